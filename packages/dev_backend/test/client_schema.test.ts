@@ -17,7 +17,9 @@ const clientTypeNames = schemaSdlFiles(join(schemaDir, 'client')).flatMap((file)
 describe('the client schema', () => {
   const backend = useQuietBackend();
 
-  async function post(query: string): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
+  async function post(
+    query: string,
+  ): Promise<{ status: number; body: { data?: unknown; errors?: { message: string }[] } }> {
     const res = await fetch(`${backend.url}/api/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -27,7 +29,9 @@ describe('the client schema', () => {
   }
 
   it('is not part of the SDL the backend executes', () => {
-    expect(clientTypeNames).toEqual(expect.arrayContaining(['ShopFilter', 'ShopFilterWidgetStateProperties']));
+    expect(clientTypeNames).toEqual(
+      expect.arrayContaining(['ShopFilter', 'ShopFilterWidgetStateProperties']),
+    );
     const served = buildExecutableSchema();
     const plain = buildSchema(loadSchemaSdl());
     for (const name of clientTypeNames) {
@@ -38,7 +42,9 @@ describe('the client schema', () => {
 
   it('is absent from introspection', async () => {
     const { body } = await post('{ __schema { types { name } } }');
-    const names = (body.data as { __schema: { types: { name: string }[] } }).__schema.types.map((t) => t.name);
+    const names = (body.data as { __schema: { types: { name: string }[] } }).__schema.types.map(
+      (t) => t.name,
+    );
     expect(names).toContain('Query');
     expect(names.filter((name) => clientTypeNames.includes(name))).toEqual([]);
     const one = await post('{ __type(name: "ShopFilterWidgetStateProperties") { name } }');
@@ -46,9 +52,21 @@ describe('the client schema', () => {
   });
 
   it.each([
-    ['a fragment on a client type', 'query Q { health ...F } fragment F on ShopFilterWidgetInit { properties { currentKey } }', 'Unknown type "ShopFilterWidgetInit"'],
-    ['an inline fragment on a client type', '{ health ... on ShopFilterWidgetUpdated { __typename } }', 'Unknown type "ShopFilterWidgetUpdated"'],
-    ['a field named like a client type', '{ shopFilterWidgetStateProperties { currentKey } }', 'Cannot query field "shopFilterWidgetStateProperties"'],
+    [
+      'a fragment on a client type',
+      'query Q { health ...F } fragment F on ShopFilterWidgetInit { properties { currentKey } }',
+      'Unknown type "ShopFilterWidgetInit"',
+    ],
+    [
+      'an inline fragment on a client type',
+      '{ health ... on ShopFilterWidgetUpdated { __typename } }',
+      'Unknown type "ShopFilterWidgetUpdated"',
+    ],
+    [
+      'a field named like a client type',
+      '{ shopFilterWidgetStateProperties { currentKey } }',
+      'Cannot query field "shopFilterWidgetStateProperties"',
+    ],
   ])('refuses a document that selects it: %s', async (_name, query, message) => {
     const { status, body } = await post(query);
     expect(status).toBe(400);

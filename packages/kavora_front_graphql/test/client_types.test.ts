@@ -58,7 +58,14 @@ describe('the classes of client-only types', () => {
       ],
     ],
     [GCartSheetOpened, 'GCartSheetOpened', [['properties', 'nested', false]]],
-    [GCartSheetLine, 'GCartSheetLine', [['name', 'scalar', false], ['note', 'scalar', true]]],
+    [
+      GCartSheetLine,
+      'GCartSheetLine',
+      [
+        ['name', 'scalar', false],
+        ['note', 'scalar', true],
+      ],
+    ],
   ] as const)('%o is named %s and has exactly its declared fields', (cls, name, fields) => {
     expect(descriptorOf(cls)?.name).toBe(name);
     expect(cls.name).toBe(name);
@@ -68,7 +75,11 @@ describe('the classes of client-only types', () => {
   it('build like input classes: lists start empty, nullable fields null, a missing required field refused', () => {
     const value = opened(null, []);
     expect(value.properties.lines).toEqual([]);
-    expect([value.properties.draft, value.properties.picked, value.properties.total]).toEqual([null, null, null]);
+    expect([value.properties.draft, value.properties.picked, value.properties.total]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(() => new GCartSheetIdle()).toThrow(GNestedFieldError);
   });
 
@@ -109,7 +120,9 @@ const serverSchema: SourceFile[] = [
   },
 ];
 const clientFile = (text: string): SourceFile => ({ path: 'schema/client/panel.graphql', text });
-const panel = clientFile('scalar Draft\ntype Panel @unprefixed { draft: Draft kind: Kind! }\ntype PanelShown { panel: Panel! }');
+const panel = clientFile(
+  'scalar Draft\ntype Panel @unprefixed { draft: Draft kind: Kind! }\ntype PanelShown { panel: Panel! }',
+);
 
 function problemsOf(client: SourceFile, documents: SourceFile[] = []): string[] {
   try {
@@ -142,7 +155,12 @@ describe('the client schema', () => {
   it.each([
     [
       'a fragment on a client type',
-      [{ path: 'src/queries/p.graphql', text: 'query P { shop { name } } fragment F on PanelShown { panel { kind } }' }],
+      [
+        {
+          path: 'src/queries/p.graphql',
+          text: 'query P { shop { name } } fragment F on PanelShown { panel { kind } }',
+        },
+      ],
       'Unknown type "PanelShown"',
     ],
     [
@@ -155,13 +173,29 @@ describe('the client schema', () => {
   });
 
   it.each([
-    ['an extension of a server type', 'extend type Query { panel: Int }', 'schema/client/panel.graphql:1:1: The client schema cannot extend "Query": its types stay out of the server\'s types.'],
-    ['a union', 'type A { a: Int } union U = A', 'schema/client/panel.graphql:1:19: The client schema holds object types and scalars only: the union type "U" is not supported.'],
+    [
+      'an extension of a server type',
+      'extend type Query { panel: Int }',
+      'schema/client/panel.graphql:1:1: The client schema cannot extend "Query": its types stay out of the server\'s types.',
+    ],
+    [
+      'a union',
+      'type A { a: Int } union U = A',
+      'schema/client/panel.graphql:1:19: The client schema holds object types and scalars only: the union type "U" is not supported.',
+    ],
     ['an enum', 'enum Mode { ON OFF }', 'the enum type "Mode" is not supported.'],
     ['an input', 'input In { a: Int }', 'the input object type "In" is not supported.'],
-    ['a field of a server object type', 'type P { shop: Shop }', 'schema/client/panel.graphql:1:10: The client field "P.shop" has the server\'s type "Shop": a client type holds scalars, enums and client types.'],
+    [
+      'a field of a server object type',
+      'type P { shop: Shop }',
+      'schema/client/panel.graphql:1:10: The client field "P.shop" has the server\'s type "Shop": a client type holds scalars, enums and client types.',
+    ],
     ['a field with arguments', 'type P { a(x: Int): Int }', 'The client field "P.a" cannot take arguments.'],
-    ['a field named like a member of the classes', 'type P { equals: Int }', 'The client field "P.equals" clashes with a member of the generated classes.'],
+    [
+      'a field named like a member of the classes',
+      'type P { equals: Int }',
+      'The client field "P.equals" clashes with a member of the generated classes.',
+    ],
     ['a type the server has', 'type Shop { a: Int }', 'Type "Shop" already exists in the schema.'],
   ])('refuses %s', (_name, text, message) => {
     expect(problemsOf(clientFile(text)).join('\n')).toContain(message);
@@ -183,7 +217,8 @@ describe('the committed client classes', () => {
 
   it('are checked like the others: a changed or removed client file makes the check fail', () => {
     temp = mkdtempSync(join(tmpdir(), 'kavora-client-gen-test-'));
-    for (const dir of ['src', 'test/fixtures/examples']) cpSync(join(packageDir, dir), join(temp, dir), { recursive: true });
+    for (const dir of ['src', 'test/fixtures/examples'])
+      cpSync(join(packageDir, dir), join(temp, dir), { recursive: true });
     const sdl = join(temp, 'src/schema/client/shop_filter_widget.graphql');
     writeFileSync(sdl, readFileSync(sdl, 'utf8').replace('currentKey: String', 'currentKey: String!'));
     expect(run(temp, true).message).toContain('  differs: src/schema/client/gen/shop_filter_widget.gql.ts');

@@ -61,7 +61,10 @@ export interface ClientSchema {
 }
 
 function kindText(kind: Kind): string {
-  return kind.replace(/Definition$|Extension$/, '').replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
+  return kind
+    .replace(/Definition$|Extension$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .toLowerCase();
 }
 
 function className(node: ObjectTypeDefinitionNode): string {
@@ -83,7 +86,9 @@ export function buildClientSchema(server: GraphQLSchema, files: readonly SourceF
     for (const definition of ast.definitions) {
       if (definition.kind === Kind.OBJECT_TYPE_DEFINITION) {
         if (definition.interfaces?.length) {
-          problems.push(problemAt(definition, `The client type "${definition.name.value}" cannot implement interfaces.`));
+          problems.push(
+            problemAt(definition, `The client type "${definition.name.value}" cannot implement interfaces.`),
+          );
         }
         classNames.set(definition.name.value, className(definition));
       } else if (definition.kind === Kind.SCALAR_TYPE_DEFINITION) {
@@ -112,7 +117,10 @@ export function buildClientSchema(server: GraphQLSchema, files: readonly SourceF
   try {
     schema = extendSchema(
       server,
-      { kind: Kind.DOCUMENT, definitions: [...clientDirectives, ...parsed.flatMap(({ ast }) => ast.definitions)] },
+      {
+        kind: Kind.DOCUMENT,
+        definitions: [...clientDirectives, ...parsed.flatMap(({ ast }) => ast.definitions)],
+      },
       { assumeValidSDL: false },
     );
   } catch (error) {
@@ -163,11 +171,16 @@ export function buildClientSchema(server: GraphQLSchema, files: readonly SourceF
       for (const field of Object.values(type.getFields())) {
         const node = field.astNode!;
         if (field.args.length > 0) {
-          problems.push(problemAt(node, `The client field "${type.name}.${field.name}" cannot take arguments.`));
+          problems.push(
+            problemAt(node, `The client field "${type.name}.${field.name}" cannot take arguments.`),
+          );
         }
         if (reservedFieldNames.has(field.name)) {
           problems.push(
-            problemAt(node, `The client field "${type.name}.${field.name}" clashes with a member of the generated classes.`),
+            problemAt(
+              node,
+              `The client field "${type.name}.${field.name}" clashes with a member of the generated classes.`,
+            ),
           );
           continue;
         }

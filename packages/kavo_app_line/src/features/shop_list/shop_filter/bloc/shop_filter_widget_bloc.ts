@@ -31,17 +31,20 @@ export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilter
     super(new GShopFilterWidgetInit());
     this.on(_Start, (_e, emit) => this.#handleStart(emit));
     this.on(_Updated, (_e, emit) => {
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(this.#properties(this.state.properties.currentKey))));
+      const properties = this.#properties(this.state.properties.currentKey);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
     this.on(_SetFilter, (event, emit) => {
       this.repository.setShopFilter(event.key, event.value);
       this.onSetShopFilter(this.repository.shopFilter);
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(this.#properties(event.key))));
+      const properties = this.#properties(event.key);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
     this.on(_ResetFilter, (_e, emit) => {
       this.repository.resetShopFilter();
       this.onResetShopFilter();
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(this.#properties(null))));
+      const properties = this.#properties(null);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
   }
 
@@ -49,7 +52,8 @@ export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilter
     this.#subscription ??= this.repository.shopFilterRx.pipe(skip(1)).subscribe(() => {
       if (!this.isClosed) this.add(new _Updated());
     });
-    emit(new GShopFilterWidgetStated((b) => b.properties.replace(this.#properties(this.state.properties.currentKey))));
+    const properties = this.#properties(this.state.properties.currentKey);
+    emit(new GShopFilterWidgetStated((b) => b.properties.replace(properties)));
   }
 
   #properties(currentKey: string | null): ShopFilterWidgetStateProperties {
