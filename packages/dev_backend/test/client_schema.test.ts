@@ -8,7 +8,7 @@ import { buildExecutableSchema } from '../src/graphql/executable_schema';
 import { useQuietBackend } from './support/graphql_over_http';
 
 /** The types the client schema (beside the served SDL) defines: the app's own, never the server's. */
-const clientTypeNames = schemaSdlFiles(join(schemaDir, 'client')).flatMap((file) =>
+const clientTypeNames = schemaSdlFiles(join(schemaDir, '..', 'client_schema')).flatMap((file) =>
   parse(readFileSync(file, 'utf8')).definitions.flatMap((d) =>
     d.kind === Kind.OBJECT_TYPE_DEFINITION || d.kind === Kind.SCALAR_TYPE_DEFINITION ? [d.name.value] : [],
   ),

@@ -35,14 +35,14 @@ interface Project {
 export const projects: readonly Project[] = [
   {
     schemaDir: 'src/schema',
-    clientSchemaDir: 'src/schema/client',
+    clientSchemaDir: 'src/client_schema',
     documentRoots: ['src/fragments', 'src/queries', 'src/mutations'],
     genRoot: 'src',
     layout: packageLayout,
   },
   {
     schemaDir: 'test/fixtures/examples/schema',
-    clientSchemaDir: 'test/fixtures/examples/schema/client',
+    clientSchemaDir: 'test/fixtures/examples/client_schema',
     documentRoots: ['test/fixtures/examples/documents'],
     genRoot: 'test/fixtures/examples',
     layout: exampleLayout,

@@ -11,7 +11,7 @@ import {
   GCartSheetIdle,
   GCartSheetLine,
   GCartSheetOpened,
-} from './fixtures/examples/schema/client/gen/cart_sheet.gql';
+} from './fixtures/examples/client_schema/gen/cart_sheet.gql';
 import { GItemType } from './fixtures/examples/schema/gen/schema_enums.gql';
 
 /** The app value the examples' client scalar `SheetDraft` stands for. */
@@ -119,7 +119,7 @@ const serverSchema: SourceFile[] = [
     text: 'type Query { shop: Shop }\ntype Shop { name: String! }\nenum Kind { A B }',
   },
 ];
-const clientFile = (text: string): SourceFile => ({ path: 'schema/client/panel.graphql', text });
+const clientFile = (text: string): SourceFile => ({ path: 'client_schema/panel.graphql', text });
 const panel = clientFile(
   'scalar Draft\ntype Panel @unprefixed { draft: Draft kind: Kind! }\ntype PanelShown { panel: Panel! }',
 );
@@ -137,13 +137,13 @@ function problemsOf(client: SourceFile, documents: SourceFile[] = []): string[] 
 describe('the client schema', () => {
   it('gives classes of its own beside the schema and stays out of the schema documents are checked against', () => {
     const result = generate({ schemaFiles: serverSchema, documentFiles: [], clientSchemaFiles: [panel] });
-    const file = result.files.get('schema/client/gen/panel.gql.ts')!;
+    const file = result.files.get('client_schema/gen/panel.gql.ts')!;
     expect(file).toContain('export class Panel extends GValue<PanelBuilder>');
     expect(file).toContain('export class GPanelShown extends GValue<GPanelShownBuilder>');
     expect(file).toContain("['draft', mapped('Draft'), NULLABLE],");
-    expect(file).toContain("import { GKind } from '../../../src/schema/gen/schema_enums.gql';");
+    expect(file).toContain("import { GKind } from '../../src/schema/gen/schema_enums.gql';");
     expect(result.files.get('src/schema/gen/serializers.gql.ts')).toContain(
-      "import '../../../schema/client/gen/panel.gql';",
+      "import '../../../client_schema/gen/panel.gql';",
     );
     for (const name of ['Panel', 'PanelShown', 'Draft']) {
       expect(result.schema.getType(name), name).toBeUndefined();
@@ -176,19 +176,19 @@ describe('the client schema', () => {
     [
       'an extension of a server type',
       'extend type Query { panel: Int }',
-      'schema/client/panel.graphql:1:1: The client schema cannot extend "Query": its types stay out of the server\'s types.',
+      'client_schema/panel.graphql:1:1: The client schema cannot extend "Query": its types stay out of the server\'s types.',
     ],
     [
       'a union',
       'type A { a: Int } union U = A',
-      'schema/client/panel.graphql:1:19: The client schema holds object types and scalars only: the union type "U" is not supported.',
+      'client_schema/panel.graphql:1:19: The client schema holds object types and scalars only: the union type "U" is not supported.',
     ],
     ['an enum', 'enum Mode { ON OFF }', 'the enum type "Mode" is not supported.'],
     ['an input', 'input In { a: Int }', 'the input object type "In" is not supported.'],
     [
       'a field of a server object type',
       'type P { shop: Shop }',
-      'schema/client/panel.graphql:1:10: The client field "P.shop" has the server\'s type "Shop": a client type holds scalars, enums and client types.',
+      'client_schema/panel.graphql:1:10: The client field "P.shop" has the server\'s type "Shop": a client type holds scalars, enums and client types.',
     ],
     ['a field with arguments', 'type P { a(x: Int): Int }', 'The client field "P.a" cannot take arguments.'],
     [
@@ -219,13 +219,13 @@ describe('the committed client classes', () => {
     temp = mkdtempSync(join(tmpdir(), 'kavora-client-gen-test-'));
     for (const dir of ['src', 'test/fixtures/examples'])
       cpSync(join(packageDir, dir), join(temp, dir), { recursive: true });
-    const sdl = join(temp, 'src/schema/client/shop_filter_widget.graphql');
+    const sdl = join(temp, 'src/client_schema/shop_filter_widget.graphql');
     writeFileSync(sdl, readFileSync(sdl, 'utf8').replace('currentKey: String', 'currentKey: String!'));
-    expect(run(temp, true).message).toContain('  differs: src/schema/client/gen/shop_filter_widget.gql.ts');
+    expect(run(temp, true).message).toContain('  differs: src/client_schema/gen/shop_filter_widget.gql.ts');
     unlinkSync(sdl);
     const check = run(temp, true);
     expect(check.ok).toBe(false);
-    expect(check.message).toContain('  no longer generated: src/schema/client/gen/shop_filter_widget.gql.ts');
+    expect(check.message).toContain('  no longer generated: src/client_schema/gen/shop_filter_widget.gql.ts');
     expect(check.message).toContain('  differs: src/schema/gen/serializers.gql.ts');
   }, 30_000); // generates the whole package twice: slow on a busy machine
 });

@@ -73,13 +73,9 @@ import '../src/schema/gen/serializers.gql';
 
 const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
-/** The .graphql files below `dir`, without generated folders and the client schema (not the server's). */
 function graphqlTexts(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => {
-      const folders = name.split(/[\\/]/);
-      return name.endsWith('.graphql') && !folders.includes('gen') && !folders.includes('client');
-    })
+    .filter((name) => name.endsWith('.graphql') && !name.split(/[\\/]/).includes('gen'))
     .sort()
     .map((name) => readFileSync(join(dir, name), 'utf8'));
 }

@@ -1,5 +1,5 @@
 // The client schema: types that exist only in the app (a view's states, say), written as SDL in a
-// folder of their own beside the schema (`src/schema/client/`). The generator alone reads them: the
+// folder of their own beside the schema's (`src/client_schema/`). The generator alone reads them: the
 // server's schema, which the backend executes and documents are checked against, never holds them,
 // so no document can select them. Each object type becomes a value class, like an input type, with
 // every field it declares; a custom scalar stands for a type of the app's own (see

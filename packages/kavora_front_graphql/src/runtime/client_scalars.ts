@@ -1,5 +1,5 @@
 /**
- * The app's own types that the custom scalars of the client schema (`src/schema/client/`) stand for,
+ * The app's own types that the custom scalars of the client schema (`src/client_schema/`) stand for,
  * by scalar name. The generator types a field of such a scalar as `GClientScalars['<Scalar>']`; the
  * app declares each scalar's type beside the type itself, so this package never imports the app:
  *

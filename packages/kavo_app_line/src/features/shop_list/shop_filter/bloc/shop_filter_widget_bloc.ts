@@ -3,7 +3,7 @@ import {
   GShopFilterWidgetStated,
   GShopFilterWidgetUpdated,
   ShopFilterWidgetStateProperties,
-} from 'kavora_front_graphql/schema/client/gen/shop_filter_widget.gql';
+} from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';

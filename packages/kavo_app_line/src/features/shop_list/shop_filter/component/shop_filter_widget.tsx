@@ -1,7 +1,7 @@
 import {
   GShopFilterWidgetInit,
   GShopFilterWidgetUpdated,
-} from 'kavora_front_graphql/schema/client/gen/shop_filter_widget.gql';
+} from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
 import { KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
