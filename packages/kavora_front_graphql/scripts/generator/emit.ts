@@ -29,6 +29,8 @@ export interface Layout {
   readonly registrySlotFile: string;
   /** The types of a server's resolvers (arguments and answers), read from the schema alone. */
   readonly resolverTypesFile: string;
+  /** What the client schema's classes add to the runtime (their base class, their scalars' type). */
+  readonly clientRuntimeFile: string;
 }
 
 export const packageLayout: Layout = {
@@ -38,6 +40,7 @@ export const packageLayout: Layout = {
   registryFile: 'src/schema/gen/serializers.gql.ts',
   registrySlotFile: 'src/schema/gen/registry_slot.gql.ts',
   resolverTypesFile: 'src/schema/gen/resolver_types.gql.ts',
+  clientRuntimeFile: 'src/client_schema/client_runtime.ts',
 };
 
 /** Where each exported name is defined, so that a file can import what it refers to. */
@@ -226,7 +229,7 @@ function specTs(w: FileWriter, type: TypeRef): string {
     case 'list':
       return `${w.rt('list')}(${specTs(w, type.of)}${type.nullableElements ? ', true' : ''})`;
     case 'mapped':
-      return `${w.rt('mapped')}(${quote(type.name)})`;
+      return `${w.ref('clientScalar', true)}(${quote(type.name)})`;
     default:
       return `() => ${w.ref(refName(type)!, true)}`;
   }
@@ -265,13 +268,20 @@ function emitValueClass(
   w: FileWriter,
   name: string,
   fields: readonly FieldModel[],
-  options: { preset?: string; implementsNames?: readonly string[]; interfaces?: readonly string[] } = {},
+  options: {
+    preset?: string;
+    implementsNames?: readonly string[];
+    interfaces?: readonly string[];
+    /** The base class and its definition function when not `GValue` and `defineValue`. */
+    base?: { readonly cls: string; readonly define: string };
+  } = {},
 ): void {
   const all = options.preset !== undefined ? [typenameField(), ...fields] : [...fields];
   const impl = options.implementsNames?.length
     ? ` implements ${options.implementsNames.map((n) => w.ref(n, false)).join(', ')}`
     : '';
-  w.line(`export class ${name} extends ${w.rt('GValue')}<${name}Builder>${impl} {`);
+  const base = options.base !== undefined ? w.ref(options.base.cls, true) : w.rt('GValue');
+  w.line(`export class ${name} extends ${base}<${name}Builder>${impl} {`);
   w.line(`  declare static readonly serializer: ${w.rt('GStructuredSerializer', false)}<${name}>;`);
   for (const field of all)
     w.line(`  declare readonly ${field.name}: ${valueTs(w, field.type)}${field.nullable ? ' | null' : ''};`);
@@ -291,10 +301,11 @@ function emitValueClass(
   const interfaces = options.interfaces?.length
     ? `, { ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
     : `, { ${w.registry()} }`;
+  const define = options.base !== undefined ? w.ref(options.base.define, true) : w.rt('defineValue');
   if (specs.length === 0) {
-    w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', []${interfaces});`);
+    w.line(`${define}(${name}, ${name}Builder, '${name}', []${interfaces});`);
   } else {
-    w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', [`);
+    w.line(`${define}(${name}, ${name}Builder, '${name}', [`);
     for (const spec of specs) w.line(spec);
     w.line(`]${interfaces});`);
   }
@@ -514,7 +525,10 @@ export function clientGenPath(source: string): string {
   return posix.join(posix.dirname(source), 'gen', posix.basename(source).replace(/\.graphql$/, '.gql.ts'));
 }
 
-export function defineClientNames(names: NameTable, file: ClientFileModel): void {
+export function defineClientNames(names: NameTable, file: ClientFileModel, layout: Layout): void {
+  for (const name of ['clientScalar', 'defineClientValue', 'GClientValue']) {
+    if (names.fileOf(name) === undefined) names.define(name, layout.clientRuntimeFile);
+  }
   const path = clientGenPath(file.source);
   for (const type of file.types) {
     names.define(type.name, path);
@@ -525,7 +539,8 @@ export function defineClientNames(names: NameTable, file: ClientFileModel): void
 export function emitClientFile(names: NameTable, file: ClientFileModel, layout: Layout): { path: string; content: string } {
   const path = clientGenPath(file.source);
   const w = new FileWriter(path, names, `Client-only classes of ${file.source}.`, layout);
-  for (const type of file.types) emitValueClass(w, type.name, type.fields);
+  const base = { cls: 'GClientValue', define: 'defineClientValue' };
+  for (const type of file.types) emitValueClass(w, type.name, type.fields, { base });
   return { path, content: w.toString() };
 }
 

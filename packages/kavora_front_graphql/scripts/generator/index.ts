@@ -191,7 +191,7 @@ export function generate(input: GenerationInput): GenerationResult {
   const names = new NameTable();
   defineSchemaNames(names, enums, inputs, layout);
   for (const output of outputs) defineDocumentNames(names, output);
-  for (const file of clientFiles) defineClientNames(names, file);
+  for (const file of clientFiles) defineClientNames(names, file, layout);
   if (names.problems.length) throw new GenerationError(names.problems);
 
   const files = new Map<string, string>();

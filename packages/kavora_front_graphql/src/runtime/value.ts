@@ -58,42 +58,17 @@ export interface GSpecialSpec {
 }
 
 /**
- * A field of a custom scalar of the client schema: a value of the app's own type for that scalar
- * (`GClientScalars`), held as it is. It is compared with its own `equals` and has no JSON form.
- */
-export interface GMappedSpec {
-  readonly $mapped: GTypeToken;
-}
-
-/**
  * A field's type: a scalar by its GraphQL name, a thunk of a generated class, enum or abstract field
- * (so that tables may name classes defined further down or in files that import this one), a list,
- * a special type, or an app value of a client scalar.
+ * (so that tables may name classes defined further down or in files that import this one) or of a
+ * client scalar's token (`clientScalar`), a list, or a special type.
  */
-export type GFieldTypeSpec = GScalarName | (() => object) | GListSpec | GSpecialSpec | GMappedSpec;
+export type GFieldTypeSpec = GScalarName | (() => object) | GListSpec | GSpecialSpec;
 
 /** One field: name in the class, type, flags (`NULLABLE`), preset of a new builder. */
 export type GFieldSpec = readonly [name: string, type: GFieldTypeSpec, flags?: number, preset?: unknown];
 
 export function list(of: GFieldTypeSpec, nullableElements = false): GListSpec {
   return { $list: of, nullableElements };
-}
-
-const mappedTokens = new Map<string, GTypeToken>();
-
-/** The type of a client scalar's field, by the scalar's name (one token per name). */
-export function mapped(scalar: string): GMappedSpec {
-  let token = mappedTokens.get(scalar);
-  if (!token) {
-    token = Object.freeze({ typeName: scalar });
-    nameTypeKey(token, scalar);
-    mappedTokens.set(scalar, token);
-  }
-  return { $mapped: token };
-}
-
-function isMappedToken(key: GTypeKey): boolean {
-  return typeof key === 'object' && mappedTokens.get((key as Partial<GTypeToken>).typeName ?? '') === key;
 }
 
 /** A preset computed when the class is first used (a parsed document, for instance). */
@@ -192,7 +167,6 @@ function resolveType(
     const element = resolveType(spec.$list, spec.nullableElements).type;
     return { type: listFullType(element, nullable), nested: null };
   }
-  if ('$mapped' in spec) return { type: fullType(spec.$mapped, [], nullable), nested: null };
   return { type: fullType(spec.$special, [], nullable), nested: null };
 }
 
@@ -403,10 +377,7 @@ function fieldEquals(compare: Compare, a: unknown, b: unknown): boolean {
   }
 }
 
-/**
- * Equality of field values: numbers by value, values by their equality, lists element by element,
- * and any other object by its own `equals` (the app's values of client scalars), else by identity.
- */
+/** Equality of field values: numbers by value, values by their equality, lists element by element. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || a === undefined || b === null || b === undefined) return false;
@@ -421,9 +392,6 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
     return true;
-  }
-  if (ta === 'object' && typeof (a as { equals?: unknown }).equals === 'function') {
-    return (a as { equals(other: unknown): boolean }).equals(b) === true;
   }
   return false;
 }
@@ -466,10 +434,6 @@ export function valueHash(value: unknown): number {
   }
   const own = (value as { hashCode?: unknown }).hashCode;
   if (typeof own === 'number') return own;
-  if (typeof own === 'function') {
-    const hash: unknown = (own as () => unknown).call(value);
-    if (typeof hash === 'number') return hash;
-  }
   return identityHash(value as object);
 }
 
@@ -788,7 +752,8 @@ function fieldKind(f: GField): GFieldInfo['kind'] {
   if (f.compare !== Compare.Value) return 'special';
   const root: GTypeKey = f.type.root;
   if (Object.values(GScalarType).includes(root as never)) return 'scalar';
-  if (isMappedToken(root)) return 'mapped';
+  // A token that is neither a scalar nor special: a client scalar's.
+  if ('typeName' in root) return 'mapped';
   if (isEnumClass(root)) return 'enum';
   return 'abstract';
 }
