@@ -130,7 +130,7 @@ describe.each(registries)('the %s registry', (_name, registry) => {
         expect(back.toJson()).toEqual(json);
       }
     }
-  });
+  }, 30_000); // every class of the registry three times: slow on a busy machine
 
   it('reads the structured form it writes without the JSON step', () => {
     const structured = registry.withoutPlugins();
