@@ -59,8 +59,8 @@ export interface GSpecialSpec {
 
 /**
  * A field's type: a scalar by its GraphQL name, a thunk of a generated class, enum or abstract field
- * (so that tables may name classes defined further down or in files that import this one), a list,
- * or a special type.
+ * (so that tables may name classes defined further down or in files that import this one) or of a
+ * client scalar's token (`clientScalar`), a list, or a special type.
  */
 export type GFieldTypeSpec = GScalarName | (() => object) | GListSpec | GSpecialSpec;
 
@@ -718,7 +718,7 @@ export interface GFieldInfo {
   readonly name: string;
   readonly key: string;
   readonly nullable: boolean;
-  readonly kind: 'scalar' | 'enum' | 'nested' | 'abstract' | 'list' | 'special';
+  readonly kind: 'scalar' | 'enum' | 'nested' | 'abstract' | 'list' | 'special' | 'mapped';
   readonly type: GFullType;
   readonly typeName: string;
   readonly nullableElements: boolean;
@@ -752,6 +752,8 @@ function fieldKind(f: GField): GFieldInfo['kind'] {
   if (f.compare !== Compare.Value) return 'special';
   const root: GTypeKey = f.type.root;
   if (Object.values(GScalarType).includes(root as never)) return 'scalar';
+  // A token that is neither a scalar nor special: a client scalar's.
+  if ('typeName' in root) return 'mapped';
   if (isEnumClass(root)) return 'enum';
   return 'abstract';
 }
