@@ -138,8 +138,8 @@ describe('the client schema', () => {
   it('gives classes of its own beside the schema and stays out of the schema documents are checked against', () => {
     const result = generate({ schemaFiles: serverSchema, documentFiles: [], clientSchemaFiles: [panel] });
     const file = result.files.get('client_schema/gen/panel.gql.ts')!;
-    expect(file).toContain('export class Panel extends GClientValue<PanelBuilder>');
-    expect(file).toContain('export class GPanelShown extends GClientValue<GPanelShownBuilder>');
+    expect(file).toContain('export class Panel extends GValue<PanelBuilder>');
+    expect(file).toContain('export class GPanelShown extends GValue<GPanelShownBuilder>');
     expect(file).toContain("['draft', clientScalar('Draft'), NULLABLE],");
     expect(file).toContain("import { GKind } from '../../src/schema/gen/schema_enums.gql';");
     expect(result.files.get('src/schema/gen/serializers.gql.ts')).toContain(

@@ -29,7 +29,7 @@ export interface Layout {
   readonly registrySlotFile: string;
   /** The types of a server's resolvers (arguments and answers), read from the schema alone. */
   readonly resolverTypesFile: string;
-  /** What the client schema's classes add to the runtime (their base class, their scalars' type). */
+  /** What the client schema's classes add to the runtime (the type token of their scalars). */
   readonly clientRuntimeFile: string;
 }
 
@@ -272,16 +272,13 @@ function emitValueClass(
     preset?: string;
     implementsNames?: readonly string[];
     interfaces?: readonly string[];
-    /** The base class and its definition function when not `GValue` and `defineValue`. */
-    base?: { readonly cls: string; readonly define: string };
   } = {},
 ): void {
   const all = options.preset !== undefined ? [typenameField(), ...fields] : [...fields];
   const impl = options.implementsNames?.length
     ? ` implements ${options.implementsNames.map((n) => w.ref(n, false)).join(', ')}`
     : '';
-  const base = options.base !== undefined ? w.ref(options.base.cls, true) : w.rt('GValue');
-  w.line(`export class ${name} extends ${base}<${name}Builder>${impl} {`);
+  w.line(`export class ${name} extends ${w.rt('GValue')}<${name}Builder>${impl} {`);
   w.line(`  declare static readonly serializer: ${w.rt('GStructuredSerializer', false)}<${name}>;`);
   for (const field of all)
     w.line(`  declare readonly ${field.name}: ${valueTs(w, field.type)}${field.nullable ? ' | null' : ''};`);
@@ -301,7 +298,7 @@ function emitValueClass(
   const interfaces = options.interfaces?.length
     ? `, { ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
     : `, { ${w.registry()} }`;
-  const define = options.base !== undefined ? w.ref(options.base.define, true) : w.rt('defineValue');
+  const define = w.rt('defineValue');
   if (specs.length === 0) {
     w.line(`${define}(${name}, ${name}Builder, '${name}', []${interfaces});`);
   } else {
@@ -526,9 +523,7 @@ export function clientGenPath(source: string): string {
 }
 
 export function defineClientNames(names: NameTable, file: ClientFileModel, layout: Layout): void {
-  for (const name of ['clientScalar', 'defineClientValue', 'GClientValue']) {
-    if (names.fileOf(name) === undefined) names.define(name, layout.clientRuntimeFile);
-  }
+  if (names.fileOf('clientScalar') === undefined) names.define('clientScalar', layout.clientRuntimeFile);
   const path = clientGenPath(file.source);
   for (const type of file.types) {
     names.define(type.name, path);
@@ -539,8 +534,7 @@ export function defineClientNames(names: NameTable, file: ClientFileModel, layou
 export function emitClientFile(names: NameTable, file: ClientFileModel, layout: Layout): { path: string; content: string } {
   const path = clientGenPath(file.source);
   const w = new FileWriter(path, names, `Client-only classes of ${file.source}.`, layout);
-  const base = { cls: 'GClientValue', define: 'defineClientValue' };
-  for (const type of file.types) emitValueClass(w, type.name, type.fields, { base });
+  for (const type of file.types) emitValueClass(w, type.name, type.fields);
   return { path, content: w.toString() };
 }
 
