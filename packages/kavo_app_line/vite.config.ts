@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 
 import react from '@vitejs/plugin-react';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { precompress } from './scripts/precompress.ts';
+import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
 
@@ -150,7 +151,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
