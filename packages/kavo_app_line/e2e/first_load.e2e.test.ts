@@ -137,6 +137,8 @@ describe('the first load and the service web pages', () => {
         'advertisement_shop_module_operations',
         'shop_estimated_delivery_fee_list_operations',
         'firebase_model',
+        // The table of all icons: the first screen draws the home's own icons.
+        'kavora-kds',
       ]) {
         expect(loads(later)).toEqual([later, [false]]);
       }
