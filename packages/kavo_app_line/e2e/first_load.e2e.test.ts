@@ -139,6 +139,8 @@ describe('the first load and the service web pages', () => {
         'firebase_model',
         // The table of all icons: the first screen draws the home's own icons.
         'kavora-kds',
+        // The route table's page loaders, with the file lists of every page.
+        'page_modules',
       ]) {
         expect(loads(later)).toEqual([later, [false]]);
       }
