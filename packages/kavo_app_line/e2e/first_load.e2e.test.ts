@@ -141,6 +141,8 @@ describe('the first load and the service web pages', () => {
         'kavora-kds',
         // The route table's page loaders, with the file lists of every page.
         'page_modules',
+        // The table of all pictures: the first screen draws the default item and fallback pictures.
+        'kv_pictures',
       ]) {
         expect(loads(later)).toEqual([later, [false]]);
       }
