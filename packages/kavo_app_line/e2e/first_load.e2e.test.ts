@@ -143,6 +143,8 @@ describe('the first load and the service web pages', () => {
         'page_modules',
         // The table of all pictures: the first screen draws the default item and fallback pictures.
         'kv_pictures',
+        // The other tabs' loaders, with the file lists of every tab.
+        'home_tab_modules',
       ]) {
         expect(loads(later)).toEqual([later, [false]]);
       }
