@@ -129,7 +129,9 @@ export class RowWindow {
    * stands until the scroller's first resize report, which comes after the browser's own layout.
    */
   attach(element: HTMLElement | null, { readAfterLayout = false }: { readonly readAfterLayout?: boolean } = {}): void {
-    this.detach();
+    // The rows mounted so far (a list placed ahead renders its first rows before it is attached)
+    // stay observed.
+    this.stopFollowing();
     this.scrollElement = element;
     if (!element) return;
     const canObserve = typeof ResizeObserver !== 'undefined';
@@ -165,11 +167,15 @@ export class RowWindow {
   }
 
   detach(): void {
+    this.stopFollowing();
+    this.rowObserver?.disconnect();
+    this.rowObserver = null;
+  }
+
+  private stopFollowing(): void {
     for (const undo of this.detachScroll.splice(0)) undo();
     this.viewportObserver?.disconnect();
     this.viewportObserver = null;
-    this.rowObserver?.disconnect();
-    this.rowObserver = null;
     this.scrollElement = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
