@@ -202,7 +202,8 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         onCategoryBarHeight={setCategoryTabHeight}
         onReviewHeaderHeight={setReviewHeaderHeight}
       />
-      {couponCount > 0 && props.couponInfo ? (
+      {/* Hidden until the header content has scrolled away: drawn after the first screen. */}
+      {firstScreenDrawn && couponCount > 0 && props.couponInfo ? (
         <FloatingCouponWithLogging
           scrollRef={main}
           threshold={contentHeight}
