@@ -13,7 +13,7 @@
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
@@ -177,14 +177,20 @@ async function startUpRun({ dir, harness, samples }: Build): Promise<void> {
   samples.memberKb.push(member.gzipBytes / 1024);
 }
 
-async function browsingRun({ harness, samples }: Build): Promise<void> {
+/** A fresh context with the member logged in on the area top, the CPU slowed. */
+async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${harness.backend.url}/login`);
+  await loginThroughLinePopup(page);
+  await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+  await throttle(page);
+  return { context, page };
+}
+
+async function browsingRun({ harness, samples }: Build): Promise<void> {
+  const { context, page } = await memberOnAreaTop(harness);
   try {
-    const page = await context.newPage();
-    await page.goto(`${harness.backend.url}/login`);
-    await loginThroughLinePopup(page);
-    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    await throttle(page);
     samples.listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
     await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     samples.toShop.push(
@@ -203,13 +209,8 @@ async function browsingRun({ harness, samples }: Build): Promise<void> {
  * area, whose first card is the 300-item shop): nothing else the browsing run measures waits for it.
  */
 async function shopOpeningRun({ harness, samples }: Build): Promise<void> {
-  const context = await harness.browser.newContext(phone);
+  const { context, page } = await memberOnAreaTop(harness);
   try {
-    const page = await context.newPage();
-    await page.goto(`${harness.backend.url}/login`);
-    await loginThroughLinePopup(page);
-    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    await throttle(page);
     // The area top's own work after its first screen (its later chunks, the shop page's code) is done.
     await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))');
     samples.shopLongestTask.push(
