@@ -90,8 +90,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': ['error', { patterns: [intoTheBackend, relativeOutOfFolder] }],
       // "G<Name>" is the generated GraphQL classes' prefix: a class of the app's own never takes it,
-      // so a hand-written stand-in for a generated class shows up here. The shop filter bar's three
-      // bloc states, whose names are fixed, are the exceptions, each marked where it is declared.
+      // so a hand-written stand-in for a generated class shows up here. Classes of the app's own
+      // that must bear such a name are types of the client schema, and generated.
       'no-restricted-syntax': [
         'error',
         {

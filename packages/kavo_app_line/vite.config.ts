@@ -62,8 +62,11 @@ const firstRunHomeRoots = startUpChunk('first-run-home-code', {
 });
 const sharedLayers =
   /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
+// The area top's in-store price module (and the row it shares with the sponsored one) only the area
+// top shows: kept out of the chunk that other pages share, their styles (which land in the area top's
+// page chunk) are not asked for by the pages without it.
 const homeOnly =
-  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
+  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|features[\\/]shop_list[\\/](?:instore_price[\\/]module[\\/]|moloco[\\/]module[\\/]shop_module_row\.)|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 const inAreaTopList = (id: string) =>

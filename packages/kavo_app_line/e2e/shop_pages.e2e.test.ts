@@ -9,6 +9,7 @@ import {
   menuRow,
   moveMemberToCrowdedArea,
   screenshotInto,
+  swipeLeft,
   swipeUp,
 } from './shop_steps';
 
@@ -598,6 +599,69 @@ describe('the 300-item menu at phone size', () => {
     // finding of its own, outside what this test covers.)
     await page.goBack();
     await card.waitFor(wait);
+    await context.close();
+  }, 120_000);
+  it("shows the area's two hundred in-store price shops with only the cards in view mounted, and its more buttons open the in-store price list", async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-pages-instore-module');
+    await loginThroughLinePopup(page);
+    const module = page.getByTestId('instore-price-module');
+    await module.waitFor(wait);
+    await module.scrollIntoViewIfNeeded();
+    const cards = module.locator('.kv-shop-module__card');
+    await cards.first().waitFor(wait);
+    await shot(page, '13-area-top-instore-module');
+    expect(await module.locator('.kv-instore-module__slot').count()).toBeGreaterThan(100);
+    // A phone shows two cards and a part of the third; one more beyond them is mounted.
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+    const mascot = module.getByTestId('instore-price-module-mascot');
+    const opacity = () => mascot.evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe('0');
+
+    // At the row's end the end button and the mascot have grown in; still a handful of cards.
+    const row = module.locator('.kv-shop-module__row');
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(opacity, wait).toBe('1');
+    const end = module.getByTestId('instore-price-module-end');
+    await end.getByRole('button', { name: 'もっと見る' }).waitFor(wait);
+    expect(await cards.count()).toBeLessThanOrEqual(4);
+    await shot(page, '14-area-top-instore-module-end');
+
+    const inStoreList = /\/search\/delivery\/[^/]+\/100(\?|$)/;
+    await end.getByRole('button', { name: 'もっと見る' }).click();
+    await page.waitForURL(inStoreList, wait);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    // The list slides in over the area top: the picture is taken once it stands.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, wait);
+    await shot(page, '15-instore-genre-list');
+    await page.goBack();
+    await module.waitFor(wait);
+    await module.locator('.kv-instore-module__see-more').click();
+    await page.waitForURL(inStoreList, wait);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('a finger swipe up that starts on the in-store price row scrolls the area top, and one sideways scrolls the row', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'shop-pages-instore-row-swipes');
+    await loginThroughLinePopup(page);
+    const scroller = page.getByTestId('area-top-scroll');
+    const row = page.getByTestId('instore-price-module').locator('.kv-shop-module__row');
+    await row.locator('.kv-shop-module__card').first().waitFor(wait);
+    // The row in the middle of the screen, clear of the bars; no finger has touched it yet.
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const top = await whereItStops(scroller);
+    const rowLeft = () => row.evaluate((el) => el.scrollLeft);
+
+    await swipeUp(page, '[data-testid=instore-price-module] .kv-shop-module__row');
+    expect(await whereItStops(scroller)).toBeGreaterThan(top + 100);
+    expect(await rowLeft()).toBe(0);
+
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const still = await whereItStops(scroller);
+    await swipeLeft(page, '[data-testid=instore-price-module] .kv-shop-module__row');
+    await expect.poll(rowLeft, wait).toBeGreaterThan(100);
+    expect(await whereItStops(scroller)).toBe(still);
+    expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
 });

@@ -91,6 +91,31 @@ export async function chooseShibuya(page: Page): Promise<void> {
 /** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
 const touchIntervalSeconds = 0.016;
 
+/** A finger's quick swipe from one point of the screen to another, in six moves, then the finger lifts. */
+async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const moves = 6;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const at = (step: number) => start + step * touchIntervalSeconds;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+    for (let step = 1; step <= moves; step += 1) {
+      const x = from.x + ((to.x - from.x) * step) / moves;
+      const y = from.y + ((to.y - from.y) * step) / moves;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function boxOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  return box;
+}
+
 /**
  * One quick swipe up the screen over the element `selector` (from 80 % of its height to 25 %, in six
  * moves), then the finger lifts and the browser's own fling carries the list on. The touch events
@@ -98,25 +123,16 @@ const touchIntervalSeconds = 0.016;
  * fling starts from the finger's speed.
  */
 export async function swipeUp(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  const box = await boxOf(page, selector);
   const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.8);
-  const to = Math.round(box.y + box.height * 0.25);
-  const moves = 6;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const start = Date.now() / 1000;
-    const at = (step: number) => start + step * touchIntervalSeconds;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) });
-    for (let step = 1; step <= moves; step += 1) {
-      const y = from + ((to - from) * step) / moves;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
-  } finally {
-    await cdp.detach();
-  }
+  await fingerSwipe(page, { x, y: Math.round(box.y + box.height * 0.8) }, { x, y: Math.round(box.y + box.height * 0.25) });
+}
+
+/** One quick swipe leftwards over the element `selector`, at its middle height (from 80 % of its width to 20 %). */
+export async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await boxOf(page, selector);
+  const y = Math.round(box.y + box.height / 2);
+  await fingerSwipe(page, { x: Math.round(box.x + box.width * 0.8), y }, { x: Math.round(box.x + box.width * 0.2), y });
 }
 
 /** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */

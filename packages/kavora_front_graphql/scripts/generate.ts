@@ -23,6 +23,8 @@ export const packageDir = fileURLToPath(new URL('..', import.meta.url));
 
 interface Project {
   readonly schemaDir: string;
+  /** The client schema's SDL files (types of the app's own, never part of the served schema). */
+  readonly clientSchemaDir: string;
   readonly documentRoots: readonly string[];
   /** The folder below which every generated file of the project lies. */
   readonly genRoot: string;
@@ -33,12 +35,14 @@ interface Project {
 export const projects: readonly Project[] = [
   {
     schemaDir: 'src/schema',
+    clientSchemaDir: 'src/client_schema',
     documentRoots: ['src/fragments', 'src/queries', 'src/mutations'],
     genRoot: 'src',
     layout: packageLayout,
   },
   {
     schemaDir: 'test/fixtures/examples/schema',
+    clientSchemaDir: 'test/fixtures/examples/client_schema',
     documentRoots: ['test/fixtures/examples/documents'],
     genRoot: 'test/fixtures/examples',
     layout: exampleLayout,
@@ -85,6 +89,9 @@ export function run(root: string, check: boolean): RunResult {
       const result = generate({
         schemaFiles: readSchemaFiles(root, project.schemaDir),
         documentFiles: readDocumentFiles(root, project.documentRoots),
+        clientSchemaFiles: existsSync(join(root, project.clientSchemaDir))
+          ? readSchemaFiles(root, project.clientSchemaDir)
+          : [],
         layout: project.layout,
       });
       for (const [path, content] of result.files) files.set(path, content);

@@ -54,7 +54,9 @@ function isAbstract(root: unknown): root is GAbstractField<GValue> {
 function sample(cls: GValueClass, seed: number, depth = 0): GValue {
   return new (cls as unknown as new (u: (b: Record<string, unknown>) => void) => GValue)((b) => {
     for (const field of fieldsOf(cls)) {
-      if (field.name === 'G__typename' || field.kind === 'special' || (depth > 3 && field.nullable)) continue;
+      // An app value of a client scalar has no JSON form: it stays unset here.
+      const skipped = field.kind === 'special' || field.kind === 'mapped';
+      if (field.name === 'G__typename' || skipped || (depth > 3 && field.nullable)) continue;
       b[field.name] = sampleOf(field, field.type.root, seed, depth);
     }
   });
@@ -128,7 +130,7 @@ describe.each(registries)('the %s registry', (_name, registry) => {
         expect(back.toJson()).toEqual(json);
       }
     }
-  });
+  }, 30_000); // every class of the registry three times: slow on a busy machine
 
   it('reads the structured form it writes without the JSON step', () => {
     const structured = registry.withoutPlugins();

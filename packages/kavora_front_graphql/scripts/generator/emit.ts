@@ -1,6 +1,7 @@
 // Writes the TypeScript of the generated files: declarations and field tables, nothing else.
 import { posix } from 'node:path';
 
+import type { ClientFileModel } from './client';
 import {
   type ClassNode,
   type EnumModel,
@@ -28,6 +29,8 @@ export interface Layout {
   readonly registrySlotFile: string;
   /** The types of a server's resolvers (arguments and answers), read from the schema alone. */
   readonly resolverTypesFile: string;
+  /** What the client schema's classes add to the runtime (the type token of their scalars). */
+  readonly clientRuntimeFile: string;
 }
 
 export const packageLayout: Layout = {
@@ -37,6 +40,7 @@ export const packageLayout: Layout = {
   registryFile: 'src/schema/gen/serializers.gql.ts',
   registrySlotFile: 'src/schema/gen/registry_slot.gql.ts',
   resolverTypesFile: 'src/schema/gen/resolver_types.gql.ts',
+  clientRuntimeFile: 'src/client_schema/client_runtime.ts',
 };
 
 /** Where each exported name is defined, so that a file can import what it refers to. */
@@ -200,7 +204,7 @@ function scalarTs(w: FileWriter, name: string): string {
 }
 
 function refName(type: TypeRef): string | null {
-  if (type.kind === 'enum' || type.kind === 'input') return type.name;
+  if (type.kind === 'enum' || type.kind === 'input' || type.kind === 'client') return type.name;
   if (type.kind === 'node') return type.node.name;
   return null;
 }
@@ -211,6 +215,8 @@ function valueTs(w: FileWriter, type: TypeRef): string {
       return scalarTs(w, type.name);
     case 'list':
       return `${w.rt('GList', false)}<${valueTs(w, type.of)}${type.nullableElements ? ' | null' : ''}>`;
+    case 'mapped':
+      return `${w.rt('GClientScalars', false)}[${quote(type.name)}]`;
     default:
       return w.ref(refName(type)!, false);
   }
@@ -222,6 +228,8 @@ function specTs(w: FileWriter, type: TypeRef): string {
       return `'${type.name}'`;
     case 'list':
       return `${w.rt('list')}(${specTs(w, type.of)}${type.nullableElements ? ', true' : ''})`;
+    case 'mapped':
+      return `${w.ref('clientScalar', true)}(${quote(type.name)})`;
     default:
       return `() => ${w.ref(refName(type)!, true)}`;
   }
@@ -229,7 +237,7 @@ function specTs(w: FileWriter, type: TypeRef): string {
 
 /** Whether the field is held by the builder as a nested builder. */
 function hasBuilder(type: TypeRef): boolean {
-  return type.kind === 'input' || (type.kind === 'node' && type.node.kind === 'concrete');
+  return type.kind === 'input' || type.kind === 'client' || (type.kind === 'node' && type.node.kind === 'concrete');
 }
 
 function builderFieldTs(w: FileWriter, field: FieldModel): string {
@@ -260,7 +268,11 @@ function emitValueClass(
   w: FileWriter,
   name: string,
   fields: readonly FieldModel[],
-  options: { preset?: string; implementsNames?: readonly string[]; interfaces?: readonly string[] } = {},
+  options: {
+    preset?: string;
+    implementsNames?: readonly string[];
+    interfaces?: readonly string[];
+  } = {},
 ): void {
   const all = options.preset !== undefined ? [typenameField(), ...fields] : [...fields];
   const impl = options.implementsNames?.length
@@ -286,10 +298,11 @@ function emitValueClass(
   const interfaces = options.interfaces?.length
     ? `, { ${w.registry()}, interfaces: [${options.interfaces.map((n) => `'${n}'`).join(', ')}] }`
     : `, { ${w.registry()} }`;
+  const define = w.rt('defineValue');
   if (specs.length === 0) {
-    w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', []${interfaces});`);
+    w.line(`${define}(${name}, ${name}Builder, '${name}', []${interfaces});`);
   } else {
-    w.line(`${w.rt('defineValue')}(${name}, ${name}Builder, '${name}', [`);
+    w.line(`${define}(${name}, ${name}Builder, '${name}', [`);
     for (const spec of specs) w.line(spec);
     w.line(`]${interfaces});`);
   }
@@ -502,6 +515,30 @@ export function emitSchema(names: NameTable, inputs: readonly InputModel[], layo
 }
 
 // ---------------------------------------------------------------------------------------------
+// The client schema's classes.
+
+/** The generated file of a client schema file: `client/gen/<name>.gql.ts` beside it. */
+export function clientGenPath(source: string): string {
+  return posix.join(posix.dirname(source), 'gen', posix.basename(source).replace(/\.graphql$/, '.gql.ts'));
+}
+
+export function defineClientNames(names: NameTable, file: ClientFileModel, layout: Layout): void {
+  if (names.fileOf('clientScalar') === undefined) names.define('clientScalar', layout.clientRuntimeFile);
+  const path = clientGenPath(file.source);
+  for (const type of file.types) {
+    names.define(type.name, path);
+    names.define(`${type.name}Builder`, path);
+  }
+}
+
+export function emitClientFile(names: NameTable, file: ClientFileModel, layout: Layout): { path: string; content: string } {
+  const path = clientGenPath(file.source);
+  const w = new FileWriter(path, names, `Client-only classes of ${file.source}.`, layout);
+  for (const type of file.types) emitValueClass(w, type.name, type.fields);
+  return { path, content: w.toString() };
+}
+
+// ---------------------------------------------------------------------------------------------
 // The registry.
 
 export interface RegistryContents {
@@ -511,7 +548,7 @@ export interface RegistryContents {
 
 function listKey(type: TypeRef): string {
   if (type.kind === 'list') return `[${listKey(type.of)}${type.nullableElements ? '' : '!'}]`;
-  return type.kind === 'scalar' ? type.name : refName(type)!;
+  return type.kind === 'scalar' || type.kind === 'mapped' ? type.name : refName(type)!;
 }
 
 /** Collects the list types of fields, inner lists of lists included. */

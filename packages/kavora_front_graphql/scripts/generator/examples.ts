@@ -8,4 +8,5 @@ export const exampleLayout: Layout = {
   registryFile: 'test/fixtures/examples/schema/gen/serializers.gql.ts',
   registrySlotFile: 'test/fixtures/examples/schema/gen/registry_slot.gql.ts',
   resolverTypesFile: 'test/fixtures/examples/schema/gen/resolver_types.gql.ts',
+  clientRuntimeFile: 'src/client_schema/client_runtime.ts',
 };

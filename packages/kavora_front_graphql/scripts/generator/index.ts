@@ -7,11 +7,14 @@ import {
 } from 'graphql';
 
 import { sentQueryText } from '../../src/runtime/add_typename';
+import { buildClientSchema, type ClientFileModel } from './client';
 import { documentText, validateDocuments } from './documents';
 import {
+  defineClientNames,
   defineDocumentNames,
   defineSchemaNames,
   type DocumentOutput,
+  emitClientFile,
   emitDocument,
   emitRegistry,
   emitRegistrySlot,
@@ -42,6 +45,11 @@ export type { SourceFile } from './load';
 export interface GenerationInput {
   readonly schemaFiles: readonly SourceFile[];
   readonly documentFiles: readonly SourceFile[];
+  /**
+   * The client schema's SDL files: types of the app's own, built on the schema but never part of it
+   * (documents are checked against the schema alone).
+   */
+  readonly clientSchemaFiles?: readonly SourceFile[];
   /** Where generated files go; the package's own layout unless given. */
   readonly layout?: Layout;
 }
@@ -54,6 +62,10 @@ export interface GenerationResult {
   readonly fragments: readonly FragmentModel[];
   readonly enums: readonly EnumModel[];
   readonly inputs: readonly InputModel[];
+  /** The classes of the client schema, by file; empty without client schema files. */
+  readonly clientFiles: readonly ClientFileModel[];
+  /** The schema with the client's types, which only the generator sees; null without any. */
+  readonly clientSchema: GraphQLSchema | null;
 }
 
 function fragmentOrder(fragments: ReadonlyMap<string, FragmentDefinitionNode>): string[] {
@@ -173,15 +185,22 @@ export function generate(input: GenerationInput): GenerationResult {
   const { enums, inputs } = schemaModels(schema, builder);
   builder.problems.push(...resolverTypeProblems(schema));
   if (builder.problems.length) throw new GenerationError([...new Set(builder.problems)]);
+  const client = buildClientSchema(schema, input.clientSchemaFiles ?? []);
+  const clientFiles = client?.files ?? [];
 
   const names = new NameTable();
   defineSchemaNames(names, enums, inputs, layout);
   for (const output of outputs) defineDocumentNames(names, output);
+  for (const file of clientFiles) defineClientNames(names, file, layout);
   if (names.problems.length) throw new GenerationError(names.problems);
 
   const files = new Map<string, string>();
   for (const output of outputs) {
     for (const { path, content } of emitDocument(names, output, layout)) files.set(path, content);
+  }
+  for (const file of clientFiles) {
+    const { path, content } = emitClientFile(names, file, layout);
+    files.set(path, content);
   }
   files.set(layout.schemaEnumsFile, emitSchemaEnums(names, enums, layout));
   files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
@@ -192,5 +211,14 @@ export function generate(input: GenerationInput): GenerationResult {
     (path) => path !== layout.registrySlotFile && path !== layout.resolverTypesFile,
   );
   files.set(layout.registryFile, emitRegistry(names, { modules: modules.sort() }, layout));
-  return { files, schema, operations, fragments: [...fragmentModels.values()], enums, inputs };
+  return {
+    files,
+    schema,
+    operations,
+    fragments: [...fragmentModels.values()],
+    enums,
+    inputs,
+    clientFiles,
+    clientSchema: client?.schema ?? null,
+  };
 }

@@ -35,6 +35,10 @@ export type TypeRef =
   | { readonly kind: 'scalar'; readonly name: ScalarName }
   | { readonly kind: 'enum'; readonly name: string }
   | { readonly kind: 'input'; readonly name: string }
+  /** A class of the client schema (by class name). */
+  | { readonly kind: 'client'; readonly name: string }
+  /** A custom scalar of the client schema: the app's own type for it (by scalar name). */
+  | { readonly kind: 'mapped'; readonly name: string }
   | { readonly kind: 'node'; readonly node: ClassNode }
   | { readonly kind: 'list'; readonly of: TypeRef; readonly nullableElements: boolean };
 

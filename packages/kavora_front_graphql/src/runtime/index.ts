@@ -1,6 +1,7 @@
 // The runtime of the generated GraphQL value classes. Generated code is declarations plus field
 // tables; everything they do is implemented here once.
 export * from './abstract';
+export type { GClientScalars } from './client_scalars';
 export { dumpText } from './dump';
 export * from './enum';
 export * from './errors';

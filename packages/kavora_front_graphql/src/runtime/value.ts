@@ -59,8 +59,8 @@ export interface GSpecialSpec {
 
 /**
  * A field's type: a scalar by its GraphQL name, a thunk of a generated class, enum or abstract field
- * (so that tables may name classes defined further down or in files that import this one), a list,
- * or a special type.
+ * (so that tables may name classes defined further down or in files that import this one) or of a
+ * client scalar's token (`clientScalar`), a list, or a special type.
  */
 export type GFieldTypeSpec = GScalarName | (() => object) | GListSpec | GSpecialSpec;
 
@@ -377,7 +377,7 @@ function fieldEquals(compare: Compare, a: unknown, b: unknown): boolean {
   }
 }
 
-/** Equality of field values: numbers by value, values by their equality, lists element by element. */
+/** Equality of field values: numbers by value, lists element by element, values by their `equals`. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || a === undefined || b === null || b === undefined) return false;
@@ -387,13 +387,14 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 
     return (tb === 'number' || tb === 'bigint') && a == b;
   }
-  if (a instanceof GValue) return a.equals(b);
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
     return true;
   }
-  return false;
+  // Generated values, and the app's own values that client-only fields hold, by their `equals`.
+  const equals = (a as { equals?: unknown }).equals;
+  return typeof equals === 'function' && (equals as (other: unknown) => unknown).call(a, b) === true;
 }
 
 function fieldHash(compare: Compare, value: unknown): number {
@@ -434,6 +435,11 @@ export function valueHash(value: unknown): number {
   }
   const own = (value as { hashCode?: unknown }).hashCode;
   if (typeof own === 'number') return own;
+  // The app's values give theirs as a method.
+  if (typeof own === 'function') {
+    const hash: unknown = (own as () => unknown).call(value);
+    if (typeof hash === 'number') return hash;
+  }
   return identityHash(value as object);
 }
 
@@ -718,7 +724,7 @@ export interface GFieldInfo {
   readonly name: string;
   readonly key: string;
   readonly nullable: boolean;
-  readonly kind: 'scalar' | 'enum' | 'nested' | 'abstract' | 'list' | 'special';
+  readonly kind: 'scalar' | 'enum' | 'nested' | 'abstract' | 'list' | 'special' | 'mapped';
   readonly type: GFullType;
   readonly typeName: string;
   readonly nullableElements: boolean;
@@ -752,6 +758,8 @@ function fieldKind(f: GField): GFieldInfo['kind'] {
   if (f.compare !== Compare.Value) return 'special';
   const root: GTypeKey = f.type.root;
   if (Object.values(GScalarType).includes(root as never)) return 'scalar';
+  // A token that is neither a scalar nor special: a client scalar's.
+  if ('typeName' in root) return 'mapped';
   if (isEnumClass(root)) return 'enum';
   return 'abstract';
 }

@@ -65,6 +65,7 @@ import { type Genre, GenreGrid } from '#/ui/genre/genre_views';
 import { TotalAmountView } from '#/ui/order_amount/total_amount_view';
 import { OrderItemContainer } from '#/ui/order_item_container/order_item_container';
 import { ItemCardSkeleton, ShopCardSkeleton } from '#/ui/skeleton/shop_card_skeleton';
+import { viewportWidth } from '#/util/viewport_size';
 
 import type { ComponentGallerySection } from './component_gallery_page';
 
@@ -357,6 +358,7 @@ function ModuleSamples({ data }: { readonly data: GalleryShopData }) {
   return (
     <div className="kv-gallery-shop__column">
       <InstorePriceShopModule
+        pageWidthRatio={171 / viewportWidth()}
         module={{
           headingText: 'お店と同じ価格で注文',
           shops: instoreShops.length > 0 ? instoreShops : data.shops.slice(0, 3),
@@ -540,6 +542,7 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
       {instoreShops.length > 0 ? (
         <div className="kv-gallery-area-top__module">
           <InstorePriceShopModule
+            pageWidthRatio={171 / viewportWidth()}
             module={{ headingText: 'お店と同じ価格で注文', shops: instoreShops }}
             coordinates={galleryCoordinates}
             orderAmountBudget={null}

@@ -113,7 +113,12 @@ import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
 import { NoticePopupView } from './component/notice_popup_view';
 import { OrderAmountBudgetBar } from './component/order_amount_budget/order_amount_budget_bar';
-import { NarrowShopModule, ShopListModule, type ShopModuleCardContext } from './component/shop_list_module';
+import {
+  AreaTopInstorePriceModule,
+  NarrowShopModule,
+  ShopListModule,
+  type ShopModuleCardContext,
+} from './component/shop_list_module';
 
 import './area_top_page.css';
 
@@ -598,9 +603,14 @@ const AreaTopModules = memo(function AreaTopModules({
     if (module instanceof AreaTopVoltanBannerModule) {
       return <AreaTopEventBanner key={key} eventBanner={module.eventBanner} />;
     }
-    if (module instanceof AreaTopAdvertisementModule || module instanceof AreaTopInstorePriceShopModule) {
+    if (module instanceof AreaTopAdvertisementModule) {
       return module.shops.length > 0 ? (
         <NarrowShopModule key={key} module={module} context={moduleContext} />
+      ) : null;
+    }
+    if (module instanceof AreaTopInstorePriceShopModule) {
+      return module.shops.length > 0 ? (
+        <AreaTopInstorePriceModule key={key} module={module} context={moduleContext} />
       ) : null;
     }
     return null;

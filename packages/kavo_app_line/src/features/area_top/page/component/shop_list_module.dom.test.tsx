@@ -1,15 +1,16 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AreaTopInstorePriceShopModule } from '#/features/area_top/model/area_top_module';
+import { AreaTopRankingShopModule } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
-import { NarrowShopModule } from './shop_list_module';
+import { ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -18,26 +19,13 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const rowWidth = 390;
 const padding = 16;
 const pitch = 179;
-const slotIndex = (element: HTMLElement) => [...element.parentElement!.children].indexOf(element);
-const isSlot = (element: HTMLElement) => element.classList.contains('area-top-module__slot');
 
 const visibility = new Map<Element, VisibilityListener>();
 const promotionViews: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('area-top-module__row') ? rowWidth : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-    return isSlot(this) ? padding + slotIndex(this) * pitch : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const left = isSlot(this) ? padding + slotIndex(this) * pitch - this.parentElement!.scrollLeft : 0;
-    return { left, right: left, top: 0, bottom: 0, width: 0, height: 0, x: left, y: 0, toJSON: () => ({}) };
-  });
-  FakeResizeObserver.all.length = 0;
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  fakeRowLayout({ rowClass: 'area-top-module__row', slotClass: 'area-top-module__slot', width: rowWidth, start: padding, pitch });
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);
@@ -58,11 +46,11 @@ afterEach(() => {
 
 function renderModule(shopCount: number) {
   const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(20_000 + i) })));
-  const module = new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '' });
+  const module = new AreaTopRankingShopModule({ shops });
   const context = { coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false };
   const view = render(
     <KvComponentHostProvider value={{}}>
-      <NarrowShopModule module={module} context={context} />
+      <ShopListModule module={module} addressText="渋谷区" context={context} />
     </KvComponentHostProvider>,
   );
   const row = view.container.querySelector('.area-top-module__row') as HTMLDivElement;

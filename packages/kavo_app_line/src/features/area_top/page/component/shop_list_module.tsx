@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 
 import {
   type AreaTopAdvertisementModule,
@@ -11,7 +11,7 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { ShopCard } from '#/features/shop_list';
+import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
@@ -19,6 +19,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+import { viewportWidth } from '#/util/viewport_size';
 
 import './shop_list_module.css';
 
@@ -177,24 +178,60 @@ export function ShopListModule({
   );
 }
 
-/** The sponsored shops ("迷ったらこのお店！") and the in-store same-price shops: a carousel of their cards. */
+/** The sponsored shops ("迷ったらこのお店！"): a carousel of their cards. */
 export function NarrowShopModule({
   module,
   context,
 }: {
-  readonly module: AreaTopAdvertisementModule | AreaTopInstorePriceShopModule;
+  readonly module: AreaTopAdvertisementModule;
   readonly context: ShopModuleCardContext;
 }) {
-  const isAds = module.kind === 'AreaTopAdvertisementModule';
   return (
     <ShopModuleSection
-      testId={isAds ? 'advertisement-module' : 'instore-price-module'}
+      testId="advertisement-module"
       title={module.headingText}
-      titleExtra={isAds ? <span className="area-top-module__ad">PR</span> : null}
+      titleExtra={<span className="area-top-module__ad">PR</span>}
       module={module}
       isRanking={false}
-      isAds={isAds}
+      isAds
       context={context}
     />
+  );
+}
+
+/** A compact card and the gap to the next. */
+const instoreCardStep = 171;
+
+/** The in-store same-price shops, with their more buttons; their cards and buttons log as the area top's. */
+export function AreaTopInstorePriceModule({
+  module,
+  context,
+}: {
+  readonly module: AreaTopInstorePriceShopModule;
+  readonly context: ShopModuleCardContext;
+}) {
+  const onShopImpression = useCallback(
+    (shop: GShopBaseParts, index: number, heading: string) =>
+      LoggerForAreaTop.sendShopModuleShopImpEvent({ ...context, index, shop }, heading),
+    [context],
+  );
+  const onShopTap = useCallback(
+    (shop: GShopBaseParts, index: number, heading: string) =>
+      // The tap's log goes first; the shop opens without waiting for it.
+      void LoggerForAreaTop.sendShopModuleTapEvent({ ...context, index, shop }, heading),
+    [context],
+  );
+  return (
+    <div className="area-top-module">
+      <InstorePriceShopModule
+        module={module}
+        pageWidthRatio={instoreCardStep / viewportWidth()}
+        coordinates={context.coordinates}
+        orderAmountBudget={context.orderAmountBudget}
+        logger={LoggerForAreaTop}
+        onShopImpression={onShopImpression}
+        onShopTap={onShopTap}
+      />
+    </div>
   );
 }

@@ -1,20 +1,18 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { useRef, useState } from 'react';
+import { type CSSProperties, memo, type RefObject, useRef, useState } from 'react';
 
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
+  endAnimationAt,
   endAnimationChanged,
-  endAnimationOf,
-  endAnimationProgress,
   endAnimationStart,
+  type EndRowGeometry,
 } from '#/features/shop_list/instore_price/util/instore_module_end_animation';
 import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/module/shop_module_row';
 import type { ModuleShopCallback } from '#/features/shop_list/moloco/moloco_shop_module';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   FirebaseRemoteConfigService,
@@ -22,8 +20,11 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { isOutOfLayout } from '#/ui/common/out_of_layout';
+import { type KvComponentHost, useKvComponentHost } from '#/ui/host/kv_component_host';
+import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+import { viewportWidth } from '#/util/viewport_size';
 
 import './instore_price_shop_module.css';
 
@@ -32,77 +33,163 @@ export interface InstorePriceShopModuleData {
   readonly shops: readonly GShopBaseParts[];
 }
 
+/** What the module reports of its more buttons (the area top's logger has these). */
+export interface InstorePriceShopModuleLogger {
+  sendInstorePriceShopModuleSeeMoreButtonTapEvent(): void;
+  sendInstorePriceShopModuleScrollEndMoreButtonImpEvent(): void;
+  sendInstorePriceShopModuleScrollEndMoreButtonTapEvent(): void;
+}
+
 export interface InstorePriceShopModuleProps {
   readonly module: InstorePriceShopModuleData;
+  /** One card step as a share of the screen's width: a card and the gap to the next. */
+  readonly pageWidthRatio: number;
   readonly coordinates: DeliveryFeeCoordinates | null;
   readonly orderAmountBudget: number | null;
+  /** The page's logger of the more buttons; without one they log nothing. */
+  readonly logger?: InstorePriceShopModuleLogger;
   readonly onShopImpression?: ModuleShopCallback<GShopBaseParts>;
   readonly onShopTap?: ModuleShopCallback<GShopBaseParts>;
 }
 
-const category = 'instore_price_shop_module';
+/** The 20th card starts the end animation; from 20 shops on, the row has an end button. */
+const endThreshold = 20;
+const rowStart = 16;
+const cardWidth = 163;
+const endBoxWidth = 163;
 
-/** The area top's in-store-price shops under their heading, with the more buttons and the mascot. */
-export function InstorePriceShopModule({ module, coordinates, orderAmountBudget, onShopImpression, onShopTap }: InstorePriceShopModuleProps) {
+/** What the cards call, read at the moment of the call: a new handler draws no card again. */
+interface CardEvents {
+  readonly host: KvComponentHost;
+  readonly onShopImpression?: ModuleShopCallback<GShopBaseParts>;
+  readonly onShopTap?: ModuleShopCallback<GShopBaseParts>;
+}
+
+/** One shop of the row; drawn again only when what it shows changes, not as the row scrolls. */
+const InstoreModuleCard = memo(function InstoreModuleCard({
+  shop,
+  position,
+  shopCount,
+  heading,
+  coordinates,
+  orderAmountBudget,
+  events,
+}: {
+  readonly shop: GShopBaseParts;
+  readonly position: number;
+  readonly shopCount: number;
+  readonly heading: string;
+  readonly coordinates: DeliveryFeeCoordinates | null;
+  readonly orderAmountBudget: number | null;
+  readonly events: RefObject<CardEvents>;
+}) {
+  return (
+    <ShopModuleCard
+      visibilityKey={`shop-module-${position}-${shop.shopId}`}
+      shop={shop}
+      position={position}
+      shopCount={shopCount}
+      coordinates={coordinates}
+      orderAmountBudget={orderAmountBudget}
+      onVisible={() => events.current.onShopImpression?.(shop, position, heading)}
+      onTap={() => {
+        const { host, onShopTap } = events.current;
+        onShopTap?.(shop, position, heading);
+        const shopId = shopIdAsNumber(shop.shopId);
+        if (shopId !== null) void host.push(Navigation.shopTop(shopId));
+      }}
+    />
+  );
+});
+
+/**
+ * The area top's in-store-price shops under their heading, with the more buttons and the mascot.
+ * Every shop keeps its slot in the row, but only the cards in view and one on each side are
+ * mounted; the end animation is counted from the scroll offset and the slots' step, so it needs
+ * neither the 20th card mounted nor a layout read.
+ */
+export function InstorePriceShopModule({
+  module,
+  pageWidthRatio,
+  coordinates,
+  orderAmountBudget,
+  logger,
+  onShopImpression,
+  onShopTap,
+}: InstorePriceShopModuleProps) {
   const host = useKvComponentHost();
-  const analytics = useLoggerService();
   const genres = useRepository(GlobalGenreRepository);
-  const card20 = useRef<HTMLDivElement>(null);
-  const endBox = useRef<HTMLDivElement>(null);
+  const events = useRef<CardEvents>({ host });
+  events.current = { host, onShopImpression, onShopTap };
   const endImpressionSent = useRef(false);
   const [animation, setAnimation] = useState(endAnimationStart);
-  const hasEnd = module.shops.length >= 20;
+  const count = module.shops.length;
+  const single = count === 1;
+  const hasEnd = count >= endThreshold;
+  const step = pageWidthRatio * viewportWidth();
+  const gap = Math.max(0, step - cardWidth);
+  const { rowRef, range } = useSlotWindow({ count, estimatedPitch: single ? viewportWidth() - 32 : step });
+  const geometry: EndRowGeometry = { start: rowStart, step: cardWidth + gap, cardWidth, endBoxWidth };
 
   const goToMoreShopList = () => {
     const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
     void host.push(Navigation.genreShopList(config.genreCode, config.genreName, 'module', { genres: [...genres.genres] }));
   };
-  const tap = (target: string) => {
-    analytics.sendFirebaseTapEvent({ customParams: { category }, screenName: ScreenNameForAnalytics.AreaTop, target });
-    goToMoreShopList();
-  };
   const onScroll = () => {
     if (!hasEnd) return;
-    const card = card20.current?.getBoundingClientRect();
-    if (!card || card.width === 0) return;
-    const box = endBox.current?.getBoundingClientRect();
-    const progress = endAnimationProgress(window.innerWidth, card.right, box ? { right: box.right, width: box.width } : null);
-    const next = endAnimationOf(progress);
+    const row = rowRef.current;
+    // A row out of layout (its page covered) has no boxes: the animation stays as it was.
+    if (!row || row.clientWidth <= 0 || isOutOfLayout(row)) return;
+    const next = endAnimationAt(row.scrollLeft, row.clientWidth, count, geometry);
     if (endAnimationChanged(animation, next)) setAnimation(next);
   };
+  const grown: CSSProperties = { transform: `scale(${animation.scale})`, opacity: animation.opacity };
 
   return (
-    <section className="kv-instore-module" aria-labelledby="kv-instore-module-title">
+    <section
+      className="kv-instore-module"
+      aria-labelledby="kv-instore-module-title"
+      data-testid="instore-price-module"
+      style={{ '--kv-instore-module-gap': `${gap}px` } as CSSProperties}
+    >
       <h2 id="kv-instore-module-title" className="kv-instore-module__heading" style={{ color: InStoreSamePriceConstants.hexColor }}>
         {module.headingText}
       </h2>
-      <KvTouchTransparent className="kv-instore-module__see-more" pressedOpacity={0.7} onTap={() => tap('see_more_button')} ariaLabel="もっと見る">
+      <KvTouchTransparent
+        className="kv-instore-module__see-more"
+        pressedOpacity={0.7}
+        onTap={() => {
+          logger?.sendInstorePriceShopModuleSeeMoreButtonTapEvent();
+          goToMoreShopList();
+        }}
+        ariaLabel="もっと見る"
+      >
         <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
           <circle cx="16" cy="16" r="16" fill="#FE4520" />
           <path d="M13 9l7 7l-7 7" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </KvTouchTransparent>
-      <ShopModuleRow label={module.headingText} onScroll={onScroll}>
+      <ShopModuleRow ref={rowRef} label={module.headingText} onScroll={onScroll}>
         {module.shops.map((shop, position) => (
-          <ShopModuleCard
-            key={`shop-module-${position}-${shop.shopId}`}
-            visibilityKey={`shop-module-${position}-${shop.shopId}`}
-            cardRef={position === 19 ? card20 : undefined}
-            shop={shop}
-            position={position}
-            shopCount={module.shops.length}
-            coordinates={coordinates}
-            orderAmountBudget={orderAmountBudget}
-            onVisible={() => onShopImpression?.(shop, position, module.headingText)}
-            onTap={() => {
-              onShopTap?.(shop, position, module.headingText);
-              const shopId = shopIdAsNumber(shop.shopId);
-              if (shopId !== null) void host.push(Navigation.shopTop(shopId));
-            }}
-          />
+          <div
+            key={`${position}-${shop.shopId}`}
+            className={single ? 'kv-instore-module__slot kv-instore-module__slot--single' : 'kv-instore-module__slot'}
+          >
+            {position >= range.from && position <= range.to ? (
+              <InstoreModuleCard
+                shop={shop}
+                position={position}
+                shopCount={count}
+                heading={module.headingText}
+                coordinates={coordinates}
+                orderAmountBudget={orderAmountBudget}
+                events={events}
+              />
+            ) : null}
+          </div>
         ))}
         {hasEnd ? (
-          <div ref={endBox} className="kv-shop-module__end">
+          <div className="kv-shop-module__end" data-testid="instore-price-module-end">
             <VisibilityDetectorWrapper
               visibilityKey="shop-module-scroll-end-more-button"
               threshold={1}
@@ -110,22 +197,25 @@ export function InstorePriceShopModule({ module, coordinates, orderAmountBudget,
               onVisibilityChanged={(visible) => {
                 if (!visible || endImpressionSent.current) return;
                 endImpressionSent.current = true;
-                analytics.sendFirebaseImpEvent({ category }, ScreenNameForAnalytics.AreaTop, {
-                  target: 'scroll_end_more_button',
-                });
+                logger?.sendInstorePriceShopModuleScrollEndMoreButtonImpEvent();
               }}
             >
-              <KvTouchTransparent
-                className="kv-instore-module__end-button"
-                pressedOpacity={0.7}
-                onTap={() => tap('scroll_end_more_button')}
-                style={{ transform: `scale(${animation.scale})`, opacity: animation.opacity }}
-              >
-                <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M4 12h15M13 6l6 6l-6 6" stroke="#FE4520" strokeWidth="2.5" fill="none" strokeLinecap="round" />
-                </svg>
-                <span>もっと見る</span>
-              </KvTouchTransparent>
+              {/* The touch area sets its own opacity as it is pressed: the growth is drawn around it. */}
+              <div className="kv-instore-module__end-growth" data-testid="instore-price-module-end-growth" style={grown}>
+                <KvTouchTransparent
+                  className="kv-instore-module__end-button"
+                  pressedOpacity={0.7}
+                  onTap={() => {
+                    logger?.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent();
+                    goToMoreShopList();
+                  }}
+                >
+                  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M4 12h15M13 6l6 6l-6 6" stroke="#FE4520" strokeWidth="2.5" fill="none" strokeLinecap="round" />
+                  </svg>
+                  <span>もっと見る</span>
+                </KvTouchTransparent>
+              </div>
             </VisibilityDetectorWrapper>
           </div>
         ) : null}
@@ -133,11 +223,12 @@ export function InstorePriceShopModule({ module, coordinates, orderAmountBudget,
       {hasEnd ? (
         <svg
           className="kv-instore-module__mascot"
+          data-testid="instore-price-module-mascot"
           width={120}
           height={120}
           viewBox="0 0 120 120"
           aria-hidden="true"
-          style={{ transform: `scale(${animation.scale})`, opacity: animation.opacity }}
+          style={grown}
         >
           <circle cx="64" cy="70" r="40" fill="#FFFFFF" stroke="#FE4520" strokeWidth="4" />
           <circle cx="50" cy="64" r="5" fill="#333" />
@@ -149,4 +240,3 @@ export function InstorePriceShopModule({ module, coordinates, orderAmountBudget,
     </section>
   );
 }
-

@@ -1,4 +1,10 @@
 import {
+  GShopFilterWidgetInit,
+  GShopFilterWidgetStated,
+  GShopFilterWidgetUpdated,
+  ShopFilterWidgetStateProperties,
+} from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
+import {
   GDeliveryMethodForShopList,
   GPayTypeFilter,
   GSortType,
@@ -12,9 +18,8 @@ import {
   _ResetFilter,
   _SetFilter,
   _Start,
-  GShopFilterWidgetStated,
-  GShopFilterWidgetUpdated,
   ShopFilterWidgetBloc,
+  type ShopFilterWidgetState,
 } from './shop_filter_widget_bloc';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -151,5 +156,49 @@ describe('ShopFilterWidgetBloc', () => {
     repository.setShopFilter('hasMerchantCoupon', false);
     await settle();
     expect(bloc.state.properties.shopFilter?.hasMerchantCoupon).toBe(true);
+  });
+
+  it('starts with no filter, no keys and no current key', () => {
+    const { bloc } = setUp();
+    expect(bloc.state).toBeInstanceOf(GShopFilterWidgetInit);
+    expect(bloc.state.properties.equals(
+      new ShopFilterWidgetStateProperties((b) => {
+        b.shopFilter = null;
+        b.currentKey = null;
+      }),
+    )).toBe(true);
+    expect(bloc.state.properties.widgetKeys).toEqual([]);
+  });
+
+  it('emits each state once: the echo of a change, an equal start and an unchanged filter add nothing', async () => {
+    const { bloc, repository } = setUp(false);
+    const seen: ShopFilterWidgetState[] = [];
+    bloc.stream.subscribe((state) => seen.push(state));
+    bloc.add(new _Start());
+    await settle();
+    bloc.add(new _Start());
+    bloc.add(new _SetFilter({ key: 'waitTime', value: 30 }));
+    await settle();
+    // The repository publishes the same filter again (a new but equal value).
+    repository.setShopFilter('waitTime', 30);
+    await settle();
+    expect(seen.map((state) => state.constructor)).toEqual([GShopFilterWidgetStated, GShopFilterWidgetUpdated]);
+    expect(seen[1]!.properties.currentKey).toBe('waitTime');
+    expect(seen[1]!.properties.shopFilter?.equals(ShopFilter.defaults().copyWith({ waitTime: 30 }))).toBe(true);
+    await bloc.close();
+  });
+
+  it('tells the states apart by class, and compares them by value', () => {
+    const properties = (waitTime: number) =>
+      new ShopFilterWidgetStateProperties((b) => {
+        b.shopFilter = ShopFilter.defaults().copyWith({ waitTime });
+        b.widgetKeys.replace(['reset', 'sort']);
+        b.currentKey = 'waitTime';
+      });
+    const updated = new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(30)));
+    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(30))))).toBe(true);
+    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(60))))).toBe(false);
+    expect(updated.equals(new GShopFilterWidgetStated((b) => b.properties.replace(properties(30))))).toBe(false);
+    expect(updated).not.toBeInstanceOf(GShopFilterWidgetStated);
   });
 });

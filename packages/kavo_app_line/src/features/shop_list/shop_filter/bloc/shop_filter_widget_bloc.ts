@@ -1,35 +1,15 @@
+import {
+  GShopFilterWidgetInit,
+  GShopFilterWidgetStated,
+  GShopFilterWidgetUpdated,
+  ShopFilterWidgetStateProperties,
+} from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import type { ShopFilter} from '#/features/shop_list/shop_filter/model/shop_filter';
-import { shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
+import { type ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
 import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 
-export class ShopFilterWidgetStateProperties extends defineCase('ShopFilterWidgetStateProperties')<{
-  /** Absent only in the initial state. */
-  shopFilter: ShopFilter | null;
-  widgetKeys: readonly string[];
-  /** The key of the chip changed last. */
-  currentKey: string | null;
-}>() {}
-
-const emptyProperties = () =>
-  new ShopFilterWidgetStateProperties({ shopFilter: null, widgetKeys: [], currentKey: null });
-
-// The filter bar's states are local bloc cases over the app's own `ShopFilter` model, not GraphQL
-// data: no document describes them and nothing generates them. Their names, "G" included, are the
-// fixed names of these states; the prefix rule of the lint makes room for exactly these three.
-/* eslint-disable no-restricted-syntax -- fixed names of bloc states, not generated classes */
-export class GShopFilterWidgetInit extends defineCase('GShopFilterWidgetInit')<{
-  properties: ShopFilterWidgetStateProperties;
-}>() {}
-export class GShopFilterWidgetStated extends defineCase('GShopFilterWidgetStated')<{
-  properties: ShopFilterWidgetStateProperties;
-}>() {}
-export class GShopFilterWidgetUpdated extends defineCase('GShopFilterWidgetUpdated')<{
-  properties: ShopFilterWidgetStateProperties;
-}>() {}
-/* eslint-enable no-restricted-syntax */
 export type ShopFilterWidgetState = GShopFilterWidgetInit | GShopFilterWidgetStated | GShopFilterWidgetUpdated;
 
 export class _Start extends defineCase('_Start')() {}
@@ -48,20 +28,23 @@ export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilter
     private readonly onResetShopFilter: () => void,
     private readonly isInStoreSamePriceAvailable: boolean,
   ) {
-    super(new GShopFilterWidgetInit({ properties: emptyProperties() }));
+    super(new GShopFilterWidgetInit());
     this.on(_Start, (_e, emit) => this.#handleStart(emit));
     this.on(_Updated, (_e, emit) => {
-      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(this.state.properties.currentKey) }));
+      const properties = this.#properties(this.state.properties.currentKey);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
     this.on(_SetFilter, (event, emit) => {
       this.repository.setShopFilter(event.key, event.value);
       this.onSetShopFilter(this.repository.shopFilter);
-      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(event.key) }));
+      const properties = this.#properties(event.key);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
     this.on(_ResetFilter, (_e, emit) => {
       this.repository.resetShopFilter();
       this.onResetShopFilter();
-      emit(new GShopFilterWidgetUpdated({ properties: this.#properties(null) }));
+      const properties = this.#properties(null);
+      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
     });
   }
 
@@ -69,15 +52,16 @@ export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilter
     this.#subscription ??= this.repository.shopFilterRx.pipe(skip(1)).subscribe(() => {
       if (!this.isClosed) this.add(new _Updated());
     });
-    emit(new GShopFilterWidgetStated({ properties: this.#properties(this.state.properties.currentKey) }));
+    const properties = this.#properties(this.state.properties.currentKey);
+    emit(new GShopFilterWidgetStated((b) => b.properties.replace(properties)));
   }
 
   #properties(currentKey: string | null): ShopFilterWidgetStateProperties {
     const shopFilter = this.repository.shopFilter;
-    return new ShopFilterWidgetStateProperties({
-      shopFilter,
-      widgetKeys: shopFilterWidgetKeys(shopFilter, this.isInStoreSamePriceAvailable),
-      currentKey,
+    return new ShopFilterWidgetStateProperties((b) => {
+      b.shopFilter = shopFilter;
+      b.widgetKeys.replace(shopFilterWidgetKeys(shopFilter, this.isInStoreSamePriceAvailable));
+      b.currentKey = currentKey;
     });
   }
 

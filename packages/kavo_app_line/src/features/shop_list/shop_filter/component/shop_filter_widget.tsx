@@ -1,3 +1,7 @@
+import {
+  GShopFilterWidgetInit,
+  GShopFilterWidgetUpdated,
+} from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
 import { KvIcon } from 'kavora_kds';
 import { useEffect, useRef, useState } from 'react';
 
@@ -7,8 +11,6 @@ import {
   _ResetFilter,
   _SetFilter,
   _Start,
-  GShopFilterWidgetInit,
-  GShopFilterWidgetUpdated,
   ShopFilterWidgetBloc,
 } from '#/features/shop_list/shop_filter/bloc/shop_filter_widget_bloc';
 import { loadFilterSheets } from '#/features/shop_list/shop_filter/component/filter_sheets';

@@ -30,6 +30,13 @@ export class ShopFilter extends defineCase('ShopFilter')<{
   }
 }
 
+// The client schema's scalar `ShopFilter` (which the filter bar's generated states carry) is this class.
+declare module 'kavora_front_graphql/runtime/client_scalars' {
+  interface GClientScalars {
+    ShopFilter: ShopFilter;
+  }
+}
+
 /** The keys that `ShopFilterRepository.setShopFilter` accepts. @public */
 export type ShopFilterKey =
   | 'sort'
