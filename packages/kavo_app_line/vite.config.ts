@@ -3,6 +3,8 @@ import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 
 import react from '@vitejs/plugin-react';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadListTrimming } from './scripts/preload_lists.ts';
+import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
 
@@ -31,6 +33,9 @@ const vendorChunks = [
     packages: ['graphql', '@apollo', '@wry', 'optimism'],
   },
 ];
+
+/** The preload lists of the chunks' `import()`s, without what their chunk has loaded. */
+const preloadLists = preloadListTrimming();
 
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
@@ -153,7 +158,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), preloadLists.plugin, precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -187,6 +192,7 @@ const config: UserConfig = {
     sourcemap: false,
     // The manifest lists what each page loads; the size check reads it.
     manifest: true,
+    modulePreload: { resolveDependencies: preloadLists.resolveDependencies },
     // The app's images and animations (the generated asset map, src/gen/assets.gen.ts) stay files of
     // their own, fetched when shown: inlined, every one of them would load with the map's chunk.
     assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/]/.test(file) ? false : undefined),
@@ -203,11 +209,13 @@ const config: UserConfig = {
             startUp.group,
             appWide.group,
             // The design system's entry with its icon table, which start-up does not take (it imports
-            // the theme's own module): one chunk that the pages share.
+            // the theme's own module): one chunk that the pages share. The home's own icons
+            // (`kv_icons_discovery`) stay with the home's first screen, which draws them.
             {
               name: 'kavora-kds',
-              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons)/,
+              test: /[\\/]packages[\\/]kavora_kds[\\/]src[\\/](?:index\.ts$|assets[\\/]kv_icons(?!_discovery))/,
               priority: 3,
+              includeDependenciesRecursively: false,
             },
             ...tabbedHomeGroups,
             // What the first request runs (the HTTP client, the exact JSON reader, the GraphQL client and

@@ -137,6 +137,14 @@ describe('the first load and the service web pages', () => {
         'advertisement_shop_module_operations',
         'shop_estimated_delivery_fee_list_operations',
         'firebase_model',
+        // The table of all icons: the first screen draws the home's own icons.
+        'kavora-kds',
+        // The route table's page loaders, with the file lists of every page.
+        'page_modules',
+        // The table of all pictures: the first screen draws the default item and fallback pictures.
+        'kv_pictures',
+        // The other tabs' loaders, with the file lists of every tab.
+        'home_tab_modules',
       ]) {
         expect(loads(later)).toEqual([later, [false]]);
       }

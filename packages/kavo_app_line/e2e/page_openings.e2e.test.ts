@@ -57,7 +57,8 @@ describe('opening a shop, an item and the cart', () => {
 
     // The shop: its page and entry are in before the press (loaded after the home's first screen);
     // the tap asks for the shop top once.
-    const card = page.getByText(shopName).first();
+    // A tap lands on the card itself; its button is there for keyboards and screen readers only.
+    const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
     await card.waitFor(wait);
     await expect.poll(() => scripts.includes('shop_top_page'), wait).toBe(true);
     await pressAndExpectEntry(scripts, card, 'shop_top_entry', 'shop_top_page', true);
@@ -115,7 +116,8 @@ describe('leaving a shop before it shows', () => {
     const { page, context, errors } = await openApp(harness, '/login', 'page-openings-back');
     await loginWithLine(page);
     const shopName = '丼処 まる八 渋谷店';
-    const card = page.getByText(shopName).first();
+    // A tap lands on the card itself; its button is there for keyboards and screen readers only.
+    const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
     await card.waitFor(wait);
     await card.scrollIntoViewIfNeeded();
     const home = page.url();

@@ -1,6 +1,7 @@
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 
 import { lazyHomePage, lazyPage } from './lazy_page';
+import { pageModule } from './page_module';
 import type { RoutePages } from './route_args_map';
 
 /**
@@ -21,7 +22,7 @@ function preloadFavorites(): void {
  */
 const shopTopPage = lazyPage(
   // The page reads the shop's favourite flag as it first renders: those operations load beside it.
-  () => (preloadFavorites(), import('#/features/shop/top/page/shop_top_page')),
+  () => (preloadFavorites(), pageModule('#/features/shop/top/page/shop_top_page')()),
   (m) => m.ShopTop,
   { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
 );
@@ -38,139 +39,138 @@ export const appPages: RoutePages = {
     (m) => m.HomePage,
   ),
   '/coupon_eligible_shop_list': lazyPage(
-    () => import('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page'),
+    pageModule('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page'),
     (m) => m.CouponEligibleShopList,
   ),
   '/force_update': lazyPage(
-    () => import('#/features/lan/page/force_update_page'),
+    pageModule('#/features/lan/page/force_update_page'),
     (m) => m.ForceUpdatePage,
   ),
   '/signup': lazyPage(
-    () => import('#/features/sign_up/page/sign_up_page'),
+    pageModule('#/features/sign_up/page/sign_up_page'),
     (m) => m.SignUpPage,
   ),
   '/login': lazyPage(
-    () => import('#/features/member_login/page/member_login'),
+    pageModule('#/features/member_login/page/member_login'),
     (m) => m.MemberLogin,
   ),
   '/email_mfa': lazyPage(
-    () => import('#/features/mfa/page/mfa_email'),
+    pageModule('#/features/mfa/page/mfa_email'),
     (m) => m.MfaEmail,
   ),
   '/amazon_login': lazyPage(
-    () => import('#/features/amazon_login/page/amazon_login_page'),
+    pageModule('#/features/amazon_login/page/amazon_login_page'),
     (m) => m.AmazonLoginPage,
   ),
   '/recap': lazyPage(
-    () => import('#/features/recap/page/recap_page'),
+    pageModule('#/features/recap/page/recap_page'),
     (m) => m.RecapPage,
   ),
   '/shop/menu/:shopId': shopTopPage,
   '/shop_info': lazyPage(
-    () => import('#/features/shop/info/page/shop_info_page'),
+    pageModule('#/features/shop/info/page/shop_info_page'),
     (m) => m.ShopInfoPage,
   ),
   '/shop_item_search': lazyPage(
-    () => import('#/features/shop/item_search/page/shop_item_search_page'),
+    pageModule('#/features/shop/item_search/page/shop_item_search_page'),
     (m) => m.ShopItemSearch,
   ),
   '/item_top': lazyPage(
-    () => import('#/features/item/top/page/item_top'),
+    pageModule('#/features/item/top/page/item_top'),
     (m) => m.ItemTop,
     { load: () => import('#/features/item/top/item_top_entry'), enter: (m, props, scope) => m.enterItemTop(props, scope) },
   ),
   '/cart': lazyPage(
-    () => import('#/features/cart/page/cart_page'),
+    pageModule('#/features/cart/page/cart_page'),
     (m) => m.CartPage,
     { load: () => import('#/features/cart/page/cart_page_entry'), enter: (m, props, scope) => m.enterCartPage(props, scope) },
   ),
   '/order_page': lazyPage(
-    () => import('#/features/order/page/order_page'),
+    pageModule('#/features/order/page/order_page'),
     (m) => m.OrderPage,
   ),
   '/cart_completed_page': lazyPage(
-    () => import('#/features/cart_complete/page/cart_complete_page'),
+    pageModule('#/features/cart_complete/page/cart_complete_page'),
     (m) => m.CartCompletePage,
   ),
   '/item_image_viewer': lazyPage(
-    () => import('#/features/item/image_viewer/item_image_viewer'),
+    pageModule('#/features/item/image_viewer/item_image_viewer'),
     (m) => m.ItemImageViewer,
   ),
   '/search_progress': lazyPage(
-    () => import('#/features/search_input/page/search_input_page'),
+    pageModule('#/features/search_input/page/search_input_page'),
     (m) => m.SearchInputPage,
   ),
   '/search_result': lazyPage(
-    () => import('#/features/search/page/search_result_page'),
+    pageModule('#/features/search/page/search_result_page'),
     (m) => m.SearchResultPage,
   ),
   '/search/delivery/:blockCode/:genreCode': lazyPage(
-    () => import('#/features/genre/page/genre_shop_list_page'),
+    pageModule('#/features/genre/page/genre_shop_list_page'),
     (m) => m.GenreShopList,
   ),
   '/my_page/member_main': lazyPage(
-    () => import('#/features/my_page/page/sub_page/member_main/my_page_member_main_page'),
+    pageModule('#/features/my_page/page/sub_page/member_main/my_page_member_main_page'),
     (m) => m.MyPageMemberMainPage,
   ),
   '/notification_his': lazyPage(
-    () => import('#/features/my_page/page/sub_page/notification/my_page_notification_list'),
+    pageModule('#/features/my_page/page/sub_page/notification/my_page_notification_list'),
     (m) => m.MyPageNotificationList,
   ),
   '/my_page/push_notification_settings': lazyPage(
-    () =>
-      import('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
+    pageModule('#/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page'),
     (m) => m.PushNotificationSettings,
   ),
   '/address': lazyPage(
-    () => import('#/features/location/address_list/page/my_page_address_list'),
+    pageModule('#/features/location/address_list/page/my_page_address_list'),
     (m) => m.MyPageAddressList,
   ),
   '/credit': lazyPage(
-    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_list'),
+    pageModule('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_list'),
     (m) => m.MyPageCreditCardList,
   ),
   '/my_page/credit_card_detail': lazyPage(
-    () => import('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
+    pageModule('#/features/my_page/page/sub_page/credit_card/my_page_credit_card_detail'),
     (m) => m.MyPageCreditCardDetail,
   ),
   '/credit_card_new': lazyPage(
-    () => import('#/features/credit_card_new/page/credit_card_new'),
+    pageModule('#/features/credit_card_new/page/credit_card_new'),
     (m) => m.CreditCardNew,
   ),
   '/order/history/detail': lazyPage(
-    () => import('#/features/order_history_details/page/order_history_detail_page'),
+    pageModule('#/features/order_history_details/page/order_history_detail_page'),
     (m) => m.OrderHistoryDetailPage,
   ),
   '/member/info_change': lazyPage(
-    () => import('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
+    pageModule('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'),
     (m) => m.MemberInformationEdit,
   ),
   '/member/email_change': lazyPage(
-    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    pageModule('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
     (m) => m.MyPageEmailEdit,
   ),
   '/member/email_change_auth': lazyPage(
-    () => import('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
+    pageModule('#/features/my_page/page/sub_page/email_edit/my_page_email_edit'),
     (m) => m.MyPageEmailAuth,
   ),
   '/member/phone_change': lazyPage(
-    () => import('#/features/my_page/page/sub_page/phone_change/my_page_call_auth'),
+    pageModule('#/features/my_page/page/sub_page/phone_change/my_page_call_auth'),
     (m) => m.MyPageCallAuth,
   ),
   '/social/main': lazyPage(
-    () => import('#/features/my_page/page/sub_page/social/social_id_linkage_list'),
+    pageModule('#/features/my_page/page/sub_page/social/social_id_linkage_list'),
     (m) => m.SocialIdLinkageList,
   ),
   '/my_page/license_list': lazyPage(
-    () => import('#/features/my_page/page/sub_page/license_list/license_list'),
+    pageModule('#/features/my_page/page/sub_page/license_list/license_list'),
     (m) => m.LicenseList,
   ),
   '/favorite': lazyPage(
-    () => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
+    pageModule('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
     (m) => m.MyPageFavoriteShopListPage,
   ),
   '/login/evaluate': lazyPage(
-    () => import('#/features/review_edit/page/review_steps'),
+    pageModule('#/features/review_edit/page/review_steps'),
     (m) => m.ReviewSteps,
   ),
 };

@@ -1,48 +1,49 @@
 import { lazyPage } from './lazy_page';
+import { pageModule } from './page_module';
 
 // Every page is its own chunk (see lazy_page.tsx); the route table itself holds no page code.
 export const WebPage = lazyPage(
-  () => import('#/features/web/page/web_page'),
+  pageModule('#/features/web/page/web_page'),
   (m) => m.WebPage,
 );
 export const WebPageForPayment = lazyPage(
-  () => import('#/features/web/page/web_page_for_payment'),
+  pageModule('#/features/web/page/web_page_for_payment'),
   (m) => m.WebPageForPayment,
 );
 export const SignUpCompletePage = lazyPage(
-  () => import('#/features/shell/page/sign_up_complete_page'),
+  pageModule('#/features/shell/page/sign_up_complete_page'),
   (m) => m.SignUpCompletePage,
 );
 export const MyPageNotificationDetail = lazyPage(
-  () => import('#/features/my_page/page/sub_page/notification/my_page_notification_detail'),
+  pageModule('#/features/my_page/page/sub_page/notification/my_page_notification_detail'),
   (m) => m.MyPageNotificationDetail,
 );
 export const ReviewImageViewerPage = lazyPage(
-  () => import('#/features/review_image_viewer/review_image_viewer_page'),
+  pageModule('#/features/review_image_viewer/review_image_viewer_page'),
   (m) => m.ReviewImageViewerPage,
 );
 export const AddrMap = lazyPage(
-  () => import('#/features/location/addr_map/page/addr_map'),
+  pageModule('#/features/location/addr_map/page/addr_map'),
   (m) => m.AddrMap,
 );
 export const AddrZipList = lazyPage(
-  () => import('#/features/location/addr_zip_list/page/addr_zip_list'),
+  pageModule('#/features/location/addr_zip_list/page/addr_zip_list'),
   (m) => m.AddrZipList,
 );
 export const AddrArea = lazyPage(
-  () => import('#/features/location/addr_area/page/addr_area'),
+  pageModule('#/features/location/addr_area/page/addr_area'),
   (m) => m.AddrArea,
 );
 export const AddrNew = lazyPage(
-  () => import('#/features/location/addr_new/page/addr_new'),
+  pageModule('#/features/location/addr_new/page/addr_new'),
   (m) => m.AddrNew,
 );
 export const EditAddress = lazyPage(
-  () => import('#/features/location/edit_address/page/edit_address'),
+  pageModule('#/features/location/edit_address/page/edit_address'),
   (m) => m.EditAddress,
 );
 export const RoutePlaceholderPage = lazyPage(
-  () => import('#/features/shell/page/route_placeholder_page'),
+  pageModule('#/features/shell/page/route_placeholder_page'),
   (m) => m.RoutePlaceholderPage,
 );
 

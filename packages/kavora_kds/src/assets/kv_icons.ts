@@ -1,25 +1,18 @@
-import type { CSSProperties } from 'react';
-import { createElement } from 'react';
-
 import { kvAddressIconShapes } from './kv_icons_address';
 import { kvDiscoveryIconShapes } from './kv_icons_discovery';
 import { kvReviewIconShapes } from './kv_icons_review';
 import { kvSharedIconShapes } from './kv_icons_shared';
 import { kvShopIconShapes } from './kv_icons_shop';
 import { kvShopPageIconShapes } from './kv_icons_shop_pages';
+import { type KvIconShape, type KvIconStyleProps, KvShapeIcon } from './kv_shape_icon';
+
+export * from './kv_shape_icon';
 
 /*
  * The design system's icons, drawn as our own 24 x 24 vector paths and tinted with the current text
  * colour (`color`), so any palette role can colour them. They are keyed by the asset names the
  * components use ("assets/images/icon/close.png").
  */
-
-export interface KvIconShape {
-  /** Filled paths (even-odd). */
-  readonly fill?: readonly string[];
-  /** Stroked paths, 2 px wide, round caps and joins. */
-  readonly stroke?: readonly string[];
-}
 
 const icons = {
   'assets/images/icon/close.png': { stroke: ['M6 6L18 18', 'M18 6L6 18'] },
@@ -49,13 +42,9 @@ const icons = {
   },
   'assets/images/icon/arrow-left.png': { stroke: ['M20 12H4.5', 'M11 5l-7 7l7 7'] },
   'assets/images/icon/chevron-right.png': { stroke: ['M9 5l7 7l-7 7'] },
-  'assets/images/icon/chevron-down.png': { stroke: ['M5 9l7 7l7-7'] },
   'assets/images/icon/refresh.png': { stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },
   'assets/images/icon/time-stroke.png': {
     stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M12 7.5V12l3 2'],
-  },
-  'assets/images/icon/search.png': {
-    stroke: ['M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 'M15.5 15.5L20 20'],
   },
   'assets/images/icon/square-empty.png': {
     stroke: [
@@ -91,16 +80,8 @@ export type KvIconAsset = keyof typeof icons;
 
 export const kvIconAssets: readonly KvIconAsset[] = Object.freeze(Object.keys(icons) as KvIconAsset[]);
 
-export interface KvIconProps {
+export interface KvIconProps extends KvIconStyleProps {
   readonly asset: KvIconAsset;
-  /** Width and height in logical pixels. */
-  readonly size: number;
-  /** Any CSS colour, usually `kvColorVar('icon.neutral.primary')`; the text colour when absent. */
-  readonly color?: string;
-  /** Accessible name; without one the icon is decorative and hidden from screen readers. */
-  readonly label?: string;
-  readonly className?: string;
-  readonly style?: CSSProperties;
 }
 
 /** One icon of the design system, tinted with `color`. */
@@ -108,47 +89,3 @@ export function KvIcon({ asset, ...rest }: KvIconProps) {
   return KvShapeIcon({ shape: icons[asset], name: asset, ...rest });
 }
 
-export interface KvShapeIconProps extends Omit<KvIconProps, 'asset'> {
-  readonly shape: KvIconShape;
-  /** The asset name the shape stands for, kept on the element as `data-asset`. */
-  readonly name: string;
-}
-
-/**
- * An icon drawn from a shape that a feature keeps beside its pages (artwork only one page needs stays
- * out of the start-up table), in the same 24 x 24 grid and stroke as `KvIcon`.
- */
-export function KvShapeIcon({ shape, name, size, color, label, className, style }: KvShapeIconProps) {
-  const children = [
-    ...(shape.fill ?? []).map((d, i) =>
-      createElement('path', { key: `f${i}`, d, fill: 'currentColor', fillRule: 'evenodd' }),
-    ),
-    ...(shape.stroke ?? []).map((d, i) =>
-      createElement('path', {
-        key: `s${i}`,
-        d,
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeWidth: 2,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-      }),
-    ),
-  ];
-  return createElement(
-    'svg',
-    {
-      width: size,
-      height: size,
-      viewBox: '0 0 24 24',
-      className,
-      'data-asset': name,
-      role: label ? 'img' : undefined,
-      'aria-label': label,
-      'aria-hidden': label ? undefined : true,
-      focusable: false,
-      style: { display: 'block', flex: 'none', color, ...style },
-    },
-    ...children,
-  );
-}

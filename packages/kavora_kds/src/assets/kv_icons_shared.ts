@@ -19,11 +19,6 @@ export const kvSharedIconShapes = {
       'M19 3.5v15l-6.5-3.6H9.8l1.4 4.6c.2.7-.3 1.5-1.1 1.5H8.6c-.5 0-1-.3-1.1-.8L5.9 14.9H5a3 3 0 0 1-3-3V10a3 3 0 0 1 3-3h7.5Z M20.5 8.2a2.8 2.8 0 0 1 0 5.6Z',
     ],
   },
-  'assets/images/icon/kavora.png': {
-    fill: [
-      'M4 6h8.5v6H4Z M13.5 8h3l2.6 3.4l.9 1.6V15h-1.1a2.5 2.5 0 0 0-4.8 0h-4.2a2.5 2.5 0 0 0-4.8 0H2.5v-2h11Z M7.5 14.2a1.8 1.8 0 1 0 0 3.6a1.8 1.8 0 1 0 0-3.6Z M16.5 14.2a1.8 1.8 0 1 0 0 3.6a1.8 1.8 0 1 0 0-3.6Z',
-    ],
-  },
   'assets/images/icon/store-fill.png': {
     fill: ['M4.2 3.5h15.6l1.7 5a3 3 0 0 1-2.5 3.3V20.5H5V11.8A3 3 0 0 1 2.5 8.5Z M9.5 14v6.5h5V14Z'],
   },
@@ -33,10 +28,6 @@ export const kvSharedIconShapes = {
   'assets/images/icon/target.png': {
     stroke: ['M12 5a7 7 0 1 0 0 14a7 7 0 1 0 0-14Z', 'M12 2v3', 'M12 19v3', 'M2 12h3', 'M19 12h3'],
     fill: ['M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5Z'],
-  },
-  'assets/images/icon/info-circle-stroke.png': {
-    stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M12 11v5.5'],
-    fill: ['M12 6.6a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6Z'],
   },
   'assets/images/icon/question-circle-stroke.png': {
     stroke: ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 'M9.5 9.5a2.5 2.5 0 1 1 3.7 2.2c-.8.4-1.2 1-1.2 1.8v.5'],

@@ -3,8 +3,6 @@
  * our own 24 x 24 paths like every other icon of the design system.
  */
 
-const star =
-  'M12 2.6l2.9 5.9l6.5.9l-4.7 4.6l1.1 6.5L12 17.4l-5.8 3.1l1.1-6.5L2.6 9.4l6.5-.9Z';
 const heart =
   'M12 20.5l-1.3-1.2C5.4 14.5 2 11.4 2 7.6C2 4.5 4.4 2 7.5 2c1.7 0 3.4.8 4.5 2.1C13.1 2.8 14.8 2 16.5 2C19.6 2 22 4.5 22 7.6c0 3.8-3.4 6.9-8.7 11.7Z';
 
@@ -13,12 +11,6 @@ export const kvShopIconShapes = {
   'assets/images/icon/heart-stroke.png': {
     stroke: [
       'M12 19.2l-.7-.6C6.3 14.1 3 11.2 3 7.7C3 5.1 5 3 7.5 3c1.6 0 3.2.8 4.1 2.1l.4.6l.4-.6C13.3 3.8 14.9 3 16.5 3C19 3 21 5.1 21 7.7c0 3.5-3.3 6.4-8.3 10.9Z',
-    ],
-  },
-  'assets/images/icon/star-fill.png': { fill: [star] },
-  'assets/images/icon/bike-fill.png': {
-    fill: [
-      'M5.5 12a4 4 0 1 0 0 8a4 4 0 1 0 0-8Z M5.5 14a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z M18.5 12a4 4 0 1 0 0 8a4 4 0 1 0 0-8Z M18.5 14a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z M13 4h3.2l2.6 7.3l-1.9.7l-.9-2.5l-3.6 6.5H9.3l-1.8-4H4V10h5l1.8 4h.6l3.2-5.8L14.7 6H13Z',
     ],
   },
   'assets/images/icon/refresh-b.png': { stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },

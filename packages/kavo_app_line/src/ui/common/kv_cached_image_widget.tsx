@@ -1,7 +1,11 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
-import { KvPicture } from '#/ui/image_components/kv_pictures';
+import {
+  defaultItemPicture,
+  defaultItemPictureAsset,
+  KvPictureFrame,
+} from '#/ui/image_components/kv_picture_frame';
 
 import './kv_cached_image_widget.css';
 
@@ -132,8 +136,9 @@ export function KvCachedImageWidget({
       {failed ? (
         <div className="kv-cached-image__error">
           {errorWidget ?? (
-            <KvPicture
-              asset="assets/images/defaultImageItem.svg"
+            <KvPictureFrame
+              picture={defaultItemPicture}
+              asset={defaultItemPictureAsset}
               width="100%"
               height="100%"
               fit={fit === 'cover' ? 'cover' : 'contain'}

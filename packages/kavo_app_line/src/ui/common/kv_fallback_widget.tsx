@@ -1,6 +1,12 @@
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
-import { errorPictureAsset } from '#/ui/image_components/kv_picture_frame';
-import { KvPicture } from '#/ui/image_components/kv_pictures';
+import { fallbackPictures } from '#/ui/image_components/fallback_pictures';
+import {
+  defaultItemPicture,
+  defaultItemPictureAsset,
+  errorPicture,
+  errorPictureAsset,
+  KvPictureFrame,
+} from '#/ui/image_components/kv_picture_frame';
 
 import { KvFallbackView } from './kv_fallback_view';
 
@@ -47,7 +53,14 @@ export function KvFallbackWidget({ message, buttonLabel, onPressButton, type }: 
   return (
     <KvFallbackView
       typeName={type.name}
-      picture={<KvPicture asset={type.picture} width={144} height={144} />}
+      picture={
+        <KvPictureFrame
+          picture={type === FallbackType.error ? errorPicture : fallbackPictures[type.picture]}
+          asset={type.picture}
+          width={144}
+          height={144}
+        />
+      }
       message={message}
       urgent={type === FallbackType.error}
       {...(buttonLabel !== undefined ? { buttonLabel } : {})}
@@ -83,7 +96,13 @@ export function KvFallbackPage({ message, buttonLabel }: KvFallbackPageProps) {
 export function KvDefaultItemImage() {
   return (
     <div className="kv-default-item-image">
-      <KvPicture asset="assets/images/defaultImageItem.svg" width="100%" height="100%" fit="cover" />
+      <KvPictureFrame
+        picture={defaultItemPicture}
+        asset={defaultItemPictureAsset}
+        width="100%"
+        height="100%"
+        fit="cover"
+      />
     </div>
   );
 }

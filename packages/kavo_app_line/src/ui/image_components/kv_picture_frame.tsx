@@ -53,6 +53,35 @@ export const errorPicture: Picture = illustration(
   </>,
 );
 
+/** The picture of an item without a photo (a plate with a knife and fork), and of a photo that failed. */
+export const defaultItemPictureAsset = 'assets/images/defaultImageItem.svg';
+
+export const defaultItemPicture: Picture = {
+  viewBox: '0 0 120 120',
+  draw: () => (
+    <>
+      <rect width="120" height="120" fill={c.surface} />
+      <circle cx="60" cy="62" r="24" fill="none" stroke={c.line} strokeWidth="4" />
+      <circle cx="60" cy="62" r="14" fill="none" stroke={c.line} strokeWidth="3" />
+      <path
+        d="M24 38v16a5 5 0 0 0 10 0V38 M29 38v48"
+        stroke={c.line}
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+      />
+      <path
+        d="M92 38c-6 4-7 14-7 22h7v26"
+        stroke={c.line}
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>
+  ),
+};
+
 export interface KvPictureProps {
   readonly asset: string;
   readonly width: number | string;

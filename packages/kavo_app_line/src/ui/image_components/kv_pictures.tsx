@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { fallbackPictures } from './fallback_pictures';
 import {
+  defaultItemPicture,
+  defaultItemPictureAsset,
   errorPicture,
   errorPictureAsset,
-  illustration,
   KvPictureFrame,
   type KvPictureProps,
   type Picture,
@@ -71,61 +73,9 @@ const wordmark = (text: string, fill: string, size: number, y = 30, italic = fal
 );
 
 const pictures = {
-  'assets/images/defaultImageItem.svg': {
-    viewBox: '0 0 120 120',
-    draw: () => (
-      <>
-        <rect width="120" height="120" fill={c.surface} />
-        <circle cx="60" cy="62" r="24" fill="none" stroke={c.line} strokeWidth="4" />
-        <circle cx="60" cy="62" r="14" fill="none" stroke={c.line} strokeWidth="3" />
-        <path
-          d="M24 38v16a5 5 0 0 0 10 0V38 M29 38v48"
-          stroke={c.line}
-          strokeWidth="3"
-          fill="none"
-          strokeLinecap="round"
-        />
-        <path
-          d="M92 38c-6 4-7 14-7 22h7v26"
-          stroke={c.line}
-          strokeWidth="3"
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </>
-    ),
-  },
+  [defaultItemPictureAsset]: defaultItemPicture,
   [errorPictureAsset]: errorPicture,
-  'assets/news/images/cart/Img_none_cart.svg': illustration(
-    <>
-      <path
-        d="M30 44h12l10 40h42l8-28H48"
-        fill="none"
-        stroke={c.ink}
-        strokeWidth="6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <circle cx="58" cy="98" r="6" fill={c.ink} />
-      <circle cx="88" cy="98" r="6" fill={c.ink} />
-      <path d="M66 62h18" stroke={c.red} strokeWidth="6" strokeLinecap="round" />
-    </>,
-  ),
-  'assets/news/images/mypage/Img_none_noti.svg': illustration(
-    <>
-      <path d="M72 32a24 24 0 0 1 24 24v20l8 12H40l8-12V56a24 24 0 0 1 24-24Z" fill={c.line} />
-      <path d="M62 94a10 10 0 0 0 20 0Z" fill={c.ink} />
-      <circle cx="94" cy="40" r="8" fill={c.red} />
-    </>,
-  ),
-  'assets/news/images/search/Img_none_search.svg': illustration(
-    <>
-      <circle cx="64" cy="64" r="24" fill="none" stroke={c.ink} strokeWidth="8" />
-      <path d="M82 82l18 18" stroke={c.ink} strokeWidth="10" strokeLinecap="round" />
-      <path d="M56 60h16" stroke={c.red} strokeWidth="6" strokeLinecap="round" />
-    </>,
-  ),
+  ...fallbackPictures,
   'assets/images/icon_location.svg': {
     viewBox: '0 0 20 20',
     draw: () => (

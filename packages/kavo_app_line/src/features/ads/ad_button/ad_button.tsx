@@ -1,4 +1,6 @@
-import { kvColorVar, KvIcon, KvThemeScope, useKvTheme } from 'kavora_kds';
+import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
+import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -129,7 +131,7 @@ export function AdButton() {
         ariaLabel="AD 広告について"
         ariaPressed={anchor !== null}
       >
-        <KvIcon
+        <KvDiscoveryIcon
           asset="assets/images/icon/info-circle-stroke.png"
           size={10}
           color={kvColorVar('icon.neutral.secondary')}

@@ -2,6 +2,8 @@ import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   BottomNavbar,
@@ -31,23 +33,45 @@ const AreaTopPage = preloadableComponent(() => import('#/features/area_top').the
 export function preloadAreaTopTab(): Promise<unknown> {
   return AreaTopPage.preload();
 }
+// The other tabs' code loads through their loaders' chunk (`home_tab_modules.ts`).
+const tabModules = loadOnce(() => import('./home_tab_modules').then((m) => m.homeTabModules));
+afterFirstScreen(() => void tabModules().catch(() => undefined));
+
 const GenrePage = preloadableComponent(() =>
-  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => m.GenrePage),
+  tabModules()
+    .then((tabs) => tabs.genre())
+    .then((m) => m.loadGenreTabPages())
+    .then((m) => m.GenrePage),
 );
 const CampaignWidget = preloadableComponent(() =>
-  import('#/features/campaign').then((m) => m.loadCampaignWidget()).then((m) => m.CampaignWidget),
+  tabModules()
+    .then((tabs) => tabs.campaign())
+    .then((m) => m.loadCampaignWidget())
+    .then((m) => m.CampaignWidget),
 );
 const MyPage = preloadableComponent(() =>
-  import('#/features/my_page').then((m) => m.loadMyPageTab()).then((m) => m.MyPage),
+  tabModules()
+    .then((tabs) => tabs.myPage())
+    .then((m) => m.loadMyPageTab())
+    .then((m) => m.MyPage),
 );
 const MyCouponListPage = preloadableComponent(() =>
-  import('#/features/my_coupon').then((m) => m.loadMyCouponTab()).then((m) => m.MyCouponListPage),
+  tabModules()
+    .then((tabs) => tabs.myCoupon())
+    .then((m) => m.loadMyCouponTab())
+    .then((m) => m.MyCouponListPage),
 );
 const HistoryPage = preloadableComponent(() =>
-  import('#/features/history').then((m) => m.loadHistoryTab()).then((m) => m.HistoryPage),
+  tabModules()
+    .then((tabs) => tabs.history())
+    .then((m) => m.loadHistoryTab())
+    .then((m) => m.HistoryPage),
 );
 const GenreShopList = preloadableComponent(() =>
-  import('#/features/genre').then((m) => m.loadGenreTabPages()).then((m) => m.GenreShopList),
+  tabModules()
+    .then((tabs) => tabs.genre())
+    .then((m) => m.loadGenreTabPages())
+    .then((m) => m.GenreShopList),
 );
 
 export interface IdentifiedUserHomeProps {

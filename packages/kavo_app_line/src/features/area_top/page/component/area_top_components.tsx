@@ -1,5 +1,6 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
@@ -19,12 +20,12 @@ export function AddressBar({ userAddress, onTap }: { readonly userAddress: UserA
   const name = userAddress instanceof MemberAddressInfoList ? userAddress.addressName : null;
   return (
     <button type="button" className="area-top-address-bar" data-testid="home-address" onClick={onTap}>
-      <KvIcon asset="assets/images/icon/marker-fill.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+      <KvDiscoveryIcon asset="assets/images/icon/marker-fill.png" size={20} color={kvColorVar('icon.neutral.primary')} />
       <span className="area-top-address-bar__text">
         {name !== null ? <b className="area-top-address-bar__name">{name}</b> : null}
         {addressBarText(userAddress.address)}
       </span>
-      <KvIcon asset="assets/images/icon/chevron-down.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      <KvDiscoveryIcon asset="assets/images/icon/chevron-down.png" size={16} color={kvColorVar('icon.neutral.primary')} />
     </button>
   );
 }
@@ -58,7 +59,7 @@ export function AreaTopSearchBar({
           void host.push(Navigation.searchProgressPage(''));
         }}
       >
-        <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
+        <KvDiscoveryIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
         <span className="area-top-search-bar__placeholder">{placeholder ?? defaultSearchPlaceholder}</span>
       </button>
     </div>
@@ -122,7 +123,7 @@ export function AreaTopGenreModule({
     <div className="area-top-genre-module" data-testid="genre-module">
       <button type="button" className="area-top-genre area-top-genre--all" style={{ width: 72 }} onClick={() => onShowAll(genres)}>
         <span className="area-top-genre__all-icon" aria-hidden>
-          <KvIcon asset="assets/images/icon/list.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+          <KvDiscoveryIcon asset="assets/images/icon/list.png" size={24} color={kvColorVar('icon.neutral.primary')} />
         </span>
         <span className="area-top-genre__name">すべて見る</span>
       </button>

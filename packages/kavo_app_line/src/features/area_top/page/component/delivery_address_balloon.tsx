@@ -1,4 +1,4 @@
-import { KvIcon } from 'kavora_kds';
+import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { useEffect } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
@@ -76,7 +76,7 @@ export function DeliveryAddressBalloon({
           <span className="area-top-balloon__line">こちらのお届け先から離れた場所にいるようです。</span>
           <span className="area-top-balloon__action">
             {isAdd ? '現在地から新しいお届け先を追加する' : 'お届け先を変更する'}
-            <KvIcon asset="assets/images/icon/arrow-right.png" size={12} color="#fff" />
+            <KvDiscoveryIcon asset="assets/images/icon/arrow-right.png" size={12} color="#fff" />
           </span>
         </button>
       ) : null}

@@ -1,4 +1,5 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { useEffect } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
@@ -60,7 +61,7 @@ function OrderAmountBudgetBarView() {
         void showOrderAmountBudgetModal(context);
       }}
     >
-      <KvIcon asset="assets/images/icon/calculator.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+      <KvDiscoveryIcon asset="assets/images/icon/calculator.png" size={20} color={kvColorVar('icon.neutral.primary')} />
       {budget !== null ? <span className="order-amount-budget-bar__amount">{`¥${toLocaleString(budget)}`}</span> : null}
     </button>
   );

@@ -1,5 +1,5 @@
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
-import { KvIcon } from 'kavora_kds';
+import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
 
@@ -102,7 +102,7 @@ export interface ShopDeliveryTimeProps {
 export function ShopDeliveryTime({ waitTime, textScale, isPoolDeli }: ShopDeliveryTimeProps) {
   return (
     <span className="kv-shop-delivery-time">
-      <KvIcon
+      <KvDiscoveryIcon
         asset={isPoolDeli ? 'assets/images/icon/kavora.png' : 'assets/images/icon/bike-fill.png'}
         size={16}
         color="var(--kv-color-icon-tint-red)"
@@ -137,7 +137,7 @@ export function ShopReviewStar({
   const fontSize = `${12 * textScale}px`;
   return (
     <span className="kv-shop-review-star">
-      <KvIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+      <KvDiscoveryIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
       <span className={ratingClassName ?? 'kv-shop-review-star__rating'} style={{ fontSize }}>
         {ratingText(rating)}
       </span>
@@ -154,7 +154,7 @@ export function ShopReviewStar({
 export function PoolDeliMark() {
   return (
     <span className="kv-pool-deli-mark">
-      <KvIcon asset="assets/images/icon/kavora.png" size={12} color="var(--kv-color-icon-tint-red)" />
+      <KvDiscoveryIcon asset="assets/images/icon/kavora.png" size={12} color="var(--kv-color-icon-tint-red)" />
       <span>カヴォラがお届け</span>
     </span>
   );
