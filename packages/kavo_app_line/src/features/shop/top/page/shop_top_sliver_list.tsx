@@ -28,6 +28,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useAfterFirstPaint } from '#/ui/common/use_after_first_paint';
 import { useMeasuredHeight } from '#/ui/common/use_measured_size';
 
@@ -65,8 +66,10 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
 
   // The header content is measured after the browser's layout (its resize reports), never as the
   // page is mounted: until then it counts at an estimate, which at the scroller's top moves nothing
-  // on screen (the pinned bar stays above it).
-  const contentHeight = useMeasuredHeight(content, { afterLayout: true }) ?? estimatedContentHeight;
+  // on screen (the pinned bar stays above it), and the loading cover lies over the page.
+  const measuredContentHeight = useMeasuredHeight(content, { afterLayout: true });
+  const measured = measuredContentHeight !== null;
+  const contentHeight = measuredContentHeight ?? estimatedContentHeight;
   // The first screen is drawn first; the rows below it and the pinned bar's parts in the next task.
   const firstScreenDrawn = useAfterFirstPaint();
 
@@ -152,7 +155,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
             onStarTap={jumpToReview}
           />
         </div>
-        <div className="shop-top-tabs-section">
+        <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
           <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
         </div>
         {tab === 'menu' ? (
@@ -210,6 +213,11 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
           shop={shop}
           couponInfo={props.couponInfo}
         />
+      ) : null}
+      {!measured ? (
+        <div className="shop-top-loading-cover">
+          <LoadingIndicator />
+        </div>
       ) : null}
     </>
   );
