@@ -412,6 +412,87 @@ describe('the 300-item menu at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('opens the 300-item shop with its first rows in place from the first frame, takes a category tap at once, and keeps its offset after Back', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu-opening');
+    await loginThroughLinePopup(page);
+    const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
+    await card.waitFor(wait);
+    // Every frame from the one that first shows a menu row: the rows mounted, where they stand
+    // against the list's top, and where the pinned bar is.
+    await page.evaluate(() => {
+      const frames: { indexes: number[]; gaps: number[]; firstAtTop: boolean; pinnedHidden: string | null; pinnedBottom: number }[] = [];
+      (window as unknown as { __opening: typeof frames }).__opening = frames;
+      const look = () => {
+        const list = document.querySelector<HTMLElement>('.shop-menu-rows');
+        const rows = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')]
+          .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        if (list && rows.length > 0) {
+          const pinned = document.querySelector<HTMLElement>('[data-testid=shop-top-pinned]')!;
+          frames.push({
+            indexes: rows.map((row) => row.index),
+            gaps: rows.slice(1).map((row, i) => Math.abs(row.box.top - rows[i]!.box.bottom)),
+            firstAtTop: rows[0]!.index !== 0 || Math.abs(rows[0]!.box.top - list.getBoundingClientRect().top) < 1,
+            pinnedHidden: pinned.getAttribute('aria-hidden'),
+            pinnedBottom: pinned.getBoundingClientRect().bottom,
+          });
+        }
+        if (frames.length < 12) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await card.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opening: unknown[] }).__opening.length), wait).toBe(12);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __opening: { indexes: number[]; gaps: number[]; firstAtTop: boolean; pinnedHidden: string | null; pinnedBottom: number }[] }).__opening,
+    );
+    for (const frame of frames) {
+      // From the first frame: the menu's first rows from the list's top, and the pinned bar out of
+      // sight above the page (the header content is on screen).
+      expect(frame.indexes[0]).toBe(0);
+      expect(frame.indexes).toEqual(frame.indexes.map((_, i) => i));
+      expect(frame.firstAtTop).toBe(true);
+      expect(frame.pinnedHidden).toBe('true');
+      expect(frame.pinnedBottom).toBeLessThanOrEqual(0);
+    }
+    // The first frame's rows stand one under the other, and so do those of the last frame (a row that
+    // changes height as the rest of the shop's data comes moves the rows after it a frame later).
+    for (const frame of [frames[0]!, frames.at(-1)!]) for (const gap of frame.gaps) expect(gap).toBeLessThan(1.5);
+    // The rows around the screen follow the first ones.
+    expect(frames.at(-1)!.indexes.length).toBeGreaterThan(frames[0]!.indexes.length);
+
+    // At once, scrolled past the header, the pinned bar comes down with its category chips, and a
+    // chip far down the menu brings its category under the bar.
+    const scroll = page.getByTestId('shop-top-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 900 }));
+    const pinned = page.getByTestId('shop-top-pinned');
+    await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+    await expect.poll(() => pinned.evaluate((el) => Math.round(el.getBoundingClientRect().top)), wait).toBe(0);
+    const chips = pinned.locator('.shop-category-chip');
+    const far = (await chips.count()) - 2;
+    await chips.nth(far).click();
+    await sectionLandsUnderBar(page, far);
+    await expect.poll(() => chips.nth(far).getAttribute('aria-pressed'), wait).toBe('true');
+    const left = await whereItStops(scroll);
+
+    // An item and Back: the menu stands where it was left, with its rows and the pinned bar.
+    const rowKey = await page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid=shop-menu-row]')].find((el) => {
+          const top = el.getBoundingClientRect().top;
+          return top > 300 && top < 600;
+        })?.dataset.itemKey ?? '',
+    );
+    await page.locator(`[data-testid=shop-menu-row][data-item-key="${rowKey}"]`).first().click();
+    await page.getByTestId('item-top-price').first().waitFor(wait);
+    await page.goBack();
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop), wait).toBe(left);
+    await sectionLandsUnderBar(page, far);
+    await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+    await shot(page, '13-long-menu-after-back');
+    await context.close();
+  }, 120_000);
+
   it('flings through the 300-item menu: the rows drawn are those of the menu at their places, and the category bar follows', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu');
     await loginThroughLinePopup(page);

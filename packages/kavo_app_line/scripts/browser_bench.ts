@@ -1,8 +1,9 @@
 // What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
 // `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
 // splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
-// from the shop, and the frame gaps of a fling through the thousand-shop list and the 300-item menu
-// (a finger's swipes, the browser's own fling after each).
+// from the shop, the longest task of opening the 300-item shop, and the frame gaps of a fling
+// through the thousand-shop list and the 300-item menu (a finger's swipes, the browser's own fling
+// after each).
 // Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
 // both builds are measured in the same run, taking turns run by run, and each figure is also given as
 // a ratio to the baseline's.
@@ -12,7 +13,7 @@
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
@@ -56,6 +57,7 @@ const recordedBefore: Readonly<Record<string, number | null>> = {
   'JavaScript until the home is usable (member)': null,
   'Area top → usable shop (300 items)': 1863,
   'Shop → usable item': 1226,
+  'Longest task of the shop opening (300 items)': null,
   'Frame gaps > 50 ms, fling over 1,000 shops': 27,
   'Frame gaps > 50 ms, fling over 300 items': 65,
 };
@@ -111,6 +113,42 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
   return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
+/**
+ * The longest task (as the page's long-task observer reports them, 50 ms and over; 0 when none) from
+ * the tap on `target` until the opening has settled: `ready` matches an element and no long task has
+ * come for half a second since (ten seconds at most).
+ */
+async function longestTaskOfTap(page: Page, target: string, ready: string): Promise<number> {
+  await page.evaluate(`(() => {
+    const bench = (window.__opening = { tasks: [] });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
+    document.addEventListener('pointerdown', () => { bench.tap ??= performance.now(); }, { capture: true, once: true });
+    bench.settled = new Promise((resolve) => {
+      const check = () => {
+        const now = performance.now();
+        if (bench.ready === undefined && bench.tap !== undefined && document.querySelector(${JSON.stringify(ready)})) bench.ready = now;
+        if (bench.ready !== undefined) {
+          const quietSince = Math.max(bench.ready, ...bench.tasks.map((task) => task.start + task.duration));
+          if (now - quietSince >= 500 || now - bench.ready >= 10000) return resolve();
+        }
+        setTimeout(check, 50);
+      };
+      check();
+    });
+  })()`);
+  await page.locator(target).first().click();
+  await page.evaluate(`Promise.race([
+    window.__opening.settled,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('not settled in time')), ${wait.timeout})),
+  ])`);
+  // The task that held the pointer-down counts: it started before the tap's own time stamp.
+  return (await page.evaluate(
+    `Math.max(0, ...window.__opening.tasks.filter((task) => task.start + task.duration >= window.__opening.tap).map((task) => task.duration))`,
+  )) as number;
+}
+
 /** What each fresh run of a build gives, figure by figure. */
 interface Samples {
   readonly fcp: number[];
@@ -119,6 +157,7 @@ interface Samples {
   readonly memberKb: number[];
   readonly toShop: number[];
   readonly toItem: number[];
+  readonly shopLongestTask: number[];
   readonly listGaps: number[];
   readonly menuGaps: number[];
 }
@@ -138,14 +177,20 @@ async function startUpRun({ dir, harness, samples }: Build): Promise<void> {
   samples.memberKb.push(member.gzipBytes / 1024);
 }
 
-async function browsingRun({ harness, samples }: Build): Promise<void> {
+/** A fresh context with the member logged in on the area top, the CPU slowed. */
+async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${harness.backend.url}/login`);
+  await loginThroughLinePopup(page);
+  await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+  await throttle(page);
+  return { context, page };
+}
+
+async function browsingRun({ harness, samples }: Build): Promise<void> {
+  const { context, page } = await memberOnAreaTop(harness);
   try {
-    const page = await context.newPage();
-    await page.goto(`${harness.backend.url}/login`);
-    await loginThroughLinePopup(page);
-    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    await throttle(page);
     samples.listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
     await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     samples.toShop.push(
@@ -159,6 +204,27 @@ async function browsingRun({ harness, samples }: Build): Promise<void> {
   }
 }
 
+/**
+ * The shop's opening on its own, from a fresh login on the area top (the member lives in the crowded
+ * area, whose first card is the 300-item shop): nothing else the browsing run measures waits for it.
+ */
+async function shopOpeningRun({ harness, samples }: Build): Promise<void> {
+  const { context, page } = await memberOnAreaTop(harness);
+  try {
+    // The area top's own work after its first screen (its later chunks, the shop page's code) is done.
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))');
+    samples.shopLongestTask.push(
+      await longestTaskOfTap(
+        page,
+        `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
+        '[data-testid=shop-menu-row]',
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 function figuresOf({ samples }: Build): Figure[] {
   return [
     { name: 'First contentful paint (guest)', value: median(samples.fcp), unit: 'ms', target: 0 },
@@ -167,6 +233,12 @@ function figuresOf({ samples }: Build): Figure[] {
     { name: 'JavaScript until the home is usable (member)', value: median(samples.memberKb), unit: 'KB', target: 200 },
     { name: 'Area top → usable shop (300 items)', value: median(samples.toShop), unit: 'ms', target: 600 },
     { name: 'Shop → usable item', value: median(samples.toItem), unit: 'ms', target: 400 },
+    {
+      name: 'Longest task of the shop opening (300 items)',
+      value: median(samples.shopLongestTask),
+      unit: 'ms',
+      target: 100,
+    },
     { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(samples.listGaps), unit: 'gaps', target: 2 },
     { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(samples.menuGaps), unit: 'gaps', target: 2 },
   ];
@@ -182,6 +254,7 @@ async function startBuild(dir: string): Promise<Build> {
     memberKb: [],
     toShop: [],
     toItem: [],
+    shopLongestTask: [],
     listGaps: [],
     menuGaps: [],
   };
@@ -202,6 +275,7 @@ try {
     for (const build of order) {
       await startUpRun(build);
       await browsingRun(build);
+      await shopOpeningRun(build);
     }
   }
   figures = figuresOf(builds[0]!);

@@ -144,11 +144,17 @@ function summarise(events: readonly TraceEvent[]): void {
   // Main-thread totals between the tap and the shown row.
   const within = events.filter((e) => onMain(e) && e.ts >= zero && e.ts <= end && e.ph === 'X');
   const total = (name: string) => within.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
-  const longest = Math.max(0, ...within.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000));
+  // The task that took the pointer-down began before it (the input comes inside a frame's task): it counts.
+  const tasks = events.filter(
+    (e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= zero && e.ts <= end,
+  );
+  const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const over = (ms: number) => tasks.filter((e) => (e.dur ?? 0) > ms * 1000).length;
   console.log(
     `\nTap (or navigation) → row shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
       `style ${total('UpdateLayoutTree').toFixed(0)} ms, layout ${total('Layout').toFixed(0)} ms, paint ${total('Paint').toFixed(0)} ms, ` +
-      `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms`,
+      `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms, ` +
+      `tasks over 50 ms ${over(50)}, over 100 ms ${over(100)}`,
   );
 }
 

@@ -82,6 +82,10 @@ export class RowWindow {
   private viewportObserver: ResizeObserver | null = null;
   private readonly detachScroll: (() => void)[] = [];
   private jump = 0;
+  /** Set by `presume`: rows are given before a scroller is attached. */
+  private presumed = false;
+  /** Set by `attach` with `readAfterLayout`: the offset is read in the first resize report. */
+  private offsetUnread = false;
 
   constructor(
     options: RowWindowOptions,
@@ -108,24 +112,52 @@ export class RowWindow {
     }
   }
 
-  /** Follows `element`'s scrolling (null: the list has no scroller yet and shows no rows). */
-  attach(element: HTMLElement | null): void {
-    this.detach();
+  /**
+   * Gives rows before a scroller is attached, for a scroller expected at `offset` (and the viewport
+   * height this window starts with): a list can show its first rows in its first render.
+   */
+  presume(offset: number): void {
+    this.presumed = true;
+    this.scrollOffset = offset;
+    this.shown = null;
+  }
+
+  /**
+   * Follows `element`'s scrolling (null: the list has no scroller yet and shows no rows). With
+   * `readAfterLayout` the scroller's offset and height are not read now, which in the middle of a
+   * render's commit would make the browser lay the page out at once: the offset `presume` gave
+   * stands until the scroller's first resize report, which comes after the browser's own layout.
+   */
+  attach(element: HTMLElement | null, { readAfterLayout = false }: { readonly readAfterLayout?: boolean } = {}): void {
+    // The rows mounted so far (a list placed ahead renders its first rows before it is attached)
+    // stay observed.
+    this.stopFollowing();
     this.scrollElement = element;
     if (!element) return;
-    this.scrollOffset = element.scrollTop;
-    this.viewportHeight = element.clientHeight || this.viewportHeight;
+    const canObserve = typeof ResizeObserver !== 'undefined';
+    this.offsetUnread = readAfterLayout && canObserve;
+    if (!this.offsetUnread) {
+      this.scrollOffset = element.scrollTop;
+      this.viewportHeight = element.clientHeight || this.viewportHeight;
+    }
     const onScroll = () => {
+      this.offsetUnread = false;
       this.scrollOffset = element.scrollTop;
       this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     this.detachScroll.push(() => element.removeEventListener('scroll', onScroll));
-    if (typeof ResizeObserver !== 'undefined') {
+    if (canObserve) {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
-        if (height === undefined || height === this.viewportHeight) return;
-        if (height === 0 && isOutOfLayout(element)) return;
+        if (height === undefined || (height === 0 && isOutOfLayout(element))) return;
+        // Read after the layout that brought the report: no layout of its own.
+        const offsetRead = this.offsetUnread;
+        if (offsetRead) {
+          this.offsetUnread = false;
+          this.scrollOffset = element.scrollTop;
+        }
+        if (height === this.viewportHeight && !offsetRead) return;
         this.viewportHeight = height;
         this.notifyIfRangeMoved();
       });
@@ -135,11 +167,15 @@ export class RowWindow {
   }
 
   detach(): void {
+    this.stopFollowing();
+    this.rowObserver?.disconnect();
+    this.rowObserver = null;
+  }
+
+  private stopFollowing(): void {
     for (const undo of this.detachScroll.splice(0)) undo();
     this.viewportObserver?.disconnect();
     this.viewportObserver = null;
-    this.rowObserver?.disconnect();
-    this.rowObserver = null;
     this.scrollElement = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
@@ -326,7 +362,7 @@ export class RowWindow {
   }
 
   private range(): { readonly from: number; readonly to: number } | null {
-    if (!this.scrollElement) return null;
+    if (!this.scrollElement && !this.presumed) return null;
     const rows = this.measurementsCache;
     if (rows.length === 0) return null;
     const top = this.scrollOffset;

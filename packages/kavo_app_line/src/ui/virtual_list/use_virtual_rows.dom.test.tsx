@@ -39,19 +39,22 @@ function List({
   padding,
   expose,
   mountStep,
+  initialPlace,
 }: {
   count: number;
   padding: number;
   expose: (rows: VirtualRows) => void;
   mountStep?: number;
+  initialPlace?: { scrollOffset: number; scrollMargin: number };
 }) {
   let scroller: HTMLDivElement | null = null;
   const rows = useVirtualRows({
     count,
     estimateSize: () => 100,
-    getScrollElement: () => scroller,
+    getScrollElement: (list) => scroller ?? list?.closest<HTMLElement>('[data-testid=scroller]') ?? null,
     scrollPaddingStart: padding,
     mountStep,
+    initialPlace,
   });
   expose(rows);
   return (
@@ -243,5 +246,55 @@ describe('useVirtualRows with a mount step', () => {
     await all.scrollTo(headerHeight + 100_000);
     await stepped.scrollTo(headerHeight + 100_000);
     expect(stepped.mounted()).toEqual(all.mounted());
+  });
+});
+
+describe('useVirtualRows placed ahead', () => {
+  beforeEach(() => {
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives the rows on screen in its first render and reads the page only in the resize reports', async () => {
+    const reads: string[] = [];
+    const spy = (property: 'scrollTop' | 'clientHeight') =>
+      vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.dataset.testid === 'scroller') reads.push(property);
+        return property === 'scrollTop' ? 0 : heightOf(this);
+      });
+    spy('scrollTop');
+    spy('clientHeight');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads.push(`rect ${this.dataset.testid}`);
+      const top = this.dataset.testid === 'list' ? headerHeight : 0;
+      return { top, bottom: top + heightOf(this), left: 0, right: 390, width: 390, height: heightOf(this), x: 0, y: top, toJSON: () => ({}) };
+    });
+    const firstRenders: number[][] = [];
+    const view = render(
+      <List
+        count={2000}
+        padding={0}
+        initialPlace={{ scrollOffset: 0, scrollMargin: 700 }}
+        expose={(rows) => firstRenders.push(rows.virtualizer.getVirtualItems().map((row) => row.index))}
+      />,
+    );
+    // The first render placed the list at 700 on a screen 844 high: rows 0 and 1 (100 each) and the
+    // margin after them; nothing of the page was read to mount them.
+    expect(firstRenders[0]).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(reads).toEqual([]);
+    // The resize reports come after the layout: the list's real start (500) brings more rows.
+    await act(async () => {
+      FakeResizeObserver.resizeAll((target) => (target as HTMLElement).dataset.testid === 'scroller', viewportHeight);
+      FakeResizeObserver.resizeAll((target) => (target as HTMLElement).dataset.testid === 'header', headerHeight);
+    });
+    expect(reads).toEqual(expect.arrayContaining(['scrollTop', 'rect list']));
+    const mounted = view.getAllByTestId('row').map((el) => Number(el.dataset.index));
+    expect(mounted).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    // The rows of the first render are still measured: row 1 grown to 250 moves row 2 after it.
+    const rowStart = (index: number) =>
+      Number(/translateY\((-?[\d.]+)px\)/.exec((view.container.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform)?.[1]);
+    act(() => FakeResizeObserver.resize(view.container.querySelector('[data-index="1"]')!, 250));
+    expect(rowStart(2)).toBe(rowStart(1) + 250);
   });
 });

@@ -38,10 +38,20 @@ export interface VirtualRowsOptions {
   /** Rows rendered beyond the visible ones on each side. */
   readonly overscan?: number;
   /**
-   * The element that scrolls the list (the page's scroller). Absent: the nearest scrolling ancestor,
-   * found when the list is mounted.
+   * The element that scrolls the list (the page's scroller), given the list's own element. Absent,
+   * or answering null: the nearest scrolling ancestor, found when the list is mounted (which reads
+   * the ancestors' styles). It is asked as the list is mounted, before the refs of the elements
+   * around the list are set: an ancestor is best found from the list.
    */
-  readonly getScrollElement?: () => HTMLElement | null;
+  readonly getScrollElement?: (list: HTMLElement | null) => HTMLElement | null;
+  /**
+   * Where the list expects to stand at its first render, when its owner knows (a page that mounts
+   * its scroller with the list): the scroller's offset and the list's start in its content. The
+   * first render then already gives the rows on screen, and the list reads the scroller's offset,
+   * its height and its own start only in resize reports, after the browser's layout, never while
+   * its first render is committed (which would make the browser lay the page out at once).
+   */
+  readonly initialPlace?: { readonly scrollOffset: number; readonly scrollMargin: number };
   /** Room kept above a row that a jump brings to the top (the height of a bar pinned over the list). */
   readonly scrollPaddingStart?: number;
   /** Rows a scroll mounts per render at most, a frame apart (see `RowWindowOptions.mountStep`). */
@@ -72,7 +82,8 @@ const indexKey = (index: number) => index;
 export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [initialPlace] = useState(options.initialPlace);
+  const [scrollMargin, setScrollMargin] = useState(initialPlace?.scrollMargin ?? 0);
   const getScrollElement = useRef(options.getScrollElement);
   getScrollElement.current = options.getScrollElement;
 
@@ -97,32 +108,42 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
     mountStep: options.mountStep,
   };
-  const [virtualizer] = useState(() => new RowWindow(windowOptions, onChange));
+  const [virtualizer] = useState(() => {
+    const rows = new RowWindow(windowOptions, onChange);
+    if (initialPlace) rows.presume(initialPlace.scrollOffset);
+    return rows;
+  });
   virtualizer.setOptions(windowOptions);
   // The rows this render gave are on the page now; those still to come are asked for in the next frame.
   useLayoutEffect(() => virtualizer.committed());
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    const element = getScrollElement.current?.() ?? scrollingAncestor(list);
+    const element = getScrollElement.current?.(list) ?? scrollingAncestor(list);
     // The window follows the scroller from where it is: a list mounted under content already
     // scrolled (a list reloaded after a filter change) leaves the scroller where it is.
-    virtualizer.attach(element);
-    setScrollElement(element);
+    const readAfterLayout = initialPlace !== undefined && typeof ResizeObserver !== 'undefined';
+    virtualizer.attach(element, { readAfterLayout });
+    // A list placed ahead renders nothing else for its scroller: that render can wait.
+    if (readAfterLayout) startTransition(() => setScrollElement(element));
+    else setScrollElement(element);
     if (!element || !list) return () => virtualizer.detach();
     // Out of layout (its page covered) the list has no place: the last one holds.
     const measure = () => {
       if (!isOutOfLayout(element)) setScrollMargin(listOffsetIn(element, list));
     };
-    measure();
+    if (!readAfterLayout) measure();
     if (typeof ResizeObserver === 'undefined') return () => virtualizer.detach();
     const observer = new ResizeObserver(measure);
-    for (const before of elementsBefore(element, list)) observer.observe(before);
+    const before = elementsBefore(element, list);
+    for (const sibling of before) observer.observe(sibling);
+    // The first report of what it observes gives the list's start after the browser's layout.
+    if (readAfterLayout && before.length === 0) observer.observe(list);
     return () => {
       observer.disconnect();
       virtualizer.detach();
     };
     // The scroller and what comes before the list are found once, when the list is mounted.
-  }, [virtualizer]);
+  }, [virtualizer, initialPlace]);
   return { listRef, virtualizer, scrollElement, scrollMargin };
 }

@@ -2,6 +2,7 @@ import { KvIcon } from 'kavora_kds';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { formattedCouponCount } from '#/features/shop/top/util/shop_top_texts';
 
@@ -99,9 +100,14 @@ export function FloatingCouponButton(props: FloatingCouponButtonProps) {
     const element = scrollRef.current;
     if (!element) return;
     const onScroll = () => visibility.sync(element.scrollTop, showThreshold, alwaysShow);
-    onScroll();
+    // The offset it starts from is read once the page it came with is painted: read now, in the
+    // commit of the render that drew that page, it would make the browser lay the page out at once.
+    const cancel = afterNextPaint(onScroll);
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      cancel();
+      element.removeEventListener('scroll', onScroll);
+    };
   }, [scrollRef, showThreshold, alwaysShow, visibility]);
 
   const cartBar = useBlocState(useBloc(CartBarOrOrderInfoBarBloc));

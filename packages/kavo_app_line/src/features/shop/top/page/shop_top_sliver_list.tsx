@@ -29,6 +29,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useAfterFirstPaint } from '#/ui/common/use_after_first_paint';
 import { useMeasuredHeight } from '#/ui/common/use_measured_size';
 
 import { collapsedRowHeight, floatingHeaderMinHeight, floatingSubChildMaxHeight } from './shop_top_scroll';
@@ -43,6 +44,10 @@ interface SliverProps {
 
 /** The height of the tab bar in the page, below the header content. */
 const tabBarHeight = 48;
+/** The height of the search section between the tab bar and the menu (its padding and its bar). */
+const searchSectionHeight = 64;
+/** The header content's height as it is counted before it is measured. */
+const estimatedContentHeight = 600;
 
 type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition];
 
@@ -59,10 +64,14 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   const shopIdText = String(shop.shopId);
   const isOutsideArea = props.shopTopData?.isOutsideArea ?? false;
 
-  // The loading cover lifts once the header content has a size (tried again on every later layout).
-  const measuredContentHeight = useMeasuredHeight(content);
+  // The header content is measured after the browser's layout (its resize reports), never as the
+  // page is mounted: until then it counts at an estimate, which at the scroller's top moves nothing
+  // on screen (the pinned bar stays above it), and the loading cover lies over the page.
+  const measuredContentHeight = useMeasuredHeight(content, { afterLayout: true });
   const measured = measuredContentHeight !== null;
-  const contentHeight = measuredContentHeight ?? 600;
+  const contentHeight = measuredContentHeight ?? estimatedContentHeight;
+  // The first screen is drawn first; the rows below it and the pinned bar's parts in the next task.
+  const firstScreenDrawn = useAfterFirstPaint();
 
   const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
   const scroll = useShopTopScroll(bloc, {
@@ -126,7 +135,11 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   };
 
   const main = scroll.main;
-  const getScrollElement = useCallback(() => main.current, [main]);
+  // The menu's list is mounted before this scroller's ref is set: it finds the scroller from itself.
+  const getScrollElement = useCallback(
+    (list: HTMLElement | null) => main.current ?? list?.closest<HTMLElement>('.shop-top-scroll') ?? null,
+    [main],
+  );
   const reviewCount = Number(shop.shopReviewAggregationData?.count ?? 0);
   const couponCount = Number(props.couponInfo?.availableCouponCount ?? 0);
 
@@ -161,6 +174,9 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
               isOutsideArea={isOutsideArea}
               onCartReserved={setCartInReserved}
               getScrollElement={getScrollElement}
+              initialOffset={scroll.offsetNow()}
+              initialListStart={contentHeight + tabBarHeight + searchSectionHeight}
+              firstScreenOnly={!firstScreenDrawn}
               pinnedMinHeight={minHeaderHeight}
             />
           ) : (
@@ -169,6 +185,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         </div>
       </div>
       <ShopTopPinnedBar
+        drawn={firstScreenDrawn}
         barRef={scroll.pinnedRef}
         shown={scroll.pinnedShown}
         floatingRef={scroll.floatingRef}
@@ -188,7 +205,8 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         onCategoryBarHeight={setCategoryTabHeight}
         onReviewHeaderHeight={setReviewHeaderHeight}
       />
-      {couponCount > 0 && props.couponInfo ? (
+      {/* Hidden until the header content has scrolled away: drawn after the first screen. */}
+      {firstScreenDrawn && couponCount > 0 && props.couponInfo ? (
         <FloatingCouponWithLogging
           scrollRef={main}
           threshold={contentHeight}
@@ -206,6 +224,8 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
 }
 
 interface PinnedBarProps {
+  /** False for the page's first screen, where the bar is above the screen: only its frame is drawn. */
+  readonly drawn: boolean;
   readonly barRef: RefObject<HTMLDivElement | null>;
   readonly shown: boolean;
   readonly floatingRef: RefObject<HTMLDivElement | null>;
@@ -233,7 +253,7 @@ interface PinnedBarProps {
  * floating tabs and search, and the category chips (menu) or the rating and sort (reviews).
  */
 function ShopTopPinnedBar(props: PinnedBarProps) {
-  const { barRef, shown, floatingOpen, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } = props;
+  const { drawn, barRef, shown, floatingOpen, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } = props;
   const tab = state.properties.currentTab;
   const categoryBar = useRef<HTMLDivElement>(null);
   const reviewHeader = useRef<HTMLDivElement>(null);
@@ -259,14 +279,14 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
       inert={!shown}
       data-testid="shop-top-pinned"
     >
-      <ShopListCollapsedHeader shop={shop} />
+      {drawn ? <ShopListCollapsedHeader shop={shop} /> : null}
       <div
         ref={props.floatingRef}
         className="shop-top-pinned__floating"
         style={{ height: props.floatingHeight }}
         data-testid="shop-top-floating"
       >
-        {floatingOpen ? (
+        {drawn && floatingOpen ? (
           <>
             <ShopTabs current={tab} reviewCount={props.reviewCount} onTap={props.onTapTab} />
             {tab === 'menu' ? (
@@ -279,17 +299,19 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
       </div>
       {tab === 'menu' ? (
         <div ref={categoryBar}>
-          <FollowingCategoryTab
-            sections={props.sections}
-            currentCategory={props.currentCategory}
-            chipRefs={props.chipRefs}
-            onTapChip={props.onTapChip}
-            onTapList={props.onTapCategoryList}
-          />
+          {drawn ? (
+            <FollowingCategoryTab
+              sections={props.sections}
+              currentCategory={props.currentCategory}
+              chipRefs={props.chipRefs}
+              onTapChip={props.onTapChip}
+              onTapList={props.onTapCategoryList}
+            />
+          ) : null}
         </div>
       ) : shop.shopReviewAggregationData ? (
         <div ref={reviewHeader}>
-          <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal />
+          {drawn ? <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal /> : null}
         </div>
       ) : null}
     </div>

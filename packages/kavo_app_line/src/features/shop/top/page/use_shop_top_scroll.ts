@@ -144,9 +144,11 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     return () => observer.disconnect();
   }, [placePinnedBar]);
 
-  // A new header height or tab moves the bar: drawn before the browser paints the new layout.
+  // A new header height or tab moves the bar: drawn before the browser paints the new layout, for
+  // the offset of the latest scroll event (0 for a new page). The scroller is not read here: in the
+  // commit of a render that has just changed the page, that would lay the page out at once. An
+  // offset the browser changes as the content shrinks comes with a scroll event of its own.
   useLayoutEffect(() => {
-    drawnOffset.current = main.current?.scrollTop ?? 0;
     drawPinnedBar();
   }, [drawPinnedBar, latest.contentHeight, latest.tab]);
 
@@ -256,6 +258,8 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     floatingOpen,
     /** The floating part's height as the scroll rules last set it. */
     floatingHeightNow: () => floating.current.floatingSubChildHeight,
+    /** The scroller's offset as the latest scroll event gave it (0 before any). */
+    offsetNow: () => drawnOffset.current,
     /** The current category, followed by the category bar. */
     currentCategory,
     /** The current category as the scroll rules know it, also between renders. */

@@ -11,6 +11,7 @@ import type { KavoraUser } from '#/features/authentication';
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 
 import {
+  convertShopDataToSectionData,
   getSelectedItemList,
   invalidShopIdMessage,
   ShopTopBloc,
@@ -408,5 +409,22 @@ describe('the shop top start-up', () => {
       expect(services.shopRepository.getShopTop).not.toHaveBeenCalled();
       await bloc.close();
     });
+  });
+});
+
+describe('the menu categories as maps', () => {
+  it('hold the typed items and every JSON field of the category, the items’ JSON as the spread of a hand-over reads it', () => {
+    const shop = shopTopFixture().shop;
+    const sections = convertShopDataToSectionData(shop);
+    const eager = shop.categoryList.map((category) => ({
+      data: [...category.menuItemList],
+      ...(category.toJson() as Record<string, unknown>),
+    }));
+    expect(sections).toEqual(eager);
+    // What the item page is handed: the category without its typed items, its items as JSON.
+    const { data: _data, ...category } = sections[0]!;
+    expect(category).toEqual(shop.categoryList[0]!.toJson());
+    expect((category.menuItemList as unknown[]).length).toBe(2);
+    expect(Object.isFrozen(sections[0])).toBe(true);
   });
 });

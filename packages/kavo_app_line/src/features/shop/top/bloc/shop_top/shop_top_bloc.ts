@@ -68,16 +68,32 @@ export const minimumOrderCountErrorCode = 'CW1031';
 
 type Shop = GShopTopData_shopTop__asShopTop_shop;
 
-/** The menu categories as maps: "data" holds the typed items, then the category's JSON fields. */
+type Category = Shop['categoryList'][number];
+
+/**
+ * A menu category as a map: "data" holds the typed items, then the category's JSON fields. Its
+ * items' JSON ("menuItemList", which only the item page's hand-over and the category list read) is
+ * written out when first read: a long menu's would otherwise be written out in the task that draws
+ * the shop.
+ */
+function sectionDataOf(category: Category): SectionData {
+  const { menuItemList: _items, ...fields } = category.rebuild((b) => b.menuItemList.clear()).toJson() as Record<
+    string,
+    unknown
+  >;
+  let itemsJson: unknown;
+  const section: Record<string, unknown> = { data: [...category.menuItemList], ...fields };
+  Object.defineProperty(section, 'menuItemList', {
+    enumerable: true,
+    get: () => (itemsJson ??= (category.toJson() as { readonly menuItemList: unknown }).menuItemList),
+  });
+  return Object.freeze(section) as SectionData;
+}
+
+/** The menu categories as maps (see `sectionDataOf`). */
 export function convertShopDataToSectionData(shop: Shop | null | undefined): SectionData[] {
   if (!shop) return [];
-  return shop.categoryList.map(
-    (category) =>
-      Object.freeze({
-        data: [...category.menuItemList],
-        ...(category.toJson() as Record<string, unknown>),
-      }) as SectionData,
-  );
+  return shop.categoryList.map(sectionDataOf);
 }
 
 interface CartLine {

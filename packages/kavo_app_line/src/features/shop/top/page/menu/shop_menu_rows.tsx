@@ -59,7 +59,12 @@ interface ShopMenuRowsProps {
   readonly state: ShopTopState;
   readonly isOutsideArea: boolean;
   readonly onCartReserved: (value: boolean) => void;
-  readonly getScrollElement: () => HTMLElement | null;
+  readonly getScrollElement: (list: HTMLElement | null) => HTMLElement | null;
+  /** The scroller's offset and where the list starts in it, as the list is mounted (estimates). */
+  readonly initialOffset: number;
+  readonly initialListStart: number;
+  /** Only the rows on screen: those around it follow once the first screen is painted. */
+  readonly firstScreenOnly: boolean;
   /** The pinned bar's height with its floating part closed: a jump lands its category below it. */
   readonly pinnedMinHeight: number;
 }
@@ -82,6 +87,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   isOutsideArea,
   onCartReserved,
   getScrollElement,
+  initialOffset,
+  initialListStart,
+  firstScreenOnly,
   pinnedMinHeight,
 }: ShopMenuRowsProps) {
   const items = useMemo(() => sections.map((section) => section.data ?? []), [sections]);
@@ -94,8 +102,11 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     count: layout.rows.length,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    overscan: firstScreenOnly ? 0 : 6,
     getScrollElement,
+    // The list mounts with the page's scroller: its first render gives the rows on screen, and it
+    // reads the scroller only after the browser's layout.
+    initialPlace: { scrollOffset: initialOffset, scrollMargin: initialListStart },
     scrollPaddingStart: pinnedMinHeight,
     // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
     // mount rows is never held up by more than three.
@@ -151,7 +162,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
       sectionBounds: () => sectionBounds(layout, virtualizer.measurementsCache),
       jumpToSection: async (index: number) => {
         const row = layout.headerRow[index];
-        const element = getScrollElement();
+        const element = getScrollElement(listRef.current);
         if (row === undefined || !element) return;
         virtualizer.scrollToIndex(row, { align: 'start' });
         // Rows drawn at the target are measured as they mount; the list corrects the offset until
@@ -167,7 +178,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
         }
       },
     }),
-    [layout, virtualizer, getScrollElement],
+    [layout, virtualizer, getScrollElement, listRef],
   );
 
   const processing = state instanceof ShopTopProcessingState;

@@ -1,0 +1,16 @@
+/**
+ * Runs `task` in a task after the browser has painted its next frame (after the current task where
+ * there are no frames): what it reads of the layout is what that frame laid out, so the reading lays
+ * nothing out again. Answers a function that cancels the task if it has not run yet.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  // A frame's callbacks run before its paint: the task after them comes after the paint.
+  if (typeof requestAnimationFrame === 'undefined') timer = setTimeout(task, 0);
+  else frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
