@@ -34,10 +34,12 @@ export async function flingGaps(page: Page, selector: string, distance: number):
   })()`);
   const startedAt = await glideEnd(page, selector);
   let reached = startedAt;
-  for (let swipes = 0; reached - startedAt < distance && swipes < 30; swipes += 1) {
+  // A swipe that moves nothing is tried once more, as a user would (a row under the finger may have
+  // taken it); two in a row end the fling at the list's end.
+  for (let swipes = 0, still = 0; reached - startedAt < distance && swipes < 30 && still < 2; swipes += 1) {
     await swipeUp(page, selector);
     const stopped = await glideEnd(page, selector);
-    if (stopped === reached) break;
+    still = stopped === reached ? still + 1 : 0;
     reached = stopped;
   }
   if (reached - startedAt < distance / 2) {
