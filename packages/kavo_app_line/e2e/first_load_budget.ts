@@ -117,17 +117,33 @@ export async function measureFirstLoadInBrowser(
  */
 export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest'];
 
-/** Whether the measurement is over the budget. */
+/**
+ * Library chunks that never load before the home is usable, whatever the bytes: the GraphQL client's
+ * libraries (graphql-js and the normalised cache), which come with the first operation that needs
+ * them. A static import of the client into start-up code brings them onto the road.
+ */
+const laterLibraryChunk = /(^|\/)vendor-graphql-[^/]*\.js$/;
+
+/** The files of the road that only load later. */
+export function earlyLaterLibraries(measured: FirstLoadInBrowser): string[] {
+  return measured.files.map((f) => f.file).filter((file) => laterLibraryChunk.test(file));
+}
+
+/** Whether the measurement is over the budget: too many bytes, or a library that loads later. */
 export function overFirstLoadBudget(measured: FirstLoadInBrowser): boolean {
-  return measured.gzipBytes > usableHomeLimitKb * 1024;
+  return measured.gzipBytes > usableHomeLimitKb * 1024 || earlyLaterLibraries(measured).length > 0;
 }
 
 /** The lines that print a measurement: its files, then the total against the budget. */
 export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const within = !overFirstLoadBudget(measured);
+  const early = earlyLaterLibraries(measured);
   return [
     ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
+    ...(early.length > 0
+      ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
+      : []),
     `Usable home of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB)${within ? '' : gatedVisitors.includes(measured.visitor) ? ': OVER THE LIMIT' : ': over the limit (not yet checked)'}`,
   ];
 }

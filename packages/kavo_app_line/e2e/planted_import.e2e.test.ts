@@ -40,6 +40,21 @@ describe('the first-load budget against a static import of the GraphQL client in
     expect(plantedImportFindings(comparisons)).toEqual([]);
   });
 
+  it('fails the planted road by the libraries it fetches early, however few bytes the rest would weigh', () => {
+    for (const { visitor, normal, planted } of comparisons) {
+      const light = (m: PlantedImportComparison['planted']) => ({ ...m, gzipBytes: 100 * 1024 });
+      expect({
+        visitor,
+        normal: overFirstLoadBudget(light(normal)),
+        planted: overFirstLoadBudget(light(planted)),
+      }).toEqual({
+        visitor,
+        normal: false,
+        planted: true,
+      });
+    }
+  });
+
   it('passes the normal build that it fails once planted, for each visitor it gates', () => {
     const gated = comparisons.filter(({ visitor }) => normalBuildWithinBudget(visitor));
     expect(gated.length).toBeGreaterThan(0);
