@@ -204,7 +204,7 @@ export function generate(input: GenerationInput): GenerationResult {
   }
   files.set(layout.schemaEnumsFile, emitSchemaEnums(names, enums, layout));
   files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
-  files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
+  files.set(layout.registrySlotFile, emitRegistrySlot(names, enums, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 
   const modules = [...files.keys()].filter(

@@ -6,6 +6,7 @@ export { dumpText } from './dump';
 export * from './enum';
 export * from './errors';
 export { hashString } from './hash';
+export { implementsInterface } from './interfaces';
 export * from './json';
 export * from './list';
 export * from './operation';
