@@ -25,7 +25,7 @@ const vendorChunks = [
   },
   {
     name: 'vendor-data',
-    packages: ['rxjs', 'tslib', 'lossless-json'],
+    packages: ['rxjs', 'tslib'],
   },
   // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
@@ -103,7 +103,7 @@ const tabbedHomeGroups = [
  * among them: a member's splash sends a REST call long before the first operation.
  */
 const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json_stringify|document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 /**
  * The little of the generated classes' runtime that the schema's enums need (their base class, the
  * errors, type keys and hashes), with the test of a value's fragment interfaces: what views and

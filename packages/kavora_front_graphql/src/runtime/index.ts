@@ -8,6 +8,7 @@ export * from './errors';
 export { hashString } from './hash';
 export { implementsInterface } from './interfaces';
 export * from './json';
+export * from './json_stringify';
 export * from './list';
 export * from './operation';
 export * from './request';

@@ -1,5 +1,3 @@
-import { stringify as stringifyLossless } from 'lossless-json';
-
 import { GJsonNumber, integerLexeme } from './json_number';
 import type { GJsonObject, GJsonValue } from './request';
 
@@ -622,25 +620,4 @@ function endOfInput(): SyntaxError {
 
 function syntaxError(message: string, pos: number): SyntaxError {
   return new SyntaxError(`${message} in JSON at position ${pos}`);
-}
-
-function holdsJsonNumber(value: unknown): boolean {
-  if (value instanceof GJsonNumber) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(holdsJsonNumber);
-  for (const key in value) {
-    if (holdsJsonNumber((value as GJsonObject)[key])) return true;
-  }
-  return false;
-}
-
-const jsonNumberStringifier = {
-  test: (value: unknown) => value instanceof GJsonNumber,
-  stringify: (value: unknown) => (value as GJsonNumber).lexeme,
-};
-
-/** Writes a JSON value with every `GJsonNumber` as its lexeme (`12.0` stays `12.0`). */
-export function stringifyJsonPreservingNumbers(value: GJsonValue): string {
-  if (!holdsJsonNumber(value)) return JSON.stringify(value);
-  return stringifyLossless(value, null, undefined, [jsonNumberStringifier]) ?? 'null';
 }

@@ -1,6 +1,6 @@
 import type { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.data.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';

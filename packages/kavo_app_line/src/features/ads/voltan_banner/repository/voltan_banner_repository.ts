@@ -1,11 +1,9 @@
 import type { GVoltanSendConversionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.data.gql';
 import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import {
-  GOrderType,
-  GReactionType,
-  type GScreenName,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
+import { GReactionType } from 'kavora_front_graphql/schema/gen/enums/reaction_type.gql';
+import type { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
