@@ -74,11 +74,9 @@ function pages(): HTMLElement[] {
 /** Until the view shows the router's stack: it draws a change in a task after the one that made it. */
 async function shown(router: AppRouter): Promise<void> {
   await act(() => router.whenIdle());
-  await waitFor(() => {
-    expect(pages().map((frame) => frame.dataset.pageKey)).toEqual(router.entries.map((entry) => entry.key));
-    // A pushed page's content follows its frame.
-    for (const frame of pages()) expect(frame.childElementCount).toBeGreaterThan(0);
-  });
+  await waitFor(() =>
+    expect(pages().map((frame) => frame.dataset.pageKey)).toEqual(router.entries.map((entry) => entry.key)),
+  );
   // The drawn pages' effects.
   await act(async () => {});
 }

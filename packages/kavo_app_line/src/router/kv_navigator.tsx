@@ -180,15 +180,6 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     [router, entry, isTop, hidden, canPop],
   );
   const content = useMemo(() => entry.page.content(), [entry]);
-  // A page pushed over others comes in as its frame first: its content (its blocs, its first
-  // render) is built in the task after, so that neither the covering of the pages under it nor the
-  // new page's own start holds one task for the sum of both.
-  const [contentShown, setContentShown] = useState(!entering);
-  useEffect(() => {
-    if (contentShown) return undefined;
-    const id = setTimeout(() => setContentShown(true), 0);
-    return () => clearTimeout(id);
-  }, [contentShown]);
 
   // The browser lets the focus go from a page out of layout: it comes back when the page shows
   // again, unless something else has taken it meanwhile. (Read as the page leaves layout, before
@@ -237,7 +228,7 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
       // leaves layout, where the attribute restyles nothing.
       inert={!isTop && (visible || hidden)}
     >
-      <PageRouteContext.Provider value={scope}>{contentShown ? content : null}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={scope}>{content}</PageRouteContext.Provider>
     </div>
   );
 }
