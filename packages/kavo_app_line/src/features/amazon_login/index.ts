@@ -1,2 +1,6 @@
-export { GetSessionIdCancel, type GetSessionIdResult, GetSessionIdSuccess } from './model/amazon_login_data';
+export {
+  type AmazonSignInRepository,
+  GetSessionIdCancel,
+  GetSessionIdSuccess,
+} from './model/amazon_login_data';
 export { AmazonRepository } from './repository/amazon_repository';

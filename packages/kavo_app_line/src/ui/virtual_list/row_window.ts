@@ -52,6 +52,9 @@ interface Selection {
   readonly kept: ReadonlySet<number> | null;
 }
 
+/** The row a row element shows, from its `data-index`. */
+const indexOf = (element: Element): number => Number((element as HTMLElement).dataset?.index);
+
 /** Why the rows changed: a scroll brought others, or a row's measured height moved the rows after it. */
 export type RowWindowChange = 'scroll' | 'measure';
 
@@ -79,6 +82,8 @@ export class RowWindow {
   private kept: ReadonlySet<number> | null = null;
   private cancelFrame: (() => void) | null = null;
   private rowObserver: ResizeObserver | null = null;
+  /** The row elements measured so far, with the index each showed when it was last measured. */
+  private readonly rowElements = new Map<Element, number>();
   private viewportObserver: ResizeObserver | null = null;
   private readonly detachScroll: (() => void)[] = [];
   private jump = 0;
@@ -234,6 +239,7 @@ export class RowWindow {
    * mount, the next frame renders again for them.
    */
   committed(): void {
+    this.measureReusedRows();
     const shown = this.shown;
     if (!shown) return;
     this.kept = new Set(shown.rows.map((row) => row.index));
@@ -315,9 +321,35 @@ export class RowWindow {
   /** The rows' ref: measures a row as it mounts and follows its later changes of size. */
   readonly measureElement = (element: Element | null): void => {
     if (!element) return;
+    this.rowElements.set(element, indexOf(element));
     if (typeof ResizeObserver === 'undefined') this.resizeRow(element, (element as HTMLElement).offsetHeight);
     else this.observeRow(element);
   };
+
+  /**
+   * A list may keep its row elements and hand one that left the screen to a row that comes in (its
+   * `data-index` changes, the element stays): such an element is measured again for its new row. A
+   * resize observer reports only a change of size, so it is observed afresh, which brings a report
+   * of its current size after the next layout. Elements no longer on the page are let go.
+   */
+  private measureReusedRows(): void {
+    for (const [element, index] of this.rowElements) {
+      if (!element.isConnected) {
+        this.rowElements.delete(element);
+        this.rowObserver?.unobserve(element);
+        continue;
+      }
+      const now = indexOf(element);
+      if (now === index) continue;
+      this.rowElements.set(element, now);
+      if (!this.rowObserver) {
+        this.resizeRow(element, (element as HTMLElement).offsetHeight);
+      } else {
+        this.rowObserver.unobserve(element);
+        this.rowObserver.observe(element);
+      }
+    }
+  }
 
   private observeRow(element: Element) {
     this.rowObserver ??= new ResizeObserver((entries) => {
@@ -337,7 +369,7 @@ export class RowWindow {
   }
 
   private resizeRow(element: Element, size: number) {
-    const index = Number((element as HTMLElement).dataset?.index);
+    const index = indexOf(element);
     if (!Number.isInteger(index) || index < 0 || index >= this.options.count) return;
     const row = this.measurementsCache[index]!;
     if (row.size === size && this.itemSizeCache.has(row.key)) return;

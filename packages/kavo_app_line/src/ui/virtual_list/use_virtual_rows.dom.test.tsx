@@ -1,8 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 
+import { assignRowSlots } from './row_slots';
 import { useVirtualRows, type VirtualRows } from './use_virtual_rows';
 
 // jsdom lays nothing out: the scroller is a phone screen high, a row as high as its data-height,
@@ -296,5 +298,78 @@ describe('useVirtualRows placed ahead', () => {
       Number(/translateY\((-?[\d.]+)px\)/.exec((view.container.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform)?.[1]);
     act(() => FakeResizeObserver.resize(view.container.querySelector('[data-index="1"]')!, 250));
     expect(rowStart(2)).toBe(rowStart(1) + 250);
+  });
+});
+
+/** The list drawn in slots it keeps: a row that scrolls in takes the element of one gone out. */
+function SlotList({ expose }: { expose: (rows: VirtualRows) => void }) {
+  const rows = useVirtualRows({ count: 2000, estimateSize: () => 100 });
+  expose(rows);
+  const committed = useRef<ReadonlyMap<string | number, number>>(new Map());
+  const items = rows.virtualizer.getVirtualItems();
+  const slots = assignRowSlots(committed.current, items.map((item) => item.key));
+  useLayoutEffect(() => {
+    committed.current = slots;
+  });
+  return (
+    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <div data-testid="list" ref={rows.listRef} style={{ height: rows.virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={slots.get(item.key)}
+            data-index={item.index}
+            data-height={rowHeight(item.index)}
+            data-testid="row"
+            ref={rows.virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start - rows.scrollMargin}px)` }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+describe('useVirtualRows with rows drawn in kept elements', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function scrolledOnce() {
+    let rows: VirtualRows | null = null;
+    const view = render(<SlotList expose={(r) => void (rows = r)} />);
+    const scroller = view.getByTestId('scroller');
+    const elements = () => new Map(view.getAllByTestId('row').map((el) => [el, Number(el.dataset.index)]));
+    const before = elements();
+    // Past the first rows (0 and 5 measured at 300): the elements of those gone show others.
+    await act(async () => {
+      scroller.scrollTop = 3000;
+      fireEvent.scroll(scroller);
+    });
+    const reused = [...elements()].filter(([el, index]) => before.has(el) && before.get(el) !== index);
+    return { rows: rows!, reused };
+  }
+
+  it('measures an element handed to another row for that row', async () => {
+    const { rows, reused } = await scrolledOnce();
+    expect(reused.length).toBeGreaterThan(0);
+    const tall = reused.find(([, index]) => index % 5 === 0);
+    expect(tall).toBeDefined();
+    for (const [, index] of reused) expect(rows.virtualizer.itemSizeCache.get(index)).toBe(rowHeight(index));
+  });
+
+  it('observes such an element afresh, so that the browser reports its size for the new row', async () => {
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const observed: Element[] = [];
+    const observe = FakeResizeObserver.prototype.observe;
+    vi.spyOn(FakeResizeObserver.prototype, 'observe').mockImplementation(function (this: FakeResizeObserver, target) {
+      observed.push(target);
+      observe.call(this, target);
+    });
+    const { rows, reused } = await scrolledOnce();
+    expect(reused.length).toBeGreaterThan(0);
+    for (const [element, index] of reused) {
+      expect(observed.filter((target) => target === element).length).toBe(2);
+      act(() => FakeResizeObserver.resize(element, 240));
+      expect(rows.virtualizer.itemSizeCache.get(index)).toBe(240);
+    }
   });
 });

@@ -405,7 +405,9 @@ function useAreaTopShowing({
   // The focus rules: the page is shown again (route on top, area-top tab selected).
   const onFocus = useEffectEvent(() => {
     if (!isAreaTopTab() || !isRootShowing()) return;
-    void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+    // An ad report, which the screen does not show: its operation loads once the screen takes taps.
+    const guest = userRepository.userRx.value.guest;
+    afterFirstScreen(() => void moloco.sendAreaTopScreenEvent(guest), { soon: true });
     const current = bloc.state;
     if ((current.userAddress?.blockCode ?? '') !== '') {
       sendScreenView(current);

@@ -2,8 +2,7 @@ import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema
 
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
-import type { Result } from '#/common/result/result';
-import { type GetSessionIdResult, GetSessionIdSuccess } from '#/features/amazon_login';
+import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
 
 export class MemberLoginAmazonBlocStateIdle extends defineCase('MemberLoginAmazonBlocStateIdle')() {}
 export class MemberLoginAmazonBlocStateRunning extends defineCase('MemberLoginAmazonBlocStateRunning')() {}
@@ -30,20 +29,7 @@ export type MemberLoginAmazonBlocState =
 
 export class _OpenBrowserEvent extends defineCase('_OpenBrowserEvent')() {}
 
-export interface MemberLoginAmazonRepository {
-  getSessionId(): Promise<Result<GetSessionIdResult>>;
-  checkAmazonAccountLinkStatus(sessionId: string): Promise<GAmazonAccountLinkStatus>;
-  getAmazonProfile(): Promise<Result<{ readonly email: string }>>;
-  loginWithAmazon(): Promise<
-    Result<{
-      readonly info: {
-        readonly encryptId: string | null;
-        readonly memberId: string | null;
-        readonly memberNo: string | null;
-      } | null;
-    }>
-  >;
-}
+export type MemberLoginAmazonRepository = AmazonSignInRepository;
 
 export interface MemberLoginAmazonUserRepository {
   loginAsMember(encryptId: string, memberId: string | null, memberNo: string | null): Promise<void>;

@@ -157,6 +157,14 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   const lastState = useRef(state);
   const group = useRef<HTMLDivElement>(null);
 
+  // A list may hand this row to another item: the stepper and its waiting steps were the other's.
+  const [shownItem, setShownItem] = useState(props.itemKey);
+  if (shownItem !== props.itemKey) {
+    setShownItem(props.itemKey);
+    setExpanded(false);
+    setPendingDelta(0);
+  }
+
   // A finished cart change makes the page's count the truth again.
   useEffect(() => {
     if (lastState.current === state) return;

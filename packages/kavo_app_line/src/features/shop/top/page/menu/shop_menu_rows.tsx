@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -39,6 +40,8 @@ import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
+import { assignRowSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
+import type { WindowRow } from '#/ui/virtual_list/row_window';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
@@ -67,6 +70,12 @@ interface ShopMenuRowsProps {
   readonly firstScreenOnly: boolean;
   /** The pinned bar's height with its floating part closed: a jump lands its category below it. */
   readonly pinnedMinHeight: number;
+}
+
+/** Which slot shows each row, and the order of the slots in the list, as last committed. */
+interface SlotAssignment {
+  readonly slots: ReadonlyMap<string | number, number>;
+  readonly order: readonly number[];
 }
 
 function menuRowKey(row: MenuRow, sections: readonly SectionData[]): string {
@@ -187,6 +196,22 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     [],
   );
   const virtualRows = virtualizer.getVirtualItems();
+  // The rows are drawn in slots that the list keeps: a row that scrolls in takes the element of one
+  // that scrolled out, which only changes its texts and picture, and no element moves.
+  const committedSlots = useRef<SlotAssignment>({ slots: new Map(), order: [] });
+  const slots = assignRowSlots(
+    committedSlots.current.slots,
+    virtualRows.map((row) => row.key),
+  );
+  const rowOfSlot = new Map<number, WindowRow>();
+  for (const row of virtualRows) rowOfSlot.set(slots.get(row.key)!, row);
+  const order = orderRowSlots(
+    committedSlots.current.order,
+    new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
+  );
+  useLayoutEffect(() => {
+    committedSlots.current = { slots, order };
+  });
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
@@ -196,7 +221,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   return (
     <>
       <div ref={listRef} className="shop-menu-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualRows.map((virtualRow) => {
+        {order.map((slot) => {
+          const virtualRow = rowOfSlot.get(slot)!;
           const row = layout.rows[virtualRow.index]!;
           const section = sections[row.sectionIndex]!;
           const sectionIndex = row.sectionIndex;
@@ -227,7 +253,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
           }
           return (
             <div
-              key={virtualRow.key}
+              key={slot}
               data-index={virtualRow.index}
               ref={virtualizer.measureElement}
               className={

@@ -4,7 +4,7 @@ import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import { type GetSessionIdResult, GetSessionIdSuccess } from '#/features/amazon_login';
+import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
 import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
 
@@ -115,20 +115,7 @@ export type SignUpEmailSubpageSocialState = (
   Derived;
 
 /** What the social sign-up needs of the Amazon repository. */
-export interface SocialAmazonRepository {
-  getSessionId(): Promise<Result<GetSessionIdResult>>;
-  checkAmazonAccountLinkStatus(sessionId: string): Promise<GAmazonAccountLinkStatus>;
-  getAmazonProfile(): Promise<Result<{ readonly email: string }>>;
-  loginWithAmazon(): Promise<
-    Result<{
-      readonly info: {
-        readonly encryptId: string | null;
-        readonly memberId: string | null;
-        readonly memberNo: string | null;
-      } | null;
-    }>
-  >;
-}
+export type SocialAmazonRepository = AmazonSignInRepository;
 
 /** What the social sign-up needs of the user repository. */
 export interface SocialUserRepository {

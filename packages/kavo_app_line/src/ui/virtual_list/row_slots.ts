@@ -1,0 +1,41 @@
+/**
+ * Which slot (a row element the list keeps) shows each row of a render. A row that stays in range
+ * keeps its slot; a row that comes in takes a slot that a row gone out of range left, the lowest
+ * first, and only when none is left a new one. Rendered by slot (`key={slot}`), a scroll hands the
+ * elements of the rows that left to the rows that came: the browser changes their texts and
+ * pictures instead of building and laying out new elements, and removes none.
+ *
+ * `previous` is the assignment of the latest committed render; it is not changed.
+ */
+export function assignRowSlots<K>(previous: ReadonlyMap<K, number>, keys: readonly K[]): Map<K, number> {
+  const next = new Map<K, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot === undefined || next.has(key)) continue;
+    next.set(key, slot);
+    taken.add(slot);
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = Math.max(-1, ...previous.values()) + 1;
+  let freeAt = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    const slot = freeAt < free.length ? free[freeAt++]! : fresh++;
+    next.set(key, slot);
+  }
+  return next;
+}
+
+/**
+ * The order the slots stand in the list's element: that of the latest committed render, the slots
+ * gone left out and new ones added at the end in the rows' order. React then moves no element: a
+ * moved element is taken out of the page and built again by the browser, as costly as a new one.
+ */
+export function orderRowSlots(previous: readonly number[], slotIndex: ReadonlyMap<number, number>): number[] {
+  const order = previous.filter((slot) => slotIndex.has(slot));
+  const placed = new Set(order);
+  const added = [...slotIndex.keys()].filter((slot) => !placed.has(slot));
+  added.sort((a, b) => slotIndex.get(a)! - slotIndex.get(b)!);
+  return [...order, ...added];
+}
