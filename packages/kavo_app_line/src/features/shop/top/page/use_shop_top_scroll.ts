@@ -254,10 +254,17 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     drawPinnedBar();
   }, [bloc, currentCategory, drawPinnedBar, jumpToCategory]);
 
-  /** A scroll event only asks for the frame that runs the scroll rules: it reads nothing itself. */
-  const onScroll = useCallback(() => {
-    if (typeof requestAnimationFrame === 'undefined') runScrollRules();
-    else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
+  // A scroll event only asks for the frame that runs the scroll rules: it reads nothing itself. The
+  // scroller's own passive listener, not a React handler: a fling's events pass no event system.
+  useLayoutEffect(() => {
+    const element = main.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (typeof requestAnimationFrame === 'undefined') runScrollRules();
+      else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [runScrollRules]);
 
   return {
@@ -280,6 +287,5 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     jumpToCategory,
     jumpToSection,
     runJump,
-    onScroll,
   };
 }
