@@ -25,7 +25,7 @@ const vendorChunks = [
   },
   {
     name: 'vendor-data',
-    packages: ['rxjs', 'tslib', 'lossless-json'],
+    packages: ['rxjs', 'tslib'],
   },
   // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
@@ -98,9 +98,19 @@ const tabbedHomeGroups = [
   },
 ];
 
-/** The modules of the first request (see its chunk group below). */
+/**
+ * The modules of the first GraphQL request (see its chunk group below). The HTTP client is not
+ * among them: a member's splash sends a REST call long before the first operation.
+ */
 const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/](?:data_source[\\/]remote[\\/]http_client|graphql[\\/](?:graphql_client|graphql_client_factory|http_link))|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json|errors|document_codec|serializers|value|operation|list|enum|request_class|abstract|types|hash|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json_stringify|document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+/**
+ * The little of the generated classes' runtime that the schema's enums need (their base class, the
+ * errors, type keys and hashes), with the test of a value's fragment interfaces: what views and
+ * blocs use before any operation is sent, kept apart from the first request's code.
+ */
+const valueBaseModules =
+  /[\\/]packages[\\/]kavora_front_graphql[\\/]src[\\/]runtime[\\/](?:enum|errors|types|hash|describe|interfaces)\.ts$/;
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
@@ -218,11 +228,24 @@ const config: UserConfig = {
               includeDependenciesRecursively: false,
             },
             ...tabbedHomeGroups,
-            // What the first request runs (the HTTP client, the exact JSON reader, the GraphQL client and
-            // the generated classes' runtime), which always loads together: one file instead of five.
+            // What the first GraphQL request runs (the exact JSON reader, the GraphQL client and the
+            // generated classes' runtime), which always loads together: one file instead of five.
             {
               name: 'first-request',
               test: firstRequestModules,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'value-base',
+              test: valueBaseModules,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            // The app's HTTP client with its exact JSON reader, which the first call loads, REST or GraphQL.
+            {
+              name: 'http-client',
+              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json(?:_number)?)\.ts$/,
               priority: 2,
               includeDependenciesRecursively: false,
             },

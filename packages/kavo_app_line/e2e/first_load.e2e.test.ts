@@ -128,10 +128,19 @@ describe('the first load and the service web pages', () => {
       expect(loads('tabbed-home')).toEqual(['tabbed-home', [true]]);
       expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
       expect(loads('shop-list-and-filter')).toEqual(['shop-list-and-filter', [false]]);
-      // The answers' enums are in; the input classes, the operations that send them and the cards'
+      // The enums that the first screen compares are in, each from its own module, and the HTTP
+      // client of the splash's member look-up; the module of all enums, the GraphQL client with the
+      // generated classes' runtime, the input classes, the operations that send them and the cards'
       // analytics models come with the first call or card after the home takes taps.
-      expect(loads('schema_enums.gql')).toEqual(['schema_enums.gql', [true]]);
+      expect(loads('value-base')).toEqual(['value-base', [true]]);
+      expect(loads('http-client')).toEqual(['http-client', [true]]);
       for (const later of [
+        'schema_enums.gql',
+        'first-request',
+        'area_top_operations',
+        'area_top_screen_event_operations',
+        'order_amount_budget_operations',
+        'voltan_banner_operations',
         'schema.schema.gql',
         'shop_list_operations',
         'advertisement_shop_module_operations',

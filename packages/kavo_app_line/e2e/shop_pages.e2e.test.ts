@@ -460,6 +460,19 @@ describe('the 300-item menu at phone size', () => {
     for (const frame of [frames[0]!, frames.at(-1)!]) for (const gap of frame.gaps) expect(gap).toBeLessThan(1.5);
     // The rows around the screen follow the first ones.
     expect(frames.at(-1)!.indexes.length).toBeGreaterThan(frames[0]!.indexes.length);
+    // Text selected in the menu takes the theme's selection colour, which the theme's root hands down.
+    const [selected, token] = await page
+      .locator('[data-testid=shop-menu-row]')
+      .first()
+      .evaluate((row) => {
+        const probe = document.createElement('span');
+        probe.style.color = getComputedStyle(document.documentElement).getPropertyValue('--kv-selection-color');
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return [getComputedStyle(row, '::selection').backgroundColor, colour];
+      });
+    expect(selected).toBe(token);
 
     // At once, scrolled past the header, the pinned bar comes down with its category chips, and a
     // chip far down the menu brings its category under the bar.

@@ -110,9 +110,18 @@ async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: 
   }
 }
 
+/**
+ * Where the first element `selector` lies on the screen. Read with a plain query: a locator's engine
+ * walks the whole page, which on a busy page costs frames that the page's own work does not.
+ */
 async function boxOf(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  const box = (await page.evaluate(`(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element) return null;
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  })()`)) as { x: number; y: number; width: number; height: number } | null;
+  if (!box || box.width === 0 || box.height === 0) throw new Error(`Nothing to swipe at ${selector}`);
   return box;
 }
 

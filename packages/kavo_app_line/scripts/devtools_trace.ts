@@ -40,3 +40,64 @@ export async function recordTrace(
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
+
+/** The renderer main thread's tasks over 50 ms, each with the time of what ran directly inside. */
+export function summariseTrace(events: readonly TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no renderer main thread in the trace';
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);
+  const totals = new Map<string, number>();
+  const lines: string[] = [`${tasks.length} tasks over 50 ms`];
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+    const byName = new Map<string, number>();
+    for (const event of inside) {
+      if (event.name === 'RunTask') continue;
+      let label = event.name;
+      const data = event.args?.data;
+      if (event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire') {
+        label += ` ${String(data?.type ?? data?.functionName ?? '')}`;
+      }
+      byName.set(label, (byName.get(label) ?? 0) + event.dur!);
+    }
+    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [label, dur] of top) totals.set(label, (totals.get(label) ?? 0) + dur);
+    lines.push(
+      `  ${(task.dur! / 1000).toFixed(0)} ms: ${top.map(([label, dur]) => `${label} ${(dur / 1000).toFixed(0)}`).join(', ')}`,
+    );
+  }
+  lines.push(
+    `  over all long tasks (nested events counted in each parent): ${[...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(0)}`)
+      .join(', ')}`,
+  );
+  return lines.join('\n');
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+}
+
+/** JavaScript self time by function, the heaviest first. */
+export function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i += 1) {
+    const frame = byId.get(samples[i]!)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const label = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(label, (self.get(label) ?? 0) + (deltas[i] ?? 0));
+  }
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([label, micros]) => `  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${label}`)
+    .join('\n');
+}

@@ -1,11 +1,55 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
+import { brotliCompress, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+
+interface GzipAnswer {
+  readonly id: number;
+  readonly bytes?: Uint8Array;
+  readonly error?: string;
+}
+
+/**
+ * The gzip copies come from zopfli (`gzip_worker.mjs`): the backend sends these very bytes to a
+ * browser that takes gzip, and the first-load checks count them. Zopfli is slow, so the files are
+ * shared out among worker threads, which end with the folder.
+ */
+async function gzipAll(contents: readonly Buffer[]): Promise<Uint8Array[]> {
+  const results: Uint8Array[] = new Array<Uint8Array>(contents.length);
+  if (contents.length === 0) return results;
+  const count = Math.max(1, Math.min(contents.length, availableParallelism() - 1, 8));
+  const workers = Array.from({ length: count }, () => new Worker(new URL('./gzip_worker.mjs', import.meta.url)));
+  let next = 0;
+  try {
+    await Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((done, fail) => {
+            const send = () => {
+              if (next >= contents.length) return done();
+              const id = next++;
+              worker.postMessage({ id, content: contents[id] });
+            };
+            worker.on('message', ({ id, bytes, error }: GzipAnswer) => {
+              if (error !== undefined || bytes === undefined) return fail(new Error(`gzip failed: ${error}`));
+              results[id] = bytes;
+              send();
+            });
+            worker.on('error', fail);
+            send();
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+  return results;
+}
 
 /** Text files of a build that are sent compressed. */
 export const precompressedExtensions = new Set([
@@ -40,20 +84,19 @@ export async function precompressFolder(dir: string): Promise<number> {
   const candidates = (await filesUnder(dir)).filter((file) => precompressedExtensions.has(extname(file)));
   const contents = await Promise.all(candidates.map(async (file) => ({ file, content: await readFile(file) })));
   const large = contents.filter(({ content }) => content.length > precompressAboveBytes);
-  await Promise.all(
-    large.map(async ({ file, content }) => {
-      const [br, gz] = await Promise.all([
-        brotli(content, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-          },
-        }),
-        gzipAsync(content, { level: 9 }),
-      ]);
-      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+  const gzipped = gzipAll(large.map(({ content }) => content));
+  await Promise.all([
+    ...large.map(async ({ file, content }) => {
+      const br = await brotli(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      });
+      await writeFile(`${file}.br`, br);
     }),
-  );
+    gzipped.then((all) => Promise.all(large.map(({ file }, i) => writeFile(`${file}.gz`, all[i]!)))),
+  ]);
   return large.length;
 }
 

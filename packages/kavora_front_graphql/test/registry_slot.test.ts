@@ -1,13 +1,26 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { GTemporaryIdForGuestData } from '../src/queries/user/gen/temporary_id_for_guest.data.gql';
 import { fullType, fullTypeOfSpec, list } from '../src/runtime';
+import { GShopTagType } from '../src/schema/gen/enums/shop_tag_type.gql';
 import { registrySlot } from '../src/schema/gen/registry_slot.gql';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
+
+/** The modules a module imports as values (not `import type`), followed through their own imports. */
+function valueImportsOf(file: string, seen = new Set<string>()): Set<string> {
+  const text = readFileSync(file, 'utf8');
+  for (const [, specifier] of text.matchAll(/^(?:import|export) (?!type\b)[^;]*?from '(\.[^']+)';/gms)) {
+    const target = resolve(dirname(file), `${specifier!}.ts`);
+    if (seen.has(target)) continue;
+    seen.add(target);
+    valueImportsOf(target, seen);
+  }
+  return seen;
+}
 
 function generatedFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -41,6 +54,24 @@ describe('the registry slot', () => {
     registrySlot.add([GTemporaryIdForGuestData], []);
     expect(registry.readerFor(type)).toBe(before);
     expect(registry.serializers.filter((s) => s.wireName === 'GTemporaryIdForGuestData')).toHaveLength(1);
+  });
+
+  it("holds the schema's enums, whose own modules reach only the enums' base class of the runtime", () => {
+    const registry = registrySlot.read();
+    expect(registry.serializerForWireName('GShopTagType')).toBe(GShopTagType.serializer);
+    expect(registry.serializerForWireName('GOrderType')).toBeDefined();
+    const reached = [...valueImportsOf(join(srcDir, 'schema/gen/enums/shop_tag_type.gql.ts'))]
+      .map((file) => relative(srcDir, file))
+      .sort();
+    // No serializers, value classes or JSON reader: an enum compared by a view loads none of them.
+    expect(reached).toEqual([
+      'runtime/describe.ts',
+      'runtime/enum.ts',
+      'runtime/errors.ts',
+      'runtime/hash.ts',
+      'runtime/json_number.ts',
+      'runtime/types.ts',
+    ]);
   });
 
   it('is not imported by any generated class: each module adds only its own serializers', () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
@@ -54,6 +55,7 @@ async function mount(initial = '/'): Promise<AppRouter> {
     await router.start();
     await router.whenIdle();
   });
+  await shown(router);
   return router;
 }
 
@@ -62,10 +64,21 @@ async function navigate(router: AppRouter, action: () => unknown): Promise<void>
     void action();
     await router.whenIdle();
   });
+  await shown(router);
 }
 
 function pages(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kv-page')];
+}
+
+/** Until the view shows the router's stack: it draws a change in a task after the one that made it. */
+async function shown(router: AppRouter): Promise<void> {
+  await act(() => router.whenIdle());
+  await waitFor(() =>
+    expect(pages().map((frame) => frame.dataset.pageKey)).toEqual(router.entries.map((entry) => entry.key)),
+  );
+  // The drawn pages' effects.
+  await act(async () => {});
 }
 
 describe('the navigator view', () => {
@@ -91,7 +104,7 @@ describe('the navigator view', () => {
     expect(within(favorite as HTMLElement).getByRole('heading', { name: 'お気に入り' })).toBeTruthy();
     expect(within(favorite as HTMLElement).getByText('この画面は準備中です。')).toBeTruthy();
     await userEvent.click(within(favorite as HTMLElement).getByRole('button', { name: '戻る' }));
-    await act(() => router.whenIdle());
+    await shown(router);
     expect(stackOf(router)).toEqual(['/']);
     // The same element, shown as it stands: no second entrance.
     expect(pages()).toEqual([home]);
@@ -126,7 +139,7 @@ describe('the navigator view', () => {
       router.push(`/sign_up_complete?forwardUrl=${encodeURIComponent(`${testWeb}/lp/lyp-premium`)}`),
     );
     await userEvent.click(screen.getByText('LYPプレミアム会員特典獲得へもどる'));
-    await act(() => router.whenIdle());
+    await shown(router);
     expect(router.entries.map((entry) => entry.pattern)).toEqual(['/', '/web_page']);
     expect(recorder.customEvents).toContainEqual({
       name: 'tap',
@@ -257,6 +270,7 @@ describe('a covered page', () => {
       await router.start();
       await router.whenIdle();
     });
+    await shown(router);
     return router;
   }
 
@@ -322,5 +336,108 @@ describe('a covered page', () => {
       'kv-page kv-page--standard',
     ]);
     expect(document.querySelector('.kv-navigator__shield')).toBeNull();
+  });
+});
+
+// ---- A tap draws its page in a task of its own ----
+
+describe('a change of the stack', () => {
+  const started: string[] = [];
+
+  async function mountPages(): Promise<AppRouter> {
+    started.length = 0;
+    const page = (location: string, content: () => ReactNode): KvPage => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content,
+      enter: (_scope, showing) => {
+        started.push(location);
+        expect(showing).toBeTruthy();
+      },
+    });
+    const router = new AppRouter({
+      routes: [
+        { path: '/list', name: '/list', builder: () => page('/list', () => <p>お店の一覧</p>) },
+        {
+          path: '/detail',
+          name: '/detail',
+          builder: (state) => page(state.location, () => <p>{`お店のページ ${state.location}`}</p>),
+        },
+      ],
+      history: { kind: 'memory', initialEntries: ['/list'] },
+      renderNavigator: (r) => <KvNavigator router={r} />,
+    });
+    render(
+      <RepositoryProvider provides={[]}>
+        <AppRouterView router={router} />
+      </RepositoryProvider>,
+    );
+    await act(async () => {
+      await router.start();
+      await router.whenIdle();
+    });
+    await shown(router);
+    return router;
+  }
+
+  it('starts the new page in the task of the tap, and draws it after that task', async () => {
+    const router = await mountPages();
+    started.length = 0;
+    await act(async () => {
+      void router.push('/detail');
+      await router.whenCommitted();
+      // The page's data is on its way; the page itself is not drawn yet.
+      expect(started).toEqual(['/detail']);
+      expect(pages()).toHaveLength(1);
+    });
+    await shown(router);
+    expect(screen.getByText('お店のページ /detail')).toBeTruthy();
+    expect(started).toEqual(['/detail']);
+  });
+
+  it('Back before the page was drawn leaves the view as it was: the page is never drawn', async () => {
+    const router = await mountPages();
+    const list = pages()[0];
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (screen.queryByText(/お店のページ/)) drawn.push('detail');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => {
+      void router.push('/detail');
+      await router.whenCommitted();
+      router.pop();
+      await router.whenIdle();
+    });
+    await shown(router);
+    observer.disconnect();
+    expect(stackOf(router)).toEqual(['/list']);
+    expect(pages()).toEqual([list]);
+    expect(drawn).toEqual([]);
+    expect(list?.getAttribute('aria-hidden')).toBeNull();
+    // The next tap opens it as usual.
+    await navigate(router, () => router.push('/detail'));
+    expect(screen.getByText('お店のページ /detail')).toBeTruthy();
+  });
+
+  it('two taps in a row draw both pages at once, each started once, and Back shows the first', async () => {
+    const router = await mountPages();
+    started.length = 0;
+    await navigate(router, () => {
+      void router.push('/detail?shop=1');
+      void router.push('/detail?shop=2');
+    });
+    expect(started).toEqual(['/detail?shop=1', '/detail?shop=2']);
+    expect(pages().map((frame) => frame.textContent)).toEqual([
+      'お店の一覧',
+      'お店のページ /detail?shop=1',
+      'お店のページ /detail?shop=2',
+    ]);
+    await navigate(router, () => router.pop());
+    expect(pages().map((frame) => frame.textContent)).toEqual(['お店の一覧', 'お店のページ /detail?shop=1']);
+    expect(pages()[1]?.getAttribute('aria-hidden')).toBeNull();
+    expect(started).toEqual(['/detail?shop=1', '/detail?shop=2']);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useOptionalScopeReader } from '#/common/bloc/react';
 import {
   PageRouteContext,
   type PageRouteScope,
@@ -31,11 +32,12 @@ export interface KvNavigatorProps {
 const entranceLimitMs = 500;
 
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
-  const entries = useSyncExternalStore(
-    router.subscribe,
-    () => router.entries,
-    () => router.entries,
-  );
+  const entries = useShownEntries(router);
+  // The stack last committed, for the handlers below.
+  const shownRef = useRef(entries);
+  useLayoutEffect(() => {
+    shownRef.current = entries;
+  }, [entries]);
 
   useEffect(() => {
     const unmounted = onMounted?.(router);
@@ -53,7 +55,7 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
     if (!navigator) return;
     const onEnd = (event: Event) => {
       const frame = event.target as HTMLElement;
-      const now = router.entries;
+      const now = shownRef.current;
       if (frame.parentElement === navigator && frame.dataset.pageKey === now[now.length - 1]?.key) {
         setStood(new Set(now.map((entry) => entry.key)));
       }
@@ -70,7 +72,7 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   useEffect(() => {
     if (!entering) return undefined;
     const id = setTimeout(() => {
-      const now = router.entries;
+      const now = shownRef.current;
       if (now[now.length - 1]?.key === topKey) setStood(new Set(now.map((entry) => entry.key)));
     }, entranceLimitMs);
     return () => clearTimeout(id);
@@ -111,6 +113,43 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
       </div>
     </RouteAwareRegistryContext.Provider>
   );
+}
+
+/**
+ * The stack as the view shows it. A change of the router's stack is drawn in a task of its own, after
+ * the one that made it: the tap that pushes a page ends once the page's data (`KvPage.enter`) and
+ * the history entry are on their way, and the new page is built and committed next. Changes that
+ * come before that draw (Back before the page showed, a second tap) join it, so the view goes
+ * straight to the latest stack.
+ */
+function useShownEntries(router: AppRouter): readonly RouteEntry[] {
+  const [entries, setEntries] = useState(() => router.entries);
+  const scope = useOptionalScopeReader();
+  // The pages that have joined the stack: each new one starts its data at once, in the task that
+  // pushed it. The first ones start as they render.
+  const [joined] = useState(() => new WeakSet<RouteEntry>(router.entries));
+  useEffect(() => {
+    let draw: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      for (const entry of router.entries) {
+        if (joined.has(entry)) continue;
+        joined.add(entry);
+        if (scope) entry.page.enter?.(scope, entry);
+      }
+      draw ??= setTimeout(() => {
+        draw = undefined;
+        setEntries(router.entries);
+      }, 0);
+    };
+    // A change between the first render and this subscription is followed too.
+    follow();
+    const unsubscribe = router.subscribe(follow);
+    return () => {
+      unsubscribe();
+      clearTimeout(draw);
+    };
+  }, [router, scope, joined]);
+  return entries;
 }
 
 interface KvPageFrameProps {

@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
 import { firstScreenShown, resetFirstScreenForTest } from '#/common/lazy/first_screen';
+import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 
 import { lazyPage } from './lazy_page';
 
@@ -74,13 +75,29 @@ describe('a page loaded with its own chunk', () => {
           },
         },
       );
-      const show = (name: string) =>
+      const scope = (showing: object): PageRouteScope => ({
+        route: showing as PageRouteScope['route'],
+        isCurrent: true,
+        isCovered: false,
+        canPop: true,
+        pop: () => {},
+        blockSystemBack: () => () => {},
+      });
+      /** Shows the page, as the navigator does for `showing` (its stack entry) when one is given. */
+      const show = (name: string, showing?: object) =>
         render(
           <RepositoryProvider provides={[provideRepository(Greeter, new Greeter())]}>
-            {Page({ name })}
+            {showing ? (
+              <PageRouteContext.Provider value={scope(showing)}>{Page({ name })}</PageRouteContext.Provider>
+            ) : (
+              Page({ name })
+            )}
           </RepositoryProvider>,
         );
-      return { log, show, arrive, preloaded: () => Page.preload() };
+      /** Starts the entry for a showing as its page joins the stack, before it is drawn. */
+      const enterAhead = (name: string, showing: object) =>
+        Page.enterAhead?.({ name }, { read: <T,>() => new Greeter() as T }, showing);
+      return { log, show, arrive, enterAhead, preloaded: () => Page.preload() };
     }
 
     it('starts its entry as the page is shown, before its code is in, and hands the answer to the page', async () => {
@@ -102,6 +119,28 @@ describe('a page loaded with its own chunk', () => {
       page.show('太郎');
       expect(screen.getByRole('heading', { name: 'ようこそ、太郎さん' })).toBeTruthy();
       expect(page.log).toEqual(['entry 太郎', 'render ようこそ']);
+    });
+
+    it('entered ahead as its showing joins the stack, hands that answer to the page and starts nothing again', async () => {
+      const page = entered();
+      page.arrive();
+      await act(() => page.preloaded());
+      const showing = {};
+      page.enterAhead('花子', showing);
+      expect(page.log).toEqual(['entry 花子']);
+      page.show('花子', showing);
+      expect(screen.getByRole('heading', { name: 'ようこそ、花子さん' })).toBeTruthy();
+      expect(page.log).toEqual(['entry 花子', 'render ようこそ']);
+      // Once the page has mounted, another mount of the same showing (a page built again) starts anew.
+      cleanup();
+      page.show('花子', showing);
+      expect(page.log).toEqual(['entry 花子', 'render ようこそ', 'entry 花子', 'render ようこそ']);
+    });
+
+    it('starts nothing ahead until its entry and the values it reads are in', () => {
+      const page = entered();
+      page.enterAhead('花子', {});
+      expect(page.log).toEqual([]);
     });
 
     it('offers a retry when the entry fails to load, and starts it when it loads', async () => {

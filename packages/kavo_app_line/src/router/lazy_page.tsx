@@ -1,8 +1,9 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
-import { type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
+import { isScopeSettled, type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
+import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
 import './lazy_page.css';
@@ -40,6 +41,12 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
   /** Starts loading the module of the page's entry alone (none for a page without an entry). */
   preloadEntry?: () => Promise<void>;
+  /**
+   * Runs the page's entry for a showing before the page renders (see `KvPage.enter`), when its
+   * module and the values it reads are in; the showing's first render takes what it started.
+   * Otherwise the page's render starts it, as the module arrives.
+   */
+  enterAhead?: (props: P, scope: ScopeReader, showing: object) => void;
 }
 
 class PageCode<M, P> {
@@ -69,9 +76,32 @@ class EntryCode<E, P> {
     this.fetch = loadOnce(() => entry.load().then((module) => (this.module = module)));
   }
 
+  /** What was started for a showing whose page has not mounted yet (see `enterOnce`). */
+  private readonly unmounted = new WeakMap<object, Partial<P>>();
+
   /** Starts what the page needs for these props; only once the module is in. */
   enter(props: P, scope: ScopeReader): Partial<P> {
     return this.entry.enter(this.module as E, props, scope);
+  }
+
+  /**
+   * `enter` once per showing (the page's stack entry) until its page mounts: what was started as
+   * the page joined the stack (`enterAhead`) is what its first render takes, and a render that React
+   * drops before committing it starts nothing a second time.
+   */
+  enterOnce(props: P, scope: ScopeReader, showing: object | undefined): Partial<P> {
+    if (!showing) return this.enter(props, scope);
+    let answer = this.unmounted.get(showing);
+    if (!answer) {
+      answer = this.enter(props, scope);
+      this.unmounted.set(showing, answer);
+    }
+    return answer;
+  }
+
+  /** The showing's page mounted: a later mount of it (a page built again) starts anew. */
+  mounted(showing: object | undefined): void {
+    if (showing) this.unmounted.delete(showing);
   }
 }
 
@@ -93,7 +123,15 @@ export function lazyPage<M, P extends object, E = never>(
     : (props: P) => <LazyPageView code={code} props={props} />;
   return Object.assign(render, {
     preload: () => Promise.all([code.fetch(), started?.fetch()]).then(() => undefined),
-    ...(started ? { preloadEntry: () => started.fetch().then(() => undefined) } : {}),
+    ...(started
+      ? {
+          preloadEntry: () => started.fetch().then(() => undefined),
+          enterAhead: (props: P, scope: ScopeReader, showing: object) => {
+            if (started.module !== undefined && isScopeSettled(scope))
+              started.enterOnce(props, scope, showing);
+          },
+        }
+      : {}),
   });
 }
 
@@ -141,9 +179,13 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const provided = !code.readsLater || provisions.settled;
   // What the entry answered for this showing: at once when its module is in (the page may then render
   // in the same frame), else when it arrives. A showing that ends first never reads its answer.
+  const showing = usePageRoute()?.route;
   const [entered, setEntered] = useState<object | undefined>(() =>
-    entry && scope && entry.module !== undefined && provided ? entry.enter(props, scope) : undefined,
+    entry && scope && entry.module !== undefined && provided
+      ? entry.enterOnce(props, scope, showing)
+      : undefined,
   );
+  useEffect(() => entry?.mounted(showing), [entry, showing]);
   const enter = useEffectEvent(() => (entry && scope ? entry.enter(props, scope) : {}));
   const waitsForEntry = entry !== undefined && entered === undefined;
   const ready = code.component !== undefined && provided && !waitsForEntry;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { ScopeReader } from '#/common/bloc/react';
 import type { KvPage, KvPageOptions, KvRoute, KvRouterState, PrefetchOptions } from '#/services/navigation/kv_route';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 
@@ -47,13 +48,18 @@ export interface RouteBuilder {
   redirectOnly(path: string, redirect: NonNullable<KvRoute['redirect']>, named?: boolean): KvRoute;
 }
 
-function makePage(content: () => ReactNode, pageOptions: KvPageOptions & { name: string | null }): KvPage {
+function makePage(
+  content: () => ReactNode,
+  pageOptions: KvPageOptions & { name: string | null },
+  enter?: KvPage['enter'],
+): KvPage {
   return {
     kind: pageOptions.kind ?? 'standard',
     name: pageOptions.name ?? undefined,
     keyed: pageOptions.keyed ?? true,
     opaque: pageOptions.opaque ?? true,
     content,
+    ...(enter ? { enter } : {}),
   };
 }
 
@@ -66,8 +72,8 @@ export function routeBuilder(pages: RoutePages): RouteBuilder {
       pageOptions: PageBuildOptions<K> = {},
       redirect?: KvRoute['redirect'],
     ): KvRoute {
-      const { preload, preloadEntry } = (pages[path] ?? {}) as Partial<
-        Pick<LazyPage<unknown>, 'preload' | 'preloadEntry'>
+      const { preload, preloadEntry, enterAhead } = (pages[path] ?? {}) as Partial<
+        Pick<LazyPage<RouteArgsMap[K]>, 'preload' | 'preloadEntry' | 'enterAhead'>
       >;
       const prefetch = (options?: PrefetchOptions) => {
         const load = options?.withPage ? preload : preloadEntry;
@@ -88,7 +94,8 @@ export function routeBuilder(pages: RoutePages): RouteBuilder {
             : build
               ? () => build(args, state)
               : () => <RoutePlaceholderPage routeName={path} args={args} />;
-          return makePage(content, { ...pageOptions, name: pageOptions.name === null ? null : path });
+          const enter = given && enterAhead ? (scope: ScopeReader, showing: object) => enterAhead(args, scope, showing) : undefined;
+          return makePage(content, { ...pageOptions, name: pageOptions.name === null ? null : path }, enter);
         },
         ...(redirect ? { redirect } : {}),
       };

@@ -202,9 +202,9 @@ export function generate(input: GenerationInput): GenerationResult {
     const { path, content } = emitClientFile(names, file, layout);
     files.set(path, content);
   }
-  files.set(layout.schemaEnumsFile, emitSchemaEnums(names, enums, layout));
+  for (const [path, content] of emitSchemaEnums(names, enums, layout)) files.set(path, content);
   files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
-  files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
+  files.set(layout.registrySlotFile, emitRegistrySlot(names, enums, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 
   const modules = [...files.keys()].filter(

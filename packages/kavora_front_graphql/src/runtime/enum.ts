@@ -1,8 +1,8 @@
+import { describeJson } from './describe';
 import { GArgumentError, GStateError, GTypeError } from './errors';
 import { hashCombine, hashFinish, hashString } from './hash';
-import { describeJson, type GPrimitiveSerializer } from './serializers';
+import type { GPrimitiveSerializer } from './serializers';
 import { type GTypeKey, nameTypeKey, typeKeyName } from './types';
-import { setEnumClassTest } from './value';
 
 interface EnumTable {
   readonly name: string;
@@ -13,6 +13,9 @@ interface EnumTable {
 
 const tables = new WeakMap<object, EnumTable>();
 const pending = new WeakMap<object, GEnum[]>();
+
+/** The serializer of an enum class (its `serializer`). */
+export type GEnumSerializer<T extends GEnum> = GPrimitiveSerializer<T>;
 
 /** An enum class as its statics see it. */
 export interface GEnumClass<T extends GEnum = GEnum> {
@@ -119,5 +122,3 @@ function describe(value: unknown): string {
 export function isEnumClass(key: GTypeKey): boolean {
   return tables.has(key);
 }
-
-setEnumClassTest(isEnumClass);

@@ -1,37 +1,7 @@
-import { stringify as stringifyLossless } from 'lossless-json';
-
+import { GJsonNumber, integerLexeme } from './json_number';
 import type { GJsonObject, GJsonValue } from './request';
 
-/**
- * A JSON number kept as the text it was sent as. The JSON model of the generated classes holds a
- * number as a plain `number` when that says all there is to say: an integral `number` stands for an
- * integer written without fraction or exponent, any other `number` for a real. A `GJsonNumber` carries
- * the numbers that a `number` would misrepresent: integers beyond 2^53, and reals with an integral
- * value such as `12.0` or `1e2`.
- */
-export class GJsonNumber {
-  constructor(readonly lexeme: string) {}
-
-  /** Whether the number is written as an integer (no fraction, no exponent). */
-  get isInteger(): boolean {
-    return integerLexeme.test(this.lexeme);
-  }
-
-  valueOf(): number {
-    return Number(this.lexeme);
-  }
-
-  toString(): string {
-    return this.lexeme;
-  }
-
-  /** Plain `JSON.stringify` writes the nearest `number`; `stringifyJsonPreservingNumbers` the lexeme. */
-  toJSON(): number {
-    return Number(this.lexeme);
-  }
-}
-
-const integerLexeme = /^-?\d+$/;
+export { GJsonNumber } from './json_number';
 
 /** The JSON model of a number lexeme: a `number` where that is exact, else a `GJsonNumber`. */
 export function jsonNumberFromLexeme(lexeme: string): number | GJsonNumber {
@@ -650,25 +620,4 @@ function endOfInput(): SyntaxError {
 
 function syntaxError(message: string, pos: number): SyntaxError {
   return new SyntaxError(`${message} in JSON at position ${pos}`);
-}
-
-function holdsJsonNumber(value: unknown): boolean {
-  if (value instanceof GJsonNumber) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(holdsJsonNumber);
-  for (const key in value) {
-    if (holdsJsonNumber((value as GJsonObject)[key])) return true;
-  }
-  return false;
-}
-
-const jsonNumberStringifier = {
-  test: (value: unknown) => value instanceof GJsonNumber,
-  stringify: (value: unknown) => (value as GJsonNumber).lexeme,
-};
-
-/** Writes a JSON value with every `GJsonNumber` as its lexeme (`12.0` stays `12.0`). */
-export function stringifyJsonPreservingNumbers(value: GJsonValue): string {
-  if (!holdsJsonNumber(value)) return JSON.stringify(value);
-  return stringifyLossless(value, null, undefined, [jsonNumberStringifier]) ?? 'null';
 }

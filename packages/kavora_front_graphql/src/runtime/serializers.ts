@@ -1,5 +1,6 @@
+import { describeJson } from './describe';
 import { GArgumentError, GDeserializationError, GStateError, GTypeError } from './errors';
-import { GJsonNumber } from './json';
+import { GJsonNumber } from './json_number';
 import { type GList, GListBuilder } from './list';
 import type { GJsonObject } from './request';
 import {
@@ -12,6 +13,8 @@ import {
   readTypeName,
   typeKeyName,
 } from './types';
+
+export { describeJson } from './describe';
 
 /**
  * A serializer that writes a flat sequence alternating key and value (the structured form). One that
@@ -88,20 +91,6 @@ export function isJsonObject(value: unknown): value is GJsonObject {
   );
 }
 
-/** A short description of a JSON value for error texts. */
-export function describeJson(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
-    return `the string ${JSON.stringify(shown)}`;
-  }
-  if (typeof value === 'number' || typeof value === 'bigint') return `the number ${String(value)}`;
-  if (value instanceof GJsonNumber) return `the number ${value.lexeme}`;
-  if (typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return typeof value;
-}
 
 export type GListFactory = () => GListBuilder<unknown>;
 

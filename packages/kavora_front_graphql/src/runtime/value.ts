@@ -1,4 +1,5 @@
 import { dumpObject } from './dump';
+import { isEnumClass } from './enum';
 import { errorText, GNestedFieldError, GNullFieldError, GStateError, GTypeError } from './errors';
 import {
   falseHash,
@@ -10,6 +11,7 @@ import {
   nullHash,
   trueHash,
 } from './hash';
+import { registerInterfaces } from './interfaces';
 import { emptyGList, type GList, GListBuilder } from './list';
 import { documentEquals, documentHash, operationEquals, operationHash, operationText } from './operation';
 import type { GJsonObject } from './request';
@@ -640,15 +642,12 @@ export function defineValue(
   };
   (d as { serializer: GStructuredSerializer<GValue> }).serializer = valueSerializer(d);
   descs.set(cls, d);
+  registerInterfaces(d.proto, d.interfaces);
   nameTypeKey(cls, name);
   installAccessors(d);
   Object.defineProperty(cls, 'serializer', { value: d.serializer, enumerable: true });
 }
 
-/** True when `value` is a generated value whose class implements the named interface. */
-export function implementsInterface(value: unknown, interfaceName: string): boolean {
-  return value instanceof GValue && internals(value).$d.interfaces.has(interfaceName);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Serializers of value classes.
@@ -764,9 +763,3 @@ function fieldKind(f: GField): GFieldInfo['kind'] {
   return 'abstract';
 }
 
-let isEnumClass: (key: GTypeKey) => boolean = () => false;
-
-/** @internal Lets the enum module tell enum classes apart without a cycle. */
-export function setEnumClassTest(test: (key: GTypeKey) => boolean): void {
-  isEnumClass = test;
-}

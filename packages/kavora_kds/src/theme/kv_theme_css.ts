@@ -98,7 +98,10 @@ export function renderKvThemeCss(): string {
       ['caret-color', 'var(--kv-cursor-color)'],
       ['-webkit-tap-highlight-color', 'transparent'],
     ]),
-    block(`[${kvThemeAttribute}] ::selection`, [['background-color', 'var(--kv-selection-color)']]),
+    // On the theme's root alone: the elements inside inherit it. A rule that selects every element's
+    // ::selection has each element's selection style resolved beside its own, which doubles the cost
+    // of every style recalculation.
+    block(`[${kvThemeAttribute}]::selection`, [['background-color', 'var(--kv-selection-color)']]),
     block(`:root[${kvThemeAttribute}]`, [['background-color', 'var(--kv-color-bg-neutral-primary)']]),
     block(`[${kvThemeSwitchingAttribute}],\n[${kvThemeSwitchingAttribute}] *`, [
       ['transition-property', `${animated.join(', ')} !important`],

@@ -1,7 +1,5 @@
-import {
-  parseJsonPreservingNumbers,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/json';
+import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
+import { stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json_stringify';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
 
 import type { HttpClient } from '#/common/data_source/remote/http_client';

@@ -1,7 +1,6 @@
 export {
   type AmazonSignInRepository,
   GetSessionIdCancel,
-  type GetSessionIdResult,
   GetSessionIdSuccess,
 } from './model/amazon_login_data';
 export { AmazonRepository } from './repository/amazon_repository';

@@ -1,5 +1,5 @@
-// The generated operations of the ad vendor's user events besides the area top's, which the home's
-// first screen sends: loaded with the first of them.
+// The generated operations of the ad vendor's user events besides the area top's, loaded with the
+// first of them.
 export { GSendAddToCartEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.req.gql';
 export { GSendGenreListScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.req.gql';
 export { GSendItemDetailScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.req.gql';

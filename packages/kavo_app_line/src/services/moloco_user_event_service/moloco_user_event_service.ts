@@ -1,6 +1,5 @@
 import type { GSendAddToCartEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/add_to_cart_event.data.gql';
 import type { GSendAreaTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.data.gql';
-import { GSendAreaTopScreenEventToMolocoReq } from 'kavora_front_graphql/mutations/moloco/gen/area_top_screen_event.req.gql';
 import type { GSendGenreListScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/genre_list_screen_event.data.gql';
 import type { GSendItemDetailScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/item_detail_screen_event.data.gql';
 import type { GSendSearchScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/search_screen_event.data.gql';
@@ -15,6 +14,7 @@ import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_ut
 import type * as molocoOperationsModule from './moloco_user_event_operations';
 
 const molocoOperations = lazyOperations(() => import('./moloco_user_event_operations'));
+const areaTopScreenEventOperations = lazyOperations(() => import('./area_top_screen_event_operations'));
 type MolocoOperations = typeof molocoOperationsModule;
 
 /** A whole number, as the shop ids of the service are. */
@@ -31,12 +31,14 @@ export class MolocoUserEventService {
     private readonly apm: Pick<NewrelicUtil, 'logError'> = NewrelicPlatform.instance,
   ) {}
 
-  /** The area top was shown: sent as the home's first screen appears, its operation at hand. */
+  /** The area top was shown. */
   async sendAreaTopScreenEvent(
     isGuest: boolean,
   ): Promise<Result<GSendAreaTopScreenEventToMolocoData | null>> {
     if (isGuest) return exceptionFailure('user is guest');
-    return this.requester.safeGraphqlQuery(new GSendAreaTopScreenEventToMolocoReq());
+    return areaTopScreenEventOperations(({ GSendAreaTopScreenEventToMolocoReq }) =>
+      this.requester.safeGraphqlQuery(new GSendAreaTopScreenEventToMolocoReq()),
+    );
   }
 
   /** A shop top was shown. A shop id that is not a whole number is sent to nobody. */

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { ScopeReader } from '#/common/bloc/react';
+
 import type { AppRouter } from './app_router';
 
 /** What a route's page builder and redirect see of the location being opened. */
@@ -43,6 +45,13 @@ export interface KvPage {
   /** False when the page below stays visible under this one. */
   readonly opaque: boolean;
   readonly content: () => ReactNode;
+  /**
+   * Starts what this showing of the page begins with (its main query) before the page is drawn:
+   * the navigator calls it as the page joins the stack, in the task that pushed it, with the scope
+   * the page is shown in. `showing` stands for this showing (its stack entry): the page's first
+   * render finds what was started for it. None for a page that starts nothing ahead.
+   */
+  readonly enter?: (scope: ScopeReader, showing: object) => void;
 }
 
 export interface KvPageOptions {

@@ -10,12 +10,17 @@ import type { CacheProxy } from '#/common/graphql/graphql_cache';
 import type { OperationResponse, UpdateCacheHandler } from '#/common/graphql/graphql_client';
 import type { CacheTypePolicy } from '#/common/graphql/graphql_client_factory';
 
-/** The update-cache handler that a budget registration names. */
-export const registerOrderAmountBudgetToCacheKey = 'registerOrderAmountBudgetToCache';
-/** The update-cache handler that a budget deletion names. */
-export const deleteOrderAmountBudgetFromCacheKey = 'deleteOrderAmountBudgetFromCache';
-/** The handler-context entry of a registration: the registered budget in whole yen. */
-export const orderAmountBudgetContextKey = 'orderAmountBudget';
+import {
+  deleteOrderAmountBudgetFromCacheKey,
+  orderAmountBudgetContextKey,
+  registerOrderAmountBudgetToCacheKey,
+} from './order_amount_budget_cache_keys';
+
+export {
+  deleteOrderAmountBudgetFromCacheKey,
+  orderAmountBudgetContextKey,
+  registerOrderAmountBudgetToCacheKey,
+} from './order_amount_budget_cache_keys';
 
 /**
  * The cache policy of the budget object: no key fields of its own, so the store's default

@@ -1,8 +1,6 @@
 import type { GDeleteOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.data.gql';
-import { GDeleteOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.req.gql';
 import type { GRegisterOrderAmountBudgetData } from 'kavora_front_graphql/mutations/user/gen/register_order_amount_budget.data.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
-import { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -12,9 +10,11 @@ import {
   deleteOrderAmountBudgetFromCacheKey,
   orderAmountBudgetContextKey,
   registerOrderAmountBudgetToCacheKey,
-} from './order_amount_budget_cache';
+} from './order_amount_budget_cache_keys';
 
-// Registering loads its operation and input class with the first budget entered.
+// The query and the deletion load their classes with the first of them; registering loads its
+// operation and input class with the first budget entered.
+const budgetOperations = lazyOperations(() => import('./order_amount_budget_operations'));
 const registerOperations = lazyOperations(() => import('./register_order_amount_budget_operations'));
 
 /**
@@ -26,10 +26,12 @@ export class OrderAmountBudgetRepository {
 
   /** The member's budget: from the cache when it holds one, from the backend when forced. */
   getOrderAmountBudget(isForceRefresh: boolean): Promise<Result<GOrderAmountBudgetData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GOrderAmountBudgetReq((b) => {
-        b.fetchPolicy = isForceRefresh ? 'NetworkOnly' : 'CacheFirst';
-      }),
+    return budgetOperations(({ GOrderAmountBudgetReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GOrderAmountBudgetReq((b) => {
+          b.fetchPolicy = isForceRefresh ? 'NetworkOnly' : 'CacheFirst';
+        }),
+      ),
     );
   }
 
@@ -52,12 +54,14 @@ export class OrderAmountBudgetRepository {
 
   /** Removes the member's budget. */
   deleteOrderAmountBudget(): Promise<Result<GDeleteOrderAmountBudgetData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GDeleteOrderAmountBudgetReq((b) => {
-        b.fetchPolicy = 'NetworkOnly';
-        b.updateCacheHandlerKey = deleteOrderAmountBudgetFromCacheKey;
-        b.updateCacheHandlerContext = {};
-      }),
+    return budgetOperations(({ GDeleteOrderAmountBudgetReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GDeleteOrderAmountBudgetReq((b) => {
+          b.fetchPolicy = 'NetworkOnly';
+          b.updateCacheHandlerKey = deleteOrderAmountBudgetFromCacheKey;
+          b.updateCacheHandlerContext = {};
+        }),
+      ),
     );
   }
 }

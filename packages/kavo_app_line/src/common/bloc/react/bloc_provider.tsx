@@ -124,6 +124,11 @@ export function useScopeReader(): ScopeReader {
   return useScope();
 }
 
+/** The scope of the nearest provider; none for a view shown outside every provider. */
+export function useOptionalScopeReader(): ScopeReader | undefined {
+  return useContext(ScopeContext);
+}
+
 /**
  * Whether every provision above is in, and the load of those that are not (see `LaterProvisions`):
  * for views that wait themselves, such as a page whose code loads, instead of suspending.

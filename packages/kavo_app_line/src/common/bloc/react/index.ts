@@ -30,6 +30,7 @@ export {
   RepositoryProvider,
   useBloc,
   useLaterProvisions,
+  useOptionalScopeReader,
   useOwnedBloc,
   useRepository,
   useScopeReader,

@@ -3,7 +3,7 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GShopListModuleType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GShopListModuleType } from 'kavora_front_graphql/schema/gen/enums/shop_list_module_type.gql';
 
 import { defineCase } from '#/common/bloc';
 

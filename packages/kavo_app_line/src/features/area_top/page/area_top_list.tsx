@@ -73,6 +73,12 @@ const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
   );
 });
 
+/**
+ * How far ahead of the end the next page is asked for: about two of the area top's pages, so that in
+ * a fling the answer is in before its rows come near the screen.
+ */
+const pageAheadRows = 12;
+
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({
   state: latestState,
@@ -135,6 +141,7 @@ function AreaTopShops({
         minHeight={state.properties.isNextPageFailed ? null : minHeight}
         getScrollElement={handlers.getScrollElement}
         onEndReached={handlers.onEndReached}
+        endReachedAhead={pageAheadRows}
         coordinates={state.coordinatesForShopEstimatedDeliveryFee}
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}

@@ -148,6 +148,19 @@ function AreaTopListLoading() {
 const fetchWithinPx = 300;
 const pinnedFilterPx = 112;
 
+/**
+ * Whether the modules above the list lie so far above the screen (their end more than a screen above
+ * its top) that they may leave the page's rendering: their carousels are composited scrollers, which
+ * each frame of a fling through the list would otherwise lay out as layers again. They come back half
+ * a screen before the user could reach them, and never leave while the focus is inside them.
+ */
+function modulesAreAway(modules: HTMLElement, scrollerTop: number, screen: number): boolean {
+  if (modules.contains(document.activeElement)) return false;
+  const end = modules.getBoundingClientRect().bottom;
+  const away = modules.classList.contains('area-top__modules--away');
+  return end < scrollerTop - (away ? screen / 2 : screen);
+}
+
 export interface AreaTopPageProps {
   /** The area a link named; the page offers to switch to it. */
   readonly blockCode?: string;
@@ -214,7 +227,9 @@ function AreaTopView({
   const state = useBlocState(bloc);
   const scroller = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
+  const modules = useRef<HTMLDivElement>(null);
   const [isScrolled, setScrolled] = useState(false);
+  const [areModulesAway, setModulesAway] = useState(false);
   const [isFilterPinned, setFilterPinned] = useState(false);
   const [isLoading] = useState(() => new BehaviorSubject(false));
   const [refreshController, setRefreshController] = useState(() => new KvPullToRefreshController());
@@ -252,11 +267,11 @@ function AreaTopView({
       if (!box) return;
       setScrolled(box.scrollTop > 0);
       if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
+      const boxTop = box.getBoundingClientRect().top;
       const element = marker.current;
-      if (element)
-        setFilterPinned(
-          element.getBoundingClientRect().top < box.getBoundingClientRect().top + pinnedFilterPx,
-        );
+      if (element) setFilterPinned(element.getBoundingClientRect().top < boxTop + pinnedFilterPx);
+      const above = modules.current;
+      if (above) setModulesAway(modulesAreAway(above, boxTop, box.clientHeight));
     });
   };
 
@@ -312,7 +327,10 @@ function AreaTopView({
           />
           {state.areaTopModules ? (
             <>
-              <div className="area-top__modules">
+              <div
+                ref={modules}
+                className={`area-top__modules${areModulesAway ? ' area-top__modules--away' : ''}`}
+              >
                 <AreaTopModules
                   modules={state.areaTopModules}
                   coordinates={state.coordinatesForShopEstimatedDeliveryFee}
@@ -384,7 +402,9 @@ function useAreaTopShowing({
   // The focus rules: the page is shown again (route on top, area-top tab selected).
   const onFocus = useEffectEvent(() => {
     if (!isAreaTopTab() || !isRootShowing()) return;
-    void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+    // An ad report, which the screen does not show: its operation loads once the screen takes taps.
+    const guest = userRepository.userRx.value.guest;
+    afterFirstScreen(() => void moloco.sendAreaTopScreenEvent(guest), { soon: true });
     const current = bloc.state;
     if ((current.userAddress?.blockCode ?? '') !== '') {
       sendScreenView(current);

@@ -1,13 +1,14 @@
 import type { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.data.gql';
-import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.req.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
-import { GAreaTopModulesReq } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.req.gql';
-import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+const areaTopOperations = lazyOperations(() => import('./area_top_operations'));
 
 /** The area top's own queries: its modules and the urgent announcement. */
 export class AreaTopRepository {
@@ -15,15 +16,19 @@ export class AreaTopRepository {
 
   /** The modules for a block; only the block code and the order type are sent. */
   getTopModules(blockCode: string): Promise<Result<GAreaTopModulesData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GAreaTopModulesReq((b) => {
-        b.vars.blockCode = blockCode;
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-      }),
+    return areaTopOperations(({ GAreaTopModulesReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GAreaTopModulesReq((b) => {
+          b.vars.blockCode = blockCode;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+        }),
+      ),
     );
   }
 
   getUrgentAnnouncement(): Promise<Result<GUrgentAnnouncementData | null>> {
-    return this.requester.safeGraphqlQuery(new GUrgentAnnouncementReq());
+    return areaTopOperations(({ GUrgentAnnouncementReq }) =>
+      this.requester.safeGraphqlQuery(new GUrgentAnnouncementReq()),
+    );
   }
 }

@@ -2,7 +2,7 @@ import type { GAddressInfoByBlockCodeData_addressInfoByBlockCode } from 'kavora_
 import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind } from 'kavora_front_graphql/queries/address/gen/address_info_by_block_code_with_kind.data.gql';
 import type { GAddressInfoByPostalCodeData_addressInfoByPostalCode } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
 import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
-import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/search_block_kind.gql';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';

@@ -1,8 +1,6 @@
-import { type GShopBaseParts, isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import {
-  type GShopForAdvertisementParts,
-  isGShopForAdvertisementParts,
-} from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import { implementsInterface } from 'kavora_front_graphql/runtime/interfaces';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/model/address_models';
@@ -139,10 +137,14 @@ export function requestListedShopFees(
  * a kind of shop this app does not know; such an entry has no fields to show and is left out.
  */
 export function shopBasePartsOf(shops: Iterable<unknown>): GShopBaseParts[] {
-  return [...shops].filter(isGShopBaseParts);
+  // The test of the fragment's guard, without the fragment's classes: the shop lists' views import
+  // this module before any answer, and the classes come with the answer.
+  return [...shops].filter((shop): shop is GShopBaseParts => implementsInterface(shop, 'GShopBaseParts'));
 }
 
 /** The advertised shops of an ad module's answer, leaving out any kind of entry this app does not know. */
 export function advertisedShopsOf(shops: Iterable<unknown>): GShopForAdvertisementParts[] {
-  return [...shops].filter(isGShopForAdvertisementParts);
+  return [...shops].filter((shop): shop is GShopForAdvertisementParts =>
+    implementsInterface(shop, 'GShopForAdvertisementParts'),
+  );
 }

@@ -29,7 +29,10 @@ afterEach(() => vi.restoreAllMocks());
 const shopsOf = (count: number) =>
   shopsFromJson(Array.from({ length: count }, (_, i) => shopJson({ shopId: String(10_000 + i) })));
 
-function renderList(shopCount: number, { onEndReached }: { readonly onEndReached?: () => void } = {}) {
+function renderList(
+  shopCount: number,
+  { onEndReached, endReachedAhead }: { readonly onEndReached?: () => void; readonly endReachedAhead?: number } = {},
+) {
   let scroller: HTMLDivElement | null = null;
   const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
     <KvComponentHostProvider value={{}}>
@@ -44,6 +47,7 @@ function renderList(shopCount: number, { onEndReached }: { readonly onEndReached
           hasDeliveryFeeDiscountCoupon={false}
           getScrollElement={() => scroller}
           onEndReached={onEndReached}
+          endReachedAhead={endReachedAhead}
         />
       </div>
     </KvComponentHostProvider>
@@ -93,6 +97,28 @@ describe('ShopList', () => {
     rerender(60, false);
     expect(onEndReached).toHaveBeenCalledTimes(1);
     await scrollTo(160 * 58);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the next page that many rows ahead of the end, and not again until the new page is near its end', async () => {
+    const onEndReached = vi.fn();
+    const { scrollTo, rerender } = renderList(30, { onEndReached, endReachedAhead: 12 });
+    // Rows 0–5 on screen and 4 more rendered: the end is still 20 rows away.
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    await scrollTo(160 * 8);
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scrollTo(160 * 10);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(30, true);
+    await scrollTo(160 * 12);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    // The next page came while its rows were far below the window: nothing is asked until the new end nears.
+    rerender(60, false);
+    await scrollTo(160 * 30);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await scrollTo(160 * 40);
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 

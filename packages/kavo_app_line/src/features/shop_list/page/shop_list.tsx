@@ -141,6 +141,12 @@ export interface ShopListProps {
   readonly getScrollElement?: () => HTMLElement | null;
   /** Called when the end row comes into the rendered range (the page asks for its next page). */
   readonly onEndReached?: () => void;
+  /**
+   * Rows before the end at which `onEndReached` is called already (none: when the end row comes in).
+   * A page asked for that far ahead arrives while its rows are still below the rendered range, so
+   * they mount one by one as the list scrolls on instead of all at once with the answer.
+   */
+  readonly endReachedAhead?: number;
   /** Rows rendered beyond the visible ones on each side. */
   readonly overscan?: number;
 }
@@ -151,7 +157,7 @@ export interface ShopListProps {
  * list is drawn again only when its props change (the page's handlers should keep their identity).
  */
 export const ShopList = memo(function ShopList(props: ShopListProps) {
-  const { shops, isFetching, onEndReached } = props;
+  const { shops, isFetching, onEndReached, endReachedAhead = 0 } = props;
   const count = shops.length + 1;
   const { listRef, virtualizer } = useVirtualRows({
     count,
@@ -164,8 +170,9 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;
   useEffect(() => {
-    if (lastRendered === shops.length && !isFetching && shops.length > 0) onEndReached?.();
-  }, [lastRendered, shops.length, isFetching, onEndReached]);
+    if (lastRendered === undefined || isFetching || shops.length === 0) return;
+    if (lastRendered >= shops.length - endReachedAhead) onEndReached?.();
+  }, [lastRendered, shops.length, isFetching, onEndReached, endReachedAhead]);
 
   return (
     <div ref={listRef} className="kv-shop-list" data-testid="shop-list">

@@ -1,5 +1,5 @@
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import type { GInventoryIdForShopList } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import type { GInventoryIdForShopList } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_shop_list.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';

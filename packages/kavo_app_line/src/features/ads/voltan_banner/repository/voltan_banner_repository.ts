@@ -1,13 +1,9 @@
 import type { GVoltanSendConversionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.data.gql';
-import { GVoltanSendConversionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.req.gql';
 import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
 import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
-import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
-import {
-  GOrderType,
-  GReactionType,
-  type GScreenName,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
+import { GReactionType } from 'kavora_front_graphql/schema/gen/enums/reaction_type.gql';
+import type { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -21,7 +17,9 @@ export type {
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The event banner of a screen, the report of a tap on it and the report of a completed order. */
-// The tap report and its input class load with the first tap on a banner.
+// The banner query loads its classes with the first banner asked for, the tap report and its input
+// class with the first tap on a banner.
+const bannerOperations = lazyOperations(() => import('./voltan_banner_operations'));
 const reactionOperations = lazyOperations(() => import('./voltan_reaction_operations'));
 
 export class VoltanBannerRepository {
@@ -37,15 +35,17 @@ export class VoltanBannerRepository {
       readonly shopId?: readonly string[];
     } = {},
   ): Promise<Result<GVoltanEventBannerData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GVoltanEventBannerReq((b) => {
-        b.vars.screen = screen;
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.vars.blockCode = blockCode;
-        if (lists.chainId) b.vars.chainId.replace(lists.chainId);
-        if (lists.shopId) b.vars.shopId.replace(lists.shopId);
-        if (lists.genreCode) b.vars.genreCode.replace(lists.genreCode);
-      }),
+    return bannerOperations(({ GVoltanEventBannerReq }) =>
+      this.requester.safeGraphqlQuery(
+        new GVoltanEventBannerReq((b) => {
+          b.vars.screen = screen;
+          b.vars.orderType = GOrderType.ORDER_TODAY;
+          b.vars.blockCode = blockCode;
+          if (lists.chainId) b.vars.chainId.replace(lists.chainId);
+          if (lists.shopId) b.vars.shopId.replace(lists.shopId);
+          if (lists.genreCode) b.vars.genreCode.replace(lists.genreCode);
+        }),
+      ),
     );
   }
 
@@ -70,6 +70,8 @@ export class VoltanBannerRepository {
    * @public Sent by the order completion page.
    */
   voltanSendConversion(): Promise<Result<GVoltanSendConversionData | null>> {
-    return this.requester.safeGraphqlQuery(new GVoltanSendConversionReq());
+    return bannerOperations(({ GVoltanSendConversionReq }) =>
+      this.requester.safeGraphqlQuery(new GVoltanSendConversionReq()),
+    );
   }
 }

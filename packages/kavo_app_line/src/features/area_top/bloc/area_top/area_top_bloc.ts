@@ -1,9 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import {
-  GInventoryIdForAdvertisement,
-  GInventoryIdForShopList,
-  GScreenName,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_advertisement.gql';
+import { GInventoryIdForShopList } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_shop_list.gql';
+import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';

@@ -1,8 +1,6 @@
 import type { GAdvertisementShopModuleData } from 'kavora_front_graphql/queries/shop/gen/advertisement_shop_module.data.gql';
-import {
-  type GInventoryIdForAdvertisement,
-  GOrderType,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import type { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_advertisement.gql';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';

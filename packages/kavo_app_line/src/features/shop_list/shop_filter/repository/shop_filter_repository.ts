@@ -1,8 +1,6 @@
-import {
-  GDeliveryMethodForShopList,
-  GPayTypeFilter,
-  GSortType,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GDeliveryMethodForShopList } from 'kavora_front_graphql/schema/gen/enums/delivery_method_for_shop_list.gql';
+import { GPayTypeFilter } from 'kavora_front_graphql/schema/gen/enums/pay_type_filter.gql';
+import { GSortType } from 'kavora_front_graphql/schema/gen/enums/sort_type.gql';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';

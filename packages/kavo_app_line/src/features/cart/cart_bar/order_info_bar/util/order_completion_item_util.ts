@@ -1,4 +1,4 @@
-import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GDeliveryStatus } from 'kavora_front_graphql/schema/gen/enums/delivery_status.gql';
 
 const yearOfDate = /\d{4}\/(\d{2}\/\d{2})/g;
 

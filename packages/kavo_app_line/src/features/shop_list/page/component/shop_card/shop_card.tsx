@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_type.gql';
 import type { ReactNode } from 'react';
 
 import { AdButton } from '#/features/ads';

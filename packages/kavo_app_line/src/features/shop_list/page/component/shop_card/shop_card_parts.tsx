@@ -1,4 +1,4 @@
-import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_type.gql';
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
