@@ -206,12 +206,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const rowOfSlot = new Map<string, WindowRow>();
   const all = virtualizer.measurementsCache;
   for (const [key, slot] of slots) rowOfSlot.set(slot, all[keyIndex.get(key)!]!);
-  // While the focus is in the menu its rows stand in order, so that the next row takes it next.
-  const [focusInside, setFocusInside] = useState(false);
   const order = orderRowSlots(
     committedSlots.current.order,
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
-    focusInside,
   );
   useLayoutEffect(() => {
     committedSlots.current = { slots, order };
@@ -224,15 +221,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
 
   return (
     <>
-      <div
-        ref={listRef}
-        className="shop-menu-rows"
-        style={{ height: virtualizer.getTotalSize() }}
-        onFocus={() => setFocusInside(true)}
-        onBlur={(event) => {
-          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
-        }}
-      >
+      <div ref={listRef} className="shop-menu-rows" style={{ height: virtualizer.getTotalSize() }}>
         {order.map((slot) => {
           const virtualRow = rowOfSlot.get(slot)!;
           const row = layout.rows[virtualRow.index]!;
