@@ -149,7 +149,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
 
   return (
     <>
-      <div className="shop-top-scroll" ref={main} onScroll={scroll.onScroll} data-testid="shop-top-scroll">
+      <div className="shop-top-scroll" ref={main} data-testid="shop-top-scroll">
         <div ref={content}>
           <ShopListHeaderContent
             bloc={bloc}
