@@ -1,16 +1,24 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AreaTopRankingShopModule } from '#/features/area_top/model/area_top_module';
+import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+
+import {
+  AreaTopAdvertisementModule,
+  AreaTopRankingShopModule,
+} from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import {
+  setVisibilityObserverFactory,
+  type VisibilityListener,
+} from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
-import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
+import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
-import { ShopListModule } from './shop_list_module';
+import { NarrowShopModule, ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -25,13 +33,20 @@ const promotionViews: string[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakeRowLayout({ rowClass: 'area-top-module__row', slotClass: 'area-top-module__slot', width: rowWidth, start: padding, pitch });
+  fakeRowLayout({
+    rowClass: 'area-top-module__row',
+    slotClass: 'area-top-module__slot',
+    width: rowWidth,
+    start: padding,
+    pitch,
+  });
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);
   });
   const logger = Object.create(LoggerService.prototype) as LoggerService;
-  logger.sendFirebaseViewPromotionEvent = (params) => void promotionViews.push(params.items[0]?.itemListId ?? '');
+  logger.sendFirebaseViewPromotionEvent = (params) =>
+    void promotionViews.push(params.items[0]?.itemListId ?? '');
   vi.spyOn(LoggerService, 'instance', 'get').mockReturnValue(logger);
   LoggerForAreaTop.clearShopCardImpCache();
 });
@@ -44,18 +59,36 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderModule(shopCount: number) {
-  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(20_000 + i) })));
-  const module = new AreaTopRankingShopModule({ shops });
-  const context = { coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false };
+function renderModule(shopCount: number, { advertised = false }: { readonly advertised?: boolean } = {}) {
+  const json = (i: number) => (advertised ? advertisedShopJson : shopJson)({ shopId: String(20_000 + i) });
+  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => json(i)));
+  const context = {
+    coordinates: null,
+    orderAmountBudget: null,
+    hasDeliveryFeeDiscountCoupon: false,
+    hasFreeDeliveryFeeCoupon: false,
+  };
   const view = render(
     <KvComponentHostProvider value={{}}>
-      <ShopListModule module={module} addressText="渋谷区" context={context} />
+      {advertised ? (
+        <NarrowShopModule
+          module={new AreaTopAdvertisementModule({ shops: shops as unknown as GShopForAdvertisementParts[] })}
+          context={context}
+        />
+      ) : (
+        <ShopListModule
+          module={new AreaTopRankingShopModule({ shops })}
+          addressText="渋谷区"
+          context={context}
+        />
+      )}
     </KvComponentHostProvider>,
   );
   const row = view.container.querySelector('.area-top-module__row') as HTMLDivElement;
   const mounted = () =>
-    [...row.querySelectorAll<HTMLElement>('[data-testid="shop-card"]')].map((card) => Number(card.dataset.shopId) - 20_000);
+    [...row.querySelectorAll<HTMLElement>('[data-testid="shop-card"]')].map(
+      (card) => Number(card.dataset.shopId) - 20_000,
+    );
   // The browser lays the row out and reports its size.
   act(() => FakeResizeObserver.resize(row, 200));
   const scrollTo = (left: number) =>
@@ -93,5 +126,33 @@ describe('a shop module row', () => {
     // Each view is handed to the logger once the event models are loaded.
     const views = () => promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
     await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]));
+  });
+
+  it("sends each advertised card's impression tracker once, every card its own, also when scrolled out and back", async () => {
+    const posted: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: RequestInfo | URL) => {
+        posted.push(String(input instanceof Request ? input.url : input));
+        return Promise.resolve(
+          new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }),
+        );
+      }),
+    );
+    const { scrollTo, seeAll } = renderModule(30, { advertised: true });
+    const sent = () => posted.map((url) => Number(url.split('/').at(-1)) - 20_000).sort((a, b) => a - b);
+    // Each report, then its answer.
+    const see = async () => {
+      seeAll();
+      await act(() => vi.runAllTimersAsync());
+    };
+    await see();
+    scrollTo(padding + 20 * pitch);
+    await see();
+    // Back at the start: the cards are mounted again, their trackers already answered.
+    scrollTo(0);
+    await see();
+    expect(sent()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]);
+    expect(posted.every((url) => url.startsWith('https://tracker.example/imp/'))).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 
 import {
   type AreaTopAdvertisementModule,
@@ -13,7 +13,10 @@ import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
-import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import {
+  MolocoTrackerUrlRequester,
+  TrackerType,
+} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
@@ -30,8 +33,6 @@ export interface ShopModuleCardContext {
   readonly hasFreeDeliveryFeeCoupon: boolean;
 }
 
-const trackers = new MolocoTrackerUrlRequester();
-
 /** One shop of a module's row; drawn again only when what it shows changes, not as the row scrolls. */
 const ModuleCard = memo(function ModuleCard({
   shop,
@@ -39,6 +40,7 @@ const ModuleCard = memo(function ModuleCard({
   heading,
   isRanking,
   isAds,
+  tracker,
   context,
 }: {
   readonly shop: GShopBaseParts;
@@ -46,6 +48,8 @@ const ModuleCard = memo(function ModuleCard({
   readonly heading: string;
   readonly isRanking: boolean;
   readonly isAds: boolean;
+  /** The card's own ad trackers (an advertised shop only): each is sent once for this card. */
+  readonly tracker: MolocoTrackerUrlRequester | undefined;
   readonly context: ShopModuleCardContext;
 }) {
   const card = { ...context, index, shop, isAds };
@@ -54,7 +58,8 @@ const ModuleCard = memo(function ModuleCard({
   const tap = () => {
     // The tap's log goes first; the shop opens without waiting for it.
     void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
-    if (isAds) void trackers.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
+    if (tracker)
+      void tracker.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
     if (location !== null) void navigationService.push(location);
   };
   return (
@@ -65,7 +70,8 @@ const ModuleCard = memo(function ModuleCard({
       onVisibilityChanged={(visible) => {
         if (!visible) return;
         void LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
-        if (isAds) void trackers.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
+        if (tracker)
+          void tracker.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
       }}
     >
       <div
@@ -96,7 +102,9 @@ const ModuleCard = memo(function ModuleCard({
 
 /** The title of a shop carousel: a ranking is titled by the area's name. */
 export function shopListModuleTitle(module: AreaTopShopModule, addressText: string): string {
-  return module instanceof AreaTopRankingShopModule ? `${addressText}${module.headingText}` : module.headingText;
+  return module instanceof AreaTopRankingShopModule
+    ? `${addressText}${module.headingText}`
+    : module.headingText;
 }
 
 /** From one card's start to the next's before the row is laid out: a card as wide as a phone's row. */
@@ -125,6 +133,16 @@ function ShopModuleSection({
   readonly context: ShopModuleCardContext;
 }) {
   const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
+  // An advertised card's trackers outlive its mount: a card scrolled out and back sends nothing again.
+  const [trackers] = useState(() => new Map<string, MolocoTrackerUrlRequester>());
+  const trackerOf = (key: string) => {
+    let tracker = trackers.get(key);
+    if (!tracker) {
+      tracker = new MolocoTrackerUrlRequester();
+      trackers.set(key, tracker);
+    }
+    return tracker;
+  };
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">
@@ -141,6 +159,7 @@ function ShopModuleSection({
                 heading={module.headingText}
                 isRanking={isRanking}
                 isAds={isAds}
+                tracker={isAds ? trackerOf(`${index}-${shop.shopId}`) : undefined}
                 context={context}
               />
             ) : null}
