@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   AreaTopAdvertisementModule,
