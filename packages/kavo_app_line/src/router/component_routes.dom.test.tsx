@@ -66,7 +66,7 @@ describe('the review photo viewer route', () => {
       void router.push(Navigation.reviewImageViewer(reviews, '42', '寿司 よしの', 1, { showHeader: true }));
       await router.whenIdle();
     });
-    const viewer = screen.getByRole('dialog', { name: '2 / 3' });
+    const viewer = await screen.findByRole('dialog', { name: '2 / 3' });
     const photos = within(viewer).getByRole('region', { name: /レビュー写真/ });
     expect(document.activeElement).toBe(photos);
     expect(within(viewer).getByText('カレー')).toBeTruthy();

@@ -378,11 +378,13 @@ describe('a change of the stack', () => {
       await router.start();
       await router.whenIdle();
     });
+    // The app's start (or a reload) draws its stack in the task that built it.
+    expect(pages()).toHaveLength(1);
     await shown(router);
     return router;
   }
 
-  it('starts the new page in the task of the tap, and draws it after that task', async () => {
+  it('draws the first stack at once, and starts a new page in the task of the tap, drawing it after that task', async () => {
     const router = await mountPages();
     started.length = 0;
     await act(async () => {

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useOptionalScopeReader } from '#/common/bloc/react';
+import { type ScopeReader, useOptionalScopeReader } from '#/common/bloc/react';
 import {
   PageRouteContext,
   type PageRouteScope,
@@ -120,36 +120,72 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
  * the one that made it: the tap that pushes a page ends once the page's data (`KvPage.enter`) and
  * the history entry are on their way, and the new page is built and committed next. Changes that
  * come before that draw (Back before the page showed, a second tap) join it, so the view goes
- * straight to the latest stack.
+ * straight to the latest stack. The first stack (the app's start, a reload) is drawn at once.
  */
-function useShownEntries(router: AppRouter): readonly RouteEntry[] {
-  const [entries, setEntries] = useState(() => router.entries);
-  const scope = useOptionalScopeReader();
-  // The pages that have joined the stack: each new one starts its data at once, in the task that
-  // pushed it. The first ones start as they render.
-  const [joined] = useState(() => new WeakSet<RouteEntry>(router.entries));
-  useEffect(() => {
-    let draw: ReturnType<typeof setTimeout> | undefined;
-    const follow = () => {
-      for (const entry of router.entries) {
-        if (joined.has(entry)) continue;
-        joined.add(entry);
-        if (scope) entry.page.enter?.(scope, entry);
-      }
-      draw ??= setTimeout(() => {
-        draw = undefined;
-        setEntries(router.entries);
-      }, 0);
-    };
-    // A change between the first render and this subscription is followed too.
-    follow();
-    const unsubscribe = router.subscribe(follow);
+class ShownStack {
+  entries: readonly RouteEntry[];
+  /** The scope the pages are shown in, for their `enter`. */
+  scope: ScopeReader | undefined;
+  private readonly listeners = new Set<() => void>();
+  /** The pages that have joined the stack: each new one starts its data as it joins. */
+  private readonly joined: WeakSet<RouteEntry>;
+  private draw: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(private readonly router: AppRouter) {
+    this.entries = router.entries;
+    // The pages shown from the first render start as they render.
+    this.joined = new WeakSet(router.entries);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (!this.stopFollowing) {
+      this.stopFollowing = this.router.subscribe(this.follow);
+      // A change between the first render and this subscription is followed too.
+      this.follow();
+    }
     return () => {
-      unsubscribe();
-      clearTimeout(draw);
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopFollowing?.();
+      this.stopFollowing = undefined;
+      clearTimeout(this.draw);
+      this.draw = undefined;
     };
-  }, [router, scope, joined]);
-  return entries;
+  };
+
+  private readonly follow = (): void => {
+    for (const entry of this.router.entries) {
+      if (this.joined.has(entry)) continue;
+      this.joined.add(entry);
+      if (this.scope) entry.page.enter?.(this.scope, entry);
+    }
+    if (this.entries.length === 0) {
+      this.show();
+      return;
+    }
+    this.draw ??= setTimeout(() => {
+      this.draw = undefined;
+      this.show();
+    }, 0);
+  };
+
+  private show(): void {
+    if (this.entries === this.router.entries) return;
+    this.entries = this.router.entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function useShownEntries(router: AppRouter): readonly RouteEntry[] {
+  const [shown] = useState(() => new ShownStack(router));
+  shown.scope = useOptionalScopeReader();
+  return useSyncExternalStore(
+    shown.subscribe,
+    () => shown.entries,
+    () => shown.entries,
+  );
 }
 
 interface KvPageFrameProps {
