@@ -576,30 +576,37 @@ describe('the 300-item menu at phone size', () => {
     interface Category {
       menuCode: string;
       menuName: string;
-      menuItemList: { itemCode: string; menuCode: string }[];
+      menuItemList: { itemCode: string; menuCode: string; itemName: string }[];
     }
     const json = (await (await answer).json()) as { data: { shopTop: { shop: { categoryList: Category[] } } } };
     const categories = json.data.shopTop.shop.categoryList;
-    const expected: { category: string; itemKey: string | null }[] = [];
+    const expected: { category: string; itemKey: string | null; name: string | null }[] = [];
     categories.forEach((category, index) => {
-      expected.push({ category: category.menuName, itemKey: null });
+      expected.push({ category: category.menuName, itemKey: null, name: null });
       for (const item of category.menuItemList) {
-        expected.push({ category: category.menuName, itemKey: `${item.itemCode}.${item.menuCode}` });
+        expected.push({ category: category.menuName, itemKey: `${item.itemCode}.${item.menuCode}`, name: item.itemName });
       }
-      if (index < categories.length - 1) expected.push({ category: category.menuName, itemKey: null });
+      if (index < categories.length - 1) expected.push({ category: category.menuName, itemKey: null, name: null });
     });
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
 
-    /** The menu's rows on the page, by index, once they are consecutive and cover the screen. */
+    /** The menu's rows on screen, by index, once they are consecutive and cover it. */
     const drawnMenuRows = async () => {
       const read = () =>
         page.evaluate(() => {
-          const rows = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) => {
+          // The list keeps a few rows beyond the screen too (their elements wait to be handed on).
+          const onScreen = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > 0 && box.top < 844;
+          });
+          const rows = onScreen.map((row) => {
             const box = row.getBoundingClientRect();
             return {
               index: Number(row.dataset.index),
               itemKey: row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')?.dataset.itemKey ?? null,
+              name: row.querySelector('.shop-menu-row__name')?.textContent ?? null,
+              addLabel: row.querySelector('.shop-cart-control--add')?.getAttribute('aria-label') ?? null,
               top: box.top,
               bottom: box.bottom,
             };
@@ -616,8 +623,11 @@ describe('the 300-item menu at phone size', () => {
         }, wait)
         .toBe(true);
       const rows = await read();
+      // The rows' elements pass from item to item as the list scrolls: each shows its own item.
       rows.forEach((row, i) => {
         expect(row.itemKey).toBe(expected[row.index]!.itemKey);
+        expect(row.name).toBe(expected[row.index]!.name);
+        if (row.addLabel !== null) expect(row.addLabel).toBe(`${expected[row.index]!.name}をカートに追加`);
         if (i > 0) expect(Math.abs(row.top - rows[i - 1]!.bottom)).toBeLessThan(1.5);
       });
       return rows;
@@ -656,6 +666,14 @@ describe('the 300-item menu at phone size', () => {
     expect(landed.some((row) => row.index === expected.findIndex((r) => r.category === categories[far]!.menuName))).toBe(true);
     await expect.poll(() => farChip.getAttribute('aria-pressed'), wait).toBe('true');
     await shot(page, '11-long-menu-jumped');
+
+    // A row whose element showed other items before opens its own item, and Back finds it again.
+    const middle = landed.find((row) => row.itemKey !== null && row.top > 300 && row.top < 700)!;
+    const name = expected[middle.index]!.name!;
+    await page.locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`).getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => page.locator('.item-top-info__name').first().textContent(), wait).toBe(name);
+    await page.goBack();
+    await page.locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`).getByRole('button', { name, exact: true }).waitFor(wait);
 
     // A tap on the first category's chip brings its header back under the bar.
     await pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).click();

@@ -61,6 +61,24 @@ describe('assignRowSlots', () => {
     expect(new Set(next.values()).size).toBe(next.size);
   });
 
+  it('lets a slot no row needs keep its row when allowed, and drops it otherwise', () => {
+    const previous = slotsOf([
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+    ]);
+    // Rows a and b gone, d come: d takes slot 0, and slot 1 keeps showing row b.
+    expect([...assignRowSlots(previous, ['c', 'd'], () => true)]).toEqual([
+      ['c', 2],
+      ['d', 0],
+      ['b', 1],
+    ]);
+    expect([...assignRowSlots(previous, ['c', 'd'], (key) => key !== 'b')]).toEqual([
+      ['c', 2],
+      ['d', 0],
+    ]);
+  });
+
   it('leaves the committed assignment as it was', () => {
     const previous = slotsOf([
       ['a', 0],

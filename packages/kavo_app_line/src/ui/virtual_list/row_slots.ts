@@ -3,11 +3,18 @@
  * keeps its slot; a row that comes in takes a slot that a row gone out of range left, the lowest
  * first, and only when none is left a new one. Rendered by slot (`key={slot}`), a scroll hands the
  * elements of the rows that left to the rows that came: the browser changes their texts and
- * pictures instead of building and laying out new elements, and removes none.
+ * pictures instead of building and laying out new elements.
  *
- * `previous` is the assignment of the latest committed render; it is not changed.
+ * A slot that no row of the range needs keeps the row it showed when `keep` allows (a row of the
+ * list still, drawn at its place beyond the range): the slot is not taken off the page, to be built
+ * again a few rows later. `previous` is the assignment of the latest committed render; it is not
+ * changed.
  */
-export function assignRowSlots<K>(previous: ReadonlyMap<K, number>, keys: readonly K[]): Map<K, number> {
+export function assignRowSlots<K>(
+  previous: ReadonlyMap<K, number>,
+  keys: readonly K[],
+  keep: (key: K) => boolean = () => false,
+): Map<K, number> {
   const next = new Map<K, number>();
   const taken = new Set<number>();
   for (const key of keys) {
@@ -23,6 +30,10 @@ export function assignRowSlots<K>(previous: ReadonlyMap<K, number>, keys: readon
     if (next.has(key)) continue;
     const slot = freeAt < free.length ? free[freeAt++]! : fresh++;
     next.set(key, slot);
+    taken.add(slot);
+  }
+  for (const [key, slot] of previous) {
+    if (!taken.has(slot) && !next.has(key) && keep(key)) next.set(key, slot);
   }
   return next;
 }
@@ -32,7 +43,7 @@ export function assignRowSlots<K>(previous: ReadonlyMap<K, number>, keys: readon
  * gone left out and new ones added at the end in the rows' order. React then moves no element: a
  * moved element is taken out of the page and built again by the browser, as costly as a new one.
  */
-export function orderRowSlots(previous: readonly number[], slotIndex: ReadonlyMap<number, number>): number[] {
+export function orderRowSlots<S>(previous: readonly S[], slotIndex: ReadonlyMap<S, number>): S[] {
   const order = previous.filter((slot) => slotIndex.has(slot));
   const placed = new Set(order);
   const added = [...slotIndex.keys()].filter((slot) => !placed.has(slot));

@@ -53,7 +53,7 @@ interface Selection {
 }
 
 /** The row a row element shows, from its `data-index`. */
-const indexOf = (element: Element): number => Number((element as HTMLElement).dataset?.index);
+const indexOf = (element: Element): number => Number(element.getAttribute('data-index') ?? Number.NaN);
 
 /** Why the rows changed: a scroll brought others, or a row's measured height moved the rows after it. */
 export type RowWindowChange = 'scroll' | 'measure';

@@ -281,6 +281,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
   const goodCount =
     props.itemReviews?.reviewCountList.find((entry) => entry.itemCode === menuItem.itemCode)
       ?.totalGoodCount ?? null;
+  const hasGoodCount = goodCount !== null && Number(goodCount) !== 0;
   const canAdd = props.isOutsideArea ? false : props.isShopAvailable;
   const tap = props.isOutsideArea ? null : props.onTap;
   return (
@@ -331,12 +332,12 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
         {menuItem.itemDescription !== '' ? (
           <span className="shop-menu-row__description">{menuItem.itemDescription}</span>
         ) : null}
-        {goodCount !== null && Number(goodCount) !== 0 ? (
-          <span className="shop-menu-row__good">
-            <KvIcon asset="assets/images/icon/thumbup-fill.png" size={16} />
-            {toLocaleString(goodCount)}
-          </span>
-        ) : null}
+        {/* Kept, hidden, in a row without good counts: a list that hands the row to another item
+            does not build the icon again. */}
+        <span className="shop-menu-row__good" hidden={!hasGoodCount}>
+          <KvIcon asset="assets/images/icon/thumbup-fill.png" size={16} />
+          {hasGoodCount ? toLocaleString(goodCount) : ''}
+        </span>
       </div>
     </div>
   );

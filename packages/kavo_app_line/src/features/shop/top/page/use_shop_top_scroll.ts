@@ -38,6 +38,11 @@ export async function scrollSettled(element: HTMLElement): Promise<void> {
   }
 }
 
+/** Sets an inline style of `element` unless it already has that value. */
+function writeStyle(element: HTMLElement | null, property: 'transform' | 'height', value: string): void {
+  if (element && element.style[property] !== value) element.style[property] = value;
+}
+
 /** Where `chip` starts in the scrolled content of `bar`, clamped to what the bar can scroll. */
 function chipStartIn(bar: HTMLElement, chip: HTMLElement): number {
   const left = bar.scrollLeft + chip.getBoundingClientRect().left - bar.getBoundingClientRect().left;
@@ -75,6 +80,8 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const chipRefs = useRef(new Map<number, HTMLElement>());
   const [pinnedShown, setPinnedShown] = useState(false);
   const [floatingOpen, setFloatingOpen] = useState(false);
+  // The parts as the latest draw asked for them.
+  const shownParts = useRef({ pinned: false, floating: false });
   const [currentCategory] = useState(() => new BehaviorSubject(0));
   const floating = useRef(initialFloatingHeader);
   const programmatic = useRef(false);
@@ -99,10 +106,16 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     const top = pinnedBarTop(geometry.current.contentHeight, offset);
     const height = pinnedHeight.current ?? geometry.current.minHeaderHeight;
     const subChild = floating.current.floatingSubChildHeight;
-    if (pinnedRef.current) pinnedRef.current.style.transform = `translateY(${top}px)`;
-    if (floatingRef.current) floatingRef.current.style.height = `${subChild}px`;
-    setPinnedShown(top + height > 0);
-    setFloatingOpen(subChild > 0);
+    // Written only when they change (the bar's place holds once the header content has gone).
+    writeStyle(pinnedRef.current, 'transform', `translateY(${top}px)`);
+    writeStyle(floatingRef.current, 'height', `${subChild}px`);
+    // The page renders again only when a part appears or goes.
+    const parts = shownParts.current;
+    const shown = top + height > 0;
+    const open = subChild > 0;
+    if (parts.pinned !== shown) setPinnedShown(shown);
+    if (parts.floating !== open) setFloatingOpen(open);
+    shownParts.current = { pinned: shown, floating: open };
   }, []);
 
   /** Draws the pinned bar for `offset` in the coming frame (at once where there are no frames). */
@@ -241,10 +254,17 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     drawPinnedBar();
   }, [bloc, currentCategory, drawPinnedBar, jumpToCategory]);
 
-  /** A scroll event only asks for the frame that runs the scroll rules: it reads nothing itself. */
-  const onScroll = useCallback(() => {
-    if (typeof requestAnimationFrame === 'undefined') runScrollRules();
-    else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
+  // A scroll event only asks for the frame that runs the scroll rules: it reads nothing itself. The
+  // scroller's own passive listener, not a React handler: a fling's events pass no event system.
+  useLayoutEffect(() => {
+    const element = main.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (typeof requestAnimationFrame === 'undefined') runScrollRules();
+      else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
   }, [runScrollRules]);
 
   return {
@@ -267,6 +287,5 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     jumpToCategory,
     jumpToSection,
     runJump,
-    onScroll,
   };
 }

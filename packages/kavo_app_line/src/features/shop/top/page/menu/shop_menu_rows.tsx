@@ -74,8 +74,8 @@ interface ShopMenuRowsProps {
 
 /** Which slot shows each row, and the order of the slots in the list, as last committed. */
 interface SlotAssignment {
-  readonly slots: ReadonlyMap<string | number, number>;
-  readonly order: readonly number[];
+  readonly slots: ReadonlyMap<string | number, string>;
+  readonly order: readonly string[];
 }
 
 function menuRowKey(row: MenuRow, sections: readonly SectionData[]): string {
@@ -107,6 +107,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const estimateSize = useCallback((index: number) => estimatedMenuRowHeight(layout.rows[index]), [layout]);
   const keys = useMemo(() => layout.rows.map((row) => menuRowKey(row, sections)), [layout, sections]);
   const getItemKey = useCallback((index: number) => keys[index] ?? 'none', [keys]);
+  const keyIndex = useMemo(() => new Map<string | number, number>(keys.map((key, index) => [key, index])), [keys]);
   const { listRef, virtualizer } = useVirtualRows({
     count: layout.rows.length,
     estimateSize,
@@ -196,15 +197,15 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     [],
   );
   const virtualRows = virtualizer.getVirtualItems();
-  // The rows are drawn in slots that the list keeps: a row that scrolls in takes the element of one
-  // that scrolled out, which only changes its texts and picture, and no element moves.
+  // The rows are drawn in slots that the list keeps, one set per kind of row: a row that scrolls in
+  // takes the element of one of its kind that scrolled out, which only changes its texts and
+  // picture, and no element moves.
   const committedSlots = useRef<SlotAssignment>({ slots: new Map(), order: [] });
-  const slots = assignRowSlots(
-    committedSlots.current.slots,
-    virtualRows.map((row) => row.key),
-  );
-  const rowOfSlot = new Map<number, WindowRow>();
-  for (const row of virtualRows) rowOfSlot.set(slots.get(row.key)!, row);
+  const slots = menuRowSlots(committedSlots.current.slots, virtualRows, layout.rows, keyIndex);
+  // The rows of the range, and those that slots no row of the range needs still show.
+  const rowOfSlot = new Map<string, WindowRow>();
+  const all = virtualizer.measurementsCache;
+  for (const [key, slot] of slots) rowOfSlot.set(slot, all[keyIndex.get(key)!]!);
   const order = orderRowSlots(
     committedSlots.current.order,
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
@@ -224,52 +225,101 @@ export const ShopMenuRows = memo(function ShopMenuRows({
         {order.map((slot) => {
           const virtualRow = rowOfSlot.get(slot)!;
           const row = layout.rows[virtualRow.index]!;
-          const section = sections[row.sectionIndex]!;
           const sectionIndex = row.sectionIndex;
-          let body: ReactNode;
-          if (row.kind === 'header') {
-            body = (
-              <div className="shop-menu-rows__header" data-testid={`menu-section-${sectionIndex}`}>
-                <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
-              </div>
-            );
-          } else if (row.kind === 'divider') {
-            body = <hr className="shop-top-section__divider" />;
-          } else {
-            body = (
-              <ShopMenuItemRow
-                bloc={bloc}
-                shop={shop}
-                state={state}
-                section={section}
-                sectionIndex={sectionIndex}
-                itemIndex={row.itemIndex}
-                menuItem={items[sectionIndex]![row.itemIndex]!}
-                isOutsideArea={isOutsideArea}
-                blocked={processing || reserved.has(sectionIndex)}
-                onStep={step}
-              />
-            );
-          }
           return (
-            <div
+            <MenuSlot
               key={slot}
-              data-index={virtualRow.index}
-              ref={virtualizer.measureElement}
-              className={
-                row.kind === 'item' ? 'shop-menu-rows__row shop-menu-rows__item' : 'shop-menu-rows__row'
-              }
-              style={{ top: virtualRow.start - scrollMargin }}
-              // A press on a menu row may become the tap that opens the item: its page starts loading.
-              {...(row.kind === 'item' ? prefetchItemOnPress : undefined)}
-            >
-              {body}
-            </div>
+              index={virtualRow.index}
+              top={virtualRow.start - scrollMargin}
+              row={row}
+              section={sections[sectionIndex]!}
+              menuItem={row.kind === 'item' ? items[sectionIndex]![row.itemIndex]! : null}
+              measure={virtualizer.measureElement}
+              press={prefetchItemOnPress}
+              bloc={bloc}
+              shop={shop}
+              state={state}
+              isOutsideArea={isOutsideArea}
+              blocked={processing || reserved.has(sectionIndex)}
+              onStep={step}
+            />
           );
         })}
       </div>
       <div style={{ height: endSpace }} />
     </>
+  );
+});
+
+/**
+ * Which slot shows each row: items, headers and lines each keep slots of their own, and a slot that
+ * no row of the range needs keeps its row while the menu still has it.
+ */
+function menuRowSlots(
+  previous: ReadonlyMap<string | number, string>,
+  shown: readonly WindowRow[],
+  rows: readonly MenuRow[],
+  keyIndex: ReadonlyMap<string | number, number>,
+): Map<string | number, string> {
+  const inMenu = (key: string | number) => keyIndex.has(key);
+  const slots = new Map<string | number, string>();
+  for (const kind of ['item', 'header', 'divider'] as const) {
+    const before = new Map<string | number, number>();
+    for (const [key, slot] of previous) {
+      if (slot.startsWith(`${kind}-`)) before.set(key, Number(slot.slice(kind.length + 1)));
+    }
+    const keys = shown.filter((row) => rows[row.index]?.kind === kind).map((row) => row.key);
+    for (const [key, slot] of assignRowSlots(before, keys, inMenu)) slots.set(key, `${kind}-${slot}`);
+  }
+  return slots;
+}
+
+interface MenuSlotProps extends Omit<MenuItemRowProps, 'section' | 'sectionIndex' | 'itemIndex' | 'menuItem'> {
+  /** The row's index in the list, and where it stands in the list's element. */
+  readonly index: number;
+  readonly top: number;
+  readonly row: MenuRow;
+  readonly section: SectionData;
+  readonly menuItem: GMenuItemForShopTop | null;
+  readonly measure: (element: Element | null) => void;
+  /** What a press on a menu row does before it is a tap. */
+  readonly press: ReturnType<typeof prefetchOnPress>;
+}
+
+/** One slot of the list: drawn again only when the row it shows, its place or its state change. */
+const MenuSlot = memo(function MenuSlot({ index, top, row, section, menuItem, measure, press, ...item }: MenuSlotProps) {
+  const sectionIndex = row.sectionIndex;
+  let body: ReactNode;
+  if (row.kind === 'header') {
+    body = (
+      <div className="shop-menu-rows__header" data-testid={`menu-section-${sectionIndex}`}>
+        <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
+      </div>
+    );
+  } else if (row.kind === 'divider') {
+    body = <hr className="shop-top-section__divider" />;
+  } else {
+    body = (
+      <ShopMenuItemRow
+        {...item}
+        section={section}
+        sectionIndex={sectionIndex}
+        itemIndex={row.itemIndex}
+        menuItem={menuItem!}
+      />
+    );
+  }
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className={row.kind === 'item' ? 'shop-menu-rows__row shop-menu-rows__item' : 'shop-menu-rows__row'}
+      style={{ top }}
+      // A press on a menu row may become the tap that opens the item: its page starts loading.
+      {...(row.kind === 'item' ? press : undefined)}
+    >
+      {body}
+    </div>
   );
 });
 

@@ -1,4 +1,5 @@
 import { KvIcon } from 'kavora_kds';
+import { memo, useCallback } from 'react';
 
 import { type SectionData, type ShopTopTab } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { formattedReviewCount } from '#/features/shop/top/util/shop_top_texts';
@@ -61,24 +62,56 @@ export function ShopMenuCategoryTab({
       </button>
       <div className="shop-category-bar__chips">
         {sections.map((section, index) => (
-          <button
+          <CategoryChip
             key={index}
-            type="button"
-            ref={(el) => {
-              if (el) chipRefs.set(index, el);
-              else chipRefs.delete(index);
-            }}
-            className={`shop-category-chip${index === currentIndex ? ' shop-category-chip--selected' : ''}`}
-            aria-pressed={index === currentIndex}
-            onClick={() => onTapChip(index)}
-          >
-            {String(section.menuName ?? '')}
-          </button>
+            index={index}
+            name={String(section.menuName ?? '')}
+            selected={index === currentIndex}
+            chipRefs={chipRefs}
+            onTap={onTapChip}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+/**
+ * One chip of the category bar. The bar follows the scroll: a new current category draws again only
+ * the two chips whose state changed.
+ */
+const CategoryChip = memo(function CategoryChip({
+  index,
+  name,
+  selected,
+  chipRefs,
+  onTap,
+}: {
+  index: number;
+  name: string;
+  selected: boolean;
+  chipRefs: Map<number, HTMLElement>;
+  onTap: (index: number) => void;
+}) {
+  const ref = useCallback(
+    (el: HTMLButtonElement | null) => {
+      if (el) chipRefs.set(index, el);
+      else chipRefs.delete(index);
+    },
+    [chipRefs, index],
+  );
+  return (
+    <button
+      type="button"
+      ref={ref}
+      className={`shop-category-chip${selected ? ' shop-category-chip--selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => onTap(index)}
+    >
+      {name}
+    </button>
+  );
+});
 
 /** The list of categories in the category sheet. */
 export function ItemCategoryModalBody({
