@@ -412,6 +412,61 @@ describe('the 300-item menu at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('a fling far through the thousand shops draws every page in order at its place, and the modules above are as they were once scrolled back', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-area-top-fling');
+    await loginThroughLinePopup(page);
+    const scroller = page.getByTestId('area-top-scroll');
+    const row = page.getByTestId('instore-price-module').locator('.kv-shop-module__row');
+    await row.locator('.kv-shop-module__card').first().waitFor(wait);
+    await page.locator('[data-testid=shop-list] [data-testid=shop-card]').first().waitFor(wait);
+    // The in-store price row scrolled sideways, as a user leaves it before flinging on.
+    // (the row snaps to a card: it stops where the snap takes it.)
+    await row.evaluate((el) => el.scrollTo({ left: 400 }));
+    let sideways = -1;
+    await expect
+      .poll(async () => {
+        const now = await row.evaluate((el) => el.scrollLeft);
+        const still = now === sideways && now > 0;
+        sideways = now;
+        return still;
+      }, wait)
+      .toBe(true);
+
+    let last = 0;
+    for (let swipe = 0; swipe < 6; swipe += 1) {
+      await swipeUp(page, '[data-testid=area-top-scroll]');
+      last = await whereItStops(scroller);
+    }
+    // Several next pages came in during the fling.
+    expect(last).toBeGreaterThan(5000);
+    // The rows drawn: one card per index, in a run without holes, each right below the one before.
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid=shop-list] .kv-shop-list__row')]
+        .map((el) => ({
+          index: Number(el.dataset.index),
+          shopId: el.querySelector<HTMLElement>('[data-testid=shop-card]')?.dataset.shopId ?? null,
+          top: Math.round(el.getBoundingClientRect().top),
+          height: Math.round(el.getBoundingClientRect().height),
+        }))
+        .sort((a, b) => a.index - b.index),
+    );
+    const cards = rows.filter((r) => r.shopId !== null);
+    expect(cards.length).toBeGreaterThan(3);
+    expect(new Set(cards.map((r) => r.shopId)).size).toBe(cards.length);
+    for (let i = 1; i < cards.length; i += 1) {
+      expect(cards[i]!.index).toBe(cards[i - 1]!.index + 1);
+      expect(cards[i]!.top).toBe(cards[i - 1]!.top + cards[i - 1]!.height);
+    }
+    await shot(page, '13-area-top-after-fling');
+
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => row.evaluate((el) => Math.round(el.getBoundingClientRect().height)), wait).toBeGreaterThan(100);
+    expect(await row.evaluate((el) => el.scrollLeft)).toBe(sideways);
+    await row.locator('.kv-shop-module__card').first().waitFor({ state: 'visible', ...wait });
+    await shot(page, '14-area-top-back-at-top');
+    await context.close();
+  }, 120_000);
+
   it('opens the 300-item shop with its first rows in place from the first frame, takes a category tap at once, and keeps its offset after Back', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu-opening');
     await loginThroughLinePopup(page);

@@ -1,7 +1,8 @@
 // A user's fling through a scroller, counted in frames: the browser benches share it.
 import type { Page } from 'playwright-core';
 
-import { swipeUp } from '../e2e/shop_steps';
+import { type Harness, startHarness } from '../e2e/harness';
+import { moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
 
 /** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
 export async function glideEnd(page: Page, selector: string): Promise<number> {
@@ -52,4 +53,42 @@ export async function flingGaps(page: Page, selector: string, distance: number):
     for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
     return gaps;
   })()`)) as number;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/**
+ * Runs `fling` `runs` times on each build (the measured one at `appDir`, and the baseline when
+ * given), each on a backend of its own with the demo member in the crowded area, the builds taking
+ * turns so that a change in the machine's load falls on both; prints each build's median of gaps.
+ */
+export async function flingBuildsInTurns(options: {
+  readonly appDir: string;
+  readonly baselineDir: string | undefined;
+  readonly runs: number;
+  readonly title: string;
+  readonly fling: (harness: Harness, label: string, run: number) => Promise<number>;
+}): Promise<void> {
+  const { appDir, baselineDir, runs, title, fling } = options;
+  const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
+  try {
+    for (const [label, dir] of [['measured', appDir], ...(baselineDir ? [['baseline', baselineDir]] : [])] as const) {
+      const harness = await startHarness({ appDir: dir });
+      moveMemberToCrowdedArea(harness);
+      builds.push({ label, dir, harness, gaps: [] });
+    }
+    for (let run = 0; run < runs; run += 1) {
+      const order = run % 2 === 0 ? [...builds].reverse() : builds;
+      for (const build of order) build.gaps.push(await fling(build.harness, build.label, run));
+    }
+  } finally {
+    for (const build of builds) await build.harness.stop();
+  }
+  for (const build of builds) {
+    console.log(`${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`);
+  }
 }

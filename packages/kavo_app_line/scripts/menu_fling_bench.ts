@@ -12,10 +12,10 @@ import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 
-import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { type Harness, phone } from '../e2e/harness';
+import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { flingGaps } from './fling_gaps';
+import { flingBuildsInTurns, flingGaps } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -90,28 +90,10 @@ async function directFling(harness: Harness, label: string, run: number): Promis
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
-try {
-  for (const [label, dir] of [['measured', appDir], ...(baselineDir ? [['baseline', baselineDir]] : [])] as const) {
-    const harness = await startHarness({ appDir: dir });
-    moveMemberToCrowdedArea(harness);
-    builds.push({ label, dir, harness, gaps: [] });
-  }
-  for (let run = 0; run < runs; run += 1) {
-    const order = run % 2 === 0 ? [...builds].reverse() : builds;
-    for (const build of order) build.gaps.push(await directFling(build.harness, build.label, run));
-  }
-} finally {
-  for (const build of builds) await build.harness.stop();
-}
-for (const build of builds) {
-  console.log(
-    `Frame gaps > 50 ms, 300-item menu opened on its own (4× CPU), ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`,
-  );
-}
+await flingBuildsInTurns({
+  appDir,
+  baselineDir,
+  runs,
+  title: 'Frame gaps > 50 ms, 300-item menu opened on its own (4× CPU)',
+  fling: directFling,
+});

@@ -162,6 +162,28 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state.isLastPage).toBe(true);
   });
 
+  it('asks a page asked for ahead only once however often the list reaches it, and joins the pages in order', async () => {
+    const h = harness();
+    await started(h);
+    const answers: ((value: unknown) => void)[] = [];
+    h.shopList.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    // A fast scroll reports the end from the list and from the scroller, frame after frame.
+    for (let i = 0; i < 4; i += 1) h.bloc.add(new _Fetched({}));
+    await settle();
+    expect(answers).toHaveLength(1);
+    answers[0]!(page(['3', '4'], true));
+    // Reached again while the answer is being taken in: no second request for the same page.
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(page(['5'], false));
+    await settle();
+    expect(h.shopList.mock.calls.slice(-2).map((call) => call[3])).toEqual([{ page: 2 }, { page: 3 }]);
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
   it('drops a next page that arrives after the filter changed', async () => {
     const h = harness();
     await started(h);

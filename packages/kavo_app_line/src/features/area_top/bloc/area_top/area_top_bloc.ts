@@ -5,6 +5,7 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.g
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import { nextTask } from '#/common/lazy/next_task';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
@@ -380,6 +381,9 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       p.shopFilter,
       { page: this.pageCount + 1 },
     );
+    // The answer was read and stored in the task that received it: the list takes it in a task of
+    // its own, so that no frame of a fling waits for both.
+    await nextTask();
     if (emit.isDone) return;
     // The list was replaced (a new start or filter) while this page loaded: it belongs to the old one.
     if (!this.isCurrentList(generation)) return;
