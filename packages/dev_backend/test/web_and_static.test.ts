@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,6 +97,12 @@ describe('static files and the web site', () => {
       expect(plain.body.toString()).toBe(script);
     },
   );
+
+  it("sends a gzip-only browser the build's own gzip copy byte for byte: the bytes the size checks count", async () => {
+    const gz = await get(`${backend.url}/assets/app-Ab12Cd_3.js`, { 'accept-encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.body.equals(readFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.gz')))).toBe(true);
+  });
 
   it('sends pictures as they are, and the index page compressed but never cached', async () => {
     const png = await get(`${backend.url}/assets/photo-Qw12Er34.png`, { 'accept-encoding': 'br' });

@@ -134,6 +134,9 @@ describe('the first load and the service web pages', () => {
       // analytics models come with the first call or card after the home takes taps.
       expect(loads('value-base')).toEqual(['value-base', [true]]);
       expect(loads('http-client')).toEqual(['http-client', [true]]);
+      // The session's social-account and registration calls, which only the login, sign-up and
+      // account-link screens make, never load with the home.
+      expect(loads('user_social_account_operations')).toEqual(['user_social_account_operations', []]);
       for (const later of [
         'schema_enums.gql',
         'first-request',

@@ -111,11 +111,10 @@ export async function measureFirstLoadInBrowser(
 }
 
 /**
- * The visitors whose first load fails `npm run size:browser` above the budget. A returning member's
- * tabbed home is still over it: its figure is printed and marked, and the member joins this list
- * once the figure is within the budget.
+ * The visitors whose first load fails `npm run size:browser` above the budget: the guest's first-run
+ * home and a returning member's tabbed home. A visitor left out of it is measured and printed only.
  */
-export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest'];
+export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest', 'member'];
 
 /**
  * Library chunks that never load before the home is usable, whatever the bytes: the GraphQL client's

@@ -3,11 +3,14 @@
 import { parentPort } from 'node:worker_threads';
 import { gzip } from '@gfx/zopfli';
 
-/** Passes of zopfli's block search: more passes save well under a tenth of a per cent more. */
-const iterations = 1;
+/**
+ * Passes of zopfli's block search: fifteen for the app's chunks, one for the few large libraries
+ * (the map's), on which more passes cost seconds and save next to nothing.
+ */
+const iterationsFor = (size) => (size > 300 * 1024 ? 1 : 15);
 
 parentPort.on('message', ({ id, content }) => {
-  gzip(content, { numiterations: iterations }, (error, compressed) => {
+  gzip(content, { numiterations: iterationsFor(content.length) }, (error, compressed) => {
     if (error) parentPort.postMessage({ id, error: error.message });
     else parentPort.postMessage({ id, bytes: Uint8Array.from(compressed) });
   });

@@ -91,7 +91,6 @@ export function isJsonObject(value: unknown): value is GJsonObject {
   );
 }
 
-
 export type GListFactory = () => GListBuilder<unknown>;
 
 function factoryKey(type: GFullType): string {

@@ -5,7 +5,9 @@ import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/orde
 import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Subject } from 'rxjs';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
@@ -21,6 +23,7 @@ import { OrderCompletionItemList } from '#/features/cart';
 import { ShopTags } from '#/features/shop_list/page/component/shop_card/shop_card_parts';
 import {
   DeliveryFeeText,
+  setEstimatedDeliveryFeeCacheForTesting,
   ShopEstimatedDeliveryFee,
 } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import {
@@ -442,6 +445,44 @@ describe('shop card pieces', () => {
       />,
     );
     expect(container.textContent).toBe('');
+  });
+
+  describe('a courier fee the cache holds', () => {
+    const fees = new Map<string, number>();
+    const updated = new Subject<readonly string[]>();
+    const keyOf = (budget: number | null, shopId: string) => `${budget ?? 0}#${shopId}`;
+    beforeAll(() =>
+      setEstimatedDeliveryFeeCacheForTesting({
+        getEstimatedDeliveryFee: (_coordinates, budget, shopId) => fees.get(keyOf(budget, shopId)) ?? null,
+        asEstimatedDeliveryFeeUpdateEventStream: () => updated,
+      }),
+    );
+    afterEach(() => fees.clear());
+    const fee = (budget: number | null) => (
+      <ShopEstimatedDeliveryFee shopId="77" isPoolDeli deliveryFee={300} coordinates={null} orderAmountBudget={budget} />
+    );
+
+    it('is in the first render, so the card never lays itself out again for its fee line', () => {
+      fees.set(keyOf(null, '77'), 350);
+      expect(renderToStaticMarkup(fee(null))).toContain('350円');
+    });
+
+    it('follows the cache when it names the shop, and is read again for a new budget', async () => {
+      fees.set(keyOf(null, '77'), 350);
+      fees.set(keyOf(2000, '77'), 150);
+      const { container, rerender } = render(fee(null));
+      expect(container.textContent).toBe('標準送料 350円');
+      // The card's bloc has read the cache as it started.
+      await act(async () => {});
+      fees.set(keyOf(null, '77'), 420);
+      await act(async () => updated.next(['12']));
+      expect(container.textContent).toBe('標準送料 350円');
+      await act(async () => updated.next(['77']));
+      expect(container.textContent).toBe('標準送料 420円');
+      rerender(fee(2000));
+      await act(async () => {});
+      expect(container.textContent).toBe('標準送料 150円');
+    });
   });
 });
 

@@ -8,6 +8,8 @@ let preserved = false;
 
 /** What may not show through when the launch screen goes: the outline of a page still loading. */
 const loadingPageSelector = '.kv-page-skeleton';
+/** A page of the app's page stack, drawn. */
+const pageSelector = '[data-page-key]';
 /** However long the first page takes, the launch screen goes after this. */
 const longestWaitMs = 5_000;
 
@@ -20,18 +22,20 @@ export const NativeSplash = {
     doc.getElementById(nativeSplashElementId)?.remove();
   },
   /**
-   * Removes the launch screen once the first page has painted: while the page's code is still
-   * loading (its outline is shown), the launch screen stays, so no white frame comes between it and
-   * the in-app splash.
+   * Removes the launch screen once the first page has painted: until the page stack has drawn a
+   * page, and while the page's code is still loading (its outline is shown), the launch screen
+   * stays, so no white frame comes between it and the in-app splash.
    */
   removeWhenPageShown(doc: Document = document): void {
     const view = doc.defaultView;
-    if (!view || !doc.querySelector(loadingPageSelector)) {
+    const shown = () =>
+      doc.querySelector(pageSelector) !== null && doc.querySelector(loadingPageSelector) === null;
+    if (!view || shown()) {
       NativeSplash.remove(doc);
       return;
     }
     const observer = new view.MutationObserver(() => {
-      if (doc.querySelector(loadingPageSelector)) return;
+      if (!shown()) return;
       finish();
     });
     const timer = view.setTimeout(() => finish(), longestWaitMs);

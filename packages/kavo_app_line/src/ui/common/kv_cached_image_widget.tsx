@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import {
@@ -48,8 +48,10 @@ type LoadStatus = 'loading' | 'loaded' | 'error';
  *
  * The arrival of a picture is no render: its frame's `data-status` turns to "loaded" on the element
  * itself and the stylesheet shows the picture, its border and corners and hides the placeholder. A
- * list that mounts many pictures pays no React work for each one that comes in. Only a failure,
- * which swaps the picture for the error view, is React state.
+ * list that mounts many pictures pays no React work for each one that comes in (the picture's load
+ * is followed by a listener of its own, not a React handler, which would have React look for
+ * handlers up the whole tree). Only a failure, which swaps the picture for the error view, is React
+ * state.
  */
 export function KvCachedImageWidget({
   imageUrl,
@@ -69,8 +71,20 @@ export function KvCachedImageWidget({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = imageUrl === '' || failedUrl === imageUrl;
   const frame = useRef<HTMLDivElement>(null);
-  const image = useRef<HTMLImageElement>(null);
+  const image = useRef<HTMLImageElement | null>(null);
   const reported = useRef<string | null>(null);
+  const imageRef = useCallback((img: HTMLImageElement | null) => {
+    image.current = img;
+    if (!img) return;
+    const loaded = () => {
+      if (frame.current) frame.current.dataset.status = 'loaded';
+    };
+    img.addEventListener('load', loaded);
+    return () => {
+      img.removeEventListener('load', loaded);
+      image.current = null;
+    };
+  }, []);
 
   // Before the frame is painted: a new address waits behind the placeholder again (a picture the
   // browser has at hand is shown at once), a failure shows the error view.
@@ -117,15 +131,12 @@ export function KvCachedImageWidget({
     >
       {!failed ? (
         <img
-          ref={image}
+          ref={imageRef}
           className="kv-cached-image__img"
           src={imageUrl}
           alt={alt}
           decoding="async"
           draggable={false}
-          onLoad={() => {
-            if (frame.current) frame.current.dataset.status = 'loaded';
-          }}
           onError={fail}
           style={{ objectFit: objectFit[fit] }}
         />

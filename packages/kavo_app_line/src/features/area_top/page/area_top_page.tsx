@@ -251,29 +251,33 @@ function AreaTopView({
   }, []);
 
   // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
-  // event, where the rows just changed would make the browser lay the page out at once.
-  const readFrame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (readFrame.current !== null) cancelAnimationFrame(readFrame.current);
-    },
-    [],
-  );
-  const onScroll = () => {
-    if (readFrame.current !== null) return;
-    readFrame.current = requestAnimationFrame(() => {
-      readFrame.current = null;
-      const box = scroller.current;
-      if (!box) return;
-      setScrolled(box.scrollTop > 0);
-      if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
-      const boxTop = box.getBoundingClientRect().top;
-      const element = marker.current;
-      if (element) setFilterPinned(element.getBoundingClientRect().top < boxTop + pinnedFilterPx);
-      const above = modules.current;
-      if (above) setModulesAway(modulesAreAway(above, boxTop, box.clientHeight));
-    });
-  };
+  // event, where the rows just changed would make the browser lay the page out at once. The scroll
+  // events are followed with a passive listener of the scroller's own: a React handler would have
+  // React look for handlers up the whole tree at each of them.
+  const hasScroller = !(state instanceof AreaTopFailureState);
+  useEffect(() => {
+    const box = scroller.current;
+    if (!hasScroller || !box) return;
+    let readFrame: number | null = null;
+    const onScroll = () => {
+      if (readFrame !== null) return;
+      readFrame = requestAnimationFrame(() => {
+        readFrame = null;
+        setScrolled(box.scrollTop > 0);
+        if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
+        const boxTop = box.getBoundingClientRect().top;
+        const element = marker.current;
+        if (element) setFilterPinned(element.getBoundingClientRect().top < boxTop + pinnedFilterPx);
+        const above = modules.current;
+        if (above) setModulesAway(modulesAreAway(above, boxTop, box.clientHeight));
+      });
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      if (readFrame !== null) cancelAnimationFrame(readFrame);
+    };
+  }, [hasScroller, bloc]);
 
   const pull = (forced: boolean) => {
     isLoading.next(true);
@@ -315,7 +319,6 @@ function AreaTopView({
           ref={scroller}
           className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
           data-testid="area-top-scroll"
-          onScroll={onScroll}
         >
           <AreaTopHeader
             userAddress={state.userAddress}

@@ -2,14 +2,22 @@ import { ReplaySubject, skip, type Subscription, take } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
+import { failureOf } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication/model/user';
 
 import { UserDataStorage } from './data_source/local/user_data_storage';
 import { MemberApiClient } from './data_source/remote/member_api_client';
 import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
-import { UserSocialAccountOperations } from './user_social_account_operations';
+import type { RegistrationValues, UserSocialAccountOperations } from './user_social_account_operations';
+
+// The social-account and registration calls, which only the login, sign-up, account-link and debug
+// screens make: their code loads with the first of them, not with the session at start-up. A failed
+// load answers like a failed call (a failure, or none where the call answers none), and the next
+// call loads again.
+const socialAccountModule = loadOnce(() => import('./user_social_account_operations'));
 
 /**
  * A stream that remembers its last value, replays it to each new listener and lets it be read
@@ -54,23 +62,99 @@ export function resetUserStreamForTest(): void {
   userRx = undefined;
 }
 
+type SocialCalls = UserSocialAccountOperations;
+
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
  * to the secure store after every change. The repository holds no state of its own; the stream is
  * process-wide. Besides the session operations it carries the social-account and registration
- * calls (`UserSocialAccountOperations`).
+ * calls (`UserSocialAccountOperations`, loaded with the first of them).
  */
-export class UserRepository extends UserSocialAccountOperations implements CurrentUserReader {
+export class UserRepository implements CurrentUserReader {
   private readonly services: () => UserSessionServices;
+  private socialCalls: SocialCalls | undefined;
 
   constructor(
     requester: RemoteApiRequester,
     private readonly userDataStorage: UserDataStorage = new UserDataStorage(),
     services?: Partial<UserSessionServices>,
   ) {
-    const resolve = () => ({ ...defaultUserSessionServices(requester), ...services });
-    super(() => resolve().requester);
-    this.services = resolve;
+    this.services = () => ({ ...defaultUserSessionServices(requester), ...services });
+  }
+
+  private async social<R, F>(call: (calls: SocialCalls) => Promise<R>, failed: (error: unknown) => F): Promise<R | F> {
+    let calls = this.socialCalls;
+    if (!calls) {
+      try {
+        const { UserSocialAccountOperations } = await socialAccountModule();
+        calls = this.socialCalls ??= new UserSocialAccountOperations(() => this.services().requester);
+      } catch (error) {
+        if (isProgrammingError(error)) throw error;
+        return failed(error);
+      }
+    }
+    return call(calls);
+  }
+
+  /** The member info of a successful LINE login; none in every other case. */
+  loginWithLine(idToken: string) {
+    return this.social((s) => s.loginWithLine(idToken), () => null);
+  }
+
+  /** Keeps the LINE ID token on the server for the sign-up that follows. */
+  saveLineIdTokenTemporary(idToken: string) {
+    return this.social((s) => s.saveLineIdTokenTemporary(idToken), failureOf);
+  }
+
+  checkRegistrationSocialAccountLink() {
+    return this.social((s) => s.checkRegistrationSocialAccountLink(), failureOf);
+  }
+
+  linkLineAccount(idToken: string) {
+    return this.social((s) => s.linkLineAccount(idToken), failureOf);
+  }
+
+  unlinkLineAccount() {
+    return this.social((s) => s.unlinkLineAccount(), failureOf);
+  }
+
+  changeAccountLinkedToLine() {
+    return this.social((s) => s.changeAccountLinkedToLine(), failureOf);
+  }
+
+  /** A Sign in with Apple credential with e-mail and full name; none when the user cancelled or it failed. */
+  getAppleCredential() {
+    return this.social((s) => s.getAppleCredential(), () => null);
+  }
+
+  /** The Apple ID token of a credential, through the authentication wrapper; none when it has none. */
+  getAppleIdToken(credential: Parameters<SocialCalls['getAppleIdToken']>[0]) {
+    return this.social((s) => s.getAppleIdToken(credential), () => null);
+  }
+
+  loginWithApple(appleIdToken: string) {
+    return this.social((s) => s.loginWithApple(appleIdToken), failureOf);
+  }
+
+  linkAppleAccount(appleIdToken: string) {
+    return this.social((s) => s.linkAppleAccount(appleIdToken), failureOf);
+  }
+
+  unlinkAppleAccount() {
+    return this.social((s) => s.unlinkAppleAccount(), failureOf);
+  }
+
+  /** Clears the server's temporary sign-up data; any answer counts as done. */
+  initAuthInfoForRegistration() {
+    return this.social((s) => s.initAuthInfoForRegistration(), failureOf);
+  }
+
+  registerMember(values: RegistrationValues) {
+    return this.social((s) => s.registerMember(values), failureOf);
+  }
+
+  registerMemberByLine(values: RegistrationValues) {
+    return this.social((s) => s.registerMemberByLine(values), failureOf);
   }
 
   /** The session stream; its current value is the current user. */

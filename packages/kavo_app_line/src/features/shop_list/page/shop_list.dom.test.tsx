@@ -122,6 +122,15 @@ describe('ShopList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('asks nothing ahead of a first page while the list has not moved, and asks ahead once it has', async () => {
+    const onEndReached = vi.fn();
+    // Ten shops: the end row is out of the window, but within twelve rows of it.
+    const { scrollTo } = renderList(10, { onEndReached, endReachedAhead: 12 });
+    expect(onEndReached).not.toHaveBeenCalled();
+    await scrollTo(160 * 2);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0, null, 100],
     [0, 500, 500],

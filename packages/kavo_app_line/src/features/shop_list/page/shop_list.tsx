@@ -142,7 +142,8 @@ export interface ShopListProps {
   /** Called when the end row comes into the rendered range (the page asks for its next page). */
   readonly onEndReached?: () => void;
   /**
-   * Rows before the end at which `onEndReached` is called already (none: when the end row comes in).
+   * Rows before the end at which `onEndReached` is called already, once the list has scrolled past its
+   * first row (none: when the end row comes in).
    * A page asked for that far ahead arrives while its rows are still below the rendered range, so
    * they mount one by one as the list scrolls on instead of all at once with the answer.
    */
@@ -169,10 +170,13 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   });
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;
+  // Asking ahead starts once the list has moved past its first row: a home just opened asks for
+  // its first page only.
+  const ahead = (items[0]?.index ?? 0) > 0 ? endReachedAhead : 0;
   useEffect(() => {
     if (lastRendered === undefined || isFetching || shops.length === 0) return;
-    if (lastRendered >= shops.length - endReachedAhead) onEndReached?.();
-  }, [lastRendered, shops.length, isFetching, onEndReached, endReachedAhead]);
+    if (lastRendered >= shops.length - ahead) onEndReached?.();
+  }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
 
   return (
     <div ref={listRef} className="kv-shop-list" data-testid="shop-list">

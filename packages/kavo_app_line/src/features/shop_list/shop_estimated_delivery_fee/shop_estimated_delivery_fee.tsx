@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useBlocState } from '#/common/bloc/react';
 import {
   type EstimatedDeliveryFeeCacheReader,
   ShopEstimatedDeliveryFeeBloc,
@@ -33,40 +32,40 @@ export interface FeeSource {
 /**
  * The estimated fee of a courier-delivered shop from the fee cache: the card's own bloc, started only
  * for such shops, told of a changed budget, and closed when the card goes away. Null while there is
- * none (or for a shop with its own fixed fee).
+ * none (or for a shop with its own fixed fee). The first render already shows what the cache holds,
+ * so a card mounts whole instead of laying itself out again a render later with its fee line, and
+ * the bloc's answer draws the card again only when it brings another fee.
  */
 export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, orderAmountBudget }: FeeSource): number | null {
-  const [bloc, setBloc] = useState<ShopEstimatedDeliveryFeeBloc | null>(null);
+  const [fee, setFee] = useState<number | null>(() =>
+    isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null,
+  );
+  const bloc = useRef<ShopEstimatedDeliveryFeeBloc | null>(null);
   const firstBudget = useRef(orderAmountBudget);
   const shownBudget = useRef(orderAmountBudget);
   useEffect(() => {
     const created = new ShopEstimatedDeliveryFeeBloc(feeCache, shopId, coordinates, firstBudget.current);
+    bloc.current = created;
+    const subscription = created.stream.subscribe((state) => {
+      if (state instanceof ShopEstimatedDeliveryFeeLoaded) setFee(state.estimatedDeliveryFee);
+    });
     if (isPoolDeli) created.add(new ShopEstimatedDeliveryFeeStarted());
-    setBloc(created);
-    return () => void created.close();
+    return () => {
+      subscription.unsubscribe();
+      bloc.current = null;
+      void created.close();
+    };
     // The bloc keeps the shop and coordinates it was made with; only the budget is passed on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (!bloc || !isPoolDeli || shownBudget.current === orderAmountBudget) return;
+    const current = bloc.current;
+    if (!current || !isPoolDeli || shownBudget.current === orderAmountBudget) return;
     shownBudget.current = orderAmountBudget;
-    bloc.add(new ShopEstimatedDeliveryFeeUpdateOrderAmountBudget({ orderAmountBudget }));
-  }, [bloc, isPoolDeli, orderAmountBudget]);
-  const state = useBlocState(bloc ?? idleFeeBloc);
-  return state instanceof ShopEstimatedDeliveryFeeLoaded ? state.estimatedDeliveryFee : null;
+    current.add(new ShopEstimatedDeliveryFeeUpdateOrderAmountBudget({ orderAmountBudget }));
+  }, [isPoolDeli, orderAmountBudget]);
+  return isPoolDeli ? fee : null;
 }
-
-const idleFeeBloc = new ShopEstimatedDeliveryFeeBloc(
-  {
-    getEstimatedDeliveryFee: () => null,
-    asEstimatedDeliveryFeeUpdateEventStream: () => {
-      throw new Error('The idle fee bloc is never started');
-    },
-  },
-  '',
-  null,
-  null,
-);
 
 export interface DeliveryFeeTextProps {
   readonly isPoolDeli: boolean;

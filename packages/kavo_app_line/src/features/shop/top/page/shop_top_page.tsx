@@ -45,6 +45,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useAfterFirstPaint } from '#/ui/common/use_after_first_paint';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -147,15 +148,22 @@ function usePreloadItemPage(menuShown: boolean): void {
   }, [menuShown]);
 }
 
-/** The cart bar of the shop top (only the cart bar: no order-info bar here). */
+/**
+ * The cart bar of the shop top (only the cart bar: no order-info bar here). It comes in the task
+ * after the menu's first screen is painted (the loading cover lies over the page until then), so
+ * that the task that draws the first screen neither draws it nor sends its request.
+ */
 function CartBarSlot() {
+  const drawn = useAfterFirstPaint();
   return (
     <div className="shop-top-page__cart-bar" data-testid="shop-cart-bar">
-      <CartBarOrOrderInfoBar
-        onlyCartBar
-        showOrderAmountBudgetBar={false}
-        screenName={ScreenNameForAnalytics.ShopTop}
-      />
+      {drawn ? (
+        <CartBarOrOrderInfoBar
+          onlyCartBar
+          showOrderAmountBudgetBar={false}
+          screenName={ScreenNameForAnalytics.ShopTop}
+        />
+      ) : null}
     </div>
   );
 }

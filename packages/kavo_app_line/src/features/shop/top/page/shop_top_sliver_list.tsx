@@ -121,18 +121,22 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
     ));
   };
 
-  const jumpToReview = () => {
+  // Kept from render to render, so that the header content is not drawn again with each of the
+  // page's own changes (its measurement, the scroll's bar states).
+  const { runJump } = scroll;
+  const jumpToReview = useCallback(() => {
     LoggerForShopTop.sendStarTap(Number(shop.shopId));
     bloc.add(new TabChanged({ tab: 'review' }));
-    void scroll.runJump(async (element) => {
+    void runJump(async (element) => {
       // The review tab is drawn first, so the offset is one of its page. The reviews then start
       // right under the pinned bar (its collapsed row and review header), the tab bar under it.
       await nextFrame();
-      const top = contentHeight + tabBarHeight - (collapsedRowHeight + reviewHeaderHeight);
+      const headerHeight = content.current?.getBoundingClientRect().height ?? estimatedContentHeight;
+      const top = headerHeight + tabBarHeight - (collapsedRowHeight + reviewHeaderHeight);
       element.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
       await scrollSettled(element);
     });
-  };
+  }, [bloc, shop.shopId, runJump, reviewHeaderHeight]);
 
   const main = scroll.main;
   // The menu's list is mounted before this scroller's ref is set: it finds the scroller from itself.

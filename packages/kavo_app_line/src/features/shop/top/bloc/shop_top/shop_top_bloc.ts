@@ -335,6 +335,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
         this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
       }
+      const sectionData = convertShopDataToSectionData(answer.shop);
       // The answer was read in the task that received it; the page draws the shop in a task of its own.
       await nextTask();
       emit(
@@ -343,11 +344,13 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
           shopName: answer.shop.shopName,
           couponInfo: answer.shop.couponInfo,
           blockCode: this._blockCode,
-          sectionData: convertShopDataToSectionData(answer.shop),
+          sectionData,
           selectedItems,
         }),
       );
 
+      // The banner is asked for after the task that drew the shop.
+      await nextTask();
       const banner = await this.services.shopRepository.getVoltanBanners(
         this._blockCode,
         GScreenName.itemList,

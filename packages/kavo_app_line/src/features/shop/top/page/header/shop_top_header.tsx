@@ -1,5 +1,5 @@
 import { KvIcon } from 'kavora_kds';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
@@ -30,8 +30,11 @@ import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
 import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';
 
-/** The shop's header content above the tabs: image, summary, notices, coupons, banner. */
-export function ShopListHeaderContent({
+/**
+ * The shop's header content above the tabs: image, summary, notices, coupons, banner. Drawn again
+ * only when what it shows changes, not when the page measures it or follows its scroll.
+ */
+export const ShopListHeaderContent = memo(function ShopListHeaderContent({
   bloc,
   shop,
   state,
@@ -105,7 +108,7 @@ export function ShopListHeaderContent({
       <div style={{ height: 16 }} />
     </div>
   );
-}
+});
 
 function ShopImage({ shop }: { shop: Shop }) {
   const url = shop.mainImageUrl.startsWith('//') ? `https:${shop.mainImageUrl}` : shop.mainImageUrl;
