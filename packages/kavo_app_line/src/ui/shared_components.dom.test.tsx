@@ -47,6 +47,12 @@ describe('KvCachedImageWidget', () => {
 
     rerender(<KvComponentHostProvider value={{ recordCustomEvent }}>{ui('/b.jpg')}</KvComponentHostProvider>);
     expect(frame.dataset.status).toBe('loading');
+    // The load of the picture before, come late while the new one is on its way, shows nothing.
+    const img = container.querySelector('img')!;
+    Object.defineProperty(img, 'currentSrc', { configurable: true, get: () => new URL('/a.jpg', img.src).href });
+    fireEvent.load(img);
+    expect(frame.dataset.status).toBe('loading');
+    delete (img as { currentSrc?: string }).currentSrc;
     fireEvent.error(container.querySelector('img')!);
     expect(frame.dataset.status).toBe('error');
     // Back to an address that loads, then to the failing one: its failure is reported again.

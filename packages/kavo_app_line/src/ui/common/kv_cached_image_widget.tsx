@@ -77,7 +77,10 @@ export function KvCachedImageWidget({
     image.current = img;
     if (!img) return;
     const loaded = () => {
-      if (frame.current) frame.current.dataset.status = 'loaded';
+      // A list that hands the frame to another picture may still get the load of the one before
+      // (the image shows it until the new one is in): the new picture, still on its way, waits.
+      const stale = img.currentSrc !== '' && img.currentSrc !== img.src;
+      if (frame.current && !stale) frame.current.dataset.status = 'loaded';
     };
     img.addEventListener('load', loaded);
     return () => {

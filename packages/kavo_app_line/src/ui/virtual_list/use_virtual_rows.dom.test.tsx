@@ -42,12 +42,15 @@ function List({
   expose,
   mountStep,
   initialPlace,
+  slotted = false,
 }: {
   count: number;
   padding: number;
   expose: (rows: VirtualRows) => void;
   mountStep?: number;
   initialPlace?: { scrollOffset: number; scrollMargin: number };
+  /** Rows drawn in elements the list keeps: a row that scrolls in takes the element of one gone out. */
+  slotted?: boolean;
 }) {
   let scroller: HTMLDivElement | null = null;
   const rows = useVirtualRows({
@@ -59,13 +62,22 @@ function List({
     initialPlace,
   });
   expose(rows);
+  const committed = useRef<ReadonlyMap<string | number, number>>(new Map());
+  const items = rows.virtualizer.getVirtualItems();
+  const slots = assignRowSlots(
+    committed.current,
+    items.map((item) => item.key),
+  );
+  useLayoutEffect(() => {
+    committed.current = slots;
+  });
   return (
     <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
       <div data-testid="header" />
       <div data-testid="list" ref={rows.listRef} style={{ height: rows.virtualizer.getTotalSize() }}>
-        {rows.virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
-            key={item.key}
+            key={slotted ? slots.get(item.key) : item.key}
             data-index={item.index}
             data-height={rowHeight(item.index)}
             data-testid="row"
@@ -301,40 +313,12 @@ describe('useVirtualRows placed ahead', () => {
   });
 });
 
-/** The list drawn in slots it keeps: a row that scrolls in takes the element of one gone out. */
-function SlotList({ expose }: { expose: (rows: VirtualRows) => void }) {
-  const rows = useVirtualRows({ count: 2000, estimateSize: () => 100 });
-  expose(rows);
-  const committed = useRef<ReadonlyMap<string | number, number>>(new Map());
-  const items = rows.virtualizer.getVirtualItems();
-  const slots = assignRowSlots(committed.current, items.map((item) => item.key));
-  useLayoutEffect(() => {
-    committed.current = slots;
-  });
-  return (
-    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <div data-testid="list" ref={rows.listRef} style={{ height: rows.virtualizer.getTotalSize() }}>
-        {items.map((item) => (
-          <div
-            key={slots.get(item.key)}
-            data-index={item.index}
-            data-height={rowHeight(item.index)}
-            data-testid="row"
-            ref={rows.virtualizer.measureElement}
-            style={{ transform: `translateY(${item.start - rows.scrollMargin}px)` }}
-          />
-        ))}
-      </div>
-    </div>
-  );
-}
-
 describe('useVirtualRows with rows drawn in kept elements', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   async function scrolledOnce() {
     let rows: VirtualRows | null = null;
-    const view = render(<SlotList expose={(r) => void (rows = r)} />);
+    const view = render(<List count={2000} padding={0} slotted expose={(r) => void (rows = r)} />);
     const scroller = view.getByTestId('scroller');
     const elements = () => new Map(view.getAllByTestId('row').map((el) => [el, Number(el.dataset.index)]));
     const before = elements();

@@ -249,7 +249,17 @@ export const ShopMenuRows = memo(function ShopMenuRows({
       <div style={{ height: endSpace }} />
     </>
   );
-});
+}, sameRowsProps);
+
+/**
+ * Where the list stood as it mounted is read once: the page's later renders (the pinned bar coming
+ * or going) hand in other values that draw nothing again.
+ */
+function sameRowsProps(previous: ShopMenuRowsProps, next: ShopMenuRowsProps): boolean {
+  return (Object.keys(next) as (keyof ShopMenuRowsProps)[]).every(
+    (key) => key === 'initialOffset' || key === 'initialListStart' || Object.is(previous[key], next[key]),
+  );
+}
 
 /**
  * Which slot shows each row: items, headers and lines each keep slots of their own, and a slot that
