@@ -9,6 +9,7 @@ import {
   type PaymentService,
   paymentServices,
 } from './data/checkout';
+import { loadNationalPostalCodes } from './data/national_postal_codes';
 import { DemoStore } from './data/store';
 import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
@@ -100,6 +101,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   if (testControls) store.openDemoSessions();
   if (options.lineChannelId) store.lineChannelId = options.lineChannelId;
   const queryLimits: QueryLimits = { ...defaultQueryLimits, ...options.queryLimits };
+  // The postal-code list is read while the server is idle, not by the first look-up.
+  setTimeout(loadNationalPostalCodes, 0).unref();
   // The own origins are known once the port is.
   const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };
 

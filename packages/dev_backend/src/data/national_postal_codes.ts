@@ -26,6 +26,14 @@ function toBlock(oaza: Oaza, postalCode: string, index: number): DemoAreaBlock {
   };
 }
 
+/**
+ * Reads the national list in, which its first look-up would otherwise do (about 150 ms, longer on a
+ * busy machine) inside the time budget of the query that asked.
+ */
+export function loadNationalPostalCodes(): void {
+  Oaza.byZipcode('1000001');
+}
+
 /** The towns of a seven-digit postal code in the national list; none for a code it does not have. */
 export function nationalPostalCodeBlocks(postalCode: string): DemoAreaBlock[] {
   if (!/^\d{7}$/.test(postalCode)) return [];
