@@ -647,6 +647,20 @@ describe('the 300-item menu at phone size', () => {
     // and they cover the screen under the pinned bar (the last ones may follow a frame or two later).
     const pinned = page.getByTestId('shop-top-pinned');
     const drawn = await drawnMenuRows();
+    // The rows' elements passed from row to row, yet the keyboard goes from a row to the next one
+    // down the menu.
+    const focused = drawn.find((row) => row.itemKey !== null && row.top > 300 && row.top < 700)!;
+    await page
+      .locator(`[data-testid=shop-menu-row][data-item-key="${focused.itemKey}"]`)
+      .getByRole('button', { name: expected[focused.index]!.name!, exact: true })
+      .focus();
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press('Tab');
+    // Each row takes two stops (its add button and its name): three presses land in the next row
+    // but one, past its headers and lines.
+    const itemRows = expected.flatMap((row, index) => (row.itemKey !== null && index > focused.index ? [index] : []));
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest<HTMLElement>('.shop-menu-rows__row')?.dataset.index ?? null), wait)
+      .toBe(String(itemRows[1]));
     const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
     // The chip pressed is the category of the row just under the pinned bar.
     const under = drawn.find((row) => row.top <= pinnedBottom + 1 && pinnedBottom + 1 < row.bottom)!;
@@ -670,6 +684,7 @@ describe('the 300-item menu at phone size', () => {
     // A row whose element showed other items before opens its own item, and Back finds it again.
     const middle = landed.find((row) => row.itemKey !== null && row.top > 300 && row.top < 700)!;
     const name = expected[middle.index]!.name!;
+
     await page.locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`).getByRole('button', { name, exact: true }).click();
     await expect.poll(() => page.locator('.item-top-info__name').first().textContent(), wait).toBe(name);
     await page.goBack();

@@ -125,4 +125,13 @@ describe('orderRowSlots', () => {
       ),
     ).toEqual([0, 1]);
   });
+
+  it('puts the slots in the rows’ order when asked (the focus moves down the list)', () => {
+    const rows = new Map([
+      [1, 11],
+      [2, 12],
+      [0, 13],
+    ]);
+    expect(orderRowSlots([0, 1, 2], rows, true)).toEqual([1, 2, 0]);
+  });
 });

@@ -42,11 +42,19 @@ export function assignRowSlots<K>(
  * The order the slots stand in the list's element: that of the latest committed render, the slots
  * gone left out and new ones added at the end in the rows' order. React then moves no element: a
  * moved element is taken out of the page and built again by the browser, as costly as a new one.
+ * With `byRow` (focus is in the list) the slots stand in the rows' order, so that moving the focus
+ * goes from row to row down the list.
  */
-export function orderRowSlots<S>(previous: readonly S[], slotIndex: ReadonlyMap<S, number>): S[] {
+export function orderRowSlots<S>(
+  previous: readonly S[],
+  slotIndex: ReadonlyMap<S, number>,
+  byRow = false,
+): S[] {
+  const rowOrder = (a: S, b: S) => slotIndex.get(a)! - slotIndex.get(b)!;
+  if (byRow) return [...slotIndex.keys()].sort(rowOrder);
   const order = previous.filter((slot) => slotIndex.has(slot));
   const placed = new Set(order);
   const added = [...slotIndex.keys()].filter((slot) => !placed.has(slot));
-  added.sort((a, b) => slotIndex.get(a)! - slotIndex.get(b)!);
+  added.sort(rowOrder);
   return [...order, ...added];
 }

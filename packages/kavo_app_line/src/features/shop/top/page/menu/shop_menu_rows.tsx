@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -107,7 +108,10 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const estimateSize = useCallback((index: number) => estimatedMenuRowHeight(layout.rows[index]), [layout]);
   const keys = useMemo(() => layout.rows.map((row) => menuRowKey(row, sections)), [layout, sections]);
   const getItemKey = useCallback((index: number) => keys[index] ?? 'none', [keys]);
-  const keyIndex = useMemo(() => new Map<string | number, number>(keys.map((key, index) => [key, index])), [keys]);
+  const keyIndex = useMemo(
+    () => new Map<string | number, number>(keys.map((key, index) => [key, index])),
+    [keys],
+  );
   const { listRef, virtualizer } = useVirtualRows({
     count: layout.rows.length,
     estimateSize,
@@ -206,9 +210,14 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const rowOfSlot = new Map<string, WindowRow>();
   const all = virtualizer.measurementsCache;
   for (const [key, slot] of slots) rowOfSlot.set(slot, all[keyIndex.get(key)!]!);
+  // While the keyboard's focus is in the menu its rows stand in order, so that the next row takes it
+  // next. A focus that a tap brings moves nothing: a row moved under the finger would lose its tap.
+  const [focusInside, setFocusInside] = useState(false);
+  useEffect(followInputKind, []);
   const order = orderRowSlots(
     committedSlots.current.order,
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
+    focusInside,
   );
   useLayoutEffect(() => {
     committedSlots.current = { slots, order };
@@ -221,7 +230,21 @@ export const ShopMenuRows = memo(function ShopMenuRows({
 
   return (
     <>
-      <div ref={listRef} className="shop-menu-rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        ref={listRef}
+        className="shop-menu-rows"
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={() => {
+          if (lastInputWasKeyboard) setFocusInside(true);
+        }}
+        onKeyDown={(event) => {
+          // The rows stand in order before the key moves the focus on.
+          if (event.key === 'Tab' && !focusInside) flushSync(() => setFocusInside(true));
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+        }}
+      >
         {order.map((slot) => {
           const virtualRow = rowOfSlot.get(slot)!;
           const row = layout.rows[virtualRow.index]!;
@@ -250,6 +273,21 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     </>
   );
 }, sameRowsProps);
+
+/** Whether the latest input was a key (not a touch, a click or a pen). */
+let lastInputWasKeyboard = false;
+let followingInputKind = false;
+
+/** Follows the kind of the latest input, from the first menu drawn on. */
+function followInputKind(): void {
+  if (followingInputKind) return;
+  followingInputKind = true;
+  document.addEventListener('keydown', () => (lastInputWasKeyboard = true), { capture: true, passive: true });
+  document.addEventListener('pointerdown', () => (lastInputWasKeyboard = false), {
+    capture: true,
+    passive: true,
+  });
+}
 
 /**
  * Where the list stood as it mounted is read once: the page's later renders (the pinned bar coming
@@ -284,7 +322,10 @@ function menuRowSlots(
   return slots;
 }
 
-interface MenuSlotProps extends Omit<MenuItemRowProps, 'section' | 'sectionIndex' | 'itemIndex' | 'menuItem'> {
+interface MenuSlotProps extends Omit<
+  MenuItemRowProps,
+  'section' | 'sectionIndex' | 'itemIndex' | 'menuItem'
+> {
   /** The row's index in the list, and where it stands in the list's element. */
   readonly index: number;
   readonly top: number;
@@ -297,7 +338,16 @@ interface MenuSlotProps extends Omit<MenuItemRowProps, 'section' | 'sectionIndex
 }
 
 /** One slot of the list: drawn again only when the row it shows, its place or its state change. */
-const MenuSlot = memo(function MenuSlot({ index, top, row, section, menuItem, measure, press, ...item }: MenuSlotProps) {
+const MenuSlot = memo(function MenuSlot({
+  index,
+  top,
+  row,
+  section,
+  menuItem,
+  measure,
+  press,
+  ...item
+}: MenuSlotProps) {
   const sectionIndex = row.sectionIndex;
   let body: ReactNode;
   if (row.kind === 'header') {
