@@ -89,7 +89,18 @@ describe('the shop pages at phone size', () => {
     await shot(page, '00-area-top');
     const card = page.getByText('すし匠 渋谷桜丘店').first();
     await card.waitFor(wait);
-    await card.scrollIntoViewIfNeeded();
+    // The carousel may hand the card's slot a new element as it lays its row out: the first match is
+    // looked up again until one is scrolled into view.
+    await expect
+      .poll(
+        () =>
+          card
+            .scrollIntoViewIfNeeded({ timeout: 2_000 })
+            .then(() => true)
+            .catch(() => false),
+        wait,
+      )
+      .toBe(true);
     // The shop's page (its code, its entry and the favourite operations it reads first) loads after
     // the home's first screen, before any tap: the tap asks for no script of its own.
     const at = (event: string) => road.indexOf(event);
