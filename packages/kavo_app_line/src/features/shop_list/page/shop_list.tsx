@@ -5,7 +5,7 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
@@ -207,28 +207,18 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     if (lastRendered >= shops.length - ahead) onEndReached?.();
   }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
 
-  const keyIndex = useMemo(() => {
-    const indices = new Map<string, number>();
-    for (let index = 0; index <= shops.length; index += 1) indices.set(rowKey(shops, index), index);
-    return indices;
-  }, [shops]);
   const committed = useRef<{ slots: ReadonlyMap<string, string>; order: readonly string[] }>({
     slots: new Map(),
     order: [],
   });
+  // A slot that no row of the range needs leaves the page: the rows mounted are those of the range.
   const slots = assignKindSlots(
     committed.current.slots,
     items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
     rowKinds,
-    // A slot no row of the range needs keeps its row while the list still has it, of the same kind.
-    (key) => keyIndex.has(key),
   );
-  const all = virtualizer.measurementsCache;
   const rowOfSlot = new Map<string, WindowRow>();
-  for (const [key, slot] of slots) {
-    const row = all[keyIndex.get(key)!];
-    if (row && slot.startsWith(`${rowKindOf(shops[row.index])}-`)) rowOfSlot.set(slot, row);
-  }
+  for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
   // While the keyboard's focus is in the list its rows stand in order, so that the next card takes it
   // next; otherwise the slots stay where they stood, and no element moves.
   const [focusInside, setFocusInside] = useState(false);
@@ -237,9 +227,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
     focusInside,
   );
-  const shownSlots = new Map([...rowOfSlot].map(([slot, row]) => [row.key as string, slot]));
   useLayoutEffect(() => {
-    committed.current = { slots: shownSlots, order };
+    committed.current = { slots, order };
   });
   const scrollMargin = virtualizer.options.scrollMargin;
 
