@@ -113,6 +113,28 @@ describe('the navigator view', () => {
     expect(home?.classList.contains('kv-page--entering')).toBe(false);
   });
 
+  it('lets go of the caret a tap left in a page as it leaves layout, and keeps a selection on the page on top', async () => {
+    const router = await mount();
+    const caretIn = (element: HTMLElement) => document.getSelection()!.collapse(element.firstChild, 0);
+    // The tap that opens the next page leaves a caret where it landed on the home.
+    caretIn(screen.getByRole('heading', { name: 'ホーム' }));
+    await navigate(router, () => router.push('/favorite'));
+    let [, top] = pages();
+    // While the new page slides in the home is still laid out: the caret may stay.
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    act(() => void fireEvent.animationEnd(top!));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    // A selection on the page on top is the user's: a page below leaving layout leaves it there.
+    await navigate(router, () => router.push('/favorite?again=1'));
+    [, , top] = pages();
+    const text = within(top!).getByText('この画面は準備中です。');
+    caretIn(text);
+    act(() => void fireEvent.animationEnd(top!));
+    expect(pages()[1]!.classList.contains('kv-page--hidden')).toBe(true);
+    expect(document.getSelection()!.anchorNode).toBe(text.firstChild);
+  });
+
   it('lets the page below show through a page that is not opaque', async () => {
     const router = await mount();
     await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));

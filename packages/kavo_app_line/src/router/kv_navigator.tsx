@@ -226,6 +226,11 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
+      // A tap leaves the document's selection (a caret, unseen where nothing is editable) where it
+      // landed. Left in a page out of layout, the browser looks for a place to show it through the
+      // page's whole tree at every frame of the pages above, so it goes with the page.
+      const selection = document.getSelection();
+      if (selection?.anchorNode && frameRef.current?.contains(selection.anchorNode)) selection.removeAllRanges();
       return undefined;
     }
     const kept = keptFocus.current;
