@@ -113,26 +113,45 @@ describe('the navigator view', () => {
     expect(home?.classList.contains('kv-page--entering')).toBe(false);
   });
 
-  it('lets go of the caret a tap left in a page as it leaves layout, and keeps a selection on the page on top', async () => {
+  it('lets go of the caret a tap left as the pages below leave layout, and keeps what the user selected or types in', async () => {
     const router = await mount();
-    const caretIn = (element: HTMLElement) => document.getSelection()!.collapse(element.firstChild, 0);
-    // The tap that opens the next page leaves a caret where it landed on the home.
+    const selection = document.getSelection()!;
+    const caretIn = (element: Element) => selection.collapse(element.firstChild ?? element, 0);
+    const standTop = async (path: string) => {
+      await navigate(router, () => router.push(path));
+      const top = pages().at(-1)!;
+      return { top, stand: () => act(() => void fireEvent.animationEnd(top)) };
+    };
+    // The tap that opens the next page leaves a caret where it landed on the home; while the new page
+    // slides in, the home is still laid out and the caret may stay.
     caretIn(screen.getByRole('heading', { name: 'ホーム' }));
-    await navigate(router, () => router.push('/favorite'));
-    let [, top] = pages();
-    // While the new page slides in the home is still laid out: the caret may stay.
-    expect(document.getSelection()!.rangeCount).toBe(1);
-    act(() => void fireEvent.animationEnd(top!));
-    expect(document.getSelection()!.rangeCount).toBe(0);
+    let next = await standTop('/favorite');
+    expect(selection.rangeCount).toBe(1);
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
 
-    // A selection on the page on top is the user's: a page below leaving layout leaves it there.
-    await navigate(router, () => router.push('/favorite?again=1'));
-    [, , top] = pages();
-    const text = within(top!).getByText('この画面は準備中です。');
-    caretIn(text);
-    act(() => void fireEvent.animationEnd(top!));
-    expect(pages()[1]!.classList.contains('kv-page--hidden')).toBe(true);
-    expect(document.getSelection()!.anchorNode).toBe(text.firstChild);
+    // Or where the finger lifted, on the page that came in.
+    next = await standTop('/favorite?again=1');
+    caretIn(within(next.top).getByText('この画面は準備中です。'));
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
+
+    // Text the user selected on the page on top stays selected.
+    next = await standTop('/favorite?again=2');
+    const text = within(next.top).getByText('この画面は準備中です。');
+    selection.selectAllChildren(text);
+    next.stand();
+    expect(selection.toString()).toBe('この画面は準備中です。');
+
+    // So does the caret of a field that has the focus.
+    next = await standTop('/favorite?again=3');
+    const field = document.createElement('input');
+    within(next.top).getByText('この画面は準備中です。').parentElement!.append(field);
+    field.focus();
+    selection.collapse(field.parentElement, 1);
+    next.stand();
+    expect(selection.rangeCount).toBe(1);
+    expect(document.activeElement).toBe(field);
   });
 
   it('lets the page below show through a page that is not opaque', async () => {
