@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
+import { type PageRouteScope, usePageCovered, usePageRoute } from '#/common/navigation/page_route_context';
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
@@ -111,6 +112,47 @@ describe('the navigator view', () => {
     expect(home?.hasAttribute('inert')).toBe(false);
     expect(home?.classList.contains('kv-page--hidden')).toBe(false);
     expect(home?.classList.contains('kv-page--entering')).toBe(false);
+  });
+
+  it('lets go of the caret a tap left as the pages below leave layout, and keeps what the user selected or types in', async () => {
+    const router = await mount();
+    const selection = document.getSelection()!;
+    const caretIn = (element: Element) => selection.collapse(element.firstChild ?? element, 0);
+    const standTop = async (path: string) => {
+      await navigate(router, () => router.push(path));
+      const top = pages().at(-1)!;
+      return { top, stand: () => act(() => void fireEvent.animationEnd(top)) };
+    };
+    // The tap that opens the next page leaves a caret where it landed on the home; while the new page
+    // slides in, the home is still laid out and the caret may stay.
+    caretIn(screen.getByRole('heading', { name: 'ホーム' }));
+    let next = await standTop('/favorite');
+    expect(selection.rangeCount).toBe(1);
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
+
+    // Or where the finger lifted, on the page that came in.
+    next = await standTop('/favorite?again=1');
+    caretIn(within(next.top).getByText('この画面は準備中です。'));
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
+
+    // Text the user selected on the page on top stays selected.
+    next = await standTop('/favorite?again=2');
+    const text = within(next.top).getByText('この画面は準備中です。');
+    selection.selectAllChildren(text);
+    next.stand();
+    expect(selection.toString()).toBe('この画面は準備中です。');
+
+    // So does the caret of a field that has the focus.
+    next = await standTop('/favorite?again=3');
+    const field = document.createElement('input');
+    within(next.top).getByText('この画面は準備中です。').parentElement!.append(field);
+    field.focus();
+    selection.collapse(field.parentElement, 1);
+    next.stand();
+    expect(selection.rangeCount).toBe(1);
+    expect(document.activeElement).toBe(field);
   });
 
   it('lets the page below show through a page that is not opaque', async () => {
@@ -316,6 +358,58 @@ describe('a covered page', () => {
     // Shown again, the row's reports count again.
     act(() => row100(0.4));
     expect(impressions).toEqual([true, false]);
+  });
+
+  it('keeps one scope while it is covered and shown again: only the parts that follow the covered flag draw again', async () => {
+    let pageRenders = 0;
+    const scopes = new Set<PageRouteScope>();
+    function CoverFlag() {
+      return <p data-testid="cover-flag">{usePageCovered() ? '覆われている' : '表示中'}</p>;
+    }
+    function CoveredPage() {
+      pageRenders += 1;
+      const scope = usePageRoute();
+      if (scope) scopes.add(scope);
+      return <CoverFlag />;
+    }
+    const page = (content: () => ReactNode): KvPage => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content,
+    });
+    const router = new AppRouter({
+      routes: [
+        { path: '/list', name: '/list', builder: () => page(() => <CoveredPage />) },
+        { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
+      ],
+      history: { kind: 'memory', initialEntries: ['/list'] },
+      renderNavigator: (r) => <KvNavigator router={r} />,
+    });
+    render(<AppRouterView router={router} />);
+    await act(async () => {
+      await router.start();
+      await router.whenIdle();
+    });
+    await shown(router);
+    const flag = () => screen.getByTestId('cover-flag').textContent;
+    const [scope] = scopes;
+    const rendersShown = pageRenders;
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', true, false]);
+
+    // Pushed over, the page is no longer on top but stays laid out (and uncovered) while the new
+    // page slides in; once it has come in, the page is covered.
+    await navigate(router, () => router.push('/detail'));
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', false, false]);
+    act(() => void fireEvent.animationEnd(pages()[1]!));
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['覆われている', false, true]);
+
+    await navigate(router, () => router.pop());
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', true, false]);
+    // The page itself was never drawn again, and it saw one scope throughout.
+    expect(pageRenders).toBe(rendersShown);
+    expect(scopes.size).toBe(1);
   });
 
   it('counts only the slide-in of the page itself, and shows a page covered before it came in as it stands', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { BehaviorSubject } from 'rxjs';
 
 import { type ScopeReader, useOptionalScopeReader } from '#/common/bloc/react';
+import { inNextTask } from '#/common/lazy/next_task';
 import {
   PageRouteContext,
   type PageRouteScope,
@@ -129,7 +131,8 @@ class ShownStack {
   private readonly listeners = new Set<() => void>();
   /** The pages that have joined the stack: each new one starts its data as it joins. */
   private readonly joined: WeakSet<RouteEntry>;
-  private draw: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the draw asked for, until it has run. */
+  private draw: (() => void) | undefined;
   private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly router: AppRouter) {
@@ -150,7 +153,7 @@ class ShownStack {
       if (this.listeners.size > 0) return;
       this.stopFollowing?.();
       this.stopFollowing = undefined;
-      clearTimeout(this.draw);
+      this.draw?.();
       this.draw = undefined;
     };
   };
@@ -165,10 +168,10 @@ class ShownStack {
       this.show();
       return;
     }
-    this.draw ??= setTimeout(() => {
+    this.draw ??= inNextTask(() => {
       this.draw = undefined;
       this.show();
-    }, 0);
+    });
   };
 
   private show(): void {
@@ -201,19 +204,51 @@ interface KvPageFrameProps {
   readonly canPop: boolean;
 }
 
+/**
+ * Called as `frame` leaves layout under the page that has come in. A tap leaves the document's
+ * selection where it landed: a caret, unseen where nothing is editable, on the card tapped or on the
+ * new page where the finger lifted. The browser places a caret again at every frame whose layout
+ * changed, searching back through the document's tree for text laid out: through the whole of a page
+ * out of layout, which made each frame of a long list above it cost milliseconds. A selection inside
+ * the page that goes goes with it; a caret elsewhere goes too unless it stands in a field; a range
+ * the user selected on a page shown stays.
+ */
+function dropStrandedSelection(frame: HTMLElement | null) {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor) return;
+  const inFrame = frame?.contains(anchor) ?? false;
+  const active = document.activeElement;
+  const typing = active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
+  if (inFrame || (selection.isCollapsed && !typing)) selection.removeAllRanges();
+}
+
 function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
+  // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
+  // follow it (`usePageCovered()`) and draws nothing else of the page again.
+  const [coverage] = useState(() => new BehaviorSubject(hidden));
+  const top = useRef(isTop);
+  useLayoutEffect(() => {
+    top.current = isTop;
+    if (coverage.value !== hidden) coverage.next(hidden);
+  }, [coverage, isTop, hidden]);
   const scope = useMemo<PageRouteScope>(
     () => ({
       route: entry,
-      isCurrent: isTop,
-      isCovered: hidden,
+      get isCurrent() {
+        return top.current;
+      },
+      get isCovered() {
+        return coverage.value;
+      },
+      coverage,
       canPop,
       pop: (result?: unknown) => {
         if (router.top?.key === entry.key) router.pop(result);
       },
       blockSystemBack: (onBackBlocked: () => void) => router.blockSystemBack(entry.key, onBackBlocked),
     }),
-    [router, entry, isTop, hidden, canPop],
+    [router, entry, coverage, canPop],
   );
   const content = useMemo(() => entry.page.content(), [entry]);
 
@@ -226,6 +261,7 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
+      dropStrandedSelection(frameRef.current);
       return undefined;
     }
     const kept = keptFocus.current;
