@@ -55,14 +55,19 @@ export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, order
   latest.current = { coordinates, orderAmountBudget };
   const shownBudget = useRef(orderAmountBudget);
   useEffect(() => {
+    // A shop with its own fixed fee needs none.
+    if (!isPoolDeli) return;
     const { coordinates: startCoordinates, orderAmountBudget: startBudget } = latest.current;
     const created = new ShopEstimatedDeliveryFeeBloc(feeCache, shopId, startCoordinates, startBudget);
     bloc.current = created;
     shownBudget.current = startBudget;
     const subscription = created.stream.subscribe((state) => {
-      if (state instanceof ShopEstimatedDeliveryFeeLoaded) setHeld({ shopId, fee: state.estimatedDeliveryFee });
+      if (!(state instanceof ShopEstimatedDeliveryFeeLoaded)) return;
+      const loaded = state.estimatedDeliveryFee;
+      // The fee the card shows already (read from the cache as it rendered) draws nothing again.
+      setHeld((shown) => (shown.shopId === shopId && shown.fee === loaded ? shown : { shopId, fee: loaded }));
     });
-    if (isPoolDeli) created.add(new ShopEstimatedDeliveryFeeStarted());
+    created.add(new ShopEstimatedDeliveryFeeStarted());
     return () => {
       subscription.unsubscribe();
       bloc.current = null;
