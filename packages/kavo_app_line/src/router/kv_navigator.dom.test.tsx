@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
+import { type PageRouteScope, usePageCovered, usePageRoute } from '#/common/navigation/page_route_context';
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
@@ -357,6 +358,58 @@ describe('a covered page', () => {
     // Shown again, the row's reports count again.
     act(() => row100(0.4));
     expect(impressions).toEqual([true, false]);
+  });
+
+  it('keeps one scope while it is covered and shown again: only the parts that follow the covered flag draw again', async () => {
+    let pageRenders = 0;
+    const scopes = new Set<PageRouteScope>();
+    function CoverFlag() {
+      return <p data-testid="cover-flag">{usePageCovered() ? '覆われている' : '表示中'}</p>;
+    }
+    function CoveredPage() {
+      pageRenders += 1;
+      const scope = usePageRoute();
+      if (scope) scopes.add(scope);
+      return <CoverFlag />;
+    }
+    const page = (content: () => ReactNode): KvPage => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content,
+    });
+    const router = new AppRouter({
+      routes: [
+        { path: '/list', name: '/list', builder: () => page(() => <CoveredPage />) },
+        { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
+      ],
+      history: { kind: 'memory', initialEntries: ['/list'] },
+      renderNavigator: (r) => <KvNavigator router={r} />,
+    });
+    render(<AppRouterView router={router} />);
+    await act(async () => {
+      await router.start();
+      await router.whenIdle();
+    });
+    await shown(router);
+    const flag = () => screen.getByTestId('cover-flag').textContent;
+    const [scope] = scopes;
+    const rendersShown = pageRenders;
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', true, false]);
+
+    // Pushed over, the page is no longer on top but stays laid out (and uncovered) while the new
+    // page slides in; once it has come in, the page is covered.
+    await navigate(router, () => router.push('/detail'));
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', false, false]);
+    act(() => void fireEvent.animationEnd(pages()[1]!));
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['覆われている', false, true]);
+
+    await navigate(router, () => router.pop());
+    expect([flag(), scope?.isCurrent, scope?.isCovered]).toEqual(['表示中', true, false]);
+    // The page itself was never drawn again, and it saw one scope throughout.
+    expect(pageRenders).toBe(rendersShown);
+    expect(scopes.size).toBe(1);
   });
 
   it('counts only the slide-in of the page itself, and shows a page covered before it came in as it stands', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { BehaviorSubject } from 'rxjs';
 
 import { type ScopeReader, useOptionalScopeReader } from '#/common/bloc/react';
+import { inNextTask } from '#/common/lazy/next_task';
 import {
   PageRouteContext,
   type PageRouteScope,
@@ -129,7 +131,8 @@ class ShownStack {
   private readonly listeners = new Set<() => void>();
   /** The pages that have joined the stack: each new one starts its data as it joins. */
   private readonly joined: WeakSet<RouteEntry>;
-  private draw: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the draw asked for, until it has run. */
+  private draw: (() => void) | undefined;
   private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly router: AppRouter) {
@@ -150,7 +153,7 @@ class ShownStack {
       if (this.listeners.size > 0) return;
       this.stopFollowing?.();
       this.stopFollowing = undefined;
-      clearTimeout(this.draw);
+      this.draw?.();
       this.draw = undefined;
     };
   };
@@ -165,10 +168,10 @@ class ShownStack {
       this.show();
       return;
     }
-    this.draw ??= setTimeout(() => {
+    this.draw ??= inNextTask(() => {
       this.draw = undefined;
       this.show();
-    }, 0);
+    });
   };
 
   private show(): void {
@@ -221,18 +224,31 @@ function dropStrandedSelection(frame: HTMLElement | null) {
 }
 
 function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
+  // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
+  // follow it (`usePageCovered()`) and draws nothing else of the page again.
+  const [coverage] = useState(() => new BehaviorSubject(hidden));
+  const top = useRef(isTop);
+  useLayoutEffect(() => {
+    top.current = isTop;
+    if (coverage.value !== hidden) coverage.next(hidden);
+  }, [coverage, isTop, hidden]);
   const scope = useMemo<PageRouteScope>(
     () => ({
       route: entry,
-      isCurrent: isTop,
-      isCovered: hidden,
+      get isCurrent() {
+        return top.current;
+      },
+      get isCovered() {
+        return coverage.value;
+      },
+      coverage,
       canPop,
       pop: (result?: unknown) => {
         if (router.top?.key === entry.key) router.pop(result);
       },
       blockSystemBack: (onBackBlocked: () => void) => router.blockSystemBack(entry.key, onBackBlocked),
     }),
-    [router, entry, isTop, hidden, canPop],
+    [router, entry, coverage, canPop],
   );
   const content = useMemo(() => entry.page.content(), [entry]);
 

@@ -1,8 +1,16 @@
 import { createContext, useContext } from 'react';
 
+import { type CurrentValueStream, useCurrentValue } from '#/common/bloc/react';
+
 import type { PageRoute, RouteAwareRegistry } from './route_aware';
 
-/** The page's place in the navigator, given to every routed page by the navigator view. */
+/**
+ * The page's place in the navigator, given to every routed page by the navigator view. The navigator
+ * hands a page one scope for as long as it stands in the stack: a page pushed over it or popped off
+ * it changes what `isCurrent` and `isCovered` read, never the scope, so that covering a page draws
+ * none of it again. A part that reads them as an event comes (an observer's report, a tap) reads
+ * them then; a part that draws by them follows them with `usePageCovered()`.
+ */
 export interface PageRouteScope {
   readonly route: PageRoute;
   /** True while this page is the top page of the stack. */
@@ -12,6 +20,8 @@ export interface PageRouteScope {
    * and comes back as it was), and what it runs on its own (a video, a timer, impressions) waits.
    */
   readonly isCovered: boolean;
+  /** `isCovered` as a current-value stream (none where it never changes, as for a page shown alone). */
+  readonly coverage?: CurrentValueStream<boolean>;
   /** True when the stack has a page below this one. */
   readonly canPop: boolean;
   /** Pops this page when it is on top (the header's back and close buttons). */
@@ -33,9 +43,16 @@ export function usePageRoute(): PageRouteScope | undefined {
 /** The route-aware registry of the navigator, for page-lifecycle observation. */
 export const RouteAwareRegistryContext = createContext<RouteAwareRegistry | undefined>(undefined);
 
-/** Whether the enclosing page is covered by another (never outside the navigator). */
+/**
+ * Whether the enclosing page is covered by another (never outside the navigator), for a part that
+ * draws by it: it renders again as it changes, and nothing else of the page does.
+ *
+ * @public
+ */
 export function usePageCovered(): boolean {
-  return useContext(PageRouteContext)?.isCovered ?? false;
+  const scope = useContext(PageRouteContext);
+  const covered = useCurrentValue(scope?.coverage);
+  return covered ?? scope?.isCovered ?? false;
 }
 
 export function useRouteAwareRegistry(): RouteAwareRegistry | undefined {

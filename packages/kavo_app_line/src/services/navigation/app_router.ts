@@ -158,8 +158,12 @@ export class AppRouter {
   private readonly historyMoves = new Set<(location: Location) => void>();
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
 
+  /** Each route's literal start (see `literalStartOf`), in the order of the table. */
+  private readonly literalStarts: readonly string[];
+
   constructor(options: AppRouterOptions) {
     this.routes = options.routes;
+    this.literalStarts = options.routes.map((route) => literalStartOf(route.path));
     this.observers = options.observers ?? [];
     this.onOutsideLocation = options.onOutsideLocation;
     this.log = options.log ?? (() => {});
@@ -223,7 +227,10 @@ export class AppRouter {
   matchLocation(location: string, pageKey = ''): { route: KvRoute; state: KvRouterState } | undefined {
     const { path, search } = splitLocation(location);
     if (!path.startsWith('/')) return undefined;
-    for (const route of this.routes) {
+    for (const [index, route] of this.routes.entries()) {
+      // A press matches its location ahead of the tap, and the tap again: only the few routes whose
+      // literal start the path has are matched against their patterns (each match compiles one).
+      if (!path.startsWith(this.literalStarts[index]!)) continue;
       const match = matchPath({ path: route.path, caseSensitive: true, end: true }, path);
       if (!match) continue;
       const pathParameters: Record<string, string> = {};
@@ -796,4 +803,17 @@ export class AppRouter {
       if (!settled) timer = setTimeout(() => finish(false), 800);
     });
   }
+}
+
+/**
+ * The start of a route's path that every path it matches begins with, as written: the whole segments
+ * before its first parameter, wildcard or optional segment, without a trailing slash (which a pattern
+ * leaves optional). "/shop/menu/:shopId" gives "/shop/menu", "/" gives "".
+ */
+export function literalStartOf(path: string): string {
+  // The pattern as it is matched, with one leading slash.
+  const pattern = path.replace(/^\/*/, '/');
+  const dynamic = pattern.search(/[:*?]/);
+  const literal = dynamic < 0 ? pattern : pattern.slice(0, pattern.lastIndexOf('/', dynamic) + 1);
+  return literal.replace(/\/+$/, '');
 }

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
-import { usePageCovered } from '#/common/navigation/page_route_context';
+import { usePageRoute } from '#/common/navigation/page_route_context';
 
 import { observeVisibility } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';
@@ -41,12 +41,9 @@ export function VisibilityDetectorWrapper({
     callbackRef.current = onVisibilityChanged;
   }, [onVisibilityChanged]);
   // A covered page leaves layout, where its rows read as gone; they have not left the screen the
-  // user comes back to, so no report is taken meanwhile (no impression ends or starts again).
-  const covered = usePageCovered();
-  const coveredRef = useRef(covered);
-  useLayoutEffect(() => {
-    coveredRef.current = covered;
-  }, [covered]);
+  // user comes back to, so no report is taken meanwhile (no impression ends or starts again). The
+  // page's scope is read as each report comes: covering the page draws no row again.
+  const page = usePageRoute();
 
   useEffect(() => {
     const host = hostRef.current;
@@ -58,14 +55,14 @@ export function VisibilityDetectorWrapper({
       onVisibilityChanged: (visible) => callbackRef.current(visible),
     });
     const stop = observeVisibility(target, (fraction) => {
-      if (!coveredRef.current) reporter.report(fraction);
+      if (!page?.isCovered) reporter.report(fraction);
     });
     return () => {
       stop();
       // A removed row must not report an impression afterwards.
       reporter.dispose();
     };
-  }, [threshold, delay, visibilityKey]);
+  }, [threshold, delay, visibilityKey, page]);
 
   return (
     <div ref={hostRef} data-visibility-key={visibilityKey} style={{ display: 'contents' }}>
