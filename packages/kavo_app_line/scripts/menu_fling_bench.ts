@@ -5,12 +5,16 @@
 // the long tasks are summed up by what ran in them. `--png-images` serves every demo picture as
 // one PNG instead of its drawing, to tell the list's own cost from the drawings'. A reload leaves
 // the home under the shop page as the navigator's first page; `--hide-covered` takes covered pages
-// out of the document's rendering, to tell the shop page's own cost from theirs.
+// out of the document's rendering, to tell the shop page's own cost from theirs. `--road` takes the
+// browser bench's road instead: the CPU slowed from the login on, a fling through the area top, back
+// to its top, a tap on the 300-item shop's card, and the menu's fling as soon as its first row shows;
+// the heap's size is printed before the menu's fling. `--categories LIST` adds trace categories (the
+// browser's own steps, e.g. "blink,cc,input") to a traced run.
 //
-//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations]] [--png-images] [--hide-covered]
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
@@ -26,6 +30,7 @@ const baselineDir = argument('--baseline');
 const traceDir = argument('--trace');
 const pngImages = process.argv.includes('--png-images');
 const hideCovered = process.argv.includes('--hide-covered');
+const road = process.argv.includes('--road');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
@@ -44,6 +49,14 @@ async function pictureAsPng(harness: Harness): Promise<Buffer> {
   }
 }
 
+/** The page's JavaScript heap and its DOM's counts, as a line. */
+async function heapAndDom(cdp: CDPSession): Promise<string> {
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  return `heap ${mb(heap.usedSize)} of ${mb(heap.totalSize)} MB, ${dom.nodes} nodes, ${dom.jsEventListeners} listeners`;
+}
+
 async function directFling(harness: Harness, label: string, run: number): Promise<number> {
   const context = await harness.browser.newContext(phone);
   try {
@@ -55,12 +68,22 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     await page.goto(`${harness.backend.url}/login`);
     await loginThroughLinePopup(page);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    // A reload on the shop's own address: the shop page is the only page.
-    await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
-    await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
-    if (hideCovered) await page.addStyleTag({ content: '.kv-page--covered { display: none !important; }' });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (road) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const areaGaps = await flingGaps(page, '[data-testid=area-top-scroll]', 8000);
+      await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+      await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
+      console.log(`${label} run ${run}: area top ${areaGaps} gaps; before the menu's fling ${await heapAndDom(cdp)}`);
+    } else {
+      // A reload on the shop's own address: the shop page is the only page.
+      await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
+      await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
+      if (hideCovered) await page.addStyleTag({ content: '.kv-page--covered { display: none !important; }' });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      console.log(`${label} run ${run}: before the menu's fling ${await heapAndDom(cdp)}`);
+    }
     if (!traceDir) return await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -72,6 +95,9 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       'v8.execute',
       'blink.user_timing',
       'toplevel',
+      'disabled-by-default-v8.gc',
+      // More of the browser's own steps, named as in its source (`--categories blink,cc,input`).
+      ...(argument('--categories') ?? '').split(',').filter(Boolean),
       // What made the browser restyle and lay out again, element by element (slows the page down).
       ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
     ];
@@ -94,6 +120,8 @@ await flingBuildsInTurns({
   appDir,
   baselineDir,
   runs,
-  title: 'Frame gaps > 50 ms, 300-item menu opened on its own (4× CPU)',
+  title: road
+    ? 'Frame gaps > 50 ms, 300-item menu through the area top (4× CPU)'
+    : 'Frame gaps > 50 ms, 300-item menu opened on its own (4× CPU)',
   fling: directFling,
 });

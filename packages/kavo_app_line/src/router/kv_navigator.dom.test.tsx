@@ -114,6 +114,47 @@ describe('the navigator view', () => {
     expect(home?.classList.contains('kv-page--entering')).toBe(false);
   });
 
+  it('lets go of the caret a tap left as the pages below leave layout, and keeps what the user selected or types in', async () => {
+    const router = await mount();
+    const selection = document.getSelection()!;
+    const caretIn = (element: Element) => selection.collapse(element.firstChild ?? element, 0);
+    const standTop = async (path: string) => {
+      await navigate(router, () => router.push(path));
+      const top = pages().at(-1)!;
+      return { top, stand: () => act(() => void fireEvent.animationEnd(top)) };
+    };
+    // The tap that opens the next page leaves a caret where it landed on the home; while the new page
+    // slides in, the home is still laid out and the caret may stay.
+    caretIn(screen.getByRole('heading', { name: 'ホーム' }));
+    let next = await standTop('/favorite');
+    expect(selection.rangeCount).toBe(1);
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
+
+    // Or where the finger lifted, on the page that came in.
+    next = await standTop('/favorite?again=1');
+    caretIn(within(next.top).getByText('この画面は準備中です。'));
+    next.stand();
+    expect(selection.rangeCount).toBe(0);
+
+    // Text the user selected on the page on top stays selected.
+    next = await standTop('/favorite?again=2');
+    const text = within(next.top).getByText('この画面は準備中です。');
+    selection.selectAllChildren(text);
+    next.stand();
+    expect(selection.toString()).toBe('この画面は準備中です。');
+
+    // So does the caret of a field that has the focus.
+    next = await standTop('/favorite?again=3');
+    const field = document.createElement('input');
+    within(next.top).getByText('この画面は準備中です。').parentElement!.append(field);
+    field.focus();
+    selection.collapse(field.parentElement, 1);
+    next.stand();
+    expect(selection.rangeCount).toBe(1);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('lets the page below show through a page that is not opaque', async () => {
     const router = await mount();
     await navigate(router, () => router.push('/item_image_viewer?imageUrl=x'));

@@ -204,6 +204,25 @@ interface KvPageFrameProps {
   readonly canPop: boolean;
 }
 
+/**
+ * Called as `frame` leaves layout under the page that has come in. A tap leaves the document's
+ * selection where it landed: a caret, unseen where nothing is editable, on the card tapped or on the
+ * new page where the finger lifted. The browser places a caret again at every frame whose layout
+ * changed, searching back through the document's tree for text laid out: through the whole of a page
+ * out of layout, which made each frame of a long list above it cost milliseconds. A selection inside
+ * the page that goes goes with it; a caret elsewhere goes too unless it stands in a field; a range
+ * the user selected on a page shown stays.
+ */
+function dropStrandedSelection(frame: HTMLElement | null) {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor) return;
+  const inFrame = frame?.contains(anchor) ?? false;
+  const active = document.activeElement;
+  const typing = active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
+  if (inFrame || (selection.isCollapsed && !typing)) selection.removeAllRanges();
+}
+
 function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
   // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
   // follow it (`usePageCovered()`) and draws nothing else of the page again.
@@ -242,6 +261,7 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
+      dropStrandedSelection(frameRef.current);
       return undefined;
     }
     const kept = keptFocus.current;
