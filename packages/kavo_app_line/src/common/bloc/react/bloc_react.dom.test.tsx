@@ -13,6 +13,7 @@ import {
   useBloc,
   useBlocListener,
   useBlocSelector,
+  useBlocStateInTransition,
   useOwnedBloc,
 } from './index';
 
@@ -186,5 +187,29 @@ describe('useBlocSelector and useBlocListener', () => {
     view.rerender(<Card />);
     expect(seen.length).toBeGreaterThan(1);
     expect(new Set(seen).size).toBe(1);
+  });
+});
+
+describe('useBlocStateInTransition', () => {
+  it('renders the current state first, then the latest of a burst of states', async () => {
+    const bloc = new ProfileBloc('');
+    bloc.add(new Renamed({ name: 'たろう' }));
+    await flush();
+    const seen: string[] = [];
+    function Visits() {
+      const state = useBlocStateInTransition(bloc);
+      seen.push(`${state.name}:${state.visits}`);
+      return <p>{`${state.name}:${state.visits}`}</p>;
+    }
+    render(<Visits />);
+    expect(seen[0]).toBe('たろう:0');
+
+    for (let i = 0; i < 3; i += 1) bloc.add(new Counted());
+    bloc.add(new Renamed({ name: 'はなこ' }));
+    await flush();
+    expect(screen.getByText('はなこ:3')).toBeTruthy();
+    // The states come in order: no render goes back to an older one.
+    const visits = seen.map((entry) => Number(entry.split(':')[1]));
+    expect(visits).toEqual([...visits].sort((a, b) => a - b));
   });
 });

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Unsubscribable } from 'rxjs';
 
 import type { StateStreamable } from '#/common/bloc/bloc';
@@ -47,6 +55,28 @@ export function useBlocSelector<S, T>(
 /** The bloc's whole current state. */
 export function useBlocState<S>(bloc: StateStreamable<S>): S {
   return useBlocSelector(bloc, identity<S>);
+}
+
+/**
+ * The bloc's whole state for a view whose updates may wait behind the frames: the first render has
+ * the current state; each later state is rendered as a transition, which React renders in slices
+ * between frames and which a newer state replaces before it commits. The state is held by React, so
+ * one render reads one state throughout (no torn reads). For a long list that takes a next page in
+ * the middle of a fling; a view that must follow a state at once uses `useBlocState`.
+ */
+export function useBlocStateInTransition<S>(bloc: StateStreamable<S>): S {
+  const [held, setHeld] = useState(() => ({ bloc, state: bloc.state }));
+  useEffect(() => {
+    const take = () =>
+      startTransition(() =>
+        setHeld((last) => (last.bloc === bloc && last.state === bloc.state ? last : { bloc, state: bloc.state })),
+      );
+    // A state emitted between the render and this subscription is taken too.
+    take();
+    const subscription = bloc.stream.subscribe({ next: take });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return held.bloc === bloc ? held.state : bloc.state;
 }
 
 /**

@@ -19,6 +19,7 @@
  *   `useWaitForLaterProvisions` waits for them).
  * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
  *   equality, so selecting a record or a list does not re-render for an equal one.
+ * - `useBlocStateInTransition` renders each new state as a transition (a long list's next page).
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
  * - `useCurrentValue` reads an RxJS current-value stream (a `BehaviorSubject`) the same way.
  */
@@ -37,6 +38,12 @@ export {
   useWaitForLaterProvisions,
 } from './bloc_provider';
 export type { CurrentValueStream } from './hooks';
-export { useBlocListener, useBlocSelector, useBlocState, useCurrentValue } from './hooks';
+export {
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useBlocStateInTransition,
+  useCurrentValue,
+} from './hooks';
 export type { LaterProvisions, ProvideKey, Provision, ScopeReader } from './provider_scope';
 export { isScopeSettled, ProvideToken, settleScope } from './provider_scope';
