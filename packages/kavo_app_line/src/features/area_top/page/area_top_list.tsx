@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { memo, type RefObject, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useMemo, useRef, useState } from 'react';
 
-import { useBloc, useBlocState } from '#/common/bloc/react';
+import { useBloc, useBlocState, useBlocStateInTransition } from '#/common/bloc/react';
 import {
   _Fetched,
   AreaTopBloc,
@@ -81,15 +81,12 @@ const pageAheadRows = 12;
 
 /** The shop list under the filter: its loading and empty states, its next pages and their retry. */
 function AreaTopShops({
-  state: latestState,
+  state,
   scroller,
 }: {
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
-  // A next page arrives in the middle of a fling: the list takes it in a render of its own that
-  // React slices between frames, while the page's quick render of the new state leaves the list as it is.
-  const state = useDeferredValue(latestState);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
@@ -166,16 +163,17 @@ function AreaTopShops({
 
 /** The sort and filter bar and the shop list under the modules. */
 export function AreaTopList({
-  state,
   scroller,
   isFilterPinned,
   marker,
 }: {
-  readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
   readonly isFilterPinned: boolean;
   readonly marker: RefObject<HTMLDivElement | null>;
 }) {
+  // A next page arrives in the middle of a fling: the list follows the bloc itself and takes each
+  // state in a render that React slices between frames; the page around it is not drawn again.
+  const state = useBlocStateInTransition(useBloc(AreaTopBloc));
   return (
     <>
       {state.shopFilter ? (

@@ -16,6 +16,7 @@ import {
   provideBloc,
   useBloc,
   useBlocListener,
+  useBlocSelector,
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
@@ -32,6 +33,7 @@ import {
   _Started,
   AreaTopBloc,
   AreaTopFailureState,
+  AreaTopFetchingState,
   AreaTopInitShopListState,
   AreaTopLoadedState,
   AreaTopLoadingState,
@@ -213,6 +215,27 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   );
 }
 
+/** A state as the page around the list draws it: fetching a next page looks like the loaded list. */
+function pageKindOf(state: AreaTopState): AreaTopState['kind'] {
+  return state instanceof AreaTopFetchingState ? 'AreaTopLoadedState' : state.kind;
+}
+
+const withoutListPages = { shops: null, isLastPage: false, isNextPageFailed: false } as const;
+
+/**
+ * Whether two states draw the same page around the shop list. A next page (its fetching, its shops,
+ * its failure) changes only the list, which follows the bloc on its own: the page keeps the state it
+ * drew and is not rendered again, in the middle of a fling, for each page of shops.
+ */
+function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
+  if (a === b) return true;
+  if (pageKindOf(a) !== pageKindOf(b) || a.message !== b.message) return false;
+  if (a.properties === b.properties) return true;
+  return a.properties.copyWith(withoutListPages).equals(b.properties.copyWith(withoutListPages));
+}
+
+const wholeState = (state: AreaTopState) => state;
+
 function AreaTopView({
   blockCode,
   scrollTarget,
@@ -224,7 +247,8 @@ function AreaTopView({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const noticeBloc = useBloc(NoticePopupViewBloc);
-  const state = useBlocState(bloc);
+  const state = useBlocSelector(bloc, wholeState, drawsSamePage);
+  const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
   const modules = useRef<HTMLDivElement>(null);
@@ -245,6 +269,11 @@ function AreaTopView({
   };
 
   useAreaTopShowing({ blockCode, scroller, isLoading, onPullToRefreshFailed: setRefreshController });
+  // The page's `data-state` names the bloc's state as it is, a next page's fetching included, without
+  // rendering the page for it.
+  useBlocListener(bloc, (next: AreaTopState) => {
+    if (root.current) root.current.dataset.state = next.kind;
+  });
   // The list's code loads once the home takes taps, beside the first answer it shows.
   useEffect(() => {
     afterFirstScreen(() => void AreaTopList.preload().catch(() => undefined), { soon: true });
@@ -309,7 +338,7 @@ function AreaTopView({
   }
 
   return (
-    <div className="area-top" data-testid="area-top" data-state={state.kind}>
+    <div ref={root} className="area-top" data-testid="area-top" data-state={bloc.state.kind}>
       <KavonyanPullToRefreshIndicator
         controller={refreshController}
         isLoading={isLoading}
@@ -344,7 +373,7 @@ function AreaTopView({
               <hr className="area-top__divider" />
               <ChunkLoadBoundary>
                 <Suspense fallback={<AreaTopListLoading />}>
-                  <AreaTopList state={state} scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
+                  <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
                 </Suspense>
               </ChunkLoadBoundary>
             </>
@@ -391,7 +420,6 @@ function useAreaTopShowing({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const userRepository = useRepository(UserRepository);
   const moloco = useRepository(MolocoUserEventService);
-  const state = useBlocState(bloc);
   const noticePopupFetched = useRef(false);
   const lastBlockCode = useRef<string | undefined>(undefined);
   const wasBackgrounded = useRef(false);
@@ -481,7 +509,7 @@ function useAreaTopShowing({
     (previous, next) => previous.status !== next.status || !previous.tapInfo.equals(next.tapInfo),
   );
 
-  const previous = useRef<AreaTopState>(state);
+  const previous = useRef<AreaTopState>(bloc.state);
   useBlocListener(bloc, (next: AreaTopState) => {
     const old = previous.current;
     previous.current = next;
