@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { shopFixture } from '#test/support/shop_fixtures';
 
-import { budgetApplyStatus, LoggerForAreaTopImpl } from './logger_for_area_top';
+import { budgetApplyStatus, type ImpressionTiming, LoggerForAreaTopImpl } from './logger_for_area_top';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-function logger(cachedFee: number | null = null) {
+function logger(cachedFee: number | null = null, impressionTiming?: ImpressionTiming) {
   const service = {
     sendFirebaseScreen: vi.fn(),
     sendFirebaseTapEvent: vi.fn(),
@@ -16,8 +16,13 @@ function logger(cachedFee: number | null = null) {
   };
   const storage = { setOrderRoute: vi.fn(async () => undefined) };
   const cache = { getEstimatedDeliveryFee: vi.fn(() => cachedFee) };
-  const impl = new LoggerForAreaTopImpl(() => service as never, cache as never, storage as never);
-  return { impl, service, storage };
+  const impl = new LoggerForAreaTopImpl(
+    () => service as never,
+    cache as never,
+    storage as never,
+    impressionTiming,
+  );
+  return { impl, service, storage, cache };
 }
 
 const card = (overrides: Record<string, unknown> = {}, index = 0) => ({
@@ -76,6 +81,60 @@ describe('LoggerForAreaTop', () => {
       ['SD', 0],
       ['JD', 250],
     ]);
+  });
+
+  it('sends the impressions seen together, each once and in order, those seen meanwhile with the next batch', async () => {
+    const flushes: (() => void)[] = [];
+    const { impl, service, cache } = logger(null, {
+      later: (flush) => void flushes.push(flush),
+      onHidden: () => undefined,
+    });
+    const seen = (shopId: string, index: number) =>
+      impl.sendShopListShopImpEvent(card({ shopId, isPoolDeli: true }, index), 'ランキング順');
+    const sentIds = () =>
+      service.sendFirebaseViewPromotionEvent.mock.calls.map((c) => c[0].toJson().items[0].item_list_id);
+
+    const first = [seen('1', 0), seen('2', 1), seen('1', 0), seen('3', 2)];
+    // The fee is read as the card is seen, not when the batch goes.
+    cache.getEstimatedDeliveryFee.mockReturnValue(300);
+    const late = impl.sendShopListShopImpEvent(card({ shopId: '4', isPoolDeli: true }, 3), 'ランキング順');
+    expect(flushes).toHaveLength(1);
+    expect(service.sendFirebaseViewPromotionEvent).not.toHaveBeenCalled();
+
+    flushes[0]!();
+    // A card seen while the batch is being sent waits for the next one.
+    const meanwhile = seen('5', 4);
+    await Promise.all([...first, late]);
+    expect(sentIds()).toEqual(['1', '2', '3', '4']);
+    const shipping = service.sendFirebaseViewPromotionEvent.mock.calls.map(
+      (c) => c[0].toJson().items[0].customParams.shipping,
+    );
+    expect(shipping).toEqual([0, 0, 0, 300]);
+
+    expect(flushes).toHaveLength(2);
+    flushes[1]!();
+    await meanwhile;
+    // Seen again after its batch went: still reported once.
+    await seen('2', 1);
+    expect(sentIds()).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('sends the waiting impressions at once when the page is hidden, and keeps sending after a failed one', async () => {
+    let hidden = () => {};
+    const { impl, service } = logger(null, {
+      later: () => undefined,
+      onHidden: (flush) => void (hidden = flush),
+    });
+    service.sendFirebaseViewPromotionEvent.mockImplementationOnce(() => {
+      throw new TypeError('broken event');
+    });
+    const failed = impl.sendShopListShopImpEvent(card({ shopId: '1' }), null);
+    const next = impl.sendShopModuleShopImpEvent(card({ shopId: '2' }, 1), 'おすすめ');
+    expect(service.sendFirebaseViewPromotionEvent).not.toHaveBeenCalled();
+    hidden();
+    await expect(failed).rejects.toThrow('broken event');
+    await next;
+    expect(service.sendFirebaseViewPromotionEvent).toHaveBeenCalledTimes(2);
   });
 
   it('stores the order route of a tapped card and sends its select event', async () => {

@@ -3,6 +3,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { loadOnce } from '#/common/lazy/load_once';
+import { whenIdle } from '#/common/lazy/when_idle';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
@@ -45,6 +46,68 @@ function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCach
   return Number(card.shop.deliveryFee);
 }
 
+/** How long an impression may wait for an idle moment of the browser before it is sent anyway. */
+const impressionIdleTimeoutMs = 1000;
+
+/** When a batch of impressions is sent. */
+export interface ImpressionTiming {
+  /** Runs the sending at the browser's next idle moment. */
+  readonly later: (flush: () => void) => void;
+  /** Runs the sending each time the page is hidden (the app goes to the background or is closed). */
+  readonly onHidden: (flush: () => void) => void;
+}
+
+const browserImpressionTiming: ImpressionTiming = {
+  later: (flush) => void whenIdle(flush, impressionIdleTimeoutMs),
+  onHidden: (flush) => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  },
+};
+
+/**
+ * The impressions reported since the last sending, sent together at an idle moment, so that the
+ * frames of a fling that brings cards into view do not also build and log their events. Each
+ * impression is sent once: a batch is taken whole before it is sent, and what comes meanwhile waits
+ * for the next one. When the page is hidden (the app goes to the background or is closed) the batch
+ * is sent at once.
+ */
+class ImpressionBatch {
+  #pending: {
+    readonly send: () => Promise<void>;
+    readonly sent: () => void;
+    readonly failed: (error: unknown) => void;
+  }[] = [];
+  #isScheduled = false;
+  #followsPageHide = false;
+
+  constructor(private readonly timing: ImpressionTiming) {}
+
+  add(send: () => Promise<void>): Promise<void> {
+    const answer = new Promise<void>((sent, failed) => this.#pending.push({ send, sent, failed }));
+    if (!this.#followsPageHide) {
+      this.#followsPageHide = true;
+      this.timing.onHidden(() => void this.flush());
+    }
+    if (!this.#isScheduled) {
+      this.#isScheduled = true;
+      this.timing.later(() => void this.flush());
+    }
+    return answer;
+  }
+
+  /** Sends every impression reported so far, in the order they came. */
+  async flush(): Promise<void> {
+    this.#isScheduled = false;
+    const batch = this.#pending;
+    this.#pending = [];
+    // One impression's failure is its own: the rest of the batch is sent all the same.
+    for (const { send, sent, failed } of batch) await send().then(sent, failed);
+  }
+}
+
 /**
  * The area top's analytics: screen view, taps and impressions of its parts, and the shop cards of
  * the list and the modules (the floating coupon pop-up reports itself, `LoggerForAreaTopFloatingCoupon`).
@@ -52,12 +115,16 @@ function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCach
  */
 export class LoggerForAreaTopImpl {
   readonly #sentShopCardKeys = new Set<string>();
+  readonly #impressions: ImpressionBatch;
 
   constructor(
     private readonly logger: () => LoggerService = () => LoggerService.instance,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
     private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
-  ) {}
+    impressionTiming: ImpressionTiming = browserImpressionTiming,
+  ) {
+    this.#impressions = new ImpressionBatch(impressionTiming);
+  }
 
   private get screen(): ScreenNameForAnalytics {
     return ScreenNameForAnalytics.AreaTop;
@@ -137,10 +204,10 @@ export class LoggerForAreaTopImpl {
     card: ShopCardAnalytics,
     promotionName: string,
     promotionId: string | null,
+    shipping: number = shippingOf(card, this.cache),
   ): Promise<FirebasePromotionEventParams> {
     const { FirebasePromotionEventParams, FirebasePromotionItem, FirebasePromotionItemCustomParams } =
       await firebaseModel();
-    const shipping = shippingOf(card, this.cache);
     const { shop } = card;
     const promotionBadge = instoreBandPromotionBadge(card, shipping);
     const customParams = new FirebasePromotionItemCustomParams({
@@ -164,10 +231,24 @@ export class LoggerForAreaTopImpl {
     });
   }
 
-  private async impressionOnce(key: string, send: () => Promise<void>): Promise<void> {
-    if (this.#sentShopCardKeys.has(key)) return;
+  /**
+   * An impression not reported yet joins the batch. Its fee is read as it is seen; the event is
+   * built and sent with the batch.
+   */
+  private impressionOnce(
+    key: string,
+    card: ShopCardAnalytics,
+    promotionName: string,
+    promotionId: string | null,
+  ): Promise<void> {
+    if (this.#sentShopCardKeys.has(key)) return Promise.resolve();
     this.#sentShopCardKeys.add(key);
-    await send();
+    const shipping = shippingOf(card, this.cache);
+    return this.#impressions.add(async () =>
+      this.logger().sendFirebaseViewPromotionEvent(
+        await this.promotion(card, promotionName, promotionId, shipping),
+      ),
+    );
   }
 
   /**
@@ -198,13 +279,10 @@ export class LoggerForAreaTopImpl {
     await this.tapped(card, defaultPromotionName, sortLabel);
   }
 
+  /** Reports a card of the shop list seen; the answer settles once its event is sent. */
   sendShopListShopImpEvent(card: ShopCardAnalytics, sortLabel: string | null): Promise<void> {
     const key = `${defaultPromotionName}-${card.index}-${card.shop.shopId}-${sortLabel ?? ''}`;
-    return this.impressionOnce(key, async () =>
-      this.logger().sendFirebaseViewPromotionEvent(
-        await this.promotion(card, defaultPromotionName, sortLabel),
-      ),
-    );
+    return this.impressionOnce(key, card, defaultPromotionName, sortLabel);
   }
 
   async sendShopModuleTapEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
@@ -213,9 +291,7 @@ export class LoggerForAreaTopImpl {
 
   sendShopModuleShopImpEvent(card: ShopCardAnalytics, promotionName: string): Promise<void> {
     const key = `${promotionName}-${card.index}-${card.shop.shopId}-`;
-    return this.impressionOnce(key, async () =>
-      this.logger().sendFirebaseViewPromotionEvent(await this.promotion(card, promotionName, null)),
-    );
+    return this.impressionOnce(key, card, promotionName, null);
   }
 
   clearShopCardImpCache(): void {
