@@ -121,6 +121,7 @@ import {
   ShopListModule,
   type ShopModuleCardContext,
 } from './component/shop_list_module';
+import { quietHoverWhileScrolling } from './quiet_hover';
 
 import './area_top_page.css';
 
@@ -302,7 +303,9 @@ function AreaTopView({
       });
     };
     box.addEventListener('scroll', onScroll, { passive: true });
+    const stopQuietHover = quietHoverWhileScrolling(box);
     return () => {
+      stopQuietHover();
       box.removeEventListener('scroll', onScroll);
       if (readFrame !== null) cancelAnimationFrame(readFrame);
     };

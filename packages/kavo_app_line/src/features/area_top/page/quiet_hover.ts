@@ -1,0 +1,32 @@
+/** The hover events the browser sends as the content moves under a resting finger or pointer. */
+const hoverEvents = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/** How long after the scroller's last scroll event its content counts as still moving. */
+export const hoverQuietMs = 200;
+
+/**
+ * While the scroller scrolls, the hover events of the elements inside it stop at the window, before
+ * React's root listener would look for handlers up the whole tree at each of them (every card that
+ * passes under the finger in a fling sends two or four). Nothing in the list acts on hover, the
+ * stylesheet's `:hover` does not depend on these events, and a press is let go by the
+ * `pointercancel` that starts the scroll. Answers the function that stops it.
+ */
+export function quietHoverWhileScrolling(
+  scroller: HTMLElement,
+  now: () => number = () => performance.now(),
+): () => void {
+  let lastScrollAt = Number.NEGATIVE_INFINITY;
+  const onScroll = () => {
+    lastScrollAt = now();
+  };
+  const onHover = (event: Event) => {
+    if (now() - lastScrollAt >= hoverQuietMs) return;
+    if (event.target instanceof Node && scroller.contains(event.target)) event.stopPropagation();
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  for (const type of hoverEvents) window.addEventListener(type, onHover, { capture: true, passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    for (const type of hoverEvents) window.removeEventListener(type, onHover, { capture: true });
+  };
+}
