@@ -1,7 +1,9 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BehaviorSubject } from 'rxjs';
 
 import { useCurrentValue } from '#/common/bloc/react';
+import { inNextTask } from '#/common/lazy/next_task';
 import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { TabChanged } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -70,7 +72,12 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   const measuredContentHeight = useMeasuredHeight(content, { afterLayout: true });
   const measured = measuredContentHeight !== null;
   const contentHeight = measuredContentHeight ?? estimatedContentHeight;
-  // The first screen is drawn first; the rows below it and the pinned bar's parts in the next task.
+  // The first screen is drawn in two tasks, one after the other before the browser lays it out: the
+  // header content first, then the menu under it (its tabs, search and first rows), so that neither
+  // task builds the whole screen. The rows below it and the pinned bar's parts follow in the task
+  // after the first paint.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
   const firstScreenDrawn = useAfterFirstPaint();
 
   const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
@@ -159,16 +166,18 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
             onStarTap={jumpToReview}
           />
         </div>
-        <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
-          <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
-        </div>
-        {tab === 'menu' ? (
+        {menuDrawn ? (
+          <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
+            <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
+          </div>
+        ) : null}
+        {menuDrawn && tab === 'menu' ? (
           <div className="shop-top-search-section">
             <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
           </div>
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
-          {tab === 'menu' ? (
+          {!menuDrawn ? null : tab === 'menu' ? (
             <ShopMenuRows
               handle={scroll.menuRows}
               bloc={bloc}
@@ -218,7 +227,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
           couponInfo={props.couponInfo}
         />
       ) : null}
-      {!measured ? (
+      {!measured || !menuDrawn ? (
         <div className="shop-top-loading-cover">
           <LoadingIndicator />
         </div>
