@@ -601,6 +601,17 @@ describe('the 300-item menu at phone size', () => {
     });
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
+    // Once the area top has left layout, the tap leaves no caret behind: the browser would place it
+    // again at every frame of the fling, searching through the hidden page for it.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => `${document.querySelector('.kv-page--hidden') !== null} ${document.getSelection()?.rangeCount}`,
+          ),
+        wait,
+      )
+      .toBe('true 0');
 
     /** The menu's rows on screen, by index, once they are consecutive and cover it. */
     const drawnMenuRows = async () => {

@@ -7,11 +7,13 @@
 // the home under the shop page as the navigator's first page; `--hide-covered` takes covered pages
 // out of the document's rendering, to tell the shop page's own cost from theirs. `--road` takes the
 // browser bench's road instead: the CPU slowed from the login on, a fling through the area top, back
-// to its top, a tap on the 300-item shop's card, and the menu's fling as soon as its first row shows;
-// the heap's size is printed before the menu's fling. `--categories LIST` adds trace categories (the
+// to its top, a finger's tap on the 300-item shop's card, and the menu's fling as soon as its first
+// row shows; the heap's size is printed before the menu's fling. With `--mouse` the card is clicked
+// with the mouse, as the browser bench does: the pointer then rests over the menu, and the browser
+// hit-tests the page under it at every frame of the fling, which no phone does. `--categories LIST` adds trace categories (the
 // browser's own steps, e.g. "blink,cc,input") to a traced run.
 //
-//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road]
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession, Page } from 'playwright-core';
@@ -31,6 +33,7 @@ const traceDir = argument('--trace');
 const pngImages = process.argv.includes('--png-images');
 const hideCovered = process.argv.includes('--hide-covered');
 const road = process.argv.includes('--road');
+const mouseTap = process.argv.includes('--mouse');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
@@ -73,7 +76,8 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const areaGaps = await flingGaps(page, '[data-testid=area-top-scroll]', 8000);
       await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+      const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
+      await (mouseTap ? card.click() : card.tap());
       await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
       console.log(`${label} run ${run}: area top ${areaGaps} gaps; before the menu's fling ${await heapAndDom(cdp)}`);
     } else {
