@@ -74,11 +74,14 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   const contentHeight = measuredContentHeight ?? estimatedContentHeight;
   // The first screen is drawn in two tasks, one after the other before the browser lays it out: the
   // header content first, then the menu under it (its tabs, search and first rows), so that neither
-  // task builds the whole screen. The rows below it and the pinned bar's parts follow in the task
-  // after the first paint.
+  // task builds the whole screen. The rows around the screen follow in the task after the first
+  // paint (with the page's cart bar).
   const [menuDrawn, setMenuDrawn] = useState(false);
   useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
   const firstScreenDrawn = useAfterFirstPaint();
+  // The pinned bar's parts and the floating coupon, which show only once the page has scrolled, come
+  // in the task after the paint that follows.
+  const barsDrawn = useAfterFirstPaint(firstScreenDrawn);
 
   const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
   const scroll = useShopTopScroll(bloc, {
@@ -198,7 +201,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         </div>
       </div>
       <ShopTopPinnedBar
-        drawn={firstScreenDrawn}
+        drawn={barsDrawn}
         barRef={scroll.pinnedRef}
         shown={scroll.pinnedShown}
         floatingRef={scroll.floatingRef}
@@ -219,7 +222,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         onReviewHeaderHeight={setReviewHeaderHeight}
       />
       {/* Hidden until the header content has scrolled away: drawn after the first screen. */}
-      {firstScreenDrawn && couponCount > 0 && props.couponInfo ? (
+      {barsDrawn && couponCount > 0 && props.couponInfo ? (
         <FloatingCouponWithLogging
           scrollRef={main}
           threshold={contentHeight}
