@@ -41,7 +41,7 @@ import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
-import { assignRowSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
+import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
@@ -309,17 +309,11 @@ function menuRowSlots(
   rows: readonly MenuRow[],
   keyIndex: ReadonlyMap<string | number, number>,
 ): Map<string | number, string> {
-  const inMenu = (key: string | number) => keyIndex.has(key);
-  const slots = new Map<string | number, string>();
-  for (const kind of ['item', 'header', 'divider'] as const) {
-    const before = new Map<string | number, number>();
-    for (const [key, slot] of previous) {
-      if (slot.startsWith(`${kind}-`)) before.set(key, Number(slot.slice(kind.length + 1)));
-    }
-    const keys = shown.filter((row) => rows[row.index]?.kind === kind).map((row) => row.key);
-    for (const [key, slot] of assignRowSlots(before, keys, inMenu)) slots.set(key, `${kind}-${slot}`);
-  }
-  return slots;
+  const kinds = shown.flatMap((row) => {
+    const menuRow = rows[row.index];
+    return menuRow ? [{ key: row.key, kind: menuRow.kind }] : [];
+  });
+  return assignKindSlots(previous, kinds, ['item', 'header', 'divider'], (key) => keyIndex.has(key));
 }
 
 interface MenuSlotProps extends Omit<
