@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { BehaviorSubject } from 'rxjs';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -240,8 +239,10 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
           down,
           offset + Math.max(0, barBottom) + 1,
         );
-        // The category bar takes its new chip in this frame too.
-        if (found !== null && found !== currentCategory.value) flushSync(() => jumpToCategory(found));
+        // The category bar takes its new chip in React's next render, with the rows the scroll
+        // brings. Rendered here, in the frame (a synchronous render takes every update waiting,
+        // the rows' too), it made the browser lay the page out a second time in this frame.
+        if (found !== null && found !== currentCategory.value) jumpToCategory(found);
         floating.current = next;
       }
     } else {
