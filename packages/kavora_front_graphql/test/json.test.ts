@@ -435,12 +435,15 @@ describe('the exact reader', () => {
     for (let i = 0; i < depth; i++) object = (object as GJsonObject).a as GJsonValue;
     expect(object).toEqual([new GJsonNumber('1e2'), new GJsonNumber('9007199254740993')]);
     let mixed = readJsonExactly(`${'[{"a":'.repeat(depth / 2)}-0${'}]'.repeat(depth / 2)}`);
-    for (let i = 0; i < depth / 2; i++) {
-      expect(Array.isArray(mixed) && mixed.length === 1).toBe(true);
-      const member = (mixed as GJsonObject[])[0] as GJsonObject;
-      expect(Object.keys(member)).toEqual(['a']);
-      mixed = member.a as GJsonValue;
+    // Checked level by level without an assertion each, which would cost the run seconds on a busy machine.
+    let wrongLevel = -1;
+    for (let i = 0; i < depth / 2 && wrongLevel < 0; i++) {
+      const member = Array.isArray(mixed) && mixed.length === 1 ? (mixed[0] as GJsonObject) : undefined;
+      const keys = member ? Object.keys(member) : [];
+      if (keys.length !== 1 || keys[0] !== 'a') wrongLevel = i;
+      else mixed = member!.a as GJsonValue;
     }
+    expect(wrongLevel).toBe(-1);
     expect(mixed).toBe(-0);
   });
 

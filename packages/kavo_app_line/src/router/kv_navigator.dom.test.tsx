@@ -121,27 +121,32 @@ describe('the navigator view', () => {
     const standTop = async (path: string) => {
       await navigate(router, () => router.push(path));
       const top = pages().at(-1)!;
-      return { top, stand: () => act(() => void fireEvent.animationEnd(top)) };
+      // The page comes in, and the selection is looked at in the next frame.
+      const stand = async () => {
+        act(() => void fireEvent.animationEnd(top));
+        await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      };
+      return { top, stand };
     };
     // The tap that opens the next page leaves a caret where it landed on the home; while the new page
     // slides in, the home is still laid out and the caret may stay.
     caretIn(screen.getByRole('heading', { name: 'ホーム' }));
     let next = await standTop('/favorite');
     expect(selection.rangeCount).toBe(1);
-    next.stand();
+    await next.stand();
     expect(selection.rangeCount).toBe(0);
 
     // Or where the finger lifted, on the page that came in.
     next = await standTop('/favorite?again=1');
     caretIn(within(next.top).getByText('この画面は準備中です。'));
-    next.stand();
+    await next.stand();
     expect(selection.rangeCount).toBe(0);
 
     // Text the user selected on the page on top stays selected.
     next = await standTop('/favorite?again=2');
     const text = within(next.top).getByText('この画面は準備中です。');
     selection.selectAllChildren(text);
-    next.stand();
+    await next.stand();
     expect(selection.toString()).toBe('この画面は準備中です。');
 
     // So does the caret of a field that has the focus.
@@ -150,7 +155,7 @@ describe('the navigator view', () => {
     within(next.top).getByText('この画面は準備中です。').parentElement!.append(field);
     field.focus();
     selection.collapse(field.parentElement, 1);
-    next.stand();
+    await next.stand();
     expect(selection.rangeCount).toBe(1);
     expect(document.activeElement).toBe(field);
   });

@@ -261,8 +261,12 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
     const active = document.activeElement;
     if (hidden) {
       keptFocus.current = frameRef.current?.contains(active) ? active : null;
-      dropStrandedSelection(frameRef.current);
-      return undefined;
+      // The selection is read in the next frame, before its own style and layout: its getters lay
+      // the document out, which here would restyle the page leaving layout (and whatever this
+      // commit drew) inside the commit's task, and again in the frame.
+      const frame = frameRef.current;
+      const id = requestAnimationFrame(() => dropStrandedSelection(frame));
+      return () => cancelAnimationFrame(id);
     }
     const kept = keptFocus.current;
     keptFocus.current = null;

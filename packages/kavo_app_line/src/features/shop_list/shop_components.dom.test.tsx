@@ -483,6 +483,25 @@ describe('shop card pieces', () => {
       await act(async () => {});
       expect(container.textContent).toBe('標準送料 150円');
     });
+
+    it('handed to another shop, shows that shop’s fee at once and follows that shop only', async () => {
+      fees.set(keyOf(null, '77'), 350);
+      fees.set(keyOf(null, '88'), 500);
+      const card = (shopId: string) => (
+        <ShopEstimatedDeliveryFee shopId={shopId} isPoolDeli deliveryFee={300} coordinates={null} orderAmountBudget={null} />
+      );
+      const { container, rerender } = render(card('77'));
+      await act(async () => {});
+      rerender(card('88'));
+      expect(container.textContent).toBe('標準送料 500円');
+      await act(async () => {});
+      fees.set(keyOf(null, '77'), 999);
+      await act(async () => updated.next(['77']));
+      expect(container.textContent).toBe('標準送料 500円');
+      fees.set(keyOf(null, '88'), 450);
+      await act(async () => updated.next(['88']));
+      expect(container.textContent).toBe('標準送料 450円');
+    });
   });
 });
 

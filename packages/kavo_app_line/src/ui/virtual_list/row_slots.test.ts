@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { assignRowSlots, orderRowSlots } from './row_slots';
+import { assignKindSlots, assignRowSlots, orderRowSlots } from './row_slots';
 
 const slotsOf = (entries: readonly (readonly [string, number])[]) => new Map(entries);
 
@@ -133,5 +133,40 @@ describe('orderRowSlots', () => {
       [0, 13],
     ]);
     expect(orderRowSlots([0, 1, 2], rows, true)).toEqual([1, 2, 0]);
+  });
+});
+
+describe('assignKindSlots', () => {
+  it('hands a row only a slot of its own kind, and keeps each kind’s numbering apart', () => {
+    const previous = new Map([
+      ['a', 'card-0'],
+      ['b', 'wide-0'],
+      ['c', 'card-1'],
+    ]);
+    // a and b scroll out; d (a card) and e (a wide card) come in.
+    const next = assignKindSlots(
+      previous,
+      [
+        { key: 'c', kind: 'card' },
+        { key: 'd', kind: 'card' },
+        { key: 'e', kind: 'wide' },
+        { key: 'f', kind: 'end' },
+      ],
+      ['card', 'wide', 'end'],
+    );
+    expect(Object.fromEntries(next)).toEqual({ c: 'card-1', d: 'card-0', e: 'wide-0', f: 'end-0' });
+  });
+
+  it('lets a slot of a kind no row needs keep its row when allowed', () => {
+    const previous = new Map([
+      ['a', 'card-0'],
+      ['b', 'wide-0'],
+    ]);
+    const rows = [{ key: 'c', kind: 'card' as const }];
+    expect(Object.fromEntries(assignKindSlots(previous, rows, ['card', 'wide'], () => true))).toEqual({
+      c: 'card-0',
+      b: 'wide-0',
+    });
+    expect(Object.fromEntries(assignKindSlots(previous, rows, ['card', 'wide']))).toEqual({ c: 'card-0' });
   });
 });

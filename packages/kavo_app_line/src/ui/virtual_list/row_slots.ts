@@ -58,3 +58,28 @@ export function orderRowSlots<S>(
   added.sort(rowOrder);
   return [...order, ...added];
 }
+
+/**
+ * `assignRowSlots` for a list of several kinds of rows, each kind with slots of its own (a slot is
+ * named `<kind>-<n>`): a row only takes the element of a row of its kind, which shows it by changing
+ * texts and pictures, never by building another kind's elements in its place. `previous` is the
+ * assignment of the latest committed render; `keep` as for `assignRowSlots`.
+ */
+export function assignKindSlots<K, Kind extends string>(
+  previous: ReadonlyMap<K, string>,
+  rows: readonly { readonly key: K; readonly kind: Kind }[],
+  kinds: readonly Kind[],
+  keep: (key: K) => boolean = () => false,
+): Map<K, string> {
+  const slots = new Map<K, string>();
+  for (const kind of kinds) {
+    const prefix = `${kind}-`;
+    const before = new Map<K, number>();
+    for (const [key, slot] of previous) {
+      if (slot.startsWith(prefix)) before.set(key, Number(slot.slice(prefix.length)));
+    }
+    const keys = rows.filter((row) => row.kind === kind).map((row) => row.key);
+    for (const [key, slot] of assignRowSlots(before, keys, keep)) slots.set(key, `${prefix}${slot}`);
+  }
+  return slots;
+}

@@ -2,6 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { loadOnce } from '#/common/lazy/load_once';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
@@ -22,6 +23,11 @@ export interface ShopCardAnalytics {
 }
 
 const defaultPromotionName = 'default';
+
+// The event models load with the first shop card reported: the home's first screen runs none. Asked
+// once: each `import()` of a chunk looks for its files among the page's links again, which every card
+// scrolled into view in a fling would pay.
+const firebaseModel = loadOnce(() => import('#/services/logger/model/firebase_model'));
 const shopListPromotionName = '店舗一覧';
 
 /** The status text of the budget apply tap: the amount without commas, the raw text, or "null". */
@@ -127,14 +133,13 @@ export class LoggerForAreaTopImpl {
     this.tap('budget_reset', { category: 'item_amount_budget' });
   }
 
-  // The event models load with the first shop card reported: the home's first screen runs none.
   private async promotion(
     card: ShopCardAnalytics,
     promotionName: string,
     promotionId: string | null,
   ): Promise<FirebasePromotionEventParams> {
     const { FirebasePromotionEventParams, FirebasePromotionItem, FirebasePromotionItemCustomParams } =
-      await import('#/services/logger/model/firebase_model');
+      await firebaseModel();
     const shipping = shippingOf(card, this.cache);
     const { shop } = card;
     const promotionBadge = instoreBandPromotionBadge(card, shipping);

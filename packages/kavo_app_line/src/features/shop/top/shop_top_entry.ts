@@ -1,5 +1,6 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { nextTask } from '#/common/lazy/next_task';
 import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
@@ -24,9 +25,14 @@ export function shopTopAheadOf(scope: ScopeReader, shopId: string): Promise<Shop
   if (!isShopId(shopId)) return Promise.resolve(null);
   const requester = scope.read(RemoteApiRequester);
   const user = scope.read(UserRepository).userRx.value;
-  // The cart's summary and the budget need no address: they go out at once, beside its reading.
-  const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
-  const budget = user.guest ? undefined : orderAmountBudgetServiceOf(requester).getOrderAmountBudget(true);
+  const cart = scope.read(CartRepository);
+  // The cart's summary and the budget need no address; they are small answers the shop waits for
+  // beside its own, so they go out in the task after the tap: the tap's task sends the shop top alone.
+  const later = nextTask();
+  const subtotal = later.then(() => cart.getCartSubtotal(user.guest));
+  const budget = user.guest
+    ? undefined
+    : later.then(() => orderAmountBudgetServiceOf(requester).getOrderAmountBudget(true));
   return scope
     .read(LocationRepository)
     .getMemberAddress(user)

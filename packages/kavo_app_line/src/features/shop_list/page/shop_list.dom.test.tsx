@@ -1,9 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
@@ -31,17 +32,31 @@ const shopsOf = (count: number) =>
 
 function renderList(
   shopCount: number,
-  { onEndReached, endReachedAhead }: { readonly onEndReached?: () => void; readonly endReachedAhead?: number } = {},
+  {
+    onEndReached,
+    endReachedAhead,
+    shops: makeShops = shopsOf,
+    onTap = () => {},
+    onImpression = () => {},
+    push,
+  }: {
+    readonly onEndReached?: () => void;
+    readonly endReachedAhead?: number;
+    readonly shops?: (count: number) => readonly GShopBaseParts[];
+    readonly onTap?: ShopCallback;
+    readonly onImpression?: ShopCallback;
+    readonly push?: KvComponentHost['push'];
+  } = {},
 ) {
   let scroller: HTMLDivElement | null = null;
   const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
-    <KvComponentHostProvider value={{}}>
+    <KvComponentHostProvider value={push ? { push } : {}}>
       <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
         <ShopList
           shops={shops}
           isFetching={isFetching}
-          onImpression={() => {}}
-          onTap={() => {}}
+          onImpression={onImpression}
+          onTap={onTap}
           coordinates={null}
           orderAmountBudget={null}
           hasDeliveryFeeDiscountCoupon={false}
@@ -52,7 +67,7 @@ function renderList(
       </div>
     </KvComponentHostProvider>
   );
-  const view = render(list(shopsOf(shopCount), false));
+  const view = render(list(makeShops(shopCount), false));
   const mountedIds = () =>
     [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
   const scrollTo = async (top: number) => {
@@ -62,7 +77,7 @@ function renderList(
     });
   };
   /** The page hands the list another state: `shopCount` shops, a next page loading or not. */
-  const rerender = (count: number, isFetching: boolean) => view.rerender(list(shopsOf(count), isFetching));
+  const rerender = (count: number, isFetching: boolean) => view.rerender(list(makeShops(count), isFetching));
   return { view, mountedIds, scrollTo, rerender };
 }
 
@@ -129,6 +144,87 @@ describe('ShopList', () => {
     expect(onEndReached).not.toHaveBeenCalled();
     await scrollTo(160 * 2);
     expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  describe('as it scrolls, hands the card elements of the rows that left to the rows that came', () => {
+    // The visibility of each observed card, reported by the test instead of an IntersectionObserver.
+    const listeners = new Map<Element, VisibilityListener>();
+    beforeEach(() =>
+      setVisibilityObserverFactory((element, listener) => {
+        listeners.set(element, listener);
+        return () => listeners.delete(element);
+      }),
+    );
+    afterEach(() => {
+      setVisibilityObserverFactory(undefined);
+      listeners.clear();
+      vi.unstubAllGlobals();
+    });
+    const seeAll = () =>
+      act(() => {
+        for (const listener of [...listeners.values()]) listener(1);
+      });
+    const advertised = (count: number) =>
+      shopsFromJson(Array.from({ length: count }, (_, i) => advertisedShopJson({ shopId: String(10_000 + i) })));
+    const rowElements = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')];
+
+    it('each element shows, names and opens the shop of its new row, and no element is dropped or built for a row that came', async () => {
+      const push = vi.fn(async () => undefined);
+      const onTap = vi.fn();
+      const { view, scrollTo } = renderList(1000, { push, onTap });
+      const before = new Map(rowElements(view.container).map((row) => [row, Number(row.dataset.index)]));
+      // From rows 0–9 to rows 2–15: rows 0 and 1 left, rows 10–15 came.
+      await scrollTo(160 * 6);
+      const after = rowElements(view.container);
+      expect(after.filter((row) => before.has(row))).toHaveLength(before.size);
+      const handedOn = after.filter((row) => before.has(row) && before.get(row) !== Number(row.dataset.index));
+      expect(handedOn).toHaveLength(2);
+      for (const row of after) {
+        const shopId = String(10_000 + Number(row.dataset.index));
+        expect(row.querySelector<HTMLElement>('[data-testid=shop-card]')!.dataset.shopId).toBe(shopId);
+        expect(row.querySelector('button')!.textContent).toBe(`テスト食堂 ${shopId}`);
+        expect(row.querySelectorAll('[data-testid=shop-card]')).toHaveLength(1);
+      }
+      const row = handedOn[0]!;
+      fireEvent.click(row.querySelector('button')!);
+      await act(async () => {});
+      const index = Number(row.dataset.index);
+      expect(index).toBeGreaterThanOrEqual(10);
+      expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ shopId: String(10_000 + index) }), index);
+      expect(push).toHaveBeenLastCalledWith(`/shop/menu/${10_000 + index}`);
+    });
+
+    it('reports each row’s impression and sends each advertised shop’s trackers once, also for a shop that takes over an element', async () => {
+      const posted: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string) => {
+          posted.push(String(url));
+          return new Response('', { status: 200 });
+        }),
+      );
+      const impressions: number[] = [];
+      const { view, scrollTo } = renderList(1000, {
+        shops: advertised,
+        onImpression: (_, index) => void impressions.push(index),
+      });
+      const first = rowElements(view.container).map((row) => Number(row.dataset.index));
+      seeAll();
+      await waitFor(() => expect([...impressions].sort((a, b) => a - b)).toEqual(first));
+      await scrollTo(160 * 6);
+      const second = rowElements(view.container).map((row) => Number(row.dataset.index));
+      const came = second.filter((index) => !first.includes(index));
+      expect(came.length).toBeGreaterThan(0);
+      seeAll();
+      // The rows that stayed are not reported again; those that came are, once each.
+      await waitFor(() => expect(impressions.length).toBe(first.length + came.length));
+      expect([...impressions.slice(first.length)].sort((a, b) => a - b)).toEqual(came);
+      seeAll();
+      const imps = posted.filter((url) => url.includes('/imp/'));
+      const shownIds = [...new Set([...first, ...second])].map((index) => `https://tracker.example/imp/${10_000 + index}`);
+      await waitFor(() => expect(new Set(imps)).toEqual(new Set(shownIds)));
+      expect(imps.length).toBe(shownIds.length);
+    });
   });
 
   it.each([

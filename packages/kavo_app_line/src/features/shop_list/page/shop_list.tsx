@@ -5,7 +5,7 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
@@ -15,6 +15,8 @@ import { Navigation } from '#/services/navigation/navigation';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
+import type { WindowRow } from '#/ui/virtual_list/row_window';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { viewportWidth } from '#/util/viewport_size';
@@ -62,14 +64,20 @@ export interface ShopListCardHostProps {
 /**
  * One card of the paged list: reports the impression after 250 ms fully seen, an advertised shop's
  * impression tracker at half visibility, and on a tap the page's handler, the click tracker and the
- * shop's page. A card that stays on screen is not drawn again as the list scrolls.
+ * shop's page. A card that stays on screen is not drawn again as the list scrolls; a card handed to
+ * another shop (the list keeps its card elements) reports and sends for that shop afresh.
  */
 export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCardHostProps) {
   const { shop, index, onTap, onImpression } = props;
   const host = useKvComponentHost();
-  const [requester] = useState(() => props.trackerRequester ?? new MolocoTrackerUrlRequester());
-  const advertised = isAdvertisedShop(shop);
   const key = `shop-list-${index}-${shop.shopId}`;
+  // Each card's trackers are sent once for the card: a shop that takes over the element gets its own.
+  const tracker = useRef<{ key: string; requester: Pick<MolocoTrackerUrlRequester, 'sendTrackerUrl'> } | null>(null);
+  if (tracker.current?.key !== key) {
+    tracker.current = { key, requester: props.trackerRequester ?? new MolocoTrackerUrlRequester() };
+  }
+  const requester = tracker.current.requester;
+  const advertised = isAdvertisedShop(shop);
   const tap = async () => {
     await onTap(shop, index);
     if (advertised) void requester.sendTrackerUrl(TrackerType.click, shop.clickTracker);
@@ -77,48 +85,51 @@ export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCa
     if (shopId !== null) void host.push(Navigation.shopTop(shopId));
   };
   const Card = shop.isInstorePrice ? WideShopCard : ShopCard;
+  const card = (
+    <div className="kv-shop-list__item">
+      <VisibilityDetectorWrapper
+        visibilityKey={key}
+        threshold={1}
+        delay={250}
+        onVisibilityChanged={(visible) => {
+          if (visible) void onImpression(shop, index);
+        }}
+      >
+        <CardTapArea
+          className="kv-shop-list__card"
+          label={shop.shopName ?? 'お店を開く'}
+          onTap={() => void tap()}
+          onPress={() => {
+            const shopId = shopIdAsNumber(shop.shopId);
+            if (shopId !== null) host.prefetch(Navigation.shopTop(shopId));
+          }}
+        >
+          <Card
+            index={index}
+            shop={shop}
+            showsRankingBadge={false}
+            isAdvertisement={advertised}
+            coordinates={props.coordinates}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            orderAmountBudget={props.orderAmountBudget}
+            hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
+          />
+        </CardTapArea>
+      </VisibilityDetectorWrapper>
+    </div>
+  );
+  if (!advertised) return card;
   return (
     <VisibilityDetectorWrapper
       visibilityKey={`${key}-ad`}
       threshold={0.5}
       delay={0}
       onVisibilityChanged={(visible) => {
-        if (visible && advertised) void requester.sendTrackerUrl(TrackerType.imp, shop.impTracker);
+        if (visible) void requester.sendTrackerUrl(TrackerType.imp, shop.impTracker);
       }}
     >
-      <div className="kv-shop-list__item">
-        <VisibilityDetectorWrapper
-          visibilityKey={key}
-          threshold={1}
-          delay={250}
-          onVisibilityChanged={(visible) => {
-            if (visible) void onImpression(shop, index);
-          }}
-        >
-          <div className="kv-shop-list__card">
-            <CardTapArea
-              label={shop.shopName ?? 'お店を開く'}
-              onTap={() => void tap()}
-              onPress={() => {
-                const shopId = shopIdAsNumber(shop.shopId);
-                if (shopId !== null) host.prefetch(Navigation.shopTop(shopId));
-              }}
-            >
-              <Card
-                index={index}
-                shop={shop}
-                showsRankingBadge={false}
-                isAdvertisement={advertised}
-                coordinates={props.coordinates}
-                showsPoolDeliMark
-                showsPoolDeliIcon={false}
-                orderAmountBudget={props.orderAmountBudget}
-                hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
-              />
-            </CardTapArea>
-          </div>
-        </VisibilityDetectorWrapper>
-      </div>
+      {card}
     </VisibilityDetectorWrapper>
   );
 });
@@ -152,10 +163,28 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
+/** The kinds of rows, each with slots of its own: a slot shows rows of one kind only. */
+type RowKind = 'card' | 'adCard' | 'wide' | 'adWide' | 'blank' | 'end';
+const rowKinds: readonly RowKind[] = ['card', 'adCard', 'wide', 'adWide', 'blank', 'end'];
+
+function rowKindOf(shop: GShopBaseParts | undefined): RowKind {
+  if (!shop) return 'end';
+  if (shop.otherLink !== null) return 'blank';
+  const advertised = isAdvertisedShop(shop);
+  if (shop.isInstorePrice) return advertised ? 'adWide' : 'wide';
+  return advertised ? 'adCard' : 'card';
+}
+
+const rowKey = (shops: readonly GShopBaseParts[], index: number) =>
+  index < shops.length ? `${index}-${shops[index]?.shopId}` : 'end';
+
 /**
  * The paged shop list: one card per shop (a shop with an outside link takes no room) and an end row.
  * Only the rows on screen and a margin are mounted, so a list of thousands of shops stays light. The
- * list is drawn again only when its props change (the page's handlers should keep their identity).
+ * rows are drawn in slots the list keeps, one set per kind of row: a row that scrolls in takes the
+ * element of one of its kind that scrolled out, which changes its texts and picture, and no element is
+ * built, moved or removed. The list is drawn again only when its props change (the page's handlers
+ * should keep their identity).
  */
 export const ShopList = memo(function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached, endReachedAhead = 0 } = props;
@@ -166,7 +195,7 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
       index === shops.length ? endRowHeight(shops.length, props.minHeight ?? null) : estimatedRowHeight(shops[index]),
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
-    getItemKey: useCallback((index: number) => (index < shops.length ? `${index}-${shops[index]?.shopId}` : 'end'), [shops]),
+    getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
   });
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;
@@ -178,42 +207,100 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     if (lastRendered >= shops.length - ahead) onEndReached?.();
   }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
 
+  const committed = useRef<{ slots: ReadonlyMap<string, string>; order: readonly string[] }>({
+    slots: new Map(),
+    order: [],
+  });
+  // A slot that no row of the range needs leaves the page: the rows mounted are those of the range.
+  const slots = assignKindSlots(
+    committed.current.slots,
+    items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
+    rowKinds,
+  );
+  const rowOfSlot = new Map<string, WindowRow>();
+  for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
+  // While the keyboard's focus is in the list its rows stand in order, so that the next card takes it
+  // next; otherwise the slots stay where they stood, and no element moves.
+  const [focusInside, setFocusInside] = useState(false);
+  const order = orderRowSlots(
+    committed.current.order,
+    new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
+    focusInside,
+  );
+  useLayoutEffect(() => {
+    committed.current = { slots, order };
+  });
+  const scrollMargin = virtualizer.options.scrollMargin;
+
   return (
-    <div ref={listRef} className="kv-shop-list" data-testid="shop-list">
+    <div
+      ref={listRef}
+      className="kv-shop-list"
+      data-testid="shop-list"
+      onFocus={(event: FocusEvent<HTMLDivElement>) => {
+        if ((event.target as Element).matches(':focus-visible')) setFocusInside(true);
+      }}
+      onBlur={(event: FocusEvent<HTMLDivElement>) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
+      }}
+    >
       <div className="kv-shop-list__space" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
-          const shop = shops[item.index];
+        {order.map((slot) => {
+          const row = rowOfSlot.get(slot)!;
           return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kv-shop-list__row"
-              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              {shop === undefined ? (
-                isFetching ? (
-                  <LazyLoadingIndicator />
-                ) : (
-                  <div style={{ height: endRowHeight(shops.length, props.minHeight ?? null) }} />
-                )
-              ) : shop.otherLink !== null ? (
-                <div style={{ height: 0 }} />
-              ) : (
-                <ShopListCardHost
-                  shop={shop}
-                  index={item.index}
-                  onTap={props.onTap}
-                  onImpression={props.onImpression}
-                  coordinates={props.coordinates}
-                  orderAmountBudget={props.orderAmountBudget}
-                  hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
-                />
-              )}
-            </div>
+            <ShopListSlot
+              key={slot}
+              index={row.index}
+              top={row.start - scrollMargin}
+              shop={shops[row.index]}
+              measure={virtualizer.measureElement}
+              isFetching={isFetching}
+              endHeight={endRowHeight(shops.length, props.minHeight ?? null)}
+              onTap={props.onTap}
+              onImpression={props.onImpression}
+              coordinates={props.coordinates}
+              orderAmountBudget={props.orderAmountBudget}
+              hasDeliveryFeeDiscountCoupon={props.hasDeliveryFeeDiscountCoupon}
+            />
           );
         })}
       </div>
+    </div>
+  );
+});
+
+interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'trackerRequester'> {
+  /** Where the row stands in the list's element. */
+  readonly top: number;
+  /** The row's shop; none for the end row. */
+  readonly shop: GShopBaseParts | undefined;
+  readonly measure: (element: Element | null) => void;
+  readonly isFetching: boolean;
+  readonly endHeight: number;
+}
+
+/** One slot of the list: drawn again only when the row it shows, its place or what the cards show change. */
+const ShopListSlot = memo(function ShopListSlot({
+  top,
+  shop,
+  measure,
+  isFetching,
+  endHeight,
+  ...card
+}: ShopListSlotProps) {
+  return (
+    <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={{ transform: `translateY(${top}px)` }}>
+      {shop === undefined ? (
+        isFetching ? (
+          <LazyLoadingIndicator />
+        ) : (
+          <div style={{ height: endHeight }} />
+        )
+      ) : shop.otherLink !== null ? (
+        <div style={{ height: 0 }} />
+      ) : (
+        <ShopListCardHost shop={shop} {...card} />
+      )}
     </div>
   );
 });

@@ -31,25 +31,43 @@ export interface FeeSource {
 
 /**
  * The estimated fee of a courier-delivered shop from the fee cache: the card's own bloc, started only
- * for such shops, told of a changed budget, and closed when the card goes away. Null while there is
- * none (or for a shop with its own fixed fee). The first render already shows what the cache holds,
- * so a card mounts whole instead of laying itself out again a render later with its fee line, and
- * the bloc's answer draws the card again only when it brings another fee.
+ * for such shops, told of a changed budget, and closed when the card goes away or is handed to another
+ * shop (a list that keeps its card elements gives a card the next shop that scrolls in: that shop gets
+ * a bloc of its own). Null while there is none (or for a shop with its own fixed fee). The first render
+ * already shows what the cache holds, so a card mounts whole instead of laying itself out again a
+ * render later with its fee line, and the bloc's answer draws the card again only when it brings
+ * another fee.
  */
 export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, orderAmountBudget }: FeeSource): number | null {
-  const [fee, setFee] = useState<number | null>(() =>
-    isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null,
-  );
+  const cached = () => (isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null);
+  const [held, setHeld] = useState<{ readonly shopId: string; readonly fee: number | null }>(() => ({
+    shopId,
+    fee: cached(),
+  }));
+  // A card handed to another shop shows that shop's cached fee in the same render, never the last one's.
+  let fee = held.fee;
+  if (held.shopId !== shopId) {
+    fee = cached();
+    setHeld({ shopId, fee });
+  }
   const bloc = useRef<ShopEstimatedDeliveryFeeBloc | null>(null);
-  const firstBudget = useRef(orderAmountBudget);
+  const latest = useRef({ coordinates, orderAmountBudget });
+  latest.current = { coordinates, orderAmountBudget };
   const shownBudget = useRef(orderAmountBudget);
   useEffect(() => {
-    const created = new ShopEstimatedDeliveryFeeBloc(feeCache, shopId, coordinates, firstBudget.current);
+    // A shop with its own fixed fee needs none.
+    if (!isPoolDeli) return;
+    const { coordinates: startCoordinates, orderAmountBudget: startBudget } = latest.current;
+    const created = new ShopEstimatedDeliveryFeeBloc(feeCache, shopId, startCoordinates, startBudget);
     bloc.current = created;
+    shownBudget.current = startBudget;
     const subscription = created.stream.subscribe((state) => {
-      if (state instanceof ShopEstimatedDeliveryFeeLoaded) setFee(state.estimatedDeliveryFee);
+      if (!(state instanceof ShopEstimatedDeliveryFeeLoaded)) return;
+      const loaded = state.estimatedDeliveryFee;
+      // The fee the card shows already (read from the cache as it rendered) draws nothing again.
+      setHeld((shown) => (shown.shopId === shopId && shown.fee === loaded ? shown : { shopId, fee: loaded }));
     });
-    if (isPoolDeli) created.add(new ShopEstimatedDeliveryFeeStarted());
+    created.add(new ShopEstimatedDeliveryFeeStarted());
     return () => {
       subscription.unsubscribe();
       bloc.current = null;
@@ -57,7 +75,7 @@ export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, order
     };
     // The bloc keeps the shop and coordinates it was made with; only the budget is passed on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shopId]);
   useEffect(() => {
     const current = bloc.current;
     if (!current || !isPoolDeli || shownBudget.current === orderAmountBudget) return;

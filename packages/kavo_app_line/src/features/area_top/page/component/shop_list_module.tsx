@@ -2,6 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 
+import { inNextTask } from '#/common/lazy/next_task';
 import {
   type AreaTopAdvertisementModule,
   type AreaTopInstorePriceShopModule,
@@ -56,10 +57,14 @@ const ModuleCard = memo(function ModuleCard({
   const shopId = shopIdAsNumber(shop.shopId);
   const location = shopId === null ? null : Navigation.shopTop(shopId);
   const tap = () => {
-    // The tap's log goes first; the shop opens without waiting for it.
-    void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
-    if (tracker)
-      void tracker.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
+    // The shop opens in the tap's task; the tap's log (its promotion, the order's route) and the
+    // ad's click tracker follow in the task after it, so that the tap's task holds the page's data
+    // and the history entry only.
+    inNextTask(() => {
+      void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+      if (tracker)
+        void tracker.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
+    });
     if (location !== null) void navigationService.push(location);
   };
   return (

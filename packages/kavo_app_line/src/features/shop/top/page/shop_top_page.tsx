@@ -9,6 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
+import { inNextTask } from '#/common/lazy/next_task';
 import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
@@ -80,9 +81,17 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
   const page = usePageLifecycleDetector();
 
   useEffect(() => {
-    bloc.add(new Started({ isAddressChanged: false }));
-    favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [shopId] }));
-    return () => cartBarBloc.add(new _Updated());
+    // The shop starts in the task after the one that drew the page: reading the answer asked for at
+    // the tap, the favourite mark and the address it publishes (which the cart bar follows) do not
+    // lengthen the task that builds the page.
+    const cancel = inNextTask(() => {
+      bloc.add(new Started({ isAddressChanged: false }));
+      favoriteBloc.add(new ShopFavoriteFetch({ key: null, shopIds: [shopId] }));
+    });
+    return () => {
+      cancel();
+      cartBarBloc.add(new _Updated());
+    };
   }, [bloc, cartBarBloc, favoriteBloc, shopId]);
 
   usePageBindingObserver(page, () => bloc.add(new Refreshed()), ObserveType.focusAndResume);

@@ -248,15 +248,13 @@ export function ShopCard(props: ListShopCardProps) {
             {tags.length > 0 ? <ShopTags tags={tags} /> : null}
             <div className="kv-shop-card__tag-row kv-shop-card__tag-row--wraps">
               {props.showsPoolDeliMark ? <PoolDeliMark /> : null}
-              <span className="kv-shop-card__spacer" />
-              {isAdvertisement ? <AdChip /> : null}
+              {isAdvertisement ? <AdChip key={shop.shopId} /> : null}
             </div>
           </div>
         ) : (
           <div className="kv-shop-card__tag-row kv-shop-card__tag-row--bottom">
             {tags.length > 0 ? <ShopTags tags={tags} width={tagWidth(isAdvertisement, 168)} /> : null}
-            <span className="kv-shop-card__spacer" />
-            {isAdvertisement ? <AdChip /> : null}
+            {isAdvertisement ? <AdChip key={shop.shopId} /> : null}
           </div>
         )}
       </div>
@@ -310,8 +308,7 @@ export function WideShopCard(props: ListShopCardProps) {
             {tags.length > 0 ? <ShopTags tags={tags} /> : null}
             {shop.isPoolDeli ? <PoolDeliMark /> : null}
           </div>
-          <span className="kv-shop-card__spacer" />
-          {isAdvertisement ? <AdChip /> : null}
+          {isAdvertisement ? <AdChip key={shop.shopId} /> : null}
         </div>
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_type.gql';
-import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
 
@@ -33,16 +32,19 @@ export function ShopBands({
 export function KvAward() {
   return (
     <span className="kv-award">
-      <svg className="kv-award__image" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-        <circle cx="6" cy="5" r="4" fill="#E8B227" />
-        <path
-          d="M3.5 8.5L2.5 11.5L4.5 10.8L5.3 12L6 9Z M8.5 8.5L9.5 11.5L7.5 10.8L6.7 12L6 9Z"
-          fill="#DA3734"
-        />
-      </svg>
+      <span className="kv-award__image" aria-hidden="true" />
       <span className="kv-award__text">KvAward</span>
     </span>
   );
+}
+
+/**
+ * The marks of the cards' status rows, drawn by the style sheet (a picture of each mark in the theme's
+ * tint): one empty element per mark instead of a drawing of its own, which a list of many cards pays
+ * for card by card as it scrolls.
+ */
+function CardIcon({ mark, small = false }: { readonly mark: 'star' | 'bike' | 'courier'; readonly small?: boolean }) {
+  return <span className={`kv-card-icon kv-card-icon--${mark}${small ? ' kv-card-icon--small' : ''}`} aria-hidden="true" />;
 }
 
 export function RankingBadge({ rank }: { readonly rank: number }) {
@@ -80,14 +82,11 @@ export function ShopTags({ tags, width }: { readonly tags: Iterable<ShopTag>; re
   if (views.length === 0) return null;
   return (
     <div className="kv-shop-tags" style={width !== undefined ? { width } : undefined}>
-      <div className="kv-shop-tags__run">
-        {views.map(({ tag, view }, i) => (
-          <span key={i} className={`kv-shop-tag kv-shop-tag--${view}`}>
-            {tag.label}
-          </span>
-        ))}
-      </div>
-      <div className="kv-shop-tags__end" />
+      {views.map(({ tag, view }, i) => (
+        <span key={i} className={`kv-shop-tag kv-shop-tag--${view}`}>
+          {tag.label}
+        </span>
+      ))}
     </div>
   );
 }
@@ -102,11 +101,7 @@ export interface ShopDeliveryTimeProps {
 export function ShopDeliveryTime({ waitTime, textScale, isPoolDeli }: ShopDeliveryTimeProps) {
   return (
     <span className="kv-shop-delivery-time">
-      <KvDiscoveryIcon
-        asset={isPoolDeli ? 'assets/images/icon/kavora.png' : 'assets/images/icon/bike-fill.png'}
-        size={16}
-        color="var(--kv-color-icon-tint-red)"
-      />
+      <CardIcon mark={isPoolDeli ? 'courier' : 'bike'} />
       <span className="kv-shop-delivery-time__text" style={{ fontSize: `${12 * textScale}px` }}>
         {waitTime}分
       </span>
@@ -137,7 +132,7 @@ export function ShopReviewStar({
   const fontSize = `${12 * textScale}px`;
   return (
     <span className="kv-shop-review-star">
-      <KvDiscoveryIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+      <CardIcon mark="star" />
       <span className={ratingClassName ?? 'kv-shop-review-star__rating'} style={{ fontSize }}>
         {ratingText(rating)}
       </span>
@@ -154,7 +149,7 @@ export function ShopReviewStar({
 export function PoolDeliMark() {
   return (
     <span className="kv-pool-deli-mark">
-      <KvDiscoveryIcon asset="assets/images/icon/kavora.png" size={12} color="var(--kv-color-icon-tint-red)" />
+      <CardIcon mark="courier" small />
       <span>カヴォラがお届け</span>
     </span>
   );
