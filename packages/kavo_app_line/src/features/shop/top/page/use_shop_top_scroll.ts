@@ -239,9 +239,10 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
           down,
           offset + Math.max(0, barBottom) + 1,
         );
-        // The category bar takes its new chip in React's next render, with the rows the scroll
-        // brings. Rendered here, in the frame (a synchronous render takes every update waiting,
-        // the rows' too), it made the browser lay the page out a second time in this frame.
+        // The category bar takes its new chip in this frame too: it follows the stream as an
+        // external store, whose change React draws as this callback ends, together with the rows
+        // the scroll brings, before the browser lays the frame out (drawn in a task after the
+        // frame instead, the fling dropped more frames).
         if (found !== null && found !== currentCategory.value) jumpToCategory(found);
         floating.current = next;
       }
