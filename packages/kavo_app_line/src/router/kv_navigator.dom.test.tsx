@@ -292,7 +292,8 @@ describe('a covered page', () => {
     delete (Element.prototype as Partial<Element>).checkVisibility;
   });
 
-  async function mountList(): Promise<AppRouter> {
+  /** A stack of two opaque pages: "/list" with `list` on it, and "/detail" to push over it. */
+  async function mountPages(list: () => ReactNode): Promise<AppRouter> {
     const page = (content: () => ReactNode): KvPage => ({
       kind: 'standard',
       name: undefined,
@@ -302,11 +303,7 @@ describe('a covered page', () => {
     });
     const router = new AppRouter({
       routes: [
-        {
-          path: '/list',
-          name: '/list',
-          builder: () => page(() => <ListPage onImpression={(v) => impressions.push(v)} />),
-        },
+        { path: '/list', name: '/list', builder: () => page(list) },
         { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
       ],
       history: { kind: 'memory', initialEntries: ['/list'] },
@@ -320,6 +317,8 @@ describe('a covered page', () => {
     await shown(router);
     return router;
   }
+
+  const mountList = () => mountPages(() => <ListPage onImpression={(v) => impressions.push(v)} />);
 
   const rowsShown = () =>
     screen.getAllByTestId('list-row').map((row) => `${row.dataset.index}@${row.style.transform}`);
@@ -377,27 +376,7 @@ describe('a covered page', () => {
       if (scope) scopes.add(scope);
       return <CoverFlag />;
     }
-    const page = (content: () => ReactNode): KvPage => ({
-      kind: 'standard',
-      name: undefined,
-      keyed: true,
-      opaque: true,
-      content,
-    });
-    const router = new AppRouter({
-      routes: [
-        { path: '/list', name: '/list', builder: () => page(() => <CoveredPage />) },
-        { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
-      ],
-      history: { kind: 'memory', initialEntries: ['/list'] },
-      renderNavigator: (r) => <KvNavigator router={r} />,
-    });
-    render(<AppRouterView router={router} />);
-    await act(async () => {
-      await router.start();
-      await router.whenIdle();
-    });
-    await shown(router);
+    const router = await mountPages(() => <CoveredPage />);
     const flag = () => screen.getByTestId('cover-flag').textContent;
     const [scope] = scopes;
     const rendersShown = pageRenders;

@@ -1,7 +1,9 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BehaviorSubject } from 'rxjs';
 
 import { useCurrentValue } from '#/common/bloc/react';
+import { inNextTask } from '#/common/lazy/next_task';
 import { ShopItemSearchBar } from '#/features/shop/item_search/page/component/shop_item_search_bar';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { TabChanged } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -70,8 +72,16 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   const measuredContentHeight = useMeasuredHeight(content, { afterLayout: true });
   const measured = measuredContentHeight !== null;
   const contentHeight = measuredContentHeight ?? estimatedContentHeight;
-  // The first screen is drawn first; the rows below it and the pinned bar's parts in the next task.
+  // The first screen is drawn in two tasks, one after the other before the browser lays it out: the
+  // header content first, then the menu under it (its tabs, search and first rows), so that neither
+  // task builds the whole screen. The rows around the screen follow in the task after the first
+  // paint (with the page's cart bar).
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
   const firstScreenDrawn = useAfterFirstPaint();
+  // The pinned bar's parts and the floating coupon, which show only once the page has scrolled, come
+  // in the task after the paint that follows.
+  const barsDrawn = useAfterFirstPaint(firstScreenDrawn);
 
   const minHeaderHeight = floatingHeaderMinHeight(tab, categoryTabHeight);
   const scroll = useShopTopScroll(bloc, {
@@ -159,16 +169,18 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
             onStarTap={jumpToReview}
           />
         </div>
-        <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
-          <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
-        </div>
-        {tab === 'menu' ? (
+        {menuDrawn ? (
+          <div className={`shop-top-tabs-section${measured ? '' : ' shop-top-tabs-section--hidden'}`}>
+            <ShopTabs current={tab} reviewCount={reviewCount} onTap={(next) => changeTab(next, true)} />
+          </div>
+        ) : null}
+        {menuDrawn && tab === 'menu' ? (
           <div className="shop-top-search-section">
             <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
           </div>
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
-          {tab === 'menu' ? (
+          {!menuDrawn ? null : tab === 'menu' ? (
             <ShopMenuRows
               handle={scroll.menuRows}
               bloc={bloc}
@@ -189,7 +201,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         </div>
       </div>
       <ShopTopPinnedBar
-        drawn={firstScreenDrawn}
+        drawn={barsDrawn}
         barRef={scroll.pinnedRef}
         shown={scroll.pinnedShown}
         floatingRef={scroll.floatingRef}
@@ -210,7 +222,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         onReviewHeaderHeight={setReviewHeaderHeight}
       />
       {/* Hidden until the header content has scrolled away: drawn after the first screen. */}
-      {firstScreenDrawn && couponCount > 0 && props.couponInfo ? (
+      {barsDrawn && couponCount > 0 && props.couponInfo ? (
         <FloatingCouponWithLogging
           scrollRef={main}
           threshold={contentHeight}
@@ -218,7 +230,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
           couponInfo={props.couponInfo}
         />
       ) : null}
-      {!measured ? (
+      {!measured || !menuDrawn ? (
         <div className="shop-top-loading-cover">
           <LoadingIndicator />
         </div>

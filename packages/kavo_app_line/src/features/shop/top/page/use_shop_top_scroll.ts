@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { BehaviorSubject } from 'rxjs';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -240,8 +239,11 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
           down,
           offset + Math.max(0, barBottom) + 1,
         );
-        // The category bar takes its new chip in this frame too.
-        if (found !== null && found !== currentCategory.value) flushSync(() => jumpToCategory(found));
+        // The category bar takes its new chip in this frame too: it follows the stream as an
+        // external store, whose change React draws as this callback ends, together with the rows
+        // the scroll brings, before the browser lays the frame out (drawn in a task after the
+        // frame instead, the fling dropped more frames).
+        if (found !== null && found !== currentCategory.value) jumpToCategory(found);
         floating.current = next;
       }
     } else {
