@@ -9,6 +9,12 @@ describe('quietHoverWhileScrolling', () => {
 
   it('keeps the hover events inside a scrolling scroller from React, and lets the rest through', () => {
     let clock = 1000;
+    // Each event carries the time it happened at.
+    const at = (type: string) => {
+      const event = type === 'scroll' ? new Event(type) : new MouseEvent(type, { bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: clock });
+      return event;
+    };
     const hovered = vi.fn();
     const pressed = vi.fn();
     const view = render(
@@ -24,27 +30,27 @@ describe('quietHoverWhileScrolling', () => {
       </div>,
     );
     const scroller = view.getByTestId('scroller');
-    stop = quietHoverWhileScrolling(scroller, () => clock);
+    stop = quietHoverWhileScrolling(scroller);
     const inside = view.getByText('カード');
     const outside = view.getByText('外');
 
-    fireEvent.mouseOver(inside);
+    fireEvent(inside, at('mouseover'));
     expect(hovered.mock.calls).toEqual([['inside']]);
 
-    fireEvent.scroll(scroller);
-    fireEvent.mouseOver(inside);
-    fireEvent.mouseOver(outside);
+    fireEvent(scroller, at('scroll'));
+    fireEvent(inside, at('mouseover'));
+    fireEvent(outside, at('mouseover'));
     fireEvent.pointerDown(inside);
     expect(hovered.mock.calls).toEqual([['inside'], ['outside']]);
     expect(pressed).toHaveBeenCalledTimes(1);
 
     clock += hoverQuietMs;
-    fireEvent.mouseOver(inside);
+    fireEvent(inside, at('mouseover'));
     expect(hovered.mock.calls).toEqual([['inside'], ['outside'], ['inside']]);
 
     stop();
-    fireEvent.scroll(scroller);
-    fireEvent.mouseOver(inside);
+    fireEvent(scroller, at('scroll'));
+    fireEvent(inside, at('mouseover'));
     expect(hovered).toHaveBeenCalledTimes(4);
   });
 });

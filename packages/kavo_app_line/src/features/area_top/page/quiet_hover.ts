@@ -11,16 +11,14 @@ export const hoverQuietMs = 200;
  * stylesheet's `:hover` does not depend on these events, and a press is let go by the
  * `pointercancel` that starts the scroll. Answers the function that stops it.
  */
-export function quietHoverWhileScrolling(
-  scroller: HTMLElement,
-  now: () => number = () => performance.now(),
-): () => void {
+export function quietHoverWhileScrolling(scroller: HTMLElement): () => void {
+  // The events' own times: no clock is read for each of the fling's many events.
   let lastScrollAt = Number.NEGATIVE_INFINITY;
-  const onScroll = () => {
-    lastScrollAt = now();
+  const onScroll = (event: Event) => {
+    lastScrollAt = event.timeStamp;
   };
   const onHover = (event: Event) => {
-    if (now() - lastScrollAt >= hoverQuietMs) return;
+    if (event.timeStamp - lastScrollAt >= hoverQuietMs) return;
     if (event.target instanceof Node && scroller.contains(event.target)) event.stopPropagation();
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
