@@ -81,6 +81,15 @@ async function throttle(page: Page) {
 }
 
 /**
+ * A finger's tap on the first element `target`, as on a phone. A mouse click would leave the pointer
+ * resting over the page that opens, and the browser would hit-test under it at every frame of the
+ * fling that follows, which no phone does.
+ */
+async function fingerTap(page: Page, target: string): Promise<void> {
+  await page.locator(target).first().tap();
+}
+
+/**
  * Milliseconds from the tap on `target` (its pointer-down, as the page saw it) until `ready` matches
  * an element, both read in the page.
  */
@@ -99,7 +108,7 @@ async function tapUntil(page: Page, target: string, ready: string): Promise<numb
     };
     requestAnimationFrame(check);
   })()`);
-  await page.locator(target).first().click();
+  await fingerTap(page, target);
   try {
     // Awaited in the page: the app's content security policy allows no evaluated predicate.
     await page.evaluate(`Promise.race([
@@ -138,7 +147,7 @@ async function longestTaskOfTap(page: Page, target: string, ready: string): Prom
       check();
     });
   })()`);
-  await page.locator(target).first().click();
+  await fingerTap(page, target);
   await page.evaluate(`Promise.race([
     window.__opening.settled,
     new Promise((_, reject) => setTimeout(() => reject(new Error('not settled in time')), ${wait.timeout})),

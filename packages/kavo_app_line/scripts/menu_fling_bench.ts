@@ -9,7 +9,7 @@
 // browser bench's road instead: the CPU slowed from the login on, a fling through the area top, back
 // to its top, a finger's tap on the 300-item shop's card, and the menu's fling as soon as its first
 // row shows; the heap's size is printed before the menu's fling. With `--mouse` the card is clicked
-// with the mouse, as the browser bench does: the pointer then rests over the menu, and the browser
+// with the mouse instead (the browser bench taps it, as a finger): the pointer then rests over the menu, and the browser
 // hit-tests the page under it at every frame of the fling, which no phone does. `--categories LIST` adds trace categories (the
 // browser's own steps, e.g. "blink,cc,input") to a traced run.
 //
