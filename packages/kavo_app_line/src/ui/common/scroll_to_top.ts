@@ -8,7 +8,9 @@ const prefersReducedMotion = () =>
 
 /**
  * Brings a scroller back to offset 0 over the given time on the exponential ease-out curve; at once
- * when the time is 0, without animation frames, or when the user asks for reduced motion.
+ * when the time is 0, without animation frames, or when the user asks for reduced motion. The
+ * animation ends as soon as the scroller is at its top, and gives way when the scroller is moved by
+ * anything else meanwhile (the user scrolling again), rather than pulling it back up.
  */
 export function scrollToTop(element: HTMLElement, durationMs: number): void {
   const start = element.scrollTop;
@@ -18,11 +20,14 @@ export function scrollToTop(element: HTMLElement, durationMs: number): void {
     return;
   }
   const begin = performance.now();
+  let placed = start;
   // The frame's own time stamp may come from another clock than `performance.now()`.
   const step = () => {
+    if (Math.abs(element.scrollTop - placed) > 1) return;
     const t = Math.min(1, Math.max(0, (performance.now() - begin) / durationMs));
     element.scrollTop = start * (1 - easeOutExpo(t));
-    if (t < 1) requestAnimationFrame(step);
+    placed = element.scrollTop;
+    if (t < 1 && placed > 0) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
