@@ -47,8 +47,12 @@ describe('a first browse at phone size', () => {
   it('keeps the cart bar above the tab bar on every tab, and Back closes a sheet before the page under it', async () => {
     const { page, context } = await openApp(harness, '/login', 'first-browse-member');
     await loginWithLine(page);
+    // Tapped once the area top has taken its answer: until then the modules above the card can still
+    // grow and move the card down under the order bar, which the tap would reach instead.
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
     const card = page.getByText('すし匠 渋谷桜丘店').first();
     await card.waitFor(wait);
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await card.click();
     await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
 
