@@ -11,6 +11,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { orderHistoryOf } from '../src/data/order_history';
 import { heldCouponsOf, orderingDeliveriesOf } from '../src/data/ordering_deliveries';
 import { coupons } from '../src/data/shops';
 import { bannerReactionsOf } from '../src/graphql/resolvers/event_banner';
@@ -48,9 +49,16 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
   it("answers the member's own orders in delivery, with Japan-time delivery texts", async () => {
     const { data } = await post(new GOrderingDeliveryInfoListReq());
     const orders = [...(data?.orderingDeliveryInfoList ?? [])];
-    expect(orders.map((o) => [o.shopName !== '', o.encryptOrderId, o.poolDeliFlg])).toEqual([
-      [true, 'ord-enc-500001-0001', true],
-      [true, 'ord-enc-500001-0002', false],
+    // Each is one of the member's own orders of the history, so the bar opens an order that is there.
+    const history = orderHistoryOf(backend.store);
+    expect(
+      orders.map((o) => {
+        const order = history.orderOf('500001', o.encryptOrderId);
+        return [o.shopName !== '', order?.isPoolDeli, Number(order?.amounts.total) === Number(o.totalPrice), o.poolDeliFlg];
+      }),
+    ).toEqual([
+      [true, true, true, true],
+      [true, false, true, false],
     ]);
     expect(orders[0]?.deliveryDateTimeList[0]).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
     expect(orders[1]?.deliveryDateTimeList).toHaveLength(2);

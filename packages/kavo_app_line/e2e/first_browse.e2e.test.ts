@@ -50,6 +50,12 @@ describe('a first browse at phone size', () => {
     // Tapped once the area top has taken its answer: until then the modules above the card can still
     // grow and move the card down under the order bar, which the tap would reach instead.
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+    // The order bar opens the order on its way, one the order history has.
+    await page.getByTestId('order-info-card').first().click();
+    await page.locator('[data-testid=order-detail-with-map], [data-testid=order-detail-without-map]').first().waitFor(wait);
+    expect(await page.getByTestId('order-detail-failed').count()).toBe(0);
+    await page.goBack();
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
     const card = page.getByText('すし匠 渋谷桜丘店').first();
     await card.waitFor(wait);
     await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));

@@ -1,5 +1,7 @@
 // The demo members' orders now in delivery (the order-info bar), and their coupon summaries.
 
+import { orderHistoryOf } from './order_history';
+import type { OrderRecord } from './orders';
 import { couponAsOf, type CouponRecord, coupons, type DatedCouponRecord, findShop } from './shops';
 import { type DemoStore, perStore } from './store';
 
@@ -46,10 +48,33 @@ const initialOrderingDeliveries: Readonly<Record<string, readonly OrderingDelive
   ],
 };
 
-/** The orders in delivery of a backend, by member id (tests read and replace them). */
+/**
+ * The orders in delivery of a backend, by member id (tests read and replace them). Each demo order on
+ * the way is one of the member's own newest seeded orders of the history, with its id, shop, total and
+ * kind of delivery, so that the order bar opens an order the history knows.
+ */
 export const orderingDeliveriesOf: (store: DemoStore) => Map<string, OrderingDeliveryRecord[]> = perStore(
-  () => new Map(Object.entries(initialOrderingDeliveries).map(([id, list]) => [id, [...list]])),
+  (store) =>
+    new Map(
+      Object.entries(initialOrderingDeliveries).map(([memberId, list]) => {
+        const seeded = orderHistoryOf(store)
+          .ordersOf(memberId)
+          .filter((order) => order.sessionId === 'seed');
+        return [memberId, list.map((record, index) => linkedToOrder(record, seeded[index]))];
+      }),
+    ),
 );
+
+function linkedToOrder(record: OrderingDeliveryRecord, order: OrderRecord | undefined): OrderingDeliveryRecord {
+  if (!order) return record;
+  return {
+    ...record,
+    shopId: String(order.shopId),
+    totalPrice: order.amounts.total,
+    poolDeliFlg: order.isPoolDeli,
+    encryptOrderId: order.encryptedOrderId,
+  };
+}
 
 const tokyoDate = new Intl.DateTimeFormat('ja-JP', {
   timeZone: 'Asia/Tokyo',
