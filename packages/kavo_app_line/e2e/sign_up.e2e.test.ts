@@ -187,7 +187,12 @@ describe('update notices', () => {
     const popup = page.getByRole('dialog', { name: '新しいバージョンがあります' });
     await popup.waitFor(wait);
     await shot(page, '12-update-popup');
+    const entry = () => page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0);
+    const underPopup = (await entry()) - 1;
     await popup.getByRole('button', { name: '閉じる' }).click();
+    await popup.waitFor({ ...wait, state: 'hidden' });
+    // The pop-up's history entry is left in a task after it closes; a reload during that move is aborted.
+    await expect.poll(entry, wait).toBe(underPopup);
     await expect
       .poll(() => harness.backend.store.lanReads.at(-1), wait)
       .toMatchObject({ id: '40', readResult: 'OK', notificationType: 'update' });
