@@ -14,3 +14,12 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task after the browser has painted its next frame (see `afterNextPaint`): work that
+ * follows a draw the user waits for (a request whose answer nothing on that screen shows) waits
+ * until the draw is on screen instead of running between it and its frame.
+ */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}

@@ -9,6 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { inNextTask } from '#/common/lazy/next_task';
 import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
@@ -196,6 +197,12 @@ function reactToState(
   }
   if (state instanceof ShopTopLoadedState) {
     const start = state.properties.shopTopData?.shop.orderDeadlineUserGuideStartDateTime;
-    if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+    // The guide, a notice over the menu, is looked at once the first screen is painted: reading its
+    // time is no part of the task that draws that screen.
+    if (start) {
+      afterNextPaint(() => {
+        if (!guideBloc.isClosed) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+      });
+    }
   }
 }
