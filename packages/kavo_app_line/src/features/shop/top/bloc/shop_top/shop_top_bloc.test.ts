@@ -371,17 +371,20 @@ describe('the shop top start-up', () => {
       vi.unstubAllGlobals();
     });
 
-    it('publishes the place for the cart bar and asks for the banner only once the drawn shop is painted', async () => {
+    it('publishes the place for the cart bar and asks for the banner only once the drawn shop is on screen', async () => {
       const { bloc, services, place } = setUp();
       await loaded(bloc);
       // Drawn, not painted yet: nothing else goes out meanwhile.
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(place.setCoordinates).not.toHaveBeenCalled();
       expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
+      // The page draws the shop in two tasks, and a frame may come between them: it shows no shop yet.
+      await paint();
+      expect(place.setCoordinates).not.toHaveBeenCalled();
       await paint();
       await vi.waitFor(() => expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001));
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
-      expect(services.shopRepository.getVoltanBanners.mock.calls[0]?.[0]).toBe('13113001003');
+      expect(services.shopRepository.getVoltanBanners).toHaveBeenCalledWith('13113001003', expect.anything(), expect.anything());
       await bloc.close();
     });
 

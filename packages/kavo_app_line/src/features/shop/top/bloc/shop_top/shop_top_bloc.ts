@@ -288,9 +288,12 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       }
       if (!drawn) return;
       // The requests that follow wait for the paint of the shop's first screen, so that none of them
-      // runs between the draw and its frame.
-      await nextPaint();
+      // runs between the draw and its frame, and go out in tasks of their own. The page draws that
+      // screen in two tasks, and under load the browser paints a frame between them: the screen is
+      // on by the second paint.
+      await nextPaint(2);
       publish();
+      await nextTask();
       const banner = await this.services.shopRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
         chainId: [String(drawn.chain.chainId)],
         shopId: [this.shopId],
