@@ -122,9 +122,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     // reads the scroller only after the browser's layout.
     initialPlace: { scrollOffset: initialOffset, scrollMargin: initialListStart },
     scrollPaddingStart: pinnedMinHeight,
-    // A fling mounts one row a frame at most, the nearest to the screen first: a frame that draws a
-    // row stays within its time, and the margin of six rows on each side keeps the screen covered.
-    mountStep: 1,
+    // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
+    // mount rows is never held up by more than three.
+    mountStep: 3,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
