@@ -9,6 +9,7 @@ import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useRef,
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
+import { PicturePrefetch } from '#/features/shop_list/page/picture_prefetch';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
@@ -163,6 +164,16 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
+/** Rows beyond the mounted ones on each side whose pictures are fetched ahead, and how many are held. */
+const picturesAhead = 6;
+const picturesHeld = 40;
+
+/** The picture the card of `shop` shows first. */
+function cardPictureUrl(shop: GShopBaseParts): string {
+  if (shop.otherLink !== null) return '';
+  return (shop.isInstorePrice ? shop.shopWideImageUrl : shop.shopImageUrl) ?? '';
+}
+
 /** The kinds of rows, each with slots of its own: a slot shows rows of one kind only. */
 type RowKind = 'card' | 'adCard' | 'wide' | 'adWide' | 'blank' | 'end';
 const rowKinds: readonly RowKind[] = ['card', 'adCard', 'wide', 'adWide', 'blank', 'end'];
@@ -206,6 +217,21 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     if (lastRendered === undefined || isFetching || shops.length === 0) return;
     if (lastRendered >= shops.length - ahead) onEndReached?.();
   }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
+
+  // The pictures of the rows just beyond the mounted ones, on both sides, are fetched ahead.
+  const firstRendered = items[0]?.index;
+  const [pictures] = useState(() => new PicturePrefetch(picturesHeld));
+  useEffect(() => {
+    if (firstRendered === undefined || lastRendered === undefined) return;
+    const urls: string[] = [];
+    for (let index = lastRendered + 1; index <= lastRendered + picturesAhead && index < shops.length; index += 1) {
+      urls.push(cardPictureUrl(shops[index]!));
+    }
+    for (let index = firstRendered - 1; index >= Math.max(0, firstRendered - picturesAhead); index -= 1) {
+      urls.push(cardPictureUrl(shops[index]!));
+    }
+    pictures.fetch(urls);
+  }, [firstRendered, lastRendered, shops, pictures]);
 
   const committed = useRef<{ slots: ReadonlyMap<string, string>; order: readonly string[] }>({
     slots: new Map(),
