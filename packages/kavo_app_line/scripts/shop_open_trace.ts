@@ -184,7 +184,7 @@ try {
   } else {
     await page.evaluate(readyMark);
     events = await record(cdp, async () => {
-      await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+      await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().tap();
       await page.evaluate('window.__shown');
       await page.waitForTimeout(300);
     });

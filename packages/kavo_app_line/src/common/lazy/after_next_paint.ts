@@ -14,3 +14,14 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task after the browser has painted its next frame, or its next `frames` frames (see
+ * `afterNextPaint`): work that follows a draw the user waits for (a request whose answer nothing on
+ * that screen shows) waits until the draw is on screen instead of running between it and its frame.
+ */
+export async function nextPaint(frames = 1): Promise<void> {
+  for (let painted = 0; painted < frames; painted += 1) {
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+  }
+}

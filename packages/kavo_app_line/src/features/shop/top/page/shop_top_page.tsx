@@ -9,6 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
+import { nextPaint } from '#/common/lazy/after_next_paint';
 import { inNextTask } from '#/common/lazy/next_task';
 import { whenIdle } from '#/common/lazy/when_idle';
 import { UserRepository } from '#/features/authentication';
@@ -163,7 +164,9 @@ function usePreloadItemPage(menuShown: boolean): void {
  * that the task that draws the first screen neither draws it nor sends its request.
  */
 function CartBarSlot() {
-  const drawn = useAfterFirstPaint();
+  // After the second paint: the menu's first screen is drawn in two tasks, and a frame the browser
+  // paints between them (under load) shows none of it yet.
+  const drawn = useAfterFirstPaint(useAfterFirstPaint());
   return (
     <div className="shop-top-page__cart-bar" data-testid="shop-cart-bar">
       {drawn ? (
@@ -196,6 +199,12 @@ function reactToState(
   }
   if (state instanceof ShopTopLoadedState) {
     const start = state.properties.shopTopData?.shop.orderDeadlineUserGuideStartDateTime;
-    if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+    // The guide, a notice over the menu, is looked at once the first screen is painted (by the second
+    // paint, see `ShopTopBloc`): reading its time is no part of the work that draws that screen.
+    if (start) {
+      void nextPaint(2).then(() => {
+        if (!guideBloc.isClosed) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+      });
+    }
   }
 }

@@ -74,11 +74,13 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   const contentHeight = measuredContentHeight ?? estimatedContentHeight;
   // The first screen is drawn in two tasks, one after the other before the browser lays it out: the
   // header content first, then the menu under it (its tabs, search and first rows), so that neither
-  // task builds the whole screen. The rows around the screen follow in the task after the first
-  // paint (with the page's cart bar).
+  // task builds the whole screen. The header content waits out of layout until the menu is drawn: a
+  // frame the browser puts between the two tasks (it does under load) then lays out and paints
+  // nothing that the next one does again. The rows around the screen follow in the task after the
+  // first paint (with the page's cart bar).
   const [menuDrawn, setMenuDrawn] = useState(false);
   useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
-  const firstScreenDrawn = useAfterFirstPaint();
+  const firstScreenDrawn = useAfterFirstPaint(menuDrawn);
   // The pinned bar's parts and the floating coupon, which show only once the page has scrolled, come
   // in the task after the paint that follows.
   const barsDrawn = useAfterFirstPaint(firstScreenDrawn);
@@ -160,7 +162,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   return (
     <>
       <div className="shop-top-scroll" ref={main} data-testid="shop-top-scroll">
-        <div ref={content}>
+        <div ref={content} className={menuDrawn ? undefined : 'shop-top-header--waiting'}>
           <ShopListHeaderContent
             bloc={bloc}
             shop={shop}

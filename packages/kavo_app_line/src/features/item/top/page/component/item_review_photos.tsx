@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import {
   ItemReviewBloc,
@@ -37,10 +38,14 @@ export function ItemReviewImageList({
   const state = useBlocState(bloc);
   const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      bloc.add(new Started());
-    }
+    // The photos lie below the item's first screen: they are asked for once that screen is painted,
+    // so that the task that draws the page sends no request for them.
+    const cancelStart = started.current
+      ? undefined
+      : afterNextPaint(() => {
+          started.current = true;
+          bloc.add(new Started());
+        });
     const element = scrollRef.current;
     const onScroll = () => {
       if (!element) return;
@@ -49,6 +54,7 @@ export function ItemReviewImageList({
     };
     element?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelStart?.();
       element?.removeEventListener('scroll', onScroll);
     };
   }, [bloc, scrollRef]);

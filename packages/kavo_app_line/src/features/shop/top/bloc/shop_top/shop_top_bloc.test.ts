@@ -127,8 +127,9 @@ function setUp(
     getMemberAddress: vi.fn(async () => Result.success({ blockCode: '13113001003', coordinates: null } as never)),
     getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async (): Promise<never | null> => null),
   };
+  const place = { setCoordinates: vi.fn(), location: undefined };
   const bloc = new ShopTopBloc(
-    { setCoordinates: vi.fn(), location: undefined },
+    place,
     location,
     apm,
     options.shopId ?? '2001',
@@ -138,7 +139,7 @@ function setUp(
   );
   const states: ShopTopState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, services, apm, states, location };
+  return { bloc, services, apm, states, location, place };
 }
 
 async function loaded(bloc: ShopTopBloc) {
@@ -349,6 +350,57 @@ describe('the shop top start-up', () => {
     expect(bloc.state.properties.selectedItems).toEqual({ 'A001.M01': 2 });
     expect(bloc.state.properties.orderAmountBudget).toBe(3000);
     await bloc.close();
+  });
+
+  describe('after the first screen', () => {
+    // The browser's frames, run by hand: a callback runs as its frame "paints".
+    let frames: (() => void)[] = [];
+    const paint = async () => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback();
+      // The task after the frame.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('publishes the place for the cart bar and asks for the banner only once the drawn shop is on screen', async () => {
+      const { bloc, services, place } = setUp();
+      await loaded(bloc);
+      // Drawn, not painted yet: nothing else goes out meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(place.setCoordinates).not.toHaveBeenCalled();
+      expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
+      // The page draws the shop in two tasks, and a frame may come between them: it shows no shop yet.
+      await paint();
+      expect(place.setCoordinates).not.toHaveBeenCalled();
+      await paint();
+      await vi.waitFor(() => expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001));
+      expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
+      expect(services.shopRepository.getVoltanBanners).toHaveBeenCalledWith('13113001003', expect.anything(), expect.anything());
+      await bloc.close();
+    });
+
+    it('publishes the place at once when the start ends without a shop to draw', async () => {
+      const refused = Result.failure(
+        FailureCause.fromFailureCode({ code: 'ShopTopError', message: '営業時間外です', originalResponse: {} }),
+      );
+      const { bloc, services, place } = setUp();
+      services.shopRepository.getShopTop.mockResolvedValue(refused as never);
+      bloc.add(new Started({ isAddressChanged: false }));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
+      expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
+      expect(frames).toEqual([]);
+      expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
+      await bloc.close();
+    });
   });
 
   describe('with the shop top asked for as the page was entered', () => {

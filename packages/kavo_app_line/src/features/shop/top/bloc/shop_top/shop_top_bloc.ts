@@ -6,6 +6,7 @@ import { GCartInput, GScreenName } from 'kavora_front_graphql/schema/gen/schema.
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
+import { nextPaint } from '#/common/lazy/after_next_paint';
 import { nextTask } from '#/common/lazy/next_task';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
@@ -270,100 +271,36 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       }
       const address = addressResult.value;
       const coordinates = coordinatesOf(address);
-      this.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, coordinates);
-      const feeCoordinatesAnswer = this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
-      if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) {
-        await feeCoordinatesAnswer;
-        return;
+      // The cart bar follows the place published here with a request of its own, and the shop's first
+      // screen shows nothing of its answer (the page's cart bar comes after that screen's paint): the
+      // place goes out once that screen is painted, or as soon as the start ends without drawing it.
+      let published = false;
+      const publish = () => {
+        if (published) return;
+        published = true;
+        this.deliveryFeeCoordinatesRepository.setCoordinates(address.blockCode, coordinates);
+      };
+      let drawn: Shop | null = null;
+      try {
+        drawn = await this.loadShop(event, emit, user, address, coordinates);
+      } finally {
+        if (!drawn) publish();
       }
-      // The shop, the budget and the cart need only the address: their requests start now (or were
-      // started as the page was entered), beside the position the fees are estimated from, and their
-      // answers are taken in this order.
-      const ahead = this.aheadFor(address.blockCode);
-      const shopTopAnswer = ahead.then(
-        (started) => started?.answer ?? this.services.shopRepository.getShopTop(address.blockCode, this.shopId),
-      );
-      const budgetAnswer = this.user.guest
-        ? null
-        : ahead.then((started) => started?.budget ?? this.services.budgetService.getOrderAmountBudget(true));
-      const subtotalAnswer = ahead.then(
-        (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
-      );
-      const feeCoordinates = await feeCoordinatesAnswer;
-      emit(
-        new ShopTopLoadingState({
-          properties: this.props.with({
-            coordinates,
-            coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
-          }),
-        }),
-      );
-      this._blockCode = address.blockCode;
-
-      if (budgetAnswer) {
-        if (this.budgetSubscription === null) {
-          const updates: Observable<number | null> =
-            this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
-          this.budgetSubscription = updates
-            .pipe(distinctUntilChanged())
-            .subscribe((budget) => this.add(new OrderAmountBudgetUpdated({ orderAmountBudget: budget })));
-        }
-        const budget = await budgetAnswer;
-        if (budget.isSuccess) {
-          const amount = budget.value?.orderAmountBudget.budget ?? null;
-          emit(this.sameCase({ orderAmountBudget: amount === null ? null : Number(amount) }));
-        }
-      }
-
-      const subtotal = await subtotalAnswer;
-      const selectedItems = getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, this.shopId);
-
-      const shopTop = await shopTopAnswer;
-      if (shopTop.isFailure) {
-        emit(
-          new ShopTopFailureState({
-            properties: this.props,
-            message: shopTop.getErrorMessage(serverBusyMessage),
-          }),
-        );
-        return;
-      }
-      const answer = shopTop.value;
-      if (!answer.isOutsideArea && answer.shop.isPoolDeli) {
-        this.fetchFees(this._blockCode, feeCoordinates, this.props.orderAmountBudget);
-      }
-      if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
-        this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
-      }
-      const sectionData = convertShopDataToSectionData(answer.shop);
-      // The answer was read in the task that received it; the page draws the shop in a task of its own.
+      if (!drawn) return;
+      // The requests that follow wait for the paint of the shop's first screen, so that none of them
+      // runs between the draw and its frame, and go out in tasks of their own. The page draws that
+      // screen in two tasks, and under load the browser paints a frame between them: the screen is
+      // on by the second paint.
+      await nextPaint(2);
+      publish();
       await nextTask();
-      emit(
-        this.loaded({
-          shopTopData: answer,
-          shopName: answer.shop.shopName,
-          couponInfo: answer.shop.couponInfo,
-          blockCode: this._blockCode,
-          sectionData,
-          selectedItems,
-        }),
-      );
-
-      // The banner is asked for after the task that drew the shop.
-      await nextTask();
-      const banner = await this.services.shopRepository.getVoltanBanners(
-        this._blockCode,
-        GScreenName.itemList,
-        {
-          chainId: [String(answer.shop.chain.chainId)],
-          shopId: [this.shopId],
-        },
-      );
+      const banner = await this.services.shopRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
+        chainId: [String(drawn.chain.chainId)],
+        shopId: [this.shopId],
+      });
       emit(this.sameCase({ voltanEventBanner: banner.isSuccess ? banner.value : null }));
 
-      const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(
-        Number(answer.shop.shopId),
-      );
+      const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(drawn.shopId));
       emit(
         this.sameCase({
           itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null,
@@ -372,6 +309,98 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     } catch (error) {
       this.failed(emit, error, serverBusyMessage);
     }
+  }
+
+  /**
+   * Reads the shop top for `address` beside the budget and the cart, and draws it: answers the shop
+   * drawn (its loaded state emitted), none when the start ended without it.
+   */
+  private async loadShop(
+    event: Started,
+    emit: Emitter<ShopTopState>,
+    user: KavoraUser,
+    address: UserAddress,
+    coordinates: MemberAddressInfoCoordinates | null,
+  ): Promise<Shop | null> {
+    const feeCoordinatesAnswer = this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+    if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) {
+      await feeCoordinatesAnswer;
+      return null;
+    }
+    // The shop, the budget and the cart need only the address: their requests start now (or were
+    // started as the page was entered), beside the position the fees are estimated from, and their
+    // answers are taken in this order.
+    const ahead = this.aheadFor(address.blockCode);
+    const shopTopAnswer = ahead.then(
+      (started) => started?.answer ?? this.services.shopRepository.getShopTop(address.blockCode, this.shopId),
+    );
+    const budgetAnswer = this.user.guest
+      ? null
+      : ahead.then((started) => started?.budget ?? this.services.budgetService.getOrderAmountBudget(true));
+    const subtotalAnswer = ahead.then(
+      (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
+    );
+    const feeCoordinates = await feeCoordinatesAnswer;
+    emit(
+      new ShopTopLoadingState({
+        properties: this.props.with({
+          coordinates,
+          coordinatesForShopEstimatedDeliveryFee: feeCoordinates,
+        }),
+      }),
+    );
+    this._blockCode = address.blockCode;
+
+    if (budgetAnswer) {
+      if (this.budgetSubscription === null) {
+        const updates: Observable<number | null> =
+          this.services.budgetService.asEstimatedDeliveryFeeUpdateEventStream();
+        this.budgetSubscription = updates
+          .pipe(distinctUntilChanged())
+          .subscribe((budget) => this.add(new OrderAmountBudgetUpdated({ orderAmountBudget: budget })));
+      }
+      const budget = await budgetAnswer;
+      if (budget.isSuccess) {
+        const amount = budget.value?.orderAmountBudget.budget ?? null;
+        emit(this.sameCase({ orderAmountBudget: amount === null ? null : Number(amount) }));
+      }
+    }
+
+    const subtotal = await subtotalAnswer;
+    const selectedItems = getSelectedItemList(subtotal.isSuccess ? subtotal.value : null, this.shopId);
+
+    const shopTop = await shopTopAnswer;
+    if (shopTop.isFailure) {
+      emit(
+        new ShopTopFailureState({
+          properties: this.props,
+          message: shopTop.getErrorMessage(serverBusyMessage),
+        }),
+      );
+      return null;
+    }
+    const answer = shopTop.value;
+    if (!answer.isOutsideArea && answer.shop.isPoolDeli) {
+      this.fetchFees(this._blockCode, feeCoordinates, this.props.orderAmountBudget);
+    }
+    if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
+      this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
+    }
+    const sectionData = convertShopDataToSectionData(answer.shop);
+    // The answer was read in the task that received it; the page draws the shop in a task of its own.
+    await nextTask();
+    emit(
+      this.loaded({
+        shopTopData: answer,
+        shopName: answer.shop.shopName,
+        couponInfo: answer.shop.couponInfo,
+        blockCode: this._blockCode,
+        sectionData,
+        selectedItems,
+      }),
+    );
+
+    return answer.shop;
   }
 
   /**
