@@ -201,10 +201,15 @@ const rowKey = (shops: readonly GShopBaseParts[], index: number) =>
 export const ShopList = memo(function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached, endReachedAhead = 0 } = props;
   const count = shops.length + 1;
+  const minHeight = props.minHeight ?? null;
   const { listRef, virtualizer } = useVirtualRows({
     count,
-    estimateSize: (index) =>
-      index === shops.length ? endRowHeight(shops.length, props.minHeight ?? null) : estimatedRowHeight(shops[index]),
+    // Kept while the shops stay: a new estimate counts every row's place again.
+    estimateSize: useCallback(
+      (index: number) =>
+        index === shops.length ? endRowHeight(shops.length, minHeight) : estimatedRowHeight(shops[index]),
+      [shops, minHeight],
+    ),
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
@@ -276,8 +281,9 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
               top={row.start - scrollMargin}
               shop={shops[row.index]}
               measure={virtualizer.measureElement}
-              isFetching={isFetching}
-              endHeight={endRowHeight(shops.length, props.minHeight ?? null)}
+              // Only the end row shows these: a next page asked for or come in draws no card's slot again.
+              isFetching={row.index === shops.length && isFetching}
+              endHeight={row.index === shops.length ? endRowHeight(shops.length, minHeight) : 0}
               onTap={props.onTap}
               onImpression={props.onImpression}
               coordinates={props.coordinates}
