@@ -37,7 +37,8 @@ describe('the app in a phone-sized browser', () => {
     await loaded.waitFor({ timeout: 20_000 });
 
     // One load of the home: a reload of "/", counted until the area top is loaded and the page is quiet.
-    const counts = countRequests(page);
+    // The login's own home may still be asking for its last modules: those are not counted.
+    const counts = countRequests(page, { fromNextDocument: true });
     await page.reload();
     await loaded.waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');

@@ -470,6 +470,21 @@ describe('the 300-item menu at phone size', () => {
     }
     await shot(page, '13-area-top-after-fling');
 
+    // The cards' elements passed from shop to shop, yet the keyboard goes from a card to the next ones
+    // down the list.
+    const focused = cards.find((card) => card.top > 300 && card.top < 600)!;
+    await page.locator(`[data-testid=shop-list] .kv-shop-list__row[data-index="${focused.index}"] button`).first().focus();
+    const reached: number[] = [];
+    for (let step = 0; step < 8 && (reached.at(-1) ?? focused.index) < focused.index + 2; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => Number(document.activeElement?.closest<HTMLElement>('.kv-shop-list__row')?.dataset.index ?? -1)),
+      );
+    }
+    expect(reached).toEqual([...reached].sort((a, b) => a - b));
+    expect(reached).toContain(focused.index + 1);
+    expect(reached.at(-1)).toBe(focused.index + 2);
+
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => row.evaluate((el) => Math.round(el.getBoundingClientRect().height)), wait).toBeGreaterThan(100);
     expect(await row.evaluate((el) => el.scrollLeft)).toBe(sideways);

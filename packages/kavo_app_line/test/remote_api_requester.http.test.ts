@@ -15,11 +15,12 @@ import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const network = { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' };
-// Shortened from 15 s / 60 s so that a slow answer takes about a second.
+// Shortened from 15 s / 60 s so that a slow answer takes a few seconds, yet long enough that a
+// local answer on a busy machine is never taken for a slow one.
 const timeouts: RequesterTimeouts = {
-  graphql: { connectTimeoutMs: 400, receiveTimeoutMs: 400 },
-  payment: { connectTimeoutMs: 400, receiveTimeoutMs: 4000 },
-  rest: { connectTimeoutMs: 400, receiveTimeoutMs: 400 },
+  graphql: { connectTimeoutMs: 1500, receiveTimeoutMs: 1500 },
+  payment: { connectTimeoutMs: 1500, receiveTimeoutMs: 8000 },
+  rest: { connectTimeoutMs: 1500, receiveTimeoutMs: 1500 },
 };
 const fallback = '画面の代替メッセージ';
 
@@ -209,7 +210,7 @@ describe('GraphQL calls over HTTP', () => {
   });
 
   it('a slow answer fails with a receive time-out, and succeeds through the payment client', async () => {
-    controls.answerNext({ delayMs: 1200, times: 2 });
+    controls.answerNext({ delayMs: 3500, times: 2 });
     const normal = await remoteApiRequester.safeGraphqlQuery(healthRequest());
     const cause = causeOf(normal);
     expect(cause.kind === 'transportException' && cause.exception.type).toBe('receiveTimeout');
@@ -219,7 +220,7 @@ describe('GraphQL calls over HTTP', () => {
 
     const payment = await remoteApiRequester.safeGraphqlQueryForPayment(healthRequest());
     expect(payment.isSuccess && payment.value).toEqual(new HealthData(true));
-  });
+   }, 20_000);
 
   it('a server that cannot be reached gives "ネットワークエラーです"', async () => {
     const closed = createServer();

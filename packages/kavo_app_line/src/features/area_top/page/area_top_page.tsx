@@ -99,6 +99,7 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
@@ -121,7 +122,6 @@ import {
   ShopListModule,
   type ShopModuleCardContext,
 } from './component/shop_list_module';
-import { quietHoverWhileScrolling } from './quiet_hover';
 
 import './area_top_page.css';
 

@@ -227,6 +227,65 @@ describe('ShopList', () => {
     });
   });
 
+  describe('for the keyboard', () => {
+    const rowElements = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')];
+    const order = (container: HTMLElement) => rowElements(container).map((row) => Number(row.dataset.index));
+    const inRowOrder = (indices: readonly number[]) => [...indices].sort((a, b) => a - b);
+    /** The list scrolled so far that the elements handed on stand out of the rows' order. */
+    async function scrolledList() {
+      const list = renderList(1000);
+      await list.scrollTo(160 * 6);
+      const scrolled = order(list.view.container);
+      expect(scrolled).not.toEqual(inRowOrder(scrolled));
+      return { ...list, scrolled };
+    }
+
+    it('puts the cards in order as a Tab key goes down, also for a card a tap focused, and a tap alone moves nothing', async () => {
+      const { view, scrolled } = await scrolledList();
+      const card = rowElements(view.container).at(-1)!.querySelector('button')!;
+      fireEvent.pointerDown(card);
+      act(() => card.focus());
+      expect(order(view.container)).toEqual(scrolled);
+      // The key's own move of the focus comes after the cards stand in order.
+      fireEvent.keyDown(card, { key: 'Tab' });
+      expect(order(view.container)).toEqual(inRowOrder(scrolled));
+    });
+
+    it('puts the cards in order for a focus a key brought, and for a Tab pressed outside the list', async () => {
+      const focused = await scrolledList();
+      const card = rowElements(focused.view.container).at(-1)!.querySelector('button')!;
+      fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+      act(() => card.focus());
+      expect(order(focused.view.container)).toEqual(inRowOrder(focused.scrolled));
+      focused.view.unmount();
+
+      // Tab from above the list: the cards are in order before the focus comes in.
+      const entered = await scrolledList();
+      fireEvent.pointerDown(document.body);
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      expect(order(entered.view.container)).toEqual(inRowOrder(entered.scrolled));
+    });
+
+    it('leaves the list of a covered page as it stands, and lets the order go at a press inside the list', async () => {
+      const covered = await scrolledList();
+      covered.view.container.querySelector('[data-testid=scroller]')!.setAttribute('inert', '');
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      expect(order(covered.view.container)).toEqual(covered.scrolled);
+      covered.view.unmount();
+
+      const pressed = await scrolledList();
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      const sorted = order(pressed.view.container);
+      expect(sorted).toEqual(inRowOrder(pressed.scrolled));
+      // A press: the cards stay where they stand, and those a scroll brings take the places of those
+      // that left, where they stood, instead of moving into the rows' order.
+      fireEvent.pointerDown(rowElements(pressed.view.container)[0]!);
+      await pressed.scrollTo(160 * 12);
+      const after = order(pressed.view.container);
+      expect(after).not.toEqual(inRowOrder(after));
+    });
+  });
+
   it.each([
     [0, null, 100],
     [0, 500, 500],

@@ -5,7 +5,7 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { type FocusEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
@@ -17,6 +17,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
+import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { viewportWidth } from '#/util/viewport_size';
@@ -219,13 +220,13 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   );
   const rowOfSlot = new Map<string, WindowRow>();
   for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
-  // While the keyboard's focus is in the list its rows stand in order, so that the next card takes it
-  // next; otherwise the slots stay where they stood, and no element moves.
-  const [focusInside, setFocusInside] = useState(false);
+  // For the keyboard the rows stand in order, so that the next card takes the focus next; otherwise
+  // the slots stay where they stood, and no element moves.
+  const keyboardOrder = useKeyboardRowOrder(listRef);
   const order = orderRowSlots(
     committed.current.order,
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
-    focusInside,
+    keyboardOrder.inOrder,
   );
   useLayoutEffect(() => {
     committed.current = { slots, order };
@@ -237,12 +238,7 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
       ref={listRef}
       className="kv-shop-list"
       data-testid="shop-list"
-      onFocus={(event: FocusEvent<HTMLDivElement>) => {
-        if ((event.target as Element).matches(':focus-visible')) setFocusInside(true);
-      }}
-      onBlur={(event: FocusEvent<HTMLDivElement>) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
-      }}
+      {...keyboardOrder.listProps}
     >
       <div className="kv-shop-list__space" style={{ height: virtualizer.getTotalSize() }}>
         {order.map((slot) => {

@@ -246,6 +246,7 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   return (
     <div className="shop-menu-image" ref={group}>
       <KvCachedImageWidget
+        className="shop-menu-image__picture"
         imageUrl={props.imageUrl}
         width={120}
         height={120}

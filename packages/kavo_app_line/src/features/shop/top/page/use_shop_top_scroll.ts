@@ -5,6 +5,7 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { ReviewFetched } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import type { ShopTopTab } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import type { MenuRowsHandle } from '#/features/shop/top/page/menu/shop_menu_rows';
+import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 
 import {
   categoryIndexAt,
@@ -266,7 +267,12 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
       else scrollFrame.current ??= requestAnimationFrame(runScrollRules);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    // The menu's rows that pass under a resting finger send hover events that nothing here reads.
+    const stopQuietHover = quietHoverWhileScrolling(element);
+    return () => {
+      stopQuietHover();
+      element.removeEventListener('scroll', onScroll);
+    };
   }, [runScrollRules]);
 
   return {

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -43,6 +42,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
+import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
@@ -122,9 +122,9 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     // reads the scroller only after the browser's layout.
     initialPlace: { scrollOffset: initialOffset, scrollMargin: initialListStart },
     scrollPaddingStart: pinnedMinHeight,
-    // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
-    // mount rows is never held up by more than three.
-    mountStep: 3,
+    // A fling mounts one row a frame at most, the nearest to the screen first: a frame that draws a
+    // row stays within its time, and the margin of six rows on each side keeps the screen covered.
+    mountStep: 1,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
@@ -210,14 +210,13 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const rowOfSlot = new Map<string, WindowRow>();
   const all = virtualizer.measurementsCache;
   for (const [key, slot] of slots) rowOfSlot.set(slot, all[keyIndex.get(key)!]!);
-  // While the keyboard's focus is in the menu its rows stand in order, so that the next row takes it
-  // next. A focus that a tap brings moves nothing: a row moved under the finger would lose its tap.
-  const [focusInside, setFocusInside] = useState(false);
-  useEffect(followInputKind, []);
+  // For the keyboard the rows stand in order, so that the next row takes the focus next; a tap moves
+  // nothing.
+  const keyboardOrder = useKeyboardRowOrder(listRef);
   const order = orderRowSlots(
     committedSlots.current.order,
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
-    focusInside,
+    keyboardOrder.inOrder,
   );
   useLayoutEffect(() => {
     committedSlots.current = { slots, order };
@@ -234,16 +233,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
         ref={listRef}
         className="shop-menu-rows"
         style={{ height: virtualizer.getTotalSize() }}
-        onFocus={() => {
-          if (lastInputWasKeyboard) setFocusInside(true);
-        }}
-        onKeyDown={(event) => {
-          // The rows stand in order before the key moves the focus on.
-          if (event.key === 'Tab' && !focusInside) flushSync(() => setFocusInside(true));
-        }}
-        onBlur={(event) => {
-          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
-        }}
+        {...keyboardOrder.listProps}
       >
         {order.map((slot) => {
           const virtualRow = rowOfSlot.get(slot)!;
@@ -273,21 +263,6 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     </>
   );
 }, sameRowsProps);
-
-/** Whether the latest input was a key (not a touch, a click or a pen). */
-let lastInputWasKeyboard = false;
-let followingInputKind = false;
-
-/** Follows the kind of the latest input, from the first menu drawn on. */
-function followInputKind(): void {
-  if (followingInputKind) return;
-  followingInputKind = true;
-  document.addEventListener('keydown', () => (lastInputWasKeyboard = true), { capture: true, passive: true });
-  document.addEventListener('pointerdown', () => (lastInputWasKeyboard = false), {
-    capture: true,
-    passive: true,
-  });
-}
 
 /**
  * Where the list stood as it mounted is read once: the page's later renders (the pinned bar coming

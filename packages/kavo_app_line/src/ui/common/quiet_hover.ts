@@ -6,8 +6,8 @@ export const hoverQuietMs = 200;
 
 /**
  * While the scroller scrolls, the hover events of the elements inside it stop at the window, before
- * React's root listener would look for handlers up the whole tree at each of them (every card that
- * passes under the finger in a fling sends two or four). Nothing in the list acts on hover, the
+ * React's root listener would look for handlers up the whole tree at each of them (every card or
+ * row that passes under the finger in a fling sends two or four). Nothing in the list acts on hover, the
  * stylesheet's `:hover` does not depend on these events, and a press is let go by the
  * `pointercancel` that starts the scroll. Answers the function that stops it.
  */
