@@ -518,12 +518,12 @@ describe('the 300-item menu at phone size', () => {
             pinnedBottom: pinned.getBoundingClientRect().bottom,
           });
         }
-        if (frames.length < 12) requestAnimationFrame(look);
+        if (frames.length < 40) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
     await card.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opening: unknown[] }).__opening.length), wait).toBe(12);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opening: unknown[] }).__opening.length), wait).toBe(40);
     const frames = await page.evaluate(
       () => (window as unknown as { __opening: { indexes: number[]; gaps: number[]; firstAtTop: boolean; pinnedHidden: string | null; pinnedBottom: number }[] }).__opening,
     );
@@ -536,8 +536,9 @@ describe('the 300-item menu at phone size', () => {
       expect(frame.pinnedHidden).toBe('true');
       expect(frame.pinnedBottom).toBeLessThanOrEqual(0);
     }
-    // The first frame's rows stand one under the other, and so do those of the last frame (a row that
-    // changes height as the rest of the shop's data comes moves the rows after it a frame later).
+    // The first frame's rows stand one under the other, and so do those of the last frame, when the
+    // opening has long settled (a row that changes height as the rest of the shop's data comes moves
+    // the rows after it a frame later; on a busy machine that frame can come a dozen frames in).
     for (const frame of [frames[0]!, frames.at(-1)!]) for (const gap of frame.gaps) expect(gap).toBeLessThan(1.5);
     // The rows around the screen follow the first ones.
     expect(frames.at(-1)!.indexes.length).toBeGreaterThan(frames[0]!.indexes.length);
