@@ -122,6 +122,7 @@ import {
   ShopListModule,
   type ShopModuleCardContext,
 } from './component/shop_list_module';
+import { moduleKeys } from './module_keys';
 
 import './area_top_page.css';
 
@@ -629,8 +630,9 @@ const AreaTopModules = memo(function AreaTopModules({
   );
   const addressText = addressTextForModule(userAddress);
 
+  const keys = moduleKeys(modules ?? []);
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
-    const key = `${module.kind}-${index}`;
+    const key = keys[index];
     if (isAreaTopShopModule(module)) {
       return module.shops.length > 0 ? (
         <ShopListModule key={key} module={module} addressText={addressText} context={moduleContext} />

@@ -115,6 +115,33 @@ describe('ShopList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the loading row while a page loads, then the page’s shops after the last ones, each at its place in order', async () => {
+    const { view, scrollTo, rerender } = renderList(30);
+    await scrollTo(160 * 26);
+    const indicator = () => view.container.querySelector('[role="progressbar"]');
+    expect(indicator()).toBeNull();
+    rerender(30, true);
+    expect(indicator()).not.toBeNull();
+
+    rerender(60, false);
+    expect(indicator()).toBeNull();
+    await scrollTo(160 * 28);
+    const rows = [...view.container.querySelectorAll<HTMLElement>('.kv-shop-list__row')]
+      .filter((row) => row.querySelector('[data-testid="shop-card"]'))
+      .map((row) => ({
+        index: Number(row.dataset.index),
+        top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
+        shopId: row.querySelector<HTMLElement>('[data-testid="shop-card"]')!.dataset.shopId,
+      }))
+      .sort((a, b) => a.index - b.index);
+    expect(rows.map((row) => row.index)).toContain(31);
+    for (const [at, row] of rows.entries()) {
+      expect(row.shopId).toBe(String(10_000 + row.index));
+      expect(row.top).toBe(160 * row.index);
+      if (at > 0) expect(row.index).toBe(rows[at - 1]!.index + 1);
+    }
+  });
+
   it('asks for the next page that many rows ahead of the end, and not again until the new page is near its end', async () => {
     const onEndReached = vi.fn();
     const { scrollTo, rerender } = renderList(30, { onEndReached, endReachedAhead: 12 });

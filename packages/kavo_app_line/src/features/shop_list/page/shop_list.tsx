@@ -5,10 +5,11 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
+import { PicturePrefetch } from '#/features/shop_list/page/picture_prefetch';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
@@ -164,6 +165,16 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
+/** Rows beyond the mounted ones on each side whose pictures are fetched ahead, and how many are held. */
+const picturesAhead = 6;
+const picturesHeld = 40;
+
+/** The picture the card of `shop` shows first. */
+function cardPictureUrl(shop: GShopBaseParts): string {
+  if (shop.otherLink !== null) return '';
+  return (shop.isInstorePrice ? shop.shopWideImageUrl : shop.shopImageUrl) ?? '';
+}
+
 /** The kinds of rows, each with slots of its own: a slot shows rows of one kind only. */
 type RowKind = 'card' | 'adCard' | 'wide' | 'adWide' | 'blank' | 'end';
 const rowKinds: readonly RowKind[] = ['card', 'adCard', 'wide', 'adWide', 'blank', 'end'];
@@ -190,10 +201,15 @@ const rowKey = (shops: readonly GShopBaseParts[], index: number) =>
 export const ShopList = memo(function ShopList(props: ShopListProps) {
   const { shops, isFetching, onEndReached, endReachedAhead = 0 } = props;
   const count = shops.length + 1;
+  const minHeight = props.minHeight ?? null;
   const { listRef, virtualizer } = useVirtualRows({
     count,
-    estimateSize: (index) =>
-      index === shops.length ? endRowHeight(shops.length, props.minHeight ?? null) : estimatedRowHeight(shops[index]),
+    // Kept while the shops stay: a new estimate counts every row's place again.
+    estimateSize: useCallback(
+      (index: number) =>
+        index === shops.length ? endRowHeight(shops.length, minHeight) : estimatedRowHeight(shops[index]),
+      [shops, minHeight],
+    ),
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
@@ -207,6 +223,21 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     if (lastRendered === undefined || isFetching || shops.length === 0) return;
     if (lastRendered >= shops.length - ahead) onEndReached?.();
   }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
+
+  // The pictures of the rows just beyond the mounted ones, on both sides, are fetched ahead.
+  const firstRendered = items[0]?.index;
+  const [pictures] = useState(() => new PicturePrefetch(picturesHeld));
+  useEffect(() => {
+    if (firstRendered === undefined || lastRendered === undefined) return;
+    const urls: string[] = [];
+    for (let index = lastRendered + 1; index <= lastRendered + picturesAhead && index < shops.length; index += 1) {
+      urls.push(cardPictureUrl(shops[index]!));
+    }
+    for (let index = firstRendered - 1; index >= Math.max(0, firstRendered - picturesAhead); index -= 1) {
+      urls.push(cardPictureUrl(shops[index]!));
+    }
+    pictures.fetch(urls);
+  }, [firstRendered, lastRendered, shops, pictures]);
 
   const committed = useRef<{ slots: ReadonlyMap<string, string>; order: readonly string[] }>({
     slots: new Map(),
@@ -250,8 +281,9 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
               top={row.start - scrollMargin}
               shop={shops[row.index]}
               measure={virtualizer.measureElement}
-              isFetching={isFetching}
-              endHeight={endRowHeight(shops.length, props.minHeight ?? null)}
+              // Only the end row shows these: a next page asked for or come in draws no card's slot again.
+              isFetching={row.index === shops.length && isFetching}
+              endHeight={row.index === shops.length ? endRowHeight(shops.length, minHeight) : 0}
               onTap={props.onTap}
               onImpression={props.onImpression}
               coordinates={props.coordinates}

@@ -76,6 +76,6 @@ describe('ShopListRepository', () => {
   ])('%s', async (_name, inventoryId, filter, options, input) => {
     const { sent, repository } = capture();
     await repository.getShopListWithAdvertisement('13113004002', inventoryId, filter, options);
-    expect(sent).toEqual([{ vars: { shopListWithAdvertisementInput: input }, fetchPolicy: 'NetworkOnly' }]);
+    expect(sent).toEqual([{ vars: { shopListWithAdvertisementInput: input }, fetchPolicy: 'NoCache' }]);
   });
 });

@@ -60,7 +60,9 @@ export class ShopListRepository {
       });
       return this.requester.safeGraphqlQuery(
         new GShopListWithAdvertisementReq((b) => {
-          b.fetchPolicy = 'NetworkOnly';
+          // No query reads a page of the list back from the store: the answer is not written to it,
+          // which would cost each page that comes in during a fling a walk of all its shops.
+          b.fetchPolicy = 'NoCache';
           b.vars.shopListWithAdvertisementInput.replace(input);
         }),
       );

@@ -77,7 +77,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   // task builds the whole screen. The header content waits out of layout until the menu is drawn: a
   // frame the browser puts between the two tasks (it does under load) then lays out and paints
   // nothing that the next one does again. The rows around the screen follow in the task after the
-  // first paint (with the page's cart bar).
+  // paint that first shows the menu (with the page's cart bar).
   const [menuDrawn, setMenuDrawn] = useState(false);
   useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
   const firstScreenDrawn = useAfterFirstPaint(menuDrawn);
