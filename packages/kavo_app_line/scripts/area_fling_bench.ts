@@ -4,8 +4,11 @@
 // (devtools timeline, with `--profile` a JavaScript profile too, which slows the page down) and the
 // long tasks are summed up by what ran in them. `--style CSS` adds a style sheet to the page before
 // the fling, to tell one part's cost from the rest's (hide it, or change how it is drawn).
+// `--frames` prints each run's long animation frames with what ran in them; `--blank` counts, at
+// every frame, the points of the screen where the list shows no row (its look-ups lay the page out
+// at every frame, so the gaps of such a run are not comparable with the others').
 //
-//   node --import tsx packages/kavo_app_line/scripts/area_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--profile]] [--distance PX] [--style CSS]
+//   node --import tsx packages/kavo_app_line/scripts/area_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--profile]] [--distance PX] [--style CSS] [--frames] [--blank]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
@@ -13,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { flingBuildsInTurns, flingGaps } from './fling_gaps';
+import { flingBuildsInTurns, flingGaps, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -25,6 +28,8 @@ const baselineDir = argument('--baseline');
 const traceDir = argument('--trace');
 const withProfile = process.argv.includes('--profile');
 const extraStyle = argument('--style');
+const withFrames = process.argv.includes('--frames');
+const withBlank = process.argv.includes('--blank');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 const scroller = '[data-testid=area-top-scroll]';
@@ -53,8 +58,12 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (!traceDir) {
+      const frames = withFrames ? await watchLongFrames(page) : null;
+      const blank = withBlank ? await watchBlankRows(page, scroller, '.kv-shop-list, .kv-shop-list__space') : null;
       const gaps = await flingGaps(page, scroller, distance);
       console.log(`${label} run ${run}: ${gaps} gaps; ${await frameDetail(page)}`);
+      if (blank) console.log(`  ${await blank.stop()}`);
+      if (frames) console.log(await frames.stop());
       return gaps;
     }
     if (withProfile) {

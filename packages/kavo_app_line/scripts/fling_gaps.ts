@@ -55,6 +55,101 @@ export async function flingGaps(page: Page, selector: string, distance: number):
   })()`)) as number;
 }
 
+/**
+ * Counts, at every frame of what follows, whether the list in the scroller `scroller` shows rows
+ * where the user looks: at three points down the middle of the scroller (30 %, 60 % and 90 % of its
+ * height) the topmost element is looked up, and a point where it is `empty` (the list's own element
+ * or its spacer, where no row is drawn) is blank. A list that mounts its rows late shows blank
+ * points in a fling; a count of frame gaps alone does not see them. The look-ups lay the page out at
+ * every frame: measure frame gaps in runs of their own. `stop` gives the share of blank points.
+ */
+export async function watchBlankRows(
+  page: Page,
+  scroller: string,
+  empty: string,
+): Promise<{ stop: () => Promise<string> }> {
+  await page.evaluate(`(() => {
+    const box = document.querySelector(${JSON.stringify(scroller)});
+    const watch = { points: 0, blank: 0, on: true };
+    window.__blankRows = watch;
+    const look = () => {
+      if (!watch.on) return;
+      const { left, top, width, height } = box.getBoundingClientRect();
+      for (const share of [0.3, 0.6, 0.9]) {
+        const hit = document.elementFromPoint(left + width / 2, top + height * share);
+        if (!hit || !box.contains(hit)) continue;
+        watch.points += 1;
+        if (hit.matches(${JSON.stringify(empty)})) watch.blank += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  return {
+    stop: async () => {
+      const { points, blank } = (await page.evaluate(
+        '(() => { const w = window.__blankRows; w.on = false; return { points: w.points, blank: w.blank }; })()',
+      )) as { points: number; blank: number };
+      return `${blank} of ${points} points blank (${points ? ((100 * blank) / points).toFixed(1) : '0.0'} %)`;
+    },
+  };
+}
+
+/** A long animation frame as the browser reports it, with the scripts that ran in it. */
+interface LongFrame {
+  readonly startTime: number;
+  readonly duration: number;
+  readonly renderStart: number;
+  readonly styleAndLayoutStart: number;
+  readonly scripts: readonly {
+    readonly invoker: string;
+    readonly invokerType: string;
+    readonly duration: number;
+    readonly forcedStyleAndLayoutDuration: number;
+  }[];
+}
+
+/**
+ * Follows the page's long animation frames (over 50 ms from their first task to their paint) from
+ * now on; `stop` sums them up: how long each took, how much of it the frame's own rendering (its
+ * scroll events and animation callbacks, then style, layout and paint) and which scripts ran before
+ * it (React's slices come as `MessagePort.onmessage`, an answer's handling as a promise's).
+ */
+export async function watchLongFrames(page: Page): Promise<{ stop: () => Promise<string> }> {
+  await page.evaluate(`(() => {
+    window.__longFrames = [];
+    window.__longFrameObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longFrames.push(entry.toJSON());
+    });
+    window.__longFrameObserver.observe({ type: 'long-animation-frame' });
+  })()`);
+  return {
+    stop: async () => {
+      const frames = (await page.evaluate(
+        '(() => { window.__longFrameObserver.disconnect(); return window.__longFrames; })()',
+      )) as LongFrame[];
+      const totals = new Map<string, number>();
+      const add = (label: string, ms: number) => totals.set(label, (totals.get(label) ?? 0) + ms);
+      const lines = frames.map((frame) => {
+        const end = frame.startTime + frame.duration;
+        const render = frame.renderStart ? end - frame.renderStart : 0;
+        const layout = frame.styleAndLayoutStart ? end - frame.styleAndLayoutStart : 0;
+        add('(rendering: scroll events and animation callbacks)', render - layout);
+        add('(rendering: style, layout and paint)', layout);
+        const scripts = frame.scripts.map((script) => {
+          const label = `${script.invokerType} ${script.invoker.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')}`;
+          add(label, script.duration);
+          const forced = script.forcedStyleAndLayoutDuration;
+          return `${label} ${Math.round(script.duration)}${forced >= 1 ? ` (layout ${Math.round(forced)})` : ''}`;
+        });
+        return `  ${Math.round(frame.duration)} ms: rendering ${Math.round(render)} (style, layout, paint ${Math.round(layout)})${scripts.length ? ` | ${scripts.join(' | ')}` : ''}`;
+      });
+      const sums = [...totals].sort((a, b) => b[1] - a[1]).map(([label, ms]) => `${Math.round(ms)} ${label}`);
+      return [`${frames.length} long animation frames`, ...lines, `  in all: ${sums.join(', ')}`].join('\n');
+    },
+  };
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -11,9 +11,11 @@
 // row shows; the heap's size is printed before the menu's fling. With `--mouse` the card is clicked
 // with the mouse instead (the browser bench taps it, as a finger): the pointer then rests over the menu, and the browser
 // hit-tests the page under it at every frame of the fling, which no phone does. `--categories LIST` adds trace categories (the
-// browser's own steps, e.g. "blink,cc,input") to a traced run.
+// browser's own steps, e.g. "blink,cc,input") to a traced run. `--frames` prints each run's long animation frames with what ran in
+// them; `--blank` counts, at every frame, the points of the screen where the menu shows no row (its look-ups lay the page out at
+// every frame, so the gaps of such a run are not comparable with the others').
 //
-//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]]
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession, Page } from 'playwright-core';
@@ -21,7 +23,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { flingBuildsInTurns, flingGaps } from './fling_gaps';
+import { flingBuildsInTurns, flingGaps, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -34,6 +36,8 @@ const pngImages = process.argv.includes('--png-images');
 const hideCovered = process.argv.includes('--hide-covered');
 const road = process.argv.includes('--road');
 const mouseTap = process.argv.includes('--mouse');
+const withFrames = process.argv.includes('--frames');
+const withBlank = process.argv.includes('--blank');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
@@ -88,7 +92,14 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       console.log(`${label} run ${run}: before the menu's fling ${await heapAndDom(cdp)}`);
     }
-    if (!traceDir) return await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+    if (!traceDir) {
+      const frames = withFrames ? await watchLongFrames(page) : null;
+      const blank = withBlank ? await watchBlankRows(page, '[data-testid=shop-top-scroll]', '.shop-menu-rows') : null;
+      const gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+      if (blank) console.log(`${label} run ${run}: ${gaps} gaps; ${await blank.stop()}`);
+      if (frames) console.log(`${label} run ${run}: ${gaps} gaps; ${await frames.stop()}`);
+      return gaps;
+    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     let gaps = 0;
