@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+import { handRunFrames } from '#test/support/hand_run_frames';
 
 import { assignRowSlots } from './row_slots';
 import { useVirtualRows, type VirtualRows } from './use_virtual_rows';
@@ -203,19 +204,10 @@ describe('useVirtualRows while scrolling', () => {
 
 describe('useVirtualRows with a mount step', () => {
   // The frames are the test's: each `frame()` runs the callbacks asked for since the last one.
-  let frames: FrameRequestCallback[] = [];
-  beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-  });
+  const frames = handRunFrames();
+  beforeEach(() => frames.install());
   afterEach(() => vi.unstubAllGlobals());
-  const frame = () =>
-    act(() => {
-      const due = frames;
-      frames = [];
-      for (const callback of due) callback(0);
-    });
+  const frame = () => act(() => frames.run());
 
   function renderStepped(mountStep?: number) {
     const view = render(<List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />);
@@ -251,7 +243,7 @@ describe('useVirtualRows with a mount step', () => {
     for (let i = 0; i < 20 && stepped.mounted().length < wanted.length; i += 1) frame();
     expect(stepped.mounted()).toEqual(wanted);
     frame();
-    expect(frames).toHaveLength(0);
+    expect(frames.pending).toBe(0);
   });
 
   it('mounts the rows of a jump that keeps none of the rows before it at once', async () => {

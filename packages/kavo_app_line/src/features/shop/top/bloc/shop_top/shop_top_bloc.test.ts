@@ -9,6 +9,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/features/authentication';
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import { handRunFrames } from '#test/support/hand_run_frames';
 
 import {
   convertShopDataToSectionData,
@@ -354,19 +355,13 @@ describe('the shop top start-up', () => {
 
   describe('after the first screen', () => {
     // The browser's frames, run by hand: a callback runs as its frame "paints".
-    let frames: (() => void)[] = [];
+    const frames = handRunFrames();
     const paint = async () => {
-      const due = frames;
-      frames = [];
-      for (const callback of due) callback();
+      frames.run();
       // The task after the frame.
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    beforeEach(() => {
-      frames = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-      vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    });
+    beforeEach(() => frames.install());
     afterEach(() => {
       vi.unstubAllGlobals();
     });
@@ -397,7 +392,7 @@ describe('the shop top start-up', () => {
       bloc.add(new Started({ isAddressChanged: false }));
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
-      expect(frames).toEqual([]);
+      expect(frames.pending).toBe(0);
       expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
       await bloc.close();
     });

@@ -5,6 +5,7 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { handRunFrames } from '#test/support/hand_run_frames';
 
 import { type MenuRowsHandle, ShopMenuRows } from './shop_menu_rows';
 
@@ -32,12 +33,10 @@ const sections = convertShopDataToSectionData(
 );
 
 describe('ShopMenuRows for the keyboard', () => {
-  // The frames are the test's: each `frame()` runs the callbacks asked for since the last one.
-  let frames: FrameRequestCallback[] = [];
+  // The frames are the test's: `settle` runs them, frame by frame, until none is asked for.
+  const frames = handRunFrames();
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+    frames.install();
     vi.stubGlobal('ResizeObserver', undefined);
     for (const property of ['clientHeight', 'offsetHeight'] as const) {
       vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
@@ -50,13 +49,7 @@ describe('ShopMenuRows for the keyboard', () => {
     vi.restoreAllMocks();
   });
   const settle = () => {
-    for (let i = 0; i < 30 && frames.length > 0; i += 1) {
-      act(() => {
-        const due = frames;
-        frames = [];
-        for (const callback of due) callback(0);
-      });
-    }
+    for (let i = 0; i < 30 && frames.pending > 0; i += 1) act(() => frames.run());
   };
 
   function renderMenu() {
