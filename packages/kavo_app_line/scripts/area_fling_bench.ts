@@ -3,7 +3,9 @@
 // measured in the same run, the two taking turns; with `--trace DIR` each run's fling is also traced
 // (devtools timeline, with `--profile` a JavaScript profile too, which slows the page down) and the
 // long tasks are summed up by what ran in them. `--style CSS` adds a style sheet to the page before
-// the fling, to tell one part's cost from the rest's (hide it, or change how it is drawn).
+// the fling, to tell one part's cost from the rest's (hide it, or change how it is drawn); with
+// `--baseline` it goes to the measured build only, so that a baseline of the same build shows the
+// style's effect in the same run.
 // `--frames` prints each run's long animation frames with what ran in them; `--blank` counts, at
 // every frame, the points of the screen where the list shows no row (its look-ups lay the page out
 // at every frame, so the gaps of such a run are not comparable with the others').
@@ -34,9 +36,12 @@ const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 const scroller = '[data-testid=area-top-scroll]';
 
-/** The frames of the fling just measured: how long the gaps over 50 ms took, and the longest. */
+/** The frames of the fling just measured (from its first touch): how long the gaps over 50 ms took, and the longest. */
 async function frameDetail(page: Page): Promise<string> {
-  const frames = (await page.evaluate('window.__frames')) as number[];
+  const firstTouch = (await page.evaluate('window.__firstTouch')) as number;
+  const all = (await page.evaluate('window.__frames')) as number[];
+  const from = Math.max(0, all.findIndex((frame) => frame > firstTouch) - 1);
+  const frames = all.slice(from);
   let over = 0;
   let longest = 0;
   for (let i = 1; i < frames.length; i += 1) {
@@ -54,7 +59,7 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     await page.goto(`${harness.backend.url}/login`);
     await loginThroughLinePopup(page);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-    if (extraStyle) await page.addStyleTag({ content: extraStyle });
+    if (extraStyle && (!baselineDir || label === 'measured')) await page.addStyleTag({ content: extraStyle });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (!traceDir) {

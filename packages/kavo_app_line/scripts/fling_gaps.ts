@@ -34,6 +34,8 @@ export async function flingGaps(page: Page, selector: string, distance: number):
     requestAnimationFrame(tick);
   })()`);
   const startedAt = await glideEnd(page, selector);
+  // The frames before the first touch belong to the page's own loading, not to the fling.
+  await page.evaluate('window.__firstTouch = performance.now()');
   let reached = startedAt;
   // A swipe that moves nothing is tried once more, as a user would (a row under the finger may have
   // taken it); two in a row end the fling at the list's end.
@@ -50,7 +52,9 @@ export async function flingGaps(page: Page, selector: string, distance: number):
     window.__counting = false;
     const frames = window.__frames;
     let gaps = 0;
-    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
+    for (let i = 1; i < frames.length; i += 1) {
+      if (frames[i] > window.__firstTouch && frames[i] - frames[i - 1] > 50) gaps += 1;
+    }
     return gaps;
   })()`)) as number;
 }
