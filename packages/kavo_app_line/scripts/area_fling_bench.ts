@@ -36,12 +36,9 @@ const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 const scroller = '[data-testid=area-top-scroll]';
 
-/** The frames of the fling just measured (from its first touch): how long the gaps over 50 ms took, and the longest. */
+/** The frames of the fling just measured: how long the gaps over 50 ms took, and the longest. */
 async function frameDetail(page: Page): Promise<string> {
-  const firstTouch = (await page.evaluate('window.__firstTouch')) as number;
-  const all = (await page.evaluate('window.__frames')) as number[];
-  const from = Math.max(0, all.findIndex((frame) => frame > firstTouch) - 1);
-  const frames = all.slice(from);
+  const frames = (await page.evaluate('window.__frames')) as number[];
   let over = 0;
   let longest = 0;
   for (let i = 1; i < frames.length; i += 1) {

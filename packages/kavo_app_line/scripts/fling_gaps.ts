@@ -50,11 +50,11 @@ export async function flingGaps(page: Page, selector: string, distance: number):
   }
   return (await page.evaluate(`(() => {
     window.__counting = false;
-    const frames = window.__frames;
+    // The fling's frames are kept: from the last one before the first touch on.
+    const first = window.__frames.findIndex((frame) => frame > window.__firstTouch);
+    const frames = (window.__frames = first < 0 ? [] : window.__frames.slice(Math.max(0, first - 1)));
     let gaps = 0;
-    for (let i = 1; i < frames.length; i += 1) {
-      if (frames[i] > window.__firstTouch && frames[i] - frames[i - 1] > 50) gaps += 1;
-    }
+    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
     return gaps;
   })()`)) as number;
 }
