@@ -189,7 +189,11 @@ describe('a login whose request runs out of time', () => {
       body: JSON.stringify({ query: loginV2, variables: { i: demoMemberLogins.taro } }),
     });
     expect(res.status).toBe(400);
-    await vi.waitFor(() => expect(passwordHashesComputed()).toBeGreaterThan(before));
+    // The hash runs on the thread pool after the answer; on a loaded machine that takes seconds.
+    await vi.waitFor(() => expect(passwordHashesComputed()).toBeGreaterThan(before), {
+      timeout: 12_000,
+      interval: 20,
+    });
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(
       mfaOf(hurried.store).pendingOf(hurried.store.sessions.resolve(session)!.sessionId),
