@@ -52,7 +52,23 @@ async function whereItStops(scroll: Locator): Promise<number> {
       return still;
     }, wait)
     .toBe(true);
+  // At rest, the rows that flew past as stand-ins are drawn, a few frames later.
+  await expect.poll(() => scroll.locator('.kv-shop-stand-in, .shop-menu-stand-in').count(), wait).toBe(0);
   return last;
+}
+
+/** Waits for a stand-in (`selector`) in the middle of the screen, and gives its text. */
+async function standInOnScreen(page: Page, selector: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (css) =>
+      [...document.querySelectorAll<HTMLElement>(css)].find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top > 200 && box.bottom < 700;
+      })?.textContent ?? null,
+    selector,
+    { ...wait, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
 /** Waits until the header of the category `index` is mounted right under the pinned bar. */
@@ -446,6 +462,11 @@ describe('the 300-item menu at phone size', () => {
     let last = 0;
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
+      if (swipe === 1) {
+        // Too fast to be read, the cards that come show their shops' names in stand-ins.
+        expect(await standInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in')).toMatch(/店$/);
+        await shot(page, '13a-area-top-flinging');
+      }
       last = await whereItStops(scroller);
     }
     // Several next pages came in during the fling.
@@ -675,6 +696,12 @@ describe('the 300-item menu at phone size', () => {
     let reached = await stopped();
     for (let swipe = 0; swipe < 3; swipe += 1) {
       await swipeUp(page, '[data-testid=shop-top-scroll]');
+      if (swipe === 1) {
+        // Too fast to be read, the rows that come show their items' names in stand-ins.
+        const name = await standInOnScreen(page, '.shop-menu-stand-in');
+        expect(expected.some((row) => row.name === name)).toBe(true);
+        await shot(page, '10a-long-menu-flinging');
+      }
       const next = await stopped();
       expect(next).toBeGreaterThan(reached);
       reached = next;

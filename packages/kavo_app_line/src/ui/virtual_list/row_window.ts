@@ -27,7 +27,27 @@ export interface RowWindowOptions {
    * jump that keeps none of the rows before it, mount at once.
    */
   readonly mountStep?: number;
+  /**
+   * The speeds (pixels per millisecond) at which a scroll starts and stops seeking (`seeking`): a list
+   * whose rows are costly to draw shows light stand-ins while the rows fly past too fast to be read.
+   * Absent: the window never seeks.
+   */
+  readonly seek?: SeekSpeeds;
 }
+
+export interface SeekSpeeds {
+  /** Faster than this, the scroll seeks. */
+  readonly enter: number;
+  /** Slower than this (or once the scroller rests), it stops. */
+  readonly exit: number;
+}
+
+/**
+ * A scroll event this long after the one before starts a new movement (its speed is not known yet),
+ * and a scroller that stays this long at one offset rests (a finger held still; a fling's end is
+ * told by the scroller's `scrollend`). Frames of a busy page come up to 150 ms apart.
+ */
+const seekRestMs = 250;
 
 /** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
 const jumpSettleFrames = 3;
@@ -91,6 +111,11 @@ export class RowWindow {
   private presumed = false;
   /** Set by `attach` with `readAfterLayout`: the offset is read in the first resize report. */
   private offsetUnread = false;
+  /** The scroll's speed, smoothed over its events, and where and when the latest event found it. */
+  private speed = 0;
+  private lastScroll: { readonly offset: number; readonly at: number } | null = null;
+  private isSeeking = false;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     options: RowWindowOptions,
@@ -148,10 +173,19 @@ export class RowWindow {
     const onScroll = () => {
       this.offsetUnread = false;
       this.scrollOffset = element.scrollTop;
-      this.notifyIfRangeMoved();
+      const seekChanged = this.followSpeed();
+      if (seekChanged) this.onChange('scroll');
+      else this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     this.detachScroll.push(() => element.removeEventListener('scroll', onScroll));
+    if (this.options.seek) {
+      const onScrollEnd = () => {
+        if (this.rest()) this.onChange('scroll');
+      };
+      element.addEventListener('scrollend', onScrollEnd, { passive: true });
+      this.detachScroll.push(() => element.removeEventListener('scrollend', onScrollEnd));
+    }
     if (canObserve) {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
@@ -179,12 +213,58 @@ export class RowWindow {
 
   private stopFollowing(): void {
     for (const undo of this.detachScroll.splice(0)) undo();
+    this.rest();
     this.viewportObserver?.disconnect();
     this.viewportObserver = null;
     this.scrollElement = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
     this.jump += 1;
+  }
+
+  /**
+   * Whether the scroll is too fast for its rows to be read (see `RowWindowOptions.seek`). The owner is
+   * told when this changes, as for a change of the rows.
+   */
+  get seeking(): boolean {
+    return this.isSeeking;
+  }
+
+  /** Takes the latest scroll event into the speed; answers whether `seeking` changed. */
+  private followSpeed(): boolean {
+    const seek = this.options.seek;
+    if (!seek) return false;
+    const at = performance.now();
+    const last = this.lastScroll;
+    this.lastScroll = { offset: this.scrollOffset, at };
+    const elapsed = last ? at - last.at : Number.POSITIVE_INFINITY;
+    if (elapsed >= seekRestMs) {
+      // The first event of a movement (a jump, a tap on a link) has no speed yet.
+      this.speed = 0;
+    } else if (elapsed > 0) {
+      const now = Math.abs(this.scrollOffset - last!.offset) / elapsed;
+      this.speed = this.speed === 0 ? now : (this.speed + now) / 2;
+    }
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      if (this.rest()) this.onChange('scroll');
+    }, seekRestMs);
+    const seeking = this.isSeeking ? this.speed >= seek.exit : this.speed > seek.enter;
+    if (seeking === this.isSeeking) return false;
+    this.isSeeking = seeking;
+    return true;
+  }
+
+  /** The scroller rests: no speed, no seeking. Answers whether it was seeking. */
+  private rest(): boolean {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    this.speed = 0;
+    this.lastScroll = null;
+    const was = this.isSeeking;
+    this.isSeeking = false;
+    return was;
   }
 
   /** The scroller's offset as its latest scroll event (or a jump) left it: read without a layout. */

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { handRunFrames } from '#test/support/hand_run_frames';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
@@ -70,15 +71,30 @@ function renderList(
   const view = render(list(makeShops(shopCount), false));
   const mountedIds = () =>
     [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
+  // A scroll that comes to rest at `top`.
   const scrollTo = async (top: number) => {
     await act(async () => {
       scroller!.scrollTop = top;
       fireEvent.scroll(scroller!);
+      fireEvent(scroller!, new Event('scrollend'));
     });
   };
+  // A fling: a scroll event every 16 ms (the clock is the test's), `step` pixels apart, not yet at rest.
+  let clock = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const fling = async (from: number, to: number, step: number) => {
+    for (let top = from; top <= to; top += step) {
+      clock += 16;
+      await act(async () => {
+        scroller!.scrollTop = top;
+        fireEvent.scroll(scroller!);
+      });
+    }
+  };
+  const rest = () => act(async () => void fireEvent(scroller!, new Event('scrollend')));
   /** The page hands the list another state: `shopCount` shops, a next page loading or not. */
   const rerender = (count: number, isFetching: boolean) => view.rerender(list(makeShops(count), isFetching));
-  return { view, mountedIds, scrollTo, rerender };
+  return { view, mountedIds, scrollTo, fling, rest, rerender };
 }
 
 describe('ShopList', () => {
@@ -251,6 +267,71 @@ describe('ShopList', () => {
       const shownIds = [...new Set([...first, ...second])].map((index) => `https://tracker.example/imp/${10_000 + index}`);
       await waitFor(() => expect(new Set(imps)).toEqual(new Set(shownIds)));
       expect(imps.length).toBe(shownIds.length);
+    });
+  });
+
+  describe('in a fling', () => {
+    const frames = handRunFrames();
+    beforeEach(() => frames.install());
+    afterEach(() => vi.unstubAllGlobals());
+    const rows = (container: HTMLElement) =>
+      [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')].map((row) => ({
+        index: Number(row.dataset.index),
+        standIn: row.querySelector('.kv-shop-stand-in')?.textContent ?? null,
+        hidden: row.querySelector('.kv-held-row--hidden') !== null,
+        card: row.querySelector<HTMLElement>('[data-testid=shop-card]')?.dataset.shopId ?? null,
+      }));
+
+    it('shows the name of the shop in a stand-in for each row that came while it flew, and keeps the cards it had', async () => {
+      const { view, fling } = renderList(1000);
+      const before = new Map(rows(view.container).map((row) => [row.index, row.card]));
+      // 10 pixels a millisecond, down to rows 40–50.
+      await fling(160, 160 * 40, 160);
+      const now = rows(view.container);
+      const came = now.filter((row) => !before.has(row.index));
+      expect(came.length).toBeGreaterThan(5);
+      for (const row of came) {
+        expect(row.standIn).toBe(`テスト食堂 ${10_000 + row.index}`);
+        // The element's card is the one it showed before, hidden, not drawn again for the new shop.
+        expect(row.hidden).toBe(true);
+        expect(row.card).not.toBe(String(10_000 + row.index));
+      }
+      expect(frames.pending).toBe(0);
+    });
+
+    it('draws the cards owed once it rests, one at a time and nearest the screen first, until every row shows its own', async () => {
+      const { view, fling, rest } = renderList(1000);
+      await fling(160, 160 * 40, 160);
+      await rest();
+      // The rows that reach into the screen (the list scrolled to row 40), those that touch it included.
+      const onScreen = (index: number) => (index + 1) * 160 >= 160 * 40 && index * 160 <= 160 * 40 + 844;
+      const owed = new Set(rows(view.container).filter((row) => row.standIn !== null).map((row) => row.index));
+      expect([...owed].filter(onScreen).length).toBeGreaterThan(2);
+      // The rows in the order their cards were shown.
+      const shown: number[] = [];
+      for (let frame = 0; frame < 100 && shown.length < owed.size; frame += 1) {
+        await act(async () => frames.run());
+        const now = rows(view.container).filter((row) => owed.has(row.index) && row.standIn === null);
+        const fresh = now.filter((row) => !shown.includes(row.index));
+        // A frame shows one card at most, drawn hidden in the frame before.
+        expect(fresh.length).toBeLessThanOrEqual(1);
+        shown.push(...fresh.map((row) => row.index));
+      }
+      expect(shown).toHaveLength(owed.size);
+      for (const row of rows(view.container)) {
+        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
+      }
+      const onScreenCount = [...owed].filter(onScreen).length;
+      expect(shown.slice(0, onScreenCount).every(onScreen)).toBe(true);
+    });
+
+    it('shows every card at once for a scroll too slow to seek', async () => {
+      const { view, fling } = renderList(1000);
+      // 2 pixels a millisecond.
+      await fling(32, 160 * 6, 32);
+      for (const row of rows(view.container)) {
+        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
+      }
     });
   });
 

@@ -18,6 +18,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
+import { HeldRow, type SlotMode, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -165,6 +166,13 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
+/**
+ * Faster than `enter` pixels a millisecond (40 a frame) the cards fly past too fast to be read: a
+ * card handed to another shop then shows a stand-in with the shop's name, which costs next to
+ * nothing to draw, until the scroll slows under `exit` (5 a frame) or rests.
+ */
+const seekSpeeds = { enter: 2.4, exit: 0.3 } as const;
+
 /** Rows beyond the mounted ones on each side whose pictures are fetched ahead, and how many are held. */
 const picturesAhead = 6;
 const picturesHeld = 40;
@@ -213,6 +221,7 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
+    seek: seekSpeeds,
   });
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;
@@ -264,6 +273,9 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   });
   const scrollMargin = virtualizer.options.scrollMargin;
 
+  // While a fling seeks, a card handed to another shop shows a stand-in until the list rests.
+  const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => isCardRow(shops, row.index));
+
   return (
     <div
       ref={listRef}
@@ -279,6 +291,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
               key={slot}
               index={row.index}
               top={row.start - scrollMargin}
+              height={row.size}
+              mode={modes.get(slot) ?? 'live'}
               shop={shops[row.index]}
               measure={virtualizer.measureElement}
               // Only the end row shows these: a next page asked for or come in draws no card's slot again.
@@ -297,9 +311,18 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   );
 });
 
+/** Whether row `index` shows a shop's card (not the end row, nor a shop that takes no room). */
+function isCardRow(shops: readonly GShopBaseParts[], index: number): boolean {
+  const shop = shops[index];
+  return shop !== undefined && shop.otherLink === null;
+}
+
 interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'trackerRequester'> {
   /** Where the row stands in the list's element. */
   readonly top: number;
+  /** The row's height as the list counts it. */
+  readonly height: number;
+  readonly mode: SlotMode;
   /** The row's shop; none for the end row. */
   readonly shop: GShopBaseParts | undefined;
   readonly measure: (element: Element | null) => void;
@@ -310,25 +333,46 @@ interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'tracke
 /** One slot of the list: drawn again only when the row it shows, its place or what the cards show change. */
 const ShopListSlot = memo(function ShopListSlot({
   top,
+  height,
+  mode,
   shop,
   measure,
   isFetching,
   endHeight,
   ...card
 }: ShopListSlotProps) {
+  const style = { transform: `translateY(${top}px)` };
+  if (shop === undefined || shop.otherLink !== null) {
+    return (
+      <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
+        {shop !== undefined ? <div style={{ height: 0 }} /> : isFetching ? <LazyLoadingIndicator /> : <div style={{ height: endHeight }} />}
+      </div>
+    );
+  }
   return (
-    <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={{ transform: `translateY(${top}px)` }}>
-      {shop === undefined ? (
-        isFetching ? (
-          <LazyLoadingIndicator />
-        ) : (
-          <div style={{ height: endHeight }} />
-        )
-      ) : shop.otherLink !== null ? (
-        <div style={{ height: 0 }} />
-      ) : (
-        <ShopListCardHost shop={shop} {...card} />
-      )}
+    <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
+      <HeldRow
+        mode={mode}
+        row={`${card.index}-${shop.shopId}`}
+        content={<ShopListCardHost shop={shop} {...card} />}
+        standIn={() => <ShopStandIn shop={shop} height={height} />}
+      />
     </div>
   );
 });
+
+/** What a card shows while the list flies past it: the shop's name in the card's frame. */
+function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly height: number }) {
+  const wide = shop.isInstorePrice;
+  return (
+    <div className="kv-shop-list__item kv-shop-stand-in" style={{ height }} aria-hidden="true">
+      <div className={wide ? 'kv-shop-stand-in__card kv-shop-stand-in__card--wide' : 'kv-shop-stand-in__card'}>
+        <span
+          className="kv-shop-stand-in__picture"
+          style={wide ? { height: wideShopCardImageHeight(viewportWidth()) } : undefined}
+        />
+        <span className="kv-shop-stand-in__name">{shop.shopName}</span>
+      </div>
+    </div>
+  );
+}

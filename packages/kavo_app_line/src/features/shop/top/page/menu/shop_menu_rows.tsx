@@ -42,8 +42,16 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
+import { HeldRow, type SlotMode, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
+
+/**
+ * Faster than `enter` pixels a millisecond (40 a frame) the items fly past too fast to be read: a row
+ * handed to another item then shows a stand-in with the item's name, until the scroll slows under
+ * `exit` (5 a frame) or rests.
+ */
+const menuSeekSpeeds = { enter: 2.4, exit: 0.3 } as const;
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {
@@ -125,6 +133,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
     // mount rows is never held up by more than three.
     mountStep: 3,
+    seek: menuSeekSpeeds,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
@@ -221,6 +230,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   useLayoutEffect(() => {
     committedSlots.current = { slots, order };
   });
+  // While a fling seeks, an item row handed to another item shows a stand-in until the list rests.
+  const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => layout.rows[row.index]?.kind === 'item');
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
@@ -244,6 +255,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               key={slot}
               index={virtualRow.index}
               top={virtualRow.start - scrollMargin}
+              height={virtualRow.size}
+              mode={modes.get(slot) ?? 'live'}
               row={row}
               section={sections[sectionIndex]!}
               menuItem={row.kind === 'item' ? items[sectionIndex]![row.itemIndex]! : null}
@@ -298,6 +311,10 @@ interface MenuSlotProps extends Omit<
   /** The row's index in the list, and where it stands in the list's element. */
   readonly index: number;
   readonly top: number;
+  /** The row's height as the list counts it. */
+  readonly height: number;
+  /** What the slot draws of an item row (see `SlotMode`). */
+  readonly mode: SlotMode;
   readonly row: MenuRow;
   readonly section: SectionData;
   readonly menuItem: GMenuItemForShopTop | null;
@@ -306,10 +323,15 @@ interface MenuSlotProps extends Omit<
   readonly press: ReturnType<typeof prefetchOnPress>;
 }
 
+/** The space under an item row (its padding), which its stand-in leaves too. */
+const menuItemGap = 24;
+
 /** One slot of the list: drawn again only when the row it shows, its place or its state change. */
 const MenuSlot = memo(function MenuSlot({
   index,
   top,
+  height,
+  mode,
   row,
   section,
   menuItem,
@@ -328,13 +350,26 @@ const MenuSlot = memo(function MenuSlot({
   } else if (row.kind === 'divider') {
     body = <hr className="shop-top-section__divider" />;
   } else {
+    const shown = menuItem!;
     body = (
-      <ShopMenuItemRow
-        {...item}
-        section={section}
-        sectionIndex={sectionIndex}
-        itemIndex={row.itemIndex}
-        menuItem={menuItem!}
+      <HeldRow
+        mode={mode}
+        row={`${sectionIndex}.${row.itemIndex}.${countKeyOf(shown)}`}
+        content={
+          <ShopMenuItemRow
+            {...item}
+            section={section}
+            sectionIndex={sectionIndex}
+            itemIndex={row.itemIndex}
+            menuItem={shown}
+          />
+        }
+        standIn={() => (
+          <div className="shop-menu-stand-in" style={{ height: Math.max(0, height - menuItemGap) }} aria-hidden="true">
+            <span className="shop-menu-stand-in__picture" />
+            <span className="shop-menu-stand-in__name">{shown.itemName}</span>
+          </div>
+        )}
       />
     );
   }

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RowWindow } from './row_window';
+
+describe('RowWindow seeking', () => {
+  let scroller: HTMLDivElement;
+  let changes: string[];
+  let rows: RowWindow;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    scroller = document.createElement('div');
+    document.body.append(scroller);
+    changes = [];
+    rows = new RowWindow(
+      {
+        count: 1000,
+        estimateSize: () => 160,
+        getItemKey: (index) => index,
+        overscan: 4,
+        scrollMargin: 0,
+        scrollPaddingStart: 0,
+        seek: { enter: 2.4, exit: 0.3 },
+      },
+      (change) => changes.push(change),
+    );
+    rows.attach(scroller);
+  });
+  afterEach(() => {
+    rows.detach();
+    scroller.remove();
+    vi.useRealTimers();
+  });
+  /** Scroll events `every` ms apart, each `step` pixels on; answers `seeking` after each. */
+  const scroll = (events: number, step: number, every = 16) => {
+    const seen: boolean[] = [];
+    for (let event = 0; event < events; event += 1) {
+      vi.advanceTimersByTime(every);
+      scroller.scrollTop += step;
+      scroller.dispatchEvent(new Event('scroll'));
+      seen.push(rows.seeking);
+    }
+    return seen;
+  };
+
+  it.each([
+    ['a fling (10 px/ms) seeks from its second event', 4, 160, 16, [false, true, true, true]],
+    ['a slow drag (2 px/ms) never seeks', 4, 32, 16, [false, false, false, false]],
+    ['jumps far apart in time (a link, a key) never seek', 3, 3000, 400, [false, false, false]],
+  ] as const)('%s', (_, events, step, every, expected) => {
+    expect(scroll(events, step, every)).toEqual(expected);
+  });
+
+  it('stops seeking once the scroll slows under the exit speed, and tells the owner each change', () => {
+    scroll(3, 160);
+    expect(rows.seeking).toBe(true);
+    const told = changes.length;
+    // 0.1 px/ms: the smoothed speed falls under 0.3 within a few events.
+    const seen = scroll(8, 1.6);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.indexOf(false)).toBeGreaterThan(0);
+    expect(changes.length).toBeGreaterThan(told);
+  });
+
+  it.each([
+    ['the scroller tells its scroll has ended', () => scroller.dispatchEvent(new Event('scrollend'))],
+    ['no scroll comes for a while (a finger held still)', () => vi.advanceTimersByTime(300)],
+  ])('rests when %s', (_, rest) => {
+    scroll(3, 160);
+    expect(rows.seeking).toBe(true);
+    changes = [];
+    rest();
+    expect(rows.seeking).toBe(false);
+    expect(changes).toEqual(['scroll']);
+    // A scroll after the rest starts afresh: its first event has no speed.
+    expect(scroll(1, 160)).toEqual([false]);
+  });
+});

@@ -1,0 +1,103 @@
+import { type ReactElement, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
+
+import type { RowWindow, WindowRow } from './row_window';
+
+import './seeking_slots.css';
+
+/**
+ * What a slot of a list in kept elements draws: its row (`live`); what it holds, shown when it is
+ * still its row's (`kept`); a stand-in of its row over what it holds, hidden (`standIn`); or the
+ * stand-in while it draws its row hidden behind it (`drawHidden`).
+ */
+export type SlotMode = 'live' | 'kept' | 'standIn' | 'drawHidden';
+
+/**
+ * What each slot draws in this render, for a list whose window seeks (`RowWindowOptions.seek`). While
+ * the scroll seeks, a slot handed to another row whose drawing is costly (`costly`) owes its row and
+ * shows a stand-in; the others keep what they show, as it is. Once the scroll no longer seeks, the
+ * rows owed are drawn one at a time, nearest the screen first, each in two frames: drawn hidden, then
+ * shown. A frame thus never draws more than one costly row, nor lays out more than one.
+ */
+export function useSeekingSlots(
+  rows: RowWindow,
+  order: readonly string[],
+  rowOfSlot: ReadonlyMap<string, WindowRow>,
+  costly: (row: WindowRow) => boolean,
+): ReadonlyMap<string, SlotMode> {
+  const owed = useRef(new Set<string>());
+  // The row each slot holds a drawing of.
+  const drawnRows = useRef(new Map<string, string>());
+  const seeking = rows.seeking;
+  const modes = new Map<string, SlotMode>();
+  const waiting: string[] = [];
+  for (const slot of order) {
+    const row = rowOfSlot.get(slot)!;
+    const key = String(row.key);
+    if (!costly(row)) owed.current.delete(slot);
+    else if (seeking && drawnRows.current.get(slot) !== key) owed.current.add(slot);
+    if (!owed.current.has(slot)) modes.set(slot, seeking ? 'kept' : 'live');
+    else if (seeking) modes.set(slot, 'standIn');
+    // Drawn hidden in the latest render: shown now.
+    else if (drawnRows.current.get(slot) === key) modes.set(slot, 'live');
+    else waiting.push(slot);
+  }
+  if (waiting.length > 0) {
+    const top = rows.offset;
+    const bottom = top + rows.viewportSize;
+    const distance = (slot: string) => {
+      const row = rowOfSlot.get(slot)!;
+      return Math.max(0, row.start - bottom, top - row.end);
+    };
+    waiting.sort((a, b) => distance(a) - distance(b));
+    // A frame shows one row it owed or draws one, never both.
+    const showing = [...modes].some(([slot, mode]) => mode === 'live' && owed.current.has(slot));
+    if (!showing) modes.set(waiting[0]!, 'drawHidden');
+    for (const slot of waiting) if (!modes.has(slot)) modes.set(slot, 'standIn');
+  }
+  const [, drawOwed] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    for (const [slot, mode] of modes) {
+      if (mode === 'live' || mode === 'drawHidden') drawnRows.current.set(slot, String(rowOfSlot.get(slot)!.key));
+      if (mode === 'live') owed.current.delete(slot);
+    }
+    // Slots gone from the page owe and hold nothing.
+    for (const slot of owed.current) if (!rowOfSlot.has(slot)) owed.current.delete(slot);
+    for (const slot of drawnRows.current.keys()) if (!rowOfSlot.has(slot)) drawnRows.current.delete(slot);
+    if (seeking || owed.current.size === 0) return;
+    const frame = requestAnimationFrame(() => drawOwed());
+    return () => cancelAnimationFrame(frame);
+  });
+  return modes;
+}
+
+/**
+ * A slot's drawing of its row (`row` names it) as `mode` asks: `content` is drawn only in the modes
+ * that draw, else the slot shows what it drew last, which React, handed the same element, does not
+ * draw again. Hidden, that drawing is skipped by the browser (no layout, no paint, not seen by
+ * intersection observers) and `standIn` shows in its place.
+ */
+export function HeldRow({
+  mode,
+  row,
+  content,
+  standIn,
+}: {
+  readonly mode: SlotMode;
+  readonly row: string;
+  readonly content: ReactElement;
+  readonly standIn: () => ReactNode;
+}) {
+  const held = useRef<{ readonly row: string; readonly content: ReactElement } | null>(null);
+  const draws = mode === 'live' || mode === 'drawHidden';
+  const shown = draws ? content : (held.current?.content ?? null);
+  useLayoutEffect(() => {
+    if (draws) held.current = { row, content };
+  });
+  const standsIn = mode === 'standIn' || mode === 'drawHidden' || (mode === 'kept' && held.current?.row !== row);
+  return (
+    <>
+      <div className={standsIn ? 'kv-held-row kv-held-row--hidden' : 'kv-held-row'}>{shown}</div>
+      {standsIn ? standIn() : null}
+    </>
+  );
+}
