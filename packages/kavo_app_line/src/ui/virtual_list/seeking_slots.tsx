@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactElement, useLayoutEffect, useReducer, useRef } from 'react';
 
 import type { RowWindow, WindowRow } from './row_window';
 
@@ -24,7 +24,9 @@ export function useSeekingSlots(
   rowOfSlot: ReadonlyMap<string, WindowRow>,
   costly: (row: WindowRow) => boolean,
 ): ReadonlyMap<string, SlotMode> {
-  const owed = useRef(new Set<string>());
+  // The slots that owe their row, with the row they owe: a slot handed to yet another row once the
+  // scroll no longer seeks (a jump after a fling) draws it at once, as any scroll's rows.
+  const owed = useRef(new Map<string, string>());
   // The row each slot holds a drawing of.
   const drawnRows = useRef(new Map<string, string>());
   const seeking = rows.seeking;
@@ -34,7 +36,8 @@ export function useSeekingSlots(
     const row = rowOfSlot.get(slot)!;
     const key = String(row.key);
     if (!costly(row)) owed.current.delete(slot);
-    else if (seeking && drawnRows.current.get(slot) !== key) owed.current.add(slot);
+    else if (seeking && drawnRows.current.get(slot) !== key) owed.current.set(slot, key);
+    else if (!seeking && owed.current.has(slot) && owed.current.get(slot) !== key) owed.current.delete(slot);
     if (!owed.current.has(slot)) modes.set(slot, seeking ? 'kept' : 'live');
     else if (seeking) modes.set(slot, 'standIn');
     // Drawn hidden in the latest render: shown now.
@@ -61,7 +64,7 @@ export function useSeekingSlots(
       if (mode === 'live') owed.current.delete(slot);
     }
     // Slots gone from the page owe and hold nothing.
-    for (const slot of owed.current) if (!rowOfSlot.has(slot)) owed.current.delete(slot);
+    for (const slot of owed.current.keys()) if (!rowOfSlot.has(slot)) owed.current.delete(slot);
     for (const slot of drawnRows.current.keys()) if (!rowOfSlot.has(slot)) drawnRows.current.delete(slot);
     if (seeking || owed.current.size === 0) return;
     const frame = requestAnimationFrame(() => drawOwed());
@@ -73,20 +76,15 @@ export function useSeekingSlots(
 /**
  * A slot's drawing of its row (`row` names it) as `mode` asks: `content` is drawn only in the modes
  * that draw, else the slot shows what it drew last, which React, handed the same element, does not
- * draw again. Hidden, that drawing is skipped by the browser (no layout, no paint, not seen by
- * intersection observers) and `standIn` shows in its place.
+ * draw again. Put what it answers in an element of class `className` (always there, so that the
+ * drawing keeps its place in the tree); hidden, that drawing is skipped by the browser (no layout,
+ * no paint, not seen by intersection observers), and the slot shows a stand-in beside it instead.
  */
-export function HeldRow({
-  mode,
-  row,
-  content,
-  standIn,
-}: {
-  readonly mode: SlotMode;
-  readonly row: string;
-  readonly content: ReactElement;
-  readonly standIn: () => ReactNode;
-}) {
+export function useHeldRow(
+  mode: SlotMode,
+  row: string,
+  content: ReactElement,
+): { readonly content: ReactElement | null; readonly standsIn: boolean; readonly className: string } {
   const held = useRef<{ readonly row: string; readonly content: ReactElement } | null>(null);
   const draws = mode === 'live' || mode === 'drawHidden';
   const shown = draws ? content : (held.current?.content ?? null);
@@ -94,10 +92,5 @@ export function HeldRow({
     if (draws) held.current = { row, content };
   });
   const standsIn = mode === 'standIn' || mode === 'drawHidden' || (mode === 'kept' && held.current?.row !== row);
-  return (
-    <>
-      <div className={standsIn ? 'kv-held-row kv-held-row--hidden' : 'kv-held-row'}>{shown}</div>
-      {standsIn ? standIn() : null}
-    </>
-  );
+  return { content: shown, standsIn, className: standsIn ? 'kv-held-row kv-held-row--hidden' : 'kv-held-row' };
 }

@@ -325,6 +325,16 @@ describe('ShopList', () => {
       expect(shown.slice(0, onScreenCount).every(onScreen)).toBe(true);
     });
 
+    it('draws every card at once where a jump after the fling lands (the list taken back to its top)', async () => {
+      const { view, fling, rest, scrollTo } = renderList(1000);
+      await fling(160, 160 * 40, 160);
+      await rest();
+      await scrollTo(0);
+      for (const row of rows(view.container)) {
+        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
+      }
+    });
+
     it('shows every card at once for a scroll too slow to seek', async () => {
       const { view, fling } = renderList(1000);
       // 2 pixels a millisecond.

@@ -18,7 +18,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { HeldRow, type SlotMode, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
+import { type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -342,6 +342,7 @@ const ShopListSlot = memo(function ShopListSlot({
   ...card
 }: ShopListSlotProps) {
   const style = { transform: `translateY(${top}px)` };
+  const held = useHeldRow(mode, shop ? `${card.index}-${shop.shopId}` : '', shop ? <ShopListCardHost shop={shop} {...card} /> : none);
   if (shop === undefined || shop.otherLink !== null) {
     return (
       <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
@@ -351,15 +352,14 @@ const ShopListSlot = memo(function ShopListSlot({
   }
   return (
     <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
-      <HeldRow
-        mode={mode}
-        row={`${card.index}-${shop.shopId}`}
-        content={<ShopListCardHost shop={shop} {...card} />}
-        standIn={() => <ShopStandIn shop={shop} height={height} />}
-      />
+      <div className={held.className}>{held.content}</div>
+      {held.standsIn ? <ShopStandIn shop={shop} height={height} /> : null}
     </div>
   );
 });
+
+/** What an end row or a hidden shop's row holds: nothing. */
+const none = <></>;
 
 /** What a card shows while the list flies past it: the shop's name in the card's frame. */
 function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly height: number }) {

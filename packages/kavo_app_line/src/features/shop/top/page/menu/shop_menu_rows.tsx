@@ -42,7 +42,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { HeldRow, type SlotMode, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
+import { type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
@@ -323,6 +323,9 @@ interface MenuSlotProps extends Omit<
   readonly press: ReturnType<typeof prefetchOnPress>;
 }
 
+/** What a header's or a line's slot holds: nothing. */
+const noItem = <></>;
+
 /** The space under an item row (its padding), which its stand-in leaves too. */
 const menuItemGap = 24;
 
@@ -340,6 +343,16 @@ const MenuSlot = memo(function MenuSlot({
   ...item
 }: MenuSlotProps) {
   const sectionIndex = row.sectionIndex;
+  const itemIndex = row.kind === 'item' ? row.itemIndex : -1;
+  const held = useHeldRow(
+    mode,
+    menuItem ? `${sectionIndex}.${itemIndex}.${countKeyOf(menuItem)}` : '',
+    menuItem ? (
+      <ShopMenuItemRow {...item} section={section} sectionIndex={sectionIndex} itemIndex={itemIndex} menuItem={menuItem} />
+    ) : (
+      noItem
+    ),
+  );
   let body: ReactNode;
   if (row.kind === 'header') {
     body = (
@@ -350,27 +363,16 @@ const MenuSlot = memo(function MenuSlot({
   } else if (row.kind === 'divider') {
     body = <hr className="shop-top-section__divider" />;
   } else {
-    const shown = menuItem!;
     body = (
-      <HeldRow
-        mode={mode}
-        row={`${sectionIndex}.${row.itemIndex}.${countKeyOf(shown)}`}
-        content={
-          <ShopMenuItemRow
-            {...item}
-            section={section}
-            sectionIndex={sectionIndex}
-            itemIndex={row.itemIndex}
-            menuItem={shown}
-          />
-        }
-        standIn={() => (
+      <>
+        <div className={held.className}>{held.content}</div>
+        {held.standsIn ? (
           <div className="shop-menu-stand-in" style={{ height: Math.max(0, height - menuItemGap) }} aria-hidden="true">
             <span className="shop-menu-stand-in__picture" />
-            <span className="shop-menu-stand-in__name">{shown.itemName}</span>
+            <span className="shop-menu-stand-in__name">{menuItem!.itemName}</span>
           </div>
-        )}
-      />
+        ) : null}
+      </>
     );
   }
   return (
