@@ -371,7 +371,7 @@ function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly
           className="kv-shop-stand-in__picture"
           style={wide ? { height: wideShopCardImageHeight(viewportWidth()) } : undefined}
         />
-        <span className="kv-shop-stand-in__name">{shop.shopName}</span>
+        <span className="kv-shop-stand-in__name kv-stand-in-name">{shop.shopName}</span>
       </div>
     </div>
   );

@@ -369,7 +369,7 @@ const MenuSlot = memo(function MenuSlot({
         {held.standsIn ? (
           <div className="shop-menu-stand-in" style={{ height: Math.max(0, height - menuItemGap) }} aria-hidden="true">
             <span className="shop-menu-stand-in__picture" />
-            <span className="shop-menu-stand-in__name">{menuItem!.itemName}</span>
+            <span className="kv-stand-in-name">{menuItem!.itemName}</span>
           </div>
         ) : null}
       </>
