@@ -12,6 +12,12 @@ import './seeking_slots.css';
 export type SlotMode = 'live' | 'kept' | 'standIn' | 'drawHidden';
 
 /**
+ * The seeking speeds of the long lists: faster than 2.4 pixels a millisecond (40 a frame) the rows
+ * fly past too fast to be read; the list stops seeking under 0.3 (5 a frame), or when it rests.
+ */
+export const flingSeekSpeeds = { enter: 2.4, exit: 0.3 } as const;
+
+/**
  * What each slot draws in this render, for a list whose window seeks (`RowWindowOptions.seek`). While
  * the scroll seeks, a slot handed to another row whose drawing is costly (`costly`) owes its row and
  * shows a stand-in; the others keep what they show, as it is. Once the scroll no longer seeks, the

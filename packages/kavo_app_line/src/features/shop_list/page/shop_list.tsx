@@ -18,7 +18,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
+import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -166,13 +166,6 @@ export interface ShopListProps {
   readonly overscan?: number;
 }
 
-/**
- * Faster than `enter` pixels a millisecond (40 a frame) the cards fly past too fast to be read: a
- * card handed to another shop then shows a stand-in with the shop's name, which costs next to
- * nothing to draw, until the scroll slows under `exit` (5 a frame) or rests.
- */
-const seekSpeeds = { enter: 2.4, exit: 0.3 } as const;
-
 /** Rows beyond the mounted ones on each side whose pictures are fetched ahead, and how many are held. */
 const picturesAhead = 6;
 const picturesHeld = 40;
@@ -221,7 +214,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
-    seek: seekSpeeds,
+    // A card handed to another shop in a fling shows a stand-in with the shop's name (`useSeekingSlots`).
+    seek: flingSeekSpeeds,
   });
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;

@@ -42,16 +42,9 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
+import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
-
-/**
- * Faster than `enter` pixels a millisecond (40 a frame) the items fly past too fast to be read: a row
- * handed to another item then shows a stand-in with the item's name, until the scroll slows under
- * `exit` (5 a frame) or rests.
- */
-const menuSeekSpeeds = { enter: 2.4, exit: 0.3 } as const;
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {
@@ -133,7 +126,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
     // mount rows is never held up by more than three.
     mountStep: 3,
-    seek: menuSeekSpeeds,
+    // A row handed to another item in a fling shows a stand-in with the item's name (`useSeekingSlots`).
+    seek: flingSeekSpeeds,
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
