@@ -245,15 +245,26 @@ export class RowWindow {
       const now = Math.abs(this.scrollOffset - last!.offset) / elapsed;
       this.speed = this.speed === 0 ? now : (this.speed + now) / 2;
     }
-    if (this.restTimer !== null) clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => {
-      this.restTimer = null;
-      if (this.rest()) this.onChange('scroll');
-    }, seekRestMs);
     const seeking = this.isSeeking ? this.speed >= seek.exit : this.speed > seek.enter;
+    if (seeking) this.watchForRest(seekRestMs);
     if (seeking === this.isSeeking) return false;
     this.isSeeking = seeking;
     return true;
+  }
+
+  /**
+   * While the scroll seeks, one timer looks for a pause of `seekRestMs` after the latest scroll event
+   * (a finger held still), set again for the time left when events came meanwhile: a scroll event
+   * sets no timer of its own.
+   */
+  private watchForRest(delay: number): void {
+    if (this.restTimer !== null) return;
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      const since = performance.now() - (this.lastScroll?.at ?? Number.NEGATIVE_INFINITY);
+      if (since < seekRestMs) this.watchForRest(seekRestMs - since);
+      else if (this.rest()) this.onChange('scroll');
+    }, delay);
   }
 
   /** The scroller rests: no speed, no seeking. Answers whether it was seeking. */
