@@ -247,6 +247,7 @@ export class RowWindow {
     }
     const seeking = this.isSeeking ? this.speed >= seek.exit : this.speed > seek.enter;
     if (seeking) this.watchForRest(seekRestMs);
+    else this.stopWatchingForRest();
     if (seeking === this.isSeeking) return false;
     this.isSeeking = seeking;
     return true;
@@ -267,10 +268,14 @@ export class RowWindow {
     }, delay);
   }
 
-  /** The scroller rests: no speed, no seeking. Answers whether it was seeking. */
-  private rest(): boolean {
+  private stopWatchingForRest(): void {
     if (this.restTimer !== null) clearTimeout(this.restTimer);
     this.restTimer = null;
+  }
+
+  /** The scroller rests: no speed, no seeking. Answers whether it was seeking. */
+  private rest(): boolean {
+    this.stopWatchingForRest();
     this.speed = 0;
     this.lastScroll = null;
     const was = this.isSeeking;

@@ -80,18 +80,18 @@ export function useSeekingSlots(
 }
 
 /**
- * A slot's drawing of its row (`row` names it) as `mode` asks: `content` is drawn only in the modes
- * that draw, else the slot shows what it drew last, which React, handed the same element, does not
- * draw again. Put what it answers in an element of class `className` (always there, so that the
+ * A slot's drawing of its row (`row` names it; `content` is null for a row with nothing to hold) as
+ * `mode` asks: `content` is drawn only in the modes that draw, else the slot shows what it drew last,
+ * which React, handed the same element, does not draw again. Put what it answers in an element of class `className` (always there, so that the
  * drawing keeps its place in the tree); hidden, that drawing is skipped by the browser (no layout,
  * no paint, not seen by intersection observers), and the slot shows a stand-in beside it instead.
  */
 export function useHeldRow(
   mode: SlotMode,
   row: string,
-  content: ReactElement,
+  content: ReactElement | null,
 ): { readonly content: ReactElement | null; readonly standsIn: boolean; readonly className: string } {
-  const held = useRef<{ readonly row: string; readonly content: ReactElement } | null>(null);
+  const held = useRef<{ readonly row: string; readonly content: ReactElement | null } | null>(null);
   const draws = mode === 'live' || mode === 'drawHidden';
   const shown = draws ? content : (held.current?.content ?? null);
   useLayoutEffect(() => {

@@ -336,7 +336,7 @@ const ShopListSlot = memo(function ShopListSlot({
   ...card
 }: ShopListSlotProps) {
   const style = { transform: `translateY(${top}px)` };
-  const held = useHeldRow(mode, shop ? `${card.index}-${shop.shopId}` : '', shop ? <ShopListCardHost shop={shop} {...card} /> : none);
+  const held = useHeldRow(mode, shop ? `${card.index}-${shop.shopId}` : '', shop ? <ShopListCardHost shop={shop} {...card} /> : null);
   if (shop === undefined || shop.otherLink !== null) {
     return (
       <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
@@ -351,9 +351,6 @@ const ShopListSlot = memo(function ShopListSlot({
     </div>
   );
 });
-
-/** What an end row or a hidden shop's row holds: nothing. */
-const none = <></>;
 
 /** What a card shows while the list flies past it: the shop's name in the card's frame. */
 function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly height: number }) {

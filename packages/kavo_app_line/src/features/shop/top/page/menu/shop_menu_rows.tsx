@@ -317,9 +317,6 @@ interface MenuSlotProps extends Omit<
   readonly press: ReturnType<typeof prefetchOnPress>;
 }
 
-/** What a header's or a line's slot holds: nothing. */
-const noItem = <></>;
-
 /** The space under an item row (its padding), which its stand-in leaves too. */
 const menuItemGap = 24;
 
@@ -343,9 +340,7 @@ const MenuSlot = memo(function MenuSlot({
     menuItem ? `${sectionIndex}.${itemIndex}.${countKeyOf(menuItem)}` : '',
     menuItem ? (
       <ShopMenuItemRow {...item} section={section} sectionIndex={sectionIndex} itemIndex={itemIndex} menuItem={menuItem} />
-    ) : (
-      noItem
-    ),
+    ) : null,
   );
   let body: ReactNode;
   if (row.kind === 'header') {
