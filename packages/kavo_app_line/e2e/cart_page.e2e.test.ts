@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { addThroughItemPage, loginWithLine, screenshotInto } from './shop_steps';
+import { addThroughItemPage, leaveShopPage, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -73,7 +73,7 @@ describe('the cart page at phone size', () => {
 
     // Back on the home page, the area top's cart bar opens the cart: two lines, 780 + 820 meets
     // the minimum of 1,500.
-    await page.getByRole('button', { name: '戻る' }).last().click();
+    await leaveShopPage(page);
     const bar = page.getByTestId('area-top').getByTestId('cart-bar');
     await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
     await expect.poll(() => shownBars(page), wait).toEqual(['cart-bar on /']);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { addThroughItemPage, loginWithLine } from './shop_steps';
+import { addThroughItemPage, leaveShopPage, loginWithLine } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -22,7 +22,7 @@ export async function openOrderPage(
   await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
   await page.getByRole('heading', { name: shop.name }).waitFor(wait);
   for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
-  await page.getByRole('button', { name: '戻る' }).last().click();
+  await leaveShopPage(page);
   const bar = page.getByTestId('area-top').getByTestId('cart-bar');
   await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
   await bar.click();

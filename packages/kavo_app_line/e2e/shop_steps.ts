@@ -67,6 +67,15 @@ export async function addThroughItemPage(page: Page, name: string, shopName = '�
   await page.getByRole('heading', { name: shopName }).waitFor(wait);
 }
 
+/**
+ * Leaves the shop's page with the 戻る of its header, scrolled back into view if the page has moved.
+ * Not the pinned bar's: that bar slides in from above as the header goes, so at some offsets its
+ * 戻る is offered while the button itself is still above the screen.
+ */
+export async function leaveShopPage(page: Page): Promise<void> {
+  await page.getByTestId('shop-top-scroll').getByRole('button', { name: '戻る' }).click();
+}
+
 /** The row of a shop's menu showing the item `name`. */
 export function menuRow(page: Page, name: string) {
   return page.getByTestId('shop-menu-row').filter({ hasText: name });
