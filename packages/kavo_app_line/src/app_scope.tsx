@@ -12,7 +12,6 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { UserRepository } from '#/features/authentication/repository/user_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
@@ -21,6 +20,7 @@ import { LocationRepository } from '#/features/location/repository/location_repo
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session/repository/user_repository';
 
 import type { StartUpInstances } from './start_up_instances';
 

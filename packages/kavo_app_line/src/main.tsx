@@ -10,7 +10,6 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
-import { configureSessionMemberInfo } from '#/features/authentication';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -35,6 +34,7 @@ import {
   configurePushSession,
 } from '#/services/push_service/src/push_session';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { configureSessionMemberInfo } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';

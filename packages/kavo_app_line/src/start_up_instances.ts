@@ -1,8 +1,8 @@
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { UserRepository } from '#/features/authentication/repository/user_repository';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
  * The objects start-up uses before React runs (the session, the requester it configures, the

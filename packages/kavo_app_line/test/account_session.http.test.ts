@@ -6,11 +6,11 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
-import { UserRepository } from '#/features/authentication';
-import { resetUserStreamForTest } from '#/features/authentication/repository/user_repository';
-import { defaultUserSessionServices } from '#/features/authentication/repository/user_session_services';
 import { MfaRepository } from '#/features/mfa';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { UserRepository } from '#/services/session';
+import { resetUserStreamForTest } from '#/services/session/repository/user_repository';
+import { defaultUserSessionServices } from '#/services/session/repository/user_session_services';
 
 import { remoteApiRequester } from './support/backend_requester';
 

@@ -8,7 +8,6 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication/model/user';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
@@ -76,6 +75,7 @@ import {
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { LoggerService } from '#/services/logger/logger_service';
+import { KavoraUser } from '#/services/session/model/user';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';

@@ -12,11 +12,11 @@ import { describe, expect, it } from 'vitest';
 
 import type { Result } from '#/common/result/result';
 import { VoltanBannerRepository } from '#/features/ads';
-import { MemberApiClient } from '#/features/authentication';
 import { MyCouponRepository } from '#/features/my_coupon';
 import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/features/my_page';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
+import { MemberApiClient } from '#/services/session';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 

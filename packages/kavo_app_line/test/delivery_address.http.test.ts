@@ -5,7 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAppSettings } from '#/common/config/app_settings';
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { KavoraUser } from '#/features/authentication';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import {
@@ -14,6 +13,7 @@ import {
 } from '#/features/location/repository/location_repository';
 import { MemberRepositoryImpl } from '#/features/my_page';
 import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
+import { KavoraUser } from '#/services/session';
 
 import { remoteApiRequester } from './support/backend_requester';
 

@@ -2,9 +2,9 @@ import { type BackendTestControls, type RunningBackend, startBackend } from 'dev
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import { MemberApiClient } from '#/features/authentication';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
+import { MemberApiClient } from '#/services/session';
 import { configureRequesterFor } from '#test/support/backend_requester';
 import { RecordingApm } from '#test/support/push_fakes';
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-import { KavoraUser } from '#/features/authentication/model/user';
+import { KavoraUser } from '#/services/session/model/user';
 
 /** The member whose cart the cart tests show, with a current address ("10"). */
 export const cartMember = new KavoraUser({

@@ -2,9 +2,9 @@ import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupo
 import { NEVER } from 'rxjs';
 
 import { Result } from '#/common/result/result';
-import type { UserSubject } from '#/features/authentication';
 import type { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import type { UserSubject } from '#/services/session';
 
 // Fakes of the app-wide blocs a page shows around its own content, for page tests.
 

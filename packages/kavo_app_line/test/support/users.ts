@@ -1,4 +1,4 @@
-import { KavoraUser } from '#/features/authentication/model/user';
+import { KavoraUser } from '#/services/session/model/user';
 
 /** A signed-in member with a current address ("1") and no temporary one. */
 export const signedInMember = new KavoraUser({

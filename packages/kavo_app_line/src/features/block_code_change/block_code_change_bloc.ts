@@ -1,7 +1,7 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { UnregisteredAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 
 /** The block code that stands for "no area"; never sent to the server. */
 export const emptyBlockCode = '00000000000';

@@ -10,7 +10,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { type KavoraUser, UserRepository } from '#/features/authentication';
 import { CreditCardNewRepository } from '#/features/credit_card_new';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
@@ -39,6 +38,7 @@ import {
   FirebaseRemoteConfigService,
   getCustomApiAddress,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { type KavoraUser, UserRepository } from '#/services/session';
 
 /** Push messaging as the debug menu uses it. */
 export interface DebugMessaging extends DebugMainMessaging {

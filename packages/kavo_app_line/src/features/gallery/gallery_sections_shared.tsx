@@ -8,8 +8,6 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/ads';
-import { KavoraUser } from '#/features/authentication';
-import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink } from '#/features/coupon';
 import type { ReviewData } from '#/features/item';
@@ -25,6 +23,8 @@ import { OrderDeadlineUserGuideBar } from '#/features/order_deadline_user_guide'
 import { ReviewImageViewer } from '#/features/review_image_viewer';
 import { NormalBand } from '#/features/shop_list';
 import { ShopFilterButton } from '#/features/shop_list';
+import { KavoraUser } from '#/services/session';
+import { UserRepository } from '#/services/session';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvDashLine } from '#/ui/common/kv_dash_line';

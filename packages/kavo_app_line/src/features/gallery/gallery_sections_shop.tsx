@@ -27,7 +27,6 @@ import {
   VoltanBanner,
 } from '#/features/ads';
 import { VoltanBannerRepository } from '#/features/ads';
-import { UserRepository } from '#/features/authentication';
 import { CartBar, type GOrderingDeliveryInfoListData, OrderCompletionItemList } from '#/features/cart';
 import { RemoteOrderInfoBarRepository } from '#/features/cart';
 import {
@@ -57,6 +56,7 @@ import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { shopBasePartsOf, ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -6,4 +6,3 @@ export { MemberRepositoryImpl } from './repository/member_repository';
 export { PushNotificationSettingsRepository } from './repository/push_notification_settings_repository';
 /** The my-page tab's page, loaded with the tabbed home. */
 export const loadMyPageTab = () => import('./page/my_page_tab');
-export { type CreditCardBrandGroup, CreditCardRepository } from './repository/credit_card_repository';

@@ -16,8 +16,6 @@ import { UrlEndPoint } from '#/common/constants/end_point';
 import { Result } from '#/common/result/result';
 import { AdvertisementWidget } from '#/features/ads';
 import { VoltanBanner } from '#/features/ads';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import { CartBar } from '#/features/cart';
 import { OrderCompletionItemList } from '#/features/cart';
 import { ShopTags } from '#/features/shop_list/page/component/shop_card/shop_card_parts';
@@ -39,6 +37,8 @@ import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/sho
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { recordingLogger } from '#test/support/logger_fakes';

@@ -22,8 +22,8 @@ import {
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
-import { UserRepository } from '#/features/authentication';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

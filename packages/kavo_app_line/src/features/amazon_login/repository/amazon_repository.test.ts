@@ -16,8 +16,8 @@ import {
   GetSessionIdCancel,
   GetSessionIdSuccess,
 } from '#/features/amazon_login/model/amazon_login_data';
-import { AddrPageData } from '#/features/authentication';
 import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_window/popup_window';
+import { AddrPageData } from '#/services/session';
 
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 import { AmazonRepository } from './amazon_repository';

@@ -17,7 +17,7 @@ import {
   type GetSessionIdResult,
   GetSessionIdSuccess,
 } from '#/features/amazon_login/model/amazon_login_data';
-import { fillRegistrationCommonInput, type RegistrationValues } from '#/features/authentication';
+import { fillRegistrationCommonInput, type RegistrationValues } from '#/services/session';
 
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 

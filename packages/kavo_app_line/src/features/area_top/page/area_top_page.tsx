@@ -58,7 +58,6 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { UserRepository } from '#/features/authentication';
 import { _Changed, BlockCodeChangeBloc, useBlockCodeChangeDialogs } from '#/features/block_code_change';
 import {
   BottomNavbarBloc,
@@ -93,6 +92,7 @@ import { GlobalGenreRepository } from '#/services/genre/global_genre_repository'
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
+import { UserRepository } from '#/services/session';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

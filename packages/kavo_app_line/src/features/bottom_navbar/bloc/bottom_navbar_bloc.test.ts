@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import {

@@ -1,7 +1,7 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
-import type { UserRepository } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
+import type { UserRepository } from '#/services/session';
 
 /** The home screen's tabs, in the bar's order; each with its label and analytics screen. */
 export class BottomNavbarStatus {

@@ -5,8 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import {
   BottomNavbarBloc,
   BottomNavbarStatus,
@@ -16,6 +14,8 @@ import {
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';

@@ -2,9 +2,9 @@ import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import type { KavoraUser } from '#/features/authentication';
 import type { CampaignData } from '#/features/campaign/model/campaign_data';
 import type { CampaignRepository } from '#/features/campaign/repository/campaign_repository';
+import type { KavoraUser } from '#/services/session';
 
 export class CampaignProperties extends defineCase('CampaignProperties')<{
   availableCampaigns: readonly CampaignData[] | null;

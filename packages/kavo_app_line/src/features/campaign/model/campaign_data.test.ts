@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { KavoraUser } from '#/features/authentication';
 import { _AreaTopTabStateChanged, _HomePageFocusChanged,CampaignBloc, CampaignLoaded } from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignRepository } from '#/features/campaign/repository/campaign_repository';
 import { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
+import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 
 import { CampaignData } from './campaign_data';

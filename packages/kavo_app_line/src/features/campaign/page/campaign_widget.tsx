@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
   _AreaTopTabStateChanged,
@@ -23,6 +22,7 @@ import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { UserRepository } from '#/services/session';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';

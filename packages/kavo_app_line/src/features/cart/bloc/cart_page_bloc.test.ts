@@ -5,13 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryFeeLocation } from '#/common/repository/delivery_fee_coordinates_repository';
 import { GraphQLErrorFailureCause, serverBusyMessage } from '#/common/result/failure_cause';
 import { exceptionFailure, type FailureResult, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { type ApmCall, recordApmCalls } from '#/platforms/apm/newrelic_util';
+import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
 
 import { CartPageBloc, quantityInputOf } from './cart_page_bloc';

@@ -16,7 +16,6 @@ import type {
 import { isProgrammingError } from '#/common/result/errors';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
-import type { KavoraUser, UserRepository } from '#/features/authentication';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
@@ -31,6 +30,7 @@ import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { convertToRecommendItem, getBaseItem } from '#/features/cart/util/recommend_item_list';
 import { type LocationRepository, UnregisteredAddress } from '#/features/location';
 import { FirebaseCartAction } from '#/services/logger/model/firebase_model';
+import type { KavoraUser, UserRepository } from '#/services/session';
 
 import {
   CartItemDeleted,

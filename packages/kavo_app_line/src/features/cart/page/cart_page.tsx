@@ -11,7 +11,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { UserRepository } from '#/features/authentication';
 import { CartPageBloc } from '#/features/cart/bloc/cart_page_bloc';
 import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
 import {
@@ -39,6 +38,7 @@ import {
 import { KvHelpButton } from '#/features/web';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

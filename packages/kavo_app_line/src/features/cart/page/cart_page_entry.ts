@@ -6,9 +6,9 @@ import {
   type DeliveryFeeLocation,
 } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
-import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
+import type { KavoraUser } from '#/services/session';
+import { UserRepository } from '#/services/session';
 
 import type { CartPageProps } from './cart_page';
 

@@ -6,7 +6,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { Result } from '#/common/result/result';
-import { KavoraUser, UserRepository } from '#/features/authentication';
 import {
   _Updated,
   CartBarOrOrderInfoBarBloc,
@@ -14,6 +13,7 @@ import {
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
+import { KavoraUser, UserRepository } from '#/services/session';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

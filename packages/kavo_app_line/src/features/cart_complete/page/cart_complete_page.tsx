@@ -5,7 +5,6 @@ import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRep
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { AdvertisementWidget, getOrderCompleteTieUpKey, RemoteConfigBanner, VoltanBanner, VoltanBannerRepository } from '#/features/ads';
-import { UserRepository } from '#/features/authentication';
 import {
   type CartCompletePageArguments,
   CartCompletePageBloc,
@@ -31,6 +30,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { CartCompleteScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { UserRepository } from '#/services/session';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';

@@ -5,9 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { KavoraUser } from '#/features/authentication';
-import { UserRepository, UserSubject } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
+import { KavoraUser } from '#/services/session';
+import { UserRepository, UserSubject } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 

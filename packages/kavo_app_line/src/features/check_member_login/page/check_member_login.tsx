@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { useRepository } from '#/common/bloc/react';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { UserRepository } from '#/features/authentication';
 import {
   CheckMemberLoginBloc,
   CheckMemberLoginEvent,
@@ -11,6 +10,7 @@ import {
   LoginState,
   ReplaceState,
 } from '#/features/check_member_login/bloc/check_member_login_bloc';
+import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { UserRepository } from '#/features/authentication';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
   _Started,
@@ -17,6 +16,7 @@ import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop
 import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

@@ -5,7 +5,6 @@ import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { UserRepository } from '#/features/authentication';
 import {
   CreditCardNewBloc,
   CreditCardNewCardAddedState,
@@ -23,6 +22,7 @@ import { KvHelpButton } from '#/features/web';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';

@@ -5,9 +5,9 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { UnregisteredAddress } from '#/features/location';
 import { ShopFilter } from '#/features/shop_list';
+import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

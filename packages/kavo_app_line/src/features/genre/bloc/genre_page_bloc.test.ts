@@ -3,8 +3,8 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { UnregisteredAddress } from '#/features/location';
+import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -4,7 +4,6 @@ import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/sc
 import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
@@ -19,6 +18,7 @@ import {
   type ShopListLocationRepository,
   watchOrderAmountBudget,
 } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';

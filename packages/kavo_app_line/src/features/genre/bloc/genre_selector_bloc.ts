@@ -2,8 +2,8 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
+import type { KavoraUser } from '#/services/session';
 
 export class GenreSelectorStateProperties extends defineCase('GenreSelectorStateProperties')<{
   genreCode: string;

@@ -6,7 +6,6 @@ import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
 import type { VoltanBannerRepository } from '#/features/ads';
-import type { KavoraUser } from '#/features/authentication';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
@@ -20,6 +19,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { UserSubject } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
@@ -13,6 +12,7 @@ import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserSubject } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { signedInMember } from '#test/support/users';

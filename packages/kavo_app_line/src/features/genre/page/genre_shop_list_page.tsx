@@ -13,7 +13,6 @@ import {
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
-import { UserRepository } from '#/features/authentication';
 import {
   _Changed,
   BlockCodeChangeBloc,
@@ -56,6 +55,7 @@ import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { UserRepository } from '#/services/session';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

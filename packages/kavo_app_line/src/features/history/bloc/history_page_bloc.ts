@@ -5,7 +5,6 @@ import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/b
 import type { MemberAddressInfoCoordinates } from '#/common/model/address_models';
 import { isProgrammingError, toError } from '#/common/result/errors';
 import type { FailureResult } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { History, historySections, type OrderHistoryListSection } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
@@ -20,6 +19,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 
 export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
   readonly historyListSection: readonly OrderHistoryListSection[];

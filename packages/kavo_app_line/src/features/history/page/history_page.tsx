@@ -13,7 +13,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ReviewResult } from '#/common/model/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import {
   BottomNavbarBloc,
   type BottomNavbarState,
@@ -41,6 +40,7 @@ import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';

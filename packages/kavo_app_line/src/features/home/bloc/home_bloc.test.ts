@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCodeFailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { LanButtonType } from '#/features/lan';
 import { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -3,10 +3,10 @@ import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/lan';
 import { RequestType } from '#/features/lan';
 import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import type { KavoraUser } from '#/services/session';
 
 /** The member-data code of a session the server no longer accepts. */
 export const sessionNotAcceptedCode = 'S0005';

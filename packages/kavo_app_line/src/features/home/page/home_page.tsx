@@ -18,7 +18,6 @@ import { buildEnv } from '#/common/config/build_env';
 import { firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { SplashListener } from '#/common/splash/splash_listener';
-import { UserRepository } from '#/features/authentication';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   _error,
@@ -40,6 +39,7 @@ import { Splash } from '#/features/splash';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { UserRepository } from '#/services/session';
 import { preloadKvModalRouteView, useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';

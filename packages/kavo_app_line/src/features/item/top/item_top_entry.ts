@@ -5,12 +5,12 @@ import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { initialItemTopProperties, type ItemTopProperties } from '#/features/item/top/bloc/item_top_page_state';
 import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
 import { LocationRepository } from '#/features/location';
+import { UserRepository } from '#/services/session';
 
 /** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and the cart. */
 export interface ItemTopAhead {

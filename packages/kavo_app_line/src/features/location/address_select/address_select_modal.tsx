@@ -3,7 +3,6 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import {
   AddrZipListBloc,
   AddrZipListEvent,
@@ -14,6 +13,7 @@ import { AddressCandidateListOrSorry, ZipCodeInputField } from '#/features/locat
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
+import { KavoraUser } from '#/services/session';
 
 import { getCompareAddressed, LocationRepository } from './location_repository';
 

@@ -22,7 +22,6 @@ import {
 import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {
@@ -33,6 +32,7 @@ import {
   PositionUnavailableError,
 } from '#/platforms/location/location_platform';
 import { LoggerService } from '#/services/logger/logger_service';
+import type { KavoraUser } from '#/services/session';
 import {
   convertToZenkakuPlacemark,
   getMatchedAddressInfo,

@@ -1,7 +1,7 @@
 import type { MemberAddressInfoList, UserAddress } from '#/common/model/address_models';
 import type { FailureResult, Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { MemberRepository } from '#/features/my_page';
+import type { KavoraUser } from '#/services/session';
 
 import type { AddressUserRepository } from './location_deps';
 

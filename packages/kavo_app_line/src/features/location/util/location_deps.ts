@@ -1,5 +1,5 @@
 import type { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 
 /** The session as the address pages read and change it. */
 export interface AddressUserRepository {

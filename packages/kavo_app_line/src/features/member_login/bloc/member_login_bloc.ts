@@ -4,9 +4,9 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
-import { trimLoginText } from '#/features/authentication';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
 import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
+import { trimLoginText } from '#/services/session';
 
 // States
 

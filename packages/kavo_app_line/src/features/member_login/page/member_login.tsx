@@ -17,7 +17,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
-import { AuthenticationConstant, UserRepository } from '#/features/authentication';
 import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
@@ -72,6 +71,7 @@ import { firebaseInstallations } from '#/platforms/installations/firebase_instal
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
+import { AuthenticationConstant, UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import type { KvModalRoute, KvModalScope } from '#/ui/common/kv_modal_route';

@@ -10,7 +10,6 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { UserRepository } from '#/features/authentication';
 import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
@@ -27,6 +26,7 @@ import {
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

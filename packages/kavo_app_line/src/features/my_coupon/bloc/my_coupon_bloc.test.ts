@@ -4,9 +4,9 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
+import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -4,12 +4,12 @@ import { distinctUntilChanged, type Observable, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
 import type { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import type { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
 import type { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import type { KavoraUser } from '#/services/session';
 
 type Coupon = GCouponDetailForCouponListParts;
 

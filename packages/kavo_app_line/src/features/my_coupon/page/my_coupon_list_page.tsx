@@ -9,7 +9,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { RemoteConfigBanner } from '#/features/ads';
-import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink, MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import { CouponFilterBloc, ResetFilter } from '#/features/my_coupon/bloc/coupon_filter_bloc';
@@ -43,6 +42,7 @@ import { navigationService } from '#/services/navigation/navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

@@ -6,9 +6,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { FailureResult, Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import type { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { guestUser, signedInMember } from '#test/support/users';
 

@@ -9,7 +9,6 @@ import { NetworkConstants } from '#/common/constants/network_constants';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { RemoteConfigBanner } from '#/features/ads';
-import { type KavoraUser, UserRepository } from '#/features/authentication';
 import {
   _Started,
   _UpdatedUnreadStatus,
@@ -29,6 +28,7 @@ import { navigationService, navigationServices } from '#/services/navigation/nav
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { type KavoraUser, UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

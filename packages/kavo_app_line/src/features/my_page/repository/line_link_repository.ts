@@ -1,6 +1,6 @@
 import { answerRefusal } from '#/common/result/answer_refusal';
-import type { UserRepository } from '#/features/authentication';
 import { type LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
+import type { UserRepository } from '#/services/session';
 
 /** How a LINE link ended. */
 export type LineLinkResult =

@@ -15,7 +15,6 @@ import {
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import type { KavoraUser } from '#/features/authentication';
 import { type LocationRepository, MemberAddressInfoCoordinates, type UserAddress } from '#/features/location';
 import type { CheckoutPaymentMethod } from '#/features/order/model/checkout_models';
 import {
@@ -88,6 +87,7 @@ import {
   paymentCanceledCode,
   PaymentSheetError,
 } from '#/platforms/apple_pay/apple_pay_sheet';
+import type { KavoraUser } from '#/services/session';
 import { convertBirthdayToDate } from '#/util/date_util';
 
 import {

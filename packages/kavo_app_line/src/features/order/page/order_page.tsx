@@ -14,10 +14,8 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
-import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { DeliveryFeeExpiredEvent, OrderPageStarted } from '#/features/order/bloc/order_page_event';
 import {
@@ -41,8 +39,10 @@ import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGu
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';

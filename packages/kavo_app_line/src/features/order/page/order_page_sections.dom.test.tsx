@@ -15,7 +15,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   CreditCardHolderNameUpdated,
@@ -52,6 +51,7 @@ import {
   ValidationResult,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';

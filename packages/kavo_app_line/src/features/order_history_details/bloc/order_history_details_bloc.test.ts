@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { FailureResult} from '#/common/result/result';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
+import { KavoraUser } from '#/services/session';
 
 import {
   AdvertisementLoadFail,

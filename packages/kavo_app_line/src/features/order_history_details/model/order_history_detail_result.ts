@@ -16,7 +16,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 
 /** The order's parts as the detail answer carries them. */
 export type OrderDetail = GOrderDetailParts;

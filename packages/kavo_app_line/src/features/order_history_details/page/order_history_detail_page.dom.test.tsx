@@ -7,10 +7,10 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { UserRepository, UserSubject } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import { MemberInfo, MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository, UserSubject } from '#/services/session';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { signedInMember } from '#test/support/users';
 

@@ -5,7 +5,6 @@ import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRep
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
@@ -44,6 +43,7 @@ import {
   OrderHistoryDetailScreenBannerConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';

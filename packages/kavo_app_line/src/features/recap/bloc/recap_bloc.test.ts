@@ -6,10 +6,10 @@ import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
-import { UserSubject } from '#/features/authentication';
 import { RecapDataUnauthorized } from '#/features/recap/repository/recap_repository';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
+import { UserSubject } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -3,9 +3,9 @@ import { type Observable, skip, type Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
-import type { KavoraUser } from '#/features/authentication';
 import { RecapDataUnauthorized, type RecapRepository } from '#/features/recap/repository/recap_repository';
 import type { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
+import type { KavoraUser } from '#/services/session';
 import type { JsonObject } from '#/util/json_reading';
 
 export class Started extends defineCase('Started')() {}

@@ -5,7 +5,6 @@ import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/co
 import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
-import { UserRepository } from '#/features/authentication';
 import {
   RecapBloc,
   RecapFailure,
@@ -25,6 +24,7 @@ import {
   getRecapConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';

@@ -1,9 +1,9 @@
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import { CartCompleteRepository } from '#/features/cart_complete';
 import { LocationRepository } from '#/features/location';
 import { ReviewAnimation } from '#/features/review_edit/page/component/review_animation';
 import { RecommendShopList } from '#/features/shop_list';
+import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 
 import { Init, ReviewStepCompleteBloc } from './review_step_complete_bloc';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import type { ShopListByS2sRecommendRequest } from '#/features/cart_complete';
 import { settle } from '#/features/review_edit/testing/deferred';
+import { KavoraUser } from '#/services/session';
 
 import { Init, ReviewStepCompleteBloc, ReviewStepCompleteStatus } from './review_step_complete_bloc';
 

@@ -1,12 +1,12 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import {
   type CartCompleteRepository,
   recommendShopListItems,
   ShopListByS2sRecommendRequest,
 } from '#/features/cart_complete';
 import type { RecommendShopToShopListItemModel } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 
 export enum ReviewStepCompleteStatus {
   idle = 'idle',

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { type ItemFixture, items, reviewTopOf } from '#/features/review_edit/testing/review_top_fixture';
 import type { CameraPermissionStatus } from '#/platforms/image_picker/camera_permission';
 import { type ImagePickerDevices, ImagePickerPlatform } from '#/platforms/image_picker/image_picker_platform';
+import { KavoraUser } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 

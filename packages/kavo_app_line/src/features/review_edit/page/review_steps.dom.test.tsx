@@ -10,9 +10,9 @@ import { ReviewResult } from '#/common/model/review_result';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
-import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';
 import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
 import { menuItemJson } from '#/features/review_edit/testing/review_top_fixture';
+import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { ReviewSteps } from './review_steps';

@@ -5,7 +5,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import { CartCompleteRepository } from '#/features/cart_complete';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import {
@@ -22,6 +21,7 @@ import { ReviewPageStatus, ReviewStep } from '#/features/review_edit/model/revie
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { ReviewStepShop } from '#/features/review_edit/shop/review_step_shop';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';
 import { ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
+import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { ReviewStepShop, starLabel } from './review_step_shop';

@@ -2,10 +2,10 @@ import { KvIcon } from 'kavora_kds';
 import type { MouseEvent } from 'react';
 
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import { NextStep, ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewAnimation } from '#/features/review_edit/page/component/review_animation';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

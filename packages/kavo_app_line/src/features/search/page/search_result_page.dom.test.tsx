@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { UserRepository, UserSubject } from '#/features/authentication';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { UnregisteredAddress } from '#/features/location';
@@ -15,6 +14,7 @@ import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { UserRepository, UserSubject } from '#/services/session';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

@@ -2,13 +2,13 @@ import { switchMap, timer } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, type EventTransformer } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { UserAddress } from '#/features/location';
 import type { SearchHistory } from '#/features/search_input/model/search_history';
 import type { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
 import type { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import type { SearchInputLogger } from '#/features/search_input/util/logger_for_search_input';
 import { Navigation } from '#/services/navigation/navigation';
+import type { KavoraUser } from '#/services/session';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 /** One server suggestion with its index in the server's list. */

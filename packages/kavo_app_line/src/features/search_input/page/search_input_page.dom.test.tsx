@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser, UserRepository, UserSubject } from '#/features/authentication';
 import { SearchInputPageBloc } from '#/features/search_input/bloc/search_input_page_bloc';
 import { SearchHistory } from '#/features/search_input/model/search_history';
 import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { signedInMember } from '#test/support/users';
 

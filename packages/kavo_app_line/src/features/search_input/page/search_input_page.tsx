@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import {
   Delete,
@@ -31,6 +30,7 @@ import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { UserRepository } from '#/services/session';
 import { showBottomSnackBarText } from '#/ui/common/kv_bottom_snack_bar';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvOverlay } from '#/ui/common/kv_overlay';

@@ -1,12 +1,12 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { nextTask } from '#/common/lazy/next_task';
-import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 
 /**
  * What opening a shop starts before the page's code is in: the user's address, then the shop top for

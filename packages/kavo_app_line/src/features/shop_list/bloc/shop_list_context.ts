@@ -5,7 +5,7 @@ import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 
 // What every shop-list screen (area top, genre, search, coupon) reads before and after loading its
 // shops: the delivery address with the coordinates the fee estimate uses, the member's order-amount

@@ -3,12 +3,12 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { VoltanBannerRepository } from '#/features/ads';
-import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
 import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 /** The app's objects a shop-list bloc reads its user, address, budget and fees from. */

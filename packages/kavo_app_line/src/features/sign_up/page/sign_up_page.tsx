@@ -12,7 +12,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
-import { UserRepository } from '#/features/authentication';
 import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
@@ -26,6 +25,7 @@ import { SignUpEmailSubpage } from '#/features/sign_up/subpage/email/sign_up_ema
 import { SignUpPhoneSubpage } from '#/features/sign_up/subpage/phone/sign_up_phone_subpage';
 import { SignUpProfileSubpage } from '#/features/sign_up/subpage/profile/sign_up_profile_subpage';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';

@@ -17,7 +17,6 @@ import {
   withEventBanner,
 } from '#/features/area_top/model/area_top_module';
 import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import type { KavoraUser } from '#/features/authentication';
 import { UnregisteredAddress } from '#/features/location';
 import type { MemberInfo } from '#/features/my_page';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
@@ -33,6 +32,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 
 import {
   AreaTopFailureState,

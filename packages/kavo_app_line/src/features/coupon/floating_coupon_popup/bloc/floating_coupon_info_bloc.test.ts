@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import {

@@ -2,8 +2,8 @@ import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
 import { KvLocalPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
-import type { UserRepository } from '#/features/authentication';
 import type { FloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import type { UserRepository } from '#/services/session';
 import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 
 export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfoProperties')<{

@@ -5,10 +5,10 @@ import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import type { LoggerService } from '#/services/logger/logger_service';
+import { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import {
   cartSubtotal,

@@ -7,7 +7,6 @@ import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import type { ItemTopRepository } from '#/features/item/repository/item_top_repository';
@@ -22,6 +21,7 @@ import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseCartItem, FirebaseCartItemCustomParams } from '#/services/logger/model/firebase_model';
 import type { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import type { KavoraUser } from '#/services/session';
 
 import {
   _AddCart,

@@ -15,7 +15,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
-import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
@@ -44,6 +43,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';

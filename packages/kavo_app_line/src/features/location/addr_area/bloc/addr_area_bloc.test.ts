@@ -3,8 +3,8 @@ import { GNearbyAddressInfoData } from 'kavora_front_graphql/queries/address/gen
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
+import { KavoraUser } from '#/services/session';
 
 import {
   AddrAreaBloc,

@@ -4,7 +4,6 @@ import { Fragment, useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import {
   AddrAreaBloc,
   AreaError,
@@ -19,6 +18,7 @@ import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
+import { KavoraUser } from '#/services/session';
 
 import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListLoaded, AddrListUpdated, lastAddressMessage } from './addr_list_bloc';
 

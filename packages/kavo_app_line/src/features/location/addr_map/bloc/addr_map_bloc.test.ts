@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AddressInfoFromLocation, PermissionDeniedError } from '#/common/model/address_models';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { KavoraUser } from '#/features/authentication';
 import { KvLatLng, KvLatLngBounds } from '#/features/map';
+import { KavoraUser } from '#/services/session';
 
 import {
   AddrMapBloc,

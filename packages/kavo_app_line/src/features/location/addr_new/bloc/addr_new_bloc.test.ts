@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
+import { KavoraUser } from '#/services/session';
 
 import {
   AddrNewBloc,

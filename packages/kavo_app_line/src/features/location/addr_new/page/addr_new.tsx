@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import {
   type AddressInfoForNew,
   AddrNewBloc,
@@ -15,6 +14,7 @@ import {
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
+import { KavoraUser } from '#/services/session';
 
 import {
   AddrZipListBloc,

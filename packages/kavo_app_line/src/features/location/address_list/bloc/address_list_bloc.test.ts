@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { MemberInfo } from '#/features/my_page';
+import type { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

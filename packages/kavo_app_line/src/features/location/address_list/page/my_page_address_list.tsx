@@ -4,7 +4,6 @@ import { filter,firstValueFrom } from 'rxjs';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import { AddAddressMenu } from '#/features/location/addr_list/page/addr_list_modal';
 import {
   AddressListBloc,
@@ -18,6 +17,7 @@ import { LocationRepository } from '#/features/location/repository/location_repo
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
 import { MemberInfo } from '#/features/my_page';
+import { KavoraUser } from '#/services/session';
 
 import {
   DeletedState,

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { UserRepository } from '#/features/authentication';
 import { postNoDisplay } from '#/features/location/addr_new/page/addr_new';
 import {
   DeletedState,
@@ -21,6 +20,7 @@ import { EditAddressRepository } from '#/features/location/edit_address/reposito
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -1,5 +1,4 @@
 import { useBlocListener, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import {
   LineLinkAlreadyLinked,
   LineLinkFailure,
@@ -11,6 +10,7 @@ import {
 } from '#/features/my_page/bloc/my_page_line_link/my_page_line_link_bloc';
 import { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
 import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
+import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

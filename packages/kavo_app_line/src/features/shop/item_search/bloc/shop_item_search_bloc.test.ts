@@ -2,8 +2,8 @@ import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import type { KavoraUser } from '#/services/session';
 
 import {
   FetchedMore,

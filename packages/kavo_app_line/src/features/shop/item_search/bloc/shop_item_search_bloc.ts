@@ -3,12 +3,12 @@ import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_gr
 import type { GShopTopData_shopTop__asShopTop_shop_couponInfo } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
 import type { CartRepository } from '#/features/cart';
 import type { LocationRepository } from '#/features/location';
 import type { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { getSelectedItemList } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import type { KavoraUser } from '#/services/session';
 
 export const searchFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

@@ -9,7 +9,6 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
@@ -55,6 +54,7 @@ import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_sho
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

@@ -12,7 +12,6 @@ import {
 import { nextPaint } from '#/common/lazy/after_next_paint';
 import { inNextTask } from '#/common/lazy/next_task';
 import { whenIdle } from '#/common/lazy/when_idle';
-import { UserRepository } from '#/features/authentication';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import {
   OrderDeadlineUserGuide,
@@ -44,6 +43,7 @@ import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repositor
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';

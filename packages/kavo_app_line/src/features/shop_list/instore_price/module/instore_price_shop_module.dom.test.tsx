@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { UserSubject } from '#/features/authentication';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
+import { UserSubject } from '#/services/session';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';

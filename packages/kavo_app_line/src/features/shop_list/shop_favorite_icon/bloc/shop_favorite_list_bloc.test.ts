@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import type { ShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import {

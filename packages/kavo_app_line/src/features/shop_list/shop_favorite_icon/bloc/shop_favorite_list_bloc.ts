@@ -2,13 +2,13 @@ import type { Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { ScopeReader } from '#/common/bloc/react/provider_scope';
-import { UserRepository } from '#/features/authentication';
 import { LocationRepository } from '#/features/location';
 import {
   type FavoriteFlagsAnswer,
   RemoteShopFavoriteRepository,
   type ShopFavoriteRepository,
 } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { UserRepository } from '#/services/session';
 
 /** Shop id → favourite flag, for every shop any page has asked about. */
 export type FavoriteList = Readonly<Record<string, boolean>>;

@@ -12,7 +12,6 @@ import {
 } from '#/common/bloc/react';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { AmazonRepository } from '#/features/amazon_login';
-import { UserRepository } from '#/features/authentication';
 import { EmailAuthCodeInput, EmailInputRegister, EmailInputType } from '#/features/authentication_email';
 import {
   _OnAddEmailAddress,
@@ -44,6 +43,7 @@ import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

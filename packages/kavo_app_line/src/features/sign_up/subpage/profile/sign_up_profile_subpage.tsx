@@ -14,7 +14,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import { AmazonRepository } from '#/features/amazon_login';
-import { UserRepository } from '#/features/authentication';
 import { showAddressSelectModal } from '#/features/location';
 import {
   _OnSetLoading,
@@ -43,6 +42,7 @@ import { KvHelpButton } from '#/features/web';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { UserRepository } from '#/features/authentication';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { toLocaleString } from '#/util/number_util';
 

@@ -2,7 +2,7 @@ import { distinctUntilChanged, type Observable, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 
 export class OrderAmountBudgetBarStartedEvent extends defineCase('OrderAmountBudgetBarStartedEvent')() {}
 export class OrderAmountBudgetBarUpdatedEvent extends defineCase('OrderAmountBudgetBarUpdatedEvent')<{

@@ -1,7 +1,7 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
+import type { KavoraUser } from '#/services/session';
 import { toLocaleString } from '#/util/number_util';
 
 import { budgetOfResult, type BudgetReader } from './order_amount_budget_bar_bloc';

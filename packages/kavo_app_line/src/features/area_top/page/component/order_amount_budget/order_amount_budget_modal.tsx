@@ -5,9 +5,9 @@ import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } fro
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { UserRepository } from '#/features/authentication';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';

@@ -7,11 +7,11 @@ import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { MemberInfo } from '#/features/my_page';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import {

@@ -4,13 +4,13 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import type { UserRepository } from '#/features/authentication';
 import type { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import type {
   CartRepository,
   GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
 } from '#/features/cart/repository/cart_repository';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
+import type { UserRepository } from '#/services/session';
 
 export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrOrderInfoBarStateProperties')<{
   /** The member's cart for the current delivery area, as last fetched. */

@@ -5,13 +5,13 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
 import {
   _Started,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 
 import { CartBarOrOrderInfoBar } from './cart_bar_or_order_info_bar';
 

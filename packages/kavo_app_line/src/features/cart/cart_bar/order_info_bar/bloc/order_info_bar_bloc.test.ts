@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
-import { KavoraUser } from '#/features/authentication';
-import { UserSubject } from '#/features/authentication';
+import { KavoraUser } from '#/services/session';
+import { UserSubject } from '#/services/session';
 import { signedInMember as member } from '#test/support/users';
 
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';

@@ -1,11 +1,11 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
-import type { KavoraUser, UserRepository } from '#/features/authentication';
 import type {
   GOrderingDeliveryInfoListData,
   OrderInfoBarRepository,
 } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+import type { KavoraUser, UserRepository } from '#/services/session';
 
 export const OrderInfoBarStatus = {
   initial: 'initial',

@@ -1,7 +1,7 @@
 import type { GcreditCardListData_creditCardList } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.data.gql';
 
 import { Bloc, defineCase, droppable } from '#/common/bloc';
-import type { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
+import type { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 
 export type CreditCard = GcreditCardListData_creditCardList;
 

@@ -1,11 +1,11 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import { isPasswordAlteredByLoginTrimming, type KavoraUser, passwordEdgeMessage } from '#/features/authentication';
 import {
   createChangedMemberInfo,
   type MemberInfoFieldKey,
   MemberInfoForEdit,
 } from '#/features/my_page/model/member_info/member_info_for_edit';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { isPasswordAlteredByLoginTrimming, type KavoraUser, passwordEdgeMessage } from '#/services/session';
 import { includesHalfWidthKatakana, includesInvalidSymbols } from '#/util/text_util';
 
 export class MemberInfoEditProperties extends defineCase('MemberInfoEditProperties')<{

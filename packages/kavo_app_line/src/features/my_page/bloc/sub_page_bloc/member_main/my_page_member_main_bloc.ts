@@ -1,8 +1,8 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import type { KavoraUser } from '#/features/authentication';
 import { MemberDisplayItems } from '#/features/my_page/model/member_info/member_display_items';
 import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { KavoraUser } from '#/services/session';
 
 export const memberMainFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

@@ -1,9 +1,9 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { answerRefusal } from '#/common/result/answer_refusal';
-import type { UserRepository } from '#/features/authentication';
 import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { UserRepository } from '#/services/session';
 
 export class SocialIdLinkageProperties extends defineCase('SocialIdLinkageProperties')<{
   isLinkedWithApple: boolean;

@@ -12,7 +12,7 @@ import {
   MyPageCreditCardDetailBloc,
   type MyPageCreditCardDetailState,
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
-import { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
+import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

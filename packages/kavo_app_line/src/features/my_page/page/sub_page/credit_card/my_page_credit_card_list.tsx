@@ -11,7 +11,7 @@ import {
   MyPageCreditCardListBloc,
   type MyPageCreditCardListState,
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
-import { CreditCardRepository } from '#/features/my_page/repository/credit_card_repository';
+import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -2,7 +2,6 @@ import { kvColorVar, KvShapeIcon } from 'kavora_kds';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { UserRepository } from '#/features/authentication';
 import {
   Loaded,
   MemberMainFailedState,
@@ -18,6 +17,7 @@ import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

@@ -1,7 +1,6 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
-import { UserRepository } from '#/features/authentication';
 import {
   DismissDialog,
   LineAlreadyLinkedState,
@@ -24,6 +23,7 @@ import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

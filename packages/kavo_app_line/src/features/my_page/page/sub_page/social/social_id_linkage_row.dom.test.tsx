@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Result } from '#/common/result/result';
-import { UserRepository } from '#/features/authentication';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { UserRepository } from '#/services/session';
 import { signedInMember } from '#test/support/users';
 
 import { SocialIdLinkageList, socialRowButton } from './social_id_linkage_list';

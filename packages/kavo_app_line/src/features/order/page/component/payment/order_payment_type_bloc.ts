@@ -2,7 +2,7 @@ import type { GcreditCardListData_creditCardList } from 'kavora_front_graphql/qu
 
 import { Bloc, defineCase } from '#/common/bloc';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import type { CreditCardBrandGroup, CreditCardRepository } from '#/features/my_page';
+import type { CreditCardBrandGroup, CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 
 export class CreditCardListFetched extends defineCase('creditCardListFetched')<{
   readonly displayPayCardBrandType: CreditCardBrandGroup;

@@ -5,7 +5,6 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useState } from 'react';
 
 import { useBlocListener, useOwnedBloc } from '#/common/bloc/react';
-import type { CreditCardBrandGroup, CreditCardRepository } from '#/features/my_page';
 import {
   type CheckoutCreditCard,
   type CheckoutPaymentMethod,
@@ -15,6 +14,7 @@ import {
 } from '#/features/order/model/checkout_models';
 import { getDefaultPaymentInModal } from '#/features/order/util/checkout_derivation';
 import { isDisableCreditCard, isValidDateExpired } from '#/features/order/util/payment_util';
+import type { CreditCardBrandGroup, CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { CreditCardRepository } from '#/features/my_page';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   CreditCardHolderNameUpdated,
@@ -17,6 +16,7 @@ import type {
 } from '#/features/order/model/checkout_models';
 import { FormTitle } from '#/features/order/page/component/form_title';
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
+import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

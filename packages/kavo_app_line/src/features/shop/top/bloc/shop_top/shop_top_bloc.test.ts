@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import type { KavoraUser } from '#/services/session';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
 import {

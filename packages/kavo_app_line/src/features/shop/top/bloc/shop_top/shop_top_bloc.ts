@@ -11,7 +11,6 @@ import { nextTask } from '#/common/lazy/next_task';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication';
 import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
@@ -26,6 +25,7 @@ import {
 } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import type { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import type { KavoraUser } from '#/services/session';
 import type { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import {

@@ -2,7 +2,6 @@ import type { ScopeReader } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { UserRepository } from '#/features/authentication';
 import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
@@ -10,6 +9,7 @@ import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 

@@ -1,11 +1,11 @@
 import { useBloc, useBlocState } from '#/common/bloc/react';
-import { AuthenticationConstant } from '#/features/authentication';
 import {
   _AmazonTappedEvent,
   _AppleTappedEvent,
   _LineTappedEvent,
   SignUpEmailSubpageSocialBloc,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
+import { AuthenticationConstant } from '#/services/session';
 import { SocialButton } from '#/ui/common/social_button';
 import { blurFocus } from '#/ui/form/blur_focus';
 

@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { AddrPageData, KavoraUser } from '#/features/authentication';
 import {
   type SignUpSocialInfo,
   SignUpSocialInfoAmazon,
   SignUpSocialInfoLINE,
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
+import { AddrPageData, KavoraUser } from '#/services/session';
 
 import {
   _OnUpdateAddress1,

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { Bloc, defineCase } from '#/common/bloc';
-import { AddrPageData, type KavoraUser } from '#/features/authentication';
+import { AddrPageData, type KavoraUser } from '#/services/session';
 
 /** The member data typed into the form. */
 export class SignUpProfileSubpageInputData extends defineCase('SignUpProfileSubpageInputData')<{

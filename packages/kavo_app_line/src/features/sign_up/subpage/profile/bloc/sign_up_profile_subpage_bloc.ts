@@ -2,7 +2,6 @@ import { Bloc, defineCase, droppable } from '#/common/bloc';
 import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { type LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, type RegistrationValues } from '#/features/authentication';
 import {
   type SignUpSocialInfo,
   SignUpSocialInfoAmazon,
@@ -10,6 +9,7 @@ import {
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 import type { SignUpProfileSubpageInputData } from '#/features/sign_up/subpage/profile/bloc/sign_up_profile_input_bloc';
 import type { LoggerService } from '#/services/logger/logger_service';
+import { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, type RegistrationValues } from '#/services/session';
 import { includesHalfWidthKatakana, includesInvalidSymbols } from '#/util/text_util';
 
 /** Registered; with warnings when the server could not do everything (the LINE link). */

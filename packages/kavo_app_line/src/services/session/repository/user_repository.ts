@@ -6,7 +6,7 @@ import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { failureOf } from '#/common/result/result';
-import type { KavoraUser } from '#/features/authentication/model/user';
+import type { KavoraUser } from '#/services/session/model/user';
 
 import { UserDataStorage } from './data_source/local/user_data_storage';
 import { MemberApiClient } from './data_source/remote/member_api_client';

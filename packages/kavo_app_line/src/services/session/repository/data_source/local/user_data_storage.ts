@@ -1,7 +1,7 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppLogger } from '#/common/logger/app_logger';
-import { KavoraUser } from '#/features/authentication/model/user';
+import { KavoraUser } from '#/services/session/model/user';
 
 let logger: AppLogger | undefined;
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
-import { KavoraUser } from '#/features/authentication/model/user';
-import { UserDataStorage } from '#/features/authentication/repository/data_source/local/user_data_storage';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { KavoraUser } from '#/services/session/model/user';
+import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 
 import { UserRepository } from './user_repository';
 

@@ -4,9 +4,9 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { KavoraUser } from '#/features/authentication/model/user';
-import { isPasswordAlteredByLoginTrimming, trimLoginText } from '#/features/authentication/util/login_text';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { KavoraUser } from '#/services/session/model/user';
+import { isPasswordAlteredByLoginTrimming, trimLoginText } from '#/services/session/util/login_text';
 
 import { resetUserStreamForTest, UserRepository } from './user_repository';
 import type { SessionMemberAddress, UserSessionServices } from './user_session_services';

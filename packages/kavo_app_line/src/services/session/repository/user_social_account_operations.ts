@@ -6,14 +6,14 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import type { AddrPageData } from '#/features/authentication/model/addr_page_data';
-import { LoginData } from '#/features/authentication/model/login_data';
 import {
   type AppleIdCredential,
   SignInWithApple,
   SignInWithAppleAuthorizationException,
 } from '#/platforms/apple_sign_in/apple_sign_in';
 import { firebaseAuth } from '#/platforms/auth/firebase_auth';
+import type { AddrPageData } from '#/services/session/model/addr_page_data';
+import { LoginData } from '#/services/session/model/login_data';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
