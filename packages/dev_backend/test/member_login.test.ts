@@ -199,6 +199,27 @@ describe('member operations authorise from the session', () => {
       'しばらくログインできません',
     );
   });
+
+  it("lets strangers' failures on an id hold back only callers that failed themselves", async () => {
+    const attempt = async (id: string, password: string) =>
+      (
+        await field<{ error: { message: string } | null }>(
+          id,
+          'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+          { i: { loginId: demoMemberLogins.taro.loginId, password } },
+        )
+      ).error?.message ?? null;
+    // Well past the failures the id allows across callers, each from a fresh guest session.
+    for (let i = 0; i < 26; i++) {
+      expect(await attempt(await guest(), `wrong-${i}`)).toBe('メールアドレスまたはパスワードが正しくありません。');
+    }
+    // The member's own new session has failed nothing: her right password goes through.
+    expect(await attempt(await guest(), demoMemberLogins.taro.password)).toBeNull();
+    // A caller that failed itself is held back by the id's count, even with the right password.
+    const stranger = await guest();
+    expect(await attempt(stranger, 'wrong-again')).toBe('メールアドレスまたはパスワードが正しくありません。');
+    expect(await attempt(stranger, demoMemberLogins.taro.password)).toContain('しばらくログインできません');
+  });
 });
 
 describe('phone and e-mail changes', () => {
