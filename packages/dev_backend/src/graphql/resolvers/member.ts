@@ -139,12 +139,15 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
     });
   }
   const member = ctx.store.memberByEncryptId(ctx.encryptId);
-  if (memberWithPhone(ctx.store, digits, member)) {
+  // A registered number costs a request of the limits as a new one does, so numbers cannot be
+  // tried out past them.
+  const registered = memberWithPhone(ctx.store, digits, member) !== undefined;
+  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits, registered);
+  if (outcome === 'registered') {
     throw new GraphQLError('この電話番号は既に登録されています。', {
       extensions: { code: 'BAD_USER_INPUT' },
     });
   }
-  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits);
   if (outcome !== 'issued') {
     throw new GraphQLError(`電話認証の回数が上限に達しました。${retryLater}`, {
       extensions: { code: 'RATE_LIMITED' },
@@ -184,12 +187,13 @@ const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2
   if (!isEmailAddress(email)) {
     return typed('SendEmailVerificationCodeError', { message: 'メールアドレスを正しく入力してください。' });
   }
-  if (memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId))) {
-    return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
-  }
-  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email);
+  // A registered address costs a request of the limits as a new one does (see the phone ticket).
+  const registered = memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId)) !== undefined;
+  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email, registered);
   if (sent === 'tooMany')
     return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
+  if (sent === 'registered')
+    return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
   return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
 };
 
@@ -283,11 +287,12 @@ function register(
   const emailToken = text(common.emailAuthToken);
   const telToken = road === 'amazon' ? text(inputArg(input, 'telCredentials').telAuthToken) : undefined;
 
+  // Only a proven address or number is told to be registered: the proof went through the rate
+  // limits, so registration cannot be used to try out addresses or numbers.
   if (!isEmailAddress(email)) errors.push('メールアドレスを正しく入力してください。');
-  else if (memberWithEmail(store, email)) errors.push('このメールアドレスは既に登録されています。');
   else if (!verification.useEmailToken(session.sessionId, email, emailToken, false)) {
     errors.push('メールアドレスの認証が確認できませんでした。もう一度認証してください。');
-  }
+  } else if (memberWithEmail(store, email)) errors.push('このメールアドレスは既に登録されています。');
   const passwordError = passwordProblem(password);
   if (passwordError) errors.push(passwordError);
   for (const problem of [nameProblem('姓', lastName), nameProblem('名', firstName)])
@@ -302,10 +307,9 @@ function register(
     if (problem) errors.push(problem);
   }
   if (!isMobileNumber(phone)) errors.push('携帯電話番号を正しく入力してください。');
-  else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   else if (!verification.useTelAuth(session.sessionId, phone, telToken || undefined, false)) {
     errors.push('電話番号の認証が確認できませんでした。もう一度認証してください。');
-  }
+  } else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   let line: string | undefined;
   let amazon: (typeof demoAmazonAccounts)[number] | undefined;
   if (road === 'line') {
