@@ -25,6 +25,7 @@ import { GReviewTopReq } from 'kavora_front_graphql/queries/review/gen/review_to
 import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GDeliveryStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { orderHistoryControls } from '../src/data/order_history';
@@ -393,7 +394,10 @@ describe('review posts against the local backend', () => {
         b.vars.input.tags.replace([1n]);
         change(b.vars.input as unknown as Record<string, unknown>);
       });
-    const png = Buffer.concat([
+    const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3c8c50' } })
+      .png()
+      .toBuffer();
+    const onlyPngSignature = Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       Buffer.alloc(64),
     ]);
@@ -424,6 +428,19 @@ describe('review posts against the local backend', () => {
         ),
       ],
       ['a photo without its file name', item((i) => (i.imageBase64 = png.toString('base64')))],
+      [
+        'a photo that starts as a PNG but does not decode',
+        item((i) => ((i.imageBase64 = onlyPngSignature.toString('base64')), (i.imageFilename = 'a.png'))),
+      ],
+      [
+        'a PNG behind the first bytes of a JPEG',
+        item(
+          (i) => (
+            (i.imageBase64 = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), png]).toString('base64')),
+            (i.imageFilename = 'a.jpg')
+          ),
+        ),
+      ],
     ];
     for (const [name, request, uid] of cases) {
       const code = await errorCode(request, uid);
@@ -452,7 +469,57 @@ describe('review posts against the local backend', () => {
     const mine = reviews.itemDetailItemReviews!.itemReviews[0]!;
     const served = await fetch(mine.publicUserImageUrl!);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['png', 40, 30]);
+  });
+
+  it('keeps only the pixels of a photo: no EXIF, place or bytes after the image are served', async () => {
+    const doorDropped = orders[2]!;
+    const taken = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#c86432' } })
+      .jpeg()
+      .withExif({
+        IFD0: { Copyright: 'taken-at-home' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '35/1 39/1 29/1', GPSLongitudeRef: 'E', GPSLongitude: '139/1 42/1 1/1' },
+      })
+      .toBuffer();
+    const file = Buffer.concat([taken, Buffer.from('appended-after-the-image')]);
+    expect((await sharp(file).metadata()).exif).toBeDefined();
+    const posted = await post(
+      new GAddMenuItemReviewReq((b) => {
+        b.vars.input.encryptedOrderId = doorDropped.encryptedOrderId;
+        b.vars.input.itemCode = doorDropped.lines[0]!.itemCode;
+        b.vars.input.isGood = true;
+        b.vars.input.imageBase64 = file.toString('base64');
+        b.vars.input.imageFilename = 'IMG_0001.jpg';
+      }),
+    );
+    expect(posted.errors).toBeUndefined();
+    const reviews = await sendGenerated(
+      backend.url,
+      new GItemDetailItemReviewsReq((b) => {
+        b.vars.shopId = String(doorDropped.shopId);
+        b.vars.chainId = '0';
+        b.vars.itemCode = doorDropped.lines[0]!.itemCode;
+        b.vars.limit = 5n;
+        b.vars.offset = 0n;
+      }),
+      hanako,
+    );
+    // Anyone may read the photo of a public review: without a session here.
+    const served = await fetch(reviews.itemDetailItemReviews!.itemReviews[0]!.publicUserImageUrl!);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    const kept = await sharp(bytes).metadata();
+    expect([kept.format, kept.width, kept.height, kept.exif, kept.xmp, kept.icc]).toEqual([
+      'jpeg',
+      64,
+      48,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    for (const secret of ['taken-at-home', 'appended-after-the-image', 'Exif'])
+      expect(bytes.includes(secret), secret).toBe(false);
   });
 });
 
