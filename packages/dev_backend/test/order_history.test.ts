@@ -381,6 +381,21 @@ describe('review posts against the local backend', () => {
     expect(await errorCode(shopReview(doorDropped))).toBe('REVIEW_NOT_ACCEPTED');
   });
 
+  it('stores a review comment without control or bidirectional characters, keeping its lines', async () => {
+    const doorDropped = orders[2]!;
+    expect(
+      await errorCode(
+        shopReview(doorDropped, (i) => (i.comment = '\u202eおいしかった\u0000\r\nまた\u0085頼みます\u2066')),
+      ),
+    ).toBeUndefined();
+    const list = await sendGenerated(
+      backend.url,
+      new GShopReviewListReq((b) => (b.vars.shopId = String(doorDropped.shopId))),
+      backend.store.sessions.openGuest(),
+    );
+    expect(list.shopReviewList.reviews[0]!.comment).toBe('おいしかった\nまた頼みます');
+  });
+
   it('refuses posts for the wrong reviewer, order or photo', async () => {
     const doorDropped = orders[2]!;
     const onTheWay = orders[0]!;
