@@ -250,6 +250,28 @@ describe('order history against the local backend', () => {
     expect((await fetch(fresh)).status).toBe(404);
   });
 
+  it('opens a receipt once and a photo address only without a session or with the one it was issued to', async () => {
+    const doorDropped = hanakoOrders[2]!;
+    const guest = backend.store.sessions.openGuest();
+    const url = (await receipt(doorDropped.orderId)).receiptDownloadUrl!.url;
+    const photoUrl = (await photo(doorDropped)).doorDropPhoto.doorDropPhotoUrl!;
+    const open = async (address: string, uid?: string) =>
+      (await fetch(address, uid === undefined ? {} : { headers: { 'x-kavo-app-uid': uid } })).status;
+    for (const other of [taro, guest, 'not-a-session']) {
+      expect(await open(url, other), other).toBe(404);
+      expect(await open(photoUrl, other), other).toBe(404);
+    }
+    // The tab the app opens sends no session: the receipt opens there once.
+    expect(await open(url)).toBe(200);
+    expect(await open(url)).toBe(404);
+    expect(await open(url, hanako)).toBe(404);
+    // The photo is an image of the order page, shown as often as the page draws it.
+    expect([await open(photoUrl), await open(photoUrl, hanako), await open(photoUrl)]).toEqual([200, 200, 200]);
+    const again = (await receipt(doorDropped.orderId)).receiptDownloadUrl!.url;
+    expect(again).not.toBe(url);
+    expect(await open(again, hanako)).toBe(200);
+  });
+
   it('answers nothing of an order to another member, a guessed order number or a guest', async () => {
     const guest = backend.store.sessions.openGuest();
     const [sharing, , doorDropped] = hanakoOrders;
