@@ -391,10 +391,19 @@ describe('stored member data', () => {
     expect(member.lastName).toBe('中村');
 
     expect(
-      (await add(session, { addressName: '会\u202e社', addressBlockNumber: '1-2-\u00003', addressBuilding: 'ビル\u009b' }))
-        .__typename,
+      (
+        await add(session, {
+          addressName: '会\u202e社',
+          addressBlockNumber: '1-2-\u00003',
+          addressBuilding: 'ビル\u009b',
+        })
+      ).__typename,
     ).toBe('AddDeliveryAddressSuccess');
-    expect(member.addresses.at(-1)).toMatchObject({ name: '会社', street: expect.stringMatching(/1-2-3$/), building: 'ビル' });
+    expect(member.addresses.at(-1)).toMatchObject({
+      name: '会社',
+      street: expect.stringMatching(/1-2-3$/),
+      building: 'ビル',
+    });
 
     const edited = await field<{ status: string }>(
       session,

@@ -266,7 +266,9 @@ describe('order history against the local backend', () => {
     expect(await open(url)).toBe(404);
     expect(await open(url, hanako)).toBe(404);
     // The photo is an image of the order page, shown as often as the page draws it.
-    expect([await open(photoUrl), await open(photoUrl, hanako), await open(photoUrl)]).toEqual([200, 200, 200]);
+    expect([await open(photoUrl), await open(photoUrl, hanako), await open(photoUrl)]).toEqual([
+      200, 200, 200,
+    ]);
     const again = (await receipt(doorDropped.orderId)).receiptDownloadUrl!.url;
     expect(again).not.toBe(url);
     expect(await open(again, hanako)).toBe(200);
@@ -516,7 +518,12 @@ describe('review posts against the local backend', () => {
       .jpeg()
       .withExif({
         IFD0: { Copyright: 'taken-at-home' },
-        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '35/1 39/1 29/1', GPSLongitudeRef: 'E', GPSLongitude: '139/1 42/1 1/1' },
+        IFD3: {
+          GPSLatitudeRef: 'N',
+          GPSLatitude: '35/1 39/1 29/1',
+          GPSLongitudeRef: 'E',
+          GPSLongitude: '139/1 42/1 1/1',
+        },
       })
       .toBuffer();
     const file = Buffer.concat([taken, Buffer.from('appended-after-the-image')]);

@@ -192,7 +192,8 @@ const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2
     return typed('SendEmailVerificationCodeError', { message: 'メールアドレスを正しく入力してください。' });
   }
   // A registered address costs a request of the limits as a new one does (see the phone ticket).
-  const registered = memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId)) !== undefined;
+  const registered =
+    memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId)) !== undefined;
   const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email, registered);
   if (sent === 'tooMany')
     return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });

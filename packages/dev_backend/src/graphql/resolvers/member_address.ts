@@ -1,11 +1,6 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import {
-  inputBounds,
-  storedText,
-  tooLongMessage,
-  tooManyAddressesMessage,
-} from '../../data/input_bounds';
+import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { byTypename, text } from './member_views';
