@@ -348,6 +348,132 @@ describe('stored member data', () => {
     expect(member.addresses).toHaveLength(20);
   });
 
+  const memberUpdate = (changes: Record<string, unknown>) => ({
+    lastName: '山田',
+    firstName: '花子',
+    lastNameFurigana: 'ヤマダ',
+    firstNameFurigana: 'ハナコ',
+    sexType: 'FEMALE',
+    birthdayYear: '1990',
+    birthdayMonth: '4',
+    birthdayDay: '12',
+    isShownPassword: false,
+    hasMailMagazine: true,
+    ...changes,
+  });
+  const updateMember = (session: string, changes: Record<string, unknown>) =>
+    field<{ status: string; validationMessageList: { field: string; message: string }[] }>(
+      session,
+      'mutation($i: UpdateMemberInput!) { updateMember(input: $i) { status validationMessageList { field message } } }',
+      { i: memberUpdate(changes) },
+    );
+
+  it('drop control, NUL and bidirectional characters from names, addresses and notes alike', async () => {
+    const session = backend.store.sessions.openMember('500003');
+    const member = backend.store.memberById('500003')!;
+    expect(
+      await updateMember(session, {
+        lastName: '\u202e中村\u0000',
+        firstName: '美\u0007咲\u2066',
+        lastNameFurigana: 'ナカ\u0085ムラ',
+        firstNameFurigana: '\u200fミサキ\u001b',
+      }),
+    ).toEqual({ status: 'success', validationMessageList: [] });
+    expect([member.lastName, member.firstName, member.lastNameFurigana, member.firstNameFurigana]).toEqual([
+      '中村',
+      '美咲',
+      'ナカムラ',
+      'ミサキ',
+    ]);
+    // A name of nothing but such characters is no name.
+    const empty = await updateMember(session, { lastName: '\u202e\u0000\u202c' });
+    expect(empty.validationMessageList).toEqual([{ field: 'lastName', message: '姓を入力してください。' }]);
+    expect(member.lastName).toBe('中村');
+
+    expect(
+      (
+        await add(session, {
+          addressName: '会\u202e社',
+          addressBlockNumber: '1-2-\u00003',
+          addressBuilding: 'ビル\u009b',
+        })
+      ).__typename,
+    ).toBe('AddDeliveryAddressSuccess');
+    expect(member.addresses.at(-1)).toMatchObject({
+      name: '会社',
+      street: expect.stringMatching(/1-2-3$/),
+      building: 'ビル',
+    });
+
+    const edited = await field<{ status: string }>(
+      session,
+      'mutation($i: UpdateDeliveryAddressInput!) { updateDeliveryAddress(input: $i) { status } }',
+      {
+        i: {
+          addressId: member.addresses.at(-1)!.id,
+          blockCode: '13113001',
+          postNo: '1500031',
+          addressName: '\u2067事務所\u2069',
+          addressBlockNo: '4-5\u007f-6',
+          addressBuilding: '',
+          phoneNoArea: '090',
+          phoneNoLocal: '1234',
+          phoneNoSuffix: '5678',
+          settingAddressFlg: false,
+          commentForDriver: 'インターホンを\r\n押して\tください\u202e。\u0000',
+        },
+      },
+    );
+    expect(edited.status).toBe('success');
+    // A note keeps its lines and tabs, and nothing else of the kind.
+    expect(member.addresses.at(-1)).toMatchObject({
+      name: '事務所',
+      street: expect.stringMatching(/4-5-6$/),
+      commentForDriver: 'インターホンを\n押して\tください。',
+    });
+  });
+
+  it('bound the furigana as the name it reads, at registration and in the member update', async () => {
+    const session = backend.store.sessions.openMember('500003');
+    const member = backend.store.memberById('500003')!;
+    const before = member.lastNameFurigana;
+    const long = await updateMember(session, { lastNameFurigana: 'ア'.repeat(200_000) });
+    expect(long.validationMessageList).toEqual([
+      { field: 'lastNameFurigana', message: '姓（フリガナ）は20文字以内で入力してください。' },
+    ]);
+    expect(member.lastNameFurigana).toBe(before);
+    expect((await updateMember(session, { firstNameFurigana: 'ア'.repeat(20) })).status).toBe('success');
+
+    const members = backend.store.data.members.length;
+    const registration = await field<{ errors: string[]; memberId: string | null }>(
+      await guest(),
+      'mutation($i: RegisterMemberInputV2!) { registerMemberV2(registerMemberInputV2: $i) { errors memberId } }',
+      {
+        i: {
+          commonInput: {
+            email: 'new.member@example.jp',
+            emailAuthToken: 'none',
+            password: 'Newmember-2027',
+            memberNameLast: '小林',
+            memberNameFirst: '陽翔',
+            memberNameLastKana: 'コ'.repeat(100_000),
+            memberNameFirstKana: 'なし',
+            postalCode: '5300001',
+            blockCode: '27127001',
+            addressNumber: '3-1',
+            addressBuilding: '',
+            phoneNumber: '09055550101',
+            sexType: 'UNKNOWN',
+            shouldSubscribeToEmailNewsLetter: false,
+          },
+        },
+      },
+    );
+    expect(registration.errors).toContain('姓（フリガナ）は20文字以内で入力してください。');
+    expect(registration.memberId).toBeNull();
+    expect(backend.store.data.members).toHaveLength(members);
+  });
+
   it('refuse a card over the bound per member, keeping its tokens unused', () => {
     const book = cardBookOf(backend.store);
     const issue = (month: number) =>

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { demoMemberLogins } from '../src/data/members';
 import { socialSignInControls } from '../src/data/social_login';
-import { verificationControls } from '../src/data/verification';
+import {
+  maxEmailCodesPerSession,
+  maxTicketsPerSession,
+  verificationControls,
+} from '../src/data/verification';
 import { postRawGraphql, rawField, useQuietBackend } from './support/graphql_over_http';
 
 // The member, login and address operations of the local backend, called as raw GraphQL.
@@ -199,6 +203,27 @@ describe('member operations authorise from the session', () => {
       'しばらくログインできません',
     );
   });
+
+  it("lets strangers' failures on an id hold back only callers that failed themselves", async () => {
+    const attempt = async (id: string, password: string) =>
+      (
+        await field<{ error: { message: string } | null }>(
+          id,
+          'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+          { i: { loginId: demoMemberLogins.taro.loginId, password } },
+        )
+      ).error?.message ?? null;
+    // Well past the failures the id allows across callers, each from a fresh guest session.
+    for (let i = 0; i < 26; i++) {
+      expect(await attempt(await guest(), `wrong-${i}`)).toBe('メールアドレスまたはパスワードが正しくありません。');
+    }
+    // The member's own new session has failed nothing: her right password goes through.
+    expect(await attempt(await guest(), demoMemberLogins.taro.password)).toBeNull();
+    // A caller that failed itself is held back by the id's count, even with the right password.
+    const stranger = await guest();
+    expect(await attempt(stranger, 'wrong-again')).toBe('メールアドレスまたはパスワードが正しくありません。');
+    expect(await attempt(stranger, demoMemberLogins.taro.password)).toContain('しばらくログインできません');
+  });
 });
 
 describe('phone and e-mail changes', () => {
@@ -228,6 +253,41 @@ describe('phone and e-mail changes', () => {
       await field(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
     const limited = await gql(await guest(), issue, { i: { phoneNumber: '09044445555', fingerPrint: 'f' } });
     expect(limited.errors?.[0]?.extensions?.code).toBe('RATE_LIMITED');
+  });
+
+  it('tells a registered number or address only within the rate limits, at the cost of a new one', async () => {
+    const ticket = async (id: string, phoneNumber: string) => {
+      const answer = await gql(id, issue, { i: { phoneNumber, fingerPrint: 'f' } });
+      return answer.errors?.[0]?.extensions?.code === 'RATE_LIMITED'
+        ? 'limited'
+        : (answer.errors?.[0]?.message ?? 'issued');
+    };
+    const code = async (id: string, email: string) => {
+      const answer = await field<{ __typename: string; message?: string }>(
+        id,
+        'mutation($i: SendEmailVerificationCodeInput!) { sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $i) { __typename ... on SendEmailVerificationCodeError { message } ... on Error { message } } }',
+        { i: { email } },
+      );
+      return answer.__typename === 'SendEmailVerificationCodeV2Success' ? 'sent' : answer.message!;
+    };
+    const registeredNumber = '070-3456-7890';
+    const registeredAddress = 'misaki.nakamura@example.jp';
+    for (const [ask, subject, registered, limit, fresh] of [
+      [ticket, registeredNumber, 'この電話番号は既に登録されています。', maxTicketsPerSession, '09066660001'],
+      [code, registeredAddress, 'このメールアドレスは既に登録されています。', maxEmailCodesPerSession, 'new.one@example.jp'],
+    ] as const) {
+      const id = await guest();
+      const answers: string[] = [];
+      for (let i = 0; i < 30; i++) answers.push(await ask(id, subject));
+      // At most the requests the limits allow learn that the subject is registered; the rest are refused.
+      expect(answers.filter((a) => a === registered).length).toBeGreaterThan(0);
+      expect(answers.filter((a) => a === registered).length).toBeLessThanOrEqual(limit);
+      expect(answers.slice(limit).every((a) => a !== registered && a !== 'issued' && a !== 'sent')).toBe(true);
+      // Asking about registered subjects used up the session's requests as new ones do.
+      expect(['limited', `認証コードの送信回数が上限に達しました。しばらく時間をおいてから、もう一度お試しください。`]).toContain(
+        await ask(id, fresh),
+      );
+    }
   });
 
   it('changes the e-mail address with a token of that address only', async () => {

@@ -25,6 +25,7 @@ import { GReviewTopReq } from 'kavora_front_graphql/queries/review/gen/review_to
 import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GDeliveryStatus, GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { orderHistoryControls } from '../src/data/order_history';
@@ -249,6 +250,30 @@ describe('order history against the local backend', () => {
     expect((await fetch(fresh)).status).toBe(404);
   });
 
+  it('opens a receipt once and a photo address only without a session or with the one it was issued to', async () => {
+    const doorDropped = hanakoOrders[2]!;
+    const guest = backend.store.sessions.openGuest();
+    const url = (await receipt(doorDropped.orderId)).receiptDownloadUrl!.url;
+    const photoUrl = (await photo(doorDropped)).doorDropPhoto.doorDropPhotoUrl!;
+    const open = async (address: string, uid?: string) =>
+      (await fetch(address, uid === undefined ? {} : { headers: { 'x-kavo-app-uid': uid } })).status;
+    for (const other of [taro, guest, 'not-a-session']) {
+      expect(await open(url, other), other).toBe(404);
+      expect(await open(photoUrl, other), other).toBe(404);
+    }
+    // The tab the app opens sends no session: the receipt opens there once.
+    expect(await open(url)).toBe(200);
+    expect(await open(url)).toBe(404);
+    expect(await open(url, hanako)).toBe(404);
+    // The photo is an image of the order page, shown as often as the page draws it.
+    expect([await open(photoUrl), await open(photoUrl, hanako), await open(photoUrl)]).toEqual([
+      200, 200, 200,
+    ]);
+    const again = (await receipt(doorDropped.orderId)).receiptDownloadUrl!.url;
+    expect(again).not.toBe(url);
+    expect(await open(again, hanako)).toBe(200);
+  });
+
   it('answers nothing of an order to another member, a guessed order number or a guest', async () => {
     const guest = backend.store.sessions.openGuest();
     const [sharing, , doorDropped] = hanakoOrders;
@@ -380,6 +405,21 @@ describe('review posts against the local backend', () => {
     expect(await errorCode(shopReview(doorDropped))).toBe('REVIEW_NOT_ACCEPTED');
   });
 
+  it('stores a review comment without control or bidirectional characters, keeping its lines', async () => {
+    const doorDropped = orders[2]!;
+    expect(
+      await errorCode(
+        shopReview(doorDropped, (i) => (i.comment = '\u202eおいしかった\u0000\r\nまた\u0085頼みます\u2066')),
+      ),
+    ).toBeUndefined();
+    const list = await sendGenerated(
+      backend.url,
+      new GShopReviewListReq((b) => (b.vars.shopId = String(doorDropped.shopId))),
+      backend.store.sessions.openGuest(),
+    );
+    expect(list.shopReviewList.reviews[0]!.comment).toBe('おいしかった\nまた頼みます');
+  });
+
   it('refuses posts for the wrong reviewer, order or photo', async () => {
     const doorDropped = orders[2]!;
     const onTheWay = orders[0]!;
@@ -393,7 +433,10 @@ describe('review posts against the local backend', () => {
         b.vars.input.tags.replace([1n]);
         change(b.vars.input as unknown as Record<string, unknown>);
       });
-    const png = Buffer.concat([
+    const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#3c8c50' } })
+      .png()
+      .toBuffer();
+    const onlyPngSignature = Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       Buffer.alloc(64),
     ]);
@@ -424,6 +467,19 @@ describe('review posts against the local backend', () => {
         ),
       ],
       ['a photo without its file name', item((i) => (i.imageBase64 = png.toString('base64')))],
+      [
+        'a photo that starts as a PNG but does not decode',
+        item((i) => ((i.imageBase64 = onlyPngSignature.toString('base64')), (i.imageFilename = 'a.png'))),
+      ],
+      [
+        'a PNG behind the first bytes of a JPEG',
+        item(
+          (i) => (
+            (i.imageBase64 = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), png]).toString('base64')),
+            (i.imageFilename = 'a.jpg')
+          ),
+        ),
+      ],
     ];
     for (const [name, request, uid] of cases) {
       const code = await errorCode(request, uid);
@@ -452,7 +508,62 @@ describe('review posts against the local backend', () => {
     const mine = reviews.itemDetailItemReviews!.itemReviews[0]!;
     const served = await fetch(mine.publicUserImageUrl!);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['png', 40, 30]);
+  });
+
+  it('keeps only the pixels of a photo: no EXIF, place or bytes after the image are served', async () => {
+    const doorDropped = orders[2]!;
+    const taken = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#c86432' } })
+      .jpeg()
+      .withExif({
+        IFD0: { Copyright: 'taken-at-home' },
+        IFD3: {
+          GPSLatitudeRef: 'N',
+          GPSLatitude: '35/1 39/1 29/1',
+          GPSLongitudeRef: 'E',
+          GPSLongitude: '139/1 42/1 1/1',
+        },
+      })
+      .toBuffer();
+    const file = Buffer.concat([taken, Buffer.from('appended-after-the-image')]);
+    expect((await sharp(file).metadata()).exif).toBeDefined();
+    const posted = await post(
+      new GAddMenuItemReviewReq((b) => {
+        b.vars.input.encryptedOrderId = doorDropped.encryptedOrderId;
+        b.vars.input.itemCode = doorDropped.lines[0]!.itemCode;
+        b.vars.input.isGood = true;
+        b.vars.input.imageBase64 = file.toString('base64');
+        b.vars.input.imageFilename = 'IMG_0001.jpg';
+      }),
+    );
+    expect(posted.errors).toBeUndefined();
+    const reviews = await sendGenerated(
+      backend.url,
+      new GItemDetailItemReviewsReq((b) => {
+        b.vars.shopId = String(doorDropped.shopId);
+        b.vars.chainId = '0';
+        b.vars.itemCode = doorDropped.lines[0]!.itemCode;
+        b.vars.limit = 5n;
+        b.vars.offset = 0n;
+      }),
+      hanako,
+    );
+    // Anyone may read the photo of a public review: without a session here.
+    const served = await fetch(reviews.itemDetailItemReviews!.itemReviews[0]!.publicUserImageUrl!);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    const kept = await sharp(bytes).metadata();
+    expect([kept.format, kept.width, kept.height, kept.exif, kept.xmp, kept.icc]).toEqual([
+      'jpeg',
+      64,
+      48,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    for (const secret of ['taken-at-home', 'appended-after-the-image', 'Exif'])
+      expect(bytes.includes(secret), secret).toBe(false);
   });
 });
 

@@ -126,6 +126,8 @@ describe('the order detail', () => {
       const receipt = await opened;
       await receipt.waitForLoadState();
       expect(receipt.url()).toContain('/KavoAPI/order/receipt?token=');
+      // The tab opens the receipt's one-time address, without the app's session.
+      await receipt.getByRole('heading', { name: '領収書' }).waitFor(wait);
       await receipt.close();
       expect(errors).toEqual([]);
     },

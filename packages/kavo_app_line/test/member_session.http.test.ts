@@ -232,7 +232,9 @@ describe('member sessions over HTTP', () => {
     expect(registered.errors).toEqual([]);
     expect(session.backend.store.memberByEncryptId(registered.encryptId!)?.lastName).toBe('小林');
     const again = valueOf(await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)))!.registerMemberV2!;
-    expect(again.errors).toContain('このメールアドレスは既に登録されています。');
+    // The proof was used up by the registration: the same data registers nobody again.
+    expect(again.errors).toContain('メールアドレスの認証が確認できませんでした。もう一度認証してください。');
+    expect(again.encryptId).toBeNull();
 
     session.encryptId = '';
     const login = await loginAs({ loginId: email, password: 'Haruto-2024x' });

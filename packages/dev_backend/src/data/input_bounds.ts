@@ -4,6 +4,8 @@
  * (cards, orders) bound theirs here too.
  */
 export const inputBounds = {
+  /** A member's family or given name, and its furigana: the forms take at most 20 characters. */
+  memberName: 20,
   /** "お届け先名": the form takes at most 20 characters. */
   addressName: 20,
   /** "番地": at most 255 characters. */
@@ -23,6 +25,23 @@ export const inputBounds = {
 /** Characters as the forms count them (code points, an emoji is one). */
 export function characterCount(text: string): number {
   return [...text].length;
+}
+
+/** Control characters (C0, DEL, C1) and the bidirectional controls (marks, embeddings, overrides, isolates). */
+const controlCharacters = /[\p{Cc}\p{Bidi_Control}]/gu;
+/** The same, but for the line breaks and tabs a text of several lines keeps. */
+const controlCharactersInLines = /(?![\n\t])[\p{Cc}\p{Bidi_Control}]/gu;
+
+/**
+ * A text as it is stored and shown to others: control characters, NUL and the bidirectional
+ * controls are dropped (no form of the app types them, and shown elsewhere they would reorder or
+ * hide what follows). A text of one line is trimmed; one of several lines (`multiline`: notes,
+ * review comments) keeps its line breaks ("\r\n" becomes "\n") and tabs. Every stored text of
+ * names, addresses, notes and reviews goes through this before it is checked and stored.
+ */
+export function storedText(text: string, multiline = false): string {
+  if (multiline) return text.replace(controlCharactersInLines, '');
+  return text.replace(controlCharacters, '').trim();
 }
 
 /** The message for a text over its bound, or undefined when it fits. */

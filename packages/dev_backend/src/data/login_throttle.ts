@@ -1,9 +1,9 @@
 /**
  * Throttling of failed password logins. Failures count per login id and client together, per client
  * across ids, and per login id across clients; past a number of free failures each key waits a
- * delay that doubles with every further failure. Nobody can lock a member out: a stranger's
- * failures slow only the stranger, until the failures across all clients reach a count no honest
- * user produces.
+ * delay that doubles with every further failure. Nobody can lock a member out: the count per login
+ * id holds back only clients that have failed themselves, so a right password from a client with a
+ * clean history always goes through, however many strangers failed on the same id.
  */
 
 /** Failures older than this are forgotten. */
@@ -43,8 +43,11 @@ export class LoginThrottle {
   /** How long the login id must wait from this client before a password is checked; 0 when it may go now. */
   waitMs(loginId: string, client: string): number {
     const now = this.now();
+    // A client without failures of its own in the window is not held back by the others' failures.
+    const clean = this.recent(this.key('client', '', client), now).length === 0;
     let wait = 0;
     for (const [kind, key] of this.keysOf(loginId, client)) {
+      if (kind === 'loginId' && clean) continue;
       const failures = this.recent(key, now);
       if (failures.length === 0) continue;
       const delay = loginDelayMs(failures.length, freeLoginFailures[kind]);

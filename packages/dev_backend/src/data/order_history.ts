@@ -250,14 +250,27 @@ export class OrderHistory {
 
   /**
    * The order a link token opens: only a token of that kind, not expired, whose session is still
-   * live and whose order is still that session member's.
+   * live and whose order is still that session member's. The link is opened outside the app (a
+   * browser tab, an image), which sends no session; a request that names one (`callerEncryptId`)
+   * must name the session the link was issued to. A receipt's link opens once: the app asks for a
+   * new one at each tap.
    */
-  openLink(kind: FileLink['kind'], token: string): OrderRecord | undefined {
+  openLink(kind: FileLink['kind'], token: string, callerEncryptId = ''): OrderRecord | undefined {
     const link = this.links.get(token);
     if (!link || link.kind !== kind || link.expiresAt <= this.now().getTime()) return undefined;
+    const issuedTo = this.store.sessions.resolve(link.encryptId);
+    if (!issuedTo) return undefined;
+    if (
+      callerEncryptId !== '' &&
+      this.store.sessions.resolve(callerEncryptId)?.sessionId !== issuedTo.sessionId
+    ) {
+      return undefined;
+    }
     const member = this.store.memberByEncryptId(link.encryptId);
     if (!member) return undefined;
-    return this.ordersOf(member.id).find((order) => order.orderId === link.orderId);
+    const order = this.ordersOf(member.id).find((entry) => entry.orderId === link.orderId);
+    if (order && kind === 'receipt') this.links.delete(token);
+    return order;
   }
 }
 

@@ -61,7 +61,7 @@ describe('VerificationStore', () => {
   it('checks e-mail codes on their own session, gives up after five wrong ones and binds the token', () => {
     const v = new VerificationStore();
     const sent = v.sendEmailCode('s1', 'a@example.jp');
-    if (sent === 'tooMany') throw new Error('unexpected limit');
+    if (typeof sent === 'string') throw new Error(sent);
     const code = v.sentVerificationCodes().at(-1)!.code;
     const wrong = code === '000000' ? '111111' : '000000';
     expect(v.checkEmailCode('s2', sent.emailAuthSessionKey, code).kind).toBe('unknown');
@@ -70,7 +70,7 @@ describe('VerificationStore', () => {
     expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, code).kind).toBe('expired');
 
     const again = v.sendEmailCode('s1', 'a@example.jp');
-    if (again === 'tooMany') throw new Error('unexpected limit');
+    if (typeof again === 'string') throw new Error(again);
     const result = v.checkEmailCode('s1', again.emailAuthSessionKey, v.sentVerificationCodes().at(-1)!.code);
     if (result.kind !== 'verified') throw new Error(result.kind);
     expect(v.useEmailToken('s1', 'b@example.jp', result.emailAuthToken)).toBe(false);

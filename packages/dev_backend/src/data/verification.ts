@@ -112,10 +112,19 @@ export class VerificationStore {
 
   // Phone calls.
 
-  /** Starts a call authentication of a number for the session (replacing its earlier one). */
-  issueTicket(sessionId: string, phoneNumber: string): 'issued' | 'tooManyForNumber' | 'tooManyForSession' {
+  /**
+   * Starts a call authentication of a number for the session (replacing its earlier one). A number
+   * that is `registered` already gets no ticket, but counts against the limits as any other, and
+   * only once they allow it is it told apart.
+   */
+  issueTicket(
+    sessionId: string,
+    phoneNumber: string,
+    registered = false,
+  ): 'issued' | 'registered' | 'tooManyForNumber' | 'tooManyForSession' {
     if (!this.allow(`session:${sessionId}`, maxTicketsPerSession)) return 'tooManyForSession';
     if (!this.allow(`tel:${phoneNumber}`, maxTicketsPerNumber)) return 'tooManyForNumber';
+    if (registered) return 'registered';
     this.tickets.set(sessionId, { sessionId, phoneNumber, issuedAt: this.now(), callReceived: false });
     return 'issued';
   }
@@ -176,10 +185,19 @@ export class VerificationStore {
 
   // E-mail codes.
 
-  /** Mails a code to the address for the session; answers the key that names this verification. */
-  sendEmailCode(sessionId: string, email: string): { readonly emailAuthSessionKey: string } | 'tooMany' {
+  /**
+   * Mails a code to the address for the session; answers the key that names this verification. An
+   * address that is `registered` already gets no code, but counts against the limits as any other,
+   * and only once they allow it is it told apart.
+   */
+  sendEmailCode(
+    sessionId: string,
+    email: string,
+    registered = false,
+  ): { readonly emailAuthSessionKey: string } | 'registered' | 'tooMany' {
     if (!this.allow(`session-mail:${sessionId}`, maxEmailCodesPerSession)) return 'tooMany';
     if (!this.allow(`mail:${email}`, maxEmailCodesPerAddress)) return 'tooMany';
+    if (registered) return 'registered';
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const emailAuthSessionKey = newToken();
     this.emailChallenges.set(emailAuthSessionKey, {

@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { dateTimeText, orderHistoryOf } from '../data/order_history';
 import type { OrderRecord } from '../data/orders';
@@ -8,8 +8,9 @@ import { escapeHtml } from '../web/html';
 import type { RestRoute } from './routes';
 
 // The files of an order behind the short-lived addresses that the GraphQL answers hand out (the
-// receipt, the door-drop photo), and the photos posted with item reviews. An unknown, expired or
-// foreign address gets 404, the same answer as a guessed one.
+// receipt, the door-drop photo), and the photos posted with item reviews. An unknown, expired,
+// used or foreign address, and one opened with another session, gets 404, the same answer as a
+// guessed one.
 
 const fileHeaders = {
   'cache-control': 'no-store',
@@ -17,6 +18,12 @@ const fileHeaders = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
+
+/** The session a request names, if it names one (an address opened in a browser tab names none). */
+function callerOf(req: IncomingMessage): string {
+  const header = req.headers['x-kavo-app-uid'];
+  return typeof header === 'string' ? header : '';
+}
 
 function notFound(res: ServerResponse, cors: Record<string, string>): void {
   sendJson(res, 404, { status: 'error', message: 'Not found' }, cors);
@@ -70,9 +77,9 @@ export const orderFileRoutes: readonly RestRoute[] = [
   {
     method: 'GET',
     path: '/KavoAPI/order/receipt',
-    handle: ({ res, url, store, corsHeaders }) => {
+    handle: ({ req, res, url, store, corsHeaders }) => {
       const history = orderHistoryOf(store);
-      const order = history.openLink('receipt', url.searchParams.get('token') ?? '');
+      const order = history.openLink('receipt', url.searchParams.get('token') ?? '', callerOf(req));
       const shop = order ? findShop(order.shopId) : undefined;
       if (!order || !shop) return notFound(res, corsHeaders);
       send(res, 'text/html; charset=utf-8', receiptPage(order, shop.shopName, history.now()), corsHeaders);
@@ -81,8 +88,12 @@ export const orderFileRoutes: readonly RestRoute[] = [
   {
     method: 'GET',
     path: '/KavoAPI/order/door_drop_photo',
-    handle: ({ res, url, store, corsHeaders }) => {
-      const order = orderHistoryOf(store).openLink('doorDropPhoto', url.searchParams.get('token') ?? '');
+    handle: ({ req, res, url, store, corsHeaders }) => {
+      const order = orderHistoryOf(store).openLink(
+        'doorDropPhoto',
+        url.searchParams.get('token') ?? '',
+        callerOf(req),
+      );
       if (!order) return notFound(res, corsHeaders);
       send(res, 'image/svg+xml', doorDropPicture(order), corsHeaders);
     },

@@ -6,7 +6,7 @@ import type {
   RUpdateDeliveryAddressInput,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { inputBounds, tooLongMessage } from '../../data/input_bounds';
+import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { isMobileNumber } from '../../data/verification';
@@ -78,7 +78,17 @@ function updater(options: {
 }): (_p: unknown, args: UpdaterArgs, ctx: BackendContext) => RUpdateDeliveryAddressEditResponse {
   return (_p, args, ctx) => {
     const member = requireMember(ctx);
-    const input: Readonly<Record<string, unknown>> = inputArg(args, options.inputName);
+    const sent: Readonly<Record<string, unknown>> = inputArg(args, options.inputName);
+    // The texts that are stored, as they are stored; they are checked in that form too.
+    const input: Readonly<Record<string, unknown>> = {
+      ...sent,
+      addressName: storedText(text(sent.addressName)),
+      [options.blockNumberKey]: storedText(text(sent[options.blockNumberKey])),
+      addressBuilding: storedText(text(sent.addressBuilding)),
+      ...(typeof sent.commentForDriver === 'string'
+        ? { commentForDriver: storedText(sent.commentForDriver, true) }
+        : {}),
+    };
     const index = member.addresses.findIndex((a) => a.id === text(input.addressId));
     if (index < 0) {
       return failure([

@@ -4,7 +4,7 @@ import type {
   RRegisterMemberResponse,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { inputBounds, tooLongMessage } from '../../data/input_bounds';
+import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
 import {
   demoAmazonAccounts,
   type DemoMember,
@@ -61,8 +61,12 @@ export function passwordProblem(password: string): string | null {
 
 function nameProblem(label: string, value: string): string | null {
   if (value === '') return `${label}を入力してください。`;
-  if ([...value].length > 20) return `${label}は20文字以内で入力してください。`;
-  return null;
+  return tooLongMessage(label, value, inputBounds.memberName) ?? null;
+}
+
+/** The furigana of a name is bounded as the name it reads. */
+function furiganaProblem(label: string, value: string): string | null {
+  return tooLongMessage(`${label}（フリガナ）`, value, inputBounds.memberName) ?? null;
 }
 
 const temporaryIdForGuest: QueryResolver<'temporaryIdForGuest'> = (_p, _a, { store }) => ({
@@ -139,12 +143,15 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
     });
   }
   const member = ctx.store.memberByEncryptId(ctx.encryptId);
-  if (memberWithPhone(ctx.store, digits, member)) {
+  // A registered number costs a request of the limits as a new one does, so numbers cannot be
+  // tried out past them.
+  const registered = memberWithPhone(ctx.store, digits, member) !== undefined;
+  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits, registered);
+  if (outcome === 'registered') {
     throw new GraphQLError('この電話番号は既に登録されています。', {
       extensions: { code: 'BAD_USER_INPUT' },
     });
   }
-  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits);
   if (outcome !== 'issued') {
     throw new GraphQLError(`電話認証の回数が上限に達しました。${retryLater}`, {
       extensions: { code: 'RATE_LIMITED' },
@@ -184,12 +191,14 @@ const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2
   if (!isEmailAddress(email)) {
     return typed('SendEmailVerificationCodeError', { message: 'メールアドレスを正しく入力してください。' });
   }
-  if (memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId))) {
-    return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
-  }
-  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email);
+  // A registered address costs a request of the limits as a new one does (see the phone ticket).
+  const registered =
+    memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId)) !== undefined;
+  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email, registered);
   if (sent === 'tooMany')
     return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
+  if (sent === 'registered')
+    return typed('SendEmailVerificationCodeError', { message: 'このメールアドレスは既に登録されています。' });
   return typed('SendEmailVerificationCodeV2Success', { emailAuthSessionKey: sent.emailAuthSessionKey });
 };
 
@@ -274,38 +283,46 @@ function register(
   const errors: string[] = [];
   const email = normalizedEmail(common.email);
   const password = typeof common.password === 'string' ? common.password : '';
-  const lastName = text(common.memberNameLast);
-  const firstName = text(common.memberNameFirst);
+  const lastName = storedText(text(common.memberNameLast));
+  const firstName = storedText(text(common.memberNameFirst));
+  const lastNameFurigana = storedText(text(common.memberNameLastKana));
+  const firstNameFurigana = storedText(text(common.memberNameFirstKana));
   const postalCode = text(common.postalCode);
   const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
-  const addressNumber = text(common.addressNumber);
+  const addressNumber = storedText(text(common.addressNumber));
+  const building = storedText(text(common.addressBuilding));
   const phone = phoneDigits(common.phoneNumber);
   const emailToken = text(common.emailAuthToken);
   const telToken = road === 'amazon' ? text(inputArg(input, 'telCredentials').telAuthToken) : undefined;
 
+  // Only a proven address or number is told to be registered: the proof went through the rate
+  // limits, so registration cannot be used to try out addresses or numbers.
   if (!isEmailAddress(email)) errors.push('メールアドレスを正しく入力してください。');
-  else if (memberWithEmail(store, email)) errors.push('このメールアドレスは既に登録されています。');
   else if (!verification.useEmailToken(session.sessionId, email, emailToken, false)) {
     errors.push('メールアドレスの認証が確認できませんでした。もう一度認証してください。');
-  }
+  } else if (memberWithEmail(store, email)) errors.push('このメールアドレスは既に登録されています。');
   const passwordError = passwordProblem(password);
   if (passwordError) errors.push(passwordError);
-  for (const problem of [nameProblem('姓', lastName), nameProblem('名', firstName)])
+  for (const problem of [
+    nameProblem('姓', lastName),
+    nameProblem('名', firstName),
+    furiganaProblem('姓', lastNameFurigana),
+    furiganaProblem('名', firstNameFurigana),
+  ])
     if (problem) errors.push(problem);
   if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
   if (!block || !block.city) errors.push('住所の地域を選び直してください。');
   if (addressNumber === '') errors.push('番地を入力してください。');
   for (const problem of [
     tooLongMessage('番地', addressNumber, inputBounds.blockNumber),
-    tooLongMessage('建物名', text(common.addressBuilding), inputBounds.building),
+    tooLongMessage('建物名', building, inputBounds.building),
   ]) {
     if (problem) errors.push(problem);
   }
   if (!isMobileNumber(phone)) errors.push('携帯電話番号を正しく入力してください。');
-  else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   else if (!verification.useTelAuth(session.sessionId, phone, telToken || undefined, false)) {
     errors.push('電話番号の認証が確認できませんでした。もう一度認証してください。');
-  }
+  } else if (memberWithPhone(store, phone)) errors.push('この電話番号は既に登録されています。');
   let line: string | undefined;
   let amazon: (typeof demoAmazonAccounts)[number] | undefined;
   if (road === 'line') {
@@ -336,8 +353,8 @@ function register(
     encryptId: '',
     lastName,
     firstName,
-    lastNameFurigana: text(common.memberNameLastKana),
-    firstNameFurigana: text(common.memberNameFirstKana),
+    lastNameFurigana,
+    firstNameFurigana,
     sexType: (['MALE', 'FEMALE'].includes(String(common.sexType))
       ? common.sexType
       : 'UNKNOWN') as DemoSexType,
@@ -363,7 +380,7 @@ function register(
         prefecture: block.prefecture,
         city: block.city!,
         street: `${block.oaza ?? ''}${addressNumber}`,
-        building: text(common.addressBuilding),
+        building,
         blockCode: block.blockCode,
         latitude: 0,
         longitude: 0,
@@ -467,12 +484,18 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
   const session = requireSession(ctx);
   const input = inputArg(args, 'input');
   const problems: ReturnType<typeof validation>[] = [];
-  const lastName = text(input.lastName);
-  const firstName = text(input.firstName);
-  const lastProblem = nameProblem('姓', lastName);
-  if (lastProblem) problems.push(validation('lastName', input.lastName, lastProblem));
-  const firstProblem = nameProblem('名', firstName);
-  if (firstProblem) problems.push(validation('firstName', input.firstName, firstProblem));
+  const lastName = storedText(text(input.lastName));
+  const firstName = storedText(text(input.firstName));
+  const lastNameFurigana = storedText(text(input.lastNameFurigana));
+  const firstNameFurigana = storedText(text(input.firstNameFurigana));
+  for (const [field, problem] of [
+    ['lastName', nameProblem('姓', lastName)],
+    ['firstName', nameProblem('名', firstName)],
+    ['lastNameFurigana', furiganaProblem('姓', lastNameFurigana)],
+    ['firstNameFurigana', furiganaProblem('名', firstNameFurigana)],
+  ] as const) {
+    if (problem) problems.push(validation(field, input[field], problem));
+  }
   const parts = [input.birthdayYear, input.birthdayMonth, input.birthdayDay];
   const given = parts.filter((p) => p !== null && p !== undefined);
   let birthday: string | null | undefined;
@@ -508,8 +531,8 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
   }
   member.lastName = lastName;
   member.firstName = firstName;
-  member.lastNameFurigana = text(input.lastNameFurigana) || member.lastNameFurigana;
-  member.firstNameFurigana = text(input.firstNameFurigana) || member.firstNameFurigana;
+  member.lastNameFurigana = lastNameFurigana || member.lastNameFurigana;
+  member.firstNameFurigana = firstNameFurigana || member.firstNameFurigana;
   member.sexType = sexType as DemoSexType;
   member.birthday = birthday ?? null;
   member.hasMailMagazine = input.hasMailMagazine === true;

@@ -1,6 +1,6 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
+import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
 import { byTypename, text } from './member_views';
@@ -22,13 +22,14 @@ export const memberAddressResolvers: Resolvers = {
         const block = areaBlockOf(store.data.areaBlocks, text(input.blockCode));
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
-        const addressName = text(input.addressName);
-        const blockNumber = text(input.addressBlockNumber);
+        const addressName = storedText(text(input.addressName));
+        const blockNumber = storedText(text(input.addressBlockNumber));
+        const building = storedText(text(input.addressBuilding));
         if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
         const tooLong =
           tooLongMessage('お届け先名', addressName, inputBounds.addressName) ??
           tooLongMessage('番地', blockNumber, inputBounds.blockNumber) ??
-          tooLongMessage('建物名', text(input.addressBuilding), inputBounds.building);
+          tooLongMessage('建物名', building, inputBounds.building);
         if (tooLong) return failure(tooLong);
         if (member.addresses.length >= inputBounds.addressesPerMember)
           return failure(tooManyAddressesMessage);
@@ -48,7 +49,7 @@ export const memberAddressResolvers: Resolvers = {
           city: block.city,
           street: `${block.name}${blockNumber}`,
           phoneNumber: text(input.phoneNumber).replace(/-/g, ''),
-          building: text(input.addressBuilding),
+          building,
           blockCode: block.blockCode,
           latitude: typeof input.latitude === 'number' ? input.latitude : 0,
           longitude: typeof input.longitude === 'number' ? input.longitude : 0,

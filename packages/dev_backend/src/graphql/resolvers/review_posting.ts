@@ -1,9 +1,12 @@
 import { GraphQLError } from 'graphql';
 import type { RReviewTag, RShopReview } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { storedText } from '../../data/input_bounds';
 import { isoJst, orderHistoryOf } from '../../data/order_history';
 import type { OrderRecord } from '../../data/orders';
+import { reencodedReviewPhoto, type ReviewPhotoType } from '../../data/review_photos';
 import { findMenuItem, findShop } from '../../data/shops';
+import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember } from '../context';
 import { memberOrder, reviewPhotoUrl, reviewTag, reviewTags } from './order_history';
 import { originOf } from './shop';
@@ -105,7 +108,7 @@ function checkedTags(
 }
 
 /** The photo's file type by its first bytes; only JPEG and PNG are taken. */
-function photoType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+function photoType(bytes: Buffer): ReviewPhotoType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (
     bytes.length >= 8 &&
@@ -116,7 +119,8 @@ function photoType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
   return undefined;
 }
 
-function decodedPhoto(base64: string | null | undefined, filename: string | null | undefined) {
+/** The photo of a post, as the file sent; checked only for its form here, its content is decoded later. */
+function sentPhoto(base64: string | null | undefined, filename: string | null | undefined) {
   if (base64 == null && filename == null) return null;
   if (
     typeof base64 !== 'string' ||
@@ -143,7 +147,7 @@ const addShopReview: MutationResolver<'addShopReview'> = (_parent, { input }, ct
   const { order, history } = reviewableOrder(ctx, input);
   const reviews = history.reviewsOf(order);
   const rating = input!.rating;
-  const comment = input!.comment ?? null;
+  const comment = typeof input!.comment === 'string' ? storedText(input!.comment, true) : null;
   if (reviews.shop) throw refused('このお店のレビューは投稿済みです。');
   if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw refused('評価は1から5で選んでください。');
   if (comment !== null && comment.length > maxCommentLength)
@@ -152,18 +156,28 @@ const addShopReview: MutationResolver<'addShopReview'> = (_parent, { input }, ct
   return { __typename: 'CommonResponseNew', code: storedCode };
 };
 
-const addMenuItemReview: MutationResolver<'addMenuItemReview'> = (_parent, { input }, ctx) => {
+const addMenuItemReview: MutationResolver<'addMenuItemReview'> = async (_parent, { input }, ctx) => {
   const { order, history } = reviewableOrder(ctx, input);
   const line = reviewableLines(order, history.progressOf(order).cancelledItemCodes).find(
     (entry) => entry.itemCode === input!.itemCode,
   );
   if (!line) throw refused('この商品はレビューできません。');
-  if (history.reviewsOf(order).items.some((item) => item.itemCode === line.itemCode)) {
-    throw refused('この商品のレビューは投稿済みです。');
-  }
+  const checkNotReviewed = () => {
+    if (history.reviewsOf(order).items.some((item) => item.itemCode === line.itemCode)) {
+      throw refused('この商品のレビューは投稿済みです。');
+    }
+  };
+  checkNotReviewed();
   const isGood = input!.isGood;
   const tagIds = checkedTags(input!.tags, isGood ? reviewTags.menuItem.good : reviewTags.menuItem.bad);
-  const photo = decodedPhoto(input!.imageBase64, input!.imageFilename);
+  const sent = sentPhoto(input!.imageBase64, input!.imageFilename);
+  // Only the photo's pixels are kept: it is decoded and encoded anew, its metadata left behind.
+  const photo = sent ? await reencodedReviewPhoto(sent.bytes, sent.contentType) : null;
+  if (photo === undefined) throw refused('写真のサイズが大きすぎるか、形式が正しくありません。');
+  // A request refused for its time while the photo was encoded stores nothing, and a second post
+  // of the same item that came in meanwhile is refused.
+  spendBudget(ctx);
+  checkNotReviewed();
   const photoId = photo ? history.storePhoto(photo) : null;
   history.addItemReview(order, {
     itemCode: line.itemCode,

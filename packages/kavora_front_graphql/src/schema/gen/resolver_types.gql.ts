@@ -2520,7 +2520,7 @@ export type RRankCouponInfo =
 
 export type RReactionType = 'click';
 
-/** A short-lived address of the receipt, valid for this session only. */
+/** A short-lived address of the receipt that opens once, in a browser tab or with the session that asked for it, while that session lasts. */
 export interface RReceiptDownloadUrl {
   readonly __typename?: 'ReceiptDownloadUrl';
   readonly url: string;
