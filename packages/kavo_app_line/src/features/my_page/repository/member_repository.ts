@@ -1,3 +1,4 @@
+import { KvResponse } from '#/common/model/kv_response';
 import type { GRegisterNotificationTapData_registerNotificationTap } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.data.gql';
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
@@ -99,7 +100,7 @@ export interface MemberRepository {
     encryptId: string,
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
-  ): Promise<Result<Readonly<Record<string, unknown>>>>;
+  ): Promise<Result<KvResponse>>;
 }
 
 /** The key under which the app-wide scope provides it. */
@@ -361,7 +362,7 @@ export class MemberRepositoryImpl implements MemberRepository {
     encryptId: string,
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
-  ): Promise<Result<Readonly<Record<string, unknown>>>> {
+  ): Promise<Result<KvResponse>> {
     return this.client().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,

@@ -1,3 +1,4 @@
+import { KvResponse } from '#/common/model/kv_response';
 import { GUpdateDeliveryAddressEditData } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -62,7 +63,7 @@ function setUp(options: { reference?: AddressInfo; addresses?: number; currentId
       ),
     ),
     updateDeliveryAddress: vi.fn(async (..._args: unknown[]) => Result.success(saved('success'))),
-    deleteDeliveryAddress: vi.fn(async () => Result.success({ status: 'success' })),
+    deleteDeliveryAddress: vi.fn(async () => Result.success(new KvResponse('success'))),
   };
   const bloc = new EditAddressBloc(userRepository, members, locations, repository);
   bloc.add(EditAddressEvent.started('a2', '1500031', '13113001'));

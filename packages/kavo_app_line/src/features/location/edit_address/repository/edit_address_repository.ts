@@ -1,3 +1,4 @@
+import { KvResponse } from '#/common/model/kv_response';
 import type { GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { GUpdateDeliveryAddressEditReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.req.gql';
 
@@ -81,7 +82,7 @@ export class EditAddressRepository {
     blockCode: string,
     encryptId: string,
     postNo: string,
-  ): Promise<Result<Readonly<Record<string, unknown>>>> {
+  ): Promise<Result<KvResponse>> {
     return this.client().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,

@@ -1,6 +1,7 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { KvResponse } from '#/common/model/kv_response';
 import { type Result, toResponse } from '#/common/result/result';
 import {
   type DeleteDeliveryAddressRequest,
@@ -44,9 +45,9 @@ export class MyPageClientWrapper {
     return toResponse(this.post('/member/updateDeliveryAddressReference', body), UpdateDeliveryAddressReference.fromJson);
   }
 
-  /** Deletes one registered address; the answer body on success. */
-  deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<Readonly<Record<string, unknown>>>> {
-    return toResponse(this.post('/member/deleteDeliveryAddress', body), (answer) => answer);
+  /** Deletes one registered address. */
+  deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<KvResponse>> {
+    return toResponse(this.post('/member/deleteDeliveryAddress', body), KvResponse.fromJson);
   }
 
   private post(path: string, body: object): Promise<Result<unknown>> {
