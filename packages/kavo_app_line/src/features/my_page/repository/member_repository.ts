@@ -1,4 +1,3 @@
-import { KvResponse } from '#/common/model/kv_response';
 import type { GRegisterNotificationTapData_registerNotificationTap } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.data.gql';
 import type { GAddDeliveryAddressData_addDeliveryAddress } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.data.gql';
 import type { GCheckThirdPartyAccountLinkStatusData } from 'kavora_front_graphql/mutations/user/gen/check_third_party_account_link_status.data.gql';
@@ -15,6 +14,7 @@ import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
+import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
@@ -22,7 +22,7 @@ import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
-import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
 import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
@@ -200,7 +200,9 @@ export class MemberRepositoryImpl implements MemberRepository {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
     }
-    if (result.isSuccess && (this.cache === undefined || !sameApartFromEncryptId(this.cache, result.value))) {
+    // Nothing cached compares as the record read from an empty answer: a record of defaults alone
+    // is not cached.
+    if (result.isSuccess && !sameApartFromEncryptId(this.cache ?? memberInfoFromJson({}), result.value)) {
       this.cache = result.value;
     }
     return result;

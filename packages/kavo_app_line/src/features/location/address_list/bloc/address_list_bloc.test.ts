@@ -1,7 +1,7 @@
-import { KvResponse } from '#/common/model/kv_response';
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
+import { KvResponse } from '#/common/model/kv_response';
 import { Result } from '#/common/result/result';
 import { MemberInfo } from '#/features/my_page';
 import type { KavoraUser } from '#/services/session';

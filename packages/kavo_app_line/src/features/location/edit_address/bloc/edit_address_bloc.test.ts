@@ -1,8 +1,8 @@
-import { KvResponse } from '#/common/model/kv_response';
 import { GUpdateDeliveryAddressEditData } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
+import { KvResponse } from '#/common/model/kv_response';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';

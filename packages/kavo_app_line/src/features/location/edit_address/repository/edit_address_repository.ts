@@ -1,8 +1,8 @@
-import { KvResponse } from '#/common/model/kv_response';
 import type { GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.data.gql';
 import { GUpdateDeliveryAddressEditReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.req.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { KvResponse } from '#/common/model/kv_response';
 import { mapAsync, type Result } from '#/common/result/result';
 import { AddressInfo } from '#/features/location/edit_address/model/address_info';
 import { deleteDeliveryAddressRequest, MyPageClientWrapper } from '#/features/my_page';

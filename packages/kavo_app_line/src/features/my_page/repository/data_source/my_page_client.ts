@@ -9,12 +9,6 @@ import {
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
 
-/** The fields every member REST request carries. */
-function commonRequestFields(): Record<string, string> {
-  if (!NetworkConstants.isInitialised) return {};
-  return { appVersion: NetworkConstants.appVersion, osVersion: NetworkConstants.osVersion };
-}
-
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
 export class MyPageClientWrapper {
   constructor(private readonly requester: Pick<RemoteApiRequester, 'restClient' | 'safeCall'>) {}
@@ -26,7 +20,6 @@ export class MyPageClientWrapper {
       .then((client) =>
         client.post<unknown>(`${ApiEndPoint.kavo}/member/getMemberInfo`, {
           ...NetworkConstants.dataScaffold,
-          ...commonRequestFields(),
           encryptId,
           omitDeliveryInfo: true,
         }),
