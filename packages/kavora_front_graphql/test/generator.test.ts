@@ -209,6 +209,17 @@ describe('documents', () => {
     ]);
     expect(new GCartReq().operation.operationName).toBe('Cart');
   });
+
+  it('follow the fragment order an operation file gives, which must name every fragment used once', () => {
+    const fragment = (name: string, field: string) => ({ path: `src/fragments/${name}.graphql`, text: `fragment ${name} on Shop { ${field} }` });
+    const parts = [fragment('A', 'name'), fragment('B', 'open')];
+    const query = (order: string) => `# fragment order: ${order}\nquery Shop { shop(id: "1") { ...A ...B } }`;
+    const generated = generate({ schemaFiles: schema, documentFiles: [{ path: 'src/queries/shop.graphql', text: query('B, A') }, ...parts] });
+    const text = generated.operations.find((operation) => operation.name === 'Shop')!.documentText;
+    expect(text.indexOf('fragment B')).toBeLessThan(text.indexOf('fragment A'));
+    expect(problemsOf(query('B'), parts)).toEqual([expect.stringContaining('missing: A')]);
+    expect(problemsOf(query('B, A, A, C'), parts)).toEqual([expect.stringContaining('not used or named twice: A, C')]);
+  });
 });
 
 const schema = [

@@ -329,6 +329,21 @@ describe('the side queries of the order detail page', () => {
     });
     expect(Object.keys(detail.toJson())).toEqual(['vars', 'operation', 'executeOnListen']);
     expect(Object.keys(detail.vars.toJson())).toEqual(['encryptedOrderId', 'memberId']);
+    expect(detail.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : undefined))).toEqual([
+      'OrderHistoryDetail',
+      'GeolocationParts',
+      'OrderDetailParts',
+      'OrderHistoryDetailItemParts',
+      'OrderHistoryDetailPriceInfoParts',
+      'OrderHistoryDetailShopReviewParts',
+      'OrderHistoryDetailItemsReviewParts',
+      'OrderPartialCancellationInfoParts',
+      'SharingDeliveryScheduleParts',
+      'SharingDeliveryStatusParts',
+      'OrderCancelInfoParts',
+      'ShopForOrderHistoryDetailParts',
+      'OrderReceiptDownloadInfoParts',
+    ]);
     expect(thrown(() => new GOrderHistoryDetailReq(() => {}))).toMatch(/"vars".*"encryptedOrderId"/);
     // Member ids and photos stay out of every readable form.
     const named = detail.rebuild((b) => (b.vars.memberId = 'member-500001'));

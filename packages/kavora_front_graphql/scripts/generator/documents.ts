@@ -38,16 +38,49 @@ export function fragmentsUsed(
   return out;
 }
 
-/** The document text a request carries: the definition itself, then every fragment it uses. */
+/**
+ * The document text a request carries: the definition itself, then every fragment it uses, in the
+ * order first met, or in the order its document file gives (see `declaredFragmentOrder`).
+ */
 export function documentText(
   definition: OperationDefinitionNode | FragmentDefinitionNode,
   fragments: ReadonlyMap<string, FragmentDefinitionNode>,
+  order?: readonly string[],
 ): string {
   const used = fragmentsUsed(definition.selectionSet, fragments).filter(
     (name) => name !== definitionName(definition),
   );
-  const definitions: DefinitionNode[] = [definition, ...used.map((name) => fragments.get(name)!)];
+  const names = order ?? used;
+  const definitions: DefinitionNode[] = [definition, ...names.map((name) => fragments.get(name)!)];
   return print({ kind: Kind.DOCUMENT, definitions });
+}
+
+const fragmentOrderLine = /^#\s*fragment order:\s*(.*)$/m;
+
+/**
+ * The order of the fragments appended to an operation's text, where its file names one in a
+ * comment line "# fragment order: A, B, C" (a wire format may fix it). The list must name exactly
+ * the fragments the operation uses.
+ */
+export function declaredFragmentOrder(
+  file: { readonly path: string; readonly text: string },
+  definition: OperationDefinitionNode,
+  fragments: ReadonlyMap<string, FragmentDefinitionNode>,
+): readonly string[] | undefined {
+  const line = fragmentOrderLine.exec(file.text);
+  if (!line) return undefined;
+  const order = line[1]!.split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const used = fragmentsUsed(definition.selectionSet, fragments);
+  const missing = used.filter((name) => !order.includes(name));
+  const extra = order.filter((name, index) => !used.includes(name) || order.indexOf(name) !== index);
+  if (missing.length > 0 || extra.length > 0) {
+    throw new GenerationError([
+      `${file.path}: the fragment order must name each fragment the operation uses once` +
+        (missing.length > 0 ? `; missing: ${missing.join(', ')}` : '') +
+        (extra.length > 0 ? `; not used or named twice: ${extra.join(', ')}` : ''),
+    ]);
+  }
+  return order;
 }
 
 function definitionName(definition: OperationDefinitionNode | FragmentDefinitionNode): string | undefined {

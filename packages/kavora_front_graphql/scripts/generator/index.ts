@@ -8,7 +8,7 @@ import {
 
 import { sentQueryText } from '../../src/runtime/add_typename';
 import { buildClientSchema, type ClientFileModel } from './client';
-import { documentText, validateDocuments } from './documents';
+import { declaredFragmentOrder, documentText, validateDocuments } from './documents';
 import {
   defineClientNames,
   defineDocumentNames,
@@ -165,7 +165,7 @@ export function generate(input: GenerationInput): GenerationResult {
         const name = definition.name!.value;
         const dataRoot = builder.operationData(definition, name);
         if (!dataRoot) continue;
-        const text = documentText(definition, fragments);
+        const text = documentText(definition, fragments, declaredFragmentOrder(file, definition, fragments));
         docOperations.push({
           name,
           kind: definition.operation,

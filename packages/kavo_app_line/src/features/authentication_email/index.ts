@@ -1,4 +1,4 @@
-export { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc } from './bloc/email_auth_verify_code_bloc';
+export { _OnCodeChangedEvent, EmailAuthVerifyCodeBloc } from './bloc/email_auth_verify_code_bloc';
 export { EmailAuthCodeInput } from './page/email_auth_code_input';
 export { EmailInputEdit, EmailInputRegister, EmailInputType } from './page/email_input';
 export { ResendCodeSection } from './page/resend_code_button';

@@ -498,6 +498,7 @@ function CouponSamples({ data }: { readonly data: GalleryShopData }) {
             priceText: '¥2,400',
             options: ['辛さ：辛口', 'ライス大盛り'],
             countText: '数量：2',
+            isMedicine: false,
             isSelfmedicationTarget: false,
             medicineClassName: '',
           }}
@@ -510,6 +511,7 @@ function CouponSamples({ data }: { readonly data: GalleryShopData }) {
             priceText: '¥980',
             options: [],
             countText: '数量：1',
+            isMedicine: true,
             isSelfmedicationTarget: true,
             medicineClassName: '第2類医薬品',
           }}

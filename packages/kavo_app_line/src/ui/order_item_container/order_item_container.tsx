@@ -10,6 +10,7 @@ export interface OrderItemContainerItem {
   readonly priceText: string;
   readonly options: readonly string[];
   readonly countText: string;
+  readonly isMedicine: boolean;
   readonly isSelfmedicationTarget: boolean;
   readonly medicineClassName: string;
 }

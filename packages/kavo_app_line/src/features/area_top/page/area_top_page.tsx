@@ -44,7 +44,7 @@ import {
   BalloonHided,
 } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import {
-  Fetch,
+  _Fetch,
   NoticePopupViewBloc,
 } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import {
@@ -429,7 +429,7 @@ function useAreaTopShowing({
   const wasBackgrounded = useRef(false);
   // The first look asks the notice module; later ones read the app-wide cache.
   const fetchNoticePopup = () => {
-    noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
+    noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
     noticePopupFetched.current = true;
   };
   const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
@@ -473,7 +473,7 @@ function useAreaTopShowing({
     };
     lifecycle.addObserver(observer);
     if (isRootShowing()) {
-      noticeBloc.add(new Fetch({ useCache: noticePopupFetched.current }));
+      noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
       noticePopupFetched.current = true;
     }
     onFocus();

@@ -1,24 +1,31 @@
 import { Bloc, defineCase } from '#/common/bloc';
 
 /** The typed code and whether it has the full length. */
-export class EmailAuthVerifyCodeState extends defineCase('EmailAuthVerifyCodeState')<{
+export class EmailAuthVerifyCodeBlocState extends defineCase('EmailAuthVerifyCodeBlocState')<{
   code: string;
   isValid: boolean;
 }>() {}
 
-export class _OnChangeCodeEvent extends defineCase('_OnChangeCodeEvent')<{
+export class _OnCodeChangedEvent extends defineCase('_OnCodeChangedEvent')<{
   code: string;
-  isValid: boolean;
 }>() {}
 
-export type EmailAuthVerifyCodeEvent = _OnChangeCodeEvent;
+export type EmailAuthVerifyCodeEvent = _OnCodeChangedEvent;
 
-/** Keeps the code typed into a code input. */
-export class EmailAuthVerifyCodeBloc extends Bloc<EmailAuthVerifyCodeEvent, EmailAuthVerifyCodeState> {
+/** Keeps the code typed into a code input; the check button is enabled once it has every character. */
+export class EmailAuthVerifyCodeBloc extends Bloc<EmailAuthVerifyCodeEvent, EmailAuthVerifyCodeBlocState> {
+  static readonly codeLength = 6;
+
   constructor() {
-    super(new EmailAuthVerifyCodeState({ code: '', isValid: false }));
-    this.on(_OnChangeCodeEvent, (event, emit) =>
-      emit(new EmailAuthVerifyCodeState({ code: event.code, isValid: event.isValid })),
+    super(new EmailAuthVerifyCodeBlocState({ code: '', isValid: false }));
+    this.on(_OnCodeChangedEvent, (event, emit) =>
+      emit(
+        new EmailAuthVerifyCodeBlocState({
+          code: event.code,
+          // Only the length counts: what the characters are is the server's check.
+          isValid: Array.from(event.code).length === EmailAuthVerifyCodeBloc.codeLength,
+        }),
+      ),
     );
   }
 }

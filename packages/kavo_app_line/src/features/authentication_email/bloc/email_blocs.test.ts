@@ -14,6 +14,7 @@ import {
   EmailAuthResendError,
   EmailAuthSuccess,
 } from './email_auth_bloc';
+import { _OnCodeChangedEvent, EmailAuthVerifyCodeBloc } from './email_auth_verify_code_bloc';
 import {
   _OnUpdate,
   _SendEmailAuthCode,
@@ -139,5 +140,22 @@ describe('EmailAuthBloc and EmailAuthResendBloc', () => {
     expect(taps).toMatchObject([
       { target: 'resend_auth_code', customParams: { category: 'member_registration' } },
     ]);
+  });
+});
+
+describe('EmailAuthVerifyCodeBloc', () => {
+  it.each([
+    ['', false],
+    ['12345', false],
+    ['123456', true],
+    ['abcdef', true],
+    ['1234567', false],
+  ])('takes %j as a code the check button may send: %s', async (code, isValid) => {
+    const bloc = new EmailAuthVerifyCodeBloc();
+    bloc.add(new _OnCodeChangedEvent({ code }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(bloc.state).toMatchObject({ code, isValid });
+    await bloc.close();
   });
 });

@@ -26,7 +26,7 @@ import {
   EmailAuthSuccess,
 } from '#/features/authentication_email/bloc/email_auth_bloc';
 import {
-  _OnChangeCodeEvent,
+  _OnCodeChangedEvent,
   EmailAuthVerifyCodeBloc,
 } from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
 import { ResendCodeSection } from '#/features/authentication_email/page/resend_code_button';
@@ -129,7 +129,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
       <VerificationCodeInput
         autofocus
         hasError={errorMessage !== undefined}
-        onChanged={(typed) => codeBloc.add(new _OnChangeCodeEvent(typed))}
+        onChanged={({ code }) => codeBloc.add(new _OnCodeChangedEvent({ code }))}
       />
       {errorMessage !== undefined ? (
         <p className="email-auth-code__error" role="alert">

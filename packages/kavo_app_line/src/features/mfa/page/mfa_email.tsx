@@ -10,7 +10,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { _OnChangeCodeEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
+import { _OnCodeChangedEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -105,7 +105,7 @@ function MfaEmailView() {
                 hasError={errorMessage !== ''}
                 autofocus
                 label="6桁の認証コード"
-                onChanged={({ code: text, isValid }) => codeBloc.add(new _OnChangeCodeEvent({ code: text, isValid }))}
+                onChanged={({ code: text }) => codeBloc.add(new _OnCodeChangedEvent({ code: text }))}
               />
             </fieldset>
             {errorMessage !== '' ? (

@@ -1,8 +1,15 @@
 import { distinctUntilChanged, skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase } from '#/common/bloc';
-import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
-import type { CouponFilterRepository, CouponSubFilter } from '#/features/my_coupon/repository/coupon_filter_repository';
+import {
+  CouponDiscountFilter,
+  CouponDiscountFilterType,
+  CouponFilter,
+  type CouponFilterType,
+  CouponTargetShopFilter,
+  CouponTargetShopFilterType,
+} from '#/features/my_coupon/model/coupon_filter';
+import type { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import type { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 
 export class CouponFilterWidgetStateProperties extends defineCase('CouponFilterWidgetStateProperties')<{
@@ -19,8 +26,11 @@ export type CouponFilterWidgetState = CouponFilterWidgetInit | CouponFilterWidge
 
 export class Started extends defineCase('CouponFilterStarted')() {}
 export class Updated extends defineCase('CouponFilterUpdated')<{ couponFilter: CouponFilter }>() {}
-/** One chip's new choice: the filter of that kind with the chosen value. */
-export class SetFilter extends defineCase('SetFilter')<{ filter: CouponSubFilter }>() {}
+/** One chip's new choice: the filter being changed and the member chosen for it. */
+export class SetFilter extends defineCase('SetFilter')<{
+  filterType: CouponFilterType;
+  value: CouponDiscountFilterType | CouponTargetShopFilterType;
+}>() {}
 export class ResetFilter extends defineCase('ResetFilter')() {}
 export type CouponFilterWidgetEvent = Started | Updated | SetFilter | ResetFilter;
 
@@ -49,7 +59,14 @@ export class CouponFilterBloc extends Bloc<CouponFilterWidgetEvent, CouponFilter
       );
     });
     this.on(SetFilter, (event) => {
-      this.repository.setCouponFilter(event.filter);
+      const { filterType, value } = event;
+      if (filterType instanceof CouponDiscountFilter && value instanceof CouponDiscountFilterType) {
+        this.repository.setCouponFilter(new CouponDiscountFilter(value));
+      } else if (filterType instanceof CouponTargetShopFilter && value instanceof CouponTargetShopFilterType) {
+        this.repository.setCouponFilter(new CouponTargetShopFilter(value));
+      } else {
+        throw new TypeError(`${String(value)} is not a member of ${filterType.constructor.name}`);
+      }
       this.logger.sendGetSortFilterStateEvent(this.repository.couponFilter);
     });
     this.on(ResetFilter, () => {

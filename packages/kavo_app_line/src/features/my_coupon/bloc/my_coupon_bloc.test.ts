@@ -8,6 +8,7 @@ import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/mode
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
+import { couponFilterOf, discountFilterOf } from '#test/support/coupon_filters';
 import { signedInMember } from '#test/support/users';
 
 import {
@@ -75,13 +76,13 @@ async function started(
 describe('MyCouponBloc', () => {
   it.each([
     ['no filter', CouponFilter.initial, ['1', '2', '3']],
-    ['fixed amounts', new CouponFilter({ discount: 'amount', targetShop: 'init' }), ['1', '3']],
-    ['rates for limited shops', new CouponFilter({ discount: 'rate', targetShop: 'shopLimited' }), ['2']],
-    ['amounts for almost all shops', new CouponFilter({ discount: 'amount', targetShop: 'all' }), ['1']],
+    ['fixed amounts', couponFilterOf('amount', 'init'), ['1', '3']],
+    ['rates for limited shops', couponFilterOf('rate', 'shopLimited'), ['2']],
+    ['amounts for almost all shops', couponFilterOf('amount', 'all'), ['1']],
   ])('lists the usable coupons that pass %s', async (_label, couponFilter, ids) => {
     const { bloc, filters } = await started();
-    filters.setCouponFilter({ discount: couponFilter.discount });
-    filters.setCouponFilter({ targetShop: couponFilter.targetShop });
+    filters.setCouponFilter(couponFilter.discountFilter);
+    filters.setCouponFilter(couponFilter.targetShopFilter);
     await settle();
     expect(bloc.state).toBeInstanceOf(SuccessCouponList);
     expect(bloc.state.properties.availableCouponListForFilter?.map((c) => c.masterCouponId)).toEqual(ids);
@@ -94,7 +95,7 @@ describe('MyCouponBloc', () => {
     const getMyCouponList = vi.fn(() => new Promise<Result<typeof list>>((resolve) => (answer = resolve)));
     const { bloc } = await started(null, false, filters, getMyCouponList);
     expect(bloc.state).toBeInstanceOf(LoadingCouponList);
-    filters.setCouponFilter({ discount: 'amount' });
+    filters.setCouponFilter(discountFilterOf('amount'));
     await settle();
     expect(bloc.state).toBeInstanceOf(LoadingCouponList);
     answer(Result.success(list));

@@ -7,6 +7,7 @@ import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { couponFilterOf } from '#test/support/coupon_filters';
 
 import { CouponFilterWidget } from './coupon_filter_widget';
 
@@ -52,7 +53,7 @@ describe('CouponFilterWidget', () => {
     await choose('割引タイプ', '割引タイプ', '定額（円オフ）');
     expect(chips()).toEqual(['リセット', '定額', '対象店舗']);
     expect(screen.getByRole('button', { name: '定額' }).getAttribute('aria-pressed')).toBe('true');
-    expect(repository.couponFilter).toEqual(new CouponFilter({ discount: 'amount', targetShop: 'init' }));
+    expect(repository.couponFilter).toEqual(couponFilterOf('amount', 'init'));
 
     await choose('定額', '割引タイプ', '全て');
     expect(chips()).toEqual(['割引タイプ', '対象店舗']);

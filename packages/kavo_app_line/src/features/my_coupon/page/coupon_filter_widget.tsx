@@ -8,17 +8,14 @@ import {
   Started as CouponFilterStarted,
 } from '#/features/my_coupon/bloc/coupon_filter_bloc';
 import {
-  couponDiscountChoices,
-  type CouponDiscountFilterType,
-  couponTargetShopChoices,
-  type CouponTargetShopFilter,
+  CouponDiscountFilterType,
+  type CouponFilterType,
+  CouponTargetShopFilterType,
 } from '#/features/my_coupon/model/coupon_filter';
 import { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import { FilterResetButton, FilterSelectButton } from '#/features/shop_list';
 
-type Choices<T> = readonly (readonly [T, string, string])[];
-const chipLabels = <T,>(choices: Choices<T>) => choices.map(([value, chip]): readonly [T, string] => [value, chip]);
-const sheetLabels = <T,>(choices: Choices<T>) => choices.map(([value, , sheet]): readonly [T, string] => [value, sheet]);
+const entries = <T,>(texts: ReadonlyMap<T, string>) => [...texts.entries()];
 
 /** The coupon list's filter bar: the reset chip while a filter is set, then the discount and the target-shop chips. */
 export function CouponFilterWidget({ bloc, hasShadow }: { readonly bloc: CouponFilterBloc; readonly hasShadow: boolean }) {
@@ -39,22 +36,30 @@ export function CouponFilterWidget({ bloc, hasShadow }: { readonly bloc: CouponF
           }}
         />
       ) : null}
-      <FilterSelectButton<CouponDiscountFilterType>
-        title="割引タイプ"
-        value={couponFilter.discount}
-        defaultValue="init"
-        chipLabels={chipLabels(couponDiscountChoices)}
-        sheetLabels={sheetLabels(couponDiscountChoices)}
-        onChanged={(value) => bloc.add(new SetFilter({ filter: { discount: value } }))}
-      />
-      <FilterSelectButton<CouponTargetShopFilter>
-        title="対象店舗"
-        value={couponFilter.targetShop}
-        defaultValue="init"
-        chipLabels={chipLabels(couponTargetShopChoices)}
-        sheetLabels={sheetLabels(couponTargetShopChoices)}
-        onChanged={(value) => bloc.add(new SetFilter({ filter: { targetShop: value } }))}
-      />
+      <FilterChip bloc={bloc} filter={couponFilter.discountFilter} initial={CouponDiscountFilterType.init} />
+      <FilterChip bloc={bloc} filter={couponFilter.targetShopFilter} initial={CouponTargetShopFilterType.init} />
     </div>
+  );
+}
+
+/** One filter's chip: its title while the initial member is chosen, else the chosen member's text. */
+function FilterChip<T extends CouponDiscountFilterType | CouponTargetShopFilterType>({
+  bloc,
+  filter,
+  initial,
+}: {
+  readonly bloc: CouponFilterBloc;
+  readonly filter: CouponFilterType<T>;
+  readonly initial: T;
+}) {
+  return (
+    <FilterSelectButton<T>
+      title={filter.label}
+      value={filter.type}
+      defaultValue={initial}
+      chipLabels={entries(filter.values)}
+      sheetLabels={entries(filter.modalValues)}
+      onChanged={(value) => bloc.add(new SetFilter({ filterType: filter, value }))}
+    />
   );
 }

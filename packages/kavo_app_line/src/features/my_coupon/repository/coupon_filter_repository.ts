@@ -1,11 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
-
-/** One of the two filters of the coupon list, with its chosen value. */
-export type CouponSubFilter =
-  | { readonly discount: CouponFilter['discount'] }
-  | { readonly targetShop: CouponFilter['targetShop'] };
+import { CouponDiscountFilter, CouponFilter, type CouponTargetShopFilter } from '#/features/my_coupon/model/coupon_filter';
 
 /** The coupon page's filter selection, shared by the tab's bloc and the filter bar's bloc. */
 export class CouponFilterRepository {
@@ -20,8 +15,13 @@ export class CouponFilterRepository {
   }
 
   /** Replaces the filter of the same kind and keeps the other one. */
-  setCouponFilter(filter: CouponSubFilter): void {
-    this.subject.next(this.subject.value.copyWith(filter));
+  setCouponFilter(filter: CouponDiscountFilter | CouponTargetShopFilter): void {
+    const current = this.subject.value;
+    this.subject.next(
+      filter instanceof CouponDiscountFilter
+        ? current.copyWith({ discountFilter: filter })
+        : current.copyWith({ targetShopFilter: filter }),
+    );
   }
 
   resetCouponFilter(): void {

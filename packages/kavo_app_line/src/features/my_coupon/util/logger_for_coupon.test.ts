@@ -1,7 +1,7 @@
 import { GCouponInfoBasePartsData } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
+import { couponFilterOf } from '#test/support/coupon_filters';
 
 import { LoggerForCouponDetail, LoggerForCouponList } from './logger_for_coupon';
 
@@ -62,7 +62,7 @@ describe('coupon analytics', () => {
 
   it('names the chosen filters by their sheet texts, "null" for none', () => {
     const { logger, list } = loggers();
-    list.sendGetSortFilterStateEvent(new CouponFilter({ discount: 'rate', targetShop: 'init' }));
+    list.sendGetSortFilterStateEvent(couponFilterOf('rate', 'init'));
     expect(logger.sendFirebaseCustomEvent.mock.calls[0]!.slice(0, 2)).toEqual([
       { category: 'sort_filter', target: 'apply_sort_filter', filter_1: '定率（％オフ）', filter_2: 'null' },
       'get_sort_filter_state',

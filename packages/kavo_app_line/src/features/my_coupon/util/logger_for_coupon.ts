@@ -2,7 +2,7 @@ import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/co
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { getCouponPeriodStatusV2 } from '#/features/coupon';
-import { couponDiscountChoices, type CouponFilter, couponTargetShopChoices } from '#/features/my_coupon/model/coupon_filter';
+import type { CouponFilter, CouponFilterType } from '#/features/my_coupon/model/coupon_filter';
 import { LoggerService } from '#/services/logger/logger_service';
 
 type Coupon = Pick<GCouponInfoBaseParts, 'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'>;
@@ -25,9 +25,9 @@ function cardParams(coupon: Coupon, index: number) {
 }
 
 /** The selection text of a filter's choice; "null" for the unfiltered one. */
-function filterText<T extends string>(choices: readonly (readonly [T, string, string])[], value: T): string {
-  if (value === 'init') return 'null';
-  return choices.find(([member]) => member === value)?.[2] ?? 'null';
+function filterText(filter: CouponFilterType): string {
+  if (filter.type.name === 'init') return 'null';
+  return filter.modalValues.get(filter.type) ?? 'null';
 }
 
 /** The analytics of the coupon tab; a coupon card's impression goes once per visit of the tab. */
@@ -75,8 +75,8 @@ export class LoggerForCouponList {
       {
         category: 'sort_filter',
         target: 'apply_sort_filter',
-        filter_1: filterText(couponDiscountChoices, filter.discount),
-        filter_2: filterText(couponTargetShopChoices, filter.targetShop),
+        filter_1: filterText(filter.discountFilter),
+        filter_2: filterText(filter.targetShopFilter),
       },
       'get_sort_filter_state',
       { screenName: listScreen },

@@ -80,6 +80,14 @@ describe('MemberRepositoryImpl', () => {
     expect(body.useMailMagazine).toBeNull();
   });
 
+  it('leaves a record of defaults alone uncached, and asks without the app and OS versions', async () => {
+    const h = harness({ rest: [{ status: 'success' }] });
+    expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);
+    expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
+    const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['author', 'encryptId', 'ifVersion', 'omitDeliveryInfo']);
+  });
+
   it('clears both caches when the session ends', async () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
     await h.repository.getMemberInfo('e1');

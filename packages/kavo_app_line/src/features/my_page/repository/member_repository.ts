@@ -14,6 +14,7 @@ import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
+import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
@@ -21,7 +22,7 @@ import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
-import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
 import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
@@ -99,7 +100,7 @@ export interface MemberRepository {
     encryptId: string,
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
-  ): Promise<Result<Readonly<Record<string, unknown>>>>;
+  ): Promise<Result<KvResponse>>;
 }
 
 /** The key under which the app-wide scope provides it. */
@@ -199,7 +200,9 @@ export class MemberRepositoryImpl implements MemberRepository {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
     }
-    if (result.isSuccess && (this.cache === undefined || !sameApartFromEncryptId(this.cache, result.value))) {
+    // Nothing cached compares as the record read from an empty answer: a record of defaults alone
+    // is not cached.
+    if (result.isSuccess && !sameApartFromEncryptId(this.cache ?? memberInfoFromJson({}), result.value)) {
       this.cache = result.value;
     }
     return result;
@@ -361,7 +364,7 @@ export class MemberRepositoryImpl implements MemberRepository {
     encryptId: string,
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
-  ): Promise<Result<Readonly<Record<string, unknown>>>> {
+  ): Promise<Result<KvResponse>> {
     return this.client().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,

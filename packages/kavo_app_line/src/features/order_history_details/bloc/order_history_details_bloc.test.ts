@@ -282,6 +282,7 @@ describe('OrderHistoryDetailsBloc', () => {
   it.each([
     ['the detail query fails', Result.failure(FailureCause.fromGraphQLErrors([{ message: '注文が見つかりません' }])), '注文が見つかりません'],
     ['the answer is the error branch', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'OrderHistoryDetailError', message: '注文情報を取得できませんでした' } })), '注文情報を取得できませんでした'],
+    ['the answer is the error branch without a message', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'OrderHistoryDetailError', message: null } })), 'データの取得に失敗しました'],
     ['the answer is of another branch', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'SomethingElse' } })), 'データの取得に失敗しました'],
     ['the answer has no detail', Result.success(null), 'データの取得に失敗しました'],
   ] as [string, Result<GOrderHistoryDetailData | null> | FailureResult, string][])('fails with a message when %s', async (_case, detail, message) => {

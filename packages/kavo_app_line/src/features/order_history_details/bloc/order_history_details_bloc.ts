@@ -279,11 +279,12 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     if (detail?.G__typename === 'OrderHistoryDetailSuccess') {
       return (detail as typeof detail & { readonly result: DetailResult }).result;
     }
+    // An error answer without a message, or with an empty one, gets the general message.
     const message =
       detail?.G__typename === 'OrderHistoryDetailError'
-        ? (detail as typeof detail & { readonly message: string }).message
-        : '';
-    throw new OrderHistoryDetailInitializeException(message === '' ? fallbackMessage : message);
+        ? (detail as typeof detail & { readonly message: string | null }).message
+        : null;
+    throw new OrderHistoryDetailInitializeException(message === null || message === '' ? fallbackMessage : message);
   }
 
   /** Decides the door-drop row and fetches the photo when it may be seen. */

@@ -40,6 +40,11 @@ describe('SignUpSequenceBloc', () => {
     await flush();
     expect(bloc.state).toBeInstanceOf(SignUpSequenceProfile);
     expect(bloc.state.tabType).toBe(SignUpTab.profile);
+    expect(SignUpTab.values.map((tab) => `${tab.index} ${String(tab)}`)).toEqual([
+      '0 SignUpTab.phoneNumber',
+      '1 SignUpTab.email',
+      '2 SignUpTab.profile',
+    ]);
     expect(bloc.state.properties).toMatchObject({
       phoneNumber: '09012345678',
       telAuthToken: 't',

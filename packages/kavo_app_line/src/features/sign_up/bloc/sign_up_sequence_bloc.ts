@@ -17,8 +17,22 @@ export class SignUpSequenceStateProperties extends defineCase('SignUpSequenceSta
   screenToForward?: ScreenToForward;
 }>() {}
 
-export const SignUpTab = { phoneNumber: 0, email: 1, profile: 2 } as const;
-export type SignUpTab = (typeof SignUpTab)[keyof typeof SignUpTab];
+/** The three steps of the sign-up sequence, in the step indicator's order. */
+export class SignUpTab {
+  static readonly phoneNumber = new SignUpTab(0, 'phoneNumber');
+  static readonly email = new SignUpTab(1, 'email');
+  static readonly profile = new SignUpTab(2, 'profile');
+  static readonly values: readonly SignUpTab[] = [SignUpTab.phoneNumber, SignUpTab.email, SignUpTab.profile];
+
+  private constructor(
+    readonly index: number,
+    readonly name: 'phoneNumber' | 'email' | 'profile',
+  ) {}
+
+  toString(): string {
+    return `SignUpTab.${this.name}`;
+  }
+}
 
 export class SignUpSequencePhoneNumber extends defineCase('SignUpSequencePhoneNumber')<{
   properties: SignUpSequenceStateProperties;

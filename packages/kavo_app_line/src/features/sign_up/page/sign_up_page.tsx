@@ -74,7 +74,7 @@ function SignUpSequenceTab() {
     <ol className="sign-up-tab" aria-label="会員登録の手順">
       {tabs.map(({ tab, label }) => (
         <li
-          key={tab}
+          key={tab.name}
           className="sign-up-tab__item"
           data-current={tab === state.tabType}
           aria-current={tab === state.tabType ? 'step' : undefined}

@@ -6,19 +6,19 @@ import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/
 
 /** The page notice to show: its id, kind, web page and bottom button. */
 export class NoticeProps extends defineCase('NoticeProps')<{
-  contentsId: string;
+  noticeId: string;
   notificationType: NotificationType;
   contentUrl: string;
   buttonType: LanButtonType;
 }>() {}
 
-export class Fetch extends defineCase('Fetch')<{ useCache: boolean }>() {}
-export class ButtonTapped extends defineCase('ButtonTapped')<{
-  contentsId: string;
+export class _Fetch extends defineCase('_Fetch')<{ isCacheOnly: boolean }>() {}
+export class _ButtonTapped extends defineCase('_ButtonTapped')<{
+  noticeId: string;
   notificationType: NotificationType;
   buttonType: LanButtonType;
 }>() {}
-export type NoticePopupViewEvent = Fetch | ButtonTapped;
+export type NoticePopupViewEvent = _Fetch | _ButtonTapped;
 
 /** Nothing to show. */
 export class Pending extends defineCase('Pending')() {}
@@ -30,7 +30,7 @@ export function noticePopupStateOf(notice: NotificationData | undefined): Notice
   if (!notice || notice.type !== NotificationType.page || notice.format !== 1) return new Pending();
   return new NoticePopup({
     props: new NoticeProps({
-      contentsId: String(notice.id),
+      noticeId: String(notice.id),
       notificationType: notice.type,
       contentUrl: notice.contentUrl,
       buttonType: notice.isRepeat ? LanButtonType.dontShowAgain : LanButtonType.close,
@@ -42,30 +42,28 @@ export function noticePopupStateOf(notice: NotificationData | undefined): Notice
 export class NoticePopupViewBloc extends Bloc<NoticePopupViewEvent, NoticePopupViewState> {
   constructor(private readonly lanRepository: Pick<LanRepository, 'getNotices' | 'onReadNotification'>) {
     super(new Pending());
-    this.on(Fetch, (event, emit) => this.onFetch(event, emit), { transformer: concurrent() });
-    this.on(ButtonTapped, (event, emit) => this.onButtonTapped(event, emit), { transformer: concurrent() });
+    this.on(_Fetch, (event, emit) => this.onFetch(event, emit), { transformer: concurrent() });
+    this.on(_ButtonTapped, (event, emit) => this.onButtonTapped(event, emit), { transformer: concurrent() });
   }
 
-  private async onFetch(event: Fetch, emit: Emitter<NoticePopupViewState>): Promise<void> {
+  private async onFetch(event: _Fetch, emit: Emitter<NoticePopupViewState>): Promise<void> {
     try {
-      const notices = await this.lanRepository.getNotices(event.useCache, RequestType.page);
+      const notices = await this.lanRepository.getNotices(event.isCacheOnly, RequestType.page);
       if (!emit.isDone) emit(noticePopupStateOf(notices[0]));
     } catch (error) {
       if (isProgrammingError(error)) throw error;
     }
   }
 
-  private async onButtonTapped(event: ButtonTapped, emit: Emitter<NoticePopupViewState>): Promise<void> {
+  private async onButtonTapped(event: _ButtonTapped, emit: Emitter<NoticePopupViewState>): Promise<void> {
     const shown = this.state instanceof NoticePopup ? this.state.props : null;
     const readResult = event.buttonType.readResult;
-    if (readResult && shown?.contentsId === event.contentsId) {
-      try {
-        await this.lanRepository.onReadNotification(event.contentsId, readResult, event.notificationType);
-      } catch (error) {
-        if (isProgrammingError(error)) throw error;
-      }
+    if (readResult && shown?.noticeId === event.noticeId) {
+      // A report that fails ends here: the pop-up stays, the notice stays queued and nothing is
+      // fetched again; the error goes to the app's error reporting.
+      await this.lanRepository.onReadNotification(event.noticeId, readResult, event.notificationType);
     }
     emit(new Pending());
-    this.add(new Fetch({ useCache: true }));
+    this.add(new _Fetch({ isCacheOnly: true }));
   }
 }

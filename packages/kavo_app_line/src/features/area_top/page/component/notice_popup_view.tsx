@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import {
-  ButtonTapped,
+  _ButtonTapped,
   NoticePopup,
   type NoticePopupViewBloc,
   type NoticePopupViewState,
@@ -45,8 +45,8 @@ export const NoticePopupView = memo(function NoticePopupView({ bloc }: { readonl
       target: 'full_page_popup',
     });
     bloc.add(
-      new ButtonTapped({
-        contentsId: props.contentsId,
+      new _ButtonTapped({
+        noticeId: props.noticeId,
         notificationType: props.notificationType,
         buttonType: button,
       }),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
+import { KvResponse } from '#/common/model/kv_response';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
 import { KavoraUser } from '#/services/session';
@@ -43,7 +44,7 @@ function setUp(options: { guest?: boolean; addressId?: string | null; list?: Mem
     updateDeliveryAddressReference: vi.fn(async () => Result.success(UpdateDeliveryAddressReference.fromJson({ status: 'success' }))),
     deleteDeliveryAddress: vi.fn(async (_e: string, a: MemberAddressInfoList) => {
       list = list.filter((x) => x.addressId !== a.addressId);
-      return Result.success({ status: 'success' });
+      return Result.success(new KvResponse('success'));
     }),
   };
   const locations = { getMemberAddress: vi.fn(async () => Result.success(list[0]!)) };

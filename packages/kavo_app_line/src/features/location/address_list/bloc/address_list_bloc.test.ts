@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
+import { KvResponse } from '#/common/model/kv_response';
 import { Result } from '#/common/result/result';
 import { MemberInfo } from '#/features/my_page';
 import type { KavoraUser } from '#/services/session';
@@ -28,7 +29,7 @@ function harness(user: KavoraUser, addresses: MemberAddressInfoList[]) {
     updateDeliveryAddressReference: vi.fn(async () => Result.success({} as never)),
     deleteDeliveryAddress: vi.fn(async (_e: string, address: MemberAddressInfoList) => {
       list = list.filter((a) => a.addressId !== address.addressId);
-      return Result.success({});
+      return Result.success(new KvResponse('success'));
     }),
   };
   const location = {

@@ -1,4 +1,3 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
 import { filter,firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -26,58 +25,9 @@ import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
+import { AddressListItem } from './address_list_item';
+
 import './my_page_address_list.css';
-
-/** The postal line of an address: "〒" and the code split after its third digit. */
-export function postalLine(postNo: string): string {
-  return `〒${postNo.slice(0, 3)}-${postNo.slice(3, 7)}`;
-}
-
-/** The address without its ASCII and ideographic spaces. */
-export function compactAddress(address: string): string {
-  return address.replace(/[ \u3000]/g, '');
-}
-
-/** The phone number as shown: an unset one ("--") is an empty line. */
-export function shownPhone(phoneNo: string): string {
-  return phoneNo === '--' ? '' : phoneNo;
-}
-
-function AddressListItem({
-  address,
-  current,
-  onEdit,
-  onDelete,
-}: {
-  readonly address: MemberAddressInfoList;
-  readonly current: boolean;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
-}) {
-  return (
-    <li className="my-address__row" data-current={current}>
-      <div className="my-address__texts">
-        <span className="my-address__name">{address.addressName}</span>
-        <span>{postalLine(address.postNo)}</span>
-        <span>{compactAddress(address.address)}</span>
-        <span>{shownPhone(address.phoneNo)}</span>
-        <span className="my-address__buttons">
-          <button type="button" className="my-address__pill" onClick={onEdit} aria-label={`${address.addressName}を編集`}>
-            <KvIcon asset="assets/images/icon/edit.png" size={16} color={kvColorVar('icon.neutral.primary')} />
-            編集
-          </button>
-          <button type="button" className="my-address__pill" onClick={onDelete} aria-label={`${address.addressName}を削除`}>
-            <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
-            削除
-          </button>
-        </span>
-      </div>
-      {current ? (
-        <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} label="現在のお届け先" />
-      ) : null}
-    </li>
-  );
-}
 
 /** "お届け先": the member's addresses with editing, deletion and the ways to add one. */
 export function MyPageAddressList() {

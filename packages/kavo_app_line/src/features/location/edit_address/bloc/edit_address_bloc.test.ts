@@ -2,6 +2,7 @@ import { GUpdateDeliveryAddressEditData } from 'kavora_front_graphql/mutations/u
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
+import { KvResponse } from '#/common/model/kv_response';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
@@ -62,7 +63,7 @@ function setUp(options: { reference?: AddressInfo; addresses?: number; currentId
       ),
     ),
     updateDeliveryAddress: vi.fn(async (..._args: unknown[]) => Result.success(saved('success'))),
-    deleteDeliveryAddress: vi.fn(async () => Result.success({ status: 'success' })),
+    deleteDeliveryAddress: vi.fn(async () => Result.success(new KvResponse('success'))),
   };
   const bloc = new EditAddressBloc(userRepository, members, locations, repository);
   bloc.add(EditAddressEvent.started('a2', '1500031', '13113001'));

@@ -2,6 +2,7 @@ import type { GUpdateDeliveryAddressEditData_updateDeliveryAddressEdit } from 'k
 import { GUpdateDeliveryAddressEditReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_edit.req.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { KvResponse } from '#/common/model/kv_response';
 import { mapAsync, type Result } from '#/common/result/result';
 import { AddressInfo } from '#/features/location/edit_address/model/address_info';
 import { deleteDeliveryAddressRequest, MyPageClientWrapper } from '#/features/my_page';
@@ -81,7 +82,7 @@ export class EditAddressRepository {
     blockCode: string,
     encryptId: string,
     postNo: string,
-  ): Promise<Result<Readonly<Record<string, unknown>>>> {
+  ): Promise<Result<KvResponse>> {
     return this.client().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,

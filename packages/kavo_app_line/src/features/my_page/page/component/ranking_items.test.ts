@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { getRankDescription, groupDigits } from './ranking_items';
+import { getRankDescription, groupDigits, rankIconPathMap } from './ranking_items';
 
 const rank = (name: string, next: { userRankName: string; endUserBillingAmount: bigint } | null) =>
   ({
@@ -31,5 +31,19 @@ describe('getRankDescription', () => {
   it('groups counts by three digits', () => {
     expect(groupDigits(1234)).toBe('1,234');
     expect(groupDigits(12n)).toBe('12');
+  });
+});
+
+describe('rankIconPathMap', () => {
+  it.each([
+    ['REGULAR', 'assets/images/mypage/rank_regular.svg'],
+    ['BRONZE', undefined],
+    ['SILVER', undefined],
+    ['GOLD', 'assets/images/mypage/rank_gold.svg'],
+    ['PLATINUM', 'assets/images/mypage/rank_platinum.svg'],
+    ['GOD', 'assets/images/mypage/rank_god.svg'],
+    ['SUPER_GOD', 'assets/images/mypage/rank_supergod.svg'],
+  ])('gives %s the badge %s', (name, path) => {
+    expect(rankIconPathMap[name]).toBe(path);
   });
 });

@@ -21,22 +21,34 @@ export function getRankDescription(rank: Pick<RankFields, 'userRankType' | 'aggr
   );
 }
 
-const rankBadges: Readonly<Record<string, string>> = {
-  REGULAR: 'rank_regular',
-  PLATINUM: 'rank_platinum',
-  GOLD: 'rank_gold',
-  GOD: 'rank_god',
-  SUPER_GOD: 'rank_supergod',
-};
+/** The badge image of each rank that has one, by the rank's wire name; "BRONZE" and "SILVER" have none. @public */
+export const rankIconPathMap: Readonly<Record<string, string>> = Object.freeze({
+  REGULAR: 'assets/images/mypage/rank_regular.svg',
+  PLATINUM: 'assets/images/mypage/rank_platinum.svg',
+  GOLD: 'assets/images/mypage/rank_gold.svg',
+  GOD: 'assets/images/mypage/rank_god.svg',
+  SUPER_GOD: 'assets/images/mypage/rank_supergod.svg',
+});
+
+/** The style sheet draws each badge under the name of its image file. */
+function badgeClassOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, '');
+}
 
 /** The member's rank: a badge for ranks that have one, the rank name and the next rank's condition. */
 export function RankingItems({ info }: { readonly info: GMyPageInfoData_myPageInfo }) {
   const rank = info.member?.rankCouponInfo;
   if (!(rank instanceof GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo)) return null;
-  const badge = rankBadges[rank.userRankType.name];
+  const badge = rankIconPathMap[rank.userRankType.name];
   return (
     <section className="my-page-rank" aria-label="会員ランク">
-      {badge ? <div className={`my-page-rank__badge my-page-rank__badge--${badge}`} aria-hidden="true" /> : null}
+      {badge ? (
+        <div
+          className={`my-page-rank__badge my-page-rank__badge--${badgeClassOf(badge)}`}
+          data-asset={badge}
+          aria-hidden="true"
+        />
+      ) : null}
       <p className="my-page-rank__line">
         あなたは<strong className="my-page-rank__name">{` ${rank.userRankName}会員`}</strong>
       </p>

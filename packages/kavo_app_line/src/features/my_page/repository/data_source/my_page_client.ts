@@ -1,18 +1,13 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { KvResponse } from '#/common/model/kv_response';
 import { type Result, toResponse } from '#/common/result/result';
 import {
   type DeleteDeliveryAddressRequest,
   UpdateDeliveryAddressReference,
 } from '#/features/my_page/model/member_info/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
-
-/** The fields every member REST request carries. */
-function commonRequestFields(): Record<string, string> {
-  if (!NetworkConstants.isInitialised) return {};
-  return { appVersion: NetworkConstants.appVersion, osVersion: NetworkConstants.osVersion };
-}
 
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
 export class MyPageClientWrapper {
@@ -25,7 +20,6 @@ export class MyPageClientWrapper {
       .then((client) =>
         client.post<unknown>(`${ApiEndPoint.kavo}/member/getMemberInfo`, {
           ...NetworkConstants.dataScaffold,
-          ...commonRequestFields(),
           encryptId,
           omitDeliveryInfo: true,
         }),
@@ -44,9 +38,9 @@ export class MyPageClientWrapper {
     return toResponse(this.post('/member/updateDeliveryAddressReference', body), UpdateDeliveryAddressReference.fromJson);
   }
 
-  /** Deletes one registered address; the answer body on success. */
-  deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<Readonly<Record<string, unknown>>>> {
-    return toResponse(this.post('/member/deleteDeliveryAddress', body), (answer) => answer);
+  /** Deletes one registered address. */
+  deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<KvResponse>> {
+    return toResponse(this.post('/member/deleteDeliveryAddress', body), KvResponse.fromJson);
   }
 
   private post(path: string, body: object): Promise<Result<unknown>> {

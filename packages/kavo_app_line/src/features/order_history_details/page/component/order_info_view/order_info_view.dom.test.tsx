@@ -9,7 +9,7 @@ import {
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { RecordingServices, setUpTestEndpoints } from '#test/support/navigation_test_support';
 
-import { type OrderInfoProps, OrderInfoView } from './order_info_view';
+import { type OrderInfoProps, OrderInfoView, toLocalCartItem } from './order_info_view';
 
 const orderDetail = {
   orderTimeText: '2024/05/01 12:00',
@@ -163,5 +163,26 @@ describe('the reviews of the order', () => {
   it('shows no box, and so no item reviews, before the shop review is written', () => {
     render(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview({ myReview: null }), items) })} />);
     expect(screen.queryByText('鮭弁当')).toBeNull();
+  });
+});
+
+describe('toLocalCartItem', () => {
+  const item = { itemCode: 'A1', itemName: '解熱鎮痛薬 12錠', itemImageUrl: '', priceText: '¥980', formattedOptionList: ['12錠'], count: 2 };
+  it.each([
+    ['a food', null, { isMedicine: false, isSelfmedicationTarget: false, medicineClassName: '' }],
+    [
+      'a medicine',
+      { medicineClassificationLabel: '第2類医薬品', isSelfMedicationTarget: true },
+      { isMedicine: true, isSelfmedicationTarget: true, medicineClassName: '第2類医薬品' },
+    ],
+  ])('reads %s as the item row of the order flow', (_kind, medicineInfo, medicine) => {
+    expect(toLocalCartItem({ ...item, medicineInfo } as never)).toEqual({
+      imageUrlString: '',
+      name: '解熱鎮痛薬 12錠',
+      priceText: '¥980',
+      options: ['12錠'],
+      countText: '数量：2点',
+      ...medicine,
+    });
   });
 });

@@ -237,6 +237,7 @@ export function toLocalCartItem(item: OrderItem): OrderItemContainerItem {
     priceText: item.priceText,
     options: [...item.formattedOptionList],
     countText: `数量：${item.count}点`,
+    isMedicine: item.medicineInfo !== null && item.medicineInfo !== undefined,
     isSelfmedicationTarget: item.medicineInfo?.isSelfMedicationTarget ?? false,
     medicineClassName: item.medicineInfo?.medicineClassificationLabel ?? '',
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { compactAddress, postalLine, shownPhone } from './my_page_address_list';
+import { compactAddress, postalLine, shownPhone } from './address_list_item';
 
 describe('address rows', () => {
   it('writes the postal code, the address and the phone as the list shows them', () => {

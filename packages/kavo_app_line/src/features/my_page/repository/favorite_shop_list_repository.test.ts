@@ -1,0 +1,25 @@
+import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
+import { describe, expect, it } from 'vitest';
+
+import { Result } from '#/common/result/result';
+
+import { FavoriteShopListRepository } from './favorite_shop_list_repository';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+describe('FavoriteShopListRepository.removeShopFromFavorite', () => {
+  it('sends the shop and today\'s order type with the shop pages\' cache-update context and no handler key', async () => {
+    const sent: GOperationRequest<unknown, unknown>[] = [];
+    const repository = new FavoriteShopListRepository({
+      safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
+        sent.push(request as GOperationRequest<unknown, unknown>);
+        const answer: GJsonObject = { removeShopFromFavorite: { __typename: 'FavoriteShopResult', status: 'success' } };
+        return Promise.resolve(Result.success(request.parseData(answer)));
+      },
+    });
+    expect((await repository.removeShopFromFavorite('S-12')).isSuccess).toBe(true);
+    expect(sent.map((r) => [r.operation.operationName, r.execRequest.variables, r.updateCacheHandlerContext, r.updateCacheHandlerKey])).toEqual([
+      ['RemoveShopFromFavorite', { shopId: 'S-12', orderType: 'ORDER_TODAY' }, { shopId: 'S-12', orderType: 'ORDER_TODAY' }, null],
+    ]);
+  });
+});
