@@ -95,3 +95,81 @@ describe('card registration', () => {
     testTimeout,
   );
 });
+
+// A backend of its own: the member above has as many cards as one may keep once it is done.
+describe('card numbers as people type them', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it(
+    'takes a number typed with hyphens, refuses a wrong check digit before the gateway, and registers a 2-series Mastercard in its last month',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'credit-card-new-typed');
+      const gatewayOrigin = new URL(harness.backend.gatewayUrl).origin;
+      const gatewayRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(gatewayOrigin)) gatewayRequests.push(request.url());
+      });
+      await logInAsHanako(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      await page.getByTestId('my-page').getByRole('button', { name: 'クレジットカード情報' }).click();
+      const cards = page.getByTestId('credit-card-list');
+      await cards.locator('.my-card__row').first().waitFor(wait);
+      await cards.getByRole('button', { name: 'カードを追加する' }).click();
+
+      const number = page.getByLabel('カード番号', { exact: true });
+      const code = page.getByLabel('セキュリティコード', { exact: true });
+      await number.waitFor(wait);
+      // AMEX typed in its own groups: grouped by four, recognised, and a four-digit code.
+      await number.pressSequentially('3782-822463-10005');
+      await expect.poll(() => number.inputValue(), wait).toBe('3782 8224 6310 005');
+      await page.locator('[data-brand="AMEX"][data-selected]').waitFor(wait);
+      await code.pressSequentially('12345');
+      await expect.poll(() => code.inputValue(), wait).toBe('1234');
+      await number.fill('');
+      await code.fill('');
+
+      // The card runs to the end of its expiry month in Japan time: this month is still good.
+      const japan = new Date(Date.now() + 9 * 3_600_000);
+      const month = String(japan.getUTCMonth() + 1).padStart(2, '0');
+      const year = String(japan.getUTCFullYear() % 100).padStart(2, '0');
+      await number.pressSequentially('2221-0000-0000-0001');
+      await expect.poll(() => number.inputValue(), wait).toBe('2221 0000 0000 0001');
+      await page.locator('[data-brand="Master"][data-selected]').waitFor(wait);
+      await code.pressSequentially('1234');
+      await expect.poll(() => code.inputValue(), wait).toBe('123');
+      await page.getByLabel('カード名義人', { exact: true }).fill('HANAKO YAMADA');
+      await page.getByLabel('有効期限（月）').fill(month);
+      await page.getByLabel('有効期限（年）').fill(year);
+      await shot(page, '06-typed-with-hyphens');
+
+      // A wrong check digit is refused in the form: nothing goes to the gateway.
+      await page.getByRole('button', { name: '登録する' }).click();
+      const refused = page.getByRole('alertdialog', { name: 'エラー' });
+      await refused.getByText('カード情報に誤りがあります。入力情報をご確認下さい。').waitFor(wait);
+      await shot(page, '07-check-digit-alert');
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await refused.waitFor({ state: 'detached', ...wait });
+      expect(gatewayRequests).toEqual([]);
+
+      await number.fill('');
+      await number.pressSequentially('2221 0000 0000 0009');
+      await expect.poll(() => number.inputValue(), wait).toBe('2221 0000 0000 0009');
+      await page.getByRole('button', { name: '登録する' }).click();
+      const added = page.getByRole('dialog', { name: '登録しました！' });
+      await added.waitFor(wait);
+      await added.getByRole('button', { name: 'OK' }).click();
+      await cards.getByText('************0009').waitFor(wait);
+      await shot(page, '08-card-list-with-mastercard');
+      expect(gatewayRequests).toHaveLength(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    testTimeout,
+  );
+});

@@ -3,6 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { openOrderPage, orderPageIdle } from './order_steps';
+import { countRequests } from './request_counts';
 import { screenshotInto } from './shop_steps';
 
 const shot = screenshotInto('order_history_list');
@@ -96,6 +98,10 @@ describe('the order history tab and the yearly recap', () => {
 
       // The first page has ten orders; scrolling to the end brings the eleventh.
       expect(await items.count()).toBe(10);
+      // The review deadline reads like the other times of the card.
+      const deadlines = await history.locator('.history-item__deadline').allTextContents();
+      expect(deadlines.length).toBeGreaterThan(0);
+      for (const deadline of deadlines) expect(deadline).toMatch(/^レビュー投稿期限 : \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
       await expect.poll(() => history.getByTestId('history-list-loading').count(), wait).toBe(1);
       await history
         .locator('.history-page__scroller')
@@ -184,6 +190,77 @@ describe('the order history tab and the yearly recap', () => {
       expect(await next.locator('body').textContent()).not.toContain('山田');
       await settleAnimations(page);
       await shot(page, '07-recap-next-member');
+      await context.close();
+    },
+    testTimeout,
+  );
+});
+
+describe('the order history tab opened at its own address', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+    // Noon in Japan, inside the shop's opening hours.
+    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it(
+    'loads once and shows an order placed afterwards without a pull',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'order-history-opened-there');
+      await openOrderPage(page);
+
+      // A reload at the history's address: one request of each query, and no second listener.
+      const counts = countRequests(page, { fromNextDocument: true });
+      await page.goto(new URL('/order/order_history', harness.backend.url).toString());
+      const history = page.getByTestId('history-page');
+      await page.locator('[data-testid=history-page][data-state=HistoryPageSuccess]').waitFor(wait);
+      await history.getByTestId('history-item').first().waitFor(wait);
+      await settleAnimations(page);
+      expect([counts.get('OrderHistoryListData'), counts.get('OrderHistoryShopModule')]).toEqual([1, 1]);
+      await shot(page, '11-history-opened-at-its-address');
+
+      // An order placed from here, within the app.
+      await page.getByRole('button', { name: 'お店一覧' }).click();
+      const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+      await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+      await bar.click();
+      await page.getByTestId('cart-next-button').click();
+      await page.waitForURL(/\/order_page/, wait);
+      await orderPageIdle(page);
+      await page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }).click();
+      const paymentSheet = page.getByTestId('order-payment-modal');
+      await paymentSheet.getByRole('radio', { name: /現金/ }).click();
+      await page.getByTestId('order-payment-choose').click();
+      await paymentSheet.waitFor({ state: 'detached', ...wait });
+      await orderPageIdle(page);
+      await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const agreement = page.getByTestId('order-agreement');
+      for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+      const button = page.getByTestId('order-determine-button');
+      await expect.poll(() => button.isEnabled(), wait).toBe(true);
+      await button.click();
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      const placed = new URL(page.url()).searchParams.get('encryptedOrderId');
+      const complete = page.getByTestId('cart-complete');
+      await complete.getByText('ご注文ありがとうございます').waitFor(wait);
+
+      // Back on the history tab, the new order leads the list without a pull.
+      const listed = countRequests(page);
+      await page.getByRole('button', { name: '閉じる' }).first().click();
+      await page.getByRole('button', { name: '注文履歴' }).click();
+      await expect
+        .poll(() => history.getByTestId('history-item').first().getAttribute('data-order-id'), wait)
+        .toBe(placed);
+      await page.locator('[data-testid=history-page][data-state=HistoryPageSuccess]').waitFor(wait);
+      expect(listed.get('OrderHistoryListData') ?? 0).toBeLessThanOrEqual(1);
+      await settleAnimations(page);
+      await shot(page, '12-history-with-the-new-order');
+      expect(errors.filter((error) => error.includes('listener'))).toEqual([]);
+      expect(errors).toEqual([]);
       await context.close();
     },
     testTimeout,

@@ -119,6 +119,9 @@ describe('the order page at phone size', () => {
       .poll(() => page.getByTestId('order-placement-card').textContent(), wait)
       .toContain('宅配ボックス');
     expect(await placement.getByRole('tab', { name: '置き配' }).getAttribute('aria-selected')).toBe('true');
+    // The door-drop notice names no place of its own: the box was chosen, not the front door.
+    await placement.getByText('置き配の場合、ご指定の場所に置いてチャイムでお知らせします。').waitFor(wait);
+    expect(await placement.textContent()).not.toContain('玄関');
     await shot(page, '07-door-drop');
 
     // Phone: a number the splitter refuses is explained; a mobile number is taken.

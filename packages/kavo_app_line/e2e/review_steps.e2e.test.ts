@@ -147,6 +147,12 @@ describe('the review steps at phone size', () => {
 
       const food = page.getByTestId('review-step-food');
       await food.getByText('レビュー送信済み').waitFor(wait);
+      await settleAnimations(page);
+      // The reviewed mark leaves the item's name clear.
+      const reviewed = food.locator('[data-testid=reviewee-cell][data-reviewed]');
+      const mark = await reviewed.locator('.reviewee-cell__overlay-text').boundingBox();
+      const name = await reviewed.locator('.review-item-name').boundingBox();
+      expect(mark!.y + mark!.height).toBeLessThanOrEqual(name!.y);
       await shot(page, '06-food-step-one-reviewed');
       await food.getByRole('button', { name: '商品レビューを完了して次へ' }).click();
 

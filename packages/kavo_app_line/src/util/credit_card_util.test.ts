@@ -6,11 +6,13 @@ import type { CreditRegisterTimesPreferences } from './credit_card_util';
 import {
   addCreditRegisteredTime,
   addSpacePer4Character,
+  cardExpiryAt,
   creditCardAddedCountInResetDays,
   getCardBrandByCardCompany,
   getCardBrandByCardNumber,
   getCardBrandByCreditCard,
   getCreditRegisteredTimes,
+  isCardExpired,
   removeSpace,
   setCreditRegisteredTimes,
   validateCreditCardHolderName,
@@ -28,6 +30,12 @@ describe('card brand', () => {
     [digits('51', 16), CreditCardBrand.master],
     [digits('55', 16), CreditCardBrand.master],
     [digits('56', 16), undefined],
+    [digits('2221', 16), CreditCardBrand.master],
+    [digits('2500', 16), CreditCardBrand.master],
+    [digits('2720', 16), CreditCardBrand.master],
+    [digits('2220', 16), undefined],
+    [digits('2721', 16), undefined],
+    [digits('2221', 15), undefined],
     [digits('2131', 15), CreditCardBrand.jcb],
     [digits('2131', 16), undefined],
     [digits('1800', 15), CreditCardBrand.jcb],
@@ -151,5 +159,21 @@ describe('card registration count', () => {
     expect(await creditCardAddedCountInResetDays(preferences, start)).toBe(0);
     preferences.values.set('creditRegisterTimes', '{"a":1}');
     expect(await getCreditRegisteredTimes(preferences)).toEqual([]);
+  });
+});
+
+describe('card expiry', () => {
+  it.each([
+    // year, month, the moment, year past, month past
+    [2026, 12, '2026-12-31T23:59:59.999+09:00', false, false],
+    [2026, 12, '2027-01-01T00:00:00+09:00', true, false],
+    [2026, 11, '2026-12-01T00:00:00+09:00', false, true],
+    [2026, 11, '2026-11-30T23:59:59+09:00', false, false],
+    // The device's zone does not matter: 15:00 UTC on 31 December is already the new year in Japan.
+    [2026, 12, '2026-12-31T14:59:59Z', false, false],
+    [2026, 12, '2026-12-31T15:00:00Z', true, false],
+  ])('%i/%i at %s', (year, month, at, yearPast, monthPast) => {
+    expect(cardExpiryAt(year, month, new Date(at))).toEqual({ yearPast, monthPast });
+    expect(isCardExpired(year, month, new Date(at))).toBe(yearPast || monthPast);
   });
 });

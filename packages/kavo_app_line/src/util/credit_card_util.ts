@@ -5,7 +5,8 @@ import { parseIsoDateTime, toLocalIsoString } from './date_util';
 /** The brand patterns, tried in this order; each must match the whole number. */
 const brandPatterns: readonly (readonly [CreditCardBrand, RegExp])[] = [
   [CreditCardBrand.visa, /^4(?:\d{12}|\d{15})$/],
-  [CreditCardBrand.master, /^5[1-5]\d{14}$/],
+  // Mastercard issues from 51–55 and from the 2-series, 2221–2720.
+  [CreditCardBrand.master, /^(?:5[1-5]\d{2}|222[1-9]|22[3-9]\d|2[3-6]\d{2}|27[01]\d|2720)\d{12}$/],
   [CreditCardBrand.jcb, /^(?:(?:2131|1800)\d{11}|35\d{3}\d{11})$/],
   [CreditCardBrand.amex, /^3[47]\d{13}$/],
   [CreditCardBrand.diners, /^3(?:0[0-5]\d{11}|[68]\d{12})$/],
@@ -59,6 +60,38 @@ export function validateCreditCardHolderName(text: string): string | undefined {
   if (!/^[A-Za-z0-9 -]+$/.test(text))
     return 'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます';
   return undefined;
+}
+
+/** Japan keeps one offset from UTC all year. */
+const japanOffsetMilliseconds = 9 * 60 * 60 * 1000;
+
+/** The year and month (1–12) it is in Japan at the instant `now`, whatever the device's zone. */
+function japanYearMonth(now: Date): { readonly year: number; readonly month: number } {
+  const japan = new Date(now.getTime() + japanOffsetMilliseconds);
+  return { year: japan.getUTCFullYear(), month: japan.getUTCMonth() + 1 };
+}
+
+/**
+ * How a card's expiry (four-digit year, month 1–12) stands at `now`: a card is valid to the last
+ * moment of its expiry month in Japan time. `yearPast` and `monthPast` tell which part lies before
+ * the current month; both false means the card is still valid.
+ */
+export function cardExpiryAt(
+  validThruYear: number,
+  validThruMonth: number,
+  now: Date,
+): { readonly yearPast: boolean; readonly monthPast: boolean } {
+  const japan = japanYearMonth(now);
+  return {
+    yearPast: validThruYear < japan.year,
+    monthPast: validThruYear === japan.year && validThruMonth < japan.month,
+  };
+}
+
+/** Whether a card of that expiry can no longer be used at `now` (see `cardExpiryAt`). */
+export function isCardExpired(validThruYear: number, validThruMonth: number, now: Date): boolean {
+  const expiry = cardExpiryAt(validThruYear, validThruMonth, now);
+  return expiry.yearPast || expiry.monthPast;
 }
 
 /**

@@ -255,7 +255,7 @@ function orderSettings(shop: ShopRecord, now: Date): ROrderSettings {
     remarksTemplate: null,
     commentForDriverNoticesDictionary: {
       __typename: 'CommentForDriverNoticesDictionary',
-      doorDrop: ['置き配の場合、玄関前に置いてチャイムでお知らせします。'],
+      doorDrop: ['置き配の場合、ご指定の場所に置いてチャイムでお知らせします。'],
       meetAtDoor: ['到着時にお電話することがあります。'],
     },
   };

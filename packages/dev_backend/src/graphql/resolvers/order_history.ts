@@ -368,7 +368,7 @@ function historyItem({ order, shop, history }: MemberOrder, origin: string): ROr
       encryptedOrderId: order.encryptedOrderId,
       orderDateTime: dateTimeText(order.orderedAt),
       deliveryDateTime: phase.kind === 'cancelled' ? null : dateTimeText(history.dueAt(order)),
-      reviewableUntilAt: until ? isoJst(until) : null,
+      reviewableUntilAt: until ? dateTimeText(until) : null,
       blockCode: order.blockCode,
       isReviewable: history.isReviewable(order) && history.reviewsOf(order).shop === null,
       isCancelApplied: phase.kind === 'cancelled',

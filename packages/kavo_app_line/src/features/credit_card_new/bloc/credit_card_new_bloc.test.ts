@@ -24,8 +24,8 @@ import {
   registrationLimitMessage,
 } from './credit_card_new_bloc';
 
-/** 15 May 2027, 10:00 local time. */
-const now = new Date(2027, 4, 15, 10, 0, 0);
+/** 15 May 2027, 10:00 in Japan. */
+const now = new Date('2027-05-15T10:00:00+09:00');
 
 function memoryPreferences(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -140,9 +140,10 @@ describe('checkNewCreditCardValidation', () => {
     ['month 00', { month: '00' }, 'ALL', '有効期限の月は１から12の範囲で入力してください'],
     ['a year with a letter', { year: '2a' }, 'ALL', '有効期限に数字以外の文字が入っています'],
     ['last year', { year: '26', month: '12' }, 'ALL', '有効期限の年が過去になっています'],
-    ['the current month', { year: '27', month: '05' }, 'ALL', '有効期限の月が過去になっています'],
-    ['the next month', { year: '27', month: '06' }, 'ALL', undefined],
+    ['last month', { year: '27', month: '04' }, 'ALL', '有効期限の月が過去になっています'],
+    ['the current month', { year: '27', month: '05' }, 'ALL', undefined],
     ['no brand', { creditCardBrand: undefined }, 'ALL', 'カード情報に誤りがあります。入力情報をご確認下さい。'],
+    ['a wrong check digit', { cardNumberStr: '4111 1111 1111 1112' }, 'ALL', 'カード情報に誤りがあります。入力情報をご確認下さい。'],
     ['JCB for the VISA group', { creditCardBrand: CreditCardBrand.jcb }, 'VISA_GROUP', 'この店舗でご利用可能なカードはVISA、Masterとなります。'],
     ['VISA for the JCB group', {}, 'JCB_GROUP', 'この店舗でご利用可能なカードはJCB、AMEX、Dinersとなります。'],
     ['any card for no group', {}, 'NONE', ''],
@@ -152,6 +153,19 @@ describe('checkNewCreditCardValidation', () => {
     ['an empty holder name', { holderNameStr: '' }, 'ALL', 'カード名義人を入力してください'],
     ['a two-digit code', { securityCode: '12' }, 'ALL', 'セキュリティコードを3-4桁で入力してください'],
     ['two digits and a letter', { securityCode: '12a' }, 'ALL', 'セキュリティコードを半角数字で入力してください'],
+    ['four digits for VISA', { securityCode: '1234' }, 'ALL', 'セキュリティコードを3桁で入力してください'],
+    [
+      'three digits for AMEX',
+      { cardNumberStr: '3782 8224 6310 005', creditCardBrand: CreditCardBrand.amex },
+      'ALL',
+      'セキュリティコードを4桁で入力してください',
+    ],
+    [
+      'four digits for AMEX',
+      { cardNumberStr: '3782 8224 6310 005', creditCardBrand: CreditCardBrand.amex, securityCode: '1234' },
+      'ALL',
+      undefined,
+    ],
   ])('%s', (_label, changes, brands, message) => {
     const fields = { ...valid, ...changes };
     for (const key of Object.keys(fields) as (keyof typeof fields)[]) if (fields[key] === undefined) delete fields[key];
@@ -233,12 +247,16 @@ describe('registration', () => {
     expect((last as CreditCardNewFailedWithPopupState).message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
   });
 
-  it('sends nothing and records nothing for a card the form refuses', async () => {
+  it.each([
+    ['an expired card', { year: '27', month: '04' }, '有効期限の月が過去になっています'],
+    ['a mistyped number', { number: '4111111111111121' }, 'カード情報に誤りがあります。入力情報をご確認下さい。'],
+  ])('sends nothing and records nothing for %s', async (_label, fields, message) => {
     const { bloc, states, repository, preferences } = setUp();
-    fill(bloc, { year: '27', month: '05' });
+    fill(bloc, fields);
     const last = await register(bloc, states);
-    expect((last as CreditCardNewFailedWithPopupState).message).toBe('有効期限の月が過去になっています');
+    expect((last as CreditCardNewFailedWithPopupState).message).toBe(message);
     expect(repository.getGMOToken).not.toHaveBeenCalled();
+    expect(repository.addCreditCard).not.toHaveBeenCalled();
     expect(storedCount(preferences)).toBe(0);
   });
 
@@ -270,5 +288,73 @@ describe('the registration limit on focus', () => {
     expect(states.at(-1)).toBeInstanceOf(expected);
     // The form keeps what was typed.
     expect(states.at(-1)!.properties.holderNameStr).toBe('TARO');
+  });
+});
+
+describe('card numbers as typed', () => {
+  const wrongNumber = 'カード情報に誤りがあります。入力情報をご確認下さい。';
+  const { visa, master, jcb, amex, diners } = CreditCardBrand;
+  it.each<[string, string, string, CreditCardBrand | undefined, string | undefined]>([
+    // label, typed, shown, brand, message on "登録する"
+    ['VISA, 16 digits', '4111111111111111', '4111 1111 1111 1111', visa, undefined],
+    ['VISA, 13 digits', '4000000000006', '4000 0000 0000 6', visa, undefined],
+    ['VISA, 14 digits', '40000000000002', '4000 0000 0000 02', undefined, wrongNumber],
+    ['VISA, a wrong check digit', '4111111111111121', '4111 1111 1111 1121', visa, wrongNumber],
+    ['Mastercard 51', '5105105105105100', '5105 1051 0510 5100', master, undefined],
+    ['Mastercard 55', '5555555555554444', '5555 5555 5555 4444', master, undefined],
+    ['Mastercard 2221, the first of the 2-series', '2221000000000009', '2221 0000 0000 0009', master, undefined],
+    ['Mastercard 2720, the last of the 2-series', '2720000000000005', '2720 0000 0000 0005', master, undefined],
+    ['2220, below the 2-series', '2220000000000000', '2220 0000 0000 0000', undefined, wrongNumber],
+    ['2721, above the 2-series', '2721000000000004', '2721 0000 0000 0004', undefined, wrongNumber],
+    ['Mastercard, 15 digits', '510000000000003', '5100 0000 0000 003', undefined, wrongNumber],
+    ['Mastercard, a wrong check digit', '5555555555554440', '5555 5555 5555 4440', master, wrongNumber],
+    ['JCB 35, 16 digits', '3530111333300000', '3530 1113 3330 0000', jcb, undefined],
+    ['JCB 2131, 15 digits', '213100000000001', '2131 0000 0000 001', jcb, undefined],
+    ['JCB 1800, 15 digits', '180000000000002', '1800 0000 0000 002', jcb, undefined],
+    ['2131, 16 digits', '2131000000000008', '2131 0000 0000 0008', undefined, wrongNumber],
+    ['AMEX 37, 15 digits', '378282246310005', '3782 8224 6310 005', amex, undefined],
+    ['AMEX 34, 16 digits', '3400000000000000', '3400 0000 0000 0000', undefined, wrongNumber],
+    ['AMEX, a wrong check digit', '378282246310006', '3782 8224 6310 006', amex, wrongNumber],
+    ['Diners 305, 14 digits', '30569309025904', '3056 9309 0259 04', diners, undefined],
+    ['Diners 36, 14 digits', '36000000000008', '3600 0000 0000 08', diners, undefined],
+    ['Diners, 15 digits', '360000000000004', '3600 0000 0000 004', undefined, wrongNumber],
+    ['hyphens between the groups', '4111-1111-1111-1111', '4111 1111 1111 1111', visa, undefined],
+    ['AMEX in its own groups', '3782 822463 10005', '3782 8224 6310 005', amex, undefined],
+    ['full-width hyphens and spaces', '5555－5555　5555ー4444', '5555 5555 5555 4444', master, undefined],
+    ['a hyphen after the first group', '4111-', '4111', undefined, wrongNumber],
+    ['a letter', '4111a11111111111', '4111 a111 1111 1111', undefined, wrongNumber],
+  ])('%s', async (_label, typed, shown, brand, message) => {
+    const { bloc } = setUp();
+    bloc.add(CreditCardNewEvent.changeCardNumber(typed));
+    await settle();
+    const properties = bloc.state.properties;
+    expect([properties.cardNumberStr, properties.creditCardBrand]).toEqual([shown, brand]);
+    const form = properties.copyWith({
+      holderNameStr: 'TARO KAVO',
+      year: '29',
+      month: '08',
+      securityCode: brand === amex ? '1234' : '123',
+    });
+    expect(checkNewCreditCardValidation(form, 'ALL', now)).toBe(message);
+  });
+
+  it.each([
+    // expiry YY/MM, the moment in Japan, message
+    ['12/26 on 31 December 2026 at 23:59:59', '26', '12', '2026-12-31T23:59:59+09:00', undefined],
+    ['12/26 at midnight into 2027', '26', '12', '2027-01-01T00:00:00+09:00', '有効期限の年が過去になっています'],
+    ['12/26 when it is still 31 December in UTC', '26', '12', '2026-12-31T15:00:00Z', '有効期限の年が過去になっています'],
+    ['01/27 on 31 January at 23:59:59', '27', '01', '2027-01-31T23:59:59+09:00', undefined],
+    ['01/27 at midnight into February', '27', '01', '2027-02-01T00:00:00+09:00', '有効期限の月が過去になっています'],
+    ['02/27 at midnight into February', '27', '02', '2027-02-01T00:00:00+09:00', undefined],
+  ])('expiry %s', (_label, year, month, at, message) => {
+    const form = new CreditCardNewProperties({
+      cardNumberStr: '4111 1111 1111 1111',
+      creditCardBrand: visa,
+      holderNameStr: 'TARO KAVO',
+      year,
+      month,
+      securityCode: '123',
+    });
+    expect(checkNewCreditCardValidation(form, 'ALL', new Date(at))).toBe(message);
   });
 });

@@ -4,16 +4,21 @@ import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import type { Result } from '#/common/result/result';
 import { type CardPayload, firstGatewayToken, gatewayResultCode } from '#/features/credit_card_new/model/card_payload';
+import {
+  cardNumberDigits,
+  passesCheckDigit,
+  validateSecurityCodeForBrand,
+} from '#/features/credit_card_new/util/card_number_rules';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import {
   addCreditRegisteredTime,
   addSpacePer4Character,
+  cardExpiryAt,
   creditCardAddedCountInResetDays,
   type CreditRegisterTimesPreferences,
   getCardBrandByCardNumber,
   removeSpace,
   validateCreditCardHolderName,
-  validateCreditCardSecurityCode,
 } from '#/util/credit_card_util';
 
 /** A card as `AddCreditCard` answers it. */
@@ -128,9 +133,9 @@ const integerText = /^[-+]?\d+$/;
 
 /**
  * The first rule the form breaks, as the message the page shows; none when the card may be sent.
- * `now` is the device's local date. A card that expires in the current month is refused here,
- * although a saved card of that month still counts as valid at checkout: it may expire before the
- * payment of an order is settled.
+ * A card is valid to the end of its expiry month in Japan time, the same rule the checkout applies
+ * to a saved card. A number that fails its check digit is refused here, before the gateway is asked:
+ * every refusal there spends one of the day's registrations.
  */
 export function checkNewCreditCardValidation(
   properties: CreditCardNewProperties,
@@ -152,17 +157,18 @@ export function checkNewCreditCardValidation(
   const monthNumber = integerText.test(month) ? Number(month) : Number.NaN;
   if (!(monthNumber >= 1 && monthNumber <= 12)) return '有効期限の月は１から12の範囲で入力してください';
   if (!integerText.test(year)) return '有効期限に数字以外の文字が入っています';
-  const expiryYear = 2000 + Number(year);
-  if (expiryYear < now.getFullYear()) return '有効期限の年が過去になっています';
-  if (expiryYear === now.getFullYear() && monthNumber <= now.getMonth() + 1) return '有効期限の月が過去になっています';
-  if (creditCardBrand === undefined) return 'カード情報に誤りがあります。入力情報をご確認下さい。';
+  const expiry = cardExpiryAt(2000 + Number(year), monthNumber, now);
+  if (expiry.yearPast) return '有効期限の年が過去になっています';
+  if (expiry.monthPast) return '有効期限の月が過去になっています';
+  if (creditCardBrand === undefined || !passesCheckDigit(removeSpace(cardNumberStr)))
+    return 'カード情報に誤りがあります。入力情報をご確認下さい。';
   const accepted = acceptedBrands[displayPayCardBrandType];
   if (!accepted.includes(creditCardBrand)) {
     return accepted.length === 0
       ? ''
       : `この店舗でご利用可能なカードは${accepted.map((brand) => brand.cardCompany).join('、')}となります。`;
   }
-  return validateCreditCardHolderName(holderNameStr) ?? validateCreditCardSecurityCode(securityCode);
+  return validateCreditCardHolderName(holderNameStr) ?? validateSecurityCodeForBrand(securityCode, creditCardBrand);
 }
 
 /** What the bloc needs of the card registration repository. */
@@ -225,7 +231,7 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
   }
 
   private _handleChangeCardNumberEvent(text: string, emit: Emitter<CreditCardNewState>): void {
-    const digits = removeSpace(text);
+    const digits = cardNumberDigits(text);
     const brand = getCardBrandByCardNumber(digits);
     // copyWith cannot set a field back to absent: the brand is replaced through the fields.
     const { creditCardBrand: _previous, ...rest } = this.properties.fields();

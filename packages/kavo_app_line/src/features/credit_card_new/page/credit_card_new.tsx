@@ -17,6 +17,7 @@ import {
   type CreditCardNewState,
 } from '#/features/credit_card_new/bloc/credit_card_new_bloc';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
+import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
 import { MemberRepository } from '#/features/my_page';
 import { KvHelpButton } from '#/features/web';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -212,7 +213,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
                 label="セキュリティコード"
                 hintText="123"
                 keyboardType="number"
-                maxLength={4}
+                maxLength={properties.creditCardBrand ? securityCodeLength(properties.creditCardBrand) : 4}
                 width={72}
                 focusNode={focusNodes[3]}
                 textInputAction="done"

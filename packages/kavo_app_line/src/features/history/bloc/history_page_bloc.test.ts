@@ -414,20 +414,38 @@ describe('HistoryPageBloc', () => {
     await bloc.close();
   });
 
-  it('reloads on the refresh trigger, also for a request made before the page existed', async () => {
+  it('reloads on the refresh trigger; a request made before the page existed is answered by its first load', async () => {
     const setup = setUp();
     setup.trigger.refresh();
     const bloc = await loaded(setup);
-    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(2);
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(1);
+    expect(setup.history.getOrderHistoryShopModules).toHaveBeenCalledTimes(1);
     setup.trigger.refresh();
     await settle();
-    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(3);
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(2);
     await bloc.close();
-    // After the page went, the next page's bloc gets the requests made meanwhile.
+    // After the page went, the next page's first load answers the requests made meanwhile.
     setup.trigger.refresh();
     await settle();
     const next = await loaded(setup);
-    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(5);
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(3);
+    setup.trigger.refresh();
+    await settle();
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(4);
     await next.close();
+  });
+
+  it('leaves the trigger to the started bloc when a bloc of a thrown-away render never starts', async () => {
+    const setup = setUp();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const discarded = setup.make();
+    const bloc = await loaded(setup);
+    const calls = setup.history.getOrderHistory.mock.calls.length;
+    setup.trigger.refresh();
+    await settle();
+    expect(setup.history.getOrderHistory).toHaveBeenCalledTimes(calls + 1);
+    expect(discarded.state).toBeInstanceOf(HistoryPageLoading);
+    expect(errors).not.toHaveBeenCalled();
+    await bloc.close();
   });
 });

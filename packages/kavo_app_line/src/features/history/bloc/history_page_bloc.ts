@@ -118,14 +118,15 @@ function messageOf(failure: FailureResult): string {
 /**
  * The order-history tab: the member's orders page by page in sections by order time, the shops to
  * order from again, and the order-amount budget their fees are estimated for. Reloads when an
- * order was placed (the refresh trigger) and refreshes when the signed-in user changes.
+ * order was placed (the refresh trigger, listened to once started) and refreshes when the
+ * signed-in user changes.
  */
 export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
   private page = 1;
   private histories: History[] = [];
   private blockCode = '';
   private memberId = '';
-  private readonly triggerSubscription: Subscription;
+  private triggerSubscription: Subscription | undefined;
   private userSubscription: Subscription | undefined;
   private budgetSubscription: Subscription | undefined;
 
@@ -140,13 +141,10 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
     this.on(OrderAmountBudgetUpdated, (event, emit) => this.budgetChanged(event, emit), {
       transformer: concurrent(),
     });
-    this.triggerSubscription = deps.historyRefreshTriggerRepository.refreshStream.subscribe(() => {
-      if (!this.isClosed) this.add(new Started({ reload: true }));
-    });
   }
 
   override async close(): Promise<void> {
-    this.triggerSubscription.unsubscribe();
+    this.triggerSubscription?.unsubscribe();
     void this.deps.historyRefreshTriggerRepository.reset();
     this.budgetSubscription?.unsubscribe();
     this.userSubscription?.unsubscribe();
@@ -169,8 +167,24 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
     emit(new HistoryPageFailure({ properties: this.state.properties, errorMessage: messageOf(failure) }));
   }
 
+  /**
+   * Listens to the refresh trigger from the first start on, not from creation: a page whose render
+   * is thrown away creates a bloc that never starts and is never closed, and it must not hold the
+   * trigger's only listener. The requests made before this page existed are answered by a start
+   * that reloads anyway; only later ones reload again.
+   */
+  private listenForRefresh(reload: boolean): void {
+    if (this.triggerSubscription || this.isClosed) return;
+    let catchingUp = reload;
+    this.triggerSubscription = this.deps.historyRefreshTriggerRepository.refreshStream.subscribe(() => {
+      if (!catchingUp && !this.isClosed) this.add(new Started({ reload: true }));
+    });
+    catchingUp = false;
+  }
+
   private async start({ reload }: Started, emit: Emitter<HistoryPageState>): Promise<void> {
     const { userRepository, memberRepository, locationRepository, historyRepository } = this.deps;
+    this.listenForRefresh(reload);
     if (reload) {
       LoggerForOrderHistory.clearHistoryItemImpCache();
       emit(new HistoryPageLoading({ properties: HistoryPageProperties.initial }));

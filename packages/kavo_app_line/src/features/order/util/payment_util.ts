@@ -8,6 +8,7 @@ import {
   DisabledPayment,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
+import { isCardExpired } from '#/util/credit_card_util';
 
 /** The card chosen last at checkout, as stored. */
 export interface LocalCreditPayment {
@@ -91,11 +92,9 @@ export function hasCreditCardHolderName(payment: CheckoutPaymentMethod | null): 
   return selected?.payType === GPayType.CREDIT_CARD && (selected.creditCard?.cardHolderName ?? '') !== '';
 }
 
-/** A card valid through this month is not expired. */
+/** A card is valid to the end of its expiry month in Japan time, as the registration form holds. */
 export function isValidDateExpired(card: CheckoutCreditCard, now: Date = new Date()): boolean {
-  const year = Number.parseInt(card.validThruYear, 10);
-  const month = Number.parseInt(card.validThruMonth, 10);
-  return year * 12 + month < now.getFullYear() * 12 + (now.getMonth() + 1);
+  return isCardExpired(Number.parseInt(card.validThruYear, 10), Number.parseInt(card.validThruMonth, 10), now);
 }
 
 export function isDisableCreditCard(card: CheckoutCreditCard, now?: Date): boolean {

@@ -1,0 +1,34 @@
+import { cvv } from 'card-validator/dist/cvv';
+import luhn10 from 'card-validator/dist/luhn-10';
+
+import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { validateCreditCardSecurityCode } from '#/util/credit_card_util';
+
+/**
+ * Blanks and hyphens people type between the digit groups of a card number (ASCII and full-width
+ * forms, the dashes an input method may give, and the long-vowel mark typed for a hyphen).
+ */
+const groupSeparators = /[\s\-\u2010-\u2015\u2212\uFF0D\u30FC\uFF70]/g;
+
+/** The number as typed without the separators between its digit groups. */
+export function cardNumberDigits(text: string): string {
+  return text.replace(groupSeparators, '');
+}
+
+/** Whether a number of digits ends in the right check digit (the Luhn mod-10 check). */
+export function passesCheckDigit(digits: string): boolean {
+  return /^\d+$/.test(digits) && luhn10(digits);
+}
+
+/** How many digits the security code of a brand has: four for American Express, three for the others. */
+export function securityCodeLength(brand: CreditCardBrand | undefined): number {
+  return brand === CreditCardBrand.amex ? 4 : 3;
+}
+
+/** The security-code message for a card of that brand; none when the code fits it. */
+export function validateSecurityCodeForBrand(code: string, brand: CreditCardBrand): string | undefined {
+  const general = validateCreditCardSecurityCode(code);
+  if (general !== undefined) return general;
+  const length = securityCodeLength(brand);
+  return cvv(code, length).isValid ? undefined : `セキュリティコードを${String(length)}桁で入力してください`;
+}
