@@ -76,6 +76,8 @@ describe('checkout and payment against the local backend', () => {
 
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
+  /** The orders placed in the test, without the demo members' past orders. */
+  const placedOrders = () => orderStoreOf(backend.store).all().filter((o) => o.sessionId !== 'seed');
   /** The first GraphQL error's code and message of an answer that must fail. */
   const refusal = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) => {
     const body = await postGenerated(backend.url, request, uid);
@@ -243,22 +245,26 @@ describe('checkout and payment against the local backend', () => {
       ['************0005', null],
     ]);
 
+    // Hanako has ordered before: the first-order coupon is not hers to use, and not offered.
+    expect(await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))).toEqual({
+      code: 'COUPON_NOT_APPLICABLE',
+      message: 'このクーポンは初回のご注文でのみご利用いただけます。',
+    });
+    expect(info.couponList.map((c) => c.couponCode)).not.toContain('FREEDELI');
     const recalculated = (
-      await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))
+      await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'DELI100'))
     ).updateCalculationOrderV5;
     expect([recalculated.cartInfo.payment.total, recalculated.initialSelectedPayType]).toEqual([
-      1560n,
+      1560n + BigInt(info.cartInfo.payment.deliveryFee ?? 0n) - 100n,
       GPayType.CASH,
     ]);
-    expect(recalculated.cartInfo.payment.discountList[0]?.discountPrice).toBe(
-      info.cartInfo.payment.deliveryFee,
-    );
+    expect(recalculated.cartInfo.payment.discountList[0]?.discountPrice).toBe(100n);
     // The order page keeps the recalculated state as its checkout record, with the token it sent.
     const record = GCheckoutV3Data_checkoutInfoV3.fromJson({
       ...recalculated.toJson(),
       orderConsistencyToken: info.orderConsistencyToken,
     });
-    expect(record.cartInfo.payment.total).toBe(1560n);
+    expect(record.cartInfo.payment.total).toBe(recalculated.cartInfo.payment.total);
     // The token stays valid across recalculations.
     await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId));
     const coupon = await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'NOPE'));
@@ -360,7 +366,7 @@ describe('checkout and payment against the local backend', () => {
     expect(changed).toBeInstanceOf(
       GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
     );
-    expect(orderStoreOf(backend.store).all()).toHaveLength(0);
+    expect(placedOrders()).toHaveLength(0);
 
     const release = controls.holdExecutions();
     const first = postGenerated(
@@ -371,7 +377,7 @@ describe('checkout and payment against the local backend', () => {
     await expect.poll(async () => (await refusal(order())).code).toBe('VERIFY_ORDER_LOCK_DIRECTIVE_ERROR');
     release();
     expect(((await first).errors as unknown[] | undefined) ?? []).toEqual([]);
-    const [placed] = orderStoreOf(backend.store).all();
+    const [placed] = placedOrders();
     expect(placed?.delivery).toMatchObject({ kind: 'immediate', waitMinutes: 55 });
   });
 
@@ -417,11 +423,11 @@ describe('checkout and payment against the local backend', () => {
     const answer = approval.road === 'CREDIT_CARD' ? approval.responseQueryString : '';
     expect((await refusal(authorize(answer), backend.store.sessions.openMember('500001'))).code).toBe(failed);
     expect((await refusal(authorize(`${answer}&x=1`))).code).toBe(failed);
-    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('pending');
+    expect(placedOrders()[0]?.paymentState).toBe('pending');
 
     const paid = (await send(authorize(answer))).executeCreditCardOrderAuthorizationV3!;
     expect(paid.encryptedOrderId).toBe(cardOrder.encryptedOrderId);
-    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+    expect(placedOrders()[0]?.paymentState).toBe('paid');
     expect((await refusal(authorize(answer))).code).toBe(failed);
 
     await fillCart(2);
@@ -549,7 +555,7 @@ describe('checkout and payment against the local backend', () => {
       expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
       const approval = checkoutControls(backend.store).approvePayment(token);
       await send(authorize(approval));
-      expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+      expect(placedOrders()[0]?.paymentState).toBe('paid');
       expect((await refusal(authorize(approval))).code).toBe(failed);
     },
   );

@@ -304,10 +304,7 @@ function along(points: readonly Position[], share: number): Position {
 function promisedMinutes(order: OrderRecord): number {
   const d = order.delivery;
   if (d.kind === 'immediate') return Math.max(d.waitMinutes, 1);
-  const time = d.kind === 'time' ? d.deliveryTime : (d.timePeriodLabel.match(/\d{1,2}:\d{2}/)?.[0] ?? '');
-  const at = Date.parse(`${d.deliveryDate.replaceAll('/', '-')}T${time.padStart(5, '0')}:00+09:00`);
-  const minutes = Math.round((at - order.orderedAt.getTime()) / minute);
-  return Number.isFinite(minutes) && minutes > 0 ? minutes : 45;
+  return Math.max((d.bookedAt.getTime() - order.orderedAt.getTime()) / minute, 1);
 }
 
 /** The address an order went to: the one it names, or the member's first. */
@@ -430,7 +427,7 @@ function seedLines(shop: ShopRecord, count: number, offset: number): OrderLine[]
 
 function seedHistory(store: DemoStore, history: OrderHistory): void {
   const orders = orderStoreOf(store);
-  const now = store.now().getTime();
+  const now = store.demoStart().getTime();
   const pooled = shops.filter((shop) => shop.isPoolDeli);
   const own = shops.filter((shop) => !shop.isPoolDeli);
   for (const [m, member] of store.data.members.entries()) {

@@ -141,6 +141,5 @@ export function couponSummary(held: readonly DatedCouponRecord[]): CouponSummary
 
 /** The coupons a member holds, dated on the backend's clock. */
 export function couponsHeldBy(store: DemoStore, memberId: string): DatedCouponRecord[] {
-  const now = store.now();
-  return (heldCouponsOf(store).get(memberId) ?? coupons).map((coupon) => couponAsOf(coupon, now));
+  return (heldCouponsOf(store).get(memberId) ?? coupons).map((coupon) => couponAsOf(coupon, store));
 }

@@ -21,9 +21,11 @@ import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import { sessionDataOf } from '../../data/session_data';
+import { isShopOpenAt } from '../../data/shop_hours';
 import {
   type CouponRecord,
   couponsForShop,
+  type DemoClock,
   type DatedCouponRecord,
   deliversTo,
   findArea,
@@ -69,25 +71,22 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
   return ids;
 }
 
-function openNow(shop: ShopRecord): boolean {
-  return shop.isAcceptingOrders && shop.isOpen;
-}
-
-function statusText(shop: ShopRecord): string {
+function statusText(shop: ShopRecord, now: Date): string {
   if (!shop.isAcceptingOrders) return '現在受付を停止しています';
-  return openNow(shop) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
+  return isShopOpenAt(shop, now) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
 }
 
 function isMedicine(item: MenuItemRecord, shop: ShopRecord): boolean {
   return shop.isMedicineDealingShop && item.itemName.includes('薬');
 }
 
-function hasShopCoupon(shop: ShopRecord, now: Date): boolean {
-  return couponsForShop(shop, now).some((coupon) => coupon.shopIds.length > 0);
+function hasShopCoupon(shop: ShopRecord, clock: DemoClock): boolean {
+  return couponsForShop(shop, clock).some((coupon) => coupon.shopIds.length > 0);
 }
 
-function hasFreeDeliveryCoupon(shop: ShopRecord, now: Date): boolean {
-  return couponsForShop(shop, now).some(
+function hasFreeDeliveryCoupon(shop: ShopRecord, clock: DemoClock): boolean {
+  // Where delivery is free already, a free-delivery coupon has nothing to take off.
+  return shop.deliveryFee > 0 && couponsForShop(shop, clock).some(
     (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
   );
 }
@@ -112,7 +111,7 @@ export function shopCard(
   advertised: boolean,
 ): ShopCard | AdvertisedShopCard {
   const now = ctx.store.now();
-  const available = shop.isAcceptingOrders;
+  const available = isShopOpenAt(shop, now);
   const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
   if (shop.deliveryFee === 0)
@@ -139,16 +138,16 @@ export function shopCard(
     isPoolDeli: shop.isPoolDeli,
     isHalfPriceSale: shop.isHalfPriceSale,
     otherLink: null,
-    statusText: statusText(shop),
+    statusText: statusText(shop, now),
     shopTags: tags,
-    shouldDisplayWaitTime: available && openNow(shop),
-    hasMerchantCoupon: hasShopCoupon(shop, now),
+    shouldDisplayWaitTime: available,
+    hasMerchantCoupon: hasShopCoupon(shop, ctx.store),
     waitTime: shop.waitTime,
     shouldDisplayUnavailableShopStatus: !available,
     shopImageUrl: imagePath('shop', shop.shopId),
     hasKvAward: shop.hasKvAward,
     reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
-    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, now),
+    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, ctx.store),
     isInstorePrice: shop.isInstorePrice,
     shopWideImageUrl: imagePath('wide', shop.shopId),
   };
@@ -260,11 +259,12 @@ function reviewAggregation(shop: ShopRecord): RShopReviewAggregationData | null 
 function shopForShopTop(
   shop: ShopRecord,
   orderDeadlineGuideStart: string | null,
-  now: Date,
+  clock: DemoClock,
 ): RShopForShopTop {
+  const now = clock.now();
   const genre = findGenre(shop.genreCode)!;
-  const shopCoupons = couponsForShop(shop, now);
-  const available = openNow(shop);
+  const shopCoupons = couponsForShop(shop, clock);
+  const available = isShopOpenAt(shop, now);
   return {
     __typename: 'ShopForShopTop',
     shopId: Number(shop.shopId),
@@ -278,7 +278,7 @@ function shopForShopTop(
       : available
         ? 'AVAILABLE'
         : 'AVAILABLE_FRO_PREORDER',
-    statusText: statusText(shop),
+    statusText: statusText(shop, now),
     statusSubtext: available ? null : '予約注文を受け付けています',
     isShopAvailable: available,
     minimumOrderPrice: shop.minimumOrderPrice,
@@ -326,7 +326,7 @@ function shopForShopTop(
       availableCouponCount: shopCoupons.length,
       deliveryFeeCouponInfo: {
         __typename: 'DeliveryFeeCouponInfo',
-        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, now),
+        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, clock),
         hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
       },
     },
@@ -387,17 +387,17 @@ function deliveredBy(shop: ShopRecord, method: unknown): boolean {
 }
 
 /** The recommended conditions list shops by a trait of theirs, not by their genre. */
-const conditionFilters: Readonly<Record<string, (shop: ShopRecord, now: Date) => boolean>> = {
+const conditionFilters: Readonly<Record<string, (shop: ShopRecord, clock: DemoClock) => boolean>> = {
   free_delivery: (shop) => shop.deliveryFee === 0,
-  coupon: (shop, now) => hasShopCoupon(shop, now),
+  coupon: (shop, clock) => hasShopCoupon(shop, clock),
   award: (shop) => shop.hasKvAward,
   // The app's built-in in-store same-price genre.
   '100': (shop) => shop.isInstorePrice,
 };
 
-function inGenreOrCondition(shop: ShopRecord, code: string, now: Date): boolean {
+function inGenreOrCondition(shop: ShopRecord, code: string, clock: DemoClock): boolean {
   const condition = ownValue(conditionFilters, code);
-  return condition ? condition(shop, now) : shop.genreCode === code;
+  return condition ? condition(shop, clock) : shop.genreCode === code;
 }
 
 const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_root, args, ctx) => {
@@ -414,11 +414,11 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
   if (genreCodes.length)
-    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, now)));
+    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, ctx.store)));
   if (typeof req.waitTime === 'number')
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
-  if (req.hasMerchantCoupon === true) list = list.filter((shop) => hasShopCoupon(shop, now));
+  if (req.hasMerchantCoupon === true) list = list.filter((shop) => hasShopCoupon(shop, ctx.store));
   if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
   list = list.filter(
     (shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod),
@@ -677,7 +677,7 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     shop: shopForShopTop(
       shop,
       cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(now) ?? null,
-      now,
+      ctx.store,
     ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
