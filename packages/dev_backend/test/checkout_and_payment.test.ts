@@ -29,6 +29,8 @@ import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
+import { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
 import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
 import {
@@ -45,11 +47,13 @@ import {
   GCreditCardBrand,
   GDisplayCreditCardBrandType,
   GDropOffType,
+  GOrderType,
   GPayType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { PaymentApproval } from '../src/data/checkout';
+import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
 import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -655,5 +659,143 @@ describe('checkout and payment against the local backend', () => {
       GCommonResponseStatus.failure,
       GCommonResponseStatus.failure,
     ]);
+  });
+
+  describe('on the backend\'s clock', () => {
+    const at = (text: string) => {
+      backend.store.now = () => new Date(text);
+    };
+    const shopTop = async () =>
+      (
+        await send(
+          new GShopTopReq((b) => {
+            b.vars.shopId = String(shopId);
+            b.vars.blockCode = blockCode;
+            b.vars.orderType = GOrderType.ORDER_TODAY;
+          }),
+        )
+      ).shopTop as GShopTopData_shopTop__asShopTop;
+
+    // すし匠 渋谷桜丘店 is open 10:00–23:00 with a 20-minute wait and closed on Wednesdays.
+    it.each([
+      { when: 'before opening', now: '2026-12-27T09:30:00+09:00', open: false, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'at opening', now: '2026-12-27T10:00:00+09:00', open: true, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'late in the day', now: '2026-12-27T20:00:00+09:00', open: true, time: '20:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['21', '22'] },
+      { when: 'just before closing', now: '2026-12-27T22:59:00+09:00', open: true, time: '23:19', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at closing', now: '2026-12-27T23:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at midnight', now: '2026-12-28T00:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: ['11', '22'] },
+      { when: 'on the weekly closing day', now: '2026-12-30T12:00:00+09:00', open: false, time: '10:20', days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'], first: null },
+      { when: 'at the month\'s end', now: '2026-12-31T23:30:00+09:00', open: false, time: '10:20', days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'], first: null },
+    ])('$when: the shop top, the checkout and its slots follow the hours', async ({ now, open, time, days, first }) => {
+      await fillCart(2);
+      at(now);
+      const top = await shopTop();
+      expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
+      const info = await checkout();
+      const settings = info.todayOrderSettings!;
+      expect(settings.offHoursOrderFlag).toBe(!open);
+      expect(info.deliveryTimeTypeButtonList[0]?.deliveryType.name).toBe(open ? 'IMMEDIATE' : 'AFTER_OPENING');
+      expect(info.deliveryTime).toBe(time);
+      expect(info.timeOrderDateList.map((d) => d.label)).toEqual(days);
+      // Only today takes exact times, from the hour after "今すぐ" on; later days take the day's hourly bands.
+      const hours = settings.timeOrderHourList.map((h) => h.value);
+      expect(hours.length > 0 ? [hours[0], hours.at(-1)] : null).toEqual(first);
+      expect(info.timeOrderDateList[0]?.timeDisplayType.name).toBe(first ? 'TIME_ORDER' : 'TIME_PERIOD');
+      expect([settings.timePeriodList[0]?.label, settings.timePeriodList.at(-1)?.label]).toEqual([
+        '11:00〜12:00',
+        '22:00〜23:00',
+      ]);
+    });
+
+    const bookedOrder = (token: string, cartId: string, date: string, hour: string, minute: string) =>
+      new GExecuteCashOrderV2Req((b) => {
+        b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, cartId));
+        Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, {
+          reservedDate: date,
+          timeOrderHour: hour,
+          timeOrderMinute: minute,
+        });
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+
+    it('keeps a booking with the day the picker showed, refusing a slot before "今すぐ"', async () => {
+      await fillCart(2);
+      at('2026-12-28T15:05:00+09:00');
+      const info = await checkout();
+      const early = await refusal(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '15', '15'));
+      expect(early.code).toBe('DELIVERY_TIME_NOT_AVAILABLE');
+      const placed = (await send(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '16', '30')))
+        .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+      const done = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+      expect(done.waitTimeInfoV2.toJson()).toMatchObject({ deliveryDate: '12月28日(月)', deliveryTime: '16:30' });
+      expect(placedOrders()[0]?.delivery).toMatchObject({ kind: 'time', deliveryDate: '2026-12-28' });
+    });
+
+    it('spends a coupon with its order, gives it back when the payment is declined, and keeps to its count', async () => {
+      const order = async () => {
+        await fillCart(2);
+        const info = await checkout();
+        return send(
+          new GExecuteCashOrderV2Req((b) => {
+            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        );
+      };
+      // "お一人様3回まで": a PayPay order holds one use while its window is open; declined, it gives it back.
+      await fillCart(2);
+      const info = await checkout();
+      await send(
+        new GExecutePayPayOrderV2Req((b) => {
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.PAYPAY, info.cartInfo.cartId));
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        }),
+      );
+      const [pending] = pendingPaymentsOf(backend.store, 'member:500001');
+      expect([placedOrders()[0]?.couponCode, placedOrders()[0]?.paymentState]).toEqual(['DELI100', 'pending']);
+      declinePendingPayment(backend.store, pending!.authorizationToken);
+      expect(placedOrders()[0]?.paymentState).toBe('voided');
+      for (let i = 0; i < 3; i++) await order();
+      expect(placedOrders().filter((o) => o.paymentState === 'paid' && o.couponCode === 'DELI100')).toHaveLength(3);
+      await fillCart(2);
+      const fourth = await checkout();
+      expect(fourth.couponList.map((c) => c.couponCode)).not.toContain('DELI100');
+      expect(
+        await refusal(recalculation(fourth.orderConsistencyToken, fourth.cartInfo.cartId, 'DELI100')),
+      ).toEqual({ code: 'COUPON_NOT_APPLICABLE', message: 'このクーポンはご利用回数の上限に達しています。' });
+    });
+
+    it('bounds a discount by what it takes off: the items, or the delivery fee', async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const { heldCouponsOf } = await import('../src/data/ordering_deliveries');
+      const { coupons } = await import('../src/data/shops');
+      const big = { ...coupons[1]!, couponCode: 'BIG3000', minimumOrderPrice: 0, discount: { kind: 'totalPrice' as const, discountText: '3000円', suffix: 'OFF' } };
+      heldCouponsOf(backend.store).set('500001', [big]);
+      const { payment } = (await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'BIG3000')))
+        .updateCalculationOrderV5.cartInfo;
+      // ¥3,000 off a ¥1,560 cart takes the items only: the delivery fee is still paid.
+      expect([payment.discountList[0]?.discountPrice, payment.total]).toEqual([1560n, payment.deliveryFee ?? 0n]);
+    });
+
+    it("refuses an address that is not the member's own, and takes the area from the chosen one", async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const withAddress = (addressId: string, uid = hanako) =>
+        new GExecuteCashOrderV2Req((b) => {
+          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+          // A block code of Fukuoka sent with it changes nothing.
+          Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { addressId, blockCode: '40133001' });
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        });
+      for (const addressId of ['a9', 'no-such-address']) {
+        expect((await refusal(withAddress(addressId))).code).toBe('ADDRESS_NOT_FOUND');
+      }
+      // Taro's "a1" is his, not Hanako's: her own "a1" is the one the order goes to.
+      await send(withAddress('a1'));
+      expect([placedOrders()[0]?.addressId, placedOrders()[0]?.blockCode]).toEqual(['a1', '13113001']);
+    });
   });
 });

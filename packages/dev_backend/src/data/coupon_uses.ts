@@ -3,7 +3,7 @@
 // order given up (payment declined, or superseded by a new order of the same cart) gives it back.
 
 import { pendingPaymentsOf } from './checkout';
-import { orderHistoryOf } from './order_history';
+import { hasDemoPastOrders } from './order_history';
 import { type OrderRecord, orderStoreOf } from './orders';
 import type { CouponRecord } from './shops';
 import type { DemoStore } from './store';
@@ -13,8 +13,6 @@ import type { DemoStore } from './store';
  * execution gives up (a new order of a cart voids the payment the last one left waiting).
  */
 function liveOrdersOf(store: DemoStore, memberId: string, owner: string): OrderRecord[] {
-  // The member's past orders of the demo are part of the record.
-  orderHistoryOf(store);
   const superseded = new Set(pendingPaymentsOf(store, owner).map((p) => p.encryptedOrderId));
   return orderStoreOf(store)
     .ordersOf(memberId)
@@ -35,7 +33,7 @@ export function couponUseRefusal(
   const orders = liveOrdersOf(store, memberId, owner);
   const usage = coupon.usage;
   if (usage.kind === 'firstOrder') {
-    return orders.length === 0 ? null : 'このクーポンは初回のご注文でのみご利用いただけます。';
+    return orders.length === 0 && !hasDemoPastOrders(store, memberId) ? null : 'このクーポンは初回のご注文でのみご利用いただけます。';
   }
   if (usage.kind === 'perMember') {
     const used = orders.filter((order) => order.couponCode === coupon.couponCode).length;

@@ -266,6 +266,18 @@ export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore(
   (store) => new OrderHistory(store),
 );
 
+/**
+ * Whether the member has past orders of the demo, placed into the store the first time the history is
+ * read: members with an address when the store began have them, read yet or not.
+ */
+export function hasDemoPastOrders(store: DemoStore, memberId: string): boolean {
+  return seedOrders.length > 0 && demoMembersWithHistory(store).has(memberId);
+}
+
+const demoMembersWithHistory = perStore(
+  (store) => new Set(store.data.members.filter((m) => m.addresses.length > 0).map((m) => m.id)),
+);
+
 // Shares of the way from ordering to delivery at which a shared delivery changes phase.
 const assignedShare = 0.15;
 const gongShare = 0.45;
