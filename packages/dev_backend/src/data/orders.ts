@@ -81,6 +81,8 @@ export interface OrderRecord {
   readonly lines: readonly OrderLine[];
   readonly amounts: OrderAmounts;
   readonly couponCode: string | null;
+  /** The addressee of the receipt the orderer asked for; absent or null when none was asked for. */
+  readonly receiptName?: string | null;
   readonly payType: OrderPayType;
   paymentState: OrderPaymentState;
   readonly orderType: 'ORDER_TODAY';

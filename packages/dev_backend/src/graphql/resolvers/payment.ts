@@ -219,6 +219,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
+      receiptName: info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
