@@ -29,8 +29,6 @@ import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
-import { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
-import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.req.gql';
 import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
 import {
@@ -39,6 +37,8 @@ import {
   GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp_waitTimeInfoV2__asImmediateOrderWaitTime,
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import {
   GCommonExecuteOrderInfo,
@@ -783,7 +783,7 @@ describe('checkout and payment against the local backend', () => {
     it("refuses an address that is not the member's own, and takes the area from the chosen one", async () => {
       await fillCart(2);
       const info = await checkout();
-      const withAddress = (addressId: string, uid = hanako) =>
+      const withAddress = (addressId: string) =>
         new GExecuteCashOrderV2Req((b) => {
           b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
           // A block code of Fukuoka sent with it changes nothing.

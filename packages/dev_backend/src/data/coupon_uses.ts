@@ -33,7 +33,9 @@ export function couponUseRefusal(
   const orders = liveOrdersOf(store, memberId, owner);
   const usage = coupon.usage;
   if (usage.kind === 'firstOrder') {
-    return orders.length === 0 && !hasDemoPastOrders(store, memberId) ? null : 'このクーポンは初回のご注文でのみご利用いただけます。';
+    return orders.length === 0 && !hasDemoPastOrders(store, memberId)
+      ? null
+      : 'このクーポンは初回のご注文でのみご利用いただけます。';
   }
   if (usage.kind === 'perMember') {
     const used = orders.filter((order) => order.couponCode === coupon.couponCode).length;

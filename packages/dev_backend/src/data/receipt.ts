@@ -22,7 +22,9 @@ export interface RateAmount {
 }
 
 /** The order's amounts by tax rate, a coupon's discount taken from the rate of what it discounts. */
-export function receiptAmounts(order: Pick<OrderRecord, 'shopId' | 'lines' | 'amounts' | 'couponCode'>): RateAmount[] {
+export function receiptAmounts(
+  order: Pick<OrderRecord, 'shopId' | 'lines' | 'amounts' | 'couponCode'>,
+): RateAmount[] {
   const shop = findShop(order.shopId);
   const standardItem = (itemCode: string) =>
     shop !== undefined && shop.isMedicineDealingShop && findCategoryOf(shop, itemCode)?.menuName === '医薬品';

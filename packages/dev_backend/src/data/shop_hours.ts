@@ -128,7 +128,9 @@ export function isBookable(shop: ShopHours, now: Date, at: Date, waitMinutes = s
   const day = japanDayOf(at);
   const slot = bookableDays(shop, now, waitMinutes).find((d) => d.day.midnight === day.midnight);
   const minutes = japanMinutesOf(at);
-  return slot !== undefined && slot.hours.includes(Math.floor(minutes / 60)) && minutes % slotStepMinutes === 0;
+  return (
+    slot !== undefined && slot.hours.includes(Math.floor(minutes / 60)) && minutes % slotStepMinutes === 0
+  );
 }
 
 /** The moment of a slot of a day ("2026-12-28", "15:30"), or null when the texts are no day or clock. */

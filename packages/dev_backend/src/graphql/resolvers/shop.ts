@@ -25,9 +25,9 @@ import { isShopOpenAt } from '../../data/shop_hours';
 import {
   type CouponRecord,
   couponsForShop,
-  type DemoClock,
   type DatedCouponRecord,
   deliversTo,
+  type DemoClock,
   findArea,
   findCoupon,
   findGenre,
@@ -405,7 +405,6 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   const blockCode = str(req.blockCode);
   const keyword = str(req.keyword).trim();
   const genreCodes = req.genreCodes ?? [];
-  const now = ctx.store.now();
   let list = shopsDeliveringTo(blockCode);
   let isFuzzySearch = false;
   if (keyword) {
