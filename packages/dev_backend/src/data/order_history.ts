@@ -138,11 +138,7 @@ export class OrderHistory {
         cancel: null,
         cancelledItemCodes: [],
         doorDropPhoto: 'none',
-        // The shop issues the receipt of its own delivery: the request stays with the order.
-        remarks:
-          order.receiptName && !order.isPoolDeli
-            ? `領収書の発行をお店に依頼しています（宛名：${order.receiptName} 様）。`
-            : null,
+        remarks: null,
       };
       this.progress.set(order.orderId, progress);
     }
