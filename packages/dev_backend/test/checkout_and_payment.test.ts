@@ -38,6 +38,7 @@ import {
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import {
@@ -47,8 +48,10 @@ import {
   GCreditCardBrand,
   GDisplayCreditCardBrandType,
   GDropOffType,
+  GInventoryIdForShopList,
   GOrderType,
   GPayType,
+  GSortType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -691,6 +694,24 @@ describe('checkout and payment against the local backend', () => {
       at(now);
       const top = await shopTop();
       expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
+      // The area's list says the same of the shop's card.
+      const list = (
+        await send(
+          new GShopListWithAdvertisementReq((b) => {
+            const input = b.vars.shopListWithAdvertisementInput;
+            Object.assign(input, { blockCode, keyword: 'すし匠', page: 1n });
+            input.orderType = GOrderType.ORDER_TODAY;
+            input.sort = GSortType.RECOMMEND;
+            input.inventoryId = GInventoryIdForShopList.AREA_TOP_RANKING;
+          }),
+        )
+      ).shopListWithAdvertisement!;
+      const card = list.shops.find((c) => String(c.shopId) === String(shopId))!;
+      expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
+        open,
+        !open,
+        open ? '20分〜' : '営業時間外（10:00から予約受付）',
+      ]);
       const info = await checkout();
       const settings = info.todayOrderSettings!;
       expect(settings.offHoursOrderFlag).toBe(!open);
