@@ -165,7 +165,7 @@ describe('checkout and payment against the local backend', () => {
       orderer.geolocation.latitude,
       orderer.geolocation.isAccurate,
       orderer.isFirstOrderInTotal,
-    ]).toEqual([35.6561, true, true]);
+    ]).toEqual([35.6561, true, false]);
     expect(String(orderer)).not.toContain('09012345678');
     expect((await refusal(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a9')))).code).toBe(
       'NOT_FOUND',

@@ -997,10 +997,14 @@ export function shopsDeliveringTo(blockCode: string): ShopRecord[] {
   return shops.filter((shop) => deliversTo(shop, blockCode));
 }
 
-/** The coupons a shop takes at the moment: an expired coupon is taken nowhere. */
+/**
+ * The coupons a shop takes at the moment: an expired coupon is taken nowhere, and a delivery-fee
+ * coupon not where delivery is free.
+ */
 export function couponsForShop(shop: ShopRecord, clock: DemoClock): DatedCouponRecord[] {
   return coupons
     .filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId))
+    .filter((coupon) => coupon.discount.kind !== 'deliveryFee' || shop.deliveryFee > 0)
     .map((coupon) => couponAsOf(coupon, clock))
     .filter((coupon) => coupon.periodStatus !== 'EXPIRED');
 }

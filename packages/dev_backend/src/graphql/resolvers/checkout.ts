@@ -23,6 +23,7 @@ import {
 } from '../../data/checkout';
 import { couponUseRefusal } from '../../data/coupon_uses';
 import type { DemoMember } from '../../data/members';
+import { hasDemoPastOrders } from '../../data/order_history';
 import { couponsHeldBy } from '../../data/ordering_deliveries';
 import { orderStoreOf } from '../../data/orders';
 import { blockCentres } from '../../data/postal_areas';
@@ -521,6 +522,7 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
     .ordersOf(member.id)
     .filter((o) => o.paymentState === 'paid');
   const yearAgo = ctx.store.now().getTime() - 365 * 86_400_000;
+  const pastOrders = hasDemoPastOrders(ctx.store, member.id);
   return {
     addressName: address.name,
     postalCode: address.postalCode,
@@ -539,8 +541,9 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
       longitude: address.longitude,
       isAccurate: address.latitude !== 0 || address.longitude !== 0,
     },
-    isFirstOrderInOneYear: !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
-    isFirstOrderInTotal: orders.length === 0,
+    // The demo's past orders lie within the last year.
+    isFirstOrderInOneYear: !pastOrders && !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
+    isFirstOrderInTotal: !pastOrders && orders.length === 0,
     dropOffType: address.dropOffType ?? 'IN_PERSON',
     commentForDriver: address.commentForDriver ?? '',
   };

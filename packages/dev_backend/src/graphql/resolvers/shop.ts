@@ -85,8 +85,7 @@ function hasShopCoupon(shop: ShopRecord, clock: DemoClock): boolean {
 }
 
 function hasFreeDeliveryCoupon(shop: ShopRecord, clock: DemoClock): boolean {
-  // Where delivery is free already, a free-delivery coupon has nothing to take off.
-  return shop.deliveryFee > 0 && couponsForShop(shop, clock).some(
+  return couponsForShop(shop, clock).some(
     (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
   );
 }
