@@ -681,19 +681,20 @@ describe('checkout and payment against the local backend', () => {
 
     // すし匠 渋谷桜丘店 is open 10:00–23:00 with a 20-minute wait and closed on Wednesdays.
     it.each([
-      { when: 'before opening', now: '2026-12-27T09:30:00+09:00', open: false, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
-      { when: 'at opening', now: '2026-12-27T10:00:00+09:00', open: true, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
-      { when: 'late in the day', now: '2026-12-27T20:00:00+09:00', open: true, time: '20:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['21', '22'] },
-      { when: 'just before closing', now: '2026-12-27T22:59:00+09:00', open: true, time: '23:19', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
-      { when: 'at closing', now: '2026-12-27T23:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
-      { when: 'at midnight', now: '2026-12-28T00:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: ['11', '22'] },
-      { when: 'on the weekly closing day', now: '2026-12-30T12:00:00+09:00', open: false, time: '10:20', days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'], first: null },
-      { when: 'at the month\'s end', now: '2026-12-31T23:30:00+09:00', open: false, time: '10:20', days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'], first: null },
-    ])('$when: the shop top, the checkout and its slots follow the hours', async ({ now, open, time, days, first }) => {
+      { when: 'before opening', opens: '本日 10:00から営業', now: '2026-12-27T09:30:00+09:00', open: false, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'at opening', opens: null, now: '2026-12-27T10:00:00+09:00', open: true, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'late in the day', opens: null, now: '2026-12-27T20:00:00+09:00', open: true, time: '20:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['21', '22'] },
+      { when: 'just before closing', opens: null, now: '2026-12-27T22:59:00+09:00', open: true, time: '23:19', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at closing', opens: '12月28日(月) 10:00から営業', now: '2026-12-27T23:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at midnight', opens: '本日 10:00から営業', now: '2026-12-28T00:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: ['11', '22'] },
+      { when: 'on the weekly closing day', opens: '12月31日(木) 10:00から営業', now: '2026-12-30T12:00:00+09:00', open: false, time: '10:20', days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'], first: null },
+      { when: 'at the month\'s end', opens: '1月1日(金) 10:00から営業', now: '2026-12-31T23:30:00+09:00', open: false, time: '10:20', days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'], first: null },
+    ])('$when: the shop top, the checkout and its slots follow the hours', async ({ now, open, opens, time, days, first }) => {
       await fillCart(2);
       at(now);
       const top = await shopTop();
       expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
+      expect(top.shop.statusSubtext).toBe(opens);
       // The area's list says the same of the shop's card.
       const list = (
         await send(

@@ -21,7 +21,14 @@ import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import { sessionDataOf } from '../../data/session_data';
-import { isShopOpenAt } from '../../data/shop_hours';
+import {
+  clockOf,
+  dayLabel,
+  isShopOpenAt,
+  japanDayOf,
+  japanMinutesOf,
+  nextOpeningAt,
+} from '../../data/shop_hours';
 import {
   type CouponRecord,
   couponsForShop,
@@ -74,6 +81,15 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
 function statusText(shop: ShopRecord, now: Date): string {
   if (!shop.isAcceptingOrders) return '現在受付を停止しています';
   return isShopOpenAt(shop, now) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
+}
+
+/** "12月28日(月) 10:00から営業": when a closed shop opens next; null when it takes no orders. */
+function nextOpeningText(shop: ShopRecord, now: Date): string | null {
+  const opening = nextOpeningAt(shop, now);
+  if (!opening) return null;
+  const day = japanDayOf(opening);
+  const today = day.midnight === japanDayOf(now).midnight;
+  return `${today ? '本日' : dayLabel(day)} ${clockOf(japanMinutesOf(opening))}から営業`;
 }
 
 function isMedicine(item: MenuItemRecord, shop: ShopRecord): boolean {
@@ -276,9 +292,9 @@ function shopForShopTop(
       ? 'UNAVAILABLE_NOT_ACCEPTING'
       : available
         ? 'AVAILABLE'
-        : 'AVAILABLE_FRO_PREORDER',
+        : 'UNAVAILABLE_OUT_OF_HOURS',
     statusText: statusText(shop, now),
-    statusSubtext: available ? null : '予約注文を受け付けています',
+    statusSubtext: available ? null : nextOpeningText(shop, now),
     isShopAvailable: available,
     minimumOrderPrice: shop.minimumOrderPrice,
     minimumOrderPriceText: `¥${shop.minimumOrderPrice.toLocaleString('ja-JP')}`,
