@@ -812,12 +812,27 @@ describe('checkout and payment against the local backend', () => {
           Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { addressId, blockCode: '40133001' });
           b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
         });
-      for (const addressId of ['a9', 'no-such-address']) {
+      // Misaki's second address, and one that no one has.
+      for (const addressId of ['a2', 'no-such-address']) {
         expect((await refusal(withAddress(addressId))).code).toBe('ADDRESS_NOT_FOUND');
       }
-      // Taro's "a1" is his, not Hanako's: her own "a1" is the one the order goes to.
+      // Each member's address ids are their own: Hanako's "a1" is the one her order goes to.
       await send(withAddress('a1'));
       expect([placedOrders()[0]?.addressId, placedOrders()[0]?.blockCode]).toEqual(['a1', '13113001']);
+
+      // Misaki lives in Fukuoka: a Shibuya block code sent for her changes nothing, the shop does not reach her.
+      const misaki = backend.store.sessions.openMember('500003');
+      await fillCart(2, misaki);
+      const far = await postGenerated(
+        backend.url,
+        new GCheckoutV3Req((b) => {
+          b.vars.blockCode = blockCode;
+          b.vars.latitude = home.latitude;
+          b.vars.longitude = home.longitude;
+        }),
+        misaki,
+      );
+      expect((far.errors as { extensions?: { code?: string } }[])[0]?.extensions?.code).toBe('OUTSIDE_DELIVERY_AREA');
     });
   });
 });
