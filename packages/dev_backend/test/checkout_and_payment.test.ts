@@ -1,3 +1,4 @@
+import { isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.req.gql';
 import { GDeleteCreditCardV2Req } from 'kavora_front_graphql/mutations/checkout/gen/delete_credit_card_v2.req.gql';
@@ -707,7 +708,7 @@ describe('checkout and payment against the local backend', () => {
           }),
         )
       ).shopListWithAdvertisement!;
-      const card = list.shops.find((c) => String(c.shopId) === String(shopId))!;
+      const card = list.shops.filter((c) => isGShopBaseParts(c)).find((c) => String(c.shopId) === String(shopId))!;
       expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
         open,
         !open,
