@@ -387,7 +387,10 @@ export function checkoutInformation(
         selected: true,
         deliveryType: open ? 'IMMEDIATE' : 'AFTER_OPENING',
       },
-      { __typename: 'DeliveryTimeTypeButton', label: '日時指定', selected: false, deliveryType: 'RESERVE' },
+      // A booking needs a bookable day.
+      ...(days.length > 0
+        ? [{ __typename: 'DeliveryTimeTypeButton' as const, label: '日時指定', selected: false, deliveryType: 'RESERVE' as const }]
+        : []),
     ],
     creditCardList: member
       ? cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), 'ALL').map(cardView)
