@@ -10,6 +10,7 @@ import {
   paymentServices,
 } from './data/checkout';
 import { loadNationalPostalCodes } from './data/national_postal_codes';
+import { demoRemoteConfig } from './data/remote_config_demo';
 import { DemoStore } from './data/store';
 import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
@@ -216,6 +217,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   webOrigin = `http://127.0.0.1:${webPort}`;
   store.webOrigin = webOrigin;
+  store.remoteConfig = { ...demoRemoteConfig(webOrigin), ...store.remoteConfig };
   webOrigins = loopbackOrigins(webPort);
   const gatewayOrigins = loopbackOrigins(gatewayPort);
   const paymentUrls = Object.fromEntries(

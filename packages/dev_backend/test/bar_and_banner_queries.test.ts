@@ -61,7 +61,21 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
       [true, false, true, false],
     ]);
     expect(orders[0]?.deliveryDateTimeList[0]).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
-    expect(orders[1]?.deliveryDateTimeList).toHaveLength(2);
+    // Each is due when its order is: the bar follows the orders, not the clock.
+    for (const o of orders) {
+      const due = history.dueAt(history.orderOf('500001', o.encryptOrderId)!);
+      expect(o.deliveryDateTimeList).toEqual([
+        new Intl.DateTimeFormat('ja-JP', { timeZone: 'Asia/Tokyo', dateStyle: 'short' })
+          .format(due)
+          .replace(/\b(\d)\b/g, '0$1') +
+          ' ' +
+          new Intl.DateTimeFormat('ja-JP', { timeZone: 'Asia/Tokyo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(due),
+      ]);
+    }
+    // Once they are delivered, the bar is empty.
+    backend.store.now = () => new Date(Date.now() + 3 * 3_600_000);
+    expect([...((await post(new GOrderingDeliveryInfoListReq())).data?.orderingDeliveryInfoList ?? [])]).toEqual([]);
+    backend.store.now = () => new Date();
 
     orderingDeliveriesOf(backend.store).set('500001', []);
     const none = await post(new GOrderingDeliveryInfoListReq());

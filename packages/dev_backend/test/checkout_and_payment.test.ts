@@ -1,3 +1,4 @@
+import { isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.req.gql';
 import { GDeleteCreditCardV2Req } from 'kavora_front_graphql/mutations/checkout/gen/delete_credit_card_v2.req.gql';
@@ -37,6 +38,9 @@ import {
   GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp_waitTimeInfoV2__asImmediateOrderWaitTime,
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
+import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import {
   GCommonExecuteOrderInfo,
@@ -45,11 +49,15 @@ import {
   GCreditCardBrand,
   GDisplayCreditCardBrandType,
   GDropOffType,
+  GInventoryIdForShopList,
+  GOrderType,
   GPayType,
+  GSortType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { PaymentApproval } from '../src/data/checkout';
+import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
 import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -76,6 +84,8 @@ describe('checkout and payment against the local backend', () => {
 
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
+  /** The orders placed in the test, without the demo members' past orders. */
+  const placedOrders = () => orderStoreOf(backend.store).all().filter((o) => o.sessionId !== 'seed');
   /** The first GraphQL error's code and message of an answer that must fail. */
   const refusal = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) => {
     const body = await postGenerated(backend.url, request, uid);
@@ -156,7 +166,7 @@ describe('checkout and payment against the local backend', () => {
       orderer.geolocation.latitude,
       orderer.geolocation.isAccurate,
       orderer.isFirstOrderInTotal,
-    ]).toEqual([35.6561, true, true]);
+    ]).toEqual([35.6561, true, false]);
     expect(String(orderer)).not.toContain('09012345678');
     expect((await refusal(new GOrdererReq((b) => (b.vars.ordererInfoInput.addressId = 'a9')))).code).toBe(
       'NOT_FOUND',
@@ -243,22 +253,26 @@ describe('checkout and payment against the local backend', () => {
       ['************0005', null],
     ]);
 
+    // Hanako has ordered before: the first-order coupon is not hers to use, and not offered.
+    expect(await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))).toEqual({
+      code: 'COUPON_NOT_APPLICABLE',
+      message: 'このクーポンは初回のご注文でのみご利用いただけます。',
+    });
+    expect(info.couponList.map((c) => c.couponCode)).not.toContain('FREEDELI');
     const recalculated = (
-      await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))
+      await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'DELI100'))
     ).updateCalculationOrderV5;
     expect([recalculated.cartInfo.payment.total, recalculated.initialSelectedPayType]).toEqual([
-      1560n,
+      1560n + BigInt(info.cartInfo.payment.deliveryFee ?? 0n) - 100n,
       GPayType.CASH,
     ]);
-    expect(recalculated.cartInfo.payment.discountList[0]?.discountPrice).toBe(
-      info.cartInfo.payment.deliveryFee,
-    );
+    expect(recalculated.cartInfo.payment.discountList[0]?.discountPrice).toBe(100n);
     // The order page keeps the recalculated state as its checkout record, with the token it sent.
     const record = GCheckoutV3Data_checkoutInfoV3.fromJson({
       ...recalculated.toJson(),
       orderConsistencyToken: info.orderConsistencyToken,
     });
-    expect(record.cartInfo.payment.total).toBe(1560n);
+    expect(record.cartInfo.payment.total).toBe(recalculated.cartInfo.payment.total);
     // The token stays valid across recalculations.
     await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId));
     const coupon = await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'NOPE'));
@@ -360,7 +374,7 @@ describe('checkout and payment against the local backend', () => {
     expect(changed).toBeInstanceOf(
       GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
     );
-    expect(orderStoreOf(backend.store).all()).toHaveLength(0);
+    expect(placedOrders()).toHaveLength(0);
 
     const release = controls.holdExecutions();
     const first = postGenerated(
@@ -371,7 +385,7 @@ describe('checkout and payment against the local backend', () => {
     await expect.poll(async () => (await refusal(order())).code).toBe('VERIFY_ORDER_LOCK_DIRECTIVE_ERROR');
     release();
     expect(((await first).errors as unknown[] | undefined) ?? []).toEqual([]);
-    const [placed] = orderStoreOf(backend.store).all();
+    const [placed] = placedOrders();
     expect(placed?.delivery).toMatchObject({ kind: 'immediate', waitMinutes: 55 });
   });
 
@@ -417,11 +431,11 @@ describe('checkout and payment against the local backend', () => {
     const answer = approval.road === 'CREDIT_CARD' ? approval.responseQueryString : '';
     expect((await refusal(authorize(answer), backend.store.sessions.openMember('500001'))).code).toBe(failed);
     expect((await refusal(authorize(`${answer}&x=1`))).code).toBe(failed);
-    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('pending');
+    expect(placedOrders()[0]?.paymentState).toBe('pending');
 
     const paid = (await send(authorize(answer))).executeCreditCardOrderAuthorizationV3!;
     expect(paid.encryptedOrderId).toBe(cardOrder.encryptedOrderId);
-    expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+    expect(placedOrders()[0]?.paymentState).toBe('paid');
     expect((await refusal(authorize(answer))).code).toBe(failed);
 
     await fillCart(2);
@@ -549,7 +563,7 @@ describe('checkout and payment against the local backend', () => {
       expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
       const approval = checkoutControls(backend.store).approvePayment(token);
       await send(authorize(approval));
-      expect(orderStoreOf(backend.store).all()[0]?.paymentState).toBe('paid');
+      expect(placedOrders()[0]?.paymentState).toBe('paid');
       expect((await refusal(authorize(approval))).code).toBe(failed);
     },
   );
@@ -649,5 +663,177 @@ describe('checkout and payment against the local backend', () => {
       GCommonResponseStatus.failure,
       GCommonResponseStatus.failure,
     ]);
+  });
+
+  describe('on the backend\'s clock', () => {
+    const at = (text: string) => {
+      backend.store.now = () => new Date(text);
+    };
+    const shopTop = async () =>
+      (
+        await send(
+          new GShopTopReq((b) => {
+            b.vars.shopId = String(shopId);
+            b.vars.blockCode = blockCode;
+            b.vars.orderType = GOrderType.ORDER_TODAY;
+          }),
+        )
+      ).shopTop as GShopTopData_shopTop__asShopTop;
+
+    // すし匠 渋谷桜丘店 is open 10:00–23:00 with a 20-minute wait and closed on Wednesdays.
+    it.each([
+      { when: 'before opening', opens: '本日 10:00から営業', now: '2026-12-27T09:30:00+09:00', open: false, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'at opening', opens: null, now: '2026-12-27T10:00:00+09:00', open: true, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
+      { when: 'late in the day', opens: null, now: '2026-12-27T20:00:00+09:00', open: true, time: '20:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['21', '22'] },
+      { when: 'just before closing', opens: null, now: '2026-12-27T22:59:00+09:00', open: true, time: '23:19', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at closing', opens: '12月28日(月) 10:00から営業', now: '2026-12-27T23:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
+      { when: 'at midnight', opens: '本日 10:00から営業', now: '2026-12-28T00:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: ['11', '22'] },
+      { when: 'on the weekly closing day', opens: '12月31日(木) 10:00から営業', now: '2026-12-30T12:00:00+09:00', open: false, time: '10:20', days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'], first: null },
+      { when: 'at the month\'s end', opens: '1月1日(金) 10:00から営業', now: '2026-12-31T23:30:00+09:00', open: false, time: '10:20', days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'], first: null },
+    ])('$when: the shop top, the checkout and its slots follow the hours', async ({ now, open, opens, time, days, first }) => {
+      await fillCart(2);
+      at(now);
+      const top = await shopTop();
+      expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
+      expect(top.shop.statusSubtext).toBe(opens);
+      // The area's list says the same of the shop's card.
+      const list = (
+        await send(
+          new GShopListWithAdvertisementReq((b) => {
+            const input = b.vars.shopListWithAdvertisementInput;
+            Object.assign(input, { blockCode, keyword: 'すし匠', page: 1n });
+            input.orderType = GOrderType.ORDER_TODAY;
+            input.sort = GSortType.RECOMMEND;
+            input.inventoryId = GInventoryIdForShopList.AREA_TOP_RANKING;
+          }),
+        )
+      ).shopListWithAdvertisement!;
+      const card = list.shops.filter((c) => isGShopBaseParts(c)).find((c) => String(c.shopId) === String(shopId))!;
+      expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
+        open,
+        !open,
+        open ? '20分〜' : '営業時間外（10:00から予約受付）',
+      ]);
+      const info = await checkout();
+      const settings = info.todayOrderSettings!;
+      expect(settings.offHoursOrderFlag).toBe(!open);
+      expect(info.deliveryTimeTypeButtonList[0]?.deliveryType.name).toBe(open ? 'IMMEDIATE' : 'AFTER_OPENING');
+      expect(info.deliveryTime).toBe(time);
+      expect(info.timeOrderDateList.map((d) => d.label)).toEqual(days);
+      // Only today takes exact times, from the hour after "今すぐ" on; later days take the day's hourly bands.
+      const hours = settings.timeOrderHourList.map((h) => h.value);
+      expect(hours.length > 0 ? [hours[0], hours.at(-1)] : null).toEqual(first);
+      expect(info.timeOrderDateList[0]?.timeDisplayType.name).toBe(first ? 'TIME_ORDER' : 'TIME_PERIOD');
+      expect([settings.timePeriodList[0]?.label, settings.timePeriodList.at(-1)?.label]).toEqual([
+        '11:00〜12:00',
+        '22:00〜23:00',
+      ]);
+    });
+
+    const bookedOrder = (token: string, cartId: string, date: string, hour: string, minute: string) =>
+      new GExecuteCashOrderV2Req((b) => {
+        b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, cartId));
+        Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, {
+          reservedDate: date,
+          timeOrderHour: hour,
+          timeOrderMinute: minute,
+        });
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+
+    it('keeps a booking with the day the picker showed, refusing a slot before "今すぐ"', async () => {
+      await fillCart(2);
+      at('2026-12-28T15:05:00+09:00');
+      const info = await checkout();
+      const early = await refusal(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '15', '15'));
+      expect(early.code).toBe('DELIVERY_TIME_NOT_AVAILABLE');
+      const placed = (await send(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '16', '30')))
+        .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+      const done = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+      expect(done.waitTimeInfoV2.toJson()).toMatchObject({ deliveryDate: '12月28日(月)', deliveryTime: '16:30' });
+      expect(placedOrders()[0]?.delivery).toMatchObject({ kind: 'time', deliveryDate: '2026-12-28' });
+    });
+
+    it('spends a coupon with its order, gives it back when the payment is declined, and keeps to its count', async () => {
+      const order = async () => {
+        await fillCart(2);
+        const info = await checkout();
+        return send(
+          new GExecuteCashOrderV2Req((b) => {
+            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        );
+      };
+      // "お一人様3回まで": a PayPay order holds one use while its window is open; declined, it gives it back.
+      await fillCart(2);
+      const info = await checkout();
+      await send(
+        new GExecutePayPayOrderV2Req((b) => {
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.PAYPAY, info.cartInfo.cartId));
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        }),
+      );
+      const [pending] = pendingPaymentsOf(backend.store, 'member:500001');
+      expect([placedOrders()[0]?.couponCode, placedOrders()[0]?.paymentState]).toEqual(['DELI100', 'pending']);
+      declinePendingPayment(backend.store, pending!.authorizationToken);
+      expect(placedOrders()[0]?.paymentState).toBe('voided');
+      for (let i = 0; i < 3; i++) await order();
+      expect(placedOrders().filter((o) => o.paymentState === 'paid' && o.couponCode === 'DELI100')).toHaveLength(3);
+      await fillCart(2);
+      const fourth = await checkout();
+      expect(fourth.couponList.map((c) => c.couponCode)).not.toContain('DELI100');
+      expect(
+        await refusal(recalculation(fourth.orderConsistencyToken, fourth.cartInfo.cartId, 'DELI100')),
+      ).toEqual({ code: 'COUPON_NOT_APPLICABLE', message: 'このクーポンはご利用回数の上限に達しています。' });
+    });
+
+    it('bounds a discount by what it takes off: the items, or the delivery fee', async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const { heldCouponsOf } = await import('../src/data/ordering_deliveries');
+      const { coupons } = await import('../src/data/shops');
+      const big = { ...coupons[1]!, couponCode: 'BIG3000', minimumOrderPrice: 0, discount: { kind: 'totalPrice' as const, discountText: '3000円', suffix: 'OFF' } };
+      heldCouponsOf(backend.store).set('500001', [big]);
+      const { payment } = (await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'BIG3000')))
+        .updateCalculationOrderV5.cartInfo;
+      // ¥3,000 off a ¥1,560 cart takes the items only: the delivery fee is still paid.
+      expect([payment.discountList[0]?.discountPrice, payment.total]).toEqual([1560n, payment.deliveryFee ?? 0n]);
+    });
+
+    it("refuses an address that is not the member's own, and takes the area from the chosen one", async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const withAddress = (addressId: string) =>
+        new GExecuteCashOrderV2Req((b) => {
+          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+          // A block code of Fukuoka sent with it changes nothing.
+          Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { addressId, blockCode: '40133001' });
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        });
+      // Misaki's second address, and one that no one has.
+      for (const addressId of ['a2', 'no-such-address']) {
+        expect((await refusal(withAddress(addressId))).code).toBe('ADDRESS_NOT_FOUND');
+      }
+      // Each member's address ids are their own: Hanako's "a1" is the one her order goes to.
+      await send(withAddress('a1'));
+      expect([placedOrders()[0]?.addressId, placedOrders()[0]?.blockCode]).toEqual(['a1', '13113001']);
+
+      // Misaki lives in Fukuoka: a Shibuya block code sent for her changes nothing, the shop does not reach her.
+      const misaki = backend.store.sessions.openMember('500003');
+      await fillCart(2, misaki);
+      const far = await postGenerated(
+        backend.url,
+        new GCheckoutV3Req((b) => {
+          b.vars.blockCode = blockCode;
+          b.vars.latitude = home.latitude;
+          b.vars.longitude = home.longitude;
+        }),
+        misaki,
+      );
+      expect((far.errors as { extensions?: { code?: string } }[])[0]?.extensions?.code).toBe('OUTSIDE_DELIVERY_AREA');
+    });
   });
 });

@@ -166,7 +166,7 @@ describe('the payment services’ pages', () => {
     ['PayPay cancel', 'PAYPAY', 'PAYPAY', 'cancel', '/api/payment/PAYPAY/cancel', {}],
     ['PayPay failure', 'PAYPAY', 'PAYPAY', 'error', '/api/payment/PAYPAY/failed', {}],
   ] as const)(
-    '%s: a declined payment returns as the service reports it and can no longer be paid',
+    '%s: a declined payment returns as the service reports it, gives the order up and can no longer be paid',
     async (_name, road, payType, decision, returnPath, expected) => {
       const { redirectUrl, authorizationToken, order } = pendingOrder(road, payType);
       const back = await decide(redirectUrl, decision);
@@ -174,7 +174,7 @@ describe('the payment services’ pages', () => {
       const { authorizationToken: returnedToken, ...rest } = query(back);
       expect(rest).toEqual(expected);
       if (road === 'CREDIT_CARD') expect(returnedToken).toBe(authorizationToken);
-      expect(order.paymentState).toBe('pending');
+      expect(order.paymentState).toBe('voided');
       expect(() =>
         takeAuthorization(backend.store, 'session-1', authorizationToken, { road: 'PAYPAY' }),
       ).toThrow();

@@ -172,7 +172,7 @@ describe('the order page at phone size', () => {
     await expect.poll(recalculations, wait).toBeGreaterThan(before);
     await shot(page, '11-pin-set');
 
-    // Coupon: the member's coupons for this shop, one chosen and applied.
+    // Coupon: the member's coupons for this shop that she may still use, one chosen and applied.
     const coupon = page.getByTestId('order-coupon');
     await showSection(page, coupon);
     await shot(page, '12-coupon-section');
@@ -181,7 +181,8 @@ describe('the order page at phone size', () => {
     await couponSheet.waitFor(wait);
     const cards = couponSheet.getByTestId('my-coupon-checkable-item');
     await cards.first().waitFor(wait);
-    await cards.first().click();
+    // The delivery-fee coupon: the ¥500 one asks for more than this cart's ¥1,600.
+    await cards.filter({ hasText: '配達料' }).first().click();
     await shot(page, '13-coupon-sheet');
     await expectAccessible(page, 'the coupon sheet');
     await page.getByTestId('order-coupon-apply').click();

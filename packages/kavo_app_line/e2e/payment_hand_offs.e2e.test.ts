@@ -216,7 +216,7 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await decide(window, /決済エラーにする/, 'au-error-page', 'au');
     await page.getByText(/エラーにより注文が失敗しました/).waitFor(wait);
     await shot(page, 'au-error');
-    expect(orderStoreOf(harness.backend.store).all().at(-1)?.paymentState).toBe('pending');
+    expect(orderStoreOf(harness.backend.store).all().at(-1)?.paymentState).toBe('voided');
     await context.close();
   }, 120_000);
 });

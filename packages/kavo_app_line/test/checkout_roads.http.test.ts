@@ -769,16 +769,16 @@ describe('the order page over the local backend', () => {
     await choose(bloc, GPayType.CASH);
     const total = () => bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
     const before = total();
-    bloc.add(new CouponModalClosed({ newCouponCode: 'FREEDELI', couponType: CheckoutCouponType.myCoupon }));
+    bloc.add(new CouponModalClosed({ newCouponCode: 'DELI100', couponType: CheckoutCouponType.myCoupon }));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
     expect((bloc.state as OrderPageCouponApplied).message).toBe('クーポンを適用しました');
-    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'FREEDELI', isCouponError: false });
+    expect(bloc.state.properties.coupon).toMatchObject({ couponCode: 'DELI100', isCouponError: false });
     expect(total()).toBeLessThan(before);
     expect(analytics.events.slice(-2)).toEqual(['get_cart_status', 'success']);
 
     bloc.add(new CouponDeleted());
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponRemoveConfirmNeeded);
-    expect(bloc.state.properties.coupon?.couponCode).toBe('FREEDELI');
+    expect(bloc.state.properties.coupon?.couponCode).toBe('DELI100');
     bloc.add(new CouponDeleteConfirmed());
     await expect.poll(() => bloc.state.properties.coupon?.couponCode ?? null).toBe(null);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);

@@ -740,7 +740,10 @@ describe('analytics of the order procedure', () => {
   });
 
   it('reports each coupon card once per opening of the coupon modal, with its period status', () => {
-    const [first, second] = info.couponList;
+    const [first, next] = info.couponList;
+    const second = next!.rebuild(
+      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_BEFORE_USE_END_DATE),
+    );
     const ending = first!.rebuild(
       (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_ON_USE_END_DATE),
     );

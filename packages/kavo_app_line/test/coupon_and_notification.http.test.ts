@@ -76,48 +76,35 @@ describe('the coupon tab and the my page for a member', () => {
     ]);
   });
 
-  it("dates the coupons on the backend's clock, the next day starting at midnight in Japan", async () => {
+  it("dates the coupons on the backend's clock, a coupon ending at midnight in Japan and staying ended", async () => {
     signInAs('500001');
     const store = session.backend.store;
     const realNow = store.now;
-    const tabAt = async (at: string) => {
-      store.now = () => new Date(at);
+    const tabAt = async (at: Date) => {
+      store.now = () => at;
       await (await remoteApiRequester.graphQlClient()).cache.clear();
       const list = valueOf(await coupons().getMyCouponList())!.couponListV2;
-      return [...list.availableCouponList, ...list.expiredCouponList].map((c) => [
-        c.couponCode,
-        c.loggingMetadata.masterCouponPeriodStatus.name,
-        c.tags[0]?.label,
-        c.availabilityInfo[0]?.content,
-      ]);
+      return new Map(
+        [...list.availableCouponList, ...list.expiredCouponList].map((c) => [
+          c.couponCode,
+          [c.loggingMetadata.masterCouponPeriodStatus.name, c.tags[0]?.label, c.availabilityInfo[0]?.content],
+        ]),
+      );
     };
     try {
-      // 23:59 and then 00:00 in Japan, both on 2026-12-26 in UTC.
-      expect(await tabAt('2026-12-26T14:59:00Z')).toEqual([
-        ['FREEDELI', 'NORMAL', '初回限定', '2027年1月31日 23:59まで'],
-        ['OFF500', 'THE_DAY_BEFORE_USE_END_DATE', '明日まで', '2026年12月27日 23:59まで'],
-        ['PIZZA20', 'NORMAL', 'ピザ', '2027年2月28日 23:59まで'],
-        ['GYOZA', 'THE_DAY_ON_USE_END_DATE', '本日まで', '2026年12月26日 23:59まで'],
-        ['DELI100', 'NORMAL', '対象店舗', '2027年3月31日 23:59まで'],
-        ['AUTUMN10', 'EXPIRED', '期限切れ', '2026年11月30日 23:59まで'],
-      ]);
-      const nextDay = await tabAt('2026-12-26T15:00:00Z');
-      expect(nextDay.map((row) => row[3])).toEqual([
-        '2027年2月1日 23:59まで',
-        '2026年12月28日 23:59まで',
-        '2027年3月1日 23:59まで',
-        '2026年12月27日 23:59まで',
-        '2027年4月1日 23:59まで',
-        '2026年12月1日 23:59まで',
-      ]);
-      expect(nextDay.map((row) => row[2])).toEqual([
-        '初回限定',
-        '明日まで',
-        'ピザ',
-        '本日まで',
-        '対象店舗',
-        '期限切れ',
-      ]);
+      // The end dates are fixed from the demo's start; OFF500 ends on the day after it.
+      const start = store.demoStart();
+      const startDay = new Date(start.getTime() + 9 * 3_600_000);
+      const endDay = new Date(Date.UTC(startDay.getUTCFullYear(), startDay.getUTCMonth(), startDay.getUTCDate() + 1));
+      const until = `${endDay.getUTCFullYear()}年${endDay.getUTCMonth() + 1}月${endDay.getUTCDate()}日 23:59まで`;
+      // 23:59 and then 00:00 in Japan on its last day, and the day after.
+      const lastMinute = new Date(endDay.getTime() + (23 * 60 + 59) * 60_000 - 9 * 3_600_000);
+      expect((await tabAt(start)).get('OFF500')).toEqual(['THE_DAY_BEFORE_USE_END_DATE', '明日まで', until]);
+      expect((await tabAt(lastMinute)).get('OFF500')).toEqual(['THE_DAY_ON_USE_END_DATE', '本日まで', until]);
+      const after = await tabAt(new Date(lastMinute.getTime() + 60_000));
+      expect(after.get('OFF500')).toEqual(['EXPIRED', '期限切れ', until]);
+      expect((await tabAt(new Date(lastMinute.getTime() + 30 * 86_400_000))).get('OFF500')).toEqual(after.get('OFF500'));
+      expect(after.get('AUTUMN10')?.[0]).toBe('EXPIRED');
     } finally {
       store.now = realNow;
     }

@@ -9,8 +9,12 @@ import {
 } from '#/platforms/remote_config/remote_config_platform';
 import {
   FirebaseRemoteConfigService,
+  getCampaignConfig,
   getInStoreSamePriceConfig,
+  getRecapConfig,
   getSpecialLoadingEnabled,
+  getSplashConfig,
+  getTieUpConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 
 // The remote values come from the local backend's store, so a test changes them there.
@@ -22,6 +26,23 @@ describe('remote configuration over the local backend', () => {
     backend = await startBackend({ port: 0, log: () => {} });
   });
   afterAll(() => backend.close());
+
+  it('publishes a demo configuration that the app reads, with a recap page the web site serves', async () => {
+    RemoteConfigPlatform.instance = new LocalRemoteConfigClient(
+      new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+    );
+    await FirebaseRemoteConfigService.initialize();
+    const recap = getRecapConfig(service);
+    expect(recap?.recapPageUrl).toBe(`${backend.webUrl}/recap`);
+    expect((await fetch(recap!.recapPageUrl)).status).toBe(200);
+    expect([
+      getSpecialLoadingEnabled(service),
+      getSplashConfig(service)?.isEnabled,
+      getTieUpConfig(service)?.isEnabled,
+      getInStoreSamePriceConfig(service).genreName,
+    ]).toEqual([false, false, false, 'お店価格']);
+    expect(getCampaignConfig(service, (json) => json)).toEqual([]);
+  });
 
   it('serves the store values, and a value changed on the server reaches the app while it runs', async () => {
     backend.store.remoteConfig = {

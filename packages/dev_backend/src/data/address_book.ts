@@ -33,6 +33,12 @@ export function addressText(address: DemoAddress): string {
   return `${address.prefecture}${address.city}${address.street}`;
 }
 
+/** The address text with the building and room, as a delivery goes to it. */
+export function fullAddressText(address: DemoAddress): string {
+  const building = address.building.trim();
+  return building ? `${addressText(address)} ${building}` : addressText(address);
+}
+
 /** One entry of "addressInfoList" in the member record. */
 export function addressInfoEntry(member: DemoMember, address: DemoAddress): Record<string, unknown> {
   const { oaza, blockNo } = streetParts(address);

@@ -6,18 +6,11 @@ import type {
   CatalogOptionGroup,
   CatalogShop,
 } from './cart_catalog';
+import { isShopOpenAt, minutesOf } from './shop_hours';
 import { deliversTo, findShop, type MenuItemRecord, type OptionGroupRecord, type ShopRecord } from './shops';
 import type { DemoStore } from './store';
 
 // The cart's view of the demo shops and their menus (data/shops.ts).
-
-const weekdays = ['日曜日', '月曜日', '火曜日', '水曜日', '木曜日', '金曜日', '土曜日'];
-
-/** The moment in Japan: the weekday's name and the minutes since midnight. */
-function japanTime(moment: Date): { weekday: string; minutes: number } {
-  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
-  return { weekday: weekdays[japan.getUTCDay()]!, minutes: japan.getUTCHours() * 60 + japan.getUTCMinutes() };
-}
 
 /** How long before the closing time the app starts warning that orders close soon. */
 const orderDeadlineGuideLeadMinutes = 15;
@@ -28,11 +21,6 @@ function japanClockText(moment: Date, minutes: number): string {
   const day = japan.toISOString().slice(0, 10);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00+09:00`;
-}
-
-function minutesOf(time: string): number {
-  const [hours, minutes] = time.split(':').map(Number);
-  return hours! * 60 + minutes!;
 }
 
 function optionGroupOf(group: OptionGroupRecord): CatalogOptionGroup {
@@ -85,12 +73,7 @@ function itemOf(shop: ShopRecord, item: MenuItemRecord): CatalogItem {
 }
 
 function catalogShopOf(shop: ShopRecord): CatalogShop {
-  const isOpenAt = (moment: Date): boolean => {
-    if (!shop.isAcceptingOrders) return false;
-    const { weekday, minutes } = japanTime(moment);
-    if (shop.holiday === weekday) return false;
-    return minutes >= minutesOf(shop.opensAt) && minutes < minutesOf(shop.closesAt);
-  };
+  const isOpenAt = (moment: Date): boolean => isShopOpenAt(shop, moment);
   const rows = shop.categories.flatMap((category) => category.items);
   const items = new Map(rows.map((row) => [row.itemCode, itemOf(shop, row)]));
   const entries = new Map<string, CatalogMenuEntry>(

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
-import type { OrderPayType } from './orders';
+import { type OrderPayType, orderStoreOf } from './orders';
 import { type DemoStore, perStore } from './store';
 
 export const orderConsistencyErrorCode = 'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR';
@@ -278,7 +278,7 @@ export function takeAuthorization(
 
 /**
  * The payment service turned the payment down (the user cancelled on its page, or it failed): the
- * authorisation is gone, so its return can only fail.
+ * authorisation is gone, so its return can only fail, and the order is given up (its coupon with it).
  */
 export function declinePendingPayment(
   store: DemoStore,
@@ -287,6 +287,9 @@ export function declinePendingPayment(
   const payment = stateOf(store).payments.get(authorizationToken);
   if (!payment || payment.used || payment.approval) return undefined;
   stateOf(store).payments.delete(authorizationToken);
+  const orders = orderStoreOf(store);
+  const order = orders.byEncryptedId(payment.encryptedOrderId);
+  if (order) orders.void(order);
   return payment;
 }
 

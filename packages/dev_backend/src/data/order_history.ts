@@ -279,6 +279,18 @@ export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore(
   (store) => new OrderHistory(store),
 );
 
+/**
+ * Whether the member has past orders of the demo, placed into the store the first time the history is
+ * read: members with an address when the store began have them, read yet or not.
+ */
+export function hasDemoPastOrders(store: DemoStore, memberId: string): boolean {
+  return seedOrders.length > 0 && demoMembersWithHistory(store).has(memberId);
+}
+
+const demoMembersWithHistory = perStore(
+  (store) => new Set(store.data.members.filter((m) => m.addresses.length > 0).map((m) => m.id)),
+);
+
 // Shares of the way from ordering to delivery at which a shared delivery changes phase.
 const assignedShare = 0.15;
 const gongShare = 0.45;
@@ -317,10 +329,7 @@ function along(points: readonly Position[], share: number): Position {
 function promisedMinutes(order: OrderRecord): number {
   const d = order.delivery;
   if (d.kind === 'immediate') return Math.max(d.waitMinutes, 1);
-  const time = d.kind === 'time' ? d.deliveryTime : (d.timePeriodLabel.match(/\d{1,2}:\d{2}/)?.[0] ?? '');
-  const at = Date.parse(`${d.deliveryDate.replaceAll('/', '-')}T${time.padStart(5, '0')}:00+09:00`);
-  const minutes = Math.round((at - order.orderedAt.getTime()) / minute);
-  return Number.isFinite(minutes) && minutes > 0 ? minutes : 45;
+  return Math.max((d.bookedAt.getTime() - order.orderedAt.getTime()) / minute, 1);
 }
 
 /** The address an order went to: the one it names, or the member's first. */
@@ -443,7 +452,7 @@ function seedLines(shop: ShopRecord, count: number, offset: number): OrderLine[]
 
 function seedHistory(store: DemoStore, history: OrderHistory): void {
   const orders = orderStoreOf(store);
-  const now = store.now().getTime();
+  const now = store.demoStart().getTime();
   const pooled = shops.filter((shop) => shop.isPoolDeli);
   const own = shops.filter((shop) => !shop.isPoolDeli);
   for (const [m, member] of store.data.members.entries()) {

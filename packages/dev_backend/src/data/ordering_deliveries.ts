@@ -1,79 +1,53 @@
-// The demo members' orders now in delivery (the order-info bar), and their coupon summaries.
+// The members' orders now on their way (the order-information bar), and their coupon summaries.
+
+import type { RDeliveryStatus } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { orderHistoryOf } from './order_history';
-import type { OrderRecord } from './orders';
 import { couponAsOf, type CouponRecord, coupons, type DatedCouponRecord, findShop } from './shops';
 import { type DemoStore, perStore } from './store';
-
-export type DemoDeliveryStatus =
-  | 'SHOP_NOT_OPENED'
-  | 'DRIVER_NOT_ASSIGNED'
-  | 'DRIVER_ASSIGNED'
-  | 'AFTER_GONG_NOTIFICATION'
-  | 'AFTER_DRIVER_RECEIVED_ITEM'
-  | 'DELIVERED';
 
 export interface OrderingDeliveryRecord {
   readonly shopId: string;
   readonly totalPrice: number;
   readonly poolDeliFlg: boolean;
-  readonly deliveryStatus: DemoDeliveryStatus | null;
+  /** The courier's stage of a shared delivery; null for a shop's own delivery. */
+  readonly deliveryStatus: RDeliveryStatus | null;
   readonly encryptOrderId: string;
-  /** Minutes from now to the expected delivery: one value, or the start and end of a window. */
-  readonly deliveryInMinutes: readonly number[];
+  /** The expected delivery: one moment, or the start and end of a booked band. */
+  readonly deliveryAt: readonly Date[];
   readonly cancelFlg: boolean;
 }
 
-/** The orders each demo member has on the way when a backend starts, by member id. */
-const initialOrderingDeliveries: Readonly<Record<string, readonly OrderingDeliveryRecord[]>> = {
-  '500001': [
-    {
-      shopId: '2001',
-      totalPrice: 2480,
-      poolDeliFlg: true,
-      deliveryStatus: 'AFTER_GONG_NOTIFICATION',
-      encryptOrderId: 'ord-enc-500001-0001',
-      deliveryInMinutes: [25],
-      cancelFlg: false,
-    },
-    {
-      shopId: '2004',
-      totalPrice: 1350,
-      poolDeliFlg: false,
-      deliveryStatus: null,
-      encryptOrderId: 'ord-enc-500001-0002',
-      deliveryInMinutes: [40, 55],
-      cancelFlg: false,
-    },
-  ],
-};
-
 /**
- * The orders in delivery of a backend, by member id (tests read and replace them). Each demo order on
- * the way is one of the member's own newest seeded orders of the history, with its id, shop, total and
- * kind of delivery, so that the order bar opens an order the history knows.
+ * Lists that stand in for a member's orders on the way, by member id (tests set them); a member
+ * without an entry gets the orders of the history that are on their way at the store's clock.
  */
 export const orderingDeliveriesOf: (store: DemoStore) => Map<string, OrderingDeliveryRecord[]> = perStore(
-  (store) =>
-    new Map(
-      Object.entries(initialOrderingDeliveries).map(([memberId, list]) => {
-        const seeded = orderHistoryOf(store)
-          .ordersOf(memberId)
-          .filter((order) => order.sessionId === 'seed');
-        return [memberId, list.map((record, index) => linkedToOrder(record, seeded[index]))];
-      }),
-    ),
+  () => new Map(),
 );
 
-function linkedToOrder(record: OrderingDeliveryRecord, order: OrderRecord | undefined): OrderingDeliveryRecord {
-  if (!order) return record;
-  return {
-    ...record,
-    shopId: String(order.shopId),
-    totalPrice: order.amounts.total,
-    poolDeliFlg: order.isPoolDeli,
-    encryptOrderId: order.encryptedOrderId,
-  };
+/** The member's paid orders that are neither delivered nor cancelled at the store's clock, newest first. */
+export function orderingDeliveriesFor(store: DemoStore, memberId: string): OrderingDeliveryRecord[] {
+  const set = orderingDeliveriesOf(store).get(memberId);
+  if (set) return set;
+  const history = orderHistoryOf(store);
+  return history.ordersOf(memberId).flatMap((order): OrderingDeliveryRecord[] => {
+    const phase = history.phaseOf(order);
+    if (phase.kind !== 'onTheWay') return [];
+    const d = order.delivery;
+    const band = d.kind === 'period' && history.progressOf(order).delayMinutes === 0;
+    return [
+      {
+        shopId: String(order.shopId),
+        totalPrice: order.amounts.total,
+        poolDeliFlg: order.isPoolDeli,
+        deliveryStatus: order.isPoolDeli ? phase.status : null,
+        encryptOrderId: order.encryptedOrderId,
+        deliveryAt: band ? [phase.due, new Date(phase.due.getTime() + 60 * 60_000)] : [phase.due],
+        cancelFlg: false,
+      },
+    ];
+  });
 }
 
 const tokyoDate = new Intl.DateTimeFormat('ja-JP', {
@@ -90,9 +64,8 @@ const tokyoTime = new Intl.DateTimeFormat('ja-JP', {
 });
 
 /** "2026/12/26 19:30" for the first time of a window, "19:45" for its end, in Japan time. */
-export function deliveryDateTimeTexts(minutes: readonly number[], now: Date = new Date()): string[] {
-  return minutes.map((m, i) => {
-    const at = new Date(now.getTime() + m * 60_000);
+export function deliveryDateTimeTexts(times: readonly Date[]): string[] {
+  return times.map((at, i) => {
     const time = tokyoTime.format(at);
     return i === 0 ? `${tokyoDate.format(at)} ${time}` : time;
   });
@@ -141,6 +114,5 @@ export function couponSummary(held: readonly DatedCouponRecord[]): CouponSummary
 
 /** The coupons a member holds, dated on the backend's clock. */
 export function couponsHeldBy(store: DemoStore, memberId: string): DatedCouponRecord[] {
-  const now = store.now();
-  return (heldCouponsOf(store).get(memberId) ?? coupons).map((coupon) => couponAsOf(coupon, now));
+  return (heldCouponsOf(store).get(memberId) ?? coupons).map((coupon) => couponAsOf(coupon, store));
 }

@@ -12,15 +12,36 @@ export type OrderPayType = RPayType;
 /**
  * `pending`: placed, waiting for the payment service (its page, sheet or approval); `paid`: the
  * payment went through, or the order is paid in cash on delivery; `voided`: a pending payment given
- * up because the cart was ordered again.
+ * up because the cart was ordered again or the payment service declined it.
  */
 export type OrderPaymentState = 'pending' | 'paid' | 'voided';
 
-/** When the order is to arrive. */
+/**
+ * When the order is to arrive: as soon as possible (after the opening for an order placed while the
+ * shop is closed), or booked for a time or an hour's band of a day. A booking keeps the day's value
+ * ("2026-12-28"), its label as the time picker showed it ("12月28日(月)") and the booked moment.
+ */
 export type OrderDeliveryTime =
-  | { readonly kind: 'immediate'; readonly waitMinutes: number; readonly deliveryTime: string }
-  | { readonly kind: 'time'; readonly deliveryDate: string; readonly deliveryTime: string }
-  | { readonly kind: 'period'; readonly deliveryDate: string; readonly timePeriodLabel: string };
+  | {
+      readonly kind: 'immediate';
+      readonly waitMinutes: number;
+      readonly deliveryTime: string;
+      readonly afterOpening?: boolean;
+    }
+  | {
+      readonly kind: 'time';
+      readonly deliveryDate: string;
+      readonly deliveryDateLabel: string;
+      readonly deliveryTime: string;
+      readonly bookedAt: Date;
+    }
+  | {
+      readonly kind: 'period';
+      readonly deliveryDate: string;
+      readonly deliveryDateLabel: string;
+      readonly timePeriodLabel: string;
+      readonly bookedAt: Date;
+    };
 
 export interface OrderLine {
   readonly itemDetailNo: number;
@@ -60,6 +81,8 @@ export interface OrderRecord {
   readonly lines: readonly OrderLine[];
   readonly amounts: OrderAmounts;
   readonly couponCode: string | null;
+  /** The addressee of the receipt the orderer asked for; absent or null when none was asked for. */
+  readonly receiptName?: string | null;
   readonly payType: OrderPayType;
   paymentState: OrderPaymentState;
   readonly orderType: 'ORDER_TODAY';

@@ -4,6 +4,7 @@ import {
   couponAsOf,
   couponPeriodStatus,
   coupons,
+  couponsForShop,
   crowdedAreaBlockCode,
   findCategoryOf,
   findMenuItem,
@@ -54,9 +55,10 @@ describe('the period of a coupon on the backend clock', () => {
     expect(couponPeriodStatus('2026-12-27', new Date(at))).toBe(status);
   });
 
-  const byCode = (now: Date) => new Map(coupons.map((c) => [c.couponCode, couponAsOf(c, now)]));
+  const byCode = (now: Date, start: Date = now) =>
+    new Map(coupons.map((c) => [c.couponCode, couponAsOf(c, { now: () => now, demoStart: () => start })]));
 
-  it('dates the demo coupons from the day in Japan, with the period tag ahead of their own tags', () => {
+  it("dates the demo coupons from the demo data's first day in Japan, with the period tag ahead of their own tags", () => {
     const day = byCode(new Date('2026-12-26T12:00:00+09:00'));
     expect(
       [...day.values()].map((c) => [c.couponCode, c.useEndDate, c.periodStatus, c.tags.map((t) => t.label)]),
@@ -69,13 +71,37 @@ describe('the period of a coupon on the backend clock', () => {
       ['AUTUMN10', '2026-11-30', 'EXPIRED', ['期限切れ']],
     ]);
     expect(day.get('AUTUMN10')!.tags[0]!.type).toBe('UNAVAILABLE');
-
-    // The dates move on at midnight in Japan, not at midnight UTC.
+    // The first day is the day in Japan, not in UTC.
     expect(byCode(new Date('2026-12-26T14:59:00Z')).get('OFF500')!.useEndDate).toBe('2026-12-27');
     expect(byCode(new Date('2026-12-26T15:00:00Z')).get('OFF500')!.useEndDate).toBe('2026-12-28');
   });
 
-  it('keeps one coupon ending tomorrow, one today and one expired on any day', () => {
+  const start = new Date('2026-12-26T12:00:00+09:00');
+  it.each([
+    // The clock runs on from the demo's start; the end dates stay, so coupons end and stay ended.
+    {
+      at: '2026-12-26T23:59:59+09:00',
+      OFF500: 'THE_DAY_BEFORE_USE_END_DATE',
+      GYOZA: 'THE_DAY_ON_USE_END_DATE',
+    },
+    { at: '2026-12-27T00:00:01+09:00', OFF500: 'THE_DAY_ON_USE_END_DATE', GYOZA: 'EXPIRED' },
+    { at: '2026-12-28T00:00:00+09:00', OFF500: 'EXPIRED', GYOZA: 'EXPIRED' },
+    {
+      at: '2027-01-31T23:59:00+09:00',
+      OFF500: 'EXPIRED',
+      GYOZA: 'EXPIRED',
+      FREEDELI: 'THE_DAY_ON_USE_END_DATE',
+    },
+    { at: '2027-02-01T00:00:00+09:00', OFF500: 'EXPIRED', GYOZA: 'EXPIRED', FREEDELI: 'EXPIRED' },
+  ])('at $at keeps the end dates of the start', ({ at, ...expected }) => {
+    const dated = byCode(new Date(at), start);
+    expect(dated.get('OFF500')!.useEndDate).toBe('2026-12-27');
+    for (const [code, status] of Object.entries(expected))
+      expect([code, dated.get(code)!.periodStatus]).toEqual([code, status]);
+    expect(dated.get('AUTUMN10')!.periodStatus).toBe('EXPIRED');
+  });
+
+  it('starts a fresh demo with one coupon ending tomorrow, one today and one expired on any day', () => {
     for (const at of [new Date(), new Date('2026-12-31T15:00:00Z'), new Date('2027-06-01T03:00:00Z')]) {
       const statuses = [...byCode(at).values()].map((c) => c.periodStatus);
       expect(statuses.filter((s) => s === 'THE_DAY_BEFORE_USE_END_DATE')).toHaveLength(1);
@@ -83,5 +109,20 @@ describe('the period of a coupon on the backend clock', () => {
       expect(statuses.filter((s) => s === 'EXPIRED')).toHaveLength(1);
       expect(statuses.filter((s) => s === 'NORMAL')).toHaveLength(coupons.length - 3);
     }
+  });
+
+  it('offers no delivery-fee coupon where delivery is free already', () => {
+    const clock = {
+      now: () => new Date('2026-12-26T12:00:00+09:00'),
+      demoStart: () => new Date('2026-12-26T12:00:00+09:00'),
+    };
+    const kinds = (free: boolean) =>
+      new Set(
+        shops
+          .filter((shop) => (shop.deliveryFee === 0) === free)
+          .flatMap((shop) => couponsForShop(shop, clock).map((c) => c.discount.kind)),
+      );
+    expect(kinds(true).has('deliveryFee')).toBe(false);
+    expect(kinds(false).has('deliveryFee')).toBe(true);
   });
 });

@@ -104,15 +104,23 @@ export interface CouponRecord {
   readonly description: string;
   readonly minimumOrderPrice: number;
   /**
-   * The last day of use, in days from the backend's day in Japan (0: today, 1: tomorrow, -1:
-   * yesterday), so the demo keeps its variety whatever day it runs on.
+   * The last day of use, in days from the day in Japan the demo data start on (0: that day, 1: the
+   * day after, -1: the day before), so a fresh demo has its variety whatever day it starts, and a
+   * coupon's end stays where it is as the clock runs on.
    */
   readonly endsInDays: number;
+  /** How often a member may use it: on the first order only, a number of times, or once per order. */
+  readonly usage: CouponUsage;
   /** The tags beside the period tag, which `couponAsOf` puts first. */
   readonly tags: readonly CouponTagRecord[];
   /** Shops where the coupon can be used; empty: every shop. */
   readonly shopIds: readonly string[];
 }
+
+export type CouponUsage =
+  | { readonly kind: 'firstOrder' }
+  | { readonly kind: 'perMember'; readonly times: number }
+  | { readonly kind: 'perOrder' };
 
 export interface CouponTagRecord {
   readonly label: string;
@@ -157,9 +165,8 @@ export interface ShopRecord {
   /** Shown in the sponsored places. */
   readonly isSponsored: boolean;
   readonly isMedicineDealingShop: boolean;
+  /** False for a shop that has stopped taking orders altogether; its hours decide when it is open. */
   readonly isAcceptingOrders: boolean;
-  /** Inside its opening hours; a shop outside them takes orders in advance only. */
-  readonly isOpen: boolean;
   readonly categories: readonly MenuCategoryRecord[];
   readonly reviews: readonly ReviewRecord[];
 }
@@ -807,7 +814,6 @@ function buildShop(seed: ShopSeed, index: number): ShopRecord {
     isSponsored: index % 6 === 2,
     isMedicineDealingShop: genreCode === 'drugstore',
     isAcceptingOrders: index % 13 !== 12,
-    isOpen: index % 10 !== 7,
     categories,
     reviews,
   };
@@ -826,6 +832,7 @@ export const coupons: readonly CouponRecord[] = [
     description: '初めてのご注文で配達料が無料になります。',
     minimumOrderPrice: 1500,
     endsInDays: 36,
+    usage: { kind: 'firstOrder' },
     tags: [{ label: '初回限定', type: 'EMPHASIS' }],
     shopIds: [],
   },
@@ -839,6 +846,7 @@ export const coupons: readonly CouponRecord[] = [
     description: '2,500円以上のご注文で500円引き。',
     minimumOrderPrice: 2500,
     endsInDays: 1,
+    usage: { kind: 'perOrder' },
     tags: [{ label: '全店舗', type: 'DEFAULT' }],
     shopIds: [],
   },
@@ -852,6 +860,7 @@ export const coupons: readonly CouponRecord[] = [
     description: 'ピザのお店で使える20%割引クーポン。',
     minimumOrderPrice: 2000,
     endsInDays: 64,
+    usage: { kind: 'perOrder' },
     tags: [{ label: 'ピザ', type: 'DEFAULT' }],
     shopIds: shops.filter((s) => s.genreCode === 'pizza').map((s) => s.shopId),
   },
@@ -865,6 +874,7 @@ export const coupons: readonly CouponRecord[] = [
     description: '対象店舗のご注文で焼き餃子を1皿プレゼント。',
     minimumOrderPrice: 2000,
     endsInDays: 0,
+    usage: { kind: 'perOrder' },
     tags: [],
     shopIds: shops.filter((s) => s.genreCode === 'chinese').map((s) => s.shopId),
   },
@@ -878,6 +888,7 @@ export const coupons: readonly CouponRecord[] = [
     description: '対象店舗で配達料が100円引きになります。',
     minimumOrderPrice: 1500,
     endsInDays: 95,
+    usage: { kind: 'perMember', times: 3 },
     tags: [{ label: '対象店舗', type: 'DEFAULT' }],
     shopIds: shops.filter((_, i) => i % 3 === 0).map((s) => s.shopId),
   },
@@ -891,6 +902,7 @@ export const coupons: readonly CouponRecord[] = [
     description: '秋の感謝祭クーポン。全店舗で10%割引。',
     minimumOrderPrice: 1000,
     endsInDays: -26,
+    usage: { kind: 'perOrder' },
     tags: [],
     shopIds: [],
   },
@@ -919,13 +931,21 @@ const periodTags: Partial<Record<CouponPeriodStatus, CouponTagRecord>> = {
   EXPIRED: { label: '期限切れ', type: 'UNAVAILABLE' },
 };
 
+/** The backend's clock, and the moment its demo data are dated from. */
+export interface DemoClock {
+  now(): Date;
+  demoStart(): Date;
+}
+
 /**
- * A coupon as of `now` (the backend's clock): its end date counted from that day in Japan, the period
- * status of that date, and the period tag ahead of its own tags. Every answer that shows or takes a
- * coupon reads it through here.
+ * A coupon on the backend's clock: its end date counted from the demo data's first day in Japan, the
+ * period status of that date now, and the period tag ahead of its own tags. Every answer that shows or
+ * takes a coupon reads it through here.
  */
-export function couponAsOf(coupon: CouponRecord, now: Date): DatedCouponRecord {
-  const useEndDate = new Date((japanDayOf(now) + coupon.endsInDays) * dayMs).toISOString().slice(0, 10);
+export function couponAsOf(coupon: CouponRecord, clock: DemoClock): DatedCouponRecord {
+  const now = clock.now();
+  const startDay = japanDayOf(clock.demoStart());
+  const useEndDate = new Date((startDay + coupon.endsInDays) * dayMs).toISOString().slice(0, 10);
   const periodStatus = couponPeriodStatus(useEndDate, now);
   const periodTag = periodTags[periodStatus];
   return { ...coupon, useEndDate, periodStatus, tags: periodTag ? [periodTag, ...coupon.tags] : coupon.tags };
@@ -977,11 +997,15 @@ export function shopsDeliveringTo(blockCode: string): ShopRecord[] {
   return shops.filter((shop) => deliversTo(shop, blockCode));
 }
 
-/** The coupons a shop takes at the moment: an expired coupon is taken nowhere. */
-export function couponsForShop(shop: ShopRecord, now: Date): DatedCouponRecord[] {
+/**
+ * The coupons a shop takes at the moment: an expired coupon is taken nowhere, and a delivery-fee
+ * coupon not where delivery is free.
+ */
+export function couponsForShop(shop: ShopRecord, clock: DemoClock): DatedCouponRecord[] {
   return coupons
     .filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId))
-    .map((coupon) => couponAsOf(coupon, now))
+    .filter((coupon) => coupon.discount.kind !== 'deliveryFee' || shop.deliveryFee > 0)
+    .map((coupon) => couponAsOf(coupon, clock))
     .filter((coupon) => coupon.periodStatus !== 'EXPIRED');
 }
 

@@ -32,6 +32,17 @@ export class DemoStore {
   /** The backend's clock (opening hours); tests may set a fixed moment. */
   now: () => Date = () => new Date();
 
+  private startedAt: Date | null = null;
+
+  /**
+   * The moment the demo data (past orders, coupon end dates) are dated from: the clock's reading when
+   * they are first needed, fixed from then on, so they never slide with the clock.
+   */
+  demoStart(): Date {
+    this.startedAt ??= this.now();
+    return this.startedAt;
+  }
+
   /** The app's LINE channel: the audience a LINE ID token must name. */
   lineChannelId = defaultLineChannelId;
 

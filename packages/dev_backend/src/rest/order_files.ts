@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { dateTimeText, orderHistoryOf } from '../data/order_history';
 import type { OrderRecord } from '../data/orders';
+import { receiptAmounts, receiptIssuer } from '../data/receipt';
 import { findShop } from '../data/shops';
 import { sendJson } from '../http/respond';
 import { escapeHtml } from '../web/html';
@@ -57,13 +58,21 @@ function receiptPage(order: OrderRecord, shopName: string, issuedAt: Date): stri
 <style>body{font-family:sans-serif;max-width:560px;margin:24px auto;padding:0 16px}td:last-child{text-align:right}table{width:100%}</style>
 </head><body><h1>領収書</h1>
 <p>注文番号 ${order.orderId}<br>注文日時 ${dateTimeText(order.orderedAt)}<br>発行日時 ${dateTimeText(issuedAt)}</p>
+<p>${order.receiptName ? `${escapeHtml(order.receiptName)} 様` : '　　　　　　 様'}</p>
 <p>${escapeHtml(shopName)}</p>
 <table>${rows}
 <tr><td>配達料</td><td>${yen(a.deliveryFee)}</td></tr>
 ${a.smallOrderFee > 0 ? `<tr><td>少額注文手数料</td><td>${yen(a.smallOrderFee)}</td></tr>` : ''}
 ${a.discount > 0 ? `<tr><td>クーポン割引</td><td>-${yen(a.discount)}</td></tr>` : ''}
-<tr><th>合計（税込）</th><td>${yen(a.total)}</td></tr></table>
-<p>上記の金額を正に領収いたしました。</p></body></html>`;
+<tr><th>合計（税込）</th><td>${yen(a.total)}</td></tr>
+${receiptAmounts(order)
+  .map(
+    (r) =>
+      `<tr><td>${r.rate}%対象${r.rate === 8 ? '（軽減税率）' : ''}</td><td>${yen(r.total)}（内消費税 ${yen(r.tax)}）</td></tr>`,
+  )
+  .join('\n')}</table>
+<p>上記の金額を正に領収いたしました。</p>
+<p>${receiptIssuer.name}<br>登録番号 ${receiptIssuer.registrationNumber}</p></body></html>`;
 }
 
 function doorDropPicture(order: OrderRecord): string {

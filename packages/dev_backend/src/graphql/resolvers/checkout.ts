@@ -21,10 +21,23 @@ import {
   renewDeliveryFee,
   verifyConsistencyToken,
 } from '../../data/checkout';
+import { couponUseRefusal } from '../../data/coupon_uses';
+import type { DemoMember } from '../../data/members';
+import { hasDemoPastOrders } from '../../data/order_history';
 import { couponsHeldBy } from '../../data/ordering_deliveries';
 import { orderStoreOf } from '../../data/orders';
 import { blockCentres } from '../../data/postal_areas';
+import type { DemoAddress } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
+import {
+  type BookableDay,
+  bookableDays,
+  dayLabel,
+  dayValue,
+  earliestDeliveryAt,
+  isShopOpenAt,
+  japanDayOf,
+} from '../../data/shop_hours';
 import { couponsForShop, type DatedCouponRecord, findShop, type ShopRecord } from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
@@ -89,47 +102,115 @@ export function dateText(moment: Date): string {
   return `${at.year}/${pad(at.month)}/${pad(at.day)}`;
 }
 
-/** The yen a coupon takes off this cart; refuses a coupon the cart cannot use. */
+/** A coupon's discount, before the cart's own amounts bound it. */
+function couponYen(
+  coupon: DatedCouponRecord,
+  amounts: { subTotal: number; deliveryFee: number },
+  lines: readonly RCartItem[],
+): number {
+  const d = coupon.discount;
+  const yen = Number(/(\d+)円/.exec(d.discountText)?.[1] ?? 0);
+  if (d.kind === 'deliveryFee') return d.discountText === '無料' ? amounts.deliveryFee : yen;
+  if (d.kind === 'totalPrice') {
+    const rate = /(\d+)%/.exec(d.discountText);
+    const cap = Number(/最大(\d+)円/.exec(coupon.usageLimitText ?? '')?.[1] ?? Infinity);
+    return rate ? Math.min(Math.floor((amounts.subTotal * Number(rate[1])) / 100), cap) : yen;
+  }
+  return lines.find((l) => l.itemName === d.itemName)?.price ?? 0;
+}
+
+/**
+ * Why a coupon cannot be used on this cart, or its discount: a delivery-fee coupon takes at most the
+ * delivery fee (and is no use where delivery is free), any other at most the items' subtotal.
+ */
+function couponOutcome(
+  store: DemoStore,
+  member: { id: string } | null,
+  owner: string,
+  shop: ShopRecord,
+  coupon: DatedCouponRecord | undefined,
+  amounts: { subTotal: number; deliveryFee: number },
+  lines: readonly RCartItem[],
+): { refusal: string } | { discount: number } {
+  const notApplicable = { refusal: 'このクーポンはご利用いただけません。' };
+  if (!member || !coupon || coupon.periodStatus === 'EXPIRED') return notApplicable;
+  if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId)) return notApplicable;
+  if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
+  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
+  if (isDeliveryFeeCoupon && amounts.deliveryFee === 0) {
+    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
+  }
+  const refusal = couponUseRefusal(store, member.id, owner, coupon);
+  if (refusal) return { refusal };
+  const bound = isDeliveryFeeCoupon ? amounts.deliveryFee : amounts.subTotal;
+  return { discount: Math.max(0, Math.min(couponYen(coupon, amounts, lines), bound)) };
+}
+
+/** The yen a coupon takes off this cart; refuses a coupon the cart or the member cannot use. */
 export function couponDiscount(
   store: DemoStore,
-  memberId: string | null,
+  member: { id: string } | null,
+  owner: string,
   shop: ShopRecord,
   couponCode: string,
   amounts: { subTotal: number; deliveryFee: number },
   lines: readonly RCartItem[],
 ): { coupon: DatedCouponRecord; discount: number } {
-  const coupon = memberId
-    ? couponsHeldBy(store, memberId).find((c) => c.couponCode === couponCode && c.periodStatus !== 'EXPIRED')
+  const coupon = member
+    ? couponsHeldBy(store, member.id).find((c) => c.couponCode === couponCode)
     : undefined;
-  if (
-    !coupon ||
-    !couponsForShop(shop, store.now()).some((c) => c.masterCouponId === coupon.masterCouponId) ||
-    amounts.subTotal < coupon.minimumOrderPrice
-  ) {
-    throw refuse('このクーポンはご利用いただけません。', couponNotApplicableCode);
-  }
-  const d = coupon.discount;
-  const yen = Number(/(\d+)円/.exec(d.discountText)?.[1] ?? 0);
-  let discount: number;
-  if (d.kind === 'deliveryFee')
-    discount = d.discountText === '無料' ? amounts.deliveryFee : Math.min(yen, amounts.deliveryFee);
-  else if (d.kind === 'totalPrice') {
-    const rate = /(\d+)%/.exec(d.discountText);
-    const cap = Number(/最大(\d+)円/.exec(coupon.usageLimitText ?? '')?.[1] ?? Infinity);
-    discount = rate ? Math.min(Math.floor((amounts.subTotal * Number(rate[1])) / 100), cap) : yen;
-  } else {
-    const line = lines.find((l) => l.itemName === d.itemName);
-    discount = line?.price ?? 0;
-  }
-  return { coupon, discount: Math.min(discount, amounts.subTotal + amounts.deliveryFee) };
+  const outcome = couponOutcome(store, member, owner, shop, coupon, amounts, lines);
+  if ('refusal' in outcome) throw refuse(outcome.refusal, couponNotApplicableCode);
+  return { coupon: coupon!, discount: outcome.discount };
 }
 
-/** What a checkout is asked for: where to, which method and coupon. */
+/** What a checkout is asked for: where to (the member's chosen address at execution), which method and coupon. */
 export interface CheckoutChoice {
   readonly blockCode: string;
   readonly point: { latitude: number; longitude: number } | null;
+  /** The member's address the order goes to; only an execution names it. */
+  readonly addressId?: string | null;
   readonly payType: RPayType | null;
   readonly couponCode: string | null;
+}
+
+export const addressNotFoundCode = 'ADDRESS_NOT_FOUND';
+
+/**
+ * Where the order goes, from the caller's own data: a member's address (the one the execution names,
+ * which must be the member's; for a recalculation the member's address in the block sent, else the
+ * current one), a guest's chosen block. The block code and position sent are never trusted beyond that.
+ */
+function deliveryPlace(
+  ctx: BackendContext,
+  member: DemoMember | undefined,
+  choice: CheckoutChoice,
+): { blockCode: string; point: { latitude: number; longitude: number } | null; address: DemoAddress | null } {
+  if (!member) {
+    const session = requireSession(ctx);
+    const chosen = sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
+    return { blockCode: chosen ?? choice.blockCode, point: choice.point, address: null };
+  }
+  let address: DemoAddress | undefined;
+  if (typeof choice.addressId === 'string') {
+    address = member.addresses.find((a) => a.id === choice.addressId);
+    if (!address) {
+      throw refuse('お届け先が見つかりません。お届け先を選び直してください。', addressNotFoundCode);
+    }
+  } else {
+    const current = defaultAddress(member);
+    address =
+      current?.blockCode === choice.blockCode
+        ? current
+        : (member.addresses.find((a) => a.blockCode === choice.blockCode) ?? current);
+  }
+  if (!address) throw refuse('お届け先が登録されていません。', addressNotFoundCode);
+  const located = address.latitude !== 0 || address.longitude !== 0;
+  return {
+    blockCode: address.blockCode,
+    point: located ? { latitude: address.latitude, longitude: address.longitude } : choice.point,
+    address,
+  };
 }
 
 /** The caller's cart as the checkout sees it, with its amounts, or the refusal of an empty cart. */
@@ -139,16 +220,17 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
   const cart = book.cartOf(owner);
   if (!cart) throw refuse('カートが空です。商品を追加してからご注文ください。', cartNotFoundCode);
   const shop = findShop(cart.shopId);
-  const info = book.cartInfo(cart, { blockCode: choice.blockCode, point: choice.point });
+  const member = memberOf(ctx);
+  const place = deliveryPlace(ctx, member, choice);
+  const info = book.cartInfo(cart, { blockCode: place.blockCode, point: place.point });
   const payment = info.payment;
   if (!shop || payment.deliveryFee === null || payment.deliveryFee === undefined) {
     throw refuse('お届け先はこのお店の配達エリア外です。', outsideDeliveryAreaCode);
   }
   const lines = info.itemList;
   const { subTotal, deliveryFee, smallOrderFee } = payment;
-  const member = memberOf(ctx);
   const applied = choice.couponCode
-    ? couponDiscount(ctx.store, member?.id ?? null, shop, choice.couponCode, { subTotal, deliveryFee }, lines)
+    ? couponDiscount(ctx.store, member ?? null, owner, shop, choice.couponCode, { subTotal, deliveryFee }, lines)
     : null;
   const discount = applied?.discount ?? 0;
   const total = subTotal + deliveryFee + smallOrderFee - discount;
@@ -193,8 +275,18 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
     cartInfo,
     lines,
     fingerprint,
+    place,
     amounts: { itemsAmount: subTotal, deliveryFee, smallOrderFee, discount, total },
     coupon: applied?.coupon ?? null,
+    /** The coupons of the member that this cart can take now, as the coupon list offers them. */
+    usableCoupons: (): DatedCouponRecord[] =>
+      member
+        ? couponsHeldBy(ctx.store, member.id).filter(
+            (c) =>
+              !('refusal' in
+                couponOutcome(ctx.store, member, owner, shop, c, { subTotal: Infinity, deliveryFee }, lines)),
+          )
+        : [],
   };
 }
 
@@ -209,26 +301,29 @@ export function currentFingerprint(ctx: BackendContext): string | null {
   return JSON.stringify({ cartId: cart.cartId, shopId: cart.shopId, items: lines });
 }
 
-function orderSettings(shop: ShopRecord, now: Date): ROrderSettings {
-  const hours: RTimeOrder[] = [];
-  const [openH] = shop.opensAt.split(':').map(Number);
-  const [closeH] = shop.closesAt.split(':').map(Number);
-  const from = Math.max(openH!, tokyoParts(now).hours + 1);
-  for (let h = from; h < closeH!; h++)
-    hours.push({ __typename: 'TimeOrder', label: `${h}時`, value: pad(h) });
+/**
+ * The time picker's lists: the hours of the first bookable day (today's from the earliest delivery on)
+ * and the hourly bands of the later days, which all keep the shop's same hours.
+ */
+function orderSettings(shop: ShopRecord, now: Date, days: readonly BookableDay[]): ROrderSettings {
+  const first = days[0];
+  const today = first && first.day.midnight === japanDayOf(now).midnight ? first : undefined;
+  const hours: RTimeOrder[] = (today?.hours ?? []).map((h) => ({
+    __typename: 'TimeOrder',
+    label: `${h}時`,
+    value: pad(h),
+  }));
   const minutes = ['00', '15', '30', '45'].map((m): RTimeOrder => ({
     __typename: 'TimeOrder',
     label: `${m}分`,
     value: m,
   }));
-  const periods: RTimeOrder[] = [];
-  for (let h = from; h + 1 <= closeH!; h++) {
-    periods.push({
-      __typename: 'TimeOrder',
-      label: `${h}:00〜${h + 1}:00`,
-      value: `${pad(h)}00-${pad(h + 1)}00`,
-    });
-  }
+  const later = days.find((d) => d !== today);
+  const periods: RTimeOrder[] = (later?.hours ?? []).map((h) => ({
+    __typename: 'TimeOrder',
+    label: `${h}:00〜${h + 1}:00`,
+    value: `${pad(h)}00-${pad(h + 1)}00`,
+  }));
   return {
     __typename: 'OrderSettings',
     timeOrderHourList: hours,
@@ -249,7 +344,7 @@ function orderSettings(shop: ShopRecord, now: Date): ROrderSettings {
       payAvailableFlag: shopAccepts(shop, m.payType),
       message: shopAccepts(shop, m.payType) ? null : 'このお店ではご利用いただけません',
     })),
-    offHoursOrderFlag: !shop.isOpen,
+    offHoursOrderFlag: !isShopOpenAt(shop, now),
     remarksColumnFlag: true,
     remarksComment: 'アレルギーなどはお店へお伝えください。',
     remarksTemplate: null,
@@ -268,18 +363,21 @@ export function checkoutInformation(
 ): Omit<RCheckoutInfoV3, '__typename' | 'orderConsistencyToken'> {
   const { shop, member, cartInfo } = checkout;
   const now = ctx.store.now();
-  const open = shop.isOpen;
+  const open = isShopOpenAt(shop, now);
   const wait = shop.waitTime;
-  const days = [0, 1, 2].map((n): RTimeOrderDate => {
-    const at = tokyoParts(new Date(now.getTime() + n * 86_400_000));
-    return {
+  const bookable = bookableDays(shop, now, wait);
+  const today = japanDayOf(now).midnight;
+  const days = bookable.map(
+    (d): RTimeOrderDate => ({
       __typename: 'TimeOrderDate',
-      value: `${at.year}-${pad(at.month)}-${pad(at.day)}`,
-      label: `${at.month}月${at.day}日(${at.weekday})`,
-      timeDisplayType: n === 0 ? 'TIME_ORDER' : 'TIME_PERIOD',
-    };
-  });
-  const held = new Set(member ? couponsHeldBy(ctx.store, member.id).map((c) => c.masterCouponId) : []);
+      value: dayValue(d.day),
+      label: dayLabel(d.day),
+      timeDisplayType: d.day.midnight === today ? 'TIME_ORDER' : 'TIME_PERIOD',
+    }),
+  );
+  const usable = new Set(checkout.usableCoupons().map((c) => c.masterCouponId));
+  // Closed now: the earliest delivery is the wait after the next opening.
+  const earliest = earliestDeliveryAt(shop, now, wait);
   return {
     cartInfo,
     deliveryTimeTypeButtonList: [
@@ -289,19 +387,22 @@ export function checkoutInformation(
         selected: true,
         deliveryType: open ? 'IMMEDIATE' : 'AFTER_OPENING',
       },
-      { __typename: 'DeliveryTimeTypeButton', label: '日時指定', selected: false, deliveryType: 'RESERVE' },
+      // A booking needs a bookable day.
+      ...(days.length > 0
+        ? [{ __typename: 'DeliveryTimeTypeButton' as const, label: '日時指定', selected: false, deliveryType: 'RESERVE' as const }]
+        : []),
     ],
     creditCardList: member
       ? cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), 'ALL').map(cardView)
       : [],
     poolDeliFlag: shop.isPoolDeli,
     timeOrderDateList: days,
-    todayOrderSettings: orderSettings(shop, now),
+    todayOrderSettings: orderSettings(shop, now, bookable),
     initialSelectedPayType: shopAccepts(shop, 'CASH') ? 'CASH' : 'CREDIT_CARD',
     displayPayCardBrandType: 'ALL',
     deliveryStartTimeString: open ? null : shop.opensAt,
     adjustedWaitMinutes: wait,
-    deliveryTime: clockAfter(now, wait),
+    deliveryTime: earliest ? clockAfter(earliest, 0) : clockAfter(now, wait),
     stockoutWarningMessageFlag: false,
     agreementDescriptionList: [
       {
@@ -329,8 +430,8 @@ export function checkoutInformation(
       DOCOMO: docomoSettlementOf(ctx.store),
     },
     receiveOptionUi: cartInfo.canDoorDrop ? 'EnabledDoorDrop' : 'Hidden',
-    couponList: couponsForShop(shop, now)
-      .filter((c) => held.has(c.masterCouponId))
+    couponList: couponsForShop(shop, ctx.store)
+      .filter((c) => usable.has(c.masterCouponId))
       .map((c) => couponInfo(c, 'CouponDetailForCheckoutV2')),
     orderDeadlineUserGuideStartDateTime: cartInfo.orderDeadlineUserGuideStartDateTime ?? null,
   };
@@ -424,6 +525,7 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
     .ordersOf(member.id)
     .filter((o) => o.paymentState === 'paid');
   const yearAgo = ctx.store.now().getTime() - 365 * 86_400_000;
+  const pastOrders = hasDemoPastOrders(ctx.store, member.id);
   return {
     addressName: address.name,
     postalCode: address.postalCode,
@@ -442,8 +544,9 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
       longitude: address.longitude,
       isAccurate: address.latitude !== 0 || address.longitude !== 0,
     },
-    isFirstOrderInOneYear: !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
-    isFirstOrderInTotal: orders.length === 0,
+    // The demo's past orders lie within the last year.
+    isFirstOrderInOneYear: !pastOrders && !orders.some((o) => o.orderedAt.getTime() >= yearAgo),
+    isFirstOrderInTotal: !pastOrders && orders.length === 0,
     dropOffType: address.dropOffType ?? 'IN_PERSON',
     commentForDriver: address.commentForDriver ?? '',
   };

@@ -42,10 +42,10 @@ const orderCompleteInfoForApp: QueryResolver<'orderCompleteInfoForApp'> = (_pare
           deliveryTime: d.deliveryTime,
         }
       : d.kind === 'time'
-        ? { __typename: 'TimeOrderWaitTime', deliveryDate: d.deliveryDate, deliveryTime: d.deliveryTime }
+        ? { __typename: 'TimeOrderWaitTime', deliveryDate: d.deliveryDateLabel, deliveryTime: d.deliveryTime }
         : {
             __typename: 'TimePeriodWaitTime',
-            deliveryDate: d.deliveryDate,
+            deliveryDate: d.deliveryDateLabel,
             timePeriodLabel: d.timePeriodLabel,
           };
   return {

@@ -8,7 +8,7 @@ import type {
   RSharingDeliveryStatus,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { addressText } from '../../data/address_book';
+import { fullAddressText } from '../../data/address_book';
 import type { DemoMember } from '../../data/members';
 import {
   dateTimeText,
@@ -20,6 +20,7 @@ import {
   type Position,
 } from '../../data/order_history';
 import type { OrderRecord } from '../../data/orders';
+import { isShopOpenAt } from '../../data/shop_hours';
 import { deliversTo, findMenuItem, findShop, genres, imagePath, type ShopRecord } from '../../data/shops';
 import { type BackendContext, memberOf, sessionOf } from '../context';
 import { byTypename } from './member_views';
@@ -132,6 +133,17 @@ function schedule({ order, history }: MemberOrder) {
   };
 }
 
+/**
+ * The delivery time as the detail shows it: a booking as it was booked ("12月28日(月) 15:30",
+ * "12月28日(月) 12:00〜13:00") unless it was delayed, an order for as soon as possible with "頃".
+ */
+function deliveryTimeText(order: OrderRecord, due: Date, delayed: boolean): string {
+  const d = order.delivery;
+  if (d.kind === 'time' && !delayed) return `${d.deliveryDateLabel} ${d.deliveryTime}`;
+  if (d.kind === 'period' && !delayed) return `${d.deliveryDateLabel} ${d.timePeriodLabel}`;
+  return `${dateTimeText(due)}頃`;
+}
+
 function sharingDeliveryInfo(found: MemberOrder): RSharingDeliveryInfo {
   return {
     __typename: 'SharingDeliveryInfo',
@@ -167,10 +179,10 @@ function commonOrderInfo(
       orderTimeText: dateTimeText(order.orderedAt),
       orderConfirmedTimeText: dateTimeText(new Date(order.orderedAt.getTime() + 60_000)),
       orderNo: order.orderId,
-      deliveryTimeText: `${dateTimeText(history.dueAt(order))}頃`,
+      deliveryTimeText: deliveryTimeText(order, history.dueAt(order), p.delayMinutes > 0),
       paymentMethodText: payTypeTexts[order.payType],
-      deliveryAddress: address ? addressText(address) : '',
-      orderTypeText: '今すぐ注文',
+      deliveryAddress: address ? fullAddressText(address) : '',
+      orderTypeText: order.delivery.kind === 'immediate' ? '今すぐ注文' : '予約注文',
       orderTime: localDateTimeText(order.orderedAt),
       deliveryTime: localDateTimeText(history.dueAt(order)),
       deliveryCompletedDatetime: phase.kind === 'delivered' ? localDateTimeText(phase.at) : null,
@@ -270,7 +282,15 @@ function commonOrderInfo(
           expiryDate: dateTimeText(receiptUntil),
           isDownloadable: history.now().getTime() < receiptUntil.getTime(),
         }
-      : null,
+      : // A shop delivering itself issues the receipt asked for at the order.
+        !order.isPoolDeli && order.receiptName
+        ? {
+            __typename: 'OrderReceiptDownloadInfo',
+            expiryDate: null,
+            isDownloadable: false,
+            requestedReceiptName: order.receiptName,
+          }
+        : null,
   };
 }
 
@@ -378,10 +398,10 @@ function historyItem({ order, shop, history }: MemberOrder, origin: string): ROr
       __typename: 'OrderHistoryItemShopDetail',
       shopId: Number(shop.shopId),
       shopName: shop.shopName,
-      shopSts: shop.isOpen ? '営業中' : '準備中',
+      shopSts: isShopOpenAt(shop, history.now()) ? '営業中' : '準備中',
       shopLogoImageUrl: `${origin}${imagePath('logo', shop.shopId)}`,
       reviewRatingAverage: shop.reviewRatingAverage,
-      isClose: !shop.isOpen,
+      isClose: !isShopOpenAt(shop, history.now()),
       isInstorePrice: shop.isInstorePrice,
     },
   };

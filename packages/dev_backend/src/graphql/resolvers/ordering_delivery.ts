@@ -2,7 +2,7 @@ import {
   couponsHeldBy,
   couponSummary,
   deliveryDateTimeTexts,
-  orderingDeliveriesOf,
+  orderingDeliveriesFor,
   shopNameOf,
 } from '../../data/ordering_deliveries';
 import { requireMember } from '../context';
@@ -14,14 +14,14 @@ export const orderingDeliveryResolvers: Resolvers = {
     Query: {
       orderingDeliveryInfoList: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
-        return (orderingDeliveriesOf(ctx.store).get(member.id) ?? []).map((order) => ({
+        return orderingDeliveriesFor(ctx.store, member.id).map((order) => ({
           __typename: 'OrderingDeliveryInfo',
           shopName: shopNameOf(order),
           totalPrice: order.totalPrice,
           poolDeliFlg: order.poolDeliFlg,
           deliveryStatus: order.deliveryStatus,
           encryptOrderId: order.encryptOrderId,
-          deliveryDateTimeList: deliveryDateTimeTexts(order.deliveryInMinutes, ctx.store.now()),
+          deliveryDateTimeList: deliveryDateTimeTexts(order.deliveryAt),
           cancelFlg: order.cancelFlg,
         }));
       },

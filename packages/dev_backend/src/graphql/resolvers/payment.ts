@@ -30,6 +30,15 @@ import {
   withExecutionLock,
 } from '../../data/checkout';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
+import {
+  dayLabel,
+  earliestDeliveryAt,
+  isBookable,
+  isShopOpenAt,
+  japanDayOf,
+  slotMoment,
+} from '../../data/shop_hours';
+import type { ShopRecord } from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
@@ -63,18 +72,50 @@ const roadPayTypes: Readonly<Record<Road, readonly RPayType[]>> = {
 /** The order data of either generation of execution. */
 type OrderInfo = RCommonExecuteOrderInfo | RCommonExecuteOrderInfoV3;
 
-function deliveryOf(info: OrderInfo, now: Date, waitMinutes: number): OrderDeliveryTime {
+const reservationRefused = () =>
+  new GraphQLError('ご指定のお届け日時は選択できません。お届け日時を選び直してください。', {
+    extensions: { code: 'DELIVERY_TIME_NOT_AVAILABLE' },
+  });
+
+/**
+ * When the order is to arrive, from what the execution asks and the shop's hours: a booking must be
+ * one of the slots the checkout offers now; an order for as soon as possible placed while the shop is
+ * closed arrives the wait after its next opening.
+ */
+function deliveryOf(info: OrderInfo, shop: ShopRecord, now: Date, waitMinutes: number): OrderDeliveryTime {
   const date = info.reservedDate;
-  if (date && info.timePeriod)
-    return { kind: 'period', deliveryDate: date, timePeriodLabel: info.timePeriod };
-  if (date && info.timeOrderHour && info.timeOrderMinute) {
-    return {
-      kind: 'time',
-      deliveryDate: date,
-      deliveryTime: `${info.timeOrderHour}:${info.timeOrderMinute}`,
-    };
+  if (date) {
+    const day = slotMoment(date, '00:00');
+    const label = day ? dayLabel(japanDayOf(day)) : '';
+    const period = info.timePeriod ? /^(\d{2})00-(\d{2})00$/.exec(info.timePeriod) : null;
+    if (day && period && Number(period[2]) === Number(period[1]) + 1) {
+      const at = slotMoment(date, `${period[1]}:00`);
+      if (!at || !isBookable(shop, now, at, waitMinutes)) throw reservationRefused();
+      const from = Number(period[1]);
+      return {
+        kind: 'period',
+        deliveryDate: date,
+        deliveryDateLabel: label,
+        timePeriodLabel: `${from}:00〜${from + 1}:00`,
+        bookedAt: at,
+      };
+    }
+    if (day && info.timeOrderHour && info.timeOrderMinute) {
+      const clock = `${info.timeOrderHour}:${info.timeOrderMinute}`;
+      const at = slotMoment(date, clock);
+      if (!at || !isBookable(shop, now, at, waitMinutes)) throw reservationRefused();
+      return { kind: 'time', deliveryDate: date, deliveryDateLabel: label, deliveryTime: clock, bookedAt: at };
+    }
+    throw reservationRefused();
   }
-  return { kind: 'immediate', waitMinutes, deliveryTime: clockAfter(now, waitMinutes) };
+  const earliest = earliestDeliveryAt(shop, now, waitMinutes);
+  if (!earliest) throw reservationRefused();
+  return {
+    kind: 'immediate',
+    waitMinutes: Math.round((earliest.getTime() - now.getTime()) / 60_000),
+    deliveryTime: clockAfter(earliest, 0),
+    ...(isShopOpenAt(shop, now) ? {} : { afterOpening: true }),
+  };
 }
 
 /** The chosen saved card must be the member's, usable, unexpired and of the brand sent. */
@@ -133,6 +174,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     const checkout = checkoutCart(ctx, {
       blockCode: info.blockCode,
       point,
+      addressId: session.kind === 'member' ? (info.addressId ?? null) : null,
       payType,
       couponCode: info.couponCode || null,
     });
@@ -145,11 +187,12 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     if (run.card) checkCard(ctx, session.memberId, run.card);
     checkDeliveryFee(store);
     const book = cartBookOf(store);
-    book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, info.blockCode);
+    book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, checkout.place.blockCode);
     const changed = changedDeliveryTime(store);
     if (changed && !info.latencyChange) return { changed };
     if (changed) acceptChangedDeliveryTime(store);
     const now = store.now();
+    const delivery = deliveryOf(info, checkout.shop, now, changed?.waitMinutes ?? checkout.shop.waitTime);
     const orders = orderStoreOf(store);
     // A new order of the same cart gives up the payment the last one left waiting.
     for (const earlier of pendingPaymentsOf(store, owner)) {
@@ -161,8 +204,8 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       memberId: session.kind === 'member' ? (session.memberId ?? null) : null,
       sessionId: session.sessionId,
       shopId: checkout.cart.shopId,
-      blockCode: info.blockCode,
-      addressId: info.addressId ?? null,
+      blockCode: checkout.place.blockCode,
+      addressId: checkout.place.address?.id ?? null,
       lines: checkout.lines.map((line) => ({
         itemDetailNo: line.itemDetailNo,
         menuCode: line.menuCode,
@@ -176,11 +219,12 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
+      receiptName: info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
-      isOffHoursOrder: !checkout.shop.isOpen,
-      delivery: deliveryOf(info, now, changed?.waitMinutes ?? checkout.shop.waitTime),
+      isOffHoursOrder: !isShopOpenAt(checkout.shop, now),
+      delivery,
       orderedAt: now,
     });
     if (run.road === 'CASH') {

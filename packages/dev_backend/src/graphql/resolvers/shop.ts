@@ -22,10 +22,19 @@ import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import { sessionDataOf } from '../../data/session_data';
 import {
+  clockOf,
+  dayLabel,
+  isShopOpenAt,
+  japanDayOf,
+  japanMinutesOf,
+  nextOpeningAt,
+} from '../../data/shop_hours';
+import {
   type CouponRecord,
   couponsForShop,
   type DatedCouponRecord,
   deliversTo,
+  type DemoClock,
   findArea,
   findCoupon,
   findGenre,
@@ -69,25 +78,30 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
   return ids;
 }
 
-function openNow(shop: ShopRecord): boolean {
-  return shop.isAcceptingOrders && shop.isOpen;
+function statusText(shop: ShopRecord, now: Date): string {
+  if (!shop.isAcceptingOrders) return '現在受付を停止しています';
+  return isShopOpenAt(shop, now) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
 }
 
-function statusText(shop: ShopRecord): string {
-  if (!shop.isAcceptingOrders) return '現在受付を停止しています';
-  return openNow(shop) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
+/** "12月28日(月) 10:00から営業": when a closed shop opens next; null when it takes no orders. */
+function nextOpeningText(shop: ShopRecord, now: Date): string | null {
+  const opening = nextOpeningAt(shop, now);
+  if (!opening) return null;
+  const day = japanDayOf(opening);
+  const today = day.midnight === japanDayOf(now).midnight;
+  return `${today ? '本日' : dayLabel(day)} ${clockOf(japanMinutesOf(opening))}から営業`;
 }
 
 function isMedicine(item: MenuItemRecord, shop: ShopRecord): boolean {
   return shop.isMedicineDealingShop && item.itemName.includes('薬');
 }
 
-function hasShopCoupon(shop: ShopRecord, now: Date): boolean {
-  return couponsForShop(shop, now).some((coupon) => coupon.shopIds.length > 0);
+function hasShopCoupon(shop: ShopRecord, clock: DemoClock): boolean {
+  return couponsForShop(shop, clock).some((coupon) => coupon.shopIds.length > 0);
 }
 
-function hasFreeDeliveryCoupon(shop: ShopRecord, now: Date): boolean {
-  return couponsForShop(shop, now).some(
+function hasFreeDeliveryCoupon(shop: ShopRecord, clock: DemoClock): boolean {
+  return couponsForShop(shop, clock).some(
     (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
   );
 }
@@ -112,7 +126,7 @@ export function shopCard(
   advertised: boolean,
 ): ShopCard | AdvertisedShopCard {
   const now = ctx.store.now();
-  const available = shop.isAcceptingOrders;
+  const available = isShopOpenAt(shop, now);
   const tags: RShopTag[] = [];
   if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
   if (shop.deliveryFee === 0)
@@ -139,16 +153,16 @@ export function shopCard(
     isPoolDeli: shop.isPoolDeli,
     isHalfPriceSale: shop.isHalfPriceSale,
     otherLink: null,
-    statusText: statusText(shop),
+    statusText: statusText(shop, now),
     shopTags: tags,
-    shouldDisplayWaitTime: available && openNow(shop),
-    hasMerchantCoupon: hasShopCoupon(shop, now),
+    shouldDisplayWaitTime: available,
+    hasMerchantCoupon: hasShopCoupon(shop, ctx.store),
     waitTime: shop.waitTime,
     shouldDisplayUnavailableShopStatus: !available,
     shopImageUrl: imagePath('shop', shop.shopId),
     hasKvAward: shop.hasKvAward,
     reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
-    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, now),
+    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, ctx.store),
     isInstorePrice: shop.isInstorePrice,
     shopWideImageUrl: imagePath('wide', shop.shopId),
   };
@@ -260,11 +274,12 @@ function reviewAggregation(shop: ShopRecord): RShopReviewAggregationData | null 
 function shopForShopTop(
   shop: ShopRecord,
   orderDeadlineGuideStart: string | null,
-  now: Date,
+  clock: DemoClock,
 ): RShopForShopTop {
+  const now = clock.now();
   const genre = findGenre(shop.genreCode)!;
-  const shopCoupons = couponsForShop(shop, now);
-  const available = openNow(shop);
+  const shopCoupons = couponsForShop(shop, clock);
+  const available = isShopOpenAt(shop, now);
   return {
     __typename: 'ShopForShopTop',
     shopId: Number(shop.shopId),
@@ -277,9 +292,9 @@ function shopForShopTop(
       ? 'UNAVAILABLE_NOT_ACCEPTING'
       : available
         ? 'AVAILABLE'
-        : 'AVAILABLE_FRO_PREORDER',
-    statusText: statusText(shop),
-    statusSubtext: available ? null : '予約注文を受け付けています',
+        : 'UNAVAILABLE_OUT_OF_HOURS',
+    statusText: statusText(shop, now),
+    statusSubtext: available ? null : nextOpeningText(shop, now),
     isShopAvailable: available,
     minimumOrderPrice: shop.minimumOrderPrice,
     minimumOrderPriceText: `¥${shop.minimumOrderPrice.toLocaleString('ja-JP')}`,
@@ -326,7 +341,7 @@ function shopForShopTop(
       availableCouponCount: shopCoupons.length,
       deliveryFeeCouponInfo: {
         __typename: 'DeliveryFeeCouponInfo',
-        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, now),
+        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, clock),
         hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
       },
     },
@@ -387,17 +402,17 @@ function deliveredBy(shop: ShopRecord, method: unknown): boolean {
 }
 
 /** The recommended conditions list shops by a trait of theirs, not by their genre. */
-const conditionFilters: Readonly<Record<string, (shop: ShopRecord, now: Date) => boolean>> = {
+const conditionFilters: Readonly<Record<string, (shop: ShopRecord, clock: DemoClock) => boolean>> = {
   free_delivery: (shop) => shop.deliveryFee === 0,
-  coupon: (shop, now) => hasShopCoupon(shop, now),
+  coupon: (shop, clock) => hasShopCoupon(shop, clock),
   award: (shop) => shop.hasKvAward,
   // The app's built-in in-store same-price genre.
   '100': (shop) => shop.isInstorePrice,
 };
 
-function inGenreOrCondition(shop: ShopRecord, code: string, now: Date): boolean {
+function inGenreOrCondition(shop: ShopRecord, code: string, clock: DemoClock): boolean {
   const condition = ownValue(conditionFilters, code);
-  return condition ? condition(shop, now) : shop.genreCode === code;
+  return condition ? condition(shop, clock) : shop.genreCode === code;
 }
 
 const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_root, args, ctx) => {
@@ -405,7 +420,6 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   const blockCode = str(req.blockCode);
   const keyword = str(req.keyword).trim();
   const genreCodes = req.genreCodes ?? [];
-  const now = ctx.store.now();
   let list = shopsDeliveringTo(blockCode);
   let isFuzzySearch = false;
   if (keyword) {
@@ -414,11 +428,11 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
     list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
   }
   if (genreCodes.length)
-    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, now)));
+    list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, ctx.store)));
   if (typeof req.waitTime === 'number')
     list = list.filter((shop) => shop.waitTime <= (req.waitTime as number));
   if (req.isMinimumOrderPriceZero === true) list = list.filter((shop) => shop.minimumOrderPrice === 0);
-  if (req.hasMerchantCoupon === true) list = list.filter((shop) => hasShopCoupon(shop, now));
+  if (req.hasMerchantCoupon === true) list = list.filter((shop) => hasShopCoupon(shop, ctx.store));
   if (req.isFreeDeliveryFee === true) list = list.filter((shop) => shop.deliveryFee === 0);
   list = list.filter(
     (shop) => acceptsPayments(shop, req.paymentMethods) && deliveredBy(shop, req.deliveryMethod),
@@ -677,7 +691,7 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     shop: shopForShopTop(
       shop,
       cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(now) ?? null,
-      now,
+      ctx.store,
     ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),

@@ -70,6 +70,19 @@ describe('the order information', () => {
     expect(screen.queryByTestId('receipt-download')).toBeNull();
   });
 
+  it("keeps a receipt asked of a shop delivering itself, with its addressee", () => {
+    render(
+      <OrderInfoView
+        props={props({
+          receiptDownloadInfo: { expiryDate: null, isDownloadable: false, requestedReceiptName: '山田商事' } as never,
+        })}
+      />,
+    );
+    expect(screen.getByTestId('receipt').textContent).toContain('宛名「山田商事」の領収書の発行をお店に依頼しました。');
+    expect(screen.getByTestId('receipt').textContent).not.toContain('カヴォラでは発行しておりません。');
+    expect(screen.queryByTestId('receipt-download')).toBeNull();
+  });
+
   it('shows an empty delivery time and non-empty remarks when sent', () => {
     render(<OrderInfoView props={props({ orderDetail: { ...orderDetail, deliveryTimeText: '' } as never, remarks: '置き配希望' })} />);
     expect(rowValue('配達日時')).toBe('');

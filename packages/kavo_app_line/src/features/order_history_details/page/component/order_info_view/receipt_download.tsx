@@ -26,7 +26,10 @@ function backendOrigin(): string {
   }
 }
 
-/** The receipt section: a shared delivery's download until its deadline, else where to ask. */
+/**
+ * The receipt section: a shared delivery's download until its deadline; for a shop's own delivery the
+ * receipt asked of the shop at the order, else where to ask.
+ */
 export function ReceiptDownload({
   orderNo,
   receiptDownloadInfo,
@@ -48,6 +51,8 @@ export function ReceiptDownload({
       </div>
       {isPoolDeli && receiptDownloadInfo ? (
         <ReceiptDownloadSDContent orderNo={orderNo} isDownloadable={receiptDownloadInfo.isDownloadable} />
+      ) : receiptDownloadInfo?.requestedReceiptName ? (
+        <p className="receipt__text">{`宛名「${receiptDownloadInfo.requestedReceiptName}」の領収書の発行をお店に依頼しました。\n領収書はお店からお受け取りください。`}</p>
       ) : (
         <p className="receipt__text">{'カヴォラでは発行しておりません。\n各店舗へお問い合わせください。'}</p>
       )}
