@@ -1,4 +1,11 @@
-import { defaultFieldResolver, type GraphQLFieldResolver, type GraphQLSchema, isObjectType } from 'graphql';
+import {
+  defaultFieldResolver,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  getNamedType,
+  isCompositeType,
+  isObjectType,
+} from 'graphql';
 
 /** Why an execution was stopped. */
 export type BudgetExceeded = 'fields' | 'time';
@@ -10,6 +17,8 @@ export type BudgetExceeded = 'fields' | 'time';
  */
 export class ExecutionBudget {
   private resolved = 0;
+  /** Fields resolved since the execution last gave the event loop back. */
+  private sinceTurn = 0;
   private stopped: BudgetExceeded | undefined;
   private readonly deadline: number;
 
@@ -28,10 +37,21 @@ export class ExecutionBudget {
     this.stopped ??= reason;
   }
 
+  /** Whether the execution has run its slice and should wait for the event loop's next turn. */
+  get sliceUsed(): boolean {
+    return this.sinceTurn >= fieldsPerSlice;
+  }
+
+  /** The execution waited for a turn of the event loop: a new slice begins. */
+  turnTaken(): void {
+    this.sinceTurn = 0;
+  }
+
   /** Spends one field (or one element of a list a resolver works through); throws when the budget is gone. */
   spend(): void {
     if (this.stopped === undefined) {
       this.resolved += 1;
+      this.sinceTurn += 1;
       if (this.resolved > this.maxResolvedFields) this.stopped = 'fields';
       else if (performance.now() > this.deadline) this.stopped = 'time';
     }
@@ -55,11 +75,57 @@ export function spendBudget(context: object): void {
   budgets.get(context)?.spend();
 }
 
+/**
+ * Fields one execution resolves before it lets the event loop take other work: a heavy accepted
+ * query then runs in slices between the small requests that arrive meanwhile, instead of in one
+ * block of tens of milliseconds.
+ */
+const fieldsPerSlice = 1_500;
+
+/**
+ * Fields waiting for their slice, from every execution in one queue, first come first served; one
+ * runs per turn of the event loop (its fields below resolve on in that turn, up to a slice).
+ */
+const waitingForTurn: (() => void)[] = [];
+let turnScheduled = false;
+
+function runNextInTurn(): void {
+  turnScheduled = false;
+  const next = waitingForTurn.shift();
+  next?.();
+  if (waitingForTurn.length > 0) {
+    turnScheduled = true;
+    setImmediate(runNextInTurn);
+  }
+}
+
+function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>> {
+  return new Promise<Awaited<T>>((resolve, reject) => {
+    waitingForTurn.push(() => {
+      if (budget.exceeded !== undefined) {
+        reject(new Error('Execution stopped: the request exceeded its limits'));
+        return;
+      }
+      budget.turnTaken();
+      try {
+        resolve(run() as Awaited<T>);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(runNextInTurn);
+    }
+  });
+}
+
 const instrumented = new WeakSet<GraphQLSchema>();
 
 /**
  * Makes every field of the schema's own object types spend from the budget of the execution's
- * context (fields without a resolver included). Introspection types are graphql-js's shared objects
+ * context (fields without a resolver included), and an execution past its slice of fields wait
+ * for a turn of the event loop before it goes deeper. Introspection types are graphql-js's shared objects
  * and are left alone; what introspection may ask for is bounded before execution. Idempotent.
  */
 export function instrumentSchema(schema: GraphQLSchema): void {
@@ -69,8 +135,14 @@ export function instrumentSchema(schema: GraphQLSchema): void {
     if (!isObjectType(type) || type.name.startsWith('__')) continue;
     for (const field of Object.values(type.getFields())) {
       const resolve: GraphQLFieldResolver<unknown, unknown> = field.resolve ?? defaultFieldResolver;
+      // Only a field with fields below waits for its turn: what waits is the work beneath it.
+      const composite = isCompositeType(getNamedType(field.type));
       field.resolve = (source, args, context, info) => {
-        if (typeof context === 'object' && context !== null) budgets.get(context)?.spend();
+        const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
+        if (budget) {
+          budget.spend();
+          if (composite && budget.sliceUsed) return afterTurn(budget, () => resolve(source, args, context, info));
+        }
         return resolve(source, args, context, info);
       };
     }
