@@ -20,13 +20,24 @@ export class ExecutionBudget {
   /** Fields resolved since the execution last gave the event loop back. */
   private sinceTurn = 0;
   private stopped: BudgetExceeded | undefined;
-  private readonly deadline: number;
+  private deadline: number;
+  /** The latest deadline waits for turns may push it to. */
+  private readonly lastDeadline: number;
+  /** Until when waits for a turn have been added to the deadline (each moment counts once). */
+  private creditedUntil = 0;
 
   constructor(
     private readonly maxResolvedFields: number,
     maxMs: number,
   ) {
-    this.deadline = performance.now() + maxMs;
+    const now = performance.now();
+    this.deadline = now + maxMs;
+    this.lastDeadline = now + maxMs * maxTurnWaitFactor;
+  }
+
+  /** Time left before the execution is stopped. */
+  get remainingMs(): number {
+    return this.deadline - performance.now();
   }
 
   get exceeded(): BudgetExceeded | undefined {
@@ -42,9 +53,16 @@ export class ExecutionBudget {
     return this.sinceTurn >= fieldsPerSlice;
   }
 
-  /** The execution waited for a turn of the event loop: a new slice begins. */
-  turnTaken(): void {
+  /**
+   * The execution waited for a turn of the event loop since `queuedAt`: a new slice begins, and
+   * the time spent waiting behind other requests is not the execution's own (up to a bound).
+   */
+  turnTaken(queuedAt: number): void {
     this.sinceTurn = 0;
+    const now = performance.now();
+    const waited = now - Math.max(queuedAt, this.creditedUntil);
+    this.creditedUntil = now;
+    if (waited > 0) this.deadline = Math.min(this.lastDeadline, this.deadline + waited);
   }
 
   /** Spends one field (or one element of a list a resolver works through); throws when the budget is gone. */
@@ -82,6 +100,9 @@ export function spendBudget(context: object): void {
  */
 const fieldsPerSlice = 1_500;
 
+/** Waiting for turns may stretch an execution's time to this multiple of its own. */
+const maxTurnWaitFactor = 4;
+
 /**
  * Fields waiting for their slice, from every execution in one queue, first come first served; one
  * runs per turn of the event loop (its fields below resolve on in that turn, up to a slice).
@@ -100,13 +121,14 @@ function runNextInTurn(): void {
 }
 
 function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>> {
+  const queuedAt = performance.now();
   return new Promise<Awaited<T>>((resolve, reject) => {
     waitingForTurn.push(() => {
       if (budget.exceeded !== undefined) {
         reject(new Error('Execution stopped: the request exceeded its limits'));
         return;
       }
-      budget.turnTaken();
+      budget.turnTaken(queuedAt);
       try {
         resolve(run() as Awaited<T>);
       } catch (error) {

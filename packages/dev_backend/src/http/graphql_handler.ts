@@ -131,12 +131,17 @@ async function executeWithin(
   let result: ExecutionResult;
   if (running instanceof Promise) {
     // Resolvers that wait (on timers, say) are cut off by the clock as well.
-    let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), maxMs);
-    });
-    const settled = await Promise.race([running, timedOut]);
-    clearTimeout(timer);
+    // Time spent waiting for turns behind other requests moves the deadline: the clock is looked
+    // at again when it seemed to run out.
+    let settled: ExecutionResult | undefined;
+    for (let remaining = maxMs; settled === undefined && remaining > 0; remaining = budget.remainingMs) {
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), remaining);
+      });
+      settled = await Promise.race([running, timedOut]);
+      clearTimeout(timer);
+    }
     if (settled === undefined) {
       budget.stop('time');
       running.catch(() => undefined);
@@ -251,6 +256,7 @@ export async function handleGraphQL(
     store,
     headers: req.headers,
     encryptId: typeof uid === 'string' ? uid : '',
+    caller: req.socket.remoteAddress ?? '',
   };
   const outcome = await executeWithin(
     { schema, document, operationName: body.operationName, variableValues: body.variables, contextValue },
