@@ -286,19 +286,28 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
     inFlight: gatewayFloodCallers,
     send: () => gatewayFloodSend(gatewayUrl),
   });
-  const runs: { name: string; run: RunFigures; bytes: number; refused: number; sent: number; p99: number }[] = [];
+  const runs: {
+    name: string;
+    run: RunFigures;
+    quiet: { perSecond: number; p99: number };
+    bytes: number;
+    refused: number;
+    sent: number;
+    p99: number;
+  }[] = [];
+  // The machine's own load drifts over a run (other work shares it): each attack is set against
+  // the quiet runs right before and right after it.
+  const quietRuns = [quietBefore];
   for (const { name, bytes, inFlight, send: sendOnce } of attacks) {
     const attack = keepInFlight(inFlight, sendOnce);
     const run = await loadRun(url, maxRequests, maxMs);
     const answered = await attack.stop();
-    runs.push({ name, run, bytes, ...answered });
+    const before = quietRuns.at(-1)!;
+    const after = await loadRun(url, maxRequests, maxMs);
+    quietRuns.push(after);
+    const quiet = { perSecond: (before.perSecond + after.perSecond) / 2, p99: (before.p99 + after.p99) / 2 };
+    runs.push({ name, run, quiet, bytes, ...answered });
   }
-  // The machine's own load drifts over a run: the quiet figure is taken before and after the attacks.
-  const quietAfter = await loadRun(url, maxRequests, maxMs);
-  const quiet = {
-    perSecond: (quietBefore.perSecond + quietAfter.perSecond) / 2,
-    p99: (quietBefore.p99 + quietAfter.p99) / 2,
-  };
   const row = (name: string, run: RunFigures) =>
     `${name.padEnd(44)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
   const lines = [
@@ -306,16 +315,15 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
     `loopback load, ${clients} callers (${url})`,
     `${'run'.padEnd(44)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
     row('quiet, before', quietBefore),
-    ...runs.map(({ name, run }) => row(name, run)),
-    row('quiet, after', quietAfter),
+    ...runs.flatMap(({ name, run }, i) => [row(name, run), row('quiet', quietRuns[i + 1]!)]),
     '',
     `the heaviest accepted query: ${heaviest.copies} copies of the 300-item menu; ${heaviest.copies + 1} are refused: "${heaviest.oneMoreRefused}"`,
-    ...runs.flatMap(({ name, run, bytes, refused, sent, p99 }) => {
+    ...runs.flatMap(({ name, run, quiet, bytes, refused, sent, p99 }) => {
       const throughput = run.perSecond / quiet.perSecond;
       const latency = run.p99 / quiet.p99;
       const within = throughput >= targets.perSecond && latency <= targets.p99;
       return [
-        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the mean quiet run (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
+        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the quiet runs beside it (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
         `  attack (${bytes} bytes a request): ${refused}/${sent} not answered as expected, p99 ${p99.toFixed(2)} ms`,
       ];
     }),
@@ -323,13 +331,13 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
   ];
   console.log(lines.join('\n'));
   recordBenchFigures(
-    runs.flatMap(({ name, run }) => [
+    runs.flatMap(({ name, run, quiet }) => [
       {
         name: `Load, ${name}: req/s`,
         unit: 'req/s',
         now: run.perSecond,
         baseline: quiet.perSecond,
-        baselineSource: 'quiet runs of the same bench',
+        baselineSource: 'quiet runs of the same bench, before and after each',
         target: { atLeast: targets.perSecond, of: 'ratio' as const },
       },
       {
@@ -337,7 +345,7 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
         unit: 'ms',
         now: run.p99,
         baseline: quiet.p99,
-        baselineSource: 'quiet runs of the same bench',
+        baselineSource: 'quiet runs of the same bench, before and after each',
         target: { atMost: targets.p99, of: 'ratio' as const },
       },
     ]),

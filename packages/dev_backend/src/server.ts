@@ -222,8 +222,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const gatewayServer: Server = createServer(serverOptions, requestHandler('gateway ', cardTokenGateway(store)));
   for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
-    s.on('clientError', (_error, socket) => {
-      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    s.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+      // A request that took too long to arrive is told so; any other broken request is a bad one.
+      socket.end(
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n'
+          : 'HTTP/1.1 400 Bad Request\r\n\r\n',
+      );
     });
   }
 

@@ -14,6 +14,7 @@ import { type DemoStore, perStore } from '../data/store';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { FairQueue, QueueFullError } from '../http/fair_queue';
 import { sendJson } from '../http/respond';
+import { waitUnlessClosed } from '../http/test_controls';
 import { decryptWith } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 
@@ -93,7 +94,10 @@ let decryptionPool: Piscina | undefined;
  * Admission to the decryption threads: a caller may have a few requests waiting, all callers
  * together a bounded number, and callers take turns.
  */
-const decryptionQueue = new FairQueue(decryptionThreads, 4, 64);
+const decryptionQueue = new FairQueue(decryptionThreads, 2, 64);
+
+/** How long a request refused because the caller's requests already wait is kept before its answer. */
+const busyRefusalDelayMs = 500;
 
 /** The reading of the "Encrypted" field, decrypted on a worker thread in the caller's turn. */
 async function decryptOffLoop(encrypted: string, caller: string): Promise<string | undefined> {
@@ -103,6 +107,8 @@ async function decryptOffLoop(encrypted: string, caller: string): Promise<string
     minThreads: 0,
     maxThreads: decryptionThreads,
     idleTimeout: 30_000,
+    // Below the event loop's thread in the system's scheduling: a busy machine serves the API first.
+    niceIncrement: 10,
   });
   const pool = decryptionPool;
   const plain = await decryptionQueue.run(caller, () => pool.run(encrypted) as Promise<string | null>);
@@ -144,7 +150,9 @@ async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, sto
     card = await decryptOffLoop(encrypted, req.socket.remoteAddress ?? '');
   } catch (error) {
     if (!(error instanceof QueueFullError)) throw error;
-    // Too many of this caller's requests wait already: it may try again later.
+    // Too many of this caller's requests wait already: it may try again later, and a caller that
+    // repeats at once gets only a few refusals a second, on a timer.
+    if (!(await waitUnlessClosed(req, res, busyRefusalDelayMs))) return;
     sendJson(res, 429, { resultCode: gatewayResultCodes.busy }, { 'access-control-allow-origin': '*', 'retry-after': '1' });
     return;
   }

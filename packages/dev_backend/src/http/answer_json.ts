@@ -14,6 +14,20 @@ type Frame =
   | { readonly kind: 'object'; readonly value: Record<string, unknown>; readonly keys: string[]; at: number }
   | { readonly kind: 'array'; readonly value: readonly unknown[]; at: number };
 
+/** Fields of an object written whole at most: its text is bounded by that and the texts' bounds. */
+const maxFlatFields = 64;
+
+/** Whether every value of the object is a text, number, boolean, null or undefined. */
+function isFlat(record: Record<string, unknown>): boolean {
+  let fields = 0;
+  for (const key in record) {
+    const value = record[key];
+    if (typeof value === 'object' && value !== null) return false;
+    if (++fields > maxFlatFields) return false;
+  }
+  return true;
+}
+
 /** The JSON text of `value` (plain objects, arrays, texts, numbers, booleans, null), or undefined above `maxBytes`. */
 export async function answerJson(value: unknown, maxBytes: number): Promise<string | undefined> {
   const parts: string[] = [];
@@ -36,6 +50,11 @@ export async function answerJson(value: unknown, maxBytes: number): Promise<stri
   const frames: Frame[] = [];
   const open = (item: unknown) => {
     if (scalar(item)) return;
+    // An object of plain values only (a menu item, say) is written at once by the engine's own writer.
+    if (!Array.isArray(item) && isFlat(item as Record<string, unknown>)) {
+      write(JSON.stringify(item));
+      return;
+    }
     if (Array.isArray(item)) {
       write('[');
       frames.push({ kind: 'array', value: item, at: 0 });

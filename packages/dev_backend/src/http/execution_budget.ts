@@ -1,8 +1,8 @@
 import {
   defaultFieldResolver,
+  getNamedType,
   type GraphQLFieldResolver,
   type GraphQLSchema,
-  getNamedType,
   isCompositeType,
   isObjectType,
 } from 'graphql';
@@ -19,6 +19,7 @@ export class ExecutionBudget {
   private resolved = 0;
   /** Fields resolved since the execution last gave the event loop back. */
   private sinceTurn = 0;
+  private sliceStartedAt = performance.now();
   private stopped: BudgetExceeded | undefined;
   private deadline: number;
   /** The latest deadline waits for turns may push it to. */
@@ -50,7 +51,7 @@ export class ExecutionBudget {
 
   /** Whether the execution has run its slice and should wait for the event loop's next turn. */
   get sliceUsed(): boolean {
-    return this.sinceTurn >= fieldsPerSlice;
+    return this.sinceTurn >= fieldsPerSlice || performance.now() - this.sliceStartedAt >= msPerSlice;
   }
 
   /**
@@ -60,6 +61,7 @@ export class ExecutionBudget {
   turnTaken(queuedAt: number): void {
     this.sinceTurn = 0;
     const now = performance.now();
+    this.sliceStartedAt = now;
     const waited = now - Math.max(queuedAt, this.creditedUntil);
     this.creditedUntil = now;
     if (waited > 0) this.deadline = Math.min(this.lastDeadline, this.deadline + waited);
@@ -98,7 +100,9 @@ export function spendBudget(context: object): void {
  * query then runs in slices between the small requests that arrive meanwhile, instead of in one
  * block of tens of milliseconds.
  */
-const fieldsPerSlice = 1_500;
+const fieldsPerSlice = 500;
+/** The time of a slice, for resolvers that do much work per field (a whole menu's view). */
+const msPerSlice = 1;
 
 /** Waiting for turns may stretch an execution's time to this multiple of its own. */
 const maxTurnWaitFactor = 4;

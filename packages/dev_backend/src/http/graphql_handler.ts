@@ -11,6 +11,7 @@ import {
 } from 'graphql';
 
 import type { DemoStore } from '../data/store';
+import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
@@ -20,7 +21,6 @@ import {
   queryLimitViolation,
   runsCredentialMutation,
 } from './query_limits';
-import { answerJson } from './answer_json';
 import { sendGraphQLError, sendJson, sendJsonTextOffLoop } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 

@@ -5,9 +5,9 @@ import {
   getIntrospectionQuery,
   getNamedType,
   type GraphQLField,
+  type GraphQLInputType,
   type GraphQLNamedType,
   type GraphQLSchema,
-  type GraphQLInputType,
   type GraphQLType,
   isAbstractType,
   isCompositeType,
@@ -123,8 +123,8 @@ export const defaultQueryLimits: QueryLimits = {
   maxCredentialMutations: 1,
   // The app's largest answers are the area top of the crowded area (about 13,000 fields, 310 KB)
   // and the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
-  // query answers 490 KB. A request may ask for a small multiple of those and no more.
-  maxResolvedFields: 32_000,
+  // query answers 490 KB. A request may ask for twice the fields and three times the bytes, no more.
+  maxResolvedFields: 26_000,
   maxExecutionMs: 500,
   maxCredentialExecutionMs: 10_000,
   maxAnswerBytes: 1024 * 1024,
@@ -639,7 +639,7 @@ function overlongText(
  * merges them (their selections together make the path below), and the pairs its overlap check
  * compares. Walked without recursion, after the field count is known to be bounded.
  */
-export function mergedSelections(
+function mergedSelections(
   document: DocumentNode,
   maxRepeated: number,
 ): { repeated: { key: string; count: number } | undefined; pairs: number } {
