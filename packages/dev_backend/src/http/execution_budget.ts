@@ -19,7 +19,6 @@ export class ExecutionBudget {
   private resolved = 0;
   /** Fields resolved since the execution last gave the event loop back. */
   private sinceTurn = 0;
-  private sliceStartedAt = performance.now();
   private stopped: BudgetExceeded | undefined;
   private deadline: number;
   /** The latest deadline waits for turns may push it to. */
@@ -51,7 +50,7 @@ export class ExecutionBudget {
 
   /** Whether the execution has run its slice and should wait for the event loop's next turn. */
   get sliceUsed(): boolean {
-    return this.sinceTurn >= fieldsPerSlice || performance.now() - this.sliceStartedAt >= msPerSlice;
+    return this.sinceTurn >= fieldsPerSlice;
   }
 
   /**
@@ -61,7 +60,6 @@ export class ExecutionBudget {
   turnTaken(queuedAt: number): void {
     this.sinceTurn = 0;
     const now = performance.now();
-    this.sliceStartedAt = now;
     const waited = now - Math.max(queuedAt, this.creditedUntil);
     this.creditedUntil = now;
     if (waited > 0) this.deadline = Math.min(this.lastDeadline, this.deadline + waited);
@@ -101,8 +99,6 @@ export function spendBudget(context: object): void {
  * block of tens of milliseconds.
  */
 const fieldsPerSlice = 500;
-/** The time of a slice, for resolvers that do much work per field (a whole menu's view). */
-const msPerSlice = 1;
 
 /** Waiting for turns may stretch an execution's time to this multiple of its own. */
 const maxTurnWaitFactor = 4;
