@@ -130,6 +130,11 @@ describe('the heaviest accepted requests', () => {
     const answer = await post(query);
     expect(answer.status).toBe(400);
     expect(read(answer).errors?.[0]?.message).toContain('"shop" is selected 21 times in one place after merging');
+    // Fewer repeats of each, but pairs to compare at every level below them.
+    const pairs = `{ ${Array.from({ length: 20 }, () => 'shopTop(shopId: "2004", orderType: ORDER_TODAY) { ... on ShopTop { shop { shopId } } }').join(' ')} }`;
+    const refused = await post(pairs);
+    expect(refused.status).toBe(400);
+    expect(read(refused).errors?.[0]?.message).toContain('570 pairs of selections to merge');
   });
 
   it('measure deeply nested variables without running out of stack', async () => {

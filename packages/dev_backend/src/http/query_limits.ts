@@ -116,7 +116,8 @@ export const defaultQueryLimits: QueryLimits = {
   assumedListLength: 10,
   maxListArgumentLength: 100,
   maxRepeatedSelections: 20,
-  maxOverlapPairs: 400,
+  // Three times the app's most (the shop top, about 70 with its "__typename" selections).
+  maxOverlapPairs: 200,
   maxIdLength: 256,
   maxTokenLength: 8_192,
   maxTextLength: 2_000,
