@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { benchFiguresVariable, benchSummary, readBenchFigures } from './bench_figures';
+import { benchFiguresVariable, benchSummary, missedFigures, readBenchFigures } from './bench_figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const argument = (name: string) => {
@@ -112,7 +112,11 @@ try {
   ]);
 
   console.log('\n=== Summary\n');
-  for (const line of benchSummary(readBenchFigures(figuresFile))) console.log(line);
+  const figures = readBenchFigures(figuresFile);
+  for (const line of benchSummary(figures)) console.log(line);
+  // A figure that misses its target fails the run, as a bench that could not run does.
+  const missed = missedFigures(figures);
+  if (missed.length > 0) failures.push(`targets not met: ${missed.join(', ')}`);
   if (failures.length > 0) {
     console.log(`\nFailed: ${failures.join('; ')}`);
     process.exitCode = 1;

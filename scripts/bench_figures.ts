@@ -53,6 +53,11 @@ export function targetMet(figure: BenchFigure): boolean | null {
   return true;
 }
 
+/** The names of the figures that miss their targets: any of them fails `npm run bench`. */
+export function missedFigures(figures: readonly BenchFigure[]): string[] {
+  return figures.filter((figure) => targetMet(figure) === false).map((figure) => figure.name);
+}
+
 function shown(value: number, unit: string): string {
   const digits = unit === 'KB' || unit === 'ms/op' ? 1 : unit === '×' ? 2 : 0;
   return `${value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })} ${unit}`;

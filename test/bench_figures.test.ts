@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { type BenchFigure, benchSummary, type BenchTarget, targetMet } from '../scripts/bench_figures';
+import { type BenchFigure, benchSummary, type BenchTarget, missedFigures, targetMet } from '../scripts/bench_figures';
 
 const figure = (now: number, baseline: number | null, target: BenchTarget | null): BenchFigure => ({
   name: 'Figure',
@@ -37,5 +37,16 @@ describe('the closing table of npm run bench', () => {
     expect(row('Member JS')).toEqual(['Member JS', '—', '264.7 KB', '≤ 200.0 KB', 'NOT met']);
     expect(row('Decode')).toEqual(['Decode', '4.0 ms/op', '6.0 ms/op (1.50×)', '≤ 1.5× baseline', 'met']);
     expect(lines.slice(-2)).toEqual(['  recorded before (2 figures)', '  JSON.parse (1 figure)']);
+  });
+
+  it('names every figure that misses its target, which fails the run, and none that meets or has none', () => {
+    expect(
+      missedFigures([
+        { ...figure(2, 1, { atMost: 1.5, of: 'ratio' }), name: 'Load p99' },
+        { ...figure(0.5, 1, { atLeast: 0.8, of: 'ratio' }), name: 'Load req/s' },
+        { ...figure(1, 1, { atMost: 1.5, of: 'ratio' }), name: 'Quiet' },
+        { ...figure(1, null, { atMost: 1.5, of: 'ratio' }), name: 'No baseline' },
+      ]),
+    ).toEqual(['Load p99', 'Load req/s']);
   });
 });

@@ -1,13 +1,16 @@
 // A bounded loopback load run against the local backend in a process of its own: requests per
-// second and latency of an ordinary query, quiet and then with a hostile query kept in flight the
-// whole time (nested fragments; long list arguments under many aliases), and the ratios to the quiet
-// run. Nothing but 127.0.0.1 is ever contacted.
+// second and latency of an ordinary query, quiet and then with hostile requests kept in flight the
+// whole time (the heaviest accepted query and long list arguments under many aliases, each with one
+// and with two callers; a flood of the card-token gateway), and the ratios to the quiet run. Nothing
+// but 127.0.0.1 is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 
 import { recordBenchFigures } from '../../../scripts/bench_figures';
 import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
+import { cardTokenGatewayAccount } from '../src/gateway/card_token_gateway';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -156,32 +159,49 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
 }
 
 /**
- * Keeps one hostile query in flight until stopped; tells how often it was not answered in full (a
- * refusal by the limits, an error in the answer, a closed connection).
+ * Keeps `callers` hostile requests in flight until stopped, each caller sending again as soon as
+ * its answer is in; tells how often a send was not answered as the attack expects.
  */
-function keepInFlight(url: string, body: string) {
+function keepInFlight(callers: number, sendOnce: () => Promise<boolean>) {
   const latencies: number[] = [];
   let refused = 0;
   let running = true;
-  const loop = (async () => {
+  const loop = async () => {
     while (running) {
       const sent = performance.now();
       // A body over the size limit is refused unread: the connection may close under the sender.
-      if (!(await answeredInFull(url, body).catch(() => false))) refused += 1;
+      if (!(await sendOnce().catch(() => false))) refused += 1;
       latencies.push(performance.now() - sent);
     }
-  })();
+  };
+  const loops = Array.from({ length: callers }, loop);
   return {
-    bytes: Buffer.byteLength(body),
     async stop() {
       running = false;
-      await loop;
+      await Promise.all(loops);
       return { sent: latencies.length, refused, ...figures(latencies, 0, 1) };
     },
   };
 }
 
-function startBackendProcess(): Promise<{ child: ChildProcess; url: string }> {
+/** One token request of the card-token gateway with random cipher text, under the app's public account. */
+async function gatewayFloodSend(gatewayUrl: string): Promise<boolean> {
+  const form = new URLSearchParams({
+    Encrypted: randomBytes(256).toString('base64'),
+    ShopID: cardTokenGatewayAccount.shopId,
+    KeyHash: cardTokenGatewayAccount.keyHash,
+  });
+  const res = await fetch(`${gatewayUrl}credit/getToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form.toString(),
+  });
+  await res.arrayBuffer();
+  // Random text never decrypts to a card: an answer at all is what the flood expects.
+  return res.status === 200 || res.status === 429;
+}
+
+function startBackendProcess(): Promise<{ child: ChildProcess; url: string; gatewayUrl: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
       env: { ...process.env, KAVORA_BACKEND_PORT: '0', KAVORA_WEB_PORT: '0', KAVORA_SERVE_APP: '0' },
@@ -191,11 +211,12 @@ function startBackendProcess(): Promise<{ child: ChildProcess; url: string }> {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /GraphQL at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) {
+      const gateway = /card-token gateway: (http:\/\/127\.0\.0\.1:\d+\/ext\/api\/)/.exec(output);
+      if (match && gateway) {
         // Request lines are not read from here on.
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        resolve({ child, url: match[1]! });
+        resolve({ child, url: match[1]!, gatewayUrl: gateway[1]! });
       }
     };
     child.stdout?.on('data', onData);
@@ -212,7 +233,7 @@ describe('loopback load on the local backend', () => {
     async () => {
       const backend = await startBackendProcess();
       try {
-        await measure(backend.url);
+        await measure(backend.url, backend.gatewayUrl);
       } finally {
         if (backend.child.exitCode === null) backend.child.kill('SIGTERM');
       }
@@ -221,72 +242,102 @@ describe('loopback load on the local backend', () => {
   );
 });
 
-async function measure(url: string): Promise<void> {
+/** How many callers keep the gateway busy with token requests of random cipher text. */
+const gatewayFloodCallers = 20;
+
+async function measure(url: string, gatewayUrl: string): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
   const quietBefore = await loadRun(url, maxRequests, maxMs);
   const heaviest = await mostExpensiveAcceptedQuery(url);
-  const heaviestName = `the 300-item menu ${heaviest.copies}x in flight`;
-  const attacks = [
+  const graphqlSend = (body: string, expected: 'accepted' | 'refused') => async () =>
+    (await answeredInFull(url, body).catch(() => false)) === (expected === 'accepted');
+  const attacks: { name: string; bytes: number; inFlight: number; send: () => Promise<boolean> }[] = [];
+  for (const inFlight of [1, 2]) {
+    const times = inFlight === 1 ? 'one' : `${inFlight}`;
     // The heaviest query of the app's own shape that the limits still answer in full: it must be
     // answered in full on every send, or the run measures refusals instead.
-    [heaviestName, heaviest.body, 'accepted'],
+    const heavy = heaviest.body;
+    attacks.push({
+      name: `the 300-item menu ${heaviest.copies}x, ${times} in flight`,
+      bytes: Buffer.byteLength(heavy),
+      inFlight,
+      send: graphqlSend(heavy, 'accepted'),
+    });
     // As found: refused before it is parsed, for the values it holds.
-    ['list attack, 100,000 ids', listArgumentQuery(100_000), 'refused'],
+    const longList = listArgumentQuery(100_000);
+    attacks.push({
+      name: `list attack, 100,000 ids, ${times} in flight`,
+      bytes: Buffer.byteLength(longList),
+      inFlight,
+      send: graphqlSend(longList, 'refused'),
+    });
     // The most ids a body may hold: parsed, then refused by the list bound.
-    ['list attack, 9,900 ids', listArgumentQuery(9_900), 'refused'],
-  ] as const;
+    const shortList = listArgumentQuery(9_900);
+    attacks.push({
+      name: `list attack, 9,900 ids, ${times} in flight`,
+      bytes: Buffer.byteLength(shortList),
+      inFlight,
+      send: graphqlSend(shortList, 'refused'),
+    });
+  }
+  attacks.push({
+    name: `card-token gateway flood, ${gatewayFloodCallers} in flight`,
+    bytes: 0,
+    inFlight: gatewayFloodCallers,
+    send: () => gatewayFloodSend(gatewayUrl),
+  });
   const runs: {
     name: string;
     run: RunFigures;
+    quiet: { perSecond: number; p99: number };
     bytes: number;
     refused: number;
     sent: number;
     p99: number;
-    expected: 'accepted' | 'refused';
   }[] = [];
-  for (const [name, body, expected] of attacks) {
-    const attack = keepInFlight(url, body);
+  // The machine's own load drifts over a run (other work shares it): each attack is set against
+  // the quiet runs right before and right after it.
+  const quietRuns = [quietBefore];
+  for (const { name, bytes, inFlight, send: sendOnce } of attacks) {
+    const attack = keepInFlight(inFlight, sendOnce);
     const run = await loadRun(url, maxRequests, maxMs);
     const answered = await attack.stop();
-    runs.push({ name, run, bytes: attack.bytes, expected, ...answered });
+    const before = quietRuns.at(-1)!;
+    const after = await loadRun(url, maxRequests, maxMs);
+    quietRuns.push(after);
+    const quiet = { perSecond: (before.perSecond + after.perSecond) / 2, p99: (before.p99 + after.p99) / 2 };
+    runs.push({ name, run, quiet, bytes, ...answered });
   }
-  // The machine's own load drifts over a run: the quiet figure is taken before and after the attacks.
-  const quietAfter = await loadRun(url, maxRequests, maxMs);
-  const quiet = {
-    perSecond: (quietBefore.perSecond + quietAfter.perSecond) / 2,
-    p99: (quietBefore.p99 + quietAfter.p99) / 2,
-  };
   const row = (name: string, run: RunFigures) =>
-    `${name.padEnd(32)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
+    `${name.padEnd(44)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
   const lines = [
     '',
     `loopback load, ${clients} callers (${url})`,
-    `${'run'.padEnd(32)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
+    `${'run'.padEnd(44)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
     row('quiet, before', quietBefore),
-    ...runs.map(({ name, run }) => row(name, run)),
-    row('quiet, after', quietAfter),
+    ...runs.flatMap(({ name, run }, i) => [row(name, run), row('quiet', quietRuns[i + 1]!)]),
     '',
     `the heaviest accepted query: ${heaviest.copies} copies of the 300-item menu; ${heaviest.copies + 1} are refused: "${heaviest.oneMoreRefused}"`,
-    ...runs.flatMap(({ name, run, bytes, refused, sent, p99 }) => {
+    ...runs.flatMap(({ name, run, quiet, bytes, refused, sent, p99 }) => {
       const throughput = run.perSecond / quiet.perSecond;
       const latency = run.p99 / quiet.p99;
       const within = throughput >= targets.perSecond && latency <= targets.p99;
       return [
-        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the mean quiet run (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
-        `  attack (${bytes} bytes): ${refused}/${sent} not answered in full, p99 ${p99.toFixed(2)} ms`,
+        `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the quiet runs beside it (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
+        `  attack (${bytes} bytes a request): ${refused}/${sent} not answered as expected, p99 ${p99.toFixed(2)} ms`,
       ];
     }),
     '',
   ];
   console.log(lines.join('\n'));
   recordBenchFigures(
-    runs.flatMap(({ name, run }) => [
+    runs.flatMap(({ name, run, quiet }) => [
       {
         name: `Load, ${name}: req/s`,
         unit: 'req/s',
         now: run.perSecond,
         baseline: quiet.perSecond,
-        baselineSource: 'quiet runs of the same bench',
+        baselineSource: 'quiet runs of the same bench, before and after each',
         target: { atLeast: targets.perSecond, of: 'ratio' as const },
       },
       {
@@ -294,25 +345,17 @@ async function measure(url: string): Promise<void> {
         unit: 'ms',
         now: run.p99,
         baseline: quiet.p99,
-        baselineSource: 'quiet runs of the same bench',
+        baselineSource: 'quiet runs of the same bench, before and after each',
         target: { atMost: targets.p99, of: 'ratio' as const },
       },
     ]),
   );
   // A refusal of the heaviest query, or an answer to a query the limits must refuse, makes the
   // figures meaningless: the bench fails.
-  const wrong = runs.filter(({ refused, sent, expected }) =>
-    expected === 'accepted' ? refused > 0 || sent === 0 : refused !== sent,
-  );
+  const wrong = runs.filter(({ refused, sent }) => refused > 0 || sent === 0);
   if (wrong.length > 0) {
     throw new Error(
-      wrong
-        .map(({ name, refused, sent, expected }) =>
-          expected === 'accepted'
-            ? `${name}: ${refused} of ${sent} sends were not answered in full`
-            : `${name}: ${sent - refused} of ${sent} sends were answered`,
-        )
-        .join('; '),
+      wrong.map(({ name, refused, sent }) => `${name}: ${refused} of ${sent} sends were not answered as expected`).join('; '),
     );
   }
 }

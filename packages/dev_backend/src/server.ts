@@ -67,6 +67,11 @@ export interface BackendOptions {
   readonly paymentPort?: number;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
+  /**
+   * How long a request (its headers and its whole body) may take to arrive; a slower one gets 408
+   * and its connection ends. 10 s unless given (tests).
+   */
+  readonly requestReadTimeoutMs?: number;
 }
 
 export interface RunningBackend {
@@ -92,6 +97,9 @@ function isApiPath(pathname: string): boolean {
   );
 }
 
+/** How long a request may take to arrive, headers and body. */
+const defaultRequestReadTimeoutMs = 10_000;
+
 /** Starts the local backend on 127.0.0.1. Nothing else is ever listened on. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const store = options.store ?? new DemoStore();
@@ -102,6 +110,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   if (testControls) store.openDemoSessions();
   if (options.lineChannelId) store.lineChannelId = options.lineChannelId;
   const queryLimits: QueryLimits = { ...defaultQueryLimits, ...options.queryLimits };
+  const requestReadTimeoutMs = options.requestReadTimeoutMs ?? defaultRequestReadTimeoutMs;
+  // A request that trickles in is cut off at its time, looked at several times within it.
+  const serverOptions = {
+    requestTimeout: requestReadTimeoutMs,
+    headersTimeout: requestReadTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(requestReadTimeoutMs / 4))),
+  };
   // The postal-code list is read while the server is idle, not by the first look-up.
   setTimeout(loadNationalPostalCodes, 0).unref();
   // The own origins are known once the port is.
@@ -177,10 +192,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
 
   let appHeaders = appSecurityHeaders([]);
-  const server: Server = createServer(requestHandler('', route));
+  const server: Server = createServer(serverOptions, requestHandler('', route));
   let webOrigin = '';
   let webOrigins: string[] = [];
   const webServer: Server = createServer(
+    serverOptions,
     requestHandler('web ', async (req, res, url) => {
       const pageUrl = new URL(webOrigin);
       pageUrl.pathname = url.pathname;
@@ -195,6 +211,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const paymentServers: Server[] = paymentServices.map((service: PaymentService) =>
     createServer(
+      serverOptions,
       requestHandler(`${service} `, (req, res, url) =>
         servePaymentPage(req, res, url, {
           store,
@@ -204,10 +221,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       ),
     ),
   );
-  const gatewayServer: Server = createServer(requestHandler('gateway ', cardTokenGateway(store)));
+  const gatewayServer: Server = createServer(serverOptions, requestHandler('gateway ', cardTokenGateway(store)));
   for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
-    s.on('clientError', (_error, socket) => {
-      socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    s.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+      // A request that took too long to arrive is told so; any other broken request is a bad one.
+      socket.end(
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n'
+          : 'HTTP/1.1 400 Bad Request\r\n\r\n',
+      );
     });
   }
 

@@ -2,6 +2,7 @@
 // Every name, number and address here is invented for this project.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { FairQueue } from '../http/fair_queue';
 import type { DemoAddress } from './seed';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
@@ -62,29 +63,36 @@ export interface DemoMember {
 const scryptKeyLength = 32;
 /** Hashes computed at once; more wait their turn, so logins never crowd out the rest of the work. */
 export const maxConcurrentPasswordHashes = 2;
+/**
+ * Hashes one caller may have waiting: enough for a household behind one address, far too few for
+ * a flood of guest sessions to keep anyone else's login waiting.
+ */
+export const maxWaitingHashesPerCaller = 4;
+/** Hashes all callers together may have waiting. */
+const maxWaitingHashes = 256;
 
-let hashesRunning = 0;
-const waitingForHash: (() => void)[] = [];
+/** The message of a login or registration refused because the caller's hashes already wait. */
+export const passwordHashBusyMessage =
+  'ただいま混み合っています。しばらくしてからもう一度お試しください。';
+
+const hashQueue = new FairQueue(maxConcurrentPasswordHashes, maxWaitingHashesPerCaller, maxWaitingHashes);
 let hashesDone = 0;
 
-/** scrypt on the thread pool, at most `maxConcurrentPasswordHashes` at a time: never on the event loop. */
-async function scryptBounded(password: string, salt: Buffer): Promise<Buffer> {
-  if (hashesRunning >= maxConcurrentPasswordHashes) {
-    await new Promise<void>((resolve) => waitingForHash.push(resolve));
-  } else {
-    hashesRunning += 1;
-  }
-  try {
-    return await new Promise<Buffer>((resolve, reject) => {
-      scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
-    });
-  } finally {
-    hashesDone += 1;
-    // The slot passes straight to the next waiter, if any.
-    const next = waitingForHash.shift();
-    if (next) next();
-    else hashesRunning -= 1;
-  }
+/**
+ * scrypt on the thread pool, never on the event loop, at most `maxConcurrentPasswordHashes` at a
+ * time; waiting callers (by address) take turns, each with a bounded number waiting. Throws
+ * `QueueFullError` at once past that bound.
+ */
+async function scryptBounded(password: string, salt: Buffer, caller: string): Promise<Buffer> {
+  return hashQueue.run(caller, async () => {
+    try {
+      return await new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
+      });
+    } finally {
+      hashesDone += 1;
+    }
+  });
 }
 
 /** Password hashes computed so far in this process (tests check that every login pays for one). */
@@ -93,9 +101,9 @@ export function passwordHashesComputed(): number {
 }
 
 /** Hashes a password with a fresh salt. */
-export async function hashPassword(password: string): Promise<DemoPasswordHash> {
+export async function hashPassword(password: string, caller = ''): Promise<DemoPasswordHash> {
   const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: (await scryptBounded(password, salt)).toString('base64') };
+  return { salt: salt.toString('base64'), hash: (await scryptBounded(password, salt, caller)).toString('base64') };
 }
 
 /** Stands in for the hash of a login id nobody has, so that an unknown id costs what a known one does. */
@@ -108,10 +116,14 @@ const dummyHash: DemoPasswordHash = {
  * Compares a password with a stored hash in constant time. Without a stored hash (an unknown login
  * id, a member without a password) it hashes against a dummy all the same and answers false.
  */
-export async function passwordMatches(password: string, stored: DemoPasswordHash | null): Promise<boolean> {
+export async function passwordMatches(
+  password: string,
+  stored: DemoPasswordHash | null,
+  caller = '',
+): Promise<boolean> {
   const against = stored ?? dummyHash;
   const expected = Buffer.from(against.hash, 'base64');
-  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'));
+  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'), caller);
   return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

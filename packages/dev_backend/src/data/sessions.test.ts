@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { maxGuestSessions, sessionAbsoluteLimitMs, sessionIdleLimitMs, SessionStore } from './sessions';
+import {
+  guestOpeningRate,
+  GuestRateError,
+  maxGuestSessions,
+  maxGuestSessionsPerCaller,
+  sessionAbsoluteLimitMs,
+  sessionIdleLimitMs,
+  SessionStore,
+} from './sessions';
 import { DemoStore } from './store';
 
 describe('SessionStore', () => {
@@ -77,6 +85,32 @@ describe('SessionStore', () => {
     expect(sessions.resolve(second)).toBeUndefined();
     expect(sessions.resolve(first)).toBeDefined();
     expect(sessions.resolve(member)).toBeDefined();
+  });
+
+  it("ends a caller's own oldest guest session past its bound, never another caller's, and refuses openings past its rate", () => {
+    let now = 0;
+    const sessions = new SessionStore(() => now);
+    const neighbour = sessions.openGuest('192.0.2.1');
+    const flood: string[] = [];
+    for (let i = 0; i < maxGuestSessionsPerCaller + 5; i++) {
+      // One a second is within the rate.
+      now += 60_000 / guestOpeningRate.perMinute;
+      flood.push(sessions.openGuest('192.0.2.99'));
+    }
+    expect(sessions.resolve(neighbour)).toBeDefined();
+    expect(flood.slice(0, 5).map((id) => sessions.resolve(id))).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(sessions.resolve(flood[5])).toBeDefined();
+    // At once, the burst is all a caller gets.
+    let opened = 0;
+    for (let i = 0; i < guestOpeningRate.burst + 10; i++) {
+      try {
+        sessions.openGuest('192.0.2.50');
+        opened += 1;
+      } catch (error) {
+        expect(error).toBeInstanceOf(GuestRateError);
+      }
+    }
+    expect(opened).toBe(guestOpeningRate.burst);
   });
 
   it('ends the other sessions of a member but the one kept', () => {

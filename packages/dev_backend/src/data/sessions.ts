@@ -9,6 +9,8 @@ export interface BackendSession {
   readonly createdAt: number;
   /** When the session was last used (a call that named it). */
   lastSeenAt: number;
+  /** The address a guest session was opened from, when it was opened over HTTP. */
+  readonly caller?: string;
 }
 
 /** A session unused this long ends. */
@@ -17,6 +19,23 @@ export const sessionIdleLimitMs = 30 * 24 * 60 * 60 * 1000;
 export const sessionAbsoluteLimitMs = 90 * 24 * 60 * 60 * 1000;
 /** Guest sessions kept at once; a new one beyond it ends the guest session unused the longest. */
 export const maxGuestSessions = 10_000;
+/** Guest sessions one caller (address) keeps at once; a new one beyond it ends the caller's own oldest. */
+export const maxGuestSessionsPerCaller = 500;
+/**
+ * Guest sessions one caller may open in a burst, and how many it may open again per minute: opening
+ * one costs a caller a share of its rate, so a flood cannot churn through the sessions.
+ */
+export const guestOpeningRate = { burst: 60, perMinute: 60 } as const;
+
+/** Thrown when a caller opens guest sessions faster than its rate. */
+export class GuestRateError extends Error {
+  constructor() {
+    super('Too many guest sessions opened');
+  }
+}
+
+/** Callers whose rate is remembered at once (the ones heard from longest ago are forgotten first). */
+const maxRememberedCallers = 10_000;
 
 const ivBytes = 12;
 const tagBytes = 16;
@@ -31,6 +50,10 @@ export class SessionStore {
   /** The live sessions, the one used longest ago first (a use moves a session to the end). */
   private readonly sessions = new Map<string, BackendSession>();
   private guests = 0;
+  /** Live guest sessions per caller. */
+  private readonly guestsByCaller = new Map<string, number>();
+  /** The opening rate left to each caller, and when it was last filled up. */
+  private readonly openingRates = new Map<string, { left: number; at: number }>();
   /** Encrypted ids given out as they stand (the demo member's pre-issued session, test mode only). */
   private readonly fixedIds = new Map<string, string>();
 
@@ -41,9 +64,46 @@ export class SessionStore {
     return this.seal(this.open({ kind: 'member', memberId }));
   }
 
-  /** Opens a guest's session and answers its encrypted id (the guest's temporary id). */
-  openGuest(): string {
-    return this.seal(this.open({ kind: 'guest' }));
+  /**
+   * Opens a guest's session and answers its encrypted id (the guest's temporary id). A caller
+   * (the address a request came from) pays from its opening rate (`GuestRateError` when it is
+   * spent) and keeps a bounded number of guest sessions, beyond which its own oldest ends.
+   */
+  openGuest(caller?: string): string {
+    if (caller !== undefined) {
+      this.spendOpeningRate(caller);
+      if ((this.guestsByCaller.get(caller) ?? 0) >= maxGuestSessionsPerCaller) this.dropOldestGuest(caller);
+    }
+    return this.seal(this.open({ kind: 'guest', ...(caller === undefined ? {} : { caller }) }));
+  }
+
+  private spendOpeningRate(caller: string): void {
+    const now = this.now();
+    const known = this.openingRates.get(caller);
+    const refilled = known
+      ? Math.min(guestOpeningRate.burst, known.left + ((now - known.at) / 60_000) * guestOpeningRate.perMinute)
+      : guestOpeningRate.burst;
+    if (refilled < 1) {
+      this.openingRates.set(caller, { left: refilled, at: now });
+      throw new GuestRateError();
+    }
+    this.openingRates.delete(caller);
+    this.openingRates.set(caller, { left: refilled - 1, at: now });
+    if (this.openingRates.size > maxRememberedCallers) this.openingRates.delete(this.openingRates.keys().next().value!);
+  }
+
+  /** Ends the guest session unused the longest: the caller's own when it has one, else anyone's. */
+  private dropOldestGuest(caller?: string): void {
+    let oldest: BackendSession | undefined;
+    const own = caller !== undefined && (this.guestsByCaller.get(caller) ?? 0) > 0;
+    for (const candidate of this.sessions.values()) {
+      if (candidate.kind !== 'guest') continue;
+      if (!own || candidate.caller === caller) {
+        oldest = candidate;
+        break;
+      }
+    }
+    if (oldest) this.drop(oldest);
   }
 
   /**
@@ -99,27 +159,32 @@ export class SessionStore {
   }
 
   private drop(session: BackendSession): void {
-    if (this.sessions.delete(session.sessionId) && session.kind === 'guest') this.guests -= 1;
+    if (this.sessions.delete(session.sessionId) && session.kind === 'guest') {
+      this.guests -= 1;
+      if (session.caller !== undefined) {
+        const left = (this.guestsByCaller.get(session.caller) ?? 1) - 1;
+        if (left > 0) this.guestsByCaller.set(session.caller, left);
+        else this.guestsByCaller.delete(session.caller);
+      }
+    }
   }
 
-  private open(fields: Pick<BackendSession, 'kind' | 'memberId'>): BackendSession {
+  private open(fields: Pick<BackendSession, 'kind' | 'memberId' | 'caller'>): BackendSession {
     const now = this.now();
     // The sessions unused longest come first: the idle ones end here without a sweep of their own.
     for (const oldest of this.sessions.values()) {
       if (now - oldest.lastSeenAt <= sessionIdleLimitMs) break;
       this.drop(oldest);
     }
-    if (fields.kind === 'guest' && this.guests >= maxGuestSessions) {
-      for (const candidate of this.sessions.values()) {
-        if (candidate.kind === 'guest') {
-          this.drop(candidate);
-          break;
-        }
-      }
-    }
+    if (fields.kind === 'guest' && this.guests >= maxGuestSessions) this.dropOldestGuest(fields.caller);
     const session: BackendSession = { sessionId: randomUUID(), createdAt: now, lastSeenAt: now, ...fields };
     this.sessions.set(session.sessionId, session);
-    if (session.kind === 'guest') this.guests += 1;
+    if (session.kind === 'guest') {
+      this.guests += 1;
+      if (session.caller !== undefined) {
+        this.guestsByCaller.set(session.caller, (this.guestsByCaller.get(session.caller) ?? 0) + 1);
+      }
+    }
     return session;
   }
 

@@ -7,11 +7,15 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError } from 'graphql';
 import forge from 'node-forge';
+import { Piscina } from 'piscina';
 
 import { cardBookOf, type GatewayCard } from '../data/cards';
 import { type DemoStore, perStore } from '../data/store';
 import { BodyTooLargeError, readBody } from '../http/body';
+import { FairQueue, QueueFullError } from '../http/fair_queue';
 import { sendJson } from '../http/respond';
+import { waitUnlessClosed } from '../http/test_controls';
+import { decryptWith } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 
 /** The gateway's path of the token request, under its base "/ext/api/". */
@@ -32,6 +36,8 @@ export const gatewayResultCodes = {
   encryption: 'E11010001',
   /** The card was refused (number, expiry or security code). */
   card: 'E61010001',
+  /** Too many requests of the caller wait already. */
+  busy: 'E90000001',
 } as const;
 
 /** A 2048-bit RSA key in PKCS#8 or PKCS#1 text form holds at most this much base64 cipher text. */
@@ -72,13 +78,41 @@ function readCard(plain: string): GatewayCard | undefined {
 
 /** The gateway's reading of the "Encrypted" field; none when it does not decrypt. */
 export function decryptCardField(encrypted: string): string | undefined {
-  try {
-    const bytes = forge.util.decode64(encrypted);
-    if (bytes.length !== 256) return undefined;
-    return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
-  } catch {
-    return undefined;
-  }
+  return decryptWith(privateKey, encrypted) ?? undefined;
+}
+
+/** Decryptions at once: each takes tens of milliseconds of a core. */
+const decryptionThreads = 2;
+
+/**
+ * The worker threads that decrypt, so that the event loop serves the API meanwhile. Started with
+ * the first token request; idle threads end (and never keep the process alive).
+ */
+let decryptionPool: Piscina | undefined;
+
+/**
+ * Admission to the decryption threads: a caller may have a few requests waiting, all callers
+ * together a bounded number, and callers take turns.
+ */
+const decryptionQueue = new FairQueue(decryptionThreads, 2, 64);
+
+/** How long a request refused because the caller's requests already wait is kept before its answer. */
+const busyRefusalDelayMs = 500;
+
+/** The reading of the "Encrypted" field, decrypted on a worker thread in the caller's turn. */
+async function decryptOffLoop(encrypted: string, caller: string): Promise<string | undefined> {
+  decryptionPool ??= new Piscina({
+    filename: new URL('./card_decryption.mjs', import.meta.url).href,
+    workerData: { cardKeyPem: cardTokenGatewayPrivateKeyPem },
+    minThreads: 0,
+    maxThreads: decryptionThreads,
+    idleTimeout: 30_000,
+    // Below the event loop's thread in the system's scheduling: a busy machine serves the API first.
+    niceIncrement: 10,
+  });
+  const pool = decryptionPool;
+  const plain = await decryptionQueue.run(caller, () => pool.run(encrypted) as Promise<string | null>);
+  return plain ?? undefined;
 }
 
 function answer(res: ServerResponse, status: number, resultCode: string, token: string): void {
@@ -111,7 +145,17 @@ async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, sto
     return;
   }
   const encrypted = form.get('Encrypted') ?? '';
-  const card = decryptCardField(encrypted);
+  let card: string | undefined;
+  try {
+    card = await decryptOffLoop(encrypted, req.socket.remoteAddress ?? '');
+  } catch (error) {
+    if (!(error instanceof QueueFullError)) throw error;
+    // Too many of this caller's requests wait already: it may try again later, and a caller that
+    // repeats at once gets only a few refusals a second, on a timer.
+    if (!(await waitUnlessClosed(req, res, busyRefusalDelayMs))) return;
+    sendJson(res, 429, { resultCode: gatewayResultCodes.busy }, { 'access-control-allow-origin': '*', 'retry-after': '1' });
+    return;
+  }
   const read = card === undefined ? undefined : readCard(card);
   if (!read) {
     answer(res, 200, gatewayResultCodes.encryption, '');

@@ -11,6 +11,11 @@ export interface BackendContext {
   readonly headers: IncomingHttpHeaders;
   /** The "x-kavo-app-uid" header: the encrypted id of the caller's session, empty when there is none. */
   readonly encryptId: string;
+  /**
+   * Who calls, for the admission to scarce work (password hashes) and the cost of opening guest
+   * sessions: the address the request came from; empty for in-process calls.
+   */
+  readonly caller?: string;
 }
 
 export const unauthenticatedCode = 'UNAUTHENTICATED';

@@ -1,4 +1,11 @@
-import { defaultFieldResolver, type GraphQLFieldResolver, type GraphQLSchema, isObjectType } from 'graphql';
+import {
+  defaultFieldResolver,
+  getNamedType,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  isCompositeType,
+  isObjectType,
+} from 'graphql';
 
 /** Why an execution was stopped. */
 export type BudgetExceeded = 'fields' | 'time';
@@ -10,14 +17,27 @@ export type BudgetExceeded = 'fields' | 'time';
  */
 export class ExecutionBudget {
   private resolved = 0;
+  /** Fields resolved since the execution last gave the event loop back. */
+  private sinceTurn = 0;
   private stopped: BudgetExceeded | undefined;
-  private readonly deadline: number;
+  private deadline: number;
+  /** The latest deadline waits for turns may push it to. */
+  private readonly lastDeadline: number;
+  /** Until when waits for a turn have been added to the deadline (each moment counts once). */
+  private creditedUntil = 0;
 
   constructor(
     private readonly maxResolvedFields: number,
     maxMs: number,
   ) {
-    this.deadline = performance.now() + maxMs;
+    const now = performance.now();
+    this.deadline = now + maxMs;
+    this.lastDeadline = now + maxMs * maxTurnWaitFactor;
+  }
+
+  /** Time left before the execution is stopped. */
+  get remainingMs(): number {
+    return this.deadline - performance.now();
   }
 
   get exceeded(): BudgetExceeded | undefined {
@@ -28,10 +48,28 @@ export class ExecutionBudget {
     this.stopped ??= reason;
   }
 
+  /** Whether the execution has run its slice and should wait for the event loop's next turn. */
+  get sliceUsed(): boolean {
+    return this.sinceTurn >= fieldsPerSlice;
+  }
+
+  /**
+   * The execution waited for a turn of the event loop since `queuedAt`: a new slice begins, and
+   * the time spent waiting behind other requests is not the execution's own (up to a bound).
+   */
+  turnTaken(queuedAt: number): void {
+    this.sinceTurn = 0;
+    const now = performance.now();
+    const waited = now - Math.max(queuedAt, this.creditedUntil);
+    this.creditedUntil = now;
+    if (waited > 0) this.deadline = Math.min(this.lastDeadline, this.deadline + waited);
+  }
+
   /** Spends one field (or one element of a list a resolver works through); throws when the budget is gone. */
   spend(): void {
     if (this.stopped === undefined) {
       this.resolved += 1;
+      this.sinceTurn += 1;
       if (this.resolved > this.maxResolvedFields) this.stopped = 'fields';
       else if (performance.now() > this.deadline) this.stopped = 'time';
     }
@@ -55,11 +93,61 @@ export function spendBudget(context: object): void {
   budgets.get(context)?.spend();
 }
 
+/**
+ * Fields one execution resolves before it lets the event loop take other work: a heavy accepted
+ * query then runs in slices between the small requests that arrive meanwhile, instead of in one
+ * block of tens of milliseconds.
+ */
+const fieldsPerSlice = 500;
+
+/** Waiting for turns may stretch an execution's time to this multiple of its own. */
+const maxTurnWaitFactor = 4;
+
+/**
+ * Fields waiting for their slice, from every execution in one queue, first come first served; one
+ * runs per turn of the event loop (its fields below resolve on in that turn, up to a slice).
+ */
+const waitingForTurn: (() => void)[] = [];
+let turnScheduled = false;
+
+function runNextInTurn(): void {
+  turnScheduled = false;
+  const next = waitingForTurn.shift();
+  next?.();
+  if (waitingForTurn.length > 0) {
+    turnScheduled = true;
+    setImmediate(runNextInTurn);
+  }
+}
+
+function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>> {
+  const queuedAt = performance.now();
+  return new Promise<Awaited<T>>((resolve, reject) => {
+    waitingForTurn.push(() => {
+      if (budget.exceeded !== undefined) {
+        reject(new Error('Execution stopped: the request exceeded its limits'));
+        return;
+      }
+      budget.turnTaken(queuedAt);
+      try {
+        resolve(run() as Awaited<T>);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(runNextInTurn);
+    }
+  });
+}
+
 const instrumented = new WeakSet<GraphQLSchema>();
 
 /**
  * Makes every field of the schema's own object types spend from the budget of the execution's
- * context (fields without a resolver included). Introspection types are graphql-js's shared objects
+ * context (fields without a resolver included), and an execution past its slice of fields wait
+ * for a turn of the event loop before it goes deeper. Introspection types are graphql-js's shared objects
  * and are left alone; what introspection may ask for is bounded before execution. Idempotent.
  */
 export function instrumentSchema(schema: GraphQLSchema): void {
@@ -69,8 +157,14 @@ export function instrumentSchema(schema: GraphQLSchema): void {
     if (!isObjectType(type) || type.name.startsWith('__')) continue;
     for (const field of Object.values(type.getFields())) {
       const resolve: GraphQLFieldResolver<unknown, unknown> = field.resolve ?? defaultFieldResolver;
+      // Only a field with fields below waits for its turn: what waits is the work beneath it.
+      const composite = isCompositeType(getNamedType(field.type));
       field.resolve = (source, args, context, info) => {
-        if (typeof context === 'object' && context !== null) budgets.get(context)?.spend();
+        const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
+        if (budget) {
+          budget.spend();
+          if (composite && budget.sliceUsed) return afterTurn(budget, () => resolve(source, args, context, info));
+        }
         return resolve(source, args, context, info);
       };
     }

@@ -11,6 +11,7 @@ import {
 } from 'graphql';
 
 import type { DemoStore } from '../data/store';
+import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
@@ -20,7 +21,7 @@ import {
   queryLimitViolation,
   runsCredentialMutation,
 } from './query_limits';
-import { sendGraphQLError, sendJson, sendJsonText } from './respond';
+import { sendGraphQLError, sendJson, sendJsonTextOffLoop } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
 export interface GraphQLRequestInfo {
@@ -77,6 +78,47 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
   };
 }
 
+/** A parsed document with what validation found, kept by its text. */
+interface CheckedDocument {
+  readonly document: DocumentNode;
+  readonly validationErrors: readonly GraphQLError[];
+}
+
+/** Texts kept at once, and the longest text kept: the app's own documents, with room to spare. */
+const checkedDocumentLimit = 500;
+const checkedDocumentMaxChars = 32 * 1024;
+
+/**
+ * Documents already parsed and validated, by their text, the one used longest ago ending first:
+ * the app sends the same few texts again and again, and validation is the dearest step before
+ * execution. A document is kept only once it stayed within the limits.
+ */
+const checkedDocuments = new WeakMap<GraphQLSchema, Map<string, CheckedDocument>>();
+
+function checkedDocumentsOf(schema: GraphQLSchema): Map<string, CheckedDocument> {
+  let known = checkedDocuments.get(schema);
+  if (!known) checkedDocuments.set(schema, (known = new Map()));
+  return known;
+}
+
+function rememberChecked(schema: GraphQLSchema, text: string, checked: CheckedDocument): void {
+  if (text.length > checkedDocumentMaxChars) return;
+  const known = checkedDocumentsOf(schema);
+  known.delete(text);
+  known.set(text, checked);
+  if (known.size > checkedDocumentLimit) known.delete(known.keys().next().value!);
+}
+
+function recallChecked(schema: GraphQLSchema, text: string): CheckedDocument | undefined {
+  const known = checkedDocumentsOf(schema);
+  const checked = known.get(text);
+  if (checked) {
+    known.delete(text);
+    known.set(text, checked);
+  }
+  return checked;
+}
+
 /** Runs the execution within its budget of fields and time; tells which ran out, if one did. */
 async function executeWithin(
   args: Parameters<typeof execute>[0] & { contextValue: object },
@@ -89,12 +131,17 @@ async function executeWithin(
   let result: ExecutionResult;
   if (running instanceof Promise) {
     // Resolvers that wait (on timers, say) are cut off by the clock as well.
-    let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), maxMs);
-    });
-    const settled = await Promise.race([running, timedOut]);
-    clearTimeout(timer);
+    // Time spent waiting for turns behind other requests moves the deadline: the clock is looked
+    // at again when it seemed to run out.
+    let settled: ExecutionResult | undefined;
+    for (let remaining = maxMs; settled === undefined && remaining > 0; remaining = budget.remainingMs) {
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), remaining);
+      });
+      settled = await Promise.race([running, timedOut]);
+      clearTimeout(timer);
+    }
     if (settled === undefined) {
       budget.stop('time');
       running.catch(() => undefined);
@@ -168,21 +215,28 @@ export async function handleGraphQL(
     if (!(await waitUnlessClosed(req, res, testAnswer.delayMs ?? 0))) return;
     if (sendTestAnswer(res, testAnswer, extraHeaders)) return;
   }
+  const recalled = recallChecked(schema, body.query);
   let document: DocumentNode;
-  try {
-    document = parse(body.query, { maxTokens: limits.maxTokens });
-  } catch (error) {
-    sendGraphQLError(res, 400, error instanceof GraphQLError ? error.message : 'Syntax error', extraHeaders);
-    return;
+  if (recalled) {
+    document = recalled.document;
+  } else {
+    try {
+      document = parse(body.query, { maxTokens: limits.maxTokens });
+    } catch (error) {
+      sendGraphQLError(res, 400, error instanceof GraphQLError ? error.message : 'Syntax error', extraHeaders);
+      return;
+    }
   }
-  // Measured before validating: some validation rules take time quadratic in repeated fields.
+  // Measured before validating: some validation rules take time quadratic in repeated fields. The
+  // variables change from one request to the next, so a known text is measured again too.
   const violation = queryLimitViolation(schema, document, limits, body.variables);
   if (violation !== undefined) {
     if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
     sendGraphQLError(res, 400, violation, extraHeaders);
     return;
   }
-  const validationErrors = validate(schema, document);
+  const validationErrors = recalled?.validationErrors ?? validate(schema, document);
+  if (!recalled) rememberChecked(schema, body.query, { document, validationErrors });
   if (validationErrors.length > 0) {
     sendJson(res, 400, { errors: validationErrors.map((error) => error.toJSON()) }, extraHeaders);
     return;
@@ -202,6 +256,7 @@ export async function handleGraphQL(
     store,
     headers: req.headers,
     encryptId: typeof uid === 'string' ? uid : '',
+    caller: req.socket.remoteAddress ?? '',
   };
   const outcome = await executeWithin(
     { schema, document, operationName: body.operationName, variableValues: body.variables, contextValue },
@@ -212,10 +267,12 @@ export async function handleGraphQL(
     sendGraphQLError(res, 400, exceededMessages[outcome.exceeded], extraHeaders);
     return;
   }
-  const answer = JSON.stringify(outcome.result);
-  if (Buffer.byteLength(answer) > limits.maxAnswerBytes) {
+  // Written with a running count of its bytes, which stops at the cap: an answer over it is never
+  // built whole.
+  const answer = await answerJson(outcome.result, limits.maxAnswerBytes);
+  if (answer === undefined) {
     sendGraphQLError(res, 400, `The answer is too large: over ${limits.maxAnswerBytes} bytes.`, extraHeaders);
     return;
   }
-  sendJsonText(res, 200, answer, extraHeaders);
+  await sendJsonTextOffLoop(res, 200, answer, extraHeaders);
 }

@@ -5,6 +5,7 @@ import {
   getIntrospectionQuery,
   getNamedType,
   type GraphQLField,
+  type GraphQLInputType,
   type GraphQLNamedType,
   type GraphQLSchema,
   type GraphQLType,
@@ -21,9 +22,12 @@ import {
   parse,
   SchemaMetaFieldDef,
   type SelectionSetNode,
+  TypeInfo,
   TypeMetaFieldDef,
   TypeNameMetaFieldDef,
   type ValueNode,
+  visit,
+  visitWithTypeInfo,
 } from 'graphql';
 
 /**
@@ -63,6 +67,18 @@ export interface QueryLimits {
    * expansion: repeated identical selections make graphql-js's overlap check quadratic.
    */
   readonly maxRepeatedSelections: number;
+  /**
+   * Pairs of selections that graphql-js compares to see whether they merge: for every field path of
+   * the answer (selections of one response key merged with their parents), n·(n−1)/2 of its n
+   * selections. The comparison costs that many steps at every level above the path.
+   */
+  readonly maxOverlapPairs: number;
+  /** Characters of one id, code or number in an argument or variable (an id the backend handed out). */
+  readonly maxIdLength: number;
+  /** Characters of one token (sealed ids, ID tokens, the return values of a payment service). */
+  readonly maxTokenLength: number;
+  /** Characters of any other text in an argument or variable (the forms' longest field, with room). */
+  readonly maxTextLength: number;
   /** Root fields of the mutations that check a credential or open a session, per request. */
   readonly maxCredentialMutations: number;
   /** Fields the backend's resolvers may produce for one request. */
@@ -100,11 +116,19 @@ export const defaultQueryLimits: QueryLimits = {
   assumedListLength: 10,
   maxListArgumentLength: 100,
   maxRepeatedSelections: 20,
+  // Three times the app's most (the shop top, about 70 with its "__typename" selections).
+  maxOverlapPairs: 200,
+  maxIdLength: 256,
+  maxTokenLength: 8_192,
+  maxTextLength: 2_000,
   maxCredentialMutations: 1,
-  maxResolvedFields: 100_000,
+  // The app's largest answers are the area top of the crowded area (about 13,000 fields, 310 KB)
+  // and the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
+  // query answers 490 KB. A request may ask for twice the fields and three times the bytes, no more.
+  maxResolvedFields: 26_000,
   maxExecutionMs: 500,
   maxCredentialExecutionMs: 10_000,
-  maxAnswerBytes: 8 * 1024 * 1024,
+  maxAnswerBytes: 1024 * 1024,
   refusalDelayMs: 100,
 };
 
@@ -185,18 +209,24 @@ function addSizes(a: ListSize, b: ListSize): ListSize {
   return { longest: Math.max(a.longest, b.longest), total: a.total + b.total };
 }
 
-/** The lists in a JSON value of the variables. */
+/**
+ * The lists in a JSON value of the variables, walked without recursion: a value nested a hundred
+ * thousand levels deep costs its length and no stack.
+ */
 function jsonListSize(value: unknown): ListSize {
-  if (typeof value !== 'object' || value === null) return noList;
-  const items = Array.isArray(value) ? (value as unknown[]) : Object.values(value);
-  let longest = Array.isArray(value) ? items.length : 0;
-  let total = longest;
-  for (const item of items) {
+  let longest = 0;
+  let total = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const current = pending.pop();
+    if (typeof current !== 'object' || current === null) continue;
+    const items = Array.isArray(current) ? (current as unknown[]) : Object.values(current);
+    if (Array.isArray(current)) {
+      longest = Math.max(longest, items.length);
+      total += items.length;
+    }
     // Lists of texts and numbers (ids, codes) are the common case: nothing to look into.
-    if (typeof item !== 'object' || item === null) continue;
-    const inner = jsonListSize(item);
-    longest = Math.max(longest, inner.longest);
-    total += inner.total;
+    for (const item of items) if (typeof item === 'object' && item !== null) pending.push(item);
   }
   return { longest, total };
 }
@@ -517,6 +547,142 @@ function shown(count: number): string {
   return count < 1e12 ? String(count) : 'over 10^12';
 }
 
+/** The most characters a text may have where the argument or input field `name` of `type` takes it. */
+function textBound(name: string, type: GraphQLNamedType, limits: QueryLimits): number {
+  // The review photo travels as Base64 text: the body's own bound holds it.
+  if (name === 'imageBase64') return Number.POSITIVE_INFINITY;
+  if (/token/i.test(name)) return limits.maxTokenLength;
+  if (type.name === 'ID' || /(Id|Ids|Code|Codes|No)$/.test(name)) return limits.maxIdLength;
+  return limits.maxTextLength;
+}
+
+function unwrapped(type: GraphQLInputType): { type: GraphQLInputType; list: boolean } {
+  const inner = isNonNullType(type) ? type.ofType : type;
+  if (isListType(inner)) return { type: inner.ofType as GraphQLInputType, list: true };
+  return { type: inner, list: false };
+}
+
+/**
+ * The first text in the arguments (in the query or in the variables they name) longer than its
+ * bound, walked without recursion: an id, a code or a token has the lengths the backend gives such
+ * values, any other text the forms' longest with room to spare.
+ */
+function overlongText(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  limits: QueryLimits,
+  variables: Readonly<Record<string, unknown>>,
+): { name: string; length: number; bound: number } | undefined {
+  let found: { name: string; length: number; bound: number } | undefined;
+  const check = (name: string, type: GraphQLInputType | undefined, text: string) => {
+    const named = type ? getNamedType(type) : undefined;
+    const bound = named ? textBound(name, named, limits) : limits.maxTextLength;
+    if (text.length > bound) found ??= { name, length: text.length, bound };
+  };
+  /** A JSON value of the variables where `type` is expected, under the argument or field `name`. */
+  const walkJson = (name: string, type: GraphQLInputType, value: unknown) => {
+    const pending: [string, GraphQLInputType, unknown][] = [[name, type, value]];
+    while (pending.length > 0 && found === undefined) {
+      const [at, expected, current] = pending.pop()!;
+      if (typeof current === 'string') {
+        check(at, expected, current);
+        continue;
+      }
+      if (typeof current !== 'object' || current === null) continue;
+      const { type: inner, list } = unwrapped(expected);
+      if (Array.isArray(current)) {
+        // Coercion refuses a list where none is expected: nothing more to measure.
+        if (list) for (const item of current as unknown[]) pending.push([at, inner, item]);
+        continue;
+      }
+      const object = list ? undefined : isInputObjectType(inner) ? inner : undefined;
+      if (!object) continue;
+      const fields = object.getFields();
+      for (const [key, item] of Object.entries(current)) {
+        const field = Object.hasOwn(fields, key) ? fields[key] : undefined;
+        if (field) pending.push([key, field.type, item]);
+      }
+    }
+  };
+  const typeInfo = new TypeInfo(schema);
+  const nameAbove = (ancestors: readonly unknown[]): string => {
+    for (let i = ancestors.length - 1; i >= 0; i--) {
+      const node = ancestors[i] as
+        | { kind?: string; name?: { value: string }; variable?: { name: { value: string } } }
+        | undefined;
+      if (node?.kind === Kind.ARGUMENT || node?.kind === Kind.OBJECT_FIELD) return node.name!.value;
+      if (node?.kind === Kind.VARIABLE_DEFINITION) return node.variable!.name.value;
+    }
+    return '';
+  };
+  visit(
+    document,
+    visitWithTypeInfo(typeInfo, {
+      StringValue(node, _key, parent, _path, ancestors) {
+        check(nameAbove([...ancestors, parent]), typeInfo.getInputType() ?? undefined, node.value);
+      },
+      Variable(node, _key, parent, _path, ancestors) {
+        // A variable's definition names it; its uses say what it must hold.
+        if ((parent as { kind?: string } | undefined)?.kind === Kind.VARIABLE_DEFINITION) return;
+        const expected = typeInfo.getInputType();
+        const name = node.name.value;
+        if (expected && Object.hasOwn(variables, name)) {
+          walkJson(nameAbove([...ancestors, parent]), expected, variables[name]);
+        }
+      },
+    }),
+  );
+  return found;
+}
+
+/**
+ * Selections per field path of the answer, with selections of one response key merged as graphql-js
+ * merges them (their selections together make the path below), and the pairs its overlap check
+ * compares. Walked without recursion, after the field count is known to be bounded.
+ */
+function mergedSelections(
+  document: DocumentNode,
+  maxRepeated: number,
+): { repeated: { key: string; count: number } | undefined; pairs: number } {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION && !fragments.has(definition.name.value)) {
+      fragments.set(definition.name.value, definition);
+    }
+  }
+  const groups: SelectionSetNode[][] = [];
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.OPERATION_DEFINITION) groups.push([definition.selectionSet]);
+  }
+  let pairs = 0;
+  for (let group = groups.pop(); group; group = groups.pop()) {
+    const keys = new Map<string, { count: number; below: SelectionSetNode[] }>();
+    const sets = [...group];
+    for (let set = sets.pop(); set; set = sets.pop()) {
+      for (const selection of set.selections) {
+        if (selection.kind === Kind.FIELD) {
+          const key = selection.alias?.value ?? selection.name.value;
+          let entry = keys.get(key);
+          if (!entry) keys.set(key, (entry = { count: 0, below: [] }));
+          entry.count += 1;
+          if (entry.count > maxRepeated) return { repeated: { key, count: entry.count }, pairs };
+          if (selection.selectionSet) entry.below.push(selection.selectionSet);
+        } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+          sets.push(selection.selectionSet);
+        } else {
+          const spread = fragments.get(selection.name.value);
+          if (spread) sets.push(spread.selectionSet);
+        }
+      }
+    }
+    for (const { count, below } of keys.values()) {
+      pairs += (count * (count - 1)) / 2;
+      if (below.length > 0) groups.push(below);
+    }
+  }
+  return { repeated: undefined, pairs };
+}
+
 /** Why the document asks for too much, or undefined when it stays within the limits. */
 export function queryLimitViolation(
   schema: GraphQLSchema,
@@ -576,6 +742,18 @@ export function queryLimitViolation(
     if (measure.introspectionCost > introspectionLimit) {
       return `Introspection is too expensive: estimated cost ${shown(measure.introspectionCost)}, at most ${Math.floor(introspectionLimit)} is allowed.`;
     }
+  }
+  // The fields are bounded now: the passes below walk each expanded selection once.
+  const merged = mergedSelections(document, limits.maxRepeatedSelections);
+  if (merged.repeated) {
+    return `Query repeats a field: "${merged.repeated.key}" is selected ${merged.repeated.count} times in one place after merging its selections, at most ${limits.maxRepeatedSelections} are allowed.`;
+  }
+  if (merged.pairs > limits.maxOverlapPairs) {
+    return `Query repeats fields too often: ${merged.pairs} pairs of selections to merge, at most ${limits.maxOverlapPairs} are allowed.`;
+  }
+  const text = overlongText(schema, document, limits, variables);
+  if (text) {
+    return `A text in the arguments is too long: "${text.name}" has ${text.length} characters, at most ${text.bound} are allowed.`;
   }
   return undefined;
 }

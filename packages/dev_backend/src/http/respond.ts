@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import { negotiateEncoding } from './static_files';
 
@@ -29,6 +30,47 @@ function encodedBody(
     body,
     headers: { 'content-length': body.length, 'content-encoding': coding, vary: 'Accept-Encoding' },
   };
+}
+
+const brotliOnPool = promisify(brotliCompress);
+const gzipOnPool = promisify(gzip);
+
+/** Answers at least this long are compressed on the thread pool, off the event loop. */
+const compressOnPoolAboveBytes = 32 * 1024;
+
+/**
+ * Sends text that is JSON already, as `sendJsonText` does, compressing a long answer on the thread
+ * pool so that the event loop serves other requests meanwhile.
+ */
+export async function sendJsonTextOffLoop(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  const raw = Buffer.from(text, 'utf8');
+  const coding = raw.length >= compressOnPoolAboveBytes ? negotiateEncoding(res.req?.headers['accept-encoding']) : undefined;
+  if (coding === undefined) {
+    sendJsonText(res, status, text, headers);
+    return;
+  }
+  const body =
+    coding === 'br'
+      ? await brotliOnPool(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : await gzipOnPool(raw, { level: 6 });
+  const vary = [headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ');
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    ...headers,
+    'content-length': body.length,
+    'content-encoding': coding,
+    vary,
+  });
+  res.end(body);
 }
 
 export function sendJson(

@@ -5,6 +5,7 @@ import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
   type DemoMember,
+  passwordHashBusyMessage,
   passwordMatches,
 } from '../../data/members';
 import { mfaOf } from '../../data/mfa';
@@ -18,6 +19,7 @@ import {
 import { type DemoStore, perStore } from '../../data/store';
 import { normalizedEmail } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
+import { QueueFullError } from '../../http/fair_queue';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -72,7 +74,14 @@ async function passwordLogin(
   const client = clientOf(ctx);
   if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
   const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
-  const matches = await passwordMatches(password, member?.password ?? null);
+  let matches: boolean;
+  try {
+    matches = await passwordMatches(password, member?.password ?? null, ctx.caller);
+  } catch (error) {
+    // The caller's hashes already wait their turn: nothing was tried, nothing counts as a failure.
+    if (error instanceof QueueFullError) return passwordHashBusyMessage;
+    throw error;
+  }
   // A request refused for its time while the hash was computed logs nobody in.
   spendBudget(ctx);
   // The member may have cancelled while the hash was computed.

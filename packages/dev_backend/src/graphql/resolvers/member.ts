@@ -11,10 +11,12 @@ import {
   type DemoPasswordHash,
   type DemoSexType,
   hashPassword,
+  passwordHashBusyMessage,
 } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import { sessionDataOf } from '../../data/session_data';
+import { GuestRateError } from '../../data/sessions';
 import type { DemoStore } from '../../data/store';
 import {
   isEmailAddress,
@@ -25,6 +27,7 @@ import {
   verificationOf,
 } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
+import { QueueFullError } from '../../http/fair_queue';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -69,9 +72,16 @@ function furiganaProblem(label: string, value: string): string | null {
   return tooLongMessage(`${label}（フリガナ）`, value, inputBounds.memberName) ?? null;
 }
 
-const temporaryIdForGuest: QueryResolver<'temporaryIdForGuest'> = (_p, _a, { store }) => ({
-  temporaryId: store.sessions.openGuest(),
-});
+const guestRateMessage = 'ただいま混み合っています。しばらくしてからもう一度お試しください。';
+
+const temporaryIdForGuest: QueryResolver<'temporaryIdForGuest'> = (_p, _a, { store, caller }) => {
+  try {
+    return { temporaryId: store.sessions.openGuest(caller) };
+  } catch (error) {
+    if (error instanceof GuestRateError) throw new GraphQLError(guestRateMessage);
+    throw error;
+  }
+};
 
 const updateMemberReference: QueryResolver<'updateMemberReference'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
@@ -264,8 +274,14 @@ interface Registration {
 }
 
 /** The password of an input, hashed before any check, so that the checks and the change happen at once. */
-async function passwordHashOf(value: unknown): Promise<DemoPasswordHash | null> {
-  return typeof value === 'string' && value !== '' ? hashPassword(value) : null;
+async function passwordHashOf(value: unknown, caller: string | undefined): Promise<DemoPasswordHash | null> {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return await hashPassword(value, caller);
+  } catch (error) {
+    if (error instanceof QueueFullError) throw new GraphQLError(passwordHashBusyMessage);
+    throw error;
+  }
 }
 
 function register(
@@ -424,7 +440,7 @@ function registrationAnswer<A extends object>(
 ): RegistrationResolver<A, RRegisterMemberResponse | RRegisterMemberByAmazonResponse> {
   return async (_p, args, ctx) => {
     const input: Readonly<Record<string, unknown>> = inputArg(args, argName);
-    const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password);
+    const passwordHash = await passwordHashOf(inputArg(input, 'commonInput').password, ctx.caller);
     spendBudget(ctx);
     const outcome = register(ctx, road, input, passwordHash);
     return {
@@ -478,7 +494,7 @@ const validBirthday = (y: number, m: number, d: number) => {
 };
 
 const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => {
-  const passwordHash = await passwordHashOf(inputArg(args, 'input').password);
+  const passwordHash = await passwordHashOf(inputArg(args, 'input').password, ctx.caller);
   spendBudget(ctx);
   const member = requireMember(ctx);
   const session = requireSession(ctx);
