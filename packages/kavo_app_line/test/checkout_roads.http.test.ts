@@ -1,5 +1,4 @@
 import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
-import { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -59,6 +58,7 @@ import {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderRepository } from '#/features/order/repository/order_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
   LoggerForOrderProcedure,
@@ -149,6 +149,8 @@ function makeBloc(sheet = recordingSheet()) {
     orderRepository,
     applePay: sheet.platform,
     appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
+    executeOrderInfoStorage: ExecuteOrderInfoStorage,
+    pendingPaymentStorage: PendingPaymentStorage,
     logger: new LoggerForOrderProcedure(analytics.logger),
     monitoring: new OrderPageMonitoring({
       recordCustomEvent: (_type, name, options) =>
@@ -249,12 +251,12 @@ async function leaveForCardSettlement(): Promise<string> {
 /** Keeps the authorisation token of the last Apple Pay order the backend issued. */
 function recordApplePayToken(orderRepository: OrderRepository) {
   const issued = { token: '' };
-  const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
-  vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+  const execute = orderRepository.executeOrder.bind(orderRepository);
+  vi.spyOn(orderRepository, 'executeOrder').mockImplementation(async (...args) => {
     const result = await execute(...args);
-    const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-    if (data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse) {
-      issued.token = data.authorizationToken;
+    const answer = result.kind === 'success' ? result.data : null;
+    if (args[0] === 'applePay' && answer?.kind === 'response' && answer.authorizationToken !== null) {
+      issued.token = answer.authorizationToken;
     }
     return result;
   });

@@ -11,6 +11,7 @@ import {
 } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
@@ -30,12 +31,17 @@ import {
 } from '#/features/order/bloc/order_page_state';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import { OrderRepository } from '#/features/order/repository/order_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
+import {
+  OrderDeadlineUserGuide,
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+} from '#/features/order_deadline_user_guide';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -100,6 +106,8 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         orderRepository,
         applePay: ApplePayPlatform.instance,
         appStorage: new AppStorageImpl(),
+        executeOrderInfoStorage: ExecuteOrderInfoStorage,
+        pendingPaymentStorage: PendingPaymentStorage,
         logger,
         monitoring,
         amazonStartCheckoutSessionUrl: () => WebPageUrl.amazonStartCheckoutSession,
@@ -114,7 +122,10 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
 
   return (
     <BlocProvider
-      provides={[provideRepository(OrderPageBloc, orderPageBloc), provideRepository(SettlementBloc, settlementBloc)]}
+      provides={[
+        provideRepository(OrderPageBloc, orderPageBloc),
+        provideRepository(SettlementBloc, settlementBloc),
+      ]}
     >
       <OrderPageScopeContext.Provider value={scope}>
         <OrderPageView guideBloc={guideBloc} />
