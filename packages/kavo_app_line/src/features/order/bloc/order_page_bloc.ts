@@ -28,6 +28,7 @@ import {
   SettlementResultReceived,
 } from './order_page_event';
 import {
+  isAwaitingPayment,
   OrderPageLoading,
   OrderPageOrderCompleted,
   type OrderPageState,
@@ -72,22 +73,33 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     super(new OrderPageLoading({ properties: OrderPageStateProperties.empty }));
     const room = new OrderPageRoom(deps, () => this.state);
     this.room = room;
-    const on = <E extends OrderPageEvent>(
+    const always = <E extends OrderPageEvent>(
       eventClass: abstract new (...args: never[]) => E,
       handler: (event: E, emit: Emit) => void | Promise<void>,
     ) => this.on(eventClass, handler, { transformer: concurrent() });
+    /**
+     * An edit or an order: none while a payment window is open, so that what the page shows is
+     * what that payment charges.
+     */
+    const on = <E extends OrderPageEvent>(
+      eventClass: abstract new (...args: never[]) => E,
+      handler: (event: E, emit: Emit) => void | Promise<void>,
+    ) =>
+      always(eventClass, (event, emit) => {
+        if (!isAwaitingPayment(room.state)) return handler(event, emit);
+      });
     /** A handler whose exceptions become the failure state. */
     const guarded = <E extends OrderPageEvent>(
       eventClass: abstract new (...args: never[]) => E,
       handler: (event: E, emit: Emit) => void | Promise<void>,
     ) => on(eventClass, (event, emit) => room.guard(emit, () => handler(event, emit)));
 
-    on(OrderPageStarted, (e, emit) => handleStarted(room, e, emit));
+    always(OrderPageStarted, (e, emit) => handleStarted(room, e, emit));
     on(OrderFormValidated, (_e, emit) => handleOrderFormValidated(room, emit));
     on(OrderExecuted, (e, emit) => handleOrderExecuted(room, e, emit));
-    on(DeepLinkExecuted, (e, emit) => handleDeepLinkExecuted(room, e, emit));
-    on(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));
-    on(SettlementResultReceived, (e, emit) => handleSettlementResultReceived(room, e, emit));
+    always(DeepLinkExecuted, (e, emit) => handleDeepLinkExecuted(room, e, emit));
+    always(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));
+    always(SettlementResultReceived, (e, emit) => handleSettlementResultReceived(room, e, emit));
     guarded(PlacementUpdated, (e, emit) => handlePlacementUpdated(room, e, emit));
     on(CreditCardListUpdated, (e, emit) => handleCreditCardListUpdated(room, e, emit));
     guarded(PaymentMethodChanged, (e, emit) => handlePaymentMethodChanged(room, e, emit));

@@ -20,6 +20,7 @@ import { LocationRepository } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { DeliveryFeeExpiredEvent, OrderPageStarted } from '#/features/order/bloc/order_page_event';
 import {
+  isAwaitingPayment,
   OrderPageCouponApplied,
   OrderPageDeliveryFeeExpired,
   OrderPageFailure,
@@ -27,7 +28,6 @@ import {
   OrderPageOrderConsistencyError,
   OrderPageOrderLockError,
   type OrderPageState,
-  OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import { OrderRepository } from '#/features/order/repository/order_repository';
@@ -236,7 +236,8 @@ export function OrderPageBody() {
   let content: ReactNode = null;
   if (!info) {
     if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
-  } else if (state instanceof OrderPageWaitingExternalPaymentPage) {
+  } else if (isAwaitingPayment(state)) {
+    // Every road that hands off to a window: the form stays out of reach until the payment's return.
     content = <WaitingExternalPaymentView onBack={backToCart} />;
   } else {
     content = <OrderPageContent state={state} />;

@@ -12,7 +12,9 @@ import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/che
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
 import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
+import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/index';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import {
@@ -231,6 +233,34 @@ export class OrderRepository {
         b.fetchPolicy = 'NetworkOnly';
       }),
     );
+  }
+
+  /**
+   * The member's latest order at the shop, when the backend's summary shows it placed: what an
+   * execution whose answer was lost may have placed. None when the history cannot be read.
+   */
+  async latestPlacedOrderAt(
+    shopId: bigint | number,
+  ): Promise<{ orderId: number; encryptedOrderId: string } | null> {
+    const history = await this.requester.safeGraphqlQuery(
+      new GOrderHistoryListDataReq((b) => {
+        b.vars.page = 1n;
+        b.fetchPolicy = 'NoCache';
+      }),
+    );
+    if (history.isFailure) return null;
+    const latest = [...(history.value?.orderHistoryListData?.orderHistoryList ?? [])].find(
+      (item) => String(item.shopDetail.shopId) === String(shopId),
+    );
+    if (!latest) return null;
+    const summary = await this.orderCompleteInfo(latest.order.encryptedOrderId);
+    const placed = summary.isSuccess ? summary.value?.orderCompleteInfoForApp : null;
+    if (
+      !(placed instanceof GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp)
+    ) {
+      return null;
+    }
+    return { orderId: Number(placed.orderId), encryptedOrderId: latest.order.encryptedOrderId };
   }
 
   getCreditPayment(): Promise<LocalCreditPayment | null> {

@@ -1,7 +1,7 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
@@ -70,7 +70,9 @@ export function executedState(
     case 'orderLockError':
       return new OrderPageOrderLockError({ properties, message: result.message });
     case 'failure':
-      return room.failure(result.cause.getErrorMessage());
+      return isUncertain(result.cause)
+        ? lostAnswerState(room, result.cause)
+        : room.failure(result.cause.getErrorMessage());
     case 'success': {
       const answer = result.data;
       if (answer?.kind === 'changed')
@@ -112,4 +114,27 @@ export function deliveryTimeChangedState(
     properties: p.copyWith({ checkoutInfo: info, deliveryTime: slice, deliveryTimeSettings: settings }),
     showsDeliveryTime: !offHours,
   });
+}
+
+/** A failure that tells nothing of the order: the answer was lost or never came. */
+function isUncertain(cause: FailureCause): boolean {
+  return cause.kind === 'transportException' || cause.kind === 'exception';
+}
+
+/**
+ * After an execution whose answer was lost: the server may have placed the order. A cart that is
+ * still there says it did not; a cart gone with a placed order at its shop says it did, and the
+ * page completes that order instead of offering a retry that finds no cart.
+ */
+async function lostAnswerState(room: OrderPageRoom, cause: FailureCause): Promise<OrderPageState> {
+  const lost = room.failure(cause.getErrorMessage());
+  const info = room.props.checkoutInfo!;
+  const location = room.props.ordererInfo!.geolocation;
+  const { orderRepository } = room.deps;
+  const cart = await orderRepository.checkout(room.blockCode, location.latitude, location.longitude);
+  if (cart.isFailure && isUncertain(cart.cause)) return lost;
+  if (cart.isSuccess && cart.value?.checkoutInfoV3?.cartInfo.cartId === info.cartInfo.cartId) return lost;
+  const placed = await orderRepository.latestPlacedOrderAt(info.cartInfo.shopId);
+  if (!placed) return lost;
+  return new OrderPageOrderCompleted({ properties: room.props, ...placed, restartOrderInfo: null });
 }

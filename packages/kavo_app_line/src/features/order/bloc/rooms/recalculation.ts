@@ -15,7 +15,12 @@ import {
   type OrderPageState,
   type OrderPageStateProperties,
 } from '#/features/order/bloc/order_page_state';
-import { type Emit, type OrderPageRoom, retryMessage, withGeolocation } from '#/features/order/bloc/rooms/order_page_room';
+import {
+  type Emit,
+  type OrderPageRoom,
+  retryMessage,
+  withGeolocation,
+} from '#/features/order/bloc/rooms/order_page_room';
 import type { CheckoutPaymentMethod } from '#/features/order/model/checkout_models';
 import type { OrderResultForUpdataDeliveryAddress } from '#/features/order/model/order_results';
 import type { DeliveryAddressChanges } from '#/features/order/repository/order_repository';

@@ -9,7 +9,10 @@ import {
 } from '#/features/order/bloc/order_page_state';
 import { stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { amazonAuthorizationReturnState, amazonSessionReturnState } from '#/features/order/bloc/rooms/roads/amazon_pay';
+import {
+  amazonAuthorizationReturnState,
+  amazonSessionReturnState,
+} from '#/features/order/bloc/rooms/roads/amazon_pay';
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
 import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';

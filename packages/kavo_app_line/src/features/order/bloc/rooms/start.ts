@@ -2,7 +2,11 @@ import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import { DeepLinkExecuted, OrderPageStarted, PaymentMethodChanged } from '#/features/order/bloc/order_page_event';
+import {
+  DeepLinkExecuted,
+  OrderPageStarted,
+  PaymentMethodChanged,
+} from '#/features/order/bloc/order_page_event';
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageExecutingRestartSettlement,

@@ -1,5 +1,8 @@
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import { type OrderPageState,OrderPageWaitingPaymentInAppWebView } from '#/features/order/bloc/order_page_state';
+import {
+  type OrderPageState,
+  OrderPageWaitingPaymentInAppWebView,
+} from '#/features/order/bloc/order_page_state';
 import type { ExecutedResponse } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';

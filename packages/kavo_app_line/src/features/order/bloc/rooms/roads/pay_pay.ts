@@ -52,17 +52,20 @@ export async function payPayReturnState(
       ? new PayPayOrderInfo({ orderId: held.orderId, encryptedOrderId: held.encryptedOrderId })
       : null);
   if (!order) return new OrderPageLoaded({ properties: room.props });
-  room.payPayOrderInfo = null;
   // The link says nothing about the payment: only the backend's summary of a paid order does.
-  const confirmed = await isPaid(room, order.encryptedOrderId);
-  return confirmed
-    ? new OrderPageOrderCompleted({
-        properties: room.props,
-        orderId: order.orderId,
-        encryptedOrderId: order.encryptedOrderId,
-        restartOrderInfo,
-      })
-    : room.failure(defaultPaymentErrorMessage);
+  if (!(await isPaid(room, order.encryptedOrderId))) {
+    // A return ahead of the payment: the payment stays held, so the return that follows the
+    // payment still completes the order.
+    await room.deps.pendingPaymentStorage.set(held);
+    return room.failure(defaultPaymentErrorMessage);
+  }
+  room.payPayOrderInfo = null;
+  return new OrderPageOrderCompleted({
+    properties: room.props,
+    orderId: order.orderId,
+    encryptedOrderId: order.encryptedOrderId,
+    restartOrderInfo,
+  });
 }
 
 /** Whether the backend's summary of the order shows it placed and paid. */
