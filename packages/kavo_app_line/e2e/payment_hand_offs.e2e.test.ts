@@ -168,6 +168,22 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('completes a SoftBank payment in the app tab when the user went back while its window was open', async () => {
+    const { page, context } = await orderPage('back-softbank');
+    await choosePayment(page, /ソフトバンク/);
+    const window = await orderToPaymentPage(page);
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    await page.goBack();
+    // The page stays for the payment's return.
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    expect(new URL(page.url()).pathname).toBe('/order_page');
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /^支払う$/, 'back-softbank-page', 'softbank');
+    await closed;
+    await completed(page, 'back-softbank-completed', 'ソフトバンクまとめて支払い');
+    await context.close();
+  }, 120_000);
+
   it('pays by docomo billing when the settlement does not take d払い', async () => {
     checkoutControls(harness.backend.store).useDocomoSettlement(false);
     try {

@@ -37,6 +37,7 @@ import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
+import { paymentBrowser } from '#/features/order/util/payment_browser';
 import {
   OrderDeadlineUserGuide,
   OrderDeadlineUserGuideBloc,
@@ -219,26 +220,34 @@ function backToCart(): void {
   else void navigationService.replace('/cart');
 }
 
+/** The user gives the payment up: its window goes, so that nothing is paid behind the cart. */
+function giveUpPayment(): void {
+  paymentBrowser.close();
+  backToCart();
+}
+
 /** The body under the title bar, by the checkout's state. */
 export function OrderPageBody() {
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
   const isLoading = state.isLoading;
+  const awaitingPayment = isAwaitingPayment(state);
 
-  // The back gesture stays on the page while it waits for the server.
+  // The back gesture stays on the page while it waits for the server, and while the payment runs
+  // in its window: the payment's return comes back to this page.
   useEffect(() => {
-    if (!isLoading || !route) return;
+    if (!(isLoading || awaitingPayment) || !route) return;
     return route.blockSystemBack(() => {});
-  }, [isLoading, route]);
+  }, [isLoading, awaitingPayment, route]);
 
   const info = state.properties.checkoutInfo;
   let content: ReactNode = null;
   if (!info) {
     if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
-  } else if (isAwaitingPayment(state)) {
+  } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={backToCart} />;
+    content = <WaitingExternalPaymentView onBack={giveUpPayment} />;
   } else {
     content = <OrderPageContent state={state} />;
   }
