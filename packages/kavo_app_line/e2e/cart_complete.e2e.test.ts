@@ -1,3 +1,4 @@
+import { orderStoreOf } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -12,6 +13,24 @@ const testTimeout = 240_000;
 async function shot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
   await screenshot(page, name);
+}
+
+/** Places a cash order of the member's filled cart from the order page, with a tap on its button. */
+async function placeCashOrder(page: Page): Promise<void> {
+  await openOrderPage(page);
+  const payment = page.getByTestId('order-payment');
+  await payment.getByRole('button', { name: 'お支払い方法' }).click();
+  const paymentSheet = page.getByTestId('order-payment-modal');
+  await paymentSheet.getByRole('radio', { name: /現金/ }).click();
+  await page.getByTestId('order-payment-choose').click();
+  await paymentSheet.waitFor({ state: 'detached', ...wait });
+  await idle(page);
+  await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const agreement = page.getByTestId('order-agreement');
+  for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+  const button = page.getByTestId('order-determine-button');
+  await expect.poll(() => button.isEnabled(), wait).toBe(true);
+  await button.click();
 }
 
 describe('the order completion page', () => {
@@ -29,21 +48,7 @@ describe('the order completion page', () => {
     'follows a cash order placed on the order page, with its delivery time, the shops to try next and the history link',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'cart-complete');
-      await openOrderPage(page);
-      const payment = page.getByTestId('order-payment');
-      await payment.getByRole('button', { name: 'お支払い方法' }).click();
-      const paymentSheet = page.getByTestId('order-payment-modal');
-      await paymentSheet.getByRole('radio', { name: /現金/ }).click();
-      await page.getByTestId('order-payment-choose').click();
-      await paymentSheet.waitFor({ state: 'detached', ...wait });
-      await idle(page);
-      await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const agreement = page.getByTestId('order-agreement');
-      for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
-      const button = page.getByTestId('order-determine-button');
-      await expect.poll(() => button.isEnabled(), wait).toBe(true);
-      await button.click();
-
+      await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
       const encryptedOrderId = new URL(page.url()).searchParams.get('encryptedOrderId');
       const complete = page.getByTestId('cart-complete');
@@ -51,8 +56,19 @@ describe('the order completion page', () => {
       expect(await complete.getByTestId('wait-time-info').textContent()).toMatch(/頃お届け予定/);
       await complete.getByText('このお店で注文した人にオススメ').waitFor(wait);
       await shot(page, '02-completed');
-      await complete.getByText('このお店で注文した人にオススメ').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await complete
+        .getByText('このお店で注文した人にオススメ')
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot(page, '03-recommended-shops');
+
+      // The second tap of a double tap on the order button lands on this page: it opens no shop.
+      const shop = complete.locator('.kv-recommend-shop').first();
+      const box = (await shop.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(new URL(page.url()).pathname).toBe('/cart_completed_page');
 
       // The system back stays on the page.
       await page.goBack();
@@ -64,6 +80,51 @@ describe('the order completion page', () => {
       const detail = new URL(page.url());
       expect(detail.searchParams.get('orderId')).toBe(encryptedOrderId);
       expect(detail.searchParams.get('fromCartComplete')).toBe('true');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'completes a cash order whose answer was lost after the server placed it',
+    async () => {
+      const { page, context } = await openApp(harness, '/login', 'cart-complete-lost-answer');
+      const store = orderStoreOf(harness.backend.store);
+      const before = store.all().length;
+      // The server places the order; its answer never reaches the app.
+      await page.route('**/api/graphql', async (route) => {
+        if (!(route.request().postData() ?? '').includes('executeCashOrderV2')) return route.fallback();
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await placeCashOrder(page);
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      const complete = page.getByTestId('cart-complete');
+      await complete.getByText('ご注文ありがとうございます').waitFor(wait);
+      await shot(page, '05-lost-answer-completed');
+      // One order, the one the completion shows.
+      const placed = store.all();
+      expect(placed).toHaveLength(before + 1);
+      expect(new URL(page.url()).searchParams.get('encryptedOrderId')).toBe(placed.at(-1)?.encryptedOrderId);
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'reloaded, shows the completion of the order or the home, never the emptied cart',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'cart-complete-reload');
+      await placeCashOrder(page);
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
+      await page.reload();
+      const landed = page.getByTestId('cart-complete').or(page.getByTestId('home-address'));
+      await landed.first().waitFor(wait);
+      await shot(page, '04-reloaded');
+      expect(new URL(page.url()).pathname).not.toBe('/cart');
+      expect(await page.getByTestId('cart-scroll').count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -113,6 +113,77 @@ describe('the order page’s payment hand-offs at phone size', () => {
     120_000,
   );
 
+  /** While the payment window is open the form is out of reach: no coupon can change the total. */
+  async function cannotApplyCouponWhileWaiting(page: Page, name: string): Promise<void> {
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    expect(await page.getByTestId('order-coupon').count()).toBe(0);
+    expect(await page.getByTestId('order-determine-button').count()).toBe(0);
+    await shot(page, `${name}-waiting`);
+    await expectAccessible(page, `the waiting view of ${name}`);
+  }
+
+  /** The order is charged the total the page showed when the user left for the window. */
+  async function chargedAsShown(url: URL, shownTotal: string): Promise<void> {
+    const order = orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '');
+    expect(order?.couponCode ?? null).toBeNull();
+    expect(`¥${order!.amounts.total.toLocaleString('ja-JP')}`).toBe(shownTotal);
+  }
+
+  async function shownTotal(page: Page): Promise<string> {
+    const text = (await page.getByTestId('order-amount').textContent()) ?? '';
+    const totals = text.match(/¥[\d,]+/g) ?? [];
+    return totals.at(-1) ?? '';
+  }
+
+  it.each([
+    ['au', /auかんたん決済/, 'auかんたん決済', 'au'],
+    ['softbank', /ソフトバンク/, 'ソフトバンクまとめて支払い', 'softbank'],
+    ['paypay', /PayPay/, 'PayPay', 'paypay'],
+  ] as const)(
+    'keeps the %s order as shown while its window is open',
+    async (name, method, paymentName, service) => {
+      const { page, context } = await orderPage(`window-${name}`);
+      await choosePayment(page, method);
+      const total = await shownTotal(page);
+      const window = await orderToPaymentPage(page);
+      await cannotApplyCouponWhileWaiting(page, `window-${name}`);
+      await decide(window, /^支払う$/, `window-${name}-page`, service);
+      await chargedAsShown(await completed(page, `window-${name}-completed`, paymentName), total);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('keeps the Amazon Pay order as shown while its window is open', async () => {
+    const { page, context } = await orderPage('window-amazon');
+    await choosePayment(page, /Amazon Pay/);
+    const total = await shownTotal(page);
+    const window = await orderToPaymentPage(page);
+    await cannotApplyCouponWhileWaiting(page, 'window-amazon-session');
+    await decide(window, /^続行$/, 'window-amazon-session', 'amazon');
+    await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+    await cannotApplyCouponWhileWaiting(page, 'window-amazon-payment');
+    await decide(window, /^支払う$/, 'window-amazon-page', 'amazon');
+    await chargedAsShown(await completed(page, 'window-amazon-completed', 'Amazon Pay'), total);
+    await context.close();
+  }, 120_000);
+
+  it('completes a SoftBank payment in the app tab when the user went back while its window was open', async () => {
+    const { page, context } = await orderPage('back-softbank');
+    await choosePayment(page, /ソフトバンク/);
+    const window = await orderToPaymentPage(page);
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    await page.goBack();
+    // The page stays for the payment's return.
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    expect(new URL(page.url()).pathname).toBe('/order_page');
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /^支払う$/, 'back-softbank-page', 'softbank');
+    await closed;
+    await completed(page, 'back-softbank-completed', 'ソフトバンクまとめて支払い');
+    await context.close();
+  }, 120_000);
+
   it('pays by docomo billing when the settlement does not take d払い', async () => {
     checkoutControls(harness.backend.store).useDocomoSettlement(false);
     try {

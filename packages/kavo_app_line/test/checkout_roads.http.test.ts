@@ -1,5 +1,4 @@
 import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
-import { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,7 +6,9 @@ import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_orde
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
+import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { TransportException } from '#/common/result/transport_exception';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
@@ -58,7 +59,9 @@ import {
   DoorDropLocation,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
+import { OrderResultFailure } from '#/features/order/model/order_results';
 import { OrderRepository } from '#/features/order/repository/order_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
   LoggerForOrderProcedure,
@@ -149,6 +152,8 @@ function makeBloc(sheet = recordingSheet()) {
     orderRepository,
     applePay: sheet.platform,
     appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
+    executeOrderInfoStorage: ExecuteOrderInfoStorage,
+    pendingPaymentStorage: PendingPaymentStorage,
     logger: new LoggerForOrderProcedure(analytics.logger),
     monitoring: new OrderPageMonitoring({
       recordCustomEvent: (_type, name, options) =>
@@ -249,12 +254,12 @@ async function leaveForCardSettlement(): Promise<string> {
 /** Keeps the authorisation token of the last Apple Pay order the backend issued. */
 function recordApplePayToken(orderRepository: OrderRepository) {
   const issued = { token: '' };
-  const execute = orderRepository.executeApplePayOrderV2.bind(orderRepository);
-  vi.spyOn(orderRepository, 'executeApplePayOrderV2').mockImplementation(async (...args) => {
+  const execute = orderRepository.executeOrder.bind(orderRepository);
+  vi.spyOn(orderRepository, 'executeOrder').mockImplementation(async (...args) => {
     const result = await execute(...args);
-    const data = result.kind === 'success' ? (result.data?.executeApplePayOrderV2 as unknown) : null;
-    if (data instanceof GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse) {
-      issued.token = data.authorizationToken;
+    const answer = result.kind === 'success' ? result.data : null;
+    if (args[0] === 'applePay' && answer?.kind === 'response' && answer.authorizationToken !== null) {
+      issued.token = answer.authorizationToken;
     }
     return result;
   });
@@ -369,6 +374,49 @@ describe('the order page over the local backend', () => {
     deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('completes a PayPay order whose payment follows an early return', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.PAYPAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+
+    // Back in the app ahead of the payment: not paid yet.
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+    // Paid in PayPay afterwards: its return completes the order.
+    checkoutControls(backend.store).approvePayment(token);
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+  });
+
+  it.each([
+    ['after the server placed the order, completes that order', true],
+    ['before the server placed anything, shows the network error over the cart', false],
+  ])('with the answer of a cash order lost %s', async (_name, placed) => {
+    const { bloc, orderRepository } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    const execute = orderRepository.executeOrder.bind(orderRepository);
+    vi.spyOn(orderRepository, 'executeOrder').mockImplementation(async (...args) => {
+      if (placed) await execute(...args);
+      return new OrderResultFailure({
+        cause: FailureCause.fromTransportException(new TransportException('connectionError')),
+      });
+    });
+    await order(bloc);
+    if (placed) {
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+    } else {
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+      expect((bloc.state as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
+      expect(orders.all()).toHaveLength(0);
+    }
   });
 
   it('pays by Amazon Pay in two legs: the checkout session, then the authorisation', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -130,6 +130,16 @@ function CartCompleteView(props: CartCompletePageProps) {
   );
 }
 
+/**
+ * The second tap of a double tap (the browser counts it as the same tap sequence) comes from the
+ * order button this page replaced: it opens nothing here.
+ */
+function dropRepeatedTap(event: MouseEvent): void {
+  if (event.detail < 2) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 export function CartCompleteContent({
   properties,
   onPressHistory,
@@ -140,7 +150,7 @@ export function CartCompleteContent({
   readonly voltanBannerRepository: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
 }) {
   return (
-    <div className="cart-complete" data-testid="cart-complete">
+    <div className="cart-complete" data-testid="cart-complete" onClickCapture={dropRepeatedTap}>
       <div className="cart-complete__inset">
         <CartCompleteTopContent properties={properties} onPressHistory={onPressHistory} />
         {properties.isPoolDeli ? (

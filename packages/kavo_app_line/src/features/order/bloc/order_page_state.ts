@@ -205,3 +205,12 @@ export type OrderPageState =
   | OrderPageDeliveryTimeChanged
   | OrderPageAddressPositionChanged
   | OrderPageOrderFormValidationCompleted;
+
+/** The states in which the payment goes on in its window, outside the page. */
+export function isAwaitingPayment(state: OrderPageState): boolean {
+  return (
+    state instanceof OrderPageWaitingPaymentInAppWebView ||
+    state instanceof OrderPageWaitingPaymentInExternalApp ||
+    state instanceof OrderPageWaitingExternalPaymentPage
+  );
+}

@@ -11,6 +11,7 @@ import {
 } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
@@ -19,6 +20,7 @@ import { LocationRepository } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { DeliveryFeeExpiredEvent, OrderPageStarted } from '#/features/order/bloc/order_page_event';
 import {
+  isAwaitingPayment,
   OrderPageCouponApplied,
   OrderPageDeliveryFeeExpired,
   OrderPageFailure,
@@ -26,16 +28,21 @@ import {
   OrderPageOrderConsistencyError,
   OrderPageOrderLockError,
   type OrderPageState,
-  OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import { OrderRepository } from '#/features/order/repository/order_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { OrderDeadlineUserGuide, OrderDeadlineUserGuideBloc, OrderDeadlineUserGuideStarted } from '#/features/order_deadline_user_guide';
+import { paymentBrowser } from '#/features/order/util/payment_browser';
+import {
+  OrderDeadlineUserGuide,
+  OrderDeadlineUserGuideBloc,
+  OrderDeadlineUserGuideStarted,
+} from '#/features/order_deadline_user_guide';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -100,6 +107,8 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         orderRepository,
         applePay: ApplePayPlatform.instance,
         appStorage: new AppStorageImpl(),
+        executeOrderInfoStorage: ExecuteOrderInfoStorage,
+        pendingPaymentStorage: PendingPaymentStorage,
         logger,
         monitoring,
         amazonStartCheckoutSessionUrl: () => WebPageUrl.amazonStartCheckoutSession,
@@ -114,7 +123,10 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
 
   return (
     <BlocProvider
-      provides={[provideRepository(OrderPageBloc, orderPageBloc), provideRepository(SettlementBloc, settlementBloc)]}
+      provides={[
+        provideRepository(OrderPageBloc, orderPageBloc),
+        provideRepository(SettlementBloc, settlementBloc),
+      ]}
     >
       <OrderPageScopeContext.Provider value={scope}>
         <OrderPageView guideBloc={guideBloc} />
@@ -208,25 +220,34 @@ function backToCart(): void {
   else void navigationService.replace('/cart');
 }
 
+/** The user gives the payment up: its window goes, so that nothing is paid behind the cart. */
+function giveUpPayment(): void {
+  paymentBrowser.close();
+  backToCart();
+}
+
 /** The body under the title bar, by the checkout's state. */
 export function OrderPageBody() {
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
   const isLoading = state.isLoading;
+  const awaitingPayment = isAwaitingPayment(state);
 
-  // The back gesture stays on the page while it waits for the server.
+  // The back gesture stays on the page while it waits for the server, and while the payment runs
+  // in its window: the payment's return comes back to this page.
   useEffect(() => {
-    if (!isLoading || !route) return;
+    if (!(isLoading || awaitingPayment) || !route) return;
     return route.blockSystemBack(() => {});
-  }, [isLoading, route]);
+  }, [isLoading, awaitingPayment, route]);
 
   const info = state.properties.checkoutInfo;
   let content: ReactNode = null;
   if (!info) {
     if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
-  } else if (state instanceof OrderPageWaitingExternalPaymentPage) {
-    content = <WaitingExternalPaymentView onBack={backToCart} />;
+  } else if (awaitingPayment) {
+    // Every road that hands off to a window: the form stays out of reach until the payment's return.
+    content = <WaitingExternalPaymentView onBack={giveUpPayment} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

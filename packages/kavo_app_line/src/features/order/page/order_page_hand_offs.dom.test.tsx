@@ -86,9 +86,10 @@ describe('the order page finishing an order', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('replaces the page by the completion page of a resumed order from its stored context, the route read but unused', async () => {
+  it('opens the completion page of a resumed order from its stored context on the home alone, the route read but unused', async () => {
     const route = vi.spyOn(AppStorageImpl.prototype, 'getOrderRoute').mockResolvedValue({ promotionName: 'お気に入り' });
-    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+    const popUntil = vi.spyOn(navigationService, 'popUntil').mockImplementation(() => {});
+    const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
     const { completed, react } = setUp();
     react(
       new OrderPageOrderCompleted({
@@ -101,6 +102,8 @@ describe('the order page finishing an order', () => {
     await settle();
     expect(completed).toHaveBeenCalledTimes(1);
     expect(route).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(Navigation.cartCompletePage('enc-5001', '5001', restartOrderInfo));
+    expect(popUntil).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(Navigation.cartCompletePage('enc-5001', '5001', restartOrderInfo));
+    expect(popUntil.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]!);
   });
 });

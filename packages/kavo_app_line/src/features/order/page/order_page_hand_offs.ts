@@ -58,12 +58,15 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
   }
 }
 
-/** Replaces the order page by the completion page of the placed order. */
+/** Opens the completion page of the placed order in place of the order road. */
 async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts): Promise<void> {
   parts.onOrderCompleted();
   const route = await readOrderRouteValues(new AppStorageImpl());
   const info = state.restartOrderInfo ?? makeExecuteOrderInfo(state.properties, state.orderId, route);
-  await navigationService.replace(
+  // The completion stands on the home alone: the emptied cart and the order page under it would be
+  // what a reload shows, since the completion page opens only for the order just placed.
+  navigationService.popUntil((entry) => entry.pattern === '/');
+  await navigationService.push(
     Navigation.cartCompletePage(state.encryptedOrderId, String(state.orderId), info),
   );
 }

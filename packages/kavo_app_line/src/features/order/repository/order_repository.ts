@@ -12,8 +12,11 @@ import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/che
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
 import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
+import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/index';
+import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import {
   type GCommonExecuteOrderInfo,
   GCommonResponseStatus,
@@ -34,11 +37,17 @@ import {
   makeFailureResultForUpdateCalculation,
   makeFailureResultForUpdateDeliveryAddress,
   OrderResultBlockNoError,
+  type OrderResultForExecuteOrder,
   type OrderResultForUpdataCalculation,
   type OrderResultForUpdataDeliveryAddress,
   succeeded,
 } from '#/features/order/model/order_results';
 import { dropOffTypeOf } from '#/features/order/util/checkout_derivation';
+import {
+  type ChangedDeliveryTimeAnswer,
+  type ExecutedAnswer,
+  readExecuteAnswer,
+} from '#/features/order/util/execute_answer';
 import type { LocalCreditPayment } from '#/features/order/util/payment_util';
 import { phoneNumberArray } from '#/util/phone_number_util';
 
@@ -158,65 +167,18 @@ export class OrderRepository {
     );
   }
 
-  executeCashOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executeOrderResultOf(
-      this.requester.safeGraphqlQueryForPayment(
-        new GExecuteCashOrderV2Req((b) => {
-          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(info);
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-          b.fetchPolicy = 'NetworkOnly';
-        }),
-      ),
-    );
-  }
-
-  executeCarrierOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executeOrderResultOf(
-      this.requester.safeGraphqlQueryForPayment(
-        new GExecuteCarrierOrderV2Req((b) => {
-          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(info);
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-          b.fetchPolicy = 'NetworkOnly';
-        }),
-      ),
-    );
-  }
-
-  executePayPayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executeOrderResultOf(
-      this.requester.safeGraphqlQueryForPayment(
-        new GExecutePayPayOrderV2Req((b) => {
-          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(info);
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-          b.fetchPolicy = 'NetworkOnly';
-        }),
-      ),
-    );
-  }
-
-  executeApplePayOrderV2(info: GCommonExecuteOrderInfo, token: string) {
-    return executeOrderResultOf(
-      this.requester.safeGraphqlQueryForPayment(
-        new GExecuteApplePayOrderV2Req((b) => {
-          b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(info);
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-          b.fetchPolicy = 'NetworkOnly';
-        }),
-      ),
-    );
-  }
-
-  executeAmazonPayOrderV2(checkoutSessionId: string, info: GCommonExecuteOrderInfo, token: string) {
-    return executeOrderResultOf(
-      this.requester.safeGraphqlQueryForPayment(
-        new GExecuteAmazonPayOrderV2Req((b) => {
-          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(info);
-          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = checkoutSessionId;
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-          b.fetchPolicy = 'NetworkOnly';
-        }),
-      ),
-    );
+  /**
+   * Places the order by the method's road of the execute table: the method's mutation with the
+   * common input, its own extra (Amazon's checkout session) and the cart's consistency token. The
+   * answer is the changed delivery time or the method's response.
+   */
+  executeOrder(
+    method: ExecuteOrderMethod,
+    info: GCommonExecuteOrderInfo,
+    token: string,
+    extra: ExecuteOrderExtra = {},
+  ): Promise<OrderResultForExecuteOrder<ExecuteOrderAnswer>> {
+    return executeOrderRoads[method](this.requester, info, token, extra);
   }
 
   executeCarrierOrderAuthorization(values: {
@@ -273,6 +235,34 @@ export class OrderRepository {
     );
   }
 
+  /**
+   * The member's latest order at the shop, when the backend's summary shows it placed: what an
+   * execution whose answer was lost may have placed. None when the history cannot be read.
+   */
+  async latestPlacedOrderAt(
+    shopId: bigint | number,
+  ): Promise<{ orderId: number; encryptedOrderId: string } | null> {
+    const history = await this.requester.safeGraphqlQuery(
+      new GOrderHistoryListDataReq((b) => {
+        b.vars.page = 1n;
+        b.fetchPolicy = 'NoCache';
+      }),
+    );
+    if (history.isFailure) return null;
+    const latest = [...(history.value?.orderHistoryListData?.orderHistoryList ?? [])].find(
+      (item) => String(item.shopDetail.shopId) === String(shopId),
+    );
+    if (!latest) return null;
+    const summary = await this.orderCompleteInfo(latest.order.encryptedOrderId);
+    const placed = summary.isSuccess ? summary.value?.orderCompleteInfoForApp : null;
+    if (
+      !(placed instanceof GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp)
+    ) {
+      return null;
+    }
+    return { orderId: Number(placed.orderId), encryptedOrderId: latest.order.encryptedOrderId };
+  }
+
   getCreditPayment(): Promise<LocalCreditPayment | null> {
     return LastSelectedCreditPaymentStorage.get();
   }
@@ -289,3 +279,91 @@ export class OrderRepository {
     return (await LocalLoginMethodStorage.getLoginMethod()) === LoginMethod.amazon;
   }
 }
+
+/** The roads of `executeOrder`: each method's mutation, input and response type. */
+export type ExecuteOrderMethod = 'cash' | 'carrier' | 'payPay' | 'applePay' | 'amazonPay';
+export type ExecuteOrderAnswer = ChangedDeliveryTimeAnswer | ExecutedAnswer;
+export interface ExecuteOrderExtra {
+  readonly checkoutSessionId?: string;
+}
+
+type Road = (
+  requester: RemoteApiRequester,
+  info: GCommonExecuteOrderInfo,
+  token: string,
+  extra: ExecuteOrderExtra,
+) => Promise<OrderResultForExecuteOrder<ExecuteOrderAnswer>>;
+
+/** One table entry: sends the request, then reads the method's field of the answer. */
+function road<TData, TVars>(
+  request: (
+    info: GCommonExecuteOrderInfo,
+    token: string,
+    extra: ExecuteOrderExtra,
+  ) => GOperationRequest<TData, TVars>,
+  field: (data: TData) => unknown,
+  responseTypename: string,
+): Road {
+  return async (requester, info, token, extra) => {
+    const result = await executeOrderResultOf(
+      requester.safeGraphqlQueryForPayment(request(info, token, extra)),
+    );
+    if (result.kind !== 'success') return result;
+    const answer = readExecuteAnswer(result.data === null ? null : field(result.data), responseTypename);
+    return succeeded<ExecuteOrderAnswer>(answer);
+  };
+}
+
+const executeOrderRoads: Readonly<Record<ExecuteOrderMethod, Road>> = {
+  cash: road(
+    (info, token) =>
+      new GExecuteCashOrderV2Req((b) => {
+        b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(info);
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    (d) => d.executeCashOrderV2,
+    'ExecuteCashOrderResponse',
+  ),
+  carrier: road(
+    (info, token) =>
+      new GExecuteCarrierOrderV2Req((b) => {
+        b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(info);
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    (d) => d.executeCarrierOrderV2,
+    'ExecuteCarrierOrderResponse',
+  ),
+  payPay: road(
+    (info, token) =>
+      new GExecutePayPayOrderV2Req((b) => {
+        b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(info);
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    (d) => d.executePayPayOrderV2,
+    'ExecutePayPayOrderResponse',
+  ),
+  applePay: road(
+    (info, token) =>
+      new GExecuteApplePayOrderV2Req((b) => {
+        b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(info);
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    (d) => d.executeApplePayOrderV2,
+    'ExecuteApplePayOrderResponse',
+  ),
+  amazonPay: road(
+    (info, token, extra) =>
+      new GExecuteAmazonPayOrderV2Req((b) => {
+        b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(info);
+        b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = extra.checkoutSessionId ?? '';
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    (d) => d.executeAmazonPayOrderV2,
+    'ExecuteAmazonPayOrderResponse',
+  ),
+};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { listenForPaymentReturns } from '#/features/order/util/payment_return_channel';
+import { nativeSplashElementId } from '#/platforms/native_splash/native_splash';
 import { memoryChannels } from '#test/support/memory_channel';
 
 import { showPaymentReturnPage } from './payment_return_page';
@@ -18,12 +19,20 @@ describe('the return page of a payment window', () => {
       taken.push(received);
       return answer;
     }, channel);
+    // The launch screen of index.html, over the page until something removes it.
+    const splash = document.createElement('div');
+    splash.id = nativeSplashElementId;
+    document.body.append(splash);
     const container = document.createElement('div');
+    document.body.append(container);
     let closed = 0;
     expect(await showPaymentReturnPage(container, link, { channel, close: () => (closed += 1) })).toBe(true);
     expect(taken).toEqual([link]);
     expect(container.textContent).toBe(text);
     expect(closed).toBe(closes);
+    // A window the browser does not close shows its text, not the launch screen.
+    expect(document.getElementById(nativeSplashElementId)).toBeNull();
+    container.remove();
     stop();
   });
 

@@ -3,6 +3,7 @@ import {
   handOverPaymentReturn,
   type ReturnTaking,
 } from '#/features/order/util/payment_return_channel';
+import { NativeSplash } from '#/platforms/native_splash/native_splash';
 
 /**
  * The page a payment service sends its window back to, on a return path of the app's origin. It
@@ -40,6 +41,8 @@ export async function showPaymentReturnPage(
   });
   main.append(message);
   container.replaceChildren(main);
+  // The launch screen would cover the text when the browser refuses to close the window.
+  NativeSplash.remove(container.ownerDocument);
   if (taking === 'close') (options.close ?? (() => window.close()))();
   return true;
 }

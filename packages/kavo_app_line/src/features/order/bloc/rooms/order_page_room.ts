@@ -1,0 +1,228 @@
+import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import type { Emitter } from '#/common/bloc';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { isProgrammingError } from '#/common/result/errors';
+import { defaultErrorMessage } from '#/common/result/failure_cause';
+import type { LocationRepository, UserAddress } from '#/features/location';
+import {
+  OrderPageFailure,
+  OrderPageLoaded,
+  OrderPageLoading,
+  OrderPageOrderConsistencyError,
+  OrderPageOrderLockError,
+  type OrderPageState,
+  type OrderPageStateProperties,
+} from '#/features/order/bloc/order_page_state';
+import {
+  CheckoutCouponType,
+  type CheckoutInfo,
+  type PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
+import type { PayPayOrderInfo } from '#/features/order/model/checkout_records';
+import type { OrderRepository } from '#/features/order/repository/order_repository';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import {
+  getDeliveryTimeSettings,
+  makeCouponState,
+  makeDeliveryTimeState,
+  makeTotalAmount,
+} from '#/features/order/util/checkout_derivation';
+import type {
+  LoggerForOrderProcedure,
+  OrderPageMonitoring,
+} from '#/features/order/util/logger_for_order_procedure';
+import type { ApplePayPlatform, PayClient } from '#/platforms/apple_pay/apple_pay_sheet';
+import type { KavoraUser } from '#/services/session';
+
+/** The order context the completion page reads after the user comes back from a payment. */
+export interface ExecuteOrderInfoStore {
+  getExecuteOrderInfo(): Promise<ExecuteOrderInfo | null>;
+  setExecuteOrderInfo(info: ExecuteOrderInfo): Promise<void>;
+  deleteExecuteOrderInfo(): Promise<void>;
+}
+
+/** The payment this app sent outside, held until its return takes it. */
+export interface PendingPaymentStore {
+  set(payment: PendingPayment): Promise<void>;
+  peek(): Promise<PendingPayment | null>;
+  take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
+  attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void>;
+}
+
+export interface OrderPageBlocDependencies {
+  readonly userRepository: {
+    readonly userRx: { readonly value: KavoraUser };
+    setUserData(addressId: string | null, addr?: KavoraUser['addr']): void;
+  };
+  readonly locationRepository: Pick<LocationRepository, 'getMemberAddress'>;
+  readonly deliveryFeeCoordinatesRepository: Pick<DeliveryFeeCoordinatesRepository, 'setCoordinates'>;
+  readonly orderRepository: OrderRepository;
+  readonly applePay: ApplePayPlatform;
+  readonly appStorage: Pick<AppStorage, 'getOrderRoute'>;
+  readonly executeOrderInfoStorage: ExecuteOrderInfoStore;
+  readonly pendingPaymentStorage: PendingPaymentStore;
+  readonly logger: LoggerForOrderProcedure;
+  readonly monitoring: OrderPageMonitoring;
+  /** The page address of the Amazon checkout-session start. */
+  readonly amazonStartCheckoutSessionUrl: () => string;
+  readonly now?: () => number;
+}
+
+export type Emit = Emitter<OrderPageState>;
+export type PropertiesChanges = Partial<OrderPageStateProperties['fields'] extends () => infer F ? F : never>;
+
+export const retryMessage = 'エラーが起きました。もう一度操作してください';
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What the order page's handlers share: the bloc's current state, its injected parts and what the
+ * page remembers between events (the member's address, the payment in progress, the counters that
+ * drop stale answers and second taps). Each handler module is a set of functions over a room.
+ */
+export class OrderPageRoom {
+  userAddressValue: UserAddress | undefined;
+  blockCodeValue: string | undefined;
+  payPayOrderInfo: PayPayOrderInfo | null = null;
+  /** The order context of a settlement payment held when the page started. */
+  heldSettlementOrderInfo: ExecuteOrderInfo | null = null;
+  payClient: PayClient | null | undefined;
+  /** Counts recalculation requests; an answer older than the latest is dropped. */
+  recalculation = 0;
+  /** An order is being placed; a second tap waits for nothing and places nothing. */
+  executing = false;
+  /** The order is placed: the page takes no further order. */
+  completed = false;
+
+  constructor(
+    readonly deps: OrderPageBlocDependencies,
+    private readonly current: () => OrderPageState,
+  ) {}
+
+  get state(): OrderPageState {
+    return this.current();
+  }
+
+  get props(): OrderPageStateProperties {
+    return this.current().properties;
+  }
+
+  with(changes: PropertiesChanges): OrderPageStateProperties {
+    return this.props.copyWith(changes);
+  }
+
+  emitLoaded(emit: Emit, changes: PropertiesChanges): void {
+    emit(new OrderPageLoaded({ properties: this.with(changes) }));
+  }
+
+  loading(emit: Emit): void {
+    emit(new OrderPageLoading({ properties: this.props }));
+  }
+
+  failure(message: string, properties: OrderPageStateProperties = this.props): OrderPageFailure {
+    return new OrderPageFailure({ properties, errorMessage: message });
+  }
+
+  /** Turns an exception into `failure` with its text, then passes it on to the error hooks. */
+  async guard(emit: Emit, work: () => void | Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      emit(this.failure(messageOf(error)));
+      throw error;
+    }
+  }
+
+  get userAddress(): UserAddress {
+    if (!this.userAddressValue) throw new Error(defaultErrorMessage);
+    return this.userAddressValue;
+  }
+
+  get blockCode(): string {
+    if (this.blockCodeValue === undefined) throw new Error(defaultErrorMessage);
+    return this.blockCodeValue;
+  }
+
+  now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  /**
+   * Recalculates with the server and merges the answer. A newer request makes this answer stale:
+   * it is dropped, so a quick change of method, coupon or pin never leaves older amounts shown.
+   */
+  async recalculate(
+    couponCode: string | null,
+    paymentMethod: PaymentMethodWithCreditCard | null,
+    latitude: number,
+    longitude: number,
+  ) {
+    const generation = ++this.recalculation;
+    const result = await this.deps.orderRepository.updateCalculationOrder(
+      this.blockCode,
+      this.props.checkoutInfo!,
+      couponCode,
+      paymentMethod,
+      latitude,
+      longitude,
+    );
+    return generation === this.recalculation ? result : null;
+  }
+
+  /** Recalculates at the orderer's position with the current coupon and method. */
+  recalculateAsIs() {
+    const location = this.props.ordererInfo!.geolocation;
+    return this.recalculate(
+      this.props.coupon?.couponCode ?? null,
+      this.props.paymentType?.selectedPaymentMethod ?? null,
+      location.latitude,
+      location.longitude,
+    );
+  }
+
+  /** The slices every successful recalculation renews. */
+  merged(answer: CheckoutInfo, coupon = this.props.coupon) {
+    const p = this.props;
+    const settings =
+      p.deliveryTimeSettings?.deliveryType === GDeliveryType.RESERVE
+        ? p.deliveryTimeSettings
+        : getDeliveryTimeSettings(answer);
+    return {
+      checkoutInfo: answer,
+      deliveryTime: makeDeliveryTimeState(answer, settings),
+      coupon: makeCouponState(answer, {
+        couponCode: coupon?.couponCode ?? null,
+        couponType: coupon?.couponCode == null ? CheckoutCouponType.none : coupon.couponType,
+      }),
+      amount: makeTotalAmount(answer.cartInfo),
+    };
+  }
+
+  refusalState(result: {
+    kind: 'orderConsistencyError' | 'orderLockError';
+    message: string;
+  }): OrderPageState {
+    return result.kind === 'orderConsistencyError'
+      ? new OrderPageOrderConsistencyError({ properties: this.props, message: result.message })
+      : new OrderPageOrderLockError({ properties: this.props, message: result.message });
+  }
+}
+
+/** The orderer's record with the position the server now holds. */
+export function withGeolocation(
+  orderer: GOrdererData_ordererInfo,
+  server: { latitude: number; longitude: number; isAccurate: boolean },
+): GOrdererData_ordererInfo {
+  return orderer.rebuild((b) => {
+    b.geolocation.latitude = server.latitude;
+    b.geolocation.longitude = server.longitude;
+    b.geolocation.isAccurate = server.isAccurate;
+  });
+}

@@ -1,0 +1,47 @@
+import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { OrderPageState } from '#/features/order/bloc/order_page_state';
+import { authorizedState, executedState } from '#/features/order/bloc/rooms/execute_states';
+import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
+import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+
+const carrierPayTypes = ['DOCOMO', 'AU', 'SOFTBANK'];
+
+/** d払い (without the settlement service), au and SoftBank: the carrier's page approves the payment. */
+export async function executeCarrier(
+  room: OrderPageRoom,
+  input: GCommonExecuteOrderInfo,
+  token: string,
+): Promise<OrderPageState> {
+  const result = await room.deps.orderRepository.executeOrder('carrier', input, token);
+  return executedState(room, result, (a) => leaveForPaymentPage(room, 'carrier', input.payType.name, a));
+}
+
+type CarrierReturn = Extract<OrderPageDeepLinkParam, { kind: 'carrierOrderAuthorization' }>;
+
+/** Whether the held payment is the one this carrier's return belongs to. */
+export function isCarrierReturnOf(param: CarrierReturn, held: PendingPayment): boolean {
+  if (held.road !== 'carrier' || !carrierPayTypes.includes(held.payType)) return false;
+  if (param.paymentType !== held.payType) return false;
+  return param.result.kind === 'error' || param.result.payType === held.payType;
+}
+
+/** The carrier's return: its authorisation completes the order. */
+export async function carrierReturnState(
+  room: OrderPageRoom,
+  param: CarrierReturn,
+  restartOrderInfo: ExecuteOrderInfo | null,
+): Promise<OrderPageState> {
+  const result = param.result;
+  if (result.kind === 'error') return room.failure(result.message);
+  const answer = await room.deps.orderRepository.executeCarrierOrderAuthorization(result);
+  return authorizedState(
+    room,
+    answer as never,
+    (d: { executeCarrierOrderAuthorization?: unknown }) => d.executeCarrierOrderAuthorization,
+    restartOrderInfo,
+  );
+}

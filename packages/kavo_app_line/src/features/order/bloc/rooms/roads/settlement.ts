@@ -1,0 +1,105 @@
+import type { SettlementResultReceived } from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageDeliveryFeeExpired,
+  OrderPageExecutingSettlement,
+  OrderPageLoaded,
+  OrderPageLoading,
+  OrderPageOrderCompleted,
+  OrderPageOrderConsistencyError,
+  OrderPageOrderLockError,
+  type OrderPageState,
+  OrderPageWaitingExternalPaymentPage,
+} from '#/features/order/bloc/order_page_state';
+import { deliveryTimeChangedState, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
+import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import type { SettlementResult } from '#/features/order/model/checkout_records';
+import {
+  makeCommonExecuteOrderInfoV3,
+  makeSettlementPaymentInfo,
+} from '#/features/order/util/execute_order_util';
+import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
+
+/** The card and d払い through the settlement service: the settlement bloc takes the order on. */
+export function startSettlement(
+  room: OrderPageRoom,
+  approved: boolean,
+  sendTap: () => void,
+  emit: Emit,
+): void {
+  const p = room.props;
+  const input = makeCommonExecuteOrderInfoV3(orderInput(room, approved));
+  if (!input) throw new Error('Unexpected commonExecuteOrderInfoV3');
+  const payment = makeSettlementPaymentInfo(
+    p.paymentType?.selectedPaymentMethod ?? null,
+    p.hasCreditCardHolderName === true,
+  );
+  sendTap();
+  emit(
+    new OrderPageExecutingSettlement({
+      properties: room.props,
+      commonExecuteOrderInfo: input,
+      executeOrderPaymentInfo: payment,
+    }),
+  );
+  void room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+}
+
+/** What the settlement bloc reports: the payment page's wait, its outcome or its refusal. */
+export async function handleSettlementResultReceived(
+  room: OrderPageRoom,
+  event: SettlementResultReceived,
+  emit: Emit,
+): Promise<void> {
+  const { executeOrderInfoStorage, pendingPaymentStorage } = room.deps;
+  const result: SettlementResult = event.result;
+  const properties = room.props;
+  let state: OrderPageState;
+  switch (result.kind) {
+    case 'deepLinkExecuted':
+      return emit(new OrderPageLoading({ properties }));
+    case 'waitingExternalPayment': {
+      const orderInfo = await executeOrderInfoOf(room, result.orderId);
+      await executeOrderInfoStorage.setExecuteOrderInfo(orderInfo);
+      // Beside the held payment too, for a page reloaded before the payment comes back.
+      await pendingPaymentStorage.attachOrderInfo(orderInfo);
+      return emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+    }
+    case 'deliveryTimeChanged':
+      return emit(deliveryTimeChangedState(room, result.deliveryTime, result.waitMinutes));
+    case 'completed': {
+      // A page reloaded since the user left completes the order from what the page knew then.
+      const held = room.heldSettlementOrderInfo;
+      state = new OrderPageOrderCompleted({
+        properties,
+        orderId: result.orderId,
+        encryptedOrderId: result.encryptedOrderId,
+        restartOrderInfo: event.restartOrderInfo ?? (held?.orderId === result.orderId ? held : null),
+      });
+      break;
+    }
+    case 'canceled':
+      emit(new OrderPageLoaded({ properties }));
+      void executeOrderInfoStorage.deleteExecuteOrderInfo();
+      return;
+    case 'failed':
+      state = room.failure(result.message);
+      break;
+    case 'deliveryFeeExpired':
+      state = new OrderPageDeliveryFeeExpired({ properties, message: result.message });
+      break;
+    case 'orderConsistencyError':
+      state = new OrderPageOrderConsistencyError({ properties, message: result.message });
+      break;
+    case 'orderLockError':
+      state = new OrderPageOrderLockError({ properties, message: result.message });
+      break;
+  }
+  emit(state);
+  void executeOrderInfoStorage.deleteExecuteOrderInfo();
+  room.deps.monitoring.needSendEventOrderRestartFinished(
+    getPaymentDeepLinkResult(event.deepLinkParam),
+    event.restartOrderInfo,
+    stateSummary(state),
+  );
+}

@@ -1,0 +1,195 @@
+import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+
+import { isProgrammingError } from '#/common/result/errors';
+import { defaultErrorMessage } from '#/common/result/failure_cause';
+import {
+  DeepLinkExecuted,
+  OrderPageStarted,
+  PaymentMethodChanged,
+} from '#/features/order/bloc/order_page_event';
+import {
+  OrderPageExecuteOrderRestarted,
+  OrderPageExecutingRestartSettlement,
+  OrderPageLoaded,
+} from '#/features/order/bloc/order_page_state';
+import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { handlePaymentMethodChanged } from '#/features/order/bloc/rooms/recalculation';
+import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
+import { BirthdayForReturn, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import {
+  doorDropOf,
+  getDeliveryTimeSettings,
+  makeAddressPositionMapState,
+  makeAgreementState,
+  makeCouponState,
+  makeDeliveryAddressDataState,
+  makeDeliveryTimeState,
+  makeDetermineButtonState,
+  makeInitialRemarksState,
+  makeOrderItemsState,
+  makePaymentTypeState,
+  makePhoneNumberState,
+  makePlacementState,
+  makeReceiptState,
+  makeTotalAmount,
+} from '#/features/order/util/checkout_derivation';
+import { makeLocationStatus } from '#/features/order/util/logger_for_order_procedure';
+import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
+import { getRestrictedApplePay, hasCreditCardHolderName } from '#/features/order/util/payment_util';
+import { convertBirthdayToDate } from '#/util/date_util';
+
+/**
+ * A start link of a return that no stored context restarts (PayPay's, Amazon's checkout session:
+ * the window came back after the page was reloaded) is taken as that return once the page has
+ * started, with the payment this app holds for it.
+ */
+export async function handleStarted(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
+  const link = event.restartOrderUri;
+  const param = link !== null ? makeDeepLinkParam(link, { isRestartOrder: true }) : undefined;
+  const resumed =
+    param?.kind === 'payPayOrderAuthorization' || param?.kind === 'amazonCheckoutSessionId' ? param : null;
+  if (!resumed) return start(room, event, emit);
+  const context = await room.deps.executeOrderInfoStorage.getExecuteOrderInfo();
+  await start(room, new OrderPageStarted({ restartOrderUri: null }), emit);
+  if (resumed.kind === 'amazonCheckoutSessionId' && resumed.result.kind === 'success') {
+    // The session continues the Amazon Pay order the user chose before leaving.
+    if (!(room.state instanceof OrderPageLoaded)) return;
+    const amazon = room.props.paymentType?.paymentMethodList.find((m) => m.payType === GPayType.AMAZON_PAY);
+    if (!amazon) return;
+    if (room.props.paymentType?.selectedPaymentMethod?.payType !== GPayType.AMAZON_PAY) {
+      const method = new PaymentMethodWithCreditCard({
+        payType: GPayType.AMAZON_PAY,
+        payName: amazon.payName,
+        creditCard: null,
+      });
+      await room.guard(emit, () =>
+        handlePaymentMethodChanged(room, new PaymentMethodChanged({ newPaymentMethod: method }), emit),
+      );
+      if (!(room.state instanceof OrderPageLoaded)) return;
+    }
+  }
+  // Nothing held for it: the page stays as it started.
+  const held = await room.deps.pendingPaymentStorage.peek();
+  if (held?.road !== (resumed.kind === 'payPayOrderAuthorization' ? 'payPay' : 'amazonSession')) return;
+  await handleDeepLinkExecuted(
+    room,
+    new DeepLinkExecuted({ param: resumed, restartOrderInfo: context }),
+    emit,
+  );
+}
+
+async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
+  const { orderRepository, userRepository, locationRepository, executeOrderInfoStorage } = room.deps;
+  // The settlement takes its held payment when the return comes: its order context is kept here.
+  const held = await room.deps.pendingPaymentStorage.peek();
+  room.heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
+  try {
+    const user = userRepository.userRx.value;
+    const address = await locationRepository.getMemberAddress(user);
+    if (address.isFailure) return emit(room.failure(address.getErrorMessage(defaultErrorMessage)));
+    room.userAddressValue = address.value;
+    room.blockCodeValue = address.value.blockCode;
+    const ordererAnswer = await orderRepository.orderer(address.value);
+    if (ordererAnswer.isFailure)
+      return emit(room.failure(ordererAnswer.getErrorMessage(defaultErrorMessage)));
+    const orderer = ordererAnswer.value?.ordererInfo;
+    if (!orderer) return emit(room.failure(defaultErrorMessage));
+    const { latitude, longitude } = orderer.geolocation;
+    const checkoutAnswer = await orderRepository.checkout(address.value.blockCode, latitude, longitude);
+    if (checkoutAnswer.isFailure)
+      return emit(room.failure(checkoutAnswer.getErrorMessage(defaultErrorMessage)));
+    const info = checkoutAnswer.value?.checkoutInfoV3;
+    if (!info) return emit(room.failure(defaultErrorMessage));
+
+    const cart = info.cartInfo;
+    const settings = getDeliveryTimeSettings(info);
+    const addressSlice = makeDeliveryAddressDataState(cart.ageLimitFlag, orderer);
+    const doorDrop = doorDropOf(orderer.dropOffType);
+    const placement = makePlacementState(info, orderer.commentForDriver, doorDrop.place, doorDrop.enabled);
+    const stored = await orderRepository.getCreditPayment();
+    const isAmazonLogin = await orderRepository.isAmazonLogin();
+    const paymentType = makePaymentTypeState(
+      info,
+      () => void orderRepository.removeCreditPayment(),
+      isAmazonLogin,
+      stored,
+      placement.enabledDoorDrop,
+      {
+        applePayRestriction: getRestrictedApplePay(room.deps.applePay.isAvailable),
+        onListFailure: (error, isNull) =>
+          room.deps.monitoring.sendPaymentMethodListToListException(error, isNull),
+      },
+    );
+    const agreement = makeAgreementState(info);
+    const selected = paymentType.selectedPaymentMethod;
+    const configuration = await room.deps.applePay.loadConfiguration();
+    if (room.payClient !== undefined) throw new Error('The order page has already started');
+    room.payClient = configuration ? room.deps.applePay.createClient(configuration) : null;
+    const birthday = addressSlice.birthday;
+    const properties = room.props.copyWith({
+      checkoutInfo: info,
+      ordererInfo: orderer,
+      deliveryTimeSettings: settings,
+      deliveryTime: makeDeliveryTimeState(info, settings),
+      address: addressSlice,
+      addressPositionMap: makeAddressPositionMapState(orderer.geolocation, info.poolDeliFlag),
+      phoneNumber: makePhoneNumberState(addressSlice.phoneNumber, info.poolDeliFlag),
+      placement,
+      paymentType,
+      coupon: makeCouponState(info),
+      items: makeOrderItemsState(cart),
+      receipt: makeReceiptState(info.poolDeliFlag, selected),
+      agreement,
+      determineButton: makeDetermineButtonState(agreement.allCheckboxIsChecked, selected),
+      birthday: new BirthdayForReturn({
+        showsBirthday: cart.ageLimitFlag ?? false,
+        birthday:
+          birthday.year !== '' && birthday.month !== '' && birthday.day !== ''
+            ? (convertBirthdayToDate(birthday) ?? null)
+            : null,
+      }),
+      hasCreditCardHolderName: hasCreditCardHolderName(paymentType),
+      amount: makeTotalAmount(cart),
+      remarks: makeInitialRemarksState(info),
+      footerMessageList: Object.freeze([...info.footerMessageList]),
+      isFirstOrderInOneYear: orderer.isFirstOrderInOneYear,
+      isFirstOrderInTotal: orderer.isFirstOrderInTotal,
+    });
+    emit(new OrderPageLoaded({ properties }));
+
+    room.deps.logger.sendScreenEvent(info, makeLocationStatus(orderer.geolocation, info.poolDeliFlag));
+    room.deps.logger.sendBeginCheckoutEvent(info.cartInfo, selected?.payType ?? null, info.poolDeliFlag);
+    room.deps.logger.sendGetCartStatusEvent(
+      info,
+      properties.coupon,
+      settings.deliveryType,
+      placement.enabledDoorDrop,
+      selected?.payType ?? null,
+    );
+
+    const context = await executeOrderInfoStorage.getExecuteOrderInfo();
+    const link = event.restartOrderUri;
+    if (context) {
+      if (link !== null) {
+        const restart = { properties: room.props, restartOrderInfo: context };
+        emit(
+          room.state.isPaymentV3Selected
+            ? new OrderPageExecutingRestartSettlement({ ...restart, url: link })
+            : new OrderPageExecuteOrderRestarted({ ...restart, uri: link }),
+        );
+        room.deps.monitoring.sendEventOrderRestartStarted(link);
+      }
+      void executeOrderInfoStorage.deleteExecuteOrderInfo();
+    }
+    room.deps.monitoring.needSendEventOrderRestartStartedInvalidStatus(context, link);
+    room.deps.monitoring.needSendEventAddressIdMismatchCheck(
+      context !== null && link !== null,
+      address.value.addressId,
+      user.addressId,
+    );
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    emit(room.failure(messageOf(error)));
+    throw error;
+  }
+}
