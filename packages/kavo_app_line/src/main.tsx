@@ -75,6 +75,7 @@ const apm = newrelicUtil();
 const lanRepository = new LanRepositoryImpl();
 const instances = createStartUpInstances();
 const { userRepository, memberRepository } = instances;
+// Module state: React's root and the toolkit's error hook (listed in scripts/lint/module_state.mjs).
 let root: Root | undefined;
 let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
 

@@ -80,6 +80,7 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
   }
 }
 
+// Module state: the browser's Apple Pay (listed in scripts/lint/module_state.mjs).
 let current: ApplePayPlatform | undefined;
 
 export const ApplePayPlatform = {

@@ -64,6 +64,7 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
   ];
 }
 
+// Module state: the counter of coupon links (listed in scripts/lint/module_state.mjs).
 let myCouponLinkCounter = 0;
 
 /** A marker that differs for every "/mycoupon" link, so the home page can tell a new link from an old one. */

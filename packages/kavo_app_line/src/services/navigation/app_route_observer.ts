@@ -57,6 +57,7 @@ export class AppRouteObserver extends RouteObserver {
   }
 }
 
+// Module state: the route observer (listed in scripts/lint/module_state.mjs).
 let observer: AppRouteObserver | undefined;
 
 /** The one app route observer, made on first use. */

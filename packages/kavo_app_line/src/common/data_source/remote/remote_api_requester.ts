@@ -83,6 +83,7 @@ interface ResolvedConfig {
   readonly timeouts: RequesterTimeouts;
 }
 
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let config: ResolvedConfig | undefined;
 let logger: AppLogger | undefined;
 
