@@ -7,7 +7,6 @@ import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
@@ -107,7 +106,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     initUserRepository: () => userRepository.init(),
     initNetworkConstants: async () => {
       await NetworkConstants.init(browserPlatformInformation(settings.appVersion, navigator.userAgent));
-      configureRemoteApiRequester({
+      instances.remoteApiRequester.configure({
         endpoints: {
           frontEndpoint: settings.frontEndpoint,
           apiEndpoint: settings.apiEndpoint,
