@@ -11,7 +11,6 @@ import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
@@ -70,9 +69,9 @@ function isFramedByItself(): boolean {
 
 const log = new AppLogger('main');
 const crash = firebaseCrashlytics();
-const apm = newrelicUtil();
 const lanRepository = new LanRepositoryImpl();
 const instances = createStartUpInstances();
+const { apm } = instances;
 const { userRepository, memberRepository } = instances;
 // Module state: React's root and the toolkit's error hook (listed in scripts/lint/module_state.mjs).
 let root: Root | undefined;
