@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { kavoraLintPlugin } from './scripts/lint/module_state.mjs';
+
 // Dependencies point one way: the two libraries never reach into the app.
 const intoTheApp = {
   regex: '(^|/)kavo_app_line(/|$)|^#(test)?/',
@@ -100,6 +102,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Module-level mutable state only in the files listed in scripts/lint/module_state.mjs.
+    files: ['packages/kavo_app_line/src/**/*.{ts,tsx}'],
+    plugins: { kavora: kavoraLintPlugin },
+    rules: { 'kavora/no-module-state': 'error' },
   },
   {
     files: ['packages/kavo_app_line/src/ui/**/*.{ts,tsx}'],

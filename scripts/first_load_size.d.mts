@@ -8,7 +8,7 @@ export interface ManifestChunk {
   readonly dynamicImports?: readonly string[];
 }
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
-export declare function homePageModule(appPagesSource: string): string;
+export declare function homePageModule(homeRoutesSource: string): string;
 export declare function firstLoadModules(): string[];
 export declare function firstLoadFiles(manifest: Manifest, modules?: readonly string[]): string[];
 export declare function laterFiles(manifest: Manifest, modules?: readonly string[]): string[];

@@ -14,19 +14,19 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const defaultDistDir = fileURLToPath(new URL('../packages/kavo_app_line/dist', import.meta.url));
-const appPagesFile = fileURLToPath(new URL('../packages/kavo_app_line/src/router/app_pages.ts', import.meta.url));
+const homeRoutesFile = fileURLToPath(new URL('../packages/kavo_app_line/src/router/routes/home_routes.tsx', import.meta.url));
 
 /** The budget of gzip JavaScript for "/", in KB (1 KB = 1024 bytes). */
 export const firstLoadLimitKb = 200;
 
 /**
- * The module of the page that "/" opens at once, as the page map names it:
- * `'/': lazyHomePage(() => import('#/features/home/page/home_page'), …)` (or `lazyPage`) gives
+ * The module of the page that "/" opens at once, as the home route's record names it:
+ * `page: lazyHomePage(() => import('#/features/home/page/home_page'), …)` gives
  * "src/features/home/page/home_page".
  */
-export function homePageModule(appPagesSource) {
-  const match = /'\/'\s*:\s*lazy(?:Home)?Page\(\s*\(\)\s*=>\s*import\(\s*'#\/([^']+)'\s*\)/.exec(appPagesSource);
-  if (!match) throw new Error('The page map names no page for "/"');
+export function homePageModule(homeRoutesSource) {
+  const match = /lazyHomePage\(\s*\(\)\s*=>\s*import\(\s*'#\/([^']+)'\s*\)/.exec(homeRoutesSource);
+  if (!match) throw new Error('The home route names no page for "/"');
   return `src/${match[1]}`;
 }
 
@@ -40,7 +40,7 @@ function manifestKey(manifest, module) {
 
 /** Modules that "/" loads at once besides the entry: the page of "/". */
 export function firstLoadModules() {
-  return [homePageModule(readFileSync(appPagesFile, 'utf8'))];
+  return [homePageModule(readFileSync(homeRoutesFile, 'utf8'))];
 }
 
 function staticClosure(manifest, keys) {

@@ -30,7 +30,7 @@ describe('dependency direction', () => {
     [`${app}/platforms/a.ts`, "const m = () => import('#/features/home/page/home_page');"],
     [`${app}/ui/common/a.tsx`, "import { x } from '#/features/shop_list';"],
     [`${app}/ui/form/a.tsx`, "import { x } from '#/services/navigation/navigation_service';"],
-    [`${app}/ui/a.tsx`, "const m = () => import('#/router/app_pages');"],
+    [`${app}/ui/a.tsx`, "const m = () => import('#/router/go_router_generator');"],
     [`${app}/ui/common/a.tsx`, "import { x } from '#/app_scope';"],
     // The UI kit's pieces have no blocs.
     [`${app}/ui/common/a.tsx`, "import { useBloc } from '#/common/bloc/react';"],
@@ -50,7 +50,7 @@ describe('dependency direction', () => {
     // router's machinery and the route types, so it never imports router/ either.
     [`${app}/services/a.ts`, "import { x } from '#/router/go_router_generator';"],
     [`${app}/services/navigation/a.ts`, "import { x } from '#/router/kv_navigator';"],
-    [`${app}/services/navigation/a.ts`, "const m = () => import('#/router/app_pages');"],
+    [`${app}/services/navigation/a.ts`, "const m = () => import('#/router/go_router_generator');"],
     [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // Other features reach a feature only through its public entry.

@@ -18,6 +18,7 @@ import { HistoryRefreshTriggerRepository } from '#/features/history/repository/h
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -54,6 +55,7 @@ export function AppScope({
         provideRepository(LocationRepository, instances.locationRepository),
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
+        provideRepository(NewrelicUtilToken, instances.apm),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),

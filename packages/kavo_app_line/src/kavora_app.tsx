@@ -13,7 +13,6 @@ import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
-import { appPages } from '#/router/app_pages';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import {
@@ -21,6 +20,7 @@ import {
   GoRouterNavigate,
   isLinkingPath,
   isShopTopPath,
+  takesPaymentReturns,
 } from '#/services/navigation/app_links';
 import type { AppRouter } from '#/services/navigation/app_router';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -61,10 +61,14 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     extractPathFromUrl,
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
     needSendEventPaymentTransitionError: (link) =>
-      reportPaymentTransition(link, { apm, lastLocation: navigationService.getLastLocation() }),
+      reportPaymentTransition(link, {
+        apm,
+        lastLocation: navigationService.getLastLocation(),
+        takesPaymentReturns: (path) => takesPaymentReturns(router.matchPattern(path), router),
+      }),
     matchPattern: (path) => router.matchPattern(path),
-    isShopTopPath,
-    isLinkingPath,
+    isShopTopPath: (pattern) => isShopTopPath(pattern, router),
+    isLinkingPath: (pattern) => isLinkingPath(pattern, router),
     clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
     checkUtmAuthorParams,
     navigate: (path) => GoRouterNavigate.navigate(router, path),
@@ -82,7 +86,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
 /** The root view: builds the router once and keeps it for the life of the app. */
 export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
   const [router] = useState(() =>
-    createAppRouter({ ...routerOptions, pages: { ...appPages, ...routerOptions?.pages } }),
+    createAppRouter({ featurePages: true, ...routerOptions }),
   );
   useEffect(() => {
     const state = appStateFor(router, lanRepository);

@@ -3,13 +3,19 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { configureKavoraHosts, extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
-import { isLinkingPath, isShopTopPath } from '#/services/navigation/app_links';
+import { routeTable } from '#/router/go_router_generator';
+import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
+import { AppRouter } from '#/services/navigation/app_router';
 
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
 beforeAll(() => {
   configureKavoraHosts({ mainWebUrl: 'https://www.example.jp', helpUrl: 'https://help.example.jp/' });
 });
+
+/** The app's route table, which the link handling reads its routes' records from. */
+const table = new AppRouter({ routes: routeTable() });
+const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
 function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
   const calls: string[] = [];
@@ -29,10 +35,14 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
     extractPathFromUrl: (link) => extractPathFromUrl(link),
     hasForceUpdatePopup: () => options.forceUpdate ?? false,
     needSendEventPaymentTransitionError: (link) =>
-      needSendEventPaymentTransitionError(link, { apm, lastLocation: options.lastLocation }),
+      needSendEventPaymentTransitionError(link, {
+        apm,
+        lastLocation: options.lastLocation,
+        takesPaymentReturns: takesReturns,
+      }),
     matchPattern: (path) => patterns[path.split('?')[0] ?? ''],
-    isShopTopPath,
-    isLinkingPath,
+    isShopTopPath: (pattern) => isShopTopPath(pattern, table),
+    isLinkingPath: (pattern) => isLinkingPath(pattern, table),
     clearOrderRoute: async () => {
       calls.push('clearOrderRoute');
     },
@@ -110,6 +120,7 @@ describe('payment transition monitoring', () => {
     await needSendEventPaymentTransitionError(link, {
       lastLocation,
       apm: { recordCustomEvent: (...args) => events.push(args) },
+      takesPaymentReturns: takesReturns,
     });
     expect(events.length).toBe(reported ? 1 : 0);
   });
@@ -119,6 +130,7 @@ describe('payment transition monitoring', () => {
     await needSendEventPaymentTransitionError('kavo-can://api/paypay/authorization/PAYPAY/cancel', {
       lastLocation: '/cart?authorizationToken=secret#top',
       apm: { recordCustomEvent: (...args) => events.push(args) },
+      takesPaymentReturns: takesReturns,
     });
     expect(events).toEqual([
       [

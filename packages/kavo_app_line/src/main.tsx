@@ -7,12 +7,10 @@ import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { configureMapStyleUrl } from '#/features/map/map_settings';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
@@ -71,10 +69,11 @@ function isFramedByItself(): boolean {
 
 const log = new AppLogger('main');
 const crash = firebaseCrashlytics();
-const apm = newrelicUtil();
 const lanRepository = new LanRepositoryImpl();
 const instances = createStartUpInstances();
+const { apm } = instances;
 const { userRepository, memberRepository } = instances;
+// Module state: React's root and the toolkit's error hook (listed in scripts/lint/module_state.mjs).
 let root: Root | undefined;
 let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
 
@@ -106,7 +105,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     initUserRepository: () => userRepository.init(),
     initNetworkConstants: async () => {
       await NetworkConstants.init(browserPlatformInformation(settings.appVersion, navigator.userAgent));
-      configureRemoteApiRequester({
+      instances.remoteApiRequester.configure({
         endpoints: {
           frontEndpoint: settings.frontEndpoint,
           apiEndpoint: settings.apiEndpoint,

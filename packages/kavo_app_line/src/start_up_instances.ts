@@ -2,6 +2,7 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -15,6 +16,8 @@ export interface StartUpInstances {
   readonly memberRepository: MemberRepository;
   readonly locationRepository: LocationRepository;
   readonly historyRefreshTriggerRepository: HistoryRefreshTriggerRepository;
+  /** The APM agent's wrapper (the agent is process-wide: this is its one handle). */
+  readonly apm: NewrelicUtil;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -26,5 +29,6 @@ export function createStartUpInstances(): StartUpInstances {
     memberRepository,
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
+    apm: newrelicUtil(),
   };
 }

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MfaRepository } from '#/features/mfa';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
@@ -56,7 +55,7 @@ beforeEach(async () => {
     analytics: { setUserId: async (id) => void userIdCalls.push(id) },
     memberInfo: async () => defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
   });
-  configureRemoteApiRequester({
+  remoteApiRequester.configure({
     endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: repository,
@@ -93,7 +92,7 @@ describe('the account session over HTTP', () => {
     expect(await LocalLoginMethodStorage.getLoginMethod()).toBeNull();
 
     // The same request with the old id is refused by the backend.
-    configureRemoteApiRequester({
+    remoteApiRequester.configure({
       endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
       network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
       currentUser: { currentEncryptId: () => oldId },

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
 import { ApiEndPoint } from '#/common/constants/end_point';
-import { configureRemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import {
@@ -38,7 +37,7 @@ afterAll(async () => {
 beforeEach(async () => {
   encryptId = hanako;
   await ApiEndPoint.init(readAppSettings({ origin: backend.url, env: {} }));
-  configureRemoteApiRequester({
+  remoteApiRequester.configure({
     endpoints: {
       frontEndpoint: backend.url,
       apiEndpoint: backend.url,

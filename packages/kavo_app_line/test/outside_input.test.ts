@@ -54,6 +54,7 @@ describe('payment-return links', () => {
     await needSendEventPaymentTransitionError('/api/paypay/authorization/%E3%81', {
       apm: { recordCustomEvent },
       lastLocation: '/home',
+      takesPaymentReturns: () => false,
     });
     expect(recordCustomEvent).toHaveBeenCalledWith('Log', 'PaymentTransitionError', {
       eventAttributes: { paymentType: '%E3%81', deepLinkResult: '', lastLocation: '/home' },

@@ -1,7 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 
-import { routerTreeShaking, shakableRouterCode } from '../scripts/router_tree_shaking';
+import { routerTreeShaking, shakableRouterCode, shakeRouterCode } from '../scripts/router_tree_shaking';
 
 const entry = 'virtual:router-use';
 
@@ -14,6 +17,26 @@ const routerUse: Plugin = {
       ? "import { matchPath, UNSAFE_createBrowserHistory } from 'react-router';\nexport { matchPath, UNSAFE_createBrowserHistory };"
       : null,
 };
+
+/** react-router's published modules, as the build reads them. */
+function routerDistModules(): { name: string; code: string }[] {
+  const dist = join(dirname(createRequire(import.meta.url).resolve('react-router/package.json')), 'dist');
+  return ['production', 'development'].flatMap((mode) =>
+    readdirSync(join(dist, mode))
+      .filter((file) => /\.m?js$/.test(file))
+      .map((file) => ({ name: `${mode}/${file}`, code: readFileSync(join(dist, mode, file), 'utf8') })),
+  );
+}
+
+/** A module that stands for a react-router whose code changed shape. */
+function changedRouter(code: string): Plugin {
+  const id = '/x/node_modules/react-router/dist/production/index.mjs';
+  return {
+    name: 'changed-router',
+    resolveId: (source) => (source === entry ? id : null),
+    load: (loaded) => (loaded === id ? code : null),
+  };
+}
 
 async function bundleRouterUse(withPlugin: boolean): Promise<string> {
   const result = (await build({
@@ -66,5 +89,42 @@ describe("react-router's code in the build", () => {
       'Other.contextType = Ctx;',
       '  inner.displayName = "kept";',
     ]);
+  });
+
+  it("takes every such statement of today's react-router, and the components' module has some", () => {
+    const modules = routerDistModules().map(({ name, code }) => ({ name, ...shakeRouterCode(code) }));
+    expect(modules.filter((m) => m.missed.length > 0).map((m) => [m.name, m.missed])).toEqual([]);
+    const withComponents = modules.filter((m) => m.code.includes('var NavLink ='));
+    expect(withComponents.length).toBeGreaterThan(0);
+    for (const m of withComponents) expect(m.marked).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wrapper through a named import', 'import { forwardRef as fr } from "react";\nvar Link = fr(function Link2() {});'],
+    ['a context spelled with spaces', 'var Ctx = React . createContext(null);'],
+    ['a name written with a template', 'var Ctx = React.createContext(null);\nCtx.displayName = `Ctx`;'],
+  ])('fails the build when the code changed shape: %s', async (_, code) => {
+    const run = build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [changedRouter(code), routerTreeShaking()],
+      build: { write: false, rolldownOptions: { input: entry } },
+    });
+    await expect(run).rejects.toThrow(/no longer has the shape/);
+  });
+
+  it('fails the build when no router module had anything to rewrite', async () => {
+    const run = build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [changedRouter('export const matchPath = () => null;'), routerTreeShaking()],
+      build: { write: false, rolldownOptions: { input: entry } },
+    });
+    await expect(run).rejects.toThrow(/had a call or name write to rewrite/);
+  });
+
+  it('leaves the code that has nothing of those kinds', () => {
+    const code = 'import { useState, createContext } from "./own";\nvar a = createContext();\nvar b = useState(1);';
+    expect(shakeRouterCode(code)).toMatchObject({ code, marked: 0, dropped: 0, missed: [] });
   });
 });

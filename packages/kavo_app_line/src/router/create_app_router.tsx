@@ -23,8 +23,10 @@ export interface CreateAppRouterOptions {
   readonly history?: HistoryMode;
   /** The app's services that navigation reads (user, bottom tabs, analytics, APM …). */
   readonly services?: Partial<NavigationServices>;
-  /** Pages of later features, by route. */
+  /** Pages by route, drawn in place of their records' (tests). */
   readonly pages?: RoutePages;
+  /** Whether the records' feature pages are drawn (the app); else they show their placeholders. */
+  readonly featurePages?: boolean;
   /** Debug log of dropped navigations. */
   readonly log?: (message: string) => void;
 }
@@ -43,12 +45,12 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
     await router.go(location);
     return;
   }
-  if (!isLinkingPath(pattern)) {
+  if (!isLinkingPath(pattern, router)) {
     await router.go('/');
     return;
   }
   await checkUtmAuthorParams(location);
-  if (isShopTopPath(pattern)) await navigationServices().clearOrderRoute();
+  if (isShopTopPath(pattern, router)) await navigationServices().clearOrderRoute();
   if (pattern === '/') {
     await router.go(location);
     return;
@@ -65,7 +67,10 @@ export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter
   if (options.services) configureNavigationServices(options.services);
   const observer = appRouteObserver();
   return new AppRouter({
-    routes: routeTable({ pages: options.pages ?? {} }),
+    routes: routeTable({
+      ...(options.pages ? { pages: options.pages } : {}),
+      featurePages: options.featurePages ?? false,
+    }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
     onOutsideLocation: openOutsideLocation,

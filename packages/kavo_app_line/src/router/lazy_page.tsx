@@ -13,9 +13,9 @@ import './lazy_page.css';
  * page shows a skeleton; a failed load (a lost connection, a build replaced while the app was open)
  * shows a message with a retry button instead of a blank page.
  *
- * One line per page, in the route table or the page map (`app_pages.tsx`):
+ * One line per page, in its route's record (routes/<area>_routes.tsx):
  *
- *     '/favorite': lazyPage(() => import('#/features/favorite/page/favorite_page'), (m) => m.FavoritePage),
+ *     page: lazyPage(pageModule('#/features/favorite/page/favorite_page'), (m) => m.FavoritePage),
  *
  * The page module must be reached only through that `import()`, or its code joins the first chunk.
  */

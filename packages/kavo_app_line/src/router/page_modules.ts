@@ -3,7 +3,7 @@
  * of a build carries the list of every file its page needs, so that they load side by side: in the
  * route table itself those lists would load with start-up, before the first screen, which opens
  * none of these pages. The chunk loads at the first idle moment after the first screen, with the
- * shop's page (see \`app_pages.ts\`), or as the first of these pages is shown.
+ * shop's page (see \`routes/shop_routes.tsx\`), or as the first of these pages is shown.
  */
 export const pageModules = {
   '#/features/shop/top/page/shop_top_page': () => import('#/features/shop/top/page/shop_top_page'),

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ScopeReader } from '#/common/bloc/react';
-import type { KvPage, KvPageOptions, KvRoute, KvRouterState, PrefetchOptions } from '#/services/navigation/kv_route';
+import type {
+  KvPage,
+  KvPageOptions,
+  KvRoute,
+  KvRouterState,
+  PrefetchOptions,
+  RouteLink,
+} from '#/services/navigation/kv_route';
 import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
@@ -30,22 +38,63 @@ export function queryOf(state: KvRouterState): Record<string, string> {
 /** The arguments of a page that takes none. */
 export const none = () => ({}) as Record<string, never>;
 
-type PageBuildOptions<K extends RoutedPageName> = KvPageOptions & {
-  build?: (args: RouteArgsMap[K], state: KvRouterState) => ReactNode;
-};
+/**
+ * A page route's record, beside its path and its argument reader: everything else the app knows of
+ * the route. The navigator, the route observer (`screen`), the link handler (`link`), the placeholder
+ * (`title`) and the payment-return handling (`takesPaymentReturns`) all read it from here.
+ */
+export interface PageRecord<K extends RoutedPageName> extends KvPageOptions {
+  /** The page: its lazy import and, in `lazyPage`'s third argument, its early query's entry. */
+  readonly page?: LazyPage<RouteArgsMap[K]>;
+  /**
+   * True for a page of the app shell, drawn also by a table built without the feature pages (tests
+   * of the navigator); a feature page shows its placeholder there.
+   */
+  readonly shell?: boolean;
+  /** Draws the page from the arguments and the location, in place of `page`. */
+  readonly build?: (args: RouteArgsMap[K], state: KvRouterState) => ReactNode;
+  /** The screen's title, which the placeholder shows while the page is not drawn. */
+  readonly title?: string;
+  /** The analytics screen the route observer reports for the page. */
+  readonly screen?: ScreenNameForAnalytics;
+  /** The guard: a redirect run before the page opens. */
+  readonly guard?: KvRoute['redirect'];
+  /** How a link from outside opens the route; none when only the app opens it. */
+  readonly link?: RouteLink;
+  readonly takesPaymentReturns?: boolean;
+}
 
-/** Makes the routes of the table, with the pages the app hands in. */
+export interface RedirectRecord {
+  /** False for a route that cannot be reached by name. */
+  readonly named?: boolean;
+  readonly link?: RouteLink;
+}
+
+/** What the route table's test reads of each record. */
+export interface RecordSummary {
+  readonly path: string;
+  readonly kind: 'page' | 'redirect';
+  /** Whether the app draws a page of its own for the route (else its placeholder shows). */
+  readonly hasPage: boolean;
+  readonly title?: string;
+  readonly screen?: ScreenNameForAnalytics;
+}
+
+/** Makes the routes of the table from their records. */
 export interface RouteBuilder {
-  readonly pages: RoutePages;
-  /** A page route: its arguments read from the location, its page handed in or a placeholder. */
+  /** The page of a route as the table draws it (the one handed in, its record's, or none). */
+  pageOf<K extends RoutedPageName>(path: K, record?: LazyPage<RouteArgsMap[K]>, shell?: boolean): LazyPage<RouteArgsMap[K]> | undefined;
+  /** A page route: its arguments read from the location, then its record. */
   page<K extends RoutedPageName>(
     path: K,
     read: (state: KvRouterState) => RouteArgsMap[K],
-    pageOptions?: PageBuildOptions<K>,
-    redirect?: KvRoute['redirect'],
+    record?: PageRecord<K>,
   ): KvRoute;
-  /** A route that only redirects; unnamed routes cannot be reached by name. */
-  redirectOnly(path: string, redirect: NonNullable<KvRoute['redirect']>, named?: boolean): KvRoute;
+  /** A route that only redirects. */
+  redirectOnly(path: string, redirect: NonNullable<KvRoute['redirect']>, record?: RedirectRecord): KvRoute;
+  /** A route whose page depends on more than its location (its record summarised for the test). */
+  custom(route: KvRoute, summary: RecordSummary): KvRoute;
+  readonly records: readonly RecordSummary[];
 }
 
 function makePage(
@@ -63,45 +112,74 @@ function makePage(
   };
 }
 
-export function routeBuilder(pages: RoutePages): RouteBuilder {
+export interface RouteBuilderOptions {
+  /** Pages handed in by route, drawn in place of the records' (tests). */
+  readonly pages?: RoutePages;
+  /** Whether the records' feature pages are drawn; the shell's are drawn always. */
+  readonly featurePages?: boolean;
+}
+
+export function routeBuilder(options: RouteBuilderOptions = {}): RouteBuilder {
+  const pages = options.pages ?? {};
+  const records: RecordSummary[] = [];
+  const pageOf = <K extends RoutedPageName>(path: K, own?: LazyPage<RouteArgsMap[K]>, shell?: boolean) =>
+    (pages[path] as LazyPage<RouteArgsMap[K]> | undefined) ??
+    (own && (shell || options.featurePages) ? own : undefined);
   return {
-    pages,
+    records,
+    pageOf,
     page<K extends RoutedPageName>(
       path: K,
       read: (state: KvRouterState) => RouteArgsMap[K],
-      pageOptions: PageBuildOptions<K> = {},
-      redirect?: KvRoute['redirect'],
+      record: PageRecord<K> = {},
     ): KvRoute {
-      const { preload, preloadEntry, enterAhead } = (pages[path] ?? {}) as Partial<
-        Pick<LazyPage<RouteArgsMap[K]>, 'preload' | 'preloadEntry' | 'enterAhead'>
-      >;
-      const prefetch = (options?: PrefetchOptions) => {
-        const load = options?.withPage ? preload : preloadEntry;
+      const given = pageOf(path, record.page, record.shell);
+      const { preload, preloadEntry, enterAhead } = (given ?? {}) as Partial<LazyPage<RouteArgsMap[K]>>;
+      const prefetch = (prefetchOptions?: PrefetchOptions) => {
+        const load = prefetchOptions?.withPage ? preload : preloadEntry;
         // A failed load is tried again as the page is shown, where a failure is shown with a retry.
         void load?.().catch(() => undefined);
       };
+      const build = record.build;
+      records.push({
+        path,
+        kind: 'page',
+        hasPage: record.page !== undefined || build !== undefined,
+        ...(record.title !== undefined ? { title: record.title } : {}),
+        ...(record.screen ? { screen: record.screen } : {}),
+      });
       return {
         path,
         name: path,
         ...(preload || preloadEntry ? { prefetch } : {}),
         builder: (state) => {
           const args = read(state);
-          // `RoutePages` pairs each path with its own arguments; indexing by a generic key loses that.
-          const given = pages[path] as ((args: RouteArgsMap[K]) => ReactNode) | undefined;
-          const build = pageOptions.build;
-          const content = given
-            ? () => given(args)
-            : build
+          // A shell page is drawn as an element of its own (its props are the arguments); a feature
+          // page's lazy view is drawn in its place.
+          const Shell = record.shell && !pages[path] ? given : undefined;
+          const content = Shell
+            ? () => <Shell {...args} />
+            : given
+              ? () => given(args)
+              : build
               ? () => build(args, state)
-              : () => <RoutePlaceholderPage routeName={path} args={args} />;
+                : () => <RoutePlaceholderPage routeName={path} title={record.title} args={args} />;
           const enter = given && enterAhead ? (scope: ScopeReader, showing: object) => enterAhead(args, scope, showing) : undefined;
-          return makePage(content, { ...pageOptions, name: pageOptions.name === null ? null : path }, enter);
+          return makePage(content, { ...record, name: record.name === null ? null : path }, enter);
         },
-        ...(redirect ? { redirect } : {}),
+        ...(record.guard ? { redirect: record.guard } : {}),
+        ...(record.link ? { link: record.link } : {}),
+        ...(record.screen ? { screen: record.screen } : {}),
+        ...(record.takesPaymentReturns ? { takesPaymentReturns: true } : {}),
       };
     },
-    redirectOnly(path, redirect, named = true) {
-      return { path, name: named ? path : null, redirect };
+    redirectOnly(path, redirect, record = {}) {
+      records.push({ path, kind: 'redirect', hasPage: false });
+      return { path, name: record.named === false ? null : path, redirect, ...(record.link ? { link: record.link } : {}) };
+    },
+    custom(route, summary) {
+      records.push(summary);
+      return route;
     },
   };
 }

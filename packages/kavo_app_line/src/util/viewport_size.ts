@@ -1,3 +1,4 @@
+// Module state: the viewport's size (listed in scripts/lint/module_state.mjs).
 let cached: { readonly width: number; readonly height: number } | undefined;
 let following = false;
 

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import {
-  configureRemoteApiRequester,
   RemoteApiRequester,
 } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
@@ -14,7 +13,7 @@ export const remoteApiRequester = new RemoteApiRequester();
 
 /** Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for `currentUser`. */
 export function configureRequesterFor(backendUrl: string, currentUser: CurrentUserReader): void {
-  configureRemoteApiRequester({
+  remoteApiRequester.configure({
     endpoints: {
       frontEndpoint: backendUrl,
       apiEndpoint: `${backendUrl}/KavoAPI`,

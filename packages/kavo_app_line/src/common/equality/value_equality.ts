@@ -94,6 +94,7 @@ function textHash(text: string): number {
 }
 
 const identityHashes = new WeakMap<object, number>();
+// Module state: the identity-hash counter (listed in scripts/lint/module_state.mjs).
 let nextIdentityHash = 1;
 
 function identityHash(value: object): number {

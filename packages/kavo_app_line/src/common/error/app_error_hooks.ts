@@ -20,6 +20,7 @@ export interface AppErrorReport {
 
 export type AppErrorHandler = (report: AppErrorReport) => void;
 
+// Module state: the error handler installed on the window (listed in scripts/lint/module_state.mjs).
 let installed: AppErrorHandler | undefined;
 
 /** Reports made while no handler was installed, oldest first. */

@@ -5,11 +5,13 @@ import type { GraphQLClientFactory } from './graphql_client_factory';
 /** Work on the factory that must be done before its first client is made (cache policies, handlers). */
 export type GraphQLClientFactorySetup = (factory: GraphQLClientFactory) => void | Promise<void>;
 
+// Module state: the GraphQL client's code and its set-ups (listed in scripts/lint/module_state.mjs).
 let loaded: GraphQLClientFactory | undefined;
 let setups: Promise<void> = Promise.resolve();
 const pending: GraphQLClientFactorySetup[] = [];
 
 const importFactory = loadOnce(() => import('./graphql_client_factory'));
+// Module state: the GraphQL client's code and its set-ups (listed in scripts/lint/module_state.mjs).
 let ready: Promise<GraphQLClientFactory> | undefined;
 
 /**

@@ -7,6 +7,7 @@
 
 import { whenIdle } from './when_idle';
 
+// Module state: whether the document's first screen showed (listed in scripts/lint/module_state.mjs).
 let shown = false;
 const waiting: (() => void)[] = [];
 

@@ -42,6 +42,7 @@ function consoleSink(record: LogRecord): void {
   }
 }
 
+// Module state: the log sink (the console in a debug build) (listed in scripts/lint/module_state.mjs).
 let sink: LogSink | null = isDebugBuild ? consoleSink : null;
 
 /** Replaces where log lines go (tests capture them); `undefined` restores the build's default. */

@@ -16,6 +16,7 @@ export class DeliveryFeeLocation {
   }
 }
 
+// Module state: the latest delivery-fee location (listed in scripts/lint/module_state.mjs).
 let latest: DeliveryFeeLocation | undefined;
 let stream: ReplaySubject<DeliveryFeeLocation> | undefined;
 

@@ -22,6 +22,7 @@ interface HostSets {
   readonly help: URL;
 }
 
+// Module state: the service's host sets (listed in scripts/lint/module_state.mjs).
 let hosts: HostSets | undefined;
 
 /** Sets the host sets; called by the endpoint set-up at start-up (and by tests). */

@@ -87,6 +87,7 @@ export interface GalleryShopData {
   readonly bannerRepository: VoltanBannerRepository;
 }
 
+// Module state: the gallery's demo data, loaded once (listed in scripts/lint/module_state.mjs).
 let dataPromise: Promise<GalleryShopData> | undefined;
 
 /** Everything the shop sections show, read once from the backend for both theme columns. */

@@ -1,3 +1,4 @@
+// Module state: the map's style address (listed in scripts/lint/module_state.mjs).
 let styleUrl: string | undefined;
 
 /** Where the base map's style comes from; the app sets it at start-up from its settings. */

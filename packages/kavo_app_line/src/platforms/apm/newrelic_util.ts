@@ -1,3 +1,4 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppLogger } from '#/common/logger/app_logger';
 import { outsideServiceSettings } from '#/platforms/config/outside_service_settings';
 import { errorDescription, PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
@@ -197,3 +198,6 @@ export abstract class NewrelicPlatform {
 export function newrelicUtil(): NewrelicUtil {
   return NewrelicPlatform.instance;
 }
+
+/** The APM wrapper as the app scope provides it to pages (`useRepository(NewrelicUtilToken)`). */
+export const NewrelicUtilToken = new ProvideToken<NewrelicUtil>('NewrelicUtil');

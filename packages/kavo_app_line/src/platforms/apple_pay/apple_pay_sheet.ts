@@ -1,3 +1,4 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { ApiEndPoint } from '#/common/constants/end_point';
 
 import { hasApplePayDeviceTestSetting, testWalletPlatform } from './test_wallet_sheet';
@@ -80,6 +81,7 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
   }
 }
 
+// Module state: the browser's Apple Pay (listed in scripts/lint/module_state.mjs).
 let current: ApplePayPlatform | undefined;
 
 export const ApplePayPlatform = {
@@ -94,3 +96,6 @@ export const ApplePayPlatform = {
     current = platform;
   },
 };
+
+/** The browser's Apple Pay as the app scope provides it to the order page. */
+export const ApplePayPlatformToken = new ProvideToken<ApplePayPlatform>('ApplePayPlatform');

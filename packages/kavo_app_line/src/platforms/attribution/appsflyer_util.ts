@@ -146,6 +146,7 @@ export class AppsFlyerUtil {
   }
 }
 
+// Module state: the attribution SDK's handle (listed in scripts/lint/module_state.mjs).
 let shared: AppsFlyerUtil | undefined;
 
 /** The one attribution wrapper, created on the first read. */

@@ -62,6 +62,7 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
   };
 }
 
+// Module state: the payment window (listed in scripts/lint/module_state.mjs).
 let current: PaymentWindow | undefined;
 
 /** One payment window per app window, shared by every part of a payment. */

@@ -40,6 +40,7 @@ export function readOutsideServiceSettings(
   };
 }
 
+// Module state: the outside services' settings of this build (listed in scripts/lint/module_state.mjs).
 let current: OutsideServiceSettings | undefined;
 
 /** The settings in force: those configured at start-up, else the build environment's. */

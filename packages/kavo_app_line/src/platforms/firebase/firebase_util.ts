@@ -18,6 +18,7 @@ const recorder = new PlatformCallRecorder<FirebaseCoreCall>();
 export const recordFirebaseCoreCalls = (listener: (call: FirebaseCoreCall) => void): (() => void) =>
   recorder.listen(listener);
 
+// Module state: whether the SDK was initialised (listed in scripts/lint/module_state.mjs).
 let initialized = false;
 
 export const FirebaseUtil = {

@@ -25,6 +25,7 @@ export function browserHapticFeedback(
   };
 }
 
+// Module state: the device's haptics (listed in scripts/lint/module_state.mjs).
 let current: HapticFeedback = browserHapticFeedback();
 
 /** The app-wide haptic feedback; tests and native hosts replace it with `setHapticFeedback`. */

@@ -28,6 +28,7 @@ interface ChannelState {
 }
 
 const channels = new Map<string, ChannelState>();
+// Module state: whether the host's bridge is wired (listed in scripts/lint/module_state.mjs).
 let bridgeWired = false;
 
 function stateOf(name: string): ChannelState {

@@ -73,6 +73,7 @@ export interface LineLoginPlatform {
   login(request: LineLoginRequest): Promise<LineLoginResult>;
 }
 
+// Module state: the LINE login SDK (listed in scripts/lint/module_state.mjs).
 let platform: LineLoginPlatform | undefined;
 
 export const LineLoginPlatform = {

@@ -157,6 +157,7 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
   }
 }
 
+// Module state: the geocoder's base address (listed in scripts/lint/module_state.mjs).
 let geocodingBase: string | undefined;
 
 /**

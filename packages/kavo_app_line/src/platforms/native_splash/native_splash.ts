@@ -4,6 +4,7 @@
  */
 export const nativeSplashElementId = 'native-splash';
 
+// Module state: whether the splash is held (listed in scripts/lint/module_state.mjs).
 let preserved = false;
 
 /** What may not show through when the launch screen goes: the outline of a page still loading. */

@@ -68,6 +68,7 @@ export function browserPopupWindowOpener(target: Window = window): PopupWindowOp
   };
 }
 
+// Module state: the browser's window opener (listed in scripts/lint/module_state.mjs).
 let opener: PopupWindowOpener | undefined;
 
 export const PopupWindowPlatform = {

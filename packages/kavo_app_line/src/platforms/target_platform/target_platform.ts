@@ -21,6 +21,7 @@ export function targetPlatformFromUserAgent(userAgent: string, maxTouchPoints = 
   return 'android';
 }
 
+// Module state: the platform the app runs on (listed in scripts/lint/module_state.mjs).
 let current: TargetPlatform | undefined;
 
 /** The platform of this device (computed once). */

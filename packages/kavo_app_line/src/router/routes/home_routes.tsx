@@ -1,7 +1,9 @@
+import { lazyHomePage, lazyPage } from '#/router/lazy_page';
+import { pageModule } from '#/router/page_module';
 import { required } from '#/router/route_arguments';
 import { optional, present, queryOf, type RouteBuilder, tab } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
-import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 
 /** The home and the links that open one of its tabs. */
 export function homeRoutes(r: RouteBuilder): KvRoute[] {
@@ -16,41 +18,67 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
           myCouponDeepLinkStateHash: optional(s, 'myCouponDeepLinkStateHash'),
         }),
       {
+        page: lazyHomePage(
+          () => import('#/features/home/page/home_page'),
+          (m) => m.HomePage,
+        ),
         build: (args) => (
           <RoutePlaceholderPage
             routeName="/"
+            title="ホーム"
             args={args}
             lead="お届け先を設定して、近くのお店を探しましょう。"
           />
         ),
+        link: root,
       },
     ),
-    redirectOnly('/search/delivery/:blockCode', (s, router) => {
-      tab('areaTop');
-      return router.namedLocation('/', { queryParameters: s.pathParameters });
-    }),
-    redirectOnly('/order/order_history', () => {
-      tab('orderHistory');
-      return '/';
-    }),
-    redirectOnly('/mycoupon', (s, router) => {
-      tab('myCoupon');
-      return router.namedLocation('/', {
-        queryParameters: { ...queryOf(s), myCouponDeepLinkStateHash: myCouponDeepLinkStateHash() },
-      });
-    }),
-    redirectOnly('/mypage', () => {
-      tab('myPage');
-      return '/';
-    }),
+    redirectOnly(
+      '/search/delivery/:blockCode',
+      (s, router) => {
+        tab('areaTop');
+        return router.namedLocation('/', { queryParameters: s.pathParameters });
+      },
+      { link: root },
+    ),
+    redirectOnly(
+      '/order/order_history',
+      () => {
+        tab('orderHistory');
+        return '/';
+      },
+      { link: root },
+    ),
+    redirectOnly(
+      '/mycoupon',
+      (s, router) => {
+        tab('myCoupon');
+        return router.namedLocation('/', {
+          queryParameters: { ...queryOf(s), myCouponDeepLinkStateHash: myCouponDeepLinkStateHash() },
+        });
+      },
+      { link: root },
+    ),
+    redirectOnly(
+      '/mypage',
+      () => {
+        tab('myPage');
+        return '/';
+      },
+      { link: root },
+    ),
     redirectOnly('/search_top', () => {
       tab('searchTop');
       return '/';
     }),
-    redirectOnly('/shop_list', () => {
-      tab('areaTop');
-      return '/';
-    }),
+    redirectOnly(
+      '/shop_list',
+      () => {
+        tab('areaTop');
+        return '/';
+      },
+      { link: root },
+    ),
     page(
       '/force_update',
       (s) => ({
@@ -59,11 +87,18 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
         marketUrl: required(s, 'marketUrl'),
         id: required(s, 'id'),
       }),
-      { kind: 'bottomUp' },
+      {
+        kind: 'bottomUp',
+        page: lazyPage(pageModule('#/features/lan/page/force_update_page'), (m) => m.ForceUpdatePage),
+      },
     ),
   ];
 }
 
+/** The home and the tabs replace the whole route stack when a link opens them. */
+const root: RouteLink = { opens: 'root' };
+
+// Module state: the counter of coupon links (listed in scripts/lint/module_state.mjs).
 let myCouponLinkCounter = 0;
 
 /** A marker that differs for every "/mycoupon" link, so the home page can tell a new link from an old one. */

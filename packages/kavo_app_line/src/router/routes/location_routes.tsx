@@ -1,3 +1,6 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { lazyPage } from '#/router/lazy_page';
+import { pageModule } from '#/router/page_module';
 import { addrAreaMode, required, requiredScreenToBack } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
 import { AddrArea, AddrMap, AddrNew, AddrZipList, EditAddress } from '#/router/route_table_pages';
@@ -7,9 +10,15 @@ import type { KvRoute } from '#/services/navigation/kv_route';
 export function locationRoutes(r: RouteBuilder): KvRoute[] {
   const { page } = r;
   return [
-    page('/address', none),
+    page('/address', none, {
+      page: lazyPage(pageModule('#/features/location/address_list/page/my_page_address_list'), (m) => m.MyPageAddressList),
+      title: 'お届け先',
+      screen: ScreenNameForAnalytics.AddrMain,
+    }),
     page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      build: (args) => <AddrMap {...args} />,
+      page: AddrMap,
+      shell: true,
+      screen: ScreenNameForAnalytics.AddrMap,
     }),
     page(
       '/addr_edit',
@@ -18,10 +27,12 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         postNo: required(s, 'postNo'),
         blockCode: required(s, 'blockCode'),
       }),
-      { build: (args) => <EditAddress {...args} /> },
+      { page: EditAddress, shell: true, screen: ScreenNameForAnalytics.AddrEdit },
     ),
     page('/location/zip_list', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      build: (args) => <AddrZipList {...args} />,
+      page: AddrZipList,
+      shell: true,
+      screen: ScreenNameForAnalytics.AddrZipList,
     }),
     page(
       '/location/area',
@@ -32,7 +43,7 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
           title: optional(s, 'title'),
           screenToBack: requiredScreenToBack(s),
         }),
-      { build: (args) => <AddrArea {...args} /> },
+      { page: AddrArea, shell: true, screen: ScreenNameForAnalytics.AddrArea },
     ),
     page(
       '/addr_new',
@@ -42,7 +53,7 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         address: required(s, 'address'),
         screenToBack: requiredScreenToBack(s),
       }),
-      { build: (args) => <AddrNew {...args} /> },
+      { page: AddrNew, shell: true, screen: ScreenNameForAnalytics.AddrNew },
     ),
   ];
 }

@@ -1,15 +1,19 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
-import type { RouteArgsMap, RoutePages } from '#/router/route_args_map';
+import { lazyPage } from '#/router/lazy_page';
+import { pageModule } from '#/router/page_module';
+import type { RouteArgsMap } from '#/router/route_args_map';
 import { jsonBoolean, jsonObject, query, required } from '#/router/route_arguments';
 import { optional, present, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
-import { isPaymentReturnPath } from '#/services/navigation/app_links';
+import { loginPage } from '#/router/routes/member_routes';
+import { isPaymentReturnPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import type { AppRouter } from '#/services/navigation/app_router';
-import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
 import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
@@ -18,14 +22,34 @@ import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 export function orderRoutes(r: RouteBuilder): KvRoute[] {
   const { page, redirectOnly } = r;
   return [
-    page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), { kind: 'bottomUp' }),
-    page('/order_page', (s) => present({ uri: optional(s, 'uri') })),
-    redirectOnly('/api/:payment/authorization/:paymentType', (s) => redirectOrderPage(s.location)),
-    redirectOnly('/api/:payment/authorization/:paymentType/:status', (s) => redirectOrderPage(s.location)),
+    page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), {
+      kind: 'bottomUp',
+      page: lazyPage(pageModule('#/features/cart/page/cart_page'), (m) => m.CartPage, {
+        load: () => import('#/features/cart/page/cart_page_entry'),
+        enter: (m, props, scope) => m.enterCartPage(props, scope),
+      }),
+      screen: ScreenNameForAnalytics.CartMain,
+    }),
+    page('/order_page', (s) => present({ uri: optional(s, 'uri') }), {
+      page: lazyPage(pageModule('#/features/order/page/order_page'), (m) => m.OrderPage),
+      title: 'ご注文手続き',
+      screen: ScreenNameForAnalytics.Order,
+      takesPaymentReturns: true,
+    }),
+    redirectOnly('/api/:payment/authorization/:paymentType', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
+    redirectOnly('/api/:payment/authorization/:paymentType/:status', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
     // Returns without an authorisation resume the same way; the order page takes them with the
     // payment it holds.
-    redirectOnly('/api/payment/PAYPAY/:status', (s) => redirectOrderPage(s.location)),
-    redirectOnly('/api/payment/checkoutSession/:status', (s) => redirectOrderPage(s.location)),
+    redirectOnly('/api/payment/PAYPAY/:status', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
+    redirectOnly('/api/payment/checkoutSession/:status', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
     page(
       '/cart_completed_page',
       (s) =>
@@ -40,22 +64,50 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
           selectedPaymentMethodName: optional(s, 'selectedPaymentMethodName'),
           couponCode: optional(s, 'couponCode'),
         }),
-      { keyed: false },
-      placedOrderOnly,
+      {
+        keyed: false,
+        page: lazyPage(pageModule('#/features/cart_complete/page/cart_complete_page'), (m) => m.CartCompletePage),
+        screen: ScreenNameForAnalytics.CartComplete,
+        guard: placedOrderOnly,
+      },
     ),
-    page('/order/history/detail', (s) => ({
-      orderId: required(s, 'orderId'),
-      fromCartComplete: jsonBoolean(s, 'fromCartComplete', false),
-    })),
-    page('/login/evaluate', (s) => ({
-      orderId: required(s, 'orderId'),
-      reviewFrom: optional(s, 'reviewFrom') ?? 'history',
-    })),
-    recapRoute(r.pages),
-    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s), false),
-    redirectOnly('/chat', (s, router) => chatRedirect(s, router), false),
+    page(
+      '/order/history/detail',
+      (s) => ({
+        orderId: required(s, 'orderId'),
+        fromCartComplete: jsonBoolean(s, 'fromCartComplete', false),
+      }),
+      {
+        page: lazyPage(
+          pageModule('#/features/order_history_details/page/order_history_detail_page'),
+          (m) => m.OrderHistoryDetailPage,
+        ),
+        screen: ScreenNameForAnalytics.HistoryDetail,
+        link: { opens: 'page' },
+      },
+    ),
+    page(
+      '/login/evaluate',
+      (s) => ({
+        orderId: required(s, 'orderId'),
+        reviewFrom: optional(s, 'reviewFrom') ?? 'history',
+      }),
+      {
+        page: lazyPage(pageModule('#/features/review_edit/page/review_steps'), (m) => m.ReviewSteps),
+        title: 'レビュー',
+        screen: ScreenNameForAnalytics.ReviewEdit,
+        link: { opens: 'page' },
+      },
+    ),
+    recapRoute(r),
+    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s), { named: false, link: { opens: 'page' } }),
+    redirectOnly('/chat', (s, router) => chatRedirect(s, router), { named: false, link: { opens: 'page' } }),
   ];
 }
+
+const paymentReturn: RouteLink = { opens: 'page', paymentReturn: true };
+
+const recapPage = lazyPage(pageModule('#/features/recap/page/recap_page'), (m) => m.RecapPage);
 
 /**
  * The completion page shows only after an order placed in this app; an outside link, or a reload,
@@ -70,24 +122,25 @@ function placedOrderOnly(state: KvRouterState): RedirectAnswer {
  * A payment return: the order page already on top takes it itself; from any other page the order
  * page opens with the return as an address of the app's scheme. Nothing else is done with it.
  */
-function redirectOrderPage(location: string): RedirectAnswer {
-  const router = navigatorKey.currentRouter;
-  const last = navigationService.getLastLocation();
-  if (!router || last === undefined) return undefined;
+function redirectOrderPage(location: string, router: AppRouter): RedirectAnswer {
+  const last = navigatorKey.isMounted ? router.top?.matchedLocation : undefined;
+  if (last === undefined) return undefined;
   const pattern = router.matchPattern(last);
-  if (pattern === '/order_page' || isPaymentReturnPath(pattern)) return stayHere;
+  if (takesPaymentReturns(pattern, router) || isPaymentReturnPath(pattern, router)) return stayHere;
   return Navigation.orderPage(`kavo-can:/${location}`);
 }
 
 /** "/recap": a guest gets the login page (named "/login") that opens the recap after logging in. */
-function recapRoute(pages: RoutePages): KvRoute {
-  return {
+function recapRoute(r: RouteBuilder): KvRoute {
+  const login = r.pageOf('/login', loginPage, false);
+  const recap = r.pageOf('/recap', recapPage, false);
+  const route: KvRoute = {
     path: '/recap',
     name: '/recap',
+    link: { opens: 'page' },
     builder: (state) => {
       if (navigationServices().user.currentUser().guest) {
         const args: RouteArgsMap['/login'] = { screenToForward: new ScreenToForwardRecap() };
-        const login = pages['/login'];
         return {
           kind: 'standard',
           name: '/login',
@@ -97,7 +150,6 @@ function recapRoute(pages: RoutePages): KvRoute {
         };
       }
       const args = { showLoadingIndicator: jsonBoolean(state, 'showLoadingIndicator', true) };
-      const recap = pages['/recap'];
       return {
         kind: 'instant',
         name: '/recap',
@@ -107,6 +159,7 @@ function recapRoute(pages: RoutePages): KvRoute {
       };
     },
   };
+  return r.custom(route, { path: '/recap', kind: 'page', hasPage: true });
 }
 
 /** "/orderhelp": the order-help form through the web login, with the app's web headers. */

@@ -1,5 +1,9 @@
+import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { safeImageUrl } from '#/common/url/image_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
+import { lazyPage } from '#/router/lazy_page';
+import { pageModule } from '#/router/page_module';
 import {
   genreList,
   integerText,
@@ -36,38 +40,62 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
           genres: genreList(s),
           promotionSource: optional(s, 'promotionSource'),
         }),
-      {},
-      () => redirectHomeForHasNotBlockCode(),
+      {
+        page: lazyPage(pageModule('#/features/genre/page/genre_shop_list_page'), (m) => m.GenreShopList),
+        screen: ScreenNameForAnalytics.GenreShopList,
+        guard: () => redirectHomeForHasNotBlockCode(),
+        link: { opens: 'page' },
+      },
     ),
     page(
       '/shop/menu/:shopId',
       (s) => ({ shopId: pathParameter(s, 'shopId'), openReviews: optional(s, 'openreview') === '1' }),
-      {},
-      () => redirectHomeForHasNotBlockCode(),
+      {
+        page: shopTopPage,
+        screen: ScreenNameForAnalytics.ShopTop,
+        guard: () => redirectHomeForHasNotBlockCode(),
+        link: { opens: 'page', shopTop: true },
+      },
     ),
-    redirectOnly('/shop/menu/:shopId/:blockCode', (s, router) =>
-      router.namedLocation('/shop/menu/:shopId', {
-        pathParameters: { shopId: pathParameter(s, 'shopId') },
-        queryParameters: queryOf(s),
-      }),
+    redirectOnly(
+      '/shop/menu/:shopId/:blockCode',
+      (s, router) =>
+        router.namedLocation('/shop/menu/:shopId', {
+          pathParameters: { shopId: pathParameter(s, 'shopId') },
+          queryParameters: queryOf(s),
+        }),
+      { link: { opens: 'page', shopTop: true, becomes: '/shop/menu/:shopId' } },
     ),
-    page('/favorite', none),
+    page('/favorite', none, {
+      page: lazyPage(
+        pageModule('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
+        (m) => m.MyPageFavoriteShopListPage,
+      ),
+      title: 'お気に入り',
+      screen: ScreenNameForAnalytics.FavoriteMain,
+    }),
     page('/search_result', (s) =>
       present({
         searchWord: optional(s, 'searchWord') ?? '',
         attributionToken: optional(s, 'attributionToken'),
         suggestPosition: integerText(s, 'suggestPosition'),
       }),
+      {
+        page: lazyPage(pageModule('#/features/search/page/search_result_page'), (m) => m.SearchResultPage),
+        screen: ScreenNameForAnalytics.SearchResult,
+      },
     ),
-    page(
-      '/search_progress',
-      (s) => ({ searchWord: optional(s, 'searchWord') ?? '' }),
-      {},
-      (_s, router) =>
+    page('/search_progress', (s) => ({ searchWord: optional(s, 'searchWord') ?? '' }), {
+      page: lazyPage(pageModule('#/features/search_input/page/search_input_page'), (m) => m.SearchInputPage),
+      guard: (_s, router) =>
         navigatorKey.isMounted && router.top?.pattern === '/search_progress' ? stayHere : undefined,
-    ),
-    page('/shop_info', (s) => present({ shopId: optional(s, 'shopId'), shopName: optional(s, 'shopName') })),
-    page('/item_top', (s) => {
+    }),
+    page('/shop_info', (s) => present({ shopId: optional(s, 'shopId'), shopName: optional(s, 'shopName') }), {
+      page: lazyPage(pageModule('#/features/shop/info/page/shop_info_page'), (m) => m.ShopInfoPage),
+    }),
+    page(
+      '/item_top',
+      (s) => {
       // Only ids come from the address; the item and its category travel beside it inside the app.
       const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters));
       return present({
@@ -80,11 +108,27 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         shouldGoBackCart: optional(s, 'shouldGoBackCart') === 'true',
         fromRecommend: jsonBoolean(s, 'fromRecommend', false),
       });
-    }),
-    page('/shop_item_search', (s) => ({
-      shopId: required(s, 'shopId'),
-      shopName: required(s, 'shopName'),
-    })),
+      },
+      {
+        page: lazyPage(pageModule('#/features/item/top/page/item_top'), (m) => m.ItemTop, {
+          load: () => import('#/features/item/top/item_top_entry'),
+          enter: (m, props, scope) => m.enterItemTop(props, scope),
+        }),
+        screen: ScreenNameForAnalytics.ItemTop,
+        link: { opens: 'page' },
+      },
+    ),
+    page(
+      '/shop_item_search',
+      (s) => ({
+        shopId: required(s, 'shopId'),
+        shopName: required(s, 'shopName'),
+      }),
+      {
+        page: lazyPage(pageModule('#/features/shop/item_search/page/shop_item_search_page'), (m) => m.ShopItemSearch),
+        screen: ScreenNameForAnalytics.ShopItemSearch,
+      },
+    ),
     page(
       '/review_image_viewer',
       (s) => {
@@ -106,16 +150,49 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       {
         kind: 'bottomUp',
         opaque: false,
-        build: (args) => <ReviewImageViewerPage {...args} />,
+        page: ReviewImageViewerPage,
+        shell: true,
       },
     ),
     page('/item_image_viewer', (s) => ({ imageUrl: required(s, 'imageUrl') }), {
       kind: 'instant50',
       opaque: false,
+      page: lazyPage(pageModule('#/features/item/image_viewer/item_image_viewer'), (m) => m.ItemImageViewer),
     }),
-    page('/coupon_eligible_shop_list', (s) => ({ masterCouponId: required(s, 'masterCouponId') })),
+    page('/coupon_eligible_shop_list', (s) => ({ masterCouponId: required(s, 'masterCouponId') }), {
+      page: lazyPage(
+        pageModule('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page'),
+        (m) => m.CouponEligibleShopList,
+      ),
+      screen: ScreenNameForAnalytics.CouponSearchResults,
+    }),
   ];
 }
+
+/**
+ * Starts loading the favourite operations: the module itself, which the favourites' repository (in
+ * the chunk `app-wide`) loads again from the same chunk, so that start-up does not carry that
+ * repository. A failed load is tried again by the repository's own first call.
+ */
+function preloadFavorites(): void {
+  import('#/features/shop_list/shop_favorite_icon/repository/shop_favorite_operations').catch(
+    () => undefined,
+  );
+}
+
+/**
+ * The shop's page: the app's main road from both homes (a tap on a shop card). Its code loads at the
+ * first idle moment after the first screen, so that the tap finds it in: the page is drawn in the
+ * tap's own task, and the shop's answer does not queue behind the page's chunks and styles.
+ */
+const shopTopPage = lazyPage(
+  // The page reads the shop's favourite flag as it first renders: those operations load beside it.
+  () => (preloadFavorites(), pageModule('#/features/shop/top/page/shop_top_page')()),
+  (m) => m.ShopTop,
+  { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
+);
+// A failed load is tried again as the page is shown, where a failure is shown with a retry.
+afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined));
 
 /** No redirect for a signed-in user or a guest with an address; "/" for anyone else. */
 function redirectHomeForHasNotBlockCode(): RedirectAnswer {

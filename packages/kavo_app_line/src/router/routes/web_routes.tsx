@@ -4,7 +4,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { isJsonObject, jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
-import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
@@ -36,16 +36,21 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
-      build: (args) => <WebPageForPayment {...args} />,
+      page: WebPageForPayment,
+      shell: true,
+      title: 'お支払い',
     }),
-    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s), false),
+    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s), { named: false, link: toWebPage }),
     redirectOnly(
       '/lp/:page',
       (s) => Navigation.webPage({}, WebPageUrl.lp(pathParameter(s, 'page'), queryOf(s))),
-      false,
+      { named: false, link: toWebPage },
     ),
   ];
 }
+
+/** A campaign or landing-page link opens a web page; over a web page, it takes that page's place. */
+const toWebPage: RouteLink = { opens: 'page', becomes: '/web_page' };
 
 /**
  * A web page whose private arguments are gone (the tab was reloaded) is opened again through the

@@ -5,6 +5,7 @@ import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 
 const log = new AppLogger('AppLinksService');
 
+// Module state: the browser's stream of incoming links (listed in scripts/lint/module_state.mjs).
 let _appLinksStream: Observable<string> | undefined;
 
 /** The one shared stream of incoming links: several listeners share one platform subscription. */

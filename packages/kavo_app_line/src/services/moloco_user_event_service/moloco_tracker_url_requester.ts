@@ -13,6 +13,7 @@ export enum TrackerType {
   click = 'click',
 }
 
+// Module state: the tracker's HTTP client, made on first use (listed in scripts/lint/module_state.mjs).
 let trackerClient: HttpClient | undefined;
 
 /**

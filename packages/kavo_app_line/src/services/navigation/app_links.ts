@@ -1,80 +1,44 @@
 import type { AppRouter } from '#/services/navigation/app_router';
+import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 
 import { navigationServices } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
-/** The 25 route patterns that may be opened from outside the app. */
-export const linkingPaths: readonly string[] = [
-  '/',
-  '/search/delivery/:blockCode',
-  '/shop_list',
-  '/mypage',
-  '/search/delivery/:blockCode/:genreCode',
-  '/login/evaluate',
-  '/order/order_history',
-  '/login',
-  '/shop/menu/:shopId',
-  '/shop/menu/:shopId/:blockCode',
-  // An item by its ids (shop, menu, item and size codes); the page loads everything it shows.
-  '/item_top',
-  '/link/cam/:page',
-  '/member/info_change',
-  '/orderhelp',
-  '/order/history/detail',
-  '/mycoupon',
-  '/api/:payment/authorization/:paymentType',
-  '/api/:payment/authorization/:paymentType/:status',
-  // PayPay's return and Amazon Pay's checkout session, which come back without an authorisation.
-  '/api/payment/PAYPAY/:status',
-  '/api/payment/checkoutSession/:status',
-  '/recap',
-  '/social/main',
-  '/signup',
-  '/chat',
-  '/lp/:page',
-];
-
-/** The patterns that replace the whole route stack when opened: the home route and the tabs. */
-export const rootNavigationPaths: readonly string[] = [
-  '/',
-  '/search/delivery/:blockCode',
-  '/shop_list',
-  '/mypage',
-  '/order/order_history',
-  '/mycoupon',
-];
-
-export const shopTopPaths: readonly string[] = ['/shop/menu/:shopId', '/shop/menu/:shopId/:blockCode'];
-
-/** The payment-return patterns. */
-export const paymentReturnPaths: readonly string[] = [
-  '/api/:payment/authorization/:paymentType',
-  '/api/:payment/authorization/:paymentType/:status',
-  '/api/payment/PAYPAY/:status',
-  '/api/payment/checkoutSession/:status',
-];
-
-/** The page pattern a link turns into, for links whose route becomes another page. */
-export const redirectPageMap: Readonly<Record<string, string>> = {
-  '/shop/menu/:shopId/:blockCode': '/shop/menu/:shopId',
-  '/link/cam/:page': '/web_page',
-  '/lp/:page': '/web_page',
-};
-
-export function isLinkingPath(pattern: string | undefined): boolean {
-  return pattern !== undefined && linkingPaths.includes(pattern);
+/** What a link handler reads of the route table: the routes, found by pattern. */
+export interface RouteLinkTable {
+  routeOf(pattern: string | undefined): Pick<KvRoute, 'link' | 'takesPaymentReturns'> | undefined;
 }
 
-export function isRootNavigationPath(pattern: string | undefined): boolean {
-  return pattern !== undefined && rootNavigationPaths.includes(pattern);
+/** The router's table; none before the navigator exists (links are not followed then). */
+function mountedTable(): RouteLinkTable | undefined {
+  return navigatorKey.currentRouter;
 }
 
-export function isShopTopPath(pattern: string | undefined): boolean {
-  return pattern !== undefined && shopTopPaths.includes(pattern);
+function linkOf(pattern: string | undefined, table = mountedTable()): RouteLink | undefined {
+  return table?.routeOf(pattern)?.link;
 }
 
-export function isPaymentReturnPath(pattern: string | undefined): boolean {
-  return pattern !== undefined && paymentReturnPaths.includes(pattern);
+/** Whether the pattern may be opened from outside the app (its route record has a link). */
+export function isLinkingPath(pattern: string | undefined, table = mountedTable()): boolean {
+  return linkOf(pattern, table) !== undefined;
+}
+
+/** Whether the pattern replaces the whole route stack when opened: the home route and the tabs. */
+export function isRootNavigationPath(pattern: string | undefined, table = mountedTable()): boolean {
+  return linkOf(pattern, table)?.opens === 'root';
+}
+
+export function isShopTopPath(pattern: string | undefined, table = mountedTable()): boolean {
+  return linkOf(pattern, table)?.shopTop === true;
+}
+
+export function isPaymentReturnPath(pattern: string | undefined, table = mountedTable()): boolean {
+  return linkOf(pattern, table)?.paymentReturn === true;
+}
+
+/** Whether the pattern's page takes the payment returns itself. */
+export function takesPaymentReturns(pattern: string | undefined, table = mountedTable()): boolean {
+  return table?.routeOf(pattern)?.takesPaymentReturns === true;
 }
 
 /** Whether the location's route pattern is the given one; false before the navigator exists. */
@@ -92,12 +56,12 @@ export const GoRouterNavigate = {
    */
   async navigate(router: AppRouter, location: string): Promise<void> {
     const target = router.matchPattern(location);
-    if (isRootNavigationPath(target)) {
+    if (isRootNavigationPath(target, router)) {
       await router.go(location);
       return;
     }
     const current = router.top?.pattern;
-    if (target !== undefined && (current === target || redirectPageMap[target] === current)) {
+    if (target !== undefined && (current === target || linkOf(target, router)?.becomes === current)) {
       void router.pushReplacement(location);
       await router.whenCommitted();
       return;

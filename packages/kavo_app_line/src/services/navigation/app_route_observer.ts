@@ -28,8 +28,10 @@ export class AppRouteObserver extends RouteObserver {
     return tabScreens[services.bottomNavbar.currentTab()];
   }
 
+  /** The home route's screen, else the one the route's record names (a route name is its pattern). */
   private screenOf(name: string | undefined): ScreenNameForAnalytics | undefined {
-    return name === '/' ? this.homeScreen() : ScreenNameForAnalytics.getByPath(name ?? '');
+    if (name === '/') return this.homeScreen();
+    return navigatorKey.currentRouter?.routeOf(name)?.screen ?? ScreenNameForAnalytics.Unknown;
   }
 
   override didPush(route: PageRoute, previousRoute: PageRoute | undefined): void {
@@ -57,6 +59,7 @@ export class AppRouteObserver extends RouteObserver {
   }
 }
 
+// Module state: the route observer (listed in scripts/lint/module_state.mjs).
 let observer: AppRouteObserver | undefined;
 
 /** The one app route observer, made on first use. */

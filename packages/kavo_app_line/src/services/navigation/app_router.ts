@@ -268,6 +268,11 @@ export class AppRouter {
     this.matchLocation(location)?.route.prefetch?.(options);
   }
 
+  /** The route of a path pattern, or none. */
+  routeOf(pattern: string | undefined): KvRoute | undefined {
+    return pattern === undefined ? undefined : this.routes.find((route) => route.path === pattern);
+  }
+
   /** The path pattern of the route a location matches, or none. */
   matchPattern(location: string): string | undefined {
     return this.matchLocation(location)?.route.path;

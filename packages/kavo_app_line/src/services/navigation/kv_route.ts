@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ScopeReader } from '#/common/bloc/react';
 
 import type { AppRouter } from './app_router';
@@ -85,6 +86,24 @@ export interface KvRoute {
    * document) loads as the page is shown, unless `withPage` asks for it too (see `PrefetchOptions`).
    */
   readonly prefetch?: (options?: PrefetchOptions) => void;
+  /** How a link from outside the app opens the route; none for a route that only the app opens. */
+  readonly link?: RouteLink;
+  /** The screen the route observer reports for the route's page; `Unknown` when none. */
+  readonly screen?: ScreenNameForAnalytics;
+  /** True for the page that takes payment returns itself (they come back to it while it is on top). */
+  readonly takesPaymentReturns?: boolean;
+}
+
+/** How an outside link (app link, push message, notice, web page) opens a route. */
+export interface RouteLink {
+  /** `root` replaces the whole route stack (the home and its tabs); `page` opens over it. */
+  readonly opens: 'root' | 'page';
+  /** The page pattern a route that redirects turns into, when a link to it replaces a page of that kind. */
+  readonly becomes?: string;
+  /** A shop's page: the order route of a shop reached by a link is cleared. */
+  readonly shopTop?: boolean;
+  /** A payment's return, handed to the order page. */
+  readonly paymentReturn?: boolean;
 }
 
 export interface PrefetchOptions {

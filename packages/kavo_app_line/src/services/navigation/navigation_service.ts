@@ -312,6 +312,7 @@ function defaults(): NavigationServices {
   };
 }
 
+// Module state: what navigation reads of the app (listed in scripts/lint/module_state.mjs).
 let current: NavigationServices | undefined;
 
 /** The services navigation uses now. */

@@ -40,6 +40,7 @@ const _cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
 /** One element per cached estimate, in order of use: the first is the least recently used. */
 const _cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
 const _streamController = new Subject<readonly string[]>();
+// Module state: the fee cache's lifetime (listed in scripts/lint/module_state.mjs).
 let cacheValidationTime = defaultCacheValidationSeconds;
 
 const log = new AppLogger('EstimatedDeliveryFeeListCacheData');

@@ -46,6 +46,7 @@ export interface KvModalRouteOptions {
   readonly alignment?: 'center' | 'bottom';
 }
 
+// Module state: the counter of modal route ids (listed in scripts/lint/module_state.mjs).
 let nextRouteId = 1;
 
 export class KvModalRoute<T = unknown> {

@@ -107,6 +107,7 @@ export function KvOverlayHost({ overlay }: { readonly overlay?: KvOverlay }) {
 }
 
 const entryIds = new WeakMap<KvOverlayEntry, number>();
+// Module state: the counter of overlay entry ids (listed in scripts/lint/module_state.mjs).
 let nextEntryId = 1;
 function entryKey(entry: KvOverlayEntry): number {
   let id = entryIds.get(entry);

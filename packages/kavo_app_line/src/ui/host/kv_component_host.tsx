@@ -67,6 +67,7 @@ const standaloneHost: KvComponentHost = {
   debugLog: (line) => console.debug(line),
 };
 
+// Module state: the host the components are drawn in (listed in scripts/lint/module_state.mjs).
 let appHost: KvComponentHost = standaloneHost;
 
 /** Hands in the app's members: once at start-up (and in a test that drives pages through the router). */

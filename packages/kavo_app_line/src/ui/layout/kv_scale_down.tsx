@@ -21,6 +21,7 @@ function scaleDownFactor(available: number, natural: number): number {
   return available > 0 && natural > available ? available / natural : 1;
 }
 
+// Module state: the shared resize observer (listed in scripts/lint/module_state.mjs).
 let observer: ResizeObserver | undefined;
 const boxes = new Map<Element, ScaleDownBox>();
 

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 let lastInputWasKeyboard = false;
 /** The lists that put their rows in order as a Tab key goes down, before it moves the focus. */
 const tabListeners = new Set<() => void>();
+// Module state: the document's last input kind (listed in scripts/lint/module_state.mjs).
 let followingInput = false;
 
 /** Follows the kind of the latest input and the Tab key, from the first list mounted on. */

@@ -20,6 +20,7 @@ export function roundVisibleFraction(ratio: number): number {
   return Math.round(ratio * 100) / 100;
 }
 
+// Module state: the shared intersection observer (listed in scripts/lint/module_state.mjs).
 let shared: { observer: IntersectionObserver; listeners: Map<Element, VisibilityListener> } | undefined;
 
 function intersectionObserverFactory(element: Element, listener: VisibilityListener): () => void {
@@ -46,6 +47,7 @@ function intersectionObserverFactory(element: Element, listener: VisibilityListe
   };
 }
 
+// Module state: the shared intersection observer (listed in scripts/lint/module_state.mjs).
 let factory: VisibilityObserverFactory = intersectionObserverFactory;
 
 export function observeVisibility(element: Element, listener: VisibilityListener): () => void {

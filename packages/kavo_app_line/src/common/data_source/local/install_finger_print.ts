@@ -2,6 +2,7 @@ import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 
 import { KvSecureStorage } from './kv_secure_storage';
 
+// Module state: the device fingerprint's one computation (listed in scripts/lint/module_state.mjs).
 let pending: Promise<string> | null = null;
 
 /**

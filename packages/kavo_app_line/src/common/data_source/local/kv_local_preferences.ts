@@ -1,6 +1,7 @@
 import { createPlatformPreferenceStore } from '#/platforms/storage/platform_stores';
 import type { PreferenceStore, PreferenceValue } from '#/platforms/storage/preference_store';
 
+// Module state: the browser's preference store (listed in scripts/lint/module_state.mjs).
 let store: PreferenceStore | undefined;
 
 function current(): PreferenceStore {

@@ -2,6 +2,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { createPlatformSecureStore } from '#/platforms/storage/platform_stores';
 import type { SecureKeyValueStore } from '#/platforms/storage/secure_store';
 
+// Module state: the secure store and its logger (listed in scripts/lint/module_state.mjs).
 let store: SecureKeyValueStore | undefined;
 let logger: AppLogger | undefined;
 

@@ -3,6 +3,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import type { HttpClient, HttpRequestConfig } from './http_client';
 import { requestPath } from './request_path';
 
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let logger: AppLogger | undefined;
 
 /**

@@ -23,11 +23,6 @@ type HttpClients = typeof HttpClientModule;
 const loadHttpClients = loadOnce(() => import('./http_client'));
 
 /**
- * The two shared HTTP clients: "graphql-api" (made for one user's encrypted id) and "rest-api".
- * Each is built on first use and dropped when the settings change.
- */
-const sharedHttp: { graphql?: HttpClient; rest?: HttpClient } = {};
-/**
  * What may have changed data on the backend, once it is answered (or failed): the name of each
  * GraphQL mutation and the address of each REST call.
  */
@@ -83,32 +78,12 @@ interface ResolvedConfig {
   readonly timeouts: RequesterTimeouts;
 }
 
-let config: ResolvedConfig | undefined;
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let logger: AppLogger | undefined;
 
 function log(): AppLogger {
   logger ??= new AppLogger('RemoteApiRequester');
   return logger;
-}
-
-function settings(): ResolvedConfig {
-  if (!config) throw new StateError('RemoteApiRequester is used before start-up configured it');
-  return config;
-}
-
-/**
- * Sets the endpoints, device values, session reader and time-outs (start-up; tests). The shared
- * HTTP clients are dropped, so the next calls build them with the new values.
- */
-export function configureRemoteApiRequester(next: RemoteApiRequesterConfig): void {
-  config = {
-    endpoints: next.endpoints,
-    network: next.network,
-    currentUser: next.currentUser,
-    timeouts: { ...defaultRequesterTimeouts, ...next.timeouts },
-  };
-  sharedHttp.graphql = undefined;
-  sharedHttp.rest = undefined;
 }
 
 /** The headers that GraphQL and REST requests share. */
@@ -133,10 +108,11 @@ function graphqlHeaders(network: NetworkHeaderValues, encryptId: string): Record
 
 function buildGraphqlHttpClient(
   http: HttpClients,
+  network: NetworkHeaderValues,
   encryptId: string,
   timeouts: HttpClientTimeouts,
 ): HttpClient {
-  return http.createHttpClient({ headers: graphqlHeaders(settings().network, encryptId), ...timeouts });
+  return http.createHttpClient({ headers: graphqlHeaders(network, encryptId), ...timeouts });
 }
 
 function uidHeaderOf(client: HttpClient): string | undefined {
@@ -188,12 +164,39 @@ function queryKey(encryptId: string, request: GOperationRequest<unknown, unknown
 
 /**
  * The app's one gateway to the backend. Every call comes back as a `Result`; no network or server
- * problem is thrown. It holds nothing itself: the shared HTTP clients live beside it in this module
- * and the store in the GraphQL client factory.
+ * problem is thrown. Start-up makes one (`createStartUpInstances`) and configures it; the app scope
+ * hands it to every repository. It holds its settings and its two HTTP clients; the store lives in
+ * the GraphQL client factory.
  */
 export class RemoteApiRequester {
   /** Queries being answered, by user, operation, fetch policy and variables. */
   private readonly queries = new InFlight();
+  private config: ResolvedConfig | undefined;
+  /**
+   * The two shared HTTP clients: "graphql-api" (made for one user's encrypted id) and "rest-api".
+   * Each is built on first use and dropped when the settings change.
+   */
+  private readonly sharedHttp: { graphql?: HttpClient; rest?: HttpClient } = {};
+
+  /**
+   * Sets the endpoints, device values, session reader and time-outs (start-up; tests). The shared
+   * HTTP clients are dropped, so the next calls build them with the new values.
+   */
+  configure(next: RemoteApiRequesterConfig): void {
+    this.config = {
+      endpoints: next.endpoints,
+      network: next.network,
+      currentUser: next.currentUser,
+      timeouts: { ...defaultRequesterTimeouts, ...next.timeouts },
+    };
+    this.sharedHttp.graphql = undefined;
+    this.sharedHttp.rest = undefined;
+  }
+
+  private settings(): ResolvedConfig {
+    if (!this.config) throw new StateError('RemoteApiRequester is used before start-up configured it');
+    return this.config;
+  }
 
   /**
    * Sends a typed GraphQL operation and answers its first response. A query asked again, the same
@@ -209,12 +212,12 @@ export class RemoteApiRequester {
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
     log().debug(`GraphQL Query for Payment -> ${typeNameOf(request)}`);
-    const { currentUser, timeouts } = settings();
+    const { currentUser, timeouts, network } = this.settings();
     const endpoint = this.frontEndpoint + graphqlPath;
     const client = Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([http, factory]) =>
       factory.createClient(
         endpoint,
-        buildGraphqlHttpClient(http, currentUser.currentEncryptId(), timeouts.payment),
+        buildGraphqlHttpClient(http, network, currentUser.currentEncryptId(), timeouts.payment),
       ),
     );
     return this.send(client, request);
@@ -254,19 +257,19 @@ export class RemoteApiRequester {
    * The HTTP and GraphQL clients' code loads with the first call.
    */
   graphQlClient(): Promise<GraphQLClient> {
-    const { currentUser, timeouts } = settings();
+    const { currentUser, timeouts, network } = this.settings();
     const endpoint = this.frontEndpoint + graphqlPath;
     return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) => {
       const encryptId = currentUser.currentEncryptId();
       let http: HttpClient;
-      const shared = sharedHttp.graphql;
+      const shared = this.sharedHttp.graphql;
       if (shared === undefined) {
-        http = sharedHttp.graphql = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
+        http = this.sharedHttp.graphql = buildGraphqlHttpClient(clients, network, encryptId, timeouts.graphql);
       } else if (uidHeaderOf(shared) === encryptId) {
         http = shared;
       } else {
-        sharedHttp.graphql = undefined;
-        http = buildGraphqlHttpClient(clients, encryptId, timeouts.graphql);
+        this.sharedHttp.graphql = undefined;
+        http = buildGraphqlHttpClient(clients, network, encryptId, timeouts.graphql);
       }
       return factory.createClient(endpoint, http);
     });
@@ -277,9 +280,9 @@ export class RemoteApiRequester {
    * client's code loads with the first call.
    */
   restClient(): Promise<HttpClient> {
-    const { network, timeouts } = settings();
+    const { network, timeouts } = this.settings();
     return loadHttpClients().then(({ createHttpClient }) => {
-      if (sharedHttp.rest) return sharedHttp.rest;
+      if (this.sharedHttp.rest) return this.sharedHttp.rest;
       const client = createHttpClient({
         headers: {
           ...commonHeaders(network),
@@ -299,7 +302,7 @@ export class RemoteApiRequester {
           throw error;
         },
       );
-      sharedHttp.rest = client;
+      this.sharedHttp.rest = client;
       return client;
     });
   }
@@ -314,26 +317,26 @@ export class RemoteApiRequester {
 
   /** The shared HTTP clients as they stand: none until the first call of each kind. */
   get sharedHttpClients(): { readonly graphql?: HttpClient; readonly rest?: HttpClient } {
-    return { ...sharedHttp };
+    return { ...this.sharedHttp };
   }
 
   get frontEndpoint(): string {
-    return settings().endpoints.frontEndpoint;
+    return this.settings().endpoints.frontEndpoint;
   }
 
   get apiEndpoint(): string {
-    return settings().endpoints.apiEndpoint;
+    return this.settings().endpoints.apiEndpoint;
   }
 
   get gmoEndpoint(): string {
-    return settings().endpoints.gmoEndpoint;
+    return this.settings().endpoints.gmoEndpoint;
   }
 
   private send<TData, TVars>(
     client: Promise<GraphQLClient>,
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
-    const encryptId = settings().currentUser.currentEncryptId();
+    const encryptId = this.settings().currentUser.currentEncryptId();
     const first = client.then(async (ready) => {
       const ask = () => firstValueFrom(ready.request(request));
       // A query (not a mutation or subscription) asked twice at once gives the same answer.

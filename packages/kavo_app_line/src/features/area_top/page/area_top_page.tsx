@@ -86,7 +86,7 @@ import {
   ShopListRepository,
   shopListServices,
 } from '#/features/shop_list';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -172,6 +172,7 @@ export interface AreaTopPageProps {
 
 /** The first tab of the home: the shops that deliver to the current address. */
 export function AreaTopPage({ blockCode }: AreaTopPageProps) {
+  const apm = useRepository(NewrelicUtilToken);
   const scrollTarget = useRef<(() => void) | null>(null);
   return (
     <BlocProvider
@@ -193,7 +194,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
               requestNotificationPermission: () => sessionPushCalls.requestPermission(),
-              recordError: (error, stack) => newrelicUtil().recordError(error, stack),
+              recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
             }),
         ),

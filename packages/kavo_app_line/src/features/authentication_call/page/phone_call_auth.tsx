@@ -34,7 +34,7 @@ import {
 import { PhoneCallAuthRepository } from '#/features/authentication_call/repository/phone_call_auth_repository';
 import { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
 import { KvHelpButton } from '#/features/web';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
@@ -84,6 +84,7 @@ export function PhoneCallAuth(props: PhoneCallAuthProps) {
 }
 
 function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
+  const apm = useRepository(NewrelicUtilToken);
   const repository = useRepository(PhoneCallAuthRepository);
   const logger = useLoggerService();
   return (
@@ -94,7 +95,7 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
           () =>
             new PhoneCallAuthBloc(
               props.isEdit,
-              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
+              new LoggerForPhoneAuth(apm, firebaseInstallations()),
               repository,
               new PollingService(),
               logger,

@@ -6,6 +6,7 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { Result } from '#/common/result/result';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { MemberRepository } from '#/features/my_page';
+import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
@@ -37,6 +38,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
         provideRepository(CreditCardNewRepository, () => repository as unknown as CreditCardNewRepository),
         provideRepository(MemberRepository, () => ({ getMemberInfo: vi.fn() }) as unknown as MemberRepository),
         provideRepository(UserRepository, () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository),
+        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
       ]}
     >
       <CreditCardNewView displayPayCardBrandType="ALL" />

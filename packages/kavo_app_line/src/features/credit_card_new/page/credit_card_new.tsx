@@ -20,7 +20,7 @@ import { CreditCardNewRepository } from '#/features/credit_card_new/repository/c
 import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
 import { MemberRepository } from '#/features/my_page';
 import { KvHelpButton } from '#/features/web';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
@@ -72,6 +72,7 @@ function canRegister(properties: CreditCardNewProperties): boolean {
 }
 
 export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
+  const apm = useRepository(NewrelicUtilToken);
   const repository = useRepository(CreditCardNewRepository);
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
@@ -90,7 +91,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         repository,
         memberRepository,
         userRepository,
-        monitoring: newrelicUtil(),
+        monitoring: apm,
         preferences: KvLocalPreferences,
         now: () => new Date(),
       }),

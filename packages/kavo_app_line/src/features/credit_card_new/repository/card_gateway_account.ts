@@ -10,6 +10,7 @@ interface GatewayAccount {
 // the account themselves.
 declare const __KAVORA_CARD_GATEWAY_ACCOUNT__: GatewayAccount | undefined;
 
+// Module state: whether the card gateway's account was applied (listed in scripts/lint/module_state.mjs).
 let applied = false;
 
 /** Sets the build's gateway account once, when the card registration first needs it. */

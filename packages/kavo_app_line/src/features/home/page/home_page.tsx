@@ -10,9 +10,8 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-  useScopeReader,
-  useWaitForLaterProvisions,
-} from '#/common/bloc/react';
+useRepository,  useScopeReader,
+  useWaitForLaterProvisions } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { firstScreenShown } from '#/common/lazy/first_screen';
@@ -36,7 +35,7 @@ import {
 import { LanRepositoryToken } from '#/features/lan';
 import { MemberRepository } from '#/features/my_page';
 import { Splash } from '#/features/splash';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session';
@@ -96,6 +95,7 @@ export interface HomePageProps {
 
 /** The route "/": the splash, the update notices, then the tabbed or the first-run home. */
 export function HomePage(props: HomePageProps) {
+  const apm = useRepository(NewrelicUtilToken);
   return (
     <BlocProvider
       provides={[
@@ -107,7 +107,7 @@ export function HomePage(props: HomePageProps) {
               memberRepository: scope.read(MemberRepository),
               userRepository: scope.read(UserRepository),
               marketUrl: marketUrlSetting(),
-              logError: (message) => newrelicUtil().logError(message),
+              logError: (message) => apm.logError(message),
               wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
               now: () => Date.now(),
             }),

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 
 import { UnidentifiedUserHome } from './unidentified_user_home';
@@ -37,7 +39,11 @@ describe('the first-run home clip', () => {
   ] as const)('%s', async (_name, reduce, answer, plays, shown) => {
     reducedMotion(reduce);
     if (answer === 'rejects') play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
-    render(<UnidentifiedUserHome />);
+    render(
+      <RepositoryProvider provides={[provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
+        <UnidentifiedUserHome />
+      </RepositoryProvider>,
+    );
     await act(async () => {});
     expect(play).toHaveBeenCalledTimes(plays);
     expect(screen.getByTestId(shown)).toBeTruthy();

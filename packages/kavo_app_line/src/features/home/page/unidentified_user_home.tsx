@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { BlocProvider, provideBloc, useBloc } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -27,6 +27,7 @@ function prefersReducedMotion(): boolean {
  * home; the still image when the browser refuses to play it or the user prefers less motion.
  */
 function StartVideo() {
+  const apm = useRepository(NewrelicUtilToken);
   const video = useRef<HTMLVideoElement>(null);
   const lifecycle = usePageLifecycleDetector();
   const [still, setStill] = useState(prefersReducedMotion);
@@ -38,7 +39,7 @@ function StartVideo() {
     const play = () => {
       element.play().catch((error: unknown) => {
         // Autoplay refused (or the clip cannot be decoded): the still stands in.
-        newrelicUtil().logWarning('failed to initialize video player', { error: String(error) });
+        apm.logWarning('failed to initialize video player', { error: String(error) });
         setStill(true);
       });
     };
@@ -52,7 +53,7 @@ function StartVideo() {
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
     });
     return remove;
-  }, [still, lifecycle]);
+  }, [still, lifecycle, apm]);
 
   if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (

@@ -102,6 +102,7 @@ export const appleLinkRequiredTitle = 'ID連携が必要です';
 export const appleLinkRequiredMessage =
   'カヴォラIDと連携されていません。会員登録がまだの方は、画面下のリンクから『会員登録』へお進みください。会員登録済の方は、マイページの『他サービスIDとの連携』へお進みください。';
 
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let logger: AppLogger | undefined;
 
 /**

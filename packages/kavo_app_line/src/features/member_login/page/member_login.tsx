@@ -65,7 +65,7 @@ import {
 import { MfaEmailResult, MfaRepository } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
@@ -102,6 +102,7 @@ export function MemberLogin(props: MemberLoginProps) {
 }
 
 function MemberLoginBlocs(props: MemberLoginProps) {
+  const apm = useRepository(NewrelicUtilToken);
   const userRepository = useRepository(UserRepository);
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);
@@ -117,7 +118,7 @@ function MemberLoginBlocs(props: MemberLoginProps) {
               userRepository,
               mfaRepository,
               new PollingService(),
-              new LoggerForPhoneAuth(newrelicUtil(), firebaseInstallations()),
+              new LoggerForPhoneAuth(apm, firebaseInstallations()),
             ),
         ),
         provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),

@@ -43,8 +43,8 @@ import {
   OrderDeadlineUserGuideBloc,
   OrderDeadlineUserGuideStarted,
 } from '#/features/order_deadline_user_guide';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { ApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -90,9 +90,11 @@ export function OrderPage({ uri }: OrderPageProps) {
 
 /** Makes the page's blocs and provides them to the sections. */
 function OrderPageBlocs({ uri }: OrderPageProps) {
+  const apm = useRepository(NewrelicUtilToken);
+  const applePay = useRepository(ApplePayPlatformToken);
   const analytics = useLoggerService();
   const logger = useMemo(() => new LoggerForOrderProcedure(analytics), [analytics]);
-  const monitoring = useMemo(() => new OrderPageMonitoring(newrelicUtil()), []);
+  const monitoring = useMemo(() => new OrderPageMonitoring(apm), [apm]);
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
@@ -105,7 +107,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         locationRepository,
         deliveryFeeCoordinatesRepository: coordinatesRepository,
         orderRepository,
-        applePay: ApplePayPlatform.instance,
+        applePay,
         appStorage: new AppStorageImpl(),
         executeOrderInfoStorage: ExecuteOrderInfoStorage,
         pendingPaymentStorage: PendingPaymentStorage,

@@ -39,6 +39,8 @@ export interface PaymentTransitionContext {
   readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>;
   /** The location on top when the link arrived, when known. */
   readonly lastLocation: string | undefined;
+  /** Whether the page of a path takes payment returns itself (its route's record says so). */
+  readonly takesPaymentReturns: (path: string) => boolean;
 }
 
 /**
@@ -53,7 +55,7 @@ export async function needSendEventPaymentTransitionError(
   if (!result) return;
   // Only the path: a location's query may carry tokens or ids, which never go into monitoring.
   const lastPath = context.lastLocation?.split(/[?#]/, 1)[0];
-  if (lastPath === '/order_page') return;
+  if (lastPath !== undefined && context.takesPaymentReturns(lastPath)) return;
   context.apm.recordCustomEvent('Log', 'PaymentTransitionError', {
     eventAttributes: {
       paymentType: result.type,

@@ -36,6 +36,7 @@ export interface RecapBlocDependencies {
   readonly readRecapConfig: () => RecapConfigData | null;
 }
 
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let logger: AppLogger | undefined;
 const log = () => (logger ??= new AppLogger('RecapBloc'));
 

@@ -21,7 +21,7 @@ import {
   LoggerForSearchInput,
   SearchInputTarget,
 } from '#/features/search_input/util/logger_for_search_input';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
@@ -59,6 +59,7 @@ function dateText(date: Date | null): string {
 
 /** The page of "/search_progress": the search box, the history and the suggestions. */
 export function SearchInputPage(props: SearchInputPageProps) {
+  const apm = useRepository(NewrelicUtilToken);
   return (
     <BlocProvider
       provides={[
@@ -70,7 +71,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
             installations: firebaseInstallations(),
             locationRepository: scope.read(LocationRepository),
             memberNo: user.guest ? '' : user.memberNo,
-            errorLog: newrelicUtil(),
+            errorLog: apm,
             appVersion: async () => NetworkConstants.appVersion,
             userRepository,
             autocompleteRepository: scope.read(SearchAutocompleteRepository),

@@ -15,6 +15,7 @@ import { toLocaleString } from '#/util/number_util';
 
 import './shop_estimated_delivery_fee.css';
 
+// Module state: the fee cache (listed in scripts/lint/module_state.mjs).
 let feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
 
 /** Tests and the gallery hand in another cache reader. @public */

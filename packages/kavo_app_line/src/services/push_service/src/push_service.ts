@@ -161,6 +161,7 @@ function defaultDependencies(): PushServiceDependencies {
 export const pushOpenEventDelayMs = 1000;
 
 const notificationIds = new WeakMap<RemoteNotification, number>();
+// Module state: the next notification id (listed in scripts/lint/module_state.mjs).
 let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fff_ffff);
 
 /** An id of its own for each received notification part (never 0, the group summary's id). */

@@ -46,6 +46,7 @@ export class UserSubject extends ReplaySubject<KavoraUser> {
   }
 }
 
+// Module state: the session's user stream, its persisting and logger (listed in scripts/lint/module_state.mjs).
 let userRx: UserSubject | undefined;
 let persisting: Subscription | undefined;
 let logger: AppLogger | undefined;

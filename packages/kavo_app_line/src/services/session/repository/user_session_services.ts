@@ -52,6 +52,7 @@ async function clearWebViewCookies(): Promise<void> {}
 
 type MemberInfoSource = UserSessionServices['memberInfo'];
 
+// Module state: the session's member look-up (listed in scripts/lint/module_state.mjs).
 let memberInfoSource: MemberInfoSource | null = null;
 
 /**

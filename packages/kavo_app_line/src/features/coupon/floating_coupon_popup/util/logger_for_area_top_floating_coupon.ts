@@ -10,6 +10,7 @@ export const LoggerForAreaTopFloatingCouponLabel = {
 export type LoggerForAreaTopFloatingCouponLabel =
   (typeof LoggerForAreaTopFloatingCouponLabel)[keyof typeof LoggerForAreaTopFloatingCouponLabel];
 
+// Module state: the last impression sent (listed in scripts/lint/module_state.mjs).
 let lastImpressionLabel: string | undefined;
 
 /** Forgets the last logged label (tests). @public */

@@ -13,7 +13,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/member_main/my_page_member_main_bloc';
 import { myPageIconShapes } from '#/features/my_page/page/component/my_page_icons';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -51,6 +51,7 @@ function AuthRow({ title, value, onTap }: { readonly title: string; readonly val
 
 /** "会員情報": the member's data, the ways to change it and the withdrawal. */
 export function MyPageMemberMainPage() {
+  const apm = useRepository(NewrelicUtilToken);
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
@@ -63,7 +64,7 @@ export function MyPageMemberMainPage() {
     } catch {
       // Nothing read yet: the trace goes without the id.
     }
-    newrelicUtil().recordCustomEvent('Log', 'memberWithdrawal', { eventAttributes: { sequence, memberId } });
+    apm.recordCustomEvent('Log', 'memberWithdrawal', { eventAttributes: { sequence, memberId } });
   };
 
   const bloc = useOwnedBloc(

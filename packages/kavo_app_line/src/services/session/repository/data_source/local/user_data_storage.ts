@@ -3,6 +3,7 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppLogger } from '#/common/logger/app_logger';
 import { KavoraUser } from '#/services/session/model/user';
 
+// Module state: its logger, made on first use (listed in scripts/lint/module_state.mjs).
 let logger: AppLogger | undefined;
 
 /** The stored session: the JSON text of the current `KavoraUser` under the secure key "UserData". */

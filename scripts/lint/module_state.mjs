@@ -1,0 +1,131 @@
+// Module-level mutable state of the app (a top-level `let` or `var` under
+// packages/kavo_app_line/src). The app's parts come through constructors and the scopes, so a module
+// keeps state of its own only where that state is the thing itself: code it loaded once, or a handle
+// on the platform (a browser object, an installed hook, a shared observer). Each file that keeps such
+// state is listed here with what it keeps; lint (`kavora/no-module-state`) refuses a top-level `let`
+// or `var` in any other file of the app, and one without a comment above it (or above the run of
+// such declarations it belongs to) in a listed file.
+//
+// `to-move` marks state that is neither and still waits to become an injected part; do not add to it.
+
+/** @typedef {'loaded-code' | 'platform-handle' | 'to-move'} ModuleStateKind */
+
+/** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
+export const moduleStateFiles = {
+  'common/data_source/local/install_finger_print.ts': ['platform-handle', "the device fingerprint's one computation"],
+  'common/data_source/local/kv_local_preferences.ts': ['platform-handle', "the browser's preference store"],
+  'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
+  'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
+  'common/data_source/remote/remote_api_requester.ts': ['loaded-code', 'its logger, made on first use'],
+  'common/equality/value_equality.ts': ['to-move', 'the identity-hash counter'],
+  'common/error/app_error_hooks.ts': ['platform-handle', "the error handler installed on the window"],
+  'common/graphql/graphql_client_loader.ts': ['loaded-code', "the GraphQL client's code and its set-ups"],
+  'common/lazy/first_screen.ts': ['platform-handle', "whether the document's first screen showed"],
+  'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
+  'common/logger/app_logger.ts': ['platform-handle', "the log sink (the console in a debug build)"],
+  'common/repository/delivery_fee_coordinates_repository.ts': ['to-move', 'the latest delivery-fee location'],
+  'common/url/kavora_url.ts': ['to-move', "the service's host sets"],
+  'features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon.ts': ['to-move', 'the last impression sent'],
+  'features/credit_card_new/repository/card_gateway_account.ts': ['platform-handle', "whether the card gateway's account was applied"],
+  'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
+  'features/map/map_settings.ts': ['to-move', "the map's style address"],
+  'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
+  'features/order/repository/pending_payment_storage.ts': ['platform-handle', 'the queue of writes to the store'],
+  'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],
+  'features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee.tsx': ['to-move', 'the fee cache'],
+  'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
+  'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
+  'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
+  'platforms/browser_tab/payment_window.ts': ['platform-handle', 'the payment window'],
+  'platforms/config/outside_service_settings.ts': ['platform-handle', "the outside services' settings of this build"],
+  'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
+  'platforms/haptics/haptic_feedback.ts': ['platform-handle', "the device's haptics"],
+  'platforms/host_channel/host_method_channel.ts': ['platform-handle', "whether the host's bridge is wired"],
+  'platforms/installations/firebase_installations.ts': ['platform-handle', "this process's installation id"],
+  'platforms/line_login/line_login_sdk.ts': ['platform-handle', 'the LINE login SDK'],
+  'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
+  'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
+  'platforms/popup_window/popup_window.ts': ['platform-handle', "the browser's window opener"],
+  'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],
+  'router/routes/home_routes.tsx': ['to-move', 'the counter of coupon links'],
+  'services/app_links_service/app_links_service.ts': ['platform-handle', "the browser's stream of incoming links"],
+  'services/genre/global_genre_repository.ts': ['to-move', 'the genres'],
+  'services/moloco_user_event_service/moloco_tracker_url_requester.ts': ['loaded-code', "the tracker's HTTP client, made on first use"],
+  'services/navigation/app_route_observer.ts': ['to-move', 'the route observer'],
+  'services/navigation/navigation_service.ts': ['to-move', 'what navigation reads of the app'],
+  'services/order_amount_budget_service/order_amount_budget_service.ts': ['to-move', "the budget's broadcast stream"],
+  'services/push_service/src/push_service.ts': ['to-move', 'the next notification id'],
+  'services/push_service/src/push_session.ts': ['to-move', "start-up's requester, session and member client"],
+  'services/session/repository/data_source/local/user_data_storage.ts': ['loaded-code', 'its logger, made on first use'],
+  'services/session/repository/user_repository.ts': ['to-move', "the session's user stream, its persisting and logger"],
+  'services/session/repository/user_session_services.ts': ['to-move', "the session's member look-up"],
+  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': ['to-move', "the fee cache's lifetime"],
+  'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
+  'ui/common/kv_modal_route.tsx': ['to-move', 'the counter of modal route ids'],
+  'ui/common/kv_overlay.tsx': ['to-move', 'the counter of overlay entry ids'],
+  'ui/common/kv_top_snack_bar.tsx': ['to-move', 'the top snack bar shown'],
+  'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
+  'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
+  'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],
+  'ui/visibility_detector/visibility_observer.ts': ['platform-handle', 'the shared intersection observer'],
+  'util/viewport_size.ts': ['platform-handle', "the viewport's size"],
+};
+
+const appSource = 'packages/kavo_app_line/src/';
+
+/** The path under the app's src/ of a file linted, or none for a file outside it or a test. */
+function appPath(filename) {
+  const normal = filename.replaceAll('\\', '/');
+  const at = normal.lastIndexOf(appSource);
+  if (at === -1) return undefined;
+  const path = normal.slice(at + appSource.length);
+  return /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path) ? undefined : path;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noModuleState = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses module-level mutable state outside the listed files.' },
+    messages: {
+      unlisted:
+        'Module-level mutable state: hand the value in through a constructor or the scope. Only code loaded ' +
+        'once or a platform handle stays in a module, listed in scripts/lint/module_state.mjs.',
+      uncommented: 'Say above this module-level state what it keeps (it is listed in scripts/lint/module_state.mjs).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const path = appPath(context.filename);
+    if (path === undefined) return {};
+    const listed = Object.hasOwn(moduleStateFiles, path);
+    // A run of declarations one under the other shares the comment above its first.
+    const isModuleState = (statement) => {
+      const declaration = statement?.type === 'ExportNamedDeclaration' ? statement.declaration : statement;
+      return declaration?.type === 'VariableDeclaration' && declaration.kind !== 'const';
+    };
+    const afterModuleState = (statement) => {
+      const body = statement.parent.body;
+      const previous = body[body.indexOf(statement) - 1];
+      return isModuleState(previous) && statement.loc.start.line - previous.loc.end.line <= 1;
+    };
+    const check = (declaration, statement) => {
+      if (declaration.kind === 'const' || declaration.kind === 'using' || declaration.kind === 'await using') return;
+      if (!listed) {
+        context.report({ node: declaration, messageId: 'unlisted' });
+      } else if (context.sourceCode.getCommentsBefore(statement).length === 0 && !afterModuleState(statement)) {
+        context.report({ node: declaration, messageId: 'uncommented' });
+      }
+    };
+    return {
+      'Program > VariableDeclaration'(node) {
+        check(node, node);
+      },
+      'Program > ExportNamedDeclaration > VariableDeclaration'(node) {
+        check(node, node.parent);
+      },
+    };
+  },
+};
+
+export const kavoraLintPlugin = { rules: { 'no-module-state': noModuleState } };
