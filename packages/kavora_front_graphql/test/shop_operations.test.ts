@@ -25,9 +25,16 @@ import {
 } from '../src/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GShopForShopTopPartsData_couponInfo } from '../src/fragments/gen/shop_for_shop_top_parts.data.gql';
 import { GShopGenrePartsData } from '../src/fragments/gen/shop_genre_parts.data.gql';
+import { FavoriteShopList } from '../src/queries/favorite_shop/gen/favorite_shop_list.req.gql';
+import { FavoriteShopsV3 } from '../src/queries/favorite_shop/gen/favorite_shops.req.gql';
+import { ListIsFavoriteShop } from '../src/queries/favorite_shop/gen/list_is_favorite_shop.req.gql';
+import { GenreList } from '../src/queries/gen/genre.req.gql';
+import { AdvertisementShopModule } from '../src/queries/shop/gen/advertisement_shop_module.req.gql';
+import { CouponEligibleShopList } from '../src/queries/shop/gen/coupon_eligible_shop_list.req.gql';
 import { GShopDetailData } from '../src/queries/shop/gen/shop_detail.data.gql';
 import { GShopDetailReq } from '../src/queries/shop/gen/shop_detail.req.gql';
 import { GShopListWithAdvertisementData } from '../src/queries/shop/gen/shop_list_with_advertisement.data.gql';
+import { ShopListWithAdvertisement } from '../src/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import { GShopTopReq } from '../src/queries/shop_top/gen/shop_top.req.gql';
 import { GShopTopVars } from '../src/queries/shop_top/gen/shop_top.var.gql';
 import {
@@ -375,6 +382,19 @@ describe('coupons and discounts', () => {
 });
 
 describe('documents and presets', () => {
+  it.each([
+    [ShopListWithAdvertisement, ['ShopParts', 'ShopBaseParts', 'ShopForAdvertisementParts']],
+    [AdvertisementShopModule, ['ShopForAdvertisementParts', 'ShopBaseParts']],
+    [CouponEligibleShopList, ['ShopParts', 'ShopBaseParts']],
+    [GenreList, ['ShopGenreListParts', 'ShopGenreParts']],
+    [ListIsFavoriteShop, ['ListIsFavoriteShopResultParts', 'IsFavoriteShopResultParts']],
+    [FavoriteShopsV3, ['FavoriteShopsPageInfoParts', 'FavoriteShopEdgeParts', 'FavoriteShopNodeParts']],
+    [FavoriteShopList, ['FavoriteShopParts']],
+  ])('$operationName carries its fragments in the service\'s order', (operation, fragments) => {
+    const names = operation.document.definitions.map((d) => ('name' in d ? d.name?.value : ''));
+    expect(names).toEqual([operation.operationName, ...fragments]);
+  });
+
   it('sends the shop-top document with its eight definitions in order, and the block code only when set', () => {
     const request = new GShopTopReq((b) => {
       b.vars.shopId = '2001';

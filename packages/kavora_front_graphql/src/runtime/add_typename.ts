@@ -1,7 +1,17 @@
 // The "__typename" rewrite of the documents the client sends. It needs graphql-js, so it is no part
 // of the runtime's index: the generator prints each operation's sent text with it, and the client's
 // store uses it for documents that carry no printed text.
-import { type DocumentNode, type FieldNode, Kind, parse, print, type SelectionSetNode, visit } from 'graphql';
+import {
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  Kind,
+  type OperationDefinitionNode,
+  parse,
+  print,
+  type SelectionSetNode,
+  visit,
+} from 'graphql';
 
 const typenameField: FieldNode = {
   kind: Kind.FIELD,
@@ -17,18 +27,33 @@ function selectsTypename(selectionSet: SelectionSetNode): boolean {
 const withTypenames = new WeakMap<DocumentNode, DocumentNode>();
 
 /**
- * The document with a "__typename" field in every selection set (operations, fields, fragments and
- * inline fragments) that does not select it yet. Documents are constants, so each is rewritten
- * once.
+ * The document with "__typename" as the first selection of the operation's selection set, of every
+ * field's selection set and of every fragment definition's, wherever that set does not select it
+ * yet. The selection sets of inline fragments are left as they are: the field that holds them
+ * already brings the type name. Documents are constants, so each is rewritten once.
  */
 export function addTypenameToDocument(document: DocumentNode): DocumentNode {
   const cached = withTypenames.get(document);
   if (cached) return cached;
+  const withTypename = (node: SelectionSetNode): SelectionSetNode | undefined =>
+    selectsTypename(node) ? undefined : { ...node, selections: [typenameField, ...node.selections] };
   const rewritten = visit(document, {
-    SelectionSet: {
-      leave(node: SelectionSetNode) {
-        if (selectsTypename(node)) return undefined;
-        return { ...node, selections: [...node.selections, typenameField] };
+    OperationDefinition: {
+      leave(node: OperationDefinitionNode) {
+        const selectionSet = withTypename(node.selectionSet);
+        return selectionSet ? { ...node, selectionSet } : undefined;
+      },
+    },
+    FragmentDefinition: {
+      leave(node: FragmentDefinitionNode) {
+        const selectionSet = withTypename(node.selectionSet);
+        return selectionSet ? { ...node, selectionSet } : undefined;
+      },
+    },
+    Field: {
+      leave(node: FieldNode) {
+        const selectionSet = node.selectionSet && withTypename(node.selectionSet);
+        return selectionSet ? { ...node, selectionSet } : undefined;
       },
     },
   });

@@ -1,4 +1,4 @@
-import { Kind, parse, visit } from 'graphql';
+import { parse, print } from 'graphql';
 import { addTypenameToDocument } from 'kavora_front_graphql/runtime/add_typename';
 import type { GFetchPolicy, GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
@@ -73,19 +73,19 @@ async function all<T>(responses: Observable<T>): Promise<T[]> {
 }
 
 describe('addTypenameToDocument', () => {
-  it('adds "__typename" to every selection set once, fragments and inline fragments included', () => {
+  it('puts "__typename" first in the operation, each field with a selection and each fragment, once; inline fragments stay', () => {
     const document = parse(`
       query Cart { cart { id ...Items ... on Cart { total { amount } } } }
-      fragment Items on Cart { __typename items { name } }
+      fragment Items on Cart { items { name } __typename }
     `);
-    const sets: string[][] = [];
-    visit(addTypenameToDocument(document), {
-      SelectionSet(node) {
-        sets.push(node.selections.flatMap((s) => (s.kind === Kind.FIELD ? [s.name.value] : [])));
-      },
-    });
-    expect(sets.length).toBe(6);
-    for (const fields of sets) expect(fields.filter((name) => name === '__typename')).toHaveLength(1);
+    expect(print(addTypenameToDocument(document))).toBe(
+      print(
+        parse(`
+          query Cart { __typename cart { __typename id ...Items ... on Cart { total { __typename amount } } } }
+          fragment Items on Cart { items { __typename name } __typename }
+        `),
+      ),
+    );
     expect(addTypenameToDocument(document)).toBe(addTypenameToDocument(document));
   });
 });
@@ -100,7 +100,7 @@ describe('GraphQLClient', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.operationName).toBe('Shop');
     expect(sent[0]?.variables).toEqual({ id: '7' });
-    expect(sent[0]?.query).toContain('rating\n    __typename');
+    expect(sent[0]?.query).toContain('shop(id: $id) {\n    __typename\n');
     expect(response.dataSource).toBe('Link');
     expect(response.data?.shop).toEqual({ id: '7', name: 'ピザ屋', rating: null });
   });

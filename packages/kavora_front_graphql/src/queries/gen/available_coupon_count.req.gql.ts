@@ -5,7 +5,7 @@ import { GAvailableCouponCountData, type GAvailableCouponCountDataBuilder } from
 import { GAvailableCouponCountVars, type GAvailableCouponCountVarsBuilder } from './available_coupon_count.var.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 
-export const AvailableCouponCount = gqlOperation('AvailableCouponCount', "query AvailableCouponCount {\n  availableCouponCountV2\n}", 'query', "query AvailableCouponCount {\n  availableCouponCountV2\n  __typename\n}");
+export const AvailableCouponCount = gqlOperation('AvailableCouponCount', "query AvailableCouponCount {\n  availableCouponCountV2\n}", 'query', "query AvailableCouponCount {\n  __typename\n  availableCouponCountV2\n}");
 
 export class GAvailableCouponCountReq extends GRequest<GAvailableCouponCountVars, GAvailableCouponCountData, GAvailableCouponCountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAvailableCouponCountReq>;

@@ -17,7 +17,6 @@ export class FavoriteShopListRepository {
         new GFavoriteShopsV3Req((b) => {
           b.vars.orderType = GOrderType.ORDER_TODAY;
           b.vars.start = start;
-          b.fetchPolicy = 'NetworkOnly';
         }),
       ),
     );

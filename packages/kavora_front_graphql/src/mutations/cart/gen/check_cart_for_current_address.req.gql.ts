@@ -5,7 +5,7 @@ import { GCheckCartForCurrentAddressData, type GCheckCartForCurrentAddressDataBu
 import { GCheckCartForCurrentAddressVars, type GCheckCartForCurrentAddressVarsBuilder } from './check_cart_for_current_address.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CheckCartForCurrentAddress = gqlOperation('CheckCartForCurrentAddress', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  checkCartForCurrentAddress(input: $input) {\n    isCartDeleted\n  }\n}", 'mutation', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  checkCartForCurrentAddress(input: $input) {\n    isCartDeleted\n    __typename\n  }\n  __typename\n}");
+export const CheckCartForCurrentAddress = gqlOperation('CheckCartForCurrentAddress', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  checkCartForCurrentAddress(input: $input) {\n    isCartDeleted\n  }\n}", 'mutation', "mutation CheckCartForCurrentAddress($input: CheckCartForCurrentAddressInput!) {\n  __typename\n  checkCartForCurrentAddress(input: $input) {\n    __typename\n    isCartDeleted\n  }\n}");
 
 export class GCheckCartForCurrentAddressReq extends GRequest<GCheckCartForCurrentAddressVars, GCheckCartForCurrentAddressData, GCheckCartForCurrentAddressReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckCartForCurrentAddressReq>;

@@ -5,7 +5,7 @@ import { GCheckOrderData, type GCheckOrderDataBuilder } from './check_order.data
 import { GCheckOrderVars, type GCheckOrderVarsBuilder } from './check_order.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CheckOrder = gqlOperation('CheckOrder', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    code\n  }\n}", 'mutation', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    code\n    __typename\n  }\n  __typename\n}");
+export const CheckOrder = gqlOperation('CheckOrder', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    code\n  }\n}", 'mutation', "mutation CheckOrder($checkOrderInput: CheckOrderInput!, $addressInput: AddressInput) {\n  __typename\n  checkOrder(checkOrderInput: $checkOrderInput, addressInput: $addressInput) {\n    __typename\n    code\n  }\n}");
 
 export class GCheckOrderReq extends GRequest<GCheckOrderVars, GCheckOrderData, GCheckOrderReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckOrderReq>;

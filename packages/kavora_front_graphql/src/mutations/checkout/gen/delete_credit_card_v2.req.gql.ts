@@ -5,7 +5,7 @@ import { GDeleteCreditCardV2Data, type GDeleteCreditCardV2DataBuilder } from './
 import { GDeleteCreditCardV2Vars, type GDeleteCreditCardV2VarsBuilder } from './delete_credit_card_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const DeleteCreditCardV2 = gqlOperation('DeleteCreditCardV2', "mutation DeleteCreditCardV2($creditCardId: Int!) {\n  deleteCreditCardV2(creditCardId: $creditCardId) {\n    isSuccess\n  }\n}", 'mutation', "mutation DeleteCreditCardV2($creditCardId: Int!) {\n  deleteCreditCardV2(creditCardId: $creditCardId) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const DeleteCreditCardV2 = gqlOperation('DeleteCreditCardV2', "mutation DeleteCreditCardV2($creditCardId: Int!) {\n  deleteCreditCardV2(creditCardId: $creditCardId) {\n    isSuccess\n  }\n}", 'mutation', "mutation DeleteCreditCardV2($creditCardId: Int!) {\n  __typename\n  deleteCreditCardV2(creditCardId: $creditCardId) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GDeleteCreditCardV2Req extends GRequest<GDeleteCreditCardV2Vars, GDeleteCreditCardV2Data, GDeleteCreditCardV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeleteCreditCardV2Req>;

@@ -5,7 +5,7 @@ import { GSendAddToCartEventToMolocoData, type GSendAddToCartEventToMolocoDataBu
 import { GSendAddToCartEventToMolocoVars, type GSendAddToCartEventToMolocoVarsBuilder } from './add_to_cart_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendAddToCartEventToMoloco = gqlOperation('SendAddToCartEventToMoloco', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const SendAddToCartEventToMoloco = gqlOperation('SendAddToCartEventToMoloco', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    isSuccess\n  }\n}", 'mutation', "mutation SendAddToCartEventToMoloco($addToCartEventToMolocoInput: AddToCartEventToMolocoInput!) {\n  __typename\n  sendAddToCartEventToMoloco(\n    addToCartEventToMolocoInput: $addToCartEventToMolocoInput\n  ) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GSendAddToCartEventToMolocoReq extends GRequest<GSendAddToCartEventToMolocoVars, GSendAddToCartEventToMolocoData, GSendAddToCartEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendAddToCartEventToMolocoReq>;

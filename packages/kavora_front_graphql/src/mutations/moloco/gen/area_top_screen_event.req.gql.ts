@@ -5,7 +5,7 @@ import { GSendAreaTopScreenEventToMolocoData, type GSendAreaTopScreenEventToMolo
 import { GSendAreaTopScreenEventToMolocoVars, type GSendAreaTopScreenEventToMolocoVarsBuilder } from './area_top_screen_event.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SendAreaTopScreenEventToMoloco = gqlOperation('SendAreaTopScreenEventToMoloco', "mutation SendAreaTopScreenEventToMoloco {\n  sendAreaTopScreenEventToMoloco {\n    isSuccess\n  }\n}", 'mutation', "mutation SendAreaTopScreenEventToMoloco {\n  sendAreaTopScreenEventToMoloco {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const SendAreaTopScreenEventToMoloco = gqlOperation('SendAreaTopScreenEventToMoloco', "mutation SendAreaTopScreenEventToMoloco {\n  sendAreaTopScreenEventToMoloco {\n    isSuccess\n  }\n}", 'mutation', "mutation SendAreaTopScreenEventToMoloco {\n  __typename\n  sendAreaTopScreenEventToMoloco {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GSendAreaTopScreenEventToMolocoReq extends GRequest<GSendAreaTopScreenEventToMolocoVars, GSendAreaTopScreenEventToMolocoData, GSendAreaTopScreenEventToMolocoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSendAreaTopScreenEventToMolocoReq>;

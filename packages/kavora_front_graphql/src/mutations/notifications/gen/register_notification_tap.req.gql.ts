@@ -5,7 +5,7 @@ import { GRegisterNotificationTapData, type GRegisterNotificationTapDataBuilder 
 import { GRegisterNotificationTapVars, type GRegisterNotificationTapVarsBuilder } from './register_notification_tap.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterNotificationTap = gqlOperation('RegisterNotificationTap', "mutation RegisterNotificationTap($notificationId: String!) {\n  registerNotificationTap(notificationId: $notificationId) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterNotificationTap($notificationId: String!) {\n  registerNotificationTap(notificationId: $notificationId) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const RegisterNotificationTap = gqlOperation('RegisterNotificationTap', "mutation RegisterNotificationTap($notificationId: String!) {\n  registerNotificationTap(notificationId: $notificationId) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterNotificationTap($notificationId: String!) {\n  __typename\n  registerNotificationTap(notificationId: $notificationId) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GRegisterNotificationTapReq extends GRequest<GRegisterNotificationTapVars, GRegisterNotificationTapData, GRegisterNotificationTapReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterNotificationTapReq>;

@@ -5,7 +5,7 @@ import { GRegisterPushNotificationOpenData, type GRegisterPushNotificationOpenDa
 import { GRegisterPushNotificationOpenVars, type GRegisterPushNotificationOpenVarsBuilder } from './register_push_notification_open.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterPushNotificationOpen = gqlOperation('RegisterPushNotificationOpen', "mutation RegisterPushNotificationOpen($notificationId: String!) {\n  registerPushNotificationOpen(notificationId: $notificationId) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterPushNotificationOpen($notificationId: String!) {\n  registerPushNotificationOpen(notificationId: $notificationId) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const RegisterPushNotificationOpen = gqlOperation('RegisterPushNotificationOpen', "mutation RegisterPushNotificationOpen($notificationId: String!) {\n  registerPushNotificationOpen(notificationId: $notificationId) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterPushNotificationOpen($notificationId: String!) {\n  __typename\n  registerPushNotificationOpen(notificationId: $notificationId) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GRegisterPushNotificationOpenReq extends GRequest<GRegisterPushNotificationOpenVars, GRegisterPushNotificationOpenData, GRegisterPushNotificationOpenReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushNotificationOpenReq>;

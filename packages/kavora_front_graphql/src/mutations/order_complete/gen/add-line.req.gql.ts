@@ -5,7 +5,7 @@ import { GAddLineFriendData, type GAddLineFriendDataBuilder } from './add-line.d
 import { GAddLineFriendVars, type GAddLineFriendVarsBuilder } from './add-line.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddLineFriend = gqlOperation('AddLineFriend', "mutation AddLineFriend {\n  addLineFriend {\n    status\n  }\n}", 'mutation', "mutation AddLineFriend {\n  addLineFriend {\n    status\n    __typename\n  }\n  __typename\n}");
+export const AddLineFriend = gqlOperation('AddLineFriend', "mutation AddLineFriend {\n  addLineFriend {\n    status\n  }\n}", 'mutation', "mutation AddLineFriend {\n  __typename\n  addLineFriend {\n    __typename\n    status\n  }\n}");
 
 export class GAddLineFriendReq extends GRequest<GAddLineFriendVars, GAddLineFriendData, GAddLineFriendReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddLineFriendReq>;

@@ -5,7 +5,7 @@ import { GChangeMemberPhoneNumberV3Data, type GChangeMemberPhoneNumberV3DataBuil
 import { GChangeMemberPhoneNumberV3Vars, type GChangeMemberPhoneNumberV3VarsBuilder } from './change_member_phone_number_v3.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ChangeMemberPhoneNumberV3 = gqlOperation('ChangeMemberPhoneNumberV3', "mutation ChangeMemberPhoneNumberV3 {\n  changeMemberPhoneNumberV3 {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation ChangeMemberPhoneNumberV3 {\n  changeMemberPhoneNumberV3 {\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const ChangeMemberPhoneNumberV3 = gqlOperation('ChangeMemberPhoneNumberV3', "mutation ChangeMemberPhoneNumberV3 {\n  changeMemberPhoneNumberV3 {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation ChangeMemberPhoneNumberV3 {\n  __typename\n  changeMemberPhoneNumberV3 {\n    __typename\n    error {\n      __typename\n      message\n    }\n  }\n}");
 
 export class GChangeMemberPhoneNumberV3Req extends GRequest<GChangeMemberPhoneNumberV3Vars, GChangeMemberPhoneNumberV3Data, GChangeMemberPhoneNumberV3ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeMemberPhoneNumberV3Req>;

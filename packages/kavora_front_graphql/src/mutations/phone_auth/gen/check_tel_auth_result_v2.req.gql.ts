@@ -5,7 +5,7 @@ import { GCheckTelAuthResultV2Data, type GCheckTelAuthResultV2DataBuilder } from
 import { GCheckTelAuthResultV2Vars, type GCheckTelAuthResultV2VarsBuilder } from './check_tel_auth_result_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CheckTelAuthResultV2 = gqlOperation('CheckTelAuthResultV2', "mutation CheckTelAuthResultV2 {\n  checkTelAuthResultV2 {\n    isAuthenticated\n    telAuthToken\n  }\n}", 'mutation', "mutation CheckTelAuthResultV2 {\n  checkTelAuthResultV2 {\n    isAuthenticated\n    telAuthToken\n    __typename\n  }\n  __typename\n}");
+export const CheckTelAuthResultV2 = gqlOperation('CheckTelAuthResultV2', "mutation CheckTelAuthResultV2 {\n  checkTelAuthResultV2 {\n    isAuthenticated\n    telAuthToken\n  }\n}", 'mutation', "mutation CheckTelAuthResultV2 {\n  __typename\n  checkTelAuthResultV2 {\n    __typename\n    isAuthenticated\n    telAuthToken\n  }\n}");
 
 export class GCheckTelAuthResultV2Req extends GRequest<GCheckTelAuthResultV2Vars, GCheckTelAuthResultV2Data, GCheckTelAuthResultV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckTelAuthResultV2Req>;

@@ -5,7 +5,7 @@ import { GIssueTelAuthTicketV2Data, type GIssueTelAuthTicketV2DataBuilder } from
 import { GIssueTelAuthTicketV2Vars, type GIssueTelAuthTicketV2VarsBuilder } from './issue_tel_auth_ticket_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const IssueTelAuthTicketV2 = gqlOperation('IssueTelAuthTicketV2', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    authenticationPhoneNumber\n  }\n}", 'mutation', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    authenticationPhoneNumber\n    __typename\n  }\n  __typename\n}");
+export const IssueTelAuthTicketV2 = gqlOperation('IssueTelAuthTicketV2', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    authenticationPhoneNumber\n  }\n}", 'mutation', "mutation IssueTelAuthTicketV2($issueTelAuthTicketInput: IssueTelAuthTicketInput!) {\n  __typename\n  issueTelAuthTicketV2(issueTelAuthTicketInput: $issueTelAuthTicketInput) {\n    __typename\n    authenticationPhoneNumber\n  }\n}");
 
 export class GIssueTelAuthTicketV2Req extends GRequest<GIssueTelAuthTicketV2Vars, GIssueTelAuthTicketV2Data, GIssueTelAuthTicketV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GIssueTelAuthTicketV2Req>;

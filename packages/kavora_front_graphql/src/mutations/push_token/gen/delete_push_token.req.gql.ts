@@ -5,7 +5,7 @@ import { GDeletePushTokenData, type GDeletePushTokenDataBuilder } from './delete
 import { GDeletePushTokenVars, type GDeletePushTokenVarsBuilder } from './delete_push_token.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const DeletePushToken = gqlOperation('DeletePushToken', "mutation DeletePushToken($pushTokenId: String!) {\n  deletePushToken(pushTokenId: $pushTokenId) {\n    isSuccess\n  }\n}", 'mutation', "mutation DeletePushToken($pushTokenId: String!) {\n  deletePushToken(pushTokenId: $pushTokenId) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const DeletePushToken = gqlOperation('DeletePushToken', "mutation DeletePushToken($pushTokenId: String!) {\n  deletePushToken(pushTokenId: $pushTokenId) {\n    isSuccess\n  }\n}", 'mutation', "mutation DeletePushToken($pushTokenId: String!) {\n  __typename\n  deletePushToken(pushTokenId: $pushTokenId) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GDeletePushTokenReq extends GRequest<GDeletePushTokenVars, GDeletePushTokenData, GDeletePushTokenReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeletePushTokenReq>;

@@ -5,7 +5,7 @@ import { GRegisterPushTokenData, type GRegisterPushTokenDataBuilder } from './re
 import { GRegisterPushTokenVars, type GRegisterPushTokenVarsBuilder } from './register_push_token.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterPushToken = gqlOperation('RegisterPushToken', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  registerPushToken(registerPushTokenInput: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  registerPushToken(registerPushTokenInput: $input) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const RegisterPushToken = gqlOperation('RegisterPushToken', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  registerPushToken(registerPushTokenInput: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterPushToken($input: RegisterPushTokenInput!) {\n  __typename\n  registerPushToken(registerPushTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GRegisterPushTokenReq extends GRequest<GRegisterPushTokenVars, GRegisterPushTokenData, GRegisterPushTokenReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterPushTokenReq>;

@@ -5,7 +5,7 @@ import { GAddDriverReviewData, type GAddDriverReviewDataBuilder } from './add_dr
 import { GAddDriverReviewVars, type GAddDriverReviewVarsBuilder } from './add_driver_review.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddDriverReview = gqlOperation('AddDriverReview', "mutation AddDriverReview($input: AddDriverReviewInput) {\n  addDriverReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddDriverReview($input: AddDriverReviewInput) {\n  addDriverReview(input: $input) {\n    code\n    __typename\n  }\n  __typename\n}");
+export const AddDriverReview = gqlOperation('AddDriverReview', "mutation AddDriverReview($input: AddDriverReviewInput) {\n  addDriverReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddDriverReview($input: AddDriverReviewInput) {\n  __typename\n  addDriverReview(input: $input) {\n    __typename\n    code\n  }\n}");
 
 export class GAddDriverReviewReq extends GRequest<GAddDriverReviewVars, GAddDriverReviewData, GAddDriverReviewReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddDriverReviewReq>;

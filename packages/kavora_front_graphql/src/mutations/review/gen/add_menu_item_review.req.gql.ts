@@ -5,7 +5,7 @@ import { GAddMenuItemReviewData, type GAddMenuItemReviewDataBuilder } from './ad
 import { GAddMenuItemReviewVars, type GAddMenuItemReviewVarsBuilder } from './add_menu_item_review.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddMenuItemReview = gqlOperation('AddMenuItemReview', "mutation AddMenuItemReview($input: AddMenuItemReviewInput) {\n  addMenuItemReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddMenuItemReview($input: AddMenuItemReviewInput) {\n  addMenuItemReview(input: $input) {\n    code\n    __typename\n  }\n  __typename\n}");
+export const AddMenuItemReview = gqlOperation('AddMenuItemReview', "mutation AddMenuItemReview($input: AddMenuItemReviewInput) {\n  addMenuItemReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddMenuItemReview($input: AddMenuItemReviewInput) {\n  __typename\n  addMenuItemReview(input: $input) {\n    __typename\n    code\n  }\n}");
 
 export class GAddMenuItemReviewReq extends GRequest<GAddMenuItemReviewVars, GAddMenuItemReviewData, GAddMenuItemReviewReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddMenuItemReviewReq>;

@@ -5,7 +5,7 @@ import { GAddShopReviewData, type GAddShopReviewDataBuilder } from './add_shop_r
 import { GAddShopReviewVars, type GAddShopReviewVarsBuilder } from './add_shop_review.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddShopReview = gqlOperation('AddShopReview', "mutation AddShopReview($input: AddShopReviewInput) {\n  addShopReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddShopReview($input: AddShopReviewInput) {\n  addShopReview(input: $input) {\n    code\n    __typename\n  }\n  __typename\n}");
+export const AddShopReview = gqlOperation('AddShopReview', "mutation AddShopReview($input: AddShopReviewInput) {\n  addShopReview(input: $input) {\n    code\n  }\n}", 'mutation', "mutation AddShopReview($input: AddShopReviewInput) {\n  __typename\n  addShopReview(input: $input) {\n    __typename\n    code\n  }\n}");
 
 export class GAddShopReviewReq extends GRequest<GAddShopReviewVars, GAddShopReviewData, GAddShopReviewReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddShopReviewReq>;

@@ -5,7 +5,7 @@ import { GAddShopToFavoriteData, type GAddShopToFavoriteDataBuilder } from './ad
 import { GAddShopToFavoriteVars, type GAddShopToFavoriteVarsBuilder } from './add_shop_to_favorite.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddShopToFavorite = gqlOperation('AddShopToFavorite', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}", 'mutation', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n    __typename\n  }\n  __typename\n}");
+export const AddShopToFavorite = gqlOperation('AddShopToFavorite', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}", 'mutation', "mutation AddShopToFavorite($shopId: String!, $orderType: OrderType!) {\n  __typename\n  addShopToFavorite(shopId: $shopId, orderType: $orderType) {\n    __typename\n    status\n  }\n}");
 
 export class GAddShopToFavoriteReq extends GRequest<GAddShopToFavoriteVars, GAddShopToFavoriteData, GAddShopToFavoriteReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddShopToFavoriteReq>;

@@ -5,7 +5,7 @@ import { GRemoveShopFromFavoriteData, type GRemoveShopFromFavoriteDataBuilder } 
 import { GRemoveShopFromFavoriteVars, type GRemoveShopFromFavoriteVarsBuilder } from './remove_shop_from_favorite.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RemoveShopFromFavorite = gqlOperation('RemoveShopFromFavorite', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}", 'mutation', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n    __typename\n  }\n  __typename\n}");
+export const RemoveShopFromFavorite = gqlOperation('RemoveShopFromFavorite', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    status\n  }\n}", 'mutation', "mutation RemoveShopFromFavorite($shopId: String!, $orderType: OrderType!) {\n  __typename\n  removeShopFromFavorite(shopId: $shopId, orderType: $orderType) {\n    __typename\n    status\n  }\n}");
 
 export class GRemoveShopFromFavoriteReq extends GRequest<GRemoveShopFromFavoriteVars, GRemoveShopFromFavoriteData, GRemoveShopFromFavoriteReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRemoveShopFromFavoriteReq>;

@@ -5,7 +5,7 @@ import { GAddDeliveryAddressData, type GAddDeliveryAddressDataBuilder } from './
 import { GAddDeliveryAddressVars, type GAddDeliveryAddressVarsBuilder } from './add_delivery_address.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddDeliveryAddress = gqlOperation('AddDeliveryAddress', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  addDeliveryAddress(input: $input) {\n    ... on AddDeliveryAddressSuccess {\n      addressId\n    }\n    ... on AddDeliveryAddressError {\n      message\n    }\n  }\n}", 'mutation', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  addDeliveryAddress(input: $input) {\n    ... on AddDeliveryAddressSuccess {\n      addressId\n      __typename\n    }\n    ... on AddDeliveryAddressError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const AddDeliveryAddress = gqlOperation('AddDeliveryAddress', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  addDeliveryAddress(input: $input) {\n    ... on AddDeliveryAddressSuccess {\n      addressId\n    }\n    ... on AddDeliveryAddressError {\n      message\n    }\n  }\n}", 'mutation', "mutation AddDeliveryAddress($input: AddDeliveryAddressInput!) {\n  __typename\n  addDeliveryAddress(input: $input) {\n    __typename\n    ... on AddDeliveryAddressSuccess {\n      addressId\n    }\n    ... on AddDeliveryAddressError {\n      message\n    }\n  }\n}");
 
 export class GAddDeliveryAddressReq extends GRequest<GAddDeliveryAddressVars, GAddDeliveryAddressData, GAddDeliveryAddressReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddDeliveryAddressReq>;

@@ -5,7 +5,7 @@ import { GAuthEmailForLoginData, type GAuthEmailForLoginDataBuilder } from './au
 import { GAuthEmailForLoginVars, type GAuthEmailForLoginVarsBuilder } from './auth_email_for_login.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AuthEmailForLogin = gqlOperation('AuthEmailForLogin', "mutation AuthEmailForLogin {\n  authEmailForLogin {\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n    }\n    ... on AuthEmailForLoginError {\n      message\n    }\n  }\n}", 'mutation', "mutation AuthEmailForLogin {\n  authEmailForLogin {\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n      __typename\n    }\n    ... on AuthEmailForLoginError {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const AuthEmailForLogin = gqlOperation('AuthEmailForLogin', "mutation AuthEmailForLogin {\n  authEmailForLogin {\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n    }\n    ... on AuthEmailForLoginError {\n      message\n    }\n  }\n}", 'mutation', "mutation AuthEmailForLogin {\n  __typename\n  authEmailForLogin {\n    __typename\n    ... on AuthEmailForLoginSuccess {\n      maskedEmail\n      memberAuthId\n    }\n    ... on AuthEmailForLoginError {\n      message\n    }\n  }\n}");
 
 export class GAuthEmailForLoginReq extends GRequest<GAuthEmailForLoginVars, GAuthEmailForLoginData, GAuthEmailForLoginReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAuthEmailForLoginReq>;

@@ -5,7 +5,7 @@ import { GCancelMembershipData, type GCancelMembershipDataBuilder } from './canc
 import { GCancelMembershipVars, type GCancelMembershipVarsBuilder } from './cancel_membership.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CancelMembership = gqlOperation('CancelMembership', "mutation CancelMembership {\n  cancelMembership {\n    errorMessage\n  }\n}", 'mutation', "mutation CancelMembership {\n  cancelMembership {\n    errorMessage\n    __typename\n  }\n  __typename\n}");
+export const CancelMembership = gqlOperation('CancelMembership', "mutation CancelMembership {\n  cancelMembership {\n    errorMessage\n  }\n}", 'mutation', "mutation CancelMembership {\n  __typename\n  cancelMembership {\n    __typename\n    errorMessage\n  }\n}");
 
 export class GCancelMembershipReq extends GRequest<GCancelMembershipVars, GCancelMembershipData, GCancelMembershipReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCancelMembershipReq>;

@@ -5,7 +5,7 @@ import { GChangeAccountLinkedToLineData, type GChangeAccountLinkedToLineDataBuil
 import { GChangeAccountLinkedToLineVars, type GChangeAccountLinkedToLineVarsBuilder } from './change_account_linked_to_line.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ChangeAccountLinkedToLine = gqlOperation('ChangeAccountLinkedToLine', "mutation ChangeAccountLinkedToLine {\n  changeAccountLinkedToLine {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation ChangeAccountLinkedToLine {\n  changeAccountLinkedToLine {\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const ChangeAccountLinkedToLine = gqlOperation('ChangeAccountLinkedToLine', "mutation ChangeAccountLinkedToLine {\n  changeAccountLinkedToLine {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation ChangeAccountLinkedToLine {\n  __typename\n  changeAccountLinkedToLine {\n    __typename\n    error {\n      __typename\n      message\n    }\n  }\n}");
 
 export class GChangeAccountLinkedToLineReq extends GRequest<GChangeAccountLinkedToLineVars, GChangeAccountLinkedToLineData, GChangeAccountLinkedToLineReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GChangeAccountLinkedToLineReq>;

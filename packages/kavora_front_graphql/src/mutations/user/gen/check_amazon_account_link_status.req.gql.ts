@@ -5,7 +5,7 @@ import { GCheckAmazonAccountLinkStatusData, type GCheckAmazonAccountLinkStatusDa
 import { GCheckAmazonAccountLinkStatusVars, type GCheckAmazonAccountLinkStatusVarsBuilder } from './check_amazon_account_link_status.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CheckAmazonAccountLinkStatus = gqlOperation('CheckAmazonAccountLinkStatus', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n    }\n  }\n}", 'mutation', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const CheckAmazonAccountLinkStatus = gqlOperation('CheckAmazonAccountLinkStatus', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n    }\n  }\n}", 'mutation', "mutation CheckAmazonAccountLinkStatus($input: CheckAmazonAccountLinkStatusInput!) {\n  __typename\n  checkAmazonAccountLinkStatusV2(input: $input) {\n    __typename\n    ... on CheckAmazonAccountLinkStatusResponse {\n      status\n    }\n  }\n}");
 
 export class GCheckAmazonAccountLinkStatusReq extends GRequest<GCheckAmazonAccountLinkStatusVars, GCheckAmazonAccountLinkStatusData, GCheckAmazonAccountLinkStatusReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckAmazonAccountLinkStatusReq>;

@@ -5,7 +5,7 @@ import { GCheckThirdPartyAccountLinkStatusData, type GCheckThirdPartyAccountLink
 import { GCheckThirdPartyAccountLinkStatusVars, type GCheckThirdPartyAccountLinkStatusVarsBuilder } from './check_third_party_account_link_status.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CheckThirdPartyAccountLinkStatus = gqlOperation('CheckThirdPartyAccountLinkStatus', "query CheckThirdPartyAccountLinkStatus {\n  checkThirdPartyAccountLinkStatus {\n    status\n    code\n    linkedThirdPartyProviderList\n  }\n}", 'query', "query CheckThirdPartyAccountLinkStatus {\n  checkThirdPartyAccountLinkStatus {\n    status\n    code\n    linkedThirdPartyProviderList\n    __typename\n  }\n  __typename\n}");
+export const CheckThirdPartyAccountLinkStatus = gqlOperation('CheckThirdPartyAccountLinkStatus', "query CheckThirdPartyAccountLinkStatus {\n  checkThirdPartyAccountLinkStatus {\n    status\n    code\n    linkedThirdPartyProviderList\n  }\n}", 'query', "query CheckThirdPartyAccountLinkStatus {\n  __typename\n  checkThirdPartyAccountLinkStatus {\n    __typename\n    status\n    code\n    linkedThirdPartyProviderList\n  }\n}");
 
 export class GCheckThirdPartyAccountLinkStatusReq extends GRequest<GCheckThirdPartyAccountLinkStatusVars, GCheckThirdPartyAccountLinkStatusData, GCheckThirdPartyAccountLinkStatusReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckThirdPartyAccountLinkStatusReq>;

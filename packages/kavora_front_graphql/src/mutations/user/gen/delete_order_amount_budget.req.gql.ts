@@ -5,7 +5,7 @@ import { GDeleteOrderAmountBudgetData, type GDeleteOrderAmountBudgetDataBuilder 
 import { GDeleteOrderAmountBudgetVars, type GDeleteOrderAmountBudgetVarsBuilder } from './delete_order_amount_budget.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const DeleteOrderAmountBudget = gqlOperation('DeleteOrderAmountBudget', "mutation DeleteOrderAmountBudget {\n  deleteOrderAmountBudget {\n    isSuccess\n  }\n}", 'mutation', "mutation DeleteOrderAmountBudget {\n  deleteOrderAmountBudget {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const DeleteOrderAmountBudget = gqlOperation('DeleteOrderAmountBudget', "mutation DeleteOrderAmountBudget {\n  deleteOrderAmountBudget {\n    isSuccess\n  }\n}", 'mutation', "mutation DeleteOrderAmountBudget {\n  __typename\n  deleteOrderAmountBudget {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GDeleteOrderAmountBudgetReq extends GRequest<GDeleteOrderAmountBudgetVars, GDeleteOrderAmountBudgetData, GDeleteOrderAmountBudgetReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDeleteOrderAmountBudgetReq>;

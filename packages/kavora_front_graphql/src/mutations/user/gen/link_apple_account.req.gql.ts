@@ -5,7 +5,7 @@ import { GLinkAppleAccountData, type GLinkAppleAccountDataBuilder } from './link
 import { GLinkAppleAccountVars, type GLinkAppleAccountVarsBuilder } from './link_apple_account.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LinkAppleAccount = gqlOperation('LinkAppleAccount', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  linkAppleAccount(input: $input) {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  linkAppleAccount(input: $input) {\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const LinkAppleAccount = gqlOperation('LinkAppleAccount', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  linkAppleAccount(input: $input) {\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LinkAppleAccount($input: LinkAppleAccountInput!) {\n  __typename\n  linkAppleAccount(input: $input) {\n    __typename\n    error {\n      __typename\n      message\n    }\n  }\n}");
 
 export class GLinkAppleAccountReq extends GRequest<GLinkAppleAccountVars, GLinkAppleAccountData, GLinkAppleAccountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkAppleAccountReq>;

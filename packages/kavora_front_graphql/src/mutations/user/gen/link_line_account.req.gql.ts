@@ -5,7 +5,7 @@ import { GLinkLineAccountData, type GLinkLineAccountDataBuilder } from './link_l
 import { GLinkLineAccountVars, type GLinkLineAccountVarsBuilder } from './link_line_account.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LinkLineAccount = gqlOperation('LinkLineAccount', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  linkLineAccount(input: $input) {\n    isLinkedLineAccount\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  linkLineAccount(input: $input) {\n    isLinkedLineAccount\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const LinkLineAccount = gqlOperation('LinkLineAccount', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  linkLineAccount(input: $input) {\n    isLinkedLineAccount\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LinkLineAccount($input: LinkLineAccountInput!) {\n  __typename\n  linkLineAccount(input: $input) {\n    __typename\n    isLinkedLineAccount\n    error {\n      __typename\n      message\n    }\n  }\n}");
 
 export class GLinkLineAccountReq extends GRequest<GLinkLineAccountVars, GLinkLineAccountData, GLinkLineAccountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLinkLineAccountReq>;

@@ -5,7 +5,7 @@ import { GLoginWithLineData, type GLoginWithLineDataBuilder } from './login_with
 import { GLoginWithLineVars, type GLoginWithLineVarsBuilder } from './login_with_line.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LoginWithLine = gqlOperation('LoginWithLine', "mutation LoginWithLine($input: LoginWithLineInput) {\n  loginWithLine(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n  }\n}", 'mutation', "mutation LoginWithLine($input: LoginWithLineInput) {\n  loginWithLine(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberId\n        memberNo\n        __typename\n      }\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const LoginWithLine = gqlOperation('LoginWithLine', "mutation LoginWithLine($input: LoginWithLineInput) {\n  loginWithLine(input: $input) {\n    isSuccess\n    user {\n      info {\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n  }\n}", 'mutation', "mutation LoginWithLine($input: LoginWithLineInput) {\n  __typename\n  loginWithLine(input: $input) {\n    __typename\n    isSuccess\n    user {\n      __typename\n      info {\n        __typename\n        encryptId\n        memberId\n        memberNo\n      }\n    }\n  }\n}");
 
 export class GLoginWithLineReq extends GRequest<GLoginWithLineVars, GLoginWithLineData, GLoginWithLineReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginWithLineReq>;

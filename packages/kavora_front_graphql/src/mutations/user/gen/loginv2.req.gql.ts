@@ -5,7 +5,7 @@ import { GLoginV2Data, type GLoginV2DataBuilder } from './loginv2.data.gql';
 import { GLoginV2Vars, type GLoginV2VarsBuilder } from './loginv2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const LoginV2 = gqlOperation('LoginV2', "mutation LoginV2($input: LoginInput!) {\n  loginV2(input: $input) {\n    loginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    skipVerification\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LoginV2($input: LoginInput!) {\n  loginV2(input: $input) {\n    loginMember {\n      encryptId\n      memberId\n      memberNo\n      __typename\n    }\n    skipVerification\n    error {\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const LoginV2 = gqlOperation('LoginV2', "mutation LoginV2($input: LoginInput!) {\n  loginV2(input: $input) {\n    loginMember {\n      encryptId\n      memberId\n      memberNo\n    }\n    skipVerification\n    error {\n      message\n    }\n  }\n}", 'mutation', "mutation LoginV2($input: LoginInput!) {\n  __typename\n  loginV2(input: $input) {\n    __typename\n    loginMember {\n      __typename\n      encryptId\n      memberId\n      memberNo\n    }\n    skipVerification\n    error {\n      __typename\n      message\n    }\n  }\n}");
 
 export class GLoginV2Req extends GRequest<GLoginV2Vars, GLoginV2Data, GLoginV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLoginV2Req>;

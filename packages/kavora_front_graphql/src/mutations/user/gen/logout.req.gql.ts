@@ -5,7 +5,7 @@ import { GLogoutData, type GLogoutDataBuilder } from './logout.data.gql';
 import { GLogoutVars, type GLogoutVarsBuilder } from './logout.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const Logout = gqlOperation('Logout', "mutation Logout {\n  logout {\n    isSuccess\n  }\n}", 'mutation', "mutation Logout {\n  logout {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const Logout = gqlOperation('Logout', "mutation Logout {\n  logout {\n    isSuccess\n  }\n}", 'mutation', "mutation Logout {\n  __typename\n  logout {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GLogoutReq extends GRequest<GLogoutVars, GLogoutData, GLogoutReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GLogoutReq>;

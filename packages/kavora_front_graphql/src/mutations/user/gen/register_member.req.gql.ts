@@ -5,7 +5,7 @@ import { GRegisterMemberV2Data, type GRegisterMemberV2DataBuilder } from './regi
 import { GRegisterMemberV2Vars, type GRegisterMemberV2VarsBuilder } from './register_member.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterMemberV2 = gqlOperation('RegisterMemberV2', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  registerMemberV2(registerMemberInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  registerMemberV2(registerMemberInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n    __typename\n  }\n  __typename\n}");
+export const RegisterMemberV2 = gqlOperation('RegisterMemberV2', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  registerMemberV2(registerMemberInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberV2($input: RegisterMemberInputV2!) {\n  __typename\n  registerMemberV2(registerMemberInputV2: $input) {\n    __typename\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
 export class GRegisterMemberV2Req extends GRequest<GRegisterMemberV2Vars, GRegisterMemberV2Data, GRegisterMemberV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberV2Req>;

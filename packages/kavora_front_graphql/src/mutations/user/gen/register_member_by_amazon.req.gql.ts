@@ -5,7 +5,7 @@ import { GRegisterMemberByAmazonV4Data, type GRegisterMemberByAmazonV4DataBuilde
 import { GRegisterMemberByAmazonV4Vars, type GRegisterMemberByAmazonV4VarsBuilder } from './register_member_by_amazon.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterMemberByAmazonV4 = gqlOperation('RegisterMemberByAmazonV4', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    errors\n    encryptId\n    memberId\n    memberNo\n    __typename\n  }\n  __typename\n}");
+export const RegisterMemberByAmazonV4 = gqlOperation('RegisterMemberByAmazonV4', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberByAmazonV4($input: RegisterMemberByAmazonInputV4!) {\n  __typename\n  registerMemberByAmazonV4(registerMemberByAmazonInputV4: $input) {\n    __typename\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
 export class GRegisterMemberByAmazonV4Req extends GRequest<GRegisterMemberByAmazonV4Vars, GRegisterMemberByAmazonV4Data, GRegisterMemberByAmazonV4ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByAmazonV4Req>;

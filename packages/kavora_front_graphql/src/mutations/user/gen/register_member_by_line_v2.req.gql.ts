@@ -5,7 +5,7 @@ import { GRegisterMemberByLineV2Data, type GRegisterMemberByLineV2DataBuilder } 
 import { GRegisterMemberByLineV2Vars, type GRegisterMemberByLineV2VarsBuilder } from './register_member_by_line_v2.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterMemberByLineV2 = gqlOperation('RegisterMemberByLineV2', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n    __typename\n  }\n  __typename\n}");
+export const RegisterMemberByLineV2 = gqlOperation('RegisterMemberByLineV2', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}", 'mutation', "mutation RegisterMemberByLineV2($input: RegisterMemberByLineInputV2!) {\n  __typename\n  registerMemberByLineV2(registerMemberByLineInputV2: $input) {\n    __typename\n    warnings\n    errors\n    encryptId\n    memberId\n    memberNo\n  }\n}");
 
 export class GRegisterMemberByLineV2Req extends GRequest<GRegisterMemberByLineV2Vars, GRegisterMemberByLineV2Data, GRegisterMemberByLineV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterMemberByLineV2Req>;

@@ -5,7 +5,7 @@ import { GRegisterOrderAmountBudgetData, type GRegisterOrderAmountBudgetDataBuil
 import { GRegisterOrderAmountBudgetVars, type GRegisterOrderAmountBudgetVarsBuilder } from './register_order_amount_budget.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const RegisterOrderAmountBudget = gqlOperation('RegisterOrderAmountBudget', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const RegisterOrderAmountBudget = gqlOperation('RegisterOrderAmountBudget', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation RegisterOrderAmountBudget($input: RegisterOrderAmountBudgetInput!) {\n  __typename\n  registerOrderAmountBudget(registerOrderAmountBudgetInput: $input) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GRegisterOrderAmountBudgetReq extends GRequest<GRegisterOrderAmountBudgetVars, GRegisterOrderAmountBudgetData, GRegisterOrderAmountBudgetReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GRegisterOrderAmountBudgetReq>;

@@ -5,7 +5,7 @@ import { GSaveLineIdTokenTemporaryData, type GSaveLineIdTokenTemporaryDataBuilde
 import { GSaveLineIdTokenTemporaryVars, type GSaveLineIdTokenTemporaryVarsBuilder } from './save_lineId_token_temporary.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SaveLineIdTokenTemporary = gqlOperation('SaveLineIdTokenTemporary', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  saveLineIdTokenTemporary(input: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  saveLineIdTokenTemporary(input: $input) {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const SaveLineIdTokenTemporary = gqlOperation('SaveLineIdTokenTemporary', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  saveLineIdTokenTemporary(input: $input) {\n    isSuccess\n  }\n}", 'mutation', "mutation SaveLineIdTokenTemporary($input: SaveLineIdTokenTemporaryInput!) {\n  __typename\n  saveLineIdTokenTemporary(input: $input) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GSaveLineIdTokenTemporaryReq extends GRequest<GSaveLineIdTokenTemporaryVars, GSaveLineIdTokenTemporaryData, GSaveLineIdTokenTemporaryReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveLineIdTokenTemporaryReq>;

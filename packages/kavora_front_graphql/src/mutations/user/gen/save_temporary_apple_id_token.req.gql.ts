@@ -5,7 +5,7 @@ import { GSaveTemporaryAppleIdTokenData, type GSaveTemporaryAppleIdTokenDataBuil
 import { GSaveTemporaryAppleIdTokenVars, type GSaveTemporaryAppleIdTokenVarsBuilder } from './save_temporary_apple_id_token.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const SaveTemporaryAppleIdToken = gqlOperation('SaveTemporaryAppleIdToken', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}", 'mutation', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n  __typename\n}");
+export const SaveTemporaryAppleIdToken = gqlOperation('SaveTemporaryAppleIdToken', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}", 'mutation', "mutation SaveTemporaryAppleIdToken($input: SaveTemporaryAppleIdTokenInput!) {\n  __typename\n  saveTemporaryAppleIdToken(saveTemporaryAppleIdTokenInput: $input) {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GSaveTemporaryAppleIdTokenReq extends GRequest<GSaveTemporaryAppleIdTokenVars, GSaveTemporaryAppleIdTokenData, GSaveTemporaryAppleIdTokenReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSaveTemporaryAppleIdTokenReq>;

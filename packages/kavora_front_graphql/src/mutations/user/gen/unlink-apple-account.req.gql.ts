@@ -5,7 +5,7 @@ import { GUnlinkAppleAccountData, type GUnlinkAppleAccountDataBuilder } from './
 import { GUnlinkAppleAccountVars, type GUnlinkAppleAccountVarsBuilder } from './unlink-apple-account.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UnlinkAppleAccount = gqlOperation('UnlinkAppleAccount', "mutation UnlinkAppleAccount {\n  unlinkAppleAccount {\n    isSuccess\n  }\n}", 'mutation', "mutation UnlinkAppleAccount {\n  unlinkAppleAccount {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const UnlinkAppleAccount = gqlOperation('UnlinkAppleAccount', "mutation UnlinkAppleAccount {\n  unlinkAppleAccount {\n    isSuccess\n  }\n}", 'mutation', "mutation UnlinkAppleAccount {\n  __typename\n  unlinkAppleAccount {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GUnlinkAppleAccountReq extends GRequest<GUnlinkAppleAccountVars, GUnlinkAppleAccountData, GUnlinkAppleAccountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUnlinkAppleAccountReq>;

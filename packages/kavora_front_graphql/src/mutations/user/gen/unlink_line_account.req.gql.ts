@@ -5,7 +5,7 @@ import { GUnlinkLineAccountData, type GUnlinkLineAccountDataBuilder } from './un
 import { GUnlinkLineAccountVars, type GUnlinkLineAccountVarsBuilder } from './unlink_line_account.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UnlinkLineAccount = gqlOperation('UnlinkLineAccount', "mutation UnlinkLineAccount {\n  unlinkLineAccount {\n    isSuccess\n  }\n}", 'mutation', "mutation UnlinkLineAccount {\n  unlinkLineAccount {\n    isSuccess\n    __typename\n  }\n  __typename\n}");
+export const UnlinkLineAccount = gqlOperation('UnlinkLineAccount', "mutation UnlinkLineAccount {\n  unlinkLineAccount {\n    isSuccess\n  }\n}", 'mutation', "mutation UnlinkLineAccount {\n  __typename\n  unlinkLineAccount {\n    __typename\n    isSuccess\n  }\n}");
 
 export class GUnlinkLineAccountReq extends GRequest<GUnlinkLineAccountVars, GUnlinkLineAccountData, GUnlinkLineAccountReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUnlinkLineAccountReq>;

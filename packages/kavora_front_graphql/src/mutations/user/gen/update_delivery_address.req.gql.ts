@@ -5,7 +5,7 @@ import { GUpdateDeliveryAddressData, type GUpdateDeliveryAddressDataBuilder } fr
 import { GUpdateDeliveryAddressVars, type GUpdateDeliveryAddressVarsBuilder } from './update_delivery_address.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UpdateDeliveryAddress = gqlOperation('UpdateDeliveryAddress', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  updateDeliveryAddress(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  updateDeliveryAddress(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const UpdateDeliveryAddress = gqlOperation('UpdateDeliveryAddress', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  updateDeliveryAddress(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddress($input: UpdateDeliveryAddressInput!) {\n  __typename\n  updateDeliveryAddress(input: $input) {\n    __typename\n    status\n    validationMessageList {\n      __typename\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
 export class GUpdateDeliveryAddressReq extends GRequest<GUpdateDeliveryAddressVars, GUpdateDeliveryAddressData, GUpdateDeliveryAddressReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressReq>;

@@ -5,7 +5,7 @@ import { GUpdateDeliveryAddressEditData, type GUpdateDeliveryAddressEditDataBuil
 import { GUpdateDeliveryAddressEditVars, type GUpdateDeliveryAddressEditVarsBuilder } from './update_delivery_address_edit.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const UpdateDeliveryAddressEdit = gqlOperation('UpdateDeliveryAddressEdit', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  updateDeliveryAddressEdit(input: $input) {\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateDeliveryAddressEdit($input: UpdateDeliveryAddressEditInput!) {\n  __typename\n  updateDeliveryAddressEdit(input: $input) {\n    __typename\n    status\n    validationMessageList {\n      __typename\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
 export class GUpdateDeliveryAddressEditReq extends GRequest<GUpdateDeliveryAddressEditVars, GUpdateDeliveryAddressEditData, GUpdateDeliveryAddressEditReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateDeliveryAddressEditReq>;

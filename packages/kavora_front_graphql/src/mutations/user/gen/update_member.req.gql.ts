@@ -5,7 +5,7 @@ import { GUpdateMemberData, type GUpdateMemberDataBuilder } from './update_membe
 import { GUpdateMemberVars, type GUpdateMemberVarsBuilder } from './update_member.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UpdateMember = gqlOperation('UpdateMember', "mutation UpdateMember($input: UpdateMemberInput!) {\n  updateMember(input: $input) {\n    message\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateMember($input: UpdateMemberInput!) {\n  updateMember(input: $input) {\n    message\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const UpdateMember = gqlOperation('UpdateMember', "mutation UpdateMember($input: UpdateMemberInput!) {\n  updateMember(input: $input) {\n    message\n    status\n    validationMessageList {\n      field\n      rejectValue\n      message\n    }\n  }\n}", 'mutation', "mutation UpdateMember($input: UpdateMemberInput!) {\n  __typename\n  updateMember(input: $input) {\n    __typename\n    message\n    status\n    validationMessageList {\n      __typename\n      field\n      rejectValue\n      message\n    }\n  }\n}");
 
 export class GUpdateMemberReq extends GRequest<GUpdateMemberVars, GUpdateMemberData, GUpdateMemberReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUpdateMemberReq>;

@@ -5,7 +5,7 @@ import { GVoltanSendConversionData, type GVoltanSendConversionDataBuilder } from
 import { GVoltanSendConversionVars, type GVoltanSendConversionVarsBuilder } from './voltan_send_conversion.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const VoltanSendConversion = gqlOperation('VoltanSendConversion', "mutation VoltanSendConversion {\n  sendConversion {\n    eventId\n    actionId\n  }\n}", 'mutation', "mutation VoltanSendConversion {\n  sendConversion {\n    eventId\n    actionId\n    __typename\n  }\n  __typename\n}");
+export const VoltanSendConversion = gqlOperation('VoltanSendConversion', "mutation VoltanSendConversion {\n  sendConversion {\n    eventId\n    actionId\n  }\n}", 'mutation', "mutation VoltanSendConversion {\n  __typename\n  sendConversion {\n    __typename\n    eventId\n    actionId\n  }\n}");
 
 export class GVoltanSendConversionReq extends GRequest<GVoltanSendConversionVars, GVoltanSendConversionData, GVoltanSendConversionReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVoltanSendConversionReq>;

@@ -5,7 +5,7 @@ import { GVoltanSendReactionData, type GVoltanSendReactionDataBuilder } from './
 import { GVoltanSendReactionVars, type GVoltanSendReactionVarsBuilder } from './voltan_send_reaction.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const VoltanSendReaction = gqlOperation('VoltanSendReaction', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  sendReaction(input: $input)\n}", 'mutation', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  sendReaction(input: $input)\n  __typename\n}");
+export const VoltanSendReaction = gqlOperation('VoltanSendReaction', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  sendReaction(input: $input)\n}", 'mutation', "mutation VoltanSendReaction($input: SendReactionInput!) {\n  __typename\n  sendReaction(input: $input)\n}");
 
 export class GVoltanSendReactionReq extends GRequest<GVoltanSendReactionVars, GVoltanSendReactionData, GVoltanSendReactionReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GVoltanSendReactionReq>;

@@ -5,7 +5,7 @@ import { GAddressInfoByBlockCodeData, type GAddressInfoByBlockCodeDataBuilder } 
 import { GAddressInfoByBlockCodeVars, type GAddressInfoByBlockCodeVarsBuilder } from './address_info_by_block_code.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AddressInfoByBlockCode = gqlOperation('AddressInfoByBlockCode', "query AddressInfoByBlockCode($blockCode: String!) {\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n  }\n}", 'query', "query AddressInfoByBlockCode($blockCode: String!) {\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n    __typename\n  }\n  __typename\n}");
+export const AddressInfoByBlockCode = gqlOperation('AddressInfoByBlockCode', "query AddressInfoByBlockCode($blockCode: String!) {\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n  }\n}", 'query', "query AddressInfoByBlockCode($blockCode: String!) {\n  __typename\n  addressInfoByBlockCode(blockCode: $blockCode) {\n    __typename\n    prefecture\n    city\n    oaza\n    chome\n    blockCode\n  }\n}");
 
 export class GAddressInfoByBlockCodeReq extends GRequest<GAddressInfoByBlockCodeVars, GAddressInfoByBlockCodeData, GAddressInfoByBlockCodeReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAddressInfoByBlockCodeReq>;

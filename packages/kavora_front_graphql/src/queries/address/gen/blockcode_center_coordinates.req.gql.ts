@@ -5,7 +5,7 @@ import { GBlockCodeCenterCoordinatesData, type GBlockCodeCenterCoordinatesDataBu
 import { GBlockCodeCenterCoordinatesVars, type GBlockCodeCenterCoordinatesVarsBuilder } from './blockcode_center_coordinates.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const BlockCodeCenterCoordinates = gqlOperation('BlockCodeCenterCoordinates', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    coordinates {\n      latitude\n      longitude\n    }\n  }\n}", 'query', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    coordinates {\n      latitude\n      longitude\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const BlockCodeCenterCoordinates = gqlOperation('BlockCodeCenterCoordinates', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    coordinates {\n      latitude\n      longitude\n    }\n  }\n}", 'query', "query BlockCodeCenterCoordinates($blockCode: String!) {\n  __typename\n  blockCodeCenterCoordinates(blockCode: $blockCode) {\n    __typename\n    coordinates {\n      __typename\n      latitude\n      longitude\n    }\n  }\n}");
 
 export class GBlockCodeCenterCoordinatesReq extends GRequest<GBlockCodeCenterCoordinatesVars, GBlockCodeCenterCoordinatesData, GBlockCodeCenterCoordinatesReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GBlockCodeCenterCoordinatesReq>;

@@ -5,7 +5,7 @@ import { GNearbyAddressInfoData, type GNearbyAddressInfoDataBuilder } from './ne
 import { GNearbyAddressInfoVars, type GNearbyAddressInfoVarsBuilder } from './nearby_address_info.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const NearbyAddressInfo = gqlOperation('NearbyAddressInfo', "query NearbyAddressInfo($blockCode: String!) {\n  nearbyAddressInfo(blockCode: $blockCode) {\n    addressInfoList {\n      blockCode\n      addressName\n    }\n  }\n}", 'query', "query NearbyAddressInfo($blockCode: String!) {\n  nearbyAddressInfo(blockCode: $blockCode) {\n    addressInfoList {\n      blockCode\n      addressName\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const NearbyAddressInfo = gqlOperation('NearbyAddressInfo', "query NearbyAddressInfo($blockCode: String!) {\n  nearbyAddressInfo(blockCode: $blockCode) {\n    addressInfoList {\n      blockCode\n      addressName\n    }\n  }\n}", 'query', "query NearbyAddressInfo($blockCode: String!) {\n  __typename\n  nearbyAddressInfo(blockCode: $blockCode) {\n    __typename\n    addressInfoList {\n      __typename\n      blockCode\n      addressName\n    }\n  }\n}");
 
 export class GNearbyAddressInfoReq extends GRequest<GNearbyAddressInfoVars, GNearbyAddressInfoData, GNearbyAddressInfoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GNearbyAddressInfoReq>;

@@ -5,7 +5,7 @@ import { GUrgentAnnouncementData, type GUrgentAnnouncementDataBuilder } from './
 import { GUrgentAnnouncementVars, type GUrgentAnnouncementVarsBuilder } from './urgent_announcement.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UrgentAnnouncement = gqlOperation('UrgentAnnouncement', "query UrgentAnnouncement {\n  urgentAnnouncement {\n    content\n  }\n}", 'query', "query UrgentAnnouncement {\n  urgentAnnouncement {\n    content\n    __typename\n  }\n  __typename\n}");
+export const UrgentAnnouncement = gqlOperation('UrgentAnnouncement', "query UrgentAnnouncement {\n  urgentAnnouncement {\n    content\n  }\n}", 'query', "query UrgentAnnouncement {\n  __typename\n  urgentAnnouncement {\n    __typename\n    content\n  }\n}");
 
 export class GUrgentAnnouncementReq extends GRequest<GUrgentAnnouncementVars, GUrgentAnnouncementData, GUrgentAnnouncementReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUrgentAnnouncementReq>;

@@ -5,7 +5,7 @@ import { GCartSubtotalData, type GCartSubtotalDataBuilder } from './cart_subtota
 import { GCartSubtotalVars, type GCartSubtotalVarsBuilder } from './cart_subtotal.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const CartSubtotal = gqlOperation('CartSubtotal', "query CartSubtotal($orderType: String) {\n  cartSubtotal(orderType: $orderType) {\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n  }\n}", 'query', "query CartSubtotal($orderType: String) {\n  cartSubtotal(orderType: $orderType) {\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const CartSubtotal = gqlOperation('CartSubtotal', "query CartSubtotal($orderType: String) {\n  cartSubtotal(orderType: $orderType) {\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n  }\n}", 'query', "query CartSubtotal($orderType: String) {\n  __typename\n  cartSubtotal(orderType: $orderType) {\n    __typename\n    shopId\n    shopName\n    orderCountSum\n    subTotal\n    itemList {\n      __typename\n      itemCode\n      orderCount\n      menuCode\n      comboItemListCount\n      itemSum\n    }\n  }\n}");
 
 export class GCartSubtotalReq extends GRequest<GCartSubtotalVars, GCartSubtotalData, GCartSubtotalReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCartSubtotalReq>;

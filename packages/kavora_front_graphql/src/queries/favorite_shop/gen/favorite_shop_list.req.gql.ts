@@ -5,7 +5,7 @@ import { GFavoriteShopListData, type GFavoriteShopListDataBuilder } from './favo
 import { GFavoriteShopListVars, type GFavoriteShopListVarsBuilder } from './favorite_shop_list.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const FavoriteShopList = gqlOperation('FavoriteShopList', "query FavoriteShopList($orderType: OrderType!) {\n  favoriteShops(orderType: $orderType) {\n    ...FavoriteShopParts\n  }\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  shopId\n  shopName\n  logoImageUrl\n}", 'query', "query FavoriteShopList($orderType: OrderType!) {\n  favoriteShops(orderType: $orderType) {\n    ...FavoriteShopParts\n    __typename\n  }\n  __typename\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  shopId\n  shopName\n  logoImageUrl\n  __typename\n}");
+export const FavoriteShopList = gqlOperation('FavoriteShopList', "query FavoriteShopList($orderType: OrderType!) {\n  favoriteShops(orderType: $orderType) {\n    ...FavoriteShopParts\n  }\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  shopId\n  shopName\n  logoImageUrl\n}", 'query', "query FavoriteShopList($orderType: OrderType!) {\n  __typename\n  favoriteShops(orderType: $orderType) {\n    __typename\n    ...FavoriteShopParts\n  }\n}\n\nfragment FavoriteShopParts on ShopForFavorite {\n  __typename\n  shopId\n  shopName\n  logoImageUrl\n}");
 
 export class GFavoriteShopListReq extends GRequest<GFavoriteShopListVars, GFavoriteShopListData, GFavoriteShopListReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GFavoriteShopListReq>;

@@ -5,7 +5,7 @@ import { GFloatingCouponInfoV2Data, type GFloatingCouponInfoV2DataBuilder } from
 import { GFloatingCouponInfoV2Vars, type GFloatingCouponInfoV2VarsBuilder } from './floating_coupon_info.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const FloatingCouponInfoV2 = gqlOperation('FloatingCouponInfoV2', "query FloatingCouponInfoV2 {\n  floatingCouponInfoV2 {\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n    }\n  }\n  availableCouponCountV2\n}", 'query', "query FloatingCouponInfoV2 {\n  floatingCouponInfoV2 {\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n      __typename\n    }\n    __typename\n  }\n  availableCouponCountV2\n  __typename\n}");
+export const FloatingCouponInfoV2 = gqlOperation('FloatingCouponInfoV2', "query FloatingCouponInfoV2 {\n  floatingCouponInfoV2 {\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n    }\n  }\n  availableCouponCountV2\n}", 'query', "query FloatingCouponInfoV2 {\n  __typename\n  floatingCouponInfoV2 {\n    __typename\n    hasCoupon\n    hasCouponExpiringSoon\n    deliveryFeeCouponInfo {\n      __typename\n      hasFreeDeliveryFeeCoupon\n      hasDeliveryFeeDiscountCoupon\n    }\n  }\n  availableCouponCountV2\n}");
 
 export class GFloatingCouponInfoV2Req extends GRequest<GFloatingCouponInfoV2Vars, GFloatingCouponInfoV2Data, GFloatingCouponInfoV2ReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GFloatingCouponInfoV2Req>;

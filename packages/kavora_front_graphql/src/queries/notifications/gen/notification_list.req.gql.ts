@@ -5,7 +5,7 @@ import { GNotificationListData, type GNotificationListDataBuilder } from './noti
 import { GNotificationListVars, type GNotificationListVarsBuilder } from './notification_list.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const NotificationList = gqlOperation('NotificationList', "query NotificationList {\n  notificationList {\n    notificationUnreadCount\n    notificationList {\n      notificationId\n      notificationTitle\n      notificationBody\n      displayStartTime\n      notificationTransition\n      tapFlag\n    }\n  }\n}", 'query', "query NotificationList {\n  notificationList {\n    notificationUnreadCount\n    notificationList {\n      notificationId\n      notificationTitle\n      notificationBody\n      displayStartTime\n      notificationTransition\n      tapFlag\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const NotificationList = gqlOperation('NotificationList', "query NotificationList {\n  notificationList {\n    notificationUnreadCount\n    notificationList {\n      notificationId\n      notificationTitle\n      notificationBody\n      displayStartTime\n      notificationTransition\n      tapFlag\n    }\n  }\n}", 'query', "query NotificationList {\n  __typename\n  notificationList {\n    __typename\n    notificationUnreadCount\n    notificationList {\n      __typename\n      notificationId\n      notificationTitle\n      notificationBody\n      displayStartTime\n      notificationTransition\n      tapFlag\n    }\n  }\n}");
 
 export class GNotificationListReq extends GRequest<GNotificationListVars, GNotificationListData, GNotificationListReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GNotificationListReq>;

@@ -5,7 +5,7 @@ import { GUnreadNotificationData, type GUnreadNotificationDataBuilder } from './
 import { GUnreadNotificationVars, type GUnreadNotificationVarsBuilder } from './unread_notification.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const UnreadNotification = gqlOperation('UnreadNotification', "query UnreadNotification {\n  unreadNotification {\n    count\n  }\n}", 'query', "query UnreadNotification {\n  unreadNotification {\n    count\n    __typename\n  }\n  __typename\n}");
+export const UnreadNotification = gqlOperation('UnreadNotification', "query UnreadNotification {\n  unreadNotification {\n    count\n  }\n}", 'query', "query UnreadNotification {\n  __typename\n  unreadNotification {\n    __typename\n    count\n  }\n}");
 
 export class GUnreadNotificationReq extends GRequest<GUnreadNotificationVars, GUnreadNotificationData, GUnreadNotificationReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GUnreadNotificationReq>;

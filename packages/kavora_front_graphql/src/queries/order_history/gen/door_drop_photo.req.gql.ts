@@ -5,7 +5,7 @@ import { GDoorDropPhotoData, type GDoorDropPhotoDataBuilder } from './door_drop_
 import { GDoorDropPhotoVars, type GDoorDropPhotoVarsBuilder } from './door_drop_photo.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const DoorDropPhoto = gqlOperation('DoorDropPhoto', "query DoorDropPhoto($encryptedOrderId: String!) {\n  doorDropPhoto(encryptedOrderId: $encryptedOrderId) {\n    doorDropPhotoUrl\n    photoSkipReason\n  }\n}", 'query', "query DoorDropPhoto($encryptedOrderId: String!) {\n  doorDropPhoto(encryptedOrderId: $encryptedOrderId) {\n    doorDropPhotoUrl\n    photoSkipReason\n    __typename\n  }\n  __typename\n}");
+export const DoorDropPhoto = gqlOperation('DoorDropPhoto', "query DoorDropPhoto($encryptedOrderId: String!) {\n  doorDropPhoto(encryptedOrderId: $encryptedOrderId) {\n    doorDropPhotoUrl\n    photoSkipReason\n  }\n}", 'query', "query DoorDropPhoto($encryptedOrderId: String!) {\n  __typename\n  doorDropPhoto(encryptedOrderId: $encryptedOrderId) {\n    __typename\n    doorDropPhotoUrl\n    photoSkipReason\n  }\n}");
 
 export class GDoorDropPhotoReq extends GRequest<GDoorDropPhotoVars, GDoorDropPhotoData, GDoorDropPhotoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GDoorDropPhotoReq>;

@@ -5,7 +5,7 @@ import { GReceiptDownloadUrlData, type GReceiptDownloadUrlDataBuilder } from './
 import { GReceiptDownloadUrlVars, type GReceiptDownloadUrlVarsBuilder } from './receipt_download_url.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ReceiptDownloadUrl = gqlOperation('ReceiptDownloadUrl', "query ReceiptDownloadUrl($orderId: String!) {\n  receiptDownloadUrl(orderId: $orderId) {\n    ...ReceiptDownloadUrlParts\n  }\n}\n\nfragment ReceiptDownloadUrlParts on ReceiptDownloadUrl {\n  url\n}", 'query', "query ReceiptDownloadUrl($orderId: String!) {\n  receiptDownloadUrl(orderId: $orderId) {\n    ...ReceiptDownloadUrlParts\n    __typename\n  }\n  __typename\n}\n\nfragment ReceiptDownloadUrlParts on ReceiptDownloadUrl {\n  url\n  __typename\n}");
+export const ReceiptDownloadUrl = gqlOperation('ReceiptDownloadUrl', "query ReceiptDownloadUrl($orderId: String!) {\n  receiptDownloadUrl(orderId: $orderId) {\n    ...ReceiptDownloadUrlParts\n  }\n}\n\nfragment ReceiptDownloadUrlParts on ReceiptDownloadUrl {\n  url\n}", 'query', "query ReceiptDownloadUrl($orderId: String!) {\n  __typename\n  receiptDownloadUrl(orderId: $orderId) {\n    __typename\n    ...ReceiptDownloadUrlParts\n  }\n}\n\nfragment ReceiptDownloadUrlParts on ReceiptDownloadUrl {\n  __typename\n  url\n}");
 
 export class GReceiptDownloadUrlReq extends GRequest<GReceiptDownloadUrlVars, GReceiptDownloadUrlData, GReceiptDownloadUrlReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GReceiptDownloadUrlReq>;

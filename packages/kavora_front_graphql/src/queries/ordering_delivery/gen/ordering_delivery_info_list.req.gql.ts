@@ -5,7 +5,7 @@ import { GOrderingDeliveryInfoListData, type GOrderingDeliveryInfoListDataBuilde
 import { GOrderingDeliveryInfoListVars, type GOrderingDeliveryInfoListVarsBuilder } from './ordering_delivery_info_list.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const OrderingDeliveryInfoList = gqlOperation('OrderingDeliveryInfoList', "query OrderingDeliveryInfoList {\n  orderingDeliveryInfoList {\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n  }\n}", 'query', "query OrderingDeliveryInfoList {\n  orderingDeliveryInfoList {\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n    __typename\n  }\n  __typename\n}");
+export const OrderingDeliveryInfoList = gqlOperation('OrderingDeliveryInfoList', "query OrderingDeliveryInfoList {\n  orderingDeliveryInfoList {\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n  }\n}", 'query', "query OrderingDeliveryInfoList {\n  __typename\n  orderingDeliveryInfoList {\n    __typename\n    shopName\n    totalPrice\n    poolDeliFlg\n    deliveryStatus\n    encryptOrderId\n    deliveryDateTimeList\n    cancelFlg\n  }\n}");
 
 export class GOrderingDeliveryInfoListReq extends GRequest<GOrderingDeliveryInfoListVars, GOrderingDeliveryInfoListData, GOrderingDeliveryInfoListReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderingDeliveryInfoListReq>;

@@ -5,7 +5,7 @@ import { GPushTokenData, type GPushTokenDataBuilder } from './push_token.data.gq
 import { GPushTokenVars, type GPushTokenVarsBuilder } from './push_token.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const PushToken = gqlOperation('PushToken', "query PushToken {\n  pushToken {\n    pushTokenId\n  }\n}", 'query', "query PushToken {\n  pushToken {\n    pushTokenId\n    __typename\n  }\n  __typename\n}");
+export const PushToken = gqlOperation('PushToken', "query PushToken {\n  pushToken {\n    pushTokenId\n  }\n}", 'query', "query PushToken {\n  __typename\n  pushToken {\n    __typename\n    pushTokenId\n  }\n}");
 
 export class GPushTokenReq extends GRequest<GPushTokenVars, GPushTokenData, GPushTokenReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GPushTokenReq>;

@@ -5,7 +5,7 @@ import { GShopItemReviewInfoData, type GShopItemReviewInfoDataBuilder } from './
 import { GShopItemReviewInfoVars, type GShopItemReviewInfoVarsBuilder } from './shop_item_review_info.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ShopItemReviewInfo = gqlOperation('ShopItemReviewInfo', "query ShopItemReviewInfo($shopId: Int!) {\n  shopItemReviewInfo(shopId: $shopId) {\n    reviewCountList {\n      itemCode\n      totalGoodCount\n    }\n  }\n}", 'query', "query ShopItemReviewInfo($shopId: Int!) {\n  shopItemReviewInfo(shopId: $shopId) {\n    reviewCountList {\n      itemCode\n      totalGoodCount\n      __typename\n    }\n    __typename\n  }\n  __typename\n}");
+export const ShopItemReviewInfo = gqlOperation('ShopItemReviewInfo', "query ShopItemReviewInfo($shopId: Int!) {\n  shopItemReviewInfo(shopId: $shopId) {\n    reviewCountList {\n      itemCode\n      totalGoodCount\n    }\n  }\n}", 'query', "query ShopItemReviewInfo($shopId: Int!) {\n  __typename\n  shopItemReviewInfo(shopId: $shopId) {\n    __typename\n    reviewCountList {\n      __typename\n      itemCode\n      totalGoodCount\n    }\n  }\n}");
 
 export class GShopItemReviewInfoReq extends GRequest<GShopItemReviewInfoVars, GShopItemReviewInfoData, GShopItemReviewInfoReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopItemReviewInfoReq>;

@@ -5,7 +5,7 @@ import { GShopSearchAutocompleteData, type GShopSearchAutocompleteDataBuilder } 
 import { GShopSearchAutocompleteVars, type GShopSearchAutocompleteVarsBuilder } from './shop_search_autocomplete.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const ShopSearchAutocomplete = gqlOperation('ShopSearchAutocomplete', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    suggestions\n    attributionToken\n  }\n}", 'query', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    suggestions\n    attributionToken\n    __typename\n  }\n  __typename\n}");
+export const ShopSearchAutocomplete = gqlOperation('ShopSearchAutocomplete', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    suggestions\n    attributionToken\n  }\n}", 'query', "query ShopSearchAutocomplete($autocompleteInput: AutocompleteInput!) {\n  __typename\n  shopSearchAutocomplete(autocompleteInput: $autocompleteInput) {\n    __typename\n    suggestions\n    attributionToken\n  }\n}");
 
 export class GShopSearchAutocompleteReq extends GRequest<GShopSearchAutocompleteVars, GShopSearchAutocompleteData, GShopSearchAutocompleteReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GShopSearchAutocompleteReq>;

@@ -5,7 +5,7 @@ import { GAmazonProfileData, type GAmazonProfileDataBuilder } from './amazon_pro
 import { GAmazonProfileVars, type GAmazonProfileVarsBuilder } from './amazon_profile.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const AmazonProfile = gqlOperation('AmazonProfile', "query AmazonProfile {\n  amazonProfile {\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n  }\n}", 'query', "query AmazonProfile {\n  amazonProfile {\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n    __typename\n  }\n  __typename\n}");
+export const AmazonProfile = gqlOperation('AmazonProfile', "query AmazonProfile {\n  amazonProfile {\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n  }\n}", 'query', "query AmazonProfile {\n  __typename\n  amazonProfile {\n    __typename\n    email\n    name\n    postalCode\n    addressLine1\n    addressLine2\n    addressLine3\n    phoneNumber\n  }\n}");
 
 export class GAmazonProfileReq extends GRequest<GAmazonProfileVars, GAmazonProfileData, GAmazonProfileReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAmazonProfileReq>;

@@ -5,7 +5,7 @@ import { GOrderAmountBudgetData, type GOrderAmountBudgetDataBuilder } from './or
 import { GOrderAmountBudgetVars, type GOrderAmountBudgetVarsBuilder } from './order_amount_budget.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const OrderAmountBudget = gqlOperation('OrderAmountBudget', "query OrderAmountBudget {\n  orderAmountBudget {\n    budget\n  }\n}", 'query', "query OrderAmountBudget {\n  orderAmountBudget {\n    budget\n    __typename\n  }\n  __typename\n}");
+export const OrderAmountBudget = gqlOperation('OrderAmountBudget', "query OrderAmountBudget {\n  orderAmountBudget {\n    budget\n  }\n}", 'query', "query OrderAmountBudget {\n  __typename\n  orderAmountBudget {\n    __typename\n    budget\n  }\n}");
 
 export class GOrderAmountBudgetReq extends GRequest<GOrderAmountBudgetVars, GOrderAmountBudgetData, GOrderAmountBudgetReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderAmountBudgetReq>;

@@ -5,7 +5,7 @@ import { GTemporaryIdForGuestData, type GTemporaryIdForGuestDataBuilder } from '
 import { GTemporaryIdForGuestVars, type GTemporaryIdForGuestVarsBuilder } from './temporary_id_for_guest.var.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 
-export const TemporaryIdForGuest = gqlOperation('TemporaryIdForGuest', "query TemporaryIdForGuest {\n  temporaryIdForGuest {\n    temporaryId\n  }\n}", 'query', "query TemporaryIdForGuest {\n  temporaryIdForGuest {\n    temporaryId\n    __typename\n  }\n  __typename\n}");
+export const TemporaryIdForGuest = gqlOperation('TemporaryIdForGuest', "query TemporaryIdForGuest {\n  temporaryIdForGuest {\n    temporaryId\n  }\n}", 'query', "query TemporaryIdForGuest {\n  __typename\n  temporaryIdForGuest {\n    __typename\n    temporaryId\n  }\n}");
 
 export class GTemporaryIdForGuestReq extends GRequest<GTemporaryIdForGuestVars, GTemporaryIdForGuestData, GTemporaryIdForGuestReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GTemporaryIdForGuestReq>;

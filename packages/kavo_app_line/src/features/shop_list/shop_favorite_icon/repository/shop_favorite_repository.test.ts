@@ -52,12 +52,23 @@ describe('the favourite toggle', () => {
       false,
     ],
     [
-      'keeps the flag when the change answers failure',
+      'reads the flag back when the change answers failure',
       false,
-      { AddShopToFavorite: [status('addShopToFavorite', 'failure')], ListIsFavoriteShop: [flag(true)] },
+      { AddShopToFavorite: [status('addShopToFavorite', 'failure')], ListIsFavoriteShop: [flag(false)] },
       false,
     ],
-    ['keeps the flag when the change fails', true, { RemoveShopFromFavorite: ['fail' as const] }, true],
+    [
+      'reads the flag back when the change fails',
+      true,
+      { RemoveShopFromFavorite: ['fail' as const], ListIsFavoriteShop: [flag(true)] },
+      true,
+    ],
+    [
+      'takes the flag read back over the change\'s answer',
+      false,
+      { AddShopToFavorite: [status('addShopToFavorite', 'failure')], ListIsFavoriteShop: [flag(true)] },
+      true,
+    ],
     [
       'keeps the flag when the read-back fails',
       false,

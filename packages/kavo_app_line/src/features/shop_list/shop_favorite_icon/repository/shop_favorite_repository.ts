@@ -17,9 +17,9 @@ export interface ShopFavoriteRepository {
   /** The favourite flags of the given shops. */
   getFavoriteList(shopIds: readonly string[]): Promise<Result<FavoriteFlagsAnswer | null>>;
   /**
-   * Adds or removes the shop, then answers the favourite flag read back from the backend. When the
-   * change is refused it answers the flag unchanged; when the flag cannot be read back, null: the
-   * heart then keeps its state and the bloc reports the failure.
+   * Adds or removes the shop, then answers the favourite flag read back from the backend, whatever
+   * the change answered (a refused change reads back unchanged); when the flag cannot be read back,
+   * null: the heart then keeps its state and the bloc reports the failure.
    */
   toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null>;
 }
@@ -75,16 +75,9 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
   }
 
   async toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null> {
-    const changed = isFavorite
-      ? (await this.removeShopFromFavorite(shopId)).when(
-          (data) => data?.removeShopFromFavorite?.status.name === 'success',
-          () => false,
-        )
-      : (await this.addShopToFavorite(shopId)).when(
-          (data) => data?.addShopToFavorite?.status.name === 'success',
-          () => false,
-        );
-    if (!changed) return isFavorite;
+    // The change's own answer is not read: the flag read back tells whether it took.
+    if (isFavorite) await this.removeShopFromFavorite(shopId);
+    else await this.addShopToFavorite(shopId);
     return this.isFavorite(shopId);
   }
 
