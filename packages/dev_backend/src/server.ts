@@ -291,7 +291,10 @@ const portSettings = ['KAVORA_BACKEND_PORT', 'KAVORA_WEB_PORT', 'KAVORA_GATEWAY_
  * pages follow from their first port). With a free port asked for and no other port given,
  * neighbouring free ports are searched.
  */
-async function listenAll(servers: readonly Server[], given: readonly (number | undefined)[]): Promise<number[]> {
+async function listenAll(
+  servers: readonly Server[],
+  given: readonly (number | undefined)[],
+): Promise<number[]> {
   const [port = 0] = given;
   const attempts = port === 0 && given.slice(1).every((p) => p === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {

@@ -74,7 +74,9 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const webPort =
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
   const gatewayPort =
-    env.KAVORA_GATEWAY_PORT === undefined ? undefined : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
+    env.KAVORA_GATEWAY_PORT === undefined
+      ? undefined
+      : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
   const paymentPort =
     env.KAVORA_PAYMENT_PORT === undefined
       ? undefined

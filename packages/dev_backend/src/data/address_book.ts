@@ -12,6 +12,10 @@ export function defaultAddress(member: DemoMember): DemoAddress | undefined {
 
 /** The town and house-number parts of a stored street such as "桜丘町1-2-3". */
 export function streetParts(address: DemoAddress): { oaza: string; blockNo: string } {
+  // The town is kept apart where it is known, since town names may hold digits ("すずらん台東１番町").
+  if (address.town !== undefined && address.street.startsWith(address.town)) {
+    return { oaza: address.town, blockNo: address.street.slice(address.town.length) };
+  }
   const match = /^(.*?)([0-9０-９].*)?$/.exec(address.street);
   return { oaza: match?.[1] ?? address.street, blockNo: match?.[2] ?? '' };
 }
@@ -92,6 +96,11 @@ export interface GeocodedPlace {
 function chomeOf(blocks: readonly DemoAreaBlock[], block: DemoAreaBlock): string {
   const parent = blocks.find((b) => b.blockCode === block.parentBlockCode);
   return parent?.oaza && block.oaza === parent.oaza && /丁目$/.test(block.lineType) ? block.lineType : '';
+}
+
+/** The town of a block as an address writes it: its town and chome ("外神田3丁目"); empty for a city. */
+export function townOf(blocks: readonly DemoAreaBlock[], block: DemoAreaBlock): string {
+  return `${block.oaza ?? ''}${chomeOf(blocks, block)}`;
 }
 
 /** The block nearest to the position within the radius, as a place; none in the sea or outside the areas. */

@@ -32,11 +32,21 @@ const addressInfoByPostalCode: QueryResolver<'addressInfoByPostalCode'> = (_p, a
   if (!/^\d{7}$/.test(postalCode)) {
     return typed('AddressInfoByPostalCodeError', { message: '郵便番号は7桁の数字で入力してください。' });
   }
-  const matches = store.data.areaBlocks.filter((b) => b.postNo === postalCode && b.city !== null);
-  // The most detailed blocks of the code: a district whose chome share its code is left out.
-  const seededLeaves = matches.filter((b) => !matches.some((c) => c.parentBlockCode === b.blockCode));
-  // Outside the seeded areas the national list names the code's towns.
-  const leaves = seededLeaves.length > 0 ? seededLeaves : nationalPostalCodeBlocks(postalCode);
+  const seeded = store.data.areaBlocks.filter((b) => b.postNo === postalCode && b.city !== null);
+  // The national list's towns of the code, each replaced by the seeded district and chome of the
+  // same town: the district stays beside its chome, so the chome the seed leaves out can be chosen.
+  const leaves: DemoAreaBlock[] = [];
+  const add = (b: DemoAreaBlock) => {
+    if (!leaves.includes(b)) leaves.push(b);
+  };
+  for (const town of nationalPostalCodeBlocks(postalCode)) {
+    const same = seeded.filter(
+      (b) => b.blockCode.startsWith(town.parentBlockCode!) && b.oaza !== null && b.oaza === town.oaza,
+    );
+    if (same.length > 0) same.forEach(add);
+    else add(town);
+  }
+  seeded.forEach(add);
   if (leaves.length === 0) {
     return typed('AddressInfoByPostalCodeError', { message: 'この郵便番号の住所は見つかりませんでした。' });
   }

@@ -6,6 +6,7 @@ import type {
   RUpdateDeliveryAddressInput,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
@@ -116,7 +117,8 @@ function updater(options: {
       city: block.city,
       // "addressName" is the name the member gives the address; the town comes from the block.
       name: text(input.addressName),
-      street: `${block.oaza ?? block.name}${text(input[options.blockNumberKey])}`,
+      street: `${townOf(ctx.store.data.areaBlocks, block)}${text(input[options.blockNumberKey])}`,
+      town: townOf(ctx.store.data.areaBlocks, block),
       building: text(input.addressBuilding),
       blockCode: block.blockCode,
       latitude: typeof input.latitude === 'number' ? input.latitude : old.latitude,

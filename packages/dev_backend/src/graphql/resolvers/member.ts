@@ -4,6 +4,7 @@ import type {
   RRegisterMemberResponse,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import {
   demoAmazonAccounts,
@@ -362,7 +363,8 @@ function register(
         postalCode,
         prefecture: block.prefecture,
         city: block.city!,
-        street: `${block.oaza ?? ''}${addressNumber}`,
+        street: `${townOf(store.data.areaBlocks, block)}${addressNumber}`,
+        town: townOf(store.data.areaBlocks, block),
         building: text(common.addressBuilding),
         blockCode: block.blockCode,
         latitude: 0,

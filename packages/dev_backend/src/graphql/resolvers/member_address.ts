@@ -1,5 +1,6 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
 import type { DemoAddress } from '../../data/seed';
@@ -46,7 +47,8 @@ export const memberAddressResolvers: Resolvers = {
           postalCode: text(input.postCode).replace(/-/g, ''),
           prefecture: block.prefecture,
           city: block.city,
-          street: `${block.name}${blockNumber}`,
+          street: `${townOf(store.data.areaBlocks, block)}${blockNumber}`,
+          town: townOf(store.data.areaBlocks, block),
           phoneNumber: text(input.phoneNumber).replace(/-/g, ''),
           building: text(input.addressBuilding),
           blockCode: block.blockCode,
