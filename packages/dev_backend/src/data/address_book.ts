@@ -2,6 +2,7 @@
 // address areas (the seeded blocks and their centre points).
 import type { DemoMember } from './members';
 import { ownValue } from './own_value';
+import { phoneParts } from './phone_numbers';
 import { blockCentres } from './postal_areas';
 import type { DemoAddress, DemoAreaBlock } from './seed';
 
@@ -18,13 +19,6 @@ export function streetParts(address: DemoAddress): { oaza: string; blockNo: stri
   }
   const match = /^(.*?)([0-9０-９].*)?$/.exec(address.street);
   return { oaza: match?.[1] ?? address.street, blockNo: match?.[2] ?? '' };
-}
-
-/** Digits split as the member API writes them: 3-4-4 for eleven digits, 2-4-4 for ten. */
-export function phoneParts(digits: string): [string, string, string] | undefined {
-  if (/^\d{11}$/.test(digits)) return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)];
-  if (/^\d{10}$/.test(digits)) return [digits.slice(0, 2), digits.slice(2, 6), digits.slice(6)];
-  return undefined;
 }
 
 /** The address's delivery phone number, else the member's own. */

@@ -9,8 +9,8 @@ import type {
 import { townOf } from '../../data/address_book';
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
+import { isMobileNumber } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
-import { isMobileNumber } from '../../data/verification';
 import { type BackendContext, requireMember } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';

@@ -1,4 +1,5 @@
 import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
+import { formatPhoneNumber } from '../../data/phone_numbers';
 import { type BackendContext, sessionOf } from '../context';
 import { byTypename, typed } from './member_views';
 import type { MutationResolver, Resolvers } from './types';
@@ -39,7 +40,7 @@ const authPhoneNumberForLogin: MutationResolver<'authPhoneNumberForLogin'> = (_p
   }
   mfaOf(ctx.store).requestCall(pending.session.sessionId);
   return typed('AuthPhoneNumberForLoginSuccess', {
-    authenticationPhoneNumber: mfaCallNumber,
+    authenticationPhoneNumber: formatPhoneNumber(mfaCallNumber),
     maskedPhoneNumber: maskPhoneNumber(pending.member.phoneNumber),
   });
 };

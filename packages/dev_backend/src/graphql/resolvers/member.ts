@@ -15,16 +15,10 @@ import {
 } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { areaBlockOf } from '../../data/national_postal_codes';
+import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
-import {
-  isEmailAddress,
-  isMobileNumber,
-  normalizedEmail,
-  phoneDigits,
-  telAuthLineNumber,
-  verificationOf,
-} from '../../data/verification';
+import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
 import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
@@ -151,7 +145,7 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
       extensions: { code: 'RATE_LIMITED' },
     });
   }
-  return { authenticationPhoneNumber: telAuthLineNumber };
+  return { authenticationPhoneNumber: formatPhoneNumber(telAuthLineNumber) };
 };
 
 const checkTelAuthResultV2: MutationResolver<'checkTelAuthResultV2'> = (_p, _a, ctx) => {
