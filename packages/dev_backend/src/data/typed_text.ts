@@ -17,5 +17,7 @@ export function asciiForm(text: string): string {
 
 /** A typed postal code as seven digits when it is one ("〒１００－０００１" gives "1000001"). */
 export function postalCodeDigits(text: string): string {
-  return asciiForm(text).replace(/^〒\s*/, '').replace(/-/g, '');
+  return asciiForm(text)
+    .replace(/^〒\s*/, '')
+    .replace(/-/g, '');
 }

@@ -33,10 +33,20 @@ interface WaitingCall {
 function mailsOf(store: DemoStore): Mail[] {
   const signUp = verificationOf(store)
     .sentVerificationCodes()
-    .map((m) => ({ to: m.email, subject: '【Kavora】メールアドレス確認コードのお知らせ', code: m.code, sentAt: m.sentAt }));
+    .map((m) => ({
+      to: m.email,
+      subject: '【Kavora】メールアドレス確認コードのお知らせ',
+      code: m.code,
+      sentAt: m.sentAt,
+    }));
   const login = mfaOf(store)
     .sentLoginCodes()
-    .map((m) => ({ to: m.email, subject: '【Kavora】ログイン認証コードのお知らせ', code: m.code, sentAt: m.sentAt }));
+    .map((m) => ({
+      to: m.email,
+      subject: '【Kavora】ログイン認証コードのお知らせ',
+      code: m.code,
+      sentAt: m.sentAt,
+    }));
   return [...signUp, ...login].sort((a, b) => b.sentAt - a.sentAt);
 }
 
@@ -130,7 +140,9 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 
 /** A form post of this page: from its own origin only, whatever the browser says of the site. */
 function isOwnFormPost(req: IncomingMessage, origin: string): boolean {
-  const type = String(req.headers['content-type'] ?? '').split(';')[0]!.trim();
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]!
+    .trim();
   const site = req.headers['sec-fetch-site'];
   return (
     type === 'application/x-www-form-urlencoded' &&

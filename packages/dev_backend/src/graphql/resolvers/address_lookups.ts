@@ -6,6 +6,7 @@ import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
+import { postalCodeDigits } from '../../data/typed_text';
 import { requireSession } from '../context';
 import { byTypename, text, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -28,7 +29,7 @@ function chomeOf(store: DemoStore, block: DemoAreaBlock): string | null {
 }
 
 const addressInfoByPostalCode: QueryResolver<'addressInfoByPostalCode'> = (_p, args, { store }) => {
-  const postalCode = text(args.postalCode).replace(/-/g, '');
+  const postalCode = postalCodeDigits(text(args.postalCode));
   if (!/^\d{7}$/.test(postalCode)) {
     return typed('AddressInfoByPostalCodeError', { message: '郵便番号は7桁の数字で入力してください。' });
   }

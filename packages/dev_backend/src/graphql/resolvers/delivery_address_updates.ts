@@ -9,7 +9,7 @@ import type {
 import { townOf } from '../../data/address_book';
 import { inputBounds, tooLongMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
-import { isMobileNumber } from '../../data/phone_numbers';
+import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { type BackendContext, requireMember } from '../context';
 import { inputArg, text } from './member_views';
@@ -48,7 +48,7 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, '')))
     add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
-  if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
+  if (!phoneParts(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
   for (const key of ['latitude', 'longitude'] as const) {
     const value = input[key];
     if (value !== null && value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {

@@ -18,6 +18,7 @@ import { areaBlockOf } from '../../data/national_postal_codes';
 import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
+import { asciiForm, postalCodeDigits } from '../../data/typed_text';
 import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
@@ -198,7 +199,7 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
   const outcome = verificationOf(ctx.store).checkEmailCode(
     session.sessionId,
     text(input.emailAuthSessionKey),
-    text(input.verificationCode),
+    asciiForm(text(input.verificationCode)),
   );
   switch (outcome.kind) {
     case 'verified':
@@ -271,7 +272,7 @@ function register(
   const password = typeof common.password === 'string' ? common.password : '';
   const lastName = text(common.memberNameLast);
   const firstName = text(common.memberNameFirst);
-  const postalCode = text(common.postalCode);
+  const postalCode = postalCodeDigits(text(common.postalCode));
   const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
   const addressNumber = text(common.addressNumber);
   const phone = phoneDigits(common.phoneNumber);
