@@ -31,17 +31,11 @@ function menuQuery(copies: number): string {
     'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType isStockout isCombo isForSale';
   const copy = (i: number) =>
     `m${i}: shopTop(shopId: "${longestMenuShopId}", blockCode: "${crowdedAreaBlockCode}", orderType: ORDER_TODAY) { __typename ... on ShopTop { shop { shopId shopName categoryList { menuName menuItemList { ${item} } } } } }`;
-  return JSON.stringify({
-    query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }`,
-  });
+  return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
 }
 
 function send(url: string, body: string): Promise<Response> {
-  return fetch(`${url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  return fetch(`${url}/api/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 }
 
 /** Undefined when the query is answered in full, else why it was not (the first error's message). */
@@ -62,8 +56,7 @@ const accepted = async (url: string, body: string) => (await refusal(url, body))
 async function mostExpensiveAcceptedQuery(
   url: string,
 ): Promise<{ body: string; copies: number; oneMoreRefused: string }> {
-  if (!(await accepted(url, menuQuery(1))))
-    throw new Error('The backend refuses even one copy of the long menu');
+  if (!(await accepted(url, menuQuery(1)))) throw new Error('The backend refuses even one copy of the long menu');
   let low = 1;
   let high = 2;
   while (high <= 1024 && (await accepted(url, menuQuery(high)))) {
@@ -78,8 +71,7 @@ async function mostExpensiveAcceptedQuery(
   // The search stops at the first refused count: one copy more must be refused by a limit, which
   // shows the query sits at the edge of what the limits accept.
   const oneMoreRefused = await refusal(url, menuQuery(low + 1));
-  if (oneMoreRefused === undefined)
-    throw new Error(`The backend accepts ${low + 1} copies: the search went wrong`);
+  if (oneMoreRefused === undefined) throw new Error(`The backend accepts ${low + 1} copies: the search went wrong`);
   return { body: menuQuery(low), copies: low, oneMoreRefused };
 }
 
@@ -87,8 +79,7 @@ async function mostExpensiveAcceptedQuery(
 function listArgumentQuery(ids: number): string {
   const aliases = Array.from(
     { length: 100 },
-    (_, i) =>
-      `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
+    (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
   );
   return JSON.stringify({
     query: `query ListAttack($ids: [String!]) { ${aliases.join(' ')} }`,

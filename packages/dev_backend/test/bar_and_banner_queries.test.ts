@@ -2,11 +2,7 @@ import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/ge
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
 import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
 import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
-import {
-  type GOperationRequest,
-  printDocument,
-  stringifyJsonPreservingNumbers,
-} from 'kavora_front_graphql/runtime/index';
+import { type GOperationRequest, printDocument, stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/index';
 import {
   GOrderType,
   GReactionType,
@@ -58,12 +54,7 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     expect(
       orders.map((o) => {
         const order = history.orderOf('500001', o.encryptOrderId);
-        return [
-          o.shopName !== '',
-          order?.isPoolDeli,
-          Number(order?.amounts.total) === Number(o.totalPrice),
-          o.poolDeliFlg,
-        ];
+        return [o.shopName !== '', order?.isPoolDeli, Number(order?.amounts.total) === Number(o.totalPrice), o.poolDeliFlg];
       }),
     ).toEqual([
       [true, true, true, true],
@@ -78,10 +69,7 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
   });
 
   it('refuses a caller without a member session', async () => {
-    const answers = [
-      await post(new GOrderingDeliveryInfoListReq(), ''),
-      await post(new GFloatingCouponInfoV2Req(), ''),
-    ];
+    const answers = [await post(new GOrderingDeliveryInfoListReq(), ''), await post(new GFloatingCouponInfoV2Req(), '')];
     for (const { body } of answers) expect(body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 
@@ -93,10 +81,7 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     // The expired coupon of the data set is not counted.
     expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length - 1));
 
-    heldCouponsOf(backend.store).set(
-      '500001',
-      coupons.filter((c) => c.masterCouponId === 'MC1005'),
-    );
+    heldCouponsOf(backend.store).set('500001', coupons.filter((c) => c.masterCouponId === 'MC1005'));
     const one = await post(new GFloatingCouponInfoV2Req());
     expect(one.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(false);
     expect(one.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasDeliveryFeeDiscountCoupon).toBe(true);
@@ -132,8 +117,6 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     });
     const reaction = await post(new GVoltanSendReactionReq((b) => b.vars.input.replace(input)));
     expect(reaction.data?.sendReaction).toBe(true);
-    expect(bannerReactionsOf(backend.store)).toEqual([
-      { eventId: 'EV-WINTER-2026', actionId: 'A-AREA-TOP', reactionType: 'click' },
-    ]);
+    expect(bannerReactionsOf(backend.store)).toEqual([{ eventId: 'EV-WINTER-2026', actionId: 'A-AREA-TOP', reactionType: 'click' }]);
   });
 });

@@ -43,10 +43,7 @@ const area: Resolvers = {
   fields: {
     Query: {
       urgentAnnouncement: announcement,
-      shopDetailResult: (_parent, { shopId }) => ({
-        __typename: 'ShopDetailError',
-        message: `${shopId}は見つかりません。`,
-      }),
+      shopDetailResult: (_parent, { shopId }) => ({ __typename: 'ShopDetailError', message: `${shopId}は見つかりません。` }),
     },
   },
   typeResolvers: { ShopDetailResult: byTypename },

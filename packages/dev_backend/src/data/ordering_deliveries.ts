@@ -65,10 +65,7 @@ export const orderingDeliveriesOf: (store: DemoStore) => Map<string, OrderingDel
     ),
 );
 
-function linkedToOrder(
-  record: OrderingDeliveryRecord,
-  order: OrderRecord | undefined,
-): OrderingDeliveryRecord {
+function linkedToOrder(record: OrderingDeliveryRecord, order: OrderRecord | undefined): OrderingDeliveryRecord {
   if (!order) return record;
   return {
     ...record,

@@ -65,8 +65,7 @@ function readCard(plain: string): GatewayCard | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const { cardNo, expire, holderName, securityCode } = parsed as Record<string, unknown>;
-  if (typeof cardNo !== 'string' || typeof expire !== 'string' || typeof securityCode !== 'string')
-    return undefined;
+  if (typeof cardNo !== 'string' || typeof expire !== 'string' || typeof securityCode !== 'string') return undefined;
   if (holderName !== undefined && typeof holderName !== 'string') return undefined;
   return { cardNo, expire, securityCode, ...(holderName === undefined ? {} : { holderName }) };
 }
@@ -85,20 +84,11 @@ export function decryptCardField(encrypted: string): string | undefined {
 function answer(res: ServerResponse, status: number, resultCode: string, token: string): void {
   // Any site may ask for a token, as with the real gateway: the merchant account is what is checked,
   // and a token registers a card only through a member's own session.
-  sendJson(
-    res,
-    status,
-    { resultCode, tokenObject: { token: [token] } },
-    { 'access-control-allow-origin': '*' },
-  );
+  sendJson(res, status, { resultCode, tokenObject: { token: [token] } }, { 'access-control-allow-origin': '*' });
 }
 
 /** The token request: a form of "Encrypted", "ShopID" and "KeyHash". */
-async function handleTokenRequest(
-  req: IncomingMessage,
-  res: ServerResponse,
-  store: DemoStore,
-): Promise<void> {
+async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, store: DemoStore): Promise<void> {
   const type = req.headers['content-type'] ?? '';
   if (!/^application\/x-www-form-urlencoded(\s*;|$)/i.test(type)) {
     sendJson(res, 415, { resultCode: gatewayResultCodes.encryption }, { 'access-control-allow-origin': '*' });

@@ -52,9 +52,7 @@ export function recapOf(store: DemoStore, memberId: string): Record<string, unkn
     favoriteShop: favouriteShop
       ? { shopName: findShop(favouriteShop.value)?.shopName ?? '', orderCount: favouriteShop.count }
       : null,
-    favoriteGenre: favouriteGenre
-      ? (genres.find((g) => g.genreCode === favouriteGenre.value)?.genreName ?? '')
-      : null,
+    favoriteGenre: favouriteGenre ? (genres.find((g) => g.genreCode === favouriteGenre.value)?.genreName ?? '') : null,
     firstOrderDate: jstDate(first.orderedAt),
     daysWithKavora: Math.max(1, Math.round((store.now().getTime() - first.orderedAt.getTime()) / day)),
   };
