@@ -1,4 +1,4 @@
-import { PhoneNumberType, PhoneNumberUtil } from 'google-libphonenumber';
+import libphonenumber from 'google-libphonenumber';
 
 // The fixed-line area codes are the app's own table, so that both sides split a number alike.
 import { phoneNumberAreaCodes } from '../../../kavo_app_line/src/common/constants/phone_number_area_codes';
@@ -10,6 +10,8 @@ import { asciiForm } from './typed_text';
  * codes of fixed lines, the one rule the app splits by too.
  */
 
+// The package is CommonJS without named exports that Node can see.
+const { PhoneNumberType, PhoneNumberUtil } = libphonenumber;
 const numbers = PhoneNumberUtil.getInstance();
 
 /** The digits of a phone number as typed: full-width digits read as ASCII, hyphens, spaces and brackets dropped. */
@@ -17,7 +19,7 @@ export function phoneDigits(text: unknown): string {
   return typeof text === 'string' ? asciiForm(text).replace(/[-\s()]/g, '') : '';
 }
 
-function typeOf(digits: string): PhoneNumberType | undefined {
+function typeOf(digits: string): libphonenumber.PhoneNumberType | undefined {
   if (!/^0\d{9,10}$/.test(digits)) return undefined;
   try {
     const parsed = numbers.parse(digits, 'JP');

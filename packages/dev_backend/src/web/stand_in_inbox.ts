@@ -129,7 +129,8 @@ const headers = {
     "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
+  // Same-origin: the page's own form posts carry its origin, which the call check needs.
+  'referrer-policy': 'same-origin',
   'cache-control': 'no-store',
 };
 
