@@ -182,10 +182,9 @@ describe('the account road through the stand-in inbox and phone', () => {
       await shot(loginPage, '10-login-by-phone');
       await touch(loginPage, loginButton);
       await loginPage.waitForURL((url) => url.pathname !== '/login', wait);
-      await expect
-        .poll(() => harness.backendLog.filter((line) => line.includes('LoginV2') && line.includes(' 200 ')).length, wait)
-        .toBeGreaterThan(0);
       expect(await loginPage.getByText('メールアドレスまたはパスワードが正しくありません。').count()).toBe(0);
+      // The home of the member: the address of the sign-up.
+      await loginPage.getByText(/太子堂/).first().waitFor(wait);
       await shot(loginPage, '11-logged-in-by-phone');
     } finally {
       await again.context.close();
