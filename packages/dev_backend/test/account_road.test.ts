@@ -82,6 +82,7 @@ describe('the stand-in inbox and phone', () => {
     expect(await inbox()).toContain('060-1234-5678 から電話をかける');
     const call = await makeCall('06012345678', '05000001140');
     expect([call.status, call.headers.get('location')]).toEqual([303, '/_stand_in/inbox']);
+    expect(await inbox()).toContain('060-1234-5678 から 050-0000-1140：認証されました');
     expect(await gql(session, 'mutation { checkTelAuthResultV2 { isAuthenticated } }')).toEqual({
       isAuthenticated: true,
     });

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { mfaCallNumber, mfaOf } from '../data/mfa';
 import { formatPhoneNumber } from '../data/phone_numbers';
-import type { DemoStore } from '../data/store';
+import { type DemoStore, perStore } from '../data/store';
 import { telAuthLineNumber, verificationOf } from '../data/verification';
 import { escapeHtml } from './html';
 
@@ -23,6 +23,17 @@ interface Mail {
   readonly code: string;
   readonly sentAt: number;
 }
+
+interface MadeCall {
+  readonly from: string;
+  readonly to: string;
+  readonly at: number;
+  /** Whether a verification was waiting for it. */
+  readonly answered: boolean;
+}
+
+/** The calls made from this page, newest first. */
+const madeCallsOf: (store: DemoStore) => MadeCall[] = perStore(() => []);
 
 interface WaitingCall {
   readonly from: string;
@@ -101,6 +112,15 @@ function renderInbox(store: DemoStore): string {
         )
         .join('')
     : '<p>発信を待っている認証はありません。</p>';
+  const made = madeCallsOf(store);
+  const madeHtml = made.length
+    ? `<h3>かけた電話</h3><ul>${made
+        .map(
+          (c) =>
+            `<li><time>${escapeHtml(timeText(c.at))}</time> ${escapeHtml(formatPhoneNumber(c.from))} から ${escapeHtml(formatPhoneNumber(c.to))}：${c.answered ? '認証されました' : '待っている認証はありませんでした'}</li>`,
+        )
+        .join('')}</ul>`
+    : '';
   return `<!doctype html>
 <html lang="ja">
 <head>
@@ -116,6 +136,7 @@ function renderInbox(store: DemoStore): string {
 <p><a href="${standInInboxPath}">最新の状態にする</a></p>
 <h2>電話</h2>
 ${callHtml}
+${madeHtml}
 <h2>メール</h2>
 ${mailHtml}
 </main>
@@ -196,7 +217,10 @@ export function serveStandInInbox(
         send(res, 413, 'text/plain; charset=utf-8', 'Too large');
         return;
       }
-      makeCall(store, form.get('from') ?? '', form.get('to') ?? '');
+      const from = form.get('from') ?? '';
+      const to = form.get('to') ?? '';
+      const answered = makeCall(store, from, to);
+      madeCallsOf(store).unshift({ from, to, at: Date.now(), answered });
       res.writeHead(303, { location: standInInboxPath, ...headers }).end();
     });
     return true;
