@@ -126,3 +126,32 @@ describe('postal codes of the national list', () => {
     expect(towns).toEqual(expect.arrayContaining(['太子堂', '池尻']));
   });
 });
+
+describe('a town of the national list in a member address', () => {
+  it('keeps a town name with digits whole and the chome of a seeded block', async () => {
+    const hanako = 'demo-member-encrypted-id-0001';
+    const [town] = (await byPostalCode('5180402')).addressList!;
+    expect(town!.addressName).toBe('三重県名張市すずらん台東２番町');
+    for (const [blockCode, postCode] of [
+      [town!.blockCode, '5180402'],
+      ['13101002003', '1010021'],
+    ]) {
+      const added = await rawField<{ __typename: string }>(
+        backend.url,
+        hanako,
+        'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename } }',
+        { i: { blockCode, postCode, addressName: '実家', addressBlockNumber: '12-3', phoneNumber: '０９０－１２３４－５６７８' } },
+      );
+      expect(added.__typename).toBe('AddDeliveryAddressSuccess');
+    }
+    const info = (await fetch(`${backend.url}/KavoAPI/member/getMemberInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ifVersion: '5.24', author: 'android3', encryptId: hanako, omitDeliveryInfo: true }),
+    }).then((res) => res.json())) as { addressInfoList: Record<string, unknown>[] };
+    expect(info.addressInfoList.slice(-2)).toEqual([
+      expect.objectContaining({ address: '三重県名張市すずらん台東２番町12-3', oaza: 'すずらん台東２番町', blockNo: '12-3', phoneNo: '090-1234-5678' }),
+      expect.objectContaining({ address: '東京都千代田区外神田3丁目12-3', oaza: '外神田3丁目', blockNo: '12-3' }),
+    ]);
+  });
+});
