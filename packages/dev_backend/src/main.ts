@@ -14,6 +14,8 @@ try {
 }
 console.log(`Kavora local backend: GraphQL at ${backend.url}/api/graphql`);
 console.log(`The service's web pages: ${backend.webUrl}/`);
+if (backend.standInInboxUrl)
+  console.log(`Stand-in inbox and phone (codes and calls): ${backend.standInInboxUrl}`);
 console.log(`The card-token gateway: ${backend.gatewayUrl}`);
 if (serveApp) console.log(`Open the app: ${backend.url}/`);
 

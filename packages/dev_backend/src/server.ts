@@ -23,6 +23,7 @@ import { appSecurityHeaders, serveApp } from './http/static_files';
 import { BackendTestControls } from './http/test_controls';
 import { apiPrefixes, restRoutes } from './rest/routes';
 import { servePaymentPage } from './web/payment_pages';
+import { standInInboxPath } from './web/stand_in_inbox';
 import { serveWebSite } from './web/web_pages';
 
 export interface BackendOptions {
@@ -65,6 +66,11 @@ export interface BackendOptions {
    * ports after the web site's.
    */
   readonly paymentPort?: number;
+  /**
+   * The stand-in inbox and phone on the web site (`/_stand_in/inbox`): the mails and the awaited
+   * calls of verifications, which never leave the machine. On by default.
+   */
+  readonly standInInbox?: boolean;
   /** Other query limits than the defaults (tests). */
   readonly queryLimits?: Partial<QueryLimits>;
   /**
@@ -79,6 +85,8 @@ export interface RunningBackend {
   readonly port: number;
   /** Origin of the service's web site. */
   readonly webUrl: string;
+  /** Address of the stand-in inbox and phone; none when it is off. */
+  readonly standInInboxUrl?: string;
   readonly webPort: number;
   /** Base address of the card-payment gateway's token API, ending in "/ext/api/". */
   readonly gatewayUrl: string;
@@ -206,6 +214,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
         amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
+        ...(options.standInInbox === false ? {} : { standInInbox: store }),
       });
     }),
   );
@@ -262,6 +271,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     webUrl: webOrigin,
+    ...(options.standInInbox === false ? {} : { standInInboxUrl: `${webOrigin}${standInInboxPath}` }),
     webPort,
     gatewayUrl: `http://127.0.0.1:${gatewayPort}/ext/api/`,
     gatewayPort,
@@ -315,7 +325,10 @@ const portSettings = ['KAVORA_BACKEND_PORT', 'KAVORA_WEB_PORT', 'KAVORA_GATEWAY_
  * pages follow from their first port). With a free port asked for and no other port given,
  * neighbouring free ports are searched.
  */
-async function listenAll(servers: readonly Server[], given: readonly (number | undefined)[]): Promise<number[]> {
+async function listenAll(
+  servers: readonly Server[],
+  given: readonly (number | undefined)[],
+): Promise<number[]> {
   const [port = 0] = given;
   const attempts = port === 0 && given.slice(1).every((p) => p === undefined) ? 20 : 1;
   for (let attempt = 1; ; attempt++) {

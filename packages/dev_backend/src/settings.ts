@@ -19,6 +19,8 @@ export interface BackendSettings {
   readonly testControls: boolean;
   /** First of the payment services' stand-in ports; none: the ports after the web site's. */
   readonly paymentPort?: number;
+  /** The stand-in inbox and phone on the web site. */
+  readonly standInInbox: boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export interface BackendSettings {
  * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
  * when the app is built with them, widen its content security policy to their origins;
  * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");
+ * KAVORA_STAND_IN_INBOX: "0" leaves out the stand-in inbox and phone of the web site (on by default);
  * KAVORA_TEST_CONTROLS: "1" starts in test mode (test controls, the demo member's pre-issued session);
  * KAVORA_PAYMENT_PORT: the first of the six ports of the payment services' stand-in pages
  * (settlement, docomo, au, SoftBank, Amazon Pay, PayPay; default: the ports after the gateway's).
@@ -74,7 +77,9 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
   const webPort =
     env.KAVORA_WEB_PORT === undefined ? undefined : readPort('KAVORA_WEB_PORT', env.KAVORA_WEB_PORT);
   const gatewayPort =
-    env.KAVORA_GATEWAY_PORT === undefined ? undefined : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
+    env.KAVORA_GATEWAY_PORT === undefined
+      ? undefined
+      : readPort('KAVORA_GATEWAY_PORT', env.KAVORA_GATEWAY_PORT);
   const paymentPort =
     env.KAVORA_PAYMENT_PORT === undefined
       ? undefined
@@ -92,5 +97,6 @@ export function readBackendSettings(env: NodeJS.ProcessEnv): BackendSettings {
     contentOrigins: contentOrigins(env),
     ...(env.KAVORA_LINE_CHANNEL_ID ? { lineChannelId: env.KAVORA_LINE_CHANNEL_ID } : {}),
     testControls: env.KAVORA_TEST_CONTROLS === '1',
+    standInInbox: env.KAVORA_STAND_IN_INBOX !== '0',
   };
 }

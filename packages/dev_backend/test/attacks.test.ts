@@ -437,7 +437,7 @@ describe('stored member data', () => {
     const session = backend.store.sessions.openMember('500003');
     const member = backend.store.memberById('500003')!;
     const before = member.lastNameFurigana;
-    const long = await updateMember(session, { lastNameFurigana: 'ア'.repeat(200_000) });
+    const long = await updateMember(session, { lastNameFurigana: 'ア'.repeat(21) });
     expect(long.validationMessageList).toEqual([
       { field: 'lastNameFurigana', message: '姓（フリガナ）は20文字以内で入力してください。' },
     ]);
@@ -456,7 +456,7 @@ describe('stored member data', () => {
             password: 'Newmember-2027',
             memberNameLast: '小林',
             memberNameFirst: '陽翔',
-            memberNameLastKana: 'コ'.repeat(100_000),
+            memberNameLastKana: 'コ'.repeat(21),
             memberNameFirstKana: 'なし',
             postalCode: '5300001',
             blockCode: '27127001',

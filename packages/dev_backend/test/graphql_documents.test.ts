@@ -43,11 +43,15 @@ describe('the generated documents against the local backend', () => {
       '渋谷区',
       null,
     ]);
-    expect(block.addressInfoList.map((line) => line.lineType)).toEqual(['さ行', 'あ行', 'た行']);
-    const first = block.addressInfoList[0]!;
-    expect(first.addressInfoCount).toBe(1n);
-    expect(first.addressInfo[0]?.addressName).toBe('桜丘町');
-    expect(first.addressInfo[0]?.postNo).toBe('1500031');
+    // The seeded districts by their kana lines, then the rest of the city's towns of the national list.
+    expect(block.addressInfoList.map((line) => line.lineType)).toEqual(['あ行', 'さ行', 'た行', 'その他']);
+    const sa = block.addressInfoList[1]!;
+    expect(sa.addressInfoCount).toBe(1n);
+    expect(sa.addressInfo[0]?.addressName).toBe('桜丘町');
+    expect(sa.addressInfo[0]?.postNo).toBe('1500031');
+    const others = block.addressInfoList[3]!.addressInfo.map((a) => a.addressName);
+    expect(others).toEqual(expect.arrayContaining(['恵比寿', '神宮前']));
+    expect(others).not.toContain('桜丘町');
 
     const cities = await send(
       new GAddressInfoByBlockCodeWithKindReq((b) => {
@@ -56,7 +60,10 @@ describe('the generated documents against the local backend', () => {
       }),
     );
     const listed = cities.addressInfoByBlockCodeWithKind.addressInfoList.flatMap((l) => l.addressInfo);
-    expect(listed.map((a) => a.addressName)).toEqual(['千代田区', '新宿区', '渋谷区']);
+    expect(listed.map((a) => a.addressName)).toEqual(
+      expect.arrayContaining(['千代田区', '新宿区', '渋谷区', '世田谷区', '八王子市']),
+    );
+    expect(listed).toHaveLength(62);
     expect(listed.every((a) => a.postNo === null)).toBe(true);
   });
 

@@ -16,8 +16,11 @@ const backend = useQuietBackend('test');
 const gql = (encryptId: string, query: string, variables?: Record<string, unknown>) =>
   postRawGraphql(backend.url, encryptId, query, variables);
 
-const field = <T = Record<string, unknown>>(encryptId: string, query: string, variables?: Record<string, unknown>) =>
-  rawField<T>(backend.url, encryptId, query, variables);
+const field = <T = Record<string, unknown>>(
+  encryptId: string,
+  query: string,
+  variables?: Record<string, unknown>,
+) => rawField<T>(backend.url, encryptId, query, variables);
 
 /** A session of a member who would otherwise pass the second factor first. */
 const sessionFor = (memberId: string) => backend.store.sessions.openMember(memberId);
@@ -36,12 +39,12 @@ async function login(as: { loginId: string; password: string }): Promise<string>
 
 describe('address look-ups', () => {
   it.each([
-    ['1500031', 'AddressInfoByPostalCodeSuccess', ['13113001001', '13113001002']],
-    ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001001', '27127001002']],
+    ['1500031', 'AddressInfoByPostalCodeSuccess', ['13113001', '13113001001', '13113001002']],
+    ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001', '27127001001', '27127001002']],
     ['8100001', 'AddressInfoByPostalCodeSuccess', ['40133001']],
-    // Outside the seeded areas the national list answers: a town is its city, the code and its place.
-    ['104-0061', 'AddressInfoByPostalCodeSuccess', ['13102104006100']],
-    ['0600042', 'AddressInfoByPostalCodeSuccess', ['01101060004200']],
+    // Outside the seeded areas the national list answers: a town is its city, a 9 and its place in the city.
+    ['104-0061', 'AddressInfoByPostalCodeSuccess', ['13102900037']],
+    ['0600042', 'AddressInfoByPostalCodeSuccess', ['01101900028']],
     ['9999999', 'AddressInfoByPostalCodeError', []],
     ['15000', 'AddressInfoByPostalCodeError', []],
   ])('postal code %s answers %s', async (postalCode, typename, blockCodes) => {
@@ -74,11 +77,11 @@ describe('address look-ups', () => {
     });
     const set = await field<{ address: { address: string; postNo: string } }>(
       await guest(),
-      `mutation { setTemporaryDeliveryAddress(blockCode: "13102104006100") { address { address postNo } } }`,
+      `mutation { setTemporaryDeliveryAddress(blockCode: "13102900037") { address { address postNo } } }`,
     );
     expect(set.address).toEqual({ address: '東京都中央区銀座', postNo: '1040061' });
     // A made-up code of the same shape is no block.
-    const unknown = await gql('', '{ addressInfoByBlockCode(blockCode: "13102104006199") { blockCode } }');
+    const unknown = await gql('', '{ addressInfoByBlockCode(blockCode: "13102999999") { blockCode } }');
     expect(unknown.errors?.[0]?.message).toBe('指定された地域が見つかりません。');
   });
 
@@ -369,7 +372,9 @@ describe('social logins and links', () => {
     expect(foreign.__typename).toBe('Error');
     expect(backend.store.memberById('500001')!.amazon).toBeNull();
     expect((await link(demoMemberLogins.taro.password)).__typename).toBe('LoginMember');
-    expect((await status(await guest(), socialSignInControls.amazonCheckoutSession('amzn-taro'))).status).toBe('LINKED');
+    expect(
+      (await status(await guest(), socialSignInControls.amazonCheckoutSession('amzn-taro'))).status,
+    ).toBe('LINKED');
   });
 
   it('moves a LINE account linked elsewhere only after the attempt found it', async () => {

@@ -101,7 +101,7 @@ export async function chooseShibuya(page: Page): Promise<void> {
 const touchIntervalSeconds = 0.016;
 
 /** A finger's quick swipe from one point of the screen to another, in six moves, then the finger lifts. */
-async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+export async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const moves = 6;
   const cdp = await page.context().newCDPSession(page);
   try {

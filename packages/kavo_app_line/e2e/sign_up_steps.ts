@@ -1,4 +1,4 @@
-import { telAuthLineNumber, verificationControls } from 'dev_backend';
+import { verificationControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -7,6 +7,9 @@ import { type AppPage, type Harness, openApp } from './harness';
 // Steps the sign-up browser tests share: a guest session, the three steps of "/signup".
 
 const wait = { timeout: 15_000 };
+
+/** The authentication line as the call dialog writes it and the phone app is asked to call it. */
+const authLine = '050-0000-1140';
 
 /** Takes a screenshot of a state a step reached; the steps name the states they pass. */
 export type StepShot = (page: Page, name: string) => Promise<void>;
@@ -96,11 +99,11 @@ export async function provePhoneByCall(
   await callDialog.waitFor(wait);
   await expect
     .poll(() => callDialog.getByTestId('phone-call-auth-number').textContent())
-    .toBe(telAuthLineNumber);
+    .toBe(authLine);
   await shot(page, '02-call-dialog');
   const launches = await recordSystemLaunches(page);
   await callDialog.getByRole('button', { name: '電話をかけて認証する' }).click();
-  await expect.poll(launches, wait).toEqual([`tel:${telAuthLineNumber}`]);
+  await expect.poll(launches, wait).toEqual([`tel:${authLine}`]);
   // The dialog stays behind the phone app while the poll waits for the call.
   expect(await callDialog.isVisible()).toBe(true);
   expect(await page.getByText('電話アプリの起動に失敗しました').count()).toBe(0);

@@ -104,11 +104,11 @@ describe('generated requests through the requester', () => {
     expect(block.G__typename).toBe('AddressSearchBlock');
     expect(block.prefecture).toBe('東京都');
     const lines = block.addressInfoList;
-    expect(lines.flatMap((l) => l.addressInfo.map((a) => a.addressName))).toEqual([
-      '千代田区',
-      '新宿区',
-      '渋谷区',
-    ]);
+    // Every city of the prefecture, by kana line.
+    const cities = lines.flatMap((l) => l.addressInfo.map((a) => a.addressName));
+    expect(cities).toEqual(expect.arrayContaining(['千代田区', '新宿区', '渋谷区', '世田谷区']));
+    expect(cities).toHaveLength(62);
+    expect(lines.map((l) => l.lineType)).toEqual(['あ行', 'か行', 'さ行', 'た行', 'な行', 'は行', 'ま行']);
     expect(lines.map((l) => l.addressInfoCount)).toEqual(lines.map((l) => BigInt(l.addressInfo.length)));
     expect(asksTypenameEverywhere(sentQueries[0]!)).toBe(true);
 

@@ -2,6 +2,7 @@
 // address areas (the seeded blocks and their centre points).
 import type { DemoMember } from './members';
 import { ownValue } from './own_value';
+import { phoneParts } from './phone_numbers';
 import { blockCentres } from './postal_areas';
 import type { DemoAddress, DemoAreaBlock } from './seed';
 
@@ -12,15 +13,12 @@ export function defaultAddress(member: DemoMember): DemoAddress | undefined {
 
 /** The town and house-number parts of a stored street such as "桜丘町1-2-3". */
 export function streetParts(address: DemoAddress): { oaza: string; blockNo: string } {
+  // The town is kept apart where it is known, since town names may hold digits ("すずらん台東１番町").
+  if (address.town !== undefined && address.street.startsWith(address.town)) {
+    return { oaza: address.town, blockNo: address.street.slice(address.town.length) };
+  }
   const match = /^(.*?)([0-9０-９].*)?$/.exec(address.street);
   return { oaza: match?.[1] ?? address.street, blockNo: match?.[2] ?? '' };
-}
-
-/** Digits split as the member API writes them: 3-4-4 for eleven digits, 2-4-4 for ten. */
-export function phoneParts(digits: string): [string, string, string] | undefined {
-  if (/^\d{11}$/.test(digits)) return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)];
-  if (/^\d{10}$/.test(digits)) return [digits.slice(0, 2), digits.slice(2, 6), digits.slice(6)];
-  return undefined;
 }
 
 /** The address's delivery phone number, else the member's own. */
@@ -98,6 +96,11 @@ export interface GeocodedPlace {
 function chomeOf(blocks: readonly DemoAreaBlock[], block: DemoAreaBlock): string {
   const parent = blocks.find((b) => b.blockCode === block.parentBlockCode);
   return parent?.oaza && block.oaza === parent.oaza && /丁目$/.test(block.lineType) ? block.lineType : '';
+}
+
+/** The town of a block as an address writes it: its town and chome ("外神田3丁目"); empty for a city. */
+export function townOf(blocks: readonly DemoAreaBlock[], block: DemoAreaBlock): string {
+  return `${block.oaza ?? ''}${chomeOf(blocks, block)}`;
 }
 
 /** The block nearest to the position within the radius, as a place; none in the sea or outside the areas. */

@@ -3,7 +3,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { FairQueue } from '../http/fair_queue';
+import { phoneDigits } from './phone_numbers';
 import type { DemoAddress } from './seed';
+import { normalizedEmail } from './verification';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 
@@ -322,4 +324,19 @@ export function demoMembers(): DemoMember[] {
       ],
     },
   ];
+}
+
+/**
+ * The key a typed login id names a member by: the digits of a phone number ("090-1234-5678",
+ * full-width digits too), else the lower-cased e-mail address.
+ */
+export function loginKeyOf(typed: unknown): string {
+  const digits = phoneDigits(typed);
+  return /^0\d{9,10}$/.test(digits) ? digits : normalizedEmail(typed);
+}
+
+/** Whether a login key names the member: its e-mail login id, or its verified mobile number. */
+export function isLoginOf(member: DemoMember, key: string): boolean {
+  if (normalizedEmail(member.loginId) === key) return true;
+  return member.isVerifiedMobileNumber && member.phoneNumber !== null && member.phoneNumber === key;
 }

@@ -54,6 +54,8 @@ export interface SentLoginCode {
   readonly email: string;
   readonly code: string;
   readonly memberAuthId: string;
+  /** When it was mailed (milliseconds since the epoch). */
+  readonly sentAt: number;
 }
 
 export type VerifyEmailOutcome =
@@ -135,7 +137,7 @@ export class MfaStore {
       expiresAt: this.now() + mfaLifetimeMs,
       attempts: 0,
     });
-    this.sentCodes.push({ email, code, memberAuthId });
+    this.sentCodes.push({ email, code, memberAuthId, sentAt: this.now() });
     return { memberAuthId };
   }
 
@@ -217,6 +219,14 @@ export class MfaStore {
       }
     }
     return marked;
+  }
+
+  /** The members whose live login waits for the call they asked for, each once. */
+  waitingCallMembers(): string[] {
+    const waiting = [...this.pending.values()].filter(
+      (l) => l.callRequested && !l.callMade && this.now() - l.createdAt <= mfaLifetimeMs,
+    );
+    return [...new Set(waiting.map((l) => l.memberId))];
   }
 
   /** The codes mailed so far, oldest first. */

@@ -38,6 +38,8 @@ export interface DemoAddress {
   readonly prefecture: string;
   readonly city: string;
   readonly street: string;
+  /** The town the street begins with ("外神田3丁目"); absent in addresses that predate it. */
+  readonly town?: string;
   readonly building: string;
   readonly blockCode: string;
   readonly latitude: number;

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { phoneDigits } from './phone_numbers';
 import { type DemoStore, perStore } from './store';
 
 /**
@@ -10,7 +11,7 @@ import { type DemoStore, perStore } from './store';
  */
 
 /** The number of the authentication line the user calls (a reserved demo number). */
-export const telAuthLineNumber = '0500-000-1140';
+export const telAuthLineNumber = '05000001140';
 
 export const ticketLifetimeMs = 10 * 60 * 1000;
 export const tokenLifetimeMs = 30 * 60 * 1000;
@@ -51,6 +52,8 @@ interface EmailChallenge {
 export interface SentVerificationCode {
   readonly email: string;
   readonly code: string;
+  /** When it was mailed (milliseconds since the epoch). */
+  readonly sentAt: number;
 }
 
 export type CodeCheck =
@@ -59,22 +62,20 @@ export type CodeCheck =
   | { readonly kind: 'expired' }
   | { readonly kind: 'unknown' };
 
-/** Digits of a phone number as typed ("090-1234-5678" gives "09012345678"). */
-export function phoneDigits(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/[-\s()]/g, '') : '';
-}
-
-/** A Japanese mobile number: 070, 080 or 090 and eight digits. */
-export function isMobileNumber(digits: string): boolean {
-  return /^0[789]0\d{8}$/.test(digits);
-}
-
 export function normalizedEmail(text: unknown): string {
   return typeof text === 'string' ? text.trim().toLowerCase() : '';
 }
 
+/**
+ * The address rule the app checks before it mails a code: ASCII letters, digits and 17 symbols
+ * before one at sign, then a domain of dot-separated host names (letters, digits and inner hyphens;
+ * no empty name, so no leading, trailing or doubled dot), at most 200 characters in all.
+ */
+const emailAddressForm =
+  /^[A-Za-z0-9!"#$%&'+/*.`^{}_-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+  return text.length <= 200 && emailAddressForm.test(text);
 }
 
 function sameText(a: string, b: string): boolean {
@@ -207,7 +208,7 @@ export class VerificationStore {
       expiresAt: this.now() + emailCodeLifetimeMs,
       attempts: 0,
     });
-    this.sentCodes.push({ email, code });
+    this.sentCodes.push({ email, code, sentAt: this.now() });
     return { emailAuthSessionKey };
   }
 
@@ -268,6 +269,14 @@ export class VerificationStore {
       }
     }
     return received;
+  }
+
+  /** The numbers whose call authentication waits for the call, each once. */
+  waitingCalls(): string[] {
+    const live = [...this.tickets.values()].filter(
+      (t) => !t.callReceived && this.now() - t.issuedAt <= ticketLifetimeMs,
+    );
+    return [...new Set(live.map((t) => t.phoneNumber))];
   }
 
   sentVerificationCodes(): readonly SentVerificationCode[] {

@@ -1,5 +1,6 @@
-import { addressInfoEntry, defaultAddress, phoneOf, phoneParts, streetParts } from '../data/address_book';
+import { addressInfoEntry, defaultAddress, phoneOf, streetParts } from '../data/address_book';
 import type { DemoMember } from '../data/members';
+import { phoneParts } from '../data/phone_numbers';
 import { BodyTooLargeError, readJsonObject } from '../http/body';
 import { sendJson } from '../http/respond';
 import type { RestRequest, RestRoute } from './routes';

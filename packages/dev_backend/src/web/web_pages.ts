@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { DemoStore } from '../data/store';
 import { redirectTarget } from '../http/redirect_rule';
 import { escapeHtml } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
+import { serveStandInInbox } from './stand_in_inbox';
 
 /**
  * The service's web site as the app meets it: small pages of our own, served on a second origin so
@@ -326,6 +328,8 @@ export interface WebSiteOptions {
   readonly appOrigins?: readonly string[];
   /** Origin of Amazon Pay's pages, where the checkout session starts. */
   readonly amazonPayOrigin?: string;
+  /** The backend whose mails and calls the stand-in inbox shows; none: no inbox. */
+  readonly standInInbox?: DemoStore;
 }
 
 /**
@@ -351,6 +355,7 @@ export function serveWebSite(
 ): void {
   const ancestors = ['http://127.0.0.1:*', 'http://localhost:*', ...options.allowedOrigins].join(' ');
   const headers = securityHeaders(ancestors);
+  if (options.standInInbox && serveStandInInbox(req, res, url, options.standInInbox)) return;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', ...headers }).end();
     return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { phoneNumberAreaCodes } from '#/common/constants/phone_number_area_codes';
 
-import { phoneNumberArray } from './phone_number_util';
+import { formatPhoneNumber, isMobilePhoneNumber, phoneNumberArray } from './phone_number_util';
 
 const invalid = ['00', '0000', '0000'];
 
@@ -18,6 +18,8 @@ describe('phoneNumberArray', () => {
     ['0422123456', ['0422', '12', '3456']],
     ['0120123456', invalid],
     ['0612345678', ['06', '1234', '5678']],
+    ['08001234567', ['0800', '123', '4567']],
+    ['06012345678', ['060', '1234', '5678']],
     ['', invalid],
     ['090', invalid],
     ['090123456789', invalid],
@@ -35,5 +37,34 @@ describe('phoneNumberArray', () => {
     expect(byLength).toEqual([41, 296, 48, 3]);
     expect(new Set(phoneNumberAreaCodes).size).toBe(388);
     expect([...phoneNumberAreaCodes].sort((a, b) => b - a)).toEqual(phoneNumberAreaCodes);
+  });
+});
+
+describe('mobile numbers and the written form', () => {
+  it.each([
+    ['09012345678', true],
+    ['08012345678', true],
+    ['07012345678', true],
+    ['06012345678', true],
+    ['08001234567', false],
+    ['05012345678', false],
+    ['0312345678', false],
+    ['0901234567', false],
+  ])('%s is a mobile number: %s', (digits, mobile) => {
+    expect(isMobilePhoneNumber(digits)).toBe(mobile);
+  });
+
+  it.each([
+    ['0312345678', '03-1234-5678'],
+    ['0112345678', '011-234-5678'],
+    ['0422123456', '0422-12-3456'],
+    ['0996912345', '09969-1-2345'],
+    ['05000000000', '050-0000-0000'],
+    ['050-0000-1140', '050-0000-1140'],
+    ['08001234567', '0800-123-4567'],
+    ['0120123456', '0120123456'],
+    ['9012345678', '9012345678'],
+  ])('%s is written %s', (number, written) => {
+    expect(formatPhoneNumber(number)).toBe(written);
   });
 });

@@ -10,13 +10,14 @@ const areaCodeTexts = phoneNumberAreaCodes.map(String);
 
 /**
  * Splits a phone number (digits, no hyphens) into area code, local part and suffix as the backend
- * stores it. Eleven-digit numbers split 3-4-4; ten-digit fixed-line numbers split at their longest
- * known area code. Anything else gives the invalid parts.
+ * stores it. Eleven-digit numbers split 3-4-4, the toll-free 0800 4-3-4; ten-digit fixed-line
+ * numbers split at their longest known area code. Anything else gives the invalid parts.
  */
 export function phoneNumberArray(phoneNumber: string): PhoneNumberParts {
   const rest = phoneNumber.startsWith('0') ? phoneNumber.slice(1) : phoneNumber;
   if (rest.length === 10) {
     if (!/^\d{10}$/.test(rest)) return invalidPhoneNumberParts;
+    if (rest.startsWith('800')) return [`0${rest.slice(0, 3)}`, rest.slice(3, 6), rest.slice(6)];
     return [`0${rest.slice(0, 2)}`, rest.slice(2, 6), rest.slice(6)];
   }
   if (rest.length === 9) {
@@ -25,4 +26,16 @@ export function phoneNumberArray(phoneNumber: string): PhoneNumberParts {
     return [`0${code}`, rest.slice(code.length, -4), rest.slice(-4)];
   }
   return invalidPhoneNumberParts;
+}
+
+/** A mobile number: 060, 070, 080 or 090 and eight digits, but not the toll-free 0800. */
+export function isMobilePhoneNumber(digits: string): boolean {
+  return /^0[6-9]0\d{8}$/.test(digits) && !digits.startsWith('0800');
+}
+
+/** The number written with hyphens between its parts ("03-1234-5678"); as given when it has none. */
+export function formatPhoneNumber(phoneNumber: string): string {
+  const digits = phoneNumber.replace(/-/g, '');
+  const parts = phoneNumberArray(digits);
+  return parts === invalidPhoneNumberParts || !digits.startsWith('0') ? phoneNumber : parts.join('-');
 }

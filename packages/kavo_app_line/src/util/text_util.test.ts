@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  asciiDigits,
   fixImg,
   includesHalfWidthKatakana,
   includesInvalidSymbols,
@@ -42,6 +43,9 @@ describe('text helpers', () => {
     ['0901', '090-1'],
     ['090-1234-5678', '090-1234-5678'],
     ['09-0123-45678', '090-1234-5678'],
+    ['０９０１２３４５６７８', '090-1234-5678'],
+    ['０９０－１２３４－５６７８', '090-1234-5678'],
+    ['090ー1234ー5678', '090-1234-5678'],
     ['', ''],
   ])('toPhoneNumber(%j) = %j', (input, expected) => {
     expect(toPhoneNumber(input)).toBe(expected);
@@ -81,5 +85,18 @@ describe('text helpers', () => {
   ])('%j: half-width katakana %s, invalid symbols %s', (name, katakana, symbols) => {
     expect(includesHalfWidthKatakana(name)).toBe(katakana);
     expect(includesInvalidSymbols(name)).toBe(symbols);
+  });
+
+  it.each([
+    ['０５６４８２', '056482'],
+    ['１００－０００１', '100-0001'],
+    ['〒100-0001', '100-0001'],
+    ['〒 １００ー０００１', '100-0001'],
+    ['100ー0001', '100-0001'],
+    ['100‐0001', '100-0001'],
+    ['100−0001', '100-0001'],
+    ['1000001', '1000001'],
+  ])('asciiDigits(%j) = %j', (typed, read) => {
+    expect(asciiDigits(typed)).toBe(read);
   });
 });

@@ -47,6 +47,23 @@ export function replaceEm(text: string): string {
     .replace(asciiAlphanumeric, widen);
 }
 
+const fullWidthDigits = /[\uff10-\uff19]/g;
+// Hyphen-like characters typed for a hyphen: the full-width hyphen-minus, dashes, the minus sign and
+// the long vowel marks.
+const typedHyphens = /[\uff0d\u2010-\u2015\u2212\u30fc\uff70\ufe63]/g;
+
+/**
+ * Digits as typed into a digit field, read as the ASCII the checks expect: full-width digits become
+ * 0-9, hyphen-like characters "-", and the postal mark and spaces go ("〒１００ー０００１" gives
+ * "100-0001").
+ */
+export function asciiDigits(text: string): string {
+  return text
+    .replace(fullWidthDigits, (c) => String.fromCharCode(c.charCodeAt(0) - fullWidthOffset))
+    .replace(typedHyphens, '-')
+    .replace(/[〒\s\u3000]/g, '');
+}
+
 /** Every printable ASCII character but the space (U+0021 to U+007E) becomes its full-width form. */
 export function toFullWidth(text: string): string {
   return text.replace(/[\u0021-\u007e]/g, widen);
@@ -85,7 +102,7 @@ export function withoutLineBreaks(text: string): string {
  * digits give 3-4-4, ten give 3-4-3 and seven give 3-4.
  */
 export function toPhoneNumber(text: string): string {
-  let value = text.replace(/-/g, '');
+  let value = asciiDigits(text).replace(/-/g, '');
   if (value.length > 3) value = `${value.slice(0, 3)}-${value.slice(3)}`;
   if (value.length < 9) return value;
   return `${value.slice(0, 8)}-${value.slice(8)}`;

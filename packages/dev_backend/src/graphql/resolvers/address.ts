@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { areaBlockOf } from '../../data/national_postal_codes';
+import { areaBlockOf, nationalBlocksBelow } from '../../data/national_postal_codes';
 import type { DemoAreaBlock } from '../../data/seed';
 import type { Resolvers } from './types';
 
@@ -10,20 +10,47 @@ interface AddressLine {
   addressInfoCount: number;
 }
 
-/** The blocks listed under a block, one line per kana line (or chome), in the order first met. */
-function linesBelow(blocks: readonly DemoAreaBlock[], blockCode: string): AddressLine[] {
+const lineOrder = ['あ行', 'か行', 'さ行', 'た行', 'な行', 'は行', 'ま行', 'や行', 'ら行', 'わ行', 'その他'];
+
+/** The seeded blocks under a block, then the national list's that the seed does not already hold. */
+function blocksBelow(blocks: readonly DemoAreaBlock[], parent: DemoAreaBlock): DemoAreaBlock[] {
+  const seeded = blocks.filter((b) => b.parentBlockCode === parent.blockCode);
+  const national = nationalBlocksBelow(parent.blockCode).filter(
+    (n) =>
+      !seeded.some(
+        (s) => s.blockCode === n.blockCode || (s.city === n.city && s.oaza !== null && s.oaza === n.oaza),
+      ),
+  );
+  return [...seeded, ...national];
+}
+
+/** A block's name under its parent: a chome under its district is named by its chome alone. */
+function nameUnder(parent: DemoAreaBlock, block: DemoAreaBlock): string {
+  if (parent.oaza && block.oaza === parent.oaza && /丁目$/.test(block.lineType)) return block.lineType;
+  return block.name;
+}
+
+/** The blocks listed under a block, one line per kana line (or chome), kana lines in their order. */
+function linesBelow(blocks: readonly DemoAreaBlock[], parent: DemoAreaBlock): AddressLine[] {
   const lines: AddressLine[] = [];
-  for (const block of blocks) {
-    if (block.parentBlockCode !== blockCode) continue;
+  for (const block of blocksBelow(blocks, parent)) {
     let line = lines.find((l) => l.lineType === block.lineType);
     if (!line) {
       line = { lineType: block.lineType, addressInfo: [], addressInfoCount: 0 };
       lines.push(line);
     }
-    line.addressInfo.push({ blockCode: block.blockCode, addressName: block.name, postNo: block.postNo });
+    line.addressInfo.push({
+      blockCode: block.blockCode,
+      addressName: nameUnder(parent, block),
+      postNo: block.postNo,
+    });
     line.addressInfoCount = line.addressInfo.length;
   }
-  return lines;
+  const rank = (line: AddressLine) => {
+    const at = lineOrder.indexOf(line.lineType);
+    return at < 0 ? -1 : at;
+  };
+  return lines.sort((a, b) => rank(a) - rank(b));
 }
 
 export const addressResolvers: Resolvers = {
@@ -42,7 +69,7 @@ export const addressResolvers: Resolvers = {
           city: block.city,
           oaza: block.oaza,
           blockCode: block.blockCode,
-          addressInfoList: listsBelow ? linesBelow(store.data.areaBlocks, block.blockCode) : [],
+          addressInfoList: listsBelow ? linesBelow(store.data.areaBlocks, block) : [],
         };
       },
     },

@@ -6,6 +6,7 @@ import { blockCentres } from '../../data/postal_areas';
 import type { DemoAreaBlock } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
 import type { DemoStore } from '../../data/store';
+import { postalCodeDigits } from '../../data/typed_text';
 import { requireSession } from '../context';
 import { byTypename, text, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -28,15 +29,25 @@ function chomeOf(store: DemoStore, block: DemoAreaBlock): string | null {
 }
 
 const addressInfoByPostalCode: QueryResolver<'addressInfoByPostalCode'> = (_p, args, { store }) => {
-  const postalCode = text(args.postalCode).replace(/-/g, '');
+  const postalCode = postalCodeDigits(text(args.postalCode));
   if (!/^\d{7}$/.test(postalCode)) {
     return typed('AddressInfoByPostalCodeError', { message: '郵便番号は7桁の数字で入力してください。' });
   }
-  const matches = store.data.areaBlocks.filter((b) => b.postNo === postalCode && b.city !== null);
-  // The most detailed blocks of the code: a district whose chome share its code is left out.
-  const seededLeaves = matches.filter((b) => !matches.some((c) => c.parentBlockCode === b.blockCode));
-  // Outside the seeded areas the national list names the code's towns.
-  const leaves = seededLeaves.length > 0 ? seededLeaves : nationalPostalCodeBlocks(postalCode);
+  const seeded = store.data.areaBlocks.filter((b) => b.postNo === postalCode && b.city !== null);
+  // The national list's towns of the code, each replaced by the seeded district and chome of the
+  // same town: the district stays beside its chome, so the chome the seed leaves out can be chosen.
+  const leaves: DemoAreaBlock[] = [];
+  const add = (b: DemoAreaBlock) => {
+    if (!leaves.includes(b)) leaves.push(b);
+  };
+  for (const town of nationalPostalCodeBlocks(postalCode)) {
+    const same = seeded.filter(
+      (b) => b.blockCode.startsWith(town.parentBlockCode!) && b.oaza !== null && b.oaza === town.oaza,
+    );
+    if (same.length > 0) same.forEach(add);
+    else add(town);
+  }
+  seeded.forEach(add);
   if (leaves.length === 0) {
     return typed('AddressInfoByPostalCodeError', { message: 'この郵便番号の住所は見つかりませんでした。' });
   }

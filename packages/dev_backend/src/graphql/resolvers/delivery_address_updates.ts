@@ -6,10 +6,11 @@ import type {
   RUpdateDeliveryAddressInput,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
+import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
-import { isMobileNumber } from '../../data/verification';
 import { type BackendContext, requireMember } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
@@ -47,7 +48,7 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, '')))
     add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
-  if (!/^0\d{9,10}$/.test(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
+  if (!phoneParts(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
   for (const key of ['latitude', 'longitude'] as const) {
     const value = input[key];
     if (value !== null && value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
@@ -126,7 +127,8 @@ function updater(options: {
       city: block.city,
       // "addressName" is the name the member gives the address; the town comes from the block.
       name: text(input.addressName),
-      street: `${block.oaza ?? block.name}${text(input[options.blockNumberKey])}`,
+      street: `${townOf(ctx.store.data.areaBlocks, block)}${text(input[options.blockNumberKey])}`,
+      town: townOf(ctx.store.data.areaBlocks, block),
       building: text(input.addressBuilding),
       blockCode: block.blockCode,
       latitude: typeof input.latitude === 'number' ? input.latitude : old.latitude,

@@ -5,6 +5,8 @@ import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
   type DemoMember,
+  isLoginOf,
+  loginKeyOf,
   passwordHashBusyMessage,
   passwordMatches,
 } from '../../data/members';
@@ -68,12 +70,12 @@ async function passwordLogin(
   ctx: BackendContext,
   input: Record<string, unknown>,
 ): Promise<DemoMember | string> {
-  const loginId = normalizedEmail(input.loginId);
+  const loginId = loginKeyOf(input.loginId);
   const password = typeof input.password === 'string' ? input.password : '';
   const throttle = loginThrottleOf(ctx.store);
   const client = clientOf(ctx);
   if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
-  const member = activeMembers(ctx.store).find((m) => normalizedEmail(m.loginId) === loginId);
+  const member = activeMembers(ctx.store).find((m) => isLoginOf(m, loginId));
   let matches: boolean;
   try {
     matches = await passwordMatches(password, member?.password ?? null, ctx.caller);

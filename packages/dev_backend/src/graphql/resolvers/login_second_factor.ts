@@ -1,4 +1,6 @@
 import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
+import { formatPhoneNumber } from '../../data/phone_numbers';
+import { asciiForm } from '../../data/typed_text';
 import { type BackendContext, sessionOf } from '../context';
 import { byTypename, typed } from './member_views';
 import type { MutationResolver, Resolvers } from './types';
@@ -39,7 +41,7 @@ const authPhoneNumberForLogin: MutationResolver<'authPhoneNumberForLogin'> = (_p
   }
   mfaOf(ctx.store).requestCall(pending.session.sessionId);
   return typed('AuthPhoneNumberForLoginSuccess', {
-    authenticationPhoneNumber: mfaCallNumber,
+    authenticationPhoneNumber: formatPhoneNumber(mfaCallNumber),
     maskedPhoneNumber: maskPhoneNumber(pending.member.phoneNumber),
   });
 };
@@ -83,7 +85,7 @@ const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, a
   const outcome = mfaOf(ctx.store).verifyEmailCode(
     session.sessionId,
     input.memberAuthId,
-    input.verificationCode,
+    asciiForm(input.verificationCode),
   );
   switch (outcome.kind) {
     case 'verified': {

@@ -4,6 +4,7 @@ import type {
   RRegisterMemberResponse,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
 import {
   demoAmazonAccounts,
@@ -15,17 +16,12 @@ import {
 } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
 import { areaBlockOf } from '../../data/national_postal_codes';
+import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import { GuestRateError } from '../../data/sessions';
 import type { DemoStore } from '../../data/store';
-import {
-  isEmailAddress,
-  isMobileNumber,
-  normalizedEmail,
-  phoneDigits,
-  telAuthLineNumber,
-  verificationOf,
-} from '../../data/verification';
+import { asciiForm, postalCodeDigits } from '../../data/typed_text';
+import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { QueueFullError } from '../../http/fair_queue';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
@@ -167,7 +163,7 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
       extensions: { code: 'RATE_LIMITED' },
     });
   }
-  return { authenticationPhoneNumber: telAuthLineNumber };
+  return { authenticationPhoneNumber: formatPhoneNumber(telAuthLineNumber) };
 };
 
 const checkTelAuthResultV2: MutationResolver<'checkTelAuthResultV2'> = (_p, _a, ctx) => {
@@ -222,7 +218,7 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
   const outcome = verificationOf(ctx.store).checkEmailCode(
     session.sessionId,
     text(input.emailAuthSessionKey),
-    text(input.verificationCode),
+    asciiForm(text(input.verificationCode)),
   );
   switch (outcome.kind) {
     case 'verified':
@@ -303,7 +299,7 @@ function register(
   const firstName = storedText(text(common.memberNameFirst));
   const lastNameFurigana = storedText(text(common.memberNameLastKana));
   const firstNameFurigana = storedText(text(common.memberNameFirstKana));
-  const postalCode = text(common.postalCode);
+  const postalCode = postalCodeDigits(text(common.postalCode));
   const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
   const addressNumber = storedText(text(common.addressNumber));
   const building = storedText(text(common.addressBuilding));
@@ -395,7 +391,8 @@ function register(
         postalCode,
         prefecture: block.prefecture,
         city: block.city!,
-        street: `${block.oaza ?? ''}${addressNumber}`,
+        street: `${townOf(store.data.areaBlocks, block)}${addressNumber}`,
+        town: townOf(store.data.areaBlocks, block),
         building,
         blockCode: block.blockCode,
         latitude: 0,

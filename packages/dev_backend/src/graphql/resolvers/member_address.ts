@@ -1,12 +1,13 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
 import { areaBlockOf } from '../../data/national_postal_codes';
+import { phoneDigits, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
+import { postalCodeDigits } from '../../data/typed_text';
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
-
-const phoneNumber = /^0\d{9,10}$/;
 
 function failure(message: string): RAddDeliveryAddressResult {
   return { __typename: 'AddDeliveryAddressError', message };
@@ -33,7 +34,7 @@ export const memberAddressResolvers: Resolvers = {
         if (tooLong) return failure(tooLong);
         if (member.addresses.length >= inputBounds.addressesPerMember)
           return failure(tooManyAddressesMessage);
-        if (!phoneNumber.test(text(input.phoneNumber).replace(/-/g, ''))) {
+        if (!phoneParts(phoneDigits(input.phoneNumber))) {
           return failure('電話番号を正しく入力してください。');
         }
         const addresses = member.addresses as DemoAddress[];
@@ -44,11 +45,12 @@ export const memberAddressResolvers: Resolvers = {
           id: addressId,
           // The name the member gave the address; the town comes from the block.
           name: addressName,
-          postalCode: text(input.postCode).replace(/-/g, ''),
+          postalCode: postalCodeDigits(text(input.postCode)),
           prefecture: block.prefecture,
           city: block.city,
-          street: `${block.name}${blockNumber}`,
-          phoneNumber: text(input.phoneNumber).replace(/-/g, ''),
+          street: `${townOf(store.data.areaBlocks, block)}${blockNumber}`,
+          town: townOf(store.data.areaBlocks, block),
+          phoneNumber: phoneDigits(input.phoneNumber),
           building,
           blockCode: block.blockCode,
           latitude: typeof input.latitude === 'number' ? input.latitude : 0,

@@ -15,9 +15,10 @@ import type {
   RShopTag,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { defaultAddress } from '../../data/address_book';
+import { defaultAddress, townOf } from '../../data/address_book';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
+import { areaBlockOf } from '../../data/national_postal_codes';
 import { ownValue } from '../../data/own_value';
 import { readingIncludes } from '../../data/search_reading';
 import { sessionDataOf } from '../../data/session_data';
@@ -685,6 +686,12 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     return { __typename: 'InvalidBlockCodeError', message: 'お届け先の住所を選び直してください。' };
   }
   const area = blockCode ? findArea(blockCode) : undefined;
+  const block = blockCode && !area ? areaBlockOf(ctx.store.data.areaBlocks, blockCode) : undefined;
+  const areaName = area
+    ? `${area.city}${area.name}`
+    : block?.city
+      ? `${block.city}${townOf(ctx.store.data.areaBlocks, block)}`
+      : null;
   const now = ctx.store.now();
   return {
     __typename: 'ShopTop',
@@ -697,7 +704,7 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),
     isBlockCodeNotSet: blockCode === null,
     selectedBlockCode: blockCode,
-    selectedAddressName: area ? `${area.city}${area.name}` : null,
+    selectedAddressName: areaName,
   };
 };
 

@@ -1,6 +1,8 @@
 import type { ChangeEvent, SyntheticEvent } from 'react';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
+import { asciiDigits } from '#/util/text_util';
+
 import { KvFocusNode } from './kv_focus_node';
 import { KvTextEditingController } from './kv_text_editing_controller';
 import { VerificationCodeInputItem } from './verification_code_input_item';
@@ -58,7 +60,8 @@ export function VerificationCodeInput({
   }, [focusNode]);
 
   const read = (element: HTMLInputElement) => {
-    const text = element.value.slice(0, length);
+    // A full-width keyboard's digits are the same code.
+    const text = asciiDigits(element.value).slice(0, length);
     controller.value = {
       text,
       selectionStart: Math.min(element.selectionStart ?? text.length, text.length),

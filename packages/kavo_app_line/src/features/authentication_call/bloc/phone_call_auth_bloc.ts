@@ -9,6 +9,7 @@ import {
 import type { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
+import { isMobilePhoneNumber } from '#/util/phone_number_util';
 
 export class PhoneCallAuthIdle extends defineCase('PhoneCallAuthIdle')() {}
 export class PhoneCallAuthRequestLoading extends defineCase('PhoneCallAuthRequestLoading')() {}
@@ -201,11 +202,11 @@ export class PhoneCallAuthValidateBlocState extends defineCase('PhoneCallAuthVal
   phoneNumber: string;
   isTermsAccepted: boolean;
 }>() {
-  /** 13 characters ("090-1234-5678") with a mobile prefix, and the terms accepted. */
+  /** 13 characters ("090-1234-5678") of a mobile number, and the terms accepted. */
   get isValid(): boolean {
     return (
       this.phoneNumber.length === 13 &&
-      ['090', '080', '070', '060'].some((prefix) => this.phoneNumber.startsWith(prefix)) &&
+      isMobilePhoneNumber(this.phoneNumber.replace(/-/g, '')) &&
       this.isTermsAccepted
     );
   }

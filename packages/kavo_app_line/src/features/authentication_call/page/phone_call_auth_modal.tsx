@@ -4,6 +4,7 @@ import { navigationServices } from '#/services/navigation/navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute, showOneButtonPopup } from '#/ui/common/kv_popup';
+import { formatPhoneNumber } from '#/util/phone_number_util';
 
 import './phone_call_auth_modal.css';
 
@@ -66,7 +67,7 @@ export function showPhoneCallAuthModal(
       <div className="phone-call-auth-modal">
         <p className="phone-call-auth-modal__title">{title}</p>
         <p className="phone-call-auth-modal__number" data-testid="phone-call-auth-number">
-          {options.phoneNumber}
+          {formatPhoneNumber(options.phoneNumber)}
         </p>
         <p className="phone-call-auth-modal__lead">へ電話をかけてください</p>
         <CallDiagram />

@@ -40,6 +40,15 @@ describe('the address rules', () => {
     ['太郎@example.jp', 'ご使用できない形式のメールアドレスです。'],
     ['taro@localhost', undefined],
     ["t.a+r_o-{'}`^!#$%&*/@example.jp", undefined],
+    ['taro_2@sub-domain.example.jp', undefined],
+    ['user@example..jp', 'ご使用できない形式のメールアドレスです。'],
+    ['user@.example.jp', 'ご使用できない形式のメールアドレスです。'],
+    ['user@-example.jp', 'ご使用できない形式のメールアドレスです。'],
+    ['user@example-.jp', 'ご使用できない形式のメールアドレスです。'],
+    ['user@example.jp.', 'ご使用できない形式のメールアドレスです。'],
+    ['user@my_host.example.jp', 'ご使用できない形式のメールアドレスです。'],
+    ['ｈａｎａｋｏ@example.jp', 'ご使用できない形式のメールアドレスです。'],
+    ['hanako@ｅｘａｍｐｌｅ.jp', 'ご使用できない形式のメールアドレスです。'],
   ])('%s gives %s', (email, message) => expect(emailAddressProblem(email)).toBe(message));
 });
 

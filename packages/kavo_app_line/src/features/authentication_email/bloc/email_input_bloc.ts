@@ -40,8 +40,13 @@ export class _SendEmailAuthCode extends defineCase('_SendEmailAuthCode')() {}
 
 export type EmailInputBlocEvent = _OnUpdate | _SendEmailAuthCode;
 
-/** ASCII letters, digits and the 17 symbols an address of the service may hold, around one at sign. */
-const addressForm = /^[A-Za-z0-9!"#$%&'+/*.`^{}_-]+@[A-Za-z0-9!"#$%&'+/*.`^{}_-]+$/;
+/**
+ * ASCII letters, digits and the 17 symbols an address of the service may hold before one at sign,
+ * then a domain of dot-separated host names (letters, digits and inner hyphens; no empty name, so no
+ * leading, trailing or doubled dot). The backend checks the same rule.
+ */
+const addressForm =
+  /^[A-Za-z0-9!"#$%&'+/*.`^{}_-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 
 /** The message of the first address rule that fails; none for an address that may be sent. */
 export function emailAddressProblem(email: string): string | undefined {

@@ -17,6 +17,7 @@ import {
   PushAddrNewState,
   SearchingCandidatesState,
   ShowingErrorMessageState,
+  zipCodeInputFormatter,
   zipCodePattern,
 } from './addr_zip_list_bloc';
 
@@ -164,5 +165,25 @@ describe('AddrZipListBloc', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(HavingCandidatesState);
     expect(states.some((s) => s instanceof SearchingCandidatesState)).toBe(false);
+  });
+});
+
+describe('the postal-code field', () => {
+  const edit = (oldText: string, text: string) =>
+    zipCodeInputFormatter(
+      { text: oldText, selectionStart: oldText.length, selectionEnd: oldText.length },
+      { text, selectionStart: text.length, selectionEnd: text.length },
+    ).text;
+
+  it.each([
+    ['', '１００', '100'],
+    ['100', '100－', '100-'],
+    ['', '１００－０００１', '100-0001'],
+    ['', '〒100-0001', '100-0001'],
+    ['', '100ー0001', '100-0001'],
+    ['100-0001', '100-00012', '100-0001'],
+    ['10', '10a', '10'],
+  ])('after %j, typing %j shows %j', (before, typed, shown) => {
+    expect(edit(before, typed)).toBe(shown);
   });
 });

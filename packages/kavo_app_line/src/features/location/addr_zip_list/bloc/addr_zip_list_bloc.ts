@@ -11,6 +11,8 @@ import { LocationChoice, UnregisteredAddress } from '#/common/model/address_mode
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
+import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
+import { asciiDigits } from '#/util/text_util';
 
 /** One address found for a postal code. Equal by block code, postal number and name. */
 export class GuestAddressCandidate {
@@ -82,6 +84,18 @@ export const AddrZipListEvent = {
 
 /** What the field accepts while typing: up to three digits, an optional hyphen, up to four digits. */
 export const zipCodePattern = /^\d{0,3}-?\d{0,4}$/;
+/**
+ * Reads full-width digits, typed hyphens and the postal mark as the ASCII code, and keeps an edit only
+ * while the text still reads as the start of a postal code.
+ */
+export const zipCodeInputFormatter: KvTextInputFormatter = (oldValue, newValue) => {
+  const text = asciiDigits(newValue.text);
+  if (!zipCodePattern.test(text)) return oldValue;
+  if (text === newValue.text) return newValue;
+  const cursor = asciiDigits(newValue.text.slice(0, newValue.selectionEnd)).length;
+  return { text, selectionStart: cursor, selectionEnd: cursor };
+};
+
 /** A complete postal code, which starts a look-up. */
 export const completeZipCodePattern = /^\d{3}-?\d{4}$/;
 

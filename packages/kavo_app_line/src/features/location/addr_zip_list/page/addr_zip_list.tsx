@@ -12,7 +12,7 @@ import {
   type GuestAddressCandidate,
   PushAddrNewState,
   ShowingErrorMessageState,
-  zipCodePattern,
+  zipCodeInputFormatter,
 } from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
@@ -23,14 +23,9 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
-import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import '#/features/location/component/location_pages.css';
-
-/** Keeps an edit only while the text still reads as the start of a postal code. */
-const zipCodeInputFormatter: KvTextInputFormatter = (oldValue, newValue) =>
-  zipCodePattern.test(newValue.text) ? newValue : oldValue;
 
 export interface AddrZipListProps {
   readonly screenToBack: ScreenToBack;
