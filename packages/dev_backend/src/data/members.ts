@@ -2,7 +2,7 @@
 // Every name, number and address here is invented for this project.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { DemoAddress } from './seed';
+import type { DemoAddress } from './seed_records';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 

@@ -83,12 +83,6 @@ export function clockAfter(now: Date, minutes: number): string {
   return `${pad(at.hours)}:${pad(at.minutes)}`;
 }
 
-/** "2026/12/27": the day of the moment in Japan. */
-export function dateText(moment: Date): string {
-  const at = tokyoParts(moment);
-  return `${at.year}/${pad(at.month)}/${pad(at.day)}`;
-}
-
 /** The yen a coupon takes off this cart; refuses a coupon the cart cannot use. */
 export function couponDiscount(
   store: DemoStore,

@@ -5,8 +5,7 @@ import { jsonBoolean, jsonObject, query, required } from '#/router/route_argumen
 import { optional, present, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
 import { isPaymentReturnPath } from '#/services/navigation/app_links';
-import type { AppRouter } from '#/services/navigation/app_router';
-import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRoute, KvRouteRouter } from '#/services/navigation/kv_route';
 import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
 import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
 import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
@@ -119,7 +118,7 @@ async function orderHelpRedirect(state: KvRouterState): Promise<RedirectAnswer> 
 }
 
 /** "/chat": reuses an open chat page (reloading it for another order), else opens the chat. */
-async function chatRedirect(state: KvRouterState, router: AppRouter): Promise<RedirectAnswer> {
+async function chatRedirect(state: KvRouterState, router: KvRouteRouter): Promise<RedirectAnswer> {
   const encryptedOrderId = query(state, 'encryptedOrderId');
   if (encryptedOrderId === undefined) return stayHere;
   const chatUrl = WebPageUrl.chat(encryptedOrderId);
