@@ -29,10 +29,10 @@
  * Events and states are closed sets of immutable cases made with `defineCase` (fields, `copyWith`,
  * `equals`) and read with `match`. React bindings live in `common/bloc/react`.
  */
-export type { Emitter, StateStreamable } from './bloc';
+export type { Emitter } from './bloc';
 export { Bloc } from './bloc';
 export type { EventTransformer } from './transformers';
-export { concurrent, debounce, droppable, restartable, sequential, throttle } from './transformers';
+export { concurrent, droppable, restartable, sequential, throttle } from './transformers';
 export type { CaseInstance } from './value_case';
 export { defineCase } from './value_case';
 export { valueEquals } from '#/common/equality/value_equality';

@@ -8,12 +8,7 @@ import {
 } from './payment_sheet';
 import { hasApplePayDeviceTestSetting, testWalletPlatform } from './test_wallet_sheet';
 
-export {
-  type PayClient,
-  paymentCanceledCode,
-  PaymentSheetError,
-  type PaymentSummaryItem,
-} from './payment_sheet';
+export { type PayClient, paymentCanceledCode, PaymentSheetError } from './payment_sheet';
 
 /** The wallet's payment sheet of this device (see `payment_sheet.ts`). */
 export type ApplePayPlatform = ApplePayPlatformShape;

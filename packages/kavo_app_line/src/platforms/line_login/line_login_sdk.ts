@@ -3,7 +3,6 @@ import type { LineLoginRequest, LineLoginResult } from './line_login';
 // The set-up, the request and the login's outcomes live in line_login.ts, which the web road reads
 // too; this file adds the login of this build, which loads that road when first asked.
 export {
-  LineLoginException,
   type LineLoginRequest,
   lineLoginRequest,
   type LineLoginResult,

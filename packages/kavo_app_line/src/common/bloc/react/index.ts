@@ -45,4 +45,4 @@ export {
   useCurrentValue,
 } from './hooks';
 export type { Provision, ScopeReader } from './provider_scope';
-export { isScopeSettled, ProvideToken, settleScope } from './provider_scope';
+export { isScopeSettled, settleScope } from './provider_scope';

@@ -7,7 +7,8 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
 import { KavoraUser } from '#/services/session';
-import { UserRepository, UserSubject } from '#/services/session';
+import { UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 
@@ -44,7 +45,10 @@ function setUp(options: { guest: boolean; tab?: BottomNavbarStatus }) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <BlocProvider
-      provides={[provideRepository(UserRepository, repository), provideRepository(SelectedTab, selectedTabOf(navbar))]}
+      provides={[
+        provideRepository(UserRepository, repository),
+        provideRepository(SelectedTab, selectedTabOf(navbar)),
+      ]}
     >
       <KvComponentHostProvider value={host}>
         <KvModalRouteStackProvider stack={stack}>

@@ -12,7 +12,8 @@ import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
 import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
 import { menuItemJson } from '#/features/review_edit/testing/review_top_fixture';
-import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
+import { KavoraUser, UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { ReviewSteps } from './review_steps';

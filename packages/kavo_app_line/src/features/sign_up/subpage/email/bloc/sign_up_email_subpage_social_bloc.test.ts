@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { GetSessionIdCancel, GetSessionIdSuccess } from '#/features/amazon_login';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginException } from '#/platforms/line_login/line_login';
 
 import {
   _AmazonLoginRequestedEvent,
