@@ -912,11 +912,6 @@ export function findMenuItem(shopId: string | number, code: string): MenuItemRec
   return shop && menuItemsOf(shop).find((item) => item.itemCode === code || item.menuCode === code);
 }
 
-/** The category that holds a menu item. */
-export function findCategoryOf(shop: ShopRecord, itemCode: string): MenuCategoryRecord | undefined {
-  return shop.categories.find((category) => category.items.some((item) => item.itemCode === itemCode));
-}
-
 /** Whether the shop delivers to a block code: the districts of its own city do. */
 export function deliversTo(shop: ShopRecord, blockCode: string): boolean {
   return blockCode.length >= 5 && blockCode.slice(0, 5) === shop.blockCode.slice(0, 5);
