@@ -33,7 +33,8 @@ async function plant(name: string, modules: Readonly<Record<string, string>>) {
   }
 }
 
-describe('import cycles', () => {
+// Each case starts the tool afresh, which is slow on a busy machine: the limit only stops a hung run.
+describe('import cycles', { timeout: 60_000 }, () => {
   it.each([
     [
       'runtime',

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   ModalControllerBloc,
   ModalQueueRequested,
@@ -13,6 +13,7 @@ import {
 import { ModalData } from '#/features/modal_controller/model/modal_data';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { selectedTabOf } from '#test/support/feature_values';
 
 import { ModalControllerWidget } from './modal_controller_widget';
 
