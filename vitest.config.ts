@@ -7,7 +7,7 @@ const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() /
 // Three projects: "unit" runs in Node (blocs, repositories, models, generator, backend), "dom" runs
 // component tests in jsdom (files named *.dom.test.ts(x)), "browser" drives the built app in a real
 // headless Chromium. Neither "unit" nor "dom" loads the serializer registry or graphql-js for every
-// file: a test file that writes or reads generated values imports them itself (docs/architecture.md).
+// file: a test file that writes or reads generated values imports them itself (docs/architecture/tests.md).
 export default defineConfig({
   test: {
     projects: [

@@ -12,7 +12,6 @@
 
 /** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
 export const moduleStateFiles = {
-  'common/data_source/local/install_finger_print.ts': ['platform-handle', "the device fingerprint's one computation"],
   'common/data_source/local/kv_local_preferences.ts': ['platform-handle', "the browser's preference store"],
   'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
@@ -61,7 +60,7 @@ export const moduleStateFiles = {
   'services/session/repository/user_session_services.ts': ['to-move', "the session's member look-up"],
   'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': ['to-move', "the fee cache's lifetime"],
   'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
-  'ui/common/kv_modal_route.tsx': ['to-move', 'the counter of modal route ids'],
+  'ui/common/kv_modal_route_record.ts': ['to-move', 'the counter of modal route ids'],
   'ui/common/kv_overlay.tsx': ['to-move', 'the counter of overlay entry ids'],
   'ui/common/kv_top_snack_bar.tsx': ['to-move', 'the top snack bar shown'],
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],

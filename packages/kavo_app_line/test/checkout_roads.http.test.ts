@@ -73,8 +73,8 @@ import {
   type ApplePayPlatform,
   paymentCanceledCode,
   PaymentSheetError,
-  type PaymentSummaryItem,
 } from '#/platforms/apple_pay/apple_pay_sheet';
+import { type PaymentSummaryItem } from '#/platforms/apple_pay/payment_sheet';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { LoggerService } from '#/services/logger/logger_service';

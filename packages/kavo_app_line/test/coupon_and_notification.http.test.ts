@@ -16,7 +16,7 @@ import { MyCouponRepository } from '#/features/my_coupon';
 import { MemberRepositoryImpl, PushNotificationSettingsRepository } from '#/features/my_page';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
-import { MemberApiClient } from '#/services/session';
+import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 

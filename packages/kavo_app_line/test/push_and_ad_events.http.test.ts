@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
-import { MemberApiClient } from '#/services/session';
+import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { configureRequesterFor } from '#test/support/backend_requester';
 import { RecordingApm } from '#test/support/push_fakes';
 

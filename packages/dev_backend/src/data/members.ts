@@ -3,9 +3,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { FairQueue } from '../http/fair_queue';
+import { normalizedEmail } from './email_addresses';
 import { phoneDigits } from './phone_numbers';
-import type { DemoAddress } from './seed';
-import { normalizedEmail } from './verification';
+import type { DemoAddress } from './seed_records';
 
 export type DemoSexType = 'MALE' | 'FEMALE' | 'UNKNOWN';
 

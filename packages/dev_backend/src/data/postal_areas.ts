@@ -1,7 +1,7 @@
 // Address areas of Osaka and Fukuoka beside the Tokyo ones of the seed, and the centre points of
 // the blocks the address look-ups and the shop areas use. Every name here is invented or public
 // geography; codes follow the shape of the real block codes (prefecture, city, district, chome).
-import type { DemoAreaBlock } from './seed';
+import type { DemoAreaBlock } from './seed_records';
 
 function block(
   prefecture: string,

@@ -1,5 +1,5 @@
+import type { MenuCategoryRecord } from './menu_records';
 import { ownValue } from './own_value';
-import type { MenuCategoryRecord } from './shops';
 
 /** Item seeds: name, price, description. */
 type LongMenuItem = readonly [name: string, price: number, description: string];

@@ -6,7 +6,6 @@ import {
   coupons,
   couponsForShop,
   crowdedAreaBlockCode,
-  findCategoryOf,
   findMenuItem,
   findShop,
   longestMenuItemCount,
@@ -33,7 +32,8 @@ describe('the long lists of the demo data', () => {
     expect(new Set(items.map((item) => item.itemCode)).size).toBe(longestMenuItemCount);
     for (const item of [items[0]!, items[150]!, items.at(-1)!]) {
       expect(findMenuItem(longestMenuShopId, item.itemCode)).toBe(item);
-      expect(findCategoryOf(shop, item.itemCode)?.items).toContain(item);
+      const category = shop.categories.find((c) => c.items.some((i) => i.itemCode === item.itemCode));
+      expect(category?.items).toContain(item);
     }
     expect(items.every((item) => item.sizes[0]!.price > 0 && item.itemName !== '')).toBe(true);
   });

@@ -2,7 +2,7 @@ import { geocode, reverseGeocode } from '../data/address_book';
 import { baseMapGeoJson, baseMapStyle } from '../data/base_map';
 import { readJsonObject } from '../http/body';
 import { sendJson, sendJsonText } from '../http/respond';
-import type { RestRequest, RestRoute } from './routes';
+import type { RestRequest, RestRoute } from './rest_route';
 
 // The stand-ins of the device geocoder and of the map tiles, over the local address areas. Positions
 // and address texts come in request bodies, so they never appear in the request log.

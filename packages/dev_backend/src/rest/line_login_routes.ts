@@ -9,7 +9,7 @@ import {
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
 import { escapeHtml } from '../web/html';
-import type { RestRequest, RestRoute } from './routes';
+import type { RestRequest, RestRoute } from './rest_route';
 
 /**
  * LINE Login as the local backend plays it: the authorisation page with its consent, and the

@@ -3,7 +3,7 @@ import type { DemoMember } from '../data/members';
 import { phoneParts } from '../data/phone_numbers';
 import { BodyTooLargeError, readJsonObject } from '../http/body';
 import { sendJson } from '../http/respond';
-import type { RestRequest, RestRoute } from './routes';
+import type { RestRequest, RestRoute } from './rest_route';
 
 // The member REST API of the address pages ("/KavoAPI/member/…"). Every call names the session by
 // the encrypted id of its body; a missing, revoked or foreign id answers "S0005", which ends the

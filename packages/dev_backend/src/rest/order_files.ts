@@ -6,7 +6,7 @@ import { receiptAmounts, receiptIssuer } from '../data/receipt';
 import { findShop } from '../data/shops';
 import { sendJson } from '../http/respond';
 import { escapeHtml } from '../web/html';
-import type { RestRoute } from './routes';
+import type { RestRoute } from './rest_route';
 
 // The files of an order behind the short-lived addresses that the GraphQL answers hand out (the
 // receipt, the door-drop photo), and the photos posted with item reviews. An unknown, expired,

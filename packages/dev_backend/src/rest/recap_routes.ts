@@ -3,7 +3,7 @@ import { findShop, genres } from '../data/shops';
 import type { DemoStore } from '../data/store';
 import { perStore } from '../data/store';
 import { sendJson } from '../http/respond';
-import type { RestRoute } from './routes';
+import type { RestRoute } from './rest_route';
 
 // The yearly recap of the session's member: what they ordered this year, counted from their order
 // history at the store's clock. A request without a live member session answers 401; a member
@@ -52,7 +52,9 @@ export function recapOf(store: DemoStore, memberId: string): Record<string, unkn
     favoriteShop: favouriteShop
       ? { shopName: findShop(favouriteShop.value)?.shopName ?? '', orderCount: favouriteShop.count }
       : null,
-    favoriteGenre: favouriteGenre ? (genres.find((g) => g.genreCode === favouriteGenre.value)?.genreName ?? '') : null,
+    favoriteGenre: favouriteGenre
+      ? (genres.find((g) => g.genreCode === favouriteGenre.value)?.genreName ?? '')
+      : null,
     firstOrderDate: jstDate(first.orderedAt),
     daysWithKavora: Math.max(1, Math.round((store.now().getTime() - first.orderedAt.getTime()) / day)),
   };

@@ -1,6 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import type { DemoStore } from '../data/store';
 import { geoRoutes } from './geo_routes';
 import { lanModuleRoutes } from './lan_module';
 import { lineLoginRoutes } from './line_login_routes';
@@ -8,30 +5,9 @@ import { memberAddressRoutes } from './member_address_routes';
 import { orderFileRoutes } from './order_files';
 import { recapRoutes } from './recap_routes';
 import { remoteConfigRoutes } from './remote_config';
+import type { RestRoute } from './rest_route';
 import { shopMediaRoutes } from './shop_media';
 import { walletRoutes } from './wallet';
-
-export interface RestRequest {
-  readonly req: IncomingMessage;
-  readonly res: ServerResponse;
-  readonly url: URL;
-  readonly store: DemoStore;
-  readonly corsHeaders: Record<string, string>;
-  /** The other origins, besides the backend's own, that the app may be served from. */
-  readonly allowedOrigins: readonly string[];
-}
-
-export interface RestRoute {
-  readonly method: 'GET' | 'POST';
-  /** Exact path, e.g. "/KavoAPI/member/info". */
-  readonly path: string;
-  readonly handle: (request: RestRequest) => Promise<void> | void;
-  /**
-   * A POST that reads nothing from its body (the tracker calls): it is taken without a content
-   * type. Every other POST reads only JSON bodies.
-   */
-  readonly bodyless?: true;
-}
 
 /**
  * The non-GraphQL APIs: the legacy REST API under "/KavoAPI" and the recap under "/api/recap", and

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { findShop, genres, menuItemsOf, recommendConditions } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
 import { matchesTag } from '../http/static_files';
-import type { RestRoute } from './routes';
+import type { RestRoute } from './rest_route';
 
 // The pictures of the shop data set and the tracker addresses of sponsored shop cards. Nothing is
 // fetched from another host.

@@ -1,6 +1,6 @@
 import { issueWalletToken } from '../data/checkout';
 import { sendJson } from '../http/respond';
-import type { RestRoute } from './routes';
+import type { RestRoute } from './rest_route';
 
 // The wallet's payment sheet beside the app: the sheet of a device with Apple Pay hands the app a
 // payment token for the order it shows, which the order's authorisation then takes once.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { isLinkingPath, isRootNavigationPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
+import { isLinkingPath, isRootNavigationPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/linking_paths';
 
 import { routeTableWithRecords } from './go_router_generator';
 

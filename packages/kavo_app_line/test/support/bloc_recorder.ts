@@ -1,4 +1,4 @@
-import type { StateStreamable } from '#/common/bloc';
+import type { StateStreamable } from '#/common/bloc/bloc';
 
 /** Records every state a bloc emits from now on. */
 export function recordStates<S>(bloc: StateStreamable<S>): S[] {

@@ -4,7 +4,7 @@ import { NEVER } from 'rxjs';
 import { Result } from '#/common/result/result';
 import type { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
-import type { UserSubject } from '#/services/session';
+import type { UserSubject } from '#/services/session/repository/user_repository';
 
 // Fakes of the app-wide blocs a page shows around its own content, for page tests.
 

@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql';
 
-import type { GJsonNumber } from './json';
+import type { GJsonNumber } from './json_number';
 
 /** Fetch policies of the typed client, by their names on the wire. Default: "NoCache". */
 export type GFetchPolicy = 'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'CacheOnly' | 'NoCache';

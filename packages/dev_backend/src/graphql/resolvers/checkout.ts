@@ -96,12 +96,6 @@ export function clockAfter(now: Date, minutes: number): string {
   return `${pad(at.hours)}:${pad(at.minutes)}`;
 }
 
-/** "2026/12/27": the day of the moment in Japan. */
-export function dateText(moment: Date): string {
-  const at = tokyoParts(moment);
-  return `${at.year}/${pad(at.month)}/${pad(at.day)}`;
-}
-
 /** A coupon's discount, before the cart's own amounts bound it. */
 function couponYen(
   coupon: DatedCouponRecord,

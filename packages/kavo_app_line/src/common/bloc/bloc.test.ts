@@ -3,19 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppErrorHooks, type AppErrorReport } from '#/common/error/app_error_hooks';
 
+import { type StateStreamable } from './bloc';
 import {
   Bloc,
   concurrent,
-  debounce,
   defineCase,
   droppable,
   type Emitter,
   type EventTransformer,
   restartable,
   sequential,
-  type StateStreamable,
   throttle,
 } from './index';
+import { debounce } from './transformers';
 
 function deferred() {
   let resolve!: () => void;

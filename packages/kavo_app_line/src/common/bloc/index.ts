@@ -29,11 +29,10 @@
  * Events and states are closed sets of immutable cases made with `defineCase` (fields, `copyWith`,
  * `equals`) and read with `match`. React bindings live in `common/bloc/react`.
  */
-export type { Change, Emitter, EventClass, EventHandler, HandlerOptions, StateStreamable } from './bloc';
+export type { Emitter } from './bloc';
 export { Bloc } from './bloc';
-export type { EventMapper, EventTransformer } from './transformers';
-export { concurrent, debounce, droppable, restartable, sequential, throttle } from './transformers';
-export type { CaseClass, CaseHandlers, CaseInstance, CaseMembers } from './value_case';
-export { defineCase, match } from './value_case';
-export type { ValueEquatable } from '#/common/equality/value_equality';
-export { isValueEquatable, valueEquals } from '#/common/equality/value_equality';
+export type { EventTransformer } from './transformers';
+export { concurrent, droppable, restartable, sequential, throttle } from './transformers';
+export type { CaseInstance } from './value_case';
+export { defineCase } from './value_case';
+export { valueEquals } from '#/common/equality/value_equality';

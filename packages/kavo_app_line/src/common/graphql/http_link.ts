@@ -44,10 +44,11 @@ function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseErro
   if (!Array.isArray(value)) return undefined;
   const errors: GraphQLResponseError[] = [];
   for (const entry of value) {
-    if (!isPlainObject(entry) || typeof entry['message'] !== 'string') return undefined;
-    // A plain JSON object with a text message is an error as the GraphQL answer format has it; the
-    // client library's error type declares its optional members as fields no JSON type can show.
-    errors.push(entry as unknown as GraphQLResponseError);
+    const message = isPlainObject(entry) ? entry['message'] : undefined;
+    if (!isPlainObject(entry) || typeof message !== 'string') return undefined;
+    // A plain JSON object with a text message is an error as the GraphQL answer format has it; its
+    // other members (locations, path, extensions) are passed on as they came.
+    errors.push({ ...entry, message } as GraphQLResponseError);
   }
   return errors;
 }

@@ -1,6 +1,5 @@
 export {
   type AmazonSignInRepository,
-  GetSessionIdCancel,
   GetSessionIdSuccess,
 } from './model/amazon_login_data';
 export { AmazonRepository } from './repository/amazon_repository';

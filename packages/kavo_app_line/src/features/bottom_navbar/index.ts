@@ -7,4 +7,3 @@ export {
   Updated,
 } from './bloc/bottom_navbar_bloc';
 export { BottomNavbar } from './page/bottom_navbar';
-export { selectedTabOf } from './util/bottom_navbar_tabs';

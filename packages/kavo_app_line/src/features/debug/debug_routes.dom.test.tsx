@@ -9,15 +9,11 @@ import { IpCheckRepository } from '#/features/debug/repository/ip_check_reposito
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/ui/common/kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { guestUser } from '#test/support/users';
 
 import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';
-import { debugRoutes, isDebugRoutePath } from './debug_routes';
+import { debugRoutes } from './debug_routes';
 
 const deps: Partial<DebugDependencies> = {
   currentUser: () => guestUser(''),
@@ -60,8 +56,6 @@ describe('debugRoutes', () => {
     expect(debugRoutes.map((route) => [route.path, route.name])).toEqual(
       Object.keys(titles).map((path) => [path, path]),
     );
-    expect(isDebugRoutePath('/debug/debug_main')).toBe(true);
-    expect(isDebugRoutePath('/mypage')).toBe(false);
   });
 
   it.each(debugRoutes.map((route) => [route.path, route] as const))(

@@ -42,11 +42,6 @@ export const debugRoutes: readonly KvRoute[] = Object.freeze(
   debugPages.map(([path, content]) => debugRoute(path, content)),
 );
 
-/** Whether a route pattern is one of the debug menu's. */
-export function isDebugRoutePath(pattern: string | undefined): boolean {
-  return debugRoutes.some((route) => route.path === pattern);
-}
-
 /** The page of a debug route; nothing for another path. */
 export function debugPageContent(path: string): ReactNode {
   const entry = debugPages.find(([candidate]) => candidate === path);

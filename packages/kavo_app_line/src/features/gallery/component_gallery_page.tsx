@@ -48,20 +48,16 @@ import { KvTextInput } from '#/ui/form/kv_text_input';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 import { VerificationCodeInputItem } from '#/ui/form/verification_code_input_item';
 
+import type { ComponentGallerySection } from './gallery_section';
 import { sharedComponentGallerySections } from './gallery_sections_shared';
 import { shopComponentGallerySections } from './gallery_sections_shop';
 
 import './component_gallery_page.css';
 
+export type { ComponentGallerySection } from './gallery_section';
+
 /** Whether the gallery may be shown: development builds only. */
 export const isComponentGalleryEnabled = import.meta.env.DEV;
-
-/** A block of the gallery; other component folders add their own through `extraSections`. */
-export interface ComponentGallerySection {
-  readonly id: string;
-  readonly title: string;
-  readonly render: () => ReactNode;
-}
 
 function Sample({ label, children, wide = false }: { label: string; children: ReactNode; wide?: boolean }) {
   return (

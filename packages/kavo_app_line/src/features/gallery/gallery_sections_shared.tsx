@@ -16,7 +16,14 @@ import { LocationPermissionDialog } from '#/features/location';
 import { RecenterButton } from '#/features/location';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
-import { KvBitmapDescriptor, KvCameraPosition, KvCameraUpdate, KvLatLng, KvMarker, KvMarkerId } from '#/features/map';
+import {
+  KvBitmapDescriptor,
+  KvCameraPosition,
+  KvCameraUpdate,
+  KvLatLng,
+  KvMarker,
+  KvMarkerId,
+} from '#/features/map';
 import { KvMapView } from '#/features/map';
 import { OrderDeadlineGuideBarManager } from '#/features/order_deadline_user_guide';
 import { OrderDeadlineUserGuideBar } from '#/features/order_deadline_user_guide';
@@ -28,17 +35,9 @@ import { UserRepository } from '#/services/session';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
-import {
-  FallbackType,
-  KvDefaultItemImage,
-  KvFallbackWidget,
-} from '#/ui/common/kv_fallback_widget';
+import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
-import {
-  HeaderCloseButton,
-  KvHeaderBackButton,
-  KvPageTitle,
-} from '#/ui/common/kv_page_title';
+import { HeaderCloseButton, KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvProgressSteps } from '#/ui/common/kv_progress_steps';
 import { KvSliverPersistentHeaderTitle } from '#/ui/common/kv_sliver_persistent_header_title';
 import { KvTabItem } from '#/ui/common/kv_tab_item';
@@ -66,7 +65,7 @@ import {
 } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
-import type { ComponentGallerySection } from './component_gallery_page';
+import type { ComponentGallerySection } from './gallery_section';
 
 import './gallery_sections_shared.css';
 

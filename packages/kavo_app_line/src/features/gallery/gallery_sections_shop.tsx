@@ -67,7 +67,7 @@ import { OrderItemContainer } from '#/ui/order_item_container/order_item_contain
 import { ItemCardSkeleton, ShopCardSkeleton } from '#/ui/skeleton/shop_card_skeleton';
 import { viewportWidth } from '#/util/viewport_size';
 
-import type { ComponentGallerySection } from './component_gallery_page';
+import type { ComponentGallerySection } from './gallery_section';
 
 import './gallery_sections_shop.css';
 

@@ -5,11 +5,15 @@ import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
-import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller/bloc/modal_controller_bloc';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
+import {
+  ModalControllerBloc,
+  ModalQueueRequested,
+} from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { ModalData } from '#/features/modal_controller/model/modal_data';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
+import { selectedTabOf } from '#test/support/feature_values';
 
 import { ModalControllerWidget } from './modal_controller_widget';
 

@@ -114,7 +114,7 @@ describe('ReviewImageViewer', () => {
 describe('reviewImageViewerPropsFromQuery', () => {
   it('reads the route query written by Navigation.reviewImageViewer', async () => {
     const { Navigation } = await import('#/services/navigation/navigation');
-    const { reviewDataToJson } = await import('#/features/item');
+    const { reviewDataToJson } = await import('#test/support/feature_values');
     const { reviewImageViewerPropsFromQuery } = await import('./review_image_viewer');
     const location = Navigation.reviewImageViewer(reviews.map(reviewDataToJson), '123', '店', 2, {
       showHeader: true,

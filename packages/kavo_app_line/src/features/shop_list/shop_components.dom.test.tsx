@@ -38,7 +38,7 @@ import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repositor
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { recordingLogger } from '#test/support/logger_fakes';
@@ -459,7 +459,13 @@ describe('shop card pieces', () => {
     );
     afterEach(() => fees.clear());
     const fee = (budget: number | null) => (
-      <ShopEstimatedDeliveryFee shopId="77" isPoolDeli deliveryFee={300} coordinates={null} orderAmountBudget={budget} />
+      <ShopEstimatedDeliveryFee
+        shopId="77"
+        isPoolDeli
+        deliveryFee={300}
+        coordinates={null}
+        orderAmountBudget={budget}
+      />
     );
 
     it('is in the first render, so the card never lays itself out again for its fee line', () => {
@@ -488,7 +494,13 @@ describe('shop card pieces', () => {
       fees.set(keyOf(null, '77'), 350);
       fees.set(keyOf(null, '88'), 500);
       const card = (shopId: string) => (
-        <ShopEstimatedDeliveryFee shopId={shopId} isPoolDeli deliveryFee={300} coordinates={null} orderAmountBudget={null} />
+        <ShopEstimatedDeliveryFee
+          shopId={shopId}
+          isPoolDeli
+          deliveryFee={300}
+          coordinates={null}
+          orderAmountBudget={null}
+        />
       );
       const { container, rerender } = render(card('77'));
       await act(async () => {});

@@ -5,7 +5,7 @@ import {
   paymentCanceledCode,
   PaymentSheetError,
   type PaymentSummaryItem,
-} from './apple_pay_sheet';
+} from './payment_sheet';
 
 /**
  * A wallet device for tests of the browser build: with the test setting on (the local storage key

@@ -1,38 +1,36 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import { configureOutsideServiceSettings } from '#/platforms/config/outside_service_settings';
 
 import {
   AppsFlyerUtil,
   appsflyerUtil,
   type AttributionCall,
   type AttributionSdk,
+  type AttributionSdkOptions,
   LocalAttributionSdk,
-  recordAttributionCalls,
 } from './appsflyer_util';
 
 const devKey = 'AbCdEfGhIjKlMnOpQrStUv';
 let calls: AttributionCall[];
-let stop: () => void;
+let settings: { appsflyerDevKey: string; appsflyerAppId: string };
 
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(undefined));
 beforeEach(() => {
   calls = [];
-  stop = recordAttributionCalls((call) => calls.push(call));
-  configureOutsideServiceSettings({ newrelicAppToken: '', appsflyerDevKey: devKey, appsflyerAppId: 'id123' });
+  settings = { appsflyerDevKey: devKey, appsflyerAppId: 'id123' };
 });
-afterEach(() => {
-  stop();
-  configureOutsideServiceSettings(undefined);
-});
+
+/** The SDK of this build, with its calls kept in `calls`. */
+const recordingSdk = (options: AttributionSdkOptions) =>
+  new LocalAttributionSdk(options, (call) => calls.push(call));
 
 const events = () => calls.filter((call) => call.kind === 'event');
 
 describe('AppsFlyerUtil', () => {
   it('sets the SDK up with manual start and no debug output, then sends the three order events', async () => {
-    const util = new AppsFlyerUtil();
+    const util = new AppsFlyerUtil(recordingSdk, () => settings);
     await util.init();
     await util.sendOrderEvent('M1', 'O1', 1200);
     await util.sendFirstOrderInOneYearEvent('M1', 'O1', 1200);
@@ -53,18 +51,21 @@ describe('AppsFlyerUtil', () => {
   it('drops an event sent before init has finished, without an error', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const util = new AppsFlyerUtil((options) => {
-      const sdk = new LocalAttributionSdk(options);
-      const slow: AttributionSdk = {
-        initialize: async () => {
-          await gate;
-          await sdk.initialize();
-        },
-        start: (onSuccess, onError) => sdk.start(onSuccess, onError),
-        logEvent: (name, values) => sdk.logEvent(name, values),
-      };
-      return slow;
-    });
+    const util = new AppsFlyerUtil(
+      (options) => {
+        const sdk = recordingSdk(options);
+        const slow: AttributionSdk = {
+          initialize: async () => {
+            await gate;
+            await sdk.initialize();
+          },
+          start: (onSuccess, onError) => sdk.start(onSuccess, onError),
+          logEvent: (name, values) => sdk.logEvent(name, values),
+        };
+        return slow;
+      },
+      () => settings,
+    );
     await expect(util.sendOrderEvent('M1', 'O1', 500)).resolves.toBeUndefined();
     const starting = util.init();
     await expect(util.sendOrderEvent('M1', 'O2', 500)).resolves.toBeUndefined();
@@ -75,8 +76,8 @@ describe('AppsFlyerUtil', () => {
   });
 
   it('ignores a failed set-up (no dev key of its form) and keeps dropping events', async () => {
-    configureOutsideServiceSettings({ newrelicAppToken: '', appsflyerDevKey: 'short', appsflyerAppId: '' });
-    const util = new AppsFlyerUtil();
+    settings = { appsflyerDevKey: 'short', appsflyerAppId: '' };
+    const util = new AppsFlyerUtil(recordingSdk, () => settings);
     await expect(util.init()).resolves.toBeUndefined();
     expect(util.isStarted).toBe(false);
     await util.sendOrderEvent('M1', 'O1', 100);

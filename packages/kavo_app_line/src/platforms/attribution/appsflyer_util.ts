@@ -1,6 +1,8 @@
 import { AppLogger } from '#/common/logger/app_logger';
-import { outsideServiceSettings } from '#/platforms/config/outside_service_settings';
-import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
+import {
+  type OutsideServiceSettings,
+  outsideServiceSettings,
+} from '#/platforms/config/outside_service_settings';
 
 /** What the attribution SDK is created with. */
 export interface AttributionSdkOptions {
@@ -33,12 +35,6 @@ export type AttributionCall =
   | { readonly kind: 'start' }
   | { readonly kind: 'event'; readonly eventName: string; readonly values: AttributionEventValues };
 
-const recorder = new PlatformCallRecorder<AttributionCall>();
-
-/** Listens to the attribution SDK's calls from now on; gives the function that stops listening. */
-export const recordAttributionCalls = (listener: (call: AttributionCall) => void): (() => void) =>
-  recorder.listen(listener);
-
 /** The dev key's form: 22 letters and digits. */
 const devKeyPattern = /^[A-Za-z0-9]{22}$/;
 
@@ -47,18 +43,22 @@ export function isAttributionDevKey(value: string): boolean {
 }
 
 /**
- * The SDK of this build. A browser page has no attribution SDK: the calls go to the listeners of
- * `recordAttributionCalls` and nowhere else. Like the real SDK it cannot be set up without a dev
+ * The SDK of this build. A browser page has no attribution SDK: the calls go to the `onCall` it
+ * was made with and nowhere else. Like the real SDK it cannot be set up without a dev
  * key of the right form.
  */
 export class LocalAttributionSdk implements AttributionSdk {
-  constructor(private readonly options: AttributionSdkOptions) {}
+  constructor(
+    private readonly options: AttributionSdkOptions,
+    /** Sees each call that would reach the SDK (a test's listener); none in the app. */
+    private readonly onCall: (call: AttributionCall) => void = () => {},
+  ) {}
 
   async initialize(): Promise<void> {
     if (!isAttributionDevKey(this.options.devKey)) {
       throw new Error('The attribution dev key is missing or not of its form (KAVORA_APPSFLYER_DEV_KEY)');
     }
-    recorder.emit({
+    this.onCall({
       kind: 'initialize',
       appId: this.options.appId,
       showDebug: this.options.showDebug,
@@ -67,12 +67,12 @@ export class LocalAttributionSdk implements AttributionSdk {
   }
 
   start(onSuccess: () => void, _onError?: (code: number, message: string) => void): void {
-    recorder.emit({ kind: 'start' });
+    this.onCall({ kind: 'start' });
     onSuccess();
   }
 
   async logEvent(eventName: string, values: AttributionEventValues): Promise<void> {
-    recorder.emit({ kind: 'event', eventName, values: { ...values } });
+    this.onCall({ kind: 'event', eventName, values: { ...values } });
   }
 }
 
@@ -95,6 +95,11 @@ export class AppsFlyerUtil {
   constructor(
     private readonly createSdk: (options: AttributionSdkOptions) => AttributionSdk = (options) =>
       new LocalAttributionSdk(options),
+    /** The dev key and app id, read as `init` runs. */
+    private readonly settings: () => Pick<
+      OutsideServiceSettings,
+      'appsflyerDevKey' | 'appsflyerAppId'
+    > = outsideServiceSettings,
   ) {}
 
   /** True once `init` has kept the SDK object. */
@@ -103,7 +108,7 @@ export class AppsFlyerUtil {
   }
 
   async init(): Promise<void> {
-    const settings = outsideServiceSettings();
+    const settings = this.settings();
     try {
       const sdk = this.createSdk({
         devKey: settings.appsflyerDevKey,

@@ -43,13 +43,8 @@ export function readOutsideServiceSettings(
 // Module state: the outside services' settings of this build (listed in scripts/lint/module_state.mjs).
 let current: OutsideServiceSettings | undefined;
 
-/** The settings in force: those configured at start-up, else the build environment's. */
+/** The settings in force: the build environment's. */
 export function outsideServiceSettings(): OutsideServiceSettings {
   current ??= readOutsideServiceSettings(buildEnv);
   return current;
-}
-
-/** Replaces the settings (tests); `undefined` goes back to the build environment's. */
-export function configureOutsideServiceSettings(settings: OutsideServiceSettings | undefined): void {
-  current = settings;
 }

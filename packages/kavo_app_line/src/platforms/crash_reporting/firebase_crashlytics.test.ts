@@ -5,7 +5,7 @@ import { setLogSink } from '#/common/logger/app_logger';
 import {
   type CrashlyticsCall,
   firebaseCrashlytics,
-  recordCrashlyticsCalls,
+  LocalFirebaseCrashlytics,
   testCrashMessage,
 } from './firebase_crashlytics';
 
@@ -16,13 +16,12 @@ afterEach(() => vi.useRealTimers());
 describe('firebaseCrashlytics', () => {
   it('records toolkit errors and errors by their text, with stack and fatal flag', async () => {
     const calls: CrashlyticsCall[] = [];
-    const stop = recordCrashlyticsCalls((call) => calls.push(call));
-    await firebaseCrashlytics().recordToolkitError({
+    const crashlytics = new LocalFirebaseCrashlytics((call) => calls.push(call));
+    await crashlytics.recordToolkitError({
       exception: new RangeError('layout'),
       library: 'rendering',
     });
-    await firebaseCrashlytics().recordError('lost', 'at x', { fatal: false });
-    stop();
+    await crashlytics.recordError('lost', 'at x', { fatal: false });
     expect(calls).toEqual([
       { kind: 'toolkitError', error: 'RangeError: layout', stack: undefined, library: 'rendering' },
       { kind: 'error', error: 'lost', stack: 'at x', fatal: false },

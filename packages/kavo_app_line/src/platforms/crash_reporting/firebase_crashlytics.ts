@@ -1,5 +1,5 @@
 import { AppLogger } from '#/common/logger/app_logger';
-import { errorDescription, PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
+import { errorDescription } from '#/platforms/recording/platform_call_recorder';
 
 /** An error that the view toolkit caught while building, laying out or painting. */
 export interface ToolkitErrorDetails {
@@ -35,26 +35,23 @@ export type CrashlyticsCall =
     }
   | { readonly kind: 'crash' };
 
-const recorder = new PlatformCallRecorder<CrashlyticsCall>();
-
-/** Listens to the crash reporter's calls from now on; gives the function that stops listening. */
-export const recordCrashlyticsCalls = (listener: (call: CrashlyticsCall) => void): (() => void) =>
-  recorder.listen(listener);
-
 /** The message of the test crash. */
 export const testCrashMessage = 'Crash! (test crash from the debug menu)';
 
 /**
  * The crash reporter of this build. A browser page has no crash-reporting service to send to: each
- * report goes to the listeners of `recordCrashlyticsCalls` and, in development builds, to the
+ * report goes to the `onCall` it was made with and, in development builds, to the
  * developer log.
  */
 export class LocalFirebaseCrashlytics implements FirebaseCrashlytics {
   private readonly log = new AppLogger('FirebaseCrashlytics');
 
+  /** `onCall` sees each report that would reach the service (a test's listener); none in the app. */
+  constructor(private readonly onCall: (call: CrashlyticsCall) => void = () => {}) {}
+
   async recordToolkitError(details: ToolkitErrorDetails): Promise<void> {
     this.log.error(`toolkit error (${details.library})`, details.exception);
-    recorder.emit({
+    this.onCall({
       kind: 'toolkitError',
       error: errorDescription(details.exception),
       stack: details.stack,
@@ -68,11 +65,11 @@ export class LocalFirebaseCrashlytics implements FirebaseCrashlytics {
     options: { readonly fatal: boolean },
   ): Promise<void> {
     this.log.error(options.fatal ? 'fatal error' : 'non-fatal error', error);
-    recorder.emit({ kind: 'error', error: errorDescription(error), stack, fatal: options.fatal });
+    this.onCall({ kind: 'error', error: errorDescription(error), stack, fatal: options.fatal });
   }
 
   crash(): void {
-    recorder.emit({ kind: 'crash' });
+    this.onCall({ kind: 'crash' });
     // Thrown outside any caller, so that it reaches the app's uncaught-error hooks as a crash would.
     setTimeout(() => {
       throw new Error(testCrashMessage);

@@ -5,7 +5,7 @@ import {
   type InstallationIdStorage,
   installationIdStorageKey,
   isInstallationId,
-  resetInstallationIdForTest,
+  type PageInstallationId,
 } from './firebase_installations';
 
 class MapStorage implements InstallationIdStorage {
@@ -18,21 +18,25 @@ class MapStorage implements InstallationIdStorage {
   }
 }
 
-beforeEach(() => resetInstallationIdForTest());
+let page: PageInstallationId;
+
+beforeEach(() => {
+  page = { id: undefined };
+});
 
 describe('BrowserFirebaseInstallations', () => {
   it('makes an id once and gives the stored one from then on, to every wrapper', async () => {
     const storage = new MapStorage();
-    const id = await new BrowserFirebaseInstallations(storage).getId();
+    const id = await new BrowserFirebaseInstallations(storage, undefined, page).getId();
     expect(isInstallationId(id)).toBe(true);
     expect(storage.values.get(installationIdStorageKey)).toBe(id);
-    expect(await new BrowserFirebaseInstallations(storage).getId()).toBe(id);
+    expect(await new BrowserFirebaseInstallations(storage, undefined, page).getId()).toBe(id);
   });
 
   it('replaces a stored value that is not an id', async () => {
     const storage = new MapStorage();
     storage.setItem(installationIdStorageKey, '"tampered"');
-    const id = await new BrowserFirebaseInstallations(storage).getId();
+    const id = await new BrowserFirebaseInstallations(storage, undefined, page).getId();
     expect(isInstallationId(id)).toBe(true);
     expect(storage.values.get(installationIdStorageKey)).toBe(id);
   });
@@ -46,8 +50,8 @@ describe('BrowserFirebaseInstallations', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     };
-    const first = await new BrowserFirebaseInstallations(broken).getId();
+    const first = await new BrowserFirebaseInstallations(broken, undefined, page).getId();
     expect(isInstallationId(first)).toBe(true);
-    expect(await new BrowserFirebaseInstallations(broken).getId()).toBe(first);
+    expect(await new BrowserFirebaseInstallations(broken, undefined, page).getId()).toBe(first);
   });
 });

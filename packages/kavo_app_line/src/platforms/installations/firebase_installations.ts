@@ -42,8 +42,13 @@ export function newInstallationId(random: RandomSource = cryptoRandom): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-/** The id of this process when the browser cannot keep one (storage switched off or full). */
-let processId: string | undefined;
+/** Where the id lasts for the page when the browser cannot keep one (storage switched off or full). */
+export interface PageInstallationId {
+  id: string | undefined;
+}
+
+/** The page's own: every wrapper of the app shares it. */
+const pageInstallationId: PageInstallationId = { id: undefined };
 
 export type InstallationIdStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -55,6 +60,7 @@ export class BrowserFirebaseInstallations implements FirebaseInstallations {
   constructor(
     private readonly storage: InstallationIdStorage,
     private readonly random: RandomSource = cryptoRandom,
+    private readonly page: PageInstallationId = pageInstallationId,
   ) {}
 
   async getId(): Promise<string> {
@@ -66,23 +72,25 @@ export class BrowserFirebaseInstallations implements FirebaseInstallations {
       stored = null;
     }
     if (isInstallationId(stored)) return stored;
-    const id = processId ?? newInstallationId(this.random);
+    const id = this.page.id ?? newInstallationId(this.random);
     try {
       this.storage.setItem(installationIdStorageKey, id);
     } catch {
       // Not kept: the next page load makes a new one.
     }
-    processId = id;
+    this.page.id = id;
     return id;
   }
 }
 
 /** Installations without a browser storage (Node, tests): one id for the life of the process. */
 export class LocalFirebaseInstallations implements FirebaseInstallations {
+  constructor(private readonly page: PageInstallationId = pageInstallationId) {}
+
   async getId(): Promise<string> {
     recorder.emit({ kind: 'getId' });
-    processId ??= newInstallationId();
-    return processId;
+    this.page.id ??= newInstallationId();
+    return this.page.id;
   }
 }
 
@@ -101,9 +109,4 @@ function browserStorage(): InstallationIdStorage | undefined {
 export function firebaseInstallations(): FirebaseInstallations {
   const storage = browserStorage();
   return storage ? new BrowserFirebaseInstallations(storage) : new LocalFirebaseInstallations();
-}
-
-/** Forgets the id of this process (tests). */
-export function resetInstallationIdForTest(): void {
-  processId = undefined;
 }

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_window/popup_window';
 
-import { LineLoginException, lineLoginRequest, LineLoginSdk } from './line_login_sdk';
+import { LineLoginException } from './line_login';
+import { lineLoginRequest, LineLoginSdk } from './line_login_sdk';
 import { webLineLogin } from './line_web_login';
 
 const app = 'http://127.0.0.1:8787';

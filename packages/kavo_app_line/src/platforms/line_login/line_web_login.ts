@@ -6,12 +6,7 @@ import {
   randomState,
 } from '#/platforms/popup_window/popup_window';
 
-import {
-  LineLoginException,
-  type LineLoginRequest,
-  type LineLoginResult,
-  LineLoginSdk,
-} from './line_login_sdk';
+import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login';
 
 /** The message type of LINE Login's return page. */
 export const lineReturnMessageType = 'kavora-line-login';

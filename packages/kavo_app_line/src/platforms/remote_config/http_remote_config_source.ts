@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import type { RemoteConfigSource } from './remote_config_platform';
+import type { RemoteConfigSource } from './remote_config_source';
 
 export interface HttpRemoteConfigSourceOptions {
   readonly fetchImpl?: typeof fetch;

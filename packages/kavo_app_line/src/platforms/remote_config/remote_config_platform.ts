@@ -3,6 +3,9 @@ import { Observable, Subject, type Subscription } from 'rxjs';
 import { AppLogger } from '#/common/logger/app_logger';
 
 import { HttpRemoteConfigSource, sameValues } from './http_remote_config_source';
+import type { RemoteConfigSource } from './remote_config_source';
+
+export type { RemoteConfigSource } from './remote_config_source';
 
 /**
  * Remote configuration as the app sees it: in-app defaults, fetched values that become active on
@@ -40,17 +43,6 @@ export class RemoteConfigValue {
     const value = Number(this.raw.trim());
     return Number.isFinite(value) && this.raw.trim() !== '' ? value : 0;
   }
-}
-
-/** Where the remote values come from. */
-export interface RemoteConfigSource {
-  /** The values currently published, as texts by key. */
-  fetchValues(): Promise<Readonly<Record<string, string>>>;
-  /**
-   * Newer values published since the last fetch; each event carries them. Subscribing starts the
-   * watch; unsubscribing ends it.
-   */
-  readonly updates: Observable<Readonly<Record<string, string>>>;
 }
 
 /** The remote-configuration client of the default app. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { MemorySecureRecordBackend } from '#test/support/memory_secure_record_backend';
+
 import { LocalStoragePreferenceStore, localStoragePrefix } from './preference_store';
-import { MemorySecureRecordBackend, WebCryptoSecureStore } from './web_crypto_secure_store';
+import { WebCryptoSecureStore } from './web_crypto_secure_store';
 
 class FakeStorage implements Storage {
   readonly items = new Map<string, string>();

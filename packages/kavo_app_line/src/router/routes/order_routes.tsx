@@ -9,8 +9,7 @@ import { optional, present, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
 import { loginPage } from '#/router/routes/member_routes';
 import { isPaymentReturnPath, takesPaymentReturns } from '#/services/navigation/app_links';
-import type { AppRouter } from '#/services/navigation/app_router';
-import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
+import type { KvRoute, KvRouteRouter, RouteLink } from '#/services/navigation/kv_route';
 import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
 import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
 import { navigationServices } from '#/services/navigation/navigation_service';
@@ -122,7 +121,7 @@ function placedOrderOnly(state: KvRouterState): RedirectAnswer {
  * A payment return: the order page already on top takes it itself; from any other page the order
  * page opens with the return as an address of the app's scheme. Nothing else is done with it.
  */
-function redirectOrderPage(location: string, router: AppRouter): RedirectAnswer {
+function redirectOrderPage(location: string, router: KvRouteRouter): RedirectAnswer {
   const last = navigatorKey.isMounted ? router.top?.matchedLocation : undefined;
   if (last === undefined) return undefined;
   const pattern = router.matchPattern(last);
@@ -172,7 +171,7 @@ async function orderHelpRedirect(state: KvRouterState): Promise<RedirectAnswer> 
 }
 
 /** "/chat": reuses an open chat page (reloading it for another order), else opens the chat. */
-async function chatRedirect(state: KvRouterState, router: AppRouter): Promise<RedirectAnswer> {
+async function chatRedirect(state: KvRouterState, router: KvRouteRouter): Promise<RedirectAnswer> {
   const encryptedOrderId = query(state, 'encryptedOrderId');
   if (encryptedOrderId === undefined) return stayHere;
   const chatUrl = WebPageUrl.chat(encryptedOrderId);

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ScopeReader } from '#/common/bloc/react';
-
-import type { AppRouter } from './app_router';
+import type { PageRoute } from '#/common/navigation/route_aware';
 
 /** What a route's page builder and redirect see of the location being opened. */
 export interface KvRouterState {
@@ -69,6 +68,24 @@ export type RedirectAnswer = string | undefined;
 /** The answer of a redirect that keeps the user where they are. */
 export const stayHere = 'none';
 
+/**
+ * What a route's page builder and redirect may ask of the router they run in (the app's router,
+ * `AppRouter`, is one): the page on top, which route a location opens and a named route's location.
+ */
+export interface KvRouteRouter {
+  readonly top: (PageRoute & { readonly pattern: string; readonly matchedLocation: string }) | undefined;
+  matchPattern(location: string): string | undefined;
+  /** The record of a route, found by its pattern. */
+  routeOf(pattern: string | undefined): Pick<KvRoute, 'link' | 'takesPaymentReturns'> | undefined;
+  namedLocation(
+    name: string,
+    options?: {
+      pathParameters?: Readonly<Record<string, string>>;
+      queryParameters?: Readonly<Record<string, string>>;
+    },
+  ): string;
+}
+
 export interface KvRoute {
   readonly path: string;
   /** The route's name; equal to its path unless the route is unnamed (null). */
@@ -78,8 +95,11 @@ export interface KvRoute {
    * is missing, a JSON parameter has the wrong shape) throws a `RouteArgumentError`; the navigation
    * is then dropped and the stack stays as it was.
    */
-  readonly builder?: (state: KvRouterState, router: AppRouter) => KvPage;
-  readonly redirect?: (state: KvRouterState, router: AppRouter) => RedirectAnswer | Promise<RedirectAnswer>;
+  readonly builder?: (state: KvRouterState, router: KvRouteRouter) => KvPage;
+  readonly redirect?: (
+    state: KvRouterState,
+    router: KvRouteRouter,
+  ) => RedirectAnswer | Promise<RedirectAnswer>;
   /**
    * Loads ahead the module the route's page starts its main query from (its entry's), so that the
    * query goes out at the tap. The page's own code (with its styles, whose arrival restyles the

@@ -6,7 +6,7 @@ import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/u
 import type { RouteEntry } from '#/services/navigation/app_router';
 import type { PrefetchOptions } from '#/services/navigation/kv_route';
 
-import { GoRouterNavigate, isLinkingPath } from './app_links';
+import { GoRouterNavigate, isLinkingPath } from './linking_paths';
 import { type NavigatorKey, navigatorKey } from './navigator_key';
 
 /**

@@ -1,8 +1,10 @@
 export { AuthenticationConstant } from './constants/constants';
 export { AddrPageData } from './model/addr_page_data';
 export { KavoraUser } from './model/user';
-export { MemberApiClient } from './repository/data_source/remote/member_api_client';
-export { UserRepository, UserSubject } from './repository/user_repository';
+export { UserRepository } from './repository/user_repository';
 export { configureSessionMemberInfo } from './repository/user_session_services';
-export { fillRegistrationCommonInput, type RegistrationValues } from './repository/user_social_account_operations';
+export {
+  fillRegistrationCommonInput,
+  type RegistrationValues,
+} from './repository/user_social_account_operations';
 export { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, trimLoginText } from './util/login_text';

@@ -1,6 +1,6 @@
 import { GShopEstimatedDeliveryFeeListReq } from 'kavora_front_graphql/queries/shop/gen/shop_estimated_delivery_fee_list.req.gql';
 
-import type { ShopEstimatedDeliveryFeeListVariables } from './shop_estimated_delivery_fee_list_repository';
+import type { ShopEstimatedDeliveryFeeListVariables } from './shop_estimated_delivery_fee_list_variables';
 
 // The generated query and its input classes, loaded with the first fees asked for.
 /**

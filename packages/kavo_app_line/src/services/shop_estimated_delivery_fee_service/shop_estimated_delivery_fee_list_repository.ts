@@ -5,16 +5,9 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 import type { DeliveryFeeCoordinates } from './estimated_delivery_fee_list_cache_data';
+import type { ShopEstimatedDeliveryFeeListVariables } from './shop_estimated_delivery_fee_list_variables';
 
-/** The variables of the query "ShopEstimatedDeliveryFeeList". */
-export interface ShopEstimatedDeliveryFeeListVariables {
-  readonly shopIds: readonly string[];
-  /** Left out (null) when the coordinates are not known. */
-  readonly deliveryAddressCoordinates: { readonly latitude: number; readonly longitude: number } | null;
-  readonly blockCode: string;
-  /** Null when the user has no budget. */
-  readonly orderAmountBudget: number | null;
-}
+export type { ShopEstimatedDeliveryFeeListVariables } from './shop_estimated_delivery_fee_list_variables';
 
 /**
  * What the service reads of the query's data (`GShopEstimatedDeliveryFeeListData`). The generated

@@ -17,6 +17,8 @@ import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
+import { KvModalRoute, type KvModalRouteOptions, RouteContext } from './kv_modal_route_record';
+
 import './kv_modal_route.css';
 
 /*
@@ -25,84 +27,7 @@ import './kv_modal_route.css';
  * closes on Escape (the back key) when its pop scope allows it, and hands focus back when it goes.
  */
 
-export type KvModalRouteKind = 'dialog' | 'bottomSheet';
-
-export interface KvModalRouteOptions {
-  readonly kind: KvModalRouteKind;
-  readonly builder: () => ReactNode;
-  /** A tap on the barrier tries to close the route. */
-  readonly barrierDismissible: boolean;
-  /** Bottom sheets: the sheet can be dragged down to close it. */
-  readonly enableDrag?: boolean;
-  /** The theme the route is drawn in: the one of the view that opened it. */
-  readonly themeMode: KvThemeMode;
-  readonly role?: 'dialog' | 'alertdialog';
-  readonly ariaLabel?: string;
-  /** Name of the route, for analytics and tests. */
-  readonly routeName?: string;
-  /** Bottom sheets: the sheet's background (a CSS colour). */
-  readonly background?: string;
-  /** Dialogs: where the dialog sits; in the middle of the screen unless told. */
-  readonly alignment?: 'center' | 'bottom';
-}
-
-// Module state: the counter of modal route ids (listed in scripts/lint/module_state.mjs).
-let nextRouteId = 1;
-
-export class KvModalRoute<T = unknown> {
-  readonly id = nextRouteId++;
-  /** Id for the element that names the route (a sheet's title), when the route has no label. */
-  readonly labelId = `kv-modal-route-${this.id}-title`;
-  /** False while a pop scope of the route holds back the back key and the barrier. */
-  canPop = true;
-  closing = false;
-  /**
-   * The page on top when the route opened: the route is shown while that page is on top (a page
-   * pushed over it covers it), and goes when that page goes.
-   */
-  readonly openedOver: unknown;
-  /** The key of the route's history entry (when navigation follows the stack), so that Back closes it. */
-  historyKey: string | undefined;
-  /**
-   * What had the focus when the route was opened, to hand it back when the route goes. Read here, as
-   * the route is made: by the time its view draws (its code may still be loading), the rest of the
-   * page is inert and the focus has left it.
-   */
-  readonly focusedBefore: HTMLElement | null;
-  readonly popped: Promise<T | undefined>;
-  private complete!: (value: T | undefined) => void;
-
-  constructor(
-    readonly options: KvModalRouteOptions,
-    private readonly stack: KvModalRouteStack,
-  ) {
-    this.openedOver = stack.topPage();
-    this.focusedBefore =
-      typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-        ? document.activeElement
-        : null;
-    this.popped = new Promise<T | undefined>((resolve) => {
-      this.complete = resolve;
-    });
-  }
-
-  /** Closes this route whatever its pop scope says (as a button of the dialog does). */
-  pop(result?: T): void {
-    this.stack.removeRoute(this as KvModalRoute, result);
-  }
-
-  /** Closes this route unless its pop scope holds it back (back key, barrier). */
-  maybePop(): boolean {
-    if (!this.canPop || this.closing) return false;
-    this.pop();
-    return true;
-  }
-
-  /** @internal */
-  finish(result: T | undefined): void {
-    this.complete(result);
-  }
-}
+export { KvModalRoute, type KvModalRouteOptions } from './kv_modal_route_record';
 
 export interface KvModalRouteStackOptions {
   /** How long a closing route stays on screen for its exit animation. */
@@ -227,8 +152,6 @@ export class KvModalRouteStack implements ModalLayer {
 export const kvModalRoutes = new KvModalRouteStack();
 
 const StackContext = createContext<KvModalRouteStack>(kvModalRoutes);
-/** @internal The route a view is drawn in (`kv_modal_route_view.tsx` provides it). */
-export const RouteContext = createContext<KvModalRoute | null>(null);
 
 export function KvModalRouteStackProvider({
   stack,

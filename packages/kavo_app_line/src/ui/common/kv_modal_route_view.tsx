@@ -3,7 +3,7 @@ import { KvThemeScope } from 'kavora_kds/theme/kv_theme_scope';
 import type { PointerEvent } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { type KvModalRoute, RouteContext } from './kv_modal_route';
+import { type KvModalRoute, RouteContext } from './kv_modal_route_record';
 
 /*
  * How a modal route is drawn: its barrier and panel in the route's theme, the focus moved in and

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { dashSegments } from './kv_dash_line';
 import { headerTitleLayout } from './kv_sliver_persistent_header_title';
 import { getTodayLoadingAsset } from './loading_indicator';
 import { PageOverscrollPhysics, type ScrollMetrics } from './page_overscroll_physics';
@@ -46,16 +45,6 @@ describe('collapsing header', () => {
     expect(headerTitleLayout(1, 20).hasBackground).toBe(true);
     expect(headerTitleLayout(14, 20)).toMatchObject({ fontSize: 16, progress: 1, alignY: 0 });
     expect(headerTitleLayout(0, 20).alignX).toBe(-1);
-  });
-});
-
-describe('KvDashLine', () => {
-  it('draws 4-point dashes every 6 points, the last one cut at the width', () => {
-    expect(dashSegments(15)).toEqual([
-      [0, 4],
-      [6, 10],
-      [12, 15],
-    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detect
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 
-import type { DescriptionModalType } from './description_modal_trigger';
+import type { DescriptionModalType } from './description_modal_type';
 
 import './description_modal.css';
 

@@ -3,30 +3,11 @@ import type { ReactNode } from 'react';
 import { loadOnce } from '#/common/lazy/load_once';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
+import type { DescriptionModalType } from './description_modal_type';
+
 import './description_modal_trigger.css';
 
-/**
- * The explanations that an info chip opens, by a fixed title; their paragraphs arrive with the sheet
- * (`description_modal.tsx`).
- */
-export class DescriptionModalType {
-  static readonly shopEstimatedDeliveryFee = new DescriptionModalType(
-    'shopEstimatedDeliveryFee',
-    '標準送料とは',
-  );
-
-  static readonly instorePrice = new DescriptionModalType('instorePrice', 'お店価格とは');
-
-  static readonly values: readonly DescriptionModalType[] = [
-    DescriptionModalType.shopEstimatedDeliveryFee,
-    DescriptionModalType.instorePrice,
-  ];
-
-  private constructor(
-    readonly name: 'shopEstimatedDeliveryFee' | 'instorePrice',
-    readonly title: string,
-  ) {}
-}
+export { DescriptionModalType } from './description_modal_type';
 
 /** The round "i" of the info chip, drawn in the current colour. */
 function InfoCircleFillIcon() {

@@ -8,7 +8,6 @@ import {
   BlocProvider,
   provideBloc,
   provideRepository,
-  ProvideToken,
   type ScopeReader,
   useBloc,
   useBlocListener,
@@ -16,6 +15,7 @@ import {
   useBlocStateInTransition,
   useOwnedBloc,
 } from './index';
+import { ProvideToken } from './provider_scope';
 
 class Renamed extends defineCase('Renamed')<{ name: string }>() {}
 class Counted extends defineCase('Counted')() {}

@@ -23,7 +23,6 @@
  * - `useBlocListener` reacts once per new state, never for the state current at mount.
  * - `useCurrentValue` reads an RxJS current-value stream (a `BehaviorSubject`) the same way.
  */
-export type { BlocProviderProps } from './bloc_provider';
 export {
   BlocProvider,
   provideBloc,
@@ -45,5 +44,5 @@ export {
   useBlocStateInTransition,
   useCurrentValue,
 } from './hooks';
-export type { LaterProvisions, ProvideKey, Provision, ScopeReader } from './provider_scope';
-export { isScopeSettled, ProvideToken, settleScope } from './provider_scope';
+export type { Provision, ScopeReader } from './provider_scope';
+export { isScopeSettled, settleScope } from './provider_scope';

@@ -3,16 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
-import { installFingerPrint, resetInstallFingerPrintForTest } from './install_finger_print';
+import { InstallFingerPrintReader } from './install_finger_print';
 import { KvSecureStorage } from './kv_secure_storage';
 
 describe('installFingerPrint', () => {
   let store: MemorySecureStore;
+  let reader: InstallFingerPrintReader;
+  const installFingerPrint = () => reader.read();
 
   beforeEach(() => {
     store = new MemorySecureStore();
     KvSecureStorage.useStore(store);
-    resetInstallFingerPrintForTest();
+    reader = new InstallFingerPrintReader();
   });
 
   it('makes one random id per install, keeps it in the encrypted store and reuses it', async () => {
@@ -22,12 +24,12 @@ describe('installFingerPrint', () => {
     expect(await store.read(SecureStorageKeys.fingerPrint)).toBe(first);
     expect(first).not.toBe('fingerprint_app');
 
-    resetInstallFingerPrintForTest();
+    reader = new InstallFingerPrintReader();
     expect(await installFingerPrint()).toBe(first);
 
     const otherInstall = new MemorySecureStore();
     KvSecureStorage.useStore(otherInstall);
-    resetInstallFingerPrintForTest();
+    reader = new InstallFingerPrintReader();
     expect(await installFingerPrint()).not.toBe(first);
   });
 

@@ -1,7 +1,7 @@
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
-import type { FailureResult} from '#/common/result/result';
+import type { FailureResult } from '#/common/result/result';
 import { exceptionFailure, Result } from '#/common/result/result';
 
 const emailAuthOperations = lazyOperations(() => import('./email_auth_operations'));
@@ -25,6 +25,14 @@ function answerFailure(branch: Branch, message: string): FailureResult {
 
 const unknownBranch = () => exceptionFailure('unknown');
 
+/**
+ * The fields of an answer's branch. The generated branch classes share only their type name, which
+ * the caller has just checked: that name says which fields the branch has.
+ */
+function fieldsOf<Fields>(branch: Branch): Fields {
+  return branch as unknown as Fields;
+}
+
 /** The backend calls of an e-mail check: mail a code, check it, and (for a member) change the address. */
 export class EmailAuthRepository {
   constructor(readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
@@ -41,10 +49,10 @@ export class EmailAuthRepository {
     if (!branch) return unknownBranch();
     switch (branch.G__typename) {
       case 'SendEmailVerificationCodeV2Success':
-        return Result.success((branch as unknown as { emailAuthSessionKey: string }).emailAuthSessionKey);
+        return Result.success(fieldsOf<{ emailAuthSessionKey: string }>(branch).emailAuthSessionKey);
       case 'SendEmailVerificationCodeError':
       case 'Error':
-        return answerFailure(branch, (branch as unknown as { message: string }).message);
+        return answerFailure(branch, fieldsOf<{ message: string }>(branch).message);
       default:
         return unknownBranch();
     }
@@ -69,14 +77,14 @@ export class EmailAuthRepository {
     if (!branch) return unknownBranch();
     switch (branch.G__typename) {
       case 'ValidateEmailVerificationCodeSuccess': {
-        const success = branch as unknown as { emailAuthToken: string; isVerified: boolean };
+        const success = fieldsOf<{ emailAuthToken: string; isVerified: boolean }>(branch);
         return success.isVerified
           ? Result.success(success.emailAuthToken)
           : Result.failure(FailureCause.fromException(new Error()));
       }
       case 'ValidateEmailVerificationCodeError':
       case 'Error':
-        return answerFailure(branch, (branch as unknown as { message: string }).message);
+        return answerFailure(branch, fieldsOf<{ message: string }>(branch).message);
       default:
         return unknownBranch();
     }
@@ -98,13 +106,13 @@ export class EmailAuthRepository {
     if (!branch) return unknownBranch();
     switch (branch.G__typename) {
       case 'ChangeEmailSuccess':
-        return (branch as unknown as { isSuccess: boolean }).isSuccess
+        return fieldsOf<{ isSuccess: boolean }>(branch).isSuccess
           ? Result.success(undefined)
           : Result.failure(FailureCause.fromException(new Error()));
       case 'EmailAuthNotFoundError':
-        return answerFailure(branch, (branch as unknown as { message: string }).message);
+        return answerFailure(branch, fieldsOf<{ message: string }>(branch).message);
       case 'ChangeEmailError': {
-        const error = branch as unknown as { title: string; message: string };
+        const error = fieldsOf<{ title: string; message: string }>(branch);
         return answerFailure(branch, `${error.title}${error.message}`);
       }
       default:

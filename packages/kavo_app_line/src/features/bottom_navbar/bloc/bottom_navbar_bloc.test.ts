@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import {

@@ -15,7 +15,7 @@ import {
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';

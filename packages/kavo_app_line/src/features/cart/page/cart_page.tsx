@@ -53,7 +53,7 @@ import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { formatKavoraDiscountContents } from '#/util/shop_util';
 
-import type { CartAhead } from './cart_page_entry';
+import type { CartPageProps } from './cart_page_entry';
 import { CartItemList } from './component/cart_item_list';
 import { showSizeOptionChangeModal } from './component/modals/size_option_change_modal';
 import { NextButton } from './component/next_button';
@@ -62,12 +62,6 @@ import { PriceInformation } from './component/price_information';
 import { RecommendList } from './component/recommend_list';
 
 import './cart_page.css';
-
-export interface CartPageProps {
-  readonly blockCode?: string;
-  /** The cart asked for as the page was opened (see `enterCartPage`). */
-  readonly cartAhead?: CartAhead;
-}
 
 function blurFocus(): void {
   const active = document.activeElement;

@@ -10,13 +10,18 @@ import { CartRepository } from '#/features/cart/repository/cart_repository';
 import type { KavoraUser } from '#/services/session';
 import { UserRepository } from '#/services/session';
 
-import type { CartPageProps } from './cart_page';
-
 /** The cart asked for as its page was opened, with the user and the delivery position it was asked for. */
 export interface CartAhead {
   readonly user: KavoraUser;
   readonly location: DeliveryFeeLocation | undefined;
   readonly answer: Promise<Result<GCartData_cartInfo | null>>;
+}
+
+/** What the cart page is opened with. */
+export interface CartPageProps {
+  readonly blockCode?: string;
+  /** The cart asked for as the page was opened (see `enterCartPage`). */
+  readonly cartAhead?: CartAhead;
 }
 
 /** What opening the cart starts before the page's code is in: the cart for the delivery position. */

@@ -5,11 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { BottomNavbarBloc, BottomNavbarStatus, selectedTabOf, Updated } from '#/features/bottom_navbar';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { KavoraUser } from '#/services/session';
-import { UserRepository, UserSubject } from '#/services/session';
+import { UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { selectedTabOf } from '#test/support/feature_values';
 
 import { CheckMemberLogin } from './check_member_login';
 
@@ -44,7 +46,10 @@ function setUp(options: { guest: boolean; tab?: BottomNavbarStatus }) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <BlocProvider
-      provides={[provideRepository(UserRepository, repository), provideRepository(SelectedTab, selectedTabOf(navbar))]}
+      provides={[
+        provideRepository(UserRepository, repository),
+        provideRepository(SelectedTab, selectedTabOf(navbar)),
+      ]}
     >
       <KvComponentHostProvider value={host}>
         <KvModalRouteStackProvider stack={stack}>

@@ -12,7 +12,7 @@ import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { signedInMember } from '#test/support/users';
@@ -23,10 +23,19 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 afterEach(() => vi.restoreAllMocks());
 
-const genre = (genreCode: string, genreName: string) => ({ __typename: 'ShopGenre', genreImageUrl: '', genreCode, genreName });
+const genre = (genreCode: string, genreName: string) => ({
+  __typename: 'ShopGenre',
+  genreImageUrl: '',
+  genreCode,
+  genreName,
+});
 
 const genreList = (shopGenreList: unknown[], recommendConditionList: unknown[] = []) =>
-  Result.success(GGenreListData.fromJson({ shopGenreData: { __typename: 'ShopGenreData', shopGenreList, recommendConditionList } } as never));
+  Result.success(
+    GGenreListData.fromJson({
+      shopGenreData: { __typename: 'ShopGenreData', shopGenreList, recommendConditionList },
+    } as never),
+  );
 
 function setUp(answers: unknown[]) {
   setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
@@ -42,7 +51,10 @@ function setUp(answers: unknown[]) {
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
     genreRepository: { getGenreList: getGenreList as never },
     advertisementRepository: { getAdvertisementModule: (async () => Result.success(null)) as never },
-    feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: async () => undefined },
+    feeService: {
+      getRequestShopIdListFromShopList: () => [],
+      fetchShopEstimatedDeliveryFeeList: async () => undefined,
+    },
     budgetService: {
       getOrderAmountBudget: async () => Result.success(null),
       asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
@@ -76,7 +88,10 @@ function setUp(answers: unknown[]) {
 
 describe('GenrePage', () => {
   it('shows the loading indicator, then the failure, and loads the genres when pulled again', async () => {
-    const { getGenreList, pull } = setUp([Result.failure(new Error('offline') as never), genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')])]);
+    const { getGenreList, pull } = setUp([
+      Result.failure(new Error('offline') as never),
+      genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')]),
+    ]);
     expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'ジャンルから探す' })).toBeNull();
@@ -98,20 +113,25 @@ describe('GenrePage', () => {
   });
 
   it('opens the genre list of a tapped genre with the whole list as the tabs', async () => {
-    const { push } = setUp([genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')], [genre('coupon', 'クーポンあり')])]);
+    const { push } = setUp([
+      genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')], [genre('coupon', 'クーポンあり')]),
+    ]);
     fireEvent.click(await screen.findByText('ピザ'));
     expect(push).toHaveBeenCalledTimes(1);
     const url = new URL(push.mock.calls[0]![0], 'https://app.test');
     expect(url.pathname).toBe('/search/delivery/00000000000/pizza');
     expect(url.searchParams.get('genreName')).toBe('ピザ');
     expect(url.searchParams.get('promotionSource')).toBe('genre');
-    expect(JSON.parse(url.searchParams.get('genres') ?? '[]').map((g: { genreCode: string }) => g.genreCode)).toEqual(['sushi', 'pizza']);
+    expect(
+      JSON.parse(url.searchParams.get('genres') ?? '[]').map((g: { genreCode: string }) => g.genreCode),
+    ).toEqual(['sushi', 'pizza']);
   });
 
   it('scrolls back to the top when its tab is tapped again while shown, not when it is chosen from another tab', async () => {
     const { navbar, scroller } = setUp([genreList([genre('sushi', '寿司')])]);
     await screen.findByText('寿司');
-    const tapSearchTab = () => act(() => navbar.add(new Updated({ status: BottomNavbarStatus.searchTop, isFromRoute: false })));
+    const tapSearchTab = () =>
+      act(() => navbar.add(new Updated({ status: BottomNavbarStatus.searchTop, isFromRoute: false })));
     scroller.scrollTop = 300;
     tapSearchTab();
     await waitFor(() => expect(navbar.state.status).toBe(BottomNavbarStatus.searchTop));

@@ -10,7 +10,7 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { History, historySections } from '#/features/history/model/history';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';

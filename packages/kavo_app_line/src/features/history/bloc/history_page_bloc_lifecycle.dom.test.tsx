@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOwnedBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember } from '#test/support/users';
 
 import { HistoryPageBloc, Started } from './history_page_bloc';

@@ -1,24 +1,20 @@
-import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
-import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
-import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
-
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import type { Result } from '#/common/result/result';
 import { CartRepository } from '#/features/cart';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
-import { initialItemTopProperties, type ItemTopProperties } from '#/features/item/top/bloc/item_top_page_state';
-import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
+import {
+  initialItemTopProperties,
+  type ItemTopProperties,
+} from '#/features/item/top/bloc/item_top_page_state';
+import {
+  type ItemTopAhead,
+  type ItemTopProps,
+  menuItemOfRoute,
+} from '#/features/item/top/page/item_top_route';
 import { LocationRepository } from '#/features/location';
 import { UserRepository } from '#/services/session';
 
-/** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and the cart. */
-export interface ItemTopAhead {
-  readonly blockCode: string;
-  readonly detail?: Promise<Result<GItemDetailData | null>>;
-  readonly list?: Promise<Result<GComboMenuData | null>>;
-  readonly subtotal: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
-}
+export type { ItemTopAhead } from '#/features/item/top/page/item_top_route';
 
 type ItemReads = Pick<ItemTopRepository, 'getItemDetail' | 'getItemList'>;
 

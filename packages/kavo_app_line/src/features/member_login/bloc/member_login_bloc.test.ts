@@ -4,7 +4,7 @@ import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginException } from '#/platforms/line_login/line_login';
 
 import {
   _idle,
@@ -52,7 +52,10 @@ function fake(): Fake {
   };
 }
 
-function blocOf(f: Fake, line: () => Promise<{ idTokenRaw: string | null }> = async () => ({ idTokenRaw: null })) {
+function blocOf(
+  f: Fake,
+  line: () => Promise<{ idTokenRaw: string | null }> = async () => ({ idTokenRaw: null }),
+) {
   const repository: MemberLoginUserRepository = {
     api: {
       login: async (loginId, password) => {
@@ -108,7 +111,9 @@ describe('MemberLoginBloc: the form', () => {
     await typed(bloc, 'hanako@example.jp', '   ');
     bloc.add(new _OnTapSignInWithEmailButtonEvent());
     await flush();
-    expect(bloc.state).toEqual(new _idle({ activatesSignInWithId: false, passwordErrorMessage: 'パスワードをご入力ください' }));
+    expect(bloc.state).toEqual(
+      new _idle({ activatesSignInWithId: false, passwordErrorMessage: 'パスワードをご入力ください' }),
+    );
     expect(f.sent).toEqual([]);
     bloc.add(new _OnPasswordTextChangedEvent({ text: 'x' }));
     await flush();
@@ -124,24 +129,45 @@ describe('MemberLoginBloc: the form', () => {
     await flush();
     expect(f.sent).toEqual([{ loginId: 'hana|ko@example.jp', password: 'pa|ss' }]);
     expect(JSON.stringify(logs)).not.toContain('pa|ss');
-    expect(logs.map((record) => record.message)).toContain('onEvent(): event=_OnTapSignInWithEmailButtonEvent');
+    expect(logs.map((record) => record.message)).toContain(
+      'onEvent(): event=_OnTapSignInWithEmailButtonEvent',
+    );
   });
 });
 
 describe('MemberLoginBloc: the ID and password road', () => {
   it.each<[string, Result<LoginV2Answer | null>, MemberLoginBlocState, string[]]>([
-    ['logs in', answer({ loginMember: member, skipVerification: true, error: null }), new _success(), ['loginAsMember(enc-1)', 'setLoginMethod(kavora)']],
-    ['needs the second factor', answer({ loginMember: null, skipVerification: false, error: null }), new _mfaRequired(), []],
+    [
+      'logs in',
+      answer({ loginMember: member, skipVerification: true, error: null }),
+      new _success(),
+      ['loginAsMember(enc-1)', 'setLoginMethod(kavora)'],
+    ],
+    [
+      'needs the second factor',
+      answer({ loginMember: null, skipVerification: false, error: null }),
+      new _mfaRequired(),
+      [],
+    ],
     [
       'shows the server error even with skipVerification',
       answer({ loginMember: member, skipVerification: true, error: { message: 'パスワードが違います' } }),
       new _requiredToShowErrorDialog({ title: 'エラー', message: 'パスワードが違います' }),
       [],
     ],
-    ['answers without loginV2', Result.success(null), new _requiredToShowErrorDialog({ title: 'エラー', message: '認証処理に失敗しました' }), []],
+    [
+      'answers without loginV2',
+      Result.success(null),
+      new _requiredToShowErrorDialog({ title: 'エラー', message: '認証処理に失敗しました' }),
+      [],
+    ],
     [
       'skips verification without member data',
-      answer({ loginMember: { encryptId: null, memberId: null, memberNo: null }, skipVerification: true, error: null }),
+      answer({
+        loginMember: { encryptId: null, memberId: null, memberNo: null },
+        skipVerification: true,
+        error: null,
+      }),
       new _requiredToShowErrorDialog({ title: 'エラー', message: '認証処理に失敗しました' }),
       [],
     ],
@@ -151,7 +177,12 @@ describe('MemberLoginBloc: the ID and password road', () => {
       new _requiredToShowErrorDialog({ title: undefined, message: '混雑しています' }),
       [],
     ],
-    ['fails otherwise', exceptionFailure('x'), new _requiredToShowErrorDialog({ title: undefined, message: 'ログインに失敗しました' }), []],
+    [
+      'fails otherwise',
+      exceptionFailure('x'),
+      new _requiredToShowErrorDialog({ title: undefined, message: 'ログインに失敗しました' }),
+      [],
+    ],
   ])('%s', async (_name, result, end, calls) => {
     const f = fake();
     f.login = result;
@@ -186,9 +217,19 @@ describe('MemberLoginBloc: the ID and password road', () => {
 
 describe('MemberLoginBloc: LINE and Apple', () => {
   it.each<[string, () => Promise<{ idTokenRaw: string | null }>, Fake['lineInfo'], MemberLoginBlocState]>([
-    ['a cancelled LINE login goes back to idle', () => Promise.reject(new LineLoginException('CANCEL')), null, new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' })],
+    [
+      'a cancelled LINE login goes back to idle',
+      () => Promise.reject(new LineLoginException('CANCEL')),
+      null,
+      new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' }),
+    ],
     ['no ID token', async () => ({ idTokenRaw: null }), null, new _lineLoginFail({ needsLineLink: false })],
-    ['no member for the token', async () => ({ idTokenRaw: 'tok' }), null, new _lineLoginFail({ needsLineLink: true })],
+    [
+      'no member for the token',
+      async () => ({ idTokenRaw: 'tok' }),
+      null,
+      new _lineLoginFail({ needsLineLink: true }),
+    ],
     ['a linked member', async () => ({ idTokenRaw: 'tok' }), member, new _success()],
   ])('%s', async (_name, line, info, end) => {
     const f = fake();
@@ -209,16 +250,35 @@ describe('MemberLoginBloc: LINE and Apple', () => {
   };
 
   it.each<[string, Partial<Fake>, MemberLoginBlocState]>([
-    ['a cancelled Apple sign-in goes back to idle', { appleCredential: null }, new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' })],
-    ['no Apple ID token', { appleCredential: credential, appleToken: null }, new _requiredToShowErrorDialog({ title: 'エラー', message: '認証処理に失敗しました' })],
+    [
+      'a cancelled Apple sign-in goes back to idle',
+      { appleCredential: null },
+      new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' }),
+    ],
+    [
+      'no Apple ID token',
+      { appleCredential: credential, appleToken: null },
+      new _requiredToShowErrorDialog({ title: 'エラー', message: '認証処理に失敗しました' }),
+    ],
     [
       'an Apple ID of nobody',
-      { appleCredential: credential, appleToken: 't', appleAnswer: Result.success({ loginWithApple: { isSuccess: false, user: null } }) },
-      new _requiredToShowErrorDialog({ title: appleLinkRequiredTitle, message: expect.stringContaining('カヴォラIDと連携されていません') as never }),
+      {
+        appleCredential: credential,
+        appleToken: 't',
+        appleAnswer: Result.success({ loginWithApple: { isSuccess: false, user: null } }),
+      },
+      new _requiredToShowErrorDialog({
+        title: appleLinkRequiredTitle,
+        message: expect.stringContaining('カヴォラIDと連携されていません') as never,
+      }),
     ],
     [
       'a linked Apple ID',
-      { appleCredential: credential, appleToken: 't', appleAnswer: Result.success({ loginWithApple: { isSuccess: true, user: { info: member } } }) },
+      {
+        appleCredential: credential,
+        appleToken: 't',
+        appleAnswer: Result.success({ loginWithApple: { isSuccess: true, user: { info: member } } }),
+      },
       new _success(),
     ],
   ])('%s', async (_name, changes, end) => {

@@ -1,4 +1,5 @@
-import { Bloc, type Change, concurrent } from '#/common/bloc';
+import { Bloc, concurrent } from '#/common/bloc';
+import type { Change } from '#/common/bloc/bloc';
 
 import {
   AllCheckboxToggled,

@@ -124,6 +124,7 @@ function orderPageState<const Kind extends string>(
       return this.copyWith({ properties: this.properties.copyWith(changes) });
     }
   }
+  // The case stores whatever fields it is given; `Extra` only widens their static type.
   return <Extra extends object = Record<never, never>>() =>
     OrderPageCase as unknown as OrderPageCaseClass<Kind, WithProperties & Extra>;
 }

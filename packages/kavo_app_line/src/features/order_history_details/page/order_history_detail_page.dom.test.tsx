@@ -10,7 +10,8 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { LocationRepository } from '#/features/location';
 import { MemberInfo, MemberRepository } from '#/features/my_page';
 import { navigationService } from '#/services/navigation/navigation_service';
-import { UserRepository, UserSubject } from '#/services/session';
+import { UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { signedInMember } from '#test/support/users';
 
@@ -35,8 +36,20 @@ function shopDelivery(typename: string, extra: Record<string, unknown> = {}) {
             orderTime: '2024-05-01 12:00:00',
             deliveryTime: '2024-05-01 12:40:00',
           },
-          shop: { shopId: 1, shopName: 'ひなた亭', shopUrl: 'https://kavora.test/shop/1', kavoGenreCode: '01', kavoGenreDisplayName: '和食' },
-          priceInfo: { itemsCount: 1, subtotalText: '¥980', additionalPaymentInfoList: [], totalText: '¥980', total: 980 },
+          shop: {
+            shopId: 1,
+            shopName: 'ひなた亭',
+            shopUrl: 'https://kavora.test/shop/1',
+            kavoGenreCode: '01',
+            kavoGenreDisplayName: '和食',
+          },
+          priceInfo: {
+            itemsCount: 1,
+            subtotalText: '¥980',
+            additionalPaymentInfoList: [],
+            totalText: '¥980',
+            total: 980,
+          },
           items: [],
         },
         ...extra,
@@ -51,7 +64,15 @@ function renderPage(detail: Result<GOrderHistoryDetailData | null>, fromCartComp
   const requester = { safeGraphqlQuery: async () => detail } as unknown as RemoteApiRequester;
   const members = {
     getMemberInfo: async () =>
-      Result.success(new MemberInfo({ encryptId: 'e', memberName: '', memberId: '500001', memberNo: '1', addressInfoList: [] })),
+      Result.success(
+        new MemberInfo({
+          encryptId: 'e',
+          memberName: '',
+          memberId: '500001',
+          memberNo: '1',
+          addressInfoList: [],
+        }),
+      ),
     updateMemberReference: async () => exceptionFailure('none'),
   } as unknown as MemberRepository;
   return render(
@@ -97,7 +118,9 @@ describe('OrderHistoryDetailPage', () => {
 
   it('shows the failure’s message', async () => {
     renderPage(exceptionFailure('x'));
-    expect((await screen.findByTestId('order-detail-failed')).textContent).toContain('データの取得に失敗しました');
+    expect((await screen.findByTestId('order-detail-failed')).textContent).toContain(
+      'データの取得に失敗しました',
+    );
   });
 
   it('goes back to the history tab when opened by the order completion', async () => {

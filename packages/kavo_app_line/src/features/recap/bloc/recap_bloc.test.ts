@@ -9,7 +9,7 @@ import { TransportException } from '#/common/result/transport_exception';
 import { RecapDataUnauthorized } from '#/features/recap/repository/recap_repository';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

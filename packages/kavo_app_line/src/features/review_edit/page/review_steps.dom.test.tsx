@@ -10,10 +10,12 @@ import { ReviewResult } from '#/common/model/review_result';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
-import { BottomNavbarBloc, selectedTabOf } from '#/features/bottom_navbar';
+import { BottomNavbarBloc } from '#/features/bottom_navbar';
 import { menuItemJson } from '#/features/review_edit/testing/review_top_fixture';
-import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
+import { KavoraUser, UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { selectedTabOf } from '#test/support/feature_values';
 
 import { ReviewSteps } from './review_steps';
 

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
-import { ReviewRepository } from '#/features/review_edit';
+
+import { ReviewRepository } from './review_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -6,7 +6,8 @@ import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/reac
 import { Result } from '#/common/result/result';
 import { ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
-import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
+import { KavoraUser, UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { ReviewStepShop, starLabel } from './review_step_shop';

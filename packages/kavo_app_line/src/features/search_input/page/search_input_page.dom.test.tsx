@@ -8,7 +8,8 @@ import { SearchInputPageBloc } from '#/features/search_input/bloc/search_input_p
 import { SearchHistory } from '#/features/search_input/model/search_history';
 import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { KavoraUser, UserRepository, UserSubject } from '#/services/session';
+import { KavoraUser, UserRepository } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { signedInMember } from '#test/support/users';
 
@@ -28,7 +29,11 @@ function memoryStore(initial: Record<string, string> = {}) {
 }
 
 const stored = (...words: string[]) =>
-  JSON.stringify(words.map((searchText, i) => new SearchHistory({ searchText, date: new Date(2026, 2, 5 + i, 9) }).toJson()));
+  JSON.stringify(
+    words.map((searchText, i) =>
+      new SearchHistory({ searchText, date: new Date(2026, 2, 5 + i, 9) }).toJson(),
+    ),
+  );
 
 interface SetUpOptions {
   readonly user?: KavoraUser;
@@ -60,10 +65,17 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
     userRepository: { userRx },
     autocompleteRepository: { getShopSearchAutocomplete: autocomplete },
     historyStorage: new SearchHistoryStorage(store, () => new Date(2026, 5, 1, 12)),
-    logger: { sendImpEvent: vi.fn(), sendSearchHistoryDeleteEvent: vi.fn(), sendSearchHistoryDeleteAllEvent: vi.fn() },
+    logger: {
+      sendImpEvent: vi.fn(),
+      sendSearchHistoryDeleteEvent: vi.fn(),
+      sendSearchHistoryDeleteAllEvent: vi.fn(),
+    },
     replace,
   });
-  const genres = { isInStoreSamePriceAvailable: () => inStore, genres: [] } as unknown as GlobalGenreRepository;
+  const genres = {
+    isInStoreSamePriceAvailable: () => inStore,
+    genres: [],
+  } as unknown as GlobalGenreRepository;
   render(
     <BlocProvider
       provides={[
@@ -80,7 +92,8 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
   return { bloc, box, replace, autocomplete, store };
 }
 
-const type = (box: HTMLElement, text: string) => act(() => fireEvent.change(box, { target: { value: text } }));
+const type = (box: HTMLElement, text: string) =>
+  act(() => fireEvent.change(box, { target: { value: text } }));
 
 describe('SearchInputPage', () => {
   it.each([
@@ -96,12 +109,11 @@ describe('SearchInputPage', () => {
   it('lists the history with its dates, deletes one entry and keeps the rest stored', async () => {
     const { store } = setUp({ history: stored('ramen', 'sushi') });
     const list = await screen.findByRole('list', { name: '検索履歴' });
-    expect(within(list).getAllByRole('button', { name: /ramen|sushi/ }).map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      'ramen3月5日',
-      'ramenを履歴から削除',
-      'sushi3月6日',
-      'sushiを履歴から削除',
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('button', { name: /ramen|sushi/ })
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['ramen3月5日', 'ramenを履歴から削除', 'sushi3月6日', 'sushiを履歴から削除']);
     fireEvent.click(screen.getByRole('button', { name: 'ramenを履歴から削除' }));
     await waitFor(() => expect(screen.queryByText('ramen')).toBeNull());
     expect(JSON.parse(store.values.get('SearchHistory100') ?? '[]')).toEqual([
@@ -126,7 +138,10 @@ describe('SearchInputPage', () => {
     expect(screen.queryByText('検索履歴')).toBeNull();
     expect(screen.queryByRole('button', { name: /を履歴から削除/ })).toBeNull();
     const parts = (row: HTMLElement) =>
-      [...row.querySelectorAll('.search-input__row-text > *')].map((part) => [part.tagName, part.textContent]);
+      [...row.querySelectorAll('.search-input__row-text > *')].map((part) => [
+        part.tagName,
+        part.textContent,
+      ]);
     expect(parts(rows[1]!)).toEqual([
       ['SPAN', 'Ｐｉｚｚａ'],
       ['B', ' 2枚'],
@@ -156,10 +171,11 @@ describe('SearchInputPage', () => {
     fireEvent.keyDown(box, { key: 'Enter' });
     await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
     expect(new URL(replace.mock.calls[0]![0] as string, 'https://app.test').search).toBe('?searchWord=ramen');
-    expect(JSON.parse(store.values.get('SearchHistory100') ?? '[]').map((e: { searchText: string }) => e.searchText)).toEqual([
-      'ramen',
-      'sushi',
-    ]);
+    expect(
+      JSON.parse(store.values.get('SearchHistory100') ?? '[]').map(
+        (e: { searchText: string }) => e.searchText,
+      ),
+    ).toEqual(['ramen', 'sushi']);
   });
 
   it('dims the history over typed text while the box has the focus, also when no suggestion arrives', async () => {
@@ -168,7 +184,9 @@ describe('SearchInputPage', () => {
     // The box has the focus from the start.
     await type(box, 'udon');
     expect(document.querySelector('.search-input__dim')).not.toBeNull();
-    await waitFor(() => expect(screen.getByRole('list', { name: '検索履歴' })).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByRole('list', { name: '検索履歴' })).toBeTruthy(), {
+      timeout: 2000,
+    });
     expect(screen.getByText('sushi')).toBeTruthy();
     expect(document.querySelector('.search-input__dim')).not.toBeNull();
     // Leaving the box lifts the dimming; the list stays as it is.

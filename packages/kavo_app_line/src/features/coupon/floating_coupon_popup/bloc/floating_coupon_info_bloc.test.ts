@@ -6,7 +6,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import {
@@ -27,7 +27,11 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const guest = KavoraUser.defaultSession();
 
-function couponData(count: number, hasCoupon = true, hasCouponExpiringSoon = false): GFloatingCouponInfoV2Data {
+function couponData(
+  count: number,
+  hasCoupon = true,
+  hasCouponExpiringSoon = false,
+): GFloatingCouponInfoV2Data {
   return GFloatingCouponInfoV2Data.fromJson({
     floatingCouponInfoV2: {
       hasCoupon,
@@ -122,12 +126,12 @@ describe('FloatingCouponInfoBloc', () => {
     bloc.add(new Started());
     await settle();
     expect(bloc.state).toBeInstanceOf(SuccessState);
-    expect([bloc.state.hasCoupon, bloc.state.hasCouponExpiringSoon, bloc.state.isNearExpireCoupon, bloc.state.couponCount]).toEqual([
-      false,
-      false,
-      false,
-      0,
-    ]);
+    expect([
+      bloc.state.hasCoupon,
+      bloc.state.hasCouponExpiringSoon,
+      bloc.state.isNearExpireCoupon,
+      bloc.state.couponCount,
+    ]).toEqual([false, false, false, 0]);
     expect(bloc.state.shouldShowAssignCouponPopup).toBe(false);
   });
 

@@ -1,8 +1,17 @@
-import {
-  MenuItemForItemTop,
-  menuItemForItemTopOfIds,
-} from '#/common/model/menu_item_for_item_top';
-import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
+import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
+
+import { MenuItemForItemTop, menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
+import type { Result } from '#/common/result/result';
+
+/** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and the cart. */
+export interface ItemTopAhead {
+  readonly blockCode: string;
+  readonly detail?: Promise<Result<GItemDetailData | null>>;
+  readonly list?: Promise<Result<GComboMenuData | null>>;
+  readonly subtotal: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
+}
 
 export interface ItemTopProps {
   readonly shopId: string;
@@ -41,4 +50,3 @@ export function menuItemOfRoute(props: ItemTopProps): MenuItemForItemTop {
   }
   return menuItemForItemTopOfIds(ids);
 }
-

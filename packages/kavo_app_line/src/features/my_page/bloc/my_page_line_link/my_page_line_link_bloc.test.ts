@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { LineLinkResult } from '#/features/my_page/repository/line_link_repository';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginException } from '#/platforms/line_login/line_login';
 import { settle } from '#test/support/bloc_recorder';
 
 import {
@@ -22,7 +22,11 @@ function bloc(link: () => Promise<LineLinkResult>, force: LineLinkResult = { kin
 describe('MyPageLineLinkBloc', () => {
   it.each([
     ['a link', async (): Promise<LineLinkResult> => ({ kind: 'success' }), new LineLinkSuccess()],
-    ['a refused link', async (): Promise<LineLinkResult> => ({ kind: 'failure' }), new LineLinkFailure({ message: null })],
+    [
+      'a refused link',
+      async (): Promise<LineLinkResult> => ({ kind: 'failure' }),
+      new LineLinkFailure({ message: null }),
+    ],
     [
       'a LINE account of another member',
       async (): Promise<LineLinkResult> => ({ kind: 'alreadyLinked', idToken: 't' }),

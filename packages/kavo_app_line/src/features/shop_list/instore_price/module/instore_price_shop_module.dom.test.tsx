@@ -7,9 +7,12 @@ import { Result } from '#/common/result/result';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import {
+  setVisibilityObserverFactory,
+  type VisibilityListener,
+} from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
@@ -29,7 +32,13 @@ const visibility = new Map<Element, VisibilityListener>();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakeRowLayout({ rowClass: 'kv-shop-module__row', slotClass: 'kv-instore-module__slot', width: rowWidth, start: start, pitch: step });
+  fakeRowLayout({
+    rowClass: 'kv-shop-module__row',
+    slotClass: 'kv-instore-module__slot',
+    width: rowWidth,
+    start: start,
+    pitch: step,
+  });
   setVisibilityObserverFactory((element, listener) => {
     visibility.set(element, listener);
     return () => visibility.delete(element);
@@ -54,11 +63,16 @@ function couponBloc() {
     },
     availableCouponCountV2: 0,
   });
-  return new FloatingCouponInfoBloc({ userRx }, { repository: { getFloatingCouponInfo: async () => Result.success(info) } });
+  return new FloatingCouponInfoBloc(
+    { userRx },
+    { repository: { getFloatingCouponInfo: async () => Result.success(info) } },
+  );
 }
 
 function renderModule(shopCount: number) {
-  const shops = shopsFromJson(Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(30_000 + i) })));
+  const shops = shopsFromJson(
+    Array.from({ length: shopCount }, (_, i) => shopJson({ shopId: String(30_000 + i) })),
+  );
   const push = vi.fn(async () => undefined);
   const logger: InstorePriceShopModuleLogger = {
     sendInstorePriceShopModuleSeeMoreButtonTapEvent: vi.fn(),
@@ -70,7 +84,10 @@ function renderModule(shopCount: number) {
   const view = render(
     <KvComponentHostProvider value={{ push }}>
       <BlocProvider
-        provides={[provideBloc(FloatingCouponInfoBloc, couponBloc), provideRepository(GlobalGenreRepository, () => genres)]}
+        provides={[
+          provideBloc(FloatingCouponInfoBloc, couponBloc),
+          provideRepository(GlobalGenreRepository, () => genres),
+        ]}
       >
         <InstorePriceShopModule
           module={{ headingText: '店頭と同じ価格のお店', shops }}
@@ -104,7 +121,20 @@ function renderModule(shopCount: number) {
   const mascot = () => view.queryByTestId('instore-price-module-mascot');
   const endGrowth = () => view.queryByTestId('instore-price-module-end-growth');
   const endButton = () => within(endBox()!).getByRole('button', { name: 'もっと見る' });
-  return { section, row, push, logger, onShopTap, mounted, scrollTo, growth, endBox, mascot, endButton, endGrowth };
+  return {
+    section,
+    row,
+    push,
+    logger,
+    onShopTap,
+    mounted,
+    scrollTo,
+    growth,
+    endBox,
+    mascot,
+    endButton,
+    endGrowth,
+  };
 }
 
 // No remote configuration is set here: the in-store price genre is the built-in one.
@@ -124,7 +154,11 @@ describe('InstorePriceShopModule', () => {
 
   it('opens a shop from its card, with the tap handed to the page first', () => {
     const { section, push, onShopTap } = renderModule(3);
-    fireEvent.click(within(section).getAllByRole('button', { name: /./ }).find((b) => b.closest('[data-visibility-key="shop-module-1-30001"]'))!);
+    fireEvent.click(
+      within(section)
+        .getAllByRole('button', { name: /./ })
+        .find((b) => b.closest('[data-visibility-key="shop-module-1-30001"]'))!,
+    );
     expect(onShopTap).toHaveBeenCalledTimes(1);
     expect(onShopTap.mock.calls[0]!.slice(1)).toEqual([1, '店頭と同じ価格のお店']);
     expect(push).toHaveBeenCalledWith(Navigation.shopTop(30_001));
@@ -141,7 +175,11 @@ describe('InstorePriceShopModule', () => {
   it.each([
     // The 20th card's right edge is 16 points from the screen's: the growth starts.
     ['at the start of the growth', start + 19 * step + 163 + 16 - rowWidth, { scale: 0.25, opacity: 0 }],
-    ['half way through the end box', start + 19 * step + 163 + 16 + 163 / 2 - rowWidth, { scale: 0.625, opacity: 0.5 }],
+    [
+      'half way through the end box',
+      start + 19 * step + 163 + 16 + 163 / 2 - rowWidth,
+      { scale: 0.625, opacity: 0.5 },
+    ],
     // The whole end box is on screen.
     ['with the end box on screen', start + 20 * step + 163 - rowWidth, { scale: 1, opacity: 1 }],
   ])('grows the end button and the mascot together as the end nears: %s', (_name, offset, expected) => {
@@ -161,12 +199,15 @@ describe('InstorePriceShopModule', () => {
 
   it('opens the in-store price genre list from either more button, each tap logged once', () => {
     const { section, endButton, push, logger } = renderModule(20);
-    const seeMore = within(section).getAllByRole('button', { name: 'もっと見る' }).find((b) => !b.closest('[data-testid="instore-price-module-end"]'))!;
+    const seeMore = within(section)
+      .getAllByRole('button', { name: 'もっと見る' })
+      .find((b) => !b.closest('[data-testid="instore-price-module-end"]'))!;
     fireEvent.click(seeMore);
     expect(logger.sendInstorePriceShopModuleSeeMoreButtonTapEvent).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenLastCalledWith(moreList());
     // The tap is logged before the list opens.
-    const seeMoreLog = vi.mocked(logger.sendInstorePriceShopModuleSeeMoreButtonTapEvent).mock.invocationCallOrder[0]!;
+    const seeMoreLog = vi.mocked(logger.sendInstorePriceShopModuleSeeMoreButtonTapEvent).mock
+      .invocationCallOrder[0]!;
     expect(seeMoreLog).toBeLessThan(push.mock.invocationCallOrder[0]!);
     fireEvent.click(endButton());
     expect(logger.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import type { ShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import {
@@ -67,7 +67,9 @@ describe('ShopFavoriteListBloc', () => {
     bloc.add(new ShopFavoriteToggle({ key: 'heart-1', shopId: 's1' }));
     await settle();
     expect(bloc.state).toBeInstanceOf(FailedState);
-    expect((bloc.state as FailedState).errorMessage).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
+    expect((bloc.state as FailedState).errorMessage).toBe(
+      'エラーが発生しました。お手数ですが、再度お試しください。',
+    );
     expect(bloc.isShopFavorite('s1')).toBe(true);
   });
 

@@ -11,7 +11,7 @@ import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { MemberInfo } from '#/features/my_page';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import {
@@ -154,7 +154,11 @@ describe('CartBarOrOrderInfoBarBloc', () => {
     coordinates.setCoordinates('27100', null);
     await settle();
     const removal = analytics.sendFirebaseRemoveFromCartEvent.mock.calls[0]?.[0] as { toJson(): unknown };
-    expect(removal.toJson()).toMatchObject({ value: 2100, currency: 'JPY', items: [{ item_id: 'i1', quantity: 2 }] });
+    expect(removal.toJson()).toMatchObject({
+      value: 2100,
+      currency: 'JPY',
+      items: [{ item_id: 'i1', quantity: 2 }],
+    });
     expect(analytics.sendFirebaseCustomEvent).toHaveBeenCalledWith(
       { target: 'remove_from_cart', status: 'remove' },
       'remove_by_address_changed',

@@ -11,7 +11,7 @@ import {
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 
 import { CartBarOrOrderInfoBar } from './cart_bar_or_order_info_bar';
 
@@ -57,8 +57,16 @@ describe('CartBarOrOrderInfoBar', () => {
     await act(async () => {
       render(
         <BlocProvider provides={[provideRepository(CartBarOrOrderInfoBarBloc, bloc)]}>
-          <CartBarOrOrderInfoBar onlyCartBar={false} showOrderAmountBudgetBar screenName={ScreenNameForAnalytics.AreaTop} />
-          <CartBarOrOrderInfoBar onlyCartBar showOrderAmountBudgetBar={false} screenName={ScreenNameForAnalytics.SearchTop} />
+          <CartBarOrOrderInfoBar
+            onlyCartBar={false}
+            showOrderAmountBudgetBar
+            screenName={ScreenNameForAnalytics.AreaTop}
+          />
+          <CartBarOrOrderInfoBar
+            onlyCartBar
+            showOrderAmountBudgetBar={false}
+            screenName={ScreenNameForAnalytics.SearchTop}
+          />
         </BlocProvider>,
       );
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -5,7 +5,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 import { KavoraUser } from '#/services/session';
-import { UserSubject } from '#/services/session';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember as member } from '#test/support/users';
 
 import { _Pause, _Start, OrderInfoBarBloc, OrderInfoBarState } from './order_info_bar_bloc';

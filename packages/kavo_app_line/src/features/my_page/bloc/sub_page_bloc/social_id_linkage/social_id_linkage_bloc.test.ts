@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
 import { LineLinkRepository, type LineLinkResult } from '#/features/my_page/repository/line_link_repository';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginException } from '#/platforms/line_login/line_login';
 import { settle } from '#test/support/bloc_recorder';
 
 import {
@@ -28,11 +28,17 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const status = (list: string[]) =>
   Result.success(
     GCheckThirdPartyAccountLinkStatusData.fromJson({
-      checkThirdPartyAccountLinkStatus: { status: 'success', code: '200', linkedThirdPartyProviderList: list },
+      checkThirdPartyAccountLinkStatus: {
+        status: 'success',
+        code: '200',
+        linkedThirdPartyProviderList: list,
+      },
     }),
   );
 
-function harness(options: { providers?: string[][]; link?: () => Promise<LineLinkResult>; guest?: boolean } = {}) {
+function harness(
+  options: { providers?: string[][]; link?: () => Promise<LineLinkResult>; guest?: boolean } = {},
+) {
   const providers = [...(options.providers ?? [['AMAZON']])];
   const members = { checkThirdPartyAccountLinkStatus: vi.fn(async () => status(providers.shift() ?? [])) };
   const line = {
@@ -103,7 +109,9 @@ describe('SocialIdLinkageBloc', () => {
   });
 
   it('offers the move of a LINE account linked elsewhere; cancel keeps the list, the move links it', async () => {
-    const h = await started(harness({ providers: [[]], link: async () => ({ kind: 'alreadyLinked', idToken: 't' }) }));
+    const h = await started(
+      harness({ providers: [[]], link: async () => ({ kind: 'alreadyLinked', idToken: 't' }) }),
+    );
     h.bloc.add(new OnPressLine());
     await settle();
     expect(h.bloc.state).toBeInstanceOf(LineAlreadyLinkedState);
@@ -118,7 +126,9 @@ describe('SocialIdLinkageBloc', () => {
 
   it('drops a second tap while the LINE login runs', async () => {
     let finish: (result: LineLinkResult) => void = () => undefined;
-    const h = await started(harness({ providers: [[]], link: () => new Promise((resolve) => (finish = resolve)) }));
+    const h = await started(
+      harness({ providers: [[]], link: () => new Promise((resolve) => (finish = resolve)) }),
+    );
     h.bloc.add(new OnPressLine());
     h.bloc.add(new OnPressLine());
     await settle();
@@ -149,8 +159,14 @@ describe('LineLinkRepository', () => {
 
   it.each([
     [{ linkLineAccount: { isLinkedLineAccount: false, error: null } }, { kind: 'success' }],
-    [{ linkLineAccount: { isLinkedLineAccount: true, error: null } }, { kind: 'alreadyLinked', idToken: 'id-token' }],
-    [{ linkLineAccount: { isLinkedLineAccount: false, error: { message: '連携できません' } } }, { kind: 'failure' }],
+    [
+      { linkLineAccount: { isLinkedLineAccount: true, error: null } },
+      { kind: 'alreadyLinked', idToken: 'id-token' },
+    ],
+    [
+      { linkLineAccount: { isLinkedLineAccount: false, error: { message: '連携できません' } } },
+      { kind: 'failure' },
+    ],
   ])('reads the link answer %j', async (answer, expected) => {
     expect(await repository(link(answer)).lineLinkIfNotLinked()).toEqual(expected);
   });

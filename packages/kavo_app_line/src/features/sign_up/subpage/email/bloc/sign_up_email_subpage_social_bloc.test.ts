@@ -2,8 +2,9 @@ import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { GetSessionIdCancel, GetSessionIdSuccess } from '#/features/amazon_login';
-import { LineLoginException } from '#/platforms/line_login/line_login_sdk';
+import { GetSessionIdSuccess } from '#/features/amazon_login';
+import { LineLoginException } from '#/platforms/line_login/line_login';
+import { GetSessionIdCancel } from '#test/support/feature_values';
 
 import {
   _AmazonLoginRequestedEvent,
