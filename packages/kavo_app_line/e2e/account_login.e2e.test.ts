@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { loginSecondFactorControls } from 'dev_backend';
+import { loginSecondFactorControls, orderingDeliveriesOf } from 'dev_backend';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -26,6 +26,7 @@ async function inViewport(page: Page, locator: Locator): Promise<boolean> {
 
 // 佐藤 太郎 of the demo data: his logins need the second factor; his address is in 大阪市北区.
 const taro = { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' };
+const taroMemberId = '500002';
 
 describe('logging in with the member ID and password and the e-mail second factor', () => {
   let harness: Harness;
@@ -36,8 +37,10 @@ describe('logging in with the member ID and password and the e-mail second facto
     await harness?.stop();
   });
 
-  // Not yet passing end to end since the member's home greets with the coupon pop-up: kept as the target.
   it('logs in, shows the member address on the home page, logs out and is a guest again', async () => {
+    // His seeded orders on their way would put the order bar on the home, which keeps the coupon
+    // pop-up away; with none on the way the home greets him with his coupons.
+    orderingDeliveriesOf(harness.backend.store).set(taroMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'account-login');
     try {
       const loginButton = page.getByTestId('member-login-button');
