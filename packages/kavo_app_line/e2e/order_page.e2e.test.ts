@@ -217,12 +217,15 @@ describe('the order page at phone size', () => {
       .poll(() => placement.getByRole('tab', { name: '手渡し' }).getAttribute('aria-selected'), wait)
       .toBe('true');
 
-    // The shop got busier meanwhile: the new delivery time is shown before the order is placed.
+    // The shop got busier meanwhile: the change is shown before the order is placed, and the
+    // booking stays as booked, with the new required minutes.
     checkoutControls(harness.backend.store).changeDeliveryTime({ waitMinutes: 45, deliveryTime: '13:05' });
     await button.click();
     const latency = page.getByTestId('order-latency-sheet');
     await latency.waitFor(wait);
-    expect(await latency.textContent()).toContain('13:05');
+    const [, bookedDay] = /^(\d+月\d+日\(.\))/.exec(reservedFirst ?? '') ?? [];
+    expect(await latency.textContent()).toContain(`${bookedDay} ${Number(hour) + 1}時:15分にお届け`);
+    expect(await latency.textContent()).toContain('所要時間45分');
     await shot(page, '17-delivery-time-changed');
 
     // Cash: the order is placed and the completion page replaces the order page.
@@ -232,6 +235,12 @@ describe('the order page at phone size', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('selectedPaymentMethodName')).toBe('現金');
     expect(url.searchParams.get('encryptedOrderId')).toBeTruthy();
+    // The order was placed as booked: the completion shows the booked day and time.
+    const booked = page.getByTestId('wait-time-info');
+    await booked.waitFor(wait);
+    expect(await booked.textContent()).toBe(
+      `${bookedDay}${String(Number(hour) + 1).padStart(2, '0')}:15頃お届け予定`,
+    );
     // Nothing on the way failed in the page's console.
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,11 @@
 import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
-import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp as GOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
+import {
+  type GCommonExecuteOrderInfo,
+  GDeliveryTimeType,
+  GDeliveryType,
+  GPayType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
@@ -10,6 +16,9 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { CartCompleteRepository } from '#/features/cart_complete';
+import { TimeOrderWaitTime, TimePeriodWaitTime } from '#/features/cart_complete/model/wait_time_info';
+import { getWaitTimeInfo } from '#/features/cart_complete/util/cart_complete_util';
 import { UnregisteredAddress } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
@@ -21,6 +30,8 @@ import {
   DeliveryAddressUpdated,
   DeliveryFeeExpiredEvent,
   DeliveryPhoneNumberUpdated,
+  DeliveryTimeSettingsChanged,
+  DeliveryTimeTypeChanged,
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
@@ -56,6 +67,9 @@ import {
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
 import {
   CheckoutCouponType,
+  CheckoutDeliveryTime,
+  type CheckoutInfo,
+  DeliveryTimeSettings,
   DoorDropLocation,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
@@ -644,6 +658,87 @@ describe('the order page over the local backend', () => {
     bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
+  });
+
+  // The two shapes of a booking: an exact time on today's date, a band on a later day.
+  it.each([
+    ['an exact time today', (info: CheckoutInfo) => {
+      const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_ORDER)!;
+      const today = info.todayOrderSettings!;
+      const hour = today.timeOrderHourList.at(-1)!;
+      const minute = today.timeOrderMinuteList.find((m) => m.value === '15')!;
+      return { date, hour, minute, timePeriod: null };
+    }],
+    ['a band on a later day', (info: CheckoutInfo) => {
+      const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_PERIOD)!;
+      return { date, hour: null, minute: null, timePeriod: info.todayOrderSettings!.timePeriodList.at(-1)! };
+    }],
+  ] as const)('keeps a booking of %s through a changed delivery time it approves', async (_name, pick) => {
+    const { bloc, orderRepository } = makeBloc();
+    const sent: GCommonExecuteOrderInfo[] = [];
+    const execute = orderRepository.executeOrder.bind(orderRepository);
+    vi.spyOn(orderRepository, 'executeOrder').mockImplementation(async (...args) => {
+      sent.push(args[1]);
+      return execute(...args);
+    });
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    const booking = pick(bloc.state.properties.checkoutInfo!);
+    bloc.add(new DeliveryTimeTypeChanged({ deliveryType: GDeliveryType.RESERVE }));
+    bloc.add(
+      new DeliveryTimeSettingsChanged({
+        newDeliverySettings: new DeliveryTimeSettings({ deliveryType: GDeliveryType.RESERVE, ...booking }),
+      }),
+    );
+    await expect.poll(() => bloc.state.properties.deliveryTimeSettings?.date).toBe(booking.date);
+    const bookedText = bloc.state.properties.deliveryTime!.requiredTimeText;
+    expect(bookedText).toContain(booking.date.label);
+
+    checkoutControls(backend.store).changeDeliveryTime({ waitMinutes: 55, deliveryTime: '20:05' });
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageDeliveryTimeChanged);
+    // The sheet shows the booking, with the shop's new required minutes.
+    expect(bloc.state.properties.deliveryTime).toEqual(
+      new CheckoutDeliveryTime({ requiredTimeText: bookedText, waitTime: 55, suffix: null }),
+    );
+    bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+
+    // Both executions carry the booking; only the second approves the change.
+    const reservation = (info: GCommonExecuteOrderInfo) => ({
+      reservedDate: info.reservedDate,
+      timeOrderHour: info.timeOrderHour,
+      timeOrderMinute: info.timeOrderMinute,
+      timePeriod: info.timePeriod,
+      latencyChange: info.latencyChange,
+    });
+    const booked = {
+      reservedDate: booking.date.value,
+      timeOrderHour: booking.hour?.value ?? null,
+      timeOrderMinute: booking.minute?.value ?? null,
+      timePeriod: booking.timePeriod?.value ?? null,
+    };
+    expect(sent.map(reservation)).toEqual([
+      { ...booked, latencyChange: false },
+      { ...booked, latencyChange: true },
+    ]);
+
+    // The backend keeps the day with its label, and the completion reads the booking back.
+    const [placed] = paidOrders();
+    expect(placed?.delivery).toMatchObject({ deliveryDate: booking.date.value, deliveryDateLabel: booking.date.label });
+    const completed = bloc.state as OrderPageOrderCompleted;
+    const summary = await new CartCompleteRepository(remoteApiRequester).getOrderCompleteInfo(
+      completed.encryptedOrderId,
+      'todayWithTimeSpecific',
+      undefined,
+    );
+    const app = summary.isSuccess ? summary.value?.orderCompleteInfoForApp : null;
+    expect(app).toBeInstanceOf(GOrderCompleteInfoForApp);
+    expect(getWaitTimeInfo((app as GOrderCompleteInfoForApp).waitTimeInfoV2)).toEqual(
+      booking.hour
+        ? new TimeOrderWaitTime({ deliveryDate: booking.date.label, deliveryTime: `${booking.hour.value}:15` })
+        : new TimePeriodWaitTime({ deliveryDate: booking.date.label, timePeriodLabel: booking.timePeriod!.label }),
+    );
   });
 
   it('renews an expired delivery fee ("CW2126") and then orders', async () => {

@@ -13,7 +13,7 @@ import {
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
 import type { ExecuteOrderAnswer, OrderRepository } from '#/features/order/repository/order_repository';
-import { getDeliveryTimeSettings, makeDeliveryTimeState } from '#/features/order/util/checkout_derivation';
+import { getDeliveryTimeSettings } from '#/features/order/util/checkout_derivation';
 import { readAuthorizationAnswer } from '#/features/order/util/execute_answer';
 import { makeCommonExecuteOrderInfo, type OrderInputValues } from '#/features/order/util/execute_order_util';
 
@@ -107,11 +107,16 @@ export function deliveryTimeChangedState(
     b.adjustedWaitMinutes = BigInt(waitMinutes);
     b.deliveryTime = deliveryTime;
   });
-  const settings = getDeliveryTimeSettings(info);
-  const slice = makeDeliveryTimeState(info, settings);
+  // The approved execution is built from these properties: the user's delivery-time settings (a
+  // booking's day, time or band) stay as chosen; only the estimate the server changed is renewed.
+  const slice = room.renewedDeliveryTime(info);
   room.deps.logger.sendLatencyChangedImpEvent(String(info.cartInfo.shopId), slice?.waitTime ?? 0);
   return new OrderPageDeliveryTimeChanged({
-    properties: p.copyWith({ checkoutInfo: info, deliveryTime: slice, deliveryTimeSettings: settings }),
+    properties: p.copyWith({
+      checkoutInfo: info,
+      deliveryTime: slice,
+      deliveryTimeSettings: p.deliveryTimeSettings ?? getDeliveryTimeSettings(info),
+    }),
     showsDeliveryTime: !offHours,
   });
 }

@@ -187,16 +187,22 @@ export class OrderPageRoom {
     );
   }
 
+  /**
+   * The delivery time shown over a renewed checkout. The user's settings stay what the next
+   * execution sends: a booking is shown as booked, any other choice with the renewed estimate.
+   */
+  renewedDeliveryTime(answer: CheckoutInfo) {
+    const current = this.props.deliveryTimeSettings;
+    const settings =
+      current?.deliveryType === GDeliveryType.RESERVE ? current : getDeliveryTimeSettings(answer);
+    return makeDeliveryTimeState(answer, settings);
+  }
+
   /** The slices every successful recalculation renews. */
   merged(answer: CheckoutInfo, coupon = this.props.coupon) {
-    const p = this.props;
-    const settings =
-      p.deliveryTimeSettings?.deliveryType === GDeliveryType.RESERVE
-        ? p.deliveryTimeSettings
-        : getDeliveryTimeSettings(answer);
     return {
       checkoutInfo: answer,
-      deliveryTime: makeDeliveryTimeState(answer, settings),
+      deliveryTime: this.renewedDeliveryTime(answer),
       coupon: makeCouponState(answer, {
         couponCode: coupon?.couponCode ?? null,
         couponType: coupon?.couponCode == null ? CheckoutCouponType.none : coupon.couponType,
