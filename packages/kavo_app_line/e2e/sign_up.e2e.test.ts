@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { swipeUp } from './shop_steps';
 import { enterMemberData, openAsGuest, verifyEmailByCode, verifyPhoneByCall } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/sign_up/', import.meta.url));
@@ -106,6 +107,42 @@ describe('signing a guest up', () => {
     await shot(page, '09-complete');
     const member = harness.backend.store.data.members.find((m) => m.email === 'hanako.signup@example.jp');
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
+  });
+
+  it('keeps the title bar in place after the address sheet, and the form scrolls to "登録する" under a finger', async () => {
+    const { page } = await openAsGuest(harness, '/signup', 'sign-up-swipe');
+    await verifyPhoneByCall(harness, page, '090-5550-1239');
+    await verifyEmailByCode(harness, page, 'swipe.signup@example.jp');
+    const register = await enterMemberData(page, {
+      password: 'Swipe-2026',
+      lastName: '鈴木',
+      firstName: '一郎',
+      postalCode: '1000005',
+      streetNumber: '4-5',
+    });
+    // The sheet has closed: the title bar and its close mark are where they were, at the top.
+    const close = page.getByRole('button', { name: '閉じる' }).first();
+    await expect.poll(async () => (await page.locator('.kv-page-title').boundingBox())?.y).toBe(0);
+    await expect.poll(async () => (await close.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+    // Only the form itself moves: scroll it back to its top by script, then reach the button by swipes.
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('.sign-up-subpage')) element.scrollTop = 0;
+    });
+    const inView = async () => {
+      const box = await register.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    expect(await inView()).toBe(false);
+    for (let swipe = 0; swipe < 8 && !(await inView()); swipe += 1) {
+      await swipeUp(page, '.sign-up-subpage');
+      await settleAnimations(page);
+    }
+    expect(await inView()).toBe(true);
+    expect((await page.locator('.kv-page-title').boundingBox())?.y).toBe(0);
+    await shot(page, '07b-profile-swiped');
+    const box = (await register.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
   });
 
   it('opened from an outside link with a forward address on the service, offers the way back to it', async () => {
