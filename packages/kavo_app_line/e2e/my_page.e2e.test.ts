@@ -294,7 +294,7 @@ describe('the my page of a member', () => {
       await member.getByText('hanako.new@example.jp').waitFor(wait);
       await shot(page, '23-email-changed');
 
-      await member.getByRole('button', { name: '電話番号を変更する' }).click();
+      await member.getByRole('button', { name: /^電話番号\s*変更する/ }).click();
       await page.getByTestId('phone-change').waitFor(wait);
       await shot(page, '24-phone-change');
       await provePhoneByCall(harness, page, '090-8765-4321');

@@ -360,7 +360,8 @@ function register(
       : 'UNKNOWN') as DemoSexType,
     birthday: null,
     email,
-    isIntegrationEmail: false,
+    // The address is the login id of the password login made here: the member's own, to see and change.
+    isIntegrationEmail: true,
     hasMailMagazine: common.shouldSubscribeToEmailNewsLetter === true,
     phoneNumber: phone,
     isVerifiedMobileNumber: true,

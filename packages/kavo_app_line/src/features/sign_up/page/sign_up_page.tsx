@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   BlocProvider,
@@ -20,6 +20,7 @@ import {
   SignUpSequenceEmail,
   SignUpSequencePhoneNumber,
   SignUpTab,
+  sessionSignUpProgressStore,
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 import { SignUpEmailSubpage } from '#/features/sign_up/subpage/email/sign_up_email_subpage';
 import { SignUpPhoneSubpage } from '#/features/sign_up/subpage/phone/sign_up_phone_subpage';
@@ -49,10 +50,13 @@ export function SignUpPage(props: SignUpPageProps) {
 
 function SignUpPageBlocs({ screenToForward }: SignUpPageProps) {
   const userRepository = useRepository(UserRepository);
+  const [progress] = useState(() => sessionSignUpProgressStore(window.sessionStorage));
+  // Leaving the page ends the sign-up; only a reload, which unmounts nothing, goes on with it.
+  useEffect(() => () => progress.clear(), [progress]);
   return (
     <BlocProvider
       provides={[
-        provideBloc(SignUpSequenceBloc, () => new SignUpSequenceBloc(screenToForward, userRepository)),
+        provideBloc(SignUpSequenceBloc, () => new SignUpSequenceBloc(screenToForward, userRepository, progress)),
         provideBloc(SignUpLoadingBloc, () => new SignUpLoadingBloc()),
       ]}
     >
