@@ -109,6 +109,25 @@ describe('signing a guest up', () => {
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
   });
 
+  it('keeps the call dialog up under the back key, and its cancel button closes it', async () => {
+    const { page } = await openAsGuest(harness, '/signup', 'sign-up-call-back');
+    const next = page.getByTestId('phone-call-auth-next');
+    await next.waitFor(wait);
+    await page.getByLabel('携帯電話番号').pressSequentially('09055501240');
+    await page.getByRole('checkbox').check();
+    await next.click();
+    const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
+    await callDialog.waitFor(wait);
+    await page.goBack();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await settleAnimations(page);
+    expect(await callDialog.isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/signup');
+    await callDialog.getByRole('button', { name: 'キャンセル' }).click();
+    await callDialog.waitFor({ state: 'detached', ...wait });
+    await next.waitFor(wait);
+  });
+
   it('keeps the title bar in place after the address sheet, and the form scrolls to "登録する" under a finger', async () => {
     const { page } = await openAsGuest(harness, '/signup', 'sign-up-swipe');
     await verifyPhoneByCall(harness, page, '090-5550-1239');
