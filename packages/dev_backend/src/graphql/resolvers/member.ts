@@ -26,7 +26,7 @@ import {
 } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
-import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
+import { birthdayParts, byTypename, inputArg, text, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
@@ -226,6 +226,8 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
       return typed('ValidateEmailVerificationCodeError', {
         message: '認証コードの有効期限が切れました。認証コードを再送してください。',
       });
+    case 'tooManyAttempts':
+      return typed('ValidateEmailVerificationCodeError', { message: tooManyCodeAttemptsMessage });
     case 'unknown':
       return typed('Error', {
         message: '認証の情報が見つかりません。もう一度メールアドレスを入力してください。',
