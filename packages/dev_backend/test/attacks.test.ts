@@ -109,9 +109,11 @@ describe('a mailed code mistyped five times', () => {
         return {
           code,
           check: async (verificationCode: string) =>
-            (await field<{ __typename: string; message?: string }>(session, validateSignUp, {
-              i: { verificationCode, emailAuthSessionKey },
-            })).message,
+            (
+              await field<{ __typename: string; message?: string }>(session, validateSignUp, {
+                i: { verificationCode, emailAuthSessionKey },
+              })
+            ).message,
         };
       },
     },
@@ -125,22 +127,28 @@ describe('a mailed code mistyped five times', () => {
         return {
           code,
           check: async (verificationCode: string) =>
-            (await field<{ __typename: string; message?: string }>(session, verifyLogin, {
-              i: { memberAuthId, verificationCode },
-            })).message,
+            (
+              await field<{ __typename: string; message?: string }>(session, verifyLogin, {
+                i: { memberAuthId, verificationCode },
+              })
+            ).message,
         };
       },
     },
   ];
 
-  it.each(roads)('on the $road refuses even the right code with the lock text, not an expiry', async ({ start }) => {
-    const { code, check } = await start();
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect(await check(wrong)).toBe('認証コードが正しくありません。');
-    const locked = '認証コードを続けて間違えたため、この認証コードは使えなくなりました。認証コードを再送してください。';
-    expect(await check(code)).toBe(locked);
-    expect(await check(code)).toBe(locked);
-  });
+  it.each(roads)(
+    'on the $road refuses even the right code with the lock text, not an expiry',
+    async ({ start }) => {
+      const { code, check } = await start();
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) expect(await check(wrong)).toBe('認証コードが正しくありません。');
+      const locked =
+        '認証コードを続けて間違えたため、この認証コードは使えなくなりました。認証コードを再送してください。';
+      expect(await check(code)).toBe(locked);
+      expect(await check(code)).toBe(locked);
+    },
+  );
 });
 
 describe('password logins', () => {

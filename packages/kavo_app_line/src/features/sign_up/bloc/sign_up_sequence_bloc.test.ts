@@ -8,13 +8,13 @@ import {
   _OnAddSocialInfo,
   _OnGoToMail,
   _OnGoToProfile,
+  sessionSignUpProgressStore,
   SignUpSequenceBloc,
   SignUpSequenceEmail,
   SignUpSequenceProfile,
   SignUpSocialInfoAmazon,
   SignUpSocialInfoLINE,
   SignUpTab,
-  sessionSignUpProgressStore,
 } from './sign_up_sequence_bloc';
 
 const flush = async () => {
@@ -122,9 +122,15 @@ describe('SignUpSequenceBloc', () => {
 
     it.each([
       ['not JSON', '{'],
-      ['the first step', JSON.stringify({ tab: SignUpTab.phoneNumber, phoneNumber: '0901', telAuthToken: 't' })],
+      [
+        'the first step',
+        JSON.stringify({ tab: SignUpTab.phoneNumber, phoneNumber: '0901', telAuthToken: 't' }),
+      ],
       ['no phone token', JSON.stringify({ tab: SignUpTab.email, phoneNumber: '09012345678' })],
-      ['the last step without the mail token', JSON.stringify({ tab: SignUpTab.profile, phoneNumber: '0901', telAuthToken: 't' })],
+      [
+        'the last step without the mail token',
+        JSON.stringify({ tab: SignUpTab.profile, phoneNumber: '0901', telAuthToken: 't' }),
+      ],
       ['a number for a text', JSON.stringify({ tab: SignUpTab.email, phoneNumber: 901, telAuthToken: 't' })],
     ])('starts over from a kept entry with %s', async (_case, text) => {
       let resets = 0;

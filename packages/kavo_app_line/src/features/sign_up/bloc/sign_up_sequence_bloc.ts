@@ -84,7 +84,9 @@ function readProgress(text: string | null): SignUpProgress | undefined {
   if (!text) return undefined;
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
-    const texts = ['phoneNumber', 'telAuthToken'].every((key) => typeof value[key] === 'string' && value[key] !== '');
+    const texts = ['phoneNumber', 'telAuthToken'].every(
+      (key) => typeof value[key] === 'string' && value[key] !== '',
+    );
     const optional = ['mailAddress', 'emailAuthToken'].every(
       (key) => value[key] === undefined || typeof value[key] === 'string',
     );
@@ -100,7 +102,9 @@ function readProgress(text: string | null): SignUpProgress | undefined {
 }
 
 /** The progress kept in the tab's session storage, gone with the tab. */
-export function sessionSignUpProgressStore(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): SignUpProgressStore {
+export function sessionSignUpProgressStore(
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+): SignUpProgressStore {
   return {
     read: () => readProgress(storage.getItem(progressKey)),
     write: (progress) => storage.setItem(progressKey, JSON.stringify(progress)),
@@ -127,7 +131,8 @@ function restoredState(
 function progressOf(state: SignUpSequenceBlocState): SignUpProgress | undefined {
   const { phoneNumber, telAuthToken, mailAddress, emailAuthToken, socialInfo } = state.properties;
   // A registration linked to an outside account starts over: its token is not kept.
-  if (state.tabType === SignUpTab.phoneNumber || !phoneNumber || !telAuthToken || socialInfo) return undefined;
+  if (state.tabType === SignUpTab.phoneNumber || !phoneNumber || !telAuthToken || socialInfo)
+    return undefined;
   return {
     tab: state.tabType,
     phoneNumber,
@@ -158,7 +163,9 @@ export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequ
     super(
       saved
         ? restoredState(saved, screenToForward)
-        : new SignUpSequencePhoneNumber({ properties: new SignUpSequenceStateProperties({ screenToForward }) }),
+        : new SignUpSequencePhoneNumber({
+            properties: new SignUpSequenceStateProperties({ screenToForward }),
+          }),
     );
     this.#progress = progress;
     this.on(_OnGoToMail, (event, emit) =>

@@ -15,12 +15,12 @@ import { AmazonRepository } from '#/features/amazon_login';
 import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
+  sessionSignUpProgressStore,
   SignUpLoadingBloc,
   SignUpSequenceBloc,
   SignUpSequenceEmail,
   SignUpSequencePhoneNumber,
   SignUpTab,
-  sessionSignUpProgressStore,
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 import { SignUpEmailSubpage } from '#/features/sign_up/subpage/email/sign_up_email_subpage';
 import { SignUpPhoneSubpage } from '#/features/sign_up/subpage/phone/sign_up_phone_subpage';
@@ -42,7 +42,9 @@ export interface SignUpPageProps {
 /** "/signup": a guest becomes a member in three steps, only forwards. */
 export function SignUpPage(props: SignUpPageProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}>
+    <RepositoryProvider
+      provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}
+    >
       <SignUpPageBlocs {...props} />
     </RepositoryProvider>
   );
@@ -56,7 +58,10 @@ function SignUpPageBlocs({ screenToForward }: SignUpPageProps) {
   return (
     <BlocProvider
       provides={[
-        provideBloc(SignUpSequenceBloc, () => new SignUpSequenceBloc(screenToForward, userRepository, progress)),
+        provideBloc(
+          SignUpSequenceBloc,
+          () => new SignUpSequenceBloc(screenToForward, userRepository, progress),
+        ),
         provideBloc(SignUpLoadingBloc, () => new SignUpLoadingBloc()),
       ]}
     >

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
@@ -23,6 +29,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/push_notification_settings/push_notification_settings_bloc';
 import type { PushNotificationSetting } from '#/features/my_page/model/push_notification_setting';
 import { PushNotificationSettingsRepository } from '#/features/my_page/repository/push_notification_settings_repository';
+import { Assets } from '#/gen/assets.gen';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -85,12 +92,21 @@ function SettingCell({
  * The sheet that asks for the browser's notification permission. A browser asks only once: when the
  * member has blocked notifications, the sheet explains where to allow them instead.
  */
-function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService; readonly onRequest: () => Promise<boolean> }) {
+function PermissionSheet({
+  logger,
+  onRequest,
+}: {
+  readonly logger: LoggerService;
+  readonly onRequest: () => Promise<boolean>;
+}) {
   useKvPopScope(false);
   const [blocked, setBlocked] = useState(false);
   return (
     <div className="push-permission" data-testid="push-permission-sheet">
       <p className="push-permission__lead">{'通知を許可すると\n知りたい情報をいち早く受け取れます'}</p>
+      <div className="push-permission__illustration">
+        {Assets.images.pushNotificationPermission.svg({ height: 209 })}
+      </div>
       {blocked ? (
         <p className="push-permission__explanation" role="status">
           このブラウザでは通知がブロックされています。ブラウザのサイト設定で、このサイトの通知を「許可」にしてください。
@@ -100,7 +116,11 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
         label="通知を許可する"
         size={KvButtonSize.large}
         onPressed={() => {
-          logger.sendFirebaseTapEvent({ screenName: screen, target: permissionTarget, customParams: { label: '許可する' } });
+          logger.sendFirebaseTapEvent({
+            screenName: screen,
+            target: permissionTarget,
+            customParams: { label: '許可する' },
+          });
           void onRequest().then((granted) => setBlocked(!granted));
         }}
       />
@@ -109,7 +129,11 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
         type="white"
         size={KvButtonSize.large}
         onPressed={() => {
-          logger.sendFirebaseTapEvent({ screenName: screen, target: permissionTarget, customParams: { label: 'キャンセル' } });
+          logger.sendFirebaseTapEvent({
+            screenName: screen,
+            target: permissionTarget,
+            customParams: { label: 'キャンセル' },
+          });
           navigationService.popTo(ScreenToBack.myPage);
         }}
       />
@@ -117,10 +141,15 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
   );
 }
 
-function showPermissionSheet(context: KvModalScope, logger: LoggerService, onRequest: () => Promise<boolean>) {
+function showPermissionSheet(
+  context: KvModalScope,
+  logger: LoggerService,
+  onRequest: () => Promise<boolean>,
+) {
   return showKvModalBottomSheet(context, () => <PermissionSheet logger={logger} onRequest={onRequest} />, {
     enableDrag: false,
     isDismissible: false,
+    ariaLabel: '通知の許可',
   });
 }
 
@@ -220,7 +249,10 @@ function PushNotificationSettingsView() {
                     logger.sendFirebaseTapEvent({
                       screenName: screen,
                       target: setting.category,
-                      customParams: { status: setting.isNotificationEnabled ? 'off' : 'on', category: 'notification' },
+                      customParams: {
+                        status: setting.isNotificationEnabled ? 'off' : 'on',
+                        category: 'notification',
+                      },
                     });
                     settingsBloc.add(new TogglePushSetting({ setting }));
                   }}
