@@ -95,9 +95,7 @@ export interface MemberLoginProps {
 /** The page of "/login": the member ID and password, the social buttons, sign-up and help. */
 export function MemberLogin(props: MemberLoginProps) {
   return (
-    <RepositoryProvider
-      provides={[provideRemoteRepository(MfaRepository), provideRemoteRepository(AmazonRepository)]}
-    >
+    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideRemoteRepository(AmazonRepository)]}>
       <MemberLoginBlocs {...props} />
     </RepositoryProvider>
   );

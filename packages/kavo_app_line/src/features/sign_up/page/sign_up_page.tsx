@@ -42,9 +42,7 @@ export interface SignUpPageProps {
 /** "/signup": a guest becomes a member in three steps, only forwards. */
 export function SignUpPage(props: SignUpPageProps) {
   return (
-    <RepositoryProvider
-      provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}
-    >
+    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}>
       <SignUpPageBlocs {...props} />
     </RepositoryProvider>
   );

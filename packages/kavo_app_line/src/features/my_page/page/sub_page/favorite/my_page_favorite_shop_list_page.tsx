@@ -61,8 +61,7 @@ function FavoriteShopListView() {
     bloc.add(new FavoritesFetched({ showLoading: false }));
   };
 
-  const showEdit =
-    (state instanceof FavoriteSuccess || state instanceof FavoriteProcessing) && shopList.length > 0;
+  const showEdit = (state instanceof FavoriteSuccess || state instanceof FavoriteProcessing) && shopList.length > 0;
   const editButton = showEdit ? (
     <button
       type="button"
@@ -122,11 +121,7 @@ function FavoriteShopListView() {
               <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
               <span className="favorite-list__name">{shop.shopName}</span>
               {isEditing ? null : (
-                <KvIcon
-                  asset="assets/images/icon/chevron-right.png"
-                  size={16}
-                  color={kvColorVar('icon.neutral.secondary')}
-                />
+                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
               )}
             </button>
             {isEditing ? (
@@ -161,9 +156,7 @@ function FavoriteShopListView() {
 
   return (
     <KvPageScaffold
-      appBar={
-        <KvPageTitle title="お気に入り" leading={isEditing ? <span /> : undefined} actions={editButton} />
-      }
+      appBar={<KvPageTitle title="お気に入り" leading={isEditing ? <span /> : undefined} actions={editButton} />}
       body={
         <KvCustomRefreshIndicator
           onRefresh={async () => {
