@@ -58,6 +58,27 @@ describe('the my page views of a member', () => {
     await page.getByTestId('area-top').waitFor(wait);
   });
 
+  it('keeps the logout button and the sections at their heights, each heading clear of the cards above', async () => {
+    const { page } = await openApp(harness, '/login', 'my-page-layout');
+    await logInAsHanako(page);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    const logout = page.getByTestId('member-logout-button');
+    await logout.waitFor(wait);
+    await settleAnimations(page);
+    expect((await logout.boundingBox())?.height).toBeGreaterThanOrEqual(56);
+    const overlaps = await page.evaluate(() => {
+      const children = [...document.querySelectorAll('[data-testid=my-page] > *')];
+      const found: string[] = [];
+      for (let at = 1; at < children.length; at += 1) {
+        const above = children[at - 1]!.getBoundingClientRect();
+        const here = children[at]!.getBoundingClientRect();
+        if (here.top < above.bottom + 8) found.push(`${children[at]!.className}: ${here.top} < ${above.bottom} + 8`);
+      }
+      return found;
+    });
+    expect(overlaps).toEqual([]);
+  });
+
   it('shows the illustration in the push-permission sheet', async () => {
     const { page } = await openApp(harness, '/login', 'push-permission');
     await logInAsHanako(page);
