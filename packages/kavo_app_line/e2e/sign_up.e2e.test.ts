@@ -118,6 +118,19 @@ describe('signing a guest up', () => {
     await next.click();
     const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
     await callDialog.waitFor(wait);
+    await settleAnimations(page);
+    // The title breaks between phrases: "おかけください" stays on one line.
+    const linesOfPhrase = await page.evaluate((phrase) => {
+      const title = document.querySelector('.phone-call-auth-modal__title');
+      const node = title?.firstChild;
+      const at = node?.textContent?.indexOf(phrase) ?? -1;
+      if (!node || at < 0) return -1;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + phrase.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }, 'おかけください');
+    expect(linesOfPhrase).toBe(1);
     await page.goBack();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await settleAnimations(page);
