@@ -197,6 +197,12 @@ describe('static files and the web site', () => {
     expect(html).toContain('13101');
     expect(html).not.toContain('id="root"');
 
+    // The icon that browsers ask every site for.
+    const icon = await get(`${backend.webUrl}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/svg+xml');
+    expect(icon.body.toString()).toContain('<svg');
+
     for (const path of ['/no/such/page', '/index.html', '/assets/app-Ab12Cd_3.js', '/api/graphql']) {
       const missing = await get(`${backend.webUrl}${path}`);
       expect(missing.status, path).toBe(404);

@@ -342,6 +342,10 @@ function loginAndRedirect(
   res.writeHead(302, { location, 'cache-control': 'no-store', ...headers }).end();
 }
 
+/** The site's icon, the service's red mark, which browsers ask for on every page. */
+const siteIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#DA3734"/><path d="M20 16h8v14l12-14h10L36 32l15 16H40L28 35v13h-8z" fill="#fff"/></svg>';
+
 /** Answers one request of the web site. */
 export function serveWebSite(
   req: IncomingMessage,
@@ -357,6 +361,10 @@ export function serveWebSite(
   }
   if (serveSocialSignInPage(url, res, { appOrigins: options.appOrigins ?? [], webOrigin: url.origin }))
     return;
+  if (url.pathname === '/favicon.ico' || url.pathname === '/favicon.svg') {
+    send(res, 200, 'image/svg+xml', siteIcon, { ...headers, 'cache-control': 'public, max-age=86400' });
+    return;
+  }
   if (url.pathname === '/_site/site.js') {
     send(res, 200, 'text/javascript; charset=utf-8', siteScript, headers);
     return;
