@@ -129,7 +129,7 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
   },
   {
     pattern: /^\/link\/news\/list\/?$/,
-    build: () => ({ title: 'お知らせ', lines: ['年末年始の営業についてのお知らせです。'] }),
+    build: () => ({ title: 'お知らせ', lines: ['一部店舗の営業時間の変更についてのお知らせです。'] }),
   },
   {
     pattern: /^\/link\/kavonyan\/whatis\/?$/,
