@@ -189,6 +189,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
         amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
+        areaName: (blockCode) => {
+          const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
+          return block ? `${block.prefecture}${block.city ?? ''}${block.oaza ?? ''}` : undefined;
+        },
       });
     }),
   );

@@ -194,7 +194,9 @@ describe('static files and the web site', () => {
     expect(list.headers['content-security-policy']).toContain('frame-ancestors http://127.0.0.1:*');
     const html = list.body.toString();
     expect(html).toContain('<h1>キャンペーン一覧</h1>');
-    expect(html).toContain('13101');
+    // The area by its name, never its raw code.
+    expect(html).toContain('東京都千代田区');
+    expect(html).not.toContain('13101');
     expect(html).not.toContain('id="root"');
 
     // The icon that browsers ask every site for.
@@ -215,7 +217,7 @@ describe('static files and the web site', () => {
       `${backend.webUrl}/link/cam/list?blockcode=${encodeURIComponent('<script>x</script>')}`,
     );
     expect(page.body.toString()).not.toContain('<script>x');
-    expect(page.body.toString()).toContain('&lt;script&gt;x');
+    expect(page.body.toString()).toContain('開催中のキャンペーンです。');
   });
 
   it('follows the login-and-redirect page only to its own site, sending anything else to its top', async () => {

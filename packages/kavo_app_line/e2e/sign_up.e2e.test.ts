@@ -194,7 +194,7 @@ describe('signing a guest up', () => {
     await expect.poll(() => page.frames().some((frame) => frame.url() === target), wait).toBe(true);
     await page
       .frameLocator('iframe')
-      .getByRole('heading', { name: '夏のごちそう祭り 最大500円オフ' })
+      .getByRole('heading', { name: 'ごちそう祭り 最大500円オフ' })
       .waitFor(wait);
     await shot(page, '11-forward-page');
     // Closing it leaves the member on the area top, with the completion page gone.

@@ -18,10 +18,10 @@ interface WebPageContent {
   readonly links?: readonly { readonly label: string; readonly href: string }[];
 }
 
-type PageBuilder = (match: RegExpExecArray, url: URL) => WebPageContent;
+type PageBuilder = (match: RegExpExecArray, url: URL, site: WebSiteOptions) => WebPageContent;
 
 const campaigns = [
-  { page: 'summer_sale', title: '夏のごちそう祭り 最大500円オフ' },
+  { page: 'summer_sale', title: 'ごちそう祭り 最大500円オフ' },
   { page: 'first_order', title: 'はじめてのご注文 配達料無料' },
   { page: 'couponuse', title: 'クーポンのご利用について' },
 ] as const;
@@ -41,15 +41,13 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
   },
   {
     pattern: /^\/link\/cam\/list\/?$/,
-    build: (_match, url) => {
+    build: (_match, url, site) => {
+      // The area is named as the member knows it; a code the site does not know is not shown.
       const blockCode = url.searchParams.get('blockcode');
+      const area = blockCode ? site.areaName?.(blockCode) : undefined;
       return {
         title: 'キャンペーン一覧',
-        lines: [
-          blockCode
-            ? `お届け先エリア（${blockCode}）で開催中のキャンペーンです。`
-            : '開催中のキャンペーンです。',
-        ],
+        lines: [area ? `${area}で開催中のキャンペーンです。` : '開催中のキャンペーンです。'],
         links: campaigns.map(({ page, title }) => ({ label: title, href: `/link/cam/${page}/` })),
       };
     },
@@ -326,6 +324,8 @@ export interface WebSiteOptions {
   readonly appOrigins?: readonly string[];
   /** Origin of Amazon Pay's pages, where the checkout session starts. */
   readonly amazonPayOrigin?: string;
+  /** The name of a delivery area by its block code ("大阪府大阪市北区梅田"), when the site knows it. */
+  readonly areaName?: (blockCode: string) => string | undefined;
 }
 
 /**
@@ -395,7 +395,7 @@ export function serveWebSite(
   for (const page of pages) {
     const match = page.pattern.exec(url.pathname);
     if (match) {
-      send(res, 200, 'text/html; charset=utf-8', renderPage(page.build(match, url)), headers);
+      send(res, 200, 'text/html; charset=utf-8', renderPage(page.build(match, url, options)), headers);
       return;
     }
   }
