@@ -212,6 +212,12 @@ describe('static files and the web site', () => {
     }
   });
 
+  it('tells on the rank page what the my page counts: the amount ordered, not the orders', async () => {
+    const page = (await get(`${backend.webUrl}/link/kavonyan/whatis/`)).body.toString();
+    expect(page).toContain('ご注文金額');
+    expect(page).not.toContain('回数');
+  });
+
   it('escapes what the address brings into a page', async () => {
     const page = await get(
       `${backend.webUrl}/link/cam/list?blockcode=${encodeURIComponent('<script>x</script>')}`,

@@ -133,7 +133,7 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     pattern: /^\/link\/kavonyan\/whatis\/?$/,
     build: () => ({
       title: 'かぼにゃんクラブとは',
-      lines: ['ご注文の回数に応じてランクが上がり、特典が増えます。'],
+      lines: ['ご注文金額の合計に応じてランクが上がり、特典が増えます。マイページには、次のランクまでの金額と、ランクが変わる月が表示されます。'],
     }),
   },
   {
