@@ -287,7 +287,7 @@ describe('the my page of a member', () => {
       await member.getByText('山田 華子').waitFor(wait);
       await member.getByText('選択なし').waitFor(wait);
 
-      await member.getByRole('button', { name: 'メールアドレスを変更する' }).click();
+      await member.getByRole('button', { name: /^メールアドレス\s*変更する/ }).click();
       await page.getByTestId('email-edit').getByText('メールアドレスを変更するとログインIDも変更されます。').waitFor(wait);
       await shot(page, '22-email-change');
       await verifyEmailByCode(harness, page, 'hanako.new@example.jp');
