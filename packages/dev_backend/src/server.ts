@@ -215,6 +215,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
         amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
         ...(options.standInInbox === false ? {} : { standInInbox: store }),
+        areaName: (blockCode) => {
+          const block = store.data.areaBlocks.find((b) => b.blockCode === blockCode);
+          return block ? `${block.prefecture}${block.city ?? ''}${block.oaza ?? ''}` : undefined;
+        },
       });
     }),
   );

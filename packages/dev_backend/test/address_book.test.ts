@@ -35,7 +35,8 @@ describe('member address book and geocoding', () => {
       phoneNo: '090-1234-5678',
       settingAddressFlg: true,
       invalidAddressFlg: false,
-      address: '東京都渋谷区桜丘町1-2-3',
+      address: '東京都渋谷区桜丘町1-2-3 さくらハイツ 201',
+      building: 'さくらハイツ 201',
     });
   });
 

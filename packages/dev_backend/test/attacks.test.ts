@@ -5,6 +5,7 @@ import { inputBounds } from '../src/data/input_bounds';
 import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
+import { verificationControls } from '../src/data/verification';
 import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
@@ -84,6 +85,70 @@ describe('guessing the mailed login code', () => {
     expect(answer.__typename).toBe('VerifyEmailForLoginError');
     expect(answer.message).toContain('しばらく認証できません');
   }, 30_000);
+});
+
+describe('a mailed code mistyped five times', () => {
+  const sendSignUp =
+    'mutation($i: SendEmailVerificationCodeInput!) { sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $i) { ... on SendEmailVerificationCodeV2Success { emailAuthSessionKey } } }';
+  const validateSignUp =
+    'mutation($i: ValidateEmailVerificationCodeV2Input!) { validateEmailVerificationCodeV2(validateEmailVerificationCodeV2Input: $i) { __typename ... on ValidateEmailVerificationCodeError { message } ... on Error { message } } }';
+  const authEmail =
+    'mutation { authEmailForLogin { __typename ... on AuthEmailForLoginSuccess { memberAuthId } } }';
+  const verifyLogin =
+    'mutation($i: VerifyEmailForLoginInput!) { verifyEmailForLogin(input: $i) { __typename ... on VerifyEmailForLoginError { message } } }';
+
+  const roads = [
+    {
+      road: 'sign-up',
+      async start() {
+        const session = await guest();
+        const { emailAuthSessionKey } = await field<{ emailAuthSessionKey: string }>(session, sendSignUp, {
+          i: { email: 'five.times@example.jp' },
+        });
+        const code = verificationControls(backend.store).sentVerificationCodes().at(-1)!.code;
+        return {
+          code,
+          check: async (verificationCode: string) =>
+            (
+              await field<{ __typename: string; message?: string }>(session, validateSignUp, {
+                i: { verificationCode, emailAuthSessionKey },
+              })
+            ).message,
+        };
+      },
+    },
+    {
+      road: 'login second factor',
+      async start() {
+        const session = await guest();
+        await passwordLogin(session, demoMemberLogins.taro);
+        const { memberAuthId } = await field<{ memberAuthId: string }>(session, authEmail);
+        const code = loginSecondFactorControls(backend.store).sentLoginCodes().at(-1)!.code;
+        return {
+          code,
+          check: async (verificationCode: string) =>
+            (
+              await field<{ __typename: string; message?: string }>(session, verifyLogin, {
+                i: { memberAuthId, verificationCode },
+              })
+            ).message,
+        };
+      },
+    },
+  ];
+
+  it.each(roads)(
+    'on the $road refuses even the right code with the lock text, not an expiry',
+    async ({ start }) => {
+      const { code, check } = await start();
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) expect(await check(wrong)).toBe('認証コードが正しくありません。');
+      const locked =
+        '認証コードを続けて間違えたため、この認証コードは使えなくなりました。認証コードを再送してください。';
+      expect(await check(code)).toBe(locked);
+      expect(await check(code)).toBe(locked);
+    },
+  );
 });
 
 describe('password logins', () => {

@@ -194,8 +194,16 @@ describe('static files and the web site', () => {
     expect(list.headers['content-security-policy']).toContain('frame-ancestors http://127.0.0.1:*');
     const html = list.body.toString();
     expect(html).toContain('<h1>キャンペーン一覧</h1>');
-    expect(html).toContain('13101');
+    // The area by its name, never its raw code.
+    expect(html).toContain('東京都千代田区');
+    expect(html).not.toContain('13101');
     expect(html).not.toContain('id="root"');
+
+    // The icon that browsers ask every site for.
+    const icon = await get(`${backend.webUrl}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/svg+xml');
+    expect(icon.body.toString()).toContain('<svg');
 
     for (const path of ['/no/such/page', '/index.html', '/assets/app-Ab12Cd_3.js', '/api/graphql']) {
       const missing = await get(`${backend.webUrl}${path}`);
@@ -204,12 +212,18 @@ describe('static files and the web site', () => {
     }
   });
 
+  it('tells on the rank page what the my page counts: the amount ordered, not the orders', async () => {
+    const page = (await get(`${backend.webUrl}/link/kavonyan/whatis/`)).body.toString();
+    expect(page).toContain('ご注文金額');
+    expect(page).not.toContain('回数');
+  });
+
   it('escapes what the address brings into a page', async () => {
     const page = await get(
       `${backend.webUrl}/link/cam/list?blockcode=${encodeURIComponent('<script>x</script>')}`,
     );
     expect(page.body.toString()).not.toContain('<script>x');
-    expect(page.body.toString()).toContain('&lt;script&gt;x');
+    expect(page.body.toString()).toContain('開催中のキャンペーンです。');
   });
 
   it('follows the login-and-redirect page only to its own site, sending anything else to its top', async () => {

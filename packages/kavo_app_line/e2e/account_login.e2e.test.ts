@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loginSecondFactorControls, orderingDeliveriesOf } from 'dev_backend';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
 
@@ -111,6 +111,30 @@ describe('logging in with the member ID and password and the e-mail second facto
     } finally {
       await context.close();
     }
+  });
+
+  it('after the phone second factor is refused for want of a number, lets the filled form log in again', async () => {
+    const member = harness.backend.store.data.members.find((m) => m.loginId === taro.loginId)!;
+    member.isVerifiedMobileNumber = false;
+    onTestFinished(() => {
+      member.isVerifiedMobileNumber = true;
+    });
+    const { page } = await openApp(harness, '/login', 'account-mfa-no-phone');
+    const loginButton = page.getByTestId('member-login-button');
+    await loginButton.waitFor(wait);
+    await page.getByLabel('電話番号またはEメール').fill(taro.loginId);
+    await page.getByLabel('パスワード', { exact: true }).fill(taro.password);
+    await loginButton.click();
+    const choice = page.getByRole('dialog', { name: '多要素認証' });
+    await choice.getByRole('button', { name: '電話番号認証' }).click();
+    const refused = page.getByRole('alertdialog', { name: /電話番号が登録されていません/ });
+    await refused.waitFor(wait);
+    await shot(page, '12-mfa-no-phone');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await choice.waitFor({ state: 'detached', ...wait });
+    await expect.poll(() => loginButton.isEnabled(), wait).toBe(true);
+    await loginButton.click();
+    await page.getByRole('dialog', { name: '多要素認証' }).waitFor(wait);
   });
 
   it.each([

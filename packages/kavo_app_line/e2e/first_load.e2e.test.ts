@@ -167,7 +167,7 @@ describe('the first load and the service web pages', () => {
 
   it.each([
     ['/link/cam/list', 'キャンペーン一覧', '/link/cam/list'],
-    ['/link/cam/summer_sale', '夏のごちそう祭り 最大500円オフ', '/link/cam/summer_sale'],
+    ['/link/cam/summer_sale', 'ごちそう祭り 最大500円オフ', '/link/cam/summer_sale'],
     ['/lp/summer', '特集', '/lp/summer'],
     ['/chat?encryptedOrderId=E1', 'チャットでお問い合わせ', '/orderhelp/chat/E1'],
   ])('opens %s as the service page "%s" in a frame of its own origin', async (path, heading, framedPath) => {

@@ -287,14 +287,14 @@ describe('the my page of a member', () => {
       await member.getByText('山田 華子').waitFor(wait);
       await member.getByText('選択なし').waitFor(wait);
 
-      await member.getByRole('button', { name: 'メールアドレスを変更する' }).click();
+      await member.getByRole('button', { name: /^メールアドレス\s*変更する/ }).click();
       await page.getByTestId('email-edit').getByText('メールアドレスを変更するとログインIDも変更されます。').waitFor(wait);
       await shot(page, '22-email-change');
       await verifyEmailByCode(harness, page, 'hanako.new@example.jp');
       await member.getByText('hanako.new@example.jp').waitFor(wait);
       await shot(page, '23-email-changed');
 
-      await member.getByRole('button', { name: '電話番号を変更する' }).click();
+      await member.getByRole('button', { name: /^電話番号\s*変更する/ }).click();
       await page.getByTestId('phone-change').waitFor(wait);
       await shot(page, '24-phone-change');
       await provePhoneByCall(harness, page, '090-8765-4321');

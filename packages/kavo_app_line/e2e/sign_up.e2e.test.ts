@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { swipeUp } from './shop_steps';
 import { enterMemberData, openAsGuest, verifyEmailByCode, verifyPhoneByCall } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/sign_up/', import.meta.url));
@@ -108,6 +109,74 @@ describe('signing a guest up', () => {
     expect(member).toMatchObject({ lastName: '山田', firstName: '花子', phoneNumber: '09055501234' });
   });
 
+  it('keeps the call dialog up under the back key, and its cancel button closes it', async () => {
+    const { page } = await openAsGuest(harness, '/signup', 'sign-up-call-back');
+    const next = page.getByTestId('phone-call-auth-next');
+    await next.waitFor(wait);
+    await page.getByLabel('携帯電話番号').pressSequentially('09055501240');
+    await page.getByRole('checkbox').check();
+    await next.click();
+    const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
+    await callDialog.waitFor(wait);
+    await settleAnimations(page);
+    // The title breaks between phrases: "おかけください" stays on one line.
+    const linesOfPhrase = await page.evaluate((phrase) => {
+      const title = document.querySelector('.phone-call-auth-modal__title');
+      const node = title?.firstChild;
+      const at = node?.textContent?.indexOf(phrase) ?? -1;
+      if (!node || at < 0) return -1;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + phrase.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }, 'おかけください');
+    expect(linesOfPhrase).toBe(1);
+    await page.goBack();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await settleAnimations(page);
+    expect(await callDialog.isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/signup');
+    await callDialog.getByRole('button', { name: 'キャンセル' }).click();
+    await callDialog.waitFor({ state: 'detached', ...wait });
+    await next.waitFor(wait);
+  });
+
+  it('keeps the title bar in place after the address sheet, and the form scrolls to "登録する" under a finger', async () => {
+    const { page } = await openAsGuest(harness, '/signup', 'sign-up-swipe');
+    await verifyPhoneByCall(harness, page, '090-5550-1239');
+    await verifyEmailByCode(harness, page, 'swipe.signup@example.jp');
+    const register = await enterMemberData(page, {
+      password: 'Swipe-2026',
+      lastName: '鈴木',
+      firstName: '一郎',
+      postalCode: '1000005',
+      streetNumber: '4-5',
+    });
+    // The sheet has closed: the title bar and its close mark are where they were, at the top.
+    const close = page.getByRole('button', { name: '閉じる' }).first();
+    await expect.poll(async () => (await page.locator('.kv-page-title').boundingBox())?.y).toBe(0);
+    await expect.poll(async () => (await close.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+    // Only the form itself moves: scroll it back to its top by script, then reach the button by swipes.
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('.sign-up-subpage')) element.scrollTop = 0;
+    });
+    const inView = async () => {
+      const box = await register.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    expect(await inView()).toBe(false);
+    for (let swipe = 0; swipe < 8 && !(await inView()); swipe += 1) {
+      await swipeUp(page, '.sign-up-subpage');
+      await settleAnimations(page);
+    }
+    expect(await inView()).toBe(true);
+    expect((await page.locator('.kv-page-title').boundingBox())?.y).toBe(0);
+    await shot(page, '07b-profile-swiped');
+    const box = (await register.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
+  });
+
   it('opened from an outside link with a forward address on the service, offers the way back to it', async () => {
     const forward = '/link/cam/summer_sale/';
     const { page } = await openAsGuest(
@@ -125,7 +194,7 @@ describe('signing a guest up', () => {
     await expect.poll(() => page.frames().some((frame) => frame.url() === target), wait).toBe(true);
     await page
       .frameLocator('iframe')
-      .getByRole('heading', { name: '夏のごちそう祭り 最大500円オフ' })
+      .getByRole('heading', { name: 'ごちそう祭り 最大500円オフ' })
       .waitFor(wait);
     await shot(page, '11-forward-page');
     // Closing it leaves the member on the area top, with the completion page gone.

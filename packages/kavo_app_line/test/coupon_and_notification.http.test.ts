@@ -222,7 +222,12 @@ describe('push tokens, settings and the inbox for a member', () => {
       ['ntf-500001-0001', true],
     ]);
     expect(inbox.notificationList[1]!.notificationTransition).toBe('member');
-    expect(inbox.notificationList[0]!.displayStartTime).toBe('2024/12/20 10:00');
+    // Sent a day before the backend started, whatever the day it runs.
+    const shown = inbox.notificationList[0]!.displayStartTime;
+    expect(shown).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    const sentAt = Date.parse(`${shown.replaceAll('/', '-').replace(' ', 'T')}:00+09:00`);
+    expect(Date.now() - sentAt).toBeGreaterThan(24 * 3_600_000);
+    expect(Date.now() - sentAt).toBeLessThan(3 * 24 * 3_600_000);
 
     expect(valueOf(await members().markNotificationAsRead('ntf-500001-0003')).isSuccess).toBe(true);
     const foreign = await members().markNotificationAsRead('ntf-500002-0001');
@@ -313,7 +318,7 @@ describe('a guest session', () => {
     const read = async () =>
       valueOf(await remoteApiRequester.safeGraphqlQuery(new GUrgentAnnouncementReq()))!.urgentAnnouncement
         .content;
-    expect(await read()).toContain('年末年始');
+    expect(await read()).toContain('営業時間が変更');
     urgentAnnouncementControls(session.backend.store).setContent(
       '大雪のため一部地域で配達に遅れが出ています。',
     );

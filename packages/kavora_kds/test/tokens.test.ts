@@ -70,7 +70,9 @@ describe('palettes', () => {
     expect(dark.yellow.secondary).toBe(0x99ffcc00);
     expect(dark.red.quaternary).toBe(0x33da3734);
     expect(dark.indigo.quaternary).toBe(0x3d4f4dd6);
-    expect(dark.text.neutral.tertiary).toBe(0x7a000000);
+    // Readable on the dark page: white at the alpha of the light tertiary.
+    expect(dark.text.neutral.tertiary).toBe(0x59ffffff);
+    expect(dark.text.neutral.tertiary >>> 24).toBe(light.text.neutral.tertiary >>> 24);
     expect(light.border.neutral.tertiary).toBe(0x26000000);
     expect(light.border.neutral.disabled).toBe(0x26000000);
     expect(light.text.tint.orange).toBe(0xffe96329);
@@ -187,7 +189,7 @@ describe('themes', () => {
     const css = renderKvThemeCss();
     const [, light = '', dark = ''] = css.split(/\n(?=:root,|\[data-kv-theme="dark"\] \{)/);
     expect(light).toContain('--kv-color-text-neutral-tertiary: #00000059;');
-    expect(dark).toContain('--kv-color-text-neutral-tertiary: #0000007A;');
+    expect(dark).toContain('--kv-color-text-neutral-tertiary: #FFFFFF59;');
     expect(dark).toContain('--kv-color-fg-tint-redSubtle: #490007;');
     expect(light.match(/^ {2}--kv-color-/gm)).toHaveLength(99);
     expect(dark.match(/^ {2}--kv-color-/gm)).toHaveLength(99);

@@ -46,7 +46,8 @@ export function addressInfoEntry(member: DemoMember, address: DemoAddress): Reco
     postNo: address.postalCode,
     email: member.email,
     phoneNo: (phoneParts(phoneOf(member, address)) ?? []).join('-'),
-    address: addressText(address),
+    // The whole address as the member's lists show it, the building after a space.
+    address: address.building ? `${addressText(address)} ${address.building}` : addressText(address),
     prefecture: address.prefecture,
     city: address.city,
     oaza,

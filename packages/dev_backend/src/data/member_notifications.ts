@@ -29,7 +29,12 @@ export interface MemberNotificationState {
   readonly pushOpens: DemoPushOpen[];
 }
 
-function demoNotifications(): DemoNotification[] {
+const day = 24 * 60 * 60 * 1000;
+
+/** The demo notifications, sent some days before `start` (the backend's first read of them). */
+function demoNotifications(start: Date): DemoNotification[] {
+  /** ISO time `days` days and `hours` hours before the start. */
+  const ago = (days: number, hours = 0) => new Date(start.getTime() - days * day - hours * 3_600_000).toISOString();
   const n = (
     notificationId: string,
     memberId: string,
@@ -44,9 +49,9 @@ function demoNotifications(): DemoNotification[] {
     n(
       'ntf-500001-0003',
       '500001',
-      '年末年始の営業について',
-      '12月30日〜1月3日は一部店舗の営業時間が変わります。',
-      '2024-12-20T10:00:00+09:00',
+      '営業時間変更のお知らせ',
+      '一部店舗の営業時間が変わりました。詳しくは各店舗のページをご確認ください。',
+      ago(1, 2),
       false,
     ),
     n(
@@ -54,7 +59,7 @@ function demoNotifications(): DemoNotification[] {
       '500001',
       '送料無料クーポンをお届けしました',
       '今週末まで使える送料無料クーポンがマイクーポンに届いています。',
-      '2024-12-13T12:00:00+09:00',
+      ago(4),
       false,
       'member',
     ),
@@ -63,7 +68,7 @@ function demoNotifications(): DemoNotification[] {
       '500001',
       'ご注文の商品をお届けしました',
       'またのご利用をお待ちしております。',
-      '2024-12-01T19:30:00+09:00',
+      ago(12, 5),
       true,
     ),
     // 佐藤 太郎: one unread.
@@ -72,7 +77,7 @@ function demoNotifications(): DemoNotification[] {
       '500002',
       '期限間近のクーポンがあります',
       'お持ちのクーポンの有効期限が近づいています。',
-      '2024-12-18T09:00:00+09:00',
+      ago(2, 3),
       false,
     ),
     // 中村 美咲: everything read.
@@ -81,7 +86,7 @@ function demoNotifications(): DemoNotification[] {
       '500003',
       '新しいお店が加わりました',
       '天神エリアに新しいお店が登場しました。',
-      '2024-12-10T11:00:00+09:00',
+      ago(6, 1),
       true,
       'shop:2001',
     ),
@@ -89,8 +94,8 @@ function demoNotifications(): DemoNotification[] {
 }
 
 /** The notifications of a backend instance; each instance starts from the demo set. */
-export const memberNotificationStateOf: (store: DemoStore) => MemberNotificationState = perStore(() => ({
-  notifications: demoNotifications(),
+export const memberNotificationStateOf: (store: DemoStore) => MemberNotificationState = perStore((store) => ({
+  notifications: demoNotifications(store.now()),
   pushOpens: [],
 }));
 

@@ -22,7 +22,7 @@ describe('the second-factor store', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < maxEmailCodeAttempts; i++)
       expect(mfa.verifyEmailCode('s1', memberAuthId, wrong)).toEqual({ kind: 'wrongCode' });
-    expect(mfa.verifyEmailCode('s1', memberAuthId, code)).toEqual({ kind: 'expired' });
+    expect(mfa.verifyEmailCode('s1', memberAuthId, code)).toEqual({ kind: 'tooManyAttempts' });
 
     const again = mfa.issueEmailCode('s1', 'taro@example.jp') as { memberAuthId: string };
     const fresh = mfa.sentLoginCodes().at(-1)!.code;

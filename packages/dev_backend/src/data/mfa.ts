@@ -63,6 +63,8 @@ export type VerifyEmailOutcome =
   | { readonly kind: 'wrongCode' }
   | { readonly kind: 'expired' }
   | { readonly kind: 'locked' }
+  /** The code was mistyped too often: it stays refused until it expires, even when right. */
+  | { readonly kind: 'tooManyAttempts' }
   | { readonly kind: 'unknown' };
 
 /** What a member's wrong codes have cost so far. */
@@ -147,10 +149,11 @@ export class MfaStore {
     if (!challenge || challenge.sessionId !== sessionId || !this.pendingOf(sessionId))
       return { kind: 'unknown' };
     if (this.codeLockMs(challenge.memberId) > 0) return { kind: 'locked' };
-    if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
+    if (this.now() > challenge.expiresAt) {
       this.emailChallenges.delete(memberAuthId);
       return { kind: 'expired' };
     }
+    if (challenge.attempts >= maxEmailCodeAttempts) return { kind: 'tooManyAttempts' };
     const expected = Buffer.from(challenge.code);
     const given = Buffer.from(code);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {

@@ -67,7 +67,7 @@ describe('VerificationStore', () => {
     expect(v.checkEmailCode('s2', sent.emailAuthSessionKey, code).kind).toBe('unknown');
     for (let i = 0; i < 5; i++)
       expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, wrong).kind).toBe('wrongCode');
-    expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, code).kind).toBe('expired');
+    expect(v.checkEmailCode('s1', sent.emailAuthSessionKey, code).kind).toBe('tooManyAttempts');
 
     const again = v.sendEmailCode('s1', 'a@example.jp');
     if (typeof again === 'string') throw new Error(again);

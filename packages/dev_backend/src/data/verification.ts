@@ -62,6 +62,8 @@ export type CodeCheck =
   | { readonly kind: 'verified'; readonly emailAuthToken: string }
   | { readonly kind: 'wrongCode' }
   | { readonly kind: 'expired' }
+  /** The code was mistyped too often: it stays refused until it expires, even when right. */
+  | { readonly kind: 'tooManyAttempts' }
   | { readonly kind: 'unknown' };
 
 function sameText(a: string, b: string): boolean {
@@ -202,10 +204,11 @@ export class VerificationStore {
   checkEmailCode(sessionId: string, emailAuthSessionKey: string, code: string): CodeCheck {
     const challenge = this.emailChallenges.get(emailAuthSessionKey);
     if (!challenge || challenge.sessionId !== sessionId) return { kind: 'unknown' };
-    if (this.now() > challenge.expiresAt || challenge.attempts >= maxEmailCodeAttempts) {
+    if (this.now() > challenge.expiresAt) {
       this.emailChallenges.delete(emailAuthSessionKey);
       return { kind: 'expired' };
     }
+    if (challenge.attempts >= maxEmailCodeAttempts) return { kind: 'tooManyAttempts' };
     if (!sameText(challenge.code, code)) {
       challenge.attempts += 1;
       return { kind: 'wrongCode' };

@@ -20,10 +20,10 @@ interface WebPageContent {
   readonly links?: readonly { readonly label: string; readonly href: string }[];
 }
 
-type PageBuilder = (match: RegExpExecArray, url: URL) => WebPageContent;
+type PageBuilder = (match: RegExpExecArray, url: URL, site: WebSiteOptions) => WebPageContent;
 
 const campaigns = [
-  { page: 'summer_sale', title: '夏のごちそう祭り 最大500円オフ' },
+  { page: 'summer_sale', title: 'ごちそう祭り 最大500円オフ' },
   { page: 'first_order', title: 'はじめてのご注文 配達料無料' },
   { page: 'couponuse', title: 'クーポンのご利用について' },
 ] as const;
@@ -43,15 +43,13 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
   },
   {
     pattern: /^\/link\/cam\/list\/?$/,
-    build: (_match, url) => {
+    build: (_match, url, site) => {
+      // The area is named as the member knows it; a code the site does not know is not shown.
       const blockCode = url.searchParams.get('blockcode');
+      const area = blockCode ? site.areaName?.(blockCode) : undefined;
       return {
         title: 'キャンペーン一覧',
-        lines: [
-          blockCode
-            ? `お届け先エリア（${blockCode}）で開催中のキャンペーンです。`
-            : '開催中のキャンペーンです。',
-        ],
+        lines: [area ? `${area}で開催中のキャンペーンです。` : '開催中のキャンペーンです。'],
         links: campaigns.map(({ page, title }) => ({ label: title, href: `/link/cam/${page}/` })),
       };
     },
@@ -131,13 +129,13 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
   },
   {
     pattern: /^\/link\/news\/list\/?$/,
-    build: () => ({ title: 'お知らせ', lines: ['年末年始の営業についてのお知らせです。'] }),
+    build: () => ({ title: 'お知らせ', lines: ['一部店舗の営業時間の変更についてのお知らせです。'] }),
   },
   {
     pattern: /^\/link\/kavonyan\/whatis\/?$/,
     build: () => ({
       title: 'かぼにゃんクラブとは',
-      lines: ['ご注文の回数に応じてランクが上がり、特典が増えます。'],
+      lines: ['ご注文金額の合計に応じてランクが上がり、特典が増えます。マイページには、次のランクまでの金額と、ランクが変わる月が表示されます。'],
     }),
   },
   {
@@ -330,6 +328,8 @@ export interface WebSiteOptions {
   readonly amazonPayOrigin?: string;
   /** The backend whose mails and calls the stand-in inbox shows; none: no inbox. */
   readonly standInInbox?: DemoStore;
+  /** The name of a delivery area by its block code ("大阪府大阪市北区梅田"), when the site knows it. */
+  readonly areaName?: (blockCode: string) => string | undefined;
 }
 
 /**
@@ -345,6 +345,10 @@ function loginAndRedirect(
   const location = redirectTarget(url.searchParams.get('url'), { origin: url.origin, ownOrigins });
   res.writeHead(302, { location, 'cache-control': 'no-store', ...headers }).end();
 }
+
+/** The site's icon, the service's red mark, which browsers ask for on every page. */
+const siteIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#DA3734"/><path d="M20 16h8v14l12-14h10L36 32l15 16H40L28 35v13h-8z" fill="#fff"/></svg>';
 
 /** Answers one request of the web site. */
 export function serveWebSite(
@@ -362,6 +366,10 @@ export function serveWebSite(
   }
   if (serveSocialSignInPage(url, res, { appOrigins: options.appOrigins ?? [], webOrigin: url.origin }))
     return;
+  if (url.pathname === '/favicon.ico' || url.pathname === '/favicon.svg') {
+    send(res, 200, 'image/svg+xml', siteIcon, { ...headers, 'cache-control': 'public, max-age=86400' });
+    return;
+  }
   if (url.pathname === '/_site/site.js') {
     send(res, 200, 'text/javascript; charset=utf-8', siteScript, headers);
     return;
@@ -392,7 +400,7 @@ export function serveWebSite(
   for (const page of pages) {
     const match = page.pattern.exec(url.pathname);
     if (match) {
-      send(res, 200, 'text/html; charset=utf-8', renderPage(page.build(match, url)), headers);
+      send(res, 200, 'text/html; charset=utf-8', renderPage(page.build(match, url, options)), headers);
       return;
     }
   }

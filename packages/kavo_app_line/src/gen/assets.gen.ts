@@ -15,6 +15,7 @@ export const Assets = {
     myPage: {
       lineAlreadyLinked: new SvgGenImage('assets/images/my_page/line_already_linked.svg', new URL('../assets/images/my_page/line_already_linked.svg', import.meta.url).href, { size: { width: 264, height: 120 } }),
     },
+    pushNotificationPermission: new SvgGenImage('assets/images/push-notification-permission.svg', new URL('../assets/images/push-notification-permission.svg', import.meta.url).href, { size: { width: 240, height: 209 } }),
   },
   licenses: {
     libraryLicenses: new AssetGenFile('assets/licenses/library_licenses.json', new URL('../assets/licenses/library_licenses.json', import.meta.url).href),
@@ -42,6 +43,10 @@ export const Assets = {
     images: {
       myCoupon: {
         imgNoneCoupon: new SvgGenImage('assets/news/images/my_coupon/img_none_coupon.svg', new URL('../assets/news/images/my_coupon/img_none_coupon.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+      },
+      mypage: {
+        imgNoneCard: new SvgGenImage('assets/news/images/mypage/Img_none_card.svg', new URL('../assets/news/images/mypage/Img_none_card.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
+        imgNoneFav: new SvgGenImage('assets/news/images/mypage/Img_none_fav.svg', new URL('../assets/news/images/mypage/Img_none_fav.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),
       },
       orderHistory: {
         imgNoneOrder: new SvgGenImage('assets/news/images/order_history/Img_none_order.svg', new URL('../assets/news/images/order_history/Img_none_order.svg', import.meta.url).href, { size: { width: 144, height: 144 } }),

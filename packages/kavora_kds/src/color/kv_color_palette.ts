@@ -4,8 +4,9 @@ import { kvColorToCss } from './kv_color';
 /*
  * The colour palettes: sixteen groups of colour roles, one palette per brightness. Values are
  * 0xAARRGGBB (alpha first). Some values deliberately break the pattern of their neighbours (the dark
- * yellow.primary, the dark red and indigo quaternaries, the dark text.neutral.tertiary which is black
- * at alpha 0x7A); they are kept exactly as the design gives them.
+ * yellow.primary, the dark red and indigo quaternaries); they are kept exactly as the design gives
+ * them. The dark text.neutral.tertiary is white at the light tertiary's alpha (0x59): black text on
+ * the black page could not be read.
  */
 
 export interface ColorClass2 {
@@ -342,7 +343,7 @@ export const kvDarkColorPalette: KvColorPalette = deepFreeze({
     neutral: {
       primary: 0xffffffff,
       secondary: 0xa1ffffff,
-      tertiary: 0x7a000000,
+      tertiary: 0x59ffffff,
       disabled: 0x5effffff,
       white: 0xffffffff,
       inverse: 0xff000000,

@@ -2,7 +2,7 @@ import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa
 import { formatPhoneNumber } from '../../data/phone_numbers';
 import { asciiForm } from '../../data/typed_text';
 import { type BackendContext, sessionOf } from '../context';
-import { byTypename, typed } from './member_views';
+import { byTypename, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, Resolvers } from './types';
 
 /**
@@ -100,6 +100,8 @@ const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, a
       return typed('VerifyEmailForLoginError', {
         message: '認証コードの有効期限が切れました。認証コードを再送してください。',
       });
+    case 'tooManyAttempts':
+      return typed('VerifyEmailForLoginError', { message: tooManyCodeAttemptsMessage });
     case 'locked':
       return typed('VerifyEmailForLoginError', {
         message:

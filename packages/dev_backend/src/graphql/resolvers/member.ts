@@ -25,7 +25,7 @@ import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } fr
 import { spendBudget } from '../../http/execution_budget';
 import { QueueFullError } from '../../http/fair_queue';
 import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
-import { birthdayParts, byTypename, inputArg, text, typed } from './member_views';
+import { birthdayParts, byTypename, inputArg, text, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
@@ -232,6 +232,8 @@ const validateEmailVerificationCodeV2: MutationResolver<'validateEmailVerificati
       return typed('ValidateEmailVerificationCodeError', {
         message: '認証コードの有効期限が切れました。認証コードを再送してください。',
       });
+    case 'tooManyAttempts':
+      return typed('ValidateEmailVerificationCodeError', { message: tooManyCodeAttemptsMessage });
     case 'unknown':
       return typed('Error', {
         message: '認証の情報が見つかりません。もう一度メールアドレスを入力してください。',
@@ -372,7 +374,8 @@ function register(
       : 'UNKNOWN') as DemoSexType,
     birthday: null,
     email,
-    isIntegrationEmail: false,
+    // The address is the login id of the password login made here: the member's own, to see and change.
+    isIntegrationEmail: true,
     hasMailMagazine: common.shouldSubscribeToEmailNewsLetter === true,
     phoneNumber: phone,
     isVerifiedMobileNumber: true,

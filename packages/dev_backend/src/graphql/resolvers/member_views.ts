@@ -102,3 +102,7 @@ export function userView(
 }
 
 export { birthdayParts };
+
+/** A mailed code mistyped too often: a new one is needed. */
+export const tooManyCodeAttemptsMessage =
+  '認証コードを続けて間違えたため、この認証コードは使えなくなりました。認証コードを再送してください。';

@@ -3,7 +3,7 @@ import type { Resolvers } from './types';
 
 /** The demo service's announcement at the head of the shop list, as a backend starts. */
 export const urgentAnnouncementText =
-  '年末年始（12月30日〜1月3日）は一部店舗の営業時間が変更になります。詳しくは各店舗のページをご確認ください。';
+  '一部店舗の営業時間が変更になっています。詳しくは各店舗のページをご確認ください。';
 
 const announcementOf: (store: DemoStore) => { content: string | null } = perStore(() => ({
   content: urgentAnnouncementText,

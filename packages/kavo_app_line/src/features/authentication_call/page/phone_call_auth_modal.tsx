@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
-import type { KvModalScope } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvPopScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute, showOneButtonPopup } from '#/ui/common/kv_popup';
 import { formatPhoneNumber } from '#/util/phone_number_util';
 
@@ -49,6 +49,12 @@ function CallDiagram() {
   );
 }
 
+/** The dialog's content; the back key leaves the dialog as it is while the check goes on. */
+function CallDialogBody({ children }: { readonly children: ReactNode }) {
+  useKvPopScope(false);
+  return <div className="phone-call-auth-modal">{children}</div>;
+}
+
 /**
  * The call dialog of a phone-call check: the number to call, how the check works, a call button
  * and a cancel button. Neither a tap outside nor the back key closes it; neither button closes it
@@ -64,7 +70,7 @@ export function showPhoneCallAuthModal(
     barrierDismissible: false,
     alert: false,
     builder: () => (
-      <div className="phone-call-auth-modal">
+      <CallDialogBody>
         <p className="phone-call-auth-modal__title">{title}</p>
         <p className="phone-call-auth-modal__number" data-testid="phone-call-auth-number">
           {formatPhoneNumber(options.phoneNumber)}
@@ -94,7 +100,7 @@ export function showPhoneCallAuthModal(
           <KvButton label="電話をかけて認証する" type="red" onPressed={options.onCall} />
           <KvButton label="キャンセル" type="gray" onPressed={options.onCancel} />
         </div>
-      </div>
+      </CallDialogBody>
     ),
   });
 }

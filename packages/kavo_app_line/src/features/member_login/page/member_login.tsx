@@ -301,9 +301,13 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
       choiceDialog.current?.pop();
       void showOneButtonPopup(context, '認証が完了しました').then(afterLogin);
     } else if (next instanceof MemberLoginMfaWithPhoneFailure) {
-      const underneath =
-        callDialog.current && !callDialog.current.closing ? callDialog.current : choiceDialog.current;
-      void showErrorAlert(context, { title: next.message }).then(() => underneath?.pop());
+      const callShown = callDialog.current !== undefined && !callDialog.current.closing;
+      const underneath = callShown ? callDialog.current : choiceDialog.current;
+      void showErrorAlert(context, { title: next.message }).then(() => {
+        underneath?.pop();
+        // Without the choice the pending login is given up: the form logs in afresh.
+        if (!callShown) bloc.add(new _OnCancelMfaEvent());
+      });
     }
   });
 

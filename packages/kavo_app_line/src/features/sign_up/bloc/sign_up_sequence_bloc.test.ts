@@ -8,6 +8,7 @@ import {
   _OnAddSocialInfo,
   _OnGoToMail,
   _OnGoToProfile,
+  sessionSignUpProgressStore,
   SignUpSequenceBloc,
   SignUpSequenceEmail,
   SignUpSequenceProfile,
@@ -73,5 +74,79 @@ describe('SignUpSequenceBloc', () => {
     const { bloc } = sequence(async () => (calls++, exceptionFailure('x')));
     await expect(bloc.initialized).resolves.toBeUndefined();
     expect(calls).toBe(1);
+  });
+
+  describe('across a reload', () => {
+    function memoryStorage(initial?: string) {
+      const items = new Map<string, string>();
+      if (initial !== undefined) items.set('kavora.signUpProgress', initial);
+      return {
+        items,
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      };
+    }
+
+    it('keeps the steps passed, and a new bloc over them goes on from there without the reset', async () => {
+      const storage = memoryStorage();
+      let resets = 0;
+      const repository = { initAuthInfoForRegistration: async () => (resets++, Result.success(true)) };
+      const first = new SignUpSequenceBloc(undefined, repository, sessionSignUpProgressStore(storage));
+      first.add(new _OnGoToMail({ telAuthToken: 't', phoneNumber: '09012345678' }));
+      first.add(new _OnGoToProfile({ emailAuthToken: 'e', mailAddress: 'kept@example.jp' }));
+      await flush();
+      expect(resets).toBe(1);
+
+      const again = new SignUpSequenceBloc(undefined, repository, sessionSignUpProgressStore(storage));
+      await again.initialized;
+      expect(resets).toBe(1);
+      expect(again.state).toBeInstanceOf(SignUpSequenceProfile);
+      expect(again.state.properties).toMatchObject({
+        phoneNumber: '09012345678',
+        telAuthToken: 't',
+        mailAddress: 'kept@example.jp',
+        emailAuthToken: 'e',
+      });
+    });
+
+    it('keeps nothing of a registration linked to an outside account', async () => {
+      const storage = memoryStorage();
+      const bloc = new SignUpSequenceBloc(
+        undefined,
+        { initAuthInfoForRegistration: async () => Result.success(true) },
+        sessionSignUpProgressStore(storage),
+      );
+      bloc.add(new _OnGoToMail({ telAuthToken: 't', phoneNumber: '09012345678' }));
+      await flush();
+      expect(storage.items.size).toBe(1);
+      bloc.add(new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoLINE({ idToken: 'id' }) }));
+      await flush();
+      expect(storage.items.size).toBe(0);
+    });
+
+    it.each([
+      ['not JSON', '{'],
+      [
+        'the first step',
+        JSON.stringify({ tab: SignUpTab.phoneNumber, phoneNumber: '0901', telAuthToken: 't' }),
+      ],
+      ['no phone token', JSON.stringify({ tab: SignUpTab.email, phoneNumber: '09012345678' })],
+      [
+        'the last step without the mail token',
+        JSON.stringify({ tab: SignUpTab.profile, phoneNumber: '0901', telAuthToken: 't' }),
+      ],
+      ['a number for a text', JSON.stringify({ tab: SignUpTab.email, phoneNumber: 901, telAuthToken: 't' })],
+    ])('starts over from a kept entry with %s', async (_case, text) => {
+      let resets = 0;
+      const bloc = new SignUpSequenceBloc(
+        undefined,
+        { initAuthInfoForRegistration: async () => (resets++, Result.success(true)) },
+        sessionSignUpProgressStore(memoryStorage(text)),
+      );
+      await bloc.initialized;
+      expect(bloc.state.tabType).toBe(SignUpTab.phoneNumber);
+      expect(resets).toBe(1);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc, defineCase } from '#/common/bloc';
+import type { Change } from '#/common/bloc/bloc';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import type { Result } from '#/common/result/result';
 
@@ -75,18 +76,113 @@ export interface SignUpSequenceUserRepository {
   initAuthInfoForRegistration(): Promise<Result<boolean>>;
 }
 
+/** The verified steps of a sign-up in progress, as kept across a reload of its page. */
+export interface SignUpProgress {
+  readonly tab: typeof SignUpTab.email | typeof SignUpTab.profile;
+  readonly phoneNumber: string;
+  readonly telAuthToken: string;
+  readonly mailAddress?: string;
+  readonly emailAuthToken?: string;
+}
+
+/** Where the progress of the sign-up in this browser tab is kept. */
+export interface SignUpProgressStore {
+  read(): SignUpProgress | undefined;
+  write(progress: SignUpProgress): void;
+  clear(): void;
+}
+
+const progressKey = 'kavora.signUpProgress';
+
+/** Reads only what a sign-up wrote: a damaged or foreign entry counts as none. */
+function readProgress(text: string | null): SignUpProgress | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Record<string, unknown>;
+    const texts = ['phoneNumber', 'telAuthToken'].every(
+      (key) => typeof value[key] === 'string' && value[key] !== '',
+    );
+    const optional = ['mailAddress', 'emailAuthToken'].every(
+      (key) => value[key] === undefined || typeof value[key] === 'string',
+    );
+    if (!texts || !optional) return undefined;
+    if (value.tab === SignUpTab.email) return value as unknown as SignUpProgress;
+    if (value.tab === SignUpTab.profile && typeof value.emailAuthToken === 'string') {
+      return value as unknown as SignUpProgress;
+    }
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The progress kept in the tab's session storage, gone with the tab. */
+export function sessionSignUpProgressStore(
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+): SignUpProgressStore {
+  return {
+    read: () => readProgress(storage.getItem(progressKey)),
+    write: (progress) => storage.setItem(progressKey, JSON.stringify(progress)),
+    clear: () => storage.removeItem(progressKey),
+  };
+}
+
+function restoredState(
+  progress: SignUpProgress,
+  screenToForward: ScreenToForward | undefined,
+): SignUpSequenceBlocState {
+  const properties = new SignUpSequenceStateProperties({
+    screenToForward,
+    phoneNumber: progress.phoneNumber,
+    telAuthToken: progress.telAuthToken,
+    ...(progress.mailAddress === undefined ? {} : { mailAddress: progress.mailAddress }),
+    ...(progress.emailAuthToken === undefined ? {} : { emailAuthToken: progress.emailAuthToken }),
+  });
+  return progress.tab === SignUpTab.profile
+    ? new SignUpSequenceProfile({ properties })
+    : new SignUpSequenceEmail({ properties });
+}
+
+function progressOf(state: SignUpSequenceBlocState): SignUpProgress | undefined {
+  const { phoneNumber, telAuthToken, mailAddress, emailAuthToken, socialInfo } = state.properties;
+  // A registration linked to an outside account starts over: its token is not kept.
+  if (state.tabType === SignUpTab.phoneNumber || !phoneNumber || !telAuthToken || socialInfo)
+    return undefined;
+  return {
+    tab: state.tabType,
+    phoneNumber,
+    telAuthToken,
+    ...(mailAddress === undefined ? {} : { mailAddress }),
+    ...(emailAuthToken === undefined ? {} : { emailAuthToken }),
+  };
+}
+
 /**
  * The three steps of a sign-up (phone, e-mail, member data), only forwards. It starts by clearing
  * the server's temporary sign-up data; `initialized` completes when that call has ended, whatever
  * its outcome, and the phone step waits for it, so a late reset can never erase a verification.
+ * With a `progress` store, the steps passed are kept there: a reload of the page goes on from the
+ * step reached, without the reset that would drop the verifications behind it.
  */
 export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequenceBlocState> {
   readonly initialized: Promise<void>;
 
-  constructor(screenToForward: ScreenToForward | undefined, userRepository: SignUpSequenceUserRepository) {
+  readonly #progress: SignUpProgressStore | undefined;
+
+  constructor(
+    screenToForward: ScreenToForward | undefined,
+    userRepository: SignUpSequenceUserRepository,
+    progress?: SignUpProgressStore,
+  ) {
+    const saved = progress?.read();
     super(
-      new SignUpSequencePhoneNumber({ properties: new SignUpSequenceStateProperties({ screenToForward }) }),
+      saved
+        ? restoredState(saved, screenToForward)
+        : new SignUpSequencePhoneNumber({
+            properties: new SignUpSequenceStateProperties({ screenToForward }),
+          }),
     );
+    this.#progress = progress;
     this.on(_OnGoToMail, (event, emit) =>
       emit(
         new SignUpSequenceEmail({
@@ -125,10 +221,18 @@ export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequ
         }),
       ),
     );
-    this.initialized = userRepository.initAuthInfoForRegistration().then(
-      () => undefined,
-      () => undefined,
-    );
+    this.initialized = saved
+      ? Promise.resolve()
+      : userRepository.initAuthInfoForRegistration().then(
+          () => undefined,
+          () => undefined,
+        );
+  }
+
+  protected override onChange(change: Change<SignUpSequenceBlocState>): void {
+    const progress = progressOf(change.nextState);
+    if (progress) this.#progress?.write(progress);
+    else this.#progress?.clear();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   BlocProvider,
@@ -15,6 +15,7 @@ import { AmazonRepository } from '#/features/amazon_login';
 import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
+  sessionSignUpProgressStore,
   SignUpLoadingBloc,
   SignUpSequenceBloc,
   SignUpSequenceEmail,
@@ -49,10 +50,16 @@ export function SignUpPage(props: SignUpPageProps) {
 
 function SignUpPageBlocs({ screenToForward }: SignUpPageProps) {
   const userRepository = useRepository(UserRepository);
+  const [progress] = useState(() => sessionSignUpProgressStore(window.sessionStorage));
+  // Leaving the page ends the sign-up; only a reload, which unmounts nothing, goes on with it.
+  useEffect(() => () => progress.clear(), [progress]);
   return (
     <BlocProvider
       provides={[
-        provideBloc(SignUpSequenceBloc, () => new SignUpSequenceBloc(screenToForward, userRepository)),
+        provideBloc(
+          SignUpSequenceBloc,
+          () => new SignUpSequenceBloc(screenToForward, userRepository, progress),
+        ),
         provideBloc(SignUpLoadingBloc, () => new SignUpLoadingBloc()),
       ]}
     >

@@ -11,6 +11,7 @@ import {
   MyPageCreditCardListBloc,
   type MyPageCreditCardListState,
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
+import { Assets } from '#/gen/assets.gen';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -39,6 +40,7 @@ export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string })
 function NoCreditCardRegistered() {
   return (
     <div className="my-card__none">
+      {Assets.news.images.mypage.imgNoneCard.svg({ width: 144, height: 144 })}
       <p className="my-card__none-title">クレジットカード登録がありません</p>
       <p>登録されたクレジットカードはありません</p>
       <div className="my-card__none-box">

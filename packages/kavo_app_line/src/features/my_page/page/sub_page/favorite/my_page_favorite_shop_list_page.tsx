@@ -1,8 +1,10 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect } from 'react';
 
 import { RepositoryProvider, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { usePageRoute } from '#/common/navigation/page_route_context';
 import {
   FavoriteFailed,
   FavoriteLoading,
@@ -17,12 +19,13 @@ import {
   MyPageFavoriteShopListBloc,
 } from '#/features/my_page/bloc/sub_page_bloc/favorite/my_page_favorite_shop_list_bloc';
 import { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
+import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
+import { KvButton } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { useKvPopScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -47,7 +50,10 @@ function FavoriteShopListView() {
   );
   const state = useBlocState(bloc);
   const { isEditing, shopList, pageInfo } = state.properties;
-  useKvPopScope(!isEditing || state instanceof FavoriteFailed);
+  const page = usePageRoute();
+  const backBlocked = isEditing && !(state instanceof FavoriteFailed);
+  // While editing, the back gesture keeps the page; the edit ends with "完了".
+  useEffect(() => (backBlocked ? page?.blockSystemBack(() => {}) : undefined), [page, backBlocked]);
 
   const openShop = async (shop: FavoriteShop) => {
     await new AppStorageImpl().setOrderRoute('お気に入り');
@@ -85,12 +91,20 @@ function FavoriteShopListView() {
   } else if (shopList.length === 0) {
     body = (
       <div className="favorite-list__empty">
-        <p className="favorite-list__empty-title">お気に入りに登録されていません</p>
-        <p>まだお気に入りに登録されている店舗がありません。</p>
-        <div className="favorite-list__about">
-          <p className="favorite-list__empty-title">お気に入りとは</p>
-          <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
+        <div className="favorite-list__empty-content">
+          {Assets.news.images.mypage.imgNoneFav.svg({ width: 144, height: 144 })}
+          <p className="favorite-list__empty-title">お気に入りに登録されていません</p>
+          <p>まだお気に入りに登録されている店舗がありません。</p>
+          <div className="favorite-list__about">
+            <p className="favorite-list__empty-title">お気に入りとは</p>
+            <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
+          </div>
         </div>
+        <KvButton
+          label="トップへ戻ってお気に入りを探す"
+          type="red"
+          onPressed={() => void navigationService.navigateAreaTop()}
+        />
       </div>
     );
   } else {

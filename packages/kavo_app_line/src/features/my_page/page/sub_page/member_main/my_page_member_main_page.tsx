@@ -39,7 +39,7 @@ function InformationRow({ title, value, action }: { readonly title: string; read
 
 function AuthRow({ title, value, onTap }: { readonly title: string; readonly value: string; readonly onTap: () => void }) {
   return (
-    <button type="button" className="member-main__auth-row" onClick={onTap} aria-label={`${title}を変更する`}>
+    <button type="button" className="member-main__auth-row" onClick={onTap}>
       <span className="member-main__auth-head">
         <span className="member-main__row-title">{title}</span>
         <span className="member-main__change">変更する ›</span>

@@ -23,6 +23,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/push_notification_settings/push_notification_settings_bloc';
 import type { PushNotificationSetting } from '#/features/my_page/model/push_notification_setting';
 import { PushNotificationSettingsRepository } from '#/features/my_page/repository/push_notification_settings_repository';
+import { Assets } from '#/gen/assets.gen';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { navigationService } from '#/services/navigation/navigation_service';
@@ -91,6 +92,9 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
   return (
     <div className="push-permission" data-testid="push-permission-sheet">
       <p className="push-permission__lead">{'通知を許可すると\n知りたい情報をいち早く受け取れます'}</p>
+      <div className="push-permission__illustration">
+        {Assets.images.pushNotificationPermission.svg({ height: 209 })}
+      </div>
       {blocked ? (
         <p className="push-permission__explanation" role="status">
           このブラウザでは通知がブロックされています。ブラウザのサイト設定で、このサイトの通知を「許可」にしてください。
@@ -121,6 +125,7 @@ function showPermissionSheet(context: KvModalScope, logger: LoggerService, onReq
   return showKvModalBottomSheet(context, () => <PermissionSheet logger={logger} onRequest={onRequest} />, {
     enableDrag: false,
     isDismissible: false,
+    ariaLabel: '通知の許可',
   });
 }
 
