@@ -129,14 +129,14 @@ describe('SignUpSequenceBloc', () => {
       ['not JSON', '{'],
       [
         'the first step',
-        JSON.stringify({ tab: SignUpTab.phoneNumber, phoneNumber: '0901', telAuthToken: 't' }),
+        JSON.stringify({ tab: 'phoneNumber', phoneNumber: '0901', telAuthToken: 't' }),
       ],
-      ['no phone token', JSON.stringify({ tab: SignUpTab.email, phoneNumber: '09012345678' })],
+      ['no phone token', JSON.stringify({ tab: 'email', phoneNumber: '09012345678' })],
       [
         'the last step without the mail token',
-        JSON.stringify({ tab: SignUpTab.profile, phoneNumber: '0901', telAuthToken: 't' }),
+        JSON.stringify({ tab: 'profile', phoneNumber: '0901', telAuthToken: 't' }),
       ],
-      ['a number for a text', JSON.stringify({ tab: SignUpTab.email, phoneNumber: 901, telAuthToken: 't' })],
+      ['a number for a text', JSON.stringify({ tab: 'email', phoneNumber: 901, telAuthToken: 't' })],
     ])('starts over from a kept entry with %s', async (_case, text) => {
       let resets = 0;
       const bloc = new SignUpSequenceBloc(

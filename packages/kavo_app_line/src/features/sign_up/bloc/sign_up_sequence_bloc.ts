@@ -97,23 +97,25 @@ const progressKey = 'kavora.signUpProgress';
 /** Reads only what a sign-up wrote: a damaged or foreign entry counts as none. */
 function readProgress(text: string | null): SignUpProgress | undefined {
   if (!text) return undefined;
+  let value: Record<string, unknown>;
   try {
-    const value = JSON.parse(text) as Record<string, unknown>;
-    const texts = ['phoneNumber', 'telAuthToken'].every(
-      (key) => typeof value[key] === 'string' && value[key] !== '',
-    );
-    const optional = ['mailAddress', 'emailAuthToken'].every(
-      (key) => value[key] === undefined || typeof value[key] === 'string',
-    );
-    if (!texts || !optional) return undefined;
-    if (value.tab === SignUpTab.email) return value as unknown as SignUpProgress;
-    if (value.tab === SignUpTab.profile && typeof value.emailAuthToken === 'string') {
-      return value as unknown as SignUpProgress;
-    }
-    return undefined;
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    value = parsed as Record<string, unknown>;
   } catch {
     return undefined;
   }
+  const { tab, phoneNumber, telAuthToken, mailAddress, emailAuthToken } = value;
+  if (typeof phoneNumber !== 'string' || phoneNumber === '') return undefined;
+  if (typeof telAuthToken !== 'string' || telAuthToken === '') return undefined;
+  if (mailAddress !== undefined && typeof mailAddress !== 'string') return undefined;
+  if (emailAuthToken !== undefined && typeof emailAuthToken !== 'string') return undefined;
+  const kept = { phoneNumber, telAuthToken, mailAddress, emailAuthToken };
+  // The step is kept by its name: the steps are objects of their own, equal only to themselves.
+  if (tab === SignUpTab.email.name) return { tab: SignUpTab.email, ...kept };
+  if (tab === SignUpTab.profile.name && typeof emailAuthToken === 'string')
+    return { tab: SignUpTab.profile, ...kept };
+  return undefined;
 }
 
 /** The progress kept in the tab's session storage, gone with the tab. */
@@ -122,7 +124,8 @@ export function sessionSignUpProgressStore(
 ): SignUpProgressStore {
   return {
     read: () => readProgress(storage.getItem(progressKey)),
-    write: (progress) => storage.setItem(progressKey, JSON.stringify(progress)),
+    write: (progress) =>
+      storage.setItem(progressKey, JSON.stringify({ ...progress, tab: progress.tab.name })),
     clear: () => storage.removeItem(progressKey),
   };
 }
