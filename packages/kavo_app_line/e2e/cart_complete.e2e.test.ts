@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { openOrderPage, orderPageIdle as idle } from './order_steps';
+import { openOrderPage, placeCashOrder } from './order_steps';
 import { logInAsHanako, screenshotInto } from './shop_steps';
 
 const screenshot = screenshotInto('cart_complete');
@@ -13,24 +13,6 @@ const testTimeout = 240_000;
 async function shot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
   await screenshot(page, name);
-}
-
-/** Places a cash order of the member's filled cart from the order page, with a tap on its button. */
-async function placeCashOrder(page: Page): Promise<void> {
-  await openOrderPage(page);
-  const payment = page.getByTestId('order-payment');
-  await payment.getByRole('button', { name: 'お支払い方法' }).click();
-  const paymentSheet = page.getByTestId('order-payment-modal');
-  await paymentSheet.getByRole('radio', { name: /現金/ }).click();
-  await page.getByTestId('order-payment-choose').click();
-  await paymentSheet.waitFor({ state: 'detached', ...wait });
-  await idle(page);
-  await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const agreement = page.getByTestId('order-agreement');
-  for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
-  const button = page.getByTestId('order-determine-button');
-  await expect.poll(() => button.isEnabled(), wait).toBe(true);
-  await button.click();
 }
 
 describe('the order completion page', () => {
@@ -48,6 +30,7 @@ describe('the order completion page', () => {
     'follows a cash order placed on the order page, with its delivery time, the shops to try next and the history link',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'cart-complete');
+      await openOrderPage(page);
       await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
       const encryptedOrderId = new URL(page.url()).searchParams.get('encryptedOrderId');
@@ -98,6 +81,7 @@ describe('the order completion page', () => {
         await route.fetch();
         await route.abort('connectionreset');
       });
+      await openOrderPage(page);
       await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
       const complete = page.getByTestId('cart-complete');
@@ -116,6 +100,7 @@ describe('the order completion page', () => {
     'reloaded, shows the completion of the order or the home, never the emptied cart',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'cart-complete-reload');
+      await openOrderPage(page);
       await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
       await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);

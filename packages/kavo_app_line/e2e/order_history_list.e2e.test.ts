@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { openOrderPage, orderPageIdle } from './order_steps';
+import { openOrderPage, orderPageIdle, placeCashOrder } from './order_steps';
 import { countRequests } from './request_counts';
 import { screenshotInto } from './shop_steps';
 
@@ -234,18 +234,7 @@ describe('the order history tab opened at its own address', () => {
       await page.getByTestId('cart-next-button').click();
       await page.waitForURL(/\/order_page/, wait);
       await orderPageIdle(page);
-      await page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }).click();
-      const paymentSheet = page.getByTestId('order-payment-modal');
-      await paymentSheet.getByRole('radio', { name: /現金/ }).click();
-      await page.getByTestId('order-payment-choose').click();
-      await paymentSheet.waitFor({ state: 'detached', ...wait });
-      await orderPageIdle(page);
-      await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const agreement = page.getByTestId('order-agreement');
-      for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
-      const button = page.getByTestId('order-determine-button');
-      await expect.poll(() => button.isEnabled(), wait).toBe(true);
-      await button.click();
+      await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
       const placed = new URL(page.url()).searchParams.get('encryptedOrderId');
       const complete = page.getByTestId('cart-complete');

@@ -33,3 +33,21 @@ export async function openOrderPage(
   await page.getByTestId('order-determine-button').waitFor(wait);
   await orderPageIdle(page);
 }
+
+/** Places a cash order from the open order page: cash chosen, every agreement ticked, a tap on its button. */
+export async function placeCashOrder(page: Page, timeout = 45_000): Promise<void> {
+  const wait = { timeout };
+  const payment = page.getByTestId('order-payment');
+  await payment.getByRole('button', { name: 'お支払い方法' }).click();
+  const paymentSheet = page.getByTestId('order-payment-modal');
+  await paymentSheet.getByRole('radio', { name: /現金/ }).click();
+  await page.getByTestId('order-payment-choose').click();
+  await paymentSheet.waitFor({ state: 'detached', ...wait });
+  await orderPageIdle(page);
+  await page.getByTestId('order-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const agreement = page.getByTestId('order-agreement');
+  for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await box.click();
+  const button = page.getByTestId('order-determine-button');
+  await expect.poll(() => button.isEnabled(), wait).toBe(true);
+  await button.click();
+}
