@@ -203,6 +203,44 @@ describe('a first browse at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('names the blocks around the own position close up, away from any district or station label', async () => {
+    // A street corner of 外神田 a few blocks from its centre, the stations and the parks: close up,
+    // only the blocks' own names can label it.
+    const { page, context } = await openApp(harness, '/', 'first-browse-map-corner');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.7058, longitude: 139.7745 });
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    await expect.poll(() => page.getByRole('button', { name: 'この場所で決定' }).isEnabled(), wait).toBe(true);
+    // Pixels of lettering: grey, darker than every fill of the map (the pin is red, its shadow light).
+    const letterPixels = async () => {
+      const box = (await page.getByTestId('kv-map').boundingBox())!;
+      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
+      return page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context2d = canvas.getContext('2d')!;
+        context2d.drawImage(image, 0, 0);
+        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+        let dark = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+          if (Math.max(r, g, b) - Math.min(r, g, b) < 40 && (r + g + b) / 3 < 130) dark += 1;
+        }
+        return dark;
+      }, png.toString('base64'));
+    };
+    await expect.poll(letterPixels, { timeout: 20_000 }).toBeGreaterThan(200);
+    await shot(page, '11-map-own-position-block-names');
+    await context.close();
+  }, 120_000);
+
   it('keeps the launch screen until the in-app splash paints: no blank frame comes between them', async () => {
     // A first start: a fresh browser profile, nothing cached.
     const context = await harness.browser.newContext(phone);
