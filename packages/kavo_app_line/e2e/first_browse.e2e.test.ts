@@ -203,6 +203,113 @@ describe('a first browse at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('names the blocks around the own position close up, away from any district or station label', async () => {
+    // A street corner of 外神田 a few blocks from its centre, the stations and the parks: close up,
+    // only the blocks' own names can label it.
+    const { page, context } = await openApp(harness, '/', 'first-browse-map-corner');
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 35.7058, longitude: 139.7745 });
+    await page.getByTestId('first-run-home').waitFor(wait);
+    await page.getByRole('button', { name: '近くのお店を探す' }).click();
+    await page.getByTestId('kv-map').waitFor(wait);
+    await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
+    await expect.poll(() => page.getByRole('button', { name: 'この場所で決定' }).isEnabled(), wait).toBe(true);
+    // Pixels of lettering: grey, darker than every fill of the map (the pin is red, its shadow light).
+    const letterPixels = async () => {
+      const box = (await page.getByTestId('kv-map').boundingBox())!;
+      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
+      return page.evaluate(async (data) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context2d = canvas.getContext('2d')!;
+        context2d.drawImage(image, 0, 0);
+        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+        let dark = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+          if (Math.max(r, g, b) - Math.min(r, g, b) < 40 && (r + g + b) / 3 < 130) dark += 1;
+        }
+        return dark;
+      }, png.toString('base64'));
+    };
+    await expect.poll(letterPixels, { timeout: 20_000 }).toBeGreaterThan(200);
+    await shot(page, '11-map-own-position-block-names');
+    await context.close();
+  }, 120_000);
+
+  it('goes from the launch screen through the splash to the home without a white frame', async () => {
+    const context = await harness.browser.newContext(phone);
+    const page = await context.newPage();
+    // Each frame, at three points of the screen, how much of what shows is the bare page: its own
+    // background or the window's, under views that are not drawn yet or are fading in over nothing.
+    await page.addInitScript(() => {
+      const frames: number[][] = [];
+      (window as unknown as { bare_: number[][] }).bare_ = frames;
+      const alphaOf = (text: string): number => {
+        const m = text.match(/[\d.]+/g)?.map(Number) ?? [];
+        return m.length < 3 ? 0 : m.length > 3 ? m[3]! : 1;
+      };
+      const opacityOf = (el: Element): number => {
+        let o = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+        return o;
+      };
+      // The page's own backgrounds: the page frame and the home's, under its views.
+      const bare = (el: Element) => el.classList.contains('kv-page') || el.className === 'home';
+      // Walked in reverse document order, which is the order of painting here (the launch screen,
+      // fixed over everything, first): unlike a hit test, this sees inert layers too.
+      const sample = (x: number, y: number): number => {
+        let left = 1;
+        let shown = 0;
+        const launch = document.getElementById('native-splash');
+        const stack = [...document.querySelectorAll('body *')].reverse();
+        for (const el of launch ? [launch, ...stack] : stack) {
+          const box = el.getBoundingClientRect();
+          if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue;
+          if (bare(el) || getComputedStyle(el).visibility === 'hidden') continue;
+          const alpha = alphaOf(getComputedStyle(el).backgroundColor) * opacityOf(el);
+          shown += left * alpha;
+          left *= 1 - alpha;
+          if (left < 0.01) break;
+        }
+        return Math.round((1 - shown) * 100) / 100;
+      };
+      const tick = () => {
+        // Once the home is in, whole and alone, its own white is the home's.
+        const home = document.querySelector('[data-testid=first-run-home]');
+        const done = home !== null && opacityOf(home) === 1 && !document.querySelector('.home__under');
+        if (document.body && !done) frames.push([sample(20, 120), sample(195, 422), sample(370, 780)]);
+        if (frames.length < 5_000 && !done) requestAnimationFrame(tick);
+        else (window as unknown as { bareDone_: boolean }).bareDone_ = true;
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto(new URL('/', harness.backend.url).toString());
+    await page.getByTestId('first-run-home').waitFor(wait);
+    // Sampled until the home is in, whole and alone.
+    const frames = await page
+      .waitForFunction(
+        () => {
+          const w = window as unknown as { bare_: number[][]; bareDone_?: boolean };
+          return w.bareDone_ ? w.bare_ : null;
+        },
+        undefined,
+        wait,
+      )
+      .then(async (handle) => (await handle.jsonValue())!);
+    expect(frames.length).toBeGreaterThan(10);
+    // The launch screen, the splash, the splash and the home fading over it, the home: never the bare page.
+    const bareFrames = frames
+      .map((f, i) => ({ frame: i, bare: Math.max(...f) }))
+      .filter((f) => f.bare > 0.05);
+    expect(bareFrames).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('keeps the launch screen until the in-app splash paints: no blank frame comes between them', async () => {
     // A first start: a fresh browser profile, nothing cached.
     const context = await harness.browser.newContext(phone);

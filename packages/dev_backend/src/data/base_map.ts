@@ -215,6 +215,22 @@ function inPark(lat: number, lng: number): boolean {
   return parks.some((p) => Math.abs(lat - p.latitude) < p.halfLat && Math.abs(lng - p.longitude) < p.halfLng);
 }
 
+/** The name of the district nearest to a point: the town a block of the grid belongs to. */
+function nearestName(places: readonly NamedPlace[], lat: number, lng: number): string | undefined {
+  let best: NamedPlace | undefined;
+  let bestDistance = Infinity;
+  for (const place of places) {
+    const dLat = place.latitude - lat;
+    const dLng = (place.longitude - lng) * Math.cos((lat * Math.PI) / 180);
+    const distance = dLat * dLat + dLng * dLng;
+    if (distance < bestDistance) {
+      best = place;
+      bestDistance = distance;
+    }
+  }
+  return best?.name;
+}
+
 /**
  * The streets and blocks around the districts: the cells of one street grid that lie near a
  * district, each a block (where no park is) with its streets along two of its edges.
@@ -240,7 +256,14 @@ function townFeatures(places: readonly NamedPlace[]): Feature[] {
     const east = west + streetStepLng;
     if (!inPark((south + north) / 2, (west + east) / 2)) {
       features.push(
-        rectangle('block', south + blockInset, west + blockInset, north - blockInset, east - blockInset),
+        rectangle(
+          'block',
+          south + blockInset,
+          west + blockInset,
+          north - blockInset,
+          east - blockInset,
+          nearestName(places, (south + north) / 2, (west + east) / 2),
+        ),
       );
     }
     features.push(
@@ -332,7 +355,8 @@ const labelPaint = { 'text-color': '#333333', 'text-halo-color': '#ffffff', 'tex
 /**
  * A map style over the base map; `dataUrl` is where the GeoJSON is served. The app's zoom levels are
  * of 256-pixel tiles, one above the style's: drawn at every app zoom from 10 to 20, the areas' roads
- * from 10, district and station names from 12, streets and blocks from 14, park names from 15;
+ * from 10, district and station names from 12, streets and blocks from 14, park names from 15, the
+ * blocks' town names from 16.5;
  * above the data's own detail it is drawn larger.
  */
 export function baseMapStyle(dataUrl: string): Record<string, unknown> {
@@ -412,6 +436,22 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         minzoom: 11,
         filter: kind('station'),
         paint: { 'fill-color': '#b9b3c9' },
+      },
+      {
+        // Close up, where a district's own label may lie off screen, each block carries its town's
+        // name, so a map at a street corner is never without one.
+        id: 'block_label',
+        type: 'symbol',
+        source: 'base',
+        minzoom: 15.5,
+        filter: kind('block'),
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': labelFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 15.5, 10, 19, 13],
+          'text-padding': 8,
+        },
+        paint: { ...labelPaint, 'text-color': '#6b6358' },
       },
       {
         id: 'park_label',

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import {
   BlocProvider,
@@ -10,8 +10,10 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-useRepository,  useScopeReader,
-  useWaitForLaterProvisions } from '#/common/bloc/react';
+  useRepository,
+  useScopeReader,
+  useWaitForLaterProvisions,
+} from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { firstScreenShown } from '#/common/lazy/first_screen';
@@ -256,17 +258,71 @@ function HomeView(props: HomePageProps) {
   // A home keeps its key from its first frame (even while its code loads behind the fallback) to the
   // next swap, so adopting it as the shown home does not mount it again.
   const homeKey = homeView.shown ? `home-${homeView.key}` : isHome ? `home-${homeView.key + 1}` : state.kind;
+  const under = useCrossFade(homeKey, view, !(homeView.shown && !homeView.fade));
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
-      <Suspense fallback={<LoadingPage />}>
-        <div
-          key={homeKey}
-          className={homeView.shown && !homeView.fade ? undefined : 'home__fade'}
-          inert={held || undefined}
-        >
-          {view}
+      {under ? (
+        <div key={under.key} className="home__under" inert aria-hidden="true">
+          <Suspense fallback={<LoadingPage />}>{under.view}</Suspense>
         </div>
-      </Suspense>
+      ) : null}
+      <div
+        key={homeKey}
+        className={under ? 'home__fade' : undefined}
+        inert={held || undefined}
+        onAnimationEnd={under ? under.done : undefined}
+      >
+        <Suspense fallback={<LoadingPage />}>{view}</Suspense>
+      </div>
     </div>
   );
+}
+
+interface HomeLayer {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+/** Long enough for the 300 ms fade: the view beneath goes however the fade ends. */
+const crossFadeLongestMs = 1_000;
+
+/**
+ * The cross-fade between successive views of the home: the view that goes stays whole beneath the
+ * next one while that fades in over it, so no frame shows the page's own background between them
+ * (the splash's red never turns white). The first view (the splash after the launch screen) shows at
+ * once. Gives the view beneath and what ends the fade, or null.
+ */
+function useCrossFade(
+  key: string,
+  view: ReactNode,
+  fades: boolean,
+): (HomeLayer & { readonly done: (event: { target: unknown; currentTarget: unknown }) => void }) | null {
+  const lastDrawn = useRef<HomeLayer>({ key, view });
+  const [layers, setLayers] = useState<{ key: string; under: HomeLayer | null }>({ key, under: null });
+  // Adjusting state while rendering: the view that goes keeps its place (and its state) in this commit.
+  if (layers.key !== key) {
+    const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    setLayers({ key, under: fades && !reduced && lastDrawn.current.key !== key ? lastDrawn.current : null });
+  }
+  useLayoutEffect(() => {
+    lastDrawn.current = { key, view };
+  });
+  const under = layers.key === key ? layers.under : null;
+  useEffect(() => {
+    if (!under) return undefined;
+    const timer = setTimeout(
+      () => setLayers((l) => (l.under === under ? { ...l, under: null } : l)),
+      crossFadeLongestMs,
+    );
+    return () => clearTimeout(timer);
+  }, [under]);
+  if (!under) return null;
+  return {
+    ...under,
+    done: (event) => {
+      // The fade of the view itself, not an animation inside it.
+      if (event.target === event.currentTarget)
+        setLayers((l) => (l.under === under ? { ...l, under: null } : l));
+    },
+  };
 }
