@@ -50,7 +50,7 @@ import { describe, expect, it } from 'vitest';
 
 import { coupons, crowdedAreaBlockCode, findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
-import { postGenerated, sendGenerated, useQuietBackend } from './support/graphql_over_http';
+import { postGenerated, rawField, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -315,6 +315,27 @@ describe('the shop operations against the local backend', () => {
       }),
     );
     expect(fees.shopEstimatedDeliveryFeeList.map((f) => f.shopId)).toEqual(['1001', '2003']);
+  });
+
+  it('suggests from the shops of the address the session browses, for a guest and a member', async () => {
+    const curry = (uid: string) =>
+      rawField<{ suggestions: string[] }>(
+        backend.url,
+        uid,
+        '{ shopSearchAutocomplete(autocompleteInput: { keyword: "カレー", vertexVisitorId: "" }) { suggestions } }',
+      ).then((answer) => answer.suggestions.filter((word) => word.includes(' ') || word.endsWith('店')));
+    const browse = (uid: string, blockCode: string) =>
+      rawField(backend.url, uid, `mutation { setTemporaryDeliveryAddress(blockCode: "${blockCode}") { address { blockCode } } }`);
+    const guest = (
+      await rawField<{ temporaryId: string }>(backend.url, '', '{ temporaryIdForGuest { temporaryId } }')
+    ).temporaryId;
+
+    for (const uid of [guest, memberUid]) {
+      await browse(uid, '27127001001');
+      const suggested = await curry(uid);
+      expect(suggested).toContain('船場カレー 本舗 梅田店');
+      expect(suggested.filter((word) => /渋谷|神南|新宿|天神/.test(word))).toEqual([]);
+    }
   });
 
   it('reads and changes the favourites of the session member only', async () => {

@@ -11,7 +11,8 @@ import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds
 import { areaBlockOf } from '../../data/national_postal_codes';
 import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
-import { type BackendContext, requireMember } from '../context';
+import { sessionDataOf } from '../../data/session_data';
+import { type BackendContext, requireMember, sessionOf } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
 
@@ -139,7 +140,12 @@ function updater(options: {
       ...(typeof input.commentForDriver === 'string' ? { commentForDriver: input.commentForDriver } : {}),
     };
     member.addresses[index] = updated;
-    if (options.makesCurrent(input)) member.currentAddressId = updated.id;
+    if (options.makesCurrent(input)) {
+      member.currentAddressId = updated.id;
+      // A registered address made current replaces the place the session browsed without registering it.
+      const session = sessionOf(ctx);
+      if (session) delete sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
+    }
     if (isMobileNumber(phone) && !member.isVerifiedMobileNumber && member.phoneNumber === '')
       member.phoneNumber = phone;
     return { status: 'success', validationMessageList: [] };

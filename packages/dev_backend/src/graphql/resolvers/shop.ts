@@ -520,12 +520,17 @@ const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
   };
 };
 
-/** The block of the caller's delivery address: a member's current one, a guest's temporary one. */
+/**
+ * The block of the address the caller browses: the session's temporary address when one is set (a
+ * guest's only address, or the place a member picked without registering it), else a member's current
+ * registered address.
+ */
 function callerBlockCode(ctx: BackendContext): string | undefined {
-  const member = memberOf(ctx);
-  if (member) return defaultAddress(member)?.blockCode;
   const session = sessionOf(ctx);
-  return session ? sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode : undefined;
+  const temporary = session ? sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode : undefined;
+  if (temporary) return temporary;
+  const member = memberOf(ctx);
+  return member ? defaultAddress(member)?.blockCode : undefined;
 }
 
 // Shop and menu suggestions come from the shops that deliver to the caller's address, as the search

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 
+import { MemberApiClient } from './data_source/remote/member_api_client';
 import { UserRepository } from './user_repository';
 
 let secure: MemorySecureStore;
@@ -132,5 +134,38 @@ describe('UserRepository', () => {
     expect(repository.currentEncryptId()).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(secure.values.get('UserData')).toBe(JSON.stringify(KavoraUser.defaultSession().toJson()));
+  });
+
+  it('tells the server each newly picked temporary address of the session, and no registered one', async () => {
+    const sent = vi
+      .spyOn(MemberApiClient.prototype, 'setTemporaryDeliveryAddress')
+      .mockResolvedValueOnce(exceptionFailure('offline'))
+      .mockResolvedValue(Result.success(null));
+    const repository = new UserRepository(new RemoteApiRequester());
+    repository.userRx.next(member.copyWith({ addressId: '7', addr: null }));
+    const osaka = { ...member.addr!, blockCode: '27127001001' };
+
+    repository.setUserData('7');
+    repository.setUserData('-1', osaka);
+    await vi.waitFor(() => expect(logs.some((r) => r.message.includes('browsed address'))).toBe(true));
+    // The failed call is tried again on the next pick of the same place.
+    repository.setUserData('-1', { ...osaka, town: '梅田' });
+    repository.setUserData('-1', { ...osaka, town: '梅田1丁目' });
+    repository.setUserData('-1', { ...osaka, blockCode: '' });
+    repository.setUserData('-1', { ...osaka, blockCode: '13113001003' });
+    await repository.setTemporaryDeliveryAddress('40133010002');
+    repository.setUserData('-1', { ...osaka, blockCode: '40133010002' });
+    // Another session has not been told.
+    repository.userRx.next(KavoraUser.defaultSession());
+    repository.setUserData('-1', { ...osaka, blockCode: '40133010002' });
+
+    expect(sent.mock.calls.map(([blockCode]) => blockCode)).toEqual([
+      '27127001001',
+      '27127001001',
+      '13113001003',
+      '40133010002',
+      '40133010002',
+    ]);
+    sent.mockRestore();
   });
 });

@@ -74,6 +74,8 @@ type SocialCalls = UserSocialAccountOperations;
 export class UserRepository implements CurrentUserReader {
   private readonly services: () => UserSessionServices;
   private socialCalls: SocialCalls | undefined;
+  /** The session and block code last told to the server as the temporary delivery address. */
+  private serverBlockCode: string | undefined;
 
   constructor(
     requester: RemoteApiRequester,
@@ -247,8 +249,19 @@ export class UserRepository implements CurrentUserReader {
   }
 
   /** Sets the current address: a registered address id alone, or "-1" with the temporary address. */
+  /**
+   * Makes an address current. A temporary address ("-1") picked here is also told to the server, whose
+   * answers that carry no address (the search suggestions) follow the place the session browses.
+   */
   setUserData(addressId: string | null, addr: KavoraUser['addr'] = null): void {
+    const blockCode = addr?.['blockCode'];
+    const told = this.serverBlockCode;
     this.changeUser(this.userRx.value.copyWith({ addressId, addr }));
+    if (addressId === '-1' && typeof blockCode === 'string' && blockCode !== '' && this.serverKey(blockCode) !== told) {
+      void this.setTemporaryDeliveryAddress(blockCode).then((result) => {
+        if (result.isFailure) log().warning('The browsed address was not sent', result.cause);
+      });
+    }
   }
 
   setUserMemberData(memberNo: string): void {
@@ -290,8 +303,16 @@ export class UserRepository implements CurrentUserReader {
   }
 
   /** The server's temporary address of a block code; the session is not changed. */
-  setTemporaryDeliveryAddress(blockCode: string): ReturnType<MemberApiClient['setTemporaryDeliveryAddress']> {
-    return this.api.setTemporaryDeliveryAddress(blockCode);
+  async setTemporaryDeliveryAddress(blockCode: string): ReturnType<MemberApiClient['setTemporaryDeliveryAddress']> {
+    const key = this.serverKey(blockCode);
+    this.serverBlockCode = key;
+    const result = await this.api.setTemporaryDeliveryAddress(blockCode);
+    if (result.isFailure && this.serverBlockCode === key) this.serverBlockCode = undefined;
+    return result;
+  }
+
+  private serverKey(blockCode: string): string {
+    return `${this.userRx.value.encryptId}\n${blockCode}`;
   }
 
   /** Reports the notification permission to analytics. */

@@ -45,12 +45,24 @@ describe('AddressListBloc', () => {
     ['the first, without a default', [home], '1'],
     ['none, without addresses', [], '-1'],
   ])('makes %s current for a member on a temporary address', async (_label, addresses, id) => {
-    const h = harness(signedInMember.copyWith({ addressId: '-1' }), addresses);
+    const temporary = { addressId: '-1', blockCode: '13113001003', postNo: '1500031', address: '東京都渋谷区桜丘町', town: '' };
+    const h = harness(signedInMember.copyWith({ addressId: '-1', addr: temporary as never }), addresses);
     h.bloc.add(new AddressListFetched({ showLoading: true }));
     await settle();
     expect(h.bloc.state).toBeInstanceOf(AddressListSuccess);
     expect(h.bloc.state.properties.addressId).toBe(id);
     expect(h.current().addressId).toBe(id);
+  });
+
+  it.each([
+    ['no temporary address', null],
+    ['an empty temporary address', { addressId: '-1', blockCode: '', postNo: '', address: '', town: '' }],
+  ])('marks the default but leaves the session alone for a member with %s', async (_label, addr) => {
+    const h = harness(signedInMember.copyWith({ addressId: '-1', addr: addr as never }), [home, office]);
+    h.bloc.add(new AddressListFetched({ showLoading: true }));
+    await settle();
+    expect(h.bloc.state.properties.addressId).toBe('2');
+    expect(h.users.setUserData).not.toHaveBeenCalled();
   });
 
   it('moves the current address to the one left after deleting the current one', async () => {

@@ -68,7 +68,12 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
       addressId = (addresses.find((a) => a.settingAddressFlg) ?? addresses[0])?.addressId ?? '-1';
     }
     emit(new AddressListSuccess({ properties: new AddressListProperties({ addressInfoList: addresses, addressId }) }));
-    if (user.addressId === '-1') this.userRepository.setUserData(addressId);
+    // A temporary address is replaced by the registered default. Without a temporary place the default
+    // is already what the session browses, and writing its id would only reload the pages behind.
+    const temporaryBlockCode = user.addr?.['blockCode'];
+    if (user.addressId === '-1' && typeof temporaryBlockCode === 'string' && temporaryBlockCode !== '') {
+      this.userRepository.setUserData(addressId);
+    }
   }
 
   private async delete(address: MemberAddressInfoList, emit: (state: AddressListState) => void): Promise<void> {
