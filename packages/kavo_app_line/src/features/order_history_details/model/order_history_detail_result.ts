@@ -9,7 +9,7 @@ import type { GOrderReceiptDownloadInfoParts } from 'kavora_front_graphql/fragme
 import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GShopForOrderHistoryDetailParts } from 'kavora_front_graphql/fragments/gen/shop_for_order_history_detail_parts.data.gql';
-import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
+import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
 import type {
   GDeliveryStatus,
   GSharingDeliveryDriverType,
