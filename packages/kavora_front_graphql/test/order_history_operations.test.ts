@@ -9,9 +9,9 @@ import { GOrderCancelInfoPartsVars } from '../src/fragments/gen/order_cancel_inf
 import { GOrderDetailPartsData } from '../src/fragments/gen/order_detail_parts.data.gql';
 import { GOrderHistoryDetailItemsReviewPartsData } from '../src/fragments/gen/order_history_detail_items_review_parts.data.gql';
 import { GOrderHistoryDetailItemsReviewPartsVars } from '../src/fragments/gen/order_history_detail_items_review_parts.var.gql';
+import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/order_history_detail_order_partial_cancellation_info_parts.var.gql';
 import { GOrderHistoryDetailShopReviewPartsData } from '../src/fragments/gen/order_history_detail_shop_review_parts.data.gql';
 import { GOrderHistoryDetailShopReviewPartsVars } from '../src/fragments/gen/order_history_detail_shop_review_parts.var.gql';
-import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/order_partial_cancellation_info_parts.var.gql';
 import { GOrderReceiptDownloadInfoPartsVars } from '../src/fragments/gen/order_receipt_download_info_parts.var.gql';
 import { GReceiptDownloadUrlPartsVars } from '../src/fragments/gen/receipt_download_url_parts.var.gql';
 import { GSharingDeliverySchedulePartsVars } from '../src/fragments/gen/sharing_delivery_schedule_parts.var.gql';
