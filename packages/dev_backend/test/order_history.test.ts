@@ -1,16 +1,7 @@
 import { GAddDriverReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_driver_review.req.gql';
 import { GAddMenuItemReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_menu_item_review.req.gql';
 import { GAddShopReviewReq } from 'kavora_front_graphql/mutations/review/gen/add_shop_review.req.gql';
-import { GDoorDropPhotoReq } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.req.gql';
-import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
-import { GOrderHistoryShopModuleReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.req.gql';
-import { GReceiptDownloadUrlReq } from 'kavora_front_graphql/queries/order_history/gen/receipt_download_url.req.gql';
-import type {
-  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
-  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
-} from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
-import { GSharingDeliveryScheduleInfoReq } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.req.gql';
-import { GSharingDeliveryStatusReq } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.req.gql';
+import { GDoorDropPhotoReq } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.req.gql';
 import type {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError,
@@ -20,6 +11,15 @@ import type {
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery,
 } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GReceiptDownloadUrlReq } from 'kavora_front_graphql/queries/order_history_detail/gen/receipt_download_url.req.gql';
+import type {
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
+} from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import { GSharingDeliveryScheduleInfoReq } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.req.gql';
+import { GSharingDeliveryStatusReq } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
+import { GOrderHistoryShopModuleReq } from 'kavora_front_graphql/queries/order_history_list/gen/order_history_shop_module.req.gql';
 import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
 import { GReviewTopReq } from 'kavora_front_graphql/queries/review/gen/review_top.req.gql';
 import { GShopReviewListReq } from 'kavora_front_graphql/queries/review/gen/shop_review_list.req.gql';

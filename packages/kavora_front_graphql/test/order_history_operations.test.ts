@@ -9,21 +9,15 @@ import { GOrderCancelInfoPartsVars } from '../src/fragments/gen/order_cancel_inf
 import { GOrderDetailPartsData } from '../src/fragments/gen/order_detail_parts.data.gql';
 import { GOrderHistoryDetailItemsReviewPartsData } from '../src/fragments/gen/order_history_detail_items_review_parts.data.gql';
 import { GOrderHistoryDetailItemsReviewPartsVars } from '../src/fragments/gen/order_history_detail_items_review_parts.var.gql';
+import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/order_history_detail_order_partial_cancellation_info_parts.var.gql';
 import { GOrderHistoryDetailShopReviewPartsData } from '../src/fragments/gen/order_history_detail_shop_review_parts.data.gql';
 import { GOrderHistoryDetailShopReviewPartsVars } from '../src/fragments/gen/order_history_detail_shop_review_parts.var.gql';
-import { GOrderPartialCancellationInfoPartsVars } from '../src/fragments/gen/order_partial_cancellation_info_parts.var.gql';
 import { GOrderReceiptDownloadInfoPartsVars } from '../src/fragments/gen/order_receipt_download_info_parts.var.gql';
 import { GReceiptDownloadUrlPartsVars } from '../src/fragments/gen/receipt_download_url_parts.var.gql';
 import { GSharingDeliverySchedulePartsVars } from '../src/fragments/gen/sharing_delivery_schedule_parts.var.gql';
 import { GAddMenuItemReviewReq } from '../src/mutations/review/gen/add_menu_item_review.req.gql';
 import { GAddShopReviewReq } from '../src/mutations/review/gen/add_shop_review.req.gql';
-import { GDoorDropPhotoData } from '../src/queries/order_history/gen/door_drop_photo.data.gql';
-import { GOrderHistoryListDataData } from '../src/queries/order_history/gen/order_history_list_data.data.gql';
-import { GOrderHistoryListDataReq } from '../src/queries/order_history/gen/order_history_list_data.req.gql';
-import { GOrderHistoryShopModuleReq } from '../src/queries/order_history/gen/order_history_shop_module.req.gql';
-import { GSharingDeliveryScheduleInfoData } from '../src/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
-import { GSharingDeliveryStatusData } from '../src/queries/order_history/gen/sharing_delivery_status.data.gql';
-import { GSharingDeliveryStatusReq } from '../src/queries/order_history/gen/sharing_delivery_status.req.gql';
+import { GDoorDropPhotoData } from '../src/queries/order_history_detail/gen/door_drop_photo.data.gql';
 import type {
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess,
@@ -36,6 +30,12 @@ import {
   GOrderHistoryDetailDataBuilder,
 } from '../src/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from '../src/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GSharingDeliveryScheduleInfoData } from '../src/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import { GSharingDeliveryStatusData } from '../src/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
+import { GSharingDeliveryStatusReq } from '../src/queries/order_history_detail/gen/sharing_delivery_status.req.gql';
+import { GOrderHistoryListDataData } from '../src/queries/order_history_list/gen/history.data.gql';
+import { GOrderHistoryListDataReq } from '../src/queries/order_history_list/gen/history.req.gql';
+import { GOrderHistoryShopModuleReq } from '../src/queries/order_history_list/gen/order_history_shop_module.req.gql';
 import { GItemDetailItemReviewsData } from '../src/queries/review/gen/item_detail_item_reviews.data.gql';
 import {
   GReviewTopData,

@@ -9,17 +9,5 @@ export class GOrderHistoryItemPartsVars extends GValue<GOrderHistoryItemPartsVar
 export class GOrderHistoryItemPartsVarsBuilder extends GBuilder<GOrderHistoryItemPartsVars> {}
 defineValue(GOrderHistoryItemPartsVars, GOrderHistoryItemPartsVarsBuilder, 'GOrderHistoryItemPartsVars', [], { registry });
 
-export class GOrderHistoryItemOrderPartsVars extends GValue<GOrderHistoryItemOrderPartsVarsBuilder> {
-  declare static readonly serializer: GStructuredSerializer<GOrderHistoryItemOrderPartsVars>;
-}
-export class GOrderHistoryItemOrderPartsVarsBuilder extends GBuilder<GOrderHistoryItemOrderPartsVars> {}
-defineValue(GOrderHistoryItemOrderPartsVars, GOrderHistoryItemOrderPartsVarsBuilder, 'GOrderHistoryItemOrderPartsVars', [], { registry });
-
-export class GOrderHistoryItemShopDetailPartsVars extends GValue<GOrderHistoryItemShopDetailPartsVarsBuilder> {
-  declare static readonly serializer: GStructuredSerializer<GOrderHistoryItemShopDetailPartsVars>;
-}
-export class GOrderHistoryItemShopDetailPartsVarsBuilder extends GBuilder<GOrderHistoryItemShopDetailPartsVars> {}
-defineValue(GOrderHistoryItemShopDetailPartsVars, GOrderHistoryItemShopDetailPartsVarsBuilder, 'GOrderHistoryItemShopDetailPartsVars', [], { registry });
-
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GOrderHistoryItemPartsVars, GOrderHistoryItemOrderPartsVars, GOrderHistoryItemShopDetailPartsVars]);
+registrySlot.add([GOrderHistoryItemPartsVars]);

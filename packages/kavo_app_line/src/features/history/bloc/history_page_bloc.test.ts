@@ -1,5 +1,5 @@
-import { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.data.gql';
-import { GOrderHistoryShopModuleData } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.data.gql';
+import { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history_list/gen/history.data.gql';
+import { GOrderHistoryShopModuleData } from 'kavora_front_graphql/queries/order_history_list/gen/order_history_shop_module.data.gql';
 import type { GJsonValue } from 'kavora_front_graphql/runtime/request';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.data.gql';
+import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history_list/gen/history.data.gql';
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/bloc';

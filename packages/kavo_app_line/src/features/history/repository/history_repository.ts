@@ -1,7 +1,7 @@
-import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.data.gql';
-import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
-import type { GOrderHistoryShopModuleData } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.data.gql';
-import { GOrderHistoryShopModuleReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_shop_module.req.gql';
+import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/order_history_list/gen/history.data.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
+import type { GOrderHistoryShopModuleData } from 'kavora_front_graphql/queries/order_history_list/gen/order_history_shop_module.data.gql';
+import { GOrderHistoryShopModuleReq } from 'kavora_front_graphql/queries/order_history_list/gen/order_history_shop_module.req.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';

@@ -14,7 +14,7 @@ import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/chec
 import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
 import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
-import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history/gen/order_history_list_data.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/index';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import {

@@ -1,7 +1,7 @@
-import { GDoorDropPhotoData } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.data.gql';
-import { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
-import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
+import { GDoorDropPhotoData } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.data.gql';
 import { GOrderHistoryDetailData } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
+import { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';

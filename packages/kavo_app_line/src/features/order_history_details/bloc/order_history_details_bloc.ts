@@ -1,11 +1,11 @@
 import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/order_cancel_info_parts.data.gql';
 import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
-import type { GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
 import type {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result,
 } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
+import type { GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { FailureResult } from '#/common/result/result';

@@ -1,5 +1,5 @@
-import { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
-import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
+import { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
 import { describe, expect, it } from 'vitest';
 
 import { signedInMember } from '#test/support/users';

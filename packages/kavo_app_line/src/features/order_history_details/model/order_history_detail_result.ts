@@ -2,14 +2,14 @@ import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/o
 import type { GOrderDetailParts } from 'kavora_front_graphql/fragments/gen/order_detail_parts.data.gql';
 import type { GOrderHistoryDetailItemParts } from 'kavora_front_graphql/fragments/gen/order_history_detail_item_parts.data.gql';
 import type { GOrderHistoryDetailItemsReviewParts_myReview } from 'kavora_front_graphql/fragments/gen/order_history_detail_items_review_parts.data.gql';
+import type { GOrderPartialCancellationInfoParts } from 'kavora_front_graphql/fragments/gen/order_history_detail_order_partial_cancellation_info_parts.data.gql';
 import type { GOrderHistoryDetailPriceInfoParts } from 'kavora_front_graphql/fragments/gen/order_history_detail_price_info_parts.data.gql';
 import type { GOrderHistoryDetailShopReviewParts } from 'kavora_front_graphql/fragments/gen/order_history_detail_shop_review_parts.data.gql';
-import type { GOrderPartialCancellationInfoParts } from 'kavora_front_graphql/fragments/gen/order_partial_cancellation_info_parts.data.gql';
 import type { GOrderReceiptDownloadInfoParts } from 'kavora_front_graphql/fragments/gen/order_receipt_download_info_parts.data.gql';
 import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GShopForOrderHistoryDetailParts } from 'kavora_front_graphql/fragments/gen/shop_for_order_history_detail_parts.data.gql';
-import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
+import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
 import type {
   GDeliveryStatus,
   GSharingDeliveryDriverType,

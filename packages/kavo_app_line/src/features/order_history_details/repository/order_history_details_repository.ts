@@ -1,13 +1,13 @@
-import type { GDoorDropPhotoData } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.data.gql';
-import { GDoorDropPhotoReq } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.req.gql';
-import type { GReceiptDownloadUrlData } from 'kavora_front_graphql/queries/order_history/gen/receipt_download_url.data.gql';
-import { GReceiptDownloadUrlReq } from 'kavora_front_graphql/queries/order_history/gen/receipt_download_url.req.gql';
-import type { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.data.gql';
-import { GSharingDeliveryScheduleInfoReq } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_schedule_info.req.gql';
-import type { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.data.gql';
-import { GSharingDeliveryStatusReq } from 'kavora_front_graphql/queries/order_history/gen/sharing_delivery_status.req.gql';
+import type { GDoorDropPhotoData } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.data.gql';
+import { GDoorDropPhotoReq } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.req.gql';
 import type { GOrderHistoryDetailData } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
+import type { GReceiptDownloadUrlData } from 'kavora_front_graphql/queries/order_history_detail/gen/receipt_download_url.data.gql';
+import { GReceiptDownloadUrlReq } from 'kavora_front_graphql/queries/order_history_detail/gen/receipt_download_url.req.gql';
+import type { GSharingDeliveryScheduleInfoData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import { GSharingDeliveryScheduleInfoReq } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.req.gql';
+import type { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
+import { GSharingDeliveryStatusReq } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.req.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';

@@ -1,4 +1,4 @@
-import type { GDoorDropPhotoData_doorDropPhoto } from 'kavora_front_graphql/queries/order_history/gen/door_drop_photo.data.gql';
+import type { GDoorDropPhotoData_doorDropPhoto } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.data.gql';
 import type { GDropOffType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import {

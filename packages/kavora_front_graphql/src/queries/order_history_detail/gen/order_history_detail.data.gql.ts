@@ -6,9 +6,9 @@ import type { GOrderCancelInfoParts, GOrderCancelInfoParts_links } from '../../.
 import type { GOrderDetailParts, GOrderDetailParts_deliveryAddressGeolocation } from '../../../fragments/gen/order_detail_parts.data.gql';
 import type { GOrderHistoryDetailItemParts, GOrderHistoryDetailItemParts_medicineInfo } from '../../../fragments/gen/order_history_detail_item_parts.data.gql';
 import type { GOrderHistoryDetailItemsReviewParts, GOrderHistoryDetailItemsReviewParts_myReview, GOrderHistoryDetailItemsReviewParts_myReview_tags } from '../../../fragments/gen/order_history_detail_items_review_parts.data.gql';
+import type { GOrderPartialCancellationInfoParts, GOrderPartialCancellationInfoParts_linkToHelpPage } from '../../../fragments/gen/order_history_detail_order_partial_cancellation_info_parts.data.gql';
 import type { GOrderHistoryDetailPriceInfoParts, GOrderHistoryDetailPriceInfoParts_additionalPaymentInfoList } from '../../../fragments/gen/order_history_detail_price_info_parts.data.gql';
 import type { GOrderHistoryDetailShopReviewParts, GOrderHistoryDetailShopReviewParts_myReview, GOrderHistoryDetailShopReviewParts_myReview_shopReply } from '../../../fragments/gen/order_history_detail_shop_review_parts.data.gql';
-import type { GOrderPartialCancellationInfoParts, GOrderPartialCancellationInfoParts_linkToHelpPage } from '../../../fragments/gen/order_partial_cancellation_info_parts.data.gql';
 import type { GOrderReceiptDownloadInfoParts } from '../../../fragments/gen/order_receipt_download_info_parts.data.gql';
 import type { GSharingDeliveryScheduleParts } from '../../../fragments/gen/sharing_delivery_schedule_parts.data.gql';
 import type { GSharingDeliveryStatusParts, GSharingDeliveryStatusParts_driverInfo, GSharingDeliveryStatusParts_driverInfo_driver, GSharingDeliveryStatusParts_driverInfo_driver_geolocation, GSharingDeliveryStatusParts_shopGeolocation } from '../../../fragments/gen/sharing_delivery_status_parts.data.gql';

@@ -1,4 +1,4 @@
-import { GReceiptDownloadUrlData } from 'kavora_front_graphql/queries/order_history/gen/receipt_download_url.data.gql';
+import { GReceiptDownloadUrlData } from 'kavora_front_graphql/queries/order_history_detail/gen/receipt_download_url.data.gql';
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
