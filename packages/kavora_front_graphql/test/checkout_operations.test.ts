@@ -265,13 +265,30 @@ describe('requests and variables', () => {
     expect(thrown(() => new GUpdateCalculationOrderV5PartsReq())).toContain('"idFields"');
   });
 
-  it('sends the checkout query and the recalculation with only the variables that are set', () => {
+  it("sends the checkout query with its fragments in the service's order, and the recalculation with only the variables that are set", () => {
     const query = new GCheckoutV3Req((b) => {
       b.fetchPolicy = 'NetworkOnly';
       Object.assign(b.vars, { blockCode: '13113001003', latitude: 35.6561, longitude: 139.7007 });
     });
     expect(Object.keys(query.execRequest.variables)).toEqual(['blockCode', 'latitude', 'longitude']);
     expect(Object.keys(query.toJson())).toEqual(['vars', 'operation', 'executeOnListen', 'fetchPolicy']);
+    expect(
+      query.execRequest.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : '')),
+    ).toEqual([
+      'CheckoutV3',
+      'CheckoutInfoV3Parts',
+      'CheckoutInfoBaseParts',
+      'CartInfoPartsForOrder',
+      'CommonCartInfoParts',
+      'OrderSettingsParts',
+      'CreditCardParts',
+      'CouponDetailForCheckoutV2Parts',
+      'CouponInfoBaseParts',
+      'DiscountInfoForDeliveryFeeParts',
+      'DiscountInfoBaseParts',
+      'DiscountInfoForItemParts',
+      'DiscountInfoForTotalPriceParts',
+    ]);
     const same = new GCheckoutV3Req((b) => {
       b.fetchPolicy = 'NetworkOnly';
       Object.assign(b.vars, { blockCode: '13113001003', latitude: 35.6561, longitude: 139.7007 });

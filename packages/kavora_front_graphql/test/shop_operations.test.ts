@@ -72,8 +72,8 @@ const documents: Record<string, readonly string[]> = {
     'favorite_shop_node',
     'favorite_shop_parts',
     'favorite_shops_page_info',
-    'is_favorite_shop_result_parts',
-    'list_is_favorite_shop_result_parts',
+    'is_favorite_shop_result',
+    'list_is_facorite_shop_result',
   ],
   'queries/shop': [
     'shop_list_with_advertisement',

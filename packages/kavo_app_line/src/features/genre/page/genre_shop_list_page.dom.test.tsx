@@ -179,6 +179,25 @@ describe('GenreShopList', () => {
     expect(screen.getByRole('heading', { name: 'クーポンあり' })).toBeTruthy();
   });
 
+  it('shows the genres its address carries, read through their class, and drops an entry that does not read', async () => {
+    setUp({
+      blockCode: '00000000000',
+      genres: [
+        {
+          __typename: 'ShopGenre',
+          genreImageUrl: 'https://img.kavora.test/genre/ramen.png',
+          genreCode: '100101',
+          genreName: 'ラーメン',
+        },
+        { genreImageUrl: 'https://img.kavora.test/genre/sushi.png', genreName: '寿司' },
+        'カレー',
+        { genreImageUrl: 'https://img.kavora.test/genre/pizza.png', genreCode: '100301', genreName: 'ピザ' },
+      ],
+    });
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['ラーメン', 'ピザ']);
+  });
+
   it('asks before switching to the area a link names, confirms the switch, then lists it', async () => {
     const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '13113002001' });
     expect(await screen.findByText('お届け先を変更しますか？')).toBeTruthy();

@@ -1,4 +1,8 @@
-import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import {
+  type GShopGenreParts,
+  GShopGenrePartsData,
+} from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -79,17 +83,20 @@ export interface GenreShopListProps {
   readonly promotionSource?: string;
 }
 
-/** Genre entries of the address that have the right shape; anything else is dropped. */
+/**
+ * The genres the address carries, each read back through its generated class. An entry that does
+ * not read (the address can be edited by hand) is dropped instead of failing the page.
+ */
 function genreHints(genres: readonly unknown[] | undefined): GShopGenreParts[] | null {
   if (!genres) return null;
-  return genres.filter(
-    (g): g is GShopGenreParts =>
-      typeof g === 'object' &&
-      g !== null &&
-      typeof (g as Record<string, unknown>).genreCode === 'string' &&
-      typeof (g as Record<string, unknown>).genreName === 'string' &&
-      typeof (g as Record<string, unknown>).genreImageUrl === 'string',
-  );
+  return genres.flatMap((json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
+    try {
+      return [GShopGenrePartsData.fromJson(json as GJsonObject)];
+    } catch {
+      return [];
+    }
+  });
 }
 
 /** The page's own filter, disposed with the page. */
