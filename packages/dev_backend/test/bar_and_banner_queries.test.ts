@@ -1,7 +1,7 @@
 import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
+import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/gen/voltan.req.gql';
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
 import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
-import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.req.gql';
 import { type GOperationRequest, printDocument, stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/index';
 import {
   GOrderType,

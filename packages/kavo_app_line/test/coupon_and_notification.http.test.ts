@@ -1,5 +1,5 @@
 import { heldCouponsOf, pushControls, urgentAnnouncementControls } from 'dev_backend';
-import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/announcement/gen/urgent_announcement.req.gql';
+import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/gen/announcement.req.gql';
 import { GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
 import {

@@ -14,8 +14,8 @@ import { GRegisterPushTokenReq } from '../src/mutations/push_token/gen/register_
 import { GVoltanSendConversionData } from '../src/mutations/voltan/gen/voltan_send_conversion.data.gql';
 import { GVoltanSendConversionReq } from '../src/mutations/voltan/gen/voltan_send_conversion.req.gql';
 import { GVoltanSendConversionVars } from '../src/mutations/voltan/gen/voltan_send_conversion.var.gql';
-import { GUrgentAnnouncementData } from '../src/queries/announcement/gen/urgent_announcement.data.gql';
-import { GUrgentAnnouncementVars } from '../src/queries/announcement/gen/urgent_announcement.var.gql';
+import { GUrgentAnnouncementData } from '../src/queries/gen/announcement.data.gql';
+import { GUrgentAnnouncementVars } from '../src/queries/gen/announcement.var.gql';
 import { GNotificationListData } from '../src/queries/notifications/gen/notification_list.data.gql';
 import { GNotificationListReq } from '../src/queries/notifications/gen/notification_list.req.gql';
 import { GNotificationListVars } from '../src/queries/notifications/gen/notification_list.var.gql';

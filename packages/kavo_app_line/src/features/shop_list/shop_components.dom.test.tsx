@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
+import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
-import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';

@@ -1,5 +1,5 @@
 import { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
-import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { describe, expect, it } from 'vitest';
 
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';

@@ -2,7 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import type { GAreaTopModulesData } from 'kavora_front_graphql/queries/area_top_modules/gen/area_top_modules.data.gql';
-import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GShopListModuleType } from 'kavora_front_graphql/schema/gen/enums/shop_list_module_type.gql';
 
 import { defineCase } from '#/common/bloc';

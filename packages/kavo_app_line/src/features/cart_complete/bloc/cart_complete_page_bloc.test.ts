@@ -1,6 +1,6 @@
+import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderCompleteInfoForAppData } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen/recommend_shop_module.data.gql';
-import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';

@@ -1,9 +1,9 @@
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import {
   type GOrderCompleteInfoForAppData,
   GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp as GOrderCompleteSummary,
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import type { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen/recommend_shop_module.data.gql';
-import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';

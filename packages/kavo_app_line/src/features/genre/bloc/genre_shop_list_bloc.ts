@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 

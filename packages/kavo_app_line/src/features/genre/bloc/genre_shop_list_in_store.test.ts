@@ -1,5 +1,5 @@
+import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
-import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 

@@ -1,6 +1,6 @@
 import type { GVoltanSendConversionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_conversion.data.gql';
 import type { GVoltanSendReactionData } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.data.gql';
-import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 import { GReactionType } from 'kavora_front_graphql/schema/gen/enums/reaction_type.gql';
 import type { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
@@ -12,7 +12,7 @@ import type { Result } from '#/common/result/result';
 export type {
   GVoltanEventBannerData,
   GVoltanEventBannerData_eventBanner,
-} from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+} from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 

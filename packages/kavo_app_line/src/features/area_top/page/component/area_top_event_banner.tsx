@@ -1,4 +1,4 @@
-import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
+import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 
 import { useRepository } from '#/common/bloc/react';
 import { VoltanBannerRepository } from '#/features/ads';

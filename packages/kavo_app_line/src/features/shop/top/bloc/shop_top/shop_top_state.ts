@@ -1,11 +1,11 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
 import type {
   GShopTopData_shopTop__asShopTop,
   GShopTopData_shopTop__asShopTop_shop_couponInfo,
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
-import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/voltan/gen/voltan_event_banner.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
