@@ -23,7 +23,22 @@ async function openMyPage(page: Page): Promise<void> {
   await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
 }
 
+/**
+ * The browser's Back, once the app has written its history: a pop-up closed by its own button takes
+ * its history entry back itself, a moment later, and a Back in between would only undo that.
+ */
 async function back(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
+          const open = document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
+          return written === open;
+        }),
+      wait,
+    )
+    .toBe(true);
   await page.goBack();
 }
 
