@@ -312,6 +312,16 @@ describe('requests and variables', () => {
       'latitude',
       'longitude',
     ]);
+    // The recalculation carries the same fragments in the same order, after its own root fragment.
+    expect(
+      recalculation.execRequest.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : '')),
+    ).toEqual([
+      'UpdateCalculationOrderV5',
+      'UpdateCalculationOrderV5Parts',
+      ...query.execRequest.operation.document.definitions
+        .slice(2)
+        .map((d) => ('name' in d ? d.name?.value : '')),
+    ]);
     expect(
       thrown(
         () =>
