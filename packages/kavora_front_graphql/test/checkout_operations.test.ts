@@ -314,6 +314,12 @@ describe('requests and variables', () => {
       'UpdateCalculationOrderV5Parts',
       ...names(query).slice(2),
     ]);
+    // The fragment's own request document holds its definitions in that order too.
+    const fragmentDoc = new GUpdateCalculationOrderV5PartsReq((b) => (b.idFields = {})).document;
+    expect(fragmentDoc.definitions.map((d) => ('name' in d ? d.name?.value : ''))).toEqual([
+      'UpdateCalculationOrderV5Parts',
+      ...names(query).slice(2),
+    ]);
     expect(Object.keys(recalculation.execRequest.variables.calculationOrderV5Input as GJsonObject)).toEqual([
       'blockCode',
       'cartId',
