@@ -306,6 +306,20 @@ describe('requests and variables', () => {
       });
       b.vars.orderConsistencyInput.orderConsistencyToken = 'tok-1';
     });
+    // The recalculation appends the same fragments in the same order, after its own root fragment.
+    const names = (r: { execRequest: typeof query.execRequest }) =>
+      r.execRequest.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : ''));
+    expect(names(recalculation)).toEqual([
+      'UpdateCalculationOrderV5',
+      'UpdateCalculationOrderV5Parts',
+      ...names(query).slice(2),
+    ]);
+    // The fragment's own request document holds its definitions in that order too.
+    const fragmentDoc = new GUpdateCalculationOrderV5PartsReq((b) => (b.idFields = {})).document;
+    expect(fragmentDoc.definitions.map((d) => ('name' in d ? d.name?.value : ''))).toEqual([
+      'UpdateCalculationOrderV5Parts',
+      ...names(query).slice(2),
+    ]);
     expect(Object.keys(recalculation.execRequest.variables.calculationOrderV5Input as GJsonObject)).toEqual([
       'blockCode',
       'cartId',

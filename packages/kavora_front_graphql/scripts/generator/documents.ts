@@ -58,13 +58,13 @@ export function documentText(
 const fragmentOrderLine = /^#\s*fragment order:\s*(.*)$/m;
 
 /**
- * The order of the fragments appended to an operation's text, where its file names one in a
+ * The order of the fragments appended to an operation's or a fragment's text, where its file names one in a
  * comment line "# fragment order: A, B, C" (a wire format may fix it). The list must name exactly
  * the fragments the operation uses.
  */
 export function declaredFragmentOrder(
   file: { readonly path: string; readonly text: string },
-  definition: OperationDefinitionNode,
+  definition: OperationDefinitionNode | FragmentDefinitionNode,
   fragments: ReadonlyMap<string, FragmentDefinitionNode>,
 ): readonly string[] | undefined {
   const line = fragmentOrderLine.exec(file.text);

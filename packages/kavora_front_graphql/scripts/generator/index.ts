@@ -141,6 +141,10 @@ export function generate(input: GenerationInput): GenerationResult {
   const { documents, fragments } = validateDocuments(schema, parseDocuments(input.documentFiles));
   const builder = new ModelBuilder(schema, fragments);
 
+  const fragmentFiles = new Map<string, (typeof documents)[number]['file']>();
+  for (const { file, ast } of documents) {
+    for (const d of ast.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragmentFiles.set(d.name.value, file);
+  }
   const fragmentModels = new Map<string, FragmentModel>();
   for (const name of fragmentOrder(fragments)) {
     const definition = fragments.get(name)!;
@@ -151,7 +155,11 @@ export function generate(input: GenerationInput): GenerationResult {
       dataRoot: built.data,
       interfaceRoot: built.iface,
       vars: { name: `G${name}Vars`, fields: [] },
-      documentText: documentText(definition, fragments),
+      documentText: documentText(
+        definition,
+        fragments,
+        declaredFragmentOrder(fragmentFiles.get(name)!, definition, fragments),
+      ),
     });
   }
 
