@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { lineReturnTarget } from './social_sign_in_pages';
+import { returnTarget } from './social_sign_in_pages';
 
 const appOrigins = ['http://127.0.0.1:8787', 'http://localhost:8787'];
 const named = (origin: string) => `${'r'.repeat(22)}.${Buffer.from(origin).toString('base64url')}`;
 
-describe('where the LINE Login return page hands its result', () => {
+describe('where a sign-in return page hands its result', () => {
   it.each<[string, string, string | undefined]>([
     ['the loopback address that opened it', named('http://127.0.0.1:8787'), 'http://127.0.0.1:8787'],
     ['localhost that opened it', named('http://localhost:8787'), 'http://localhost:8787'],
@@ -14,6 +14,6 @@ describe('where the LINE Login return page hands its result', () => {
     ['a state naming no origin', 'r'.repeat(22), undefined],
     ['a state with a broken origin part', `${'r'.repeat(22)}.!!`, undefined],
   ])('%s', (_name, state, target) => {
-    expect(lineReturnTarget(state, appOrigins)).toBe(target);
+    expect(returnTarget(state, appOrigins)).toBe(target);
   });
 });

@@ -4,20 +4,13 @@ import {
   type PopupWindowOpener,
   PopupWindowPlatform,
   randomState,
+  returnState,
 } from '#/platforms/popup_window/popup_window';
 
 import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login';
 
 /** The message type of LINE Login's return page. */
 export const lineReturnMessageType = 'kavora-line-login';
-
-/**
- * The state of one attempt: a random part, then the app's origin (base64url) after a dot, so the
- * return page hands its result to the window that opened it and to no other app origin.
- */
-export function lineLoginState(ownOrigin: string): string {
-  return `${randomState()}.${base64Url(new TextEncoder().encode(ownOrigin))}`;
-}
 
 /** The LINE Login host: the setting, else the local stand-in of the backend the app came from. */
 export function lineLoginEndpoint(ownOrigin: string): string {
@@ -66,7 +59,7 @@ export async function webLineLogin(
   const fetchImpl = dependencies.fetch ?? fetch.bind(globalThis);
   const endpoint = lineLoginEndpoint(opener.ownOrigin);
   const redirectUri = configuration.universalLink;
-  const state = lineLoginState(opener.ownOrigin);
+  const state = returnState(opener.ownOrigin);
   const nonce = randomState();
   const verifier = randomState(32);
 
