@@ -143,7 +143,11 @@ describe('logging in with the member ID and password and the e-mail second facto
   ])(
     'logs in through the %s sign-in window and lands on the home page with the address',
     async (_name, button, account, address, shotName) => {
-      const { page, context, errors } = await openApp(harness, '/login', `account-${shotName}`);
+      const { page, context, errors, warnings, windowMessages } = await openApp(
+        harness,
+        '/login',
+        `account-${shotName}`,
+      );
       try {
         await page.getByTestId('member-login-button').waitFor(wait);
         const popupOpened = page.waitForEvent('popup');
@@ -158,6 +162,10 @@ describe('logging in with the member ID and password and the e-mail second facto
         await expect.poll(() => line.textContent(), wait).toContain(address);
         await shot(page, `11-${shotName}-home-member-address`);
         expect(errors).toEqual([]);
+        // The sign-in window hands its result to this window's origin alone: no origin mismatch.
+        expect([...warnings, ...windowMessages].filter((text) => /postMessage|target origin/i.test(text))).toEqual(
+          [],
+        );
       } finally {
         await context.close();
       }

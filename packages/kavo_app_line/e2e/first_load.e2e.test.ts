@@ -23,16 +23,7 @@ async function waitForHome(page: Page) {
 
 /** Warnings of the router about its routes, which a production build must never log. */
 function routerWarnings(app: AppPage): string[] {
-  return app.errors.filter((text) => text.includes('Matched leaf route'));
-}
-
-/** Opens the app and records every console warning besides the errors the harness keeps. */
-async function openRecorded(harness: Harness, path: string, name: string): Promise<AppPage> {
-  const app = await openApp(harness, path, name);
-  app.page.on('console', (message) => {
-    if (message.type() === 'warning') app.errors.push(message.text());
-  });
-  return app;
+  return app.warnings.filter((text) => text.includes('Matched leaf route'));
 }
 
 describe('the first load and the service web pages', () => {
@@ -171,7 +162,7 @@ describe('the first load and the service web pages', () => {
     ['/lp/summer', '特集', '/lp/summer'],
     ['/chat?encryptedOrderId=E1', 'チャットでお問い合わせ', '/orderhelp/chat/E1'],
   ])('opens %s as the service page "%s" in a frame of its own origin', async (path, heading, framedPath) => {
-    const app = await openRecorded(harness, path, `web-page-${path}`);
+    const app = await openApp(harness, path, `web-page-${path}`);
     const { page, context } = app;
     try {
       const frame = page.frameLocator('iframe.kv-web-view');
@@ -184,9 +175,11 @@ describe('the first load and the service web pages', () => {
       expect(await frame.locator('#root, [data-testid=home], #native-splash').count()).toBe(0);
       await shoot(page, `web-page${path}`);
       const sandbox = (await page.locator('iframe.kv-web-view').getAttribute('sandbox')) ?? '';
-      expect(sandbox.split(' ')).toContain('allow-scripts');
+      expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
       expect(await page.locator('.kv-page').count()).toBe(2);
-      expect(routerWarnings(app)).toEqual([]);
+      // The frame's page keeps its own origin without a warning about its sandbox, and logs nothing.
+      expect(app.warnings).toEqual([]);
+      expect(app.errors).toEqual([]);
     } finally {
       await context.close();
     }
@@ -195,7 +188,7 @@ describe('the first load and the service web pages', () => {
   it.each(['/shop/menu/1001', '/search/delivery/13101/ramen', '/orderhelp?orderId=1'])(
     'sends a guest from the link %s to the home page with one page on the stack',
     async (path) => {
-      const app = await openRecorded(harness, path, `guest-link-${path}`);
+      const app = await openApp(harness, path, `guest-link-${path}`);
       const { page, context } = app;
       try {
         await waitForHome(page);

@@ -34,6 +34,10 @@ export interface AppPage {
   readonly page: Page;
   /** Console errors and uncaught page errors seen so far. */
   readonly errors: string[];
+  /** Console warnings seen so far. */
+  readonly warnings: string[];
+  /** Console errors and warnings of the windows the app opened (sign-in windows). */
+  readonly windowMessages: string[];
 }
 
 function chromiumArgs(): string[] {
@@ -204,8 +208,17 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
   const context = await harness.browser.newContext(phone);
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
+  const windowMessages: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  context.on('page', (opened) => {
+    if (opened === page) return;
+    opened.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') windowMessages.push(message.text());
+    });
   });
   page.on('pageerror', (error) => errors.push(error.message));
   // Every page a test reaches is checked with axe as the test closes it, unless the test failed.
@@ -231,5 +244,5 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
     await context.close();
   });
   await page.goto(new URL(path, harness.backend.url).toString());
-  return { context, page, errors };
+  return { context, page, errors, warnings, windowMessages };
 }

@@ -7,7 +7,7 @@ import { escapeHtml } from './html';
 /**
  * The service's own pages of the outside sign-ins, on the web site: the Amazon sign-in page that
  * hands the app its checkout session, and the return address of LINE Login. Both give their result
- * to the app window that opened them, addressed to the app's own origins only, and close.
+ * to the app window that opened them, addressed only to the app origin its state names, and close.
  */
 
 export interface SocialSignInPageOptions {
@@ -60,7 +60,18 @@ function page(
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><link rel="stylesheet" href="/_site/social.css"></head><body${attributes}><main>${content}</main>${script}</body></html>`;
 }
 
-const stateForm = /^[A-Za-z0-9_-]{16,128}$/;
+/**
+ * The app origin a sign-in state names (the part after its last dot, base64url), when it is one of
+ * the app's own origins: the one window a return page may hand its result to.
+ */
+export function returnTarget(state: string, appOrigins: readonly string[]): string | undefined {
+  const named = state.slice(state.lastIndexOf('.') + 1);
+  if (state.indexOf('.') < 0 || !/^[A-Za-z0-9_-]+$/.test(named)) return undefined;
+  const origin = Buffer.from(named, 'base64url').toString('utf8');
+  return appOrigins.includes(origin) ? origin : undefined;
+}
+
+const stateForm = /^[A-Za-z0-9_.-]{16,128}$/;
 
 /** Answers the sign-in pages; false when the path is none of them. */
 export function serveSocialSignInPage(
@@ -79,13 +90,14 @@ export function serveSocialSignInPage(
       const state = url.searchParams.get('state') ?? '';
       const code = url.searchParams.get('code');
       const message = { type: 'kavora-line-login', state, code, error: url.searchParams.get('error') };
+      const target = returnTarget(state, options.appOrigins);
       send(
         res,
         200,
         'text/html; charset=utf-8',
         page('LINEログイン', '<h1>アプリに戻ります</h1><p>この画面は自動で閉じます。</p>', {
           message,
-          targets: options.appOrigins,
+          targets: target !== undefined ? [target] : [],
         }),
       );
       return true;
@@ -129,7 +141,7 @@ function amazonSignIn(url: URL, res: ServerResponse, options: SocialSignInPageOp
       'text/html; charset=utf-8',
       page('Amazonでサインイン', '<h1>アプリに戻ります</h1><p>この画面は自動で閉じます。</p>', {
         message,
-        targets: options.appOrigins,
+        targets: [returnTarget(state, options.appOrigins)].filter((target): target is string => target !== undefined),
       }),
     );
     return;

@@ -57,6 +57,9 @@ describe('LINE Login in a window beside the app', () => {
     const state = query.get('state')!;
     nonce = query.get('nonce')!;
     expect(state.length).toBeGreaterThanOrEqual(16);
+    // The state names the app's origin, for the return page to post to it alone.
+    const named = state.split('.')[1]!.replaceAll('-', '+').replaceAll('_', '/');
+    expect(atob(named)).toBe(app);
     // Another origin, another state: ignored.
     window.callbacks.onMessage({
       origin: 'https://evil.example',

@@ -4,6 +4,7 @@ import {
   type PopupWindowOpener,
   PopupWindowPlatform,
   randomState,
+  returnState,
 } from '#/platforms/popup_window/popup_window';
 
 import { LineLoginException, type LineLoginRequest, type LineLoginResult, LineLoginSdk } from './line_login';
@@ -58,7 +59,7 @@ export async function webLineLogin(
   const fetchImpl = dependencies.fetch ?? fetch.bind(globalThis);
   const endpoint = lineLoginEndpoint(opener.ownOrigin);
   const redirectUri = configuration.universalLink;
-  const state = randomState();
+  const state = returnState(opener.ownOrigin);
   const nonce = randomState();
   const verifier = randomState(32);
 

@@ -94,3 +94,11 @@ export function randomState(bytes = 16): string {
   crypto.getRandomValues(values);
   return base64Url(values);
 }
+
+/**
+ * The state of one sign-in window: a random part, then the opening app's origin (base64url) after a
+ * dot, so the service's return page hands its result to that window's origin and to no other.
+ */
+export function returnState(ownOrigin: string): string {
+  return `${randomState()}.${base64Url(new TextEncoder().encode(ownOrigin))}`;
+}

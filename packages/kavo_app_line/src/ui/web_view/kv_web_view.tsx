@@ -349,12 +349,14 @@ export function KvWebView({ initialUrl, initialHeaders, title, ...callbacks }: K
     };
   }, [engine]);
 
+  // The frame's first, empty document shares the app's origin: it stays in an opaque origin, and
+  // each load sets the sandbox its page gets before it starts (`navigateFrame`).
   return (
     <iframe
       ref={frameRef}
       className="kv-web-view"
       title={title}
-      sandbox={webViewSandboxFor(initialUrl)}
+      sandbox={baseSandbox}
       referrerPolicy="strict-origin-when-cross-origin"
       allow="clipboard-write"
       onLoad={() => engine.handleLoad()}

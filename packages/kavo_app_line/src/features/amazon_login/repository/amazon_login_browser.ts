@@ -6,7 +6,7 @@ import {
   type PopupWindowHandle,
   type PopupWindowOpener,
   PopupWindowPlatform,
-  randomState,
+  returnState,
 } from '#/platforms/popup_window/popup_window';
 
 /** The message type of the sign-in page's return. */
@@ -40,7 +40,7 @@ export class AmazonLoginBrowser {
   }
 
   async openAmazonLoginPage(): Promise<void> {
-    const state = randomState();
+    const state = returnState(this.opener.ownOrigin);
     this.state = state;
     const page = amazonLoginPageUrl(state, this.page());
     const serviceOrigin = new URL(page).origin;
