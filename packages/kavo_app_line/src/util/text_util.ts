@@ -48,9 +48,12 @@ export function replaceEm(text: string): string {
 }
 
 const fullWidthDigits = /[\uff10-\uff19]/g;
-// Hyphen-like characters typed for a hyphen: the full-width hyphen-minus, dashes, the minus sign and
-// the long vowel marks.
-const typedHyphens = /[\uff0d\u2010-\u2015\u2212\u30fc\uff70\ufe63]/g;
+/**
+ * The hyphen-like characters typed for a hyphen (the full-width hyphen-minus, dashes, the minus sign
+ * and the long vowel marks), as the body of a regular-expression class.
+ */
+export const typedHyphenChars = '\\uff0d\\u2010-\\u2015\\u2212\\u30fc\\uff70\\ufe63';
+const typedHyphens = new RegExp(`[${typedHyphenChars}]`, 'g');
 
 /**
  * Digits as typed into a digit field, read as the ASCII the checks expect: full-width digits become

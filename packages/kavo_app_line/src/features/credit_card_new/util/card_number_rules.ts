@@ -3,12 +3,13 @@ import luhn10 from 'card-validator/dist/luhn-10';
 
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { validateCreditCardSecurityCode } from '#/util/credit_card_util';
+import { typedHyphenChars } from '#/util/text_util';
 
 /**
- * Blanks and hyphens people type between the digit groups of a card number (ASCII and full-width
- * forms, the dashes an input method may give, and the long-vowel mark typed for a hyphen).
+ * Blanks and hyphens people type between the digit groups of a card number: the ASCII ones and the
+ * hyphen-like characters every digit field reads as a hyphen.
  */
-const groupSeparators = /[\s\-\u2010-\u2015\u2212\uFF0D\u30FC\uFF70]/g;
+const groupSeparators = new RegExp(`[\\s\\-${typedHyphenChars}]`, 'g');
 
 /** The number as typed without the separators between its digit groups. */
 export function cardNumberDigits(text: string): string {
