@@ -37,10 +37,13 @@ describe('reloading a page', () => {
     await context.grantPermissions(['notifications'], { origin: harness.backend.url });
     await logInAsHanako(page);
     await page.getByRole('button', { name: 'マイページ' }).click();
+    const title = page.locator('.kv-page-title__title');
+    await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
+    const titlesBefore = await title.count();
     await page.getByTestId('my-page').getByText(menu, { exact: true }).first().click();
     await page.waitForURL((url) => url.pathname === path, wait);
-    const title = page.locator('.kv-page-title__title');
-    await title.first().waitFor(wait);
+    // The sub-page's own title, once the page has come over the my page.
+    await expect.poll(() => title.count(), wait).toBeGreaterThan(titlesBefore);
     const shown = await title.last().textContent();
     await page.reload();
     await page.getByTestId('home-address').waitFor({ state: 'detached', ...wait });
