@@ -1,7 +1,7 @@
 // Draws the shop data set's pictures once in headless Chromium and writes them as WebP files into
 // packages/dev_backend/pictures/, which the backend serves at "/dev/img". Each is a field of one colour
-// with a pale circle in the upper right; the genre pictures and the banners carry their words, the
-// photos of shops, dishes and reviews none. Each kind is drawn at twice the largest size the app
+// with a pale circle in the upper right; the genre pictures and the banners carry their words, in white
+// or near-black, whichever reads better on the field; the photos of shops, dishes and reviews none. Each kind is drawn at twice the largest size the app
 // shows it at.
 //
 //   node --import tsx packages/dev_backend/scripts/make_demo_pictures.ts
@@ -16,6 +16,7 @@ import {
   demoPictureGenres,
   type DemoPictureKind,
   demoPictureKinds,
+  demoPictureLabelColour,
   demoPicturePalette,
 } from '../src/rest/shop_media';
 
@@ -75,7 +76,7 @@ function svgOf({ viewBox: [width, height], pixels, colour, label }: Drawing): st
   const text =
     label === undefined
       ? ''
-      : `<text x="50%" y="55%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-size="${Math.max(12, Math.min(32, Math.floor((width * 0.8) / Math.max(label.length, 1))))}" fill="#ffffff">${label}</text>`;
+      : `<text x="50%" y="55%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-size="${Math.max(12, Math.min(32, Math.floor((width * 0.8) / Math.max(label.length, 1))))}" fill="${demoPictureLabelColour(colour)}">${label}</text>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels[0]}" height="${pixels[1]}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" fill="${colour}"/>` +

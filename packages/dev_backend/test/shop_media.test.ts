@@ -1,9 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { contrastRatio, rgbOfHex } from 'kavora_kds';
 import { describe, expect, it } from 'vitest';
 
 import { menuItemsOf, shops } from '../src/data/shops';
-import { demoPictureDir, demoPictureFile, demoPictureGenres } from '../src/rest/shop_media';
+import {
+  demoPictureDir,
+  demoPictureFile,
+  demoPictureGenres,
+  demoPictureLabelColour,
+  demoPicturePalette,
+} from '../src/rest/shop_media';
 import { useQuietBackend } from './support/graphql_over_http';
 
 describe('the pictures of the shop data set at "/dev/img"', () => {
@@ -43,6 +50,15 @@ describe('the pictures of the shop data set at "/dev/img"', () => {
     const tags = new Set<string | null>();
     for (const shop of shops.slice(0, 12)) tags.add((await picture('shop', shop.shopId)).headers.get('etag'));
     expect(tags.size).toBeGreaterThan(3);
+  });
+
+  it('writes the words of the genre pictures and banners at 4.5:1 or more on every colour', () => {
+    const ratios = demoPicturePalette.map((field) =>
+      contrastRatio(rgbOfHex(demoPictureLabelColour(field)), rgbOfHex(field)),
+    );
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+    // White words on the yellow and orange fields were at 1.6–2.2:1.
+    expect(demoPictureLabelColour('#f2c94c')).not.toBe('#ffffff');
   });
 
   it('has a file for every picture the data set can ask for', () => {

@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { relativeLuminance } from 'kavora_kds';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -58,11 +59,8 @@ async function openGallery(harness: Harness, theme: 'light' | 'dark', name: stri
 
 /** Relative luminance (0 black … 1 white) of a computed "rgb(…)" colour. */
 function luminance(rgb: string): number {
-  const [r = 0, g = 0, b = 0] = (rgb.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const [r = 0, g = 0, b = 0] = (rgb.match(/[\d.]+/g) ?? []).map(Number);
+  return relativeLuminance([r, g, b]);
 }
 
 /** Resolves once the page has rendered two more frames: a new layout has been painted by then. */

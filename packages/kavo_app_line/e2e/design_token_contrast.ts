@@ -3,10 +3,12 @@ import {
   colorBlue,
   colorGreen,
   colorRed,
+  contrastRatio,
   type KvColor,
   type KvColorPalette,
   kvDarkColorPalette,
   kvLightColorPalette,
+  type Rgb,
 } from 'kavora_kds';
 
 /**
@@ -24,25 +26,10 @@ export interface TokenContrast {
   readonly ratio: number;
 }
 
-type Rgb = readonly [number, number, number];
-
 function blend(color: KvColor, under: Rgb): Rgb {
   const a = colorAlpha(color) / 255;
   const mix = (c: number, u: number) => Math.round(c * a + u * (1 - a));
   return [mix(colorRed(color), under[0]), mix(colorGreen(color), under[1]), mix(colorBlue(color), under[2])];
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const channel = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-}
-
-export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 function hex([r, g, b]: Rgb): string {

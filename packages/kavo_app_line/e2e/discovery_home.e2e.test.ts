@@ -168,6 +168,37 @@ describe('home and area top in a phone-sized browser', () => {
     }
   }, 120_000);
 
+  it('tells a guest in an area without shops so, with the filters and the recommended conditions still offered', async () => {
+    const { page, context, errors } = await openApp(harness, '/', 'discovery-empty-area');
+    try {
+      await page.getByRole('button', { name: '近くのお店を探す' }).click();
+      await page.getByTestId('kv-map').waitFor(wait);
+      await page.getByRole('button', { name: '都道府県から検索' }).click();
+      await page.getByRole('list', { name: '都道府県検索' }).getByRole('button', { name: '北海道' }).click();
+      const cities = page.getByRole('list', { name: '北海道' });
+      await cities.getByRole('button', { name: 'さ行' }).click();
+      await cities.getByRole('button', { name: '札幌市中央区' }).click();
+      const towns = page.getByRole('list', { name: '札幌市中央区' });
+      await towns.getByRole('button', { name: 'その他' }).click();
+      await towns.getByRole('button', { name: '北一条西' }).click();
+      await page.waitForURL((url) => url.pathname === '/', wait);
+      await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+      await page.getByText('条件に一致するお店が').waitFor(wait);
+      expect(await cards(page).count()).toBe(0);
+      expect(await page.getByTestId('home-address').innerText()).toContain('北海道札幌市中央区北一条西');
+      // The conditions strip's pictures name their conditions; the filter bar stays to widen the search.
+      const conditions = page.getByTestId('event-genre-module');
+      await conditions.getByRole('button', { name: 'クーポンあり' }).waitFor(wait);
+      await page.getByText('店舗クーポン').waitFor(wait);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, wait);
+      await shot(page, '08-area-without-shops');
+      // axe runs over this page as the context closes.
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('lets a member register an order-amount budget from the area top', async () => {
     // The budget button shows while no order of the member is on its way; without coupons no
     // coupon pop-up covers the page.

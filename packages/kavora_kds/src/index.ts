@@ -41,6 +41,7 @@
  */
 export * from './assets/kv_icons';
 export * from './color/color_schemes';
+export * from './color/contrast';
 export * from './color/kv_color';
 export * from './color/kv_color_palette';
 export * from './style/kv_border_radius';

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contrastRatio, rgbOfHex } from 'kavora_kds';
 
 import { findShop, genres, menuItemsOf, recommendConditions } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
@@ -43,6 +44,19 @@ function hashOf(text: string): number {
 /** The colour of the picture of `kind` for `id`, as an index into `demoPicturePalette`. */
 export function demoPictureColour(kind: DemoPictureKind, id: string): number {
   return hashOf(`${kind}:${id}`) % demoPicturePalette.length;
+}
+
+/** The two colours a picture's words can take. */
+const labelColours = ['#ffffff', '#1a1a1a'] as const;
+
+/**
+ * The colour of the words on a picture of `background`: of white and near-black, the one that stands
+ * out more, so the words of every colour of the palette read at 4.5:1 or more.
+ */
+export function demoPictureLabelColour(background: string): string {
+  const field = rgbOfHex(background);
+  const [light, dark] = labelColours;
+  return contrastRatio(rgbOfHex(light), field) >= contrastRatio(rgbOfHex(dark), field) ? light : dark;
 }
 
 /** The genres and recommended conditions, whose pictures carry their names. */
