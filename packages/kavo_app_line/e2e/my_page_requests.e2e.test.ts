@@ -7,7 +7,7 @@ import { loginWithLine, screenshotInto } from './shop_steps';
 const wait = { timeout: 15_000 };
 const shot = screenshotInto('my_page_requests');
 
-describe('opening the delivery addresses from my page', () => {
+describe('requests from my page', () => {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
@@ -34,6 +34,24 @@ describe('opening the delivery addresses from my page', () => {
     // The list asks for the member data only; the area top behind it is not loaded again.
     const areaTop = ['UrgentAnnouncement', 'AreaTopModules', 'ShopListWithAdvertisement', 'AdvertisementShopModule', 'VoltanEventBanner'];
     expect(areaTop.filter((operation) => counts.has(operation))).toEqual([]);
+    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+    await context.close();
+  });
+
+  it('logs out with one request of each kind for the home it lands on', async () => {
+    const { page, context } = await openApp(harness, '/login', 'my-page-logout-requests');
+    await loginWithLine(page);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    const myPage = page.getByTestId('my-page');
+    await myPage.getByText('会員情報').waitFor(wait);
+    await page.waitForLoadState('networkidle');
+
+    const counts = countRequests(page);
+    await myPage.getByTestId('member-logout-button').click();
+    await page.getByRole('button', { name: 'ログイン' }).waitFor(wait);
+    await page.waitForLoadState('networkidle');
+    await settleAnimations(page);
+    await shot(page, 'after-logout');
     expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
     await context.close();
   });
