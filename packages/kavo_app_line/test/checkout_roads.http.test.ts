@@ -433,6 +433,35 @@ describe('the order page over the local backend', () => {
     }
   });
 
+  it('with the answer of a PayPay order lost after the server placed it unpaid, lets the retry pay once', async () => {
+    const { bloc, orderRepository } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.PAYPAY);
+    const execute = orderRepository.executeOrder.bind(orderRepository);
+    const lose = vi.spyOn(orderRepository, 'executeOrder').mockImplementationOnce(async (...args) => {
+      await execute(...args);
+      return new OrderResultFailure({
+        cause: FailureCause.fromTransportException(new TransportException('connectionError')),
+      });
+    });
+    await order(bloc);
+    // Placed but never paid: the cart is still there, so the page offers the retry over it.
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect((bloc.state as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['pending']);
+
+    lose.mockRestore();
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    checkoutControls(backend.store).approvePayment(token);
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    // The retry gave up the payment the lost answer left waiting: one order is paid, none twice.
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['voided', 'paid']);
+    expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+  });
+
   it('pays by Amazon Pay in two legs: the checkout session, then the authorisation', async () => {
     const { bloc } = makeBloc();
     await started(bloc);
