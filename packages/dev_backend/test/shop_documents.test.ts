@@ -1,10 +1,8 @@
 import { isGCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
-import {
-  isGDiscountInfoBaseParts,
-  isGDiscountInfoForDeliveryFeeParts,
-  isGDiscountInfoForItemParts,
-  isGDiscountInfoForTotalPriceParts,
-} from 'kavora_front_graphql/fragments/gen/discount_info_parts.data.gql';
+import { isGDiscountInfoBaseParts } from 'kavora_front_graphql/fragments/gen/discount_info_base_parts.data.gql';
+import { isGDiscountInfoForDeliveryFeeParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
+import { isGDiscountInfoForItemParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_item_parts.data.gql';
+import { isGDiscountInfoForTotalPriceParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_total_price_parts.data.gql';
 import { isGMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import { isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';

@@ -10,10 +10,8 @@ import { GCouponDetailV2PartsReq } from '../src/fragments/gen/coupon_detail_v2_p
 import { GCouponDetailV2PartsVars } from '../src/fragments/gen/coupon_detail_v2_parts.var.gql';
 import { isGCouponInfoBaseParts } from '../src/fragments/gen/coupon_info_base_parts.data.gql';
 import { GCouponInfoBasePartsVars } from '../src/fragments/gen/coupon_info_base_parts.var.gql';
-import {
-  isGDiscountInfoBaseParts,
-  isGDiscountInfoForTotalPriceParts,
-} from '../src/fragments/gen/discount_info_parts.data.gql';
+import { isGDiscountInfoBaseParts } from '../src/fragments/gen/discount_info_base_parts.data.gql';
+import { isGDiscountInfoForTotalPriceParts } from '../src/fragments/gen/discount_info_for_total_price_parts.data.gql';
 import { GAvailableCouponCountData } from '../src/queries/gen/available_coupon_count.data.gql';
 import { GAvailableCouponCountReq } from '../src/queries/gen/available_coupon_count.req.gql';
 import { GAvailableCouponCountVars } from '../src/queries/gen/available_coupon_count.var.gql';

@@ -10,14 +10,9 @@ import {
   GCouponInfoBasePartsData,
   isGCouponInfoBaseParts,
 } from '../src/fragments/gen/coupon_info_base_parts.data.gql';
-import {
-  GDiscountInfoBasePartsData,
-  GDiscountInfoForDeliveryFeePartsData,
-  GDiscountInfoForItemPartsData,
-  isGDiscountInfoBaseParts,
-  isGDiscountInfoForDeliveryFeeParts,
-  isGDiscountInfoForItemParts,
-} from '../src/fragments/gen/discount_info_parts.data.gql';
+import { GDiscountInfoBasePartsData, isGDiscountInfoBaseParts } from '../src/fragments/gen/discount_info_base_parts.data.gql';
+import { GDiscountInfoForDeliveryFeePartsData, isGDiscountInfoForDeliveryFeeParts } from '../src/fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
+import { GDiscountInfoForItemPartsData, isGDiscountInfoForItemParts } from '../src/fragments/gen/discount_info_for_item_parts.data.gql';
 import { GShopBasePartsData } from '../src/fragments/gen/shop_base_parts.data.gql';
 import {
   GShopForAdvertisementPartsData,
@@ -59,7 +54,10 @@ const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 const documents: Record<string, readonly string[]> = {
   fragments: [
     'coupon_info_base_parts',
-    'discount_info_parts',
+    'discount_info_base_parts',
+    'discount_info_for_delivery_fee_parts',
+    'discount_info_for_item_parts',
+    'discount_info_for_total_price_parts',
     'shop_base_parts',
     'shop_parts',
     'shop_for_advertisement_parts',

@@ -28,10 +28,10 @@ import { IpCheckRepository } from '#/features/debug/repository/ip_check_reposito
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
-import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
+import { appBadger } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
-import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
-import { FirebaseMessagingPlatform } from '#/platforms/push_messaging/firebase_messaging';
+import { type RoktSdkUtil,roktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { firebaseMessaging } from '#/platforms/push_messaging/firebase_messaging';
 import { navigationService } from '#/services/navigation/navigation_service';
 import {
   CustomApiAddressConfig,
@@ -121,14 +121,14 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
       getNotificationSettingsAuthorizationStatus: () =>
-        FirebaseMessagingPlatform.instance.getNotificationSettingsAuthorizationStatus(),
-      getToken: () => FirebaseMessagingPlatform.instance.getToken(),
+        firebaseMessaging().getNotificationSettingsAuthorizationStatus(),
+      getToken: () => firebaseMessaging().getToken(),
       // The messaging platform offers no topics: the page says so instead of claiming success.
       subscribeToTopic: () => unavailable('Push topic subscription'),
     },
     badge: {
-      setBadge: (count) => AppBadgePlatform.instance.updateBadgeCount(count),
-      removeBadge: () => AppBadgePlatform.instance.removeBadge(),
+      setBadge: (count) => appBadger().updateBadgeCount(count),
+      removeBadge: () => appBadger().removeBadge(),
     },
     clipboard: {
       writeText: async (text) => {
@@ -198,7 +198,7 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     setDev: (json) => appStorage.setDev(json),
     deleteDev: () => appStorage.deleteDev(),
     reachabilityClient: browserReachabilityHttpClient,
-    rokt: RoktSdkPlatform.instance,
+    rokt: roktSdkUtil(),
     roktAppId: String(import.meta.env.KAVORA_ROKT_APP_ID ?? ''),
     Placement: DefaultPlacement,
     push: (location) => navigationService.push(location),

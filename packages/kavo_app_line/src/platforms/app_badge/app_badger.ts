@@ -51,3 +51,8 @@ export abstract class AppBadgePlatform {
     AppBadgePlatform.current = badger;
   }
 }
+
+/** The app's icon-badge wrapper: the installed platform's (the browser one unless another is installed). */
+export function appBadger(): AppBadger {
+  return AppBadgePlatform.instance;
+}

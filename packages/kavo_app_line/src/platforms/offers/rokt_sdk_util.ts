@@ -49,3 +49,8 @@ export abstract class RoktSdkPlatform {
     RoktSdkPlatform.current = util;
   }
 }
+
+/** The app's offers-SDK wrapper: the installed platform's (the browser one unless another is installed). */
+export function roktSdkUtil(): RoktSdkUtil {
+  return RoktSdkPlatform.instance;
+}

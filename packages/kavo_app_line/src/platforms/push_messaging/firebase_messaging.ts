@@ -173,3 +173,8 @@ export abstract class FirebaseMessagingPlatform {
     FirebaseMessagingPlatform.current = messaging;
   }
 }
+
+/** The app's messaging wrapper: the installed platform's (the browser one unless another is installed). */
+export function firebaseMessaging(): FirebaseMessaging {
+  return FirebaseMessagingPlatform.instance;
+}

@@ -47,3 +47,8 @@ export abstract class QuickActionPlatform {
     QuickActionPlatform.current = util;
   }
 }
+
+/** The app's home-screen shortcut wrapper: the installed platform's (the web one unless another is installed). */
+export function quickActionUtil(): QuickActionUtil {
+  return QuickActionPlatform.instance;
+}

@@ -115,6 +115,8 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
           enter: (m, props, scope) => m.enterItemTop(props, scope),
         }),
         screen: ScreenNameForAnalytics.ItemTop,
+        // An item by its ids (shop, menu, item and size codes): the page loads everything it shows,
+        // so a link from outside opens it as a reload does.
         link: { opens: 'page' },
       },
     ),

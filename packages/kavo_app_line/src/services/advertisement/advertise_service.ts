@@ -1,6 +1,6 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { Result } from '#/common/result/result';
-import { RoktSdkPlatform, type RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { type RoktSdkUtil,roktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import type { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import { isValidEmail } from '#/util/text_util';
 
@@ -86,13 +86,13 @@ export class AdvertiseService {
   private readonly sdk: RoktSdkUtil;
 
   constructor(private readonly deps: AdvertiseServiceDependencies) {
-    this.sdk = deps.sdk ?? RoktSdkPlatform.instance;
+    this.sdk = deps.sdk ?? roktSdkUtil();
   }
 
   /** Starts the offers SDK once during start-up, after remote configuration. */
   static async initialize(
     settings: AdvertiseSdkSettings,
-    sdk: RoktSdkUtil = RoktSdkPlatform.instance,
+    sdk: RoktSdkUtil = roktSdkUtil(),
   ): Promise<void> {
     const appVersion = settings.appVersionInfo ?? `v${NetworkConstants.appVersion}`;
     await sdk.initialize(settings.applicationId, appVersion, { fontFilePathMap: roktFontFilePathMap });

@@ -1,4 +1,4 @@
-import { QuickActionPlatform, type ShortcutItem } from '#/platforms/quick_action/quick_action_util';
+import { quickActionUtil, type ShortcutItem } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 
@@ -36,7 +36,7 @@ const handling: readonly ShortcutHandling[] = [
 export const QuickActionService = {
   /** Installs the shortcut handler (the root view calls it once, without waiting). */
   initialize(): Promise<void> {
-    return QuickActionPlatform.instance.initialize((type) => {
+    return quickActionUtil().initialize((type) => {
       void QuickActionService.handleShortcut(type);
     });
   },
@@ -50,16 +50,16 @@ export const QuickActionService = {
   },
 
   setShortcutItemsAsGuest(): Promise<void> {
-    return QuickActionPlatform.instance.setShortcutItems(guestShortcutItems);
+    return quickActionUtil().setShortcutItems(guestShortcutItems);
   },
 
   setShortcutItemsAsMember(): Promise<void> {
-    return QuickActionPlatform.instance.setShortcutItems(memberShortcutItems);
+    return quickActionUtil().setShortcutItems(memberShortcutItems);
   },
 
   /** Removes every shortcut (logout). */
   clearShortcutItems(): Promise<void> {
-    return QuickActionPlatform.instance.clearShortcutItems();
+    return quickActionUtil().clearShortcutItems();
   },
 
   /** "launch_app" with the content group and the category "quick_action_menu". */

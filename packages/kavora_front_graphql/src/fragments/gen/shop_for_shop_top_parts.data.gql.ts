@@ -3,7 +3,10 @@
 import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSerializer, GValue, type GValueInterface, NULLABLE, defineAbstract, defineValue, fullTypeOfSpec, implementsInterface, list } from '../../runtime';
 import type { GCategoryForShopTop, GCategoryForShopTop_menuItemList, GCategoryForShopTop_menuItemList_medicineClassification } from './category_for_shop_top.data.gql';
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from './coupon_info_base_parts.data.gql';
-import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
+import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql';
+import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
+import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
+import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
 import type { GMenuItemForShopTop, GMenuItemForShopTop_medicineClassification } from './menu_item_for_shop_top.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 import { GBannerDisplayType, GCouponMerchantType, GCouponTagType, GCouponType, GItemType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';

@@ -7,7 +7,10 @@ import type { GCommonCartInfoParts, GCommonCartInfoParts_amenityList, GCommonCar
 import type { GCouponDetailForCheckoutV2Parts, GCouponDetailForCheckoutV2Parts_availabilityInfo, GCouponDetailForCheckoutV2Parts_discountInfo, GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForItem, GCouponDetailForCheckoutV2Parts_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCheckoutV2Parts_discountInfo__base, GCouponDetailForCheckoutV2Parts_loggingMetadata, GCouponDetailForCheckoutV2Parts_tags } from './coupon_detail_for_checkout_parts_v2.data.gql';
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from './coupon_info_base_parts.data.gql';
 import type { GCreditCardParts } from './credit_card_parts.data.gql';
-import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from './discount_info_parts.data.gql';
+import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql';
+import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
+import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
+import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
 import type { GOrderSettingsParts, GOrderSettingsParts_commentForDriverNoticesDictionary, GOrderSettingsParts_paymentMethodList, GOrderSettingsParts_shopBaseInfo, GOrderSettingsParts_timeOrderHourList, GOrderSettingsParts_timeOrderMinuteList, GOrderSettingsParts_timePeriodList } from './order_settings_parts.data.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 import { GAgreementType, GCouponMerchantType, GCouponTagType, GCouponType, GDeliveryTimeType, GDeliveryType, GDisplayCreditCardBrandType, GItemType, GMasterCouponPeriodStatus, GOrderType, GPayType, GReceiveOptionUi } from '../../schema/gen/schema_enums.gql';

@@ -1,8 +1,6 @@
-import {
-  isGDiscountInfoForDeliveryFeeParts,
-  isGDiscountInfoForItemParts,
-  isGDiscountInfoForTotalPriceParts,
-} from 'kavora_front_graphql/fragments/gen/discount_info_parts.data.gql';
+import { isGDiscountInfoForDeliveryFeeParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
+import { isGDiscountInfoForItemParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_item_parts.data.gql';
+import { isGDiscountInfoForTotalPriceParts } from 'kavora_front_graphql/fragments/gen/discount_info_for_total_price_parts.data.gql';
 
 import type { DiscountInfoParts } from './discount_info_base_parts_ex';
 

@@ -6,10 +6,10 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { isProgrammingError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
-import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
+import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
 import {
   type FirebaseMessaging,
-  FirebaseMessagingPlatform,
+  firebaseMessaging,
   type RemoteMessage,
   type RemoteNotification,
 } from '#/platforms/push_messaging/firebase_messaging';
@@ -145,8 +145,8 @@ function defaultDependencies(): PushServiceDependencies {
     storage: defaultPushStore,
     repository: new PushServiceRepository(requesterOfTheApp),
     session: guestUntilConfigured,
-    messaging: FirebaseMessagingPlatform.instance,
-    badge: AppBadgePlatform.instance,
+    messaging: firebaseMessaging(),
+    badge: appBadger(),
     apm: NewrelicPlatform.instance,
     logger: LoggerService.instance,
     navigation: {

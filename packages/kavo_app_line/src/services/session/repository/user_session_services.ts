@@ -4,7 +4,7 @@ import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
-import { AppBadgePlatform, type AppBadger } from '#/platforms/app_badge/app_badger';
+import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
 import { routeHandOver } from '#/services/navigation/route_hand_over';
 import type { PushService } from '#/services/push_service/src/push_service';
@@ -70,7 +70,7 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     push: sessionPushCalls,
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
     appStorage: new AppStorageImpl(),
-    badge: AppBadgePlatform.instance,
+    badge: appBadger(),
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
     quickActions: QuickActionService,

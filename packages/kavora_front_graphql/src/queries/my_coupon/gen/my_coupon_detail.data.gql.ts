@@ -3,7 +3,10 @@
 import { GBuilder, type GList, type GListBuilder, type GStructuredSerializer, GValue, NULLABLE, defineAbstract, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GCouponDetailV2Parts, GCouponDetailV2Parts_availabilityInfo, GCouponDetailV2Parts_couponShopEligibility, GCouponDetailV2Parts_couponShopEligibility__asCouponEligibleShopInfo, GCouponDetailV2Parts_couponShopEligibility__asCouponNoEligibleShopInfo, GCouponDetailV2Parts_couponShopEligibility__base, GCouponDetailV2Parts_discountInfo, GCouponDetailV2Parts_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailV2Parts_discountInfo__asDiscountInfoForItem, GCouponDetailV2Parts_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailV2Parts_discountInfo__base, GCouponDetailV2Parts_loggingMetadata, GCouponDetailV2Parts_tags } from '../../../fragments/gen/coupon_detail_v2_parts.data.gql';
 import type { GCouponInfoBaseParts, GCouponInfoBaseParts_availabilityInfo, GCouponInfoBaseParts_discountInfo, GCouponInfoBaseParts_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBaseParts_discountInfo__asDiscountInfoForItem, GCouponInfoBaseParts_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBaseParts_discountInfo__base, GCouponInfoBaseParts_loggingMetadata, GCouponInfoBaseParts_tags } from '../../../fragments/gen/coupon_info_base_parts.data.gql';
-import type { GDiscountInfoBaseParts, GDiscountInfoForDeliveryFeeParts, GDiscountInfoForItemParts, GDiscountInfoForTotalPriceParts } from '../../../fragments/gen/discount_info_parts.data.gql';
+import type { GDiscountInfoBaseParts } from '../../../fragments/gen/discount_info_base_parts.data.gql';
+import type { GDiscountInfoForDeliveryFeeParts } from '../../../fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
+import type { GDiscountInfoForItemParts } from '../../../fragments/gen/discount_info_for_item_parts.data.gql';
+import type { GDiscountInfoForTotalPriceParts } from '../../../fragments/gen/discount_info_for_total_price_parts.data.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
 import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../../schema/gen/schema_enums.gql';
 

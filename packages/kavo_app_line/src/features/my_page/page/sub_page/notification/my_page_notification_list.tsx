@@ -14,7 +14,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/notification_list/notification_list_bloc';
 import { MenuIcon } from '#/features/my_page/page/component/menu_list';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { AppBadgePlatform } from '#/platforms/app_badge/app_badger';
+import { appBadger } from '#/platforms/app_badge/app_badger';
 import { Navigation } from '#/services/navigation/navigation';
 import { navigationService } from '#/services/navigation/navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -51,7 +51,7 @@ export function MyPageNotificationList() {
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new NotificationListBloc(memberRepository, (count) => void AppBadgePlatform.instance.updateBadgeCount(count)),
+    () => new NotificationListBloc(memberRepository, (count) => void appBadger().updateBadgeCount(count)),
     (created) => created.add(new Fetched({ showLoading: true })),
   );
   const state = useBlocState(bloc);
