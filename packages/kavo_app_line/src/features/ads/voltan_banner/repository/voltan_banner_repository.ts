@@ -17,8 +17,8 @@ export type {
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The event banner of a screen, the report of a tap on it and the report of a completed order. */
-// The banner query loads its classes with the first banner asked for, the tap report and its input
-// class with the first tap on a banner.
+// The banner query loads its classes with the first banner asked for, the tap report with the first
+// tap on a banner.
 const bannerOperations = lazyOperations(() => import('./voltan_banner_operations'));
 const reactionOperations = lazyOperations(() => import('./voltan_reaction_operations'));
 
@@ -51,18 +51,17 @@ export class VoltanBannerRepository {
 
   /** Reports a tap ("click") on the banner. */
   voltanSendReaction(actionId: string, eventId: string): Promise<Result<GVoltanSendReactionData | null>> {
-    return reactionOperations(({ GSendReactionInput, GVoltanSendReactionReq }) => {
-      const input = new GSendReactionInput((b) => {
-        b.eventId = eventId;
-        b.actionId = actionId;
-        b.reactionType = GReactionType.click;
-      });
-      return this.requester.safeGraphqlQuery(
+    return reactionOperations(({ GVoltanSendReactionReq }) =>
+      this.requester.safeGraphqlQuery(
         new GVoltanSendReactionReq((b) => {
-          b.vars.input.replace(input);
+          // The input is filled in place, through the variables' own input builder.
+          const input = b.vars.input;
+          input.eventId = eventId;
+          input.actionId = actionId;
+          input.reactionType = GReactionType.click;
         }),
-      );
-    });
+      ),
+    );
   }
 
   /**

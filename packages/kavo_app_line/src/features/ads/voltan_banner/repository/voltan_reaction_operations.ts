@@ -1,2 +1,1 @@
 export { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/gen/voltan_send_reaction.req.gql';
-export { GSendReactionInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
