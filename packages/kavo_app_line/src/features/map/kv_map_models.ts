@@ -78,6 +78,27 @@ export class KvLatLngBounds {
   }
 }
 
+// The bounds' extension helpers, as free functions.
+
+/** The midpoint of a box: the mean of its latitudes and the mean of its longitudes. */
+export function centerLatLng(bounds: KvLatLngBounds): KvLatLng {
+  return new KvLatLng(
+    (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
+    (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
+  );
+}
+
+/** Whether `other` is present and has the same four coordinates as `bounds`. */
+export function isEquals(bounds: KvLatLngBounds, other: KvLatLngBounds | null | undefined): boolean {
+  return (
+    other != null &&
+    other.southwest.latitude === bounds.southwest.latitude &&
+    other.southwest.longitude === bounds.southwest.longitude &&
+    other.northeast.latitude === bounds.northeast.latitude &&
+    other.northeast.longitude === bounds.northeast.longitude
+  );
+}
+
 export class KvMarkerId {
   constructor(readonly value: string) {}
 }
@@ -85,6 +106,11 @@ export class KvMarkerId {
 /** A marker picture given as PNG bytes. */
 export class KvBitmapDescriptor {
   constructor(readonly bytes: Uint8Array) {}
+
+  /** A marker icon holding the given PNG bytes. */
+  static fromBytes(bytes: Uint8Array): KvBitmapDescriptor {
+    return new KvBitmapDescriptor(bytes);
+  }
 }
 
 /** Every marker in use is drawn 40 × 48 logical pixels with its tip (bottom centre) on the position. */

@@ -5,7 +5,11 @@ import type {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result,
 } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
-import type { GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import type {
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo,
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
+} from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { FailureResult } from '#/common/result/result';
@@ -77,6 +81,9 @@ export type OrderHistoryDetailsState = LoadingState | LoadedState | FailedState;
 
 type DetailResult = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result;
 type ScheduleAnswer = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo;
+/** The schedule answer's branches, told apart by their type names. */
+type ScheduleBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
+type CancelBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo;
 
 type DeliveryInfo = {
   readonly schedule: GSharingDeliveryScheduleParts | null;
@@ -222,7 +229,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
         this.sharingDeliveryStatus = SharingDeliveryStatus.fromOrderHistoryDetailData(info.deliveryStatus);
       }
       if (info?.schedule) {
-        this.sharingDeliveryScheduleInfo = SharingDeliveryScheduleInfo.fromScheduleParts(info.schedule);
+        this.sharingDeliveryScheduleInfo = SharingDeliveryScheduleInfo.fromOrderHistoryDetailData(info.schedule);
       }
       await this.updateDoorDropInfo(this.sharingDeliveryStatus, this.isPoolDeli);
       this.showAdvertisement = this.shouldShowAdvertisement;
@@ -377,7 +384,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     const canceled = answer?.G__typename === 'OrderCancelInfo';
     this.sharingDeliveryScheduleInfo =
       !canceled && answer?.G__typename === 'SharingDeliverySchedule'
-        ? SharingDeliveryScheduleInfo.fromScheduleParts(answer as ScheduleAnswer & GSharingDeliveryScheduleParts)
+        ? SharingDeliveryScheduleInfo.fromSharingDeliveryScheduleInfoData(answer as ScheduleBranch)
         : null;
     const current = this.state.properties.orderHistoryDetailResult;
     emit(
@@ -388,7 +395,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
                 isCanceled: canceled,
                 shouldShowMap: this.shouldShowMap,
                 sharingDeliveryScheduleInfo: this.sharingDeliveryScheduleInfo,
-                cancelInfo: canceled ? OrderCancelInfo.fromCancelParts(answer as ScheduleAnswer & GOrderCancelInfoParts) : null,
+                cancelInfo: canceled ? OrderCancelInfo.fromSharingDeliveryCancelInfo(answer as CancelBranch) : null,
               })
             : current,
         }),
@@ -403,9 +410,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     const canceledBranch = cancelInfoOf(detail);
     const scheduleAnswer = this.sharingDeliveryScheduleInfoData;
     const cancelInfo = canceledBranch
-      ? OrderCancelInfo.fromCancelParts(canceledBranch)
+      ? OrderCancelInfo.fromOrderHistoryDetailResultCancelInfo(canceledBranch)
       : scheduleAnswer?.G__typename === 'OrderCancelInfo'
-        ? OrderCancelInfo.fromCancelParts(scheduleAnswer as ScheduleAnswer & GOrderCancelInfoParts)
+        ? OrderCancelInfo.fromSharingDeliveryCancelInfo(scheduleAnswer as CancelBranch)
         : null;
     const result = new OrderHistoryDetailResult({
       orderId: this.orderId,

@@ -33,7 +33,7 @@ import {
   progressRefreshMs,
   WithoutMapStarted,
 } from './order_history_details_without_map_bloc';
-import { MapViewUpdated, markerAssetPath, OrderMapViewBloc } from './order_map_view_bloc';
+import { markerAssetPath, OrderMapViewBloc, Updated as MapViewUpdated } from './order_map_view_bloc';
 
 const courier = new SharingDeliveryStatus({
   status: GDeliveryStatus.AFTER_DRIVER_RECEIVED_ITEM,
@@ -184,7 +184,7 @@ describe('OrderMapViewBloc', () => {
     const loaded: string[] = [];
     const bloc = new OrderMapViewBloc({
       tieUpKey: async () => '',
-      loadAsset: async (path) => {
+      getBytesFromAsset: async (path) => {
         loaded.push(path);
         return new Uint8Array([1]);
       },

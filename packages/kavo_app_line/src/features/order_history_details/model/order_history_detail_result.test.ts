@@ -29,7 +29,7 @@ describe('the order detail values', () => {
     const answer = GSharingDeliveryScheduleInfoData.fromJson({
       sharingDeliveryScheduleInfo: { __typename: 'OrderCancelInfo', cancelReason: 'x', message: 'キャンセルされました' },
     });
-    const info = OrderCancelInfo.fromCancelParts(answer.sharingDeliveryScheduleInfo as never);
+    const info = OrderCancelInfo.fromSharingDeliveryCancelInfo(answer.sharingDeliveryScheduleInfo as never);
     expect(info.links).toEqual([]);
   });
 

@@ -9,6 +9,10 @@ import type { GOrderReceiptDownloadInfoParts } from 'kavora_front_graphql/fragme
 import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GShopForOrderHistoryDetailParts } from 'kavora_front_graphql/fragments/gen/shop_for_order_history_detail_parts.data.gql';
+import type {
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
+  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
+} from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 import type { GSharingDeliveryStatusData_sharingDeliveryStatus } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_status.data.gql';
 import type {
   GDeliveryStatus,
@@ -96,8 +100,19 @@ export class SharingDeliveryScheduleInfo extends defineCase('SharingDeliverySche
   readonly originalDeliveryTimeText: string;
   readonly orderConfirmedTimeText: string | null;
 }>() {
-  /** From the detail's `schedule` or the schedule poll's "SharingDeliverySchedule" branch. */
-  static fromScheduleParts(source: GSharingDeliveryScheduleParts): SharingDeliveryScheduleInfo {
+  /** From a `schedule` selection of the order detail. */
+  static fromOrderHistoryDetailData(source: GSharingDeliveryScheduleParts): SharingDeliveryScheduleInfo {
+    return SharingDeliveryScheduleInfo.from(source);
+  }
+
+  /** From the schedule poll's "SharingDeliverySchedule" branch. */
+  static fromSharingDeliveryScheduleInfoData(
+    source: GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
+  ): SharingDeliveryScheduleInfo {
+    return SharingDeliveryScheduleInfo.from(source);
+  }
+
+  private static from(source: GSharingDeliveryScheduleParts): SharingDeliveryScheduleInfo {
     return new SharingDeliveryScheduleInfo({
       isDelay: source.isDelay,
       updatedDeliveryTimeText: source.updatedDeliveryTimeText,
@@ -117,8 +132,19 @@ export class OrderCancelInfo extends defineCase('OrderCancelInfo')<{
   readonly message: string;
   readonly links: readonly OrderCancelInfoLink[];
 }>() {
-  /** From the detail's cancelled branch or the schedule poll's "OrderCancelInfo" branch. */
-  static fromCancelParts(source: Pick<GOrderCancelInfoParts, 'message' | 'links'>): OrderCancelInfo {
+  /** From the `cancelInfo` of the order detail's cancelled branch. */
+  static fromOrderHistoryDetailResultCancelInfo(source: GOrderCancelInfoParts): OrderCancelInfo {
+    return OrderCancelInfo.from(source);
+  }
+
+  /** From the schedule poll's "OrderCancelInfo" branch. */
+  static fromSharingDeliveryCancelInfo(
+    source: GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
+  ): OrderCancelInfo {
+    return OrderCancelInfo.from(source);
+  }
+
+  private static from(source: Pick<GOrderCancelInfoParts, 'message' | 'links'>): OrderCancelInfo {
     return new OrderCancelInfo({
       message: source.message,
       links: Object.freeze(

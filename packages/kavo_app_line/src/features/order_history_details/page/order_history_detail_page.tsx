@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -109,11 +109,11 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
   const bloc = useOrderHistoryDetailsBloc(orderId);
   const state = useBlocState(bloc);
   const route = usePageRoute();
-  const handleBack = () => {
+  const handleBackEvent = () => {
     if (fromCartComplete) void navigationService.navigateOrderHistory();
     else navigationService.pop();
   };
-  const onSystemBack = useEffectEvent(handleBack);
+  const onSystemBack = useEffectEvent(handleBackEvent);
   useEffect(() => route?.blockSystemBack(() => onSystemBack()), [route]);
 
   return (
@@ -122,17 +122,18 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
         appBar={
           <KvPageTitle
             title="注文履歴詳細"
-            leading={fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBack} /> : undefined}
+            leading={fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBackEvent} /> : undefined}
           />
         }
         useSafeArea={!(state instanceof LoadingState)}
-        body={<DetailBody bloc={bloc} state={state} />}
+        body={<PageView bloc={bloc} state={state} />}
       />
     </CheckMemberLogin>
   );
 }
 
-function DetailBody({ bloc, state }: { readonly bloc: OrderHistoryDetailsBloc; readonly state: OrderHistoryDetailsState }) {
+/** The page's body by the bloc's state; a loaded order picks the layout with or without the map. */
+function PageView({ bloc, state }: { readonly bloc: OrderHistoryDetailsBloc; readonly state: OrderHistoryDetailsState }) {
   if (state instanceof LoadingState) {
     return (
       <div className="order-detail__center" data-testid="order-detail-loading">
@@ -249,27 +250,13 @@ function OrderHistoryDetailsWithMap({
 
   return (
     <div ref={areaRef} className="order-detail__map-area" data-testid="order-detail-with-map" data-map-bottom-inset={mapBottomInset}>
-      <div className="order-detail__map" style={{ bottom: mapBottomInset }}>
-        <OrderMapView withMapBloc={bloc} />
-        {props?.isGrayedOut ? <div className="order-detail__grayed-out" data-testid="map-grayed-out" /> : null}
-        <p className="order-detail__map-note">位置情報の取得に時間がかかる場合があります</p>
-        {warnings.length > 0 ? (
-          <ul className="order-detail__warnings" data-testid="map-warnings">
-            {warnings.map((message, index) => (
-              <li key={index} className="order-detail__warning" role="status">
-                <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={16} color={kvColorVar('icon.tint.red')} />
-                <span>{message}</span>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-      </div>
+      <OrderHistoryDetailMapContents bloc={bloc} bottomInset={mapBottomInset} isGrayedOut={props?.isGrayedOut ?? false} warnings={warnings} />
       {area.width > 0 ? (
-        <ExpandableLayout
-          collapseHeight={area.width * DrawerMode.sdMini.heightRatio}
-          extraTopMargin={expandedTopMargin(warnings.length)}
-          color={kvColorVar('bg.neutral.primary')}
-          onChanged={onDragEnd}
+        <OrderInfoDrawer
+          drawerMode={DrawerMode.sdMini}
+          availableWidth={area.width}
+          expandedTopMargin={expandedTopMargin(warnings.length)}
+          onDragEnd={onDragEnd}
         >
           <OrderProgressView
             props={makeProgressPoolDeli(result)}
@@ -279,9 +266,80 @@ function OrderHistoryDetailsWithMap({
             bannerData={bannerData}
           />
           <OrderInfoView props={orderInfoPropsOf(result, true)} />
-        </ExpandableLayout>
+        </OrderInfoDrawer>
       ) : null}
     </div>
+  );
+}
+
+/** The map with its grey layer, the position note and the warnings, above the drawer's top edge. */
+function OrderHistoryDetailMapContents({
+  bloc,
+  bottomInset,
+  isGrayedOut,
+  warnings,
+}: {
+  readonly bloc: OrderHistoryDetailsWithMapBloc;
+  readonly bottomInset: number;
+  readonly isGrayedOut: boolean;
+  readonly warnings: readonly string[];
+}) {
+  return (
+    <div className="order-detail__map" style={{ bottom: bottomInset }}>
+      <OrderMapView withMapBloc={bloc} />
+      {isGrayedOut ? <GrayedOutView /> : null}
+      <p className="order-detail__map-note">位置情報の取得に時間がかかる場合があります</p>
+      {warnings.length > 0 ? (
+        <ul className="order-detail__warnings" data-testid="map-warnings">
+          {warnings.map((message, index) => (
+            <WarningMessage key={index} message={message} />
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+/** Black at 45 % over the whole map. */
+function GrayedOutView() {
+  return <div className="order-detail__grayed-out" data-testid="map-grayed-out" />;
+}
+
+function WarningMessage({ message }: { readonly message: string }) {
+  return (
+    <li className="order-detail__warning" role="status">
+      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={16} color={kvColorVar('icon.tint.red')} />
+      <span>{message}</span>
+    </li>
+  );
+}
+
+/**
+ * The order's drawer over the map: collapsed, its top lies at the available width times the drawer
+ * mode's height ratio; opened, `expandedTopMargin` below the page's top.
+ */
+function OrderInfoDrawer({
+  drawerMode,
+  availableWidth,
+  expandedTopMargin: openedTop,
+  onDragEnd,
+  children,
+}: {
+  readonly drawerMode: DrawerMode;
+  readonly availableWidth: number;
+  readonly expandedTopMargin: number;
+  readonly onDragEnd: (y: number) => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ExpandableLayout
+      collapseHeight={availableWidth * drawerMode.heightRatio}
+      extraTopMargin={openedTop}
+      color={kvColorVar('bg.neutral.primary')}
+      onChanged={onDragEnd}
+    >
+      {children}
+    </ExpandableLayout>
   );
 }
 

@@ -25,10 +25,12 @@ export class ReviewStepCompleteState extends defineCase('ReviewStepCompleteState
 
 export class Init extends defineCase('Init')() {}
 
+export type ReviewStepCompleteEvent = Init;
+
 const failureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 
 /** The thank-you step: the shops that customers of the reviewed shop also ordered from. */
-export class ReviewStepCompleteBloc extends Bloc<Init, ReviewStepCompleteState> {
+export class ReviewStepCompleteBloc extends Bloc<ReviewStepCompleteEvent, ReviewStepCompleteState> {
   constructor(
     shopId: number,
     private readonly currentUser: () => KavoraUser,

@@ -74,28 +74,28 @@ function HistoryListItemFooter({
             レビューを書く
           </KvTouchTransparent>
         ) : null}
-        {history.isInstorePrice ? (
-          <KvTouchTransparent
-            role="button"
-            className="history-item__button history-item__button--instore"
-            onTap={onShop}
-          >
-            お店価格で再注文
-          </KvTouchTransparent>
-        ) : (
-          <KvTouchTransparent
-            role="button"
-            className="history-item__button history-item__button--shop"
-            onTap={onShop}
-          >
-            お店のページを見る
-          </KvTouchTransparent>
-        )}
+        {history.isInstorePrice ? <InstorePriceOrderButton onTap={onShop} /> : <ShopPageButton onTap={onShop} />}
       </div>
       {history.isCommentable && history.reviewableUntilAt !== '' ? (
         <p className="history-item__deadline">{`レビュー投稿期限 : ${history.reviewableUntilAt}`}</p>
       ) : null}
     </div>
+  );
+}
+
+function InstorePriceOrderButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <KvTouchTransparent role="button" className="history-item__button history-item__button--instore" onTap={onTap}>
+      お店価格で再注文
+    </KvTouchTransparent>
+  );
+}
+
+function ShopPageButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <KvTouchTransparent role="button" className="history-item__button history-item__button--shop" onTap={onTap}>
+      お店のページを見る
+    </KvTouchTransparent>
   );
 }
 
@@ -168,6 +168,14 @@ function HistoryListSectionView({
   );
 }
 
+function HistoryListLoading() {
+  return (
+    <div className="history-list__loading" data-testid="history-list-loading">
+      <LazyLoadingIndicator />
+    </div>
+  );
+}
+
 function HistoryListHelp() {
   return (
     <div className="history-list__help">
@@ -191,11 +199,7 @@ export function HistoryList({
       {sections.map((section, index) => (
         <HistoryListSectionView key={`${index}-${section.title}`} section={section} actions={actions} />
       ))}
-      {isLastPage ? null : (
-        <div className="history-list__loading" data-testid="history-list-loading">
-          <LazyLoadingIndicator />
-        </div>
-      )}
+      {isLastPage ? null : <HistoryListLoading />}
       <HistoryListHelp />
     </div>
   );

@@ -8,7 +8,7 @@ import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
-import { KvLatLng, type KvLatLngBounds } from '#/features/map';
+import { centerLatLng, KvLatLng, type KvLatLngBounds } from '#/features/map';
 import { convertToLocationInfo } from '#/util/location_util';
 
 /** The default centre (in Tokyo) and zoom when the device position is not known. */
@@ -89,14 +89,6 @@ export const AddrMapTapTarget = {
   goToSettings: 'location_setting',
 } as const;
 export type AddrMapTapTarget = (typeof AddrMapTapTarget)[keyof typeof AddrMapTapTarget];
-
-/** The midpoint of a visible region. */
-export function centerLatLng(bounds: KvLatLngBounds): KvLatLng {
-  return new KvLatLng(
-    (bounds.southwest.latitude + bounds.northeast.latitude) / 2,
-    (bounds.southwest.longitude + bounds.northeast.longitude) / 2,
-  );
-}
 
 type Locations = Pick<
   LocationRepository,

@@ -4,6 +4,8 @@ import type { ReceiptDownloadRepository } from '#/features/order_history_details
 
 export class ReceiptDownloadPressed extends defineCase('ReceiptDownloadPressed')() {}
 
+export type ReceiptDownloadEvent = ReceiptDownloadPressed;
+
 export class ReceiptDownloadInitial extends defineCase('ReceiptDownloadInitial')() {}
 export class ReceiptDownloadLoading extends defineCase('ReceiptDownloadLoading')() {}
 export class ReceiptDownloaded extends defineCase('ReceiptDownloaded')<{ readonly url: string }>() {}
@@ -29,7 +31,7 @@ export function acceptReceiptUrl(url: string, ownOrigin: string): string | null 
 }
 
 /** The receipt of a shared delivery: asks for its short-lived address on each press. */
-export class ReceiptDownloadBloc extends Bloc<ReceiptDownloadPressed, ReceiptDownloadState> {
+export class ReceiptDownloadBloc extends Bloc<ReceiptDownloadEvent, ReceiptDownloadState> {
   constructor(
     private readonly orderNo: string,
     private readonly repository: Pick<ReceiptDownloadRepository, 'getReceiptDownloadUrl'>,

@@ -237,7 +237,11 @@ export function RecommendArea({
 }
 
 /** The notice that orders are crowded, with its close control. */
-export function BusyNotice({ onClose, bottom }: { onClose: () => void; bottom: number }) {
+export function Busy({ onClose, bottom }: { onClose: () => void; bottom: number }) {
+  return <BusyContainer onClose={onClose} bottom={bottom} />;
+}
+
+function BusyContainer({ onClose, bottom }: { onClose: () => void; bottom: number }) {
   return (
     <div className="item-top-busy" role="alert" style={{ bottom: bottom + 12 }}>
       <p className="item-top-busy__title">注文が混み合っています</p>

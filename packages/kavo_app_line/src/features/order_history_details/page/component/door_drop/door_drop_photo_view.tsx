@@ -11,24 +11,29 @@ import './door_drop.css';
 
 /** The thumbnail of the delivery photo under the "受取方法" row; a warning when it could not be read. */
 export function DoorDropPhotoView({ info }: { readonly info: DoorDropInfo }) {
+  return info.isError ? <DoorDropErrorImage /> : <DoorDropImage photoUrl={info.photoUrl} />;
+}
+
+function DoorDropErrorImage() {
+  return (
+    <span className="door-drop__error" role="img" aria-label="配達完了写真を取得できませんでした" data-testid="door-drop-error">
+      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={24} color={kvColorVar('icon.neutral.tertiary')} />
+    </span>
+  );
+}
+
+/** The photo's thumbnail, opening the full-screen viewer; nothing without a photo. */
+function DoorDropImage({ photoUrl }: { readonly photoUrl: string | null }) {
   const scope = useKvModalScope();
-  if (info.isError) {
-    return (
-      <span className="door-drop__error" role="img" aria-label="配達完了写真を取得できませんでした" data-testid="door-drop-error">
-        <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={24} color={kvColorVar('icon.neutral.tertiary')} />
-      </span>
-    );
-  }
-  const url = info.photoUrl;
-  if (url === null) return null;
+  if (photoUrl === null) return null;
   return (
     <KvTouchTransparent
       className="door-drop__thumbnail"
       ariaLabel="配達完了写真を表示"
       testId="door-drop-thumbnail"
-      onTap={() => void showDoorDropImageViewer(scope, url)}
+      onTap={() => void showDoorDropImageViewer(scope, photoUrl)}
     >
-      <KvCachedImageWidget imageUrl={url} width={72} height={72} borderRadius={8} fit="cover" alt="配達完了写真" />
+      <KvCachedImageWidget imageUrl={photoUrl} width={72} height={72} borderRadius={8} fit="cover" alt="配達完了写真" />
     </KvTouchTransparent>
   );
 }

@@ -1,9 +1,9 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ExpandableLayoutHandler } from '#/ui/common/kv_text_button';
 import { SizeChangeDetector } from '#/ui/common/size_detector';
 
-import { ExpandableLayoutController } from './expandable_layout_controller';
+import { ExpandableLayoutController, type Signal } from './expandable_layout_controller';
 
 import './expandable_layout.css';
 
@@ -57,17 +57,15 @@ function ExpandableLayoutWidget({
 }: ExpandableLayoutProps & { readonly maxHeight: number }) {
   const [controller] = useState(() => new ExpandableLayoutController(maxHeight));
   controller.setExpandableLayoutHeight(extraTopMargin, collapseHeight);
-  const [position, setPosition] = useState(controller.signal.data);
-  useEffect(() => controller.signal.subscribe(setPosition), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
-  const firstSizeReported = useRef(false);
+  const isFirstSizeReported = useRef(false);
   const drag = useRef<{ pointerId: number; samples: DragSample[] } | null>(null);
 
   const onFirstSize = () => {
-    if (firstSizeReported.current) return;
-    firstSizeReported.current = true;
+    if (isFirstSizeReported.current) return;
+    isFirstSizeReported.current = true;
     const target = controller.stopSteps[1];
     if (target === undefined) return;
     controller.animateTo(target);
@@ -100,28 +98,48 @@ function ExpandableLayoutWidget({
   };
 
   return (
-    <div
-      className="expandable-layout__sheet"
-      style={{ top: position, height: Math.max(0, maxHeight - position), background: color }}
-      data-testid="expandable-sheet"
-      data-position={Math.round(position)}
-    >
-      <div
-        className="expandable-layout__handle"
-        role="separator"
-        aria-orientation="horizontal"
-        aria-label="注文情報の表示を広げる・狭める"
-        data-testid="expandable-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-      >
-        <ExpandableLayoutHandler />
-      </div>
-      <div className="expandable-layout__content">
-        <SizeChangeDetector onSizeChange={onFirstSize}>{children}</SizeChangeDetector>
-      </div>
-    </div>
+    <SignalBuilder
+      signal={controller.signal}
+      builder={(position) => (
+        <div
+          className="expandable-layout__sheet"
+          style={{ top: position, height: Math.max(0, maxHeight - position), background: color }}
+          data-testid="expandable-sheet"
+          data-position={Math.round(position)}
+        >
+          <div
+            className="expandable-layout__handle"
+            role="separator"
+            aria-orientation="horizontal"
+            aria-label="注文情報の表示を広げる・狭める"
+            data-testid="expandable-handle"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerCancel}
+          >
+            <ExpandableLayoutHandler />
+          </div>
+          <div className="expandable-layout__content">
+            <SizeChangeDetector onSizeChange={onFirstSize}>{children}</SizeChangeDetector>
+          </div>
+        </div>
+      )}
+    />
   );
+}
+
+/** Draws through `builder` with the signal's current value, again whenever the signal changes. */
+function SignalBuilder<T>({
+  signal,
+  builder,
+}: {
+  readonly signal: Signal<T>;
+  readonly builder: (value: T) => ReactNode;
+}) {
+  const value = useSyncExternalStore(
+    (notify) => signal.subscribe(notify),
+    () => signal.data,
+  );
+  return builder(value);
 }

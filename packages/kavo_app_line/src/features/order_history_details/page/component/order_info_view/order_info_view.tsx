@@ -106,11 +106,9 @@ export function OrderInfoView({ props }: { readonly props: OrderInfoProps }) {
       <ReceiptDownload orderNo={props.orderNo} receiptDownloadInfo={props.receiptDownloadInfo} isPoolDeli={props.isPoolDeli} />
       <OrderItems items={props.items} />
       <OrderAmount priceInfo={props.priceInfo} />
-      <hr className="order-info__divider order-info__divider--inset" />
+      <OrderInfoViewDivider />
       {remarks !== '' ? <Remarks remarks={remarks} /> : null}
-      <div className="order-info__help">
-        <KvHelpButton screen={HelpFeelScreen.orderHistoryDetail} label="ヘルプ" />
-      </div>
+      <OrderHelpButton />
       <ReOrder shopId={shopId} />
       {props.isPoolDeli ? (
         <Inquiry orderId={props.orderId} shopId={shopId} />
@@ -118,6 +116,19 @@ export function OrderInfoView({ props }: { readonly props: OrderInfoProps }) {
         <InquiryJd orderId={props.orderId} shop={props.shop} shopId={shopId} />
       )}
       <div className="order-info__gap16" />
+    </div>
+  );
+}
+
+/** A divider with 16 on each side. */
+function OrderInfoViewDivider() {
+  return <hr className="order-info__divider order-info__divider--inset" />;
+}
+
+function OrderHelpButton() {
+  return (
+    <div className="order-info__help">
+      <KvHelpButton screen={HelpFeelScreen.orderHistoryDetail} label="ヘルプ" />
     </div>
   );
 }
@@ -256,7 +267,13 @@ function OrderItems({ items }: { readonly items: readonly OrderItem[] }) {
 }
 
 /** The price rows above the total: the subtotal, then the service's further lines. */
-export function formatDetails(priceInfo: OrderPriceInfo): { readonly label: string; readonly value: string }[] {
+/** One price row: its label and the server's formatted value. */
+export interface PriceDetails {
+  readonly label: string;
+  readonly value: string;
+}
+
+export function formatDetails(priceInfo: OrderPriceInfo): PriceDetails[] {
   return [
     { label: `小計（${priceInfo.itemsCount}点）`, value: priceInfo.subtotalText },
     ...priceInfo.additionalPaymentInfoList.map((entry) => ({ label: entry.name, value: entry.value })),
@@ -345,49 +362,81 @@ function InquiryJd({ orderId, shop, shopId }: { readonly orderId: string; readon
       </KvTouchTransparent>
       <div className="order-info__description">
         {chainForm !== null ? (
-          <>
-            <p>
-              お店が配達する注文のため、お店へご連絡ください。
-              <br />
-              繋がらない場合は、
-              <button
-                type="button"
-                className="order-info__inline-link"
-                onClick={() => {
-                  tap('chain_inquiry_form');
-                  void launchWebUrl(chainForm);
-                }}
-              >
-                {`${shop.chainName}のお問い合わせフォーム`}
-              </button>
-              よりお問い合わせください。
-            </p>
-            <p className="order-info__small">※カヴォラにお問い合わせいただいても回答にお時間がかかる場合があります。</p>
-          </>
-        ) : isPhoneNumberTapped ? (
-          <>
-            <p>
-              ※お店に繋がらない場合は、
-              <br />
-              <button
-                type="button"
-                className="order-info__inline-link"
-                onClick={() => {
-                  tap('claim_form_JD');
-                  void openInquiry(orderId);
-                }}
-              >
-                カヴォラにお問い合わせください。
-              </button>
-            </p>
-            <p className="order-info__small">※カヴォラからの回答にはお時間がかかる場合があります。</p>
-          </>
+          <ChainSpecificDescription chainName={shop.chainName ?? ''} formUrl={chainForm} tap={tap} />
         ) : (
-          <p>
-            ※お店が配達する注文のため、お店へご連絡ください。繋がらない場合のお問い合わせは、「注文についてお店に問い合わせる」を押した後に表示されます。
-          </p>
+          <DefaultDescription isPhoneNumberTapped={isPhoneNumberTapped} orderId={orderId} tap={tap} />
         )}
       </div>
     </div>
+  );
+}
+
+function ChainSpecificDescription({
+  chainName,
+  formUrl,
+  tap,
+}: {
+  readonly chainName: string;
+  readonly formUrl: string;
+  readonly tap: (target: string) => void;
+}) {
+  return (
+    <>
+      <p>
+        お店が配達する注文のため、お店へご連絡ください。
+        <br />
+        繋がらない場合は、
+        <button
+          type="button"
+          className="order-info__inline-link"
+          onClick={() => {
+            tap('chain_inquiry_form');
+            void launchWebUrl(formUrl);
+          }}
+        >
+          {`${chainName}のお問い合わせフォーム`}
+        </button>
+        よりお問い合わせください。
+      </p>
+      <p className="order-info__small">※カヴォラにお問い合わせいただいても回答にお時間がかかる場合があります。</p>
+    </>
+  );
+}
+
+/** The shop's own inquiry first; the service's form only once the phone box was tapped. */
+function DefaultDescription({
+  isPhoneNumberTapped,
+  orderId,
+  tap,
+}: {
+  readonly isPhoneNumberTapped: boolean;
+  readonly orderId: string;
+  readonly tap: (target: string) => void;
+}) {
+  if (!isPhoneNumberTapped) {
+    return (
+      <p>
+        ※お店が配達する注文のため、お店へご連絡ください。繋がらない場合のお問い合わせは、「注文についてお店に問い合わせる」を押した後に表示されます。
+      </p>
+    );
+  }
+  return (
+    <>
+      <p>
+        ※お店に繋がらない場合は、
+        <br />
+        <button
+          type="button"
+          className="order-info__inline-link"
+          onClick={() => {
+            tap('claim_form_JD');
+            void openInquiry(orderId);
+          }}
+        >
+          カヴォラにお問い合わせください。
+        </button>
+      </p>
+      <p className="order-info__small">※カヴォラからの回答にはお時間がかかる場合があります。</p>
+    </>
   );
 }

@@ -43,12 +43,7 @@ export function ReceiptDownload({
   return (
     <section className="receipt" aria-label="領収書" data-testid="receipt">
       <hr className="receipt__divider" />
-      <div className="receipt__header">
-        <h2 className="receipt__title">領収書</h2>
-        {receiptDownloadInfo?.expiryDate ? (
-          <span className="receipt__expiry">{`ダウンロード期限 : ${receiptDownloadInfo.expiryDate}`}</span>
-        ) : null}
-      </div>
+      <ReceiptDownloadHeader expiryDate={receiptDownloadInfo?.expiryDate ?? null} />
       {isPoolDeli && receiptDownloadInfo ? (
         <ReceiptDownloadSDContent orderNo={orderNo} isDownloadable={receiptDownloadInfo.isDownloadable} />
       ) : receiptDownloadInfo?.requestedReceiptName ? (
@@ -57,6 +52,15 @@ export function ReceiptDownload({
         <p className="receipt__text">{'カヴォラでは発行しておりません。\n各店舗へお問い合わせください。'}</p>
       )}
     </section>
+  );
+}
+
+function ReceiptDownloadHeader({ expiryDate }: { readonly expiryDate: string | null }) {
+  return (
+    <div className="receipt__header">
+      <h2 className="receipt__title">領収書</h2>
+      {expiryDate ? <span className="receipt__expiry">{`ダウンロード期限 : ${expiryDate}`}</span> : null}
+    </div>
   );
 }
 

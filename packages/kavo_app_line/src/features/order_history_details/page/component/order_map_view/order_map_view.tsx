@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc } from '#/common/bloc/react';
 import { getOrderHistoryDetailTieUpKey } from '#/features/ads';
 import {
+  isEquals,
   KvBitmapDescriptor,
   KvCameraPosition,
   KvCameraUpdate,
@@ -14,7 +15,7 @@ import {
   KvMarkerId,
 } from '#/features/map';
 import type { OrderHistoryDetailsWithMapBloc } from '#/features/order_history_details/bloc/order_history_details_with_map_bloc';
-import { MapViewUpdated, OrderMapViewBloc } from '#/features/order_history_details/bloc/order_map_view_bloc';
+import { OrderMapViewBloc, Updated as MapViewUpdated } from '#/features/order_history_details/bloc/order_map_view_bloc';
 import type { OrderMapMarkerItem } from '#/features/order_history_details/model/map_marker_props';
 import type { SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
 import { generateLatLngBounds } from '#/features/order_history_details/util/delivery_map_util';
@@ -34,7 +35,7 @@ const pinUrls = new Map(
 
 /** The bytes of a pin picture, fetched once per picture. */
 const assetBytes = new Map<string, Promise<Uint8Array>>();
-function loadAsset(path: string): Promise<Uint8Array> {
+function getBytesFromAsset(path: string): Promise<Uint8Array> {
   const url = pinUrls.get(path);
   if (url === undefined) return Promise.reject(new Error(`No pin picture ${path}`));
   let pending = assetBytes.get(url);
@@ -47,17 +48,6 @@ function loadAsset(path: string): Promise<Uint8Array> {
     assetBytes.set(url, pending);
   }
   return pending;
-}
-
-/** Whether two boxes have the same corners. */
-export function isEqualsBounds(bounds: KvLatLngBounds, other: KvLatLngBounds | null): boolean {
-  return (
-    other !== null &&
-    other.southwest.latitude === bounds.southwest.latitude &&
-    other.southwest.longitude === bounds.southwest.longitude &&
-    other.northeast.latitude === bounds.northeast.latitude &&
-    other.northeast.longitude === bounds.northeast.longitude
-  );
 }
 
 /** The zoom that fits the box into the space, as a number that changes with the space's size. */
@@ -73,7 +63,7 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
     () =>
       new OrderMapViewBloc({
         tieUpKey: getOrderHistoryDetailTieUpKey,
-        loadAsset,
+        getBytesFromAsset,
         microsecond: () => Math.floor((performance.now() * 1000) % 1000),
       }),
     (created) => {
@@ -133,7 +123,7 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
     const bounds = generateLatLngBounds(pins, status);
     const fit = fitValue(bounds, size.current.width, size.current.height);
     const last = lastFit.current;
-    if (isEqualsBounds(bounds, last.bounds) && (fit === last.fit || (Number.isNaN(fit) && Number.isNaN(last.fit)))) return;
+    if (isEquals(bounds, last.bounds) && (fit === last.fit || (Number.isNaN(fit) && Number.isNaN(last.fit)))) return;
     lastFit.current = { bounds, fit };
     setTimeout(() => {
       void controller.current?.animateCamera(KvCameraUpdate.newLatLngBounds(bounds));
