@@ -39,30 +39,64 @@ export function Review({ props }: { readonly props: ReviewProps }) {
       </div>
       {myReview ? (
         <div className="order-review__box">
-          <StarText value={myReview.rating} />
-          {(myReview.comment ?? '') !== '' ? <p className="order-review__comment">{myReview.comment}</p> : null}
-          {itemReviews ? (
-            <ul className="order-review__items">
-              {itemReviews.map((item, index) => (
-                <ItemsReviewItem key={index} item={item} showDivider={index < itemReviews.length - 1} />
-              ))}
-            </ul>
-          ) : null}
+          <MyReview rating={myReview.rating} comment={myReview.comment ?? ''} />
+          {itemReviews ? <ItemsReview items={itemReviews} /> : null}
           {myReview.shopReply ? (
-            <div className="order-review__reply">
-              <ReviewReplyItem date={replyDateText(myReview.shopReply.verifiedAt)}>
-                <ReviewCommentText text={myReview.shopReply.comment} isEdited={myReview.shopReply.isEdited} />
-              </ReviewReplyItem>
-            </div>
+            <ReviewShopReply
+              dateText={replyDateText(myReview.shopReply.verifiedAt)}
+              comment={myReview.shopReply.comment}
+              isEdited={myReview.shopReply.isEdited}
+            />
           ) : null}
         </div>
       ) : null}
-      {shopReview.canReview ? (
-        <KvTouchTransparent className="order-review__button" role="button" onTap={() => void openWizard()} testId="review-button">
-          レビューを書く
-        </KvTouchTransparent>
-      ) : null}
+      {shopReview.canReview ? <ReviewButton onTap={() => void openWizard()} /> : null}
     </section>
+  );
+}
+
+function MyReview({ rating, comment }: { readonly rating: number; readonly comment: string }) {
+  return (
+    <>
+      <StarText value={rating} />
+      {comment !== '' ? <p className="order-review__comment">{comment}</p> : null}
+    </>
+  );
+}
+
+function ItemsReview({ items }: { readonly items: readonly (OrderItemReview | null)[] }) {
+  return (
+    <ul className="order-review__items">
+      {items.map((item, index) => (
+        <ItemsReviewItem key={index} item={item} showDivider={index < items.length - 1} />
+      ))}
+    </ul>
+  );
+}
+
+function ReviewShopReply({
+  dateText,
+  comment,
+  isEdited,
+}: {
+  readonly dateText: string;
+  readonly comment: string;
+  readonly isEdited: boolean;
+}) {
+  return (
+    <div className="order-review__reply">
+      <ReviewReplyItem date={dateText}>
+        <ReviewCommentText text={comment} isEdited={isEdited} />
+      </ReviewReplyItem>
+    </div>
+  );
+}
+
+function ReviewButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <KvTouchTransparent className="order-review__button" role="button" onTap={onTap} testId="review-button">
+      レビューを書く
+    </KvTouchTransparent>
   );
 }
 
