@@ -53,13 +53,13 @@ export class FakeMessaging implements FirebaseMessaging {
 export class MemoryPushStore implements PushStore {
   state: PushTokenState | null = null;
   pushId = '';
-  async loadTokenState() {
+  async loadPushTokenState() {
     return this.state;
   }
-  async saveTokenState(state: PushTokenState) {
+  async savePushTokenState(state: PushTokenState) {
     this.state = state;
   }
-  async clearTokenState() {
+  async clearPushTokenState() {
     this.state = null;
   }
   async loadPushId() {

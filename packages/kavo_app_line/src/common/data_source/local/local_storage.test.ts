@@ -228,13 +228,13 @@ describe('PushDataStorage', () => {
     ['a value that is not JSON', 'token=t1', null],
   ])('reads %s', async (_name, text, expected) => {
     if (text !== undefined) preferences.values.set('pushTokenState', text);
-    expect(await PushDataStorage.loadTokenState()).toEqual(expected);
+    expect(await PushDataStorage.loadPushTokenState()).toEqual(expected);
   });
 
   it('saves and clears the token state, and reads the push id from the secure store', async () => {
-    await PushDataStorage.saveTokenState({ token: 't2', status: 'deleted' });
+    await PushDataStorage.savePushTokenState({ token: 't2', status: 'deleted' });
     expect(preferences.values.get('pushTokenState')).toBe('{"token":"t2","status":"deleted"}');
-    await PushDataStorage.clearTokenState();
+    await PushDataStorage.clearPushTokenState();
     expect(preferences.values.has('pushTokenState')).toBe(false);
     expect(await PushDataStorage.loadPushId()).toBe('');
     await PushDataStorage.savePushId('push-9');

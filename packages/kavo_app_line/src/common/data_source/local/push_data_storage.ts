@@ -16,7 +16,7 @@ export interface PushTokenState {
 
 /** The push service's stored values: the token state (preferences) and the push id (secure). */
 export const PushDataStorage = {
-  async saveTokenState(state: PushTokenState): Promise<void> {
+  async savePushTokenState(state: PushTokenState): Promise<void> {
     await KvLocalPreferences.setString(
       PreferenceKeys.pushTokenState,
       JSON.stringify({ token: state.token, status: state.status }),
@@ -27,7 +27,7 @@ export const PushDataStorage = {
    * The stored state; none when nothing is stored or it does not decode. A missing or unknown
    * status reads as "unknown".
    */
-  async loadTokenState(): Promise<PushTokenState | null> {
+  async loadPushTokenState(): Promise<PushTokenState | null> {
     const text = await readPreferenceText(PreferenceKeys.pushTokenState, '');
     if (text === '') return null;
     try {
@@ -44,7 +44,7 @@ export const PushDataStorage = {
     }
   },
 
-  async clearTokenState(): Promise<void> {
+  async clearPushTokenState(): Promise<void> {
     await KvLocalPreferences.remove(PreferenceKeys.pushTokenState);
   },
 

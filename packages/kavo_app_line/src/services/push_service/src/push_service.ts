@@ -101,18 +101,18 @@ export class PushServiceRepository {
 
 /** The stored push values: the token state (preferences) and the push id (secure storage). */
 export interface PushStore {
-  loadTokenState(): Promise<PushTokenState | null>;
-  saveTokenState(state: PushTokenState): Promise<void>;
-  clearTokenState(): Promise<void>;
+  loadPushTokenState(): Promise<PushTokenState | null>;
+  savePushTokenState(state: PushTokenState): Promise<void>;
+  clearPushTokenState(): Promise<void>;
   loadPushId(): Promise<string>;
   savePushId(pushId: string): Promise<void>;
   removePushId(): Promise<void>;
 }
 
 const defaultPushStore: PushStore = {
-  loadTokenState: () => PushDataStorage.loadTokenState(),
-  saveTokenState: (state) => PushDataStorage.saveTokenState(state),
-  clearTokenState: () => PushDataStorage.clearTokenState(),
+  loadPushTokenState: () => PushDataStorage.loadPushTokenState(),
+  savePushTokenState: (state) => PushDataStorage.savePushTokenState(state),
+  clearPushTokenState: () => PushDataStorage.clearPushTokenState(),
   loadPushId: () => PushDataStorage.loadPushId(),
   savePushId: (pushId) => PushDataStorage.savePushId(pushId),
   removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
@@ -282,7 +282,7 @@ export class PushService {
     if (result.isFailure || !this.isStillSignedIn(encryptId)) return;
     const registered: PushTokenState = { token, status: 'registered' };
     this.tokenState = registered;
-    await storage.saveTokenState(registered);
+    await storage.savePushTokenState(registered);
   }
 
   private async pushTokenId(encryptId: string): Promise<string> {
@@ -297,7 +297,7 @@ export class PushService {
 
   private async cachedTokenState(): Promise<PushTokenState | null> {
     if (!this.tokenStateLoaded) {
-      this.tokenState = await this.deps.storage.loadTokenState();
+      this.tokenState = await this.deps.storage.loadPushTokenState();
       this.tokenStateLoaded = true;
     }
     return this.tokenState;
@@ -328,14 +328,14 @@ export class PushService {
     if (result === null || result.isFailure) return;
     const deleted: PushTokenState = { token: null, status: 'deleted' };
     this.tokenState = deleted;
-    await storage.saveTokenState(deleted);
+    await storage.savePushTokenState(deleted);
   }
 
   private async forgetRegistration(): Promise<void> {
     const { storage, messaging } = this.deps;
     this.tokenState = null;
     this.tokenStateLoaded = true;
-    await storage.clearTokenState();
+    await storage.clearPushTokenState();
     await storage.removePushId();
     try {
       await messaging.deleteToken();

@@ -179,34 +179,47 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
     this.#now = options.now ?? (() => new Date());
     this.on(Started, (_event, emit) => this._handleStartedEvent(emit), { transformer: restartable() });
     this.on(CouponPopupClosed, (_event, emit) => this._handleCouponPopupClosedEvent(emit));
-    this.on(CartBarStateChanged, (event, emit) => {
-      this.#flags.isCartBarShown = event.hasCartItems;
-      this.#flags.isCartBarLoading = event.isLoading;
-      if (!event.isLoading) this.#conditionInitStatus.cartBar = true;
-      if (event.hasCartItems) this.#conditionInitStatus.orderInfoBar = true;
-      this.#emitWithConditions(emit);
-    });
-    this.on(OrderInfoBarStateChanged, (event, emit) => {
-      this.#flags.isOrderInfoBarShown = event.hasOrderingDeliveryInfo;
-      this.#flags.isOrderInfoBarLoading = event.isLoading;
-      if (!event.isLoading) this.#conditionInitStatus.orderInfoBar = true;
-      this.#emitWithConditions(emit);
-    });
-    this.on(AreaTopTabStateChanged, (event, emit) => {
-      this.#flags.isAreaTopTabActive = event.isAreaTop;
-      this.#conditionInitStatus.areaTop = true;
-      this.#emitWithConditions(emit);
-    });
-    this.on(HomePageFocusChanged, (event, emit) => {
-      this.#flags.isHomeFocused = event.isFocused;
-      this.#conditionInitStatus.homeFocused = true;
-      this.#emitWithConditions(emit);
-    });
-    this.on(UserLoggedOut, (_event, emit) => {
-      this.#isLoggedOut = true;
-      for (const key of Object.values(ConditionKey)) this.#conditionInitStatus[key] = false;
-      emit(new LoadingState({ properties: FloatingCouponInfoProperties.initial() }));
-    });
+    this.on(CartBarStateChanged, (event, emit) => this._handleCartBarStateChanged(event, emit));
+    this.on(OrderInfoBarStateChanged, (event, emit) => this._handleOrderInfoBarStateChanged(event, emit));
+    this.on(AreaTopTabStateChanged, (event, emit) => this._handleAreaTopStateChanged(event, emit));
+    this.on(HomePageFocusChanged, (event, emit) => this._handleHomePageFocusChanged(event, emit));
+    this.on(UserLoggedOut, (_event, emit) => this._handleUserLoggedOut(emit));
+  }
+
+  private _handleCartBarStateChanged(event: CartBarStateChanged, emit: Emitter<FloatingCouponInfoState>): void {
+    this.#flags.isCartBarShown = event.hasCartItems;
+    this.#flags.isCartBarLoading = event.isLoading;
+    if (!event.isLoading) this.#conditionInitStatus.cartBar = true;
+    if (event.hasCartItems) this.#conditionInitStatus.orderInfoBar = true;
+    this.#emitWithConditions(emit);
+  }
+
+  private _handleOrderInfoBarStateChanged(
+    event: OrderInfoBarStateChanged,
+    emit: Emitter<FloatingCouponInfoState>,
+  ): void {
+    this.#flags.isOrderInfoBarShown = event.hasOrderingDeliveryInfo;
+    this.#flags.isOrderInfoBarLoading = event.isLoading;
+    if (!event.isLoading) this.#conditionInitStatus.orderInfoBar = true;
+    this.#emitWithConditions(emit);
+  }
+
+  private _handleAreaTopStateChanged(event: AreaTopTabStateChanged, emit: Emitter<FloatingCouponInfoState>): void {
+    this.#flags.isAreaTopTabActive = event.isAreaTop;
+    this.#conditionInitStatus.areaTop = true;
+    this.#emitWithConditions(emit);
+  }
+
+  private _handleHomePageFocusChanged(event: HomePageFocusChanged, emit: Emitter<FloatingCouponInfoState>): void {
+    this.#flags.isHomeFocused = event.isFocused;
+    this.#conditionInitStatus.homeFocused = true;
+    this.#emitWithConditions(emit);
+  }
+
+  private _handleUserLoggedOut(emit: Emitter<FloatingCouponInfoState>): void {
+    this.#isLoggedOut = true;
+    for (const key of Object.values(ConditionKey)) this.#conditionInitStatus[key] = false;
+    emit(new LoadingState({ properties: FloatingCouponInfoProperties.initial() }));
   }
 
   /** True when every display condition has been reported. */

@@ -1,4 +1,5 @@
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_type.gql';
+import type { ReactElement } from 'react';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
 
@@ -76,17 +77,37 @@ export function shopTagViews(
   return views;
 }
 
+/** A free-comment tag: neutral surface, neutral text. */
+function FreeCommentTag({ tag }: { readonly tag: ShopTag }) {
+  return <span className="kv-shop-tag kv-shop-tag--freeComment">{tag.label}</span>;
+}
+
+/** A free-shipping tag: subtle red surface, red text. */
+function FreeShippingTag({ tag }: { readonly tag: ShopTag }) {
+  return <span className="kv-shop-tag kv-shop-tag--freeShipping">{tag.label}</span>;
+}
+
+/** A newly-opened tag: red surface, white text. */
+function NewOpenTag({ tag }: { readonly tag: ShopTag }) {
+  return <span className="kv-shop-tag kv-shop-tag--newOpen">{tag.label}</span>;
+}
+
+const tagViewComponents: Record<ShopTagView, (props: { readonly tag: ShopTag }) => ReactElement> = {
+  freeComment: FreeCommentTag,
+  freeShipping: FreeShippingTag,
+  newOpen: NewOpenTag,
+};
+
 /** The shop's tags in wrapping rows; a 2-point line follows when any is shown. */
 export function ShopTags({ tags, width }: { readonly tags: Iterable<ShopTag>; readonly width?: number }) {
   const views = shopTagViews(tags);
   if (views.length === 0) return null;
   return (
     <div className="kv-shop-tags" style={width !== undefined ? { width } : undefined}>
-      {views.map(({ tag, view }, i) => (
-        <span key={i} className={`kv-shop-tag kv-shop-tag--${view}`}>
-          {tag.label}
-        </span>
-      ))}
+      {views.map(({ tag, view }, i) => {
+        const TagView = tagViewComponents[view];
+        return <TagView key={i} tag={tag} />;
+      })}
     </div>
   );
 }
