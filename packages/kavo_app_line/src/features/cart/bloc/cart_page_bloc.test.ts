@@ -21,6 +21,7 @@ import {
   ChangeSizeAndOptionState,
   CheckOrderSuccessState,
   FailedState,
+  initialCartPageProperties,
   LoadedState,
   NeedToRegisteredNewAddressState,
   UpdatingState,
@@ -418,5 +419,49 @@ describe('CartPageBloc', () => {
     expect(repository.setNeedShowCartSizeOptionOnboarding).toHaveBeenCalledTimes(1);
     expect(bloc.state).toBe(before);
     await bloc.close();
+  });
+});
+
+describe('cart page events and states in JSON', () => {
+  const cart = cartOf([lineJson({ orderCount: 1, itemSum: 800 })]);
+  const properties = initialCartPageProperties.copyWith({ cartInfo: cart });
+
+  it.each([
+    { event: CartPageEvent.started(), json: { runtimeType: 'started' } },
+    { event: CartPageEvent.fetched(), json: { runtimeType: 'fetched' } },
+    { event: CartPageEvent.cartUpdated(2, -1), json: { itemDetailNumber: 2, plus: -1, runtimeType: 'cartUpdated' } },
+    { event: CartPageEvent.cartItemDeleted(3), json: { itemDetailNumber: 3, runtimeType: 'cartItemDeleted' } },
+    { event: CartPageEvent.orderChecked(), json: { runtimeType: 'orderChecked' } },
+    {
+      event: CartPageEvent.itemDetailFetched(cart.itemList[0]!),
+      json: { item: cart.itemList[0]!.toJson(), runtimeType: 'itemDetailFetched' },
+    },
+    { event: CartPageEvent.itemSizeOptionOnboardingShowed(), json: { runtimeType: 'itemSizeOptionOnboardingShowed' } },
+  ])('$json.runtimeType', ({ event, json }) => {
+    expect(event.toJson()).toEqual(json);
+  });
+
+  it('a state gives its getters, the properties, its further fields and the case name, in this order', () => {
+    const failed = new FailedState({ properties, errorMessage: '削除処理に失敗しました', errorCode: 'E1' });
+    const json = failed.toJson();
+    expect(Object.keys(json)).toEqual([
+      'cartInfo',
+      'recommendItems',
+      'needShowCartSizeOptionOnboarding',
+      'isLoading',
+      'properties',
+      'errorMessage',
+      'errorCode',
+      'runtimeType',
+    ]);
+    expect(json).toMatchObject({
+      cartInfo: cart.toJson(),
+      isLoading: false,
+      properties: { cartInfo: cart.toJson(), recommendItems: null, needShowCartSizeOptionOnboarding: false },
+      errorMessage: '削除処理に失敗しました',
+      errorCode: 'E1',
+      runtimeType: 'failed',
+    });
+    expect(new UpdatingState({ properties }).toJson()).toMatchObject({ isLoading: true, runtimeType: 'updating' });
   });
 });

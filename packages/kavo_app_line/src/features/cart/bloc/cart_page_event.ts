@@ -3,29 +3,71 @@ import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.g
 
 import { defineCase } from '#/common/bloc';
 
+import { jsonOf } from './cart_page_state';
+
+/** An event's JSON form: its fields under their names, then "runtimeType" with the case name. */
+function eventJson(event: { readonly kind: string; fields(): object }): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(event.fields())) json[name] = jsonOf(value);
+  json.runtimeType = event.kind;
+  return json;
+}
+
 /** The page was opened (the bloc also adds it itself when the user changes). */
-export class Started extends defineCase('started')() {}
+export class Started extends defineCase('started')() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** The page came to the front again. */
-export class Fetched extends defineCase('fetched')() {}
+export class Fetched extends defineCase('fetched')() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** A line's plus or minus button: `plus` is the signed change of its quantity. */
 export class CartUpdated extends defineCase('cartUpdated')<{
   readonly itemDetailNumber: number;
   readonly plus: number;
-}>() {}
+}>() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** The user confirmed the deletion of a line. */
-export class CartItemDeleted extends defineCase('cartItemDeleted')<{ readonly itemDetailNumber: number }>() {}
+export class CartItemDeleted extends defineCase('cartItemDeleted')<{ readonly itemDetailNumber: number }>() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** The button that proceeds to the order. */
-export class OrderChecked extends defineCase('orderChecked')() {}
+export class OrderChecked extends defineCase('orderChecked')() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** A line's change button. */
 export class ItemDetailFetched extends defineCase('itemDetailFetched')<{
   readonly item: GCartData_cartInfo_itemList;
-}>() {}
+}>() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** The size-and-option sheet answered the changed line. */
 export class ItemSizeOptionChanged extends defineCase('itemSizeOptionChanged')<{
   readonly cartInput: GCartInput;
-}>() {}
+}>() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 /** The size-and-option tooltip has started. */
-export class ItemSizeOptionOnboardingShowed extends defineCase('itemSizeOptionOnboardingShowed')() {}
+export class ItemSizeOptionOnboardingShowed extends defineCase('itemSizeOptionOnboardingShowed')() {
+  toJson() {
+    return eventJson(this);
+  }
+}
 
 export type CartPageEvent =
   | Started

@@ -47,11 +47,20 @@ interface CartPageMembers {
   readonly needShowCartSizeOptionOnboarding: boolean;
   readonly isLoading: boolean;
   withProperties(properties: CartPageStateProperties): this;
+  toJson(): Record<string, unknown>;
 }
 
 interface CartPageCaseClass<Kind extends string, Fields extends WithProperties> {
   new (fields: Fields): CaseInstance<Kind, Fields> & CartPageMembers;
   readonly kind: Kind;
+}
+
+/** A field in its JSON form: values that have one give it, plain values stay as they are. */
+export function jsonOf(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
 }
 
 /**
@@ -75,6 +84,20 @@ function cartPageState<const Kind extends string>(kind: Kind, isLoading: boolean
     }
     get isLoading(): boolean {
       return isLoading;
+    }
+    /** The getters, the properties, the further fields under their names, then the case name. */
+    toJson(): Record<string, unknown> {
+      const { properties, ...further } = this.fields();
+      const json: Record<string, unknown> = {
+        cartInfo: this.cartInfo?.toJson() ?? null,
+        recommendItems: this.recommendItems?.map((item) => item.toJson()) ?? null,
+        needShowCartSizeOptionOnboarding: this.needShowCartSizeOptionOnboarding,
+        isLoading: this.isLoading,
+        properties: properties.toJson(),
+      };
+      for (const [name, value] of Object.entries(further)) json[name] = jsonOf(value);
+      json.runtimeType = kind;
+      return json;
     }
   }
   // The case stores whatever fields it is given; `Extra` only widens their static type.
