@@ -320,10 +320,10 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     if (this.isBusy || !cart) return;
     emit(new LoadingState({ properties: this.properties }));
     const line = event.item;
-    const detail = await this.fetchItemDetail(cart, line);
-    let groups = await this.fetchItemOptionGroupList(cart, line, '');
+    const detail = await this._fetchItemDetail(cart, line);
+    let groups = await this._fetchItemOptionGroupList(cart, line, '');
     const parentOption = parentOptionOf(groups, line);
-    if (parentOption !== '') groups = await this.fetchItemOptionGroupList(cart, line, parentOption);
+    if (parentOption !== '') groups = await this._fetchItemOptionGroupList(cart, line, parentOption);
     emit(
       new ChangeSizeAndOptionState({
         properties: this.properties,
@@ -350,7 +350,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     });
   }
 
-  private async fetchItemDetail(
+  private async _fetchItemDetail(
     cart: GCartData_cartInfo,
     line: GCartData_cartInfo_itemList,
   ): Promise<GItemDetailData_itemDetail__asItemDetail> {
@@ -369,7 +369,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     }
   }
 
-  private async fetchItemOptionGroupList(
+  private async _fetchItemOptionGroupList(
     cart: GCartData_cartInfo,
     line: GCartData_cartInfo_itemList,
     optionCode: string,
@@ -408,7 +408,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   /** Emits the outcome, then the same case again with the recommendations of that moment. */
   private async emitWithRecommendations(emit: Emit, outcome: CartPageState): Promise<void> {
     emit(outcome);
-    const items = await this.fetchRecommendItems(this.state);
+    const items = await this._fetchRecommendItems(this.state);
     emit(
       outcome.withProperties(
         outcome.properties.copyWith({ recommendItems: items && Object.freeze([...items]) }),
@@ -417,7 +417,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   }
 
   /** The recommendations for the state's cart; asked for again only when the anchor line changes. */
-  private async fetchRecommendItems(state: CartPageState): Promise<readonly RecommendItem[] | null> {
+  private async _fetchRecommendItems(state: CartPageState): Promise<readonly RecommendItem[] | null> {
     const current = state.properties.recommendItems;
     const cart = state.properties.cartInfo;
     if (!cart) return current;

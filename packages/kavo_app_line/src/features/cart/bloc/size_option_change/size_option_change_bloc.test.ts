@@ -15,6 +15,7 @@ import {
   SizeOptionCartUpdated,
   SizeOptionCartUpdatedState,
   SizeOptionChangeBloc,
+  SizeOptionChangeProperties,
   type SizeOptionChangeState,
   SizeOptionFailed,
   SizeOptionFetchOptions,
@@ -244,5 +245,52 @@ describe('SizeOptionChangeBloc', () => {
     );
     expect(codes(failed)).toEqual(['sauce=soy', 'top=egg']);
     await bloc.close();
+  });
+});
+
+describe('size-and-option events and states in JSON', () => {
+  it.each([
+    { event: new SizeOptionStarted(), json: { runtimeType: 'started' } },
+    { event: new SizeOptionFetchOptions({ optionCode: '' }), json: { optionCode: '', runtimeType: 'fetchOptions' } },
+    { event: new SizeOptionSizeUpdated({ sizeCode: 'L' }), json: { sizeCode: 'L', runtimeType: 'sizeUpdated' } },
+    {
+      event: new SizeOptionMultipleOptionsUpdated({ optionGroupCode: 'top', option: topping.options[0]!, isChecked: true }),
+      json: {
+        optionGroupCode: 'top',
+        option: topping.options[0]!.toJson(),
+        isChecked: true,
+        runtimeType: 'multipleOptionsUpdated',
+      },
+    },
+    { event: new SizeOptionCartUpdated(), json: { runtimeType: 'cartUpdated' } },
+  ])('$json.runtimeType', ({ event, json }) => {
+    expect(event.toJson()).toEqual(json);
+  });
+
+  it('a state gives the four properties, "properties", its further field and the case name, in this order', () => {
+    const properties = new SizeOptionChangeProperties({
+      cartPrice: 1200,
+      selectedSize: size('S', 500),
+      selectedOptionGroups: [new OptionGroup('top', 'top名', [new Option('egg', 'egg名', 100)])],
+      allOptionGroupList: [topping],
+    });
+    const json = new SizeOptionFailed({ properties, errorMessage: '失敗しました' }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'cartPrice',
+      'selectedSize',
+      'selectedOptionGroups',
+      'allOptionGroupList',
+      'properties',
+      'errorMessage',
+      'runtimeType',
+    ]);
+    expect(json).toMatchObject({
+      cartPrice: 1200,
+      selectedOptionGroups: [
+        { optionGroupCode: 'top', optionGroupName: 'top名', options: [{ optionCode: 'egg', optionName: 'egg名', optionPrice: 100 }] },
+      ],
+      properties: properties.toJson(),
+      runtimeType: 'failed',
+    });
   });
 });

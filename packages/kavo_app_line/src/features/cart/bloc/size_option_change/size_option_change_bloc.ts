@@ -110,21 +110,70 @@ function propertiesOf(fields: {
   });
 }
 
+/** A field in its JSON form: values that have one give it, plain values stay as they are. */
+function jsonOf(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
+}
+
+/** An event's JSON form: its fields under their names, then "runtimeType" with the case name. */
+function caseJson(value: { readonly kind: string; fields(): object }): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(value.fields())) json[name] = jsonOf(field);
+  json.runtimeType = value.kind;
+  return json;
+}
+
+/** A state's JSON form: the properties' four keys, "properties", the further fields, "runtimeType". */
+function stateJson(state: {
+  readonly kind: string;
+  readonly properties: SizeOptionChangeProperties;
+  fields(): object;
+}): Record<string, unknown> {
+  return { ...state.properties.toJson(), ...caseJson(state) };
+}
+
 // Events ------------------------------------------------------------------------------------------
 
-export class SizeOptionStarted extends defineCase('started')() {}
-export class SizeOptionFetchOptions extends defineCase('fetchOptions')<{ readonly optionCode: string }>() {}
-export class SizeOptionSizeUpdated extends defineCase('sizeUpdated')<{ readonly sizeCode: string }>() {}
+export class SizeOptionStarted extends defineCase('started')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SizeOptionFetchOptions extends defineCase('fetchOptions')<{ readonly optionCode: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SizeOptionSizeUpdated extends defineCase('sizeUpdated')<{ readonly sizeCode: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SizeOptionRadioOptionUpdated extends defineCase('radioOptionUpdated')<{
   readonly optionGroupCode: string;
   readonly option: GItemOptionGroupListData_itemOptionGroupList_options;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SizeOptionMultipleOptionsUpdated extends defineCase('multipleOptionsUpdated')<{
   readonly optionGroupCode: string;
   readonly option: GItemOptionGroupListData_itemOptionGroupList_options;
   readonly isChecked: boolean;
-}>() {}
-export class SizeOptionCartUpdated extends defineCase('cartUpdated')() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SizeOptionCartUpdated extends defineCase('cartUpdated')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 
 export type SizeOptionChangeEvent =
   | SizeOptionStarted
@@ -138,16 +187,36 @@ export type SizeOptionChangeEvent =
 
 type WithProperties = { readonly properties: SizeOptionChangeProperties };
 
-export class SizeOptionLoading extends defineCase('loading')<WithProperties>() {}
-export class SizeOptionLoaded extends defineCase('loaded')<WithProperties>() {}
-export class SizeOptionOptionChanged extends defineCase('optionChanged')<WithProperties>() {}
+export class SizeOptionLoading extends defineCase('loading')<WithProperties>() {
+  toJson(): Record<string, unknown> {
+    return stateJson(this);
+  }
+}
+export class SizeOptionLoaded extends defineCase('loaded')<WithProperties>() {
+  toJson(): Record<string, unknown> {
+    return stateJson(this);
+  }
+}
+export class SizeOptionOptionChanged extends defineCase('optionChanged')<WithProperties>() {
+  toJson(): Record<string, unknown> {
+    return stateJson(this);
+  }
+}
 /** The end: no input when nothing changed. */
 export class SizeOptionCartUpdatedState extends defineCase('cartUpdated')<
   WithProperties & { readonly cartInput: GCartInput | null }
->() {}
+>() {
+  toJson(): Record<string, unknown> {
+    return stateJson(this);
+  }
+}
 export class SizeOptionFailed extends defineCase('failed')<
   WithProperties & { readonly errorMessage: string }
->() {}
+>() {
+  toJson(): Record<string, unknown> {
+    return stateJson(this);
+  }
+}
 
 export type SizeOptionChangeState =
   | SizeOptionLoading
@@ -177,9 +246,9 @@ function choiceKey(groups: readonly { code: string; options: readonly string[] }
  */
 export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOptionChangeState> {
   private readonly cart: CartRepository;
-  private fetchingProps: SizeOptionGroupFetchingProps;
-  private localSelectedSize: ItemSize | null = null;
-  private localSelectedOptionGroups: OptionGroup[] = [];
+  private _fetchingProps: SizeOptionGroupFetchingProps;
+  private _localSelectedSize: ItemSize | null = null;
+  private _localSelectedOptionGroups: OptionGroup[] = [];
 
   constructor(
     private readonly group: ItemSizeOptionGroup,
@@ -187,27 +256,27 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
   ) {
     super(new SizeOptionLoading({ properties: emptyProperties }));
     this.cart = repository;
-    this.fetchingProps = this.initialProps();
-    this.on(SizeOptionStarted, (_e, emit) => this.handleStarted(emit), { transformer: concurrent() });
-    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this.handleFetchOptions(e, emit)), {
+    this._fetchingProps = this.initialProps();
+    this.on(SizeOptionStarted, (_e, emit) => this._handleStartedEvent(emit), { transformer: concurrent() });
+    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this._handleFetchOptionsEvent(e, emit)), {
       transformer: concurrent(),
     });
-    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this.handleSizeUpdated(e)), {
+    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this._handleSizeUpdatedEvent(e)), {
       transformer: concurrent(),
     });
     this.on(
       SizeOptionRadioOptionUpdated,
-      (e, emit) => this.guarded(emit, async () => this.handleRadioOptionUpdated(e, emit)),
+      (e, emit) => this.guarded(emit, async () => this._handleRadioOptionsUpdatedEvent(e, emit)),
       { transformer: concurrent() },
     );
     this.on(
       SizeOptionMultipleOptionsUpdated,
-      (e, emit) => this.guarded(emit, async () => this.handleMultipleOptionsUpdated(e, emit)),
+      (e, emit) => this.guarded(emit, async () => this._handleMultipleOptionsUpdatedEvent(e, emit)),
       { transformer: concurrent() },
     );
     this.on(
       SizeOptionCartUpdated,
-      (_e, emit) => this.guarded(emit, async () => this.handleCartUpdated(emit)),
+      (_e, emit) => this.guarded(emit, async () => this._handleCartUpdatedEvent(emit)),
       { transformer: concurrent() },
     );
   }
@@ -242,13 +311,13 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
   }
 
   private priceOf(groups: readonly OptionGroup[]): number {
-    return calculateCartPrice(this.qty, groups, this.localSelectedSize);
+    return calculateCartPrice(this.qty, groups, this._localSelectedSize);
   }
 
-  private handleStarted(emit: Emit): void {
-    this.fetchingProps = this.initialProps();
-    this.localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
-    this.localSelectedOptionGroups = this.line.optionGroupList.map(
+  private _handleStartedEvent(emit: Emit): void {
+    this._fetchingProps = this.initialProps();
+    this._localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
+    this._localSelectedOptionGroups = this.line.optionGroupList.map(
       (group) =>
         new OptionGroup(
           group.optionGroupCode,
@@ -259,24 +328,24 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     emit(
       new SizeOptionLoaded({
         properties: propertiesOf({
-          cartPrice: this.priceOf(this.localSelectedOptionGroups),
-          selectedSize: this.localSelectedSize,
-          selectedOptionGroups: this.localSelectedOptionGroups,
+          cartPrice: this.priceOf(this._localSelectedOptionGroups),
+          selectedSize: this._localSelectedSize,
+          selectedOptionGroups: this._localSelectedOptionGroups,
           allOptionGroupList: this.group.allOptionGroupList,
         }),
       }),
     );
   }
 
-  private async handleFetchOptions(event: SizeOptionFetchOptions, emit: Emit): Promise<void> {
+  private async _handleFetchOptionsEvent(event: SizeOptionFetchOptions, emit: Emit): Promise<void> {
     if (this.state instanceof SizeOptionLoading) return;
     const before = this.state.properties;
     emit(new SizeOptionLoading({ properties: before }));
-    this.fetchingProps = this.fetchingProps.copyWith({
-      sizeCode: this.localSelectedSize?.sizeCode ?? '',
+    this._fetchingProps = this._fetchingProps.copyWith({
+      sizeCode: this._localSelectedSize?.sizeCode ?? '',
       optionCode: event.optionCode,
     });
-    const result = await this.cart.getItemOptionGroupList(this.fetchingProps);
+    const result = await this.cart.getItemOptionGroupList(this._fetchingProps);
     if (result.isFailure) {
       emit(
         new SizeOptionFailed({ properties: before, errorMessage: result.getErrorMessage(serverBusyMessage) }),
@@ -284,7 +353,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
       return;
     }
     const fetched = result.value ?? [];
-    const previous = this.localSelectedOptionGroups;
+    const previous = this._localSelectedOptionGroups;
     const selection: OptionGroup[] = [];
     for (const group of fetched) {
       if (group.canSelectMultiple) continue;
@@ -310,12 +379,12 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
         ),
       );
     }
-    this.localSelectedOptionGroups = selection;
+    this._localSelectedOptionGroups = selection;
     emit(
       new SizeOptionLoaded({
         properties: propertiesOf({
           cartPrice: this.priceOf(selection),
-          selectedSize: this.localSelectedSize,
+          selectedSize: this._localSelectedSize,
           selectedOptionGroups: selection,
           allOptionGroupList: fetched,
         }),
@@ -323,8 +392,8 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     );
   }
 
-  private handleSizeUpdated(event: SizeOptionSizeUpdated): void {
-    this.localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === event.sizeCode) ?? null;
+  private _handleSizeUpdatedEvent(event: SizeOptionSizeUpdated): void {
+    this._localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === event.sizeCode) ?? null;
     this.add(new SizeOptionFetchOptions({ optionCode: '' }));
   }
 
@@ -333,7 +402,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
   }
 
   private emitSelection(emit: Emit, selection: OptionGroup[]): void {
-    this.localSelectedOptionGroups = selection;
+    this._localSelectedOptionGroups = selection;
     const properties = this.state.properties.copyWith({
       cartPrice: this.priceOf(selection),
       selectedOptionGroups: Object.freeze([...selection]),
@@ -341,11 +410,11 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     emit(new SizeOptionLoaded({ properties }));
   }
 
-  private handleRadioOptionUpdated(event: SizeOptionRadioOptionUpdated, emit: Emit): void {
+  private _handleRadioOptionsUpdatedEvent(event: SizeOptionRadioOptionUpdated, emit: Emit): void {
     this.changeOptions(emit, event.optionGroupCode, event.option, (_current, option) => [option]);
   }
 
-  private handleMultipleOptionsUpdated(event: SizeOptionMultipleOptionsUpdated, emit: Emit): void {
+  private _handleMultipleOptionsUpdatedEvent(event: SizeOptionMultipleOptionsUpdated, emit: Emit): void {
     this.changeOptions(emit, event.optionGroupCode, event.option, (current, option) =>
       event.isChecked ? [...current, option] : current.filter((o) => o.optionCode !== option.optionCode),
     );
@@ -368,7 +437,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     }
     emit(new SizeOptionOptionChanged({ properties: this.state.properties }));
     const option = Option.fromOptionGroupListData(tapped);
-    const selection = [...this.localSelectedOptionGroups];
+    const selection = [...this._localSelectedOptionGroups];
     const index = selection.findIndex((g) => g.optionGroupCode === optionGroupCode);
     if (index === -1) {
       selection.push(new OptionGroup(optionGroupCode, group?.optionGroupName ?? '', [option]));
@@ -381,26 +450,26 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     this.emitSelection(emit, selection);
   }
 
-  private get hasChanges(): boolean {
-    if (this.localSelectedSize?.sizeCode !== this.line.sizeCode) return true;
+  private get _hasChanges(): boolean {
+    if (this._localSelectedSize?.sizeCode !== this.line.sizeCode) return true;
     const inCart = this.line.optionGroupList.map((g) => ({
       code: g.optionGroupCode,
       options: g.optionList.map((o) => o.optionCode),
     }));
-    const chosen = this.localSelectedOptionGroups.map((g) => ({
+    const chosen = this._localSelectedOptionGroups.map((g) => ({
       code: g.optionGroupCode,
       options: g.options.map((o) => o.optionCode),
     }));
     return choiceKey(inCart) !== choiceKey(chosen);
   }
 
-  private handleCartUpdated(emit: Emit): void {
+  private _handleCartUpdatedEvent(emit: Emit): void {
     const properties = this.state.properties;
-    if (!this.hasChanges) {
+    if (!this._hasChanges) {
       emit(new SizeOptionCartUpdatedState({ properties, cartInput: null }));
       return;
     }
-    const optionGroupList = this.localSelectedOptionGroups
+    const optionGroupList = this._localSelectedOptionGroups
       .filter((g) => g.options.length > 0)
       .map((g) => ({ optionGroupCode: g.optionGroupCode, optionCode: g.options.map((o) => o.optionCode) }));
     const cartInput = GCartInput.fromJson({
@@ -409,7 +478,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
       ...(this.group.addressId !== null ? { addressId: this.group.addressId } : {}),
       itemCode: this.line.itemCode,
       // Without a chosen size (the line's size is no longer offered) the line keeps its own.
-      sizeCode: this.localSelectedSize?.sizeCode ?? this.line.sizeCode,
+      sizeCode: this._localSelectedSize?.sizeCode ?? this.line.sizeCode,
       menuCode: this.line.menuCode,
       itemDetailNo: Number(this.line.itemDetailNo),
       qty: this.qty,
