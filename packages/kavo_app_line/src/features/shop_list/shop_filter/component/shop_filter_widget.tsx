@@ -176,17 +176,17 @@ function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBlo
 
   if (state instanceof GShopFilterWidgetInit || !state.properties.shopFilter) return null;
   const filter = state.properties.shopFilter;
-  const set = (key: string, value: unknown) => {
+  const handleSetShopFilter = (key: string, value: unknown) => {
     if (!loading.current) bloc.add(new _SetFilter({ key, value }));
   };
-  const reset = () => {
+  const handleResetShopFilter = () => {
     if (!loading.current) bloc.add(new _ResetFilter());
   };
 
   const chip = (key: string) => {
     switch (key) {
       case 'reset':
-        return <ShopFilterResetButton onTap={reset} />;
+        return <ShopFilterResetButton onTap={handleResetShopFilter} />;
       case 'sort':
         return (
           <ShopFilterSelectButton
@@ -195,21 +195,21 @@ function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBlo
             value={filter.sort.name}
             defaultValue="RECOMMEND"
             choices={ShopFilterSort}
-            onChanged={set}
+            onChanged={handleSetShopFilter}
             alwaysShowValue
           />
         );
       case 'isInStoreSamePrice':
-        return <StoreSamePriceButton value={filter.isInStoreSamePrice} onChanged={set} />;
+        return <StoreSamePriceButton value={filter.isInStoreSamePrice} onChanged={handleSetShopFilter} />;
       case 'hasMerchantCoupon':
-        return <ShopFilterToggleButton label="店舗クーポン" filterKey="hasMerchantCoupon" value={filter.hasMerchantCoupon} onChanged={set} />;
+        return <ShopFilterToggleButton label="店舗クーポン" filterKey="hasMerchantCoupon" value={filter.hasMerchantCoupon} onChanged={handleSetShopFilter} />;
       case 'waitTime':
         return (
-          <ShopFilterSelectButton label="配達時間" filterKey="waitTime" value={filter.waitTime} defaultValue={0} choices={ShopFilterWaitTime} onChanged={set} />
+          <ShopFilterSelectButton label="配達時間" filterKey="waitTime" value={filter.waitTime} defaultValue={0} choices={ShopFilterWaitTime} onChanged={handleSetShopFilter} />
         );
       case 'paymentMethods':
         return (
-          <ShopFilterMultiSelectButton label="決済方法" filterKey="paymentMethods" chosen={filter.paymentMethods} choices={ShopFilterPaymentMethods} onChanged={set} />
+          <ShopFilterMultiSelectButton label="決済方法" filterKey="paymentMethods" chosen={filter.paymentMethods} choices={ShopFilterPaymentMethods} onChanged={handleSetShopFilter} />
         );
       case 'deliveryMethod':
         return (
@@ -219,7 +219,7 @@ function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBlo
             value={filter.deliveryMethod}
             defaultValue={ShopFilterDeliveryMethod[0]![0]}
             choices={ShopFilterDeliveryMethod}
-            onChanged={set}
+            onChanged={handleSetShopFilter}
           />
         );
       default:
