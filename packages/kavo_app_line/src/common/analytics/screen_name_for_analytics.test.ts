@@ -18,7 +18,7 @@ describe('ScreenNameForAnalytics.getByPath', () => {
   });
 
   it('keeps the analytics texts as they are used', () => {
-    expect(ScreenNameForAnalytics.AmazonLogin.screenName).toBe('mazon_identifi');
+    expect(ScreenNameForAnalytics.AmazonLogin.eventScreenName).toBe('mazon_identifi');
     expect(ScreenNameForAnalytics.MemberMain.contentGroup).toBe('MemberInfomation');
     expect(String(ScreenNameForAnalytics.CartMain)).toBe('ScreenNameForAnalytics.CartMain');
     expect(ScreenNameForAnalytics.values.indexOf(ScreenNameForAnalytics.Unknown)).toBe(60);

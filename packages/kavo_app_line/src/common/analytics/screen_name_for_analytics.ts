@@ -498,7 +498,7 @@ export class ScreenNameForAnalytics {
   private constructor(
     readonly index: number,
     readonly name: string,
-    readonly screenName: string,
+    readonly eventScreenName: string,
     readonly isTrackedByPage: boolean,
     readonly path: string | undefined,
     readonly contentGroup: string,

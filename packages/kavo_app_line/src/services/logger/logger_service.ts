@@ -70,7 +70,7 @@ export class LoggerService {
   /** "screen_view" with "screen_name", "content_group" and then the given parameters. */
   sendFirebaseScreen(screen: ScreenNameForAnalytics, options: { readonly params?: LoggerParams } = {}): void {
     this.fire(
-      this.firebaseLogger.sendScreenEvent(screen.screenName, {
+      this.firebaseLogger.sendScreenEvent(screen.eventScreenName, {
         content_group: screen.contentGroup,
         ...options.params,
       }),
