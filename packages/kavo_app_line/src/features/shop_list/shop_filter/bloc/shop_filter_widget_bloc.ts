@@ -29,26 +29,32 @@ export class ShopFilterWidgetBloc extends Bloc<ShopFilterWidgetEvent, ShopFilter
     private readonly isInStoreSamePriceAvailable: boolean,
   ) {
     super(new GShopFilterWidgetInit());
-    this.on(_Start, (_e, emit) => this.#handleStart(emit));
-    this.on(_Updated, (_e, emit) => {
-      const properties = this.#properties(this.state.properties.currentKey);
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
-    });
-    this.on(_SetFilter, (event, emit) => {
-      this.repository.setShopFilter(event.key, event.value);
-      this.onSetShopFilter(this.repository.shopFilter);
-      const properties = this.#properties(event.key);
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
-    });
-    this.on(_ResetFilter, (_e, emit) => {
-      this.repository.resetShopFilter();
-      this.onResetShopFilter();
-      const properties = this.#properties(null);
-      emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
-    });
+    this.on(_Start, (_e, emit) => this._handleStartEvent(emit));
+    this.on(_Updated, (_e, emit) => this._handleUpdatedEvent(emit));
+    this.on(_SetFilter, (event, emit) => this._handleSetFilterEvent(event, emit));
+    this.on(_ResetFilter, (_e, emit) => this._handleResetFilterEvent(emit));
   }
 
-  #handleStart(emit: Emitter<ShopFilterWidgetState>): void {
+  private _handleUpdatedEvent(emit: Emitter<ShopFilterWidgetState>): void {
+    const properties = this.#properties(this.state.properties.currentKey);
+    emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
+  }
+
+  private _handleSetFilterEvent(event: _SetFilter, emit: Emitter<ShopFilterWidgetState>): void {
+    this.repository.setShopFilter(event.key, event.value);
+    this.onSetShopFilter(this.repository.shopFilter);
+    const properties = this.#properties(event.key);
+    emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
+  }
+
+  private _handleResetFilterEvent(emit: Emitter<ShopFilterWidgetState>): void {
+    this.repository.resetShopFilter();
+    this.onResetShopFilter();
+    const properties = this.#properties(null);
+    emit(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties)));
+  }
+
+  private _handleStartEvent(emit: Emitter<ShopFilterWidgetState>): void {
     this.#subscription ??= this.repository.shopFilterRx.pipe(skip(1)).subscribe(() => {
       if (!this.isClosed) this.add(new _Updated());
     });
