@@ -15,16 +15,18 @@ import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import { FloatingCouponButton } from '#/features/shop/floating_coupon_button/floating_coupon_button';
+import { ShopItemSearchBloc } from '#/features/shop/item_search/bloc/shop_item_search_bloc';
 import {
-  FailedState,
   FetchedMore,
-  LoadingState,
   ReloadedCartData,
   SearchBarFocused,
   Searched,
+} from '#/features/shop/item_search/bloc/shop_item_search_event';
+import {
+  FailedState,
+  LoadingState,
   SearchedState,
-  ShopItemSearchBloc,
-} from '#/features/shop/item_search/bloc/shop_item_search_bloc';
+} from '#/features/shop/item_search/bloc/shop_item_search_state';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopScope } from '#/features/shop/shop_scope';
 import {
