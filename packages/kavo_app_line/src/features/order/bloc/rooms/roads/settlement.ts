@@ -15,8 +15,7 @@ import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/or
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
 import {
-  makeCommonExecuteOrderInfoV3,
-  makeSettlementPaymentInfo,
+  makeSettlementParam,
 } from '#/features/order/util/execute_order_util';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
@@ -28,9 +27,8 @@ export function startSettlement(
   emit: Emit,
 ): void {
   const p = room.props;
-  const input = makeCommonExecuteOrderInfoV3(orderInput(room, approved));
-  if (!input) throw new Error('Unexpected commonExecuteOrderInfoV3');
-  const payment = makeSettlementPaymentInfo(
+  const [input, payment] = makeSettlementParam(
+    orderInput(room, approved),
     p.paymentType?.selectedPaymentMethod ?? null,
     p.hasCreditCardHolderName === true,
   );
