@@ -10,7 +10,7 @@ import {
   type OrderPageState,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
-import { deliveryTimeChangedState, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
@@ -64,7 +64,7 @@ export async function handleSettlementResultReceived(
       return emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
     }
     case 'deliveryTimeChanged':
-      return emit(deliveryTimeChangedState(room, result.deliveryTime, result.waitMinutes));
+      return emit(makeStateDeliveryTimeChanged(room, result.deliveryTime, result.waitMinutes));
     case 'completed': {
       // A page reloaded since the user left completes the order from what the page knew then.
       const held = room.heldSettlementOrderInfo;
