@@ -247,6 +247,16 @@ export type ValidationType =
   | 'doorDropLocation'
   | 'deliveryTime';
 
+/** The page sections that a failed check scrolls to. */
+export type OrderComponentType =
+  | 'addressPositionMap'
+  | 'placement'
+  | 'birthday'
+  | 'howToDelivery'
+  | 'paymentType'
+  | 'coupon'
+  | 'receipt';
+
 export class ValidationResult extends defineCase('ValidationResult')<{
   readonly result: 'success' | 'failure';
   readonly type: ValidationType | null;
