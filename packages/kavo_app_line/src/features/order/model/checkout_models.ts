@@ -257,8 +257,11 @@ export type OrderComponentType =
   | 'coupon'
   | 'receipt';
 
+/** Whether the form check passed. */
+export type ValidationResultType = 'success' | 'failure';
+
 export class ValidationResult extends defineCase('ValidationResult')<{
-  readonly result: 'success' | 'failure';
+  readonly result: ValidationResultType;
   readonly type: ValidationType | null;
   readonly message: string | null;
 }>() {
