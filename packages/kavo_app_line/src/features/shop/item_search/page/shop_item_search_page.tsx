@@ -65,6 +65,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
+import { ItemListSkeleton } from './component/item_list_skeleton';
 import { ShopItemSearchBar } from './component/shop_item_search_bar';
 
 import './shop_item_search_page.css';
@@ -261,22 +262,5 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
         </div>
       }
     />
-  );
-}
-
-/** The placeholder rows while a search runs. */
-export function ItemListSkeleton() {
-  return (
-    <div className="item-list-skeleton" aria-busy="true" aria-label="検索しています">
-      {Array.from({ length: 5 }, (_, i) => (
-        <div key={i} className="item-list-skeleton__row">
-          <span className="item-list-skeleton__image" />
-          <span className="item-list-skeleton__lines">
-            <span />
-            <span />
-          </span>
-        </div>
-      ))}
-    </div>
   );
 }
