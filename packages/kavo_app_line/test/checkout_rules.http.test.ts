@@ -48,7 +48,7 @@ import {
   makeCommonExecuteOrderInfoV3,
   makeGCreditCardBrand,
   makePhoneNumberInfo,
-  makeSettlementPaymentInfo,
+  makeSettlementParam,
   type OrderInputValues,
   validateForms,
 } from '#/features/order/util/execute_order_util';
@@ -630,8 +630,12 @@ describe('form check and order inputs', () => {
       payName: '',
       creditCard: visa,
     });
-    expect(() => makeSettlementPaymentInfo(method, true)).toThrow('invalid state for credit');
-    expect(() => makeSettlementPaymentInfo(null, true)).toThrow('makeSettlementParam: invalid payType:null');
+    const values = { ...inputValues(), payType: GPayType.CREDIT_CARD };
+    expect(() => makeSettlementParam(values, method, true)).toThrow('invalid state for credit');
+    expect(() => makeSettlementParam(values, null, true)).toThrow('makeSettlementParam: invalid payType:null');
+    expect(() => makeSettlementParam({ ...values, payType: null }, method, true)).toThrow(
+      'Unexpected commonExecuteOrderInfoV3',
+    );
   });
 });
 

@@ -33,6 +33,6 @@ export type { Emitter } from './bloc';
 export { Bloc } from './bloc';
 export type { EventTransformer } from './transformers';
 export { concurrent, droppable, restartable, sequential, throttle } from './transformers';
-export type { CaseInstance } from './value_case';
+export type { CaseConstructorArgs, CaseInstance } from './value_case';
 export { defineCase } from './value_case';
 export { valueEquals } from '#/common/equality/value_equality';

@@ -13,5 +13,4 @@ export {
   type GOrderingDeliveryInfoListData,
   RemoteOrderInfoBarRepository,
 } from './cart_bar/order_info_bar/repository/order_info_bar_repository';
-export { SizeOptionGroupFetchingProps } from './model/size_option_group_fetching_props';
 export { CartRepository } from './repository/cart_repository';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { RepositoryProvider } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { VoltanBannerRepository } from '#/features/ads';
+import { ItemTopRepository } from '#/features/item';
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
@@ -14,6 +15,7 @@ const shopRepositories = [
   provideRemoteRepository(ShopInfoRepository),
   provideRemoteRepository(MolocoUserEventService),
   provideRemoteRepository(VoltanBannerRepository),
+  provideRemoteRepository(ItemTopRepository),
 ];
 
 /** The repositories of a shop page, made from the app's requester when the page first reads them. */

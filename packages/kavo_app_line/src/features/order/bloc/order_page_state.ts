@@ -80,7 +80,53 @@ export class OrderPageStateProperties extends defineCase('OrderPageStateProperti
 
 type WithProperties = { readonly properties: OrderPageStateProperties };
 
-interface OrderPageMembers {
+/** The snapshot fields every state reads under their own names. */
+type SnapshotReaders = Pick<
+  PropertiesFields,
+  | 'checkoutInfo'
+  | 'deliveryTime'
+  | 'address'
+  | 'addressPositionMap'
+  | 'phoneNumber'
+  | 'birthday'
+  | 'placement'
+  | 'deliveryTimeSettings'
+  | 'paymentType'
+  | 'coupon'
+  | 'items'
+  | 'amount'
+  | 'remarks'
+  | 'receipt'
+  | 'agreement'
+  | 'checkoutSessionId'
+  | 'determineButton'
+  | 'footerMessageList'
+  | 'ordererInfo'
+>;
+
+const snapshotReaders: readonly (keyof SnapshotReaders)[] = [
+  'checkoutInfo',
+  'deliveryTime',
+  'address',
+  'addressPositionMap',
+  'phoneNumber',
+  'birthday',
+  'placement',
+  'deliveryTimeSettings',
+  'paymentType',
+  'coupon',
+  'items',
+  'amount',
+  'remarks',
+  'receipt',
+  'agreement',
+  'checkoutSessionId',
+  'determineButton',
+  'footerMessageList',
+  'ordererInfo',
+];
+
+interface OrderPageMembers extends Readonly<SnapshotReaders> {
   readonly isLoading: boolean;
   readonly isFailure: boolean;
   readonly isPaymentV3Selected: boolean;
@@ -123,6 +169,13 @@ function orderPageState<const Kind extends string>(
     withChanges(changes: Partial<PropertiesFields>): this {
       return this.copyWith({ properties: this.properties.copyWith(changes) });
     }
+  }
+  for (const name of snapshotReaders) {
+    Object.defineProperty(OrderPageCase.prototype, name, {
+      get(this: WithProperties) {
+        return this.properties[name];
+      },
+    });
   }
   // The case stores whatever fields it is given; `Extra` only widens their static type.
   return <Extra extends object = Record<never, never>>() =>

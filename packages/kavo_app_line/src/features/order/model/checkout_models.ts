@@ -247,8 +247,21 @@ export type ValidationType =
   | 'doorDropLocation'
   | 'deliveryTime';
 
+/** The page sections that a failed check scrolls to. */
+export type OrderComponentType =
+  | 'addressPositionMap'
+  | 'placement'
+  | 'birthday'
+  | 'howToDelivery'
+  | 'paymentType'
+  | 'coupon'
+  | 'receipt';
+
+/** Whether the form check passed. */
+export type ValidationResultType = 'success' | 'failure';
+
 export class ValidationResult extends defineCase('ValidationResult')<{
-  readonly result: 'success' | 'failure';
+  readonly result: ValidationResultType;
   readonly type: ValidationType | null;
   readonly message: string | null;
 }>() {

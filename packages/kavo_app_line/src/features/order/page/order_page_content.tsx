@@ -15,6 +15,7 @@ import {
 import type {
   CheckoutDeliveryTime,
   CheckoutReceipt,
+  OrderComponentType,
   ValidationType,
 } from '#/features/order/model/checkout_models';
 import { KvHelpButton } from '#/features/web';
@@ -39,12 +40,8 @@ import { PhoneNumber } from './component/placement/phone_number';
 import { Placement } from './component/placement/placement';
 import { animateScrollTo, scrollTargetFor } from './order_page_scroll';
 
-/** The sections a failed check scrolls to. */
-type SectionKey =
-  'addressPositionMap' | 'placement' | 'birthday' | 'howToDelivery' | 'paymentType' | 'coupon' | 'receipt';
-
 /** The section of each kind of failed check; the others scroll nowhere. */
-export const sectionOfValidation: Readonly<Record<ValidationType, SectionKey>> = {
+export const sectionOfValidation: Readonly<Record<ValidationType, OrderComponentType>> = {
   geolocation: 'addressPositionMap',
   paymentMethod: 'paymentType',
   disabledPaymentMethod: 'paymentType',
@@ -63,10 +60,10 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
   const info = p.checkoutInfo!;
   const shopId = String(info.cartInfo.shopId);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const sections = useRef(new Map<SectionKey, HTMLElement>());
+  const sections = useRef(new Map<OrderComponentType, HTMLElement>());
   const holderNameFocusNode = useRef<KvFocusNode | null>(null);
   holderNameFocusNode.current ??= new KvFocusNode();
-  const keyed = (key: SectionKey) => (element: HTMLElement | null) => {
+  const keyed = (key: OrderComponentType) => (element: HTMLElement | null) => {
     if (element) sections.current.set(key, element);
     else sections.current.delete(key);
   };

@@ -42,14 +42,13 @@ import {
   type OrderResultForUpdataDeliveryAddress,
   succeeded,
 } from '#/features/order/model/order_results';
-import { dropOffTypeOf } from '#/features/order/util/checkout_derivation';
+import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
 import {
   type ChangedDeliveryTimeAnswer,
   type ExecutedAnswer,
   readExecuteAnswer,
 } from '#/features/order/util/execute_answer';
 import type { LocalCreditPayment } from '#/features/order/util/payment_util';
-import { phoneNumberArray } from '#/util/phone_number_util';
 
 export interface DeliveryAddressChanges {
   readonly blockNo?: string;
@@ -126,25 +125,10 @@ export class OrderRepository {
       changes.enabledDoorDrop === undefined
         ? null
         : dropOffTypeOf(changes.enabledDoorDrop, changes.doorDropLocation ?? null);
-    const [area, local, suffix] = phoneNumberArray(changes.phoneNumber ?? orderer.phoneNumber);
+    const input = makeUpdateDeliveryAddressInput({ ...changes, dropOffType, orderer, address });
     const answer = await this.requester.safeGraphqlQuery(
       new GUpdateDeliveryAddressV2Req((b) => {
-        const input = b.vars.input;
-        input.addressId = address.addressId;
-        input.blockCode = address.blockCode;
-        input.postNo = orderer.postalCode;
-        input.addressName = orderer.addressName;
-        input.addressBlockNo = changes.blockNo ?? orderer.blockNo ?? '';
-        input.addressBuilding = changes.building ?? orderer.building ?? '';
-        input.phoneNoArea = area;
-        input.phoneNoLocal = local;
-        input.phoneNoSuffix = suffix;
-        input.settingAddressFlg = true;
-        input.email = orderer.email;
-        if (changes.latitude !== undefined) input.latitude = changes.latitude;
-        if (changes.longitude !== undefined) input.longitude = changes.longitude;
-        if (dropOffType) input.dropOffType = dropOffType;
-        if (changes.commentForDriver != null) input.commentForDriver = changes.commentForDriver;
+        b.vars.input = input.toBuilder();
         b.vars.orderConsistencyInput.orderConsistencyToken = orderConsistencyToken;
       }),
     );

@@ -1,4 +1,5 @@
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import { GUpdateDeliveryAddressInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import {
   GDeliveryTimeType,
   GDeliveryType,
@@ -8,6 +9,7 @@ import {
   GReceiveOptionUi,
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
+import type { UserAddress } from '#/features/location';
 import {
   AgreementCheckbox,
   Birthday,
@@ -40,6 +42,7 @@ import {
   type TimeOrderDate,
 } from '#/features/order/model/checkout_models';
 import { toLocaleString } from '#/util/number_util';
+import { phoneNumberArray } from '#/util/phone_number_util';
 import { formatKavoraDiscountContents, getItemOptionList } from '#/util/shop_util';
 import { removeTags } from '#/util/text_util';
 
@@ -270,6 +273,39 @@ export function dropOffTypeOf(enabledDoorDrop: boolean, place: DoorDropLocation 
   if (place === DoorDropLocation.receptionOrConcierge) return GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE;
   if (place === DoorDropLocation.deliveryBox) return GDropOffType.DOOR_DROP_DELIVERY_BOX;
   return GDropOffType.DOOR_DROP_FRONT_DOOR;
+}
+
+/** The delivery-address update's input: the given changes over the orderer's record and the current address. */
+export function makeUpdateDeliveryAddressInput(args: {
+  readonly blockNo?: string;
+  readonly building?: string;
+  readonly commentForDriver?: string | null;
+  readonly dropOffType: GDropOffType | null;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly orderer: GOrdererData_ordererInfo;
+  readonly phoneNumber?: string;
+  readonly address: UserAddress;
+}): GUpdateDeliveryAddressInput {
+  const { orderer, address } = args;
+  const [area, local, suffix] = phoneNumberArray(args.phoneNumber ?? orderer.phoneNumber);
+  return new GUpdateDeliveryAddressInput((input) => {
+    input.addressId = address.addressId;
+    input.blockCode = address.blockCode;
+    input.postNo = orderer.postalCode;
+    input.addressName = orderer.addressName;
+    input.addressBlockNo = args.blockNo ?? orderer.blockNo ?? '';
+    input.addressBuilding = args.building ?? orderer.building ?? '';
+    input.phoneNoArea = area;
+    input.phoneNoLocal = local;
+    input.phoneNoSuffix = suffix;
+    input.settingAddressFlg = true;
+    input.email = orderer.email;
+    if (args.latitude !== undefined) input.latitude = args.latitude;
+    if (args.longitude !== undefined) input.longitude = args.longitude;
+    if (args.dropOffType) input.dropOffType = args.dropOffType;
+    if (args.commentForDriver != null) input.commentForDriver = args.commentForDriver;
+  });
 }
 
 export function makeDeliveryInstruction(

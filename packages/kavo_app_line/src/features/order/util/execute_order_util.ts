@@ -214,8 +214,22 @@ export function makeGCreditCardBrand(cardCompany: string | null | undefined): GC
   return cardCompany != null && Object.hasOwn(brands, cardCompany) ? brands[cardCompany]! : null;
 }
 
+/**
+ * The settlement road's common input and the details of the selected card or carrier; throws for
+ * a form that cannot be paid that way.
+ */
+export function makeSettlementParam(
+  values: OrderInputValues,
+  selected: PaymentMethodWithCreditCard | null,
+  hasHolderName: boolean,
+): readonly [GCommonExecuteOrderInfoV3, ExecuteOrderPaymentInfo] {
+  const input = makeCommonExecuteOrderInfoV3(values);
+  if (!input) throw new Error('Unexpected commonExecuteOrderInfoV3');
+  return [input, settlementPaymentInfo(selected, hasHolderName)];
+}
+
 /** The settlement details of the selected card or carrier. */
-export function makeSettlementPaymentInfo(
+function settlementPaymentInfo(
   selected: PaymentMethodWithCreditCard | null,
   hasHolderName: boolean,
 ): ExecuteOrderPaymentInfo {

@@ -72,6 +72,35 @@ async function updateCoupon(
   });
 }
 
+/** Applies the chosen coupon and reports whether it was applied; nothing when a newer request overtook it. */
+export async function handleCouponApplied(
+  room: OrderPageRoom,
+  newCouponCode: string,
+  couponType: CheckoutCouponType,
+): Promise<OrderPageState | null> {
+  const result = await updateCoupon(room, couponType, newCouponCode);
+  if (result === null) return null;
+  room.deps.logger.sendCouponApplyEvent(
+    newCouponCode,
+    result instanceof OrderPageCouponApplied,
+    result.properties.coupon?.masterCouponId ?? null,
+  );
+  return result;
+}
+
+/** Removes the applied coupon. */
+export function deleteCoupon(room: OrderPageRoom): Promise<OrderPageState | null> {
+  return updateCoupon(room, CheckoutCouponType.none, null);
+}
+
+/** An applied code asks for the removal's confirmation first; without one there is nothing to remove. */
+export function handleCouponReset(room: OrderPageRoom): OrderPageState {
+  const code = room.props.coupon?.couponCode ?? '';
+  return code !== ''
+    ? new OrderPageCouponRemoveConfirmNeeded({ properties: room.props })
+    : new OrderPageLoaded({ properties: room.props });
+}
+
 export async function handleCouponModalClosed(
   room: OrderPageRoom,
   event: CouponModalClosed,
@@ -80,14 +109,8 @@ export async function handleCouponModalClosed(
   const code = event.newCouponCode;
   if (code === null || code === room.props.coupon?.couponCode) return;
   room.loading(emit);
-  const result = await updateCoupon(room, event.couponType, code);
-  if (result === null) return;
-  room.deps.logger.sendCouponApplyEvent(
-    code,
-    result instanceof OrderPageCouponApplied,
-    result.properties.coupon?.masterCouponId ?? null,
-  );
-  emit(result);
+  const result = await handleCouponApplied(room, code, event.couponType);
+  if (result !== null) emit(result);
 }
 
 export function handleCouponDeleted(room: OrderPageRoom, emit: Emit): void {
@@ -96,16 +119,11 @@ export function handleCouponDeleted(room: OrderPageRoom, emit: Emit): void {
     return room.emitLoaded(emit, { coupon: makeCouponState(room.props.checkoutInfo!) });
   }
   room.loading(emit);
-  const code = coupon?.couponCode ?? '';
-  emit(
-    code !== ''
-      ? new OrderPageCouponRemoveConfirmNeeded({ properties: room.props })
-      : new OrderPageLoaded({ properties: room.props }),
-  );
+  emit(handleCouponReset(room));
 }
 
 export async function handleCouponDeleteConfirmed(room: OrderPageRoom, emit: Emit): Promise<void> {
   room.loading(emit);
-  const result = await updateCoupon(room, CheckoutCouponType.none, null);
+  const result = await deleteCoupon(room);
   if (result !== null) emit(result);
 }

@@ -43,6 +43,8 @@ export async function handlePlacementUpdated(
   emit: Emit,
 ): Promise<void> {
   const current = room.props.placement!;
+  // A change without a driver comment keeps the one on record: the address update leaves it as it
+  // is on the server, so the section keeps showing it too.
   if (
     current.enabledDoorDrop === event.enabledDoorDrop &&
     current.commentForDriver === (event.commentForDriver ?? current.commentForDriver) &&

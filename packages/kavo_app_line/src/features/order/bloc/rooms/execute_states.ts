@@ -76,7 +76,7 @@ export function executedState(
     case 'success': {
       const answer = result.data;
       if (answer?.kind === 'changed')
-        return deliveryTimeChangedState(room, answer.deliveryTime, answer.waitMinutes);
+        return makeStateDeliveryTimeChanged(room, answer.deliveryTime, answer.waitMinutes);
       if (answer?.kind === 'response') return onResponse(answer);
       return room.failure(defaultErrorMessage);
     }
@@ -96,7 +96,7 @@ export function authorizedState(
   return new OrderPageOrderCompleted({ properties: room.props, ...ids, restartOrderInfo });
 }
 
-export function deliveryTimeChangedState(
+export function makeStateDeliveryTimeChanged(
   room: OrderPageRoom,
   deliveryTime: string,
   waitMinutes: number,

@@ -5,11 +5,11 @@ import type { OrderExecuted } from '#/features/order/bloc/order_page_event';
 import { OrderPageOrderFormValidationCompleted } from '#/features/order/bloc/order_page_state';
 import { commonInput } from '#/features/order/bloc/rooms/execute_states';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { executeAmazonPay } from '#/features/order/bloc/rooms/roads/amazon_pay';
-import { executeApplePay } from '#/features/order/bloc/rooms/roads/apple_pay';
-import { executeCarrier } from '#/features/order/bloc/rooms/roads/carrier';
-import { executeCash } from '#/features/order/bloc/rooms/roads/cash';
-import { executePayPay } from '#/features/order/bloc/rooms/roads/pay_pay';
+import { executeAmazonPayOrderV2 } from '#/features/order/bloc/rooms/roads/amazon_pay';
+import { executeApplePayOrderV2 } from '#/features/order/bloc/rooms/roads/apple_pay';
+import { executeCarrierOrderV2 } from '#/features/order/bloc/rooms/roads/carrier';
+import { executeCashOrderV2 } from '#/features/order/bloc/rooms/roads/cash';
+import { executePayPayOrderV2 } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { startSettlement } from '#/features/order/bloc/rooms/roads/settlement';
 import { validateForms } from '#/features/order/util/execute_order_util';
 
@@ -66,12 +66,12 @@ async function executeOrder(room: OrderPageRoom, approved: boolean, emit: Emit):
   await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
   const token = info.orderConsistencyToken;
   const payType = input.payType;
-  if (payType === GPayType.CASH) return emit(await executeCash(room, input, token));
+  if (payType === GPayType.CASH) return emit(await executeCashOrderV2(room, input, token));
   if ([GPayType.DOCOMO, GPayType.AU, GPayType.SOFTBANK].includes(payType)) {
-    return emit(await executeCarrier(room, input, token));
+    return emit(await executeCarrierOrderV2(room, input, token));
   }
-  if (payType === GPayType.APPLE_PAY) return emit(await executeApplePay(room, input, token, approved));
-  if (payType === GPayType.PAYPAY) return emit(await executePayPay(room, input, token));
-  if (payType === GPayType.AMAZON_PAY) return emit(await executeAmazonPay(room, input, token));
+  if (payType === GPayType.APPLE_PAY) return emit(await executeApplePayOrderV2(room, input, token, approved));
+  if (payType === GPayType.PAYPAY) return emit(await executePayPayOrderV2(room, input, token));
+  if (payType === GPayType.AMAZON_PAY) return emit(await executeAmazonPayOrderV2(room, input, token));
   throw new Error('予期せぬエラーが発生しました');
 }

@@ -3,7 +3,7 @@ import {
   GCreditCardBrand,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import { Bloc, type CaseInstance, concurrent, defineCase } from '#/common/bloc';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
@@ -46,15 +46,36 @@ export class SettlementStateProperties extends defineCase('SettlementStateProper
   static readonly empty = new SettlementStateProperties({ restartOrderInfo: null, deepLinkParam: null });
 }
 
-export class SettlementIdle extends defineCase('SettlementIdle')<{
-  readonly properties: SettlementStateProperties;
-}>() {}
-export class SettlementExecuting extends defineCase('SettlementExecuting')<{
-  readonly properties: SettlementStateProperties;
+type SettlementProps = { readonly properties: SettlementStateProperties };
+
+/** A settlement state case; every case reads the restart context and the return link of its properties. */
+function settlementState<const Kind extends string>(kind: Kind) {
+  class SettlementCase extends defineCase(kind)<SettlementProps>() {
+    get restartOrderInfo(): ExecuteOrderInfo | null {
+      return this.properties.restartOrderInfo;
+    }
+    get deepLinkParam(): SettlementDeepLinkParam | null {
+      return this.properties.deepLinkParam;
+    }
+  }
+  // The case stores whatever fields it is given; `Extra` only widens their static type.
+  return <Extra extends object = Record<never, never>>() =>
+    SettlementCase as unknown as {
+      new (
+        fields: SettlementProps & Extra,
+      ): CaseInstance<Kind, SettlementProps & Extra> & {
+        readonly restartOrderInfo: ExecuteOrderInfo | null;
+        readonly deepLinkParam: SettlementDeepLinkParam | null;
+      };
+      readonly kind: Kind;
+    };
+}
+
+export class SettlementIdle extends settlementState('SettlementIdle')() {}
+export class SettlementExecuting extends settlementState('SettlementExecuting')<{
   readonly result: SettlementResult | null;
 }>() {}
-export class SettlementFinished extends defineCase('SettlementFinished')<{
-  readonly properties: SettlementStateProperties;
+export class SettlementFinished extends settlementState('SettlementFinished')<{
   readonly result: SettlementResult;
 }>() {}
 export type SettlementState = SettlementIdle | SettlementExecuting | SettlementFinished;
@@ -78,14 +99,6 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
         transformer: concurrent(),
       },
     );
-  }
-
-  get restartOrderInfo(): ExecuteOrderInfo | null {
-    return this.state.properties.restartOrderInfo;
-  }
-
-  get deepLinkParam(): SettlementDeepLinkParam | null {
-    return this.state.properties.deepLinkParam;
   }
 
   private async guarded(emit: (state: SettlementState) => void, work: () => Promise<void>): Promise<void> {

@@ -27,8 +27,8 @@ export function connectSettlement(
     orderPage.add(
       new SettlementResultReceived({
         result,
-        restartOrderInfo: state.properties.restartOrderInfo,
-        deepLinkParam: state.properties.deepLinkParam,
+        restartOrderInfo: state.restartOrderInfo,
+        deepLinkParam: state.deepLinkParam,
       }),
     );
     if (result instanceof SettlementWaitingExternalPayment) {

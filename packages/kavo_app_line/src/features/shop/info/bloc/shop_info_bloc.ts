@@ -11,28 +11,29 @@ export class ShopInfoStateProperties extends defineCase('ShopInfoStateProperties
 interface Props {
   readonly properties: ShopInfoStateProperties;
 }
-export class ShopInfoLoading extends defineCase('ShopInfoLoading')<Props>() {}
-export class ShopInfoLoaded extends defineCase('ShopInfoLoaded')<Props>() {}
-export class ShopInfoFailed extends defineCase('ShopInfoFailed')<
+export class Loading extends defineCase('ShopInfoLoading')<Props>() {}
+export class Loaded extends defineCase('ShopInfoLoaded')<Props>() {}
+export class Failed extends defineCase('ShopInfoFailed')<
   Props & { readonly errorMessage: string }
 >() {}
-export type ShopInfoState = ShopInfoLoading | ShopInfoLoaded | ShopInfoFailed;
+export type ShopInfoState = Loading | Loaded | Failed;
 
-export class ShopInfoStarted extends defineCase('ShopInfoStarted')<{ readonly shopId: string }>() {}
+export class Started extends defineCase('ShopInfoStarted')<{ readonly shopId: string }>() {}
+export type ShopInfoEvent = Started;
 
 /** Loads one shop's fixed information once. */
-export class ShopInfoBloc extends Bloc<ShopInfoStarted, ShopInfoState> {
+export class ShopInfoBloc extends Bloc<ShopInfoEvent, ShopInfoState> {
   constructor(private readonly repository: Pick<ShopInfoRepository, 'getShopDetail'>) {
-    super(new ShopInfoLoading({ properties: new ShopInfoStateProperties({ shopDetail: null }) }));
+    super(new Loading({ properties: new ShopInfoStateProperties({ shopDetail: null }) }));
     this.on(
-      ShopInfoStarted,
+      Started,
       async (event, emit) => {
         const result = await this.repository.getShopDetail(event.shopId);
         if (result.isSuccess) {
-          emit(new ShopInfoLoaded({ properties: new ShopInfoStateProperties({ shopDetail: result.value }) }));
+          emit(new Loaded({ properties: new ShopInfoStateProperties({ shopDetail: result.value }) }));
         } else {
           emit(
-            new ShopInfoFailed({
+            new Failed({
               properties: this.state.properties,
               errorMessage: result.getErrorMessage(defaultErrorMessage),
             }),

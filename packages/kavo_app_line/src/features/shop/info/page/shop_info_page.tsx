@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { isWebAddress } from '#/common/url/kavora_url';
-import { ShopInfoBloc, ShopInfoLoading, ShopInfoStarted } from '#/features/shop/info/bloc/shop_info_bloc';
+import { Loading, ShopInfoBloc, Started } from '#/features/shop/info/bloc/shop_info_bloc';
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopFavoriteIcon } from '#/features/shop_list';
@@ -55,7 +55,7 @@ function ShopInfoContent({ shopId = '', shopName = '' }: ShopInfoPageProps) {
   const repository = useRepository(ShopInfoRepository);
   const bloc = useOwnedBloc(() => new ShopInfoBloc(repository));
   useEffect(() => {
-    bloc.add(new ShopInfoStarted({ shopId }));
+    bloc.add(new Started({ shopId }));
   }, [bloc, shopId]);
   const state = useBlocState(bloc);
   const detail = state.properties.shopDetail;
@@ -75,7 +75,7 @@ function ShopInfoContent({ shopId = '', shopName = '' }: ShopInfoPageProps) {
       body={
         <div className="shop-info">
           {detail ? <Detail shopName={shopName} detail={detail} /> : null}
-          {state instanceof ShopInfoLoading ? <LoadingIndicator /> : null}
+          {state instanceof Loading ? <LoadingIndicator /> : null}
         </div>
       }
     />

@@ -5,15 +5,9 @@ import { Result } from '#/common/result/result';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import type { KavoraUser } from '#/services/session';
 
-import {
-  FetchedMore,
-  SearchBarFocused,
-  Searched,
-  SearchedState,
-  SearchInputState,
-  ShopItemSearchBloc,
-  type ShopItemSearchServices,
-} from './shop_item_search_bloc';
+import { ShopItemSearchBloc, type ShopItemSearchServices } from './shop_item_search_bloc';
+import { FetchedMore, SearchBarFocused, Searched } from './shop_item_search_event';
+import { SearchedState, SearchInputState } from './shop_item_search_state';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -1,8 +1,4 @@
-import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
-import type { GShopTopData_shopTop__asShopTop_shop_couponInfo } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
-
-import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { Bloc, concurrent, type Emitter } from '#/common/bloc';
 import type { CartRepository } from '#/features/cart';
 import type { LocationRepository } from '#/features/location';
 import type { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
@@ -10,58 +6,23 @@ import { getSelectedItemList } from '#/features/shop/top/bloc/shop_top/shop_top_
 import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import type { KavoraUser } from '#/services/session';
 
+import {
+  FetchedMore,
+  ReloadedCartData,
+  SearchBarFocused,
+  Searched,
+  type ShopItemSearchEvent,
+} from './shop_item_search_event';
+import {
+  FailedState,
+  LoadingState,
+  SearchedState,
+  SearchInputState,
+  ShopItemSearchProperties,
+  type ShopItemSearchState,
+} from './shop_item_search_state';
+
 export const searchFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
-
-export interface ShopItemSearchFields {
-  readonly items: readonly GMenuItemForShopTop[] | null;
-  readonly searchWord: string;
-  readonly isOutsideArea: boolean | null;
-  readonly isShopAvailable: boolean | null;
-  readonly chainId: number | null;
-  readonly chainName: string | null;
-  readonly isLastPage: boolean;
-  readonly isPaging: boolean;
-  readonly couponInfo: GShopTopData_shopTop__asShopTop_shop_couponInfo | null;
-  readonly selectedItems: Readonly<Record<string, number>>;
-  readonly blockCode: string | null;
-  readonly itemReviews: GShopItemReviewInfoData_shopItemReviewInfo | null;
-}
-
-export class ShopItemSearchProperties extends defineCase('ShopItemSearchProperties')<ShopItemSearchFields>() {
-  static initial(): ShopItemSearchProperties {
-    return new ShopItemSearchProperties({
-      items: null,
-      searchWord: '',
-      isOutsideArea: null,
-      isShopAvailable: null,
-      chainId: null,
-      chainName: null,
-      isLastPage: true,
-      isPaging: false,
-      couponInfo: null,
-      selectedItems: Object.freeze({}),
-      blockCode: null,
-      itemReviews: null,
-    });
-  }
-}
-
-interface Props {
-  readonly properties: ShopItemSearchProperties;
-}
-export class SearchInputState extends defineCase('SearchInputState')<Props>() {}
-export class LoadingState extends defineCase('ShopItemSearchLoadingState')<Props>() {}
-export class SearchedState extends defineCase('SearchedState')<Props>() {}
-export class FailedState extends defineCase('ShopItemSearchFailedState')<
-  Props & { readonly errorMessage: string }
->() {}
-export type ShopItemSearchState = SearchInputState | LoadingState | SearchedState | FailedState;
-
-export class Searched extends defineCase('Searched')<{ readonly searchWord: string }>() {}
-export class SearchBarFocused extends defineCase('SearchBarFocused')() {}
-export class FetchedMore extends defineCase('FetchedMore')() {}
-export class ReloadedCartData extends defineCase('ReloadedCartData')() {}
-export type ShopItemSearchEvent = Searched | SearchBarFocused | FetchedMore | ReloadedCartData;
 
 export interface ShopItemSearchServices {
   readonly searchRepository: Pick<ShopItemSearchRepository, 'getShopItemSearchResult' | 'getShopTop'>;

@@ -15,16 +15,18 @@ import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import { FloatingCouponButton } from '#/features/shop/floating_coupon_button/floating_coupon_button';
+import { ShopItemSearchBloc } from '#/features/shop/item_search/bloc/shop_item_search_bloc';
 import {
-  FailedState,
   FetchedMore,
-  LoadingState,
   ReloadedCartData,
   SearchBarFocused,
   Searched,
+} from '#/features/shop/item_search/bloc/shop_item_search_event';
+import {
+  FailedState,
+  LoadingState,
   SearchedState,
-  ShopItemSearchBloc,
-} from '#/features/shop/item_search/bloc/shop_item_search_bloc';
+} from '#/features/shop/item_search/bloc/shop_item_search_state';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopScope } from '#/features/shop/shop_scope';
 import {
@@ -63,6 +65,7 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
+import { ItemListSkeleton } from './component/item_list_skeleton';
 import { ShopItemSearchBar } from './component/shop_item_search_bar';
 
 import './shop_item_search_page.css';
@@ -259,22 +262,5 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
         </div>
       }
     />
-  );
-}
-
-/** The placeholder rows while a search runs. */
-export function ItemListSkeleton() {
-  return (
-    <div className="item-list-skeleton" aria-busy="true" aria-label="検索しています">
-      {Array.from({ length: 5 }, (_, i) => (
-        <div key={i} className="item-list-skeleton__row">
-          <span className="item-list-skeleton__image" />
-          <span className="item-list-skeleton__lines">
-            <span />
-            <span />
-          </span>
-        </div>
-      ))}
-    </div>
   );
 }

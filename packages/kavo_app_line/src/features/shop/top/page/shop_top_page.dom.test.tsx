@@ -9,9 +9,10 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
   ShopTopErrorPopupState,
+  ShopTopLoadedState,
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
-import { menuItemJson } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
@@ -22,6 +23,7 @@ import {
 
 import { OutsideArea } from './header/shop_top_header';
 import { showCartError } from './modals/shop_top_popups';
+import { ShopReviewHeader } from './reviews/shop_top_reviews';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -130,5 +132,34 @@ describe('the out-of-area notice', () => {
     view.unmount();
     await act(async () => addressSheet.close!());
     expect(bloc.add).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rating caption of the review header', () => {
+  it('shows what the average covers on a tap, and hides it on the next tap or a tap elsewhere', async () => {
+    const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+    const state = new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() });
+    render(
+      <KvModalRouteStackProvider stack={stack}>
+        <ShopReviewHeader
+          bloc={{ add: vi.fn() } as never}
+          state={state}
+          shop={shopTopFixture().shop}
+          horizontal={false}
+        />
+        <p>外</p>
+      </KvModalRouteStackProvider>,
+    );
+    const user = userEvent.setup();
+    const trigger = screen.getByRole('button', { name: '店舗評価' });
+    await user.click(trigger);
+    expect(screen.getByRole('tooltip').textContent).toBe(
+      '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。',
+    );
+    await user.click(trigger);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    await user.click(trigger);
+    await user.click(screen.getByText('外'));
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

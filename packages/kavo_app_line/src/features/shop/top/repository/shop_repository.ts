@@ -1,6 +1,4 @@
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
-import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
-import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/gen/voltan.req.gql';
 import type { GShopItemReviewInfoData } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GShopItemReviewInfoReq } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.req.gql';
 import type { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
@@ -14,11 +12,7 @@ import {
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
-import {
-  GOrderType,
-  type GScreenName,
-  type GShopReviewSortType,
-} from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import { GOrderType, type GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { defaultErrorMessage, FailureCause } from '#/common/result/failure_cause';
@@ -65,7 +59,7 @@ export interface ShopTopAhead {
   readonly budget?: Promise<Result<GOrderAmountBudgetData | null>>;
 }
 
-/** The shop top's reads: the shop with its menu, its reviews, the items' good counts, the event banner. */
+/** The shop top's reads: the shop with its menu, its reviews and the items' good counts. */
 export class ShopRepository {
   constructor(private readonly requester: Requester) {}
 
@@ -106,22 +100,6 @@ export class ShopRepository {
         b.vars.limit = BigInt(shopReviewPageSize);
         b.vars.sort = sort;
         b.fetchPolicy = 'NoCache';
-      }),
-    );
-  }
-
-  getVoltanBanners(
-    blockCode: string,
-    screen: GScreenName,
-    options: { readonly chainId?: readonly string[]; readonly shopId?: readonly string[] } = {},
-  ): Promise<Result<GVoltanEventBannerData | null>> {
-    return this.requester.safeGraphqlQuery(
-      new GVoltanEventBannerReq((b) => {
-        b.vars.blockCode = blockCode;
-        b.vars.orderType = GOrderType.ORDER_TODAY;
-        b.vars.screen = screen;
-        if (options.chainId) b.vars.chainId.replace(options.chainId);
-        if (options.shopId) b.vars.shopId.replace(options.shopId);
       }),
     );
   }

@@ -18,7 +18,7 @@ import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_rec
  * Amazon Pay: without a checkout session the user first signs in at Amazon, whose return brings
  * the session; with one, the order is placed and Amazon's page approves the payment.
  */
-export async function executeAmazonPay(
+export async function executeAmazonPayOrderV2(
   room: OrderPageRoom,
   input: GCommonExecuteOrderInfo,
   token: string,

@@ -13,7 +13,7 @@ import { getPaymentItems } from '#/features/order/util/payment_util';
 import { paymentCanceledCode, PaymentSheetError } from '#/platforms/apple_pay/apple_pay_sheet';
 
 /** Apple Pay: the order is placed, then the wallet sheet pays it and its token is authorised. */
-export async function executeApplePay(
+export async function executeApplePayOrderV2(
   room: OrderPageRoom,
   input: GCommonExecuteOrderInfo,
   token: string,

@@ -11,7 +11,7 @@ import type { PendingPayment } from '#/features/order/repository/pending_payment
 const carrierPayTypes = ['DOCOMO', 'AU', 'SOFTBANK'];
 
 /** d払い (without the settlement service), au and SoftBank: the carrier's page approves the payment. */
-export async function executeCarrier(
+export async function executeCarrierOrderV2(
   room: OrderPageRoom,
   input: GCommonExecuteOrderInfo,
   token: string,

@@ -5,7 +5,7 @@ import { executedState } from '#/features/order/bloc/rooms/execute_states';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 
 /** Cash on delivery: the order is placed by the answer itself. */
-export async function executeCash(
+export async function executeCashOrderV2(
   room: OrderPageRoom,
   input: GCommonExecuteOrderInfo,
   token: string,

@@ -17,7 +17,7 @@ import type { PendingPayment } from '#/features/order/repository/pending_payment
 import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
 
 /** PayPay: the order is placed, then paid in PayPay's page or app. */
-export async function executePayPay(
+export async function executePayPayOrderV2(
   room: OrderPageRoom,
   input: GCommonExecuteOrderInfo,
   token: string,

@@ -10,13 +10,12 @@ import {
   type OrderPageState,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
-import { deliveryTimeChangedState, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
 import {
-  makeCommonExecuteOrderInfoV3,
-  makeSettlementPaymentInfo,
+  makeSettlementParam,
 } from '#/features/order/util/execute_order_util';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
@@ -28,9 +27,8 @@ export function startSettlement(
   emit: Emit,
 ): void {
   const p = room.props;
-  const input = makeCommonExecuteOrderInfoV3(orderInput(room, approved));
-  if (!input) throw new Error('Unexpected commonExecuteOrderInfoV3');
-  const payment = makeSettlementPaymentInfo(
+  const [input, payment] = makeSettlementParam(
+    orderInput(room, approved),
     p.paymentType?.selectedPaymentMethod ?? null,
     p.hasCreditCardHolderName === true,
   );
@@ -66,7 +64,7 @@ export async function handleSettlementResultReceived(
       return emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
     }
     case 'deliveryTimeChanged':
-      return emit(deliveryTimeChangedState(room, result.deliveryTime, result.waitMinutes));
+      return emit(makeStateDeliveryTimeChanged(room, result.deliveryTime, result.waitMinutes));
     case 'completed': {
       // A page reloaded since the user left completes the order from what the page knew then.
       const held = room.heldSettlementOrderInfo;

@@ -280,45 +280,95 @@ function PaymentMethodRow({
 }) {
   const disabled = disabledPaymentList.find((entry) => entry.payType === method.payType);
   const isChosen = chosen?.payType === method.payType;
-  if (disabled) {
-    return (
-      <KvRadioSelectItem
-        value={method.payType.name}
-        groupValue={undefined}
-        selected={isChosen}
-        label={method.payName}
-        subLabel={disabled.reason}
-        subLabelColor={kvColorVar('text.neutral.secondary')}
-        isDisabled
-      />
-    );
-  }
+  if (disabled) return <DisabledPaymentRow method={method} reason={disabled.reason} isChosen={isChosen} />;
   const choose = () =>
     onChoose(
       new PaymentMethodWithCreditCard({ payType: method.payType, payName: method.payName, creditCard: null }),
     );
   if (method.payType !== GPayType.CREDIT_CARD) {
-    return (
-      <KvRadioSelectItem
-        value={method.payType.name}
-        groupValue={undefined}
-        selected={isChosen}
-        label={method.payName}
-        subLabel={method.supplementaryText ?? undefined}
-        subLabelColor={kvColorVar('text.neutral.secondary')}
-        onChanged={choose}
-      />
-    );
+    return <PaymentRow method={method} isChosen={isChosen} onChoose={choose} />;
   }
   return (
+    <CreditCardList
+      method={method}
+      chosen={chosen}
+      cards={cards}
+      onChoose={choose}
+      onChooseCard={onChooseCard}
+      onAddCard={onAddCard}
+      onOpenCardDetail={onOpenCardDetail}
+    />
+  );
+}
+
+/** A method the shop or the form does not take now: its reason, not choosable. */
+function DisabledPaymentRow({
+  method,
+  reason,
+  isChosen,
+}: {
+  readonly method: CheckoutPaymentMethodEntry;
+  readonly reason: string;
+  readonly isChosen: boolean;
+}) {
+  return (
+    <KvRadioSelectItem
+      value={method.payType.name}
+      groupValue={undefined}
+      selected={isChosen}
+      label={method.payName}
+      subLabel={reason}
+      subLabelColor={kvColorVar('text.neutral.secondary')}
+      isDisabled
+    />
+  );
+}
+
+/** A method without cards: its name and its note. */
+function PaymentRow({
+  method,
+  isChosen,
+  onChoose,
+}: {
+  readonly method: CheckoutPaymentMethodEntry;
+  readonly isChosen: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <KvRadioSelectItem
+      value={method.payType.name}
+      groupValue={undefined}
+      selected={isChosen}
+      label={method.payName}
+      subLabel={method.supplementaryText ?? undefined}
+      subLabelColor={kvColorVar('text.neutral.secondary')}
+      onChanged={onChoose}
+    />
+  );
+}
+
+/** Card payment: its title row and, while it is chosen, the registered cards and the add row. */
+function CreditCardList({
+  method,
+  chosen,
+  cards,
+  onChoose,
+  onChooseCard,
+  onAddCard,
+  onOpenCardDetail,
+}: {
+  readonly method: CheckoutPaymentMethodEntry;
+  readonly chosen: PaymentMethodWithCreditCard | null;
+  readonly cards: readonly CheckoutCreditCard[];
+  readonly onChoose: () => void;
+  readonly onChooseCard: (card: CheckoutCreditCard) => void;
+  readonly onAddCard: () => void;
+  readonly onOpenCardDetail: (card: CheckoutCreditCard) => void;
+}) {
+  const isChosen = chosen?.payType === method.payType;
+  return (
     <div className="order-payment-modal__cards" data-testid="order-payment-cards">
-      <KvRadioSelectItem
-        value={method.payType.name}
-        groupValue={undefined}
-        selected={isChosen}
-        label={method.payName}
-        onChanged={choose}
-      />
+      <CreditCardTitleRow payName={method.payName} isChosen={isChosen} onChoose={onChoose} />
       {isChosen ? (
         <>
           {cards.map((card) => (
@@ -330,19 +380,43 @@ function PaymentMethodRow({
               onOpenDetail={() => onOpenCardDetail(card)}
             />
           ))}
-          {cards.length < maxCreditCards ? (
-            <KvTouchTransparent
-              className="order-payment-modal__add-card"
-              onTap={onAddCard}
-              role="button"
-              testId="order-payment-add-card"
-            >
-              ＋ カードを追加する
-            </KvTouchTransparent>
-          ) : null}
+          {cards.length < maxCreditCards ? <AddCreditCardRow onTap={onAddCard} /> : null}
         </>
       ) : null}
     </div>
+  );
+}
+
+function CreditCardTitleRow({
+  payName,
+  isChosen,
+  onChoose,
+}: {
+  readonly payName: string;
+  readonly isChosen: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <KvRadioSelectItem
+      value={GPayType.CREDIT_CARD.name}
+      groupValue={undefined}
+      selected={isChosen}
+      label={payName}
+      onChanged={onChoose}
+    />
+  );
+}
+
+function AddCreditCardRow({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <KvTouchTransparent
+      className="order-payment-modal__add-card"
+      onTap={onTap}
+      role="button"
+      testId="order-payment-add-card"
+    >
+      ＋ カードを追加する
+    </KvTouchTransparent>
   );
 }
 

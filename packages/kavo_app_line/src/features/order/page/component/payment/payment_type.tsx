@@ -73,44 +73,14 @@ export function PaymentType({
     });
   };
 
-  const selected = paymentType.selectedPaymentMethod;
-  const disabled = selected
-    ? paymentType.disabledPaymentList.find((entry) => entry.payType === selected.payType)
-    : undefined;
-
-  let form;
-  if (!selected || selected.payType.name !== 'CREDIT_CARD') {
-    form = paymentType.isDisablePayment ? (
-      <KvSelectBox
-        placeholder="選択してください"
-        hasError
-        errorMessage={paymentType.disablePaymentErrorMessage ?? disabledCardMessage}
-        onTap={onPressPaymentForm}
-        ariaLabel="お支払い方法"
-      />
-    ) : (
-      <KvSelectBox
-        text={selected?.payName}
-        placeholder="選択してください"
-        hasError={disabled !== undefined}
-        errorMessage={disabled?.reason ?? ''}
-        onTap={onPressPaymentForm}
-        ariaLabel="お支払い方法"
-      />
-    );
-  } else {
-    form = (
-      <CreditCardPaymentForm
-        card={selected.creditCard}
-        errorMessage={disabled ? disabled.reason : undefined}
-        showsHolderName={hasCreditCardHolderName !== true}
-        controller={controller}
-        focusNode={holderNameFocusNode}
-        onTap={onPressPaymentForm}
-        onHolderNameChanged={updateHolderName}
-      />
-    );
-  }
+  const form = getPaymentForm({
+    paymentType,
+    showsHolderName: hasCreditCardHolderName !== true,
+    controller,
+    focusNode: holderNameFocusNode,
+    onTap: onPressPaymentForm,
+    onHolderNameChanged: updateHolderName,
+  });
 
   return (
     <div className="order-payment" data-testid="order-payment">
@@ -118,6 +88,81 @@ export function PaymentType({
       <div style={{ height: 8 }} />
       {form}
     </div>
+  );
+}
+
+interface PaymentFormProps {
+  readonly paymentType: CheckoutPaymentMethod;
+  readonly showsHolderName: boolean;
+  readonly controller: KvTextEditingController;
+  readonly focusNode: KvFocusNode;
+  readonly onTap: () => void;
+  readonly onHolderNameChanged: (name: string) => void;
+}
+
+/** The section's form for the selection: the card form for card payment, else the method's box. */
+function getPaymentForm(props: PaymentFormProps) {
+  const { paymentType } = props;
+  const selected = paymentType.selectedPaymentMethod;
+  const disabled = selected
+    ? paymentType.disabledPaymentList.find((entry) => entry.payType === selected.payType)
+    : undefined;
+  if (selected?.payType.name === 'CREDIT_CARD') {
+    return (
+      <CreditCardPaymentForm
+        card={selected.creditCard}
+        errorMessage={disabled ? disabled.reason : undefined}
+        showsHolderName={props.showsHolderName}
+        controller={props.controller}
+        focusNode={props.focusNode}
+        onTap={props.onTap}
+        onHolderNameChanged={props.onHolderNameChanged}
+      />
+    );
+  }
+  if (paymentType.isDisablePayment) {
+    return (
+      <CreditCardDisablePaymentForm
+        errorMessage={paymentType.disablePaymentErrorMessage ?? disabledCardMessage}
+        onTap={props.onTap}
+      />
+    );
+  }
+  return <NormalPaymentForm payName={selected?.payName} reason={disabled?.reason} onTap={props.onTap} />;
+}
+
+/** The box of a card that can no longer be used, with the reason. */
+function CreditCardDisablePaymentForm({ errorMessage, onTap }: { errorMessage: string; onTap: () => void }) {
+  return (
+    <KvSelectBox
+      placeholder="選択してください"
+      hasError
+      errorMessage={errorMessage}
+      onTap={onTap}
+      ariaLabel="お支払い方法"
+    />
+  );
+}
+
+/** The box of the chosen method, in its error look when that method is disabled. */
+function NormalPaymentForm({
+  payName,
+  reason,
+  onTap,
+}: {
+  payName: string | undefined;
+  reason: string | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <KvSelectBox
+      text={payName}
+      placeholder="選択してください"
+      hasError={reason !== undefined}
+      errorMessage={reason ?? ''}
+      onTap={onTap}
+      ariaLabel="お支払い方法"
+    />
   );
 }
 

@@ -19,6 +19,7 @@ import {
   type ShopTopBlocServices,
 } from './shop_top_bloc';
 import {
+  CheckHasOption,
   DecrementCount,
   IncrementCount,
   ItemAdded,
@@ -93,8 +94,9 @@ function setUp(
       getShopTop: vi.fn(async () => Result.success(shopTopFixture())),
       getShopItemReviewInfo: vi.fn(async () => Result.success(null)),
       getShopReview: vi.fn((..._args: unknown[]) => Promise.resolve(Result.success(null as unknown))),
-      getVoltanBanners: vi.fn(async () => Result.success(null)),
     },
+    bannerRepository: { getVoltanBanners: vi.fn(async () => Result.success(null)) },
+    itemRepository: { getItemOptionList: vi.fn(async () => Result.success(null)) },
     cartRepository: {
       getCartSubtotal: vi.fn(async () =>
         Result.success(subtotals.length > 1 ? subtotals.shift()! : (subtotals[0] ?? null)),
@@ -103,7 +105,6 @@ function setUp(
       deleteCartItem: vi.fn(async (..._args: unknown[]) => Result.success(null)),
       deleteCartAll: vi.fn(async () => Result.success(null)),
       getCart: vi.fn(async () => Result.success(null)),
-      getItemOptionGroupList: vi.fn(async () => Result.success([])),
     },
     feeService: { fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined) },
     budgetService: {
@@ -254,11 +255,32 @@ describe('ShopTopBloc', () => {
     const sized = GMenuItemForShopTopData.fromJson(menuItemJson('A002', 'M02', { hasMultipleSize: true }));
     bloc.add(new ItemAdded({ menuItem: sized, sectionIndex: 0 }));
     await vi.waitFor(() => expect(services.pushLocation).toHaveBeenCalledTimes(1));
-    expect(services.cartRepository.getItemOptionGroupList).not.toHaveBeenCalled();
+    expect(services.itemRepository.getItemOptionList).not.toHaveBeenCalled();
     expect(bloc.state.properties.hasOptionList['A002.M02']).toBe(true);
     const location = String(services.pushLocation.mock.calls[0]![0]);
     expect(location).toMatch(/^\/item_top\?/);
     expect(new URLSearchParams(location.split('?')[1]).get('itemCode')).toBe('A002');
+  });
+
+  it.each([
+    ['a failed option read', exceptionFailure('no'), true],
+    ['an item with option groups', Result.success({ itemOptionGroupList: [{}] }), true],
+    ['an item with no option groups', Result.success({ itemOptionGroupList: [] }), false],
+    ['an answer without a list', Result.success(null), false],
+  ])('decides the option check from the item option read: %s', async (_name, answer, needsItemPage) => {
+    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [])] });
+    await loaded(bloc);
+    services.itemRepository.getItemOptionList.mockResolvedValue(answer as never);
+    bloc.add(new CheckHasOption({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
+    await vi.waitFor(() => expect(bloc.state.properties.hasOptionList['A001.M01']).toBe(needsItemPage));
+    expect(services.itemRepository.getItemOptionList).toHaveBeenCalledWith({
+      blockCode: '13113001003',
+      itemCode: 'A001',
+      menuCode: 'M01',
+      shopId: '2001',
+      sizeCode: 'S1',
+    });
+    expect(services.pushLocation).toHaveBeenCalledTimes(needsItemPage ? 1 : 0);
   });
 
   it('lets one quick add per row through per second, and the adds of two rows both', async () => {
@@ -372,14 +394,14 @@ describe('the shop top start-up', () => {
       // Drawn, not painted yet: nothing else goes out meanwhile.
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(place.setCoordinates).not.toHaveBeenCalled();
-      expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
+      expect(services.bannerRepository.getVoltanBanners).not.toHaveBeenCalled();
       // The page draws the shop in two tasks, and a frame may come between them: it shows no shop yet.
       await paint();
       expect(place.setCoordinates).not.toHaveBeenCalled();
       await paint();
       await vi.waitFor(() => expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001));
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
-      expect(services.shopRepository.getVoltanBanners).toHaveBeenCalledWith('13113001003', expect.anything(), expect.anything());
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledWith('13113001003', expect.anything(), expect.anything());
       await bloc.close();
     });
 
@@ -393,7 +415,7 @@ describe('the shop top start-up', () => {
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
       expect(frames.pending).toBe(0);
-      expect(services.shopRepository.getVoltanBanners).not.toHaveBeenCalled();
+      expect(services.bannerRepository.getVoltanBanners).not.toHaveBeenCalled();
       await bloc.close();
     });
   });

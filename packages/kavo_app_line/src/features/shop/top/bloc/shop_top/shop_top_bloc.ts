@@ -11,7 +11,9 @@ import { nextTask } from '#/common/lazy/next_task';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
-import { type CartRepository, SizeOptionGroupFetchingProps } from '#/features/cart';
+import type { VoltanBannerRepository } from '#/features/ads';
+import type { CartRepository } from '#/features/cart';
+import type { ItemTopRepository } from '#/features/item';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import { isShopId, type ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
@@ -142,8 +144,10 @@ interface UserReader {
 export interface ShopTopBlocServices {
   readonly shopRepository: Pick<
     ShopRepository,
-    'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview' | 'getVoltanBanners'
+    'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview'
   >;
+  readonly bannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
+  readonly itemRepository: Pick<ItemTopRepository, 'getItemOptionList'>;
   readonly cartRepository: Pick<
     CartRepository,
     | 'getCartSubtotal'
@@ -151,7 +155,6 @@ export interface ShopTopBlocServices {
     | 'deleteCartItem'
     | 'deleteCartAll'
     | 'getCart'
-    | 'getItemOptionGroupList'
   >;
   readonly feeService: Pick<ShopEstimatedDeliveryFeeListService, 'fetchShopEstimatedDeliveryFeeList'>;
   readonly budgetService: Pick<
@@ -294,7 +297,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       await nextPaint(2);
       publish();
       await nextTask();
-      const banner = await this.services.shopRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
+      const banner = await this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
         chainId: [String(drawn.chain.chainId)],
         shopId: [this.shopId],
       });
@@ -573,18 +576,15 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   private async hasOptions(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
     const cached = this.props.hasOptionList[countKeyOf(menuItem)];
     if (cached !== undefined) return cached;
-    const result = await this.services.cartRepository.getItemOptionGroupList(
-      new SizeOptionGroupFetchingProps({
-        shopId: Number(shop.shopId),
-        menuCode: menuItem.menuCode,
-        blockCode: this._blockCode ?? '',
-        itemCode: menuItem.itemCode,
-        sizeCode: menuItem.sizeCode ?? '',
-        optionCode: '',
-      }),
-    );
+    const result = await this.services.itemRepository.getItemOptionList({
+      blockCode: this._blockCode ?? '',
+      itemCode: menuItem.itemCode,
+      menuCode: menuItem.menuCode,
+      shopId: String(shop.shopId),
+      sizeCode: menuItem.sizeCode ?? '',
+    });
     if (result.isFailure) return true;
-    return (result.value?.length ?? 0) > 0;
+    return (result.value?.itemOptionGroupList?.length ?? 0) > 0;
   }
 
   private async needsItemPage(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {

@@ -2,7 +2,9 @@ import type { ScopeReader } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { VoltanBannerRepository } from '#/features/ads';
 import { CartRepository } from '#/features/cart';
+import { ItemTopRepository } from '#/features/item';
 import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
@@ -21,6 +23,8 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
   return {
     shopRepository: scope.read(ShopRepository),
     cartRepository: scope.read(CartRepository),
+    bannerRepository: scope.read(VoltanBannerRepository),
+    itemRepository: scope.read(ItemTopRepository),
     feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),

@@ -8,7 +8,7 @@ import type {
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
-import { defineCase } from '#/common/bloc';
+import { type CaseConstructorArgs, type CaseInstance, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 
 /** One menu category of the shop top: "data" (the typed items) and the category's JSON fields. */
@@ -90,25 +90,81 @@ interface Props {
   readonly properties: ShopTopStateProperties;
 }
 
-export class ShopTopLoadingState extends defineCase('ShopTopLoadingState')<Props>() {}
-export class ShopTopFetchingState extends defineCase('ShopTopFetchingState')<Props>() {}
-export class ShopTopLoadedState extends defineCase('ShopTopLoadedState')<Props>() {}
-export class ShopTopFailureState extends defineCase('ShopTopFailureState')<
-  Props & { readonly message: string }
->() {}
-export class ShopTopErrorPopupState extends defineCase('ShopTopErrorPopupState')<
-  Props & { readonly message: string; readonly errorCode: string | null }
->() {}
-export class ShopTopCartAddedState extends defineCase('ShopTopCartAddedState')<
-  Props & { readonly itemCode: string | null }
->() {}
-export class ShopTopUserLoggedOutState extends defineCase('ShopTopUserLoggedOutState')<Props>() {}
-export class ShopTopCartIsNotEmptyState extends defineCase('ShopTopCartIsNotEmptyState')<
-  Props & { readonly cartShopName: string | null }
->() {}
-export class ShopTopProcessingState extends defineCase('ShopTopProcessingState')<
-  Props & { readonly processingItemKey: string }
->() {}
+/** The record's fields that every state hands out under their own names. */
+type ShopTopStateAccessors = Pick<
+  ShopTopStateFields,
+  | 'shopTopData'
+  | 'blockCode'
+  | 'sectionData'
+  | 'couponInfo'
+  | 'reviews'
+  | 'itemReviews'
+  | 'currentSortKey'
+  | 'voltanEventBanner'
+  | 'selectedItems'
+  | 'isLastReviewPage'
+  | 'orderAmountBudget'
+  | 'coordinatesForShopEstimatedDeliveryFee'
+  | 'hasOptionList'
+  | 'currentTab'
+>;
+
+const accessorNames: readonly (keyof ShopTopStateAccessors)[] = [
+  'shopTopData',
+  'blockCode',
+  'sectionData',
+  'couponInfo',
+  'reviews',
+  'itemReviews',
+  'currentSortKey',
+  'voltanEventBanner',
+  'selectedItems',
+  'isLastReviewPage',
+  'orderAmountBudget',
+  'coordinatesForShopEstimatedDeliveryFee',
+  'hasOptionList',
+  'currentTab',
+];
+
+/** A shop top state case: its record, its further fields, and the record's fields read by name. */
+function stateCase<const Kind extends string>(kind: Kind) {
+  return <Extra extends object = Record<never, never>>() => {
+    const Case = defineCase(kind)<Props & Extra>();
+    for (const name of accessorNames) {
+      Object.defineProperty(Case.prototype, name, {
+        get(this: Props) {
+          return this.properties[name];
+        },
+      });
+    }
+    // The getters above are defined on the prototype at run time; the type names them.
+    return Case as unknown as {
+      new (
+        ...args: CaseConstructorArgs<Props & Extra>
+      ): CaseInstance<Kind, Props & Extra> & Readonly<ShopTopStateAccessors>;
+      readonly kind: Kind;
+    };
+  };
+}
+
+export class ShopTopLoadingState extends stateCase('ShopTopLoadingState')() {}
+export class ShopTopFetchingState extends stateCase('ShopTopFetchingState')() {}
+export class ShopTopLoadedState extends stateCase('ShopTopLoadedState')() {}
+export class ShopTopFailureState extends stateCase('ShopTopFailureState')<{ readonly message: string }>() {}
+export class ShopTopErrorPopupState extends stateCase('ShopTopErrorPopupState')<{
+  readonly message: string;
+  readonly errorCode: string | null;
+}>() {}
+export class ShopTopCartAddedState extends stateCase('ShopTopCartAddedState')<{
+  readonly itemCode: string | null;
+}>() {}
+export class ShopTopUserLoggedOutState extends stateCase('ShopTopUserLoggedOutState')() {}
+export class ShopTopCartIsNotEmptyState extends stateCase('ShopTopCartIsNotEmptyState')<{
+  readonly cartShopName: string | null;
+}>() {}
+export class ShopTopProcessingState extends stateCase('ShopTopProcessingState')<{
+  readonly processingItemKey: string;
+}>() {}
 
 export type ShopTopState =
   | ShopTopLoadingState

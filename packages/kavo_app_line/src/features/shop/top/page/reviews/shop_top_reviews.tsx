@@ -1,6 +1,7 @@
 import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -90,7 +91,7 @@ export function ShopReviewHeader({
     );
   return (
     <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
-      {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}
+      {!horizontal ? <ShopReviewInfoTooltip /> : null}
       <strong className="shop-review-header__average">{aggregation.ratingAverage.toFixed(1)}</strong>
       <StarText value={aggregation.ratingAverage} />
       <span className="shop-review-header__count">{toLocaleString(count)}件</span>
@@ -114,6 +115,41 @@ export function ShopReviewHeader({
         </button>
       ) : null}
     </div>
+  );
+}
+
+const shopReviewInfoText =
+  '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。';
+
+/** "店舗評価" with an info icon; a tap shows what the average covers, a tap anywhere else hides it. */
+function ShopReviewInfoTooltip() {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const hide = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', hide);
+    return () => document.removeEventListener('pointerdown', hide);
+  }, [open]);
+  return (
+    <span ref={root} className="shop-review-info">
+      <button
+        type="button"
+        className="shop-review-header__caption shop-review-info__trigger"
+        aria-expanded={open}
+        onClick={() => setOpen((shown) => !shown)}
+      >
+        店舗評価
+        <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={12} />
+      </button>
+      {open ? (
+        <span role="tooltip" className="shop-review-info__tooltip">
+          {shopReviewInfoText}
+        </span>
+      ) : null}
+    </span>
   );
 }
 
