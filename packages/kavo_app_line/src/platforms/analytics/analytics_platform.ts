@@ -6,8 +6,8 @@ import { PlatformCallRecorder } from '#/platforms/recording/platform_call_record
  * their client from `FirebaseAnalytics.firebaseAnalytics()`.
  *
  * The client in this build is `LocalFirebaseAnalytics`: it sends nothing anywhere, tells the
- * listeners registered with `recordAnalyticsCalls` which event would have been sent, and in
- * development writes one debug line per call.
+ * listeners of `analyticsCallRecorder` which event would have been sent, and in development writes
+ * one debug line per call.
  */
 
 /** A parameter value as the analytics client accepts it. */
@@ -114,9 +114,8 @@ export type AnalyticsCall =
       readonly debugLine: string;
     };
 
-export type AnalyticsCallListener = (call: AnalyticsCall) => void;
-
-const recorder = new PlatformCallRecorder<AnalyticsCall>();
+/** Every call that reaches a local client; tests listen through `testing/analytics_calls.ts`. */
+export const analyticsCallRecorder = new PlatformCallRecorder<AnalyticsCall>();
 
 /** A user-id change of the local client: whether an id was set or cleared (the id itself is not kept). */
 export interface AnalyticsUserIdCall {
@@ -128,11 +127,6 @@ const userIdRecorder = new PlatformCallRecorder<AnalyticsUserIdCall>();
 /** Registers a listener for every user-id change; answers the unregistering function. @public */
 export function recordAnalyticsUserIds(listener: (call: AnalyticsUserIdCall) => void): () => void {
   return userIdRecorder.listen(listener);
-}
-
-/** Registers a listener for every call that reaches the local client; answers the unregistering function. */
-export function recordAnalyticsCalls(listener: AnalyticsCallListener): () => void {
-  return recorder.listen(listener);
 }
 
 /** Text of a value in a debug line: maps as {key: value, …}, lists as […], null as null. */
@@ -181,7 +175,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
 
   private emit(call: AnalyticsCall) {
     this.writeDebugLine(call.debugLine);
-    recorder.emit(call);
+    analyticsCallRecorder.emit(call);
   }
 
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
