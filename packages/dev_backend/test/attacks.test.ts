@@ -1,3 +1,4 @@
+import type * as Crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cardBookOf } from '../src/data/cards';
@@ -16,7 +17,7 @@ import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './sup
 // its key is in.
 const hashes = vi.hoisted(() => ({ done: 0 }));
 vi.mock('node:crypto', async (importOriginal) => {
-  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const crypto = await importOriginal<typeof Crypto>();
   const scrypt = (
     password: Parameters<typeof crypto.scrypt>[0],
     salt: Parameters<typeof crypto.scrypt>[1],
