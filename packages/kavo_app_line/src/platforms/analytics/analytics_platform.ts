@@ -117,17 +117,6 @@ export type AnalyticsCall =
 /** Every call that reaches a local client; tests listen through `testing/analytics_calls.ts`. */
 export const analyticsCallRecorder = new PlatformCallRecorder<AnalyticsCall>();
 
-/** A user-id change of the local client: whether an id was set or cleared (the id itself is not kept). */
-export interface AnalyticsUserIdCall {
-  readonly isSet: boolean;
-}
-
-const userIdRecorder = new PlatformCallRecorder<AnalyticsUserIdCall>();
-
-/** Registers a listener for every user-id change; answers the unregistering function. @public */
-export function recordAnalyticsUserIds(listener: (call: AnalyticsUserIdCall) => void): () => void {
-  return userIdRecorder.listen(listener);
-}
 
 /** Text of a value in a debug line: maps as {key: value, …}, lists as […], null as null. */
 export function debugText(value: unknown): string {
@@ -323,8 +312,8 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
     return Promise.resolve();
   }
 
-  setUserId(id: string | null): Promise<void> {
-    userIdRecorder.emit({ isSet: id !== null });
+  /** Nothing leaves the app, so no event is attributed to the id; the id is not kept either. */
+  setUserId(_id: string | null): Promise<void> {
     return Promise.resolve();
   }
 }
