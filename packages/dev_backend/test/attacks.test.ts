@@ -1,8 +1,9 @@
+import type * as Crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { cardBookOf } from '../src/data/cards';
 import { inputBounds } from '../src/data/input_bounds';
-import { demoMemberLogins, passwordHashesComputed } from '../src/data/members';
+import { demoMemberLogins } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
 import { verificationControls } from '../src/data/verification';
@@ -11,6 +12,25 @@ import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
 
 // What an attacker tried against the local backend, each kept as a request that must now fail.
+
+// The password hashes the backend finished: every call of scrypt on the thread pool, counted when
+// its key is in.
+const hashes = vi.hoisted(() => ({ done: 0 }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof Crypto>();
+  const scrypt = (
+    password: Parameters<typeof crypto.scrypt>[0],
+    salt: Parameters<typeof crypto.scrypt>[1],
+    keyLength: number,
+    callback: (error: Error | null, key: Buffer) => void,
+  ) =>
+    crypto.scrypt(password, salt, keyLength, (error, key) => {
+      hashes.done += 1;
+      callback(error, key);
+    });
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
+const passwordHashesComputed = () => hashes.done;
 
 const backend = useQuietBackend('test');
 

@@ -63,11 +63,8 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
-import {
-  type AnalyticsCall,
-  LocalFirebaseAnalytics,
-  recordAnalyticsCalls,
-} from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall, LocalFirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
+import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { FirebaseLogger } from '#/services/logger/firebase_logger';
 import { LoggerService } from '#/services/logger/logger_service';

@@ -104,8 +104,8 @@ describe('the development-only import of the debug routes', () => {
     await writeFile(
       fixture,
       [
-        `const debugRoutes = import.meta.env.DEV ? (await import('${specifier}')).debugRoutes : [];`,
-        'export const routePaths = debugRoutes.map((route) => route.path);',
+        `const debugPages = import.meta.env.DEV ? await import('${specifier}') : undefined;`,
+        "export const debugMain = () => debugPages?.debugPageContent('/debug/debug_main');",
         '',
       ].join('\n'),
     );

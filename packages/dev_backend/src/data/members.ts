@@ -78,7 +78,6 @@ export const passwordHashBusyMessage =
   'ただいま混み合っています。しばらくしてからもう一度お試しください。';
 
 const hashQueue = new FairQueue(maxConcurrentPasswordHashes, maxWaitingHashesPerCaller, maxWaitingHashes);
-let hashesDone = 0;
 
 /**
  * scrypt on the thread pool, never on the event loop, at most `maxConcurrentPasswordHashes` at a
@@ -86,20 +85,13 @@ let hashesDone = 0;
  * `QueueFullError` at once past that bound.
  */
 async function scryptBounded(password: string, salt: Buffer, caller: string): Promise<Buffer> {
-  return hashQueue.run(caller, async () => {
-    try {
-      return await new Promise<Buffer>((resolve, reject) => {
+  return hashQueue.run(
+    caller,
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
-      });
-    } finally {
-      hashesDone += 1;
-    }
-  });
-}
-
-/** Password hashes computed so far in this process (tests check that every login pays for one). */
-export function passwordHashesComputed(): number {
-  return hashesDone;
+      }),
+  );
 }
 
 /** Hashes a password with a fresh salt. */

@@ -15,8 +15,8 @@ import {
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
-import { setVisibilityObserverFactory } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
+import { fakeVisibility } from '#test/support/fake_visibility';
 import {
   RecordingServices,
   setUpTestEndpoints,
@@ -268,10 +268,7 @@ describe('a covered page', () => {
     visibility.clear();
     FakeResizeObserver.all.length = 0;
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    setVisibilityObserverFactory((element, listener) => {
-      visibility.set(element, listener);
-      return () => visibility.delete(element);
-    });
+    fakeVisibility(visibility);
     // jsdom lays nothing out: the scroller is a phone screen high, and an element inside a page out
     // of layout has no box, as in a browser.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -288,7 +285,6 @@ describe('a covered page', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    setVisibilityObserverFactory(undefined);
     delete (Element.prototype as Partial<Element>).checkVisibility;
   });
 

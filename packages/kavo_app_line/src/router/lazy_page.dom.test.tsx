@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
-import { firstScreenShown, resetFirstScreenForTest } from '#/common/lazy/first_screen';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 
 import { lazyPage } from './lazy_page';
@@ -163,32 +162,6 @@ describe('a page loaded with its own chunk', () => {
       await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
       expect(await screen.findByRole('heading', { name: 'こんにちは、次郎さん' })).toBeTruthy();
       expect(calls).toBe(2);
-    });
-
-    it('loads its entry alone once the first screen is shown, so that a showing starts it at once', async () => {
-      resetFirstScreenForTest();
-      let loads = 0;
-      const log: string[] = [];
-      const Page = lazyPage(
-        () => new Promise<never>(() => {}),
-        (m: { Greeting: typeof Greeting }) => m.Greeting,
-        {
-          load: () => {
-            loads += 1;
-            return Promise.resolve({});
-          },
-          enter: (_m, props: { readonly name: string }) => (log.push(`entry ${props.name}`), {}),
-        },
-      );
-      expect(loads).toBe(0);
-      firstScreenShown();
-      await waitFor(() => expect(loads).toBe(1));
-      render(<RepositoryProvider provides={[]}>{Page({ name: '花子' })}</RepositoryProvider>);
-      // Entered as the page is first drawn, while its code still loads.
-      expect(log).toEqual(['entry 花子']);
-      expect(screen.getByRole('status', { name: '読み込み中' })).toBeTruthy();
-      expect(loads).toBe(1);
-      resetFirstScreenForTest();
     });
 
     it('drops the answer of a showing that ended before its code arrived', async () => {

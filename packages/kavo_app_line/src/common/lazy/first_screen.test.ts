@@ -1,10 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterFirstScreen, firstScreenShown, resetFirstScreenForTest } from './first_screen';
+import type * as FirstScreen from './first_screen';
+
+// The first screen shows once in a page's life: each test takes the module afresh.
+let afterFirstScreen: typeof FirstScreen.afterFirstScreen;
+let firstScreenShown: typeof FirstScreen.firstScreenShown;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ afterFirstScreen, firstScreenShown } = await import('./first_screen'));
+});
 
 describe('work after the first screen', () => {
   afterEach(() => {
-    resetFirstScreenForTest();
     vi.useRealTimers();
   });
 
@@ -30,7 +38,6 @@ describe('work after the first screen', () => {
 
 describe('work that the first screen shows soon after it takes taps', () => {
   afterEach(() => {
-    resetFirstScreenForTest();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

@@ -35,9 +35,3 @@ export function afterFirstScreen(task: () => void, options: AfterFirstScreenOpti
   if (shown) run();
   else waiting.push(run);
 }
-
-/** Waits for the first screen again (tests only). */
-export function resetFirstScreenForTest(): void {
-  shown = false;
-  waiting.length = 0;
-}

@@ -13,7 +13,9 @@ import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '
 import { guestUser } from '#test/support/users';
 
 import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';
-import { debugRoutes } from './debug_routes';
+import { DebugRoutePaths } from './debug_navigation';
+import { debugPageContent } from './debug_routes';
+import DebugPage from './page/debug_page';
 
 const deps: Partial<DebugDependencies> = {
   currentUser: () => guestUser(''),
@@ -51,30 +53,27 @@ const titles: Record<string, string> = {
   '/debug/advertisement': 'DebugAdvertisement',
 };
 
-describe('debugRoutes', () => {
-  it('are the seven plain debug pages, each named by its path', () => {
-    expect(debugRoutes.map((route) => [route.path, route.name])).toEqual(
-      Object.keys(titles).map((path) => [path, path]),
-    );
+describe('the debug pages', () => {
+  it('are the seven debug paths, and nothing for another path', () => {
+    expect(Object.values(DebugRoutePaths).sort()).toEqual(Object.keys(titles).sort());
+    expect(debugPageContent('/debug/unknown')).toBeNull();
   });
 
-  it.each(debugRoutes.map((route) => [route.path, route] as const))(
-    '%s builds its page',
-    async (path, route) => {
-      KvLocalPreferences.useStore(new MemoryPreferenceStore());
-      KvSecureStorage.useStore(new MemorySecureStore());
-      const page = route.builder!({} as never, {} as never);
-      expect(page).toMatchObject({ kind: 'standard', name: path, keyed: true, opaque: true });
-      const stack = new KvModalRouteStack({ exitDurationMs: 0 });
-      render(
-        <KvModalRouteStackProvider stack={stack}>
-          <RepositoryProvider provides={[]}>
-            <DebugDependenciesProvider value={deps}>{page.content()}</DebugDependenciesProvider>
-          </RepositoryProvider>
-          <KvModalRouteHost stack={stack} />
-        </KvModalRouteStackProvider>,
-      );
-      expect(await screen.findByRole('heading', { name: titles[path] })).toBeTruthy();
-    },
-  );
+  it.each(Object.keys(titles))('%s shows its page', async (path) => {
+    KvLocalPreferences.useStore(new MemoryPreferenceStore());
+    KvSecureStorage.useStore(new MemorySecureStore());
+    const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+    // The page takes the outside world from the provider around it, as the app's routes give it.
+    render(
+      <KvModalRouteStackProvider stack={stack}>
+        <RepositoryProvider provides={[]}>
+          <DebugDependenciesProvider value={deps}>
+            <DebugPage path={path} />
+          </DebugDependenciesProvider>
+        </RepositoryProvider>
+        <KvModalRouteHost stack={stack} />
+      </KvModalRouteStackProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: titles[path] })).toBeTruthy();
+  });
 });

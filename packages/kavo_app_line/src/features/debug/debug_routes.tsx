@@ -7,24 +7,14 @@ import { DebugLocalStorage } from '#/features/debug/page/debug_local_storage';
 import { DebugMain } from '#/features/debug/page/debug_main';
 import { DebugRemoteConfig } from '#/features/debug/page/debug_remote_config';
 import { DebugUiUxFeatures } from '#/features/debug/page/debug_ui_ux_features';
-import type { KvPage, KvRoute } from '#/services/navigation/kv_route';
 
 import { DebugRoutePaths } from './debug_navigation';
 
 /*
- * The debug menu's routes. Only development builds have them: the route table imports this module
- * behind `import.meta.env.DEV`, so a production build contains neither these routes nor the pages,
+ * The debug menu's pages by path. Only development builds have them: the development-only routes
+ * load this module behind `import.meta.env.DEV`, so a production build contains none of the pages,
  * which show and edit the app's stored secrets without any guard.
  */
-
-/** A plain page route whose name is its path, without redirect. */
-function debugRoute(path: string, content: () => ReactNode): KvRoute {
-  return {
-    path,
-    name: path,
-    builder: (): KvPage => ({ kind: 'standard', name: path, keyed: true, opaque: true, content }),
-  };
-}
 
 /** The seven debug pages by path, in the order of the app's route table. */
 const debugPages: readonly (readonly [string, () => ReactNode])[] = [
@@ -36,11 +26,6 @@ const debugPages: readonly (readonly [string, () => ReactNode])[] = [
   [DebugRoutePaths.debugRemoteConfig, () => <DebugRemoteConfig />],
   [DebugRoutePaths.debugAdvertisement, () => <DebugAdvertisement />],
 ];
-
-/** The seven debug routes, in the order of the app's route table. */
-export const debugRoutes: readonly KvRoute[] = Object.freeze(
-  debugPages.map(([path, content]) => debugRoute(path, content)),
-);
 
 /** The page of a debug route; nothing for another path. */
 export function debugPageContent(path: string): ReactNode {

@@ -110,20 +110,3 @@ describe('ReviewImageViewer', () => {
     expect(screen.getByText('おすすめ')).toBeTruthy();
   });
 });
-
-describe('reviewImageViewerPropsFromQuery', () => {
-  it('reads the route query written by Navigation.reviewImageViewer', async () => {
-    const { Navigation } = await import('#/services/navigation/navigation');
-    const { reviewDataToJson } = await import('#test/support/feature_values');
-    const { reviewImageViewerPropsFromQuery } = await import('./review_image_viewer');
-    const location = Navigation.reviewImageViewer(reviews.map(reviewDataToJson), '123', '店', 2, {
-      showHeader: true,
-    });
-    const props = reviewImageViewerPropsFromQuery(new URL(location, 'https://x.example').searchParams);
-    expect(props).toMatchObject({ shopId: '123', startIndex: 2, showHeader: true, showFooter: true });
-    expect(props?.reviews).toEqual(reviews);
-    expect(
-      reviewImageViewerPropsFromQuery(new URLSearchParams('shopId=1&reviewList=oops&startIndex=0')),
-    ).toBeUndefined();
-  });
-});

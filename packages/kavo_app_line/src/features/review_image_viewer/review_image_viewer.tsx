@@ -1,8 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
-import { type ReviewData, reviewDataFromJson } from '#/features/item';
-import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
+import type { ReviewData } from '#/features/item';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
@@ -337,43 +336,4 @@ export function ReviewImageViewer({ reviews, startIndex, showHeader, showFooter 
       </div>
     </div>
   );
-}
-
-function jsonBoolean(text: string | null): boolean {
-  if (text === null) return false;
-  try {
-    return JSON.parse(text) === true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The viewer's inputs from the query of "/review_image_viewer" and the review list handed over
- * beside it (`routeHandOver`): the list, "startIndex" (a JSON integer) and "shopId" are required,
- * "showHeader" and "showFooter" (JSON booleans) are false when missing. A location whose required values are missing or unreadable
- * gives none, so the route can show its fallback instead of failing.
- */
-export function reviewImageViewerPropsFromQuery(query: URLSearchParams): ReviewImageViewerProps | undefined {
-  const shopId = query.get('shopId');
-  const startText = query.get('startIndex');
-  if (shopId === null || startText === null) return undefined;
-  // The list travels beside the location inside the app, never in the address.
-  const list: unknown = routeHandOver.get(
-    RouteHandOver.keyOf('/review_image_viewer', Object.fromEntries(query)),
-  )?.reviewList;
-  try {
-    const startIndex: unknown = JSON.parse(startText);
-    if (!Array.isArray(list) || typeof startIndex !== 'number' || !Number.isInteger(startIndex))
-      return undefined;
-    return {
-      shopId,
-      reviews: list.map(reviewDataFromJson),
-      startIndex,
-      showHeader: jsonBoolean(query.get('showHeader')),
-      showFooter: jsonBoolean(query.get('showFooter')),
-    };
-  } catch {
-    return undefined;
-  }
 }

@@ -7,7 +7,7 @@ import { SplashListener } from '#/common/splash/splash_listener';
 import type { SplashBlocDependencies } from '#/features/splash/bloc/splash_bloc';
 import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
 import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
-import { forgetLoadedAnimationsForTest, standardSplashAnimation } from '#/features/splash/util/splash_assets';
+import { loadAnimationDurationMs, standardSplashAnimation } from '#/features/splash/util/splash_assets';
 import { Assets } from '#/gen/assets.gen';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
 
@@ -57,7 +57,6 @@ let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  forgetLoadedAnimationsForTest();
   fetchMock = vi.fn(
     async () => new Response(JSON.stringify({ v: '5.7.4', fr: 60, ip: 0, op: 90, layers: [] })),
   );
@@ -93,10 +92,25 @@ describe('Splash', () => {
     render(withHome(home, <Splash dependencies={deps} />));
     await settle();
     expect(screen.getByTestId('lottie-splash')).toBeTruthy();
-    expect(fetchMock).toHaveBeenCalledWith(standardSplashAnimation.url);
+    // The length read from the animation's file (loaded once for the page's life).
     expect(home.fetches).toEqual([1500]);
     await advance(1500);
     expect(screen.getByTestId('idle-loading')).toBeTruthy();
+  });
+});
+
+describe('loadAnimationDurationMs', () => {
+  it("reads the animation's file once and keeps its length", async () => {
+    const readJson = vi.fn(async () => ({ v: '5.7.4', fr: 30, ip: 0, op: 75, layers: [] }));
+    const known = new Map<string, number>();
+    expect(await loadAnimationDurationMs(standardSplashAnimation, readJson, known)).toBe(2500);
+    expect(await loadAnimationDurationMs(standardSplashAnimation, readJson, known)).toBe(2500);
+    expect(readJson.mock.calls).toEqual([[standardSplashAnimation.url]]);
+  });
+
+  it('reads the file from the animation\'s address by default', async () => {
+    expect(await loadAnimationDurationMs(standardSplashAnimation, undefined, new Map())).toBe(1500);
+    expect(fetchMock).toHaveBeenCalledWith(standardSplashAnimation.url);
   });
 });
 

@@ -6,8 +6,8 @@ import { PlatformCallRecorder } from '#/platforms/recording/platform_call_record
  * their client from `FirebaseAnalytics.firebaseAnalytics()`.
  *
  * The client in this build is `LocalFirebaseAnalytics`: it sends nothing anywhere, tells the
- * listeners registered with `recordAnalyticsCalls` which event would have been sent, and in
- * development writes one debug line per call.
+ * listeners of `analyticsCallRecorder` which event would have been sent, and in development writes
+ * one debug line per call.
  */
 
 /** A parameter value as the analytics client accepts it. */
@@ -114,26 +114,9 @@ export type AnalyticsCall =
       readonly debugLine: string;
     };
 
-export type AnalyticsCallListener = (call: AnalyticsCall) => void;
+/** Every call that reaches a local client; tests listen through `testing/analytics_calls.ts`. */
+export const analyticsCallRecorder = new PlatformCallRecorder<AnalyticsCall>();
 
-const recorder = new PlatformCallRecorder<AnalyticsCall>();
-
-/** A user-id change of the local client: whether an id was set or cleared (the id itself is not kept). */
-export interface AnalyticsUserIdCall {
-  readonly isSet: boolean;
-}
-
-const userIdRecorder = new PlatformCallRecorder<AnalyticsUserIdCall>();
-
-/** Registers a listener for every user-id change; answers the unregistering function. @public */
-export function recordAnalyticsUserIds(listener: (call: AnalyticsUserIdCall) => void): () => void {
-  return userIdRecorder.listen(listener);
-}
-
-/** Registers a listener for every call that reaches the local client; answers the unregistering function. */
-export function recordAnalyticsCalls(listener: AnalyticsCallListener): () => void {
-  return recorder.listen(listener);
-}
 
 /** Text of a value in a debug line: maps as {key: value, …}, lists as […], null as null. */
 export function debugText(value: unknown): string {
@@ -181,7 +164,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
 
   private emit(call: AnalyticsCall) {
     this.writeDebugLine(call.debugLine);
-    recorder.emit(call);
+    analyticsCallRecorder.emit(call);
   }
 
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
@@ -329,8 +312,8 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
     return Promise.resolve();
   }
 
-  setUserId(id: string | null): Promise<void> {
-    userIdRecorder.emit({ isSet: id !== null });
+  /** Nothing leaves the app, so no event is attributed to the id; the id is not kept either. */
+  setUserId(_id: string | null): Promise<void> {
     return Promise.resolve();
   }
 }

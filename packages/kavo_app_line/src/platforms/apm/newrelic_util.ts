@@ -114,16 +114,12 @@ export function withoutSecretAttributes(attributes: ApmAttributes): Record<strin
   return safe;
 }
 
-const recorder = new PlatformCallRecorder<ApmCall>();
-
-/** Calls the listener with every APM call from now on; answers the function that stops it. */
-export function recordApmCalls(listener: (call: ApmCall) => void): () => void {
-  return recorder.listen(listener);
-}
+/** Every call that reaches the local agent; tests listen through `testing/apm_calls.ts`. */
+export const apmCallRecorder = new PlatformCallRecorder<ApmCall>();
 
 /**
  * The agent of this build. No APM agent runs in a browser page, so nothing leaves the device:
- * listeners registered with `recordApmCalls` see each record, and development builds write it to
+ * listeners of `apmCallRecorder` see each record, and development builds write it to
  * the debug log.
  */
 export class LocalNewrelicUtil implements NewrelicUtil {
@@ -176,7 +172,7 @@ export class LocalNewrelicUtil implements NewrelicUtil {
   }
 
   private emit(call: ApmCall): void {
-    recorder.emit(call);
+    apmCallRecorder.emit(call);
   }
 }
 

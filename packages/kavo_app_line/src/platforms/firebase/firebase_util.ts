@@ -1,5 +1,3 @@
-import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
-
 /**
  * The default Firebase app. The wrappers of analytics, crash reporting, installations, messaging
  * and remote configuration all belong to it, so start-up initialises it before any of them is used.
@@ -7,26 +5,13 @@ import { PlatformCallRecorder } from '#/platforms/recording/platform_call_record
  * A browser build has no Firebase project configuration of its own: every service of the default
  * app is a local stand-in, and initialising only marks the app as ready.
  */
-export type FirebaseCoreCall = { readonly kind: 'initializeApp'; readonly alreadyInitialized: boolean };
-
-const recorder = new PlatformCallRecorder<FirebaseCoreCall>();
-
-/**
- * Listens to the calls of the core from now on; gives the function that stops listening.
- * @public
- */
-export const recordFirebaseCoreCalls = (listener: (call: FirebaseCoreCall) => void): (() => void) =>
-  recorder.listen(listener);
-
 // Module state: whether the SDK was initialised (listed in scripts/lint/module_state.mjs).
 let initialized = false;
 
 export const FirebaseUtil = {
   /** Initialises the default app; a second call changes nothing. */
   async initializeApp(): Promise<void> {
-    const alreadyInitialized = initialized;
     initialized = true;
-    recorder.emit({ kind: 'initializeApp', alreadyInitialized });
   },
 
   /** True once `initializeApp` has run. */

@@ -1,21 +1,8 @@
-import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
-
 /** The installation of the app on this device, as the search input and the account Parts read it. */
 export interface FirebaseInstallations {
   /** The id of this installation; the same on every call until the app's data is cleared. */
   getId(): Promise<string>;
 }
-
-export type InstallationsCall = { readonly kind: 'getId' };
-
-const recorder = new PlatformCallRecorder<InstallationsCall>();
-
-/**
- * Listens to the installations calls from now on; gives the function that stops listening.
- * @public
- */
-export const recordInstallationsCalls = (listener: (call: InstallationsCall) => void): (() => void) =>
-  recorder.listen(listener);
 
 /**
  * Where the browser keeps the id: outside the app's preference entries ("kavora.…"), so that it is
@@ -64,7 +51,6 @@ export class BrowserFirebaseInstallations implements FirebaseInstallations {
   ) {}
 
   async getId(): Promise<string> {
-    recorder.emit({ kind: 'getId' });
     let stored: string | null;
     try {
       stored = this.storage.getItem(installationIdStorageKey);
@@ -88,7 +74,6 @@ export class LocalFirebaseInstallations implements FirebaseInstallations {
   constructor(private readonly page: PageInstallationId = pageInstallationId) {}
 
   async getId(): Promise<string> {
-    recorder.emit({ kind: 'getId' });
     this.page.id ??= newInstallationId();
     return this.page.id;
   }

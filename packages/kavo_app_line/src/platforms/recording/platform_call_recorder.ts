@@ -1,7 +1,7 @@
 /**
  * Where the local stand-ins of outside services tell what reached them. A stand-in emits one value
- * per call; tests and the debug tools listen. Nothing is kept: a call made while nobody listens is
- * gone.
+ * per call; tests listen through their test support. Nothing is kept: a call made while nobody
+ * listens is gone.
  */
 export class PlatformCallRecorder<Call> {
   readonly #listeners = new Set<(call: Call) => void>();

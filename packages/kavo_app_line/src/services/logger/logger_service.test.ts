@@ -3,12 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { setLogSink } from '#/common/logger/app_logger';
-import {
-  type AnalyticsCall,
-  analyticsItemToMap,
-  LocalFirebaseAnalytics,
-  recordAnalyticsCalls,
-} from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall, analyticsItemToMap, LocalFirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
+import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import {
   FirebaseAddrMapEventParams,
   FirebaseAddrMapTarget,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
+import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import {
   type QuickActionHandler,
   QuickActionPlatform,

@@ -22,7 +22,10 @@ import {
 
 const AppLifecycleContext = createContext<AppLifecycleBinding | undefined>(undefined);
 
-/** Replaces the app lifecycle binding below it (tests and hosts with their own lifecycle). */
+/**
+ * The app lifecycle binding of the pages below it: the app gives the platform's, tests their own.
+ * A page shown outside any provider follows the platform's.
+ */
 export function AppLifecycleProvider({
   binding,
   children,

@@ -1,20 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { fakeVisibility } from '#test/support/fake_visibility';
+
 import { impressionVisibility, VisibilityDetectorWrapper } from './visibility_detector_wrapper';
-import { setVisibilityObserverFactory, type VisibilityListener } from './visibility_observer';
+import { type VisibilityListener } from './visibility_observer';
 
 const listeners = new Map<Element, VisibilityListener>();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setVisibilityObserverFactory((element, listener) => {
-    listeners.set(element, listener);
-    return () => listeners.delete(element);
-  });
+  fakeVisibility(listeners);
 });
 afterEach(() => {
-  setVisibilityObserverFactory(undefined);
   listeners.clear();
   vi.useRealTimers();
 });

@@ -4,9 +4,6 @@
  */
 export type VisibilityListener = (fraction: number) => void;
 
-/** Starts reporting the element's visible fraction; returns the function that stops it. */
-export type VisibilityObserverFactory = (element: Element, listener: VisibilityListener) => () => void;
-
 /** Report points: every tenth, plus the exact thresholds in use (0.5 and 1.0). */
 const reportThresholds = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
 
@@ -23,7 +20,8 @@ export function roundVisibleFraction(ratio: number): number {
 // Module state: the shared intersection observer (listed in scripts/lint/module_state.mjs).
 let shared: { observer: IntersectionObserver; listeners: Map<Element, VisibilityListener> } | undefined;
 
-function intersectionObserverFactory(element: Element, listener: VisibilityListener): () => void {
+/** Starts reporting the element's visible fraction; returns the function that stops it. */
+export function observeVisibility(element: Element, listener: VisibilityListener): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => {};
   if (!shared) {
     const listeners = new Map<Element, VisibilityListener>();
@@ -45,16 +43,4 @@ function intersectionObserverFactory(element: Element, listener: VisibilityListe
     current.observer.unobserve(element);
     current.listeners.delete(element);
   };
-}
-
-// Module state: the shared intersection observer (listed in scripts/lint/module_state.mjs).
-let factory: VisibilityObserverFactory = intersectionObserverFactory;
-
-export function observeVisibility(element: Element, listener: VisibilityListener): () => void {
-  return factory(element, listener);
-}
-
-/** Replaces the source of fraction reports (tests, or hosts without IntersectionObserver). */
-export function setVisibilityObserverFactory(next: VisibilityObserverFactory | undefined): void {
-  factory = next ?? intersectionObserverFactory;
 }

@@ -6,7 +6,8 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan';
-import { type AnalyticsCall, recordAnalyticsCalls } from '#/platforms/analytics/analytics_platform';
+import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
+import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
 import {
   configureNavigationServices,

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import { setVisibilityObserverFactory, type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { fakeVisibility } from '#test/support/fake_visibility';
 import { handRunFrames } from '#test/support/hand_run_frames';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
@@ -190,16 +191,12 @@ describe('ShopList', () => {
   });
 
   describe('as it scrolls, hands the card elements of the rows that left to the rows that came', () => {
-    // The visibility of each observed card, reported by the test instead of an IntersectionObserver.
+    // The visibility of each observed card, reported by the test through a stand-in IntersectionObserver.
     const listeners = new Map<Element, VisibilityListener>();
     beforeEach(() =>
-      setVisibilityObserverFactory((element, listener) => {
-        listeners.set(element, listener);
-        return () => listeners.delete(element);
-      }),
+      fakeVisibility(listeners),
     );
     afterEach(() => {
-      setVisibilityObserverFactory(undefined);
       listeners.clear();
       vi.unstubAllGlobals();
     });

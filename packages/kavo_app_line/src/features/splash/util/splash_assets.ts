@@ -34,7 +34,7 @@ const loaded = new Map<string, number>();
 
 /**
  * Loads an animation and gives its length in milliseconds. A loaded animation is kept for the life
- * of the page, so a second splash does not read it again.
+ * of the page (in `known`), so a second splash does not read it again.
  */
 export async function loadAnimationDurationMs(
   animation: LottieGenImage,
@@ -43,15 +43,11 @@ export async function loadAnimationDurationMs(
     if (!response.ok) throw new Error(`${animation.path} could not be read (${response.status})`);
     return response.json();
   },
+  known: Map<string, number> = loaded,
 ): Promise<number> {
-  const known = loaded.get(animation.url);
-  if (known !== undefined) return known;
+  const kept = known.get(animation.url);
+  if (kept !== undefined) return kept;
   const duration = lottieDurationMs(await readJson(animation.url));
-  loaded.set(animation.url, duration);
+  known.set(animation.url, duration);
   return duration;
-}
-
-/** Forgets the loaded animations (tests). */
-export function forgetLoadedAnimationsForTest(): void {
-  loaded.clear();
 }

@@ -9,12 +9,10 @@ import {
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import {
-  setVisibilityObserverFactory,
-  type VisibilityListener,
-} from '#/ui/visibility_detector/visibility_observer';
+import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
+import { fakeVisibility } from '#test/support/fake_visibility';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { NarrowShopModule, ShopListModule } from './shop_list_module';
@@ -39,10 +37,7 @@ beforeEach(() => {
     start: padding,
     pitch,
   });
-  setVisibilityObserverFactory((element, listener) => {
-    visibility.set(element, listener);
-    return () => visibility.delete(element);
-  });
+  fakeVisibility(visibility);
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   logger.sendFirebaseViewPromotionEvent = (params) =>
     void promotionViews.push(params.items[0]?.itemListId ?? '');
@@ -50,7 +45,6 @@ beforeEach(() => {
   LoggerForAreaTop.clearShopCardImpCache();
 });
 afterEach(() => {
-  setVisibilityObserverFactory(undefined);
   visibility.clear();
   promotionViews.length = 0;
   vi.useRealTimers();

@@ -9,12 +9,10 @@ import { GlobalGenreRepository } from '#/services/genre/global_genre_repository'
 import { Navigation } from '#/services/navigation/navigation';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import {
-  setVisibilityObserverFactory,
-  type VisibilityListener,
-} from '#/ui/visibility_detector/visibility_observer';
+import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
+import { fakeVisibility } from '#test/support/fake_visibility';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -39,13 +37,9 @@ beforeEach(() => {
     start: start,
     pitch: step,
   });
-  setVisibilityObserverFactory((element, listener) => {
-    visibility.set(element, listener);
-    return () => visibility.delete(element);
-  });
+  fakeVisibility(visibility);
 });
 afterEach(() => {
-  setVisibilityObserverFactory(undefined);
   visibility.clear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
