@@ -135,7 +135,7 @@ describe('HomeBloc', () => {
     if (expected === null) expect(state).toBeNull();
     else {
       expect(state).toBeInstanceOf(expected);
-      expect(state?.props.contentsId).toBe('42');
+      expect(state?.props.noticeId).toBe('42');
     }
   });
 

@@ -100,7 +100,7 @@ export function updateNoticeState(
   marketUrl: string,
 ): _updatePopup2 | _updatePopup3 | _forceUpdatePopup | null {
   const fields = {
-    contentsId: String(notice.id),
+    noticeId: String(notice.id),
     notificationType: notice.type,
     title: notice.title,
     body: notice.body,
