@@ -1,7 +1,11 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { answerRefusal } from '#/common/result/answer_refusal';
-import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
+import {
+  type LineLinkRepository,
+  LineLinkResultAlreadyLinked,
+  LineLinkResultSuccess,
+} from '#/features/my_page/repository/line_link_repository';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
 import type { UserRepository } from '#/services/session';
 
@@ -82,9 +86,9 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       }
       try {
         const linked = await this.lineLinkRepository.lineLinkIfNotLinked();
-        if (linked.kind === 'success') {
+        if (linked instanceof LineLinkResultSuccess) {
           emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) }));
-        } else if (linked.kind === 'alreadyLinked') {
+        } else if (linked instanceof LineLinkResultAlreadyLinked) {
           emit(new LineAlreadyLinkedState({ properties }));
         } else {
           emit(new SocialFailedState({ properties, message: serverErrorMessage }));
@@ -98,7 +102,7 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       const properties = this.state.properties;
       const result = await this.lineLinkRepository.forceLineLink();
       emit(
-        result.kind === 'success'
+        result instanceof LineLinkResultSuccess
           ? new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) })
           : new SocialFailedState({ properties, message: serverErrorMessage }),
       );
