@@ -16,16 +16,16 @@ import { settle } from '#test/support/bloc_recorder';
 
 import {
   DismissDialog,
+  FailedState,
+  InitialLoadingFailedState,
   LineAlreadyLinkedState,
   linkedMessage,
+  Loaded,
   loginRequiredMessage,
   OnLineLink,
   OnPressLine,
-  SocialFailedState,
   SocialIdLinkageBloc,
-  SocialInitialLoadingFailedState,
-  SocialLoaded,
-  SocialSuccessState,
+  SuccessState,
   unlinkedMessage,
 } from './social_id_linkage_bloc';
 
@@ -65,7 +65,7 @@ function harness(
 }
 
 async function started(h: ReturnType<typeof harness>) {
-  h.bloc.add(new SocialLoaded({ isInitial: true }));
+  h.bloc.add(new Loaded({ isInitial: true }));
   await settle();
   return h;
 }
@@ -73,13 +73,13 @@ async function started(h: ReturnType<typeof harness>) {
 describe('SocialIdLinkageBloc', () => {
   it('reads the links, and refuses a guest before asking the server', async () => {
     const { bloc } = await started(harness({ providers: [['AMAZON', 'LINE']] }));
-    expect(bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(bloc.state).toBeInstanceOf(SuccessState);
     const p = bloc.state.properties;
     expect([p.isLinkedWithApple, p.isLinkedWithAmazon, p.isLinkedWithLine]).toEqual([false, true, true]);
 
     const guest = await started(harness({ guest: true }));
-    expect(guest.bloc.state).toEqual(expect.any(SocialInitialLoadingFailedState));
-    expect((guest.bloc.state as SocialInitialLoadingFailedState).message).toBe(loginRequiredMessage);
+    expect(guest.bloc.state).toEqual(expect.any(InitialLoadingFailedState));
+    expect((guest.bloc.state as InitialLoadingFailedState).message).toBe(loginRequiredMessage);
     expect(guest.members.checkThirdPartyAccountLinkStatus).not.toHaveBeenCalled();
   });
 
@@ -89,7 +89,7 @@ describe('SocialIdLinkageBloc', () => {
     await settle();
     expect(h.bloc.state.properties.message).toBe(unlinkedMessage);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(false);
-    h.bloc.add(new SocialLoaded({ isInitial: false }));
+    h.bloc.add(new Loaded({ isInitial: false }));
     await settle();
     expect(h.bloc.state.properties.message).toBeNull();
   });
@@ -105,12 +105,12 @@ describe('SocialIdLinkageBloc', () => {
     h.bloc.add(new OnPressLine());
     await settle();
     expect(h.bloc.state.properties.message).toBe(linkedMessage);
-    h.bloc.add(new SocialLoaded({ isInitial: false }));
+    h.bloc.add(new Loaded({ isInitial: false }));
     await settle();
     // The server read back no link, so the next tap starts a LINE login, which is cancelled.
     h.bloc.add(new OnPressLine());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(h.bloc.state).toBeInstanceOf(SuccessState);
     expect(h.bloc.state.properties.message).toBeNull();
   });
 
@@ -123,7 +123,7 @@ describe('SocialIdLinkageBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(LineAlreadyLinkedState);
     h.bloc.add(new DismissDialog());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(h.bloc.state).toBeInstanceOf(SuccessState);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(false);
     h.bloc.add(new OnLineLink());
     await settle();
@@ -151,7 +151,7 @@ describe('SocialIdLinkageBloc', () => {
     );
     h.bloc.add(new OnPressLine());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialFailedState);
+    expect(h.bloc.state).toBeInstanceOf(FailedState);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
   });
 });
