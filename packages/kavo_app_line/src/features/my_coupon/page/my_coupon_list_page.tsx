@@ -154,7 +154,7 @@ function CouponDetailSheetOfBloc({
   );
 }
 
-function showCouponDetail(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
+function showCouponDetailModal(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(
     context,
@@ -183,7 +183,7 @@ function CouponCard({
   readonly isHistory: boolean;
   readonly onDetail: () => void;
 }) {
-  const press = () => {
+  const onPressCouponDetail = () => {
     if (isHistory) return;
     LoggerForCouponList.instance.sendCouponTapEvent(coupon, index);
     onDetail();
@@ -198,10 +198,10 @@ function CouponCard({
           if (visible && !isHistory) LoggerForCouponList.instance.sendCouponImpEvent(coupon, index);
         }}
       >
-        <div className="my-coupon-card__body" onClick={press}>
+        <div className="my-coupon-card__body" onClick={onPressCouponDetail}>
           <MyCouponInfoBase coupon={coupon} isDisabled={isHistory} />
         </div>
-        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={press} />}
+        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={onPressCouponDetail} />}
       </VisibilityDetectorWrapper>
     </li>
   );
@@ -354,7 +354,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetail(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+      void showCouponDetailModal(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
