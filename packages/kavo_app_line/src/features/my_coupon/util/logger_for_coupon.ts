@@ -1,7 +1,7 @@
 import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { getCouponPeriodStatusV2 } from '#/features/coupon';
+import { LoggerUtilsForCoupon } from '#/features/coupon';
 import type { CouponFilter, CouponFilterType } from '#/features/my_coupon/model/coupon_filter';
 import { LoggerService } from '#/services/logger/logger_service';
 
@@ -16,7 +16,7 @@ const detailScreen = ScreenNameForAnalytics.CouponDetailModal;
 function cardParams(coupon: Coupon, index: number) {
   return {
     category: 'coupon',
-    label: getCouponPeriodStatusV2(coupon),
+    label: LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon),
     index,
     master_coupon_id: coupon.masterCouponId,
     coupon_cd: coupon.couponCode,
@@ -104,7 +104,7 @@ export class LoggerForCouponDetail {
       target: coupon.merchantType.name === 'ALL' ? 'area_top' : 'search',
       customParams: {
         category: 'coupon',
-        label: getCouponPeriodStatusV2(coupon),
+        label: LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon),
         master_coupon_id: coupon.masterCouponId,
         coupon_cd: coupon.couponCode,
       },
