@@ -33,7 +33,7 @@ import { formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filte
 import { CouponFilterWidget } from '#/features/my_coupon/page/coupon_filter_widget';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
-import { LoggerForCouponDetail, LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
+import { LoggerForCouponDetail, LoggerForCouponList, MyCouponListType } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -298,7 +298,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     (created) => created.add(new Started({ couponId: couponId ?? null })),
   );
   const state = useBlocState(bloc);
-  const [tab, setTab] = useState<'active' | 'history'>('active');
+  const [tab, setTab] = useState<MyCouponListType>(MyCouponListType.active);
   const scroller = useRef<HTMLDivElement>(null);
   const [isScrolled, setScrolled] = useState(false);
   const onScroll = () => {
@@ -370,7 +370,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   });
 
   const { properties } = state;
-  const isHistory = tab === 'history';
+  const isHistory = tab === MyCouponListType.history;
   const coupons = isHistory ? properties.expiredCouponList : properties.availableCouponListForFilter;
   const refresh = async () => {
     bloc.add(new FetchCouponList({ isForceRefresh: true }));
@@ -438,9 +438,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
               <KvSliverPersistentHeaderTitle title="マイクーポン" topPadding={0} hasShadow={false} onScrollToTop={onScrollsToTop} />
               <div className="my-coupon__header">
                 <div className="my-coupon__tabs" role="tablist">
-                  {(['active', 'history'] as const).map((name) => (
+                  {MyCouponListType.values.map((name) => (
                     <button
-                      key={name}
+                      key={name.name}
                       type="button"
                       role="tab"
                       aria-selected={tab === name}
@@ -450,7 +450,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                         setTab(name);
                       }}
                     >
-                      {name === 'active' ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
+                      {name === MyCouponListType.active ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
                     </button>
                   ))}
                 </div>

@@ -8,7 +8,21 @@ import { LoggerService } from '#/services/logger/logger_service';
 type Coupon = Pick<GCouponInfoBaseParts, 'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'>;
 type Logger = Pick<LoggerService, 'sendFirebaseScreen' | 'sendFirebaseCustomEvent' | 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'>;
 
-export type MyCouponListType = 'active' | 'history';
+/** The two tabs of the coupon page: the coupons that can be used, and the ended ones. */
+export class MyCouponListType {
+  static readonly active = new MyCouponListType(0, 'active');
+  static readonly history = new MyCouponListType(1, 'history');
+  static readonly values: readonly MyCouponListType[] = [MyCouponListType.active, MyCouponListType.history];
+
+  private constructor(
+    readonly index: number,
+    readonly name: 'active' | 'history',
+  ) {}
+
+  toString(): string {
+    return `MyCouponListType.${this.name}`;
+  }
+}
 
 const listScreen = ScreenNameForAnalytics.MyCoupon;
 const detailScreen = ScreenNameForAnalytics.CouponDetailModal;
@@ -62,7 +76,7 @@ export class LoggerForCouponList {
     this.logger().sendFirebaseTapEvent({
       screenName: listScreen,
       target: 'tab',
-      customParams: { category: 'navigation', label: tab === 'active' ? 'list' : 'history' },
+      customParams: { category: 'navigation', label: tab === MyCouponListType.active ? 'list' : 'history' },
     });
   }
 
