@@ -71,9 +71,11 @@ describe('delivery addresses over HTTP', () => {
 
   it('marks an ended session with "S0005"', async () => {
     const repository = members();
+    const codes: string[] = [];
+    repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
     const result = await repository.getMemberInfo('forged-id');
     expect(result.isFailure && result.cause.getErrorCode()).toBe('S0005');
-    expect(repository.memberInfoFailureCode.value).toBe('S0005');
+    expect(codes).toEqual(['S0005']);
   });
 
   it('finds the candidates of a postal code written with a hyphen, and the best match of a geocoded place', async () => {

@@ -3,6 +3,6 @@ export { FloatingCouponInfoBloc, type FloatingCouponInfoState, Started } from '.
 export { FloatingAssignCouponPopup } from './floating_coupon_popup/floating_assign_coupon_popup';
 export { CouponGuidelineLink } from './my_coupon/coupon_guideline_link';
 export { DiscountInfoBasePartsEx, type DiscountInfoParts } from './my_coupon/discount_info_base_parts_ex';
-export { getCouponPeriodStatusV2 } from './my_coupon/logger_utils_for_coupon';
+export { LoggerUtilsForCoupon } from './my_coupon/logger_utils_for_coupon';
 export { MyCouponCheckableListItem } from './my_coupon/my_coupon_checkable_list_item';
 export { MyCouponInfoBase, MyCouponTermsSection } from './my_coupon/my_coupon_info_base';

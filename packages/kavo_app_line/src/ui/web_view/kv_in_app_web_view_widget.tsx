@@ -43,6 +43,11 @@ export interface KvInAppWebViewWidgetProps {
    * whether a page load is running.
    */
   readonly navigationRule?: (url: string | undefined, isLoading: boolean) => Promise<NavigationActionPolicy>;
+  /**
+   * The name the page's debug log lines start with; a host that names itself also has the page's
+   * history changes logged.
+   */
+  readonly logName?: string;
 }
 
 /**
@@ -56,7 +61,9 @@ export function KvInAppWebViewWidget({
   onLink,
   title = 'お知らせ',
   navigationRule,
+  logName,
 }: KvInAppWebViewWidgetProps) {
+  const logPrefix = logName ?? 'WebPage';
   const host = useKvComponentHost();
   const context = useKvModalScope();
   const [settings] = useState(buildInAppWebViewSettings);
@@ -120,16 +127,17 @@ export function KvInAppWebViewWidget({
         onWebViewCreated={() => {}}
         onLoadStart={(u) => {
           loading.current = true;
-          latest.current.host.debugLog(`WebPage>> onLoadStart>> Page started loading: ${u}`);
+          latest.current.host.debugLog(`${logPrefix}>> onLoadStart>> Page started loading: ${u}`);
         }}
         onLoadStop={(u) => {
           loading.current = false;
           currentPageUrl.current = u;
-          latest.current.host.debugLog(`WebPage>> onLoadStop>> Page finished loading: ${u}`);
+          latest.current.host.debugLog(`${logPrefix}>> onLoadStop>> Page finished loading: ${u}`);
         }}
         onProgressChanged={() => {}}
         onUpdateVisitedHistory={(u) => {
           currentPageUrl.current = u;
+          if (logName !== undefined) latest.current.host.debugLog(`${logName}>> onUpdateVisitedHistory>> : ${u}`);
         }}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
         onRefusedLoad={(u) => {

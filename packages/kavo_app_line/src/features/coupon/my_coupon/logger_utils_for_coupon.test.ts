@@ -1,7 +1,7 @@
 import { GMasterCouponPeriodStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { getCouponPeriodStatusV2 } from './logger_utils_for_coupon';
+import { LoggerUtilsForCoupon } from './logger_utils_for_coupon';
 
 describe('the coupon period label', () => {
   it.each([
@@ -11,6 +11,6 @@ describe('the coupon period label', () => {
     { status: GMasterCouponPeriodStatus.EXPIRED, label: '' },
   ])('is "$label" for $status.name', ({ status, label }) => {
     const coupon = { loggingMetadata: { masterCouponPeriodStatus: status, isForceStopped: false } } as never;
-    expect(getCouponPeriodStatusV2(coupon)).toBe(label);
+    expect(LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon)).toBe(label);
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCodeFailureCause } from '#/common/result/failure_cause';
@@ -51,7 +51,10 @@ function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: N
   };
   const members = {
     getMemberInfo: vi.fn(async () => Result.success({ memberNo: '100' }) as Result<{ memberNo: unknown }>),
-    memberInfoFailureCode: new BehaviorSubject(''),
+    failureCodes: new Subject<string>(),
+    getMemberInfoFailureCodeAsStream() {
+      return this.failureCodes.asObservable();
+    },
   };
   const lan = {
     getNotices: vi.fn(async () => options.notices ?? []),
@@ -110,8 +113,8 @@ describe('HomeBloc', () => {
 
   it('logs out at once when "S0005" arrives on the failure stream', async () => {
     const h = harness(signedInMember);
-    h.members.memberInfoFailureCode.next('S0005');
-    h.members.memberInfoFailureCode.next('S0005');
+    h.members.failureCodes.next('S0005');
+    h.members.failureCodes.next('S0005');
     await settle();
     expect(h.users.logout).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +138,7 @@ describe('HomeBloc', () => {
     if (expected === null) expect(state).toBeNull();
     else {
       expect(state).toBeInstanceOf(expected);
-      expect(state?.props.contentsId).toBe('42');
+      expect(state?.props.noticeId).toBe('42');
     }
   });
 

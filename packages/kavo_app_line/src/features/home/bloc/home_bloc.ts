@@ -69,7 +69,7 @@ export interface HomeUserRepository {
 
 export interface HomeMemberRepository {
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<{ readonly memberNo: unknown }>>;
-  readonly memberInfoFailureCode: Observable<string>;
+  getMemberInfoFailureCodeAsStream(): Observable<string>;
 }
 
 export interface HomeLanRepository {
@@ -100,7 +100,7 @@ export function updateNoticeState(
   marketUrl: string,
 ): _updatePopup2 | _updatePopup3 | _forceUpdatePopup | null {
   const fields = {
-    contentsId: String(notice.id),
+    noticeId: String(notice.id),
     notificationType: notice.type,
     title: notice.title,
     body: notice.body,
@@ -135,7 +135,8 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     this.on(_OnFetchUpdatePopupEvent, async (_event, emit) => void (await this.fetchUpdatePopup(emit)), {
       transformer: concurrent(),
     });
-    this.#failureCodeSubscription = deps.memberRepository.memberInfoFailureCode
+    this.#failureCodeSubscription = deps.memberRepository
+      .getMemberInfoFailureCodeAsStream()
       .pipe(distinctUntilChanged())
       .subscribe((code) => {
         if (code === sessionNotAcceptedCode) void deps.userRepository.logout();

@@ -21,7 +21,7 @@ const screen = () => ScreenNameForAnalytics.LanUpdatePopupView;
 function noticeParams(notice: Update2Props | Update3Props) {
   return {
     lan_menu_type: 'update',
-    lan_contents_id: notice.contentsId,
+    lan_contents_id: notice.noticeId,
     lan_title: notice.title,
     category: 'doza_zuz_edaduz',
   };
@@ -46,7 +46,7 @@ export function openStore(marketUrl: string): void {
 
 /** The blocking update page; the home stays under it. */
 export function openForceUpdate(notice: ForceUpdateProps, marketUrl: string): void {
-  void navigationService.push(Navigation.forceUpdate(notice.body, notice.contentsId, marketUrl, notice.title));
+  void navigationService.push(Navigation.forceUpdate(notice.body, notice.noticeId, marketUrl, notice.title));
 }
 
 /** The dialogs of the home's states: the error with its retry, the update notices, the forced update. */
@@ -78,7 +78,7 @@ export function showHomePopup(
       return;
     }
     bloc.add(
-      new _OnUpdatePopupEvent({ contentsId: notice.contentsId, notificationType: notice.notificationType, buttonType: button }),
+      new _OnUpdatePopupEvent({ contentsId: notice.noticeId, notificationType: notice.notificationType, buttonType: button }),
     );
   };
   if (state instanceof _updatePopup2) {

@@ -21,7 +21,8 @@ export class LanButtonType {
 }
 
 interface PopupFields {
-  contentsId: string;
+  /** The notice's id as decimal text. */
+  noticeId: string;
   notificationType: NotificationType;
   title: string;
   body: string;
@@ -29,21 +30,48 @@ interface PopupFields {
 
 /** An update notice with "閉じる" and "アップデート". */
 export class Update2Props extends defineCase('Update2Props')<PopupFields>() {
+  get closeButton(): LanButtonType {
+    return LanButtonType.close;
+  }
+
+  get updateButton(): LanButtonType {
+    return LanButtonType.update;
+  }
+
+  /** The buttons in display order. */
   get buttons(): readonly LanButtonType[] {
-    return [LanButtonType.close, LanButtonType.update];
+    return [this.closeButton, this.updateButton];
   }
 }
 
 /** An update notice with "今はしない", "再表示しない" and "アップデート". */
 export class Update3Props extends defineCase('Update3Props')<PopupFields>() {
+  get laterButton(): LanButtonType {
+    return LanButtonType.later;
+  }
+
+  get dontShowAgainButton(): LanButtonType {
+    return LanButtonType.dontShowAgain;
+  }
+
+  get updateButton(): LanButtonType {
+    return LanButtonType.update;
+  }
+
+  /** The buttons in display order. */
   get buttons(): readonly LanButtonType[] {
-    return [LanButtonType.later, LanButtonType.dontShowAgain, LanButtonType.update];
+    return [this.laterButton, this.dontShowAgainButton, this.updateButton];
   }
 }
 
 /** A notice that blocks the app until it is updated. */
 export class ForceUpdateProps extends defineCase('ForceUpdateProps')<PopupFields>() {
+  get updateButton(): LanButtonType {
+    return LanButtonType.update;
+  }
+
+  /** The buttons in display order. */
   get buttons(): readonly LanButtonType[] {
-    return [LanButtonType.update];
+    return [this.updateButton];
   }
 }

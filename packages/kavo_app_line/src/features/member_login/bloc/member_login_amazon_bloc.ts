@@ -65,9 +65,9 @@ export class MemberLoginAmazonBloc extends Bloc<_OpenBrowserEvent, MemberLoginAm
             emit(loginFailed());
             return;
           }
-          // Like every road, the road is stored once the member is logged in.
-          await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
+          // This road stores the login method first, then logs the member in.
           await this.loginMethodStorage.setLoginMethod(LoginMethod.amazon);
+          await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
           emit(new MemberLoginAmazonBlocStateLoginSuccess());
           return;
         }

@@ -5,8 +5,8 @@ import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/features/mfa
 import type { PollingCallbacks } from '#/services/polling/polling_service';
 
 import {
-  _CancelPhoneMfaEvent,
-  _RequestPhoneMfaEvent,
+  _CancelEvent,
+  _RequestMfaEvent,
   MemberLoginMfaWithPhoneBloc,
   MemberLoginMfaWithPhoneFailure,
   MemberLoginMfaWithPhoneIdle,
@@ -60,7 +60,7 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
     const notYet = Result.success({ isAuthenticated: false, encryptId: null, memberId: null, memberNo: null });
     const done = Result.success({ isAuthenticated: true, encryptId: 'enc', memberId: 'm', memberNo: 'M' });
     const { bloc, polling, calls, steps } = setUp([notYet, done]);
-    bloc.add(new _RequestPhoneMfaEvent());
+    bloc.add(new _RequestMfaEvent());
     await flush();
     expect(bloc.state).toEqual(new MemberLoginMfaWithPhoneNeedPhoneCall(number));
     await polling.tick(1);
@@ -83,19 +83,19 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
 
   it('ends with the time-out message, a poll failure, a foreground error; stays quiet on a background error', async () => {
     const timeout = setUp([]);
-    timeout.bloc.add(new _RequestPhoneMfaEvent());
+    timeout.bloc.add(new _RequestMfaEvent());
     await flush();
     await timeout.polling.callbacks!.onTimeout!();
     expect(timeout.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: phoneMfaTimeoutMessage }));
 
     const failed = setUp([exceptionFailure('x')]);
-    failed.bloc.add(new _RequestPhoneMfaEvent());
+    failed.bloc.add(new _RequestMfaEvent());
     await flush();
     await failed.polling.tick();
     expect(failed.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: 'ログインで問題が発生しました' }));
 
     const errors = setUp([]);
-    errors.bloc.add(new _RequestPhoneMfaEvent());
+    errors.bloc.add(new _RequestMfaEvent());
     await flush();
     await errors.polling.callbacks!.onError!({ error: new Error('x'), tick: 1, isAppForeground: false });
     expect(errors.bloc.state).toBeInstanceOf(MemberLoginMfaWithPhoneNeedPhoneCall);
@@ -106,14 +106,14 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
 
   it('reports a failed number request, goes idle on cancel, and disposes the polling with the bloc', async () => {
     const refused = setUp([], exceptionFailure('x'));
-    refused.bloc.add(new _RequestPhoneMfaEvent());
+    refused.bloc.add(new _RequestMfaEvent());
     await flush();
     expect(refused.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: 'エラーが発生しました' }));
 
     const cancelled = setUp([]);
-    cancelled.bloc.add(new _RequestPhoneMfaEvent());
+    cancelled.bloc.add(new _RequestMfaEvent());
     await flush();
-    cancelled.bloc.add(new _CancelPhoneMfaEvent());
+    cancelled.bloc.add(new _CancelEvent());
     await flush();
     expect(cancelled.bloc.state).toEqual(new MemberLoginMfaWithPhoneIdle());
     expect(cancelled.polling.running).toBe(false);

@@ -21,10 +21,10 @@ export type MemberLoginMfaWithPhoneState =
   | MemberLoginMfaWithPhoneSuccess
   | MemberLoginMfaWithPhoneFailure;
 
-export class _RequestPhoneMfaEvent extends defineCase('_RequestMfaEvent')() {}
-export class _CancelPhoneMfaEvent extends defineCase('_CancelEvent')() {}
+export class _RequestMfaEvent extends defineCase('_RequestMfaEvent')() {}
+export class _CancelEvent extends defineCase('_CancelEvent')() {}
 
-export type MemberLoginMfaWithPhoneEvent = _RequestPhoneMfaEvent | _CancelPhoneMfaEvent;
+export type MemberLoginMfaWithPhoneEvent = _RequestMfaEvent | _CancelEvent;
 
 export interface PhoneMfaRepository {
   requestPhoneMfa(): Promise<Result<RequestPhoneMfaResult>>;
@@ -63,7 +63,7 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
   ) {
     super(new MemberLoginMfaWithPhoneIdle());
     this.on(
-      _RequestPhoneMfaEvent,
+      _RequestMfaEvent,
       async (_event, emit) => {
         emit(new MemberLoginMfaWithPhoneLoading());
         const result = await this.mfaRepository.requestPhoneMfa();
@@ -81,7 +81,7 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
       },
       { transformer: concurrent() },
     );
-    this.on(_CancelPhoneMfaEvent, (_event, emit) => {
+    this.on(_CancelEvent, (_event, emit) => {
       this.logger.sendInvestigationLog({ sequence: sequence('cancel') });
       emit(new MemberLoginMfaWithPhoneIdle());
       this.complete();

@@ -49,8 +49,8 @@ import {
   type MemberLoginBlocState,
 } from '#/features/member_login/bloc/member_login_bloc';
 import {
-  _CancelPhoneMfaEvent,
-  _RequestPhoneMfaEvent,
+  _CancelEvent,
+  _RequestMfaEvent,
   MemberLoginMfaWithPhoneBloc,
   MemberLoginMfaWithPhoneFailure,
   MemberLoginMfaWithPhoneLoading,
@@ -227,7 +227,7 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
           },
           onPressButton2: () => {
             logger.sendTapEvent(MFADialogButtonTarget.phoneNumberAuthentication);
-            phoneBloc.add(new _RequestPhoneMfaEvent());
+            phoneBloc.add(new _RequestMfaEvent());
           },
           onPressButton3: () => {
             logger.sendTapEvent(MFADialogButtonTarget.cancelAuthentication);
@@ -286,7 +286,7 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
           phoneNumber: next.authenticationPhoneNumber,
           callingNumber: next.maskedPhoneNumber,
           onCancel: () => {
-            phoneBloc.add(new _CancelPhoneMfaEvent());
+            phoneBloc.add(new _CancelEvent());
             callDialog.current?.pop();
           },
           onCall: () => {

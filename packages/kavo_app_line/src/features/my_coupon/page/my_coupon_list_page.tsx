@@ -33,7 +33,7 @@ import { formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filte
 import { CouponFilterWidget } from '#/features/my_coupon/page/coupon_filter_widget';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
-import { LoggerForCouponDetail, LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
+import { LoggerForCouponDetail, LoggerForCouponList, MyCouponListType } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -154,7 +154,7 @@ function CouponDetailSheetOfBloc({
   );
 }
 
-function showCouponDetail(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
+function showCouponDetailModal(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(
     context,
@@ -183,7 +183,7 @@ function CouponCard({
   readonly isHistory: boolean;
   readonly onDetail: () => void;
 }) {
-  const press = () => {
+  const onPressCouponDetail = () => {
     if (isHistory) return;
     LoggerForCouponList.instance.sendCouponTapEvent(coupon, index);
     onDetail();
@@ -198,10 +198,10 @@ function CouponCard({
           if (visible && !isHistory) LoggerForCouponList.instance.sendCouponImpEvent(coupon, index);
         }}
       >
-        <div className="my-coupon-card__body" onClick={press}>
+        <div className="my-coupon-card__body" onClick={onPressCouponDetail}>
           <MyCouponInfoBase coupon={coupon} isDisabled={isHistory} />
         </div>
-        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={press} />}
+        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={onPressCouponDetail} />}
       </VisibilityDetectorWrapper>
     </li>
   );
@@ -298,7 +298,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     (created) => created.add(new Started({ couponId: couponId ?? null })),
   );
   const state = useBlocState(bloc);
-  const [tab, setTab] = useState<'active' | 'history'>('active');
+  const [tab, setTab] = useState<MyCouponListType>(MyCouponListType.active);
   const scroller = useRef<HTMLDivElement>(null);
   const [isScrolled, setScrolled] = useState(false);
   const onScroll = () => {
@@ -354,7 +354,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetail(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+      void showCouponDetailModal(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
@@ -370,7 +370,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   });
 
   const { properties } = state;
-  const isHistory = tab === 'history';
+  const isHistory = tab === MyCouponListType.history;
   const coupons = isHistory ? properties.expiredCouponList : properties.availableCouponListForFilter;
   const refresh = async () => {
     bloc.add(new FetchCouponList({ isForceRefresh: true }));
@@ -438,9 +438,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
               <KvSliverPersistentHeaderTitle title="マイクーポン" topPadding={0} hasShadow={false} onScrollToTop={onScrollsToTop} />
               <div className="my-coupon__header">
                 <div className="my-coupon__tabs" role="tablist">
-                  {(['active', 'history'] as const).map((name) => (
+                  {MyCouponListType.values.map((name) => (
                     <button
-                      key={name}
+                      key={name.name}
                       type="button"
                       role="tab"
                       aria-selected={tab === name}
@@ -450,7 +450,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                         setTab(name);
                       }}
                     >
-                      {name === 'active' ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
+                      {name === MyCouponListType.active ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
                     </button>
                   ))}
                 </div>

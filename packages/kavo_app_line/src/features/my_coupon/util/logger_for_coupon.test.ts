@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { couponFilterOf } from '#test/support/coupon_filters';
 
-import { LoggerForCouponDetail, LoggerForCouponList } from './logger_for_coupon';
+import { LoggerForCouponDetail, LoggerForCouponList, MyCouponListType } from './logger_for_coupon';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -46,6 +46,19 @@ describe('coupon analytics', () => {
       master_coupon_id: 'm1',
       coupon_cd: 'C1',
       status: 'enable',
+    });
+  });
+
+  it.each([
+    [MyCouponListType.active, 0, 'list'],
+    [MyCouponListType.history, 1, 'history'],
+  ])('names the tab %s (index %i) as %j', (tab, index, label) => {
+    const { logger, list } = loggers();
+    expect(tab.index).toBe(index);
+    list.sendTabNavigationEvent(tab);
+    expect(logger.sendFirebaseTapEvent.mock.calls[0]![0]).toMatchObject({
+      target: 'tab',
+      customParams: { category: 'navigation', label },
     });
   });
 

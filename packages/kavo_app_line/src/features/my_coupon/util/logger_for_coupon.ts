@@ -1,14 +1,28 @@
 import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/coupon_info_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { getCouponPeriodStatusV2 } from '#/features/coupon';
+import { LoggerUtilsForCoupon } from '#/features/coupon';
 import type { CouponFilter, CouponFilterType } from '#/features/my_coupon/model/coupon_filter';
 import { LoggerService } from '#/services/logger/logger_service';
 
 type Coupon = Pick<GCouponInfoBaseParts, 'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'>;
 type Logger = Pick<LoggerService, 'sendFirebaseScreen' | 'sendFirebaseCustomEvent' | 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'>;
 
-export type MyCouponListType = 'active' | 'history';
+/** The two tabs of the coupon page: the coupons that can be used, and the ended ones. */
+export class MyCouponListType {
+  static readonly active = new MyCouponListType(0, 'active');
+  static readonly history = new MyCouponListType(1, 'history');
+  static readonly values: readonly MyCouponListType[] = [MyCouponListType.active, MyCouponListType.history];
+
+  private constructor(
+    readonly index: number,
+    readonly name: 'active' | 'history',
+  ) {}
+
+  toString(): string {
+    return `MyCouponListType.${this.name}`;
+  }
+}
 
 const listScreen = ScreenNameForAnalytics.MyCoupon;
 const detailScreen = ScreenNameForAnalytics.CouponDetailModal;
@@ -16,7 +30,7 @@ const detailScreen = ScreenNameForAnalytics.CouponDetailModal;
 function cardParams(coupon: Coupon, index: number) {
   return {
     category: 'coupon',
-    label: getCouponPeriodStatusV2(coupon),
+    label: LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon),
     index,
     master_coupon_id: coupon.masterCouponId,
     coupon_cd: coupon.couponCode,
@@ -62,7 +76,7 @@ export class LoggerForCouponList {
     this.logger().sendFirebaseTapEvent({
       screenName: listScreen,
       target: 'tab',
-      customParams: { category: 'navigation', label: tab === 'active' ? 'list' : 'history' },
+      customParams: { category: 'navigation', label: tab === MyCouponListType.active ? 'list' : 'history' },
     });
   }
 
@@ -104,7 +118,7 @@ export class LoggerForCouponDetail {
       target: coupon.merchantType.name === 'ALL' ? 'area_top' : 'search',
       customParams: {
         category: 'coupon',
-        label: getCouponPeriodStatusV2(coupon),
+        label: LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon),
         master_coupon_id: coupon.masterCouponId,
         coupon_cd: coupon.couponCode,
       },

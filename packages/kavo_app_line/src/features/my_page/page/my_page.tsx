@@ -90,13 +90,25 @@ function openWebView(url: string, onError?: (url: string) => void): void {
   });
 }
 
-/** What the feedback form reads of the device, handed to its page as a script. */
-export function userFeedbackScript(data: {
+/** What the feedback form reads of the device. */
+interface UserFeedbackFieldData {
   readonly osType: string;
   readonly deviceDetail: string;
   readonly osVersion: string;
   readonly appVersion: string;
-}): string {
+}
+
+/** The member's "ログアウト" field at the foot of the menu. */
+function LogoutButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <button type="button" className="my-page-logout" data-testid="member-logout-button" onClick={onPressed}>
+      ログアウト
+    </button>
+  );
+}
+
+/** The device data of the feedback form, handed to its page as a script. */
+export function userFeedbackScript(data: UserFeedbackFieldData): string {
   const { osType, deviceDetail, osVersion, appVersion } = data;
   return `window.ForUserFeedbackFromApp = ${JSON.stringify({ osType, deviceDetail, osVersion, appVersion })};`;
 }
@@ -311,16 +323,11 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
           <MenuList key={section.label} label={section.label} items={section.items} />
         ))}
         {user.guest ? null : (
-          <button
-            type="button"
-            className="my-page-logout"
-            data-testid="member-logout-button"
-            onClick={() =>
+          <LogoutButton
+            onPressed={() =>
               void userRepository.logout().then(() => logger.sendFirebaseScreen(ScreenNameForAnalytics.StartMain))
             }
-          >
-            ログアウト
-          </button>
+          />
         )}
         <AppVersionInfo />
       </>

@@ -90,14 +90,20 @@ describe('MemberRepositoryImpl', () => {
 
   it('clears both caches when the session ends', async () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
+    const codes: string[] = [];
+    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
     await h.repository.getMemberInfo('e1');
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
     h.sentChanges.next('UpdateMember');
     await h.repository.getMemberInfo('e1');
-    expect(h.repository.memberInfoFailureCode.value).toBe('S0005');
+    expect(codes).toEqual(['', 'S0005']);
     h.repository.clearCaches();
     expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
-    expect(h.repository.memberInfoFailureCode.value).toBe('');
+    expect(codes).toEqual(['', 'S0005', '']);
+    // A listener that comes later is not told the last code again.
+    const late: string[] = [];
+    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => late.push(code));
+    expect(late).toEqual([]);
   });
 
   describe('reads the member record once per session', () => {

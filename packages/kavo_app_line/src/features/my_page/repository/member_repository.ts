@@ -7,9 +7,10 @@ import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen
 import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
-import { BehaviorSubject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { ListenableCache } from '#/common/data_source/local/listenable_cache';
 import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -45,14 +46,15 @@ export const sessionEndedFailureCode = 'S0005';
 export interface MemberRepository {
   /**
    * The member record of the encrypted user id, read once per session: later callers get the
-   * same record until the app sends something that may change it. With `logout` (the default) a
-   * failure coded "S0005" is published on `memberInfoFailureCode`, which ends the session elsewhere.
+   * same record until the app sends something that may change it. With `logout` (the default) the
+   * failure code of the read is published: "S0005" for a session the server no longer accepts,
+   * which ends the session elsewhere, "" otherwise.
    */
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
   /** The last member record fetched; reading it before any fetch throws "uncached yet". */
   readonly currentMemberInfoCache: MemberInfo;
-  /** "S0005" after a member-record fetch that ended the session, "" otherwise. */
-  readonly memberInfoFailureCode: BehaviorSubject<string>;
+  /** The failure codes published after this call ("S0005" or ""); earlier ones are not replayed. */
+  getMemberInfoFailureCodeAsStream(): Observable<string>;
   /** Forgets the member record and the failure code, when the session's member is gone. */
   clearCaches(): void;
   /**
@@ -164,7 +166,8 @@ export class MemberRepositoryImpl implements MemberRepository {
   private generation = 0;
   /** Member records being read, by generation and encrypted id: callers asking meanwhile share the answer. */
   private readonly memberInfoReads = new InFlight();
-  readonly memberInfoFailureCode = new BehaviorSubject<string>('');
+  /** "S0005" when the last read with `logout` ended the session, "" otherwise; uncached before. */
+  private readonly _memberInfoFailureCode = new ListenableCache<string>();
 
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'>,
@@ -198,7 +201,7 @@ export class MemberRepositoryImpl implements MemberRepository {
     const result = await this.readMemberInfo(encryptId);
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
-      this.memberInfoFailureCode.next(code === sessionEndedFailureCode ? sessionEndedFailureCode : '');
+      this._memberInfoFailureCode.value = code === sessionEndedFailureCode ? sessionEndedFailureCode : '';
     }
     // Nothing cached compares as the record read from an empty answer: a record of defaults alone
     // is not cached.
@@ -206,6 +209,10 @@ export class MemberRepositoryImpl implements MemberRepository {
       this.cache = result.value;
     }
     return result;
+  }
+
+  getMemberInfoFailureCodeAsStream(): Observable<string> {
+    return this._memberInfoFailureCode.asStream();
   }
 
   get currentMemberInfoCache(): MemberInfo {
@@ -216,7 +223,9 @@ export class MemberRepositoryImpl implements MemberRepository {
   clearCaches(): void {
     this.cache = undefined;
     this.forgetKept();
-    if (this.memberInfoFailureCode.value !== '') this.memberInfoFailureCode.next('');
+    if (this._memberInfoFailureCode.isCached && this._memberInfoFailureCode.value !== '') {
+      this._memberInfoFailureCode.value = '';
+    }
   }
 
   cancelMembership(): Promise<Result<void>> {

@@ -2,7 +2,7 @@ import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/sc
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { getCouponPeriodStatusV2 } from '#/features/coupon';
+import { LoggerUtilsForCoupon } from '#/features/coupon';
 import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
 import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -34,7 +34,7 @@ type CouponOfList = CheckoutInfo['couponList'][number];
 function couponCardParams(coupon: CouponOfList, index: number) {
   return {
     category: 'coupon',
-    label: getCouponPeriodStatusV2(coupon),
+    label: LoggerUtilsForCoupon.getCouponPeriodStatusV2(coupon),
     index,
     coupon_cd: coupon.couponCode,
     master_coupon_id: coupon.masterCouponId,

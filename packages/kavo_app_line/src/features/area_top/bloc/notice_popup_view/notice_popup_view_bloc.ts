@@ -21,8 +21,18 @@ export class _ButtonTapped extends defineCase('_ButtonTapped')<{
 export type NoticePopupViewEvent = _Fetch | _ButtonTapped;
 
 /** Nothing to show. */
-export class Pending extends defineCase('Pending')() {}
-export class NoticePopup extends defineCase('NoticePopup')<{ props: NoticeProps }>() {}
+export class Pending extends defineCase('Pending')() {
+  /** The notice shown: none. */
+  get popupId(): string | null {
+    return null;
+  }
+}
+export class NoticePopup extends defineCase('NoticePopup')<{ props: NoticeProps }>() {
+  /** The notice shown. */
+  get popupId(): string | null {
+    return this.props.noticeId;
+  }
+}
 export type NoticePopupViewState = Pending | NoticePopup;
 
 /** A page notice of format 1 is a pop-up; any other notice shows nothing. */
@@ -56,9 +66,8 @@ export class NoticePopupViewBloc extends Bloc<NoticePopupViewEvent, NoticePopupV
   }
 
   private async onButtonTapped(event: _ButtonTapped, emit: Emitter<NoticePopupViewState>): Promise<void> {
-    const shown = this.state instanceof NoticePopup ? this.state.props : null;
     const readResult = event.buttonType.readResult;
-    if (readResult && shown?.noticeId === event.noticeId) {
+    if (readResult && event.noticeId === this.state.popupId) {
       // A report that fails ends here: the pop-up stays, the notice stays queued and nothing is
       // fetched again; the error goes to the app's error reporting.
       await this.lanRepository.onReadNotification(event.noticeId, readResult, event.notificationType);

@@ -27,6 +27,7 @@ function NoticeModal({
         <div className="area-top-notice__page">
           <KvInAppWebViewWidget
             url={props.contentUrl}
+            logName="NoticePopupView"
             navigationRule={(url, isLoading) =>
               decideNoticeNavigation(url, {
                 contentUrl: props.contentUrl,

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { LineLinkResult } from '#/features/my_page/repository/line_link_repository';
+import {
+  type LineLinkResult,
+  LineLinkResultAlreadyLinked,
+  LineLinkResultFailure,
+  LineLinkResultSuccess,
+} from '#/features/my_page/repository/line_link_repository';
 import { LineLoginException } from '#/platforms/line_login/line_login';
 import { settle } from '#test/support/bloc_recorder';
 
@@ -14,22 +19,22 @@ import {
   MyPageLineLinkBloc,
 } from './my_page_line_link_bloc';
 
-function bloc(link: () => Promise<LineLinkResult>, force: LineLinkResult = { kind: 'success' }) {
+function bloc(link: () => Promise<LineLinkResult>, force: LineLinkResult = new LineLinkResultSuccess()) {
   const repository = { lineLinkIfNotLinked: vi.fn(link), forceLineLink: vi.fn(async () => force) };
   return { bloc: new MyPageLineLinkBloc(repository), repository };
 }
 
 describe('MyPageLineLinkBloc', () => {
   it.each([
-    ['a link', async (): Promise<LineLinkResult> => ({ kind: 'success' }), new LineLinkSuccess()],
+    ['a link', async (): Promise<LineLinkResult> => new LineLinkResultSuccess(), new LineLinkSuccess()],
     [
       'a refused link',
-      async (): Promise<LineLinkResult> => ({ kind: 'failure' }),
+      async (): Promise<LineLinkResult> => new LineLinkResultFailure(),
       new LineLinkFailure({ message: null }),
     ],
     [
       'a LINE account of another member',
-      async (): Promise<LineLinkResult> => ({ kind: 'alreadyLinked', idToken: 't' }),
+      async (): Promise<LineLinkResult> => new LineLinkResultAlreadyLinked({ idToken: 't' }),
       new LineLinkAlreadyLinked({ idToken: 't' }),
     ],
     [
@@ -48,11 +53,11 @@ describe('MyPageLineLinkBloc', () => {
 
   it('ignores a second tap while the link runs, and moves a found account on request', async () => {
     let finish: (result: LineLinkResult) => void = () => undefined;
-    const h = bloc(() => new Promise((resolve) => (finish = resolve)), { kind: 'failure' });
+    const h = bloc(() => new Promise((resolve) => (finish = resolve)), new LineLinkResultFailure());
     h.bloc.add(new Link());
     h.bloc.add(new Link());
     await settle();
-    finish({ kind: 'alreadyLinked', idToken: 't' });
+    finish(new LineLinkResultAlreadyLinked({ idToken: 't' }));
     await settle();
     expect(h.repository.lineLinkIfNotLinked).toHaveBeenCalledTimes(1);
     h.bloc.add(new LinkAnyway({ idToken: 't' }));

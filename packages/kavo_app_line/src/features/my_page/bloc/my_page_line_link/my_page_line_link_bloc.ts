@@ -1,5 +1,9 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
+import {
+  type LineLinkRepository,
+  LineLinkResultAlreadyLinked,
+  LineLinkResultSuccess,
+} from '#/features/my_page/repository/line_link_repository';
 
 export class LineLinkIdle extends defineCase('LineLinkIdle')() {}
 export class LineLinkLoading extends defineCase('LineLinkLoading')() {}
@@ -24,8 +28,8 @@ export class MyPageLineLinkBloc extends Bloc<MyPageLineLinkEvent, MyPageLineLink
       emit(new LineLinkLoading());
       try {
         const result = await repository.lineLinkIfNotLinked();
-        if (result.kind === 'success') emit(new LineLinkSuccess());
-        else if (result.kind === 'alreadyLinked') emit(new LineLinkAlreadyLinked({ idToken: result.idToken }));
+        if (result instanceof LineLinkResultSuccess) emit(new LineLinkSuccess());
+        else if (result instanceof LineLinkResultAlreadyLinked) emit(new LineLinkAlreadyLinked({ idToken: result.idToken }));
         else emit(new LineLinkFailure({ message: null }));
       } catch {
         // A cancelled or failed LINE login ends quietly; the panel can be tapped again.
@@ -36,7 +40,7 @@ export class MyPageLineLinkBloc extends Bloc<MyPageLineLinkEvent, MyPageLineLink
       if (this.state instanceof LineLinkLoading) return;
       emit(new LineLinkLoading());
       const result = await repository.forceLineLink();
-      emit(result.kind === 'success' ? new LineLinkSuccess() : new LineLinkFailure({ message: null }));
+      emit(result instanceof LineLinkResultSuccess ? new LineLinkSuccess() : new LineLinkFailure({ message: null }));
     }, { transformer: concurrent() });
   }
 }

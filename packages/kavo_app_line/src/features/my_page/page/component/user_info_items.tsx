@@ -1,18 +1,24 @@
 import type { GMyPageInfoData_myPageInfo } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
+import { kvColorVar, type KvIconAsset } from 'kavora_kds';
 
+import { MenuIcon } from './menu_list';
 import { groupDigits, RankingItems } from './ranking_items';
 
 interface CardProps {
+  readonly icon: KvIconAsset;
   readonly label: string;
   readonly value: string;
   readonly unit: string;
   readonly onTap: () => void;
 }
 
-function Card({ label, value, unit, onTap }: CardProps) {
+function Card({ icon, label, value, unit, onTap }: CardProps) {
   return (
     <button type="button" className="my-page-card" onClick={onTap}>
-      <span className="my-page-card__label">{label}</span>
+      <span className="my-page-card__head">
+        <MenuIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
+        <span className="my-page-card__label">{label}</span>
+      </span>
       <span className="my-page-card__value">
         <span className="my-page-card__number">{value}</span>
         <span className="my-page-card__unit">{unit}</span>
@@ -30,21 +36,40 @@ export interface UserInfoItemsProps {
   readonly lineInvitation?: React.ReactNode;
 }
 
+/** The two count cards: available coupons and favourite shops. */
+function UserInfoCards({
+  info,
+  couponCount,
+  onCoupons,
+  onFavorites,
+}: Pick<UserInfoItemsProps, 'info' | 'couponCount' | 'onCoupons' | 'onFavorites'>) {
+  const favorites = info.favoriteShop;
+  return (
+    <div className="my-page-cards">
+      <Card
+        icon="assets/images/icon/ticket-fill.png"
+        label="マイクーポン"
+        value={couponCount === null ? '-' : groupDigits(couponCount)}
+        unit="枚"
+        onTap={onCoupons}
+      />
+      <Card
+        icon="assets/images/icon/heart-fill.png"
+        label="お気に入り"
+        value={favorites ? groupDigits(favorites.favoriteShopListCount) : '-'}
+        unit="件"
+        onTap={onFavorites}
+      />
+    </div>
+  );
+}
+
 /** The top of a member's my page: the rank, the coupon and favourite counts and the LINE invitation. */
 export function UserInfoItems({ info, couponCount, onCoupons, onFavorites, lineInvitation }: UserInfoItemsProps) {
-  const favorites = info.favoriteShop;
   return (
     <div className="my-page-user-info">
       <RankingItems info={info} />
-      <div className="my-page-cards">
-        <Card label="マイクーポン" value={couponCount === null ? '-' : groupDigits(couponCount)} unit="枚" onTap={onCoupons} />
-        <Card
-          label="お気に入り"
-          value={favorites ? groupDigits(favorites.favoriteShopListCount) : '-'}
-          unit="件"
-          onTap={onFavorites}
-        />
-      </div>
+      <UserInfoCards info={info} couponCount={couponCount} onCoupons={onCoupons} onFavorites={onFavorites} />
       {info.isAssociatedToLineAccount === true ? null : lineInvitation}
     </div>
   );

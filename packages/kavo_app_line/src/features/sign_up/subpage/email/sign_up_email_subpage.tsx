@@ -67,9 +67,10 @@ export class _AuthenticateEmail extends defineCase('_AuthenticateEmail')<{
   mailAddress: string;
 }>() {}
 export class _GoBack extends defineCase('_GoBack')() {}
+type SignUpEmailSubpageBlocEvent = _AuthenticateEmail | _GoBack;
 
 /** The e-mail step's two views in turn: the address, then the code mailed to it. */
-export class SignUpEmailSubpageBloc extends Bloc<_AuthenticateEmail | _GoBack, SignUpEmailSubpageBlocState> {
+export class SignUpEmailSubpageBloc extends Bloc<SignUpEmailSubpageBlocEvent, SignUpEmailSubpageBlocState> {
   constructor() {
     super(new SignUpEmailSubpageEmail({ properties: new SignUpEmailSubpageProperties({}) }));
     this.on(_AuthenticateEmail, (event, emit) =>

@@ -48,9 +48,10 @@ export type MyPageCreditCardDetailState =
   | CreditCardDetailFailed;
 
 export class CreditCardDelete extends defineCase('CreditCardDelete')<{ creditCardId: number }>() {}
+export type MyPageCreditCardDetailEvent = CreditCardDelete;
 
 /** Deleting one registered card. */
-export class MyPageCreditCardDetailBloc extends Bloc<CreditCardDelete, MyPageCreditCardDetailState> {
+export class MyPageCreditCardDetailBloc extends Bloc<MyPageCreditCardDetailEvent, MyPageCreditCardDetailState> {
   constructor(private readonly repository: Pick<CreditCardRepository, 'deleteCreditCard'>) {
     super(new CreditCardDetailInit());
     this.on(

@@ -10,8 +10,8 @@ import {
   EmailEditAuthSuccess,
   EmailEditBloc,
   EmailEditFailed,
-  EmailEditFetched,
   EmailEditLoaded,
+  Fetched,
   Register,
 } from './email_edit_blocs';
 
@@ -29,7 +29,7 @@ describe('EmailEditBloc', () => {
     [null, false],
   ])('reads the Amazon link from the providers %j', async (list, linked) => {
     const bloc = new EmailEditBloc({ checkThirdPartyAccountLinkStatus: async () => Result.success(status(list)) });
-    bloc.add(new EmailEditFetched());
+    bloc.add(new Fetched());
     await settle();
     expect(bloc.state).toBeInstanceOf(EmailEditLoaded);
     expect(bloc.state.properties.isLinkedWithAmazon).toBe(linked);
@@ -37,7 +37,7 @@ describe('EmailEditBloc', () => {
 
   it('fails with the message of a failed check', async () => {
     const bloc = new EmailEditBloc({ checkThirdPartyAccountLinkStatus: async () => exceptionFailure('x') });
-    bloc.add(new EmailEditFetched());
+    bloc.add(new Fetched());
     await settle();
     expect(bloc.state).toBeInstanceOf(EmailEditFailed);
   });

@@ -13,13 +13,14 @@ export class EmailEditLoaded extends defineCase('EmailEditLoaded')<P>() {}
 export class EmailEditFailed extends defineCase('EmailEditFailed')<P & { message: string }>() {}
 export type EmailEditState = EmailEditInitState | EmailEditLoading | EmailEditLoaded | EmailEditFailed;
 
-export class EmailEditFetched extends defineCase('EmailEditFetched')() {}
+export class Fetched extends defineCase('Fetched')() {}
+export type EmailEditEvent = Fetched;
 
 /** The first page of the address change: whether an Amazon link goes with the old address. */
-export class EmailEditBloc extends Bloc<EmailEditFetched, EmailEditState> {
+export class EmailEditBloc extends Bloc<EmailEditEvent, EmailEditState> {
   constructor(memberRepository: Pick<MemberRepository, 'checkThirdPartyAccountLinkStatus'>) {
     super(new EmailEditInitState({ properties: EmailEditProperties.initial }));
-    this.on(EmailEditFetched, async (_event, emit) => {
+    this.on(Fetched, async (_event, emit) => {
       emit(new EmailEditLoading({ properties: this.state.properties }));
       const result = await memberRepository.checkThirdPartyAccountLinkStatus();
       if (result.isFailure) {
@@ -40,9 +41,10 @@ export class EmailEditAuthFailed extends defineCase('EmailEditAuthFailed')<{ mes
 export type EmailEditAuthState = EmailEditAuthInitState | EmailEditAuthProcessing | EmailEditAuthSuccess | EmailEditAuthFailed;
 
 export class Register extends defineCase('Register')<{ emailAuthToken: string; mailAddress: string }>() {}
+export type EmailEditAuthEvent = Register;
 
 /** The second page: the verified address becomes the member's. */
-export class EmailEditAuthBloc extends Bloc<Register, EmailEditAuthState> {
+export class EmailEditAuthBloc extends Bloc<EmailEditAuthEvent, EmailEditAuthState> {
   constructor(repository: { changeEmail(email: string, emailAuthToken: string): Promise<Result<void>> }) {
     super(new EmailEditAuthInitState());
     this.on(Register, async (event, emit) => {

@@ -5,12 +5,12 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { settle } from '#test/support/bloc_recorder';
 
 import {
-  FavoriteFailed,
-  FavoriteRemoved,
-  FavoritesEdit,
-  FavoritesFetched,
-  FavoriteSuccess,
+  Edit,
+  FailedState,
+  Fetched,
   MyPageFavoriteShopListBloc,
+  Removed,
+  SuccessState,
 } from './my_page_favorite_shop_list_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -35,7 +35,7 @@ function harness(pages: Record<string, GFavoriteShopsV3Data>, remove: Result<voi
 describe('MyPageFavoriteShopListBloc', () => {
   it('goes past empty pages that say more follow', async () => {
     const h = harness({ first: page([], 'c2'), c2: page(['1', '2'], null) });
-    h.bloc.add(new FavoritesFetched({ showLoading: true }));
+    h.bloc.add(new Fetched({ showLoading: true }));
     await settle();
     expect(h.repository.getFavoriteShops.mock.calls.map(([c]) => c)).toEqual([null, 'c2']);
     expect(h.bloc.state.properties.shopList.map((s) => s.shopId)).toEqual(['1', '2']);
@@ -43,27 +43,27 @@ describe('MyPageFavoriteShopListBloc', () => {
 
   it('removes a shop only in the edit mode and leaves it after the last one', async () => {
     const h = harness({ first: page(['1'], null) });
-    h.bloc.add(new FavoritesFetched({ showLoading: true }));
+    h.bloc.add(new Fetched({ showLoading: true }));
     await settle();
-    h.bloc.add(new FavoriteRemoved({ shopId: '1' }));
+    h.bloc.add(new Removed({ shopId: '1' }));
     await settle();
     expect(h.repository.removeShopFromFavorite).not.toHaveBeenCalled();
-    h.bloc.add(new FavoritesEdit());
-    h.bloc.add(new FavoriteRemoved({ shopId: '1' }));
+    h.bloc.add(new Edit());
+    h.bloc.add(new Removed({ shopId: '1' }));
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(FavoriteSuccess);
+    expect(h.bloc.state).toBeInstanceOf(SuccessState);
     expect(h.bloc.state.properties.shopList).toEqual([]);
     expect(h.bloc.state.properties.isEditing).toBe(false);
   });
 
   it('keeps a shop whose removal failed', async () => {
     const h = harness({ first: page(['1', '2'], null) }, exceptionFailure('お気に入りから削除できませんでした'));
-    h.bloc.add(new FavoritesFetched({ showLoading: true }));
+    h.bloc.add(new Fetched({ showLoading: true }));
     await settle();
-    h.bloc.add(new FavoritesEdit());
-    h.bloc.add(new FavoriteRemoved({ shopId: '1' }));
+    h.bloc.add(new Edit());
+    h.bloc.add(new Removed({ shopId: '1' }));
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(FavoriteFailed);
+    expect(h.bloc.state).toBeInstanceOf(FailedState);
     expect(h.bloc.state.properties.shopList).toHaveLength(2);
   });
 });

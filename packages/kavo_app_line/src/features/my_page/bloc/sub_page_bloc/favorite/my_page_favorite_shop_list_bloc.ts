@@ -14,37 +14,37 @@ export class MyPageFavoriteShopListProperties extends defineCase('MyPageFavorite
 }
 
 type P = { properties: MyPageFavoriteShopListProperties };
-export class FavoriteLoading extends defineCase('FavoriteLoading')<P>() {}
-export class FavoriteProcessing extends defineCase('FavoriteProcessing')<P>() {}
-export class FavoriteSuccess extends defineCase('FavoriteSuccess')<P>() {}
-export class FavoriteFailed extends defineCase('FavoriteFailed')<P & { errorMessage: string }>() {}
-export type MyPageFavoriteShopListState = FavoriteLoading | FavoriteProcessing | FavoriteSuccess | FavoriteFailed;
+export class LoadingState extends defineCase('LoadingState')<P>() {}
+export class ProcessingState extends defineCase('ProcessingState')<P>() {}
+export class SuccessState extends defineCase('SuccessState')<P>() {}
+export class FailedState extends defineCase('FailedState')<P & { errorMessage: string }>() {}
+export type MyPageFavoriteShopListState = LoadingState | ProcessingState | SuccessState | FailedState;
 
-export class FavoritesFetched extends defineCase('FavoritesFetched')<{ showLoading: boolean }>() {}
-export class FavoritesMoreFetched extends defineCase('FavoritesMoreFetched')() {}
-export class FavoritesEdit extends defineCase('FavoritesEdit')() {}
-export class FavoritesEditComplete extends defineCase('FavoritesEditComplete')() {}
-export class FavoriteRemoved extends defineCase('FavoriteRemoved')<{ shopId: string }>() {}
+export class Fetched extends defineCase('Fetched')<{ showLoading: boolean }>() {}
+export class MoreFetched extends defineCase('MoreFetched')() {}
+export class Edit extends defineCase('Edit')() {}
+export class EditComplete extends defineCase('EditComplete')() {}
+export class Removed extends defineCase('Removed')<{ shopId: string }>() {}
 export type MyPageFavoriteShopListEvent =
-  | FavoritesFetched
-  | FavoritesMoreFetched
-  | FavoritesEdit
-  | FavoritesEditComplete
-  | FavoriteRemoved;
+  | Fetched
+  | MoreFetched
+  | Edit
+  | EditComplete
+  | Removed;
 
 const fallback = 'エラーが発生しました';
 
 /** The member's favourite shops, page by page, with an edit mode that removes them. */
 export class MyPageFavoriteShopListBloc extends Bloc<MyPageFavoriteShopListEvent, MyPageFavoriteShopListState> {
   constructor(private readonly repository: Pick<FavoriteShopListRepository, 'getFavoriteShops' | 'removeShopFromFavorite'>) {
-    super(new FavoriteLoading({ properties: MyPageFavoriteShopListProperties.initial }));
-    this.on(FavoritesFetched, async (event, emit) => {
+    super(new LoadingState({ properties: MyPageFavoriteShopListProperties.initial }));
+    this.on(Fetched, async (event, emit) => {
       const properties = this.state.properties;
-      emit(event.showLoading ? new FavoriteLoading({ properties }) : new FavoriteProcessing({ properties }));
+      emit(event.showLoading ? new LoadingState({ properties }) : new ProcessingState({ properties }));
       let next = await this.fetch(properties, true);
       // An empty page that says more follow goes on to the next one.
       while (
-        next instanceof FavoriteSuccess &&
+        next instanceof SuccessState &&
         next.properties.shopList.length === 0 &&
         next.properties.pageInfo?.hasNextPage === true
       ) {
@@ -52,38 +52,38 @@ export class MyPageFavoriteShopListBloc extends Bloc<MyPageFavoriteShopListEvent
       }
       emit(next);
     });
-    this.on(FavoritesMoreFetched, async (_event, emit) => {
+    this.on(MoreFetched, async (_event, emit) => {
       const properties = this.state.properties;
-      emit(new FavoriteProcessing({ properties }));
+      emit(new ProcessingState({ properties }));
       emit(await this.fetch(properties, false));
     });
-    this.on(FavoritesEdit, (_event, emit) => emit(this.state.copyWith({ properties: this.state.properties.copyWith({ isEditing: true }) })));
-    this.on(FavoritesEditComplete, (_event, emit) => {
-      if (this.state instanceof FavoriteSuccess) {
-        emit(new FavoriteSuccess({ properties: this.state.properties.copyWith({ isEditing: false }) }));
+    this.on(Edit, (_event, emit) => emit(this.state.copyWith({ properties: this.state.properties.copyWith({ isEditing: true }) })));
+    this.on(EditComplete, (_event, emit) => {
+      if (this.state instanceof SuccessState) {
+        emit(new SuccessState({ properties: this.state.properties.copyWith({ isEditing: false }) }));
       }
     });
-    this.on(FavoriteRemoved, async (event, emit) => {
+    this.on(Removed, async (event, emit) => {
       const properties = this.state.properties;
       if (!properties.isEditing) return;
-      emit(new FavoriteProcessing({ properties }));
+      emit(new ProcessingState({ properties }));
       const result = await this.repository.removeShopFromFavorite(event.shopId);
       if (result.isFailure) {
-        emit(new FavoriteFailed({ properties, errorMessage: result.getErrorMessage(fallback) }));
+        emit(new FailedState({ properties, errorMessage: result.getErrorMessage(fallback) }));
         return;
       }
       const shopList = properties.shopList.filter((shop) => shop.shopId !== event.shopId);
-      emit(new FavoriteSuccess({ properties: properties.copyWith({ shopList, isEditing: shopList.length > 0 }) }));
+      emit(new SuccessState({ properties: properties.copyWith({ shopList, isEditing: shopList.length > 0 }) }));
     });
   }
 
   private async fetch(base: MyPageFavoriteShopListProperties, reset: boolean): Promise<MyPageFavoriteShopListState> {
     const cursor = reset ? null : (base.pageInfo?.nextCursor ?? null);
     const result = await this.repository.getFavoriteShops(cursor);
-    if (result.isFailure) return new FavoriteFailed({ properties: base, errorMessage: result.getErrorMessage(fallback) });
+    if (result.isFailure) return new FailedState({ properties: base, errorMessage: result.getErrorMessage(fallback) });
     const page = result.value?.favoriteShopsV3;
     const shops = (page?.edges ?? []).map((edge) => edge.node);
-    return new FavoriteSuccess({
+    return new SuccessState({
       properties: base.copyWith({
         shopList: [...(reset ? [] : base.shopList), ...shops],
         pageInfo: page?.pageInfo ?? null,

@@ -12,12 +12,12 @@ import {
   halfWidthKatakanaNameMessage,
   isFilledRequiredValues,
   MemberInfoEditBloc,
-  MemberInfoEditSuccessState,
-  MemberInfoEditUpdatedState,
-  MemberInfoEditValidationFailedState,
+  SuccessState,
   symbolNameMessage,
   Updated,
+  UpdatedState,
   UserInputChanged,
+  ValidationFailedState,
 } from './member_info_edit_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -59,7 +59,7 @@ async function loaded(birthday = true) {
 describe('MemberInfoEditBloc', () => {
   it('loads the form from the member reference, with an empty password and the birthday as a date text', async () => {
     const { bloc } = await loaded();
-    expect(bloc.state).toBeInstanceOf(MemberInfoEditSuccessState);
+    expect(bloc.state).toBeInstanceOf(SuccessState);
     const info = bloc.state.properties.memberInfo!;
     expect([info.lastName, info.firstName, info.birthday, info.gender, info.password]).toEqual([
       '山田',
@@ -94,8 +94,8 @@ describe('MemberInfoEditBloc', () => {
     bloc.add(new UserInputChanged({ key: MemberInfoFieldKey.lastName, value: name }));
     bloc.add(new Updated());
     await settle();
-    expect(bloc.state).toEqual(expect.any(MemberInfoEditValidationFailedState));
-    expect((bloc.state as MemberInfoEditValidationFailedState).message).toBe(message);
+    expect(bloc.state).toEqual(expect.any(ValidationFailedState));
+    expect((bloc.state as ValidationFailedState).message).toBe(message);
     expect(members.updateMember).not.toHaveBeenCalled();
   });
 
@@ -106,7 +106,7 @@ describe('MemberInfoEditBloc', () => {
       bloc.add(new UserInputChanged({ key: MemberInfoFieldKey.password, value: password }));
       bloc.add(new Updated());
       await settle();
-      expect((bloc.state as MemberInfoEditValidationFailedState).message).toBe(passwordEdgeMessage);
+      expect((bloc.state as ValidationFailedState).message).toBe(passwordEdgeMessage);
       expect(members.updateMember).not.toHaveBeenCalled();
     },
   );
@@ -117,7 +117,7 @@ describe('MemberInfoEditBloc', () => {
     bloc.add(new UserInputChanged({ key: MemberInfoFieldKey.gender, value: 'MALE' }));
     bloc.add(new Updated());
     await settle();
-    expect(bloc.state).toBeInstanceOf(MemberInfoEditUpdatedState);
+    expect(bloc.state).toBeInstanceOf(UpdatedState);
     const sent = members.updateMember.mock.calls[0]![0];
     expect([sent.lastName, sent.gender, sent.receiveNewsletter]).toEqual(['山田\u3000', 'MALE', true]);
   });

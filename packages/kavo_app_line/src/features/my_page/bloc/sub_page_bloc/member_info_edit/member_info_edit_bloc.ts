@@ -16,19 +16,19 @@ export class MemberInfoEditProperties extends defineCase('MemberInfoEditProperti
 }
 
 type P = { properties: MemberInfoEditProperties };
-export class MemberInfoEditLoadingState extends defineCase('MemberInfoEditLoadingState')<P>() {}
-export class MemberInfoEditSuccessState extends defineCase('MemberInfoEditSuccessState')<P>() {}
-export class MemberInfoEditUpdatedState extends defineCase('MemberInfoEditUpdatedState')<P>() {}
-export class MemberInfoEditValidationFailedState extends defineCase('MemberInfoEditValidationFailedState')<
+export class LoadingState extends defineCase('LoadingState')<P>() {}
+export class SuccessState extends defineCase('SuccessState')<P>() {}
+export class UpdatedState extends defineCase('UpdatedState')<P>() {}
+export class ValidationFailedState extends defineCase('ValidationFailedState')<
   P & { message: string }
 >() {}
-export class MemberInfoEditFailedState extends defineCase('MemberInfoEditFailedState')<P & { message: string }>() {}
+export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
 export type MemberInfoEditState =
-  | MemberInfoEditLoadingState
-  | MemberInfoEditSuccessState
-  | MemberInfoEditUpdatedState
-  | MemberInfoEditValidationFailedState
-  | MemberInfoEditFailedState;
+  | LoadingState
+  | SuccessState
+  | UpdatedState
+  | ValidationFailedState
+  | FailedState;
 
 /** True until the form has been checked once: the save button starts enabled. */
 export function isFilledRequiredValues(state: MemberInfoEditState): boolean {
@@ -52,18 +52,18 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
     private readonly memberRepository: Pick<MemberRepository, 'updateMemberReference' | 'updateMember'>,
     private readonly userRepository: { readonly userRx: { readonly value: KavoraUser } },
   ) {
-    super(new MemberInfoEditLoadingState({ properties: MemberInfoEditProperties.empty }));
+    super(new LoadingState({ properties: MemberInfoEditProperties.empty }));
     this.on(Fetched, async (_event, emit) => {
       if (this.userRepository.userRx.value.guest) return;
-      emit(new MemberInfoEditLoadingState({ properties: this.state.properties }));
+      emit(new LoadingState({ properties: this.state.properties }));
       const result = await this.memberRepository.updateMemberReference();
       if (result.isFailure) {
-        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        emit(new FailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
         return;
       }
       const reference = result.value?.updateMemberReference;
       if (!reference) {
-        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: 'fetch failed.' }));
+        emit(new FailedState({ properties: this.state.properties, message: 'fetch failed.' }));
         return;
       }
       const memberInfo = new MemberInfoForEdit({
@@ -83,7 +83,7 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
         gender: reference.sexType?.name ?? null,
         receiveNewsletter: reference.hasMailMagazine,
       });
-      emit(new MemberInfoEditSuccessState({ properties: this.state.properties.copyWith({ memberInfo }) }));
+      emit(new SuccessState({ properties: this.state.properties.copyWith({ memberInfo }) }));
     });
     this.on(UserInputChanged, (event, emit) => {
       const current = this.state.properties.memberInfo;
@@ -92,39 +92,39 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
         const memberInfo = createChangedMemberInfo(current, event.key, event.value);
         const filled = memberInfo.firstName.trim() !== '' && memberInfo.lastName.trim() !== '';
         emit(
-          new MemberInfoEditSuccessState({
+          new SuccessState({
             properties: this.state.properties.copyWith({ memberInfo, isFilledRequiredValues: filled }),
           }),
         );
       } catch (error) {
-        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: String(error) }));
+        emit(new FailedState({ properties: this.state.properties, message: String(error) }));
       }
     });
     this.on(Updated, async (_event, emit) => {
       const properties = this.state.properties;
       const memberInfo = properties.memberInfo;
       if (memberInfo === null) return;
-      emit(new MemberInfoEditLoadingState({ properties }));
+      emit(new LoadingState({ properties }));
       const names = [memberInfo.firstName, memberInfo.lastName];
       if (names.some(includesInvalidSymbols)) {
-        emit(new MemberInfoEditValidationFailedState({ properties, message: symbolNameMessage }));
+        emit(new ValidationFailedState({ properties, message: symbolNameMessage }));
         return;
       }
       if (names.some(includesHalfWidthKatakana)) {
-        emit(new MemberInfoEditValidationFailedState({ properties, message: halfWidthKatakanaNameMessage }));
+        emit(new ValidationFailedState({ properties, message: halfWidthKatakanaNameMessage }));
         return;
       }
       // The save trims spaces and bars at both ends; a password they would change could never log in.
       if (isPasswordAlteredByLoginTrimming(memberInfo.password)) {
-        emit(new MemberInfoEditValidationFailedState({ properties, message: passwordEdgeMessage }));
+        emit(new ValidationFailedState({ properties, message: passwordEdgeMessage }));
         return;
       }
       const result = await this.memberRepository.updateMember(memberInfo);
       if (result.isFailure) {
-        emit(new MemberInfoEditFailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        emit(new FailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
         return;
       }
-      emit(new MemberInfoEditUpdatedState({ properties: this.state.properties }));
+      emit(new UpdatedState({ properties: this.state.properties }));
     });
   }
 }

@@ -6,12 +6,12 @@ import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 
 import {
+  FailedState,
   Loaded,
-  MemberMainFailedState,
-  MemberMainSuccessState,
-  MemberMainWithdrewState,
   MyPageMemberMainBloc,
+  SuccessState,
   Withdrawal,
+  WithdrewState,
 } from './my_page_member_main_bloc';
 
 const info = new MemberInfo({ encryptId: 'enc-1', memberName: '山田 花子', memberId: 'M1', memberNo: '100', addressInfoList: [] });
@@ -33,7 +33,7 @@ describe('MyPageMemberMainBloc', () => {
     const h = harness(Result.success(undefined));
     h.bloc.add(new Withdrawal());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(MemberMainWithdrewState);
+    expect(h.bloc.state).toBeInstanceOf(WithdrewState);
     expect(h.users.logout).toHaveBeenCalledTimes(1);
     expect(h.results).toEqual([true]);
   });
@@ -42,8 +42,8 @@ describe('MyPageMemberMainBloc', () => {
     const h = harness(exceptionFailure('未完了のご注文があるため退会できません。'));
     h.bloc.add(new Withdrawal());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(MemberMainFailedState);
-    expect((h.bloc.state as MemberMainFailedState).message).not.toBe('');
+    expect(h.bloc.state).toBeInstanceOf(FailedState);
+    expect((h.bloc.state as FailedState).message).not.toBe('');
     expect(h.users.logout).not.toHaveBeenCalled();
     expect(h.results).toEqual([false]);
   });
@@ -52,8 +52,8 @@ describe('MyPageMemberMainBloc', () => {
     const h = harness(Result.success(undefined));
     h.bloc.add(new Loaded());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(MemberMainFailedState);
+    expect(h.bloc.state).toBeInstanceOf(FailedState);
     expect(h.bloc.state.properties.memberDisplayItems).toBeNull();
-    expect(h.bloc.state).not.toBeInstanceOf(MemberMainSuccessState);
+    expect(h.bloc.state).not.toBeInstanceOf(SuccessState);
   });
 });

@@ -14,18 +14,18 @@ export class MyPageMemberMainProperties extends defineCase('MyPageMemberMainProp
 
 const emptyProperties = new MyPageMemberMainProperties({ user: null, memberInfo: null, memberDisplayItems: null });
 
-export class MemberMainLoadingState extends defineCase('MemberMainLoadingState')<{ properties: MyPageMemberMainProperties }>() {}
-export class MemberMainSuccessState extends defineCase('MemberMainSuccessState')<{ properties: MyPageMemberMainProperties }>() {}
-export class MemberMainFailedState extends defineCase('MemberMainFailedState')<{
+export class LoadingState extends defineCase('LoadingState')<{ properties: MyPageMemberMainProperties }>() {}
+export class SuccessState extends defineCase('SuccessState')<{ properties: MyPageMemberMainProperties }>() {}
+export class FailedState extends defineCase('FailedState')<{
   properties: MyPageMemberMainProperties;
   message: string;
 }>() {}
-export class MemberMainWithdrewState extends defineCase('MemberMainWithdrewState')<{ properties: MyPageMemberMainProperties }>() {}
+export class WithdrewState extends defineCase('WithdrewState')<{ properties: MyPageMemberMainProperties }>() {}
 export type MyPageMemberMainState =
-  | MemberMainLoadingState
-  | MemberMainSuccessState
-  | MemberMainFailedState
-  | MemberMainWithdrewState;
+  | LoadingState
+  | SuccessState
+  | FailedState
+  | WithdrewState;
 
 export class Loaded extends defineCase('Loaded')() {}
 export class Withdrawal extends defineCase('Withdrawal')() {}
@@ -44,23 +44,23 @@ export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemb
     private readonly userRepository: MemberMainUserSource,
     private readonly onWithdrawalResult: (result: { isSuccess: boolean }) => void,
   ) {
-    super(new MemberMainLoadingState({ properties: emptyProperties }));
+    super(new LoadingState({ properties: emptyProperties }));
     this.on(Loaded, async (_event, emit) => {
-      emit(new MemberMainLoadingState({ properties: this.state.properties }));
+      emit(new LoadingState({ properties: this.state.properties }));
       const user = this.userRepository.userRx.value;
       const info = await this.memberRepository.getMemberInfo(user.encryptId);
       if (info.isFailure) {
-        emit(new MemberMainFailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
+        emit(new FailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
         return;
       }
       const reference = await this.memberRepository.updateMemberReference();
       const profile = reference.isSuccess ? reference.value?.updateMemberReference : null;
       if (!profile) {
-        emit(new MemberMainFailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
+        emit(new FailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
         return;
       }
       emit(
-        new MemberMainSuccessState({
+        new SuccessState({
           properties: this.state.properties.copyWith({
             user,
             memberInfo: info.value,
@@ -75,7 +75,7 @@ export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemb
       if (result.isFailure) {
         // The session stays; the member sees why and may try again.
         emit(
-          new MemberMainFailedState({
+          new FailedState({
             properties: this.state.properties,
             message: result.getErrorMessage(memberMainFailureMessage),
           }),
@@ -83,7 +83,7 @@ export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemb
         return;
       }
       await this.userRepository.logout();
-      emit(new MemberMainWithdrewState({ properties: this.state.properties }));
+      emit(new WithdrewState({ properties: this.state.properties }));
     });
   }
 }

@@ -70,9 +70,13 @@ export class PermissionDenied extends defineCase('PermissionDenied')() {}
 export type PushNotificationSettingsPermissionState = PermissionInitial | PermissionGranted | PermissionDenied;
 
 export class CheckPermission extends defineCase('CheckPermission')() {}
+export type PushNotificationSettingsPermissionEvent = CheckPermission;
 
 /** Whether the browser lets the app show notifications at all. */
-export class PushNotificationSettingsPermissionBloc extends Bloc<CheckPermission, PushNotificationSettingsPermissionState> {
+export class PushNotificationSettingsPermissionBloc extends Bloc<
+  PushNotificationSettingsPermissionEvent,
+  PushNotificationSettingsPermissionState
+> {
   constructor(private readonly push: { isPermissionGranted(): Promise<boolean> }) {
     super(new PermissionInitial());
     this.on(CheckPermission, async (_event, emit) => {

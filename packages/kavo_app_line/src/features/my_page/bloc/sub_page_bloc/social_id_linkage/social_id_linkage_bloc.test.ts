@@ -4,22 +4,28 @@ import { GUnlinkLineAccountData } from 'kavora_front_graphql/mutations/user/gen/
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { LineLinkRepository, type LineLinkResult } from '#/features/my_page/repository/line_link_repository';
+import {
+  LineLinkRepository,
+  type LineLinkResult,
+  LineLinkResultAlreadyLinked,
+  LineLinkResultFailure,
+  LineLinkResultSuccess,
+} from '#/features/my_page/repository/line_link_repository';
 import { LineLoginException } from '#/platforms/line_login/line_login';
 import { settle } from '#test/support/bloc_recorder';
 
 import {
   DismissDialog,
+  FailedState,
+  InitialLoadingFailedState,
   LineAlreadyLinkedState,
   linkedMessage,
+  Loaded,
   loginRequiredMessage,
   OnLineLink,
   OnPressLine,
-  SocialFailedState,
   SocialIdLinkageBloc,
-  SocialInitialLoadingFailedState,
-  SocialLoaded,
-  SocialSuccessState,
+  SuccessState,
   unlinkedMessage,
 } from './social_id_linkage_bloc';
 
@@ -42,8 +48,8 @@ function harness(
   const providers = [...(options.providers ?? [['AMAZON']])];
   const members = { checkThirdPartyAccountLinkStatus: vi.fn(async () => status(providers.shift() ?? [])) };
   const line = {
-    lineLinkIfNotLinked: vi.fn(options.link ?? (async (): Promise<LineLinkResult> => ({ kind: 'success' }))),
-    forceLineLink: vi.fn(async (): Promise<LineLinkResult> => ({ kind: 'success' })),
+    lineLinkIfNotLinked: vi.fn(options.link ?? (async (): Promise<LineLinkResult> => new LineLinkResultSuccess())),
+    forceLineLink: vi.fn(async (): Promise<LineLinkResult> => new LineLinkResultSuccess()),
   };
   const users = {
     userRx: { value: { guest: options.guest ?? false } },
@@ -59,7 +65,7 @@ function harness(
 }
 
 async function started(h: ReturnType<typeof harness>) {
-  h.bloc.add(new SocialLoaded({ isInitial: true }));
+  h.bloc.add(new Loaded({ isInitial: true }));
   await settle();
   return h;
 }
@@ -67,13 +73,13 @@ async function started(h: ReturnType<typeof harness>) {
 describe('SocialIdLinkageBloc', () => {
   it('reads the links, and refuses a guest before asking the server', async () => {
     const { bloc } = await started(harness({ providers: [['AMAZON', 'LINE']] }));
-    expect(bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(bloc.state).toBeInstanceOf(SuccessState);
     const p = bloc.state.properties;
     expect([p.isLinkedWithApple, p.isLinkedWithAmazon, p.isLinkedWithLine]).toEqual([false, true, true]);
 
     const guest = await started(harness({ guest: true }));
-    expect(guest.bloc.state).toEqual(expect.any(SocialInitialLoadingFailedState));
-    expect((guest.bloc.state as SocialInitialLoadingFailedState).message).toBe(loginRequiredMessage);
+    expect(guest.bloc.state).toEqual(expect.any(InitialLoadingFailedState));
+    expect((guest.bloc.state as InitialLoadingFailedState).message).toBe(loginRequiredMessage);
     expect(guest.members.checkThirdPartyAccountLinkStatus).not.toHaveBeenCalled();
   });
 
@@ -83,14 +89,14 @@ describe('SocialIdLinkageBloc', () => {
     await settle();
     expect(h.bloc.state.properties.message).toBe(unlinkedMessage);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(false);
-    h.bloc.add(new SocialLoaded({ isInitial: false }));
+    h.bloc.add(new Loaded({ isInitial: false }));
     await settle();
     expect(h.bloc.state.properties.message).toBeNull();
   });
 
   it('shows no completion text again when a later LINE login is cancelled', async () => {
     const logins: (() => Promise<LineLinkResult>)[] = [
-      async () => ({ kind: 'success' }),
+      async () => (new LineLinkResultSuccess()),
       async () => {
         throw new LineLoginException('CANCEL');
       },
@@ -99,25 +105,25 @@ describe('SocialIdLinkageBloc', () => {
     h.bloc.add(new OnPressLine());
     await settle();
     expect(h.bloc.state.properties.message).toBe(linkedMessage);
-    h.bloc.add(new SocialLoaded({ isInitial: false }));
+    h.bloc.add(new Loaded({ isInitial: false }));
     await settle();
     // The server read back no link, so the next tap starts a LINE login, which is cancelled.
     h.bloc.add(new OnPressLine());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(h.bloc.state).toBeInstanceOf(SuccessState);
     expect(h.bloc.state.properties.message).toBeNull();
   });
 
   it('offers the move of a LINE account linked elsewhere; cancel keeps the list, the move links it', async () => {
     const h = await started(
-      harness({ providers: [[]], link: async () => ({ kind: 'alreadyLinked', idToken: 't' }) }),
+      harness({ providers: [[]], link: async () => (new LineLinkResultAlreadyLinked({ idToken: 't' })) }),
     );
     h.bloc.add(new OnPressLine());
     await settle();
     expect(h.bloc.state).toBeInstanceOf(LineAlreadyLinkedState);
     h.bloc.add(new DismissDialog());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialSuccessState);
+    expect(h.bloc.state).toBeInstanceOf(SuccessState);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(false);
     h.bloc.add(new OnLineLink());
     await settle();
@@ -132,7 +138,7 @@ describe('SocialIdLinkageBloc', () => {
     h.bloc.add(new OnPressLine());
     h.bloc.add(new OnPressLine());
     await settle();
-    finish({ kind: 'success' });
+    finish(new LineLinkResultSuccess());
     await settle();
     expect(h.line.lineLinkIfNotLinked).toHaveBeenCalledTimes(1);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
@@ -145,7 +151,7 @@ describe('SocialIdLinkageBloc', () => {
     );
     h.bloc.add(new OnPressLine());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(SocialFailedState);
+    expect(h.bloc.state).toBeInstanceOf(FailedState);
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
   });
 });
@@ -158,14 +164,14 @@ describe('LineLinkRepository', () => {
     }));
 
   it.each([
-    [{ linkLineAccount: { isLinkedLineAccount: false, error: null } }, { kind: 'success' }],
+    [{ linkLineAccount: { isLinkedLineAccount: false, error: null } }, new LineLinkResultSuccess()],
     [
       { linkLineAccount: { isLinkedLineAccount: true, error: null } },
-      { kind: 'alreadyLinked', idToken: 'id-token' },
+      new LineLinkResultAlreadyLinked({ idToken: 'id-token' }),
     ],
     [
       { linkLineAccount: { isLinkedLineAccount: false, error: { message: '連携できません' } } },
-      { kind: 'failure' },
+      new LineLinkResultFailure(),
     ],
   ])('reads the link answer %j', async (answer, expected) => {
     expect(await repository(link(answer)).lineLinkIfNotLinked()).toEqual(expected);
@@ -173,7 +179,7 @@ describe('LineLinkRepository', () => {
 
   it('fails a login without an ID token without calling the server', async () => {
     const server = vi.fn();
-    expect(await repository(server, null).lineLinkIfNotLinked()).toEqual({ kind: 'failure' });
+    expect(await repository(server, null).lineLinkIfNotLinked()).toEqual(new LineLinkResultFailure());
     expect(server).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,11 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { answerRefusal } from '#/common/result/answer_refusal';
-import type { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
+import {
+  type LineLinkRepository,
+  LineLinkResultAlreadyLinked,
+  LineLinkResultSuccess,
+} from '#/features/my_page/repository/line_link_repository';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
 import type { UserRepository } from '#/services/session';
 
@@ -15,24 +19,24 @@ export class SocialIdLinkageProperties extends defineCase('SocialIdLinkageProper
 }>() {}
 
 type P = { properties: SocialIdLinkageProperties };
-export class SocialLoadingState extends defineCase('SocialLoadingState')<P>() {}
-export class SocialSuccessState extends defineCase('SocialSuccessState')<P>() {}
-export class SocialFailedState extends defineCase('SocialFailedState')<P & { message: string }>() {}
-export class SocialInitialLoadingFailedState extends defineCase('SocialInitialLoadingFailedState')<P & { message: string }>() {}
+export class LoadingState extends defineCase('LoadingState')<P>() {}
+export class SuccessState extends defineCase('SuccessState')<P>() {}
+export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
+export class InitialLoadingFailedState extends defineCase('InitialLoadingFailedState')<P & { message: string }>() {}
 export class LineAlreadyLinkedState extends defineCase('LineAlreadyLinkedState')<P>() {}
 export type SocialIdLinkageState =
-  | SocialLoadingState
-  | SocialSuccessState
-  | SocialFailedState
-  | SocialInitialLoadingFailedState
+  | LoadingState
+  | SuccessState
+  | FailedState
+  | InitialLoadingFailedState
   | LineAlreadyLinkedState;
 
-export class SocialLoaded extends defineCase('SocialLoaded')<{ isInitial: boolean }>() {}
+export class Loaded extends defineCase('Loaded')<{ isInitial: boolean }>() {}
 export class OnPressApple extends defineCase('OnPressApple')() {}
 export class OnPressLine extends defineCase('OnPressLine')() {}
 export class OnLineLink extends defineCase('OnLineLink')() {}
 export class DismissDialog extends defineCase('DismissDialog')() {}
-export type SocialIdLinkageEvent = SocialLoaded | OnPressApple | OnPressLine | OnLineLink | DismissDialog;
+export type SocialIdLinkageEvent = Loaded | OnPressApple | OnPressLine | OnLineLink | DismissDialog;
 
 export const serverErrorMessage = 'サーバーエラーが発生しました';
 export const loginRequiredMessage =
@@ -54,7 +58,7 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
     private readonly userRepository: SocialUser,
   ) {
     super(
-      new SocialLoadingState({
+      new LoadingState({
         properties: new SocialIdLinkageProperties({
           isLinkedWithApple: false,
           isLinkedWithAmazon: false,
@@ -64,47 +68,47 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
         }),
       }),
     );
-    this.on(SocialLoaded, (event, emit) => this.loaded(event, emit));
+    this.on(Loaded, (event, emit) => this.loaded(event, emit));
     // A tap while a LINE request runs is dropped at once, not queued behind it.
     this.on(OnPressLine, async (_event, emit) => {
-      if (this.state instanceof SocialLoadingState) return;
+      if (this.state instanceof LoadingState) return;
       const properties = this.state.properties;
-      emit(new SocialLoadingState({ properties }));
+      emit(new LoadingState({ properties }));
       if (properties.isLinkedWithLine) {
         const result = await this.userRepository.unlinkLineAccount();
         const answer = result.isSuccess ? result.value?.unlinkLineAccount : null;
         if (!answer || !answer.isSuccess) {
-          emit(new SocialFailedState({ properties, message: serverErrorMessage }));
+          emit(new FailedState({ properties, message: serverErrorMessage }));
           return;
         }
-        emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: false, message: unlinkedMessage }) }));
+        emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: false, message: unlinkedMessage }) }));
         return;
       }
       try {
         const linked = await this.lineLinkRepository.lineLinkIfNotLinked();
-        if (linked.kind === 'success') {
-          emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) }));
-        } else if (linked.kind === 'alreadyLinked') {
+        if (linked instanceof LineLinkResultSuccess) {
+          emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) }));
+        } else if (linked instanceof LineLinkResultAlreadyLinked) {
           emit(new LineAlreadyLinkedState({ properties }));
         } else {
-          emit(new SocialFailedState({ properties, message: serverErrorMessage }));
+          emit(new FailedState({ properties, message: serverErrorMessage }));
         }
       } catch {
         // The LINE login was cancelled or failed: back to the list as it was.
-        emit(new SocialSuccessState({ properties }));
+        emit(new SuccessState({ properties }));
       }
     }, { transformer: concurrent() });
     this.on(OnLineLink, async (_event, emit) => {
       const properties = this.state.properties;
       const result = await this.lineLinkRepository.forceLineLink();
       emit(
-        result.kind === 'success'
-          ? new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) })
-          : new SocialFailedState({ properties, message: serverErrorMessage }),
+        result instanceof LineLinkResultSuccess
+          ? new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) })
+          : new FailedState({ properties, message: serverErrorMessage }),
       );
     });
     this.on(DismissDialog, (_event, emit) => {
-      if (this.state instanceof LineAlreadyLinkedState) emit(new SocialSuccessState({ properties: this.state.properties }));
+      if (this.state instanceof LineAlreadyLinkedState) emit(new SuccessState({ properties: this.state.properties }));
     });
     this.on(OnPressApple, async (_event, emit) => {
       const properties = this.state.properties;
@@ -113,29 +117,29 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       if (credential === null) return;
       const token = await this.userRepository.getAppleIdToken(credential);
       if (!token) {
-        emit(new SocialFailedState({ properties, message: '認証処理に失敗しました' }));
+        emit(new FailedState({ properties, message: '認証処理に失敗しました' }));
         return;
       }
       const result = await this.userRepository.linkAppleAccount(token);
       if (result.isFailure) {
-        emit(new SocialFailedState({ properties, message: result.getErrorMessage(serverErrorMessage) }));
+        emit(new FailedState({ properties, message: result.getErrorMessage(serverErrorMessage) }));
         return;
       }
       const refusal = result.value?.linkAppleAccount ? answerRefusal(result.value.linkAppleAccount) : null;
       if (refusal) {
-        emit(new SocialFailedState({ properties, message: refusal.getErrorMessage(serverErrorMessage) }));
+        emit(new FailedState({ properties, message: refusal.getErrorMessage(serverErrorMessage) }));
         return;
       }
-      emit(new SocialSuccessState({ properties: properties.copyWith({ isLinkedWithApple: true, message: linkedMessage }) }));
+      emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithApple: true, message: linkedMessage }) }));
     });
   }
 
-  private async loaded(event: SocialLoaded, emit: (state: SocialIdLinkageState) => void): Promise<void> {
-    if (event.isInitial) emit(new SocialLoadingState({ properties: this.state.properties }));
+  private async loaded(event: Loaded, emit: (state: SocialIdLinkageState) => void): Promise<void> {
+    if (event.isInitial) emit(new LoadingState({ properties: this.state.properties }));
     // A completion text is shown once, before this reload: it goes now, so it never shows again.
     const properties = this.state.properties.copyWith({ message: null });
     if (this.userRepository.userRx.value.guest) {
-      emit(new SocialInitialLoadingFailedState({ properties, message: loginRequiredMessage }));
+      emit(new InitialLoadingFailedState({ properties, message: loginRequiredMessage }));
       return;
     }
     const result = await this.memberRepository.checkThirdPartyAccountLinkStatus();
@@ -143,8 +147,8 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       const message = result.getErrorMessage('エラーが発生しました');
       emit(
         event.isInitial
-          ? new SocialInitialLoadingFailedState({ properties, message })
-          : new SocialFailedState({ properties, message }),
+          ? new InitialLoadingFailedState({ properties, message })
+          : new FailedState({ properties, message }),
       );
       return;
     }
@@ -152,7 +156,7 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       (provider) => provider.name,
     );
     emit(
-      new SocialSuccessState({
+      new SuccessState({
         properties: this.state.properties.copyWith({
           isLinkedWithApple: providers.includes('APPLE'),
           isLinkedWithAmazon: providers.includes('AMAZON'),

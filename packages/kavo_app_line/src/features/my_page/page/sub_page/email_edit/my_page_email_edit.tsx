@@ -15,8 +15,8 @@ import {
   EmailEditAuthSuccess,
   EmailEditBloc,
   EmailEditFailed,
-  EmailEditFetched,
   type EmailEditState,
+  Fetched,
   Register,
 } from '#/features/my_page/bloc/sub_page_bloc/email_edit/email_edit_blocs';
 import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
@@ -49,7 +49,7 @@ function MyPageEmailEditView() {
   const [notifier, isLoading] = useLoadingNotifier();
   const bloc = useOwnedBloc(
     () => new EmailEditBloc(memberRepository),
-    (created) => created.add(new EmailEditFetched()),
+    (created) => created.add(new Fetched()),
   );
   const state = useBlocState(bloc);
 

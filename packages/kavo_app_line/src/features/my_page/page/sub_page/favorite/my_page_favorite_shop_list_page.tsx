@@ -6,17 +6,17 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import {
-  FavoriteFailed,
-  FavoriteLoading,
-  FavoriteProcessing,
-  FavoriteRemoved,
-  FavoritesEdit,
-  FavoritesEditComplete,
-  FavoritesFetched,
+  Edit,
+  EditComplete,
+  FailedState,
   type FavoriteShop,
-  FavoritesMoreFetched,
-  FavoriteSuccess,
+  Fetched,
+  LoadingState,
+  MoreFetched,
   MyPageFavoriteShopListBloc,
+  ProcessingState,
+  Removed,
+  SuccessState,
 } from '#/features/my_page/bloc/sub_page_bloc/favorite/my_page_favorite_shop_list_bloc';
 import { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
 import { Assets } from '#/gen/assets.gen';
@@ -46,29 +46,29 @@ function FavoriteShopListView() {
   const repository = useRepository(FavoriteShopListRepository);
   const bloc = useOwnedBloc(
     () => new MyPageFavoriteShopListBloc(repository),
-    (created) => created.add(new FavoritesFetched({ showLoading: true })),
+    (created) => created.add(new Fetched({ showLoading: true })),
   );
   const state = useBlocState(bloc);
   const { isEditing, shopList, pageInfo } = state.properties;
   const page = usePageRoute();
-  const backBlocked = isEditing && !(state instanceof FavoriteFailed);
+  const backBlocked = isEditing && !(state instanceof FailedState);
   // While editing, the back gesture keeps the page; the edit ends with "完了".
   useEffect(() => (backBlocked ? page?.blockSystemBack(() => {}) : undefined), [page, backBlocked]);
 
   const openShop = async (shop: FavoriteShop) => {
     await new AppStorageImpl().setOrderRoute('お気に入り');
     await navigationService.push(Navigation.shopTop(Number(shop.shopId)));
-    bloc.add(new FavoritesFetched({ showLoading: false }));
+    bloc.add(new Fetched({ showLoading: false }));
   };
 
-  const showEdit = (state instanceof FavoriteSuccess || state instanceof FavoriteProcessing) && shopList.length > 0;
+  const showEdit = (state instanceof SuccessState || state instanceof ProcessingState) && shopList.length > 0;
   const editButton = showEdit ? (
     <button
       type="button"
       className={`favorite-list__edit${isEditing ? ' favorite-list__edit--complete' : ''}`}
       onClick={() => {
-        if (state instanceof FavoriteProcessing) return;
-        bloc.add(isEditing ? new FavoritesEditComplete() : new FavoritesEdit());
+        if (state instanceof ProcessingState) return;
+        bloc.add(isEditing ? new EditComplete() : new Edit());
       }}
     >
       {isEditing ? '完了' : '編集'}
@@ -76,13 +76,13 @@ function FavoriteShopListView() {
   ) : null;
 
   let body;
-  if (state instanceof FavoriteLoading) {
+  if (state instanceof LoadingState) {
     body = (
       <div className="favorite-list__center">
         <LoadingIndicator />
       </div>
     );
-  } else if (state instanceof FavoriteFailed) {
+  } else if (state instanceof FailedState) {
     body = (
       <div className="favorite-list__center">
         <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
@@ -90,51 +90,19 @@ function FavoriteShopListView() {
     );
   } else if (shopList.length === 0) {
     body = (
-      <div className="favorite-list__empty">
-        <div className="favorite-list__empty-content">
-          {Assets.news.images.mypage.imgNoneFav.svg({ width: 144, height: 144 })}
-          <p className="favorite-list__empty-title">お気に入りに登録されていません</p>
-          <p>まだお気に入りに登録されている店舗がありません。</p>
-          <div className="favorite-list__about">
-            <p className="favorite-list__empty-title">お気に入りとは</p>
-            <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
-          </div>
-        </div>
-        <KvButton
-          label="トップへ戻ってお気に入りを探す"
-          type="red"
-          onPressed={() => void navigationService.navigateAreaTop()}
-        />
-      </div>
+      <FavoriteShopListEmpty onPressBackToTop={() => void navigationService.navigateAreaTop()} />
     );
   } else {
     body = (
       <ul className="favorite-list" data-testid="favorite-list">
         {shopList.map((shop) => (
-          <li key={shop.shopId} className="favorite-list__row">
-            <button
-              type="button"
-              className="favorite-list__shop"
-              disabled={isEditing}
-              onClick={() => void openShop(shop)}
-            >
-              <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
-              <span className="favorite-list__name">{shop.shopName}</span>
-              {isEditing ? null : (
-                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
-              )}
-            </button>
-            {isEditing ? (
-              <button
-                type="button"
-                className="favorite-list__remove"
-                aria-label={`${shop.shopName}を削除`}
-                onClick={() => bloc.add(new FavoriteRemoved({ shopId: shop.shopId }))}
-              >
-                削除
-              </button>
-            ) : null}
-          </li>
+          <FavoriteShopCard
+            key={shop.shopId}
+            shop={shop}
+            isEditing={isEditing}
+            onPressShop={(pressed) => void openShop(pressed)}
+            onRemove={(shopId) => bloc.add(new Removed({ shopId }))}
+          />
         ))}
         {pageInfo?.hasNextPage ? (
           <li>
@@ -143,7 +111,7 @@ function FavoriteShopListView() {
               delay={0}
               threshold={0.5}
               onVisibilityChanged={(visible) => {
-                if (visible && bloc.state instanceof FavoriteSuccess) bloc.add(new FavoritesMoreFetched());
+                if (visible && bloc.state instanceof SuccessState) bloc.add(new MoreFetched());
               }}
             >
               <LazyLoadingIndicator />
@@ -160,12 +128,74 @@ function FavoriteShopListView() {
       body={
         <KvCustomRefreshIndicator
           onRefresh={async () => {
-            bloc.add(new FavoritesFetched({ showLoading: true }));
+            bloc.add(new Fetched({ showLoading: true }));
           }}
         >
           {body}
         </KvCustomRefreshIndicator>
       }
     />
+  );
+}
+
+/** The page without favourites: what favourites are, and the way back to the area top. */
+function FavoriteShopListEmpty({ onPressBackToTop }: { readonly onPressBackToTop: () => void }) {
+  return (
+    <div className="favorite-list__empty">
+      <div className="favorite-list__empty-content">
+        {Assets.news.images.mypage.imgNoneFav.svg({ width: 144, height: 144 })}
+        <p className="favorite-list__empty-title">お気に入りに登録されていません</p>
+        <p>まだお気に入りに登録されている店舗がありません。</p>
+        <div className="favorite-list__about">
+          <p className="favorite-list__empty-title">お気に入りとは</p>
+          <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
+        </div>
+      </div>
+      <KvButton
+        label="トップへ戻ってお気に入りを探す"
+        type="red"
+        onPressed={onPressBackToTop}
+      />
+    </div>
+  );
+}
+
+/** One favourite shop: its logo and name; while editing, its "削除" box. */
+function FavoriteShopCard({
+  shop,
+  isEditing,
+  onPressShop,
+  onRemove,
+}: {
+  readonly shop: FavoriteShop;
+  readonly isEditing: boolean;
+  readonly onPressShop: (shop: FavoriteShop) => void;
+  readonly onRemove: (shopId: string) => void;
+}) {
+  return (
+    <li className="favorite-list__row">
+      <button
+        type="button"
+        className="favorite-list__shop"
+        disabled={isEditing}
+        onClick={() => onPressShop(shop)}
+      >
+        <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
+        <span className="favorite-list__name">{shop.shopName}</span>
+        {isEditing ? null : (
+          <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        )}
+      </button>
+      {isEditing ? (
+        <button
+          type="button"
+          className="favorite-list__remove"
+          aria-label={`${shop.shopName}を削除`}
+          onClick={() => onRemove(shop.shopId)}
+        >
+          削除
+        </button>
+      ) : null}
+    </li>
   );
 }

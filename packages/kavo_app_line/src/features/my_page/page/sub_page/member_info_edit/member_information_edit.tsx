@@ -3,16 +3,16 @@ import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/co
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import {
+  FailedState,
   Fetched,
   isFilledRequiredValues,
+  LoadingState,
   MemberInfoEditBloc,
-  MemberInfoEditFailedState,
-  MemberInfoEditLoadingState,
   type MemberInfoEditState,
-  MemberInfoEditUpdatedState,
-  MemberInfoEditValidationFailedState,
   Updated,
+  UpdatedState,
   UserInputChanged,
+  ValidationFailedState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
 import { MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
@@ -79,11 +79,11 @@ export function MemberInformationEdit() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MemberInfoEditState) => {
-    if (next instanceof MemberInfoEditFailedState) {
+    if (next instanceof FailedState) {
       void showErrorAlert(context, { message: next.message });
-    } else if (next instanceof MemberInfoEditValidationFailedState) {
+    } else if (next instanceof ValidationFailedState) {
       void showErrorAlert(context, { title: next.message });
-    } else if (next instanceof MemberInfoEditUpdatedState) {
+    } else if (next instanceof UpdatedState) {
       logger.sendFirebaseCustomEvent({ category: 'edit_member_information', target: 'register' }, 'success', {
         screenName: ScreenNameForAnalytics.MemberEdit,
       });
@@ -212,7 +212,7 @@ export function MemberInformationEdit() {
                 />
               </form>
             ) : null}
-            {state instanceof MemberInfoEditLoadingState ? (
+            {state instanceof LoadingState ? (
               <div className="member-edit__loading">
                 <LoadingIndicator />
               </div>

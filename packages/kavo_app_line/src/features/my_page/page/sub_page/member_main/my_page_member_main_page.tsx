@@ -3,13 +3,13 @@ import { kvColorVar, KvShapeIcon } from 'kavora_kds';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import {
+  FailedState,
   Loaded,
-  MemberMainFailedState,
-  MemberMainLoadingState,
-  MemberMainWithdrewState,
+  LoadingState,
   MyPageMemberMainBloc,
   type MyPageMemberMainState,
   Withdrawal,
+  WithdrewState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_main/my_page_member_main_bloc';
 import { myPageIconShapes } from '#/features/my_page/page/component/my_page_icons';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
@@ -77,7 +77,7 @@ export function MyPageMemberMainPage() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MyPageMemberMainState) => {
-    if (next instanceof MemberMainWithdrewState) {
+    if (next instanceof WithdrewState) {
       trace('3 - Show withdrawal completed dialog');
       void userRepository.logout().then(() =>
         showOneButtonPopup(context, '退会しました', {
@@ -89,7 +89,7 @@ export function MyPageMemberMainPage() {
           },
         }),
       );
-    } else if (next instanceof MemberMainFailedState) {
+    } else if (next instanceof FailedState) {
       void showErrorAlert(context, { title: next.message, closeButtonLabel: 'OK' });
     }
   });
@@ -198,7 +198,7 @@ export function MyPageMemberMainPage() {
               </button>
             </>
           ) : null}
-          {state instanceof MemberMainLoadingState ? (
+          {state instanceof LoadingState ? (
             <div className="member-main__loading">
               <LoadingIndicator />
             </div>

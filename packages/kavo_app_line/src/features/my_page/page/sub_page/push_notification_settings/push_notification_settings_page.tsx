@@ -41,21 +41,21 @@ import './push_notification_settings_page.css';
 const screen = ScreenNameForAnalytics.PushNotificationSettings;
 const permissionTarget = 'allow push_notification';
 
-type CellPosition = 'top' | 'middle' | 'bottom';
+type SettingListCellPosition = 'top' | 'middle' | 'bottom';
 
 /** Where a row sits in its list: the first is the top, the last of two or more the bottom. */
-export function cellPosition(index: number, count: number): CellPosition {
+export function cellPosition(index: number, count: number): SettingListCellPosition {
   if (index === 0) return 'top';
   return index === count - 1 ? 'bottom' : 'middle';
 }
 
-function SettingCell({
+function PushNotificationSettingsListCell({
   setting,
   position,
   onToggle,
 }: {
   readonly setting: PushNotificationSetting;
-  readonly position: CellPosition;
+  readonly position: SettingListCellPosition;
   readonly onToggle: () => void;
 }) {
   return (
@@ -217,7 +217,7 @@ function PushNotificationSettingsView() {
           {settings ? (
             <ul className="push-settings__list">
               {settings.map((setting, index) => (
-                <SettingCell
+                <PushNotificationSettingsListCell
                   key={setting.category}
                   setting={setting}
                   position={cellPosition(index, settings.length)}

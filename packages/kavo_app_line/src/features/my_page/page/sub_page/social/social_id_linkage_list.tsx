@@ -3,17 +3,17 @@ import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/co
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import {
   DismissDialog,
+  FailedState,
+  InitialLoadingFailedState,
   LineAlreadyLinkedState,
+  Loaded,
+  LoadingState,
   OnLineLink,
   OnPressApple,
   OnPressLine,
-  SocialFailedState,
   SocialIdLinkageBloc,
   type SocialIdLinkageState,
-  SocialInitialLoadingFailedState,
-  SocialLoaded,
-  SocialLoadingState,
-  SocialSuccessState,
+  SuccessState,
 } from '#/features/my_page/bloc/sub_page_bloc/social_id_linkage/social_id_linkage_bloc';
 import { showLineAlreadyLinkedDialog } from '#/features/my_page/page/component/line_already_linked_dialog';
 import { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
@@ -42,6 +42,19 @@ const icons: Readonly<Record<SocialLoginType, string>> = {
   line: Assets.images.login.loginLine.url,
 };
 
+/** A row's place in the rounded group of rows. */
+export class SocialIdLinkageRowType {
+  static readonly top = new SocialIdLinkageRowType('top');
+  static readonly middle = new SocialIdLinkageRowType('middle');
+  static readonly bottom = new SocialIdLinkageRowType('bottom');
+
+  private constructor(readonly name: 'top' | 'middle' | 'bottom') {}
+
+  toString(): string {
+    return `SocialIdLinkageRowType.${this.name}`;
+  }
+}
+
 interface SocialIdLinkageRowProps {
   readonly type: SocialLoginType;
   readonly isLinked: boolean;
@@ -49,7 +62,7 @@ interface SocialIdLinkageRowProps {
   readonly isAvailable: boolean;
   readonly onTap?: () => void;
   readonly note?: string;
-  readonly rowType: 'top' | 'middle' | 'bottom';
+  readonly rowType: SocialIdLinkageRowType;
 }
 
 /** The label of a row's button and whether it can be tapped. */
@@ -67,7 +80,7 @@ export function socialRowButton(row: Pick<SocialIdLinkageRowProps, 'isAvailable'
 function SocialIdLinkageRow(row: SocialIdLinkageRowProps) {
   const button = socialRowButton(row);
   return (
-    <li className="social-row" data-row-type={row.rowType}>
+    <li className="social-row" data-row-type={row.rowType.name}>
       <img className="social-row__icon" src={icons[row.type]} alt="" width={24} height={24} />
       <span className="social-row__text">
         <span className="social-row__label">{labels[row.type]}</span>
@@ -101,14 +114,14 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
         screenToForward ?? null,
         userRepository,
       ),
-    (created) => created.add(new SocialLoaded({ isInitial: true })),
+    (created) => created.add(new Loaded({ isInitial: true })),
   );
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: SocialIdLinkageState) => {
-    if (next instanceof SocialFailedState) {
+    if (next instanceof FailedState) {
       void showErrorAlert(context, { message: next.message });
-    } else if (next instanceof SocialInitialLoadingFailedState) {
+    } else if (next instanceof InitialLoadingFailedState) {
       void showErrorAlert(context, {
         message: next.message,
         onPressButton: () => {
@@ -116,9 +129,9 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
           navigationService.pop();
         },
       });
-    } else if (next instanceof SocialSuccessState && next.properties.message) {
+    } else if (next instanceof SuccessState && next.properties.message) {
       void showOneButtonPopup(context, next.properties.message).then(() => {
-        if (!bloc.isClosed) bloc.add(new SocialLoaded({ isInitial: false }));
+        if (!bloc.isClosed) bloc.add(new Loaded({ isInitial: false }));
       });
     } else if (next instanceof LineAlreadyLinkedState) {
       void showLineAlreadyLinkedDialog(context, {
@@ -135,7 +148,7 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
       appBar={<KvPageTitle title="他サービスIDとの連携" />}
       body={
         <div className="social-linkage" data-testid="social-linkage">
-          {state instanceof SocialLoadingState ? (
+          {state instanceof LoadingState ? (
             <LoadingIndicator />
           ) : (
             <>
@@ -147,10 +160,10 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
                   canUnlink={false}
                   isAvailable={false}
                   onTap={() => bloc.add(new OnPressApple())}
-                  rowType="top"
+                  rowType={SocialIdLinkageRowType.top}
                 />
                 {properties.isLinkedWithAmazon ? (
-                  <SocialIdLinkageRow type="amazon" isLinked canUnlink={false} isAvailable rowType="middle" />
+                  <SocialIdLinkageRow type="amazon" isLinked canUnlink={false} isAvailable rowType={SocialIdLinkageRowType.middle} />
                 ) : null}
                 <SocialIdLinkageRow
                   type="line"
@@ -159,7 +172,7 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
                   isAvailable
                   onTap={() => bloc.add(new OnPressLine())}
                   note="連携時にカヴォラLINE公式アカウントが友達追加されます"
-                  rowType="bottom"
+                  rowType={SocialIdLinkageRowType.bottom}
                 />
               </ul>
               {forward ? (

@@ -13,6 +13,7 @@ import {
   _LineTappedEvent,
   AlreadyLineMember,
   AmazonAccountExistsButNotLinked,
+  AmazonLoginSuccess,
   LINELoginSuccess,
   LinkWithAmazon,
   LinkWithLINE,
@@ -89,6 +90,16 @@ describe('SignUpEmailSubpageSocialBloc', () => {
     await flush();
     expect(bloc.state).toEqual(new LINELoginSuccess());
     expect(calls).toEqual(['loginAsMember(enc)', 'setLoginMethod(line)']);
+  });
+
+  it('stores the Amazon road, then logs the Amazon member in when the offer is accepted', async () => {
+    const { bloc, calls } = setUp({
+      amazonLogin: Result.success({ info: { encryptId: 'enc', memberId: 'm', memberNo: 'M' } }),
+    });
+    bloc.add(new _AmazonLoginRequestedEvent());
+    await flush();
+    expect(bloc.state).toEqual(new AmazonLoginSuccess());
+    expect(calls).toEqual(['setLoginMethod(amazon)', 'loginAsMember(enc)']);
   });
 
   it.each<[string, Options, SignUpEmailSubpageSocialState[]]>([

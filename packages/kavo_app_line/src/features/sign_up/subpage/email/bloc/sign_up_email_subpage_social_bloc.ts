@@ -253,8 +253,8 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<
         emit(fail(socialLoginFailedMessage));
         return;
       }
-      await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
       await storage.setLoginMethod(LoginMethod.amazon);
+      await this.userRepository.loginAsMember(info.encryptId, info.memberId, info.memberNo);
       emit(state(new AmazonLoginSuccess()));
     });
 

@@ -31,6 +31,7 @@ export type SignUpProfileSubpageBlocState =
   SignUpProfileIdle | SignUpProfileLoading | SignUpProfileComplete | SignUpProfileErrorWithAlert;
 
 export class _OnPressSignUp extends defineCase('_OnPressSignUp')<{ data: SignUpProfileSubpageInputData }>() {}
+type SignUpProfileSubpageBlocEvent = _OnPressSignUp;
 
 export const registrationFailedMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
 export { passwordEdgeMessage };
@@ -67,7 +68,7 @@ export interface SignUpProfileDependencies {
 }
 
 /** The registration: the names and the password checked once more, then the road of the linked account. */
-export class SignUpProfileSubpageBloc extends Bloc<_OnPressSignUp, SignUpProfileSubpageBlocState> {
+export class SignUpProfileSubpageBloc extends Bloc<SignUpProfileSubpageBlocEvent, SignUpProfileSubpageBlocState> {
   constructor(private readonly deps: SignUpProfileDependencies) {
     super(new SignUpProfileIdle());
     this.on(_OnPressSignUp, (event, emit) => this.onPressSignUp(event.data, emit), {
