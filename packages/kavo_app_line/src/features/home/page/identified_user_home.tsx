@@ -1,6 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
@@ -12,7 +11,7 @@ import {
   BottomNavbarStatus,
   Started,
 } from '#/features/bottom_navbar';
-import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { _Updated as CartBarUpdated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { LocationRepository } from '#/features/location';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -133,7 +132,8 @@ function IdentifiedUserHomeContent({
 
   useBlocListener(navbar, (next: BottomNavbarState) => {
     if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
-      cartBar.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
+      // The cart or order bar of the tab now shown is brought up to date.
+      cartBar.add(new CartBarUpdated());
     }
   });
 
