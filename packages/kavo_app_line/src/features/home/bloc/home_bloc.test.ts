@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCodeFailureCause } from '#/common/result/failure_cause';
@@ -52,6 +52,9 @@ function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: N
   const members = {
     getMemberInfo: vi.fn(async () => Result.success({ memberNo: '100' }) as Result<{ memberNo: unknown }>),
     memberInfoFailureCode: new BehaviorSubject(''),
+    getMemberInfoFailureCodeAsStream(): Observable<string> {
+      return this.memberInfoFailureCode.pipe(skip(1));
+    },
   };
   const lan = {
     getNotices: vi.fn(async () => options.notices ?? []),

@@ -69,7 +69,7 @@ export interface HomeUserRepository {
 
 export interface HomeMemberRepository {
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<{ readonly memberNo: unknown }>>;
-  readonly memberInfoFailureCode: Observable<string>;
+  getMemberInfoFailureCodeAsStream(): Observable<string>;
 }
 
 export interface HomeLanRepository {
@@ -135,7 +135,8 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     this.on(_OnFetchUpdatePopupEvent, async (_event, emit) => void (await this.fetchUpdatePopup(emit)), {
       transformer: concurrent(),
     });
-    this.#failureCodeSubscription = deps.memberRepository.memberInfoFailureCode
+    this.#failureCodeSubscription = deps.memberRepository
+      .getMemberInfoFailureCodeAsStream()
       .pipe(distinctUntilChanged())
       .subscribe((code) => {
         if (code === sessionNotAcceptedCode) void deps.userRepository.logout();

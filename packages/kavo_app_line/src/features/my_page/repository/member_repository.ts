@@ -7,7 +7,7 @@ import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen
 import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { InFlight } from '#/common/data_source/remote/in_flight';
@@ -53,6 +53,8 @@ export interface MemberRepository {
   readonly currentMemberInfoCache: MemberInfo;
   /** "S0005" after a member-record fetch that ended the session, "" otherwise. */
   readonly memberInfoFailureCode: BehaviorSubject<string>;
+  /** The failure codes published after this call (not the current one). */
+  getMemberInfoFailureCodeAsStream(): Observable<string>;
   /** Forgets the member record and the failure code, when the session's member is gone. */
   clearCaches(): void;
   /**
@@ -165,6 +167,10 @@ export class MemberRepositoryImpl implements MemberRepository {
   /** Member records being read, by generation and encrypted id: callers asking meanwhile share the answer. */
   private readonly memberInfoReads = new InFlight();
   readonly memberInfoFailureCode = new BehaviorSubject<string>('');
+
+  getMemberInfoFailureCodeAsStream(): Observable<string> {
+    return this.memberInfoFailureCode.pipe(skip(1));
+  }
 
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'>,
