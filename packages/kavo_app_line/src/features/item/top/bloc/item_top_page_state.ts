@@ -102,9 +102,9 @@ export class ItemDetailData extends defineCase('ItemDetailData')<ItemDetailDataF
 
 export interface ItemTopPropertiesFields {
   readonly itemDetailData: ItemDetailData;
-  readonly recommendItemList: readonly ShopMenuItem[] | null;
-  readonly itemType: GItemType;
   readonly sizeList: readonly ItemSize[];
+  readonly itemType: GItemType;
+  readonly recommendItemList: readonly ShopMenuItem[] | null;
   readonly menuCode: string;
   readonly sizeCode: string;
   readonly totalPrice: number | null;
@@ -164,8 +164,6 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
       isItemOrderable: true,
       isItemStockout: item.isItemStockout,
     }),
-    recommendItemList: null,
-    itemType: item.isMedicine ? GItemType.MEDICINE_ITEM : GItemType.NORMAL_ITEM,
     sizeList: item.sizeList.map(
       (size) =>
         new GItemDetailData_itemDetail__asItemDetail_sizeList((b) => {
@@ -176,6 +174,8 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
           b.sizePriceText = '';
         }),
     ),
+    itemType: item.isMedicine ? GItemType.MEDICINE_ITEM : GItemType.NORMAL_ITEM,
+    recommendItemList: [],
     menuCode: item.menuCode,
     sizeCode: item.sizeCode ?? '',
     totalPrice: null,

@@ -60,7 +60,7 @@ import { SelectComboList, SelectOptionList, SelectSizeList } from './component/c
 import { ItemReviewImageList } from './component/item_review_photos';
 import {
   AddItemFooter,
-  BusyNotice,
+  Busy,
   OrderNumber,
   ProductInformation,
   RecommendArea,
@@ -393,7 +393,7 @@ function ItemTopContent({
         />
       ) : null}
       {p.isBusy ? (
-        <BusyNotice bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} />
+        <Busy bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} />
       ) : null}
       <div className="item-top-back">
         <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
