@@ -1,6 +1,7 @@
 import type { GShopReviewListData_shopReviewList_reviews } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { KvIcon } from 'kavora_kds';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/bloc/shop_top/shop_top_event';
@@ -90,7 +91,7 @@ export function ShopReviewHeader({
     );
   return (
     <div className={`shop-review-header${horizontal ? ' shop-review-header--horizontal' : ''}`}>
-      {!horizontal ? <span className="shop-review-header__caption">店舗評価</span> : null}
+      {!horizontal ? <ShopReviewInfoTooltip /> : null}
       <strong className="shop-review-header__average">{aggregation.ratingAverage.toFixed(1)}</strong>
       <StarText value={aggregation.ratingAverage} />
       <span className="shop-review-header__count">{toLocaleString(count)}件</span>
@@ -114,6 +115,57 @@ export function ShopReviewHeader({
         </button>
       ) : null}
     </div>
+  );
+}
+
+export const shopReviewAverageNote =
+  '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。';
+
+/**
+ * "店舗評価" with its info mark: a tap shows the note on how the average is taken, in a bubble 60 from
+ * the screen's left edge whose arrow points at the mark; a tap outside or on the mark again hides it.
+ */
+export function ShopReviewInfoTooltip() {
+  const [trigger, setTrigger] = useState<DOMRect | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const group = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const hide = (event: PointerEvent) => {
+      if (!group.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', hide);
+    return () => document.removeEventListener('pointerdown', hide);
+  }, [isOpen]);
+  const width = Math.max(0, (globalThis.innerWidth ?? 390) - 120);
+  return (
+    <span ref={group} className="shop-review-tooltip">
+      <button
+        type="button"
+        className="shop-review-header__caption shop-review-tooltip__trigger"
+        aria-expanded={isOpen}
+        onClick={(event) => {
+          setTrigger(event.currentTarget.getBoundingClientRect());
+          setOpen((open) => !open);
+        }}
+      >
+        店舗評価
+        <KvIcon asset="assets/images/icon/info-circle-fill.png" size={16} />
+      </button>
+      {isOpen ? (
+        <span
+          role="tooltip"
+          className="shop-review-tooltip__bubble"
+          style={{ width, left: trigger ? 60 - trigger.left : 0 }}
+        >
+          <span
+            className="shop-review-tooltip__arrow"
+            style={{ left: trigger ? trigger.left - 60 + trigger.width / 2 : 0 }}
+          />
+          {shopReviewAverageNote}
+        </span>
+      ) : null}
+    </span>
   );
 }
 
