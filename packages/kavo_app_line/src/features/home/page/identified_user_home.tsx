@@ -130,12 +130,18 @@ function IdentifiedUserHomeContent({
     navbar.add(new Started());
   });
 
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
-      // The cart or order bar of the tab now shown is brought up to date.
-      cartBar.add(new CartBarUpdated());
-    }
-  });
+  // A switch to the area top or the search tab brings the cart or order bar up to date. Only a change
+  // of tab: the bar's other states (the user refreshed, its badge) would ask the cart again for the
+  // tab that is already shown, whose bar has just loaded it.
+  useBlocListener(
+    navbar,
+    (next: BottomNavbarState) => {
+      if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
+        cartBar.add(new CartBarUpdated());
+      }
+    },
+    (previous, next) => previous.status !== next.status,
+  );
 
   const selected = state.status;
   // A tab's page is built the first time the tab is selected and is kept from then on: the tabs not
