@@ -19,9 +19,11 @@ export class ShopInfoFailed extends defineCase('ShopInfoFailed')<
 export type ShopInfoState = ShopInfoLoading | ShopInfoLoaded | ShopInfoFailed;
 
 export class ShopInfoStarted extends defineCase('ShopInfoStarted')<{ readonly shopId: string }>() {}
+/** The page's one event: started with the shop id. */
+export type ShopInfoEvent = ShopInfoStarted;
 
 /** Loads one shop's fixed information once. */
-export class ShopInfoBloc extends Bloc<ShopInfoStarted, ShopInfoState> {
+export class ShopInfoBloc extends Bloc<ShopInfoEvent, ShopInfoState> {
   constructor(private readonly repository: Pick<ShopInfoRepository, 'getShopDetail'>) {
     super(new ShopInfoLoading({ properties: new ShopInfoStateProperties({ shopDetail: null }) }));
     this.on(
