@@ -283,6 +283,12 @@ describe('the shop pages at phone size', () => {
       .click();
     await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBe(30);
     await shot(page, '05-reviews');
+    // "店舗評価" tells how the average is taken; a tap elsewhere hides the note.
+    await page.getByRole('button', { name: '店舗評価' }).click();
+    await page.getByRole('tooltip').waitFor(wait);
+    await shot(page, '05-review-average-note');
+    await page.getByTestId('shop-review-item').first().click({ position: { x: 8, y: 8 } });
+    await expect.poll(() => page.getByRole('tooltip').count(), wait).toBe(0);
     await expect
       .poll(async () => {
         // Back a little and down to the end again: the list asks for the next page near its end.

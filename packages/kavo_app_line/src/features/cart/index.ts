@@ -1,7 +1,6 @@
 // The cart feature's public entry for the other features.
 export { CartBar } from './cart_bar/cart_bar';
 export {
-  _Started,
   _Updated,
   CartBarLoadingState,
   CartBarOrOrderInfoBarBloc,

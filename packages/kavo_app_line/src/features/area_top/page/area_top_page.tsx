@@ -66,7 +66,7 @@ import {
   SecondNavbarItemChanged,
 } from '#/features/bottom_navbar';
 import {
-  _Started as CartBarStarted,
+  _Updated as CartBarUpdated,
   CartBarOrOrderInfoBar,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart';
@@ -317,7 +317,7 @@ function AreaTopView({
     isLoading.next(true);
     bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
     couponBloc.add(new FloatingCouponStarted());
-    cartBarBloc.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
+    cartBarBloc.add(new CartBarUpdated());
     LoggerForAreaTop.clearShopCardImpCache();
   };
 

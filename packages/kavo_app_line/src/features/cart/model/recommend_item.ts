@@ -1,5 +1,5 @@
 import { defineCase } from '#/common/bloc';
-import type { SizeList } from '#/common/model/menu_item_for_item_top';
+import type { SizeList } from '#/common/model/size_list';
 
 export interface RecommendItemFields {
   readonly itemCode: string;

@@ -1,7 +1,7 @@
 import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems } from 'kavora_front_graphql/queries/menu/gen/recommend_menu_items_module.data.gql';
 
-import { SizeList } from '#/common/model/menu_item_for_item_top';
+import { SizeList } from '#/common/model/size_list';
 import { RecommendItem } from '#/features/cart/model/recommend_item';
 import { toLocaleString } from '#/util/number_util';
 import { fixImg } from '#/util/text_util';

@@ -5,6 +5,7 @@ import { GInventoryIdForShopList, GScreenName } from 'kavora_front_graphql/schem
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
 import type { VoltanBannerRepository } from '#/features/ads';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
@@ -139,7 +140,8 @@ export class GenreShopListBloc extends PagedShopListBloc<
     try {
       await this.start(event.genreCode, emit);
     } catch (error) {
-      if (!(error instanceof Error)) throw error;
+      // A fault in the code is not a failure to show: it goes to the app's error hooks.
+      if (!(error instanceof Error) || isProgrammingError(error)) throw error;
       emit(new GenreShopListFailure({ properties: this.state.properties, message: error.message }));
     }
   }
@@ -150,7 +152,12 @@ export class GenreShopListBloc extends PagedShopListBloc<
     emit(new GenreShopListLoading({ properties: this.state.properties.copyWith({ genreCode }) }));
     const user = this.deps.userRepository.userRx.value;
     this.subscribeOnce('user', () =>
-      this.deps.userRepository.userRx.pipe(distinctUntilChanged(), skip(1)).subscribe(() => this.restart()),
+      this.deps.userRepository.userRx
+        .pipe(
+          distinctUntilChanged((a, b) => a.equals(b)),
+          skip(1),
+        )
+        .subscribe(() => this.restart()),
     );
     if (this.deps.isInStoreSamePrice)
       this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { GGenreListData } from 'kavora_front_graphql/queries/gen/genre.data.gql';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -125,6 +125,16 @@ describe('GenrePage', () => {
     expect(
       JSON.parse(url.searchParams.get('genres') ?? '[]').map((g: { genreCode: string }) => g.genreCode),
     ).toEqual(['sushi', 'pizza']);
+  });
+
+  it('opens a recommended condition under "おすすめ条件" with the source event_genre and no tabs', async () => {
+    const { push } = setUp([genreList([genre('sushi', '寿司')], [genre('coupon', 'クーポンあり')])]);
+    const strip = await screen.findByRole('region', { name: 'おすすめ条件' });
+    fireEvent.click(within(strip).getByRole('button', { name: 'クーポンあり' }));
+    const url = new URL(push.mock.calls[0]![0], 'https://app.test');
+    expect(url.pathname).toBe('/search/delivery/00000000000/coupon');
+    expect(url.searchParams.get('promotionSource')).toBe('event_genre');
+    expect(url.searchParams.get('genres')).toBeNull();
   });
 
   it('scrolls back to the top when its tab is tapped again while shown, not when it is chosen from another tab', async () => {

@@ -139,7 +139,8 @@ export function GenrePageView() {
             orderAmountBudget={p.orderAmountBudget}
           />
         ) : null}
-        {(p.recommendConditionList ?? []).length > 0 ? (
+        <section className="genre-page__event-genres" aria-label="おすすめ条件">
+          <h2 className="genre-page__heading genre-page__event-heading">おすすめ条件</h2>
           <div className="genre-page__events">
             {(p.recommendConditionList ?? []).map((genre, index, list) => (
               <EventGenreItem
@@ -148,11 +149,13 @@ export function GenrePageView() {
                 genreName={genre.genreName}
                 isFirst={index === 0}
                 isLast={index === list.length - 1}
-                onTap={() => openGenreList(genre, list)}
+                onTap={() =>
+                  void navigationService.push(Navigation.genreShopList(genre.genreCode, genre.genreName, 'event_genre'))
+                }
               />
             ))}
           </div>
-        ) : null}
+        </section>
       </div>
     );
   }

@@ -1,9 +1,10 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
 
 export interface GenreShopListHeaderProps {
   readonly genreCode: string;
@@ -19,7 +20,7 @@ function GenreIcon({ url, selected, ring }: { readonly url: string; readonly sel
   return (
     <span className="genre-tab__icon" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
       {failed ? (
-        <img src="/assets/images/defaultImageGenre.svg" alt="" width={72} height={72} />
+        <KvPicture asset="assets/images/defaultImageGenre.svg" width={72} height={72} />
       ) : (
         <img src={url} alt="" width={72} height={72} onError={() => setFailed(true)} />
       )}
@@ -27,11 +28,83 @@ function GenreIcon({ url, selected, ring }: { readonly url: string; readonly sel
   );
 }
 
+/** One genre's tab: its round picture, ringed when selected, and its name. */
+function GenreSelectorTabItem({
+  genre,
+  selected,
+  ring,
+}: {
+  readonly genre: GShopGenreParts;
+  readonly selected: boolean;
+  readonly ring: string;
+}) {
+  return (
+    <>
+      <GenreIcon url={genre.genreImageUrl} selected={selected} ring={ring} />
+      <span className="genre-tab__name">{genre.genreName}</span>
+    </>
+  );
+}
+
+/** The in-store same-price genre's tab, "すべて" with the grid picture. */
+function GenreSelectorTabItemStoreSamePrice({ selected, ring }: { readonly selected: boolean; readonly ring: string }) {
+  return (
+    <>
+      <span
+        className="genre-tab__icon genre-tab__icon--all"
+        style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}
+      >
+        <KvPicture asset="assets/images/grid.svg" width={32} height={32} />
+      </span>
+      <span className="genre-tab__name">すべて</span>
+    </>
+  );
+}
+
+/** The scrolling row of tabs; the in-store same-price genre is a tab only on its own list. */
+function GenreSelectorTab({
+  genreCode,
+  genres,
+  onTap,
+  isInStoreSamePrice,
+  inStoreCode,
+  rowRef,
+}: Omit<GenreShopListHeaderProps, 'scrollSignal'> & {
+  readonly inStoreCode: string;
+  readonly rowRef: RefObject<HTMLDivElement | null>;
+}) {
+  const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
+  return (
+    <div ref={rowRef} className="genre-tabs" role="tablist" aria-label="ジャンル">
+      {genres.map((genre, index) => {
+        const selected = genre.genreCode === genreCode;
+        const isInStoreTab = genre.genreCode === inStoreCode;
+        if (isInStoreTab && !isInStoreSamePrice) return null;
+        return (
+          <KvTouchTransparent
+            key={`${genre.genreCode}-${index}`}
+            onTap={() => {
+              if (!selected) onTap({ genreCode: genre.genreCode, position: 'carousel', index });
+            }}
+          >
+            <div className="genre-tab" data-index={index} role="tab" aria-selected={selected}>
+              {isInStoreTab ? (
+                <GenreSelectorTabItemStoreSamePrice selected={selected} ring={ring} />
+              ) : (
+                <GenreSelectorTabItem genre={genre} selected={selected} ring={ring} />
+              )}
+            </div>
+          </KvTouchTransparent>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The row of round genre tabs under the title; the in-store genre is "すべて" on its own list. */
 export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePrice, scrollSignal }: GenreShopListHeaderProps) {
   const row = useRef<HTMLDivElement>(null);
   const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
-  const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
 
   useEffect(() => {
     const index = genres.findIndex((g) => g.genreCode === scrollSignal.genreCode);
@@ -41,28 +114,13 @@ export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePri
 
   if (genres.length === 0) return null;
   return (
-    <div ref={row} className="genre-tabs" role="tablist" aria-label="ジャンル">
-      {genres.map((genre, index) => {
-        const selected = genre.genreCode === genreCode;
-        const isInStoreTab = genre.genreCode === inStoreCode;
-        if (isInStoreTab && !isInStoreSamePrice) return null;
-        return (
-          <KvTouchTransparent key={`${genre.genreCode}-${index}`} onTap={() => {
-            if (!selected) onTap({ genreCode: genre.genreCode, position: 'carousel', index });
-          }}>
-            <div className="genre-tab" data-index={index} role="tab" aria-selected={selected}>
-              {isInStoreTab ? (
-                <span className="genre-tab__icon genre-tab__icon--all" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
-                  <span aria-hidden>▦</span>
-                </span>
-              ) : (
-                <GenreIcon url={genre.genreImageUrl} selected={selected} ring={ring} />
-              )}
-              <span className="genre-tab__name">{isInStoreTab ? 'すべて' : genre.genreName}</span>
-            </div>
-          </KvTouchTransparent>
-        );
-      })}
-    </div>
+    <GenreSelectorTab
+      genreCode={genreCode}
+      genres={genres}
+      onTap={onTap}
+      isInStoreSamePrice={isInStoreSamePrice}
+      inStoreCode={inStoreCode}
+      rowRef={row}
+    />
   );
 }

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { VoltanBannerRepository } from '#/features/ads';
 import { BlockCodeChangeBloc } from '#/features/block_code_change';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -170,7 +170,7 @@ const scroller = () => screen.getAllByTestId('genre-shop-list-scroll')[0]!;
 describe('GenreShopList', () => {
   it('lists at once for the placeholder block code; a failed first page shows the failure text', async () => {
     const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '00000000000' }, [
-      Result.failure(new Error('offline') as never),
+      exceptionFailure('offline'),
     ]);
     expect(await screen.findByText('データの取得に失敗しました')).toBeTruthy();
     expect(getShopList).toHaveBeenCalledTimes(1);

@@ -42,6 +42,7 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session';
 import { preloadKvModalRouteView, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
 
@@ -128,8 +129,13 @@ export function HomePage(props: HomePageProps) {
   );
 }
 
+/** The light grey page with the loading indicator, while the home's data or code is on its way. */
 function LoadingPage() {
-  return <div className="home-loading" data-testid="home-loading" />;
+  return (
+    <div className="home-loading" data-testid="home-loading">
+      <LoadingIndicator />
+    </div>
+  );
 }
 
 /**

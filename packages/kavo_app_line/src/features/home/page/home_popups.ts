@@ -71,15 +71,15 @@ export function showHomePopup(
   sendUpdatePopupScreen(notice);
   const answer = (button: LanButtonType) => {
     sendUpdatePopupTap(notice, button);
-    context.routes.pop();
     if (button === LanButtonType.update) {
       openStore(marketUrl);
       bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
-      return;
+    } else {
+      bloc.add(
+        new _OnUpdatePopupEvent({ contentsId: notice.noticeId, notificationType: notice.notificationType, buttonType: button }),
+      );
     }
-    bloc.add(
-      new _OnUpdatePopupEvent({ contentsId: notice.noticeId, notificationType: notice.notificationType, buttonType: button }),
-    );
+    context.routes.pop();
   };
   if (state instanceof _updatePopup2) {
     void showTwoButtonPopup(

@@ -1,6 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
@@ -12,7 +11,7 @@ import {
   BottomNavbarStatus,
   Started,
 } from '#/features/bottom_navbar';
-import { _Started as CartBarStarted, CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { _Updated as CartBarUpdated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
 import { LocationRepository } from '#/features/location';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -131,11 +130,18 @@ function IdentifiedUserHomeContent({
     navbar.add(new Started());
   });
 
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
-      cartBar.add(new CartBarStarted({ screenName: ScreenNameForAnalytics.AreaTop }));
-    }
-  });
+  // A switch to the area top or the search tab brings the cart or order bar up to date. Only a change
+  // of tab: the bar's other states (the user refreshed, its badge) would ask the cart again for the
+  // tab that is already shown, whose bar has just loaded it.
+  useBlocListener(
+    navbar,
+    (next: BottomNavbarState) => {
+      if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
+        cartBar.add(new CartBarUpdated());
+      }
+    },
+    (previous, next) => previous.status !== next.status,
+  );
 
   const selected = state.status;
   // A tab's page is built the first time the tab is selected and is kept from then on: the tabs not

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { MenuItemForItemTop, SizeList } from '#/common/model/menu_item_for_item_top';
+import { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
+import { SizeList } from '#/common/model/size_list';
 
 import { reviewDataFromJson, reviewDataOfPage, reviewDataToJson } from './review_data';
 

@@ -58,6 +58,7 @@ import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { ShopCardSkeleton } from '#/ui/skeleton/shop_card_skeleton';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import { SearchResultShopCard } from './search_result_shop_card';
@@ -185,13 +186,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const shops = state.shops ?? [];
   let section;
   if (state instanceof SearchResultPageLoading) {
-    section = (
-      <div className="search-result__skeleton" aria-label="読み込み中">
-        {[0, 1, 2].map((i) => (
-          <div key={i} className="search-result__skeleton-card" />
-        ))}
-      </div>
-    );
+    section = <ShopListSkeleton />;
   } else if (state instanceof SearchResultPageFailure) {
     section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
@@ -281,6 +276,19 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
         </div>
       }
     />
+  );
+}
+
+/** What the list shows while a search runs: three shop-card placeholders. */
+function ShopListSkeleton() {
+  return (
+    <div className="search-result__skeleton" role="progressbar" aria-label="読み込み中">
+      {[0, 1, 2].map((i) => (
+        <div key={i} className="search-result__skeleton-card">
+          <ShopCardSkeleton />
+        </div>
+      ))}
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 import { switchMap, timer } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, type EventTransformer } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import type { UserAddress } from '#/features/location';
 import type { SearchHistory } from '#/features/search_input/model/search_history';
@@ -119,7 +120,7 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
     try {
       this.#installationId = await this.deps.installations.getId();
     } catch (error) {
-      if (!(error instanceof Error)) throw error;
+      if (!(error instanceof Error) || isProgrammingError(error)) throw error;
       this.deps.errorLog.logError(
         `[SearchInputPageBloc] _handleStarted FirebaseInstallations.getId error. ${error.message}`,
         { appVersion: await this.deps.appVersion() },

@@ -241,20 +241,13 @@ function SearchHistoryList(props: SearchHistoryListProps) {
           if (visible) LoggerForSearchInput.sendSearchSuggestionImpEvent();
         }}
       >
-        <button
-          type="button"
-          className="search-input__row search-input__instore"
-          onClick={() => {
+        <SearchSuggestionItem
+          label="お店価格"
+          onTap={() => {
             LoggerForSearchInput.sendSearchSuggestionTapEvent();
             props.onTapInStore();
           }}
-        >
-          <span aria-hidden className="search-input__wand">
-            ✦
-          </span>
-          <span className="search-input__row-text">お店価格</span>
-          <span className="search-input__badge">おすすめ</span>
-        </button>
+        />
       </VisibilityDetectorWrapper>
     ) : null;
   if (history.length === 0 && suggestions.length === 0) {
@@ -280,68 +273,105 @@ function SearchHistoryList(props: SearchHistoryListProps) {
         {inStoreRow}
         <ul className="search-input__rows" aria-label={suggestionMode ? '検索候補' : '検索履歴'}>
           {history.map((entry, index) => (
-            <li key={`h-${index}-${entry.searchText}`} className="search-input__item">
-              <button
-                type="button"
-                className="search-input__row"
-                onClick={() =>
-                  props.onTapHistory(
-                    entry,
-                    suggestionMode
-                      ? SearchInputTarget.searchHistoryCompletion
-                      : SearchInputTarget.searchHistory,
-                  )
-                }
-              >
-                <KvIcon
-                  asset="assets/images/icon/time-stroke.png"
-                  size={16}
-                  color={kvColorVar('icon.neutral.secondary')}
-                />
-                <NonMatchingBoldText text={entry.searchText} highlight={suggestionMode ? inputText : ''} />
-                <span className="search-input__date">{dateText(entry.date)}</span>
-              </button>
-              {!suggestionMode ? (
-                <button
-                  type="button"
-                  className="search-input__delete"
-                  aria-label={`${entry.searchText}を履歴から削除`}
-                  onClick={() => props.onDelete(entry)}
-                >
-                  <KvIcon
-                    asset="assets/images/icon/close.png"
-                    size={12}
-                    color={kvColorVar('icon.neutral.secondary')}
-                  />
-                </button>
-              ) : null}
-            </li>
+            <SearchHistoryItem
+              key={`h-${index}-${entry.searchText}`}
+              entry={entry}
+              showsDelete={!suggestionMode}
+              highlight={suggestionMode ? inputText : ''}
+              onTap={() =>
+                props.onTapHistory(
+                  entry,
+                  suggestionMode ? SearchInputTarget.searchHistoryCompletion : SearchInputTarget.searchHistory,
+                )
+              }
+              onDelete={() => props.onDelete(entry)}
+            />
           ))}
           {suggestions.map((suggestion) => (
-            <li key={`s-${suggestion.position}`} className="search-input__item">
-              <button
-                type="button"
-                className="search-input__row"
-                onClick={() =>
-                  props.onTapHistory(
-                    new SearchHistory({ searchText: suggestion.text, date: null }),
-                    SearchInputTarget.searchSuggestion,
-                    suggestion.position,
-                  )
-                }
-              >
-                <KvIcon
-                  asset="assets/images/icon/search.png"
-                  size={16}
-                  color={kvColorVar('icon.neutral.secondary')}
-                />
-                <NonMatchingBoldText text={suggestion.text} highlight={inputText} />
-              </button>
-            </li>
+            <SearchAutocompleteItem
+              key={`s-${suggestion.position}`}
+              suggestion={suggestion}
+              highlight={inputText}
+              onTap={() =>
+                props.onTapHistory(
+                  new SearchHistory({ searchText: suggestion.text, date: null }),
+                  SearchInputTarget.searchSuggestion,
+                  suggestion.position,
+                )
+              }
+            />
           ))}
         </ul>
       </div>
       {dimmed ? <div className="search-input__dim" aria-hidden /> : null}
     </div>
+  );
+}
+
+/** A row that suggests a search of the app's own: its label and the "おすすめ" badge. */
+function SearchSuggestionItem({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
+  return (
+    <button type="button" className="search-input__row search-input__instore" onClick={onTap}>
+      <span aria-hidden className="search-input__wand">
+        ✦
+      </span>
+      <span className="search-input__row-text">{label}</span>
+      <span className="search-input__badge">おすすめ</span>
+    </button>
+  );
+}
+
+/** One word of the history: the clock, the word, its day and, outside the suggestion mode, its delete mark. */
+function SearchHistoryItem({
+  entry,
+  showsDelete,
+  highlight,
+  onTap,
+  onDelete,
+}: {
+  readonly entry: SearchHistory;
+  readonly showsDelete: boolean;
+  readonly highlight: string;
+  readonly onTap: () => void;
+  readonly onDelete: () => void;
+}) {
+  return (
+    <li className="search-input__item">
+      <button type="button" className="search-input__row" onClick={onTap}>
+        <KvIcon asset="assets/images/icon/time-stroke.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        <NonMatchingBoldText text={entry.searchText} highlight={highlight} />
+        <span className="search-input__date">{dateText(entry.date)}</span>
+      </button>
+      {showsDelete ? (
+        <button
+          type="button"
+          className="search-input__delete"
+          aria-label={`${entry.searchText}を履歴から削除`}
+          onClick={onDelete}
+        >
+          <KvIcon asset="assets/images/icon/close.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+        </button>
+      ) : null}
+    </li>
+  );
+}
+
+/** One suggestion of the server, the typed text in the plain style. */
+function SearchAutocompleteItem({
+  suggestion,
+  highlight,
+  onTap,
+}: {
+  readonly suggestion: SearchSuggestion;
+  readonly highlight: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <li className="search-input__item">
+      <button type="button" className="search-input__row" onClick={onTap}>
+        <KvIcon asset="assets/images/icon/search.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        <NonMatchingBoldText text={suggestion.text} highlight={highlight} />
+      </button>
+    </li>
   );
 }

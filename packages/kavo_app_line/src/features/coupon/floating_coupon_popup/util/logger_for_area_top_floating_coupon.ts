@@ -10,19 +10,30 @@ export const LoggerForAreaTopFloatingCouponLabel = {
 export type LoggerForAreaTopFloatingCouponLabel =
   (typeof LoggerForAreaTopFloatingCouponLabel)[keyof typeof LoggerForAreaTopFloatingCouponLabel];
 
-// Module state: the last impression sent (listed in scripts/lint/module_state.mjs).
+// Module state: what was already reported this run (listed in scripts/lint/module_state.mjs). The
+// balloon is reported once per run; the other labels each time the label changes.
 let lastImpressionLabel: string | undefined;
+let isBalloonImpressionSent = false;
 
-/** Forgets the last logged label (tests). @public */
+/** Forgets what was reported (tests). @public */
 export function resetFloatingCouponImpressionsForTesting(): void {
   lastImpressionLabel = undefined;
+  isBalloonImpressionSent = false;
 }
 
-/** The area top's coupon pop-up events: impression once per change of label, every tap. */
+/**
+ * The area top's coupon pop-up events: the balloon's impression once per run, another label's when
+ * it differs from the last such label reported; every tap.
+ */
 export const LoggerForAreaTopFloatingCoupon = {
   sendFloatingCouponPopupImpEvent(logger: Pick<LoggerService, 'sendFirebaseImpEvent'>, label: LoggerForAreaTopFloatingCouponLabel): void {
-    if (lastImpressionLabel === label) return;
-    lastImpressionLabel = label;
+    if (label === LoggerForAreaTopFloatingCouponLabel.balloon) {
+      if (isBalloonImpressionSent) return;
+      isBalloonImpressionSent = true;
+    } else {
+      if (lastImpressionLabel === label) return;
+      lastImpressionLabel = label;
+    }
     logger.sendFirebaseImpEvent({ category: 'coupon', label }, ScreenNameForAnalytics.AreaTop, {
       target: 'coupon_list_link',
     });

@@ -1,4 +1,5 @@
 import type { GCategoryForShopTopData } from 'kavora_front_graphql/fragments/gen/category_for_shop_top.data.gql';
+import type { GComboItemOptionGroupParts } from 'kavora_front_graphql/fragments/gen/combo_item_option_group_parts.data.gql';
 import type {
   GItemOptionGroupCommonFieldsParts,
   GItemOptionGroupCommonFieldsParts_options,
@@ -10,6 +11,7 @@ import type {
   GComboMenuData_comboMenu,
   GComboMenuData_comboMenu_items,
 } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
+import { implementsInterface } from 'kavora_front_graphql/runtime/interfaces';
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
@@ -52,9 +54,9 @@ export class RequiredOptionStatus {
  * every other group.
  */
 export function targetItemCode(group: OptionGroup): string {
-  const info = (group as { readonly comboItemInfo?: { readonly comboItemCode: string } | null })
-    .comboItemInfo;
-  return info?.comboItemCode ?? '';
+  // The test of the combo group's interface, without its classes (they come with the answer).
+  if (!implementsInterface(group, 'GComboItemOptionGroupParts')) return '';
+  return (group as GComboItemOptionGroupParts).comboItemInfo?.comboItemCode ?? '';
 }
 
 /** The options chosen in a group, or none. */
@@ -102,9 +104,9 @@ export class ItemDetailData extends defineCase('ItemDetailData')<ItemDetailDataF
 
 export interface ItemTopPropertiesFields {
   readonly itemDetailData: ItemDetailData;
-  readonly recommendItemList: readonly ShopMenuItem[] | null;
-  readonly itemType: GItemType;
   readonly sizeList: readonly ItemSize[];
+  readonly itemType: GItemType;
+  readonly recommendItemList: readonly ShopMenuItem[] | null;
   readonly menuCode: string;
   readonly sizeCode: string;
   readonly totalPrice: number | null;
@@ -164,8 +166,6 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
       isItemOrderable: true,
       isItemStockout: item.isItemStockout,
     }),
-    recommendItemList: null,
-    itemType: item.isMedicine ? GItemType.MEDICINE_ITEM : GItemType.NORMAL_ITEM,
     sizeList: item.sizeList.map(
       (size) =>
         new GItemDetailData_itemDetail__asItemDetail_sizeList((b) => {
@@ -176,6 +176,8 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
           b.sizePriceText = '';
         }),
     ),
+    itemType: item.isMedicine ? GItemType.MEDICINE_ITEM : GItemType.NORMAL_ITEM,
+    recommendItemList: [],
     menuCode: item.menuCode,
     sizeCode: item.sizeCode ?? '',
     totalPrice: null,

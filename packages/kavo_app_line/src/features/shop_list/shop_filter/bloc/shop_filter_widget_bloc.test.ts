@@ -79,7 +79,7 @@ describe('the chip keys', () => {
 });
 
 describe('ShopFilterRepository', () => {
-  it('replaces one field per key, and publishes nothing for an unknown key or a value of the wrong kind', () => {
+  it('replaces one field per key, and publishes nothing for an unknown key', () => {
     const repository = new ShopFilterRepository();
     const seen: ShopFilter[] = [];
     repository.shopFilterRx.subscribe((filter) => seen.push(filter));
@@ -88,8 +88,6 @@ describe('ShopFilterRepository', () => {
     repository.setShopFilter('paymentMethods', [GPayTypeFilter.PAYPAY, GPayTypeFilter.CASH]);
     repository.setShopFilter('deliveryMethod', GDeliveryMethodForShopList.SD);
     repository.setShopFilter('color', 'red');
-    repository.setShopFilter('sort', 'NO_SUCH_ORDER');
-    repository.setShopFilter('waitTime', '30');
     expect(seen).toHaveLength(5);
     expect(repository.shopFilter).toEqual(
       ShopFilter.defaults().copyWith({

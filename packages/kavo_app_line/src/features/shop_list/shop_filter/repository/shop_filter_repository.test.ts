@@ -62,8 +62,6 @@ describe('ShopFilterRepository', () => {
   it.each([
     ['a key in another case', 'WaitTime', 30],
     ['an unknown key', 'price', 1000],
-    ['a value of the wrong kind', 'hasMerchantCoupon', 'true'],
-    ['an unknown sort', 'sort', 'PRICE'],
   ])('logs %s and changes nothing', (_what, key, value) => {
     const records: LogRecord[] = [];
     setLogSink((record) => records.push(record));
@@ -75,6 +73,18 @@ describe('ShopFilterRepository', () => {
     expect(records.map((r) => [r.level, r.message])).toEqual([
       ['error', `ShopFilter: failed updating shopFilter key: ${key} value: ${String(value)}`],
     ]);
+  });
+
+  it.each([
+    ['a value of the wrong kind', 'hasMerchantCoupon', 'true'],
+    ['a wait that is not a number', 'waitTime', '30'],
+    ['a sort that names no order', 'sort', 'PRICE'],
+  ])('throws for %s and keeps the filter', (_what, key, value) => {
+    const repository = new ShopFilterRepository();
+    const seen = listen(repository);
+    expect(() => repository.setShopFilter(key, value)).toThrow(TypeError);
+    expect(seen).toHaveLength(1);
+    expect(repository.shopFilter.equals(ShopFilter.defaults())).toBe(true);
   });
 
   it('gives each page its own filter', () => {

@@ -12,6 +12,16 @@ function isEnumMember<T>(values: readonly T[], value: unknown): value is T {
   return values.includes(value as T);
 }
 
+const shopFilterKeys: ReadonlySet<string> = new Set([
+  'hasMerchantCoupon',
+  'isMinimumOrderPriceZero',
+  'sort',
+  'waitTime',
+  'deliveryMethod',
+  'paymentMethods',
+  'isInStoreSamePrice',
+]);
+
 /** One value of the filter, checked against the key's type; undefined when it does not fit. */
 function fieldUpdate(key: string, value: unknown): Partial<ReturnType<ShopFilter['fields']>> | undefined {
   switch (key) {
@@ -52,15 +62,17 @@ export class ShopFilterRepository {
   }
 
   /**
-   * Publishes the filter with one field replaced. An unknown key, or a value of the wrong kind for
-   * its key, publishes nothing and logs the error.
+   * Publishes the filter with one field replaced. An unknown key publishes nothing and logs the
+   * error; a value of the wrong kind for a known key (or a sort that names no order) is a fault of
+   * the caller and throws, leaving the filter as it was.
    */
   setShopFilter(key: string, value: unknown): void {
-    const update = fieldUpdate(key, value);
-    if (!update) {
+    if (!shopFilterKeys.has(key)) {
       log.error(`ShopFilter: failed updating shopFilter key: ${key} value: ${String(value)}`);
       return;
     }
+    const update = fieldUpdate(key, value);
+    if (!update) throw new TypeError(`ShopFilter: a value of the wrong kind for ${key}: ${String(value)}`);
     this.#subject.next(this.#subject.value.copyWith(update));
   }
 

@@ -26,14 +26,14 @@ export function ProductInformation() {
   const analytics = useLoggerService();
   const p = useBlocState(bloc).properties;
   const isMedicine = p.itemType.name === medicineType;
-  const [expanded, setExpanded] = useState(isMedicine);
+  const [isCommentExpanded, setCommentExpanded] = useState(isMedicine);
   const [overflows, setOverflows] = useState(false);
   const comment = useRef<HTMLParagraphElement>(null);
   const description = p.itemDetailData.itemComments ?? '';
   const hasDescription = description.replace(/\s+/g, '') !== '';
   useEffect(() => {
     const element = comment.current;
-    if (!element || expanded) return undefined;
+    if (!element || isCommentExpanded) return undefined;
     const measure = () => {
       if (!isOutOfLayout(element)) setOverflows(element.scrollHeight > element.clientHeight + 1);
     };
@@ -46,8 +46,8 @@ export function ProductInformation() {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [description, expanded, p.commentMaxLines]);
-  const clamp = !expanded && !isMedicine;
+  }, [description, isCommentExpanded, p.commentMaxLines]);
+  const clamp = !isCommentExpanded && !isMedicine;
   return (
     <div className="item-top-info" data-visible={p.isInitialized || undefined}>
       <p className="item-top-info__shop">{p.itemDetailData.shopName}</p>
@@ -73,19 +73,19 @@ export function ProductInformation() {
           >
             {description}
           </p>
-          {!isMedicine && (expanded || overflows) ? (
+          {!isMedicine && (isCommentExpanded || overflows) ? (
             <KvTouchTransparent
               className="item-top-info__toggle"
-              ariaPressed={expanded}
+              ariaPressed={isCommentExpanded}
               onTap={() => {
-                setExpanded((value) => !value);
+                setCommentExpanded((value) => !value);
                 LoggerForItemTop.sendExpandCommentEvent(analytics, {
                   itemCode: p.itemDetailData.itemCode,
                   shopId: p.shopId,
                 });
               }}
             >
-              {expanded ? '閉じる' : 'もっと見る'}
+              {isCommentExpanded ? '閉じる' : 'もっと見る'}
             </KvTouchTransparent>
           ) : null}
         </>
@@ -188,6 +188,60 @@ export function AddItemFooter({
   );
 }
 
+/** The heading of the recommendations: "その他の" and the category, with the way back to the shop's menu. */
+function RecommendAreaTitle({ categoryName, onSeeMore }: { categoryName: string; onSeeMore: () => void }) {
+  return (
+    <div className="item-top-recommend__title-row">
+      <h2 className="item-top-heading item-top-recommend__title">その他の{categoryName}</h2>
+      <KvTouchTransparent className="item-top-recommend__more" onTap={onSeeMore}>
+        もっと見る
+      </KvTouchTransparent>
+    </div>
+  );
+}
+
+/** One recommended item: its picture, medicine badge, name and price. */
+function RecommendListItem({ item, onTap }: { item: ShopMenuItem; onTap: () => void }) {
+  return (
+    <KvTouchTransparent className="item-top-recommend__item" onTap={onTap}>
+      <KvCachedImageWidget
+        imageUrl={safeImageUrl(item.imageUrl) ?? ''}
+        width={120}
+        height={120}
+        fit="cover"
+        borderRadius={8}
+        border="1px solid var(--kv-color-border-neutral-secondary)"
+      />
+      {item.itemType.name === medicineType ? (
+        <MedicineClassificationBadge classification={item.medicineClassification.shortName} />
+      ) : null}
+      <span className="item-top-recommend__name">{item.itemName}</span>
+      <span className="item-top-recommend__price">{item.priceText}</span>
+    </KvTouchTransparent>
+  );
+}
+
+/** The row of recommended items, higher when the page's item is a medicine. */
+function RecommendAreaList({
+  items,
+  isMedicine,
+  onItem,
+}: {
+  items: readonly ShopMenuItem[];
+  isMedicine: boolean;
+  onItem: (item: ShopMenuItem, index: number) => void;
+}) {
+  return (
+    <ul className="item-top-recommend__list" style={{ height: isMedicine ? 196 : 174 }}>
+      {items.map((item, index) => (
+        <li key={`${item.itemCode}-${index}`}>
+          <RecommendListItem item={item} onTap={() => onItem(item, index)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** Other items of the same menu category. */
 export function RecommendArea({
   categoryName,
@@ -205,33 +259,8 @@ export function RecommendArea({
   return (
     <div className="item-top-recommend">
       <hr className="item-top-divider" />
-      <div className="item-top-recommend__title-row">
-        <h2 className="item-top-heading item-top-recommend__title">その他の{categoryName}</h2>
-        <KvTouchTransparent className="item-top-recommend__more" onTap={onSeeMore}>
-          もっと見る
-        </KvTouchTransparent>
-      </div>
-      <ul className="item-top-recommend__list" style={{ height: isMedicine ? 196 : 174 }}>
-        {items.map((item, index) => (
-          <li key={`${item.itemCode}-${index}`}>
-            <KvTouchTransparent className="item-top-recommend__item" onTap={() => onItem(item, index)}>
-              <KvCachedImageWidget
-                imageUrl={safeImageUrl(item.imageUrl) ?? ''}
-                width={120}
-                height={120}
-                fit="cover"
-                borderRadius={8}
-                border="1px solid var(--kv-color-border-neutral-secondary)"
-              />
-              {item.itemType.name === medicineType ? (
-                <MedicineClassificationBadge classification={item.medicineClassification.shortName} />
-              ) : null}
-              <span className="item-top-recommend__name">{item.itemName}</span>
-              <span className="item-top-recommend__price">{item.priceText}</span>
-            </KvTouchTransparent>
-          </li>
-        ))}
-      </ul>
+      <RecommendAreaTitle categoryName={categoryName} onSeeMore={onSeeMore} />
+      <RecommendAreaList items={items} isMedicine={isMedicine} onItem={onItem} />
     </div>
   );
 }

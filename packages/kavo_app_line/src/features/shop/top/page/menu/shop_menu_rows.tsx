@@ -346,7 +346,7 @@ const MenuSlot = memo(function MenuSlot({
   if (row.kind === 'header') {
     body = (
       <div className="shop-menu-rows__header" data-testid={`menu-section-${sectionIndex}`}>
-        <h2 className="shop-menu-section-header">{String(section.menuName ?? '')}</h2>
+        <ShopMenuSectionHeader menuName={String(section.menuName ?? '')} />
       </div>
     );
   } else if (row.kind === 'divider') {
@@ -444,3 +444,8 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
     />
   );
 });
+
+/** The header of one menu category: its name. */
+function ShopMenuSectionHeader({ menuName }: { readonly menuName: string }) {
+  return <h2 className="shop-menu-section-header">{menuName}</h2>;
+}

@@ -118,35 +118,51 @@ export function ShopReviewHeader({
   );
 }
 
-const shopReviewInfoText =
+export const shopReviewAverageNote =
   '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。';
 
-/** "店舗評価" with an info icon; a tap shows what the average covers, a tap anywhere else hides it. */
-function ShopReviewInfoTooltip() {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLSpanElement>(null);
+/**
+ * "店舗評価" with its info mark: a tap shows the note on how the average is taken, in a bubble 60 from
+ * the screen's left edge whose arrow points at the mark; a tap outside or on the mark again hides it.
+ */
+export function ShopReviewInfoTooltip() {
+  const [trigger, setTrigger] = useState<DOMRect | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const group = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    if (!open) return;
+    if (!isOpen) return undefined;
     const hide = (event: PointerEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
+      if (!group.current?.contains(event.target as Node)) setOpen(false);
     };
     document.addEventListener('pointerdown', hide);
     return () => document.removeEventListener('pointerdown', hide);
-  }, [open]);
+  }, [isOpen]);
+  const width = Math.max(0, (globalThis.innerWidth ?? 390) - 120);
   return (
-    <span ref={root} className="shop-review-info">
+    <span ref={group} className="shop-review-tooltip">
       <button
         type="button"
-        className="shop-review-header__caption shop-review-info__trigger"
-        aria-expanded={open}
-        onClick={() => setOpen((shown) => !shown)}
+        className="shop-review-header__caption shop-review-tooltip__trigger"
+        aria-expanded={isOpen}
+        onClick={(event) => {
+          setTrigger(event.currentTarget.getBoundingClientRect());
+          setOpen((open) => !open);
+        }}
       >
         店舗評価
-        <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={12} />
+        <KvIcon asset="assets/images/icon/info-circle-fill.png" size={16} />
       </button>
-      {open ? (
-        <span role="tooltip" className="shop-review-info__tooltip">
-          {shopReviewInfoText}
+      {isOpen ? (
+        <span
+          role="tooltip"
+          className="shop-review-tooltip__bubble"
+          style={{ width, left: trigger ? 60 - trigger.left : 0 }}
+        >
+          <span
+            className="shop-review-tooltip__arrow"
+            style={{ left: trigger ? trigger.left - 60 + trigger.width / 2 : 0 }}
+          />
+          {shopReviewAverageNote}
         </span>
       ) : null}
     </span>
