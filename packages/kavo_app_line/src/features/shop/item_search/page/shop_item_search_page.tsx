@@ -53,7 +53,7 @@ import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -82,6 +82,7 @@ export function ShopItemSearch(props: ShopItemSearchProps) {
 }
 
 function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const navigationService = useNavigationService();
   const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);

@@ -42,7 +42,7 @@ import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -152,10 +152,11 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
  * `PageEntry`).
  */
 function usePreloadItemPage(menuShown: boolean): void {
+  const navigationService = useNavigationService();
   useEffect(() => {
     if (!menuShown) return undefined;
     return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
-  }, [menuShown]);
+  }, [menuShown, navigationService]);
 }
 
 /**
