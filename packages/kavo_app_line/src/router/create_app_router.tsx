@@ -9,6 +9,7 @@ import { appRouteObserver } from '#/services/navigation/app_route_observer';
 import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
 import {
   configureNavigationServices,
+  type NavigationService,
   type NavigationServices,
   navigationServices,
 } from '#/services/navigation/navigation_service';
@@ -27,6 +28,8 @@ export interface CreateAppRouterOptions {
   readonly pages?: RoutePages;
   /** Whether the records' feature pages are drawn (the app); else they show their placeholders. */
   readonly featurePages?: boolean;
+  /** The app's navigation service, which route guards navigate through. */
+  readonly navigation: NavigationService;
   /** Debug log of dropped navigations. */
   readonly log?: (message: string) => void;
 }
@@ -63,13 +66,14 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
  * Builds the app's router once: the route table over the browser history, the app route observer, and the
  * navigator view. The navigator starts when its view mounts.
  */
-export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter {
+export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   if (options.services) configureNavigationServices(options.services);
   const observer = appRouteObserver();
   return new AppRouter({
     routes: routeTable({
       ...(options.pages ? { pages: options.pages } : {}),
       featurePages: options.featurePages ?? false,
+      navigation: options.navigation,
     }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
@@ -89,5 +93,5 @@ export function AppRouterView({ router }: { readonly router: AppRouter }) {
 /** @public */
 export const GoRouterGenerator = {
   /** The app's router; the root view calls it once. */
-  generateGoRouter: (options?: CreateAppRouterOptions) => createAppRouter(options),
+  generateGoRouter: (options: CreateAppRouterOptions) => createAppRouter(options),
 };

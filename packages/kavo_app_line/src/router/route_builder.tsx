@@ -10,7 +10,11 @@ import type {
   PrefetchOptions,
   RouteLink,
 } from '#/services/navigation/kv_route';
-import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
+import {
+  type BottomNavbarTab,
+  type NavigationService,
+  navigationServices,
+} from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
 import type { RouteArgsMap, RoutedPageName, RoutePages } from './route_args_map';
@@ -95,6 +99,8 @@ export interface RouteBuilder {
   /** A route whose page depends on more than its location (its record summarised for the test). */
   custom(route: KvRoute, summary: RecordSummary): KvRoute;
   readonly records: readonly RecordSummary[];
+  /** The navigation service the guards navigate through. */
+  readonly navigation: NavigationService;
 }
 
 function makePage(
@@ -117,9 +123,11 @@ export interface RouteBuilderOptions {
   readonly pages?: RoutePages;
   /** Whether the records' feature pages are drawn; the shell's are drawn always. */
   readonly featurePages?: boolean;
+  /** The navigation service the guards navigate through. */
+  readonly navigation: NavigationService;
 }
 
-export function routeBuilder(options: RouteBuilderOptions = {}): RouteBuilder {
+export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
   const pages = options.pages ?? {};
   const records: RecordSummary[] = [];
   const pageOf = <K extends RoutedPageName>(path: K, own?: LazyPage<RouteArgsMap[K]>, shell?: boolean) =>
@@ -127,6 +135,7 @@ export function routeBuilder(options: RouteBuilderOptions = {}): RouteBuilder {
     (own && (shell || options.featurePages) ? own : undefined);
   return {
     records,
+    navigation: options.navigation,
     pageOf,
     page<K extends RoutedPageName>(
       path: K,

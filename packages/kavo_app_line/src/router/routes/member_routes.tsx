@@ -11,11 +11,11 @@ import { none, optional, present, type RouteBuilder } from '#/router/route_build
 import { MyPageNotificationDetail, SignUpCompletePage } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import { stayHere } from '#/services/navigation/kv_route';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
 
 /** Login, sign-up and the member's own pages. */
 export function memberRoutes(r: RouteBuilder): KvRoute[] {
-  const { page } = r;
+  const { page, navigation } = r;
   return [
     page('/member/info_change', none, {
       page: lazyPage(pageModule('#/features/my_page/page/sub_page/member_info_edit/member_information_edit'), (m) => m.MemberInformationEdit),
@@ -50,7 +50,7 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       link: { opens: 'page' },
       guard: () => {
         if (navigationServices().user.currentUser().guest) return undefined;
-        void navigationService.navigateAreaTop();
+        void navigation.navigateAreaTop();
         return stayHere;
       },
     }),

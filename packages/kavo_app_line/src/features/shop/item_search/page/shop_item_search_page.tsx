@@ -115,7 +115,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
     }
     if (state instanceof ShopTopUserLoggedOutState) {
       shopTopBloc.add(new Refreshed());
-      showLoginRequired(context);
+      showLoginRequired(context, navigationService);
     }
     if (state instanceof ShopTopCartIsNotEmptyState)
       showNewCartQuestion(context, shopTopBloc, state.cartShopName);
