@@ -17,7 +17,7 @@ import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
-import type { RoutePages } from './route_args_map';
+import type { RoutePages } from './route_builder';
 
 export interface CreateAppRouterOptions {
   /** The browser's history (the default) or a memory history (tests). */
