@@ -5,7 +5,7 @@ import {
   isLinkingPath,
   isShopTopPath,
 } from '#/services/navigation/app_links';
-import { appRouteObserver } from '#/services/navigation/app_route_observer';
+import { AppRouteObserver } from '#/services/navigation/app_route_observer';
 import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
 import {
   configureNavigationServices,
@@ -68,7 +68,8 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
  */
 export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   if (options.services) configureNavigationServices(options.services);
-  const observer = appRouteObserver();
+  // The router's one route observer: it reports the screens of this router's pages.
+  const observer = new AppRouteObserver();
   return new AppRouter({
     routes: routeTable({
       ...(options.pages ? { pages: options.pages } : {}),
