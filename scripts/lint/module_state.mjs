@@ -51,7 +51,7 @@ export const moduleStateFiles = {
   'services/navigation/navigation_service.ts': ['to-move', 'what navigation reads of the app'],
   'services/order_amount_budget_service/order_amount_budget_service.ts': ['to-move', "the budget's broadcast stream"],
   'services/push_service/src/push_service.ts': ['to-move', 'the next notification id'],
-  'services/push_service/src/push_session.ts': ['to-move', "start-up's requester, session and member client"],
+  'services/push_service/src/push_session.ts': ['to-move', "start-up's requester, session, member client and navigation"],
   'services/session/repository/data_source/local/user_data_storage.ts': ['loaded-code', 'its logger, made on first use'],
   'services/session/repository/user_repository.ts': ['to-move', "the session's user stream, its persisting and logger"],
   'services/session/repository/user_session_services.ts': ['to-move', "the session's member look-up"],

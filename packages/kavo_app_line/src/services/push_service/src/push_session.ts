@@ -26,7 +26,7 @@ export interface PushSession {
   currentUser(): { readonly guest: boolean; readonly encryptId: string };
 }
 
-// Module state: start-up's requester, session and member client (listed in scripts/lint/module_state.mjs).
+// Module state: start-up's requester, session, member client and navigation (listed in scripts/lint/module_state.mjs).
 let appMemberApiClient: PushMemberApiClient | undefined;
 let appSession: PushSession | undefined;
 let appRequester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> | undefined;
