@@ -23,7 +23,6 @@ const anyPageModuleCall = /\bpageModule\(/g;
 
 /** The id the records' code asks for the loaders' chunk by. */
 const pageLoadersId = 'virtual:kavora-page-loaders';
-const resolvedPageLoadersId = '\0kavora-page-loaders';
 
 /** The page modules a record file names, in order. */
 export function pageModulesOf(code: string): string[] {
@@ -70,6 +69,8 @@ function recordFiles(routerDir: string): string[] {
 
 export function pageLoaders(routerDir: string): Plugin {
   let modules: { readonly path: string; readonly from: string }[] = [];
+  // A module of no file on disk, which this plugin makes; its chunk is named after it (`page_loaders`).
+  const resolvedPageLoadersId = join(routerDir, 'page_loaders.js');
   return {
     name: 'kavora-page-loaders',
     apply: 'build',
