@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
+import { pageLoaders } from './scripts/page_loaders.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadListTrimming } from './scripts/preload_lists.ts';
 import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
@@ -168,7 +169,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), preloadLists.plugin, precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.

@@ -143,7 +143,7 @@ describe('the first load and the service web pages', () => {
         // The table of all icons: the first screen draws the home's own icons.
         'kavora-kds',
         // The route table's page loaders, with the file lists of every page.
-        'page_modules',
+        'page_loaders',
         // The table of all pictures: the first screen draws the default item and fallback pictures.
         'kv_pictures',
         // The other tabs' loaders, with the file lists of every tab.

@@ -20,7 +20,7 @@ import { LocationRepository } from '#/features/location/repository/location_repo
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { configureNavigationServices } from '#/services/navigation/navigation_service';
+import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 import type { StartUpInstances } from './start_up_instances';
@@ -56,6 +56,7 @@ export function AppScope({
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(NewrelicUtilToken, instances.apm),
+        provideRepository(NavigationService, instances.navigationService),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),

@@ -24,7 +24,8 @@ import {
   takesPaymentReturns,
 } from '#/services/navigation/app_links';
 import type { AppRouter } from '#/services/navigation/app_router';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { loadPushService } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
@@ -55,7 +56,11 @@ async function reportPaymentTransition(link: string, context: PaymentTransitionC
   await monitoring?.needSendEventPaymentTransitionError(link, context);
 }
 
-function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAppState {
+function appStateFor(
+  router: AppRouter,
+  lanRepository: LanRepository,
+  navigation: NavigationService,
+): _KavoraAppState {
   const apm = newrelicUtil();
   return new _KavoraAppState({
     links: new AppLinksService().asAllStringLinkStream(),
@@ -65,7 +70,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
     needSendEventPaymentTransitionError: (link) =>
       reportPaymentTransition(link, {
         apm,
-        lastLocation: navigationService.getLastLocation(),
+        lastLocation: navigation.getLastLocation(),
         takesPaymentReturns: (path) => takesPaymentReturns(router.matchPattern(path), router),
       }),
     matchPattern: (path) => router.matchPattern(path),
@@ -79,7 +84,7 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
       new Promise<void>((resolve) => afterFirstScreen(resolve))
         .then(() => loadPushService())
         .then(({ PushService }) => PushService.instance.appStartUp()),
-    initializeQuickActions: () => QuickActionService.initialize(),
+    initializeQuickActions: () => QuickActionService.initialize(navigation),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
   });
@@ -87,18 +92,19 @@ function appStateFor(router: AppRouter, lanRepository: LanRepository): _KavoraAp
 
 /** The root view: builds the router once and keeps it for the life of the app. */
 export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
+  const navigation = useNavigationService();
   const [router] = useState(() =>
-    createAppRouter({ featurePages: true, ...routerOptions }),
+    createAppRouter({ featurePages: true, navigation, ...routerOptions }),
   );
   useEffect(() => {
-    const state = appStateFor(router, lanRepository);
+    const state = appStateFor(router, lanRepository, navigation);
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository]);
+  }, [router, lanRepository, navigation]);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppLifecycleProvider binding={AppLifecycleBinding.instance}>

@@ -6,6 +6,7 @@ import { needSendEventPaymentTransitionError } from '#/features/order/util/payme
 import { routeTable } from '#/router/go_router_generator';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
+import { NavigationService } from '#/services/navigation/navigation_service';
 
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
@@ -14,7 +15,7 @@ beforeAll(() => {
 });
 
 /** The app's route table, which the link handling reads its routes' records from. */
-const table = new AppRouter({ routes: routeTable() });
+const table = new AppRouter({ routes: routeTable({ navigation: new NavigationService() }) });
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
 function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {

@@ -21,13 +21,14 @@ import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_log
 import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AdvertiseService } from '#/services/advertisement/advertise_service';
-import { appComponentHost } from '#/services/component_host/app_component_host';
+import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
 import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
 import {
   configurePushMemberApiClient,
+  configurePushNavigator,
   configurePushRequester,
   configurePushSession,
 } from '#/services/push_service/src/push_session';
@@ -72,7 +73,7 @@ const crash = firebaseCrashlytics();
 const lanRepository = new LanRepositoryImpl();
 const instances = createStartUpInstances();
 const { apm } = instances;
-const { userRepository, memberRepository } = instances;
+const { userRepository, memberRepository, navigationService } = instances;
 // Module state: React's root and the toolkit's error hook (listed in scripts/lint/module_state.mjs).
 let root: Root | undefined;
 let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
@@ -159,7 +160,9 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
         modalLayer: kvModalRoutes,
       });
-      configureKvComponentHost(appComponentHost);
+      kvModalRoutes.followPages(navigationService);
+      configureKvComponentHost(appComponentHostOf(navigationService));
+      configurePushNavigator(navigationService);
       configurePushSession({ currentUser: () => userRepository.userRx.value });
       configurePushMemberApiClient(userRepository.api);
       configurePushRequester(instances.remoteApiRequester);

@@ -3,6 +3,7 @@ import { HistoryRefreshTriggerRepository } from '#/features/history/repository/h
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -18,6 +19,8 @@ export interface StartUpInstances {
   readonly historyRefreshTriggerRepository: HistoryRefreshTriggerRepository;
   /** The APM agent's wrapper (the agent is process-wide: this is its one handle). */
   readonly apm: NewrelicUtil;
+  /** The app's one navigation service, which the app scope provides to every page. */
+  readonly navigationService: NavigationService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -30,5 +33,6 @@ export function createStartUpInstances(): StartUpInstances {
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm: newrelicUtil(),
+    navigationService: new NavigationService(),
   };
 }

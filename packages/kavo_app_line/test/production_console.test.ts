@@ -6,8 +6,9 @@ async function productionModules() {
   vi.stubEnv('DEV', false);
   vi.stubEnv('PROD', true);
   const { AppErrorHooks } = await import('#/common/error/app_error_hooks');
-  const { appComponentHost } = await import('#/services/component_host/app_component_host');
-  return { AppErrorHooks, appComponentHost };
+  const { appComponentHostOf } = await import('#/services/component_host/app_component_host');
+  const { NavigationService } = await import('#/services/navigation/navigation_service');
+  return { AppErrorHooks, appComponentHost: appComponentHostOf(new NavigationService()) };
 }
 
 function consoleSpies() {

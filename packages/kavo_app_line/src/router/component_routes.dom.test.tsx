@@ -2,13 +2,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { appComponentHost } from '#/services/component_host/app_component_host';
+import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import type { AppRouter } from '#/services/navigation/app_router';
 import { Navigation } from '#/services/navigation/navigation';
 import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
@@ -16,10 +17,12 @@ import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/na
 import { AppRouterView, createAppRouter } from './create_app_router';
 import { preloadRoutePages } from './route_table_pages';
 
+const navigationService = new NavigationService();
+
 // The pages' code is loaded once up front, so that each page shows as soon as it is navigated to;
 // the pages' components navigate through the app's own host, as in the app.
 beforeAll(() => {
-  configureKvComponentHost(appComponentHost);
+  configureKvComponentHost(appComponentHostOf(navigationService));
   return preloadRoutePages();
 });
 
@@ -34,7 +37,7 @@ afterEach(() => {
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {
-  const router = createAppRouter({ history: { kind: 'memory', initialEntries: [initial] } });
+  const router = createAppRouter({ navigation: navigationService, history: { kind: 'memory', initialEntries: [initial] } });
   render(
     <>
       <AppRouterView router={router} />

@@ -4,6 +4,7 @@ import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import {
   pageArgs,
@@ -60,13 +61,13 @@ describe('the history the app wrote itself', () => {
     resetNavigationServices();
     const recorder = new RecordingServices();
     configureNavigationServices(recorder.services());
-    const router = createAppRouter({
+    const router = createAppRouter({ navigation: new NavigationService(),
       history: { kind: 'memory', initialEntries: [{ pathname, search, state }] },
     });
     const detach = navigatorKey.attach(router);
     await router.start();
     await router.whenIdle();
-    current = { router, recorder, dispose: detach };
+    current = { router, recorder, navigation: new NavigationService(), dispose: detach };
     return router;
   }
 
@@ -160,7 +161,7 @@ describe('loading ahead what a tap will start with', () => {
       preloadEntry: () => (loads.push('entry'), Promise.resolve()),
     });
     const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
-    const router = createAppRouter({
+    const router = createAppRouter({ navigation: new NavigationService(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });
@@ -178,7 +179,7 @@ describe('loading ahead what a tap will start with', () => {
       preloadEntry: () => (loads.push('entry'), Promise.resolve()),
     });
     const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
-    const router = createAppRouter({
+    const router = createAppRouter({ navigation: new NavigationService(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });

@@ -5,10 +5,11 @@ import {
   isLinkingPath,
   isShopTopPath,
 } from '#/services/navigation/app_links';
-import { appRouteObserver } from '#/services/navigation/app_route_observer';
+import { AppRouteObserver } from '#/services/navigation/app_route_observer';
 import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
 import {
   configureNavigationServices,
+  type NavigationService,
   type NavigationServices,
   navigationServices,
 } from '#/services/navigation/navigation_service';
@@ -16,7 +17,7 @@ import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
-import type { RoutePages } from './route_args_map';
+import type { RoutePages } from './route_builder';
 
 export interface CreateAppRouterOptions {
   /** The browser's history (the default) or a memory history (tests). */
@@ -27,6 +28,8 @@ export interface CreateAppRouterOptions {
   readonly pages?: RoutePages;
   /** Whether the records' feature pages are drawn (the app); else they show their placeholders. */
   readonly featurePages?: boolean;
+  /** The app's navigation service, which route guards navigate through. */
+  readonly navigation: NavigationService;
   /** Debug log of dropped navigations. */
   readonly log?: (message: string) => void;
 }
@@ -63,13 +66,15 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
  * Builds the app's router once: the route table over the browser history, the app route observer, and the
  * navigator view. The navigator starts when its view mounts.
  */
-export function createAppRouter(options: CreateAppRouterOptions = {}): AppRouter {
+export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   if (options.services) configureNavigationServices(options.services);
-  const observer = appRouteObserver();
+  // The router's one route observer: it reports the screens of this router's pages.
+  const observer = new AppRouteObserver();
   return new AppRouter({
     routes: routeTable({
       ...(options.pages ? { pages: options.pages } : {}),
       featurePages: options.featurePages ?? false,
+      navigation: options.navigation,
     }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
@@ -89,5 +94,5 @@ export function AppRouterView({ router }: { readonly router: AppRouter }) {
 /** @public */
 export const GoRouterGenerator = {
   /** The app's router; the root view calls it once. */
-  generateGoRouter: (options?: CreateAppRouterOptions) => createAppRouter(options),
+  generateGoRouter: (options: CreateAppRouterOptions) => createAppRouter(options),
 };

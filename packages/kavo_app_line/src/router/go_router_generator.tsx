@@ -17,12 +17,12 @@ import { webRoutes } from './routes/web_routes';
  * development-only routes after them (`devOnlyRoutes`: the seven debug pages and the component
  * gallery); a production build has none of them.
  */
-export function routeTable(options: RouteBuilderOptions = {}): KvRoute[] {
+export function routeTable(options: RouteBuilderOptions): KvRoute[] {
   return routeTableWithRecords(options).routes;
 }
 
 /** The route table and the records it was made from. */
-export function routeTableWithRecords(options: RouteBuilderOptions = {}): {
+export function routeTableWithRecords(options: RouteBuilderOptions): {
   routes: KvRoute[];
   records: readonly RecordSummary[];
 } {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render as renderUi, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactNode, useRef } from 'react';
+import { type ReactElement,type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
@@ -12,11 +12,13 @@ import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeVisibility } from '#test/support/fake_visibility';
+import { withNavigation } from '#test/support/navigation_scope';
 import {
   RecordingServices,
   setUpTestEndpoints,
@@ -27,6 +29,11 @@ import {
 import { AppRouterView, createAppRouter } from './create_app_router';
 import { KvNavigator } from './kv_navigator';
 import { preloadRoutePages } from './route_table_pages';
+
+/** Renders under the test's navigation service, as the app scope provides the app's. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
+
+const navigationService = new NavigationService();
 
 let recorder: RecordingServices;
 
@@ -45,7 +52,7 @@ afterEach(() => {
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {
-  const router = createAppRouter({ history: { kind: 'memory', initialEntries: [initial] } });
+  const router = createAppRouter({ navigation: navigationService, history: { kind: 'memory', initialEntries: [initial] } });
   render(
     <>
       <AppRouterView router={router} />

@@ -15,9 +15,10 @@ import './lazy_page.css';
  *
  * One line per page, in its route's record (routes/<area>_routes.tsx):
  *
- *     page: lazyPage(pageModule('#/features/favorite/page/favorite_page'), (m) => m.FavoritePage),
+ *     page: lazyPage(pageModule(() => import('#/features/favorite/page/favorite_page')), (m) => m.FavoritePage),
  *
  * The page module must be reached only through that `import()`, or its code joins the first chunk.
+ * The build moves the `import()` into the page loaders' chunk (`scripts/page_loaders.ts`).
  */
 /**
  * What a page starts as it is shown, before its code is in (its main query): a small module of its

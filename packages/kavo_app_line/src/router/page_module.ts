@@ -1,15 +1,9 @@
-import { loadOnce } from '#/common/lazy/load_once';
-
-import type { PageModules } from './page_modules';
-
-type ModuleOf<K extends keyof PageModules> = Awaited<ReturnType<PageModules[K]>>;
-
-const pageModules = loadOnce(() => import('./page_modules').then((m) => m.pageModules));
-
 /**
- * The loader of a page's module of the route table: through the chunk of
- * the table's page loaders (`page_modules.ts`), which loads once; a failed load is tried again.
+ * A route record's page module: `pageModule(() => import('#/features/…/page'))`. Its code is a
+ * chunk of its own. The build moves the `import()` into the chunk of the page loaders, which loads
+ * once, after the first screen, so that start-up does not carry the list of files of every page
+ * (`scripts/page_loaders.ts`); only this form is taken, and any other fails the build.
  */
-export function pageModule<K extends keyof PageModules>(path: K): () => Promise<ModuleOf<K>> {
-  return () => pageModules().then((modules) => (modules[path] as () => Promise<ModuleOf<K>>)());
+export function pageModule<M>(load: () => Promise<M>): () => Promise<M> {
+  return load;
 }

@@ -10,10 +10,13 @@ import type {
   PrefetchOptions,
   RouteLink,
 } from '#/services/navigation/kv_route';
-import { type BottomNavbarTab, navigationServices } from '#/services/navigation/navigation_service';
+import {
+  type BottomNavbarTab,
+  type NavigationService,
+  navigationServices,
+} from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
-import type { RouteArgsMap, RoutedPageName, RoutePages } from './route_args_map';
 import { query } from './route_arguments';
 import { RoutePlaceholderPage } from './route_table_pages';
 
@@ -39,20 +42,27 @@ export function queryOf(state: KvRouterState): Record<string, string> {
 export const none = () => ({}) as Record<string, never>;
 
 /**
+ * Pages handed in by route path, drawn in place of the records' (tests); each takes the arguments its
+ * route's reader gives.
+ */
+export type RoutePages = Readonly<Partial<Record<string, (args: never) => ReactNode>>>;
+
+/**
  * A page route's record, beside its path and its argument reader: everything else the app knows of
  * the route. The navigator, the route observer (`screen`), the link handler (`link`), the placeholder
- * (`title`) and the payment-return handling (`takesPaymentReturns`) all read it from here.
+ * (`title`) and the payment-return handling (`takesPaymentReturns`) all read it from here. `A` is
+ * what the reader gives: the page's props.
  */
-export interface PageRecord<K extends RoutedPageName> extends KvPageOptions {
+export interface PageRecord<A> extends KvPageOptions {
   /** The page: its lazy import and, in `lazyPage`'s third argument, its early query's entry. */
-  readonly page?: LazyPage<RouteArgsMap[K]>;
+  readonly page?: LazyPage<A>;
   /**
    * True for a page of the app shell, drawn also by a table built without the feature pages (tests
    * of the navigator); a feature page shows its placeholder there.
    */
   readonly shell?: boolean;
   /** Draws the page from the arguments and the location, in place of `page`. */
-  readonly build?: (args: RouteArgsMap[K], state: KvRouterState) => ReactNode;
+  readonly build?: (args: A, state: KvRouterState) => ReactNode;
   /** The screen's title, which the placeholder shows while the page is not drawn. */
   readonly title?: string;
   /** The analytics screen the route observer reports for the page. */
@@ -83,18 +93,19 @@ export interface RecordSummary {
 /** Makes the routes of the table from their records. */
 export interface RouteBuilder {
   /** The page of a route as the table draws it (the one handed in, its record's, or none). */
-  pageOf<K extends RoutedPageName>(path: K, record?: LazyPage<RouteArgsMap[K]>, shell?: boolean): LazyPage<RouteArgsMap[K]> | undefined;
-  /** A page route: its arguments read from the location, then its record. */
-  page<K extends RoutedPageName>(
-    path: K,
-    read: (state: KvRouterState) => RouteArgsMap[K],
-    record?: PageRecord<K>,
-  ): KvRoute;
+  pageOf<A>(path: string, record?: LazyPage<A>, shell?: boolean): LazyPage<A> | undefined;
+  /**
+   * A page route: its arguments read from the location (their type is the page's props), then its
+   * record.
+   */
+  page<A extends object>(path: string, read: (state: KvRouterState) => A, record?: PageRecord<A>): KvRoute;
   /** A route that only redirects. */
   redirectOnly(path: string, redirect: NonNullable<KvRoute['redirect']>, record?: RedirectRecord): KvRoute;
   /** A route whose page depends on more than its location (its record summarised for the test). */
   custom(route: KvRoute, summary: RecordSummary): KvRoute;
   readonly records: readonly RecordSummary[];
+  /** The navigation service the guards navigate through. */
+  readonly navigation: NavigationService;
 }
 
 function makePage(
@@ -117,24 +128,23 @@ export interface RouteBuilderOptions {
   readonly pages?: RoutePages;
   /** Whether the records' feature pages are drawn; the shell's are drawn always. */
   readonly featurePages?: boolean;
+  /** The navigation service the guards navigate through. */
+  readonly navigation: NavigationService;
 }
 
-export function routeBuilder(options: RouteBuilderOptions = {}): RouteBuilder {
+export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
   const pages = options.pages ?? {};
   const records: RecordSummary[] = [];
-  const pageOf = <K extends RoutedPageName>(path: K, own?: LazyPage<RouteArgsMap[K]>, shell?: boolean) =>
-    (pages[path] as LazyPage<RouteArgsMap[K]> | undefined) ??
+  const pageOf = <A,>(path: string, own?: LazyPage<A>, shell?: boolean) =>
+    (pages[path] as LazyPage<A> | undefined) ??
     (own && (shell || options.featurePages) ? own : undefined);
   return {
     records,
+    navigation: options.navigation,
     pageOf,
-    page<K extends RoutedPageName>(
-      path: K,
-      read: (state: KvRouterState) => RouteArgsMap[K],
-      record: PageRecord<K> = {},
-    ): KvRoute {
+    page<A extends object>(path: string, read: (state: KvRouterState) => A, record: PageRecord<A> = {}): KvRoute {
       const given = pageOf(path, record.page, record.shell);
-      const { preload, preloadEntry, enterAhead } = (given ?? {}) as Partial<LazyPage<RouteArgsMap[K]>>;
+      const { preload, preloadEntry, enterAhead } = (given ?? {}) as Partial<LazyPage<A>>;
       const prefetch = (prefetchOptions?: PrefetchOptions) => {
         const load = prefetchOptions?.withPage ? preload : preloadEntry;
         // A failed load is tried again as the page is shown, where a failure is shown with a retry.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppRouter } from '#/services/navigation/app_router';
 import { isLinkingPath, isRootNavigationPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/linking_paths';
+import { NavigationService } from '#/services/navigation/navigation_service';
 
 import { routeTableWithRecords } from './go_router_generator';
 
@@ -35,7 +36,7 @@ const linkPaths = [
   '/api/payment/checkoutSession/:status', '/recap', '/social/main', '/signup', '/chat', '/lp/:page',
 ];
 
-const { routes, records } = routeTableWithRecords({ featurePages: true });
+const { routes, records } = routeTableWithRecords({ featurePages: true, navigation: new NavigationService() });
 const table = new AppRouter({ routes });
 
 describe('route records', () => {

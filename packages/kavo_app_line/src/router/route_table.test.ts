@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   guest,
   pageArgs,
@@ -268,7 +269,7 @@ const pageCases: readonly {
 describe('route table', () => {
   it('holds 67 flat routes named by their patterns, four of them unnamed', () => {
     // The seven debug routes are among the development-only routes; the gallery is not one of the 67.
-    const routes = routeTable().filter(
+    const routes = routeTable({ navigation: new NavigationService() }).filter(
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
     expect(routes).toHaveLength(67);
@@ -282,7 +283,7 @@ describe('route table', () => {
   });
 
   it('matches each location by one route only, so the order of the table decides no match', () => {
-    const routes = routeTable();
+    const routes = routeTable({ navigation: new NavigationService() });
     for (const route of routes) {
       const location = route.path.replace(/:[A-Za-z]+/g, 'x');
       const matching = routes.filter((other) => matchPath({ path: other.path, end: true }, location));
@@ -306,7 +307,7 @@ describe('route table', () => {
 
   it('a development build ends the table with the development-only routes', () => {
     // Tests run as a development build.
-    const paths = routeTable().map((route) => route.path);
+    const paths = routeTable({ navigation: new NavigationService() }).map((route) => route.path);
     expect(paths.slice(60)).toEqual(Object.values(DevOnlyRoutePaths));
     expect(paths.slice(0, 60).some((path) => isDevOnlyRoutePath(path))).toBe(false);
   });

@@ -11,6 +11,7 @@ import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 import {
   type BottomNavbarTab,
   configureNavigationServices,
+  NavigationService,
   type NavigationServices,
   type NavigationUser,
   resetNavigationServices,
@@ -104,6 +105,8 @@ export class RecordingServices {
 export interface TestRouter {
   readonly router: AppRouter;
   readonly recorder: RecordingServices;
+  /** The navigation service the router's guards navigate through. */
+  readonly navigation: NavigationService;
   dispose(): void;
 }
 
@@ -116,7 +119,11 @@ export async function startTestRouter(
   resetNavigationServices();
   const recorder = options.recorder ?? new RecordingServices();
   configureNavigationServices(recorder.services());
+  const navigation = new NavigationService();
+  // As start-up does: the app's pop-up layer follows the pages of the navigation service.
+  recorder.modalLayer.followPages(navigation);
   const router = createAppRouter({
+    navigation,
     history: { kind: 'memory', initialEntries: [initial] },
     ...(options.pages ? { pages: options.pages } : {}),
   });
@@ -126,6 +133,7 @@ export async function startTestRouter(
   return {
     router,
     recorder,
+    navigation,
     dispose: () => {
       detach();
       resetNavigationServices();

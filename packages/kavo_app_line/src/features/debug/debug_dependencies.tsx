@@ -32,7 +32,7 @@ import { appBadger } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { type RoktSdkUtil,roktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { firebaseMessaging } from '#/platforms/push_messaging/firebase_messaging';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   CustomApiAddressConfig,
   FirebaseRemoteConfigService,
@@ -201,8 +201,8 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     rokt: roktSdkUtil(),
     roktAppId: String(import.meta.env.KAVORA_ROKT_APP_ID ?? ''),
     Placement: DefaultPlacement,
-    push: (location) => navigationService.push(location),
-    pop: () => navigationService.pop(),
+    push: (location) => scope.read(NavigationService).push(location),
+    pop: () => scope.read(NavigationService).pop(),
     debugLog: (line) => console.debug(line),
   };
 }

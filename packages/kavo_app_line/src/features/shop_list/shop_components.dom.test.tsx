@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render as renderUi, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
 import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
-import type { ReactNode } from 'react';
+import type { ReactElement,ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -37,14 +37,21 @@ import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/sho
 import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { recordingLogger } from '#test/support/logger_fakes';
+import { withNavigation } from '#test/support/navigation_scope';
 import { signedInMember as member } from '#test/support/users';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+/** Renders under the test's navigation service, as the app scope provides the app's. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
+
+const navigationService = new NavigationService();
 
 type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
 

@@ -8,6 +8,7 @@ import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 /** The home and the links that open one of its tabs. */
 export function homeRoutes(r: RouteBuilder): KvRoute[] {
   const { page, redirectOnly } = r;
+  const myCouponDeepLinkStateHash = myCouponDeepLinkStateHashes();
   return [
     page(
       '/',
@@ -89,7 +90,7 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
       }),
       {
         kind: 'bottomUp',
-        page: lazyPage(pageModule('#/features/lan/page/force_update_page'), (m) => m.ForceUpdatePage),
+        page: lazyPage(pageModule(() => import('#/features/lan/page/force_update_page')), (m) => m.ForceUpdatePage),
       },
     ),
   ];
@@ -98,11 +99,14 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
 /** The home and the tabs replace the whole route stack when a link opens them. */
 const root: RouteLink = { opens: 'root' };
 
-// Module state: the counter of coupon links (listed in scripts/lint/module_state.mjs).
-let myCouponLinkCounter = 0;
-
-/** A marker that differs for every "/mycoupon" link, so the home page can tell a new link from an old one. */
-function myCouponDeepLinkStateHash(): string {
-  myCouponLinkCounter = (myCouponLinkCounter + 1) % 1_000_000;
-  return String((Date.now() % 1_000_000_000) * 1_000 + (myCouponLinkCounter % 1_000));
+/**
+ * Markers that differ for every "/mycoupon" link, so the home page can tell a new link from an old
+ * one; each route table counts its own links.
+ */
+function myCouponDeepLinkStateHashes(): () => string {
+  let counter = 0;
+  return () => {
+    counter = (counter + 1) % 1_000_000;
+    return String((Date.now() % 1_000_000_000) * 1_000 + (counter % 1_000));
+  };
 }

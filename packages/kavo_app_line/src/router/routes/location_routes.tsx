@@ -11,7 +11,7 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
   const { page } = r;
   return [
     page('/address', none, {
-      page: lazyPage(pageModule('#/features/location/address_list/page/my_page_address_list'), (m) => m.MyPageAddressList),
+      page: lazyPage(pageModule(() => import('#/features/location/address_list/page/my_page_address_list')), (m) => m.MyPageAddressList),
       title: 'お届け先',
       screen: ScreenNameForAnalytics.AddrMain,
     }),

@@ -3,7 +3,6 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { lazyPage } from '#/router/lazy_page';
 import { pageModule } from '#/router/page_module';
-import type { RouteArgsMap } from '#/router/route_args_map';
 import { jsonBoolean, jsonObject, query, required } from '#/router/route_arguments';
 import { optional, present, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
@@ -23,14 +22,14 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
   return [
     page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), {
       kind: 'bottomUp',
-      page: lazyPage(pageModule('#/features/cart/page/cart_page'), (m) => m.CartPage, {
+      page: lazyPage(pageModule(() => import('#/features/cart/page/cart_page')), (m) => m.CartPage, {
         load: () => import('#/features/cart/page/cart_page_entry'),
         enter: (m, props, scope) => m.enterCartPage(props, scope),
       }),
       screen: ScreenNameForAnalytics.CartMain,
     }),
     page('/order_page', (s) => present({ uri: optional(s, 'uri') }), {
-      page: lazyPage(pageModule('#/features/order/page/order_page'), (m) => m.OrderPage),
+      page: lazyPage(pageModule(() => import('#/features/order/page/order_page')), (m) => m.OrderPage),
       title: 'ご注文手続き',
       screen: ScreenNameForAnalytics.Order,
       takesPaymentReturns: true,
@@ -65,7 +64,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
         }),
       {
         keyed: false,
-        page: lazyPage(pageModule('#/features/cart_complete/page/cart_complete_page'), (m) => m.CartCompletePage),
+        page: lazyPage(pageModule(() => import('#/features/cart_complete/page/cart_complete_page')), (m) => m.CartCompletePage),
         screen: ScreenNameForAnalytics.CartComplete,
         guard: placedOrderOnly,
       },
@@ -78,7 +77,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
       }),
       {
         page: lazyPage(
-          pageModule('#/features/order_history_details/page/order_history_detail_page'),
+          pageModule(() => import('#/features/order_history_details/page/order_history_detail_page')),
           (m) => m.OrderHistoryDetailPage,
         ),
         screen: ScreenNameForAnalytics.HistoryDetail,
@@ -92,7 +91,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
         reviewFrom: optional(s, 'reviewFrom') ?? 'history',
       }),
       {
-        page: lazyPage(pageModule('#/features/review_edit/page/review_steps'), (m) => m.ReviewSteps),
+        page: lazyPage(pageModule(() => import('#/features/review_edit/page/review_steps')), (m) => m.ReviewSteps),
         title: 'レビュー',
         screen: ScreenNameForAnalytics.ReviewEdit,
         link: { opens: 'page' },
@@ -106,7 +105,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
 
 const paymentReturn: RouteLink = { opens: 'page', paymentReturn: true };
 
-const recapPage = lazyPage(pageModule('#/features/recap/page/recap_page'), (m) => m.RecapPage);
+const recapPage = lazyPage(pageModule(() => import('#/features/recap/page/recap_page')), (m) => m.RecapPage);
 
 /**
  * The completion page shows only after an order placed in this app; an outside link, or a reload,
@@ -139,7 +138,7 @@ function recapRoute(r: RouteBuilder): KvRoute {
     link: { opens: 'page' },
     builder: (state) => {
       if (navigationServices().user.currentUser().guest) {
-        const args: RouteArgsMap['/login'] = { screenToForward: new ScreenToForwardRecap() };
+        const args: Parameters<typeof loginPage>[0] = { screenToForward: new ScreenToForwardRecap() };
         return {
           kind: 'standard',
           name: '/login',

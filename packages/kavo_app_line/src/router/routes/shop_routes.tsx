@@ -41,7 +41,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
           promotionSource: optional(s, 'promotionSource'),
         }),
       {
-        page: lazyPage(pageModule('#/features/genre/page/genre_shop_list_page'), (m) => m.GenreShopList),
+        page: lazyPage(pageModule(() => import('#/features/genre/page/genre_shop_list_page')), (m) => m.GenreShopList),
         screen: ScreenNameForAnalytics.GenreShopList,
         guard: () => redirectHomeForHasNotBlockCode(),
         link: { opens: 'page' },
@@ -68,7 +68,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
     ),
     page('/favorite', none, {
       page: lazyPage(
-        pageModule('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page'),
+        pageModule(() => import('#/features/my_page/page/sub_page/favorite/my_page_favorite_shop_list_page')),
         (m) => m.MyPageFavoriteShopListPage,
       ),
       title: 'お気に入り',
@@ -81,17 +81,17 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         suggestPosition: integerText(s, 'suggestPosition'),
       }),
       {
-        page: lazyPage(pageModule('#/features/search/page/search_result_page'), (m) => m.SearchResultPage),
+        page: lazyPage(pageModule(() => import('#/features/search/page/search_result_page')), (m) => m.SearchResultPage),
         screen: ScreenNameForAnalytics.SearchResult,
       },
     ),
     page('/search_progress', (s) => ({ searchWord: optional(s, 'searchWord') ?? '' }), {
-      page: lazyPage(pageModule('#/features/search_input/page/search_input_page'), (m) => m.SearchInputPage),
+      page: lazyPage(pageModule(() => import('#/features/search_input/page/search_input_page')), (m) => m.SearchInputPage),
       guard: (_s, router) =>
         navigatorKey.isMounted && router.top?.pattern === '/search_progress' ? stayHere : undefined,
     }),
     page('/shop_info', (s) => present({ shopId: optional(s, 'shopId'), shopName: optional(s, 'shopName') }), {
-      page: lazyPage(pageModule('#/features/shop/info/page/shop_info_page'), (m) => m.ShopInfoPage),
+      page: lazyPage(pageModule(() => import('#/features/shop/info/page/shop_info_page')), (m) => m.ShopInfoPage),
     }),
     page(
       '/item_top',
@@ -110,7 +110,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       });
       },
       {
-        page: lazyPage(pageModule('#/features/item/top/page/item_top'), (m) => m.ItemTop, {
+        page: lazyPage(pageModule(() => import('#/features/item/top/page/item_top')), (m) => m.ItemTop, {
           load: () => import('#/features/item/top/item_top_entry'),
           enter: (m, props, scope) => m.enterItemTop(props, scope),
         }),
@@ -127,7 +127,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         shopName: required(s, 'shopName'),
       }),
       {
-        page: lazyPage(pageModule('#/features/shop/item_search/page/shop_item_search_page'), (m) => m.ShopItemSearch),
+        page: lazyPage(pageModule(() => import('#/features/shop/item_search/page/shop_item_search_page')), (m) => m.ShopItemSearch),
         screen: ScreenNameForAnalytics.ShopItemSearch,
       },
     ),
@@ -159,11 +159,11 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
     page('/item_image_viewer', (s) => ({ imageUrl: required(s, 'imageUrl') }), {
       kind: 'instant50',
       opaque: false,
-      page: lazyPage(pageModule('#/features/item/image_viewer/item_image_viewer'), (m) => m.ItemImageViewer),
+      page: lazyPage(pageModule(() => import('#/features/item/image_viewer/item_image_viewer')), (m) => m.ItemImageViewer),
     }),
     page('/coupon_eligible_shop_list', (s) => ({ masterCouponId: required(s, 'masterCouponId') }), {
       page: lazyPage(
-        pageModule('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page'),
+        pageModule(() => import('#/features/coupon_eligible_shop_list/page/coupon_eligible_shop_list_page')),
         (m) => m.CouponEligibleShopList,
       ),
       screen: ScreenNameForAnalytics.CouponSearchResults,
@@ -189,7 +189,7 @@ function preloadFavorites(): void {
  */
 const shopTopPage = lazyPage(
   // The page reads the shop's favourite flag as it first renders: those operations load beside it.
-  () => (preloadFavorites(), pageModule('#/features/shop/top/page/shop_top_page')()),
+  () => (preloadFavorites(), pageModule(() => import('#/features/shop/top/page/shop_top_page'))()),
   (m) => m.ShopTop,
   { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
 );

@@ -7,8 +7,9 @@ import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
 import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
 /** Web pages of the service inside the app, and the links that open them. */
 export function webRoutes(r: RouteBuilder): KvRoute[] {
@@ -66,9 +67,10 @@ function reopenWithoutHandOver(state: KvRouterState): string | undefined {
 
 /** Stands in for the web page until the location that hands its arguments has replaced it. */
 function ReopenLocation({ location }: { readonly location: string }) {
+  const navigationService = useNavigationService();
   useEffect(() => {
     void navigationService.replace(location);
-  }, [location]);
+  }, [location, navigationService]);
   return null;
 }
 

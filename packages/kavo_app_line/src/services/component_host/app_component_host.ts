@@ -2,7 +2,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isKavoraDomain } from '#/common/url/kavora_url';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
 import {
   FirebaseRemoteConfigService,
   getSpecialLoadingEnabled,
@@ -20,11 +20,11 @@ function safeIsKavoraDomain(url: string): boolean {
 
 const hostLog = new AppLogger('KvComponentHost');
 
-/** The shared components' host over the app's own services. */
-export const appComponentHost: KvComponentHost = {
+/** The shared components' host over the app's own services and its navigation service. */
+export const appComponentHostOf = (navigation: NavigationService): KvComponentHost => ({
   push: (location) => {
     try {
-      return NavigationService.instance.push(location);
+      return navigation.push(location);
     } catch (error) {
       // The developer log only: a location can hold an e-mail address or an order id.
       hostLog.warning(`"${location}" was not opened`, error);
@@ -33,13 +33,13 @@ export const appComponentHost: KvComponentHost = {
   },
   prefetch: (location) => {
     try {
-      NavigationService.instance.prefetch(location);
+      navigation.prefetch(location);
     } catch (error) {
       hostLog.warning(`"${location}" was not prefetched`, error);
     }
   },
-  pop: (result) => NavigationService.instance.pop(result),
-  navigateMypage: () => void NavigationService.instance.navigateMypage(),
+  pop: (result) => navigation.pop(result),
+  navigateMypage: () => void navigation.navigateMypage(),
   memberLoginLocation: (screenToBack) => Navigation.memberLogin({ screenToBack }),
   webPageLocation: (args, url) => Navigation.webPage(args, url),
   recapLocation: () => Navigation.recap(),
@@ -62,4 +62,4 @@ export const appComponentHost: KvComponentHost = {
     }
   },
   debugLog: (line) => console.debug(line),
-};
+});

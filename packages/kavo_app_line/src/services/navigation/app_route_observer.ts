@@ -58,12 +58,3 @@ export class AppRouteObserver extends RouteObserver {
     services.apm.startInteraction(`[navigation][didPop] from: ${route.name} to: ${screen.name}`);
   }
 }
-
-// Module state: the route observer (listed in scripts/lint/module_state.mjs).
-let observer: AppRouteObserver | undefined;
-
-/** The one app route observer, made on first use. */
-export function appRouteObserver(): AppRouteObserver {
-  observer ??= new AppRouteObserver();
-  return observer;
-}

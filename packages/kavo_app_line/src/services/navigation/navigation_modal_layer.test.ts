@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { navigationService } from '#/services/navigation/navigation_service';
 import { type KvModalRouteOptions, KvModalRouteStack } from '#/ui/common/kv_modal_route';
 import {
   RecordingServices,
@@ -45,7 +44,7 @@ describe('popping back to a page closes the pop-ups above it', () => {
     const { modals, open } = await start();
     const closedSheet = open('/order_amount_budget_modal');
     const closedPopup = open('popup');
-    navigationService.popTo(ScreenToBack.initial);
+    current!.navigation.popTo(ScreenToBack.initial);
     expect(openNames(modals)).toEqual([]);
     await expect(closedSheet).resolves.toBeUndefined();
     await expect(closedPopup).resolves.toBeUndefined();
@@ -60,7 +59,7 @@ describe('popping back to a page closes the pop-ups above it', () => {
     void test.router.push('/member/info_change');
     await test.router.whenIdle();
     void open('over-info-change');
-    navigationService.popTo(ScreenToBack.myPage);
+    current!.navigation.popTo(ScreenToBack.myPage);
     expect(stackOf(test.router)).toEqual(['/', '/my_page/member_main']);
     expect(openNames(modals)).toEqual(['over-home']);
   });
@@ -71,7 +70,7 @@ describe('popping back to a page closes the pop-ups above it', () => {
     void test.router.push('/favorite');
     await test.router.whenIdle();
     void open('over-favorite');
-    navigationService.popTo(ScreenToBack.orderHistoryDetail);
+    current!.navigation.popTo(ScreenToBack.orderHistoryDetail);
     expect(stackOf(test.router)).toEqual(['/']);
     expect(openNames(modals)).toEqual([]);
   });

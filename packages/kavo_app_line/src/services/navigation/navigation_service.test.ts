@@ -14,7 +14,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
-import { NavigationService, navigationService } from './navigation_service';
+import { NavigationService } from './navigation_service';
 import { getNavigationPathFromUrl } from './url_util';
 
 let current: TestRouter | undefined;
@@ -35,6 +35,8 @@ async function withStackAs(recorder: RecordingServices, ...locations: string[]):
   current.recorder.interactions.length = 0;
   return current;
 }
+
+const navigationService = new NavigationService();
 
 describe('NavigationService', () => {
   it('popTo pops to the member page and reports only that screen', async () => {

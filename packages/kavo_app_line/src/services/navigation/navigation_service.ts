@@ -11,7 +11,8 @@ import { type NavigatorKey, navigatorKey } from './navigator_key';
 
 /**
  * The one way pages, blocs and services navigate: they build a location with `Navigation` and hand
- * it here. Everything but `push`, `replace` and the path-parameter builders does nothing (or
+ * it here. Start-up makes the app's one instance and the app scope provides it: components read it
+ * with `useNavigationService()`, and everything else is handed it by whoever makes it. Everything but `push`, `replace` and the path-parameter builders does nothing (or
  * answers false or none) while the root navigator is not mounted.
  */
 export class NavigationService {
@@ -23,9 +24,6 @@ export class NavigationService {
    * reports only the final screen of such a pop.
    */
   static popUntilTargetPath: string | undefined;
-
-  /** The constant instance that call sites use. */
-  static readonly instance = new NavigationService();
 
   private router() {
     return navigatorKey.currentRouter;
@@ -190,9 +188,6 @@ export class NavigationService {
   }
 }
 
-/** The constant navigation service. */
-export const navigationService = NavigationService.instance;
-
 /**
  * What navigation reads of the rest of the app. The root view hands the real services in when it
  * builds the router (`configureNavigationServices`); until then, and in tests, a guest user, a local
@@ -324,7 +319,6 @@ export function navigationServices(): NavigationServices {
 /** Hands in the app's services; the ones not given keep their current value. */
 export function configureNavigationServices(services: Partial<NavigationServices>): void {
   current = { ...navigationServices(), ...services };
-  services.modalLayer?.followPages(navigationService);
 }
 
 /** Back to the stand-ins (tests). */

@@ -33,7 +33,7 @@ class RecordingQuickActions implements QuickActionUtil {
 let platform: RecordingQuickActions;
 let calls: AnalyticsCall[];
 let stop: () => void;
-const navigation = NavigationService.instance;
+const navigation = new NavigationService();
 
 beforeEach(() => {
   platform = new RecordingQuickActions();
@@ -80,7 +80,7 @@ describe('QuickActionService', () => {
     ['action_mycoupon', 'CouponList', 'navigateMyCoupon'],
   ] as const)('%s sends "launch_app" for %s and then navigates', async (type, contentGroup, method) => {
     const navigate = vi.spyOn(navigation, method);
-    await QuickActionService.initialize();
+    await QuickActionService.initialize(navigation);
     platform.handler?.(type);
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledOnce());
     expect(calls.map((call) => call.kind === 'event' && [call.name, call.parameters])).toEqual([
@@ -89,7 +89,7 @@ describe('QuickActionService', () => {
   });
 
   it('sends the event and navigates nowhere while the router is not mounted', async () => {
-    await QuickActionService.handleShortcut('action_history');
+    await QuickActionService.handleShortcut('action_history', navigation);
     expect(calls).toHaveLength(1);
     expect(navigation.getLastLocation()).toBeUndefined();
   });
@@ -102,7 +102,7 @@ describe('QuickActionService', () => {
       'navigateMypage',
       'navigateMyCoupon',
     ].map((method) => vi.spyOn(navigation, method as 'navigateAreaTop'));
-    await QuickActionService.handleShortcut('action_unknown');
+    await QuickActionService.handleShortcut('action_unknown', navigation);
     expect(calls).toEqual([]);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { quickActionUtil, type ShortcutItem } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 
 /** The shortcuts of a guest, in this order. */
 export const guestShortcutItems: readonly ShortcutItem[] = Object.freeze([
@@ -34,19 +34,19 @@ const handling: readonly ShortcutHandling[] = [
 
 /** The home-screen shortcuts of the app icon: one set for guests, one for members. */
 export const QuickActionService = {
-  /** Installs the shortcut handler (the root view calls it once, without waiting). */
-  initialize(): Promise<void> {
+  /** Installs the shortcut handler (the root view calls it once, without waiting, with its navigation). */
+  initialize(navigation: NavigationService): Promise<void> {
     return quickActionUtil().initialize((type) => {
-      void QuickActionService.handleShortcut(type);
+      void QuickActionService.handleShortcut(type, navigation);
     });
   },
 
   /** What a chosen shortcut does: its analytics event, then its navigation. Other types do nothing. */
-  async handleShortcut(type: string): Promise<void> {
+  async handleShortcut(type: string, navigation: NavigationService): Promise<void> {
     const row = handling.find((entry) => entry.type === type);
     if (!row) return;
     await QuickActionService.sendQuickActionEvent(row.contentGroup);
-    await row.navigate(NavigationService.instance);
+    await row.navigate(navigation);
   },
 
   setShortcutItemsAsGuest(): Promise<void> {

@@ -8,8 +8,8 @@ import type {
 } from '#/features/ads/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/ads/voltan_banner/util/voltan_banner_target';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
@@ -45,8 +45,10 @@ export function VoltanBanner({
   promotionSource,
   repository,
   navigationPathFromUrl = getNavigationPathFromUrl,
-  navigate = (path) => NavigationService.instance.navigate(path),
+  navigate: givenNavigate,
 }: VoltanBannerProps) {
+  const navigationService = useNavigationService();
+  const navigate = givenNavigate ?? ((path: string) => navigationService.navigate(path));
   const host = useKvComponentHost();
   const analytics = useLoggerService();
   const mounted = useRef(false);

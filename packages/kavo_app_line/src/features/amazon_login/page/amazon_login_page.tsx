@@ -22,7 +22,8 @@ import {
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -68,6 +69,7 @@ function AmazonLoginPageBlocs(props: AmazonLoginPageProps) {
 }
 
 function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(AmazonLoginBloc);
   const inputBloc = useBloc(AmazonLoginInputBloc);
   const state = useBlocState(bloc);

@@ -12,7 +12,7 @@ import {
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { choiceText, ShopFilterSort, ShopFilterWidget, ShopList } from '#/features/shop_list';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { viewportHeight } from '#/util/viewport_size';
@@ -23,8 +23,6 @@ import { SearchEmpty } from './component/area_top_components';
 
 // The sort and filter bar and the shop list, which lie below the area top's modules: none of it is
 // on the first screen, so its code is a chunk of its own, loaded once the home takes taps.
-
-const isRootShowing = () => navigationService.isRootPageShowing();
 
 function sortLabelOf(state: AreaTopState): string | null {
   const sort = state.shopFilter?.sort;
@@ -87,6 +85,7 @@ function AreaTopShops({
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
@@ -115,11 +114,11 @@ function AreaTopShops({
     onEndReached: () => bloc.add(new _Fetched({})),
     onTap: async (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
-      if (isRootShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+      if (navigationService.isRootPageShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
     },
     onImpression: (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
-      if (isRootShowing()) void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+      if (navigationService.isRootPageShowing()) void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
     },
   }));
 

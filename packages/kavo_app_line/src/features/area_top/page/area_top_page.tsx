@@ -90,7 +90,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
@@ -400,8 +400,6 @@ function AreaTopView({
   );
 }
 
-const isRootShowing = () => navigationService.isRootPageShowing();
-
 /**
  * What the area top does as it is shown, hidden and shown again: focus events and screen views on
  * the route's and the tab's return, the app's return from the background, the notice pop-up, a
@@ -418,6 +416,8 @@ function useAreaTopShowing({
   readonly isLoading: BehaviorSubject<boolean>;
   readonly onPullToRefreshFailed: (controller: KvPullToRefreshController) => void;
 }) {
+  const navigationService = useNavigationService();
+  const isRootShowing = () => navigationService.isRootPageShowing();
   const bloc = useBloc(AreaTopBloc);
   const blockCodeBloc = useBloc(BlockCodeChangeBloc);
   const noticeBloc = useBloc(NoticePopupViewBloc);
@@ -451,11 +451,11 @@ function useAreaTopShowing({
   });
 
   useEffect(() => {
-    bloc.add(new _HomeFocused({ isFocused: isRootShowing() }));
+    bloc.add(new _HomeFocused({ isFocused: navigationService.isRootPageShowing() }));
     couponBloc.add(new FloatingCouponStarted());
     const listener = () => {
       requestAnimationFrame(() => {
-        const focused = isRootShowing();
+        const focused = navigationService.isRootPageShowing();
         bloc.add(new _HomeFocused({ isFocused: focused }));
         if (focused) onFocus();
       });
@@ -473,7 +473,7 @@ function useAreaTopShowing({
       },
     };
     lifecycle.addObserver(observer);
-    if (isRootShowing()) {
+    if (navigationService.isRootPageShowing()) {
       noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
       noticePopupFetched.current = true;
     }
@@ -482,7 +482,7 @@ function useAreaTopShowing({
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc, noticeBloc]);
+  }, [bloc, couponBloc, noticeBloc, navigationService]);
 
   // A block code from a link: offered once per new value.
   useEffect(() => {

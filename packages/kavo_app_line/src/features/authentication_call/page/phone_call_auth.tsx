@@ -38,7 +38,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -117,6 +117,7 @@ function Body({
   loadingStateNotifier,
   footer,
 }: PhoneCallAuthProps) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(PhoneCallAuthBloc);
   const validateBloc = useBloc(PhoneCallAuthValidateBloc);
   const state = useBlocState(bloc);

@@ -5,10 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { EmailAuthCodeInput } from './email_auth_code_input';
+
+const navigationService = new NavigationService();
 
 const flush = () =>
   act(async () => {
@@ -25,7 +29,7 @@ describe('EmailAuthCodeInput', () => {
       validateEmailAuthCode: async (key: string, code: string) => (checked.push(`${key}:${code}`), Result.success('token')),
     } as unknown as EmailAuthRepository;
     render(
-      <RepositoryProvider provides={[provideRepository(EmailAuthRepository, () => repository)]}>
+      <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(EmailAuthRepository, () => repository)]}>
         <EmailAuthCodeInput
           memberAuthId="key-1"
           email="hanako@example.jp"

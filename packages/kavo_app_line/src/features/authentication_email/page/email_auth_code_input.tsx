@@ -32,7 +32,7 @@ import {
 import { ResendCodeSection } from '#/features/authentication_email/page/resend_code_button';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -79,6 +79,7 @@ export function EmailAuthCodeInput(props: EmailAuthCodeInputProps) {
 }
 
 function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: EmailAuthCodeInputProps) {
+  const navigationService = useNavigationService();
   const authBloc = useBloc(EmailAuthBloc);
   const resendBloc = useBloc(EmailAuthResendBloc);
   const codeBloc = useBloc(EmailAuthVerifyCodeBloc);

@@ -5,9 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { EmailInputRegister, EmailInputType } from './email_input';
+
+const navigationService = new NavigationService();
 
 const flush = () =>
   act(async () => {
@@ -21,7 +25,7 @@ function renderInput(options: { email?: string; isEditable?: boolean; type?: Ema
     sendEmailAuthCode: async (email: string) => (mailed.push(email), Result.success('key-1')),
   } as unknown as EmailAuthRepository;
   render(
-    <RepositoryProvider provides={[provideRepository(EmailAuthRepository, () => repository)]}>
+    <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(EmailAuthRepository, () => repository)]}>
       <EmailInputRegister
         initialEmail={options.email ?? ''}
         isEditable={options.isEditable}

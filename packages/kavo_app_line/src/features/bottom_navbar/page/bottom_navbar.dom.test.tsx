@@ -14,13 +14,17 @@ import {
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 function couponRepository(count: number) {
   return {
@@ -53,6 +57,7 @@ function setUp(user: KavoraUser) {
   render(
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideBloc(BottomNavbarBloc, () => bottomNavbarBloc),
         provideBloc(FloatingCouponInfoBloc, () => floatingCouponInfoBloc),
       ]}

@@ -12,7 +12,8 @@ import {
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
 import { BottomNavbarIcon, type BottomNavbarIconAsset } from './bottom_navbar_icons';
 import { BottomNavbarItem } from './bottom_navbar_item';
@@ -28,18 +29,17 @@ export interface BottomNavbarNavigator {
 }
 
 /** The app's navigation: the sign-up and login pages are pushed; a tab goes to "/" unless it is on top. */
-export const navigationServiceBottomNavbarNavigator: BottomNavbarNavigator = {
+export const navigationServiceBottomNavbarNavigator = (navigation: NavigationService): BottomNavbarNavigator => ({
   goHome() {
-    const navigation = NavigationService.instance;
     if (!navigation.isRootPageShowing()) void navigation.navigateHome();
   },
   pushSignUp() {
-    void NavigationService.instance.push(Navigation.signUp());
+    void navigation.push(Navigation.signUp());
   },
   pushMemberLogin() {
-    void NavigationService.instance.push(Navigation.memberLogin());
+    void navigation.push(Navigation.memberLogin());
   },
-};
+});
 
 export type BottomNavbarItemAction =
   | { readonly type: 'tab'; readonly status: BottomNavbarStatus }
@@ -166,10 +166,9 @@ function releaseFocus(): void {
  * followed by the way to "/"; registration and login push their pages. The my-coupon badge follows
  * the floating coupon information.
  */
-export function BottomNavbar({
-  navigator = navigationServiceBottomNavbarNavigator,
-  logger,
-}: BottomNavbarProps) {
+export function BottomNavbar({ navigator: given, logger }: BottomNavbarProps) {
+  const navigationService = useNavigationService();
+  const [navigator] = useState(() => given ?? navigationServiceBottomNavbarNavigator(navigationService));
   const bloc = useBloc(BottomNavbarBloc);
   const floatingCouponInfoBloc = useBloc(FloatingCouponInfoBloc);
   const state = useBlocState(bloc);

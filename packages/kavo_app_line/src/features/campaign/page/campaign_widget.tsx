@@ -20,7 +20,7 @@ import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_contr
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -111,6 +111,7 @@ export function CampaignWidget() {
 }
 
 function CampaignWidgetView() {
+  const navigationService = useNavigationService();
   const modalBloc = useBloc(ModalControllerBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const coupon = useBloc(FloatingCouponInfoBloc);
@@ -123,7 +124,7 @@ function CampaignWidgetView() {
     update();
     bloc.add(new _AreaTopTabStateChanged({ isAreaTop: navbar.state.status === BottomNavbarStatus.areaTop }));
     return () => navigationService.removeNavigationListener(update);
-  }, [bloc, navbar]);
+  }, [bloc, navbar, navigationService]);
 
   useBlocListener(coupon, (next: FloatingCouponInfoState, previous: FloatingCouponInfoState) => {
     if (next.allConditionInitCompleted && !previous.allConditionInitCompleted) bloc.add(new _Started());

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderUi, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,16 +12,23 @@ import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
   KvModalRouteStackProvider,
 } from '#/ui/common/kv_modal_route';
 import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
+import { withNavigation } from '#test/support/navigation_scope';
 
 import { CartPageBody } from './cart_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
+
+/** Renders under the test's navigation service, as the app scope provides the app's. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
 // The cart page's body through its states: the first load, its failure and retry, the empty cart and
 // the cover while a change runs.

@@ -37,7 +37,8 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { KvHelpButton } from '#/features/web';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
@@ -70,6 +71,7 @@ function blurFocus(): void {
 
 /** The cart page ("/cart"): the one cart of the user, its prices, recommendations and the way to checkout. */
 export function CartPage({ cartAhead }: CartPageProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
@@ -103,7 +105,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
 
   usePageBindingObserver(page, () => bloc.add(CartPageEvent.fetched()), ObserveType.focusAndResume);
 
-  useBlocListener(bloc, (state) => reactToState(state, bloc, guideBloc, context));
+  useBlocListener(bloc, (state) => reactToState(state, bloc, guideBloc, context, navigationService));
 
   return (
     <KvPageScaffold
@@ -125,6 +127,7 @@ function reactToState(
   bloc: CartPageBloc,
   guideBloc: OrderDeadlineUserGuideBloc,
   context: KvModalScope,
+  navigationService: NavigationService,
 ): void {
   if (state instanceof ChangeSizeAndOptionState) {
     void showSizeOptionChangeModal(context, state.itemSizeOptionGroup, (cartInput) =>
@@ -156,6 +159,7 @@ function reactToState(
 
 /** The body under the app bar, by the bloc's state; exported for its component tests. */
 export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: KvModalScope }) {
+  const navigationService = useNavigationService();
   const state = useBlocState(bloc);
   const cart = state.cartInfo;
 
@@ -233,7 +237,7 @@ export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: K
             <>
               <RecommendList
                 items={recommendItems}
-                onPressItem={(item) => openRecommendItem(item, cart)}
+                onPressItem={(item) => openRecommendItem(navigationService, item, cart)}
                 onPressMore={() => void navigationService.push(Navigation.shopTop(Number(cart.shopId)))}
               />
               <div className="cart-page__divider" role="presentation" />
@@ -260,7 +264,7 @@ export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: K
 }
 
 /** Opens the item page of a recommendation by its ids; the route carries no price. */
-function openRecommendItem(item: RecommendItem, cart: GCartData_cartInfo): void {
+function openRecommendItem(navigationService: NavigationService, item: RecommendItem, cart: GCartData_cartInfo): void {
   const json = {
     ...item.toJson(),
     shopId: String(cart.shopId),
@@ -278,6 +282,7 @@ function openRecommendItem(item: RecommendItem, cart: GCartData_cartInfo): void 
 }
 
 function StoreName({ cart }: { cart: GCartData_cartInfo }) {
+  const navigationService = useNavigationService();
   return (
     <div className="cart-page__section cart-store">
       <h2 className="cart-store__name">{cart.shopName}</h2>

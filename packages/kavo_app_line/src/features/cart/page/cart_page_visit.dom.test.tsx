@@ -13,9 +13,13 @@ import {
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 // One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on
 // leaving, the app-wide cart bar reloads its summary and nothing more is read.
@@ -46,6 +50,7 @@ describe('a visit of the cart page', () => {
       <StrictMode>
         <BlocProvider
           provides={[
+            provideNavigation(navigationService),
             provideRepository(UserRepository, { userRx: user } as never),
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),

@@ -27,7 +27,7 @@ import { advertiseServiceOverAppRepositories } from '#/services/advertisement/ap
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { CartCompleteScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
@@ -76,6 +76,7 @@ function argumentsOf(props: CartCompletePageProps): CartCompletePageArguments {
 const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function CartCompleteView(props: CartCompletePageProps) {
+  const navigationService = useNavigationService();
   const repository = useRepository(CartCompleteRepository);
   const voltanBannerRepository = useRepository(VoltanBannerRepository);
   const userRepository = useRepository(UserRepository);

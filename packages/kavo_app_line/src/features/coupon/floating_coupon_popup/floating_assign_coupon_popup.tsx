@@ -19,7 +19,8 @@ import { ModalControllerBloc } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import {
@@ -36,9 +37,11 @@ export interface FloatingAssignCouponPopupProps {
   readonly addNavigationListener?: (listener: () => void) => () => void;
 }
 
-function routerListener(listener: () => void): () => void {
-  NavigationService.instance.addNavigationListener(listener);
-  return () => NavigationService.instance.removeNavigationListener(listener);
+function routerListenerOf(navigation: NavigationService) {
+  return (listener: () => void): (() => void) => {
+    navigation.addNavigationListener(listener);
+    return () => navigation.removeNavigationListener(listener);
+  };
 }
 
 /**
@@ -46,9 +49,12 @@ function routerListener(listener: () => void): () => void {
  * bars, and queues the coupon pop-up when the bloc says it is due.
  */
 export function FloatingAssignCouponPopup({
-  currentLocation = () => NavigationService.instance.getLastLocation(),
-  addNavigationListener = routerListener,
+  currentLocation: givenLocation,
+  addNavigationListener: givenListener,
 }: FloatingAssignCouponPopupProps) {
+  const navigationService = useNavigationService();
+  const currentLocation = givenLocation ?? (() => navigationService.getLastLocation());
+  const addNavigationListener = givenListener ?? routerListenerOf(navigationService);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const modalBloc = useBloc(ModalControllerBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
@@ -117,7 +123,7 @@ export function FloatingAssignCouponPopup({
       const { showAssignCouponPopup } = await import('./assign_coupon_popup');
       await showAssignCouponPopup(context, state.isNearExpireCoupon, () => {
         LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupTapEvent(logger, label);
-        void NavigationService.instance.navigateMyCoupon();
+        void navigationService.navigateMyCoupon();
       });
     } finally {
       if (!couponBloc.isClosed) couponBloc.add(new CouponPopupClosed());

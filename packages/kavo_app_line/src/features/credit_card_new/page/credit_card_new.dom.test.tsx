@@ -8,13 +8,16 @@ import { CreditCardNewRepository } from '#/features/credit_card_new/repository/c
 import { MemberRepository } from '#/features/my_page';
 import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { creditRegisterTimesKey } from '#/util/credit_card_util';
 import { toLocalIsoString } from '#/util/date_util';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { CreditCardNewView } from './credit_card_new';
+
+const navigationService = new NavigationService();
 
 let store = new MemoryPreferenceStore();
 beforeEach(() => {
@@ -35,6 +38,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
     <KvModalRouteStackProvider stack={stack}>
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideRepository(CreditCardNewRepository, () => repository as unknown as CreditCardNewRepository),
         provideRepository(MemberRepository, () => ({ getMemberInfo: vi.fn() }) as unknown as MemberRepository),
         provideRepository(UserRepository, () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository),

@@ -22,7 +22,7 @@ import { MemberRepository } from '#/features/my_page';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -72,6 +72,7 @@ function canRegister(properties: CreditCardNewProperties): boolean {
 }
 
 export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
+  const navigationService = useNavigationService();
   const apm = useRepository(NewrelicUtilToken);
   const repository = useRepository(CreditCardNewRepository);
   const memberRepository = useRepository(MemberRepository);

@@ -11,15 +11,18 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
 import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { signedInMember } from '#test/support/users';
 
 import { GenrePageView } from './genre_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -67,6 +70,7 @@ function setUp(answers: unknown[]) {
   const { container } = render(
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideBloc(GenrePageBloc, () => bloc),
         provideBloc(FloatingCouponInfoBloc, () => coupon),
         provideBloc(BottomNavbarBloc, () => navbar),

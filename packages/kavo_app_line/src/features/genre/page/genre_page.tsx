@@ -23,7 +23,8 @@ import {
   shopListServices,
 } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -37,6 +38,7 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 import './genre_page.css';
 
 const openGenreList = (
+  navigationService: NavigationService,
   genre: Pick<GShopGenreParts, 'genreCode' | 'genreName'>,
   genres: readonly GShopGenreParts[],
 ) =>
@@ -69,6 +71,7 @@ export function GenrePage() {
 }
 
 export function GenrePageView() {
+  const navigationService = useNavigationService();
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const lifecycle = usePageLifecycleDetector();
@@ -127,7 +130,7 @@ export function GenrePageView() {
               showsAllItem
               onTap={({ genreCode, genreName, index }) => {
                 LoggerForGenre.sendCategoryTapEvent(genreCode, index);
-                openGenreList({ genreCode, genreName }, genres);
+                openGenreList(navigationService, { genreCode, genreName }, genres);
               }}
             />
           </section>

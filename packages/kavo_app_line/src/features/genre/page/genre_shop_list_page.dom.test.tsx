@@ -17,9 +17,11 @@ import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
@@ -32,6 +34,8 @@ import {
 } from './genre_shop_list_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 beforeEach(() => {
   // The ad network's screen event has no server here.
@@ -84,6 +88,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
   render(
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideRepository(UserRepository, () => users),
         provideRepository(
           MolocoUserEventService,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,7 @@ import {
 } from '#/features/history/bloc/history_page_bloc';
 import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
+import { renderWithNavigation } from '#test/support/navigation_scope';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
 import { shownCarousel } from './history_page';
@@ -46,7 +47,7 @@ describe('HistoryList', () => {
         history({ orderId: 'b', orderTime: 'B' }),
         history({ orderId: 'c', orderTime: 'C' }),
       ]);
-      render(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
+      renderWithNavigation(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
       const list = screen.getByTestId('history-list');
       const entries = [...list.children];
       expect(entries).toHaveLength(hasIndicator ? 5 : 4);
@@ -72,7 +73,7 @@ describe('HistoryListItem', () => {
       false,
     ],
   ])('shows the buttons of %s', (_name, fields, buttons, deadline) => {
-    render(<HistoryListItem history={history(fields)} actions={actions()} />);
+    renderWithNavigation(<HistoryListItem history={history(fields)} actions={actions()} />);
     const card = screen.getByTestId('history-item');
     expect([...card.querySelectorAll('.history-item__button')].map((b) => b.textContent)).toEqual(buttons);
     expect(within(card).queryByText(/レビュー投稿期限/) !== null).toBe(deadline);
@@ -88,7 +89,7 @@ describe('HistoryListItem', () => {
   ])(
     'shows the message of %s, with the delivery time only when not cancelled',
     (_name, fields, showsTime) => {
-      render(<HistoryListItem history={history(fields)} actions={actions()} />);
+      renderWithNavigation(<HistoryListItem history={history(fields)} actions={actions()} />);
       expect(screen.getByText(fields.cancellationMessage)).toBeTruthy();
       expect(screen.queryByText('配達日時 : 2026/12/20 12:40') !== null).toBe(showsTime);
     },
@@ -96,7 +97,7 @@ describe('HistoryListItem', () => {
 
   it('leads to the detail, the review and the shop with the card ids', () => {
     const act = actions();
-    render(<HistoryListItem history={history()} actions={act} />);
+    renderWithNavigation(<HistoryListItem history={history()} actions={act} />);
     fireEvent.click(screen.getByRole('button', { name: /テスト食堂/ }));
     fireEvent.click(screen.getByText('レビューを書く'));
     fireEvent.click(screen.getByText('お店のページを見る'));

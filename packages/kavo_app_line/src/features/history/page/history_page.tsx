@@ -38,7 +38,7 @@ import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -101,6 +101,7 @@ export function HistoryPage() {
 }
 
 function HistoryPageView() {
+  const navigationService = useNavigationService();
   const requester = useRepository(RemoteApiRequester);
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);

@@ -39,6 +39,7 @@ import { MemberRepository } from '#/features/my_page';
 import { Splash } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session';
 import { preloadKvModalRouteView, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -195,6 +196,7 @@ function useHomeSwap(
 }
 
 function HomeView(props: HomePageProps) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const state = useBlocState(bloc);
@@ -231,7 +233,7 @@ function HomeView(props: HomePageProps) {
       firstScreenShown();
       // The code that draws pop-ups loads beside it (else at idle after the first screen).
       void Promise.all([import('./home_popups'), preloadKvModalRouteView().catch(() => undefined)]).then(
-        ([m]) => m.showHomePopup(context, bloc, next),
+        ([m]) => m.showHomePopup(context, bloc, next, navigationService),
       );
     }
   });

@@ -11,7 +11,7 @@ import {
 import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/lan';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -45,7 +45,11 @@ export function openStore(marketUrl: string): void {
 }
 
 /** The blocking update page; the home stays under it. */
-export function openForceUpdate(notice: ForceUpdateProps, marketUrl: string): void {
+export function openForceUpdate(
+  navigationService: NavigationService,
+  notice: ForceUpdateProps,
+  marketUrl: string,
+): void {
   void navigationService.push(Navigation.forceUpdate(notice.body, notice.noticeId, marketUrl, notice.title));
 }
 
@@ -54,6 +58,7 @@ export function showHomePopup(
   context: KvModalScope,
   bloc: HomeBloc,
   state: _error | _updatePopup2 | _updatePopup3 | _forceUpdatePopup,
+  navigationService: NavigationService,
 ): void {
   if (state instanceof _error) {
     void showConfirmPopup(context, {
@@ -64,7 +69,7 @@ export function showHomePopup(
     return;
   }
   if (state instanceof _forceUpdatePopup) {
-    openForceUpdate(state.props, state.marketUrl);
+    openForceUpdate(navigationService, state.props, state.marketUrl);
     return;
   }
   const { props: notice, marketUrl } = state;

@@ -3,9 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 
 import { UnidentifiedUserHome } from './unidentified_user_home';
+
+const navigationService = new NavigationService();
 
 let router: TestRouter | undefined;
 let play: ReturnType<typeof vi.fn>;
@@ -40,7 +44,7 @@ describe('the first-run home clip', () => {
     reducedMotion(reduce);
     if (answer === 'rejects') play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
     render(
-      <RepositoryProvider provides={[provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
+      <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
         <UnidentifiedUserHome />
       </RepositoryProvider>,
     );

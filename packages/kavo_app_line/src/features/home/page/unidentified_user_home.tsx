@@ -6,7 +6,7 @@ import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvTextButton } from '#/ui/common/kv_text_button';
 import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -27,6 +27,7 @@ function prefersReducedMotion(): boolean {
  * home; the still image when the browser refuses to play it or the user prefers less motion.
  */
 function StartVideo() {
+  const navigationService = useNavigationService();
   const apm = useRepository(NewrelicUtilToken);
   const video = useRef<HTMLVideoElement>(null);
   const lifecycle = usePageLifecycleDetector();
@@ -53,7 +54,7 @@ function StartVideo() {
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
     });
     return remove;
-  }, [still, lifecycle, apm]);
+  }, [still, lifecycle, apm, navigationService]);
 
   if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (
@@ -83,6 +84,7 @@ export function UnidentifiedUserHome() {
 }
 
 function UnidentifiedUserHomeView() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(UnidentifiedUserHomeBloc);
   useEffect(() => {
     bloc.add(new _OnRequestPermission());

@@ -13,9 +13,13 @@ import {
   configureNavigationServices,
   resetNavigationServices,
 } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { ForceUpdatePage } from './force_update_page';
+
+const navigationService = new NavigationService();
 
 const props = {
   title: '最新版のお知らせ',
@@ -50,7 +54,7 @@ function renderPage() {
   const overlay = new KvOverlay();
   const scope = routeScope();
   return render(
-    <BlocProvider provides={[provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository)]}>
+    <BlocProvider provides={[provideNavigation(navigationService), provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository)]}>
       <KvOverlayProvider overlay={overlay}>
         <PageRouteContext.Provider value={scope}>
           <ForceUpdatePage {...props} />

@@ -10,7 +10,8 @@ import { UpdatePageContents } from '#/features/lan/page/component/update_page_co
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
 import { showTopSnackBar } from '#/ui/common/kv_top_snack_bar';
@@ -43,6 +44,7 @@ function noticeParams(id: string, title: string): Record<string, string> {
  * and a second one while the notice shows closes the app. Its one button opens the store page.
  */
 export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
+  const navigationService = useNavigationService();
   const overlay = useKvOverlay();
   const route = usePageRoute();
   // Opened by a link rather than by a pending notice: the page is not shown.
@@ -51,7 +53,7 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   const marketUrl = readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
   useEffect(() => {
     if (refused) void navigationService.replace('/');
-  }, [refused]);
+  }, [refused, navigationService]);
 
   useEffect(() => {
     LoggerService.instance.sendFirebaseScreen(screen, {

@@ -12,7 +12,7 @@ import {
 import { AddressCandidateListOrSorry, ZipCodeInputField } from '#/features/location/addr_zip_list/page/addr_zip_list';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
@@ -80,6 +80,7 @@ function AddressSelectPage() {
 }
 
 function ListFooter() {
+  const navigationService = useNavigationService();
   return (
     <div className="address-select__footer">
       <p className="address-select__heading">お届け先検索</p>

@@ -69,7 +69,9 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
 import { AuthenticationConstant, UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -132,7 +134,10 @@ function MemberLoginBlocs(props: MemberLoginProps) {
 const logger = new LoggerForAuthentication();
 
 /** The page's one step after any login: back to the screen that sent the user, the cart, or the area top. */
-export async function onLoginSuccessAndNavigateToNextScreen(props: MemberLoginProps): Promise<void> {
+export async function onLoginSuccessAndNavigateToNextScreen(
+  navigationService: NavigationService,
+  props: MemberLoginProps,
+): Promise<void> {
   if (props.screenToBack) {
     navigationService.popTo(props.screenToBack);
     return;
@@ -197,13 +202,14 @@ function MemberLoginView(props: MemberLoginProps) {
 
 /** Takes the page where each login outcome leads: the next screen, a dialog, an MFA step or sign-up. */
 function useMemberLoginOutcomes(props: MemberLoginProps) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(MemberLoginBloc);
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
   const context = useKvModalScope();
   const choiceDialog = useRef<KvModalRoute | undefined>(undefined);
   const callDialog = useRef<KvModalRoute | undefined>(undefined);
-  const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(props);
+  const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(navigationService, props);
 
   /** The choice between e-mail and phone-call authentication that a login needing MFA asks for. */
   const showChoiceDialog = () => {

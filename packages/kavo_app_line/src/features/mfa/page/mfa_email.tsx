@@ -25,7 +25,7 @@ import {
   MfaEmailResult,
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -63,6 +63,7 @@ function MfaEmailBlocs() {
 }
 
 function MfaEmailView() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(EmailMfaBloc);
   const codeBloc = useBloc(EmailAuthVerifyCodeBloc);
   const context = useKvModalScope();

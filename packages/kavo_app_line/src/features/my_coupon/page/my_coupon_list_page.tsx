@@ -38,7 +38,8 @@ import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
@@ -95,6 +96,7 @@ function CouponDetailSheet({
   readonly isLoading: boolean;
   readonly onAll: () => void;
 }) {
+  const navigationService = useNavigationService();
   const eligibility = detail.couponShopEligibility as Eligibility;
   const forAll = detail.merchantType.name === 'ALL';
   return (
@@ -154,7 +156,12 @@ function CouponDetailSheetOfBloc({
   );
 }
 
-function showCouponDetailModal(context: KvModalScope, bloc: MyCouponBloc, detail: GMyCouponDetailData_couponDetailV2) {
+function showCouponDetailModal(
+  navigationService: NavigationService,
+  context: KvModalScope,
+  bloc: MyCouponBloc,
+  detail: GMyCouponDetailData_couponDetailV2,
+) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(
     context,
@@ -209,6 +216,7 @@ function CouponCard({
 
 /** The way to the campaign list for the delivery address's block, at the foot of each tab. */
 function CouponCampaignButton({ blockCode }: { readonly blockCode: string | null }) {
+  const navigationService = useNavigationService();
   return (
     <div className="my-coupon__campaign">
       <KvButton
@@ -280,6 +288,7 @@ export function MyCouponListPage(props: MyCouponListPageProps) {
 }
 
 function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource }: MyCouponListPageProps) {
+  const navigationService = useNavigationService();
   const repository = useRepository(MyCouponRepository);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
@@ -344,7 +353,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
       navigationService.removeNavigationListener(onRoute);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, filterBloc, logger, selectedTab]);
+  }, [bloc, filterBloc, logger, selectedTab, navigationService]);
 
   // The list is asked for again once a sheet or the error popup closes, unless the page went meanwhile.
   const isShowingDetailErrorPopup = useRef(false);
@@ -354,7 +363,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
     if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetailModal(context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+      void showCouponDetailModal(navigationService, context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {

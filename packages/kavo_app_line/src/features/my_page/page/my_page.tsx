@@ -24,8 +24,10 @@ import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { type KavoraUser, UserRepository } from '#/services/session';
@@ -84,7 +86,7 @@ interface MenuSection {
  * Pushes a web page of the service; a page that comes back with an error is reported, when the menu
  * is still there to report it.
  */
-function openWebView(url: string, onError?: (url: string) => void): void {
+function openWebView(navigationService: NavigationService, url: string, onError?: (url: string) => void): void {
   void navigationService.push(Navigation.webPage({}, url)).then((result) => {
     if (result != null) onError?.(url);
   });
@@ -114,7 +116,7 @@ export function userFeedbackScript(data: UserFeedbackFieldData): string {
 }
 
 /** The feedback form, signed in through the web login; its arguments never show in the address. */
-function openFeedback(user: KavoraUser): void {
+function openFeedback(navigationService: NavigationService, user: KavoraUser): void {
   const script = NetworkConstants.isInitialised
     ? userFeedbackScript({
         osType: NetworkConstants.osType,
@@ -133,6 +135,7 @@ function openFeedback(user: KavoraUser): void {
 
 /** The my-page menu; guests see sign-up and the pages that need no member. */
 export function buildMenuList(
+  navigationService: NavigationService,
   blockCode: string | null,
   hasUnread: boolean,
   user: KavoraUser,
@@ -146,7 +149,7 @@ export function buildMenuList(
     openOperatorSite: () => undefined,
   },
 ): readonly MenuSection[] {
-  const web = (url: string) => () => openWebView(url, actions.onWebPageError);
+  const web = (url: string) => () => openWebView(navigationService, url, actions.onWebPageError);
   const member = !user.guest;
   const customer: MenuListItemData[] = [];
   if (!member) customer.push({ label: '会員登録', icon: 'assets/images/icon/profile-circle-stroke.png', onPress: () => void navigationService.push('/signup') });
@@ -196,7 +199,7 @@ export function buildMenuList(
       items: [
         { label: 'ヘルプ・お問い合わせ', icon: 'assets/images/icon/question-circle-stroke.png', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) },
         ...(member
-          ? [{ label: 'ご意見・ご要望', icon: 'assets/images/icon/face-smile.png', onPress: () => openFeedback(user) } as const]
+          ? [{ label: 'ご意見・ご要望', icon: 'assets/images/icon/face-smile.png', onPress: () => openFeedback(navigationService, user) } as const]
           : []),
       ],
     },
@@ -216,6 +219,7 @@ export function buildMenuList(
 
 /** The my-page tab: the member's rank and counts, the menu of the sub-pages and the logout. */
 export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBlockCodeSource }) {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
@@ -293,6 +297,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     content = null;
   } else {
     const sections = buildMenuList(
+      navigationService,
       properties.blockCode,
       properties.hasUnreadNotification === true,
       user,

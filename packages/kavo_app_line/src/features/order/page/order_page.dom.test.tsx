@@ -16,10 +16,13 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import type { CheckoutInfo } from '#/features/order/model/checkout_models';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { OrderPageBody, reactToOrderPageState } from './order_page';
+
+const navigationService = new NavigationService();
 
 // The order page's own reactions to the checkout's states: the fallback page, the alerts, the way
 // back to the cart, the waiting view and the back gesture held while the page waits.
@@ -38,7 +41,7 @@ function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
   render(
     <KvModalRouteStackProvider stack={stack}>
       <PageRouteContext.Provider value={route}>
-        <BlocProvider provides={[provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
+        <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
           <OrderPageBody />
         </BlocProvider>
       </PageRouteContext.Provider>
@@ -52,6 +55,7 @@ function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
         guideBloc: { add: () => {} },
         context: { routes: stack, themeMode: 'light' },
         logger: { sendRecalculateDeliveryFeeImpEvent: () => void imps.push('recalculate_delivery_fee') },
+        navigation: navigationService,
       }),
     );
   return { events, imps, react, blockSystemBack };

@@ -48,7 +48,8 @@ import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -143,13 +144,15 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
   const { logger, appLinks, monitoring } = useOrderPageScope();
+  const navigation = useNavigationService();
 
   useBlocListener(bloc, (state) => {
-    reactToOrderPageState(state, { bloc, guideBloc, context, logger });
+    reactToOrderPageState(state, { bloc, guideBloc, context, logger, navigation });
     reactToPaymentHandOff(state, {
       bloc,
       settlement,
       context,
+      navigation,
       onOrderCompleted: () => cartBarBloc.add(new _Updated()),
     });
   });
@@ -178,12 +181,13 @@ export interface ReactionParts {
   readonly guideBloc: Pick<OrderDeadlineUserGuideBloc, 'add'>;
   readonly context: KvModalScope;
   readonly logger: Pick<LoggerForOrderProcedure, 'sendRecalculateDeliveryFeeImpEvent'>;
+  readonly navigation: Pick<NavigationService, 'canPopCart' | 'popToCartOrMain' | 'replace'>;
 }
 
 /** The page's reactions to the checkout's form and error states. */
 export function reactToOrderPageState(
   state: OrderPageState,
-  { bloc, guideBloc, context, logger }: ReactionParts,
+  { bloc, guideBloc, context, logger, navigation }: ReactionParts,
 ): void {
   const info = state.properties.checkoutInfo;
   if (state instanceof OrderPageFailure) {
@@ -205,7 +209,7 @@ export function reactToOrderPageState(
       closeButtonLabel: 'カートに戻る',
       onPressButton: () => {
         context.routes.pop();
-        backToCart();
+        backToCart(navigation);
       },
     });
   } else if (state instanceof OrderPageLoaded) {
@@ -217,19 +221,20 @@ export function reactToOrderPageState(
 }
 
 /** Back to the cart below this page, or the cart in place of this page when there is none. */
-function backToCart(): void {
-  if (navigationService.canPopCart()) navigationService.popToCartOrMain();
-  else void navigationService.replace('/cart');
+function backToCart(navigation: ReactionParts['navigation']): void {
+  if (navigation.canPopCart()) navigation.popToCartOrMain();
+  else void navigation.replace('/cart');
 }
 
 /** The user gives the payment up: its window goes, so that nothing is paid behind the cart. */
-function giveUpPayment(): void {
+function giveUpPayment(navigation: ReactionParts['navigation']): void {
   paymentBrowser.close();
-  backToCart();
+  backToCart(navigation);
 }
 
 /** The body under the title bar, by the checkout's state. */
 export function OrderPageBody() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
@@ -249,7 +254,7 @@ export function OrderPageBody() {
     if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={giveUpPayment} />;
+    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(navigationService)} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

@@ -38,7 +38,9 @@ import {
   OrderAmount,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideNavigation } from '#test/support/navigation_scope';
 
 import { Address } from './component/address/address';
 import { Agreement } from './component/agreement/agreement';
@@ -48,6 +50,8 @@ import { Coupon } from './component/coupon/coupon';
 import { OrderPageScopeContext } from './order_page_context';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 // The coupon, agreement and address sections and their sheets against a stand-in of the checkout
 // bloc.
@@ -72,7 +76,7 @@ function renderSection(
   ) as LoggerForOrderProcedure;
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <BlocProvider provides={[provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
+      <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
         <OrderPageScopeContext.Provider value={{ logger, monitoring: {} as never, appLinks: {} as never }}>
           {node}
         </OrderPageScopeContext.Provider>

@@ -13,10 +13,12 @@ import {
 import type { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import { CheckoutDeliveryTime } from '#/features/order/model/checkout_models';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { reactToPaymentHandOff } from './order_page_hand_offs';
+
+const navigationService = new NavigationService();
 
 // The page's reactions that finish an order: the changed delivery time asked for, and the completion
 // page in place of the order page.
@@ -35,6 +37,7 @@ function setUp() {
     settlement: { add: () => {} } as unknown as SettlementBloc,
     context: { routes: stack, themeMode: 'light' as const },
     onOrderCompleted: completed,
+    navigation: navigationService,
   };
   return { events, completed, react: (state: Parameters<typeof reactToPaymentHandOff>[0]) => act(() => reactToPaymentHandOff(state, parts)) };
 }

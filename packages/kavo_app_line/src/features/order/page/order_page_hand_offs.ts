@@ -18,7 +18,7 @@ import {
   SettlementOrderExecuted,
 } from '#/features/order/bloc/settlement/settlement_bloc';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 
 import { showCheckoutLatencyChangeBottomSheet } from './component/amount/latency_change_sheet';
@@ -29,6 +29,7 @@ export interface HandOffParts {
   readonly context: KvModalScope;
   /** The order is placed: the app-wide cart bar reloads. */
   readonly onOrderCompleted: () => void;
+  readonly navigation: Pick<NavigationService, 'popUntil' | 'push'>;
 }
 
 /** The page's reactions to the states that hand the payment on or finish the order. */
@@ -65,8 +66,8 @@ async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts
   const info = state.restartOrderInfo ?? makeExecuteOrderInfo(state.properties, state.orderId, route);
   // The completion stands on the home alone: the emptied cart and the order page under it would be
   // what a reload shows, since the completion page opens only for the order just placed.
-  navigationService.popUntil((entry) => entry.pattern === '/');
-  await navigationService.push(
+  parts.navigation.popUntil((entry) => entry.pattern === '/');
+  await parts.navigation.push(
     Navigation.cartCompletePage(state.encryptedOrderId, String(state.orderId), info),
   );
 }

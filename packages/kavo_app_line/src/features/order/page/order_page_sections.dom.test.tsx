@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render as renderUi, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GcreditCardListData } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.data.gql';
 import {
@@ -8,6 +8,7 @@ import {
   GPayType,
   GReceiveOptionUi,
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
+import type { ReactElement } from 'react';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -52,9 +53,10 @@ import {
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
+import { provideNavigation, withNavigation } from '#test/support/navigation_scope';
 
 import { showFeeInfoModal } from './component/amount/total_amount';
 import { HowToDelivery } from './component/delivery/how_to_delivery';
@@ -67,6 +69,11 @@ import { Receipt } from './order_page_content';
 import { OrderPageScopeContext } from './order_page_context';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
+
+/** Renders under the test's navigation service: the page's sheets are drawn outside its providers. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
 // The order page's sections and sheets against a stand-in of the checkout bloc: what each shows for
 // the slices it is given and which events it adds.
@@ -118,6 +125,7 @@ function renderSection(
     <KvModalRouteStackProvider stack={stack}>
       <BlocProvider
         provides={[
+          provideNavigation(navigationService),
           provideRepository(OrderPageBloc, fake.bloc),
           provideRepository(CreditCardRepository, options.cards ?? ({} as CreditCardRepository)),
         ]}

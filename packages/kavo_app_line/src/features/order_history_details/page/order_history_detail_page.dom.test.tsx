@@ -9,15 +9,18 @@ import { SelectedTab } from '#/common/navigation/selected_tab';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { LocationRepository } from '#/features/location';
 import { MemberInfo, MemberRepository } from '#/features/my_page';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { signedInMember } from '#test/support/users';
 
 import { OrderHistoryDetailPage } from './order_history_detail_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 function shopDelivery(typename: string, extra: Record<string, unknown> = {}) {
   return GOrderHistoryDetailData.fromJson({
@@ -78,6 +81,7 @@ function renderPage(detail: Result<GOrderHistoryDetailData | null>, fromCartComp
   return render(
     <RepositoryProvider
       provides={[
+        provideNavigation(navigationService),
         provideRepository(RemoteApiRequester, requester),
         provideRepository(UserRepository, { userRx } as unknown as UserRepository),
         provideRepository(MemberRepository, members),

@@ -36,7 +36,7 @@ import {
 } from '#/features/order_history_details/repository/order_history_details_repository';
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
 import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import {
   FirebaseRemoteConfigService,
@@ -106,6 +106,7 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
 }
 
 function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) {
+  const navigationService = useNavigationService();
   const bloc = useOrderHistoryDetailsBloc(orderId);
   const state = useBlocState(bloc);
   const route = usePageRoute();

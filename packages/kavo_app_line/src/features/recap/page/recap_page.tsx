@@ -18,7 +18,7 @@ import { RecapRepository } from '#/features/recap/repository/recap_repository';
 import { recapWebPageArguments } from '#/features/recap/util/recap_script';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {
   FirebaseRemoteConfigService,
   getRecapConfig,
@@ -46,6 +46,7 @@ function readRecapConfig(): RecapConfigData | null {
  * the data; on failure it closes and says so. The page itself is transparent.
  */
 export function RecapPage({ showLoadingIndicator }: RecapPageProps) {
+  const navigationService = useNavigationService();
   const requester = useRepository(RemoteApiRequester);
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();

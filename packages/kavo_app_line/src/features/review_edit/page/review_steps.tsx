@@ -20,7 +20,7 @@ import { ReviewStepFood } from '#/features/review_edit/food/review_step_food';
 import { ReviewPageStatus, ReviewStep } from '#/features/review_edit/model/review_step';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { ReviewStepShop } from '#/features/review_edit/shop/review_step_shop';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -153,6 +153,7 @@ function ReviewStepContents({
 }
 
 function ReviewStepsView() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(ReviewStepsBloc);
   const { properties } = useBlocState(bloc);
   const page = usePageRoute();

@@ -14,8 +14,10 @@ import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
@@ -27,6 +29,8 @@ import {
 } from './search_result_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 beforeEach(() => {
   // The ad network's search event has no server here.
@@ -80,6 +84,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
   const { container } = render(
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(
           MolocoUserEventService,

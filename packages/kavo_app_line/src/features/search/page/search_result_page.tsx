@@ -46,7 +46,7 @@ import {
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -104,6 +104,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
 }
 
 export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);

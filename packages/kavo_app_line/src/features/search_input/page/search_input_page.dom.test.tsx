@@ -8,14 +8,18 @@ import { SearchInputPageBloc } from '#/features/search_input/bloc/search_input_p
 import { SearchHistory } from '#/features/search_input/model/search_history';
 import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { signedInMember } from '#test/support/users';
 
 import { SearchInputPageView } from './search_input_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -79,6 +83,7 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
   render(
     <BlocProvider
       provides={[
+        provideNavigation(navigationService),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(GlobalGenreRepository, () => genres),
         provideBloc(SearchInputPageBloc, () => bloc),

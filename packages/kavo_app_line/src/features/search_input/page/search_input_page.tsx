@@ -25,7 +25,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
@@ -59,6 +59,7 @@ function dateText(date: Date | null): string {
 
 /** The page of "/search_progress": the search box, the history and the suggestions. */
 export function SearchInputPage(props: SearchInputPageProps) {
+  const navigationService = useNavigationService();
   const apm = useRepository(NewrelicUtilToken);
   return (
     <BlocProvider
@@ -88,6 +89,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
 }
 
 export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
   const lifecycle = usePageLifecycleDetector();

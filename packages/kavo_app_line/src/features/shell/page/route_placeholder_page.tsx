@@ -9,7 +9,7 @@ export interface RoutePlaceholderPageProps {
   /** The screen's title, from the route's record; "準備中" when it has none. */
   readonly title?: string | undefined;
   /** The arguments the route read from the location, kept as they will be handed to the page. */
-  readonly args?: Readonly<Record<string, unknown>>;
+  readonly args?: object;
   /** The line under the title; "この画面は準備中です。" when absent. */
   readonly lead?: string;
 }

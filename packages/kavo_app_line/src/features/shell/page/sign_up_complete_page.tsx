@@ -4,8 +4,8 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -43,6 +43,7 @@ function WelcomeArtwork() {
 
 /** Shown after a member registration; it cannot be left backwards. */
 export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps) {
+  const navigationService = useNavigationService();
   const page = usePageRoute();
   const build = useKvModalScope();
 

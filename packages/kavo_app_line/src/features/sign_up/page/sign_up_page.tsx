@@ -25,7 +25,7 @@ import {
 import { SignUpEmailSubpage } from '#/features/sign_up/subpage/email/sign_up_email_subpage';
 import { SignUpPhoneSubpage } from '#/features/sign_up/subpage/phone/sign_up_phone_subpage';
 import { SignUpProfileSubpage } from '#/features/sign_up/subpage/profile/sign_up_profile_subpage';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -113,6 +113,7 @@ function StepArea() {
 }
 
 function SignUpFrame() {
+  const navigationService = useNavigationService();
   const sequence = useBloc(SignUpSequenceBloc);
   const loadingBloc = useBloc(SignUpLoadingBloc);
   const loading = useBlocState(loadingBloc);

@@ -12,9 +12,10 @@ import {
 } from '#/features/web/page/component/web_page_widgets';
 import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
 import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -40,9 +41,12 @@ function findWebPage(pageKey: string | undefined): _WebPageState | undefined {
   return [...mountedWebPages.values()].pop();
 }
 
-function webPageDependencies(scope: {
-  current: { page?: PageRouteScope; build: KvModalScope; mounted: boolean };
-}): WebPageDependencies {
+function webPageDependencies(
+  scope: {
+    current: { page?: PageRouteScope; build: KvModalScope; mounted: boolean };
+  },
+  navigationService: NavigationService,
+): WebPageDependencies {
   const services = navigationServices;
   return {
     currentUser: () => services().user.currentUser(),
@@ -94,12 +98,13 @@ function webPageDependencies(scope: {
  * are not shown.
  */
 export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
+  const navigationService = useNavigationService();
   const page = usePageRoute();
   const build = useKvModalScope();
   const scope = useRef({ page, build, mounted: false });
   scope.current.page = page;
   scope.current.build = build;
-  const [state] = useState(() => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope)));
+  const [state] = useState(() => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope, navigationService)));
   const back = useCurrentValue(state.backAvailable);
   const forward = useCurrentValue(state.forwardAvailable);
   const progress = useCurrentValue(state.progress);

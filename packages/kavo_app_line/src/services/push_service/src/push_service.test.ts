@@ -4,7 +4,6 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import type { RemoteMessage } from '#/platforms/push_messaging/firebase_messaging';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import {
   guest,
@@ -431,7 +430,7 @@ describe('navigation from message data', () => {
       h.navigation = {
         getNavigationPathFromUrl,
         checkUtmAuthorParams,
-        navigate: (path) => NavigationService.instance.navigate(path),
+        navigate: (path) => router!.navigation.navigate(path),
       };
       await h.service().navigateFromMessageData({ navigation });
       await router.router.whenIdle();
@@ -443,7 +442,7 @@ describe('navigation from message data', () => {
       h.navigation = {
         getNavigationPathFromUrl,
         checkUtmAuthorParams,
-        navigate: (path) => NavigationService.instance.navigate(path),
+        navigate: (path) => router!.navigation.navigate(path),
       };
       await h
         .service()

@@ -15,13 +15,13 @@ import {
 } from '#/platforms/push_messaging/firebase_messaging';
 import { LoggerService } from '#/services/logger/logger_service';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 
 import { KvLocalNotification } from './kv_local_notification';
 import {
   guestUntilConfigured,
   memberApiClientOfTheApp,
+  navigatorOfTheApp,
   type PushMemberApiClient,
   type PushSession,
   requesterOfTheApp,
@@ -152,7 +152,7 @@ function defaultDependencies(): PushServiceDependencies {
     navigation: {
       getNavigationPathFromUrl,
       checkUtmAuthorParams,
-      navigate: (path) => NavigationService.instance.navigate(path),
+      navigate: (path) => navigatorOfTheApp.navigate(path),
     },
   };
 }

@@ -16,15 +16,26 @@ export interface PushMemberApiClient {
   registerPushNotificationOpen(notificationId: string): Promise<Result<unknown>>;
 }
 
+/** The app's navigation as the push service uses it: a tapped message's link is opened through it. */
+export interface PushNavigator {
+  navigate(path: string): Promise<void>;
+}
+
 /** The session as the push service reads it. */
 export interface PushSession {
   currentUser(): { readonly guest: boolean; readonly encryptId: string };
 }
 
-// Module state: start-up's requester, session and member client (listed in scripts/lint/module_state.mjs).
+// Module state: start-up's requester, session, member client and navigation (listed in scripts/lint/module_state.mjs).
 let appMemberApiClient: PushMemberApiClient | undefined;
 let appSession: PushSession | undefined;
 let appRequester: Pick<RemoteApiRequester, 'safeGraphqlQuery'> | undefined;
+let appNavigator: PushNavigator | undefined;
+
+/** Hands in the app's navigation service (the app does it at start-up). */
+export function configurePushNavigator(navigator: PushNavigator): void {
+  appNavigator = navigator;
+}
 
 /** Hands in the app's requester (the app does it at start-up, beside the member API client). */
 export function configurePushRequester(requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>): void {
@@ -71,6 +82,13 @@ export const memberApiClientOfTheApp: PushMemberApiClient = {
   unreadNotification: () => configuredMemberApiClient().unreadNotification(),
   registerPushNotificationOpen: (notificationId) =>
     configuredMemberApiClient().registerPushNotificationOpen(notificationId),
+};
+
+/** The navigation handed in at start-up; a link opened before that opens nothing. */
+export const navigatorOfTheApp: PushNavigator = {
+  navigate: async (path) => {
+    await appNavigator?.navigate(path);
+  },
 };
 
 /** The session handed in at start-up; a guest's until then. */

@@ -2,7 +2,7 @@ import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/qu
 
 import { useRepository } from '#/common/bloc/react';
 import { VoltanBannerRepository } from '#/features/ads';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
 /** An app path of the banner's link: one "/" and no scheme or host; anything else opens nothing. */
 export function bannerAppPath(actionUrl: string): string | null {
@@ -16,6 +16,7 @@ export function AreaTopEventBanner({
 }: {
   readonly eventBanner: GVoltanEventBannerData_eventBanner;
 }) {
+  const navigationService = useNavigationService();
   const width = Number(eventBanner.actionExtra?.width ?? 750);
   const height = Number(eventBanner.actionExtra?.height ?? 250);
   const path = bannerAppPath(eventBanner.actionUrl ?? '');

@@ -12,7 +12,7 @@ import {
 import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/features/location';
 import type { MemberInfo } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
 import './delivery_address_balloon.css';
 
@@ -49,6 +49,7 @@ export function DeliveryAddressBalloon({
   readonly userAddress: UserAddress;
   readonly openAddressList: () => void;
 }) {
+  const navigationService = useNavigationService();
   const state = useBlocState(bloc);
   useEffect(() => {
     const address = addressToCheck(memberInfo, userAddress);

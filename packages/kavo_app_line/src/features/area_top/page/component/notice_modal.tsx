@@ -3,7 +3,8 @@ import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/not
 import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
 import { LanButtonType } from '#/features/lan';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
@@ -19,6 +20,7 @@ function NoticeModal({
   readonly props: NoticeProps;
   readonly onButton: (button: LanButtonType) => void;
 }) {
+  const navigationService = useNavigationService();
   const route = useKvModalRoute();
   const host = useKvComponentHost();
   return (

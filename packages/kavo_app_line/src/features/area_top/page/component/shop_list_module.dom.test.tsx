@@ -1,5 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render as renderUi } from '@testing-library/react';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -8,16 +9,23 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
+import { withNavigation } from '#test/support/navigation_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { NarrowShopModule, ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
+
+/** Renders under the test's navigation service, as the app scope provides the app's. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
 // jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, its slots laid out
 // 179 points apart.

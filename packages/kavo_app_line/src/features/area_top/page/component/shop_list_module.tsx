@@ -19,7 +19,7 @@ import {
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -53,6 +53,7 @@ const ModuleCard = memo(function ModuleCard({
   readonly tracker: MolocoTrackerUrlRequester | undefined;
   readonly context: ShopModuleCardContext;
 }) {
+  const navigationService = useNavigationService();
   const card = { ...context, index, shop, isAds };
   const shopId = shopIdAsNumber(shop.shopId);
   const location = shopId === null ? null : Navigation.shopTop(shopId);

@@ -10,7 +10,7 @@ import {
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { ShopCard, shopIdAsNumber } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { PageOverscrollPhysics, usePageOverscrollPhysics } from '#/ui/common/page_overscroll_physics';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -33,6 +33,7 @@ export function OrderHistoryShopModule({
   orderAmountBudget,
   coordinates,
 }: OrderHistoryShopModuleProps) {
+  const navigationService = useNavigationService();
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const rowRef = useRef<HTMLDivElement>(null);
   const physics = useMemo(

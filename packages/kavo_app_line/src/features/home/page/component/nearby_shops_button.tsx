@@ -1,13 +1,14 @@
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 
 export const nearbyShopsButtonLabel = '近くのお店を探す';
 
 /** The first-run home's way to choosing a delivery location on the map. */
 export function NearbyShopsButton() {
+  const navigationService = useNavigationService();
   return (
     <KvButton
       label={nearbyShopsButtonLabel}

@@ -42,7 +42,8 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -81,6 +82,7 @@ export function categoryOfRoute(
 
 /** The item page ("/item_top"). */
 export function ItemTop(props: ItemTopProps) {
+  const navigationService = useNavigationService();
   const [menuItem] = useState(() => menuItemOfRoute(props));
   const [category] = useState(() => categoryOfRoute(props.category));
   const [ahead] = useState(() => props.itemTopAhead ?? null);
@@ -111,7 +113,7 @@ export function ItemTop(props: ItemTopProps) {
         { lazy: false },
       ),
     ],
-    [menuItem, category, ahead],
+    [menuItem, category, ahead, navigationService],
   );
   return (
     <BlocProvider provides={provides}>
@@ -142,7 +144,7 @@ function ItemScreenEvent({ menuItem }: { menuItem: MenuItemForItemTop }) {
   return null;
 }
 
-function leave(fromRecommend: boolean): void {
+function leave(navigationService: NavigationService, fromRecommend: boolean): void {
   if (fromRecommend) navigationService.popTo(ScreenToBack.shopTop);
   else navigationService.pop(true);
 }
@@ -154,6 +156,7 @@ function ItemTopView({
   category: ShopMenuCategory | null;
   fromRecommend: boolean;
 }) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(ItemTopPageBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
@@ -163,7 +166,7 @@ function ItemTopView({
   useBlocListener(bloc, (next) => {
     if (next instanceof ItemCardAddedState) {
       cartBar.add(new _Updated());
-      leave(fromRecommend);
+      leave(navigationService, fromRecommend);
     } else if (next instanceof FailedState && next.properties.errorMessage === '') {
       void showErrorAlert(context, { message: next.message });
     }
@@ -201,6 +204,7 @@ function ItemTopContent({
   fromRecommend: boolean;
   processing: boolean;
 }) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(ItemTopPageBloc);
   const analytics = useLoggerService();
   const context = useKvModalScope();
@@ -269,7 +273,7 @@ function ItemTopContent({
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
 
-  const back = () => leave(fromRecommend);
+  const back = () => leave(navigationService, fromRecommend);
   const openPhoto = () => {
     const url = safeImageUrl(detail.squareItemLargeImageSecureUrl);
     if (url) void navigationService.push(Navigation.itemImageViewer(url));

@@ -17,7 +17,7 @@ import {
 import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model/area_item';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -45,6 +45,7 @@ function chevron(item: AreaItem): 'assets/images/icon/chevron-down.png' | 'asset
 
 /** "/location/area": one step of the walk region → prefecture → city → town → block. */
 export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const stepMode = typeof mode === 'string' ? AddrAreaMode.getByCode(mode) : mode;

@@ -8,7 +8,7 @@ import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -97,6 +97,7 @@ export function AddAddressMenu({ onMap, onPostalCode, onPrefectures }: { onMap: 
 
 /** The sheet's content: the registered addresses and the add-address menu. */
 export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: ScreenToBack; shopId?: string }) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);

@@ -25,7 +25,7 @@ import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_e
 import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -122,6 +122,7 @@ const MapLayer = memo(function MapLayer({
 const noMarkers: ReadonlySet<never> = new Set();
 
 function AnotherSearchButton({ screenToBack }: { screenToBack: ScreenToBack }) {
+  const navigationService = useNavigationService();
   return (
     <div className="kv-addr-map__search">
       <button
@@ -171,6 +172,7 @@ function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
 
 /** "/location/map": choose the delivery address by moving the map under a fixed pin. */
 export function AddrMap({ screenToBack }: AddrMapProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const context = useKvModalScope();

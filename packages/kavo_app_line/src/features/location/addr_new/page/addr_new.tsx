@@ -13,7 +13,7 @@ import {
   RegisteredState,
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
 import { MemberRepository } from '#/features/my_page';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -44,6 +44,7 @@ export function postNoDisplay(postNo: string): string {
 
 /** "/addr_new": registers a found place as the member's delivery address. */
 export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();

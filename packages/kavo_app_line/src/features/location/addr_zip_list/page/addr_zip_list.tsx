@@ -16,7 +16,7 @@ import {
 } from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -95,6 +95,7 @@ export function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZi
 
 /** "/location/zip_list": find the delivery address by postal code. */
 export function AddrZipList({ screenToBack }: AddrZipListProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const [focusNode] = useState(() => new KvFocusNode('zipCode'));

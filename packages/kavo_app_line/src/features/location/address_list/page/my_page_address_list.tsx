@@ -15,7 +15,7 @@ import {
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -31,6 +31,7 @@ import './my_page_address_list.css';
 
 /** "お届け先": the member's addresses with editing, deletion and the ways to add one. */
 export function MyPageAddressList() {
+  const navigationService = useNavigationService();
   const locationRepository = useRepository(LocationRepository);
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);

@@ -19,7 +19,7 @@ import { AddressInfoFieldKey } from '#/features/location/edit_address/model/addr
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -61,6 +61,7 @@ export function confirmDeletion(context: KvModalScope, onDelete: () => void): Pr
 
 /** "/addr_edit": edit or delete one registered address. */
 export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) {
+  const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);

@@ -9,7 +9,7 @@ import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_re
 import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -52,6 +52,7 @@ export function ShopInfoPage(props: ShopInfoPageProps) {
 }
 
 function ShopInfoContent({ shopId = '', shopName = '' }: ShopInfoPageProps) {
+  const navigationService = useNavigationService();
   const repository = useRepository(ShopInfoRepository);
   const bloc = useOwnedBloc(() => new ShopInfoBloc(repository));
   useEffect(() => {

@@ -55,7 +55,7 @@ import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -85,6 +85,7 @@ export function ShopItemSearch(props: ShopItemSearchProps) {
 }
 
 function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const navigationService = useNavigationService();
   const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
@@ -117,7 +118,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
     }
     if (state instanceof ShopTopUserLoggedOutState) {
       shopTopBloc.add(new Refreshed());
-      showLoginRequired(context);
+      showLoginRequired(context, navigationService);
     }
     if (state instanceof ShopTopCartIsNotEmptyState)
       showNewCartQuestion(context, shopTopBloc, state.cartShopName);

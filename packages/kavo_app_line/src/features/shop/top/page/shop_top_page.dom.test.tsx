@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
+import { render as renderUi, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -13,6 +13,7 @@ import {
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
@@ -20,12 +21,18 @@ import {
   type KvModalScope,
   useKvModalScope,
 } from '#/ui/common/kv_modal_route';
+import { withNavigation } from '#test/support/navigation_scope';
 
 import { OutsideArea } from './header/shop_top_header';
 import { showCartError } from './modals/shop_top_popups';
 import { ShopReviewHeader } from './reviews/shop_top_reviews';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
+
+/** Renders under the test's navigation service, as the app scope provides the app's. */
+const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
 const addressSheet = vi.hoisted(() => ({ close: null as (() => void) | null, calls: [] as unknown[][] }));
 vi.mock('#/features/location', async (importOriginal) => ({

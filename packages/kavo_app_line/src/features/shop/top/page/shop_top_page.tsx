@@ -1,3 +1,4 @@
+
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -42,7 +43,8 @@ import { ShopTopSliverList } from '#/features/shop/top/page/shop_top_sliver_list
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -70,6 +72,7 @@ export function ShopTop(props: ShopTopProps) {
 }
 
 function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
+  const navigationService = useNavigationService();
   const scope = useScopeReader();
   const moloco = useRepository(MolocoUserEventService);
   const userRepository = useRepository(UserRepository);
@@ -114,7 +117,7 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
     ObserveType.focusOnly,
   );
 
-  useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context));
+  useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context, navigationService));
   const state = useBlocState(bloc);
   usePreloadItemPage(!(state instanceof ShopTopLoadingState) && !(state instanceof ShopTopFailureState));
 
@@ -152,10 +155,11 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
  * `PageEntry`).
  */
 function usePreloadItemPage(menuShown: boolean): void {
+  const navigationService = useNavigationService();
   useEffect(() => {
     if (!menuShown) return undefined;
     return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
-  }, [menuShown]);
+  }, [menuShown, navigationService]);
 }
 
 /**
@@ -186,11 +190,12 @@ function reactToState(
   cartBarBloc: CartBarOrOrderInfoBarBloc,
   guideBloc: OrderDeadlineUserGuideBloc,
   context: KvModalScope,
+  navigationService: NavigationService,
 ): void {
   if (state instanceof ShopTopCartAddedState) cartBarBloc.add(new _Updated());
   if (state instanceof ShopTopUserLoggedOutState) {
     bloc.add(new Refreshed());
-    showLoginRequired(context);
+    showLoginRequired(context, navigationService);
   }
   if (state instanceof ShopTopCartIsNotEmptyState) showNewCartQuestion(context, bloc, state.cartShopName);
   if (state instanceof ShopTopErrorPopupState) {

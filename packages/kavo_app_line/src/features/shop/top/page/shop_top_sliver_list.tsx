@@ -27,7 +27,7 @@ import {
   LoggerForShopTop,
 } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -55,6 +55,7 @@ type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreS
 
 /** The page's scroller: header content, tabs and the tab's body, with the pinned bar above it. */
 export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
+  const navigationService = useNavigationService();
   const context = useKvModalScope();
   const content = useRef<HTMLDivElement>(null);
   const [categoryTabHeight, setCategoryTabHeight] = useState(48);

@@ -42,7 +42,7 @@ import { SocialButtons } from '#/features/sign_up/subpage/email/component/social
 import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -137,6 +137,7 @@ function Container() {
 }
 
 function EmailInputPage() {
+  const navigationService = useNavigationService();
   const stepBloc = useBloc(SignUpEmailSubpageBloc);
   const sequence = useBloc(SignUpSequenceBloc);
   const socialBloc = useBloc(SignUpEmailSubpageSocialBloc);

@@ -12,12 +12,13 @@ import {
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
 /** Step 1: the mobile number, proven by a call. */
 export function SignUpPhoneSubpage() {
+  const navigationService = useNavigationService();
   const sequence = useBloc(SignUpSequenceBloc);
   const loadingBloc = useBloc(SignUpLoadingBloc);
   const logger = useLoggerService();

@@ -41,7 +41,7 @@ import {
 import { KvHelpButton } from '#/features/web';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -99,6 +99,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
 }
 
 function Body({ screenToForward }: { readonly screenToForward?: ScreenToForward }) {
+  const navigationService = useNavigationService();
   const bloc = useBloc(SignUpProfileSubpageBloc);
   const loadingBloc = useBloc(SignUpLoadingBloc);
   const context = useKvModalScope();

@@ -5,7 +5,7 @@ import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } fro
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -69,6 +69,7 @@ export function OrderAmountBudgetModal() {
 }
 
 function OrderAmountBudgetModalView() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(OrderAmountBudgetInputBloc);
   const [controller] = useState(() => new KvTextEditingController());
   const [lastInput, setLastInput] = useState<string | null>(null);

@@ -13,7 +13,7 @@ import {
   type MyPageCreditCardDetailState,
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -44,6 +44,7 @@ export function MyPageCreditCardDetail({ creditCardId }: { readonly creditCardId
 }
 
 function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string }) {
+  const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(() => new MyPageCreditCardDetailBloc(repository));

@@ -14,7 +14,7 @@ import {
 import { Assets } from '#/gen/assets.gen';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -62,6 +62,7 @@ export function MyPageCreditCardList() {
 }
 
 function CreditCardListView() {
+  const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(

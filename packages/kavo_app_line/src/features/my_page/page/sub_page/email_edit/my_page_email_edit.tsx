@@ -23,7 +23,7 @@ import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loadi
 import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -44,6 +44,7 @@ export function MyPageEmailEdit() {
 }
 
 function MyPageEmailEditView() {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();
   const [notifier, isLoading] = useLoadingNotifier();
@@ -99,6 +100,7 @@ interface MyPageEmailAuthProps {
 }
 
 function MyPageEmailAuthView({ emailAuthId, mailAddress }: MyPageEmailAuthProps) {
+  const navigationService = useNavigationService();
   const emailAuthRepository = useRepository(EmailAuthRepository);
   const context = useKvModalScope();
   const [notifier, isLoading] = useLoadingNotifier();

@@ -21,7 +21,7 @@ import {
 import { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
 import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -43,6 +43,7 @@ export function MyPageFavoriteShopListPage() {
 }
 
 function FavoriteShopListView() {
+  const navigationService = useNavigationService();
   const repository = useRepository(FavoriteShopListRepository);
   const bloc = useOwnedBloc(
     () => new MyPageFavoriteShopListBloc(repository),

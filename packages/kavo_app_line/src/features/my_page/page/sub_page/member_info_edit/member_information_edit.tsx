@@ -18,7 +18,7 @@ import { MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -67,6 +67,7 @@ function Title({ label, optional = false }: { readonly label: string; readonly o
 
 /** "会員情報編集": names, password, gender, birthday and, for an integrated e-mail, the newsletter. */
 export function MemberInformationEdit() {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();

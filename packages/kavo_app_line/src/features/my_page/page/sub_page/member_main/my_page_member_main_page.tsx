@@ -16,7 +16,7 @@ import { MemberRepository } from '#/features/my_page/repository/member_repositor
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -51,6 +51,7 @@ function AuthRow({ title, value, onTap }: { readonly title: string; readonly val
 
 /** "会員情報": the member's data, the ways to change it and the withdrawal. */
 export function MyPageMemberMainPage() {
+  const navigationService = useNavigationService();
   const apm = useRepository(NewrelicUtilToken);
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);

@@ -5,6 +5,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { useRepository } from '#/common/bloc/react';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -28,6 +29,7 @@ type Loaded =
  * are read from the member's own inbox, so an address cannot make the page show other texts.
  */
 export function MyPageNotificationDetail({ notificationId }: MyPageNotificationDetailProps) {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const logger = useLoggerService();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
@@ -71,7 +73,7 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
       />
     );
   } else {
-    const link = notificationLinkInfo(loaded.notice.notificationTransition);
+    const link = notificationLinkInfo(navigationService, loaded.notice.notificationTransition);
     body = (
       <div className="notification-detail">
         <article className="notification-detail__block">

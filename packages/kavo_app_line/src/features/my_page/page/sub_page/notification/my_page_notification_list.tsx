@@ -16,7 +16,7 @@ import { MenuIcon } from '#/features/my_page/page/component/menu_list';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { appBadger } from '#/platforms/app_badge/app_badger';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -48,6 +48,7 @@ function NotificationListItem({ notice, unread, onTap }: { readonly notice: Noti
 
 /** "通知履歴": the member's notices, read and unread, with marking all read. */
 export function MyPageNotificationList() {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { NavigationService } from '#/services/navigation/navigation_service';
+
 import { notificationLinkInfo } from './notification_link';
+
+const navigation = new NavigationService();
 
 describe('notificationLinkInfo', () => {
   it.each([
@@ -8,7 +12,7 @@ describe('notificationLinkInfo', () => {
     ['https://www.kavora.test/news/1', 'https://www.kavora.test/news/1'],
     ['shop: 123 ', '店舗トップ'],
   ])('links %s as %s', (transition, label) => {
-    expect(notificationLinkInfo(transition)?.label).toBe(label);
+    expect(notificationLinkInfo(navigation, transition)?.label).toBe(label);
   });
 
   it.each([
@@ -19,6 +23,6 @@ describe('notificationLinkInfo', () => {
     ['an address that does not parse', 'http://'],
     ['a script address', 'javascript:alert(1)'],
   ])('has no link for %s', (_label, transition) => {
-    expect(notificationLinkInfo(transition)).toBeUndefined();
+    expect(notificationLinkInfo(navigation, transition)).toBeUndefined();
   });
 });

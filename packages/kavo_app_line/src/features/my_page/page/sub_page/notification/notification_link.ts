@@ -1,5 +1,5 @@
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
 
 /** The link of a notice: its label and what a tap does. */
 export interface NotificationLinkInfo {
@@ -19,7 +19,10 @@ function webAddress(transition: string): string | null {
 }
 
 /** The link a notice's transition names; none for a notice without one (or one that names nothing). */
-export function notificationLinkInfo(transition: string | null | undefined): NotificationLinkInfo | undefined {
+export function notificationLinkInfo(
+  navigationService: NavigationService,
+  transition: string | null | undefined,
+): NotificationLinkInfo | undefined {
   if (transition === undefined || transition === null) return undefined;
   if (transition === 'member') {
     return {

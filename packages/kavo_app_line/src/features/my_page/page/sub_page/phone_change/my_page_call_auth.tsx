@@ -2,19 +2,17 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { PhoneCallAuth } from '#/features/authentication_call';
 import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
 import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import './my_page_call_auth.css';
 
-/** Closes the dialogs and the call sheet above this page, and nothing below it. */
-function popAllPopup(): void {
-  navigationService.popTo(ScreenToBack.memberPhoneChange);
-}
-
 /** "携帯電話番号認証": the new mobile number, proven by a call and then saved. */
 export function MyPageCallAuth() {
+  const navigationService = useNavigationService();
+  /** Closes the dialogs and the call sheet above this page, and nothing below it. */
+  const popAllPopup = () => navigationService.popTo(ScreenToBack.memberPhoneChange);
   const [notifier, isLoading] = useLoadingNotifier();
   return (
     <KvPageScaffold

@@ -26,7 +26,7 @@ import { PushNotificationSettingsRepository } from '#/features/my_page/repositor
 import { Assets } from '#/gen/assets.gen';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -87,6 +87,7 @@ function PushNotificationSettingsListCell({
  * member has blocked notifications, the sheet explains where to allow them instead.
  */
 function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService; readonly onRequest: () => Promise<boolean> }) {
+  const navigationService = useNavigationService();
   useKvPopScope(false);
   const [blocked, setBlocked] = useState(false);
   return (
@@ -139,6 +140,7 @@ export function PushNotificationSettings() {
 }
 
 function PushNotificationSettingsView() {
+  const navigationService = useNavigationService();
   const logger = useLoggerService();
   const context = useKvModalScope();
   const repository = useRepository(PushNotificationSettingsRepository);

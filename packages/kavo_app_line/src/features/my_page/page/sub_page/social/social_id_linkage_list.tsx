@@ -22,7 +22,7 @@ import { Assets } from '#/gen/assets.gen';
 import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
@@ -102,6 +102,7 @@ function SocialIdLinkageRow(row: SocialIdLinkageRowProps) {
 
 /** "他サービスIDとの連携": which outside accounts are linked; LINE linked and unlinked here. */
 export function SocialIdLinkageList({ screenToForward }: { readonly screenToForward?: ScreenToForwardWebPage }) {
+  const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();

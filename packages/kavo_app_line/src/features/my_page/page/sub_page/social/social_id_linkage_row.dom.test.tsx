@@ -6,12 +6,16 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Result } from '#/common/result/result';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
+import { provideNavigation } from '#test/support/navigation_scope';
 import { signedInMember } from '#test/support/users';
 
 import { SocialIdLinkageList, socialRowButton } from './social_id_linkage_list';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+const navigationService = new NavigationService();
 
 const tap = () => undefined;
 
@@ -39,7 +43,7 @@ async function renderPage(providers: string[], forwardUrl?: string) {
   const users = { userRx: { value: signedInMember } } as unknown as UserRepository;
   render(
     <RepositoryProvider
-      provides={[provideRepository(MemberRepository, () => members), provideRepository(UserRepository, () => users)]}
+      provides={[provideNavigation(navigationService), provideRepository(MemberRepository, () => members), provideRepository(UserRepository, () => users)]}
     >
       <SocialIdLinkageList screenToForward={forwardUrl ? new ScreenToForwardWebPage(forwardUrl) : undefined} />
     </RepositoryProvider>,

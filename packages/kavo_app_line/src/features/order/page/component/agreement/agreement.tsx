@@ -9,16 +9,13 @@ import type { OrderPageState } from '#/features/order/bloc/order_page_state';
 import type { AgreementCheckbox, MedicineComments } from '#/features/order/model/checkout_models';
 import { showMedicineCommentModal } from '#/features/order/page/component/amount/medicine_comment_modal';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 
-function openWebPage(url: string): void {
-  void navigationService.push(Navigation.webPage({}, url));
-}
-
 /** A link inside a row's text: opens its page without toggling the row. */
 function InlineLink({ label, url }: { readonly label: string; readonly url: string }) {
+  const navigationService = useNavigationService();
   return (
     <a
       className="order-agreement__link"
@@ -26,7 +23,7 @@ function InlineLink({ label, url }: { readonly label: string; readonly url: stri
       onClick={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        openWebPage(url);
+        void navigationService.push(Navigation.webPage({}, url));
       }}
     >
       {label}

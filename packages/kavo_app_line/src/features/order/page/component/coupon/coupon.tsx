@@ -15,7 +15,7 @@ import { type CheckoutCoupon, CheckoutCouponType } from '#/features/order/model/
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -62,12 +62,10 @@ export function couponChoice(selectedCode: string | null, typedCode: string | nu
   };
 }
 
-function openCouponGuide(): void {
-  void navigationService.push(Navigation.webPage({}, WebPageUrl.coupon));
-}
-
 /** "クーポンの利用": order without a coupon, or with one chosen in the coupon sheet. */
 export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
+  const navigationService = useNavigationService();
+  const openCouponGuide = () => void navigationService.push(Navigation.webPage({}, WebPageUrl.coupon));
   const bloc = useBloc(OrderPageBloc);
   const { logger } = useOrderPageScope();
   const context = useKvModalScope();

@@ -16,7 +16,7 @@ import { getDefaultPaymentInModal } from '#/features/order/util/checkout_derivat
 import { isDisableCreditCard, isValidDateExpired } from '#/features/order/util/payment_util';
 import type { CreditCardBrandGroup, CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
@@ -107,6 +107,7 @@ function PaymentModal({
   onUpdateCreditCardList,
   creditCardRepository,
 }: PaymentModalOptions) {
+  const navigationService = useNavigationService();
   const route = useKvModalRoute();
   const context = useKvModalScope();
   const [chosen, setChosen] = useState<PaymentMethodWithCreditCard | null>(() =>

@@ -18,7 +18,7 @@ import { FormTitle } from '#/features/order/page/component/form_title';
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import type { KvFocusNode } from '#/ui/form/kv_focus_node';
@@ -183,6 +183,7 @@ function CreditCardPaymentForm({
   readonly onTap: () => void;
   readonly onHolderNameChanged: (name: string) => void;
 }) {
+  const navigationService = useNavigationService();
   // The field shows the chosen card's holder whenever that changes.
   const holder = card?.cardHolderName ?? '';
   useLayoutEffect(() => {

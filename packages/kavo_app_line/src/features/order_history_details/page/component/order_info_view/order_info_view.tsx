@@ -22,8 +22,10 @@ import { telUrlOrNull, webUrlOrNull } from '#/features/order_history_details/uti
 import { KvHelpButton } from '#/features/web';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
+import { navigationServices } from '#/services/navigation/navigation_service';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -68,7 +70,7 @@ function useTap(shopId: number) {
     });
 }
 
-function openShop(shopId: number): void {
+function openShop(navigationService: NavigationService, shopId: number): void {
   void new AppStorageImpl().setOrderRoute(orderRoute);
   void navigationService.push(Navigation.shopTop(shopId));
 }
@@ -82,7 +84,7 @@ async function launchWebUrl(url: string): Promise<void> {
 }
 
 /** The service's inquiry form for the order, through the web login, in the app's web page. */
-async function openInquiry(orderId: string): Promise<void> {
+async function openInquiry(navigationService: NavigationService, orderId: string): Promise<void> {
   const url = WebPageUrl.cartLoginAndRedirect(WebPageUrl.claimCancelForm(orderId));
   const headers = await makeAdditionalHeaders();
   await navigationService.push(Navigation.webPage({ additionalHeaders: headers }, url));
@@ -134,8 +136,9 @@ function OrderHelpButton() {
 }
 
 function ShopInfo({ shop, shopId }: { readonly shop: OrderShop; readonly shopId: number }) {
+  const navigationService = useNavigationService();
   return (
-    <KvTouchTransparent className="order-info__shop" onTap={() => openShop(shopId)} role="link" ariaLabel={shop.shopName}>
+    <KvTouchTransparent className="order-info__shop" onTap={() => openShop(navigationService, shopId)} role="link" ariaLabel={shop.shopName}>
       <span className="order-info__shop-logo">
         <KvCachedImageWidget imageUrl={shop.shopLogoImageUrl ?? ''} width={39} height={39} />
       </span>
@@ -304,6 +307,7 @@ function Remarks({ remarks }: { readonly remarks: string }) {
 }
 
 function ReOrder({ shopId }: { readonly shopId: number }) {
+  const navigationService = useNavigationService();
   const tap = useTap(shopId);
   return (
     <div className="order-info__reorder">
@@ -313,7 +317,7 @@ function ReOrder({ shopId }: { readonly shopId: number }) {
         type="red"
         onPressed={() => {
           tap('reorder');
-          openShop(shopId);
+          openShop(navigationService, shopId);
         }}
       />
     </div>
@@ -321,6 +325,7 @@ function ReOrder({ shopId }: { readonly shopId: number }) {
 }
 
 function Inquiry({ orderId, shopId }: { readonly orderId: string; readonly shopId: number }) {
+  const navigationService = useNavigationService();
   const tap = useTap(shopId);
   return (
     <div className="order-info__inquiry-wrap">
@@ -329,7 +334,7 @@ function Inquiry({ orderId, shopId }: { readonly orderId: string; readonly shopI
         role="button"
         onTap={() => {
           tap('claim_form');
-          void openInquiry(orderId);
+          void openInquiry(navigationService, orderId);
         }}
       >
         この注文についてお問い合わせする
@@ -413,6 +418,7 @@ function DefaultDescription({
   readonly orderId: string;
   readonly tap: (target: string) => void;
 }) {
+  const navigationService = useNavigationService();
   if (!isPhoneNumberTapped) {
     return (
       <p>
@@ -430,7 +436,7 @@ function DefaultDescription({
           className="order-info__inline-link"
           onClick={() => {
             tap('claim_form_JD');
-            void openInquiry(orderId);
+            void openInquiry(navigationService, orderId);
           }}
         >
           カヴォラにお問い合わせください。

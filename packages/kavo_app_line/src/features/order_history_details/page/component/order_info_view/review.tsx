@@ -4,7 +4,7 @@ import { ReviewResult } from '#/common/model/review_result';
 import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
 import { parseLenientIsoDateTime } from '#/features/order_history_details/util/delivery_time_util';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { ReviewCommentText } from '#/ui/review/read_more_text_view';
@@ -23,6 +23,7 @@ export function replyDateText(verifiedAt: string): string {
 
 /** The user's own reviews of the order and, while it may be reviewed, the way to write one. */
 export function Review({ props }: { readonly props: ReviewProps }) {
+  const navigationService = useNavigationService();
   const { shopReview, itemReviews } = props;
   const myReview = shopReview.myReview;
   const deadline = shopReview.canReview && shopReview.reviewableUntilAt ? shopReview.reviewableUntilAt : null;

@@ -9,7 +9,7 @@ import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
@@ -29,7 +29,7 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
     saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
-    pushLocation: (location) => void navigationService.push(location),
+    pushLocation: (location) => void scope.read(NavigationService).push(location),
     logger: LoggerForShopTop,
   };
 }

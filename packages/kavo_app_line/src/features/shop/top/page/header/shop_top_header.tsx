@@ -21,7 +21,7 @@ import {
 } from '#/features/shop/top/util/shop_top_texts';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
@@ -47,6 +47,7 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
+  const navigationService = useNavigationService();
   const context = useKvModalScope();
   const props = state.properties;
   const shopIdText = String(shop.shopId);
@@ -137,6 +138,7 @@ function ShopSummary({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
+  const navigationService = useNavigationService();
   const shopIdText = String(shop.shopId);
   const openInfo = () => {
     LoggerForShopTop.sendShopDetailTapEvent(shopIdText);
@@ -257,6 +259,7 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
 }
 
 export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
+  const navigationService = useNavigationService();
   const context = useKvModalScope();
   const shown = useRef(false);
   useEffect(() => {
@@ -300,6 +303,7 @@ export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
 
 /** The one-line header that stays pinned once the header content has scrolled away. */
 export function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
+  const navigationService = useNavigationService();
   const context = useKvModalScope();
   return (
     <div className="shop-collapsed-header">

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -6,6 +6,7 @@ import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/
 import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import { handRunFrames } from '#test/support/hand_run_frames';
+import { renderWithNavigation } from '#test/support/navigation_scope';
 
 import { type MenuRowsHandle, ShopMenuRows } from './shop_menu_rows';
 
@@ -54,7 +55,7 @@ describe('ShopMenuRows for the keyboard', () => {
 
   function renderMenu() {
     let scroller: HTMLDivElement | null = null;
-    const view = render(
+    const view = renderWithNavigation(
       <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
         <ShopMenuRows
           handle={{ current: null as MenuRowsHandle | null }}

@@ -38,7 +38,7 @@ import {
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
@@ -103,6 +103,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   firstScreenOnly,
   pinnedMinHeight,
 }: ShopMenuRowsProps) {
+  const navigationService = useNavigationService();
   const items = useMemo(() => sections.map((section) => section.data ?? []), [sections]);
   const layout = useMemo(() => menuRowsOf(items.map((list) => list.length)), [items]);
   // Kept from render to render: the list counts its rows' places again only when the menu changes.
@@ -201,7 +202,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const processing = state instanceof ShopTopProcessingState;
   const prefetchItemOnPress = useMemo(
     () => prefetchOnPress(() => navigationService.prefetch('/item_top')),
-    [],
+    [navigationService],
   );
   const virtualRows = virtualizer.getVirtualItems();
   // The rows are drawn in slots that the list keeps, one set per kind of row: a row that scrolls in
@@ -402,6 +403,7 @@ interface MenuItemRowProps {
  * props change: scrolling the list moves the rows without rendering them.
  */
 const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
+  const navigationService = useNavigationService();
   const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep } = props;
   const properties = props.state.properties;
   const key = countKeyOf(menuItem);

@@ -10,14 +10,14 @@ import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { lineShareLink, shopPageAddress } from '#/features/shop/top/util/shop_share_link';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 
-export function showLoginRequired(context: KvModalScope): void {
+export function showLoginRequired(context: KvModalScope, navigationService: NavigationService): void {
   void showThreeButtonPopup(
     context,
     'カートに追加するには\nログインが必要です',

@@ -12,7 +12,7 @@ import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { showSelectModal } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
@@ -209,6 +209,7 @@ function ShopReviewMenuItem({
   shop: Shop;
   reviewedAt: string;
 }) {
+  const navigationService = useNavigationService();
   const shopIdText = String(shop.shopId);
   const body = (
     <>

@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { NavigationService } from '#/services/navigation/navigation_service';
+
+/**
+ * Provides a navigation service to the components under test, as the app scope does: a test hands
+ * in its own (to spy on it) or gets a fresh one.
+ */
+export function NavigationScope({
+  navigation = new NavigationService(),
+  children,
+}: {
+  readonly navigation?: NavigationService;
+  readonly children?: ReactNode;
+}) {
+  return <RepositoryProvider provides={[provideRepository(NavigationService, navigation)]}>{children}</RepositoryProvider>;
+}
+
+/** A `render` wrapper that provides the navigation service (`render(ui, { wrapper: withNavigation(n) })`). */
+export function withNavigation(navigation: NavigationService = new NavigationService()) {
+  return function NavigationWrapper({ children }: { readonly children?: ReactNode }) {
+    return <NavigationScope navigation={navigation}>{children}</NavigationScope>;
+  };
+}
+
+/** The provision of a navigation service, for a test's own provider list. */
+export function provideNavigation(navigation: NavigationService = new NavigationService()) {
+  return provideRepository(NavigationService, navigation);
+}
+
+/** Renders the element under a navigation service (a fresh one unless the test hands its own in). */
+export function renderWithNavigation(ui: ReactElement, navigation: NavigationService = new NavigationService()) {
+  return render(ui, { wrapper: withNavigation(navigation) });
+}
