@@ -168,10 +168,10 @@ describe('AmazonRepository calls', () => {
     const result = await repository.registerMemberByAmazon(values, 'tel-token');
     expect(result.isFailure && result.cause.kind).toBe('failureCode');
     expect(result.getErrorMessage('fallback')).toBe('E1\nE2');
-    // The phone token goes with the same device mark as every call ticket.
+    // The install's own random id goes with the phone token, never a fixed text.
     const telCredentials = (sent[0]!.toJson() as { input: { telCredentials: { fingerPrint: string } } }).input
       .telCredentials;
-    expect(telCredentials).toEqual({ telAuthToken: 'tel-token', fingerPrint: 'fingerprint_app' });
+    expect(telCredentials.fingerPrint).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
