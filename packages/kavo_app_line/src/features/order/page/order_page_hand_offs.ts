@@ -49,10 +49,15 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
   } else if (state instanceof OrderPageDeliveryTimeChanged) {
     const deliveryTime = state.properties.deliveryTime;
     if (!deliveryTime) return;
-    void showCheckoutLatencyChangeBottomSheet(deliveryTime, context, state.showsDeliveryTime, () => {
-      bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
-      context.routes.pop();
-    });
+    void showCheckoutLatencyChangeBottomSheet(
+      deliveryTime,
+      context,
+      () => {
+        bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
+        context.routes.pop();
+      },
+      state.showsDeliveryTime,
+    );
   } else if (state instanceof OrderPageOrderCompleted) {
     void completeOrder(state, parts);
   }
