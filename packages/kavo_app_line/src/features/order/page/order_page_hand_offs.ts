@@ -67,7 +67,9 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
 async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts): Promise<void> {
   parts.onOrderCompleted();
   const route = await readOrderRouteValues(new AppStorageImpl());
-  const info = state.restartOrderInfo ?? makeExecuteOrderInfo(state.properties, state.orderId, route);
+  const info =
+    state.restartOrderInfo ??
+    makeExecuteOrderInfo({ ...route, orderId: state.orderId, properties: state.properties });
   // The completion stands on the home alone: the emptied cart and the order page under it would be
   // what a reload shows, since the completion page opens only for the order just placed.
   navigationService.popUntil((entry) => entry.pattern === '/');
