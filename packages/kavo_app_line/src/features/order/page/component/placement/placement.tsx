@@ -116,11 +116,9 @@ export function Placement({
         <div style={{ height: 8 }} />
         <PlacementOption placement={placement} inError={inError} />
       </KvTouchTransparent>
+      <div style={{ height: 8 }} />
       {placement.deliveryInstruction ? (
-        <>
-          <div style={{ height: 8 }} />
-          <p className="order-page__small order-page__secondary">{placement.deliveryInstruction}</p>
-        </>
+        <p className="order-page__small order-page__secondary">{placement.deliveryInstruction}</p>
       ) : null}
       <div style={{ height: 32 }} />
     </div>
