@@ -647,7 +647,9 @@ describe('the stored order context', () => {
       isFirstOrderInOneYear: true,
       isFirstOrderInTotal: false,
     });
-    const context = makeExecuteOrderInfo(properties, 123, {
+    const context = makeExecuteOrderInfo({
+      properties,
+      orderId: 123,
       promotionName: null,
       promotionId: null,
       waitTime: null,

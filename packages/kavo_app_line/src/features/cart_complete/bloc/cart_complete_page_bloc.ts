@@ -264,6 +264,11 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     return undefined;
   }
 
+  /** The recommended shops of the answer as list items, in the answer's order. */
+  private _generateRecommendShopListChunk(data: GRecommendShopsModuleData): RecommendShopToShopListItemModel[] {
+    return recommendShopListItems(data);
+  }
+
   private _handleAdvertisementLoadedEvent(isLoaded: boolean, emit: Emitter<CartCompletePageState>): void {
     emit(
       new CartCompletePageLoaded({
@@ -301,7 +306,7 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
       emit(
         this.withProperties(
           this.properties.copyWith({
-            recommendShopList: recommendShopListItems(shops.value),
+            recommendShopList: this._generateRecommendShopListChunk(shops.value),
             blockCode: event.blockCode,
             showAdvertisement: false,
           }),

@@ -113,14 +113,14 @@ function CartCompleteView(props: CartCompletePageProps) {
     }
   });
 
-  const openHistory = () => navigationService.replace(Navigation.orderHistoryDetail(props.encryptedOrderId, { fromCartComplete: true }));
+  const onPressHistory = () => navigationService.replace(Navigation.orderHistoryDetail(props.encryptedOrderId, { fromCartComplete: true }));
 
   return (
     <KvPageScaffold
       appBar={<KvPageTitle title="注文完了" leading={<HeaderCloseButton onTap={() => void navigationService.navigateHome()} />} />}
       body={
         state instanceof CartCompletePageLoaded ? (
-          <CartCompleteContent properties={state.properties} onPressHistory={openHistory} voltanBannerRepository={voltanBannerRepository} />
+          <CartCompleteContent properties={state.properties} onPressHistory={onPressHistory} voltanBannerRepository={voltanBannerRepository} />
         ) : state instanceof CartCompletePageFetchTimeout || state instanceof CartCompletePageFailure ? null : (
           <div className="cart-complete__loading">
             <LoadingIndicator />

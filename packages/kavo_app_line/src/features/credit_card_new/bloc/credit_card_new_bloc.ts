@@ -206,10 +206,10 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
     super(new CreditCardNewIdleState({ properties: emptyProperties }));
     this.on(CheckAddedCount, (_event, emit) => this._handleCheckAddedCountEvent(emit));
     this.on(ChangeCardNumber, (event, emit) => this._handleChangeCardNumberEvent(event.text, emit));
-    this.on(ChangeHolderName, (event, emit) => this.idleWith({ holderNameStr: event.text }, emit));
-    this.on(ChangeYear, (event, emit) => this.idleWith({ year: event.text }, emit));
-    this.on(ChangeMonth, (event, emit) => this.idleWith({ month: event.text }, emit));
-    this.on(ChangeSecurityCode, (event, emit) => this.idleWith({ securityCode: event.text }, emit));
+    this.on(ChangeHolderName, (event, emit) => this._handleChangeHolderNameEvent(event.text, emit));
+    this.on(ChangeYear, (event, emit) => this._handleChangeYearEvent(event.text, emit));
+    this.on(ChangeMonth, (event, emit) => this._handleChangeMonthEvent(event.text, emit));
+    this.on(ChangeSecurityCode, (event, emit) => this._handleChangeSecurityCodeEvent(event.text, emit));
     this.on(Register, (event, emit) => this._handleRegisterEvent(event.displayPayCardBrandType, emit));
   }
 
@@ -219,6 +219,22 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
 
   private idleWith(changes: Partial<ReturnType<CreditCardNewProperties['fields']>>, emit: Emitter<CreditCardNewState>) {
     emit(new CreditCardNewIdleState({ properties: this.properties.copyWith(changes) }));
+  }
+
+  private _handleChangeHolderNameEvent(text: string, emit: Emitter<CreditCardNewState>): void {
+    this.idleWith({ holderNameStr: text }, emit);
+  }
+
+  private _handleChangeYearEvent(text: string, emit: Emitter<CreditCardNewState>): void {
+    this.idleWith({ year: text }, emit);
+  }
+
+  private _handleChangeMonthEvent(text: string, emit: Emitter<CreditCardNewState>): void {
+    this.idleWith({ month: text }, emit);
+  }
+
+  private _handleChangeSecurityCodeEvent(text: string, emit: Emitter<CreditCardNewState>): void {
+    this.idleWith({ securityCode: text }, emit);
   }
 
   private async _handleCheckAddedCountEvent(emit: Emitter<CreditCardNewState>): Promise<void> {

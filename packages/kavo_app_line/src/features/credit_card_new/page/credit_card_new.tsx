@@ -134,96 +134,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         >
           <form className="card-new__form" aria-label="カード登録" onSubmit={(event) => event.preventDefault()}>
             <CreditCardBrandImages brand={properties.creditCardBrand} />
-            <section className="card-new__field">
-              <label className="card-new__label" htmlFor="card-new-number">
-                カード番号
-              </label>
-              <div className="card-new__number">
-                <KvTextInput
-                  id="card-new-number"
-                  label="カード番号"
-                  controller={cardNumber}
-                  disposeController={false}
-                  hintText="1234 5678 1234 5678"
-                  keyboardType="number"
-                  maxLength={19}
-                  focusNode={focusNodes[0]}
-                  textInputAction="done"
-                  autocorrect={false}
-                  enableSuggestions={false}
-                  onChanged={(text) => bloc.add(CreditCardNewEvent.changeCardNumber(text))}
-                />
-                <span className="card-new__number-brand" aria-hidden="true">
-                  <CreditCardBrandImage brand={properties.creditCardBrand} width={32} height={24} borderWidth={0.5} />
-                </span>
-              </div>
-            </section>
-            <section className="card-new__field">
-              <label className="card-new__label" htmlFor="card-new-holder">
-                カード名義人
-              </label>
-              <KvTextInput
-                id="card-new-holder"
-                label="カード名義人"
-                hintText="TARO KAVO"
-                keyboardType="name"
-                maxLength={50}
-                textInputAction="done"
-                autocorrect={false}
-                enableSuggestions={false}
-                onChanged={(text) => bloc.add(CreditCardNewEvent.changeHolderName(text))}
-              />
-            </section>
-            <section className="card-new__field">
-              <p className="card-new__label" id="card-new-expiry">
-                有効期限
-              </p>
-              <div className="card-new__expiry" role="group" aria-labelledby="card-new-expiry">
-                <KvTextInput
-                  label="有効期限（月）"
-                  enableSuggestions={false}
-                  hintText="MM"
-                  keyboardType="number"
-                  maxLength={2}
-                  width={80}
-                  focusNode={focusNodes[1]}
-                  textInputAction="done"
-                  onChanged={(text) => bloc.add(CreditCardNewEvent.changeMonth(text))}
-                />
-                <span className="card-new__slash" aria-hidden="true">
-                  /
-                </span>
-                <KvTextInput
-                  label="有効期限（年）"
-                  enableSuggestions={false}
-                  hintText="YY"
-                  keyboardType="number"
-                  maxLength={2}
-                  width={80}
-                  focusNode={focusNodes[2]}
-                  textInputAction="done"
-                  onChanged={(text) => bloc.add(CreditCardNewEvent.changeYear(text))}
-                />
-              </div>
-            </section>
-            <section className="card-new__field">
-              <label className="card-new__label" htmlFor="card-new-security-code">
-                セキュリティコード
-              </label>
-              <KvTextInput
-                id="card-new-security-code"
-                label="セキュリティコード"
-                hintText="123"
-                keyboardType="number"
-                maxLength={properties.creditCardBrand ? securityCodeLength(properties.creditCardBrand) : 4}
-                width={72}
-                focusNode={focusNodes[3]}
-                textInputAction="done"
-                autocorrect={false}
-                enableSuggestions={false}
-                onChanged={(text) => bloc.add(CreditCardNewEvent.changeSecurityCode(text))}
-              />
-            </section>
+            <CreditCardInput bloc={bloc} cardNumber={cardNumber} focusNodes={focusNodes} properties={properties} />
             <div className="card-new__help">
               <KvHelpButton screen={HelpFeelScreen.creditCard} label="ヘルプ" />
             </div>
@@ -248,6 +159,114 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
       </KvKeyboardAction>
     );
   return <KvPageScaffold appBar={<KvPageTitle title="カード登録" />} body={body} />;
+}
+
+/** The card's fields, one under another: number, holder, expiry and security code. */
+function CreditCardInput({
+  bloc,
+  cardNumber,
+  focusNodes,
+  properties,
+}: {
+  readonly bloc: CreditCardNewBloc;
+  readonly cardNumber: KvTextEditingController;
+  readonly focusNodes: readonly KvFocusNode[];
+  readonly properties: CreditCardNewProperties;
+}) {
+  return (
+    <>
+      <section className="card-new__field">
+        <label className="card-new__label" htmlFor="card-new-number">
+          カード番号
+        </label>
+        <div className="card-new__number">
+          <KvTextInput
+            id="card-new-number"
+            label="カード番号"
+            controller={cardNumber}
+            disposeController={false}
+            hintText="1234 5678 1234 5678"
+            keyboardType="number"
+            maxLength={19}
+            focusNode={focusNodes[0]}
+            textInputAction="done"
+            autocorrect={false}
+            enableSuggestions={false}
+            onChanged={(text) => bloc.add(CreditCardNewEvent.changeCardNumber(text))}
+          />
+          <span className="card-new__number-brand" aria-hidden="true">
+            <CreditCardBrandImage brand={properties.creditCardBrand} width={32} height={24} borderWidth={0.5} />
+          </span>
+        </div>
+      </section>
+      <section className="card-new__field">
+        <label className="card-new__label" htmlFor="card-new-holder">
+          カード名義人
+        </label>
+        <KvTextInput
+          id="card-new-holder"
+          label="カード名義人"
+          hintText="TARO KAVO"
+          keyboardType="name"
+          maxLength={50}
+          textInputAction="done"
+          autocorrect={false}
+          enableSuggestions={false}
+          onChanged={(text) => bloc.add(CreditCardNewEvent.changeHolderName(text))}
+        />
+      </section>
+      <section className="card-new__field">
+        <p className="card-new__label" id="card-new-expiry">
+          有効期限
+        </p>
+        <div className="card-new__expiry" role="group" aria-labelledby="card-new-expiry">
+          <KvTextInput
+            label="有効期限（月）"
+            enableSuggestions={false}
+            hintText="MM"
+            keyboardType="number"
+            maxLength={2}
+            width={80}
+            focusNode={focusNodes[1]}
+            textInputAction="done"
+            onChanged={(text) => bloc.add(CreditCardNewEvent.changeMonth(text))}
+          />
+          <span className="card-new__slash" aria-hidden="true">
+            /
+          </span>
+          <KvTextInput
+            label="有効期限（年）"
+            enableSuggestions={false}
+            hintText="YY"
+            keyboardType="number"
+            maxLength={2}
+            width={80}
+            focusNode={focusNodes[2]}
+            textInputAction="done"
+            onChanged={(text) => bloc.add(CreditCardNewEvent.changeYear(text))}
+          />
+        </div>
+      </section>
+      <section className="card-new__field">
+        <label className="card-new__label" htmlFor="card-new-security-code">
+          セキュリティコード
+        </label>
+        <KvTextInput
+          id="card-new-security-code"
+          label="セキュリティコード"
+          hintText="123"
+          keyboardType="number"
+          maxLength={properties.creditCardBrand ? securityCodeLength(properties.creditCardBrand) : 4}
+          width={72}
+          focusNode={focusNodes[3]}
+          textInputAction="done"
+          autocorrect={false}
+          enableSuggestions={false}
+          onChanged={(text) => bloc.add(CreditCardNewEvent.changeSecurityCode(text))}
+        />
+      </section>
+    </>
+  );
 }
 
 /** The five brand logos; while a brand is recognised, the other four are dimmed. */

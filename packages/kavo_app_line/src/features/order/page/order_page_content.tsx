@@ -68,8 +68,8 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
     else sections.current.delete(key);
   };
 
-  const handleValidationFailure = (type: ValidationType) => {
-    const section = sections.current.get(sectionOfValidation[type]);
+  const scrollToComponent = (component: OrderComponentType) => {
+    const section = sections.current.get(component);
     const scroller = scrollRef.current;
     if (!section || !scroller) return;
     const target = scrollTargetFor({
@@ -80,6 +80,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
     });
     if (target !== null) animateScrollTo(scroller, target);
   };
+  const handleValidationFailure = (type: ValidationType) => scrollToComponent(sectionOfValidation[type]);
 
   const validationResult =
     state instanceof OrderPageOrderFormValidationCompleted ? state.validationResult : null;

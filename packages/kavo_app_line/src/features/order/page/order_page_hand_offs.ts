@@ -50,10 +50,15 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
   } else if (state instanceof OrderPageDeliveryTimeChanged) {
     const deliveryTime = state.properties.deliveryTime;
     if (!deliveryTime) return;
-    void showCheckoutLatencyChangeBottomSheet(deliveryTime, context, state.showsDeliveryTime, () => {
-      bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
-      context.routes.pop();
-    });
+    void showCheckoutLatencyChangeBottomSheet(
+      deliveryTime,
+      context,
+      () => {
+        bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: true }));
+        context.routes.pop();
+      },
+      state.showsDeliveryTime,
+    );
   } else if (state instanceof OrderPageOrderCompleted) {
     void completeOrder(state, parts);
   }
@@ -63,7 +68,9 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
 async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts): Promise<void> {
   parts.onOrderCompleted();
   const route = await readOrderRouteValues(new AppStorageImpl());
-  const info = state.restartOrderInfo ?? makeExecuteOrderInfo(state.properties, state.orderId, route);
+  const info =
+    state.restartOrderInfo ??
+    makeExecuteOrderInfo({ ...route, orderId: state.orderId, properties: state.properties });
   // The completion stands on the home alone: the emptied cart and the order page under it would be
   // what a reload shows, since the completion page opens only for the order just placed.
   parts.navigation.popUntil((entry) => entry.pattern === '/');

@@ -37,11 +37,14 @@ export async function readOrderRouteValues(
 }
 
 /** The order context of an order the user pays outside the app. */
-export function makeExecuteOrderInfo(
-  properties: OrderPageStateProperties,
-  orderId: number,
-  route: OrderRouteValues,
-): ExecuteOrderInfo {
+export function makeExecuteOrderInfo({
+  properties,
+  orderId,
+  ...route
+}: OrderRouteValues & {
+  readonly properties: OrderPageStateProperties;
+  readonly orderId: number;
+}): ExecuteOrderInfo {
   const settings = properties.deliveryTimeSettings!;
   const info = properties.checkoutInfo!;
   const cart = info.cartInfo;
@@ -73,7 +76,11 @@ export function makeExecuteOrderInfo(
 
 /** The order context of the order being placed, with the order route the user came by. */
 export async function executeOrderInfoOf(room: OrderPageRoom, orderId: number): Promise<ExecuteOrderInfo> {
-  return makeExecuteOrderInfo(room.props, orderId, await readOrderRouteValues(room.deps.appStorage));
+  return makeExecuteOrderInfo({
+    ...(await readOrderRouteValues(room.deps.appStorage)),
+    orderId,
+    properties: room.props,
+  });
 }
 
 export async function holdPending(

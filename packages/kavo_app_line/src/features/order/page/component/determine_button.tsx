@@ -58,7 +58,7 @@ export function DetermineButton({
   const isEnabled = slice?.isEnabled ?? false;
   const payType = slice?.selectedPayment?.payType.name;
 
-  useBlocListener(bloc, async (next) => {
+  const handleListener = async (next: OrderPageState) => {
     if (!(next instanceof OrderPageOrderFormValidationCompleted)) return;
     const result = next.validationResult;
     if (result.result === 'success') {
@@ -82,7 +82,8 @@ export function DetermineButton({
     if (!mounted.current) return;
     await showConfirmPopup(context, { title: result.message ?? '', buttonOkTitle: 'OK' });
     if (result.result === 'failure' && result.type !== null) onValidationFailure(result.type);
-  });
+  };
+  useBlocListener(bloc, handleListener);
 
   const onPressed = () => {
     blurFocus();

@@ -38,6 +38,8 @@ export class PositionMapRegionChangeCompleted extends defineCase('regionChangeCo
   readonly latLng: KvLatLng;
 }>() {}
 export class PositionMapRecentered extends defineCase('recentered')() {}
+/** A tap on the settings path of the permission dialog; the sheet has nothing to do for it. */
+export class PositionMapSettingTapped extends defineCase('settingTapped')() {}
 export class PositionMapDismissLocationPermissionPopup extends defineCase(
   'dismissLocationPermissionPopup',
 )() {}
@@ -48,6 +50,7 @@ export type OrderAddressPositionMapEvent =
   | PositionMapPanDragged
   | PositionMapRegionChangeCompleted
   | PositionMapRecentered
+  | PositionMapSettingTapped
   | PositionMapDismissLocationPermissionPopup
   | PositionMapResumed
   | PositionMapSubmittedEvent;
@@ -93,6 +96,7 @@ export class OrderAddressPositionMapBloc extends Bloc<
       this.idle(emit, { submitButtonEnabled: true, loadingGetCurrentLocation: false });
     });
     this.on(PositionMapRecentered, (_e, emit) => this.recenter(emit));
+    this.on(PositionMapSettingTapped, () => {});
     this.on(PositionMapDismissLocationPermissionPopup, (_e, emit) =>
       this.idle(emit, { showLocationPermissionPopup: false }),
     );

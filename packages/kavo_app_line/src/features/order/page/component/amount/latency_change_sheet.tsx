@@ -34,8 +34,8 @@ export function RequiredTimeWidget({
 export function showCheckoutLatencyChangeBottomSheet(
   deliveryTime: CheckoutDeliveryTime,
   context: KvModalScope,
-  showsDeliveryTime: boolean,
   onConfirm: () => void,
+  showsDeliveryTime: boolean,
 ): Promise<unknown> {
   return showKvModalBottomSheet(
     context,

@@ -18,17 +18,23 @@ function MedicineCommentSheet({ title, comments }: { readonly title: string; rea
   const route = useKvModalRoute();
   return (
     <KvModalBottomSheet title="商品説明">
-      <div className="order-medicine-comment">
-        <div style={{ height: 8 }} />
-        <p className="order-medicine-comment__title">{title}</p>
-        <div style={{ height: 4 }} />
-        <p className="order-medicine-comment__text">{comments}</p>
-      </div>
+      <Content title={title} comments={comments} />
       <div style={{ height: 24 }} />
       <KvBottomSafeAreaDetector>
         <KvButton label="OK" size={KvButtonSize.large} type="red" onPressed={() => route?.pop()} />
       </KvBottomSafeAreaDetector>
       <div style={{ height: 16 }} />
     </KvModalBottomSheet>
+  );
+}
+
+function Content({ title, comments }: { readonly title: string; readonly comments: string }) {
+  return (
+    <div className="order-medicine-comment">
+      <div style={{ height: 8 }} />
+      <p className="order-medicine-comment__title">{title}</p>
+      <div style={{ height: 4 }} />
+      <p className="order-medicine-comment__text">{comments}</p>
+    </div>
   );
 }

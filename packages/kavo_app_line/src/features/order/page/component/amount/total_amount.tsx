@@ -128,34 +128,47 @@ function FeeInfoSheet({ fees }: { readonly fees: CheckoutFees }) {
   return (
     <KvModalBottomSheet title="手数料">
       <div style={{ height: 24 }} />
-      <div data-testid="fee-list">
-        {entries.map((entry, i) =>
-          entry.isShow ? (
-            <div key={i} data-testid="fee-entry">
-              <div className="order-fee">
-                <div className="order-fee__text">
-                  <p className="order-fee__title">{entry.headline6}</p>
-                  <div style={{ height: 4 }} />
-                  <p className="order-fee__description">{entry.description}</p>
-                </div>
-                <span style={{ width: 16, flex: 'none' }} />
-                <span className="order-fee__price">¥{entry.priceStr}</span>
-              </div>
-              {i < entries.length - 1 ? <div style={{ height: 24 }} data-testid="fee-gap" /> : null}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <FeeDetailList entries={entries} />
       <div style={{ height: 32 }} />
-      <div className="order-fee__total">
-        <span>合計</span>
-        <span>¥{toLocaleString(total)}</span>
-      </div>
+      <TotalFee total={total} />
       <div style={{ height: 24 }} />
       <KvBottomSafeAreaDetector>
         <KvButton label="OK" size={KvButtonSize.large} type="red" onPressed={() => route?.pop()} />
       </KvBottomSafeAreaDetector>
       <div style={{ height: 16 }} />
     </KvModalBottomSheet>
+  );
+}
+
+/** The fees that apply, each with its note; a gap below every one but the list's last. */
+function FeeDetailList({ entries }: { readonly entries: readonly FeeEntry[] }) {
+  return (
+    <div data-testid="fee-list">
+      {entries.map((entry, i) =>
+        entry.isShow ? (
+          <div key={i} data-testid="fee-entry">
+            <div className="order-fee">
+              <div className="order-fee__text">
+                <p className="order-fee__title">{entry.headline6}</p>
+                <div style={{ height: 4 }} />
+                <p className="order-fee__description">{entry.description}</p>
+              </div>
+              <span style={{ width: 16, flex: 'none' }} />
+              <span className="order-fee__price">¥{entry.priceStr}</span>
+            </div>
+            {i < entries.length - 1 ? <div style={{ height: 24 }} data-testid="fee-gap" /> : null}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function TotalFee({ total }: { readonly total: number }) {
+  return (
+    <div className="order-fee__total">
+      <span>合計</span>
+      <span>¥{toLocaleString(total)}</span>
+    </div>
   );
 }

@@ -39,15 +39,17 @@ export function HowToDelivery({
   const context = useKvModalScope();
   const type = settings.deliveryType.name;
   const shopId = String(checkoutInfo.cartInfo.shopId);
+  // The selected tab reports its tap and adds its type again as well.
+  const onPressDeliveryTimeTypeButton = (button: CheckoutInfo['deliveryTimeTypeButtonList'][number]) => {
+    logger.sendDeliveryTimeTypeChangeTapEvent(button.label, shopId, 'delivery_time_type');
+    bloc.add(new DeliveryTimeTypeChanged({ deliveryType: button.deliveryType }));
+  };
   const tabs = checkoutInfo.deliveryTimeTypeButtonList
     .filter((button) => button.label !== '')
     .map((button) => ({
       label: button.label,
       isSelected: button.deliveryType === settings.deliveryType,
-      onTap: () => {
-        logger.sendDeliveryTimeTypeChangeTapEvent(button.label, shopId, 'delivery_time_type');
-        bloc.add(new DeliveryTimeTypeChanged({ deliveryType: button.deliveryType }));
-      },
+      onTap: () => onPressDeliveryTimeTypeButton(button),
     }));
   const showHours = () => {
     const hours = checkoutInfo.todayOrderSettings?.shopBaseInfo.hours ?? '';

@@ -58,7 +58,8 @@ export function PaymentType({
   };
   const handleUpdateCreditCardList = (cards: readonly CheckoutCreditCard[], isFetchError?: boolean) =>
     bloc.add(new CreditCardListUpdated({ newCreditCardList: cards, isFetchError: isFetchError ?? null }));
-  const updateHolderName = (holderName: string) => bloc.add(new CreditCardHolderNameUpdated({ holderName }));
+  const updateCreditCardHolderName = (holderName: string) =>
+    bloc.add(new CreditCardHolderNameUpdated({ holderName }));
 
   const onPressPaymentForm = () => {
     const selected = paymentType.selectedPaymentMethod;
@@ -79,7 +80,7 @@ export function PaymentType({
     controller,
     focusNode: holderNameFocusNode,
     onTap: onPressPaymentForm,
-    onHolderNameChanged: updateHolderName,
+    onHolderNameChanged: updateCreditCardHolderName,
   });
 
   return (

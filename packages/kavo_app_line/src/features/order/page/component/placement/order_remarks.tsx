@@ -17,10 +17,10 @@ export function OrderRemarks({
 }) {
   const bloc = useBloc(OrderPageBloc);
   // The working text is the view's own: later page states do not reset it.
-  const [initial] = useState(() => removeTags(text ?? ''));
+  const [newRemarks] = useState(() => removeTags(text ?? ''));
   // What the field shows is what the order sends: a template with markup is handed over without it.
   useEffect(() => {
-    if (initial !== (text ?? '')) bloc.add(new RemarksUpdated({ remarks: initial }));
+    if (newRemarks !== (text ?? '')) bloc.add(new RemarksUpdated({ remarks: newRemarks }));
     // Once, for the template the view was set up with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -29,7 +29,7 @@ export function OrderRemarks({
       <FormTitle title="店舗へのご要望" isRequired={false} showsChevron={false} />
       <div style={{ height: 8 }} />
       <KvTextInput
-        initialText={initial}
+        initialText={newRemarks}
         hintText="店舗へのご要望がありましたらこちらに記載してください。"
         hintMaxLines={3}
         label="店舗へのご要望"

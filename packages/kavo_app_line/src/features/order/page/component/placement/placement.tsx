@@ -114,33 +114,46 @@ export function Placement({
           showsChevron
         />
         <div style={{ height: 8 }} />
-        <div
-          className="order-placement__card"
-          data-error={inError || undefined}
-          data-testid="order-placement-card"
-        >
-          {placement.enabledDoorDrop ? (
-            <p className="order-placement__place">
-              {placement.doorDropLocation?.label ?? '置き配場所を選択してください'}
-            </p>
-          ) : null}
-          <div style={{ height: 2 }} />
-          <p className="order-page__small">{placement.commentForDriver || '配達員へのご要望なし'}</p>
-        </div>
-        {inError ? (
-          <p className="order-page__small order-page__error-text order-placement__error">
-            置き配を希望する場合は、置き配場所を選択してください。
-          </p>
-        ) : null}
+        <PlacementOption placement={placement} inError={inError} />
       </KvTouchTransparent>
+      <div style={{ height: 8 }} />
       {placement.deliveryInstruction ? (
-        <>
-          <div style={{ height: 8 }} />
-          <p className="order-page__small order-page__secondary">{placement.deliveryInstruction}</p>
-        </>
+        <p className="order-page__small order-page__secondary">{placement.deliveryInstruction}</p>
       ) : null}
       <div style={{ height: 32 }} />
     </div>
+  );
+}
+
+/** The card under the option heading: the door-drop place, the note for the driver and the missing-place error. */
+function PlacementOption({
+  placement,
+  inError,
+}: {
+  readonly placement: CheckoutPlacement;
+  readonly inError: boolean;
+}) {
+  return (
+    <>
+      <div
+        className="order-placement__card"
+        data-error={inError || undefined}
+        data-testid="order-placement-card"
+      >
+        {placement.enabledDoorDrop ? (
+          <p className="order-placement__place">
+            {placement.doorDropLocation?.label ?? '置き配場所を選択してください'}
+          </p>
+        ) : null}
+        <div style={{ height: 2 }} />
+        <p className="order-page__small">{placement.commentForDriver || '配達員へのご要望なし'}</p>
+      </div>
+      {inError ? (
+        <p className="order-page__small order-page__error-text order-placement__error">
+          置き配を希望する場合は、置き配場所を選択してください。
+        </p>
+      ) : null}
+    </>
   );
 }
 
