@@ -21,7 +21,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { afterFirstScreen, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { VoltanBannerRepository } from '#/features/ads';
@@ -281,6 +281,12 @@ function AreaTopView({
   useEffect(() => {
     afterFirstScreen(() => void AreaTopList.preload().catch(() => undefined), { soon: true });
   }, []);
+  // The tabbed home's first screen is the area top with its first shop cards (or its failure): what
+  // waits for the first screen waits for them.
+  const drawsFirstScreen = state instanceof AreaTopLoadedState || state instanceof AreaTopFailureState;
+  useEffect(() => {
+    if (drawsFirstScreen) firstScreenShown();
+  }, [drawsFirstScreen]);
 
   // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
   // event, where the rows just changed would make the browser lay the page out at once. The scroll

@@ -138,12 +138,18 @@ function LoadingPage() {
  * the first-load check and the start-up bench wait for. "splash-end" marks the state that ended the
  * splash.
  */
+/** The longest that work after the first screen waits for the tabbed home's first tab to draw its content. */
+const tabContentLongestMs = 3000;
+
 function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
   useEffect(() => {
     if (document.documentElement.dataset.homeUsable) return;
     document.documentElement.dataset.homeUsable = kind;
     performance.mark('home-usable');
-    firstScreenShown();
+    // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
+    // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
+    if (kind === 'first-run') firstScreenShown();
+    else setTimeout(firstScreenShown, tabContentLongestMs);
   }, [kind]);
   return null;
 }
