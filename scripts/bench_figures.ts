@@ -92,14 +92,18 @@ export function benchSummary(figures: readonly BenchFigure[]): string[] {
     return [
       figure.name,
       figure.baseline === null ? '—' : shown(figure.baseline, figure.unit),
-      `${shown(figure.now, figure.unit)}${rangeOf(figure)}${ratio === null ? '' : ` (${ratio.toFixed(2)}× baseline)`}`,
+      `${shown(figure.now, figure.unit)}${rangeOf(figure)}${ratio === null ? '' : ` (${ratio.toFixed(2)}×)`}`,
       targetText(figure.target, figure.unit),
       met === null ? '—' : met ? 'met' : 'NOT met',
     ];
   });
   const header = ['Figure', 'Baseline', 'Now: median [range] (× baseline)', 'Target', 'Met'];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
-  const line = (cells: readonly string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ').trimEnd();
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
   const sources = [...new Set(figures.map((figure) => figure.baselineSource))];
   return [
     line(header),

@@ -82,7 +82,10 @@ async function openFresh(
   visitor: FirstLoadVisitor,
   options: FirstLoadOptions,
 ): Promise<{ page: Page; usable: number }> {
-  await watchUsableFromLoad(context, visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome);
+  await watchUsableFromLoad(
+    context,
+    visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome,
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // Every file comes over the wire, as on a first visit; a member's session stays in storage.
@@ -152,7 +155,9 @@ export function overFirstLoadBudget(measured: FirstLoadInBrowser): boolean {
 
 /** Whether the measurement fails `npm run size:browser`: over the budget for a gated visitor, else an early library. */
 export function failsFirstLoadCheck(measured: FirstLoadInBrowser): boolean {
-  return gatedVisitors.includes(measured.visitor) ? overFirstLoadBudget(measured) : earlyLaterLibraries(measured).length > 0;
+  return gatedVisitors.includes(measured.visitor)
+    ? overFirstLoadBudget(measured)
+    : earlyLaterLibraries(measured).length > 0;
 }
 
 /** The lines that print a measurement: its files, then the total against the budget. */
@@ -165,7 +170,7 @@ export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
     ...(early.length > 0
       ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
       : []),
-    `Usable ${measured.visitor === 'guest' ? "first-run home (its first button)" : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : gatedVisitors.includes(measured.visitor) ? ': OVER THE LIMIT' : ': over the limit (not yet checked)'}`,
+    `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : gatedVisitors.includes(measured.visitor) ? ': OVER THE LIMIT' : ': over the limit (not yet checked)'}`,
     ...(failsFirstLoadCheck(measured) ? ['The first-load check fails for this visitor.'] : []),
   ];
 }

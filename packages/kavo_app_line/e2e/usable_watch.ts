@@ -73,6 +73,7 @@ function watchScript(spec: UsableSpec, fromTap: boolean): string {
     for (const element of document.querySelectorAll(part.selector)) {
       if (part.present) {
         if (part.text && !new RegExp(part.text).test(element.textContent || '')) continue;
+        if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;
         return 'present';
       }
       const seen = onScreen(element);
@@ -134,13 +135,14 @@ export async function watchUsableFromTap(page: Page, spec: UsableSpec): Promise<
 }
 
 /** Waits for the watch to settle; gives the usable moment and the page's time of it. */
-export async function usableMeasure(page: Page, timeoutMs = 60_000): Promise<UsableMeasure & { readonly at: number }> {
+export async function usableMeasure(
+  page: Page,
+  timeoutMs = 60_000,
+): Promise<UsableMeasure & { readonly at: number }> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const done = (await page.evaluate('window.__usable && window.__usable.done')) as
-      | (UsableMeasure & { at: number })
-      | undefined
-      | null;
+      (UsableMeasure & { at: number }) | undefined | null;
     if (done) return done;
     if (Date.now() > until) {
       const why = (await page.evaluate('window.__usable ? window.__usable.why.slice(-12) : []')) as string[];
@@ -157,8 +159,18 @@ export const usableContent = {
   guestHome: { parts: [{ selector: '[data-testid=nearby-shops-button]', enabled: true }] },
   /** The tabbed home's area top: its first shop card. */
   memberHome: { parts: [{ selector: '[data-testid=area-top] [data-testid=shop-card]' }] },
-  /** A shop's page: its first menu row. */
-  shop: { parts: [{ selector: '[data-testid=shop-top-scroll] [data-testid=shop-menu-row]' }] },
+  /**
+   * A shop's page: its menu, by the tab bar over it (on screen, in place) and its first row drawn;
+   * the shop's header may fill the screen above the first row.
+   */
+  shop: {
+    parts: [
+      {
+        selector: '[data-testid=shop-top-scroll] .shop-top-tabs-section:not(.shop-top-tabs-section--hidden)',
+      },
+      { selector: '[data-testid=shop-top-scroll] [data-testid=shop-menu-row]', present: true },
+    ],
+  },
   /** An item's page: its name, and the add button enabled with the real price. */
   item: {
     parts: [
@@ -166,11 +178,15 @@ export const usableContent = {
       { selector: '[data-testid=item-top-add-to-cart]', enabled: true, text: '¥[1-9]' },
     ],
   },
-  /** The order page: the order button enabled, with the total on the page. */
+  /**
+   * The order page: its form on screen and in place, with the total and the order button enabled
+   * (both at the form's end, below the fold).
+   */
   order: {
     parts: [
-      { selector: '[data-testid=order-determine-button]', enabled: true },
+      { selector: '[data-testid=order-page-scroll]' },
       { selector: '[data-testid=order-amount]', text: '[1-9]', present: true },
+      { selector: '[data-testid=order-determine-button]', enabled: true, present: true },
     ],
   },
 } as const satisfies Record<string, UsableSpec>;

@@ -15,6 +15,7 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
+//       [--only start-up,browsing,opening,order]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -40,6 +41,8 @@ const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+/** The parts of each run, all unless `--only` names some (while working on one figure). */
+const parts = new Set((argument('--only') ?? 'start-up,browsing,opening,order').split(','));
 const wait = { timeout: 60_000 };
 /** The backend's clock during the bench: a Saturday noon, when the demo shops are open. */
 const openingHour = new Date('2026-12-26T12:00:00+09:00');
@@ -90,6 +93,10 @@ function print(figure: Figure, baseline: Figure | number | null) {
   const range = figure.samples.length
     ? `(${shown(Math.min(...figure.samples), figure.unit)}–${shown(Math.max(...figure.samples), figure.unit)})`
     : '';
+  if (figure.samples.length === 0) {
+    console.log(`${figure.name.padEnd(52)} not measured in this run`);
+    return;
+  }
   const met = figure.target === null ? '' : figure.value <= figure.target ? 'met' : 'NOT met';
   const target = figure.target === null ? 'no target' : `target ≤ ${figure.target} ${figure.unit}: ${met}`;
   const base = typeof baseline === 'number' ? baseline : (baseline?.value ?? null);
@@ -153,7 +160,9 @@ async function tapUntilUsable(
   } catch (error) {
     // A page that never becomes usable counts as the whole wait, which misses every target.
     await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
-    console.log(`  not usable within ${usableWithinMs} ms after the tap on ${target}: ${(error as Error).message}`);
+    console.log(
+      `  not usable within ${usableWithinMs} ms after the tap on ${target}: ${(error as Error).message}`,
+    );
     return { ms: usableWithinMs, takenBack: 0 };
   }
 }
@@ -231,7 +240,10 @@ async function startUpRun(build: Build): Promise<void> {
   if (guest.firstContentfulPaint !== undefined) samples.fcp.push(guest.firstContentfulPaint);
   if (guest.splashEnd !== undefined) samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
   samples.guestKb.push(guest.gzipBytes / 1024);
-  const member = await measureFirstLoadInBrowser(harness, dir, 'member', { cpuRate, timeoutMs: wait.timeout });
+  const member = await measureFirstLoadInBrowser(harness, dir, 'member', {
+    cpuRate,
+    timeoutMs: wait.timeout,
+  });
   samples.memberKb.push(member.gzipBytes / 1024);
 }
 
@@ -263,19 +275,35 @@ async function browsingRun(build: Build, run: number): Promise<void> {
     const list = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, flingDistance);
     samples.listGaps.push(list.gaps);
     samples.listStandIns.push(list.standInPercent);
-    log(build, run, `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`);
+    log(
+      build,
+      run,
+      `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
+    );
     await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-    const shop = await tapUntilUsable(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, usableContent.shop);
+    const shop = await tapUntilUsable(
+      page,
+      `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
+      usableContent.shop,
+    );
     samples.toShop.push(shop.ms);
     samples.shopTakenBack.push(shop.takenBack);
     const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
     samples.menuGaps.push(menu.gaps);
     samples.menuStandIns.push(menu.standInPercent);
-    log(build, run, `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`);
+    log(
+      build,
+      run,
+      `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
+    );
     await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     const item = await tapUntilUsable(page, '[data-testid=shop-menu-row]', usableContent.item);
     samples.toItem.push(item.ms);
-    log(build, run, `shop ${Math.round(shop.ms)} ms (taken back ${shop.takenBack}×), item ${Math.round(item.ms)} ms`);
+    log(
+      build,
+      run,
+      `shop ${Math.round(shop.ms)} ms (taken back ${shop.takenBack}×), item ${Math.round(item.ms)} ms`,
+    );
   } finally {
     await context.close();
   }
@@ -314,7 +342,11 @@ async function orderRun(build: Build, run: number): Promise<void> {
     await leaveShopPage(page);
     const bar = page.getByTestId('area-top').getByTestId('cart-bar');
     await bar.waitFor(wait);
-    for (let tries = 0; tries < 100 && !(await bar.evaluate((el) => el.closest('[inert]') === null)); tries += 1) {
+    for (
+      let tries = 0;
+      tries < 100 && !(await bar.evaluate((el) => el.closest('[inert]') === null));
+      tries += 1
+    ) {
       await page.waitForTimeout(100);
     }
     await bar.click();
@@ -396,10 +428,10 @@ try {
       const reference = await cpuReference(build.harness);
       build.samples.cpuReference.push(reference);
       log(build, run, `CPU reference ${Math.round(reference)} ms`);
-      await startUpRun(build);
-      await browsingRun(build, run);
-      await shopOpeningRun(build);
-      await orderRun(build, run);
+      if (parts.has('start-up')) await startUpRun(build);
+      if (parts.has('browsing')) await browsingRun(build, run);
+      if (parts.has('opening')) await shopOpeningRun(build);
+      if (parts.has('order')) await orderRun(build, run);
     }
   }
   figures = figuresOf(builds[0]!);
@@ -414,11 +446,12 @@ console.log(
   `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median (range) of ${runs} fresh runs (${measuredDir}), the backend's clock at ${openingHour.toISOString()}`,
 );
 console.log(`Baseline: ${baseline ? `${baselineLabel}, measured in this run` : recordedBeforeSource}`);
-const baselineOf = (figure: Figure, i: number) => (baseline ? baseline[i]!.value : (recordedBefore[figure.name] ?? null));
+const baselineOf = (figure: Figure, i: number) =>
+  baseline ? baseline[i]!.value : (recordedBefore[figure.name] ?? null);
 figures.forEach((figure, i) => print(figure, baselineOf(figure, i)));
 recordBenchFigures(
-  figures.map(
-    (figure, i): BenchFigure => ({
+  figures
+    .map((figure, i): BenchFigure => ({
       name: figure.name,
       unit: figure.unit,
       now: figure.value,
@@ -426,6 +459,6 @@ recordBenchFigures(
       baseline: baselineOf(figure, i),
       baselineSource: baseline ? `${baselineLabel}, measured in the same run` : recordedBeforeSource,
       target: figure.target === null ? null : { atMost: figure.target, of: 'value' },
-    }),
-  ),
+    }))
+    .filter((figure) => (figure.samples ?? []).length > 0),
 );

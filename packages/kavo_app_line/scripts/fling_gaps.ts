@@ -11,7 +11,7 @@ export async function glideEnd(page: Page, selector: string): Promise<number> {
   const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
   const offset = async () => (await page.evaluate(read)) as number;
   let last = await offset();
-  for (let still = 0; still < 3; ) {
+  for (let still = 0; still < 3;) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const now = await offset();
     still = now === last ? still + 1 : 0;
@@ -175,7 +175,10 @@ export async function flingBuildsInTurns(options: {
   const { appDir, baselineDir, runs, title, fling } = options;
   const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
   try {
-    for (const [label, dir] of [['measured', appDir], ...(baselineDir ? [['baseline', baselineDir]] : [])] as const) {
+    for (const [label, dir] of [
+      ['measured', appDir],
+      ...(baselineDir ? [['baseline', baselineDir]] : []),
+    ] as const) {
       const harness = await startHarness({ appDir: dir });
       moveMemberToCrowdedArea(harness);
       builds.push({ label, dir, harness, gaps: [] });
@@ -188,7 +191,9 @@ export async function flingBuildsInTurns(options: {
     for (const build of builds) await build.harness.stop();
   }
   for (const build of builds) {
-    console.log(`${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`);
+    console.log(
+      `${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`,
+    );
   }
 }
 
@@ -296,5 +301,10 @@ export async function flingOver(
   })()`)) as { gaps: number; rows: number; standIns: number };
   if (moved < distance) throw new Error(`The fling over ${selector} moved ${moved} of ${distance} pixels`);
   const seen = read.rows + read.standIns;
-  return { gaps: read.gaps, standInPercent: seen ? (100 * read.standIns) / seen : 0, distance: moved, swipes };
+  return {
+    gaps: read.gaps,
+    standInPercent: seen ? (100 * read.standIns) / seen : 0,
+    distance: moved,
+    swipes,
+  };
 }
