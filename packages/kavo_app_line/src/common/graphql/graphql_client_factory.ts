@@ -80,17 +80,17 @@ export class GraphQLClientFactory {
     this.loadingStore ??= this.storeWait()
       .then(() => importStore())
       .then(
-      ({ InMemoryGraphQLStore }) => {
-        const store = new InMemoryGraphQLStore();
-        for (const setting of this.storeSettings) apply(store, setting);
-        this.loadedStore = store;
-        return store;
-      },
-      (error: unknown) => {
-        this.loadingStore = undefined;
-        throw error;
-      },
-    );
+        ({ InMemoryGraphQLStore }) => {
+          const store = new InMemoryGraphQLStore();
+          for (const setting of this.storeSettings) apply(store, setting);
+          this.loadedStore = store;
+          return store;
+        },
+        (error: unknown) => {
+          this.loadingStore = undefined;
+          throw error;
+        },
+      );
     return this.loadingStore;
   }
 
