@@ -64,9 +64,9 @@ export class GraphQLClientFactory {
     },
     clear: async () => {
       this.waitingWrites.length = 0;
-      // A store whose code never loaded (or failed to) holds nothing.
-      const store = await this.loadingStore?.catch(() => undefined);
-      await store?.cache.clear();
+      // A store whose code has not loaded (or failed to) holds nothing; one still waiting for the
+      // first screen is not waited for.
+      await this.loadedStore?.cache.clear();
     },
     untouched: () => !this.loadingStore && !this.loadedStore && this.waitingWrites.length === 0,
     writeWhenLoaded: (write) => {

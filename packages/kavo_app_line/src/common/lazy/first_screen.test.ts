@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterFirstScreen, firstScreenShown, resetFirstScreenForTest } from './first_screen';
+import { afterFirstScreen, firstScreenDrawn, firstScreenShown, resetFirstScreenForTest } from './first_screen';
 
 describe('work after the first screen', () => {
   afterEach(() => {
@@ -57,5 +57,33 @@ describe('work that the first screen shows soon after it takes taps', () => {
     expect(ran).toEqual(['soon', 'idle']);
     vi.runAllTimers();
     expect(ran).toEqual(['soon', 'idle', 'soon, queued after']);
+  });
+});
+
+describe('work after the first screen, in a browser', () => {
+  afterEach(() => {
+    resetFirstScreenForTest();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('starts only after the frame that shows the screen, also what is queued between the mark and that frame', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('queued before'), { soon: true });
+    let drawn = false;
+    void firstScreenDrawn().then(() => (drawn = true));
+    firstScreenShown();
+    afterFirstScreen(() => ran.push('queued before the frame'), { soon: true });
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
+    expect(drawn).toBe(false);
+
+    for (const frame of frames.splice(0)) frame();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['queued before', 'queued before the frame']);
+    expect(drawn).toBe(true);
   });
 });
