@@ -15,7 +15,7 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-//       [--only start-up,browsing,opening,order]
+//       [--only start-up,browsing,opening,order] [--why]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -41,6 +41,8 @@ const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+/** With `--why`, each opening prints what kept its page from being usable, as it changed. */
+const verbose = process.argv.includes('--why');
 /** The parts of each run, all unless `--only` names some (while working on one figure). */
 const parts = new Set((argument('--only') ?? 'start-up,browsing,opening,order').split(','));
 const wait = { timeout: 60_000 };
@@ -156,6 +158,11 @@ async function tapUntilUsable(
   await fingerTap(page, target);
   try {
     const measured = await usableMeasure(page, usableWithinMs);
+    // Where the time went: what kept the content from being usable, frame by frame (page times).
+    if (verbose)
+      console.log(
+        `  ${target}: tapped at ${Math.round(measured.at - measured.usable)}; ${measured.why.join('; ')}`,
+      );
     return { ms: measured.usable, takenBack: measured.takenBack };
   } catch (error) {
     // A page that never becomes usable counts as the whole wait, which misses every target.
