@@ -32,6 +32,8 @@ export interface FirstLoadInBrowser {
   readonly homeMark: number | undefined;
   /** The first frame in which the home's main content was usable (and stayed so). */
   readonly homeUsable: number;
+  /** What kept the main content from being usable until then, as it changed (page times in ms). */
+  readonly why: readonly string[];
 }
 
 export interface FirstLoadOptions {
@@ -46,6 +48,7 @@ async function readFirstLoad(
   distDir: string,
   visitor: FirstLoadVisitor,
   usable: number,
+  why: readonly string[],
 ): Promise<FirstLoadInBrowser> {
   // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
   const read = (await page.evaluate(`(() => {
@@ -73,6 +76,7 @@ async function readFirstLoad(
     splashEnd: read.splashEnd,
     homeMark: read.homeMark,
     homeUsable: usable,
+    why,
   };
 }
 
@@ -81,7 +85,7 @@ async function openFresh(
   url: string,
   visitor: FirstLoadVisitor,
   options: FirstLoadOptions,
-): Promise<{ page: Page; usable: number }> {
+): Promise<{ page: Page; usable: number; why: readonly string[] }> {
   await watchUsableFromLoad(
     context,
     visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome,
@@ -93,8 +97,8 @@ async function openFresh(
   if (options.cpuRate && options.cpuRate > 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
   await page.goto(url);
-  const { at } = await usableMeasure(page, options.timeoutMs ?? 30_000);
-  return { page, usable: at };
+  const { at, why } = await usableMeasure(page, options.timeoutMs ?? 30_000);
+  return { page, usable: at, why };
 }
 
 /**
@@ -122,8 +126,8 @@ export async function measureFirstLoadInBrowser(
         .waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
       await login.close();
     }
-    const { page, usable } = await openFresh(context, `${harness.backend.url}/`, visitor, options);
-    return await readFirstLoad(page, distDir, visitor, usable);
+    const { page, usable, why } = await openFresh(context, `${harness.backend.url}/`, visitor, options);
+    return await readFirstLoad(page, distDir, visitor, usable, why);
   } finally {
     await context.close();
   }
@@ -171,6 +175,7 @@ export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
       ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
       : []),
     `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : gatedVisitors.includes(measured.visitor) ? ': OVER THE LIMIT' : ': over the limit (not yet checked)'}`,
+    `  until then: ${measured.why.join('; ')}`,
     ...(failsFirstLoadCheck(measured) ? ['The first-load check fails for this visitor.'] : []),
   ];
 }

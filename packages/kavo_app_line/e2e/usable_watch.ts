@@ -1,5 +1,5 @@
-// When a user can really act on a page: its main content is on screen, takes a tap at its centre,
-// is not inert, and has stood still for two frames; a later move of it, or any layout shift, takes
+// When a user can really act on a page: its main content is on screen, mostly drawn (at least half
+// opaque), takes a tap at its centre, is not inert, and has stood still for two frames; a later move of it, or any layout shift, takes
 // that moment back until the page has been still for a while. The watch runs in the page, frame by
 // frame; the first-load check and the browser bench share it.
 import type { BrowserContext, Page } from 'playwright-core';
@@ -79,6 +79,15 @@ function watchScript(spec: UsableSpec, fromTap: boolean): string {
       const seen = onScreen(element);
       if (!seen) continue;
       if (element.closest('[inert]')) return because(t, part.selector + ' inert'), null;
+      // Mostly drawn: a page fading in (or a splash fading out over it, which takes no taps) is not
+      // yet what the user sees.
+      let opacity = 1;
+      for (let node = element; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden') opacity = 0;
+        opacity *= Number(style.opacity);
+      }
+      if (opacity < 0.5) return because(t, part.selector + ' faint (' + opacity.toFixed(2) + ')'), null;
       const hit = document.elementFromPoint(seen.x, seen.y);
       if (!hit || !element.contains(hit)) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
       if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;

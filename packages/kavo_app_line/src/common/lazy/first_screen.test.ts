@@ -67,7 +67,7 @@ describe('work after the first screen, in a browser', () => {
     vi.useRealTimers();
   });
 
-  it('starts only after the frame that shows the screen, also what is queued between the mark and that frame', async () => {
+  it('starts only after the frame that shows the screen and the next, also what is queued between the mark and them', async () => {
     vi.useFakeTimers();
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
@@ -81,6 +81,10 @@ describe('work after the first screen, in a browser', () => {
     expect(ran).toEqual([]);
     expect(drawn).toBe(false);
 
+    // The frame that shows the screen: content found in view there is painted at the next one.
+    for (const frame of frames.splice(0)) frame();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
     for (const frame of frames.splice(0)) frame();
     await vi.runAllTimersAsync();
     expect(ran).toEqual(['queued before', 'queued before the frame']);

@@ -18,16 +18,20 @@ const waiting: (() => void)[] = [];
 const idleTimeoutMs = 1000;
 
 /**
- * The first screen takes taps: the work that waited for it starts once the frame that shows it has
- * been painted, at the next idle moment (or right after, for work that screen shows soon).
+ * The first screen takes taps: the work that waited for it starts once the frame that shows it and
+ * the next have been painted (what the browser finds on screen at one frame, content laid out only
+ * when in view, is painted at the next), at the next idle moment (or right after, for work that
+ * screen shows soon).
  */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  afterNextPaint(() => {
-    painted = true;
-    for (const run of waiting.splice(0)) run();
-  });
+  afterNextPaint(() =>
+    afterNextPaint(() => {
+      painted = true;
+      for (const run of waiting.splice(0)) run();
+    }),
+  );
 }
 
 /**

@@ -277,9 +277,11 @@ function AreaTopView({
   useBlocListener(bloc, (next: AreaTopState) => {
     if (root.current) root.current.dataset.state = next.kind;
   });
-  // The list's code loads once the home takes taps, beside the first answer it shows.
+  // The list's code loads once the first shop cards are drawn, beside the list's first answer: until
+  // then its loading stands in its place.
+  const [listCodeWanted, setListCodeWanted] = useState(false);
   useEffect(() => {
-    afterFirstScreen(() => void AreaTopList.preload().catch(() => undefined), { soon: true });
+    afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
   // The tabbed home's first screen is the area top with its first shop cards (or its failure): what
   // waits for the first screen waits for them.
@@ -382,11 +384,15 @@ function AreaTopView({
                 />
               </div>
               <hr className="area-top__divider" />
-              <ChunkLoadBoundary>
-                <Suspense fallback={<AreaTopListLoading />}>
-                  <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
-                </Suspense>
-              </ChunkLoadBoundary>
+              {listCodeWanted ? (
+                <ChunkLoadBoundary>
+                  <Suspense fallback={<AreaTopListLoading />}>
+                    <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
+                  </Suspense>
+                </ChunkLoadBoundary>
+              ) : (
+                <AreaTopListLoading />
+              )}
             </>
           ) : null}
         </div>

@@ -148,7 +148,8 @@ function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
     performance.mark('home-usable');
     // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
     // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
-    if (kind === 'first-run') firstScreenShown();
+    // The first-run home is its own first screen once it has faded in over the splash.
+    if (kind === 'first-run') setTimeout(firstScreenShown, crossFadeMs);
     else setTimeout(firstScreenShown, tabContentLongestMs);
   }, [kind]);
   return null;
@@ -288,6 +289,9 @@ interface HomeLayer {
   readonly key: string;
   readonly view: ReactNode;
 }
+
+/** The cross-fade between successive views of the home (`.home__fade`). */
+const crossFadeMs = 300;
 
 /** Long enough for the 300 ms fade: the view beneath goes however the fade ends. */
 const crossFadeLongestMs = 1_000;
