@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterFirstScreen, firstScreenDrawn, firstScreenShown, resetFirstScreenForTest } from './first_screen';
+import {
+  afterFirstScreen,
+  firstScreenDrawn,
+  firstScreenShown,
+  resetFirstScreenForTest,
+} from './first_screen';
 
 describe('work after the first screen', () => {
   afterEach(() => {
