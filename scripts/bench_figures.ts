@@ -14,6 +14,8 @@ export interface BenchFigure {
   readonly name: string;
   readonly unit: string;
   readonly now: number;
+  /** The runs' values, whose median `now` is, when the figure comes from several runs. */
+  readonly samples?: readonly number[];
   /** The same figure of the baseline, or null where there is none. */
   readonly baseline: number | null;
   /** Where the baseline comes from: the same run, a baseline build, figures recorded earlier. */
@@ -59,7 +61,7 @@ export function missedFigures(figures: readonly BenchFigure[]): string[] {
 }
 
 function shown(value: number, unit: string): string {
-  const digits = unit === 'KB' || unit === 'ms/op' ? 1 : unit === '×' ? 2 : 0;
+  const digits = unit === 'KB' || unit === 'ms/op' || unit === '%' ? 1 : unit === '×' ? 2 : 0;
   return `${value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })} ${unit}`;
 }
 
@@ -74,7 +76,15 @@ function targetText(target: BenchTarget | null, unit: string): string {
     .join(', ');
 }
 
-/** The closing table: figure, baseline, now (with its ratio to the baseline), target, met or not. */
+/** The range of the runs' values, when there were several. */
+function rangeOf(figure: BenchFigure): string {
+  const values = figure.samples ?? [];
+  if (values.length < 2) return '';
+  const bound = (value: number) => shown(value, figure.unit).replace(/ .*$/, '');
+  return ` [${bound(Math.min(...values))}–${bound(Math.max(...values))}, ${values.length} runs]`;
+}
+
+/** The closing table: figure, baseline, now (median, range of the runs, ratio to the baseline), target, met or not. */
 export function benchSummary(figures: readonly BenchFigure[]): string[] {
   const rows = figures.map((figure) => {
     const ratio = ratioOf(figure);
@@ -82,14 +92,18 @@ export function benchSummary(figures: readonly BenchFigure[]): string[] {
     return [
       figure.name,
       figure.baseline === null ? '—' : shown(figure.baseline, figure.unit),
-      `${shown(figure.now, figure.unit)}${ratio === null ? '' : ` (${ratio.toFixed(2)}×)`}`,
+      `${shown(figure.now, figure.unit)}${rangeOf(figure)}${ratio === null ? '' : ` (${ratio.toFixed(2)}×)`}`,
       targetText(figure.target, figure.unit),
       met === null ? '—' : met ? 'met' : 'NOT met',
     ];
   });
-  const header = ['Figure', 'Baseline', 'Now (× baseline)', 'Target', 'Met'];
+  const header = ['Figure', 'Baseline', 'Now: median [range] (× baseline)', 'Target', 'Met'];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
-  const line = (cells: readonly string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ').trimEnd();
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
   const sources = [...new Set(figures.map((figure) => figure.baselineSource))];
   return [
     line(header),

@@ -69,7 +69,7 @@ describe('the first load and the service web pages', () => {
   });
 
   it.each(['guest', 'member'] as const)(
-    'counts what a %s fetches until the home takes taps: the scripts of "/" and what the start-up asked for since',
+    'counts what a %s fetches until the home\'s main content is usable: the scripts of "/" and what the start-up asked for since',
     async (visitor) => {
       const measured = await measureFirstLoadInBrowser(harness, defaultAppDir, visitor);
       console.log(firstLoadReport(measured).at(-1));

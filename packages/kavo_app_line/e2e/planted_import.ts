@@ -2,6 +2,7 @@ import { firstLoadFiles, gzipSize, readManifest } from '../../../scripts/first_l
 import { plantedImportSetting } from '../scripts/planted_import';
 import { buildAppWithSettings } from './build_fixture';
 import {
+  failsFirstLoadCheck,
   type FetchedScript,
   type FirstLoadInBrowser,
   type FirstLoadVisitor,
@@ -126,6 +127,10 @@ export function plantedImportFindings(comparisons: readonly PlantedImportCompari
       );
     }
     if (!overFirstLoadBudget(planted)) findings.push(`${visitor}: the planted build passes the budget`);
+    // What `npm run size:browser` decides: the planted build fails it, the normal one passes it.
+    if (!failsFirstLoadCheck(planted))
+      findings.push(`${visitor}: the planted build passes the first-load check`);
+    if (failsFirstLoadCheck(normal)) findings.push(`${visitor}: the normal build fails the first-load check`);
     if (normalBuildWithinBudget(visitor) && overFirstLoadBudget(normal)) {
       findings.push(`${visitor}: the normal build fails the budget (${kb(normal.gzipBytes)})`);
     }

@@ -1,25 +1,36 @@
 // What a user feels, measured in Chromium at phone size with the CPU slowed 4× (CDP
-// `Emulation.setCPUThrottlingRate`): the start-up (first contentful paint, the usable home after the
-// splash's end, the JavaScript fetched until then), opening a shop from the area top, opening an item
-// from the shop, the longest task of opening the 300-item shop, and the frame gaps of a fling
-// through the thousand-shop list and the 300-item menu (a finger's swipes, the browser's own fling
-// after each).
-// Each figure is a median of fresh runs, printed beside its target as a ratio; with a baseline build,
-// both builds are measured in the same run, taking turns run by run, and each figure is also given as
-// a ratio to the baseline's.
+// `Emulation.setCPUThrottlingRate`), where the user can act (`e2e/usable_watch.ts`: the page's main
+// content on screen, taking a tap at its centre, not inert, unmoved for two frames, a later move or
+// layout shift taking that moment back): the start-up (first contentful paint, the usable first-run
+// home after the splash's end, the JavaScript fetched until the guest's home and the member's first
+// shop card are usable), opening a shop from the area top, an item from the shop and the order page
+// from the cart, the longest task of opening the 300-item shop, and flings of real-time finger swipes
+// through the thousand-shop list and the 300-item menu (frame gaps over 50 ms, stand-in rows seen).
+// The backend's clock stands at an opening hour. Each run also times a fixed JavaScript loop in a
+// blank page at the same CPU rate: the CPU reference, which tells a busy machine from a slow build.
+// Each figure is the median of fresh runs with its range, printed beside its target; with a
+// baseline build, both builds are measured in the same run, taking turns run by run.
 //
 // Without a baseline build, the figures recorded before the speed work stand as the baseline, and
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
+//       [--only start-up,browsing,opening,order] [--why]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
-import { flingGaps } from './fling_gaps';
+import {
+  addThroughItemPage,
+  leaveShopPage,
+  loginThroughLinePopup,
+  loginWithLine,
+  moveMemberToCrowdedArea,
+} from '../e2e/shop_steps';
+import { usableContent, usableMeasure, type UsableSpec, watchUsableFromTap } from '../e2e/usable_watch';
+import { flingOver } from './fling_gaps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -30,9 +41,20 @@ const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
+/** With `--why`, each opening prints what kept its page from being usable, as it changed. */
+const verbose = process.argv.includes('--why');
+/** The parts of each run, all unless `--only` names some (while working on one figure). */
+const parts = new Set((argument('--only') ?? 'start-up,browsing,opening,order').split(','));
 const wait = { timeout: 60_000 };
+/** The backend's clock during the bench: a Saturday noon, when the demo shops are open. */
+const openingHour = new Date('2026-12-26T12:00:00+09:00');
+/** The longest wait for a page to become usable after a tap; a page not usable by then counts as this long. */
+const usableWithinMs = 15_000;
+/** The least distance of each fling, in pixels. */
+const flingDistance = 14_000;
 
 const median = (values: readonly number[]) => {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
@@ -41,43 +63,77 @@ const median = (values: readonly number[]) => {
 interface Figure {
   readonly name: string;
   readonly value: number;
+  readonly samples: readonly number[];
   readonly unit: string;
-  readonly target: number;
+  /** The bound the figure must stay within; null for a figure printed only. */
+  readonly target: number | null;
 }
 
 /**
  * The figures measured before the speed work, at 4× CPU as here (medians of five runs), for a run
- * without a baseline build. No first contentful paint and no member's first load were recorded
- * then, and the flings ran through the shorter lists the demo data had (12 shops, 31 items).
+ * without a baseline build. They were measured to other moments than the usable ones here (the
+ * first frame showing the element, a mark of the home's shell), and the flings ran through the
+ * shorter lists the demo data had (12 shops, 31 items).
  */
 const recordedBefore: Readonly<Record<string, number | null>> = {
-  'First contentful paint (guest)': null,
   'Usable home after the splash ends (guest)': 383,
   'JavaScript until the home is usable (guest)': 325,
-  'JavaScript until the home is usable (member)': null,
   'Area top → usable shop (300 items)': 1863,
   'Shop → usable item': 1226,
-  'Longest task of the shop opening (300 items)': null,
   'Frame gaps > 50 ms, fling over 1,000 shops': 27,
   'Frame gaps > 50 ms, fling over 300 items': 65,
 };
 const recordedBeforeSource =
-  'figures recorded before the speed work (no baseline build given; the flings then ran through 12 shops and 31 items)';
+  'figures recorded before the speed work (no baseline build given; measured to other moments, the flings then ran through 12 shops and 31 items)';
 
-function print(figure: Figure, baseline: number | null) {
-  const show = (value: number) => (figure.unit === 'KB' ? value.toFixed(1) : Math.round(value).toString());
-  const target = figure.target > 0 ? `target ≤ ${String(figure.target).padStart(4)} (${(figure.value / figure.target).toFixed(2)}×)` : 'no target';
-  const against =
-    baseline === null
-      ? '  baseline       —'
-      : `  baseline ${show(baseline).padStart(7)} (${baseline > 0 ? (figure.value / baseline).toFixed(2) : '—'}×)`;
-  console.log(`${figure.name.padEnd(44)} ${show(figure.value).padStart(7)} ${figure.unit.padEnd(5)} ${target}${against}`);
+function shown(value: number, unit: string): string {
+  if (!Number.isFinite(value)) return '—';
+  return unit === 'KB' || unit === '%' ? value.toFixed(1) : Math.round(value).toString();
+}
+
+function print(figure: Figure, baseline: Figure | number | null) {
+  const range = figure.samples.length
+    ? `(${shown(Math.min(...figure.samples), figure.unit)}–${shown(Math.max(...figure.samples), figure.unit)})`
+    : '';
+  if (figure.samples.length === 0) {
+    console.log(`${figure.name.padEnd(52)} not measured in this run`);
+    return;
+  }
+  const met = figure.target === null ? '' : figure.value <= figure.target ? 'met' : 'NOT met';
+  const target = figure.target === null ? 'no target' : `target ≤ ${figure.target} ${figure.unit}: ${met}`;
+  const base = typeof baseline === 'number' ? baseline : (baseline?.value ?? null);
+  const against = base === null ? '' : `  baseline ${shown(base, figure.unit)}`;
+  console.log(
+    `${figure.name.padEnd(52)} ${shown(figure.value, figure.unit).padStart(7)} ${figure.unit.padEnd(4)} ${range.padEnd(15)} ${target}${against}`,
+  );
 }
 
 async function throttle(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return cdp;
+}
+
+/**
+ * The CPU reference: a fixed JavaScript loop in a blank page at the bench's CPU rate, in ms. It
+ * moves with the machine's load, not with the app.
+ */
+async function cpuReference(harness: Harness): Promise<number> {
+  const context = await harness.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await throttle(page);
+    return (await page.evaluate(`(() => {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3000000; i += 1) x = (x * 31 + i) % 1000003;
+      window.__cpuReference = x;
+      return performance.now() - start;
+    })()`)) as number;
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -90,36 +146,32 @@ async function fingerTap(page: Page, target: string): Promise<void> {
 }
 
 /**
- * Milliseconds from the tap on `target` (its pointer-down, as the page saw it) until `ready` matches
- * an element, both read in the page.
+ * Milliseconds from the tap on `target` (its pointer-down, as the page saw it) until the page's main
+ * content, `usable`, is usable and stays so; with how often a usable moment was taken back.
  */
-async function tapUntil(page: Page, target: string, ready: string): Promise<number> {
-  await page.evaluate(`(() => {
-    const bench = (window.__bench = {});
-    let shown;
-    bench.shown = new Promise((resolve) => (shown = resolve));
-    document.addEventListener('pointerdown', () => { bench.tap ??= performance.now(); }, { capture: true, once: true });
-    // Checked every frame: the first frame that shows the element is when the user can use it.
-    const check = () => {
-      if (bench.tap !== undefined && document.querySelector(${JSON.stringify(ready)})) {
-        bench.ready = performance.now();
-        shown();
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
+async function tapUntilUsable(
+  page: Page,
+  target: string,
+  usable: UsableSpec,
+): Promise<{ ms: number; takenBack: number }> {
+  await watchUsableFromTap(page, usable);
   await fingerTap(page, target);
   try {
-    // Awaited in the page: the app's content security policy allows no evaluated predicate.
-    await page.evaluate(`Promise.race([
-      window.__bench.shown,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('not shown in time')), ${wait.timeout})),
-    ])`);
+    const measured = await usableMeasure(page, usableWithinMs);
+    // Where the time went: what kept the content from being usable, frame by frame (page times).
+    if (verbose)
+      console.log(
+        `  ${target}: tapped at ${Math.round(measured.at - measured.usable)}; ${measured.why.join('; ')}`,
+      );
+    return { ms: measured.usable, takenBack: measured.takenBack };
   } catch (error) {
+    // A page that never becomes usable counts as the whole wait, which misses every target.
     await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
-    throw error;
+    console.log(
+      `  not usable within ${usableWithinMs} ms after the tap on ${target}: ${(error as Error).message}`,
+    );
+    return { ms: usableWithinMs, takenBack: 0 };
   }
-  return (await page.evaluate('window.__bench.ready - window.__bench.tap')) as number;
 }
 
 /**
@@ -159,55 +211,106 @@ async function longestTaskOfTap(page: Page, target: string, ready: string): Prom
 }
 
 /** What each fresh run of a build gives, figure by figure. */
-interface Samples {
-  readonly fcp: number[];
-  readonly afterSplash: number[];
-  readonly guestKb: number[];
-  readonly memberKb: number[];
-  readonly toShop: number[];
-  readonly toItem: number[];
-  readonly shopLongestTask: number[];
-  readonly listGaps: number[];
-  readonly menuGaps: number[];
-}
+type Samples = Record<SampleName, number[]>;
+type SampleName =
+  | 'cpuReference'
+  | 'fcp'
+  | 'afterSplash'
+  | 'guestKb'
+  | 'memberKb'
+  | 'toShop'
+  | 'shopTakenBack'
+  | 'toItem'
+  | 'toOrder'
+  | 'shopLongestTask'
+  | 'listGaps'
+  | 'listStandIns'
+  | 'menuGaps'
+  | 'menuStandIns';
 
 interface Build {
   readonly dir: string;
+  /** The demo member in the crowded area (a thousand shops, the 300-item shop first). */
   readonly harness: Harness;
+  /** The demo member at home in Shibuya, where the order's shop delivers. */
+  readonly orderHarness: Harness;
   readonly samples: Samples;
 }
 
-async function startUpRun({ dir, harness, samples }: Build): Promise<void> {
-  const guest = await measureFirstLoadInBrowser(harness, dir, 'guest', { cpuRate });
+function log(build: Build, run: number, text: string) {
+  console.log(`  run ${run + 1}, ${build.dir === appDir ? 'measured' : 'baseline'}: ${text}`);
+}
+
+async function startUpRun(build: Build): Promise<void> {
+  const { dir, harness, samples } = build;
+  const guest = await measureFirstLoadInBrowser(harness, dir, 'guest', { cpuRate, timeoutMs: wait.timeout });
   if (guest.firstContentfulPaint !== undefined) samples.fcp.push(guest.firstContentfulPaint);
   if (guest.splashEnd !== undefined) samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
   samples.guestKb.push(guest.gzipBytes / 1024);
-  const member = await measureFirstLoadInBrowser(harness, dir, 'member', { cpuRate });
+  const member = await measureFirstLoadInBrowser(harness, dir, 'member', {
+    cpuRate,
+    timeoutMs: wait.timeout,
+  });
   samples.memberKb.push(member.gzipBytes / 1024);
+}
+
+/** A fresh context with the member logged in (answered the notification prompt before), the CPU not yet slowed. */
+async function memberContext(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await harness.browser.newContext(phone);
+  await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+  const page = await context.newPage();
+  await page.goto(`${harness.backend.url}/login`);
+  return { context, page };
 }
 
 /** A fresh context with the member logged in on the area top, the CPU slowed. */
 async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await harness.browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${harness.backend.url}/login`);
+  const { context, page } = await memberContext(harness);
   await loginThroughLinePopup(page);
   await page.locator('[data-testid=shop-card]').first().waitFor(wait);
   await throttle(page);
   return { context, page };
 }
 
-async function browsingRun({ harness, samples }: Build): Promise<void> {
+const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
+const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
+
+async function browsingRun(build: Build, run: number): Promise<void> {
+  const { harness, samples } = build;
   const { context, page } = await memberOnAreaTop(harness);
   try {
-    samples.listGaps.push(await flingGaps(page, '[data-testid=area-top-scroll]', 8000));
-    await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-    samples.toShop.push(
-      await tapUntil(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`, '[data-testid=shop-menu-row]'),
+    const list = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, flingDistance);
+    samples.listGaps.push(list.gaps);
+    samples.listStandIns.push(list.standInPercent);
+    log(
+      build,
+      run,
+      `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
     );
-    samples.menuGaps.push(await flingGaps(page, '[data-testid=shop-top-scroll]', 8000));
+    await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    const shop = await tapUntilUsable(
+      page,
+      `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
+      usableContent.shop,
+    );
+    samples.toShop.push(shop.ms);
+    samples.shopTakenBack.push(shop.takenBack);
+    const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
+    samples.menuGaps.push(menu.gaps);
+    samples.menuStandIns.push(menu.standInPercent);
+    log(
+      build,
+      run,
+      `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
+    );
     await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-    samples.toItem.push(await tapUntil(page, '[data-testid=shop-menu-row]', '[data-testid=item-top-price]'));
+    const item = await tapUntilUsable(page, '[data-testid=shop-menu-row]', usableContent.item);
+    samples.toItem.push(item.ms);
+    log(
+      build,
+      run,
+      `shop ${Math.round(shop.ms)} ms (taken back ${shop.takenBack}×), item ${Math.round(item.ms)} ms`,
+    );
   } finally {
     await context.close();
   }
@@ -234,40 +337,87 @@ async function shopOpeningRun({ harness, samples }: Build): Promise<void> {
   }
 }
 
+/** From the cart's button to the usable order page: two bowls of 丼処 まる八 渋谷店 in the cart. */
+async function orderRun(build: Build, run: number): Promise<void> {
+  const { orderHarness: harness, samples } = build;
+  const { context, page } = await memberContext(harness);
+  try {
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2007', page.url()).toString());
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
+    await leaveShopPage(page);
+    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+    await bar.waitFor(wait);
+    for (
+      let tries = 0;
+      tries < 100 && !(await bar.evaluate((el) => el.closest('[inert]') === null));
+      tries += 1
+    ) {
+      await page.waitForTimeout(100);
+    }
+    await bar.click();
+    // The cart's first visit shows a guide over the first line's option change.
+    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await page.getByTestId('cart-next-button').waitFor(wait);
+    await throttle(page);
+    const order = await tapUntilUsable(page, '[data-testid=cart-next-button]', usableContent.order);
+    samples.toOrder.push(order.ms);
+    log(build, run, `order page ${Math.round(order.ms)} ms`);
+  } finally {
+    await context.close();
+  }
+}
+
 function figuresOf({ samples }: Build): Figure[] {
+  const figure = (name: string, key: SampleName, unit: string, target: number | null): Figure => ({
+    name,
+    value: median(samples[key]),
+    samples: samples[key],
+    unit,
+    target,
+  });
   return [
-    { name: 'First contentful paint (guest)', value: median(samples.fcp), unit: 'ms', target: 0 },
-    { name: 'Usable home after the splash ends (guest)', value: median(samples.afterSplash), unit: 'ms', target: 100 },
-    { name: 'JavaScript until the home is usable (guest)', value: median(samples.guestKb), unit: 'KB', target: 200 },
-    { name: 'JavaScript until the home is usable (member)', value: median(samples.memberKb), unit: 'KB', target: 200 },
-    { name: 'Area top → usable shop (300 items)', value: median(samples.toShop), unit: 'ms', target: 600 },
-    { name: 'Shop → usable item', value: median(samples.toItem), unit: 'ms', target: 400 },
-    {
-      name: 'Longest task of the shop opening (300 items)',
-      value: median(samples.shopLongestTask),
-      unit: 'ms',
-      target: 100,
-    },
-    { name: 'Frame gaps > 50 ms, fling over 1,000 shops', value: median(samples.listGaps), unit: 'gaps', target: 2 },
-    { name: 'Frame gaps > 50 ms, fling over 300 items', value: median(samples.menuGaps), unit: 'gaps', target: 2 },
+    figure('CPU reference (a fixed JavaScript loop)', 'cpuReference', 'ms', null),
+    figure('First contentful paint (guest)', 'fcp', 'ms', null),
+    figure('Usable home after the splash ends (guest)', 'afterSplash', 'ms', 100),
+    figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', 200),
+    figure('JavaScript until the first shop card is usable (member)', 'memberKb', 'KB', 200),
+    figure('Area top → usable shop (300 items)', 'toShop', 'ms', 600),
+    figure('Shop usable moments taken back by a move or shift', 'shopTakenBack', 'times', 0),
+    figure('Shop → usable item', 'toItem', 'ms', 400),
+    figure('Cart → usable order page', 'toOrder', 'ms', 600),
+    figure('Longest task of the shop opening (300 items)', 'shopLongestTask', 'ms', 100),
+    figure('Frame gaps > 50 ms, fling over 1,000 shops', 'listGaps', 'gaps', 2),
+    figure('Stand-in rows seen, fling over 1,000 shops', 'listStandIns', '%', 10),
+    figure('Frame gaps > 50 ms, fling over 300 items', 'menuGaps', 'gaps', 2),
+    figure('Stand-in rows seen, fling over 300 items', 'menuStandIns', '%', 10),
   ];
 }
 
 async function startBuild(dir: string): Promise<Build> {
   const harness = await startHarness({ appDir: dir });
+  const orderHarness = await startHarness({ appDir: dir });
+  for (const { backend } of [harness, orderHarness]) backend.store.now = () => new Date(openingHour);
   moveMemberToCrowdedArea(harness);
-  const samples: Samples = {
-    fcp: [],
-    afterSplash: [],
-    guestKb: [],
-    memberKb: [],
-    toShop: [],
-    toItem: [],
-    shopLongestTask: [],
-    listGaps: [],
-    menuGaps: [],
-  };
-  return { dir, harness, samples };
+  const names: SampleName[] = [
+    'cpuReference',
+    'fcp',
+    'afterSplash',
+    'guestKb',
+    'memberKb',
+    'toShop',
+    'shopTakenBack',
+    'toItem',
+    'toOrder',
+    'shopLongestTask',
+    'listGaps',
+    'listStandIns',
+    'menuGaps',
+    'menuStandIns',
+  ];
+  const samples = Object.fromEntries(names.map((name) => [name, []])) as unknown as Samples;
+  return { dir, harness, orderHarness, samples };
 }
 
 // The builds take turns, run by run and in alternating order, so that a drift in the machine's load
@@ -282,31 +432,40 @@ try {
   for (let run = 0; run < runs; run += 1) {
     const order = run % 2 === 0 ? [...builds].reverse() : builds;
     for (const build of order) {
-      await startUpRun(build);
-      await browsingRun(build);
-      await shopOpeningRun(build);
+      const reference = await cpuReference(build.harness);
+      build.samples.cpuReference.push(reference);
+      log(build, run, `CPU reference ${Math.round(reference)} ms`);
+      if (parts.has('start-up')) await startUpRun(build);
+      if (parts.has('browsing')) await browsingRun(build, run);
+      if (parts.has('opening')) await shopOpeningRun(build);
+      if (parts.has('order')) await orderRun(build, run);
     }
   }
   figures = figuresOf(builds[0]!);
   baseline = builds[1] ? figuresOf(builds[1]) : undefined;
 } finally {
-  for (const build of builds) await build.harness.stop();
+  for (const build of builds) {
+    await build.harness.stop();
+    await build.orderHarness.stop();
+  }
 }
 console.log(
-  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median of ${runs} fresh runs (${measuredDir})`,
+  `Browser bench: Chromium at phone size, CPU ${cpuRate}× slower, median (range) of ${runs} fresh runs (${measuredDir}), the backend's clock at ${openingHour.toISOString()}`,
 );
 console.log(`Baseline: ${baseline ? `${baselineLabel}, measured in this run` : recordedBeforeSource}`);
-const baselineOf = (figure: Figure, i: number) => (baseline ? baseline[i]!.value : (recordedBefore[figure.name] ?? null));
+const baselineOf = (figure: Figure, i: number) =>
+  baseline ? baseline[i]!.value : (recordedBefore[figure.name] ?? null);
 figures.forEach((figure, i) => print(figure, baselineOf(figure, i)));
 recordBenchFigures(
-  figures.map(
-    (figure, i): BenchFigure => ({
+  figures
+    .map((figure, i): BenchFigure => ({
       name: figure.name,
       unit: figure.unit,
       now: figure.value,
+      samples: figure.samples,
       baseline: baselineOf(figure, i),
       baselineSource: baseline ? `${baselineLabel}, measured in the same run` : recordedBeforeSource,
-      target: figure.target > 0 ? { atMost: figure.target, of: 'value' } : null,
-    }),
-  ),
+      target: figure.target === null ? null : { atMost: figure.target, of: 'value' },
+    }))
+    .filter((figure) => (figure.samples ?? []).length > 0),
 );

@@ -1,17 +1,13 @@
 // The first-load budget as the browser sees it: opens the built app in Chromium at phone size as a
-// guest and as a returning member and adds up every JavaScript file fetched until the home is usable.
+// guest and as a returning member and adds up every JavaScript file fetched until the home's main
+// content is usable (the first-run home's first button; the area top's first shop card).
 //
-//   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts            fails above the budget
-//                                                                                    (for the gated visitors)
+//   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts            fails above the budget (for the gated
+//                                                                                    visitors) or on an early library
 //   node --import tsx packages/kavo_app_line/scripts/first_load_budget.ts --report   only prints the figures
 import { defaultAppDir } from 'dev_backend';
 
-import {
-  firstLoadReport,
-  gatedVisitors,
-  measureFirstLoadInBrowser,
-  overFirstLoadBudget,
-} from '../e2e/first_load_budget';
+import { failsFirstLoadCheck, firstLoadReport, measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { startHarness } from '../e2e/harness';
 
 const report = process.argv.includes('--report');
@@ -22,7 +18,7 @@ try {
   for (const visitor of ['guest', 'member'] as const) {
     const measured = await measureFirstLoadInBrowser(harness, appDir, visitor);
     for (const line of firstLoadReport(measured)) console.log(line);
-    if (overFirstLoadBudget(measured) && gatedVisitors.includes(visitor)) over = true;
+    if (failsFirstLoadCheck(measured)) over = true;
   }
 } finally {
   await harness.stop();

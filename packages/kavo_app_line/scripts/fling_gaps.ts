@@ -1,5 +1,5 @@
 // A user's fling through a scroller, counted in frames: the browser benches share it.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { type Harness, startHarness } from '../e2e/harness';
 import { moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
@@ -11,7 +11,7 @@ export async function glideEnd(page: Page, selector: string): Promise<number> {
   const read = `document.querySelector(${JSON.stringify(selector)}).scrollTop`;
   const offset = async () => (await page.evaluate(read)) as number;
   let last = await offset();
-  for (let still = 0; still < 3; ) {
+  for (let still = 0; still < 3;) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const now = await offset();
     still = now === last ? still + 1 : 0;
@@ -175,7 +175,10 @@ export async function flingBuildsInTurns(options: {
   const { appDir, baselineDir, runs, title, fling } = options;
   const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
   try {
-    for (const [label, dir] of [['measured', appDir], ...(baselineDir ? [['baseline', baselineDir]] : [])] as const) {
+    for (const [label, dir] of [
+      ['measured', appDir],
+      ...(baselineDir ? [['baseline', baselineDir]] : []),
+    ] as const) {
       const harness = await startHarness({ appDir: dir });
       moveMemberToCrowdedArea(harness);
       builds.push({ label, dir, harness, gaps: [] });
@@ -188,6 +191,120 @@ export async function flingBuildsInTurns(options: {
     for (const build of builds) await build.harness.stop();
   }
   for (const build of builds) {
-    console.log(`${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`);
+    console.log(
+      `${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`,
+    );
   }
+}
+
+/** What a fling measured: frame gaps over 50 ms, the share of stand-in rows seen, the distance. */
+export interface FlingMeasure {
+  readonly gaps: number;
+  /** Of the points sampled on rows at every frame, the share that showed a stand-in (%). */
+  readonly standInPercent: number;
+  readonly distance: number;
+  readonly swipes: number;
+}
+
+/** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
+const touchMoveMs = 16;
+
+/**
+ * A finger's swipe through CDP, in real time: each of the six moves is sent 16 ms after the one
+ * before by the clock (a busy page takes them late, as it would on a phone), then the finger lifts.
+ */
+async function pacedSwipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const moves = 6;
+  const start = Date.now();
+  const at = async (step: number) => {
+    const due = start + step * touchMoveMs - Date.now();
+    if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= moves; step += 1) {
+    await at(step);
+    const x = from.x + ((to.x - from.x) * step) / moves;
+    const y = from.y + ((to.y - from.y) * step) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await at(moves + 1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A user's fling over at least `distance` pixels of the scroller `selector`: quick swipes paced in
+ * real time, each left to glide until the list stops; at an end of the list the swipes turn. At every
+ * frame from the first touch on, the frame's time is kept and five points down the scroller's middle
+ * are looked up: a point on a `standIn` element counts as a stand-in, one on a `row` as a row.
+ */
+export async function flingOver(
+  page: Page,
+  selector: string,
+  rows: { readonly row: string; readonly standIn: string },
+  distance = 14_000,
+): Promise<FlingMeasure> {
+  const box = (await page.evaluate(`(() => {
+    const { x, y, width, height } = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    return { x, y, width, height };
+  })()`)) as { x: number; y: number; width: number; height: number };
+  const x = Math.round(box.x + box.width / 2);
+  const low = { x, y: Math.round(box.y + box.height * 0.8) };
+  const high = { x, y: Math.round(box.y + box.height * 0.25) };
+  let reached = await glideEnd(page, selector);
+  await page.evaluate(`(() => {
+    const box = document.querySelector(${JSON.stringify(selector)});
+    const fling = (window.__fling = { frames: [], rows: 0, standIns: 0, on: true });
+    const tick = (t) => {
+      if (!fling.on) return;
+      fling.frames.push(t);
+      const { left, top, width, height } = box.getBoundingClientRect();
+      for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        const hit = document.elementFromPoint(left + width / 2, top + height * share);
+        if (!hit || !box.contains(hit)) continue;
+        if (hit.closest(${JSON.stringify(rows.standIn)})) fling.standIns += 1;
+        else if (hit.closest(${JSON.stringify(rows.row)})) fling.rows += 1;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const cdp = await page.context().newCDPSession(page);
+  let moved = 0;
+  let swipes = 0;
+  let up = true;
+  try {
+    // Two swipes in a row that move nothing: the list's end, where the swipes turn.
+    for (let still = 0; moved < distance && swipes < 80; swipes += 1) {
+      await pacedSwipe(cdp, up ? low : high, up ? high : low);
+      const stopped = await glideEnd(page, selector);
+      still = stopped === reached ? still + 1 : 0;
+      moved += Math.abs(stopped - reached);
+      reached = stopped;
+      if (still >= 2) {
+        up = !up;
+        still = 0;
+      }
+    }
+  } finally {
+    await cdp.detach();
+  }
+  const read = (await page.evaluate(`(() => {
+    const fling = window.__fling;
+    fling.on = false;
+    let gaps = 0;
+    for (let i = 1; i < fling.frames.length; i += 1) if (fling.frames[i] - fling.frames[i - 1] > 50) gaps += 1;
+    return { gaps, rows: fling.rows, standIns: fling.standIns };
+  })()`)) as { gaps: number; rows: number; standIns: number };
+  if (moved < distance) throw new Error(`The fling over ${selector} moved ${moved} of ${distance} pixels`);
+  const seen = read.rows + read.standIns;
+  return {
+    gaps: read.gaps,
+    standInPercent: seen ? (100 * read.standIns) / seen : 0,
+    distance: moved,
+    swipes,
+  };
 }

@@ -52,6 +52,13 @@ export interface GraphQLStoreAccess {
   load(): Promise<GraphQLStore>;
   /** Empties the store for every client; a store never loaded holds nothing. */
   clear(): Promise<void>;
+  /**
+   * Whether the store's code was never asked for and nothing waits to be written into it: it holds
+   * nothing then, so a read of it can only miss.
+   */
+  untouched?(): boolean;
+  /** Writes into the store once it has loaded (loading it), before any request reads it. */
+  writeWhenLoaded?(write: (store: GraphQLStore) => void): void;
 }
 
 /** The kind and text a generated operation carries, or none for one that only has its document. */
@@ -119,7 +126,16 @@ export class GraphQLClient {
         const sent = await this.sentOperationOf(request.operation);
         const policy = request.fetchPolicy ?? this.defaultFetchPolicies[sent.kind];
         const handlerKey = request.updateCacheHandlerKey;
-        const store = policy !== 'NoCache' || handlerKey !== null ? await this.cache.load() : null;
+        const usesStore = policy !== 'NoCache' || handlerKey !== null;
+        // A store never asked for holds nothing: the read would miss, so the request goes out at once
+        // and its answer is written once the store has loaded.
+        const writesLater =
+          usesStore &&
+          policy !== 'CacheOnly' &&
+          handlerKey === null &&
+          this.cache.writeWhenLoaded !== undefined &&
+          this.cache.untouched?.() === true;
+        const store = usesStore && !writesLater ? await this.cache.load() : null;
         if (controller.signal.aborted) return;
         if (store && (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork')) {
           const cached = this.cachedResponse(store.cache, request);
@@ -136,9 +152,12 @@ export class GraphQLClient {
         }
         const response = await this.fromNetwork(request, sent.queryText, controller.signal);
         if (controller.signal.aborted) return;
-        if (store && policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors) {
-          store.cache.writeJson(request, response.json);
+        const written = policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors;
+        if (writesLater && written) {
+          const json = response.json!;
+          this.cache.writeWhenLoaded!((loaded) => loaded.cache.writeJson(request, json));
         }
+        if (store && written) store.cache.writeJson(request, response.json!);
         if (store && handlerKey !== null) {
           const handler = this.updateCacheHandlers.get(handlerKey);
           // A request naming a handler that start-up never installed is a fault in the code.

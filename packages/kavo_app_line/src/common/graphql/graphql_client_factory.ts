@@ -50,33 +50,47 @@ export class GraphQLClientFactory {
   private storeSetupRun: Promise<void> | undefined;
   private loadedStore: InMemoryGraphQLStore | undefined;
   private loadingStore: Promise<InMemoryGraphQLStore> | undefined;
+  private storeWait: () => Promise<void> = () => Promise.resolve();
+
+  /** Answers written before the store loaded, in order, written into it as it loads. */
+  private readonly waitingWrites: ((store: InMemoryGraphQLStore) => void)[] = [];
 
   private readonly store: GraphQLStoreAccess = {
     load: async () => {
       const store = await this.loadStore();
       while (this.storeSetups.length > 0) await this.runStoreSetups();
+      for (let write = this.waitingWrites.shift(); write; write = this.waitingWrites.shift()) write(store);
       return store;
     },
     clear: async () => {
-      // A store whose code never loaded (or failed to) holds nothing.
-      const store = await this.loadingStore?.catch(() => undefined);
-      await store?.cache.clear();
+      this.waitingWrites.length = 0;
+      // A store whose code has not loaded (or failed to) holds nothing; one still waiting for the
+      // first screen is not waited for.
+      await this.loadedStore?.cache.clear();
+    },
+    untouched: () => !this.loadingStore && !this.loadedStore && this.waitingWrites.length === 0,
+    writeWhenLoaded: (write) => {
+      this.waitingWrites.push(write);
+      // A failed load leaves the writes waiting for the next request that loads the store.
+      this.store.load().catch(() => undefined);
     },
   };
 
   private loadStore(): Promise<InMemoryGraphQLStore> {
-    this.loadingStore ??= importStore().then(
-      ({ InMemoryGraphQLStore }) => {
-        const store = new InMemoryGraphQLStore();
-        for (const setting of this.storeSettings) apply(store, setting);
-        this.loadedStore = store;
-        return store;
-      },
-      (error: unknown) => {
-        this.loadingStore = undefined;
-        throw error;
-      },
-    );
+    this.loadingStore ??= this.storeWait()
+      .then(() => importStore())
+      .then(
+        ({ InMemoryGraphQLStore }) => {
+          const store = new InMemoryGraphQLStore();
+          for (const setting of this.storeSettings) apply(store, setting);
+          this.loadedStore = store;
+          return store;
+        },
+        (error: unknown) => {
+          this.loadingStore = undefined;
+          throw error;
+        },
+      );
     return this.loadingStore;
   }
 
@@ -91,6 +105,14 @@ export class GraphQLClientFactory {
       this.storeSetupRun = undefined;
     });
     return this.storeSetupRun;
+  }
+
+  /**
+   * Holds the store's code back until `wait` settles: requests that need the store wait with it,
+   * the others go out at once.
+   */
+  loadStoreAfter(wait: () => Promise<void>): void {
+    this.storeWait = () => wait().catch(() => undefined);
   }
 
   /**

@@ -5,10 +5,11 @@ import type * as FirstScreen from './first_screen';
 // The first screen shows once in a page's life: each test takes the module afresh.
 let afterFirstScreen: typeof FirstScreen.afterFirstScreen;
 let firstScreenShown: typeof FirstScreen.firstScreenShown;
+let firstScreenDrawn: typeof FirstScreen.firstScreenDrawn;
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ afterFirstScreen, firstScreenShown } = await import('./first_screen'));
+  ({ afterFirstScreen, firstScreenDrawn, firstScreenShown } = await import('./first_screen'));
 });
 
 describe('work after the first screen', () => {
@@ -64,5 +65,36 @@ describe('work that the first screen shows soon after it takes taps', () => {
     expect(ran).toEqual(['soon', 'idle']);
     vi.runAllTimers();
     expect(ran).toEqual(['soon', 'idle', 'soon, queued after']);
+  });
+});
+
+describe('work after the first screen, in a browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('starts only after the frame that shows the screen and the next, also what is queued between the mark and them', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('queued before'), { soon: true });
+    let drawn = false;
+    void firstScreenDrawn().then(() => (drawn = true));
+    firstScreenShown();
+    afterFirstScreen(() => ran.push('queued before the frame'), { soon: true });
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
+    expect(drawn).toBe(false);
+
+    // The frame that shows the screen: content found in view there is painted at the next one.
+    for (const frame of frames.splice(0)) frame();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
+    for (const frame of frames.splice(0)) frame();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['queued before', 'queued before the frame']);
+    expect(drawn).toBe(true);
   });
 });

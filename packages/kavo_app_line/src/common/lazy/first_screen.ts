@@ -1,24 +1,45 @@
 /*
- * The moment the first screen after the splash takes taps (the home, or the notice that ended the
- * splash instead), and the work that waits for it: code that neither the splash nor that screen
+ * The moment the first screen after the splash takes taps (the first-run home; the tabbed home's
+ * first tab with its content, the area top's first shop cards; or the notice that ended the splash
+ * instead), and the work that waits for it: code that neither the splash nor that screen
  * needs loads after it, when the browser is idle, so it never competes with what the user sees
  * first.
  */
 
+import { afterNextPaint } from './after_next_paint';
 import { whenIdle } from './when_idle';
 
 // Module state: whether the document's first screen showed (listed in scripts/lint/module_state.mjs).
 let shown = false;
+let painted = false;
 const waiting: (() => void)[] = [];
 
 /** The longest that work after the first screen waits for an idle moment. */
 const idleTimeoutMs = 1000;
 
-/** The first screen takes taps: the work that waited for it runs at the next idle moment. */
+/**
+ * The first screen takes taps: the work that waited for it starts once the frame that shows it and
+ * the next have been painted (what the browser finds on screen at one frame, content laid out only
+ * when in view, is painted at the next), at the next idle moment (or right after, for work that
+ * screen shows soon).
+ */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const run of waiting.splice(0)) run();
+  afterNextPaint(() =>
+    afterNextPaint(() => {
+      painted = true;
+      for (const run of waiting.splice(0)) run();
+    }),
+  );
+}
+
+/**
+ * Resolves once the first screen takes taps and its frame is painted, right after (not at an idle
+ * moment): for code that what follows the first screen needs early.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve, { soon: true }));
 }
 
 export interface AfterFirstScreenOptions {
@@ -32,6 +53,7 @@ export interface AfterFirstScreenOptions {
 /** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
 export function afterFirstScreen(task: () => void, options: AfterFirstScreenOptions = {}): void {
   const run = options.soon ? () => void setTimeout(task, 0) : () => void whenIdle(task, idleTimeoutMs);
-  if (shown) run();
+  // Queued until the screen's frame is painted, also when the call comes between the two.
+  if (painted) run();
   else waiting.push(run);
 }

@@ -21,7 +21,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { afterFirstScreen, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { VoltanBannerRepository } from '#/features/ads';
@@ -277,10 +277,18 @@ function AreaTopView({
   useBlocListener(bloc, (next: AreaTopState) => {
     if (root.current) root.current.dataset.state = next.kind;
   });
-  // The list's code loads once the home takes taps, beside the first answer it shows.
+  // The list's code loads once the first shop cards are drawn, beside the list's first answer: until
+  // then its loading stands in its place.
+  const [listCodeWanted, setListCodeWanted] = useState(false);
   useEffect(() => {
-    afterFirstScreen(() => void AreaTopList.preload().catch(() => undefined), { soon: true });
+    afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
+  // The tabbed home's first screen is the area top with its first shop cards (or its failure): what
+  // waits for the first screen waits for them.
+  const drawsFirstScreen = state instanceof AreaTopLoadedState || state instanceof AreaTopFailureState;
+  useEffect(() => {
+    if (drawsFirstScreen) firstScreenShown();
+  }, [drawsFirstScreen]);
 
   // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
   // event, where the rows just changed would make the browser lay the page out at once. The scroll
@@ -376,11 +384,15 @@ function AreaTopView({
                 />
               </div>
               <hr className="area-top__divider" />
-              <ChunkLoadBoundary>
-                <Suspense fallback={<AreaTopListLoading />}>
-                  <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
-                </Suspense>
-              </ChunkLoadBoundary>
+              {listCodeWanted ? (
+                <ChunkLoadBoundary>
+                  <Suspense fallback={<AreaTopListLoading />}>
+                    <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
+                  </Suspense>
+                </ChunkLoadBoundary>
+              ) : (
+                <AreaTopListLoading />
+              )}
             </>
           ) : null}
         </div>

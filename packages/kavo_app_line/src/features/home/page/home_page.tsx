@@ -145,12 +145,19 @@ function LoadingPage() {
  * the first-load check and the start-up bench wait for. "splash-end" marks the state that ended the
  * splash.
  */
+/** The longest that work after the first screen waits for the tabbed home's first tab to draw its content. */
+const tabContentLongestMs = 3000;
+
 function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
   useEffect(() => {
     if (document.documentElement.dataset.homeUsable) return;
     document.documentElement.dataset.homeUsable = kind;
     performance.mark('home-usable');
-    firstScreenShown();
+    // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
+    // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
+    // The first-run home is its own first screen once it has faded in over the splash.
+    if (kind === 'first-run') setTimeout(firstScreenShown, crossFadeMs);
+    else setTimeout(firstScreenShown, tabContentLongestMs);
   }, [kind]);
   return null;
 }
@@ -290,6 +297,9 @@ interface HomeLayer {
   readonly key: string;
   readonly view: ReactNode;
 }
+
+/** The cross-fade between successive views of the home (`.home__fade`). */
+const crossFadeMs = 300;
 
 /** Long enough for the 300 ms fade: the view beneath goes however the fade ends. */
 const crossFadeLongestMs = 1_000;

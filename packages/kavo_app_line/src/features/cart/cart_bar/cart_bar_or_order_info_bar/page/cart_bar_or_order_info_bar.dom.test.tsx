@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { Result } from '#/common/result/result';
 import {
@@ -70,6 +71,13 @@ describe('CartBarOrOrderInfoBar', () => {
         </BlocProvider>,
       );
       await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The bars start the bloc once the first screen is drawn.
+    expect(started).toEqual([]);
+    await act(async () => {
+      firstScreenShown();
+      await vi.waitFor(() => expect(started).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(started).toEqual([ScreenNameForAnalytics.AreaTop, ScreenNameForAnalytics.SearchTop]);
     await bloc.close();

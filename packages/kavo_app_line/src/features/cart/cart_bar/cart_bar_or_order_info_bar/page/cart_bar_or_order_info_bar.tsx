@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocState } from '#/common/bloc/react';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { CartBar } from '#/features/cart/cart_bar/cart_bar';
 import {
   _Started,
@@ -31,8 +32,10 @@ export function CartBarOrOrderInfoBar({
   const state = useBlocState(bloc);
   // The bloc is app-wide and tabs keep their pages mounted: starting it on every render let two
   // mounted bars of different screens restart it back and forth without end.
+  // On the home the bar lies under the first screen's shop cards: its requests and their code wait
+  // for them (elsewhere the first screen was long ago, and the start comes in the next task).
   useEffect(() => {
-    bloc.add(new _Started({ screenName }));
+    afterFirstScreen(() => bloc.add(new _Started({ screenName })), { soon: true });
   }, [bloc, screenName]);
   const summary = state.cartSummary;
   if (summary && Number(summary.orderCountSum) !== 0) return <CartBar cartSummary={summary} screenName={screenName} />;

@@ -388,20 +388,26 @@ describe('the shop top start-up', () => {
       vi.unstubAllGlobals();
     });
 
-    it('publishes the place for the cart bar and asks for the banner only once the drawn shop is on screen', async () => {
+    it('publishes the place for the cart bar only once the drawn shop is on screen; the banner comes with the first screen', async () => {
       const { bloc, services, place } = setUp();
       await loaded(bloc);
+      // The banner lies above the menu: it was asked for before the draw, so it never pushes the menu down.
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledExactlyOnceWith(
+        '13113001003',
+        expect.anything(),
+        { chainId: ['300'], shopId: ['2001'] },
+      );
       // Drawn, not painted yet: nothing else goes out meanwhile.
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(place.setCoordinates).not.toHaveBeenCalled();
-      expect(services.bannerRepository.getVoltanBanners).not.toHaveBeenCalled();
+      expect(services.shopRepository.getShopItemReviewInfo).not.toHaveBeenCalled();
       // The page draws the shop in two tasks, and a frame may come between them: it shows no shop yet.
       await paint();
       expect(place.setCoordinates).not.toHaveBeenCalled();
       await paint();
       await vi.waitFor(() => expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001));
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
-      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledWith('13113001003', expect.anything(), expect.anything());
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1);
       await bloc.close();
     });
 

@@ -297,12 +297,6 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       await nextPaint(2);
       publish();
       await nextTask();
-      const banner = await this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
-        chainId: [String(drawn.chain.chainId)],
-        shopId: [this.shopId],
-      });
-      emit(this.sameCase({ voltanEventBanner: banner.isSuccess ? banner.value : null }));
-
       const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(drawn.shopId));
       emit(
         this.sameCase({
@@ -390,10 +384,17 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
     }
     const sectionData = convertShopDataToSectionData(answer.shop);
+    // The banner lies in the header, above the menu: it comes with the first screen, so that it never
+    // pushes the menu down once the page is in use.
+    const banner = await this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
+      chainId: [String(answer.shop.chain.chainId)],
+      shopId: [this.shopId],
+    });
     // The answer was read in the task that received it; the page draws the shop in a task of its own.
     await nextTask();
     emit(
       this.loaded({
+        voltanEventBanner: banner.isSuccess ? banner.value : null,
         shopTopData: answer,
         shopName: answer.shop.shopName,
         couponInfo: answer.shop.couponInfo,
