@@ -1,6 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { whenIdle } from '#/common/lazy/when_idle';
 import { ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { lazyPage } from '#/router/lazy_page';
 import { pageModule } from '#/router/page_module';
@@ -18,65 +17,38 @@ import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 
-/** The order page: the cart's road on, so its code loads at the first idle moment once the cart's is in. */
-const orderPage = lazyPage(pageModule('#/features/order/page/order_page'), (m) => m.OrderPage);
-
-/**
- * The cart page's code; once it is in, the order page's loads at the next idle moment, so that the
- * cart's order button draws the order page in the task after its own and its requests go out at
- * once instead of behind forty-odd files and their styles.
- */
-const cartPageCode = () =>
-  pageModule('#/features/cart/page/cart_page')().then((module) => {
-    // A failed load is tried again as the page is shown, where a failure is shown with a retry.
-    whenIdle(() => void orderPage.preload().catch(() => undefined));
-    return module;
-  });
-
 /** The cart, the order and its payment returns, the order's history, review and help. */
 export function orderRoutes(r: RouteBuilder): KvRoute[] {
   const { page, redirectOnly } = r;
   return [
     page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), {
       kind: 'bottomUp',
-      page: lazyPage(cartPageCode, (m) => m.CartPage, {
+      page: lazyPage(pageModule('#/features/cart/page/cart_page'), (m) => m.CartPage, {
         load: () => import('#/features/cart/page/cart_page_entry'),
         enter: (m, props, scope) => m.enterCartPage(props, scope),
       }),
       screen: ScreenNameForAnalytics.CartMain,
     }),
     page('/order_page', (s) => present({ uri: optional(s, 'uri') }), {
-      page: orderPage,
+      page: lazyPage(pageModule('#/features/order/page/order_page'), (m) => m.OrderPage),
       title: 'ご注文手続き',
       screen: ScreenNameForAnalytics.Order,
       takesPaymentReturns: true,
     }),
-    redirectOnly(
-      '/api/:payment/authorization/:paymentType',
-      (s, router) => redirectOrderPage(s.location, router),
-      {
-        link: paymentReturn,
-      },
-    ),
-    redirectOnly(
-      '/api/:payment/authorization/:paymentType/:status',
-      (s, router) => redirectOrderPage(s.location, router),
-      {
-        link: paymentReturn,
-      },
-    ),
+    redirectOnly('/api/:payment/authorization/:paymentType', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
+    redirectOnly('/api/:payment/authorization/:paymentType/:status', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
     // Returns without an authorisation resume the same way; the order page takes them with the
     // payment it holds.
     redirectOnly('/api/payment/PAYPAY/:status', (s, router) => redirectOrderPage(s.location, router), {
       link: paymentReturn,
     }),
-    redirectOnly(
-      '/api/payment/checkoutSession/:status',
-      (s, router) => redirectOrderPage(s.location, router),
-      {
-        link: paymentReturn,
-      },
-    ),
+    redirectOnly('/api/payment/checkoutSession/:status', (s, router) => redirectOrderPage(s.location, router), {
+      link: paymentReturn,
+    }),
     page(
       '/cart_completed_page',
       (s) =>
@@ -93,10 +65,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
         }),
       {
         keyed: false,
-        page: lazyPage(
-          pageModule('#/features/cart_complete/page/cart_complete_page'),
-          (m) => m.CartCompletePage,
-        ),
+        page: lazyPage(pageModule('#/features/cart_complete/page/cart_complete_page'), (m) => m.CartCompletePage),
         screen: ScreenNameForAnalytics.CartComplete,
         guard: placedOrderOnly,
       },
