@@ -72,8 +72,8 @@ describe('opening a shop, an item and the cart', () => {
     await shot(page, '01-shop');
 
     // The item: its entry is in since the home's first screen, and once the menu shows the item
-    // page's code loads at an idle moment, so a tap on a row loads no code of it; the item and the
-    // cart are asked once.
+    // page's code loads at an idle moment, so a tap on a row loads no code of it; the item, its
+    // first size's option groups and the cart are asked once.
     expect(scripts).toContain('item_top_entry');
     await expect.poll(() => loadedWithShop.includes('item_top'), wait).toBe(true);
     const row = menuRow(page, '特製牛丼');
@@ -83,20 +83,25 @@ describe('opening a shop, an item and the cart', () => {
     const add = page.getByTestId('item-top-add-to-cart');
     await add.waitFor(wait);
     await page.waitForLoadState('networkidle');
-    expect([itemOpening.get('ItemDetail'), itemOpening.get('CartSubtotal')]).toEqual([1, 1]);
+    expect(
+      ['ItemDetail', 'ItemOptionGroupList', 'CartSubtotal'].map((name) => itemOpening.get(name)),
+    ).toEqual([1, 1, 1]);
     expect(loadedWithItem.filter((chunk) => chunk.startsWith('item_top'))).toEqual([]);
     await shot(page, '02-item');
 
-    // The cart, from the shop's cart bar once the item is in the cart: the cart is asked once.
+    // The cart, from the shop's cart bar once the item is in the cart: the cart is asked once, and
+    // once it shows its lines the order page's code loads at an idle moment.
     await add.click();
     const bar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
     await bar.waitFor(wait);
     await pressAndExpectEntry(scripts, bar, 'cart_page_entry', 'cart_page');
     const cartOpening = countRequests(page);
+    const loadedWithCart = recordScripts(page);
     await bar.click();
     await page.getByTestId('cart-line').filter({ hasText: '特製牛丼' }).first().waitFor(wait);
     await page.waitForLoadState('networkidle');
     expect(cartOpening.get('Cart')).toBe(1);
+    await expect.poll(() => loadedWithCart.includes('order_page'), wait).toBe(true);
     await shot(page, '03-cart');
     await context.close();
   }, 90_000);
@@ -125,7 +130,9 @@ describe('leaving a shop before it shows', () => {
     // The shop's answer comes late: Back is pressed while the page still shows its loading.
     harness.backend.testControls!.answerNext({ operationName: 'ShopTop', delayMs: 1_500 });
     const lateAnswer = page.waitForResponse(
-      (response) => response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"ShopTop"') === true,
+      (response) =>
+        response.url().endsWith('/api/graphql') &&
+        response.request().postData()?.includes('"ShopTop"') === true,
       wait,
     );
     await card.click();

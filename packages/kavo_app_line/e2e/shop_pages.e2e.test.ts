@@ -417,7 +417,9 @@ describe('the 300-item menu at phone size', () => {
     await page.mouse.click(tapped.left + 40, tapped.top + 40);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
     // Once the shop page stands, the area top is out of layout.
-    await page.locator('.kv-page--hidden [data-testid=area-top-scroll]').waitFor({ state: 'attached', ...wait });
+    await page
+      .locator('.kv-page--hidden [data-testid=area-top-scroll]')
+      .waitFor({ state: 'attached', ...wait });
 
     // From the first frame that shows the area top again, it stands where it was left.
     await page.evaluate(() => {
@@ -434,8 +436,12 @@ describe('the 300-item menu at phone size', () => {
       requestAnimationFrame(look);
     });
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __back: unknown[] }).__back.length), wait).toBe(10);
-    const frames = await page.evaluate(() => (window as unknown as { __back: { offset: number; cards: number }[] }).__back);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __back: unknown[] }).__back.length), wait)
+      .toBe(10);
+    const frames = await page.evaluate(
+      () => (window as unknown as { __back: { offset: number; cards: number }[] }).__back,
+    );
     for (const frame of frames) {
       expect(frame.offset).toBe(last);
       expect(frame.cards).toBeGreaterThan(0);
@@ -500,12 +506,17 @@ describe('the 300-item menu at phone size', () => {
     // The cards' elements passed from shop to shop, yet the keyboard goes from a card to the next ones
     // down the list.
     const focused = cards.find((card) => card.top > 300 && card.top < 600)!;
-    await page.locator(`[data-testid=shop-list] .kv-shop-list__row[data-index="${focused.index}"] button`).first().focus();
+    await page
+      .locator(`[data-testid=shop-list] .kv-shop-list__row[data-index="${focused.index}"] button`)
+      .first()
+      .focus();
     const reached: number[] = [];
     for (let step = 0; step < 8 && (reached.at(-1) ?? focused.index) < focused.index + 2; step += 1) {
       await page.keyboard.press('Tab');
       reached.push(
-        await page.evaluate(() => Number(document.activeElement?.closest<HTMLElement>('.kv-shop-list__row')?.dataset.index ?? -1)),
+        await page.evaluate(() =>
+          Number(document.activeElement?.closest<HTMLElement>('.kv-shop-list__row')?.dataset.index ?? -1),
+        ),
       );
     }
     expect(reached).toEqual([...reached].sort((a, b) => a - b));
@@ -513,9 +524,14 @@ describe('the 300-item menu at phone size', () => {
     expect(reached.at(-1)).toBe(focused.index + 2);
 
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(() => row.evaluate((el) => Math.round(el.getBoundingClientRect().height)), wait).toBeGreaterThan(100);
+    await expect
+      .poll(() => row.evaluate((el) => Math.round(el.getBoundingClientRect().height)), wait)
+      .toBeGreaterThan(100);
     expect(await row.evaluate((el) => el.scrollLeft)).toBe(sideways);
-    await row.locator('.kv-shop-module__card').first().waitFor({ state: 'visible', ...wait });
+    await row
+      .locator('.kv-shop-module__card')
+      .first()
+      .waitFor({ state: 'visible', ...wait });
     await shot(page, '14-area-top-back-at-top');
     await context.close();
   }, 120_000);
@@ -528,7 +544,13 @@ describe('the 300-item menu at phone size', () => {
     // Every frame from the one that first shows a menu row: the rows mounted, where they stand
     // against the list's top, and where the pinned bar is.
     await page.evaluate(() => {
-      const frames: { indexes: number[]; gaps: number[]; firstAtTop: boolean; pinnedHidden: string | null; pinnedBottom: number }[] = [];
+      const frames: {
+        indexes: number[];
+        gaps: number[];
+        firstAtTop: boolean;
+        pinnedHidden: string | null;
+        pinnedBottom: number;
+      }[] = [];
       (window as unknown as { __opening: typeof frames }).__opening = frames;
       const look = () => {
         const list = document.querySelector<HTMLElement>('.shop-menu-rows');
@@ -540,7 +562,8 @@ describe('the 300-item menu at phone size', () => {
           frames.push({
             indexes: rows.map((row) => row.index),
             gaps: rows.slice(1).map((row, i) => Math.abs(row.box.top - rows[i]!.box.bottom)),
-            firstAtTop: rows[0]!.index !== 0 || Math.abs(rows[0]!.box.top - list.getBoundingClientRect().top) < 1,
+            firstAtTop:
+              rows[0]!.index !== 0 || Math.abs(rows[0]!.box.top - list.getBoundingClientRect().top) < 1,
             pinnedHidden: pinned.getAttribute('aria-hidden'),
             pinnedBottom: pinned.getBoundingClientRect().bottom,
           });
@@ -550,9 +573,22 @@ describe('the 300-item menu at phone size', () => {
       requestAnimationFrame(look);
     });
     await card.click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opening: unknown[] }).__opening.length), wait).toBe(40);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opening: unknown[] }).__opening.length), wait)
+      .toBe(40);
     const frames = await page.evaluate(
-      () => (window as unknown as { __opening: { indexes: number[]; gaps: number[]; firstAtTop: boolean; pinnedHidden: string | null; pinnedBottom: number }[] }).__opening,
+      () =>
+        (
+          window as unknown as {
+            __opening: {
+              indexes: number[];
+              gaps: number[];
+              firstAtTop: boolean;
+              pinnedHidden: string | null;
+              pinnedBottom: number;
+            }[];
+          }
+        ).__opening,
     );
     for (const frame of frames) {
       // From the first frame: the menu's first rows from the list's top, and the pinned bar out of
@@ -566,7 +602,8 @@ describe('the 300-item menu at phone size', () => {
     // The first frame's rows stand one under the other, and so do those of the last frame, when the
     // opening has long settled (a row that changes height as the rest of the shop's data comes moves
     // the rows after it a frame later; on a busy machine that frame can come a dozen frames in).
-    for (const frame of [frames[0]!, frames.at(-1)!]) for (const gap of frame.gaps) expect(gap).toBeLessThan(1.5);
+    for (const frame of [frames[0]!, frames.at(-1)!])
+      for (const gap of frame.gaps) expect(gap).toBeLessThan(1.5);
     // The rows around the screen follow the first ones.
     expect(frames.at(-1)!.indexes.length).toBeGreaterThan(frames[0]!.indexes.length);
     // Text selected in the menu takes the theme's selection colour, which the theme's root hands down.
@@ -575,7 +612,9 @@ describe('the 300-item menu at phone size', () => {
       .first()
       .evaluate((row) => {
         const probe = document.createElement('span');
-        probe.style.color = getComputedStyle(document.documentElement).getPropertyValue('--kv-selection-color');
+        probe.style.color = getComputedStyle(document.documentElement).getPropertyValue(
+          '--kv-selection-color',
+        );
         document.body.append(probe);
         const colour = getComputedStyle(probe).color;
         probe.remove();
@@ -589,7 +628,9 @@ describe('the 300-item menu at phone size', () => {
     await scroll.evaluate((el) => el.scrollTo({ top: 900 }));
     const pinned = page.getByTestId('shop-top-pinned');
     await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
-    await expect.poll(() => pinned.evaluate((el) => Math.round(el.getBoundingClientRect().top)), wait).toBe(0);
+    await expect
+      .poll(() => pinned.evaluate((el) => Math.round(el.getBoundingClientRect().top)), wait)
+      .toBe(0);
     const chips = pinned.locator('.shop-category-chip');
     const far = (await chips.count()) - 2;
     await chips.nth(far).click();
@@ -615,6 +656,56 @@ describe('the 300-item menu at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('opens the 300-item shop with its event banner already above the menu: the first row never moves down once shown', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu-banner');
+    await loginThroughLinePopup(page);
+    const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
+    await card.waitFor(wait);
+    // Every frame from the one that first shows a menu row: the row's top and whether the banner is drawn.
+    await page.evaluate(() => {
+      const frames: { top: number; banner: boolean }[] = [];
+      const watch = { frames, on: true };
+      (window as unknown as { __firstRow: typeof watch }).__firstRow = watch;
+      const look = () => {
+        const row = document.querySelector('[data-testid=shop-menu-row]');
+        if (row)
+          frames.push({
+            top: row.getBoundingClientRect().top,
+            banner: document.querySelector('[data-testid=voltan-banner-frame]') !== null,
+          });
+        if (watch.on) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const reviewInfo = page.waitForResponse(
+      (response) =>
+        (response.request().postDataJSON() as { operationName?: string } | null)?.operationName ===
+        'ShopItemReviewInfo',
+      wait,
+    );
+    await card.click();
+    // The last request of the opening has been answered, and drawn: the page has settled.
+    await reviewInfo;
+    await page.getByTestId('voltan-banner').waitFor(wait);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const frames = await page.evaluate(() => {
+      const watch = (
+        window as unknown as { __firstRow: { frames: { top: number; banner: boolean }[]; on: boolean } }
+      ).__firstRow;
+      watch.on = false;
+      return watch.frames;
+    });
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((frame) => frame.banner)).toBe(true);
+    expect(new Set(frames.map((frame) => Math.round(frame.top)))).toEqual(
+      new Set([Math.round(frames[0]!.top)]),
+    );
+    await shot(page, '14-long-menu-with-banner');
+    await context.close();
+  }, 120_000);
+
   it('flings through the 300-item menu: the rows drawn are those of the menu at their places, and the category bar follows', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu');
     await loginThroughLinePopup(page);
@@ -624,7 +715,8 @@ describe('the 300-item menu at phone size', () => {
     // between categories.
     const answer = page.waitForResponse(
       (response) =>
-        response.url().endsWith('/api/graphql') && response.request().postData()?.includes('"ShopTop"') === true,
+        response.url().endsWith('/api/graphql') &&
+        response.request().postData()?.includes('"ShopTop"') === true,
     );
     await card.click();
     interface Category {
@@ -632,15 +724,22 @@ describe('the 300-item menu at phone size', () => {
       menuName: string;
       menuItemList: { itemCode: string; menuCode: string; itemName: string }[];
     }
-    const json = (await (await answer).json()) as { data: { shopTop: { shop: { categoryList: Category[] } } } };
+    const json = (await (await answer).json()) as {
+      data: { shopTop: { shop: { categoryList: Category[] } } };
+    };
     const categories = json.data.shopTop.shop.categoryList;
     const expected: { category: string; itemKey: string | null; name: string | null }[] = [];
     categories.forEach((category, index) => {
       expected.push({ category: category.menuName, itemKey: null, name: null });
       for (const item of category.menuItemList) {
-        expected.push({ category: category.menuName, itemKey: `${item.itemCode}.${item.menuCode}`, name: item.itemName });
+        expected.push({
+          category: category.menuName,
+          itemKey: `${item.itemCode}.${item.menuCode}`,
+          name: item.itemName,
+        });
       }
-      if (index < categories.length - 1) expected.push({ category: category.menuName, itemKey: null, name: null });
+      if (index < categories.length - 1)
+        expected.push({ category: category.menuName, itemKey: null, name: null });
     });
     expect(expected.filter((row) => row.itemKey !== null).length).toBe(300);
     await page.getByTestId('shop-menu-row').first().waitFor(wait);
@@ -650,7 +749,8 @@ describe('the 300-item menu at phone size', () => {
       .poll(
         () =>
           page.evaluate(
-            () => `${document.querySelector('.kv-page--hidden') !== null} ${document.getSelection()?.rangeCount}`,
+            () =>
+              `${document.querySelector('.kv-page--hidden') !== null} ${document.getSelection()?.rangeCount}`,
           ),
         wait,
       )
@@ -661,10 +761,12 @@ describe('the 300-item menu at phone size', () => {
       const read = () =>
         page.evaluate(() => {
           // The list keeps a few rows beyond the screen too (their elements wait to be handed on).
-          const onScreen = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].filter((row) => {
-            const box = row.getBoundingClientRect();
-            return box.bottom > 0 && box.top < 844;
-          });
+          const onScreen = [...document.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].filter(
+            (row) => {
+              const box = row.getBoundingClientRect();
+              return box.bottom > 0 && box.top < 844;
+            },
+          );
           const rows = onScreen.map((row) => {
             const box = row.getBoundingClientRect();
             return {
@@ -728,16 +830,27 @@ describe('the 300-item menu at phone size', () => {
     for (let step = 0; step < 3; step += 1) await page.keyboard.press('Tab');
     // Each row takes two stops (its add button and its name): three presses land in the next row
     // but one, past its headers and lines.
-    const itemRows = expected.flatMap((row, index) => (row.itemKey !== null && index > focused.index ? [index] : []));
+    const itemRows = expected.flatMap((row, index) =>
+      row.itemKey !== null && index > focused.index ? [index] : [],
+    );
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest<HTMLElement>('.shop-menu-rows__row')?.dataset.index ?? null), wait)
+      .poll(
+        () =>
+          page.evaluate(
+            () => document.activeElement?.closest<HTMLElement>('.shop-menu-rows__row')?.dataset.index ?? null,
+          ),
+        wait,
+      )
       .toBe(String(itemRows[1]));
     const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
     // The chip pressed is the category of the row just under the pinned bar.
     const under = drawn.find((row) => row.top <= pinnedBottom + 1 && pinnedBottom + 1 < row.bottom)!;
     const current = expected[under.index]!.category;
     await expect
-      .poll(() => pinned.getByRole('button', { name: current, exact: true }).getAttribute('aria-pressed'), wait)
+      .poll(
+        () => pinned.getByRole('button', { name: current, exact: true }).getAttribute('aria-pressed'),
+        wait,
+      )
       .toBe('true');
     await shot(page, '10-long-menu-flung');
 
@@ -748,7 +861,9 @@ describe('the 300-item menu at phone size', () => {
     await farChip.click();
     await sectionLandsUnderBar(page, far);
     const landed = await drawnMenuRows();
-    expect(landed.some((row) => row.index === expected.findIndex((r) => r.category === categories[far]!.menuName))).toBe(true);
+    expect(
+      landed.some((row) => row.index === expected.findIndex((r) => r.category === categories[far]!.menuName)),
+    ).toBe(true);
     await expect.poll(() => farChip.getAttribute('aria-pressed'), wait).toBe('true');
     await shot(page, '11-long-menu-jumped');
 
@@ -756,16 +871,28 @@ describe('the 300-item menu at phone size', () => {
     const middle = landed.find((row) => row.itemKey !== null && row.top > 300 && row.top < 700)!;
     const name = expected[middle.index]!.name!;
 
-    await page.locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`).getByRole('button', { name, exact: true }).click();
+    await page
+      .locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`)
+      .getByRole('button', { name, exact: true })
+      .click();
     await expect.poll(() => page.locator('.item-top-info__name').first().textContent(), wait).toBe(name);
     await page.goBack();
-    await page.locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`).getByRole('button', { name, exact: true }).waitFor(wait);
+    await page
+      .locator(`[data-testid=shop-menu-row][data-item-key="${middle.itemKey}"]`)
+      .getByRole('button', { name, exact: true })
+      .waitFor(wait);
 
     // A tap on the first category's chip brings its header back under the bar.
     await pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).click();
     await sectionLandsUnderBar(page, 0);
     await expect
-      .poll(() => pinned.getByRole('button', { name: categories[0]!.menuName, exact: true }).getAttribute('aria-pressed'), wait)
+      .poll(
+        () =>
+          pinned
+            .getByRole('button', { name: categories[0]!.menuName, exact: true })
+            .getAttribute('aria-pressed'),
+        wait,
+      )
       .toBe('true');
     // Back on the area top, the shop's card shows again. (The shop page's search bar has a contrast
     // finding of its own, outside what this test covers.)
@@ -803,7 +930,11 @@ describe('the 300-item menu at phone size', () => {
     await page.waitForURL(inStoreList, wait);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
     // The list slides in over the area top: the picture is taken once it stands.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, wait);
+    await page.waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running'),
+      undefined,
+      wait,
+    );
     await shot(page, '15-instore-genre-list');
     await page.goBack();
     await module.waitFor(wait);

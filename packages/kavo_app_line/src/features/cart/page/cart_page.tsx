@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { whenIdle } from '#/common/lazy/when_idle';
 import { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
@@ -106,6 +107,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
   usePageBindingObserver(page, () => bloc.add(CartPageEvent.fetched()), ObserveType.focusAndResume);
 
   useBlocListener(bloc, (state) => reactToState(state, bloc, guideBloc, context, navigationService));
+  usePreloadOrderPage((useBlocState(bloc).cartInfo?.itemList.length ?? 0) > 0);
 
   return (
     <KvPageScaffold
@@ -120,6 +122,19 @@ export function CartPage({ cartAhead }: CartPageProps) {
       }
     />
   );
+}
+
+/**
+ * Once the cart shows its lines, the order page's code with its styles loads at the browser's next idle moment,
+ * so that the order button draws the order page in the task after its own and its requests go out at
+ * once, not behind the page's forty-odd files and their styles.
+ */
+function usePreloadOrderPage(cartShown: boolean): void {
+  const navigationService = useNavigationService();
+  useEffect(() => {
+    if (!cartShown) return undefined;
+    return whenIdle(() => navigationService.prefetch('/order_page', { withPage: true }));
+  }, [cartShown, navigationService]);
 }
 
 function reactToState(

@@ -16,7 +16,7 @@ import { UserRepository } from '#/services/session';
 
 export type { ItemTopAhead } from '#/features/item/top/page/item_top_route';
 
-type ItemReads = Pick<ItemTopRepository, 'getItemDetail' | 'getItemList'>;
+type ItemReads = Pick<ItemTopRepository, 'getItemDetail' | 'getItemList' | 'getItemOptionList'>;
 
 /** The detail of the item the properties name. */
 export function itemDetailRequest(items: ItemReads, p: ItemTopProperties, blockCode: string) {
@@ -46,8 +46,34 @@ export function itemTopMainRequest(
 }
 
 /**
- * What opening an item starts before the page's code is in: the cart at once, the item once the
- * block code of the user's address is read. Its module holds only those requests.
+ * The option groups of the size the page will most likely choose first, so that they need not wait
+ * for the item's answer: the first size the opener handed over that is not sold out, else the one
+ * size it named (a menu row names it for an item of a single size). None for a combo.
+ */
+export function firstSizeOptionsRequest(
+  items: ItemReads,
+  p: ItemTopProperties,
+  blockCode: string,
+): Pick<ItemTopAhead, 'options'> {
+  if (p.isCombo) return {};
+  const sizeCode =
+    p.sizeList.length > 0 ? p.sizeList.find((size) => size.isSizeStockout !== true)?.sizeCode : p.sizeCode;
+  if (!sizeCode) return {};
+  const request = items.getItemOptionList({
+    blockCode,
+    itemCode: p.itemDetailData.itemCode,
+    menuCode: p.menuCode,
+    shopId: p.shopId,
+    sizeCode,
+    optionCode: '',
+  });
+  return { options: { sizeCode, request } };
+}
+
+/**
+ * What opening an item starts before the page's code is in: the cart at once, the item and the
+ * option groups of its first size once the block code of the user's address is read. Its module
+ * holds only those requests.
  */
 export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<ItemTopProps> {
   const user = scope.read(UserRepository).userRx.value;
@@ -61,7 +87,12 @@ export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<I
       (code): ItemTopAhead => {
         // The page goes on with no block code when it cannot be read, as it does without this start.
         const blockCode = code.isSuccess ? code.value : '';
-        return { blockCode, subtotal, ...itemTopMainRequest(items, properties, blockCode) };
+        return {
+          blockCode,
+          subtotal,
+          ...itemTopMainRequest(items, properties, blockCode),
+          ...firstSizeOptionsRequest(items, properties, blockCode),
+        };
       },
       () => null,
     );

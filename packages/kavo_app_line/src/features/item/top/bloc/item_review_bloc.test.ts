@@ -68,7 +68,9 @@ describe('ItemReviewBloc', () => {
   });
 
   it('shows no photos when the first page fails', async () => {
-    const bloc = new ItemReviewBloc(301, 'i1', '2002', { getItemDetailItemReviews: async () => exceptionFailure('x') });
+    const bloc = new ItemReviewBloc(301, 'i1', '2002', {
+      getItemDetailItemReviews: async () => exceptionFailure('x'),
+    });
     bloc.add(new Started());
     await settle();
     expect([bloc.state.status, bloc.state.reviews]).toEqual([ItemReviewStatus.success, []]);

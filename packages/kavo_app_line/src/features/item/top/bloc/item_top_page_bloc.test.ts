@@ -32,9 +32,7 @@ import {
   ItemTopPageBloc,
   recommendItemsAround,
 } from './item_top_page_bloc';
-import type {
-  InvalidOption,
-  ItemCardAddedState} from './item_top_page_state';
+import type { InvalidOption, ItemCardAddedState } from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -74,7 +72,9 @@ interface Setup {
 function setup(options: Setup = {}) {
   const user = options.guest ? KavoraUser.defaultSession() : signedInMember;
   const items = {
-    getItemDetail: vi.fn(async () => Result.success(itemDetail(options.sizes ?? [{ code: 'M', price: 500 }]))),
+    getItemDetail: vi.fn(async () =>
+      Result.success(itemDetail(options.sizes ?? [{ code: 'M', price: 500 }])),
+    ),
     getItemOptionList: vi.fn(async (_args: { sizeCode: string; optionCode?: string | null }) =>
       Result.success(itemGroups(options.groups ?? [])),
     ),
@@ -89,7 +89,9 @@ function setup(options: Setup = {}) {
   };
   const cart = {
     getCartSubtotal: vi.fn(async () => Result.success(options.subtotal ?? null)),
-    upsertCartItem: vi.fn(async (_block: string, _input: GCartInput) => Result.success(null) as Result<never>),
+    upsertCartItem: vi.fn(
+      async (_block: string, _input: GCartInput) => Result.success(null) as Result<never>,
+    ),
     deleteCartAll: vi.fn(async () => Result.success(null)),
   };
   const logger = {
@@ -130,16 +132,28 @@ describe('the first properties', () => {
     const p = initialItemTopProperties(
       plainItem({ chainId: 1234, sizeList: [], isItemStockout: true, itemImageUrl: null, sizeCode: null }),
     );
-    expect([p.itemDetailData.chainId, p.sizeCode, p.itemDetailData.squareItemImageUrl, p.itemDetailData.itemComments]).toEqual(['1234', '', '', '']);
-    expect([p.quantity, p.totalPrice, p.comboNames.get(''), p.requiredOptionStatus, p.isFooterVisible, p.commentMaxLines]).toEqual([
-      1, null, '全体', RequiredOptionStatus.available, true, 2,
-    ]);
+    expect([
+      p.itemDetailData.chainId,
+      p.sizeCode,
+      p.itemDetailData.squareItemImageUrl,
+      p.itemDetailData.itemComments,
+    ]).toEqual(['1234', '', '', '']);
+    expect([
+      p.quantity,
+      p.totalPrice,
+      p.comboNames.get(''),
+      p.requiredOptionStatus,
+      p.isFooterVisible,
+      p.commentMaxLines,
+    ]).toEqual([1, null, '全体', RequiredOptionStatus.available, true, 2]);
     expect(p.itemDetailData.isItemOrderable).toBe(true);
     expect(new ItemTopPageBloc(plainItem(), {} as never).state).toBeInstanceOf(InitState);
   });
 
   it('turn every "http://" of the photos into "https://"', () => {
-    const p = initialItemTopProperties(plainItem({ wideItemImgUrl: 'http://a/http://b', itemImageUrl: 'https://c' }));
+    const p = initialItemTopProperties(
+      plainItem({ wideItemImgUrl: 'http://a/http://b', itemImageUrl: 'https://c' }),
+    );
     expect(p.itemDetailData.wideItemImageSecureUrl).toBe('https://a/https://b');
     expect(p.itemDetailData.squareItemImageSecureUrl).toBe('https://c');
   });
@@ -153,14 +167,29 @@ describe('recommendations', () => {
     ['the last', 4, 'i3', ['i0', 'i1', 'i2']],
     ['C of A B C D', 4, 'i2', ['i3', 'i0', 'i1']],
   ])('around an item %s', (_case, n, code, expected) => {
-    expect(recommendItemsAround(menu(n), code).map((item) => (item as { itemCode: string }).itemCode)).toEqual(expected);
+    expect(
+      recommendItemsAround(menu(n), code).map((item) => (item as { itemCode: string }).itemCode),
+    ).toEqual(expected);
   });
 });
 
 describe('price and automatic choice', () => {
   const groups = itemGroups([
-    { code: 'A', options: [{ code: 'a1', price: 100 }, { code: 'a2', price: 0 }] },
-    { code: 'B', multi: true, options: [{ code: 'b1', price: 50 }, { code: 'b2', price: null }] },
+    {
+      code: 'A',
+      options: [
+        { code: 'a1', price: 100 },
+        { code: 'a2', price: 0 },
+      ],
+    },
+    {
+      code: 'B',
+      multi: true,
+      options: [
+        { code: 'b1', price: 50 },
+        { code: 'b2', price: null },
+      ],
+    },
   ]).itemOptionGroupList!;
 
   it('adds the chosen options to the size price and multiplies by the quantity', () => {
@@ -169,31 +198,88 @@ describe('price and automatic choice', () => {
       sizeCode: 'M',
       quantity: 3,
       itemOptionGroupLists: groups,
-      selectedOptions: new Map([['', new Map([['A', [groups[0]!.options[0]!]], ['B', [groups[1]!.options[0]!, groups[1]!.options[1]!]]])]]),
+      selectedOptions: new Map([
+        [
+          '',
+          new Map([
+            ['A', [groups[0]!.options[0]!]],
+            ['B', [groups[1]!.options[0]!, groups[1]!.options[1]!]],
+          ]),
+        ],
+      ]),
     });
     expect(calcPrice(base)).toEqual({ totalPrice: 1950, optionPrice: 150 });
-    expect(calcPrice(base.copyWith({ sizeCode: 'X', itemOptionGroupLists: null }))).toEqual({ totalPrice: 0, optionPrice: 0 });
-    const combo = base.copyWith({ comboMenu: comboMenu(['a'], 2).comboMenu, comboPrice: 1200, quantity: 2, itemOptionGroupLists: null });
+    expect(calcPrice(base.copyWith({ sizeCode: 'X', itemOptionGroupLists: null }))).toEqual({
+      totalPrice: 0,
+      optionPrice: 0,
+    });
+    const combo = base.copyWith({
+      comboMenu: comboMenu(['a'], 2).comboMenu,
+      comboPrice: 1200,
+      quantity: 2,
+      itemOptionGroupLists: null,
+    });
     expect(calcPrice(combo).totalPrice).toBe(2400);
   });
 
   it('chooses the first option for sale, or the sub-option tapped, and reports sold-out and ended groups', () => {
     const list = (specs: GroupSpec[]) => itemGroups(specs).itemOptionGroupList!;
-    const soldOut = { code: 'S', options: [{ code: 's1', stockout: true }, { code: 's2', stockout: true }] };
+    const soldOut = {
+      code: 'S',
+      options: [
+        { code: 's1', stockout: true },
+        { code: 's2', stockout: true },
+      ],
+    };
     const ended = { code: 'E', options: [] };
-    const first = automaticChoice(list([{ code: 'A', options: [{ code: 'a1', stockout: true }, { code: 'a2' }] }]), '', RequiredOptionStatus.available);
-    expect(first.selectedOptions.get('')!.get('A')!.map((o) => o.optionCode)).toEqual(['a2']);
-    expect(automaticChoice(list([ended, soldOut]), '', RequiredOptionStatus.available).requiredOptionStatus).toBe(RequiredOptionStatus.stockOut);
-    expect(automaticChoice(list([ended, soldOut]), '', RequiredOptionStatus.saleEnd).requiredOptionStatus).toBe(RequiredOptionStatus.saleEnd);
-    expect(automaticChoice(list([soldOut, ended]), '', RequiredOptionStatus.available).requiredOptionStatus).toBe(RequiredOptionStatus.saleEnd);
+    const first = automaticChoice(
+      list([{ code: 'A', options: [{ code: 'a1', stockout: true }, { code: 'a2' }] }]),
+      '',
+      RequiredOptionStatus.available,
+    );
+    expect(
+      first.selectedOptions
+        .get('')!
+        .get('A')!
+        .map((o) => o.optionCode),
+    ).toEqual(['a2']);
+    expect(
+      automaticChoice(list([ended, soldOut]), '', RequiredOptionStatus.available).requiredOptionStatus,
+    ).toBe(RequiredOptionStatus.stockOut);
+    expect(
+      automaticChoice(list([ended, soldOut]), '', RequiredOptionStatus.saleEnd).requiredOptionStatus,
+    ).toBe(RequiredOptionStatus.saleEnd);
+    expect(
+      automaticChoice(list([soldOut, ended]), '', RequiredOptionStatus.available).requiredOptionStatus,
+    ).toBe(RequiredOptionStatus.saleEnd);
     const sub = automaticChoice(
-      list([{ code: 'A', options: [{ code: 'a1' }, { code: 'B' }] }, { code: 'C', options: [{ code: 'c1' }] }, { code: 'M', multi: true, options: [{ code: 'm1' }] }]),
+      list([
+        { code: 'A', options: [{ code: 'a1' }, { code: 'B' }] },
+        { code: 'C', options: [{ code: 'c1' }] },
+        { code: 'M', multi: true, options: [{ code: 'm1' }] },
+      ]),
       'B',
       RequiredOptionStatus.available,
     );
-    expect([...sub.selectedOptions.get('')!].map(([k, v]) => [k, v.map((o) => o.optionCode)])).toEqual([['A', ['B']], ['C', ['c1']], ['M', []]]);
-    const twice = automaticChoice(list([{ code: 'A', options: [{ code: 'a1' }] }, { code: 'A', options: [{ code: 'x' }] }]), '', RequiredOptionStatus.available);
-    expect(twice.selectedOptions.get('')!.get('A')!.map((o) => o.optionCode)).toEqual(['a1']);
+    expect([...sub.selectedOptions.get('')!].map(([k, v]) => [k, v.map((o) => o.optionCode)])).toEqual([
+      ['A', ['B']],
+      ['C', ['c1']],
+      ['M', []],
+    ]);
+    const twice = automaticChoice(
+      list([
+        { code: 'A', options: [{ code: 'a1' }] },
+        { code: 'A', options: [{ code: 'x' }] },
+      ]),
+      '',
+      RequiredOptionStatus.available,
+    );
+    expect(
+      twice.selectedOptions
+        .get('')!
+        .get('A')!
+        .map((o) => o.optionCode),
+    ).toEqual(['a1']);
   });
 });
 
@@ -209,7 +295,16 @@ describe('the cart line', () => {
       sizeCode: 'M',
       quantity: 2,
       itemOptionGroupLists: groups,
-      selectedOptions: new Map([['', new Map([['A', [a.options[0]!]], ['B', [b.options[0]!, b.options[1]!, b.options[0]!]], ['C', []]])]]),
+      selectedOptions: new Map([
+        [
+          '',
+          new Map([
+            ['A', [a.options[0]!]],
+            ['B', [b.options[0]!, b.options[1]!, b.options[0]!]],
+            ['C', []],
+          ]),
+        ],
+      ]),
     });
     const json = cartInputJsonOf(p, 'block');
     expect(json.optionGroupList).toEqual([
@@ -236,7 +331,11 @@ describe('the cart line', () => {
     expect(json.itemCode).toBe('combo-1');
     expect(json.optionGroupList).toEqual([{ optionGroupCode: 'X1', optionCode: ['o1'] }]);
     expect(json.comboItem).toEqual([
-      { comboItemCode: 'x', optionGroupListCount: 1, optionGroupList: [{ optionGroupCode: 'X1', optionCode: ['o1'] }] },
+      {
+        comboItemCode: 'x',
+        optionGroupListCount: 1,
+        optionGroupList: [{ optionGroupCode: 'X1', optionCode: ['o1'] }],
+      },
       { comboItemCode: 'y', optionGroupListCount: 0, optionGroupList: [] },
     ]);
   });
@@ -246,13 +345,28 @@ describe('the start-up', () => {
   it('chooses the first size for sale, loads its options and prices it, then reports the screen', async () => {
     const { bloc, items, states, logger } = await started({
       item: plainItem({ sizeCode: 'S3' }),
-      sizes: [{ code: 'S1', price: 400, stockout: true }, { code: 'S2', price: 500 }, { code: 'S3', price: 600 }],
+      sizes: [
+        { code: 'S1', price: 400, stockout: true },
+        { code: 'S2', price: 500 },
+        { code: 'S3', price: 600 },
+      ],
       groups: [{ code: 'A', options: [{ code: 'a1', price: 80 }] }],
     });
-    expect(items.getItemDetail).toHaveBeenCalledWith(expect.objectContaining({ sizeCode: 'S3', blockCode: '13113001001' }));
-    expect(items.getItemOptionList).toHaveBeenCalledWith(expect.objectContaining({ sizeCode: 'S2', optionCode: '' }));
+    expect(items.getItemDetail).toHaveBeenCalledWith(
+      expect.objectContaining({ sizeCode: 'S3', blockCode: '13113001001' }),
+    );
+    expect(items.getItemOptionList).toHaveBeenCalledWith(
+      expect.objectContaining({ sizeCode: 'S2', optionCode: '' }),
+    );
     const p = bloc.state.properties;
-    expect([p.sizeCode, p.totalPrice, p.goodCount, p.reviewCount, p.isInitialized, p.isUpdating]).toEqual(['S2', 580, 6, 8, true, false]);
+    expect([p.sizeCode, p.totalPrice, p.goodCount, p.reviewCount, p.isInitialized, p.isUpdating]).toEqual([
+      'S2',
+      580,
+      6,
+      8,
+      true,
+      false,
+    ]);
     expect(states.at(-1)).toBeInstanceOf(SuccessState);
     expect(logger.sendFirebaseScreen.mock.calls[0]![1].params.item_status).toBe('');
     expect(getItemStatus(p)).toBe(ItemStatus.available);
@@ -290,7 +404,9 @@ describe('the start-up', () => {
       const s = setup({ ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))) });
       s.bloc.add(new _Init({ category: null }));
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
-      expect([s.items.getItemDetail, s.cart.getCartSubtotal].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+      expect([s.items.getItemDetail, s.cart.getCartSubtotal].map((call) => call.mock.calls.length)).toEqual([
+        0, 0,
+      ]);
       expect(s.bloc.blockCode).toBe('13113009009');
       expect(s.bloc.state.properties.cartSubtotal).toEqual(cartSubtotal(2002));
       expect(s.bloc.state.properties.totalPrice).toBe(500);
@@ -299,11 +415,36 @@ describe('the start-up', () => {
       await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
     });
 
+    it.each([
+      { aheadSize: 'M', asksItself: [] },
+      { aheadSize: 'L', asksItself: ['M'] },
+    ])(
+      'takes the option groups asked for with the item only for the size it chooses ($aheadSize)',
+      async ({ aheadSize, asksItself }) => {
+        const aheadGroups = itemGroups([{ code: 'A', options: [{ code: 'a1' }] }]);
+        const s = setup({
+          ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))).then((ahead) => ({
+            ...ahead,
+            options: { sizeCode: aheadSize, request: Promise.resolve(Result.success(aheadGroups)) },
+          })),
+        });
+        s.bloc.add(new _Init({ category: null }));
+        await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+        expect(s.items.getItemOptionList.mock.calls.map(([args]) => args.sizeCode)).toEqual(asksItself);
+        expect(s.bloc.state.properties.itemOptionGroupLists?.length).toBe(asksItself.length ? 0 : 1);
+        expect(s.bloc.state.properties.totalPrice).toBe(500);
+      },
+    );
+
     it('shows a failed item request of the opening as the page shows its own', async () => {
       const s = setup({ ahead: opened(exceptionFailure('通信に失敗しました')) });
       s.bloc.add(new _Init({ category: null }));
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
-      expect(s.states.some((state) => state instanceof FailedState && state.message === '商品情報がありませんでした')).toBe(true);
+      expect(
+        s.states.some(
+          (state) => state instanceof FailedState && state.message === '商品情報がありませんでした',
+        ),
+      ).toBe(true);
       expect(s.items.getItemDetail).not.toHaveBeenCalled();
     });
   });
@@ -317,13 +458,22 @@ describe('the start-up', () => {
     expect(last).toBeInstanceOf(SuccessState);
     expect(last.properties.errorMessage).toBe('商品情報がありませんでした');
     expect(last.properties.isInitialized).toBe(true);
-    expect(s.states.some((state) => state instanceof FailedState && state.message === '商品情報がありませんでした')).toBe(true);
+    expect(
+      s.states.some(
+        (state) => state instanceof FailedState && state.message === '商品情報がありませんでした',
+      ),
+    ).toBe(true);
   });
 });
 
 describe('changes of the choice', () => {
   it('refuses a sold-out size and changes nothing', async () => {
-    const { bloc, states } = await started({ sizes: [{ code: 'M', price: 500 }, { code: 'L', price: 900, stockout: true }] });
+    const { bloc, states } = await started({
+      sizes: [
+        { code: 'M', price: 500 },
+        { code: 'L', price: 900, stockout: true },
+      ],
+    });
     const before = bloc.state.properties;
     bloc.add(new _UpdateSize({ size: before.sizeList[1]! }));
     await settle();
@@ -332,12 +482,19 @@ describe('changes of the choice', () => {
   });
 
   it('lets the latest of two quick size changes decide the option groups', async () => {
-    const s = await started({ sizes: [{ code: 'M', price: 500 }, { code: 'L', price: 900 }] });
+    const s = await started({
+      sizes: [
+        { code: 'M', price: 500 },
+        { code: 'L', price: 900 },
+      ],
+    });
     const slow = deferred<Result<ReturnType<typeof itemGroups>>>();
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const answer: any = slow.promise;
     s.items.getItemOptionList.mockImplementation(async (args) =>
-      args.sizeCode === 'M' ? answer : Result.success(itemGroups([{ code: 'L-only', options: [{ code: 'l' }] }])),
+      args.sizeCode === 'M'
+        ? answer
+        : Result.success(itemGroups([{ code: 'L-only', options: [{ code: 'l' }] }])),
     );
     const [m, l] = s.bloc.state.properties.sizeList;
     s.bloc.add(new _UpdateSize({ size: m! }));
@@ -346,16 +503,23 @@ describe('changes of the choice', () => {
     slow.resolve(Result.success(itemGroups([{ code: 'M-only', options: [{ code: 'm' }] }])));
     await settle();
     const p = s.bloc.state.properties;
-    expect([p.sizeCode, p.itemOptionGroupLists!.map((g) => g.optionGroupCode), p.totalPrice, p.isUpdating]).toEqual([
-      'L', ['L-only'], 900, false,
-    ]);
+    expect([
+      p.sizeCode,
+      p.itemOptionGroupLists!.map((g) => g.optionGroupCode),
+      p.totalPrice,
+      p.isUpdating,
+    ]).toEqual(['L', ['L-only'], 900, false]);
   });
 
   it('stores an option choice without a request when the group has no sub-options', async () => {
-    const s = await started({ groups: [{ code: 'T', multi: true, max: 3, options: [{ code: 't1', price: 120 }] }] });
+    const s = await started({
+      groups: [{ code: 'T', multi: true, max: 3, options: [{ code: 't1', price: 120 }] }],
+    });
     const calls = s.items.getItemOptionList.mock.calls.length;
     const option = s.bloc.state.properties.itemOptionGroupLists![0]!.options[0]!;
-    s.bloc.add(new _UpdateOption({ targetItemCode: '', optionGroupCode: 'T', options: [option], optionCode: '' }));
+    s.bloc.add(
+      new _UpdateOption({ targetItemCode: '', optionGroupCode: 'T', options: [option], optionCode: '' }),
+    );
     await settle();
     expect(s.items.getItemOptionList.mock.calls.length).toBe(calls);
     expect([s.bloc.state.properties.totalPrice, s.bloc.state.properties.isUpdating]).toEqual([620, false]);
@@ -375,7 +539,10 @@ describe('changes of the choice', () => {
     const [a, b] = s.bloc.state.properties.comboMenu!.items;
     s.bloc.add(new _UpdateSelectedComboItems({ selectedComboItems: [a!] }));
     await settle();
-    expect([s.bloc.state.properties.itemOptionGroupLists, s.items.getComboItemDetail.mock.calls.length]).toEqual([null, 0]);
+    expect([
+      s.bloc.state.properties.itemOptionGroupLists,
+      s.items.getComboItemDetail.mock.calls.length,
+    ]).toEqual([null, 0]);
     s.bloc.add(new _UpdateSelectedComboItems({ selectedComboItems: [a!, b!] }));
     await settle();
     const p = s.bloc.state.properties;
@@ -393,7 +560,9 @@ describe('changes of the choice', () => {
     await settle(15);
     expect(s.opened).toEqual(['https://img/large']);
     const none = setup();
-    none.items.getItemDetail.mockResolvedValue(Result.success(itemDetail([{ code: 'M', price: 1 }], { squareItemLargeImageUrl: '' })) as never);
+    none.items.getItemDetail.mockResolvedValue(
+      Result.success(itemDetail([{ code: 'M', price: 1 }], { squareItemLargeImageUrl: '' })) as never,
+    );
     none.bloc.add(new _Init({ category: null }));
     await settle(10);
     none.bloc.add(new _ReloadItemImageViewer({}));
@@ -412,9 +581,17 @@ describe('adding to the cart', () => {
     s.bloc.add(new _AddCart());
     await settle();
     expect(s.cart.upsertCartItem).toHaveBeenCalledTimes(1);
-    expect(kinds(s.states.slice(count))).toEqual(['Processing', 'SuccessState', 'SuccessState', 'ItemCardAddedState']);
+    expect(kinds(s.states.slice(count))).toEqual([
+      'Processing',
+      'SuccessState',
+      'SuccessState',
+      'ItemCardAddedState',
+    ]);
     expect((s.states.at(-1) as ItemCardAddedState).properties.isFooterVisible).toBe(false);
-    expect(s.logger.sendFirebaseTapEvent.mock.calls.at(-1)![0].customParams).toEqual({ status: 'add', category: 'cart' });
+    expect(s.logger.sendFirebaseTapEvent.mock.calls.at(-1)![0].customParams).toEqual({
+      status: 'add',
+      category: 'cart',
+    });
     expect(s.moloco.sendAddToCartEvent).toHaveBeenCalledWith(false, '2002');
   });
 
@@ -436,7 +613,7 @@ describe('adding to the cart', () => {
     expect((s.states.at(-1) as FailedState).message).toBe('在庫がありません');
   });
 
-  it('asks before replacing another shop\'s cart, and keeps the cart when emptying it fails', async () => {
+  it("asks before replacing another shop's cart, and keeps the cart when emptying it fails", async () => {
     const s = await started({ subtotal: cartSubtotal(9999) });
     s.bloc.add(new _AddCart());
     await settle();
@@ -452,14 +629,24 @@ describe('adding to the cart', () => {
   });
 
   it('checks the options before the guest and names how many more are needed', async () => {
-    const s = await started({ guest: true, subtotal: cartSubtotal(9999), groups: [{ code: 'T', multi: true, min: 3, options: [{ code: 't1' }, { code: 't2' }, { code: 't3' }] }] });
+    const s = await started({
+      guest: true,
+      subtotal: cartSubtotal(9999),
+      groups: [{ code: 'T', multi: true, min: 3, options: [{ code: 't1' }, { code: 't2' }, { code: 't3' }] }],
+    });
     const option = s.bloc.state.properties.itemOptionGroupLists![0]!.options[0]!;
-    s.bloc.add(new _UpdateOption({ targetItemCode: '', optionGroupCode: 'T', options: [option], optionCode: '' }));
+    s.bloc.add(
+      new _UpdateOption({ targetItemCode: '', optionGroupCode: 'T', options: [option], optionCode: '' }),
+    );
     await settle();
     s.bloc.add(new _AddCart());
     await settle();
     const invalid = s.states.at(-1) as InvalidOption;
-    expect([invalid.kind, invalid.message, invalid.properties.invalidOptionGroupList.length]).toEqual(['InvalidOption', 'あと2商品選択してください', 1]);
+    expect([invalid.kind, invalid.message, invalid.properties.invalidOptionGroupList.length]).toEqual([
+      'InvalidOption',
+      'あと2商品選択してください',
+      1,
+    ]);
     s.bloc.add(new _UpdateOption({ targetItemCode: '', optionGroupCode: 'T', options: [], optionCode: '' }));
     await settle();
     s.bloc.add(new _AddCart());

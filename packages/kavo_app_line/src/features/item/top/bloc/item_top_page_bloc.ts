@@ -1,6 +1,7 @@
 import type { GItemOptionGroupCommonFieldsParts } from 'kavora_front_graphql/fragments/gen/item_option_group_common_fields.data.gql';
 import { GComboItemDetailData_comboItemDetail__asComboItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/combo_item_detail.data.gql';
 import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
@@ -265,6 +266,8 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private readonly wait: (ms: number) => Promise<void>;
   private _blockCode = '';
   private ahead: Promise<ItemTopAhead | null> | null;
+  /** The first size's option groups asked for as the page was opened, until the first size is chosen. */
+  private aheadOptions: ItemTopAhead['options'];
   /** An add to the cart is running; a second one is dropped. */
   private adding = false;
 
@@ -354,6 +357,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
 
   private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
     const ahead = await this.takeAhead();
+    this.aheadOptions = ahead?.options;
     if (ahead) {
       this._blockCode = ahead.blockCode;
     } else {
@@ -527,7 +531,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     this._success(emit, { sizeCode: size.sizeCode, isUpdating: true });
     this._success(emit, calcPrice(this._properties));
     const key = this.choiceKey();
-    const fetched = await this._fetchOption('');
+    const fetched = await this._fetchOption('', this.takeAheadOptions(size.sizeCode));
     // A later size change has taken over: its answer decides.
     if (this.choiceKey() !== key) return;
     if (fetched) emit(new SuccessState({ properties: fetched }));
@@ -605,8 +609,21 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     else this._failed(emit, itemNotFoundMessage);
   }
 
-  /** The option groups of the chosen size or combination with their automatic choice; none on failure. */
-  private async _fetchOption(optionCode: string): Promise<ItemTopProperties | null> {
+  /** The option groups asked for as the page was opened when they are those of `sizeCode`; once only. */
+  private takeAheadOptions(sizeCode: string) {
+    const options = this.aheadOptions;
+    this.aheadOptions = undefined;
+    return options?.sizeCode === sizeCode ? options.request : undefined;
+  }
+
+  /**
+   * The option groups of the chosen size or combination with their automatic choice; none on
+   * failure. `request` is the size's request already under way, if any.
+   */
+  private async _fetchOption(
+    optionCode: string,
+    request?: Promise<Result<GItemOptionGroupListData | null>>,
+  ): Promise<ItemTopProperties | null> {
     const p = this._properties;
     let groups: readonly GItemOptionGroupCommonFieldsParts[] | null;
     if (this.isComboWithItems(p)) {
@@ -620,14 +637,15 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
       if (result.isFailure) return null;
       groups = result.value?.comboItemOptionGroupList ?? null;
     } else {
-      const result = await this.items.getItemOptionList({
-        blockCode: this._blockCode,
-        itemCode: p.itemDetailData.itemCode,
-        menuCode: p.menuCode,
-        shopId: p.shopId,
-        sizeCode: p.sizeCode,
-        optionCode,
-      });
+      const result = await (request ??
+        this.items.getItemOptionList({
+          blockCode: this._blockCode,
+          itemCode: p.itemDetailData.itemCode,
+          menuCode: p.menuCode,
+          shopId: p.shopId,
+          sizeCode: p.sizeCode,
+          optionCode,
+        }));
       if (result.isFailure) return null;
       groups = result.value?.itemOptionGroupList ?? null;
     }

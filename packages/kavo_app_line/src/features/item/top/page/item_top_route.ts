@@ -1,5 +1,6 @@
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
 
 import { MenuItemForItemTop, menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
@@ -11,6 +12,14 @@ export interface ItemTopAhead {
   readonly detail?: Promise<Result<GItemDetailData | null>>;
   readonly list?: Promise<Result<GComboMenuData | null>>;
   readonly subtotal: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
+  /**
+   * The option groups of the size the page will most likely choose first, asked for beside the
+   * item; taken only when the page chooses that very size.
+   */
+  readonly options?: {
+    readonly sizeCode: string;
+    readonly request: Promise<Result<GItemOptionGroupListData | null>>;
+  };
 }
 
 export interface ItemTopProps {

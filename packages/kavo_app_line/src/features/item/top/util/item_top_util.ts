@@ -109,7 +109,8 @@ export function getItemStatus(properties: ItemTopProperties): ItemStatus {
   ) {
     return ItemStatus.stockout;
   }
-  if (properties.requiredOptionStatus === RequiredOptionStatus.saleEnd) return ItemStatus.requiredOptionSaleEnd;
+  if (properties.requiredOptionStatus === RequiredOptionStatus.saleEnd)
+    return ItemStatus.requiredOptionSaleEnd;
   if (properties.isCombo) return ItemStatus.lackOfInformation;
   return ItemStatus.available;
 }

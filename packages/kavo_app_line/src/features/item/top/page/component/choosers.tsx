@@ -129,12 +129,16 @@ export function SelectOptionList() {
           >
             <ExpandableList<ItemOption>
               testId={`item-top-option-${group.optionGroupCode}`}
-              title={comboName !== undefined ? `${group.optionGroupName} ｜${comboName}` : group.optionGroupName}
+              title={
+                comboName !== undefined ? `${group.optionGroupName} ｜${comboName}` : group.optionGroupName
+              }
               isMultiple={group.canSelectMultiple}
               maxChooseCount={Number(group.maxOrderCount)}
               items={group.options}
               selectedItems={chosen}
-              selectedText={chosen.length > 0 ? chosen.map((option) => option.optionName).join(',') : undefined}
+              selectedText={
+                chosen.length > 0 ? chosen.map((option) => option.optionName).join(',') : undefined
+              }
               placeholder="選択されていません"
               hasError={!isOptionSelectionValid(group, chosen) || withoutOptions}
               isEnabled={p.itemDetailData.isItemStockout ? false : !isOptionGroupStockOut(group)}

@@ -6,7 +6,14 @@ import { ItemStatus } from '#/features/item/top/util/item_top_util';
 import { ExpandableList, SelectedList } from './expandable_list';
 import { AddItemFooter, footerLabelOf } from './item_top_sections';
 
-function card(props: { max: number; chosen: string[]; multiple?: boolean; onChanged?: () => void; hasError?: boolean; enabled?: boolean }) {
+function card(props: {
+  max: number;
+  chosen: string[];
+  multiple?: boolean;
+  onChanged?: () => void;
+  hasError?: boolean;
+  enabled?: boolean;
+}) {
   return (
     <ExpandableList<string>
       title="トッピング"
@@ -25,7 +32,8 @@ function card(props: { max: number; chosen: string[]; multiple?: boolean; onChan
   );
 }
 
-const row = (name: string) => screen.getByRole(screen.queryAllByRole('checkbox').length > 0 ? 'checkbox' : 'radio', { name });
+const row = (name: string) =>
+  screen.getByRole(screen.queryAllByRole('checkbox').length > 0 ? 'checkbox' : 'radio', { name });
 
 describe('ExpandableList', () => {
   it('lets only the chosen rows be tapped once the maximum is reached', () => {
@@ -50,7 +58,13 @@ describe('ExpandableList', () => {
 
   it('keeps the maximum in its choice', () => {
     const changes: (readonly string[])[] = [];
-    const list = new SelectedList<string>(['a'], true, 1, (l) => changes.push(l), (x, y) => x === y);
+    const list = new SelectedList<string>(
+      ['a'],
+      true,
+      1,
+      (l) => changes.push(l),
+      (x, y) => x === y,
+    );
     list.select('b');
     expect([list.isStillGoOn, changes]).toEqual([false, []]);
   });
@@ -69,7 +83,9 @@ describe('AddItemFooter', () => {
 
   it('shows ¥0 and ignores taps while the price is not known, and while work runs', () => {
     const onPressed = vi.fn();
-    const { rerender } = render(<AddItemFooter status={ItemStatus.available} price={null} busy={false} onPressed={onPressed} />);
+    const { rerender } = render(
+      <AddItemFooter status={ItemStatus.available} price={null} busy={false} onPressed={onPressed} />,
+    );
     expect(screen.getByTestId('item-top-price').textContent).toBe('¥0');
     fireEvent.click(screen.getByTestId('item-top-add-to-cart'));
     rerender(<AddItemFooter status={ItemStatus.available} price={1500} busy onPressed={onPressed} />);

@@ -210,7 +210,11 @@ export function ExpandableList<T>(props: ExpandableListProps<T>) {
                     {isMultiple ? (
                       <span className="kv-expandable__mark" aria-hidden="true">
                         <KvIcon
-                          asset={chosen ? 'assets/images/icon/square-check.png' : 'assets/images/icon/square-empty.png'}
+                          asset={
+                            chosen
+                              ? 'assets/images/icon/square-check.png'
+                              : 'assets/images/icon/square-empty.png'
+                          }
                           size={24}
                           color={
                             !item.enabled
@@ -236,7 +240,11 @@ export function ExpandableList<T>(props: ExpandableListProps<T>) {
                       <KvIcon
                         asset="assets/images/icon/chevron-right.png"
                         size={24}
-                        color={item.enabled ? kvColorVar('icon.neutral.tertiary') : kvColorVar('icon.neutral.disabled')}
+                        color={
+                          item.enabled
+                            ? kvColorVar('icon.neutral.tertiary')
+                            : kvColorVar('icon.neutral.disabled')
+                        }
                       />
                     </KvTouchTransparent>
                   ) : null}

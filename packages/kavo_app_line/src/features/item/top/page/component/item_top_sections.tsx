@@ -99,7 +99,11 @@ export function RecommendCountLabel({ count }: { count: number }) {
   if (count < 1) return null;
   return (
     <div className="item-top-info__recommend">
-      <RecommendLabel recommend="good" extraText={String(count)} backgroundColor={kvColorVar('bg.neutral.secondary')} />
+      <RecommendLabel
+        recommend="good"
+        extraText={String(count)}
+        backgroundColor={kvColorVar('bg.neutral.secondary')}
+      />
     </div>
   );
 }
@@ -116,7 +120,12 @@ export function OrderNumber({ quantity, onChange }: { quantity: number; onChange
       <hr className="item-top-divider" />
       <h2 className="item-top-heading">注文数</h2>
       <div className="item-top-quantity__control">
-        <KvTouchTransparent className="item-top-quantity__button" enabled={canSub} onTap={() => onChange(-1)} ariaLabel="数量を減らす">
+        <KvTouchTransparent
+          className="item-top-quantity__button"
+          enabled={canSub}
+          onTap={() => onChange(-1)}
+          ariaLabel="数量を減らす"
+        >
           <KvIcon
             asset="assets/images/icon/minus.png"
             size={24}
@@ -126,7 +135,12 @@ export function OrderNumber({ quantity, onChange }: { quantity: number; onChange
         <span className="item-top-quantity__value" data-available={available || undefined} aria-live="polite">
           {quantity}
         </span>
-        <KvTouchTransparent className="item-top-quantity__button" enabled={canAdd} onTap={() => onChange(1)} ariaLabel="数量を増やす">
+        <KvTouchTransparent
+          className="item-top-quantity__button"
+          enabled={canAdd}
+          onTap={() => onChange(1)}
+          ariaLabel="数量を増やす"
+        >
           <KvIcon
             asset="assets/images/icon/plus.png"
             size={24}
@@ -179,7 +193,11 @@ export function AddItemFooter({
           {footerLabelOf(status)}
         </span>
         {available ? (
-          <span className="item-top-footer__price" data-testid="item-top-price" data-enabled={enabled || undefined}>
+          <span
+            className="item-top-footer__price"
+            data-testid="item-top-price"
+            data-enabled={enabled || undefined}
+          >
             ¥{toLocaleString(price ?? 0)}
           </span>
         ) : null}

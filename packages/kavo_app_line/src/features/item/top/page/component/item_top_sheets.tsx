@@ -24,7 +24,12 @@ export function showComboItemModal(item: ComboMenuItem, context: KvModalScope): 
       <KvModalBottomSheet title="商品詳細">
         <div className="item-top-sheet__scroll">
           <div className="item-top-sheet__image">
-            <KvCachedImageWidget imageUrl={safeImageUrl(item.imageUrl) ?? ''} fit="cover" borderRadius={8} alt={item.name} />
+            <KvCachedImageWidget
+              imageUrl={safeImageUrl(item.imageUrl) ?? ''}
+              fit="cover"
+              borderRadius={8}
+              alt={item.name}
+            />
           </div>
           <p className="item-top-sheet__name">{item.name}</p>
           <p className="item-top-sheet__description">{item.description}</p>

@@ -2,14 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
-import { ItemTopPageBloc, type ItemTopPageBlocDependencies } from '#/features/item/top/bloc/item_top_page_bloc';
+import {
+  ItemTopPageBloc,
+  type ItemTopPageBlocDependencies,
+} from '#/features/item/top/bloc/item_top_page_bloc';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { plainItem } from '#test/support/item_top_fixtures';
 
 import { ProductInformation } from './item_top_sections';
 
-const description = 'とろけるモッツァレラと完熟トマトのソースを、薪窯で香ばしく焼き上げた定番のピッツァです。';
+const description =
+  'とろけるモッツァレラと完熟トマトのソースを、薪窯で香ばしく焼き上げた定番のピッツァです。';
 
 /** The section for an item with a description; the bloc is never started, so it shows the hint. */
 function renderSection() {

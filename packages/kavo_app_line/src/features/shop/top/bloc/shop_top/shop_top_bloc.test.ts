@@ -2,6 +2,7 @@ import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
+import { GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -126,7 +127,9 @@ function setUp(
   };
   const apm = { logError: vi.fn(), recordError: vi.fn() };
   const location = {
-    getMemberAddress: vi.fn(async () => Result.success({ blockCode: '13113001003', coordinates: null } as never)),
+    getMemberAddress: vi.fn(async () =>
+      Result.success({ blockCode: '13113001003', coordinates: null } as never),
+    ),
     getCoordinatesOrFallbackToBlockCodeCenter: vi.fn(async (): Promise<never | null> => null),
   };
   const place = { setCoordinates: vi.fn(), location: undefined };
@@ -357,15 +360,19 @@ describe('the shop top start-up', () => {
   it('asks for the shop, the budget and the cart together with the fee position, and shows the cart and budget that answered', async () => {
     const { bloc, services, location } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 2]])] });
     const held: (() => void)[] = [];
-    const hold = <T,>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
+    const hold = <T>(value: T) => new Promise<T>((resolve) => held.push(() => resolve(value)));
     location.getCoordinatesOrFallbackToBlockCodeCenter.mockImplementation(() => hold(null));
-    services.cartRepository.getCartSubtotal.mockImplementation(() => hold(Result.success(subtotal(2001, [['A001', 'M01', 2]]))));
+    services.cartRepository.getCartSubtotal.mockImplementation(() =>
+      hold(Result.success(subtotal(2001, [['A001', 'M01', 2]]))),
+    );
     services.budgetService.getOrderAmountBudget.mockImplementation(
       () => hold(Result.success({ orderAmountBudget: { budget: '3000' } })) as never,
     );
     bloc.add(new Started({ isAddressChanged: false }));
     // Neither the fee position, the cart nor the budget has answered, and the shop is already asked for.
-    await vi.waitFor(() => expect(services.shopRepository.getShopTop).toHaveBeenCalledWith('13113001003', '2001'));
+    await vi.waitFor(() =>
+      expect(services.shopRepository.getShopTop).toHaveBeenCalledWith('13113001003', '2001'),
+    );
     expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(1);
     expect(services.budgetService.getOrderAmountBudget).toHaveBeenCalledTimes(1);
     for (const release of held) release();
@@ -405,15 +412,44 @@ describe('the shop top start-up', () => {
       await paint();
       expect(place.setCoordinates).not.toHaveBeenCalled();
       await paint();
-      await vi.waitFor(() => expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001));
+      await vi.waitFor(() =>
+        expect(services.shopRepository.getShopItemReviewInfo).toHaveBeenCalledWith(2001),
+      );
       expect(place.setCoordinates).toHaveBeenCalledExactlyOnceWith('13113001003', null);
       expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1);
       await bloc.close();
     });
 
+    it('draws the event banner with the shop, so that nothing comes in above the menu after it shows', async () => {
+      const { bloc, services } = setUp();
+      const banner = { eventBanner: { eventId: 'e1' } } as never;
+      services.bannerRepository.getVoltanBanners.mockResolvedValue(Result.success(banner));
+      await loaded(bloc);
+      expect(bloc.state.properties.voltanEventBanner).toBe(banner);
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledExactlyOnceWith(
+        '13113001003',
+        GScreenName.itemList,
+        { chainId: [expect.any(String)], shopId: ['2001'] },
+      );
+      // A failed banner leaves the shop drawn without one.
+      const failed = setUp();
+      failed.services.bannerRepository.getVoltanBanners.mockResolvedValue(
+        Result.failure(
+          FailureCause.fromFailureCode({ code: 'E', message: 'x', originalResponse: {} }),
+        ) as never,
+      );
+      await loaded(failed.bloc);
+      expect(failed.bloc.state.properties.voltanEventBanner).toBeNull();
+      await Promise.all([bloc.close(), failed.bloc.close()]);
+    });
+
     it('publishes the place at once when the start ends without a shop to draw', async () => {
       const refused = Result.failure(
-        FailureCause.fromFailureCode({ code: 'ShopTopError', message: '営業時間外です', originalResponse: {} }),
+        FailureCause.fromFailureCode({
+          code: 'ShopTopError',
+          message: '営業時間外です',
+          originalResponse: {},
+        }),
       );
       const { bloc, services, place } = setUp();
       services.shopRepository.getShopTop.mockResolvedValue(refused as never);
@@ -438,7 +474,11 @@ describe('the shop top start-up', () => {
     ) as Result<never>;
 
     it.each([
-      ['takes the answer for the same block code', ahead('13113001003', Result.success(shopTopFixture() as never)), 0],
+      [
+        'takes the answer for the same block code',
+        ahead('13113001003', Result.success(shopTopFixture() as never)),
+        0,
+      ],
       ['asks again when the address moved to another block', ahead('13104001001', refused), 1],
       ['asks itself when the entry could not read the address', Promise.resolve(null), 1],
     ])('%s', async (_name, given, requests) => {
@@ -459,10 +499,12 @@ describe('the shop top start-up', () => {
         ['13104001001', { 'A001.M01': 5 }, 3000, 1],
       ] as const;
       for (const [blockCode, counts, budget, requests] of cases) {
-        const given = ahead(blockCode, Result.success(shopTopFixture() as never), entered).then((started) => ({
-          ...started,
-          budget: Promise.resolve(Result.success({ orderAmountBudget: { budget: '2000' } } as never)),
-        }));
+        const given = ahead(blockCode, Result.success(shopTopFixture() as never), entered).then(
+          (started) => ({
+            ...started,
+            budget: Promise.resolve(Result.success({ orderAmountBudget: { budget: '2000' } } as never)),
+          }),
+        );
         const { bloc, services } = setUp({ ahead: given, subtotals: [own] });
         services.budgetService.getOrderAmountBudget.mockImplementation(
           async () => Result.success({ orderAmountBudget: { budget: '3000' } }) as never,

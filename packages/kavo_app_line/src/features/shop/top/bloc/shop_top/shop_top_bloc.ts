@@ -16,7 +16,11 @@ import type { CartRepository } from '#/features/cart';
 import type { ItemTopRepository } from '#/features/item';
 import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import { isShopId, type ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import {
+  isShopId,
+  type ShopRepository,
+  type ShopTopAhead,
+} from '#/features/shop/top/repository/shop_repository';
 import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -80,10 +84,9 @@ type Category = Shop['categoryList'][number];
  * the shop.
  */
 function sectionDataOf(category: Category): SectionData {
-  const { menuItemList: _items, ...fields } = category.rebuild((b) => b.menuItemList.clear()).toJson() as Record<
-    string,
-    unknown
-  >;
+  const { menuItemList: _items, ...fields } = category
+    .rebuild((b) => b.menuItemList.clear())
+    .toJson() as Record<string, unknown>;
   let itemsJson: unknown;
   const section: Record<string, unknown> = { data: [...category.menuItemList], ...fields };
   Object.defineProperty(section, 'menuItemList', {
@@ -319,7 +322,10 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     address: UserAddress,
     coordinates: MemberAddressInfoCoordinates | null,
   ): Promise<Shop | null> {
-    const feeCoordinatesAnswer = this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address);
+    const feeCoordinatesAnswer = this.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(
+      user,
+      address,
+    );
     if (event.isAddressChanged && this._blockCode !== null && this._blockCode === address.blockCode) {
       await feeCoordinatesAnswer;
       return null;
@@ -383,14 +389,19 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
       this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
     }
+    // The event banner lies above the menu, so it is drawn with the shop: asked for as soon as the
+    // shop's chain is known, it comes in before the rows show and never pushes them down later.
+    const bannerAnswer = this.services.bannerRepository.getVoltanBanners(
+      this._blockCode,
+      GScreenName.itemList,
+      {
+        chainId: [String(answer.shop.chain.chainId)],
+        shopId: [this.shopId],
+      },
+    );
     const sectionData = convertShopDataToSectionData(answer.shop);
-    // The banner lies in the header, above the menu: it comes with the first screen, so that it never
-    // pushes the menu down once the page is in use.
-    const banner = await this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
-      chainId: [String(answer.shop.chain.chainId)],
-      shopId: [this.shopId],
-    });
-    // The answer was read in the task that received it; the page draws the shop in a task of its own.
+    const banner = await bannerAnswer;
+    // The answers were read in the tasks that received them; the page draws the shop in a task of its own.
     await nextTask();
     emit(
       this.loaded({
@@ -563,9 +574,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       const { data: _data, ...rest } = section;
       category = rest;
     }
-    this.services.pushLocation(
-      Navigation.itemTop(item, false, { category }),
-    );
+    this.services.pushLocation(Navigation.itemTop(item, false, { category }));
   }
 
   private handleMoveToItemTop(event: MoveToItemTop): void {

@@ -66,7 +66,12 @@ export function shopTopFixture(shop: Record<string, unknown> = {}, top: Record<s
           menuName: '巻物',
           menuItemList: [menuItemJson('A001', 'M01'), menuItemJson('A002', 'M02', { hasMultipleSize: true })],
         },
-        { __typename: 'CategoryForShopTop', menuCode: 'c2', menuName: '汁物', menuItemList: [menuItemJson('A003', 'M03')] },
+        {
+          __typename: 'CategoryForShopTop',
+          menuCode: 'c2',
+          menuName: '汁物',
+          menuItemList: [menuItemJson('A003', 'M03')],
+        },
       ],
       chain: { __typename: 'ChainForShopTop', chainId: 300, chainName: 'すし匠' },
       genre: null,

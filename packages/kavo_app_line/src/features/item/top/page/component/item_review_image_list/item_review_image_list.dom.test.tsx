@@ -50,4 +50,3 @@ describe('ReviewImageList', () => {
     expect(push).toHaveBeenCalledWith('/review_image_viewer?x');
   });
 });
-
