@@ -212,6 +212,21 @@ describe('history sections', () => {
       isCancelApplied: false,
       isInstorePrice: false,
     });
+    const cancelled = new History({ ...History.fromOrderHistoryItem(item).fields(), cancellationMessage: '取消' });
+    expect(Object.keys(cancelled.toJson())).toEqual([
+      'shopName',
+      'orderId',
+      'shopId',
+      'shopLogoImageUrl',
+      'isCommentable',
+      'reviewableUntilAt',
+      'orderTime',
+      'deliveryTime',
+      'isClose',
+      'isCancelApplied',
+      'cancellationMessage',
+      'isInstorePrice',
+    ]);
   });
 });
 

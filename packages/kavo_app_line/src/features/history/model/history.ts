@@ -41,9 +41,11 @@ export class History extends defineCase('History')<HistoryFields>() {
     });
   }
 
+  /** The fields by name, in their order; an absent cancellation message has no key. */
   toJson(): Record<string, unknown> {
-    const { cancellationMessage, ...rest } = this.fields();
-    return cancellationMessage === null ? rest : { ...rest, cancellationMessage };
+    const json: Record<string, unknown> = { ...this.fields() };
+    if (this.cancellationMessage === null) delete json['cancellationMessage'];
+    return json;
   }
 }
 

@@ -22,16 +22,16 @@ import {
   DrawerDragEnd,
   DrawerDraggedState,
   Inited,
+  LoadedState as WithMapLoadedState,
   OrderHistoryDetailsWithMapBloc,
   type OrderHistoryDetailsWithMapState,
   Updated,
-  WithMapLoadedState,
 } from './order_history_details_with_map_bloc';
-import type { WithoutMapLoaded } from './order_history_details_without_map_bloc';
+import type { Loaded as WithoutMapLoaded } from './order_history_details_without_map_bloc';
 import {
   OrderHistoryDetailsWithoutMapBloc,
   progressRefreshMs,
-  WithoutMapStarted,
+  Started as WithoutMapStarted,
 } from './order_history_details_without_map_bloc';
 import { markerAssetPath, OrderMapViewBloc, Updated as MapViewUpdated } from './order_map_view_bloc';
 

@@ -37,14 +37,25 @@ export class DrawerDragEnd extends defineCase('DrawerDragEnd')() {}
 
 export type OrderHistoryDetailsWithMapEvent = Inited | Updated | DrawerDragEnd;
 
-export class WithMapLoadedState extends defineCase('OrderHistoryDetailsWithMapLoaded')<{
-  readonly properties: OrderHistoryDetailsWithMapProperties;
-}>() {}
-export class DrawerDraggedState extends defineCase('DrawerDragged')<{
-  readonly properties: OrderHistoryDetailsWithMapProperties;
-}>() {}
+/** A case of the state; every case answers the properties' map contents and drawer mode. */
+function withMapState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<{ readonly properties: OrderHistoryDetailsWithMapProperties }>() {
+    get props(): OrderHistoryDetailsWithMapProps | null {
+      return this.properties.props;
+    }
+    get warningMessageList(): readonly string[] {
+      return this.properties.warningMessageList;
+    }
+    get drawerMode(): DrawerMode {
+      return DrawerMode.sdMini;
+    }
+  };
+}
 
-export type OrderHistoryDetailsWithMapState = WithMapLoadedState | DrawerDraggedState;
+export class LoadedState extends withMapState('OrderHistoryDetailsWithMapLoaded') {}
+export class DrawerDraggedState extends withMapState('DrawerDragged') {}
+
+export type OrderHistoryDetailsWithMapState = LoadedState | DrawerDraggedState;
 
 /** The delivery address of the order, when it has a position (0, 0 counts as none). */
 export function userLocationOf(result: OrderHistoryDetailResult): UserLocation | null {
@@ -63,7 +74,7 @@ export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWith
 
   constructor(private orderHistoryDetailResult: OrderHistoryDetailResult) {
     super(
-      new WithMapLoadedState({
+      new LoadedState({
         properties: new OrderHistoryDetailsWithMapProperties({
           props: null,
           warningMessageList: Object.freeze([]),
@@ -76,7 +87,7 @@ export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWith
     this.on(Updated, (event, emit) => {
       this.orderHistoryDetailResult = event.orderHistoryDetailResult;
       // The address does not move: its position is read once.
-      this.fetchWithMapState(this.state.properties.props?.userLocation ?? null, emit);
+      this.fetchWithMapState(this.state.props?.userLocation ?? null, emit);
     });
     this.on(DrawerDragEnd, (_event, emit) => {
       emit(
@@ -102,7 +113,7 @@ export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWith
         )
       : null;
     emit(
-      new WithMapLoadedState({
+      new LoadedState({
         properties: new OrderHistoryDetailsWithMapProperties({
           props,
           warningMessageList,

@@ -6,24 +6,24 @@ import { makeProgressSelfDelivery } from '#/features/order_history_details/util/
 /** The refresh of a shop delivery's progress. */
 export const progressRefreshMs = 60_000;
 
-export class WithoutMapStarted extends defineCase('OrderHistoryDetailsWithoutMapStarted')() {}
-export class WithoutMapUpdated extends defineCase('OrderHistoryDetailsWithoutMapUpdated')() {}
-export class WithoutMapCompleted extends defineCase('OrderHistoryDetailsWithoutMapCompleted')() {}
+export class Started extends defineCase('OrderHistoryDetailsWithoutMapStarted')() {}
+export class Updated extends defineCase('OrderHistoryDetailsWithoutMapUpdated')() {}
+export class Completed extends defineCase('OrderHistoryDetailsWithoutMapCompleted')() {}
 
-export type OrderHistoryDetailsWithoutMapEvent = WithoutMapStarted | WithoutMapUpdated | WithoutMapCompleted;
+export type OrderHistoryDetailsWithoutMapEvent = Started | Updated | Completed;
 
 export class OrderHistoryDetailsWithoutMapProperties extends defineCase('OrderHistoryDetailsWithoutMapProperties')<{
   readonly orderProgressViewProps: OrderProgressViewProps | null;
 }>() {}
 
-export class WithoutMapInitial extends defineCase('OrderHistoryDetailsWithoutMapInitial')<{
+export class Initial extends defineCase('OrderHistoryDetailsWithoutMapInitial')<{
   readonly properties: OrderHistoryDetailsWithoutMapProperties;
 }>() {}
-export class WithoutMapLoaded extends defineCase('OrderHistoryDetailsWithoutMapLoaded')<{
+export class Loaded extends defineCase('OrderHistoryDetailsWithoutMapLoaded')<{
   readonly properties: OrderHistoryDetailsWithoutMapProperties;
 }>() {}
 
-export type OrderHistoryDetailsWithoutMapState = WithoutMapInitial | WithoutMapLoaded;
+export type OrderHistoryDetailsWithoutMapState = Initial | Loaded;
 
 /** The scrolling layout's logic: a shop delivery's progress, computed anew every minute. */
 export class OrderHistoryDetailsWithoutMapBloc extends Bloc<
@@ -33,19 +33,19 @@ export class OrderHistoryDetailsWithoutMapBloc extends Bloc<
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly orderHistoryDetailResult: OrderHistoryDetailResult) {
-    super(new WithoutMapInitial({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: null }) }));
-    this.on(WithoutMapStarted, (_event, emit) => {
+    super(new Initial({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: null }) }));
+    this.on(Started, (_event, emit) => {
       const props = this.orderProgressViewProps();
       if (props) {
         clearInterval(this.timer);
         this.timer = setInterval(() => {
-          if (!this.isClosed) this.add(new WithoutMapUpdated());
+          if (!this.isClosed) this.add(new Updated());
         }, progressRefreshMs);
       }
       emit(this.loaded(props));
     });
-    this.on(WithoutMapUpdated, (_event, emit) => emit(this.loaded(this.orderProgressViewProps())));
-    this.on(WithoutMapCompleted, () => this.stopTimer());
+    this.on(Updated, (_event, emit) => emit(this.loaded(this.orderProgressViewProps())));
+    this.on(Completed, () => this.stopTimer());
   }
 
   override close(): Promise<void> {
@@ -64,7 +64,7 @@ export class OrderHistoryDetailsWithoutMapBloc extends Bloc<
     return makeProgressSelfDelivery(isCompleted, isPoolDeli, orderDetail);
   }
 
-  private loaded(props: OrderProgressViewProps | null): WithoutMapLoaded {
-    return new WithoutMapLoaded({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: props }) });
+  private loaded(props: OrderProgressViewProps | null): Loaded {
+    return new Loaded({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: props }) });
   }
 }

@@ -23,10 +23,10 @@ import {
   Updated,
 } from '#/features/order_history_details/bloc/order_history_details_with_map_bloc';
 import {
+  Completed as WithoutMapCompleted,
+  Loaded as WithoutMapLoaded,
   OrderHistoryDetailsWithoutMapBloc,
-  WithoutMapCompleted,
-  WithoutMapLoaded,
-  WithoutMapStarted,
+  Started as WithoutMapStarted,
 } from '#/features/order_history_details/bloc/order_history_details_without_map_bloc';
 import { DrawerMode, type OrderHistoryDetailResult } from '#/features/order_history_details/model/order_history_detail_result';
 import {

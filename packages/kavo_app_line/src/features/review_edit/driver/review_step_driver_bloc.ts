@@ -22,17 +22,58 @@ export class ReviewStepDriverStateProperties extends defineCase('ReviewStepDrive
   readonly selectedTags: readonly string[];
 }>() {}
 
-export class Idle extends defineCase('Idle')<{ readonly properties: ReviewStepDriverStateProperties }>() {}
+type DriverStateFields = { readonly properties: ReviewStepDriverStateProperties };
+
+/** A case of the state; every case answers the properties' fields by their names. */
+function driverState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<DriverStateFields & { readonly title?: string; readonly message?: string }>() {
+    get orderId(): string {
+      return this.properties.orderId;
+    }
+    get driverName(): string {
+      return this.properties.driverName;
+    }
+    get goodOrBad(): EvalValue {
+      return this.properties.goodOrBad;
+    }
+    get goodTags(): readonly GReviewTopData_reviewTop_driverTags_good[] {
+      return this.properties.goodTags;
+    }
+    get badTags(): readonly GReviewTopData_reviewTop_driverTags_bad[] {
+      return this.properties.badTags;
+    }
+    get enabled(): boolean {
+      return this.properties.enabled;
+    }
+    get loading(): boolean {
+      return this.properties.loading;
+    }
+    get selectedTags(): readonly string[] {
+      return this.properties.selectedTags;
+    }
+  };
+}
+
+export class Idle extends driverState('Idle') {
+  constructor(fields: DriverStateFields) {
+    super(fields);
+  }
+}
 /** The review was accepted. */
-export class Completed extends defineCase('Completed')<{
-  readonly properties: ReviewStepDriverStateProperties;
-}>() {}
+export class Completed extends driverState('Completed') {
+  constructor(fields: DriverStateFields) {
+    super(fields);
+  }
+}
 /** The review was not accepted. */
-export class Failed extends defineCase('Failed')<{
-  readonly properties: ReviewStepDriverStateProperties;
-  readonly title: string;
-  readonly message: string;
-}>() {}
+export class Failed extends driverState('Failed') {
+  declare readonly title: string;
+  declare readonly message: string;
+
+  constructor(fields: DriverStateFields & { readonly title: string; readonly message: string }) {
+    super(fields);
+  }
+}
 
 export type ReviewStepDriverState = Idle | Completed | Failed;
 
@@ -67,7 +108,7 @@ export class ReviewStepDriverBloc extends Bloc<ReviewStepDriverEvent, ReviewStep
       }),
     );
     this.on(_GoodOrBadTapped, (event, emit) => this._handleGoodOrBadTapped(event, emit));
-    this.on(_SelectTagsUpdated, (event, emit) => this.emitIdle(emit, { selectedTags: [...event.values] }));
+    this.on(_SelectTagsUpdated, (event, emit) => this._handleSelectTagsUpdated(event, emit));
     // A second tap while a post waits is dropped by the loading flag, not queued behind it.
     this.on(_Submitted, (_event, emit) => this._handleSubmitted(emit), { transformer: concurrent() });
   }
@@ -89,6 +130,10 @@ export class ReviewStepDriverBloc extends Bloc<ReviewStepDriverEvent, ReviewStep
       enabled: event.value !== EvalValue.undefined,
       selectedTags: [],
     });
+  }
+
+  private _handleSelectTagsUpdated(event: _SelectTagsUpdated, emit: Emitter<ReviewStepDriverState>): void {
+    this.emitIdle(emit, { selectedTags: [...event.values] });
   }
 
   private async _handleSubmitted(emit: Emitter<ReviewStepDriverState>): Promise<void> {

@@ -75,7 +75,7 @@ export function ReviewStepFood({
       void showFoodReview(EvalValue.undefined, next.properties.isLastOne, next.initialItem);
   });
 
-  const header = (
+  const contentHeader = (
     <div className="review-food__header">
       <h2 className="review-step__title">商品はいかがでしたか？</h2>
       <p className="review-step__lead">
@@ -103,12 +103,12 @@ export function ReviewStepFood({
     <section className="review-step" aria-label="商品レビュー" data-testid="review-step-food">
       {listItems.length === 0 ? (
         <div className="review-food__empty-page">
-          {header}
+          {contentHeader}
           <p className="review-food__empty">レビュー可能な商品はありません</p>
         </div>
       ) : (
         <div className="review-step__scroll review-food__scroll">
-          {header}
+          {contentHeader}
           <div className="review-food__grid">
             <DynamicHeightGridView
               itemCount={listItems.length}

@@ -30,15 +30,46 @@ export class ReviewStepFoodStateProperties extends defineCase('ReviewStepFoodSta
 
 type Changes = Partial<ReturnType<ReviewStepFoodStateProperties['fields']>>;
 
+type FoodStateFields = { readonly properties: ReviewStepFoodStateProperties };
+
+/** A case of the state; every case answers the properties' fields by their names. */
+function foodState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<FoodStateFields & { readonly initialItem?: MenuItem | null }>() {
+    get items(): readonly MenuItem[] {
+      return this.properties.items;
+    }
+    get maxReviewCount(): number {
+      return this.properties.maxReviewCount;
+    }
+    get hasNonReviewableItem(): boolean {
+      return this.properties.hasNonReviewableItem;
+    }
+    get maxReviewCountHintText(): string {
+      return this.properties.maxReviewCountHintText;
+    }
+    get hasNonReviewableItemHintText(): string {
+      return this.properties.hasNonReviewableItemHintText;
+    }
+    get enableSubmit(): boolean {
+      return this.properties.enableSubmit;
+    }
+  };
+}
+
 /** The step is open; `initialItem` is the item whose sheet opens at once. */
-export class Idle extends defineCase('Idle')<{
-  readonly properties: ReviewStepFoodStateProperties;
-  readonly initialItem: MenuItem | null;
-}>() {}
+export class Idle extends foodState('Idle') {
+  declare readonly initialItem: MenuItem | null;
+
+  constructor(fields: FoodStateFields & { readonly initialItem: MenuItem | null }) {
+    super(fields);
+  }
+}
 /** The step is done. */
-export class Completed extends defineCase('Completed')<{
-  readonly properties: ReviewStepFoodStateProperties;
-}>() {}
+export class Completed extends foodState('Completed') {
+  constructor(fields: FoodStateFields) {
+    super(fields);
+  }
+}
 
 export type ReviewStepFoodState = Idle | Completed;
 
@@ -78,43 +109,47 @@ export class ReviewStepFoodBloc extends Bloc<ReviewStepFoodEvent, ReviewStepFood
     );
     this.on(Init, (_event, emit) => this._handleInit(emit));
     this.on(ItemReviewed, (event, emit) => this._handleItemReviewed(event, emit));
-    this.on(Submitted, (_event, emit) => emit(new Completed({ properties: this.properties })));
+    this.on(Submitted, (_event, emit) => this._handleSubmitted(emit));
   }
 
   get properties(): ReviewStepFoodStateProperties {
     return this.state.properties;
   }
 
-  private reviewCount(items: readonly MenuItem[]): number {
+  private _reviewCount(items: readonly MenuItem[]): number {
     return items.filter((item) => item.isReviewed).length;
   }
 
-  private enableSubmitOf(items: readonly MenuItem[]): boolean {
-    return items.length === 0 || this.reviewCount(items) >= 1;
+  private _enableSubmit(items: readonly MenuItem[]): boolean {
+    return items.length === 0 || this._reviewCount(items) >= 1;
   }
 
-  private lastOneOf(items: readonly MenuItem[]): boolean {
-    return this.reviewCount(items) + 1 === this.properties.maxReviewCount;
+  private _lastOne(items: readonly MenuItem[]): boolean {
+    return this._reviewCount(items) + 1 === this.properties.maxReviewCount;
   }
 
   /** "※4商品までレビュー可能です（1/4）" from five items on; empty below. */
-  maxReviewCountHintTextOf(items: readonly MenuItem[]): string {
+  private _maxReviewCountHintText(items: readonly MenuItem[]): string {
     if (items.length < hintItemCount) return '';
     const max = this.properties.maxReviewCount;
-    return `※${max}商品までレビュー可能です（${this.reviewCount(items)}/${max}）`;
+    return `※${max}商品までレビュー可能です（${this._reviewCount(items)}/${max}）`;
   }
 
   private _handleInit(emit: Emitter<ReviewStepFoodState>): void {
     const { items, hasNonReviewableItem } = this.properties;
     const changes: Changes = {
-      maxReviewCountHintText: this.maxReviewCountHintTextOf(items),
+      maxReviewCountHintText: this._maxReviewCountHintText(items),
       hasNonReviewableItemHintText:
         items.length > 0 && hasNonReviewableItem ? '※レビュー可能な商品のみ、表示しています' : '',
-      isLastOne: this.lastOneOf(items),
-      enableSubmit: this.enableSubmitOf(items),
+      isLastOne: this._lastOne(items),
+      enableSubmit: this._enableSubmit(items),
     };
     const initialItem = items.length > 0 && !items.some((item) => item.isReviewed) ? items[0]! : null;
     emit(new Idle({ properties: this.properties.copyWith(changes), initialItem }));
+  }
+
+  private _handleSubmitted(emit: Emitter<ReviewStepFoodState>): void {
+    emit(new Completed({ properties: this.properties }));
   }
 
   private _handleItemReviewed(event: ItemReviewed, emit: Emitter<ReviewStepFoodState>): void {
@@ -129,8 +164,8 @@ export class ReviewStepFoodBloc extends Bloc<ReviewStepFoodEvent, ReviewStepFood
           })
         : item,
     );
-    const maxReviewCountHintText = this.maxReviewCountHintTextOf(next);
-    if (this.lastOneOf(items)) {
+    const maxReviewCountHintText = this._maxReviewCountHintText(next);
+    if (this._lastOne(items)) {
       emit(new Completed({ properties: this.properties.copyWith({ items: next, maxReviewCountHintText }) }));
       return;
     }
@@ -139,8 +174,8 @@ export class ReviewStepFoodBloc extends Bloc<ReviewStepFoodEvent, ReviewStepFood
         properties: this.properties.copyWith({
           items: next,
           maxReviewCountHintText,
-          isLastOne: this.lastOneOf(next),
-          enableSubmit: this.enableSubmitOf(next),
+          isLastOne: this._lastOne(next),
+          enableSubmit: this._enableSubmit(next),
         }),
         initialItem: null,
       }),

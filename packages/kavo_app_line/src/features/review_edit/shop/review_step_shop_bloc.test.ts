@@ -41,6 +41,7 @@ describe('ReviewStepShopBloc', () => {
     bloc.add(new _Init());
     await settle();
     expect(bloc.state.properties.title).toBe(title);
+    expect(bloc.state.title).toBe(title);
   });
 
   it('offers the comment and the button from the first star, and posts the empty comment', async () => {
@@ -74,6 +75,13 @@ describe('ReviewStepShopBloc', () => {
       5,
       'おいしかった😋',
       false,
+    ]);
+    // The failure answers the fields too; its own title is the alert's.
+    expect([failed.rating, failed.comment, failed.title, failed.message]).toEqual([
+      5,
+      'おいしかった😋',
+      'エラー',
+      '投稿できませんでした。',
     ]);
     bloc.add(new _Submit());
     await settle();

@@ -15,15 +15,64 @@ export class ReviewStepShopStateProperties extends defineCase('ReviewStepShopSta
   readonly comment: string;
 }>() {}
 
-export class Idle extends defineCase('Idle')<{ readonly properties: ReviewStepShopStateProperties }>() {}
-export class Completed extends defineCase('Completed')<{
-  readonly properties: ReviewStepShopStateProperties;
-}>() {}
-export class Failed extends defineCase('Failed')<{
-  readonly properties: ReviewStepShopStateProperties;
-  readonly title: string;
-  readonly message: string;
-}>() {}
+type ShopStateFields = { readonly properties: ReviewStepShopStateProperties };
+
+/**
+ * A case of the state; every case answers the properties' fields by their names. The heading
+ * (`title`) is answered by the cases without an alert; the failure's own `title` is the alert's.
+ */
+function shopState<const Kind extends string>(kind: Kind) {
+  return class extends defineCase(kind)<ShopStateFields & { readonly title?: string; readonly message?: string }>() {
+    get orderId(): string {
+      return this.properties.orderId;
+    }
+    get shopName(): string {
+      return this.properties.shopName;
+    }
+    get isServiceGenre(): boolean {
+      return this.properties.isServiceGenre;
+    }
+    get rating(): number {
+      return this.properties.rating;
+    }
+    get submitEnabled(): boolean {
+      return this.properties.submitEnabled;
+    }
+    get loading(): boolean {
+      return this.properties.loading;
+    }
+    get comment(): string {
+      return this.properties.comment;
+    }
+  };
+}
+
+export class Idle extends shopState('Idle') {
+  constructor(fields: ShopStateFields) {
+    super(fields);
+  }
+
+  override get title(): string {
+    return this.properties.title;
+  }
+}
+export class Completed extends shopState('Completed') {
+  constructor(fields: ShopStateFields) {
+    super(fields);
+  }
+
+  override get title(): string {
+    return this.properties.title;
+  }
+}
+export class Failed extends shopState('Failed') {
+  declare readonly title: string;
+  declare readonly message: string;
+
+  constructor(fields: ShopStateFields & { readonly title: string; readonly message: string }) {
+    super(fields);
+  }
+}
 
 export type ReviewStepShopState = Idle | Completed | Failed;
 
@@ -54,14 +103,9 @@ export class ReviewStepShopBloc extends Bloc<ReviewStepShopEvent, ReviewStepShop
         }),
       }),
     );
-    this.on(_Init, (_event, emit) => {
-      const { isServiceGenre, shopName } = this.properties;
-      this.emitIdle(emit, { title: `${isServiceGenre ? 'サービス内容' : shopName}はいかがでしたか？` });
-    });
-    this.on(_Rating, (event, emit) =>
-      this.emitIdle(emit, { rating: event.rating, submitEnabled: event.rating >= 1 }),
-    );
-    this.on(_Comment, (event, emit) => this.emitIdle(emit, { comment: event.comment }));
+    this.on(_Init, (_event, emit) => this._handleInit(emit));
+    this.on(_Rating, (event, emit) => this._handleRating(event, emit));
+    this.on(_Comment, (event, emit) => this._handleComment(event, emit));
     // A second tap while a post waits is dropped by the loading flag, not queued behind it.
     this.on(_Submit, (_event, emit) => this._handleSubmit(emit), { transformer: concurrent() });
   }
@@ -75,6 +119,21 @@ export class ReviewStepShopBloc extends Bloc<ReviewStepShopEvent, ReviewStepShop
     changes: Partial<ReturnType<ReviewStepShopStateProperties['fields']>>,
   ) {
     emit(new Idle({ properties: this.properties.copyWith(changes) }));
+  }
+
+  private _handleInit(emit: Emitter<ReviewStepShopState>): void {
+    const { isServiceGenre, shopName } = this.properties;
+    this.emitIdle(emit, { title: `${isServiceGenre ? 'サービス内容' : shopName}はいかがでしたか？` });
+  }
+
+  /** A rating cannot go back to none: a tap on the chosen star keeps it. */
+  private _handleRating(event: _Rating, emit: Emitter<ReviewStepShopState>): void {
+    this.emitIdle(emit, { rating: event.rating, submitEnabled: event.rating >= 1 });
+  }
+
+  /** The comment as typed, without trimming. */
+  private _handleComment(event: _Comment, emit: Emitter<ReviewStepShopState>): void {
+    this.emitIdle(emit, { comment: event.comment });
   }
 
   private async _handleSubmit(emit: Emitter<ReviewStepShopState>): Promise<void> {

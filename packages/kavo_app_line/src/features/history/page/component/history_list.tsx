@@ -121,7 +121,7 @@ export function HistoryListItem({
   );
 }
 
-function HistoryListSectionView({
+function HistoryListSection({
   section,
   actions,
 }: {
@@ -197,7 +197,7 @@ export function HistoryList({
   return (
     <div className="history-list" data-testid="history-list">
       {sections.map((section, index) => (
-        <HistoryListSectionView key={`${index}-${section.title}`} section={section} actions={actions} />
+        <HistoryListSection key={`${index}-${section.title}`} section={section} actions={actions} />
       ))}
       {isLastPage ? null : <HistoryListLoading />}
       <HistoryListHelp />

@@ -97,7 +97,10 @@ function FoodReviewContentsImage({
   const [menuOpen, setMenuOpen] = useState(false);
   const shownUrl =
     imageFilePath === '' ? undefined : ImagePickerPlatform.instance.files.displayUrl(imageFilePath);
-  const close = () => setMenuOpen(false);
+  const createMediaSelectOverlay = () => {
+    if (!menuOpen) setMenuOpen(true);
+  };
+  const removeMediaSelectOverlay = () => setMenuOpen(false);
   return (
     <div className="food-review-photo">
       {imageFilePath !== '' ? (
@@ -116,7 +119,7 @@ function FoodReviewContentsImage({
           className="food-review-photo__slot"
           ariaLabel="写真を追加"
           testId="food-review-photo-add"
-          onTap={() => setMenuOpen(true)}
+          onTap={createMediaSelectOverlay}
         >
           <KvIcon
             asset="assets/images/icon/media-image-stroke.png"
@@ -127,17 +130,83 @@ function FoodReviewContentsImage({
       )}
       {menuOpen && imageFilePath === '' ? (
         <MediaSelectMenu
-          onClose={close}
+          onClose={removeMediaSelectOverlay}
           onLibrary={() => {
-            close();
+            removeMediaSelectOverlay();
             onLibrary();
           }}
           onCamera={() => {
-            close();
+            removeMediaSelectOverlay();
             onCamera();
           }}
         />
       ) : null}
+    </div>
+  );
+}
+
+/** The item, the question, the verdict and, once a verdict is chosen, its tags and the photo slot. */
+function FoodReviewContents({
+  imageUrl,
+  itemName,
+  goodOrBad,
+  selectedTags,
+  goodTags,
+  badTags,
+  imageFilePath,
+  onGoodOrBad,
+  onTags,
+  onLibrary,
+  onCamera,
+  onClear,
+}: {
+  readonly imageUrl: string;
+  readonly itemName: string;
+  readonly goodOrBad: EvalValue;
+  readonly selectedTags: readonly string[];
+  readonly goodTags: readonly GReviewTopData_reviewTop_menuItemTags_good[];
+  readonly badTags: readonly GReviewTopData_reviewTop_menuItemTags_bad[];
+  readonly imageFilePath: string;
+  readonly onGoodOrBad: (value: EvalValue) => void;
+  readonly onTags: (values: string[]) => void;
+  readonly onLibrary: () => void;
+  readonly onCamera: () => void;
+  readonly onClear: () => void;
+}) {
+  const offered = goodOrBad === EvalValue.good ? goodTags : badTags;
+  const contentsRef = useRef<HTMLDivElement>(null);
+  const contentsHeight = useMeasuredHeight(contentsRef);
+  // The column grows and shrinks over 200 ms as its rows come and go.
+  return (
+    <div
+      className="food-review-sheet__resize"
+      style={contentsHeight === null ? undefined : { height: `${contentsHeight}px` }}
+    >
+      <div className="food-review-sheet__contents" ref={contentsRef}>
+        <KvCachedImageWidget imageUrl={imageUrl} width={80} height={80} borderRadius={4} />
+        <p className="review-item-name food-review-sheet__name">{itemName}</p>
+        <h3 className="food-review-sheet__question">商品はいかがでしたか？</h3>
+        <EvalGoodOrBad value={goodOrBad} onChanged={onGoodOrBad} />
+        {goodOrBad === EvalValue.undefined ? null : (
+          <>
+            <div className="food-review-sheet__tags">
+              <EvalTagCheckGroup
+                key={goodOrBad}
+                tags={offered.map((tag) => tag.tagName)}
+                selectedTags={selectedTags}
+                onChanged={onTags}
+              />
+            </div>
+            <FoodReviewContentsImage
+              imageFilePath={imageFilePath}
+              onLibrary={onLibrary}
+              onCamera={onCamera}
+              onClear={onClear}
+            />
+            <div className="food-review-sheet__button-room" />
+          </>
+        )}
+      </div>
     </div>
   );
 }
@@ -176,51 +245,23 @@ function FoodReviewSheet({
     }
   });
   const { goodOrBad, item, selectedTags } = properties;
-  const offered = goodOrBad === EvalValue.good ? properties.goodTags : properties.badTags;
-  const contentsRef = useRef<HTMLDivElement>(null);
-  const contentsHeight = useMeasuredHeight(contentsRef);
   return (
     <KvModalBottomSheet title="商品レビュー" showDragHandle={false} horizontalPadding={16}>
       <div className="food-review-sheet" data-testid="food-review-sheet">
-        {/* The column grows and shrinks over 200 ms as its rows come and go. */}
-        <div
-          className="food-review-sheet__resize"
-          style={contentsHeight === null ? undefined : { height: `${contentsHeight}px` }}
-        >
-          <div className="food-review-sheet__contents" ref={contentsRef}>
-            <KvCachedImageWidget
-              imageUrl={fixImg(item.itemImageUrl)}
-              width={80}
-              height={80}
-              borderRadius={4}
-            />
-            <p className="review-item-name food-review-sheet__name">{item.itemName}</p>
-            <h3 className="food-review-sheet__question">商品はいかがでしたか？</h3>
-            <EvalGoodOrBad
-              value={goodOrBad}
-              onChanged={(value) => bloc.add(new GoodOrBadTapped({ value }))}
-            />
-            {goodOrBad === EvalValue.undefined ? null : (
-              <>
-                <div className="food-review-sheet__tags">
-                  <EvalTagCheckGroup
-                    key={goodOrBad}
-                    tags={offered.map((tag) => tag.tagName)}
-                    selectedTags={selectedTags}
-                    onChanged={(values) => bloc.add(new SelectTagsUpdated({ values }))}
-                  />
-                </div>
-                <FoodReviewContentsImage
-                  imageFilePath={properties.imageFilePath}
-                  onLibrary={() => bloc.add(new PickImageClicked())}
-                  onCamera={() => bloc.add(new PickCameraClicked())}
-                  onClear={() => bloc.add(new ClearImageClicked())}
-                />
-                <div className="food-review-sheet__button-room" />
-              </>
-            )}
-          </div>
-        </div>
+        <FoodReviewContents
+          imageUrl={fixImg(item.itemImageUrl)}
+          itemName={item.itemName}
+          goodOrBad={goodOrBad}
+          selectedTags={selectedTags}
+          goodTags={properties.goodTags}
+          badTags={properties.badTags}
+          imageFilePath={properties.imageFilePath}
+          onGoodOrBad={(value) => bloc.add(new GoodOrBadTapped({ value }))}
+          onTags={(values) => bloc.add(new SelectTagsUpdated({ values }))}
+          onLibrary={() => bloc.add(new PickImageClicked())}
+          onCamera={() => bloc.add(new PickCameraClicked())}
+          onClear={() => bloc.add(new ClearImageClicked())}
+        />
         {goodOrBad === EvalValue.undefined ? null : (
           <div className="food-review-sheet__submit">
             <KvButton

@@ -43,7 +43,11 @@ type Changes = Partial<
   >
 >;
 
-export type PermissionDeniedType = 'camera' | 'gallery';
+/** The permission that is missing. */
+export enum PermissionDeniedType {
+  camera = 'camera',
+  gallery = 'gallery',
+}
 
 /**
  * The sheet's states compare by identity, so that every state reaches the view; a permission
@@ -51,6 +55,34 @@ export type PermissionDeniedType = 'camera' | 'gallery';
  */
 abstract class FoodReviewBottomSheetStateBase {
   constructor(readonly properties: FoodReviewBottomSheetStateProperties) {}
+
+  get orderId(): string {
+    return this.properties.orderId;
+  }
+  get goodOrBad(): EvalValue {
+    return this.properties.goodOrBad;
+  }
+  get goodTags(): readonly GReviewTopData_reviewTop_menuItemTags_good[] {
+    return this.properties.goodTags;
+  }
+  get badTags(): readonly GReviewTopData_reviewTop_menuItemTags_bad[] {
+    return this.properties.badTags;
+  }
+  get item(): GReviewTopData_reviewTop_menuItems {
+    return this.properties.item;
+  }
+  get submitText(): string {
+    return this.properties.submitText;
+  }
+  get selectedTags(): readonly string[] {
+    return this.properties.selectedTags;
+  }
+  get imageFilePath(): string {
+    return this.properties.imageFilePath;
+  }
+  get loading(): boolean {
+    return this.properties.loading;
+  }
 
   equals(other: unknown): boolean {
     return this === other;
@@ -144,13 +176,11 @@ export class FoodReviewBottomSheetBloc extends Bloc<FoodReviewBottomSheetEvent, 
         }),
       ),
     );
-    this.on(GoodOrBadTapped, (event, emit) =>
-      this.emitIdle(emit, { goodOrBad: event.value, selectedTags: [] }),
-    );
-    this.on(SelectTagsUpdated, (event, emit) => this.emitIdle(emit, { selectedTags: [...event.values] }));
-    this.on(PickImageClicked, (_event, emit) => this.pickFrom('gallery', emit));
+    this.on(GoodOrBadTapped, (event, emit) => this._handleGoodOrBadTapped(event, emit));
+    this.on(SelectTagsUpdated, (event, emit) => this._handleSelectTagsUpdated(event, emit));
+    this.on(PickImageClicked, (_event, emit) => this._handlePickImage(emit));
     this.on(PickCameraClicked, (_event, emit) => this._handlePickCamera(emit));
-    this.on(ClearImageClicked, (_event, emit) => this.emitIdle(emit, { imageFilePath: '' }));
+    this.on(ClearImageClicked, (_event, emit) => this._handleClearImage(emit));
     // A second tap while a post is in flight is dropped by the loading flag, not queued behind it.
     this.on(Submitted, (_event, emit) => this._handleSubmitted(emit), { transformer: concurrent() });
   }
@@ -178,10 +208,28 @@ export class FoodReviewBottomSheetBloc extends Bloc<FoodReviewBottomSheetEvent, 
     if (picked && picked.path !== '') this.emitIdle(emit, { imageFilePath: picked.path });
   }
 
+  /** A new verdict clears the chosen tags, also when it is the verdict already chosen. */
+  private _handleGoodOrBadTapped(event: GoodOrBadTapped, emit: Emitter<FoodReviewBottomSheetState>): void {
+    this.emitIdle(emit, { goodOrBad: event.value, selectedTags: [] });
+  }
+
+  private _handleSelectTagsUpdated(event: SelectTagsUpdated, emit: Emitter<FoodReviewBottomSheetState>): void {
+    this.emitIdle(emit, { selectedTags: [...event.values] });
+  }
+
+  /** The photo library needs no permission. */
+  private _handlePickImage(emit: Emitter<FoodReviewBottomSheetState>): Promise<void> {
+    return this.pickFrom('gallery', emit);
+  }
+
+  private _handleClearImage(emit: Emitter<FoodReviewBottomSheetState>): void {
+    this.emitIdle(emit, { imageFilePath: '' });
+  }
+
   private async _handlePickCamera(emit: Emitter<FoodReviewBottomSheetState>): Promise<void> {
     const status = await this.devices.cameraPermission.status();
     if (status === 'permanentlyDenied') {
-      emit(new PermissionDenied(this.properties, 'camera'));
+      emit(new PermissionDenied(this.properties, PermissionDeniedType.camera));
       return;
     }
     if (status === 'denied' && (await this.devices.cameraPermission.request()) !== 'granted') return;

@@ -31,6 +31,17 @@ const contents: Record<PermissionDeniedType, { title: string; steps: readonly St
   },
 };
 
+/** One step of the way to the setting: its number, its icon when it has one, and its label. */
+function ListItemContainer({ step }: { readonly step: Step }) {
+  return (
+    <li className="request-permission__step">
+      <span className="request-permission__number">{step.number}</span>
+      {step.icon ? <KvIcon asset={step.icon} size={20} className="request-permission__icon" /> : null}
+      <span className="request-permission__label">{step.label}</span>
+    </li>
+  );
+}
+
 /**
  * How to allow the camera (or the photos) again. A web page cannot open the browser's settings, so
  * the dialog also says where the site's permission is changed.
@@ -44,11 +55,7 @@ export function RequestPermissionDialog({ type }: { readonly type: PermissionDen
       <h2 className="request-permission__title">{title}</h2>
       <ol className="request-permission__steps">
         {steps.map((step) => (
-          <li key={step.number} className="request-permission__step">
-            <span className="request-permission__number">{step.number}</span>
-            {step.icon ? <KvIcon asset={step.icon} size={20} className="request-permission__icon" /> : null}
-            <span className="request-permission__label">{step.label}</span>
-          </li>
+          <ListItemContainer key={step.number} step={step} />
         ))}
       </ol>
       <p className="request-permission__note">

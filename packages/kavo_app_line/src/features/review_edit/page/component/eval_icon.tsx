@@ -5,16 +5,24 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import './review_eval.css';
 
-export type EvalIconType = 'good' | 'bad';
+/** Thumbs-up or thumbs-down. */
+export enum EvalIconType {
+  good = 'good',
+  bad = 'bad',
+}
+
 /** `normal`: a 56 circle with a 24 image; `full`: an 80 circle with a 32 image. */
-export type EvalIconSize = 'normal' | 'full';
+export enum EvalIconSize {
+  normal = 'normal',
+  full = 'full',
+}
 
 const images = {
   good: { selected: 'assets/images/icon/thumbup-fill.png', idle: 'assets/images/icon/thumbup-stroke.png' },
   bad: { selected: 'assets/images/icon/thumbdown-fill.png', idle: 'assets/images/icon/thumbdown-stroke.png' },
 } as const;
 
-const labels: Record<EvalIconType, string> = { good: '良い', bad: '悪い' };
+const labels: Record<EvalIconType, string> = { [EvalIconType.good]: '良い', [EvalIconType.bad]: '悪い' };
 
 /** A thumbs-up or thumbs-down in a circle, filled and tinted while selected. */
 export function EvalIcon({
@@ -31,7 +39,7 @@ export function EvalIcon({
     <span className="eval-icon" data-size={size} data-selected={isSelected || undefined}>
       <KvIcon
         asset={isSelected ? image.selected : image.idle}
-        size={size === 'full' ? 32 : 24}
+        size={size === EvalIconSize.full ? 32 : 24}
         className="eval-icon__image"
       />
     </span>
@@ -77,8 +85,18 @@ export function EvalIconPair({
 }) {
   return (
     <div className={className} role="group" aria-label="評価">
-      <EvalIconButton type="bad" size={size} isSelected={selected === 'bad'} onTap={() => onTap('bad')} />
-      <EvalIconButton type="good" size={size} isSelected={selected === 'good'} onTap={() => onTap('good')} />
+      <EvalIconButton
+        type={EvalIconType.bad}
+        size={size}
+        isSelected={selected === EvalIconType.bad}
+        onTap={() => onTap(EvalIconType.bad)}
+      />
+      <EvalIconButton
+        type={EvalIconType.good}
+        size={size}
+        isSelected={selected === EvalIconType.good}
+        onTap={() => onTap(EvalIconType.good)}
+      />
     </div>
   );
 }
@@ -93,10 +111,12 @@ export function EvalGoodOrBad({
 }) {
   return (
     <EvalIconPair
-      size="full"
+      size={EvalIconSize.full}
       className="eval-good-or-bad"
-      selected={value === EvalValue.undefined ? null : value === EvalValue.good ? 'good' : 'bad'}
-      onTap={(type) => onChanged(type === 'good' ? EvalValue.good : EvalValue.bad)}
+      selected={
+        value === EvalValue.undefined ? null : value === EvalValue.good ? EvalIconType.good : EvalIconType.bad
+      }
+      onTap={(type) => onChanged(type === EvalIconType.good ? EvalValue.good : EvalValue.bad)}
     />
   );
 }

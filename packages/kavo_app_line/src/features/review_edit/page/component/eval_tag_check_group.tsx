@@ -14,11 +14,13 @@ export function chipDelayMs(index: number): number {
 }
 
 function EvalTagCheckItem({
+  index,
   label,
   checked,
   delay,
   onTap,
 }: {
+  readonly index: number;
   readonly label: string;
   readonly checked: boolean;
   readonly delay: number;
@@ -33,6 +35,7 @@ function EvalTagCheckItem({
   return (
     <KvTouchTransparent
       className="eval-tag"
+      testId={`eval-tag-${index}`}
       role="checkbox"
       ariaChecked={checked}
       ariaLabel={label}
@@ -77,6 +80,7 @@ export function EvalTagCheckGroup({
       {tags.map((label, index) => (
         <EvalTagCheckItem
           key={index}
+          index={index}
           label={label}
           checked={selectedTags.includes(label)}
           delay={chipDelayMs(index)}

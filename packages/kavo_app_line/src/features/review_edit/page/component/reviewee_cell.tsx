@@ -4,7 +4,7 @@ import { RevieweeCellChecked } from '#/features/review_edit/model/eval_value';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
-import { EvalIconPair } from './eval_icon';
+import { EvalIconPair, EvalIconSize, EvalIconType } from './eval_icon';
 
 import './review_eval.css';
 
@@ -38,16 +38,16 @@ export function RevieweeCell({
           <span className="review-item-name">{name}</span>
         </KvTouchTransparent>
         <EvalIconPair
-          size="normal"
+          size={EvalIconSize.normal}
           className="reviewee-cell__icons"
           selected={
             checked === RevieweeCellChecked.undefined
               ? null
               : checked === RevieweeCellChecked.good
-                ? 'good'
-                : 'bad'
+                ? EvalIconType.good
+                : EvalIconType.bad
           }
-          onTap={(type) => onChanged(type === 'good' ? RevieweeCellChecked.good : RevieweeCellChecked.bad)}
+          onTap={(type) => onChanged(type === EvalIconType.good ? RevieweeCellChecked.good : RevieweeCellChecked.bad)}
         />
       </div>
       {isReviewed ? (

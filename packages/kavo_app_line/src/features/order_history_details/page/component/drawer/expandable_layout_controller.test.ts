@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ExpandableLayoutController, type FrameClock, Signal } from './expandable_layout_controller';
+import { ExpandableLayoutWidgetController, type FrameClock, Signal } from './expandable_layout_controller';
 
 /** Frames run only when the test steps the clock. */
 function manualClock() {
@@ -28,12 +28,12 @@ function manualClock() {
 
 function sheet(maxHeight = 600) {
   const frames = manualClock();
-  const controller = new ExpandableLayoutController(maxHeight, frames.clock);
+  const controller = new ExpandableLayoutWidgetController(maxHeight, frames.clock);
   controller.setExpandableLayoutHeight(8, 300);
   return { controller, frames };
 }
 
-describe('ExpandableLayoutController', () => {
+describe('ExpandableLayoutWidgetController', () => {
   it('keeps a drag between the two resting positions', () => {
     const { controller } = sheet();
     controller.onVerticalDragUpdate(250);

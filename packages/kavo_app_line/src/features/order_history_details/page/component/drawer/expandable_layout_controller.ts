@@ -70,7 +70,7 @@ const doneVelocity = 1e-3;
  * Position, drag and spring of the expandable sheet. Positions are distances from the top of the
  * area to the sheet's top edge: the sheet rests at `extraTopMargin` (open) or `collapseHeight`.
  */
-export class ExpandableLayoutController {
+export class ExpandableLayoutWidgetController {
   extraTopMargin = 0;
   collapseHeight = 0;
   stopSteps: number[] = [0, 0];
@@ -85,6 +85,10 @@ export class ExpandableLayoutController {
   setExpandableLayoutHeight(extraTopMargin: number, collapseHeight: number): void {
     if (extraTopMargin !== this.extraTopMargin) this.extraTopMargin = extraTopMargin;
     if (collapseHeight !== this.collapseHeight) this.collapseHeight = collapseHeight;
+    this.calcStopSteps();
+  }
+
+  private calcStopSteps(): void {
     this.stopSteps = [this.extraTopMargin, this.collapseHeight];
   }
 

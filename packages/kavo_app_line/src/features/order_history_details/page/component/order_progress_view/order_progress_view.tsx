@@ -42,9 +42,7 @@ export function OrderProgressView({
       ) : (
         <SelfDeliveryProgressView props={props.progressViewProps} />
       )}
-      <p className={`order-progress__status${isPoolDeli ? '' : ' order-progress__status--secondary'}`}>
-        {props.statusText}
-      </p>
+      <StatusText text={props.statusText} isPoolDeli={isPoolDeli} />
       {bannerData ? (
         <>
           <div className="order-progress__gap24" />
@@ -66,23 +64,54 @@ export function OrderProgressView({
   );
 }
 
+function StatusText({ text, isPoolDeli }: { readonly text: string; readonly isPoolDeli: boolean }) {
+  return <p className={`order-progress__status${isPoolDeli ? '' : ' order-progress__status--secondary'}`}>{text}</p>;
+}
+
+function DeliveryTimeLabel() {
+  return (
+    <>
+      <div className="delivery-time__gap2" />
+      <p className="delivery-time__label">お届け予定</p>
+    </>
+  );
+}
+
+function Progress({ text }: { readonly text: string }) {
+  return (
+    <>
+      <p className="delivery-time__time">{text}</p>
+      <DeliveryTimeLabel />
+    </>
+  );
+}
+
+function Delay({ text, originalText }: { readonly text: string; readonly originalText: string }) {
+  return (
+    <>
+      <s className="delivery-time__original">{originalText}</s>
+      <div className="delivery-time__gap2" />
+      <p className="delivery-time__time">{text}</p>
+      <DeliveryTimeLabel />
+    </>
+  );
+}
+
+function Complete({ text }: { readonly text: string }) {
+  return <p className="delivery-time__time">{text}</p>;
+}
+
 /** The promised time: on time, late (with the first promise struck through) or delivered. */
 export function DeliveryTimeView({ props }: { readonly props: DeliveryTimeViewProps }) {
   const { viewType, deliveryTimeText } = props;
   return (
     <div className="delivery-time" data-testid="delivery-time" data-view-type={viewType.kind}>
       {viewType.kind === 'delay' ? (
-        <>
-          <s className="delivery-time__original">{viewType.originalDeliveryTimeText}</s>
-          <div className="delivery-time__gap2" />
-        </>
-      ) : null}
-      <p className="delivery-time__time">{deliveryTimeText}</p>
-      {viewType.kind === 'complete' ? null : (
-        <>
-          <div className="delivery-time__gap2" />
-          <p className="delivery-time__label">お届け予定</p>
-        </>
+        <Delay text={deliveryTimeText} originalText={viewType.originalDeliveryTimeText} />
+      ) : viewType.kind === 'complete' ? (
+        <Complete text={deliveryTimeText} />
+      ) : (
+        <Progress text={deliveryTimeText} />
       )}
     </div>
   );
@@ -100,6 +129,49 @@ function Dish({ width, isOn }: { readonly width: number; readonly isOn: boolean 
 
 const poolSteps = ['注文受付', '調理中', '配達員が受け取り', 'お届け'] as const;
 
+/** One step of a shared delivery: its bar piece, its picture while current, its check or number. */
+function NewPoolDeliveryProgressStatusView({
+  index,
+  width,
+  isDone,
+  isCurrent,
+}: {
+  readonly index: number;
+  readonly width: number;
+  readonly isDone: boolean;
+  readonly isCurrent: boolean;
+}) {
+  const boxWidth = Math.max(0, width - 8);
+  return (
+    <div
+      className="pool-progress__step"
+      style={{ width: boxWidth }}
+      data-done={isDone}
+      data-current={isCurrent}
+      aria-label={`${poolSteps[index] ?? ''}${isDone ? '（完了）' : ''}`}
+      role="img"
+    >
+      <div className="pool-progress__upper">
+        {isCurrent ? (
+          <span className="pool-progress__icon">
+            <NewSDStatusIcon index={index} />
+          </span>
+        ) : null}
+        <span className="pool-progress__dish">
+          <Dish width={boxWidth} isOn={isDone} />
+        </span>
+      </div>
+      <span className="pool-progress__mark">
+        {isDone ? (
+          <KvIcon asset="assets/images/icon/check.png" size={16} color={kvColorVar('icon.tint.red')} />
+        ) : (
+          <span className="pool-progress__number">{index + 1}</span>
+        )}
+      </span>
+    </div>
+  );
+}
+
 /** The four steps of a shared delivery; the current one carries its picture. */
 export function PoolDeliveryProgressView({ props }: { readonly props: ProgressViewProps }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -107,39 +179,15 @@ export function PoolDeliveryProgressView({ props }: { readonly props: ProgressVi
   const quarter = width / 4;
   return (
     <div ref={ref} className="pool-progress" data-testid="pool-progress" data-phase={props.phase}>
-      {poolSteps.map((label, index) => {
-        const isDone = index < props.phase;
-        const isCurrent = props.phase === index + 1;
-        return (
-          <div
-            key={index}
-            className="pool-progress__step"
-            style={{ width: Math.max(0, quarter - 8) }}
-            data-done={isDone}
-            data-current={isCurrent}
-            aria-label={`${label}${isDone ? '（完了）' : ''}`}
-            role="img"
-          >
-            <div className="pool-progress__upper">
-              {isCurrent ? (
-                <span className="pool-progress__icon">
-                  <NewSDStatusIcon index={index} />
-                </span>
-              ) : null}
-              <span className="pool-progress__dish">
-                <Dish width={Math.max(0, quarter - 8)} isOn={isDone} />
-              </span>
-            </div>
-            <span className="pool-progress__mark">
-              {isDone ? (
-                <KvIcon asset="assets/images/icon/check.png" size={16} color={kvColorVar('icon.tint.red')} />
-              ) : (
-                <span className="pool-progress__number">{index + 1}</span>
-              )}
-            </span>
-          </div>
-        );
-      })}
+      {poolSteps.map((_label, index) => (
+        <NewPoolDeliveryProgressStatusView
+          key={index}
+          index={index}
+          width={quarter}
+          isDone={index < props.phase}
+          isCurrent={props.phase === index + 1}
+        />
+      ))}
     </div>
   );
 }
@@ -166,6 +214,11 @@ function NewSDStatusIcon({ index }: { readonly index: number }) {
   return stepAnimations[step]!.svg({ width: 56, height: 56 });
 }
 
+/** The shop delivery's courier picture. */
+function NewJDStatusIcon() {
+  return Assets.lottie.order.imgOrderStep3.svg({ width: 56, height: 56 });
+}
+
 /** Where the shop delivery's picture stands on a bar `width` wide at `percent`. */
 export function selfDeliveryIconLeft(width: number, percent: number): number {
   return Math.min(Math.max((width / 100) * percent - 56 - 7, 0), 302);
@@ -190,7 +243,7 @@ export function SelfDeliveryProgressView({ props }: { readonly props: ProgressVi
     >
       <div className="self-progress__box">
         <span className="self-progress__icon" style={{ left: selfDeliveryIconLeft(width, percent) }} data-testid="self-progress-icon">
-          {Assets.lottie.order.imgOrderStep3.svg({ width: 56, height: 56 })}
+          <NewJDStatusIcon />
         </span>
         <span className="self-progress__bar">
           <Dish width={width} isOn={false} />
