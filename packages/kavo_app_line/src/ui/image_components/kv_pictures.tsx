@@ -6,6 +6,7 @@ import {
   defaultItemPictureAsset,
   errorPicture,
   errorPictureAsset,
+  illustration,
   KvPictureFrame,
   type KvPictureProps,
   type Picture,
@@ -105,6 +106,14 @@ const pictures = {
       </g>
     ),
   },
+  'assets/news/images/shop/Img_change_address.svg': illustration(
+    <>
+      <path d="M40 72l24-20l24 20v28H40Z" fill={c.line} />
+      <rect x="58" y="82" width="12" height="18" fill={c.ink} />
+      <path d="M96 40a12 12 0 0 1 12 12c0 10-12 22-12 22s-12-12-12-22a12 12 0 0 1 12-12Z" fill={c.red} />
+      <circle cx="96" cy="52" r="4" fill="#FFFFFF" />
+    </>,
+  ),
   'assets/images/icon_location.svg': {
     viewBox: '0 0 20 20',
     draw: () => (
