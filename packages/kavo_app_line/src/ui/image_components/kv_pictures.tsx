@@ -114,6 +114,16 @@ const pictures = {
       <circle cx="96" cy="52" r="4" fill="#FFFFFF" />
     </>,
   ),
+  'assets/news/images/shop/Img_none_review.svg': illustration(
+    <>
+      <rect x="40" y="44" width="64" height="48" rx="8" fill={c.line} />
+      <path d="M56 92l-6 14l18-14Z" fill={c.line} />
+      <path
+        d="M72 56l3.5 7.5l8 1l-6 5.5l1.5 8L72 74l-7 4l1.5-8l-6-5.5l8-1Z"
+        fill={c.star}
+      />
+    </>,
+  ),
   'assets/images/icon_location.svg': {
     viewBox: '0 0 20 20',
     draw: () => (

@@ -24,7 +24,7 @@ export function ShopTabs({
 }
 
 /** The tabs in order, with their labels. */
-export function shopTabs(reviewCount: number): readonly (readonly [ShopTopTab, string])[] {
+function shopTabs(reviewCount: number): readonly (readonly [ShopTopTab, string])[] {
   return [
     ['menu', 'メニュー'],
     ['review', `レビュー (${formattedReviewCount(reviewCount)})`],
