@@ -27,7 +27,6 @@ import {
   type ShopTopState,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
-import { ShopMenuSectionHeader } from '#/features/shop/top/page/menu/shop_menu_tabs';
 import {
   estimatedMenuRowHeight,
   menuEndSpace,

@@ -180,8 +180,3 @@ function ItemCategoryItem({
     </button>
   );
 }
-
-/** The name of a category above its menu rows. */
-export function ShopMenuSectionHeader({ menuName }: { menuName: string }) {
-  return <h2 className="shop-menu-section-header">{menuName}</h2>;
-}
