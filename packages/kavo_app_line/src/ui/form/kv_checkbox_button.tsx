@@ -12,7 +12,7 @@ export interface KvCheckboxButtonProps {
   readonly label?: ReactNode;
   /** Gap between the box and the label; 8 when absent. */
   readonly gap?: number;
-  /** A disabled box is greyed and ignores taps. */
+  /** Only changes the colours: a greyed box still reports its taps. */
   readonly enabled?: boolean;
   /** Accessible name when the label is not text. */
   readonly ariaLabel?: string;
@@ -40,7 +40,6 @@ export function KvCheckboxButton({
       ariaLabel={ariaLabel}
       behavior="opaque"
       pressedOpacity={1}
-      enabled={enabled}
       onTap={onChanged ? () => onChanged(!isChecked) : undefined}
       style={{ gap: label !== undefined ? gap : 0 }}
     >

@@ -6,6 +6,7 @@ import {
   defaultItemPictureAsset,
   errorPicture,
   errorPictureAsset,
+  illustration,
   KvPictureFrame,
   type KvPictureProps,
   type Picture,
@@ -105,6 +106,24 @@ const pictures = {
       </g>
     ),
   },
+  'assets/news/images/shop/Img_change_address.svg': illustration(
+    <>
+      <path d="M40 72l24-20l24 20v28H40Z" fill={c.line} />
+      <rect x="58" y="82" width="12" height="18" fill={c.ink} />
+      <path d="M96 40a12 12 0 0 1 12 12c0 10-12 22-12 22s-12-12-12-22a12 12 0 0 1 12-12Z" fill={c.red} />
+      <circle cx="96" cy="52" r="4" fill="#FFFFFF" />
+    </>,
+  ),
+  'assets/news/images/shop/Img_none_review.svg': illustration(
+    <>
+      <rect x="40" y="44" width="64" height="48" rx="8" fill={c.line} />
+      <path d="M56 92l-6 14l18-14Z" fill={c.line} />
+      <path
+        d="M72 56l3.5 7.5l8 1l-6 5.5l1.5 8L72 74l-7 4l1.5-8l-6-5.5l8-1Z"
+        fill={c.star}
+      />
+    </>,
+  ),
   'assets/images/icon_location.svg': {
     viewBox: '0 0 20 20',
     draw: () => (

@@ -16,7 +16,7 @@ const defaultSources: TieUpSources = {
 };
 
 /** The first tie-up in force, or none; the app version is read only for an enabled configuration. */
-async function getValidTieUp(sources: TieUpSources): Promise<TieUpData | null> {
+async function getValidTieUps(sources: TieUpSources): Promise<TieUpData | null> {
   const config = sources.config();
   if (!config || config.isEnabled !== true) return null;
   const version = await sources.appVersion();
@@ -25,12 +25,12 @@ async function getValidTieUp(sources: TieUpSources): Promise<TieUpData | null> {
 
 /** The key of the tie-up in force when it changes the order-history detail's pictures, else "". */
 export async function getOrderHistoryDetailTieUpKey(sources: TieUpSources = defaultSources): Promise<string> {
-  const tieUp = await getValidTieUp(sources);
+  const tieUp = await getValidTieUps(sources);
   return tieUp?.orderHistoryDetailEnabled ? tieUp.key : '';
 }
 
 /** The key of the tie-up in force when it changes the order-completion animation, else "". */
 export async function getOrderCompleteTieUpKey(sources: TieUpSources = defaultSources): Promise<string> {
-  const tieUp = await getValidTieUp(sources);
+  const tieUp = await getValidTieUps(sources);
   return tieUp?.orderCompleteEnabled ? tieUp.key : '';
 }

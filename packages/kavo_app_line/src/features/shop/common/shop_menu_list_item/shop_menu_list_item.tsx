@@ -276,6 +276,11 @@ export interface ShopMenuListItemProps {
 }
 
 /** One menu row: the picture with its add control, the appeal tag, medicine labels, name, price and good count. */
+/** The appeal tag above an item's name. */
+function ItemInfoTag({ text }: { text: string }) {
+  return <span className="shop-item-info-tag">{text}</span>;
+}
+
 export function ShopMenuListItem(props: ShopMenuListItemProps) {
   const { menuItem } = props;
   const unavailable = menuItem.isStockout || !menuItem.isForSale;
@@ -308,7 +313,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
         hasOption={props.hasOption}
       />
       <div className="shop-menu-row__texts">
-        {menuItem.appealLabel ? <span className="shop-item-info-tag">{menuItem.appealLabel}</span> : null}
+        {menuItem.appealLabel ? <ItemInfoTag text={menuItem.appealLabel} /> : null}
         {menuItem.itemType === GItemType.MEDICINE_ITEM ? (
           <MedicineInfoLabels
             classification={menuItem.medicineClassification.name}

@@ -102,6 +102,18 @@ const InstoreModuleCard = memo(function InstoreModuleCard({
   );
 });
 
+/** The chevron at the module's top right that opens the in-store-price shop list. */
+function InstorePriceModuleSeeMoreButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <KvTouchTransparent className="kv-instore-module__see-more" pressedOpacity={0.7} onTap={onTap} ariaLabel="もっと見る">
+      <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
+        <circle cx="16" cy="16" r="16" fill="#FE4520" />
+        <path d="M13 9l7 7l-7 7" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </KvTouchTransparent>
+  );
+}
+
 /**
  * The area top's in-store-price shops under their heading, with the more buttons and the mascot.
  * Every shop keeps its slot in the row, but only the cards in view and one on each side are
@@ -155,20 +167,12 @@ export function InstorePriceShopModule({
       <h2 id="kv-instore-module-title" className="kv-instore-module__heading" style={{ color: InStoreSamePriceConstants.hexColor }}>
         {module.headingText}
       </h2>
-      <KvTouchTransparent
-        className="kv-instore-module__see-more"
-        pressedOpacity={0.7}
+      <InstorePriceModuleSeeMoreButton
         onTap={() => {
           logger?.sendInstorePriceShopModuleSeeMoreButtonTapEvent();
           goToMoreShopList();
         }}
-        ariaLabel="もっと見る"
-      >
-        <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-          <circle cx="16" cy="16" r="16" fill="#FE4520" />
-          <path d="M13 9l7 7l-7 7" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      </KvTouchTransparent>
+      />
       <ShopModuleRow ref={rowRef} label={module.headingText} onScroll={onScroll}>
         {module.shops.map((shop, position) => (
           <div

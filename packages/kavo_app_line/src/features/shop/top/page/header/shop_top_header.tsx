@@ -25,6 +25,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
@@ -166,40 +167,55 @@ function ShopSummary({
         </button>
         <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
       </div>
-      <div className="shop-summary__items">
-        <div className="shop-summary__item">
-          <span className="shop-summary__label">最低注文金額</span>
-          <span className="shop-summary__value">{shop.minimumOrderPriceText}</span>
-        </div>
-        <div className="shop-summary__item">
-          {shop.isPoolDeli ? (
-            <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee}>
-              <span className="shop-summary__label">
-                標準送料
-                <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={12} />
-              </span>
-            </DescriptionModalTrigger>
-          ) : (
-            <span className="shop-summary__label">送料</span>
-          )}
-          <ShopSummaryDeliveryFee shop={shop} state={state} isOutsideArea={isOutsideArea} />
-        </div>
-        <div className="shop-summary__item">
-          {shop.shouldDisplayWaitTime ? (
-            <>
-              <span className="shop-summary__label">配達見込み</span>
-              <span className="shop-summary__value">約{Number(shop.waitTime)}分</span>
-            </>
-          ) : (
-            <span className="shop-summary__value">{shop.statusText}</span>
-          )}
-        </div>
+      <ShopSummaryInformationItems shop={shop} state={state} isOutsideArea={isOutsideArea} />
+    </div>
+  );
+}
+
+/** The three cells under the shop's name: minimum order, delivery fee, and waiting time or status. */
+function ShopSummaryInformationItems({
+  shop,
+  state,
+  isOutsideArea,
+}: {
+  shop: Shop;
+  state: ShopTopState;
+  isOutsideArea: boolean;
+}) {
+  return (
+    <div className="shop-summary__items">
+      <div className="shop-summary__item">
+        <span className="shop-summary__label">最低注文金額</span>
+        <span className="shop-summary__value">{shop.minimumOrderPriceText}</span>
+      </div>
+      <div className="shop-summary__item">
+        {shop.isPoolDeli ? (
+          <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee}>
+            <span className="shop-summary__label">
+              標準送料
+              <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={12} />
+            </span>
+          </DescriptionModalTrigger>
+        ) : (
+          <span className="shop-summary__label">送料</span>
+        )}
+        <ShopSummaryInformationDeliveryFee shop={shop} state={state} isOutsideArea={isOutsideArea} />
+      </div>
+      <div className="shop-summary__item">
+        {shop.shouldDisplayWaitTime ? (
+          <>
+            <span className="shop-summary__label">配達見込み</span>
+            <span className="shop-summary__value">約{Number(shop.waitTime)}分</span>
+          </>
+        ) : (
+          <span className="shop-summary__value">{shop.statusText}</span>
+        )}
       </div>
     </div>
   );
 }
 
-function ShopSummaryDeliveryFee({
+function ShopSummaryInformationDeliveryFee({
   shop,
   state,
   isOutsideArea,
@@ -280,6 +296,12 @@ export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
         <span className="shop-outside-area__red">配達エリア外</span>のためお届けできません
       </strong>
       <p>{`この店舗の住所は\n${shop.shopAddress}`}</p>
+      <KvPicture
+        asset="assets/news/images/shop/Img_change_address.svg"
+        width={144}
+        height={144}
+        className="shop-outside-area__picture"
+      />
       <p className="shop-outside-area__hint">
         {'別の店舗を選択いただくか、\nお届け先を変更してご利用ください'}
       </p>

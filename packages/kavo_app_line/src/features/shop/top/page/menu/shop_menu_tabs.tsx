@@ -14,25 +14,34 @@ export function ShopTabs({
   reviewCount: number;
   onTap: (tab: ShopTopTab) => void;
 }) {
-  const tabs: readonly (readonly [ShopTopTab, string])[] = [
+  return (
+    <div className="shop-tabs" role="tablist">
+      {shopTabs(reviewCount).map(([key, label]) => (
+        <ShopTab key={key} label={label} selected={current === key} onTap={() => onTap(key)} />
+      ))}
+    </div>
+  );
+}
+
+/** The tabs in order, with their labels. */
+function shopTabs(reviewCount: number): readonly (readonly [ShopTopTab, string])[] {
+  return [
     ['menu', 'メニュー'],
     ['review', `レビュー (${formattedReviewCount(reviewCount)})`],
   ];
+}
+
+function ShopTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <div className="shop-tabs" role="tablist">
-      {tabs.map(([key, label]) => (
-        <button
-          key={key}
-          type="button"
-          role="tab"
-          aria-selected={current === key}
-          className={`shop-tabs__tab${current === key ? ' shop-tabs__tab--selected' : ''}`}
-          onClick={() => onTap(key)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`shop-tabs__tab${selected ? ' shop-tabs__tab--selected' : ''}`}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -62,7 +71,7 @@ export function ShopMenuCategoryTab({
       </button>
       <div className="shop-category-bar__chips">
         {sections.map((section, index) => (
-          <CategoryChip
+          <ShopMenuCategoryTabItem
             key={index}
             index={index}
             name={String(section.menuName ?? '')}
@@ -80,7 +89,7 @@ export function ShopMenuCategoryTab({
  * One chip of the category bar. The bar follows the scroll: a new current category draws again only
  * the two chips whose state changed.
  */
-const CategoryChip = memo(function CategoryChip({
+const ShopMenuCategoryTabItem = memo(function ShopMenuCategoryTabItem({
   index,
   name,
   selected,
@@ -129,17 +138,45 @@ export function ItemCategoryModalBody({
         const first = index === 0;
         const last = index === sections.length - 1;
         return (
-          <button
+          <ItemCategoryItem
             key={index}
-            type="button"
-            className={`shop-category-item${index === currentIndex ? ' shop-category-item--selected' : ''}${first ? ' shop-category-item--first' : ''}${last ? ' shop-category-item--last' : ''}`}
-            onClick={() => onChoose(index)}
-          >
-            <span>{String(section.menuName ?? '')}</span>
-            <span>{section.menuItemList?.length ?? 0}</span>
-          </button>
+            menuName={String(section.menuName ?? '')}
+            itemCount={section.menuItemList?.length ?? 0}
+            selected={index === currentIndex}
+            first={first}
+            last={last}
+            onTap={() => onChoose(index)}
+          />
         );
       })}
     </div>
+  );
+}
+
+/** One category of the sheet; the items together form one rounded block. */
+function ItemCategoryItem({
+  menuName,
+  itemCount,
+  selected,
+  first,
+  last,
+  onTap,
+}: {
+  menuName: string;
+  itemCount: number;
+  selected: boolean;
+  first: boolean;
+  last: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`shop-category-item${selected ? ' shop-category-item--selected' : ''}${first ? ' shop-category-item--first' : ''}${last ? ' shop-category-item--last' : ''}`}
+      onClick={onTap}
+    >
+      <span>{menuName}</span>
+      <span>{itemCount}</span>
+    </button>
   );
 }

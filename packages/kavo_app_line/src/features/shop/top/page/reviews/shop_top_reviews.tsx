@@ -16,6 +16,8 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
+import { errorPictureAsset } from '#/ui/image_components/kv_picture_frame';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
 import { RecommendLabel } from '#/ui/recommend_label/recommend_label';
 import { ReadMoreTextView } from '#/ui/review/read_more_text_view';
 import { ReviewReplyItem } from '#/ui/review/review_reply_item';
@@ -33,14 +35,7 @@ export function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: Sho
   const fetching = state instanceof ShopTopFetchingState;
   if (!reviews) {
     if (fetching) return <LoadingIndicator />;
-    return (
-      <div className="shop-review-error">
-        <p>ネットワークエラーです</p>
-        <button type="button" onClick={() => bloc.add(new ReviewFetched({ isReset: true }))}>
-          再読み込み
-        </button>
-      </div>
-    );
+    return <ReviewLoadError onRetry={() => bloc.add(new ReviewFetched({ isReset: true }))} />;
   }
   return (
     <div className="shop-review-tab">
@@ -48,7 +43,7 @@ export function ReviewTab({ bloc, state, shop }: { bloc: ShopTopBloc; state: Sho
         <ShopReviewHeader bloc={bloc} state={state} shop={shop} horizontal={false} />
       ) : null}
       {reviews.length === 0 ? (
-        <p className="shop-review-none">レビューはありません</p>
+        <NoReviews />
       ) : (
         reviews.map((review) => <ShopReviewListItem key={review.reviewId} review={review} shop={shop} />)
       )}
@@ -73,13 +68,6 @@ export function ShopReviewHeader({
   const count = Number(aggregation.count);
   const current = state.properties.currentSortKey;
   const label = sortLabels.find(([key]) => key === current)?.[1] ?? '作成日順';
-  const bars = [
-    aggregation.rating5,
-    aggregation.rating4,
-    aggregation.rating3,
-    aggregation.rating2,
-    aggregation.rating1,
-  ];
   // The shared single-choice sheet: the current order marked, applied only with "適用する".
   const chooseSort = () =>
     void showSelectModal(
@@ -95,25 +83,79 @@ export function ShopReviewHeader({
       <strong className="shop-review-header__average">{aggregation.ratingAverage.toFixed(1)}</strong>
       <StarText value={aggregation.ratingAverage} />
       <span className="shop-review-header__count">{toLocaleString(count)}件</span>
-      {count !== 0 && !horizontal ? (
-        <div className="shop-review-bars">
-          {bars.map((bar, i) => (
-            <div key={i} className="shop-review-bars__row">
-              <span>{5 - i}</span>
-              <span className="shop-review-bars__track">
-                <span style={{ width: `${Number(bar.percentage)}%` }} />
-              </span>
-              <span>{Math.round(Number(bar.percentage))}%</span>
-            </div>
-          ))}
-        </div>
-      ) : null}
+      {count !== 0 && !horizontal ? <RatingBarList aggregation={aggregation} /> : null}
       {count !== 0 ? (
         <button type="button" className="shop-review-header__sort" onClick={chooseSort}>
           {label}
           <KvIcon asset="assets/images/icon/chevron-down.png" size={16} />
         </button>
       ) : null}
+    </div>
+  );
+}
+
+type ReviewAggregation = NonNullable<Shop['shopReviewAggregationData']>;
+
+/** The share of each star rating, from 5 stars down to 1, as percentages. */
+function ratingPercentages(aggregation: ReviewAggregation): ReadonlyMap<number, number> {
+  return new Map([
+    [5, Number(aggregation.rating5.percentage)],
+    [4, Number(aggregation.rating4.percentage)],
+    [3, Number(aggregation.rating3.percentage)],
+    [2, Number(aggregation.rating2.percentage)],
+    [1, Number(aggregation.rating1.percentage)],
+  ]);
+}
+
+/** One bar per star rating: the star number, the filled share of the track and the percentage. */
+function RatingBarList({ aggregation }: { aggregation: ReviewAggregation }) {
+  return (
+    <div className="shop-review-bars">
+      {[...ratingPercentages(aggregation)].map(([stars, percentage]) => (
+        <div key={stars} className="shop-review-bars__row">
+          <span>{stars}</span>
+          <span className="shop-review-bars__track">
+            <span style={{ width: `${percentage}%` }} />
+          </span>
+          <span>{Math.round(percentage)}%</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The shop's reply under a review: its date and its comment folded to two lines. */
+function ReviewReply({
+  shopReply,
+}: {
+  shopReply: NonNullable<GShopReviewListData_shopReviewList_reviews['shopReply']>;
+}) {
+  return (
+    <ReviewReplyItem date={formatReviewDate(shopReply.verifiedAt)}>
+      <ReadMoreTextView text={shopReply.comment} isEdited={shopReply.isEdited} />
+    </ReviewReplyItem>
+  );
+}
+
+/** In place of the list when the shop has no reviews. */
+function NoReviews() {
+  return (
+    <div className="shop-review-none">
+      <KvPicture asset="assets/news/images/shop/Img_none_review.svg" width={144} height={144} />
+      <p>レビューはありません</p>
+    </div>
+  );
+}
+
+/** In place of the list when the reviews could not be loaded, with a retry. */
+function ReviewLoadError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="shop-review-error">
+      <KvPicture asset={errorPictureAsset} width={144} height={144} />
+      <p>ネットワークエラーです</p>
+      <button type="button" onClick={onRetry}>
+        再読み込み
+      </button>
     </div>
   );
 }
@@ -192,9 +234,7 @@ function ShopReviewListItem({
         </div>
       ) : null}
       {review.shopReply ? (
-        <ReviewReplyItem date={formatReviewDate(review.shopReply.verifiedAt)}>
-          <ReadMoreTextView text={review.shopReply.comment} isEdited={review.shopReply.isEdited} />
-        </ReviewReplyItem>
+        <ReviewReply shopReply={review.shopReply} />
       ) : null}
     </article>
   );
