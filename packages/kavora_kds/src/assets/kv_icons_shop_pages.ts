@@ -4,6 +4,8 @@
  */
 
 export const kvShopPageIconShapes = {
+  // The spinner of a cart control whose change is running: three quarters of a ring.
+  'assets/images/loading-default.svg': { stroke: ['M12 3.5a8.5 8.5 0 1 1-8.5 8.5'] },
   'assets/images/icon/plus.png': { stroke: ['M12 5v14', 'M5 12h14'] },
   'assets/images/icon/minus.png': { stroke: ['M5 12h14'] },
   'assets/images/icon/trash-fill.png': {

@@ -127,7 +127,7 @@ export function LoadingAddCartWidget({ cartCount }: { cartCount: number }) {
       role="status"
       aria-label="カートを更新しています"
     >
-      <span className="shop-cart-control__spinner" />
+      <KvIcon asset="assets/images/loading-default.svg" size={20} className="shop-cart-control__spinner" />
     </span>
   );
 }

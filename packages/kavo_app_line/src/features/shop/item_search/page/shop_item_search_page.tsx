@@ -54,9 +54,11 @@ import {
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
+import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -69,6 +71,14 @@ import { ItemListSkeleton } from './component/item_list_skeleton';
 import { ShopItemSearchBar } from './component/shop_item_search_bar';
 
 import './shop_item_search_page.css';
+
+/** A row action that first gives a light haptic tap. */
+function withHaptic<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    HapticFeedback.lightImpact();
+    action(...args);
+  };
+}
 
 export interface ShopItemSearchProps {
   readonly shopId: string;
@@ -154,12 +164,14 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
         <div className="shop-item-search__rows">
           {items.map((item) => {
             const key = `${item.itemCode}.${item.menuCode}`;
+            // The cart writes a combo's lines under the menu code alone.
+            const countKey = `${item.isCombo ? '' : item.itemCode}.${item.menuCode}`;
             return (
               <ShopMenuListItem
                 key={key}
                 state={topState}
                 menuItem={item}
-                count={props.selectedItems[key] ?? 0}
+                count={props.selectedItems[countKey] ?? 0}
                 isOutsideArea={props.isOutsideArea ?? false}
                 isShopAvailable={props.isShopAvailable ?? false}
                 hasOption={topState.properties.hasOptionList[key] ?? null}
@@ -182,22 +194,24 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
                       if (changed === true && !searchBloc.isClosed) searchBloc.add(new ReloadedCartData());
                     });
                 }}
-                onTapAdd={() => shopTopBloc.add(new ItemAdded({ menuItem: item, sectionIndex: null }))}
-                onTapCount={() => shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null }))}
-                onIncrement={(count) =>
+                onTapAdd={withHaptic(() => shopTopBloc.add(new ItemAdded({ menuItem: item, sectionIndex: null })))}
+                onTapCount={withHaptic(() =>
+                  shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null })),
+                )}
+                onIncrement={withHaptic((count: number) =>
                   debouncer.run(key, () =>
                     shopTopBloc.add(
                       new IncrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
                     ),
-                  )
-                }
-                onDecrement={(count) =>
+                  ),
+                )}
+                onDecrement={withHaptic((count: number) =>
                   debouncer.run(key, () =>
                     shopTopBloc.add(
                       new DecrementCount({ menuItem: item, sectionIndex: null, itemCount: count }),
                     ),
-                  )
-                }
+                  ),
+                )}
               />
             );
           })}
@@ -233,14 +247,20 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
       }
       body={
         <div className="shop-item-search">
-          <div
-            className="shop-item-search__list"
-            ref={scroll}
-            onScroll={onScroll}
-            data-testid="shop-item-search-list"
+          <KvCustomRefreshIndicator
+            onRefresh={async () => {
+              searchBloc.add(new Searched({ searchWord: searchBloc.state.properties.searchWord }));
+            }}
           >
-            {content}
-          </div>
+            <div
+              className="shop-item-search__list"
+              ref={scroll}
+              onScroll={onScroll}
+              data-testid="shop-item-search-list"
+            >
+              {content}
+            </div>
+          </KvCustomRefreshIndicator>
           {state instanceof SearchedState && props.couponInfo?.hasCoupon ? (
             <FloatingCouponButton
               scrollRef={scroll}

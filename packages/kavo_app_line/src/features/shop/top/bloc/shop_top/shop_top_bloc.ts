@@ -405,6 +405,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     await nextTask();
     emit(
       this.loaded({
+        user,
         voltanEventBanner: banner.isSuccess ? banner.value : null,
         shopTopData: answer,
         shopName: answer.shop.shopName,

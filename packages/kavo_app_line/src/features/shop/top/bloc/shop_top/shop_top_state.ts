@@ -10,6 +10,7 @@ import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enum
 
 import { type CaseConstructorArgs, type CaseInstance, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import type { KavoraUser } from '#/services/session';
 
 /** One menu category of the shop top: "data" (the typed items) and the category's JSON fields. */
 export type SectionData = Readonly<Record<string, unknown>> & {
@@ -22,6 +23,8 @@ export type SectionData = Readonly<Record<string, unknown>> & {
 export type ShopTopTab = 'menu' | 'review';
 
 export interface ShopTopStateFields {
+  /** The user the page was loaded for. */
+  readonly user: KavoraUser | null;
   readonly shopTopData: GShopTopData_shopTop__asShopTop | null;
   readonly shopName: string | null;
   readonly sectionData: readonly SectionData[] | null;
@@ -48,6 +51,7 @@ export interface ShopTopStateFields {
 export class ShopTopStateProperties extends defineCase('ShopTopStateProperties')<ShopTopStateFields>() {
   static initial(): ShopTopStateProperties {
     return new ShopTopStateProperties({
+      user: null,
       shopTopData: null,
       shopName: null,
       sectionData: null,
@@ -112,18 +116,18 @@ type ShopTopStateAccessors = Pick<
 const accessorNames: readonly (keyof ShopTopStateAccessors)[] = [
   'shopTopData',
   'blockCode',
+  'currentTab',
   'sectionData',
-  'couponInfo',
   'reviews',
-  'itemReviews',
-  'currentSortKey',
+  'couponInfo',
   'voltanEventBanner',
-  'selectedItems',
-  'isLastReviewPage',
   'orderAmountBudget',
   'coordinatesForShopEstimatedDeliveryFee',
+  'itemReviews',
+  'selectedItems',
   'hasOptionList',
-  'currentTab',
+  'isLastReviewPage',
+  'currentSortKey',
 ];
 
 /** A shop top state case: its record, its further fields, and the record's fields read by name. */
