@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
 import {
+  fingerSwipe,
   loginThroughLinePopup,
   loginWithLine,
   menuRow,
@@ -375,6 +376,22 @@ describe('the shop pages at phone size', () => {
     await field.press('Enter');
     await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
     await shot(page, '09-item-search-none');
+    // The list fills the screen under the search bar and no more, so it scrolls itself.
+    const listBox = (await results.boundingBox())!;
+    expect(listBox.height).toBeGreaterThan(300);
+    expect(listBox.y + listBox.height).toBeLessThanOrEqual(844 + 1);
+    // A finger pulling the list down from its top repeats the same search.
+    const repeated = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === '/api/graphql' &&
+        (request.postDataJSON() as { operationName?: string; variables?: { keyword?: string } } | null)
+          ?.variables?.keyword === '存在しない商品',
+      wait,
+    );
+    const x = Math.round(listBox.x + listBox.width / 2);
+    await fingerSwipe(page, { x, y: Math.round(listBox.y + 20) }, { x, y: Math.round(listBox.y + 320) });
+    await repeated;
+    await page.getByText('キーワードに一致する検索結果が').waitFor(wait);
     // Closing runs axe over the page the test ended on; after a failure the harness closes it.
     await context.close();
   }, 120_000);
