@@ -3,7 +3,7 @@ import type { GShopReviewListData_shopReviewList_reviews_menuItemReviews } from 
 /** One rated menu item inside a shop review, as the review list shows it. */
 export interface MenuItemReview {
   /** "good" or "bad". */
-  readonly evaluation: 'good' | 'bad';
+  readonly recommend: 'good' | 'bad';
   readonly itemName: string | null;
   /** The tags as "#name", joined by one blank. */
   readonly tagText: string;
@@ -20,7 +20,7 @@ export function convertMenuReviewData(
   reviewId: number,
 ): MenuItemReview[] {
   return menuItemReviews.map((entry) => ({
-    evaluation: entry.isGood ? 'good' : 'bad',
+    recommend: entry.isGood ? 'good' : 'bad',
     itemName: entry.itemName,
     tagText: entry.tags.map((tag) => `#${tag.tagName}`).join(' '),
     publicUserImageUrl: entry.publicUserImageUrl,

@@ -254,7 +254,7 @@ function ShopReviewMenuItem({
   const body = (
     <>
       <span className="shop-review-menu__texts">
-        <RecommendLabel recommend={item.evaluation} backgroundColor="var(--kv-color-bg-neutral-secondary)" />
+        <RecommendLabel recommend={item.recommend} backgroundColor="var(--kv-color-bg-neutral-secondary)" />
         <span className="shop-review-menu__name">{item.itemName}</span>
         {item.tagText ? <span className="shop-review-menu__tags">{item.tagText}</span> : null}
       </span>
@@ -284,7 +284,7 @@ function ShopReviewMenuItem({
                 source: item.publicUserImageUrl,
                 comment: item.tagText,
                 date: reviewedAt,
-                recommend: item.evaluation,
+                recommend: item.recommend,
                 id: String(item.reviewId),
                 reviewId: item.reviewId,
                 itemReviewId: item.itemReviewId,
