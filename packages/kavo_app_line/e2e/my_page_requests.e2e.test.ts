@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { countRequests } from './request_counts';
-import { loginWithLine, screenshotInto } from './shop_steps';
+import { logInAsHanako, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 const shot = screenshotInto('my_page_requests');
@@ -38,9 +38,12 @@ describe('requests from my page', () => {
     await context.close();
   });
 
-  it('logs out with one request of each kind for the home it lands on', async () => {
+  it.each([
+    ['LINE', loginWithLine],
+    ['a password', logInAsHanako],
+  ])('logs out a member who logged in with %s with one request of each kind for the home it lands on', async (_road, logIn) => {
     const { page, context } = await openApp(harness, '/login', 'my-page-logout-requests');
-    await loginWithLine(page);
+    await logIn(page);
     await page.getByRole('button', { name: 'マイページ' }).click();
     const myPage = page.getByTestId('my-page');
     await myPage.getByText('会員情報').waitFor(wait);
@@ -51,7 +54,7 @@ describe('requests from my page', () => {
     await page.getByRole('button', { name: 'ログイン' }).waitFor(wait);
     await page.waitForLoadState('networkidle');
     await settleAnimations(page);
-    await shot(page, 'after-logout');
+    await shot(page, `after-logout-${_road === 'LINE' ? 'line' : 'password'}`);
     expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
     await context.close();
   });
