@@ -107,14 +107,20 @@ describe('the first load and the service web pages', () => {
         .first()
         .waitFor({ timeout: 20_000 });
       await page.locator('.area-top__filter').waitFor(wait);
-      const scripts = (await page.evaluate(`(() => {
+      const scriptsNow = async () =>
+        (await page.evaluate(`(() => {
         const usable = performance.getEntriesByName('home-usable')[0].startTime;
         return performance
           .getEntriesByType('resource')
           .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), before: entry.startTime <= usable }));
       })()`)) as { file: string; before: boolean }[];
-      const loads = (name: string) => [name, scripts.filter((s) => s.file.startsWith(`${name}-`)).map((s) => s.before)];
+      const scripts = await scriptsNow();
+      const loadsIn = (list: { file: string; before: boolean }[], name: string) => [
+        name,
+        list.filter((s) => s.file.startsWith(`${name}-`)).map((s) => s.before),
+      ];
+      const loads = (name: string) => loadsIn(scripts, name);
       // The area top's first screen (header, modules, their cards, the bars) is in as the home takes taps.
       expect(loads('tabbed-home')).toEqual(['tabbed-home', [true]]);
       expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
@@ -149,7 +155,8 @@ describe('the first load and the service web pages', () => {
         // The other tabs' loaders, with the file lists of every tab.
         'home_tab_modules',
       ]) {
-        expect(loads(later)).toEqual([later, [false]]);
+        // Deferred work may still be waiting for an idle moment: each comes once, after the mark.
+        await expect.poll(async () => loadsIn(await scriptsNow(), later), wait).toEqual([later, [false]]);
       }
     } finally {
       await context.close();

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 
 import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 import { designTokenContrasts } from './design_token_contrast';
@@ -245,4 +245,23 @@ export async function openApp(harness: Harness, path: string, name: string): Pro
   });
   await page.goto(new URL(path, harness.backend.url).toString());
   return { context, page, errors, warnings, windowMessages };
+}
+
+/**
+ * The browser's Back, once the app has written its history: a pop-up closed by its own button takes
+ * its history entry back itself, a moment later, and a Back in between would only undo that.
+ */
+export async function backOnceHistorySettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
+          const open = document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
+          return written === open;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.goBack();
 }

@@ -4,7 +4,7 @@ import { longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { backOnceHistorySettled as back, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { logInAsHanako } from './shop_steps';
 import { provePhoneByCall, verifyEmailByCode } from './sign_up_steps';
 
@@ -21,25 +21,6 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openMyPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'マイページ' }).click();
   await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
-}
-
-/**
- * The browser's Back, once the app has written its history: a pop-up closed by its own button takes
- * its history entry back itself, a moment later, and a Back in between would only undo that.
- */
-async function back(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
-          const open = document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
-          return written === open;
-        }),
-      wait,
-    )
-    .toBe(true);
-  await page.goBack();
 }
 
 describe('the my page of a member', () => {

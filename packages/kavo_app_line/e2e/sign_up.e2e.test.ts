@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { backOnceHistorySettled, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { swipeUp } from './shop_steps';
 import { enterMemberData, openAsGuest, verifyEmailByCode, verifyPhoneByCall } from './sign_up_steps';
 
@@ -67,7 +67,7 @@ describe('signing a guest up', () => {
     await shot(page, '04a-leave-dialog');
     await stop.getByRole('button', { name: '閉じる' }).click();
     await stop.waitFor({ state: 'detached', ...wait });
-    await page.goBack();
+    await backOnceHistorySettled(page);
     const back = page.getByRole('dialog', { name: '前のページに移動できません。' });
     await back.waitFor(wait);
     await back.getByRole('button', { name: '閉じる' }).click();
