@@ -107,7 +107,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
   usePageBindingObserver(page, () => bloc.add(CartPageEvent.fetched()), ObserveType.focusAndResume);
 
   useBlocListener(bloc, (state) => reactToState(state, bloc, guideBloc, context, navigationService));
-  usePreloadOrderPage((useBlocState(bloc).cartInfo?.itemList.length ?? 0) > 0);
+  usePreloadOrderPage(bloc);
 
   return (
     <KvPageScaffold
@@ -129,12 +129,15 @@ export function CartPage({ cartAhead }: CartPageProps) {
  * so that the order button draws the order page in the task after its own and its requests go out at
  * once, not behind the page's forty-odd files and their styles.
  */
-function usePreloadOrderPage(cartShown: boolean): void {
+function usePreloadOrderPage(bloc: CartPageBloc): void {
   const navigationService = useNavigationService();
-  useEffect(() => {
-    if (!cartShown) return undefined;
-    return whenIdle(() => navigationService.prefetch('/order_page', { withPage: true }));
-  }, [cartShown, navigationService]);
+  // Listened to, not read: the page itself does not draw again for each state of its cart.
+  const cancel = useRef<(() => void) | null>(null);
+  useBlocListener(bloc, (state) => {
+    if (cancel.current !== null || (state.cartInfo?.itemList.length ?? 0) === 0) return;
+    cancel.current = whenIdle(() => navigationService.prefetch('/order_page', { withPage: true }));
+  });
+  useEffect(() => () => cancel.current?.(), []);
 }
 
 function reactToState(
