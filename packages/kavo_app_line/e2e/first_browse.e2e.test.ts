@@ -32,6 +32,37 @@ async function shownCartBar(page: Page): Promise<{ top: number; bottom: number }
   });
 }
 
+/**
+ * Reads the map between its search buttons and its button from a screenshot: the number of its
+ * colours, or of its pixels of lettering (grey, darker than every fill of the map).
+ */
+async function mapPixelCount(page: Page, count: 'colours' | 'letters'): Promise<number> {
+  const box = (await page.getByTestId('kv-map').boundingBox())!;
+  const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
+  return page.evaluate(
+    async ([data, what]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context2d = canvas.getContext('2d')!;
+      context2d.drawImage(image, 0, 0);
+      const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+      const colours = new Set<number>();
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+        if (what === 'colours') colours.add((r << 16) | (g << 8) | b);
+        else if (Math.max(r, g, b) - Math.min(r, g, b) < 40 && (r + g + b) / 3 < 130) dark += 1;
+      }
+      return what === 'colours' ? colours.size : dark;
+    },
+    [png.toString('base64'), count] as const,
+  );
+}
+
 describe('a first browse at phone size', () => {
   let harness: Harness;
 
@@ -139,25 +170,7 @@ describe('a first browse at phone size', () => {
   it('opens the map on a named town with streets, down to the own position, and its shops after confirming it', async () => {
     // The colours of the map between its search buttons and its button: a plain plane has one or two,
     // streets, blocks, parks and names many more (their edges and letters are smoothed).
-    const mapColours = async () => {
-      const box = (await page.getByTestId('kv-map').boundingBox())!;
-      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
-      return page.evaluate(async (data) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context2d = canvas.getContext('2d')!;
-        context2d.drawImage(image, 0, 0);
-        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
-        const colours = new Set<number>();
-        for (let i = 0; i < pixels.length; i += 4)
-          colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
-        return colours.size;
-      }, png.toString('base64'));
-    };
+    const mapColours = () => mapPixelCount(page, 'colours');
     const drawn = async (name: string) => {
       await expect.poll(mapColours, { timeout: 20_000 }).toBeGreaterThan(40);
       await screenshot(page, name);
@@ -215,27 +228,7 @@ describe('a first browse at phone size', () => {
     await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
     await expect.poll(() => page.getByRole('button', { name: 'この場所で決定' }).isEnabled(), wait).toBe(true);
     // Pixels of lettering: grey, darker than every fill of the map (the pin is red, its shadow light).
-    const letterPixels = async () => {
-      const box = (await page.getByTestId('kv-map').boundingBox())!;
-      const png = await page.screenshot({ clip: { x: 0, y: box.y + 90, width: 390, height: 480 } });
-      return page.evaluate(async (data) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context2d = canvas.getContext('2d')!;
-        context2d.drawImage(image, 0, 0);
-        const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height).data;
-        let dark = 0;
-        for (let i = 0; i < pixels.length; i += 4) {
-          const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
-          if (Math.max(r, g, b) - Math.min(r, g, b) < 40 && (r + g + b) / 3 < 130) dark += 1;
-        }
-        return dark;
-      }, png.toString('base64'));
-    };
+    const letterPixels = () => mapPixelCount(page, 'letters');
     await expect.poll(letterPixels, { timeout: 20_000 }).toBeGreaterThan(200);
     await shot(page, '11-map-own-position-block-names');
     await context.close();
