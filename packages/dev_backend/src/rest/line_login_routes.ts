@@ -8,7 +8,7 @@ import {
 } from '../data/social_login';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
-import { escapeHtml } from '../web/html';
+import { escapeHtml, htmlDocument } from '../web/html';
 import type { RestRequest, RestRoute } from './rest_route';
 
 /**
@@ -20,7 +20,11 @@ const base = '/dev/line/oauth2/v2.1';
 const newcomer = { subject: 'U-line-newcomer', name: 'LINEユーザー' };
 
 function sendHtml(res: ServerResponse, status: number, title: string, content: string): void {
-  const body = `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{margin:0;font-family:system-ui,sans-serif;color:#222}main{max-width:420px;margin:0 auto;padding:24px 16px}h1{font-size:20px}p{font-size:14px;color:#555}a.account{display:block;padding:14px 16px;margin:0 0 12px;border:1px solid #06c755;border-radius:8px;color:#222;text-decoration:none}a.cancel{display:block;text-align:center;margin-top:24px;color:#0b57d0}</style></head><body><main>${content}</main></body></html>`;
+  const body = htmlDocument({
+    title,
+    head: '<style>body{margin:0;font-family:system-ui,sans-serif;color:#222}main{max-width:420px;margin:0 auto;padding:24px 16px}h1{font-size:20px}p{font-size:14px;color:#555}a.account{display:block;padding:14px 16px;margin:0 0 12px;border:1px solid #06c755;border-radius:8px;color:#222;text-decoration:none}a.cancel{display:block;text-align:center;margin-top:24px;color:#0b57d0}</style>',
+    body: `<main>${content}</main>`,
+  });
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(body),

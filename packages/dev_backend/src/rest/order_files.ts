@@ -5,7 +5,7 @@ import type { OrderRecord } from '../data/orders';
 import { receiptAmounts, receiptIssuer } from '../data/receipt';
 import { findShop } from '../data/shops';
 import { sendJson } from '../http/respond';
-import { escapeHtml } from '../web/html';
+import { escapeHtml, htmlDocument } from '../web/html';
 import type { RestRoute } from './rest_route';
 
 // The files of an order behind the short-lived addresses that the GraphQL answers hand out (the
@@ -54,9 +54,10 @@ function receiptPage(order: OrderRecord, shopName: string, issuedAt: Date): stri
     )
     .join('');
   const a = order.amounts;
-  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><title>領収書</title>
-<style>body{font-family:sans-serif;max-width:560px;margin:24px auto;padding:0 16px}td:last-child{text-align:right}table{width:100%}</style>
-</head><body><h1>領収書</h1>
+  return htmlDocument({
+    title: '領収書',
+    head: '<style>body{font-family:sans-serif;max-width:560px;margin:24px auto;padding:0 16px}td:last-child{text-align:right}table{width:100%}</style>',
+    body: `<h1>領収書</h1>
 <p>注文番号 ${order.orderId}<br>注文日時 ${dateTimeText(order.orderedAt)}<br>発行日時 ${dateTimeText(issuedAt)}</p>
 <p>${order.receiptName ? `${escapeHtml(order.receiptName)} 様` : '　　　　　　 様'}</p>
 <p>${escapeHtml(shopName)}</p>
@@ -72,7 +73,8 @@ ${receiptAmounts(order)
   )
   .join('\n')}</table>
 <p>上記の金額を正に領収いたしました。</p>
-<p>${receiptIssuer.name}<br>登録番号 ${receiptIssuer.registrationNumber}</p></body></html>`;
+<p>${receiptIssuer.name}<br>登録番号 ${receiptIssuer.registrationNumber}</p>`,
+  });
 }
 
 function doorDropPicture(order: OrderRecord): string {

@@ -14,7 +14,7 @@ import { issueAmazonCheckoutSession } from '../data/social_login';
 import type { DemoStore } from '../data/store';
 import { approvePayment } from '../graphql/resolvers/payment';
 import { BodyTooLargeError, readBody } from '../http/body';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlDocument } from './html';
 
 /**
  * The payment services' own pages, each service on an origin of its own: the settlement's card
@@ -85,7 +85,12 @@ function send(
 
 function page(service: PaymentService, title: string, content: string): string {
   const look = looks[service];
-  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(`${title} | ${look.name}`)}</title><link rel="stylesheet" href="/_pay/style.css"></head><body class="svc-${service}"><header>${escapeHtml(look.name)}</header><main>${content}</main></body></html>`;
+  return htmlDocument({
+    title: `${title} | ${look.name}`,
+    head: '<link rel="stylesheet" href="/_pay/style.css">',
+    bodyAttributes: ` class="svc-${service}"`,
+    body: `<header>${escapeHtml(look.name)}</header><main>${content}</main>`,
+  });
 }
 
 function decisionButtons(primary: string): string {

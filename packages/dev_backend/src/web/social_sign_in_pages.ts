@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { demoAmazonAccounts } from '../data/members';
 import { issueAmazonCheckoutSession } from '../data/social_login';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlDocument } from './html';
 
 /**
  * The service's own pages of the outside sign-ins, on the web site: the Amazon sign-in page that
@@ -57,7 +57,12 @@ function page(
     ? ` data-message="${escapeHtml(JSON.stringify(data.message))}" data-targets="${escapeHtml(JSON.stringify(data.targets))}"`
     : '';
   const script = data ? '<script src="/_site/app_return.js"></script>' : '';
-  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><link rel="stylesheet" href="/_site/social.css"></head><body${attributes}><main>${content}</main>${script}</body></html>`;
+  return htmlDocument({
+    title,
+    head: '<link rel="stylesheet" href="/_site/social.css">',
+    bodyAttributes: attributes,
+    body: `<main>${content}</main>${script}`,
+  });
 }
 
 /**

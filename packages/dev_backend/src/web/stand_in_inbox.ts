@@ -4,7 +4,7 @@ import { mfaCallNumber, mfaOf } from '../data/mfa';
 import { formatPhoneNumber } from '../data/phone_numbers';
 import { type DemoStore, perStore } from '../data/store';
 import { telAuthLineNumber, verificationOf } from '../data/verification';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlDocument } from './html';
 
 /**
  * The stand-in inbox and phone of the local backend: no mail or call ever leaves the machine, so the
@@ -121,16 +121,10 @@ function renderInbox(store: DemoStore): string {
         )
         .join('')}</ul>`
     : '';
-  return `<!doctype html>
-<html lang="ja">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>受信箱と電話 | Kavora ローカル環境</title>
-<link rel="stylesheet" href="${standInInboxPath}/style.css">
-</head>
-<body>
-<main>
+  return htmlDocument({
+    title: '受信箱と電話 | Kavora ローカル環境',
+    head: `<link rel="stylesheet" href="${standInInboxPath}/style.css">`,
+    body: `<main>
 <h1>受信箱と電話（ローカル環境）</h1>
 <p>ローカルのバックエンドが送ったメールと、認証が待っている電話です。メールも電話もこのパソコンの外へは出ません。</p>
 <p><a href="${standInInboxPath}">最新の状態にする</a></p>
@@ -139,10 +133,8 @@ ${callHtml}
 ${madeHtml}
 <h2>メール</h2>
 ${mailHtml}
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }
 
 const headers = {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoStore } from '../data/store';
 import { redirectTarget } from '../http/redirect_rule';
-import { escapeHtml } from './html';
+import { escapeHtml, htmlDocument } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
 import { serveStandInInbox } from './stand_in_inbox';
 
@@ -165,6 +165,10 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
   },
 ];
 
+/** The service's own style sheet and the script that reports a page to the app that frames it. */
+const siteHead = `<link rel="stylesheet" href="/_site/site.css">
+<script src="/_site/site.js" defer></script>`;
+
 function renderPage(content: WebPageContent): string {
   const lines = content.lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('\n');
   const links = content.links?.length
@@ -172,25 +176,16 @@ function renderPage(content: WebPageContent): string {
         .map((link) => `<li><a href="${escapeHtml(link.href)}">${escapeHtml(link.label)}</a></li>`)
         .join('')}</ul>`
     : '';
-  return `<!doctype html>
-<html lang="ja">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(content.title)} | Kavora</title>
-<link rel="stylesheet" href="/_site/site.css">
-<script src="/_site/site.js" defer></script>
-</head>
-<body>
-<header><p class="site-name">Kavora</p></header>
+  return htmlDocument({
+    title: `${content.title} | Kavora`,
+    head: siteHead,
+    body: `<header><p class="site-name">Kavora</p></header>
 <main data-kavora-web-page>
 <h1>${escapeHtml(content.title)}</h1>
 ${lines}
 ${links}
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }
 
 /** Reports the page's address to the app that frames it and hands the page's links to the app. */
@@ -220,26 +215,17 @@ a{color:#0050b4}
  * "window.recapData = …;" after it loaded. The page reads the data out of that text (it runs no
  * script it is sent) and shows it.
  */
-const recapHtml = `<!doctype html>
-<html lang="ja">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>あなたの1年 | Kavora</title>
-<link rel="stylesheet" href="/_site/site.css">
-<script src="/_site/site.js" defer></script>
-<script src="/_site/recap.js" defer></script>
-</head>
-<body>
-<header><p class="site-name">Kavora</p></header>
+const recapHtml = htmlDocument({
+  title: 'あなたの1年 | Kavora',
+  head: `${siteHead}
+<script src="/_site/recap.js" defer></script>`,
+  body: `<header><p class="site-name">Kavora</p></header>
 <main data-kavora-web-page>
 <h1 id="recap-title">あなたの1年をふりかえり</h1>
 <p id="recap-status">読み込み中です…</p>
 <dl id="recap-list" hidden></dl>
-</main>
-</body>
-</html>
-`;
+</main>`,
+});
 
 const recapScript = `(function () {
   var prefix = 'window.recapData = ';
