@@ -15,9 +15,11 @@ describe('a home tab opened without a connection', () => {
   it('shows a retry in the tab, keeps the tab bar, and opens the tab once back online', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'tab-offline');
     await logInAsHanako(page);
+    // The area top's own lazy parts load first, so only the tab opened offline can fail.
+    await page.getByTestId('area-top-scroll').getByTestId('shop-card').first().waitFor({ timeout: 15_000 });
     await context.setOffline(true);
     await page.getByRole('button', { name: 'マイページ' }).click();
-    await page.getByText('ページを読み込めませんでした。', { exact: false }).waitFor({ timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'お店一覧' }).isVisible()).toBe(true);
     await context.setOffline(false);
     await page.getByRole('button', { name: '再読み込み' }).click();
