@@ -6,9 +6,11 @@
 // or `var` in any other file of the app, and one without a comment above it (or above the run of
 // such declarations it belongs to) in a listed file.
 //
-// `to-move` marks state that is neither and still waits to become an injected part; do not add to it.
+// `named-instance` is the one shared instance (or static value) the design of the app names itself,
+// such as the order-deadline guide bar's manager; its comment says which.
+// `to-move` marks state that is none of these and still waits to become an injected part; do not add to it.
 
-/** @typedef {'loaded-code' | 'platform-handle' | 'to-move'} ModuleStateKind */
+/** @typedef {'loaded-code' | 'platform-handle' | 'named-instance' | 'to-move'} ModuleStateKind */
 
 /** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
 export const moduleStateFiles = {
