@@ -20,7 +20,9 @@ import { LocationRepository } from '#/features/location/repository/location_repo
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 import type { StartUpInstances } from './start_up_instances';
@@ -57,6 +59,7 @@ export function AppScope({
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(NewrelicUtilToken, instances.apm),
         provideRepository(NavigationService, instances.navigationService),
+        provideRepository(PushServiceLoader, instances.pushServiceLoader),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
@@ -83,9 +86,10 @@ export function AppScope({
 /** Hands the bottom-navigation bloc to navigation, so tab routes go through the bloc. */
 function BottomNavbarBinding() {
   const bloc = useBloc(BottomNavbarBloc);
+  const navigation = useNavigationService();
   useEffect(() => {
-    configureNavigationServices({ bottomNavbar: bottomNavbarTabsOf(bloc) });
-  }, [bloc]);
+    navigation.configure({ bottomNavbar: bottomNavbarTabsOf(bloc) });
+  }, [bloc, navigation]);
   return null;
 }
 

@@ -3,6 +3,7 @@ import type { KvThemeMode } from 'kavora_kds';
 import { KvThemeProvider } from 'kavora_kds/theme/kv_theme_scope';
 import { useEffect, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import type { AppSettings } from '#/common/config/app_settings';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
@@ -26,7 +27,7 @@ import {
 import type { AppRouter } from '#/services/navigation/app_router';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { loadPushService } from '#/services/push_service/src/push_service_loader';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
@@ -60,6 +61,7 @@ function appStateFor(
   router: AppRouter,
   lanRepository: LanRepository,
   navigation: NavigationService,
+  push: PushServiceLoader,
 ): _KavoraAppState {
   const apm = newrelicUtil();
   return new _KavoraAppState({
@@ -77,13 +79,13 @@ function appStateFor(
     isShopTopPath: (pattern) => isShopTopPath(pattern, router),
     isLinkingPath: (pattern) => isLinkingPath(pattern, router),
     clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
-    checkUtmAuthorParams,
+    checkUtmAuthorParams: (link) => checkUtmAuthorParams(link, navigation.services),
     navigate: (path) => GoRouterNavigate.navigate(router, path),
     // The push service's code loads at idle once the first screen takes taps, unless the session needed it before.
     startPushService: () =>
       new Promise<void>((resolve) => afterFirstScreen(resolve))
-        .then(() => loadPushService())
-        .then(({ PushService }) => PushService.instance.appStartUp()),
+        .then(() => push.load())
+        .then((service) => service.appStartUp()),
     initializeQuickActions: () => QuickActionService.initialize(navigation),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
@@ -93,18 +95,19 @@ function appStateFor(
 /** The root view: builds the router once and keeps it for the life of the app. */
 export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
   const navigation = useNavigationService();
+  const push = useRepository(PushServiceLoader);
   const [router] = useState(() =>
     createAppRouter({ featurePages: true, navigation, ...routerOptions }),
   );
   useEffect(() => {
-    const state = appStateFor(router, lanRepository, navigation);
+    const state = appStateFor(router, lanRepository, navigation, push);
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository, navigation]);
+  }, [router, lanRepository, navigation, push]);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppLifecycleProvider binding={AppLifecycleBinding.instance}>

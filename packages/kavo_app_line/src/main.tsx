@@ -24,16 +24,8 @@ import { AdvertiseService } from '#/services/advertisement/advertise_service';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
-import { configureNavigationServices } from '#/services/navigation/navigation_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import {
-  configurePushMemberApiClient,
-  configurePushNavigator,
-  configurePushRequester,
-  configurePushSession,
-} from '#/services/push_service/src/push_session';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
-import { configureSessionMemberInfo } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
@@ -153,7 +145,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     runApp: (themeMode) => {
       configureMapStyleUrl(settings.mapStyleUrl);
       configureGeocodingUrl(settings.geocodingUrl);
-      configureNavigationServices({
+      navigationService.configure({
         user: navigationUserSourceOf(userRepository),
         logger: LoggerService.instance,
         apm,
@@ -162,11 +154,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       });
       kvModalRoutes.followPages(navigationService);
       configureKvComponentHost(appComponentHostOf(navigationService));
-      configurePushNavigator(navigationService);
-      configurePushSession({ currentUser: () => userRepository.userRx.value });
-      configurePushMemberApiClient(userRepository.api);
-      configurePushRequester(instances.remoteApiRequester);
-      configureSessionMemberInfo((encryptId) => memberRepository.getMemberInfo(encryptId));
       // A session that ends (logout, withdrawal) takes the member's cached record with it.
       userRepository.userRx.subscribe((user) => {
         if (user.guest) memberRepository.clearCaches();

@@ -4,12 +4,15 @@ import { appLocationDependencies, LocationRepository } from '#/features/location
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
+import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
  * The objects start-up uses before React runs (the session, the requester it configures, the
- * member and location repositories the session and navigation read). Start-up makes them once and
- * hands the same instances to the app-wide scope, which provides them to every page.
+ * member and location repositories the session and navigation read, the navigation service and the
+ * way to the push service). Start-up makes them once and hands the same instances to the app-wide
+ * scope, which provides them to every page.
  */
 export interface StartUpInstances {
   readonly remoteApiRequester: RemoteApiRequester;
@@ -21,18 +24,33 @@ export interface StartUpInstances {
   readonly apm: NewrelicUtil;
   /** The app's one navigation service, which the app scope provides to every page. */
   readonly navigationService: NavigationService;
+  /** Reaches the push service, made with the session, the requester and navigation once its code loads. */
+  readonly pushServiceLoader: PushServiceLoader;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
+  const navigationService = new NavigationService();
+  const pushServiceLoader = new PushServiceLoader({
+    requester: remoteApiRequester,
+    memberApiClient: new MemberApiClient(remoteApiRequester),
+    // The push service reads the session only once start-up has restored it.
+    session: { currentUser: () => userRepository.userRx.value },
+    navigator: navigationService,
+  });
+  const userRepository: UserRepository = new UserRepository(remoteApiRequester, undefined, {
+    push: pushServiceLoader.sessionCalls,
+    memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
+  });
   return {
     remoteApiRequester,
-    userRepository: new UserRepository(remoteApiRequester),
+    userRepository,
     memberRepository,
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm: newrelicUtil(),
-    navigationService: new NavigationService(),
+    navigationService,
+    pushServiceLoader,
   };
 }

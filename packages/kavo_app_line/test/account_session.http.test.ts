@@ -8,7 +8,7 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { MfaRepository } from '#/features/mfa';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { UserRepository } from '#/services/session';
-import { resetUserStreamForTest } from '#/services/session/repository/user_repository';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { defaultUserSessionServices } from '#/services/session/repository/user_session_services';
 
 import { remoteApiRequester } from './support/backend_requester';
@@ -39,7 +39,6 @@ let userIdCalls: (string | null)[];
 beforeEach(async () => {
   logLines = [];
   setLogSink((record) => logLines.push(JSON.stringify(record)));
-  resetUserStreamForTest();
   KvSecureStorage.useStore(new MemorySecureStore());
   pushCalls.length = 0;
   userIdCalls = [];
@@ -54,7 +53,7 @@ beforeEach(async () => {
     quickActions: { clearShortcutItems: async () => {} },
     analytics: { setUserId: async (id) => void userIdCalls.push(id) },
     memberInfo: async () => defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
-  });
+  }, new UserSubject());
   remoteApiRequester.configure({
     endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },

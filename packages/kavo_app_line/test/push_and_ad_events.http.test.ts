@@ -34,9 +34,12 @@ beforeEach(() => {
   configureRequesterFor(backend.url, { currentEncryptId: () => encryptId });
 });
 
+/** The push service's backend calls over the test's requester. */
+const pushRepository = () => new PushServiceRepository(remoteApiRequester, new MemberApiClient(remoteApiRequester));
+
 describe('the push-token operations against the local backend', () => {
   it('issue an id, register a token under it, and delete it; a second deletion counts as deleted', async () => {
-    const repository = new PushServiceRepository(remoteApiRequester);
+    const repository = pushRepository();
     const pushTokenId = await repository.getPushTokenId();
     expect(pushTokenId).toMatch(/^demo-push-token-/);
     expect((await repository.registerPushToken(pushTokenId!, 'web-push-subscription')).isSuccess).toBe(true);
@@ -46,14 +49,14 @@ describe('the push-token operations against the local backend', () => {
   });
 
   it('fail to register under an id the backend never issued, which it answers with isSuccess false', async () => {
-    const repository = new PushServiceRepository(remoteApiRequester);
+    const repository = pushRepository();
     const result = await repository.registerPushToken('made-up-id', 'token');
     expect(result.isFailure && result.cause.toString()).toContain('Failed to register push token');
   });
 
   it('give a guest no push-token id', async () => {
     encryptId = '';
-    expect(await new PushServiceRepository(remoteApiRequester).getPushTokenId()).toBeNull();
+    expect(await pushRepository().getPushTokenId()).toBeNull();
   });
 });
 

@@ -1,14 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import type { AppRouter } from '#/services/navigation/app_router';
 import { Navigation } from '#/services/navigation/navigation';
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-} from '#/services/navigation/navigation_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
@@ -28,12 +24,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await setUpTestEndpoints();
-  resetNavigationServices();
-  configureNavigationServices(new RecordingServices().services());
-});
-
-afterEach(() => {
-  resetNavigationServices();
+  // Every service is handed again: what a test changed goes.
+  navigationService.configure(new RecordingServices().services());
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {

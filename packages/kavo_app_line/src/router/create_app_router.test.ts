@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-} from '#/services/navigation/navigation_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import {
@@ -58,16 +54,15 @@ describe('the address the app is opened with', () => {
 
 describe('the history the app wrote itself', () => {
   async function reload(state: unknown, pathname: string, search = '') {
-    resetNavigationServices();
     const recorder = new RecordingServices();
-    configureNavigationServices(recorder.services());
-    const router = createAppRouter({ navigation: new NavigationService(),
+    const navigation = new NavigationService(recorder.services());
+    const router = createAppRouter({ navigation,
       history: { kind: 'memory', initialEntries: [{ pathname, search, state }] },
     });
     const detach = navigatorKey.attach(router);
     await router.start();
     await router.whenIdle();
-    current = { router, recorder, navigation: new NavigationService(), dispose: detach };
+    current = { router, recorder, navigation, dispose: detach };
     return router;
   }
 

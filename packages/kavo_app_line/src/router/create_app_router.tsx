@@ -7,12 +7,7 @@ import {
 } from '#/services/navigation/app_links';
 import { AppRouteObserver } from '#/services/navigation/app_route_observer';
 import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
-import {
-  configureNavigationServices,
-  type NavigationService,
-  type NavigationServices,
-  navigationServices,
-} from '#/services/navigation/navigation_service';
+import type { NavigationService, NavigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
@@ -22,7 +17,7 @@ import type { RoutePages } from './route_builder';
 export interface CreateAppRouterOptions {
   /** The browser's history (the default) or a memory history (tests). */
   readonly history?: HistoryMode;
-  /** The app's services that navigation reads (user, bottom tabs, analytics, APM …). */
+  /** The app's services that navigation reads (user, bottom tabs, analytics, APM …), handed to `navigation`. */
   readonly services?: Partial<NavigationServices>;
   /** Pages by route, drawn in place of their records' (tests). */
   readonly pages?: RoutePages;
@@ -42,7 +37,11 @@ const attachToNavigatorKey = (router: AppRouter) => navigatorKey.attach(router);
  * handling opens it. Only the in-app linking paths open; anything else shows the home route. A
  * development build also opens its development-only routes (the component gallery), as the only page.
  */
-export async function openOutsideLocation(router: AppRouter, location: string): Promise<void> {
+export async function openOutsideLocation(
+  router: AppRouter,
+  location: string,
+  navigation: NavigationService,
+): Promise<void> {
   const pattern = router.matchPattern(location);
   if (import.meta.env.DEV && isDevOnlyRoutePath(pattern)) {
     await router.go(location);
@@ -52,8 +51,8 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
     await router.go('/');
     return;
   }
-  await checkUtmAuthorParams(location);
-  if (isShopTopPath(pattern, router)) await navigationServices().clearOrderRoute();
+  await checkUtmAuthorParams(location, navigation.services);
+  if (isShopTopPath(pattern, router)) await navigation.services.clearOrderRoute();
   if (pattern === '/') {
     await router.go(location);
     return;
@@ -67,18 +66,19 @@ export async function openOutsideLocation(router: AppRouter, location: string): 
  * navigator view. The navigator starts when its view mounts.
  */
 export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
-  if (options.services) configureNavigationServices(options.services);
+  const { navigation } = options;
+  if (options.services) navigation.configure(options.services);
   // The router's one route observer: it reports the screens of this router's pages.
-  const observer = new AppRouteObserver();
+  const observer = new AppRouteObserver(navigation);
   return new AppRouter({
     routes: routeTable({
       ...(options.pages ? { pages: options.pages } : {}),
       featurePages: options.featurePages ?? false,
-      navigation: options.navigation,
+      navigation,
     }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
-    onOutsideLocation: openOutsideLocation,
+    onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),
     ...(options.log ? { log: options.log } : {}),
     renderNavigator: (router) => (
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />

@@ -8,10 +8,6 @@ import { type PageRouteScope, usePageCovered, usePageRoute } from '#/common/navi
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-} from '#/services/navigation/navigation_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
@@ -43,12 +39,8 @@ beforeAll(() => preloadRoutePages());
 beforeEach(async () => {
   await setUpTestEndpoints();
   recorder = new RecordingServices();
-  resetNavigationServices();
-  configureNavigationServices(recorder.services());
-});
-
-afterEach(() => {
-  resetNavigationServices();
+  // Every service is handed again: what a test changed goes.
+  navigationService.configure(recorder.services());
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {

@@ -10,11 +10,7 @@ import type {
   PrefetchOptions,
   RouteLink,
 } from '#/services/navigation/kv_route';
-import {
-  type BottomNavbarTab,
-  type NavigationService,
-  navigationServices,
-} from '#/services/navigation/navigation_service';
+import type { BottomNavbarTab, NavigationService } from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
 import { query } from './route_arguments';
@@ -27,11 +23,6 @@ export function present<T extends Record<string, unknown>>(args: T): T {
 
 export function optional(state: KvRouterState, key: string): string | undefined {
   return query(state, key);
-}
-
-/** Selects a tab of the bottom navigation, as a route opening it. */
-export function tab(status: BottomNavbarTab): void {
-  navigationServices().bottomNavbar.selectTab(status, true);
 }
 
 export function queryOf(state: KvRouterState): Record<string, string> {
@@ -106,6 +97,8 @@ export interface RouteBuilder {
   readonly records: readonly RecordSummary[];
   /** The navigation service the guards navigate through. */
   readonly navigation: NavigationService;
+  /** Selects a tab of the bottom navigation, as a route opening it. */
+  tab(status: BottomNavbarTab): void;
 }
 
 function makePage(
@@ -141,6 +134,7 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
   return {
     records,
     navigation: options.navigation,
+    tab: (status) => options.navigation.services.bottomNavbar.selectTab(status, true),
     pageOf,
     page<A extends object>(path: string, read: (state: KvRouterState) => A, record: PageRecord<A> = {}): KvRoute {
       const given = pageOf(path, record.page, record.shell);

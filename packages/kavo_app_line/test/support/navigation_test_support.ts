@@ -10,11 +10,9 @@ import { RoutePlaceholderPage as LazyRoutePlaceholderPage } from '#/router/route
 import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 import {
   type BottomNavbarTab,
-  configureNavigationServices,
   NavigationService,
   type NavigationServices,
   type NavigationUser,
-  resetNavigationServices,
 } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 
@@ -116,10 +114,8 @@ export async function startTestRouter(
   options: { recorder?: RecordingServices; pages?: CreateAppRouterOptions['pages'] } = {},
 ): Promise<TestRouter> {
   await setUpTestEndpoints();
-  resetNavigationServices();
   const recorder = options.recorder ?? new RecordingServices();
-  configureNavigationServices(recorder.services());
-  const navigation = new NavigationService();
+  const navigation = new NavigationService(recorder.services());
   // As start-up does: the app's pop-up layer follows the pages of the navigation service.
   recorder.modalLayer.followPages(navigation);
   const router = createAppRouter({
@@ -136,7 +132,6 @@ export async function startTestRouter(
     navigation,
     dispose: () => {
       detach();
-      resetNavigationServices();
     },
   };
 }

@@ -31,7 +31,7 @@ import { ReviewImageViewer } from '#/features/review_image_viewer';
 import { NormalBand } from '#/features/shop_list';
 import { ShopFilterButton } from '#/features/shop_list';
 import { KavoraUser } from '#/services/session';
-import { UserRepository } from '#/services/session';
+import { UserRepository, UserSubject } from '#/services/session';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvDashLine } from '#/ui/common/kv_dash_line';
@@ -233,7 +233,7 @@ function MemberLogin() {
   const [open, setOpen] = useState(0);
   const provides = useMemo(() => {
     // The sample's own session, apart from the app's.
-    const repository = new UserRepository(new RemoteApiRequester());
+    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
     repository.userRx.next(KavoraUser.defaultSession());
     return [
       provideRepository(UserRepository, repository),

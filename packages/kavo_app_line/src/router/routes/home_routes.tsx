@@ -1,13 +1,13 @@
 import { lazyHomePage, lazyPage } from '#/router/lazy_page';
 import { pageModule } from '#/router/page_module';
 import { required } from '#/router/route_arguments';
-import { optional, present, queryOf, type RouteBuilder, tab } from '#/router/route_builder';
+import { optional, present, queryOf, type RouteBuilder } from '#/router/route_builder';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
 import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 
 /** The home and the links that open one of its tabs. */
 export function homeRoutes(r: RouteBuilder): KvRoute[] {
-  const { page, redirectOnly } = r;
+  const { page, redirectOnly, tab } = r;
   const myCouponDeepLinkStateHash = myCouponDeepLinkStateHashes();
   return [
     page(

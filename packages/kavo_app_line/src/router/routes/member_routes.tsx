@@ -11,7 +11,6 @@ import { none, optional, present, type RouteBuilder } from '#/router/route_build
 import { MyPageNotificationDetail, SignUpCompletePage } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import { stayHere } from '#/services/navigation/kv_route';
-import { navigationServices } from '#/services/navigation/navigation_service';
 
 /** Login, sign-up and the member's own pages. */
 export function memberRoutes(r: RouteBuilder): KvRoute[] {
@@ -49,7 +48,7 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       screen: ScreenNameForAnalytics.MemberLogin,
       link: { opens: 'page' },
       guard: () => {
-        if (navigationServices().user.currentUser().guest) return undefined;
+        if (navigation.services.user.currentUser().guest) return undefined;
         void navigation.navigateAreaTop();
         return stayHere;
       },

@@ -11,7 +11,7 @@ import { isPaymentReturnPath, takesPaymentReturns } from '#/services/navigation/
 import type { KvRoute, KvRouteRouter, RouteLink } from '#/services/navigation/kv_route';
 import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/navigation/kv_route';
 import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
@@ -98,8 +98,8 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
       },
     ),
     recapRoute(r),
-    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s), { named: false, link: { opens: 'page' } }),
-    redirectOnly('/chat', (s, router) => chatRedirect(s, router), { named: false, link: { opens: 'page' } }),
+    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s, r.navigation.services), { named: false, link: { opens: 'page' } }),
+    redirectOnly('/chat', (s, router) => chatRedirect(s, router, r.navigation.services), { named: false, link: { opens: 'page' } }),
   ];
 }
 
@@ -137,7 +137,7 @@ function recapRoute(r: RouteBuilder): KvRoute {
     name: '/recap',
     link: { opens: 'page' },
     builder: (state) => {
-      if (navigationServices().user.currentUser().guest) {
+      if (r.navigation.services.user.currentUser().guest) {
         const args: Parameters<typeof loginPage>[0] = { screenToForward: new ScreenToForwardRecap() };
         return {
           kind: 'standard',
@@ -161,16 +161,20 @@ function recapRoute(r: RouteBuilder): KvRoute {
 }
 
 /** "/orderhelp": the order-help form through the web login, with the app's web headers. */
-async function orderHelpRedirect(state: KvRouterState): Promise<RedirectAnswer> {
-  if (navigationServices().user.currentUser().guest) return '/';
+async function orderHelpRedirect(state: KvRouterState, services: NavigationServices): Promise<RedirectAnswer> {
+  if (services.user.currentUser().guest) return '/';
   const { orderId = '', ...params } = state.queryParameters;
   const url = WebPageUrl.cartLoginAndRedirect(WebPageUrl.claimCancelForm(orderId, { params }));
-  const headers = await makeAdditionalHeaders();
+  const headers = await makeAdditionalHeaders(services);
   return Navigation.webPage({ additionalHeaders: headers }, url);
 }
 
 /** "/chat": reuses an open chat page (reloading it for another order), else opens the chat. */
-async function chatRedirect(state: KvRouterState, router: KvRouteRouter): Promise<RedirectAnswer> {
+async function chatRedirect(
+  state: KvRouterState,
+  router: KvRouteRouter,
+  services: NavigationServices,
+): Promise<RedirectAnswer> {
   const encryptedOrderId = query(state, 'encryptedOrderId');
   if (encryptedOrderId === undefined) return stayHere;
   const chatUrl = WebPageUrl.chat(encryptedOrderId);
@@ -195,7 +199,7 @@ async function chatRedirect(state: KvRouterState, router: KvRouteRouter): Promis
       }
     }
   }
-  const headers = await makeAdditionalHeaders();
+  const headers = await makeAdditionalHeaders(services);
   return Navigation.webPage({ additionalHeaders: headers }, WebPageUrl.cartLoginAndRedirect(chatUrl), {
     hideNavigator: true,
   });

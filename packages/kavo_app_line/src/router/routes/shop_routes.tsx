@@ -22,7 +22,7 @@ import {
   RouteArgumentError,
   stayHere,
 } from '#/services/navigation/kv_route';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 
@@ -43,7 +43,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       {
         page: lazyPage(pageModule(() => import('#/features/genre/page/genre_shop_list_page')), (m) => m.GenreShopList),
         screen: ScreenNameForAnalytics.GenreShopList,
-        guard: () => redirectHomeForHasNotBlockCode(),
+        guard: () => redirectHomeForHasNotBlockCode(r.navigation),
         link: { opens: 'page' },
       },
     ),
@@ -53,7 +53,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       {
         page: shopTopPage,
         screen: ScreenNameForAnalytics.ShopTop,
-        guard: () => redirectHomeForHasNotBlockCode(),
+        guard: () => redirectHomeForHasNotBlockCode(r.navigation),
         link: { opens: 'page', shopTop: true },
       },
     ),
@@ -197,8 +197,8 @@ const shopTopPage = lazyPage(
 afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined));
 
 /** No redirect for a signed-in user or a guest with an address; "/" for anyone else. */
-function redirectHomeForHasNotBlockCode(): RedirectAnswer {
-  return navigationServices().user.userHasRegisteredBlockCode() ? undefined : '/';
+function redirectHomeForHasNotBlockCode(navigation: NavigationService): RedirectAnswer {
+  return navigation.services.user.userHasRegisteredBlockCode() ? undefined : '/';
 }
 
 /**

@@ -7,7 +7,7 @@ import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
 import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationServices } from '#/services/navigation/navigation_service';
 import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
@@ -41,7 +41,7 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       shell: true,
       title: 'お支払い',
     }),
-    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s), { named: false, link: toWebPage }),
+    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s, r.navigation.services), { named: false, link: toWebPage }),
     redirectOnly(
       '/lp/:page',
       (s) => Navigation.webPage({}, WebPageUrl.lp(pathParameter(s, 'page'), queryOf(s))),
@@ -75,8 +75,7 @@ function ReopenLocation({ location }: { readonly location: string }) {
 }
 
 /** "/link/cam/:page": the campaign list or a campaign page in the web page. */
-async function campaignRedirect(state: KvRouterState): Promise<RedirectAnswer> {
-  const services = navigationServices();
+async function campaignRedirect(state: KvRouterState, services: NavigationServices): Promise<RedirectAnswer> {
   const user = services.user.currentUser();
   let url: string;
   if (state.matchedLocation === '/link/cam/list') {

@@ -2,7 +2,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isKavoraDomain } from '#/common/url/kavora_url';
 import { Navigation } from '#/services/navigation/navigation';
-import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import {
   FirebaseRemoteConfigService,
   getSpecialLoadingEnabled,
@@ -48,12 +48,12 @@ export const appComponentHostOf = (navigation: NavigationService): KvComponentHo
   couponGuideUrl: () => WebPageUrl.coupon,
   isKavoraDomain: safeIsKavoraDomain,
   launchExternalUrl: async (url) => {
-    await navigationServices().urlLauncher.launchUrl(url);
+    await navigation.services.urlLauncher.launchUrl(url);
   },
   // A web build has no settings page of its own to open.
   openAppSettings: () => Promise.resolve(),
   recordCustomEvent: (name, attributes) =>
-    navigationServices().apm.recordCustomEvent('Log', name, { eventAttributes: attributes }),
+    navigation.services.apm.recordCustomEvent('Log', name, { eventAttributes: attributes }),
   specialLoadingEnabled: () => {
     try {
       return getSpecialLoadingEnabled(new FirebaseRemoteConfigService());

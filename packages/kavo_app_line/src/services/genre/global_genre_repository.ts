@@ -9,7 +9,8 @@ import {
 /** One shop genre as the app-wide list holds it. */
 export type GlobalGenre = Pick<GShopGenreParts, 'genreImageUrl' | 'genreCode' | 'genreName'>;
 
-// Module state: the genres (listed in scripts/lint/module_state.mjs).
+// Module state: the one process-wide stream of the genres, created on first use; every repository
+// reads the same list (listed in scripts/lint/module_state.mjs).
 let genresRx: BehaviorSubject<GlobalGenre[]> | undefined;
 
 /** The genre code of the in-store-same-price genre, from remote configuration (its default when unset). */

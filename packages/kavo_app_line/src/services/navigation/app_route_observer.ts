@@ -2,8 +2,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import type { PageRoute } from '#/common/navigation/route_aware';
 import { RouteObserver } from '#/common/navigation/route_observer';
 
-import { NavigationService } from './navigation_service';
-import { type BottomNavbarTab, navigationServices } from './navigation_service';
+import { type BottomNavbarTab, NavigationService } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
 const tabScreens: Readonly<Record<BottomNavbarTab, ScreenNameForAnalytics>> = {
@@ -20,10 +19,14 @@ const tabScreens: Readonly<Record<BottomNavbarTab, ScreenNameForAnalytics>> = {
  * route-aware registry that pages subscribe to.
  */
 export class AppRouteObserver extends RouteObserver {
+  constructor(private readonly navigation: NavigationService) {
+    super();
+  }
+
   /** The screen of the home route: the selected tab's, or the start screen for a guest without an address. */
   private homeScreen(): ScreenNameForAnalytics | undefined {
     if (!navigatorKey.isMounted) return undefined;
-    const services = navigationServices();
+    const services = this.navigation.services;
     if (!services.user.userHasRegisteredBlockCode()) return ScreenNameForAnalytics.StartMain;
     return tabScreens[services.bottomNavbar.currentTab()];
   }
@@ -39,7 +42,7 @@ export class AppRouteObserver extends RouteObserver {
     if (route.name === undefined || route.name === previousRoute?.name) return;
     const screen = this.screenOf(route.name);
     if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
-    const services = navigationServices();
+    const services = this.navigation.services;
     services.logger.sendScreenViewFromNavigation(screen);
     services.apm.startInteraction(
       `[navigation][didPush] from: ${previousRoute?.name ?? 'null'} to: ${screen.name}`,
@@ -53,7 +56,7 @@ export class AppRouteObserver extends RouteObserver {
     if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
     const target = NavigationService.popUntilTargetPath;
     if (target !== undefined && target !== previousRoute.name) return;
-    const services = navigationServices();
+    const services = this.navigation.services;
     services.logger.sendScreenViewFromNavigation(screen);
     services.apm.startInteraction(`[navigation][didPop] from: ${route.name} to: ${screen.name}`);
   }

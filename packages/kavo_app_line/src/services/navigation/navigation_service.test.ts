@@ -148,11 +148,12 @@ describe('GoRouterNavigate.navigate', () => {
 
 describe('campaign parameters of a link', () => {
   it('send one "get_utm_params" only when source, medium and campaign are all there', async () => {
-    const { recorder } = await withStack();
+    const { recorder, navigation } = await withStack();
     await checkUtmAuthorParams(
       `${testWeb}/mypage?utm_source=s&utm_medium=m&utm_campaign=c&utm_content=x&other=1`,
+      navigation.services,
     );
-    await checkUtmAuthorParams('kavo-can://mypage?utm_source=s&utm_medium=m');
+    await checkUtmAuthorParams('kavo-can://mypage?utm_source=s&utm_medium=m', navigation.services);
     expect(recorder.customEvents).toEqual([
       {
         name: 'get_utm_params',
@@ -162,10 +163,9 @@ describe('campaign parameters of a link', () => {
   });
 
   it('record the author of a link unless it is one of the payment authors', async () => {
-    const { recorder } = await withStack();
-    await checkUtmAuthorParams('/mypage?author=sp_paypay');
-    await checkUtmAuthorParams('/mypage?author=sp_dbarai');
-    await checkUtmAuthorParams('/mypage?author=partner');
+    const { recorder, navigation } = await withStack();
+    for (const author of ['sp_paypay', 'sp_dbarai', 'partner'])
+      await checkUtmAuthorParams(`/mypage?author=${author}`, navigation.services);
     expect(recorder.apmEvents).toEqual([
       { type: 'Log', name: 'launch with author', attributes: { author: 'partner' } },
     ]);

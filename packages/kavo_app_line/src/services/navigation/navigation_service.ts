@@ -12,8 +12,13 @@ import { type NavigatorKey, navigatorKey } from './navigator_key';
 /**
  * The one way pages, blocs and services navigate: they build a location with `Navigation` and hand
  * it here. Start-up makes the app's one instance and the app scope provides it: components read it
- * with `useNavigationService()`, and everything else is handed it by whoever makes it. Everything but `push`, `replace` and the path-parameter builders does nothing (or
- * answers false or none) while the root navigator is not mounted.
+ * with `useNavigationService()`, and everything else is handed it by whoever makes it. Everything
+ * but `push`, `replace` and the path-parameter builders does nothing (or answers false or none)
+ * while the root navigator is not mounted.
+ *
+ * The instance also carries what navigation reads of the rest of the app (`services`: the user,
+ * the bottom tabs, analytics, APM …). Start-up hands the app's in (`configure`) before the router
+ * is built; until then, and in tests that hand nothing, stand-ins answer.
  */
 export class NavigationService {
   /** The root navigator's key. */
@@ -24,6 +29,22 @@ export class NavigationService {
    * reports only the final screen of such a pop.
    */
   static popUntilTargetPath: string | undefined;
+
+  private current: NavigationServices;
+
+  constructor(services: Partial<NavigationServices> = {}) {
+    this.current = { ...standIns(), ...services };
+  }
+
+  /** What navigation reads of the app now. */
+  get services(): NavigationServices {
+    return this.current;
+  }
+
+  /** Hands in the app's services; the ones not given keep their current value. */
+  configure(services: Partial<NavigationServices>): void {
+    this.current = { ...this.current, ...services };
+  }
 
   private router() {
     return navigatorKey.currentRouter;
@@ -172,7 +193,7 @@ export class NavigationService {
     let target = entries.length - 1;
     while (target > 0 && entries[target]?.name !== path) target -= 1;
     const below: ReadonlySet<unknown> = new Set<RouteEntry>(entries.slice(0, target));
-    navigationServices().modalLayer.closeOpenedOver((page) => page === undefined || !below.has(page));
+    this.current.modalLayer.closeOpenedOver((page) => page === undefined || !below.has(page));
     NavigationService.popUntilTargetPath = path;
     try {
       router.popUntil((entry) => entry.name === path);
@@ -188,10 +209,10 @@ export class NavigationService {
   }
 }
 
-/**
- * What navigation reads of the rest of the app. The root view hands the real services in when it
- * builds the router (`configureNavigationServices`); until then, and in tests, a guest user, a local
- * tab holder and silent analytics stand in.
+/*
+ * What navigation reads of the rest of the app. Start-up hands the real services to the app's
+ * navigation service (`configure`); until then, and in tests, a guest user, a local tab holder and
+ * silent analytics stand in.
  */
 
 /** The current user as navigation reads it (the user repository's current value). */
@@ -286,7 +307,7 @@ const silentApm: NavigationApm = {
   recordCustomEvent: () => {},
 };
 
-function defaults(): NavigationServices {
+function standIns(): NavigationServices {
   const hasWindow = typeof window !== 'undefined';
   return {
     user: { currentUser: () => guestUser, userHasRegisteredBlockCode: () => false },
@@ -305,25 +326,6 @@ function defaults(): NavigationServices {
         : { shareUri: async () => {}, shareText: async () => {} },
     modalLayer: { followPages: () => {}, closeOpenedOver: () => {} },
   };
-}
-
-// Module state: what navigation reads of the app (listed in scripts/lint/module_state.mjs).
-let current: NavigationServices | undefined;
-
-/** The services navigation uses now. */
-export function navigationServices(): NavigationServices {
-  current ??= defaults();
-  return current;
-}
-
-/** Hands in the app's services; the ones not given keep their current value. */
-export function configureNavigationServices(services: Partial<NavigationServices>): void {
-  current = { ...navigationServices(), ...services };
-}
-
-/** Back to the stand-ins (tests). */
-export function resetNavigationServices(): void {
-  current = undefined;
 }
 
 /** The user repository as navigation reads it: the current user of its session stream. */

@@ -4,7 +4,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 
 import { isLinkingPath } from './app_links';
-import { navigationServices, type NavigationUser } from './navigation_service';
+import type { NavigationServices, NavigationUser } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
 /** The app path of an own address when it is one of the in-app linking paths, else none. */
@@ -20,11 +20,13 @@ export function getNavigationPathFromUrl(url: string): string | undefined {
  * The headers that screens hand to the web page for the service's pages: platform, app version and
  * push token (empty when there is none, and always on a web build).
  */
-export async function makeAdditionalHeaders(): Promise<Record<string, string>> {
+export async function makeAdditionalHeaders(
+  services: Pick<NavigationServices, 'pushToken'>,
+): Promise<Record<string, string>> {
   const version = NetworkConstants.isInitialised ? NetworkConstants.appVersion : '';
   let token: string | undefined;
   try {
-    token = await navigationServices().pushToken();
+    token = await services.pushToken();
   } catch {
     token = undefined;
   }

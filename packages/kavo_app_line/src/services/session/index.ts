@@ -1,8 +1,7 @@
 export { AuthenticationConstant } from './constants/constants';
 export { AddrPageData } from './model/addr_page_data';
 export { KavoraUser } from './model/user';
-export { UserRepository } from './repository/user_repository';
-export { configureSessionMemberInfo } from './repository/user_session_services';
+export { UserRepository, UserSubject } from './repository/user_repository';
 export {
   fillRegistrationCommonInput,
   type RegistrationValues,

@@ -40,7 +40,8 @@ const _cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
 /** One element per cached estimate, in order of use: the first is the least recently used. */
 const _cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
 const _streamController = new Subject<readonly string[]>();
-// Module state: the fee cache's lifetime (listed in scripts/lint/module_state.mjs).
+// Module state: how long the process-wide cache keeps an estimate, set once by `init` (listed in
+// scripts/lint/module_state.mjs).
 let cacheValidationTime = defaultCacheValidationSeconds;
 
 const log = new AppLogger('EstimatedDeliveryFeeListCacheData');

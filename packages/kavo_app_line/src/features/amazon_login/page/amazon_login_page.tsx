@@ -22,7 +22,6 @@ import {
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
 import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -118,7 +117,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
             className="amazon-login__forget"
             onTap={() => {
               blurFocus();
-              void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget);
+              void navigationService.services.urlLauncher.launchUrl(WebPageUrl.passwordForget);
             }}
           >
             パスワードを忘れた方はこちら

@@ -91,7 +91,7 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -193,7 +193,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () => sessionPushCalls.requestPermission(),
+              requestNotificationPermission: () => scope.read(PushServiceLoader).sessionCalls.requestPermission(),
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
             }),
@@ -437,6 +437,7 @@ function useAreaTopShowing({
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const userRepository = useRepository(UserRepository);
   const moloco = useRepository(MolocoUserEventService);
+  const push = useRepository(PushServiceLoader);
   const noticePopupFetched = useRef(false);
   const lastBlockCode = useRef<string | undefined>(undefined);
   const wasBackgrounded = useRef(false);
@@ -480,7 +481,7 @@ function useAreaTopShowing({
         if (next !== 'resumed') return;
         bloc.add(new _RefreshChecked());
         couponBloc.add(new FloatingCouponStarted());
-        void sessionPushCalls.updatePushToken();
+        void push.sessionCalls.updatePushToken();
         wasBackgrounded.current = false;
       },
     };
@@ -494,7 +495,7 @@ function useAreaTopShowing({
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc, noticeBloc, navigationService]);
+  }, [bloc, couponBloc, noticeBloc, navigationService, push]);
 
   // A block code from a link: offered once per new value.
   useEffect(() => {

@@ -153,7 +153,7 @@ function Body({
             screenName,
             target: 'voice_call_auth',
           });
-          void callAuthLine(context, next.authenticationPhoneNumber);
+          void callAuthLine(context, navigationService.services.urlLauncher, next.authenticationPhoneNumber);
         },
       });
     } else if (next instanceof PhoneCallAuthSuccess) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { navigationServices } from '#/services/navigation/navigation_service';
+import type { UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { KvButton } from '#/ui/common/kv_button';
 import { type KvModalScope, useKvPopScope } from '#/ui/common/kv_modal_route';
 import { showDialogRoute, showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -106,9 +106,8 @@ export function showPhoneCallAuthModal(
 }
 
 /** Opens the phone app on "tel:" and the number; where it cannot, says so. */
-export async function callAuthLine(context: KvModalScope, phoneNumber: string): Promise<void> {
+export async function callAuthLine(context: KvModalScope, launcher: UrlLauncher, phoneNumber: string): Promise<void> {
   const uri = `tel:${phoneNumber}`;
-  const launcher = navigationServices().urlLauncher;
   if (!(await launcher.canLaunchUrl(uri))) {
     await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });
     return;

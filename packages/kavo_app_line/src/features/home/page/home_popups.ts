@@ -11,7 +11,7 @@ import {
 import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/lan';
 import { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
-import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -40,8 +40,8 @@ export function sendUpdatePopupTap(notice: Update2Props | Update3Props, button: 
 }
 
 /** The store page of the app, in the system's handler. */
-export function openStore(marketUrl: string): void {
-  void navigationServices().urlLauncher.launchUrl(marketUrl);
+export function openStore(navigationService: NavigationService, marketUrl: string): void {
+  void navigationService.services.urlLauncher.launchUrl(marketUrl);
 }
 
 /** The blocking update page; the home stays under it. */
@@ -77,7 +77,7 @@ export function showHomePopup(
   const answer = (button: LanButtonType) => {
     sendUpdatePopupTap(notice, button);
     if (button === LanButtonType.update) {
-      openStore(marketUrl);
+      openStore(navigationService, marketUrl);
       bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
     } else {
       bloc.add(

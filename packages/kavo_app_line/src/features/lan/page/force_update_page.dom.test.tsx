@@ -9,17 +9,13 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan';
 import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
-import {
-  configureNavigationServices,
-  resetNavigationServices,
-} from '#/services/navigation/navigation_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
 
 import { ForceUpdatePage } from './force_update_page';
 
-const navigationService = new NavigationService();
+let navigationService: NavigationService;
 
 const props = {
   title: '最新版のお知らせ',
@@ -92,7 +88,7 @@ beforeEach(() => {
   exitApp = vi.fn<() => void>();
   AppExitPlatform.instance = { exitApp };
   launchUrl = vi.fn<(url: string) => Promise<boolean>>(async () => true);
-  configureNavigationServices({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
+  navigationService = new NavigationService({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
   backBlocked = undefined;
 });
 afterEach(() => {
@@ -100,7 +96,6 @@ afterEach(() => {
   advance(5000);
   stopRecording();
   AppExitPlatform.instance = undefined;
-  resetNavigationServices();
   vi.useRealTimers();
 });
 

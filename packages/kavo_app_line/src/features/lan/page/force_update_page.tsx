@@ -10,7 +10,6 @@ import { UpdatePageContents } from '#/features/lan/page/component/update_page_co
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { exitApp } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
@@ -75,7 +74,7 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
       customParams: { ...noticeParams(id, title), label: forceUpdateButtonLabel },
     });
     // A store address that cannot be opened leaves the page as it is; the error goes to the hooks.
-    navigationServices()
+    navigationService.services
       .urlLauncher.launchUrl(marketUrl)
       .catch((error: unknown) =>
         AppErrorHooks.report({ error, source: 'platform', context: 'ForceUpdatePage' }),

@@ -70,7 +70,6 @@ import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_brows
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PollingService } from '#/services/polling/polling_service';
 import { AuthenticationConstant, UserRepository } from '#/services/session';
@@ -297,7 +296,7 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
           },
           onCall: () => {
             logger.sendVoiceCallEvent('tap');
-            void callAuthLine(context, next.authenticationPhoneNumber);
+            void callAuthLine(context, navigationService.services.urlLauncher, next.authenticationPhoneNumber);
           },
         }),
       );
@@ -338,6 +337,7 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
 
 /** The ID and password fields, the forgotten-password link and the login button. */
 function MemberLoginForm() {
+  const navigationService = useNavigationService();
   const bloc = useBloc(MemberLoginBloc);
   const state = useBlocState(bloc);
   const loginEnabled = state instanceof _idle && state.activatesSignInWithId;
@@ -368,7 +368,7 @@ function MemberLoginForm() {
       <div className="member-login__forget">
         <KvTouchTransparent
           inline
-          onTap={() => void navigationServices().urlLauncher.launchUrl(WebPageUrl.passwordForget)}
+          onTap={() => void navigationService.services.urlLauncher.launchUrl(WebPageUrl.passwordForget)}
         >
           パスワードを忘れた場合
         </KvTouchTransparent>

@@ -25,7 +25,6 @@ import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
@@ -305,7 +304,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
       {
         openPushSettingsOfGuest: () =>
           void openAppSettings().then(() => showOneButtonPopup(context, 'プッシュ通知', { content: pushPermissionExplanation })),
-        openOperatorSite: () => void navigationServices().urlLauncher.launchUrl(operatorSiteUrl()),
+        openOperatorSite: () => void navigationService.services.urlLauncher.launchUrl(operatorSiteUrl()),
         onWebPageError: (url) => {
           if (mounted.current) void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
         },

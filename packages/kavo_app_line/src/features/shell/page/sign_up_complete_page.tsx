@@ -4,7 +4,6 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -56,7 +55,7 @@ export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps)
 
   const goBackToForward = async (forward: ScreenToForwardWebPage) => {
     await navigationService.navigateAreaTop();
-    navigationServices().logger.sendFirebaseCustomEvent(
+    navigationService.services.logger.sendFirebaseCustomEvent(
       { category: 'member_registration_complete', target: forward.path },
       'tap',
       { screenName: ScreenNameForAnalytics.RegistrationComplete },

@@ -9,7 +9,7 @@ import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list/sh
 import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_favorite_icon';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { Navigation } from '#/services/navigation/navigation';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
@@ -42,6 +42,7 @@ function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShop
 
 /** "このお店で注文した人にオススメ": recommended shops after an order or a review. */
 export function RecommendShopList({ recommendShops }: { readonly recommendShops: readonly RecommendShopToShopListItemModel[] }) {
+  const navigationService = useNavigationService();
   const favorites = useBloc(ShopFavoriteListBloc);
   const host = useKvComponentHost();
   useEffect(() => {
@@ -50,7 +51,7 @@ export function RecommendShopList({ recommendShops }: { readonly recommendShops:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [favorites]);
   const open = async (shop: RecommendShopToShopListItemModel) => {
-    await navigationServices().clearOrderRoute();
+    await navigationService.services.clearOrderRoute();
     const shopId = shopIdAsNumber(shop.shopId);
     if (shopId !== null) void host.push(Navigation.shopTop(shopId));
   };

@@ -2,7 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { Navigation } from '#/services/navigation/navigation';
-import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -16,7 +16,7 @@ export interface KvHelpButtonProps {
 
 /** Opens the help article of the screen in the in-app web page: bare for a guest, through the web login for a member. */
 export function openHelpPage(navigationService: NavigationService, screen: HelpFeelScreen): Promise<unknown> {
-  const [headers, url] = buildHelpButtonUrl(navigationServices().user.currentUser(), screen);
+  const [headers, url] = buildHelpButtonUrl(navigationService.services.user.currentUser(), screen);
   return navigationService.push(Navigation.webPage(headers, url));
 }
 

@@ -13,7 +13,6 @@ import {
 import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
 import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
 import type { NavigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -47,7 +46,7 @@ function webPageDependencies(
   },
   navigationService: NavigationService,
 ): WebPageDependencies {
-  const services = navigationServices;
+  const services = () => navigationService.services;
   return {
     currentUser: () => services().user.currentUser(),
     appVersion: () => (NetworkConstants.isInitialised ? NetworkConstants.appVersion : ''),
@@ -123,7 +122,7 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
 
   const showActions = !hideNavigator && (back || forward);
   const onRefusedLoad = (refused: string) => {
-    if (isWebAddress(refused)) void navigationServices().urlLauncher.launchUrl(refused);
+    if (isWebAddress(refused)) void navigationService.services.urlLauncher.launchUrl(refused);
     else debugLog(`WebPage>> refused: ${refused}`);
   };
 
@@ -165,6 +164,7 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
 
 /** A first address that the app does not show itself. */
 function WebPageOutside({ url }: { readonly url: string }) {
+  const navigationService = useNavigationService();
   const isWeb = isWebAddress(url);
   return (
     <div className="web-page__outside" data-testid="web-page-outside">
@@ -175,7 +175,7 @@ function WebPageOutside({ url }: { readonly url: string }) {
           <KvButton
             label="ブラウザで開く"
             type="blue"
-            onPressed={() => void navigationServices().urlLauncher.launchUrl(url)}
+            onPressed={() => void navigationService.services.urlLauncher.launchUrl(url)}
           />
         </>
       ) : (

@@ -429,7 +429,7 @@ describe('navigation from message data', () => {
       router.recorder.user = guest;
       h.navigation = {
         getNavigationPathFromUrl,
-        checkUtmAuthorParams,
+        checkUtmAuthorParams: (url) => checkUtmAuthorParams(url, router!.navigation.services),
         navigate: (path) => router!.navigation.navigate(path),
       };
       await h.service().navigateFromMessageData({ navigation });
@@ -441,7 +441,7 @@ describe('navigation from message data', () => {
       router = await startTestRouter('/shop/menu/12');
       h.navigation = {
         getNavigationPathFromUrl,
-        checkUtmAuthorParams,
+        checkUtmAuthorParams: (url) => checkUtmAuthorParams(url, router!.navigation.services),
         navigate: (path) => router!.navigation.navigate(path),
       };
       await h

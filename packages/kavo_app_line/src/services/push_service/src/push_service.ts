@@ -18,14 +18,7 @@ import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 
 import { KvLocalNotification } from './kv_local_notification';
-import {
-  guestUntilConfigured,
-  memberApiClientOfTheApp,
-  navigatorOfTheApp,
-  type PushMemberApiClient,
-  type PushSession,
-  requesterOfTheApp,
-} from './push_session';
+import type { PushAppParts, PushMemberApiClient, PushSession } from './push_session';
 
 export type { PushMemberApiClient } from './push_session';
 
@@ -38,7 +31,7 @@ const pushTokenOperations = lazyOperations(() => import('./push_token_operations
 export class PushServiceRepository {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-    private readonly memberApiClient: PushMemberApiClient = memberApiClientOfTheApp,
+    private readonly memberApiClient: PushMemberApiClient,
   ) {}
 
   /** The push-token id the backend issues for this member's device; none on any failure. */
@@ -139,20 +132,20 @@ export interface PushServiceDependencies {
   readonly navigation: PushNavigation;
 }
 
-function defaultDependencies(): PushServiceDependencies {
+function defaultDependencies(parts: PushAppParts): PushServiceDependencies {
   return {
     localNotification: new KvLocalNotification(),
     storage: defaultPushStore,
-    repository: new PushServiceRepository(requesterOfTheApp),
-    session: guestUntilConfigured,
+    repository: new PushServiceRepository(parts.requester, parts.memberApiClient),
+    session: parts.session,
     messaging: firebaseMessaging(),
     badge: appBadger(),
     apm: NewrelicPlatform.instance,
     logger: LoggerService.instance,
     navigation: {
       getNavigationPathFromUrl,
-      checkUtmAuthorParams,
-      navigate: (path) => navigatorOfTheApp.navigate(path),
+      checkUtmAuthorParams: (url) => checkUtmAuthorParams(url, parts.navigator.services),
+      navigate: (path) => parts.navigator.navigate(path),
     },
   };
 }
@@ -160,20 +153,8 @@ function defaultDependencies(): PushServiceDependencies {
 /** The delay before "push_open" is sent for a tapped message. */
 export const pushOpenEventDelayMs = 1000;
 
-const notificationIds = new WeakMap<RemoteNotification, number>();
-// Module state: the next notification id (listed in scripts/lint/module_state.mjs).
-let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fff_ffff);
-
-/** An id of its own for each received notification part (never 0, the group summary's id). */
-function notificationIdOf(notification: RemoteNotification): number {
-  let id = notificationIds.get(notification);
-  if (id === undefined) {
-    id = nextNotificationId;
-    nextNotificationId = nextNotificationId >= 0x3fff_ffff ? 1 : nextNotificationId + 1;
-    notificationIds.set(notification, id);
-  }
-  return id;
-}
+/** The largest notification id given; the next one after it is 1 again (0 is the group summary's). */
+const lastNotificationId = 0x3fff_ffff;
 
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -197,15 +178,33 @@ export class PushService {
 
   private constructor(private readonly deps: PushServiceDependencies) {}
 
-  /** The process's one push service. */
-  static get instance(): PushService {
-    PushService._instance ??= new PushService(defaultDependencies());
+  /** The ids given to the received notification parts. */
+  private readonly notificationIds = new WeakMap<RemoteNotification, number>();
+  private nextNotificationId = 1 + Math.floor(Math.random() * lastNotificationId);
+
+  /**
+   * The process's one push service, made on the first call with the app's parts (the loader hands
+   * start-up's in); later calls answer the same service.
+   */
+  static instanceFor(parts: PushAppParts): PushService {
+    PushService._instance ??= new PushService(defaultDependencies(parts));
     return PushService._instance;
   }
 
   /** A push service over the given platform and services (tests, other hosts). */
   static create(deps: PushServiceDependencies): PushService {
     return new PushService(deps);
+  }
+
+  /** An id of its own for each received notification part (never 0, the group summary's id). */
+  private notificationIdOf(notification: RemoteNotification): number {
+    let id = this.notificationIds.get(notification);
+    if (id === undefined) {
+      id = this.nextNotificationId;
+      this.nextNotificationId = id >= lastNotificationId ? 1 : id + 1;
+      this.notificationIds.set(notification, id);
+    }
+    return id;
   }
 
   private isGuest(): boolean {
@@ -372,7 +371,7 @@ export class PushService {
       void this.deps.localNotification.sendNotification(
         notification.title,
         notification.body,
-        notificationIdOf(notification),
+        this.notificationIdOf(notification),
         payload,
       );
     }

@@ -2,48 +2,62 @@ import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 
 import type { PushService } from './push_service';
+import type { PushAppParts } from './push_session';
 
 /**
  * The push service's code, loaded once the root view has drawn its first frame (or when the session
- * needs it first) rather than with start-up. What start-up hands the service is in
- * `push_session.ts`.
+ * needs it first) rather than with start-up.
  */
-export const loadPushService = loadOnce(() => import('./push_service'));
+const loadPushService = loadOnce(() => import('./push_service'));
 
-type SessionPushCalls = Pick<
+/** The calls the session makes of the push service at login and logout. */
+export type SessionPushCalls = Pick<
   PushService,
   'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted' | 'requestPermission'
 >;
 
 const log = new AppLogger('PushServiceLoader');
 
-/** The service's code, or none when it could not load (a lost connection): nothing is registered then. */
-async function pushService(): Promise<PushService | null> {
-  try {
-    return (await loadPushService()).PushService.instance;
-  } catch (error) {
-    log.error('The push service could not load', error);
-    return null;
-  }
-}
-
 /**
- * The calls the session makes of the push service at login and logout, each after the service's code
- * has loaded. When it cannot load, there is nothing to register or delete, and permission reads as
- * not granted.
+ * Reaches the process's push service once its code has loaded, made with the parts start-up hands
+ * in here. Start-up makes the one loader and the app scope provides it.
  */
-export const sessionPushCalls: SessionPushCalls = {
-  deletePushToken: async (options) => {
-    await (await pushService())?.deletePushToken(options);
-  },
-  updatePushToken: async () => {
-    await (await pushService())?.updatePushToken();
-  },
-  updateBadge: async () => {
-    await (await pushService())?.updateBadge();
-  },
-  isPermissionGranted: async () => (await (await pushService())?.isPermissionGranted()) ?? false,
-  requestPermission: async () => {
-    await (await pushService())?.requestPermission();
-  },
-};
+export class PushServiceLoader {
+  constructor(private readonly parts: PushAppParts) {}
+
+  /** The service, once its code has loaded; a failed load (a lost connection) rejects. */
+  async load(): Promise<PushService> {
+    return (await loadPushService()).PushService.instanceFor(this.parts);
+  }
+
+  /** The service, or none when its code could not load. */
+  private async service(): Promise<PushService | null> {
+    try {
+      return await this.load();
+    } catch (error) {
+      log.error('The push service could not load', error);
+      return null;
+    }
+  }
+
+  /**
+   * The calls the session makes of the push service at login and logout, each after the service's
+   * code has loaded. When it cannot load, there is nothing to register or delete, and permission
+   * reads as not granted.
+   */
+  readonly sessionCalls: SessionPushCalls = {
+    deletePushToken: async (options) => {
+      await (await this.service())?.deletePushToken(options);
+    },
+    updatePushToken: async () => {
+      await (await this.service())?.updatePushToken();
+    },
+    updateBadge: async () => {
+      await (await this.service())?.updateBadge();
+    },
+    isPermissionGranted: async () => (await (await this.service())?.isPermissionGranted()) ?? false,
+    requestPermission: async () => {
+      await (await this.service())?.requestPermission();
+    },
+  };
+}

@@ -9,7 +9,7 @@ import { KavoraUser } from '#/services/session/model/user';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 
 import { MemberApiClient } from './data_source/remote/member_api_client';
-import { UserRepository } from './user_repository';
+import { UserRepository, UserSubject } from './user_repository';
 
 let secure: MemorySecureStore;
 const logs: LogRecord[] = [];
@@ -116,7 +116,7 @@ describe('KavoraUser', () => {
 describe('UserRepository', () => {
   it('restores the stored session, reads its id synchronously and stores every later value in order', async () => {
     secure.values.set('UserData', JSON.stringify(member.toJson()));
-    const repository = new UserRepository(new RemoteApiRequester());
+    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
     await repository.init();
     expect(repository.userRx.value.equals(member)).toBe(true);
     expect(repository.currentEncryptId()).toBe('enc-member-001');
@@ -141,7 +141,7 @@ describe('UserRepository', () => {
       .spyOn(MemberApiClient.prototype, 'setTemporaryDeliveryAddress')
       .mockResolvedValueOnce(exceptionFailure('offline'))
       .mockResolvedValue(Result.success(null));
-    const repository = new UserRepository(new RemoteApiRequester());
+    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
     repository.userRx.next(member.copyWith({ addressId: '7', addr: null }));
     const osaka = { ...member.addr!, blockCode: '27127001001' };
 

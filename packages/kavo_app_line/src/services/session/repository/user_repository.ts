@@ -46,41 +46,35 @@ export class UserSubject extends ReplaySubject<KavoraUser> {
   }
 }
 
-// Module state: the session's user stream, its persisting and logger (listed in scripts/lint/module_state.mjs).
-let userRx: UserSubject | undefined;
-let persisting: Subscription | undefined;
-let logger: AppLogger | undefined;
+// Module state: the session's one process-wide stream, created on first use (listed in
+// scripts/lint/module_state.mjs).
+let processUserRx: UserSubject | undefined;
 
-function log(): AppLogger {
-  logger ??= new AppLogger('UserRepository');
-  return logger;
-}
-
-/** Forgets the process-wide stream (tests only). */
-export function resetUserStreamForTest(): void {
-  persisting?.unsubscribe();
-  persisting = undefined;
-  userRx = undefined;
-}
+const log = new AppLogger('UserRepository');
 
 type SocialCalls = UserSocialAccountOperations;
 
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
- * to the secure store after every change. The repository holds no state of its own; the stream is
- * process-wide. Besides the session operations it carries the social-account and registration
- * calls (`UserSocialAccountOperations`, loaded with the first of them).
+ * to the secure store after every change. The stream is process-wide; a test or a sample that wants
+ * a session apart hands in a stream of its own (`stream`). Start-up hands in the push service's
+ * calls and the member look-up (`services`). Besides the session operations it carries the
+ * social-account and registration calls (`UserSocialAccountOperations`, loaded with the first of
+ * them).
  */
 export class UserRepository implements CurrentUserReader {
   private readonly services: () => UserSessionServices;
   private socialCalls: SocialCalls | undefined;
   /** The session and block code last told to the server as the temporary delivery address. */
   private serverBlockCode: string | undefined;
+  /** The mirroring of the stream to the store, from `init` on. */
+  private persisting: Subscription | undefined;
 
   constructor(
     requester: RemoteApiRequester,
     private readonly userDataStorage: UserDataStorage = new UserDataStorage(),
     services?: Partial<UserSessionServices>,
+    private readonly stream?: UserSubject,
   ) {
     this.services = () => ({ ...defaultUserSessionServices(requester), ...services });
   }
@@ -162,8 +156,9 @@ export class UserRepository implements CurrentUserReader {
 
   /** The session stream; its current value is the current user. */
   get userRx(): UserSubject {
-    userRx ??= new UserSubject();
-    return userRx;
+    if (this.stream) return this.stream;
+    processUserRx ??= new UserSubject();
+    return processUserRx;
   }
 
   /**
@@ -174,8 +169,8 @@ export class UserRepository implements CurrentUserReader {
     const restored = await this.userDataStorage.loadUserData();
     const stream = this.userRx;
     stream.next(restored);
-    persisting?.unsubscribe();
-    persisting = stream.pipe(skip(1)).subscribe((user) => {
+    this.persisting?.unsubscribe();
+    this.persisting = stream.pipe(skip(1)).subscribe((user) => {
       void this.userDataStorage.storeUserData(user);
     });
   }
@@ -259,7 +254,7 @@ export class UserRepository implements CurrentUserReader {
     this.changeUser(this.userRx.value.copyWith({ addressId, addr }));
     if (addressId === '-1' && typeof blockCode === 'string' && blockCode !== '' && this.serverKey(blockCode) !== told) {
       void this.setTemporaryDeliveryAddress(blockCode).then((result) => {
-        if (result.isFailure) log().warning('The browsed address was not sent', result.cause);
+        if (result.isFailure) log.warning('The browsed address was not sent', result.cause);
       });
     }
   }
@@ -282,10 +277,10 @@ export class UserRepository implements CurrentUserReader {
     try {
       void this.services()
         .analytics.setUserId(memberId)
-        .catch((error: unknown) => log().error('firebase error at setIdentify', error));
+        .catch((error: unknown) => log.error('firebase error at setIdentify', error));
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      log().error('firebase error at setIdentify', error);
+      log.error('firebase error at setIdentify', error);
     }
   }
 
@@ -340,7 +335,7 @@ async function settle(pending: Promise<unknown> | unknown): Promise<void> {
     await pending;
   } catch (error) {
     if (isProgrammingError(error)) throw error;
-    log().warning('A logout step failed', error instanceof Error ? error.name : undefined);
+    log.warning('A logout step failed', error instanceof Error ? error.name : undefined);
   }
 }
 

@@ -8,7 +8,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
 import { isPasswordAlteredByLoginTrimming, trimLoginText } from '#/services/session/util/login_text';
 
-import { resetUserStreamForTest, UserRepository } from './user_repository';
+import { UserRepository, UserSubject } from './user_repository';
 import type { SessionMemberAddress, UserSessionServices } from './user_session_services';
 
 const temporary = {
@@ -67,9 +67,11 @@ function recorder(): Recorder {
 }
 
 let secure: MemorySecureStore;
+/** The session of the test: every repository a test makes shares it, as the app's do. */
+let stream: UserSubject;
 
 beforeEach(() => {
-  resetUserStreamForTest();
+  stream = new UserSubject();
   secure = new MemorySecureStore();
   KvSecureStorage.useStore(secure);
   setLogSink(() => {});
@@ -79,7 +81,7 @@ afterEach(() => setLogSink(undefined));
 
 async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRepository> {
   if (user) secure.values.set('UserData', JSON.stringify(user.toJson()));
-  const repository = new UserRepository(new RemoteApiRequester(), undefined, rec.services);
+  const repository = new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream);
   await repository.init();
   return repository;
 }
@@ -182,7 +184,7 @@ describe('UserRepository sessions', () => {
     const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: 'a1', addr: temporary });
     const repository = await repositoryWith(rec, member);
     rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
-    const failing = new UserRepository(new RemoteApiRequester(), undefined, rec.services);
+    const failing = new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream);
     await failing.logout();
     await flush();
     expect(rec.steps).toEqual([
@@ -213,7 +215,7 @@ describe('UserRepository sessions', () => {
         idAtRevoke = repository.currentEncryptId();
       },
     };
-    await new UserRepository(new RemoteApiRequester(), undefined, rec.services).logout();
+    await new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream).logout();
     expect(idAtRevoke).toBe('enc-m');
     expect(repository.currentEncryptId()).toBe('');
   });

@@ -7,8 +7,7 @@ import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
 import { LoggerService } from '#/services/logger/logger_service';
 import { routeHandOver } from '#/services/navigation/route_hand_over';
-import type { PushService } from '#/services/push_service/src/push_service';
-import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
+import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
 import { MemberApiClient } from './data_source/remote/member_api_client';
@@ -22,7 +21,7 @@ export interface SessionMemberAddress {
 /** What the session operations use besides the stream: each step of login and logout. */
 export interface UserSessionServices {
   readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
-  readonly push: Pick<PushService, 'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'>;
+  readonly push: Pick<SessionPushCalls, 'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'>;
   /** Ends the current member session on the server. */
   revokeSession(): Promise<unknown>;
   readonly appStorage: Pick<AppStorage, 'setLine'>;
@@ -50,24 +49,28 @@ export interface UserSessionServices {
  */
 async function clearWebViewCookies(): Promise<void> {}
 
-type MemberInfoSource = UserSessionServices['memberInfo'];
-
-// Module state: the session's member look-up (listed in scripts/lint/module_state.mjs).
-let memberInfoSource: MemberInfoSource | null = null;
-
 /**
- * The app hands the session the member repository's reading of member information at start-up, so
- * that the session does not reach into the my-page feature.
+ * What start-up hands the session besides the requester (`UserRepository`'s services): the push
+ * service's calls and the member repository's reading of member information, so that the session
+ * does not reach into the my-page feature. A session made without them (the component gallery,
+ * tests) has no push service (nothing to register or delete, permission not granted) and no member
+ * look-up (it fails).
  */
-export function configureSessionMemberInfo(source: MemberInfoSource): void {
-  memberInfoSource = source;
-}
+const withoutAppParts: Pick<UserSessionServices, 'push' | 'memberInfo'> = {
+  push: {
+    deletePushToken: async () => {},
+    updatePushToken: async () => {},
+    updateBadge: async () => {},
+    isPermissionGranted: async () => false,
+  },
+  memberInfo: async () => exceptionFailure('member information is not handed in'),
+};
 
 /** The session's steps over the app's requester and platform. */
 export function defaultUserSessionServices(requester: RemoteApiRequester): UserSessionServices {
   return {
     requester,
-    push: sessionPushCalls,
+    push: withoutAppParts.push,
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
     appStorage: new AppStorageImpl(),
     badge: appBadger(),
@@ -84,7 +87,6 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     routeHandOver,
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
-    memberInfo: (encryptId) =>
-      memberInfoSource?.(encryptId) ?? Promise.resolve(exceptionFailure('member information is not configured')),
+    memberInfo: withoutAppParts.memberInfo,
   };
 }

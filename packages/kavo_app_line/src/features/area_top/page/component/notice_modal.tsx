@@ -3,7 +3,6 @@ import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/not
 import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
 import { LanButtonType } from '#/features/lan';
 import { LoggerService } from '#/services/logger/logger_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -46,7 +45,7 @@ function NoticeModal({
                   else await navigationService.navigate(location);
                 },
                 launch: async (url) => {
-                  const launcher = navigationServices().urlLauncher;
+                  const launcher = navigationService.services.urlLauncher;
                   return (await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url));
                 },
                 onLink: () =>

@@ -2,7 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
 import { type LicenseInfo, licenseInfoList } from '#/platforms/licenses/license_info_list';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -31,6 +31,7 @@ type Loaded = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { rea
 
 /** "著作権情報": the licences of the libraries in the app. */
 export function LicenseList() {
+  const navigationService = useNavigationService();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
@@ -58,7 +59,7 @@ export function LicenseList() {
                 type="button"
                 className="license-list__row"
                 onClick={() => {
-                  if (row.url !== '') void navigationServices().urlLauncher.launchUrl(row.url);
+                  if (row.url !== '') void navigationService.services.urlLauncher.launchUrl(row.url);
                 }}
               >
                 <span className="license-list__text">

@@ -1,5 +1,5 @@
 import { Navigation } from '#/services/navigation/navigation';
-import { type NavigationService, navigationServices } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 
 /** The link of a notice: its label and what a tap does. */
 export interface NotificationLinkInfo {
@@ -49,7 +49,7 @@ export function notificationLinkInfo(
     return {
       label: '店舗トップ',
       action: async () => {
-        await navigationServices().clearOrderRoute();
+        await navigationService.services.clearOrderRoute();
         void navigationService.push(Navigation.shopTop(Number(id)));
       },
     };

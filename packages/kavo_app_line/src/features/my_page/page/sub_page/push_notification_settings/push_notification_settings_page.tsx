@@ -27,7 +27,7 @@ import { Assets } from '#/gen/assets.gen';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { sessionPushCalls } from '#/services/push_service/src/push_service_loader';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalScope, useKvPopScope } from '#/ui/common/kv_modal_route';
@@ -144,12 +144,13 @@ function PushNotificationSettingsView() {
   const logger = useLoggerService();
   const context = useKvModalScope();
   const repository = useRepository(PushNotificationSettingsRepository);
+  const push = useRepository(PushServiceLoader).sessionCalls;
   const settingsBloc = useOwnedBloc(
     () => new PushNotificationSettingsBloc(repository),
     (created) => created.add(new FetchPushSettings()),
   );
   const permissionBloc = useOwnedBloc(
-    () => new PushNotificationSettingsPermissionBloc(sessionPushCalls),
+    () => new PushNotificationSettingsPermissionBloc(push),
     (created) => created.add(new CheckPermission()),
   );
   const state = useBlocState(settingsBloc);
@@ -173,8 +174,8 @@ function PushNotificationSettingsView() {
       logger.sendFirebaseImpEvent({ cagegory: 'half_modal' }, screen, { target: permissionTarget });
       sheetOpen.current = true;
       void showPermissionSheet(context, logger, async () => {
-        await sessionPushCalls.requestPermission();
-        const granted = await sessionPushCalls.isPermissionGranted();
+        await push.requestPermission();
+        const granted = await push.isPermissionGranted();
         permissionBloc.add(new CheckPermission());
         return granted;
       }).then(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -6,7 +7,7 @@ import {
   OrderCancelInfoLink,
   ReviewProps,
 } from '#/features/order_history_details/model/order_history_detail_result';
-import { configureNavigationServices } from '#/services/navigation/navigation_service';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { renderWithNavigation } from '#test/support/navigation_scope';
 import { RecordingServices, setUpTestEndpoints } from '#test/support/navigation_test_support';
 
@@ -49,18 +50,22 @@ function props(changes: Partial<OrderInfoProps> = {}): OrderInfoProps {
 }
 
 let services: RecordingServices;
+let navigation: NavigationService;
 
 beforeAll(() => setUpTestEndpoints());
 beforeEach(() => {
   services = new RecordingServices();
-  configureNavigationServices(services.services());
+  navigation = new NavigationService(services.services());
 });
+
+/** Draws the view under a navigation service over the recording services. */
+const renderOrderInfo = (ui: ReactElement) => renderWithNavigation(ui, navigation);
 
 const rowValue = (tag: string) => screen.getByText(tag, { selector: 'dt' }).parentElement!.querySelector('dd')!.textContent;
 
 describe('the order information', () => {
   it('draws the order’s rows, leaving out what the order lacks', () => {
-    renderWithNavigation(<OrderInfoView props={props()} />);
+    renderOrderInfo(<OrderInfoView props={props()} />);
     expect(rowValue('注文確定')).toBe('店舗が受注した後、注文確定になります。');
     expect(rowValue('注文番号')).toBe('300001');
     expect(screen.queryByText('配達日時')).toBeNull();
@@ -72,7 +77,7 @@ describe('the order information', () => {
   });
 
   it("keeps a receipt asked of a shop delivering itself, with its addressee", () => {
-    renderWithNavigation(
+    renderOrderInfo(
       <OrderInfoView
         props={props({
           receiptDownloadInfo: { expiryDate: null, isDownloadable: false, requestedReceiptName: '山田商事' } as never,
@@ -85,7 +90,7 @@ describe('the order information', () => {
   });
 
   it('shows an empty delivery time and non-empty remarks when sent', () => {
-    renderWithNavigation(<OrderInfoView props={props({ orderDetail: { ...orderDetail, deliveryTimeText: '' } as never, remarks: '置き配希望' })} />);
+    renderOrderInfo(<OrderInfoView props={props({ orderDetail: { ...orderDetail, deliveryTimeText: '' } as never, remarks: '置き配希望' })} />);
     expect(rowValue('配達日時')).toBe('');
     expect(screen.getByText('置き配希望')).toBeTruthy();
   });
@@ -98,10 +103,10 @@ describe('the order information', () => {
         new OrderCancelInfoLink({ label: '危ないリンク', url: 'javascript:alert(1)' }),
       ],
     });
-    const { unmount } = renderWithNavigation(<OrderInfoView props={props({ cancelInfo })} />);
+    const { unmount } = renderOrderInfo(<OrderInfoView props={props({ cancelInfo })} />);
     expect(screen.queryByTestId('order-cancel-info')).toBeNull();
     unmount();
-    renderWithNavigation(<OrderInfoView props={props({ cancelInfo, isCanceled: true })} />);
+    renderOrderInfo(<OrderInfoView props={props({ cancelInfo, isCanceled: true })} />);
     const block = screen.getByTestId('order-cancel-info');
     await act(async () => fireEvent.click(within(block).getByText('危ないリンク')));
     await act(async () => fireEvent.click(within(block).getByText('キャンセルについて')));
@@ -109,7 +114,7 @@ describe('the order information', () => {
   });
 
   it('lets a shop delivery call the shop, then offers the service’s form', async () => {
-    renderWithNavigation(<OrderInfoView props={props()} />);
+    renderOrderInfo(<OrderInfoView props={props()} />);
     expect(screen.queryByText('この注文についてお問い合わせする')).toBeNull();
     expect(screen.queryByText('カヴォラにお問い合わせください。')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('注文についてお店に問い合わせる')));
@@ -119,13 +124,13 @@ describe('the order information', () => {
 
   it('offers a chain’s own form at once', async () => {
     const shop = { shopId: 12, shopName: 'ひなた亭', phoneNumber: null, shopLogoImageUrl: null, chainName: 'ひなたグループ', chainInquiryFormUrl: 'https://hinata.example/form' };
-    renderWithNavigation(<OrderInfoView props={props({ shop: shop as never })} />);
+    renderOrderInfo(<OrderInfoView props={props({ shop: shop as never })} />);
     await act(async () => fireEvent.click(screen.getByText('ひなたグループのお問い合わせフォーム')));
     expect(services.launched).toEqual(['https://hinata.example/form']);
   });
 
   it('gives a shared delivery the service’s inquiry and no phone box', () => {
-    renderWithNavigation(<OrderInfoView props={props({ isPoolDeli: true })} />);
+    renderOrderInfo(<OrderInfoView props={props({ isPoolDeli: true })} />);
     expect(screen.getByText('この注文についてお問い合わせする')).toBeTruthy();
     expect(screen.queryByText('注文についてお店に問い合わせる')).toBeNull();
     // A shared delivery without receipt information has no receipt section.
@@ -151,7 +156,7 @@ describe('the reviews of the order', () => {
   ] as never;
 
   it('shows the written review with the shop’s reply, the item rows and the button', () => {
-    renderWithNavigation(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(), items) })} />);
+    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(), items) })} />);
     const review = screen.getByTestId('order-review');
     expect(review.textContent).toContain('投稿期限 : 2024/05/31 12:40');
     expect(review.textContent).toContain('おいしかった');
@@ -168,14 +173,14 @@ describe('the reviews of the order', () => {
     ['no deadline and no button once it may not be reviewed', { canReview: false }, false, false],
     ['the button without a deadline when none is sent', { reviewableUntilAt: '' }, false, true],
   ])('shows %s', (_case, changes, deadline, button) => {
-    renderWithNavigation(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(changes), null) })} />);
+    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(changes), null) })} />);
     const review = screen.getByTestId('order-review');
     expect(review.textContent?.includes('投稿期限')).toBe(deadline);
     expect(within(review).queryByText('レビューを書く') !== null).toBe(button);
   });
 
   it('shows no box, and so no item reviews, before the shop review is written', () => {
-    renderWithNavigation(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview({ myReview: null }), items) })} />);
+    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview({ myReview: null }), items) })} />);
     expect(screen.queryByText('鮭弁当')).toBeNull();
   });
 });

@@ -23,7 +23,6 @@ import { KvHelpButton } from '#/features/web';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
-import { navigationServices } from '#/services/navigation/navigation_service';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -76,17 +75,17 @@ function openShop(navigationService: NavigationService, shopId: number): void {
 }
 
 /** Opens the address with the platform's handler when it is a web address; others are ignored. */
-async function launchWebUrl(url: string): Promise<void> {
+async function launchWebUrl(navigationService: NavigationService, url: string): Promise<void> {
   const safe = webUrlOrNull(url);
   if (safe === null) return;
-  const launcher = navigationServices().urlLauncher;
+  const launcher = navigationService.services.urlLauncher;
   if (await launcher.canLaunchUrl(safe)) await launcher.launchUrl(safe);
 }
 
 /** The service's inquiry form for the order, through the web login, in the app's web page. */
 async function openInquiry(navigationService: NavigationService, orderId: string): Promise<void> {
   const url = WebPageUrl.cartLoginAndRedirect(WebPageUrl.claimCancelForm(orderId));
-  const headers = await makeAdditionalHeaders();
+  const headers = await makeAdditionalHeaders(navigationService.services);
   await navigationService.push(Navigation.webPage({ additionalHeaders: headers }, url));
 }
 
@@ -149,10 +148,11 @@ function ShopInfo({ shop, shopId }: { readonly shop: OrderShop; readonly shopId:
 }
 
 function PartialCancelView({ info }: { readonly info: OrderPartialCancellationInfo }) {
+  const navigationService = useNavigationService();
   return (
     <div className="order-info__notice" data-testid="partial-cancel">
       <p className="order-info__notice-message">{info.message}</p>
-      <button type="button" className="order-info__text-link" onClick={() => void launchWebUrl(info.linkToHelpPage.url)}>
+      <button type="button" className="order-info__text-link" onClick={() => void launchWebUrl(navigationService, info.linkToHelpPage.url)}>
         {info.linkToHelpPage.label}
       </button>
     </div>
@@ -160,13 +160,14 @@ function PartialCancelView({ info }: { readonly info: OrderPartialCancellationIn
 }
 
 function OrderCancelInfoView({ info }: { readonly info: OrderCancelInfo }) {
+  const navigationService = useNavigationService();
   return (
     <div className="order-info__notice" data-testid="order-cancel-info">
       <p className="order-info__notice-message">{info.message}</p>
       <ul className="order-info__cancel-links">
         {info.links.map((link, index) => (
           <li key={index}>
-            <button type="button" className="order-info__cancel-link" onClick={() => void launchWebUrl(link.url)}>
+            <button type="button" className="order-info__cancel-link" onClick={() => void launchWebUrl(navigationService, link.url)}>
               <span>{link.label}</span>
               <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
             </button>
@@ -344,6 +345,7 @@ function Inquiry({ orderId, shopId }: { readonly orderId: string; readonly shopI
 }
 
 function InquiryJd({ orderId, shop, shopId }: { readonly orderId: string; readonly shop: OrderShop; readonly shopId: number }) {
+  const navigationService = useNavigationService();
   const tap = useTap(shopId);
   const scope = useKvModalScope();
   const [isPhoneNumberTapped, setPhoneNumberTapped] = useState(false);
@@ -351,7 +353,7 @@ function InquiryJd({ orderId, shop, shopId }: { readonly orderId: string; readon
     tap('call_to_shop');
     setPhoneNumberTapped(true);
     const url = telUrlOrNull(shop.phoneNumber);
-    const launcher = navigationServices().urlLauncher;
+    const launcher = navigationService.services.urlLauncher;
     if (url !== null && (await launcher.canLaunchUrl(url))) {
       await launcher.launchUrl(url);
     } else {
@@ -385,6 +387,7 @@ function ChainSpecificDescription({
   readonly formUrl: string;
   readonly tap: (target: string) => void;
 }) {
+  const navigationService = useNavigationService();
   return (
     <>
       <p>
@@ -396,7 +399,7 @@ function ChainSpecificDescription({
           className="order-info__inline-link"
           onClick={() => {
             tap('chain_inquiry_form');
-            void launchWebUrl(formUrl);
+            void launchWebUrl(navigationService, formUrl);
           }}
         >
           {`${chainName}のお問い合わせフォーム`}

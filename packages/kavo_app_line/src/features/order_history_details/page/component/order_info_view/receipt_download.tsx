@@ -10,7 +10,7 @@ import {
 } from '#/features/order_history_details/bloc/receipt_download/receipt_download_bloc';
 import type { OrderReceiptDownloadInfo } from '#/features/order_history_details/model/order_history_detail_result';
 import { ReceiptDownloadRepository } from '#/features/order_history_details/repository/order_history_details_repository';
-import { navigationServices } from '#/services/navigation/navigation_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -70,13 +70,14 @@ function ReceiptDownloadSDContent({ orderNo, isDownloadable }: { readonly orderN
 }
 
 function ReceiptDownloadControl({ orderNo }: { readonly orderNo: string }) {
+  const navigationService = useNavigationService();
   const repository = useRepository(ReceiptDownloadRepository);
   const scope = useKvModalScope();
   const bloc = useOwnedBloc(() => new ReceiptDownloadBloc(orderNo, repository, backendOrigin()));
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
     if (next instanceof ReceiptDownloaded) {
-      const launcher = navigationServices().urlLauncher;
+      const launcher = navigationService.services.urlLauncher;
       void launcher.canLaunchUrl(next.url).then((can) => (can ? launcher.launchUrl(next.url) : false));
     } else if (next instanceof ReceiptDownloadFailure) {
       void showErrorAlert(scope, { message: next.message });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
-import { configurePushMemberApiClient } from '#/services/push_service/src/push_session';
 import { FakeRequester, graphqlError } from '#test/support/push_fakes';
 
 import { MemberApiClient } from './member_api_client';
@@ -48,18 +47,15 @@ describe('the notification calls of the member API client', () => {
   });
 });
 
-describe('the push service over the member API client handed in at start-up', () => {
-  it('refuses to call before the client is handed in, then uses it for the badge and the open report', async () => {
+describe('the push service over the member API client it is made with', () => {
+  it('uses the client for the badge and the open report, not its own requester', async () => {
     const pushRequester = new FakeRequester();
-    const repository = new PushServiceRepository(pushRequester);
-    await expect(repository.getUnreadNotificationCount()).rejects.toThrow('member API client');
-
     const requester = new FakeRequester();
     requester.answer('UnreadNotification', () => ({ unreadNotification: { count: 7 } }));
     requester.answer('RegisterPushNotificationOpen', () => ({
       registerPushNotificationOpen: { isSuccess: true },
     }));
-    configurePushMemberApiClient(new MemberApiClient(requester));
+    const repository = new PushServiceRepository(pushRequester, new MemberApiClient(requester));
     expect(await repository.getUnreadNotificationCount()).toBe(7);
     await repository.registerLaunchAppFromPushNotification('ntf-1');
     expect(requester.names()).toEqual(['UnreadNotification', 'RegisterPushNotificationOpen']);
