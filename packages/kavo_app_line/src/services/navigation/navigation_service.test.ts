@@ -146,6 +146,22 @@ describe('GoRouterNavigate.navigate', () => {
   });
 });
 
+describe('what navigation reads of the app', () => {
+  it('is stand-ins until handed in, each service kept until replaced, and apart for each service', async () => {
+    const navigation = new NavigationService();
+    expect(navigation.services.user.currentUser()).toEqual({ guest: true, encryptId: '' });
+    expect(navigation.services.bottomNavbar.currentTab()).toBe('areaTop');
+    const recorder = new RecordingServices();
+    navigation.configure({ user: recorder.services().user });
+    navigation.configure({ logger: recorder.services().logger });
+    expect(navigation.services.user.currentUser().encryptId).toBe('enc-member-1');
+    // Another instance (another test's, a sample's) is not touched.
+    expect(new NavigationService().services.user.currentUser().guest).toBe(true);
+    await checkUtmAuthorParams('/mypage?utm_source=s&utm_medium=m&utm_campaign=c', navigation.services);
+    expect(recorder.customEvents.map((event) => event.name)).toEqual(['get_utm_params']);
+  });
+});
+
 describe('campaign parameters of a link', () => {
   it('send one "get_utm_params" only when source, medium and campaign are all there', async () => {
     const { recorder, navigation } = await withStack();

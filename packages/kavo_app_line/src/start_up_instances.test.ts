@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Result } from '#/common/result/result';
+import { MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { KavoraUser } from '#/services/session/model/user';
+
+import { createStartUpInstances } from './start_up_instances';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the instances start-up makes', () => {
+  it("hand the session the member repository's look-up for its address check", async () => {
+    const getMemberInfo = vi
+      .spyOn(MemberRepositoryImpl.prototype, 'getMemberInfo')
+      .mockResolvedValue(Result.success({ addressInfoList: [{ addressId: 'a7', blockCode: '13101001' }] } as never));
+    const { userRepository } = createStartUpInstances();
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: '-1',
+      addr: { addressId: '-1', blockCode: '13101001', postNo: '1000001', address: '東京都千代田区' } as never,
+    });
+    const checked = await userRepository.checkCurrentAddress(member);
+    expect(getMemberInfo).toHaveBeenCalledWith('enc-m');
+    expect(checked.addressId).toBe('a7');
+  });
+
+  it('reach one push service for the process, whichever loader asks first', async () => {
+    const first = createStartUpInstances().pushServiceLoader;
+    const second = createStartUpInstances().pushServiceLoader;
+    const [a, b] = await Promise.all([first.load(), second.load()]);
+    expect(a).toBe(b);
+    expect(await first.load()).toBe(a);
+  });
+});
