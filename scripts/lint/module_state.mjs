@@ -28,10 +28,8 @@ export const moduleStateFiles = {
   'common/logger/app_logger.ts': ['platform-handle', "the log sink (the console in a debug build)"],
   // The repository's one process-wide subject, which all its instances share.
   'common/repository/delivery_fee_coordinates_repository.ts': ['named-instance', 'the latest delivery-fee location'],
-  'common/url/kavora_url.ts': ['to-move', "the service's host sets"],
   'features/credit_card_new/repository/card_gateway_account.ts': ['platform-handle', "whether the card gateway's account was applied"],
   'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
-  'features/map/map_settings.ts': ['to-move', "the map's style address"],
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
   'features/order/repository/pending_payment_storage.ts': ['platform-handle', 'the queue of writes to the store'],
   'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],

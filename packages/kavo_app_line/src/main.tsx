@@ -10,7 +10,6 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { AppLogger } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
-import { configureMapStyleUrl } from '#/features/map/map_settings';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
@@ -151,7 +150,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     },
     isDarkTheme: () => DebugDesignFeatureStorage.isDarkTheme(),
     runApp: (themeMode) => {
-      configureMapStyleUrl(settings.mapStyleUrl);
       configureGeocodingUrl(settings.geocodingUrl);
       configureNavigationServices({
         user: navigationUserSourceOf(userRepository),
