@@ -8,7 +8,7 @@ import { browserPlatformInformation, NetworkConstants } from '#/common/constants
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
-import { AppLogger } from '#/common/logger/app_logger';
+import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
@@ -45,6 +45,9 @@ import { main, type StartUpDependencies, type ToolkitErrorDetails } from './star
 import { createStartUpInstances } from './start_up_instances';
 
 import '#/styles/base.css';
+
+// A debug build writes its developer log to the console; a production build writes none.
+if (import.meta.env.DEV) setLogSink(consoleLogSink);
 
 const settings = readAppSettings({
   env: buildEnv,
