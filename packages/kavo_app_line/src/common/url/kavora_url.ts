@@ -34,11 +34,6 @@ export function kavoraMobileWebHost(): string | undefined {
   return hostSets().mobile?.host;
 }
 
-/** @public */
-export function kavoraHelpHost(): string {
-  return hostSets().help.host;
-}
-
 /**
  * The schemes under which the service's pages are trusted with the app's secrets: https, and the
  * scheme of a configured local http site (the development backend).
