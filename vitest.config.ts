@@ -22,6 +22,7 @@ export default defineConfig({
           ],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.dom.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['packages/kavo_app_line/test/setup_log.ts'],
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },

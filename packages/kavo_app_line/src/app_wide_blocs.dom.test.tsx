@@ -18,6 +18,7 @@ import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_inf
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import {
   appLocationDependencies,
   LocationRepository,
@@ -63,6 +64,8 @@ describe('app-wide blocs', () => {
         useRepository(RemoteOrderInfoBarRepository),
         useRepository(RemoteFloatingCouponPopupRepository),
         useRepository(RemoteShopFavoriteRepository),
+        // What the coupon pop-up reported: one memory for the run, however often the home shows.
+        useRepository(LoggerForAreaTopFloatingCoupon),
       );
       return <p>ready</p>;
     }
@@ -89,9 +92,9 @@ describe('app-wide blocs', () => {
     await act(async () => arrive());
     await waitFor(() => expect(view.getByText('ready')).toBeTruthy());
     view.rerender(tree());
-    expect(seen).toHaveLength(18);
-    expect(new Set(seen.slice(0, 9)).size).toBe(9);
-    seen.slice(9).forEach((value, index) => expect(value).toBe(seen[index]));
+    expect(seen).toHaveLength(20);
+    expect(new Set(seen.slice(0, 10)).size).toBe(10);
+    seen.slice(10).forEach((value, index) => expect(value).toBe(seen[index]));
     expect(seen[4]).toBeInstanceOf(ShopFavoriteListBloc);
     expect(seen[5]).toBeInstanceOf(CartRepository);
   });

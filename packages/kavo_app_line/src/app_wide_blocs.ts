@@ -8,6 +8,7 @@ import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
+import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
@@ -32,6 +33,8 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteOrderInfoBarRepository),
     provideRemoteRepository(RemoteFloatingCouponPopupRepository),
     provideRemoteRepository(RemoteShopFavoriteRepository),
+    // What the coupon pop-up reported this run, kept across the home page's returns.
+    provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
     provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
   ];
 }

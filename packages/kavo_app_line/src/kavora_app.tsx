@@ -11,6 +11,7 @@ import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
+import { MapStyleUrlContext } from '#/features/map/map_settings';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -93,7 +94,7 @@ function appStateFor(
 }
 
 /** The root view: builds the router once and keeps it for the life of the app. */
-export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
+export function KavoraApp({ settings, themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
   const navigation = useNavigationService();
   const push = useRepository(PushServiceLoader);
   const [router] = useState(() =>
@@ -111,9 +112,11 @@ export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }:
   return (
     <KvThemeProvider mode={themeMode}>
       <AppLifecycleProvider binding={AppLifecycleBinding.instance}>
-        <AppRouterView router={router} />
-        <KvModalRouteHost />
-        <KvOverlayHost />
+        <MapStyleUrlContext.Provider value={settings.mapStyleUrl}>
+          <AppRouterView router={router} />
+          <KvModalRouteHost />
+          <KvOverlayHost />
+        </MapStyleUrlContext.Provider>
       </AppLifecycleProvider>
     </KvThemeProvider>
   );

@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { configureKavoraHosts, extractPathFromUrl } from '#/common/url/kavora_url';
+import { UrlEndPoint } from '#/common/constants/end_point';
+import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { routeTable } from '#/router/go_router_generator';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
@@ -11,7 +12,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
 beforeAll(() => {
-  configureKavoraHosts({ mainWebUrl: 'https://www.example.jp', helpUrl: 'https://help.example.jp/' });
+  UrlEndPoint.initHosts({ mainWebUrl: 'https://www.example.jp', helpUrl: 'https://help.example.jp/' });
 });
 
 /** The app's route table, which the link handling reads its routes' records from. */

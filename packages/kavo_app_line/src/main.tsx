@@ -8,9 +8,8 @@ import { browserPlatformInformation, NetworkConstants } from '#/common/constants
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
-import { AppLogger } from '#/common/logger/app_logger';
+import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
-import { configureMapStyleUrl } from '#/features/map/map_settings';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
@@ -38,6 +37,9 @@ import { main, type StartUpDependencies, type ToolkitErrorDetails } from './star
 import { createStartUpInstances } from './start_up_instances';
 
 import '#/styles/base.css';
+
+// A debug build writes its developer log to the console; a production build writes none.
+if (import.meta.env.DEV) setLogSink(consoleLogSink);
 
 const settings = readAppSettings({
   env: buildEnv,
@@ -143,7 +145,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     },
     isDarkTheme: () => DebugDesignFeatureStorage.isDarkTheme(),
     runApp: (themeMode) => {
-      configureMapStyleUrl(settings.mapStyleUrl);
       configureGeocodingUrl(settings.geocodingUrl);
       navigationService.configure({
         user: navigationUserSourceOf(userRepository),

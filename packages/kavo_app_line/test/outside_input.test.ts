@@ -2,9 +2,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
-import { EndPoint } from '#/common/constants/end_point';
+import { EndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { configureKavoraHosts, isKavoraDomain } from '#/common/url/kavora_url';
+import { isKavoraDomain } from '#/common/url/kavora_url';
 import {
   getPaymentReturnLinkResult,
   needSendEventPaymentTransitionError,
@@ -25,7 +25,7 @@ beforeAll(async () => {
       },
     }),
   );
-  configureKavoraHosts({ mainWebUrl: 'https://www.kavora.test', helpUrl: 'https://help.kavora.test/' });
+  UrlEndPoint.initHosts({ mainWebUrl: 'https://www.kavora.test', helpUrl: 'https://help.kavora.test/' });
 });
 
 describe('payment-return links', () => {

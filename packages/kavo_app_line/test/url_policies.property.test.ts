@@ -3,9 +3,9 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { UrlEndPoint } from '#/common/constants/end_point';
 import {
   acceptForwardUrl,
-  configureKavoraHosts,
   extractPathFromUrl,
   hasBlankOrControl,
   isKavoraDomain,
@@ -21,7 +21,7 @@ const appOrigin = 'https://app.kavora.test';
 const ownHosts = ['www.kavora.test', 'm.kavora.test', 'help.kavora.test'];
 
 beforeAll(() => {
-  configureKavoraHosts({
+  UrlEndPoint.initHosts({
     mainWebUrl: 'https://www.kavora.test',
     mobileWebUrl: 'https://m.kavora.test',
     helpUrl: 'https://help.kavora.test/',

@@ -9,9 +9,9 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
+import { preloadRoutePages } from '#test/support/route_pages';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
-import { preloadRoutePages } from './route_table_pages';
 
 const navigationService = new NavigationService();
 

@@ -8,7 +8,7 @@ import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_ro
  * `import.meta.env.DEV`, and each page here is loaded by a dynamic `import()` that is made inside
  * that call, so a production build holds neither these routes nor any code of their pages.
  *
- * To add a route: give its path in `DevOnlyRoutePaths` and its maker in `devOnlyRouteMakers`. Its
+ * To add a route: give its path a plain name below and its maker in `devOnlyRouteMakers`. Its
  * page module must be reached only through the `import()` of the maker, and the code at the top level
  * of this module must stay free of member reads and calls, or the bundler keeps it.
  */
@@ -19,8 +19,10 @@ const LoadingIndicator = /* @__PURE__ */ lazy(() =>
   import('#/ui/common/loading_indicator').then((m) => ({ default: m.LoadingIndicator })),
 );
 
-// Plain names, not members of `DevOnlyRoutePaths`: the bundler keeps a member read at the top level,
-// and with it the whole list below, in a production build.
+// The paths: plain names, not members of an object, as the bundler keeps a member read at the top
+// level, and with it the whole list below, in a production build. The gallery shows every shared
+// component in the light and the dark theme; the debug menu and its pages show and edit stored
+// secrets, so only development builds have them.
 const componentGalleryPath = '/__gallery';
 const debugMainPath = '/debug/debug_main';
 const debugApiChangePath = '/debug/debug_api_change';
@@ -29,20 +31,6 @@ const debugApiReachabilityPath = '/debug/debug_api_reachability';
 const debugLocalStoragePath = '/debug/debug_local_storage';
 const debugRemoteConfigPath = '/debug/debug_remote_config';
 const debugAdvertisementPath = '/debug/advertisement';
-
-/** The paths of the development-only routes. */
-export const DevOnlyRoutePaths = {
-  /** Every shared component in the light and the dark theme. */
-  componentGallery: componentGalleryPath,
-  /** The debug menu and its pages: they show and edit stored secrets, so only development builds have them. */
-  debugMain: debugMainPath,
-  debugApiChange: debugApiChangePath,
-  debugUiUxFeatures: debugUiUxFeaturesPath,
-  debugApiReachability: debugApiReachabilityPath,
-  debugLocalStorage: debugLocalStoragePath,
-  debugRemoteConfig: debugRemoteConfigPath,
-  debugAdvertisement: debugAdvertisementPath,
-} as const;
 
 /** A page module: its default export is the page. */
 export interface DevOnlyPageModule<P> {

@@ -21,10 +21,10 @@ import {
   stackOf,
   testWeb,
 } from '#test/support/navigation_test_support';
+import { preloadRoutePages } from '#test/support/route_pages';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
 import { KvNavigator } from './kv_navigator';
-import { preloadRoutePages } from './route_table_pages';
 
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });

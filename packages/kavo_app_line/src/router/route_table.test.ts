@@ -16,7 +16,7 @@ import {
   testWeb,
 } from '#test/support/navigation_test_support';
 
-import { DevOnlyRoutePaths, isDevOnlyRoutePath } from './dev_only_routes';
+import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
 
 let current: TestRouter | undefined;
@@ -308,7 +308,17 @@ describe('route table', () => {
   it('a development build ends the table with the development-only routes', () => {
     // Tests run as a development build.
     const paths = routeTable({ navigation: new NavigationService() }).map((route) => route.path);
-    expect(paths.slice(60)).toEqual(Object.values(DevOnlyRoutePaths));
+    expect(paths.slice(60)).toEqual([
+      '/__gallery',
+      '/debug/debug_main',
+      '/debug/debug_api_change',
+      '/debug/debug_ui_ux_features',
+      '/debug/debug_api_reachability',
+      '/debug/debug_local_storage',
+      '/debug/debug_remote_config',
+      '/debug/advertisement',
+    ]);
+    expect(paths.slice(60).every((path) => isDevOnlyRoutePath(path))).toBe(true);
     expect(paths.slice(0, 60).some((path) => isDevOnlyRoutePath(path))).toBe(false);
   });
 

@@ -46,21 +46,3 @@ export const RoutePlaceholderPage = lazyPage(
   pageModule(() => import('#/features/shell/page/route_placeholder_page')),
   (m) => m.RoutePlaceholderPage,
 );
-
-/** Loads the code of every page of the table (tests that show pages at once). */
-export function preloadRoutePages(): Promise<void> {
-  const pages = [
-    WebPage,
-    WebPageForPayment,
-    SignUpCompletePage,
-    MyPageNotificationDetail,
-    ReviewImageViewerPage,
-    AddrMap,
-    AddrZipList,
-    AddrArea,
-    AddrNew,
-    EditAddress,
-    RoutePlaceholderPage,
-  ];
-  return Promise.all(pages.map((page) => page.preload())).then(() => undefined);
-}

@@ -1,6 +1,4 @@
 import type { AppSettings } from '#/common/config/app_settings';
-import { configureKavoraHosts } from '#/common/url/kavora_url';
-
 
 /** Override keys of the base addresses, as the debug environments name them. */
 export type EndPointOverrideKey = 'kavo' | 'front' | 'web' | 'kavora';
@@ -45,11 +43,28 @@ export class ApiEndPoint {
   }
 }
 
-/** Base address of the web pages opened in the app. */
+export interface KavoraHostSettings {
+  /** Address of the main web site (its origin is used). */
+  readonly mainWebUrl: string;
+  /** Address of the mobile web site, when the service has one. */
+  readonly mobileWebUrl?: string;
+  /** Address of the help site. */
+  readonly helpUrl: string;
+}
+
+/** The service's own web sites as parsed addresses, which the URL helpers check hosts against. */
+export interface KavoraHosts {
+  readonly main: URL;
+  readonly mobile: URL | undefined;
+  readonly help: URL;
+}
+
+/** Base address of the web pages opened in the app, and the service's own hosts. */
 export class UrlEndPoint {
   private static _kavora: string | undefined;
   private static _helpSiteRoot: string | undefined;
   private static _lineShare: string | undefined;
+  private static _hosts: KavoraHosts | undefined;
 
   static get kavora(): string {
     return UrlEndPoint._kavora ?? unset('UrlEndPoint.kavora');
@@ -65,6 +80,23 @@ export class UrlEndPoint {
     return UrlEndPoint._lineShare ?? unset('UrlEndPoint.lineShare');
   }
 
+  /** The main web, mobile web and help sites (`common/url/kavora_url.ts` reads them). */
+  static get hosts(): KavoraHosts {
+    return UrlEndPoint._hosts ?? unset('UrlEndPoint.hosts');
+  }
+
+  /**
+   * Sets the service's hosts alone: `init` does it from the settings; a page shown without the
+   * app's start-up (the stand-alone gallery) and tests give their own.
+   */
+  static initHosts(settings: KavoraHostSettings): void {
+    UrlEndPoint._hosts = {
+      main: new URL(settings.mainWebUrl),
+      mobile: settings.mobileWebUrl ? new URL(settings.mobileWebUrl) : undefined,
+      help: new URL(settings.helpUrl),
+    };
+  }
+
   static async init(
     settings: AppSettings,
     options: { url?: Partial<Record<EndPointOverrideKey, string>> } = {},
@@ -74,7 +106,7 @@ export class UrlEndPoint {
     UrlEndPoint._helpSiteRoot = settings.helpSiteRoot.endsWith('/')
       ? settings.helpSiteRoot
       : `${settings.helpSiteRoot}/`;
-    configureKavoraHosts({
+    UrlEndPoint.initHosts({
       mainWebUrl: UrlEndPoint._kavora,
       ...(settings.mobileWebEndpoint ? { mobileWebUrl: settings.mobileWebEndpoint } : {}),
       helpUrl: settings.helpSiteRoot,

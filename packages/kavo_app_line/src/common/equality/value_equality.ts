@@ -94,7 +94,9 @@ function textHash(text: string): number {
 }
 
 const identityHashes = new WeakMap<object, number>();
-// Module state: the identity-hash counter (listed in scripts/lint/module_state.mjs).
+// Module state: the identity-hash counter (listed in scripts/lint/module_state.mjs). It stands in
+// for the runtime's identity hash, which JavaScript does not offer: an object keeps the number it
+// was given first, so one process has one table, whoever hashes.
 let nextIdentityHash = 1;
 
 function identityHash(value: object): number {

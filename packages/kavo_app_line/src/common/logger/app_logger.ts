@@ -1,7 +1,8 @@
 /**
- * The developer log. Lines are written only in debug builds: a production build's logger writes
- * nothing at all. Errors are written as text (name, message, stack), never as objects, so that a
- * console cannot be used to browse a request or response attached to them.
+ * The developer log. Lines are written only in debug builds, to the sink start-up installs: a
+ * production build's logger writes nothing at all. Errors are written as text (name, message,
+ * stack), never as objects, so that a console cannot be used to browse a request or response
+ * attached to them.
  */
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
@@ -18,9 +19,8 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
-const isDebugBuild: boolean = import.meta.env?.DEV === true;
-
-function consoleSink(record: LogRecord): void {
+/** Writes log lines to the browser's console: the sink start-up installs in a debug build. */
+export function consoleLogSink(record: LogRecord): void {
   const lines = [`┌── ${record.scope}`, ...record.message.split('\n').map((line) => `│ ${line}`)];
   if (record.error) lines.push(`│ ${record.error}`);
   if (record.stack) lines.push(...record.stack.split('\n').map((line) => `│ ${line}`));
@@ -42,12 +42,16 @@ function consoleSink(record: LogRecord): void {
   }
 }
 
-// Module state: the log sink (the console in a debug build) (listed in scripts/lint/module_state.mjs).
-let sink: LogSink | null = isDebugBuild ? consoleSink : null;
+// Module state: the log sink start-up installs, the console in a debug build (listed in
+// scripts/lint/module_state.mjs). None until then, and none in a production build.
+let sink: LogSink | null = null;
 
-/** Replaces where log lines go (tests capture them); `undefined` restores the build's default. */
+/**
+ * Sets where log lines go: start-up hands in the console in a debug build (`main.tsx`), and tests
+ * their own sink to read the lines; `undefined` writes them nowhere.
+ */
 export function setLogSink(next: LogSink | undefined): void {
-  sink = next ?? (isDebugBuild ? consoleSink : null);
+  sink = next ?? null;
 }
 
 function errorText(error: unknown): { error?: string; stack?: string } {

@@ -16,7 +16,8 @@ export class DeliveryFeeLocation {
   }
 }
 
-// Module state: the latest delivery-fee location (listed in scripts/lint/module_state.mjs).
+// Module state: the latest delivery-fee location (listed in scripts/lint/module_state.mjs). The
+// design gives the repository one process-wide subject that every instance shares.
 let latest: DeliveryFeeLocation | undefined;
 let stream: ReplaySubject<DeliveryFeeLocation> | undefined;
 

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { UrlEndPoint } from '#/common/constants/end_point';
+
 import {
   acceptForwardUrl,
-  configureKavoraHosts,
   extractPathFromUrl,
   isKavoraDomain,
   isKavoraHelpUrl,
@@ -12,7 +13,7 @@ import {
 } from './kavora_url';
 
 beforeAll(() => {
-  configureKavoraHosts({
+  UrlEndPoint.initHosts({
     mainWebUrl: 'https://www.kavora.test',
     mobileWebUrl: 'https://m.kavora.test',
     helpUrl: 'https://help.kavora.test/',
@@ -87,14 +88,14 @@ describe('forward addresses', () => {
   });
 
   it('accepts the scheme of a configured local site', () => {
-    configureKavoraHosts({ mainWebUrl: 'http://127.0.0.1:8787', helpUrl: 'http://127.0.0.1:8787/help/' });
+    UrlEndPoint.initHosts({ mainWebUrl: 'http://127.0.0.1:8787', helpUrl: 'http://127.0.0.1:8787/help/' });
     try {
       expect(acceptForwardUrl('http://127.0.0.1:8787/lp/a')).toBe('http://127.0.0.1:8787/lp/a');
       expect(acceptForwardUrl('http://127.0.0.1:9999/lp/a')).toBeUndefined();
       expect(isKavoraHelpUrl('http://127.0.0.1:8787/help/a')).toBe(true);
       expect(isKavoraHelpUrl('http://127.0.0.1:8787/lp/a')).toBe(false);
     } finally {
-      configureKavoraHosts({
+      UrlEndPoint.initHosts({
         mainWebUrl: 'https://www.kavora.test',
         mobileWebUrl: 'https://m.kavora.test',
         helpUrl: 'https://help.kavora.test/',

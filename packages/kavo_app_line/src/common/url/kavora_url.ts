@@ -4,39 +4,14 @@
  * "evil-kavora.jp" never pass for "kavora.jp".
  */
 
+import { type KavoraHosts, UrlEndPoint } from '#/common/constants/end_point';
+
 /** The app's own URL scheme; its URLs are "kavo-can://" followed by an app path without "/". */
 export const kavoraScheme = 'kavo-can';
 
-export interface KavoraHostSettings {
-  /** Address of the main web site (its origin is used). */
-  readonly mainWebUrl: string;
-  /** Address of the mobile web site, when the service has one. */
-  readonly mobileWebUrl?: string;
-  /** Address of the help site. */
-  readonly helpUrl: string;
-}
-
-interface HostSets {
-  readonly main: URL;
-  readonly mobile: URL | undefined;
-  readonly help: URL;
-}
-
-// Module state: the service's host sets (listed in scripts/lint/module_state.mjs).
-let hosts: HostSets | undefined;
-
-/** Sets the host sets; called by the endpoint set-up at start-up (and by tests). */
-export function configureKavoraHosts(settings: KavoraHostSettings): void {
-  hosts = {
-    main: new URL(settings.mainWebUrl),
-    mobile: settings.mobileWebUrl ? new URL(settings.mobileWebUrl) : undefined,
-    help: new URL(settings.helpUrl),
-  };
-}
-
-function hostSets(): HostSets {
-  if (!hosts) throw new Error('The service hosts were read before the endpoints were set up');
-  return hosts;
+/** The service's hosts, kept with the other addresses set at start-up (`UrlEndPoint.hosts`). */
+function hostSets(): KavoraHosts {
+  return UrlEndPoint.hosts;
 }
 
 /** The main web host, the mobile web host and the help host (host with a non-default port). */
@@ -57,11 +32,6 @@ export function kavoraMainWebHost(): string {
 
 export function kavoraMobileWebHost(): string | undefined {
   return hostSets().mobile?.host;
-}
-
-/** @public */
-export function kavoraHelpHost(): string {
-  return hostSets().help.host;
 }
 
 /**

@@ -3,10 +3,11 @@ import { NEVER } from 'rxjs';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
+import { UrlEndPoint } from '#/common/constants/end_point';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
-import { configureKavoraHosts, kavoraDomains } from '#/common/url/kavora_url';
+import { kavoraDomains } from '#/common/url/kavora_url';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/ads';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { CouponGuidelineLink } from '#/features/coupon';
@@ -213,7 +214,7 @@ function ensureServiceHosts(): void {
   try {
     kavoraDomains();
   } catch {
-    configureKavoraHosts({ mainWebUrl: window.location.origin, helpUrl: window.location.origin });
+    UrlEndPoint.initHosts({ mainWebUrl: window.location.origin, helpUrl: window.location.origin });
   }
 }
 

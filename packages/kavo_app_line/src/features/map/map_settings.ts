@@ -1,14 +1,11 @@
-// Module state: the map's style address (listed in scripts/lint/module_state.mjs).
-let styleUrl: string | undefined;
+import { createContext, useContext } from 'react';
 
-/** Where the base map's style comes from; the app sets it at start-up from its settings. */
-export function configureMapStyleUrl(url: string | undefined): void {
-  styleUrl = url;
-}
+/** Where the base map's style comes from: the app's settings hand it to the views (`KavoraApp`). */
+export const MapStyleUrlContext = createContext<string | undefined>(undefined);
 
-/** The style URL in force: the configured one, else the local backend's offline base map. */
-export function mapStyleUrl(): string {
-  return styleUrl ?? `${globalThis.location?.origin ?? ''}/dev/map/style.json`;
+/** The style URL of the maps below: the one handed in, else the local backend's offline base map. */
+export function useMapStyleUrl(): string {
+  return useContext(MapStyleUrlContext) ?? `${globalThis.location?.origin ?? ''}/dev/map/style.json`;
 }
 
 /** True where the browser can draw WebGL maps (never in a DOM without WebGL, such as jsdom). */

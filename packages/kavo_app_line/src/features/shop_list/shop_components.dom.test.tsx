@@ -7,7 +7,7 @@ import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactElement,ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
@@ -21,7 +21,6 @@ import { OrderCompletionItemList } from '#/features/cart';
 import { ShopTags } from '#/features/shop_list/page/component/shop_card/shop_card_parts';
 import {
   DeliveryFeeText,
-  setEstimatedDeliveryFeeCacheForTesting,
   ShopEstimatedDeliveryFee,
 } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 import {
@@ -40,6 +39,7 @@ import type { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { recordingLogger } from '#test/support/logger_fakes';
@@ -458,12 +458,20 @@ describe('shop card pieces', () => {
     const fees = new Map<string, number>();
     const updated = new Subject<readonly string[]>();
     const keyOf = (budget: number | null, shopId: string) => `${budget ?? 0}#${shopId}`;
-    beforeAll(() =>
-      setEstimatedDeliveryFeeCacheForTesting({
-        getEstimatedDeliveryFee: (_coordinates, budget, shopId) => fees.get(keyOf(budget, shopId)) ?? null,
-        asEstimatedDeliveryFeeUpdateEventStream: () => updated,
-      }),
-    );
+    // The cards read the process-wide cache; its reads and its stream are stood in for here.
+    const cache = EstimatedDeliveryFeeListCacheData.prototype;
+    let standIns: { mockRestore(): void }[] = [];
+    beforeAll(() => {
+      standIns = [
+        vi
+          .spyOn(cache, 'getEstimatedDeliveryFee')
+          .mockImplementation((_coordinates, budget, shopId) => fees.get(keyOf(budget, shopId)) ?? null),
+        vi.spyOn(cache, 'asEstimatedDeliveryFeeUpdateEventStream').mockReturnValue(updated),
+      ];
+    });
+    afterAll(() => {
+      for (const standIn of standIns) standIn.mockRestore();
+    });
     afterEach(() => fees.clear());
     const fee = (budget: number | null) => (
       <ShopEstimatedDeliveryFee

@@ -46,6 +46,19 @@ describe('KvModalBottomSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('is named by its own title beside a sheet of another stack in the same document', () => {
+    // Each stack numbers its routes from one: the title's id must still be the document's only one.
+    const first = setUp();
+    const second = setUp();
+    first.open(() => <KvModalBottomSheet title="並び替え" />);
+    second.open(() => <KvModalBottomSheet title="絞り込み" />);
+    const names = screen.getAllByRole('dialog', { hidden: true }).map((sheet) => {
+      const title = document.getElementById(sheet.getAttribute('aria-labelledby') ?? '');
+      return title?.textContent;
+    });
+    expect(names).toEqual(['並び替え', '絞り込み']);
+  });
+
   it('runs onClose instead of closing when given, and shows the action left of the close button', async () => {
     const { open, user } = setUp();
     const onClose = vi.fn();

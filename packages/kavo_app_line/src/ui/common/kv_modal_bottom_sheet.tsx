@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import type { KvModalScope } from './kv_modal_route';
-import { useKvModalRoute } from './kv_modal_route';
+import { useKvModalRoute, useKvModalRouteLabelId } from './kv_modal_route';
 import { KvTouchTransparent } from './kv_touch_transparent';
 import { useVerticalScrolled } from './scroll_notification';
 
@@ -91,13 +91,13 @@ export function KvModalBottomSheet({
   showDragHandle = true,
 }: KvModalBottomSheetProps) {
   const [_isScrolled, onScrollCapture] = useVerticalScrolled();
-  const route = useKvModalRoute();
+  const labelId = useKvModalRouteLabelId();
   return (
     <div className="kv-modal-bottom-sheet">
       <div className="kv-modal-bottom-sheet__top" data-kv-sheet-drag-area="">
         <ModalDragHandle showDragHandle={showDragHandle} />
         <div className="kv-modal-bottom-sheet__header" data-scrolled={_isScrolled || undefined}>
-          <h2 className="kv-modal-bottom-sheet__title" id={route?.labelId}>
+          <h2 className="kv-modal-bottom-sheet__title" id={labelId}>
             {title}
           </h2>
           <span className="kv-modal-bottom-sheet__gap" aria-hidden />

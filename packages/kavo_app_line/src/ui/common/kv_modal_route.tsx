@@ -17,7 +17,7 @@ import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
-import { KvModalRoute, type KvModalRouteOptions, RouteContext } from './kv_modal_route_record';
+import { KvModalRoute, type KvModalRouteOptions, RouteContext, RouteLabelIdContext } from './kv_modal_route_record';
 
 import './kv_modal_route.css';
 
@@ -41,6 +41,8 @@ export class KvModalRouteStack implements ModalLayer {
   private readonly onPagesChanged = () => this.publish([...this.routes]);
   private followingPages = false;
   private readonly listeners = new Set<() => void>();
+  /** The key of the next route pushed. */
+  private nextRouteId = 1;
   readonly exitDurationMs: number;
 
   constructor(options: KvModalRouteStackOptions = {}) {
@@ -89,7 +91,7 @@ export class KvModalRouteStack implements ModalLayer {
   }
 
   push<T>(options: KvModalRouteOptions): Promise<T | undefined> {
-    const route = new KvModalRoute<T>(options, this);
+    const route = new KvModalRoute<T>(options, this, this.nextRouteId++);
     this.publish([...this.routes, route as KvModalRoute]);
     route.historyKey = this.pages?.openOverlay((force) => {
       if (!force) return route.maybePop();
@@ -170,6 +172,11 @@ export function useKvModalRouteStack(): KvModalRouteStack {
 /** The modal route this view is shown in, or null on a page. */
 export function useKvModalRoute(): KvModalRoute | null {
   return useContext(RouteContext);
+}
+
+/** The id for the element that names the route this view is shown in; none on a page. */
+export function useKvModalRouteLabelId(): string | undefined {
+  return useContext(RouteLabelIdContext);
 }
 
 /** Holds back the back key and the barrier of the enclosing route unless `canPop` is true. */

@@ -32,13 +32,7 @@ export interface KvModalRouteOptions {
   readonly alignment?: 'center' | 'bottom';
 }
 
-// Module state: the counter of modal route ids (listed in scripts/lint/module_state.mjs).
-let nextRouteId = 1;
-
 export class KvModalRoute<T = unknown> {
-  readonly id = nextRouteId++;
-  /** Id for the element that names the route (a sheet's title), when the route has no label. */
-  readonly labelId = `kv-modal-route-${this.id}-title`;
   /** False while a pop scope of the route holds back the back key and the barrier. */
   canPop = true;
   closing = false;
@@ -61,6 +55,8 @@ export class KvModalRoute<T = unknown> {
   constructor(
     readonly options: KvModalRouteOptions,
     private readonly stack: KvModalRouteOwner,
+    /** The route's key among the routes of its stack, which numbers them. */
+    readonly id: number,
   ) {
     this.openedOver = stack.topPage();
     this.focusedBefore =
@@ -92,3 +88,9 @@ export class KvModalRoute<T = unknown> {
 
 /** The route a view is drawn in (`kv_modal_route_view.tsx` provides it). */
 export const RouteContext = createContext<KvModalRoute | null>(null);
+
+/**
+ * The id of the element that names the route a view is drawn in (a sheet's title), when the route
+ * has no label of its own: the route's view makes one for the document it is drawn in.
+ */
+export const RouteLabelIdContext = createContext<string | undefined>(undefined);

@@ -1,9 +1,9 @@
 // The theme's own module rather than the design system's entry, whose icon table would join start-up.
 import { KvThemeScope } from 'kavora_kds/theme/kv_theme_scope';
 import type { PointerEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
-import { type KvModalRoute, RouteContext } from './kv_modal_route_record';
+import { type KvModalRoute, RouteContext, RouteLabelIdContext } from './kv_modal_route_record';
 
 /*
  * How a modal route is drawn: its barrier and panel in the route's theme, the focus moved in and
@@ -62,6 +62,8 @@ export function KvModalRouteView({
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<DragState | null>(null);
   const { options } = route;
+  // Names the panel when the route has no label of its own: a sheet's title carries it.
+  const labelId = useId();
 
   // Focus moves into the route when it opens and back to where it was when the route was opened
   // (`focusedBefore`) when it goes.
@@ -158,6 +160,7 @@ export function KvModalRouteView({
 
   return (
     <RouteContext.Provider value={route}>
+      <RouteLabelIdContext.Provider value={labelId}>
       <KvThemeScope mode={options.themeMode} className="kv-modal-route" style={{ zIndex: 1000 + index }}>
         <div
           className="kv-modal-route__frame"
@@ -182,7 +185,7 @@ export function KvModalRouteView({
             role={options.role ?? 'dialog'}
             aria-modal="true"
             aria-label={options.ariaLabel}
-            aria-labelledby={options.ariaLabel ? undefined : route.labelId}
+            aria-labelledby={options.ariaLabel ? undefined : labelId}
             tabIndex={-1}
             style={{
               ...(options.background ? { backgroundColor: options.background } : null),
@@ -197,6 +200,7 @@ export function KvModalRouteView({
           </div>
         </div>
       </KvThemeScope>
+      </RouteLabelIdContext.Provider>
     </RouteContext.Provider>
   );
 }

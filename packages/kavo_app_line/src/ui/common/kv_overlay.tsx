@@ -36,6 +36,9 @@ export class KvOverlayEntry {
 export class KvOverlay {
   private entries: readonly KvOverlayEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  /** Each entry's key among the entries this overlay has drawn, numbered as they come. */
+  private readonly keys = new WeakMap<KvOverlayEntry, number>();
+  private nextKey = 1;
 
   get snapshot(): readonly KvOverlayEntry[] {
     return this.entries;
@@ -45,6 +48,16 @@ export class KvOverlay {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** The entry's key for the host's list: the same for as long as the entry lives. */
+  keyOf(entry: KvOverlayEntry): number {
+    let key = this.keys.get(entry);
+    if (key === undefined) {
+      key = this.nextKey++;
+      this.keys.set(entry, key);
+    }
+    return key;
+  }
 
   insert(entry: KvOverlayEntry): void {
     if (entry.mounted) entry.remove();
@@ -98,24 +111,12 @@ export function KvOverlayHost({ overlay }: { readonly overlay?: KvOverlay }) {
     <KvThemeScope mode={mode} className="kv-overlay">
       <div className="kv-overlay__layer" data-kv-overlay="">
         {entries.map((entry) => (
-          <OverlayEntryView key={entryKey(entry)} entry={entry} />
+          <OverlayEntryView key={target.keyOf(entry)} entry={entry} />
         ))}
       </div>
     </KvThemeScope>,
     document.body,
   );
-}
-
-const entryIds = new WeakMap<KvOverlayEntry, number>();
-// Module state: the counter of overlay entry ids (listed in scripts/lint/module_state.mjs).
-let nextEntryId = 1;
-function entryKey(entry: KvOverlayEntry): number {
-  let id = entryIds.get(entry);
-  if (id === undefined) {
-    id = nextEntryId++;
-    entryIds.set(entry, id);
-  }
-  return id;
 }
 
 function OverlayEntryView({ entry }: { entry: KvOverlayEntry }) {

@@ -28,7 +28,9 @@ export function BackKeySnackbar() {
   );
 }
 
-/** The one top snack-bar entry shown by `showTopSnackBar`, or null. */
+// Module state: the one top snack-bar entry shown by `showTopSnackBar`, or null (listed in
+// scripts/lint/module_state.mjs): the design keeps one process-wide reference, so a second back
+// press anywhere sees the notice the first one showed.
 let currentTopSnackBarEntry: KvOverlayEntry | null = null;
 
 /**

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureKavoraHosts } from '#/common/url/kavora_url';
+import { UrlEndPoint } from '#/common/constants/end_point';
 
 import { isFrameableUrl, webViewSandboxFor } from './kv_web_view';
 
 describe('web view sandbox', () => {
   beforeEach(() => {
-    configureKavoraHosts({ mainWebUrl: 'http://127.0.0.1:8788', helpUrl: 'http://127.0.0.1:8788/help/' });
+    UrlEndPoint.initHosts({ mainWebUrl: 'http://127.0.0.1:8788', helpUrl: 'http://127.0.0.1:8788/help/' });
   });
 
   it.each<[string, string, string, boolean]>([
@@ -59,7 +59,7 @@ describe('web view sandbox', () => {
 
 describe('what the web view shows in its frame', () => {
   beforeEach(() => {
-    configureKavoraHosts({ mainWebUrl: 'https://www.kavora.test', helpUrl: 'https://help.kavora.test/' });
+    UrlEndPoint.initHosts({ mainWebUrl: 'https://www.kavora.test', helpUrl: 'https://help.kavora.test/' });
   });
 
   it.each([

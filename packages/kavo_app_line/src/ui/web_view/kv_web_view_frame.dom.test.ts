@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { configureKavoraHosts } from '#/common/url/kavora_url';
+import { UrlEndPoint } from '#/common/constants/end_point';
 
 import { FrameWebViewEngine } from './kv_web_view';
 
 describe('a frame that ends up on a page not of the service', () => {
   beforeEach(() => {
-    configureKavoraHosts({ mainWebUrl: 'http://127.0.0.1:8788', helpUrl: 'http://127.0.0.1:8788/help/' });
+    UrlEndPoint.initHosts({ mainWebUrl: 'http://127.0.0.1:8788', helpUrl: 'http://127.0.0.1:8788/help/' });
   });
 
   it('loses its own origin and goes blank when a foreign page posts from it', () => {

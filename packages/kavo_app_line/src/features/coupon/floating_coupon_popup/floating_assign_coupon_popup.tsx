@@ -62,6 +62,7 @@ export function FloatingAssignCouponPopup({
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
   const analytics = useLoggerService();
+  const couponLogger = useRepository(LoggerForAreaTopFloatingCoupon);
   const dialogOpen = useRef(false);
   const locationRef = useRef(currentLocation);
   locationRef.current = currentLocation;
@@ -117,12 +118,12 @@ export function FloatingAssignCouponPopup({
       ? LoggerForAreaTopFloatingCouponLabel.nearExpireCoupon
       : LoggerForAreaTopFloatingCouponLabel.assignedCoupon;
     const logger = analytics;
-    LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupImpEvent(logger, label);
+    couponLogger.sendFloatingCouponPopupImpEvent(logger, label);
     try {
       // The pop-up's code arrives when a coupon is to be offered.
       const { showAssignCouponPopup } = await import('./assign_coupon_popup');
       await showAssignCouponPopup(context, state.isNearExpireCoupon, () => {
-        LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupTapEvent(logger, label);
+        couponLogger.sendFloatingCouponPopupTapEvent(logger, label);
         void navigationService.navigateMyCoupon();
       });
     } finally {

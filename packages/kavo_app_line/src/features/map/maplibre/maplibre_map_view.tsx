@@ -3,7 +3,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
 
 import type { MapEngineController } from '#/features/map/kv_map_controller';
-import { mapStyleUrl } from '#/features/map/map_settings';
+import { useMapStyleUrl } from '#/features/map/map_settings';
 import {
   SdkCameraPosition,
   type SdkCameraUpdate,
@@ -105,6 +105,9 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
   const mapRef = useRef<MapLibreMap | null>(null);
   const markersRef = useRef<Marker[]>([]);
   const callbacks = useRef(props);
+  // Read once, like the initial camera.
+  const givenStyleUrl = useMapStyleUrl();
+  const styleUrl = useRef(givenStyleUrl);
   useEffect(() => {
     callbacks.current = props;
   });
@@ -116,7 +119,7 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
     const gestures = callbacks.current;
     const map = new MapLibreMap({
       container: host,
-      style: mapStyleUrl(),
+      style: styleUrl.current,
       center: [initial.target.longitude, initial.target.latitude],
       zoom: initial.zoom - zoomOffset,
       bearing: initial.bearing,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { UrlEndPoint } from '#/common/constants/end_point';
 import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { TransportException } from '#/common/result/transport_exception';
-import { configureKavoraHosts } from '#/common/url/kavora_url';
 
 import { RecapDataUnauthorized, RecapRepository } from './recap_repository';
 
@@ -26,7 +26,7 @@ const failing = (status: number) => () =>
   Promise.reject(new TransportException('badResponse', { response: { status, data: { message: 'x' } } }));
 
 beforeEach(() =>
-  configureKavoraHosts({ mainWebUrl: 'https://kavora.test', helpUrl: 'https://help.kavora.test' }),
+  UrlEndPoint.initHosts({ mainWebUrl: 'https://kavora.test', helpUrl: 'https://help.kavora.test' }),
 );
 afterEach(() => vi.restoreAllMocks());
 

@@ -15,13 +15,8 @@ import { toLocaleString } from '#/util/number_util';
 
 import './shop_estimated_delivery_fee.css';
 
-// Module state: the fee cache (listed in scripts/lint/module_state.mjs).
-let feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
-
-/** Tests and the gallery hand in another cache reader. @public */
-export function setEstimatedDeliveryFeeCacheForTesting(cache: EstimatedDeliveryFeeCacheReader): void {
-  feeCache = cache;
-}
+// A handle on the process-wide fee cache: every card and list reads the same estimates.
+const feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
 
 export interface FeeSource {
   readonly shopId: string;

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   LoggerForAreaTopFloatingCoupon,
   LoggerForAreaTopFloatingCouponLabel as Label,
-  resetFloatingCouponImpressionsForTesting,
 } from './logger_for_area_top_floating_coupon';
-
-afterEach(() => resetFloatingCouponImpressionsForTesting());
 
 describe('LoggerForAreaTopFloatingCoupon impressions', () => {
   it.each([
@@ -25,7 +22,8 @@ describe('LoggerForAreaTopFloatingCoupon impressions', () => {
   ])('sends %s', (_what, shown, sent) => {
     const labels: string[] = [];
     const logger = { sendFirebaseImpEvent: (params: Record<string, string>) => void labels.push(params.label!) };
-    for (const label of shown) LoggerForAreaTopFloatingCoupon.sendFloatingCouponPopupImpEvent(logger, label);
+    const couponLogger = new LoggerForAreaTopFloatingCoupon();
+    for (const label of shown) couponLogger.sendFloatingCouponPopupImpEvent(logger, label);
     expect(labels).toEqual(sent);
   });
 });

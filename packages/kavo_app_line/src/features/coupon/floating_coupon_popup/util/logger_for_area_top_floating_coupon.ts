@@ -10,39 +10,34 @@ export const LoggerForAreaTopFloatingCouponLabel = {
 export type LoggerForAreaTopFloatingCouponLabel =
   (typeof LoggerForAreaTopFloatingCouponLabel)[keyof typeof LoggerForAreaTopFloatingCouponLabel];
 
-// Module state: what was already reported this run (listed in scripts/lint/module_state.mjs). The
-// balloon is reported once per run; the other labels each time the label changes.
-let lastImpressionLabel: string | undefined;
-let isBalloonImpressionSent = false;
-
-/** Forgets what was reported (tests). @public */
-export function resetFloatingCouponImpressionsForTesting(): void {
-  lastImpressionLabel = undefined;
-  isBalloonImpressionSent = false;
-}
-
 /**
  * The area top's coupon pop-up events: the balloon's impression once per run, another label's when
- * it differs from the last such label reported; every tap.
+ * it differs from the last such label reported; every tap. What was reported is this instance's
+ * memory: the app-wide scope makes the one instance of a run (`app_wide_blocs.ts`), so the home
+ * page, shown again, does not report the same pop-up again.
  */
-export const LoggerForAreaTopFloatingCoupon = {
+export class LoggerForAreaTopFloatingCoupon {
+  private lastImpressionLabel: string | undefined;
+  private isBalloonImpressionSent = false;
+
   sendFloatingCouponPopupImpEvent(logger: Pick<LoggerService, 'sendFirebaseImpEvent'>, label: LoggerForAreaTopFloatingCouponLabel): void {
     if (label === LoggerForAreaTopFloatingCouponLabel.balloon) {
-      if (isBalloonImpressionSent) return;
-      isBalloonImpressionSent = true;
+      if (this.isBalloonImpressionSent) return;
+      this.isBalloonImpressionSent = true;
     } else {
-      if (lastImpressionLabel === label) return;
-      lastImpressionLabel = label;
+      if (this.lastImpressionLabel === label) return;
+      this.lastImpressionLabel = label;
     }
     logger.sendFirebaseImpEvent({ category: 'coupon', label }, ScreenNameForAnalytics.AreaTop, {
       target: 'coupon_list_link',
     });
-  },
+  }
+
   sendFloatingCouponPopupTapEvent(logger: Pick<LoggerService, 'sendFirebaseTapEvent'>, label: LoggerForAreaTopFloatingCouponLabel): void {
     logger.sendFirebaseTapEvent({
       customParams: { category: 'coupon', label },
       screenName: ScreenNameForAnalytics.AreaTop,
       target: 'coupon_list_link',
     });
-  },
-};
+  }
+}
