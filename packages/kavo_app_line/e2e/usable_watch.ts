@@ -13,6 +13,11 @@ export interface UsablePart {
   readonly text?: string;
   /** Only present on the page with its text, wherever it lies (a figure below the fold). */
   readonly present?: boolean;
+  /**
+   * Usable wherever it is as it comes in (a bar sliding into place): its moves do not count, though
+   * it must be on screen and take a tap at its centre.
+   */
+  readonly mayMove?: boolean;
 }
 
 export interface UsableSpec {
@@ -32,16 +37,19 @@ export interface UsableMeasure {
 
 const defaultSettleMs = 1000;
 
+/** The page's global that holds a watch; a second watch of the same moment takes another name. */
+const defaultWatchName = '__usable';
+
 /**
- * The watch's page script: `window.__usable` follows `spec` from now on; with `fromTap`, its start is
+ * The watch's page script: `window[name]` follows `spec` from now on; with `fromTap`, its start is
  * the next pointer-down, else the navigation's start.
  */
-function watchScript(spec: UsableSpec, fromTap: boolean): string {
+function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName): string {
   return `(() => {
   const parts = ${JSON.stringify(spec.parts)};
   const settleMs = ${spec.settleMs ?? defaultSettleMs};
   const watch = { start: ${fromTap ? 'undefined' : '0'}, candidate: undefined, takenBack: 0, done: undefined, shifts: [] };
-  window.__usable = watch;
+  window[${JSON.stringify(name)}] = watch;
   if (${fromTap}) document.addEventListener('pointerdown', () => { watch.start ??= performance.now(); }, { capture: true, once: true });
   // Why the content is not usable yet, as it changes: read when a figure needs explaining.
   watch.why = [];
@@ -92,6 +100,7 @@ function watchScript(spec: UsableSpec, fromTap: boolean): string {
       if (!hit || !element.contains(hit)) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
       if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;
       if (part.text && !new RegExp(part.text).test(element.textContent || '')) return because(t, part.selector + ' text'), null;
+      if (part.mayMove) return 'usable';
       return Math.round(seen.r.left) + ',' + Math.round(seen.r.top) + ',' + Math.round(seen.r.width) + ',' + Math.round(seen.r.height);
     }
     because(t, part.selector + ' not on screen');
@@ -138,23 +147,28 @@ export async function watchUsableFromLoad(context: BrowserContext, spec: UsableS
   await context.addInitScript({ content: watchScript(spec, false) });
 }
 
-/** Starts the watch on the open page, timed from the next pointer-down. */
-export async function watchUsableFromTap(page: Page, spec: UsableSpec): Promise<void> {
-  await page.evaluate(watchScript(spec, true));
+/**
+ * Starts the watch on the open page, timed from the next pointer-down; a second watch of the same tap
+ * takes a `name` of its own.
+ */
+export async function watchUsableFromTap(page: Page, spec: UsableSpec, name = defaultWatchName): Promise<void> {
+  await page.evaluate(watchScript(spec, true, name));
 }
 
-/** Waits for the watch to settle; gives the usable moment and the page's time of it. */
+/** Waits for the watch (by its `name`) to settle; gives the usable moment and the page's time of it. */
 export async function usableMeasure(
   page: Page,
   timeoutMs = 60_000,
+  name = defaultWatchName,
 ): Promise<UsableMeasure & { readonly at: number }> {
   const until = Date.now() + timeoutMs;
+  const watch = `window[${JSON.stringify(name)}]`;
   for (;;) {
-    const done = (await page.evaluate('window.__usable && window.__usable.done')) as
+    const done = (await page.evaluate(`${watch} && ${watch}.done`)) as
       (UsableMeasure & { at: number }) | undefined | null;
     if (done) return done;
     if (Date.now() > until) {
-      const why = (await page.evaluate('window.__usable ? window.__usable.why.slice(-12) : []')) as string[];
+      const why = (await page.evaluate(`${watch} ? ${watch}.why.slice(-12) : []`)) as string[];
       throw new Error(`The page did not become usable in time:\n  ${why.join('\n  ')}`);
     }
     // Polled from outside: the app's content security policy allows no evaluated predicate.
@@ -185,6 +199,16 @@ export const usableContent = {
     parts: [
       { selector: '.item-top-info__name', text: '\\S' },
       { selector: '[data-testid=item-top-add-to-cart]', enabled: true, text: '¥[1-9]' },
+    ],
+  },
+  /**
+   * The same while the add button's bar may still slide in from below (it takes taps as it comes):
+   * the moment the item's name and the enabled button with its price are there.
+   */
+  itemShown: {
+    parts: [
+      { selector: '.item-top-info__name', text: '\\S' },
+      { selector: '[data-testid=item-top-add-to-cart]', enabled: true, text: '¥[1-9]', mayMove: true },
     ],
   },
   /**

@@ -15,7 +15,7 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-//       [--only start-up,browsing,opening,order] [--why]
+//       [--only start-up,browsing,item,opening,order] [--why]
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -43,7 +43,10 @@ const baselineLabel = argument('--baseline-label') ?? `baseline build ${baseline
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 /** With `--why`, each opening prints what kept its page from being usable, as it changed. */
 const verbose = process.argv.includes('--why');
-/** The parts of each run, all unless `--only` names some (while working on one figure). */
+/**
+ * The parts of each run, all unless `--only` names some (while working on one figure); `item` is the
+ * browsing run without its flings (the shop's and the item's openings only).
+ */
 const parts = new Set((argument('--only') ?? 'start-up,browsing,opening,order').split(','));
 const wait = { timeout: 60_000 };
 /** The backend's clock during the bench: a Saturday noon, when the demo shops are open. */
@@ -153,17 +156,21 @@ async function tapUntilUsable(
   page: Page,
   target: string,
   usable: UsableSpec,
-): Promise<{ ms: number; takenBack: number }> {
+  /** A second moment of the same tap, measured beside it (an earlier one, with less asked). */
+  also?: UsableSpec,
+): Promise<{ ms: number; takenBack: number; alsoMs?: number }> {
   await watchUsableFromTap(page, usable);
+  if (also) await watchUsableFromTap(page, also, '__usableAlso');
   await fingerTap(page, target);
   try {
     const measured = await usableMeasure(page, usableWithinMs);
+    const second = also ? await usableMeasure(page, usableWithinMs, '__usableAlso') : undefined;
     // Where the time went: what kept the content from being usable, frame by frame (page times).
     if (verbose)
       console.log(
         `  ${target}: tapped at ${Math.round(measured.at - measured.usable)}; ${measured.why.join('; ')}`,
       );
-    return { ms: measured.usable, takenBack: measured.takenBack };
+    return { ms: measured.usable, takenBack: measured.takenBack, ...(second ? { alsoMs: second.usable } : {}) };
   } catch (error) {
     // A page that never becomes usable counts as the whole wait, which misses every target.
     await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
@@ -221,6 +228,7 @@ type SampleName =
   | 'toShop'
   | 'shopTakenBack'
   | 'toItem'
+  | 'toItemShown'
   | 'toOrder'
   | 'shopLongestTask'
   | 'listGaps'
@@ -275,19 +283,21 @@ async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserCont
 const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
 const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
 
-async function browsingRun(build: Build, run: number): Promise<void> {
+async function browsingRun(build: Build, run: number, flings = true): Promise<void> {
   const { harness, samples } = build;
   const { context, page } = await memberOnAreaTop(harness);
   try {
-    const list = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, flingDistance);
-    samples.listGaps.push(list.gaps);
-    samples.listStandIns.push(list.standInPercent);
-    log(
-      build,
-      run,
-      `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
-    );
-    await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    if (flings) {
+      const list = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, flingDistance);
+      samples.listGaps.push(list.gaps);
+      samples.listStandIns.push(list.standInPercent);
+      log(
+        build,
+        run,
+        `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
+      );
+      await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    }
     const shop = await tapUntilUsable(
       page,
       `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
@@ -295,21 +305,29 @@ async function browsingRun(build: Build, run: number): Promise<void> {
     );
     samples.toShop.push(shop.ms);
     samples.shopTakenBack.push(shop.takenBack);
-    const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
-    samples.menuGaps.push(menu.gaps);
-    samples.menuStandIns.push(menu.standInPercent);
-    log(
-      build,
-      run,
-      `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
+    if (flings) {
+      const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
+      samples.menuGaps.push(menu.gaps);
+      samples.menuStandIns.push(menu.standInPercent);
+      log(
+        build,
+        run,
+        `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
+      );
+      await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
+    }
+    const item = await tapUntilUsable(
+      page,
+      '[data-testid=shop-menu-row]',
+      usableContent.item,
+      usableContent.itemShown,
     );
-    await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-    const item = await tapUntilUsable(page, '[data-testid=shop-menu-row]', usableContent.item);
     samples.toItem.push(item.ms);
+    if (item.alsoMs !== undefined) samples.toItemShown.push(item.alsoMs);
     log(
       build,
       run,
-      `shop ${Math.round(shop.ms)} ms (taken back ${shop.takenBack}×), item ${Math.round(item.ms)} ms`,
+      `shop ${Math.round(shop.ms)} ms (taken back ${shop.takenBack}×), item ${Math.round(item.ms)} ms (shown with its bar still sliding ${Math.round(item.alsoMs ?? Number.NaN)} ms)`,
     );
   } finally {
     await context.close();
@@ -386,6 +404,7 @@ function figuresOf({ samples }: Build): Figure[] {
     figure('Area top → usable shop (300 items)', 'toShop', 'ms', 600),
     figure('Shop usable moments taken back by a move or shift', 'shopTakenBack', 'times', 0),
     figure('Shop → usable item', 'toItem', 'ms', 400),
+    figure('Shop → item shown, its add bar still sliding in', 'toItemShown', 'ms', 400),
     figure('Cart → usable order page', 'toOrder', 'ms', 600),
     figure('Longest task of the shop opening (300 items)', 'shopLongestTask', 'ms', 100),
     figure('Frame gaps > 50 ms, fling over 1,000 shops', 'listGaps', 'gaps', 2),
@@ -409,6 +428,7 @@ async function startBuild(dir: string): Promise<Build> {
     'toShop',
     'shopTakenBack',
     'toItem',
+    'toItemShown',
     'toOrder',
     'shopLongestTask',
     'listGaps',
@@ -437,6 +457,7 @@ try {
       log(build, run, `CPU reference ${Math.round(reference)} ms`);
       if (parts.has('start-up')) await startUpRun(build);
       if (parts.has('browsing')) await browsingRun(build, run);
+      else if (parts.has('item')) await browsingRun(build, run, false);
       if (parts.has('opening')) await shopOpeningRun(build);
       if (parts.has('order')) await orderRun(build, run);
     }

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { SdkCameraPosition } from '#/features/map/sdk/map_sdk';
@@ -68,7 +68,10 @@ export function KvMapView({
   // Like the initial camera of any map: read once, later changes do not move the map.
   const [initialCamera] = useState(() => initialCameraPosition.toGoogleMapCameraPosition());
   const sdkMarkers = useMemo(() => new Set([...markers].map((m) => m.toGoogleMapsMarker())), [markers]);
-  const [webGl] = useState(canUseWebGlMap);
+  // Whether WebGL draws here is asked once the map's place is committed, not in the render that
+  // brings in the map's page: the test makes a drawing context, a long task on a slow phone.
+  const [webGl, setWebGl] = useState<boolean | undefined>(undefined);
+  useEffect(() => setWebGl(canUseWebGlMap()), []);
   const handleCreated = useCallback(
     (controller: MapEngineController) => onMapCreated(new KvMapController(controller)),
     [onMapCreated],
@@ -93,6 +96,7 @@ export function KvMapView({
     tiltGesturesEnabled,
     label,
   };
+  if (webGl === undefined) return <div style={{ width: '100%', height: '100%' }} aria-busy="true" />;
   if (webGl) {
     return (
       <ChunkLoadBoundary>

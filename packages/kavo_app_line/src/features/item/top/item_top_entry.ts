@@ -1,6 +1,7 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { CartRepository } from '#/features/cart';
+import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import {
   initialItemTopProperties,
@@ -71,15 +72,31 @@ export function firstSizeOptionsRequest(
 }
 
 /**
- * What opening an item starts before the page's code is in: the cart at once, the item and the
- * option groups of its first size once the block code of the user's address is read. Its module
- * holds only those requests.
+ * The review counts (a page of no reviews) of the item the properties name, when the opener handed
+ * over its chain; the page asks for them once the item is in, with the chain the item names.
+ */
+export function reviewCountsRequest(
+  reviews: Pick<ItemReviewRepository, 'getItemDetailItemReviews'>,
+  p: ItemTopProperties,
+): Pick<ItemTopAhead, 'reviewCounts'> {
+  const chainId = Number.parseInt(p.itemDetailData.chainId, 10) || 0;
+  const { itemCode, shopId } = p.itemDetailData;
+  if (chainId === 0 || itemCode === '') return {};
+  const request = reviews.getItemDetailItemReviews({ chainId, itemCode, limit: 0, offset: 0, shopId });
+  return { reviewCounts: { chainId, itemCode, shopId, request } };
+}
+
+/**
+ * What opening an item starts before the page's code is in: the cart and the item's review counts at
+ * once, the item and the option groups of its first size once the block code of the user's address
+ * is read. Its module holds only those requests.
  */
 export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<ItemTopProps> {
   const user = scope.read(UserRepository).userRx.value;
   const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
   const items = new ItemTopRepository(scope.read(RemoteApiRequester));
   const properties = initialItemTopProperties(menuItemOfRoute(props));
+  const counts = reviewCountsRequest(new ItemReviewRepository(scope.read(RemoteApiRequester)), properties);
   const itemTopAhead = scope
     .read(LocationRepository)
     .getBlockCode(user)
@@ -90,6 +107,7 @@ export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<I
         return {
           blockCode,
           subtotal,
+          ...counts,
           ...itemTopMainRequest(items, properties, blockCode),
           ...firstSizeOptionsRequest(items, properties, blockCode),
         };

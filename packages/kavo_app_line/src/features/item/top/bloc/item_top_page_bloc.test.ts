@@ -436,6 +436,36 @@ describe('the start-up', () => {
       },
     );
 
+    it.each([
+      { named: { chainId: 301, itemCode: '2002-i1', shopId: '2002' }, asksItself: 0, goodCount: 4 },
+      // The opener's chain was not the item's: the counts are asked for with the loaded chain.
+      { named: { chainId: 999, itemCode: '2002-i1', shopId: '2002' }, asksItself: 1, goodCount: 6 },
+      { named: { chainId: 301, itemCode: 'other', shopId: '2002' }, asksItself: 1, goodCount: 6 },
+    ])(
+      'takes the review counts asked for with the item only for the item it loads ($named.chainId, $named.itemCode)',
+      async ({ named, asksItself, goodCount }) => {
+        const counts = { reviewCount: 5n, goodCount: 4n, itemReviews: [], hasNextPage: false } as never;
+        const s = setup({
+          ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))).then((ahead) => ({
+            ...ahead,
+            reviewCounts: { ...named, request: Promise.resolve(Result.success(counts)) },
+          })),
+        });
+        s.bloc.add(new _Init({ category: null }));
+        await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+        expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself);
+        if (asksItself) {
+          expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledWith(
+            expect.objectContaining({ chainId: 301, itemCode: '2002-i1', shopId: '2002', limit: 0 }),
+          );
+        }
+        expect(s.bloc.state.properties.goodCount).toBe(goodCount);
+        // A later start (the page's retry) asks itself.
+        s.bloc.add(new _Init({ category: null }));
+        await vi.waitFor(() => expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself + 1));
+      },
+    );
+
     it('shows a failed item request of the opening as the page shows its own', async () => {
       const s = setup({ ahead: opened(exceptionFailure('通信に失敗しました')) });
       s.bloc.add(new _Init({ category: null }));

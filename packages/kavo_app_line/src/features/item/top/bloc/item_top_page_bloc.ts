@@ -268,6 +268,8 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private ahead: Promise<ItemTopAhead | null> | null;
   /** The first size's option groups asked for as the page was opened, until the first size is chosen. */
   private aheadOptions: ItemTopAhead['options'];
+  /** The review counts asked for as the page was opened, until the start-up asks for the counts. */
+  private aheadReviewCounts: ItemTopAhead['reviewCounts'];
   /** An add to the cart is running; a second one is dropped. */
   private adding = false;
 
@@ -358,6 +360,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
     const ahead = await this.takeAhead();
     this.aheadOptions = ahead?.options;
+    this.aheadReviewCounts = ahead?.reviewCounts;
     if (ahead) {
       this._blockCode = ahead.blockCode;
     } else {
@@ -499,13 +502,20 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     itemCode: string,
     shopId: string,
   ): Promise<{ goodCount: number; reviewCount: number }> {
-    const result = await this.reviews.getItemDetailItemReviews({
-      chainId,
-      itemCode,
-      limit: 0,
-      offset: 0,
-      shopId,
-    });
+    const ahead = this.aheadReviewCounts;
+    this.aheadReviewCounts = undefined;
+    const taken =
+      ahead?.chainId === chainId && ahead.itemCode === itemCode && ahead.shopId === shopId
+        ? ahead.request
+        : undefined;
+    const result = await (taken ??
+      this.reviews.getItemDetailItemReviews({
+        chainId,
+        itemCode,
+        limit: 0,
+        offset: 0,
+        shopId,
+      }));
     if (result.isFailure) return { goodCount: 0, reviewCount: 0 };
     return { goodCount: Number(result.value.goodCount), reviewCount: Number(result.value.reviewCount) };
   }

@@ -2,6 +2,7 @@ import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/querie
 import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
+import type { GItemDetailItemReviewsData_itemDetailItemReviews } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.data.gql';
 
 import { MenuItemForItemTop, menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
@@ -19,6 +20,16 @@ export interface ItemTopAhead {
   readonly options?: {
     readonly sizeCode: string;
     readonly request: Promise<Result<GItemOptionGroupListData | null>>;
+  };
+  /**
+   * The review counts of the item the opener named, asked for beside the item; taken only when the
+   * loaded item names the same chain, item and shop.
+   */
+  readonly reviewCounts?: {
+    readonly chainId: number;
+    readonly itemCode: string;
+    readonly shopId: string;
+    readonly request: Promise<Result<GItemDetailItemReviewsData_itemDetailItemReviews>>;
   };
 }
 

@@ -80,6 +80,11 @@ export async function handleStarted(room: OrderPageRoom, event: OrderPageStarted
 
 async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
   const { orderRepository, userRepository, locationRepository, executeOrderInfoStorage } = room.deps;
+  // The wallet's configuration is an asset of the app, not a call of the service: it is read while
+  // the calls before it are under way, and the client is made from it in its place below.
+  const configurationRead = room.deps.applePay.loadConfiguration();
+  // A failed read fails the start where it is awaited, as when it was read there.
+  configurationRead.catch(() => undefined);
   // The settlement takes its held payment when the return comes: its order context is kept here.
   const held = await room.deps.pendingPaymentStorage.peek();
   room.heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
@@ -122,7 +127,7 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
     );
     const agreement = makeAgreementState(info);
     const selected = paymentType.selectedPaymentMethod;
-    const configuration = await room.deps.applePay.loadConfiguration();
+    const configuration = await configurationRead;
     if (room.payClient !== undefined) throw new Error('The order page has already started');
     room.payClient = configuration ? room.deps.applePay.createClient(configuration) : null;
     const birthday = addressSlice.birthday;

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { useBlocStateInTransition, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import {
@@ -35,7 +35,9 @@ export function ItemReviewImageList({
   // The bloc's inputs are those of the first build.
   const repository = useRepository(ItemReviewRepository);
   const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId, repository));
-  const state = useBlocState(bloc);
+  // The photos lie below the item's first screen and come in beside the item's own answers: their
+  // grid is drawn between the frames that bring in the item, never in one long task before them.
+  const state = useBlocStateInTransition(bloc);
   const started = useRef(false);
   useEffect(() => {
     // The photos lie below the item's first screen: they are asked for once that screen is painted,
