@@ -301,6 +301,43 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it.each([
+    ['au', /auかんたん決済/, 'auかんたん決済'],
+    ['amazon', /Amazon Pay/, 'Amazon Pay'],
+  ] as const)(
+    'shows the %s order’s completion again when its return address opens once more in a second tab',
+    async (name, method, paymentName) => {
+      const { page, context } = await orderPage(`again-${name}`);
+      await choosePayment(page, method);
+      const window = await orderToPaymentPage(page);
+      const returns: string[] = [];
+      window.on('framenavigated', (frame) => {
+        if (frame === window.mainFrame() && new URL(frame.url()).pathname.startsWith('/api/payment/')) {
+          returns.push(frame.url());
+        }
+      });
+      if (name === 'amazon') {
+        await window.getByRole('button', { name: /^続行$/ }).click();
+        await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+      }
+      await window.getByRole('button', { name: /^支払う$/ }).click();
+      const first = await completed(page, `again-${name}-completed`, paymentName);
+      const placed = orderStoreOf(harness.backend.store).all().length;
+      // The authorisation's own return, whose one-time token the backend has spent already.
+      const link = returns.at(-1)!;
+      expect(link).toContain('/api/payment/authorization/');
+      const tab = await context.newPage();
+      await tab.goto(link);
+      await tab.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
+      const again = await completed(tab, `again-${name}-second-tab`, paymentName);
+      expect(again.searchParams.get('encryptedOrderId')).toBe(first.searchParams.get('encryptedOrderId'));
+      expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
+      await expectAccessible(tab, `the completion shown again for ${name}`);
+      await context.close();
+    },
+    120_000,
+  );
+
   it('says no order is placed when a PayPay completion comes after the payment was cancelled, and leads back to the cart', async () => {
     const { page, context } = await orderPage('again-paypay-cancelled');
     await choosePayment(page, /PayPay/);
