@@ -18,6 +18,7 @@ let backend: RunningBackend;
 
 beforeEach(async () => {
   backend = await startBackend({ port: 0, log: () => {} });
+  backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
 });
 
 afterEach(async () => {
@@ -136,6 +137,8 @@ describe('the payment services’ pages', () => {
       if (road === 'CARRIER') {
         expect(values.payType).toBe(payType);
         expect(values.carrierPayOrderId).toMatch(/^C[0-9A-F]{12}$/);
+        // The carrier's transaction time is the backend's clock in Japan time.
+        expect(values.tranDate).toBe('20261226120000');
       }
       expect(takeAuthorization(backend.store, 'session-1', authorizationToken, given).encryptedOrderId).toBe(
         order.encryptedOrderId,

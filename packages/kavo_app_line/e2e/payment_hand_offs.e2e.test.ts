@@ -265,6 +265,105 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await context.close();
   }, 120_000);
 
+  /** The return address of a PayPay decision, as PayPay's page sends the browser there. */
+  const payPayReturn = (status: 'complete' | 'cancel') =>
+    new URL(`/api/payment/PAYPAY/${status}`, harness.backend.url).toString();
+
+  it('shows a PayPay order’s completion again when its return comes once more, in a second tab and after a reload', async () => {
+    const { page, context } = await orderPage('again-paypay');
+    await choosePayment(page, /PayPay/);
+    const window = await orderToPaymentPage(page);
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /^支払う$/, 'again-paypay-page', 'paypay');
+    await closed;
+    const first = await completed(page, 'again-paypay-completed', 'PayPay');
+    const placed = orderStoreOf(harness.backend.store).all().length;
+    const sameOrder = async (tab: Page, name: string) => {
+      await tab.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
+      const url = await completed(tab, name, 'PayPay');
+      expect(url.searchParams.get('encryptedOrderId')).toBe(first.searchParams.get('encryptedOrderId'));
+      expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
+      await expectAccessible(tab, name);
+    };
+
+    // The return address opened once more in a second tab: nothing is held for it any more.
+    const tab = await context.newPage();
+    await tab.goto(payPayReturn('complete'));
+    await sameOrder(tab, 'again-paypay-second-tab');
+    await tab.close();
+
+    // The completion reloaded (it lands on the home), then the browser goes to the return address again.
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/', wait);
+    await page.getByTestId('home').waitFor(wait);
+    await page.goto(payPayReturn('complete'));
+    await sameOrder(page, 'again-paypay-after-reload');
+    await context.close();
+  }, 120_000);
+
+  it.each([
+    ['au', /auかんたん決済/, 'auかんたん決済'],
+    ['amazon', /Amazon Pay/, 'Amazon Pay'],
+  ] as const)(
+    'shows the %s order’s completion again when its return address opens once more in a second tab',
+    async (name, method, paymentName) => {
+      const { page, context } = await orderPage(`again-${name}`);
+      await choosePayment(page, method);
+      const window = await orderToPaymentPage(page);
+      const returns: string[] = [];
+      window.on('framenavigated', (frame) => {
+        if (frame === window.mainFrame() && new URL(frame.url()).pathname.startsWith('/api/payment/')) {
+          returns.push(frame.url());
+        }
+      });
+      if (name === 'amazon') {
+        await window.getByRole('button', { name: /^続行$/ }).click();
+        await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+      }
+      await window.getByRole('button', { name: /^支払う$/ }).click();
+      const first = await completed(page, `again-${name}-completed`, paymentName);
+      const placed = orderStoreOf(harness.backend.store).all().length;
+      // The authorisation's own return, whose one-time token the backend has spent already.
+      const link = returns.at(-1)!;
+      expect(link).toContain('/api/payment/authorization/');
+      const tab = await context.newPage();
+      await tab.goto(link);
+      await tab.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
+      const again = await completed(tab, `again-${name}-second-tab`, paymentName);
+      expect(again.searchParams.get('encryptedOrderId')).toBe(first.searchParams.get('encryptedOrderId'));
+      expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
+      await expectAccessible(tab, `the completion shown again for ${name}`);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('says no order is placed when a PayPay completion comes after the payment was cancelled, and leads back to the cart', async () => {
+    const { page, context } = await orderPage('again-paypay-cancelled');
+    await choosePayment(page, /PayPay/);
+    const window = await orderToPaymentPage(page);
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /キャンセル/, 'again-paypay-cancel-page', 'paypay');
+    await closed;
+    await page.getByTestId('order-determine-button').waitFor(wait);
+    await idle(page);
+    await page.reload();
+    await page.getByTestId('order-determine-button').waitFor(wait);
+
+    // A completion link for the cancelled payment, with nothing held: no order, and no blank page.
+    await page.goto(payPayReturn('complete'));
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('このお支払いのご注文は確定していません。', { exact: false }).waitFor(wait);
+    await shot(page, 'again-paypay-not-placed');
+    await expectAccessible(page, 'the not-placed alert');
+    expect(orderStoreOf(harness.backend.store).all().at(-1)?.paymentState).not.toBe('paid');
+    await alert.getByRole('button', { name: 'カートに戻る' }).click();
+    await page.waitForURL(/\/cart/, wait);
+    await page.getByTestId('cart-next-button').waitFor(wait);
+    await shot(page, 'again-paypay-back-to-cart');
+    await context.close();
+  }, 120_000);
+
   it('offers Apple Pay disabled with its reason without the setting, and shows a carrier’s failure', async () => {
     const { page, context } = await orderPage('carrier-error');
     await page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }).click();

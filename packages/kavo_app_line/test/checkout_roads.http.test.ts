@@ -54,11 +54,13 @@ import {
   OrderPageOrderConsistencyError,
   OrderPageOrderFormValidationCompleted,
   OrderPageOrderLockError,
+  OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
   OrderPageWaitingExternalPaymentPage,
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/returns';
 import {
   SettlementBloc,
   SettlementDeepLinkReceived,
@@ -510,11 +512,122 @@ describe('the order page over the local backend', () => {
     expect(completed.restartOrderInfo?.orderId).toBe(paidOrders()[0]!.orderId);
     await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
 
-    // The same link once more finds nothing held: the page stays as it started.
+    // The same link once more finds nothing held: it shows the same order's completion again.
     const again = makeBloc();
     again.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
-    await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageFailure);
+    await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(completed.encryptedOrderId);
     expect(paidOrders()).toHaveLength(1);
+  });
+
+  /**
+   * Pays by the road up to its return link, the payment window's last page: the order page takes
+   * the return (the first one), and the link is given back for a second delivery.
+   */
+  async function payThroughWindow(road: 'PAYPAY' | 'AU' | 'AMAZON_PAY', decision: 'approve' | 'decline') {
+    // A carrier's declined payment comes back as its error link, which reports no payment.
+    if (road === 'AU' && decision === 'decline')
+      throw new Error('no success link of a declined carrier payment');
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType[road]);
+    await order(bloc);
+    if (road === 'PAYPAY') {
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+      const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+      if (decision === 'approve') checkoutControls(backend.store).approvePayment(token);
+      // A declined payment comes back as "cancel"; a "complete" after it is no payment.
+      deepLink(bloc, returnLink(`payment/PAYPAY/${decision === 'approve' ? 'complete' : 'cancel'}`, {}));
+      await expect.poll(() => bloc.state.kind).not.toBe('waitingPaymentInExternalApp');
+      await bloc.close();
+      return returnLink('payment/PAYPAY/complete', {});
+    }
+    if (road === 'AMAZON_PAY') {
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+      deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId: 'amzn-session-8' }));
+      await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
+    }
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    let link: string;
+    if (road === 'AU') {
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const values = approval.road === 'CARRIER' ? approval : never();
+      link = returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      });
+    } else {
+      // Amazon Pay's return is the same either way; an unapproved payment fails its authorisation.
+      if (decision === 'approve') checkoutControls(backend.store).approvePayment(token);
+      link = returnLink('payment/authorization/AMAZON_PAY', {
+        checkoutSessionId: 'amzn-session-8',
+        authorizationToken: token,
+      });
+    }
+    deepLink(bloc, link);
+    await expect.poll(() => bloc.state.kind).not.toBe('loading');
+    await expect.poll(() => bloc.state.kind).not.toBe('waitingPaymentInAppWebView');
+    await bloc.close();
+    return link;
+  }
+
+  it.each([
+    ['PAYPAY', 'approve', 'start'],
+    ['PAYPAY', 'approve', 'live'],
+    ['PAYPAY', 'decline', 'start'],
+    ['AU', 'approve', 'start'],
+    ['AU', 'approve', 'live'],
+    ['AMAZON_PAY', 'approve', 'start'],
+    ['AMAZON_PAY', 'decline', 'start'],
+  ] as const)(
+    'a second %s return (%s) with nothing held, to a page that %s, shows what became of the order and pays nothing',
+    async (road, decision, delivery) => {
+      const link = await payThroughWindow(road, decision);
+      const paid = paidOrders().map((o) => o.encryptedOrderId);
+      expect(paid).toHaveLength(decision === 'approve' ? 1 : 0);
+      expect(await PendingPaymentStorage.peek()).toBeNull();
+
+      // A reload with the link as its start link, or the link reaching a page that had started.
+      const { bloc } = makeBloc();
+      if (delivery === 'start') {
+        bloc.add(
+          new OrderPageStarted({
+            restartOrderUri: `kavo-can:/${new URL(link).pathname}${new URL(link).search}`,
+          }),
+        );
+      } else {
+        bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+        // The paid order took the cart: the page has no checkout.
+        await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+        deepLink(bloc, link);
+      }
+      if (decision === 'approve') {
+        await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+        const completed = bloc.state as OrderPageOrderCompleted;
+        expect(completed.encryptedOrderId).toBe(paid[0]);
+        // Its completion page is built from the context the user left with.
+        expect(completed.restartOrderInfo).toMatchObject({ orderRouteName: 'お気に入り', waitTime: 25 });
+      } else {
+        await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+        expect((bloc.state as OrderPageReturnedOrderNotPlaced).message).toBe(returnedOrderNotPlacedMessage);
+      }
+      expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
+      expect(orders.all()).toHaveLength(1);
+    },
+  );
+
+  it('says of a payment return that no payment of this app answers that no order is placed, and acts on nothing', async () => {
+    // Nothing was ever held: a completion link alone names no order.
+    const { bloc } = makeBloc();
+    bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    // The checkout stays usable under the message.
+    expect(bloc.state.properties.checkoutInfo).not.toBeNull();
+    expect(orders.all()).toHaveLength(0);
   });
 
   it('resumes Amazon Pay from the checkout session of a reloaded page, choosing Amazon Pay again', async () => {
@@ -691,17 +804,28 @@ describe('the order page over the local backend', () => {
 
   // The two shapes of a booking: an exact time on today's date, a band on a later day.
   it.each([
-    ['an exact time today', (info: CheckoutInfo) => {
-      const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_ORDER)!;
-      const today = info.todayOrderSettings!;
-      const hour = today.timeOrderHourList.at(-1)!;
-      const minute = today.timeOrderMinuteList.find((m) => m.value === '15')!;
-      return { date, hour, minute, timePeriod: null };
-    }],
-    ['a band on a later day', (info: CheckoutInfo) => {
-      const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_PERIOD)!;
-      return { date, hour: null, minute: null, timePeriod: info.todayOrderSettings!.timePeriodList.at(-1)! };
-    }],
+    [
+      'an exact time today',
+      (info: CheckoutInfo) => {
+        const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_ORDER)!;
+        const today = info.todayOrderSettings!;
+        const hour = today.timeOrderHourList.at(-1)!;
+        const minute = today.timeOrderMinuteList.find((m) => m.value === '15')!;
+        return { date, hour, minute, timePeriod: null };
+      },
+    ],
+    [
+      'a band on a later day',
+      (info: CheckoutInfo) => {
+        const date = info.timeOrderDateList.find((d) => d.timeDisplayType === GDeliveryTimeType.TIME_PERIOD)!;
+        return {
+          date,
+          hour: null,
+          minute: null,
+          timePeriod: info.todayOrderSettings!.timePeriodList.at(-1)!,
+        };
+      },
+    ],
   ] as const)('keeps a booking of %s through a changed delivery time it approves', async (_name, pick) => {
     const { bloc, orderRepository } = makeBloc();
     const sent: GCommonExecuteOrderInfo[] = [];
@@ -754,7 +878,10 @@ describe('the order page over the local backend', () => {
 
     // The backend keeps the day with its label, and the completion reads the booking back.
     const [placed] = paidOrders();
-    expect(placed?.delivery).toMatchObject({ deliveryDate: booking.date.value, deliveryDateLabel: booking.date.label });
+    expect(placed?.delivery).toMatchObject({
+      deliveryDate: booking.date.value,
+      deliveryDateLabel: booking.date.label,
+    });
     const completed = bloc.state as OrderPageOrderCompleted;
     const summary = await new CartCompleteRepository(remoteApiRequester).getOrderCompleteInfo(
       completed.encryptedOrderId,
@@ -765,8 +892,14 @@ describe('the order page over the local backend', () => {
     expect(app).toBeInstanceOf(GOrderCompleteInfoForApp);
     expect(getWaitTimeInfo((app as GOrderCompleteInfoForApp).waitTimeInfoV2)).toEqual(
       booking.hour
-        ? new TimeOrderWaitTime({ deliveryDate: booking.date.label, deliveryTime: `${booking.hour.value}:15` })
-        : new TimePeriodWaitTime({ deliveryDate: booking.date.label, timePeriodLabel: booking.timePeriod!.label }),
+        ? new TimeOrderWaitTime({
+            deliveryDate: booking.date.label,
+            deliveryTime: `${booking.hour.value}:15`,
+          })
+        : new TimePeriodWaitTime({
+            deliveryDate: booking.date.label,
+            timePeriodLabel: booking.timePeriod!.label,
+          }),
     );
   });
 

@@ -318,6 +318,8 @@ export function approveWithWalletToken(
   payment.approval = { road: 'APPLE_PAY', paymentData };
 }
 
+const japanOffsetMs = 9 * 3_600_000;
+
 /**
  * What the payment service decides: approves the payment and answers what its return hands back.
  * Its pages call it, and so do tests in-process.
@@ -337,7 +339,8 @@ export function approvePendingPayment(store: DemoStore, authorizationToken: stri
         road: 'CARRIER',
         transactionId: proof,
         status: 'success',
-        tranDate: new Date().toISOString().replace(/\D/g, '').slice(0, 14),
+        // The carrier's transaction time, "yyyyMMddHHmmss" in Japan time, on the backend's clock.
+        tranDate: new Date(store.now().getTime() + japanOffsetMs).toISOString().replace(/\D/g, '').slice(0, 14),
         payType: payment.payType,
       };
       break;

@@ -198,6 +198,12 @@ export class OrderPageOrderConsistencyError extends orderPageState('orderConsist
 export class OrderPageOrderLockError extends orderPageState('orderLockError', { failure: true })<{
   readonly message: string;
 }>() {}
+/** A payment's return whose order is not placed: the page can only send the user back to the cart. */
+export class OrderPageReturnedOrderNotPlaced extends orderPageState('returnedOrderNotPlaced', {
+  failure: true,
+})<{
+  readonly message: string;
+}>() {}
 export class OrderPageCouponApplied extends orderPageState('couponApplied')<{
   readonly message: string | null;
 }>() {}
@@ -246,6 +252,7 @@ export type OrderPageState =
   | OrderPageDeliveryFeeExpired
   | OrderPageOrderConsistencyError
   | OrderPageOrderLockError
+  | OrderPageReturnedOrderNotPlaced
   | OrderPageCouponApplied
   | OrderPageCouponRemoveConfirmNeeded
   | OrderPageExecuteOrderRestarted

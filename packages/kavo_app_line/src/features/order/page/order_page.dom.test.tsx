@@ -11,6 +11,7 @@ import {
   OrderPageFailure,
   OrderPageLoading,
   OrderPageOrderConsistencyError,
+  OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
   OrderPageStateProperties,
   OrderPageWaitingExternalPaymentPage,
@@ -115,6 +116,25 @@ describe('the order page', () => {
     await settle();
     expect(pop).toHaveBeenCalledTimes(popped);
     expect(replace.mock.calls).toEqual(replaced ? [['/cart']] : []);
+  });
+
+  it.each([
+    { name: 'an alert over the checkout', properties: withCheckout, alert: true },
+    { name: 'the page itself without a checkout', properties: without, alert: false },
+  ])('says a returned payment placed no order and leads back to the cart: $name', async ({ properties, alert }) => {
+    vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
+    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+    const message = 'このお支払いのご注文は確定していません。';
+    const state = new OrderPageReturnedOrderNotPlaced({ properties, message });
+    const { react } = setUp(state);
+    react(state);
+    await settle();
+    const where = alert ? within(screen.getByRole('alertdialog')) : screen;
+    if (!alert) expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(where.getByText(message)).toBeTruthy();
+    fireEvent.click(where.getByRole('button', { name: 'カートに戻る' }));
+    await settle();
+    expect(replace.mock.calls).toEqual([['/cart']]);
   });
 
   it('holds the back gesture while it waits for the server', () => {

@@ -27,6 +27,7 @@ import {
   OrderPageLoaded,
   OrderPageOrderConsistencyError,
   OrderPageOrderLockError,
+  OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
@@ -53,7 +54,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { FallbackType, KvFallbackPage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -203,7 +204,13 @@ export function reactToOrderPageState(
         context.routes.pop();
       },
     });
-  } else if (state instanceof OrderPageOrderConsistencyError || state instanceof OrderPageOrderLockError) {
+  } else if (
+    state instanceof OrderPageOrderConsistencyError ||
+    state instanceof OrderPageOrderLockError ||
+    state instanceof OrderPageReturnedOrderNotPlaced
+  ) {
+    // Without the checkout the body says it and leads back to the cart itself.
+    if (state instanceof OrderPageReturnedOrderNotPlaced && !info) return;
     void showErrorAlert(context, {
       message: state.message,
       closeButtonLabel: 'カートに戻る',
@@ -252,6 +259,18 @@ export function OrderPageBody() {
   let content: ReactNode = null;
   if (!info) {
     if (state instanceof OrderPageFailure) content = <KvFallbackPage message={state.errorMessage} />;
+    if (state instanceof OrderPageReturnedOrderNotPlaced) {
+      content = (
+        <div className="kv-fallback-page" data-testid="order-returned-not-placed">
+          <KvFallbackWidget
+            message={state.message}
+            buttonLabel="カートに戻る"
+            onPressButton={() => backToCart(navigationService)}
+            type={FallbackType.error}
+          />
+        </div>
+      );
+    }
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
     content = <WaitingExternalPaymentView onBack={() => giveUpPayment(navigationService)} />;

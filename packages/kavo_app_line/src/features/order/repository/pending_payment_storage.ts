@@ -96,15 +96,25 @@ export const PendingPaymentStorage = {
 
   /**
    * Takes the held payment when `accepts` accepts it: it is removed at once, so a second return
-   * with the same link finds nothing. A payment that is not accepted stays held.
+   * with the same link finds nothing. A payment that is not accepted stays held. The taken payment
+   * is kept as the last taken one.
    */
   async take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null> {
     return serial(async () => {
       const held = read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, ''));
       if (!held || !accepts(held)) return null;
+      await KvSecureStorage.set(SecureStorageKeys.takenPayment, write(held));
       await KvSecureStorage.remove(SecureStorageKeys.pendingPayment);
       return held;
     });
+  },
+
+  /**
+   * The payment the last return took: a second return of it (the payment window's Back, a reload
+   * of the return address, a second tab) finds nothing held and tells its order by this one.
+   */
+  async lastTaken(): Promise<PendingPayment | null> {
+    return serial(async () => read(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '')));
   },
 
   async clear(): Promise<void> {

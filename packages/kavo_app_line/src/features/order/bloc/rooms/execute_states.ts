@@ -122,7 +122,7 @@ export function makeStateDeliveryTimeChanged(
 }
 
 /** A failure that tells nothing of the order: the answer was lost or never came. */
-function isUncertain(cause: FailureCause): boolean {
+export function isUncertain(cause: FailureCause): boolean {
   return cause.kind === 'transportException' || cause.kind === 'exception';
 }
 

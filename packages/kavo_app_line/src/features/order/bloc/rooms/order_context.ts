@@ -83,6 +83,28 @@ export async function executeOrderInfoOf(room: OrderPageRoom, orderId: number): 
   });
 }
 
+/** The order context of an order known by its id only: the completion page reads what it has. */
+export function orderInfoOfId(orderId: number): ExecuteOrderInfo {
+  return {
+    orderId,
+    timeZoneSelected: null,
+    deliveryTimeSelected: null,
+    isFirstOrderInOneYear: null,
+    isFirstOrderInTotal: null,
+    couponCode: null,
+    subTotal: null,
+    shopId: null,
+    shopName: null,
+    chainName: null,
+    selectedPaymentMethodName: null,
+    orderRouteName: null,
+    orderRouteId: null,
+    waitTime: null,
+    isAds: null,
+    deliveryFee: null,
+  };
+}
+
 export async function holdPending(
   room: OrderPageRoom,
   payment: Omit<PendingPayment, 'startedAt'>,

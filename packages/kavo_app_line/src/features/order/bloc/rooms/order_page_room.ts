@@ -50,6 +50,7 @@ export interface PendingPaymentStore {
   set(payment: PendingPayment): Promise<void>;
   peek(): Promise<PendingPayment | null>;
   take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
+  lastTaken(): Promise<PendingPayment | null>;
   attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void>;
 }
 
@@ -99,6 +100,8 @@ export class OrderPageRoom {
   executing = false;
   /** The order is placed: the page takes no further order. */
   completed = false;
+  /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
+  returnsInProgress = 0;
 
   constructor(
     readonly deps: OrderPageBlocDependencies,

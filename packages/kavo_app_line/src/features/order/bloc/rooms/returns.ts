@@ -2,37 +2,41 @@ import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_
 import { isProgrammingError } from '#/common/result/errors';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
-  OrderPageLoaded,
+  OrderPageOrderCompleted,
+  OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { stateSummary } from '#/features/order/bloc/rooms/order_context';
+import { orderInfoOfId, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import {
   amazonAuthorizationReturnState,
   amazonSessionReturnState,
 } from '#/features/order/bloc/rooms/roads/amazon_pay';
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
-import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
+import { paymentOf, payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
 import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
+/** Whether a held (or taken) payment is the one this return belongs to. */
+function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boolean {
+  switch (param.kind) {
+    case 'payPayOrderAuthorization':
+      return payment.road === 'payPay';
+    case 'amazonCheckoutSessionId':
+      return payment.road === 'amazonSession';
+    case 'amazonPayOrderAuthorization':
+      return payment.road === 'amazonPay';
+    case 'carrierOrderAuthorization':
+      return isCarrierReturnOf(param, payment);
+  }
+}
+
 /** The held payment this return belongs to, taken so that a second return finds nothing. */
 function takePending(room: OrderPageRoom, param: OrderPageDeepLinkParam): Promise<PendingPayment | null> {
-  return room.deps.pendingPaymentStorage.take((held) => {
-    switch (param.kind) {
-      case 'payPayOrderAuthorization':
-        return held.road === 'payPay';
-      case 'amazonCheckoutSessionId':
-        return held.road === 'amazonSession';
-      case 'amazonPayOrderAuthorization':
-        return held.road === 'amazonPay';
-      case 'carrierOrderAuthorization':
-        return isCarrierReturnOf(param, held);
-    }
-  });
+  return room.deps.pendingPaymentStorage.take((held) => isReturnOf(param, held));
 }
 
 /** A payment's return link: it acts only on the payment this app holds for it. */
@@ -42,27 +46,20 @@ export async function handleDeepLinkExecuted(
   emit: Emit,
 ): Promise<void> {
   const { param, restartOrderInfo } = event;
+  if (room.completed) return;
   const held = await takePending(room, param);
-  if (!held) {
-    // Nothing of this app waits for this return: a forged or replayed link changes nothing. A
-    // PayPay completion with nothing held leaves the page as it is.
-    if (
-      param.kind === 'payPayOrderAuthorization' &&
-      param.result.kind === 'success' &&
-      !room.payPayOrderInfo
-    ) {
-      emit(new OrderPageLoaded({ properties: room.props }));
-    }
-    return;
-  }
+  if (!held) return handleUnheldReturn(room, param, emit);
   room.loading(emit);
   let next: OrderPageState;
+  room.returnsInProgress += 1;
   try {
     next = await returnState(room, param, held, restartOrderInfo);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));
     throw error;
+  } finally {
+    room.returnsInProgress -= 1;
   }
   emit(next);
   if (
@@ -96,4 +93,60 @@ function returnState(
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);
   }
+}
+
+export const returnedOrderNotPlacedMessage =
+  'このお支払いのご注文は確定していません。お手数ですが、カートからもう一度ご注文ください。';
+
+/** Whether the return reports a payment made, which places its order. */
+function reportsPayment(param: OrderPageDeepLinkParam): boolean {
+  switch (param.kind) {
+    case 'payPayOrderAuthorization':
+    case 'carrierOrderAuthorization':
+      return param.result.kind === 'success';
+    case 'amazonPayOrderAuthorization':
+      return true;
+    case 'amazonCheckoutSessionId':
+      return false;
+  }
+}
+
+/**
+ * A return with nothing held for it: most often the same payment's return once more (the payment
+ * window's Back into the return address, a reload of it, a second tab) after the first one took
+ * the payment, the page reloaded or not. It acts on nothing; the backend's summary of the order of
+ * the payment last taken tells whether that order is placed, and the page shows its completion
+ * again, or says that no order is placed and sends the user back to the cart. A return of another
+ * road while a payment is held, or one that reports no payment, leaves the page as it is.
+ */
+async function handleUnheldReturn(
+  room: OrderPageRoom,
+  param: OrderPageDeepLinkParam,
+  emit: Emit,
+): Promise<void> {
+  const storage = room.deps.pendingPaymentStorage;
+  // The return being finished on this page decides; a second one meanwhile adds nothing.
+  if (!reportsPayment(param) || room.returnsInProgress > 0) return;
+  if (await storage.peek()) return;
+  const notPlaced = () =>
+    new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage });
+  const taken = await storage.lastTaken();
+  if (!taken || !isReturnOf(param, taken) || taken.orderId === null || taken.encryptedOrderId === null) {
+    return emit(notPlaced());
+  }
+  const { orderId, encryptedOrderId } = taken;
+  if (room.completed) return;
+  room.loading(emit);
+  const payment = await paymentOf(room, encryptedOrderId);
+  if (room.completed) return;
+  if (payment === 'notPaid') return emit(notPlaced());
+  if (payment !== 'paid') return emit(room.failure(payment.getErrorMessage()));
+  emit(
+    new OrderPageOrderCompleted({
+      properties: room.props,
+      orderId,
+      encryptedOrderId,
+      restartOrderInfo: taken.orderInfo ?? orderInfoOfId(orderId),
+    }),
+  );
 }

@@ -41,14 +41,22 @@ import { convertBirthdayToDate } from '#/util/date_util';
 /**
  * A start link of a return that no stored context restarts (PayPay's, Amazon's checkout session:
  * the window came back after the page was reloaded) is taken as that return once the page has
- * started, with the payment this app holds for it.
+ * started, with the payment this app holds for it. So is a carrier's or Amazon Pay's return when
+ * no context is stored: with the payment held it completes the order from the held context, and
+ * with nothing held (a second return of a finished payment) the page tells whether its order is
+ * placed.
  */
 export async function handleStarted(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
   const link = event.restartOrderUri;
   const param = link !== null ? makeDeepLinkParam(link, { isRestartOrder: true }) : undefined;
   const resumed =
     param?.kind === 'payPayOrderAuthorization' || param?.kind === 'amazonCheckoutSessionId' ? param : null;
-  if (!resumed) return start(room, event, emit);
+  if (!resumed) {
+    const context = param ? await room.deps.executeOrderInfoStorage.getExecuteOrderInfo() : null;
+    await start(room, event, emit);
+    if (!param || context) return;
+    return handleDeepLinkExecuted(room, new DeepLinkExecuted({ param, restartOrderInfo: null }), emit);
+  }
   const context = await room.deps.executeOrderInfoStorage.getExecuteOrderInfo();
   await start(room, new OrderPageStarted({ restartOrderUri: null }), emit);
   if (resumed.kind === 'amazonCheckoutSessionId' && resumed.result.kind === 'success') {
@@ -68,9 +76,6 @@ export async function handleStarted(room: OrderPageRoom, event: OrderPageStarted
       if (!(room.state instanceof OrderPageLoaded)) return;
     }
   }
-  // Nothing held for it: the page stays as it started.
-  const held = await room.deps.pendingPaymentStorage.peek();
-  if (held?.road !== (resumed.kind === 'payPayOrderAuthorization' ? 'payPay' : 'amazonSession')) return;
   await handleDeepLinkExecuted(
     room,
     new DeepLinkExecuted({ param: resumed, restartOrderInfo: context }),

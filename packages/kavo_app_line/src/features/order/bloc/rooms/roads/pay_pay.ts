@@ -2,14 +2,14 @@ import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteIn
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
 import {
   OrderPageLoaded,
   OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { executedState } from '#/features/order/bloc/rooms/execute_states';
+import { executedState, isUncertain } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
@@ -70,10 +70,22 @@ export async function payPayReturnState(
 
 /** Whether the backend's summary of the order shows it placed and paid. */
 export async function isPaid(room: OrderPageRoom, encryptedOrderId: string): Promise<boolean> {
+  return (await paymentOf(room, encryptedOrderId)) === 'paid';
+}
+
+/**
+ * What the backend's summary says of the order: placed and paid, not (unpaid, voided, unknown to
+ * this member), or nothing when its answer was lost.
+ */
+export async function paymentOf(
+  room: OrderPageRoom,
+  encryptedOrderId: string,
+): Promise<'paid' | 'notPaid' | FailureCause> {
   const summary = await room.deps.orderRepository.orderCompleteInfo(encryptedOrderId);
-  return (
-    summary.isSuccess &&
+  if (summary.isFailure && isUncertain(summary.cause)) return summary.cause;
+  return summary.isSuccess &&
     summary.value?.orderCompleteInfoForApp instanceof
       GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp
-  );
+    ? 'paid'
+    : 'notPaid';
 }
