@@ -23,6 +23,9 @@ export default defineConfig({
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.dom.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['packages/kavo_app_line/test/setup_log.ts'],
+          // The lint checks that plant a file and the tests over a running local backend take seconds
+          // on a busy machine: as in "dom", the limit only stops a hung test.
+          testTimeout: 15_000,
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
