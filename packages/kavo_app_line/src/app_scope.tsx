@@ -22,6 +22,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import type { StartUpInstances } from './start_up_instances';
 
@@ -73,7 +74,7 @@ export function AppScope({
         <RepositoryProvider
           provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
         >
-          {children}
+          <AppLifecycleProvider binding={instances.appLifecycle}>{children}</AppLifecycleProvider>
         </RepositoryProvider>
       </BlocProvider>
     </RepositoryProvider>

@@ -12,7 +12,6 @@ import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -30,7 +29,6 @@ import { loadPushService } from '#/services/push_service/src/push_service_loader
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
-import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { _KavoraAppState } from './kavora_app_state';
 
@@ -107,11 +105,9 @@ export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }:
   }, [router, lanRepository, navigation]);
   return (
     <KvThemeProvider mode={themeMode}>
-      <AppLifecycleProvider binding={AppLifecycleBinding.instance}>
-        <AppRouterView router={router} />
-        <KvModalRouteHost />
-        <KvOverlayHost />
-      </AppLifecycleProvider>
+      <AppRouterView router={router} />
+      <KvModalRouteHost />
+      <KvOverlayHost />
     </KvThemeProvider>
   );
 }

@@ -3,6 +3,7 @@ import { HistoryRefreshTriggerRepository } from '#/features/history/repository/h
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -21,6 +22,8 @@ export interface StartUpInstances {
   readonly apm: NewrelicUtil;
   /** The app's one navigation service, which the app scope provides to every page. */
   readonly navigationService: NavigationService;
+  /** The app's lifecycle as the page's visibility drives it (`useAppLifecycle()` below the app scope). */
+  readonly appLifecycle: AppLifecycleBinding;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -34,5 +37,6 @@ export function createStartUpInstances(): StartUpInstances {
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm: newrelicUtil(),
     navigationService: new NavigationService(),
+    appLifecycle: AppLifecycleBinding.ofPage(),
   };
 }

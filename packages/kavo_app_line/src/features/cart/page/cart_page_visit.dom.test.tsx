@@ -16,6 +16,7 @@ import { LocationRepository } from '#/features/location';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { withAppLifecycle } from '#test/support/platform_scope';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -61,6 +62,7 @@ describe('a visit of the cart page', () => {
           <CartPage />
         </BlocProvider>
       </StrictMode>,
+      { wrapper: withAppLifecycle() },
     );
     await screen.findByText('特製牛丼');
     expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);

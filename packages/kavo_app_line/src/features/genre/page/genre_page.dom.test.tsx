@@ -16,6 +16,7 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
+import { withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
 import { GenrePageView } from './genre_page';
@@ -79,6 +80,7 @@ function setUp(answers: unknown[]) {
     >
       <GenrePageView />
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   const scroller = container.querySelector<HTMLElement>('.genre-page__scroller')!;
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });

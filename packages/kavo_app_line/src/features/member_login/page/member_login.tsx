@@ -86,6 +86,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
 import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import './member_login.css';
 
@@ -108,6 +109,7 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   const userRepository = useRepository(UserRepository);
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);
+  const lifecycle = useAppLifecycle();
   const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository));
   return (
     <BlocProvider
@@ -119,7 +121,7 @@ function MemberLoginBlocs(props: MemberLoginProps) {
             new MemberLoginMfaWithPhoneBloc(
               userRepository,
               mfaRepository,
-              new PollingService(),
+              new PollingService(lifecycle),
               new LoggerForPhoneAuth(apm, firebaseInstallations()),
             ),
         ),

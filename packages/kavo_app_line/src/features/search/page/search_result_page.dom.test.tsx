@@ -19,6 +19,7 @@ import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
+import { withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -115,6 +116,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     >
       <SearchResultPageView searchWord="ピザ" />
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   const scroller = screen.getByTestId('search-result-scroll');
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });
