@@ -13,6 +13,7 @@ import { MemberRepository } from '#/features/my_page/repository/member_repositor
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -33,6 +34,7 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteFloatingCouponPopupRepository),
     provideRemoteRepository(RemoteShopFavoriteRepository),
     provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
+    provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
   ];
 }
 
