@@ -12,6 +12,7 @@ import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_cont
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -35,6 +36,7 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteShopFavoriteRepository),
     provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
     provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
+    provideRepository(AppExitToken, () => new BrowserAppExit()),
   ];
 }
 
