@@ -47,7 +47,6 @@ export const moduleStateFiles = {
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
   'platforms/popup_window/popup_window.ts': ['platform-handle', "the browser's window opener"],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],
-  'services/app_links_service/app_links_service.ts': ['platform-handle', "the browser's stream of incoming links"],
   'services/genre/global_genre_repository.ts': ['to-move', 'the genres'],
   'services/moloco_user_event_service/moloco_tracker_url_requester.ts': ['loaded-code', "the tracker's HTTP client, made on first use"],
   'services/navigation/navigation_service.ts': ['to-move', 'what navigation reads of the app'],

@@ -3,6 +3,7 @@ import type { KvThemeMode } from 'kavora_kds';
 import { KvThemeProvider } from 'kavora_kds/theme/kv_theme_scope';
 import { useEffect, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import type { AppSettings } from '#/common/config/app_settings';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
@@ -11,7 +12,7 @@ import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -54,14 +55,20 @@ async function reportPaymentTransition(link: string, context: PaymentTransitionC
   await monitoring?.needSendEventPaymentTransitionError(link, context);
 }
 
+/** What the root view takes from the app scope. */
+interface AppParts {
+  readonly navigation: NavigationService;
+  readonly appLinks: AppLinksService;
+  readonly apm: NewrelicUtil;
+}
+
 function appStateFor(
   router: AppRouter,
   lanRepository: LanRepository,
-  navigation: NavigationService,
+  { navigation, appLinks, apm }: AppParts,
 ): _KavoraAppState {
-  const apm = newrelicUtil();
   return new _KavoraAppState({
-    links: new AppLinksService().asAllStringLinkStream(),
+    links: appLinks.asAllStringLinkStream(),
     apm,
     extractPathFromUrl,
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
@@ -91,18 +98,20 @@ function appStateFor(
 /** The root view: builds the router once and keeps it for the life of the app. */
 export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
   const navigation = useNavigationService();
+  const appLinks = useRepository(AppLinksService);
+  const apm = useRepository(NewrelicUtilToken);
   const [router] = useState(() =>
     createAppRouter({ featurePages: true, navigation, ...routerOptions }),
   );
   useEffect(() => {
-    const state = appStateFor(router, lanRepository, navigation);
+    const state = appStateFor(router, lanRepository, { navigation, appLinks, apm });
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository, navigation]);
+  }, [router, lanRepository, navigation, appLinks, apm]);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppRouterView router={router} />

@@ -4,6 +4,8 @@ import { appLocationDependencies, LocationRepository } from '#/features/location
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -24,6 +26,8 @@ export interface StartUpInstances {
   readonly navigationService: NavigationService;
   /** The app's lifecycle as the page's visibility drives it (`useAppLifecycle()` below the app scope). */
   readonly appLifecycle: AppLifecycleBinding;
+  /** The links that open the app, over the app's one links platform. */
+  readonly appLinks: AppLinksService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -38,5 +42,6 @@ export function createStartUpInstances(): StartUpInstances {
     apm: newrelicUtil(),
     navigationService: new NavigationService(),
     appLifecycle: AppLifecycleBinding.ofPage(),
+    appLinks: new AppLinksService(new AppLinksPlatform()),
   };
 }

@@ -121,7 +121,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   );
   const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
-  const appLinks = useMemo(() => new AppLinksService(), []);
+  const appLinks = useRepository(AppLinksService);
   const scope = useMemo(() => ({ logger, monitoring, appLinks }), [logger, monitoring, appLinks]);
 
   return (

@@ -20,7 +20,6 @@ import {
   listenForPaymentReturns,
   type ReturnTaking,
 } from '#/features/order/util/payment_return_channel';
-import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -104,7 +103,7 @@ export function PaymentHandOffs({
         param?.kind === 'amazonCheckoutSessionId' && param.result.kind === 'success' && browser.isOpened;
       kept.current = keep;
       // The return reaches every listener of the app's links: this page, the settlement view, the router.
-      AppLinksPlatform.instance.receive(link);
+      appLinks.receive(link);
       return keep ? 'keepOpen' : 'close';
     }, channel);
     const notices = browser.notice.subscribe(() => showNotice(browser, context));
