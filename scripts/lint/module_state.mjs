@@ -42,7 +42,6 @@ export const moduleStateFiles = {
   'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
   'platforms/haptics/haptic_feedback.ts': ['platform-handle', "the device's haptics"],
   'platforms/host_channel/host_method_channel.ts': ['platform-handle', "whether the host's bridge is wired"],
-  'platforms/line_login/line_login_sdk.ts': ['platform-handle', 'the LINE login SDK'],
   'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
   'platforms/popup_window/popup_window.ts': ['platform-handle', "the browser's window opener"],

@@ -68,6 +68,7 @@ import { Assets } from '#/gen/assets.gen';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { navigationServices } from '#/services/navigation/navigation_service';
@@ -110,7 +111,8 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);
   const lifecycle = useAppLifecycle();
-  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository));
+  const line = useRepository(LineLoginPlatformToken);
+  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository, { line }));
   return (
     <BlocProvider
       provides={[
