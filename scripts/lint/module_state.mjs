@@ -44,7 +44,6 @@ export const moduleStateFiles = {
   'platforms/host_channel/host_method_channel.ts': ['platform-handle', "whether the host's bridge is wired"],
   'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
-  'platforms/popup_window/popup_window.ts': ['platform-handle', "the browser's window opener"],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],
   'services/genre/global_genre_repository.ts': ['to-move', 'the genres'],
   'services/moloco_user_event_service/moloco_tracker_url_requester.ts': ['loaded-code', "the tracker's HTTP client, made on first use"],

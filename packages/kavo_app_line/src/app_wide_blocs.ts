@@ -15,6 +15,8 @@ import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
+import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
+import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -37,6 +39,8 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
     provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
+    provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
+    provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
   ];
 }
 

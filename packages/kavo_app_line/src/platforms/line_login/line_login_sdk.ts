@@ -1,4 +1,5 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import type { PopupWindowOpener } from '#/platforms/popup_window/popup_window';
 
 import type { LineLoginRequest, LineLoginResult } from './line_login';
 
@@ -18,11 +19,12 @@ export interface LineLoginPlatform {
 }
 
 /**
- * The login of this build: LINE Login's web road in a pop-up window, whose code loads with the first
- * login. The app scope makes one and provides it (`useRepository(LineLoginPlatformToken)`).
+ * The login of this build: LINE Login's web road in a pop-up window of the opener given, whose code
+ * loads with the first login. The app scope makes one and provides it
+ * (`useRepository(LineLoginPlatformToken)`).
  */
-export function webLineLoginPlatform(): LineLoginPlatform {
-  return { login: async (request) => (await import('./line_web_login')).webLineLogin(request) };
+export function webLineLoginPlatform(opener: PopupWindowOpener): LineLoginPlatform {
+  return { login: async (request) => (await import('./line_web_login')).webLineLogin(request, { opener }) };
 }
 
 /** The LINE login as the app scope provides it to the pages of the LINE roads. */

@@ -16,7 +16,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
-import { AmazonRepository } from '#/features/amazon_login';
+import { AmazonRepository, provideAmazonRepository } from '#/features/amazon_login';
 import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
@@ -99,7 +99,7 @@ export interface MemberLoginProps {
 /** The page of "/login": the member ID and password, the social buttons, sign-up and help. */
 export function MemberLogin(props: MemberLoginProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideRemoteRepository(AmazonRepository)]}>
+    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideAmazonRepository()]}>
       <MemberLoginBlocs {...props} />
     </RepositoryProvider>
   );
