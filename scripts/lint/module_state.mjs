@@ -37,7 +37,6 @@ export const moduleStateFiles = {
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
   'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
-  'platforms/browser_tab/payment_window.ts': ['platform-handle', 'the payment window'],
   'platforms/config/outside_service_settings.ts': ['platform-handle', "the outside services' settings of this build"],
   'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
   'platforms/haptics/haptic_feedback.ts': ['platform-handle', "the device's haptics"],

@@ -14,6 +14,7 @@ import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bl
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
@@ -40,6 +41,7 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
+    provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
     provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
   ];
 }

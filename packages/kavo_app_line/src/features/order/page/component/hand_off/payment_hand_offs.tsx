@@ -13,7 +13,7 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
-import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
+import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import {
   type ChannelFactory,
@@ -29,8 +29,8 @@ export interface PaymentHandOffsProps {
   readonly children: ReactNode;
   readonly appLinks: AppLinksService;
   readonly monitoring: OrderPageMonitoring;
-  /** The payment's window; the browser's one unless a test hands in another. */
-  readonly browser?: PaymentBrowser;
+  /** The payment's window; the order page's payment browser. */
+  readonly browser: PaymentBrowser;
   /** The app origin's channel the return windows talk on. */
   readonly channel?: ChannelFactory;
 }
@@ -77,7 +77,7 @@ export function PaymentHandOffs({
   children,
   appLinks,
   monitoring,
-  browser = paymentBrowser,
+  browser,
   channel,
 }: PaymentHandOffsProps) {
   const bloc = useBloc(OrderPageBloc);
