@@ -23,6 +23,7 @@ import { AppLinksService } from '#/services/app_links_service/app_links_service'
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import type { StartUpInstances } from './start_up_instances';
@@ -76,7 +77,9 @@ export function AppScope({
         <RepositoryProvider
           provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
         >
-          <AppLifecycleProvider binding={instances.appLifecycle}>{children}</AppLifecycleProvider>
+          <AppLifecycleProvider binding={instances.appLifecycle}>
+            <HapticFeedbackProvider feedback={instances.haptics}>{children}</HapticFeedbackProvider>
+          </AppLifecycleProvider>
         </RepositoryProvider>
       </BlocProvider>
     </RepositoryProvider>

@@ -5,6 +5,7 @@ import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -28,6 +29,8 @@ export interface StartUpInstances {
   readonly appLifecycle: AppLifecycleBinding;
   /** The links that open the app, over the app's one links platform. */
   readonly appLinks: AppLinksService;
+  /** The device's haptic feedback (`useHapticFeedback()` below the app scope). */
+  readonly haptics: HapticFeedback;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -43,5 +46,6 @@ export function createStartUpInstances(): StartUpInstances {
     navigationService: new NavigationService(),
     appLifecycle: AppLifecycleBinding.ofPage(),
     appLinks: new AppLinksService(new AppLinksPlatform()),
+    haptics: browserHapticFeedback(),
   };
 }

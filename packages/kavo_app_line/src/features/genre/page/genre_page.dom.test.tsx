@@ -10,7 +10,6 @@ import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
@@ -42,7 +41,6 @@ const genreList = (shopGenreList: unknown[], recommendConditionList: unknown[] =
   );
 
 function setUp(answers: unknown[]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const getGenreList = vi.fn(async () => answers.shift() ?? answers[answers.length - 1]);

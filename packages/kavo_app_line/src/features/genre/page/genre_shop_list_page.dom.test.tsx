@@ -13,7 +13,6 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenreSelectorBloc } from '#/features/genre/bloc/genre_selector_bloc';
 import { GenreShopListBloc } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { UnregisteredAddress } from '#/features/location';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -73,7 +72,6 @@ const emptyPage = () =>
   );
 
 function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));

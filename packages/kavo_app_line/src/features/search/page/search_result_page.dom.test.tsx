@@ -10,7 +10,6 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { UnregisteredAddress } from '#/features/location';
 import { SearchResultPageBloc } from '#/features/search/bloc/search_result_page_bloc';
 import { ShopFavoriteListBloc } from '#/features/shop_list';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -54,7 +53,6 @@ function page(shops: Record<string, unknown>[]) {
 }
 
 function setUp(answers: (() => Promise<unknown>)[]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const filter = new SearchResultShopFilter();
