@@ -13,6 +13,7 @@ import {
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
+import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
@@ -56,6 +57,7 @@ describe('a visit of the cart page', () => {
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
             provideRepository(CartRepository, cartRepositoryFake as never),
+            provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
             provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
           ]}
         >
