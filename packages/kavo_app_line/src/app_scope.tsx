@@ -19,6 +19,7 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
@@ -61,6 +62,7 @@ export function AppScope({
         provideRepository(NewrelicUtilToken, instances.apm),
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(AppLinksService, instances.appLinks),
+        provideRepository(RoktSdkUtilToken, instances.rokt),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),

@@ -6,6 +6,7 @@ import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -31,6 +32,8 @@ export interface StartUpInstances {
   readonly appLinks: AppLinksService;
   /** The device's haptic feedback (`useHapticFeedback()` below the app scope). */
   readonly haptics: HapticFeedback;
+  /** The offers SDK, started at start-up and used by the pages that place an offer. */
+  readonly rokt: RoktSdkUtil;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -47,5 +50,6 @@ export function createStartUpInstances(): StartUpInstances {
     appLifecycle: AppLifecycleBinding.ofPage(),
     appLinks: new AppLinksService(new AppLinksPlatform()),
     haptics: browserHapticFeedback(),
+    rokt: new WebRoktSdkUtil(),
   };
 }
