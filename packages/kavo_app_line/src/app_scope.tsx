@@ -23,6 +23,7 @@ import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { configureNavigationServices, NavigationService } from '#/services/navigation/navigation_service';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -63,6 +64,7 @@ export function AppScope({
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(AppLinksService, instances.appLinks),
         provideRepository(RoktSdkUtilToken, instances.rokt),
+        provideRepository(QuickActionService, instances.quickActions),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),

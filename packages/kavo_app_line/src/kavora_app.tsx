@@ -60,12 +60,13 @@ interface AppParts {
   readonly navigation: NavigationService;
   readonly appLinks: AppLinksService;
   readonly apm: NewrelicUtil;
+  readonly quickActions: QuickActionService;
 }
 
 function appStateFor(
   router: AppRouter,
   lanRepository: LanRepository,
-  { navigation, appLinks, apm }: AppParts,
+  { navigation, appLinks, apm, quickActions }: AppParts,
 ): _KavoraAppState {
   return new _KavoraAppState({
     links: appLinks.asAllStringLinkStream(),
@@ -89,7 +90,7 @@ function appStateFor(
       new Promise<void>((resolve) => afterFirstScreen(resolve))
         .then(() => loadPushService())
         .then(({ PushService }) => PushService.instance.appStartUp()),
-    initializeQuickActions: () => QuickActionService.initialize(navigation),
+    initializeQuickActions: () => quickActions.initialize(navigation),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
   });
@@ -100,18 +101,19 @@ export function KavoraApp({ themeMode = 'light', lanRepository, routerOptions }:
   const navigation = useNavigationService();
   const appLinks = useRepository(AppLinksService);
   const apm = useRepository(NewrelicUtilToken);
+  const quickActions = useRepository(QuickActionService);
   const [router] = useState(() =>
     createAppRouter({ featurePages: true, navigation, ...routerOptions }),
   );
   useEffect(() => {
-    const state = appStateFor(router, lanRepository, { navigation, appLinks, apm });
+    const state = appStateFor(router, lanRepository, { navigation, appLinks, apm, quickActions });
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository, navigation, appLinks, apm]);
+  }, [router, lanRepository, navigation, appLinks, apm, quickActions]);
   return (
     <KvThemeProvider mode={themeMode}>
       <AppRouterView router={router} />

@@ -7,8 +7,10 @@ import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_bin
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -34,14 +36,17 @@ export interface StartUpInstances {
   readonly haptics: HapticFeedback;
   /** The offers SDK, started at start-up and used by the pages that place an offer. */
   readonly rokt: RoktSdkUtil;
+  /** The home-screen shortcuts, which the root view installs and the session's logout clears. */
+  readonly quickActions: QuickActionService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
+  const quickActions = new QuickActionService(new WebQuickActionUtil());
   return {
     remoteApiRequester,
-    userRepository: new UserRepository(remoteApiRequester),
+    userRepository: new UserRepository(remoteApiRequester, undefined, { quickActions }),
     memberRepository,
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
@@ -51,5 +56,6 @@ export function createStartUpInstances(): StartUpInstances {
     appLinks: new AppLinksService(new AppLinksPlatform()),
     haptics: browserHapticFeedback(),
     rokt: new WebRoktSdkUtil(),
+    quickActions,
   };
 }

@@ -210,6 +210,7 @@ function HomeView(props: HomePageProps) {
   const context = useKvModalScope();
   const scope = useScopeReader();
   const lifecycle = useAppLifecycle();
+  const quickActions = useRepository(QuickActionService);
 
   useEffect(() => {
     const observer = {
@@ -229,8 +230,8 @@ function HomeView(props: HomePageProps) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
       void (next.isMember
-        ? QuickActionService.setShortcutItemsAsMember()
-        : QuickActionService.setShortcutItemsAsGuest());
+        ? quickActions.setShortcutItemsAsMember()
+        : quickActions.setShortcutItemsAsGuest());
     } else if (
       next instanceof _error ||
       next instanceof _updatePopup2 ||

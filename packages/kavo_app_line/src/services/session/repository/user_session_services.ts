@@ -6,6 +6,7 @@ import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
 import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
+import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import { routeHandOver } from '#/services/navigation/route_hand_over';
 import type { PushService } from '#/services/push_service/src/push_service';
@@ -77,7 +78,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     signInWithApple: unsupportedSignInWithApple(),
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
-    quickActions: QuickActionService,
+    // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
+    quickActions: new QuickActionService(new WebQuickActionUtil()),
     loginMethod: LocalLoginMethodStorage,
     executeOrderInfo: ExecuteOrderInfoStorage,
     // Loaded with the logout: the recap's storage stays out of the start-up code.
