@@ -91,7 +91,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
         provideRepository(UserRepository, () => users),
         provideRepository(
           MolocoUserEventService,
-          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }, { logError: vi.fn() }),
         ),
         provideRepository(
           VoltanBannerRepository,

@@ -87,7 +87,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(
           MolocoUserEventService,
-          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }, { logError: vi.fn() }),
         ),
         provideRepository(
           GlobalGenreRepository,
