@@ -18,7 +18,7 @@ import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
-import { withAppLifecycle } from '#test/support/platform_scope';
+import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -84,6 +84,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     <BlocProvider
       provides={[
         provideNavigation(navigationService),
+        provideApm(),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(
           MolocoUserEventService,
