@@ -19,11 +19,16 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
+import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
+import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import type { StartUpInstances } from './start_up_instances';
 
@@ -60,6 +65,9 @@ export function AppScope({
         provideRepository(NewrelicUtilToken, instances.apm),
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(PushServiceLoader, instances.pushServiceLoader),
+        provideRepository(AppLinksService, instances.appLinks),
+        provideRepository(RoktSdkUtilToken, instances.rokt),
+        provideRepository(QuickActionService, instances.quickActions),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
         provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
@@ -76,7 +84,9 @@ export function AppScope({
         <RepositoryProvider
           provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
         >
-          {children}
+          <AppLifecycleProvider binding={instances.appLifecycle}>
+            <HapticFeedbackProvider feedback={instances.haptics}>{children}</HapticFeedbackProvider>
+          </AppLifecycleProvider>
         </RepositoryProvider>
       </BlocProvider>
     </RepositoryProvider>

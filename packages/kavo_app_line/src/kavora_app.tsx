@@ -13,8 +13,7 @@ import { extractPathFromUrl } from '#/common/url/kavora_url';
 import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import { MapStyleUrlContext } from '#/features/map/map_settings';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -32,7 +31,6 @@ import { PushServiceLoader } from '#/services/push_service/src/push_service_load
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
-import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { _KavoraAppState } from './kavora_app_state';
 
@@ -58,15 +56,22 @@ async function reportPaymentTransition(link: string, context: PaymentTransitionC
   await monitoring?.needSendEventPaymentTransitionError(link, context);
 }
 
+/** What the root view takes from the app scope. */
+interface AppParts {
+  readonly navigation: NavigationService;
+  readonly appLinks: AppLinksService;
+  readonly apm: NewrelicUtil;
+  readonly quickActions: QuickActionService;
+  readonly push: PushServiceLoader;
+}
+
 function appStateFor(
   router: AppRouter,
   lanRepository: LanRepository,
-  navigation: NavigationService,
-  push: PushServiceLoader,
+  { navigation, appLinks, apm, quickActions, push }: AppParts,
 ): _KavoraAppState {
-  const apm = newrelicUtil();
   return new _KavoraAppState({
-    links: new AppLinksService().asAllStringLinkStream(),
+    links: appLinks.asAllStringLinkStream(),
     apm,
     extractPathFromUrl,
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
@@ -87,7 +92,7 @@ function appStateFor(
       new Promise<void>((resolve) => afterFirstScreen(resolve))
         .then(() => push.load())
         .then((service) => service.appStartUp()),
-    initializeQuickActions: () => QuickActionService.initialize(navigation),
+    initializeQuickActions: () => quickActions.initialize(navigation),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),
   });
@@ -97,27 +102,28 @@ function appStateFor(
 export function KavoraApp({ settings, themeMode = 'light', lanRepository, routerOptions }: KavoraAppProps) {
   const navigation = useNavigationService();
   const push = useRepository(PushServiceLoader);
+  const appLinks = useRepository(AppLinksService);
+  const apm = useRepository(NewrelicUtilToken);
+  const quickActions = useRepository(QuickActionService);
   const [router] = useState(() =>
     createAppRouter({ featurePages: true, navigation, ...routerOptions }),
   );
   useEffect(() => {
-    const state = appStateFor(router, lanRepository, navigation, push);
+    const state = appStateFor(router, lanRepository, { navigation, appLinks, apm, quickActions, push });
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository, navigation, push]);
+  }, [router, lanRepository, navigation, appLinks, apm, quickActions, push]);
   return (
     <KvThemeProvider mode={themeMode}>
-      <AppLifecycleProvider binding={AppLifecycleBinding.instance}>
-        <MapStyleUrlContext.Provider value={settings.mapStyleUrl}>
-          <AppRouterView router={router} />
-          <KvModalRouteHost />
-          <KvOverlayHost />
-        </MapStyleUrlContext.Provider>
-      </AppLifecycleProvider>
+      <MapStyleUrlContext.Provider value={settings.mapStyleUrl}>
+        <AppRouterView router={router} />
+        <KvModalRouteHost />
+        <KvOverlayHost />
+      </MapStyleUrlContext.Provider>
     </KvThemeProvider>
   );
 }

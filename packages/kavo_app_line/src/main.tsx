@@ -129,7 +129,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       return LanPlugin.initializeLanModule('real');
     },
     initializeRemoteConfig: () => FirebaseRemoteConfigService.initialize(),
-    initializeAdvertise: () => AdvertiseService.initialize({ applicationId: settings.roktAppId }),
+    initializeAdvertise: () => AdvertiseService.initialize({ applicationId: settings.roktAppId }, instances.rokt),
     startApm: () => apm.init(),
     startAttribution: () => appsflyerUtil().init(),
     installErrorHooks: ({ toolkit, platform }) => {

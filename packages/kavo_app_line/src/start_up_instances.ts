@@ -3,8 +3,15 @@ import { HistoryRefreshTriggerRepository } from '#/features/history/repository/h
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
+import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
+import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -26,11 +33,22 @@ export interface StartUpInstances {
   readonly navigationService: NavigationService;
   /** Reaches the push service, made with the session, the requester and navigation once its code loads. */
   readonly pushServiceLoader: PushServiceLoader;
+  /** The app's lifecycle as the page's visibility drives it (`useAppLifecycle()` below the app scope). */
+  readonly appLifecycle: AppLifecycleBinding;
+  /** The links that open the app, over the app's one links platform. */
+  readonly appLinks: AppLinksService;
+  /** The device's haptic feedback (`useHapticFeedback()` below the app scope). */
+  readonly haptics: HapticFeedback;
+  /** The offers SDK, started at start-up and used by the pages that place an offer. */
+  readonly rokt: RoktSdkUtil;
+  /** The home-screen shortcuts, which the root view installs and the session's logout clears. */
+  readonly quickActions: QuickActionService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
+  const quickActions = new QuickActionService(new WebQuickActionUtil());
   const navigationService = new NavigationService();
   const pushServiceLoader = new PushServiceLoader({
     requester: remoteApiRequester,
@@ -42,6 +60,7 @@ export function createStartUpInstances(): StartUpInstances {
   const userRepository: UserRepository = new UserRepository(remoteApiRequester, undefined, {
     push: pushServiceLoader.sessionCalls,
     memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
+    quickActions,
   });
   return {
     remoteApiRequester,
@@ -52,5 +71,10 @@ export function createStartUpInstances(): StartUpInstances {
     apm: newrelicUtil(),
     navigationService,
     pushServiceLoader,
+    appLifecycle: AppLifecycleBinding.ofPage(),
+    appLinks: new AppLinksService(new AppLinksPlatform()),
+    haptics: browserHapticFeedback(),
+    rokt: new WebRoktSdkUtil(),
+    quickActions,
   };
 }

@@ -2,4 +2,4 @@ export {
   type AmazonSignInRepository,
   GetSessionIdSuccess,
 } from './model/amazon_login_data';
-export { AmazonRepository } from './repository/amazon_repository';
+export { AmazonRepository, provideAmazonRepository } from './repository/amazon_repository';

@@ -30,7 +30,7 @@ import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
 import { appBadger } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
-import { type RoktSdkUtil,roktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import { type RoktSdkUtil, RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { firebaseMessaging } from '#/platforms/push_messaging/firebase_messaging';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import {
@@ -198,7 +198,10 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     setDev: (json) => appStorage.setDev(json),
     deleteDev: () => appStorage.deleteDev(),
     reachabilityClient: browserReachabilityHttpClient,
-    rokt: roktSdkUtil(),
+    rokt: {
+      initialize: (...args) => scope.read(RoktSdkUtilToken).initialize(...args),
+      execute: (...args) => scope.read(RoktSdkUtilToken).execute(...args),
+    },
     roktAppId: String(import.meta.env.KAVORA_ROKT_APP_ID ?? ''),
     Placement: DefaultPlacement,
     push: (location) => scope.read(NavigationService).push(location),

@@ -7,13 +7,13 @@ import { ItemTopRepository } from '#/features/item';
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 
 const shopRepositories = [
   provideRemoteRepository(ShopRepository),
   provideRemoteRepository(ShopItemSearchRepository),
   provideRemoteRepository(ShopInfoRepository),
-  provideRemoteRepository(MolocoUserEventService),
+  provideMolocoUserEventService(),
   provideRemoteRepository(VoltanBannerRepository),
   provideRemoteRepository(ItemTopRepository),
 ];

@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 /** The number on the app's icon. */
 export interface AppBadger {
   updateBadgeCount(count: number): Promise<void>;
@@ -56,3 +58,6 @@ export abstract class AppBadgePlatform {
 export function appBadger(): AppBadger {
   return AppBadgePlatform.instance;
 }
+
+/** The icon badge as the app scope provides it to the pages (`useRepository(AppBadgerToken)`). */
+export const AppBadgerToken = new ProvideToken<AppBadger>('AppBadger');

@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 /**
  * Closing the app, as the back key does on the home and on the forced-update page.
  *
@@ -21,21 +23,5 @@ export class BrowserAppExit implements AppExit {
   }
 }
 
-/** The installed exit; the browser's unless another is installed (tests install a recording one). */
-export abstract class AppExitPlatform {
-  private static current: AppExit | undefined;
-
-  static get instance(): AppExit {
-    AppExitPlatform.current ??= new BrowserAppExit();
-    return AppExitPlatform.current;
-  }
-
-  static set instance(exit: AppExit | undefined) {
-    AppExitPlatform.current = exit;
-  }
-}
-
-/** Closes the app where the platform allows it. */
-export function exitApp(): void {
-  AppExitPlatform.instance.exitApp();
-}
+/** The app's exit as the app scope provides it to the pages (`useRepository(AppExitToken)`). */
+export const AppExitToken = new ProvideToken<AppExit>('AppExit');

@@ -16,16 +16,14 @@ const towardsBackground: readonly AppLifecycleState[] = ['inactive', 'hidden', '
 const towardsForeground: readonly AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 export class AppLifecycleBinding {
-  static #instance: AppLifecycleBinding | undefined;
-
-  /** The binding of this page: follows `document.visibilityState` where there is a document. */
-  static get instance(): AppLifecycleBinding {
-    if (!AppLifecycleBinding.#instance) {
-      const binding = new AppLifecycleBinding();
-      if (typeof document !== 'undefined') binding.followDocument(document);
-      AppLifecycleBinding.#instance = binding;
-    }
-    return AppLifecycleBinding.#instance;
+  /**
+   * The binding of this page, following `document.visibilityState` where there is a document. The
+   * app makes one at start-up (`createStartUpInstances`) and its scope provides it to every page.
+   */
+  static ofPage(): AppLifecycleBinding {
+    const binding = new AppLifecycleBinding();
+    if (typeof document !== 'undefined') binding.followDocument(document);
+    return binding;
   }
 
   readonly #observers = new Set<AppLifecycleObserver>();

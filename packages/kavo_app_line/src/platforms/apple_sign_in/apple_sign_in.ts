@@ -38,16 +38,7 @@ class UnsupportedSignInWithApple implements SignInWithApplePlatform {
   }
 }
 
-export abstract class SignInWithApple {
-  private static current: SignInWithApplePlatform | undefined;
-
-  static get instance(): SignInWithApplePlatform {
-    SignInWithApple.current ??= new UnsupportedSignInWithApple();
-    return SignInWithApple.current;
-  }
-
-  /** Replaces the facility (tests; a host that has one). */
-  static set instance(platform: SignInWithApplePlatform) {
-    SignInWithApple.current = platform;
-  }
+/** The facility of this build: none (a host that has one hands in its own). */
+export function unsupportedSignInWithApple(): SignInWithApplePlatform {
+  return new UnsupportedSignInWithApple();
 }

@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 /**
  * The second browser window a payment page opens in. Browsers open a window only while the user's
  * tap still counts, so the window is opened as soon as the payment page's address is known, and the
@@ -62,16 +64,8 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
   };
 }
 
-// Module state: the payment window (listed in scripts/lint/module_state.mjs).
-let current: PaymentWindow | undefined;
-
-/** One payment window per app window, shared by every part of a payment. */
-export const PaymentWindowPlatform = {
-  get instance(): PaymentWindow {
-    current ??= browserPaymentWindow();
-    return current;
-  },
-  set instance(next: PaymentWindow) {
-    current = next;
-  },
-};
+/**
+ * One payment window per app window, shared by every part of a payment: the app scope makes it once
+ * and provides it (`useRepository(PaymentWindowToken)`).
+ */
+export const PaymentWindowToken = new ProvideToken<PaymentWindow>('PaymentWindow');

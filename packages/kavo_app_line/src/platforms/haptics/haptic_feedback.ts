@@ -4,7 +4,10 @@ export interface HapticFeedback {
   mediumImpact(): void;
 }
 
-/** Short vibrations where the browser offers them (Android); silently nothing elsewhere. */
+/**
+ * Short vibrations where the browser offers them (Android); silently nothing elsewhere. Start-up makes
+ * the app's one and the app scope provides it (`useHapticFeedback()`).
+ */
 export function browserHapticFeedback(
   nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ): HapticFeedback {
@@ -23,17 +26,4 @@ export function browserHapticFeedback(
     lightImpact: () => vibrate(10),
     mediumImpact: () => vibrate(20),
   };
-}
-
-// Module state: the device's haptics (listed in scripts/lint/module_state.mjs).
-let current: HapticFeedback = browserHapticFeedback();
-
-/** The app-wide haptic feedback; tests and native hosts replace it with `setHapticFeedback`. */
-export const HapticFeedback = {
-  lightImpact: () => current.lightImpact(),
-  mediumImpact: () => current.mediumImpact(),
-};
-
-export function setHapticFeedback(feedback: HapticFeedback): void {
-  current = feedback;
 }

@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 import { BrowserCameraPermission, type CameraPermission } from './camera_permission';
 import {
   BrowserImagePicker,
@@ -14,11 +16,14 @@ export interface ImagePickerDevices {
   readonly cameraPermission: CameraPermission;
 }
 
-/** The browser's photo facilities; tests replace `instance`. */
-export class ImagePickerPlatform {
-  static instance: ImagePickerDevices = {
+/** The browser's photo facilities. */
+export function browserImagePickerDevices(): ImagePickerDevices {
+  return {
     createPicker: () => new BrowserImagePicker(),
     files: pickedImageFiles,
     cameraPermission: new BrowserCameraPermission(),
   };
 }
+
+/** The photo facilities as the app scope provides them (`useRepository(ImagePickerDevicesToken)`). */
+export const ImagePickerDevicesToken = new ProvideToken<ImagePickerDevices>('ImagePickerDevices');

@@ -1,3 +1,6 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import type { PopupWindowOpener } from '#/platforms/popup_window/popup_window';
+
 import type { LineLoginRequest, LineLoginResult } from './line_login';
 
 // The set-up, the request and the login's outcomes live in line_login.ts, which the web road reads
@@ -15,19 +18,14 @@ export interface LineLoginPlatform {
   login(request: LineLoginRequest): Promise<LineLoginResult>;
 }
 
-// Module state: the LINE login SDK (listed in scripts/lint/module_state.mjs).
-let platform: LineLoginPlatform | undefined;
+/**
+ * The login of this build: LINE Login's web road in a pop-up window of the opener given, whose code
+ * loads with the first login. The app scope makes one and provides it
+ * (`useRepository(LineLoginPlatformToken)`).
+ */
+export function webLineLoginPlatform(opener: PopupWindowOpener): LineLoginPlatform {
+  return { login: async (request) => (await import('./line_web_login')).webLineLogin(request, { opener }) };
+}
 
-export const LineLoginPlatform = {
-  /** The login of this build: LINE Login's web road in a pop-up window. */
-  get instance(): LineLoginPlatform {
-    platform ??= {
-      login: async (request) => (await import('./line_web_login')).webLineLogin(request),
-    };
-    return platform;
-  },
-  /** Replaces the login (tests). */
-  set instance(next: LineLoginPlatform) {
-    platform = next;
-  },
-};
+/** The LINE login as the app scope provides it to the pages of the LINE roads. */
+export const LineLoginPlatformToken = new ProvideToken<LineLoginPlatform>('LineLoginPlatform');

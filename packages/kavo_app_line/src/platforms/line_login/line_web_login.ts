@@ -2,7 +2,6 @@ import { outsideServiceSettings } from '#/platforms/config/outside_service_setti
 import {
   base64Url,
   type PopupWindowOpener,
-  PopupWindowPlatform,
   randomState,
   returnState,
 } from '#/platforms/popup_window/popup_window';
@@ -40,7 +39,7 @@ export function idTokenClaims(idToken: string): Record<string, unknown> | null {
 }
 
 export interface LineWebLoginDependencies {
-  readonly opener?: PopupWindowOpener;
+  readonly opener: PopupWindowOpener;
   readonly fetch?: typeof fetch;
 }
 
@@ -51,11 +50,11 @@ export interface LineWebLoginDependencies {
  */
 export async function webLineLogin(
   request: LineLoginRequest,
-  dependencies: LineWebLoginDependencies = {},
+  dependencies: LineWebLoginDependencies,
 ): Promise<LineLoginResult> {
   const configuration = LineLoginSdk.current;
   if (!configuration) throw new LineLoginException('INTERNAL_ERROR', 'LINE Login is not set up');
-  const opener = dependencies.opener ?? PopupWindowPlatform.instance;
+  const opener = dependencies.opener;
   const fetchImpl = dependencies.fetch ?? fetch.bind(globalThis);
   const endpoint = lineLoginEndpoint(opener.ownOrigin);
   const redirectUri = configuration.universalLink;

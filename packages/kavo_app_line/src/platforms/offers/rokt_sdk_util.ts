@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 /** What the offers SDK reports about one placement. */
 export interface RoktPlacementCallbacks {
   readonly onLoad?: () => void;
@@ -36,21 +38,5 @@ export class WebRoktSdkUtil implements RoktSdkUtil {
   async execute(): Promise<void> {}
 }
 
-/** The installed offers SDK; the browser one unless another is installed. */
-export abstract class RoktSdkPlatform {
-  private static current: RoktSdkUtil | undefined;
-
-  static get instance(): RoktSdkUtil {
-    RoktSdkPlatform.current ??= new WebRoktSdkUtil();
-    return RoktSdkPlatform.current;
-  }
-
-  static set instance(util: RoktSdkUtil) {
-    RoktSdkPlatform.current = util;
-  }
-}
-
-/** The app's offers-SDK wrapper: the installed platform's (the browser one unless another is installed). */
-export function roktSdkUtil(): RoktSdkUtil {
-  return RoktSdkPlatform.instance;
-}
+/** The offers SDK as the app scope provides it (`useRepository(RoktSdkUtilToken)`); start-up makes it. */
+export const RoktSdkUtilToken = new ProvideToken<RoktSdkUtil>('RoktSdkUtil');

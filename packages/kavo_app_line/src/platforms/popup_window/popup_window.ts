@@ -1,3 +1,5 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
+
 /**
  * A sign-in page of the service's web site opened beside the app, and the message it sends back.
  * The page is on the app's own origin; it hands its result back with `postMessage` and closes.
@@ -68,18 +70,8 @@ export function browserPopupWindowOpener(target: Window = window): PopupWindowOp
   };
 }
 
-// Module state: the browser's window opener (listed in scripts/lint/module_state.mjs).
-let opener: PopupWindowOpener | undefined;
-
-export const PopupWindowPlatform = {
-  get instance(): PopupWindowOpener {
-    opener ??= browserPopupWindowOpener();
-    return opener;
-  },
-  set instance(next: PopupWindowOpener) {
-    opener = next;
-  },
-};
+/** The browser's window opener as the app scope provides it to the sign-in roads. */
+export const PopupWindowOpenerToken = new ProvideToken<PopupWindowOpener>('PopupWindowOpener');
 
 /** The bytes in URL-safe base64 without padding. */
 export function base64Url(bytes: Uint8Array): string {

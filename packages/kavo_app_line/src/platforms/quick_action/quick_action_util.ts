@@ -33,22 +33,3 @@ export class WebQuickActionUtil implements QuickActionUtil {
     return Promise.resolve();
   }
 }
-
-/** The installed shortcut platform; the web variant unless another one is installed. */
-export abstract class QuickActionPlatform {
-  private static current: QuickActionUtil | undefined;
-
-  static get instance(): QuickActionUtil {
-    QuickActionPlatform.current ??= new WebQuickActionUtil();
-    return QuickActionPlatform.current;
-  }
-
-  static set instance(util: QuickActionUtil) {
-    QuickActionPlatform.current = util;
-  }
-}
-
-/** The app's home-screen shortcut wrapper: the installed platform's (the web one unless another is installed). */
-export function quickActionUtil(): QuickActionUtil {
-  return QuickActionPlatform.instance;
-}

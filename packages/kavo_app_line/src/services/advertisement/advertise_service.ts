@@ -1,6 +1,6 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { Result } from '#/common/result/result';
-import { type RoktSdkUtil,roktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
+import type { RoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import type { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import { isValidEmail } from '#/util/text_util';
 
@@ -59,7 +59,7 @@ export interface AdvertiseServiceDependencies {
   readonly currentUser: () => AdvertiseUser;
   readonly memberRepository: AdvertiseMemberRepository;
   readonly locationRepository: AdvertiseLocationRepository;
-  readonly sdk?: RoktSdkUtil;
+  readonly sdk: RoktSdkUtil;
 }
 
 export interface AdvertiseSdkSettings {
@@ -86,13 +86,13 @@ export class AdvertiseService {
   private readonly sdk: RoktSdkUtil;
 
   constructor(private readonly deps: AdvertiseServiceDependencies) {
-    this.sdk = deps.sdk ?? roktSdkUtil();
+    this.sdk = deps.sdk;
   }
 
   /** Starts the offers SDK once during start-up, after remote configuration. */
   static async initialize(
     settings: AdvertiseSdkSettings,
-    sdk: RoktSdkUtil = roktSdkUtil(),
+    sdk: RoktSdkUtil,
   ): Promise<void> {
     const appVersion = settings.appVersionInfo ?? `v${NetworkConstants.appVersion}`;
     await sdk.initialize(settings.applicationId, appVersion, { fontFilePathMap: roktFontFilePathMap });

@@ -18,7 +18,7 @@ export interface AppAdvertiseRepositories<U extends AdvertiseUser> {
     updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>>;
   };
   readonly locationRepository: { getMemberAddress(user: U): Promise<Result<UserAddress>> };
-  readonly sdk?: RoktSdkUtil;
+  readonly sdk: RoktSdkUtil;
 }
 
 /**
@@ -30,7 +30,7 @@ export function advertiseServiceOverAppRepositories<U extends AdvertiseUser>(
 ): AdvertiseService {
   const { currentUser, memberRepository, locationRepository, sdk } = repositories;
   return AdvertiseService.create({
-    ...(sdk ? { sdk } : {}),
+    sdk,
     currentUser,
     memberRepository: {
       getMemberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),

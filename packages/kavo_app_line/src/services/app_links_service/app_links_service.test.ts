@@ -4,17 +4,15 @@ import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 
 import { AppLinksService } from './app_links_service';
 
-// The shared stream is created on first use from the installed platform, once per process.
 const platform = new AppLinksPlatform();
-AppLinksPlatform.instance = platform;
-const links = new AppLinksService();
+const links = new AppLinksService(platform);
 
 describe('AppLinksService', () => {
   it('gives every listener every link; a late listener only the later ones', () => {
     const first: string[] = [];
     const second: string[] = [];
     const a = links.asAllStringLinkStream().subscribe((link) => first.push(link));
-    const b = new AppLinksService().asAllStringLinkStream().subscribe((link) => second.push(link));
+    const b = links.asAllStringLinkStream().subscribe((link) => second.push(link));
     platform.receive('kavo-can://shop/menu/1001');
     const late: string[] = [];
     const c = links.asAllStringLinkStream().subscribe((link) => late.push(link));

@@ -1,24 +1,25 @@
 import { Observable, share } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
-import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import type { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 
 const log = new AppLogger('AppLinksService');
 
-// Module state: the browser's stream of incoming links (listed in scripts/lint/module_state.mjs).
-let _appLinksStream: Observable<string> | undefined;
-
-/** The one shared stream of incoming links: several listeners share one platform subscription. */
-function appLinksStream(): Observable<string> {
-  _appLinksStream ??= AppLinksPlatform.instance.stringLinkStream.pipe(share());
-  return _appLinksStream;
-}
-
-/** The links that open the app, for whoever needs them. Holds nothing itself. */
+/**
+ * The links that open the app, for whoever needs them, over the platform it is given. Start-up makes
+ * the app's one service (`createStartUpInstances`), which the app scope provides
+ * (`useRepository(AppLinksService)`); its listeners share one platform subscription.
+ */
 export class AppLinksService {
+  readonly #links: Observable<string>;
+
+  constructor(private readonly platform: AppLinksPlatform) {
+    this.#links = platform.stringLinkStream.pipe(share());
+  }
+
   /** Every incoming link as received. A listener receives only links that arrive after it subscribed. */
   asAllStringLinkStream(): Observable<string> {
-    return appLinksStream();
+    return this.#links;
   }
 
   /**
@@ -27,7 +28,7 @@ export class AppLinksService {
    */
   asUriLinkStream(): Observable<URL> {
     return new Observable<URL>((subscriber) =>
-      appLinksStream().subscribe({
+      this.#links.subscribe({
         next: (link) => {
           try {
             subscriber.next(new URL(link));
@@ -39,5 +40,10 @@ export class AppLinksService {
         complete: () => subscriber.complete(),
       }),
     );
+  }
+
+  /** Delivers a link to every listener, as if it had come from the platform (a payment window's return). */
+  receive(link: string): void {
+    this.platform.receive(link);
   }
 }

@@ -5,7 +5,7 @@ import {
 } from '#/common/data_source/remote/http_client';
 import { isProgrammingError } from '#/common/result/errors';
 import { TransportException } from '#/common/result/transport_exception';
-import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 /** The kinds of tracker an advertised shop carries; the member name is what error reports show. */
 export enum TrackerType {
@@ -63,7 +63,7 @@ export class MolocoTrackerUrlRequester {
   };
 
   constructor(
-    private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'> = NewrelicPlatform.instance,
+    private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>,
     private readonly client: () => HttpClient = molocoTrackerHttpClient,
   ) {}
 

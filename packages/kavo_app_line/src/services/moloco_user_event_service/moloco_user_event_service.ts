@@ -6,10 +6,11 @@ import type { GSendSearchScreenEventToMolocoData } from 'kavora_front_graphql/mu
 import type { GSendShopTopScreenEventToMolocoData } from 'kavora_front_graphql/mutations/moloco/gen/shop_top_screen_event.data.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 
-import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { provideRepository, type Provision } from '#/common/bloc/react';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, type Result } from '#/common/result/result';
-import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 
 import type * as molocoOperationsModule from './moloco_user_event_operations';
 
@@ -20,6 +21,14 @@ type MolocoOperations = typeof molocoOperationsModule;
 /** A whole number, as the shop ids of the service are. */
 const wholeNumber = /^[+-]?\d+$/;
 
+/** The service of a page's scope, made on its first lookup from the app's requester and APM client. */
+export function provideMolocoUserEventService(): Provision<unknown> {
+  return provideRepository(
+    MolocoUserEventService,
+    (scope) => new MolocoUserEventService(scope.read(RemoteApiRequester), scope.read(NewrelicUtilToken)),
+  );
+}
+
 /**
  * Reports user events (screens shown, an item added to the cart) for the ad vendor through the
  * service's backend. Members only: for a guest nothing is sent. Callers do not wait for the
@@ -28,7 +37,7 @@ const wholeNumber = /^[+-]?\d+$/;
 export class MolocoUserEventService {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-    private readonly apm: Pick<NewrelicUtil, 'logError'> = NewrelicPlatform.instance,
+    private readonly apm: Pick<NewrelicUtil, 'logError'>,
   ) {}
 
   /** The area top was shown. */

@@ -1,6 +1,7 @@
 import { isProgrammingError } from '#/common/result/errors';
+import type {
+  AppLifecycleBinding} from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import {
-  AppLifecycleBinding,
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -61,7 +62,7 @@ export class PollingService implements AppLifecycleObserver {
   private tickCount = 0;
   private readonly stopwatch = new Stopwatch();
 
-  constructor(private readonly lifecycle: AppLifecycleBinding = AppLifecycleBinding.instance) {
+  constructor(private readonly lifecycle: AppLifecycleBinding) {
     lifecycle.addObserver(this);
   }
 

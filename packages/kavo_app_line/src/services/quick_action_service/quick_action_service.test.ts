@@ -5,7 +5,6 @@ import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import {
   type QuickActionHandler,
-  QuickActionPlatform,
   type QuickActionUtil,
   type ShortcutItem,
 } from '#/platforms/quick_action/quick_action_util';
@@ -31,13 +30,14 @@ class RecordingQuickActions implements QuickActionUtil {
 }
 
 let platform: RecordingQuickActions;
+let quickActions: QuickActionService;
 let calls: AnalyticsCall[];
 let stop: () => void;
 const navigation = new NavigationService();
 
 beforeEach(() => {
   platform = new RecordingQuickActions();
-  QuickActionPlatform.instance = platform;
+  quickActions = new QuickActionService(platform);
   setLogSink(() => {});
   calls = [];
   stop = recordAnalyticsCalls((call) => calls.push(call));
@@ -53,22 +53,22 @@ const titles = () => platform.items.map((item) => [item.type, item.localizedTitl
 
 describe('QuickActionService', () => {
   it('installs the guest and the member sets, and clears them at logout', async () => {
-    await QuickActionService.setShortcutItemsAsGuest();
+    await quickActions.setShortcutItemsAsGuest();
     expect(titles()).toEqual([
       ['action_home', 'お店一覧', 'home'],
       ['action_search', '検索', 'search'],
       ['action_mypage', 'マイページ', 'mypage'],
     ]);
-    await QuickActionService.setShortcutItemsAsMember();
+    await quickActions.setShortcutItemsAsMember();
     expect(titles()).toEqual([
       ['action_search', '検索', 'search'],
       ['action_history', '注文履歴', 'order'],
       ['action_mycoupon', 'マイクーポン', 'mycoupon'],
       ['action_mypage', 'マイページ', 'mypage'],
     ]);
-    await QuickActionService.clearShortcutItems();
+    await quickActions.clearShortcutItems();
     expect(titles()).toEqual([]);
-    await QuickActionService.setShortcutItemsAsGuest();
+    await quickActions.setShortcutItemsAsGuest();
     expect(titles()).toHaveLength(3);
   });
 
@@ -80,7 +80,7 @@ describe('QuickActionService', () => {
     ['action_mycoupon', 'CouponList', 'navigateMyCoupon'],
   ] as const)('%s sends "launch_app" for %s and then navigates', async (type, contentGroup, method) => {
     const navigate = vi.spyOn(navigation, method);
-    await QuickActionService.initialize(navigation);
+    await quickActions.initialize(navigation);
     platform.handler?.(type);
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledOnce());
     expect(calls.map((call) => call.kind === 'event' && [call.name, call.parameters])).toEqual([
@@ -89,7 +89,7 @@ describe('QuickActionService', () => {
   });
 
   it('sends the event and navigates nowhere while the router is not mounted', async () => {
-    await QuickActionService.handleShortcut('action_history', navigation);
+    await quickActions.handleShortcut('action_history', navigation);
     expect(calls).toHaveLength(1);
     expect(navigation.getLastLocation()).toBeUndefined();
   });
@@ -102,7 +102,7 @@ describe('QuickActionService', () => {
       'navigateMypage',
       'navigateMyCoupon',
     ].map((method) => vi.spyOn(navigation, method as 'navigateAreaTop'));
-    await QuickActionService.handleShortcut('action_unknown', navigation);
+    await quickActions.handleShortcut('action_unknown', navigation);
     expect(calls).toEqual([]);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { quickActionUtil, type ShortcutItem } from '#/platforms/quick_action/quick_action_util';
+import type { QuickActionUtil, ShortcutItem } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 
@@ -32,35 +32,41 @@ const handling: readonly ShortcutHandling[] = [
   { type: 'action_mycoupon', contentGroup: 'CouponList', navigate: (n) => n.navigateMyCoupon() },
 ];
 
-/** The home-screen shortcuts of the app icon: one set for guests, one for members. */
-export const QuickActionService = {
+/**
+ * The home-screen shortcuts of the app icon: one set for guests, one for members, over the shortcut
+ * platform it is given. Start-up makes the app's one (`createStartUpInstances`); the app scope
+ * provides it and the session's logout clears through it.
+ */
+export class QuickActionService {
+  constructor(private readonly platform: QuickActionUtil) {}
+
   /** Installs the shortcut handler (the root view calls it once, without waiting, with its navigation). */
   initialize(navigation: NavigationService): Promise<void> {
-    return quickActionUtil().initialize((type) => {
-      void QuickActionService.handleShortcut(type, navigation);
+    return this.platform.initialize((type) => {
+      void this.handleShortcut(type, navigation);
     });
-  },
+  }
 
   /** What a chosen shortcut does: its analytics event, then its navigation. Other types do nothing. */
   async handleShortcut(type: string, navigation: NavigationService): Promise<void> {
     const row = handling.find((entry) => entry.type === type);
     if (!row) return;
-    await QuickActionService.sendQuickActionEvent(row.contentGroup);
+    await this.sendQuickActionEvent(row.contentGroup);
     await row.navigate(navigation);
-  },
+  }
 
   setShortcutItemsAsGuest(): Promise<void> {
-    return quickActionUtil().setShortcutItems(guestShortcutItems);
-  },
+    return this.platform.setShortcutItems(guestShortcutItems);
+  }
 
   setShortcutItemsAsMember(): Promise<void> {
-    return quickActionUtil().setShortcutItems(memberShortcutItems);
-  },
+    return this.platform.setShortcutItems(memberShortcutItems);
+  }
 
   /** Removes every shortcut (logout). */
   clearShortcutItems(): Promise<void> {
-    return quickActionUtil().clearShortcutItems();
-  },
+    return this.platform.clearShortcutItems();
+  }
 
   /** "launch_app" with the content group and the category "quick_action_menu". */
   sendQuickActionEvent(contentGroup: string): Promise<void> {
@@ -69,5 +75,5 @@ export const QuickActionService = {
       'launch_app',
     );
     return Promise.resolve();
-  },
-} as const;
+  }
+}

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
-
 import { KvCustomRefreshIndicator } from './kv_custom_refresh_indicator';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
 });
 afterEach(() => {
   vi.useRealTimers();

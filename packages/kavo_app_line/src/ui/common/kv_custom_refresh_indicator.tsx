@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { attachPullGesture } from '#/ui/common/pull_to_refresh_indicator/pull_gesture';
+import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 
 import { KvAnimationPlayer } from './kv_animation_player';
 import type { RefreshIndicatorTriggerMode, RefreshMachineSnapshot } from './kv_refresh_indicator_machine';
@@ -40,6 +40,7 @@ export function KvCustomRefreshIndicator({
 }: KvCustomRefreshIndicatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef(onRefresh);
+  const haptics = useHapticFeedback();
   useEffect(() => {
     refreshRef.current = onRefresh;
   });
@@ -55,7 +56,7 @@ export function KvCustomRefreshIndicator({
     if (!root) return;
     const machine = new KvRefreshIndicatorMachine({
       onRefresh: () => refreshRef.current(),
-      lightImpact: () => HapticFeedback.lightImpact(),
+      lightImpact: () => haptics.lightImpact(),
       onChange: setSnapshot,
     });
     const detach = attachPullGesture(root, {
@@ -84,7 +85,7 @@ export function KvCustomRefreshIndicator({
       detach();
       machine.dispose();
     };
-  }, []);
+  }, [haptics]);
 
   const { mode, position, scale, animationMs } = snapshot;
   const naturalHeight = displacement + animationSize;

@@ -1,10 +1,10 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 import { formatLocalDateTime } from '#/util/date_util';
 
 import './kv_date_picker.css';
@@ -144,8 +144,9 @@ export interface KvWheelDatePickerProps {
 /** Three wheels in the order year, month, day, limited to the earliest and latest dates. */
 export function KvWheelDatePicker({ date, earliest, latest, onChanged }: KvWheelDatePickerProps) {
   const { years, months, days } = wheelValues(date, earliest, latest);
+  const haptics = useHapticFeedback();
   const change = (part: 'year' | 'month' | 'day', value: number) => {
-    HapticFeedback.lightImpact();
+    haptics.lightImpact();
     onChanged(changeDatePart(date, part, value, earliest, latest));
   };
   return (

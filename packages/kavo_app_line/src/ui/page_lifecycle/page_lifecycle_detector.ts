@@ -1,9 +1,9 @@
 import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
 import { StateError } from '#/common/result/errors';
-import {
+import type {
   AppLifecycleBinding,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
+  AppLifecycleObserver,
+  AppLifecycleState,
 } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 
 /** Where a page stands for its user, from the app's lifecycle and the page's place in the stack. */
@@ -34,7 +34,7 @@ export class PageLifecycleDetector implements AppLifecycleObserver, RouteAware {
   #state: PageLifecycleState | undefined;
   readonly #observers = new Set<PageLifecycleObserver>();
 
-  constructor(binding: AppLifecycleBinding = AppLifecycleBinding.instance) {
+  constructor(binding: AppLifecycleBinding) {
     this.#binding = binding;
   }
 

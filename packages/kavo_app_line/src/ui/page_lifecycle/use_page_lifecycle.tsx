@@ -11,7 +11,7 @@ import {
 
 import { usePageRoute, useRouteAwareRegistry } from '#/common/navigation/page_route_context';
 import { StateError } from '#/common/result/errors';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import type { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { addPageBindingObserver, type ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 
 import {
@@ -23,8 +23,8 @@ import {
 const AppLifecycleContext = createContext<AppLifecycleBinding | undefined>(undefined);
 
 /**
- * The app lifecycle binding of the pages below it: the app gives the platform's, tests their own.
- * A page shown outside any provider follows the platform's.
+ * The app lifecycle binding of the pages below it: the app scope gives the one start-up made
+ * (`createStartUpInstances`), tests their own (`withAppLifecycle` of the test support).
  */
 export function AppLifecycleProvider({
   binding,
@@ -34,6 +34,13 @@ export function AppLifecycleProvider({
   children?: ReactNode;
 }) {
   return <AppLifecycleContext.Provider value={binding}>{children}</AppLifecycleContext.Provider>;
+}
+
+/** The app lifecycle binding provided above the caller (`AppLifecycleProvider`). */
+export function useAppLifecycle(): AppLifecycleBinding {
+  const binding = useContext(AppLifecycleContext);
+  if (!binding) throw new StateError('No app lifecycle binding is provided above this component.');
+  return binding;
 }
 
 /** The page's view of its lifecycle detector; valid from the page's first effects to its end. */
@@ -53,7 +60,7 @@ export interface PageLifecycleHandle {
 export function usePageLifecycleDetector(): PageLifecycleHandle {
   const route = usePageRoute()?.route;
   const registry = useRouteAwareRegistry();
-  const binding = useContext(AppLifecycleContext) ?? AppLifecycleBinding.instance;
+  const binding = useAppLifecycle();
   const current = useRef<PageLifecycleDetector | null>(null);
 
   useLayoutEffect(() => {
@@ -100,7 +107,7 @@ export function usePageBindingObserver(
   // The detector is made again when these change; the observer follows it.
   const route = usePageRoute()?.route;
   const registry = useRouteAwareRegistry();
-  const binding = useContext(AppLifecycleContext);
+  const binding = useAppLifecycle();
   useEffect(() => {
     const observer = addPageBindingObserver(page.detector, () => onChange(), observeType);
     return () => observer.cancel();

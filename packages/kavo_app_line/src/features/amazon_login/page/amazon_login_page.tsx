@@ -10,7 +10,6 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   _OnTapLoginEvent,
@@ -21,7 +20,7 @@ import {
   AmazonLoginBlocStateSuccess,
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
-import { AmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
+import { AmazonRepository, provideAmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -46,7 +45,7 @@ export interface AmazonLoginPageProps {
 /** The page of "/amazon_login": the member's password links the Amazon account and logs the member in. */
 export function AmazonLoginPage(props: AmazonLoginPageProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository)]}>
+    <RepositoryProvider provides={[provideAmazonRepository()]}>
       <AmazonLoginPageBlocs {...props} />
     </RepositoryProvider>
   );

@@ -5,7 +5,6 @@ import { type AmazonLoginBrowserResult, BrowserClosed, LoginSuccess } from '#/fe
 import {
   type PopupWindowHandle,
   type PopupWindowOpener,
-  PopupWindowPlatform,
   returnState,
 } from '#/platforms/popup_window/popup_window';
 
@@ -31,7 +30,7 @@ export class AmazonLoginBrowser {
   private state: string | undefined;
 
   constructor(
-    private readonly opener: PopupWindowOpener = PopupWindowPlatform.instance,
+    private readonly opener: PopupWindowOpener,
     private readonly page: () => string = () => WebPageUrl.memberLoginAmazonPay(),
   ) {}
 

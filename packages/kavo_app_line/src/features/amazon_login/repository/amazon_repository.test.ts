@@ -107,9 +107,14 @@ describe('AmazonRepository.getSessionId', () => {
   });
 });
 
+/** For the calls that open no sign-in page. */
+const noSignIn = (): never => {
+  throw new Error('no sign-in page in this test');
+};
+
 describe('AmazonRepository calls', () => {
   const answering = (result: Result<unknown>) =>
-    new AmazonRepository({ safeGraphqlQuery: async () => result } as never, undefined, () => own);
+    new AmazonRepository({ safeGraphqlQuery: async () => result } as never, noSignIn, () => own);
 
   it('reads a failed link check as ERROR', async () => {
     expect(await answering(exceptionFailure('offline')).checkAmazonAccountLinkStatus('S')).toBe(
@@ -162,7 +167,7 @@ describe('AmazonRepository calls', () => {
           Result.success(data)
         ),
       } as never,
-      undefined,
+      noSignIn,
       () => own,
     );
     const result = await repository.registerMemberByAmazon(values, 'tel-token');

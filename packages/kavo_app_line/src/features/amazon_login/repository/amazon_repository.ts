@@ -3,9 +3,10 @@ import type { GAmazonProfileData } from 'kavora_front_graphql/queries/user/gen/a
 import type { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { firstValueFrom, type Observable } from 'rxjs';
 
+import { provideRepository, type Provision } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { installFingerPrint } from '#/common/data_source/local/install_finger_print';
-import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
@@ -17,6 +18,7 @@ import {
   type GetSessionIdResult,
   GetSessionIdSuccess,
 } from '#/features/amazon_login/model/amazon_login_data';
+import { PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
 import { fillRegistrationCommonInput, type RegistrationValues } from '#/services/session';
 
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
@@ -32,11 +34,23 @@ export interface AmazonLoginAttempt {
   close(): Promise<void>;
 }
 
+/**
+ * The repository of a page's Amazon roads, made on its first lookup from the app's requester and
+ * window opener: each sign-in opens a new browser attempt.
+ */
+export function provideAmazonRepository(): Provision<unknown> {
+  return provideRepository(
+    AmazonRepository,
+    (scope) =>
+      new AmazonRepository(scope.read(RemoteApiRequester), () => new AmazonLoginBrowser(scope.read(PopupWindowOpenerToken))),
+  );
+}
+
 /** Login and sign-up with an Amazon account, and the Amazon account link. */
 export class AmazonRepository {
   constructor(
     readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-    private readonly browser: () => AmazonLoginAttempt = () => new AmazonLoginBrowser(),
+    private readonly browser: () => AmazonLoginAttempt,
     /** The service's own origin: that of its sign-in page, where its app links point. */
     private readonly ownOrigin: () => string = () => new URL(WebPageUrl.memberLoginAmazonPay()).origin,
   ) {}

@@ -87,7 +87,6 @@ import {
   shopListServices,
 } from '#/features/shop_list';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -100,6 +99,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
@@ -429,6 +429,7 @@ function useAreaTopShowing({
   readonly onPullToRefreshFailed: (controller: KvPullToRefreshController) => void;
 }) {
   const navigationService = useNavigationService();
+  const lifecycle = useAppLifecycle();
   const isRootShowing = () => navigationService.isRootPageShowing();
   const bloc = useBloc(AreaTopBloc);
   const blockCodeBloc = useBloc(BlockCodeChangeBloc);
@@ -474,7 +475,6 @@ function useAreaTopShowing({
       });
     };
     navigationService.addNavigationListener(listener);
-    const lifecycle = AppLifecycleBinding.instance;
     const observer = {
       didChangeAppLifecycleState: (next: string) => {
         if (next === 'paused' || next === 'hidden') wasBackgrounded.current = true;
@@ -495,7 +495,7 @@ function useAreaTopShowing({
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc, noticeBloc, navigationService, push]);
+  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
 
   // A block code from a link: offered once per new value.
   useEffect(() => {

@@ -7,7 +7,6 @@ import { whenIdle } from '#/common/lazy/when_idle';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
@@ -60,12 +59,13 @@ export interface ImpressionTiming {
 
 const browserImpressionTiming: ImpressionTiming = {
   later: (flush) => void whenIdle(flush, impressionIdleTimeoutMs),
-  onHidden: (flush) =>
-    AppLifecycleBinding.instance.addObserver({
-      didChangeAppLifecycleState: (state) => {
-        if (state === 'hidden') flush();
-      },
-    }),
+  // The document's own visibility, which is what moves the app's lifecycle to "hidden" in a browser.
+  onHidden: (flush) => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  },
 };
 
 /**

@@ -48,6 +48,7 @@ import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { toPhoneNumber } from '#/util/text_util';
 
 import './phone_call_auth.css';
@@ -85,6 +86,7 @@ export function PhoneCallAuth(props: PhoneCallAuthProps) {
 
 function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
   const apm = useRepository(NewrelicUtilToken);
+  const lifecycle = useAppLifecycle();
   const repository = useRepository(PhoneCallAuthRepository);
   const logger = useLoggerService();
   return (
@@ -97,7 +99,7 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
               props.isEdit,
               new LoggerForPhoneAuth(apm, firebaseInstallations()),
               repository,
-              new PollingService(),
+              new PollingService(lifecycle),
               logger,
             ),
         ),

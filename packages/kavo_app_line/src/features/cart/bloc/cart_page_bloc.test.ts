@@ -11,6 +11,7 @@ import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/car
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { type ApmCall } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
@@ -62,6 +63,7 @@ function setUp(options: { cart?: ReturnType<typeof cartOf> | null; ahead?: (loca
     userRepository: { userRx } as never,
     cartRepository: repository as unknown as CartRepository,
     logger: logger as unknown as LoggerForCart,
+    apm: new LocalNewrelicUtil(),
     ahead: options.ahead?.(location.location) ?? null,
   });
   const states: CartPageState[] = [];

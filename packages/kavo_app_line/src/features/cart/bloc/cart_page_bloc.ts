@@ -22,6 +22,7 @@ import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import {
+  type CartPageApm,
   recordCartPageException,
   sendDuplicateUpsertCartError,
   sendInvalidFetchCartSequenceError,
@@ -72,6 +73,8 @@ export interface CartPageBlocDependencies {
   readonly userRepository: Pick<UserRepository, 'userRx'>;
   readonly cartRepository: CartRepository;
   readonly logger: LoggerForCart;
+  /** The APM client, told of dropped changes and unexpected failures. */
+  readonly apm: CartPageApm;
   /** The cart asked for as the page was opened; taken by the first start when still for the same user and position. */
   readonly ahead: CartAhead | null;
 }
@@ -94,6 +97,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   /** The user the cart on screen was loaded for. */
   private loadedForUser: KavoraUser | null = null;
   private ahead: CartAhead | null;
+  private readonly apm: CartPageApm;
 
   constructor(deps: CartPageBlocDependencies) {
     super(new LoadingState({ properties: initialCartPageProperties }));
@@ -103,6 +107,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
     this.location = deps.locationRepository;
     this.users = deps.userRepository;
     this.ahead = deps.ahead;
+    this.apm = deps.apm;
     this.on(Started, (_e, emit) => this.guarded(emit, () => this.onStarted(emit)), {
       transformer: concurrent(),
     });
@@ -165,7 +170,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
         emit(this.failed(error.message));
         return;
       }
-      recordCartPageException(error);
+      recordCartPageException(this.apm, error);
       emit(this.failed(serverBusyMessage));
     }
   }
@@ -231,7 +236,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
   private onFetched(): void {
     if (!this.properties.cartInfo) return;
     if (this.state instanceof UpdatingState) {
-      sendInvalidFetchCartSequenceError();
+      sendInvalidFetchCartSequenceError(this.apm);
       return;
     }
     this.add(new Started());
@@ -241,7 +246,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
 
   private async onCartUpdated(event: CartUpdated, emit: Emit): Promise<void> {
     if (this.isBusy) {
-      sendDuplicateUpsertCartError();
+      sendDuplicateUpsertCartError(this.apm);
       return;
     }
     const cart = this.properties.cartInfo;

@@ -37,6 +37,7 @@ import {
   OrderDeadlineUserGuideStopped,
 } from '#/features/order_deadline_user_guide';
 import { KvHelpButton } from '#/features/web';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -78,6 +79,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const cartRepository = useRepository(CartRepository);
+  const apm = useRepository(NewrelicUtilToken);
   const bloc = useOwnedBloc(
     () =>
       new CartPageBloc({
@@ -86,6 +88,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
         userRepository,
         cartRepository,
         logger: new LoggerForCart(),
+        apm,
         ahead: cartAhead ?? null,
       }),
   );

@@ -13,9 +13,11 @@ import {
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
+import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { withAppLifecycle } from '#test/support/platform_scope';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -55,12 +57,14 @@ describe('a visit of the cart page', () => {
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
             provideRepository(CartRepository, cartRepositoryFake as never),
+            provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
             provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
           ]}
         >
           <CartPage />
         </BlocProvider>
       </StrictMode>,
+      { wrapper: withAppLifecycle() },
     );
     await screen.findByText('特製牛丼');
     expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);

@@ -1,16 +1,19 @@
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+
+/** What the cart's blocs send to the APM service. */
+export type CartPageApm = Pick<NewrelicUtil, 'recordCustomEvent' | 'recordError'>;
 
 /** A quantity change arrived while another change was still running; it was dropped. */
-export function sendDuplicateUpsertCartError(): void {
-  newrelicUtil().recordCustomEvent('Log', 'duplicateUpsertCartError');
+export function sendDuplicateUpsertCartError(apm: CartPageApm): void {
+  apm.recordCustomEvent('Log', 'duplicateUpsertCartError');
 }
 
 /** The page asked for a reload while a change was running; it was not reloaded. */
-export function sendInvalidFetchCartSequenceError(): void {
-  newrelicUtil().recordCustomEvent('Log', 'invalidFetchCartSequenceError');
+export function sendInvalidFetchCartSequenceError(apm: CartPageApm): void {
+  apm.recordCustomEvent('Log', 'invalidFetchCartSequenceError');
 }
 
 /** An unexpected failure in the cart page: its text goes to the APM service, never to the screen. */
-export function recordCartPageException(error: unknown): void {
-  newrelicUtil().recordError(error);
+export function recordCartPageException(apm: CartPageApm, error: unknown): void {
+  apm.recordError(error);
 }

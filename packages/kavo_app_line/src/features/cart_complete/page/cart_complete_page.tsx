@@ -23,6 +23,7 @@ import { MemberRepository } from '#/features/my_page';
 import { RecommendShopList } from '#/features/shop_list';
 import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
+import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
@@ -84,6 +85,7 @@ function CartCompleteView(props: CartCompletePageProps) {
   const locationRepository = useRepository(LocationRepository);
   const historyRefreshTrigger = useRepository(HistoryRefreshTriggerRepository);
   const loggerService = useLoggerService();
+  const rokt = useRepository(RoktSdkUtilToken);
   const bloc = useOwnedBloc(
     () =>
       new CartCompletePageBloc({
@@ -95,6 +97,7 @@ function CartCompleteView(props: CartCompletePageProps) {
           currentUser: () => userRepository.userRx.value,
           memberRepository,
           locationRepository,
+          sdk: rokt,
         }),
         readScreenBanner: () => getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CartCompleteScreenBannerConfig()),
         logger: new LoggerForCartComplete(loggerService, appsflyerUtil()),

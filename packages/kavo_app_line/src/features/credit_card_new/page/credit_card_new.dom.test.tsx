@@ -14,6 +14,7 @@ import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '
 import { creditRegisterTimesKey } from '#/util/credit_card_util';
 import { toLocalIsoString } from '#/util/date_util';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { withAppLifecycle } from '#test/support/platform_scope';
 
 import { CreditCardNewView } from './credit_card_new';
 
@@ -49,6 +50,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
     </BlocProvider>
       <KvModalRouteHost stack={stack} />
     </KvModalRouteStackProvider>,
+    { wrapper: withAppLifecycle() },
   );
   return { repository, pop, store };
 }

@@ -10,12 +10,12 @@ import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
+import { withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
 import { GenrePageView } from './genre_page';
@@ -41,7 +41,6 @@ const genreList = (shopGenreList: unknown[], recommendConditionList: unknown[] =
   );
 
 function setUp(answers: unknown[]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const getGenreList = vi.fn(async () => answers.shift() ?? answers[answers.length - 1]);
@@ -79,6 +78,7 @@ function setUp(answers: unknown[]) {
     >
       <GenrePageView />
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   const scroller = container.querySelector<HTMLElement>('.genre-page__scroller')!;
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });

@@ -13,7 +13,6 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenreSelectorBloc } from '#/features/genre/bloc/genre_selector_bloc';
 import { GenreShopListBloc } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { UnregisteredAddress } from '#/features/location';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -23,6 +22,7 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
+import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -72,7 +72,6 @@ const emptyPage = () =>
   );
 
 function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
@@ -89,10 +88,11 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
     <BlocProvider
       provides={[
         provideNavigation(navigationService),
+        provideApm(),
         provideRepository(UserRepository, () => users),
         provideRepository(
           MolocoUserEventService,
-          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }, { logError: vi.fn() }),
         ),
         provideRepository(
           VoltanBannerRepository,
@@ -166,6 +166,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
         <KvModalRouteHost />
       </KvModalRouteStackProvider>
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   return { getShopList, setTemporaryDeliveryAddress, navbar };
 }

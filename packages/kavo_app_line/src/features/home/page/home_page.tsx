@@ -38,12 +38,12 @@ import { LanRepositoryToken } from '#/features/lan';
 import { MemberRepository } from '#/features/my_page';
 import { Splash } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session';
 import { preloadKvModalRouteView, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
 
@@ -209,6 +209,8 @@ function HomeView(props: HomePageProps) {
   const state = useBlocState(bloc);
   const context = useKvModalScope();
   const scope = useScopeReader();
+  const lifecycle = useAppLifecycle();
+  const quickActions = useRepository(QuickActionService);
 
   useEffect(() => {
     const observer = {
@@ -216,9 +218,9 @@ function HomeView(props: HomePageProps) {
         if (next === 'resumed') bloc.add(new _OnFetchUpdatePopupEvent());
       },
     };
-    AppLifecycleBinding.instance.addObserver(observer);
-    return () => AppLifecycleBinding.instance.removeObserver(observer);
-  }, [bloc]);
+    lifecycle.addObserver(observer);
+    return () => lifecycle.removeObserver(observer);
+  }, [bloc, lifecycle]);
 
   useBlocListener(bloc, (next: HomeBlocState) => {
     if (!(next instanceof _splash) && performance.getEntriesByName('splash-end').length === 0) {
@@ -228,8 +230,8 @@ function HomeView(props: HomePageProps) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
       void (next.isMember
-        ? QuickActionService.setShortcutItemsAsMember()
-        : QuickActionService.setShortcutItemsAsGuest());
+        ? quickActions.setShortcutItemsAsMember()
+        : quickActions.setShortcutItemsAsGuest());
     } else if (
       next instanceof _error ||
       next instanceof _updatePopup2 ||

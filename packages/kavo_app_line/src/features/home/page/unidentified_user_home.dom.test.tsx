@@ -6,6 +6,7 @@ import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_u
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
+import { withAppLifecycle } from '#test/support/platform_scope';
 
 import { UnidentifiedUserHome } from './unidentified_user_home';
 
@@ -47,6 +48,7 @@ describe('the first-run home clip', () => {
       <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
         <UnidentifiedUserHome />
       </RepositoryProvider>,
+      { wrapper: withAppLifecycle() },
     );
     await act(async () => {});
     expect(play).toHaveBeenCalledTimes(plays);

@@ -4,12 +4,11 @@ import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvTextButton } from '#/ui/common/kv_text_button';
-import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { useAppLifecycle, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { NearbyShopsButton } from './component/nearby_shops_button';
 
@@ -31,6 +30,7 @@ function StartVideo() {
   const apm = useRepository(NewrelicUtilToken);
   const video = useRef<HTMLVideoElement>(null);
   const lifecycle = usePageLifecycleDetector();
+  const app = useAppLifecycle();
   const [still, setStill] = useState(prefersReducedMotion);
 
   useEffect(() => {
@@ -46,7 +46,7 @@ function StartVideo() {
     };
     // A page counts as resumed only once a page over it was popped: as the first-run home first
     // shows, the clip starts when the app is in front and the home is the page on top.
-    const inFront = (AppLifecycleBinding.instance.lifecycleState ?? 'resumed') === 'resumed';
+    const inFront = (app.lifecycleState ?? 'resumed') === 'resumed';
     const showing = lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
     if (showing) play();
     const remove = lifecycle.addPageLifecycleObserver((state) => {
@@ -54,7 +54,7 @@ function StartVideo() {
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
     });
     return remove;
-  }, [still, lifecycle, apm, navigationService]);
+  }, [still, lifecycle, app, apm, navigationService]);
 
   if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (

@@ -8,7 +8,7 @@ import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_
 import { type LanRepository, LanRepositoryToken } from '#/features/lan';
 import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
-import { AppExitPlatform } from '#/platforms/app_exit/app_exit';
+import { AppExitToken } from '#/platforms/app_exit/app_exit';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
@@ -50,7 +50,7 @@ function renderPage() {
   const overlay = new KvOverlay();
   const scope = routeScope();
   return render(
-    <BlocProvider provides={[provideNavigation(navigationService), provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository)]}>
+    <BlocProvider provides={[provideNavigation(navigationService), provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository), provideRepository(AppExitToken, { exitApp })]}>
       <KvOverlayProvider overlay={overlay}>
         <PageRouteContext.Provider value={scope}>
           <ForceUpdatePage {...props} />
@@ -86,7 +86,6 @@ beforeEach(() => {
   calls = [];
   stopRecording = recordAnalyticsCalls((call) => calls.push(call));
   exitApp = vi.fn<() => void>();
-  AppExitPlatform.instance = { exitApp };
   launchUrl = vi.fn<(url: string) => Promise<boolean>>(async () => true);
   navigationService = new NavigationService({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
   backBlocked = undefined;
@@ -95,7 +94,6 @@ afterEach(() => {
   // Lets a back-key notice that is still up run out, so the next test starts without one.
   advance(5000);
   stopRecording();
-  AppExitPlatform.instance = undefined;
   vi.useRealTimers();
 });
 

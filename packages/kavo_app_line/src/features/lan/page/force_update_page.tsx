@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useScopeReader } from '#/common/bloc/react';
+import { useRepository, useScopeReader } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
-import { exitApp } from '#/platforms/app_exit/app_exit';
+import { AppExitToken } from '#/platforms/app_exit/app_exit';
 import { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -46,6 +46,7 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   const navigationService = useNavigationService();
   const overlay = useKvOverlay();
   const route = usePageRoute();
+  const appExit = useRepository(AppExitToken);
   // Opened by a link rather than by a pending notice: the page is not shown.
   const refused = !useScopeReader().read(LanRepositoryToken).hasForceUpdatePopup;
   // The store address is the app's setting, whatever the location carries.
@@ -63,9 +64,9 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   useEffect(() => {
     if (!route) return;
     return route.blockSystemBack(() => {
-      if (showTopSnackBar(overlay)) exitApp();
+      if (showTopSnackBar(overlay)) appExit.exitApp();
     });
-  }, [route, overlay]);
+  }, [route, overlay, appExit]);
 
   const openStore = () => {
     LoggerService.instance.sendFirebaseTapEvent({

@@ -5,7 +5,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
-import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
+import { type LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
 import { trimLoginText } from '#/services/session';
 
 // States
@@ -91,7 +91,7 @@ export interface MemberLoginUserRepository {
 }
 
 export interface MemberLoginBlocDependencies {
-  readonly line?: LineLoginPlatform;
+  readonly line: LineLoginPlatform;
   readonly loginMethodStorage?: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
 }
 
@@ -112,12 +112,12 @@ let logger: AppLogger | undefined;
 export class MemberLoginBloc extends Bloc<MemberLoginBlocEvent, MemberLoginBlocState> {
   idText = '';
   passwordText = '';
-  private readonly line: LineLoginPlatform | undefined;
+  private readonly line: LineLoginPlatform;
   private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
 
   constructor(
     private readonly userRepository: MemberLoginUserRepository,
-    dependencies: MemberLoginBlocDependencies = {},
+    dependencies: MemberLoginBlocDependencies,
   ) {
     super(new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' }));
     this.line = dependencies.line;
@@ -215,7 +215,7 @@ export class MemberLoginBloc extends Bloc<MemberLoginBlocEvent, MemberLoginBlocS
     emit(new _running());
     let idToken: string | null;
     try {
-      const result = await (this.line ?? LineLoginPlatform.instance).login(lineLoginRequest);
+      const result = await this.line.login(lineLoginRequest);
       idToken = result.idTokenRaw;
     } catch (error) {
       if (isProgrammingError(error)) throw error;

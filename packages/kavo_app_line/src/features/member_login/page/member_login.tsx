@@ -16,7 +16,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
-import { AmazonRepository } from '#/features/amazon_login';
+import { AmazonRepository, provideAmazonRepository } from '#/features/amazon_login';
 import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
@@ -68,6 +68,7 @@ import { Assets } from '#/gen/assets.gen';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -85,6 +86,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
 import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import './member_login.css';
 
@@ -96,7 +98,7 @@ export interface MemberLoginProps {
 /** The page of "/login": the member ID and password, the social buttons, sign-up and help. */
 export function MemberLogin(props: MemberLoginProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideRemoteRepository(AmazonRepository)]}>
+    <RepositoryProvider provides={[provideRemoteRepository(MfaRepository), provideAmazonRepository()]}>
       <MemberLoginBlocs {...props} />
     </RepositoryProvider>
   );
@@ -107,7 +109,9 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   const userRepository = useRepository(UserRepository);
   const mfaRepository = useRepository(MfaRepository);
   const amazonRepository = useRepository(AmazonRepository);
-  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository));
+  const lifecycle = useAppLifecycle();
+  const line = useRepository(LineLoginPlatformToken);
+  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository, { line }));
   return (
     <BlocProvider
       provides={[
@@ -118,7 +122,7 @@ function MemberLoginBlocs(props: MemberLoginProps) {
             new MemberLoginMfaWithPhoneBloc(
               userRepository,
               mfaRepository,
-              new PollingService(),
+              new PollingService(lifecycle),
               new LoggerForPhoneAuth(apm, firebaseInstallations()),
             ),
         ),

@@ -36,7 +36,6 @@ import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_re
 import { LoggerForCouponDetail, LoggerForCouponList, MyCouponListType } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -53,6 +52,7 @@ import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { KvSliverPersistentHeaderTitle, type ScrollToTopEvent } from '#/ui/common/kv_sliver_persistent_header_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { scrollToTop } from '#/ui/common/scroll_to_top';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './my_coupon_list_page.css';
@@ -289,6 +289,7 @@ export function MyCouponListPage(props: MyCouponListPageProps) {
 
 function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource }: MyCouponListPageProps) {
   const navigationService = useNavigationService();
+  const lifecycle = useAppLifecycle();
   const repository = useRepository(MyCouponRepository);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
@@ -338,7 +339,6 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     });
     const onRoute = () => requestAnimationFrame(() => check(selectedTab.current?.()));
     navigationService.addNavigationListener(onRoute);
-    const lifecycle = AppLifecycleBinding.instance;
     const observer = {
       didChangeAppLifecycleState: (next: string) => {
         if (next !== 'resumed') return;
@@ -353,7 +353,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
       navigationService.removeNavigationListener(onRoute);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, filterBloc, logger, selectedTab, navigationService]);
+  }, [bloc, filterBloc, logger, selectedTab, navigationService, lifecycle]);
 
   // The list is asked for again once a sheet or the error popup closes, unless the page went meanwhile.
   const isShowingDetailErrorPopup = useRef(false);

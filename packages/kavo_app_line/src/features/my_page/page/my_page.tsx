@@ -19,7 +19,6 @@ import {
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -39,6 +38,7 @@ import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { AppVersionInfo } from './component/app_version_info';
 import { BannerView } from './component/banner_view';
@@ -219,6 +219,7 @@ export function buildMenuList(
 /** The my-page tab: the member's rank and counts, the menu of the sub-pages and the logout. */
 export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBlockCodeSource }) {
   const navigationService = useNavigationService();
+  const lifecycle = useAppLifecycle();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
@@ -256,7 +257,6 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
 
   // Back from the background, the page loads again with its overlay.
   useEffect(() => {
-    const lifecycle = AppLifecycleBinding.instance;
     let wasAway = false;
     const observer = {
       didChangeAppLifecycleState: (next: string) => {
@@ -268,7 +268,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     };
     lifecycle.addObserver(observer);
     return () => lifecycle.removeObserver(observer);
-  }, [bloc]);
+  }, [bloc, lifecycle]);
 
   useBlocListener(bloc, (next: MyPageState) => {
     if (next.kind === 'MyPageSuccess') {

@@ -22,6 +22,7 @@ import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '
 import { provideNavigation } from '#test/support/navigation_scope';
 
 import { OrderPageBody, reactToOrderPageState } from './order_page';
+import { OrderPageScopeContext } from './order_page_context';
 
 const navigationService = new NavigationService();
 
@@ -39,11 +40,15 @@ function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
   const bloc = { state, stream: new Subject<OrderPageState>(), add: (e: OrderPageEvent) => void events.push(e), close: async () => {} };
   const imps: string[] = [];
   const route = { blockSystemBack } as unknown as PageRouteScope;
+  const paymentBrowser = { close: vi.fn() };
+  const pageScope = { logger: {} as never, monitoring: {} as never, appLinks: {} as never, browser: paymentBrowser as never };
   render(
     <KvModalRouteStackProvider stack={stack}>
       <PageRouteContext.Provider value={route}>
         <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
-          <OrderPageBody />
+          <OrderPageScopeContext.Provider value={pageScope}>
+            <OrderPageBody />
+          </OrderPageScopeContext.Provider>
         </BlocProvider>
       </PageRouteContext.Provider>
       <KvModalRouteHost stack={stack} />
@@ -59,7 +64,7 @@ function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
         navigation: navigationService,
       }),
     );
-  return { events, imps, react, blockSystemBack };
+  return { events, imps, react, blockSystemBack, paymentBrowser };
 }
 
 async function settle(): Promise<void> {
@@ -148,9 +153,11 @@ describe('the order page', () => {
   it('waits for a payment page with a way back to the cart', () => {
     const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
     vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
-    setUp(new OrderPageWaitingExternalPaymentPage({ properties: withCheckout }));
+    const { paymentBrowser } = setUp(new OrderPageWaitingExternalPaymentPage({ properties: withCheckout }));
     expect(screen.getByText('お支払い画面で手続きを続けてください')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'カートに戻る' }));
     expect(replace).toHaveBeenCalledWith('/cart');
+    // The payment is given up: its window goes with it.
+    expect(paymentBrowser.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,7 +38,7 @@ import {
   LoggerForOrderProcedure,
   OrderPageMonitoring,
 } from '#/features/order/util/logger_for_order_procedure';
-import { paymentBrowser } from '#/features/order/util/payment_browser';
+import { type PaymentBrowser, paymentBrowserOf } from '#/features/order/util/payment_browser';
 import {
   OrderDeadlineUserGuide,
   OrderDeadlineUserGuideBloc,
@@ -46,6 +46,7 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -122,8 +123,10 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   );
   const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
-  const appLinks = useMemo(() => new AppLinksService(), []);
-  const scope = useMemo(() => ({ logger, monitoring, appLinks }), [logger, monitoring, appLinks]);
+  const appLinks = useRepository(AppLinksService);
+  const paymentWindow = useRepository(PaymentWindowToken);
+  const browser = useMemo(() => paymentBrowserOf(paymentWindow), [paymentWindow]);
+  const scope = useMemo(() => ({ logger, monitoring, appLinks, browser }), [logger, monitoring, appLinks, browser]);
 
   return (
     <BlocProvider
@@ -144,7 +147,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const settlement = useBloc(SettlementBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
-  const { logger, appLinks, monitoring } = useOrderPageScope();
+  const { logger, appLinks, monitoring, browser } = useOrderPageScope();
   const navigation = useNavigationService();
 
   useBlocListener(bloc, (state) => {
@@ -165,8 +168,8 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       body={
         <div className="order-page" onClick={blurFocus} data-testid="order-page">
           <OrderDeadlineUserGuide bloc={guideBloc}>
-            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring}>
-              <SettlementWidget appLinks={appLinks} monitoring={monitoring}>
+            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring} browser={browser}>
+              <SettlementWidget appLinks={appLinks} monitoring={monitoring} browser={browser}>
                 <OrderPageBody />
               </SettlementWidget>
             </PaymentHandOffs>
@@ -234,14 +237,15 @@ function backToCart(navigation: ReactionParts['navigation']): void {
 }
 
 /** The user gives the payment up: its window goes, so that nothing is paid behind the cart. */
-function giveUpPayment(navigation: ReactionParts['navigation']): void {
-  paymentBrowser.close();
+function giveUpPayment(navigation: ReactionParts['navigation'], browser: PaymentBrowser): void {
+  browser.close();
   backToCart(navigation);
 }
 
 /** The body under the title bar, by the checkout's state. */
 export function OrderPageBody() {
   const navigationService = useNavigationService();
+  const { browser } = useOrderPageScope();
   const bloc = useBloc(OrderPageBloc);
   const state = useBlocState(bloc);
   const route = usePageRoute();
@@ -273,7 +277,7 @@ export function OrderPageBody() {
     }
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(navigationService)} />;
+    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(navigationService, browser)} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

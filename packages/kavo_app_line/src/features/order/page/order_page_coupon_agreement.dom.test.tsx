@@ -77,7 +77,7 @@ function renderSection(
   render(
     <KvModalRouteStackProvider stack={stack}>
       <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
-        <OrderPageScopeContext.Provider value={{ logger, monitoring: {} as never, appLinks: {} as never }}>
+        <OrderPageScopeContext.Provider value={{ logger, monitoring: {} as never, appLinks: {} as never, browser: {} as never }}>
           {node}
         </OrderPageScopeContext.Provider>
       </BlocProvider>

@@ -52,6 +52,7 @@ import {
   ValidationResult,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
@@ -115,12 +116,13 @@ function recordingLogger() {
 
 function renderSection(
   node: ReactNode,
-  options: { state?: OrderPageState; cards?: CreditCardRepository } = {},
+  options: { state?: OrderPageState; cards?: CreditCardRepository; browser?: Pick<PaymentBrowser, 'isUnavailableBrowser'> } = {},
 ) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const fake = fakeBloc(options.state ?? new OrderPageLoaded({ properties: OrderPageStateProperties.empty }));
   const { logger, taps } = recordingLogger();
-  const scope = { logger, monitoring: {} as never, appLinks: {} as never };
+  const browser = (options.browser ?? { isUnavailableBrowser: async () => false }) as PaymentBrowser;
+  const scope = { logger, monitoring: {} as never, appLinks: {} as never, browser };
   render(
     <KvModalRouteStackProvider stack={stack}>
       <BlocProvider
@@ -269,11 +271,8 @@ describe('the order button', () => {
   it('guides to Chrome instead of ordering d払い where its payment page cannot open', async () => {
     const properties = buttonState(GPayType.DOCOMO, true);
     const { events, emit } = renderSection(
-      <DetermineButton
-        state={new OrderPageLoaded({ properties })}
-        onValidationFailure={() => {}}
-        browser={{ isUnavailableBrowser: async () => true }}
-      />,
+      <DetermineButton state={new OrderPageLoaded({ properties })} onValidationFailure={() => {}} />,
+      { browser: { isUnavailableBrowser: async () => true } },
     );
     emit(
       new OrderPageOrderFormValidationCompleted({ properties, validationResult: ValidationResult.success }),

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ApiEndPoint, PaymentPageEndPoint } from '#/common/constants/end_point';
 import { AppLogger } from '#/common/logger/app_logger';
-import { type PaymentWindow, PaymentWindowPlatform } from '#/platforms/browser_tab/payment_window';
+import type { PaymentWindow } from '#/platforms/browser_tab/payment_window';
 
 const log = new AppLogger('PaymentBrowser');
 
@@ -96,5 +96,7 @@ function settingsOrigins(): readonly string[] {
   return [...PaymentPageEndPoint.origins, new URL(ApiEndPoint.web).origin];
 }
 
-/** The app window's payment browser: one payment window, whoever opens it. */
-export const paymentBrowser = new PaymentBrowser(() => PaymentWindowPlatform.instance, settingsOrigins);
+/** The order page's payment browser over the app window's one payment window, with the settings' origins. */
+export function paymentBrowserOf(paymentWindow: PaymentWindow): PaymentBrowser {
+  return new PaymentBrowser(() => paymentWindow, settingsOrigins);
+}

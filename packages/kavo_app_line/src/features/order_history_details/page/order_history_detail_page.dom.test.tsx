@@ -9,6 +9,7 @@ import { SelectedTab } from '#/common/navigation/selected_tab';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { LocationRepository } from '#/features/location';
 import { MemberInfo, MemberRepository } from '#/features/my_page';
+import { RoktSdkUtilToken, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -86,6 +87,7 @@ function renderPage(detail: Result<GOrderHistoryDetailData | null>, fromCartComp
         provideRepository(UserRepository, { userRx } as unknown as UserRepository),
         provideRepository(MemberRepository, members),
         provideRepository(LocationRepository, {} as LocationRepository),
+        provideRepository(RoktSdkUtilToken, new WebRoktSdkUtil()),
         provideRepository(SelectedTab, { changes: NEVER }),
       ]}
     >

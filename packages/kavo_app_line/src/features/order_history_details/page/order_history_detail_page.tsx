@@ -35,6 +35,7 @@ import {
   ReceiptDownloadRepository,
 } from '#/features/order_history_details/repository/order_history_details_repository';
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
+import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
@@ -84,10 +85,11 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
   const locationRepository = useRepository(LocationRepository);
   const repository = useRepository(OrderHistoryDetailsRepository);
   const doorDropPhotoRepository = useRepository(DoorDropPhotoRepository);
+  const rokt = useRepository(RoktSdkUtilToken);
   return useOwnedBloc(
     () => {
       const currentUser = () => userRepository.userRx.value;
-      const advertiseService = advertiseServiceOverAppRepositories({ currentUser, memberRepository, locationRepository });
+      const advertiseService = advertiseServiceOverAppRepositories({ currentUser, memberRepository, locationRepository, sdk: rokt });
       return new OrderHistoryDetailsBloc(
         {
           currentUser,

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
@@ -8,7 +8,7 @@ import { ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { type ItemFixture, items, reviewTopOf } from '#/features/review_edit/testing/review_top_fixture';
 import type { CameraPermissionStatus } from '#/platforms/image_picker/camera_permission';
-import { type ImagePickerDevices, ImagePickerPlatform } from '#/platforms/image_picker/image_picker_platform';
+import { type ImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { KavoraUser } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
@@ -24,10 +24,8 @@ const member = new KavoraUser({
   addressId: null,
   addr: null,
 });
-const realDevices = ImagePickerPlatform.instance;
-
 function setUp(menuItems: readonly ItemFixture[], camera: CameraPermissionStatus = 'granted') {
-  ImagePickerPlatform.instance = {
+  const devices = {
     createPicker: () => ({ pickImage: () => Promise.resolve({ path: 'picked/1/IMG_0001.jpg' }) }),
     files: { readAsBase64: () => Promise.resolve('AAAA'), displayUrl: () => 'blob:photo' },
     cameraPermission: { status: () => Promise.resolve(camera), request: () => Promise.resolve(camera) },
@@ -46,6 +44,7 @@ function setUp(menuItems: readonly ItemFixture[], camera: CameraPermissionStatus
     <BlocProvider
       provides={[
         provideRepository(ReviewRepository, repository),
+        provideRepository(ImagePickerDevicesToken, devices),
         provideBloc(ReviewStepsBloc, () => new ReviewStepsBloc('enc', 'history', () => member, repository)),
       ]}
     >
@@ -71,12 +70,6 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const sheet = () => screen.queryByTestId('food-review-sheet');
 
 describe('ReviewStepFood with its review sheet', () => {
-  beforeEach(() => {
-    ImagePickerPlatform.instance = realDevices;
-  });
-  afterEach(() => {
-    ImagePickerPlatform.instance = realDevices;
-  });
 
   it('opens the first item with nothing chosen; a verdict brings its tags, the photo slot and the button', async () => {
     const { user } = setUp(items(3));

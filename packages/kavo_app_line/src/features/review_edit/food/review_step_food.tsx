@@ -10,6 +10,7 @@ import { EvalValue, RevieweeCellChecked } from '#/features/review_edit/model/eva
 import { DynamicHeightGridView } from '#/features/review_edit/page/component/dynamic_height_grid_view';
 import { RevieweeCell } from '#/features/review_edit/page/component/reviewee_cell';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
+import { ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { fixImg } from '#/util/text_util';
@@ -50,6 +51,7 @@ export function ReviewStepFood({
   readonly hasNonReviewableItem: boolean;
 }) {
   const repository = useRepository(ReviewRepository);
+  const devices = useRepository(ImagePickerDevicesToken);
   const wizard = useBloc(ReviewStepsBloc);
   const context = useKvModalScope();
   const foodReviewBloc = useOwnedBloc(
@@ -64,6 +66,7 @@ export function ReviewStepFood({
       context,
       { badTags, goodTags, orderId, item, goodOrBad, isLastOne },
       repository,
+      devices,
     );
     if (isGood !== undefined && !foodReviewBloc.isClosed)
       foodReviewBloc.add(new ItemReviewed({ item, isGood }));

@@ -10,7 +10,6 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { UnregisteredAddress } from '#/features/location';
 import { SearchResultPageBloc } from '#/features/search/bloc/search_result_page_bloc';
 import { ShopFavoriteListBloc } from '#/features/shop_list';
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -19,6 +18,7 @@ import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
+import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
@@ -53,7 +53,6 @@ function page(shops: Record<string, unknown>[]) {
 }
 
 function setUp(answers: (() => Promise<unknown>)[]) {
-  setHapticFeedback({ lightImpact: vi.fn(), mediumImpact: vi.fn() });
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const filter = new SearchResultShopFilter();
@@ -85,10 +84,11 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     <BlocProvider
       provides={[
         provideNavigation(navigationService),
+        provideApm(),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(
           MolocoUserEventService,
-          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }),
+          () => new MolocoUserEventService({ safeGraphqlQuery: vi.fn() }, { logError: vi.fn() }),
         ),
         provideRepository(
           GlobalGenreRepository,
@@ -115,6 +115,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     >
       <SearchResultPageView searchWord="ピザ" />
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   const scroller = screen.getByTestId('search-result-scroll');
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 640 });

@@ -38,6 +38,7 @@ import {
   shopListRepositories,
   shopListServices,
 } from '#/features/shop_list';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import {
@@ -306,7 +307,8 @@ interface SearchResultRowProps {
 function SearchResultRow(props: SearchResultRowProps) {
   const { shop, index } = props;
   const isAd = isGShopForAdvertisementParts(shop);
-  const [tracker] = useState(() => new MolocoTrackerUrlRequester());
+  const apm = useRepository(NewrelicUtilToken);
+  const [tracker] = useState(() => new MolocoTrackerUrlRequester(apm));
   return (
     <li className="search-result__row">
       <VisibilityDetectorWrapper

@@ -13,6 +13,7 @@ import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
 import { SearchInputPageView } from './search_input_page';
@@ -92,6 +93,7 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
       <SearchInputPageView searchWord="" />
       <KvOverlayHost />
     </BlocProvider>,
+    { wrapper: withAppLifecycle() },
   );
   const box = screen.getByRole('textbox', { name: '検索ワード' });
   return { bloc, box, replace, autocomplete, store };

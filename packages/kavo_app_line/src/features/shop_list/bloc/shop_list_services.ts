@@ -6,7 +6,7 @@ import { VoltanBannerRepository } from '#/features/ads';
 import { LocationRepository } from '#/features/location';
 import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
 import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -30,5 +30,5 @@ export const shopListRepositories: readonly Provision<unknown>[] = [
   provideRemoteRepository(ShopListRepository),
   provideRemoteRepository(VoltanBannerRepository),
   provideRemoteRepository(AdvertisementShopModuleRepository),
-  provideRemoteRepository(MolocoUserEventService),
+  provideMolocoUserEventService(),
 ];

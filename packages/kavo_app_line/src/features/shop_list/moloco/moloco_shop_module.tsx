@@ -1,9 +1,11 @@
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { useMemo } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import { AdButton } from '#/features/ads';
 import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/module/shop_module_row';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
@@ -34,11 +36,13 @@ export function MolocoShopModule({
   orderAmountBudget,
   onShopImpression,
   onShopTap,
-  trackerRequester = () => new MolocoTrackerUrlRequester(),
+  trackerRequester,
 }: MolocoShopModuleProps) {
   const host = useKvComponentHost();
+  const apm = useRepository(NewrelicUtilToken);
+  const newTracker = trackerRequester ?? (() => new MolocoTrackerUrlRequester(apm));
   // One requester per card, for the life of the module.
-  const requesters = useMemo(() => shops.map(() => trackerRequester()), [shops]); // eslint-disable-line react-hooks/exhaustive-deps
+  const requesters = useMemo(() => shops.map(() => newTracker()), [shops]); // eslint-disable-line react-hooks/exhaustive-deps
   if (shops.length === 0) return null;
   return (
     <section className="kv-moloco-module" aria-labelledby="kv-moloco-module-title">

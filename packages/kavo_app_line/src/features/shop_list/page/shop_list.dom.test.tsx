@@ -7,6 +7,7 @@ import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_comp
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { handRunFrames } from '#test/support/hand_run_frames';
+import { withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
@@ -69,7 +70,7 @@ function renderList(
       </div>
     </KvComponentHostProvider>
   );
-  const view = render(list(makeShops(shopCount), false));
+  const view = render(list(makeShops(shopCount), false), { wrapper: withApm() });
   const mountedIds = () =>
     [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
   // A scroll that comes to rest at `top`.
@@ -439,6 +440,7 @@ function renderCardHost(
         trackerRequester={{ sendTrackerUrl }}
       />
     </KvComponentHostProvider>,
+    { wrapper: withApm() },
   );
 }
 

@@ -7,10 +7,12 @@ import {
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
 import { PicturePrefetch } from '#/features/shop_list/page/picture_prefetch';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
@@ -73,11 +75,12 @@ export interface ShopListCardHostProps {
 export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCardHostProps) {
   const { shop, index, onTap, onImpression } = props;
   const host = useKvComponentHost();
+  const apm = useRepository(NewrelicUtilToken);
   const key = `shop-list-${index}-${shop.shopId}`;
   // Each card's trackers are sent once for the card: a shop that takes over the element gets its own.
   const tracker = useRef<{ key: string; requester: Pick<MolocoTrackerUrlRequester, 'sendTrackerUrl'> } | null>(null);
   if (tracker.current?.key !== key) {
-    tracker.current = { key, requester: props.trackerRequester ?? new MolocoTrackerUrlRequester() };
+    tracker.current = { key, requester: props.trackerRequester ?? new MolocoTrackerUrlRequester(apm) };
   }
   const requester = tracker.current.requester;
   const advertised = isAdvertisedShop(shop);

@@ -11,7 +11,7 @@ import {
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
-import { AmazonRepository } from '#/features/amazon_login';
+import { provideAmazonRepository } from '#/features/amazon_login';
 import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
@@ -42,7 +42,7 @@ export interface SignUpPageProps {
 /** "/signup": a guest becomes a member in three steps, only forwards. */
 export function SignUpPage(props: SignUpPageProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(AmazonRepository), provideRemoteRepository(EmailAuthRepository)]}>
+    <RepositoryProvider provides={[provideAmazonRepository(), provideRemoteRepository(EmailAuthRepository)]}>
       <SignUpPageBlocs {...props} />
     </RepositoryProvider>
   );

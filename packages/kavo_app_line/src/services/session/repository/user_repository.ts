@@ -84,7 +84,10 @@ export class UserRepository implements CurrentUserReader {
     if (!calls) {
       try {
         const { UserSocialAccountOperations } = await socialAccountModule();
-        calls = this.socialCalls ??= new UserSocialAccountOperations(() => this.services().requester);
+        calls = this.socialCalls ??= new UserSocialAccountOperations(
+          () => this.services().requester,
+          () => this.services().signInWithApple,
+        );
       } catch (error) {
         if (isProgrammingError(error)) throw error;
         return failed(error);

@@ -5,6 +5,8 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
+import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
+import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import { routeHandOver } from '#/services/navigation/route_hand_over';
 import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
@@ -26,6 +28,8 @@ export interface UserSessionServices {
   revokeSession(): Promise<unknown>;
   readonly appStorage: Pick<AppStorage, 'setLine'>;
   readonly badge: Pick<AppBadger, 'updateBadgeCount'>;
+  /** Sign in with Apple where the platform has it. */
+  readonly signInWithApple: SignInWithApplePlatform;
   /** Empties the shared store of cached GraphQL answers. */
   clearGraphqlCache(): Promise<void>;
   /** Removes the in-app web view's cookies. */
@@ -74,9 +78,11 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
     appStorage: new AppStorageImpl(),
     badge: appBadger(),
+    signInWithApple: unsupportedSignInWithApple(),
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
-    quickActions: QuickActionService,
+    // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
+    quickActions: new QuickActionService(new WebQuickActionUtil()),
     loginMethod: LocalLoginMethodStorage,
     executeOrderInfo: ExecuteOrderInfoStorage,
     // Loaded with the logout: the recap's storage stays out of the start-up code.

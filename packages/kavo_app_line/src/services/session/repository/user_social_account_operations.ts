@@ -8,8 +8,8 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import {
   type AppleIdCredential,
-  SignInWithApple,
   SignInWithAppleAuthorizationException,
+  type SignInWithApplePlatform,
 } from '#/platforms/apple_sign_in/apple_sign_in';
 import { firebaseAuth } from '#/platforms/auth/firebase_auth';
 import type { AddrPageData } from '#/services/session/model/addr_page_data';
@@ -106,7 +106,10 @@ const saveLineTokenRefusedMessage = 'エラーが発生しました。お手数�
  * create a member account. None changes the session by itself.
  */
 export class UserSocialAccountOperations {
-  constructor(private readonly requesterOf: () => Requester) {}
+  constructor(
+    private readonly requesterOf: () => Requester,
+    private readonly appleSignIn: () => SignInWithApplePlatform,
+  ) {}
 
   private get requester(): Requester {
     return this.requesterOf();
@@ -182,7 +185,7 @@ export class UserSocialAccountOperations {
   /** A Sign in with Apple credential with e-mail and full name; none when the user cancelled or it failed. */
   async getAppleCredential(): Promise<AppleIdCredential | null> {
     try {
-      return await SignInWithApple.instance.getAppleIDCredential(['email', 'fullName']);
+      return await this.appleSignIn().getAppleIDCredential(['email', 'fullName']);
     } catch (error) {
       if (!(error instanceof SignInWithAppleAuthorizationException)) throw error;
       new AppLogger('SignInWithAppleButton').debug('Failed to sign in with apple', error.code);

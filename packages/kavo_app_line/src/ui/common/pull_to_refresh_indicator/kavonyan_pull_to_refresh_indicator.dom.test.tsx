@@ -1,19 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setHapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 
 import { KavonyanPullToRefreshIndicator } from './kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from './kv_pull_to_refresh_controller';
 
 const haptics = { lightImpact: vi.fn(), mediumImpact: vi.fn() };
+const withHaptics = ({ children }: { readonly children?: ReactNode }) => (
+  <HapticFeedbackProvider feedback={haptics}>{children}</HapticFeedbackProvider>
+);
 
 beforeEach(() => {
   vi.useFakeTimers();
   haptics.lightImpact.mockClear();
   haptics.mediumImpact.mockClear();
-  setHapticFeedback(haptics);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -40,6 +43,7 @@ function setUp(options: { loadMs?: number; setsLoading?: boolean; random?: () =>
         <p>お店一覧</p>
       </div>
     </KavonyanPullToRefreshIndicator>,
+    { wrapper: withHaptics },
   );
   const list = screen.getByTestId('list');
   const pull = (px: number) => {

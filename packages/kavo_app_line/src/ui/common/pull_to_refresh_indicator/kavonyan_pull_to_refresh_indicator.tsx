@@ -3,10 +3,10 @@ import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
@@ -155,6 +155,7 @@ export function KavonyanPullToRefreshIndicator({
   screenHeight,
 }: KavonyanPullToRefreshIndicatorProps) {
   const [_random] = useState(() => random);
+  const haptics = useHapticFeedback();
   const pick = () => _lottieList[Math.floor(_random() * _lottieCount)] ?? _lottieList[0]!;
   const [_loadingLottieAsset, setLoadingLottieAsset] = useState<KvAnimationAsset>(pick);
   const [lottieRun, setLottieRun] = useState(0);
@@ -179,9 +180,9 @@ export function KavonyanPullToRefreshIndicator({
 
   const onStateChanged = ({ previous, current }: KvIndicatorStateChange) => {
     if (previous === 'dragging' && current === 'armed') {
-      HapticFeedback.lightImpact();
+      haptics.lightImpact();
     } else if (previous === 'armed' && current === 'settling') {
-      HapticFeedback.mediumImpact();
+      haptics.mediumImpact();
       _startTime.current = Date.now();
       latest.current.onRefresh();
       setLottieRun((run) => run + 1);

@@ -16,6 +16,7 @@ import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { withNavigation } from '#test/support/navigation_scope';
+import { withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
 import { NarrowShopModule, ShopListModule } from './shop_list_module';
@@ -25,7 +26,16 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const navigationService = new NavigationService();
 
 /** Renders under the test's navigation service, as the app scope provides the app's. */
-const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
+const Navigation = withNavigation(navigationService);
+const Apm = withApm();
+const render = (ui: ReactElement) =>
+  renderUi(ui, {
+    wrapper: ({ children }) => (
+      <Navigation>
+        <Apm>{children}</Apm>
+      </Navigation>
+    ),
+  });
 
 // jsdom lays nothing out: the row is a phone screen wide with a 16-point padding, its slots laid out
 // 179 points apart.

@@ -2,6 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
 import {
   type AreaTopAdvertisementModule,
@@ -14,6 +15,7 @@ import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import {
   MolocoTrackerUrlRequester,
   TrackerType,
@@ -141,10 +143,11 @@ function ShopModuleSection({
   const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
   // An advertised card's trackers outlive its mount: a card scrolled out and back sends nothing again.
   const [trackers] = useState(() => new Map<string, MolocoTrackerUrlRequester>());
+  const apm = useRepository(NewrelicUtilToken);
   const trackerOf = (key: string) => {
     let tracker = trackers.get(key);
     if (!tracker) {
-      tracker = new MolocoTrackerUrlRequester();
+      tracker = new MolocoTrackerUrlRequester(apm);
       trackers.set(key, tracker);
     }
     return tracker;

@@ -13,7 +13,7 @@ import type {
 } from '#/features/cart/model/item_size_option_group';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
-import { recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
+import { type CartPageApm, recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
 import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
 
 /** One chosen option. */
@@ -253,6 +253,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
   constructor(
     private readonly group: ItemSizeOptionGroup,
     repository: CartRepository,
+    private readonly apm: CartPageApm,
   ) {
     super(new SizeOptionLoading({ properties: emptyProperties }));
     this.cart = repository;
@@ -305,7 +306,7 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
       await run();
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      recordCartPageException(error);
+      recordCartPageException(this.apm, error);
       emit(new SizeOptionFailed({ properties: this.state.properties, errorMessage: serverBusyMessage }));
     }
   }

@@ -40,7 +40,7 @@ import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { MolocoUserEventService, provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -90,7 +90,7 @@ export function ItemTop(props: ItemTopProps) {
     () => [
       provideRemoteRepository(ItemTopRepository),
       provideRemoteRepository(ItemReviewRepository),
-      provideRemoteRepository(MolocoUserEventService),
+      provideMolocoUserEventService(),
       provideBloc(
         ItemTopPageBloc,
         (scope) => {

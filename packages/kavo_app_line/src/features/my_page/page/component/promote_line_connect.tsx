@@ -9,7 +9,7 @@ import {
   type MyPageLineLinkState,
 } from '#/features/my_page/bloc/my_page_line_link/my_page_line_link_bloc';
 import { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
-import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -20,9 +20,10 @@ import { showLineAlreadyLinkedDialog } from './line_already_linked_dialog';
 /** The invitation to link LINE, on my page while no LINE account is linked; `onLinked` reloads the page. */
 export function PromoteLineConnect({ onLinked }: { readonly onLinked: () => void }) {
   const userRepository = useRepository(UserRepository);
+  const line = useRepository(LineLoginPlatformToken);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new MyPageLineLinkBloc(new LineLinkRepository(userRepository, () => LineLoginPlatform.instance)),
+    () => new MyPageLineLinkBloc(new LineLinkRepository(userRepository, () => line)),
   );
 
   useBlocListener(bloc, (next: MyPageLineLinkState) => {

@@ -5,7 +5,7 @@ import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted, OrderFormValidated } from '#/features/order/bloc/order_page_event';
 import { OrderPageOrderFormValidationCompleted, type OrderPageState } from '#/features/order/bloc/order_page_state';
 import type { ValidationType } from '#/features/order/model/checkout_models';
-import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
+import { useOrderPageScope } from '#/features/order/page/order_page_context';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -38,13 +38,12 @@ function ApplePayBuyButton() {
 export function DetermineButton({
   state,
   onValidationFailure,
-  browser = paymentBrowser,
 }: {
   readonly state: OrderPageState;
   readonly onValidationFailure: (type: ValidationType) => void;
-  /** Where payment pages open; asked whether d払い's page can. */
-  readonly browser?: Pick<PaymentBrowser, 'isUnavailableBrowser'>;
 }) {
+  // Where payment pages open; asked whether d払い's page can.
+  const { browser } = useOrderPageScope();
   const bloc = useBloc(OrderPageBloc);
   const context = useKvModalScope();
   const mounted = useRef(true);

@@ -11,7 +11,7 @@ import { EvalValue } from '#/features/review_edit/model/eval_value';
 import { EvalGoodOrBad } from '#/features/review_edit/page/component/eval_icon';
 import { EvalTagCheckGroup } from '#/features/review_edit/page/component/eval_tag_check_group';
 import type { ReviewRepository } from '#/features/review_edit/repository/review_repository';
-import { ImagePickerPlatform } from '#/platforms/image_picker/image_picker_platform';
+import type { ImagePickerDevices } from '#/platforms/image_picker/image_picker_platform';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -85,18 +85,20 @@ function MediaSelectMenu({
 
 function FoodReviewContentsImage({
   imageFilePath,
+  files,
   onLibrary,
   onCamera,
   onClear,
 }: {
   readonly imageFilePath: string;
+  readonly files: ImagePickerDevices['files'];
   readonly onLibrary: () => void;
   readonly onCamera: () => void;
   readonly onClear: () => void;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const shownUrl =
-    imageFilePath === '' ? undefined : ImagePickerPlatform.instance.files.displayUrl(imageFilePath);
+    imageFilePath === '' ? undefined : files.displayUrl(imageFilePath);
   const createMediaSelectOverlay = () => {
     if (!menuOpen) setMenuOpen(true);
   };
@@ -154,6 +156,7 @@ function FoodReviewContents({
   goodTags,
   badTags,
   imageFilePath,
+  files,
   onGoodOrBad,
   onTags,
   onLibrary,
@@ -167,6 +170,7 @@ function FoodReviewContents({
   readonly goodTags: readonly GReviewTopData_reviewTop_menuItemTags_good[];
   readonly badTags: readonly GReviewTopData_reviewTop_menuItemTags_bad[];
   readonly imageFilePath: string;
+  readonly files: ImagePickerDevices['files'];
   readonly onGoodOrBad: (value: EvalValue) => void;
   readonly onTags: (values: string[]) => void;
   readonly onLibrary: () => void;
@@ -199,6 +203,7 @@ function FoodReviewContents({
             </div>
             <FoodReviewContentsImage
               imageFilePath={imageFilePath}
+              files={files}
               onLibrary={onLibrary}
               onCamera={onCamera}
               onClear={onClear}
@@ -214,20 +219,22 @@ function FoodReviewContents({
 function FoodReviewSheet({
   args,
   repository,
+  devices,
 }: {
   readonly args: FoodReviewSheetArgs;
   readonly repository: Pick<ReviewRepository, 'addMenuItemReview'>;
+  readonly devices: ImagePickerDevices;
 }) {
   const route = useKvModalRoute();
   const context = useKvModalScope();
-  const bloc = useOwnedBloc(() => {
-    const devices = ImagePickerPlatform.instance;
-    return new FoodReviewBottomSheetBloc(
-      args,
-      { picker: devices.createPicker(), files: devices.files, cameraPermission: devices.cameraPermission },
-      repository,
-    );
-  });
+  const bloc = useOwnedBloc(
+    () =>
+      new FoodReviewBottomSheetBloc(
+        args,
+        { picker: devices.createPicker(), files: devices.files, cameraPermission: devices.cameraPermission },
+        repository,
+      ),
+  );
   const { properties } = useBlocState(bloc);
   useBlocListener(bloc, (state) => {
     if (state instanceof Completed) {
@@ -256,6 +263,7 @@ function FoodReviewSheet({
           goodTags={properties.goodTags}
           badTags={properties.badTags}
           imageFilePath={properties.imageFilePath}
+          files={devices.files}
           onGoodOrBad={(value) => bloc.add(new GoodOrBadTapped({ value }))}
           onTags={(values) => bloc.add(new SelectTagsUpdated({ values }))}
           onLibrary={() => bloc.add(new PickImageClicked())}
@@ -279,15 +287,17 @@ function FoodReviewSheet({
 /**
  * Opens the review sheet of one item; completes with the posted verdict (true for good), or with
  * nothing when the sheet was closed without posting. Neither a tap beside it nor a drag closes it.
+ * The sheet picks its photo with the device facilities the opening section hands in.
  */
 export function showFoodReviewBottomSheet(
   context: KvModalScope,
   args: FoodReviewSheetArgs,
   repository: Pick<ReviewRepository, 'addMenuItemReview'>,
+  devices: ImagePickerDevices,
 ): Promise<boolean | undefined> {
   return showKvModalBottomSheet<boolean>(
     context,
-    () => <FoodReviewSheet args={args} repository={repository} />,
+    () => <FoodReviewSheet args={args} repository={repository} devices={devices} />,
     {
       isDismissible: false,
       enableDrag: false,

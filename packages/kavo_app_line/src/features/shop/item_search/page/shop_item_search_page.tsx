@@ -54,7 +54,7 @@ import {
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import type { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
@@ -64,6 +64,7 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
+import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -72,12 +73,13 @@ import { ShopItemSearchBar } from './component/shop_item_search_bar';
 
 import './shop_item_search_page.css';
 
-/** A row action that first gives a light haptic tap. */
-function withHaptic<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    HapticFeedback.lightImpact();
-    action(...args);
-  };
+/** Row actions that first give a light haptic tap. */
+function hapticTaps(haptics: HapticFeedback) {
+  return <A extends unknown[]>(action: (...args: A) => void): ((...args: A) => void) =>
+    (...args) => {
+      haptics.lightImpact();
+      action(...args);
+    };
 }
 
 export interface ShopItemSearchProps {
@@ -96,6 +98,7 @@ export function ShopItemSearch(props: ShopItemSearchProps) {
 
 function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
   const navigationService = useNavigationService();
+  const withHaptic = hapticTaps(useHapticFeedback());
   const scope = useScopeReader();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);

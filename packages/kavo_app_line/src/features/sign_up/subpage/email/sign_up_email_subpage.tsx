@@ -39,7 +39,7 @@ import {
   SocialError,
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
 import { SocialButtons } from '#/features/sign_up/subpage/email/component/social_buttons';
-import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -105,6 +105,7 @@ function useForwardedLoading(): LoadingStateNotifier {
 export function SignUpEmailSubpage() {
   const amazonRepository = useRepository(AmazonRepository);
   const userRepository = useRepository(UserRepository);
+  const line = useRepository(LineLoginPlatformToken);
   return (
     <BlocProvider
       provides={[
@@ -112,7 +113,7 @@ export function SignUpEmailSubpage() {
         provideBloc(
           SignUpEmailSubpageSocialBloc,
           () => new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository, {
-              line: LineLoginPlatform.instance,
+              line,
               loginMethodStorage: LocalLoginMethodStorage,
             }),
         ),

@@ -9,6 +9,7 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
+import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
@@ -62,7 +63,10 @@ function open() {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <BlocProvider
-      provides={[provideRepository(CartRepository, { getItemOptionGroupList: vi.fn() } as never)]}
+      provides={[
+        provideRepository(CartRepository, { getItemOptionGroupList: vi.fn() } as never),
+        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+      ]}
     >
       <KvModalRouteStackProvider stack={stack}>
         <KvModalRouteHost stack={stack} />

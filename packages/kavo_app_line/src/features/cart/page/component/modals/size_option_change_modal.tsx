@@ -15,6 +15,7 @@ import {
 } from '#/features/cart/bloc/size_option_change/size_option_change_bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -43,7 +44,8 @@ export async function showSizeOptionChangeModal(
 
 function ItemSizeOptionGroupContent({ group }: { group: ItemSizeOptionGroup }) {
   const cartRepository = useRepository(CartRepository);
-  const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group, cartRepository));
+  const apm = useRepository(NewrelicUtilToken);
+  const bloc = useOwnedBloc(() => new SizeOptionChangeBloc(group, cartRepository, apm));
   const route = useKvModalRoute();
   const context = useKvModalScope();
   const state = useBlocState(bloc);

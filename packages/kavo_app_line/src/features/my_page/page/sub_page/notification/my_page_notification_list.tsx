@@ -14,7 +14,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/notification_list/notification_list_bloc';
 import { MenuIcon } from '#/features/my_page/page/component/menu_list';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { appBadger } from '#/platforms/app_badge/app_badger';
+import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -50,9 +50,10 @@ function NotificationListItem({ notice, unread, onTap }: { readonly notice: Noti
 export function MyPageNotificationList() {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
+  const badge = useRepository(AppBadgerToken);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new NotificationListBloc(memberRepository, (count) => void appBadger().updateBadgeCount(count)),
+    () => new NotificationListBloc(memberRepository, (count) => void badge.updateBadgeCount(count)),
     (created) => created.add(new Fetched({ showLoading: true })),
   );
   const state = useBlocState(bloc);

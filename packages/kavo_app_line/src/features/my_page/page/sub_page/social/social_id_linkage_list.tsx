@@ -19,7 +19,7 @@ import { showLineAlreadyLinkedDialog } from '#/features/my_page/page/component/l
 import { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { Assets } from '#/gen/assets.gen';
-import { LineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -105,12 +105,13 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
+  const line = useRepository(LineLoginPlatformToken);
   const logger = useLoggerService();
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () =>
       new SocialIdLinkageBloc(
-        new LineLinkRepository(userRepository, () => LineLoginPlatform.instance),
+        new LineLinkRepository(userRepository, () => line),
         memberRepository,
         screenToForward ?? null,
         userRepository,

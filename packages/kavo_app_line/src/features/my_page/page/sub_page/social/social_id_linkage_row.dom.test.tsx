@@ -6,6 +6,7 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Result } from '#/common/result/result';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
@@ -43,7 +44,7 @@ async function renderPage(providers: string[], forwardUrl?: string) {
   const users = { userRx: { value: signedInMember } } as unknown as UserRepository;
   render(
     <RepositoryProvider
-      provides={[provideNavigation(navigationService), provideRepository(MemberRepository, () => members), provideRepository(UserRepository, () => users)]}
+      provides={[provideNavigation(navigationService), provideRepository(MemberRepository, () => members), provideRepository(UserRepository, () => users), provideRepository(LineLoginPlatformToken, { login: async () => ({ idTokenRaw: 'line-token' }) })]}
     >
       <SocialIdLinkageList screenToForward={forwardUrl ? new ScreenToForwardWebPage(forwardUrl) : undefined} />
     </RepositoryProvider>,

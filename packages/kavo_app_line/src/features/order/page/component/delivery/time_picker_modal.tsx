@@ -10,11 +10,11 @@ import {
   getSelectedData,
   onChangeSecondColumn,
 } from '#/features/order/util/checkout_derivation';
-import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 
 const itemHeight = 40;
 
@@ -113,6 +113,7 @@ function Picker({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const haptics = useHapticFeedback();
 
   // The wheel stands on its current item, also when the working copy moved it.
   useLayoutEffect(() => {
@@ -123,7 +124,7 @@ function Picker({
 
   const settleOn = (next: number) => {
     if (next === index || next < 0 || next >= items.length) return;
-    HapticFeedback.lightImpact();
+    haptics.lightImpact();
     onChanged(next);
   };
   const onScroll = () => {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
@@ -20,7 +20,6 @@ import {
 import { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
 import { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { handOverPaymentReturn, type ReturnTaking } from '#/features/order/util/payment_return_channel';
-import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import type { PaymentWindow } from '#/platforms/browser_tab/payment_window';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { KvModalRouteHost, kvModalRoutes } from '#/ui/common/kv_modal_route';
@@ -70,6 +69,8 @@ let states: Subject<OrderPageState>;
 let added: unknown[];
 let apm: string[];
 let links: Subject<string>;
+/** The links the hand-offs delivered to the app's links. */
+let received: string[];
 
 function setUp() {
   const { window, shown, control } = recordingWindow();
@@ -86,7 +87,7 @@ function setUp() {
   render(
     <RepositoryProvider provides={[provideRepository(OrderPageBloc, bloc as never)]}>
       <PaymentHandOffs
-        appLinks={{ asAllStringLinkStream: () => links } as unknown as AppLinksService}
+        appLinks={{ asAllStringLinkStream: () => links, receive: (link: string) => void received.push(link) } as unknown as AppLinksService}
         monitoring={new OrderPageMonitoring({ recordCustomEvent: (_t, name) => void apm.push(name) })}
         browser={browser}
         channel={channel}
@@ -107,10 +108,7 @@ beforeEach(() => {
   added = [];
   apm = [];
   links = new Subject();
-});
-
-afterEach(() => {
-  AppLinksPlatform.instance = new AppLinksPlatform();
+  received = [];
 });
 
 describe('the order page’s payment hand-offs', () => {
@@ -178,8 +176,6 @@ describe('the order page’s payment hand-offs', () => {
 
   it('takes a return window’s link over the channel into the app’s links, and lets the window close', async () => {
     const { returnWindow } = setUp();
-    const received: string[] = [];
-    AppLinksPlatform.instance.stringLinkStream.subscribe((link) => received.push(link));
     const link =
       'http://127.0.0.1:8787/api/paymentV3/authorization/CREDIT_CARD?authorizationToken=t&responseQueryString=q';
     expect(await returnWindow(link)).toBe('close');

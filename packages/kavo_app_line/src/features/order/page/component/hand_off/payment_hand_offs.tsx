@@ -13,14 +13,13 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
-import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
+import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import {
   type ChannelFactory,
   listenForPaymentReturns,
   type ReturnTaking,
 } from '#/features/order/util/payment_return_channel';
-import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -30,8 +29,8 @@ export interface PaymentHandOffsProps {
   readonly children: ReactNode;
   readonly appLinks: AppLinksService;
   readonly monitoring: OrderPageMonitoring;
-  /** The payment's window; the browser's one unless a test hands in another. */
-  readonly browser?: PaymentBrowser;
+  /** The payment's window; the order page's payment browser. */
+  readonly browser: PaymentBrowser;
   /** The app origin's channel the return windows talk on. */
   readonly channel?: ChannelFactory;
 }
@@ -78,7 +77,7 @@ export function PaymentHandOffs({
   children,
   appLinks,
   monitoring,
-  browser = paymentBrowser,
+  browser,
   channel,
 }: PaymentHandOffsProps) {
   const bloc = useBloc(OrderPageBloc);
@@ -104,7 +103,7 @@ export function PaymentHandOffs({
         param?.kind === 'amazonCheckoutSessionId' && param.result.kind === 'success' && browser.isOpened;
       kept.current = keep;
       // The return reaches every listener of the app's links: this page, the settlement view, the router.
-      AppLinksPlatform.instance.receive(link);
+      appLinks.receive(link);
       return keep ? 'keepOpen' : 'close';
     }, channel);
     const notices = browser.notice.subscribe(() => showNotice(browser, context));

@@ -14,6 +14,8 @@ import {
 } from '#/features/order/bloc/settlement/settlement_bloc';
 import { SettlementFailed } from '#/features/order/model/checkout_records';
 import { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { paymentBrowserOf } from '#/features/order/util/payment_browser';
+import { browserPaymentWindow } from '#/platforms/browser_tab/payment_window';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 
 import { SettlementWidget } from './settlement_widget';
@@ -36,6 +38,7 @@ it('takes only settlement return links, reports a closed tab once, and forwards 
       <SettlementWidget
         appLinks={{ asAllStringLinkStream: () => links } as unknown as AppLinksService}
         monitoring={new OrderPageMonitoring({ recordCustomEvent: (_t, name) => void apm.push(name) })}
+        browser={paymentBrowserOf(browserPaymentWindow())}
       >
         <p>注文内容</p>
       </SettlementWidget>

@@ -5,7 +5,7 @@ import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { SettlementBloc, SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
 import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
-import { type PaymentBrowser, paymentBrowser } from '#/features/order/util/payment_browser';
+import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 
@@ -18,13 +18,13 @@ export function SettlementWidget({
   children,
   appLinks,
   monitoring,
-  browser = paymentBrowser,
+  browser,
 }: {
   children: ReactNode;
   appLinks: AppLinksService;
   monitoring: OrderPageMonitoring;
-  /** The payment's window; the browser's one unless a test hands in another. */
-  browser?: PaymentBrowser;
+  /** The payment's window; the order page's payment browser. */
+  browser: PaymentBrowser;
 }) {
   const settlement = useBloc(SettlementBloc);
   const orderPage = useBloc(OrderPageBloc);

@@ -8,7 +8,7 @@ import { ItemTopRepository } from '#/features/item';
 import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
-import { newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
@@ -43,7 +43,7 @@ export function shopTopBlocOf(
   return new ShopTopBloc(
     scope.read(DeliveryFeeCoordinatesRepository),
     scope.read(LocationRepository),
-    newrelicUtil(),
+    scope.read(NewrelicUtilToken),
     shopId,
     scope.read(UserRepository),
     shopTopServices(scope),

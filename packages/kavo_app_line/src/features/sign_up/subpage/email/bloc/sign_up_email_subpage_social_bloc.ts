@@ -6,7 +6,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
-import { LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
+import { type LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
 
 // Events
 
@@ -138,7 +138,7 @@ export const socialLoginFailedMessage = 'ログインに失敗しました';
 
 /** The LINE login of every LINE road: the raw ID token, or none; a cancel or an SDK failure throws. */
 export const _Util = {
-  async lineLoginWithSDK(line: LineLoginPlatform = LineLoginPlatform.instance): Promise<string | null> {
+  async lineLoginWithSDK(line: LineLoginPlatform): Promise<string | null> {
     const result = await line.login(lineLoginRequest);
     return result.idTokenRaw;
   },
@@ -161,9 +161,9 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<
     private readonly amazonRepository: SocialAmazonRepository,
     private readonly userRepository: SocialUserRepository,
     private readonly dependencies: {
-      readonly line?: LineLoginPlatform;
+      readonly line: LineLoginPlatform;
       readonly loginMethodStorage?: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
-    } = {},
+    },
   ) {
     super(state(new NotLinked()));
     const storage = dependencies.loginMethodStorage ?? LocalLoginMethodStorage;

@@ -26,6 +26,7 @@ function blocWith(status: GAmazonAccountLinkStatus) {
       getAppleIdToken: async () => null,
       loginAsMember: async () => {},
     },
+    { line: { login: async () => ({ idTokenRaw: 'line-token' }) } },
   );
 }
 

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { LocalNewrelicUtil, type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
+
+/**
+ * The platforms the app scope provides, for the components under test: a test hands in its own
+ * fake (to drive or spy on it) or gets a quiet one.
+ */
+
+/** A `render` wrapper that provides an app lifecycle binding, in front unless the test hands in its own. */
+export function withAppLifecycle(binding: AppLifecycleBinding = new AppLifecycleBinding('resumed')) {
+  return function AppLifecycleWrapper({ children }: { readonly children?: ReactNode }) {
+    return <AppLifecycleProvider binding={binding}>{children}</AppLifecycleProvider>;
+  };
+}
+
+/** The provision of an APM client (the local one, which sends nothing, unless the test hands in its own). */
+export function provideApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
+  return provideRepository(NewrelicUtilToken, apm);
+}
+
+/** A `render` wrapper that provides an APM client. */
+export function withApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
+  return function ApmWrapper({ children }: { readonly children?: ReactNode }) {
+    return <RepositoryProvider provides={[provideApm(apm)]}>{children}</RepositoryProvider>;
+  };
+}
