@@ -1,4 +1,4 @@
-import { provideBloc, provideRepository, type Provision } from '#/common/bloc/react';
+import { provideBloc, type Provision } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
@@ -12,7 +12,6 @@ import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_cont
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
-import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -32,7 +31,6 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteOrderInfoBarRepository),
     provideRemoteRepository(RemoteFloatingCouponPopupRepository),
     provideRemoteRepository(RemoteShopFavoriteRepository),
-    provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
   ];
 }
 

@@ -464,7 +464,8 @@ function useAreaTopShowing({
 
   useEffect(() => {
     bloc.add(new _HomeFocused({ isFocused: navigationService.isRootPageShowing() }));
-    couponBloc.add(new FloatingCouponStarted());
+    // The floating coupon is a pop-up over the screen: asked for once the first shop cards are drawn.
+    afterFirstScreen(() => couponBloc.add(new FloatingCouponStarted()), { soon: true });
     const listener = () => {
       requestAnimationFrame(() => {
         const focused = navigationService.isRootPageShowing();

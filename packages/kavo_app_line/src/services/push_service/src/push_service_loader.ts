@@ -28,9 +28,19 @@ async function pushService(): Promise<PushService | null> {
 }
 
 /**
+ * The page's notification permission, which the browser's messaging reads and asks for: the service's
+ * code is not needed to read it, nor to ask while it is decided (the browser prompts only while it is
+ * "default", and answers a decided one as it stands). None where the browser has no notifications,
+ * where the service reads "denied" and asks nothing.
+ */
+function pagePermission(): NotificationPermission | null {
+  return typeof Notification === 'undefined' ? null : Notification.permission;
+}
+
+/**
  * The calls the session makes of the push service at login and logout, each after the service's code
- * has loaded. When it cannot load, there is nothing to register or delete, and permission reads as
- * not granted.
+ * has loaded, but for the permission, which is the page's. When the code cannot load, there is nothing
+ * to register or delete, and nothing is asked.
  */
 export const sessionPushCalls: SessionPushCalls = {
   deletePushToken: async (options) => {
@@ -42,8 +52,11 @@ export const sessionPushCalls: SessionPushCalls = {
   updateBadge: async () => {
     await (await pushService())?.updateBadge();
   },
-  isPermissionGranted: async () => (await (await pushService())?.isPermissionGranted()) ?? false,
+  // Read at every start of the area top, before its shops: the service's code loads later.
+  isPermissionGranted: async () => pagePermission() === 'granted',
+  // A returning user answered the prompt before: the service's code is not loaded for nothing to ask.
   requestPermission: async () => {
+    if (pagePermission() !== 'default') return;
     await (await pushService())?.requestPermission();
   },
 };
