@@ -211,7 +211,7 @@ export function generate(input: GenerationInput): GenerationResult {
     files.set(path, content);
   }
   for (const [path, content] of emitSchemaEnums(names, enums, layout)) files.set(path, content);
-  files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
+  for (const [path, content] of emitSchema(names, inputs, layout)) files.set(path, content);
   files.set(layout.registrySlotFile, emitRegistrySlot(names, enums, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 

@@ -1,4 +1,4 @@
-import { GShopListWithAdvertisementInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopListWithAdvertisementInput } from 'kavora_front_graphql/schema/gen/inputs/shop_list_with_advertisement_input.gql';
 import {
   type GDeliveryMethodForShopList,
   type GInventoryIdForShopList,
