@@ -77,6 +77,8 @@ class FileWriter {
   /** What the file adds to the registry when it is imported: names with a serializer, list types. */
   private readonly serializables: string[] = [];
   private readonly lists = new Map<string, TypeRef>();
+  /** The schema's enums the file's tables name: their own modules leave them to the registry. */
+  private readonly enums = new Set<string>();
 
   constructor(
     readonly path: string,
@@ -125,7 +127,7 @@ class FileWriter {
   private registration(): void {
     if (this.serializables.length === 0) return;
     const slot = this.registrySlot();
-    const names = this.serializables.join(', ');
+    const names = [...this.serializables, ...[...this.enums].sort(byName)].join(', ');
     const lists = [...this.lists]
       .sort(([a], [b]) => byName(a, b))
       .map(([, type]) => `${this.rt('fullTypeOfSpec')}(${specTs(this, type)})`);
@@ -137,6 +139,7 @@ class FileWriter {
   /** Refers to a generated name: imports it when another file defines it. */
   ref(name: string, asValue: boolean): string {
     const file = this.names.fileOf(name);
+    if (asValue && file !== undefined && isSchemaEnumPath(this.layout, file)) this.enums.add(name);
     if (file !== undefined && file !== this.path) {
       let names = this.imports.get(file);
       if (!names) this.imports.set(file, (names = new Map()));
@@ -486,7 +489,7 @@ export function defineSchemaNames(
   inputs: readonly InputModel[],
   layout: Layout,
 ): void {
-  for (const e of enums) names.define(e.name, layout.schemaEnumsFile);
+  for (const e of enums) names.define(e.name, schemaEnumPath(layout, e.name));
   for (const input of inputs) {
     names.define(input.name, schemaInputPath(layout, input.name));
     names.define(`${input.name}Builder`, schemaInputPath(layout, input.name));
@@ -507,6 +510,10 @@ export function schemaInputPath(layout: Layout, inputName: string): string {
 }
 
 /** The module of one schema enum: `enums/<name>.gql.ts` beside the module of all of them. */
+function isSchemaEnumPath(layout: Layout, path: string): boolean {
+  return posix.dirname(path) === posix.join(posix.dirname(layout.schemaEnumsFile), 'enums');
+}
+
 export function schemaEnumPath(layout: Layout, enumName: string): string {
   return posix.join(posix.dirname(layout.schemaEnumsFile), 'enums', `${snakeName(enumName)}.gql.ts`);
 }
@@ -602,6 +609,8 @@ export function emitClientFile(names: NameTable, file: ClientFileModel, layout: 
 export interface RegistryContents {
   /** Every generated module that adds serializers to the registry. */
   readonly modules: readonly string[];
+  /** The schema's enums, which their own modules do not add. */
+  readonly enums: readonly EnumModel[];
 }
 
 function listKey(type: TypeRef): string {
@@ -629,6 +638,12 @@ export function emitRegistry(names: NameTable, contents: RegistryContents, layou
     layout,
   );
   for (const module of contents.modules) w.importForEffect(module);
+  if (contents.enums.length > 0) {
+    w.line("// The schema's enums, also those no operation reads or sends.");
+    w.line(`${w.registrySlot()}.add([${contents.enums.map((e) => w.ref(e.name, false)).join(', ')}]);`);
+    for (const e of contents.enums) w.ref(e.name, true);
+    w.line();
+  }
   w.line('/**');
   w.line(' * The registry of the generated classes, every module loaded. The app never imports it: each');
   w.line(" * operation's module adds its own serializers as it loads. Tools and tests that read values of");
@@ -639,15 +654,17 @@ export function emitRegistry(names: NameTable, contents: RegistryContents, layou
 }
 
 /**
- * The registry's slot: what the generated classes import instead of the registry itself. It adds the
- * schema's enums, so that their module needs only their base class and not the registry's code:
- * a view that compares an enum loads no serializers.
+ * The registry's slot: what the generated classes import instead of the registry itself. The
+ * schema's enums are added by the modules whose tables name them, so that an enum's own module needs
+ * only their base class and not the registry's code (a view that compares an enum loads no
+ * serializers), and a request loads no enum that neither it nor its answer holds.
  */
-export function emitRegistrySlot(names: NameTable, enums: readonly EnumModel[], layout: Layout): string {
+export function emitRegistrySlot(names: NameTable, layout: Layout): string {
   const w = new FileWriter(layout.registrySlotFile, names, 'The slot of the serializer registry.', layout);
   w.line('/**');
-  w.line(' * Filled per module: each generated module adds its serializers when it is imported. It starts');
-  w.line(' * with the scalars and lists, the fetch policy, the operation value and the JSON step.');
+  w.line(' * Filled per module: each generated module adds its serializers (and the enums its tables name)');
+  w.line(' * when it is imported. It starts with the scalars and lists, the fetch policy, the operation');
+  w.line(' * value and the JSON step.');
   w.line(' */');
   w.line(`export const registrySlot = new ${w.rt('GRegistrySlot')}(`);
   w.line(`  ${w.rt('standardSerializers')}()`);
@@ -657,11 +674,6 @@ export function emitRegistrySlot(names: NameTable, enums: readonly EnumModel[], 
   w.line(`    .addPlugin(new ${w.rt('GStandardJsonPlugin')}())`);
   w.line('    .build(),');
   w.line(');');
-  if (enums.length > 0) {
-    w.line();
-    w.line('// The enums of the schema, whose own module leaves them to the slot.');
-    w.line(`registrySlot.add([${enums.map((e) => w.ref(e.name, true)).join(', ')}]);`);
-  }
   w.line();
   w.line('/** The registry, for the definitions of the generated classes. */');
   w.line('export const registry = registrySlot.read;');
