@@ -7,6 +7,7 @@ import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
@@ -27,9 +28,12 @@ const KavonyanLoadingScene = lazy(() =>
 );
 
 function Art({ children }: { readonly children: ReactNode }) {
+  // Pictures whose code was lost on the way (the connection dropped) are left out: the list stays.
   return (
     <KvAfterIdle>
-      <Suspense fallback={null}>{children}</Suspense>
+      <ChunkLoadBoundary frame={() => null}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ChunkLoadBoundary>
     </KvAfterIdle>
   );
 }
