@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
@@ -22,9 +23,9 @@ import './kavonyan_pull_to_refresh_indicator.css';
 
 // The mascot's pictures lie above the list until a pull shows them: their code arrives at idle time
 // once the page is in use, not with it.
-const KavonyanPiece = lazy(() => import('./kavonyan_art').then((art) => ({ default: art.KavonyanPiece })));
-const KavonyanLoadingScene = lazy(() =>
-  import('./kavonyan_art').then((art) => ({ default: art.KavonyanLoadingScene })),
+const KavonyanPiece = preloadableComponent(() => import('./kavonyan_art').then((art) => art.KavonyanPiece));
+const KavonyanLoadingScene = preloadableComponent(() =>
+  import('./kavonyan_art').then((art) => art.KavonyanLoadingScene),
 );
 
 function Art({ children }: { readonly children: ReactNode }) {
