@@ -16,6 +16,17 @@ export const usableHomeLimitKb = 200;
 
 export type FirstLoadVisitor = 'guest' | 'member';
 
+/**
+ * What `npm run size:browser` holds each visitor's road to, in KB. The guest's is the budget. The
+ * returning member's road to the first shop card is still a little over it: it is held where it
+ * stands, so that it can only shrink, and is printed against the budget until it meets it (then this
+ * limit becomes the budget).
+ */
+export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
+  guest: usableHomeLimitKb,
+  member: 215,
+};
+
 export interface FetchedScript {
   readonly file: string;
   readonly gzipBytes: number;
@@ -133,12 +144,8 @@ export async function measureFirstLoadInBrowser(
   }
 }
 
-/**
- * The visitors whose first load fails `npm run size:browser` above the budget: the guest's first-run
- * home. A returning member's road to the area top's first shop card is still over it: it is measured
- * and printed, and fails the check only by a library that loads later (`earlyLaterLibraries`).
- */
-export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest'];
+/** The visitors whose first load fails `npm run size:browser` above their limit: both. */
+export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest', 'member'];
 
 /**
  * Library chunks that never load before the home's main content is usable, whatever the bytes: the GraphQL client's
@@ -152,9 +159,11 @@ export function earlyLaterLibraries(measured: FirstLoadInBrowser): string[] {
   return measured.files.map((f) => f.file).filter((file) => laterLibraryChunk.test(file));
 }
 
-/** Whether the measurement is over the budget: too many bytes, or a library that loads later. */
+/** Whether the measurement is over its visitor's limit: too many bytes, or a library that loads later. */
 export function overFirstLoadBudget(measured: FirstLoadInBrowser): boolean {
-  return measured.gzipBytes > usableHomeLimitKb * 1024 || earlyLaterLibraries(measured).length > 0;
+  return (
+    measured.gzipBytes > firstLoadLimitKb[measured.visitor] * 1024 || earlyLaterLibraries(measured).length > 0
+  );
 }
 
 /** Whether the measurement fails `npm run size:browser`: over the budget for a gated visitor, else an early library. */
@@ -167,14 +176,16 @@ export function failsFirstLoadCheck(measured: FirstLoadInBrowser): boolean {
 /** The lines that print a measurement: its files, then the total against the budget. */
 export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  const within = measured.gzipBytes <= usableHomeLimitKb * 1024;
+  const limit = firstLoadLimitKb[measured.visitor];
+  const within = measured.gzipBytes <= limit * 1024;
+  const withinBudget = measured.gzipBytes <= usableHomeLimitKb * 1024;
   const early = earlyLaterLibraries(measured);
   return [
     ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
     ...(early.length > 0
       ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
       : []),
-    `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${usableHomeLimitKb} KB), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : gatedVisitors.includes(measured.visitor) ? ': OVER THE LIMIT' : ': over the limit (not yet checked)'}`,
+    `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${limit} KB${limit === usableHomeLimitKb ? '' : `, budget ${usableHomeLimitKb} KB${withinBudget ? '' : ' not yet met'}`}), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : ': OVER THE LIMIT'}`,
     `  until then: ${measured.why.join('; ')}`,
     ...(failsFirstLoadCheck(measured) ? ['The first-load check fails for this visitor.'] : []),
   ];

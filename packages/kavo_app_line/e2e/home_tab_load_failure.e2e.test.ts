@@ -15,8 +15,21 @@ describe('a home tab opened without a connection', () => {
   it('shows a retry in the tab, keeps the tab bar, and opens the tab once back online', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'tab-offline');
     await logInAsHanako(page);
-    // The area top's own lazy parts load first, so only the tab opened offline can fail.
+    // The area top's own lazy parts load first, so only the tab opened offline can fail: its first
+    // shop cards, then what waits for them (the list below the modules; at idle, the tabs' loaders and
+    // the pages' loaders).
     await page.getByTestId('area-top-scroll').getByTestId('shop-card').first().waitFor({ timeout: 15_000 });
+    await page.locator('.area-top__filter').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      () =>
+        ['home_tab_modules-', 'page_loaders-'].every((chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes(chunk) && (entry as PerformanceResourceTiming).responseEnd > 0),
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
     await context.setOffline(true);
     await page.getByRole('button', { name: 'マイページ' }).click();
     await page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' }).waitFor({ timeout: 15_000 });

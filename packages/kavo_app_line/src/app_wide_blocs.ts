@@ -15,7 +15,6 @@ import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bl
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { appBadger, AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
-import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
@@ -41,7 +40,6 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteShopFavoriteRepository),
     // What the coupon pop-up reported this run, kept across the home page's returns.
     provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
-    provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
     provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),

@@ -141,7 +141,8 @@ describe('the client schema', () => {
     expect(file).toContain('export class Panel extends GValue<PanelBuilder>');
     expect(file).toContain('export class GPanelShown extends GValue<GPanelShownBuilder>');
     expect(file).toContain("['draft', clientScalar('Draft'), NULLABLE],");
-    expect(file).toContain("import { GKind } from '../../src/schema/gen/schema_enums.gql';");
+    expect(file).toContain("import { GKind } from '../../src/schema/gen/enums/kind.gql';");
+    expect(file).toContain('registrySlot.add([Panel, GPanelShown, GKind]);');
     expect(result.files.get('src/schema/gen/serializers.gql.ts')).toContain(
       "import '../../../client_schema/gen/panel.gql';",
     );

@@ -374,9 +374,18 @@ describe('schema markers and own-type fragments', () => {
     const data = [...result.files.entries()].find(([path]) => path.endsWith('shop.data.gql.ts'))![1];
     expect(data).toContain("['name', 'String', REDACTED]");
     expect(data).toContain("['open', 'Boolean', NULLABLE]");
-    const inputs = [...result.files.entries()].find(([path]) => path.endsWith('schema.schema.gql.ts'))![1];
+    const inputs = [...result.files.entries()].find(([path]) => path.endsWith('inputs/login.gql.ts'))![1];
     expect(inputs).toContain("['password', 'String', NULLABLE | REDACTED]");
     expect(inputs).toContain("['id', 'String']");
+  });
+
+  it("gives each input type a module of its own, which the variables import instead of the whole schema's", () => {
+    const result = run('query Shop($input: Login!) { login(input: $input) { name open } }');
+    const file = (end: string) => [...result.files.entries()].find(([path]) => path.endsWith(end))![1];
+    expect(file('shop.var.gql.ts')).toContain("from '../../schema/gen/inputs/login.gql';");
+    expect(file('shop.var.gql.ts')).not.toContain('schema.schema.gql');
+    expect(file('inputs/login.gql.ts')).toContain('registrySlot.add([GLogin]);');
+    expect(file('schema.schema.gql.ts')).toContain("export * from './inputs/login.gql';");
   });
 
   it('makes a branch of an inline fragment on the selection\'s own object type', () => {

@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 import { GTemporaryIdForGuestData } from '../src/queries/user/gen/temporary_id_for_guest.data.gql';
 import { fullType, fullTypeOfSpec, list } from '../src/runtime';
+import { GOrderType } from '../src/schema/gen/enums/order_type.gql';
 import { GShopTagType } from '../src/schema/gen/enums/shop_tag_type.gql';
+import { GAdvertisementShopModuleInput } from '../src/schema/gen/inputs/advertisement_shop_module_input.gql';
 import { registrySlot } from '../src/schema/gen/registry_slot.gql';
 
 const srcDir = fileURLToPath(new URL('../src', import.meta.url));
@@ -56,10 +58,22 @@ describe('the registry slot', () => {
     expect(registry.serializers.filter((s) => s.wireName === 'GTemporaryIdForGuestData')).toHaveLength(1);
   });
 
-  it("holds the schema's enums, whose own modules reach only the enums' base class of the runtime", () => {
+  it("holds the enums that the imported modules' tables name, whose own modules reach only the enums' base class of the runtime", () => {
     const registry = registrySlot.read();
-    expect(registry.serializerForWireName('GShopTagType')).toBe(GShopTagType.serializer);
-    expect(registry.serializerForWireName('GOrderType')).toBeDefined();
+    // The input type names both enums in its table: its module adds them as it loads.
+    expect(registry.serializerForWireName('GOrderType')).toBe(GOrderType.serializer);
+    expect(registry.serializerForWireName('GInventoryIdForAdvertisement')).toBeDefined();
+    expect(
+      GAdvertisementShopModuleInput.fromJson({
+        blockCode: '13101',
+        genreCode: null,
+        orderType: 'ORDER_TODAY',
+        inventoryId: 'AREA_TOP_PR',
+      }).orderType,
+    ).toBe(GOrderType.ORDER_TODAY);
+    // An enum imported from its own module and named by no loaded table is left to the modules that need it.
+    expect(GShopTagType.values.length).toBeGreaterThan(0);
+    expect(registry.serializerForWireName('GShopTagType')).toBeUndefined();
     const reached = [...valueImportsOf(join(srcDir, 'schema/gen/enums/shop_tag_type.gql.ts'))]
       .map((file) => relative(srcDir, file))
       .sort();

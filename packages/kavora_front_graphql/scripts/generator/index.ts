@@ -211,14 +211,14 @@ export function generate(input: GenerationInput): GenerationResult {
     files.set(path, content);
   }
   for (const [path, content] of emitSchemaEnums(names, enums, layout)) files.set(path, content);
-  files.set(layout.schemaGenFile, emitSchema(names, inputs, layout));
-  files.set(layout.registrySlotFile, emitRegistrySlot(names, enums, layout));
+  for (const [path, content] of emitSchema(names, inputs, layout)) files.set(path, content);
+  files.set(layout.registrySlotFile, emitRegistrySlot(names, layout));
   files.set(layout.resolverTypesFile, emitResolverTypes(schema));
 
   const modules = [...files.keys()].filter(
     (path) => path !== layout.registrySlotFile && path !== layout.resolverTypesFile,
   );
-  files.set(layout.registryFile, emitRegistry(names, { modules: modules.sort() }, layout));
+  files.set(layout.registryFile, emitRegistry(names, { modules: modules.sort(), enums }, layout));
   return {
     files,
     schema,

@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
@@ -563,6 +564,8 @@ function GalleryColumn({
 export function ComponentGalleryPage({ extraSections = [], theme, section }: ComponentGalleryPageProps) {
   useEffect(() => {
     injectKvThemeStyles(document);
+    // The gallery is the first screen of its document: what waits for one (pictures at idle) follows it.
+    firstScreenShown();
   }, []);
   const fromLocation = useMemo(themesFromLocation, []);
   const shownTheme = theme ?? fromLocation.theme;

@@ -1,18 +1,30 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { firstScreenShown } from '#/common/lazy/first_screen';
+
 import { KvAfterIdle } from './kv_after_idle';
 
+const turns = async (count: number) => {
+  for (let turn = 0; turn < count; turn += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+};
+
 describe('KvAfterIdle', () => {
-  it('shows nothing in the first commit, its children once idle, and a later one at once', async () => {
+  it('waits for the first screen, then shows its children once idle, and a later one at once', async () => {
     const first = render(
       <KvAfterIdle>
         <span>first</span>
       </KvAfterIdle>,
     );
     expect(screen.queryByText('first')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByText('first')).toBeTruthy();
+    // Idle time before the first screen shows nothing: that screen's code and requests come first.
+    await turns(3);
+    expect(screen.queryByText('first')).toBeNull();
+
+    firstScreenShown();
+    expect(await screen.findByText('first')).toBeTruthy();
     first.unmount();
 
     render(

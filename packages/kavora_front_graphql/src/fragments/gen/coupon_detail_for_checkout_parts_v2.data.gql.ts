@@ -6,8 +6,11 @@ import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql
 import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
 import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
 import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
+import { GCouponMerchantType } from '../../schema/gen/enums/coupon_merchant_type.gql';
+import { GCouponTagType } from '../../schema/gen/enums/coupon_tag_type.gql';
+import { GCouponType } from '../../schema/gen/enums/coupon_type.gql';
+import { GMasterCouponPeriodStatus } from '../../schema/gen/enums/master_coupon_period_status.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponDetailForCheckoutV2Parts extends GCouponInfoBaseParts {
   readonly masterCouponId: string;
@@ -255,4 +258,4 @@ defineValue(GCouponDetailForCheckoutV2PartsData_loggingMetadata, GCouponDetailFo
 ], { registry, interfaces: ['GCouponDetailForCheckoutV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GCouponDetailForCheckoutV2PartsData, GCouponDetailForCheckoutV2PartsData_tags, GCouponDetailForCheckoutV2PartsData_availabilityInfo, GCouponDetailForCheckoutV2PartsData_discountInfo, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCheckoutV2PartsData_discountInfo__base, GCouponDetailForCheckoutV2PartsData_loggingMetadata], [fullTypeOfSpec(list(() => GCouponDetailForCheckoutV2PartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailForCheckoutV2PartsData_tags))]);
+registrySlot.add([GCouponDetailForCheckoutV2PartsData, GCouponDetailForCheckoutV2PartsData_tags, GCouponDetailForCheckoutV2PartsData_availabilityInfo, GCouponDetailForCheckoutV2PartsData_discountInfo, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForItem, GCouponDetailForCheckoutV2PartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCheckoutV2PartsData_discountInfo__base, GCouponDetailForCheckoutV2PartsData_loggingMetadata, GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus], [fullTypeOfSpec(list(() => GCouponDetailForCheckoutV2PartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailForCheckoutV2PartsData_tags))]);

@@ -6,8 +6,11 @@ import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql
 import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
 import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
 import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
+import { GCouponMerchantType } from '../../schema/gen/enums/coupon_merchant_type.gql';
+import { GCouponTagType } from '../../schema/gen/enums/coupon_tag_type.gql';
+import { GCouponType } from '../../schema/gen/enums/coupon_type.gql';
+import { GMasterCouponPeriodStatus } from '../../schema/gen/enums/master_coupon_period_status.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponDetailForCouponListParts extends GCouponInfoBaseParts {
   readonly masterCouponId: string;
@@ -255,4 +258,4 @@ defineValue(GCouponDetailForCouponListPartsData_loggingMetadata, GCouponDetailFo
 ], { registry, interfaces: ['GCouponDetailForCouponListParts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GCouponDetailForCouponListPartsData, GCouponDetailForCouponListPartsData_tags, GCouponDetailForCouponListPartsData_availabilityInfo, GCouponDetailForCouponListPartsData_discountInfo, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForItem, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCouponListPartsData_discountInfo__base, GCouponDetailForCouponListPartsData_loggingMetadata], [fullTypeOfSpec(list(() => GCouponDetailForCouponListPartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailForCouponListPartsData_tags))]);
+registrySlot.add([GCouponDetailForCouponListPartsData, GCouponDetailForCouponListPartsData_tags, GCouponDetailForCouponListPartsData_availabilityInfo, GCouponDetailForCouponListPartsData_discountInfo, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForItem, GCouponDetailForCouponListPartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailForCouponListPartsData_discountInfo__base, GCouponDetailForCouponListPartsData_loggingMetadata, GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus], [fullTypeOfSpec(list(() => GCouponDetailForCouponListPartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailForCouponListPartsData_tags))]);

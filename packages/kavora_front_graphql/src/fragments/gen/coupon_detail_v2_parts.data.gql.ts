@@ -6,8 +6,11 @@ import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql
 import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
 import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
 import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
+import { GCouponMerchantType } from '../../schema/gen/enums/coupon_merchant_type.gql';
+import { GCouponTagType } from '../../schema/gen/enums/coupon_tag_type.gql';
+import { GCouponType } from '../../schema/gen/enums/coupon_type.gql';
+import { GMasterCouponPeriodStatus } from '../../schema/gen/enums/master_coupon_period_status.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponDetailV2Parts extends GCouponInfoBaseParts {
   readonly masterCouponId: string;
@@ -333,4 +336,4 @@ defineValue(GCouponDetailV2PartsData_couponShopEligibility__base, GCouponDetailV
 ], { registry, interfaces: ['GCouponDetailV2Parts_couponShopEligibility__base', 'GCouponDetailV2Parts_couponShopEligibility', 'GCouponDetailV2PartsData_couponShopEligibility'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GCouponDetailV2PartsData, GCouponDetailV2PartsData_tags, GCouponDetailV2PartsData_availabilityInfo, GCouponDetailV2PartsData_discountInfo, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForItem, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailV2PartsData_discountInfo__base, GCouponDetailV2PartsData_loggingMetadata, GCouponDetailV2PartsData_couponShopEligibility, GCouponDetailV2PartsData_couponShopEligibility__asCouponEligibleShopInfo, GCouponDetailV2PartsData_couponShopEligibility__asCouponNoEligibleShopInfo, GCouponDetailV2PartsData_couponShopEligibility__base], [fullTypeOfSpec(list(() => GCouponDetailV2PartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailV2PartsData_tags)), fullTypeOfSpec(list('String'))]);
+registrySlot.add([GCouponDetailV2PartsData, GCouponDetailV2PartsData_tags, GCouponDetailV2PartsData_availabilityInfo, GCouponDetailV2PartsData_discountInfo, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForItem, GCouponDetailV2PartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponDetailV2PartsData_discountInfo__base, GCouponDetailV2PartsData_loggingMetadata, GCouponDetailV2PartsData_couponShopEligibility, GCouponDetailV2PartsData_couponShopEligibility__asCouponEligibleShopInfo, GCouponDetailV2PartsData_couponShopEligibility__asCouponNoEligibleShopInfo, GCouponDetailV2PartsData_couponShopEligibility__base, GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus], [fullTypeOfSpec(list(() => GCouponDetailV2PartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponDetailV2PartsData_tags)), fullTypeOfSpec(list('String'))]);

@@ -5,8 +5,11 @@ import type { GDiscountInfoBaseParts } from './discount_info_base_parts.data.gql
 import type { GDiscountInfoForDeliveryFeeParts } from './discount_info_for_delivery_fee_parts.data.gql';
 import type { GDiscountInfoForItemParts } from './discount_info_for_item_parts.data.gql';
 import type { GDiscountInfoForTotalPriceParts } from './discount_info_for_total_price_parts.data.gql';
+import { GCouponMerchantType } from '../../schema/gen/enums/coupon_merchant_type.gql';
+import { GCouponTagType } from '../../schema/gen/enums/coupon_tag_type.gql';
+import { GCouponType } from '../../schema/gen/enums/coupon_type.gql';
+import { GMasterCouponPeriodStatus } from '../../schema/gen/enums/master_coupon_period_status.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../schema/gen/schema_enums.gql';
 
 export interface GCouponInfoBaseParts extends GValueInterface {
   readonly masterCouponId: string;
@@ -254,4 +257,4 @@ defineValue(GCouponInfoBasePartsData_loggingMetadata, GCouponInfoBasePartsData_l
 ], { registry, interfaces: ['GCouponInfoBaseParts_loggingMetadata'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GCouponInfoBasePartsData, GCouponInfoBasePartsData_tags, GCouponInfoBasePartsData_availabilityInfo, GCouponInfoBasePartsData_discountInfo, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItem, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBasePartsData_discountInfo__base, GCouponInfoBasePartsData_loggingMetadata], [fullTypeOfSpec(list(() => GCouponInfoBasePartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponInfoBasePartsData_tags))]);
+registrySlot.add([GCouponInfoBasePartsData, GCouponInfoBasePartsData_tags, GCouponInfoBasePartsData_availabilityInfo, GCouponInfoBasePartsData_discountInfo, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForDeliveryFee, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForItem, GCouponInfoBasePartsData_discountInfo__asDiscountInfoForTotalPrice, GCouponInfoBasePartsData_discountInfo__base, GCouponInfoBasePartsData_loggingMetadata, GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus], [fullTypeOfSpec(list(() => GCouponInfoBasePartsData_availabilityInfo)), fullTypeOfSpec(list(() => GCouponInfoBasePartsData_tags))]);

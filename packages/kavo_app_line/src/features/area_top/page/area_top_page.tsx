@@ -21,7 +21,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { afterFirstScreen, firstScreenShown } from '#/common/lazy/first_screen';
+import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { VoltanBannerRepository } from '#/features/ads';
@@ -115,7 +115,6 @@ import {
 import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
 import { NoticePopupView } from './component/notice_popup_view';
-import { OrderAmountBudgetBar } from './component/order_amount_budget/order_amount_budget_bar';
 import {
   AreaTopInstorePriceModule,
   NarrowShopModule,
@@ -135,6 +134,10 @@ export function addressTextForModule(address: UserAddress | null): string {
 
 // The sort and filter bar and the shop list below the modules, a chunk of its own (`area_top_list.tsx`).
 const AreaTopList = preloadableComponent(() => import('./area_top_list').then((m) => m.AreaTopList));
+// The budget button shows in the bottom strip, which draws nothing before its start has answered.
+const OrderAmountBudgetBar = preloadableComponent(() =>
+  import('./component/order_amount_budget/order_amount_budget_bar').then((m) => m.OrderAmountBudgetBar),
+);
 
 /** What stands in for the list while its code is on the way: the list's loading. */
 function AreaTopListLoading() {
@@ -196,6 +199,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               requestNotificationPermission: () => scope.read(PushServiceLoader).sessionCalls.requestPermission(),
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
+              firstScreenDrawn,
             }),
         ),
         provideBloc(
@@ -466,7 +470,8 @@ function useAreaTopShowing({
 
   useEffect(() => {
     bloc.add(new _HomeFocused({ isFocused: navigationService.isRootPageShowing() }));
-    couponBloc.add(new FloatingCouponStarted());
+    // The floating coupon is a pop-up over the screen: asked for once the first shop cards are drawn.
+    afterFirstScreen(() => couponBloc.add(new FloatingCouponStarted()), { soon: true });
     const listener = () => {
       requestAnimationFrame(() => {
         const focused = navigationService.isRootPageShowing();

@@ -45,7 +45,7 @@ import {
   OrderDeadlineUserGuideStarted,
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
@@ -84,6 +84,8 @@ export function OrderPage({ uri }: OrderPageProps) {
         provideRemoteRepository(OrderRepository),
         provideRemoteRepository(SettlementRepository),
         provideRemoteRepository(CreditCardRepository),
+        // Only this page pays with the wallet: its sheet's code comes with the page.
+        provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
       ]}
     >
       <OrderPageBlocs uri={uri} />

@@ -1,10 +1,10 @@
-import { GShopListWithAdvertisementInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import {
-  type GDeliveryMethodForShopList,
-  type GInventoryIdForShopList,
-  GOrderType,
-  type GPayTypeFilter,
-  type GSortType,
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
+import { GShopListWithAdvertisementInput } from 'kavora_front_graphql/schema/gen/inputs/shop_list_with_advertisement_input.gql';
+import type {
+  GDeliveryMethodForShopList,
+  GInventoryIdForShopList,
+  GPayTypeFilter,
+  GSortType,
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 // The shop list's generated operation and its input class, loaded with the first list asked for:

@@ -19,6 +19,16 @@ export type SessionPushCalls = Pick<
 const log = new AppLogger('PushServiceLoader');
 
 /**
+ * The page's notification permission, which the browser's messaging reads and asks for: the service's
+ * code is not needed to read it, nor to ask while it is decided (the browser prompts only while it is
+ * "default", and answers a decided one as it stands). None where the browser has no notifications,
+ * where the service reads "denied" and asks nothing.
+ */
+function pagePermission(): NotificationPermission | null {
+  return typeof Notification === 'undefined' ? null : Notification.permission;
+}
+
+/**
  * Reaches the process's push service once its code has loaded, made with the parts start-up hands
  * in here. Start-up makes the one loader and the app scope provides it.
  */
@@ -43,7 +53,7 @@ export class PushServiceLoader {
   /**
    * The calls the session makes of the push service at login and logout, each after the service's
    * code has loaded. When it cannot load, there is nothing to register or delete, and permission
-   * reads as not granted.
+   * reads as the page's.
    */
   readonly sessionCalls: SessionPushCalls = {
     deletePushToken: async (options) => {
@@ -55,8 +65,11 @@ export class PushServiceLoader {
     updateBadge: async () => {
       await (await this.service())?.updateBadge();
     },
-    isPermissionGranted: async () => (await (await this.service())?.isPermissionGranted()) ?? false,
+    // Read at every start of the area top, before its shops: the service's code loads later.
+    isPermissionGranted: async () => pagePermission() === 'granted',
+    // A returning user answered the prompt before: the service's code is not loaded for nothing to ask.
     requestPermission: async () => {
+      if (pagePermission() !== 'default') return;
       await (await this.service())?.requestPermission();
     },
   };

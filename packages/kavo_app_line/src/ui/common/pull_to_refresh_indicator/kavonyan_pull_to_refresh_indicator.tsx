@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { KvAfterIdle } from '#/ui/common/kv_after_idle';
 import type { KvAnimationAsset } from '#/ui/common/kv_animation_player';
 import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 import { viewportHeight } from '#/util/viewport_size';
 
@@ -21,15 +23,18 @@ import './kavonyan_pull_to_refresh_indicator.css';
 
 // The mascot's pictures lie above the list until a pull shows them: their code arrives at idle time
 // once the page is in use, not with it.
-const KavonyanPiece = lazy(() => import('./kavonyan_art').then((art) => ({ default: art.KavonyanPiece })));
-const KavonyanLoadingScene = lazy(() =>
-  import('./kavonyan_art').then((art) => ({ default: art.KavonyanLoadingScene })),
+const KavonyanPiece = preloadableComponent(() => import('./kavonyan_art').then((art) => art.KavonyanPiece));
+const KavonyanLoadingScene = preloadableComponent(() =>
+  import('./kavonyan_art').then((art) => art.KavonyanLoadingScene),
 );
 
 function Art({ children }: { readonly children: ReactNode }) {
+  // Pictures whose code was lost on the way (the connection dropped) are left out: the list stays.
   return (
     <KvAfterIdle>
-      <Suspense fallback={null}>{children}</Suspense>
+      <ChunkLoadBoundary frame={() => null}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ChunkLoadBoundary>
     </KvAfterIdle>
   );
 }

@@ -7,8 +7,11 @@ import type { GDiscountInfoBaseParts } from '../../../fragments/gen/discount_inf
 import type { GDiscountInfoForDeliveryFeeParts } from '../../../fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
 import type { GDiscountInfoForItemParts } from '../../../fragments/gen/discount_info_for_item_parts.data.gql';
 import type { GDiscountInfoForTotalPriceParts } from '../../../fragments/gen/discount_info_for_total_price_parts.data.gql';
+import { GCouponMerchantType } from '../../../schema/gen/enums/coupon_merchant_type.gql';
+import { GCouponTagType } from '../../../schema/gen/enums/coupon_tag_type.gql';
+import { GCouponType } from '../../../schema/gen/enums/coupon_type.gql';
+import { GMasterCouponPeriodStatus } from '../../../schema/gen/enums/master_coupon_period_status.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus } from '../../../schema/gen/schema_enums.gql';
 
 export class GMyCouponDetailData extends GValue<GMyCouponDetailDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GMyCouponDetailData>;
@@ -271,4 +274,4 @@ defineValue(GMyCouponDetailData_couponDetailV2_loggingMetadata, GMyCouponDetailD
 ], { registry, interfaces: ['GCouponDetailV2Parts_loggingMetadata', 'GCouponInfoBaseParts_loggingMetadata'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GMyCouponDetailData, GMyCouponDetailData_couponDetailV2, GMyCouponDetailData_couponDetailV2_couponShopEligibility, GMyCouponDetailData_couponDetailV2_couponShopEligibility__asCouponEligibleShopInfo, GMyCouponDetailData_couponDetailV2_couponShopEligibility__asCouponNoEligibleShopInfo, GMyCouponDetailData_couponDetailV2_couponShopEligibility__base, GMyCouponDetailData_couponDetailV2_tags, GMyCouponDetailData_couponDetailV2_availabilityInfo, GMyCouponDetailData_couponDetailV2_discountInfo, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForDeliveryFee, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForItem, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForTotalPrice, GMyCouponDetailData_couponDetailV2_discountInfo__base, GMyCouponDetailData_couponDetailV2_loggingMetadata], [fullTypeOfSpec(list(() => GMyCouponDetailData_couponDetailV2_availabilityInfo)), fullTypeOfSpec(list(() => GMyCouponDetailData_couponDetailV2_tags)), fullTypeOfSpec(list('String'))]);
+registrySlot.add([GMyCouponDetailData, GMyCouponDetailData_couponDetailV2, GMyCouponDetailData_couponDetailV2_couponShopEligibility, GMyCouponDetailData_couponDetailV2_couponShopEligibility__asCouponEligibleShopInfo, GMyCouponDetailData_couponDetailV2_couponShopEligibility__asCouponNoEligibleShopInfo, GMyCouponDetailData_couponDetailV2_couponShopEligibility__base, GMyCouponDetailData_couponDetailV2_tags, GMyCouponDetailData_couponDetailV2_availabilityInfo, GMyCouponDetailData_couponDetailV2_discountInfo, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForDeliveryFee, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForItem, GMyCouponDetailData_couponDetailV2_discountInfo__asDiscountInfoForTotalPrice, GMyCouponDetailData_couponDetailV2_discountInfo__base, GMyCouponDetailData_couponDetailV2_loggingMetadata, GCouponMerchantType, GCouponTagType, GCouponType, GMasterCouponPeriodStatus], [fullTypeOfSpec(list(() => GMyCouponDetailData_couponDetailV2_availabilityInfo)), fullTypeOfSpec(list(() => GMyCouponDetailData_couponDetailV2_tags)), fullTypeOfSpec(list('String'))]);

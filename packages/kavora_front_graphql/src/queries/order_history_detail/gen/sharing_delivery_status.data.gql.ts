@@ -3,8 +3,9 @@
 import { GBuilder, type GStructuredSerializer, GValue, NULLABLE, defineValue } from '../../../runtime';
 import type { GGeolocationParts } from '../../../fragments/gen/geolocation_parts.data.gql';
 import type { GSharingDeliveryStatusParts, GSharingDeliveryStatusParts_driverInfo, GSharingDeliveryStatusParts_driverInfo_driver, GSharingDeliveryStatusParts_driverInfo_driver_geolocation, GSharingDeliveryStatusParts_shopGeolocation } from '../../../fragments/gen/sharing_delivery_status_parts.data.gql';
+import { GDeliveryStatus } from '../../../schema/gen/enums/delivery_status.gql';
+import { GSharingDeliveryDriverType } from '../../../schema/gen/enums/sharing_delivery_driver_type.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GDeliveryStatus, GSharingDeliveryDriverType } from '../../../schema/gen/schema_enums.gql';
 
 export class GSharingDeliveryStatusData extends GValue<GSharingDeliveryStatusDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GSharingDeliveryStatusData>;
@@ -120,4 +121,4 @@ defineValue(GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver_g
 ], { registry, interfaces: ['GSharingDeliveryStatusParts_driverInfo_driver_geolocation', 'GGeolocationParts'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GSharingDeliveryStatusData, GSharingDeliveryStatusData_sharingDeliveryStatus, GSharingDeliveryStatusData_sharingDeliveryStatus_shopGeolocation, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver_geolocation]);
+registrySlot.add([GSharingDeliveryStatusData, GSharingDeliveryStatusData_sharingDeliveryStatus, GSharingDeliveryStatusData_sharingDeliveryStatus_shopGeolocation, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver, GSharingDeliveryStatusData_sharingDeliveryStatus_driverInfo_driver_geolocation, GDeliveryStatus, GSharingDeliveryDriverType]);

@@ -3,8 +3,10 @@
 import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSerializer, GValue, NULLABLE, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
+import { GItemType } from '../../../schema/gen/enums/item_type.gql';
+import { GShopListModuleType } from '../../../schema/gen/enums/shop_list_module_type.gql';
+import { GShopTagType } from '../../../schema/gen/enums/shop_tag_type.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopListModuleType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GOrderHistoryShopModuleData extends GValue<GOrderHistoryShopModuleDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderHistoryShopModuleData>;
@@ -192,4 +194,4 @@ defineValue(GOrderHistoryShopModuleData_orderHistoryShopModule_shops_shopTags, G
 ], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GOrderHistoryShopModuleData, GOrderHistoryShopModuleData_orderHistoryShopModule, GOrderHistoryShopModuleData_orderHistoryShopModule_shops, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items_medicineClassification, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_shopTags], [fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops)), fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items)), fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops_shopTags))]);
+registrySlot.add([GOrderHistoryShopModuleData, GOrderHistoryShopModuleData_orderHistoryShopModule, GOrderHistoryShopModuleData_orderHistoryShopModule_shops, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items_medicineClassification, GOrderHistoryShopModuleData_orderHistoryShopModule_shops_shopTags, GItemType, GShopListModuleType, GShopTagType], [fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops)), fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops_items)), fullTypeOfSpec(list(() => GOrderHistoryShopModuleData_orderHistoryShopModule_shops_shopTags))]);

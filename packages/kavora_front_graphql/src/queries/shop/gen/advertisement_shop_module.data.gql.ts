@@ -3,8 +3,9 @@
 import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSerializer, GValue, NULLABLE, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopForAdvertisementParts, GShopForAdvertisementParts_items, GShopForAdvertisementParts_items_medicineClassification, GShopForAdvertisementParts_shopTags } from '../../../fragments/gen/shop_for_advertisement_parts.data.gql';
+import { GItemType } from '../../../schema/gen/enums/item_type.gql';
+import { GShopTagType } from '../../../schema/gen/enums/shop_tag_type.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GAdvertisementShopModuleData extends GValue<GAdvertisementShopModuleDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GAdvertisementShopModuleData>;
@@ -192,4 +193,4 @@ defineValue(GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags,
 ], { registry, interfaces: ['GShopForAdvertisementParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GAdvertisementShopModuleData, GAdvertisementShopModuleData_advertisementShopModule, GAdvertisementShopModuleData_advertisementShopModule_shops, GAdvertisementShopModuleData_advertisementShopModule_shops_items, GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification, GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags], [fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops)), fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops_items)), fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags))]);
+registrySlot.add([GAdvertisementShopModuleData, GAdvertisementShopModuleData_advertisementShopModule, GAdvertisementShopModuleData_advertisementShopModule_shops, GAdvertisementShopModuleData_advertisementShopModule_shops_items, GAdvertisementShopModuleData_advertisementShopModule_shops_items_medicineClassification, GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags, GItemType, GShopTagType], [fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops)), fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops_items)), fullTypeOfSpec(list(() => GAdvertisementShopModuleData_advertisementShopModule_shops_shopTags))]);

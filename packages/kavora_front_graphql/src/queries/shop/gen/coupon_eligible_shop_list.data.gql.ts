@@ -3,8 +3,9 @@
 import { GBuilder, type GList, type GListBuilder, type GNum, type GStructuredSerializer, GValue, NULLABLE, defineValue, fullTypeOfSpec, list } from '../../../runtime';
 import type { GShopBaseParts, GShopBaseParts_items, GShopBaseParts_items_medicineClassification, GShopBaseParts_shopTags } from '../../../fragments/gen/shop_base_parts.data.gql';
 import type { GShopParts, GShopParts_items, GShopParts_items_medicineClassification, GShopParts_shopTags } from '../../../fragments/gen/shop_parts.data.gql';
+import { GItemType } from '../../../schema/gen/enums/item_type.gql';
+import { GShopTagType } from '../../../schema/gen/enums/shop_tag_type.gql';
 import { registry, registrySlot } from '../../../schema/gen/registry_slot.gql';
-import { GItemType, GShopTagType } from '../../../schema/gen/schema_enums.gql';
 
 export class GCouponEligibleShopListData extends GValue<GCouponEligibleShopListDataBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCouponEligibleShopListData>;
@@ -189,4 +190,4 @@ defineValue(GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags, G
 ], { registry, interfaces: ['GShopParts_shopTags', 'GShopBaseParts_shopTags'] });
 
 // The serializers of this module, added to the registry as it loads.
-registrySlot.add([GCouponEligibleShopListData, GCouponEligibleShopListData_couponEligibleShopList, GCouponEligibleShopListData_couponEligibleShopList_shops, GCouponEligibleShopListData_couponEligibleShopList_shops_items, GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassification, GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags], [fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops)), fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops_items)), fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags))]);
+registrySlot.add([GCouponEligibleShopListData, GCouponEligibleShopListData_couponEligibleShopList, GCouponEligibleShopListData_couponEligibleShopList_shops, GCouponEligibleShopListData_couponEligibleShopList_shops_items, GCouponEligibleShopListData_couponEligibleShopList_shops_items_medicineClassification, GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags, GItemType, GShopTagType], [fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops)), fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops_items)), fullTypeOfSpec(list(() => GCouponEligibleShopListData_couponEligibleShopList_shops_shopTags))]);

@@ -113,6 +113,26 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state.userAddress).toBeNull();
   });
 
+  it("asks for the list below the modules and the shops' fees only once the first screen is drawn", async () => {
+    const h = harness();
+    let drawn = () => {};
+    const bloc = new AreaTopBloc({
+      ...h.deps,
+      firstScreenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    bloc.add(new _HomeFocused({ isFocused: true }));
+    await settle(10);
+    expect(bloc.state).toBeInstanceOf(AreaTopLoadedState);
+    expect(bloc.state.areaTopModules).not.toBeNull();
+    expect(h.shopList).not.toHaveBeenCalled();
+    expect(h.fees).not.toHaveBeenCalled();
+    drawn();
+    await settle(10);
+    expect(h.shopList).toHaveBeenCalledTimes(1);
+    expect(bloc.state.shops?.length).toBe(2);
+    await bloc.close();
+  });
+
   it('loads a guest without member data or budget', async () => {
     const h = harness(guest);
     await started(h);

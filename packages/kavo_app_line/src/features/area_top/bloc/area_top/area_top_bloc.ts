@@ -113,6 +113,12 @@ export interface AreaTopBlocDependencies {
   readonly now?: () => number;
   /** Runs after the next frame is drawn. */
   readonly afterFrame?: (action: () => void) => void;
+  /**
+   * Resolves once the app's first screen (these modules' first shop cards) is drawn, at once after
+   * that: the list below the modules and the shops' fees, which that screen does not wait for, are
+   * asked for then. Absent, they are asked for at once.
+   */
+  readonly firstScreenDrawn?: () => Promise<void>;
   /** A genre name for the search field's placeholder, drawn at random. */
   readonly placeholder: () => string;
 }
@@ -314,7 +320,6 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
         : null;
     const modules = assembleAreaTopModules(modulesData, sponsored);
     this.#genreCodes = genreCodesOf(modulesData);
-    this.fetchFees(budget, shopsOfModules(modules));
     deps.globalGenreRepository.setGenres([...(modulesData?.shopGenreData.shopGenreList ?? [])]);
 
     emit(
@@ -327,6 +332,11 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       }),
     );
 
+    // The cards show their fees as they come, and the list lies below the modules: both are asked
+    // for once the first shop cards are drawn.
+    await deps.firstScreenDrawn?.();
+    check();
+    this.fetchFees(budget, shopsOfModules(modules));
     await this.initShopList(emit, blockCode, filter);
     check();
     await this.updateVoltanBanner(emit, blockCode);

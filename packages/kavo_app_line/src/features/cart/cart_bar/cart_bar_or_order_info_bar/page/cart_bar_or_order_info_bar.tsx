@@ -1,15 +1,23 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
-import { CartBar } from '#/features/cart/cart_bar/cart_bar';
+import { loadOnce } from '#/common/lazy/load_once';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   _Started,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
-import { OrderInfoOrOrderAmountBudgetBar } from '#/features/cart/cart_bar/order_info_bar/page/order_info_bar';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
+
+// Nothing of the strip shows before its bloc's start has answered: the bars' code loads with the start.
+const barViews = loadOnce(() => import('./cart_bar_views'));
+const CartBar = preloadableComponent(() => barViews().then((m) => m.CartBar));
+const OrderInfoOrOrderAmountBudgetBar = preloadableComponent(() =>
+  barViews().then((m) => m.OrderInfoOrOrderAmountBudgetBar),
+);
 
 export interface CartBarOrOrderInfoBarProps {
   /** Show nothing when the cart bar is not shown (shop top, search top, genre lists). */
@@ -35,15 +43,26 @@ export function CartBarOrOrderInfoBar({
   // On the home the bar lies under the first screen's shop cards: its requests and their code wait
   // for them (elsewhere the first screen was long ago, and the start comes in the next task).
   useEffect(() => {
-    afterFirstScreen(() => bloc.add(new _Started({ screenName })), { soon: true });
+    afterFirstScreen(() => {
+      void barViews().catch(() => undefined);
+      bloc.add(new _Started({ screenName }));
+    }, { soon: true });
   }, [bloc, screenName]);
   const summary = state.cartSummary;
-  if (summary && Number(summary.orderCountSum) !== 0) return <CartBar cartSummary={summary} screenName={screenName} />;
-  if (onlyCartBar || !state.memberInfo) return null;
+  let bar: ReactNode = null;
+  if (summary && Number(summary.orderCountSum) !== 0) bar = <CartBar cartSummary={summary} screenName={screenName} />;
+  else if (!onlyCartBar && state.memberInfo)
+    bar = (
+      <OrderInfoOrOrderAmountBudgetBar
+        showOrderAmountBudgetBar={showOrderAmountBudgetBar}
+        orderAmountBudgetBar={orderAmountBudgetBar}
+      />
+    );
+  if (bar === null) return null;
+  // A bar whose code was lost on the way is left out: the page works without it.
   return (
-    <OrderInfoOrOrderAmountBudgetBar
-      showOrderAmountBudgetBar={showOrderAmountBudgetBar}
-      orderAmountBudgetBar={orderAmountBudgetBar}
-    />
+    <ChunkLoadBoundary frame={() => null}>
+      <Suspense fallback={null}>{bar}</Suspense>
+    </ChunkLoadBoundary>
   );
 }
