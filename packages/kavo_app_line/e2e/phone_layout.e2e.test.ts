@@ -1,13 +1,39 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { fingerSwipe, logInAsHanako, screenshotInto } from './shop_steps';
+import { fingerSwipe, logInAsHanako, screenshotInto, swipeIntoView, touch } from './shop_steps';
 
 // What a finger finds at phone size once the page has been swiped: bars that stay on top of what
-// scrolls under them.
+// scrolls under them, and notes that break between phrases.
 
 const shot = screenshotInto('phone_layout');
 const wait = { timeout: 45_000 };
+
+/** The lines a text of the page is laid out in: each character's line top, read through ranges. */
+function lineBreaksOf(page: Page, selector: string, phrase: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, phrase }) => {
+      const element = document.querySelector(selector);
+      if (!element) throw new Error(`No ${selector}`);
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(phrase);
+        if (at < 0) continue;
+        const tops = new Set<number>();
+        for (let i = at; i < at + phrase.length; i += 1) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          tops.add(Math.round(range.getBoundingClientRect().top));
+        }
+        return tops.size - 1;
+      }
+      throw new Error(`No "${phrase}" in ${selector}`);
+    },
+    { selector, phrase },
+  );
+}
 
 describe('the pages at phone size, reached by swiping', () => {
   let harness: Harness;
@@ -55,4 +81,24 @@ describe('the pages at phone size, reached by swiping', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('keeps "部屋番号" whole in the note of the address form', { timeout: 120_000 }, async () => {
+    const { page, errors } = await openApp(harness, '/login', 'address-note');
+    await logInAsHanako(page);
+    await touch(page, page.getByTestId('home-address'));
+    const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
+    await touch(page, sheet.getByRole('button', { name: '郵便番号で検索する' }));
+    const field = page.getByPlaceholder('郵便番号を入力してください');
+    await field.waitFor(wait);
+    await page.keyboard.type('1500031');
+    await touch(
+      page,
+      page.getByRole('list', { name: '住所の候補' }).getByRole('button', { name: /桜丘町2丁目/ }),
+    );
+    const note = page.locator('.kv-address-annotation');
+    await swipeIntoView(page, note);
+    await shot(page, 'address-note');
+    expect(await lineBreaksOf(page, '.kv-address-annotation', '部屋番号')).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
