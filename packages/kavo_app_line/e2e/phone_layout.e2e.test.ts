@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
 import { fingerSwipe, logInAsHanako, screenshotInto, swipeIntoView, touch } from './shop_steps';
 
 // What a finger finds at phone size once the page has been swiped: bars that stay on top of what
-// scrolls under them, and notes that break between phrases.
+// scrolls under them, and texts that break between phrases.
 
 const shot = screenshotInto('phone_layout');
 const wait = { timeout: 45_000 };
@@ -100,5 +100,21 @@ describe('the pages at phone size, reached by swiping', () => {
     await shot(page, 'address-note');
     expect(await lineBreaksOf(page, '.kv-address-annotation', '部屋番号')).toBe(0);
     expect(errors).toEqual([]);
+  });
+  it('breaks the stand-in web pages between phrases', { timeout: 60_000 }, async () => {
+    const context = await harness.browser.newContext(phone);
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('/link/news/list', harness.backend.webUrl).href);
+      await page.locator('main p').first().waitFor(wait);
+      await shot(page, 'stand-in-news');
+      expect(await lineBreaksOf(page, 'main', 'お知らせです。')).toBe(0);
+      await page.goto(harness.backend.standInInboxUrl!);
+      await page.locator('h1').waitFor(wait);
+      await shot(page, 'stand-in-inbox');
+      expect(await lineBreaksOf(page, 'body', 'パソコン')).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });
