@@ -113,6 +113,10 @@ describe('the account road through the stand-in inbox and phone', () => {
       await zip.waitFor({ state: 'detached', ...wait });
       await expect.poll(() => page.getByTestId('sign-up-address').textContent(), wait).toContain('世田谷区太子堂');
       await typeInto(page, page.getByLabel('番地'), '4-1');
+      // The verified number, read-only, written as step 1 wrote it.
+      const verifiedNumber = page.locator('input[name="sign-up-phone"]');
+      await swipeIntoView(page, verifiedNumber);
+      expect(await verifiedNumber.inputValue()).toBe(mobile);
       await expect.poll(() => register.isEnabled()).toBe(true);
       await swipeIntoView(page, register);
       await shot(page, '07-profile-register-reached');
