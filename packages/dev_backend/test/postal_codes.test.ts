@@ -125,6 +125,25 @@ describe('postal codes of the national list', () => {
     const towns = (await lines('13112', 'NAME')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
     expect(towns).toEqual(expect.arrayContaining(['太子堂', '池尻']));
   });
+
+  it('orders the cities of a kana line by their reading, seeded and national alike', async () => {
+    const line = (
+      await rawField<{ addressInfoList: { lineType: string; addressInfo: { addressName: string }[] }[] }>(
+        backend.url,
+        '',
+        '{ addressInfoByBlockCodeWithKind(blockCode: "13000000000", kind: CITY) { addressInfoList { lineType addressInfo { addressName } } } }',
+      )
+    ).addressInfoList.find((l) => l.lineType === 'さ行');
+    // しながわ, しぶや, しんじゅく, すぎなみ, すみだ, せたがや
+    expect(line?.addressInfo.map((a) => a.addressName)).toEqual([
+      '品川区',
+      '渋谷区',
+      '新宿区',
+      '杉並区',
+      '墨田区',
+      '世田谷区',
+    ]);
+  });
 });
 
 describe('a town of the national list in a member address', () => {

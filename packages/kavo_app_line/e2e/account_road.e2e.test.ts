@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { expectAccessible, type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
-import { fingerSwipe } from './shop_steps';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { swipeIntoView, touch } from './shop_steps';
 import { openAsGuest, recordSystemLaunches } from './sign_up_steps';
 
 // The account road as a person running `npm start` walks it, by finger alone: sign-up with the call
@@ -20,41 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-const screenHeight = phone.viewport.height;
-
-/** Where the element lies once it stands still (a fling may still carry the page). */
-async function restingBox(locator: Locator) {
-  let last = JSON.stringify(await locator.boundingBox());
-  for (let i = 0; i < 20; i += 1) {
-    const now = JSON.stringify(await locator.boundingBox());
-    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
-    last = now;
-  }
-  throw new Error('The element never came to rest');
-}
-
-/** Swipes the page as a finger does until the element lies wholly on the screen. */
-async function swipeIntoView(page: Page, locator: Locator) {
-  await locator.waitFor(wait);
-  for (let tries = 0; tries < 12; tries += 1) {
-    const box = await restingBox(locator);
-    if (box && box.y >= 0 && box.y + box.height <= screenHeight) return box;
-    const below = !box || box.y + box.height > screenHeight;
-    await fingerSwipe(
-      page,
-      { x: 195, y: below ? 560 : 300 },
-      { x: 195, y: below ? 360 : 500 },
-    );
-  }
-  throw new Error('Swiping never brought the element on screen');
-}
-
-/** A finger's tap on the element, swiped into view first. */
-async function touch(page: Page, locator: Locator): Promise<void> {
-  const box = await swipeIntoView(page, locator);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Touches a field and types into it with the keyboard. */
@@ -148,6 +113,10 @@ describe('the account road through the stand-in inbox and phone', () => {
       await zip.waitFor({ state: 'detached', ...wait });
       await expect.poll(() => page.getByTestId('sign-up-address').textContent(), wait).toContain('世田谷区太子堂');
       await typeInto(page, page.getByLabel('番地'), '4-1');
+      // The verified number, read-only, written as step 1 wrote it.
+      const verifiedNumber = page.locator('input[name="sign-up-phone"]');
+      await swipeIntoView(page, verifiedNumber);
+      expect(await verifiedNumber.inputValue()).toBe(mobile);
       await expect.poll(() => register.isEnabled()).toBe(true);
       await swipeIntoView(page, register);
       await shot(page, '07-profile-register-reached');

@@ -66,9 +66,11 @@ describe('the my page views of a member', () => {
     await logout.waitFor(wait);
     await settleAnimations(page);
     expect((await logout.boundingBox())?.height).toBeGreaterThanOrEqual(56);
-    const overlaps = await page.evaluate(() => {
-      const children = [...document.querySelectorAll('[data-testid=my-page] > *')];
+    // The sections are the logout button's siblings, whatever column holds them.
+    const overlaps = await logout.evaluate((button) => {
+      const children = [...button.parentElement!.children];
       const found: string[] = [];
+      if (children.length < 4) found.push(`only ${children.length} sections beside the logout button`);
       for (let at = 1; at < children.length; at += 1) {
         const above = children[at - 1]!.getBoundingClientRect();
         const here = children[at]!.getBoundingClientRect();

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { crowdedAreaBlockCode, demoMemberLogins } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Harness } from './harness';
+import { type Harness, phone } from './harness';
 
 // Steps the browser tests share: choosing an area, logging in, the shop, item and cart pages.
 
@@ -117,6 +117,36 @@ export async function fingerSwipe(page: Page, from: { x: number; y: number }, to
   } finally {
     await cdp.detach();
   }
+}
+
+/** Where the element lies once it stands still (a fling may still carry the page). */
+async function restingBox(locator: Locator) {
+  let last = JSON.stringify(await locator.boundingBox());
+  for (let i = 0; i < 20; i += 1) {
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
+    last = now;
+  }
+  throw new Error('The element never came to rest');
+}
+
+/** Swipes the page as a finger does until the element lies wholly on the screen. */
+export async function swipeIntoView(page: Page, locator: Locator) {
+  await locator.waitFor(wait);
+  const screenHeight = page.viewportSize()?.height ?? phone.viewport.height;
+  for (let tries = 0; tries < 12; tries += 1) {
+    const box = await restingBox(locator);
+    if (box && box.y >= 0 && box.y + box.height <= screenHeight) return box;
+    const below = !box || box.y + box.height > screenHeight;
+    await fingerSwipe(page, { x: 195, y: below ? 560 : 300 }, { x: 195, y: below ? 360 : 500 });
+  }
+  throw new Error('Swiping never brought the element on screen');
+}
+
+/** A finger's tap on the element, swiped into view first. */
+export async function touch(page: Page, locator: Locator): Promise<void> {
+  const box = await swipeIntoView(page, locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**

@@ -157,6 +157,16 @@ export function nationalPostalCodeBlocks(postalCode: string): DemoAreaBlock[] {
   return blocks;
 }
 
+/**
+ * The reading of a prefecture or city block (half-width katakana, as the list gives it), by which a
+ * kana line is ordered; none for a town, which the list gives no reading for.
+ */
+export function readingOf(blockCode: string): string | undefined {
+  if (/^\d{2}$/.test(blockCode)) return Pref.byCode(blockCode)?.kana;
+  if (/^\d{5}$/.test(blockCode)) return City.byCode(blockCode)?.kana;
+  return undefined;
+}
+
 /** The national list's blocks under a prefecture (its cities) or a city (its towns). */
 export function nationalBlocksBelow(blockCode: string): DemoAreaBlock[] {
   if (/^\d{2}$/.test(blockCode)) return (City.byPref(blockCode) ?? []).map(cityBlock);

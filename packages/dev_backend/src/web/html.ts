@@ -12,6 +12,12 @@ export function escapeHtml(text: string): string {
 }
 
 /**
+ * The body rule the stand-ins' style sheets share: Japanese text breaks between phrases, not inside
+ * words, and a phrase wider than its line still breaks.
+ */
+export const japaneseTextRule = 'word-break:auto-phrase;overflow-wrap:break-word';
+
+/**
  * A whole HTML page of the local backend's stand-ins: Japanese, sized for a phone, with `title`
  * (escaped here), what else its head needs (style sheets, scripts) and its body as given.
  */

@@ -4,7 +4,7 @@ import { mfaCallNumber, mfaOf } from '../data/mfa';
 import { formatPhoneNumber } from '../data/phone_numbers';
 import { type DemoStore, perStore } from '../data/store';
 import { telAuthLineNumber, verificationOf } from '../data/verification';
-import { escapeHtml, htmlDocument } from './html';
+import { escapeHtml, htmlDocument, japaneseTextRule } from './html';
 
 /**
  * The stand-in inbox and phone of the local backend: no mail or call ever leaves the machine, so the
@@ -74,7 +74,7 @@ function waitingCallsOf(store: DemoStore): WaitingCall[] {
   return [...verification, ...login];
 }
 
-const pageStyle = `body{font-family:system-ui,sans-serif;margin:0 auto;max-width:640px;padding:16px;color:#1a1a1a;line-height:1.6}
+const pageStyle = `body{font-family:system-ui,sans-serif;margin:0 auto;max-width:640px;padding:16px;color:#1a1a1a;line-height:1.6;${japaneseTextRule}}
 h1{font-size:20px}h2{font-size:17px;margin-top:24px}h3{font-size:15px;margin:16px 0 4px}
 .mail,.call{border:1px solid #ccc;border-radius:8px;padding:8px 12px;margin:8px 0}
 .code{font-size:22px;font-weight:bold;letter-spacing:2px}

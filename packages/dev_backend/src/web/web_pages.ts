@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoStore } from '../data/store';
 import { redirectTarget } from '../http/redirect_rule';
-import { escapeHtml, htmlDocument } from './html';
+import { escapeHtml, htmlDocument, japaneseTextRule } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
 import { serveStandInInbox } from './stand_in_inbox';
 
@@ -202,7 +202,7 @@ const siteScript = `(function () {
 })();
 `;
 
-const siteStyle = `body{margin:0;font-family:system-ui,sans-serif;color:#222;background:#fff;line-height:1.6}
+const siteStyle = `body{margin:0;font-family:system-ui,sans-serif;color:#222;background:#fff;line-height:1.6;${japaneseTextRule}}
 header{padding:12px 16px;background:#e60039;color:#fff}
 .site-name{margin:0;font-weight:bold}
 main{padding:16px}

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { areaBlockOf, nationalBlocksBelow } from '../../data/national_postal_codes';
+import { areaBlockOf, nationalBlocksBelow, readingOf } from '../../data/national_postal_codes';
 import type { DemoAreaBlock } from '../../data/seed';
 import type { Resolvers } from './types';
 
@@ -30,10 +30,29 @@ function nameUnder(parent: DemoAreaBlock, block: DemoAreaBlock): string {
   return block.name;
 }
 
+/** Reads kana as a Japanese list orders them: half- and full-width alike, voiced after unvoiced. */
+const kanaOrder = new Intl.Collator('ja');
+
+/**
+ * The blocks under a block in reading order, seeded and national alike; blocks without a reading
+ * (towns) keep their order after those with one.
+ */
+function inReadingOrder(blocks: DemoAreaBlock[]): DemoAreaBlock[] {
+  const read = blocks.map((block, at) => ({ block, at, reading: readingOf(block.blockCode) }));
+  read.sort((a, b) => {
+    if (a.reading !== undefined && b.reading !== undefined)
+      return kanaOrder.compare(a.reading, b.reading) || a.at - b.at;
+    if (a.reading !== undefined) return -1;
+    if (b.reading !== undefined) return 1;
+    return a.at - b.at;
+  });
+  return read.map((r) => r.block);
+}
+
 /** The blocks listed under a block, one line per kana line (or chome), kana lines in their order. */
 function linesBelow(blocks: readonly DemoAreaBlock[], parent: DemoAreaBlock): AddressLine[] {
   const lines: AddressLine[] = [];
-  for (const block of blocksBelow(blocks, parent)) {
+  for (const block of inReadingOrder(blocksBelow(blocks, parent))) {
     let line = lines.find((l) => l.lineType === block.lineType);
     if (!line) {
       line = { lineType: block.lineType, addressInfo: [], addressInfoCount: 0 };

@@ -51,6 +51,7 @@ import { blurFocus } from '#/ui/form/blur_focus';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
+import { formatPhoneNumber } from '#/util/phone_number_util';
 
 import './sign_up_profile_subpage.css';
 
@@ -255,7 +256,7 @@ function UserProfileView() {
         <KvTextInput
           name="sign-up-phone"
           label="携帯電話番号"
-          initialText={data.phoneNumber}
+          initialText={formatPhoneNumber(data.phoneNumber)}
           enabled={false}
         />
         <p className="sign-up-profile__note">編集できません。</p>
