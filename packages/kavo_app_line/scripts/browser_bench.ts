@@ -15,7 +15,8 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-//       [--only start-up,browsing,opening,order] [--why]
+//       [--only start-up,browsing,opening,order,flings] [--why]
+// (`flings` runs the two flings alone, as `browsing` runs them, without timing the openings between them.)
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -275,7 +276,7 @@ async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserCont
 const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
 const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
 
-async function browsingRun(build: Build, run: number): Promise<void> {
+async function browsingRun(build: Build, run: number, openings = true): Promise<void> {
   const { harness, samples } = build;
   const { context, page } = await memberOnAreaTop(harness);
   try {
@@ -288,13 +289,21 @@ async function browsingRun(build: Build, run: number): Promise<void> {
       `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
     );
     await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
-    const shop = await tapUntilUsable(
-      page,
-      `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
-      usableContent.shop,
-    );
-    samples.toShop.push(shop.ms);
-    samples.shopTakenBack.push(shop.takenBack);
+    if (!openings) {
+      await fingerTap(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`);
+      await page.locator(menuRows.row).first().waitFor(wait);
+    }
+    const shop = openings
+      ? await tapUntilUsable(
+          page,
+          `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
+          usableContent.shop,
+        )
+      : undefined;
+    if (shop) {
+      samples.toShop.push(shop.ms);
+      samples.shopTakenBack.push(shop.takenBack);
+    }
     const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
     samples.menuGaps.push(menu.gaps);
     samples.menuStandIns.push(menu.standInPercent);
@@ -303,6 +312,7 @@ async function browsingRun(build: Build, run: number): Promise<void> {
       run,
       `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
     );
+    if (!shop) return;
     await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     const item = await tapUntilUsable(page, '[data-testid=shop-menu-row]', usableContent.item);
     samples.toItem.push(item.ms);
@@ -437,6 +447,7 @@ try {
       log(build, run, `CPU reference ${Math.round(reference)} ms`);
       if (parts.has('start-up')) await startUpRun(build);
       if (parts.has('browsing')) await browsingRun(build, run);
+      else if (parts.has('flings')) await browsingRun(build, run, false);
       if (parts.has('opening')) await shopOpeningRun(build);
       if (parts.has('order')) await orderRun(build, run);
     }
