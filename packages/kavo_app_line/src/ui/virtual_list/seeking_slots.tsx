@@ -13,16 +13,19 @@ export type SlotMode = 'live' | 'kept' | 'standIn' | 'drawHidden';
 
 /**
  * The seeking speeds of the long lists: faster than 2.4 pixels a millisecond (40 a frame) the rows
- * fly past too fast to be read; the list stops seeking under 0.3 (5 a frame), or when it rests.
+ * fly past too fast to be read; the list stops seeking under 1.2 (20 a frame, a card's height in
+ * eight frames), or when it rests. A fling's glide spends most of its time slowing from there to a
+ * stop: the rows owed are drawn as it glides, one a frame, rather than once it has come to rest.
  */
-export const flingSeekSpeeds = { enter: 2.4, exit: 0.3 } as const;
+export const flingSeekSpeeds = { enter: 2.4, exit: 1.2 } as const;
 
 /**
  * What each slot draws in this render, for a list whose window seeks (`RowWindowOptions.seek`). While
  * the scroll seeks, a slot handed to another row whose drawing is costly (`costly`) owes its row and
  * shows a stand-in; the others keep what they show, as it is. Once the scroll no longer seeks, the
- * rows owed are drawn one at a time, nearest the screen first, each in two frames: drawn hidden, then
- * shown. A frame thus never draws more than one costly row, nor lays out more than one.
+ * rows owed are drawn one a frame, nearest the screen first, each in two frames: drawn hidden, then
+ * shown, the next one drawn hidden in the frame that shows the one before. A frame thus never draws
+ * more than one costly row, nor lays out more than one.
  */
 export function useSeekingSlots(
   rows: RowWindow,
@@ -58,9 +61,8 @@ export function useSeekingSlots(
       return Math.max(0, row.start - bottom, top - row.end);
     };
     waiting.sort((a, b) => distance(a) - distance(b));
-    // A frame shows one row it owed or draws one, never both.
-    const showing = [...modes].some(([slot, mode]) => mode === 'live' && owed.current.has(slot));
-    if (!showing) modes.set(waiting[0]!, 'drawHidden');
+    // A frame draws one row it owes, hidden, beside the one drawn hidden before that it shows.
+    modes.set(waiting[0]!, 'drawHidden');
     for (const slot of waiting) if (!modes.has(slot)) modes.set(slot, 'standIn');
   }
   const [, drawOwed] = useReducer((n: number) => n + 1, 0);
