@@ -14,18 +14,20 @@ export type SlotMode = 'live' | 'kept' | 'standIn' | 'drawHidden';
 /**
  * The seeking speeds of the long lists: faster than 2.4 pixels a millisecond (40 a frame) the rows
  * fly past too fast to be read; the list stops seeking under 1.2 (20 a frame, a card's height in
- * eight frames), or when it rests. A fling's glide spends most of its time slowing from there to a
- * stop: the rows owed are drawn as it glides, one a frame, rather than once it has come to rest.
+ * eight frames), or when it rests. Under 4 (64 a frame, a row in two or three frames) one row a
+ * frame keeps up with the rows that come: the rows owed are drawn as the fling glides, one a frame,
+ * rather than once it has slowed down.
  */
-export const flingSeekSpeeds = { enter: 2.4, exit: 1.2 } as const;
+export const flingSeekSpeeds = { enter: 2.4, exit: 1.2, catchUp: 4 } as const;
 
 /**
  * What each slot draws in this render, for a list whose window seeks (`RowWindowOptions.seek`). While
  * the scroll seeks, a slot handed to another row whose drawing is costly (`costly`) owes its row and
- * shows a stand-in; the others keep what they show, as it is. Once the scroll no longer seeks, the
- * rows owed are drawn one a frame, nearest the screen first, each in two frames: drawn hidden, then
- * shown, the next one drawn hidden in the frame that shows the one before. A frame thus never draws
- * more than one costly row, nor lays out more than one.
+ * shows a stand-in; the others keep what they show, as it is. Once the scroll seeks slowly enough
+ * (`RowWindow.catchingUp`) or no longer seeks, the rows owed are drawn one a frame, nearest the
+ * screen first, each in two frames: drawn hidden, then shown, the next one drawn hidden in the frame
+ * that shows the one before. A frame thus never draws more than one costly row, nor lays out more
+ * than one.
  */
 export function useSeekingSlots(
   rows: RowWindow,
@@ -39,6 +41,8 @@ export function useSeekingSlots(
   // The row each slot holds a drawing of.
   const drawnRows = useRef(new Map<string, string>());
   const seeking = rows.seeking;
+  // Rows owed are drawn (one a frame) unless the scroll seeks too fast for that.
+  const drawing = !seeking || rows.catchingUp;
   const modes = new Map<string, SlotMode>();
   const waiting: string[] = [];
   for (const slot of order) {
@@ -48,7 +52,7 @@ export function useSeekingSlots(
     else if (seeking && drawnRows.current.get(slot) !== key) owed.current.set(slot, key);
     else if (!seeking && owed.current.has(slot) && owed.current.get(slot) !== key) owed.current.delete(slot);
     if (!owed.current.has(slot)) modes.set(slot, seeking ? 'kept' : 'live');
-    else if (seeking) modes.set(slot, 'standIn');
+    else if (!drawing) modes.set(slot, 'standIn');
     // Drawn hidden in the latest render: shown now.
     else if (drawnRows.current.get(slot) === key) modes.set(slot, 'live');
     else waiting.push(slot);
@@ -74,7 +78,7 @@ export function useSeekingSlots(
     // Slots gone from the page owe and hold nothing.
     for (const slot of owed.current.keys()) if (!rowOfSlot.has(slot)) owed.current.delete(slot);
     for (const slot of drawnRows.current.keys()) if (!rowOfSlot.has(slot)) drawnRows.current.delete(slot);
-    if (seeking || owed.current.size === 0) return;
+    if (!drawing || owed.current.size === 0) return;
     const frame = requestAnimationFrame(() => drawOwed());
     return () => cancelAnimationFrame(frame);
   });
