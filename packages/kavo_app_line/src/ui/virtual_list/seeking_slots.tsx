@@ -24,9 +24,10 @@ export const flingSeekSpeeds = { enter: 2.4, exit: 1.2, catchUp: 4 } as const;
  * What each slot draws in this render, for a list whose window seeks (`RowWindowOptions.seek`). While
  * the scroll seeks, a slot handed to another row whose drawing is costly (`costly`) owes its row and
  * shows a stand-in; the others keep what they show, as it is. Once the scroll seeks slowly enough
- * (`RowWindow.catchingUp`) or no longer seeks, the rows owed are drawn one a frame, nearest the
- * screen first, each in two frames: drawn hidden, then shown, the next one drawn hidden in the frame
- * that shows the one before. A frame thus never draws more than one costly row, nor lays out more
+ * (`RowWindow.catchingUp`) or no longer seeks, the rows owed are drawn, nearest the screen first,
+ * each in two frames: drawn hidden, then shown. Once the scroll no longer seeks, the next one is drawn
+ * hidden in the frame that shows the one before; while it still seeks, a frame does one or the other,
+ * in a frame that came on time. A frame thus never draws more than one costly row, nor lays out more
  * than one.
  */
 export function useSeekingSlots(
@@ -65,8 +66,10 @@ export function useSeekingSlots(
       return Math.max(0, row.start - bottom, top - row.end);
     };
     waiting.sort((a, b) => distance(a) - distance(b));
-    // A frame draws one row it owes, hidden, beside the one drawn hidden before that it shows.
-    modes.set(waiting[0]!, 'drawHidden');
+    // A frame draws one row it owes, hidden, beside the one drawn hidden before that it shows; while
+    // the fling glides on, a frame shows one row it owed or draws one, never both.
+    const showing = [...modes].some(([slot, mode]) => mode === 'live' && owed.current.has(slot));
+    if (!seeking || !showing) modes.set(waiting[0]!, 'drawHidden');
     for (const slot of waiting) if (!modes.has(slot)) modes.set(slot, 'standIn');
   }
   const [, drawOwed] = useReducer((n: number) => n + 1, 0);
@@ -79,11 +82,28 @@ export function useSeekingSlots(
     for (const slot of owed.current.keys()) if (!rowOfSlot.has(slot)) owed.current.delete(slot);
     for (const slot of drawnRows.current.keys()) if (!rowOfSlot.has(slot)) drawnRows.current.delete(slot);
     if (!drawing || owed.current.size === 0) return;
-    const frame = requestAnimationFrame(() => drawOwed());
+    if (!seeking) {
+      const frame = requestAnimationFrame(() => drawOwed());
+      return () => cancelAnimationFrame(frame);
+    }
+    // While the fling glides on, a row is drawn in a frame that came on time: after a late one (the
+    // page is busy with the scroll) the rows wait rather than make the next frame late too.
+    let previous: number | null = null;
+    let frame = requestAnimationFrame(function onTime(time) {
+      if (previous !== null && time - previous <= onTimeFrameMs) {
+        drawOwed();
+        return;
+      }
+      previous = time;
+      frame = requestAnimationFrame(onTime);
+    });
     return () => cancelAnimationFrame(frame);
   });
   return modes;
 }
+
+/** A frame this long after the one before came on time (a frame and a half at 60 a second). */
+const onTimeFrameMs = 25;
 
 /**
  * A slot's drawing of its row (`row` names it; `content` is null for a row with nothing to hold) as
