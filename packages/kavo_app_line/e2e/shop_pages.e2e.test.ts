@@ -508,11 +508,11 @@ describe('the 300-item menu at phone size', () => {
       .toBe(true);
 
     let last = 0;
+    // Watched over the first two swipes.
+    const standIn = await watchStandInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in');
     for (let swipe = 0; swipe < 6; swipe += 1) {
-      const standIn =
-        swipe === 1 ? await watchStandInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in') : null;
       await swipeUp(page, '[data-testid=area-top-scroll]');
-      if (standIn) {
+      if (swipe === 1) {
         // Too fast to be read, the cards that come show their shops' names in stand-ins.
         expect(await standIn()).toMatch(/店$/);
         await shot(page, '13a-area-top-flinging');
@@ -840,10 +840,11 @@ describe('the 300-item menu at phone size', () => {
     const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
+    // Watched over the first two swipes.
+    const standIn = await watchStandInOnScreen(page, '.shop-menu-stand-in');
     for (let swipe = 0; swipe < 3; swipe += 1) {
-      const standIn = swipe === 1 ? await watchStandInOnScreen(page, '.shop-menu-stand-in') : null;
       await swipeUp(page, '[data-testid=shop-top-scroll]');
-      if (standIn) {
+      if (swipe === 1) {
         // Too fast to be read, the rows that come show their items' names in stand-ins.
         const name = await standIn();
         expect(expected.some((row) => row.name === name)).toBe(true);

@@ -326,7 +326,7 @@ describe('ShopList', () => {
       const { view, fling } = renderList(1000);
       await fling(160, 160 * 40, 160);
       // 3 pixels a millisecond: too fast to be read, slow enough to draw a card a frame.
-      await fling(160 * 40 + 48, 160 * 42, 48);
+      await fling(160 * 40 + 48, 160 * 44, 48);
       expect(rows(view.container).some((row) => row.standIn !== null)).toBe(true);
       for (let frame = 0; frame < 100 && frames.pending > 0; frame += 1) {
         const before = rows(view.container).filter((row) => row.standIn === null).length;
