@@ -58,18 +58,34 @@ async function whereItStops(scroll: Locator): Promise<number> {
   return last;
 }
 
-/** Waits for a stand-in (`selector`) in the middle of the screen, and gives its text. */
-async function standInOnScreen(page: Page, selector: string): Promise<string> {
-  const handle = await page.waitForFunction(
-    (css) =>
-      [...document.querySelectorAll<HTMLElement>(css)].find((el) => {
+/**
+ * Watches, frame by frame from now on, for a stand-in (`selector`) on the screen; the answer waits
+ * for the first one seen and gives its text. Started before the swipe: the rows owed are drawn as
+ * soon as the fling slows down enough, so a stand-in may show for a few frames only, near the edge
+ * of the screen where its row came in.
+ */
+async function watchStandInOnScreen(page: Page, selector: string): Promise<() => Promise<string>> {
+  await page.evaluate((css) => {
+    const seen = window as unknown as { __standInSeen?: string | null };
+    seen.__standInSeen = null;
+    const look = () => {
+      const found = [...document.querySelectorAll<HTMLElement>(css)].find((el) => {
         const box = el.getBoundingClientRect();
-        return box.top > 200 && box.bottom < 700;
-      })?.textContent ?? null,
-    selector,
-    { ...wait, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as string;
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      });
+      if (found) seen.__standInSeen = found.textContent ?? '';
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selector);
+  return async () => {
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __standInSeen?: string | null }).__standInSeen ?? null,
+      undefined,
+      wait,
+    );
+    return (await handle.jsonValue()) as string;
+  };
 }
 
 /** Waits until the header of the category `index` is mounted right under the pinned bar. */
@@ -288,7 +304,10 @@ describe('the shop pages at phone size', () => {
     await page.getByRole('button', { name: '店舗評価' }).click();
     await page.getByRole('tooltip').waitFor(wait);
     await shot(page, '05-review-average-note');
-    await page.getByTestId('shop-review-item').first().click({ position: { x: 8, y: 8 } });
+    await page
+      .getByTestId('shop-review-item')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
     await expect.poll(() => page.getByRole('tooltip').count(), wait).toBe(0);
     await expect
       .poll(async () => {
@@ -489,11 +508,13 @@ describe('the 300-item menu at phone size', () => {
       .toBe(true);
 
     let last = 0;
+    // Watched over the first two swipes.
+    const standIn = await watchStandInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in');
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
       if (swipe === 1) {
         // Too fast to be read, the cards that come show their shops' names in stand-ins.
-        expect(await standInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in')).toMatch(/店$/);
+        expect(await standIn()).toMatch(/店$/);
         await shot(page, '13a-area-top-flinging');
       }
       last = await whereItStops(scroller);
@@ -819,11 +840,13 @@ describe('the 300-item menu at phone size', () => {
     const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
+    // Watched over the first two swipes.
+    const standIn = await watchStandInOnScreen(page, '.shop-menu-stand-in');
     for (let swipe = 0; swipe < 3; swipe += 1) {
       await swipeUp(page, '[data-testid=shop-top-scroll]');
       if (swipe === 1) {
         // Too fast to be read, the rows that come show their items' names in stand-ins.
-        const name = await standInOnScreen(page, '.shop-menu-stand-in');
+        const name = await standIn();
         expect(expected.some((row) => row.name === name)).toBe(true);
         await shot(page, '10a-long-menu-flinging');
       }

@@ -15,7 +15,9 @@
 // the output says so.
 //
 //   node --import tsx packages/kavo_app_line/scripts/browser_bench.ts [--runs N] [--baseline DIST_DIR [--baseline-label TEXT]]
-//       [--only start-up,browsing,item,opening,order] [--why]
+//       [--only start-up,browsing,item,opening,order,flings] [--why]
+// (`item` runs the shop and item openings of `browsing` without its flings; `flings` runs the two flings
+// alone, without timing the openings between them.)
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -283,7 +285,11 @@ async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserCont
 const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
 const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
 
-async function browsingRun(build: Build, run: number, flings = true): Promise<void> {
+async function browsingRun(
+  build: Build,
+  run: number,
+  { flings = true, openings = true }: { flings?: boolean; openings?: boolean } = {},
+): Promise<void> {
   const { harness, samples } = build;
   const { context, page } = await memberOnAreaTop(harness);
   try {
@@ -298,13 +304,21 @@ async function browsingRun(build: Build, run: number, flings = true): Promise<vo
       );
       await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     }
-    const shop = await tapUntilUsable(
-      page,
-      `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
-      usableContent.shop,
-    );
-    samples.toShop.push(shop.ms);
-    samples.shopTakenBack.push(shop.takenBack);
+    if (!openings) {
+      await fingerTap(page, `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`);
+      await page.locator(menuRows.row).first().waitFor(wait);
+    }
+    const shop = openings
+      ? await tapUntilUsable(
+          page,
+          `[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`,
+          usableContent.shop,
+        )
+      : undefined;
+    if (shop) {
+      samples.toShop.push(shop.ms);
+      samples.shopTakenBack.push(shop.takenBack);
+    }
     if (flings) {
       const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
       samples.menuGaps.push(menu.gaps);
@@ -314,8 +328,9 @@ async function browsingRun(build: Build, run: number, flings = true): Promise<vo
         run,
         `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
       );
-      await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     }
+    if (!shop) return;
+    if (flings) await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     const item = await tapUntilUsable(
       page,
       '[data-testid=shop-menu-row]',
@@ -457,7 +472,8 @@ try {
       log(build, run, `CPU reference ${Math.round(reference)} ms`);
       if (parts.has('start-up')) await startUpRun(build);
       if (parts.has('browsing')) await browsingRun(build, run);
-      else if (parts.has('item')) await browsingRun(build, run, false);
+      else if (parts.has('item')) await browsingRun(build, run, { flings: false });
+      else if (parts.has('flings')) await browsingRun(build, run, { openings: false });
       if (parts.has('opening')) await shopOpeningRun(build);
       if (parts.has('order')) await orderRun(build, run);
     }

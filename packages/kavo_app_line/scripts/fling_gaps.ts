@@ -238,8 +238,11 @@ async function pacedSwipe(
 /**
  * A user's fling over at least `distance` pixels of the scroller `selector`: quick swipes paced in
  * real time, each left to glide until the list stops; at an end of the list the swipes turn. At every
- * frame from the first touch on, the frame's time is kept and five points down the scroller's middle
- * are looked up: a point on a `standIn` element counts as a stand-in, one on a `row` as a row.
+ * frame from the first touch on, the frame's time is kept and one of five points down the scroller's
+ * middle is looked up, each in turn: a point on a `standIn` element counts as a stand-in, one on a
+ * `row` as a row. One look-up a frame: five hit tests a frame were about a fifth of the main thread's
+ * work in the area top's fling (at 4× CPU), work a user's phone does not do, which made some of the
+ * frame gaps counted the bench's own.
  */
 export async function flingOver(
   page: Page,
@@ -258,13 +261,14 @@ export async function flingOver(
   await page.evaluate(`(() => {
     const box = document.querySelector(${JSON.stringify(selector)});
     const fling = (window.__fling = { frames: [], rows: 0, standIns: 0, on: true });
+    const shares = [0.1, 0.3, 0.5, 0.7, 0.9];
     const tick = (t) => {
       if (!fling.on) return;
+      const share = shares[fling.frames.length % shares.length];
       fling.frames.push(t);
       const { left, top, width, height } = box.getBoundingClientRect();
-      for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
-        const hit = document.elementFromPoint(left + width / 2, top + height * share);
-        if (!hit || !box.contains(hit)) continue;
+      const hit = document.elementFromPoint(left + width / 2, top + height * share);
+      if (hit && box.contains(hit)) {
         if (hit.closest(${JSON.stringify(rows.standIn)})) fling.standIns += 1;
         else if (hit.closest(${JSON.stringify(rows.row)})) fling.rows += 1;
       }

@@ -19,7 +19,7 @@ describe('RowWindow seeking', () => {
         overscan: 4,
         scrollMargin: 0,
         scrollPaddingStart: 0,
-        seek: { enter: 2.4, exit: 0.3 },
+        seek: { enter: 2.4, exit: 0.3, catchUp: 4 },
       },
       (change) => changes.push(change),
     );
@@ -59,6 +59,21 @@ describe('RowWindow seeking', () => {
     expect(seen.at(-1)).toBe(false);
     expect(seen.indexOf(false)).toBeGreaterThan(0);
     expect(changes.length).toBeGreaterThan(told);
+  });
+
+  it('catches up while it seeks slower than the catch-up speed, and tells the owner as that changes', () => {
+    // 10 px/ms: too fast to draw the rows as they come.
+    scroll(3, 160);
+    expect([rows.seeking, rows.catchingUp]).toEqual([true, false]);
+    const told = changes.length;
+    // 3 px/ms: still seeking, slow enough to draw one row a frame.
+    const seen = scroll(6, 48).map(() => rows.catchingUp);
+    expect([rows.seeking, rows.catchingUp]).toEqual([true, true]);
+    expect(seen.at(-1)).toBe(true);
+    expect(changes.length).toBeGreaterThan(told);
+    // Out of seeking (and at rest) it no longer catches up: nothing is owed.
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect([rows.seeking, rows.catchingUp]).toEqual([false, false]);
   });
 
   it.each([

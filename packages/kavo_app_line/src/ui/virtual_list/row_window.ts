@@ -40,6 +40,11 @@ export interface SeekSpeeds {
   readonly enter: number;
   /** Slower than this (or once the scroller rests), it stops. */
   readonly exit: number;
+  /**
+   * While it seeks slower than this, the rows can be drawn one a frame as they come (`catchingUp`);
+   * absent: none is drawn until the scroll stops seeking.
+   */
+  readonly catchUp?: number;
 }
 
 /**
@@ -115,6 +120,7 @@ export class RowWindow {
   private speed = 0;
   private lastScroll: { readonly offset: number; readonly at: number } | null = null;
   private isSeeking = false;
+  private isCatchingUp = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -230,7 +236,15 @@ export class RowWindow {
     return this.isSeeking;
   }
 
-  /** Takes the latest scroll event into the speed; answers whether `seeking` changed. */
+  /**
+   * Whether the scroll seeks slowly enough for its rows to be drawn one a frame (see
+   * `SeekSpeeds.catchUp`). The owner is told when this changes, as for a change of `seeking`.
+   */
+  get catchingUp(): boolean {
+    return this.isCatchingUp;
+  }
+
+  /** Takes the latest scroll event into the speed; answers whether `seeking` or `catchingUp` changed. */
   private followSpeed(): boolean {
     const seek = this.options.seek;
     if (!seek) return false;
@@ -248,8 +262,10 @@ export class RowWindow {
     const seeking = this.isSeeking ? this.speed >= seek.exit : this.speed > seek.enter;
     if (seeking) this.watchForRest(seekRestMs);
     else this.stopWatchingForRest();
-    if (seeking === this.isSeeking) return false;
+    const catchingUp = seeking && seek.catchUp !== undefined && this.speed < seek.catchUp;
+    if (seeking === this.isSeeking && catchingUp === this.isCatchingUp) return false;
     this.isSeeking = seeking;
+    this.isCatchingUp = catchingUp;
     return true;
   }
 
@@ -280,6 +296,7 @@ export class RowWindow {
     this.lastScroll = null;
     const was = this.isSeeking;
     this.isSeeking = false;
+    this.isCatchingUp = false;
     return was;
   }
 

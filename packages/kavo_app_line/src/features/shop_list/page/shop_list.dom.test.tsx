@@ -323,6 +323,22 @@ describe('ShopList', () => {
       expect(shown.slice(0, onScreenCount).every(onScreen)).toBe(true);
     });
 
+    it('draws the cards owed one a frame while the fling, still seeking, glides slowly enough to keep up', async () => {
+      const { view, fling } = renderList(1000);
+      await fling(160, 160 * 40, 160);
+      // 3 pixels a millisecond: too fast to be read, slow enough to draw a card a frame.
+      await fling(160 * 40 + 48, 160 * 44, 48);
+      expect(rows(view.container).some((row) => row.standIn !== null)).toBe(true);
+      for (let frame = 0; frame < 100 && frames.pending > 0; frame += 1) {
+        const before = rows(view.container).filter((row) => row.standIn === null).length;
+        await act(async () => frames.run());
+        expect(rows(view.container).filter((row) => row.standIn === null).length - before).toBeLessThanOrEqual(1);
+      }
+      for (const row of rows(view.container)) {
+        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
+      }
+    });
+
     it('draws every card at once where a jump after the fling lands (the list taken back to its top)', async () => {
       const { view, fling, rest, scrollTo } = renderList(1000);
       await fling(160, 160 * 40, 160);
