@@ -781,14 +781,14 @@ describe('checkout and payment against the local backend', () => {
     // Each row: what the checkout offers, what an order for as soon as possible is answered, and what
     // booking the first offered slot is answered.
     it.each([
-      { when: 'before opening', now: '2026-12-27T09:30:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-27', '11', '00'] },
-      { when: 'at opening', now: '2026-12-27T10:00:00+09:00', soon: 'IMMEDIATE', time: '10:20', slot: ['2026-12-27', '11', '00'] },
-      { when: 'just before closing', now: '2026-12-27T22:59:00+09:00', soon: 'IMMEDIATE', time: '23:19', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'at closing', now: '2026-12-27T23:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'after closing', now: '2026-12-27T23:10:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'at midnight', now: '2026-12-28T00:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '11', '00'] },
-      { when: 'on the weekly closing day', now: '2026-12-30T12:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-31', '1100-1200'] },
-    ])('$when: offers $soon and a booking, and places what it offers', async ({ now, soon, time, slot }) => {
+      { when: 'before opening', day: '12月27日(日)', now: '2026-12-27T09:30:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-27', '11', '00'] },
+      { when: 'at opening', day: null, now: '2026-12-27T10:00:00+09:00', soon: 'IMMEDIATE', time: '10:20', slot: ['2026-12-27', '11', '00'] },
+      { when: 'just before closing', day: null, now: '2026-12-27T22:59:00+09:00', soon: 'IMMEDIATE', time: '23:19', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'at closing', day: '12月28日(月)', now: '2026-12-27T23:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'after closing', day: '12月28日(月)', now: '2026-12-27T23:10:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'at midnight', day: '12月28日(月)', now: '2026-12-28T00:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '11', '00'] },
+      { when: 'on the weekly closing day', day: '12月31日(木)', now: '2026-12-30T12:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-31', '1100-1200'] },
+    ])('$when: offers $soon and a booking, and places what it offers', async ({ now, soon, time, day, slot }) => {
       at(now);
       await fillCart(2);
       const closed = soon === 'AFTER_OPENING';
@@ -811,6 +811,13 @@ describe('checkout and payment against the local backend', () => {
         delivery: { kind: 'immediate', deliveryTime: time, waitMinutes: expect.any(Number), ...(closed ? { afterOpening: true } : {}) },
         offHours: closed,
       });
+      // The completion names the day of an order waiting for the opening.
+      const done = (await summary(placedOrders().at(-1)!.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+      expect(done.waitTimeInfoV2.toJson()).toEqual(
+        day
+          ? { __typename: 'TimeOrderWaitTime', deliveryDate: day, deliveryTime: time }
+          : { __typename: 'ImmediateOrderWaitTime', waitTime: '20', deliveryTime: time },
+      );
       // The first offered slot is booked.
       await fillCart(2);
       const again = await checkout();

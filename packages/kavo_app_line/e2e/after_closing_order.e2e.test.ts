@@ -71,7 +71,11 @@ describe('an order after closing time', () => {
     expect(placed.map((o) => [o.paymentState, o.isOffHoursOrder, o.delivery])).toEqual([
       ['paid', true, expect.objectContaining({ kind: 'immediate', deliveryTime: '11:25', afterOpening: true })],
     ]);
-    expect(await complete.getByTestId('wait-time-info').textContent()).toContain('11:25');
+    // The completion names the day of the delivery, not a wait of hours.
+    const waitInfo = await complete.getByTestId('wait-time-info').textContent();
+    expect(waitInfo).toContain('12月29日(火)');
+    expect(waitInfo).toContain('11:25頃お届け予定');
+    expect(waitInfo).not.toContain('所要時間');
     expect(errors).toEqual([]);
     await context.close();
   });
