@@ -1,4 +1,5 @@
 import { isGShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GCheckOrderReq } from 'kavora_front_graphql/mutations/cart/gen/check_order.req.gql';
 import { GUpsertCartItemsReq } from 'kavora_front_graphql/mutations/cart/gen/upsert_cart_items.req.gql';
 import { GAddCreditCardReq } from 'kavora_front_graphql/mutations/checkout/gen/add_credit_card.req.gql';
 import { GDeleteCreditCardV2Req } from 'kavora_front_graphql/mutations/checkout/gen/delete_credit_card_v2.req.gql';
@@ -14,6 +15,7 @@ import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutat
 import type { GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.data.gql';
 import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
 import {
+  type GExecuteCashOrderV2Data,
   GExecuteCashOrderV2Data_executeCashOrderV2__asChangedRequiredDeliveryTimeResponse,
   GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
 } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
@@ -752,6 +754,135 @@ describe('checkout and payment against the local backend', () => {
       const done = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
       expect(done.waitTimeInfoV2.toJson()).toMatchObject({ deliveryDate: '12月28日(月)', deliveryTime: '16:30' });
       expect(placedOrders()[0]?.delivery).toMatchObject({ kind: 'time', deliveryDate: '2026-12-28' });
+    });
+
+    const periodOrder = (token: string, cartId: string, date: string, period: string) =>
+      new GExecuteCashOrderV2Req((b) => {
+        b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, cartId));
+        Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { reservedDate: date, timePeriod: period });
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+    const checkOrder = (cartId: string) =>
+      postGenerated(
+        backend.url,
+        new GCheckOrderReq((b) => {
+          Object.assign(b.vars.checkOrderInput, { cartId, blockCode });
+          b.vars.checkOrderInput.shopId = BigInt(shopId);
+        }),
+        hanako,
+      );
+    const placedCash = async (request: GOperationRequest<GExecuteCashOrderV2Data, unknown>) => {
+      const body = await postGenerated(backend.url, request, hanako);
+      const errors = body.errors as { message: string; extensions?: { code?: string } }[] | undefined;
+      if (errors?.[0]) return { refused: errors[0].extensions?.code, message: errors[0].message };
+      return { delivery: placedOrders().at(-1)?.delivery, offHours: placedOrders().at(-1)?.isOffHoursOrder };
+    };
+
+    // Each row: what the checkout offers, what an order for as soon as possible is answered, and what
+    // booking the first offered slot is answered.
+    it.each([
+      { when: 'before opening', day: '12月27日(日)', now: '2026-12-27T09:30:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-27', '11', '00'] },
+      { when: 'at opening', day: null, now: '2026-12-27T10:00:00+09:00', soon: 'IMMEDIATE', time: '10:20', slot: ['2026-12-27', '11', '00'] },
+      { when: 'just before closing', day: null, now: '2026-12-27T22:59:00+09:00', soon: 'IMMEDIATE', time: '23:19', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'at closing', day: '12月28日(月)', now: '2026-12-27T23:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'after closing', day: '12月28日(月)', now: '2026-12-27T23:10:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
+      { when: 'at midnight', day: '12月28日(月)', now: '2026-12-28T00:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '11', '00'] },
+      { when: 'on the weekly closing day', day: '12月31日(木)', now: '2026-12-30T12:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-31', '1100-1200'] },
+    ])('$when: offers $soon and a booking, and places what it offers', async ({ now, soon, time, day, slot }) => {
+      at(now);
+      await fillCart(2);
+      const closed = soon === 'AFTER_OPENING';
+      // The cart goes on to the checkout, open or closed.
+      const cartId = (await checkout()).cartInfo.cartId;
+      expect((await checkOrder(cartId)).errors).toBeUndefined();
+      const info = await checkout();
+      expect(info.cartInfo.isOrderable).toBe(true);
+      expect(info.deliveryTimeTypeButtonList.map((t) => [t.deliveryType.name, t.label, t.selected])).toEqual([
+        [soon, closed ? '開店後すぐ' : '今すぐ', true],
+        ['RESERVE', '日時指定', false],
+      ]);
+      expect([info.deliveryTime, info.adjustedWaitMinutes, info.deliveryStartTimeString]).toEqual([
+        time,
+        20n,
+        closed ? '10:00' : null,
+      ]);
+      // As soon as possible: now while open, after the opening while closed.
+      expect(await placedCash(cashOrder(info.orderConsistencyToken, cartId))).toEqual({
+        delivery: { kind: 'immediate', deliveryTime: time, waitMinutes: expect.any(Number), ...(closed ? { afterOpening: true } : {}) },
+        offHours: closed,
+      });
+      // The completion names the day of an order waiting for the opening.
+      const done = (await summary(placedOrders().at(-1)!.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+      expect(done.waitTimeInfoV2.toJson()).toEqual(
+        day
+          ? { __typename: 'TimeOrderWaitTime', deliveryDate: day, deliveryTime: time }
+          : { __typename: 'ImmediateOrderWaitTime', waitTime: '20', deliveryTime: time },
+      );
+      // The first offered slot is booked.
+      await fillCart(2);
+      const again = await checkout();
+      const [date, ...clock] = slot;
+      const booking =
+        clock.length === 2
+          ? bookedOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!, clock[1]!)
+          : periodOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!);
+      expect((await placedCash(booking)).delivery).toMatchObject({
+        kind: clock.length === 2 ? 'time' : 'period',
+        deliveryDate: date,
+      });
+    });
+
+    it('refuses a stale choice: "今すぐ" chosen before closing, a slot no longer offered', async () => {
+      at('2026-12-27T22:50:00+09:00');
+      await fillCart(2);
+      const open = await checkout();
+      expect(open.deliveryTimeTypeButtonList[0]?.deliveryType.name).toBe('IMMEDIATE');
+      at('2026-12-27T23:10:00+09:00');
+      expect(await placedCash(cashOrder(open.orderConsistencyToken, open.cartInfo.cartId))).toEqual({
+        refused: 'SHOP_CLOSED',
+        message: '営業時間が終了したため、今すぐのお届けはできません。お届け日時を選び直してください。',
+      });
+      // The settlement road says which it was shown: "今すぐ" is refused even after a later checkout.
+      const closed = await checkout();
+      const card = (offHoursOrderFlag: boolean) =>
+        new GExecuteCreditCardOrderV4Req((b) => {
+          const input = b.vars.executeCreditCardOrderV4Input;
+          input.commonExecuteOrderInfoV3.replace(
+            new GCommonExecuteOrderInfoV3((c) => {
+              Object.assign(c, { payType: GPayType.CREDIT_CARD, blockCode, cartId: closed.cartInfo.cartId, isPoolDeli: false });
+              Object.assign(c, { latencyChange: false, offHoursOrderFlag });
+            }),
+          );
+          input.creditCardId = 71001n;
+          input.creditCardBrand = GCreditCardBrand.VISA;
+          b.vars.orderConsistencyInput.orderConsistencyToken = closed.orderConsistencyToken;
+        });
+      expect((await refusal(card(false))).code).toBe('SHOP_CLOSED');
+      expect(placedOrders()).toEqual([]);
+      // Reopened now offering "開店後すぐ", the same order is taken for after the opening.
+      expect((await placedCash(cashOrder(closed.orderConsistencyToken, closed.cartInfo.cartId))).delivery).toMatchObject({
+        kind: 'immediate',
+        deliveryTime: '10:20',
+        afterOpening: true,
+      });
+      // A slot offered at 20:00 is gone at 21:30 ("今すぐ" is 21:50).
+      at('2026-12-28T20:00:00+09:00');
+      await fillCart(2);
+      const evening = await checkout();
+      at('2026-12-28T21:30:00+09:00');
+      expect(await placedCash(bookedOrder(evening.orderConsistencyToken, evening.cartInfo.cartId, '2026-12-28', '21', '00'))).toEqual({
+        refused: 'DELIVERY_TIME_NOT_AVAILABLE',
+        message: 'ご指定のお届け日時は選択できません。お届け日時を選び直してください。',
+      });
+    });
+
+    it('a shop that has stopped taking orders takes none while closed either', async () => {
+      const { takesOrdersAt } = await import('../src/data/shop_hours');
+      const { findShop } = await import('../src/data/shops');
+      const sushi = findShop(shopId)!;
+      for (const now of ['2026-12-27T12:00:00+09:00', '2026-12-27T23:10:00+09:00']) {
+        expect([takesOrdersAt(sushi, new Date(now)), takesOrdersAt({ ...sushi, isAcceptingOrders: false }, new Date(now))]).toEqual([true, false]);
+      }
     });
 
     it('spends a coupon with its order, gives it back when the payment is declined, and keeps to its count', async () => {

@@ -100,6 +100,11 @@ export interface CatalogShop {
   /** Whether the shop takes orders at this moment. */
   isOpenAt(moment: Date): boolean;
   /**
+   * Whether the shop takes an order at this moment: while open, and while closed when an order can
+   * wait for its opening or book a slot. Without it, only while open.
+   */
+  takesOrdersAt?(moment: Date): boolean;
+  /**
    * While the shop takes orders: the moment from which the app warns that today's orders close soon,
    * as ISO text with the Japan offset ("2026-12-26T21:45:00+09:00"); otherwise null.
    */

@@ -6,7 +6,7 @@ import type {
   CatalogOptionGroup,
   CatalogShop,
 } from './cart_catalog';
-import { isShopOpenAt, minutesOf } from './shop_hours';
+import { isShopOpenAt, minutesOf, takesOrdersAt } from './shop_hours';
 import { deliversTo, findShop, type MenuItemRecord, type OptionGroupRecord, type ShopRecord } from './shops';
 import type { DemoStore } from './store';
 
@@ -115,6 +115,7 @@ function catalogShopOf(shop: ShopRecord): CatalogShop {
     deliversTo: (blockCode) => deliversTo(shop, blockCode),
     deliveryFee: (blockCode) => (deliversTo(shop, blockCode) ? shop.deliveryFee : null),
     isOpenAt,
+    takesOrdersAt: (moment) => takesOrdersAt(shop, moment),
     orderDeadlineGuideStartAt: (moment) =>
       isOpenAt(moment)
         ? japanClockText(moment, minutesOf(shop.closesAt) - orderDeadlineGuideLeadMinutes)

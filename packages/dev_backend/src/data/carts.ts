@@ -368,8 +368,9 @@ export class CartBook {
   }
 
   /**
-   * The check before checkout: the cart must be the owner's, the shop open, the address inside its
-   * area and the subtotal at least the shop's minimum. Answers the success code.
+   * The check before checkout: the cart must be the owner's, the shop taking orders (open, or closed
+   * with an order after its opening or a booking to offer), the address inside its area and the
+   * subtotal at least the shop's minimum. Answers the success code.
    */
   checkOrder(owner: string, cartId: string, shopId: number, blockCode: string): string {
     const cart = this.carts.get(owner);
@@ -377,7 +378,7 @@ export class CartBook {
       throw refuse('カートが見つかりません。もう一度お試しください。', cartNotFoundCode);
     }
     const shop = this.shopOf(cart.shopId);
-    if (!shop.isOpenAt(this.now())) {
+    if (!this.takesOrders(shop)) {
       throw refuse('ただいま営業時間外のため注文できません。', shopClosedCode);
     }
     if (!shop.deliversTo(blockCode)) {
@@ -391,6 +392,11 @@ export class CartBook {
       );
     }
     return 'OK';
+  }
+
+  private takesOrders(shop: CatalogShop): boolean {
+    const now = this.now();
+    return shop.takesOrdersAt ? shop.takesOrdersAt(now) : shop.isOpenAt(now);
   }
 
   /** After a change of the delivery area: a cart the shop cannot deliver there is emptied. */
@@ -414,7 +420,7 @@ export class CartBook {
     const subTotal = this.subTotal(cart);
     const smallOrderFee = subTotal < shop.smallOrderFeeApplyPrice ? shop.smallOrderFee : 0;
     const deliveryFee = shop.deliveryFee(blockCode, view.point ?? null);
-    const isOrderable = shop.isOpenAt(this.now()) && deliveryFee !== null && subTotal >= shop.minOrderPrice;
+    const isOrderable = this.takesOrders(shop) && deliveryFee !== null && subTotal >= shop.minOrderPrice;
     const total = subTotal + smallOrderFee + (deliveryFee ?? 0);
     return {
       __typename: 'CartInfo',

@@ -71,11 +71,16 @@ export interface ChangedDeliveryTime {
   readonly deliveryTime: string;
 }
 
+/** The checkout's choice for as soon as possible: now while the shop is open, else after its opening. */
+export type SoonDelivery = 'IMMEDIATE' | 'AFTER_OPENING';
+
 class CheckoutState {
   /** The consistency tokens, one per owner and checkout state. */
   readonly tokens = new Map<string, TokenState>();
   readonly executing = new Set<string>();
   readonly payments = new Map<string, PendingPayment>();
+  /** What each owner's checkout last offered for as soon as possible. */
+  readonly soonOffers = new Map<string, SoonDelivery>();
   /** Where each payment service's stand-in pages are served. */
   paymentPages: PaymentPageOrigins | null = null;
   /** The backend's own origin, which serves the app. */
@@ -114,6 +119,16 @@ export function verifyConsistencyToken(
   if (!state || state.owner !== owner || fingerprint === null || state.fingerprint !== fingerprint) {
     throw consistencyError();
   }
+}
+
+/** The checkout showed the owner this choice for as soon as possible. */
+export function offerSoonDelivery(store: DemoStore, owner: string, offered: SoonDelivery): void {
+  stateOf(store).soonOffers.set(owner, offered);
+}
+
+/** What the owner's checkout last offered for as soon as possible, or null before any checkout. */
+export function offeredSoonDelivery(store: DemoStore, owner: string): SoonDelivery | null {
+  return stateOf(store).soonOffers.get(owner) ?? null;
 }
 
 /** Runs one execution of the owner's cart; a second one while it runs gets the lock error. */

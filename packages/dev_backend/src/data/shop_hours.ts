@@ -97,6 +97,14 @@ export function earliestDeliveryAt(shop: ShopHours, moment: Date, waitMinutes = 
   return from && new Date(from.getTime() + waitMinutes * minuteMs);
 }
 
+/**
+ * Whether the shop takes an order now: while it is open for as soon as possible, while it is closed
+ * for after its next opening or for a bookable slot.
+ */
+export function takesOrdersAt(shop: ShopHours, moment: Date): boolean {
+  return nextOpeningAt(shop, moment) !== null || bookableDays(shop, moment).length > 0;
+}
+
 /** A day a delivery can be booked for, with its bookable hours (each from h:00 to h:45). */
 export interface BookableDay {
   readonly day: JapanDay;

@@ -18,6 +18,7 @@ import {
   consistencyError,
   consistencyTokenFor,
   docomoSettlementOf,
+  offerSoonDelivery,
   renewDeliveryFee,
   verifyConsistencyToken,
 } from '../../data/checkout';
@@ -372,18 +373,32 @@ export function checkoutInformation(
   const usable = new Set(checkout.usableCoupons().map((c) => c.masterCouponId));
   // Closed now: the earliest delivery is the wait after the next opening.
   const earliest = earliestDeliveryAt(shop, now, wait);
+  // The execution of an order for as soon as possible is held to what was offered here.
+  if (open || earliest) offerSoonDelivery(ctx.store, checkout.owner, open ? 'IMMEDIATE' : 'AFTER_OPENING');
   return {
     cartInfo,
     deliveryTimeTypeButtonList: [
-      {
-        __typename: 'DeliveryTimeTypeButton',
-        label: open ? '今すぐ' : '開店後すぐ',
-        selected: true,
-        deliveryType: open ? 'IMMEDIATE' : 'AFTER_OPENING',
-      },
+      // Closed: an order waits for the next opening, if the shop opens again within the week.
+      ...(open || earliest
+        ? [
+            {
+              __typename: 'DeliveryTimeTypeButton' as const,
+              label: open ? '今すぐ' : '開店後すぐ',
+              selected: true,
+              deliveryType: open ? ('IMMEDIATE' as const) : ('AFTER_OPENING' as const),
+            },
+          ]
+        : []),
       // A booking needs a bookable day.
       ...(days.length > 0
-        ? [{ __typename: 'DeliveryTimeTypeButton' as const, label: '日時指定', selected: false, deliveryType: 'RESERVE' as const }]
+        ? [
+            {
+              __typename: 'DeliveryTimeTypeButton' as const,
+              label: '日時指定',
+              selected: false,
+              deliveryType: 'RESERVE' as const,
+            },
+          ]
         : []),
     ],
     creditCardList: member

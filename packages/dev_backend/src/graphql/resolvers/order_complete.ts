@@ -1,6 +1,7 @@
 import type { RWaitTimeInfoV2 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { orderStoreOf } from '../../data/orders';
+import { dayLabel, japanDayOf } from '../../data/shop_hours';
 import { findShop, genres, imagePath } from '../../data/shops';
 import { perStore } from '../../data/store';
 import { memberOf } from '../context';
@@ -34,8 +35,16 @@ const orderCompleteInfoForApp: QueryResolver<'orderCompleteInfoForApp'> = (_pare
     return { __typename: 'ErrorOnGetOrderHistoryDetail', orderId: 0, encryptedOrderId };
   }
   const d = order.delivery;
+  // An order placed while the shop was closed arrives after its opening, maybe on another day: the
+  // summary names the day rather than hours of waiting.
   const waitTimeInfoV2: RWaitTimeInfoV2 =
-    d.kind === 'immediate'
+    d.kind === 'immediate' && d.afterOpening
+      ? {
+          __typename: 'TimeOrderWaitTime',
+          deliveryDate: dayLabel(japanDayOf(order.orderedAt.getTime() + d.waitMinutes * 60_000)),
+          deliveryTime: d.deliveryTime,
+        }
+      : d.kind === 'immediate'
       ? {
           __typename: 'ImmediateOrderWaitTime',
           waitTime: String(d.waitMinutes),

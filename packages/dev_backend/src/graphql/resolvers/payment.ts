@@ -8,6 +8,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cardBookOf, type GatewayCard } from '../../data/cards';
+import { shopClosedCode } from '../../data/carts';
 import {
   acceptChangedDeliveryTime,
   appOriginOf,
@@ -19,12 +20,14 @@ import {
   checkoutFaults,
   consistencyError,
   dropPendingPayment,
+  offeredSoonDelivery,
   openPendingPayment,
   type PaymentApproval,
   type PaymentRoad,
   type PendingPayment,
   pendingPayment,
   pendingPaymentsOf,
+  type SoonDelivery,
   takeAuthorization,
   verifyConsistencyToken,
   withExecutionLock,
@@ -72,17 +75,33 @@ const roadPayTypes: Readonly<Record<Road, readonly RPayType[]>> = {
 /** The order data of either generation of execution. */
 type OrderInfo = RCommonExecuteOrderInfo | RCommonExecuteOrderInfoV3;
 
+const shopClosed = () =>
+  new GraphQLError('ただいま営業時間外のため注文できません。', { extensions: { code: shopClosedCode } });
+
 const reservationRefused = () =>
   new GraphQLError('ご指定のお届け日時は選択できません。お届け日時を選び直してください。', {
     extensions: { code: 'DELIVERY_TIME_NOT_AVAILABLE' },
   });
 
+const closedNow = () =>
+  new GraphQLError(
+    '営業時間が終了したため、今すぐのお届けはできません。お届け日時を選び直してください。',
+    { extensions: { code: shopClosedCode } },
+  );
+
 /**
- * When the order is to arrive, from what the execution asks and the shop's hours: a booking must be
- * one of the slots the checkout offers now; an order for as soon as possible placed while the shop is
- * closed arrives the wait after its next opening.
+ * When the order is to arrive, from what the execution asks, what the checkout offered and the
+ * shop's hours: a booking must be one of the slots the checkout offers now; an order for as soon as
+ * possible placed while the shop is closed arrives the wait after its next opening, and only when the
+ * checkout offered that ("開店後すぐ"): one chosen as "今すぐ" while the shop was open is refused.
  */
-function deliveryOf(info: OrderInfo, shop: ShopRecord, now: Date, waitMinutes: number): OrderDeliveryTime {
+function deliveryOf(
+  info: OrderInfo,
+  shop: ShopRecord,
+  now: Date,
+  waitMinutes: number,
+  offered: SoonDelivery | null,
+): OrderDeliveryTime {
   const date = info.reservedDate;
   if (date) {
     const day = slotMoment(date, '00:00');
@@ -108,13 +127,18 @@ function deliveryOf(info: OrderInfo, shop: ShopRecord, now: Date, waitMinutes: n
     }
     throw reservationRefused();
   }
+  const open = isShopOpenAt(shop, now);
+  const heldToOpen = 'offHoursOrderFlag' in info && info.offHoursOrderFlag === false;
+  if (!open && (offered !== 'AFTER_OPENING' || heldToOpen)) {
+    throw offered === null ? shopClosed() : closedNow();
+  }
   const earliest = earliestDeliveryAt(shop, now, waitMinutes);
-  if (!earliest) throw reservationRefused();
+  if (!earliest) throw shopClosed();
   return {
     kind: 'immediate',
     waitMinutes: Math.round((earliest.getTime() - now.getTime()) / 60_000),
     deliveryTime: clockAfter(earliest, 0),
-    ...(isShopOpenAt(shop, now) ? {} : { afterOpening: true }),
+    ...(open ? {} : { afterOpening: true }),
   };
 }
 
@@ -192,7 +216,13 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     if (changed && !info.latencyChange) return { changed };
     if (changed) acceptChangedDeliveryTime(store);
     const now = store.now();
-    const delivery = deliveryOf(info, checkout.shop, now, changed?.waitMinutes ?? checkout.shop.waitTime);
+    const delivery = deliveryOf(
+      info,
+      checkout.shop,
+      now,
+      changed?.waitMinutes ?? checkout.shop.waitTime,
+      offeredSoonDelivery(store, owner),
+    );
     const orders = orderStoreOf(store);
     // A new order of the same cart gives up the payment the last one left waiting.
     for (const earlier of pendingPaymentsOf(store, owner)) {

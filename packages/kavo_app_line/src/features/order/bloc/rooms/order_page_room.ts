@@ -20,6 +20,7 @@ import {
 import {
   CheckoutCouponType,
   type CheckoutInfo,
+  type DeliveryTimeSettings,
   type PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import type { PayPayOrderInfo } from '#/features/order/model/checkout_records';
@@ -191,20 +192,27 @@ export class OrderPageRoom {
   }
 
   /**
-   * The delivery time shown over a renewed checkout. The user's settings stay what the next
-   * execution sends: a booking is shown as booked, any other choice with the renewed estimate.
+   * The delivery-time settings over a renewed checkout: a booking stays as booked while the checkout
+   * still offers bookings; any other choice follows the renewed checkout, so that a shop that closed
+   * meanwhile shows (and the next execution sends) its "開店後すぐ" instead of a "今すぐ" it no longer
+   * offers.
    */
-  renewedDeliveryTime(answer: CheckoutInfo) {
+  renewedDeliveryTimeSettings(answer: CheckoutInfo): DeliveryTimeSettings {
     const current = this.props.deliveryTimeSettings;
-    const settings =
-      current?.deliveryType === GDeliveryType.RESERVE ? current : getDeliveryTimeSettings(answer);
-    return makeDeliveryTimeState(answer, settings);
+    const bookable = answer.deliveryTimeTypeButtonList.some((b) => b.deliveryType === GDeliveryType.RESERVE);
+    return current?.deliveryType === GDeliveryType.RESERVE && bookable ? current : getDeliveryTimeSettings(answer);
+  }
+
+  /** The delivery time shown over a renewed checkout, with the settings it renews to. */
+  renewedDeliveryTime(answer: CheckoutInfo) {
+    return makeDeliveryTimeState(answer, this.renewedDeliveryTimeSettings(answer));
   }
 
   /** The slices every successful recalculation renews. */
   merged(answer: CheckoutInfo, coupon = this.props.coupon) {
     return {
       checkoutInfo: answer,
+      deliveryTimeSettings: this.renewedDeliveryTimeSettings(answer),
       deliveryTime: this.renewedDeliveryTime(answer),
       coupon: makeCouponState(answer, {
         couponCode: coupon?.couponCode ?? null,
