@@ -3,6 +3,7 @@ import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState
 import { isScopeSettled, type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
+import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
@@ -172,6 +173,7 @@ interface LazyPageViewProps extends PageViewProps {
 function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [chunkRetry] = useState(() => new ChunkRetry());
   // The app-wide values that load after the first screen (see `LaterProvisions`) load beside the
   // page's code: a page (and its entry, which reads the scope) never runs before what it may read is
   // provided.
@@ -204,12 +206,16 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
       : undefined;
     Promise.all([code.fetch(), settled, entering]).then(
       () => live && arrived((n) => n + 1),
-      () => live && setFailed(true),
+      (error: unknown) => {
+        if (!live) return;
+        chunkRetry.failed(error);
+        setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [code, entry, waitsForEntry, attempt, ready]);
+  }, [code, entry, waitsForEntry, attempt, ready, chunkRetry]);
 
   const Page = ready ? code.component : undefined;
   if (Page) return <Page {...props} {...entered} />;
@@ -218,8 +224,11 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
       <div className="kv-lazy-page kv-lazy-page--failed">
         <ChunkLoadFailedView
           onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
+            void chunkRetry.retry().then((inPlace) => {
+              if (!inPlace) return;
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            });
           }}
         />
       </div>

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { retryFailedChunks } from '#/common/lazy/preloadable_component';
+import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { TransportException } from '#/common/result/transport_exception';
 import { KvFallbackView } from '#/ui/common/kv_fallback_view';
 import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
@@ -28,15 +29,20 @@ interface ChunkLoadBoundaryProps {
 /**
  * Holds a code chunk that failed to load below it (offline, a build replaced while the app was open)
  * to its own place: it shows `ChunkLoadFailedView` there instead of the app's crash page, and renders
- * its children again on the button. The chunk must be a `preloadableComponent`, which loads again
- * on the retry. Any
+ * its children again on the button (or reloads the document when the chunk's file is gone, see
+ * `ChunkRetry`). The chunk must be a `preloadableComponent`, which loads again on the retry. Any
  * other error passes on.
  */
 export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { failed: unknown }> {
   override state: { failed: unknown } = { failed: undefined };
+  private readonly retry = new ChunkRetry();
 
   static getDerivedStateFromError(error: unknown): { failed: unknown } {
     return { failed: error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof TransportException) this.retry.failed(error);
   }
 
   override render(): ReactNode {
@@ -46,8 +52,11 @@ export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { faile
     const view = (
       <ChunkLoadFailedView
         onRetry={() => {
-          retryFailedChunks();
-          this.setState({ failed: undefined });
+          void this.retry.retry().then((inPlace) => {
+            if (!inPlace) return;
+            retryFailedChunks();
+            this.setState({ failed: undefined });
+          });
         }}
       />
     );
