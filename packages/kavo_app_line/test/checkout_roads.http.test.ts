@@ -36,7 +36,9 @@ import {
   OrderFormValidated,
   OrderPageStarted,
   PaymentMethodChanged,
+  PaymentGivenUp,
   PlacementUpdated,
+  RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageAddressPositionChanged,
@@ -187,6 +189,18 @@ async function started(bloc: OrderPageBloc, restartOrderUri: string | null = nul
   bloc.add(new OrderPageStarted({ restartOrderUri }));
   await expect.poll(() => bloc.state.kind !== 'loading').toBe(true);
   expect(bloc.state, String(bloc.state)).toBeInstanceOf(OrderPageLoaded);
+}
+
+/** A page started while a payment of its cart is held: it waits, and takes no edit and no order. */
+async function startedWaiting(bloc: OrderPageBloc) {
+  bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+  await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+  const waiting = bloc.state;
+  bloc.add(new RemarksUpdated({ remarks: '変更' }));
+  bloc.add(new OrderFormValidated());
+  bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: false }));
+  await settle();
+  expect(bloc.state).toBe(waiting);
 }
 
 /** Chooses the method by its pay type, with the given card for a card payment. */
@@ -371,10 +385,14 @@ describe('the order page over the local backend', () => {
     expect((first.bloc.state as OrderPageFailure).errorMessage).toBe(defaultPaymentErrorMessage);
     await first.bloc.close();
 
-    // The user pays again and the page is reloaded while PayPay is open.
+    // The page opened again waits for the held payment; the user gives it up, pays again, and
+    // the page is reloaded while PayPay is open.
     await fillCart();
     const second = makeBloc();
-    await started(second.bloc);
+    await startedWaiting(second.bloc);
+    second.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(await PendingPaymentStorage.peek()).toBeNull();
     await choose(second.bloc, GPayType.PAYPAY);
     await order(second.bloc);
     await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
@@ -720,7 +738,7 @@ describe('the order page over the local backend', () => {
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
     const settlementStates = recordStates(settlement);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: context }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo).toEqual(context);
@@ -986,7 +1004,7 @@ describe('the order page over the local backend', () => {
 
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
     deepLink(
       reloaded.bloc,
@@ -1009,7 +1027,7 @@ describe('the order page over the local backend', () => {
     const reloaded = makeBloc();
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
     const stop = connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => undefined });
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
       GPayType.CREDIT_CARD,
     );
