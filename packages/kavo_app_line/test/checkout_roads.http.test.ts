@@ -750,6 +750,127 @@ describe('the order page over the local backend', () => {
     expect(settlementStates.length).toBe(seen);
   });
 
+  it('shows a card settlement’s completion again when its return opens the page once more, with one look-up and nothing placed twice', async () => {
+    const link = await leaveForCardSettlement();
+    const first = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const stop = connectSettlement(settlement, first.bloc, { openPaymentPage: async () => {} });
+    await startedWaiting(first.bloc);
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    stop();
+    await first.bloc.close();
+    const paid = paidOrders().map((o) => o.encryptedOrderId);
+    expect(paid).toHaveLength(1);
+
+    // The return address again (a second tab, a reload of it): the emptied cart has no checkout.
+    const again = makeBloc();
+    const lookUps = vi.spyOn(again.orderRepository, 'orderCompleteInfo');
+    again.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const completed = again.bloc.state as OrderPageOrderCompleted;
+    expect(completed.encryptedOrderId).toBe(paid[0]);
+    expect(completed.restartOrderInfo).toMatchObject({ selectedPaymentMethodName: 'クレジットカード' });
+    expect(lookUps).toHaveBeenCalledTimes(1);
+    expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
+    expect(orders.all()).toHaveLength(1);
+  });
+
+  it('lets a page reloaded during a carrier payment give it up: the form comes back and its late return pays nothing', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.AU);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    await first.bloc.close();
+
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    reloaded.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+
+    // The window's payment approved after all: its return finds nothing and completes nothing.
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const values = approval.road === 'CARRIER' ? approval : never();
+    deepLink(
+      reloaded.bloc,
+      returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    expect(paidOrders()).toHaveLength(0);
+
+    // The next visit shows the form.
+    const next = makeBloc();
+    await started(next.bloc);
+  });
+
+  it('matches a carrier return to the held payment by its token: an older link of the same carrier takes nothing', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.AU);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const older = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    const auLink = (token: string) => {
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const values = approval.road === 'CARRIER' ? approval : never();
+      return returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      });
+    };
+
+    // The older window approved, its link kept; the user gave that payment up and ordered again.
+    const olderLink = auLink(older);
+    bloc.add(new PaymentGivenUp());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const newer = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(newer).not.toBe(older);
+
+    // The older window's success link: the newer payment stays held and the page keeps waiting.
+    const waiting = bloc.state;
+    deepLink(bloc, olderLink);
+    await settle();
+    expect(bloc.state).toBe(waiting);
+    expect((await PendingPaymentStorage.peek())?.authorizationToken).toBe(newer);
+    expect(paidOrders()).toHaveLength(0);
+
+    const newerLink = auLink(newer);
+    deepLink(bloc, newerLink);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const paid = paidOrders().map((o) => o.encryptedOrderId);
+    expect(paid).toEqual([(bloc.state as OrderPageOrderCompleted).encryptedOrderId]);
+
+    // Opened once more with nothing held, each link tells its own order.
+    for (const [link, state] of [
+      [olderLink, OrderPageReturnedOrderNotPlaced],
+      [newerLink, OrderPageOrderCompleted],
+    ] as const) {
+      const again = makeBloc();
+      again.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+      await expect.poll(() => again.bloc.state).toBeInstanceOf(state);
+      if (state === OrderPageOrderCompleted) {
+        expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paid[0]);
+      }
+      await again.bloc.close();
+    }
+    expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
+  });
+
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
     expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
     await fillCart(4, cardOnlyItem);
