@@ -35,8 +35,8 @@ import {
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
-  PaymentMethodChanged,
   PaymentGivenUp,
+  PaymentMethodChanged,
   PlacementUpdated,
   RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
