@@ -445,7 +445,9 @@ describe('the order page over the local backend', () => {
     await order(bloc);
     if (placed) {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-      expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+      expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+        paidOrders()[0]?.encryptedOrderId,
+      );
     } else {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
       expect((bloc.state as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
@@ -648,38 +650,47 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
-  it('resumes Amazon Pay from the checkout session of a reloaded page, choosing Amazon Pay again', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.AMAZON_PAY);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    await first.bloc.close();
+  it.each(['its start link', 'the live link of a page that waits for it'])(
+    'resumes Amazon Pay from the checkout session of a reloaded page by %s, choosing Amazon Pay again',
+    async (delivery) => {
+      const first = makeBloc();
+      await started(first.bloc);
+      await choose(first.bloc, GPayType.AMAZON_PAY);
+      await order(first.bloc);
+      await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+      await first.bloc.close();
 
-    const reloaded = makeBloc();
-    reloaded.bloc.add(
-      new OrderPageStarted({
-        restartOrderUri: 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9',
-      }),
-    );
-    await expect
-      .poll(() => (reloaded.bloc.state as { url?: string }).url ?? '')
-      .toContain('authorizationToken=');
-    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
-      GPayType.AMAZON_PAY,
-    );
-    const token = tokenOf((reloaded.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
-    checkoutControls(backend.store).approvePayment(token);
-    deepLink(
-      reloaded.bloc,
-      returnLink('payment/authorization/AMAZON_PAY', {
-        checkoutSessionId: 'amzn-session-9',
-        authorizationToken: token,
-      }),
-    );
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(paidOrders()).toHaveLength(1);
-  });
+      const reloaded = makeBloc();
+      const sessionLink = 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9';
+      if (delivery === 'its start link') {
+        reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
+      } else {
+        await startedWaiting(reloaded.bloc);
+        expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
+          GPayType.AMAZON_PAY,
+        );
+        deepLink(reloaded.bloc, sessionLink);
+      }
+      await expect
+        .poll(() => (reloaded.bloc.state as { url?: string }).url ?? '')
+        .toContain('authorizationToken=');
+      expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
+        GPayType.AMAZON_PAY,
+      );
+      const token = tokenOf((reloaded.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+      checkoutControls(backend.store).approvePayment(token);
+      deepLink(
+        reloaded.bloc,
+        returnLink('payment/authorization/AMAZON_PAY', {
+          checkoutSessionId: 'amzn-session-9',
+          authorizationToken: token,
+        }),
+      );
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(paidOrders()).toHaveLength(1);
+      expect(paidOrders()[0]?.payType).toBe('AMAZON_PAY');
+    },
+  );
 
   it.each([
     ['card', GPayType.CREDIT_CARD, '71001', 'CREDIT_CARD', null],

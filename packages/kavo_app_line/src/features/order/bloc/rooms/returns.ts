@@ -13,6 +13,7 @@ import {
 } from '#/features/order/bloc/order_page_state';
 import { orderInfoOfId, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
 import {
   amazonAuthorizationReturnState,
   amazonSessionReturnState,
@@ -59,7 +60,7 @@ export async function handleDeepLinkExecuted(
   let next: OrderPageState;
   room.returnsInProgress += 1;
   try {
-    next = await returnState(room, param, held, restartOrderInfo);
+    next = await returnState(room, param, held, restartOrderInfo, emit);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));
@@ -81,11 +82,12 @@ export async function handleDeepLinkExecuted(
   }
 }
 
-function returnState(
+async function returnState(
   room: OrderPageRoom,
   param: OrderPageDeepLinkParam,
   held: PendingPayment,
   restartContext: ExecuteOrderInfo | null,
+  emit: Emit,
 ): Promise<OrderPageState> {
   // A page reloaded since the user left completes the order from what the page knew then.
   const restartOrderInfo = restartContext ?? held.orderInfo ?? null;
@@ -95,6 +97,8 @@ function returnState(
     case 'payPayOrderAuthorization':
       return payPayReturnState(room, param, held, restartOrderInfo);
     case 'amazonCheckoutSessionId':
+      // A page reloaded during the sign-in shows the cart's own method: the session continues Amazon Pay.
+      if (param.result.kind === 'success' && !(await chooseAmazonPay(room, emit))) return room.state;
       return amazonSessionReturnState(room, param);
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);

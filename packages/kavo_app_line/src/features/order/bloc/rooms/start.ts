@@ -1,12 +1,6 @@
-import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import {
-  DeepLinkExecuted,
-  OrderPageStarted,
-  PaymentMethodChanged,
-} from '#/features/order/bloc/order_page_event';
+import { DeepLinkExecuted, OrderPageStarted } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageExecutingRestartSettlement,
@@ -14,9 +8,9 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { handlePaymentMethodChanged } from '#/features/order/bloc/rooms/recalculation';
+import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
 import { handleDeepLinkExecuted, handleSettlementStartLink } from '#/features/order/bloc/rooms/returns';
-import { BirthdayForReturn, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import { BirthdayForReturn } from '#/features/order/model/checkout_models';
 import {
   doorDropOf,
   getDeliveryTimeSettings,
@@ -73,21 +67,8 @@ async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit:
   const context = await room.deps.executeOrderInfoStorage.getExecuteOrderInfo();
   await start(room, new OrderPageStarted({ restartOrderUri: null }), emit);
   if (resumed.kind === 'amazonCheckoutSessionId' && resumed.result.kind === 'success') {
-    // The session continues the Amazon Pay order the user chose before leaving.
     if (!(room.state instanceof OrderPageLoaded)) return;
-    const amazon = room.props.paymentType?.paymentMethodList.find((m) => m.payType === GPayType.AMAZON_PAY);
-    if (!amazon) return;
-    if (room.props.paymentType?.selectedPaymentMethod?.payType !== GPayType.AMAZON_PAY) {
-      const method = new PaymentMethodWithCreditCard({
-        payType: GPayType.AMAZON_PAY,
-        payName: amazon.payName,
-        creditCard: null,
-      });
-      await room.guard(emit, () =>
-        handlePaymentMethodChanged(room, new PaymentMethodChanged({ newPaymentMethod: method }), emit),
-      );
-      if (!(room.state instanceof OrderPageLoaded)) return;
-    }
+    if (!(await chooseAmazonPay(room, emit))) return;
   }
   await handleDeepLinkExecuted(
     room,
