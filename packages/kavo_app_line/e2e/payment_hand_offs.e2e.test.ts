@@ -243,15 +243,50 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await context.close();
   }, 120_000);
 
-  it('completes a carrier payment whose order page was reloaded before the return', async () => {
-    const { page, context } = await orderPage('reload-au');
-    await choosePayment(page, /auかんたん決済/);
+  it.each([
+    ['au', /auかんたん決済/, false, 'auかんたん決済', /^支払う$/, 'au'],
+    ['paypay', /PayPay/, false, 'PayPay', /^支払う$/, 'paypay'],
+    ['card', /クレジットカード/, true, 'クレジットカード', /認証して支払う/, 'settlement'],
+  ] as const)(
+    'keeps a %s order page reloaded while its window is open waiting, and completes it as shown on the return',
+    async (name, method, card, paymentName, button, service) => {
+      const { page, context } = await orderPage(`reload-${name}`);
+      await choosePayment(page, method, card);
+      const total = await shownTotal(page);
+      const window = await orderToPaymentPage(page);
+      await page.reload();
+      // The reloaded page waits for the held payment: no form, no coupon, no order button.
+      await cannotApplyCouponWhileWaiting(page, `reload-${name}`);
+      await decide(window, button, `reload-${name}-page`, service);
+      await chargedAsShown(await completed(page, `reload-${name}-completed`, paymentName), total);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('lets the user give up a payment whose page was reloaded: the form comes back and the late approval pays nothing', async () => {
+    const { page, context } = await orderPage('reload-give-up');
+    await choosePayment(page, /ソフトバンク/);
     const window = await orderToPaymentPage(page);
     await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    await page.getByTestId('order-waiting-payment-back').click();
+    await page.waitForURL((url) => url.pathname === '/cart', wait);
+    await page.getByTestId('cart-next-button').click();
+    await page.waitForURL(/\/order_page/, wait);
     await page.getByTestId('order-determine-button').waitFor(wait);
     await idle(page);
-    await decide(window, /^支払う$/, 'reload-au-page', 'au');
-    await completed(page, 'reload-au-completed', 'auかんたん決済');
+    await shot(page, 'reload-give-up-form');
+    await expectAccessible(page, 'the order form after giving a payment up');
+
+    // The window still open is approved after all: its return finds nothing held.
+    const paid = () => orderStoreOf(harness.backend.store).all().filter((o) => o.paymentState === 'paid');
+    const paidBefore = paid().length;
+    await decide(window, /^支払う$/, 'reload-give-up-page', 'softbank');
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('このお支払いのご注文は確定していません。', { exact: false }).waitFor(wait);
+    await shot(page, 'reload-give-up-late-return');
+    expect(paid()).toHaveLength(paidBefore);
     await context.close();
   }, 120_000);
 
@@ -302,17 +337,19 @@ describe('the order page’s payment hand-offs at phone size', () => {
   }, 120_000);
 
   it.each([
-    ['au', /auかんたん決済/, 'auかんたん決済'],
-    ['amazon', /Amazon Pay/, 'Amazon Pay'],
+    ['au', /auかんたん決済/, false, 'auかんたん決済', /^支払う$/, '/api/payment/authorization/'],
+    ['amazon', /Amazon Pay/, false, 'Amazon Pay', /^支払う$/, '/api/payment/authorization/'],
+    ['card', /クレジットカード/, true, 'クレジットカード', /認証して支払う/, '/api/paymentV3/authorization/'],
+    ['docomo-settlement', /d払い/, false, 'd払い・ドコモ払い', /^支払う$/, '/api/paymentV3/authorization/'],
   ] as const)(
     'shows the %s order’s completion again when its return address opens once more in a second tab',
-    async (name, method, paymentName) => {
+    async (name, method, card, paymentName, button, returnPath) => {
       const { page, context } = await orderPage(`again-${name}`);
-      await choosePayment(page, method);
+      await choosePayment(page, method, card);
       const window = await orderToPaymentPage(page);
       const returns: string[] = [];
       window.on('framenavigated', (frame) => {
-        if (frame === window.mainFrame() && new URL(frame.url()).pathname.startsWith('/api/payment/')) {
+        if (frame === window.mainFrame() && new URL(frame.url()).pathname.startsWith(returnPath)) {
           returns.push(frame.url());
         }
       });
@@ -320,12 +357,12 @@ describe('the order page’s payment hand-offs at phone size', () => {
         await window.getByRole('button', { name: /^続行$/ }).click();
         await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
       }
-      await window.getByRole('button', { name: /^支払う$/ }).click();
+      await window.getByRole('button', { name: button }).click();
       const first = await completed(page, `again-${name}-completed`, paymentName);
       const placed = orderStoreOf(harness.backend.store).all().length;
       // The authorisation's own return, whose one-time token the backend has spent already.
       const link = returns.at(-1)!;
-      expect(link).toContain('/api/payment/authorization/');
+      expect(link).toContain(returnPath);
       const tab = await context.newPage();
       await tab.goto(link);
       await tab.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);

@@ -35,8 +35,10 @@ import {
   OrderExecuted,
   OrderFormValidated,
   OrderPageStarted,
+  PaymentGivenUp,
   PaymentMethodChanged,
   PlacementUpdated,
+  RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageAddressPositionChanged,
@@ -187,6 +189,18 @@ async function started(bloc: OrderPageBloc, restartOrderUri: string | null = nul
   bloc.add(new OrderPageStarted({ restartOrderUri }));
   await expect.poll(() => bloc.state.kind !== 'loading').toBe(true);
   expect(bloc.state, String(bloc.state)).toBeInstanceOf(OrderPageLoaded);
+}
+
+/** A page started while a payment of its cart is held: it waits, and takes no edit and no order. */
+async function startedWaiting(bloc: OrderPageBloc) {
+  bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+  await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+  const waiting = bloc.state;
+  bloc.add(new RemarksUpdated({ remarks: '変更' }));
+  bloc.add(new OrderFormValidated());
+  bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: false }));
+  await settle();
+  expect(bloc.state).toBe(waiting);
 }
 
 /** Chooses the method by its pay type, with the given card for a card payment. */
@@ -371,10 +385,14 @@ describe('the order page over the local backend', () => {
     expect((first.bloc.state as OrderPageFailure).errorMessage).toBe(defaultPaymentErrorMessage);
     await first.bloc.close();
 
-    // The user pays again and the page is reloaded while PayPay is open.
+    // The page opened again waits for the held payment; the user gives it up, pays again, and
+    // the page is reloaded while PayPay is open.
     await fillCart();
     const second = makeBloc();
-    await started(second.bloc);
+    await startedWaiting(second.bloc);
+    second.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(await PendingPaymentStorage.peek()).toBeNull();
     await choose(second.bloc, GPayType.PAYPAY);
     await order(second.bloc);
     await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
@@ -427,7 +445,9 @@ describe('the order page over the local backend', () => {
     await order(bloc);
     if (placed) {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-      expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+      expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+        paidOrders()[0]?.encryptedOrderId,
+      );
     } else {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
       expect((bloc.state as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
@@ -630,38 +650,47 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
-  it('resumes Amazon Pay from the checkout session of a reloaded page, choosing Amazon Pay again', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.AMAZON_PAY);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    await first.bloc.close();
+  it.each(['its start link', 'the live link of a page that waits for it'])(
+    'resumes Amazon Pay from the checkout session of a reloaded page by %s, choosing Amazon Pay again',
+    async (delivery) => {
+      const first = makeBloc();
+      await started(first.bloc);
+      await choose(first.bloc, GPayType.AMAZON_PAY);
+      await order(first.bloc);
+      await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+      await first.bloc.close();
 
-    const reloaded = makeBloc();
-    reloaded.bloc.add(
-      new OrderPageStarted({
-        restartOrderUri: 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9',
-      }),
-    );
-    await expect
-      .poll(() => (reloaded.bloc.state as { url?: string }).url ?? '')
-      .toContain('authorizationToken=');
-    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
-      GPayType.AMAZON_PAY,
-    );
-    const token = tokenOf((reloaded.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
-    checkoutControls(backend.store).approvePayment(token);
-    deepLink(
-      reloaded.bloc,
-      returnLink('payment/authorization/AMAZON_PAY', {
-        checkoutSessionId: 'amzn-session-9',
-        authorizationToken: token,
-      }),
-    );
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(paidOrders()).toHaveLength(1);
-  });
+      const reloaded = makeBloc();
+      const sessionLink = 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9';
+      if (delivery === 'its start link') {
+        reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
+      } else {
+        await startedWaiting(reloaded.bloc);
+        expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
+          GPayType.AMAZON_PAY,
+        );
+        deepLink(reloaded.bloc, sessionLink);
+      }
+      await expect
+        .poll(() => (reloaded.bloc.state as { url?: string }).url ?? '')
+        .toContain('authorizationToken=');
+      expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
+        GPayType.AMAZON_PAY,
+      );
+      const token = tokenOf((reloaded.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+      checkoutControls(backend.store).approvePayment(token);
+      deepLink(
+        reloaded.bloc,
+        returnLink('payment/authorization/AMAZON_PAY', {
+          checkoutSessionId: 'amzn-session-9',
+          authorizationToken: token,
+        }),
+      );
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(paidOrders()).toHaveLength(1);
+      expect(paidOrders()[0]?.payType).toBe('AMAZON_PAY');
+    },
+  );
 
   it.each([
     ['card', GPayType.CREDIT_CARD, '71001', 'CREDIT_CARD', null],
@@ -720,7 +749,7 @@ describe('the order page over the local backend', () => {
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
     const settlementStates = recordStates(settlement);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: context }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo).toEqual(context);
@@ -730,6 +759,127 @@ describe('the order page over the local backend', () => {
     settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
     await settle();
     expect(settlementStates.length).toBe(seen);
+  });
+
+  it('shows a card settlement’s completion again when its return opens the page once more, with one look-up and nothing placed twice', async () => {
+    const link = await leaveForCardSettlement();
+    const first = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const stop = connectSettlement(settlement, first.bloc, { openPaymentPage: async () => {} });
+    await startedWaiting(first.bloc);
+    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    stop();
+    await first.bloc.close();
+    const paid = paidOrders().map((o) => o.encryptedOrderId);
+    expect(paid).toHaveLength(1);
+
+    // The return address again (a second tab, a reload of it): the emptied cart has no checkout.
+    const again = makeBloc();
+    const lookUps = vi.spyOn(again.orderRepository, 'orderCompleteInfo');
+    again.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const completed = again.bloc.state as OrderPageOrderCompleted;
+    expect(completed.encryptedOrderId).toBe(paid[0]);
+    expect(completed.restartOrderInfo).toMatchObject({ selectedPaymentMethodName: 'クレジットカード' });
+    expect(lookUps).toHaveBeenCalledTimes(1);
+    expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
+    expect(orders.all()).toHaveLength(1);
+  });
+
+  it('lets a page reloaded during a carrier payment give it up: the form comes back and its late return pays nothing', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.AU);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    await first.bloc.close();
+
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    reloaded.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+
+    // The window's payment approved after all: its return finds nothing and completes nothing.
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const values = approval.road === 'CARRIER' ? approval : never();
+    deepLink(
+      reloaded.bloc,
+      returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      }),
+    );
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    expect(paidOrders()).toHaveLength(0);
+
+    // The next visit shows the form.
+    const next = makeBloc();
+    await started(next.bloc);
+  });
+
+  it('matches a carrier return to the held payment by its token: an older link of the same carrier takes nothing', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.AU);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const older = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    const auLink = (token: string) => {
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const values = approval.road === 'CARRIER' ? approval : never();
+      return returnLink('payment/authorization/AU', {
+        authorizationToken: token,
+        transactionId: values.transactionId,
+        status: values.status,
+        tranDate: values.tranDate,
+        payType: 'AU',
+      });
+    };
+
+    // The older window approved, its link kept; the user gave that payment up and ordered again.
+    const olderLink = auLink(older);
+    bloc.add(new PaymentGivenUp());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    const newer = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(newer).not.toBe(older);
+
+    // The older window's success link: the newer payment stays held and the page keeps waiting.
+    const waiting = bloc.state;
+    deepLink(bloc, olderLink);
+    await settle();
+    expect(bloc.state).toBe(waiting);
+    expect((await PendingPaymentStorage.peek())?.authorizationToken).toBe(newer);
+    expect(paidOrders()).toHaveLength(0);
+
+    const newerLink = auLink(newer);
+    deepLink(bloc, newerLink);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    const paid = paidOrders().map((o) => o.encryptedOrderId);
+    expect(paid).toEqual([(bloc.state as OrderPageOrderCompleted).encryptedOrderId]);
+
+    // Opened once more with nothing held, each link tells its own order.
+    for (const [link, state] of [
+      [olderLink, OrderPageReturnedOrderNotPlaced],
+      [newerLink, OrderPageOrderCompleted],
+    ] as const) {
+      const again = makeBloc();
+      again.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+      await expect.poll(() => again.bloc.state).toBeInstanceOf(state);
+      if (state === OrderPageOrderCompleted) {
+        expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paid[0]);
+      }
+      await again.bloc.close();
+    }
+    expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
   });
 
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
@@ -986,7 +1136,7 @@ describe('the order page over the local backend', () => {
 
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
     deepLink(
       reloaded.bloc,
@@ -1009,7 +1159,7 @@ describe('the order page over the local backend', () => {
     const reloaded = makeBloc();
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
     const stop = connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => undefined });
-    await started(reloaded.bloc);
+    await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
       GPayType.CREDIT_CARD,
     );

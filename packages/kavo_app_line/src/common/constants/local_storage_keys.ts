@@ -53,6 +53,6 @@ export const SecureStorageKeys = {
   fingerPrint: 'FingerPrint',
   /** JSON object of the payment the checkout sent outside the app; removed when its return is taken. */
   pendingPayment: 'PendingPayment',
-  /** JSON object of the last payment a return took, for a second return of the same payment. */
+  /** JSON list of the last payments returns took, the latest first, for a second return of one. */
   takenPayment: 'TakenPayment',
 } as const;

@@ -21,6 +21,7 @@ import {
   OrderFormValidated,
   type OrderPageEvent,
   OrderPageStarted,
+  PaymentGivenUp,
   PaymentMethodChanged,
   PlacementUpdated,
   ReceiptNameUpdated,
@@ -54,7 +55,7 @@ import {
   handleDeliveryPhoneNumberUpdated,
   handlePaymentMethodChanged,
 } from './rooms/recalculation';
-import { handleDeepLinkExecuted } from './rooms/returns';
+import { handleDeepLinkExecuted, handlePaymentGivenUp } from './rooms/returns';
 import { handleSettlementResultReceived } from './rooms/roads/settlement';
 import { handleStarted } from './rooms/start';
 
@@ -99,6 +100,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     on(OrderFormValidated, (_e, emit) => handleOrderFormValidated(room, emit));
     on(OrderExecuted, (e, emit) => handleOrderExecuted(room, e, emit));
     always(DeepLinkExecuted, (e, emit) => handleDeepLinkExecuted(room, e, emit));
+    always(PaymentGivenUp, (_e, emit) => handlePaymentGivenUp(room, emit));
     always(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));
     always(SettlementResultReceived, (e, emit) => handleSettlementResultReceived(room, e, emit));
     guarded(PlacementUpdated, (e, emit) => handlePlacementUpdated(room, e, emit));

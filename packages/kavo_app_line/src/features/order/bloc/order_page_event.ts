@@ -25,6 +25,8 @@ export class DeepLinkExecuted extends defineCase('deepLinkExecuted')<{
   readonly restartOrderInfo: ExecuteOrderInfo | null;
 }>() {}
 export class DeliveryFeeExpiredEvent extends defineCase('deliveryFeeExpired')() {}
+/** The user gave the held payment up on the waiting view. */
+export class PaymentGivenUp extends defineCase('paymentGivenUp')() {}
 export class SettlementResultReceived extends defineCase('settlementResultReceived')<{
   readonly result: SettlementResult;
   readonly restartOrderInfo: ExecuteOrderInfo | null;
@@ -85,6 +87,7 @@ export type OrderPageEvent =
   | OrderExecuted
   | DeepLinkExecuted
   | DeliveryFeeExpiredEvent
+  | PaymentGivenUp
   | SettlementResultReceived
   | PlacementUpdated
   | CreditCardListUpdated

@@ -75,6 +75,7 @@ export class SettlementDeepLinkParam extends defineCase('authorization')<{
 export class SettlementDeepLinkExecuted extends defineCase('deepLinkExecuted')() {}
 export class SettlementWaitingExternalPayment extends defineCase('waitingExternalPayment')<{
   readonly orderId: number;
+  readonly encryptedOrderId: string;
   readonly redirectUrl: string;
   readonly payType: string;
   readonly packageName: string | null;

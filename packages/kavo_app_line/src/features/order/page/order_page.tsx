@@ -18,7 +18,11 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
-import { DeliveryFeeExpiredEvent, OrderPageStarted } from '#/features/order/bloc/order_page_event';
+import {
+  DeliveryFeeExpiredEvent,
+  OrderPageStarted,
+  PaymentGivenUp,
+} from '#/features/order/bloc/order_page_event';
 import {
   isAwaitingPayment,
   OrderPageCouponApplied,
@@ -238,9 +242,17 @@ function backToCart(navigation: ReactionParts['navigation']): void {
   else void navigation.replace('/cart');
 }
 
-/** The user gives the payment up: its window goes, so that nothing is paid behind the cart. */
-function giveUpPayment(navigation: ReactionParts['navigation'], browser: PaymentBrowser): void {
+/**
+ * The user gives the payment up: its window goes and the held payment is released, so that nothing
+ * is paid behind the cart and the next visit shows the form again.
+ */
+function giveUpPayment(
+  bloc: Pick<OrderPageBloc, 'add'>,
+  navigation: ReactionParts['navigation'],
+  browser: PaymentBrowser,
+): void {
   browser.close();
+  bloc.add(new PaymentGivenUp());
   backToCart(navigation);
 }
 
@@ -279,7 +291,7 @@ export function OrderPageBody() {
     }
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(navigationService, browser)} />;
+    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(bloc, navigationService, browser)} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

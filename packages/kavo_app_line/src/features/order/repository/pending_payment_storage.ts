@@ -29,7 +29,30 @@ export interface PendingPayment {
    * reloaded meanwhile no longer knows it.
    */
   readonly orderInfo?: ExecuteOrderInfo | null;
+  /**
+   * The payment's one-time authorisation token, when the payment page's address carries it: a
+   * return that carries a token is this payment's only with the same one.
+   */
+  readonly authorizationToken?: string | null;
 }
+
+/** The authorisation token a payment page's address carries; none when it carries none. */
+export function authorizationTokenOf(pageUrl: string | null): string | null {
+  if (pageUrl === null) return null;
+  try {
+    return new URL(pageUrl).searchParams.get('authorizationToken');
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a return's token (none for a return that carries none) fits the payment's. */
+export function tokenFits(payment: PendingPayment, returnedToken: string | null): boolean {
+  return returnedToken === null || !payment.authorizationToken || payment.authorizationToken === returnedToken;
+}
+
+/** How many taken payments are kept for their second returns. */
+const takenKept = 5;
 
 const roads: readonly PendingPaymentRoad[] = [
   'carrier',
@@ -43,11 +66,12 @@ function read(text: string): PendingPayment | null {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return null;
-    const { road, payType, orderId, encryptedOrderId, startedAt, orderInfo } = json;
+    const { road, payType, orderId, encryptedOrderId, startedAt, orderInfo, authorizationToken } = json;
     if (typeof road !== 'string' || !roads.includes(road as PendingPaymentRoad)) return null;
     if (typeof payType !== 'string' || typeof startedAt !== 'number') return null;
     if (orderId !== null && typeof orderId !== 'number') return null;
     if (encryptedOrderId !== null && typeof encryptedOrderId !== 'string') return null;
+    const token = typeof authorizationToken === 'string' ? authorizationToken : null;
     const info = orderInfo === undefined || orderInfo === null ? null : executeOrderInfoFromJson(orderInfo);
     return {
       road: road as PendingPaymentRoad,
@@ -56,15 +80,33 @@ function read(text: string): PendingPayment | null {
       encryptedOrderId,
       startedAt,
       orderInfo: info,
+      authorizationToken: token,
     };
   } catch {
     return null;
   }
 }
 
-function write(payment: PendingPayment): string {
+function toJson(payment: PendingPayment): Record<string, unknown> {
   const { orderInfo, ...rest } = payment;
-  return JSON.stringify({ ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null });
+  return { ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null };
+}
+
+function write(payment: PendingPayment): string {
+  return JSON.stringify(toJson(payment));
+}
+
+/** The taken payments, the latest first; an older single record reads as a list of one. */
+function readTaken(text: string): PendingPayment[] {
+  try {
+    const json: unknown = JSON.parse(text);
+    const entries = Array.isArray(json) ? json : [json];
+    return entries
+      .map((entry) => read(JSON.stringify(entry)))
+      .filter((p): p is PendingPayment => p !== null);
+  } catch {
+    return [];
+  }
 }
 
 // Takes are chained so that two returns arriving together cannot both take one record.
@@ -103,20 +145,27 @@ export const PendingPaymentStorage = {
     return serial(async () => {
       const held = read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, ''));
       if (!held || !accepts(held)) return null;
-      await KvSecureStorage.set(SecureStorageKeys.takenPayment, write(held));
+      const taken = readTaken(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '[]'));
+      const kept = [held, ...taken].slice(0, takenKept).map(toJson);
+      await KvSecureStorage.set(SecureStorageKeys.takenPayment, JSON.stringify(kept));
       await KvSecureStorage.remove(SecureStorageKeys.pendingPayment);
       return held;
     });
   },
 
   /**
-   * The payment the last return took: a second return of it (the payment window's Back, a reload
-   * of the return address, a second tab) finds nothing held and tells its order by this one.
+   * The latest payment a return took that `accepts` accepts (any when none is given): a second
+   * return of it (the payment window's Back, a reload of the return address, a second tab) finds
+   * nothing held and tells its order by this one. The last few taken payments are kept.
    */
-  async lastTaken(): Promise<PendingPayment | null> {
-    return serial(async () => read(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '')));
+  async lastTaken(accepts: (payment: PendingPayment) => boolean = () => true): Promise<PendingPayment | null> {
+    return serial(async () => {
+      const taken = readTaken(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '[]'));
+      return taken.find(accepts) ?? null;
+    });
   },
 
+  /** Releases the held payment: the user gave it up, and no return of it acts any more. */
   async clear(): Promise<void> {
     await serial(() => KvSecureStorage.remove(SecureStorageKeys.pendingPayment));
   },

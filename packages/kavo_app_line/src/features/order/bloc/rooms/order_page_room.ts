@@ -51,7 +51,8 @@ export interface PendingPaymentStore {
   set(payment: PendingPayment): Promise<void>;
   peek(): Promise<PendingPayment | null>;
   take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
-  lastTaken(): Promise<PendingPayment | null>;
+  lastTaken(accepts?: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
+  clear(): Promise<void>;
   attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void>;
 }
 

@@ -2,10 +2,10 @@ import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/chec
 import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { MemberAddressInfoCoordinates } from '#/features/location';
-import type {
-  DeliveryAddressPositionMapUpdated,
-  DeliveryAddressUpdated,
-  DeliveryPhoneNumberUpdated,
+import {
+  type DeliveryAddressPositionMapUpdated,
+  type DeliveryAddressUpdated,
+  type DeliveryPhoneNumberUpdated,
   PaymentMethodChanged,
 } from '#/features/order/bloc/order_page_event';
 import {
@@ -21,7 +21,7 @@ import {
   retryMessage,
   withGeolocation,
 } from '#/features/order/bloc/rooms/order_page_room';
-import type { CheckoutPaymentMethod } from '#/features/order/model/checkout_models';
+import { type CheckoutPaymentMethod, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
 import type { OrderResultForUpdataDeliveryAddress } from '#/features/order/model/order_results';
 import type { DeliveryAddressChanges } from '#/features/order/repository/order_repository';
 import {
@@ -37,6 +37,25 @@ import {
   isDisableCreditCard,
   unavailableErrorMessage,
 } from '#/features/order/util/payment_util';
+
+/**
+ * Chooses Amazon Pay, the method an Amazon checkout session continues (the page may have been
+ * reloaded since the user chose it). False when Amazon Pay is not offered or the change failed.
+ */
+export async function chooseAmazonPay(room: OrderPageRoom, emit: Emit): Promise<boolean> {
+  const amazon = room.props.paymentType?.paymentMethodList.find((m) => m.payType === GPayType.AMAZON_PAY);
+  if (!amazon) return false;
+  if (room.props.paymentType?.selectedPaymentMethod?.payType === GPayType.AMAZON_PAY) return true;
+  const method = new PaymentMethodWithCreditCard({
+    payType: GPayType.AMAZON_PAY,
+    payName: amazon.payName,
+    creditCard: null,
+  });
+  await room.guard(emit, () =>
+    handlePaymentMethodChanged(room, new PaymentMethodChanged({ newPaymentMethod: method }), emit),
+  );
+  return room.state instanceof OrderPageLoaded;
+}
 
 export async function handlePaymentMethodChanged(
   room: OrderPageRoom,

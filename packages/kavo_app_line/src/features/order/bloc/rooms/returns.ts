@@ -2,6 +2,9 @@ import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_
 import { isProgrammingError } from '#/common/result/errors';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
+  isAwaitingPayment,
+  OrderPageExecutingRestartSettlement,
+  OrderPageLoaded,
   OrderPageOrderCompleted,
   OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
@@ -10,14 +13,16 @@ import {
 } from '#/features/order/bloc/order_page_state';
 import { orderInfoOfId, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
 import {
   amazonAuthorizationReturnState,
   amazonSessionReturnState,
 } from '#/features/order/bloc/rooms/roads/amazon_pay';
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
 import { paymentOf, payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
-import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
+import type { OrderPageDeepLinkParam, SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
+import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
 /** Whether a held (or taken) payment is the one this return belongs to. */
@@ -28,7 +33,7 @@ function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boo
     case 'amazonCheckoutSessionId':
       return payment.road === 'amazonSession';
     case 'amazonPayOrderAuthorization':
-      return payment.road === 'amazonPay';
+      return payment.road === 'amazonPay' && tokenFits(payment, param.authorizationToken);
     case 'carrierOrderAuthorization':
       return isCarrierReturnOf(param, payment);
   }
@@ -48,12 +53,14 @@ export async function handleDeepLinkExecuted(
   const { param, restartOrderInfo } = event;
   if (room.completed) return;
   const held = await takePending(room, param);
-  if (!held) return handleUnheldReturn(room, param, emit);
+  if (!held) {
+    return handleUnheldReturn(room, reportsPayment(param), (p) => isReturnOf(param, p), emit);
+  }
   room.loading(emit);
   let next: OrderPageState;
   room.returnsInProgress += 1;
   try {
-    next = await returnState(room, param, held, restartOrderInfo);
+    next = await returnState(room, param, held, restartOrderInfo, emit);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));
@@ -75,11 +82,12 @@ export async function handleDeepLinkExecuted(
   }
 }
 
-function returnState(
+async function returnState(
   room: OrderPageRoom,
   param: OrderPageDeepLinkParam,
   held: PendingPayment,
   restartContext: ExecuteOrderInfo | null,
+  emit: Emit,
 ): Promise<OrderPageState> {
   // A page reloaded since the user left completes the order from what the page knew then.
   const restartOrderInfo = restartContext ?? held.orderInfo ?? null;
@@ -89,6 +97,8 @@ function returnState(
     case 'payPayOrderAuthorization':
       return payPayReturnState(room, param, held, restartOrderInfo);
     case 'amazonCheckoutSessionId':
+      // A page reloaded during the sign-in shows the cart's own method: the session continues Amazon Pay.
+      if (param.result.kind === 'success' && !(await chooseAmazonPay(room, emit))) return room.state;
       return amazonSessionReturnState(room, param);
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);
@@ -114,33 +124,40 @@ function reportsPayment(param: OrderPageDeepLinkParam): boolean {
 /**
  * A return with nothing held for it: most often the same payment's return once more (the payment
  * window's Back into the return address, a reload of it, a second tab) after the first one took
- * the payment, the page reloaded or not. It acts on nothing; the backend's summary of the order of
- * the payment last taken tells whether that order is placed, and the page shows its completion
- * again, or says that no order is placed and sends the user back to the cart. A return of another
- * road while a payment is held, or one that reports no payment, leaves the page as it is.
+ * the payment, the page reloaded or not, or an older link of the same road. It acts on nothing;
+ * the backend's summary of the order of the taken payment it belongs to tells whether that order
+ * is placed, and the page shows its completion again, or says that no order is placed and sends
+ * the user back to the cart. A return that reports no payment leaves the page as it is, and so
+ * does one whose order is not placed while another payment is held: that payment's window is
+ * still open, and the page keeps waiting for its return.
  */
 async function handleUnheldReturn(
   room: OrderPageRoom,
-  param: OrderPageDeepLinkParam,
+  reportsPayment: boolean,
+  belongs: (payment: PendingPayment) => boolean,
   emit: Emit,
 ): Promise<void> {
   const storage = room.deps.pendingPaymentStorage;
   // The return being finished on this page decides; a second one meanwhile adds nothing.
-  if (!reportsPayment(param) || room.returnsInProgress > 0) return;
-  if (await storage.peek()) return;
-  const notPlaced = () =>
-    new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage });
-  const taken = await storage.lastTaken();
-  if (!taken || !isReturnOf(param, taken) || taken.orderId === null || taken.encryptedOrderId === null) {
-    return emit(notPlaced());
-  }
+  if (!reportsPayment || room.returnsInProgress > 0) return;
+  const notPlaced = async () => {
+    if (room.completed || (await storage.peek())) return;
+    emit(new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }));
+  };
+  const taken = await storage.lastTaken(belongs);
+  if (!taken || taken.orderId === null || taken.encryptedOrderId === null) return notPlaced();
   const { orderId, encryptedOrderId } = taken;
   if (room.completed) return;
-  room.loading(emit);
+  // A page waiting for a held payment goes on waiting while the look-up runs.
+  const waiting = (await storage.peek()) !== null;
+  if (!waiting) room.loading(emit);
   const payment = await paymentOf(room, encryptedOrderId);
   if (room.completed) return;
-  if (payment === 'notPaid') return emit(notPlaced());
-  if (payment !== 'paid') return emit(room.failure(payment.getErrorMessage()));
+  if (payment === 'notPaid') return notPlaced();
+  if (payment !== 'paid') {
+    if (!waiting) emit(room.failure(payment.getErrorMessage()));
+    return;
+  }
   emit(
     new OrderPageOrderCompleted({
       properties: room.props,
@@ -149,4 +166,47 @@ async function handleUnheldReturn(
       restartOrderInfo: taken.orderInfo ?? orderInfoOfId(orderId),
     }),
   );
+}
+
+/**
+ * A settlement return that opened the page with no order context to restart it: the held
+ * settlement payment it belongs to goes to the settlement, and with none held it is a second
+ * return, told by the order of the payment it took.
+ */
+export async function handleSettlementStartLink(
+  room: OrderPageRoom,
+  link: string,
+  param: SettlementDeepLinkParam,
+  emit: Emit,
+): Promise<void> {
+  const held = await room.deps.pendingPaymentStorage.peek();
+  if (held?.orderId != null && isSettlementReturnOf(param, held)) {
+    room.deps.monitoring.sendEventOrderRestartStarted(link);
+    return emit(
+      new OrderPageExecutingRestartSettlement({
+        properties: room.props,
+        url: link,
+        restartOrderInfo: held.orderInfo ?? orderInfoOfId(held.orderId),
+      }),
+    );
+  }
+  return handleUnheldReturn(
+    room,
+    param.result.kind === 'success',
+    (p) => isSettlementReturnOf(param, p),
+    emit,
+  );
+}
+
+/**
+ * The user gave the payment up on the waiting view: the held payment is released, so that the
+ * form comes back on the next visit and no return of that payment completes an order any more.
+ */
+export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
+  if (room.completed) return;
+  await room.deps.pendingPaymentStorage.clear();
+  await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+  room.payPayOrderInfo = null;
+  room.heldSettlementOrderInfo = null;
+  if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));
 }

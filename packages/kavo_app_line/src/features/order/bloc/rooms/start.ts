@@ -1,21 +1,16 @@
-import { GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import {
-  DeepLinkExecuted,
-  OrderPageStarted,
-  PaymentMethodChanged,
-} from '#/features/order/bloc/order_page_event';
+import { DeepLinkExecuted, OrderPageStarted } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageExecutingRestartSettlement,
   OrderPageLoaded,
+  OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { handlePaymentMethodChanged } from '#/features/order/bloc/rooms/recalculation';
-import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
-import { BirthdayForReturn, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
+import { handleDeepLinkExecuted, handleSettlementStartLink } from '#/features/order/bloc/rooms/returns';
+import { BirthdayForReturn } from '#/features/order/model/checkout_models';
 import {
   doorDropOf,
   getDeliveryTimeSettings,
@@ -34,7 +29,7 @@ import {
   makeTotalAmount,
 } from '#/features/order/util/checkout_derivation';
 import { makeLocationStatus } from '#/features/order/util/logger_for_order_procedure';
-import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
+import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import { getRestrictedApplePay, hasCreditCardHolderName } from '#/features/order/util/payment_util';
 import { convertBirthdayToDate } from '#/util/date_util';
 
@@ -44,43 +39,58 @@ import { convertBirthdayToDate } from '#/util/date_util';
  * started, with the payment this app holds for it. So is a carrier's or Amazon Pay's return when
  * no context is stored: with the payment held it completes the order from the held context, and
  * with nothing held (a second return of a finished payment) the page tells whether its order is
- * placed.
+ * placed. A settlement's return with no stored context goes to its held payment, or with none
+ * held shows its order's completion again. A page that starts with its form while a payment of
+ * this cart is held waits for that payment's return instead.
  */
 export async function handleStarted(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
+  await startWithLink(room, event, emit);
+  await waitForHeldPayment(room, emit);
+}
+
+async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
   const link = event.restartOrderUri;
   const param = link !== null ? makeDeepLinkParam(link, { isRestartOrder: true }) : undefined;
+  const settlementParam =
+    link !== null && !param ? makeDeepLinkParamV3(link, { isRestartOrder: true }) : undefined;
   const resumed =
     param?.kind === 'payPayOrderAuthorization' || param?.kind === 'amazonCheckoutSessionId' ? param : null;
   if (!resumed) {
-    const context = param ? await room.deps.executeOrderInfoStorage.getExecuteOrderInfo() : null;
+    const context =
+      param || settlementParam ? await room.deps.executeOrderInfoStorage.getExecuteOrderInfo() : null;
     await start(room, event, emit);
-    if (!param || context) return;
+    if (context) return;
+    if (settlementParam) return handleSettlementStartLink(room, link!, settlementParam, emit);
+    if (!param) return;
     return handleDeepLinkExecuted(room, new DeepLinkExecuted({ param, restartOrderInfo: null }), emit);
   }
   const context = await room.deps.executeOrderInfoStorage.getExecuteOrderInfo();
   await start(room, new OrderPageStarted({ restartOrderUri: null }), emit);
   if (resumed.kind === 'amazonCheckoutSessionId' && resumed.result.kind === 'success') {
-    // The session continues the Amazon Pay order the user chose before leaving.
     if (!(room.state instanceof OrderPageLoaded)) return;
-    const amazon = room.props.paymentType?.paymentMethodList.find((m) => m.payType === GPayType.AMAZON_PAY);
-    if (!amazon) return;
-    if (room.props.paymentType?.selectedPaymentMethod?.payType !== GPayType.AMAZON_PAY) {
-      const method = new PaymentMethodWithCreditCard({
-        payType: GPayType.AMAZON_PAY,
-        payName: amazon.payName,
-        creditCard: null,
-      });
-      await room.guard(emit, () =>
-        handlePaymentMethodChanged(room, new PaymentMethodChanged({ newPaymentMethod: method }), emit),
-      );
-      if (!(room.state instanceof OrderPageLoaded)) return;
-    }
+    if (!(await chooseAmazonPay(room, emit))) return;
   }
   await handleDeepLinkExecuted(
     room,
     new DeepLinkExecuted({ param: resumed, restartOrderInfo: context }),
     emit,
   );
+}
+
+/**
+ * The form of a page that started while a payment of this cart is held (a reload, or a return to
+ * the page, while the payment's window is open) would show edits that payment does not charge: the
+ * page shows the waiting view instead, completes when the return arrives, and lets the user give
+ * the payment up. A payment held for another shop's cart leaves the form as it is.
+ */
+async function waitForHeldPayment(room: OrderPageRoom, emit: Emit): Promise<void> {
+  if (!(room.state instanceof OrderPageLoaded) || room.completed || room.returnsInProgress > 0) return;
+  const held = await room.deps.pendingPaymentStorage.peek();
+  if (!held || !(room.state instanceof OrderPageLoaded) || room.completed) return;
+  const heldShop = held.orderInfo?.shopId ?? null;
+  const cartShop = room.props.checkoutInfo?.cartInfo.shopId;
+  if (heldShop !== null && cartShop !== undefined && heldShop !== String(cartShop)) return;
+  emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
 }
 
 async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {

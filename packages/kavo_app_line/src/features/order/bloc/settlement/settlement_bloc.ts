@@ -23,7 +23,12 @@ import {
   SettlementWaitingExternalPayment,
 } from '#/features/order/model/checkout_records';
 import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
-import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
+import {
+  authorizationTokenOf,
+  type PendingPayment,
+  PendingPaymentStorage,
+  tokenFits,
+} from '#/features/order/repository/pending_payment_storage';
 import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
@@ -81,6 +86,12 @@ export class SettlementFinished extends settlementState('SettlementFinished')<{
 export type SettlementState = SettlementIdle | SettlementExecuting | SettlementFinished;
 
 const docomoBrowserPackage = 'com.android.chrome';
+
+/** Whether a held (or taken) payment is the one a settlement return belongs to: its pay type and token. */
+export function isSettlementReturnOf(param: SettlementDeepLinkParam, payment: PendingPayment): boolean {
+  if (payment.road !== 'settlement' || payment.payType !== param.paymentType) return false;
+  return param.result.kind !== 'success' || tokenFits(payment, param.result.authorizationToken);
+}
 
 /** Executes one card or DOCOMO order and authorises its payment when the payment page returns. */
 export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
@@ -161,13 +172,14 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   /** Holds the payment before the page is opened, so that only its return is taken. */
   private async held(state: SettlementState): Promise<SettlementState> {
     if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
-      const { payType, orderId } = state.result;
+      const { payType, orderId, encryptedOrderId, redirectUrl } = state.result;
       await PendingPaymentStorage.set({
         road: 'settlement',
         payType,
         orderId,
-        encryptedOrderId: null,
+        encryptedOrderId,
         startedAt: this.now(),
+        authorizationToken: authorizationTokenOf(redirectUrl),
       });
     }
     return state;
@@ -206,6 +218,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
             properties,
             result: new SettlementWaitingExternalPayment({
               orderId: answer.orderId,
+              encryptedOrderId: answer.encryptedOrderId,
               redirectUrl: answer.url,
               payType: info.payType.name,
               packageName,
@@ -228,9 +241,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
     if (!param) throw new Error(defaultErrorMessage);
     // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
-    const taken = await PendingPaymentStorage.take(
-      (p) => p.road === 'settlement' && p.payType === param.paymentType,
-    );
+    const taken = await PendingPaymentStorage.take((p) => isSettlementReturnOf(param, p));
     if (!taken) return;
     const properties = new SettlementStateProperties({
       restartOrderInfo: event.restartOrderInfo,

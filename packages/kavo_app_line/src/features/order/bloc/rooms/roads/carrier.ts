@@ -6,7 +6,7 @@ import { authorizedState, executedState } from '#/features/order/bloc/rooms/exec
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
 
 const carrierPayTypes = ['DOCOMO', 'AU', 'SOFTBANK'];
 
@@ -22,11 +22,17 @@ export async function executeCarrierOrderV2(
 
 type CarrierReturn = Extract<OrderPageDeepLinkParam, { kind: 'carrierOrderAuthorization' }>;
 
-/** Whether the held payment is the one this carrier's return belongs to. */
+/**
+ * Whether the held payment is the one this carrier's return belongs to: its carrier, and its
+ * authorisation token when the return carries one, so that an older success link of the same
+ * carrier never takes a newer payment.
+ */
 export function isCarrierReturnOf(param: CarrierReturn, held: PendingPayment): boolean {
   if (held.road !== 'carrier' || !carrierPayTypes.includes(held.payType)) return false;
   if (param.paymentType !== held.payType) return false;
-  return param.result.kind === 'error' || param.result.payType === held.payType;
+  const result = param.result;
+  if (result.kind === 'error') return true;
+  return result.payType === held.payType && tokenFits(held, result.authorizationToken);
 }
 
 /** The carrier's return: its authorisation completes the order. */

@@ -13,7 +13,10 @@ import { executedState, isUncertain } from '#/features/order/bloc/rooms/execute_
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import {
+  authorizationTokenOf,
+  type PendingPayment,
+} from '#/features/order/repository/pending_payment_storage';
 import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
 
 /** PayPay: the order is placed, then paid in PayPay's page or app. */
@@ -28,7 +31,13 @@ export async function executePayPayOrderV2(
     room.payPayOrderInfo = new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId });
     // The completion page of a return after a reload is built from the stored context.
     const orderInfo = await executeOrderInfoOf(room, a.orderId);
-    await holdPending(room, { road: 'payPay', payType: 'PAYPAY', ...ids(a), orderInfo });
+    await holdPending(room, {
+      road: 'payPay',
+      payType: 'PAYPAY',
+      ...ids(a),
+      orderInfo,
+      authorizationToken: authorizationTokenOf(a.url),
+    });
     void room.deps.executeOrderInfoStorage.setExecuteOrderInfo(orderInfo);
     return new OrderPageWaitingPaymentInExternalApp({ properties: room.props, url: a.url });
   });

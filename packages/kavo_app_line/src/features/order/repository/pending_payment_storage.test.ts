@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+
+import {
+  authorizationTokenOf,
+  type PendingPayment,
+  PendingPaymentStorage,
+  tokenFits,
+} from './pending_payment_storage';
+
+const payment = (orderId: number, authorizationToken: string | null = `t${orderId}`): PendingPayment => ({
+  road: 'carrier',
+  payType: 'AU',
+  orderId,
+  encryptedOrderId: `e${orderId}`,
+  startedAt: 1_000 + orderId,
+  orderInfo: null,
+  authorizationToken,
+});
+
+describe('the pending payment storage', () => {
+  beforeEach(() => KvSecureStorage.useStore(new MemorySecureStore()));
+
+  it('keeps the last five taken payments, the latest first, and finds the one a return belongs to', async () => {
+    for (let id = 1; id <= 7; id += 1) {
+      await PendingPaymentStorage.set(payment(id));
+      expect(await PendingPaymentStorage.take(() => true)).toEqual(payment(id));
+    }
+    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect((await PendingPaymentStorage.lastTaken())?.orderId).toBe(7);
+    expect((await PendingPaymentStorage.lastTaken((p) => p.authorizationToken === 't3'))?.orderId).toBe(3);
+    // Older ones are no longer kept.
+    expect(await PendingPaymentStorage.lastTaken((p) => p.authorizationToken === 't2')).toBeNull();
+  });
+
+  it('reads a taken payment stored as a single record, and releases a held one', async () => {
+    await KvSecureStorage.set(
+      SecureStorageKeys.takenPayment,
+      JSON.stringify({ ...payment(4), orderInfo: null }),
+    );
+    expect((await PendingPaymentStorage.lastTaken())?.orderId).toBe(4);
+    await PendingPaymentStorage.set(payment(5));
+    await PendingPaymentStorage.clear();
+    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await PendingPaymentStorage.take(() => true)).toBeNull();
+  });
+
+  it.each([
+    ['the same token', 'tA', 'tA', true],
+    ['another token', 'tA', 'tB', false],
+    ['a return with no token', 'tA', null, true],
+    ['a payment held without a token', null, 'tB', true],
+  ] as const)('fits a return with %s', (_name, held, returned, fits) => {
+    expect(tokenFits(payment(1, held), returned)).toBe(fits);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8790/au?authorizationToken=abc', 'abc'],
+    ['http://127.0.0.1:8790/au', null],
+    ['not a url', null],
+    [null, null],
+  ] as const)('reads the token of the payment page %s', (url, token) => {
+    expect(authorizationTokenOf(url)).toBe(token);
+  });
+});
