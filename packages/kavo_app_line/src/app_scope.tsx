@@ -19,6 +19,7 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -63,6 +64,7 @@ export function AppScope({
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(NewrelicUtilToken, instances.apm),
+        provideRepository(AppBadgerToken, instances.badge),
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(PushServiceLoader, instances.pushServiceLoader),
         provideRepository(AppLinksService, instances.appLinks),

@@ -1,8 +1,10 @@
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
-import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
@@ -29,6 +31,8 @@ export interface StartUpInstances {
   readonly historyRefreshTriggerRepository: HistoryRefreshTriggerRepository;
   /** The APM agent's wrapper (the agent is process-wide: this is its one handle). */
   readonly apm: NewrelicUtil;
+  /** The app's icon badge, which the push service, the session's logout and the pages reach. */
+  readonly badge: AppBadger;
   /** The app's one navigation service, which the app scope provides to every page. */
   readonly navigationService: NavigationService;
   /** Reaches the push service, made with the session, the requester and navigation once its code loads. */
@@ -50,17 +54,26 @@ export function createStartUpInstances(): StartUpInstances {
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil());
   const navigationService = new NavigationService();
+  const apm = new LocalNewrelicUtil();
+  const badge = pageAppBadger();
   const pushServiceLoader = new PushServiceLoader({
     requester: remoteApiRequester,
     memberApiClient: new MemberApiClient(remoteApiRequester),
     // The push service reads the session only once start-up has restored it.
     session: { currentUser: () => userRepository.userRx.value },
     navigator: navigationService,
+    badge,
+    apm,
+    // The service-worker bridge and the platforms over it load and are made on the push service's first use.
+    platforms: loadOnce(() =>
+      import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
+    ),
   });
   const userRepository: UserRepository = new UserRepository(remoteApiRequester, undefined, {
     push: pushServiceLoader.sessionCalls,
     memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
     quickActions,
+    badge,
   });
   return {
     remoteApiRequester,
@@ -68,7 +81,8 @@ export function createStartUpInstances(): StartUpInstances {
     memberRepository,
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
-    apm: newrelicUtil(),
+    apm,
+    badge,
     navigationService,
     pushServiceLoader,
     appLifecycle: AppLifecycleBinding.ofPage(),
