@@ -27,6 +27,10 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import {
+  FirebaseRemoteConfigService,
+  inStoreSamePriceGenreCodeOf,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -70,9 +74,13 @@ export function AppScope({
         provideRepository(AppLinksService, instances.appLinks),
         provideRepository(RoktSdkUtilToken, instances.rokt),
         provideRepository(QuickActionService, instances.quickActions),
+        provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-        provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
+        provideRepository(
+          GlobalGenreRepository,
+          () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),
+        ),
       ]}
     >
       <BlocProvider

@@ -10,10 +10,12 @@ import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
+import { defaultRemoteConfigClient, FirebaseRemoteConfigApp } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -47,6 +49,8 @@ export interface StartUpInstances {
   readonly rokt: RoktSdkUtil;
   /** The home-screen shortcuts, which the root view installs and the session's logout clears. */
   readonly quickActions: QuickActionService;
+  /** The remote configuration over the default app's client, set up by start-up and read by the pages. */
+  readonly remoteConfig: FirebaseRemoteConfigService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -90,5 +94,6 @@ export function createStartUpInstances(): StartUpInstances {
     haptics: browserHapticFeedback(),
     rokt: new WebRoktSdkUtil(),
     quickActions,
+    remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
   };
 }

@@ -174,10 +174,10 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     unlinkMemberRepository: {
       checkThirdPartyAccountLinkStatus: () => scope.read(MemberRepository).checkThirdPartyAccountLinkStatus(),
     },
-    remoteConfig: appRemoteConfigReader(),
+    remoteConfig: appRemoteConfigReader(scope.read(FirebaseRemoteConfigService)),
     customApiAddress: () => {
       try {
-        return getCustomApiAddress(new FirebaseRemoteConfigService());
+        return getCustomApiAddress(scope.read(FirebaseRemoteConfigService));
       } catch {
         return new CustomApiAddressConfig().defaultValue;
       }
