@@ -38,7 +38,6 @@ export const moduleStateFiles = {
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
   'platforms/config/outside_service_settings.ts': ['platform-handle', "the outside services' settings of this build"],
   'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
-  'platforms/host_channel/host_method_channel.ts': ['platform-handle', "whether the host's bridge is wired"],
   'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],

@@ -19,6 +19,7 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan/repositor
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -26,6 +27,10 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import {
+  FirebaseRemoteConfigService,
+  inStoreSamePriceGenreCodeOf,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -63,14 +68,19 @@ export function AppScope({
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(NewrelicUtilToken, instances.apm),
+        provideRepository(AppBadgerToken, instances.badge),
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(PushServiceLoader, instances.pushServiceLoader),
         provideRepository(AppLinksService, instances.appLinks),
         provideRepository(RoktSdkUtilToken, instances.rokt),
         provideRepository(QuickActionService, instances.quickActions),
+        provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
         provideRepository(LanRepositoryToken, lanRepository),
         provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-        provideRepository(GlobalGenreRepository, () => new GlobalGenreRepository()),
+        provideRepository(
+          GlobalGenreRepository,
+          () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),
+        ),
       ]}
     >
       <BlocProvider

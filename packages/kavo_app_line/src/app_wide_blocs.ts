@@ -13,7 +13,6 @@ import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_cont
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
-import { appBadger, AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
@@ -44,8 +43,6 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
     provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
-    // The push service and the session's logout reach the same badge through `appBadger()`.
-    provideRepository(AppBadgerToken, () => appBadger()),
     provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
   ];
 }

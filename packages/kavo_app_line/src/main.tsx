@@ -24,7 +24,6 @@ import { appComponentHostOf } from '#/services/component_host/app_component_host
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
@@ -128,7 +127,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       );
       return LanPlugin.initializeLanModule('real');
     },
-    initializeRemoteConfig: () => FirebaseRemoteConfigService.initialize(),
+    initializeRemoteConfig: () => instances.remoteConfig.initialize(),
     initializeAdvertise: () => AdvertiseService.initialize({ applicationId: settings.roktAppId }, instances.rokt),
     startApm: () => apm.init(),
     startAttribution: () => appsflyerUtil().init(),
@@ -154,7 +153,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         modalLayer: kvModalRoutes,
       });
       kvModalRoutes.followPages(navigationService);
-      configureKvComponentHost(appComponentHostOf(navigationService));
+      configureKvComponentHost(appComponentHostOf(navigationService, instances.remoteConfig));
       // A session that ends (logout, withdrawal) takes the member's cached record with it.
       userRepository.userRx.subscribe((user) => {
         if (user.guest) memberRepository.clearCaches();

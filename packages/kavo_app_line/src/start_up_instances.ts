@@ -1,17 +1,21 @@
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
-import { type NewrelicUtil,newrelicUtil } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
+import { defaultRemoteConfigClient, FirebaseRemoteConfigApp } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -29,6 +33,8 @@ export interface StartUpInstances {
   readonly historyRefreshTriggerRepository: HistoryRefreshTriggerRepository;
   /** The APM agent's wrapper (the agent is process-wide: this is its one handle). */
   readonly apm: NewrelicUtil;
+  /** The app's icon badge, which the push service, the session's logout and the pages reach. */
+  readonly badge: AppBadger;
   /** The app's one navigation service, which the app scope provides to every page. */
   readonly navigationService: NavigationService;
   /** Reaches the push service, made with the session, the requester and navigation once its code loads. */
@@ -43,6 +49,8 @@ export interface StartUpInstances {
   readonly rokt: RoktSdkUtil;
   /** The home-screen shortcuts, which the root view installs and the session's logout clears. */
   readonly quickActions: QuickActionService;
+  /** The remote configuration over the default app's client, set up by start-up and read by the pages. */
+  readonly remoteConfig: FirebaseRemoteConfigService;
 }
 
 export function createStartUpInstances(): StartUpInstances {
@@ -50,17 +58,26 @@ export function createStartUpInstances(): StartUpInstances {
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil());
   const navigationService = new NavigationService();
+  const apm = new LocalNewrelicUtil();
+  const badge = pageAppBadger();
   const pushServiceLoader = new PushServiceLoader({
     requester: remoteApiRequester,
     memberApiClient: new MemberApiClient(remoteApiRequester),
     // The push service reads the session only once start-up has restored it.
     session: { currentUser: () => userRepository.userRx.value },
     navigator: navigationService,
+    badge,
+    apm,
+    // The service-worker bridge and the platforms over it load and are made on the push service's first use.
+    platforms: loadOnce(() =>
+      import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
+    ),
   });
   const userRepository: UserRepository = new UserRepository(remoteApiRequester, undefined, {
     push: pushServiceLoader.sessionCalls,
     memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
     quickActions,
+    badge,
   });
   return {
     remoteApiRequester,
@@ -68,7 +85,8 @@ export function createStartUpInstances(): StartUpInstances {
     memberRepository,
     locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
-    apm: newrelicUtil(),
+    apm,
+    badge,
     navigationService,
     pushServiceLoader,
     appLifecycle: AppLifecycleBinding.ofPage(),
@@ -76,5 +94,6 @@ export function createStartUpInstances(): StartUpInstances {
     haptics: browserHapticFeedback(),
     rokt: new WebRoktSdkUtil(),
     quickActions,
+    remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
   };
 }

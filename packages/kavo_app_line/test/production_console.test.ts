@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { remoteConfigOver } from '#test/support/platform_scope';
+
 /** The hooks and the component host as a production build has them (a fresh module graph). */
 async function productionModules() {
   vi.resetModules();
@@ -8,7 +10,7 @@ async function productionModules() {
   const { AppErrorHooks } = await import('#/common/error/app_error_hooks');
   const { appComponentHostOf } = await import('#/services/component_host/app_component_host');
   const { NavigationService } = await import('#/services/navigation/navigation_service');
-  return { AppErrorHooks, appComponentHost: appComponentHostOf(new NavigationService()) };
+  return { AppErrorHooks, appComponentHost: appComponentHostOf(new NavigationService(), remoteConfigOver()) };
 }
 
 function consoleSpies() {

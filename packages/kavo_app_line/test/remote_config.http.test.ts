@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpRemoteConfigSource } from '#/platforms/remote_config/http_remote_config_source';
 import {
+  FirebaseRemoteConfigApp,
   LocalRemoteConfigClient,
   localRemoteConfigPath,
-  RemoteConfigPlatform,
 } from '#/platforms/remote_config/remote_config_platform';
 import {
   FirebaseRemoteConfigService,
@@ -20,7 +20,7 @@ import {
 // The remote values come from the local backend's store, so a test changes them there.
 describe('remote configuration over the local backend', () => {
   let backend: RunningBackend;
-  const service = new FirebaseRemoteConfigService();
+  let service: FirebaseRemoteConfigService;
 
   beforeAll(async () => {
     backend = await startBackend({ port: 0, log: () => {} });
@@ -28,10 +28,14 @@ describe('remote configuration over the local backend', () => {
   afterAll(() => backend.close());
 
   it('publishes a demo configuration that the app reads, with a recap page the web site serves', async () => {
-    RemoteConfigPlatform.instance = new LocalRemoteConfigClient(
-      new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+    service = new FirebaseRemoteConfigService(
+      new FirebaseRemoteConfigApp(
+        new LocalRemoteConfigClient(
+          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+        ),
+      ),
     );
-    await FirebaseRemoteConfigService.initialize();
+    await service.initialize();
     const recap = getRecapConfig(service);
     expect(recap?.recapPageUrl).toBe(`${backend.webUrl}/recap`);
     expect((await fetch(recap!.recapPageUrl)).status).toBe(200);
@@ -53,10 +57,14 @@ describe('remote configuration over the local backend', () => {
     expect(response.headers.get('cache-control')).toBe('no-store');
     expect(await response.json()).toEqual(backend.store.remoteConfig);
 
-    RemoteConfigPlatform.instance = new LocalRemoteConfigClient(
-      new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+    service = new FirebaseRemoteConfigService(
+      new FirebaseRemoteConfigApp(
+        new LocalRemoteConfigClient(
+          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+        ),
+      ),
     );
-    await FirebaseRemoteConfigService.initialize();
+    await service.initialize();
     expect(getSpecialLoadingEnabled(service)).toBe(true);
     expect(getInStoreSamePriceConfig(service).genreCode).toBe('310');
 

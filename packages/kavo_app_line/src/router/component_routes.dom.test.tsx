@@ -9,6 +9,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
+import { remoteConfigOver } from '#test/support/platform_scope';
 import { preloadRoutePages } from '#test/support/route_pages';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
@@ -18,7 +19,7 @@ const navigationService = new NavigationService();
 // The pages' code is loaded once up front, so that each page shows as soon as it is navigated to;
 // the pages' components navigate through the app's own host, as in the app.
 beforeAll(() => {
-  configureKvComponentHost(appComponentHostOf(navigationService));
+  configureKvComponentHost(appComponentHostOf(navigationService, remoteConfigOver()));
   return preloadRoutePages();
 });
 

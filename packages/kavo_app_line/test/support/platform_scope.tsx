@@ -3,6 +3,12 @@ import type { ReactNode } from 'react';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { LocalNewrelicUtil, type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import {
+  FirebaseRemoteConfigApp,
+  InMemoryRemoteConfigSource,
+  LocalRemoteConfigClient,
+} from '#/platforms/remote_config/remote_config_platform';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 /**
@@ -26,5 +32,22 @@ export function provideApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
 export function withApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
   return function ApmWrapper({ children }: { readonly children?: ReactNode }) {
     return <RepositoryProvider provides={[provideApm(apm)]}>{children}</RepositoryProvider>;
+  };
+}
+
+/** A remote configuration over the values the test publishes in `source` (none: every entry's default). */
+export function remoteConfigOver(source: InMemoryRemoteConfigSource = new InMemoryRemoteConfigSource()) {
+  return new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(new LocalRemoteConfigClient(source)));
+}
+
+/** The provision of a remote configuration (the defaults only, unless the test hands in its own). */
+export function provideRemoteConfig(remoteConfig: FirebaseRemoteConfigService = remoteConfigOver()) {
+  return provideRepository(FirebaseRemoteConfigService, remoteConfig);
+}
+
+/** A `render` wrapper that provides a remote configuration. */
+export function withRemoteConfig(remoteConfig: FirebaseRemoteConfigService = remoteConfigOver()) {
+  return function RemoteConfigWrapper({ children }: { readonly children?: ReactNode }) {
+    return <RepositoryProvider provides={[provideRemoteConfig(remoteConfig)]}>{children}</RepositoryProvider>;
   };
 }

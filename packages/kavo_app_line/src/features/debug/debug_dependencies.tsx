@@ -28,11 +28,11 @@ import { IpCheckRepository } from '#/features/debug/repository/ip_check_reposito
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
 import { LocationRepository } from '#/features/location';
 import { MemberRepository } from '#/features/my_page';
-import { appBadger } from '#/platforms/app_badge/app_badger';
+import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { type RoktSdkUtil, RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
-import { firebaseMessaging } from '#/platforms/push_messaging/firebase_messaging';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import {
   CustomApiAddressConfig,
   FirebaseRemoteConfigService,
@@ -120,15 +120,15 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
-      getNotificationSettingsAuthorizationStatus: () =>
-        firebaseMessaging().getNotificationSettingsAuthorizationStatus(),
-      getToken: () => firebaseMessaging().getToken(),
+      getNotificationSettingsAuthorizationStatus: async () =>
+        (await scope.read(PushServiceLoader).platforms()).messaging.getNotificationSettingsAuthorizationStatus(),
+      getToken: async () => (await scope.read(PushServiceLoader).platforms()).messaging.getToken(),
       // The messaging platform offers no topics: the page says so instead of claiming success.
       subscribeToTopic: () => unavailable('Push topic subscription'),
     },
     badge: {
-      setBadge: (count) => appBadger().updateBadgeCount(count),
-      removeBadge: () => appBadger().removeBadge(),
+      setBadge: (count) => scope.read(AppBadgerToken).updateBadgeCount(count),
+      removeBadge: () => scope.read(AppBadgerToken).removeBadge(),
     },
     clipboard: {
       writeText: async (text) => {
@@ -174,10 +174,10 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     unlinkMemberRepository: {
       checkThirdPartyAccountLinkStatus: () => scope.read(MemberRepository).checkThirdPartyAccountLinkStatus(),
     },
-    remoteConfig: appRemoteConfigReader(),
+    remoteConfig: appRemoteConfigReader(scope.read(FirebaseRemoteConfigService)),
     customApiAddress: () => {
       try {
-        return getCustomApiAddress(new FirebaseRemoteConfigService());
+        return getCustomApiAddress(scope.read(FirebaseRemoteConfigService));
       } catch {
         return new CustomApiAddressConfig().defaultValue;
       }

@@ -55,6 +55,7 @@ import {
 import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { shopBasePartsOf, ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
+import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -93,12 +94,13 @@ let dataPromise: Promise<GalleryShopData> | undefined;
 /** Everything the shop sections show, read once from the backend for both theme columns. */
 function loadGalleryShopData(
   remoteApiRequester: RemoteApiRequester,
+  remoteConfig: FirebaseRemoteConfigService,
   isMember: boolean,
 ): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
     const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
-      new ShopListRepository(remoteApiRequester).getShopListWithAdvertisement(
+      new ShopListRepository(remoteApiRequester, inStoreSamePriceGenreCodeOf(remoteConfig)).getShopListWithAdvertisement(
         galleryBlockCode,
         GInventoryIdForShopList.AREA_TOP_RANKING,
         new ShopFilterRepository().shopFilter,
@@ -158,14 +160,15 @@ function loadGalleryShopData(
 function useGalleryShopData(): GalleryShopData | null {
   const users = useRepository(UserRepository);
   const requester = useRepository(RemoteApiRequester);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;
-    void loadGalleryShopData(requester, !users.userRx.value.guest).then((loaded) => {
+    void loadGalleryShopData(requester, remoteConfig, !users.userRx.value.guest).then((loaded) => {
       if (live) setData(loaded);
     });
     return () => void (live = false);
-  }, [users, requester]);
+  }, [users, requester, remoteConfig]);
   return data;
 }
 

@@ -10,6 +10,7 @@ import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget
 import { loadAnimationDurationMs, standardSplashAnimation } from '#/features/splash/util/splash_assets';
 import { Assets } from '#/gen/assets.gen';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
+import { provideRemoteConfig } from '#test/support/platform_scope';
 
 import { Splash } from './splash';
 
@@ -22,7 +23,7 @@ class RecordingSplashListener implements SplashListener {
 }
 
 function withHome(home: RecordingSplashListener, child: ReactNode) {
-  return <BlocProvider provides={[provideRepository(SplashListener, home)]}>{child}</BlocProvider>;
+  return <BlocProvider provides={[provideRepository(SplashListener, home), provideRemoteConfig()]}>{child}</BlocProvider>;
 }
 
 function splashConfig(key: string, duration?: number): SplashBlocDependencies {

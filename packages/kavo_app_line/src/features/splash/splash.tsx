@@ -1,8 +1,9 @@
-import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
-import { SplashBloc, type SplashBlocDependencies, SplashIdle } from '#/features/splash/bloc/splash_bloc';
+import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
+import { SplashBloc, type SplashBlocDependencies, splashBlocDependenciesOf, SplashIdle } from '#/features/splash/bloc/splash_bloc';
 import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
 import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { splashImageOf } from '#/features/splash/util/splash_assets';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 
 import '#/features/splash/component/splash.css';
 
@@ -16,8 +17,11 @@ export interface SplashProps {
  * campaign splash from remote configuration and plays it, or the standard animation.
  */
 export function Splash({ dependencies }: SplashProps) {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   return (
-    <BlocProvider provides={[provideBloc(SplashBloc, () => new SplashBloc(dependencies))]}>
+    <BlocProvider
+      provides={[provideBloc(SplashBloc, () => new SplashBloc(dependencies ?? splashBlocDependenciesOf(remoteConfig)))]}
+    >
       <SplashView />
     </BlocProvider>
   );

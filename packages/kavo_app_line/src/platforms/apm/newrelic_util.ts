@@ -176,24 +176,5 @@ export class LocalNewrelicUtil implements NewrelicUtil {
   }
 }
 
-/** The installed agent; the local one unless another is installed. */
-export abstract class NewrelicPlatform {
-  private static current: NewrelicUtil | undefined;
-
-  static get instance(): NewrelicUtil {
-    NewrelicPlatform.current ??= new LocalNewrelicUtil();
-    return NewrelicPlatform.current;
-  }
-
-  static set instance(util: NewrelicUtil) {
-    NewrelicPlatform.current = util;
-  }
-}
-
-/** The APM wrapper (the agent is process-wide, so every read reaches the same one). */
-export function newrelicUtil(): NewrelicUtil {
-  return NewrelicPlatform.instance;
-}
-
 /** The APM wrapper as the app scope provides it to pages (`useRepository(NewrelicUtilToken)`). */
 export const NewrelicUtilToken = new ProvideToken<NewrelicUtil>('NewrelicUtil');

@@ -40,23 +40,9 @@ export class WebAppBadger implements AppBadger {
   }
 }
 
-/** The installed badge; the browser one unless another is installed. */
-export abstract class AppBadgePlatform {
-  private static current: AppBadger | undefined;
-
-  static get instance(): AppBadger {
-    AppBadgePlatform.current ??= new WebAppBadger(typeof navigator === 'undefined' ? null : navigator);
-    return AppBadgePlatform.current;
-  }
-
-  static set instance(badger: AppBadger) {
-    AppBadgePlatform.current = badger;
-  }
-}
-
-/** The app's icon-badge wrapper: the installed platform's (the browser one unless another is installed). */
-export function appBadger(): AppBadger {
-  return AppBadgePlatform.instance;
+/** The badge of this page's app (start-up makes the one the app reaches). */
+export function pageAppBadger(): AppBadger {
+  return new WebAppBadger(typeof navigator === 'undefined' ? null : navigator);
 }
 
 /** The icon badge as the app scope provides it to the pages (`useRepository(AppBadgerToken)`). */

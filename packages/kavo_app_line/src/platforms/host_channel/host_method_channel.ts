@@ -1,4 +1,4 @@
-import { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
+import type { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
 
 /** The host's channel on which it reports a tapped local notification. */
 export const notificationTapChannelName = 'com.kavora/NotificationTap';
@@ -28,8 +28,6 @@ interface ChannelState {
 }
 
 const channels = new Map<string, ChannelState>();
-// Module state: whether the host's bridge is wired (listed in scripts/lint/module_state.mjs).
-let bridgeWired = false;
 
 function stateOf(name: string): ChannelState {
   let state = channels.get(name);
@@ -64,11 +62,12 @@ export function deliverHostMethodCall(channelName: string, call: MethodCall): Pr
   return new Promise((resolve) => run(stateOf(channelName), call, resolve));
 }
 
-/** In a browser the host is the app's service worker: its "hostCall" messages reach the channels. */
-function wireServiceWorker(): void {
-  if (bridgeWired) return;
-  bridgeWired = true;
-  ServiceWorkerBridge.instance().on(['hostCall'], (event) => {
+/**
+ * In a browser the host is the app's service worker: its "hostCall" messages reach the channels.
+ * Whoever makes the page's one bridge wires it, once.
+ */
+export function wireHostChannels(bridge: ServiceWorkerBridge): void {
+  bridge.on(['hostCall'], (event) => {
     if (event.kind === 'hostCall') {
       void deliverHostMethodCall(event.channel, { method: event.method, arguments: event.arguments });
     }
@@ -77,7 +76,6 @@ function wireServiceWorker(): void {
 
 /** The channel of that name. */
 export function hostMethodChannel(name: string): HostMethodChannel {
-  wireServiceWorker();
   return {
     name,
     setMethodCallHandler(handler) {

@@ -2,7 +2,7 @@ import {
   deliverHostMethodCall,
   notificationTapChannelName,
 } from '#/platforms/host_channel/host_method_channel';
-import { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
+import type { ServiceWorkerBridge } from '#/platforms/push_messaging/service_worker_bridge';
 
 /** A notification channel as Android defines it (values on the platform's scales). */
 export interface AndroidNotificationChannel {
@@ -145,22 +145,5 @@ export class WebLocalNotificationsPlugin implements LocalNotificationsPlugin {
         arguments: { payload },
       });
     };
-  }
-}
-
-/** The installed plugin; the browser one unless another is installed. */
-export abstract class LocalNotificationsPlatform {
-  private static current: LocalNotificationsPlugin | undefined;
-
-  static get instance(): LocalNotificationsPlugin {
-    LocalNotificationsPlatform.current ??= new WebLocalNotificationsPlugin(
-      ServiceWorkerBridge.instance(),
-      typeof Notification === 'undefined' ? null : Notification,
-    );
-    return LocalNotificationsPlatform.current;
-  }
-
-  static set instance(plugin: LocalNotificationsPlugin) {
-    LocalNotificationsPlatform.current = plugin;
   }
 }

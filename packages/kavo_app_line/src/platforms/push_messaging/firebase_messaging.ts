@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 
 import { isJsonObject, textOrNull } from '#/util/json_reading';
 
-import { ServiceWorkerBridge, type WorkerRemoteMessage } from './service_worker_bridge';
+import type { ServiceWorkerBridge, WorkerRemoteMessage } from './service_worker_bridge';
 
 /** The notification part of a push message. */
 export interface RemoteNotification {
@@ -153,28 +153,7 @@ export class WebFirebaseMessaging implements FirebaseMessaging {
   }
 }
 
-function pageNotificationApi(): NotificationPermissionApi | null {
+/** The page's notification permission API, where it has one. */
+export function pageNotificationApi(): NotificationPermissionApi | null {
   return typeof Notification === 'undefined' ? null : Notification;
-}
-
-/** The installed messaging platform; the browser one unless another is installed. */
-export abstract class FirebaseMessagingPlatform {
-  private static current: FirebaseMessaging | undefined;
-
-  static get instance(): FirebaseMessaging {
-    FirebaseMessagingPlatform.current ??= new WebFirebaseMessaging(
-      ServiceWorkerBridge.instance(),
-      pageNotificationApi(),
-    );
-    return FirebaseMessagingPlatform.current;
-  }
-
-  static set instance(messaging: FirebaseMessaging) {
-    FirebaseMessagingPlatform.current = messaging;
-  }
-}
-
-/** The app's messaging wrapper: the installed platform's (the browser one unless another is installed). */
-export function firebaseMessaging(): FirebaseMessaging {
-  return FirebaseMessagingPlatform.instance;
 }

@@ -63,8 +63,6 @@ export type ServiceWorkerContainerLike = Pick<
 >;
 
 export class ServiceWorkerBridge {
-  private static shared: ServiceWorkerBridge | undefined;
-
   private readonly listeners: Listener[] = [];
   /** Events that came before anyone listened for their kind; handed to the first such listener. */
   private readonly pending: BridgeEvent[] = [];
@@ -107,10 +105,9 @@ export class ServiceWorkerBridge {
     });
   }
 
-  /** The bridge of this page, over `navigator.serviceWorker` where the page may use one. */
-  static instance(): ServiceWorkerBridge {
-    ServiceWorkerBridge.shared ??= new ServiceWorkerBridge(pageServiceWorkerContainer());
-    return ServiceWorkerBridge.shared;
+  /** A bridge over `navigator.serviceWorker` where the page may use one (start-up makes the page's one). */
+  static ofPage(): ServiceWorkerBridge {
+    return new ServiceWorkerBridge(pageServiceWorkerContainer());
   }
 
   /** The worker's registration once it is active; none where there is no service worker. */

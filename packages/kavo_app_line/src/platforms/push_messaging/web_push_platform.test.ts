@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { WebAppBadger } from '#/platforms/app_badge/app_badger';
-import { deliverHostMethodCall, hostMethodChannel } from '#/platforms/host_channel/host_method_channel';
+import { deliverHostMethodCall, hostMethodChannel, wireHostChannels } from '#/platforms/host_channel/host_method_channel';
 import {
   type AndroidNotificationDetails,
   type PageNotificationApi,
@@ -107,6 +107,19 @@ describe('host channels', () => {
     answers.push(deliverHostMethodCall(name, { method: 'b', arguments: 2 }));
     expect(await Promise.all(answers)).toEqual([1, 2]);
     expect(seen).toEqual(['start a', 'end a', 'start b', 'end b']);
+  });
+
+  it("receive the worker's host calls through the bridge they are wired to", async () => {
+    const container = new FakeContainer();
+    wireHostChannels(bridgeOver(container));
+    const calls: unknown[] = [];
+    hostMethodChannel('test/wired').setMethodCallHandler(async (call) => {
+      calls.push(call);
+      return null;
+    });
+    container.post({ source: 'kavora', kind: 'hostCall', channel: 'test/wired', method: 'onTap', arguments: { id: 3 } });
+    await flush();
+    expect(calls).toEqual([{ method: 'onTap', arguments: { id: 3 } }]);
   });
 });
 

@@ -138,7 +138,12 @@ export class InMemoryRemoteConfigSource implements RemoteConfigSource {
 /** The path under which the local backend serves the remote values. */
 export const localRemoteConfigPath = '/dev/remote-config';
 
-function defaultClient(): RemoteConfigClient {
+/**
+ * The client of the default app: the local backend's values in a browser page, no remote values
+ * elsewhere (tests hand in a client over an `InMemoryRemoteConfigSource`). Start-up makes the one
+ * the app reads.
+ */
+export function defaultRemoteConfigClient(): RemoteConfigClient {
   const inBrowserPage =
     typeof window !== 'undefined' && typeof fetch === 'function' && import.meta.env.MODE !== 'test';
   return new LocalRemoteConfigClient(
@@ -148,32 +153,12 @@ function defaultClient(): RemoteConfigClient {
   );
 }
 
-/**
- * The installed client of the default app. Without an installed one: the local backend's values in
- * a browser page, no remote values elsewhere (tests install an `InMemoryRemoteConfigSource`).
- */
-export abstract class RemoteConfigPlatform {
-  private static current: RemoteConfigClient | undefined;
-
-  static get instance(): RemoteConfigClient {
-    RemoteConfigPlatform.current ??= defaultClient();
-    return RemoteConfigPlatform.current;
-  }
-
-  static set instance(client: RemoteConfigClient) {
-    RemoteConfigPlatform.current = client;
-  }
-}
-
 /** Where the wrapper writes its errors (the developer log by default). */
 export interface RemoteConfigConsole {
   error(message: string): void;
 }
 
-/**
- * The app's wrapper of the default app's client (`firebaseRemoteConfig` gives a new one on every
- * call): value lookup and the one-time set-up.
- */
+/** The app's wrapper of the default app's client: value lookup and the one-time set-up. */
 export class FirebaseRemoteConfigApp {
   constructor(
     readonly client: RemoteConfigClient,
@@ -207,8 +192,4 @@ export class FirebaseRemoteConfigApp {
       this.log.error(String(error));
     }
   }
-}
-
-export function firebaseRemoteConfig(): FirebaseRemoteConfigApp {
-  return new FirebaseRemoteConfigApp(RemoteConfigPlatform.instance);
 }

@@ -3,8 +3,9 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { isKavoraDomain } from '#/common/url/kavora_url';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
+import type {
+  FirebaseRemoteConfigService} from '#/services/remote_config/firebase_remote_config_service';
 import {
-  FirebaseRemoteConfigService,
   getSpecialLoadingEnabled,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { KvComponentHost } from '#/ui/host/kv_component_host';
@@ -21,7 +22,10 @@ function safeIsKavoraDomain(url: string): boolean {
 const hostLog = new AppLogger('KvComponentHost');
 
 /** The shared components' host over the app's own services and its navigation service. */
-export const appComponentHostOf = (navigation: NavigationService): KvComponentHost => ({
+export const appComponentHostOf = (
+  navigation: NavigationService,
+  remoteConfig: FirebaseRemoteConfigService,
+): KvComponentHost => ({
   push: (location) => {
     try {
       return navigation.push(location);
@@ -56,7 +60,7 @@ export const appComponentHostOf = (navigation: NavigationService): KvComponentHo
     navigation.services.apm.recordCustomEvent('Log', name, { eventAttributes: attributes }),
   specialLoadingEnabled: () => {
     try {
-      return getSpecialLoadingEnabled(new FirebaseRemoteConfigService());
+      return getSpecialLoadingEnabled(remoteConfig);
     } catch {
       return false;
     }

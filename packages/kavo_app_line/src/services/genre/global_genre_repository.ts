@@ -1,10 +1,6 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { BehaviorSubject } from 'rxjs';
 
-import {
-  FirebaseRemoteConfigService,
-  getInStoreSamePriceConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
 
 /** One shop genre as the app-wide list holds it. */
 export type GlobalGenre = Pick<GShopGenreParts, 'genreImageUrl' | 'genreCode' | 'genreName'>;
@@ -23,8 +19,7 @@ export type InStoreSamePriceGenreCode = () => string;
  */
 export class GlobalGenreRepository {
   constructor(
-    private readonly inStoreSamePriceGenreCode: InStoreSamePriceGenreCode = () =>
-      getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
+    private readonly inStoreSamePriceGenreCode: InStoreSamePriceGenreCode,
   ) {}
 
   private get stream(): BehaviorSubject<GlobalGenre[]> {

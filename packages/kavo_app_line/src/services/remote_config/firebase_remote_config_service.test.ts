@@ -5,7 +5,6 @@ import {
   FirebaseRemoteConfigApp,
   InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
-  RemoteConfigPlatform,
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
@@ -28,12 +27,12 @@ import {
 let source: InMemoryRemoteConfigSource;
 let client: LocalRemoteConfigClient;
 let logs: LogRecord[];
-const service = new FirebaseRemoteConfigService();
+let service: FirebaseRemoteConfigService;
 
 beforeEach(() => {
   source = new InMemoryRemoteConfigSource();
   client = new LocalRemoteConfigClient(source);
-  RemoteConfigPlatform.instance = client;
+  service = new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(client));
   logs = [];
   setLogSink((record) => logs.push(record));
 });
@@ -45,7 +44,7 @@ afterEach(() => {
 
 async function publishAndStart(values: Record<string, string>) {
   source.publish(values);
-  await FirebaseRemoteConfigService.initialize();
+  await service.initialize();
 }
 
 describe('entries and defaults', () => {
@@ -69,7 +68,7 @@ describe('entries and defaults', () => {
 
   it('registers one default per key, and every reader answers no record on the defaults', async () => {
     const setDefaults = vi.spyOn(client, 'setDefaults');
-    await FirebaseRemoteConfigService.initialize();
+    await service.initialize();
     const defaults = setDefaults.mock.calls[0]?.[0] ?? {};
     expect(Object.keys(defaults)).toHaveLength(12);
     expect(defaults).toMatchObject({ ENABLE_SPECIAL_LOADING: false, IN_STORE_SAME_PRICE_CONFIG: '{}' });
@@ -199,7 +198,6 @@ describe('fetching and live updates', () => {
   it('a failed first fetch does not stop start-up, leaves the defaults and still takes later updates', async () => {
     source.failFetchesWith(new Error('offline'));
     const errors: string[] = [];
-    RemoteConfigPlatform.instance = client;
     const app = new FirebaseRemoteConfigApp(client, { error: (message) => errors.push(message) });
     await expect(app.initialize({ ENABLE_SPECIAL_LOADING: false })).resolves.toBeUndefined();
     expect(errors).toEqual(['Error: offline']);
@@ -213,7 +211,7 @@ describe('fetching and live updates', () => {
   it('keeps values that were activated before a failed fetch', async () => {
     await publishAndStart({ CUSTOM_API_IP_ADDRESS: 'a' });
     source.failFetchesWith(new Error('offline'));
-    await FirebaseRemoteConfigService.initialize();
+    await service.initialize();
     expect(getCustomApiAddress(service)).toBe('a');
     expect(logs.map((record) => [record.level, record.message])).toEqual([['error', 'Error: offline']]);
   });

@@ -1,8 +1,5 @@
 import { AppLogger } from '#/common/logger/app_logger';
-import {
-  firebaseRemoteConfig,
-  type RemoteConfigDefault,
-} from '#/platforms/remote_config/remote_config_platform';
+import type { FirebaseRemoteConfigApp, RemoteConfigDefault } from '#/platforms/remote_config/remote_config_platform';
 import { isJsonObject, type JsonObject } from '#/services/remote_config/model/config_json';
 import { InStoreSamePriceConfigData } from '#/services/remote_config/model/in_store_same_price_config_data';
 import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
@@ -134,23 +131,26 @@ export type JsonReader<T> = (json: JsonObject) => T;
 const log = new AppLogger('FirebaseRemoteConfigService');
 
 /**
- * Reads remote configuration. It holds nothing: every read asks the platform's active values, so a
- * value activated by a live update is what the next read sees. Create one wherever needed.
+ * Reads remote configuration. It holds nothing: every read asks its client's active values, so a
+ * value activated by a live update is what the next read sees. Start-up makes the app's one over the
+ * default app's client; the app scope provides it (`useRepository(FirebaseRemoteConfigService)`).
  */
 export class FirebaseRemoteConfigService {
+  constructor(private readonly remoteConfig: FirebaseRemoteConfigApp) {}
+
   /**
    * Registers one in-app default per entry, fetches and activates the remote values, and keeps
    * activating live updates. Never fails: errors are logged and the defaults stay in force.
    */
-  static async initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     const defaults: Record<string, RemoteConfigDefault> = {};
     for (const config of RemoteConfigs.all()) defaults[config.key] = config.defaultValue;
-    await firebaseRemoteConfig().initialize(defaults);
+    await this.remoteConfig.initialize(defaults);
   }
 
   /** The entry's current value, in the form of its kind. */
   getValue<K extends RemoteConfigType>(config: RemoteConfigs<K>): ValueOfType<K> {
-    const value = firebaseRemoteConfig().getValue(config.key);
+    const value = this.remoteConfig.getValue(config.key);
     switch (config.type) {
       case RemoteConfigType.bool:
         return value.asBool() as ValueOfType<K>;
@@ -247,4 +247,9 @@ export function getInStoreSamePriceConfig(service: FirebaseRemoteConfigService):
   } catch {
     return InStoreSamePriceConfigData.builtIn;
   }
+}
+
+/** The in-store-same-price genre's code as the lists read it, on each call from the service's active values. */
+export function inStoreSamePriceGenreCodeOf(service: FirebaseRemoteConfigService): () => string {
+  return () => getInStoreSamePriceConfig(service).genreCode;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc, useBloc, useBlocListener } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
   _AreaTopTabStateChanged,
@@ -90,6 +90,7 @@ export async function showCampaignModal(context: KvModalScope, campaign: Campaig
 
 /** Draws nothing: asks the modal queue for the campaigns' turn on the area top of the home. */
 export function CampaignWidget() {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   return (
     <BlocProvider
       provides={[
@@ -99,7 +100,7 @@ export function CampaignWidget() {
             new CampaignBloc({
               userRepository: scope.read(UserRepository),
               repository: new CampaignRepository(),
-              configuredCampaigns: () => getCampaignConfig(new FirebaseRemoteConfigService(), CampaignData.fromJson),
+              configuredCampaigns: () => getCampaignConfig(remoteConfig, CampaignData.fromJson),
             }),
           { lazy: false },
         ),

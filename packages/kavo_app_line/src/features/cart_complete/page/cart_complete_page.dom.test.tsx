@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as renderView, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { CartCompletePageStateProperties } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
@@ -8,8 +9,12 @@ import {
   TimePeriodWaitTime,
   type WaitTimeInfo,
 } from '#/features/cart_complete/model/wait_time_info';
+import { withRemoteConfig } from '#test/support/platform_scope';
 
 import { CartCompleteContent } from './cart_complete_page';
+
+/** The view under the remote configuration the app scope provides (the defaults). */
+const render = (ui: ReactElement) => renderView(ui, { wrapper: withRemoteConfig() });
 
 function show(changes: Partial<ReturnType<CartCompletePageStateProperties['fields']>> = {}) {
   const onPressHistory = vi.fn();

@@ -4,7 +4,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { AdvertisementWidget, getOrderCompleteTieUpKey, RemoteConfigBanner, VoltanBanner, VoltanBannerRepository } from '#/features/ads';
+import { AdvertisementWidget, getOrderCompleteTieUpKey, RemoteConfigBanner, tieUpSourcesOf, VoltanBanner, VoltanBannerRepository } from '#/features/ads';
 import {
   type CartCompletePageArguments,
   CartCompletePageBloc,
@@ -79,6 +79,7 @@ const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve
 function CartCompleteView(props: CartCompletePageProps) {
   const navigationService = useNavigationService();
   const repository = useRepository(CartCompleteRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const voltanBannerRepository = useRepository(VoltanBannerRepository);
   const userRepository = useRepository(UserRepository);
   const memberRepository = useRepository(MemberRepository);
@@ -99,7 +100,7 @@ function CartCompleteView(props: CartCompletePageProps) {
           locationRepository,
           sdk: rokt,
         }),
-        readScreenBanner: () => getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CartCompleteScreenBannerConfig()),
+        readScreenBanner: () => getRemoteConfigBannerData(remoteConfig, new CartCompleteScreenBannerConfig()),
         logger: new LoggerForCartComplete(loggerService, appsflyerUtil()),
         wait: waitMs,
       }),
@@ -231,17 +232,18 @@ function CartCompleteTopContent({
 
 /** The picture of a placed order; the tie-up's own while one changes it. Nothing until that is known. */
 function OrderCompletionAnimation() {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [tieUpKey, setTieUpKey] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    getOrderCompleteTieUpKey().then(
+    getOrderCompleteTieUpKey(tieUpSourcesOf(remoteConfig)).then(
       (key) => live && setTieUpKey(key),
       () => live && setTieUpKey(''),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [remoteConfig]);
   if (tieUpKey === undefined) return <div className="cart-complete__animation" />;
   const size = { width: 288, height: 115 };
   return (

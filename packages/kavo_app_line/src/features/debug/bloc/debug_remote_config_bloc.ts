@@ -1,6 +1,7 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import type {
+  FirebaseRemoteConfigService} from '#/services/remote_config/firebase_remote_config_service';
 import {
-  FirebaseRemoteConfigService,
   RemoteConfigs,
 } from '#/services/remote_config/firebase_remote_config_service';
 
@@ -31,14 +32,14 @@ export interface RemoteConfigReader {
   getValue(config: RemoteConfigs): unknown;
 }
 
-export const appRemoteConfigReader = (service = new FirebaseRemoteConfigService()): RemoteConfigReader => ({
+export const appRemoteConfigReader = (service: FirebaseRemoteConfigService): RemoteConfigReader => ({
   all: () => RemoteConfigs.all(),
   getValue: (config) => service.getValue(config),
 });
 
 /** Shows one remote-configuration entry at a time: its type and the value the app reads for it. */
 export class DebugRemoteConfigBloc extends Bloc<DebugRemoteConfigEvent, DebugRemoteConfigState> {
-  constructor(private readonly reader: RemoteConfigReader = appRemoteConfigReader()) {
+  constructor(private readonly reader: RemoteConfigReader) {
     super(
       new DebugRemoteConfigState({
         properties: new DebugRemoteConfigProperties({ keyList: [], selectedKey: '', type: '', value: '' }),

@@ -18,6 +18,7 @@ import {
   KvModalRouteStack,
   KvModalRouteStackProvider,
 } from '#/ui/common/kv_modal_route';
+import { provideRemoteConfig } from '#test/support/platform_scope';
 import { guestUser, signedInMember } from '#test/support/users';
 
 import { DebugMain } from './debug_main';
@@ -53,7 +54,7 @@ function renderWithRoutes(ui: ReactNode, deps: Partial<DebugDependencies>) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <RepositoryProvider provides={[]}>
+      <RepositoryProvider provides={[provideRemoteConfig()]}>
         <DebugDependenciesProvider value={deps}>{ui}</DebugDependenciesProvider>
       </RepositoryProvider>
       <KvModalRouteHost stack={stack} />

@@ -1,6 +1,7 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
 import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
@@ -103,8 +104,9 @@ function GenreSelectorTab({
 
 /** The row of round genre tabs under the title; the in-store genre is "すべて" on its own list. */
 export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePrice, scrollSignal }: GenreShopListHeaderProps) {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const row = useRef<HTMLDivElement>(null);
-  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode);
+  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
 
   useEffect(() => {
     const index = genres.findIndex((g) => g.genreCode === scrollSignal.genreCode);

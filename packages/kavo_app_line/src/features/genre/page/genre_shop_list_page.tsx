@@ -108,8 +108,9 @@ const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
 
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [inStoreCode] = useState(
-    () => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
+    () => getInStoreSamePriceConfig(remoteConfig).genreCode,
   );
   return (
     <BlocProvider
@@ -157,12 +158,13 @@ export function GenreShopList(props: GenreShopListProps) {
 export function GenreShopListView(props: GenreShopListProps) {
   const { genreCode, genreName, isTab = false, promotionSource } = props;
   const userRepository = useRepository(UserRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const coupon = useBlocState(couponBloc);
   const lifecycle = usePageLifecycleDetector();
   const scroller = useRef<HTMLDivElement>(null);
-  const [inStoreConfig] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
+  const [inStoreConfig] = useState(() => getInStoreSamePriceConfig(remoteConfig));
   const isInStoreList = isInStoreGenre(genreCode, inStoreConfig.genreCode);
   const [inStoreAvailable] = useState(() => globalGenres.isInStoreSamePriceAvailable());
   const filterRepository = useBloc(GenreShopFilterToken).repository;

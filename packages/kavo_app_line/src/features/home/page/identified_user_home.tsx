@@ -122,9 +122,10 @@ function IdentifiedUserHomeContent({
   const navbar = useBloc(BottomNavbarBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const globalGenres = useRepository(GlobalGenreRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const locationRepository = useRepository(LocationRepository);
   const state = useBlocState(navbar);
-  const [inStore] = useState(() => getInStoreSamePriceConfig(new FirebaseRemoteConfigService()));
+  const [inStore] = useState(() => getInStoreSamePriceConfig(remoteConfig));
 
   useEffect(() => {
     navbar.add(new Started());

@@ -270,9 +270,9 @@ export interface MyCouponListPageProps {
   readonly blockCodeSource: MyCouponBlockCodeSource;
 }
 
-function couponScreenBanner() {
+function couponScreenBanner(remoteConfig: FirebaseRemoteConfigService) {
   try {
-    return getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new CouponScreenBannerConfig());
+    return getRemoteConfigBannerData(remoteConfig, new CouponScreenBannerConfig());
   } catch {
     return null;
   }
@@ -291,6 +291,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const navigationService = useNavigationService();
   const lifecycle = useAppLifecycle();
   const repository = useRepository(MyCouponRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
@@ -302,7 +303,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     () =>
       new MyCouponBloc(repository, userRepository, blockCodeSource, couponFilterRepository, {
         logger,
-        banner: couponScreenBanner,
+        banner: () => couponScreenBanner(remoteConfig),
         popToMyCoupon: () => navigationService.popTo(ScreenToBack.myCoupon),
       }),
     (created) => created.add(new Started({ couponId: couponId ?? null })),

@@ -58,8 +58,7 @@ function operatorSiteUrl(): string {
 }
 
 /** The banners of remote configuration; a service that cannot be read gives none. */
-function remoteConfigBanners() {
-  const service = new FirebaseRemoteConfigService();
+function remoteConfigBanners(service: FirebaseRemoteConfigService) {
   const read = <T,>(reader: () => T | null): T | null => {
     try {
       return reader();
@@ -221,11 +220,12 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   const navigationService = useNavigationService();
   const lifecycle = useAppLifecycle();
   const memberRepository = useRepository(MemberRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource, remoteConfigBanners()),
+    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource, remoteConfigBanners(remoteConfig)),
     (created) => created.add(new _Started({ showLoading: true })),
   );
   const logger = useLoggerService();

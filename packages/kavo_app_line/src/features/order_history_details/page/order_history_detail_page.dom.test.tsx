@@ -15,6 +15,7 @@ import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
+import { provideRemoteConfig } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
 import { OrderHistoryDetailPage } from './order_history_detail_page';
@@ -82,6 +83,7 @@ function renderPage(detail: Result<GOrderHistoryDetailData | null>, fromCartComp
   return render(
     <RepositoryProvider
       provides={[
+        provideRemoteConfig(),
         provideNavigation(navigationService),
         provideRepository(RemoteApiRequester, requester),
         provideRepository(UserRepository, { userRx } as unknown as UserRepository),

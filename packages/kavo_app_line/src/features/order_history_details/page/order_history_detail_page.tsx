@@ -81,6 +81,7 @@ export function OrderHistoryDetailPage(props: OrderHistoryDetailPageProps) {
 
 function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
   const userRepository = useRepository(UserRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const memberRepository = useRepository(MemberRepository);
   const locationRepository = useRepository(LocationRepository);
   const repository = useRepository(OrderHistoryDetailsRepository);
@@ -98,7 +99,7 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
           repository,
           doorDropPhotoRepository,
           readBanner: () =>
-            getRemoteConfigBannerData(new FirebaseRemoteConfigService(), new OrderHistoryDetailScreenBannerConfig()),
+            getRemoteConfigBannerData(remoteConfig, new OrderHistoryDetailScreenBannerConfig()),
         },
         orderId,
       );

@@ -36,8 +36,8 @@ export interface RecapPageProps {
 }
 
 /** The recap configuration when it is usable: its page is one of the service's own. */
-function readRecapConfig(): RecapConfigData | null {
-  const config = getRecapConfig(new FirebaseRemoteConfigService());
+function readRecapConfig(remoteConfig: FirebaseRemoteConfigService): RecapConfigData | null {
+  const config = getRecapConfig(remoteConfig);
   return config !== null && isTrustedKavoraPage(config.recapPageUrl) ? config : null;
 }
 
@@ -48,16 +48,17 @@ function readRecapConfig(): RecapConfigData | null {
 export function RecapPage({ showLoadingIndicator }: RecapPageProps) {
   const navigationService = useNavigationService();
   const requester = useRepository(RemoteApiRequester);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
   const context = useKvModalScope();
-  const [recapConfigData] = useState(readRecapConfig);
+  const [recapConfigData] = useState(() => readRecapConfig(remoteConfig));
   const recapBloc = useOwnedBloc(
     () =>
       new RecapBloc({
         repository: new RecapRepository(requester, RecapStorage, recapConfigData?.apiUrl ?? ''),
         userRepository,
-        readRecapConfig,
+        readRecapConfig: () => readRecapConfig(remoteConfig),
       }),
     (bloc) => bloc.add(recapConfigData === null ? new RemoteConfigFailed() : new Started()),
   );

@@ -7,6 +7,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import {
   BlocProvider,
   provideBloc,
+  provideRepository,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -14,7 +15,7 @@ import {
 } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { CartBarOrOrderInfoBar } from '#/features/cart';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
 import {
@@ -48,6 +49,7 @@ import {
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -83,7 +85,14 @@ export function SearchResultPage(props: SearchResultPageProps) {
     <BlocProvider
       provides={[
         ...shopListRepositories,
-        provideRemoteRepository(SearchRepository),
+        provideRepository(
+          SearchRepository,
+          (scope) =>
+            new SearchRepository(
+              scope.read(RemoteApiRequester),
+              inStoreSamePriceGenreCodeOf(scope.read(FirebaseRemoteConfigService)),
+            ),
+        ),
         provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
         provideBloc(SearchResultPageBloc, (scope) => {
           const moloco = scope.read(MolocoUserEventService);

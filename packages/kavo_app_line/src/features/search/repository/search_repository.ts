@@ -10,10 +10,6 @@ import type { Result } from '#/common/result/result';
 import type { ShopFilter, ShopListInputFields } from '#/features/shop_list';
 import { loadShopListOperations } from '#/features/shop_list';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
-import {
-  FirebaseRemoteConfigService,
-  getInStoreSamePriceConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
 
 export interface SearchInputFields {
   readonly attributionToken?: string | undefined;
@@ -64,9 +60,8 @@ export function makeSearchShopListInput(
 export class SearchRepository {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+    private readonly inStoreSamePriceGenreCode: () => string,
     private readonly installationId: () => Promise<string> = () => firebaseInstallations().getId(),
-    private readonly inStoreSamePriceGenreCode: () => string = () =>
-      getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
   ) {}
 
   async getShopListWithAdvertisement(

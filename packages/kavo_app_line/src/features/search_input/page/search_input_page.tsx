@@ -89,6 +89,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
 }
 
 export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
@@ -131,7 +132,7 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   };
 
   const openInStore = () => {
-    const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
+    const config = getInStoreSamePriceConfig(remoteConfig);
     void navigationService.push(
       Navigation.genreShopList(config.genreCode, config.genreName, 'search_suggestion', {
         genres: [...globalGenres.genres],

@@ -1,4 +1,4 @@
-import type { Provision, ScopeReader } from '#/common/bloc/react';
+import { provideRepository, type Provision, type ScopeReader } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
@@ -8,6 +8,7 @@ import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/r
 import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
 import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
+import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
@@ -27,7 +28,14 @@ export function shopListServices(scope: ScopeReader) {
  * lists, banners, ad modules and the ad vendor's events, made from the app's requester.
  */
 export const shopListRepositories: readonly Provision<unknown>[] = [
-  provideRemoteRepository(ShopListRepository),
+  provideRepository(
+    ShopListRepository,
+    (scope) =>
+      new ShopListRepository(
+        scope.read(RemoteApiRequester),
+        inStoreSamePriceGenreCodeOf(scope.read(FirebaseRemoteConfigService)),
+      ),
+  ),
   provideRemoteRepository(VoltanBannerRepository),
   provideRemoteRepository(AdvertisementShopModuleRepository),
   provideMolocoUserEventService(),

@@ -6,10 +6,6 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
 import type { Result } from '#/common/result/result';
 import type { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
-import {
-  FirebaseRemoteConfigService,
-  getInStoreSamePriceConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
 
 export type { ShopListInputFields } from './shop_list_operations';
 
@@ -35,8 +31,7 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 export class ShopListRepository {
   constructor(
     private readonly requester: Requester,
-    private readonly inStoreSamePriceGenreCode: () => string = () =>
-      getInStoreSamePriceConfig(new FirebaseRemoteConfigService()).genreCode,
+    private readonly inStoreSamePriceGenreCode: () => string,
   ) {}
 
   getShopListWithAdvertisement(

@@ -4,8 +4,9 @@ import {
   currentTargetPlatform,
   type TargetPlatform,
 } from '#/platforms/target_platform/target_platform';
+import type {
+  FirebaseRemoteConfigService} from '#/services/remote_config/firebase_remote_config_service';
 import {
-  FirebaseRemoteConfigService,
   getSplashConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import {
@@ -47,11 +48,14 @@ export interface SplashBlocDependencies {
   platform(): TargetPlatform;
 }
 
-export const defaultSplashBlocDependencies: SplashBlocDependencies = {
-  readSplashConfig: () => getSplashConfig(new FirebaseRemoteConfigService()),
-  appVersion: () => NetworkConstants.appVersion,
-  platform: () => currentTargetPlatform(),
-};
+/** What the app's splash reads: the remote configuration the scope provides, the version, the platform. */
+export function splashBlocDependenciesOf(remoteConfig: FirebaseRemoteConfigService): SplashBlocDependencies {
+  return {
+    readSplashConfig: () => getSplashConfig(remoteConfig),
+    appVersion: () => NetworkConstants.appVersion,
+    platform: () => currentTargetPlatform(),
+  };
+}
 
 /**
  * Chooses the splash once: the first campaign splash of the remote configuration that is in force
@@ -59,7 +63,7 @@ export const defaultSplashBlocDependencies: SplashBlocDependencies = {
  * (the standard animation) when splashes are off, none is in force, or anything fails.
  */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  constructor(private readonly dependencies: SplashBlocDependencies = defaultSplashBlocDependencies) {
+  constructor(private readonly dependencies: SplashBlocDependencies) {
     super(new SplashIdle({ config: new SplashConfigData() }));
     this.on(SplashStarted, (_event, emit) => this._onStarted(emit));
     this.add(new SplashStarted());

@@ -1,15 +1,9 @@
-import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
-import {
-  type HostMethodChannel,
-  hostMethodChannel,
-  type MethodCall,
-  notificationTapChannelName,
-} from '#/platforms/host_channel/host_method_channel';
-import {
-  type AndroidNotificationChannel,
-  type AndroidNotificationDetails,
-  LocalNotificationsPlatform,
-  type LocalNotificationsPlugin,
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { HostMethodChannel, MethodCall } from '#/platforms/host_channel/host_method_channel';
+import type {
+  AndroidNotificationChannel,
+  AndroidNotificationDetails,
+  LocalNotificationsPlugin,
 } from '#/platforms/local_notification/local_notifications_plugin';
 
 /** The app's own notification channel. */
@@ -102,9 +96,10 @@ function decodePayload(text: unknown): Record<string, unknown> {
  */
 export class KvLocalNotification {
   constructor(
-    private readonly plugin: LocalNotificationsPlugin = LocalNotificationsPlatform.instance,
-    private readonly tapChannel: HostMethodChannel = hostMethodChannel(notificationTapChannelName),
-    private readonly apm: Pick<NewrelicUtil, 'logWarning'> = NewrelicPlatform.instance,
+    private readonly plugin: LocalNotificationsPlugin,
+    /** The host's "com.kavora/NotificationTap" channel. */
+    private readonly tapChannel: HostMethodChannel,
+    private readonly apm: Pick<NewrelicUtil, 'logWarning'>,
   ) {}
 
   /** Sets the platform up, creates the channel and starts listening for taps. */

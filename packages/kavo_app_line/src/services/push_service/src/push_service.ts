@@ -5,14 +5,15 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { isProgrammingError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { NewrelicPlatform, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
-import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
-import {
-  type FirebaseMessaging,
-  firebaseMessaging,
-  type RemoteMessage,
-  type RemoteNotification,
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { AppBadger } from '#/platforms/app_badge/app_badger';
+import { hostMethodChannel, notificationTapChannelName } from '#/platforms/host_channel/host_method_channel';
+import type {
+  FirebaseMessaging,
+  RemoteMessage,
+  RemoteNotification,
 } from '#/platforms/push_messaging/firebase_messaging';
+import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
 import { LoggerService } from '#/services/logger/logger_service';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
@@ -132,15 +133,19 @@ export interface PushServiceDependencies {
   readonly navigation: PushNavigation;
 }
 
-function defaultDependencies(parts: PushAppParts): PushServiceDependencies {
+function defaultDependencies(parts: PushAppParts, platforms: PushPlatforms): PushServiceDependencies {
   return {
-    localNotification: new KvLocalNotification(),
+    localNotification: new KvLocalNotification(
+      platforms.localNotifications,
+      hostMethodChannel(notificationTapChannelName),
+      parts.apm,
+    ),
     storage: defaultPushStore,
     repository: new PushServiceRepository(parts.requester, parts.memberApiClient),
     session: parts.session,
-    messaging: firebaseMessaging(),
-    badge: appBadger(),
-    apm: NewrelicPlatform.instance,
+    messaging: platforms.messaging,
+    badge: parts.badge,
+    apm: parts.apm,
     logger: LoggerService.instance,
     navigation: {
       getNavigationPathFromUrl,
@@ -183,11 +188,11 @@ export class PushService {
   private nextNotificationId = 1 + Math.floor(Math.random() * lastNotificationId);
 
   /**
-   * The process's one push service, made on the first call with the app's parts (the loader hands
-   * start-up's in); later calls answer the same service.
+   * The process's one push service, made on the first call with the app's parts and push platforms
+   * (the loader hands start-up's in); later calls answer the same service.
    */
-  static instanceFor(parts: PushAppParts): PushService {
-    PushService._instance ??= new PushService(defaultDependencies(parts));
+  static instanceFor(parts: PushAppParts, platforms: PushPlatforms): PushService {
+    PushService._instance ??= new PushService(defaultDependencies(parts, platforms));
     return PushService._instance;
   }
 

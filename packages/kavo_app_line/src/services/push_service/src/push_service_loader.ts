@@ -1,5 +1,6 @@
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
+import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
 
 import type { PushService } from './push_service';
 import type { PushAppParts } from './push_session';
@@ -37,7 +38,13 @@ export class PushServiceLoader {
 
   /** The service, once its code has loaded; a failed load (a lost connection) rejects. */
   async load(): Promise<PushService> {
-    return (await loadPushService()).PushService.instanceFor(this.parts);
+    const [code, platforms] = await Promise.all([loadPushService(), this.parts.platforms()]);
+    return code.PushService.instanceFor(this.parts, platforms);
+  }
+
+  /** The push platforms the service is made over (the debug page reads the messaging's state). */
+  platforms(): Promise<PushPlatforms> {
+    return this.parts.platforms();
   }
 
   /** The service, or none when its code could not load. */

@@ -1,10 +1,13 @@
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
+import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { AppBadger } from '#/platforms/app_badge/app_badger';
+import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
 import type { LinkReporting } from '#/services/navigation/app_links';
 
 /*
- * What the app hands the push service: the session, the member API client, the requester and the
- * navigation. Start-up makes them before the service, whose code loads after the first frame, and
+ * What the app hands the push service: the session, the member API client, the requester, the
+ * navigation, the icon badge, the APM client and the way to the push platforms. Start-up makes them before the service, whose code loads after the first frame, and
  * the service is made with them when its code has loaded (`PushServiceLoader`).
  */
 
@@ -37,4 +40,9 @@ export interface PushAppParts {
   readonly memberApiClient: PushMemberApiClient;
   readonly session: PushSession;
   readonly navigator: PushNavigator;
+  /** The app's one icon badge, which the session and the pages reach too. */
+  readonly badge: AppBadger;
+  readonly apm: Pick<NewrelicUtil, 'logWarning' | 'recordCustomEvent'>;
+  /** The page's push platforms, made on the first call (their code loads with it); every call answers the same. */
+  readonly platforms: () => Promise<PushPlatforms>;
 }

@@ -4,7 +4,7 @@ import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
-import { type AppBadger,appBadger } from '#/platforms/app_badge/app_badger';
+import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -77,7 +77,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     push: withoutAppParts.push,
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
     appStorage: new AppStorageImpl(),
-    badge: appBadger(),
+    // Start-up hands in the app's one; a session made without it (a test) has no icon to change.
+    badge: { updateBadgeCount: async () => {} },
     signInWithApple: unsupportedSignInWithApple(),
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,

@@ -1,6 +1,6 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
 import {
-  FirebaseRemoteConfigService,
+  type FirebaseRemoteConfigService,
   getTieUpConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { TieUpConfigData, TieUpData } from '#/services/remote_config/model/tie_up_config_data';
@@ -10,10 +10,13 @@ export interface TieUpSources {
   readonly appVersion: () => Promise<string> | string;
 }
 
-const defaultSources: TieUpSources = {
-  config: () => getTieUpConfig(new FirebaseRemoteConfigService()),
-  appVersion: () => (NetworkConstants.isInitialised ? NetworkConstants.appVersion : ''),
-};
+/** The app's sources: the remote configuration the scope provides and the app's version. */
+export function tieUpSourcesOf(remoteConfig: FirebaseRemoteConfigService): TieUpSources {
+  return {
+    config: () => getTieUpConfig(remoteConfig),
+    appVersion: () => (NetworkConstants.isInitialised ? NetworkConstants.appVersion : ''),
+  };
+}
 
 /** The first tie-up in force, or none; the app version is read only for an enabled configuration. */
 async function getValidTieUps(sources: TieUpSources): Promise<TieUpData | null> {
@@ -24,13 +27,13 @@ async function getValidTieUps(sources: TieUpSources): Promise<TieUpData | null> 
 }
 
 /** The key of the tie-up in force when it changes the order-history detail's pictures, else "". */
-export async function getOrderHistoryDetailTieUpKey(sources: TieUpSources = defaultSources): Promise<string> {
+export async function getOrderHistoryDetailTieUpKey(sources: TieUpSources): Promise<string> {
   const tieUp = await getValidTieUps(sources);
   return tieUp?.orderHistoryDetailEnabled ? tieUp.key : '';
 }
 
 /** The key of the tie-up in force when it changes the order-completion animation, else "". */
-export async function getOrderCompleteTieUpKey(sources: TieUpSources = defaultSources): Promise<string> {
+export async function getOrderCompleteTieUpKey(sources: TieUpSources): Promise<string> {
   const tieUp = await getValidTieUps(sources);
   return tieUp?.orderCompleteEnabled ? tieUp.key : '';
 }

@@ -131,6 +131,7 @@ export function InstorePriceShopModule({
 }: InstorePriceShopModuleProps) {
   const host = useKvComponentHost();
   const genres = useRepository(GlobalGenreRepository);
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const events = useRef<CardEvents>({ host });
   events.current = { host, onShopImpression, onShopTap };
   const endImpressionSent = useRef(false);
@@ -144,7 +145,7 @@ export function InstorePriceShopModule({
   const geometry: EndRowGeometry = { start: rowStart, step: cardWidth + gap, cardWidth, endBoxWidth };
 
   const goToMoreShopList = () => {
-    const config = getInStoreSamePriceConfig(new FirebaseRemoteConfigService());
+    const config = getInStoreSamePriceConfig(remoteConfig);
     void host.push(Navigation.genreShopList(config.genreCode, config.genreName, 'module', { genres: [...genres.genres] }));
   };
   const onScroll = () => {

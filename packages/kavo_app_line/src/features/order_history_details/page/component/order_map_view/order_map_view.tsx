@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useBlocListener, useBlocState, useOwnedBloc } from '#/common/bloc/react';
-import { getOrderHistoryDetailTieUpKey } from '#/features/ads';
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { getOrderHistoryDetailTieUpKey, tieUpSourcesOf } from '#/features/ads';
 import {
   isEquals,
   KvBitmapDescriptor,
@@ -20,6 +20,7 @@ import type { OrderMapMarkerItem } from '#/features/order_history_details/model/
 import type { SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
 import { generateLatLngBounds } from '#/features/order_history_details/util/delivery_map_util';
 import { Assets } from '#/gen/assets.gen';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 
 import './order_map_view.css';
 
@@ -59,10 +60,11 @@ export function fitValue(bounds: KvLatLngBounds, width: number, height: number):
 
 /** The delivery map: the pins of the map layout's state, the camera fitted around them, no gestures. */
 export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHistoryDetailsWithMapBloc }) {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const bloc = useOwnedBloc(
     () =>
       new OrderMapViewBloc({
-        tieUpKey: getOrderHistoryDetailTieUpKey,
+        tieUpKey: () => getOrderHistoryDetailTieUpKey(tieUpSourcesOf(remoteConfig)),
         getBytesFromAsset,
         microsecond: () => Math.floor((performance.now() * 1000) % 1000),
       }),

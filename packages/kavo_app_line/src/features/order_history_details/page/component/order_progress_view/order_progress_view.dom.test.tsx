@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render as renderView, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const tieUp = vi.hoisted(() => ({ key: '' }));
@@ -9,8 +10,12 @@ vi.mock('#/features/ads', async (importOriginal) => ({
 
 import { DeliveryTimeViewTypeComplete, DeliveryTimeViewTypeDelay } from '#/features/order_history_details/model/order_progress_view_props';
 import { Assets } from '#/gen/assets.gen';
+import { withRemoteConfig } from '#test/support/platform_scope';
 
 import { DeliveryTimeView, PoolDeliveryProgressView } from './order_progress_view';
+
+/** The view under the remote configuration the app scope provides (the defaults). */
+const render = (ui: ReactElement) => renderView(ui, { wrapper: withRemoteConfig() });
 
 const steps = () => [...screen.getByTestId('pool-progress').querySelectorAll<HTMLElement>('.pool-progress__step')];
 

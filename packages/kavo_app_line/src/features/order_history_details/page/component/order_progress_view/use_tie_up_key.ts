@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { getOrderHistoryDetailTieUpKey } from '#/features/ads';
+import { useRepository } from '#/common/bloc/react';
+import { getOrderHistoryDetailTieUpKey, tieUpSourcesOf } from '#/features/ads';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 
 /** The order detail's tie-up key ("" without one); null until the look-up answers. */
 export function useOrderHistoryDetailTieUpKey(): string | null {
+  const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [key, setKey] = useState<string | null>(null);
   useEffect(() => {
     let mounted = true;
-    getOrderHistoryDetailTieUpKey()
+    getOrderHistoryDetailTieUpKey(tieUpSourcesOf(remoteConfig))
       .catch(() => '')
       .then((found) => {
         if (mounted) setKey(found);
@@ -15,6 +18,6 @@ export function useOrderHistoryDetailTieUpKey(): string | null {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [remoteConfig]);
   return key;
 }
