@@ -8,9 +8,8 @@
 //
 // `named-instance` is the one shared instance (or static value) the design of the app names itself,
 // such as the order-deadline guide bar's manager; its comment says which.
-// `to-move` marks state that is none of these and still waits to become an injected part; do not add to it.
 
-/** @typedef {'loaded-code' | 'platform-handle' | 'named-instance' | 'to-move'} ModuleStateKind */
+/** @typedef {'loaded-code' | 'platform-handle' | 'named-instance'} ModuleStateKind */
 
 /** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
 export const moduleStateFiles = {
