@@ -8,7 +8,9 @@ vi.mock('./push_service', () => {
 });
 
 const { PushServiceLoader } = await import('./push_service_loader');
-const { sessionCalls: sessionPushCalls } = new PushServiceLoader({} as ConstructorParameters<typeof PushServiceLoader>[0]);
+const { sessionCalls: sessionPushCalls } = new PushServiceLoader({
+  platforms: async () => ({}),
+} as unknown as ConstructorParameters<typeof PushServiceLoader>[0]);
 
 afterEach(() => {
   vi.unstubAllGlobals();
