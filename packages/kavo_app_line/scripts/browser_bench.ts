@@ -172,7 +172,11 @@ async function tapUntilUsable(
       console.log(
         `  ${target}: tapped at ${Math.round(measured.at - measured.usable)}; ${measured.why.join('; ')}`,
       );
-    return { ms: measured.usable, takenBack: measured.takenBack, ...(second ? { alsoMs: second.usable } : {}) };
+    return {
+      ms: measured.usable,
+      takenBack: measured.takenBack,
+      ...(second ? { alsoMs: second.usable } : {}),
+    };
   } catch (error) {
     // A page that never becomes usable counts as the whole wait, which misses every target.
     await page.screenshot({ path: 'test-results/browser_bench_failure.png' });
@@ -285,6 +289,26 @@ async function memberOnAreaTop(harness: Harness): Promise<{ context: BrowserCont
 const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
 const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
 
+/** One fling over a list, its frame gaps and stand-in share kept under the two sample names and logged. */
+async function recordedFling(
+  build: Build,
+  run: number,
+  page: Page,
+  name: string,
+  scroller: string,
+  rows: typeof shopRows,
+  [gapsKey, standInsKey]: readonly [SampleName, SampleName],
+): Promise<void> {
+  const fling = await flingOver(page, scroller, rows, flingDistance);
+  build.samples[gapsKey].push(fling.gaps);
+  build.samples[standInsKey].push(fling.standInPercent);
+  log(
+    build,
+    run,
+    `${name} fling: ${fling.gaps} gaps, ${fling.standInPercent.toFixed(1)} % stand-ins over ${fling.distance} px in ${fling.swipes} swipes`,
+  );
+}
+
 async function browsingRun(
   build: Build,
   run: number,
@@ -294,14 +318,10 @@ async function browsingRun(
   const { context, page } = await memberOnAreaTop(harness);
   try {
     if (flings) {
-      const list = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, flingDistance);
-      samples.listGaps.push(list.gaps);
-      samples.listStandIns.push(list.standInPercent);
-      log(
-        build,
-        run,
-        `area top fling: ${list.gaps} gaps, ${list.standInPercent.toFixed(1)} % stand-ins over ${list.distance} px in ${list.swipes} swipes`,
-      );
+      await recordedFling(build, run, page, 'area top', '[data-testid=area-top-scroll]', shopRows, [
+        'listGaps',
+        'listStandIns',
+      ]);
       await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     }
     if (!openings) {
@@ -320,14 +340,10 @@ async function browsingRun(
       samples.shopTakenBack.push(shop.takenBack);
     }
     if (flings) {
-      const menu = await flingOver(page, '[data-testid=shop-top-scroll]', menuRows, flingDistance);
-      samples.menuGaps.push(menu.gaps);
-      samples.menuStandIns.push(menu.standInPercent);
-      log(
-        build,
-        run,
-        `menu fling: ${menu.gaps} gaps, ${menu.standInPercent.toFixed(1)} % stand-ins over ${menu.distance} px in ${menu.swipes} swipes`,
-      );
+      await recordedFling(build, run, page, 'menu', '[data-testid=shop-top-scroll]', menuRows, [
+        'menuGaps',
+        'menuStandIns',
+      ]);
     }
     if (!shop) return;
     if (flings) await page.locator('[data-testid=shop-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));

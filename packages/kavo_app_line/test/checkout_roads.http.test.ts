@@ -231,6 +231,16 @@ async function order(bloc: OrderPageBloc, approved = false) {
 
 const tokenOf = (url: string) => new URL(url).searchParams.get('authorizationToken')!;
 
+/** An au payment ordered on a fresh page whose window is left open: the page and the window's token. */
+async function carrierWindowLeftOpen() {
+  const first = makeBloc();
+  await started(first.bloc);
+  await choose(first.bloc, GPayType.AU);
+  await order(first.bloc);
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+  return { first, token: tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url) };
+}
+
 function returnLink(path: string, query: Record<string, string>) {
   return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
 }
@@ -788,12 +798,7 @@ describe('the order page over the local backend', () => {
   });
 
   it('lets a page reloaded during a carrier payment give it up: the form comes back and its late return pays nothing', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.AU);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
 
     const reloaded = makeBloc();
@@ -1089,12 +1094,7 @@ describe('the order page over the local backend', () => {
   });
 
   it('resumes a carrier payment after a reload from the stored context and the return link', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.AU);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    const { first, token } = await carrierWindowLeftOpen();
     await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
     await first.bloc.close();
 
@@ -1124,12 +1124,7 @@ describe('the order page over the local backend', () => {
   });
 
   it('completes a carrier payment returning to a page reloaded meanwhile with the order the user left with', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.AU);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
     const approval = checkoutControls(backend.store).approvePayment(token);
     const values = approval.road === 'CARRIER' ? approval : never();
