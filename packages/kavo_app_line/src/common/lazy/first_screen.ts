@@ -12,6 +12,9 @@ import { whenIdle } from './when_idle';
 // Module state: whether the document's first screen showed (listed in scripts/lint/module_state.mjs).
 let shown = false;
 let painted = false;
+// Views that still fade in hold the first screen: it takes taps only once they are whole.
+let holds = 0;
+let drawnWhileHeld = false;
 const waiting: (() => void)[] = [];
 
 /** The longest that work after the first screen waits for an idle moment. */
@@ -26,12 +29,38 @@ const idleTimeoutMs = 1000;
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  afterNextPaint(() =>
-    afterNextPaint(() => {
-      painted = true;
-      for (const run of waiting.splice(0)) run();
-    }),
-  );
+  afterTwoPaints(screenDrawn);
+}
+
+function afterTwoPaints(task: () => void): void {
+  afterNextPaint(() => afterNextPaint(task));
+}
+
+function screenDrawn(): void {
+  if (holds > 0) {
+    drawnWhileHeld = true;
+    return;
+  }
+  painted = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+/**
+ * Holds the first screen while a view over it still fades in (the home's cross-fade): what waits for
+ * the first screen starts two frames after the last hold is released. Gives the release.
+ */
+export function holdFirstScreen(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && drawnWhileHeld) {
+      drawnWhileHeld = false;
+      afterTwoPaints(screenDrawn);
+    }
+  };
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
-import { firstScreenShown } from '#/common/lazy/first_screen';
+import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
@@ -276,6 +276,9 @@ function HomeView(props: HomePageProps) {
   // next swap, so adopting it as the shown home does not mount it again.
   const homeKey = homeView.shown ? `home-${homeView.key}` : isHome ? `home-${homeView.key + 1}` : state.kind;
   const under = useCrossFade(homeKey, view, !(homeView.shown && !homeView.fade));
+  // The first screen takes taps once the fade that brings it in has ended.
+  const fading = under !== null;
+  useEffect(() => (fading ? holdFirstScreen() : undefined), [fading]);
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
