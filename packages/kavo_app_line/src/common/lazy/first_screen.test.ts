@@ -6,10 +6,12 @@ import type * as FirstScreen from './first_screen';
 let afterFirstScreen: typeof FirstScreen.afterFirstScreen;
 let firstScreenShown: typeof FirstScreen.firstScreenShown;
 let firstScreenDrawn: typeof FirstScreen.firstScreenDrawn;
+let holdFirstScreen: typeof FirstScreen.holdFirstScreen;
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ afterFirstScreen, firstScreenDrawn, firstScreenShown } = await import('./first_screen'));
+  ({ afterFirstScreen, firstScreenDrawn, firstScreenShown, holdFirstScreen } =
+    await import('./first_screen'));
 });
 
 describe('work after the first screen', () => {
@@ -96,5 +98,42 @@ describe('work after the first screen, in a browser', () => {
     await vi.runAllTimersAsync();
     expect(ran).toEqual(['queued before', 'queued before the frame']);
     expect(drawn).toBe(true);
+  });
+});
+
+describe('a view that still fades in over the first screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds the work until the last hold is released, then two frames more; a second release changes nothing', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    const crossFade = holdFirstScreen();
+    const secondFade = holdFirstScreen();
+    afterFirstScreen(() => ran.push('after'), { soon: true });
+    firstScreenShown();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual([]);
+
+    crossFade();
+    crossFade();
+    await vi.runAllTimersAsync();
+    // One view still fades in: a repeated release of the other does not let the work through.
+    expect(ran).toEqual([]);
+
+    secondFade();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['after']);
+  });
+
+  it('lets the work through at the first screen when the hold ended before the screen was drawn', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    holdFirstScreen()();
+    afterFirstScreen(() => ran.push('after'), { soon: true });
+    firstScreenShown();
+    await vi.runAllTimersAsync();
+    expect(ran).toEqual(['after']);
   });
 });
