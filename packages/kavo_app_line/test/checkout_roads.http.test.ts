@@ -245,6 +245,21 @@ function returnLink(path: string, query: Record<string, string>) {
   return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
 }
 
+/** The carrier service approves the au payment of `token`: the query its return link carries. */
+function approvedAuQuery(token: string) {
+  const approval = checkoutControls(backend.store).approvePayment(token);
+  const values = approval.road === 'CARRIER' ? approval : never();
+  return {
+    authorizationToken: token,
+    transactionId: values.transactionId,
+    status: values.status,
+    tranDate: values.tranDate,
+    payType: 'AU',
+  };
+}
+
+const approvedAuLink = (token: string) => returnLink('payment/authorization/AU', approvedAuQuery(token));
+
 function deepLink(
   bloc: OrderPageBloc,
   link: string,
@@ -581,15 +596,7 @@ describe('the order page over the local backend', () => {
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     let link: string;
     if (road === 'AU') {
-      const approval = checkoutControls(backend.store).approvePayment(token);
-      const values = approval.road === 'CARRIER' ? approval : never();
-      link = returnLink('payment/authorization/AU', {
-        authorizationToken: token,
-        transactionId: values.transactionId,
-        status: values.status,
-        tranDate: values.tranDate,
-        payType: 'AU',
-      });
+      link = approvedAuLink(token);
     } else {
       // Amazon Pay's return is the same either way; an unapproved payment fails its authorisation.
       if (decision === 'approve') checkoutControls(backend.store).approvePayment(token);
@@ -809,18 +816,7 @@ describe('the order page over the local backend', () => {
     expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
 
     // The window's payment approved after all: its return finds nothing and completes nothing.
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const values = approval.road === 'CARRIER' ? approval : never();
-    deepLink(
-      reloaded.bloc,
-      returnLink('payment/authorization/AU', {
-        authorizationToken: token,
-        transactionId: values.transactionId,
-        status: values.status,
-        tranDate: values.tranDate,
-        payType: 'AU',
-      }),
-    );
+    deepLink(reloaded.bloc, approvedAuLink(token));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
     expect(paidOrders()).toHaveLength(0);
 
@@ -836,20 +832,9 @@ describe('the order page over the local backend', () => {
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
     const older = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
-    const auLink = (token: string) => {
-      const approval = checkoutControls(backend.store).approvePayment(token);
-      const values = approval.road === 'CARRIER' ? approval : never();
-      return returnLink('payment/authorization/AU', {
-        authorizationToken: token,
-        transactionId: values.transactionId,
-        status: values.status,
-        tranDate: values.tranDate,
-        payType: 'AU',
-      });
-    };
 
     // The older window approved, its link kept; the user gave that payment up and ordered again.
-    const olderLink = auLink(older);
+    const olderLink = approvedAuLink(older);
     bloc.add(new PaymentGivenUp());
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
     await order(bloc);
@@ -865,7 +850,7 @@ describe('the order page over the local backend', () => {
     expect((await PendingPaymentStorage.peek())?.authorizationToken).toBe(newer);
     expect(paidOrders()).toHaveLength(0);
 
-    const newerLink = auLink(newer);
+    const newerLink = approvedAuLink(newer);
     deepLink(bloc, newerLink);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const paid = paidOrders().map((o) => o.encryptedOrderId);
@@ -1098,15 +1083,7 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
     await first.bloc.close();
 
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const values = approval.road === 'CARRIER' ? approval : never();
-    const link = `kavo-can://api/payment/authorization/AU?${new URLSearchParams({
-      authorizationToken: token,
-      transactionId: values.transactionId,
-      status: values.status,
-      tranDate: values.tranDate,
-      payType: 'AU',
-    })}`;
+    const link = `kavo-can://api/payment/authorization/AU?${new URLSearchParams(approvedAuQuery(token))}`;
     // The reloaded page starts with the link and the card preselected by nobody: not the settlement road.
     const reloaded = makeBloc();
     reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
@@ -1126,23 +1103,13 @@ describe('the order page over the local backend', () => {
   it('completes a carrier payment returning to a page reloaded meanwhile with the order the user left with', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const values = approval.road === 'CARRIER' ? approval : never();
+    const link = approvedAuLink(token);
 
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
-    deepLink(
-      reloaded.bloc,
-      returnLink('payment/authorization/AU', {
-        authorizationToken: token,
-        transactionId: values.transactionId,
-        status: values.status,
-        tranDate: values.tranDate,
-        payType: 'AU',
-      }),
-    );
+    deepLink(reloaded.bloc, link);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const info = (reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo;
     expect(info?.selectedPaymentMethodName).toBe('auかんたん決済');
