@@ -372,14 +372,7 @@ describe('the order page over the local backend', () => {
     });
 
     // A link of another carrier is not this payment's return.
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const values = approval.road === 'CARRIER' ? approval : never();
-    const query = {
-      authorizationToken: token,
-      transactionId: values.transactionId,
-      status: values.status,
-      tranDate: values.tranDate,
-    };
+    const query = approvedAuQuery(token);
     const before = states.length;
     deepLink(bloc, returnLink('payment/authorization/SOFTBANK', { ...query, payType: 'SOFTBANK' }));
     await settle();
