@@ -9,6 +9,7 @@ import type { RDeliveryStatus, RDropOffType } from 'kavora_front_graphql/schema/
 import type { DemoMember } from './members';
 import { type NewOrder, type OrderLine, type OrderRecord, orderStoreOf } from './orders';
 import type { DemoAddress } from './seed';
+import { isShopOpenAt, japanDayOf, minutesOf } from './shop_hours';
 import { menuItemsOf, type ShopRecord, shops } from './shops';
 import { type DemoStore, perStore } from './store';
 
@@ -450,6 +451,45 @@ function seedLines(shop: ShopRecord, count: number, offset: number): OrderLine[]
   });
 }
 
+/**
+ * Where and when a seeded order was placed: at the shop the members' rotation gives, or the next of
+ * the list that was open at that moment, so that no order comes from a shop that was closed then.
+ * An order of an earlier day that no shop could have taken at that hour was placed around that
+ * day's noon instead; an order minutes old, just after the shop opened. With no shop of its kind
+ * open (at night; the shared-delivery shops open at eleven) an order minutes old keeps the
+ * rotation's shop, so that the bar of orders on their way, and the courier's map, show whatever the
+ * hour.
+ */
+function seedPlacement(
+  from: readonly ShopRecord[],
+  turn: number,
+  start: Date,
+  seed: { readonly agoMinutes: number; readonly index: number },
+): { shop: ShopRecord; orderedAt: Date } {
+  const openAt = (moment: Date) => {
+    for (let i = 0; i < from.length; i++) {
+      const shop = from[(turn + i) % from.length]!;
+      if (isShopOpenAt(shop, moment)) return shop;
+    }
+    return undefined;
+  };
+  const at = new Date(start.getTime() - seed.agoMinutes * minute);
+  const open = openAt(at);
+  if (open) return { shop: open, orderedAt: at };
+  if (seed.agoMinutes * minute >= day) {
+    const noon = new Date(japanDayOf(at).midnight + (12 * 60 + ((seed.index * 7) % 60)) * minute);
+    const shop = openAt(noon);
+    if (shop) return { shop, orderedAt: noon };
+  } else {
+    const shop = openAt(start);
+    if (shop) {
+      const opening = japanDayOf(start).midnight + minutesOf(shop.opensAt) * minute;
+      return { shop, orderedAt: new Date(Math.max(at.getTime(), opening)) };
+    }
+  }
+  return { shop: from[turn % from.length]!, orderedAt: at };
+}
+
 function seedHistory(store: DemoStore, history: OrderHistory): void {
   const orders = orderStoreOf(store);
   const now = store.demoStart().getTime();
@@ -460,12 +500,14 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
     if (!address) continue;
     for (const [k, seed] of seedOrders.entries()) {
       const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
-      const shop = from[(m * 3 + k) % from.length]!;
+      const { shop, orderedAt } = seedPlacement(from, m * 3 + k, new Date(now), {
+        agoMinutes: seed.agoMinutes,
+        index: k,
+      });
       const lines = seedLines(shop, seed.items, m + k);
       if (lines.length === 0) continue;
       const itemsAmount = lines.reduce((sum, line) => sum + line.itemSum, 0);
       const deliveryFee = shop.deliveryFee;
-      const orderedAt = new Date(now - seed.agoMinutes * minute);
       const order = orders.place({
         memberId: member.id,
         sessionId: 'seed',

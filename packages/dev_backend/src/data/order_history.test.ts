@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+
+import { orderHistoryControls } from './order_history';
+import { isShopOpenAt } from './shop_hours';
+import { findShop, shops } from './shops';
+import { DemoStore } from './store';
+
+const minute = 60_000;
+
+describe('the seeded order history', () => {
+  // Japan time: 10:05 only the shops opening at ten are open; 22:30 only those closing at eleven;
+  // at 03:00 none is.
+  it.each([
+    ['10:05', '2026-12-29T01:05:00Z'],
+    ['12:00', '2026-12-29T03:00:00Z'],
+    ['22:30', '2026-12-29T13:30:00Z'],
+    ['03:00', '2026-12-28T18:00:00Z'],
+  ])(
+    'places every order at a shop that was open at the time, with the demo data starting at %s',
+    (_, start) => {
+      const store = new DemoStore();
+      const clock = new Date(start);
+      store.now = () => clock;
+      const history = orderHistoryControls(store);
+      for (const member of store.data.members) {
+        const orders = history.ordersOf(member.id);
+        expect(orders.length).toBeGreaterThan(0);
+        for (const order of orders) {
+          const shop = findShop(order.shopId)!;
+          // An order minutes old keeps its kind of delivery: when no shop of that kind is open (at
+          // night; the shared-delivery shops before eleven) it keeps its shop. Earlier days' orders
+          // were all taken by an open shop.
+          const minutesOld = clock.getTime() - order.orderedAt.getTime() < 60 * minute;
+          const kindOpen = shops.some(
+            (any) => any.isPoolDeli === shop.isPoolDeli && isShopOpenAt(any, clock),
+          );
+          if (minutesOld && !kindOpen) continue;
+          expect(
+            isShopOpenAt(shop, order.orderedAt),
+            `${shop.shopName} at ${order.orderedAt.toISOString()}`,
+          ).toBe(true);
+          expect(order.orderedAt.getTime()).toBeLessThanOrEqual(clock.getTime());
+        }
+        // The orders on their way are minutes old: they stay on the bar whatever the hour.
+        const fresh = orders.filter((order) => clock.getTime() - order.orderedAt.getTime() < 60 * minute);
+        expect(fresh).toHaveLength(2);
+      }
+    },
+  );
+});
