@@ -124,6 +124,11 @@ describe('postal codes of the national list', () => {
     expect(chome).toEqual(['3丁目']);
     const towns = (await lines('13112', 'NAME')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
     expect(towns).toEqual(expect.arrayContaining(['太子堂', '池尻']));
+    // The city's row for addresses the list does not name is no town of its own.
+    expect(towns).not.toContain('世田谷区');
+    // A village whose addresses are numbered after its own name keeps that entry.
+    const village = (await lines('19442', 'NAME')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
+    expect(village).toContain('北都留郡小菅村');
   });
 
   it('orders the cities of a kana line by their reading, seeded and national alike', async () => {
@@ -159,18 +164,40 @@ describe('a town of the national list in a member address', () => {
         backend.url,
         hanako,
         'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename } }',
-        { i: { blockCode, postCode, addressName: '実家', addressBlockNumber: '12-3', phoneNumber: '０９０－１２３４－５６７８' } },
+        {
+          i: {
+            blockCode,
+            postCode,
+            addressName: '実家',
+            addressBlockNumber: '12-3',
+            phoneNumber: '０９０－１２３４－５６７８',
+          },
+        },
       );
       expect(added.__typename).toBe('AddDeliveryAddressSuccess');
     }
     const info = (await fetch(`${backend.url}/KavoAPI/member/getMemberInfo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ifVersion: '5.24', author: 'android3', encryptId: hanako, omitDeliveryInfo: true }),
+      body: JSON.stringify({
+        ifVersion: '5.24',
+        author: 'android3',
+        encryptId: hanako,
+        omitDeliveryInfo: true,
+      }),
     }).then((res) => res.json())) as { addressInfoList: Record<string, unknown>[] };
     expect(info.addressInfoList.slice(-2)).toEqual([
-      expect.objectContaining({ address: '三重県名張市すずらん台東２番町12-3', oaza: 'すずらん台東２番町', blockNo: '12-3', phoneNo: '090-1234-5678' }),
-      expect.objectContaining({ address: '東京都千代田区外神田3丁目12-3', oaza: '外神田3丁目', blockNo: '12-3' }),
+      expect.objectContaining({
+        address: '三重県名張市すずらん台東２番町12-3',
+        oaza: 'すずらん台東２番町',
+        blockNo: '12-3',
+        phoneNo: '090-1234-5678',
+      }),
+      expect.objectContaining({
+        address: '東京都千代田区外神田3丁目12-3',
+        oaza: '外神田3丁目',
+        blockNo: '12-3',
+      }),
     ]);
   });
 });

@@ -171,9 +171,22 @@ export function readingOf(blockCode: string): string | undefined {
 export function nationalBlocksBelow(blockCode: string): DemoAreaBlock[] {
   if (/^\d{2}$/.test(blockCode)) return (City.byPref(blockCode) ?? []).map(cityBlock);
   if (/^\d{5}$/.test(blockCode)) {
-    return (nationalIndex().byCity.get(blockCode) ?? []).map((town) => townBlock(town, town.postalCodes[0]!));
+    const towns = nationalIndex().byCity.get(blockCode) ?? [];
+    return towns.filter((town) => pickable(town, towns)).map((town) => townBlock(town, town.postalCodes[0]!));
   }
   return [];
+}
+
+/**
+ * Whether the area picker lists a town under its city. The city's "以下に掲載がない場合" row (its
+ * code "…0000") is no place of its own: where the city has named towns it is left out, so that the
+ * city is not listed among its own towns. A nameless town that numbered addresses follow
+ * ("小菅村の次に１～６６３番地がくる場合") stays, since those addresses have no other town.
+ */
+function pickable(town: NationalTown, towns: readonly NationalTown[]): boolean {
+  if (town.name !== '') return true;
+  const numbered = town.postalCodes.some((code) => !code.endsWith('0000'));
+  return numbered || !towns.some((other) => other.name !== '');
 }
 
 /** A seeded block by its code, else a prefecture, city or town of the national list. */
