@@ -1,6 +1,4 @@
-import type {
-  GItemDetailData_itemDetail__asItemDetail,
-} from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
+import type { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GItemDetailReq } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.req.gql';
 import { GItemOptionGroupListReq } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.req.gql';
 import { GItemDetailItemReviewsReq } from 'kavora_front_graphql/queries/review/gen/item_detail_item_reviews.req.gql';
@@ -71,15 +69,31 @@ describe('the item page data of the local backend', () => {
     ]);
     expect(margherita.isItemOrderable).toBe(true);
     const crust = (await groups(1, 'M'))[0]!;
-    expect([crust.optionGroupName, crust.canSelectMultiple, crust.options.map((o) => o.isOptionStockout)]).toEqual([
-      '生地', false, [false, false, true],
-    ]);
+    expect([
+      crust.optionGroupName,
+      crust.canSelectMultiple,
+      crust.options.map((o) => o.isOptionStockout),
+    ]).toEqual(['生地', false, [false, false, true]]);
     const sauce = (await groups(3, 'M')).find((g) => g.optionGroupName === 'ソース')!;
     expect(sauce.options).toEqual([]);
   });
 
   it('tells a shop that takes no orders, whatever the hour', async () => {
     expect((await detail('2013', 1, '13104019001')).isItemOrderable).toBe(false);
+  });
+
+  it('takes items of a closed shop that takes orders for after its opening, as its cart and checkout do', async () => {
+    const noon = backend.store.now;
+    try {
+      // Three in the morning, and Wednesday (the first shop's closing day) at noon.
+      for (const at of ['2026-12-24T18:00:00Z', '2026-12-30T03:00:00Z']) {
+        backend.store.now = () => new Date(at);
+        expect((await detail('2001', 1)).isItemOrderable, at).toBe(true);
+        expect((await detail('2013', 1, '13104019001')).isItemOrderable, at).toBe(false);
+      }
+    } finally {
+      backend.store.now = noon;
+    }
   });
 
   it('pages through the review photos of an item with its counts', async () => {
@@ -96,11 +110,20 @@ describe('the item page data of the local backend', () => {
         )
       ).itemDetailItemReviews!;
     const counts = await page(0, 0);
-    expect([Number(counts.reviewCount), counts.itemReviews.length, counts.hasNextPage]).toEqual([56, 0, true]);
+    expect([Number(counts.reviewCount), counts.itemReviews.length, counts.hasNextPage]).toEqual([
+      56,
+      0,
+      true,
+    ]);
     expect(Number(counts.goodCount)).toBeLessThan(56);
     const first = await page(0, 50);
     const second = await page(50, 50);
-    expect([first.itemReviews.length, first.hasNextPage, second.itemReviews.length, second.hasNextPage]).toEqual([50, true, 6, false]);
+    expect([
+      first.itemReviews.length,
+      first.hasNextPage,
+      second.itemReviews.length,
+      second.hasNextPage,
+    ]).toEqual([50, true, 6, false]);
     expect(first.itemReviews.filter((r) => r.thumbnailUrl !== '').length).toBeGreaterThan(30);
   });
 });

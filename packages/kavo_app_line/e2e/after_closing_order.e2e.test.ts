@@ -32,7 +32,8 @@ describe('an order after closing time', () => {
   });
 
   it('is offered for after the opening, placed, and completed', { timeout: 240_000 }, async () => {
-    harness.backend.store.now = beforeClosing;
+    // The user opens the closed shop after closing time and fills the cart for after its opening.
+    harness.backend.store.now = afterClosing;
     const { page, context, errors } = await openApp(harness, '/login', 'after-closing-order');
     await loginWithLine(page);
     await page.goto(new URL('/shop/menu/2007', page.url()).toString());
@@ -40,8 +41,6 @@ describe('an order after closing time', () => {
     for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
     await leaveShopPage(page);
 
-    // The user comes back to the cart after closing time.
-    harness.backend.store.now = afterClosing;
     const bar = page.getByTestId('area-top').getByTestId('cart-bar');
     await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
     await bar.click();

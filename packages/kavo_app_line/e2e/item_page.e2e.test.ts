@@ -130,7 +130,7 @@ describe('the item page at phone size', () => {
     await context.close();
   }, 120_000);
 
-  it('opens items from outside links by their ids alone: a combo menu, and an item of a closed shop', async () => {
+  it('opens items from outside links by their ids alone: a combo menu, and an item of a shop closed for the night', async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page-link');
     try {
       await loginWithLine(page);
@@ -147,7 +147,7 @@ describe('the item page at phone size', () => {
       await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);
       await shot(page, '08-combo-by-link');
 
-      // At three in the morning every shop is closed.
+      // At three in the morning every shop is closed; this one takes orders for after its opening.
       harness.backend.store.now = () => new Date('2026-12-24T18:00:00Z');
       await page.goto(
         new URL('/item_top?shopId=2001&menuCode=2001-m1&itemCode=2001-i1', harness.backend.url).toString(),
@@ -155,7 +155,7 @@ describe('the item page at phone size', () => {
       await page.getByRole('heading', { name: /特上握り/, level: 1 }).waitFor(wait);
       await expect
         .poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait)
-        .toBe('受付休止中');
+        .toMatch(/^カートに追加/);
       await shot(page, '09-closed-shop');
     } finally {
       harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');

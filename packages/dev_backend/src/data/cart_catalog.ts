@@ -116,3 +116,11 @@ export interface CatalogShop {
 export interface CartCatalog {
   shop(shopId: number): CatalogShop | undefined;
 }
+
+/**
+ * Whether the shop takes an order at this moment: while open, and while closed for after its opening
+ * or a booked slot where the shop offers them.
+ */
+export function takesOrdersAt(shop: CatalogShop, moment: Date): boolean {
+  return shop.takesOrdersAt ? shop.takesOrdersAt(moment) : shop.isOpenAt(moment);
+}

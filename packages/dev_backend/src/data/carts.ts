@@ -10,13 +10,14 @@ import type {
   RCartSubtotalWithDeliveryFee,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import type {
-  CartCatalog,
-  CatalogItem,
-  CatalogOption,
-  CatalogOptionGroup,
-  CatalogShop,
-  CatalogSize,
+import {
+  type CartCatalog,
+  type CatalogItem,
+  type CatalogOption,
+  type CatalogOptionGroup,
+  type CatalogShop,
+  type CatalogSize,
+  takesOrdersAt,
 } from './cart_catalog';
 
 // The server-side carts of one backend: one cart per owner (a member, or a guest's session), with
@@ -395,8 +396,7 @@ export class CartBook {
   }
 
   private takesOrders(shop: CatalogShop): boolean {
-    const now = this.now();
-    return shop.takesOrdersAt ? shop.takesOrdersAt(now) : shop.isOpenAt(now);
+    return takesOrdersAt(shop, this.now());
   }
 
   /** After a change of the delivery area: a cart the shop cannot deliver there is emptied. */

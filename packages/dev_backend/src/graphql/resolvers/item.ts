@@ -3,7 +3,12 @@ import type {
   RItemOptionGroupCommonFields,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import type { CatalogItem, CatalogOptionGroup, CatalogShop } from '../../data/cart_catalog';
+import {
+  type CatalogItem,
+  type CatalogOptionGroup,
+  type CatalogShop,
+  takesOrdersAt,
+} from '../../data/cart_catalog';
 import { cartCatalogOf } from '../../data/cart_catalog_demo';
 import type { DemoStore } from '../../data/store';
 import { spendBudget } from '../../http/execution_budget';
@@ -127,7 +132,7 @@ export const itemResolvers: Resolvers = {
                 isSelfMedicationTarget: item.medicine.isSelfMedicationTarget,
               }
             : null,
-          isItemOrderable: shop.isOpenAt(store.now()),
+          isItemOrderable: takesOrdersAt(shop, store.now()),
           isItemStockout: item.isStockout || (item.sizes.length > 0 && item.sizes.every((s) => s.isStockout)),
           shopGenreCategory: shop.genreCategory,
         };
@@ -181,7 +186,7 @@ export const itemResolvers: Resolvers = {
           wideItemImageUrl: first.wideImageUrl,
           itemName: entry.menuName,
           itemDescription: items.map((item) => item!.itemName).join('・'),
-          isItemOrderable: shop.isOpenAt(store.now()),
+          isItemOrderable: takesOrdersAt(shop, store.now()),
           isItemStockout: items.some((item) => item!.isStockout),
           shopGenreCategory: shop.genreCategory,
           sizeCode: combo.sizeCode,
