@@ -243,6 +243,40 @@ describe('CartBar', () => {
     rerender(<CartBar cartSummary={summary(2, 0)} screenName={ScreenNameForAnalytics.AreaTop} />);
     expect(screen.getByTestId('cart-bar').textContent).toContain('無料');
   });
+  it('slides a changed total out above while the new one comes in; the count and the fee keep still', () => {
+    vi.useFakeTimers();
+    try {
+      const lines = (second: number) => ({
+        ...summary(2, 300).toJson(),
+        itemList: [
+          { itemCode: 'a', orderCount: 1, menuCode: 'm', comboItemListCount: 0, itemSum: 1150 },
+          { itemCode: 'b', orderCount: 1, menuCode: 'm', comboItemListCount: 0, itemSum: second },
+        ],
+      });
+      const { rerender } = render(
+        <CartBar
+          cartSummary={GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee.fromJson(lines(50))}
+          screenName={ScreenNameForAnalytics.AreaTop}
+        />,
+      );
+      rerender(
+        <CartBar
+          cartSummary={GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee.fromJson(lines(850))}
+          screenName={ScreenNameForAnalytics.AreaTop}
+        />,
+      );
+      const leaving = () =>
+        [...screen.getByTestId('cart-bar').querySelectorAll('.kv-cart-bar__roll-value--leaving')].map(
+          (value) => value.textContent,
+        );
+      expect(leaving()).toEqual(['¥1,200']);
+      expect(screen.getByTestId('cart-bar').textContent).toContain('¥2,000');
+      act(() => vi.advanceTimersByTime(100));
+      expect(leaving()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('OrderCompletionItemList', () => {

@@ -181,7 +181,7 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
     return this.event(
       operation,
       name,
-      withoutNulls({ items, promotion_id: args.promotionId, promotion_name: args.promotionName }),
+      withoutNulls({ promotion_id: args.promotionId, promotion_name: args.promotionName, items }),
       line(
         `FirebaseAnalytics.${operation} >> promotionId: `,
         args.promotionId,
@@ -211,13 +211,23 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
     );
   }
 
-  /** The e-commerce events; `debugTail` ends the debug line of the operations that log more. */
-  private commerce(operation: string, name: string, args: CommerceArguments, debugTail = '') {
+  /**
+   * The e-commerce events, their parameters set in the order of `keys` (each recommended event has
+   * its own); `debugTail` ends the debug line of the operations that log more.
+   */
+  private commerce(
+    operation: string,
+    name: string,
+    args: CommerceArguments,
+    keys: readonly ('items' | 'value' | 'currency')[],
+    debugTail = '',
+  ) {
     const items = args.items.map(analyticsItemToMap);
+    const values = { items, value: args.value, currency: 'JPY' };
     return this.event(
       operation,
       name,
-      { items, value: args.value, currency: 'JPY' },
+      Object.fromEntries(keys.map((key) => [key, values[key]])),
       line(
         `FirebaseAnalytics.${operation} >> value: `,
         args.value,
@@ -231,23 +241,23 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
   }
 
   logAddToCart(args: CommerceArguments): Promise<void> {
-    return this.commerce('logAddToCart', 'add_to_cart', args);
+    return this.commerce('logAddToCart', 'add_to_cart', args, ['items', 'value', 'currency']);
   }
 
   logRemoveFromCart(args: CommerceArguments): Promise<void> {
-    return this.commerce('logRemoveFromCart', 'remove_from_cart', args);
+    return this.commerce('logRemoveFromCart', 'remove_from_cart', args, ['currency', 'value', 'items']);
   }
 
   logViewCart(args: CommerceArguments): Promise<void> {
-    return this.commerce('logViewCart', 'view_cart', args);
+    return this.commerce('logViewCart', 'view_cart', args, ['currency', 'value', 'items']);
   }
 
   logBeginCheckout(args: CommerceArguments): Promise<void> {
-    return this.commerce('logBeginCheckout', 'begin_checkout', args);
+    return this.commerce('logBeginCheckout', 'begin_checkout', args, ['value', 'currency', 'items']);
   }
 
   logViewItem(args: CommerceArguments): Promise<void> {
-    return this.commerce('logViewItem', 'view_item', args, ', parameters: null');
+    return this.commerce('logViewItem', 'view_item', args, ['currency', 'value', 'items'], ', parameters: null');
   }
 
   logPurchase(args: PurchaseArguments): Promise<void> {

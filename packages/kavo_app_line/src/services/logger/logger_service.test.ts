@@ -586,6 +586,42 @@ describe('e-commerce events', () => {
     expect(events()).toEqual([{ name: event, parameters }]);
   });
 
+  it.each([
+    {
+      send: () =>
+        logger.sendFirebaseSelectPromotionEvent(
+          new FirebasePromotionEventParams({ promotionId: 'P', promotionName: 'N', items: [] }),
+        ),
+      keys: ['promotion_id', 'promotion_name', 'items'],
+    },
+    {
+      send: () => logger.sendFirebaseAddToCartEvent(new FirebaseAddToCartEventParams({ items: [], value: 1 })),
+      keys: ['items', 'value', 'currency'],
+    },
+    {
+      send: () =>
+        logger.sendFirebaseRemoveFromCartEvent(new FirebaseRemoveFromCartEventParams({ items: [], value: 1 })),
+      keys: ['currency', 'value', 'items'],
+    },
+    {
+      send: () => logger.sendFirebaseViewCartEvent(new FirebaseViewCartEventParams({ items: [], value: 1 })),
+      keys: ['currency', 'value', 'items'],
+    },
+    {
+      send: () =>
+        logger.sendFirebaseBeginCheckoutEvent(new FirebaseBeginCheckoutEventParams({ items: [], value: 1 })),
+      keys: ['value', 'currency', 'items'],
+    },
+    {
+      send: () => logger.sendFirebaseViewItemEvent(new FirebaseViewItemEventParams({ items: [], value: 1 })),
+      keys: ['currency', 'value', 'items'],
+    },
+  ])('event-level keys in their order: $keys', ({ send, keys }) => {
+    send();
+    const call = calls[0];
+    expect(call?.kind === 'event' && Object.keys(call.parameters)).toEqual(keys);
+  });
+
   it('a standard item key wins over an extra item parameter of the same name', () => {
     expect(
       analyticsItemToMap({ parameters: { item_id: 'custom', label: 'x' }, itemId: 'm1', price: null }),

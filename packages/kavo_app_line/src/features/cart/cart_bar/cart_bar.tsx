@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -17,10 +19,33 @@ export interface CartBarProps {
   readonly screenName: ScreenNameForAnalytics;
 }
 
-/** A value that slides up into place whenever it changes. */
+/** How long a changed value takes to slide: the new one up into place, the old one up and away. */
+const rollDurationMs = 100;
+
+/** A value that slides up into place whenever it changes, while the value it replaces slides out above. */
 function Rolling({ value, className }: { readonly value: string; readonly className: string }) {
+  const [shown, setShown] = useState<{ readonly current: string; readonly leaving: string | null }>({
+    current: value,
+    leaving: null,
+  });
+  if (shown.current !== value) setShown({ current: value, leaving: shown.current });
+  const { leaving } = shown;
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setShown((s) => ({ ...s, leaving: null })), rollDurationMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   return (
     <span className="kv-cart-bar__roll">
+      {leaving !== null ? (
+        <span
+          key={`leaving-${leaving}`}
+          className={`kv-cart-bar__roll-value kv-cart-bar__roll-value--leaving ${className}`}
+          aria-hidden="true"
+        >
+          {leaving}
+        </span>
+      ) : null}
       <span key={value} className={`kv-cart-bar__roll-value ${className}`}>
         {value}
       </span>

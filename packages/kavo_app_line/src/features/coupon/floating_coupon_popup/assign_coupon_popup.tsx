@@ -42,7 +42,7 @@ export function AssignCouponPopup({ isNearExpireCoupon, onGoToCoupons, onClose }
           マイクーポンへ
         </KvTouchTransparent>
         <KvTouchTransparent className="kv-assign-coupon__close" onTap={onClose} ariaLabel="閉じる">
-          <KvIcon asset="assets/images/icon/close.png" size={16} color="var(--kv-color-icon-neutral-primary)" />
+          <KvIcon asset="assets/images/icon/close.png" size={32} color="var(--kv-color-icon-neutral-primary)" />
         </KvTouchTransparent>
       </div>
     </div>

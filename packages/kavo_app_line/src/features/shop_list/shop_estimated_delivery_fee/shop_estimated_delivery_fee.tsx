@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import {
   type EstimatedDeliveryFeeCacheReader,
+  Loaded,
   ShopEstimatedDeliveryFeeBloc,
-  ShopEstimatedDeliveryFeeLoaded,
-  ShopEstimatedDeliveryFeeStarted,
-  ShopEstimatedDeliveryFeeUpdateOrderAmountBudget,
+  Started,
+  UpdateOrderAmountBudget,
 } from '#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc';
 import {
   type DeliveryFeeCoordinates,
@@ -58,12 +58,12 @@ export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, order
     bloc.current = created;
     shownBudget.current = startBudget;
     const subscription = created.stream.subscribe((state) => {
-      if (!(state instanceof ShopEstimatedDeliveryFeeLoaded)) return;
+      if (!(state instanceof Loaded)) return;
       const loaded = state.estimatedDeliveryFee;
       // The fee the card shows already (read from the cache as it rendered) draws nothing again.
       setHeld((shown) => (shown.shopId === shopId && shown.fee === loaded ? shown : { shopId, fee: loaded }));
     });
-    created.add(new ShopEstimatedDeliveryFeeStarted());
+    created.add(new Started());
     return () => {
       subscription.unsubscribe();
       bloc.current = null;
@@ -76,7 +76,7 @@ export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, order
     const current = bloc.current;
     if (!current || !isPoolDeli || shownBudget.current === orderAmountBudget) return;
     shownBudget.current = orderAmountBudget;
-    current.add(new ShopEstimatedDeliveryFeeUpdateOrderAmountBudget({ orderAmountBudget }));
+    current.add(new UpdateOrderAmountBudget({ orderAmountBudget }));
   }, [isPoolDeli, orderAmountBudget]);
   return isPoolDeli ? fee : null;
 }

@@ -9,13 +9,13 @@ import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfoProperties')<{
   /** The pop-up was closed less than a week ago. */
   isCouponPopupClosedPerWeek: boolean;
-  hasCoupon: boolean;
-  hasCouponExpiringSoon: boolean;
   /**
    * Copy of `hasCouponExpiringSoon` taken at the last load with data: the pop-up shows its
-   * expiring-soon variant and logs its label.
+   * expiring-soon variant and logs its label (read as `isExpiringSoonPopup` too).
    */
   isNearExpireCoupon: boolean;
+  hasCoupon: boolean;
+  hasCouponExpiringSoon: boolean;
   /** The pop-up may be shown now. */
   shouldShowAssignCouponPopup: boolean;
   /** Every display condition has been reported at least once. */

@@ -3,20 +3,18 @@ import type { Observable, Subscription } from 'rxjs';
 import { Bloc, defineCase } from '#/common/bloc';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
-export class ShopEstimatedDeliveryFeeInit extends defineCase('ShopEstimatedDeliveryFeeInit')() {}
-export class ShopEstimatedDeliveryFeeLoaded extends defineCase('ShopEstimatedDeliveryFeeLoaded')<{
+export class Init extends defineCase('Init')() {}
+export class Loaded extends defineCase('Loaded')<{
   /** Yen; null when the cache holds none. */
   estimatedDeliveryFee: number | null;
 }>() {}
-export type ShopEstimatedDeliveryFeeState = ShopEstimatedDeliveryFeeInit | ShopEstimatedDeliveryFeeLoaded;
+export type ShopEstimatedDeliveryFeeState = Init | Loaded;
 
-export class ShopEstimatedDeliveryFeeStarted extends defineCase('ShopEstimatedDeliveryFeeStarted')() {}
-export class ShopEstimatedDeliveryFeeUpdateOrderAmountBudget extends defineCase(
-  'ShopEstimatedDeliveryFeeUpdateOrderAmountBudget',
-)<{ orderAmountBudget: number | null }>() {}
-export type ShopEstimatedDeliveryFeeEvent =
-  | ShopEstimatedDeliveryFeeStarted
-  | ShopEstimatedDeliveryFeeUpdateOrderAmountBudget;
+export class Started extends defineCase('Started')() {}
+export class UpdateOrderAmountBudget extends defineCase('UpdateOrderAmountBudget')<{
+  orderAmountBudget: number | null;
+}>() {}
+export type ShopEstimatedDeliveryFeeEvent = Started | UpdateOrderAmountBudget;
 
 /** What the bloc reads of the estimated-delivery-fee cache. */
 export interface EstimatedDeliveryFeeCacheReader {
@@ -39,18 +37,18 @@ export class ShopEstimatedDeliveryFeeBloc extends Bloc<ShopEstimatedDeliveryFeeE
     private readonly coordinates: DeliveryFeeCoordinates | null,
     orderAmountBudget: number | null,
   ) {
-    super(new ShopEstimatedDeliveryFeeInit());
+    super(new Init());
     this.#orderAmountBudget = orderAmountBudget;
-    this.on(ShopEstimatedDeliveryFeeStarted, (_event, emit) => {
+    this.on(Started, (_event, emit) => {
       const fee = this.cache.getEstimatedDeliveryFee(this.coordinates, this.#orderAmountBudget, this.shopId);
-      emit(new ShopEstimatedDeliveryFeeLoaded({ estimatedDeliveryFee: fee }));
+      emit(new Loaded({ estimatedDeliveryFee: fee }));
       this.#subscription ??= this.cache.asEstimatedDeliveryFeeUpdateEventStream().subscribe((shopIds) => {
-        if (!this.isClosed && shopIds.includes(this.shopId)) this.add(new ShopEstimatedDeliveryFeeStarted());
+        if (!this.isClosed && shopIds.includes(this.shopId)) this.add(new Started());
       });
     });
-    this.on(ShopEstimatedDeliveryFeeUpdateOrderAmountBudget, (event) => {
+    this.on(UpdateOrderAmountBudget, (event) => {
       this.#orderAmountBudget = event.orderAmountBudget;
-      this.add(new ShopEstimatedDeliveryFeeStarted());
+      this.add(new Started());
     });
   }
 
