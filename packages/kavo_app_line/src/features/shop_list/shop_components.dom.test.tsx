@@ -323,6 +323,29 @@ describe('OrderCompletionItemList', () => {
     fireEvent.click(screen.getAllByTestId('order-info-card')[0]!);
     expect(push).toHaveBeenCalledWith(expect.stringContaining('order-0'));
   });
+
+  it.each([
+    // [where the finger comes down on the first dot, how far it moves, the page it ends on]
+    [0, 17, 2],
+    [3, 5, 1],
+    [3, 4, 0],
+    [0, -1, 0],
+  ])('a pan from %i px into the first dot moving %i px ends on page %i', (down, moved, page) => {
+    render(
+      <KvComponentHostProvider value={{ push: vi.fn(async () => undefined) }}>
+        <OrderCompletionItemList data={orders({}, {}, {})} />
+      </KvComponentHostProvider>,
+    );
+    const first = screen.getAllByRole('tab')[0]!;
+    const left = 40;
+    first.getBoundingClientRect = () => ({ left, right: left + 4, top: 0, bottom: 4, width: 4, height: 4, x: left, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(first, { pointerId: 1, clientX: left + down, buttons: 1 });
+    fireEvent.pointerMove(first, { pointerId: 1, clientX: left + down + moved, buttons: 1 });
+    fireEvent.pointerUp(first, { pointerId: 1 });
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected') === 'true')).toEqual(
+      [0, 1, 2].map((i) => i === page),
+    );
+  });
 });
 
 describe('VoltanBanner', () => {

@@ -101,7 +101,8 @@ export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeli
               className={`kv-order-info-bar__dot${i === page ? ' kv-order-info-bar__dot--current' : ''}`}
               onClick={() => moveTo(i)}
               onPointerDown={(event) => {
-                dragStart.current = { index: page, originX: event.clientX };
+                // The pan is measured from the dot's own left edge, not from where the finger came down.
+                dragStart.current = { index: page, originX: event.currentTarget.getBoundingClientRect().left };
               }}
               onPointerMove={(event) => {
                 const start = dragStart.current;
