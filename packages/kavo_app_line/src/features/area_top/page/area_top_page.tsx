@@ -87,6 +87,7 @@ import {
   shopListServices,
 } from '#/features/shop_list';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -99,6 +100,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
 import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
@@ -511,6 +513,12 @@ function useAreaTopShowing({
 
   useBlockCodeChangeDialogs(blockCodeBloc);
 
+  // The status-bar tap reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
+
   // Tab selections only: the bar's other changes (its coupon badge, its second tab) are not a tap.
   useBlocListener(
     navbar,
@@ -520,7 +528,7 @@ function useAreaTopShowing({
         fetchNoticePopup();
         if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
         // A tab path of the router selecting the shown tab again is no tap of the user's.
-        else if (!next.isFromRoute) scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        else if (!next.isFromRoute && scroller.current) scrollToTop(scroller.current, 500);
       }
       if (!next.isFromRoute && bloc.state.userAddress) {
         void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);

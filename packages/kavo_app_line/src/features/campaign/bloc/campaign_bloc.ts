@@ -86,13 +86,13 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
     await super.close();
   }
 
-  private isAvailableCampaignPopup(): boolean {
+  private _isAvailableCampaignPopup(): boolean {
     const autify = this.deps.isRunningOnAutify?.() ?? NativeEnvConstants.isRunningOnAutify;
     return !autify && this.#isAreaTop && this.#isHomeFocused && !this.#campaignShown;
   }
 
   private reevaluate(emit: Emitter<CampaignState>): void {
-    const properties = this.state.properties.copyWith({ showCampaign: this.isAvailableCampaignPopup() });
+    const properties = this.state.properties.copyWith({ showCampaign: this._isAvailableCampaignPopup() });
     emit(this.state instanceof CampaignLoaded ? new CampaignLoaded({ properties }) : new CampaignIdle({ properties }));
   }
 
@@ -104,7 +104,7 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
     const available = await this.deps.repository.getAvailableCampaignData(campaigns, isMember);
     emit(
       new CampaignLoaded({
-        properties: new CampaignProperties({ availableCampaigns: available, showCampaign: this.isAvailableCampaignPopup() }),
+        properties: new CampaignProperties({ availableCampaigns: available, showCampaign: this._isAvailableCampaignPopup() }),
       }),
     );
   }

@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -15,6 +15,7 @@ import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_sho
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
 import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -23,6 +24,7 @@ import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import './coupon_eligible_shop_list_page.css';
@@ -83,6 +85,12 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
     },
     'focusOnly',
   );
+
+  // The status-bar tap reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
   const refresh = async () => {
     bloc.add(new _Started());

@@ -2,19 +2,29 @@ import { GGenreListData } from 'kavora_front_graphql/queries/gen/genre.data.gql'
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { Result } from '#/common/result/result';
 import { UnregisteredAddress } from '#/features/location';
 import { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 
-import { GenrePageBloc, GenrePageLoaded, GenrePageLoading, OrderAmountBudgetUpdated, Started } from './genre_page_bloc';
+import {
+  GenrePageBloc,
+  GenrePageFailure,
+  GenrePageLoaded,
+  GenrePageLoading,
+  OrderAmountBudgetUpdated,
+  Started,
+} from './genre_page_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: null, addr: null });
 
-function harness(options: { user?: KavoraUser; genres?: unknown; blockCodes?: string[] } = {}) {
+function harness(
+  options: { user?: KavoraUser; genres?: unknown; blockCodes?: string[]; genreListError?: Error } = {},
+) {
   const blockCodes = [...(options.blockCodes ?? ['13113001003'])];
   const screens = vi.fn();
   const getBudget = vi.fn(async () => Result.success({ orderAmountBudget: { budget: 1000n } }));
@@ -27,13 +37,17 @@ function harness(options: { user?: KavoraUser; genres?: unknown; blockCodes?: st
     },
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
     genreRepository: {
-      getGenreList: (async () =>
-        options.genres ??
-        Result.success(
-          GGenreListData.fromJson({
-            shopGenreData: { __typename: 'ShopGenreData', shopGenreList: [], recommendConditionList: [{ __typename: 'ShopGenre', genreImageUrl: '', genreCode: 'coupon', genreName: 'クーポンあり' }] },
-          } as never),
-        )) as never,
+      getGenreList: (async () => {
+        if (options.genreListError) throw options.genreListError;
+        return (
+          options.genres ??
+          Result.success(
+            GGenreListData.fromJson({
+              shopGenreData: { __typename: 'ShopGenreData', shopGenreList: [], recommendConditionList: [{ __typename: 'ShopGenre', genreImageUrl: '', genreCode: 'coupon', genreName: 'クーポンあり' }] },
+            } as never),
+          )
+        );
+      }) as never,
     },
     advertisementRepository: { getAdvertisementModule: (async () => Result.success(null)) as never },
     feeService: { getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId), fetchShopEstimatedDeliveryFeeList: fees },
@@ -75,5 +89,22 @@ describe('GenrePageBloc', () => {
     await settle();
     expect(emitted).toEqual([]);
     expect(h.bloc.state).not.toBeInstanceOf(GenrePageLoading);
+  });
+
+  it.each([
+    { thrown: new Error('接続が切れました'), shown: true },
+    { thrown: new TypeError('genres is undefined'), shown: false },
+  ])('shows a thrown $thrown.name as the failure only when it is no fault of the code', async ({ thrown, shown }) => {
+    const reported: unknown[] = [];
+    AppErrorHooks.setHandler((report) => reported.push(report.error));
+    try {
+      const h = harness({ genreListError: thrown });
+      h.bloc.add(new Started());
+      await settle();
+      expect(h.bloc.state instanceof GenrePageFailure).toBe(shown);
+      expect(reported).toEqual(shown ? [] : [thrown]);
+    } finally {
+      AppErrorHooks.setHandler(undefined);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { GInventoryIdForAdvertisement } from 'kavora_front_graphql/schema/gen/sc
 import { type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
@@ -122,7 +123,8 @@ export class GenrePageBloc extends Bloc<GenrePageEvent, GenrePageState> {
     try {
       await this.start(emit);
     } catch (error) {
-      if (!(error instanceof Error)) throw error;
+      // A fault in the code is not a failure to show: it goes to the app's error hooks.
+      if (!(error instanceof Error) || isProgrammingError(error)) throw error;
       emit(new GenrePageFailure({ properties: this.state.properties, message: error.message }));
     }
   }

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
@@ -93,7 +93,7 @@ function setUp(answers: unknown[]) {
 describe('GenrePage', () => {
   it('shows the loading indicator, then the failure, and loads the genres when pulled again', async () => {
     const { getGenreList, pull } = setUp([
-      Result.failure(new Error('offline') as never),
+      exceptionFailure('offline'),
       genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')]),
     ]);
     expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();

@@ -129,10 +129,10 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
 
   constructor(private readonly deps: HomeBlocDependencies) {
     super(new _splash());
-    this.on(_OnFetchEvent, (event, emit) => this.onFetch(event, emit), { transformer: concurrent() });
-    this.on(_OnUpdateKavoUserEvent, (event, emit) => this.onUpdateKavoUser(event, emit), { transformer: concurrent() });
-    this.on(_OnUpdatePopupEvent, (event) => this.onUpdatePopup(event), { transformer: concurrent() });
-    this.on(_OnFetchUpdatePopupEvent, async (_event, emit) => void (await this.fetchUpdatePopup(emit)), {
+    this.on(_OnFetchEvent, (event, emit) => this._onFetch(event, emit), { transformer: concurrent() });
+    this.on(_OnUpdateKavoUserEvent, (event, emit) => this._onUpdateKavoUser(event, emit), { transformer: concurrent() });
+    this.on(_OnUpdatePopupEvent, (event) => this._onUpdatePopupEvent(event), { transformer: concurrent() });
+    this.on(_OnFetchUpdatePopupEvent, (_event, emit) => this._onFetchUpdatePopupEvent(emit), {
       transformer: concurrent(),
     });
     this.#failureCodeSubscription = deps.memberRepository
@@ -154,12 +154,12 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     await super.close();
   }
 
-  private async onFetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<void> {
+  private async _onFetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<void> {
     const now = this.deps.now;
     const startedAt = now();
     if (event.splashDuration === null) {
       emit(new _loading());
-    } else if (await this.fetchUpdatePopup(emit)) {
+    } else if (await this._fetchUpdatePopup(emit)) {
       return;
     }
     const users = this.deps.userRepository;
@@ -210,7 +210,12 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
   }
 
   /** Shows the first update notice; true when a pop-up state was emitted. */
-  private async fetchUpdatePopup(emit: Emitter<HomeBlocState>): Promise<boolean> {
+  /** A return to the foreground: an update notice published meanwhile is shown; nothing else. */
+  private async _onFetchUpdatePopupEvent(emit: Emitter<HomeBlocState>): Promise<void> {
+    await this._fetchUpdatePopup(emit);
+  }
+
+  private async _fetchUpdatePopup(emit: Emitter<HomeBlocState>): Promise<boolean> {
     let notices: NotificationData[];
     try {
       notices = await this.deps.lanRepository.getNotices(false, RequestType.update);
@@ -226,7 +231,7 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     return true;
   }
 
-  private async onUpdatePopup(event: _OnUpdatePopupEvent): Promise<void> {
+  private async _onUpdatePopupEvent(event: _OnUpdatePopupEvent): Promise<void> {
     const readResult = event.buttonType?.readResult ?? null;
     if (event.contentsId !== null && event.notificationType !== null && readResult !== null) {
       try {
@@ -238,7 +243,7 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     this.add(new _OnFetchEvent({ splashDuration: null }));
   }
 
-  private onUpdateKavoUser(event: _OnUpdateKavoUserEvent, emit: Emitter<HomeBlocState>): void {
+  private _onUpdateKavoUser(event: _OnUpdateKavoUserEvent, emit: Emitter<HomeBlocState>): void {
     const state = this.state;
     if (state instanceof _splash || state instanceof _loading) return;
     const user = event.user;

@@ -124,10 +124,10 @@ export class SearchResultPageBloc extends PagedShopListBloc<
 
   constructor(private readonly deps: SearchResultPageDependencies) {
     super(new SearchResultPageLoading({ properties: SearchResultPageProperties.initial() }), deps.feeService);
-    this.on(_Search, (e, emit) => this.onSearch(e, emit), { transformer: concurrent() });
-    this.on(_Fetched, (_e, emit) => this.onFetch(emit), { transformer: concurrent() });
-    this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
-    this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
+    this.on(_Search, (e, emit) => this._handleSearchEvent(e, emit), { transformer: concurrent() });
+    this.on(_Fetched, (_e, emit) => this._handleFetchEvent(emit), { transformer: concurrent() });
+    this.on(_FocusedAndResumed, () => this._handleFocusedAndResumedEvent(), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (e, emit) => this._handleOrderAmountBudgetUpdatedEvent(e, emit), { transformer: concurrent() });
   }
 
   private async request(page: number): Promise<Result<GShopListWithAdvertisementData | null> | Error> {
@@ -147,7 +147,7 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     }
   }
 
-  private async onSearch(event: _Search, emit: Emitter<SearchResultPageState>): Promise<void> {
+  private async _handleSearchEvent(event: _Search, emit: Emitter<SearchResultPageState>): Promise<void> {
     const generation = this.newGeneration();
     const previousWord = this.state.searchWord;
     const wordChanged = previousWord !== null && previousWord !== event.searchWord;
@@ -206,7 +206,7 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     emit(next);
   }
 
-  private async onFetch(emit: Emitter<SearchResultPageState>): Promise<void> {
+  private async _handleFetchEvent(emit: Emitter<SearchResultPageState>): Promise<void> {
     if (!(this.state instanceof SearchResultPageLoaded) || this.state.isLastPage) return;
     const generation = this.listGeneration;
     emit(new SearchResultPageFetching({ properties: this.state.properties }));
@@ -237,12 +237,12 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     emit(next);
   }
 
-  private onFocused(): void {
+  private _handleFocusedAndResumedEvent(): void {
     if (this.state instanceof SearchResultPageLoading || !this.state.shops) return;
     this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, this.state.shops);
   }
 
-  private onBudget(event: _OrderAmountBudgetUpdated, emit: Emitter<SearchResultPageState>): void {
+  private _handleOrderAmountBudgetUpdatedEvent(event: _OrderAmountBudgetUpdated, emit: Emitter<SearchResultPageState>): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
     this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);

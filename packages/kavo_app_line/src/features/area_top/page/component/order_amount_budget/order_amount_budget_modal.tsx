@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { AppLogger } from '#/common/logger/app_logger';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -38,10 +39,18 @@ import {
   OrderAmountBudgetInputValueResetEvent,
 } from './order_amount_budget_input_bloc';
 
+const log = new AppLogger('OrderAmountBudgetInputModal');
+
 /** Groups the typed digits with commas and keeps the text within seven characters. */
 export const numberWithCommaTextFormatter: KvTextInputFormatter = (oldValue, newValue) => {
-  const text = formatBudgetInput(oldValue.text, newValue.text);
-  return { text, selectionStart: text.length, selectionEnd: text.length };
+  try {
+    const text = formatBudgetInput(oldValue.text, newValue.text);
+    return { text, selectionStart: text.length, selectionEnd: text.length };
+  } catch (error) {
+    // The field keeps what it showed: a failed edit never empties it.
+    log.error(`OrderAmountBudgetInputModal parse error input value = ${newValue.text}`, error);
+    return oldValue;
+  }
 };
 
 const shortcutAmounts = [1000, 1500, 2000, 2500] as const;

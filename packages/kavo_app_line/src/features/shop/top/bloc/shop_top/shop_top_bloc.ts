@@ -561,7 +561,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   // ---------------------------------------------------------------------------------------------
   // Item page
 
-  private moveToItemTop(menuItem: GMenuItemForShopTop, sectionIndex: number | null, shop: Shop): void {
+  private _moveToItemTop(menuItem: GMenuItemForShopTop, sectionIndex: number | null, shop: Shop): void {
     const item = menuItemForItemTopOf(menuItem, {
       chainId: Number(shop.chain.chainId),
       chainName: shop.chain.chainName,
@@ -580,11 +580,11 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
 
   private handleMoveToItemTop(event: MoveToItemTop): void {
     const shop = this.shop;
-    if (event.menuItem && shop) this.moveToItemTop(event.menuItem, event.sectionIndex, shop);
+    if (event.menuItem && shop) this._moveToItemTop(event.menuItem, event.sectionIndex, shop);
   }
 
   /** Whether the item has option groups (and so must be chosen on the item page); a failure says yes. */
-  private async hasOptions(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
+  private async _hasOptions(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
     const cached = this.props.hasOptionList[countKeyOf(menuItem)];
     if (cached !== undefined) return cached;
     const result = await this.services.itemRepository.getItemOptionList({
@@ -599,7 +599,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
   }
 
   private async needsItemPage(menuItem: GMenuItemForShopTop, shop: Shop): Promise<boolean> {
-    return menuItem.hasMultipleSize || menuItem.isCombo || (await this.hasOptions(menuItem, shop));
+    return menuItem.hasMultipleSize || menuItem.isCombo || (await this._hasOptions(menuItem, shop));
   }
 
   private async handleCheckHasOption(event: CheckHasOption, emit: Emitter<ShopTopState>): Promise<void> {
@@ -609,7 +609,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const shop = this.shop;
     if (!shop) return;
     const needs = await this.needsItemPage(menuItem, shop);
-    if (needs) this.moveToItemTop(menuItem, event.sectionIndex, shop);
+    if (needs) this._moveToItemTop(menuItem, event.sectionIndex, shop);
     emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [countKeyOf(menuItem)]: needs } }));
     this.services.logger.sendExpandCartTapEvent(needs);
   }
@@ -655,7 +655,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const subtotal = await this.subtotalOrNull();
     const needs = await this.needsItemPage(menuItem, shop);
     if (needs) {
-      this.moveToItemTop(menuItem, event.sectionIndex, shop);
+      this._moveToItemTop(menuItem, event.sectionIndex, shop);
       emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [key]: true } }));
       this.services.logger.sendAddToCartTapEvent(this.cartAction(subtotal, shop), true);
       return;
@@ -693,7 +693,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const shop = this.shop;
     if (!shop) return;
     if (await this.needsItemPage(menuItem, shop)) {
-      this.moveToItemTop(menuItem, event.sectionIndex, shop);
+      this._moveToItemTop(menuItem, event.sectionIndex, shop);
       emit(this.loaded({ hasOptionList: { ...this.props.hasOptionList, [key]: true } }));
       return;
     }
