@@ -41,6 +41,7 @@ const icons = {
     ],
   },
   'assets/images/icon/arrow-left.png': { stroke: ['M20 12H4.5', 'M11 5l-7 7l7 7'] },
+  'assets/images/icon/chevron-left.png': { stroke: ['M15 5l-7 7l7 7'] },
   'assets/images/icon/chevron-right.png': { stroke: ['M9 5l7 7l-7 7'] },
   'assets/images/icon/refresh.png': { stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },
   'assets/images/icon/time-stroke.png': {

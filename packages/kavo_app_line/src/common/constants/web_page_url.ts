@@ -1,33 +1,10 @@
+import { buildUrl, type QueryParamValue } from '#/util/url_query_util';
+
 import { UrlEndPoint } from './end_point';
 import type { HelpFeelScreen } from './help_feel_screen';
 
 /** A query value of a web-page address. */
-export type WebQueryValue = string | number | boolean;
-
-/**
- * The query text of a map: entries in order, empty texts left out, texts percent-encoded as URI
- * components, integers in decimal and booleans as "1" or "0".
- */
-function searchParams(params: Readonly<Record<string, WebQueryValue>>): string {
-  const parts: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    if (value === '') continue;
-    const written =
-      typeof value === 'string'
-        ? encodeURIComponent(value)
-        : typeof value === 'boolean'
-          ? value
-            ? '1'
-            : '0'
-          : String(Math.trunc(value));
-    parts.push(`${key}=${written}`);
-  }
-  return parts.join('&');
-}
-
-function withQuery(base: string, params: Readonly<Record<string, WebQueryValue>>): string {
-  return Object.keys(params).length === 0 ? base : `${base}?${searchParams(params)}`;
-}
+export type WebQueryValue = QueryParamValue;
 
 /**
  * A path segment taken from outside input: it can never add segments, a query or a fragment, nor
@@ -92,14 +69,14 @@ export const WebPageUrl = {
     return once('usageCreditCard', () => `${web()}/link/credit`);
   },
   memberLoginAmazonPay(): string {
-    return withQuery(`${web()}/member/pay_amazon_app/login`, { sess: '1' });
+    return buildUrl(`${web()}/member/pay_amazon_app/login`, { sess: '1' });
   },
   /** The web site signs the user in, then opens the target address. */
   cartLoginAndRedirect(url: string): string {
-    return withQuery(`${web()}/cart/login_and_redirect`, { url });
+    return buildUrl(`${web()}/cart/login_and_redirect`, { url });
   },
   campaignList(blockCode?: string | null): string {
-    return withQuery(`${web()}/link/cam/list`, {
+    return buildUrl(`${web()}/link/cam/list`, {
       fromapp: '1',
       ...(blockCode != null ? { blockcode: blockCode } : {}),
     });
@@ -108,20 +85,20 @@ export const WebPageUrl = {
     return `${web()}/link/cam/${segment(pageName)}`;
   },
   chat(orderId: string): string {
-    return withQuery(`${web()}/orderhelp/chat/${segment(orderId)}`, { viewInApp: '1' });
+    return buildUrl(`${web()}/orderhelp/chat/${segment(orderId)}`, { viewInApp: '1' });
   },
   lp(pageName: string, params: Readonly<Record<string, WebQueryValue>>): string {
-    return withQuery(`${web()}/lp/${segment(pageName)}`, { ...params });
+    return buildUrl(`${web()}/lp/${segment(pageName)}`, { ...params });
   },
   claimCancelForm(
     orderId: string,
     options: { params?: Readonly<Record<string, WebQueryValue>> } = {},
   ): string {
-    return withQuery(`${web()}/orderhelp`, { viewInApp: '1', orderId, ...options.params });
+    return buildUrl(`${web()}/orderhelp`, { viewInApp: '1', orderId, ...options.params });
   },
   appHelpFeel(screen: HelpFeelScreen): string {
     const helpSiteRoot = UrlEndPoint.helpSiteRoot;
     const base = screen.article ? `${helpSiteRoot}--${screen.article.id}` : helpSiteRoot;
-    return withQuery(base, { utm_source: 'kavora_app', utm_medium: screen.utmMedium });
+    return buildUrl(base, { utm_source: 'kavora_app', utm_medium: screen.utmMedium });
   },
 };

@@ -75,7 +75,7 @@ describe('Splash', () => {
     expect(screen.getByTestId('splash-idle')).toBeTruthy();
     await settle();
     const page = screen.getByTestId('webp-splash');
-    expect(page.getAttribute('data-asset')).toBe('assets/lottie/splash/same_price_splash.svg');
+    expect(page.getAttribute('data-asset')).toBe('assets/lottie/splash/same_price_splash.webp');
     expect(page.textContent).toContain('©');
     expect(home.fetches).toEqual([1000]);
     await advance(999);

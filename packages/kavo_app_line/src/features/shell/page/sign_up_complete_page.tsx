@@ -5,6 +5,7 @@ import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { KvAnimationPlayer } from '#/ui/common/kv_animation_player';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
@@ -16,10 +17,10 @@ export interface SignUpCompletePageProps {
   readonly screenToForward?: ScreenToForwardWebPage;
 }
 
-/** The welcome drawing of the completion page. */
+/** The welcome drawing of the completion page, played as its welcome animation. */
 function WelcomeArtwork() {
   return (
-    <svg viewBox="0 0 343 400" className="sign-up-complete__artwork" role="img" aria-label="ようこそ">
+    <svg viewBox="0 0 343 400" className="sign-up-complete__artwork-drawing">
       <circle cx="171" cy="200" r="140" fill="var(--kv-color-fg-tint-redSubtle, #fdecec)" />
       <ellipse cx="171" cy="262" rx="110" ry="22" fill="var(--kv-color-fg-neutral-secondary, #eee)" />
       <path d="M76 250a95 95 0 0 1 190 0z" fill="var(--kv-color-fg-tint-red, #da3734)" />
@@ -70,7 +71,12 @@ export function SignUpCompletePage({ screenToForward }: SignUpCompletePageProps)
         <p className="sign-up-complete__lead">{'ようこそカヴォラへ！\n作りたての料理がすぐ届きます。'}</p>
       </div>
       <div className="sign-up-complete__animation">
-        <WelcomeArtwork />
+        <KvAnimationPlayer
+          asset="assets/lottie/sign_up/welcome_screen.json"
+          label="ようこそ"
+          className="sign-up-complete__artwork"
+          artwork={<WelcomeArtwork />}
+        />
       </div>
       <div className="sign-up-complete__actions">
         <KvButton

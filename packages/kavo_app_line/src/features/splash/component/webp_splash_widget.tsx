@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { SvgGenImage } from '#/common/assets/asset_gen_image';
+import type { AssetGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
 
@@ -11,7 +11,7 @@ import './splash.css';
 
 export interface WebpSplashWidgetProps {
   /** The campaign's still image. */
-  readonly image: SvgGenImage;
+  readonly image: AssetGenImage;
   /** How long it shows, in milliseconds (already held between one and five seconds). */
   readonly duration: number;
 }
@@ -48,7 +48,7 @@ export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
       <div className="splash-page__stack">
         <div className="splash-page__column">
           <div className="splash-page__space" />
-          <div className="splash-page__image-box">{image.svg({ fit: 'contain' })}</div>
+          <div className="splash-page__image-box">{image.image({ fit: 'contain' })}</div>
           <div className="splash-page__space" />
         </div>
         <CompanyMarkWidget />

@@ -25,10 +25,9 @@ export function WebPageTitleAction({ isBack, enabled, onTap }: WebPageTitleActio
       onClick={enabled ? onTap : undefined}
     >
       <KvIcon
-        asset="assets/images/icon/chevron-right.png"
+        asset={isBack ? 'assets/images/icon/chevron-left.png' : 'assets/images/icon/chevron-right.png'}
         size={24}
         color={enabled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.disabled')}
-        className={isBack ? 'web-page-title-action__icon--back' : undefined}
       />
     </button>
   );

@@ -11,7 +11,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
-import { notificationLinkInfo } from './notification_link';
+import { _linkInfo } from './notification_link';
 
 import './my_page_notification.css';
 
@@ -73,7 +73,7 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
       />
     );
   } else {
-    const link = notificationLinkInfo(navigationService, loaded.notice.notificationTransition);
+    const link = _linkInfo(navigationService, loaded.notice.notificationTransition);
     body = (
       <div className="notification-detail">
         <article className="notification-detail__block">

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 
 import { NavigationService } from '#/services/navigation/navigation_service';
 
-import { notificationLinkInfo } from './notification_link';
+import { _linkInfo } from './notification_link';
 
 const navigation = new NavigationService();
 
-describe('notificationLinkInfo', () => {
+describe('_linkInfo', () => {
   it.each([
     ['member', '会員情報'],
     ['https://www.kavora.test/news/1', 'https://www.kavora.test/news/1'],
     ['shop: 123 ', '店舗トップ'],
   ])('links %s as %s', (transition, label) => {
-    expect(notificationLinkInfo(navigation, transition)?.label).toBe(label);
+    expect(_linkInfo(navigation, transition)?.label).toBe(label);
   });
 
   it.each([
@@ -23,6 +23,6 @@ describe('notificationLinkInfo', () => {
     ['an address that does not parse', 'http://'],
     ['a script address', 'javascript:alert(1)'],
   ])('has no link for %s', (_label, transition) => {
-    expect(notificationLinkInfo(navigation, transition)).toBeUndefined();
+    expect(_linkInfo(navigation, transition)).toBeUndefined();
   });
 });

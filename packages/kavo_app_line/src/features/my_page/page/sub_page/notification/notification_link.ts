@@ -18,8 +18,13 @@ function webAddress(transition: string): string | null {
   }
 }
 
+/** Opens the notice's web address in the in-app web page, with no arguments. */
+function _openWebView(navigationService: NavigationService, url: string): void {
+  void navigationService.push(Navigation.webPage({}, url));
+}
+
 /** The link a notice's transition names; none for a notice without one (or one that names nothing). */
-export function notificationLinkInfo(
+export function _linkInfo(
   navigationService: NavigationService,
   transition: string | null | undefined,
 ): NotificationLinkInfo | undefined {
@@ -37,9 +42,7 @@ export function notificationLinkInfo(
     if (url === null) return undefined;
     return {
       label: transition,
-      action: async () => {
-        void navigationService.push(Navigation.webPage({}, url));
-      },
+      action: async () => _openWebView(navigationService, url),
     };
   }
   const shop = /^shop:(.*)/s.exec(transition);
