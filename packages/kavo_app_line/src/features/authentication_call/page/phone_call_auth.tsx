@@ -27,6 +27,7 @@ import {
   PhoneCallAuthValidateBloc,
   staticErrorMessage,
 } from '#/features/authentication_call/bloc/phone_call_auth_bloc';
+import type { PhoneCallAuthLoadingStateNotifier } from '#/features/authentication_call/page/phone_call_auth_loading_state_notifier';
 import {
   callAuthLine,
   showPhoneCallAuthModal,
@@ -47,7 +48,6 @@ import { blurFocus } from '#/ui/form/blur_focus';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
-import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { toPhoneNumber } from '#/util/text_util';
 
@@ -62,7 +62,7 @@ export interface PhoneCallAuthProps {
   readonly onError: () => void;
   /** The member's own number change (true) or sign-up (false). */
   readonly isEdit: boolean;
-  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly loadingStateNotifier: PhoneCallAuthLoadingStateNotifier;
   readonly footer?: ReactNode;
 }
 

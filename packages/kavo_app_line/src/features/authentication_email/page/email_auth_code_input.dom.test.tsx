@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
+import { EmailAuthCodeInputLoadingStateNotifier } from '#/features/authentication_email/page/email_auth_code_input_loading_state_notifier';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, kvModalRoutes } from '#/ui/common/kv_modal_route';
-import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 import { provideNavigation } from '#test/support/navigation_scope';
 
 import { EmailAuthCodeInput } from './email_auth_code_input';
@@ -34,7 +34,7 @@ describe('EmailAuthCodeInput', () => {
           memberAuthId="key-1"
           email="hanako@example.jp"
           isEdit={false}
-          loadingStateNotifier={new LoadingStateNotifier()}
+          loadingStateNotifier={new EmailAuthCodeInputLoadingStateNotifier()}
           onAuthComplete={(token, email) => completed.push([token, email])}
         />
         <KvModalRouteHost stack={kvModalRoutes} />

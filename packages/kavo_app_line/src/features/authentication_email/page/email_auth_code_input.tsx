@@ -29,6 +29,7 @@ import {
   _OnCodeChangedEvent,
   EmailAuthVerifyCodeBloc,
 } from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
+import type { EmailAuthCodeInputLoadingStateNotifier } from '#/features/authentication_email/page/email_auth_code_input_loading_state_notifier';
 import { ResendCodeSection } from '#/features/authentication_email/page/resend_code_button';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -38,7 +39,6 @@ import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { blurFocus } from '#/ui/form/blur_focus';
-import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './email_auth_code_input.css';
@@ -51,7 +51,7 @@ export interface EmailAuthCodeInputProps {
   readonly onAuthComplete: (emailAuthToken: string, email: string) => void;
   /** The back button; without it the back button closes the page. */
   readonly onBack?: () => void;
-  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly loadingStateNotifier: EmailAuthCodeInputLoadingStateNotifier;
   readonly isEdit: boolean;
 }
 

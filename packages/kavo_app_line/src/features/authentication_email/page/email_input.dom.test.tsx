@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
+import { EmailInputLoadingStateNotifier } from '#/features/authentication_email/page/email_input_loading_state_notifier';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
-import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 import { provideNavigation } from '#test/support/navigation_scope';
 
 import { EmailInputRegister, EmailInputType } from './email_input';
@@ -29,7 +29,7 @@ function renderInput(options: { email?: string; isEditable?: boolean; type?: Ema
       <EmailInputRegister
         initialEmail={options.email ?? ''}
         isEditable={options.isEditable}
-        loadingStateNotifier={new LoadingStateNotifier()}
+        loadingStateNotifier={new EmailInputLoadingStateNotifier()}
         type={options.type ?? EmailInputType.normal}
         onSent={(result) => sent.push(result)}
       />

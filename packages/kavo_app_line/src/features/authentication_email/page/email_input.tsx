@@ -20,6 +20,7 @@ import {
   EmailInputSendingEmailAuthCode,
   EmailInputValidationError,
 } from '#/features/authentication_email/bloc/email_input_bloc';
+import type { EmailInputLoadingStateNotifier } from '#/features/authentication_email/page/email_input_loading_state_notifier';
 import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { KvHelpButton } from '#/features/web';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -28,7 +29,6 @@ import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { blurFocus } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
-import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
 import './email_input.css';
 
@@ -56,7 +56,7 @@ interface EmailInputProps {
   readonly messageColor: NoteColor;
   readonly buttonLabel: string;
   readonly onSent: (result: { authId: string; mailAddress: string }) => void;
-  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
   readonly isEditable: boolean;
   readonly isEdit: boolean;
   readonly helpScreen: HelpFeelScreen;
@@ -66,7 +66,7 @@ interface EmailInputProps {
 export function EmailInputRegister(props: {
   readonly initialEmail: string;
   readonly isEditable?: boolean;
-  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
   readonly onSent: EmailInputProps['onSent'];
   readonly type: EmailInputType;
 }) {
@@ -88,7 +88,7 @@ export function EmailInputRegister(props: {
 
 /** The address field of the member's address change. */
 export function EmailInputEdit(props: {
-  readonly loadingStateNotifier: LoadingStateNotifier;
+  readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
   readonly message: string;
   readonly onSent: EmailInputProps['onSent'];
 }) {

@@ -136,7 +136,7 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
         onError: async ({ error, tick, isAppForeground }) => {
           this.logger.sendInvestigationLog({
             sequence: sequence('pollAction-error2'),
-            attributes: { tick, isAppForeground, error: error instanceof Error ? error.name : 'error' },
+            attributes: { tick, isAppForeground, error: String(error) },
           });
           if (!isAppForeground) return;
           emitWhileWaiting(new MemberLoginMfaWithPhoneFailure({ message: phoneMfaProblemMessage }));

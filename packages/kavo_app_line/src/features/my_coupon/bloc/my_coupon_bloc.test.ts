@@ -122,7 +122,7 @@ describe('MyCouponBloc', () => {
     [999, '一覧 (999)'],
     [1000, '一覧 (999+)'],
   ])('labels the first tab for %s coupons as %s', (count, label) => {
-    expect(formatCouponCountForTab(count)).toBe(label);
+    expect(`一覧${formatCouponCountForTab(count)}`).toBe(label);
   });
 
   it('reports the screen with the count of a loaded list, and without a count for a failed one', async () => {

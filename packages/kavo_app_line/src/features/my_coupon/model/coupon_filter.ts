@@ -146,8 +146,8 @@ export class CouponFilter extends defineCase('CouponFilter')<{
   }
 }
 
-/** The first tab's label: the count in brackets, "999+" from a thousand, none without coupons. */
+/** What follows the first tab's label: the count in brackets, "999+" from a thousand, nothing without coupons. */
 export function formatCouponCountForTab(count: number | null): string {
-  if (count === null || count <= 0) return '一覧';
-  return `一覧 (${count >= 1000 ? '999+' : count})`;
+  if (count === null || count <= 0) return '';
+  return ` (${count >= 1000 ? '999+' : count})`;
 }

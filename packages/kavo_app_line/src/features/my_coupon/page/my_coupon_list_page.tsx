@@ -460,7 +460,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                         setTab(name);
                       }}
                     >
-                      {name === MyCouponListType.active ? formatCouponCountForTab(properties.availableCouponCount) : '履歴'}
+                      {name === MyCouponListType.active ? `一覧${formatCouponCountForTab(properties.availableCouponCount)}` : '履歴'}
                     </button>
                   ))}
                 </div>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
 /** A loading notifier owned by the page, and whether it is set now (the page covers itself then). */
-export function useLoadingNotifier(): readonly [LoadingStateNotifier, boolean] {
-  const [notifier] = useState(() => new LoadingStateNotifier());
+export function useLoadingNotifier<N extends LoadingStateNotifier>(create: () => N): readonly [N, boolean] {
+  const [notifier] = useState(create);
   const [isLoading, setLoading] = useState(false);
   useEffect(() => {
     const listener = () => setLoading(notifier.isLoading);

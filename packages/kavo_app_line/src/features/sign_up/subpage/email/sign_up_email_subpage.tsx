@@ -12,7 +12,13 @@ import {
 } from '#/common/bloc/react';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { AmazonRepository } from '#/features/amazon_login';
-import { EmailAuthCodeInput, EmailInputRegister, EmailInputType } from '#/features/authentication_email';
+import {
+  EmailAuthCodeInput,
+  EmailAuthCodeInputLoadingStateNotifier,
+  EmailInputLoadingStateNotifier,
+  EmailInputRegister,
+  EmailInputType,
+} from '#/features/authentication_email';
 import {
   _OnAddEmailAddress,
   _OnAddSocialInfo,
@@ -47,7 +53,7 @@ import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
-import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
+import type { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
 export class SignUpEmailSubpageProperties extends defineCase('SignUpEmailSubpageProperties')<{
   authId?: string;
@@ -90,9 +96,9 @@ export class SignUpEmailSubpageBloc extends Bloc<SignUpEmailSubpageBlocEvent, Si
 }
 
 /** A notifier whose every change goes to the page's loading overlay. */
-function useForwardedLoading(): LoadingStateNotifier {
+function useForwardedLoading<N extends LoadingStateNotifier>(create: () => N): N {
   const loadingBloc = useBloc(SignUpLoadingBloc);
-  const [notifier] = useState(() => new LoadingStateNotifier());
+  const [notifier] = useState(create);
   useEffect(() => {
     const listener = () => loadingBloc.add(new _OnSetLoading({ isLoading: notifier.isLoading }));
     notifier.addListener(listener);
@@ -146,7 +152,7 @@ function EmailInputPage() {
   const { properties } = useBlocState(sequence);
   const context = useKvModalScope();
   const logger = useLoggerService();
-  const notifier = useForwardedLoading();
+  const notifier = useForwardedLoading(() => new EmailInputLoadingStateNotifier());
 
   useEffect(() => {
     logger.sendFirebaseScreen(ScreenNameForAnalytics.SignUpEmail);
@@ -228,7 +234,7 @@ function AuthCodeInputPage({
 }) {
   const stepBloc = useBloc(SignUpEmailSubpageBloc);
   const sequence = useBloc(SignUpSequenceBloc);
-  const notifier = useForwardedLoading();
+  const notifier = useForwardedLoading(() => new EmailAuthCodeInputLoadingStateNotifier());
   return (
     <div className="sign-up-subpage">
       <EmailAuthCodeInput

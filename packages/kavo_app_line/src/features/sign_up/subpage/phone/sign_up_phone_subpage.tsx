@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { PhoneCallAuth } from '#/features/authentication_call';
+import { PhoneCallAuth, PhoneCallAuthLoadingStateNotifier } from '#/features/authentication_call';
 import {
   _OnGoToMail,
   _OnSetLoading,
@@ -14,7 +14,6 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
-import { LoadingStateNotifier } from '#/ui/form/loading_state_notifier';
 
 /** Step 1: the mobile number, proven by a call. */
 export function SignUpPhoneSubpage() {
@@ -22,7 +21,7 @@ export function SignUpPhoneSubpage() {
   const sequence = useBloc(SignUpSequenceBloc);
   const loadingBloc = useBloc(SignUpLoadingBloc);
   const logger = useLoggerService();
-  const [notifier] = useState(() => new LoadingStateNotifier());
+  const [notifier] = useState(() => new PhoneCallAuthLoadingStateNotifier());
 
   useEffect(() => {
     const listener = () => loadingBloc.add(new _OnSetLoading({ isLoading: notifier.isLoading }));

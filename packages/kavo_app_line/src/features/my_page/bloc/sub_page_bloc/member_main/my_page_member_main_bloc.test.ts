@@ -38,12 +38,12 @@ describe('MyPageMemberMainBloc', () => {
     expect(h.results).toEqual([true]);
   });
 
-  it('keeps the session when the withdrawal is refused, and shows why', async () => {
+  it('keeps the session when the withdrawal is refused, with the fixed failure text', async () => {
     const h = harness(exceptionFailure('未完了のご注文があるため退会できません。'));
     h.bloc.add(new Withdrawal());
     await settle();
     expect(h.bloc.state).toBeInstanceOf(FailedState);
-    expect((h.bloc.state as FailedState).message).not.toBe('');
+    expect((h.bloc.state as FailedState).message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
     expect(h.users.logout).not.toHaveBeenCalled();
     expect(h.results).toEqual([false]);
   });

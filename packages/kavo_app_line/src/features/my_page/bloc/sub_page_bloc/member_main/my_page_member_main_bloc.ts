@@ -73,13 +73,8 @@ export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemb
       const result = await this.memberRepository.cancelMembership();
       this.onWithdrawalResult({ isSuccess: result.isSuccess });
       if (result.isFailure) {
-        // The session stays; the member sees why and may try again.
-        emit(
-          new FailedState({
-            properties: this.state.properties,
-            message: result.getErrorMessage(memberMainFailureMessage),
-          }),
-        );
+        // The session stays; the member may try again.
+        emit(new FailedState({ properties: this.state.properties, message: memberMainFailureMessage }));
         return;
       }
       await this.userRepository.logout();

@@ -7,7 +7,13 @@ import {
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { EmailAuthCodeInput, EmailAuthRepository, EmailInputEdit } from '#/features/authentication_email';
+import {
+  EmailAuthCodeInput,
+  EmailAuthCodeInputLoadingStateNotifier,
+  EmailAuthRepository,
+  EmailInputEdit,
+  EmailInputLoadingStateNotifier,
+} from '#/features/authentication_email';
 import {
   EmailEditAuthBloc,
   EmailEditAuthFailed,
@@ -47,7 +53,7 @@ function MyPageEmailEditView() {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const context = useKvModalScope();
-  const [notifier, isLoading] = useLoadingNotifier();
+  const [notifier, isLoading] = useLoadingNotifier(() => new EmailInputLoadingStateNotifier());
   const bloc = useOwnedBloc(
     () => new EmailEditBloc(memberRepository),
     (created) => created.add(new Fetched()),
@@ -103,7 +109,7 @@ function MyPageEmailAuthView({ emailAuthId, mailAddress }: MyPageEmailAuthProps)
   const navigationService = useNavigationService();
   const emailAuthRepository = useRepository(EmailAuthRepository);
   const context = useKvModalScope();
-  const [notifier, isLoading] = useLoadingNotifier();
+  const [notifier, isLoading] = useLoadingNotifier(() => new EmailAuthCodeInputLoadingStateNotifier());
   const bloc = useOwnedBloc(() => new EmailEditAuthBloc(emailAuthRepository));
 
   useBlocListener(bloc, (next: EmailEditAuthState) => {

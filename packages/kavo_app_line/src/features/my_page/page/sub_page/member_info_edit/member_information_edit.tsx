@@ -14,7 +14,7 @@ import {
   UserInputChanged,
   ValidationFailedState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
-import { MemberInfoFieldKey } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { MemberInfoFieldKey, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -65,6 +65,125 @@ function Title({ label, optional = false }: { readonly label: string; readonly o
   );
 }
 
+interface SectionProps {
+  readonly info: MemberInfoForEdit;
+  readonly change: (key: MemberInfoFieldKey, value: string | boolean | null) => void;
+}
+
+/** The family and given names side by side. */
+function MemberInfoEditName({ info, change }: SectionProps) {
+  return (
+    <section className="member-edit__names">
+      <div>
+        <Title label="姓" />
+        <KvTextInput
+          name="member-edit-last-name"
+          label="姓"
+          hintText="例：カヴォ"
+          initialText={info.lastName}
+          maxLength={50}
+          textInputAction="done"
+          onChanged={(text) => change(MemberInfoFieldKey.lastName, text)}
+        />
+      </div>
+      <div>
+        <Title label="名" />
+        <KvTextInput
+          name="member-edit-first-name"
+          label="名"
+          hintText="例：太郎"
+          initialText={info.firstName}
+          maxLength={50}
+          textInputAction="done"
+          onChanged={(text) => change(MemberInfoFieldKey.firstName, text)}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** A new password; left empty, the password stays. */
+function MemberInfoEditPassword({ info, change }: SectionProps) {
+  return (
+    <section className="member-edit__field">
+      <Title label="パスワード" />
+      <KvTextInput
+        name="member-edit-password"
+        label="パスワード"
+        isPassword
+        initialText={info.password}
+        maxLength={32}
+        textInputAction="next"
+        autofillHints={['newPassword']}
+        onChanged={(text) => change(MemberInfoFieldKey.password, text)}
+      />
+      <p className="member-edit__note">
+        半角英数字8-32文字
+        <br />
+        ※利用可能記号 !“#$%&‘()=~|-^@[;:]./`{'{'}+*{'}'}&lt;&gt;?
+      </p>
+    </section>
+  );
+}
+
+/** The gender, optional. */
+function MemberInfoEditGender({ info, change }: SectionProps) {
+  return (
+    <section className="member-edit__field">
+      <Title label="性別" optional />
+      <div className="member-edit__radios" role="radiogroup" aria-label="性別">
+        {genders.map((item) => (
+          <KvRadioSelectItem
+            key={item.value}
+            value={item.value as string}
+            groupValue={info.gender ?? undefined}
+            label={item.label}
+            onChanged={(value) => change(MemberInfoFieldKey.gender, value)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The birthday, optional. */
+function MemberInfoEditBirthday({ info, change }: SectionProps) {
+  return (
+    <section className="member-edit__field">
+      <Title label="生年月日" optional />
+      <KvBirthdaySelectBox
+        date={birthdayDate(info.birthday)}
+        onChanged={(date) => change(MemberInfoFieldKey.birthday, birthdayText(date))}
+      />
+      <p className="member-edit__note">酒類をご注文の際に年齢確認が必要です。</p>
+    </section>
+  );
+}
+
+/** The newsletter choice, for an integrated e-mail only. */
+function MemberInfoEditNewsletter({ info, change }: SectionProps) {
+  return (
+    <section className="member-edit__field">
+      <Title label="メルマガやSMSによるお得な情報・クーポン" optional />
+      <div
+        className="member-edit__radios"
+        role="radiogroup"
+        aria-label="メルマガやSMSによるお得な情報・クーポン"
+      >
+        {newsletterChoices.map((item) => (
+          <KvRadioSelectItem
+            key={item.label}
+            value={item.value as boolean}
+            groupValue={info.receiveNewsletter}
+            label={item.label}
+            onChanged={(value) => change(MemberInfoFieldKey.receiveNewsletter, value)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** "会員情報編集": names, password, gender, birthday and, for an integrated e-mail, the newsletter. */
 export function MemberInformationEdit() {
   const navigationService = useNavigationService();
@@ -111,92 +230,11 @@ export function MemberInformationEdit() {
           }}>
             {info ? (
               <form className="member-edit__form" onSubmit={(event) => event.preventDefault()}>
-                <section className="member-edit__names">
-                  <div>
-                    <Title label="姓" />
-                    <KvTextInput
-                      name="member-edit-last-name"
-                      label="姓"
-                      hintText="例：カヴォ"
-                      initialText={info.lastName}
-                      maxLength={50}
-                      textInputAction="done"
-                      onChanged={(text) => change(MemberInfoFieldKey.lastName, text)}
-                    />
-                  </div>
-                  <div>
-                    <Title label="名" />
-                    <KvTextInput
-                      name="member-edit-first-name"
-                      label="名"
-                      hintText="例：太郎"
-                      initialText={info.firstName}
-                      maxLength={50}
-                      textInputAction="done"
-                      onChanged={(text) => change(MemberInfoFieldKey.firstName, text)}
-                    />
-                  </div>
-                </section>
-                <section className="member-edit__field">
-                  <Title label="パスワード" />
-                  <KvTextInput
-                    name="member-edit-password"
-                    label="パスワード"
-                    isPassword
-                    initialText={info.password}
-                    maxLength={32}
-                    textInputAction="next"
-                    autofillHints={['newPassword']}
-                    onChanged={(text) => change(MemberInfoFieldKey.password, text)}
-                  />
-                  <p className="member-edit__note">
-                    半角英数字8-32文字
-                    <br />
-                    ※利用可能記号 !“#$%&‘()=~|-^@[;:]./`{'{'}+*{'}'}&lt;&gt;?
-                  </p>
-                </section>
-                <section className="member-edit__field">
-                  <Title label="性別" optional />
-                  <div className="member-edit__radios" role="radiogroup" aria-label="性別">
-                    {genders.map((item) => (
-                      <KvRadioSelectItem
-                        key={item.value}
-                        value={item.value as string}
-                        groupValue={info.gender ?? undefined}
-                        label={item.label}
-                        onChanged={(value) => change(MemberInfoFieldKey.gender, value)}
-                      />
-                    ))}
-                  </div>
-                </section>
-                <section className="member-edit__field">
-                  <Title label="生年月日" optional />
-                  <KvBirthdaySelectBox
-                    date={birthdayDate(info.birthday)}
-                    onChanged={(date) => change(MemberInfoFieldKey.birthday, birthdayText(date))}
-                  />
-                  <p className="member-edit__note">酒類をご注文の際に年齢確認が必要です。</p>
-                </section>
-                {info.isEmailIntegrated ? (
-                  <section className="member-edit__field">
-                    <Title label="メルマガやSMSによるお得な情報・クーポン" optional />
-                    <div
-                      className="member-edit__radios"
-                      role="radiogroup"
-                      aria-label="メルマガやSMSによるお得な情報・クーポン"
-                    >
-                      {newsletterChoices.map((item) => (
-                        <KvRadioSelectItem
-                          key={item.label}
-                          value={item.value as boolean}
-                          groupValue={info.receiveNewsletter}
-                          label={item.label}
-                          onChanged={(value) => change(MemberInfoFieldKey.receiveNewsletter, value)}
-                        />
-                      ))}
-                    </div>
-                  </section>
-                ) : null}
+                <MemberInfoEditName info={info} change={change} />
+                <MemberInfoEditPassword info={info} change={change} />
+                <MemberInfoEditGender info={info} change={change} />
+                <MemberInfoEditBirthday info={info} change={change} />
+                {info.isEmailIntegrated ? <MemberInfoEditNewsletter info={info} change={change} /> : null}
                 <KvButton
                   label="登録する"
                   type="red"

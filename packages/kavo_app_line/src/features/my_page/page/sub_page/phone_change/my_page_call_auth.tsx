@@ -1,5 +1,5 @@
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { PhoneCallAuth } from '#/features/authentication_call';
+import { PhoneCallAuth, PhoneCallAuthLoadingStateNotifier } from '#/features/authentication_call';
 import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
 import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -13,7 +13,7 @@ export function MyPageCallAuth() {
   const navigationService = useNavigationService();
   /** Closes the dialogs and the call sheet above this page, and nothing below it. */
   const popAllPopup = () => navigationService.popTo(ScreenToBack.memberPhoneChange);
-  const [notifier, isLoading] = useLoadingNotifier();
+  const [notifier, isLoading] = useLoadingNotifier(() => new PhoneCallAuthLoadingStateNotifier());
   return (
     <KvPageScaffold
       appBar={<KvPageTitle title="携帯電話番号認証" />}
