@@ -49,8 +49,6 @@ export const SecureStorageKeys = {
   geocode: 'geocode',
   /** Never written; listed and removed by the debug tools only. */
   amazon: 'Amazon',
-  /** The install's random device id sent with phone verification; written once, on first use. */
-  fingerPrint: 'FingerPrint',
   /** JSON object of the payment the checkout sent outside the app; removed when its return is taken. */
   pendingPayment: 'PendingPayment',
   /** JSON list of the last payments returns took, the latest first, for a second return of one. */

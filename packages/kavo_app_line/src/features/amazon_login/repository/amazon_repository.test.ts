@@ -173,10 +173,10 @@ describe('AmazonRepository calls', () => {
     const result = await repository.registerMemberByAmazon(values, 'tel-token');
     expect(result.isFailure && result.cause.kind).toBe('failureCode');
     expect(result.getErrorMessage('fallback')).toBe('E1\nE2');
-    // The install's own random id goes with the phone token, never a fixed text.
+    // The phone token goes with the same device mark as every call ticket.
     const telCredentials = (sent[0]!.toJson() as { input: { telCredentials: { fingerPrint: string } } }).input
       .telCredentials;
-    expect(telCredentials.fingerPrint).toMatch(/^[0-9a-f-]{36}$/);
+    expect(telCredentials).toEqual({ telAuthToken: 'tel-token', fingerPrint: 'fingerprint_app' });
   });
 });
 

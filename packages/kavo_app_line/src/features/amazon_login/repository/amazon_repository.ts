@@ -5,7 +5,6 @@ import { firstValueFrom, type Observable } from 'rxjs';
 
 import { provideRepository, type Provision } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { installFingerPrint } from '#/common/data_source/local/install_finger_print';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -24,6 +23,8 @@ import { fillRegistrationCommonInput, type RegistrationValues } from '#/services
 import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 
 export const amazonLoginFailedMessage = 'ログインに失敗しました';
+/** The device mark sent with the phone-verification token, the same as with every call ticket. */
+const amazonRegistrationFingerPrint = 'fingerprint_app';
 
 const amazonOperations = lazyOperations(() => import('./amazon_operations'));
 
@@ -171,15 +172,13 @@ export class AmazonRepository {
     values: RegistrationValues,
     telAuthToken: string,
   ): Promise<Result<AmazonLoginData>> {
-    // The install's own random id goes with the phone-verification token.
-    const fingerPrint = await installFingerPrint();
     const result = await amazonOperations(({ GRegisterMemberByAmazonV4Req, GSexType }) =>
       this.requester.safeGraphqlQuery(
         new GRegisterMemberByAmazonV4Req((b) => {
           b.fetchPolicy = 'NetworkOnly';
           fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType);
           b.vars.input.telCredentials.telAuthToken = telAuthToken;
-          b.vars.input.telCredentials.fingerPrint = fingerPrint;
+          b.vars.input.telCredentials.fingerPrint = amazonRegistrationFingerPrint;
         }),
       ),
     );
