@@ -19,7 +19,7 @@ export class EditAddressRepository {
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
-  private client(): MyPageClientWrapper {
+  private myPageClient(): MyPageClientWrapper {
     return new MyPageClientWrapper(this.requester);
   }
 
@@ -30,7 +30,7 @@ export class EditAddressRepository {
     postNo: string,
   ): Promise<Result<AddressInfo>> {
     return mapAsync(
-      this.client().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }),
+      this.myPageClient().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }),
       (ref) =>
         AddressInfo.of({
           addressPreMuni: ref.addressPreMuni,
@@ -83,7 +83,7 @@ export class EditAddressRepository {
     encryptId: string,
     postNo: string,
   ): Promise<Result<KvResponse>> {
-    return this.client().deleteDeliveryAddress(
+    return this.myPageClient().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,
         addressId,
