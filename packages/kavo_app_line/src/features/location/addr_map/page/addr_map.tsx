@@ -199,7 +199,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
-        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target })),
+        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target: target.target })),
       ),
     (b) => b.add(AddrMapEvent.started()),
   );
