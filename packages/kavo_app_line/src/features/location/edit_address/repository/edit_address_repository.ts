@@ -68,6 +68,7 @@ export class EditAddressRepository {
       input.phoneNoLocal = local;
       input.phoneNoSuffix = suffix;
       input.isDefaultAddress = addressInfo.settingAddressFlg;
+      // The member's own choice goes back as it was read: a fixed false would unsubscribe them.
       input.hasMailMagazine = hasMailMagazine;
     });
     return mapAsync(
