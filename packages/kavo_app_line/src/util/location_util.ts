@@ -97,7 +97,10 @@ export function removeJapanPrefix(text: string): string {
 }
 
 export function convertToLocationInfo(place: Placemark): LocationInfo {
-  return new LocationInfo(place.postalCode ?? '', removeJapanPrefix(getAddressFromPlacemark(place)));
+  return new LocationInfo({
+    postalCode: place.postalCode ?? '',
+    address: removeJapanPrefix(getAddressFromPlacemark(place)),
+  });
 }
 
 /** Printable ASCII but the space becomes full-width; everything else stays. */

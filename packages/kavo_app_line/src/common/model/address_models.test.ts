@@ -54,9 +54,17 @@ describe('address models', () => {
     expect(MatchedAddressInfoFromLocation.fromJson({}).shopCount).toBe(0);
   });
 
+  it('reads a match as a value, and refuses a value of the wrong kind', () => {
+    const json = { blockCode: '13113001001', postNo: '1500031', addressName: '東京都渋谷区', shopCount: 3 };
+    expect(MatchedAddressInfoFromLocation.fromJson(json).equals(MatchedAddressInfoFromLocation.fromJson({ ...json }))).toBe(true);
+    expect(Object.keys(MatchedAddressInfoFromLocation.fromJson(json).toJson())).toEqual(Object.keys(json));
+    expect(() => MatchedAddressInfoFromLocation.fromJson({ ...json, postNo: 1500031 })).toThrow(TypeError);
+    expect(() => MatchedAddressInfoFromLocation.fromJson({ ...json, shopCount: '3' })).toThrow(TypeError);
+  });
+
   it('needs both postal code and address to be fully specified', () => {
-    expect(new LocationInfo('', '東京都').isFullySpecified).toBe(false);
-    expect(new LocationInfo('150-0031', '東京都').isFullySpecified).toBe(true);
+    expect(new LocationInfo({ postalCode: '', address: '東京都' }).isFullySpecified).toBe(false);
+    expect(new LocationInfo({ postalCode: '150-0031', address: '東京都' }).isFullySpecified).toBe(true);
   });
 
   it('compares geocode caches deeply and refuses positions without coordinates', () => {

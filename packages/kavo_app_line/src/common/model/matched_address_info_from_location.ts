@@ -1,3 +1,5 @@
+import { defineCase } from '#/common/bloc';
+
 export interface MatchedAddressInfoFromLocationJson {
   readonly blockCode: string;
   readonly postNo: string;
@@ -5,33 +7,34 @@ export interface MatchedAddressInfoFromLocationJson {
   readonly shopCount: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+type Json = Readonly<Record<string, unknown>>;
+
+/** A text under the key; missing or null gives "", another kind fails. */
+function readText(json: Json, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
 }
 
 /** The postal-code candidate that best matches an address text. */
-export class MatchedAddressInfoFromLocation {
+export class MatchedAddressInfoFromLocation extends defineCase('MatchedAddressInfoFromLocation')<{
   readonly blockCode: string;
   readonly postNo: string;
   readonly addressName: string;
   readonly shopCount: number;
-
-  constructor(fields: Partial<MatchedAddressInfoFromLocationJson> = {}) {
-    this.blockCode = fields.blockCode ?? '';
-    this.postNo = fields.postNo ?? '';
-    this.addressName = fields.addressName ?? '';
-    this.shopCount = fields.shopCount ?? 0;
-    Object.freeze(this);
-  }
-
-  /** Reads the JSON form; absent or null fields take their defaults ("" and 0). */
-  static fromJson(json: Readonly<Record<string, unknown>>): MatchedAddressInfoFromLocation {
-    const shopCount = json.shopCount;
+}>() {
+  /** Reads the JSON form; absent or null fields take their defaults ("" and 0), another kind fails. */
+  static fromJson(json: Json): MatchedAddressInfoFromLocation {
+    const shopCount = json['shopCount'];
+    if (shopCount !== undefined && shopCount !== null && (typeof shopCount !== 'number' || !Number.isFinite(shopCount))) {
+      throw new TypeError('"shopCount" is not a number');
+    }
     return new MatchedAddressInfoFromLocation({
-      blockCode: text(json.blockCode),
-      postNo: text(json.postNo),
-      addressName: text(json.addressName),
-      shopCount: typeof shopCount === 'number' && Number.isFinite(shopCount) ? Math.trunc(shopCount) : 0,
+      blockCode: readText(json, 'blockCode'),
+      postNo: readText(json, 'postNo'),
+      addressName: readText(json, 'addressName'),
+      shopCount: typeof shopCount === 'number' ? Math.trunc(shopCount) : 0,
     });
   }
 

@@ -1,6 +1,7 @@
 import type { GDoorDropPhotoData_doorDropPhoto } from 'kavora_front_graphql/queries/order_history_detail/gen/door_drop_photo.data.gql';
 import type { GDropOffType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
+import { DoorDropLocation } from '#/features/order';
 import {
   DoorDropInfo,
   type SharingDeliveryStatus,
@@ -22,11 +23,11 @@ export enum StatusOfDoorDropPhoto {
 /** The photo may be seen for a day after the later of the promised and the recorded delivery. */
 const viewingSeconds = 86_400;
 
-/** The drop-off places of a door drop and their labels. */
-const doorDropPlaces: Readonly<Record<string, string>> = {
-  DOOR_DROP_FRONT_DOOR: '玄関ドア前',
-  DOOR_DROP_DELIVERY_BOX: '宅配ボックス',
-  DOOR_DROP_RECEPTION_OR_CONCIERGE: '建物内受付',
+/** The drop-off place of each door-drop choice. */
+const doorDropPlaces: Readonly<Record<string, DoorDropLocation>> = {
+  DOOR_DROP_FRONT_DOOR: DoorDropLocation.frontDoor,
+  DOOR_DROP_DELIVERY_BOX: DoorDropLocation.deliveryBox,
+  DOOR_DROP_RECEPTION_OR_CONCIERGE: DoorDropLocation.receptionOrConcierge,
 };
 
 export function getStatusOfDoorDropPhoto(
@@ -58,7 +59,7 @@ function labelOf(dropOffType: GDropOffType): string {
   const place = Object.hasOwn(doorDropPlaces, dropOffType.name)
     ? doorDropPlaces[dropOffType.name]
     : undefined;
-  return place === undefined ? '手渡し' : `置き配 (${place})`;
+  return place === undefined ? '手渡し' : `置き配 (${place.label})`;
 }
 
 /** The row's value; none without a drop-off choice. */

@@ -38,6 +38,7 @@ import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/ite
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { LocationRepository } from '#/features/location';
+import { Busy } from '#/features/order_history_details';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import { MolocoUserEventService, provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
@@ -61,7 +62,6 @@ import { SelectComboList, SelectOptionList, SelectSizeList } from './component/c
 import { ItemReviewImageList } from './component/item_review_photos';
 import {
   AddItemFooter,
-  Busy,
   OrderNumber,
   ProductInformation,
   RecommendArea,

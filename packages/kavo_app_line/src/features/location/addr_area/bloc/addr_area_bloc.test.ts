@@ -13,7 +13,6 @@ import {
   AreaIdle,
   AreaPushAddrNew,
   AreaPushLocationChoice,
-  listOf,
   LocationChoiceBlocEvent,
 } from './addr_area_bloc';
 
@@ -95,7 +94,7 @@ describe('AddrAreaBloc', () => {
   it('lists a region\u2019s prefectures; a region without an entry or a text code lists none', async () => {
     const { bloc } = setUp(AddrAreaMode.pref, '4');
     await settle();
-    expect(listOf(bloc.state)[0]?.name).toBe('三重県');
+    expect(bloc.state.list[0]?.name).toBe('三重県');
     for (const code of ['9', 'x']) {
       const other = setUp(AddrAreaMode.pref, code).bloc;
       await settle();
@@ -113,17 +112,17 @@ describe('AddrAreaBloc', () => {
     const { bloc, locations } = setUp(AddrAreaMode.city, '13000000000');
     await settle();
     expect(locations.addressInfoByBlockCodeWithKind).toHaveBeenCalledWith('13000000000', AddrAreaMode.city.kind);
-    const [sa, a] = listOf(bloc.state);
+    const [sa, a] = bloc.state.list;
     expect(sa).toMatchObject({ isGroup: true, name: 'さ行' });
     expect(sa!.subItems[0]).toMatchObject({ isChild: true, addressPrefix: '東京都渋谷区', postNo: '150-0031' });
     bloc.add(LocationChoiceBlocEvent.tapItem(a!));
     await settle();
     bloc.add(LocationChoiceBlocEvent.tapItem(sa!));
     await settle();
-    expect(listOf(bloc.state).map((r) => r.isExpanded)).toEqual([true, true]);
+    expect(bloc.state.list.map((r) => r.isExpanded)).toEqual([true, true]);
     bloc.add(LocationChoiceBlocEvent.tapItem(sa!));
     await settle();
-    expect(listOf(bloc.state).map((r) => r.isExpanded)).toEqual([false, true]);
+    expect(bloc.state.list.map((r) => r.isExpanded)).toEqual([false, true]);
   });
 
   it('a town without blocks finishes: spaces removed, hyphen dropped from the stored postal number', async () => {

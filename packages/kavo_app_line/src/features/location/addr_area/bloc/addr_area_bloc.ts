@@ -9,24 +9,85 @@ import { type AddressUserRepository, recordSelectionMethod, type SelectionMethod
 
 type Rows = readonly AreaItem[];
 
-export class AreaIdle extends defineCase('_idle')<{ data: Rows }>() {}
-export class AreaLoading extends defineCase('_loading')<{ data: Rows }>() {}
-export class AreaError extends defineCase('_error')<{ data: Rows; error: string }>() {}
+// Every case answers `list` (the rows on screen), `error` (the message, only on the error case) and
+// `isLoading`.
+
+export class AreaIdle extends defineCase('_idle')<{ readonly data: Rows }>() {
+  get list(): Rows {
+    return this.data;
+  }
+  get error(): string | null {
+    return null;
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
+export class AreaLoading extends defineCase('_loading')<{ readonly data: Rows }>() {
+  get list(): Rows {
+    return this.data;
+  }
+  get error(): string | null {
+    return null;
+  }
+  get isLoading(): boolean {
+    return true;
+  }
+}
+export class AreaError extends defineCase('_error')<{ readonly data: Rows; readonly error: string }>() {
+  get list(): Rows {
+    return this.data;
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 export class AreaPushLocationChoice extends defineCase('_pushLocationChoice')<{
-  data: Rows;
-  mode: AddrAreaMode;
-  blockCode: string;
-  title: string;
-  timestamp: number;
-}>() {}
+  readonly data: Rows;
+  readonly mode: AddrAreaMode;
+  readonly blockCode: string;
+  readonly title: string;
+  readonly timestamp: number;
+}>() {
+  get list(): Rows {
+    return this.data;
+  }
+  get error(): string | null {
+    return null;
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 export class AreaPushAddrNew extends defineCase('_pushAddrNew')<{
-  data: Rows;
-  blockCode: string;
-  postNo: string;
-  address: string;
-  timestamp: number;
-}>() {}
-export class AreaFinish extends defineCase('_finish')() {}
+  readonly data: Rows;
+  readonly blockCode: string;
+  readonly postNo: string;
+  readonly address: string;
+  readonly timestamp: number;
+}>() {
+  get list(): Rows {
+    return this.data;
+  }
+  get error(): string | null {
+    return null;
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
+/** Picking is done: no rows any more. */
+export class AreaFinish extends defineCase('_finish')() {
+  get list(): Rows {
+    return [];
+  }
+  get error(): string | null {
+    return null;
+  }
+  get isLoading(): boolean {
+    return false;
+  }
+}
 
 export type AddrAreaBlocState =
   | AreaIdle
@@ -35,11 +96,6 @@ export type AddrAreaBlocState =
   | AreaPushLocationChoice
   | AreaPushAddrNew
   | AreaFinish;
-
-/** The rows on screen; none after finishing. */
-export function listOf(state: AddrAreaBlocState): Rows {
-  return state instanceof AreaFinish ? [] : state.data;
-}
 
 class _OnInitedEvent extends defineCase('_OnInitedEvent')() {}
 class _OnTapItemEvent extends defineCase('_OnTapItemEvent')<{ item: AreaItem }>() {}
@@ -91,7 +147,7 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
   }
 
   private get rows(): Rows {
-    return listOf(this.state);
+    return this.state.list;
   }
 
   private async _onInited(emit: (s: AddrAreaBlocState) => void): Promise<void> {

@@ -6,12 +6,9 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   AddrAreaBloc,
-  AreaError,
   AreaFinish,
-  AreaLoading,
   AreaPushAddrNew,
   AreaPushLocationChoice,
-  listOf,
   LocationChoiceBlocEvent,
 } from '#/features/location/addr_area/bloc/addr_area_bloc';
 import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model/area_item';
@@ -72,13 +69,13 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
     }
   });
 
-  const rows = visibleRows(listOf(state));
+  const rows = visibleRows(state.list);
   return (
     <KvPageScaffold
       appBar={<KvPageTitle title={title ?? '都道府県検索'} />}
       body={
         <div className="kv-location-body">
-          {state instanceof AreaError ? (
+          {state.error !== null ? (
             <div className="kv-location-sorry">
               <KvFallbackWidget type={FallbackType.error} message={state.error} />
             </div>
@@ -105,7 +102,7 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
               ))}
             </ul>
           )}
-          {state instanceof AreaLoading ? (
+          {state.isLoading ? (
             <div className="kv-location-cover">
               <LoadingIndicator />
             </div>

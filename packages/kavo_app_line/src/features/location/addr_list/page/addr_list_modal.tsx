@@ -72,13 +72,61 @@ export function AddressItem({ address, onTap, onEdit, onDelete, selected, first,
   );
 }
 
+/** The registered addresses, one row each in list order; each callback gets the row's address. */
+export function AddrList({
+  addresses,
+  addressId,
+  onTap,
+  onEdit,
+  onDelete,
+}: {
+  addresses: readonly MemberAddressInfoList[];
+  addressId: string;
+  onTap: (address: MemberAddressInfoList) => void;
+  onEdit: (address: MemberAddressInfoList) => void;
+  onDelete: (address: MemberAddressInfoList) => void;
+}) {
+  return (
+    <div role="list" aria-label="登録済みのお届け先">
+      {addresses.map((address, index) => (
+        <div role="listitem" key={address.addressId}>
+          {index > 0 ? <hr className="kv-location-divider" /> : null}
+          <AddressItem
+            address={address}
+            selected={address.addressId === addressId}
+            first={index === 0}
+            last={index === addresses.length - 1}
+            onTap={() => onTap(address)}
+            onEdit={() => onEdit(address)}
+            onDelete={() => onDelete(address)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The kinds of add-address row, in the menu's order. */
+enum AddAddressItemType {
+  map = 'map',
+  zip = 'zip',
+  area = 'area',
+}
+
+const addAddressItems: Record<AddAddressItemType, readonly [string, KvIconAsset]> = {
+  [AddAddressItemType.map]: ['マップから検索する', 'assets/images/icon/marker.png'],
+  [AddAddressItemType.zip]: ['郵便番号で検索する', 'assets/images/icon/zip.png'],
+  [AddAddressItemType.area]: ['都道府県から検索する', 'assets/images/icon/japan.png'],
+};
+
 /** The three ways of adding an address. */
 export function AddAddressMenu({ onMap, onPostalCode, onPrefectures }: { onMap: () => void; onPostalCode: () => void; onPrefectures: () => void }) {
-  const rows: [string, KvIconAsset, () => void][] = [
-    ['マップから検索する', 'assets/images/icon/marker.png', onMap],
-    ['郵便番号で検索する', 'assets/images/icon/zip.png', onPostalCode],
-    ['都道府県から検索する', 'assets/images/icon/japan.png', onPrefectures],
-  ];
+  const onTaps: Record<AddAddressItemType, () => void> = {
+    [AddAddressItemType.map]: onMap,
+    [AddAddressItemType.zip]: onPostalCode,
+    [AddAddressItemType.area]: onPrefectures,
+  };
+  const rows = Object.values(AddAddressItemType).map((type) => [...addAddressItems[type], onTaps[type]] as const);
   return (
     <div className="kv-addr-list__menu">
       {rows.map(([label, icon, onTap], index) => (
@@ -142,22 +190,13 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
   return (
     <div>
       {list ? (
-        <div role="list" aria-label="登録済みのお届け先">
-          {list.map((address, index) => (
-            <div role="listitem" key={address.addressId}>
-              {index > 0 ? <hr className="kv-location-divider" /> : null}
-              <AddressItem
-                address={address}
-                selected={address.addressId === state.properties.addressId}
-                first={index === 0}
-                last={index === list.length - 1}
-                onTap={() => bloc.add(AddrListEvent.updateAddress(address))}
-                onEdit={() => openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))}
-                onDelete={() => confirmDelete(address)}
-              />
-            </div>
-          ))}
-        </div>
+        <AddrList
+          addresses={list}
+          addressId={state.properties.addressId}
+          onTap={(address) => bloc.add(AddrListEvent.updateAddress(address))}
+          onEdit={(address) => openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))}
+          onDelete={confirmDelete}
+        />
       ) : null}
       <h3 className="kv-addr-list__heading">お届け先の追加</h3>
       <AddAddressMenu

@@ -50,7 +50,7 @@ function setUp(options: { granted: boolean; guest?: boolean }) {
   };
   const storage = { setDeliveryAddressSelectionMethod: vi.fn(async () => undefined) };
   const taps: string[] = [];
-  const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) => taps.push(t));
+  const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) => taps.push(t.target));
   const states: AddrMapState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { bloc, locations, storage, taps, states, user: () => user, switchServicesOff: () => (servicesOn = false) };

@@ -9,6 +9,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
 import { centerLatLng, KvLatLng, type KvLatLngBounds } from '#/features/map';
+import { FirebaseAddrMapTarget } from '#/services/logger/model/firebase_model';
 import { convertToLocationInfo } from '#/util/location_util';
 
 /** The default centre (in Tokyo) and zoom when the device position is not known. */
@@ -82,14 +83,6 @@ export const AddrMapEvent = {
   submitted: (): AddrMapEvent => new _Submitted(),
 } as const;
 
-/** The analytics "target" texts of the map page's taps. */
-export const AddrMapTapTarget = {
-  selectAddress: 'select_address',
-  recenter: 'current_location',
-  goToSettings: 'location_setting',
-} as const;
-export type AddrMapTapTarget = (typeof AddrMapTapTarget)[keyof typeof AddrMapTapTarget];
-
 type Locations = Pick<
   LocationRepository,
   'getCurrentPosition' | 'isLocationPermissionGranted' | 'getGeocodeFromPosition' | 'getAddressInfo'
@@ -110,7 +103,7 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
     private readonly locationRepository: Locations,
     private readonly userRepository: AddressUserRepository,
     private readonly appStorage: SelectionMethodStorage,
-    private readonly sendTap: (target: AddrMapTapTarget) => void,
+    private readonly sendTap: (target: FirebaseAddrMapTarget) => void,
   ) {
     super(new MapLoading({ props: AddrMapProps.empty }));
     this.on(_Started, (_e, emit) => this.guard(this._started(emit)), { transformer: concurrent() });
@@ -211,7 +204,7 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
   }
 
   private async _recentered(byUser: boolean, emit: (s: AddrMapState) => void): Promise<void> {
-    if (byUser) this.sendTap(AddrMapTapTarget.recenter);
+    if (byUser) this.sendTap(FirebaseAddrMapTarget.recenter);
     if (this._permissionGrantedNotifier.value === true) {
       await this._asyncRecenter(emit);
       return;
@@ -284,7 +277,7 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
     try {
       await this.locationRepository.getCurrentPosition({
         handlePermissionDeniedForever: () => {
-          this.sendTap(AddrMapTapTarget.goToSettings);
+          this.sendTap(FirebaseAddrMapTarget.goToSettings);
           openSettings();
         },
       });
@@ -296,7 +289,7 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
   }
 
   private async _submitted(emit: (s: AddrMapState) => void): Promise<void> {
-    this.sendTap(AddrMapTapTarget.selectAddress);
+    this.sendTap(FirebaseAddrMapTarget.selectAddress);
     const info = this._locationInfo;
     const center = this._center;
     if (info === null || center === null) return;

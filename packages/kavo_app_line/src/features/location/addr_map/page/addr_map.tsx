@@ -1,4 +1,4 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -20,6 +20,7 @@ import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
 import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/map';
 import { KvMapView } from '#/features/map';
+import { Assets } from '#/gen/assets.gen';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -41,13 +42,12 @@ export interface AddrMapProps {
   readonly screenToBack: ScreenToBack;
 }
 
-/** The pin whose point stands on the map centre (drawn here, 36 × 42). */
+/** The pin whose point stands on the map centre, 36 × 42. */
 function Pin() {
   return (
-    <svg className="kv-addr-map__pin" viewBox="0 0 36 42" aria-hidden="true">
-      <path d="M18 1C8.6 1 1 8.4 1 17.6C1 29 18 41 18 41S35 29 35 17.6C35 8.4 27.4 1 18 1Z" fill="#e60012" stroke="#fff" strokeWidth="2" />
-      <circle cx="18" cy="17" r="6" fill="#fff" />
-    </svg>
+    <span className="kv-addr-map__pin" aria-hidden="true">
+      {Assets.news.images.orderHistoryDetails.pinTo.image({ width: 36, height: 42 })}
+    </span>
   );
 }
 
@@ -64,7 +64,7 @@ function explainLocationSettings(context: KvModalScope): void {
   });
 }
 
-const MapLayer = memo(function MapLayer({
+const AddrMapView = memo(function AddrMapView({
   bloc,
   initialRegion,
   initialZoomLevel,
@@ -121,32 +121,45 @@ const MapLayer = memo(function MapLayer({
 
 const noMarkers: ReadonlySet<never> = new Set();
 
+function SearchButton({ icon, label, onTap }: { icon: KvIconAsset; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="kv-addr-map__search-button" onClick={onTap}>
+      <KvIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
+      {label}
+    </button>
+  );
+}
+
 function AnotherSearchButton({ screenToBack }: { screenToBack: ScreenToBack }) {
   const navigationService = useNavigationService();
   return (
     <div className="kv-addr-map__search">
-      <button
-        type="button"
-        className="kv-addr-map__search-button"
-        onClick={() => void navigationService.push(Navigation.chooseLocationByZipListWith(screenToBack))}
-      >
-        <KvIcon asset="assets/images/icon/zip.png" size={24} color={kvColorVar('icon.neutral.primary')} />
-        郵便番号で検索
-      </button>
+      <SearchButton
+        icon="assets/images/icon/zip.png"
+        label="郵便番号で検索"
+        onTap={() => void navigationService.push(Navigation.chooseLocationByZipListWith(screenToBack))}
+      />
       <span className="kv-addr-map__search-divider" aria-hidden="true" />
-      <button
-        type="button"
-        className="kv-addr-map__search-button"
-        onClick={() => void navigationService.push(Navigation.chooseLocationByAreaWith('area', screenToBack))}
-      >
-        <KvIcon asset="assets/images/icon/japan.png" size={24} color={kvColorVar('icon.neutral.primary')} />
-        都道府県から検索
-      </button>
+      <SearchButton
+        icon="assets/images/icon/japan.png"
+        label="都道府県から検索"
+        onTap={() => void navigationService.push(Navigation.chooseLocationByAreaWith('area', screenToBack))}
+      />
     </div>
   );
 }
 
-function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
+function PermissionNotGrantedFooter({ onSetting }: { onSetting: () => void }) {
+  return (
+    <section className="kv-addr-map__footer" aria-label="位置情報">
+      <p className="kv-addr-map__footer-title">位置情報がオフになっています</p>
+      <p className="kv-addr-map__footer-text">位置情報を設定することで現在地に近い店舗を素早く見つけることができます</p>
+      <KvButton label="設定する" size={KvButtonSize.medium} onPressed={onSetting} />
+    </section>
+  );
+}
+
+function AddrMapOverlayContents({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
   const { props } = state;
   return (
     <div className="kv-addr-map__overlay">
@@ -154,11 +167,7 @@ function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
       <div className="kv-addr-map__spacer" />
       <RecenterButton isActive={props.activeRecenterButton} onTap={() => bloc.add(AddrMapEvent.recentered(true))} />
       {!props.permissionGranted ? (
-        <section className="kv-addr-map__footer" aria-label="位置情報">
-          <p className="kv-addr-map__footer-title">位置情報がオフになっています</p>
-          <p className="kv-addr-map__footer-text">位置情報を設定することで現在地に近い店舗を素早く見つけることができます</p>
-          <KvButton label="設定する" size={KvButtonSize.medium} onPressed={() => bloc.add(AddrMapEvent.settingTapped())} />
-        </section>
+        <PermissionNotGrantedFooter onSetting={() => bloc.add(AddrMapEvent.settingTapped())} />
       ) : null}
       <KvButton
         className="kv-addr-map__submit"
@@ -166,6 +175,17 @@ function Overlay({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
         enabled={props.submitButtonEnabled}
         onPressed={() => bloc.add(AddrMapEvent.submitted())}
       />
+    </div>
+  );
+}
+
+function AddrMapContents({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapState }) {
+  const { props } = state;
+  return (
+    <div className="kv-addr-map">
+      <AddrMapView bloc={bloc} initialRegion={props.initialRegion} initialZoomLevel={props.initialZoomLevel} />
+      <AddrMapOverlayContents bloc={bloc} state={state} />
+      {props.loadingGetCurrentLocation ? <GetCurrentLocationLoading /> : null}
     </div>
   );
 }
@@ -179,7 +199,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
-        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target })),
+        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target: target.target })),
       ),
     (b) => b.add(AddrMapEvent.started()),
   );
@@ -205,7 +225,6 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
     }
   });
 
-  const props = state.props;
   return (
     <KvPageScaffold
       appBar={<KvPageTitle title="マップ" />}
@@ -213,11 +232,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
         state instanceof MapLoading ? (
           <LoadingIndicator />
         ) : (
-          <div className="kv-addr-map">
-            <MapLayer bloc={bloc} initialRegion={props.initialRegion} initialZoomLevel={props.initialZoomLevel} />
-            <Overlay bloc={bloc} state={state} />
-            {props.loadingGetCurrentLocation ? <GetCurrentLocationLoading /> : null}
-          </div>
+          <AddrMapContents bloc={bloc} state={state} />
         )
       }
     />

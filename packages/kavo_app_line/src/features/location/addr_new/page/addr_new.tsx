@@ -42,6 +42,75 @@ export function postNoDisplay(postNo: string): string {
   return `〒${digits.slice(0, 3)}-${digits.slice(3)}`;
 }
 
+function AddressNewAddressNamePart({
+  addressInfo,
+  onChanged,
+}: {
+  addressInfo: AddressInfoForNew;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <section>
+      <label className="kv-location-form__label" htmlFor="addr-new-name">
+        お届け先名<span className="kv-location-form__note">最大20文字まで</span>
+      </label>
+      <KvTextInput initialText={addressInfo.addressName} hintText="例：自宅" maxLength={20} onChanged={onChanged} />
+    </section>
+  );
+}
+
+function AddressNewAddressPart({
+  addressInfo,
+  onBlockNumberChanged,
+  onBuildingChanged,
+}: {
+  addressInfo: AddressInfoForNew;
+  onBlockNumberChanged: (text: string) => void;
+  onBuildingChanged: (text: string) => void;
+}) {
+  return (
+    <section>
+      <p className="kv-location-form__label">住所</p>
+      <p className="kv-location-form__fixed">{postNoDisplay(addressInfo.postNo)}</p>
+      <p className="kv-location-form__fixed">{addressInfo.address}</p>
+      <div className="kv-location-form__block">
+        <div>
+          <p className="kv-location-form__label">番地</p>
+          <KvTextInput hintText="例：27-5" maxLength={255} onChanged={onBlockNumberChanged} />
+        </div>
+        <div>
+          <p className="kv-location-form__label">建物名、部屋番号</p>
+          <KvTextInput hintText="例：カヴォラマンション909号室" maxLength={255} onChanged={onBuildingChanged} />
+        </div>
+      </div>
+      <AddressAnnotation />
+    </section>
+  );
+}
+
+function AddressNewPhonePart({
+  addressInfo,
+  focusNode,
+  onChanged,
+}: {
+  addressInfo: AddressInfoForNew;
+  focusNode: KvFocusNode;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <section>
+      <p className="kv-location-form__label">電話番号</p>
+      <KvTextInput
+        initialText={addressInfo.phoneNumber}
+        hintText="例：08012345678"
+        keyboardType="phone"
+        focusNode={focusNode}
+        onChanged={onChanged}
+      />
+    </section>
+  );
+}
+
 /** "/addr_new": registers a found place as the member's delivery address. */
 export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewProps) {
   const navigationService = useNavigationService();
@@ -89,38 +158,13 @@ export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewPro
           <div className="kv-location-body">
             {addressInfo ? (
               <form className="kv-location-form" onSubmit={(e) => e.preventDefault()} aria-label="お届け先登録">
-                <section>
-                  <label className="kv-location-form__label" htmlFor="addr-new-name">
-                    お届け先名<span className="kv-location-form__note">最大20文字まで</span>
-                  </label>
-                  <KvTextInput initialText={addressInfo.addressName} hintText="例：自宅" maxLength={20} onChanged={change('addressName')} />
-                </section>
-                <section>
-                  <p className="kv-location-form__label">住所</p>
-                  <p className="kv-location-form__fixed">{postNoDisplay(addressInfo.postNo)}</p>
-                  <p className="kv-location-form__fixed">{addressInfo.address}</p>
-                  <div className="kv-location-form__block">
-                    <div>
-                      <p className="kv-location-form__label">番地</p>
-                      <KvTextInput hintText="例：27-5" maxLength={255} onChanged={change('addressBlockNumber')} />
-                    </div>
-                    <div>
-                      <p className="kv-location-form__label">建物名、部屋番号</p>
-                      <KvTextInput hintText="例：カヴォラマンション909号室" maxLength={255} onChanged={change('addressBuilding')} />
-                    </div>
-                  </div>
-                  <AddressAnnotation />
-                </section>
-                <section>
-                  <p className="kv-location-form__label">電話番号</p>
-                  <KvTextInput
-                    initialText={addressInfo.phoneNumber}
-                    hintText="例：08012345678"
-                    keyboardType="phone"
-                    focusNode={focusNode}
-                    onChanged={change('phoneNumber')}
-                  />
-                </section>
+                <AddressNewAddressNamePart addressInfo={addressInfo} onChanged={change('addressName')} />
+                <AddressNewAddressPart
+                  addressInfo={addressInfo}
+                  onBlockNumberChanged={change('addressBlockNumber')}
+                  onBuildingChanged={change('addressBuilding')}
+                />
+                <AddressNewPhonePart addressInfo={addressInfo} focusNode={focusNode} onChanged={change('phoneNumber')} />
                 <KvButton
                   label="登録する"
                   enabled={isAddressInfoForNewValid(addressInfo)}

@@ -42,22 +42,44 @@ export class GuestAddressCandidate {
 
 type Candidates = readonly GuestAddressCandidate[];
 
-export class HavingCandidatesState extends defineCase('HavingCandidatesState')<{ candidates: Candidates }>() {}
+export class HavingCandidatesState extends defineCase('HavingCandidatesState')<{ candidates: Candidates }>() {
+  /** Typing and taps count. */
+  get isActive(): boolean {
+    return true;
+  }
+}
 export class SearchingCandidatesState extends defineCase('SearchingCandidatesState')<{
   keyword: string;
   candidates: Candidates;
-}>() {}
+}>() {
+  get isActive(): boolean {
+    return true;
+  }
+}
 export class ShowingErrorMessageState extends defineCase('ShowingErrorMessageState')<{
   errorMessage: string;
   candidates: Candidates;
-}>() {}
-export class FinishState extends defineCase('FinishState')<{ choice: LocationChoice; candidates: Candidates }>() {}
+}>() {
+  get isActive(): boolean {
+    return true;
+  }
+}
+export class FinishState extends defineCase('FinishState')<{ choice: LocationChoice; candidates: Candidates }>() {
+  /** A choice is made: typing and taps are ignored. */
+  get isActive(): boolean {
+    return false;
+  }
+}
 export class PushAddrNewState extends defineCase('PushAddrNewState')<{
   blockCode: string;
   postNo: string;
   address: string;
   candidates: Candidates;
-}>() {}
+}>() {
+  get isActive(): boolean {
+    return false;
+  }
+}
 
 export type AddrZipListState =
   | HavingCandidatesState
@@ -65,11 +87,6 @@ export type AddrZipListState =
   | ShowingErrorMessageState
   | FinishState
   | PushAddrNewState;
-
-/** Typing and taps count only while the list is live (not after a choice). */
-export function isActive(state: AddrZipListState): boolean {
-  return !(state instanceof FinishState || state instanceof PushAddrNewState);
-}
 
 class _OnIdle extends defineCase('_OnIdle')() {}
 class _OnUpdateZipCodeKeyword extends defineCase('_OnUpdateZipCodeKeyword')<{ keyword: string }>() {}
@@ -140,7 +157,7 @@ export class AddrZipListBloc extends Bloc<AddrZipListEvent, AddrZipListState> {
   }
 
   private async _onUpdateZipCodeKeyword(keyword: string, emit: (s: AddrZipListState) => void): Promise<void> {
-    if (!isActive(this.state)) return;
+    if (!this.state.isActive) return;
     const candidates = [...this.state.candidates];
     if (!completeZipCodePattern.test(keyword)) {
       emit(new HavingCandidatesState({ candidates }));
@@ -172,7 +189,7 @@ export class AddrZipListBloc extends Bloc<AddrZipListEvent, AddrZipListState> {
   }
 
   private _onSelectCandidate(candidate: GuestAddressCandidate, emit: (s: AddrZipListState) => void): void {
-    if (!isActive(this.state)) return;
+    if (!this.state.isActive) return;
     recordSelectionMethod(this.appStorage, DeliveryAddressSelectionMethod.postalCode);
     const address = UnregisteredAddress.of({
       blockCode: candidate.blockCode,

@@ -47,6 +47,34 @@ export function ZipCodeInputField({ focusNode, onChanged }: { focusNode: KvFocus
   );
 }
 
+/** One candidate: its display text above its address name. */
+function AddressCandidateListItemWidget({
+  candidate,
+  first,
+  last,
+  onSelect,
+}: {
+  candidate: GuestAddressCandidate;
+  first: boolean;
+  last: boolean;
+  onSelect: (candidate: GuestAddressCandidate) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-location-cell"
+      data-first={first}
+      data-last={last}
+      onClick={() => onSelect(candidate)}
+    >
+      <span className="kv-location-cell__text">
+        <span className="kv-location-cell__small">{candidate.display}</span>
+        <span className="kv-location-cell__large">{candidate.addressName}</span>
+      </span>
+    </button>
+  );
+}
+
 /** The candidates as one card of cells. */
 export function AddressCandidateListWidget({
   candidates,
@@ -60,18 +88,12 @@ export function AddressCandidateListWidget({
       {candidates.map((candidate, index) => (
         <li key={candidate.blockCode}>
           {index > 0 ? <hr className="kv-location-divider" /> : null}
-          <button
-            type="button"
-            className="kv-location-cell"
-            data-first={index === 0}
-            data-last={index === candidates.length - 1}
-            onClick={() => onSelect(candidate)}
-          >
-            <span className="kv-location-cell__text">
-              <span className="kv-location-cell__small">{candidate.display}</span>
-              <span className="kv-location-cell__large">{candidate.addressName}</span>
-            </span>
-          </button>
+          <AddressCandidateListItemWidget
+            candidate={candidate}
+            first={index === 0}
+            last={index === candidates.length - 1}
+            onSelect={onSelect}
+          />
         </li>
       ))}
     </ul>

@@ -15,7 +15,7 @@ import {
   UpdatedState,
   ValidationFailedState,
 } from '#/features/location/edit_address/bloc/edit_address_bloc';
-import { AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
+import { type AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
@@ -57,6 +57,89 @@ export function confirmDeletion(context: KvModalScope, onDelete: () => void): Pr
     },
     { showWarningIcon: true, barrierDismissible: false },
   );
+}
+
+function AddressNamePart({ info, onChanged }: { info: AddressInfo; onChanged: (value: string) => void }) {
+  return (
+    <section>
+      <p className="kv-location-form__label">
+        お届け先名<span className="kv-location-form__note">最大20文字まで</span>
+      </p>
+      <KvTextInput initialText={info.addressName} maxLength={20} textInputAction="done" onChanged={onChanged} />
+    </section>
+  );
+}
+
+function AddressPart({
+  info,
+  postNo,
+  onBlockNoChanged,
+  onBuildingChanged,
+}: {
+  info: AddressInfo;
+  postNo: string;
+  onBlockNoChanged: (value: string) => void;
+  onBuildingChanged: (value: string) => void;
+}) {
+  return (
+    <section>
+      <p className="kv-location-form__label">住所</p>
+      <p className="kv-location-form__fixed">{postNoDisplay(postNo)}</p>
+      <p className="kv-location-form__fixed">{info.addressPreMuni}</p>
+      <div className="kv-location-form__block">
+        <div>
+          <p className="kv-location-form__label">番地</p>
+          <KvTextInput initialText={info.addressBlockNo} hintText="例：27-5" maxLength={255} onChanged={onBlockNoChanged} />
+        </div>
+        <div>
+          <p className="kv-location-form__label">建物名、部屋番号</p>
+          <KvTextInput
+            initialText={info.addressBuilding}
+            hintText="例：カヴォラマンション909号室"
+            maxLength={255}
+            onChanged={onBuildingChanged}
+          />
+        </div>
+      </div>
+      <AddressAnnotation />
+    </section>
+  );
+}
+
+function AddressPhonePart({
+  info,
+  focusNode,
+  onChanged,
+}: {
+  info: AddressInfo;
+  focusNode: KvFocusNode;
+  onChanged: (value: string) => void;
+}) {
+  return (
+    <section>
+      <p className="kv-location-form__label">電話番号</p>
+      <KvTextInput
+        initialText={info.phone}
+        keyboardType="number"
+        inputFormatters={[digitsOnlyFormatter]}
+        focusNode={focusNode}
+        onChanged={onChanged}
+      />
+    </section>
+  );
+}
+
+function DeleteButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="kv-location-form__delete" onClick={onTap}>
+      <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      このお届け先を削除する
+    </button>
+  );
+}
+
+function DefaultAddressCheckbox({ info, onChanged }: { info: AddressInfo; onChanged: (value: boolean) => void }) {
+  return <KvCheckboxButton isChecked={info.settingAddressFlg} onChanged={onChanged} label="この住所をお届け先にする" />;
 }
 
 /** "/addr_edit": edit or delete one registered address. */
@@ -128,73 +211,19 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
                 onSubmit={(e) => e.preventDefault()}
                 aria-label="お届け先の編集"
               >
-                <section>
-                  <p className="kv-location-form__label">
-                    お届け先名<span className="kv-location-form__note">最大20文字まで</span>
-                  </p>
-                  <KvTextInput
-                    initialText={info.addressName}
-                    maxLength={20}
-                    textInputAction="done"
-                    onChanged={change(AddressInfoFieldKey.addressName)}
-                  />
-                </section>
-                <section>
-                  <p className="kv-location-form__label">住所</p>
-                  <p className="kv-location-form__fixed">{postNoDisplay(postNo)}</p>
-                  <p className="kv-location-form__fixed">{info.addressPreMuni}</p>
-                  <div className="kv-location-form__block">
-                    <div>
-                      <p className="kv-location-form__label">番地</p>
-                      <KvTextInput
-                        initialText={info.addressBlockNo}
-                        hintText="例：27-5"
-                        maxLength={255}
-                        onChanged={change(AddressInfoFieldKey.addressBlockNo)}
-                      />
-                    </div>
-                    <div>
-                      <p className="kv-location-form__label">建物名、部屋番号</p>
-                      <KvTextInput
-                        initialText={info.addressBuilding}
-                        hintText="例：カヴォラマンション909号室"
-                        maxLength={255}
-                        onChanged={change(AddressInfoFieldKey.addressBuilding)}
-                      />
-                    </div>
-                  </div>
-                  <AddressAnnotation />
-                </section>
-                <section>
-                  <p className="kv-location-form__label">電話番号</p>
-                  <KvTextInput
-                    initialText={info.phone}
-                    keyboardType="number"
-                    inputFormatters={[digitsOnlyFormatter]}
-                    focusNode={focusNode}
-                    onChanged={change(AddressInfoFieldKey.phone)}
-                  />
-                </section>
+                <AddressNamePart info={info} onChanged={change(AddressInfoFieldKey.addressName)} />
+                <AddressPart
+                  info={info}
+                  postNo={postNo}
+                  onBlockNoChanged={change(AddressInfoFieldKey.addressBlockNo)}
+                  onBuildingChanged={change(AddressInfoFieldKey.addressBuilding)}
+                />
+                <AddressPhonePart info={info} focusNode={focusNode} onChanged={change(AddressInfoFieldKey.phone)} />
                 {state.properties.isShowDeleteButton ? (
-                  <button
-                    type="button"
-                    className="kv-location-form__delete"
-                    onClick={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))}
-                  >
-                    <KvIcon
-                      asset="assets/images/icon/trash-fill.png"
-                      size={16}
-                      color={kvColorVar('icon.neutral.primary')}
-                    />
-                    このお届け先を削除する
-                  </button>
+                  <DeleteButton onTap={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))} />
                 ) : null}
                 {state.properties.isShowDefaultCheckbox ? (
-                  <KvCheckboxButton
-                    isChecked={info.settingAddressFlg}
-                    onChanged={change(AddressInfoFieldKey.settingAddressFlg)}
-                    label="この住所をお届け先にする"
-                  />
+                  <DefaultAddressCheckbox info={info} onChanged={change(AddressInfoFieldKey.settingAddressFlg)} />
                 ) : null}
                 <KvButton
                   label="変更を保存する"

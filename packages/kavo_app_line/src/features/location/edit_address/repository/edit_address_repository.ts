@@ -19,7 +19,7 @@ export class EditAddressRepository {
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {}
 
-  private client(): MyPageClientWrapper {
+  private myPageClient(): MyPageClientWrapper {
     return new MyPageClientWrapper(this.requester);
   }
 
@@ -30,7 +30,7 @@ export class EditAddressRepository {
     postNo: string,
   ): Promise<Result<AddressInfo>> {
     return mapAsync(
-      this.client().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }),
+      this.myPageClient().updateDeliveryAddressReference({ encryptId, addressId, blockCode, postNo }),
       (ref) =>
         AddressInfo.of({
           addressPreMuni: ref.addressPreMuni,
@@ -68,6 +68,7 @@ export class EditAddressRepository {
       input.phoneNoLocal = local;
       input.phoneNoSuffix = suffix;
       input.isDefaultAddress = addressInfo.settingAddressFlg;
+      // The member's own choice goes back as it was read: a fixed false would unsubscribe them.
       input.hasMailMagazine = hasMailMagazine;
     });
     return mapAsync(
@@ -83,7 +84,7 @@ export class EditAddressRepository {
     encryptId: string,
     postNo: string,
   ): Promise<Result<KvResponse>> {
-    return this.client().deleteDeliveryAddress(
+    return this.myPageClient().deleteDeliveryAddress(
       deleteDeliveryAddressRequest({
         encryptId,
         addressId,

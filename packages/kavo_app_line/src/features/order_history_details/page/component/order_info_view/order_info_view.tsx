@@ -270,13 +270,13 @@ function OrderItems({ items }: { readonly items: readonly OrderItem[] }) {
   );
 }
 
-/** The price rows above the total: the subtotal, then the service's further lines. */
 /** One price row: its label and the server's formatted value. */
 export interface PriceDetails {
   readonly label: string;
   readonly value: string;
 }
 
+/** The price rows above the total: the subtotal, then the service's further lines. */
 export function formatDetails(priceInfo: OrderPriceInfo): PriceDetails[] {
   return [
     { label: `小計（${priceInfo.itemsCount}点）`, value: priceInfo.subtotalText },

@@ -1,4 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useEffect, useRef } from 'react';
 
 import { ReviewResult } from '#/common/model/review_result';
 import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
@@ -27,9 +28,16 @@ export function Review({ props }: { readonly props: ReviewProps }) {
   const { shopReview, itemReviews } = props;
   const myReview = shopReview.myReview;
   const deadline = shopReview.canReview && shopReview.reviewableUntilAt ? shopReview.reviewableUntilAt : null;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const openWizard = async () => {
     const result = await navigationService.push(Navigation.reviewEdit(props.orderId, 'history'));
-    if (result === ReviewResult.areaTop) await navigationService.navigateAreaTop();
+    if (result === ReviewResult.areaTop && mounted.current) await navigationService.navigateAreaTop();
   };
   return (
     <section className="order-review" aria-label="レビュー" data-testid="order-review">
