@@ -179,7 +179,7 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
         ) : null}
         {menuDrawn && tab === 'menu' ? (
           <div className="shop-top-search-section">
-            <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
+            <ShopItemSearchBar readOnly enabled={false} onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
           </div>
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
@@ -310,7 +310,7 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
             <ShopTabs current={tab} reviewCount={props.reviewCount} onTap={props.onTapTab} />
             {tab === 'menu' ? (
               <div className="shop-top-pinned__search">
-                <ShopItemSearchBar readOnly onTap={props.onTapSearch} />
+                <ShopItemSearchBar readOnly enabled={false} onTap={props.onTapSearch} />
               </div>
             ) : null}
           </>
