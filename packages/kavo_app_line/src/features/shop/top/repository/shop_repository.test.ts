@@ -12,11 +12,11 @@ describe('shopTopOf', () => {
   ])('turns the %s branch into a failure code named by the answer', (branch, message) => {
     const json = { __typename: 'Query', shopTop: { __typename: branch, message } };
     const result = shopTopOf(GShopTopData.fromJson(json));
-    expect(result.isFailure).toBe(true);
+    const { cause } = result.asFailure();
     expect(result.getErrorMessage('fallback')).toBe(message);
-    expect(result.cause.kind).toBe('failureCode');
-    expect(result.cause.getErrorCode()).toBe('Query');
-    expect(result.cause.kind === 'failureCode' ? result.cause.originalResponse : null).toEqual(json);
+    expect(cause.kind).toBe('failureCode');
+    expect(cause.getErrorCode()).toBe('Query');
+    expect(cause.kind === 'failureCode' ? cause.originalResponse : null).toEqual(json);
   });
 
   it('is a failure with the general text when the answer holds no shop top', () => {
