@@ -286,16 +286,18 @@ describe('ShopTopBloc', () => {
     expect(services.pushLocation).toHaveBeenCalledTimes(needsItemPage ? 1 : 0);
   });
 
-  it('lets one quick add through per second, whichever row it comes from', async () => {
+  it('lets one quick add per row through per second, and the adds of two rows both', async () => {
     const { bloc, services } = setUp({ subtotals: [subtotal(2001, [])] });
     await loaded(bloc);
     bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
     bloc.add(new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }));
     bloc.add(new ItemAdded({ menuItem: item('A003', 'M03'), sectionIndex: 1 }));
-    await vi.waitFor(() => expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(2));
     await new Promise((r) => setTimeout(r, 50));
-    expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(services.cartRepository.upsertCartItem.mock.calls[0])).toContain('A001');
+    expect(services.cartRepository.upsertCartItem).toHaveBeenCalledTimes(2);
+    const items = services.cartRepository.upsertCartItem.mock.calls.map((call) => JSON.stringify(call));
+    expect(items.some((text) => text.includes('A001'))).toBe(true);
+    expect(items.some((text) => text.includes('A003'))).toBe(true);
   });
 
   it('pages the reviews by the number received and stops after the last page', async () => {

@@ -207,7 +207,10 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     this.on(OrderAmountBudgetUpdated, (e, emit) => this.handleBudgetUpdated(e, emit), {
       transformer: concurrent(),
     });
-    this.on(ItemAdded, (e, emit) => this.handleItemAdded(e, emit), { transformer: throttle(1000) });
+    // One quick add per row and second: a double tap adds once, while adds on two rows both go through.
+    this.on(ItemAdded, (e, emit) => this.handleItemAdded(e, emit), {
+      transformer: throttle(1000, undefined, (e) => (e.menuItem ? countKeyOf(e.menuItem) : null)),
+    });
     this.on(AddCartWithReset, (_e, emit) => this.handleAddCartWithReset(emit), { transformer: concurrent() });
     this.on(DecrementCount, (e, emit) => this.handleChangeCount(e, emit, false), {
       transformer: concurrent(),
