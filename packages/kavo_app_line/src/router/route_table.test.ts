@@ -92,12 +92,12 @@ const pageCases: readonly {
   {
     pattern: '/shop/menu/:shopId',
     location: '/shop/menu/42?openreview=1',
-    args: { shopId: '42', openReviews: true },
+    args: { shopId: '42', openReview: true },
   },
   {
     pattern: '/shop/menu/:shopId',
     location: '/shop/menu/42?openreview=true',
-    args: { shopId: '42', openReviews: false },
+    args: { shopId: '42', openReview: false },
   },
   {
     pattern: '/order/history/detail',
@@ -392,7 +392,7 @@ describe('route table', () => {
   it('"/shop/menu/:shopId/:blockCode" drops the block code and keeps the query', async () => {
     const { router } = await open('push', '/shop/menu/42/13101?openreview=1');
     expect(router.top?.location).toBe('/shop/menu/42?openreview=1');
-    expect(pageArgs(router.top)).toEqual({ shopId: '42', openReviews: true });
+    expect(pageArgs(router.top)).toEqual({ shopId: '42', openReview: true });
   });
 
   it.each(['/shop/menu/42', '/search/delivery/00000000000/ramen'])(

@@ -49,7 +49,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
     ),
     page(
       '/shop/menu/:shopId',
-      (s) => ({ shopId: pathParameter(s, 'shopId'), openReviews: optional(s, 'openreview') === '1' }),
+      (s) => ({ shopId: pathParameter(s, 'shopId'), openReview: optional(s, 'openreview') === '1' }),
       {
         page: shopTopPage,
         screen: ScreenNameForAnalytics.ShopTop,

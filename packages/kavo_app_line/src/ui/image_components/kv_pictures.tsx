@@ -206,6 +206,12 @@ const pictures = {
     </>,
     '#E0E0E0',
   ),
+  // The payment brands a shop accepts besides cards, as wordmarks.
+  'assets/images/payment_brand/amazonPay.svg': card('#232F3E', wordmark('amazon pay', '#FFFFFF', 11, 28)),
+  'assets/images/payment_brand/applePay.svg': card('#000000', wordmark('Apple Pay', '#FFFFFF', 11, 28)),
+  'assets/images/payment_brand/dPay.svg': card('#CC0033', wordmark('d払い', '#FFFFFF', 14, 29)),
+  'assets/images/payment_brand/payPay.svg': card('#FFFFFF', wordmark('PayPay', '#FF0033', 13, 29), '#E0E0E0'),
+  'assets/images/payment_brand/telecomPay.svg': card('#FFFFFF', wordmark('キャリア決済', '#252525', 9, 28), '#E0E0E0'),
   ...Object.fromEntries(
     Array.from({ length: 11 }, (_, d) => [`assets/news/images/text_parts/star_text/star${d}.svg`, star(d)]),
   ),

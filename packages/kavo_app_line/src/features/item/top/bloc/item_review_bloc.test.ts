@@ -47,7 +47,7 @@ describe('ItemReviewBloc', () => {
     expect(bloc.state.reviews.length).toBe(80);
   });
 
-  it('asks the same page again after a failed further page, and nothing after the last', async () => {
+  it('keeps the photos and stops paging after a failed further page', async () => {
     const get = vi.fn(async (_args: { offset: number }) => page(50, true));
     const bloc = new ItemReviewBloc(301, 'i1', '2002', { getItemDetailItemReviews: get });
     bloc.add(new Started());
@@ -55,16 +55,22 @@ describe('ItemReviewBloc', () => {
     get.mockResolvedValueOnce(exceptionFailure('x') as never);
     bloc.add(new ReviewFetched());
     await settle();
-    expect([bloc.state.status, bloc.state.reviews.length]).toEqual([ItemReviewStatus.success, 50]);
-    await vi.advanceTimersByTimeAsync(1100);
-    get.mockResolvedValueOnce(page(3, false));
-    bloc.add(new ReviewFetched());
-    await settle();
+    expect([bloc.state.status, bloc.state.reviews.length]).toEqual([ItemReviewStatus.fetching, 50]);
     await vi.advanceTimersByTimeAsync(1100);
     bloc.add(new ReviewFetched());
     await settle();
-    expect(get.mock.calls.map((call) => call[0].offset)).toEqual([0, 50, 50]);
-    expect([bloc.state.hasNextPage, bloc.state.reviews.length]).toEqual([false, 53]);
+    expect(get.mock.calls.map((call) => call[0].offset)).toEqual([0, 50]);
+  });
+
+  it('asks nothing after the last page', async () => {
+    const get = vi.fn(async (_args: { offset: number }) => page(3, false));
+    const bloc = new ItemReviewBloc(301, 'i1', '2002', { getItemDetailItemReviews: get });
+    bloc.add(new Started());
+    await settle();
+    bloc.add(new ReviewFetched());
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect([bloc.state.hasNextPage, bloc.state.reviews.length]).toEqual([false, 3]);
   });
 
   it('shows no photos when the first page fails', async () => {

@@ -88,11 +88,8 @@ export class ItemReviewBloc extends Bloc<ItemReviewEvent, ItemReviewState> {
     if (status !== ItemReviewStatus.success || !this.state.hasNextPage) return;
     emit(this.state.copyWith({ status: ItemReviewStatus.fetching }));
     const result = await this.request();
-    if (result.isFailure) {
-      // The offset stays: the next scroll to the end asks for the same page again.
-      emit(this.state.copyWith({ status: ItemReviewStatus.success }));
-      return;
-    }
+    // A failed further page leaves the state fetching: paging ends for this page's life.
+    if (result.isFailure) return;
     this.offset += result.value.itemReviews.length;
     emit(
       new ItemReviewState({

@@ -32,7 +32,6 @@ import {
   ItemTopPageBloc,
   recommendItemsAround,
 } from './item_top_page_bloc';
-import type { InvalidOption, ItemCardAddedState } from './item_top_page_state';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -42,6 +41,9 @@ import {
   _UpdateOption,
   _UpdateSelectedComboItems,
   _UpdateSize,
+} from './item_top_page_event';
+import type { InvalidOption, ItemCardAddedState } from './item_top_page_state';
+import {
   CartIsNotEmptyState,
   FailedState,
   initialItemTopProperties,

@@ -35,6 +35,9 @@ import {
   _UpdateOption,
   _UpdateSelectedComboItems,
   _UpdateSize,
+  type ItemTopPageEvent,
+} from './item_top_page_event';
+import {
   CartIsNotEmptyState,
   chosenOptionsOf,
   type ComboMenuItem,
@@ -47,7 +50,6 @@ import {
   type ItemDetailData,
   type ItemOption,
   type ItemSize,
-  type ItemTopPageEvent,
   type ItemTopPageState,
   type ItemTopProperties,
   type ItemTopPropertiesFields,

@@ -26,6 +26,8 @@ import {
   _Init,
   _ReloadItemImageViewer,
   _SetBusyOff,
+} from '#/features/item/top/bloc/item_top_page_event';
+import {
   CartIsNotEmptyState,
   FailedState,
   ItemCardAddedState,

@@ -275,12 +275,12 @@ export interface ShopMenuListItemProps {
   readonly itemReviews: GShopItemReviewInfoData_shopItemReviewInfo | null;
 }
 
-/** One menu row: the picture with its add control, the appeal tag, medicine labels, name, price and good count. */
 /** The appeal tag above an item's name. */
 function ItemInfoTag({ text }: { text: string }) {
   return <span className="shop-item-info-tag">{text}</span>;
 }
 
+/** One menu row: the picture with its add control, the appeal tag, medicine labels, name, price and good count. */
 export function ShopMenuListItem(props: ShopMenuListItemProps) {
   const { menuItem } = props;
   const unavailable = menuItem.isStockout || !menuItem.isForSale;

@@ -8,11 +8,15 @@ import { Loading, ShopInfoBloc, Started } from '#/features/shop/info/bloc/shop_i
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopScope } from '#/features/shop/shop_scope';
 import { ShopFavoriteIcon } from '#/features/shop_list';
-import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
+import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
+import { getCardBrandByCardCompany } from '#/util/credit_card_util';
 
 import './shop_info_page.css';
 
@@ -22,13 +26,22 @@ export interface ShopInfoPageProps {
 }
 
 const brandOrder = ['Amazon Pay', 'PayPay', 'd払い', 'キャリア決済', 'Apple Pay'] as const;
-const cardBrands: Readonly<Record<string, string>> = {
-  VISA: 'VISA',
-  Master: 'Mastercard',
-  JCB: 'JCB',
-  AMEX: 'AMEX',
-  Diners: 'Diners',
-};
+
+/** The logo of a payment brand of the brand group. */
+function paymentBrandToSvgImage(brand: string): string {
+  switch (brand) {
+    case 'Amazon Pay':
+      return 'assets/images/payment_brand/amazonPay.svg';
+    case 'Apple Pay':
+      return 'assets/images/payment_brand/applePay.svg';
+    case 'd払い':
+      return 'assets/images/payment_brand/dPay.svg';
+    case 'PayPay':
+      return 'assets/images/payment_brand/payPay.svg';
+    default:
+      return 'assets/images/payment_brand/telecomPay.svg';
+  }
+}
 
 /** The payment methods split into card entries (server order) and the known brands (fixed order). */
 export function splitPaymentMethods(methods: readonly string[]): { cards: string[]; brands: string[] } {
@@ -103,7 +116,6 @@ function Detail({
   shopName: string;
   detail: GShopDetailData_shopDetailResult__asShopDetail;
 }) {
-  const { cards, brands } = splitPaymentMethods(detail.paymentMethods ?? []);
   const links = detail.medicineSalesInfoList ?? [];
   return (
     <div className="shop-info__detail" data-testid="shop-info-detail">
@@ -123,22 +135,7 @@ function Detail({
         <Text text={detail.shopAddress} />
       </Block>
       <Block label="ご利用できるお支払い方法">
-        <div className="shop-info__payments">
-          <div className="shop-info__payment-row">
-            {cards.map((card, i) => (
-              <span key={i} className="shop-info__card" data-brand={cardBrands[card] ?? 'none'}>
-                {cardBrands[card] ?? ''}
-              </span>
-            ))}
-          </div>
-          <div className="shop-info__payment-row">
-            {brands.map((brand) => (
-              <span key={brand} className="shop-info__brand">
-                {brand}
-              </span>
-            ))}
-          </div>
-        </div>
+        <DetailImageBlock paymentMethods={detail.paymentMethods ?? []} />
       </Block>
       {detail.isPoolDeli === true ? (
         <Block label="配達員">
@@ -154,15 +151,14 @@ function Detail({
             const url = safeExternalUrl(link.url);
             if (!url || !link.label) return null;
             return (
-              <button
+              <KvTouchTransparent
                 key={i}
-                type="button"
                 className="shop-info__link"
-                onClick={() => void browserUrlLauncher().launchUrl(url)}
+                onTap={() => void chromeSafariBrowser().open(url)}
               >
                 ■{link.label}
                 <KvIcon asset="assets/images/icon/chevron-right.png" size={16} />
-              </button>
+              </KvTouchTransparent>
             );
           })}
         </Block>
@@ -171,6 +167,38 @@ function Detail({
         <Text text={detail.shopInformation} />
       </Block>
       <div style={{ height: 30 }} />
+    </div>
+  );
+}
+
+/** The accepted payment methods: the card images first, the brand logos below them. */
+export function DetailImageBlock({ paymentMethods }: { paymentMethods: readonly string[] }) {
+  const { cards, brands } = splitPaymentMethods(paymentMethods);
+  return (
+    <div className="shop-info__payments">
+      <div className="shop-info__payment-row">
+        {cards.map((card, i) => (
+          <CreditCardBrandImage
+            key={i}
+            brand={getCardBrandByCardCompany(card)}
+            width={64}
+            height={48}
+            borderWidth={0.5}
+          />
+        ))}
+      </div>
+      <div className="shop-info__payment-row">
+        {brands.map((brand) => (
+          <KvPicture
+            key={brand}
+            asset={paymentBrandToSvgImage(brand)}
+            width={64}
+            height={48}
+            label={brand}
+            className="shop-info__brand"
+          />
+        ))}
+      </div>
     </div>
   );
 }

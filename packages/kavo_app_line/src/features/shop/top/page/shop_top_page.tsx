@@ -55,7 +55,7 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 
 export interface ShopTopProps {
   readonly shopId: string;
-  readonly openReviews: boolean;
+  readonly openReview: boolean;
   /** The shop top asked for as the page was opened (see `enterShopTop`). */
   readonly shopTopAhead?: Promise<ShopTopAhead | null>;
 }
@@ -71,7 +71,7 @@ export function ShopTop(props: ShopTopProps) {
   );
 }
 
-function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
+function ShopTopContent({ shopId, openReview, shopTopAhead }: ShopTopProps) {
   const navigationService = useNavigationService();
   const scope = useScopeReader();
   const moloco = useRepository(MolocoUserEventService);
@@ -131,7 +131,7 @@ function ShopTopContent({ shopId, openReviews, shopTopAhead }: ShopTopProps) {
         <ShopTopSliverList
           bloc={bloc}
           state={state}
-          openReviews={openReviews}
+          openReview={openReview}
           setCartInReserved={setCartInReserved}
         />
         <CartBarSlot />

@@ -40,7 +40,7 @@ import { nextFrame, scrollSettled, useShopTopScroll } from './use_shop_top_scrol
 interface SliverProps {
   readonly bloc: ShopTopBloc;
   readonly state: ShopTopState;
-  readonly openReviews: boolean;
+  readonly openReview: boolean;
   readonly setCartInReserved: (value: boolean) => void;
 }
 
@@ -54,7 +54,7 @@ const estimatedContentHeight = 600;
 type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition];
 
 /** The page's scroller: header content, tabs and the tab's body, with the pinned bar above it. */
-export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved }: SliverProps) {
+export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }: SliverProps) {
   const navigationService = useNavigationService();
   const context = useKvModalScope();
   const content = useRef<HTMLDivElement>(null);
@@ -95,8 +95,8 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
   });
 
   useEffect(() => {
-    if (openReviews) bloc.add(new TabChanged({ tab: 'review' }));
-  }, [bloc, openReviews]);
+    if (openReview) bloc.add(new TabChanged({ tab: 'review' }));
+  }, [bloc, openReview]);
 
   const openSearch = (position: SearchBoxPosition) => {
     LoggerForShopTop.sendInstoreSearchBoxTap(shopIdText, position);
@@ -179,7 +179,7 @@ export function ShopTopSliverList({ bloc, state, openReviews, setCartInReserved 
         ) : null}
         {menuDrawn && tab === 'menu' ? (
           <div className="shop-top-search-section">
-            <ShopItemSearchBar readOnly onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
+            <ShopItemSearchBar readOnly enabled={false} onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
           </div>
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
@@ -310,7 +310,7 @@ function ShopTopPinnedBar(props: PinnedBarProps) {
             <ShopTabs current={tab} reviewCount={props.reviewCount} onTap={props.onTapTab} />
             {tab === 'menu' ? (
               <div className="shop-top-pinned__search">
-                <ShopItemSearchBar readOnly onTap={props.onTapSearch} />
+                <ShopItemSearchBar readOnly enabled={false} onTap={props.onTapSearch} />
               </div>
             ) : null}
           </>

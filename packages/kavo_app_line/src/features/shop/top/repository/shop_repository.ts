@@ -23,19 +23,23 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 /** The size of one page of shop reviews. */
 export const shopReviewPageSize = 30;
 
-/** The shop-top answer's success branch; the two error branches become failure codes. */
+/**
+ * The shop-top answer's success branch; the two error branches become failure codes carrying the
+ * answer's own type name, the branch's message and the whole answer.
+ */
 export function shopTopOf(data: GShopTopData | null): Result<GShopTopData_shopTop__asShopTop> {
   const branch = data?.shopTop;
   if (branch instanceof GShopTopData_shopTop__asShopTop) return Result.success(branch);
   if (
-    branch instanceof GShopTopData_shopTop__asInvalidBlockCodeError ||
-    branch instanceof GShopTopData_shopTop__asShopTopError
+    data &&
+    (branch instanceof GShopTopData_shopTop__asInvalidBlockCodeError ||
+      branch instanceof GShopTopData_shopTop__asShopTopError)
   ) {
     return Result.failure(
       FailureCause.fromFailureCode({
-        code: branch.G__typename,
+        code: data.G__typename,
         message: branch.message,
-        originalResponse: (data?.toJson() ?? {}) as GJsonObject,
+        originalResponse: data.toJson() as GJsonObject,
       }),
     );
   }

@@ -6,6 +6,8 @@ import {
   _UpdateOption,
   _UpdateSelectedComboItems,
   _UpdateSize,
+} from '#/features/item/top/bloc/item_top_page_event';
+import {
   chosenOptionsOf,
   type ComboMenuItem,
   InvalidOption,

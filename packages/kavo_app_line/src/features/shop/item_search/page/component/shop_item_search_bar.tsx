@@ -9,11 +9,20 @@ export interface ShopItemSearchBarProps {
   readonly autofocus?: boolean;
   /** Read-only: the bar only leads to the search page (`onTap`). */
   readonly readOnly?: boolean;
+  /** False: the field takes no input; a tap on the bar still calls `onTap`. */
+  readonly enabled?: boolean;
   readonly onTap?: () => void;
 }
 
 /** The in-shop search field: editable on the search page, a button that opens it on the shop top. */
-export function ShopItemSearchBar({ onSubmitted, onFocus, autofocus = false, readOnly = false, onTap }: ShopItemSearchBarProps) {
+export function ShopItemSearchBar({
+  onSubmitted,
+  onFocus,
+  autofocus = false,
+  readOnly = false,
+  enabled = true,
+  onTap,
+}: ShopItemSearchBarProps) {
   const [text, setText] = useState('');
   if (readOnly) {
     return (
@@ -39,6 +48,7 @@ export function ShopItemSearchBar({ onSubmitted, onFocus, autofocus = false, rea
         aria-label="この店舗の商品を検索する"
         placeholder="この店舗の商品を検索する"
         autoFocus={autofocus}
+        disabled={!enabled}
         value={text}
         onChange={(e) => setText(e.target.value)}
         onFocus={onFocus}

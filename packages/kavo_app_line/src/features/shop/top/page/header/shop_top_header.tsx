@@ -30,6 +30,7 @@ import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/descr
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
 import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';
+import { fixImg } from '#/util/text_util';
 
 /**
  * The shop's header content above the tabs: image, summary, notices, coupons, banner. Drawn again
@@ -113,7 +114,7 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
 });
 
 function ShopImage({ shop }: { shop: Shop }) {
-  const url = shop.mainImageUrl.startsWith('//') ? `https:${shop.mainImageUrl}` : shop.mainImageUrl;
+  const url = fixImg(shop.mainImageUrl);
   return (
     <div className="shop-image">
       <KvCachedImageWidget imageUrl={url} height={210} fit="cover" alt={shop.shopName} />
