@@ -15,7 +15,7 @@ import {
 } from '#/services/logger/model/firebase_model';
 
 import { isUnusableLocation } from './checkout_derivation';
-import { getPaymentDeepLinkResult, linkResultOf } from './payment_deep_link';
+import { getPaymentDeepLinkResultV3, linkResultOf } from './payment_deep_link';
 
 // The checkout's analytics events and its monitoring events of the payment roads. Neither changes
 // a state or waits for an answer; link parameters and tokens never go into them.
@@ -259,24 +259,35 @@ export class LoggerForOrderProcedure {
 
 type Apm = Pick<NewrelicUtil, 'recordCustomEvent'>;
 
-export const invalidStatus = {
-  orderInfoIsNull: {
-    code: '1',
-    name: 'orderInfoIsNull',
-    description: 'Order restarted but orderInfo is null.',
-  },
-  orderIdMismatch: {
-    code: '3',
-    name: 'orderIdMismatch',
-    description: 'orderId mismatch between OrderInfo and OrderResponse.',
-  },
-  invalidOrderPageState: {
-    code: '4',
-    name: 'invalidOrderPageState',
-    description: 'orderPageState is invalid.',
-  },
-} as const;
-const statusCode = (status: { code: string; name: string }) => `${status.code}: ${status.name}`;
+/** The reasons attached to the monitoring events of a restarted order that went wrong. */
+export class InvalidStatus {
+  static readonly orderInfoIsNull = new InvalidStatus(
+    'orderInfoIsNull',
+    '1',
+    'Order restarted but orderInfo is null.',
+  );
+  static readonly orderIdMismatch = new InvalidStatus(
+    'orderIdMismatch',
+    '3',
+    'orderId mismatch between OrderInfo and OrderResponse.',
+  );
+  static readonly invalidOrderPageState = new InvalidStatus(
+    'invalidOrderPageState',
+    '4',
+    'orderPageState is invalid.',
+  );
+
+  private constructor(
+    readonly name: string,
+    readonly code: string,
+    readonly description: string,
+  ) {}
+
+  /** The code, ": " and the member's name, as the events carry it. */
+  getStatusCode(): string {
+    return `${this.code}: ${this.name}`;
+  }
+}
 
 /** Monitoring of the order page's payment roads. */
 export class OrderPageMonitoring {
@@ -298,7 +309,7 @@ export class OrderPageMonitoring {
 
   /** A settlement return arrived while its payment tab was already closed. */
   sendEventPaymentBrowserAlreadyClosed(param: SettlementDeepLinkParam): void {
-    const reduced = getPaymentDeepLinkResult(param);
+    const reduced = getPaymentDeepLinkResultV3(param);
     this.send('PaymentBrowserAlreadyClosed', {
       paymentType: reduced?.type ?? '',
       deepLinkResult: reduced?.result ?? '',
@@ -317,8 +328,8 @@ export class OrderPageMonitoring {
     this.send('orderRestartStartedInvalidStatus', {
       paymentType: reduced?.type ?? '',
       deepLinkResult: reduced?.result ?? '',
-      invalidStatus: statusCode(invalidStatus.orderInfoIsNull),
-      message: invalidStatus.orderInfoIsNull.description,
+      invalidStatus: InvalidStatus.orderInfoIsNull.getStatusCode(),
+      message: InvalidStatus.orderInfoIsNull.description,
     });
   }
 
@@ -344,13 +355,13 @@ export class OrderPageMonitoring {
     if (!context || !reduced) return;
     let outcome: string;
     let message: string | undefined;
-    let reason: { code: string; name: string } | undefined;
+    let reason: InvalidStatus | undefined;
     switch (state.kind) {
       case 'orderCompleted':
         outcome = 'Succeeded';
         if (state.orderId !== context.orderId) {
-          message = invalidStatus.orderIdMismatch.description;
-          reason = invalidStatus.orderIdMismatch;
+          message = InvalidStatus.orderIdMismatch.description;
+          reason = InvalidStatus.orderIdMismatch;
         }
         break;
       case 'orderLockError':
@@ -365,8 +376,8 @@ export class OrderPageMonitoring {
         break;
       default:
         outcome = 'Failed';
-        message = `${invalidStatus.invalidOrderPageState.description} : ${state.kind}`;
-        reason = invalidStatus.invalidOrderPageState;
+        message = `${InvalidStatus.invalidOrderPageState.description} : ${state.kind}`;
+        reason = InvalidStatus.invalidOrderPageState;
     }
     this.send(`orderRestart${outcome}`, {
       paymentType: reduced.type,
@@ -375,7 +386,7 @@ export class OrderPageMonitoring {
       ...(context.deliveryTimeSelected !== null
         ? { deliveryTimeSelected: context.deliveryTimeSelected }
         : {}),
-      ...(reason ? { invalidStatus: statusCode(reason) } : {}),
+      ...(reason ? { invalidStatus: reason.getStatusCode() } : {}),
       ...(message !== undefined ? { message } : {}),
     });
   }
