@@ -81,10 +81,8 @@ import { OrderResultForExecuteOrderFailure } from '#/features/order/model/order_
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
-import {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
 import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
 import {
