@@ -33,15 +33,15 @@ import type {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import {
+  deliveryAddressUpdated,
   executeOrderResultOf,
+  executeOrderSucceeded,
   makeFailureResultForUpdateCalculation,
   makeFailureResultForUpdateDeliveryAddress,
-  OrderResultForUpdataDeliveryAddressBlockNoError,
   type OrderResultForExecuteOrder,
   type OrderResultForUpdataCalculation,
   type OrderResultForUpdataDeliveryAddress,
-  deliveryAddressUpdated,
-  executeOrderSucceeded,
+  OrderResultForUpdataDeliveryAddressBlockNoError,
   updateCalculationSucceeded,
 } from '#/features/order/model/order_results';
 import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
