@@ -2,7 +2,7 @@ import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/sc
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { LoggerUtilsForCoupon } from '#/features/coupon';
-import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
+import type { CheckoutCoupon, CheckoutInfo } from '#/features/order/model/checkout_models';
 import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebaseBeginCheckoutCustomParams,
@@ -11,19 +11,10 @@ import {
   FirebaseGetCartStatusCustomParams,
 } from '#/services/logger/model/firebase_model';
 
-import { isUnusableLocation } from './checkout_derivation';
-
 // The checkout's analytics events. They change no state and wait for no answer; link parameters
 // and tokens never go into them.
 
 const screen = ScreenNameForAnalytics.Order;
-
-/** 3 for an order the shop delivers itself, 2 for an unusable pin, 1 for an inaccurate one, else 0. */
-export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boolean): number {
-  if (!isPoolDeli) return 3;
-  if (isUnusableLocation(location)) return 2;
-  return location.isAccurate ? 0 : 1;
-}
 
 type CouponOfList = CheckoutInfo['couponList'][number];
 
@@ -43,14 +34,13 @@ export class LoggerForOrderProcedure {
 
   constructor(private readonly logger: LoggerService) {}
 
-  sendScreenEvent(info: CheckoutInfo, locationStatus: number): void {
-    const cart = info.cartInfo;
+  sendScreenEvent(chainName: string, locationStatus: number, shopId: string, shopName: string): void {
     this.logger.sendFirebaseScreen(screen, {
       params: {
         location_status: locationStatus,
-        item_list_id: String(cart.shopId),
-        item_list_name: cart.shopName,
-        item_brand: cart.chainName,
+        item_list_id: shopId,
+        item_list_name: shopName,
+        item_brand: chainName,
       },
     });
   }
