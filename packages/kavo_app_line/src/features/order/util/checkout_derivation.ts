@@ -472,10 +472,7 @@ export function makeOrderItemsState(cartInfo: CartInfo): OrderItem {
 }
 
 /** A price line's amount: "¥" and the amount, or "-¥" and the amount for a discount. */
-function formatCartPrice(
-  amount: bigint,
-  { isDiscount = false }: { isDiscount?: boolean } = {},
-): string {
+function formatCartPrice(amount: bigint, { isDiscount = false }: { isDiscount?: boolean } = {}): string {
   return isDiscount ? `-${yen(amount)}` : yen(amount);
 }
 
