@@ -77,14 +77,12 @@ import {
   DoorDropLocation,
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
-import { OrderResultFailure } from '#/features/order/model/order_results';
+import { OrderResultForExecuteOrderFailure } from '#/features/order/model/order_results';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
-import {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
 import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
 import {
@@ -456,7 +454,7 @@ describe('the order page over the local backend', () => {
     const execute = orderRepository.executeOrder.bind(orderRepository);
     vi.spyOn(orderRepository, 'executeOrder').mockImplementation(async (...args) => {
       if (placed) await execute(...args);
-      return new OrderResultFailure({
+      return new OrderResultForExecuteOrderFailure({
         cause: FailureCause.fromTransportException(new TransportException('connectionError')),
       });
     });
@@ -480,7 +478,7 @@ describe('the order page over the local backend', () => {
     const execute = orderRepository.executeOrder.bind(orderRepository);
     const lose = vi.spyOn(orderRepository, 'executeOrder').mockImplementationOnce(async (...args) => {
       await execute(...args);
-      return new OrderResultFailure({
+      return new OrderResultForExecuteOrderFailure({
         cause: FailureCause.fromTransportException(new TransportException('connectionError')),
       });
     });

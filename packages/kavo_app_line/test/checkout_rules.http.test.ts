@@ -52,10 +52,8 @@ import {
   type OrderInputValues,
   validateForms,
 } from '#/features/order/util/execute_order_util';
-import {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import {
   getDisabledPaymentList,
   getPaymentItems,
@@ -629,7 +627,9 @@ describe('form check and order inputs', () => {
     });
     const values = { ...inputValues(), payType: GPayType.CREDIT_CARD };
     expect(() => makeSettlementParam(values, method, true)).toThrow('invalid state for credit');
-    expect(() => makeSettlementParam(values, null, true)).toThrow('makeSettlementParam: invalid payType:null');
+    expect(() => makeSettlementParam(values, null, true)).toThrow(
+      'makeSettlementParam: invalid payType:null',
+    );
     expect(() => makeSettlementParam({ ...values, payType: null }, method, true)).toThrow(
       'Unexpected commonExecuteOrderInfoV3',
     );
@@ -745,7 +745,8 @@ describe('analytics of the order procedure', () => {
   it('reports each coupon card once per opening of the coupon modal, with its period status', () => {
     const [first, next] = info.couponList;
     const second = next!.rebuild(
-      (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_BEFORE_USE_END_DATE),
+      (b) =>
+        (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_BEFORE_USE_END_DATE),
     );
     const ending = first!.rebuild(
       (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_ON_USE_END_DATE),

@@ -38,10 +38,8 @@ import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
-import {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { type PaymentBrowser, paymentBrowserOf } from '#/features/order/util/payment_browser';
 import {
   OrderDeadlineUserGuide,
@@ -132,7 +130,10 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const appLinks = useRepository(AppLinksService);
   const paymentWindow = useRepository(PaymentWindowToken);
   const browser = useMemo(() => paymentBrowserOf(paymentWindow), [paymentWindow]);
-  const scope = useMemo(() => ({ logger, monitoring, appLinks, browser }), [logger, monitoring, appLinks, browser]);
+  const scope = useMemo(
+    () => ({ logger, monitoring, appLinks, browser }),
+    [logger, monitoring, appLinks, browser],
+  );
 
   return (
     <BlocProvider

@@ -1,9 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
 

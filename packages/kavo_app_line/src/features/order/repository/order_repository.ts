@@ -33,14 +33,16 @@ import type {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import {
+  deliveryAddressUpdated,
   executeOrderResultOf,
+  executeOrderSucceeded,
   makeFailureResultForUpdateCalculation,
   makeFailureResultForUpdateDeliveryAddress,
-  OrderResultBlockNoError,
   type OrderResultForExecuteOrder,
   type OrderResultForUpdataCalculation,
   type OrderResultForUpdataDeliveryAddress,
-  succeeded,
+  OrderResultForUpdataDeliveryAddressBlockNoError,
+  updateCalculationSucceeded,
 } from '#/features/order/model/order_results';
 import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
 import {
@@ -110,9 +112,9 @@ export class OrderRepository {
     );
     if (answer.isFailure) return makeFailureResultForUpdateCalculation(answer.cause);
     const recalculated = answer.value?.updateCalculationOrderV5;
-    if (!recalculated) return succeeded<CheckoutInfo>(null);
+    if (!recalculated) return updateCalculationSucceeded<CheckoutInfo>(null);
     const json = { ...(recalculated.toJson() as GJsonObject), orderConsistencyToken: token };
-    return succeeded<CheckoutInfo>(GCheckoutV3Data_checkoutInfoV3.fromJson(json));
+    return updateCalculationSucceeded<CheckoutInfo>(GCheckoutV3Data_checkoutInfoV3.fromJson(json));
   }
 
   async updateDeliveryAddress(
@@ -137,10 +139,10 @@ export class OrderRepository {
     if (body?.status === GCommonResponseStatus.failure) {
       const blockNo = body.validationMessageList?.find((m) => m?.field === 'addressBlockNo');
       return blockNo
-        ? new OrderResultBlockNoError({ message: blockNo.message ?? null })
+        ? new OrderResultForUpdataDeliveryAddressBlockNoError({ message: blockNo.message ?? null })
         : makeFailureResultForUpdateDeliveryAddress(null);
     }
-    return succeeded(
+    return deliveryAddressUpdated(
       orderer.rebuild((b) => {
         if (changes.blockNo !== undefined) b.blockNo = changes.blockNo;
         if (changes.building !== undefined) b.building = changes.building;
@@ -294,7 +296,7 @@ function road<TData, TVars>(
     );
     if (result.kind !== 'success') return result;
     const answer = readExecuteAnswer(result.data === null ? null : field(result.data), responseTypename);
-    return succeeded<ExecuteOrderAnswer>(answer);
+    return executeOrderSucceeded<ExecuteOrderAnswer>(answer);
   };
 }
 

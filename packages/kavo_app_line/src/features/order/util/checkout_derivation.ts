@@ -438,49 +438,89 @@ export function makeCouponState(
   });
 }
 
+type CartLine = CartInfo['itemList'][number];
+
+/** A cart line's options, each as its label, "：" and its content. */
+function formatOptions(line: CartLine): string[] {
+  return getItemOptionList(line).map((option) => `${option.label}：${option.content}`);
+}
+
+/** One entry of the ordered-items list per cart line; a combo shows its menu. */
+function formatCartItems(cartInfo: CartInfo): LocalCartItem[] {
+  return cartInfo.itemList.map((line) => {
+    const combo = Number(line.comboItemListCount) >= 1;
+    return new LocalCartItem({
+      imageUrlString: combo ? (line.comboItemList[0]?.largeItemImgUrl ?? null) : line.largeItemImgUrl,
+      name: combo ? line.menuName : line.itemName,
+      priceText: yen(line.itemSum),
+      options: formatOptions(line),
+      countText: `数量: ${line.orderCount}`,
+      comments: line.comments ?? '',
+      isMedicine: line.itemType?.name === 'MEDICINE_ITEM',
+      isSelfmedicationTarget: line.isSelfmedicationTarget ?? false,
+      medicineClassName: line.medicineClassification?.name ?? '',
+    });
+  });
+}
+
 export function makeOrderItemsState(cartInfo: CartInfo): OrderItem {
   return new OrderItem({
     shopName: cartInfo.shopName,
     discountContents: formatKavoraDiscountContents(cartInfo.discountContentList),
-    items: cartInfo.itemList.map((line) => {
-      const combo = Number(line.comboItemListCount) >= 1;
-      return new LocalCartItem({
-        imageUrlString: combo ? (line.comboItemList[0]?.largeItemImgUrl ?? null) : line.largeItemImgUrl,
-        name: combo ? line.menuName : line.itemName,
-        priceText: yen(line.itemSum),
-        options: getItemOptionList(line).map((option) => `${option.label}：${option.content}`),
-        countText: `数量: ${line.orderCount}`,
-        comments: line.comments ?? '',
-        isMedicine: line.itemType?.name === 'MEDICINE_ITEM',
-        isSelfmedicationTarget: line.isSelfmedicationTarget ?? false,
-        medicineClassName: line.medicineClassification?.name ?? '',
-      });
-    }),
+    items: formatCartItems(cartInfo),
   });
+}
+
+/** A price line's amount: "¥" and the amount, or "-¥" and the amount for a discount. */
+function formatCartPrice(amount: bigint, { isDiscount = false }: { isDiscount?: boolean } = {}): string {
+  return isDiscount ? `-${yen(amount)}` : yen(amount);
+}
+
+/** The delivery-fee line: the fee less its extra discount, with the fee before it, or "無料". */
+function formatDeliveryFee(payment: CartInfo['payment']): CheckoutCartPrice {
+  const fee = payment.deliveryFee ?? 0n;
+  const feeDiscount = payment.additionDeliveryFeeDiscountPrice ?? 0n;
+  if (fee !== 0n && feeDiscount !== 0n) {
+    return new CheckoutCartPrice({
+      label: '送料',
+      priceText: formatCartPrice(fee - feeDiscount),
+      beforeUpdatePriceText: formatCartPrice(fee),
+    });
+  }
+  return new CheckoutCartPrice({
+    label: '送料',
+    priceText: fee === 0n ? '無料' : formatCartPrice(fee),
+    beforeUpdatePriceText: null,
+  });
+}
+
+/** The price lines of the amounts block, in display order. */
+function formatDetails(cartInfo: CartInfo): CheckoutCartPrice[] {
+  const payment = cartInfo.payment;
+  const line = (label: string, priceText: string) =>
+    new CheckoutCartPrice({ label, priceText, beforeUpdatePriceText: null });
+  const details = [
+    line(`小計(${toLocaleString(Number(cartInfo.orderCountSum))}点)`, formatCartPrice(payment.subTotal)),
+    formatDeliveryFee(payment),
+  ];
+  for (const discount of payment.discountList) {
+    if (discount.discountPrice !== 0n)
+      details.push(line(discount.amenity, formatCartPrice(discount.discountPrice, { isDiscount: true })));
+  }
+  if (payment.roundingPrice !== 0n) {
+    const amount = payment.roundingPrice < 0n ? -payment.roundingPrice : payment.roundingPrice;
+    details.push(line('端数調整', formatCartPrice(amount, { isDiscount: payment.roundingPrice > 0n })));
+  }
+  if (payment.cashPaymentFee !== 0n || payment.smallOrderFee !== 0n) {
+    details.push(line('手数料', formatCartPrice(payment.cashPaymentFee + payment.smallOrderFee)));
+  }
+  return details;
 }
 
 export function makeTotalAmount(cartInfo: CartInfo): OrderAmount {
   const payment = cartInfo.payment;
-  const details: CheckoutCartPrice[] = [];
-  const line = (label: string, priceText: string, beforeUpdatePriceText: string | null = null) =>
-    details.push(new CheckoutCartPrice({ label, priceText, beforeUpdatePriceText }));
-  line(`小計(${toLocaleString(Number(cartInfo.orderCountSum))}点)`, yen(payment.subTotal));
-  const fee = payment.deliveryFee ?? 0n;
-  const feeDiscount = payment.additionDeliveryFeeDiscountPrice ?? 0n;
-  if (fee !== 0n && feeDiscount !== 0n) line('送料', yen(fee - feeDiscount), yen(fee));
-  else line('送料', fee === 0n ? '無料' : yen(fee));
-  for (const discount of payment.discountList) {
-    if (discount.discountPrice !== 0n) line(discount.amenity, `-${yen(discount.discountPrice)}`);
-  }
-  if (payment.roundingPrice !== 0n) {
-    const amount = payment.roundingPrice < 0n ? -payment.roundingPrice : payment.roundingPrice;
-    line('端数調整', payment.roundingPrice > 0n ? `-${yen(amount)}` : yen(amount));
-  }
-  if (payment.cashPaymentFee !== 0n || payment.smallOrderFee !== 0n) {
-    line('手数料', yen(payment.cashPaymentFee + payment.smallOrderFee));
-  }
   return new OrderAmount({
-    details,
+    details: formatDetails(cartInfo),
     totalAmountText: yen(payment.total),
     fees: new CheckoutFees({
       smallOrderFee: Number(payment.smallOrderFee),
@@ -524,12 +564,50 @@ export function isAllCheckboxChecked(list: readonly AgreementCheckbox[]): boolea
   return list.every((box) => box.isChecked);
 }
 
+/** The agree-to-all box is shown when at least two of the special boxes are. */
+function checkShowAllCheckboxToggle(flags: readonly boolean[]): boolean {
+  return flags.filter(Boolean).length >= 2;
+}
+
+/** Which agreement boxes the checkout asks for. */
+function findShownCheckboxes(info: CheckoutInfo): {
+  readonly showsStockoutCheckbox: boolean;
+  readonly showsPlacementDisableCheckbox: boolean;
+  readonly showsMedicineCommentCheckbox: boolean;
+  readonly showsBuyingMedicineCheckbox: boolean;
+  readonly showsAllCheckboxToggle: boolean;
+} {
+  const cart = info.cartInfo;
+  const showsStockoutCheckbox = info.stockoutWarningMessageFlag;
+  const showsPlacementDisableCheckbox = cart.ageLimitFlag === true ? true : cart.containsMedicineItem;
+  const showsMedicineCommentCheckbox = cart.containsMedicineItem;
+  const showsBuyingMedicineCheckbox = cart.containsMedicineItem;
+  return {
+    showsStockoutCheckbox,
+    showsPlacementDisableCheckbox,
+    showsMedicineCommentCheckbox,
+    showsBuyingMedicineCheckbox,
+    showsAllCheckboxToggle: checkShowAllCheckboxToggle([
+      showsStockoutCheckbox,
+      showsPlacementDisableCheckbox,
+      showsMedicineCommentCheckbox,
+      showsBuyingMedicineCheckbox,
+    ]),
+  };
+}
+
+/** The title and text of the out-of-stock agreement; empty when the checkout has none. */
+function makeOutOfStockInfo(list: CheckoutInfo['agreementDescriptionList']): {
+  readonly title: string;
+  readonly description: string;
+} {
+  const entry = list.find((d) => d.agreementType.name === 'OUT_OF_STOCK');
+  return { title: entry?.title ?? '', description: entry?.text ?? '' };
+}
+
 export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
   const cart = info.cartInfo;
-  const medicine = cart.containsMedicineItem;
-  const stockout = info.stockoutWarningMessageFlag;
-  const placementDisable = cart.ageLimitFlag === true ? true : medicine;
-  const showsAllCheckboxToggle = [stockout, medicine, medicine, placementDisable].filter(Boolean).length >= 2;
+  const shown = findShownCheckboxes(info);
   const boxes: AgreementCheckbox[] = [];
   const box = (
     type: AgreementCheckbox['type'],
@@ -538,11 +616,11 @@ export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
     isChecked = false,
     medicineCommentsList: readonly MedicineComments[] | null = null,
   ) => boxes.push(new AgreementCheckbox({ isChecked, type, title, description, medicineCommentsList }));
-  if (stockout) {
-    const entry = info.agreementDescriptionList.find((d) => d.agreementType.name === 'OUT_OF_STOCK');
-    box('stockout', entry?.title ?? '', entry?.text ?? '');
+  if (shown.showsStockoutCheckbox) {
+    const { title, description } = makeOutOfStockInfo(info.agreementDescriptionList);
+    box('stockout', title, description);
   }
-  if (medicine) {
+  if (shown.showsMedicineCommentCheckbox) {
     box(
       'medicineComment',
       '下記商品の添付文書記載の内容をよく読み使用することに同意しました',
@@ -551,15 +629,16 @@ export function makeAgreementState(info: CheckoutInfo): CheckoutAgreement {
       formatMedicineCommentsList(cart),
     );
   }
-  if (medicine) box('buyingMedicine', 'この医薬品購入にあたり不明点がないことに同意しました');
-  if (placementDisable) {
+  if (shown.showsBuyingMedicineCheckbox)
+    box('buyingMedicine', 'この医薬品購入にあたり不明点がないことに同意しました');
+  if (shown.showsPlacementDisableCheckbox) {
     box('placementDisable', '年齢確認の必要な商品、または置き配不可の商品のお渡しに関する内容を確認しました');
   }
-  box('terms', null, null, !showsAllCheckboxToggle);
+  box('terms', null, null, !shown.showsAllCheckboxToggle);
   return new CheckoutAgreement({
     checkboxList: boxes,
     allCheckboxIsChecked: isAllCheckboxChecked(boxes),
-    showsAllCheckboxToggle,
+    showsAllCheckboxToggle: shown.showsAllCheckboxToggle,
   });
 }
 

@@ -14,6 +14,7 @@ import {
   CheckoutCouponType,
   type CheckoutDeliveryAddress,
   type CheckoutInfo,
+  type CheckoutLocation,
   type CheckoutPlacement,
   type DeliveryTimeSettings,
   type DisabledPayment,
@@ -104,6 +105,16 @@ export function validateForms(values: FormValues): ValidationResult {
     return ValidationResult.failure('deliveryTime', 'ご指定の配達時間帯は受付時間を終了しております');
   }
   return ValidationResult.success;
+}
+
+/**
+ * The location status the order page reports with its screen event: 3 for an order the shop
+ * delivers itself, 2 for an unusable pin, 1 for an inaccurate one, else 0.
+ */
+export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boolean): number {
+  if (!isPoolDeli) return 3;
+  if (isUnusableLocation(location)) return 2;
+  return location.isAccurate ? 0 : 1;
 }
 
 export interface PhoneParts {

@@ -1,11 +1,8 @@
 import type { GDeliveryType, GPayType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { LoggerUtilsForCoupon } from '#/features/coupon';
-import type { CheckoutCoupon, CheckoutInfo, CheckoutLocation } from '#/features/order/model/checkout_models';
-import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
-import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { CheckoutCoupon, CheckoutInfo } from '#/features/order/model/checkout_models';
 import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebaseBeginCheckoutCustomParams,
@@ -14,20 +11,10 @@ import {
   FirebaseGetCartStatusCustomParams,
 } from '#/services/logger/model/firebase_model';
 
-import { isUnusableLocation } from './checkout_derivation';
-import { getPaymentDeepLinkResult, linkResultOf } from './payment_deep_link';
-
-// The checkout's analytics events and its monitoring events of the payment roads. Neither changes
-// a state or waits for an answer; link parameters and tokens never go into them.
+// The checkout's analytics events. They change no state and wait for no answer; link parameters
+// and tokens never go into them.
 
 const screen = ScreenNameForAnalytics.Order;
-
-/** 3 for an order the shop delivers itself, 2 for an unusable pin, 1 for an inaccurate one, else 0. */
-export function makeLocationStatus(location: CheckoutLocation, isPoolDeli: boolean): number {
-  if (!isPoolDeli) return 3;
-  if (isUnusableLocation(location)) return 2;
-  return location.isAccurate ? 0 : 1;
-}
 
 type CouponOfList = CheckoutInfo['couponList'][number];
 
@@ -47,14 +34,13 @@ export class LoggerForOrderProcedure {
 
   constructor(private readonly logger: LoggerService) {}
 
-  sendScreenEvent(info: CheckoutInfo, locationStatus: number): void {
-    const cart = info.cartInfo;
+  sendScreenEvent(chainName: string, locationStatus: number, shopId: string, shopName: string): void {
     this.logger.sendFirebaseScreen(screen, {
       params: {
         location_status: locationStatus,
-        item_list_id: String(cart.shopId),
-        item_list_name: cart.shopName,
-        item_brand: cart.chainName,
+        item_list_id: shopId,
+        item_list_name: shopName,
+        item_brand: chainName,
       },
     });
   }
@@ -254,158 +240,5 @@ export class LoggerForOrderProcedure {
     };
     if (applied) this.logger.sendFirebaseSuccessEvent(params);
     else this.logger.sendFirebaseFailureEvent(params);
-  }
-}
-
-type Apm = Pick<NewrelicUtil, 'recordCustomEvent'>;
-
-export const invalidStatus = {
-  orderInfoIsNull: {
-    code: '1',
-    name: 'orderInfoIsNull',
-    description: 'Order restarted but orderInfo is null.',
-  },
-  orderIdMismatch: {
-    code: '3',
-    name: 'orderIdMismatch',
-    description: 'orderId mismatch between OrderInfo and OrderResponse.',
-  },
-  invalidOrderPageState: {
-    code: '4',
-    name: 'invalidOrderPageState',
-    description: 'orderPageState is invalid.',
-  },
-} as const;
-const statusCode = (status: { code: string; name: string }) => `${status.code}: ${status.name}`;
-
-/** Monitoring of the order page's payment roads. */
-export class OrderPageMonitoring {
-  constructor(private readonly apm: Apm) {}
-
-  private send(name: string, attributes: Record<string, string | number | boolean>): void {
-    this.apm.recordCustomEvent('Log', name, { eventAttributes: attributes });
-  }
-
-  /** Before a payment page opens in a browser tab; only when the pay type and the default browser are known. */
-  sendEventOpenBrowserForPayment(
-    payType: string | null,
-    defaultBrowser: string | undefined,
-    isChromeEnabledInDevice: boolean,
-  ): void {
-    if (payType === null || defaultBrowser === undefined) return;
-    this.send('openBrowserForPayment', { paymentType: payType, defaultBrowser, isChromeEnabledInDevice });
-  }
-
-  /** A settlement return arrived while its payment tab was already closed. */
-  sendEventPaymentBrowserAlreadyClosed(param: SettlementDeepLinkParam): void {
-    const reduced = getPaymentDeepLinkResult(param);
-    this.send('PaymentBrowserAlreadyClosed', {
-      paymentType: reduced?.type ?? '',
-      deepLinkResult: reduced?.result ?? '',
-    });
-  }
-
-  sendEventOrderRestartStarted(link: string): void {
-    const reduced = linkResultOf(link);
-    if (!reduced) return;
-    this.send('orderRestartStarted', { paymentType: reduced.type, deepLinkResult: reduced.result });
-  }
-
-  needSendEventOrderRestartStartedInvalidStatus(context: ExecuteOrderInfo | null, link: string | null): void {
-    if (link === null || context !== null) return;
-    const reduced = linkResultOf(link);
-    this.send('orderRestartStartedInvalidStatus', {
-      paymentType: reduced?.type ?? '',
-      deepLinkResult: reduced?.result ?? '',
-      invalidStatus: statusCode(invalidStatus.orderInfoIsNull),
-      message: invalidStatus.orderInfoIsNull.description,
-    });
-  }
-
-  needSendEventAddressIdMismatchCheck(
-    isRestartOrder: boolean,
-    memberInfoAddressId: string,
-    userSelectedAddressId: string | null,
-  ): void {
-    if (userSelectedAddressId === '-1' || userSelectedAddressId === memberInfoAddressId) return;
-    this.send('AddressIdMismatchCheckInOrderPage', {
-      userSelectedAddressId: userSelectedAddressId || 'null_or_empty',
-      memberInfoAddressId: memberInfoAddressId || 'null_or_empty',
-      isRestartOrder,
-    });
-  }
-
-  /** Reports the end of a restarted order; nothing for an order that was not restarted. */
-  needSendEventOrderRestartFinished(
-    reduced: { result: string; type: string } | null,
-    context: ExecuteOrderInfo | null,
-    state: { kind: string; orderId?: number; errorMessage?: string; message?: string | null },
-  ): void {
-    if (!context || !reduced) return;
-    let outcome: string;
-    let message: string | undefined;
-    let reason: { code: string; name: string } | undefined;
-    switch (state.kind) {
-      case 'orderCompleted':
-        outcome = 'Succeeded';
-        if (state.orderId !== context.orderId) {
-          message = invalidStatus.orderIdMismatch.description;
-          reason = invalidStatus.orderIdMismatch;
-        }
-        break;
-      case 'orderLockError':
-      case 'orderConsistencyError':
-      case 'deliveryFeeExpired':
-      case 'failure':
-        outcome = 'Failed';
-        message = state.errorMessage ?? state.message ?? '';
-        break;
-      case 'loaded':
-        outcome = 'Cancelled';
-        break;
-      default:
-        outcome = 'Failed';
-        message = `${invalidStatus.invalidOrderPageState.description} : ${state.kind}`;
-        reason = invalidStatus.invalidOrderPageState;
-    }
-    this.send(`orderRestart${outcome}`, {
-      paymentType: reduced.type,
-      deepLinkResult: reduced.result,
-      ...(context.timeZoneSelected !== null ? { timeZoneSelected: context.timeZoneSelected } : {}),
-      ...(context.deliveryTimeSelected !== null
-        ? { deliveryTimeSelected: context.deliveryTimeSelected }
-        : {}),
-      ...(reason ? { invalidStatus: statusCode(reason) } : {}),
-      ...(message !== undefined ? { message } : {}),
-    });
-  }
-
-  /** The payment-method lists of the order settings could not be built for the payment section. */
-  sendPaymentMethodListToListException(error: unknown, isPaymentMethodListNull: boolean): void {
-    this.send('paymentMethodListToListException', { isPaymentMethodListNull, errorDetail: String(error) });
-  }
-
-  sendExecuteApplePayError(
-    error: { code: string; message: string; details?: unknown },
-    isLatencyChanged: boolean,
-    isRetry: boolean,
-  ): void {
-    this.send('executeApplePayError', {
-      isRetry,
-      isLatencyChanged,
-      errorCode: error.code,
-      errorMessage: error.message,
-      errorDetail: String(error.details ?? ''),
-    });
-  }
-
-  sendExecuteApplePaySelectorResult(result: Readonly<Record<string, unknown>>): void {
-    const method = result['paymentMethod'];
-    const network =
-      method !== null && typeof method === 'object'
-        ? (method as Record<string, unknown>)['network']
-        : undefined;
-    if (typeof network !== 'string') return;
-    this.send('executeApplePaySelectorResult', { network });
   }
 }

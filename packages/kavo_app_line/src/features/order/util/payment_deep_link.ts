@@ -170,16 +170,26 @@ export function makeDeepLinkParamV3(
   return new SettlementDeepLinkParam({ result, paymentType });
 }
 
-/** The outcome and pay type a return link reports, for monitoring; none for any other link. */
+/** The outcome and pay type an order-page return link reports, for monitoring; none without a link. */
 export function getPaymentDeepLinkResult(
-  param: OrderPageDeepLinkParam | SettlementDeepLinkParam | undefined | null,
+  param: OrderPageDeepLinkParam | undefined | null,
 ): { result: string; type: string } | null {
   if (!param) return null;
   if (param.kind === 'amazonPayOrderAuthorization') return { result: 'success', type: param.paymentType };
   return { result: param.result.kind, type: param.paymentType };
 }
 
+/** The outcome and pay type a settlement return link reports, for monitoring; none without a link. */
+export function getPaymentDeepLinkResultV3(
+  param: SettlementDeepLinkParam | undefined | null,
+): { result: string; type: string } | null {
+  if (!param) return null;
+  return { result: param.result.kind, type: param.paymentType };
+}
+
 /** A link read by the order page's parser first and, when that gives nothing, by the settlement's. */
 export function linkResultOf(link: string): { result: string; type: string } | null {
-  return getPaymentDeepLinkResult(makeDeepLinkParam(link) ?? makeDeepLinkParamV3(link));
+  return (
+    getPaymentDeepLinkResult(makeDeepLinkParam(link)) ?? getPaymentDeepLinkResultV3(makeDeepLinkParamV3(link))
+  );
 }

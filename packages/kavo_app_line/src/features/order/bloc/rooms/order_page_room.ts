@@ -32,10 +32,8 @@ import {
   makeDeliveryTimeState,
   makeTotalAmount,
 } from '#/features/order/util/checkout_derivation';
-import type {
-  LoggerForOrderProcedure,
-  OrderPageMonitoring,
-} from '#/features/order/util/logger_for_order_procedure';
+import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
+import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { ApplePayPlatform, PayClient } from '#/platforms/apple_pay/apple_pay_sheet';
 import type { KavoraUser } from '#/services/session';
 
@@ -201,7 +199,9 @@ export class OrderPageRoom {
   renewedDeliveryTimeSettings(answer: CheckoutInfo): DeliveryTimeSettings {
     const current = this.props.deliveryTimeSettings;
     const bookable = answer.deliveryTimeTypeButtonList.some((b) => b.deliveryType === GDeliveryType.RESERVE);
-    return current?.deliveryType === GDeliveryType.RESERVE && bookable ? current : getDeliveryTimeSettings(answer);
+    return current?.deliveryType === GDeliveryType.RESERVE && bookable
+      ? current
+      : getDeliveryTimeSettings(answer);
   }
 
   /** The delivery time shown over a renewed checkout, with the settings it renews to. */

@@ -130,7 +130,7 @@ export function addressFailure(
   switch (result.kind) {
     case 'blockNoError':
       return room.failure(result.message ?? message);
-    case 'addressFailure':
+    case 'failure':
       return room.failure(message);
     default:
       return room.refusalState(result);

@@ -28,7 +28,7 @@ import {
   makeReceiptState,
   makeTotalAmount,
 } from '#/features/order/util/checkout_derivation';
-import { makeLocationStatus } from '#/features/order/util/logger_for_order_procedure';
+import { makeLocationStatus } from '#/features/order/util/execute_order_util';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import { getRestrictedApplePay, hasCreditCardHolderName } from '#/features/order/util/payment_util';
 import { convertBirthdayToDate } from '#/util/date_util';
@@ -177,7 +177,12 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
     });
     emit(new OrderPageLoaded({ properties }));
 
-    room.deps.logger.sendScreenEvent(info, makeLocationStatus(orderer.geolocation, info.poolDeliFlag));
+    room.deps.logger.sendScreenEvent(
+      cart.chainName,
+      makeLocationStatus(orderer.geolocation, info.poolDeliFlag),
+      String(cart.shopId),
+      cart.shopName,
+    );
     room.deps.logger.sendBeginCheckoutEvent(info.cartInfo, selected?.payType ?? null, info.poolDeliFlag);
     room.deps.logger.sendGetCartStatusEvent(
       info,

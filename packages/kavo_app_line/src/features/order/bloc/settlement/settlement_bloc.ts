@@ -66,9 +66,7 @@ function settlementState<const Kind extends string>(kind: Kind) {
   // The case stores whatever fields it is given; `Extra` only widens their static type.
   return <Extra extends object = Record<never, never>>() =>
     SettlementCase as unknown as {
-      new (
-        fields: SettlementProps & Extra,
-      ): CaseInstance<Kind, SettlementProps & Extra> & {
+      new (fields: SettlementProps & Extra): CaseInstance<Kind, SettlementProps & Extra> & {
         readonly restartOrderInfo: ExecuteOrderInfo | null;
         readonly deepLinkParam: SettlementDeepLinkParam | null;
       };
@@ -100,12 +98,16 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     private readonly now: () => number = Date.now,
   ) {
     super(new SettlementIdle({ properties: SettlementStateProperties.empty }));
-    this.on(SettlementOrderExecuted, (event, emit) => this.guarded(emit, () => this.execute(event, emit)), {
-      transformer: concurrent(),
-    });
+    this.on(
+      SettlementOrderExecuted,
+      (event, emit) => this.guarded(emit, () => this._handleOrderExecutedEvent(event, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
     this.on(
       SettlementDeepLinkReceived,
-      (event, emit) => this.guarded(emit, () => this.authorize(event, emit)),
+      (event, emit) => this.guarded(emit, () => this._handleDeepLinkExecutedEvent(event, emit)),
       {
         transformer: concurrent(),
       },
@@ -127,7 +129,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
   }
 
-  private async execute(
+  private async _handleOrderExecutedEvent(
     event: SettlementOrderExecuted,
     emit: (state: SettlementState) => void,
   ): Promise<void> {
@@ -230,7 +232,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
   }
 
-  private async authorize(
+  private async _handleDeepLinkExecutedEvent(
     event: SettlementDeepLinkReceived,
     emit: (state: SettlementState) => void,
   ): Promise<void> {

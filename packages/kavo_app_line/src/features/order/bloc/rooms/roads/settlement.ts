@@ -17,7 +17,7 @@ import type { SettlementResult } from '#/features/order/model/checkout_records';
 import {
   makeSettlementParam,
 } from '#/features/order/util/execute_order_util';
-import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
+import { getPaymentDeepLinkResultV3 } from '#/features/order/util/payment_deep_link';
 
 /** The card and d払い through the settlement service: the settlement bloc takes the order on. */
 export function startSettlement(
@@ -96,7 +96,7 @@ export async function handleSettlementResultReceived(
   emit(state);
   void executeOrderInfoStorage.deleteExecuteOrderInfo();
   room.deps.monitoring.needSendEventOrderRestartFinished(
-    getPaymentDeepLinkResult(event.deepLinkParam),
+    getPaymentDeepLinkResultV3(event.deepLinkParam),
     event.restartOrderInfo,
     stateSummary(state),
   );

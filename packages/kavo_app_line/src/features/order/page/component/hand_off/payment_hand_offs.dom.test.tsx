@@ -17,7 +17,7 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { handOverPaymentReturn, type ReturnTaking } from '#/features/order/util/payment_return_channel';
 import type { PaymentWindow } from '#/platforms/browser_tab/payment_window';
@@ -87,7 +87,12 @@ function setUp() {
   render(
     <RepositoryProvider provides={[provideRepository(OrderPageBloc, bloc as never)]}>
       <PaymentHandOffs
-        appLinks={{ asAllStringLinkStream: () => links, receive: (link: string) => void received.push(link) } as unknown as AppLinksService}
+        appLinks={
+          {
+            asAllStringLinkStream: () => links,
+            receive: (link: string) => void received.push(link),
+          } as unknown as AppLinksService
+        }
         monitoring={new OrderPageMonitoring({ recordCustomEvent: (_t, name) => void apm.push(name) })}
         browser={browser}
         channel={channel}

@@ -12,7 +12,7 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import {
@@ -73,13 +73,7 @@ function showNotice(browser: PaymentBrowser, context: KvModalScope): void {
  * return windows over the origin's channel), resumes a payment the page was reopened for, and keeps
  * the window for Amazon Pay's second page.
  */
-export function PaymentHandOffs({
-  children,
-  appLinks,
-  monitoring,
-  browser,
-  channel,
-}: PaymentHandOffsProps) {
+export function PaymentHandOffs({ children, appLinks, monitoring, browser, channel }: PaymentHandOffsProps) {
   const bloc = useBloc(OrderPageBloc);
   const context = useKvModalScope();
   const mounted = useRef(true);

@@ -2,7 +2,10 @@ import type { GcreditCardListData_creditCardList } from 'kavora_front_graphql/qu
 
 import { Bloc, defineCase } from '#/common/bloc';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import type { CreditCardBrandGroup, CreditCardRepository } from '#/services/credit_card/credit_card_repository';
+import type {
+  CreditCardBrandGroup,
+  CreditCardRepository,
+} from '#/services/credit_card/credit_card_repository';
 
 export class CreditCardListFetched extends defineCase('creditCardListFetched')<{
   readonly displayPayCardBrandType: CreditCardBrandGroup;
@@ -21,15 +24,20 @@ export type OrderPaymentTypeState =
 export class OrderPaymentTypeBloc extends Bloc<CreditCardListFetched, OrderPaymentTypeState> {
   constructor(private readonly repository: Pick<CreditCardRepository, 'creditCardList'>) {
     super(new PaymentTypeInitState());
-    this.on(CreditCardListFetched, async (event, emit) => {
-      emit(new PaymentTypeLoadingState());
-      const result = await this.repository.creditCardList(event.displayPayCardBrandType);
-      if (result.isFailure) {
-        emit(new PaymentTypeFailedState({ message: result.getErrorMessage(defaultErrorMessage) }));
-        return;
-      }
-      const list = result.value?.creditCardList;
-      emit(new FetchCreditCardListSuccessState({ creditCardList: list ? [...list] : null }));
-    });
+    this.on(CreditCardListFetched, (event, emit) => this._handleCreditCardListFetchedEvent(event, emit));
+  }
+
+  private async _handleCreditCardListFetchedEvent(
+    event: CreditCardListFetched,
+    emit: (state: OrderPaymentTypeState) => void,
+  ): Promise<void> {
+    emit(new PaymentTypeLoadingState());
+    const result = await this.repository.creditCardList(event.displayPayCardBrandType);
+    if (result.isFailure) {
+      emit(new PaymentTypeFailedState({ message: result.getErrorMessage(defaultErrorMessage) }));
+      return;
+    }
+    const list = result.value?.creditCardList;
+    emit(new FetchCreditCardListSuccessState({ creditCardList: list ? [...list] : null }));
   }
 }

@@ -13,7 +13,7 @@ import {
   SettlementStateProperties,
 } from '#/features/order/bloc/settlement/settlement_bloc';
 import { SettlementFailed } from '#/features/order/model/checkout_records';
-import { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { paymentBrowserOf } from '#/features/order/util/payment_browser';
 import { browserPaymentWindow } from '#/platforms/browser_tab/payment_window';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';

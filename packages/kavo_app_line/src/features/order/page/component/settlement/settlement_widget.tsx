@@ -4,7 +4,7 @@ import { useBloc } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { SettlementBloc, SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_bloc';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
-import type { OrderPageMonitoring } from '#/features/order/util/logger_for_order_procedure';
+import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 import type { AppLinksService } from '#/services/app_links_service/app_links_service';
