@@ -27,7 +27,10 @@ import { ReviewStepFood } from '#/features/review_edit/food/review_step_food';
 import { ReviewPageStatus, ReviewStep } from '#/features/review_edit/model/review_step';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { ReviewStepShop } from '#/features/review_edit/shop/review_step_shop';
-import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
+import {
+  browserImagePickerDevices,
+  ImagePickerDevicesToken,
+} from '#/platforms/image_picker/image_picker_platform';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
