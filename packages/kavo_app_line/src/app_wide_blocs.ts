@@ -14,8 +14,6 @@ import { MemberRepository } from '#/features/my_page/repository/member_repositor
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
-import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
-import { browserImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
 import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -39,10 +37,8 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteShopFavoriteRepository),
     // What the coupon pop-up reported this run, kept across the home page's returns.
     provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
-    provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
-    provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
     provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
   ];
 }

@@ -8,9 +8,9 @@ import { browserPlatformInformation, NetworkConstants } from '#/common/constants
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
 import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
-import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
@@ -19,7 +19,6 @@ import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from '#/platform
 import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_login_sdk';
 import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
-import { AdvertiseService } from '#/services/advertisement/advertise_service';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -128,9 +127,26 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       return LanPlugin.initializeLanModule('real');
     },
     initializeRemoteConfig: () => instances.remoteConfig.initialize(),
-    initializeAdvertise: () => AdvertiseService.initialize({ applicationId: settings.roktAppId }, instances.rokt),
+    initializeAdvertise: () => {
+      // The offers SDK shows placements only after an order: it is set up at idle after the first screen.
+      afterFirstScreen(() => {
+        import('#/services/advertisement/advertise_service')
+          .then((m) => m.AdvertiseService.initialize({ applicationId: settings.roktAppId }, instances.rokt))
+          .catch(() => undefined);
+      });
+      return Promise.resolve();
+    },
     startApm: () => apm.init(),
-    startAttribution: () => appsflyerUtil().init(),
+    startAttribution: () => {
+      // Attribution has no part in the first screen: its code and set-up come at idle after it. The
+      // order completion page, its only sender, starts it itself when it comes first.
+      afterFirstScreen(() => {
+        import('#/platforms/attribution/appsflyer_util')
+          .then((m) => m.appsflyerUtil().start())
+          .catch(() => undefined);
+      });
+      return Promise.resolve();
+    },
     installErrorHooks: ({ toolkit, platform }) => {
       toolkitErrorHook = toolkit;
       AppErrorHooks.setHandler((report) => platform(report.error));

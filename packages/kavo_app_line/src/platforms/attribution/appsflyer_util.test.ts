@@ -75,6 +75,33 @@ describe('AppsFlyerUtil', () => {
     expect(events().map((call) => call.kind === 'event' && call.values.orderId)).toEqual(['O3']);
   });
 
+  it('sets up once however often it is started, and holds an event sent while that set-up runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let created = 0;
+    const util = new AppsFlyerUtil(
+      (options) => {
+        created += 1;
+        const sdk = recordingSdk(options);
+        return {
+          ...sdk,
+          initialize: () => gate.then(() => sdk.initialize()),
+          start: sdk.start.bind(sdk),
+          logEvent: sdk.logEvent.bind(sdk),
+        };
+      },
+      () => settings,
+    );
+    void util.start();
+    const sent = util.sendOrderEvent('M1', 'O1', 800);
+    void util.start();
+    release();
+    await sent;
+    await util.start();
+    expect(created).toBe(1);
+    expect(events().map((call) => call.kind === 'event' && call.values.orderId)).toEqual(['O1']);
+  });
+
   it('ignores a failed set-up (no dev key of its form) and keeps dropping events', async () => {
     settings = { appsflyerDevKey: 'short', appsflyerAppId: '' };
     const util = new AppsFlyerUtil(recordingSdk, () => settings);

@@ -86,11 +86,13 @@ const log = new AppLogger('AppsFlyerUtil');
 
 /**
  * The attribution wrapper: the only wrapper with state. It keeps the SDK object once `init` has set
- * it up; an event asked for before that is dropped without notice, and a failed set-up is ignored
- * (the app runs on without attribution).
+ * it up; an event asked for before any set-up began is dropped without notice, one asked for while
+ * `start`'s set-up runs waits for it, and a failed set-up is ignored (the app runs on without
+ * attribution).
  */
 export class AppsFlyerUtil {
   private sdk: AttributionSdk | undefined;
+  #starting: Promise<void> | undefined;
 
   constructor(
     private readonly createSdk: (options: AttributionSdkOptions) => AttributionSdk = (options) =>
@@ -105,6 +107,16 @@ export class AppsFlyerUtil {
   /** True once `init` has kept the SDK object. */
   get isStarted(): boolean {
     return this.sdk !== undefined;
+  }
+
+  /**
+   * Sets the SDK up once for the app (later calls answer the same set-up): the app starts it at idle
+   * after its first screen, or a page whose events come first starts it itself. Events sent while it
+   * is under way wait for it.
+   */
+  start(): Promise<void> {
+    this.#starting ??= this.init();
+    return this.#starting;
   }
 
   async init(): Promise<void> {
@@ -140,6 +152,7 @@ export class AppsFlyerUtil {
   }
 
   private async send(eventName: string, memberNo: string, orderId: string, revenue: number): Promise<void> {
+    await this.#starting;
     const sdk = this.sdk;
     if (!sdk) return;
     await sdk.logEvent(eventName, {

@@ -20,9 +20,9 @@ describe('AdButton', () => {
     vi.spyOn(chip, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ x: 100, y: 50, width: 30, height: 14 }),
     );
-    // Before the first frame the balloon is 200 wide.
+    // Before the first frame the balloon is 200 wide. Its code comes with the tap.
     fireEvent.click(chip);
-    expect(screen.getByRole('tooltip').textContent).toBe(adTooltipText);
+    expect((await screen.findByRole('tooltip')).textContent).toBe(adTooltipText);
     expect(screen.getByRole('tooltip').style.width).toBe('200px');
     await userEvent.click(screen.getByText('外側'));
     expect(screen.queryByRole('tooltip')).toBeNull();

@@ -1,12 +1,13 @@
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-
-import { BalloonBox } from './balloon_box';
 
 import './ad_button.css';
 
@@ -16,53 +17,10 @@ export const adTooltipText =
 /** Left inset of the tooltip from the screen edge; it ends the same distance from the right edge. */
 const tooltipInset = 9;
 
-export interface AdTooltipProps {
-  readonly text: string;
-  /** Horizontal position of the arrow's tip inside the tooltip. */
-  readonly arrowPosition: number;
-  readonly width: number;
-  readonly id?: string;
-}
-
-/** The ad disclosure balloon under the AD chip. */
-export function AdTooltip({ text, arrowPosition, width, id }: AdTooltipProps) {
-  const textRef = useRef<HTMLParagraphElement>(null);
-  const [textHeight, setTextHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = textRef.current;
-    if (!el) return;
-    const measure = () => setTextHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [text, width]);
-  const height = textHeight === null ? 0 : textHeight + 16 + 8;
-  return (
-    <div className="kv-ad-tooltip" id={id} role="tooltip" style={{ width }}>
-      <BalloonBox
-        width={width}
-        height={height}
-        borderRadius={8}
-        arrowWidth={8}
-        arrowHeight={8}
-        color="var(--kv-color-bg-neutral-primary)"
-        shadows={[
-          { color: 'rgba(0, 0, 0, 0.3)', blurRadius: 16, offsetX: 0, offsetY: 4 },
-          { color: 'rgba(0, 0, 0, 0.3)', blurRadius: 16, offsetX: 0, offsetY: -4 },
-        ]}
-        arrowPosition={arrowPosition}
-      >
-        <div className="kv-ad-tooltip__inset">
-          <p ref={textRef} className="kv-ad-tooltip__text">
-            {text}
-          </p>
-        </div>
-      </BalloonBox>
-    </div>
-  );
-}
+// The disclosure balloon draws only after a tap on the chip: its code comes at idle after the first
+// screen, or with the tap.
+const AdTooltip = preloadableComponent(() => import('./ad_tooltip').then((m) => m.AdTooltip));
+afterFirstScreen(() => void AdTooltip.preload().catch(() => undefined));
 
 interface Anchor {
   readonly left: number;
@@ -147,12 +105,17 @@ export function AdButton() {
                 data-kv-overlay=""
                 style={{ top: anchor.bottom + 4, left: tooltipInset }}
               >
-                <AdTooltip
-                  id={tooltipId}
-                  text={adTooltipText}
-                  arrowPosition={anchor.left - tooltipInset + anchor.width / 2}
-                  width={tooltipWidth}
-                />
+                {/* Its code lost on the way (offline), the balloon stays away; the chip goes on working. */}
+                <ChunkLoadBoundary frame={() => null}>
+                  <Suspense fallback={null}>
+                    <AdTooltip
+                      id={tooltipId}
+                      text={adTooltipText}
+                      arrowPosition={anchor.left - tooltipInset + anchor.width / 2}
+                      width={tooltipWidth}
+                    />
+                  </Suspense>
+                </ChunkLoadBoundary>
               </div>
             </KvThemeScope>,
             document.body,

@@ -74,6 +74,16 @@ function argumentsOf(props: CartCompletePageProps): CartCompletePageArguments {
   return { ...rest, purchaseEventParameters: purchase };
 }
 
+/**
+ * The app's attribution, set up now unless it already is (the app sets it up only at idle after its
+ * first screen, which a session opened on this page may not have shown): the order's events wait for it.
+ */
+function startedAttribution() {
+  const attribution = appsflyerUtil();
+  void attribution.start();
+  return attribution;
+}
+
 const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function CartCompleteView(props: CartCompletePageProps) {
@@ -101,7 +111,7 @@ function CartCompleteView(props: CartCompletePageProps) {
           sdk: rokt,
         }),
         readScreenBanner: () => getRemoteConfigBannerData(remoteConfig, new CartCompleteScreenBannerConfig()),
-        logger: new LoggerForCartComplete(loggerService, appsflyerUtil()),
+        logger: new LoggerForCartComplete(loggerService, startedAttribution()),
         wait: waitMs,
       }),
     (created) => created.add(CartCompletePageEvent.init(argumentsOf(props))),

@@ -48,7 +48,7 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
-import { PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
+import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -88,6 +88,8 @@ export function OrderPage({ uri }: OrderPageProps) {
         provideRemoteRepository(CreditCardRepository),
         // Only this page pays with the wallet: its sheet's code comes with the page.
         provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
+        // The payment services' windows, which only this page opens.
+        provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
       ]}
     >
       <OrderPageBlocs uri={uri} />

@@ -1,6 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  provideRepository,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
@@ -20,6 +27,10 @@ import { ReviewStepFood } from '#/features/review_edit/food/review_step_food';
 import { ReviewPageStatus, ReviewStep } from '#/features/review_edit/model/review_step';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { ReviewStepShop } from '#/features/review_edit/shop/review_step_shop';
+import {
+  browserImagePickerDevices,
+  ImagePickerDevicesToken,
+} from '#/platforms/image_picker/image_picker_platform';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -242,6 +253,8 @@ export function ReviewSteps({
       provides={[
         provideRemoteRepository(ReviewRepository),
         provideRemoteRepository(CartCompleteRepository),
+        // Only the food step picks photos: the picker's code comes with these steps.
+        provideRepository(ImagePickerDevicesToken, () => browserImagePickerDevices()),
         provideBloc(
           ReviewStepsBloc,
           (scope) =>

@@ -153,6 +153,12 @@ describe('CartBarOrOrderInfoBarBloc', () => {
     );
     coordinates.setCoordinates('27100', null);
     await settle();
+    expect(bloc.state.cartSummary).toBeNull();
+    // The removal's event models load with it; the address-change event comes after the removal.
+    await vi.waitFor(() => expect(analytics.sendFirebaseCustomEvent).toHaveBeenCalled());
+    expect(analytics.sendFirebaseRemoveFromCartEvent.mock.invocationCallOrder[0]).toBeLessThan(
+      analytics.sendFirebaseCustomEvent.mock.invocationCallOrder[0]!,
+    );
     const removal = analytics.sendFirebaseRemoveFromCartEvent.mock.calls[0]?.[0] as { toJson(): unknown };
     expect(removal.toJson()).toMatchObject({
       value: 2100,
