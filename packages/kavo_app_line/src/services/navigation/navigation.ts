@@ -1,9 +1,9 @@
 import { generatePath } from 'react-router';
 
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
+import { HandedLocation } from '#/common/navigation/handed_location';
 import type { JsonForm } from '#/common/navigation/json_form';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
-import { HandedLocation } from '#/common/navigation/handed_location';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import { queryText } from '#/services/navigation/app_router';
 
