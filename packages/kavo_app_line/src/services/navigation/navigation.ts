@@ -71,7 +71,9 @@ function forwardParams(screenToForward: ScreenToForward | undefined): Record<str
 
 /**
  * The typed route builders: the only writers of the query parameters that the route table reads.
- * Each gives a location text that resolves back to the same values.
+ * Each gives a location text that resolves back to the same values; the four whose arguments must
+ * not go into the address give it as a `HandedLocation`, with those arguments beside it. A builder
+ * writes nothing anywhere: the router that opens the location keeps what travels beside it.
  */
 export const Navigation = {
   cartMain: '/cart',
