@@ -79,6 +79,8 @@ export interface RecordSummary {
   readonly hasPage: boolean;
   readonly title?: string;
   readonly screen?: ScreenNameForAnalytics;
+  /** Loads the code of a page of the app shell (tests that show the shell's pages at once). */
+  readonly preloadShellPage?: () => Promise<unknown>;
 }
 
 /** Makes the routes of the table from their records. */
@@ -151,6 +153,7 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
         hasPage: record.page !== undefined || build !== undefined,
         ...(record.title !== undefined ? { title: record.title } : {}),
         ...(record.screen ? { screen: record.screen } : {}),
+        ...(record.shell && record.page ? { preloadShellPage: record.page.preload } : {}),
       });
       return {
         path,

@@ -3,6 +3,7 @@ import { matchPath } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import type { RouteLocation } from '#/common/navigation/handed_location';
 import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -28,7 +29,7 @@ afterEach(() => {
 
 async function open(
   how: 'go' | 'push',
-  location: string,
+  location: RouteLocation,
   setUp: (recorder: RecordingServices) => void = () => {},
 ): Promise<TestRouter> {
   const recorder = new RecordingServices();
@@ -58,7 +59,7 @@ const reviewJson = {
 /** Each route, a location for it, and where it must land: the page on top and its arguments. */
 const pageCases: readonly {
   pattern: string;
-  location: string;
+  location: RouteLocation;
   args?: Record<string, unknown>;
   kind?: string;
   opaque?: boolean;
@@ -341,7 +342,7 @@ describe('route table', () => {
       deliveryTimeSelected: '1',
     });
     const { router } = await open('push', location);
-    expect(stackOf(router)).toEqual(['/', location]);
+    expect(stackOf(router)).toEqual(['/', location.location]);
     expect(router.top?.page.keyed).toBe(false);
     expect(pageArgs(router.top)).toMatchObject({
       orderId: '1',

@@ -3,7 +3,6 @@ import { lazyPage } from '#/router/lazy_page';
 import { pageModule } from '#/router/page_module';
 import { addrAreaMode, required, requiredScreenToBack } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
-import { AddrArea, AddrMap, AddrNew, AddrZipList, EditAddress } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 
 /** Addresses: the list, the map, the postcode and area pickers, a new or changed address. */
@@ -16,7 +15,7 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
       screen: ScreenNameForAnalytics.AddrMain,
     }),
     page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      page: AddrMap,
+      page: lazyPage(pageModule(() => import('#/features/location/addr_map/page/addr_map')), (m) => m.AddrMap),
       shell: true,
       screen: ScreenNameForAnalytics.AddrMap,
     }),
@@ -27,10 +26,14 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         postNo: required(s, 'postNo'),
         blockCode: required(s, 'blockCode'),
       }),
-      { page: EditAddress, shell: true, screen: ScreenNameForAnalytics.AddrEdit },
+      {
+        page: lazyPage(pageModule(() => import('#/features/location/edit_address/page/edit_address')), (m) => m.EditAddress),
+        shell: true,
+        screen: ScreenNameForAnalytics.AddrEdit,
+      },
     ),
     page('/location/zip_list', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      page: AddrZipList,
+      page: lazyPage(pageModule(() => import('#/features/location/addr_zip_list/page/addr_zip_list')), (m) => m.AddrZipList),
       shell: true,
       screen: ScreenNameForAnalytics.AddrZipList,
     }),
@@ -43,7 +46,11 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
           title: optional(s, 'title'),
           screenToBack: requiredScreenToBack(s),
         }),
-      { page: AddrArea, shell: true, screen: ScreenNameForAnalytics.AddrArea },
+      {
+        page: lazyPage(pageModule(() => import('#/features/location/addr_area/page/addr_area')), (m) => m.AddrArea),
+        shell: true,
+        screen: ScreenNameForAnalytics.AddrArea,
+      },
     ),
     page(
       '/addr_new',
@@ -53,7 +60,11 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         address: required(s, 'address'),
         screenToBack: requiredScreenToBack(s),
       }),
-      { page: AddrNew, shell: true, screen: ScreenNameForAnalytics.AddrNew },
+      {
+        page: lazyPage(pageModule(() => import('#/features/location/addr_new/page/addr_new')), (m) => m.AddrNew),
+        shell: true,
+        screen: ScreenNameForAnalytics.AddrNew,
+      },
     ),
   ];
 }

@@ -8,7 +8,6 @@ import {
   screenToForward,
 } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
-import { MyPageNotificationDetail, SignUpCompletePage } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import { stayHere } from '#/services/navigation/kv_route';
 
@@ -81,7 +80,7 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       link: { opens: 'page' },
     }),
     page('/sign_up_complete', (s) => present({ screenToForward: screenToForward(s) }), {
-      page: SignUpCompletePage,
+      page: lazyPage(pageModule(() => import('#/features/shell/page/sign_up_complete_page')), (m) => m.SignUpCompletePage),
       shell: true,
     }),
     page('/credit_card_new', (s) => ({ displayPayCardBrandType: displayCreditCardBrandType(s) }), {
@@ -104,7 +103,10 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       screen: ScreenNameForAnalytics.CreditCardDetail,
     }),
     page('/my_page/notification_list_detail', (s) => ({ notificationId: required(s, 'notificationId') }), {
-      page: MyPageNotificationDetail,
+      page: lazyPage(
+        pageModule(() => import('#/features/my_page/page/sub_page/notification/my_page_notification_detail')),
+        (m) => m.MyPageNotificationDetail,
+      ),
       shell: true,
       screen: ScreenNameForAnalytics.NotificationDetail,
     }),

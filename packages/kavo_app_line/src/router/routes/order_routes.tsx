@@ -13,7 +13,6 @@ import { type KvRouterState, type RedirectAnswer, stayHere } from '#/services/na
 import { Navigation, placedOrderMark } from '#/services/navigation/navigation';
 import type { NavigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
-import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { makeAdditionalHeaders } from '#/services/navigation/url_util';
 
 /** The cart, the order and its payment returns, the order's history, review and help. */
@@ -112,8 +111,7 @@ const recapPage = lazyPage(pageModule(() => import('#/features/recap/page/recap_
  * goes home. (The summary is the session's own order's only: the backend checks that too.)
  */
 function placedOrderOnly(state: KvRouterState): RedirectAnswer {
-  const handOver = routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters));
-  return handOver?.[placedOrderMark] === true ? undefined : '/';
+  return state.handOver?.[placedOrderMark] === true ? undefined : '/';
 }
 
 /**

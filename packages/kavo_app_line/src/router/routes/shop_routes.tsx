@@ -14,7 +14,6 @@ import {
   required,
 } from '#/router/route_arguments';
 import { none, optional, present, queryOf, type RouteBuilder } from '#/router/route_builder';
-import { ReviewImageViewerPage } from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
 import {
   type KvRouterState,
@@ -24,7 +23,6 @@ import {
 } from '#/services/navigation/kv_route';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
-import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 
 /** Browsing: a genre's shop list, the shop, its items and reviews, search, favourites and a coupon's shops. */
 export function shopRoutes(r: RouteBuilder): KvRoute[] {
@@ -95,20 +93,18 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
     }),
     page(
       '/item_top',
-      (s) => {
       // Only ids come from the address; the item and its category travel beside it inside the app.
-      const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters));
-      return present({
-        shopId: shopIdOf(s),
-        menuCode: required(s, 'menuCode'),
-        itemCode: optional(s, 'itemCode') ?? '',
-        sizeCode: optional(s, 'sizeCode'),
-        item: jsonObjectOrNone(handOver?.itemForItemTop),
-        category: jsonObjectOrNone(handOver?.category),
-        shouldGoBackCart: optional(s, 'shouldGoBackCart') === 'true',
-        fromRecommend: jsonBoolean(s, 'fromRecommend', false),
-      });
-      },
+      (s) =>
+        present({
+          shopId: shopIdOf(s),
+          menuCode: required(s, 'menuCode'),
+          itemCode: optional(s, 'itemCode') ?? '',
+          sizeCode: optional(s, 'sizeCode'),
+          item: jsonObjectOrNone(s.handOver?.itemForItemTop),
+          category: jsonObjectOrNone(s.handOver?.category),
+          shouldGoBackCart: optional(s, 'shouldGoBackCart') === 'true',
+          fromRecommend: jsonBoolean(s, 'fromRecommend', false),
+        }),
       {
         page: lazyPage(pageModule(() => import('#/features/item/top/page/item_top')), (m) => m.ItemTop, {
           load: () => import('#/features/item/top/item_top_entry'),
@@ -136,9 +132,9 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       (s) => {
         required(s, 'shopName');
         // The list travels beside the location; a reload without it has nothing to show.
-        const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters));
-        const reviewList = Array.isArray(handOver?.reviewList)
-          ? (handOver.reviewList as unknown[]).filter(isJsonObjectValue)
+        const handed = s.handOver?.reviewList;
+        const reviewList = Array.isArray(handed)
+          ? (handed as unknown[]).filter(isJsonObjectValue)
           : [];
         checkReviews(reviewList);
         return {
@@ -152,7 +148,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       {
         kind: 'bottomUp',
         opaque: false,
-        page: ReviewImageViewerPage,
+        page: lazyPage(pageModule(() => import('#/features/review_image_viewer/review_image_viewer_page')), (m) => m.ReviewImageViewerPage),
         shell: true,
       },
     ),

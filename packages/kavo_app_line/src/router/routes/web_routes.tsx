@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { lazyPage } from '#/router/lazy_page';
+import { pageModule } from '#/router/page_module';
 import { isJsonObject, jsonObject, pathParameter, required } from '#/router/route_arguments';
 import { optional, queryOf, type RouteBuilder } from '#/router/route_builder';
-import { WebPage, WebPageForPayment } from '#/router/route_table_pages';
+import { WebPage } from '#/router/route_table_pages';
 import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 import type { KvRouterState, RedirectAnswer } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationServices } from '#/services/navigation/navigation_service';
-import { RouteHandOver, routeHandOver } from '#/services/navigation/route_hand_over';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 
 /** Web pages of the service inside the app, and the links that open them. */
@@ -19,7 +20,7 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       '/web_page',
       (s) => {
         // Arguments that must not show in the address come beside it, from inside the app only.
-        const handOver = routeHandOver.get(RouteHandOver.keyOf(s.path, s.queryParameters))?.arguments;
+        const handOver = s.handOver?.arguments;
         return {
           url: required(s, 'url'),
           arguments: {
@@ -37,7 +38,7 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
-      page: WebPageForPayment,
+      page: lazyPage(pageModule(() => import('#/features/web/page/web_page_for_payment')), (m) => m.WebPageForPayment),
       shell: true,
       title: 'お支払い',
     }),
@@ -59,7 +60,7 @@ const toWebPage: RouteLink = { opens: 'page', becomes: '/web_page' };
  */
 function reopenWithoutHandOver(state: KvRouterState): string | undefined {
   const reopen = state.queryParameters.reopen;
-  if (reopen === undefined || routeHandOver.get(RouteHandOver.keyOf(state.path, state.queryParameters))) {
+  if (reopen === undefined || state.handOver) {
     return undefined;
   }
   return /^\/(?![/\\])/.test(reopen) && !reopen.startsWith('/web_page') ? reopen : undefined;

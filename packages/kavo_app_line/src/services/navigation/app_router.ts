@@ -7,10 +7,12 @@ import {
   UNSAFE_createMemoryHistory as createMemoryHistory,
 } from 'react-router';
 
+import { addressOf, type RouteLocation } from '#/common/navigation/handed_location';
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
+import { RouteHandOver } from './route_hand_over';
 
 /**
  * The history the router writes its stacks into: the browser's, or one in memory. Only the history
@@ -160,6 +162,11 @@ export class AppRouter {
 
   /** Each route's literal start (see `literalStartOf`), in the order of the table. */
   private readonly literalStarts: readonly string[];
+  /**
+   * The arguments handed beside the locations this router opened (`HandedLocation`), kept in memory
+   * only: a reload or an outside link finds none.
+   */
+  readonly handOver = new RouteHandOver();
 
   constructor(options: AppRouterOptions) {
     this.routes = options.routes;
@@ -254,6 +261,7 @@ export class AppRouter {
           fullPath: route.path,
           name: route.name ?? undefined,
           pageKey,
+          handOver: this.handOver.get(RouteHandOver.keyOf(path, queryParameters)),
         },
       };
     }
@@ -337,8 +345,23 @@ export class AppRouter {
 
   // ---- changing the stack ----
 
+  /** Keeps what travels beside the location under it; gives the location's address. */
+  private handingOver(target: RouteLocation): string {
+    const location = addressOf(target);
+    if (typeof target !== 'string') {
+      const { path, search } = splitLocation(location);
+      const query: Record<string, string> = {};
+      for (const [name, value] of new URLSearchParams(search)) {
+        if (!Object.hasOwn(query, name)) query[name] = value;
+      }
+      this.handOver.put(RouteHandOver.keyOf(path, query), target.beside);
+    }
+    return location;
+  }
+
   /** Replaces the whole stack with the location's page. Answers whether the stack changed. */
-  async go(location: string): Promise<boolean> {
+  async go(target: RouteLocation): Promise<boolean> {
+    const location = this.handingOver(target);
     const committed = await this.sequenced(
       this.resolve(location, (matched) => `g:${matched}`),
       (resolved) => {
@@ -363,7 +386,8 @@ export class AppRouter {
   }
 
   /** Pushes the location's page; completes with the page's result when it is popped. */
-  async push<T = unknown>(location: string): Promise<T | undefined> {
+  async push<T = unknown>(target: RouteLocation): Promise<T | undefined> {
+    const location = this.handingOver(target);
     const asked = this.matchLocation(location)?.route;
     const committed = await this.sequenced(
       this.resolve(location, () => this.nextPushKey()),
@@ -388,7 +412,8 @@ export class AppRouter {
   }
 
   /** Replaces the top page by the location's page; completes with the new page's result. */
-  async pushReplacement<T = unknown>(location: string): Promise<T | undefined> {
+  async pushReplacement<T = unknown>(target: RouteLocation): Promise<T | undefined> {
+    const location = this.handingOver(target);
     const committed = await this.sequenced(
       this.resolve(location, () => this.nextPushKey()),
       (resolved) => ({ result: this.replaceTop<T>(resolved) }),

@@ -24,6 +24,11 @@ export interface KvRouterState {
   readonly name: string | undefined;
   /** The key the router gives the page of this location. */
   readonly pageKey: string;
+  /**
+   * What the app handed beside this location (`HandedLocation`); none after a reload, from an outside
+   * link, or for a location handed nothing. Read strictly, as a hint.
+   */
+  readonly handOver?: Readonly<Record<string, unknown>> | undefined;
 }
 
 /**

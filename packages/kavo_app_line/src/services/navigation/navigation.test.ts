@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
+import type { RouteLocation } from '#/common/navigation/handed_location';
 import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 
@@ -46,7 +47,7 @@ describe('Navigation builders', () => {
   it('give locations that the route table reads back to the same values', async () => {
     current = await startTestRouter('/');
     const { router } = current;
-    const cases: [string, Record<string, unknown>][] = [
+    const cases: [RouteLocation, Record<string, unknown>][] = [
       [Navigation.shopInfo('1', '寿司 はな'), { shopId: '1', shopName: '寿司 はな' }],
       [
         Navigation.orderHistoryDetail('7', { fromCartComplete: true }),
@@ -146,11 +147,30 @@ describe('Navigation builders', () => {
     for (const [location, args] of cases) {
       void router.push(location);
       await router.whenIdle();
-      expect(router.top?.location, location).toBe(location);
-      expect(pageArgs(router.top), location).toEqual(args);
+      expect(router.top?.location, String(location)).toBe(String(location));
+      expect(pageArgs(router.top), String(location)).toEqual(args);
       router.pop();
       await router.whenIdle();
     }
+  });
+
+  it('hand what travels beside a location to the router that opens it, and to no other', async () => {
+    const item = menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: null });
+    const location = Navigation.itemTop(item, false, { category: { id: 'c' } });
+    const first = await startTestRouter('/');
+    void first.router.push(location);
+    await first.router.whenIdle();
+    first.router.pop();
+    // The address alone, as the history gives it back, finds what was handed beside it.
+    void first.router.push(location.location);
+    await first.router.whenIdle();
+    expect(pageArgs(first.router.top)).toMatchObject({ item: item.toJson(), category: { id: 'c' } });
+    first.dispose();
+    // Another router (the app reloaded) reads the ids alone.
+    current = await startTestRouter('/');
+    void current.router.push(location.location);
+    await current.router.whenIdle();
+    expect(pageArgs(current.router.top)).toEqual({ shopId: '5', menuCode: 'm', itemCode: 'i', shouldGoBackCart: false, fromRecommend: false });
   });
 
   it('carry a forward target only to the routes that accept it', async () => {
@@ -178,8 +198,8 @@ describe('Navigation builders', () => {
     current = await startTestRouter('/');
     const { router } = current;
     const location = Navigation.webPageWithPrivateArguments({ encryptId: 'enc-1', javascriptSource: 'x();' }, url);
-    expect(location).not.toContain('enc-1');
-    expect(location).not.toContain('javascriptSource');
+    expect(location.location).not.toContain('enc-1');
+    expect(location.location).not.toContain('javascriptSource');
     void router.push(location);
     await router.whenIdle();
     expect(pageArgs(router.top).arguments).toEqual(expected);

@@ -1,12 +1,11 @@
 import { generatePath } from 'react-router';
 
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
+import { HandedLocation } from '#/common/navigation/handed_location';
 import type { JsonForm } from '#/common/navigation/json_form';
 import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import { queryText } from '#/services/navigation/app_router';
-
-import { RouteHandOver, routeHandOver } from './route_hand_over';
 
 
 function jsonOf(value: JsonForm): unknown {
@@ -72,7 +71,9 @@ function forwardParams(screenToForward: ScreenToForward | undefined): Record<str
 
 /**
  * The typed route builders: the only writers of the query parameters that the route table reads.
- * Each gives a location text that resolves back to the same values.
+ * Each gives a location text that resolves back to the same values; the four whose arguments must
+ * not go into the address give it as a `HandedLocation`, with those arguments beside it. A builder
+ * writes nothing anywhere: the router that opens the location keeps what travels beside it.
  */
 export const Navigation = {
   cartMain: '/cart',
@@ -130,7 +131,7 @@ export const Navigation = {
 
   /**
    * "/web_page" whose arguments (the member's id, a script for the page) travel beside the location
-   * (`routeHandOver`), never in the address, and only to a page of the service's own hosts: for any
+   * (`HandedLocation`), never in the address, and only to a page of the service's own hosts: for any
    * other address they are dropped. A reload opens the page without them, or, when `reopen` names
    * the in-app location that opened it, goes back through that location, which hands them anew.
    */
@@ -138,13 +139,12 @@ export const Navigation = {
     args: Readonly<Record<string, unknown>>,
     url: string,
     options: { reopen?: string } = {},
-  ): string {
+  ): HandedLocation {
     const params: Record<string, string> = { url, arguments: json({}), hideNavigator: json(false) };
     if (options.reopen !== undefined) params.reopen = options.reopen;
-    routeHandOver.put(RouteHandOver.keyOf('/web_page', params), {
+    return new HandedLocation(buildDestination('/web_page', params), {
       arguments: isTrustedKavoraPage(url) ? { ...args } : {},
     });
-    return buildDestination('/web_page', params);
   },
 
   orderPage(uri: string): string {
@@ -182,13 +182,13 @@ export const Navigation = {
 
   /**
    * "/item_top" with the ids of the item (shop, menu, item, size); the item itself and the menu
-   * category travel beside the location (`routeHandOver`), so a reload loads the item by its ids.
+   * category travel beside the location (`HandedLocation`), so a reload loads the item by its ids.
    */
   itemTop(
     item: MenuItemForItemTop,
     shouldGoBackCart: boolean,
     options: { category?: JsonForm; fromRecommend?: boolean; searchWord?: string } = {},
-  ): string {
+  ): HandedLocation {
     const params: Record<string, string> = {
       shopId: item.shopId,
       menuCode: item.menuCode,
@@ -197,26 +197,25 @@ export const Navigation = {
       shouldGoBackCart: shouldGoBackCart ? 'true' : 'false',
       ...(options.fromRecommend !== undefined ? { fromRecommend: json(options.fromRecommend) } : {}),
     };
-    routeHandOver.put(RouteHandOver.keyOf('/item_top', params), {
+    return new HandedLocation(buildDestination('/item_top', params), {
       itemForItemTop: item.toJson(),
       ...(options.category ? { category: jsonOf(options.category) } : {}),
       ...(options.searchWord !== undefined ? { searchWord: options.searchWord } : {}),
     });
-    return buildDestination('/item_top', params);
   },
 
   itemImageViewer(imageUrl: string): string {
     return buildDestination('/item_image_viewer', { imageUrl });
   },
 
-  /** "/review_image_viewer"; the list of reviews travels beside the location (`routeHandOver`). */
+  /** "/review_image_viewer"; the list of reviews travels beside the location (`HandedLocation`). */
   reviewImageViewer(
     reviewList: readonly JsonForm[],
     shopId: string,
     shopName: string,
     startIndex: number,
     options: { itemCode?: string; itemName?: string; showHeader?: boolean } = {},
-  ): string {
+  ): HandedLocation {
     const params: Record<string, string> = {
       shopId,
       shopName,
@@ -226,10 +225,9 @@ export const Navigation = {
       ...(options.showHeader !== undefined ? { showHeader: json(options.showHeader) } : {}),
       showFooter: 'true',
     };
-    routeHandOver.put(RouteHandOver.keyOf('/review_image_viewer', params), {
+    return new HandedLocation(buildDestination('/review_image_viewer', params), {
       reviewList: reviewList.map(jsonOf),
     });
-    return buildDestination('/review_image_viewer', params);
   },
 
   searchProgressPage(searchWord: string): string {
@@ -252,7 +250,7 @@ export const Navigation = {
     return buildDestination('/coupon_eligible_shop_list', { masterCouponId });
   },
 
-  cartCompletePage(encryptedOrderId: string, orderId: string, info: ExecuteOrderInformation): string {
+  cartCompletePage(encryptedOrderId: string, orderId: string, info: ExecuteOrderInformation): HandedLocation {
     const purchaseEventParameters = {
       currency: 'JPY',
       coupon: info.couponCode ?? null,
@@ -288,8 +286,7 @@ export const Navigation = {
     };
     // The completion page opens only for an order placed in this app: its route finds this mark
     // beside the location, which an outside link or a reload does not have.
-    routeHandOver.put(RouteHandOver.keyOf('/cart_completed_page', params), { [placedOrderMark]: true });
-    return buildDestination('/cart_completed_page', params);
+    return new HandedLocation(buildDestination('/cart_completed_page', params), { [placedOrderMark]: true });
   },
 
   orderHistoryDetail(orderId: string, options: { fromCartComplete?: boolean } = {}): string {

@@ -1,4 +1,5 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { ModalLayer } from '#/common/navigation/modal_layer';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_sheet';
@@ -57,7 +58,7 @@ export class NavigationService {
   }
 
   /** Pushes the location; completes with the pushed page's result, or none. */
-  push<T = unknown>(location: string): Promise<T | undefined> {
+  push<T = unknown>(location: RouteLocation): Promise<T | undefined> {
     return this.mountedRouter().push<T>(location);
   }
 
@@ -67,7 +68,7 @@ export class NavigationService {
   }
 
   /** Replaces the top page by the location. */
-  replace<T = unknown>(location: string): Promise<T | undefined> {
+  replace<T = unknown>(location: RouteLocation): Promise<T | undefined> {
     return this.mountedRouter().pushReplacement<T>(location);
   }
 

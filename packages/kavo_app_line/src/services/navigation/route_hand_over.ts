@@ -1,9 +1,10 @@
 /**
- * Large route arguments (an item with its menu category, a list of review photos) that travel
- * beside a location inside the app instead of in the address bar. The builder of the location puts
- * them here under the location; the route reads them back when it builds the page. A reload or an
- * outside link finds nothing here, and the page loads what it needs from the ids in its address.
- * The values are JSON, read again by the route's own strict readers.
+ * Large or private route arguments (an item with its menu category, a list of review photos) that
+ * travel beside a location inside the app instead of in the address bar. The router keeps those of
+ * each `HandedLocation` it opens under the location (`AppRouter.handOver`), and the route reads them
+ * back from its state (`KvRouterState.handOver`) when it builds the page, also when the history moves
+ * back to it. A reload or an outside link finds nothing here, and the page loads what it needs from
+ * the ids in its address. The values are JSON, read again by the route's own strict readers.
  */
 export class RouteHandOver {
   private readonly entries = new Map<string, Readonly<Record<string, unknown>>>();
@@ -36,5 +37,3 @@ export class RouteHandOver {
     this.entries.clear();
   }
 }
-
-export const routeHandOver = new RouteHandOver();

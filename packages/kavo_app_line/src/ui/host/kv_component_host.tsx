@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
+import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { JsonForm } from '#/common/navigation/json_form';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 
@@ -11,7 +12,7 @@ import type { ScreenToBack } from '#/common/navigation/screen_to_back';
  */
 export interface KvComponentHost {
   /** `NavigationService.push`: completes with the popped page's result. */
-  readonly push: (location: string) => Promise<unknown>;
+  readonly push: (location: RouteLocation) => Promise<unknown>;
   /** `NavigationService.prefetch`: as a tap that will open the location begins. */
   readonly prefetch: (location: string) => void;
   /** `NavigationService.pop`. */
@@ -31,7 +32,7 @@ export interface KvComponentHost {
     shopName: string,
     startIndex: number,
     options: { itemCode?: string; itemName?: string; showHeader?: boolean },
-  ) => string;
+  ) => RouteLocation;
   /** The coupon guide page (`WebPageUrl.coupon`). */
   readonly couponGuideUrl: () => string;
   /** `isKavoraDomain`: the URL's host is one of the service's own. */

@@ -122,7 +122,7 @@ describe('GenrePage', () => {
     ]);
     fireEvent.click(await screen.findByText('ピザ'));
     expect(push).toHaveBeenCalledTimes(1);
-    const url = new URL(push.mock.calls[0]![0], 'https://app.test');
+    const url = new URL(String(push.mock.calls[0]![0]), 'https://app.test');
     expect(url.pathname).toBe('/search/delivery/00000000000/pizza');
     expect(url.searchParams.get('genreName')).toBe('ピザ');
     expect(url.searchParams.get('promotionSource')).toBe('genre');
@@ -135,7 +135,7 @@ describe('GenrePage', () => {
     const { push } = setUp([genreList([genre('sushi', '寿司')], [genre('coupon', 'クーポンあり')])]);
     const strip = await screen.findByRole('region', { name: 'おすすめ条件' });
     fireEvent.click(within(strip).getByRole('button', { name: 'クーポンあり' }));
-    const url = new URL(push.mock.calls[0]![0], 'https://app.test');
+    const url = new URL(String(push.mock.calls[0]![0]), 'https://app.test');
     expect(url.pathname).toBe('/search/delivery/00000000000/coupon');
     expect(url.searchParams.get('promotionSource')).toBe('event_genre');
     expect(url.searchParams.get('genres')).toBeNull();

@@ -8,7 +8,7 @@ import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { LoggerService } from '#/services/logger/logger_service';
-import { routeHandOver } from '#/services/navigation/route_hand_over';
+import { navigatorKey } from '#/services/navigation/navigator_key';
 import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
@@ -91,7 +91,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
       deleteRecapCacheData: () =>
         import('#/common/data_source/local/recap_storage').then((m) => m.RecapStorage.deleteRecapCacheData()),
     },
-    routeHandOver,
+    // The arguments the app's router keeps beside its locations.
+    routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
     analytics: FirebaseAnalytics.firebaseAnalytics(),
     logger: LoggerService.instance,
     memberInfo: withoutAppParts.memberInfo,

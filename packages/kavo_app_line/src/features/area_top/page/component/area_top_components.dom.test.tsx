@@ -51,7 +51,7 @@ describe('search bar', () => {
 describe('genre lists', () => {
   it('open the same genre list, from the strip as "genre" and from the sheet as "genre_modal"', async () => {
     const user = userEvent.setup();
-    const push = vi.fn(async (_location: string): Promise<unknown> => undefined);
+    const push = vi.fn(async (_location: unknown): Promise<unknown> => undefined);
     const genres = [genre('sushi', '寿司'), genre('pizza', 'ピザ')];
     render(
       <KvComponentHostProvider value={{ push }}>
@@ -64,7 +64,7 @@ describe('genre lists', () => {
     const [fromStrip, fromSheet] = screen.getAllByRole('button', { name: 'ピザ' });
     await user.click(fromStrip!);
     await user.click(fromSheet!);
-    const [first, second] = push.mock.calls.map(([location]) => new URL(location, 'https://app.test'));
+    const [first, second] = push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
     expect(first!.pathname).toBe(second!.pathname);
     expect(first!.pathname).toContain('/pizza');
     expect([first!.searchParams.get('promotionSource'), second!.searchParams.get('promotionSource')]).toEqual(['genre', 'genre_modal']);

@@ -8,6 +8,7 @@ import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
 import { nextPaint } from '#/common/lazy/after_next_paint';
 import { nextTask } from '#/common/lazy/next_task';
+import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
@@ -170,7 +171,7 @@ export interface ShopTopBlocServices {
     shopId: string,
   ) => number | null;
   readonly saveOrderRoute: () => void;
-  readonly pushLocation: (location: string) => void;
+  readonly pushLocation: (location: RouteLocation) => void;
   readonly logger: typeof LoggerForShopTop;
 }
 
