@@ -83,13 +83,19 @@ interface ProfileNode {
   readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
 }
 
-/** JavaScript self time by function, the heaviest first. */
-export function summariseProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
+/** JavaScript self time by function, the heaviest first; with `window`, of its samples only (trace times, µs). */
+export function summariseProfile(
+  profile: { nodes: ProfileNode[]; startTime?: number; samples?: number[]; timeDeltas?: number[] },
+  window?: { readonly from: number; readonly until: number },
+): string {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime ?? 0;
   for (let i = 0; i < samples.length; i += 1) {
+    at += deltas[i] ?? 0;
+    if (window && (at < window.from || at > window.until)) continue;
     const frame = byId.get(samples[i]!)!.callFrame;
     const file = frame.url.split('/').pop() ?? '';
     const label = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;

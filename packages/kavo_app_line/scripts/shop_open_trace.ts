@@ -9,13 +9,17 @@
 //
 // `--from link` opens the shop from a direct link instead (a page with nothing under it), so that
 // what covering the area top costs can be told apart from what the shop page costs itself.
+// `--to item` traces the next step instead: the shop open, a tap on its first menu row until the
+// item page is shown with its name and the enabled add button at its price (the bar may still be
+// sliding in); each change of the item page's DOM is marked, so that its renders can be counted.
+// `--profile` (`--profile-out FILE` to keep it) also samples the JavaScript of the traced step and prints its self time by function.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession } from 'playwright-core';
 
 import { phone, startHarness } from '../e2e/harness';
 import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
-import { recordTrace, type TraceEvent } from './devtools_trace';
+import { recordTrace, summariseProfile, type TraceEvent } from './devtools_trace';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -23,6 +27,8 @@ const argument = (name: string) => {
 };
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const from = argument('--from') ?? 'area';
+const to = argument('--to') ?? 'shop';
+const withProfile = process.argv.includes('--profile');
 const out = argument('--out');
 const wait = { timeout: 60_000 };
 const menuRow = '[data-testid=shop-menu-row]';
@@ -33,6 +39,11 @@ const operations = new Map<string, string>();
 
 async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
+  if (withProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const name = /"operationName"\s*:\s*"(\w+)"/.exec(request.postData ?? '')?.[1];
@@ -53,6 +64,16 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
       act,
     )),
   );
+  if (withProfile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    // Only the samples between the tap and the shown mark (the profile's clock is the trace's).
+    const from = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')?.ts;
+    const until = events.find((e) => e.name === 'bench-row-shown')?.ts;
+    const window = from !== undefined && until !== undefined ? { from, until } : undefined;
+    console.log(`JavaScript self time, tap to shown:\n${summariseProfile(profile as never, window)}\n`);
+    const saveProfile = argument('--profile-out');
+    if (saveProfile) writeFileSync(saveProfile, JSON.stringify({ profile, window }));
+  }
   return events;
 }
 
@@ -62,6 +83,42 @@ const readyMark = `(() => {
     window.__shown = new Promise((resolve) => {
       const check = () => {
         if (document.querySelector(${JSON.stringify(menuRow)})) { performance.mark('bench-row-shown'); resolve(); }
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  })()`;
+
+/**
+ * In the page: marks the pointer-down, each batch of changes under the item page (a commit of its
+ * render, as the mutation observer reports it), its name's text, the add button enabled with a price,
+ * the page's fade-in starting, and the name at least half drawn (the moment the bench's "shown" waits for).
+ */
+const itemMarks = `(() => {
+    document.addEventListener('pointerdown', () => performance.mark('bench-tap'), { capture: true, once: true });
+    let commits = 0;
+    const seen = new Set();
+    const once = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
+    new MutationObserver((records) => {
+      const first = records[0].target;
+      const onItem = (first instanceof Element ? first : first.parentElement)?.closest('.item-top-page');
+      if (onItem || (commits === 0 && document.querySelector('.item-top-page'))) {
+        commits += 1;
+        performance.mark('item commit ' + commits + ' (' + records.length + ' changes)');
+      }
+      if (seen.size === 3) return;
+      const name = document.querySelector('.item-top-info__name');
+      if (name && /\\S/.test(name.textContent || '')) once('item name has text');
+      const button = document.querySelector('[data-testid=item-top-add-to-cart]');
+      if (button && !button.disabled && /¥[1-9]/.test(button.textContent || '')) once('item add button enabled with price');
+      if (document.querySelector('.item-top-info[data-visible]')) once('item fade starts');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        const name = document.querySelector('.item-top-info__name');
+        let opacity = 1;
+        for (let node = name; node && node.nodeType === 1; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        if (name && seen.has('item add button enabled with price') && opacity >= 0.5) { performance.mark('bench-row-shown'); resolve(); }
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -137,7 +194,7 @@ function summarise(events: readonly TraceEvent[]): void {
           add(e.ts, `mark ${e.name}`);
     }
   }
-  if (shownMark) add(shownMark.ts, 'FIRST MENU ROW SHOWN (rAF after it)');
+  if (shownMark) add(shownMark.ts, to === 'item' ? 'ITEM SHOWN (rAF after it)' : 'FIRST MENU ROW SHOWN (rAF after it)');
   lines.sort((a, b) => a.ts - b.ts);
   for (const line of lines) console.log(`${at(line.ts)}  ${line.text}`);
 
@@ -151,7 +208,7 @@ function summarise(events: readonly TraceEvent[]): void {
   const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
   const over = (ms: number) => tasks.filter((e) => (e.dur ?? 0) > ms * 1000).length;
   console.log(
-    `\nTap (or navigation) → row shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
+    `\nTap (or navigation) → ${to === 'item' ? 'item' : 'row'} shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
       `style ${total('UpdateLayoutTree').toFixed(0)} ms, layout ${total('Layout').toFixed(0)} ms, paint ${total('Paint').toFixed(0)} ms, ` +
       `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms, ` +
       `tasks over 50 ms ${over(50)}, over 100 ms ${over(100)}`,
@@ -174,7 +231,17 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let events: TraceEvent[];
-  if (from === 'link') {
+  if (to === 'item') {
+    await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().tap();
+    await page.locator(menuRow).first().waitFor(wait);
+    await page.waitForTimeout(1500);
+    await page.evaluate(itemMarks);
+    events = await record(cdp, async () => {
+      await page.locator(menuRow).first().tap();
+      await page.evaluate('window.__shown');
+      await page.waitForTimeout(300);
+    });
+  } else if (from === 'link') {
     await page.addInitScript(readyMark);
     events = await record(cdp, async () => {
       await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);

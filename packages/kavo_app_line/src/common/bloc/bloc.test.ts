@@ -279,6 +279,66 @@ describe('emit', () => {
   });
 });
 
+describe('holding the stream back', () => {
+  /** Each step emits its name, a `wait` step after its gate opens, the others after a settled promise. */
+  class StepsBloc extends Bloc<Job, string> {
+    readonly gate = deferred();
+    readonly seenDuring: string[] = [];
+    constructor() {
+      super('idle');
+      this.on(Job, (event, emit) =>
+        this.holdingStates(async () => {
+          for (const step of event.id.split(',')) {
+            if (step === 'wait') await this.gate.promise;
+            else await Promise.resolve();
+            emit(step);
+            this.seenDuring.push(this.state);
+          }
+        }),
+      );
+    }
+  }
+
+  it('lets the state follow at once and sends the steps together, in order, once the work ends', async () => {
+    const bloc = new StepsBloc();
+    const sent: { state: string; latest: string }[] = [];
+    bloc.stream.subscribe((state) => sent.push({ state, latest: bloc.state }));
+    bloc.add(new Job({ id: 'a,b,c' }));
+    await settle();
+    expect(bloc.seenDuring).toEqual(['a', 'b', 'c']);
+    // Every step was sent after the last was emitted: a view reading the state draws only "c".
+    expect(sent).toEqual([
+      { state: 'a', latest: 'c' },
+      { state: 'b', latest: 'c' },
+      { state: 'c', latest: 'c' },
+    ]);
+  });
+
+  it('sends what it holds once the task ends when the work waits for more, and the rest as it comes', async () => {
+    const bloc = new StepsBloc();
+    const states = recordStates(bloc);
+    bloc.add(new Job({ id: 'a,b,wait,c' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(states).toEqual(['a', 'b']);
+    bloc.gate.resolve();
+    await settle();
+    expect(states).toEqual(['a', 'b', 'wait', 'c']);
+  });
+
+  it('sends what it holds before the stream completes on close', async () => {
+    const bloc = new StepsBloc();
+    const states = recordStates(bloc);
+    let completedAfter: string[] | undefined;
+    bloc.stream.subscribe({ complete: () => (completedAfter = [...states]) });
+    bloc.add(new Job({ id: 'a,wait' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    await bloc.close();
+    expect(completedAfter).toEqual(['a']);
+  });
+});
+
 describe('close', () => {
   it('cancels running handlers, completes the stream and ignores later events', async () => {
     const bloc = new JobBloc(sequential());

@@ -72,6 +72,8 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
   readonly #registrations: Registration<Event>[] = [];
   readonly #running = new Set<() => void>();
   #closed = false;
+  /** The states emitted while `holdingStates` holds the stream back, in order. */
+  #held: State[] | undefined;
 
   protected constructor(initialState: State) {
     this.#state = initialState;
@@ -107,6 +109,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
       registration.events.complete();
     }
     for (const cancel of [...this.#running]) cancel();
+    this.#releaseHeld(this.#held);
     this.#states.complete();
     return Promise.resolve();
   }
@@ -128,6 +131,33 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     // A registration of one event class is kept in the list of all of them; its subject only ever
     // receives events of its own class, which TypeScript cannot see through the generic.
     this.#registrations.push({ eventClass, events, subscription } as unknown as Registration<Event>);
+  }
+
+  /**
+   * Runs `work` with the stream held back: `state` follows each emission at once, and the states
+   * emitted meanwhile go out together, in order, when `work` ends, so that a view draws the last of
+   * them once instead of each in a render of its own (a view reads the state as a microtask ends, and
+   * each `await` between two emissions is one). For steps that chain answers already in; should `work`
+   * wait for more, the states held so far go out once the task that emitted them has ended, and the
+   * rest as they come. A hold inside a running one joins it.
+   */
+  protected async holdingStates<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#held) return work();
+    const held: State[] = [];
+    this.#held = held;
+    const timer = setTimeout(() => this.#releaseHeld(held), 0);
+    try {
+      return await work();
+    } finally {
+      clearTimeout(timer);
+      this.#releaseHeld(held);
+    }
+  }
+
+  #releaseHeld(held: State[] | undefined): void {
+    if (!held || this.#held !== held) return;
+    this.#held = undefined;
+    for (const state of held) this.#states.next(state);
   }
 
   /** Called before every state change; override to observe. */
@@ -157,7 +187,8 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
       this.#report(error);
     }
     this.#state = state;
-    this.#states.next(state);
+    if (this.#held) this.#held.push(state);
+    else this.#states.next(state);
   }
 
   #run<E extends object>(handler: EventHandler<E, State>, event: E): Observable<never> {

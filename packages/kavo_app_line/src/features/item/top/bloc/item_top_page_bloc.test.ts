@@ -417,6 +417,19 @@ describe('the start-up', () => {
       await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
     });
 
+    it('sends the states of the start-up together once the answers are in, each in its order', async () => {
+      const s = setup({ ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))) });
+      // What a view reads as each state goes out: the page's latest state, once for the whole start.
+      const readBySubscriber: boolean[] = [];
+      s.bloc.stream.subscribe(() => readBySubscriber.push(s.bloc.state.properties.isInitialized));
+      s.bloc.add(new _Init({ category: null }));
+      await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+      expect(readBySubscriber.length).toBeGreaterThan(3);
+      expect(readBySubscriber.every(Boolean)).toBe(true);
+      expect(s.states.at(-1)?.properties.isInitialized).toBe(true);
+      expect(s.states.slice(0, -1).some((state) => state.properties.isInitialized)).toBe(false);
+    });
+
     it.each([
       { aheadSize: 'M', asksItself: [] },
       { aheadSize: 'L', asksItself: ['M'] },

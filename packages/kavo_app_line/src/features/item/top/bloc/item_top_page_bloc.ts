@@ -376,7 +376,26 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     const listRequest = isCombo ? main.list : undefined;
     const detailRequest = isCombo ? undefined : main.detail;
     const before = this._properties;
-    const subtotal = await (ahead?.subtotal ?? this.cart.getCartSubtotal(this.user().guest));
+    const subtotalRequest = ahead?.subtotal ?? this.cart.getCartSubtotal(this.user().guest);
+    // The cart, the item and its first option groups are asked for together, and the price needs
+    // all three: they are taken together, and the steps that take them go out as one change.
+    await Promise.all([subtotalRequest, listRequest, detailRequest, this.aheadOptions?.request]);
+    await this.holdingStates(() =>
+      this._startWith(emit, category, before, subtotalRequest, listRequest, detailRequest),
+    );
+  }
+
+  /** The start-up's steps from the cart's answer on: the properties, the size, the counts, the reports. */
+  private async _startWith(
+    emit: Emit,
+    category: ShopMenuCategory | null,
+    before: ItemTopProperties,
+    subtotalRequest: ReturnType<ItemTopPageBlocDependencies['cartRepository']['getCartSubtotal']>,
+    listRequest: ItemTopAhead['list'],
+    detailRequest: ItemTopAhead['detail'],
+  ): Promise<void> {
+    const isCombo = before.isCombo;
+    const subtotal = await subtotalRequest;
     emit(
       new SuccessState({
         properties: before.copyWith({ cartSubtotal: subtotal.isSuccess ? subtotal.value : null }),

@@ -196,6 +196,8 @@ function ItemTopView({
 }
 
 const barHeight = 56;
+/** How long the item's content fades in once it is loaded (the fades of `item_top.css`). */
+const contentFadeMs = 400;
 
 function ItemTopContent({
   category,
@@ -231,6 +233,14 @@ function ItemTopContent({
     if (reviewInputs === null && p.isInitialized) setReviewInputs(reviewInputsOf());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.isInitialized]);
+  // The page has come in with its item once its content has faded in: what lies beyond its first
+  // screen (the recommendations past the row's first items, the review photos) is drawn from then on.
+  const [contentShown, setContentShown] = useState(false);
+  useEffect(() => {
+    if (!p.isInitialized || contentShown) return undefined;
+    const timer = setTimeout(() => setContentShown(true), contentFadeMs);
+    return () => clearTimeout(timer);
+  }, [p.isInitialized, contentShown]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof UserLoggedOutState) {
@@ -378,11 +388,12 @@ function ItemTopContent({
               isMedicine={isMedicine}
               onSeeMore={onSeeMore}
               onItem={onRecommend}
+              firstScreenOnly={!contentShown}
             />
           ) : null}
           {!isMedicine && reviewInputs !== null && reviewInputs.itemCode !== '' ? (
             <div className="item-top-fade" data-visible={p.isInitialized || undefined}>
-              <ItemReviewImageList scrollRef={scroll} {...reviewInputs} />
+              <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
             </div>
           ) : null}
         </div>

@@ -24,6 +24,7 @@ export function ItemReviewImageList({
   chainId,
   itemCode,
   itemName,
+  pageShown,
 }: {
   scrollRef: RefObject<HTMLElement | null>;
   shopId: string;
@@ -31,23 +32,26 @@ export function ItemReviewImageList({
   chainId: number;
   itemCode: string;
   itemName: string;
+  /** The item page has come in with its item: the photos are asked for from then on. */
+  pageShown: boolean;
 }) {
   // The bloc's inputs are those of the first build.
   const repository = useRepository(ItemReviewRepository);
   const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId, repository));
-  // The photos lie below the item's first screen and come in beside the item's own answers: their
-  // grid is drawn between the frames that bring in the item, never in one long task before them.
+  // The photos lie below the item's first screen: their grid is drawn between frames, never in one
+  // long task.
   const state = useBlocStateInTransition(bloc);
   const started = useRef(false);
   useEffect(() => {
-    // The photos lie below the item's first screen: they are asked for once that screen is painted,
-    // so that the task that draws the page sends no request for them.
-    const cancelStart = started.current
-      ? undefined
-      : afterNextPaint(() => {
-          started.current = true;
-          bloc.add(new Started());
-        });
+    // The photos lie below the item's first screen: they are asked for once the page has come in
+    // with its item, so that neither their answer nor their grid and pictures take frames from it.
+    if (started.current || !pageShown) return undefined;
+    return afterNextPaint(() => {
+      started.current = true;
+      bloc.add(new Started());
+    });
+  }, [bloc, pageShown]);
+  useEffect(() => {
     const element = scrollRef.current;
     const onScroll = () => {
       if (!element) return;
@@ -55,10 +59,7 @@ export function ItemReviewImageList({
       if (rest <= reviewFetchDistance) bloc.add(new ReviewFetched());
     };
     element?.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      cancelStart?.();
-      element?.removeEventListener('scroll', onScroll);
-    };
+    return () => element?.removeEventListener('scroll', onScroll);
   }, [bloc, scrollRef]);
   if (state.status === ItemReviewStatus.initial || state.status === ItemReviewStatus.loading) {
     return (

@@ -239,6 +239,9 @@ function RecommendListItem({ item, onTap }: { item: ShopMenuItem; onTap: () => v
   );
 }
 
+/** How many recommended items the row shows on a phone before it is swiped (three and a part). */
+const recommendFirstScreenCount = 4;
+
 /** The row of recommended items, higher when the page's item is a medicine. */
 function RecommendAreaList({
   items,
@@ -267,18 +270,25 @@ export function RecommendArea({
   isMedicine,
   onSeeMore,
   onItem,
+  firstScreenOnly = false,
 }: {
   categoryName: string;
   items: readonly ShopMenuItem[];
   isMedicine: boolean;
   onSeeMore: () => void;
   onItem: (item: ShopMenuItem, index: number) => void;
+  /** Only the items the row shows before it is swiped (while the page comes in); the rest follow. */
+  firstScreenOnly?: boolean;
 }) {
   return (
     <div className="item-top-recommend">
       <hr className="item-top-divider" />
       <RecommendAreaTitle categoryName={categoryName} onSeeMore={onSeeMore} />
-      <RecommendAreaList items={items} isMedicine={isMedicine} onItem={onItem} />
+      <RecommendAreaList
+        items={firstScreenOnly ? items.slice(0, recommendFirstScreenCount) : items}
+        isMedicine={isMedicine}
+        onItem={onItem}
+      />
     </div>
   );
 }
