@@ -16,7 +16,7 @@ import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
   EmailInputLoadingStateNotifier,
-  EmailInputRegister,
+  EmailInput,
   EmailInputType,
 } from '#/features/authentication_email';
 import {
@@ -211,7 +211,7 @@ function EmailInputPage() {
   return (
     <div className="sign-up-subpage">
       <SocialButtons />
-      <EmailInputRegister
+      <EmailInput.register
         initialEmail={properties.mailAddress ?? ''}
         isEditable={!(social instanceof SignUpSocialInfoAmazon)}
         loadingStateNotifier={notifier}
