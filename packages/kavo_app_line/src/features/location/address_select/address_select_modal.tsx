@@ -16,8 +16,8 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 

@@ -15,8 +15,8 @@ import { AmazonRepository } from '#/features/amazon_login';
 import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
-  EmailInputLoadingStateNotifier,
   EmailInput,
+  EmailInputLoadingStateNotifier,
   EmailInputType,
 } from '#/features/authentication_email';
 import {
