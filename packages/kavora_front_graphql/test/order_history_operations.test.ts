@@ -183,6 +183,14 @@ describe('the order detail answer', () => {
     );
     expect(message.startsWith("Deserializing to 'GOrderHistoryDetailData' failed")).toBe(true);
     expect(message).toContain('"orderNo"');
+    // A union and the branch it picked are one level: only the union's type is named.
+    const levels = [...message.matchAll(/Deserializing to '(\w+)'/g)].map((m) => m[1]);
+    expect(levels.slice(0, 4)).toEqual([
+      'GOrderHistoryDetailData',
+      'GOrderHistoryDetailData_orderHistoryDetail',
+      'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result',
+      'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo',
+    ]);
     // Without its nested object, the required link fails on its own first field, named under the outer field.
     const link = thrown(() =>
       GOrderDetailPartsData.fromJson({

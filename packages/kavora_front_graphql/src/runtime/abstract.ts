@@ -79,7 +79,7 @@ export function defineAbstract<T>(
           }
         }
         const cls = classFor(typeof typename === 'string' ? typename : '');
-        return serializers.deserialize(serialized, typeOf(cls)) as T;
+        return serializers.deserializeUnwrapped(serialized, typeOf(cls)) as T;
       },
     }),
     fromJson(json: GJsonObject): T {

@@ -266,36 +266,56 @@ export class GSerializers {
 
   /** Reads a value; any failure is wrapped in the reading error of the type read. */
   deserialize(serialized: unknown, type: GFullType | null = null): unknown {
-    const plugins = this.tables.plugins;
     if (type === null) return this.deserializeWithoutType(serialized);
-    const serializer = this.lookup(type);
-    if (!serializer) {
-      if (
-        (Array.isArray(serialized) && typeof serialized[0] === 'string') ||
-        (this.jsonMode && isJsonObject(serialized) && typeof serialized.$ === 'string')
-      ) {
-        return this.deserializeWithoutType(serialized);
-      }
-      throw new GStateError(`No serializer for '${fullTypeName(type)}'.`);
-    }
+    const serializer = this.serializerToRead(serialized, type);
+    if (serializer === undefined) return this.deserializeWithoutType(serialized);
     if (serialized === null || serialized === undefined) return null;
     try {
-      const skipPlugins = serializer.kind === 'structured' && serializer.jsonAware && this.jsonMode;
-      let input: unknown = serialized;
-      if (!skipPlugins) {
-        for (const plugin of plugins) {
-          if (plugin.beforeDeserialize) input = plugin.beforeDeserialize(input, type);
-        }
-      }
-      let value = serializer.deserialize(this, input, type);
-      if (!skipPlugins) {
-        for (const plugin of plugins)
-          if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
-      }
-      return value;
+      return this.readWith(serializer, serialized, type);
     } catch (error) {
       throw new GDeserializationError(readTypeName(type), error);
     }
+  }
+
+  /**
+   * Reads a value of a declared type like `deserialize`, but lets a failure through unwrapped: a union
+   * reads the branch it picked this way, so that the union and its branch report as one level.
+   */
+  deserializeUnwrapped(serialized: unknown, type: GFullType): unknown {
+    const serializer = this.serializerToRead(serialized, type);
+    if (serializer === undefined) return this.deserializeWithoutType(serialized);
+    if (serialized === null || serialized === undefined) return null;
+    return this.readWith(serializer, serialized, type);
+  }
+
+  /** The serializer of the declared type; undefined when the value names its own type instead. */
+  private serializerToRead(serialized: unknown, type: GFullType): GSerializer<unknown> | undefined {
+    const serializer = this.lookup(type);
+    if (serializer) return serializer;
+    if (
+      (Array.isArray(serialized) && typeof serialized[0] === 'string') ||
+      (this.jsonMode && isJsonObject(serialized) && typeof serialized.$ === 'string')
+    ) {
+      return undefined;
+    }
+    throw new GStateError(`No serializer for '${fullTypeName(type)}'.`);
+  }
+
+  private readWith(serializer: GSerializer<unknown>, serialized: unknown, type: GFullType): unknown {
+    const plugins = this.tables.plugins;
+    const skipPlugins = serializer.kind === 'structured' && serializer.jsonAware && this.jsonMode;
+    let input: unknown = serialized;
+    if (!skipPlugins) {
+      for (const plugin of plugins) {
+        if (plugin.beforeDeserialize) input = plugin.beforeDeserialize(input, type);
+      }
+    }
+    let value = serializer.deserialize(this, input, type);
+    if (!skipPlugins) {
+      for (const plugin of plugins)
+        if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
+    }
+    return value;
   }
 
   private deserializeWithoutType(serialized: unknown): unknown {

@@ -1,5 +1,4 @@
-/** Kinds of in-app notice, by their wire names. Only update, forceupdate and page are used. */
-export const NotificationType = {
+const notificationTypeMembers = {
   update: 'update',
   system: 'system',
   forceupdate: 'forceupdate',
@@ -9,24 +8,33 @@ export const NotificationType = {
   bannerlg: 'bannerlg',
   undefined: 'undefined',
 } as const;
-export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
-const notificationTypes: readonly NotificationType[] = Object.values(NotificationType);
+/** Kinds of in-app notice, by their wire names. Only update, forceupdate and page are used. */
+export type NotificationType = (typeof notificationTypeMembers)[keyof typeof notificationTypeMembers];
 
-/** The member whose name equals the text exactly; `undefined` (the member) when none does. */
-export function findNotificationType(text: string): NotificationType {
-  return notificationTypes.find((type) => type === text) ?? NotificationType.undefined;
-}
+const notificationTypes: readonly NotificationType[] = Object.values(notificationTypeMembers);
+
+export const NotificationType = {
+  ...notificationTypeMembers,
+  /** The member whose name equals the text exactly; `undefined` (the member) when none does. */
+  find(text: string): NotificationType {
+    return notificationTypes.find((type) => type === text) ?? notificationTypeMembers.undefined;
+  },
+} as const;
 
 export function notificationTypeToString(type: NotificationType): string {
   return `NotificationType.${type}`;
 }
 
 /** How the user answered a notice, with the text the module receives. */
+function readResult<const N extends string, const V extends string>(name: N, value: V) {
+  return { name, value, toString: () => `NotificationReadResult.${name}` } as const;
+}
+
 export const NotificationReadResult = {
-  ok: { name: 'ok', value: 'OK' },
-  later: { name: 'later', value: 'LATER' },
-  dontShowAgain: { name: 'dontShowAgain', value: 'DONT_SHOW_AGAIN' },
+  ok: readResult('ok', 'OK'),
+  later: readResult('later', 'LATER'),
+  dontShowAgain: readResult('dontShowAgain', 'DONT_SHOW_AGAIN'),
 } as const;
 export type NotificationReadResult = (typeof NotificationReadResult)[keyof typeof NotificationReadResult];
 
@@ -69,7 +77,7 @@ export class NotificationData {
     };
     return new NotificationData(
       int('id'),
-      findNotificationType(str('type')),
+      NotificationType.find(str('type')),
       str('title'),
       str('body'),
       str('linkUrl'),

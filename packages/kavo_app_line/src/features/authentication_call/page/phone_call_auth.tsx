@@ -137,13 +137,14 @@ function Body({
       void showOneButtonPopup(context, next.errorMessage, { showWarningIcon: true, onPressButton: onError });
     } else if (next instanceof PhoneCallAuthRequestSuccess) {
       blurFocus();
-      void showPhoneCallAuthModal(context, {
-        phoneNumber: next.authenticationPhoneNumber,
-        onCancel: () => {
+      void showPhoneCallAuthModal(
+        next.authenticationPhoneNumber,
+        context,
+        () => {
           bloc.add(new _OnCancelAuth());
           onCancel();
         },
-        onCall: () => {
+        () => {
           const screenName = isEdit
             ? ScreenNameForAnalytics.MemberEditPhone
             : ScreenNameForAnalytics.SignUpPhoneNumber;
@@ -157,7 +158,7 @@ function Body({
           });
           void callAuthLine(context, navigationService.services.urlLauncher, next.authenticationPhoneNumber);
         },
-      });
+      );
     } else if (next instanceof PhoneCallAuthSuccess) {
       blurFocus();
       void showOneButtonPopup(context, '認証が完了しました', {

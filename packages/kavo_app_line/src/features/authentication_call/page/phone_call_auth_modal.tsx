@@ -9,12 +9,8 @@ import { formatPhoneNumber } from '#/util/phone_number_util';
 import './phone_call_auth_modal.css';
 
 export interface PhoneCallAuthModalOptions {
-  /** The number the user calls. */
-  readonly phoneNumber: string;
   /** The member's own number, masked, when the call must come from a registered phone. */
   readonly callingNumber?: string;
-  readonly onCancel: () => void;
-  readonly onCall: () => void;
 }
 
 function Row({ children }: { readonly children: ReactNode }) {
@@ -61,8 +57,11 @@ function CallDialogBody({ children }: { readonly children: ReactNode }) {
  * by itself either: the callbacks decide.
  */
 export function showPhoneCallAuthModal(
+  phoneNumber: string,
   context: KvModalScope,
-  options: PhoneCallAuthModalOptions,
+  onCancel: () => void,
+  onCall: () => void,
+  { callingNumber }: PhoneCallAuthModalOptions = {},
 ): Promise<void> {
   const title = 'ご登録の電話番号から認証ダイヤルへおかけください';
   return showDialogRoute(context, {
@@ -73,14 +72,14 @@ export function showPhoneCallAuthModal(
       <CallDialogBody>
         <p className="phone-call-auth-modal__title">{title}</p>
         <p className="phone-call-auth-modal__number" data-testid="phone-call-auth-number">
-          {formatPhoneNumber(options.phoneNumber)}
+          {formatPhoneNumber(phoneNumber)}
         </p>
         <p className="phone-call-auth-modal__lead">へ電話をかけてください</p>
         <CallDiagram />
-        {options.callingNumber !== undefined ? (
+        {callingNumber !== undefined ? (
           <div className="phone-call-auth-modal__calling">
             <p>ご登録の電話番号</p>
-            <p className="phone-call-auth-modal__calling-number">{options.callingNumber}</p>
+            <p className="phone-call-auth-modal__calling-number">{callingNumber}</p>
           </div>
         ) : null}
         <ul className="phone-call-auth-modal__rows">
@@ -97,8 +96,8 @@ export function showPhoneCallAuthModal(
           </Row>
         </ul>
         <div className="phone-call-auth-modal__buttons">
-          <KvButton label="電話をかけて認証する" type="red" onPressed={options.onCall} />
-          <KvButton label="キャンセル" type="gray" onPressed={options.onCancel} />
+          <KvButton label="電話をかけて認証する" type="red" onPressed={onCall} />
+          <KvButton label="キャンセル" type="gray" onPressed={onCancel} />
         </div>
       </CallDialogBody>
     ),

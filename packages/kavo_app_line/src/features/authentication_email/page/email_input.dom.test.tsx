@@ -9,7 +9,7 @@ import { EmailAuthRepository } from '#/features/authentication_email/repository/
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { provideNavigation } from '#test/support/navigation_scope';
 
-import { EmailInputRegister, EmailInputType } from './email_input';
+import { EmailInput, EmailInputType } from './email_input';
 
 const navigationService = new NavigationService();
 
@@ -26,7 +26,7 @@ function renderInput(options: { email?: string; isEditable?: boolean; type?: Ema
   } as unknown as EmailAuthRepository;
   render(
     <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(EmailAuthRepository, () => repository)]}>
-      <EmailInputRegister
+      <EmailInput.register
         initialEmail={options.email ?? ''}
         isEditable={options.isEditable}
         loadingStateNotifier={new EmailInputLoadingStateNotifier()}
@@ -38,7 +38,7 @@ function renderInput(options: { email?: string; isEditable?: boolean; type?: Ema
   return { mailed, sent };
 }
 
-describe('EmailInputRegister', () => {
+describe('EmailInput.register', () => {
   it('refuses an empty address under the field, clears the message on the next edit and mails a good one', async () => {
     const user = userEvent.setup();
     const { mailed, sent } = renderInput();

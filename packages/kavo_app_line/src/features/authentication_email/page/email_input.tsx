@@ -41,19 +41,19 @@ export const EmailInputType = {
 } as const;
 export type EmailInputType = (typeof EmailInputType)[keyof typeof EmailInputType];
 
-const registerNotes: Readonly<Record<EmailInputType, { message: string; color: NoteColor }>> = {
+const registerNotes: Readonly<Record<EmailInputType, { message: string; color: _EmailInputMessageColor }>> = {
   normal: { message: '', color: 'red' },
   withLine: { message: 'LINEアカウントと連携して登録します', color: 'green' },
   withApple: { message: 'Appleアカウントと連携して登録します', color: 'gray' },
   withAmazon: { message: 'Amazonアカウントと連携して登録します', color: 'orange' },
 };
 
-type NoteColor = 'red' | 'green' | 'gray' | 'orange';
+type _EmailInputMessageColor = 'red' | 'green' | 'gray' | 'orange';
 
 interface EmailInputProps {
   readonly initialEmail: string;
   readonly message: string;
-  readonly messageColor: NoteColor;
+  readonly messageColor: _EmailInputMessageColor;
   readonly buttonLabel: string;
   readonly onSent: (result: { authId: string; mailAddress: string }) => void;
   readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
@@ -63,7 +63,7 @@ interface EmailInputProps {
 }
 
 /** The address field of sign-up's e-mail step. */
-export function EmailInputRegister(props: {
+function EmailInputRegister(props: {
   readonly initialEmail: string;
   readonly isEditable?: boolean;
   readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
@@ -72,7 +72,7 @@ export function EmailInputRegister(props: {
 }) {
   const note = registerNotes[props.type];
   return (
-    <EmailInput
+    <EmailInputWithBloc
       initialEmail={props.initialEmail}
       isEditable={props.isEditable ?? true}
       loadingStateNotifier={props.loadingStateNotifier}
@@ -87,13 +87,13 @@ export function EmailInputRegister(props: {
 }
 
 /** The address field of the member's address change. */
-export function EmailInputEdit(props: {
+function EmailInputEdit(props: {
   readonly loadingStateNotifier: EmailInputLoadingStateNotifier;
   readonly message: string;
   readonly onSent: EmailInputProps['onSent'];
 }) {
   return (
-    <EmailInput
+    <EmailInputWithBloc
       initialEmail=""
       isEditable
       loadingStateNotifier={props.loadingStateNotifier}
@@ -108,7 +108,7 @@ export function EmailInputEdit(props: {
 }
 
 /** An address checked by the address rules and a code mailed to it; failures are shown here. */
-function EmailInput(props: EmailInputProps) {
+function EmailInputWithBloc(props: EmailInputProps) {
   const repository = useRepository(EmailAuthRepository);
   return (
     <BlocProvider provides={[provideBloc(EmailInputBloc, () => new EmailInputBloc(repository))]}>
@@ -185,3 +185,6 @@ function EmailInputView(props: EmailInputProps) {
     </div>
   );
 }
+
+/** The address field with its two uses: `EmailInput.register` (sign-up) and `EmailInput.edit` (address change). */
+export const EmailInput = Object.assign(EmailInputWithBloc, { register: EmailInputRegister, edit: EmailInputEdit });

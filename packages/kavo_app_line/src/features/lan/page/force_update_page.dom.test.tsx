@@ -114,6 +114,11 @@ describe('ForceUpdatePage', () => {
         }),
       }),
     ]);
+    // A new screen size lays the page out again, and the screen event goes out again.
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(calls.filter((call) => call.name === 'screen_view')).toHaveLength(2);
   });
 
   it('the button sends the tap event and opens the store address outside the app', async () => {

@@ -55,10 +55,15 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
     if (refused) void navigationService.replace('/');
   }, [refused, navigationService]);
 
+  // Sent when the page opens and again whenever its layout is redone for a new screen size.
   useEffect(() => {
-    LoggerService.instance.sendFirebaseScreen(screen, {
-      params: { ...noticeParams(id, title), target: 'force_update' },
-    });
+    const send = () =>
+      LoggerService.instance.sendFirebaseScreen(screen, {
+        params: { ...noticeParams(id, title), target: 'force_update' },
+      });
+    send();
+    globalThis.addEventListener?.('resize', send);
+    return () => globalThis.removeEventListener?.('resize', send);
   }, [id, title]);
 
   useEffect(() => {

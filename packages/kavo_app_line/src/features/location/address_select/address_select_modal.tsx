@@ -1,4 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
+import { useRef } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -16,6 +17,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 
@@ -23,9 +25,10 @@ import './address_select_modal.css';
 
 /** The address sheet of the member data form; completes when it is closed. */
 export async function showAddressSelectModal(context: KvModalScope): Promise<void> {
+  const focusNode = new KvFocusNode('signUpZipCode');
   await showKvModalBottomSheet(context, () => (
     <KvModalBottomSheet title="郵便番号検索">
-      <AddressSelectPage />
+      <AddressSelectPage focusNode={focusNode} />
     </KvModalBottomSheet>
   ));
 }
@@ -34,10 +37,9 @@ export async function showAddressSelectModal(context: KvModalScope): Promise<voi
  * The postal-code search in place, the map and the prefecture picker as pages. Each stores the
  * chosen place as the session's temporary address, which the form follows.
  */
-function AddressSelectPage() {
+export function AddressSelectPage({ focusNode }: { readonly focusNode: KvFocusNode }) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const [focusNode] = useState(() => new KvFocusNode('signUpZipCode'));
   const bloc = useOwnedBloc(
     () => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()),
   );
@@ -86,13 +88,13 @@ function ListFooter() {
       <p className="address-select__heading">お届け先検索</p>
       <div className="address-select__group">
         <FooterCell
-          icon={<MarkerIcon />}
+          icon="assets/images/icon/marker-fill.png"
           label="マップから検索する"
           onTap={() => void navigationService.push(Navigation.chooseLocationByMapWith(ScreenToBack.signUp))}
         />
         <hr className="address-select__divider" />
         <FooterCell
-          icon={<JapanIcon />}
+          icon="assets/images/icon/japan.png"
           label="都道府県から検索する"
           onTap={() =>
             void navigationService.push(Navigation.chooseLocationByAreaWith('area', ScreenToBack.signUp))
@@ -103,43 +105,20 @@ function ListFooter() {
   );
 }
 
-function MarkerIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24">
-      <path
-        d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-        fill="currentColor"
-      />
-    </svg>
-  );
-}
-
-function JapanIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24">
-      <path d="M17 2l3 3-2 4-3 1-1 3-4 3-3 1-3 4-2-1 3-5 3-2 2-3 3-2 1-4z" fill="currentColor" />
-    </svg>
-  );
-}
-
 function FooterCell({
   icon,
   label,
   onTap,
 }: {
-  readonly icon: ReactNode;
+  readonly icon: KvIconAsset;
   readonly label: string;
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className="address-select__cell" onClick={onTap}>
-      <span className="address-select__icon" aria-hidden="true">
-        {icon}
-      </span>
+    <KvTouchTransparent className="address-select__cell" onTap={onTap} behavior="opaque">
+      <KvIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
       <span className="address-select__label">{label}</span>
-      <span className="address-select__chevron" aria-hidden="true">
-        ›
-      </span>
-    </button>
+      <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+    </KvTouchTransparent>
   );
 }

@@ -291,18 +291,19 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
   useBlocListener(phoneBloc, (next: MemberLoginMfaWithPhoneState) => {
     if (next instanceof MemberLoginMfaWithPhoneNeedPhoneCall) {
       callDialog.current = topRouteAfter(context, () =>
-        showPhoneCallAuthModal(context, {
-          phoneNumber: next.authenticationPhoneNumber,
-          callingNumber: next.maskedPhoneNumber,
-          onCancel: () => {
+        showPhoneCallAuthModal(
+          next.authenticationPhoneNumber,
+          context,
+          () => {
             phoneBloc.add(new _CancelEvent());
             callDialog.current?.pop();
           },
-          onCall: () => {
+          () => {
             logger.sendVoiceCallEvent('tap');
             void callAuthLine(context, navigationService.services.urlLauncher, next.authenticationPhoneNumber);
           },
-        }),
+          { callingNumber: next.maskedPhoneNumber },
+        ),
       );
     } else if (next instanceof MemberLoginMfaWithPhoneSuccess) {
       logger.sendVoiceCallEvent('success');

@@ -103,7 +103,7 @@ export function AddressCandidateListWidget({
 export function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
   if (state instanceof ShowingErrorMessageState) {
     return (
-      <div className="kv-location-fade kv-location-sorry" key="sorry">
+      <div className="kv-location-fade kv-location-sorry" key={`sorry:${state.errorMessage}`}>
         <KvFallbackWidget type={FallbackType.searchNone} message={state.errorMessage} />
       </div>
     );

@@ -15,8 +15,8 @@ import { AmazonRepository } from '#/features/amazon_login';
 import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
+  EmailInput,
   EmailInputLoadingStateNotifier,
-  EmailInputRegister,
   EmailInputType,
 } from '#/features/authentication_email';
 import {
@@ -211,7 +211,7 @@ function EmailInputPage() {
   return (
     <div className="sign-up-subpage">
       <SocialButtons />
-      <EmailInputRegister
+      <EmailInput.register
         initialEmail={properties.mailAddress ?? ''}
         isEditable={!(social instanceof SignUpSocialInfoAmazon)}
         loadingStateNotifier={notifier}

@@ -11,7 +11,7 @@ import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
   EmailAuthRepository,
-  EmailInputEdit,
+  EmailInput,
   EmailInputLoadingStateNotifier,
 } from '#/features/authentication_email';
 import {
@@ -77,7 +77,7 @@ function MyPageEmailEditView() {
       appBar={<KvPageTitle title="メールアドレス変更" leading={<HeaderCloseButton onTap={() => navigationService.pop()} />} />}
       body={
         <div className="email-edit" data-testid="email-edit">
-          <EmailInputEdit
+          <EmailInput.edit
             loadingStateNotifier={notifier}
             message={state.properties.isLinkedWithAmazon ? amazonNote : loginIdNote}
             onSent={({ authId, mailAddress }) =>
