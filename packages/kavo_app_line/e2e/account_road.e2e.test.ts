@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { swipeIntoView, touch } from './shop_steps';
+import { swipeIntoView, touch, typeInto } from './shop_steps';
 import { openAsGuest, recordSystemLaunches } from './sign_up_steps';
 
 // The account road as a person running `npm start` walks it, by finger alone: sign-up with the call
@@ -20,12 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await settleAnimations(page);
   await page.screenshot({ path: `${shotDir}${name}.png` });
-}
-
-/** Touches a field and types into it with the keyboard. */
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await touch(page, field);
-  await page.keyboard.type(text);
 }
 
 /** Full-width digits, as a Japanese keyboard in its full-width mode types them. */

@@ -149,6 +149,12 @@ export async function touch(page: Page, locator: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Touches a field and types into it with the keyboard. */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await touch(page, field);
+  await page.keyboard.type(text);
+}
+
 /**
  * Where the first element `selector` lies on the screen. Read with a plain query: a locator's engine
  * walks the whole page, which on a busy page costs frames that the page's own work does not.

@@ -56,6 +56,11 @@ import './phone_call_auth.css';
 export interface PhoneCallAuthProps {
   /** After the success popup: the number without hyphens and the server's token. */
   readonly onAuthComplete: (result: { phoneNumber: string; telAuthToken: string }) => void;
+  /**
+   * As soon as the call is confirmed, before the success popup, with the values `onAuthComplete`
+   * gets later: a host that keeps its progress across a reload keeps them here.
+   */
+  readonly onVerified?: (result: { phoneNumber: string; telAuthToken: string }) => void;
   /** After a cancel in the call dialog; the host removes what is left open. */
   readonly onCancel: () => void;
   /** After an error popup's "OK"; the host removes the popup. */
@@ -113,6 +118,7 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
 
 function Body({
   onAuthComplete,
+  onVerified,
   onCancel,
   onError,
   isEdit,
@@ -161,12 +167,13 @@ function Body({
       );
     } else if (next instanceof PhoneCallAuthSuccess) {
       blurFocus();
+      const result = {
+        phoneNumber: next.result.phoneNumber.replace(/-/g, ''),
+        telAuthToken: next.result.telAuthToken,
+      };
+      onVerified?.(result);
       void showOneButtonPopup(context, '認証が完了しました', {
-        onPressButton: () =>
-          onAuthComplete({
-            phoneNumber: next.result.phoneNumber.replace(/-/g, ''),
-            telAuthToken: next.result.telAuthToken,
-          }),
+        onPressButton: () => onAuthComplete(result),
       });
     }
   });

@@ -24,6 +24,7 @@ describe('EmailAuthCodeInput', () => {
     const user = userEvent.setup();
     const checked: string[] = [];
     const completed: [string, string][] = [];
+    const verified: [string, string][] = [];
     const repository = {
       sendEmailAuthCode: async () => Result.success('key-2'),
       validateEmailAuthCode: async (key: string, code: string) => (checked.push(`${key}:${code}`), Result.success('token')),
@@ -36,6 +37,7 @@ describe('EmailAuthCodeInput', () => {
           isEdit={false}
           loadingStateNotifier={new EmailAuthCodeInputLoadingStateNotifier()}
           onAuthComplete={(token, email) => completed.push([token, email])}
+          onVerified={(token, email) => verified.push([token, email])}
         />
         <KvModalRouteHost stack={kvModalRoutes} />
       </RepositoryProvider>,
@@ -58,6 +60,7 @@ describe('EmailAuthCodeInput', () => {
     await flush();
     expect(checked).toEqual(['key-2:123456']);
     const done = screen.getByRole('dialog', { name: '認証が完了しました' });
+    expect(verified).toEqual([['token', 'hanako@example.jp']]);
     expect(completed).toEqual([]);
     await user.click(within(done).getByRole('button', { name: 'OK' }));
     expect(completed).toEqual([['token', 'hanako@example.jp']]);

@@ -49,6 +49,11 @@ export interface EmailAuthCodeInputProps {
   readonly email: string;
   /** After the success popup: the token, then the address. */
   readonly onAuthComplete: (emailAuthToken: string, email: string) => void;
+  /**
+   * As soon as the code is accepted, before the success popup, with the values `onAuthComplete`
+   * gets later: a host that keeps its progress across a reload keeps them here.
+   */
+  readonly onVerified?: (emailAuthToken: string, email: string) => void;
   /** The back button; without it the back button closes the page. */
   readonly onBack?: () => void;
   readonly loadingStateNotifier: EmailAuthCodeInputLoadingStateNotifier;
@@ -78,7 +83,14 @@ export function EmailAuthCodeInput(props: EmailAuthCodeInputProps) {
   );
 }
 
-function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: EmailAuthCodeInputProps) {
+function Body({
+  email,
+  onAuthComplete,
+  onVerified,
+  onBack,
+  loadingStateNotifier,
+  isEdit,
+}: EmailAuthCodeInputProps) {
   const navigationService = useNavigationService();
   const authBloc = useBloc(EmailAuthBloc);
   const resendBloc = useBloc(EmailAuthResendBloc);
@@ -107,6 +119,7 @@ function Body({ email, onAuthComplete, onBack, loadingStateNotifier, isEdit }: E
     } else if (next instanceof EmailAuthSuccess) {
       const { screenName, category } = emailAuthScreen(isEdit);
       logger.sendFirebaseCustomEvent({ category, target: 'auth_mail_address' }, 'success', { screenName });
+      onVerified?.(next.emailAuthToken, email);
       void showOneButtonPopup(context, '認証が完了しました', {
         onPressButton: () => {
           context.routes.pop();

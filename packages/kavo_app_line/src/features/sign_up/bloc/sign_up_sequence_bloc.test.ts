@@ -6,8 +6,10 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import {
   _OnAddEmailAddress,
   _OnAddSocialInfo,
+  _OnEmailVerified,
   _OnGoToMail,
   _OnGoToProfile,
+  _OnPhoneVerified,
   sessionSignUpProgressStore,
   SignUpSequenceBloc,
   SignUpSequenceEmail,
@@ -110,6 +112,41 @@ describe('SignUpSequenceBloc', () => {
       });
     });
 
+    it('keeps a verification as passed while its success popup is up, the step shown unchanged', async () => {
+      const storage = memoryStorage();
+      const repository = { initAuthInfoForRegistration: async () => Result.success(true) };
+      const reloaded = async () => {
+        const bloc = new SignUpSequenceBloc(undefined, repository, sessionSignUpProgressStore(storage));
+        await bloc.initialized;
+        return bloc;
+      };
+      const first = await reloaded();
+      first.add(new _OnPhoneVerified({ telAuthToken: 't', phoneNumber: '09012345678' }));
+      await flush();
+      expect(first.state.tabType).toBe(SignUpTab.phoneNumber);
+      const afterCall = await reloaded();
+      expect(afterCall.state).toBeInstanceOf(SignUpSequenceEmail);
+      expect(afterCall.state.properties).toMatchObject({ phoneNumber: '09012345678', telAuthToken: 't' });
+
+      afterCall.add(new _OnAddEmailAddress({ mailAddress: 'kept@example.jp' }));
+      afterCall.add(new _OnEmailVerified({ emailAuthToken: 'e', mailAddress: 'kept@example.jp' }));
+      await flush();
+      expect(afterCall.state.tabType).toBe(SignUpTab.email);
+      const afterCode = await reloaded();
+      expect(afterCode.state).toBeInstanceOf(SignUpSequenceProfile);
+      expect(afterCode.state.properties).toMatchObject({
+        phoneNumber: '09012345678',
+        telAuthToken: 't',
+        mailAddress: 'kept@example.jp',
+        emailAuthToken: 'e',
+      });
+
+      // "OK" then moves on to the step already kept.
+      afterCall.add(new _OnGoToProfile({ emailAuthToken: 'e', mailAddress: 'kept@example.jp' }));
+      await flush();
+      expect((await reloaded()).state.properties).toEqual(afterCode.state.properties);
+    });
+
     it('keeps nothing of a registration linked to an outside account', async () => {
       const storage = memoryStorage();
       const bloc = new SignUpSequenceBloc(
@@ -121,6 +158,9 @@ describe('SignUpSequenceBloc', () => {
       await flush();
       expect(storage.items.size).toBe(1);
       bloc.add(new _OnAddSocialInfo({ socialInfo: new SignUpSocialInfoLINE({ idToken: 'id' }) }));
+      await flush();
+      expect(storage.items.size).toBe(0);
+      bloc.add(new _OnEmailVerified({ emailAuthToken: 'e', mailAddress: 'line@example.jp' }));
       await flush();
       expect(storage.items.size).toBe(0);
     });

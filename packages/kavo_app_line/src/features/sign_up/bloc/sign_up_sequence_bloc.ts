@@ -70,7 +70,24 @@ export class _OnAddSocialInfo extends defineCase('_OnAddSocialInfo')<{
   mailAddress?: string;
 }>() {}
 
-export type SignUpSequenceBlocEvent = _OnGoToMail | _OnAddEmailAddress | _OnGoToProfile | _OnAddSocialInfo;
+/**
+ * A verification has succeeded and its popup is up: the step it ends is kept as passed, so a reload
+ * before "OK" goes on from the next step; the step shown changes only with `_OnGoToMail` and
+ * `_OnGoToProfile`.
+ */
+export class _OnPhoneVerified extends defineCase('_OnPhoneVerified')<{ telAuthToken: string; phoneNumber: string }>() {}
+export class _OnEmailVerified extends defineCase('_OnEmailVerified')<{
+  emailAuthToken: string;
+  mailAddress: string;
+}>() {}
+
+export type SignUpSequenceBlocEvent =
+  | _OnGoToMail
+  | _OnAddEmailAddress
+  | _OnGoToProfile
+  | _OnAddSocialInfo
+  | _OnPhoneVerified
+  | _OnEmailVerified;
 
 export interface SignUpSequenceUserRepository {
   initAuthInfoForRegistration(): Promise<Result<boolean>>;
@@ -186,16 +203,23 @@ export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequ
           }),
     );
     this.#progress = progress;
-    this.on(_OnGoToMail, (event, emit) =>
-      emit(
-        new SignUpSequenceEmail({
-          properties: this.state.properties.copyWith({
-            phoneNumber: event.phoneNumber,
-            telAuthToken: event.telAuthToken,
-          }),
+    const mailStep = (event: _OnGoToMail | _OnPhoneVerified) =>
+      new SignUpSequenceEmail({
+        properties: this.state.properties.copyWith({
+          phoneNumber: event.phoneNumber,
+          telAuthToken: event.telAuthToken,
         }),
-      ),
-    );
+      });
+    const profileStep = (event: _OnGoToProfile | _OnEmailVerified) =>
+      new SignUpSequenceProfile({
+        properties: this.state.properties.copyWith({
+          mailAddress: event.mailAddress,
+          emailAuthToken: event.emailAuthToken,
+        }),
+      });
+    this.on(_OnGoToMail, (event, emit) => emit(mailStep(event)));
+    this.on(_OnPhoneVerified, (event) => this.#keep(mailStep(event)));
+    this.on(_OnEmailVerified, (event) => this.#keep(profileStep(event)));
     this.on(_OnAddEmailAddress, (event, emit) =>
       emit(
         new SignUpSequenceEmail({
@@ -203,16 +227,7 @@ export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequ
         }),
       ),
     );
-    this.on(_OnGoToProfile, (event, emit) =>
-      emit(
-        new SignUpSequenceProfile({
-          properties: this.state.properties.copyWith({
-            mailAddress: event.mailAddress,
-            emailAuthToken: event.emailAuthToken,
-          }),
-        }),
-      ),
-    );
+    this.on(_OnGoToProfile, (event, emit) => emit(profileStep(event)));
     this.on(_OnAddSocialInfo, (event, emit) =>
       emit(
         new SignUpSequenceEmail({
@@ -233,7 +248,12 @@ export class SignUpSequenceBloc extends Bloc<SignUpSequenceBlocEvent, SignUpSequ
   }
 
   protected override onChange(change: Change<SignUpSequenceBlocState>): void {
-    const progress = progressOf(change.nextState);
+    this.#keep(change.nextState);
+  }
+
+  /** Keeps `state` as the step a reload goes on from. */
+  #keep(state: SignUpSequenceBlocState): void {
+    const progress = progressOf(state);
     if (progress) this.#progress?.write(progress);
     else this.#progress?.clear();
   }

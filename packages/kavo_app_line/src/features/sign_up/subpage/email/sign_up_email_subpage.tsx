@@ -22,6 +22,7 @@ import {
 import {
   _OnAddEmailAddress,
   _OnAddSocialInfo,
+  _OnEmailVerified,
   _OnGoToProfile,
   _OnSetLoading,
   SignUpLoadingBloc,
@@ -243,6 +244,9 @@ function AuthCodeInputPage({
         email={mailAddress}
         isEdit={false}
         loadingStateNotifier={notifier}
+        onVerified={(emailAuthToken, address) =>
+          sequence.add(new _OnEmailVerified({ emailAuthToken, mailAddress: address }))
+        }
         onAuthComplete={(emailAuthToken, address) =>
           sequence.add(new _OnGoToProfile({ emailAuthToken, mailAddress: address }))
         }

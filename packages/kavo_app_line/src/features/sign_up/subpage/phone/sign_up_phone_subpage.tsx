@@ -6,6 +6,7 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { PhoneCallAuth, PhoneCallAuthLoadingStateNotifier } from '#/features/authentication_call';
 import {
   _OnGoToMail,
+  _OnPhoneVerified,
   _OnSetLoading,
   SignUpLoadingBloc,
   SignUpSequenceBloc,
@@ -53,6 +54,9 @@ export function SignUpPhoneSubpage() {
       <PhoneCallAuth
         isEdit={false}
         loadingStateNotifier={notifier}
+        onVerified={({ phoneNumber, telAuthToken }) =>
+          sequence.add(new _OnPhoneVerified({ telAuthToken, phoneNumber }))
+        }
         onAuthComplete={({ phoneNumber, telAuthToken }) => {
           sequence.add(new _OnGoToMail({ telAuthToken, phoneNumber }));
           backToSignUp();
