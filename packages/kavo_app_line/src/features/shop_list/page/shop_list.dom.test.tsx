@@ -148,7 +148,7 @@ describe('ShopList', () => {
       .filter((row) => row.querySelector('[data-testid="shop-card"]'))
       .map((row) => ({
         index: Number(row.dataset.index),
-        top: Number.parseFloat(row.style.top),
+        top: Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]),
         shopId: row.querySelector<HTMLElement>('[data-testid="shop-card"]')!.dataset.shopId,
       }))
       .sort((a, b) => a.index - b.index);
@@ -344,10 +344,7 @@ describe('ShopList', () => {
       await fling(160, 160 * 40, 160);
       await rest();
       await scrollTo(0);
-      // The rows on screen where it lands; a slot kept beyond them may still owe a row of the fling.
-      const landed = rows(view.container).filter((row) => row.index * 160 < viewportHeight);
-      expect(landed.length).toBeGreaterThan(4);
-      for (const row of landed) {
+      for (const row of rows(view.container)) {
         expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
       }
     });

@@ -5,7 +5,7 @@ import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
 } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
@@ -249,26 +249,14 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     slots: new Map(),
     order: [],
   });
-  const keyIndex = useMemo(() => {
-    const indices = new Map<string, number>();
-    for (let index = 0; index <= shops.length; index += 1) indices.set(rowKey(shops, index), index);
-    return indices;
-  }, [shops]);
-  // A slot that no row of the range needs keeps its row (beyond the range, where it stood) while the
-  // list still has that row: the slot stays on the page for the next row of its kind, instead of
-  // leaving it and being built again a few rows later, when the mix of kinds in the range changes.
+  // A slot that no row of the range needs leaves the page: the rows mounted are those of the range.
   const slots = assignKindSlots(
     committed.current.slots,
     items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
     rowKinds,
-    (key) => keyIndex.has(key),
   );
-  const all = virtualizer.measurementsCache;
   const rowOfSlot = new Map<string, WindowRow>();
-  for (const [key, slot] of slots) {
-    const row = all[keyIndex.get(key)!];
-    if (row && slot.startsWith(`${rowKindOf(shops[row.index])}-`)) rowOfSlot.set(slot, row);
-  }
+  for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
   // For the keyboard the rows stand in order, so that the next card takes the focus next; otherwise
   // the slots stay where they stood, and no element moves.
   const keyboardOrder = useKeyboardRowOrder(listRef);
@@ -277,9 +265,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
     keyboardOrder.inOrder,
   );
-  const shownSlots = new Map([...rowOfSlot].map(([slot, row]) => [String(row.key), slot]));
   useLayoutEffect(() => {
-    committed.current = { slots: shownSlots, order };
+    committed.current = { slots, order };
   });
   const scrollMargin = virtualizer.options.scrollMargin;
 
@@ -351,9 +338,7 @@ const ShopListSlot = memo(function ShopListSlot({
   endHeight,
   ...card
 }: ShopListSlotProps) {
-  // Placed by `top` rather than a transform of its own: a row handed to another shop is laid out
-  // again anyway, and rows without transforms are fewer pieces for the browser to put together.
-  const style = { top };
+  const style = { transform: `translateY(${top}px)` };
   const held = useHeldRow(mode, shop ? `${card.index}-${shop.shopId}` : '', shop ? <ShopListCardHost shop={shop} {...card} /> : null);
   if (shop === undefined || shop.otherLink !== null) {
     return (
