@@ -32,6 +32,7 @@ export const moduleStateFiles = {
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
   'features/order/repository/pending_payment_storage.ts': ['platform-handle', 'the queue of writes to the store'],
   'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],
+  'features/shop_list/page/component/shop_card/shop_card.tsx': ['platform-handle', "the page's text scale, read once a task"],
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
   'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],

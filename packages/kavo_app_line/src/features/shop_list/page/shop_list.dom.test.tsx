@@ -223,7 +223,7 @@ describe('ShopList', () => {
       for (const row of after) {
         const shopId = String(10_000 + Number(row.dataset.index));
         expect(row.querySelector<HTMLElement>('[data-testid=shop-card]')!.dataset.shopId).toBe(shopId);
-        expect(row.querySelector('button')!.textContent).toBe(`テスト食堂 ${shopId}`);
+        expect(row.querySelector('button')!.getAttribute('aria-label')).toBe(`テスト食堂 ${shopId}`);
         expect(row.querySelectorAll('[data-testid=shop-card]')).toHaveLength(1);
       }
       const row = handedOn[0]!;

@@ -32,16 +32,17 @@ export function CardTapArea({
   };
   return (
     <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} {...(onPress ? prefetchOnPress(onPress) : {})}>
+      {/* Named by its label rather than a text of its own: the button draws nothing, and a text would
+          be laid out for every card a list hands to another shop. */}
       <button
         type="button"
         className="kv-card-tap-area__button"
+        aria-label={label}
         onClick={(event) => {
           event.stopPropagation();
           onTap();
         }}
-      >
-        {label}
-      </button>
+      />
       {children}
     </div>
   );

@@ -21,17 +21,31 @@ import {
 
 import './shop_card.css';
 
+// Module state: the page's text scale as read in the current task, so that the cards a render draws
+// share one read (listed in scripts/lint/module_state.mjs).
+let pageTextScale: number | null = null;
+
+/**
+ * The page's text scale (its root font size over 16). Reading a computed style brings the page's
+ * style up to date; a render that draws many cards reads it once, and the next task reads it again.
+ */
+function readPageTextScale(): number {
+  if (pageTextScale !== null) return pageTextScale;
+  let scale = 1;
+  if (typeof document !== 'undefined') {
+    const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (Number.isFinite(root) && root > 0) scale = root / 16;
+  }
+  pageTextScale = scale;
+  queueMicrotask(() => {
+    pageTextScale = null;
+  });
+  return scale;
+}
+
 /** The screen's text scale for card texts, capped at 1.4. */
 export function cardTextScale(factor?: number): number {
-  let scale = factor;
-  if (scale === undefined) {
-    scale = 1;
-    if (typeof document !== 'undefined') {
-      const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-      if (Number.isFinite(root) && root > 0) scale = root / 16;
-    }
-  }
-  return Math.min(scale, 1.4);
+  return Math.min(factor ?? readPageTextScale(), 1.4);
 }
 
 /** The fee as the cards pass it on: a whole number of yen, fractions cut towards zero. */

@@ -12,13 +12,14 @@ export interface ShopBandsProps {
   readonly hasFreeDeliveryCoupon?: boolean | null;
 }
 
-/** The promotion bands at the top left of a shop image, in their fixed order. */
+/** The promotion bands at the top left of a shop image, in their fixed order; nothing without any. */
 export function ShopBands({
   hasKvAward,
   isHalfPriceSale,
   hasMerchantCoupon,
   hasFreeDeliveryCoupon,
 }: ShopBandsProps) {
+  if (!hasKvAward && !isHalfPriceSale && !hasMerchantCoupon && !hasFreeDeliveryCoupon) return null;
   return (
     <div className="kv-shop-bands">
       {hasKvAward ? <KvAward /> : null}
