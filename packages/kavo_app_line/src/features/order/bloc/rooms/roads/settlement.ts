@@ -13,6 +13,7 @@ import {
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/returns';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
 import {
   makeSettlementParam,
@@ -76,6 +77,9 @@ export async function handleSettlementResultReceived(
       });
       break;
     }
+    case 'returnedUnheld':
+      if (event.deepLinkParam) await handleUnheldSettlementReturn(room, event.deepLinkParam, emit);
+      return;
     case 'canceled':
       emit(new OrderPageLoaded({ properties }));
       void executeOrderInfoStorage.deleteExecuteOrderInfo();
