@@ -764,7 +764,11 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
-  it.each(['its start link', 'the live link of a page that waits for it'])(
+  it.each([
+    'its start link',
+    'the live link of a page that waits for it',
+    'the live link of a page still starting',
+  ])(
     'resumes Amazon Pay from the checkout session of a reloaded page by %s, choosing Amazon Pay again',
     async (delivery) => {
       const first = makeBloc();
@@ -778,6 +782,9 @@ describe('the order page over the local backend', () => {
       const sessionLink = 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9';
       if (delivery === 'its start link') {
         reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
+      } else if (delivery === 'the live link of a page still starting') {
+        reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+        deepLink(reloaded.bloc, sessionLink);
       } else {
         await startedWaiting(reloaded.bloc);
         expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(

@@ -97,10 +97,13 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       handler: (event: E, emit: Emit) => void | Promise<void>,
     ) => on(eventClass, (event, emit) => room.guard(emit, () => handler(event, emit)));
 
-    always(OrderPageStarted, (e, emit) => handleStarted(room, e, emit));
+    always(OrderPageStarted, (e, emit) => room.start(() => handleStarted(room, e, emit)));
     on(OrderFormValidated, (_e, emit) => handleOrderFormValidated(room, emit));
     on(OrderExecuted, (e, emit) => handleOrderExecuted(room, e, emit));
-    always(DeepLinkExecuted, (e, emit) => handleDeepLinkExecuted(room, e, emit));
+    always(DeepLinkExecuted, async (e, emit) => {
+      await room.untilStarted();
+      return handleDeepLinkExecuted(room, e, emit);
+    });
     always(PaymentGivenUp, (_e, emit) => handlePaymentGivenUp(room, emit));
     always(PaymentWaitResumed, (_e, emit) => handlePaymentWaitResumed(room, emit));
     always(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));

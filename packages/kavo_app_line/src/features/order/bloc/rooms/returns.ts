@@ -23,7 +23,10 @@ import {
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
 import { paymentOf, payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
-import type { OrderPageDeepLinkParam, SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
+import type {
+  OrderPageDeepLinkParam,
+  SettlementDeepLinkParam,
+} from '#/features/order/model/checkout_records';
 import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
@@ -144,7 +147,9 @@ async function handleUnheldReturn(
   if (!reportsPayment || room.returnsInProgress > 0) return;
   const notPlaced = async () => {
     if (room.completed || (await storage.peek())) return;
-    emit(new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }));
+    emit(
+      new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }),
+    );
   };
   const taken = await storage.lastTaken(belongs);
   if (!taken || taken.orderId === null || taken.encryptedOrderId === null) return notPlaced();

@@ -15,9 +15,7 @@ import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/or
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/returns';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
-import {
-  makeSettlementParam,
-} from '#/features/order/util/execute_order_util';
+import { makeSettlementParam } from '#/features/order/util/execute_order_util';
 import { getPaymentDeepLinkResultV3 } from '#/features/order/util/payment_deep_link';
 
 /** The card and d払い through the settlement service: the settlement bloc takes the order on. */
