@@ -321,12 +321,15 @@ describe('the order page’s payment hand-offs at phone size', () => {
     const total = await shownTotal(page);
     const window = await orderToPaymentPage(page);
     await page.reload();
-    // The reloaded page cannot reach the session's window: the payment page opens in a new one.
-    const next = context.waitForEvent('page', wait);
-    await decide(window, /^続行$/, 'reload-amazon-session-page', 'amazon');
-    const paymentPage = await next;
-    await paymentPage.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
     await page.getByTestId('order-waiting-payment').waitFor(wait);
+    // The reloaded page cannot reach the session's window: the payment page opens in a new one.
+    await decide(window, /^続行$/, 'reload-amazon-session-page', 'amazon');
+    const paymentPageOpened = () =>
+      context.pages().find((p) => p !== window && new URL(p.url()).searchParams.has('authorizationToken'));
+    await expect.poll(paymentPageOpened, wait).toBeDefined();
+    const paymentPage = paymentPageOpened()!;
+    await paymentPage.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+    await cannotApplyCouponWhileWaiting(page, 'reload-amazon-payment');
     await decide(paymentPage, /^支払う$/, 'reload-amazon-payment-page', 'amazon');
     await chargedAsShown(await completed(page, 'reload-amazon-completed', 'Amazon Pay'), total);
     await context.close();
