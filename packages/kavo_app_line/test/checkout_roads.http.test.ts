@@ -769,11 +769,16 @@ describe('the order page over the local backend', () => {
     'the live link of a page that waits for it',
     'the live link of a page still starting',
   ])(
-    'resumes Amazon Pay from the checkout session of a reloaded page by %s, choosing Amazon Pay again',
+    'resumes Amazon Pay from the checkout session of a reloaded page by %s, placing the order the user left with',
     async (delivery) => {
       const first = makeBloc();
       await started(first.bloc);
       await choose(first.bloc, GPayType.AMAZON_PAY);
+      first.bloc.add(
+        new CouponModalClosed({ newCouponCode: 'DELI100', couponType: CheckoutCouponType.myCoupon }),
+      );
+      await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+      const shown = first.bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
       await order(first.bloc);
       await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
       await first.bloc.close();
@@ -810,6 +815,9 @@ describe('the order page over the local backend', () => {
       await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
       expect(paidOrders()).toHaveLength(1);
       expect(paidOrders()[0]?.payType).toBe('AMAZON_PAY');
+      // Placed as the page showed it when the user left, not as the reloaded page shows its cart.
+      expect(paidOrders()[0]?.couponCode).toBe('DELI100');
+      expect(BigInt(paidOrders()[0]!.amounts.total)).toBe(BigInt(shown));
     },
   );
 

@@ -104,7 +104,7 @@ async function returnState(
     case 'amazonCheckoutSessionId':
       // A page reloaded during the sign-in shows the cart's own method: the session continues Amazon Pay.
       if (param.result.kind === 'success' && !(await chooseAmazonPay(room, emit))) return room.state;
-      return amazonSessionReturnState(room, param);
+      return amazonSessionReturnState(room, param, held);
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);
   }
