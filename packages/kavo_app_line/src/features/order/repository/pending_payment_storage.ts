@@ -98,7 +98,7 @@ function read(text: string): PendingPayment | null {
       startedAt,
       orderInfo: info,
       authorizationToken: token,
-      executeInput: isJsonObject(executeInput) ? executeInput : null,
+      ...(isJsonObject(executeInput) ? { executeInput } : {}),
     };
   } catch {
     return null;
