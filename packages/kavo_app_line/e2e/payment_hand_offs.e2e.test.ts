@@ -124,7 +124,9 @@ describe('the order page’s payment hand-offs at phone size', () => {
 
   /** The order is charged the total the page showed when the user left for the window. */
   async function chargedAsShown(url: URL, shownTotal: string): Promise<void> {
-    const order = orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '');
+    const order = orderStoreOf(harness.backend.store).byEncryptedId(
+      url.searchParams.get('encryptedOrderId') ?? '',
+    );
     expect(order?.couponCode ?? null).toBeNull();
     expect(`¥${order!.amounts.total.toLocaleString('ja-JP')}`).toBe(shownTotal);
   }
@@ -280,13 +282,56 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await expectAccessible(page, 'the order form after giving a payment up');
 
     // The window still open is approved after all: its return finds nothing held.
-    const paid = () => orderStoreOf(harness.backend.store).all().filter((o) => o.paymentState === 'paid');
+    const paid = () =>
+      orderStoreOf(harness.backend.store)
+        .all()
+        .filter((o) => o.paymentState === 'paid');
     const paidBefore = paid().length;
     await decide(window, /^支払う$/, 'reload-give-up-page', 'softbank');
     const alert = page.getByRole('alertdialog');
     await alert.getByText('このお支払いのご注文は確定していません。', { exact: false }).waitFor(wait);
     await shot(page, 'reload-give-up-late-return');
     expect(paid()).toHaveLength(paidBefore);
+    await context.close();
+  }, 120_000);
+
+  it('shows the completion of a PayPay payment made in its window whose return never came, when the user gives up on the reloaded page', async () => {
+    const { page, context } = await orderPage('reload-paypay-lost-return');
+    await choosePayment(page, /PayPay/);
+    const window = await orderToPaymentPage(page);
+    const token = new URL(window.url()).searchParams.get('authorizationToken') ?? '';
+    await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    const store = orderStoreOf(harness.backend.store);
+    const placed = store.all().length;
+    // PayPay takes the payment, but its window never hands the return back.
+    checkoutControls(harness.backend.store).approvePayment(token);
+    await window.close();
+    await page.getByTestId('order-waiting-payment-back').click();
+    const url = await completed(page, 'reload-paypay-lost-return-completed', 'PayPay');
+    const paid = store.all().filter((o) => o.encryptedOrderId === url.searchParams.get('encryptedOrderId'));
+    expect(paid.map((o) => o.paymentState)).toEqual(['paid']);
+    expect(store.all()).toHaveLength(placed);
+    await context.close();
+  }, 120_000);
+
+  it('continues an Amazon Pay payment whose order page was reloaded during the checkout session', async () => {
+    const { page, context } = await orderPage('reload-amazon-session');
+    await choosePayment(page, /Amazon Pay/);
+    const total = await shownTotal(page);
+    const window = await orderToPaymentPage(page);
+    await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    // The reloaded page cannot reach the session's window: the payment page opens in a new one.
+    await decide(window, /^続行$/, 'reload-amazon-session-page', 'amazon');
+    const paymentPageOpened = () =>
+      context.pages().find((p) => p !== window && new URL(p.url()).searchParams.has('authorizationToken'));
+    await expect.poll(paymentPageOpened, wait).toBeDefined();
+    const paymentPage = paymentPageOpened()!;
+    await paymentPage.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+    await cannotApplyCouponWhileWaiting(page, 'reload-amazon-payment');
+    await decide(paymentPage, /^支払う$/, 'reload-amazon-payment-page', 'amazon');
+    await chargedAsShown(await completed(page, 'reload-amazon-completed', 'Amazon Pay'), total);
     await context.close();
   }, 120_000);
 

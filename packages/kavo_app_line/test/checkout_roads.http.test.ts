@@ -37,6 +37,7 @@ import {
   OrderPageStarted,
   PaymentGivenUp,
   PaymentMethodChanged,
+  PaymentWaitResumed,
   PlacementUpdated,
   RemarksUpdated,
 } from '#/features/order/bloc/order_page_event';
@@ -273,6 +274,11 @@ function deepLink(
  * approves the payment, and its return link is given back.
  */
 async function leaveForCardSettlement(): Promise<string> {
+  return leaveForSettlement(GPayType.CREDIT_CARD, '71001');
+}
+
+/** Orders by the settlement road up to its payment page, as `leaveForCardSettlement` does. */
+async function leaveForSettlement(payType: GPayType, cardId?: string): Promise<string> {
   const first = makeBloc();
   const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
   const opened: string[] = [];
@@ -280,7 +286,7 @@ async function leaveForCardSettlement(): Promise<string> {
     openPaymentPage: async (p) => void opened.push(p.redirectUrl),
   });
   await started(first.bloc);
-  await choose(first.bloc, GPayType.CREDIT_CARD, '71001');
+  await choose(first.bloc, payType, cardId);
   await order(first.bloc);
   await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageExecutingSettlement);
   const executing = first.bloc.state as OrderPageExecutingSettlement;
@@ -297,7 +303,7 @@ async function leaveForCardSettlement(): Promise<string> {
   const token = tokenOf(opened[0]!);
   const approval = checkoutControls(backend.store).approvePayment(token);
   const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
-  const link = returnLink('paymentV3/authorization/CREDIT_CARD', {
+  const link = returnLink(`paymentV3/authorization/${payType.name}`, {
     authorizationToken: token,
     responseQueryString,
   });
@@ -417,13 +423,113 @@ describe('the order page over the local backend', () => {
     await second.bloc.close();
     checkoutControls(backend.store).approvePayment(again);
 
-    // The paid order took the cart, so the reloaded page has no checkout; the return still completes.
+    // The paid order took the cart, so the reloaded page has no checkout; it asks the backend about
+    // the held payment without waiting for a return, and a late return adds nothing.
     const reloaded = makeBloc();
     reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageFailure);
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+      paidOrders()[0]!.encryptedOrderId,
+    );
+    const seen = reloaded.states.length;
     deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
+    await settle();
+    expect(reloaded.states.length).toBe(seen);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
+  /** A PayPay order left with its window open and the page closed: its token and the stored context. */
+  async function payPayWindowLeftOpen() {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.PAYPAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+    await first.bloc.close();
+    return token;
+  }
+
+  it.each([
+    ['the page reloaded after the payment', 'reload'],
+    ['the page waiting since a reload coming back to the user', 'resume'],
+    ['the user giving the payment up on the page waiting since a reload', 'give up'],
+  ] as const)(
+    'shows the completion of a paid PayPay order whose return never comes: %s',
+    async (_name, moment) => {
+      const token = await payPayWindowLeftOpen();
+      const reloaded = makeBloc();
+      if (moment === 'reload') {
+        checkoutControls(backend.store).approvePayment(token);
+        reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+      } else {
+        await startedWaiting(reloaded.bloc);
+        // Not paid yet: coming back to the page changes nothing.
+        reloaded.bloc.add(new PaymentWaitResumed());
+        await settle();
+        expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+        checkoutControls(backend.store).approvePayment(token);
+        reloaded.bloc.add(moment === 'resume' ? new PaymentWaitResumed() : new PaymentGivenUp());
+      }
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      const completed = reloaded.bloc.state as OrderPageOrderCompleted;
+      expect(completed.encryptedOrderId).toBe(paidOrders()[0]!.encryptedOrderId);
+      // Its completion page is built from the context the user left with.
+      expect(completed.restartOrderInfo).toMatchObject({ orderRouteName: 'お気に入り', waitTime: 25 });
+      expect(await PendingPaymentStorage.peek()).toBeNull();
+      await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+
+      // The return arriving after all, on this page or on a page opened with it, pays nothing more.
+      deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
+      const again = makeBloc();
+      again.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+      await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(completed.encryptedOrderId);
+      expect(paidOrders()).toHaveLength(1);
+      expect(orders.all()).toHaveLength(1);
+    },
+  );
+
+  it('keeps a payment held when the backend’s answer to the give-up is lost, and waits on', async () => {
+    const token = await payPayWindowLeftOpen();
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    checkoutControls(backend.store).approvePayment(token);
+    const lose = vi
+      .spyOn(reloaded.orderRepository, 'orderCompleteInfo')
+      .mockResolvedValueOnce(
+        Result.failure(FailureCause.fromTransportException(new TransportException('connectionError'))),
+      );
+    const seen = reloaded.states.length;
+    reloaded.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => reloaded.states.length).toBe(seen + 2);
+    // The error is shown, and the page goes on waiting with the payment held: no second order.
+    expect(reloaded.states[seen]).toBeInstanceOf(OrderPageFailure);
+    expect((reloaded.states[seen] as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
+    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    expect(await PendingPaymentStorage.peek()).not.toBeNull();
+    lose.mockRestore();
+
+    // Asked again, the order is found placed.
+    reloaded.bloc.add(new PaymentGivenUp());
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
+  });
+
+  it('releases a carrier payment approved at the carrier whose return never came: the backend has no paid order', async () => {
+    const { first, token } = await carrierWindowLeftOpen();
+    await first.bloc.close();
+    approvedAuLink(token);
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    reloaded.bloc.add(new PaymentWaitResumed());
+    await settle();
+    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    reloaded.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(paidOrders()).toHaveLength(0);
   });
 
   it('completes a PayPay order whose payment follows an early return', async () => {
@@ -658,12 +764,21 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
-  it.each(['its start link', 'the live link of a page that waits for it'])(
-    'resumes Amazon Pay from the checkout session of a reloaded page by %s, choosing Amazon Pay again',
+  it.each([
+    'its start link',
+    'the live link of a page that waits for it',
+    'the live link of a page still starting',
+  ])(
+    'resumes Amazon Pay from the checkout session of a reloaded page by %s, placing the order the user left with',
     async (delivery) => {
       const first = makeBloc();
       await started(first.bloc);
       await choose(first.bloc, GPayType.AMAZON_PAY);
+      first.bloc.add(
+        new CouponModalClosed({ newCouponCode: 'DELI100', couponType: CheckoutCouponType.myCoupon }),
+      );
+      await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+      const shown = first.bloc.state.properties.checkoutInfo!.cartInfo.payment.total;
       await order(first.bloc);
       await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
       await first.bloc.close();
@@ -672,6 +787,9 @@ describe('the order page over the local backend', () => {
       const sessionLink = 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9';
       if (delivery === 'its start link') {
         reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
+      } else if (delivery === 'the live link of a page still starting') {
+        reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+        deepLink(reloaded.bloc, sessionLink);
       } else {
         await startedWaiting(reloaded.bloc);
         expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
@@ -697,6 +815,9 @@ describe('the order page over the local backend', () => {
       await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
       expect(paidOrders()).toHaveLength(1);
       expect(paidOrders()[0]?.payType).toBe('AMAZON_PAY');
+      // Placed as the page showed it when the user left, not as the reloaded page shows its cart.
+      expect(paidOrders()[0]?.couponCode).toBe('DELI100');
+      expect(BigInt(paidOrders()[0]!.amounts.total)).toBe(BigInt(shown));
     },
   );
 
@@ -794,6 +915,61 @@ describe('the order page over the local backend', () => {
     expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
     expect(orders.all()).toHaveLength(1);
   });
+
+  it.each([
+    ['card', 'paid', GPayType.CREDIT_CARD, '71001'],
+    ['card', 'given up', GPayType.CREDIT_CARD, '71001'],
+    ['d払い', 'paid', GPayType.DOCOMO, undefined],
+    ['d払い', 'given up', GPayType.DOCOMO, undefined],
+  ] as const)(
+    'tells of a %s return reaching an open page with nothing held what became of its order (%s)',
+    async (_name, outcome, payType, cardId) => {
+      const link = await leaveForSettlement(payType, cardId);
+      const page = makeBloc();
+      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const stop = connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
+      await startedWaiting(page.bloc);
+      if (outcome === 'paid') {
+        settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+        await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      } else {
+        page.bloc.add(new PaymentGivenUp());
+        await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageLoaded);
+      }
+      stop();
+      await page.bloc.close();
+      const paid = paidOrders().map((o) => o.encryptedOrderId);
+      expect(paid).toHaveLength(outcome === 'paid' ? 1 : 0);
+
+      // The same return once more, to a page open on its form (or on no checkout: the paid order
+      // took the cart).
+      const open = makeBloc();
+      const lookUps = vi.spyOn(open.orderRepository, 'orderCompleteInfo');
+      const openSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const stopOpen = connectSettlement(openSettlement, open.bloc, { openPaymentPage: async () => {} });
+      open.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
+      await expect
+        .poll(() => open.bloc.state)
+        .toBeInstanceOf(outcome === 'paid' ? OrderPageFailure : OrderPageLoaded);
+      openSettlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+      if (outcome === 'paid') {
+        await expect.poll(() => open.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+        const completed = open.bloc.state as OrderPageOrderCompleted;
+        expect(completed.encryptedOrderId).toBe(paid[0]);
+        expect(completed.restartOrderInfo?.selectedPaymentMethodName).toBe(
+          payType === GPayType.DOCOMO ? 'd払い・ドコモ払い' : 'クレジットカード',
+        );
+        expect(lookUps).toHaveBeenCalledTimes(1);
+      } else {
+        await expect.poll(() => open.bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+        // The checkout stays under the message.
+        expect(open.bloc.state.properties.checkoutInfo).not.toBeNull();
+      }
+      expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual(paid);
+      expect(orders.all()).toHaveLength(1);
+      stopOpen();
+    },
+  );
 
   it('lets a page reloaded during a carrier payment give it up: the form comes back and its late return pays nothing', async () => {
     const { first, token } = await carrierWindowLeftOpen();

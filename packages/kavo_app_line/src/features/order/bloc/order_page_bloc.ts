@@ -23,6 +23,7 @@ import {
   OrderPageStarted,
   PaymentGivenUp,
   PaymentMethodChanged,
+  PaymentWaitResumed,
   PlacementUpdated,
   ReceiptNameUpdated,
   ReceiptSelectedChanged,
@@ -55,7 +56,7 @@ import {
   handleDeliveryPhoneNumberUpdated,
   handlePaymentMethodChanged,
 } from './rooms/recalculation';
-import { handleDeepLinkExecuted, handlePaymentGivenUp } from './rooms/returns';
+import { handleDeepLinkExecuted, handlePaymentGivenUp, handlePaymentWaitResumed } from './rooms/returns';
 import { handleSettlementResultReceived } from './rooms/roads/settlement';
 import { handleStarted } from './rooms/start';
 
@@ -96,11 +97,15 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       handler: (event: E, emit: Emit) => void | Promise<void>,
     ) => on(eventClass, (event, emit) => room.guard(emit, () => handler(event, emit)));
 
-    always(OrderPageStarted, (e, emit) => handleStarted(room, e, emit));
+    always(OrderPageStarted, (e, emit) => room.start(() => handleStarted(room, e, emit)));
     on(OrderFormValidated, (_e, emit) => handleOrderFormValidated(room, emit));
     on(OrderExecuted, (e, emit) => handleOrderExecuted(room, e, emit));
-    always(DeepLinkExecuted, (e, emit) => handleDeepLinkExecuted(room, e, emit));
+    always(DeepLinkExecuted, async (e, emit) => {
+      await room.untilStarted();
+      return handleDeepLinkExecuted(room, e, emit);
+    });
     always(PaymentGivenUp, (_e, emit) => handlePaymentGivenUp(room, emit));
+    always(PaymentWaitResumed, (_e, emit) => handlePaymentWaitResumed(room, emit));
     always(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));
     always(SettlementResultReceived, (e, emit) => handleSettlementResultReceived(room, e, emit));
     guarded(PlacementUpdated, (e, emit) => handlePlacementUpdated(room, e, emit));

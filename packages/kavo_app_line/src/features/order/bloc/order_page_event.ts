@@ -27,6 +27,8 @@ export class DeepLinkExecuted extends defineCase('deepLinkExecuted')<{
 export class DeliveryFeeExpiredEvent extends defineCase('deliveryFeeExpired')() {}
 /** The user gave the held payment up on the waiting view. */
 export class PaymentGivenUp extends defineCase('paymentGivenUp')() {}
+/** The page came back to the user (focus, or the app's resume) while it waits for a payment. */
+export class PaymentWaitResumed extends defineCase('paymentWaitResumed')() {}
 export class SettlementResultReceived extends defineCase('settlementResultReceived')<{
   readonly result: SettlementResult;
   readonly restartOrderInfo: ExecuteOrderInfo | null;
@@ -88,6 +90,7 @@ export type OrderPageEvent =
   | DeepLinkExecuted
   | DeliveryFeeExpiredEvent
   | PaymentGivenUp
+  | PaymentWaitResumed
   | SettlementResultReceived
   | PlacementUpdated
   | CreditCardListUpdated

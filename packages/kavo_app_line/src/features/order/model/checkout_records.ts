@@ -89,6 +89,8 @@ export class SettlementCompleted extends defineCase('completed')<{
   readonly encryptedOrderId: string;
 }>() {}
 export class SettlementCanceled extends defineCase('canceled')() {}
+/** A return with nothing held for it: the order page tells what became of its order. */
+export class SettlementReturnedUnheld extends defineCase('returnedUnheld')() {}
 export class SettlementFailed extends defineCase('failed')<{ readonly message: string }>() {}
 export class SettlementDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{
   readonly message: string;
@@ -104,6 +106,7 @@ export type SettlementResult =
   | SettlementDeliveryTimeChanged
   | SettlementCompleted
   | SettlementCanceled
+  | SettlementReturnedUnheld
   | SettlementFailed
   | SettlementDeliveryFeeExpired
   | SettlementOrderConsistencyError

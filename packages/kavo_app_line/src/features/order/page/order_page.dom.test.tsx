@@ -9,7 +9,9 @@ import { DeliveryFeeExpiredEvent, type OrderPageEvent } from '#/features/order/b
 import {
   OrderPageDeliveryFeeExpired,
   OrderPageFailure,
+  OrderPageLoaded,
   OrderPageLoading,
+  OrderPageOrderCompleted,
   OrderPageOrderConsistencyError,
   OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
@@ -37,15 +39,30 @@ const without = OrderPageStateProperties.empty;
 function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const events: OrderPageEvent[] = [];
-  const bloc = { state, stream: new Subject<OrderPageState>(), add: (e: OrderPageEvent) => void events.push(e), close: async () => {} };
+  const bloc = {
+    state,
+    stream: new Subject<OrderPageState>(),
+    add: (e: OrderPageEvent) => void events.push(e),
+    close: async () => {},
+  };
   const imps: string[] = [];
   const route = { blockSystemBack } as unknown as PageRouteScope;
   const paymentBrowser = { close: vi.fn() };
-  const pageScope = { logger: {} as never, monitoring: {} as never, appLinks: {} as never, browser: paymentBrowser as never };
+  const pageScope = {
+    logger: {} as never,
+    monitoring: {} as never,
+    appLinks: {} as never,
+    browser: paymentBrowser as never,
+  };
   render(
     <KvModalRouteStackProvider stack={stack}>
       <PageRouteContext.Provider value={route}>
-        <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
+        <BlocProvider
+          provides={[
+            provideNavigation(navigationService),
+            provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc),
+          ]}
+        >
           <OrderPageScopeContext.Provider value={pageScope}>
             <OrderPageBody />
           </OrderPageScopeContext.Provider>
@@ -64,7 +81,7 @@ function setUp(state: OrderPageState, blockSystemBack = vi.fn(() => () => {})) {
         navigation: navigationService,
       }),
     );
-  return { events, imps, react, blockSystemBack, paymentBrowser };
+  return { events, imps, react, blockSystemBack, paymentBrowser, bloc };
 }
 
 async function settle(): Promise<void> {
@@ -88,9 +105,13 @@ describe('the order page', () => {
 
   it('keeps a loaded checkout and shows a later failure as an alert', async () => {
     const { react } = setUp(new OrderPageLoading({ properties: without }));
-    react(new OrderPageFailure({ properties: withCheckout, errorMessage: 'お届け先情報の更新に失敗しました' }));
+    react(
+      new OrderPageFailure({ properties: withCheckout, errorMessage: 'お届け先情報の更新に失敗しました' }),
+    );
     await settle();
-    expect(within(screen.getByRole('alertdialog')).getByText('お届け先情報の更新に失敗しました')).toBeTruthy();
+    expect(
+      within(screen.getByRole('alertdialog')).getByText('お届け先情報の更新に失敗しました'),
+    ).toBeTruthy();
   });
 
   it('asks for a new delivery fee after "OK", and only for a loaded checkout', async () => {
@@ -115,7 +136,12 @@ describe('the order page', () => {
     const pop = vi.spyOn(navigationService, 'popToCartOrMain').mockImplementation(() => {});
     const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
     const { react } = setUp(new OrderPageLoading({ properties: without }));
-    react(new OrderPageOrderConsistencyError({ properties: withCheckout, message: 'カートの内容が変更されました' }));
+    react(
+      new OrderPageOrderConsistencyError({
+        properties: withCheckout,
+        message: 'カートの内容が変更されました',
+      }),
+    );
     await settle();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'カートに戻る' }));
     await settle();
@@ -126,21 +152,24 @@ describe('the order page', () => {
   it.each([
     { name: 'an alert over the checkout', properties: withCheckout, alert: true },
     { name: 'the page itself without a checkout', properties: without, alert: false },
-  ])('says a returned payment placed no order and leads back to the cart: $name', async ({ properties, alert }) => {
-    vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
-    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
-    const message = 'このお支払いのご注文は確定していません。';
-    const state = new OrderPageReturnedOrderNotPlaced({ properties, message });
-    const { react } = setUp(state);
-    react(state);
-    await settle();
-    const where = alert ? within(screen.getByRole('alertdialog')) : screen;
-    if (!alert) expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(where.getByText(message)).toBeTruthy();
-    fireEvent.click(where.getByRole('button', { name: 'カートに戻る' }));
-    await settle();
-    expect(replace.mock.calls).toEqual([['/cart']]);
-  });
+  ])(
+    'says a returned payment placed no order and leads back to the cart: $name',
+    async ({ properties, alert }) => {
+      vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
+      const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+      const message = 'このお支払いのご注文は確定していません。';
+      const state = new OrderPageReturnedOrderNotPlaced({ properties, message });
+      const { react } = setUp(state);
+      react(state);
+      await settle();
+      const where = alert ? within(screen.getByRole('alertdialog')) : screen;
+      if (!alert) expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(where.getByText(message)).toBeTruthy();
+      fireEvent.click(where.getByRole('button', { name: 'カートに戻る' }));
+      await settle();
+      expect(replace.mock.calls).toEqual([['/cart']]);
+    },
+  );
 
   it('holds the back gesture while it waits for the server', () => {
     const lift = vi.fn();
@@ -150,14 +179,41 @@ describe('the order page', () => {
     expect(screen.getByTestId('order-page-loading')).toBeTruthy();
   });
 
-  it('waits for a payment page with a way back to the cart', () => {
-    const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
-    vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
-    const { paymentBrowser } = setUp(new OrderPageWaitingExternalPaymentPage({ properties: withCheckout }));
-    expect(screen.getByText('お支払い画面で手続きを続けてください')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'カートに戻る' }));
-    expect(replace).toHaveBeenCalledWith('/cart');
-    // The payment is given up: its window goes with it.
-    expect(paymentBrowser.close).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['released', () => new OrderPageLoaded({ properties: withCheckout }), true],
+    [
+      'made already',
+      () =>
+        new OrderPageOrderCompleted({
+          properties: withCheckout,
+          orderId: 1,
+          encryptedOrderId: 'e1',
+          restartOrderInfo: null,
+        }),
+      false,
+    ],
+    [
+      'not known (lost answer)',
+      () => new OrderPageFailure({ properties: withCheckout, errorMessage: 'ネットワークエラーです' }),
+      false,
+    ],
+  ] as const)(
+    'waits for a payment page with a way back to the cart, taken once the payment is %s',
+    (_name, answer, toCart) => {
+      const replace = vi.spyOn(navigationService, 'replace').mockResolvedValue(undefined);
+      vi.spyOn(navigationService, 'canPopCart').mockReturnValue(false);
+      const { paymentBrowser, events, bloc } = setUp(
+        new OrderPageWaitingExternalPaymentPage({ properties: withCheckout }),
+      );
+      expect(screen.getByText('お支払い画面で手続きを続けてください')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'カートに戻る' }));
+      // The payment is given up: its window goes with it, and the page waits for the release.
+      expect(paymentBrowser.close).toHaveBeenCalledTimes(1);
+      expect(events.map((e) => e.kind)).toEqual(['paymentGivenUp']);
+      expect(replace).not.toHaveBeenCalled();
+      act(() => bloc.stream.next(answer()));
+      if (toCart) expect(replace).toHaveBeenCalledWith('/cart');
+      else expect(replace).not.toHaveBeenCalled();
+    },
+  );
 });

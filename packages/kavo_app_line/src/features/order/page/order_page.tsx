@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 
 import {
   BlocProvider,
@@ -22,6 +22,7 @@ import {
   DeliveryFeeExpiredEvent,
   OrderPageStarted,
   PaymentGivenUp,
+  PaymentWaitResumed,
 } from '#/features/order/bloc/order_page_event';
 import {
   isAwaitingPayment,
@@ -63,6 +64,8 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { blurFocus } from '#/ui/form/blur_focus';
+import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
+import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
@@ -158,6 +161,15 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const context = useKvModalScope();
   const { logger, appLinks, monitoring, browser } = useOrderPageScope();
   const navigation = useNavigationService();
+  const page = usePageLifecycleDetector();
+  // Back from the payment's window (or the app's resume), the page asks whether the payment is made.
+  usePageBindingObserver(
+    page,
+    () => {
+      if (isAwaitingPayment(bloc.state)) bloc.add(new PaymentWaitResumed());
+    },
+    ObserveType.focusAndResume,
+  );
 
   useBlocListener(bloc, (state) => {
     reactToOrderPageState(state, { bloc, guideBloc, context, logger, navigation });
@@ -247,16 +259,25 @@ function backToCart(navigation: ReactionParts['navigation']): void {
 
 /**
  * The user gives the payment up: its window goes and the held payment is released, so that nothing
- * is paid behind the cart and the next visit shows the form again.
+ * is paid behind the cart and the next visit shows the form again. The page goes back to the cart
+ * once the payment is released: a payment made already shows its completion instead.
  */
-function giveUpPayment(
-  bloc: Pick<OrderPageBloc, 'add'>,
+function useGiveUpPayment(
+  bloc: OrderPageBloc,
   navigation: ReactionParts['navigation'],
   browser: PaymentBrowser,
-): void {
-  browser.close();
-  bloc.add(new PaymentGivenUp());
-  backToCart(navigation);
+): () => void {
+  const givingUp = useRef(false);
+  useBlocListener(bloc, (state) => {
+    if (!givingUp.current || isAwaitingPayment(state)) return;
+    givingUp.current = false;
+    if (state instanceof OrderPageLoaded) backToCart(navigation);
+  });
+  return () => {
+    browser.close();
+    givingUp.current = true;
+    bloc.add(new PaymentGivenUp());
+  };
 }
 
 /** The body under the title bar, by the checkout's state. */
@@ -268,6 +289,7 @@ export function OrderPageBody() {
   const route = usePageRoute();
   const isLoading = state.isLoading;
   const awaitingPayment = isAwaitingPayment(state);
+  const giveUpPayment = useGiveUpPayment(bloc, navigationService, browser);
 
   // The back gesture stays on the page while it waits for the server, and while the payment runs
   // in its window: the payment's return comes back to this page.
@@ -294,7 +316,7 @@ export function OrderPageBody() {
     }
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={() => giveUpPayment(bloc, navigationService, browser)} />;
+    content = <WaitingExternalPaymentView onBack={giveUpPayment} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

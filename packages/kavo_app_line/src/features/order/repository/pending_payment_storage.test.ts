@@ -36,6 +36,16 @@ describe('the pending payment storage', () => {
     expect(await PendingPaymentStorage.lastTaken((p) => p.authorizationToken === 't2')).toBeNull();
   });
 
+  it('keeps the execution input of Amazon’s sign-in leg with its held payment', async () => {
+    const signIn = {
+      ...payment(8),
+      road: 'amazonSession' as const,
+      executeInput: { payType: 'AMAZON_PAY', couponCode: 'DELI100' },
+    };
+    await PendingPaymentStorage.set(signIn);
+    expect(await PendingPaymentStorage.take(() => true)).toEqual(signIn);
+  });
+
   it('reads a taken payment stored as a single record, and releases a held one', async () => {
     await KvSecureStorage.set(
       SecureStorageKeys.takenPayment,

@@ -5,7 +5,7 @@ import {
   executeOrderInfoToJson,
 } from '#/common/data_source/local/execute_order_info_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { isJsonObject } from '#/util/json_reading';
+import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** The roads whose return comes back through a link. */
 export type PendingPaymentRoad = 'carrier' | 'payPay' | 'amazonSession' | 'amazonPay' | 'settlement';
@@ -34,6 +34,12 @@ export interface PendingPayment {
    * return that carries a token is this payment's only with the same one.
    */
   readonly authorizationToken?: string | null;
+  /**
+   * Amazon's sign-in leg only: the order's execution input as the page would send it when the user
+   * left, its wire JSON. The order is placed when the session comes back, and a page reloaded
+   * meanwhile has lost the coupon, the delivery time and the other choices the user saw.
+   */
+  readonly executeInput?: JsonObject | null;
 }
 
 /** The authorisation token a payment page's address carries; none when it carries none. */
@@ -48,7 +54,9 @@ export function authorizationTokenOf(pageUrl: string | null): string | null {
 
 /** Whether a return's token (none for a return that carries none) fits the payment's. */
 export function tokenFits(payment: PendingPayment, returnedToken: string | null): boolean {
-  return returnedToken === null || !payment.authorizationToken || payment.authorizationToken === returnedToken;
+  return (
+    returnedToken === null || !payment.authorizationToken || payment.authorizationToken === returnedToken
+  );
 }
 
 /** How many taken payments are kept for their second returns. */
@@ -66,7 +74,16 @@ function read(text: string): PendingPayment | null {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) return null;
-    const { road, payType, orderId, encryptedOrderId, startedAt, orderInfo, authorizationToken } = json;
+    const {
+      road,
+      payType,
+      orderId,
+      encryptedOrderId,
+      startedAt,
+      orderInfo,
+      authorizationToken,
+      executeInput,
+    } = json;
     if (typeof road !== 'string' || !roads.includes(road as PendingPaymentRoad)) return null;
     if (typeof payType !== 'string' || typeof startedAt !== 'number') return null;
     if (orderId !== null && typeof orderId !== 'number') return null;
@@ -81,6 +98,7 @@ function read(text: string): PendingPayment | null {
       startedAt,
       orderInfo: info,
       authorizationToken: token,
+      ...(isJsonObject(executeInput) ? { executeInput } : {}),
     };
   } catch {
     return null;
@@ -101,9 +119,7 @@ function readTaken(text: string): PendingPayment[] {
   try {
     const json: unknown = JSON.parse(text);
     const entries = Array.isArray(json) ? json : [json];
-    return entries
-      .map((entry) => read(JSON.stringify(entry)))
-      .filter((p): p is PendingPayment => p !== null);
+    return entries.map((entry) => read(JSON.stringify(entry))).filter((p): p is PendingPayment => p !== null);
   } catch {
     return [];
   }
@@ -158,7 +174,9 @@ export const PendingPaymentStorage = {
    * return of it (the payment window's Back, a reload of the return address, a second tab) finds
    * nothing held and tells its order by this one. The last few taken payments are kept.
    */
-  async lastTaken(accepts: (payment: PendingPayment) => boolean = () => true): Promise<PendingPayment | null> {
+  async lastTaken(
+    accepts: (payment: PendingPayment) => boolean = () => true,
+  ): Promise<PendingPayment | null> {
     return serial(async () => {
       const taken = readTaken(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '[]'));
       return taken.find(accepts) ?? null;

@@ -102,11 +102,37 @@ export class OrderPageRoom {
   completed = false;
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
   returnsInProgress = 0;
+  /** The page's start while it runs. */
+  private starting: Promise<void> | null = null;
 
   constructor(
     readonly deps: OrderPageBlocDependencies,
     private readonly current: () => OrderPageState,
   ) {}
+
+  /** Runs the page's start; `untilStarted` waits for it meanwhile. */
+  async start(work: () => Promise<void>): Promise<void> {
+    const run = work();
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.starting = settled;
+    try {
+      await run;
+    } finally {
+      if (this.starting === settled) this.starting = null;
+    }
+  }
+
+  /**
+   * Waits for a start that is running: a payment's return that arrives meanwhile (the window
+   * handing it back to a page reloaded a moment ago) finds the checkout and the held payment as the
+   * start leaves them, instead of a page without its form.
+   */
+  untilStarted(): Promise<void> {
+    return this.starting ?? Promise.resolve();
+  }
 
   get state(): OrderPageState {
     return this.current();

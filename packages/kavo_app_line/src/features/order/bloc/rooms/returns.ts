@@ -1,5 +1,6 @@
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { isProgrammingError } from '#/common/result/errors';
+import type { FailureCause } from '#/common/result/failure_cause';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
   isAwaitingPayment,
@@ -8,6 +9,7 @@ import {
   OrderPageOrderCompleted,
   OrderPageReturnedOrderNotPlaced,
   type OrderPageState,
+  OrderPageWaitingExternalPaymentPage,
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
@@ -21,7 +23,10 @@ import {
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
 import { paymentOf, payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
-import type { OrderPageDeepLinkParam, SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
+import type {
+  OrderPageDeepLinkParam,
+  SettlementDeepLinkParam,
+} from '#/features/order/model/checkout_records';
 import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
 import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
 
@@ -99,7 +104,7 @@ async function returnState(
     case 'amazonCheckoutSessionId':
       // A page reloaded during the sign-in shows the cart's own method: the session continues Amazon Pay.
       if (param.result.kind === 'success' && !(await chooseAmazonPay(room, emit))) return room.state;
-      return amazonSessionReturnState(room, param);
+      return amazonSessionReturnState(room, param, held);
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);
   }
@@ -142,29 +147,88 @@ async function handleUnheldReturn(
   if (!reportsPayment || room.returnsInProgress > 0) return;
   const notPlaced = async () => {
     if (room.completed || (await storage.peek())) return;
-    emit(new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }));
+    emit(
+      new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }),
+    );
   };
   const taken = await storage.lastTaken(belongs);
   if (!taken || taken.orderId === null || taken.encryptedOrderId === null) return notPlaced();
-  const { orderId, encryptedOrderId } = taken;
   if (room.completed) return;
   // A page waiting for a held payment goes on waiting while the look-up runs.
   const waiting = (await storage.peek()) !== null;
   if (!waiting) room.loading(emit);
-  const payment = await paymentOf(room, encryptedOrderId);
+  const payment = await paymentOf(room, taken.encryptedOrderId);
   if (room.completed) return;
   if (payment === 'notPaid') return notPlaced();
   if (payment !== 'paid') {
     if (!waiting) emit(room.failure(payment.getErrorMessage()));
     return;
   }
-  emit(
-    new OrderPageOrderCompleted({
-      properties: room.props,
-      orderId,
-      encryptedOrderId,
-      restartOrderInfo: taken.orderInfo ?? orderInfoOfId(orderId),
-    }),
+  emit(completionOf(room, taken));
+}
+
+/** The completion of a payment's placed order, from the context the user left with. */
+function completionOf(room: OrderPageRoom, payment: PendingPayment): OrderPageOrderCompleted {
+  const orderId = payment.orderId!;
+  return new OrderPageOrderCompleted({
+    properties: room.props,
+    orderId,
+    encryptedOrderId: payment.encryptedOrderId!,
+    restartOrderInfo: payment.orderInfo ?? orderInfoOfId(orderId),
+  });
+}
+
+/** What became of the held payment's order when the page asked the backend. */
+export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'busy' | FailureCause;
+
+/**
+ * Whether the order of the held payment was placed although its return never came to this page
+ * (the window closed before handing it back, or the page was reloaded and missed it). The backend's
+ * summary of the order tells, as it does for a second return: a placed order takes the held
+ * payment, as its return would, and the page shows its completion. `busy` when the page is
+ * finishing a return (which decides) or is done; `notPlaced` when the order is not placed or
+ * nothing with an order is held.
+ */
+export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promise<HeldPaymentOutcome> {
+  if (room.completed || room.returnsInProgress > 0) return 'busy';
+  const storage = room.deps.pendingPaymentStorage;
+  const held = await storage.peek();
+  if (!held || held.orderId === null || held.encryptedOrderId === null) return 'notPlaced';
+  room.returnsInProgress += 1;
+  try {
+    const payment = await paymentOf(room, held.encryptedOrderId);
+    if (payment === 'notPaid') return 'notPlaced';
+    if (payment !== 'paid') return payment;
+    if (room.completed) return 'busy';
+    const taken = await storage.take((p) => p.orderId === held.orderId && p.startedAt === held.startedAt);
+    // A return took it meanwhile: that return finishes the order.
+    if (!taken) return 'busy';
+    room.payPayOrderInfo = null;
+    room.heldSettlementOrderInfo = null;
+    emit(completionOf(room, taken));
+    void room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+    return 'placed';
+  } finally {
+    room.returnsInProgress -= 1;
+  }
+}
+
+/** The page came back to the user while it waits for a payment: the payment may be made already. */
+export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit): Promise<void> {
+  if (isAwaitingPayment(room.state)) await settleHeldPayment(room, emit);
+}
+
+/** A settlement return that the settlement found nothing held for, on a page already open. */
+export function handleUnheldSettlementReturn(
+  room: OrderPageRoom,
+  param: SettlementDeepLinkParam,
+  emit: Emit,
+): Promise<void> {
+  return handleUnheldReturn(
+    room,
+    param.result.kind === 'success',
+    (p) => isSettlementReturnOf(param, p),
+    emit,
   );
 }
 
@@ -190,20 +254,26 @@ export async function handleSettlementStartLink(
       }),
     );
   }
-  return handleUnheldReturn(
-    room,
-    param.result.kind === 'success',
-    (p) => isSettlementReturnOf(param, p),
-    emit,
-  );
+  return handleUnheldSettlementReturn(room, param, emit);
 }
 
 /**
  * The user gave the payment up on the waiting view: the held payment is released, so that the
  * form comes back on the next visit and no return of that payment completes an order any more.
+ * A payment made already is not given up: its order is placed, and the page shows its completion.
+ * When the backend's answer is lost the payment stays held and the page goes on waiting, with the
+ * error shown: releasing it could let the user pay twice.
  */
 export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
   if (room.completed) return;
+  const outcome = await settleHeldPayment(room, emit);
+  if (outcome === 'placed' || outcome === 'busy') return;
+  if (outcome !== 'notPlaced') {
+    emit(room.failure(outcome.getErrorMessage()));
+    // The window is gone with the tap: the page waits in its own view.
+    emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+    return;
+  }
   await room.deps.pendingPaymentStorage.clear();
   await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
   room.payPayOrderInfo = null;

@@ -4,12 +4,17 @@ import { DeepLinkExecuted, OrderPageStarted } from '#/features/order/bloc/order_
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageExecutingRestartSettlement,
+  OrderPageFailure,
   OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
-import { handleDeepLinkExecuted, handleSettlementStartLink } from '#/features/order/bloc/rooms/returns';
+import {
+  handleDeepLinkExecuted,
+  handleSettlementStartLink,
+  settleHeldPayment,
+} from '#/features/order/bloc/rooms/returns';
 import { BirthdayForReturn } from '#/features/order/model/checkout_models';
 import {
   doorDropOf,
@@ -81,10 +86,20 @@ async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit:
  * The form of a page that started while a payment of this cart is held (a reload, or a return to
  * the page, while the payment's window is open) would show edits that payment does not charge: the
  * page shows the waiting view instead, completes when the return arrives, and lets the user give
- * the payment up. A payment held for another shop's cart leaves the form as it is.
+ * the payment up. A payment held for another shop's cart leaves the form as it is. A held payment
+ * whose order was placed meanwhile (its return lost, or missed by the reload) shows its completion
+ * instead, whether or not the page has a checkout: a paid order takes the cart.
  */
 async function waitForHeldPayment(room: OrderPageRoom, emit: Emit): Promise<void> {
-  if (!(room.state instanceof OrderPageLoaded) || room.completed || room.returnsInProgress > 0) return;
+  const started = () => room.state instanceof OrderPageLoaded || room.state instanceof OrderPageFailure;
+  if (!started() || room.completed || room.returnsInProgress > 0) return;
+  if (!(await room.deps.pendingPaymentStorage.peek())) return;
+  if (!started()) return;
+  if (room.state instanceof OrderPageLoaded) await showWaitingView(room, emit);
+  await settleHeldPayment(room, emit);
+}
+
+async function showWaitingView(room: OrderPageRoom, emit: Emit): Promise<void> {
   const held = await room.deps.pendingPaymentStorage.peek();
   if (!held || !(room.state instanceof OrderPageLoaded) || room.completed) return;
   const heldShop = held.orderInfo?.shopId ?? null;

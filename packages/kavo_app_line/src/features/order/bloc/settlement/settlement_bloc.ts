@@ -20,6 +20,7 @@ import {
   SettlementOrderConsistencyError,
   SettlementOrderLockError,
   type SettlementResult,
+  SettlementReturnedUnheld,
   SettlementWaitingExternalPayment,
 } from '#/features/order/model/checkout_records';
 import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
@@ -232,6 +233,15 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
   }
 
+  /** A return is being finished, or one finished with the order placed. */
+  private finishingOrDone(): boolean {
+    const state = this.state;
+    return (
+      (state instanceof SettlementExecuting && state.result instanceof SettlementDeepLinkExecuted) ||
+      (state instanceof SettlementFinished && state.result instanceof SettlementCompleted)
+    );
+  }
+
   private async _handleDeepLinkExecutedEvent(
     event: SettlementDeepLinkReceived,
     emit: (state: SettlementState) => void,
@@ -244,11 +254,17 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     if (!param) throw new Error(defaultErrorMessage);
     // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
     const taken = await PendingPaymentStorage.take((p) => isSettlementReturnOf(param, p));
-    if (!taken) return;
     const properties = new SettlementStateProperties({
       restartOrderInfo: event.restartOrderInfo,
       deepLinkParam: param,
     });
+    if (!taken) {
+      // The return being finished decides, and one finished here has placed its order; any other
+      // goes to the order page, which tells what became of the order of the payment it belongs to.
+      if (this.finishingOrDone()) return;
+      emit(new SettlementFinished({ properties, result: new SettlementReturnedUnheld() }));
+      return;
+    }
     emit(new SettlementExecuting({ properties, result: new SettlementDeepLinkExecuted() }));
     const linkResult = param.result;
     if (linkResult.kind === 'error') {

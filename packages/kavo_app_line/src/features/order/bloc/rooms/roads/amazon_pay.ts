@@ -1,4 +1,5 @@
-import { type GCommonExecuteOrderInfo, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
+import { GCommonExecuteOrderInfo, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
@@ -13,6 +14,7 @@ import { holdPending } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 
 /**
  * Amazon Pay: without a checkout session the user first signs in at Amazon, whose return brings
@@ -30,6 +32,7 @@ export async function executeAmazonPayOrderV2(
     payType: GPayType.AMAZON_PAY.name,
     orderId: null,
     encryptedOrderId: null,
+    executeInput: input.toJson(),
   });
   return new OrderPageWaitingPaymentInAppWebView({
     properties: room.props,
@@ -58,17 +61,21 @@ async function executeWithSession(
 type SessionReturn = Extract<OrderPageDeepLinkParam, { kind: 'amazonCheckoutSessionId' }>;
 type AuthorizationReturn = Extract<OrderPageDeepLinkParam, { kind: 'amazonPayOrderAuthorization' }>;
 
-/** Amazon's sign-in return: its session places the order. */
+/**
+ * Amazon's sign-in return: its session places the order the user left with, kept beside the held
+ * payment (a page reloaded meanwhile shows its checkout afresh), else the page's own.
+ */
 export async function amazonSessionReturnState(
   room: OrderPageRoom,
   param: SessionReturn,
+  held: PendingPayment,
 ): Promise<OrderPageState> {
   const result = param.result;
   if (result.kind === 'cancel') return new OrderPageLoaded({ properties: room.props });
   if (result.kind === 'error') return room.failure(result.message);
   // An input that cannot be built ends the return with the generic error instead of leaving the
   // page loading.
-  const input = commonInput(room, false);
+  const input = keptInput(held) ?? commonInput(room, false);
   if (input === null || input === 'unbuildable') return room.failure(defaultErrorMessage);
   return executeWithSession(
     room,
@@ -76,6 +83,15 @@ export async function amazonSessionReturnState(
     input,
     room.props.checkoutInfo!.orderConsistencyToken,
   );
+}
+
+function keptInput(held: PendingPayment): GCommonExecuteOrderInfo | null {
+  if (!held.executeInput) return null;
+  try {
+    return GCommonExecuteOrderInfo.fromJson(held.executeInput as GJsonObject);
+  } catch {
+    return null;
+  }
 }
 
 /** Amazon's payment return: its authorisation completes the order. */

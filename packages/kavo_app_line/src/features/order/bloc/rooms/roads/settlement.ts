@@ -13,10 +13,9 @@ import {
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/returns';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
-import {
-  makeSettlementParam,
-} from '#/features/order/util/execute_order_util';
+import { makeSettlementParam } from '#/features/order/util/execute_order_util';
 import { getPaymentDeepLinkResultV3 } from '#/features/order/util/payment_deep_link';
 
 /** The card and d払い through the settlement service: the settlement bloc takes the order on. */
@@ -76,6 +75,9 @@ export async function handleSettlementResultReceived(
       });
       break;
     }
+    case 'returnedUnheld':
+      if (event.deepLinkParam) await handleUnheldSettlementReturn(room, event.deepLinkParam, emit);
+      return;
     case 'canceled':
       emit(new OrderPageLoaded({ properties }));
       void executeOrderInfoStorage.deleteExecuteOrderInfo();
