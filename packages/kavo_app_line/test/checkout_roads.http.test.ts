@@ -240,6 +240,19 @@ async function carrierWindowLeftOpen() {
   return { first, token: tokenOf((first.bloc.state as OrderPageWaitingPaymentInAppWebView).url) };
 }
 
+/** A PayPay order left with its window open and the page closed: its token and the stored context. */
+async function payPayWindowLeftOpen() {
+  const first = makeBloc();
+  await started(first.bloc);
+  await choose(first.bloc, GPayType.PAYPAY);
+  await order(first.bloc);
+  await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+  const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+  await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+  await first.bloc.close();
+  return token;
+}
+
 function returnLink(path: string, query: Record<string, string>) {
   return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
 }
@@ -438,19 +451,6 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(1);
   });
 
-  /** A PayPay order left with its window open and the page closed: its token and the stored context. */
-  async function payPayWindowLeftOpen() {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.PAYPAY);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
-    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
-    await first.bloc.close();
-    return token;
-  }
-
   it.each([
     ['the page reloaded after the payment', 'reload'],
     ['the page waiting since a reload coming back to the user', 'resume'],
@@ -635,14 +635,7 @@ describe('the order page over the local backend', () => {
   });
 
   it('resumes PayPay from the start link of a reloaded page, its completion built from the stored context', async () => {
-    const first = makeBloc();
-    await started(first.bloc);
-    await choose(first.bloc, GPayType.PAYPAY);
-    await order(first.bloc);
-    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
-    const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
-    await first.bloc.close();
+    const token = await payPayWindowLeftOpen();
     checkoutControls(backend.store).approvePayment(token);
 
     // The paid order took the cart: the page has no checkout, and still completes the held payment.
