@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { touch } from './shop_steps';
 
 const shotDir = fileURLToPath(
   new URL('../../../test-results/screenshots/delivery_address/', import.meta.url),
@@ -262,6 +263,33 @@ describe('registering a delivery address', () => {
       await shot(page, '23-area-home');
       expect(errors).toEqual([]);
       // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'answers a tap on the address bar whose sheet code does not arrive, and opens the sheet on the next',
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-sheet-code');
+      // The connection drops whenever the sheet's code is fetched, also when it is fetched ahead.
+      await page.route(/\/assets\/addr_list_modal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await logIn(page);
+      const bar = page.getByTestId('home-address');
+      const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });
+      await touch(page, bar);
+      const failed = page.getByRole('alertdialog').filter({ hasText: '読み込めませんでした。' });
+      await failed.waitFor(wait);
+      await shot(page, '24-sheet-code-failed');
+      await touch(page, failed.getByRole('button', { name: 'OK' }));
+      await failed.waitFor({ state: 'hidden', ...wait });
+      // Back online: the next tap loads the code again.
+      await page.unrouteAll();
+      await touch(page, bar);
+      // Earlier tests of this file rename the member's addresses: the sheet's own heading shows it.
+      await sheet.getByText('お届け先の追加').waitFor(wait);
+      await shot(page, '25-sheet-after-failure');
+      expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
       await context.close();
     },
     testTimeout,
