@@ -104,7 +104,7 @@ const tabbedHomeGroups = [
  * among them: a member's splash sends a REST call long before the first operation.
  */
 const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:json_stringify|document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 /**
  * The little of the generated classes' runtime that the schema's enums need (their base class, the
  * errors, type keys and hashes), with the test of a value's fragment interfaces: what views and
@@ -243,10 +243,11 @@ const config: UserConfig = {
               priority: 2,
               includeDependenciesRecursively: false,
             },
-            // The app's HTTP client with its exact JSON reader, which the first call loads, REST or GraphQL.
+            // The app's HTTP client with the exact JSON reader's quick road, which the first call loads, REST or
+            // GraphQL (the full reader and the writer of kept numbers load when an answer or a request needs them).
             {
               name: 'http-client',
-              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json(?:_number)?)\.ts$/,
+              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json_(?:quick|number))\.ts$/,
               priority: 2,
               includeDependenciesRecursively: false,
             },

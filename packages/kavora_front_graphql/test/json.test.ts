@@ -11,6 +11,7 @@ import {
   readJsonExactly,
   stringifyJsonPreservingNumbers,
 } from '../src/runtime';
+import { needsFullReader, notJson, readJsonQuickly } from '../src/runtime/json_quick';
 import {
   GOrderHistoryDetailData,
   GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess as Success,
@@ -505,5 +506,49 @@ describe('the exact reader', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => readJsonExactly(text)).toThrow(new SyntaxError(message));
     expect(() => parseJsonPreservingNumbers(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('the quick road of the response reader', () => {
+  /** What the quick road answers, written so that it compares with the response reader's value. */
+  function quickly(text: string): string {
+    const read = readJsonQuickly(text);
+    if (read === notJson) return 'not JSON';
+    if (read === needsFullReader) return 'full reader';
+    return described(read);
+  }
+
+  it.each([
+    ['a kept number under plain keys', '{"a":{"b":[1,12.0]},"c":9007199254740993}', 'same'],
+    ['a number alone', '-0.0', 'same'],
+    ['duplicate keys away from any kept number', '{"a":1,"a":2,"b":1.0}', 'same'],
+    ['a key given twice on the way to a kept number', '{"a":{"x":1.0},"b":2,"a":{"y":3}}', 'full reader'],
+    ['a kept number under the later of a key given twice', '{"a":{"x":1},"a":{"x":1.0}}', 'same'],
+    ['a trailing comma', '[1.0,]', 'not JSON'],
+    // The scan cannot tell where the string would end: the full reader gives the error.
+    ['an unterminated string', '[1.0,"abc', 'full reader'],
+    ['a key with an escaped backslash', String.raw`{"a\\x":1.0}`, 'same'],
+    ['a key with a bad escape', String.raw`{"a\x":1.0}`, 'not JSON'],
+    ['nothing', '', 'not JSON'],
+  ])('reads %s as the response reader does, or says who must', (_name, text, expected) => {
+    expect(quickly(text)).toBe(expected === 'same' ? described(parseJsonPreservingNumbers(text)) : expected);
+  });
+
+  it('reads generated and damaged texts as the response reader does, and calls no text JSON.parse reads "not JSON"', () => {
+    const damage = ['', '{', '}', '"', ',', ':', '\\', '0', '.', 'e', 'a'];
+    for (let seed = 1; seed <= 3000; seed++) {
+      const random = randomSource(seed);
+      const text = jsonText(random, random.next() < 0.5);
+      const at = random.below(text.length + 1);
+      const damaged =
+        text.slice(0, at) + random.pick(damage) + text.slice(at + (random.next() < 0.5 ? 1 : 0));
+      for (const input of [text, damaged]) {
+        const read = quickly(input);
+        if (read === 'full reader') continue;
+        const refused = thrownBy(() => JSON.parse(input)) !== undefined;
+        const expected = refused ? 'not JSON' : described(parseJsonPreservingNumbers(input));
+        expect({ seed, input, read }).toEqual({ seed, input, read: expected });
+      }
+    }
   });
 });

@@ -28,3 +28,14 @@ export class GJsonNumber {
 }
 
 export const integerLexeme = /^-?\d+$/;
+
+/** Whether a JSON value holds a `GJsonNumber` at any depth. */
+export function holdsJsonNumber(value: unknown): boolean {
+  if (value instanceof GJsonNumber) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsJsonNumber);
+  for (const key in value) {
+    if (holdsJsonNumber((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}

@@ -1,20 +1,12 @@
 import { stringify as stringifyLossless } from 'lossless-json';
 
-import { GJsonNumber } from './json_number';
-import type { GJsonObject, GJsonValue } from './request';
+import { GJsonNumber, holdsJsonNumber } from './json_number';
+import type { GJsonValue } from './request';
 
 // The writer of JSON texts that keep their numbers' lexemes: a module apart from the reader, which
-// a REST answer needs without the writer and its library.
-
-function holdsJsonNumber(value: unknown): boolean {
-  if (value instanceof GJsonNumber) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(holdsJsonNumber);
-  for (const key in value) {
-    if (holdsJsonNumber((value as GJsonObject)[key])) return true;
-  }
-  return false;
-}
+// a REST answer needs without the writer and its library. A value without a `GJsonNumber`
+// (`holdsJsonNumber`) is written by plain `JSON.stringify` alike, so code that sends such values first
+// loads this module only for one that holds one.
 
 const jsonNumberStringifier = {
   test: (value: unknown) => value instanceof GJsonNumber,

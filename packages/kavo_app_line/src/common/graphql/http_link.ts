@@ -1,11 +1,18 @@
-import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
-import { stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json_stringify';
+import { holdsJsonNumber } from 'kavora_front_graphql/runtime/json_number';
+import { needsFullReader, notJson, readJsonQuickly } from 'kavora_front_graphql/runtime/json_quick';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
 
 import type { HttpClient } from '#/common/data_source/remote/http_client';
 import { isPlainObject } from '#/common/equality/value_equality';
+import { loadOnce } from '#/common/lazy/load_once';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { asTransportException } from '#/common/result/transport_exception';
+
+// What only rare answers and requests need loads with the first of them: the full JSON reader (for a
+// key given twice on the way to a number that `JSON.parse` would change) and the writer that keeps
+// numbers as sent (for variables that hold such a number). Its failed load fails the request.
+const fullJsonReader = loadOnce(() => import('kavora_front_graphql/runtime/json'));
+const jsonWriter = loadOnce(() => import('kavora_front_graphql/runtime/json_stringify'));
 
 /**
  * The link's failure. `originalException` is what went wrong underneath: the HTTP client's
@@ -57,13 +64,23 @@ function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseErro
  * Reads a response body. Anything that is not a JSON object holding "data" (an object or null) or
  * "errors" (a list of errors), or both, is not a GraphQL response.
  */
-export function readGraphQLResponseBody(text: string): LinkResponse {
-  let body: GJsonValue;
+export async function readGraphQLResponseBody(text: string): Promise<LinkResponse> {
+  let read: GJsonValue | typeof notJson | typeof needsFullReader;
   try {
-    body = parseJsonPreservingNumbers(text);
+    read = readJsonQuickly(text);
   } catch {
-    throw new LinkException('The response body is not JSON');
+    read = notJson;
   }
+  if (read === needsFullReader) {
+    const { readJsonExactly } = await loaded(fullJsonReader);
+    try {
+      read = readJsonExactly(text);
+    } catch {
+      read = notJson;
+    }
+  }
+  if (read === notJson) throw new LinkException('The response body is not JSON');
+  const body: GJsonValue = read;
   if (!isPlainObject(body)) throw new LinkException('The response body is not a JSON object');
   const rawData = body['data'];
   if (rawData !== undefined && rawData !== null && !isPlainObject(rawData)) {
@@ -75,6 +92,15 @@ export function readGraphQLResponseBody(text: string): LinkResponse {
   if (data === null && errors === null)
     throw new LinkException('The response has neither "data" nor "errors"');
   return { data, errors };
+}
+
+/** The module of `load`; a failed load is the request's failure, as a failed connection is. */
+async function loaded<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new LinkException('The request failed', asTransportException(error) ?? error);
+  }
 }
 
 /**
@@ -89,11 +115,14 @@ export class HttpLink {
   ) {}
 
   async request(request: LinkRequest): Promise<LinkResponse> {
-    const body = stringifyJsonPreservingNumbers({
+    const payload: GJsonObject = {
       query: request.query,
       operationName: request.operationName,
       variables: request.variables,
-    });
+    };
+    const body = holdsJsonNumber(payload)
+      ? (await loaded(jsonWriter)).stringifyJsonPreservingNumbers(payload)
+      : JSON.stringify(payload);
     let text: unknown;
     try {
       const response = await this.httpClient.post<string>(this.endpoint, body, {

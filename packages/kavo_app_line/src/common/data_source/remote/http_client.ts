@@ -1,5 +1,6 @@
-import { parseJsonPreservingNumbers } from 'kavora_front_graphql/runtime/json';
+import { needsFullReader, notJson, readJsonQuickly } from 'kavora_front_graphql/runtime/json_quick';
 
+import { loadOnce } from '#/common/lazy/load_once';
 import { isFetchNetworkFailure } from '#/common/result/errors';
 import {
   TransportException,
@@ -127,6 +128,24 @@ function readSilently(text: string, read: (text: string) => unknown): unknown {
   }
 }
 
+// The full JSON reader, which only a failed answer's body that `JSON.parse` cannot read as sent needs.
+const fullJsonReader = loadOnce(() => import('kavora_front_graphql/runtime/json'));
+
+/**
+ * A failed answer's body read by the exact reader, numbers as sent, or its text when it is no JSON
+ * (or when the full reader it needs cannot load).
+ */
+async function readFailedBody(text: string): Promise<unknown> {
+  const read = readSilently(text, readJsonQuickly);
+  if (read === notJson) return text;
+  if (read !== needsFullReader) return read;
+  try {
+    return readSilently(text, (await fullJsonReader()).readJsonExactly);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * The app's HTTP client over `fetch`: default headers, interceptors, an abort timer per request,
  * cancellation by signal and a status check. Every failure of the transport is thrown as a
@@ -235,7 +254,9 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) {
         const failed =
           config.responseType === 'text'
-            ? readSilently(text, this.options.readJson ?? parseJsonPreservingNumbers)
+            ? this.options.readJson
+              ? readSilently(text, this.options.readJson)
+              : await readFailedBody(text)
             : data;
         throw failure('badResponse', `Request failed with status code ${response.status}`, null, {
           status: response.status,

@@ -1,0 +1,62 @@
+import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
+import { describe, expect, it } from 'vitest';
+
+import { createHttpClient } from '#/common/data_source/remote/http_client';
+
+import { HttpLink, LinkException, type LinkResponse } from './http_link';
+
+/** A link whose server answers every post with `body`, and the bodies it was sent. */
+function linkAnswering(body: string) {
+  const sent: string[] = [];
+  const client = createHttpClient({
+    fetch: async (_url, init) => {
+      sent.push(String(init?.body));
+      return new Response(body, { status: 200 });
+    },
+  });
+  return { link: new HttpLink('http://backend/api/graphql', client), sent };
+}
+
+const query = 'query Q($n: BigInt) { __typename }';
+
+async function outcome(promise: Promise<LinkResponse>): Promise<LinkResponse | string> {
+  try {
+    return await promise;
+  } catch (error) {
+    return error instanceof LinkException ? `LinkException: ${error.message}` : String(error);
+  }
+}
+
+describe('HttpLink', () => {
+  it('sends variables that hold kept numbers with their lexemes, and the others as JSON.stringify writes them', async () => {
+    const { link, sent } = linkAnswering('{"data":{}}');
+    await link.request({ query, operationName: 'Q', variables: { n: new GJsonNumber('12.0'), m: 3 } });
+    await link.request({ query, operationName: null, variables: { m: 1.5, s: 'あ' } });
+    expect(sent).toEqual([
+      `{"query":${JSON.stringify(query)},"operationName":"Q","variables":{"n":12.0,"m":3}}`,
+      JSON.stringify({ query, operationName: null, variables: { m: 1.5, s: 'あ' } }),
+    ]);
+  });
+
+  it.each<[string, string, LinkResponse | string]>([
+    [
+      'numbers as sent',
+      '{"data":{"fee":100.0,"id":12345678901234567890,"n":1}}',
+      {
+        data: { fee: new GJsonNumber('100.0'), id: new GJsonNumber('12345678901234567890'), n: 1 },
+        errors: null,
+      },
+    ],
+    [
+      'a key given twice on the way to a kept number (the full reader)',
+      '{"data":{"shop":{"fee":1.0},"shop":{"fee":2.0}}}',
+      { data: { shop: { fee: new GJsonNumber('2.0') } }, errors: null },
+    ],
+    ['a body cut inside a string', '{"data":{"name":"ピ', 'LinkException: The response body is not JSON'],
+    ['a body that is no JSON', '<html>502</html>', 'LinkException: The response body is not JSON'],
+    ['JSON that is no object', '[1.0]', 'LinkException: The response body is not a JSON object'],
+  ])('reads an answer with %s', async (_name, body, expected) => {
+    const { link } = linkAnswering(body);
+    expect(await outcome(link.request({ query, operationName: 'Q', variables: {} }))).toEqual(expected);
+  });
+});
