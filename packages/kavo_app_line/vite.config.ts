@@ -104,7 +104,7 @@ const tabbedHomeGroups = [
  * among them: a member's splash sends a REST call long before the first operation.
  */
 const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|abstract|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 /**
  * The little of the generated classes' runtime that the schema's enums need (their base class, the
  * errors, type keys and hashes), with the test of a value's fragment interfaces: what views and

@@ -5,6 +5,7 @@ export type { GClientScalars } from './client_scalars';
 export { dumpText } from './dump';
 export * from './enum';
 export * from './errors';
+export * from './fragment_request';
 export { hashString } from './hash';
 export { implementsInterface } from './interfaces';
 export * from './json';

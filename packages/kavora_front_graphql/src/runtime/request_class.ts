@@ -1,7 +1,5 @@
-import type { DocumentNode } from 'graphql';
-
 import { GArgumentError, GTypeError } from './errors';
-import { GDocumentValue, GOperationValue } from './operation';
+import { GOperationValue } from './operation';
 import type {
   GExecRequest,
   GFetchPolicy,
@@ -12,7 +10,7 @@ import type {
   GOperationRequest,
 } from './request';
 import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
-import { GDocumentType, GFetchPolicyType, GFunctionType, GJsonMapType, GOperationType } from './types';
+import { GFetchPolicyType, GFunctionType, GJsonMapType, GOperationType } from './types';
 import type { GBuilder } from './value';
 import {
   defineValue,
@@ -20,15 +18,13 @@ import {
   type GSpecialSpec,
   GValue,
   type GValueClass,
-  lazyPreset,
   NULLABLE,
 } from './value';
 
 const operationSpec: GSpecialSpec = { $special: GOperationType, compare: 'operation', serialized: true };
 const fetchPolicySpec: GSpecialSpec = { $special: GFetchPolicyType, compare: 'identity', serialized: true };
-const jsonMapSpec: GSpecialSpec = { $special: GJsonMapType, compare: 'identity', serialized: true };
+export const jsonMapSpec: GSpecialSpec = { $special: GJsonMapType, compare: 'identity', serialized: true };
 const functionSpec: GSpecialSpec = { $special: GFunctionType, compare: 'identity', serialized: false };
-const documentSpec: GSpecialSpec = { $special: GDocumentType, compare: 'document', serialized: true };
 
 /** The function a request may carry to merge a previous result with a new one (no request sets it). */
 export type GUpdateResult<TData> = (previous: TData | null, result: TData | null) => TData | null;
@@ -119,52 +115,6 @@ export function gqlOperation(
   queryText?: string,
 ): GOperationValue {
   return new GOperationValue(document, operationName, operationKind, queryText);
-}
-
-/** A stored fragment document. */
-export function gqlDocument(document: string): GDocumentValue {
-  return new GDocumentValue(document);
-}
-
-/** The fields of every fragment request builder. */
-export interface GFragmentRequestBuilderFields<TVarsBuilder> {
-  get vars(): TVarsBuilder;
-  set vars(value: TVarsBuilder | null);
-  document: DocumentNode | null;
-  fragmentName: string | null;
-  idFields: Readonly<Record<string, GJsonValue>> | null;
-}
-
-/** The base of every fragment request `G<F>Req`. No feature builds one. */
-export abstract class GFragmentRequest<TVars extends GValue, B> extends GValue<B> {
-  declare readonly vars: TVars;
-  declare readonly document: DocumentNode;
-  declare readonly fragmentName: string | null;
-  declare readonly idFields: Readonly<Record<string, GJsonValue>>;
-}
-
-/** Defines a fragment request class: its variables, its document text and its fragment name. */
-export function defineFragmentRequest(
-  cls: GValueClass,
-  builder: new () => GBuilder<GValue>,
-  name: string,
-  registry: () => GSerializers,
-  vars: () => GValueClass,
-  fragmentName: string,
-  document: GDocumentValue,
-): void {
-  defineValue(
-    cls,
-    builder,
-    name,
-    [
-      ['vars', vars],
-      ['document', documentSpec, 0, lazyPreset(() => document.document)],
-      ['fragmentName', 'String', NULLABLE, fragmentName],
-      ['idFields', jsonMapSpec],
-    ],
-    { registry },
-  );
 }
 
 const fetchPolicies: ReadonlySet<string> = new Set<GFetchPolicy>([
