@@ -228,7 +228,6 @@ function internalized(key: string): string {
   return Object.keys({ [key]: 0 })[0] ?? key;
 }
 
-
 /**
  * Reads a string whose opening quote is at `quote`. The scan checks every character and escape; short
  * plain strings are then sliced out, and the others decoded by the engine (`JSON.parse` of the checked
@@ -291,7 +290,6 @@ function isHexDigit(c: number): boolean {
   const lower = c | 0x20;
   return (c >= DIGIT_0 && c <= DIGIT_9) || (lower >= LOWER_A && lower <= LOWER_F);
 }
-
 
 /**
  * Reads a number by the JSON grammar (`-? (0 | [1-9][0-9]*) (. [0-9]+)? ([eE] [+-]? [0-9]+)?`) into

@@ -12,14 +12,7 @@ import type {
 import { describeJson, type GPrimitiveSerializer, type GSerializers } from './serializers';
 import { GFetchPolicyType, GFunctionType, GJsonMapType, GOperationType } from './types';
 import type { GBuilder } from './value';
-import {
-  defineValue,
-  type GFieldSpec,
-  type GSpecialSpec,
-  GValue,
-  type GValueClass,
-  NULLABLE,
-} from './value';
+import { defineValue, type GFieldSpec, type GSpecialSpec, GValue, type GValueClass, NULLABLE } from './value';
 
 const operationSpec: GSpecialSpec = { $special: GOperationType, compare: 'operation', serialized: true };
 const fetchPolicySpec: GSpecialSpec = { $special: GFetchPolicyType, compare: 'identity', serialized: true };

@@ -1,5 +1,5 @@
 import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { createHttpClient } from '#/common/data_source/remote/http_client';
 
@@ -58,5 +58,48 @@ describe('HttpLink', () => {
   ])('reads an answer with %s', async (_name, body, expected) => {
     const { link } = linkAnswering(body);
     expect(await outcome(link.request({ query, operationName: 'Q', variables: {} }))).toEqual(expected);
+  });
+
+  it('fails the request as a lost connection when the full reader or the writer cannot load, and loads it again next time', async () => {
+    vi.resetModules();
+    let offline = true;
+    const unreachable = () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    vi.doMock('kavora_front_graphql/runtime/json', async (original) => (unreachable(), original()));
+    vi.doMock('kavora_front_graphql/runtime/json_stringify', async (original) => (unreachable(), original()));
+    try {
+      const fresh = await import('./http_link');
+      const { TransportException } = await import('#/common/result/transport_exception');
+      const { link } = linkAnswering('{"data":{"shop":{"fee":1.0},"shop":{"fee":2.0}}}');
+      const answered = new fresh.HttpLink(link.endpoint, link.httpClient);
+      const failures: unknown[] = [];
+      for (const variables of [{}, { n: new GJsonNumber('1.0') }]) {
+        failures.push(
+          await answered.request({ query, operationName: 'Q', variables }).then(
+            () => null,
+            (error: unknown) => error,
+          ),
+        );
+      }
+      for (const failure of failures) {
+        expect(failure).toBeInstanceOf(fresh.LinkException);
+        expect((failure as LinkException).message).toBe('The request failed');
+        const cause = (failure as LinkException).originalException;
+        expect(cause).toBeInstanceOf(TransportException);
+        expect((cause as InstanceType<typeof TransportException>).type).toBe('connectionError');
+      }
+      offline = false;
+      expect(
+        await answered.request({ query, operationName: 'Q', variables: { n: new GJsonNumber('1.0') } }),
+      ).toEqual({
+        data: { shop: { fee: new GJsonNumber('2.0') } },
+        errors: null,
+      });
+    } finally {
+      vi.doUnmock('kavora_front_graphql/runtime/json');
+      vi.doUnmock('kavora_front_graphql/runtime/json_stringify');
+      vi.resetModules();
+    }
   });
 });

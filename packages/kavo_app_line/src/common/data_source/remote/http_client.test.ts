@@ -75,10 +75,13 @@ describe('createHttpClient', () => {
     ],
     ['a body cut inside a string', '{"code":1.0,"message":"メン', '{"code":1.0,"message":"メン'],
     ['a key with a bad escape', String.raw`{"co\xde":1.0}`, String.raw`{"co\xde":1.0}`],
-  ])('reads a failure body with %s as the exact reader does, or keeps its text', async (_name, body, expected) => {
-    const failed = await failureOf(clientAnswering(500, body).client.get('/x', { responseType: 'text' }));
-    expect(failed.response?.data).toEqual(expected);
-  });
+  ])(
+    'reads a failure body with %s as the exact reader does, or keeps its text',
+    async (_name, body, expected) => {
+      const failed = await failureOf(clientAnswering(500, body).client.get('/x', { responseType: 'text' }));
+      expect(failed.response?.data).toEqual(expected);
+    },
+  );
 
   it.each<[string, number, string | null, 'json' | 'text', unknown]>([
     ['parses a JSON answer', 200, '{"name":"たろう","n":1.5}', 'json', { name: 'たろう', n: 1.5 }],
