@@ -1,4 +1,5 @@
 import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
+import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 
 import { createHttpClient } from '#/common/data_source/remote/http_client';
@@ -74,7 +75,7 @@ describe('HttpLink', () => {
       const { link } = linkAnswering('{"data":{"shop":{"fee":1.0},"shop":{"fee":2.0}}}');
       const answered = new fresh.HttpLink(link.endpoint, link.httpClient);
       const failures: unknown[] = [];
-      for (const variables of [{}, { n: new GJsonNumber('1.0') }]) {
+      for (const variables of [{}, { n: new GJsonNumber('1.0') }] as GJsonObject[]) {
         failures.push(
           await answered.request({ query, operationName: 'Q', variables }).then(
             () => null,
