@@ -18,7 +18,7 @@ import { defaultAppDir } from 'dev_backend';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { type FlingMeasure, flingBuildsInTurns, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
+import { flingBuildsInTurns, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);

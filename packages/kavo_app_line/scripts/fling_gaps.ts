@@ -222,7 +222,12 @@ async function pacedSwipe(
     if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
     lateMs = Math.max(lateMs, performance.now() - (start + step * touchMoveMs));
     // Not awaited here: its answer comes once the page has handled it. A failure is kept for the end.
-    sent.push(cdp.send('Input.dispatchTouchEvent', event as never).then(() => null, (error: unknown) => error));
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', event as never).then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
   };
   await dispatch(0, { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= moves; step += 1) {
@@ -324,7 +329,14 @@ export async function flingOver(
       longestMs = Math.max(longestMs, gap);
     }
     return { gaps, gapMs, longestMs, frames: fling.frames.length, rows: fling.rows, standIns: fling.standIns };
-  })()`)) as { gaps: number; gapMs: number; longestMs: number; frames: number; rows: number; standIns: number };
+  })()`)) as {
+    gaps: number;
+    gapMs: number;
+    longestMs: number;
+    frames: number;
+    rows: number;
+    standIns: number;
+  };
   if (moved < distance) throw new Error(`The fling over ${selector} moved ${moved} of ${distance} pixels`);
   const seen = read.rows + read.standIns;
   return {

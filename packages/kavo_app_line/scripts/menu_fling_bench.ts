@@ -25,7 +25,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { type FlingMeasure, flingBuildsInTurns, flingLine, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
+import { flingBuildsInTurns, flingLine, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
