@@ -32,7 +32,7 @@ import {
   moveMemberToCrowdedArea,
 } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, type UsableSpec, watchUsableFromTap } from '../e2e/usable_watch';
-import { flingOver } from './fling_gaps';
+import { benchOpeningHour, flingLine, flingOver } from './fling_gaps';
 
 const cpuRate = 4;
 const argument = (name: string) => {
@@ -51,8 +51,7 @@ const verbose = process.argv.includes('--why');
  */
 const parts = new Set((argument('--only') ?? 'start-up,browsing,opening,order').split(','));
 const wait = { timeout: 60_000 };
-/** The backend's clock during the bench: a Saturday noon, when the demo shops are open. */
-const openingHour = new Date('2026-12-26T12:00:00+09:00');
+const openingHour = benchOpeningHour;
 /** The longest wait for a page to become usable after a tap; a page not usable by then counts as this long. */
 const usableWithinMs = 15_000;
 /** The least distance of each fling, in pixels. */
@@ -240,7 +239,11 @@ type SampleName =
   | 'listGaps'
   | 'listStandIns'
   | 'menuGaps'
-  | 'menuStandIns';
+  | 'menuStandIns'
+  | 'listSwipes'
+  | 'listDistance'
+  | 'menuSwipes'
+  | 'menuDistance';
 
 interface Build {
   readonly dir: string;
@@ -297,16 +300,14 @@ async function recordedFling(
   name: string,
   scroller: string,
   rows: typeof shopRows,
-  [gapsKey, standInsKey]: readonly [SampleName, SampleName],
+  [gapsKey, standInsKey, swipesKey, distanceKey]: readonly [SampleName, SampleName, SampleName, SampleName],
 ): Promise<void> {
   const fling = await flingOver(page, scroller, rows, flingDistance);
   build.samples[gapsKey].push(fling.gaps);
   build.samples[standInsKey].push(fling.standInPercent);
-  log(
-    build,
-    run,
-    `${name} fling: ${fling.gaps} gaps, ${fling.standInPercent.toFixed(1)} % stand-ins over ${fling.distance} px in ${fling.swipes} swipes`,
-  );
+  build.samples[swipesKey].push(fling.swipes);
+  build.samples[distanceKey].push(fling.distance);
+  log(build, run, `${name} fling: ${flingLine(fling)}`);
 }
 
 async function browsingRun(
@@ -321,6 +322,8 @@ async function browsingRun(
       await recordedFling(build, run, page, 'area top', '[data-testid=area-top-scroll]', shopRows, [
         'listGaps',
         'listStandIns',
+        'listSwipes',
+        'listDistance',
       ]);
       await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
     }
@@ -343,6 +346,8 @@ async function browsingRun(
       await recordedFling(build, run, page, 'menu', '[data-testid=shop-top-scroll]', menuRows, [
         'menuGaps',
         'menuStandIns',
+        'menuSwipes',
+        'menuDistance',
       ]);
     }
     if (!shop) return;
@@ -442,6 +447,10 @@ function figuresOf({ samples }: Build): Figure[] {
     figure('Stand-in rows seen, fling over 1,000 shops', 'listStandIns', '%', 10),
     figure('Frame gaps > 50 ms, fling over 300 items', 'menuGaps', 'gaps', 2),
     figure('Stand-in rows seen, fling over 300 items', 'menuStandIns', '%', 10),
+    figure('Swipes of the fling over 1,000 shops', 'listSwipes', 'swipes', null),
+    figure('Distance of the fling over 1,000 shops', 'listDistance', 'px', null),
+    figure('Swipes of the fling over 300 items', 'menuSwipes', 'swipes', null),
+    figure('Distance of the fling over 300 items', 'menuDistance', 'px', null),
   ];
 }
 
@@ -466,6 +475,10 @@ async function startBuild(dir: string): Promise<Build> {
     'listStandIns',
     'menuGaps',
     'menuStandIns',
+    'listSwipes',
+    'listDistance',
+    'menuSwipes',
+    'menuDistance',
   ];
   const samples = Object.fromEntries(names.map((name) => [name, []])) as unknown as Samples;
   return { dir, harness, orderHarness, samples };

@@ -2,7 +2,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type Harness, startHarness } from '../e2e/harness';
-import { moveMemberToCrowdedArea, swipeUp } from '../e2e/shop_steps';
+import { moveMemberToCrowdedArea } from '../e2e/shop_steps';
 
 /** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
 export async function glideEnd(page: Page, selector: string): Promise<number> {
@@ -18,45 +18,6 @@ export async function glideEnd(page: Page, selector: string): Promise<number> {
     last = now;
   }
   return last;
-}
-
-/**
- * Frame gaps over 50 ms while a user flings through `distance` pixels of the scroller `selector`:
- * quick swipes up the screen, each left to glide until the list stops, until the list has moved
- * `distance` (or its end). The frames are counted in the page from the first touch to the last stop.
- * A fling that moves the list less than half the distance fails the bench: it measured nothing.
- */
-export async function flingGaps(page: Page, selector: string, distance: number): Promise<number> {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__counting = true;
-    const tick = (t) => { window.__frames.push(t); if (window.__counting) requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-  const startedAt = await glideEnd(page, selector);
-  // The frames before the first touch belong to the page's own loading, not to the fling.
-  await page.evaluate('window.__firstTouch = performance.now()');
-  let reached = startedAt;
-  // A swipe that moves nothing is tried once more, as a user would (a row under the finger may have
-  // taken it); two in a row end the fling at the list's end.
-  for (let swipes = 0, still = 0; reached - startedAt < distance && swipes < 30 && still < 2; swipes += 1) {
-    await swipeUp(page, selector);
-    const stopped = await glideEnd(page, selector);
-    still = stopped === reached ? still + 1 : 0;
-    reached = stopped;
-  }
-  if (reached - startedAt < distance / 2) {
-    throw new Error(`The fling over ${selector} moved ${reached - startedAt} of ${distance} pixels`);
-  }
-  return (await page.evaluate(`(() => {
-    window.__counting = false;
-    // The fling's frames are kept: from the last one before the first touch on.
-    const first = window.__frames.findIndex((frame) => frame > window.__firstTouch);
-    const frames = (window.__frames = first < 0 ? [] : window.__frames.slice(Math.max(0, first - 1)));
-    let gaps = 0;
-    for (let i = 1; i < frames.length; i += 1) if (frames[i] - frames[i - 1] > 50) gaps += 1;
-    return gaps;
-  })()`)) as number;
 }
 
 /**
@@ -160,39 +121,53 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+/** The backend's clock during the benches: a Saturday noon, when the demo shops are open. */
+export const benchOpeningHour = new Date('2026-12-26T12:00:00+09:00');
+
+const range = (values: readonly number[], digits = 0) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+
 /**
  * Runs `fling` `runs` times on each build (the measured one at `appDir`, and the baseline when
- * given), each on a backend of its own with the demo member in the crowded area, the builds taking
- * turns so that a change in the machine's load falls on both; prints each build's median of gaps.
+ * given), each on a backend of its own with the demo member in the crowded area and the clock at an
+ * opening hour, the builds taking turns so that a change in the machine's load falls on both; prints
+ * each build's medians and ranges of gaps, stand-ins, swipes and distance.
  */
 export async function flingBuildsInTurns(options: {
   readonly appDir: string;
   readonly baselineDir: string | undefined;
   readonly runs: number;
   readonly title: string;
-  readonly fling: (harness: Harness, label: string, run: number) => Promise<number>;
+  readonly fling: (harness: Harness, label: string, run: number) => Promise<FlingMeasure>;
 }): Promise<void> {
   const { appDir, baselineDir, runs, title, fling } = options;
-  const builds: { label: string; dir: string; harness: Harness; gaps: number[] }[] = [];
+  const builds: { label: string; dir: string; harness: Harness; flings: FlingMeasure[] }[] = [];
   try {
     for (const [label, dir] of [
       ['measured', appDir],
       ...(baselineDir ? [['baseline', baselineDir]] : []),
     ] as const) {
       const harness = await startHarness({ appDir: dir });
+      harness.backend.store.now = () => new Date(benchOpeningHour);
       moveMemberToCrowdedArea(harness);
-      builds.push({ label, dir, harness, gaps: [] });
+      builds.push({ label, dir, harness, flings: [] });
     }
     for (let run = 0; run < runs; run += 1) {
       const order = run % 2 === 0 ? [...builds].reverse() : builds;
-      for (const build of order) build.gaps.push(await fling(build.harness, build.label, run));
+      for (const build of order) {
+        const measure = await fling(build.harness, build.label, run);
+        console.log(`${build.label} run ${run}: ${flingLine(measure)}`);
+        build.flings.push(measure);
+      }
     }
   } finally {
     for (const build of builds) await build.harness.stop();
   }
-  for (const build of builds) {
+  for (const { label, dir, flings } of builds) {
+    const of = (key: keyof FlingMeasure) => flings.map((measure) => measure[key]);
     console.log(
-      `${title}, ${build.label} ${build.dir}: median ${median(build.gaps)} of [${build.gaps.join(', ')}]`,
+      `${title}, ${label} ${dir}: gaps ${range(of('gaps'))} [${of('gaps').join(', ')}], ` +
+        `stand-ins ${range(of('standInPercent'), 1)} %, ${range(of('swipes'))} swipes over ${range(of('distance'))} px`,
     );
   }
 }
@@ -202,52 +177,85 @@ export interface FlingMeasure {
   readonly gaps: number;
   /** Of the points sampled on rows at every frame, the share that showed a stand-in (%). */
   readonly standInPercent: number;
+  /** The pixels the list moved, in all, from the first touch to the last stop. */
   readonly distance: number;
   readonly swipes: number;
+  /** The frames from the first touch to the last stop, the time in gaps over 50 ms and the longest gap. */
+  readonly frames: number;
+  readonly gapMs: number;
+  readonly longestMs: number;
+  /** How late, at most, a touch event left for the page against its 16 ms schedule. */
+  readonly lateMs: number;
+}
+
+/** A fling's measure as a line: gaps, stand-ins, distance, swipes and frames. */
+export function flingLine(fling: FlingMeasure): string {
+  return (
+    `${fling.gaps} gaps, ${fling.standInPercent.toFixed(1)} % stand-ins over ${fling.distance} px in ${fling.swipes} swipes; ` +
+    `${fling.frames} frames, ${fling.gapMs.toFixed(0)} ms in gaps over 50 ms, longest ${fling.longestMs.toFixed(0)} ms; ` +
+    `touch events at most ${fling.lateMs.toFixed(0)} ms late`
+  );
 }
 
 /** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
 const touchMoveMs = 16;
 
 /**
- * A finger's swipe through CDP, in real time: each of the six moves is sent 16 ms after the one
- * before by the clock (a busy page takes them late, as it would on a phone), then the finger lifts.
+ * A finger's swipe through CDP, in real time: the touch, six moves and the lift are each dispatched on
+ * a fixed schedule, 16 ms apart by the clock, without waiting for the page to have handled the one
+ * before (a phone's touch screen does not wait either: a busy page takes them late and in a burst).
+ * The browser stamps each event as it comes, so every swipe has the same speed whatever the page
+ * does, and glides alike in every build. Gives how late, at most, a dispatch left this process
+ * against its schedule (a busy machine can hold its timers back).
  */
 async function pacedSwipe(
   cdp: CDPSession,
   from: { x: number; y: number },
   to: { x: number; y: number },
-): Promise<void> {
+): Promise<number> {
   const moves = 6;
-  const start = Date.now();
-  const at = async (step: number) => {
-    const due = start + step * touchMoveMs - Date.now();
+  const start = performance.now();
+  let lateMs = 0;
+  const sent: Promise<unknown>[] = [];
+  const dispatch = async (step: number, event: Record<string, unknown>) => {
+    const due = start + step * touchMoveMs - performance.now();
     if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+    lateMs = Math.max(lateMs, performance.now() - (start + step * touchMoveMs));
+    // Not awaited here: its answer comes once the page has handled it. A failure is kept for the end.
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', event as never).then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
   };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await dispatch(0, { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= moves; step += 1) {
-    await at(step);
     const x = from.x + ((to.x - from.x) * step) / moves;
     const y = from.y + ((to.y - from.y) * step) / moves;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await dispatch(step, { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await at(moves + 1);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await dispatch(moves + 1, { type: 'touchEnd', touchPoints: [] });
+  const failed = (await Promise.all(sent)).find((outcome) => outcome !== null);
+  if (failed) throw failed;
+  return lateMs;
 }
 
 /**
  * A user's fling over at least `distance` pixels of the scroller `selector`: quick swipes paced in
- * real time, each left to glide until the list stops; at an end of the list the swipes turn. At every
- * frame from the first touch on, the frame's time is kept and one of five points down the scroller's
- * middle is looked up, each in turn: a point on a `standIn` element counts as a stand-in, one on a
- * `row` as a row. One look-up a frame: five hit tests a frame were about a fifth of the main thread's
- * work in the area top's fling (at 4× CPU), work a user's phone does not do, which made some of the
- * frame gaps counted the bench's own.
+ * real time by the clock (`pacedSwipe`), each left to glide until the list stops; at an end of the
+ * list the swipes turn. At every frame from the first touch on, the frame's time is kept and, unless
+ * `rows` is null, one of five points down the scroller's middle is looked up, each in turn, right
+ * after the frame: a point on a `standIn` element counts as a stand-in, one on a `row` as a row. One
+ * look-up a frame, out of the frame's own work: the hit tests are work a user's phone does not do,
+ * and five of them inside the frame were about a fifth of the main thread's work in the area top's
+ * fling (at 4× CPU), which made some of the frame gaps counted the bench's own.
+ * A fling that cannot cover the distance in 80 swipes fails: it measured something else.
  */
 export async function flingOver(
   page: Page,
   selector: string,
-  rows: { readonly row: string; readonly standIn: string },
+  rows: { readonly row: string; readonly standIn: string } | null,
   distance = 14_000,
 ): Promise<FlingMeasure> {
   const box = (await page.evaluate(`(() => {
@@ -261,17 +269,26 @@ export async function flingOver(
   await page.evaluate(`(() => {
     const box = document.querySelector(${JSON.stringify(selector)});
     const fling = (window.__fling = { frames: [], rows: 0, standIns: 0, on: true });
+    const rows = ${JSON.stringify(rows)};
     const shares = [0.1, 0.3, 0.5, 0.7, 0.9];
+    // The look-up runs in a task of its own right after the frame (a user-blocking one, ahead of the
+    // page's own tasks): what the frame has just drawn is laid out and painted then, so the hit test
+    // finds it without laying the page out again, where a look-up inside the frame's callbacks laid it
+    // out and pre-painted it before the page's own callbacks changed it again.
+    const look = (share) => {
+      if (!fling.on) return;
+      const { left, top, width, height } = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(left + width / 2, top + height * share);
+      if (hit && box.contains(hit)) {
+        if (hit.closest(rows.standIn)) fling.standIns += 1;
+        else if (hit.closest(rows.row)) fling.rows += 1;
+      }
+    };
     const tick = (t) => {
       if (!fling.on) return;
       const share = shares[fling.frames.length % shares.length];
       fling.frames.push(t);
-      const { left, top, width, height } = box.getBoundingClientRect();
-      const hit = document.elementFromPoint(left + width / 2, top + height * share);
-      if (hit && box.contains(hit)) {
-        if (hit.closest(${JSON.stringify(rows.standIn)})) fling.standIns += 1;
-        else if (hit.closest(${JSON.stringify(rows.row)})) fling.rows += 1;
-      }
+      if (rows) scheduler.postTask(() => look(share), { priority: 'user-blocking' });
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -280,10 +297,11 @@ export async function flingOver(
   let moved = 0;
   let swipes = 0;
   let up = true;
+  let lateMs = 0;
   try {
     // Two swipes in a row that move nothing: the list's end, where the swipes turn.
     for (let still = 0; moved < distance && swipes < 80; swipes += 1) {
-      await pacedSwipe(cdp, up ? low : high, up ? high : low);
+      lateMs = Math.max(lateMs, await pacedSwipe(cdp, up ? low : high, up ? high : low));
       const stopped = await glideEnd(page, selector);
       still = stopped === reached ? still + 1 : 0;
       moved += Math.abs(stopped - reached);
@@ -300,9 +318,25 @@ export async function flingOver(
     const fling = window.__fling;
     fling.on = false;
     let gaps = 0;
-    for (let i = 1; i < fling.frames.length; i += 1) if (fling.frames[i] - fling.frames[i - 1] > 50) gaps += 1;
-    return { gaps, rows: fling.rows, standIns: fling.standIns };
-  })()`)) as { gaps: number; rows: number; standIns: number };
+    let gapMs = 0;
+    let longestMs = 0;
+    for (let i = 1; i < fling.frames.length; i += 1) {
+      const gap = fling.frames[i] - fling.frames[i - 1];
+      if (gap > 50) {
+        gaps += 1;
+        gapMs += gap;
+      }
+      longestMs = Math.max(longestMs, gap);
+    }
+    return { gaps, gapMs, longestMs, frames: fling.frames.length, rows: fling.rows, standIns: fling.standIns };
+  })()`)) as {
+    gaps: number;
+    gapMs: number;
+    longestMs: number;
+    frames: number;
+    rows: number;
+    standIns: number;
+  };
   if (moved < distance) throw new Error(`The fling over ${selector} moved ${moved} of ${distance} pixels`);
   const seen = read.rows + read.standIns;
   return {
@@ -310,5 +344,9 @@ export async function flingOver(
     standInPercent: seen ? (100 * read.standIns) / seen : 0,
     distance: moved,
     swipes,
+    frames: read.frames,
+    gapMs: read.gapMs,
+    longestMs: read.longestMs,
+    lateMs,
   };
 }

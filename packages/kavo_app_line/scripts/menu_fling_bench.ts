@@ -1,5 +1,7 @@
 // The frame gaps of a fling through the 300-item menu with the shop page opened on its own address
-// (a reload on it, so no other page lies under it), at 4× CPU as in the browser bench. With
+// (a reload on it, so no other page lies under it), at 4× CPU as in the browser bench: finger swipes
+// paced by the clock (a move every 16 ms) over 14,000 px or `--distance PX`, the swipes and the
+// distance printed with the gaps. With
 // `--baseline DIST_DIR` a second build is measured in the same run, the two taking turns; with
 // `--trace DIR` each run's fling is also traced (devtools timeline and a JavaScript profile) and
 // the long tasks are summed up by what ran in them. `--png-images` serves every demo picture as
@@ -15,7 +17,7 @@
 // them; `--blank` counts, at every frame, the points of the screen where the menu shows no row (its look-ups lay the page out at
 // every frame, so the gaps of such a run are not comparable with the others').
 //
-//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank]
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--distance PX] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession, Page } from 'playwright-core';
@@ -23,7 +25,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
-import { flingBuildsInTurns, flingGaps, watchBlankRows, watchLongFrames } from './fling_gaps';
+import { flingBuildsInTurns, flingLine, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -38,6 +40,10 @@ const road = process.argv.includes('--road');
 const mouseTap = process.argv.includes('--mouse');
 const withFrames = process.argv.includes('--frames');
 const withBlank = process.argv.includes('--blank');
+const distance = Number(argument('--distance') ?? 14_000);
+const scroller = '[data-testid=shop-top-scroll]';
+const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
+const menuRows = { row: '[data-testid=shop-menu-row]', standIn: '.shop-menu-stand-in' };
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
 
@@ -64,7 +70,7 @@ async function heapAndDom(cdp: CDPSession): Promise<string> {
   return `heap ${mb(heap.usedSize)} of ${mb(heap.totalSize)} MB, ${dom.nodes} nodes, ${dom.jsEventListeners} listeners`;
 }
 
-async function directFling(harness: Harness, label: string, run: number): Promise<number> {
+async function directFling(harness: Harness, label: string, run: number): Promise<FlingMeasure> {
   const context = await harness.browser.newContext(phone);
   try {
     const page: Page = await context.newPage();
@@ -78,12 +84,12 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     const cdp = await context.newCDPSession(page);
     if (road) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const areaGaps = await flingGaps(page, '[data-testid=area-top-scroll]', 8000);
+      const area = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, distance);
       await page.locator('[data-testid=area-top-scroll]').evaluate((el) => el.scrollTo({ top: 0 }));
       const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
       await (mouseTap ? card.click() : card.tap());
       await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
-      console.log(`${label} run ${run}: area top ${areaGaps} gaps; before the menu's fling ${await heapAndDom(cdp)}`);
+      console.log(`${label} run ${run}: area top ${flingLine(area)}; before the menu's fling ${await heapAndDom(cdp)}`);
     } else {
       // A reload on the shop's own address: the shop page is the only page.
       await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
@@ -94,15 +100,15 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     }
     if (!traceDir) {
       const frames = withFrames ? await watchLongFrames(page) : null;
-      const blank = withBlank ? await watchBlankRows(page, '[data-testid=shop-top-scroll]', '.shop-menu-rows') : null;
-      const gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
-      if (blank) console.log(`${label} run ${run}: ${gaps} gaps; ${await blank.stop()}`);
-      if (frames) console.log(`${label} run ${run}: ${gaps} gaps; ${await frames.stop()}`);
-      return gaps;
+      const blank = withBlank ? await watchBlankRows(page, scroller, '.shop-menu-rows') : null;
+      const fling = await flingOver(page, scroller, menuRows, distance);
+      if (blank) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await blank.stop()}`);
+      if (frames) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await frames.stop()}`);
+      return fling;
     }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    let gaps = 0;
+    let fling: FlingMeasure | undefined;
     let profile: unknown;
     const categories = [
       'devtools.timeline',
@@ -118,14 +124,14 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     ];
     const events = await recordTrace(cdp, categories, async () => {
       await cdp.send('Profiler.start');
-      gaps = await flingGaps(page, '[data-testid=shop-top-scroll]', 8000);
+      fling = await flingOver(page, scroller, menuRows, distance);
       profile = (await cdp.send('Profiler.stop')).profile;
     });
     const name = `${traceDir}/${label}-${run}`;
     writeFileSync(`${name}.trace.json`, JSON.stringify({ traceEvents: events }));
     writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
-    console.log(`${label} run ${run}: ${gaps} gaps\n${summariseTrace(events)}\nJavaScript self time:\n${summariseProfile(profile as never)}`);
-    return gaps;
+    console.log(`${label} run ${run}: ${fling!.gaps} gaps\n${summariseTrace(events)}\nJavaScript self time:\n${summariseProfile(profile as never)}`);
+    return fling!;
   } finally {
     await context.close();
   }
