@@ -332,7 +332,7 @@ function ItemTopContent({
   const scale = Math.max(1 - stretch / 160, 1);
 
   return (
-    <div className="item-top-content">
+    <div className="item-top-content" data-content-shown={contentShown || undefined}>
       <div ref={scroll} className="item-top-content__scroll" data-testid="item-top-scroll">
         <KvTouchTransparent
           className="item-top-header"
