@@ -41,11 +41,23 @@ describe('the item page at phone size', () => {
     await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
     await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
     const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
+    // The item's content fades in however soon it is loaded (its first draw may have it already).
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { fadesStarted: string[] }).fadesStarted = started;
+      document.addEventListener('animationstart', (event) => {
+        const target = event.target as Element;
+        if (event.animationName === 'item-top-fade-in') started.push(target.className);
+      });
+    });
     await row.getByText('マルゲリータ').first().click();
 
     // The item page: M chosen, its crust chosen for it, the footer at the M price.
     await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
     await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fadesStarted: string[] }).fadesStarted), wait)
+      .toEqual(expect.arrayContaining(['item-top-info', 'item-top-content__body']));
     expect(new URL(page.url()).searchParams.get('itemForItemTop')).toBeNull();
     expect(new URL(page.url()).searchParams.get('itemCode')).toBe('2002-i1');
     const size = page.getByTestId('item-top-size');

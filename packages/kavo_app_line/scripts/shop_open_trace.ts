@@ -104,7 +104,11 @@ const itemMarks = `(() => {
       const onItem = (first instanceof Element ? first : first.parentElement)?.closest('.item-top-page');
       if (onItem || (commits === 0 && document.querySelector('.item-top-page'))) {
         commits += 1;
-        performance.mark('item commit ' + commits + ' (' + records.length + ' changes)');
+        // Where the batch changed: the first change's element, by its class (or tag) and attribute.
+        const where = first instanceof Element ? first : first.parentElement;
+        const named = where ? (typeof where.className === 'string' && where.className ? where.className.split(' ')[0] : where.tagName.toLowerCase()) : '?';
+        const what = records[0].type === 'attributes' ? ' ' + records[0].attributeName : '';
+        performance.mark('item commit ' + commits + ' (' + records.length + ' changes, first ' + named + what + ')');
       }
       if (seen.size === 3) return;
       const name = document.querySelector('.item-top-info__name');
@@ -161,6 +165,16 @@ function summarise(events: readonly TraceEvent[]): void {
         sends.set(String(data?.requestId), e);
         add(e.ts, `request  ${String(data?.requestMethod)} ${short(String(data?.url))} ${operationOf(e)}`);
         break;
+      case 'ResourceReceiveResponse': {
+        // When the answer's headers came in from the network, before the page's thread took them.
+        const sent = sends.get(String(data?.requestId));
+        const timing = data?.timing as { requestTime?: number; receiveHeadersEnd?: number } | undefined;
+        if (sent && timing?.requestTime !== undefined && timing.receiveHeadersEnd !== undefined) {
+          const headersAt = (timing.requestTime * 1000 + timing.receiveHeadersEnd) * 1000;
+          add(headersAt, `headers  ${short(String(sent.args?.data?.url))} ${operationOf(sent)}(taken ${((e.ts - headersAt) / 1000).toFixed(0)} ms later)`);
+        }
+        break;
+      }
       case 'ResourceFinish': {
         const sent = sends.get(String(data?.requestId));
         if (sent) {

@@ -43,7 +43,10 @@ import { LocationRepository } from '#/features/location';
 import { Busy } from '#/features/order_history_details';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
-import { MolocoUserEventService, provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import {
+  MolocoUserEventService,
+  provideMolocoUserEventService,
+} from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -62,12 +65,7 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 
 import { SelectComboList, SelectOptionList, SelectSizeList } from './component/choosers';
 import { ItemReviewImageList } from './component/item_review_photos';
-import {
-  AddItemFooter,
-  OrderNumber,
-  ProductInformation,
-  RecommendArea,
-} from './component/item_top_sections';
+import { AddItemFooter, OrderNumber, ProductInformation, RecommendArea } from './component/item_top_sections';
 
 import './item_top.css';
 
@@ -334,7 +332,7 @@ function ItemTopContent({
   const scale = Math.max(1 - stretch / 160, 1);
 
   return (
-    <div className="item-top-content">
+    <div className="item-top-content" data-content-shown={contentShown || undefined}>
       <div ref={scroll} className="item-top-content__scroll" data-testid="item-top-scroll">
         <KvTouchTransparent
           className="item-top-header"
@@ -366,37 +364,42 @@ function ItemTopContent({
           <span className="item-top-header__shade" />
         </KvTouchTransparent>
         <div className="item-top-sheet-edge" style={{ transform: `translateY(${-(stretch + 12)}px)` }} />
-        <ProductInformation />
-        <div className="item-top-content__body" data-visible={p.isInitialized || undefined}>
-          {!p.isCombo ? (
-            <>
-              <SelectSizeList />
-              {hasGroups ? <div className="item-top-gap12" /> : null}
-            </>
-          ) : (
-            <>
-              <SelectComboList />
-              <div className="item-top-gap12" />
-            </>
-          )}
-          <SelectOptionList />
-          <OrderNumber quantity={p.quantity} onChange={onQuantity} />
-          {category && recommendations.length > 0 ? (
-            <RecommendArea
-              categoryName={category.menuName}
-              items={recommendations}
-              isMedicine={isMedicine}
-              onSeeMore={onSeeMore}
-              onItem={onRecommend}
-              firstScreenOnly={!contentShown}
-            />
-          ) : null}
-          {!isMedicine && reviewInputs !== null && reviewInputs.itemCode !== '' ? (
-            <div className="item-top-fade" data-visible={p.isInitialized || undefined}>
-              <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
-            </div>
-          ) : null}
-        </div>
+        {/* The item's information and choices stay transparent until the item is loaded: they are
+            drawn with it, so that the page's first draw (its loading state) is quick to lay out
+            and the answers are not kept waiting behind it. */}
+        {p.isInitialized ? <ProductInformation /> : null}
+        {p.isInitialized ? (
+          <div className="item-top-content__body" data-visible>
+            {!p.isCombo ? (
+              <>
+                <SelectSizeList />
+                {hasGroups ? <div className="item-top-gap12" /> : null}
+              </>
+            ) : (
+              <>
+                <SelectComboList />
+                <div className="item-top-gap12" />
+              </>
+            )}
+            <SelectOptionList />
+            <OrderNumber quantity={p.quantity} onChange={onQuantity} />
+            {category && recommendations.length > 0 ? (
+              <RecommendArea
+                categoryName={category.menuName}
+                items={recommendations}
+                isMedicine={isMedicine}
+                onSeeMore={onSeeMore}
+                onItem={onRecommend}
+                firstScreenOnly={!contentShown}
+              />
+            ) : null}
+            {!isMedicine && reviewInputs !== null && reviewInputs.itemCode !== '' ? (
+              <div className="item-top-fade" data-visible>
+                <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
+              </div>
+            ) : null}
+          </div>
+        ) : null}
         <div className="item-top-content__end" />
       </div>
       {p.isFooterVisible ? (
@@ -409,9 +412,7 @@ function ItemTopContent({
           }}
         />
       ) : null}
-      {p.isBusy ? (
-        <Busy bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} />
-      ) : null}
+      {p.isBusy ? <Busy bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} /> : null}
       <div className="item-top-back">
         <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
       </div>
