@@ -197,6 +197,13 @@ export function flingLine(fling: FlingMeasure): string {
   );
 }
 
+/**
+ * How far a swipe's finger travels, as a share of the scroller's height (over the six moves of 96 ms):
+ * a brisk thumb swipe that lets the list glide about a thousand pixels, about fourteen of them to
+ * cover 14,000 px, as a user flicking through a long list does.
+ */
+const strokeShare = 0.25;
+
 /** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
 const touchMoveMs = 16;
 
@@ -263,8 +270,8 @@ export async function flingOver(
     return { x, y, width, height };
   })()`)) as { x: number; y: number; width: number; height: number };
   const x = Math.round(box.x + box.width / 2);
-  const low = { x, y: Math.round(box.y + box.height * 0.8) };
-  const high = { x, y: Math.round(box.y + box.height * 0.25) };
+  const low = { x, y: Math.round(box.y + box.height * (0.5 + strokeShare / 2)) };
+  const high = { x, y: Math.round(box.y + box.height * (0.5 - strokeShare / 2)) };
   let reached = await glideEnd(page, selector);
   await page.evaluate(`(() => {
     const box = document.querySelector(${JSON.stringify(selector)});
