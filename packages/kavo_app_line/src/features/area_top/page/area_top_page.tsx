@@ -97,8 +97,7 @@ import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
-import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_frame';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -265,7 +264,8 @@ function AreaTopView({
   const [areModulesAway, setModulesAway] = useState(false);
   const [isFilterPinned, setFilterPinned] = useState(false);
   const [isLoading] = useState(() => new BehaviorSubject(false));
-  const [refreshController, setRefreshController] = useState(() => new KvPullToRefreshController());
+  // A failed reload starts the pull-to-refresh afresh.
+  const [refreshRun, setRefreshRun] = useState(0);
 
   // After a filter change the list starts again under its filter bar: the marker right under the bar
   // goes to the pinned filter's line, whether the bar was above or below the screen.
@@ -277,7 +277,12 @@ function AreaTopView({
     box.scrollTo({ top: Math.max(0, box.scrollTop + below - pinnedFilterPx), behavior: 'instant' });
   };
 
-  useAreaTopShowing({ blockCode, scroller, isLoading, onPullToRefreshFailed: setRefreshController });
+  useAreaTopShowing({
+    blockCode,
+    scroller,
+    isLoading,
+    onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
+  });
   // The page's `data-state` names the bloc's state as it is, a next page's fetching included, without
   // rendering the page for it.
   useBlocListener(bloc, (next: AreaTopState) => {
@@ -338,11 +343,7 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top">
-        <KavonyanPullToRefreshIndicator
-          controller={refreshController}
-          isLoading={isLoading}
-          onRefresh={() => pull(true)}
-        >
+        <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
           <div className="area-top__scroll area-top__scroll--failure">
             <KvFallbackWidget
               type={FallbackType.error}
@@ -351,18 +352,14 @@ function AreaTopView({
               onPressButton={() => pull(true)}
             />
           </div>
-        </KavonyanPullToRefreshIndicator>
+        </KavonyanPullToRefresh>
       </div>
     );
   }
 
   return (
     <div ref={root} className="area-top" data-testid="area-top" data-state={bloc.state.kind}>
-      <KavonyanPullToRefreshIndicator
-        controller={refreshController}
-        isLoading={isLoading}
-        onRefresh={() => pull(false)}
-      >
+      <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(false)}>
         <div
           ref={scroller}
           className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
@@ -402,7 +399,7 @@ function AreaTopView({
             </>
           ) : null}
         </div>
-      </KavonyanPullToRefreshIndicator>
+      </KavonyanPullToRefresh>
       {state instanceof AreaTopLoadingState ? (
         state.isPullToRefresh ? (
           <div className="area-top__blocker" aria-hidden />
@@ -432,7 +429,7 @@ function useAreaTopShowing({
   readonly blockCode: string | undefined;
   readonly scroller: { readonly current: HTMLDivElement | null };
   readonly isLoading: BehaviorSubject<boolean>;
-  readonly onPullToRefreshFailed: (controller: KvPullToRefreshController) => void;
+  readonly onPullToRefreshFailed: () => void;
 }) {
   const navigationService = useNavigationService();
   const lifecycle = useAppLifecycle();
@@ -556,7 +553,7 @@ function useAreaTopShowing({
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);
-      if (next instanceof AreaTopFailureState) onPullToRefreshFailed(new KvPullToRefreshController());
+      if (next instanceof AreaTopFailureState) onPullToRefreshFailed();
     }
     if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
       navbar.add(
