@@ -11,7 +11,7 @@ import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/car
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { type ApmCall } from '#/platforms/apm/newrelic_util';
-import { LocalNewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
