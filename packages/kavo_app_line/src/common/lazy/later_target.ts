@@ -14,10 +14,13 @@ export class LaterTarget<T> {
     private readonly load: () => Promise<T>,
     start: (begin: () => void) => void,
   ) {
-    start(() => {
-      this.#started = true;
-      this.#load();
-    });
+    start(() => this.start());
+  }
+
+  /** Begins the load now, if it has not begun. */
+  start(): void {
+    this.#started = true;
+    this.#load();
   }
 
   /** Runs `run` on the object: now if it is in, else once it is. */

@@ -14,9 +14,6 @@ interface AnalyticsClients {
   readonly client: FirebaseAnalyticsClient;
 }
 
-// Module state: the start of the load, kept so that it can be asked for at once.
-let beginNow: () => void = () => undefined;
-
 const clients = new LaterTarget<AnalyticsClients>(
   () =>
     Promise.all([import('./firebase_logger'), import('#/platforms/analytics/analytics_platform')]).then(
@@ -25,10 +22,7 @@ const clients = new LaterTarget<AnalyticsClients>(
         return { logger: new FirebaseLogger(client), client };
       },
     ),
-  (begin) => {
-    beginNow = begin;
-    afterFirstScreenAtLatest(begin, laterClientsLatestMs);
-  },
+  (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
 );
 
 /** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
@@ -57,8 +51,11 @@ export const laterAnalyticsUserId = {
   },
 };
 
-/** Loads the clients now rather than after the first screen; answers once they are in (tests' set-up). */
+/**
+ * Loads the clients now rather than after the first screen; answers once they are in (tests' set-up).
+ * @public
+ */
 export function loadAnalyticsNow(): Promise<void> {
-  beginNow();
+  clients.start();
   return clients.ask(() => Promise.resolve());
 }

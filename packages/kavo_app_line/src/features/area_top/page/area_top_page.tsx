@@ -97,7 +97,7 @@ import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_frame';
+import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
