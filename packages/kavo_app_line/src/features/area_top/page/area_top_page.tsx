@@ -58,7 +58,7 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { _Changed, BlockCodeChangeBloc, useBlockCodeChangeDialogs } from '#/features/block_code_change';
+import { BlockCodeFromLink } from '#/features/block_code_change';
 import {
   BottomNavbarBloc,
   type BottomNavbarState,
@@ -204,21 +204,15 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
             }),
         ),
         provideBloc(
-          BlockCodeChangeBloc,
-          (scope) =>
-            new BlockCodeChangeBloc({
-              userRepository: scope.read(UserRepository),
-              locationRepository: scope.read(LocationRepository),
-            }),
-        ),
-        provideBloc(
           AddressBalloonBloc,
           (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
         ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
-      <AreaTopView blockCode={blockCode} scrollTarget={scrollTarget} />
+      <AreaTopView scrollTarget={scrollTarget} />
+      {/* A block code from a link: the switch to its area is offered once per new value. */}
+      <BlockCodeFromLink blockCode={blockCode} />
     </BlocProvider>
   );
 }
@@ -245,10 +239,8 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 const wholeState = (state: AreaTopState) => state;
 
 function AreaTopView({
-  blockCode,
   scrollTarget,
 }: {
-  readonly blockCode: string | undefined;
   readonly scrollTarget: { current: (() => void) | null };
 }) {
   const bloc = useBloc(AreaTopBloc);
@@ -278,7 +270,6 @@ function AreaTopView({
   };
 
   useAreaTopShowing({
-    blockCode,
     scroller,
     isLoading,
     onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
@@ -417,16 +408,14 @@ function AreaTopView({
 
 /**
  * What the area top does as it is shown, hidden and shown again: focus events and screen views on
- * the route's and the tab's return, the app's return from the background, the notice pop-up, a
- * block code from a link, the end of a pull to refresh and the navigation bar's second item.
+ * the route's and the tab's return, the app's return from the background, the notice pop-up, the
+ * end of a pull to refresh and the navigation bar's second item.
  */
 function useAreaTopShowing({
-  blockCode,
   scroller,
   isLoading,
   onPullToRefreshFailed,
 }: {
-  readonly blockCode: string | undefined;
   readonly scroller: { readonly current: HTMLDivElement | null };
   readonly isLoading: BehaviorSubject<boolean>;
   readonly onPullToRefreshFailed: () => void;
@@ -435,7 +424,6 @@ function useAreaTopShowing({
   const lifecycle = useAppLifecycle();
   const isRootShowing = () => navigationService.isRootPageShowing();
   const bloc = useBloc(AreaTopBloc);
-  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
   const noticeBloc = useBloc(NoticePopupViewBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -443,7 +431,6 @@ function useAreaTopShowing({
   const moloco = useRepository(MolocoUserEventService);
   const push = useRepository(PushServiceLoader);
   const noticePopupFetched = useRef(false);
-  const lastBlockCode = useRef<string | undefined>(undefined);
   const wasBackgrounded = useRef(false);
   // The first look asks the notice module; later ones read the app-wide cache.
   const fetchNoticePopup = () => {
@@ -500,15 +487,6 @@ function useAreaTopShowing({
       lifecycle.removeObserver(observer);
     };
   }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
-
-  // A block code from a link: offered once per new value.
-  useEffect(() => {
-    if (blockCode === undefined || blockCode === lastBlockCode.current) return;
-    lastBlockCode.current = blockCode;
-    blockCodeBloc.add(new _Changed({ blockCode }));
-  }, [blockCode, blockCodeBloc]);
-
-  useBlockCodeChangeDialogs(blockCodeBloc);
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
   const onStatusBarTap = useEffectEvent((durationMs: number) => {
