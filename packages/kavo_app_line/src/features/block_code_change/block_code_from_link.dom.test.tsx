@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
-import { Result } from '#/common/result/result';
+import { exceptionFailure } from '#/common/result/result';
 import { LocationRepository } from '#/features/location';
 import { UserRepository } from '#/services/session';
 import { signedInMember } from '#test/support/users';
@@ -12,7 +12,7 @@ import { BlockCodeFromLink } from './block_code_from_link';
 describe('BlockCodeFromLink', () => {
   it('loads nothing without a block code, then offers each new one once, for the life of the page', async () => {
     // An area that cannot be read: the offer is skipped without a dialog.
-    const location = { addressInfoByBlockCode: vi.fn(async () => Result.failure(new Error('offline')) as never) };
+    const location = { addressInfoByBlockCode: vi.fn(async () => exceptionFailure('offline') as never) };
     const users = { userRx: { value: signedInMember } };
     const page = (blockCode: string | undefined) => (
       <RepositoryProvider
