@@ -3,7 +3,7 @@ import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
-import { LocalNewrelicUtil, type NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
@@ -58,7 +58,10 @@ export function createStartUpInstances(): StartUpInstances {
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil());
   const navigationService = new NavigationService();
-  const apm = new LocalNewrelicUtil();
+  // The agent's code waits for the first screen; what is recorded before is handed to it then.
+  const apm = new NewrelicUtilAfterFirstScreen(() =>
+    import('#/platforms/apm/local_newrelic_util').then((m) => new m.LocalNewrelicUtil()),
+  );
   const badge = pageAppBadger();
   const pushServiceLoader = new PushServiceLoader({
     requester: remoteApiRequester,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
-import { LocalNewrelicUtil, type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import {
   FirebaseRemoteConfigApp,

@@ -86,3 +86,22 @@ export function afterFirstScreen(task: () => void, options: AfterFirstScreenOpti
   if (painted) run();
   else waiting.push(run);
 }
+
+/** When the clients that wait for the first screen (analytics, APM) load at the latest without one. */
+export const laterClientsLatestMs = 15_000;
+
+/**
+ * Runs the task as `afterFirstScreen` does, or after `latestMs` when no first screen has come by then
+ * (a page opened from a link shows no home): for work that may wait but must run in the end.
+ */
+export function afterFirstScreenAtLatest(task: () => void, latestMs: number): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(once, latestMs);
+  afterFirstScreen(once);
+}

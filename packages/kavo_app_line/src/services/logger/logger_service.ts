@@ -1,6 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import type {
   FirebaseAddToCartEventParams,
   FirebaseBeginCheckoutEventParams,
@@ -13,7 +12,8 @@ import type {
 } from '#/services/logger/model/firebase_model';
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
-import { FirebaseLogger, type LoggerParams } from './firebase_logger';
+import type { LoggerParams } from './firebase_logger';
+import { type FirebaseLoggerCalls, laterFirebaseLogger } from './later_analytics';
 
 export type { LoggerParams } from './firebase_logger';
 
@@ -49,13 +49,16 @@ function lastSegment(name: string): string {
 export class LoggerService {
   private static _instance: LoggerService | undefined;
 
-  /** The process's one logger, over the analytics client of the default app. */
+  /**
+   * The process's one logger, over the analytics client of the default app, whose code loads once the
+   * first screen takes taps (`later_analytics.ts`).
+   */
   static get instance(): LoggerService {
-    LoggerService._instance ??= new LoggerService(new FirebaseLogger(FirebaseAnalytics.firebaseAnalytics()));
+    LoggerService._instance ??= new LoggerService(laterFirebaseLogger);
     return LoggerService._instance;
   }
 
-  constructor(private readonly firebaseLogger: FirebaseLogger) {}
+  constructor(private readonly firebaseLogger: FirebaseLoggerCalls) {}
 
   // A client failure is swallowed below; what reaches here is a programming error, which is left
   // to the app's global error hook as an unhandled rejection.

@@ -58,7 +58,7 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
-import { _Changed, BlockCodeChangeBloc, useBlockCodeChangeDialogs } from '#/features/block_code_change';
+import { BlockCodeFromLink } from '#/features/block_code_change';
 import {
   BottomNavbarBloc,
   type BottomNavbarState,
@@ -97,8 +97,7 @@ import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KavonyanPullToRefreshIndicator } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator';
-import { KvPullToRefreshController } from '#/ui/common/pull_to_refresh_indicator/kv_pull_to_refresh_controller';
+import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -205,21 +204,15 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
             }),
         ),
         provideBloc(
-          BlockCodeChangeBloc,
-          (scope) =>
-            new BlockCodeChangeBloc({
-              userRepository: scope.read(UserRepository),
-              locationRepository: scope.read(LocationRepository),
-            }),
-        ),
-        provideBloc(
           AddressBalloonBloc,
           (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
         ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
-      <AreaTopView blockCode={blockCode} scrollTarget={scrollTarget} />
+      <AreaTopView scrollTarget={scrollTarget} />
+      {/* A block code from a link: the switch to its area is offered once per new value. */}
+      <BlockCodeFromLink blockCode={blockCode} />
     </BlocProvider>
   );
 }
@@ -246,10 +239,8 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 const wholeState = (state: AreaTopState) => state;
 
 function AreaTopView({
-  blockCode,
   scrollTarget,
 }: {
-  readonly blockCode: string | undefined;
   readonly scrollTarget: { current: (() => void) | null };
 }) {
   const bloc = useBloc(AreaTopBloc);
@@ -265,7 +256,8 @@ function AreaTopView({
   const [areModulesAway, setModulesAway] = useState(false);
   const [isFilterPinned, setFilterPinned] = useState(false);
   const [isLoading] = useState(() => new BehaviorSubject(false));
-  const [refreshController, setRefreshController] = useState(() => new KvPullToRefreshController());
+  // A failed reload starts the pull-to-refresh afresh.
+  const [refreshRun, setRefreshRun] = useState(0);
 
   // After a filter change the list starts again under its filter bar: the marker right under the bar
   // goes to the pinned filter's line, whether the bar was above or below the screen.
@@ -277,7 +269,11 @@ function AreaTopView({
     box.scrollTo({ top: Math.max(0, box.scrollTop + below - pinnedFilterPx), behavior: 'instant' });
   };
 
-  useAreaTopShowing({ blockCode, scroller, isLoading, onPullToRefreshFailed: setRefreshController });
+  useAreaTopShowing({
+    scroller,
+    isLoading,
+    onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
+  });
   // The page's `data-state` names the bloc's state as it is, a next page's fetching included, without
   // rendering the page for it.
   useBlocListener(bloc, (next: AreaTopState) => {
@@ -338,11 +334,7 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top">
-        <KavonyanPullToRefreshIndicator
-          controller={refreshController}
-          isLoading={isLoading}
-          onRefresh={() => pull(true)}
-        >
+        <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
           <div className="area-top__scroll area-top__scroll--failure">
             <KvFallbackWidget
               type={FallbackType.error}
@@ -351,18 +343,14 @@ function AreaTopView({
               onPressButton={() => pull(true)}
             />
           </div>
-        </KavonyanPullToRefreshIndicator>
+        </KavonyanPullToRefresh>
       </div>
     );
   }
 
   return (
     <div ref={root} className="area-top" data-testid="area-top" data-state={bloc.state.kind}>
-      <KavonyanPullToRefreshIndicator
-        controller={refreshController}
-        isLoading={isLoading}
-        onRefresh={() => pull(false)}
-      >
+      <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(false)}>
         <div
           ref={scroller}
           className={`area-top__scroll${state instanceof AreaTopInitShopListState ? ' area-top__scroll--locked' : ''}`}
@@ -402,7 +390,7 @@ function AreaTopView({
             </>
           ) : null}
         </div>
-      </KavonyanPullToRefreshIndicator>
+      </KavonyanPullToRefresh>
       {state instanceof AreaTopLoadingState ? (
         state.isPullToRefresh ? (
           <div className="area-top__blocker" aria-hidden />
@@ -420,25 +408,22 @@ function AreaTopView({
 
 /**
  * What the area top does as it is shown, hidden and shown again: focus events and screen views on
- * the route's and the tab's return, the app's return from the background, the notice pop-up, a
- * block code from a link, the end of a pull to refresh and the navigation bar's second item.
+ * the route's and the tab's return, the app's return from the background, the notice pop-up, the
+ * end of a pull to refresh and the navigation bar's second item.
  */
 function useAreaTopShowing({
-  blockCode,
   scroller,
   isLoading,
   onPullToRefreshFailed,
 }: {
-  readonly blockCode: string | undefined;
   readonly scroller: { readonly current: HTMLDivElement | null };
   readonly isLoading: BehaviorSubject<boolean>;
-  readonly onPullToRefreshFailed: (controller: KvPullToRefreshController) => void;
+  readonly onPullToRefreshFailed: () => void;
 }) {
   const navigationService = useNavigationService();
   const lifecycle = useAppLifecycle();
   const isRootShowing = () => navigationService.isRootPageShowing();
   const bloc = useBloc(AreaTopBloc);
-  const blockCodeBloc = useBloc(BlockCodeChangeBloc);
   const noticeBloc = useBloc(NoticePopupViewBloc);
   const navbar = useBloc(BottomNavbarBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -446,7 +431,6 @@ function useAreaTopShowing({
   const moloco = useRepository(MolocoUserEventService);
   const push = useRepository(PushServiceLoader);
   const noticePopupFetched = useRef(false);
-  const lastBlockCode = useRef<string | undefined>(undefined);
   const wasBackgrounded = useRef(false);
   // The first look asks the notice module; later ones read the app-wide cache.
   const fetchNoticePopup = () => {
@@ -504,15 +488,6 @@ function useAreaTopShowing({
     };
   }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
 
-  // A block code from a link: offered once per new value.
-  useEffect(() => {
-    if (blockCode === undefined || blockCode === lastBlockCode.current) return;
-    lastBlockCode.current = blockCode;
-    blockCodeBloc.add(new _Changed({ blockCode }));
-  }, [blockCode, blockCodeBloc]);
-
-  useBlockCodeChangeDialogs(blockCodeBloc);
-
   // The status-bar tap reaches every page; only the one on screen scrolls.
   const onStatusBarTap = useEffectEvent((durationMs: number) => {
     if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
@@ -556,7 +531,7 @@ function useAreaTopShowing({
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);
-      if (next instanceof AreaTopFailureState) onPullToRefreshFailed(new KvPullToRefreshController());
+      if (next instanceof AreaTopFailureState) onPullToRefreshFailed();
     }
     if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
       navbar.add(

@@ -10,8 +10,8 @@ import type { CartRepository } from '#/features/cart/repository/cart_repository'
 import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type ApmCall } from '#/platforms/apm/newrelic_util';
-import { LocalNewrelicUtil } from '#/platforms/apm/newrelic_util';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';

@@ -12,7 +12,7 @@ import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
-import { LocalNewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   KvModalRouteHost,

@@ -13,7 +13,8 @@ import {
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import { LocationRepository } from '#/features/location';
-import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';

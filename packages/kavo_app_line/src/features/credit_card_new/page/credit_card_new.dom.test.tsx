@@ -6,7 +6,8 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { Result } from '#/common/result/result';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { MemberRepository } from '#/features/my_page';
-import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';

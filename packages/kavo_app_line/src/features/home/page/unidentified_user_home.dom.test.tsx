@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
-import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';

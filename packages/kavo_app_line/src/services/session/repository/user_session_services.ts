@@ -3,10 +3,10 @@ import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_orde
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
-import { FirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
+import { laterAnalyticsUserId } from '#/services/logger/later_analytics';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
@@ -93,7 +93,7 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     },
     // The arguments the app's router keeps beside its locations.
     routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
-    analytics: FirebaseAnalytics.firebaseAnalytics(),
+    analytics: laterAnalyticsUserId,
     logger: LoggerService.instance,
     memberInfo: withoutAppParts.memberInfo,
   };

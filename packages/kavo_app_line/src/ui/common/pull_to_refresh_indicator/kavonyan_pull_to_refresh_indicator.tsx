@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
 
@@ -11,15 +11,14 @@ import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { useHapticFeedback } from '#/ui/haptics/haptic_feedback_scope';
 import { viewportHeight } from '#/util/viewport_size';
 
+import { KavonyanPullFrame, type KavonyanPullFrameHandles } from './kavonyan_pull_frame';
 import { kavonyanPullHeight, kavonyanPullingScene } from './kavonyan_scene_layout';
-import type {
-  KvIndicatorStateChange,
+import {
+  type KvIndicatorStateChange,
   KvPullToRefreshController,
-  KvPullToRefreshSettings,
+  type KvPullToRefreshSettings,
 } from './kv_pull_to_refresh_controller';
-import { KvPullToRefreshView } from './kv_pull_to_refresh_view';
-
-import './kavonyan_pull_to_refresh_indicator.css';
+import { useKvPullToRefresh } from './use_kv_pull_to_refresh';
 
 // The mascot's pictures lie above the list until a pull shows them: their code arrives at idle time
 // once the page is in use, not with it.
@@ -116,10 +115,14 @@ export const kavonyanLottieDurationMs = 4000;
 export const kavonyanMinimumLoadingMs = 2000;
 export const kavonyanTrailingWaitMs = 50;
 
-export interface KavonyanPullToRefreshIndicatorProps {
+export interface KavonyanPullToRefreshIndicatorProps extends KavonyanPullSettings {
   readonly children?: ReactNode;
   /** The pull-to-refresh controller, owned by the page. */
   readonly controller: KvPullToRefreshController;
+}
+
+/** What the indicator does on a pull, beside its controller. */
+export interface KavonyanPullSettings {
   /** Starts the page's reload (the page sets its loading flag). */
   readonly onRefresh: () => void;
   /** The page's loading flag. */
@@ -151,14 +154,34 @@ export function waitUntilLoadingEnds(
  * The area top's pull-to-refresh: the mascot climbs over a bar as the list is pulled down, then one
  * of five loading animations plays for at least two seconds.
  */
-export function KavonyanPullToRefreshIndicator({
-  children,
-  controller,
+export function KavonyanPullToRefreshIndicator({ children, ...behaviour }: KavonyanPullToRefreshIndicatorProps) {
+  return (
+    <KavonyanPullFrame behaviour={(frame) => <KavonyanPullBehaviour frame={frame} {...behaviour} />}>
+      {children}
+    </KavonyanPullFrame>
+  );
+}
+
+export interface KavonyanPullBehaviourProps extends KavonyanPullSettings {
+  readonly frame: KavonyanPullFrameHandles;
+  /** The controller to drive; one of its own when absent. */
+  readonly controller?: KvPullToRefreshController;
+}
+
+/**
+ * What the indicator does inside its frame (`kavonyan_pull_frame.tsx`): it follows the pulls on the
+ * frame, hands the frame the pull to move the list by, and draws the mascot's scene.
+ */
+export function KavonyanPullBehaviour({
+  frame,
+  controller: givenController,
   onRefresh,
   isLoading,
   random = Math.random,
   screenHeight,
-}: KavonyanPullToRefreshIndicatorProps) {
+}: KavonyanPullBehaviourProps) {
+  const [ownController] = useState(() => givenController ?? new KvPullToRefreshController());
+  const controller = givenController ?? ownController;
   const [_random] = useState(() => random);
   const haptics = useHapticFeedback();
   const pick = () => _lottieList[Math.floor(_random() * _lottieCount)] ?? _lottieList[0]!;
@@ -174,6 +197,12 @@ export function KavonyanPullToRefreshIndicator({
     const cancel = disposed.current;
     return () => cancel.next();
   }, []);
+  // The frame moves the list with the controller's pull, in the same render as the scene.
+  useLayoutEffect(() => {
+    const show = () => frame.pull.set(controller.state, controller.value);
+    show();
+    return controller.subscribe(show);
+  }, [controller, frame]);
 
   const height = screenHeight ?? viewportHeight();
   const settings: KvPullToRefreshSettings = {
@@ -204,28 +233,9 @@ export function KavonyanPullToRefreshIndicator({
     await delay(kavonyanTrailingWaitMs);
   };
 
-  return (
-    <KvPullToRefreshView
-      child={children}
-      controller={controller}
-      settings={settings}
-      onStateChanged={onStateChanged}
-      onRefresh={refresh}
-      builder={(c, child) => {
-        const v = Math.max(0, c.value);
-        const pulling = c.state === 'idle' || c.state === 'dragging' || c.state === 'armed';
-        return (
-          <div className="kavonyan-refresh" data-state={c.state}>
-            <KavonyanScene value={v} isPulling={pulling} asset={_loadingLottieAsset} playKey={lottieRun} />
-            <div
-              className="kavonyan-refresh__child"
-              style={{ transform: v > 0 ? `translateY(${v * kavonyanPullHeight}px)` : undefined }}
-            >
-              {child}
-            </div>
-          </div>
-        );
-      }}
-    />
-  );
+  useKvPullToRefresh(frame.root, { controller, settings, onStateChanged, onRefresh: refresh });
+
+  const v = Math.max(0, controller.value);
+  const pulling = controller.state === 'idle' || controller.state === 'dragging' || controller.state === 'armed';
+  return <KavonyanScene value={v} isPulling={pulling} asset={_loadingLottieAsset} playKey={lottieRun} />;
 }

@@ -8,7 +8,7 @@ import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_gr
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
-import { LocalNewrelicUtil } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 
 import {
   Option,

@@ -9,7 +9,8 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
-import { LocalNewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import {
   KvModalRouteHost,
   KvModalRouteStack,

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 
-import { type ApmCall, LocalNewrelicUtil, newrelicAgentOptions, redactedValue } from './newrelic_util';
+import { LocalNewrelicUtil, newrelicAgentOptions, redactedValue } from './local_newrelic_util';
+import { type ApmCall } from './newrelic_util';
 
 const validToken = `AA${'0123456789'.repeat(4)}-NRMA`;
 

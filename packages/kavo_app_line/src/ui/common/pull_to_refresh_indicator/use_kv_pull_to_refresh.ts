@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 import type {
   KvIndicatorStateChange,
@@ -8,31 +7,26 @@ import type {
 } from './kv_pull_to_refresh_controller';
 import { attachPullGesture } from './pull_gesture';
 
-export interface KvPullToRefreshViewProps {
-  readonly child: ReactNode;
+export interface KvPullToRefreshOptions {
   readonly controller: KvPullToRefreshController;
   readonly settings: KvPullToRefreshSettings;
   readonly onStateChanged: (change: KvIndicatorStateChange) => void;
   /** Awaited while loading. */
   readonly onRefresh: () => Promise<unknown>;
-  readonly builder: (controller: KvPullToRefreshController, child: ReactNode) => ReactNode;
 }
 
-/** Tracks the pulls of the list inside it (at its top only) and draws the builder's scene. */
-export function KvPullToRefreshView({
-  child,
-  controller,
-  settings,
-  onStateChanged,
-  onRefresh,
-  builder,
-}: KvPullToRefreshViewProps) {
-  const rootRef = useRef<HTMLDivElement>(null);
-  // The gesture reads the latest props without being attached again.
+/**
+ * Tracks the pulls of the list inside `root` (at its top only) on the controller; the calling view is
+ * drawn again on every change of the controller's value or state.
+ */
+export function useKvPullToRefresh(
+  root: RefObject<HTMLElement | null>,
+  { controller, settings, onStateChanged, onRefresh }: KvPullToRefreshOptions,
+): void {
+  // The gesture reads the latest options without being attached again.
   const currentSettings = useEffectEvent(() => settings);
   const stateChanged = useEffectEvent((change: KvIndicatorStateChange) => onStateChanged(change));
   const refresh = useEffectEvent(() => onRefresh());
-  // Rebuild on every change of the value or the state.
   useSyncExternalStore(
     controller.subscribe,
     () => `${controller.state}:${controller.value}`,
@@ -42,9 +36,9 @@ export function KvPullToRefreshView({
   useEffect(() => controller.onStateChange((change) => stateChanged(change)), [controller]);
 
   useEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    return attachPullGesture(root, {
+    const element = root.current;
+    if (!element) return;
+    return attachPullGesture(element, {
       onStart: ({ atLeadingEdge }) => {
         if (atLeadingEdge) controller.dragStart();
       },
@@ -60,11 +54,5 @@ export function KvPullToRefreshView({
       onSideways: () => controller.cancelDrag(currentSettings()),
       onEnd: () => controller.dragEnd(currentSettings(), () => refresh()),
     });
-  }, [controller]);
-
-  return (
-    <div ref={rootRef} className="kv-pull-to-refresh-view">
-      {builder(controller, child)}
-    </div>
-  );
+  }, [controller, root]);
 }
