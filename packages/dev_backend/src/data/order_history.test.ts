@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { DemoMember } from './members';
 import { hasDemoPastOrders, orderHistoryControls } from './order_history';
 import { orderingDeliveriesFor } from './ordering_deliveries';
 import { isShopOpenAt } from './shop_hours';
@@ -55,7 +56,7 @@ describe('the demo past of a member who signed up', () => {
     const store = new DemoStore();
     const hanako = store.data.members.find((m) => m.addresses.length > 0)!;
     // Sign-up adds a member with a home address; nobody has read the history yet.
-    store.data.members.push({ ...structuredClone(hanako), id: '600001', memberNo: '10600001', email: 'new.member@example.jp' });
+    (store.data.members as DemoMember[]).push({ ...structuredClone(hanako), id: '600001', memberNo: '10600001', email: 'new.member@example.jp' });
     expect(orderHistoryControls(store).ordersOf('600001')).toEqual([]);
     expect(orderingDeliveriesFor(store, '600001')).toEqual([]);
     expect(hasDemoPastOrders(store, '600001')).toBe(false);
