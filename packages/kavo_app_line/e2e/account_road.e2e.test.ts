@@ -68,6 +68,7 @@ describe('the account road through the stand-in inbox and phone', () => {
       await expectAccessible(inbox, 'the stand-in inbox and phone');
       await touch(inbox, callButton);
       await inbox.getByText('発信を待っている認証はありません。').waitFor(wait);
+      await page.bringToFront();
 
       const phoneDone = page.getByRole('dialog', { name: '認証が完了しました' });
       await phoneDone.waitFor(wait);
@@ -82,6 +83,8 @@ describe('the account road through the stand-in inbox and phone', () => {
       await shot(inbox, '04-stand-in-inbox');
       const code = (await inbox.locator('[data-code]').first().textContent())!;
       expect(code).toMatch(/^\d{6}$/);
+      // Back to the app, in front as on a phone: a page behind another draws no frames.
+      await page.bringToFront();
       await typeInto(page, page.getByLabel('6桁の認証コード'), fullWidth(code));
       await shot(page, '05-email-code');
       await touch(page, page.getByTestId('email-auth-code-submit'));
@@ -124,6 +127,12 @@ describe('the account road through the stand-in inbox and phone', () => {
       // A shop of the new address's area opens for it.
       await touch(page, start);
       await page.waitForURL((url) => url.pathname === '/', wait);
+      // A new member has no past: the order history is empty, and no order is on its way.
+      await page.getByTestId('home-address').waitFor(wait);
+      await touch(page, page.getByRole('button', { name: '注文履歴' }).last());
+      await page.getByText('注文履歴がありません').waitFor(wait);
+      expect(await page.getByTestId('order-info-card').count()).toBe(0);
+      await shot(page, '08b-no-order-history');
       await page.goto(new URL('/shop/menu/2049', page.url()).href);
       await page.getByRole('heading', { name: 'さくら鮨 三軒茶屋店' }).first().waitFor(wait);
       expect(await page.getByText('お届け先の住所を選び直してください。').count()).toBe(0);

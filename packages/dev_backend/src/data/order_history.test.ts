@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { orderHistoryControls } from './order_history';
+import type { DemoMember } from './members';
+import { hasDemoPastOrders, orderHistoryControls } from './order_history';
+import { orderingDeliveriesFor } from './ordering_deliveries';
 import { isShopOpenAt } from './shop_hours';
 import { findShop, shops } from './shops';
 import { DemoStore } from './store';
@@ -47,4 +49,18 @@ describe('the seeded order history', () => {
       }
     },
   );
+});
+
+describe('the demo past of a member who signed up', () => {
+  it('gives no orders, nor orders on the way, to a member added before the history is first read', () => {
+    const store = new DemoStore();
+    const hanako = store.data.members.find((m) => m.addresses.length > 0)!;
+    // Sign-up adds a member with a home address; nobody has read the history yet.
+    (store.data.members as DemoMember[]).push({ ...structuredClone(hanako), id: '600001', memberNo: '10600001', email: 'new.member@example.jp' });
+    expect(orderHistoryControls(store).ordersOf('600001')).toEqual([]);
+    expect(orderingDeliveriesFor(store, '600001')).toEqual([]);
+    expect(hasDemoPastOrders(store, '600001')).toBe(false);
+    expect(orderHistoryControls(store).ordersOf(hanako.id).length).toBeGreaterThan(0);
+    expect(hasDemoPastOrders(store, hanako.id)).toBe(true);
+  });
 });

@@ -289,7 +289,12 @@ export function hasDemoPastOrders(store: DemoStore, memberId: string): boolean {
 }
 
 const demoMembersWithHistory = perStore(
-  (store) => new Set(store.data.members.filter((m) => m.addresses.length > 0).map((m) => m.id)),
+  (store) =>
+    new Set(
+      store.data.members
+        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id))
+        .map((m) => m.id),
+    ),
 );
 
 // Shares of the way from ordering to delivery at which a shared delivery changes phase.
@@ -497,7 +502,8 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
   const own = shops.filter((shop) => !shop.isPoolDeli);
   for (const [m, member] of store.data.members.entries()) {
     const address = member.addresses[0];
-    if (!address) continue;
+    // Only the demo's own members have a past: the history may first be read after others signed up.
+    if (!address || !store.seedMemberIds.has(member.id)) continue;
     for (const [k, seed] of seedOrders.entries()) {
       const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
       const { shop, orderedAt } = seedPlacement(from, m * 3 + k, new Date(now), {

@@ -49,8 +49,12 @@ export class DemoStore {
   /** The server-side sessions; an encrypted id the app sends identifies one of them. */
   readonly sessions = new SessionStore();
 
+  /** The ids of the members the store began with; members who sign up later are not among them. */
+  readonly seedMemberIds: ReadonlySet<string>;
+
   constructor(seed: DemoSeed = demoSeed()) {
     this.data = structuredClone(seed);
+    this.seedMemberIds = new Set(this.data.members.map((member) => member.id));
   }
 
   /**

@@ -69,12 +69,15 @@ function setUp({
   return { bloc, states, repository, monitoring, preferences };
 }
 
-function fill(bloc: CreditCardNewBloc, fields: { number?: string; month?: string; year?: string } = {}) {
+function fill(
+  bloc: CreditCardNewBloc,
+  fields: { number?: string; month?: string; year?: string; securityCode?: string } = {},
+) {
   bloc.add(CreditCardNewEvent.changeCardNumber(fields.number ?? '4111111111111111'));
   bloc.add(CreditCardNewEvent.changeHolderName('TARO KAVO'));
   bloc.add(CreditCardNewEvent.changeMonth(fields.month ?? '08'));
   bloc.add(CreditCardNewEvent.changeYear(fields.year ?? '29'));
-  bloc.add(CreditCardNewEvent.changeSecurityCode('123'));
+  bloc.add(CreditCardNewEvent.changeSecurityCode(fields.securityCode ?? '123'));
 }
 
 async function register(bloc: CreditCardNewBloc, states: CreditCardNewState[], brands: DisplayCreditCardBrandType = 'ALL') {
@@ -192,6 +195,22 @@ describe('registration', () => {
       multipaymentReverseToken: 't2',
     });
     expect(storedCount(preferences)).toBe(1);
+  });
+
+  it('reads the digits a full-width keyboard types as ASCII, for the checks and the gateway', async () => {
+    const { bloc, states, repository } = setUp();
+    fill(bloc, { number: '４１１１　１１１１　１１１１　１１１１', month: '１２', year: '２９', securityCode: '１２３' });
+    await settle();
+    expect(bloc.state.properties.cardNumberStr).toBe('4111 1111 1111 1111');
+    expect(bloc.state.properties.creditCardBrand).toBe(CreditCardBrand.visa);
+    const last = await register(bloc, states);
+    expect(last).toBeInstanceOf(CreditCardNewCardAddedState);
+    expect(repository.getGMOToken).toHaveBeenCalledWith({
+      cardNo: '4111111111111111',
+      expire: '2912',
+      holderName: 'TARO KAVO',
+      securityCode: '123',
+    });
   });
 
   it.each([

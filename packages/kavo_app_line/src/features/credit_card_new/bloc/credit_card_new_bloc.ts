@@ -20,6 +20,7 @@ import {
   removeSpace,
   validateCreditCardHolderName,
 } from '#/util/credit_card_util';
+import { asciiDigits } from '#/util/text_util';
 
 /** A card as `AddCreditCard` answers it. */
 export type NewCreditCard = GAddCreditCardData_addCreditCard;
@@ -226,15 +227,15 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
   }
 
   private _handleChangeYearEvent(text: string, emit: Emitter<CreditCardNewState>): void {
-    this.idleWith({ year: text }, emit);
+    this.idleWith({ year: asciiDigits(text) }, emit);
   }
 
   private _handleChangeMonthEvent(text: string, emit: Emitter<CreditCardNewState>): void {
-    this.idleWith({ month: text }, emit);
+    this.idleWith({ month: asciiDigits(text) }, emit);
   }
 
   private _handleChangeSecurityCodeEvent(text: string, emit: Emitter<CreditCardNewState>): void {
-    this.idleWith({ securityCode: text }, emit);
+    this.idleWith({ securityCode: asciiDigits(text) }, emit);
   }
 
   private async _handleCheckAddedCountEvent(emit: Emitter<CreditCardNewState>): Promise<void> {

@@ -3,7 +3,7 @@ import luhn10 from 'card-validator/dist/luhn-10';
 
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { validateCreditCardSecurityCode } from '#/util/credit_card_util';
-import { typedHyphenChars } from '#/util/text_util';
+import { asciiDigits, typedHyphenChars } from '#/util/text_util';
 
 /**
  * Blanks and hyphens people type between the digit groups of a card number: the ASCII ones and the
@@ -11,9 +11,9 @@ import { typedHyphenChars } from '#/util/text_util';
  */
 const groupSeparators = new RegExp(`[\\s\\-${typedHyphenChars}]`, 'g');
 
-/** The number as typed without the separators between its digit groups. */
+/** The number as typed, full-width digits read as ASCII, without the separators between its digit groups. */
 export function cardNumberDigits(text: string): string {
-  return text.replace(groupSeparators, '');
+  return asciiDigits(text).replace(groupSeparators, '');
 }
 
 /** Whether a number of digits ends in the right check digit (the Luhn mod-10 check). */
