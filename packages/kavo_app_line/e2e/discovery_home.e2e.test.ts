@@ -230,6 +230,35 @@ describe('home and area top in a phone-sized browser', () => {
     }
   }, 120_000);
 
+  it('answers a tap on the budget button whose sheet code does not arrive, and opens the sheet on the next', async () => {
+    orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
+    heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget-sheet-code');
+    try {
+      // The connection drops whenever the sheet's code is fetched.
+      await page.route(/\/assets\/order_amount_budget_modal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await logInAsHanako(page);
+      const bar = page.getByTestId('order-amount-budget-bar');
+      const modal = page.getByTestId('order-amount-budget-modal');
+      await bar.click();
+      const failed = page.getByRole('alertdialog').filter({ hasText: '読み込めませんでした。' });
+      await failed.waitFor(wait);
+      expect(await failed.textContent()).toContain('通信環境の良いところで、もう一度お試しください。');
+      expect(await modal.count()).toBe(0);
+      await shot(page, '09a-budget-sheet-code-failed');
+      await failed.getByRole('button', { name: 'OK' }).click();
+      await failed.waitFor({ state: 'detached', ...wait });
+      // Back online: the next tap loads the code again.
+      await page.unrouteAll();
+      await bar.click();
+      await modal.getByRole('textbox').waitFor(wait);
+      await shot(page, '09b-budget-sheet-after-failure');
+      expect(errors.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("keeps a member's sheets out of the area top's first load: each one's code comes with the tap that opens it", async () => {
     orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
     heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);

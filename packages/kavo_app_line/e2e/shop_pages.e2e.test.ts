@@ -59,25 +59,34 @@ async function whereItStops(scroll: Locator): Promise<number> {
 }
 
 /**
- * Watches, frame by frame from now on, for a stand-in (`selector`) on the screen; the answer waits
- * for the first one seen and gives its text. Started before the swipe: the rows owed are drawn as
- * soon as the fling slows down enough, so a stand-in may show for a few frames only, near the edge
- * of the screen where its row came in.
+ * Watches from now on for the first stand-in (`selector`) mounted in the scroller `scroller`: a row
+ * handed to another one while the fling is too fast to read; the answer waits for it and gives its
+ * text. Started before the swipe. It is looked for as it is mounted, not on the screen: while the
+ * fling still glides, the rows owed are drawn one a frame, nearest the screen first, so most
+ * stand-ins are drawn over before they come into view, and whether one is on the screen at some
+ * frame depends on how the frames fall against the fling (often none is).
  */
-async function watchStandInOnScreen(page: Page, selector: string): Promise<() => Promise<string>> {
-  await page.evaluate((css) => {
-    const seen = window as unknown as { __standInSeen?: string | null };
-    seen.__standInSeen = null;
-    const look = () => {
-      const found = [...document.querySelectorAll<HTMLElement>(css)].find((el) => {
-        const box = el.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+async function watchStandIns(page: Page, scroller: string, selector: string): Promise<() => Promise<string>> {
+  await page.evaluate(
+    ({ scroller, selector }) => {
+      const seen = window as unknown as { __standInSeen?: string | null };
+      seen.__standInSeen = null;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = node.matches(selector) ? node : node.querySelector(selector);
+            if (!found) continue;
+            seen.__standInSeen = found.textContent ?? '';
+            observer.disconnect();
+            return;
+          }
+        }
       });
-      if (found) seen.__standInSeen = found.textContent ?? '';
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, selector);
+      observer.observe(document.querySelector(scroller)!, { childList: true, subtree: true });
+    },
+    { scroller, selector },
+  );
   return async () => {
     const handle = await page.waitForFunction(
       () => (window as unknown as { __standInSeen?: string | null }).__standInSeen ?? null,
@@ -509,7 +518,7 @@ describe('the 300-item menu at phone size', () => {
 
     let last = 0;
     // Watched over the first two swipes.
-    const standIn = await watchStandInOnScreen(page, '[data-testid=shop-list] .kv-shop-stand-in');
+    const standIn = await watchStandIns(page, '[data-testid=area-top-scroll]', '[data-testid=shop-list] .kv-shop-stand-in');
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
       if (swipe === 1) {
@@ -841,7 +850,7 @@ describe('the 300-item menu at phone size', () => {
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
     // Watched over the first two swipes.
-    const standIn = await watchStandInOnScreen(page, '.shop-menu-stand-in');
+    const standIn = await watchStandIns(page, '[data-testid=shop-top-scroll]', '.shop-menu-stand-in');
     for (let swipe = 0; swipe < 3; swipe += 1) {
       await swipeUp(page, '[data-testid=shop-top-scroll]');
       if (swipe === 1) {

@@ -8,6 +8,7 @@ import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
+import { loadModalCode } from '#/ui/common/load_modal_code';
 import { toLocaleString } from '#/util/number_util';
 
 import {
@@ -20,8 +21,8 @@ import './order_amount_budget.css';
 
 /** Opens the budget sheet, whose code arrives with the tap; completes when it is closed. */
 async function showOrderAmountBudgetModal(context: KvModalScope): Promise<void> {
-  const modal = await import('./order_amount_budget_modal');
-  await modal.showOrderAmountBudgetModal(context);
+  const modal = await loadModalCode(context, () => import('./order_amount_budget_modal'));
+  await modal?.showOrderAmountBudgetModal(context);
 }
 
 /** The floating button of the order-amount budget: the amount, or only the calculator when none. */
