@@ -315,6 +315,52 @@ describe('the order page’s payment hand-offs at phone size', () => {
     await context.close();
   }, 120_000);
 
+  /** The user comes back to the app's tab: it turns hidden and visible again, or takes the focus back. */
+  const comeBack = {
+    'the tab comes to the front again': (page: Page) =>
+      page.evaluate(() => {
+        const show = (visible: boolean) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => (visible ? 'visible' : 'hidden'),
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        show(false);
+        show(true);
+      }),
+    'the tab takes the focus back': (page: Page) =>
+      page.evaluate(() => window.dispatchEvent(new Event('focus'))),
+  } as const;
+
+  it.each(Object.keys(comeBack) as (keyof typeof comeBack)[])(
+    'shows the completion of a PayPay payment made in its window whose return never came, when %s',
+    async (how) => {
+      const { page, context } = await orderPage(`resume-paypay-lost-return-${how.split(' ').at(-2)}`);
+      await choosePayment(page, /PayPay/);
+      const window = await orderToPaymentPage(page);
+      const token = new URL(window.url()).searchParams.get('authorizationToken') ?? '';
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      const placed = orderStoreOf(harness.backend.store).all().length;
+      // PayPay takes the payment, but its window never hands the return back.
+      checkoutControls(harness.backend.store).approvePayment(token);
+      await window.close();
+      await comeBack[how](page);
+      const url = await completed(
+        page,
+        `resume-paypay-lost-return-${how.split(' ').at(-2)}-completed`,
+        'PayPay',
+      );
+      expect(
+        orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '')
+          ?.paymentState,
+      ).toBe('paid');
+      expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
+      await context.close();
+    },
+    120_000,
+  );
+
   it('continues an Amazon Pay payment whose order page was reloaded during the checkout session', async () => {
     const { page, context } = await orderPage('reload-amazon-session');
     await choosePayment(page, /Amazon Pay/);
