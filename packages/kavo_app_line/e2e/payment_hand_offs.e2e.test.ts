@@ -361,6 +361,64 @@ describe('the order page’s payment hand-offs at phone size', () => {
     120_000,
   );
 
+  /**
+   * The app's tab loses the network for the first call of `operation` that the payment's return
+   * makes: the call never reaches the backend (`request`), or reaches it and its answer is lost
+   * (`answer`). The network is back for every later call.
+   */
+  async function loseFirstCall(
+    page: Page,
+    operation: string,
+    lost: 'request' | 'answer',
+  ): Promise<() => boolean> {
+    let dropped = false;
+    await page.route('**/api/graphql**', async (route) => {
+      if (dropped || !(route.request().postData() ?? '').includes(operation)) return route.fallback();
+      dropped = true;
+      if (lost === 'answer') await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    return () => dropped;
+  }
+
+  it.each([
+    ['paypay', /PayPay/, 'PayPay', 'OrderCompleteInfoForApp', 'request'],
+    ['au', /auかんたん決済/, 'auかんたん決済', 'ExecuteCarrierOrderAuthorization', 'request'],
+    ['softbank', /ソフトバンク/, 'ソフトバンクまとめて支払い', 'ExecuteCarrierOrderAuthorization', 'answer'],
+    ['amazon', /Amazon Pay/, 'Amazon Pay', 'ExecuteAmazonPayOrderAuthorization', 'answer'],
+  ] as const)(
+    'completes a %s payment whose return lost the network on the way to the backend, once the user comes back',
+    async (name, method, paymentName, operation, lost) => {
+      const { page, context } = await orderPage(`lost-return-${name}`);
+      await choosePayment(page, method);
+      const window = await orderToPaymentPage(page);
+      if (name === 'amazon') {
+        await window.getByRole('button', { name: /^続行$/ }).click();
+        await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+      }
+      const placed = orderStoreOf(harness.backend.store).all().length;
+      const dropped = await loseFirstCall(page, operation, lost);
+      await window.getByRole('button', { name: /^支払う$/ }).click();
+      // The page says the network failed and waits again: no form, no order button.
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText('ネットワークエラーです').waitFor(wait);
+      expect(dropped()).toBe(true);
+      await shot(page, `lost-return-${name}-error`);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      expect(await page.getByTestId('order-determine-button').count()).toBe(0);
+      await comeBack['the tab takes the focus back'](page);
+      const url = await completed(page, `lost-return-${name}-completed`, paymentName);
+      expect(
+        orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '')
+          ?.paymentState,
+      ).toBe('paid');
+      expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
+      await context.close();
+    },
+    120_000,
+  );
+
   it('continues an Amazon Pay payment whose order page was reloaded during the checkout session', async () => {
     const { page, context } = await orderPage('reload-amazon-session');
     await choosePayment(page, /Amazon Pay/);

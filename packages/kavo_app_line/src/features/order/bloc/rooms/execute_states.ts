@@ -121,6 +121,14 @@ export function makeStateDeliveryTimeChanged(
   });
 }
 
+/**
+ * A payment's return whose answer from the backend was lost: the payment is made, and its order
+ * may be placed or not. Not a state: the return's handler keeps the payment held and waits.
+ */
+export class LostReturnAnswer {
+  constructor(readonly cause: FailureCause) {}
+}
+
 /** A failure that tells nothing of the order: the answer was lost or never came. */
 export function isUncertain(cause: FailureCause): boolean {
   return cause.kind === 'transportException' || cause.kind === 'exception';

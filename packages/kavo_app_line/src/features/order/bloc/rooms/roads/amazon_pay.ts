@@ -9,7 +9,13 @@ import {
   type OrderPageState,
   OrderPageWaitingPaymentInAppWebView,
 } from '#/features/order/bloc/order_page_state';
-import { authorizedState, commonInput, executedState } from '#/features/order/bloc/rooms/execute_states';
+import {
+  authorizedState,
+  commonInput,
+  executedState,
+  isUncertain,
+  LostReturnAnswer,
+} from '#/features/order/bloc/rooms/execute_states';
 import { holdPending } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
@@ -99,11 +105,12 @@ export async function amazonAuthorizationReturnState(
   room: OrderPageRoom,
   param: AuthorizationReturn,
   restartOrderInfo: ExecuteOrderInfo | null,
-): Promise<OrderPageState> {
+): Promise<OrderPageState | LostReturnAnswer> {
   const answer = await room.deps.orderRepository.executeAmazonPayOrderAuthorization(
     param.authorizationToken,
     param.checkoutSessionId,
   );
+  if (answer.isFailure && isUncertain(answer.cause)) return new LostReturnAnswer(answer.cause);
   const state = authorizedState(
     room,
     answer as never,
