@@ -382,15 +382,49 @@ describe('the order page’s payment hand-offs at phone size', () => {
   }
 
   it.each([
-    ['paypay', /PayPay/, 'PayPay', 'OrderCompleteInfoForApp', 'request'],
-    ['au', /auかんたん決済/, 'auかんたん決済', 'ExecuteCarrierOrderAuthorization', 'request'],
-    ['softbank', /ソフトバンク/, 'ソフトバンクまとめて支払い', 'ExecuteCarrierOrderAuthorization', 'answer'],
-    ['amazon', /Amazon Pay/, 'Amazon Pay', 'ExecuteAmazonPayOrderAuthorization', 'answer'],
+    ['paypay', /PayPay/, false, 'PayPay', 'OrderCompleteInfoForApp', 'request', /^支払う$/],
+    [
+      'au',
+      /auかんたん決済/,
+      false,
+      'auかんたん決済',
+      'ExecuteCarrierOrderAuthorization',
+      'request',
+      /^支払う$/,
+    ],
+    [
+      'softbank',
+      /ソフトバンク/,
+      false,
+      'ソフトバンクまとめて支払い',
+      'ExecuteCarrierOrderAuthorization',
+      'answer',
+      /^支払う$/,
+    ],
+    ['amazon', /Amazon Pay/, false, 'Amazon Pay', 'ExecuteAmazonPayOrderAuthorization', 'answer', /^支払う$/],
+    [
+      'card',
+      /クレジットカード/,
+      true,
+      'クレジットカード',
+      'ExecuteCreditCardOrderAuthorizationV3',
+      'answer',
+      /認証して支払う/,
+    ],
+    [
+      'docomo-settlement',
+      /d払い/,
+      false,
+      'd払い・ドコモ払い',
+      'ExecuteDocomoOrderAuthorizationV3',
+      'answer',
+      /^支払う$/,
+    ],
   ] as const)(
     'completes a %s payment whose return lost the network on the way to the backend, once the user comes back',
-    async (name, method, paymentName, operation, lost) => {
+    async (name, method, card, paymentName, operation, lost, button) => {
       const { page, context } = await orderPage(`lost-return-${name}`);
-      await choosePayment(page, method);
+      await choosePayment(page, method, card);
       const window = await orderToPaymentPage(page);
       if (name === 'amazon') {
         await window.getByRole('button', { name: /^続行$/ }).click();
@@ -398,7 +432,7 @@ describe('the order page’s payment hand-offs at phone size', () => {
       }
       const placed = orderStoreOf(harness.backend.store).all().length;
       const dropped = await loseFirstCall(page, operation, lost);
-      await window.getByRole('button', { name: /^支払う$/ }).click();
+      await window.getByRole('button', { name: button }).click();
       // The page says the network failed and waits again: no form, no order button.
       const alert = page.getByRole('alertdialog');
       await alert.getByText('ネットワークエラーです').waitFor(wait);

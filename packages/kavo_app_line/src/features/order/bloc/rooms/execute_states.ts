@@ -1,7 +1,7 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
@@ -127,11 +127,6 @@ export function makeStateDeliveryTimeChanged(
  */
 export class LostReturnAnswer {
   constructor(readonly cause: FailureCause) {}
-}
-
-/** A failure that tells nothing of the order: the answer was lost or never came. */
-export function isUncertain(cause: FailureCause): boolean {
-  return cause.kind === 'transportException' || cause.kind === 'exception';
 }
 
 /**

@@ -2,7 +2,7 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCommonExecuteOrderInfo, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
+import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryTimeChanged,
   OrderPageLoaded,
@@ -13,7 +13,6 @@ import {
   authorizedState,
   commonInput,
   executedState,
-  isUncertain,
   LostReturnAnswer,
 } from '#/features/order/bloc/rooms/execute_states';
 import { holdPending } from '#/features/order/bloc/rooms/order_context';

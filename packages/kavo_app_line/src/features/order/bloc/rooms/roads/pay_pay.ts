@@ -2,14 +2,14 @@ import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteIn
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageLoaded,
   OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { executedState, isUncertain, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
+import { executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
