@@ -216,6 +216,11 @@ function codeText(value: unknown): string | null {
   return null;
 }
 
+/** A failure that tells nothing of what the call did: its answer was lost or never came. */
+export function isUncertain(cause: FailureCause): boolean {
+  return cause.kind === 'transportException' || cause.kind === 'exception';
+}
+
 export const FailureCause = {
   fromGraphQLErrors(graphqlErrors: readonly GraphQLResponseError[]): GraphQLErrorFailureCause {
     return new GraphQLErrorFailureCause(graphqlErrors);

@@ -92,6 +92,11 @@ export class SettlementCanceled extends defineCase('canceled')() {}
 /** A return with nothing held for it: the order page tells what became of its order. */
 export class SettlementReturnedUnheld extends defineCase('returnedUnheld')() {}
 export class SettlementFailed extends defineCase('failed')<{ readonly message: string }>() {}
+/**
+ * A return whose answer from the backend was lost: the payment is made and its order may be
+ * placed. The payment stays held; the order page shows the error and waits again.
+ */
+export class SettlementAnswerLost extends defineCase('answerLost')<{ readonly message: string }>() {}
 export class SettlementDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{
   readonly message: string;
 }>() {}
@@ -108,6 +113,7 @@ export type SettlementResult =
   | SettlementCanceled
   | SettlementReturnedUnheld
   | SettlementFailed
+  | SettlementAnswerLost
   | SettlementDeliveryFeeExpired
   | SettlementOrderConsistencyError
   | SettlementOrderLockError;

@@ -48,6 +48,7 @@ import {
   OrderDeadlineUserGuideStarted,
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
@@ -64,8 +65,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { blurFocus } from '#/ui/form/blur_focus';
-import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
-import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { PaymentHandOffs } from './component/hand_off/payment_hand_offs';
 import { SettlementWidget } from './component/settlement/settlement_widget';
@@ -161,15 +161,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const context = useKvModalScope();
   const { logger, appLinks, monitoring, browser } = useOrderPageScope();
   const navigation = useNavigationService();
-  const page = usePageLifecycleDetector();
-  // Back from the payment's window (or the app's resume), the page asks whether the payment is made.
-  usePageBindingObserver(
-    page,
-    () => {
-      if (isAwaitingPayment(bloc.state)) bloc.add(new PaymentWaitResumed());
-    },
-    ObserveType.focusAndResume,
-  );
+  usePaymentWaitResumed(bloc);
 
   useBlocListener(bloc, (state) => {
     reactToOrderPageState(state, { bloc, guideBloc, context, logger, navigation });
@@ -262,6 +254,32 @@ function backToCart(navigation: ReactionParts['navigation']): void {
  * is paid behind the cart and the next visit shows the form again. The page goes back to the cart
  * once the payment is released: a payment made already shows its completion instead.
  */
+/**
+ * Back from the payment's window (its window closed and the tab has the focus again, or the app
+ * came back to the front), the waiting page asks whether the payment is made. The app's own
+ * lifecycle and the window's focus tell it: the page's route lifecycle reports a page paused until
+ * a page above it was closed once, and the order page is usually the top page from its start.
+ */
+function usePaymentWaitResumed(bloc: OrderPageBloc): void {
+  const binding = useAppLifecycle();
+  useEffect(() => {
+    const resumed = () => {
+      if (isAwaitingPayment(bloc.state)) bloc.add(new PaymentWaitResumed());
+    };
+    const observer = {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => {
+        if (state === 'resumed') resumed();
+      },
+    };
+    binding.addObserver(observer);
+    window.addEventListener('focus', resumed);
+    return () => {
+      binding.removeObserver(observer);
+      window.removeEventListener('focus', resumed);
+    };
+  }, [binding, bloc]);
+}
+
 function useGiveUpPayment(
   bloc: OrderPageBloc,
   navigation: ReactionParts['navigation'],

@@ -1,7 +1,7 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryFeeExpired,
   OrderPageDeliveryTimeChanged,
@@ -121,9 +121,12 @@ export function makeStateDeliveryTimeChanged(
   });
 }
 
-/** A failure that tells nothing of the order: the answer was lost or never came. */
-export function isUncertain(cause: FailureCause): boolean {
-  return cause.kind === 'transportException' || cause.kind === 'exception';
+/**
+ * A payment's return whose answer from the backend was lost: the payment is made, and its order
+ * may be placed or not. Not a state: the return's handler keeps the payment held and waits.
+ */
+export class LostReturnAnswer {
+  constructor(readonly cause: FailureCause) {}
 }
 
 /**

@@ -8,6 +8,7 @@ import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/deliv
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
 import type { LocationRepository, UserAddress } from '#/features/location';
+import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageFailure,
   OrderPageLoaded,
@@ -102,6 +103,11 @@ export class OrderPageRoom {
   completed = false;
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
   returnsInProgress = 0;
+  /**
+   * The payment's return whose answer from the backend was lost: the page asks again with it when
+   * the user comes back, unless the order turns out placed meanwhile.
+   */
+  lostReturn: DeepLinkExecuted | null = null;
   /** The page's start while it runs. */
   private starting: Promise<void> | null = null;
 

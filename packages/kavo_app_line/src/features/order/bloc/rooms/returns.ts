@@ -13,6 +13,7 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import { LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
 import { orderInfoOfId, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
@@ -62,7 +63,7 @@ export async function handleDeepLinkExecuted(
     return handleUnheldReturn(room, reportsPayment(param), (p) => isReturnOf(param, p), emit);
   }
   room.loading(emit);
-  let next: OrderPageState;
+  let next: OrderPageState | LostReturnAnswer;
   room.returnsInProgress += 1;
   try {
     next = await returnState(room, param, held, restartOrderInfo, emit);
@@ -73,6 +74,17 @@ export async function handleDeepLinkExecuted(
   } finally {
     room.returnsInProgress -= 1;
   }
+  if (next instanceof LostReturnAnswer) {
+    // The payment is made but the backend's answer was lost: its order may be placed. The payment
+    // stays held and the page waits again, with the error shown; when the user comes back it asks
+    // whether the order is placed, and sends the return once more when it is not.
+    await room.deps.pendingPaymentStorage.set(held);
+    room.lostReturn = event;
+    emit(room.failure(next.cause.getErrorMessage()));
+    emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+    return;
+  }
+  room.lostReturn = null;
   emit(next);
   if (
     !(next instanceof OrderPageWaitingPaymentInAppWebView) &&
@@ -93,7 +105,7 @@ async function returnState(
   held: PendingPayment,
   restartContext: ExecuteOrderInfo | null,
   emit: Emit,
-): Promise<OrderPageState> {
+): Promise<OrderPageState | LostReturnAnswer> {
   // A page reloaded since the user left completes the order from what the page knew then.
   const restartOrderInfo = restartContext ?? held.orderInfo ?? null;
   switch (param.kind) {
@@ -215,7 +227,12 @@ export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promis
 
 /** The page came back to the user while it waits for a payment: the payment may be made already. */
 export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit): Promise<void> {
-  if (isAwaitingPayment(room.state)) await settleHeldPayment(room, emit);
+  if (!isAwaitingPayment(room.state)) return;
+  const outcome = await settleHeldPayment(room, emit);
+  const lost = room.lostReturn;
+  if (outcome !== 'notPlaced' || !lost) return;
+  room.lostReturn = null;
+  await handleDeepLinkExecuted(room, lost, emit);
 }
 
 /** A settlement return that the settlement found nothing held for, on a page already open. */

@@ -6,10 +6,11 @@ import {
 import { Bloc, type CaseInstance, concurrent, defineCase } from '#/common/bloc';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import { isProgrammingError } from '#/common/result/errors';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
+import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import {
   type ExecuteOrderPaymentInfo,
+  SettlementAnswerLost,
   SettlementCanceled,
   SettlementCompleted,
   SettlementDeepLinkExecuted,
@@ -291,6 +292,17 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       throw new Error(defaultErrorMessage);
     }
     const current = this.state.properties;
+    if (answer.isFailure && isUncertain(answer.cause)) {
+      // The order may be placed: the payment stays held, and the order page asks once the user comes back.
+      await PendingPaymentStorage.set(taken);
+      emit(
+        new SettlementFinished({
+          properties: current,
+          result: new SettlementAnswerLost({ message: answer.cause.getErrorMessage() }),
+        }),
+      );
+      return;
+    }
     if (answer.isFailure) {
       emit(
         new SettlementFinished({

@@ -2,14 +2,19 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCommonExecuteOrderInfo, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage } from '#/common/result/failure_cause';
+import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryTimeChanged,
   OrderPageLoaded,
   type OrderPageState,
   OrderPageWaitingPaymentInAppWebView,
 } from '#/features/order/bloc/order_page_state';
-import { authorizedState, commonInput, executedState } from '#/features/order/bloc/rooms/execute_states';
+import {
+  authorizedState,
+  commonInput,
+  executedState,
+  LostReturnAnswer,
+} from '#/features/order/bloc/rooms/execute_states';
 import { holdPending } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
@@ -99,11 +104,12 @@ export async function amazonAuthorizationReturnState(
   room: OrderPageRoom,
   param: AuthorizationReturn,
   restartOrderInfo: ExecuteOrderInfo | null,
-): Promise<OrderPageState> {
+): Promise<OrderPageState | LostReturnAnswer> {
   const answer = await room.deps.orderRepository.executeAmazonPayOrderAuthorization(
     param.authorizationToken,
     param.checkoutSessionId,
   );
+  if (answer.isFailure && isUncertain(answer.cause)) return new LostReturnAnswer(answer.cause);
   const state = authorizedState(
     room,
     answer as never,

@@ -1,8 +1,9 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import { isUncertain } from '#/common/result/failure_cause';
 import type { OrderPageState } from '#/features/order/bloc/order_page_state';
-import { authorizedState, executedState } from '#/features/order/bloc/rooms/execute_states';
+import { authorizedState, executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { leaveForPaymentPage } from '#/features/order/bloc/rooms/roads/hand_off';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
@@ -40,10 +41,11 @@ export async function carrierReturnState(
   room: OrderPageRoom,
   param: CarrierReturn,
   restartOrderInfo: ExecuteOrderInfo | null,
-): Promise<OrderPageState> {
+): Promise<OrderPageState | LostReturnAnswer> {
   const result = param.result;
   if (result.kind === 'error') return room.failure(result.message);
   const answer = await room.deps.orderRepository.executeCarrierOrderAuthorization(result);
+  if (answer.isFailure && isUncertain(answer.cause)) return new LostReturnAnswer(answer.cause);
   return authorizedState(
     room,
     answer as never,

@@ -2,14 +2,14 @@ import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteIn
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageLoaded,
   OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { executedState, isUncertain } from '#/features/order/bloc/rooms/execute_states';
+import { executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
@@ -51,7 +51,7 @@ export async function payPayReturnState(
   param: PayPayReturn,
   held: PendingPayment,
   restartOrderInfo: ExecuteOrderInfo | null,
-): Promise<OrderPageState> {
+): Promise<OrderPageState | LostReturnAnswer> {
   const result = param.result;
   if (result.kind === 'cancel') return new OrderPageLoaded({ properties: room.props });
   if (result.kind === 'error') return room.failure(result.message);
@@ -62,7 +62,9 @@ export async function payPayReturnState(
       : null);
   if (!order) return new OrderPageLoaded({ properties: room.props });
   // The link says nothing about the payment: only the backend's summary of a paid order does.
-  if (!(await isPaid(room, order.encryptedOrderId))) {
+  const payment = await paymentOf(room, order.encryptedOrderId);
+  if (payment !== 'paid' && payment !== 'notPaid') return new LostReturnAnswer(payment);
+  if (payment === 'notPaid') {
     // A return ahead of the payment: the payment stays held, so the return that follows the
     // payment still completes the order.
     await room.deps.pendingPaymentStorage.set(held);
@@ -75,11 +77,6 @@ export async function payPayReturnState(
     encryptedOrderId: order.encryptedOrderId,
     restartOrderInfo,
   });
-}
-
-/** Whether the backend's summary of the order shows it placed and paid. */
-export async function isPaid(room: OrderPageRoom, encryptedOrderId: string): Promise<boolean> {
-  return (await paymentOf(room, encryptedOrderId)) === 'paid';
 }
 
 /**

@@ -82,6 +82,10 @@ export async function handleSettlementResultReceived(
       emit(new OrderPageLoaded({ properties }));
       void executeOrderInfoStorage.deleteExecuteOrderInfo();
       return;
+    case 'answerLost':
+      // The stored context stays for the completion of an order that turns out placed.
+      emit(room.failure(result.message));
+      return emit(new OrderPageWaitingExternalPaymentPage({ properties }));
     case 'failed':
       state = room.failure(result.message);
       break;
