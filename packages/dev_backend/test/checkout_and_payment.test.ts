@@ -40,6 +40,8 @@ import {
   GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp_waitTimeInfoV2__asImmediateOrderWaitTime,
 } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
+import type { GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
+import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
 import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
@@ -324,6 +326,29 @@ describe('checkout and payment against the local backend', () => {
           .orderId,
       ).toBe(0n);
     }
+  });
+
+  it.each([
+    { name: 'while the shop is open', at: '2026-12-27T19:00:40+09:00' },
+    { name: 'after closing, for after the opening', at: '2026-12-27T23:30:40+09:00' },
+  ])('says in the order detail the delivery time the completion said, $name', async ({ at }) => {
+    backend.store.now = () => new Date(at);
+    await fillCart(2);
+    const info = await checkout();
+    const placed = (await send(cashOrder(info.orderConsistencyToken, info.cartInfo.cartId)))
+      .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+    const completed = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+    const promised = (completed.waitTimeInfoV2 as unknown as { deliveryTime: string }).deliveryTime;
+    const detail = (
+      await send(
+        new GOrderHistoryDetailReq((b) => {
+          b.vars.encryptedOrderId = placed.encryptedOrderId;
+          b.vars.memberId = 'ignored-by-the-backend';
+        }),
+      )
+    ).orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess;
+    expect(promised).toMatch(/^\d\d:\d\d$/);
+    expect(detail.result.commonOrderInfo.orderDetail.deliveryTimeText).toMatch(new RegExp(` ${promised}頃$`));
   });
 
   it("offers and takes the member's coupons as of the backend's day in Japan, never an expired one", async () => {
@@ -808,7 +833,7 @@ describe('checkout and payment against the local backend', () => {
       ]);
       // As soon as possible: now while open, after the opening while closed.
       expect(await placedCash(cashOrder(info.orderConsistencyToken, cartId))).toEqual({
-        delivery: { kind: 'immediate', deliveryTime: time, waitMinutes: expect.any(Number), ...(closed ? { afterOpening: true } : {}) },
+        delivery: { kind: 'immediate', deliveryTime: time, waitMinutes: expect.any(Number), promisedAt: expect.any(Date), ...(closed ? { afterOpening: true } : {}) },
         offHours: closed,
       });
       // The completion names the day of an order waiting for the opening.

@@ -334,7 +334,11 @@ function along(points: readonly Position[], share: number): Position {
 /** Minutes from ordering to the delivery the checkout promised. */
 function promisedMinutes(order: OrderRecord): number {
   const d = order.delivery;
-  if (d.kind === 'immediate') return Math.max(d.waitMinutes, 1);
+  // The moment promised, not the rounded wait: the detail then says the time the completion said.
+  if (d.kind === 'immediate') {
+    const promised = d.promisedAt ? (d.promisedAt.getTime() - order.orderedAt.getTime()) / minute : d.waitMinutes;
+    return Math.max(promised, 1);
+  }
   return Math.max((d.bookedAt.getTime() - order.orderedAt.getTime()) / minute, 1);
 }
 

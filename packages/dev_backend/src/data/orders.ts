@@ -26,6 +26,8 @@ export type OrderDeliveryTime =
       readonly kind: 'immediate';
       readonly waitMinutes: number;
       readonly deliveryTime: string;
+      /** The moment promised at the order ("deliveryTime" is its clock); whole minutes of waiting round it. */
+      readonly promisedAt?: Date;
       readonly afterOpening?: boolean;
     }
   | {

@@ -138,6 +138,7 @@ function deliveryOf(
     kind: 'immediate',
     waitMinutes: Math.round((earliest.getTime() - now.getTime()) / 60_000),
     deliveryTime: clockAfter(earliest, 0),
+    promisedAt: earliest,
     ...(open ? {} : { afterOpening: true }),
   };
 }
