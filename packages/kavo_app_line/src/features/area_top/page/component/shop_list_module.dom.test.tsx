@@ -7,8 +7,8 @@ import {
   AreaTopAdvertisementModule,
   AreaTopRankingShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
