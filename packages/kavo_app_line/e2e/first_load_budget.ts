@@ -19,12 +19,12 @@ export type FirstLoadVisitor = 'guest' | 'member';
 /**
  * What `npm run size:browser` holds each visitor's road to, in KB. The guest's is the budget. The
  * returning member's road to the first shop card is still over it: it is held close above where it
- * stands (about 207.3 KB), so that it cannot grow unseen, and is printed against the budget until it
+ * stands (about 205.5 KB), so that it cannot grow unseen, and is printed against the budget until it
  * meets it (then this limit becomes the budget).
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: usableHomeLimitKb,
-  member: 208,
+  member: 206,
 };
 
 export interface FetchedScript {

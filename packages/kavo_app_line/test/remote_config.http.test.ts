@@ -7,14 +7,13 @@ import {
   LocalRemoteConfigClient,
   localRemoteConfigPath,
 } from '#/platforms/remote_config/remote_config_platform';
+import { getRecapConfig, getTieUpConfig } from '#/services/remote_config/banner_config_readers';
 import {
   FirebaseRemoteConfigService,
   getCampaignConfig,
   getInStoreSamePriceConfig,
-  getRecapConfig,
   getSpecialLoadingEnabled,
   getSplashConfig,
-  getTieUpConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 
 // The remote values come from the local backend's store, so a test changes them there.

@@ -1,11 +1,9 @@
-import {
-  createHttpClient,
-  type HttpClient,
-  type HttpResponse,
-} from '#/common/data_source/remote/http_client';
-import { isProgrammingError } from '#/common/result/errors';
-import { TransportException } from '#/common/result/transport_exception';
+import { createHttpClient, type HttpClient } from '#/common/data_source/remote/http_client';
+import { loadOnce } from '#/common/lazy/load_once';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+
+// The sending itself loads with the first tracker sent: the cards are drawn without it.
+const trackerSending = loadOnce(() => import('./moloco_tracker_sending'));
 
 /** The kinds of tracker an advertised shop carries; the member name is what error reports show. */
 export enum TrackerType {
@@ -26,33 +24,6 @@ export function molocoTrackerHttpClient(): HttpClient {
 }
 
 /**
- * Why a tracker address is refused: tracker addresses come from the ad vendor, so only plain
- * https addresses without user information are requested.
- */
-export function trackerUrlProblem(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return 'the tracker URL is not an absolute URL';
-  }
-  if (parsed.protocol !== 'https:') return 'the tracker URL is not an https URL';
-  if (parsed.username !== '' || parsed.password !== '') return 'the tracker URL carries credentials';
-  return null;
-}
-
-function responseText(response: HttpResponse): string {
-  if (response.statusText) return response.statusText;
-  const data: unknown = response.data;
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data) ?? '';
-  } catch {
-    return String(data);
-  }
-}
-
-/**
  * Sends the impression and click trackers of one advertised-shop card, each at most once with a
  * 200 answer; a failed one is sent again on its next report. Failures go to the APM service only.
  */
@@ -70,30 +41,17 @@ export class MolocoTrackerUrlRequester {
   /** Completes when the attempt is over; transport failures are reported, never thrown. */
   async sendTrackerUrl(type: TrackerType, url: string): Promise<void> {
     if (this.sent[type]) return;
-    const problem = trackerUrlProblem(url);
-    if (problem !== null) {
-      this.report(type, 'none', `Exception: Error: ${problem}`, url);
+    const report = (statusCode: number | string, errorMessage: string) =>
+      this.report(type, statusCode, errorMessage, url);
+    let sending: Awaited<ReturnType<typeof trackerSending>>;
+    try {
+      sending = await trackerSending();
+    } catch (error) {
+      // Its code did not come: nothing was sent, and the card's next report tries again.
+      report('none', `${(error as Error).name}: ${(error as Error).message}`);
       return;
     }
-    try {
-      // No body, no cookies or other credentials, and none of the app's headers.
-      const response = await this.client().post(url, undefined, { credentials: 'omit' });
-      if (response.status === 200) {
-        this.sent[type] = true;
-        return;
-      }
-      this.report(type, response.status, `response: ${responseText(response)}`, url);
-    } catch (error) {
-      if (error instanceof TransportException) {
-        this.report(type, 'none', `${error.name}: ${error.message || String(error)}`, url);
-        return;
-      }
-      if (error instanceof Error && !isProgrammingError(error)) {
-        this.report(type, 'none', `Exception: ${String(error)}`, url);
-        return;
-      }
-      throw error;
-    }
+    if (await sending.sendTracker(this.client(), url, report)) this.sent[type] = true;
   }
 
   private report(type: TrackerType, statusCode: number | string, errorMessage: string, url: string): void {

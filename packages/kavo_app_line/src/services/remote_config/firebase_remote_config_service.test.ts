@@ -8,7 +8,7 @@ import {
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
-import { getMyPageBannerConfig, getRemoteConfigBannerData } from './banner_config_readers';
+import { getMyPageBannerConfig, getRecapConfig, getRemoteConfigBannerData, getTieUpConfig } from './banner_config_readers';
 import {
   CartCompleteScreenBannerConfig,
   CouponScreenBannerConfig,
@@ -16,10 +16,8 @@ import {
   getCampaignConfig,
   getCustomApiAddress,
   getInStoreSamePriceConfig,
-  getRecapConfig,
   getSpecialLoadingEnabled,
   getSplashConfig,
-  getTieUpConfig,
   RemoteConfigs,
   SplashConfig,
 } from './firebase_remote_config_service';

@@ -2,9 +2,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import type { FirebaseRemoteConfigApp, RemoteConfigDefault } from '#/platforms/remote_config/remote_config_platform';
 import { isJsonObject, type JsonObject } from '#/services/remote_config/model/config_json';
 import { InStoreSamePriceConfigData } from '#/services/remote_config/model/in_store_same_price_config_data';
-import { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';
-import { TieUpConfigData } from '#/services/remote_config/model/tie_up_config_data';
 
 /** The kind of an entry's value, which decides how it is read. */
 export enum RemoteConfigType {
@@ -219,14 +217,6 @@ export function getCustomApiAddress(service: FirebaseRemoteConfigService): strin
 
 export function getSplashConfig(service: FirebaseRemoteConfigService): SplashConfigData | null {
   return service.getJsonConfigData(new SplashConfig(), SplashConfigData.fromJson);
-}
-
-export function getTieUpConfig(service: FirebaseRemoteConfigService): TieUpConfigData | null {
-  return service.getJsonConfigData(new TieUpConfig(), TieUpConfigData.fromJson);
-}
-
-export function getRecapConfig(service: FirebaseRemoteConfigService): RecapConfigData | null {
-  return service.getJsonConfigData(new RecapConfig(), RecapConfigData.fromJson);
 }
 
 /** The campaign list; the campaign feature gives the reader of one campaign. */

@@ -9,7 +9,7 @@ import {
   AreaTopInitShopListState,
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { choiceText, ShopFilterSort, ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

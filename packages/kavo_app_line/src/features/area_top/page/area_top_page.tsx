@@ -57,7 +57,7 @@ import {
   isAreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
 import { BlockCodeFromLink } from '#/features/block_code_change';
 import {
   BottomNavbarBloc,

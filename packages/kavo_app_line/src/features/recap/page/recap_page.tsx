@@ -19,10 +19,8 @@ import { recapWebPageArguments } from '#/features/recap/util/recap_script';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import {
-  FirebaseRemoteConfigService,
-  getRecapConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
+import { getRecapConfig } from '#/services/remote_config/banner_config_readers';
+import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import type { RecapConfigData } from '#/services/remote_config/model/recap_config_data';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -1,8 +1,6 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
-import {
-  type FirebaseRemoteConfigService,
-  getTieUpConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
+import { getTieUpConfig } from '#/services/remote_config/banner_config_readers';
+import type { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import type { TieUpConfigData, TieUpData } from '#/services/remote_config/model/tie_up_config_data';
 
 export interface TieUpSources {

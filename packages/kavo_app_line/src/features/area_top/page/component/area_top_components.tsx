@@ -2,7 +2,7 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render as renderUi } from '@testing-library/react';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   AreaTopAdvertisementModule,
   AreaTopRankingShopModule,
 } from '#/features/area_top/model/area_top_module';
+import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_for_area_top';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -46,6 +47,8 @@ const pitch = 179;
 const visibility = new Map<Element, VisibilityListener>();
 const promotionViews: string[] = [];
 
+// The page's logger loads after the first screen in the app; here it is in before the first render.
+beforeAll(() => loadLoggerForAreaTopNow());
 beforeEach(() => {
   vi.useFakeTimers();
   fakeRowLayout({

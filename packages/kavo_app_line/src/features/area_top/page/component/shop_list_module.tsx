@@ -11,7 +11,7 @@ import {
   AreaTopRecommendShopModule,
   type AreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';

@@ -5,7 +5,7 @@ import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } fro
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppLogger } from '#/common/logger/app_logger';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
