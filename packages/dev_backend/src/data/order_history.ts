@@ -336,7 +336,9 @@ function promisedMinutes(order: OrderRecord): number {
   const d = order.delivery;
   // The moment promised, not the rounded wait: the detail then says the time the completion said.
   if (d.kind === 'immediate') {
-    const promised = d.promisedAt ? (d.promisedAt.getTime() - order.orderedAt.getTime()) / minute : d.waitMinutes;
+    const promised = d.promisedAt
+      ? (d.promisedAt.getTime() - order.orderedAt.getTime()) / minute
+      : d.waitMinutes;
     return Math.max(promised, 1);
   }
   return Math.max((d.bookedAt.getTime() - order.orderedAt.getTime()) / minute, 1);
