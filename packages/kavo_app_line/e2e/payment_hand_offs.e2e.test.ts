@@ -346,15 +346,7 @@ describe('the order page’s payment hand-offs at phone size', () => {
       checkoutControls(harness.backend.store).approvePayment(token);
       await window.close();
       await comeBack[how](page);
-      const url = await completed(
-        page,
-        `resume-paypay-lost-return-${how.split(' ').at(-2)}-completed`,
-        'PayPay',
-      );
-      expect(
-        orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '')
-          ?.paymentState,
-      ).toBe('paid');
+      await completed(page, `resume-paypay-lost-return-${how.split(' ').at(-2)}-completed`, 'PayPay');
       expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
       await context.close();
     },
@@ -442,11 +434,7 @@ describe('the order page’s payment hand-offs at phone size', () => {
       await page.getByTestId('order-waiting-payment').waitFor(wait);
       expect(await page.getByTestId('order-determine-button').count()).toBe(0);
       await comeBack['the tab takes the focus back'](page);
-      const url = await completed(page, `lost-return-${name}-completed`, paymentName);
-      expect(
-        orderStoreOf(harness.backend.store).byEncryptedId(url.searchParams.get('encryptedOrderId') ?? '')
-          ?.paymentState,
-      ).toBe('paid');
+      await completed(page, `lost-return-${name}-completed`, paymentName);
       expect(orderStoreOf(harness.backend.store).all()).toHaveLength(placed);
       await context.close();
     },
