@@ -15,13 +15,21 @@ export interface ShopForEstimatedDeliveryFee {
 /**
  * Fills the estimated-delivery-fee cache for the shops a page has just loaded: drops what is still
  * validly cached, asks the backend once for the rest and stores the answer, which makes the visible
- * fee labels refresh through the cache's update stream. It keeps no state of its own.
+ * fee labels refresh through the cache's update stream. What it keeps is only the questions still on
+ * their way: a second page of shops loaded before the first answer came waits for the shops already
+ * asked for instead of asking for them again.
  */
 export class ShopEstimatedDeliveryFeeListService {
   constructor(
-    private readonly repository: Pick<ShopEstimatedDeliveryFeeListRepository, 'getShopEstimatedDeliveryFeeList'>,
+    private readonly repository: Pick<
+      ShopEstimatedDeliveryFeeListRepository,
+      'getShopEstimatedDeliveryFeeList'
+    >,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
   ) {}
+
+  /** The fetches on their way, by shop, coordinates and budget (`askedKey`). */
+  private readonly asking = new Map<string, Promise<void>>();
 
   /** The ids of the pool-delivery shops, in list order (only those have an estimated fee). */
   getRequestShopIdListFromShopList(shops: readonly ShopForEstimatedDeliveryFee[]): string[] {
@@ -41,11 +49,36 @@ export class ShopEstimatedDeliveryFeeListService {
     const unique = [...new Set(shopIds)];
     this.cache.validateCachedExpire(coordinates, orderAmountBudget, unique);
     const cached = new Set(this.cache.getShopIdList(coordinates, orderAmountBudget));
-    const requested = cached.size === 0 ? unique : unique.filter((shopId) => !cached.has(shopId));
-    if (requested.length === 0) return;
+    const missing = cached.size === 0 ? unique : unique.filter((shopId) => !cached.has(shopId));
+    const key = (shopId: string) => askedKey(coordinates, orderAmountBudget, shopId);
+    const onTheirWay = new Set<Promise<void>>();
+    const requested: string[] = [];
+    for (const shopId of missing) {
+      const asked = this.asking.get(key(shopId));
+      if (asked) onTheirWay.add(asked);
+      else requested.push(shopId);
+    }
+    if (requested.length > 0) {
+      const fetched = this.fetch(blockCode, coordinates, orderAmountBudget, requested);
+      for (const shopId of requested) this.asking.set(key(shopId), fetched);
+      void fetched.finally(() => {
+        for (const shopId of requested) {
+          if (this.asking.get(key(shopId)) === fetched) this.asking.delete(key(shopId));
+        }
+      });
+      onTheirWay.add(fetched);
+    }
+    await Promise.all(onTheirWay);
+  }
 
+  private async fetch(
+    blockCode: string,
+    coordinates: DeliveryFeeCoordinates | null,
+    orderAmountBudget: number | null,
+    requested: readonly string[],
+  ): Promise<void> {
     const result = await this.repository.getShopEstimatedDeliveryFeeList(
-      requested,
+      [...requested],
       coordinates,
       blockCode,
       orderAmountBudget,
@@ -57,6 +90,15 @@ export class ShopEstimatedDeliveryFeeListService {
     }));
     this.cache.update(coordinates, fees, orderAmountBudget);
   }
+}
+
+/** A fetch's question for one shop: the same shop at the same place and budget is one question. */
+function askedKey(
+  coordinates: DeliveryFeeCoordinates | null,
+  orderAmountBudget: number | null,
+  shopId: string,
+) {
+  return `${coordinates?.latitude ?? 'null'},${coordinates?.longitude ?? 'null'}#${orderAmountBudget ?? 0}#${shopId}`;
 }
 
 /** The fee service of a page, over the app's requester and the app's fee cache. */
