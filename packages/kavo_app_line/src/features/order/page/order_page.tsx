@@ -250,11 +250,6 @@ function backToCart(navigation: ReactionParts['navigation']): void {
 }
 
 /**
- * The user gives the payment up: its window goes and the held payment is released, so that nothing
- * is paid behind the cart and the next visit shows the form again. The page goes back to the cart
- * once the payment is released: a payment made already shows its completion instead.
- */
-/**
  * Back from the payment's window (its window closed and the tab has the focus again, or the app
  * came back to the front), the waiting page asks whether the payment is made. The app's own
  * lifecycle and the window's focus tell it: the page's route lifecycle reports a page paused until
@@ -280,6 +275,11 @@ function usePaymentWaitResumed(bloc: OrderPageBloc): void {
   }, [binding, bloc]);
 }
 
+/**
+ * The user gives the payment up: its window goes and the held payment is released, so that nothing
+ * is paid behind the cart and the next visit shows the form again. The page goes back to the cart
+ * once the payment is released: a payment made already shows its completion instead.
+ */
 function useGiveUpPayment(
   bloc: OrderPageBloc,
   navigation: ReactionParts['navigation'],
