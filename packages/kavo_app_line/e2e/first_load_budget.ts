@@ -43,6 +43,8 @@ export interface FirstLoadInBrowser {
   readonly homeMark: number | undefined;
   /** The first frame in which the home's main content was usable (and stayed so). */
   readonly homeUsable: number;
+  /** The first frame that drew the main content at all (faint, taking taps), leading to the usable one. */
+  readonly homeDrawn: number;
   /** What kept the main content from being usable until then, as it changed (page times in ms). */
   readonly why: readonly string[];
 }
@@ -58,8 +60,7 @@ async function readFirstLoad(
   page: Page,
   distDir: string,
   visitor: FirstLoadVisitor,
-  usable: number,
-  why: readonly string[],
+  { usable, drawn, why }: { usable: number; drawn: number; why: readonly string[] },
 ): Promise<FirstLoadInBrowser> {
   // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
   const read = (await page.evaluate(`(() => {
@@ -87,6 +88,7 @@ async function readFirstLoad(
     splashEnd: read.splashEnd,
     homeMark: read.homeMark,
     homeUsable: usable,
+    homeDrawn: drawn,
     why,
   };
 }
@@ -96,7 +98,7 @@ async function openFresh(
   url: string,
   visitor: FirstLoadVisitor,
   options: FirstLoadOptions,
-): Promise<{ page: Page; usable: number; why: readonly string[] }> {
+): Promise<{ page: Page; usable: number; drawn: number; why: readonly string[] }> {
   await watchUsableFromLoad(
     context,
     visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome,
@@ -108,8 +110,9 @@ async function openFresh(
   if (options.cpuRate && options.cpuRate > 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
   await page.goto(url);
-  const { at, why } = await usableMeasure(page, options.timeoutMs ?? 30_000);
-  return { page, usable: at, why };
+  // Timed from the navigation's start: page times.
+  const { at, drawn, why } = await usableMeasure(page, options.timeoutMs ?? 30_000);
+  return { page, usable: at, drawn, why };
 }
 
 /**
@@ -137,8 +140,8 @@ export async function measureFirstLoadInBrowser(
         .waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
       await login.close();
     }
-    const { page, usable, why } = await openFresh(context, `${harness.backend.url}/`, visitor, options);
-    return await readFirstLoad(page, distDir, visitor, usable, why);
+    const { page, ...measured } = await openFresh(context, `${harness.backend.url}/`, visitor, options);
+    return await readFirstLoad(page, distDir, visitor, measured);
   } finally {
     await context.close();
   }

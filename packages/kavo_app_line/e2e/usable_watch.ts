@@ -1,7 +1,9 @@
 // When a user can really act on a page: its main content is on screen, mostly drawn (at least half
 // opaque), takes a tap at its centre, is not inert, and has stood still for two frames; a later move of it, or any layout shift, takes
-// that moment back until the page has been still for a while. The watch runs in the page, frame by
-// frame; the first-load check and the browser bench share it.
+// that moment back until the page has been still for a while. Beside it, the watch tells the first
+// frame that drew the content at all (any opacity above none, and taking taps), from which the frames
+// led to the usable one. The watch runs in the page, frame by frame; the first-load check and the
+// browser bench share it.
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** One element that must be usable, by the first on-screen match of its selector. */
@@ -31,6 +33,11 @@ export interface UsableMeasure {
   readonly usable: number;
   /** How often a usable frame was taken back: the content moved, or the layout shifted, after it. */
   readonly takenBack: number;
+  /**
+   * Milliseconds from the start to the first frame that drew the content at all, though still faint
+   * (its opacity above 0 and otherwise usable), from which every frame drew it up to the usable one.
+   */
+  readonly drawn: number;
   /** The last changes of why the content was not usable yet (page times in ms), for the record. */
   readonly why: readonly string[];
 }
@@ -48,7 +55,7 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
   return `(() => {
   const parts = ${JSON.stringify(spec.parts)};
   const settleMs = ${spec.settleMs ?? defaultSettleMs};
-  const watch = { start: ${fromTap ? 'undefined' : '0'}, candidate: undefined, takenBack: 0, done: undefined, shifts: [] };
+  const watch = { start: ${fromTap ? 'undefined' : '0'}, candidate: undefined, drawnFrom: undefined, takenBack: 0, done: undefined, shifts: [] };
   window[${JSON.stringify(name)}] = watch;
   if (${fromTap}) document.addEventListener('pointerdown', () => { watch.start ??= performance.now(); }, { capture: true, once: true });
   // Why the content is not usable yet, as it changes: read when a figure needs explaining.
@@ -77,6 +84,8 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
     if (r.left < -1 || r.right > innerWidth + 1 || y < 0 || y > innerHeight) return null;
     return { r, x, y };
   };
+  // Whether a part of this frame was drawn, though less than half opaque.
+  let faint = false;
   const usablePart = (part, t) => {
     for (const element of document.querySelectorAll(part.selector)) {
       if (part.present) {
@@ -95,11 +104,16 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
         if (style.visibility === 'hidden') opacity = 0;
         opacity *= Number(style.opacity);
       }
-      if (opacity < 0.5) return because(t, part.selector + ' faint (' + opacity.toFixed(2) + ')'), null;
+      if (opacity <= 0) return because(t, part.selector + ' faint (0.00)'), null;
       const hit = document.elementFromPoint(seen.x, seen.y);
       if (!hit || !element.contains(hit)) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
       if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;
       if (part.text && !new RegExp(part.text).test(element.textContent || '')) return because(t, part.selector + ' text'), null;
+      // Drawn and taking taps, not yet usable.
+      if (opacity < 0.5) {
+        faint = true;
+        because(t, part.selector + ' faint (' + opacity.toFixed(2) + ')');
+      }
       if (part.mayMove) return 'usable';
       return Math.round(seen.r.left) + ',' + Math.round(seen.r.top) + ',' + Math.round(seen.r.width) + ',' + Math.round(seen.r.height);
     }
@@ -115,8 +129,12 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
   const tick = (t) => {
     if (watch.done) return;
     if (watch.start !== undefined) {
+      faint = false;
       const keys = parts.map((part) => usablePart(part, t));
-      const key = keys.every((k) => k !== null) ? keys.join('|') : null;
+      const drawn = keys.every((k) => k !== null);
+      if (!drawn) watch.drawnFrom = undefined;
+      else watch.drawnFrom ??= t;
+      const key = drawn && !faint ? keys.join('|') : null;
       // A layout shift since the last frame counts as a move of the content.
       const shifted = watch.shifts.length > shiftsSeen;
       shiftsSeen = watch.shifts.length;
@@ -132,7 +150,7 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
       lastKey = key;
       if (watch.candidate === undefined && key !== null && still >= 2) watch.candidate = firstStill;
       if (watch.candidate !== undefined && t - watch.candidate >= settleMs) {
-        watch.done = { usable: watch.candidate - watch.start, takenBack: watch.takenBack, at: watch.candidate, why: watch.why.slice(-12) };
+        watch.done = { usable: watch.candidate - watch.start, drawn: watch.drawnFrom - watch.start, takenBack: watch.takenBack, at: watch.candidate, why: watch.why.slice(-12) };
         return;
       }
     }

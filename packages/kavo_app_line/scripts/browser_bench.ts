@@ -2,8 +2,8 @@
 // `Emulation.setCPUThrottlingRate`), where the user can act (`e2e/usable_watch.ts`: the page's main
 // content on screen, taking a tap at its centre, not inert, unmoved for two frames, a later move or
 // layout shift taking that moment back): the start-up (first contentful paint, the usable first-run
-// home after the splash's end, the JavaScript fetched until the guest's home and the member's first
-// shop card are usable), opening a shop from the area top, an item from the shop and the order page
+// home after the splash's end, with the first frame that draws it at all beside it, the JavaScript
+// fetched until the guest's home and the member's first shop card are usable), opening a shop from the area top, an item from the shop and the order page
 // from the cart, the longest task of opening the 300-item shop, and flings of real-time finger swipes
 // through the thousand-shop list and the 300-item menu (frame gaps over 50 ms, stand-in rows seen).
 // The backend's clock stands at an opening hour. Each run also times a fixed JavaScript loop in a
@@ -228,6 +228,7 @@ type SampleName =
   | 'cpuReference'
   | 'fcp'
   | 'afterSplash'
+  | 'afterSplashDrawn'
   | 'guestKb'
   | 'memberKb'
   | 'toShop'
@@ -262,7 +263,10 @@ async function startUpRun(build: Build): Promise<void> {
   const { dir, harness, samples } = build;
   const guest = await measureFirstLoadInBrowser(harness, dir, 'guest', { cpuRate, timeoutMs: wait.timeout });
   if (guest.firstContentfulPaint !== undefined) samples.fcp.push(guest.firstContentfulPaint);
-  if (guest.splashEnd !== undefined) samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
+  if (guest.splashEnd !== undefined) {
+    samples.afterSplash.push(guest.homeUsable - guest.splashEnd);
+    samples.afterSplashDrawn.push(guest.homeDrawn - guest.splashEnd);
+  }
   samples.guestKb.push(guest.gzipBytes / 1024);
   const member = await measureFirstLoadInBrowser(harness, dir, 'member', {
     cpuRate,
@@ -435,6 +439,9 @@ function figuresOf({ samples }: Build): Figure[] {
     figure('CPU reference (a fixed JavaScript loop)', 'cpuReference', 'ms', null),
     figure('First contentful paint (guest)', 'fcp', 'ms', null),
     figure('Usable home after the splash ends (guest)', 'afterSplash', 'ms', 100),
+    // Printed only: the first frame after the splash that draws the home at all (as its fade-in
+    // starts, faint but taking taps), from which the frames lead to the usable one.
+    figure('Home first drawn after the splash ends (guest)', 'afterSplashDrawn', 'ms', null),
     figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', 200),
     figure('JavaScript until the first shop card is usable (member)', 'memberKb', 'KB', 200),
     figure('Area top → usable shop (300 items)', 'toShop', 'ms', 600),
@@ -463,6 +470,7 @@ async function startBuild(dir: string): Promise<Build> {
     'cpuReference',
     'fcp',
     'afterSplash',
+    'afterSplashDrawn',
     'guestKb',
     'memberKb',
     'toShop',

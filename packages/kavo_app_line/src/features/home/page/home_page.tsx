@@ -1,4 +1,13 @@
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   BlocProvider,
@@ -18,6 +27,7 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
+import { whenIdle } from '#/common/lazy/when_idle';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
@@ -46,6 +56,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
+import { HomeViewShown } from './home_view_shown';
 
 import './home_page.css';
 
@@ -66,13 +77,22 @@ const UnidentifiedUserHome = preloadableComponent(() =>
 
 /**
  * Starts loading the home the splash will most likely end in: the tabbed home once an address is
- * known, with the app-wide values its tabs read (the scope's later provisions).
+ * known, with the app-wide values its tabs read (the scope's later provisions). The first-run home,
+ * whose drawing starts nothing the user would notice, is then drawn ahead beneath the splash at an
+ * idle moment (`drawAhead`), so that the splash's end only has to fade it in.
  */
-function preloadExpectedHome(scope: ScopeReader) {
+function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
   const tabbed = scope.read(UserRepository).userHasRegisteredBlockCode();
   // A failed load is tried again when the home is shown.
-  (tabbed ? IdentifiedUserHome : UnidentifiedUserHome).preload().catch(() => undefined);
-  if (tabbed) settleScope(scope).catch(() => undefined);
+  if (tabbed) {
+    IdentifiedUserHome.preload().catch(() => undefined);
+    settleScope(scope).catch(() => undefined);
+    return;
+  }
+  UnidentifiedUserHome.preload().then(
+    () => whenIdle(() => startTransition(drawAhead)),
+    () => undefined,
+  );
 }
 
 /** Whether a home can paint now: its code is in, and for the tabbed home what its tabs read too. */
@@ -100,6 +120,7 @@ export interface HomePageProps {
 /** The route "/": the splash, the update notices, then the tabbed or the first-run home. */
 export function HomePage(props: HomePageProps) {
   const apm = useRepository(NewrelicUtilToken);
+  const [firstRunAhead, setFirstRunAhead] = useState(false);
   return (
     <BlocProvider
       provides={[
@@ -119,13 +140,13 @@ export function HomePage(props: HomePageProps) {
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
           splashStarted: (durationMs) => {
-            preloadExpectedHome(scope);
+            preloadExpectedHome(scope, () => setFirstRunAhead(true));
             scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
           },
         })),
       ]}
     >
-      <HomeView {...props} />
+      <HomeView {...props} firstRunAhead={firstRunAhead} />
     </BlocProvider>
   );
 }
@@ -202,7 +223,19 @@ function useHomeSwap(
   return { view: next, held: next.shown !== null && next.shown !== state };
 }
 
-function HomeView(props: HomePageProps) {
+/**
+ * The first-run home's element, the same at every render: drawn ahead beneath the splash, it is not
+ * rendered again when it is shown.
+ */
+const firstRunHome = <UnidentifiedUserHome />;
+
+function HomeView({
+  firstRunAhead,
+  ...props
+}: HomePageProps & {
+  /** The first-run home's code is in and it may be drawn ahead beneath the splash. */
+  readonly firstRunAhead: boolean;
+}) {
   const navigationService = useNavigationService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
@@ -256,7 +289,7 @@ function HomeView(props: HomePageProps) {
   if (shown instanceof _moveToStartMain) {
     view = (
       <>
-        <UnidentifiedUserHome />
+        {firstRunHome}
         {held ? null : <HomeUsableMark kind="first-run" />}
       </>
     );
@@ -279,11 +312,26 @@ function HomeView(props: HomePageProps) {
   // The first screen takes taps once the fade that brings it in has ended.
   const fading = under !== null;
   useEffect(() => (fading ? holdFirstScreen() : undefined), [fading]);
+  // Drawn ahead beneath the splash, hidden, under the key it will have when shown: the splash's end
+  // keeps it as it is and only starts its fade.
+  const aheadKey = `home-${homeView.key + 1}`;
+  const ahead =
+    firstRunAhead && state instanceof _splash && homeView.shown === null && homeKey !== aheadKey ? (
+      <div key={aheadKey} className="home__ahead" inert aria-hidden="true">
+        {layer(
+          <>
+            {firstRunHome}
+            {null}
+          </>,
+          false,
+        )}
+      </div>
+    ) : null;
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
         <div key={under.key} className="home__under" inert aria-hidden="true">
-          <Suspense fallback={<LoadingPage />}>{under.view}</Suspense>
+          {layer(under.view, true)}
         </div>
       ) : null}
       <div
@@ -292,9 +340,19 @@ function HomeView(props: HomePageProps) {
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        <Suspense fallback={<LoadingPage />}>{view}</Suspense>
+        {layer(view, true)}
       </div>
+      {ahead}
     </div>
+  );
+}
+
+/** A view of the home in its layer; the same tree whether it is drawn ahead or shown, so it stays as drawn. */
+function layer(view: ReactNode, shown: boolean) {
+  return (
+    <HomeViewShown.Provider value={shown}>
+      <Suspense fallback={<LoadingPage />}>{view}</Suspense>
+    </HomeViewShown.Provider>
   );
 }
 

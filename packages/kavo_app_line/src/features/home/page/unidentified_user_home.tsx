@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
@@ -11,6 +11,7 @@ import { KvTextButton } from '#/ui/common/kv_text_button';
 import { useAppLifecycle, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { NearbyShopsButton } from './component/nearby_shops_button';
+import { HomeViewShown } from './home_view_shown';
 
 import './home_page.css';
 
@@ -23,7 +24,8 @@ function prefersReducedMotion(): boolean {
 
 /**
  * The looping clip of the first-run home: muted and inline, paused while another page covers the
- * home; the still image when the browser refuses to play it or the user prefers less motion.
+ * home; the still image when the browser refuses to play it or the user prefers less motion. Drawn
+ * ahead beneath the splash, it loads but starts playing only once the home is shown.
  */
 function StartVideo() {
   const navigationService = useNavigationService();
@@ -32,9 +34,10 @@ function StartVideo() {
   const lifecycle = usePageLifecycleDetector();
   const app = useAppLifecycle();
   const [still, setStill] = useState(prefersReducedMotion);
+  const homeShown = useContext(HomeViewShown);
 
   useEffect(() => {
-    if (still) return undefined;
+    if (still || !homeShown) return undefined;
     const element = video.current;
     if (!element) return undefined;
     const play = () => {
@@ -54,7 +57,7 @@ function StartVideo() {
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
     });
     return remove;
-  }, [still, lifecycle, app, apm, navigationService]);
+  }, [still, homeShown, lifecycle, app, apm, navigationService]);
 
   if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (
