@@ -18,10 +18,33 @@ describe('the app in a phone-sized browser', () => {
 
   it('opens on the home page in Japanese without console errors', async () => {
     const { page, errors, context } = await openApp(harness, '/', 'home');
-    await expect.poll(() => page.textContent('body'), { timeout: 10_000 }).toContain('近くのお店を探す');
+    // The button as a user meets it, not the home drawn hidden beneath the splash.
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
     expect(await page.getAttribute('html', 'lang')).toBe('ja');
     expect(await page.evaluate(() => [window.innerWidth, navigator.language])).toEqual([390, 'ja-JP']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the first-run home hidden beneath the splash and shows that same home when the splash ends', async () => {
+    const { page, context } = await openApp(harness, '/', 'home-ahead');
+    const home = page.getByTestId('first-run-home');
+    await home.waitFor({ state: 'attached', timeout: 10_000 });
+    const drawn = await home.elementHandle();
+    // Beneath the splash: not on screen, out of the accessibility tree, its clip not started.
+    expect(await page.getByText('© Kavora').isVisible()).toBe(true);
+    expect(await home.isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: '近くのお店を探す' }).count()).toBe(0);
+    expect(await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+    // The home that shows is the one drawn beneath the splash, not a second one.
+    expect(await drawn!.evaluate((element) => element.isConnected && element.checkVisibility())).toBe(true);
+    expect(await page.getByTestId('first-run-home').count()).toBe(1);
+    // Shown, the clip plays (or the still stands in when the browser refuses it).
+    const playingOrStill = async () =>
+      (await page.getByTestId('start-still').count()) > 0 ||
+      (await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => !video.paused));
+    await expect.poll(playingOrStill, { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 

@@ -75,6 +75,9 @@ const UnidentifiedUserHome = preloadableComponent(() =>
   import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
 
+/** The longest the first-run home waits for an idle moment of the splash to be drawn ahead. */
+const aheadWithinMs = 500;
+
 /**
  * Starts loading the home the splash will most likely end in: the tabbed home once an address is
  * known, with the app-wide values its tabs read (the scope's later provisions). The first-run home,
@@ -90,7 +93,7 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
     return;
   }
   UnidentifiedUserHome.preload().then(
-    () => whenIdle(() => startTransition(drawAhead)),
+    () => whenIdle(() => startTransition(drawAhead), aheadWithinMs),
     () => undefined,
   );
 }

@@ -9,6 +9,7 @@ import { provideNavigation } from '#test/support/navigation_scope';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 import { withAppLifecycle } from '#test/support/platform_scope';
 
+import { HomeViewShown } from './home_view_shown';
 import { UnidentifiedUserHome } from './unidentified_user_home';
 
 const navigationService = new NavigationService();
@@ -45,14 +46,36 @@ describe('the first-run home clip', () => {
   ] as const)('%s', async (_name, reduce, answer, plays, shown) => {
     reducedMotion(reduce);
     if (answer === 'rejects') play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
-    render(
-      <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
-        <UnidentifiedUserHome />
-      </RepositoryProvider>,
-      { wrapper: withAppLifecycle() },
-    );
+    renderHome(true);
     await act(async () => {});
     expect(play).toHaveBeenCalledTimes(plays);
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
+
+  it('waits while the home is drawn ahead beneath the splash, and plays once it is shown', async () => {
+    reducedMotion(false);
+    const view = renderHome(false);
+    await act(async () => {});
+    expect(play).not.toHaveBeenCalled();
+    const video = screen.getByTestId('start-video');
+    view.rerender(home(true));
+    await act(async () => {});
+    expect(play).toHaveBeenCalledTimes(1);
+    // The same clip, loaded while it waited.
+    expect(screen.getByTestId('start-video')).toBe(video);
+  });
 });
+
+function home(shown: boolean) {
+  return (
+    <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
+      <HomeViewShown.Provider value={shown}>
+        <UnidentifiedUserHome />
+      </HomeViewShown.Provider>
+    </RepositoryProvider>
+  );
+}
+
+function renderHome(shown: boolean) {
+  return render(home(shown), { wrapper: withAppLifecycle() });
+}
