@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import type { ScopeReader } from '#/common/bloc/react';
+import { HandedLocation } from '#/common/navigation/handed_location';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import {
@@ -183,6 +185,35 @@ describe('loading ahead what a tap will start with', () => {
     router.prefetch('/no/such/page', { withPage: true });
     // The shop's rejected load is caught (an uncaught one fails the run): its showing loads again.
     expect(loads).toEqual(['shop', 'favorite']);
+    expect(stackOf(router)).toEqual([]);
+  });
+
+  it('with a scope, starts the entry for the very location with what travels beside it; a location it cannot read starts nothing', () => {
+    const entered: { props: Record<string, unknown>; location: string }[] = [];
+    const itemPage = Object.assign(() => null, {
+      preload: () => Promise.resolve(),
+      preloadEntry: () => Promise.resolve(),
+      enterOnPress: (props: Record<string, unknown>, _scope: ScopeReader, location: string) =>
+        void entered.push({ props, location }),
+    });
+    const router = createAppRouter({ navigation: new NavigationService(),
+      history: { kind: 'memory' },
+      pages: { '/item_top': itemPage },
+    });
+    const scope: ScopeReader = { read: <T,>(): T => { throw new Error('not read here'); } };
+    const item = { shopId: '12', menuCode: '3', itemCode: '9' };
+    router.prefetch(new HandedLocation('/item_top?shopId=12&menuCode=3&itemCode=9', { itemForItemTop: item }), {
+      enter: scope,
+    });
+    // Without a scope, or without the required menu code, nothing starts.
+    router.prefetch('/item_top?shopId=12&menuCode=3&itemCode=8');
+    router.prefetch('/item_top?shopId=12&itemCode=9', { enter: scope });
+    expect(entered).toEqual([
+      {
+        props: expect.objectContaining({ shopId: '12', menuCode: '3', itemCode: '9', item }),
+        location: '/item_top?shopId=12&menuCode=3&itemCode=9',
+      },
+    ]);
     expect(stackOf(router)).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 
-import { lazyPage } from './lazy_page';
+import { lazyPage, pressTakenMs } from './lazy_page';
 
 function Greeting({ name }: { readonly name: string }) {
   return <h1>こんにちは、{name}さん</h1>;
@@ -94,9 +94,13 @@ describe('a page loaded with its own chunk', () => {
           </RepositoryProvider>,
         );
       /** Starts the entry for a showing as its page joins the stack, before it is drawn. */
-      const enterAhead = (name: string, showing: object) =>
-        Page.enterAhead?.({ name }, { read: <T,>() => new Greeter() as T }, showing);
-      return { log, show, arrive, enterAhead, preloaded: () => Page.preload() };
+      const reader: ScopeReader = { read: <T,>() => new Greeter() as T };
+      const enterAhead = (name: string, showing: object, location = `/welcome?name=${name}`) =>
+        Page.enterAhead?.({ name }, reader, showing, location);
+      /** A press that may open the page at `location` begins. */
+      const press = (name: string, location = `/welcome?name=${name}`) =>
+        Page.enterOnPress?.({ name }, reader, location);
+      return { log, show, arrive, enterAhead, press, preloaded: () => Page.preload() };
     }
 
     it('starts its entry as the page is shown, before its code is in, and hands the answer to the page', async () => {
@@ -136,9 +140,33 @@ describe('a page loaded with its own chunk', () => {
       expect(page.log).toEqual(['entry 花子', 'render ようこそ', 'entry 花子', 'render ようこそ']);
     });
 
+    it.each([
+      { case: 'the same location soon after', location: '/welcome?name=花子', after: 200, entries: 1 },
+      { case: 'another location', location: '/welcome?name=太郎', after: 200, entries: 2 },
+      { case: 'the same location too late', location: '/welcome?name=花子', after: pressTakenMs + 1, entries: 2 },
+    ])('a showing of $case after a press takes what the press started only then', async (c) => {
+      const page = entered();
+      page.arrive();
+      await act(() => page.preloaded());
+      const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+      try {
+        page.press('花子');
+        expect(page.log).toEqual(['entry 花子']);
+        now.mockReturnValue(10_000 + c.after);
+        page.enterAhead('花子', {}, c.location);
+        expect(page.log).toHaveLength(c.entries);
+        // What a press started is taken once: the next showing starts anew.
+        page.enterAhead('花子', {}, c.location);
+        expect(page.log).toHaveLength(c.entries + 1);
+      } finally {
+        now.mockRestore();
+      }
+    });
+
     it('starts nothing ahead until its entry and the values it reads are in', () => {
       const page = entered();
       page.enterAhead('花子', {});
+      page.press('花子');
       expect(page.log).toEqual([]);
     });
 

@@ -48,8 +48,20 @@ export interface LazyPage<P> {
    * module and the values it reads are in; the showing's first render takes what it started.
    * Otherwise the page's render starts it, as the module arrives.
    */
-  enterAhead?: (props: P, scope: ScopeReader, showing: object) => void;
+  enterAhead?: (props: P, scope: ScopeReader, showing: object, location: string) => void;
+  /**
+   * Runs the page's entry for a location as a press that may open it begins (see
+   * `PrefetchOptions.enter`), when its module and the values it reads are in: a showing of the same
+   * location that begins within `pressTakenMs` takes what it started instead of starting anew.
+   */
+  enterOnPress?: (props: P, scope: ScopeReader, location: string) => void;
 }
+
+/**
+ * How long what a press started waits for the showing it was started for: a tap ends a press in
+ * well under a second, and a later showing asks afresh (the cart may have changed meanwhile).
+ */
+export const pressTakenMs = 1000;
 
 class PageCode<M, P> {
   component: ComponentType<P> | undefined;
@@ -81,6 +93,23 @@ class EntryCode<E, P> {
   /** What was started for a showing whose page has not mounted yet (see `enterOnce`). */
   private readonly unmounted = new WeakMap<object, Partial<P>>();
 
+  /** What the last press started, for its location, until a showing of it takes it (see `press`). */
+  private pressed: { readonly location: string; readonly at: number; readonly answer: Partial<P> } | undefined;
+
+  /** Starts what the page needs for a location a press may open; a later press replaces it. */
+  press(props: P, scope: ScopeReader, location: string): void {
+    this.pressed = { location, at: Date.now(), answer: this.enter(props, scope) };
+  }
+
+  /** What a recent press started for the location, once: a showing of another location drops it. */
+  private takePressed(location: string | undefined): Partial<P> | undefined {
+    const pressed = this.pressed;
+    this.pressed = undefined;
+    if (!pressed || location === undefined || pressed.location !== location) return undefined;
+    const age = Date.now() - pressed.at;
+    return age >= 0 && age <= pressTakenMs ? pressed.answer : undefined;
+  }
+
   /** Starts what the page needs for these props; only once the module is in. */
   enter(props: P, scope: ScopeReader): Partial<P> {
     return this.entry.enter(this.module as E, props, scope);
@@ -91,11 +120,11 @@ class EntryCode<E, P> {
    * the page joined the stack (`enterAhead`) is what its first render takes, and a render that React
    * drops before committing it starts nothing a second time.
    */
-  enterOnce(props: P, scope: ScopeReader, showing: object | undefined): Partial<P> {
-    if (!showing) return this.enter(props, scope);
+  enterOnce(props: P, scope: ScopeReader, showing: object | undefined, location?: string): Partial<P> {
+    if (!showing) return this.takePressed(location) ?? this.enter(props, scope);
     let answer = this.unmounted.get(showing);
     if (!answer) {
-      answer = this.enter(props, scope);
+      answer = this.takePressed(location) ?? this.enter(props, scope);
       this.unmounted.set(showing, answer);
     }
     return answer;
@@ -128,9 +157,12 @@ export function lazyPage<M, P extends object, E = never>(
     ...(started
       ? {
           preloadEntry: () => started.fetch().then(() => undefined),
-          enterAhead: (props: P, scope: ScopeReader, showing: object) => {
+          enterAhead: (props: P, scope: ScopeReader, showing: object, location: string) => {
             if (started.module !== undefined && isScopeSettled(scope))
-              started.enterOnce(props, scope, showing);
+              started.enterOnce(props, scope, showing, location);
+          },
+          enterOnPress: (props: P, scope: ScopeReader, location: string) => {
+            if (started.module !== undefined && isScopeSettled(scope)) started.press(props, scope, location);
           },
         }
       : {}),

@@ -140,11 +140,21 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
     pageOf,
     page<A extends object>(path: string, read: (state: KvRouterState) => A, record: PageRecord<A> = {}): KvRoute {
       const given = pageOf(path, record.page, record.shell);
-      const { preload, preloadEntry, enterAhead } = (given ?? {}) as Partial<LazyPage<A>>;
-      const prefetch = (prefetchOptions?: PrefetchOptions) => {
+      const { preload, preloadEntry, enterAhead, enterOnPress } = (given ?? {}) as Partial<LazyPage<A>>;
+      const prefetch = (prefetchOptions?: PrefetchOptions, state?: KvRouterState) => {
         const load = prefetchOptions?.withPage ? preload : preloadEntry;
         // A failed load is tried again as the page is shown, where a failure is shown with a retry.
         void load?.().catch(() => undefined);
+        if (prefetchOptions?.enter && state && enterOnPress) {
+          let args: A;
+          try {
+            args = read(state);
+          } catch {
+            // A location the page cannot be built from starts nothing.
+            return;
+          }
+          enterOnPress(args, prefetchOptions.enter, state.location);
+        }
       };
       const build = record.build;
       records.push({
@@ -171,7 +181,10 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
               : build
               ? () => build(args, state)
                 : () => <RoutePlaceholderPage routeName={path} title={record.title} args={args} />;
-          const enter = given && enterAhead ? (scope: ScopeReader, showing: object) => enterAhead(args, scope, showing) : undefined;
+          const enter =
+            given && enterAhead
+              ? (scope: ScopeReader, showing: object) => enterAhead(args, scope, showing, state.location)
+              : undefined;
           return makePage(content, { ...record, name: record.name === null ? null : path }, enter);
         },
         ...(record.guard ? { redirect: record.guard } : {}),

@@ -272,8 +272,11 @@ export class AppRouter {
    * Loads ahead what opening the location starts with (see `KvRoute.prefetch`), as a press on a link
    * to it begins; loads nothing twice, and a failed load is tried again when the page is opened.
    */
-  prefetch(location: string, options?: PrefetchOptions): void {
-    this.matchLocation(location)?.route.prefetch?.(options);
+  prefetch(target: RouteLocation, options?: PrefetchOptions): void {
+    // What travels beside the location is kept as a push keeps it: the entry reads it.
+    const location = options?.enter ? this.handingOver(target) : addressOf(target);
+    const matched = this.matchLocation(location);
+    matched?.route.prefetch?.(options, matched.state);
   }
 
   /** The route of a path pattern, or none. */

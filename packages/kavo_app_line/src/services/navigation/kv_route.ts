@@ -110,7 +110,7 @@ export interface KvRoute {
    * query goes out at the tap. The page's own code (with its styles, whose arrival restyles the
    * document) loads as the page is shown, unless `withPage` asks for it too (see `PrefetchOptions`).
    */
-  readonly prefetch?: (options?: PrefetchOptions) => void;
+  readonly prefetch?: (options?: PrefetchOptions, state?: KvRouterState) => void;
   /** How a link from outside the app opens the route; none for a route that only the app opens. */
   readonly link?: RouteLink;
   /** The screen the route observer reports for the route's page; `Unknown` when none. */
@@ -138,6 +138,12 @@ export interface PrefetchOptions {
    * styles restyle the document once, as they arrive.
    */
   readonly withPage?: boolean;
+  /**
+   * Also starts, from this scope, what the page starts as it is shown (its entry's requests) for the
+   * very location asked for: a press that becomes a tap opens the page with its answers on the way.
+   * A showing of that location that begins soon after takes them (see `lazyPage`); none else does.
+   */
+  readonly enter?: ScopeReader;
 }
 
 /** A location the page builder cannot build a page from. */

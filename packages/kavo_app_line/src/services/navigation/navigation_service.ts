@@ -63,7 +63,7 @@ export class NavigationService {
   }
 
   /** Loads ahead what opening the location will need (see `AppRouter.prefetch`, `PrefetchOptions`). */
-  prefetch(location: string, options?: PrefetchOptions): void {
+  prefetch(location: RouteLocation, options?: PrefetchOptions): void {
     this.router()?.prefetch(location, options);
   }
 

@@ -244,6 +244,14 @@ export class RowWindow {
     return this.isCatchingUp;
   }
 
+  /**
+   * Whether the scroller has moved within the last `seekRestMs` (a finger or a fling moving it); told
+   * only for a window that follows the scroll's speed (`seek`), else always false.
+   */
+  get moving(): boolean {
+    return this.lastScroll !== null && performance.now() - this.lastScroll.at < seekRestMs;
+  }
+
   /** Takes the latest scroll event into the speed; answers whether `seeking` or `catchingUp` changed. */
   private followSpeed(): boolean {
     const seek = this.options.seek;

@@ -240,6 +240,15 @@ function ItemTopContent({
     return () => clearTimeout(timer);
   }, [p.isInitialized, contentShown]);
 
+  // The choices under the item's information are drawn in the frame after the one that brings the
+  // item in: that frame lays out the item's name and the add bar alone, and its answers wait less.
+  const [choicesDrawn, setChoicesDrawn] = useState(false);
+  useEffect(() => {
+    if (!p.isInitialized || choicesDrawn) return undefined;
+    const frame = requestAnimationFrame(() => setChoicesDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [p.isInitialized, choicesDrawn]);
+
   useBlocListener(bloc, (next) => {
     if (next instanceof UserLoggedOutState) {
       const restart = () => bloc.add(new _Init({ category: null }));
@@ -368,7 +377,7 @@ function ItemTopContent({
             drawn with it, so that the page's first draw (its loading state) is quick to lay out
             and the answers are not kept waiting behind it. */}
         {p.isInitialized ? <ProductInformation /> : null}
-        {p.isInitialized ? (
+        {p.isInitialized && choicesDrawn ? (
           <div className="item-top-content__body" data-visible>
             {!p.isCombo ? (
               <>

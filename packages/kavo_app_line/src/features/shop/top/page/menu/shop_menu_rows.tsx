@@ -1,6 +1,7 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import {
   memo,
+  type PointerEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -11,6 +12,7 @@ import {
   useState,
 } from 'react';
 
+import { useScopeReader } from '#/common/bloc/react';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -200,9 +202,22 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   );
 
   const processing = state instanceof ShopTopProcessingState;
-  const prefetchItemOnPress = useMemo(
-    () => prefetchOnPress(() => navigationService.prefetch('/item_top')),
-    [navigationService],
+  const scope = useScopeReader();
+  const blockedRef = useRef(processing);
+  blockedRef.current = processing;
+  const prefetchItemOnPress = useCallback(
+    (event: PointerEvent<HTMLElement>, menuItem: GMenuItemForShopTop, section: SectionData) => {
+      // A press on the row itself, while the list rests, is most likely the tap that opens the item:
+      // its requests start now. A press on the row's steppers changes the cart instead, and one that
+      // catches a moving list starts a fling: they load the page's small entry module alone.
+      const onRow = !(event.target instanceof Element && event.target.closest('button'));
+      const enter = onRow && !virtualizer.moving && !blockedRef.current;
+      navigationService.prefetch(
+        enter ? itemTopLocationOf(menuItem, section, shop) : '/item_top',
+        enter ? { enter: scope } : undefined,
+      );
+    },
+    [navigationService, virtualizer, shop, scope],
   );
   const virtualRows = virtualizer.getVirtualItems();
   // The rows are drawn in slots that the list keeps, one set per kind of row: a row that scrolls in
@@ -314,8 +329,8 @@ interface MenuSlotProps extends Omit<
   readonly section: SectionData;
   readonly menuItem: GMenuItemForShopTop | null;
   readonly measure: (element: Element | null) => void;
-  /** What a press on a menu row does before it is a tap. */
-  readonly press: ReturnType<typeof prefetchOnPress>;
+  /** What a press on a menu row does before it is a tap (see `prefetchOnPress`). */
+  readonly press: (event: PointerEvent<HTMLElement>, menuItem: GMenuItemForShopTop, section: SectionData) => void;
 }
 
 /** The space under an item row (its padding), which its stand-in leaves too. */
@@ -372,7 +387,9 @@ const MenuSlot = memo(function MenuSlot({
       className={row.kind === 'item' ? 'shop-menu-rows__row shop-menu-rows__item' : 'shop-menu-rows__row'}
       style={{ top }}
       // A press on a menu row may become the tap that opens the item: its page starts loading.
-      {...(row.kind === 'item' ? press : undefined)}
+      {...(row.kind === 'item' && menuItem
+        ? prefetchOnPress((event) => press(event, menuItem, section))
+        : undefined)}
     >
       {body}
     </div>
@@ -398,6 +415,18 @@ interface MenuItemRowProps {
   ) => void;
 }
 
+/** The item page of a menu row, with the row's item and its category handed over. */
+function itemTopLocationOf(menuItem: GMenuItemForShopTop, section: SectionData, shop: Shop) {
+  const { data: _data, ...category } = section;
+  const item = menuItemForItemTopOf(menuItem, {
+    chainId: Number(shop.chain.chainId),
+    chainName: shop.chain.chainName,
+    shopId: String(shop.shopId),
+    shopName: shop.shopName,
+  });
+  return Navigation.itemTop(item, false, { category });
+}
+
 /**
  * One menu row: its count and steppers, a tap opens the item page. Drawn again only when its own
  * props change: scrolling the list moves the rows without rendering them.
@@ -417,14 +446,7 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
       shopId: String(shop.shopId),
       shopName: shop.shopName,
     });
-    const { data: _data, ...category } = section;
-    const item = menuItemForItemTopOf(menuItem, {
-      chainId: Number(shop.chain.chainId),
-      chainName: shop.chain.chainName,
-      shopId: String(shop.shopId),
-      shopName: shop.shopName,
-    });
-    void navigationService.push(Navigation.itemTop(item, false, { category }));
+    void navigationService.push(itemTopLocationOf(menuItem, section, shop));
   };
   return (
     <ShopMenuListItem
