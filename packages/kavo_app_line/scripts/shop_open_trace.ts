@@ -12,14 +12,23 @@
 // `--to item` traces the next step instead: the shop open, a tap on its first menu row until the
 // item page is shown with its name and the enabled add button at its price (the bar may still be
 // sliding in); each change of the item page's DOM is marked, so that its renders can be counted.
+// `--to order` traces the checkout instead: two bowls of 丼処 まる八 渋谷店 in the cart, a tap on the
+// cart's button until the order page's form is on screen with its total and its order button enabled.
 // `--profile` (`--profile-out FILE` to keep it) also samples the JavaScript of the traced step and prints its self time by function.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession } from 'playwright-core';
 
 import { phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import {
+  addThroughItemPage,
+  leaveShopPage,
+  loginThroughLinePopup,
+  loginWithLine,
+  moveMemberToCrowdedArea,
+} from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, type TraceEvent } from './devtools_trace';
+import { benchOpeningHour } from './fling_gaps';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -32,7 +41,6 @@ const withProfile = process.argv.includes('--profile');
 const out = argument('--out');
 const wait = { timeout: 60_000 };
 const menuRow = '[data-testid=shop-menu-row]';
-
 
 /** The operation each API request posts, by request id (the trace names only the address). */
 const operations = new Map<string, string>();
@@ -129,7 +137,64 @@ const itemMarks = `(() => {
     });
   })()`;
 
-const navigationTiming = new Set(['navigationStart', 'domLoading', 'responseEnd', 'domInteractive', 'domContentLoadedEventStart', 'domContentLoadedEventEnd', 'domComplete', 'loadEventStart', 'loadEventEnd', 'fetchStart', 'unloadEventStart', 'unloadEventEnd', 'requestStart', 'responseStart', 'redirectStart', 'redirectEnd', 'connectStart', 'connectEnd', 'domainLookupStart', 'domainLookupEnd', 'secureConnectionStart']);
+/**
+ * In the page: marks the pointer-down, each batch of changes under the order page, its first
+ * loading indicator, and the first frame where the form is on screen (at least half opaque), its
+ * total there and its order button enabled (the button lies below the fold: it need only be there).
+ */
+const orderMarks = `(() => {
+    document.addEventListener('pointerdown', () => performance.mark('bench-tap'), { capture: true, once: true });
+    let commits = 0;
+    const seen = new Set();
+    const once = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
+    new MutationObserver((records) => {
+      if (!document.querySelector('[data-testid=order-page]')) return;
+      commits += 1;
+      const first = records[0].target;
+      const where = first instanceof Element ? first : first.parentElement;
+      const named = where ? (typeof where.className === 'string' && where.className ? where.className.split(' ')[0] : where.tagName.toLowerCase()) : '?';
+      performance.mark('order commit ' + commits + ' (' + records.length + ' changes, first ' + named + ')');
+      if (document.querySelector('[data-testid=order-page-loading]')) once('order loading shown');
+      if (document.querySelector('[data-testid=order-page-scroll]')) once('order form rendered');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    window.__shown = new Promise((resolve) => {
+      const check = () => {
+        const button = document.querySelector('[data-testid=order-determine-button]');
+        const amount = document.querySelector('[data-testid=order-amount]');
+        const scroll = document.querySelector('[data-testid=order-page-scroll]');
+        const r = scroll?.getBoundingClientRect();
+        let opacity = 1;
+        for (let node = scroll; node && node.nodeType === 1; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        if (button && !button.disabled && button.getAttribute('aria-disabled') !== 'true' && amount && /[1-9]/.test(amount.textContent || '') && r && r.left >= -1 && r.right <= innerWidth + 1 && opacity >= 0.5) { performance.mark('bench-row-shown'); resolve(); }
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  })()`;
+
+const navigationTiming = new Set([
+  'navigationStart',
+  'domLoading',
+  'responseEnd',
+  'domInteractive',
+  'domContentLoadedEventStart',
+  'domContentLoadedEventEnd',
+  'domComplete',
+  'loadEventStart',
+  'loadEventEnd',
+  'fetchStart',
+  'unloadEventStart',
+  'unloadEventEnd',
+  'requestStart',
+  'responseStart',
+  'redirectStart',
+  'redirectEnd',
+  'connectStart',
+  'connectEnd',
+  'domainLookupStart',
+  'domainLookupEnd',
+  'secureConnectionStart',
+]);
 const operationOf = (e: TraceEvent) => {
   const name = operations.get(String(e.args?.data?.requestId)) ?? e.args?.data?.operation;
   return name ? `${String(name)} ` : '';
@@ -140,12 +205,14 @@ function summarise(events: readonly TraceEvent[]): void {
   // From the tap's pointer-down; from a direct link, from the start of the shop's navigation.
   const pointer = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
   const navigation = events.find(
-    (e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('/shop/menu/'),
+    (e) =>
+      e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').includes('/shop/menu/'),
   );
   const start = pointer ?? navigation;
   const zero = start?.ts ?? events[0]!.ts;
   const rendererMain = start ? { pid: start.pid, tid: start.tid } : undefined;
-  const onMain = (e: TraceEvent) => !rendererMain || (e.pid === rendererMain.pid && e.tid === rendererMain.tid);
+  const onMain = (e: TraceEvent) =>
+    !rendererMain || (e.pid === rendererMain.pid && e.tid === rendererMain.tid);
   const at = (ts: number) => `${((ts - zero) / 1000).toFixed(0).padStart(6)} ms`;
   const lines: { ts: number; text: string }[] = [];
   const add = (ts: number, text: string) => lines.push({ ts, text });
@@ -171,7 +238,10 @@ function summarise(events: readonly TraceEvent[]): void {
         const timing = data?.timing as { requestTime?: number; receiveHeadersEnd?: number } | undefined;
         if (sent && timing?.requestTime !== undefined && timing.receiveHeadersEnd !== undefined) {
           const headersAt = (timing.requestTime * 1000 + timing.receiveHeadersEnd) * 1000;
-          add(headersAt, `headers  ${short(String(sent.args?.data?.url))} ${operationOf(sent)}(taken ${((e.ts - headersAt) / 1000).toFixed(0)} ms later)`);
+          add(
+            headersAt,
+            `headers  ${short(String(sent.args?.data?.url))} ${operationOf(sent)}(taken ${((e.ts - headersAt) / 1000).toFixed(0)} ms later)`,
+          );
         }
         break;
       }
@@ -179,15 +249,44 @@ function summarise(events: readonly TraceEvent[]): void {
         const sent = sends.get(String(data?.requestId));
         if (sent) {
           const url = String(sent.args?.data?.url);
-          add(e.ts, `answered ${short(url)} ${operationOf(sent)}(${Math.round(Number(data?.encodedDataLength ?? 0) / 1024)} KB, ${((e.ts - sent.ts) / 1000).toFixed(0)} ms)`);
+          add(
+            e.ts,
+            `answered ${short(url)} ${operationOf(sent)}(${Math.round(Number(data?.encodedDataLength ?? 0) / 1024)} KB, ${((e.ts - sent.ts) / 1000).toFixed(0)} ms)`,
+          );
         }
         break;
       }
       case 'RunTask':
         if (onMain(e) && (e.dur ?? 0) > 30_000) {
           const inside = events
-            .filter((x) => onMain(x) && x.ts >= e.ts && x.ts < e.ts + e.dur! && x !== e && (x.dur ?? 0) > 5_000)
-            .filter((x) => ['FunctionCall', 'EvaluateScript', 'v8.compile', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.evaluateModule', 'RunMicrotasks', 'V8.GC_SCAVENGER', 'MajorGC', 'MinorGC', 'PrePaint', 'Layerize', 'HitTest', 'ScheduleStyleRecalculation', 'XHRReadyStateChange', 'ResourceReceivedData'].includes(x.name))
+            .filter(
+              (x) => onMain(x) && x.ts >= e.ts && x.ts < e.ts + e.dur! && x !== e && (x.dur ?? 0) > 5_000,
+            )
+            .filter((x) =>
+              [
+                'FunctionCall',
+                'EvaluateScript',
+                'v8.compile',
+                'Layout',
+                'UpdateLayoutTree',
+                'Paint',
+                'ParseHTML',
+                'TimerFire',
+                'FireAnimationFrame',
+                'EventDispatch',
+                'v8.evaluateModule',
+                'RunMicrotasks',
+                'V8.GC_SCAVENGER',
+                'MajorGC',
+                'MinorGC',
+                'PrePaint',
+                'Layerize',
+                'HitTest',
+                'ScheduleStyleRecalculation',
+                'XHRReadyStateChange',
+                'ResourceReceivedData',
+              ].includes(x.name),
+            )
             .map((x) => {
               const fn = x.args?.data?.functionName ?? x.args?.data?.url ?? x.args?.data?.type ?? '';
               return `${x.name}${fn ? `(${short(String(fn))})` : ''} ${((x.dur ?? 0) / 1000).toFixed(0)}`;
@@ -204,17 +303,26 @@ function summarise(events: readonly TraceEvent[]): void {
         break;
       default:
         // The page's own marks (the navigation-timing marks of every SVG image document left out).
-        if (e.cat.includes('blink.user_timing') && e.ph !== 'e' && onMain(e) && !e.name.startsWith('bench-') && !navigationTiming.has(e.name))
+        if (
+          e.cat.includes('blink.user_timing') &&
+          e.ph !== 'e' &&
+          onMain(e) &&
+          !e.name.startsWith('bench-') &&
+          !navigationTiming.has(e.name)
+        )
           add(e.ts, `mark ${e.name}`);
     }
   }
-  if (shownMark) add(shownMark.ts, to === 'item' ? 'ITEM SHOWN (rAF after it)' : 'FIRST MENU ROW SHOWN (rAF after it)');
+  const shownLabel =
+    { item: 'ITEM SHOWN', order: 'ORDER BUTTON ENABLED ON SCREEN' }[to] ?? 'FIRST MENU ROW SHOWN';
+  if (shownMark) add(shownMark.ts, `${shownLabel} (rAF after it)`);
   lines.sort((a, b) => a.ts - b.ts);
   for (const line of lines) console.log(`${at(line.ts)}  ${line.text}`);
 
   // Main-thread totals between the tap and the shown row.
   const within = events.filter((e) => onMain(e) && e.ts >= zero && e.ts <= end && e.ph === 'X');
-  const total = (name: string) => within.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  const total = (name: string) =>
+    within.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
   // The task that took the pointer-down began before it (the input comes inside a frame's task): it counts.
   const tasks = events.filter(
     (e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= zero && e.ts <= end,
@@ -236,48 +344,86 @@ if (saved) {
 }
 const harness = await startHarness({ appDir });
 try {
-  moveMemberToCrowdedArea(harness);
-  const context = await harness.browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${harness.backend.url}/login`);
-  await loginThroughLinePopup(page);
-  await page.locator('[data-testid=shop-card]').first().waitFor(wait);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let events: TraceEvent[];
-  if (to === 'item') {
-    await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().tap();
-    await page.locator(menuRow).first().waitFor(wait);
+  if (to === 'order') {
+    harness.backend.store.now = () => new Date(benchOpeningHour);
+    const context = await harness.browser.newContext(phone);
+    await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+    const page = await context.newPage();
+    await page.goto(`${harness.backend.url}/login`);
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2007', page.url()).toString());
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
+    await leaveShopPage(page);
+    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+    await bar.waitFor(wait);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid=area-top] [data-testid=cart-bar]');
+      return el !== null && el.closest('[inert]') === null;
+    });
+    await bar.click();
+    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await page.getByTestId('cart-next-button').waitFor(wait);
     await page.waitForTimeout(1500);
-    await page.evaluate(itemMarks);
-    events = await record(cdp, async () => {
-      await page.locator(menuRow).first().tap();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(orderMarks);
+    const events = await record(cdp, async () => {
+      await page.getByTestId('cart-next-button').tap();
       await page.evaluate('window.__shown');
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(600);
     });
-  } else if (from === 'link') {
-    await page.addInitScript(readyMark);
-    events = await record(cdp, async () => {
-      await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
-      await page.evaluate('window.__shown');
-      await page.waitForTimeout(300);
-    });
+    for (const e of events) {
+      const name = operations.get(String(e.args?.data?.requestId));
+      if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
+    }
+    if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
+    summarise(events);
+    await context.close();
   } else {
-    await page.evaluate(readyMark);
-    events = await record(cdp, async () => {
+    moveMemberToCrowdedArea(harness);
+    const context = await harness.browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(`${harness.backend.url}/login`);
+    await loginThroughLinePopup(page);
+    await page.locator('[data-testid=shop-card]').first().waitFor(wait);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let events: TraceEvent[];
+    if (to === 'item') {
       await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().tap();
-      await page.evaluate('window.__shown');
-      await page.waitForTimeout(300);
-    });
+      await page.locator(menuRow).first().waitFor(wait);
+      await page.waitForTimeout(1500);
+      await page.evaluate(itemMarks);
+      events = await record(cdp, async () => {
+        await page.locator(menuRow).first().tap();
+        await page.evaluate('window.__shown');
+        await page.waitForTimeout(300);
+      });
+    } else if (from === 'link') {
+      await page.addInitScript(readyMark);
+      events = await record(cdp, async () => {
+        await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
+        await page.evaluate('window.__shown');
+        await page.waitForTimeout(300);
+      });
+    } else {
+      await page.evaluate(readyMark);
+      events = await record(cdp, async () => {
+        await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().tap();
+        await page.evaluate('window.__shown');
+        await page.waitForTimeout(300);
+      });
+    }
+    // Each API request's operation is kept in the saved trace, for `--in`.
+    for (const e of events) {
+      const name = operations.get(String(e.args?.data?.requestId));
+      if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
+    }
+    if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
+    summarise(events);
+    await context.close();
   }
-  // Each API request's operation is kept in the saved trace, for `--in`.
-  for (const e of events) {
-    const name = operations.get(String(e.args?.data?.requestId));
-    if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
-  }
-  if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
-  summarise(events);
-  await context.close();
 } finally {
   await harness.stop();
 }

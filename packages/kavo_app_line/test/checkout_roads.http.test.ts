@@ -517,6 +517,26 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(1);
   });
 
+  it('asks the backend once when the app and the window both say the page is back, and again at the next return', async () => {
+    const token = await payPayWindowLeftOpen();
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    const asked = vi.spyOn(reloaded.orderRepository, 'orderCompleteInfo');
+    // The app's lifecycle and the window's focus arrive together for one return.
+    reloaded.bloc.add(new PaymentWaitResumed());
+    reloaded.bloc.add(new PaymentWaitResumed());
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+
+    // A later return, once the first check has its answer, asks again.
+    checkoutControls(backend.store).approvePayment(token);
+    reloaded.bloc.add(new PaymentWaitResumed());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(paidOrders()).toHaveLength(1);
+  });
+
   it('releases a carrier payment approved at the carrier whose return never came: the backend has no paid order', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();

@@ -101,6 +101,14 @@ export class GraphQLCache implements CacheProxy {
     return diff.complete && diff.result ? diff.result : null;
   }
 
+  /**
+   * Makes ready what writing the request's answer reads of its document (parsed, "__typename"
+   * added): done while the answer is on its way, it is not done after it has come.
+   */
+  prepareWrite(request: GOperationRequest<unknown, unknown>): void {
+    addTypenameToDocument(request.operation.document);
+  }
+
   /** Writes a JSON answer to a request. */
   writeJson(request: GOperationRequest<unknown, unknown>, data: GJsonObject): void {
     const document = addTypenameToDocument(request.operation.document);

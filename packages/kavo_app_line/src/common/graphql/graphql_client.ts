@@ -150,7 +150,12 @@ export class GraphQLClient {
             if (policy === 'CacheFirst') return;
           }
         }
+        // What writing the answer needs of its document is made ready in a task of its own, once
+        // the request is on its way: the thread waits for the answer then.
+        const prepared =
+          store && policy !== 'NoCache' ? setTimeout(() => store.cache.prepareWrite(request), 0) : undefined;
         const response = await this.fromNetwork(request, sent.queryText, controller.signal);
+        clearTimeout(prepared);
         if (controller.signal.aborted) return;
         const written = policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors;
         if (writesLater && written) {

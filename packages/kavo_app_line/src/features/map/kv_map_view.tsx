@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { SdkCameraPosition } from '#/features/map/sdk/map_sdk';
 import { type MapSdkSettings, MapSdkView } from '#/features/map/sdk/map_sdk_view';
@@ -7,7 +8,7 @@ import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 
 import { KvMapController, type MapEngineController } from './kv_map_controller';
 import { KvCameraPosition, type KvMarker } from './kv_map_models';
-import { canUseWebGlMap } from './map_settings';
+import { canUseWebGlMap, mayUseWebGlMap } from './map_settings';
 
 // The WebGL map loads with the first map shown, not with the app.
 // Its code lost on the way (offline), the map's place offers a retry.
@@ -68,10 +69,13 @@ export function KvMapView({
   // Like the initial camera of any map: read once, later changes do not move the map.
   const [initialCamera] = useState(() => initialCameraPosition.toGoogleMapCameraPosition());
   const sdkMarkers = useMemo(() => new Set([...markers].map((m) => m.toGoogleMapsMarker())), [markers]);
-  // Whether WebGL draws here is asked once the map's place is committed, not in the render that
-  // brings in the map's page: the test makes a drawing context, a long task on a slow phone.
+  // Whether WebGL draws here is asked once the frame that brings in the map's page is painted, not
+  // in its render or its commit: the test makes a drawing context, a long task on a slow phone.
   const [webGl, setWebGl] = useState<boolean | undefined>(undefined);
-  useEffect(() => setWebGl(canUseWebGlMap()), []);
+  useEffect(() => {
+    if (!mayUseWebGlMap()) return setWebGl(false);
+    return afterNextPaint(() => setWebGl(canUseWebGlMap()));
+  }, []);
   const handleCreated = useCallback(
     (controller: MapEngineController) => onMapCreated(new KvMapController(controller)),
     [onMapCreated],

@@ -5,7 +5,7 @@ import { KvCameraPosition, KvLatLng } from './kv_map_models';
 import { KvMapView } from './kv_map_view';
 
 // A browser with WebGL whose map code cannot be fetched (offline).
-vi.mock('./map_settings', () => ({ canUseWebGlMap: () => true }));
+vi.mock('./map_settings', () => ({ canUseWebGlMap: () => true, mayUseWebGlMap: () => true }));
 vi.mock('#/features/map/maplibre/maplibre_map_view', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });

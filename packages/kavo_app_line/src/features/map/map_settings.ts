@@ -8,9 +8,14 @@ export function useMapStyleUrl(): string {
   return useContext(MapStyleUrlContext) ?? `${globalThis.location?.origin ?? ''}/dev/map/style.json`;
 }
 
+/** False where the browser has no WebGL at all (a DOM such as jsdom): known without a drawing context. */
+export function mayUseWebGlMap(): boolean {
+  return typeof document !== 'undefined' && typeof WebGLRenderingContext !== 'undefined';
+}
+
 /** True where the browser can draw WebGL maps (never in a DOM without WebGL, such as jsdom). */
 export function canUseWebGlMap(): boolean {
-  if (typeof document === 'undefined' || typeof WebGLRenderingContext === 'undefined') return false;
+  if (!mayUseWebGlMap()) return false;
   try {
     const canvas = document.createElement('canvas');
     return (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) !== null;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import {
   BlocProvider,
@@ -127,9 +127,15 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         monitoring,
         amazonStartCheckoutSessionUrl: () => WebPageUrl.amazonStartCheckoutSession,
       }),
-    // An empty link is no link: the cart opens the page with an empty "uri".
-    (bloc) => bloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null })),
   );
+  // The start's first call goes out as soon as the page's first frame is committed, before the
+  // effects that read its layout. An empty link is no link: the cart opens the page with an empty "uri".
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    orderPageBloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null }));
+  }, [orderPageBloc, uri]);
   const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);

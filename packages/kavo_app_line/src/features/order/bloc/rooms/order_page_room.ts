@@ -103,6 +103,8 @@ export class OrderPageRoom {
   completed = false;
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
   returnsInProgress = 0;
+  /** The page's return to the user is being checked; a second signal of it meanwhile asks nothing. */
+  resumeCheckInProgress = false;
   /**
    * The payment's return whose answer from the backend was lost: the page asks again with it when
    * the user comes back, unless the order turns out placed meanwhile.

@@ -227,12 +227,19 @@ export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promis
 
 /** The page came back to the user while it waits for a payment: the payment may be made already. */
 export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit): Promise<void> {
-  if (!isAwaitingPayment(room.state)) return;
-  const outcome = await settleHeldPayment(room, emit);
-  const lost = room.lostReturn;
-  if (outcome !== 'notPlaced' || !lost) return;
-  room.lostReturn = null;
-  await handleDeepLinkExecuted(room, lost, emit);
+  // One return often comes twice (the app back to the front, the window's focus): the check on its
+  // way answers both.
+  if (!isAwaitingPayment(room.state) || room.resumeCheckInProgress) return;
+  room.resumeCheckInProgress = true;
+  try {
+    const outcome = await settleHeldPayment(room, emit);
+    const lost = room.lostReturn;
+    if (outcome !== 'notPlaced' || !lost) return;
+    room.lostReturn = null;
+    await handleDeepLinkExecuted(room, lost, emit);
+  } finally {
+    room.resumeCheckInProgress = false;
+  }
 }
 
 /** A settlement return that the settlement found nothing held for, on a page already open. */

@@ -116,8 +116,11 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
   // A failed read fails the start where it is awaited, as when it was read there.
   configurationRead.catch(() => undefined);
   // The settlement takes its held payment when the return comes: its order context is kept here.
-  const held = await room.deps.pendingPaymentStorage.peek();
-  room.heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
+  // The encrypted store is read beside the calls below; the form shows only once it is read.
+  const heldRead = room.deps.pendingPaymentStorage.peek().then((held) => {
+    room.heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
+  });
+  heldRead.catch(() => undefined);
   try {
     const user = userRepository.userRx.value;
     const address = await locationRepository.getMemberAddress(user);
@@ -158,6 +161,7 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
     const agreement = makeAgreementState(info);
     const selected = paymentType.selectedPaymentMethod;
     const configuration = await configurationRead;
+    await heldRead;
     if (room.payClient !== undefined) throw new Error('The order page has already started');
     room.payClient = configuration ? room.deps.applePay.createClient(configuration) : null;
     const birthday = addressSlice.birthday;
