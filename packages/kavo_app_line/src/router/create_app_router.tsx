@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -42,7 +43,8 @@ export async function openOutsideLocation(
   location: string,
   navigation: NavigationService,
 ): Promise<void> {
-  const pattern = router.matchPattern(location);
+  // A link to a page past the home waits for the rest of the route table.
+  const pattern = await router.matchPatternOnceIn(location);
   if (import.meta.env.DEV && isDevOnlyRoutePath(pattern)) {
     await router.go(location);
     return;
@@ -70,12 +72,14 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   if (options.services) navigation.configure(options.services);
   // The router's one route observer: it reports the screens of this router's pages.
   const observer = new AppRouteObserver(navigation);
-  return new AppRouter({
-    routes: routeTable({
-      ...(options.pages ? { pages: options.pages } : {}),
-      featurePages: options.featurePages ?? false,
-      navigation,
-    }),
+  const table = routeTable({
+    ...(options.pages ? { pages: options.pages } : {}),
+    featurePages: options.featurePages ?? false,
+    navigation,
+  });
+  const router = new AppRouter({
+    routes: table.routes,
+    laterRoutes: table.laterRoutes,
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
     onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),
@@ -84,6 +88,10 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),
   });
+  // The rest of the table loads right after the first screen, so that what a tap there reads of a
+  // route (its prefetch, its link) is in; a failed load is tried again by the next navigation.
+  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined), { soon: true });
+  return router;
 }
 
 /** The router's view: mount it once at the root. */
