@@ -124,6 +124,15 @@ function splitLocation(location: string): { path: string; search: string } {
     : { path: withoutFragment.slice(0, index), search: withoutFragment.slice(index + 1) };
 }
 
+/**
+ * A history in memory, for the tests and the development server:
+ * the app's router writes the browser's, and a production build holds no code for one in memory.
+ */
+function memoryHistory(mode: Extract<HistoryMode, { kind: 'memory' }>): RouterHistory {
+  if (!import.meta.env.DEV) throw new Error('A production build keeps its history in the browser only');
+  return createMemoryHistory({ initialEntries: mode.initialEntries ? [...mode.initialEntries] : ['/'] });
+}
+
 /** The query text of a map; an empty map gives the empty text. */
 export function queryText(params: Readonly<Record<string, string>>): string {
   return new URLSearchParams(Object.entries(params)).toString();
@@ -186,12 +195,7 @@ export class AppRouter {
     this.log = options.log ?? (() => {});
     this.renderNavigator = options.renderNavigator;
     const history = options.history ?? { kind: 'memory' };
-    this.history =
-      history.kind === 'browser'
-        ? createBrowserHistory()
-        : createMemoryHistory({
-            initialEntries: history.initialEntries ? [...history.initialEntries] : ['/'],
-          });
+    this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
     this.history.listen(({ location }) => {
       for (const follow of [...this.historyMoves]) follow(location);
