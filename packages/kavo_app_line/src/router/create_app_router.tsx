@@ -1,4 +1,5 @@
 import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -77,9 +78,17 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
     featurePages: options.featurePages ?? false,
     navigation,
   });
+  // A load of the rest that fails online, again, for a file the server no longer has (a newer build
+  // replaced it) reloads the document, as a page's retry does; else the next navigation tries again.
+  const retry = new ChunkRetry();
   const router = new AppRouter({
     routes: table.routes,
-    laterRoutes: table.laterRoutes,
+    laterRoutes: () =>
+      table.laterRoutes().catch(async (error: unknown) => {
+        retry.failed(error);
+        await retry.retry();
+        throw error;
+      }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
     onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),
