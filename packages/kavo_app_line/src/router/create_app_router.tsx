@@ -97,9 +97,9 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),
   });
-  // The rest of the table loads right after the first screen, so that what a tap there reads of a
-  // route (its prefetch, its link) is in; a failed load is tried again by the next navigation.
-  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined), { soon: true });
+  // The rest of the table loads at the first idle moment after the first screen (or with the first
+  // press, link or navigation that needs it); a failed load is tried again by the next navigation.
+  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined));
   return router;
 }
 
