@@ -17,14 +17,12 @@ export const usableHomeLimitKb = 200;
 export type FirstLoadVisitor = 'guest' | 'member';
 
 /**
- * What `npm run size:browser` holds each visitor's road to, in KB. The guest's is the budget. The
- * returning member's road to the first shop card is still over it: it is held close above where it
- * stands (about 205.5 KB), so that it cannot grow unseen, and is printed against the budget until it
- * meets it (then this limit becomes the budget).
+ * What `npm run size:browser` holds each visitor's road to, in KB: the budget, for the guest's road to
+ * the first-run home's first button as for the returning member's to the area top's first shop card.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: usableHomeLimitKb,
-  member: 206,
+  member: usableHomeLimitKb,
 };
 
 export interface FetchedScript {

@@ -5,8 +5,10 @@ import type { Plugin } from 'vite';
 // named by top-level writes (`Link.displayName = "Link"`). To the bundler each such statement is a
 // side effect, so every component, hook and data-router helper of the module stays in the build,
 // although the app uses only its history and its path matching. This plugin marks those calls pure
-// and drops the name writes (names only the React developer tools read), so that what the app does
-// not use falls away and what it does use is unchanged.
+// and drops the name writes (names only the React developer tools read), and writes a class
+// component's context (`X.contextType = …`, which keeps the error boundary of the data router and
+// what it renders) as a static field of its class, so that what the app does not use falls away and
+// what it does use is unchanged.
 //
 // The rewrite goes by the shape of react-router's published code, which a new version may change.
 // So the build fails, naming the module and the line, when a router module still holds a top-level
@@ -19,6 +21,27 @@ const routerModule = /[\\/]node_modules[\\/]react-router[\\/]dist[\\/].*\.m?js$/
 const valueCall = /^((?:var|const|let) [\w$]+ = )([\w$]+\.(?:forwardRef|memo|createContext)\()/gm;
 /** A top-level write of a component's or a context's display name. */
 const nameWrite = /^[\w$]+\.displayName = (?:"[^"\n]*"|'[^'\n]*');$/gm;
+/** A top-level write of a class component's context: the class and what it renders stay for it. */
+const contextTypeWrite = /^([\w$]+)\.contextType = ([\w$]+);$/gm;
+
+/**
+ * The class's context written as a static field of the class itself, which is the same to React and
+ * leaves the class to the bundler: only when the class is a top-level `var X = class extends …` and
+ * the context is bound above it (a field's value is read as the class is made). Else unchanged.
+ */
+function contextTypesInClasses(code: string): { code: string; moved: number } {
+  let moved = 0;
+  let result = code;
+  for (const [write, name = '', context = ''] of code.matchAll(contextTypeWrite)) {
+    const head = new RegExp(`^var ${name.replace(/\$/g, '\\$')} = class extends [\\w$.]+ \\{$`, 'm').exec(result);
+    const bound = new RegExp(`^var ${context.replace(/\$/g, '\\$')} = `, 'm').exec(result);
+    if (!head || !bound || bound.index > head.index) continue;
+    const end = head.index + head[0].length;
+    result = `${result.slice(0, end)}\n  static contextType = ${context};${result.slice(end)}`.replace(`${write}\n`, '\n');
+    moved += 1;
+  }
+  return { code: result, moved };
+}
 
 /**
  * Looser shapes of the same statements: a top-level binding whose value calls one of the three
@@ -73,7 +96,8 @@ export function shakeRouterCode(source: string): ShakenRouterCode {
       dropped += 1;
       return '';
     });
-  return { code, marked, dropped, missed: missedStatements(code) };
+  const contexts = contextTypesInClasses(code);
+  return { code: contexts.code, marked: marked + contexts.moved, dropped, missed: missedStatements(contexts.code) };
 }
 
 /** The module's code in its shakable form (see `shakeRouterCode`). */

@@ -1,10 +1,11 @@
 import { provideBloc, provideRepository, type Provision } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
+import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
@@ -44,6 +45,19 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
 }
 
 /**
+ * The cart bar's analytics, whose code loads once the first screen takes taps (or a while after
+ * start-up at the latest): what the bar reports before is reported then, in its order.
+ */
+function laterLoggerForCartBar() {
+  return laterCalls(
+    new LaterTarget(
+      () => import('#/features/cart/cart_bar/util/logger_for_cart_bar').then((m) => new m.LoggerForCartBar()),
+      (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
+    ),
+  );
+}
+
+/**
  * Five of the six app-wide blocs. Each is created on its first lookup from the repositories of the
  * scope above it (the user, member, location, delivery-fee position, cart, order-info, coupon pop-up
  * and favourite repositories) and lives as long as the app.
@@ -57,7 +71,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           scope.read(DeliveryFeeCoordinatesRepository),
           scope.read(MemberRepository),
           scope.read(UserRepository),
-          { cartRepository: scope.read(CartRepository), logger: new LoggerForCartBar() },
+          { cartRepository: scope.read(CartRepository), logger: laterLoggerForCartBar() },
         ),
     ),
     provideBloc(

@@ -75,13 +75,16 @@ function appStateFor(
     apm,
     extractPathFromUrl,
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
-    needSendEventPaymentTransitionError: (link) =>
-      reportPaymentTransition(link, {
+    needSendEventPaymentTransitionError: async (link) => {
+      // The page that takes payment returns is among the routes that load later.
+      await router.loadLaterRoutes().catch(() => undefined);
+      await reportPaymentTransition(link, {
         apm,
         lastLocation: navigation.getLastLocation(),
         takesPaymentReturns: (path) => takesPaymentReturns(router.matchPattern(path), router),
-      }),
-    matchPattern: (path) => router.matchPattern(path),
+      });
+    },
+    matchPattern: (path) => router.matchPatternOnceIn(path),
     isShopTopPath: (pattern) => isShopTopPath(pattern, router),
     isLinkingPath: (pattern) => isLinkingPath(pattern, router),
     clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),

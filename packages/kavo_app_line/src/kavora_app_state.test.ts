@@ -4,10 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
-import { routeTable } from '#/router/go_router_generator';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { wholeRouteTable } from '#test/support/route_pages';
 
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
@@ -16,7 +16,7 @@ beforeAll(() => {
 });
 
 /** The app's route table, which the link handling reads its routes' records from. */
-const table = new AppRouter({ routes: routeTable({ navigation: new NavigationService() }) });
+const table = new AppRouter({ routes: (await wholeRouteTable({ navigation: new NavigationService() })).routes });
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
 function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
@@ -42,7 +42,7 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
         lastLocation: options.lastLocation,
         takesPaymentReturns: takesReturns,
       }),
-    matchPattern: (path) => patterns[path.split('?')[0] ?? ''],
+    matchPattern: async (path) => patterns[path.split('?')[0] ?? ''],
     isShopTopPath: (pattern) => isShopTopPath(pattern, table),
     isLinkingPath: (pattern) => isLinkingPath(pattern, table),
     clearOrderRoute: async () => {

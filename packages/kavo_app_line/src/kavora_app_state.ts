@@ -12,8 +12,8 @@ export interface KavoraAppStateDependencies {
   /** True while a forced-update notice is pending; links are then ignored. */
   hasForceUpdatePopup(): boolean;
   needSendEventPaymentTransitionError(link: string): Promise<void>;
-  /** The route pattern a path matches, e.g. "/shop/menu/:shopId". */
-  matchPattern(path: string): string | undefined;
+  /** The route pattern a path matches, e.g. "/shop/menu/:shopId", once the routes it may be among are in. */
+  matchPattern(path: string): Promise<string | undefined>;
   isShopTopPath(pattern: string | undefined): boolean;
   isLinkingPath(pattern: string | undefined): boolean;
   clearOrderRoute(): Promise<void>;
@@ -58,7 +58,7 @@ export class _KavoraAppState {
     if (path === undefined) return;
     if (deps.hasForceUpdatePopup()) return;
     await deps.needSendEventPaymentTransitionError(link);
-    const pattern = deps.matchPattern(path);
+    const pattern = await deps.matchPattern(path);
     if (deps.isShopTopPath(pattern)) await deps.clearOrderRoute();
     if (deps.isLinkingPath(pattern)) {
       await deps.checkUtmAuthorParams(link);

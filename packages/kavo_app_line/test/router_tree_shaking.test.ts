@@ -61,7 +61,7 @@ describe("react-router's code in the build", () => {
   it('keeps the history and the matching and drops the components and data-router hooks', async () => {
     const [plain, shaken] = await Promise.all([bundleRouterUse(false), bundleRouterUse(true)]);
     for (const used of ['function matchPath', 'function createBrowserHistory']) expect(shaken).toContain(used);
-    for (const unused of ['useFormAction must be used', 'var Form =', 'var NavLink =']) {
+    for (const unused of ['useFormAction must be used', 'var Form =', 'var NavLink =', 'var RenderErrorBoundary =']) {
       expect(plain).toContain(unused);
       expect(shaken).not.toContain(unused);
     }
@@ -89,6 +89,36 @@ describe("react-router's code in the build", () => {
       'Other.contextType = Ctx;',
       '  inner.displayName = "kept";',
     ]);
+  });
+
+  it("writes a class component's context into its class, where the context is bound above the class", () => {
+    const source = [
+      'var Ctx = React.createContext(false);',
+      'var Boundary = class extends React2.Component {',
+      '  render() {}',
+      '};',
+      'Boundary.contextType = Ctx;',
+      'var Early = class extends React2.Component {',
+      '};',
+      'Early.contextType = Later;',
+      'var Later = React.createContext(null);',
+    ].join('\n');
+    expect(shakeRouterCode(source)).toMatchObject({
+      code: [
+        'var Ctx = /* @__PURE__ */ React.createContext(false);',
+        'var Boundary = class extends React2.Component {',
+        '  static contextType = Ctx;',
+        '  render() {}',
+        '};',
+        '',
+        'var Early = class extends React2.Component {',
+        '};',
+        'Early.contextType = Later;',
+        'var Later = /* @__PURE__ */ React.createContext(null);',
+      ].join('\n'),
+      marked: 3,
+      missed: [],
+    });
   });
 
   it("takes every such statement of today's react-router, and the components' module has some", () => {

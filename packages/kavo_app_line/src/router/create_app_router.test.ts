@@ -151,7 +151,7 @@ describe('the history the app wrote itself', () => {
 });
 
 describe('loading ahead what a tap will start with', () => {
-  it("loads the entry of the page a location opens, not the page's code, and nothing for a page without an entry", () => {
+  it("loads the entry of the page a location opens, not the page's code, and nothing for a page without an entry", async () => {
     const loads: string[] = [];
     const shopPage = Object.assign(() => null, {
       preload: () => (loads.push('page'), Promise.resolve()),
@@ -165,11 +165,13 @@ describe('loading ahead what a tap will start with', () => {
     router.prefetch('/shop/menu/12');
     router.prefetch('/favorite');
     router.prefetch('/no/such/page');
+    // The pages' routes are among the later ones: each prefetch waits for them.
+    await router.whenIdle();
     expect(loads).toEqual(['entry']);
     expect(stackOf(router)).toEqual([]);
   });
 
-  it('loads the whole page, entry included, when asked for it; a failed load is left to the showing', () => {
+  it('loads the whole page, entry included, when asked for it; a failed load is left to the showing', async () => {
     const loads: string[] = [];
     const shopPage = Object.assign(() => null, {
       preload: () => (loads.push('shop'), Promise.reject(new Error('offline'))),
@@ -183,6 +185,7 @@ describe('loading ahead what a tap will start with', () => {
     router.prefetch('/shop/menu/12', { withPage: true });
     router.prefetch('/favorite', { withPage: true });
     router.prefetch('/no/such/page', { withPage: true });
+    await router.whenIdle();
     // The shop's rejected load is caught (an uncaught one fails the run): its showing loads again.
     expect(loads).toEqual(['shop', 'favorite']);
     expect(stackOf(router)).toEqual([]);

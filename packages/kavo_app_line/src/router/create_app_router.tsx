@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -42,7 +44,8 @@ export async function openOutsideLocation(
   location: string,
   navigation: NavigationService,
 ): Promise<void> {
-  const pattern = router.matchPattern(location);
+  // A link to a page past the home waits for the rest of the route table.
+  const pattern = await router.matchPatternOnceIn(location);
   if (import.meta.env.DEV && isDevOnlyRoutePath(pattern)) {
     await router.go(location);
     return;
@@ -70,12 +73,22 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   if (options.services) navigation.configure(options.services);
   // The router's one route observer: it reports the screens of this router's pages.
   const observer = new AppRouteObserver(navigation);
-  return new AppRouter({
-    routes: routeTable({
-      ...(options.pages ? { pages: options.pages } : {}),
-      featurePages: options.featurePages ?? false,
-      navigation,
-    }),
+  const table = routeTable({
+    ...(options.pages ? { pages: options.pages } : {}),
+    featurePages: options.featurePages ?? false,
+    navigation,
+  });
+  // A load of the rest that fails online, again, for a file the server no longer has (a newer build
+  // replaced it) reloads the document, as a page's retry does; else the next navigation tries again.
+  const retry = new ChunkRetry();
+  const router = new AppRouter({
+    routes: table.routes,
+    laterRoutes: () =>
+      table.laterRoutes().catch(async (error: unknown) => {
+        retry.failed(error);
+        await retry.retry();
+        throw error;
+      }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
     onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),
@@ -84,6 +97,10 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),
   });
+  // The rest of the table loads at the first idle moment after the first screen (or with the first
+  // press, link or navigation that needs it); a failed load is tried again by the next navigation.
+  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined));
+  return router;
 }
 
 /** The router's view: mount it once at the root. */

@@ -3,37 +3,35 @@ import type { KvRoute } from '#/services/navigation/kv_route';
 import { devOnlyRoutes } from './dev_only_routes';
 import { type RecordSummary, routeBuilder, type RouteBuilderOptions } from './route_builder';
 import { homeRoutes } from './routes/home_routes';
-import { locationRoutes } from './routes/location_routes';
-import { memberRoutes } from './routes/member_routes';
-import { orderRoutes } from './routes/order_routes';
-import { shopRoutes } from './routes/shop_routes';
-import { webRoutes } from './routes/web_routes';
 
+/** The route table in its two parts. */
+export interface RouteTable {
+  /** What start-up carries: the home and the links that open its tabs. */
+  readonly routes: KvRoute[];
+  /** The rest, whose code loads later (`later_routes.ts`); call it once. */
+  readonly laterRoutes: () => Promise<KvRoute[]>;
+  /** The records of the routes made so far: the later routes' join them as they are made. */
+  readonly records: readonly RecordSummary[];
+}
 
 /**
  * The route table: flat routes, grouped by the area of the app they open (no two of them match
- * the same location, so the order of the groups decides no match). Each route is one record in its
- * area's file under routes/: path, arguments, page, title, screen, guard and link. A development build adds the
- * development-only routes after them (`devOnlyRoutes`: the seven debug pages and the component
- * gallery); a production build has none of them.
+ * the same location, so neither the order of the groups nor the part a route is in decides a match).
+ * Each route is one record in its area's file under routes/: path, arguments, page, title, screen,
+ * guard and link. The home's routes come with start-up; the other areas' are the later part, which
+ * the router loads after the first screen or with the first location that needs it. A development
+ * build adds the development-only routes to the later part (`devOnlyRoutes`: the seven debug pages
+ * and the component gallery); a production build has none of them.
  */
-export function routeTable(options: RouteBuilderOptions): KvRoute[] {
-  return routeTableWithRecords(options).routes;
-}
-
-/** The route table and the records it was made from. */
-export function routeTableWithRecords(options: RouteBuilderOptions): {
-  routes: KvRoute[];
-  records: readonly RecordSummary[];
-} {
+export function routeTable(options: RouteBuilderOptions): RouteTable {
   const r = routeBuilder(options);
-  const table: KvRoute[] = [
-    ...homeRoutes(r),
-    ...shopRoutes(r),
-    ...locationRoutes(r),
-    ...memberRoutes(r),
-    ...orderRoutes(r),
-    ...webRoutes(r),
-  ];
-  return { routes: import.meta.env.DEV ? [...table, ...devOnlyRoutes()] : table, records: r.records };
+  return {
+    routes: homeRoutes(r),
+    laterRoutes: () =>
+      import('./later_routes').then((m) => {
+        const later = m.laterRoutes(r);
+        return import.meta.env.DEV ? [...later, ...devOnlyRoutes()] : later;
+      }),
+    records: r.records,
+  };
 }

@@ -2,19 +2,13 @@ import { ScreenToBack, ScreenToForwardWebPage } from '#/common/navigation/screen
 import { type KvRouterState, RouteArgumentError } from '#/services/navigation/kv_route';
 import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
+import { query, required } from './route_query';
+
 /** Readers of the route arguments that a location carries. A reader that cannot read throws. */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-export function query(state: KvRouterState, key: string): string | undefined {
-  return Object.hasOwn(state.queryParameters, key) ? state.queryParameters[key] : undefined;
-}
-
-export function required(state: KvRouterState, key: string): string {
-  const value = query(state, key);
-  if (value === undefined) throw new RouteArgumentError(`The query parameter "${key}" is required`);
-  return value;
-}
+export { query, required } from './route_query';
 
 export function pathParameter(state: KvRouterState, key: string): string {
   const value = state.pathParameters[key];

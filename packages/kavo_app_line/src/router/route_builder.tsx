@@ -13,7 +13,7 @@ import type {
 import type { BottomNavbarTab, NavigationService } from '#/services/navigation/navigation_service';
 
 import type { LazyPage } from './lazy_page';
-import { query } from './route_arguments';
+import { query } from './route_query';
 import { RoutePlaceholderPage } from './route_table_pages';
 
 /** Removes the entries whose value is absent, so that pages see only the arguments given. */

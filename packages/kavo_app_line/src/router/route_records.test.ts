@@ -4,8 +4,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { AppRouter } from '#/services/navigation/app_router';
 import { isLinkingPath, isRootNavigationPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/linking_paths';
 import { NavigationService } from '#/services/navigation/navigation_service';
-
-import { routeTableWithRecords } from './go_router_generator';
+import { wholeRouteTable } from '#test/support/route_pages';
 
 /** The app's routes: the pages first, then the routes that only redirect. */
 const pagePaths = [
@@ -36,7 +35,7 @@ const linkPaths = [
   '/api/payment/checkoutSession/:status', '/recap', '/social/main', '/signup', '/chat', '/lp/:page',
 ];
 
-const { routes, records } = routeTableWithRecords({ featurePages: true, navigation: new NavigationService() });
+const { routes, records } = await wholeRouteTable({ featurePages: true, navigation: new NavigationService() });
 const table = new AppRouter({ routes });
 
 describe('route records', () => {

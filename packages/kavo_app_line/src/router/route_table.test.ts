@@ -16,9 +16,9 @@ import {
   type TestRouter,
   testWeb,
 } from '#test/support/navigation_test_support';
+import { wholeRouteTable } from '#test/support/route_pages';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
-import { routeTable } from './go_router_generator';
 
 let current: TestRouter | undefined;
 
@@ -268,9 +268,9 @@ const pageCases: readonly {
 ];
 
 describe('route table', () => {
-  it('holds 67 flat routes named by their patterns, four of them unnamed', () => {
+  it('holds 67 flat routes named by their patterns, four of them unnamed', async () => {
     // The seven debug routes are among the development-only routes; the gallery is not one of the 67.
-    const routes = routeTable({ navigation: new NavigationService() }).filter(
+    const routes = (await wholeRouteTable({ navigation: new NavigationService() })).routes.filter(
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
     expect(routes).toHaveLength(67);
@@ -283,8 +283,8 @@ describe('route table', () => {
     for (const route of routes) if (route.name !== null) expect(route.name).toBe(route.path);
   });
 
-  it('matches each location by one route only, so the order of the table decides no match', () => {
-    const routes = routeTable({ navigation: new NavigationService() });
+  it('matches each location by one route only, so the order of the table decides no match', async () => {
+    const { routes } = await wholeRouteTable({ navigation: new NavigationService() });
     for (const route of routes) {
       const location = route.path.replace(/:[A-Za-z]+/g, 'x');
       const matching = routes.filter((other) => matchPath({ path: other.path, end: true }, location));
@@ -306,9 +306,9 @@ describe('route table', () => {
     },
   );
 
-  it('a development build ends the table with the development-only routes', () => {
+  it('a development build ends the table with the development-only routes', async () => {
     // Tests run as a development build.
-    const paths = routeTable({ navigation: new NavigationService() }).map((route) => route.path);
+    const paths = (await wholeRouteTable({ navigation: new NavigationService() })).routes.map((route) => route.path);
     expect(paths.slice(60)).toEqual([
       '/__gallery',
       '/debug/debug_main',

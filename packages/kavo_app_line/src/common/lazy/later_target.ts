@@ -54,3 +54,30 @@ export class LaterTarget<T> {
     );
   }
 }
+
+type LaterMethod<F> = F extends (...args: infer A) => infer R
+  ? (...args: A) => R extends Promise<infer T> ? Promise<T> : void
+  : never;
+
+/** The methods of an object whose code loads later, as `laterCalls` makes them. */
+export type LaterCalls<T> = { readonly [K in keyof T]: LaterMethod<T[K]> };
+
+/**
+ * The object's methods, each called through the later target (`call`, in the order of the calls).
+ * A call that answers settles once it is made; one that answers nothing fails quietly, as an event
+ * lost would.
+ */
+export function laterCalls<T extends object>(target: LaterTarget<T>): LaterCalls<T> {
+  return new Proxy({} as LaterCalls<T>, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) => {
+        // Made at once when the object is in, so that it runs where the caller's own code expects it.
+        const answer = target.ask(async (loaded) =>
+          Reflect.apply(Reflect.get(loaded, name) as (...given: unknown[]) => unknown, loaded, args),
+        );
+        answer.catch(() => undefined);
+        return answer;
+      },
+  });
+}

@@ -388,7 +388,7 @@ describe('VoltanBanner', () => {
         screenName={ScreenNameForAnalytics.AreaTop}
         promotionSource="banner"
         repository={{ voltanSendReaction }}
-        navigationPathFromUrl={(url) => (url.startsWith('/') ? url : undefined)}
+        navigationPathFromUrl={async (url) => (url.startsWith('/') ? url : undefined)}
         navigate={navigate}
       />,
       {

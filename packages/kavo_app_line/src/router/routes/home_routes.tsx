@@ -1,7 +1,7 @@
 import { lazyHomePage, lazyPage } from '#/router/lazy_page';
 import { pageModule } from '#/router/page_module';
-import { required } from '#/router/route_arguments';
 import { optional, present, queryOf, type RouteBuilder } from '#/router/route_builder';
+import { required } from '#/router/route_query';
 import { RoutePlaceholderPage } from '#/router/route_table_pages';
 import type { KvRoute, RouteLink } from '#/services/navigation/kv_route';
 

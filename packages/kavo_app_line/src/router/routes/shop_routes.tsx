@@ -179,9 +179,10 @@ function preloadFavorites(): void {
 }
 
 /**
- * The shop's page: the app's main road from both homes (a tap on a shop card). Its code loads at the
- * first idle moment after the first screen, so that the tap finds it in: the page is drawn in the
- * tap's own task, and the shop's answer does not queue behind the page's chunks and styles.
+ * The shop's page: the app's main road from both homes (a tap on a shop card). Its code loads as soon
+ * as these records are in, which is at the first idle moment after the first screen (or with a press
+ * before it), so that the tap finds it in: the page is drawn in the tap's own task, and the shop's
+ * answer does not queue behind the page's chunks and styles.
  */
 const shopTopPage = lazyPage(
   // The page reads the shop's favourite flag as it first renders: those operations load beside it.
@@ -190,7 +191,7 @@ const shopTopPage = lazyPage(
   { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
 );
 // A failed load is tried again as the page is shown, where a failure is shown with a retry.
-afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined));
+afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined), { soon: true });
 
 /** No redirect for a signed-in user or a guest with an address; "/" for anyone else. */
 function redirectHomeForHasNotBlockCode(navigation: NavigationService): RedirectAnswer {

@@ -50,6 +50,12 @@ export type HistoryMode =
 
 export interface AppRouterOptions {
   readonly routes: readonly KvRoute[];
+  /**
+   * The rest of the table, whose code loads later (`loadLaterRoutes`): no location matches both one
+   * of `routes` and one of these. Until they are in, a navigation to a location that no route of
+   * `routes` matches waits for them.
+   */
+  readonly laterRoutes?: () => Promise<readonly KvRoute[]>;
   readonly history?: HistoryMode;
   readonly observers?: readonly NavigatorObserver[];
   /**
@@ -118,6 +124,15 @@ function splitLocation(location: string): { path: string; search: string } {
     : { path: withoutFragment.slice(0, index), search: withoutFragment.slice(index + 1) };
 }
 
+/**
+ * A history in memory, for the tests and the development server:
+ * the app's router writes the browser's, and a production build holds no code for one in memory.
+ */
+function memoryHistory(mode: Extract<HistoryMode, { kind: 'memory' }>): RouterHistory {
+  if (!import.meta.env.DEV) throw new Error('A production build keeps its history in the browser only');
+  return createMemoryHistory({ initialEntries: mode.initialEntries ? [...mode.initialEntries] : ['/'] });
+}
+
 /** The query text of a map; an empty map gives the empty text. */
 export function queryText(params: Readonly<Record<string, string>>): string {
   return new URLSearchParams(Object.entries(params)).toString();
@@ -137,7 +152,9 @@ export function queryText(params: Readonly<Record<string, string>>): string {
  * "none", a location that matches no route and a page that cannot be built leave the stack as it was.
  */
 export class AppRouter {
-  readonly routes: readonly KvRoute[];
+  #routes: readonly KvRoute[];
+  /** Loads the rest of the table; none once it is in (or when there is none). */
+  #laterRoutes: (() => Promise<void>) | undefined;
   readonly history: RouterHistory;
   observers: readonly NavigatorObserver[];
 
@@ -161,7 +178,7 @@ export class AppRouter {
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
 
   /** Each route's literal start (see `literalStartOf`), in the order of the table. */
-  private readonly literalStarts: readonly string[];
+  private literalStarts: readonly string[];
   /**
    * The arguments handed beside the locations this router opened (`HandedLocation`), kept in memory
    * only: a reload or an outside link finds none.
@@ -169,19 +186,16 @@ export class AppRouter {
   readonly handOver = new RouteHandOver();
 
   constructor(options: AppRouterOptions) {
-    this.routes = options.routes;
+    this.#routes = options.routes;
     this.literalStarts = options.routes.map((route) => literalStartOf(route.path));
+    const later = options.laterRoutes;
+    this.#laterRoutes = later && this.laterRoutesLoader(later);
     this.observers = options.observers ?? [];
     this.onOutsideLocation = options.onOutsideLocation;
     this.log = options.log ?? (() => {});
     this.renderNavigator = options.renderNavigator;
     const history = options.history ?? { kind: 'memory' };
-    this.history =
-      history.kind === 'browser'
-        ? createBrowserHistory()
-        : createMemoryHistory({
-            initialEntries: history.initialEntries ? [...history.initialEntries] : ['/'],
-          });
+    this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
     this.history.listen(({ location }) => {
       for (const follow of [...this.historyMoves]) follow(location);
@@ -228,13 +242,68 @@ export class AppRouter {
     this.listeners.delete(listener);
   }
 
+  // ---- the table ----
+
+  /** The routes of the table loaded so far (all of them once `loadLaterRoutes` has completed). */
+  get routes(): readonly KvRoute[] {
+    return this.#routes;
+  }
+
+  /** Whether the whole table is in: what a location matches no route of then, it matches none. */
+  get hasAllRoutes(): boolean {
+    return this.#laterRoutes === undefined;
+  }
+
+  /**
+   * Loads the rest of the table, once for every caller; completes at once when it is in. A failed
+   * load is forgotten, so that the next navigation that needs it tries again.
+   */
+  loadLaterRoutes(): Promise<void> {
+    return this.#laterRoutes?.() ?? Promise.resolve();
+  }
+
+  private laterRoutesLoader(load: () => Promise<readonly KvRoute[]>): () => Promise<void> {
+    let loading: Promise<void> | undefined;
+    return () => {
+      loading ??= load().then(
+        (routes) => {
+          this.#routes = [...this.#routes, ...routes];
+          this.literalStarts = [...this.literalStarts, ...routes.map((route) => literalStartOf(route.path))];
+          this.#laterRoutes = undefined;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    };
+  }
+
+  /**
+   * The pattern of the route a location matches (as `matchPattern`), once the routes it may be
+   * among are in: a location that matches none of the routes loaded so far waits for the rest of the
+   * table. None when it matches no route, or when the rest failed to load.
+   */
+  async matchPatternOnceIn(location: string): Promise<string | undefined> {
+    const matched = this.matchPattern(location);
+    if (matched !== undefined || this.hasAllRoutes) return matched;
+    try {
+      await this.loadLaterRoutes();
+    } catch (error) {
+      this.log(`The rest of the route table did not load: ${String(error)}`);
+      return undefined;
+    }
+    return this.matchPattern(location);
+  }
+
   // ---- matching ----
 
   /** The route that a location matches (before any redirect), with its state. */
   matchLocation(location: string, pageKey = ''): { route: KvRoute; state: KvRouterState } | undefined {
     const { path, search } = splitLocation(location);
     if (!path.startsWith('/')) return undefined;
-    for (const [index, route] of this.routes.entries()) {
+    for (const [index, route] of this.#routes.entries()) {
       // A press matches its location ahead of the tap, and the tap again: only the few routes whose
       // literal start the path has are matched against their patterns (each match compiles one).
       if (!path.startsWith(this.literalStarts[index]!)) continue;
@@ -276,12 +345,25 @@ export class AppRouter {
     // What travels beside the location is kept as a push keeps it: the entry reads it.
     const location = options?.enter ? this.handingOver(target) : addressOf(target);
     const matched = this.matchLocation(location);
-    matched?.route.prefetch?.(options, matched.state);
+    if (matched || this.hasAllRoutes) {
+      matched?.route.prefetch?.(options, matched.state);
+      return;
+    }
+    // A failed load is tried again by the navigation that opens the location.
+    void this.track(
+      this.loadLaterRoutes().then(
+        () => {
+          const later = this.matchLocation(location);
+          later?.route.prefetch?.(options, later.state);
+        },
+        () => undefined,
+      ),
+    );
   }
 
   /** The route of a path pattern, or none. */
   routeOf(pattern: string | undefined): KvRoute | undefined {
-    return pattern === undefined ? undefined : this.routes.find((route) => route.path === pattern);
+    return pattern === undefined ? undefined : this.#routes.find((route) => route.path === pattern);
   }
 
   /** The path pattern of the route a location matches, or none. */
@@ -297,9 +379,10 @@ export class AppRouter {
       queryParameters?: Readonly<Record<string, string>>;
     } = {},
   ): string {
-    const route = this.routes.find((candidate) => candidate.name === name);
-    if (!route) throw new Error(`No route is named ${name}`);
-    const path = generatePath(route.path, { ...options.pathParameters });
+    const route = this.#routes.find((candidate) => candidate.name === name);
+    // A named route's name is its pattern: one of the routes still to load is written from it.
+    if (!route && this.hasAllRoutes) throw new Error(`No route is named ${name}`);
+    const path = generatePath(route?.path ?? name, { ...options.pathParameters });
     const query = queryText(options.queryParameters ?? {});
     return query ? `${path}?${query}` : path;
   }
@@ -311,6 +394,14 @@ export class AppRouter {
   ): Promise<Resolved | undefined> {
     let current = location;
     for (let hop = 0; hop <= redirectLimit; hop += 1) {
+      if (!this.hasAllRoutes && !this.matchLocation(current) && current !== stayHere) {
+        try {
+          await this.loadLaterRoutes();
+        } catch (error) {
+          this.log(`The rest of the route table did not load: ${String(error)}`);
+          return undefined;
+        }
+      }
       const matched = this.matchLocation(current);
       if (!matched) {
         if (current !== stayHere) this.log(`No route matches ${current}`);
@@ -391,11 +482,12 @@ export class AppRouter {
   /** Pushes the location's page; completes with the page's result when it is popped. */
   async push<T = unknown>(target: RouteLocation): Promise<T | undefined> {
     const location = this.handingOver(target);
-    const asked = this.matchLocation(location)?.route;
     const committed = await this.sequenced(
       this.resolve(location, () => this.nextPushKey()),
       (resolved) => {
         const previous = this.top;
+        // Resolving it loaded the routes it may be among.
+        const asked = this.matchLocation(location)?.route;
         // A redirect back to the page on top (a guest's shop link sent home) adds no copy of it:
         // the same address changes nothing, another one replaces the top page.
         if (previous && resolved.route !== asked && resolved.route === previous.route) {
@@ -564,10 +656,24 @@ export class AppRouter {
   }
 
   /** Follows a history move that the app did not make (the browser's back and forward buttons). */
-  private reconcile(location: Location): void {
+  private reconcile(location: Location, waited = false): void {
     const serialized = readSerializedStack(location.state);
     if (!serialized) {
       void this.track(this.openOutsideLocation(locationText(location)));
+      return;
+    }
+    if (!waited && !this.hasAllRoutes && serialized.some((item) => !this.matchLocation(item.location))) {
+      // An entry of a page whose route is still to load: followed once the rest of the table is in
+      // (or, when it fails to load, as far as the routes loaded go).
+      void this.track(
+        this.loadLaterRoutes().then(
+          () => this.reconcile(location, true),
+          (error: unknown) => {
+            this.log(`The rest of the route table did not load: ${String(error)}`);
+            this.reconcile(location, true);
+          },
+        ),
+      );
       return;
     }
     let common = 0;

@@ -58,7 +58,7 @@ export const GoRouterNavigate = {
    * web page) replaces the top page; anything else is pushed.
    */
   async navigate(router: AppRouter, location: string): Promise<void> {
-    const target = router.matchPattern(location);
+    const target = await router.matchPatternOnceIn(location);
     if (isRootNavigationPath(target, router)) {
       await router.go(location);
       return;

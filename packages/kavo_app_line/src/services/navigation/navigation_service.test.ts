@@ -96,7 +96,7 @@ describe('NavigationService', () => {
     expect(navigationService.getLastLocation()).toBeUndefined();
     expect(navigationService.canPopCart()).toBe(false);
     expect(isEqualNavigationPathToUrlPath('/', '/')).toBe(false);
-    expect(getNavigationPathFromUrl(`${testWeb}/mypage`)).toBeUndefined();
+    expect(await getNavigationPathFromUrl(`${testWeb}/mypage`)).toBeUndefined();
     navigationService.pop();
     await navigationService.navigateHome();
   });
@@ -138,11 +138,11 @@ describe('GoRouterNavigate.navigate', () => {
 
   it('resolves app addresses only for the in-app linking paths', async () => {
     await withStack();
-    expect(getNavigationPathFromUrl('kavo-can://shop/menu/123')).toBe('/shop/menu/123');
-    expect(getNavigationPathFromUrl(`${testWeb}/lp/x?y=1`)).toBe('/lp/x?y=1');
-    expect(getNavigationPathFromUrl(`${testWeb}/web_page?url=x`)).toBeUndefined();
-    expect(getNavigationPathFromUrl(`${testWeb}/cart`)).toBeUndefined();
-    expect(getNavigationPathFromUrl('https://evil.example/mypage')).toBeUndefined();
+    expect(await getNavigationPathFromUrl('kavo-can://shop/menu/123')).toBe('/shop/menu/123');
+    expect(await getNavigationPathFromUrl(`${testWeb}/lp/x?y=1`)).toBe('/lp/x?y=1');
+    expect(await getNavigationPathFromUrl(`${testWeb}/web_page?url=x`)).toBeUndefined();
+    expect(await getNavigationPathFromUrl(`${testWeb}/cart`)).toBeUndefined();
+    expect(await getNavigationPathFromUrl('https://evil.example/mypage')).toBeUndefined();
   });
 });
 

@@ -96,9 +96,12 @@ export class NavigationService {
     return this.canPopToPath('/cart');
   }
 
-  /** The pattern of a location that may be opened from outside the app; none for any other. */
-  linkingPatternOf(location: string): string | undefined {
-    const pattern = this.router()?.matchPattern(location);
+  /**
+   * The pattern of a location that may be opened from outside the app; none for any other. Answers
+   * once the routes the location may be among are in.
+   */
+  async linkingPatternOf(location: string): Promise<string | undefined> {
+    const pattern = await this.router()?.matchPatternOnceIn(location);
     return isLinkingPath(pattern) ? pattern : undefined;
   }
 

@@ -7,13 +7,16 @@ import { isLinkingPath } from './app_links';
 import type { NavigationServices, NavigationUser } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
-/** The app path of an own address when it is one of the in-app linking paths, else none. */
-export function getNavigationPathFromUrl(url: string): string | undefined {
+/**
+ * The app path of an own address when it is one of the in-app linking paths, else none; once the
+ * routes the path may be among are in.
+ */
+export async function getNavigationPathFromUrl(url: string): Promise<string | undefined> {
   const path = extractPathFromUrl(url);
   if (path === undefined) return undefined;
   const router = navigatorKey.currentRouter;
   if (!router) return undefined;
-  return isLinkingPath(router.matchPattern(path)) ? path : undefined;
+  return isLinkingPath(await router.matchPatternOnceIn(path), router) ? path : undefined;
 }
 
 /**

@@ -32,7 +32,7 @@ export interface VoltanBannerProps {
   /** Where the banner reports a tap. */
   readonly repository: Pick<VoltanBannerRepository, 'voltanSendReaction'>;
   /** The in-app path of an address; the router's linking rule by default. */
-  readonly navigationPathFromUrl?: (url: string) => string | undefined;
+  readonly navigationPathFromUrl?: (url: string) => Promise<string | undefined>;
   /** Goes to an in-app path as an outside link would; `NavigationService.navigate` by default. */
   readonly navigate?: (path: string) => Promise<void> | void;
 }
@@ -75,7 +75,7 @@ export function VoltanBanner({
     if (actionUrl === '') return;
     await repository.voltanSendReaction(eventBanner.actionId, eventBanner.eventId);
     analytics.sendFirebaseTapEvent({ customParams: params, screenName });
-    const target = bannerTarget(actionUrl, promotionSource, {
+    const target = await bannerTarget(actionUrl, promotionSource, {
       navigationPathFromUrl,
       isKavoraDomain: host.isKavoraDomain,
     });

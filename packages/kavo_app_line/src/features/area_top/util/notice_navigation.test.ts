@@ -10,7 +10,7 @@ function deps(options: { loading?: boolean; launches?: boolean } = {}) {
   const value: NoticeNavigationDeps = {
     contentUrl,
     isLoading: () => options.loading ?? false,
-    linkingPatternOf: (url) => {
+    linkingPatternOf: async (url) => {
       if (url.origin !== own) return undefined;
       if (url.pathname === '/') return '/';
       if (url.pathname.startsWith('/shop/menu/')) return '/shop/menu/:shopId';

@@ -13,7 +13,7 @@ export interface NoticeNavigationDeps {
   /** True while a page load of the sheet runs. */
   readonly isLoading: () => boolean;
   /** The linking pattern the app path of a service address matches; none for another host or path. */
-  readonly linkingPatternOf: (url: URL) => string | undefined;
+  readonly linkingPatternOf: (url: URL) => Promise<string | undefined>;
   /** Closes what lies above the area top and opens the app path. */
   readonly navigateInApp: (location: string, pattern: string) => Promise<void>;
   /** Hands an address to the system; true when it was opened. */
@@ -52,7 +52,7 @@ export async function decideNoticeNavigation(
     if (systemSchemes.has(target.protocol) && !deps.isLoading()) await deps.launch(url);
     return 'cancel';
   }
-  const pattern = deps.linkingPatternOf(target);
+  const pattern = await deps.linkingPatternOf(target);
   if (pattern !== undefined && !neverInApp.has(pattern)) {
     await deps.navigateInApp(`${target.pathname}${target.search}`, pattern);
     return 'cancel';

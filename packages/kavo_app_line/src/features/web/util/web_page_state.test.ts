@@ -87,7 +87,7 @@ function harness(
       record.navigations.push(location);
     },
     selectTab: (tab, isFromRoute) => record.tabs.push({ tab, isFromRoute }),
-    getNavigationPathFromUrl: (url) => {
+    getNavigationPathFromUrl: async (url) => {
       const parsed = new URL(url);
       const path =
         parsed.protocol === 'kavo-can:'

@@ -70,7 +70,7 @@ export interface WebPageDependencies {
   readonly pop: () => void;
   readonly navigate: (location: string) => Promise<void>;
   readonly selectTab: (tab: BottomNavbarTab, isFromRoute: boolean) => void;
-  readonly getNavigationPathFromUrl: (url: string) => string | undefined;
+  readonly getNavigationPathFromUrl: (url: string) => Promise<string | undefined>;
   readonly isEqualNavigationPathToUrlPath: (location: string, pattern: string) => boolean;
   readonly launcher: UrlLauncher;
   readonly shareSheet: ShareSheet;
@@ -372,7 +372,7 @@ export class _WebPageState {
       return true;
     }
     if (isKavoraHelpUrl(url)) return false;
-    const path = this.deps.getNavigationPathFromUrl(url);
+    const path = await this.deps.getNavigationPathFromUrl(url);
     if (path === undefined) return false;
     if (pageStayPatterns.some((pattern) => this.deps.isEqualNavigationPathToUrlPath(path, pattern)))
       return false;

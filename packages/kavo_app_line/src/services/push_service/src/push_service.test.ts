@@ -53,7 +53,7 @@ class Harness {
   });
   user = { guest: false, encryptId: 'member-a' };
   navigation: PushNavigation = {
-    getNavigationPathFromUrl: (url) => (url.startsWith('/') ? url : undefined),
+    getNavigationPathFromUrl: async (url) => (url.startsWith('/') ? url : undefined),
     checkUtmAuthorParams: async () => {},
     navigate: async (path) => {
       this.navigated.push(path);

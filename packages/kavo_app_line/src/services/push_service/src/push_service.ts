@@ -115,7 +115,7 @@ const defaultPushStore: PushStore = {
 /** The navigation the message data leads to. */
 export interface PushNavigation {
   /** The in-app path of a link, when it is one of the router's linkable paths. */
-  getNavigationPathFromUrl(url: string): string | undefined;
+  getNavigationPathFromUrl(url: string): Promise<string | undefined>;
   /** Records the link's campaign and author parameters. */
   checkUtmAuthorParams(url: string): Promise<void>;
   navigate(path: string): Promise<void>;
@@ -412,7 +412,7 @@ export class PushService {
     }
     if (navigation === null) return;
     const { navigation: router } = this.deps;
-    const path = router.getNavigationPathFromUrl(navigation);
+    const path = await router.getNavigationPathFromUrl(navigation);
     await router.checkUtmAuthorParams(navigation);
     if (path !== undefined) await router.navigate(path);
   }

@@ -1,5 +1,4 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
@@ -85,7 +84,14 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
     quickActions: new QuickActionService(new WebQuickActionUtil()),
     loginMethod: LocalLoginMethodStorage,
-    executeOrderInfo: ExecuteOrderInfoStorage,
+    // Loaded with the logout, as the recap's storage below: the order pages' storage stays out of the
+    // start-up code.
+    executeOrderInfo: {
+      deleteExecuteOrderInfo: () =>
+        import('#/common/data_source/local/execute_order_info_storage').then((m) =>
+          m.ExecuteOrderInfoStorage.deleteExecuteOrderInfo(),
+        ),
+    },
     // Loaded with the logout: the recap's storage stays out of the start-up code.
     recapCache: {
       deleteRecapCacheData: () =>

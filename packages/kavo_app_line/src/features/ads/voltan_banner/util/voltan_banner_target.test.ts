@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bannerTarget } from './voltan_banner_target';
 
 const rules = {
-  navigationPathFromUrl: (url: string) =>
+  navigationPathFromUrl: async (url: string) =>
     url.startsWith('/') ? url : url.startsWith('https://kavora.example/') ? url.slice('https://kavora.example'.length) : undefined,
   isKavoraDomain: (url: string) => new URL(url).host === 'kavora.example' || new URL(url).host === 'www.kavora.example',
 };
@@ -20,7 +20,7 @@ describe('where a banner leads', () => {
     ['a script address', 'javascript:alert(1)', undefined, { kind: 'none' }],
     ['an app of another scheme', 'intent://x', undefined, { kind: 'none' }],
     ['no address at all', 'campaign', undefined, { kind: 'none' }],
-  ])('%s', (_name, url, source, target) => {
-    expect(bannerTarget(url, source, rules)).toEqual(target);
+  ])('%s', async (_name, url, source, target) => {
+    expect(await bannerTarget(url, source, rules)).toEqual(target);
   });
 });

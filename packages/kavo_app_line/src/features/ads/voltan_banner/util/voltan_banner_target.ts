@@ -7,7 +7,7 @@ export type BannerTarget =
 
 export interface BannerTargetRules {
   /** The in-app path of the address when the router links it, else none. */
-  readonly navigationPathFromUrl: (url: string) => string | undefined;
+  readonly navigationPathFromUrl: (url: string) => Promise<string | undefined>;
   /** The address's host, compared on the parsed URL, is one of the service's own. */
   readonly isKavoraDomain: (url: string) => boolean;
 }
@@ -20,9 +20,13 @@ const genreShopListPath = /^\/search\/delivery\/[^/?#]+\/[^/?#]+\/?$/;
  * http(s) address opens in a browser tab; anything else (another scheme, a text that is no address)
  * leads nowhere.
  */
-export function bannerTarget(actionUrl: string, promotionSource: string | undefined, rules: BannerTargetRules): BannerTarget {
+export async function bannerTarget(
+  actionUrl: string,
+  promotionSource: string | undefined,
+  rules: BannerTargetRules,
+): Promise<BannerTarget> {
   if (actionUrl === '') return { kind: 'none' };
-  const path = rules.navigationPathFromUrl(actionUrl);
+  const path = await rules.navigationPathFromUrl(actionUrl);
   if (path !== undefined) {
     if (promotionSource === undefined) return { kind: 'app', path };
     const url = new URL(path, 'http://app.invalid');

@@ -33,7 +33,7 @@ function NoticeModal({
               decideNoticeNavigation(url, {
                 contentUrl: props.contentUrl,
                 isLoading: () => isLoading,
-                linkingPatternOf: (target) =>
+                linkingPatternOf: async (target) =>
                   host.isKavoraDomain(target.toString())
                     ? navigationService.linkingPatternOf(`${target.pathname}${target.search}`)
                     : undefined,

@@ -5,6 +5,9 @@ import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import { AppLogger } from '#/common/logger/app_logger';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
+
+/** What the bloc reports of the bar (`LoggerForCartBar`, whose code may load later). */
+type CartBarEvents = Pick<LoggerForCartBar, 'sendImpEvent' | 'sendRemoveFromCartEvent' | 'sendRemoveByAddressChangeEvent'>;
 import type {
   CartRepository,
   GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
@@ -78,7 +81,7 @@ export type CartBarCartRepository = Pick<
 export interface CartBarOrOrderInfoBarBlocOptions {
   /** The cart calls the bar makes. */
   readonly cartRepository: CartBarCartRepository;
-  readonly logger: LoggerForCartBar;
+  readonly logger: CartBarEvents;
 }
 
 /**
@@ -89,7 +92,7 @@ export interface CartBarOrOrderInfoBarBlocOptions {
 export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, CartBarOrOrderInfoBarState> {
   readonly #errorLogger = new AppLogger('CartBarOrOrderInfoBarBloc');
   readonly #cartRepository: CartBarCartRepository;
-  readonly #logger: LoggerForCartBar;
+  readonly #logger: CartBarEvents;
   #userSubscription: Subscription | undefined;
   #locationSubscription: Subscription | undefined;
 
