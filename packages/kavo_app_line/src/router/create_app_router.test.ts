@@ -191,7 +191,7 @@ describe('loading ahead what a tap will start with', () => {
     expect(stackOf(router)).toEqual([]);
   });
 
-  it('with a scope, starts the entry for the very location with what travels beside it; a location it cannot read starts nothing', () => {
+  it('with a scope, starts the entry for the very location with what travels beside it; a location it cannot read starts nothing', async () => {
     const entered: { props: Record<string, unknown>; location: string }[] = [];
     const itemPage = Object.assign(() => null, {
       preload: () => Promise.resolve(),
@@ -211,6 +211,8 @@ describe('loading ahead what a tap will start with', () => {
     // Without a scope, or without the required menu code, nothing starts.
     router.prefetch('/item_top?shopId=12&menuCode=3&itemCode=8');
     router.prefetch('/item_top?shopId=12&itemCode=9', { enter: scope });
+    // The item's route is among the later ones: the prefetches wait for them.
+    await router.whenIdle();
     expect(entered).toEqual([
       {
         props: expect.objectContaining({ shopId: '12', menuCode: '3', itemCode: '9', item }),
