@@ -127,11 +127,13 @@ describe('the navigator view', () => {
       };
       return { top, stand };
     };
-    // The tap that opens the next page leaves a caret where it landed on the home; while the new page
-    // slides in, the home is still laid out and the caret may stay.
+    // The tap that opens the next page leaves a caret where it landed on the home: it goes in the
+    // entrance's first frame, while the home is still laid out.
     caretIn(screen.getByRole('heading', { name: 'ホーム' }));
     let next = await standTop('/favorite');
     expect(selection.rangeCount).toBe(1);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(selection.rangeCount).toBe(0);
     await next.stand();
     expect(selection.rangeCount).toBe(0);
 

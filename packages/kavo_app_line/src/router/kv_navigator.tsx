@@ -289,6 +289,16 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
   const wasHidden = useRef(false);
   if (hidden) wasHidden.current = true;
 
+  // The caret the tap that brought this page left on the page below goes in the entrance's first
+  // frame, while that page is still laid out: once it has left layout, the browser moves the caret
+  // on to the first place laid out after it (this page's first picture), on a busy page only after
+  // the frame that looks for it there.
+  useLayoutEffect(() => {
+    if (!entering) return;
+    const id = requestAnimationFrame(() => dropStrandedSelection(null));
+    return () => cancelAnimationFrame(id);
+  }, [entering]);
+
   const classes = ['kv-page', `kv-page--${entry.page.kind}`];
   if (entering) classes.push('kv-page--entering');
   if (hidden) classes.push('kv-page--hidden');
