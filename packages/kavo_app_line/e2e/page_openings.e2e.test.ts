@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { countRequests } from './request_counts';
 import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
@@ -103,6 +103,55 @@ describe('opening a shop, an item and the cart', () => {
     expect(cartOpening.get('Cart')).toBe(1);
     await expect.poll(() => loadedWithCart.includes('order_page'), wait).toBe(true);
     await shot(page, '03-cart');
+    await context.close();
+  }, 90_000);
+
+  it('shows a shop whose routes could not load as a failed page, which Back leaves and whose retry opens the shop', async () => {
+    const { page, context } = await openApp(harness, '/login', 'page-openings-offline');
+    await loginWithLine(page);
+    const shopName = '丼処 まる八 渋谷店';
+    // The app opens again on the home, and the rest of the route table fails to load: the network
+    // drops right after the first screen.
+    let routeLoads = 0;
+    const laterRoutes = /\/assets\/later_routes-[\w-]{8}\.js$/;
+    await page.route(laterRoutes, async (route) => {
+      routeLoads += 1;
+      await route.abort('internetdisconnected');
+    });
+    await page.reload();
+    const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
+    await card.waitFor(wait);
+    await expect.poll(() => routeLoads, wait).toBeGreaterThan(0);
+    await context.setOffline(true);
+    const home = page.url();
+
+    const failed = page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' });
+    await card.click();
+    await failed.waitFor(wait);
+    expect(new URL(page.url()).pathname).toMatch(/^\/shop\/menu\//);
+    await page.goBack();
+    await card.waitFor(wait);
+    await expect.poll(() => page.url(), wait).toBe(home);
+    expect(await failed.count()).toBe(0);
+
+    await card.click();
+    await failed.waitFor(wait);
+    await settleAnimations(page);
+    await shot(page, '05-shop-routes-failed');
+    await expectAccessible(page, 'the shop whose routes failed to load');
+
+    // Back online, the retry loads the routes and opens the shop in the failed page's place.
+    await context.setOffline(false);
+    await page.unroute(laterRoutes);
+    await page.getByRole('button', { name: '再読み込み' }).click();
+    await page.getByRole('heading', { name: shopName }).waitFor(wait);
+    await menuRow(page, '特製牛丼').waitFor(wait);
+    expect(await failed.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toMatch(/^\/shop\/menu\//);
+    await shot(page, '06-shop-after-retry');
+    await page.goBack();
+    await card.waitFor(wait);
+    await expect.poll(() => page.url(), wait).toBe(home);
     await context.close();
   }, 90_000);
 });

@@ -14,6 +14,7 @@ import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
 import { routeTable } from './go_router_generator';
+import { failedLoadPage } from './lazy_page';
 import type { RoutePages } from './route_builder';
 
 export interface CreateAppRouterOptions {
@@ -79,7 +80,8 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
     navigation,
   });
   // A load of the rest that fails online, again, for a file the server no longer has (a newer build
-  // replaced it) reloads the document, as a page's retry does; else the next navigation tries again.
+  // replaced it) reloads the document, as a page's retry does; else the next navigation, or the
+  // retry of the page that stands for the one asked, tries again.
   const retry = new ChunkRetry();
   const router = new AppRouter({
     routes: table.routes,
@@ -89,6 +91,14 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
         await retry.retry();
         throw error;
       }),
+    // A page that needs them shows their failure in its place, with a retry that opens it.
+    laterRoutesFailedPage: (failure, reopen) => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content: failedLoadPage(failure, reopen),
+    }),
     history: options.history ?? { kind: 'browser' },
     observers: [observer],
     onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),

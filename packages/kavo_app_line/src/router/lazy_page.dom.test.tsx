@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 
-import { lazyPage, pressTakenMs } from './lazy_page';
+import { failedLoadPage, lazyPage, pressTakenMs } from './lazy_page';
 
 function Greeting({ name }: { readonly name: string }) {
   return <h1>こんにちは、{name}さん</h1>;
@@ -46,6 +46,26 @@ describe('a page loaded with its own chunk', () => {
     await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
     expect(await screen.findByRole('heading', { name: 'こんにちは、花子さん' })).toBeTruthy();
     expect(module.calls()).toBe(3);
+  });
+
+  it('shows a load that failed before the page was built at once, and its retry runs the load until it succeeds', async () => {
+    let calls = 0;
+    const load = () => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve();
+    };
+    const content = failedLoadPage(new Error('Failed to fetch dynamically imported module'), load);
+    render(<>{content()}</>);
+    expect(screen.getByText(/ページを読み込めませんでした。/)).toBeTruthy();
+    expect(screen.queryByRole('status', { name: '読み込み中' })).toBeNull();
+    expect(calls).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+    await waitFor(() => expect(calls).toBe(1));
+    expect(await screen.findByRole('button', { name: '再読み込み' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+    // What it opens takes its place; until then it shows the skeleton.
+    expect(await screen.findByRole('status', { name: '読み込み中' })).toBeTruthy();
+    expect(calls).toBe(2);
   });
 
   describe('with an entry of its own', () => {

@@ -74,6 +74,8 @@ class PageCode<M, P> {
     pick: (module: M) => ComponentType<P>,
     /** Whether the page may read the app-wide values that load after the first screen. */
     readonly readsLater = true,
+    /** A load that failed before the page was shown: it shows the failure at once. */
+    readonly failure?: unknown,
   ) {
     this.fetch = loadOnce(() => load().then((module) => (this.component = pick(module))));
   }
@@ -186,6 +188,21 @@ export function lazyHomePage<M, P extends object>(
   );
 }
 
+/**
+ * The page of a location whose code failed to load before the page could be built (the later part
+ * of the route table, see `AppRouter`): it shows that failure at once, and its retry runs `load`,
+ * which opens the page in its place, as a lazy page's retry loads its code again.
+ */
+export function failedLoadPage(failure: unknown, load: () => Promise<unknown>): () => ReactNode {
+  const code = new PageCode(load, () => PageSkeleton, false, failure) as PageCode<unknown, object>;
+  return () => <FailedLoadPageView code={code} />;
+}
+
+/** Of its own type, so that the page opened in its place mounts afresh. */
+function FailedLoadPageView({ code }: { readonly code: PageCode<unknown, object> }) {
+  return <LazyPageView code={code} props={{}} />;
+}
+
 interface PageViewProps {
   readonly code: PageCode<unknown, object>;
   readonly props: object;
@@ -203,9 +220,13 @@ interface LazyPageViewProps extends PageViewProps {
 }
 
 function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(() => code.failure !== undefined && code.component === undefined);
   const [attempt, setAttempt] = useState(0);
-  const [chunkRetry] = useState(() => new ChunkRetry());
+  const [chunkRetry] = useState(() => {
+    const retry = new ChunkRetry();
+    if (code.failure !== undefined) retry.failed(code.failure);
+    return retry;
+  });
   // The app-wide values that load after the first screen (see `LaterProvisions`) load beside the
   // page's code: a page (and its entry, which reads the scope) never runs before what it may read is
   // provided.
@@ -228,7 +249,8 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [, arrived] = useState(0);
 
   useEffect(() => {
-    if (ready) return;
+    // A failure waits for the retry.
+    if (ready || failed) return;
     let live = true;
     const settled = code.readsLater ? settle() : undefined;
     const entering = waitsForEntry
@@ -247,7 +269,7 @@ function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
     return () => {
       live = false;
     };
-  }, [code, entry, waitsForEntry, attempt, ready, chunkRetry]);
+  }, [code, entry, waitsForEntry, attempt, ready, failed, chunkRetry]);
 
   const Page = ready ? code.component : undefined;
   if (Page) return <Page {...props} {...entered} />;

@@ -1,7 +1,9 @@
 import { matchPath } from 'react-router';
 import { describe, expect, it } from 'vitest';
 
-import { AppRouter, literalStartOf } from './app_router';
+import { HandedLocation } from '#/common/navigation/handed_location';
+
+import { AppRouter, type AppRouterOptions, literalStartOf } from './app_router';
 import type { KvRoute } from './kv_route';
 
 describe('a route pattern’s literal start', () => {
@@ -56,9 +58,13 @@ describe('a table whose later routes load on demand', () => {
     builder: () => ({ kind: 'instant', name, keyed: true, opaque: true, content: () => null }),
   });
   /** A router over "/" with "/shop/:id" and "/cart" to load; `fail` makes the next loads fail. */
-  function router(initialEntries: string[] = ['/']) {
+  function router(
+    initialEntries: string[] = ['/'],
+    laterRoutesFailedPage?: AppRouterOptions['laterRoutesFailedPage'],
+  ) {
     const control = { loads: 0, fail: 0 };
     const app = new AppRouter({
+      ...(laterRoutesFailedPage ? { laterRoutesFailedPage } : {}),
       routes: [pageOf('/')],
       laterRoutes: async () => {
         control.loads += 1;
@@ -98,6 +104,112 @@ describe('a table whose later routes load on demand', () => {
     void app.push('/shop/8');
     await app.whenIdle();
     expect([stack(app), control.loads]).toEqual([['/', '/shop/8'], 2]);
+  });
+
+  describe('when they fail to load', () => {
+    /** A router whose pages standing for failed loads record each failure and keep its retry. */
+    function failing() {
+      const retries: { failure: unknown; reopen: () => Promise<void> }[] = [];
+      const made = router(['/'], (failure, reopen) => {
+        retries.push({ failure, reopen });
+        return { kind: 'standard', name: undefined, keyed: true, opaque: true, content: () => null };
+      });
+      return { ...made, retries, retry: () => retries[retries.length - 1]!.reopen() };
+    }
+
+    it.each([
+      ['push', ['/', '/shop/7']],
+      ['pushReplacement', ['/shop/7']],
+      ['go', ['/shop/7']],
+    ] as const)(
+      'a %s stands a page for the location; a failed retry keeps it, and the next opens the page in its place',
+      async (kind, locations) => {
+        const { app, control, retries, retry } = failing();
+        await app.start();
+        control.fail = 2;
+        const result = app[kind](new HandedLocation('/shop/7', { shopName: 'まる八' }));
+        await app.whenIdle();
+        const standing = app.top!;
+        expect([stack(app), standing.pattern, standing.name, app.history.location.pathname]).toEqual([
+          locations,
+          '/shop/7',
+          undefined,
+          '/shop/7',
+        ]);
+        expect(String(retries[0]?.failure)).toContain('offline');
+
+        await expect(retry()).rejects.toThrow('offline');
+        expect([app.top, control.loads]).toEqual([standing, 2]);
+
+        await retry();
+        await app.whenIdle();
+        const opened = app.top!;
+        expect([stack(app), opened.pattern, opened.key, opened.state.handOver, control.loads]).toEqual([
+          locations,
+          '/shop/:id',
+          standing.key,
+          { shopName: 'まる八' },
+          3,
+        ]);
+        expect(app.history.location.state).toMatchObject({ kvStack: expect.arrayContaining([{ key: standing.key, location: '/shop/7' }]) });
+        // Whoever awaits the page asked for has its result.
+        if (kind === 'push') {
+          app.pop('ordered');
+          expect(await result).toBe('ordered');
+        }
+      },
+    );
+
+    it('leaves the page that stands for one on Back, and one for a location of no route goes on its retry', async () => {
+      const { app, control, retry } = failing();
+      await app.start();
+      control.fail = 1;
+      void app.push('/shop/7');
+      await app.whenIdle();
+      app.history.go(-1);
+      await app.whenIdle();
+      expect(stack(app)).toEqual(['/']);
+
+      control.fail = 1;
+      void app.push('/nowhere');
+      await app.whenIdle();
+      expect(stack(app)).toEqual(['/', '/nowhere']);
+      await retry();
+      await app.whenIdle();
+      expect([stack(app), app.history.location.pathname]).toEqual([['/'], '/']);
+    });
+
+    it('stands pages for the entries a history move reaches, each opened by its retry', async () => {
+      const { app: written } = router();
+      await written.start();
+      void written.push('/shop/7');
+      void written.push('/cart');
+      await written.whenIdle();
+      const { app, control, retries } = failing();
+      await app.start();
+      app.history.push('/cart', written.history.location.state);
+      app.history.go(-1);
+      await app.whenIdle();
+      control.fail = 1;
+      app.history.go(1);
+      await app.whenIdle();
+      const opened = () => app.entries.map((entry) => app.routeOf(entry.pattern) === entry.route);
+      expect([stack(app), app.entries.map((entry) => entry.pattern), opened()]).toEqual([
+        ['/', '/shop/7', '/cart'],
+        ['/', '/shop/7', '/cart'],
+        [true, false, false],
+      ]);
+      // The shop's, under the cart's, opens in its place; the cart's waits for its own retry.
+      await retries[0]!.reopen();
+      await app.whenIdle();
+      expect([app.entries.map((entry) => entry.pattern), opened()]).toEqual([
+        ['/', '/shop/:id', '/cart'],
+        [true, true, false],
+      ]);
+      await retries[1]!.reopen();
+      await app.whenIdle();
+      expect([stack(app), opened(), control.loads]).toEqual([['/', '/shop/7', '/cart'], [true, true, true], 2]);
+    });
   });
 
   it('rebuilds a reloaded stack of later pages, and follows Back and Forward to them', async () => {

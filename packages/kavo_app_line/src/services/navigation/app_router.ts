@@ -56,6 +56,12 @@ export interface AppRouterOptions {
    * `routes` matches waits for them.
    */
   readonly laterRoutes?: () => Promise<readonly KvRoute[]>;
+  /**
+   * The page that stands on the stack for a location that needs the later routes when they fail to
+   * load (`failure` is the load's error): `reopen` loads them again and then opens the location in
+   * its place, and fails as the load does. Without it, such a navigation is dropped.
+   */
+  readonly laterRoutesFailedPage?: (failure: unknown, reopen: () => Promise<void>) => KvPage;
   readonly history?: HistoryMode;
   readonly observers?: readonly NavigatorObserver[];
   /**
@@ -150,6 +156,8 @@ export function queryText(params: Readonly<Record<string, string>>): string {
  *
  * Every navigation runs the target route's redirect first (at most five hops); a redirect answering
  * "none", a location that matches no route and a page that cannot be built leave the stack as it was.
+ * A location whose route is among the later ones when they fail to load opens the page that stands
+ * for it (`laterRoutesFailedPage`), whose retry opens it.
  */
 export class AppRouter {
   #routes: readonly KvRoute[];
@@ -176,6 +184,9 @@ export class AppRouter {
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
   private readonly historyMoves = new Set<(location: Location) => void>();
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
+  private readonly laterRoutesFailedPage: AppRouterOptions['laterRoutesFailedPage'];
+  /** The routes of the pages that stand for locations whose routes failed to load (see `reopen`). */
+  private readonly failedRoutes = new WeakSet<KvRoute>();
 
   /** Each route's literal start (see `literalStartOf`), in the order of the table. */
   private literalStarts: readonly string[];
@@ -194,6 +205,7 @@ export class AppRouter {
     this.onOutsideLocation = options.onOutsideLocation;
     this.log = options.log ?? (() => {});
     this.renderNavigator = options.renderNavigator;
+    this.laterRoutesFailedPage = options.laterRoutesFailedPage;
     const history = options.history ?? { kind: 'memory' };
     this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
@@ -313,28 +325,35 @@ export class AppRouter {
       for (const [name, value] of Object.entries(match.params)) {
         if (value !== undefined) pathParameters[name] = safeDecode(value);
       }
-      const query = new URLSearchParams(search);
-      const queryParameters: Record<string, string> = {};
-      for (const [name, value] of query) {
-        if (!Object.hasOwn(queryParameters, name)) queryParameters[name] = value;
-      }
-      return {
-        route,
-        state: {
-          location: search ? `${path}?${search}` : path,
-          path,
-          query,
-          queryParameters,
-          pathParameters,
-          matchedLocation: path,
-          fullPath: route.path,
-          name: route.name ?? undefined,
-          pageKey,
-          handOver: this.handOver.get(RouteHandOver.keyOf(path, queryParameters)),
-        },
-      };
+      return { route, state: this.stateOf(route, path, search, pathParameters, pageKey) };
     }
     return undefined;
+  }
+
+  private stateOf(
+    route: KvRoute,
+    path: string,
+    search: string,
+    pathParameters: Readonly<Record<string, string>>,
+    pageKey: string,
+  ): KvRouterState {
+    const query = new URLSearchParams(search);
+    const queryParameters: Record<string, string> = {};
+    for (const [name, value] of query) {
+      if (!Object.hasOwn(queryParameters, name)) queryParameters[name] = value;
+    }
+    return {
+      location: search ? `${path}?${search}` : path,
+      path,
+      query,
+      queryParameters,
+      pathParameters,
+      matchedLocation: path,
+      fullPath: route.path,
+      name: route.name ?? undefined,
+      pageKey,
+      handOver: this.handOver.get(RouteHandOver.keyOf(path, queryParameters)),
+    };
   }
 
   /**
@@ -399,7 +418,7 @@ export class AppRouter {
           await this.loadLaterRoutes();
         } catch (error) {
           this.log(`The rest of the route table did not load: ${String(error)}`);
-          return undefined;
+          return this.failedResolution(current, pageKey, error);
         }
       }
       const matched = this.matchLocation(current);
@@ -435,6 +454,64 @@ export class AppRouter {
     }
     this.log(`Too many redirects from ${location}`);
     return undefined;
+  }
+
+  /**
+   * The page that stands for a location whose route failed to load (`laterRoutesFailedPage`), under
+   * a route of its own that matches only that path; none without one.
+   */
+  private failedResolution(
+    location: string,
+    pageKey: (matchedLocation: string) => string,
+    failure: unknown,
+  ): Resolved | undefined {
+    if (!this.laterRoutesFailedPage) return undefined;
+    const { path, search } = splitLocation(location);
+    const route: KvRoute = { path, name: null };
+    this.failedRoutes.add(route);
+    const state = this.stateOf(route, path, search, {}, pageKey(path));
+    const page = this.laterRoutesFailedPage(failure, () => this.reopen(state.pageKey));
+    return { location: state.location, route, state, page };
+  }
+
+  /**
+   * Loads the later routes again and opens the location of the page that stood for it (`key`) in
+   * its place, with the same key: its result goes to whoever awaits the page asked for. A location
+   * that then opens nothing (no route, a redirect that stays) takes that page away, as does one
+   * that redirects to the page under it.
+   */
+  private async reopen(key: string): Promise<void> {
+    await this.loadLaterRoutes();
+    const waiting = this.stack.find((entry) => entry.key === key);
+    if (!waiting || !this.failedRoutes.has(waiting.route)) return;
+    const reopened = await this.sequenced(this.resolve(waiting.location, () => key), (resolved) => {
+      const index = this.stack.indexOf(waiting);
+      if (index < 0) return true;
+      const below = this.stack[index - 1];
+      if (below && resolved.route === below.route && resolved.location === below.location) return false;
+      const entry = this.entryOf(resolved, key);
+      this.stack = this.stack.map((page) => (page === waiting ? entry : page));
+      this.observe((observer) => observer.didPush(entry, below));
+      this.notify();
+      this.syncHistory({ kind: 'replace' });
+      return true;
+    });
+    if (!reopened) this.takeAway(waiting);
+  }
+
+  /** Takes a page out of the stack wherever it stands (the last one stays). */
+  private takeAway(entry: RouteEntry): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0 || this.stack.length <= 1) return;
+    if (index === this.stack.length - 1) {
+      this.pop();
+      return;
+    }
+    this.closeOverlaysOf(entry.key);
+    this.stack = this.stack.filter((page) => page !== entry);
+    this.removeEntries([entry], undefined);
+    this.notify();
+    this.syncHistory({ kind: 'replace' });
   }
 
   // ---- changing the stack ----
@@ -656,7 +733,7 @@ export class AppRouter {
   }
 
   /** Follows a history move that the app did not make (the browser's back and forward buttons). */
-  private reconcile(location: Location, waited = false): void {
+  private reconcile(location: Location, waited = false, failure?: unknown): void {
     const serialized = readSerializedStack(location.state);
     if (!serialized) {
       void this.track(this.openOutsideLocation(locationText(location)));
@@ -664,13 +741,13 @@ export class AppRouter {
     }
     if (!waited && !this.hasAllRoutes && serialized.some((item) => !this.matchLocation(item.location))) {
       // An entry of a page whose route is still to load: followed once the rest of the table is in
-      // (or, when it fails to load, as far as the routes loaded go).
+      // (or, when it fails to load, with the pages that stand for those still to load).
       void this.track(
         this.loadLaterRoutes().then(
           () => this.reconcile(location, true),
           (error: unknown) => {
             this.log(`The rest of the route table did not load: ${String(error)}`);
-            this.reconcile(location, true);
+            this.reconcile(location, true, error);
           },
         ),
       );
@@ -700,6 +777,14 @@ export class AppRouter {
     while (this.stack.length > common) this.popOne(undefined, true);
     for (const item of serialized.slice(common)) {
       const matched = this.matchLocation(item.location, item.key);
+      const failed = !matched && !this.hasAllRoutes && this.failedResolution(item.location, () => item.key, failure);
+      if (failed) {
+        const previous = this.top;
+        const entry = this.entryOf(failed, item.key);
+        this.stack = [...this.stack, entry];
+        this.observe((observer) => observer.didPush(entry, previous));
+        continue;
+      }
       if (!matched?.route.builder) break;
       let page: KvPage;
       try {
