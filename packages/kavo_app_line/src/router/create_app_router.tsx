@@ -107,9 +107,10 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),
   });
-  // The rest of the table loads at the first idle moment after the first screen (or with the first
-  // press, link or navigation that needs it); a failed load is tried again by the next navigation.
-  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined));
+  // The rest of the table loads right after the first screen takes taps (or with the first press,
+  // link or navigation that needs it before): a tap on the first shop card must not wait for an idle
+  // moment. A failed load is tried again by the next navigation.
+  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined), { soon: true });
   return router;
 }
 
