@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { openOrderPage, orderPageIdle, placeCashOrder } from './order_steps';
-import { addThroughItemPage, leaveShopPage, loginWithLine, screenshotInto } from './shop_steps';
+import { loginWithLine, openFilledCart, screenshotInto } from './shop_steps';
 
 const screenshot = screenshotInto('after_closing_order');
 const wait = { timeout: 45_000 };
@@ -36,15 +36,7 @@ describe('an order after closing time', () => {
     harness.backend.store.now = afterClosing;
     const { page, context, errors } = await openApp(harness, '/login', 'after-closing-order');
     await loginWithLine(page);
-    await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
-    await leaveShopPage(page);
-
-    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-    await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-    await bar.click();
-    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await openFilledCart(page);
     const next = page.getByTestId('cart-next-button');
     await expect.poll(() => next.isEnabled(), wait).toBe(true);
     await next.click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { addThroughItemPage, leaveShopPage, loginWithLine } from './shop_steps';
+import { type CartFilling, loginWithLine, openFilledCart, twoBowls } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -14,20 +14,9 @@ export async function orderPageIdle(page: Page): Promise<void> {
  * Logs in, fills the member's cart at the shop (丼処 まる八 渋谷店 with two bowls, its least order
  * amount, unless told) and opens the order page from the cart.
  */
-export async function openOrderPage(
-  page: Page,
-  shop = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true },
-): Promise<void> {
+export async function openOrderPage(page: Page, shop: CartFilling = twoBowls): Promise<void> {
   await loginWithLine(page);
-  await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
-  await page.getByRole('heading', { name: shop.name }).waitFor(wait);
-  for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
-  await leaveShopPage(page);
-  const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-  await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
-  await bar.click();
-  // The cart's first visit shows a guide over the first line's option change, for items with options.
-  if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+  await openFilledCart(page, shop);
   await page.getByTestId('cart-next-button').click();
   await page.waitForURL(/\/order_page/, wait);
   await page.getByTestId('order-determine-button').waitFor(wait);

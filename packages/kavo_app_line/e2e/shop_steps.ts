@@ -76,6 +76,39 @@ export async function leaveShopPage(page: Page): Promise<void> {
   await page.getByTestId('shop-top-scroll').getByRole('button', { name: '戻る' }).click();
 }
 
+/** A shop and the items a test puts in the member's cart there. */
+export interface CartFilling {
+  readonly id: string;
+  readonly name: string;
+  readonly items: readonly string[];
+  /** Whether the items have options: the cart's first visit then shows a guide over the first line's. */
+  readonly hasOptions: boolean;
+}
+
+/** Two bowls of 丼処 まる八 渋谷店, its least order amount. */
+export const twoBowls: CartFilling = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true };
+
+/**
+ * Fills the logged-in member's cart at the shop, through each item's page, and opens the cart from
+ * the area top's cart bar once it takes taps; the cart's first-visit guide is closed.
+ */
+export async function openFilledCart(page: Page, shop: CartFilling = twoBowls): Promise<void> {
+  await page.goto(new URL(`/shop/menu/${shop.id}`, page.url()).toString());
+  await page.getByRole('heading', { name: shop.name }).waitFor(wait);
+  for (const item of shop.items) await addThroughItemPage(page, item, shop.name);
+  await leaveShopPage(page);
+  await page.waitForFunction(
+    () => {
+      const bar = document.querySelector('[data-testid=area-top] [data-testid=cart-bar]');
+      return bar !== null && bar.closest('[inert]') === null;
+    },
+    undefined,
+    wait,
+  );
+  await page.getByTestId('area-top').getByTestId('cart-bar').click();
+  if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+}
+
 /** The row of a shop's menu showing the item `name`. */
 export function menuRow(page: Page, name: string) {
   return page.getByTestId('shop-menu-row').filter({ hasText: name });

@@ -25,11 +25,10 @@ import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_fig
 import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import {
-  addThroughItemPage,
-  leaveShopPage,
   loginThroughLinePopup,
   loginWithLine,
   moveMemberToCrowdedArea,
+  openFilledCart,
 } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, type UsableSpec, watchUsableFromTap } from '../e2e/usable_watch';
 import { benchOpeningHour, flingLine, flingOver } from './fling_gaps';
@@ -401,22 +400,7 @@ async function orderRun(build: Build, run: number): Promise<void> {
   const { context, page } = await memberContext(harness);
   try {
     await loginWithLine(page);
-    await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
-    await leaveShopPage(page);
-    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-    await bar.waitFor(wait);
-    for (
-      let tries = 0;
-      tries < 100 && !(await bar.evaluate((el) => el.closest('[inert]') === null));
-      tries += 1
-    ) {
-      await page.waitForTimeout(100);
-    }
-    await bar.click();
-    // The cart's first visit shows a guide over the first line's option change.
-    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await openFilledCart(page);
     await page.getByTestId('cart-next-button').waitFor(wait);
     await throttle(page);
     const order = await tapUntilUsable(page, '[data-testid=cart-next-button]', usableContent.order);

@@ -21,11 +21,10 @@ import type { CDPSession } from 'playwright-core';
 
 import { phone, startHarness } from '../e2e/harness';
 import {
-  addThroughItemPage,
-  leaveShopPage,
   loginThroughLinePopup,
   loginWithLine,
   moveMemberToCrowdedArea,
+  openFilledCart,
 } from '../e2e/shop_steps';
 import { recordTrace, summariseProfile, type TraceEvent } from './devtools_trace';
 import { benchOpeningHour } from './fling_gaps';
@@ -201,6 +200,16 @@ const operationOf = (e: TraceEvent) => {
 };
 const short = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70);
 
+/** Saves the trace when asked (each API request's operation kept in it, for `--in`) and prints its summary. */
+function saveAndSummarise(events: readonly TraceEvent[]): void {
+  for (const e of events) {
+    const name = operations.get(String(e.args?.data?.requestId));
+    if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
+  }
+  if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
+  summarise(events);
+}
+
 function summarise(events: readonly TraceEvent[]): void {
   // From the tap's pointer-down; from a direct link, from the start of the shop's navigation.
   const pointer = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
@@ -351,18 +360,7 @@ try {
     const page = await context.newPage();
     await page.goto(`${harness.backend.url}/login`);
     await loginWithLine(page);
-    await page.goto(new URL('/shop/menu/2007', page.url()).toString());
-    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
-    for (const item of ['特製牛丼', '親子丼']) await addThroughItemPage(page, item);
-    await leaveShopPage(page);
-    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
-    await bar.waitFor(wait);
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid=area-top] [data-testid=cart-bar]');
-      return el !== null && el.closest('[inert]') === null;
-    });
-    await bar.click();
-    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await openFilledCart(page);
     await page.getByTestId('cart-next-button').waitFor(wait);
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
@@ -373,12 +371,7 @@ try {
       await page.evaluate('window.__shown');
       await page.waitForTimeout(600);
     });
-    for (const e of events) {
-      const name = operations.get(String(e.args?.data?.requestId));
-      if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
-    }
-    if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
-    summarise(events);
+    saveAndSummarise(events);
     await context.close();
   } else {
     moveMemberToCrowdedArea(harness);
@@ -415,13 +408,7 @@ try {
         await page.waitForTimeout(300);
       });
     }
-    // Each API request's operation is kept in the saved trace, for `--in`.
-    for (const e of events) {
-      const name = operations.get(String(e.args?.data?.requestId));
-      if (name && e.args?.data) (e.args.data as Record<string, unknown>).operation = name;
-    }
-    if (out) writeFileSync(out, JSON.stringify({ traceEvents: events }));
-    summarise(events);
+    saveAndSummarise(events);
     await context.close();
   }
 } finally {
