@@ -12,6 +12,17 @@ export interface TraceEvent {
   readonly args?: { readonly name?: string; readonly data?: Record<string, unknown>; readonly [key: string]: unknown };
 }
 
+/** The categories of a main-thread timeline: tasks, frames, user marks, loading and script. */
+export const timelineCategories: readonly string[] = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'toplevel',
+];
+
 /**
  * Traces the page of `cdp` with `categories` while `act` runs. The events are kept in the browser
  * until the end and read as a stream then: events sent while the page runs would keep this process

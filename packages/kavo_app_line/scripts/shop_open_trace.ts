@@ -26,7 +26,7 @@ import {
   moveMemberToCrowdedArea,
   openFilledCart,
 } from '../e2e/shop_steps';
-import { recordTrace, summariseProfile, type TraceEvent } from './devtools_trace';
+import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
 import { benchOpeningHour } from './fling_gaps';
 
 const argument = (name: string) => {
@@ -59,15 +59,7 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
   events.push(
     ...(await recordTrace(
       cdp,
-      [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'loading',
-        'v8.execute',
-        'toplevel',
-      ],
+      timelineCategories,
       act,
     )),
   );

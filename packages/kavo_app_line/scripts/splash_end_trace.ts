@@ -9,7 +9,7 @@ import { defaultAppDir } from 'dev_backend';
 
 import { phone, startHarness } from '../e2e/harness';
 import { usableContent, usableMeasure, watchUsableFromLoad } from '../e2e/usable_watch';
-import { recordTrace, summariseProfile, type TraceEvent } from './devtools_trace';
+import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
 
 const argument = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -127,15 +127,7 @@ try {
     }
     const events = await recordTrace(
       cdp,
-      [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'loading',
-        'v8.execute',
-        'toplevel',
-      ],
+      timelineCategories,
       async () => {
         await page.goto(`${harness.backend.url}/`);
         usable = (await usableMeasure(page, 60_000)).at;
