@@ -50,7 +50,9 @@ describe('the app in a phone-sized browser', () => {
 
   it('fades the first-run home in over the splash itself, with no loading page between them', async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade');
-    // At every frame of the fade, what lies beneath the home fading in.
+    // At every frame of the fade, what lies beneath the home fading in, and whether the home's layer
+    // lets it through anywhere but by its fade (a see-through layer keeps the splash's red round the
+    // home until the fade's last frame).
     await page.evaluate(() => {
       const beneath: string[] = [];
       (window as unknown as { beneathFade: string[] }).beneathFade = beneath;
@@ -59,6 +61,8 @@ describe('the app in a phone-sized browser', () => {
         if (under) {
           const drawn = under.querySelector('[data-testid=lottie-splash], [data-testid=webp-splash], [data-testid=idle-loading]');
           beneath.push(drawn?.getAttribute('data-testid') ?? 'nothing');
+          const fading = under.parentElement?.querySelector('.home__fade');
+          if (fading && getComputedStyle(fading).backgroundColor === 'rgba(0, 0, 0, 0)') beneath.push('see-through');
         }
         requestAnimationFrame(look);
       };
