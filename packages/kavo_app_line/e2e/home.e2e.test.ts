@@ -10,7 +10,7 @@ const shot = screenshotInto('home');
 describe('the app in a phone-sized browser', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
   });
   afterAll(async () => {
     await harness?.stop();
@@ -45,6 +45,35 @@ describe('the app in a phone-sized browser', () => {
       (await page.getByTestId('start-still').count()) > 0 ||
       (await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => !video.paused));
     await expect.poll(playingOrStill, { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+
+  it('fades the first-run home in over the splash itself, with no loading page between them', async () => {
+    const { page, context } = await openApp(harness, '/', 'home-fade');
+    // At every frame of the fade, what lies beneath the home fading in, and whether the home's layer
+    // lets it through anywhere but by its fade (a see-through layer keeps the splash's red round the
+    // home until the fade's last frame).
+    await page.evaluate(() => {
+      const beneath: string[] = [];
+      (window as unknown as { beneathFade: string[] }).beneathFade = beneath;
+      const look = () => {
+        const under = document.querySelector('.home__under');
+        if (under) {
+          const drawn = under.querySelector('[data-testid=lottie-splash], [data-testid=webp-splash], [data-testid=idle-loading]');
+          beneath.push(drawn?.getAttribute('data-testid') ?? 'nothing');
+          const fading = under.parentElement?.querySelector('.home__fade');
+          if (fading && getComputedStyle(fading).backgroundColor === 'rgba(0, 0, 0, 0)') beneath.push('see-through');
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+    await settleAnimations(page);
+    const beneath = await page.evaluate(() => (window as unknown as { beneathFade: string[] }).beneathFade);
+    expect(beneath.length).toBeGreaterThan(0);
+    expect(new Set(beneath)).toEqual(new Set(['lottie-splash']));
+    await shot(page, 'first-run-home-after-fade');
     await context.close();
   });
 

@@ -1,1 +1,2 @@
+export { SplashLeaving } from './component/splash_leaving';
 export { Splash } from './splash';

@@ -6,6 +6,7 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
 import type { SplashBlocDependencies } from '#/features/splash/bloc/splash_bloc';
 import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
+import { SplashLeaving } from '#/features/splash/component/splash_leaving';
 import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { loadAnimationDurationMs, standardSplashAnimation } from '#/features/splash/util/splash_assets';
 import { Assets } from '#/gen/assets.gen';
@@ -144,6 +145,23 @@ describe('splash views', () => {
     render(<StrictMode>{withHome(home, view)}</StrictMode>);
     await settle();
     expect(home.fetches).toEqual([duration]);
+  });
+
+  it.each([
+    ['the still image', <WebpSplashWidget key="w" image={Assets.lottie.splash.samePriceSplash} duration={1200} />, 'webp-splash'],
+    ['the standard animation', <LottieSplashWidget key="l" />, 'lottie-splash'],
+  ])('%s ending beneath the fading-in home keeps its last frame, not the idle loading view', async (_name, view, drawn) => {
+    const home = new RecordingSplashListener();
+    const rendered = render(withHome(home, <SplashLeaving.Provider value={false}>{view}</SplashLeaving.Provider>));
+    await settle();
+    // The home moves on and fades in over the splash, which ends a moment later.
+    rendered.rerender(withHome(home, <SplashLeaving.Provider value={true}>{view}</SplashLeaving.Provider>));
+    await advance(2000);
+    expect(screen.getByTestId(drawn)).toBeTruthy();
+    expect(screen.queryByTestId('idle-loading')).toBeNull();
+    // A splash that ends with no home to show shows the idle loading view.
+    rendered.rerender(withHome(home, <SplashLeaving.Provider value={false}>{view}</SplashLeaving.Provider>));
+    expect(screen.getByTestId('idle-loading')).toBeTruthy();
   });
 
   it('an animation that cannot be loaded still plays and starts the fetch for its usual length', async () => {

@@ -46,7 +46,7 @@ import {
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
 import { MemberRepository } from '#/features/my_page';
-import { Splash } from '#/features/splash';
+import { Splash, SplashLeaving } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -334,7 +334,7 @@ function HomeView({
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
         <div key={under.key} className="home__under" inert aria-hidden="true">
-          {layer(under.view, true)}
+          {layer(under.view, true, true)}
         </div>
       ) : null}
       <div
@@ -350,12 +350,17 @@ function HomeView({
   );
 }
 
-/** A view of the home in its layer; the same tree whether it is drawn ahead or shown, so it stays as drawn. */
-function layer(view: ReactNode, shown: boolean) {
+/**
+ * A view of the home in its layer; the same tree whether it is drawn ahead, shown or going beneath
+ * the next one, so it stays as drawn. A splash going beneath the home keeps its last frame.
+ */
+function layer(view: ReactNode, shown: boolean, going = false) {
   return (
-    <HomeViewShown.Provider value={shown}>
-      <Suspense fallback={<LoadingPage />}>{view}</Suspense>
-    </HomeViewShown.Provider>
+    <SplashLeaving.Provider value={going}>
+      <HomeViewShown.Provider value={shown}>
+        <Suspense fallback={<LoadingPage />}>{view}</Suspense>
+      </HomeViewShown.Provider>
+    </SplashLeaving.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
@@ -11,6 +11,7 @@ import {
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
 import { SplashArtwork } from './splash_artwork';
+import { SplashLeaving } from './splash_leaving';
 
 import './splash.css';
 
@@ -32,6 +33,7 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
   // The animation controller: its duration once the animation has loaded, and whether it completed.
   const [durationMs, setDurationMs] = useState<number | null>(null);
   const [finished, setFinished] = useState(false);
+  const leaving = useContext(SplashLeaving);
 
   useEffect(() => {
     let mounted = true;
@@ -53,7 +55,7 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
     return () => clearTimeout(completed);
   }, [durationMs]);
 
-  if (finished) return <IdleLoadingWidget />;
+  if (finished && !leaving) return <IdleLoadingWidget />;
   return (
     <div className="splash-page splash-page--safe-area" data-testid="lottie-splash">
       <div className="splash-page__stack">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import type { AssetGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
@@ -6,6 +6,7 @@ import { SplashListener } from '#/common/splash/splash_listener';
 
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
+import { SplashLeaving } from './splash_leaving';
 
 import './splash.css';
 
@@ -25,6 +26,7 @@ export interface WebpSplashWidgetProps {
 export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
   const listener = useRepository(SplashListener);
   const [finished, setFinished] = useState(false);
+  const leaving = useContext(SplashLeaving);
   const fetchAdded = useRef(false);
 
   useEffect(() => {
@@ -42,7 +44,7 @@ export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
     };
   }, [listener, duration]);
 
-  if (finished) return <IdleLoadingWidget />;
+  if (finished && !leaving) return <IdleLoadingWidget />;
   return (
     <div className="splash-page" data-testid="webp-splash" data-asset={image.path}>
       <div className="splash-page__stack">

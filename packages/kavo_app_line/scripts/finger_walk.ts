@@ -1,0 +1,753 @@
+// A walk by finger over the roads a user takes first: the guest's start (splash, the home beneath it,
+// its fade in), a shop's menu to an item (a held press, a press that turns into a swipe, a long
+// press), the cart to the order page, and the later routes failing to load; as guest and member,
+// after closing time, with Back over a sheet, after a reload, and offline. Every state reached is
+// saved as a phone-size screenshot under test-results/screenshots/finger_walk/ to be looked at; what
+// is checked on the way is printed as OK or FAULT lines.
+//
+//   node --import tsx packages/kavo_app_line/scripts/finger_walk.ts [--app DIST_DIR] [road ...]
+//
+// Roads: start, member-start, item, sheets, offline, order, routes, code (all of them when none is named).
+// WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
+// frames of a playing clip come out blank at times, which a phone does not show.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defaultAppDir } from 'dev_backend';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+import { type Harness, phone, startHarness } from '../e2e/harness';
+import { orderPageIdle } from '../e2e/order_steps';
+import {
+  addThroughItemPage,
+  chooseShibuya,
+  fingerSwipe,
+  loginWithLine,
+  menuRow,
+  openFilledCart,
+} from '../e2e/shop_steps';
+import { glideEnd } from './fling_gaps';
+
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
+const roads = process.argv.slice(2).filter((arg, at, all) => !arg.startsWith('--') && all[at - 1] !== '--app');
+const walks = (road: string) => roads.length === 0 || roads.includes(road);
+
+const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/finger_walk/', import.meta.url));
+mkdirSync(shotDir, { recursive: true });
+const wait = { timeout: 15_000 };
+
+/** Thursday noon in Japan, and the same Thursday after the shops closed (23:00). */
+const openingHour = () => new Date('2026-12-24T12:00:00+09:00');
+const afterClosing = () => new Date('2026-12-24T23:30:00+09:00');
+
+const findings: string[] = [];
+let current: Page | undefined;
+
+/** Walks one road; a step that fails is a fault, with a screenshot of where it stopped. */
+async function road(name: string, walk: () => Promise<void>): Promise<void> {
+  try {
+    await walk();
+  } catch (error) {
+    check(false, `${name}: stopped: ${String(error).split('\n')[0]}`);
+    if (current && !current.isClosed()) await shot(current, `${name}-STOPPED`).catch(() => undefined);
+    await current?.context().close().catch(() => undefined);
+  }
+}
+function check(ok: boolean, what: string): void {
+  const line = `${ok ? 'OK   ' : 'FAULT'} ${what}`;
+  findings.push(line);
+  console.log(line);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotDir}${name}.png` });
+}
+
+/** A finger on the screen at a point, held for `holdMs`, then lifted; `whileHeld` runs before the lift. */
+async function press(
+  page: Page,
+  at: { x: number; y: number },
+  holdMs: number,
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const until = Date.now() + holdMs;
+    await whileHeld?.();
+    const left = until - Date.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Lets the page's own animations run on, for a screenshot of where they end. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: Math.round(box.x + box.width / 2),
+  y: Math.round(box.y + box.height / 2),
+});
+
+/**
+ * Short finger swipes over the scroller until the element lies wholly on the screen, each let glide
+ * to its end; gives where it then lies.
+ */
+async function swipeIntoView(page: Page, locator: Locator, scroller?: string) {
+  await locator.waitFor(wait);
+  for (let tries = 0; tries < 30; tries += 1) {
+    if (scroller) await glideEnd(page, scroller);
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('Nothing to swipe to');
+    if (box.y >= 0 && box.y + box.height <= 844) return box;
+    const below = box.y + box.height > 844;
+    const step = Math.min(160, Math.max(40, Math.abs(box.y - 400) / 3));
+    await fingerSwipe(page, { x: 195, y: 500 }, { x: 195, y: below ? 500 - step : 500 + step });
+    if (!scroller) await new Promise((resolve) => setTimeout(resolve, 800));
+  }
+  throw new Error('Swiping never brought the element on screen');
+}
+
+const shopScroll = '[data-testid=shop-top-scroll]';
+
+/** A finger's tap on what the locator shows, swiped into view first. */
+async function tap(page: Page, locator: Locator, holdMs = 60, scroller?: string): Promise<void> {
+  const box = await swipeIntoView(page, locator, scroller);
+  await press(page, centre(box), holdMs);
+}
+
+/** The GraphQL operations the page sends from now on, by name. */
+function operations(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/graphql')) return;
+    const name = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+    if (name) sent.push(name);
+  });
+  return sent;
+}
+
+/** Saves the frames the page paints while `during` runs (a screencast), at most `count` of them. */
+async function frames(page: Page, name: string, count: number, during: () => Promise<void>): Promise<number> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  let saved = 0;
+  cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number }) => {
+    if (saved < count) {
+      writeFileSync(`${shotDir}${name}-f${String(saved).padStart(2, '0')}.jpg`, Buffer.from(frame.data, 'base64'));
+      saved += 1;
+    }
+    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
+  try {
+    await during();
+  } finally {
+    await cdp.send('Page.stopScreencast').catch(() => undefined);
+    await cdp.detach();
+  }
+  return saved;
+}
+
+async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await harness.browser.newContext(phone);
+  const page = await context.newPage();
+  current = page;
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+const url = (harness: Harness, path: string) => new URL(path, harness.backend.url).toString();
+
+// ---------------------------------------------------------------------------------------------
+// Road 1: a guest's first start.
+
+async function walkStart(harness: Harness): Promise<void> {
+  const { context, page, errors } = await newPage(harness);
+  // Without its clip (the still stands in), to tell the clip's own frames apart.
+  if (process.env.WALK_NO_CLIP === '1') await page.route(/start\.webm$/, (route) => route.abort());
+  const home = page.getByTestId('first-run-home');
+  let splashSeen = false;
+  const saved = await frames(page, '1-start', 400, async () => {
+    await page.goto(url(harness, '/'));
+    await page.getByText('© Kavora').waitFor(wait);
+    splashSeen = true;
+    await shot(page, '1-start-a-splash');
+    check(!(await home.isVisible().catch(() => false)), 'start: the home is not visible beneath the splash');
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
+    await shot(page, '1-start-b-fading');
+    await page.waitForFunction(() => !document.body.innerText.includes('© Kavora'), undefined, wait);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  });
+  check(splashSeen, `start: the splash shows (${saved} frames saved)`);
+  await shot(page, '1-start-c-home');
+  // The home's button takes a finger's tap.
+  await tap(page, page.getByRole('button', { name: '近くのお店を探す' }));
+  await page.getByTestId('kv-map').waitFor(wait).then(
+    () => check(true, 'start: the home button opens the map by touch'),
+    () => check(false, 'start: the home button opens the map by touch'),
+  );
+  await shot(page, '1-start-d-map');
+  // A reload on the home (the map's Back first): the splash again, then the same home.
+  await page.goBack();
+  await page.reload();
+  await page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
+  await shot(page, '1-start-e-reloaded');
+  check(errors.length === 0, `start: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+
+/**
+ * Records, at every frame from now on, what the item page shows: where the page lies (its slide-in),
+ * the loading indicator, the name, the footer's button (its place, text and whether it takes taps)
+ * and how many choices are drawn. `stop` gives the frames where any of it changed, timed from the start.
+ */
+async function watchItemFrames(page: Page): Promise<{ stop: () => Promise<string[]> }> {
+  await page.evaluate(`(() => {
+    const t0 = performance.now();
+    const frames = (window.__itemFrames = []);
+    const look = () => {
+      const scroll = document.querySelector('[data-testid=item-top-scroll]');
+      const frame = scroll ? scroll.closest('.kv-page-route, [class*=route], .item-top-page') : null;
+      const x = scroll ? Math.round(scroll.getBoundingClientRect().x) : null;
+      const name = document.querySelector('.item-top-page h1');
+      const nameOpacity = name ? getComputedStyle(name.closest('.item-top-info') || name).opacity : null;
+      const footer = document.querySelector('[data-testid=item-top-add-to-cart]');
+      const fy = footer ? Math.round(footer.getBoundingClientRect().y) : null;
+      const body = document.querySelector('.item-top-content__body');
+      const row = [
+        'x=' + x,
+        document.querySelector('.item-top-page__loading') ? 'page-loading' : '',
+        document.querySelector('.item-top-page .kv-loading-indicator:not(.item-top-page__loading *)') ? 'photos-loading' : '',
+        name ? 'name=' + name.textContent + '@' + Number(nameOpacity).toFixed(1) : 'no-name',
+        footer ? 'footer@' + fy + ':' + footer.textContent.trim() + (footer.getAttribute('aria-disabled') === 'true' ? '(off)' : '(on)') : 'no-footer',
+        'choices=' + document.querySelectorAll('.item-top-page [role=radio], .item-top-page [role=checkbox]').length,
+        body ? 'body@' + Number(getComputedStyle(body).opacity).toFixed(1) : 'no-body',
+      ].filter(Boolean).join(' ');
+      const last = frames[frames.length - 1];
+      if (!last || last.row !== row) frames.push({ t: Math.round(performance.now() - t0), row });
+      if (performance.now() - t0 < 3000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  return {
+    stop: async () => {
+      const frames = (await page.evaluate('window.__itemFrames')) as { t: number; row: string }[];
+      return frames.map((f) => `${String(f.t).padStart(5)} ms  ${f.row}`);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 1b: a member's start (a reload of the home): the splash and the tabbed home's fade in.
+
+async function walkMemberStart(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '1-member-start';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await context.addInitScript(`(() => {
+    const beneath = (window.__beneath = []);
+    const look = () => {
+      const under = document.querySelector('.home__under');
+      if (under) {
+        const drawn = under.querySelector('[data-testid=lottie-splash], [data-testid=webp-splash], [data-testid=idle-loading], .home-loading');
+        beneath.push(drawn ? drawn.getAttribute('data-testid') || drawn.className : 'nothing');
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  const card = page.getByTestId('module-shop-card').first();
+  const saved = await frames(page, tag, 400, async () => {
+    await page.reload();
+    await page.getByText('© Kavora').waitFor(wait);
+    await shot(page, `${tag}-a-splash`);
+    await card.waitFor(wait);
+    await pause(400);
+  });
+  await shot(page, `${tag}-b-home`);
+  const beneath = [...new Set((await page.evaluate('window.__beneath')) as string[])];
+  check(
+    beneath.length === 1 && beneath[0] === 'lottie-splash',
+    `${tag}: beneath the fading-in home lies only the splash (${beneath.join(', ')}); ${saved} frames`,
+  );
+  await tap(page, card);
+  await page.waitForURL(/\/shop\/menu\//, wait).then(
+    () => check(true, `${tag}: the first shop card opens its shop by touch`),
+    () => check(false, `${tag}: the first shop card opens its shop by touch`),
+  );
+  await pause(600);
+  await shot(page, `${tag}-c-shop`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 2c: the item page's sheets and dialogs, and Back while they are open.
+
+async function walkItemSheets(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '2-sheets';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  // Another shop's bowl in the cart, so that adding the set asks to replace the cart.
+  await openShop(page, harness);
+  await addThroughItemPage(page, itemName, shopName);
+  await page.goto(url(harness, '/item_top?shopId=2003&menuCode=2003-mset&itemCode='));
+  await page.getByRole('heading', { name: /よくばりセット/, level: 1 }).waitFor(wait);
+  await pause(900);
+  await shot(page, `${tag}-a-combo`);
+  const combo = page.getByTestId('item-top-combo');
+  const scroller = '[data-testid=item-top-scroll]';
+  await tap(page, combo.getByRole('checkbox', { name: /豚汁/ }), 60, scroller);
+  await tap(page, combo.getByRole('checkbox', { name: /だし巻き玉子/ }), 60, scroller);
+  // The detail sheet of a combo item, and Back while it is open.
+  await tap(page, combo.getByRole('button', { name: /豚汁の詳細/ }), 60, scroller);
+  const sheet = page.getByRole('dialog', { name: '商品詳細' });
+  await sheet.waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}-b-detail-sheet`);
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
+  await pause(700);
+  await shot(page, `${tag}-c-back-over-sheet`);
+  const checked = await combo.getByRole('checkbox', { checked: true }).count();
+  check(
+    (await sheet.count()) === 0 && new URL(page.url()).pathname === '/item_top' && checked === 2,
+    `${tag}: Back over the detail sheet closes it, the item page stays with its 2 choices (${new URL(page.url()).pathname}, sheets ${await sheet.count()}, chosen ${checked})`,
+  );
+  // Adding asks to replace the cart; Back while the dialog is open.
+  await tap(page, page.getByTestId('item-top-add-to-cart'));
+  const replace = page.getByText('新しいカートを利用しますか？');
+  await replace.waitFor(wait);
+  await pause(600);
+  await shot(page, `${tag}-d-replace-dialog`);
+  await page.goBack();
+  await pause(900);
+  await shot(page, `${tag}-e-back-over-dialog`);
+  check(
+    true,
+    `${tag}: after Back over the replace dialog: ${new URL(page.url()).pathname}, dialog ${await replace.count()}`,
+  );
+  if ((await replace.count()) > 0) {
+    await tap(page, page.getByRole('button', { name: 'キャンセル' }));
+    await replace.waitFor({ state: 'detached', ...wait });
+  }
+  // A reload on the item page: the set again, its choices asked afresh, nothing else lost.
+  if (new URL(page.url()).pathname === '/item_top') {
+    await page.reload();
+    await page.getByRole('heading', { name: /よくばりセット/, level: 1 }).waitFor(wait).then(
+      () => check(true, `${tag}: a reload shows the set again`),
+      () => check(false, `${tag}: a reload shows the set again`),
+    );
+    await pause(900);
+    await shot(page, `${tag}-f-reloaded`);
+  }
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 2: an item from a shop's menu.
+
+const shopId = '2007';
+const shopName = '丼処 まる八 渋谷店';
+const itemName = '特製牛丼';
+
+async function openShop(page: Page, harness: Harness): Promise<void> {
+  await page.goto(url(harness, `/shop/menu/${shopId}`));
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await menuRow(page, itemName).waitFor(wait);
+}
+
+async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' | 'closed'): Promise<void> {
+  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
+  const tag = `2-item-${who}-${when}`;
+  const { context, page, errors } = await newPage(harness);
+  if (who === 'member') {
+    await page.goto(url(harness, '/login'));
+    await loginWithLine(page);
+  } else {
+    await page.goto(url(harness, '/'));
+    await chooseShibuya(page);
+  }
+  await openShop(page, harness);
+  await shot(page, `${tag}-a-shop`);
+  const sent = operations(page);
+  const row = menuRow(page, itemName).first();
+  const box = await swipeIntoView(page, row, shopScroll);
+
+  // A press held on the resting row: the item's requests start before the finger lifts.
+  let startedAtPress = false;
+  const itemFrames = await watchItemFrames(page);
+  const saved = await frames(page, `${tag}-open`, 40, async () => {
+    await press(page, centre(box), 250, async () => {
+      const until = Date.now() + 2_000;
+      while (!sent.includes('ItemDetail') && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+      startedAtPress = sent.includes('ItemDetail');
+    });
+    await page.getByRole('heading', { name: itemName, level: 1 }).waitFor(wait);
+    await page.getByTestId('item-top-add-to-cart').waitFor(wait);
+  });
+  check(startedAtPress, `${tag}: the press starts ItemDetail before the lift (sent: ${sent.join(',')})`);
+  await pause(700);
+  await shot(page, `${tag}-b-item`);
+  console.log(`  ${tag}: the item page's frames from the press:\n    ${(await itemFrames.stop()).join('\n    ')}`);
+  const counts = (name: string) => sent.filter((n) => n === name).length;
+  check(counts('ItemDetail') === 1, `${tag}: ItemDetail asked once (${counts('ItemDetail')}); ${saved} frames`);
+  const add = page.getByTestId('item-top-add-to-cart');
+  check(
+    true,
+    `${tag}: footer "${(await add.textContent())?.trim()}" enabled=${await add.isEnabled()} aria-disabled=${await add.getAttribute('aria-disabled')}`,
+  );
+
+  // Back while a sheet is open: the size/option chooser or a dialog. A guest's add opens the login dialog.
+  if (who === 'guest') {
+    await tap(page, add);
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await dialog.first().waitFor(wait).catch(() => undefined);
+    await shot(page, `${tag}-c-guest-add`);
+    check((await dialog.count()) > 0, `${tag}: a guest's add shows the login dialog`);
+    await page.goBack();
+    await pause(600);
+    await shot(page, `${tag}-d-back-over-dialog`);
+    // The login dialog is not closed by the system's Back: the page and the dialog stay.
+    check(
+      new URL(page.url()).pathname === '/item_top' && (await dialog.count()) > 0,
+      `${tag}: Back over the login dialog keeps the item page and the dialog (${new URL(page.url()).pathname}, ${await dialog.count()})`,
+    );
+    if ((await dialog.count()) > 0) {
+      await tap(page, dialog.first().getByRole('button', { name: 'キャンセル' }));
+      await dialog.first().waitFor({ state: 'detached', ...wait });
+    }
+  }
+
+  // A reload on the item page.
+  if (new URL(page.url()).pathname.startsWith('/item')) {
+    await page.reload();
+    await page
+      .getByRole('heading', { name: itemName, level: 1 })
+      .waitFor(wait)
+      .then(
+        () => check(true, `${tag}: a reload shows the item again`),
+        () => check(false, `${tag}: a reload shows the item again`),
+      );
+    await pause(700);
+    await shot(page, `${tag}-e-reloaded`);
+    await page.goBack();
+  }
+  await openShop(page, harness).catch(() => undefined);
+  if (!(await menuRow(page, itemName).count())) await openShop(page, harness);
+
+  // A press that becomes a swipe scrolls the menu and opens nothing.
+  const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid=shop-top-scroll]')?.scrollTop ?? -1);
+  const before = await scrollTop();
+  const sentBeforeSwipe = sent.length;
+  const rowBox = await swipeIntoView(page, menuRow(page, itemName).first(), shopScroll);
+  const from = centre(rowBox);
+  await fingerSwipe(page, { x: from.x, y: Math.min(from.y + 200, 800) }, { x: from.x, y: Math.min(from.y + 200, 800) - 300 });
+  await glideEnd(page, shopScroll);
+  await shot(page, `${tag}-f-swiped`);
+  check(true, `${tag}: the swipe sent ${sent.slice(sentBeforeSwipe).join(',') || 'nothing'}`);
+  check(
+    new URL(page.url()).pathname.startsWith('/shop') && (await scrollTop()) !== before,
+    `${tag}: a swipe from a row scrolls (${before} -> ${await scrollTop()}) and opens nothing (${new URL(page.url()).pathname})`,
+  );
+
+  // A long press over a second, then a tap.
+  const row2 = menuRow(page, itemName).first();
+  const b2 = await swipeIntoView(page, row2, shopScroll);
+  const detailsBefore = counts('ItemDetail');
+  await press(page, centre(b2), 1_300);
+  await pause(500);
+  await shot(page, `${tag}-g-long-pressed`);
+  const afterLong = new URL(page.url()).pathname;
+  check(true, `${tag}: after a long press the page is ${afterLong}`);
+  if (afterLong.startsWith('/shop')) {
+    const b3 = await swipeIntoView(page, row2, shopScroll);
+    await press(page, centre(b3), 60);
+  }
+  await page.getByRole('heading', { name: itemName, level: 1 }).waitFor(wait).then(
+    () => check(true, `${tag}: the tap after a long press opens the item`),
+    () => check(false, `${tag}: the tap after a long press opens the item`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-h-item-after-long`);
+  check(true, `${tag}: ItemDetail asked ${counts('ItemDetail') - detailsBefore} times for the long press's opening`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 2b: an item opened offline.
+
+async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `2-offline-${who}`;
+  const { context, page, errors } = await newPage(harness);
+  if (who === 'member') {
+    await page.goto(url(harness, '/login'));
+    await loginWithLine(page);
+  } else {
+    await page.goto(url(harness, '/'));
+    await chooseShibuya(page);
+  }
+  await openShop(page, harness);
+  const row = menuRow(page, itemName).first();
+  const box = await swipeIntoView(page, row, shopScroll);
+  await context.setOffline(true);
+  await press(page, centre(box), 80);
+  await page.waitForURL(/\/item_top/, wait).catch(() => undefined);
+  // An item that cannot be loaded covers the page with its message and a 戻る to the shop.
+  const fallback = page.getByText('商品情報がありませんでした');
+  await fallback.waitFor(wait).catch(() => undefined);
+  await pause(600);
+  await shot(page, `${tag}-a-opened-offline`);
+  check((await fallback.count()) > 0, `${tag}: offline, the item page says it has no item information, with 戻る`);
+  await context.setOffline(false);
+  await tap(page, page.getByRole('button', { name: '戻る', exact: true }).last());
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await shot(page, `${tag}-b-back-to-shop`);
+  // Online again, the same row opens the item.
+  const again = await swipeIntoView(page, row, shopScroll);
+  await press(page, centre(again), 60);
+  await page.getByRole('heading', { name: itemName, level: 1 }).waitFor(wait).then(
+    () => check(true, `${tag}: online again, the row opens the item`),
+    () => check(false, `${tag}: online again, the row opens the item`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-c-online-again`);
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 3: the cart to the order page, with Back over the payment sheet, a reload, and offline.
+
+async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boolean): Promise<void> {
+  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
+  const tag = `3-order-${when}${offline ? '-offline' : ''}`;
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await openFilledCart(page);
+  const next = page.getByTestId('cart-next-button');
+  await next.waitFor(wait);
+  await pause(500);
+  await shot(page, `${tag}-a-cart`);
+  if (offline) await context.setOffline(true);
+  const saved = await frames(page, `${tag}-open`, 30, async () => {
+    await tap(page, next);
+    if (offline) {
+      await pause(3_000);
+      return;
+    }
+    await page.waitForURL(/\/order_page/, wait);
+    await page.getByTestId('order-determine-button').waitFor(wait);
+    await orderPageIdle(page);
+  });
+  await pause(600);
+  await shot(page, `${tag}-b-order`);
+  const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: ${saved} frames; at ${new URL(page.url()).pathname}: "${text.slice(0, 200)}"`);
+  if (offline) {
+    // The cart says why and stays as it was: its button is the retry once the network is back.
+    const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    const said = (await alert.count()) > 0 ? (await alert.first().innerText()).replace(/\s+/g, ' ') : '';
+    check(said.includes('ネットワークエラー'), `${tag}: offline, the cart tells why in Japanese ("${said}")`);
+    const lines = await page.getByTestId('cart-line').count();
+    if ((await alert.count()) > 0) await tap(page, alert.first().getByRole('button', { name: 'OK' }));
+    await context.setOffline(false);
+    await tap(page, next);
+    await page.getByTestId('order-determine-button').waitFor(wait).then(
+      () => check(true, `${tag}: online again, the cart's button opens the order page`),
+      () => check(false, `${tag}: online again, the cart's button opens the order page`),
+    );
+    await orderPageIdle(page).catch(() => undefined);
+    await pause(600);
+    await shot(page, `${tag}-c-retried`);
+    await page.goBack();
+    await page.getByTestId('cart-line').first().waitFor(wait);
+    check(
+      (await page.getByTestId('cart-line').count()) === lines,
+      `${tag}: Back to the cart: its ${lines} lines are all there`,
+    );
+    await context.close();
+    return;
+  }
+  // The payment sheet, and Back while it is open: the sheet closes, the order page stays.
+  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, '[data-testid=order-page-scroll]');
+  const sheet = page.getByTestId('order-payment-modal');
+  await sheet.waitFor(wait);
+  await pause(600);
+  await shot(page, `${tag}-c-payment-sheet`);
+  await page.goBack();
+  await pause(800);
+  await shot(page, `${tag}-d-back-over-sheet`);
+  check(
+    (await sheet.count()) === 0 && new URL(page.url()).pathname.startsWith('/order_page'),
+    `${tag}: Back over the payment sheet closes it and stays (${new URL(page.url()).pathname}, sheets ${await sheet.count()})`,
+  );
+  // A reload on the order page.
+  await page.reload();
+  await page.getByTestId('order-determine-button').waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows the order page again`),
+    () => check(false, `${tag}: a reload shows the order page again (at ${new URL(page.url()).pathname})`),
+  );
+  await orderPageIdle(page).catch(() => undefined);
+  await pause(600);
+  await shot(page, `${tag}-e-reloaded`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 4: the later routes fail to load (the network drops after the first screen).
+
+async function walkRoutes(harness: Harness, who: 'guest' | 'member'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `4-routes-${who}`;
+  const { context, page } = await newPage(harness);
+  if (who === 'member') {
+    await page.goto(url(harness, '/login'));
+    await loginWithLine(page);
+  } else {
+    await page.goto(url(harness, '/'));
+  }
+  let routeLoads = 0;
+  const laterRoutes = /\/assets\/later_routes-[\w-]{8}\.js$/;
+  await page.route(laterRoutes, async (route) => {
+    routeLoads += 1;
+    await route.abort('internetdisconnected');
+  });
+  await page.reload();
+  const target =
+    who === 'member'
+      ? page.getByTestId('module-shop-card').filter({ hasText: shopName }).first()
+      : page.getByRole('button', { name: 'ログイン' });
+  await target.waitFor(wait);
+  for (let i = 0; i < 100 && routeLoads === 0; i += 1) await pause(100);
+  await context.setOffline(true);
+  await shot(page, `${tag}-a-home`);
+  await tap(page, target);
+  const failed = page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした' });
+  await failed.waitFor(wait).then(
+    () => check(true, `${tag}: the failure view shows (${new URL(page.url()).pathname})`),
+    () => check(false, `${tag}: the failure view shows (${new URL(page.url()).pathname})`),
+  );
+  await pause(600);
+  await shot(page, `${tag}-b-failed`);
+  // Retry while still offline: the failure stays, nothing else.
+  const retry = page.getByRole('button', { name: '再読み込み' });
+  await tap(page, retry);
+  await pause(1_500);
+  await shot(page, `${tag}-c-retry-offline`);
+  check((await failed.count()) === 1, `${tag}: a retry still offline shows the failure again (${await failed.count()})`);
+  // A reload while offline.
+  await context.setOffline(false);
+  await page.unroute(laterRoutes);
+  await tap(page, retry);
+  const arrived =
+    who === 'member' ? page.getByRole('heading', { name: shopName }) : page.getByTestId('member-login-button');
+  await arrived.waitFor(wait).then(
+    () => check(true, `${tag}: the retry online opens the page (${new URL(page.url()).pathname})`),
+    () => check(false, `${tag}: the retry online opens the page (${new URL(page.url()).pathname})`),
+  );
+  await pause(600);
+  await shot(page, `${tag}-d-retried`);
+  await page.goBack();
+  await pause(800);
+  await shot(page, `${tag}-e-back`);
+  check(true, `${tag}: Back after the retry goes to ${new URL(page.url()).pathname}`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 4b: a page's own code fails to load (the network went before it came): the item and the order page.
+
+async function walkPageCode(harness: Harness, which: 'item' | 'order'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `4-code-${which}`;
+  const { context, page } = await newPage(harness);
+  const code = which === 'item' ? /\/assets\/item_top-[\w-]{8}\.(js|css)$/ : /\/assets\/order_page-[\w-]{8}\.(js|css)$/;
+  let refused = 0;
+  await page.route(code, async (route) => {
+    refused += 1;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  let opened: Locator;
+  if (which === 'item') {
+    await openShop(page, harness);
+    const row = menuRow(page, itemName).first();
+    await tap(page, row, 60, shopScroll);
+    opened = page.getByRole('heading', { name: itemName, level: 1 });
+  } else {
+    await openFilledCart(page);
+    await tap(page, page.getByTestId('cart-next-button'));
+    opened = page.getByTestId('order-determine-button');
+  }
+  const failed = page.getByRole('alert').filter({ hasText: '読み込めませんでした' });
+  await failed.waitFor(wait).then(
+    () => check(true, `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`),
+    () => check(false, `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`),
+  );
+  await pause(600);
+  await shot(page, `${tag}-a-failed`);
+  await page.unroute(code);
+  const retry = page.getByRole('button', { name: '再読み込み' });
+  if ((await retry.count()) > 0) {
+    await tap(page, retry.first());
+    await opened.waitFor(wait).then(
+      () => check(true, `${tag}: the retry opens the page (${new URL(page.url()).pathname})`),
+      () => check(false, `${tag}: the retry opens the page (${new URL(page.url()).pathname})`),
+    );
+    await pause(900);
+    await shot(page, `${tag}-b-retried`);
+    await page.goBack();
+    await pause(900);
+    await shot(page, `${tag}-c-back`);
+    check(true, `${tag}: Back after the retry goes to ${new URL(page.url()).pathname}`);
+  }
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const harness = await startHarness({ appDir, testControls: true });
+try {
+  harness.backend.store.now = openingHour;
+  if (walks('start')) await road('1-start', () => walkStart(harness));
+  if (walks('member-start')) await road('1-member-start', () => walkMemberStart(harness));
+  if (walks('sheets')) await road('2-sheets', () => walkItemSheets(harness));
+  if (walks('item')) {
+    for (const who of ['guest', 'member'] as const)
+      for (const when of ['open', 'closed'] as const)
+        await road(`2-item-${who}-${when}`, () => walkItem(harness, who, when));
+  }
+  if (walks('offline')) for (const who of ['guest', 'member'] as const) await road(`2-offline-${who}`, () => walkItemOffline(harness, who));
+  if (walks('order')) {
+    await road('3-order-open', () => walkOrder(harness, 'open', false));
+    await road('3-order-closed', () => walkOrder(harness, 'closed', false));
+    await road('3-order-open-offline', () => walkOrder(harness, 'open', true));
+  }
+  if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, () => walkPageCode(harness, which));
+  if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, () => walkRoutes(harness, who));
+} finally {
+  await harness.stop();
+}
+console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);
