@@ -31,6 +31,7 @@ import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 import { laterAppWideProvisions } from './app_wide_blocs';
+import { laterAppWidePageProvisions } from './app_wide_page_values';
 
 /** Nothing here asks the backend. */
 const unusedRequester = { sentChanges: NEVER } as unknown as RemoteApiRequester;
@@ -82,7 +83,11 @@ describe('app-wide blocs', () => {
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
         ]}
       >
-        <BlocProvider provides={[]} later={later}>
+        <BlocProvider
+          provides={[]}
+          later={later}
+          laterForPages={async () => laterAppWidePageProvisions()}
+        >
           <Gate />
         </BlocProvider>
       </BlocProvider>
