@@ -1,5 +1,6 @@
 import { provideBloc, provideRepository, type Provision } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
@@ -14,6 +15,7 @@ import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/po
  */
 export function laterAppWidePageProvisions(): Provision<unknown>[] {
   return [
+    provideRemoteRepository(CartRepository),
     provideRemoteRepository(RemoteShopFavoriteRepository),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
