@@ -45,5 +45,5 @@ export {
   useBlocStateInTransition,
   useCurrentValue,
 } from './hooks';
-export type { Provision, ScopeReader, SettleOptions } from './provider_scope';
+export type { Provision, ScopeReader } from './provider_scope';
 export { isScopeSettled, settleScope } from './provider_scope';
