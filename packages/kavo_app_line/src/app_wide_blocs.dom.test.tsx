@@ -12,6 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import { exceptionFailure } from '#/common/result/result';
 import {
   _Updated,
   CartBarFailureState,
@@ -31,7 +32,6 @@ import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_cont
 import { MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
-import { exceptionFailure } from '#/common/result/result';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
