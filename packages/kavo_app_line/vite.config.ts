@@ -46,6 +46,8 @@ const startUp = startUpChunk();
  * in one chunk too rather than a small one per bloc and repository.
  */
 const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
+/** What of them only pages and the tabbed home's other tabs read (`src/app_wide_page_values.ts`), which loads after the first screen. */
+const appWidePages = startUpChunk('app-wide-pages', { roots: /[\\/]src[\\/]app_wide_page_values\.ts$/, priority: 4 });
 /**
  * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
  * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
@@ -170,7 +172,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx']), precompress(), startUp.plugin, appWide.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -220,6 +222,8 @@ const config: UserConfig = {
             })),
             startUp.group,
             appWide.group,
+            // The modules it shares with the values the tabbed home reads stay with those.
+            { ...appWidePages.group, test: (id: string) => appWidePages.group.test(id) && !appWide.group.test(id) },
             // The design system's entry with its icon table, which start-up does not take (it imports
             // the theme's own module): one chunk that the pages share. The home's own icons
             // (`kv_icons_discovery`) stay with the home's first screen, which draws them.

@@ -46,7 +46,7 @@ export const moduleStateFiles = {
   'services/order_amount_budget_service/order_amount_budget_service.ts': ['named-instance', "the budget's process-wide broadcast stream (`_streamController`)"],
   'services/session/repository/data_source/local/user_data_storage.ts': ['loaded-code', 'its logger, made on first use'],
   'services/session/repository/user_repository.ts': ['named-instance', "the session's process-wide stream (`_userRx`)"],
-  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': ['named-instance', "the fee cache's process-wide validity (`cacheValidationTime`)"],
+  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': ['named-instance', "the fee cache's process-wide validity (`cacheValidationTime`, `validityAsked`)"],
   'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],

@@ -39,6 +39,9 @@ import type { StartUpInstances } from './start_up_instances';
 
 /** The app-wide values the first screens do not read: their code loads later (see `app_wide_blocs.ts`). */
 const laterAppWideProvisions = () => import('./app_wide_blocs').then((m) => m.laterAppWideProvisions());
+/** Those that only pages and the tabbed home's other tabs read (see `app_wide_page_values.ts`). */
+const laterAppWidePageProvisions = () =>
+  import('./app_wide_page_values').then((m) => m.laterAppWidePageProvisions());
 
 /**
  * The app-wide scope above the router: the requester and the repositories the start-up code reaches,
@@ -46,7 +49,9 @@ const laterAppWideProvisions = () => import('./app_wide_blocs').then((m) => m.la
  * itself (`instances`); the rest are made here. The bottom-navigation bloc comes with the scope; the
  * other five blocs and the repositories only they and the pages read load later, as a chunk of their
  * own (`later`): the pages and the tabbed home wait for them (`settleScope`), and the first-run home
- * loads them at idle once it takes taps. A page provides the repositories that only its own chunk
+ * loads them at idle once it takes taps. What only pages and the other tabs read is a third chunk
+ * (`laterForPages`), which the tabbed home's first screen does not wait for: it loads at idle once
+ * the first screen takes taps, or with the first page that reads it. A page provides the repositories that only its own chunk
  * loads (`provideRemoteRepository`).
  */
 export function AppScope({
@@ -88,6 +93,7 @@ export function AppScope({
           provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
         ]}
         later={laterAppWideProvisions}
+        laterForPages={laterAppWidePageProvisions}
       >
         <BottomNavbarBinding />
         <LaterProvisionsAfterFirstScreen />

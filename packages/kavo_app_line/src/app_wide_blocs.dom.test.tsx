@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useEffect, useReducer } from 'react';
 import { NEVER } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   BlocProvider,
@@ -12,7 +12,12 @@ import {
 } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import { exceptionFailure } from '#/common/result/result';
+import {
+  _Updated,
+  CartBarFailureState,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
@@ -31,6 +36,7 @@ import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 import { laterAppWideProvisions } from './app_wide_blocs';
+import { laterAppWidePageProvisions } from './app_wide_page_values';
 
 /** Nothing here asks the backend. */
 const unusedRequester = { sentChanges: NEVER } as unknown as RemoteApiRequester;
@@ -82,7 +88,11 @@ describe('app-wide blocs', () => {
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
         ]}
       >
-        <BlocProvider provides={[]} later={later}>
+        <BlocProvider
+          provides={[]}
+          later={later}
+          laterForPages={async () => laterAppWidePageProvisions()}
+        >
           <Gate />
         </BlocProvider>
       </BlocProvider>
@@ -97,5 +107,62 @@ describe('app-wide blocs', () => {
     seen.slice(10).forEach((value, index) => expect(value).toBe(seen[index]));
     expect(seen[4]).toBeInstanceOf(ShopFavoriteListBloc);
     expect(seen[5]).toBeInstanceOf(CartRepository);
+  });
+
+  it("give the cart bar the pages' cart, loaded at the bar's first question and not with the tabbed home", async () => {
+    const userRepository = new UserRepository(unusedRequester);
+    const memberRepository = new MemberRepositoryImpl(unusedRequester);
+    const coordinates = new DeliveryFeeCoordinatesRepository();
+    userRepository.userRx.next(
+      new KavoraUser({ encryptId: 'E1', memberNo: '1', guest: false, addressId: null, addr: null }),
+    );
+    coordinates.setCoordinates('13101', { latitude: 35.69, longitude: 139.75 });
+    const cart = { getCartSubtotalWithDeliveryFee: vi.fn(async () => exceptionFailure('offline')) };
+    let pageLoads = 0;
+    let bloc: CartBarOrOrderInfoBarBloc | undefined;
+    /** What the tabbed home does: it waits for the values its first screen reads, then reads the bar. */
+    function Home() {
+      const { settled, settle } = useLaterProvisions({ firstScreen: true });
+      const [, arrived] = useReducer((n: number) => n + 1, 0);
+      useEffect(() => {
+        if (!settled) void settle().then(arrived);
+      }, [settled, settle]);
+      if (!settled) return <p>loading</p>;
+      return <Bar />;
+    }
+    function Bar() {
+      bloc = useBloc(CartBarOrOrderInfoBarBloc);
+      return <p>home</p>;
+    }
+    const view = await act(async () =>
+      render(
+        <BlocProvider
+          provides={[
+            provideRepository(RemoteApiRequester, unusedRequester),
+            provideRepository(UserRepository, userRepository),
+            provideRepository(MemberRepository, memberRepository),
+            provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
+          ]}
+        >
+          <BlocProvider
+            provides={[]}
+            later={async () => laterAppWideProvisions()}
+            laterForPages={async () => {
+              pageLoads += 1;
+              return [provideRepository(CartRepository, cart as unknown as CartRepository)];
+            }}
+          >
+            <Home />
+          </BlocProvider>
+        </BlocProvider>,
+      ),
+    );
+    await waitFor(() => expect(view.getByText('home')).toBeTruthy());
+    expect(pageLoads).toBe(0);
+
+    bloc!.add(new _Updated());
+    await waitFor(() => expect(bloc!.state).toBeInstanceOf(CartBarFailureState));
+    expect(pageLoads).toBe(1);
+    expect(cart.getCartSubtotalWithDeliveryFee).toHaveBeenCalledWith('13101', { latitude: 35.69, longitude: 139.75 }, false);
   });
 });

@@ -1,46 +1,39 @@
-import { provideBloc, provideRepository, type Provision } from '#/common/bloc/react';
+import { provideBloc, provideRepository, type Provision, type ScopeReader, settleScope } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
+import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
+import {
+  type CartBarCartRepository,
+  CartBarOrOrderInfoBarBloc,
+} from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
-import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
-import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
-import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
-import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
  * The app-wide values that the first screen of neither home reads, a chunk of their own that the
  * app-wide scope loads later (`later` of its bloc scope): when the tabbed home or a page is to show,
  * or at idle once the first-run home takes taps. The bottom-navigation bloc, which the home reads
- * from its first frame, is provided with the scope itself (`app_scope.tsx`).
+ * from its first frame, is provided with the scope itself (`app_scope.tsx`); what only pages read
+ * (the favourites, the login and window platforms) is another chunk (`app_wide_page_values.ts`).
  */
 export function laterAppWideProvisions(): Provision<unknown>[] {
   return [...appWideRepositoryProvisions(), ...appWideBlocProvisions()];
 }
 
-/** The repositories only the app-wide blocs and the pages read, made from the scope's requester. */
+/** The repositories only the app-wide blocs and the tabbed home read, made from the scope's requester. */
 export function appWideRepositoryProvisions(): Provision<unknown>[] {
   return [
-    provideRemoteRepository(CartRepository),
     provideRemoteRepository(RemoteOrderInfoBarRepository),
     provideRemoteRepository(RemoteFloatingCouponPopupRepository),
-    provideRemoteRepository(RemoteShopFavoriteRepository),
     // What the coupon pop-up reported this run, kept across the home page's returns.
     provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
-    provideRepository(AppExitToken, () => new BrowserAppExit()),
-    provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
-    provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
   ];
 }
 
@@ -58,9 +51,34 @@ function laterLoggerForCartBar() {
 }
 
 /**
- * Five of the six app-wide blocs. Each is created on its first lookup from the repositories of the
- * scope above it (the user, member, location, delivery-fee position, cart, order-info, coupon pop-up
- * and favourite repositories) and lives as long as the app.
+ * The cart as the cart bar asks it: the app's cart repository, which only pages read otherwise, and
+ * whose code comes with theirs (`app_wide_page_values.ts`) at the bar's first question, or once the
+ * first screen takes taps.
+ */
+function laterCartForCartBar(scope: ScopeReader): CartBarCartRepository {
+  const cart = new LaterTarget(
+    () =>
+      Promise.all([settleScope(scope), import('#/features/cart/repository/cart_repository')]).then(([, m]) =>
+        scope.read(m.CartRepository),
+      ),
+    (begin) => afterFirstScreen(begin),
+  );
+  return {
+    getCartSubtotalWithDeliveryFee: (...args) => {
+      cart.start();
+      return cart.ask((repository) => repository.getCartSubtotalWithDeliveryFee(...args));
+    },
+    checkCartForCurrentAddress: (...args) => {
+      cart.start();
+      return cart.ask((repository) => repository.checkCartForCurrentAddress(...args));
+    },
+  };
+}
+
+/**
+ * Four of the six app-wide blocs, which the tabbed home reads. Each is created on its first lookup
+ * from the repositories of the scope above it (the user, member, location, delivery-fee position,
+ * cart, order-info and coupon pop-up repositories) and lives as long as the app.
  */
 export function appWideBlocProvisions(): Provision<unknown>[] {
   return [
@@ -71,7 +89,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           scope.read(DeliveryFeeCoordinatesRepository),
           scope.read(MemberRepository),
           scope.read(UserRepository),
-          { cartRepository: scope.read(CartRepository), logger: laterLoggerForCartBar() },
+          { cartRepository: laterCartForCartBar(scope), logger: laterLoggerForCartBar() },
         ),
     ),
     provideBloc(
@@ -86,6 +104,5 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
         }),
     ),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),
-    provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
   ];
 }

@@ -23,7 +23,6 @@ import { appComponentHostOf } from '#/services/component_host/app_component_host
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LoggerService } from '#/services/logger/logger_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 
@@ -94,7 +93,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     preserveSplash: () => NativeSplash.preserve(),
     checkNewInstall: () => KvSecureStorage.checkNewInstall(),
     initAppConstants: () => AppConstants.init(settings),
-    initEstimatedDeliveryFeeCache: () => new EstimatedDeliveryFeeListCacheData().init(),
     initUserRepository: () => userRepository.init(),
     initNetworkConstants: async () => {
       await NetworkConstants.init(browserPlatformInformation(settings.appVersion, navigator.userAgent));

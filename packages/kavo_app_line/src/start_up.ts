@@ -25,8 +25,6 @@ export interface StartUpDependencies {
   checkNewInstall(): Promise<void> | void;
   /** Endpoint, environment and payment-gateway constants. */
   initAppConstants(): Promise<void>;
-  /** The estimated-delivery-fee cache's validity time. */
-  initEstimatedDeliveryFeeCache(): Promise<void>;
   /** The three essential operations, run together. */
   initUserRepository(): Promise<void>;
   initNetworkConstants(): Promise<void>;
@@ -97,7 +95,6 @@ export function createPlatformErrorHook(crash: ErrorRecorder, apm: ApmRecorder) 
 /** The essential initialisation. Returns false when the process had to stop. */
 async function _initializeApp(deps: StartUpDependencies): Promise<boolean> {
   await deps.initAppConstants();
-  await deps.initEstimatedDeliveryFeeCache();
   try {
     await Promise.all([deps.initUserRepository(), deps.initNetworkConstants(), deps.setUpLineSdk()]);
   } catch (error) {

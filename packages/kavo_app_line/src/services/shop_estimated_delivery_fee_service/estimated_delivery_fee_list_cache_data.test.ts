@@ -121,6 +121,18 @@ describe('expiry', () => {
     expect(cache.getEstimatedDeliveryFee(shibuya, null, '1')).toBeNull();
   });
 
+  it('reads the preference with the first estimates stored when nothing read it before, once', async () => {
+    await preferences.set('shopEstimatedDeliveryFeeCacheTime', '60');
+    const read = vi.spyOn(preferences, 'get');
+    cache.update(shibuya, [fee('1', 100)], null);
+    await vi.waitFor(() => expect(cache.cacheValidationTime).toBe(60));
+    cache.update(shibuya, [fee('2', 100)], null);
+    expect(read).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 61_000);
+    cache.validateCachedExpire(shibuya, null, ['1']);
+    expect(cache.getEstimatedDeliveryFee(shibuya, null, '1')).toBeNull();
+  });
+
   it('keeps the default when the preference store fails', async () => {
     vi.spyOn(preferences, 'get').mockRejectedValue(new Error('storage switched off'));
     await cache.init();

@@ -40,9 +40,10 @@ const _cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
 /** One element per cached estimate, in order of use: the first is the least recently used. */
 const _cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
 const _streamController = new Subject<readonly string[]>();
-// Module state: how long the process-wide cache keeps an estimate, set once by `init` (listed in
-// scripts/lint/module_state.mjs).
+// Module state: how long the process-wide cache keeps an estimate, set once by `init`, and whether
+// `init` ran (listed in scripts/lint/module_state.mjs).
 let cacheValidationTime = defaultCacheValidationSeconds;
+let validityAsked = false;
 
 const log = new AppLogger('EstimatedDeliveryFeeListCacheData');
 
@@ -98,9 +99,11 @@ export class EstimatedDeliveryFeeListCacheData {
   /**
    * Reads the validity from the preference "shopEstimatedDeliveryFeeCacheTime" (seconds as text,
    * written only by the debug tools); the default of 1,800 s when it is empty, absent or unreadable.
-   * Never fails.
+   * Never fails. The first estimates stored start it when nothing did before: the validity only
+   * counts once the cache keeps estimates, so start-up does not load the cache's code to read it.
    */
   async init(): Promise<void> {
+    validityAsked = true;
     try {
       const stored = await KvLocalPreferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
       if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
@@ -135,6 +138,7 @@ export class EstimatedDeliveryFeeListCacheData {
     entries: readonly EstimatedDeliveryFeeEntry[],
     orderAmountBudget: number | null,
   ): void {
+    if (!validityAsked) void this.init();
     const updatedAtMillis = Date.now();
     for (const entry of entries) {
       const key = cacheKey(coordinates, orderAmountBudget, entry.shopId);

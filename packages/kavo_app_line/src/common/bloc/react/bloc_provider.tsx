@@ -16,6 +16,7 @@ import {
   ProviderScope,
   type Provision,
   type ScopeReader,
+  type SettleOptions,
   settleScope,
 } from './provider_scope';
 
@@ -26,6 +27,11 @@ export interface BlocProviderProps {
   readonly provides: readonly Provision<unknown>[];
   /** Provisions whose code loads later, on the first `settleScope` (read once, like `provides`). */
   readonly later?: LaterProvisions;
+  /**
+   * Provisions that only pages and what follows the first screen read: loaded by a whole settle, left
+   * out by a first screen's (`{ firstScreen: true }`), so that the first screen does not wait for them.
+   */
+  readonly laterForPages?: LaterProvisions;
   readonly children?: ReactNode;
 }
 
@@ -34,9 +40,9 @@ export interface BlocProviderProps {
  * (`create` may read values provided earlier in the list or above) and lives as long as the
  * provider; blocs are closed when it unmounts.
  */
-export function BlocProvider({ provides, later, children }: BlocProviderProps) {
+export function BlocProvider({ provides, later, laterForPages, children }: BlocProviderProps) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => new ProviderScope(provides, parent, later));
+  const [scope] = useState(() => new ProviderScope(provides, parent, later, laterForPages));
   useEffect(() => {
     scope.retain();
     return () => scope.release();
@@ -133,11 +139,14 @@ export function useOptionalScopeReader(): ScopeReader | undefined {
  * Whether every provision above is in, and the load of those that are not (see `LaterProvisions`):
  * for views that wait themselves, such as a page whose code loads, instead of suspending.
  */
-export function useLaterProvisions(): { readonly settled: boolean; readonly settle: () => Promise<void> } {
+export function useLaterProvisions(options: SettleOptions = {}): {
+  readonly settled: boolean;
+  readonly settle: () => Promise<void>;
+} {
   const scope = useContext(ScopeContext);
   return {
-    settled: scope === undefined || isScopeSettled(scope),
-    settle: () => (scope ? settleScope(scope) : Promise.resolve()),
+    settled: scope === undefined || isScopeSettled(scope, options),
+    settle: () => (scope ? settleScope(scope, options) : Promise.resolve()),
   };
 }
 
@@ -147,8 +156,8 @@ export function useLaterProvisions(): { readonly settled: boolean; readonly sett
  * or they are in. A failed load is thrown to the nearest error boundary, as a failed load of a
  * page's code is.
  */
-export function useWaitForLaterProvisions(wanted = true): boolean {
-  const provisions = useLaterProvisions();
+export function useWaitForLaterProvisions(wanted = true, options: SettleOptions = {}): boolean {
+  const provisions = useLaterProvisions(options);
   const [, provided] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   if (failure) throw failure.error;

@@ -16,7 +16,8 @@
  *   closes its blocs when it unmounts; providers nest, and lookups go upwards.
  * - `later` provisions load as a chunk of their own on the first `settleScope(scope)`; a view that
  *   reads them renders them once `isScopeSettled` (`useLaterProvisions` gives both;
- *   `useWaitForLaterProvisions` waits for them).
+ *   `useWaitForLaterProvisions` waits for them). `laterForPages` provisions load with a whole settle
+ *   but not with a first screen's (`{ firstScreen: true }`): what only pages read.
  * - `useBlocSelector` is built on `useSyncExternalStore`; the selected value is compared with value
  *   equality, so selecting a record or a list does not re-render for an equal one.
  * - `useBlocStateInTransition` renders each new state as a transition (a long list's next page).

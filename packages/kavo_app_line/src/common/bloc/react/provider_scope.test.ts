@@ -44,6 +44,35 @@ describe('later provisions', () => {
     expect(page.read(late)).toBe('from above');
   });
 
+  it("for pages load with a whole settle; a first screen's settle leaves them out", async () => {
+    const loads: string[] = [];
+    const page = new ProvideToken<string>('page');
+    const app = new ProviderScope(
+      [],
+      undefined,
+      async () => {
+        loads.push('first screen');
+        return [provide(late, 'for the home')];
+      },
+      async () => {
+        loads.push('pages');
+        return [provide(page, 'for pages')];
+      },
+    );
+    const home = new ProviderScope([], app);
+    await settleScope(home, { firstScreen: true });
+    expect(loads).toEqual(['first screen']);
+    expect(isScopeSettled(home, { firstScreen: true })).toBe(true);
+    expect(isScopeSettled(home)).toBe(false);
+    expect(home.read(late)).toBe('for the home');
+    expect(() => home.read(page)).toThrow(/page/);
+
+    await settleScope(home);
+    expect(loads).toEqual(['first screen', 'pages']);
+    expect(isScopeSettled(home)).toBe(true);
+    expect(home.read(page)).toBe('for pages');
+  });
+
   it('need no waiting in a scope without them, or for a reader that is not a scope', async () => {
     const plain = new ProviderScope([provide(early, 'x')]);
     expect(isScopeSettled(plain)).toBe(true);

@@ -44,19 +44,43 @@ type Entry = { provision: Provision<unknown>; created: boolean; value: unknown; 
  */
 export type LaterProvisions = () => Promise<readonly Provision<unknown>[]>;
 
+/** What a settle waits for. */
+export interface SettleOptions {
+  /**
+   * Only what a first screen reads: the provisions that only pages and what follows the first
+   * screen read (`laterForPages`) are left to a later, whole settle.
+   */
+  readonly firstScreen?: boolean;
+}
+
+/** One chunk of later provisions: loaded once, a failed load forgotten. */
+interface LaterStage {
+  readonly load: LaterProvisions;
+  /** Only pages read them: a first screen's settle leaves them out. */
+  readonly forPages: boolean;
+  loading?: Promise<void>;
+  done?: boolean;
+}
+
 export class ProviderScope implements ScopeReader {
   readonly #entries = new Map<ProvideKey<unknown>, Entry>();
   readonly #parent: ScopeReader | undefined;
-  readonly #later: LaterProvisions | undefined;
-  #settling: Promise<void> | undefined;
-  #settled: boolean;
+  readonly #later: LaterStage[] = [];
+  /** The settle under way or done: a whole one, and a first screen's. */
+  readonly #settling: (Promise<void> | undefined)[] = [];
   #retainCount = 0;
   #disposed = false;
 
-  constructor(provisions: readonly Provision<unknown>[], parent?: ScopeReader, later?: LaterProvisions) {
+  constructor(
+    provisions: readonly Provision<unknown>[],
+    parent?: ScopeReader,
+    later?: LaterProvisions,
+    /** Those only pages (and what follows the first screen) read: see `SettleOptions`. */
+    laterForPages?: LaterProvisions,
+  ) {
     this.#parent = parent;
-    this.#later = later;
-    this.#settled = later === undefined;
+    if (later) this.#later.push({ load: later, forPages: false });
+    if (laterForPages) this.#later.push({ load: laterForPages, forPages: true });
     for (const provision of provisions) this.#add(provision);
   }
 
@@ -64,34 +88,49 @@ export class ProviderScope implements ScopeReader {
     this.#entries.set(provision.key, { provision, created: false, value: undefined, creating: false });
   }
 
-  /** Whether this scope and the scopes above it hold all their provisions. */
-  get isSettled(): boolean {
-    return this.#settled && (!(this.#parent instanceof ProviderScope) || this.#parent.isSettled);
+  /** The later chunks still to load for the settle. */
+  #open(options: SettleOptions): LaterStage[] {
+    return this.#later.filter((stage) => !stage.done && !(options.firstScreen && stage.forPages));
+  }
+
+  /** Whether this scope and the scopes above it hold all their provisions (or those a first screen reads). */
+  settledFor(options: SettleOptions): boolean {
+    return (
+      this.#open(options).length === 0 &&
+      (!(this.#parent instanceof ProviderScope) || this.#parent.settledFor(options))
+    );
   }
 
   /**
-   * Loads the later provisions of this scope and of the scopes above it. Until they are in, every
-   * caller gets the same promise; a failed load is forgotten, so the next call loads again.
+   * Loads the later provisions of this scope and of the scopes above it (or those a first screen
+   * reads). Until they are in, every caller gets the same promise; a failed load is forgotten, so the
+   * next call loads again.
    */
-  settle(): Promise<void> {
-    if (this.isSettled) return settledScope;
-    this.#settling ??= Promise.all([
-      this.#parent instanceof ProviderScope ? this.#parent.settle() : settledScope,
-      this.#settled ? settledScope : this.#loadLater(),
+  settle(options: SettleOptions = {}): Promise<void> {
+    if (this.settledFor(options)) return settledScope;
+    const which = options.firstScreen ? 1 : 0;
+    this.#settling[which] ??= Promise.all([
+      this.#parent instanceof ProviderScope ? this.#parent.settle(options) : settledScope,
+      ...this.#open(options).map((stage) =>
+        (stage.loading ??= stage.load().then(
+          (provisions) => {
+            for (const provision of provisions) if (!this.#entries.has(provision.key)) this.#add(provision);
+            stage.done = true;
+          },
+          (error: unknown) => {
+            stage.loading = undefined;
+            throw error;
+          },
+        )),
+      ),
     ]).then(
       () => undefined,
       (error: unknown) => {
-        this.#settling = undefined;
+        this.#settling[which] = undefined;
         throw error;
       },
     );
-    return this.#settling;
-  }
-
-  async #loadLater(): Promise<void> {
-    const provisions = await (this.#later as LaterProvisions)();
-    for (const provision of provisions) if (!this.#entries.has(provision.key)) this.#add(provision);
-    this.#settled = true;
+    return this.#settling[which];
   }
 
   read<T>(key: ProvideKey<T>): T {
@@ -148,12 +187,18 @@ export class ProviderScope implements ScopeReader {
   }
 }
 
-/** Whether every provision of the reader's scope and of the scopes above it is in. */
-export function isScopeSettled(reader: ScopeReader): boolean {
-  return !(reader instanceof ProviderScope) || reader.isSettled;
+/**
+ * Whether every provision of the reader's scope and of the scopes above it is in (with
+ * `firstScreen`, every one a first screen reads).
+ */
+export function isScopeSettled(reader: ScopeReader, options: SettleOptions = {}): boolean {
+  return !(reader instanceof ProviderScope) || reader.settledFor(options);
 }
 
-/** Loads the later provisions of the reader's scope and of the scopes above it (see `LaterProvisions`). */
-export function settleScope(reader: ScopeReader): Promise<void> {
-  return reader instanceof ProviderScope ? reader.settle() : settledScope;
+/**
+ * Loads the later provisions of the reader's scope and of the scopes above it (see `LaterProvisions`;
+ * with `firstScreen`, only those a first screen reads).
+ */
+export function settleScope(reader: ScopeReader, options: SettleOptions = {}): Promise<void> {
+  return reader instanceof ProviderScope ? reader.settle(options) : settledScope;
 }

@@ -1,6 +1,12 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 
-import { useBloc, useBlocListener, useBlocState, useRepository } from '#/common/bloc/react';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+  useWaitForLaterProvisions,
+} from '#/common/bloc/react';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
@@ -90,6 +96,14 @@ function TabFallback() {
       <LoadingIndicator />
     </div>
   );
+}
+
+/**
+ * A tab other than the area top: it may read the app-wide values that only pages read (the LINE
+ * login, the favourites), which the home's first screen does not wait for, and waits for them.
+ */
+function OtherTab({ children }: { readonly children: ReactNode }) {
+  return useWaitForLaterProvisions() ? <TabFallback /> : children;
 }
 
 /** The tabbed home: six pages, each kept mounted once opened, the selected one shown above the tab bar. */
@@ -222,7 +236,15 @@ function IdentifiedUserHomeContent({
             aria-hidden={!shown}
             inert={!shown}
           >
-            {opened.current.has(status) ? page : null}
+            {opened.current.has(status) ? (
+              status === BottomNavbarStatus.areaTop ? (
+                page
+              ) : (
+                <ChunkLoadBoundary frame={tabFailed}>
+                  <OtherTab>{page}</OtherTab>
+                </ChunkLoadBoundary>
+              )
+            ) : null}
           </div>
         );
       })}
