@@ -42,6 +42,7 @@ export interface HttpClientOptions extends Partial<HttpClientTimeouts> {
  * every API call. A keepalive request is never looked up.
  */
 const keepaliveBudgetBytes = 32 * 1024;
+/** The bytes of keepalive bodies in flight, from every client of the page: the budget is the page's. */
 let keepaliveBytesInFlight = 0;
 
 /**
