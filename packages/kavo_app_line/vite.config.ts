@@ -172,7 +172,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.

@@ -16,6 +16,8 @@ export const moduleStateFiles = {
   'common/data_source/local/kv_local_preferences.ts': ['platform-handle', "the browser's preference store"],
   'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
+  // The browser's budget for keepalive bodies is the page's, whichever client sends them.
+  'common/data_source/remote/http_client.ts': ['platform-handle', "the bytes of keepalive bodies in flight"],
   'common/data_source/remote/remote_api_requester.ts': ['loaded-code', 'its logger, made on first use'],
   // The runtime's identity hash, which JavaScript lacks: one table per process, or one object would
   // hash two ways; `valueHash` is called by value classes that hold no scope to take one from.

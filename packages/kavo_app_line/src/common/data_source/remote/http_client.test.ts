@@ -133,6 +133,41 @@ describe('createHttpClient', () => {
     });
   });
 
+  it('sends requests as keepalive while their bodies in flight stay within the budget, counting bytes', async () => {
+    const held: { init: RequestInit; answer: () => void }[] = [];
+    const client = createHttpClient({
+      fetch: (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          held.push({ init, answer: () => resolve(new Response('{}')) });
+        }),
+    });
+    const kb = (n: number, char = 'a') => char.repeat(n * 1024);
+    const keepalive = () => held.map(({ init }) => init.keepalive);
+
+    const first = client.post('/a', kb(20));
+    // 3 bytes a character: 12,600 bytes are more than the 12 KiB left beside the first body.
+    const wide = client.post('/b', 'あ'.repeat(4200));
+    const second = client.post('/c', kb(12));
+    const bodyless = client.get('/d');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keepalive()).toEqual([true, false, true, true]);
+
+    // What an answered or failed request held is free again.
+    held[0]!.answer();
+    await first;
+    const aborted = new AbortController();
+    const third = client.post('/e', kb(20), { signal: aborted.signal });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    aborted.abort();
+    expect((await failureOf(third)).type).toBe('cancelled');
+    const fourth = client.post('/f', kb(20));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(keepalive().slice(4)).toEqual([true, true]);
+    for (const { answer } of held) answer();
+    await Promise.all([wide, second, bodyless, fourth]);
+  });
+
   it('runs the request interceptors before sending and the response and error interceptors after', async () => {
     const { client, sent } = clientAnswering(200, '{"ok":true}');
     const seen: string[] = [];

@@ -35,6 +35,17 @@ export interface HttpClientOptions extends Partial<HttpClientTimeouts> {
 }
 
 /**
+ * Requests go out as `keepalive` ones while their bodies in flight stay within this many bytes (the
+ * browser allows 64 KiB to a page, and fails a request beyond it). Chromium looks every other
+ * fetch's answer up in its code cache first, in case it is a WebAssembly module, and hands the
+ * answer on only once the browser process has replied: tens of milliseconds on a busy phone, on
+ * every API call. A keepalive request is never looked up.
+ */
+const keepaliveBudgetBytes = 32 * 1024;
+/** The bytes of keepalive bodies in flight, from every client of the page: the budget is the page's. */
+let keepaliveBytesInFlight = 0;
+
+/**
  * How the body of an answer is handed over: "json" parses it, keeping a body that is not JSON (or
  * empty) as its text; "text" keeps the text as received.
  */
@@ -239,6 +250,9 @@ export class HttpClient {
       headers['content-type'] ??= 'application/json';
     }
     const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const bytes = body === undefined ? 0 : new TextEncoder().encode(body).length;
+    const keepalive = keepaliveBytesInFlight + bytes <= keepaliveBudgetBytes;
+    if (keepalive) keepaliveBytesInFlight += bytes;
     let answered = false;
     try {
       const response = await send(absoluteUrl(config.url, config.baseUrl), {
@@ -247,6 +261,7 @@ export class HttpClient {
         body,
         credentials: config.credentials,
         signal: controller.signal,
+        keepalive,
       });
       answered = true;
       const text = await response.text();
@@ -285,6 +300,7 @@ export class HttpClient {
       }
       throw thrown;
     } finally {
+      if (keepalive) keepaliveBytesInFlight -= bytes;
       clearTimeout(timer);
       outer?.removeEventListener('abort', abort);
     }
