@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   BirthdayUpdated,
@@ -84,6 +85,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
 
   const validationResult =
     state instanceof OrderPageOrderFormValidationCompleted ? state.validationResult : null;
+  const { restShown, restRef } = useRestAfterFirstScreen();
 
   return (
     <div className="order-page__stack">
@@ -114,47 +116,57 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
             </section>
           ) : null}
           <div className="order-page__divider" role="presentation" />
-          <section ref={keyed('howToDelivery')} data-section="howToDelivery">
-            {p.deliveryTimeSettings ? (
-              <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} />
-            ) : null}
-          </section>
-          <div className="order-page__divider" role="presentation" />
-          <div style={{ height: 32 }} />
-          <section ref={keyed('paymentType')} data-section="paymentType">
-            {p.paymentType ? (
-              <PaymentType
-                holderNameFocusNode={holderNameFocusNode.current}
-                paymentType={p.paymentType}
-                hasCreditCardHolderName={p.hasCreditCardHolderName}
-                shopId={shopId}
-              />
-            ) : null}
-          </section>
-          <div style={{ height: 24 }} />
-          <section ref={keyed('coupon')} data-section="coupon">
-            {p.coupon ? <Coupon coupon={p.coupon} /> : null}
-          </section>
-          <div style={{ height: 32 }} />
-          <div className="order-page__divider" role="presentation" />
-          <div style={{ height: 32 }} />
-          {p.items ? <ItemDetailsList items={p.items} /> : null}
+          {restShown ? (
+            <>
+              <section ref={keyed('howToDelivery')} data-section="howToDelivery">
+                {p.deliveryTimeSettings ? (
+                  <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} />
+                ) : null}
+              </section>
+              <div className="order-page__divider" role="presentation" />
+              <div style={{ height: 32 }} />
+              <section ref={keyed('paymentType')} data-section="paymentType">
+                {p.paymentType ? (
+                  <PaymentType
+                    holderNameFocusNode={holderNameFocusNode.current}
+                    paymentType={p.paymentType}
+                    hasCreditCardHolderName={p.hasCreditCardHolderName}
+                    shopId={shopId}
+                  />
+                ) : null}
+              </section>
+              <div style={{ height: 24 }} />
+              <section ref={keyed('coupon')} data-section="coupon">
+                {p.coupon ? <Coupon coupon={p.coupon} /> : null}
+              </section>
+              <div style={{ height: 32 }} />
+              <div className="order-page__divider" role="presentation" />
+              <div style={{ height: 32 }} />
+              {p.items ? <ItemDetailsList items={p.items} /> : null}
+            </>
+          ) : (
+            <div ref={restRef} data-testid="order-page-rest" />
+          )}
           {p.amount ? <TotalAmount amount={p.amount} /> : null}
           <div style={{ height: 32 }} />
           <div className="order-page__divider" role="presentation" />
-          <div style={{ height: 32 }} />
-          {p.remarks?.showsRemarks ? (
+          {restShown ? (
             <>
-              <OrderRemarks text={p.remarks.text} shopComment={p.remarks.shopComment} />
-              <div style={{ height: 24 }} />
+              <div style={{ height: 32 }} />
+              {p.remarks?.showsRemarks ? (
+                <>
+                  <OrderRemarks text={p.remarks.text} shopComment={p.remarks.shopComment} />
+                  <div style={{ height: 24 }} />
+                </>
+              ) : null}
+              <section ref={keyed('receipt')} data-section="receipt">
+                {p.receipt ? <Receipt receipt={p.receipt} /> : null}
+              </section>
+              <div style={{ height: 32 }} />
+              <KvHelpButton screen={HelpFeelScreen.order} label="ヘルプ" />
+              <div style={{ height: 32 }} />
             </>
           ) : null}
-          <section ref={keyed('receipt')} data-section="receipt">
-            {p.receipt ? <Receipt receipt={p.receipt} /> : null}
-          </section>
-          <div style={{ height: 32 }} />
-          <KvHelpButton screen={HelpFeelScreen.order} label="ヘルプ" />
-          <div style={{ height: 32 }} />
         </div>
         <div className="order-page__footer">
           {p.agreement ? <Agreement state={state} /> : null}
@@ -167,6 +179,28 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
       {p.deliveryTime ? <DeliveryTime deliveryTime={p.deliveryTime} /> : null}
     </div>
   );
+}
+
+/**
+ * The form's first frame draws the sections down to the first screen's end, with the total and the
+ * order button; the sections between and below them follow in the task after that frame is
+ * painted. Only when what follows starts below the screen's bottom edge: they then move nothing
+ * on screen as they come in. On a screen tall enough to show where they start, they are drawn
+ * before the first frame.
+ */
+function useRestAfterFirstScreen() {
+  const [restShown, setRestShown] = useState(false);
+  const restRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (restShown) return;
+    const rest = restRef.current;
+    if (!rest || rest.getBoundingClientRect().top < window.innerHeight) {
+      setRestShown(true);
+      return;
+    }
+    return afterNextPaint(() => setRestShown(true));
+  }, [restShown]);
+  return { restShown, restRef };
 }
 
 /** The birthday section, shown for carts with age-restricted items. */
