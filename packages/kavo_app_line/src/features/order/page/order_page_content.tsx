@@ -183,8 +183,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
 
 /**
  * The form's first frame draws the sections down to the first screen's end, with the total and the
- * order button; the sections between and below them follow in the task after that frame is
- * painted. Only when what follows starts below the screen's bottom edge: they then move nothing
+ * order button; the sections between and below them follow once two frames are painted. Only when what follows starts below the screen's bottom edge: they then move nothing
  * on screen as they come in. On a screen tall enough to show where they start, they are drawn
  * before the first frame.
  */
@@ -198,7 +197,12 @@ function useRestAfterFirstScreen() {
       setRestShown(true);
       return;
     }
-    return afterNextPaint(() => setRestShown(true));
+    // Two frames: the page may still be sliding in on the first (its long task began before that
+    // frame's time was taken), and the frame that shows it in place comes without waiting for these.
+    let cancel = afterNextPaint(() => {
+      cancel = afterNextPaint(() => setRestShown(true));
+    });
+    return () => cancel();
   }, [restShown]);
   return { restShown, restRef };
 }
