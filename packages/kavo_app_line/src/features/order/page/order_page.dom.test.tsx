@@ -216,32 +216,4 @@ describe('the order page', () => {
       else expect(replace).not.toHaveBeenCalled();
     },
   );
-
-  it.each([
-    ['below the screen, once two frames are painted', 2000, false],
-    ['on the screen, before the first frame', 600, true],
-  ])(
-    'draws the form with its order button at once and its sections past the first screen, starting %s',
-    async (_name, restTop, atOnce) => {
-      const rect = Element.prototype.getBoundingClientRect;
-      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-        return this.getAttribute('data-testid') === 'order-page-rest'
-          ? DOMRect.fromRect({ x: 0, y: restTop, width: 390, height: 0 })
-          : rect.call(this);
-      });
-      const frames: FrameRequestCallback[] = [];
-      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-      setUp(new OrderPageLoaded({ properties: withCheckout }));
-      const paymentSection = () => document.querySelector('[data-section=paymentType]');
-      expect(screen.getByTestId('order-determine-button')).toBeTruthy();
-      expect(paymentSection() !== null).toBe(atOnce);
-      for (const frame of [1, 2]) {
-        expect([frame, paymentSection() !== null]).toEqual([frame, atOnce]);
-        act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
-        await settle();
-      }
-      expect(paymentSection()).not.toBeNull();
-      expect(screen.queryByTestId('order-page-rest')).toBeNull();
-    },
-  );
 });

@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   BirthdayUpdated,
@@ -85,7 +84,6 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
 
   const validationResult =
     state instanceof OrderPageOrderFormValidationCompleted ? state.validationResult : null;
-  const { restShown, restRef } = useRestAfterFirstScreen();
 
   return (
     <div className="order-page__stack">
@@ -116,57 +114,47 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
             </section>
           ) : null}
           <div className="order-page__divider" role="presentation" />
-          {restShown ? (
-            <>
-              <section ref={keyed('howToDelivery')} data-section="howToDelivery">
-                {p.deliveryTimeSettings ? (
-                  <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} />
-                ) : null}
-              </section>
-              <div className="order-page__divider" role="presentation" />
-              <div style={{ height: 32 }} />
-              <section ref={keyed('paymentType')} data-section="paymentType">
-                {p.paymentType ? (
-                  <PaymentType
-                    holderNameFocusNode={holderNameFocusNode.current}
-                    paymentType={p.paymentType}
-                    hasCreditCardHolderName={p.hasCreditCardHolderName}
-                    shopId={shopId}
-                  />
-                ) : null}
-              </section>
-              <div style={{ height: 24 }} />
-              <section ref={keyed('coupon')} data-section="coupon">
-                {p.coupon ? <Coupon coupon={p.coupon} /> : null}
-              </section>
-              <div style={{ height: 32 }} />
-              <div className="order-page__divider" role="presentation" />
-              <div style={{ height: 32 }} />
-              {p.items ? <ItemDetailsList items={p.items} /> : null}
-            </>
-          ) : (
-            <div ref={restRef} data-testid="order-page-rest" />
-          )}
+          <section ref={keyed('howToDelivery')} data-section="howToDelivery">
+            {p.deliveryTimeSettings ? (
+              <HowToDelivery checkoutInfo={info} settings={p.deliveryTimeSettings} />
+            ) : null}
+          </section>
+          <div className="order-page__divider" role="presentation" />
+          <div style={{ height: 32 }} />
+          <section ref={keyed('paymentType')} data-section="paymentType">
+            {p.paymentType ? (
+              <PaymentType
+                holderNameFocusNode={holderNameFocusNode.current}
+                paymentType={p.paymentType}
+                hasCreditCardHolderName={p.hasCreditCardHolderName}
+                shopId={shopId}
+              />
+            ) : null}
+          </section>
+          <div style={{ height: 24 }} />
+          <section ref={keyed('coupon')} data-section="coupon">
+            {p.coupon ? <Coupon coupon={p.coupon} /> : null}
+          </section>
+          <div style={{ height: 32 }} />
+          <div className="order-page__divider" role="presentation" />
+          <div style={{ height: 32 }} />
+          {p.items ? <ItemDetailsList items={p.items} /> : null}
           {p.amount ? <TotalAmount amount={p.amount} /> : null}
           <div style={{ height: 32 }} />
           <div className="order-page__divider" role="presentation" />
-          {restShown ? (
+          <div style={{ height: 32 }} />
+          {p.remarks?.showsRemarks ? (
             <>
-              <div style={{ height: 32 }} />
-              {p.remarks?.showsRemarks ? (
-                <>
-                  <OrderRemarks text={p.remarks.text} shopComment={p.remarks.shopComment} />
-                  <div style={{ height: 24 }} />
-                </>
-              ) : null}
-              <section ref={keyed('receipt')} data-section="receipt">
-                {p.receipt ? <Receipt receipt={p.receipt} /> : null}
-              </section>
-              <div style={{ height: 32 }} />
-              <KvHelpButton screen={HelpFeelScreen.order} label="ヘルプ" />
-              <div style={{ height: 32 }} />
+              <OrderRemarks text={p.remarks.text} shopComment={p.remarks.shopComment} />
+              <div style={{ height: 24 }} />
             </>
           ) : null}
+          <section ref={keyed('receipt')} data-section="receipt">
+            {p.receipt ? <Receipt receipt={p.receipt} /> : null}
+          </section>
+          <div style={{ height: 32 }} />
+          <KvHelpButton screen={HelpFeelScreen.order} label="ヘルプ" />
+          <div style={{ height: 32 }} />
         </div>
         <div className="order-page__footer">
           {p.agreement ? <Agreement state={state} /> : null}
@@ -179,32 +167,6 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
       {p.deliveryTime ? <DeliveryTime deliveryTime={p.deliveryTime} /> : null}
     </div>
   );
-}
-
-/**
- * The form's first frame draws the sections down to the first screen's end, with the total and the
- * order button; the sections between and below them follow once two frames are painted. Only when what follows starts below the screen's bottom edge: they then move nothing
- * on screen as they come in. On a screen tall enough to show where they start, they are drawn
- * before the first frame.
- */
-function useRestAfterFirstScreen() {
-  const [restShown, setRestShown] = useState(false);
-  const restRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (restShown) return;
-    const rest = restRef.current;
-    if (!rest || rest.getBoundingClientRect().top < window.innerHeight) {
-      setRestShown(true);
-      return;
-    }
-    // Two frames: the page may still be sliding in on the first (its long task began before that
-    // frame's time was taken), and the frame that shows it in place comes without waiting for these.
-    let cancel = afterNextPaint(() => {
-      cancel = afterNextPaint(() => setRestShown(true));
-    });
-    return () => cancel();
-  }, [restShown]);
-  return { restShown, restRef };
 }
 
 /** The birthday section, shown for carts with age-restricted items. */
