@@ -79,7 +79,6 @@ import {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderResultForExecuteOrderFailure } from '#/features/order/model/order_results';
-import { askOrderStart, CheckoutReads } from '#/features/order/repository/checkout_reads';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
@@ -375,29 +374,6 @@ describe('the order page over the local backend', () => {
     expect(paidOrders().map((o) => o.encryptedOrderId)).toEqual([completed.encryptedOrderId]);
     expect(states.filter((s) => s instanceof OrderPageOrderCompleted)).toHaveLength(1);
     expect(analytics.events.filter((e) => e === 'tap:order_complete')).toHaveLength(1);
-  });
-
-  it('starts from the calls its entry asked for as the page was pushed, asking for none of them again', async () => {
-    const { bloc, orderRepository } = makeBloc();
-    const user = new KavoraUser({
-      encryptId: hanako,
-      memberNo: '10000001',
-      guest: false,
-      addressId: 'a1',
-      addr: null,
-    });
-    const address = {
-      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ addressId: 'a1', blockCode })),
-    };
-    // As the page's entry asks: over the app's requester, before the page's own repository is made.
-    const startCalls = askOrderStart(address, new CheckoutReads(remoteApiRequester), user);
-    const orderer = vi.spyOn(orderRepository, 'orderer');
-    const checkout = vi.spyOn(orderRepository, 'checkout');
-    bloc.add(new OrderPageStarted({ restartOrderUri: null, startCalls }));
-    await expect.poll(() => bloc.state.kind !== 'loading').toBe(true);
-    expect(bloc.state, String(bloc.state)).toBeInstanceOf(OrderPageLoaded);
-    expect(bloc.state.properties.items?.shopName).toBe('すし匠 渋谷桜丘店');
-    expect([orderer.mock.calls.length, checkout.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('pays by carrier billing through its return link, and a replayed or forged link changes nothing', async () => {

@@ -28,10 +28,7 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
       screen: ScreenNameForAnalytics.CartMain,
     }),
     page('/order_page', (s) => present({ uri: optional(s, 'uri') }), {
-      page: lazyPage(pageModule(() => import('#/features/order/page/order_page')), (m) => m.OrderPage, {
-        load: () => import('#/features/order/page/order_page_entry'),
-        enter: (m, props, scope) => m.enterOrderPage(props, scope),
-      }),
+      page: lazyPage(pageModule(() => import('#/features/order/page/order_page')), (m) => m.OrderPage),
       title: 'ご注文手続き',
       screen: ScreenNameForAnalytics.Order,
       takesPaymentReturns: true,

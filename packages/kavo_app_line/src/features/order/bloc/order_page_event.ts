@@ -14,13 +14,8 @@ import type {
   SettlementDeepLinkParam,
   SettlementResult,
 } from '#/features/order/model/checkout_records';
-import type { OrderStartCalls } from '#/features/order/repository/checkout_reads';
 
-export class OrderPageStarted extends defineCase('started')<{
-  readonly restartOrderUri: string | null;
-  /** The start's calls, when the page's entry asked for them already. */
-  readonly startCalls?: OrderStartCalls;
-}>() {}
+export class OrderPageStarted extends defineCase('started')<{ readonly restartOrderUri: string | null }>() {}
 export class OrderFormValidated extends defineCase('orderFormValidated')() {}
 export class OrderExecuted extends defineCase('orderExecuted')<{
   readonly changedRequiredDeliveryTimeApproved?: boolean | null;

@@ -36,7 +36,6 @@ import {
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
-import type { OrderStartCalls } from '#/features/order/repository/checkout_reads';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
@@ -80,12 +79,10 @@ import './order_page.css';
 export interface OrderPageProps {
   /** The payment-return link to resume; absent on an ordinary checkout. */
   readonly uri?: string;
-  /** The start's calls, asked for as the page was pushed (see `enterOrderPage`). */
-  readonly startCalls?: OrderStartCalls;
 }
 
 /** The checkout page ("/order_page", "注文手続き"). */
-export function OrderPage({ uri, startCalls }: OrderPageProps) {
+export function OrderPage({ uri }: OrderPageProps) {
   return (
     <BlocProvider
       provides={[
@@ -98,13 +95,13 @@ export function OrderPage({ uri, startCalls }: OrderPageProps) {
         provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
       ]}
     >
-      <OrderPageBlocs uri={uri} startCalls={startCalls} />
+      <OrderPageBlocs uri={uri} />
     </BlocProvider>
   );
 }
 
 /** Makes the page's blocs and provides them to the sections. */
-function OrderPageBlocs({ uri, startCalls }: OrderPageProps) {
+function OrderPageBlocs({ uri }: OrderPageProps) {
   const apm = useRepository(NewrelicUtilToken);
   const applePay = useRepository(ApplePayPlatformToken);
   const analytics = useLoggerService();
@@ -137,10 +134,8 @@ function OrderPageBlocs({ uri, startCalls }: OrderPageProps) {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    orderPageBloc.add(
-      new OrderPageStarted({ restartOrderUri: uri ? uri : null, ...(startCalls ? { startCalls } : {}) }),
-    );
-  }, [orderPageBloc, uri, startCalls]);
+    orderPageBloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null }));
+  }, [orderPageBloc, uri]);
   const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);

@@ -9,7 +9,9 @@ import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/c
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
+import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
 import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
 import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
@@ -50,8 +52,6 @@ import {
 } from '#/features/order/util/execute_answer';
 import type { LocalCreditPayment } from '#/features/order/util/payment_util';
 
-import { CheckoutReads } from './checkout_reads';
-
 export interface DeliveryAddressChanges {
   readonly blockNo?: string;
   readonly building?: string;
@@ -63,11 +63,30 @@ export interface DeliveryAddressChanges {
   readonly phoneNumber?: string;
 }
 
-/**
- * The checkout's server calls (its two reads with `CheckoutReads`) and the little it keeps on the
- * device. Never throws a server failure.
- */
-export class OrderRepository extends CheckoutReads {
+/** The checkout's server calls and the little it keeps on the device. Never throws a server failure. */
+export class OrderRepository {
+  constructor(private readonly requester: RemoteApiRequester) {}
+
+  orderer(address: UserAddress) {
+    return this.requester.safeGraphqlQuery(
+      new GOrdererReq((b) => {
+        b.vars.ordererInfoInput.addressId = address.addressId;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
+  checkout(blockCode: string, latitude: number, longitude: number) {
+    return this.requester.safeGraphqlQuery(
+      new GCheckoutV3Req((b) => {
+        b.vars.blockCode = blockCode;
+        b.vars.latitude = latitude;
+        b.vars.longitude = longitude;
+        b.fetchPolicy = 'NetworkOnly';
+      }),
+    );
+  }
+
   /** Recalculates on the server; the answer keeps the token that was sent. */
   async updateCalculationOrder(
     blockCode: string,

@@ -16,7 +16,6 @@ import {
   settleHeldPayment,
 } from '#/features/order/bloc/rooms/returns';
 import { BirthdayForReturn } from '#/features/order/model/checkout_models';
-import { askOrderStart } from '#/features/order/repository/checkout_reads';
 import {
   doorDropOf,
   getDeliveryTimeSettings,
@@ -124,19 +123,17 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
   heldRead.catch(() => undefined);
   try {
     const user = userRepository.userRx.value;
-    // The calls the page's entry asked for as the page was pushed, else asked here.
-    const calls = event.startCalls ?? askOrderStart(locationRepository, orderRepository, user);
-    const address = await calls.address;
+    const address = await locationRepository.getMemberAddress(user);
     if (address.isFailure) return emit(room.failure(address.getErrorMessage(defaultErrorMessage)));
     room.userAddressValue = address.value;
     room.blockCodeValue = address.value.blockCode;
-    const ordererAnswer = await calls.orderer;
-    if (ordererAnswer?.isFailure)
+    const ordererAnswer = await orderRepository.orderer(address.value);
+    if (ordererAnswer.isFailure)
       return emit(room.failure(ordererAnswer.getErrorMessage(defaultErrorMessage)));
-    const orderer = ordererAnswer?.value?.ordererInfo;
+    const orderer = ordererAnswer.value?.ordererInfo;
     if (!orderer) return emit(room.failure(defaultErrorMessage));
-    const checkoutAnswer = await calls.checkout;
-    if (!checkoutAnswer) return emit(room.failure(defaultErrorMessage));
+    const { latitude, longitude } = orderer.geolocation;
+    const checkoutAnswer = await orderRepository.checkout(address.value.blockCode, latitude, longitude);
     if (checkoutAnswer.isFailure)
       return emit(room.failure(checkoutAnswer.getErrorMessage(defaultErrorMessage)));
     const info = checkoutAnswer.value?.checkoutInfoV3;
