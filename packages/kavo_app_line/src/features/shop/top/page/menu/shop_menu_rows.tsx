@@ -48,6 +48,8 @@ import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/u
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
+import { whenPressHolds } from './held_press';
+
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {
   /** The scroller's offset as the list's own scroll listener read it (no layout is read again). */
@@ -205,16 +207,27 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const scope = useScopeReader();
   const blockedRef = useRef(processing);
   blockedRef.current = processing;
+  // The press on a resting row that waits to prove a tap.
+  const heldPress = useRef<(() => void) | null>(null);
+  useEffect(() => () => heldPress.current?.(), []);
   const prefetchItemOnPress = useCallback(
     (event: PointerEvent<HTMLElement>, menuItem: GMenuItemForShopTop, section: SectionData) => {
-      // A press on the row itself, while the list rests, is most likely the tap that opens the item:
-      // its requests start now. A press on the row's steppers changes the cart instead, and one that
-      // catches a moving list starts a fling: they load the page's small entry module alone.
+      heldPress.current?.();
+      heldPress.current = null;
+      // Every press loads the page's small entry module. A press on the row itself, while the list
+      // rests, is most likely the tap that opens the item: its requests start once it proves to be
+      // one (lifted, or held still for a moment), and not for a press that starts a fling from the
+      // resting list, which would hold up the fling's first frames and then take the answers in the
+      // middle of its glide. A press on the row's steppers changes the cart instead, and one that
+      // catches a moving list starts a fling.
+      navigationService.prefetch('/item_top');
       const onRow = !(event.target instanceof Element && event.target.closest('button'));
-      const enter = onRow && !virtualizer.moving && !blockedRef.current;
-      navigationService.prefetch(
-        enter ? itemTopLocationOf(menuItem, section, shop) : '/item_top',
-        enter ? { enter: scope } : undefined,
+      if (!onRow || virtualizer.moving || blockedRef.current) return;
+      const offset = virtualizer.offset;
+      heldPress.current = whenPressHolds(
+        event,
+        () => navigationService.prefetch(itemTopLocationOf(menuItem, section, shop), { enter: scope }),
+        () => !virtualizer.moving && virtualizer.offset === offset && !blockedRef.current,
       );
     },
     [navigationService, virtualizer, shop, scope],
