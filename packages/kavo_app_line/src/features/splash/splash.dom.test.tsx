@@ -13,6 +13,7 @@ import { SplashConfigData } from '#/services/remote_config/model/splash_config_d
 import { provideRemoteConfig } from '#test/support/platform_scope';
 
 import { Splash } from './splash';
+import { SplashGoing } from './splash_going';
 
 /** The home page as the splash sees it: it only records the splash lengths it is told. */
 class RecordingSplashListener implements SplashListener {
@@ -23,7 +24,11 @@ class RecordingSplashListener implements SplashListener {
 }
 
 function withHome(home: RecordingSplashListener, child: ReactNode) {
-  return <BlocProvider provides={[provideRepository(SplashListener, home), provideRemoteConfig()]}>{child}</BlocProvider>;
+  return (
+    <BlocProvider provides={[provideRepository(SplashListener, home), provideRemoteConfig()]}>
+      {child}
+    </BlocProvider>
+  );
 }
 
 function splashConfig(key: string, duration?: number): SplashBlocDependencies {
@@ -109,7 +114,7 @@ describe('loadAnimationDurationMs', () => {
     expect(readJson.mock.calls).toEqual([[standardSplashAnimation.url]]);
   });
 
-  it('reads the file from the animation\'s address by default', async () => {
+  it("reads the file from the animation's address by default", async () => {
     expect(await loadAnimationDurationMs(standardSplashAnimation, undefined, new Map())).toBe(1500);
     expect(fetchMock).toHaveBeenCalledWith(standardSplashAnimation.url);
   });
@@ -145,6 +150,42 @@ describe('splash views', () => {
     await settle();
     expect(home.fetches).toEqual([duration]);
   });
+
+  it.each([
+    [
+      'the still image',
+      (going: boolean) => (
+        <SplashGoing.Provider value={going}>
+          <WebpSplashWidget image={Assets.lottie.splash.samePriceSplash} duration={1200} />
+        </SplashGoing.Provider>
+      ),
+      'webp-splash',
+      1200,
+    ],
+    [
+      'the standard animation',
+      (going: boolean) => (
+        <SplashGoing.Provider value={going}>
+          <LottieSplashWidget />
+        </SplashGoing.Provider>
+      ),
+      'lottie-splash',
+      1500,
+    ],
+  ] as const)(
+    '%s stays as it is, without the idle loading view, once the home fades in over it',
+    async (_name, view, testId, duration) => {
+      const home = new RecordingSplashListener();
+      const page = render(withHome(home, view(false)));
+      await settle();
+      await advance(duration - 100);
+      page.rerender(withHome(home, view(true)));
+      await advance(5000);
+      expect(screen.getByTestId(testId)).toBeTruthy();
+      expect(screen.queryByTestId('idle-loading')).toBeNull();
+      expect(home.fetches).toEqual([duration]);
+    },
+  );
 
   it('an animation that cannot be loaded still plays and starts the fetch for its usual length', async () => {
     const home = new RecordingSplashListener();

@@ -46,7 +46,7 @@ import {
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
 import { MemberRepository } from '#/features/my_page';
-import { Splash } from '#/features/splash';
+import { Splash, SplashGoing } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -327,6 +327,7 @@ function HomeView({
             {null}
           </>,
           false,
+          false,
         )}
       </div>
     ) : null;
@@ -334,7 +335,7 @@ function HomeView({
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
         <div key={under.key} className="home__under" inert aria-hidden="true">
-          {layer(under.view, true)}
+          {layer(under.view, true, true)}
         </div>
       ) : null}
       <div
@@ -343,19 +344,24 @@ function HomeView({
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        {layer(view, true)}
+        {layer(view, true, false)}
       </div>
       {ahead}
     </div>
   );
 }
 
-/** A view of the home in its layer; the same tree whether it is drawn ahead or shown, so it stays as drawn. */
-function layer(view: ReactNode, shown: boolean) {
+/**
+ * A view of the home in its layer; the same tree whether it is drawn ahead, shown or going beneath the
+ * next view's fade, so it stays as drawn.
+ */
+function layer(view: ReactNode, shown: boolean, going: boolean) {
   return (
-    <HomeViewShown.Provider value={shown}>
-      <Suspense fallback={<LoadingPage />}>{view}</Suspense>
-    </HomeViewShown.Provider>
+    <SplashGoing.Provider value={going}>
+      <HomeViewShown.Provider value={shown}>
+        <Suspense fallback={<LoadingPage />}>{view}</Suspense>
+      </HomeViewShown.Provider>
+    </SplashGoing.Provider>
   );
 }
 

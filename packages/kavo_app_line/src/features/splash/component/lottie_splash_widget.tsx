@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+import { SplashGoing } from '#/features/splash/splash_going';
 import {
   fallbackSplashAnimationDurationMs,
   loadAnimationDurationMs,
@@ -25,7 +26,7 @@ const loadStandardAnimation = () => loadAnimationDurationMs(standardSplashAnimat
  * The standard splash: once the animation has loaded it tells its listener (the home page,
  * which fetches for the same time) the animation's length and plays it once; then the idle loading view. An animation that cannot be
  * loaded plays for its usual length all the same, so the home never waits for a signal that does
- * not come.
+ * not come. A splash that the home is fading in over stays as it is.
  */
 export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: LottieSplashWidgetProps) {
   const listener = useRepository(SplashListener);
@@ -47,11 +48,12 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
     };
   }, [listener, loadDuration]);
 
+  const going = useContext(SplashGoing);
   useEffect(() => {
-    if (durationMs === null) return;
+    if (durationMs === null || going) return;
     const completed = setTimeout(() => setFinished(true), durationMs);
     return () => clearTimeout(completed);
-  }, [durationMs]);
+  }, [durationMs, going]);
 
   if (finished) return <IdleLoadingWidget />;
   return (

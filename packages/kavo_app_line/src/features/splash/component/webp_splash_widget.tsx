@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import type { AssetGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+import { SplashGoing } from '#/features/splash/splash_going';
 
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
@@ -20,27 +21,31 @@ export interface WebpSplashWidgetProps {
  * A campaign's still image for its duration, then the idle loading view. After the first frame it
  * starts its timer and tells its listener (the home page, which
  * fetches for the same time) how long it shows; the timer ends the splash
- * whatever becomes of the image.
+ * whatever becomes of the image. A splash that the home is fading in over stays as it is.
  */
 export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
   const listener = useRepository(SplashListener);
   const [finished, setFinished] = useState(false);
   const fetchAdded = useRef(false);
+  const going = useContext(SplashGoing);
 
   useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(() => {
-      if (mounted) setFinished(true);
-    }, duration);
     if (!fetchAdded.current) {
       fetchAdded.current = true;
       listener.splashStarted(duration);
     }
+  }, [listener, duration]);
+  useEffect(() => {
+    if (going) return undefined;
+    let mounted = true;
+    const timer = setTimeout(() => {
+      if (mounted) setFinished(true);
+    }, duration);
     return () => {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [listener, duration]);
+  }, [duration, going]);
 
   if (finished) return <IdleLoadingWidget />;
   return (
