@@ -180,8 +180,7 @@ function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
     // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
     // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
     // The first-run home is its own first screen once it has faded in over the splash.
-    if (kind === 'first-run') setTimeout(firstScreenShown, crossFadeMs);
-    else setTimeout(firstScreenShown, tabContentLongestMs);
+    setTimeout(firstScreenShown, kind === 'first-run' ? crossFadeMs : tabContentLongestMs);
   }, [kind]);
   return null;
 }
@@ -327,7 +326,6 @@ function HomeView({
             {null}
           </>,
           false,
-          false,
         )}
       </div>
     ) : null;
@@ -344,7 +342,7 @@ function HomeView({
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        {layer(view, true, false)}
+        {layer(view)}
       </div>
       {ahead}
     </div>
@@ -355,7 +353,7 @@ function HomeView({
  * A view of the home in its layer; the same tree whether it is drawn ahead, shown or going beneath the
  * next view's fade, so it stays as drawn.
  */
-function layer(view: ReactNode, shown: boolean, going: boolean) {
+function layer(view: ReactNode, shown = true, going = false) {
   return (
     <SplashGoing.Provider value={going}>
       <HomeViewShown.Provider value={shown}>

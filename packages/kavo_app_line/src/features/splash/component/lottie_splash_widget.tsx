@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
-import { SplashGoing } from '#/features/splash/splash_going';
+import { useSplashFinished } from '#/features/splash/splash_going';
 import {
   fallbackSplashAnimationDurationMs,
   loadAnimationDurationMs,
@@ -32,7 +32,6 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
   const listener = useRepository(SplashListener);
   // The animation controller: its duration once the animation has loaded, and whether it completed.
   const [durationMs, setDurationMs] = useState<number | null>(null);
-  const [finished, setFinished] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -48,12 +47,7 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
     };
   }, [listener, loadDuration]);
 
-  const going = useContext(SplashGoing);
-  useEffect(() => {
-    if (durationMs === null || going) return;
-    const completed = setTimeout(() => setFinished(true), durationMs);
-    return () => clearTimeout(completed);
-  }, [durationMs, going]);
+  const finished = useSplashFinished(durationMs);
 
   if (finished) return <IdleLoadingWidget />;
   return (

@@ -1,9 +1,9 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { AssetGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
-import { SplashGoing } from '#/features/splash/splash_going';
+import { useSplashFinished } from '#/features/splash/splash_going';
 
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
@@ -25,9 +25,8 @@ export interface WebpSplashWidgetProps {
  */
 export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
   const listener = useRepository(SplashListener);
-  const [finished, setFinished] = useState(false);
+  const finished = useSplashFinished(duration);
   const fetchAdded = useRef(false);
-  const going = useContext(SplashGoing);
 
   useEffect(() => {
     if (!fetchAdded.current) {
@@ -35,17 +34,6 @@ export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
       listener.splashStarted(duration);
     }
   }, [listener, duration]);
-  useEffect(() => {
-    if (going) return undefined;
-    let mounted = true;
-    const timer = setTimeout(() => {
-      if (mounted) setFinished(true);
-    }, duration);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [duration, going]);
 
   if (finished) return <IdleLoadingWidget />;
   return (
