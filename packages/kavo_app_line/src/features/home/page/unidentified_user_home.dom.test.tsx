@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
-import { nextPaint } from '#/common/lazy/after_next_paint';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -35,8 +34,7 @@ function reducedMotion(reduce: boolean) {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     writable: true,
-    value: (query: string) =>
-      ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
+    value: (query: string) => ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
   });
 }
 
@@ -49,19 +47,20 @@ describe('the first-run home clip', () => {
     reducedMotion(reduce);
     if (answer === 'rejects') play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
     renderHome(true);
-    await waitFor(() => expect(play).toHaveBeenCalledTimes(plays));
-    await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+    await act(async () => {});
+    expect(play).toHaveBeenCalledTimes(plays);
+    expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
   it('waits while the home is drawn ahead beneath the splash, and plays once it is shown', async () => {
     reducedMotion(false);
     const view = renderHome(false);
-    // Past the frame after which a shown home starts its clip.
-    await act(() => nextPaint(2));
+    await act(async () => {});
     expect(play).not.toHaveBeenCalled();
     const video = screen.getByTestId('start-video');
     view.rerender(home(true));
-    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(play).toHaveBeenCalledTimes(1);
     // The same clip, loaded while it waited.
     expect(screen.getByTestId('start-video')).toBe(video);
   });
@@ -69,12 +68,7 @@ describe('the first-run home clip', () => {
 
 function home(shown: boolean) {
   return (
-    <RepositoryProvider
-      provides={[
-        provideNavigation(navigationService),
-        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
-      ]}
-    >
+    <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
       <HomeViewShown.Provider value={shown}>
         <UnidentifiedUserHome />
       </HomeViewShown.Provider>

@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -52,17 +51,12 @@ function StartVideo() {
     // shows, the clip starts when the app is in front and the home is the page on top.
     const inFront = (app.lifecycleState ?? 'resumed') === 'resumed';
     const showing = lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
-    // After the frame that shows the home (the first of its fade, where it is still transparent): the
-    // start of playback is no work for the frame the user waits for.
-    const cancelStart = showing ? afterNextPaint(play) : undefined;
+    if (showing) play();
     const remove = lifecycle.addPageLifecycleObserver((state) => {
       if (state === 'resumed' && element.paused) play();
       else if ((state === 'inactive' || state === 'paused') && !element.paused) element.pause();
     });
-    return () => {
-      cancelStart?.();
-      remove();
-    };
+    return remove;
   }, [still, homeShown, lifecycle, app, apm, navigationService]);
 
   if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
