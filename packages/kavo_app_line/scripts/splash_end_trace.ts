@@ -18,6 +18,7 @@ const argument = (name: string) => {
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const runs = Number(argument('--runs') ?? 1);
 const withProfile = process.argv.includes('--profile');
+const withInvalidations = process.argv.includes('--invalidations');
 const button = usableContent.guestHome.parts[0].selector;
 
 /** In the page: each frame from the splash's end on, with the button's opacity (or its absence). */
@@ -83,7 +84,9 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
         .filter((x) => onMain(x) && x !== e && x.ts >= e.ts && x.ts < e.ts + e.dur! && (x.dur ?? 0) > 500 && detail.has(x.name))
         .map((x) => {
           const data = x.args?.data;
-          const what = data?.functionName ?? data?.url ?? data?.type ?? '';
+          // Style: how many elements it recomputed; layout: how many of its objects were dirty.
+          const counted = x.name === 'UpdateLayoutTree' ? x.args?.elementCount : x.name === 'Layout' ? (x.args?.beginData as { dirtyObjects?: number } | undefined)?.dirtyObjects : undefined;
+          const what = data?.functionName ?? data?.url ?? data?.type ?? (counted === undefined ? '' : `${counted} el`);
           return `${x.name}${what ? `(${String(what).replace(/^https?:\/\/[^/]+/, '').slice(0, 50)})` : ''} ${((x.dur ?? 0) / 1000).toFixed(1)}`;
         });
       add(e.ts, `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.slice(0, 10).join(', ')}`);
@@ -93,6 +96,24 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
       add(e.ts, `request ${String(e.args?.data?.url).replace(/^https?:\/\/[^/]+/, '')}`);
     } else if ((e.name === 'DrawFrame' || e.name === 'BeginFrame') && e.pid === main.pid && e.ph !== 'E') {
       if (e.name === 'DrawFrame') add(e.ts, 'frame drawn (compositor)');
+    }
+  }
+  if (withInvalidations) {
+    // What made style and layout work in the first frames after the mark: each node and reason once.
+    const seen = new Set<string>();
+    for (const e of events) {
+      if (e.ts > zero && e.ts < zero + 80_000 && e.name === 'SelectorStats') {
+        const stats = (e.args as { selector_stats?: { selector_timings?: { selector: string; elapsed: number; match_attempts: number; match_count: number }[] } }).selector_stats?.selector_timings ?? [];
+        const top = [...stats].sort((a, b) => b.elapsed - a.elapsed).slice(0, 8);
+        add(e.ts, `selectors ${JSON.stringify(stats[0])}`);
+        add(e.ts, `selectors ${stats.length}: ${top.map((t) => `${t.selector.slice(0, 60)} ${t.elapsed}us ${t.match_attempts}/${t.match_count}`).join(' | ')}`);
+      }
+      if (e.ts < zero - 5_000 || e.ts > zero + 80_000 || !e.name.includes('Invalidation')) continue;
+      const data = e.args?.data as { nodeName?: string; reason?: string; invalidatedSelectorId?: string; changedClass?: string; changedAttribute?: string; changedPseudo?: string; invalidationSet?: unknown } | undefined;
+      const text = `${e.name} ${data?.nodeName ?? ''} ${data?.reason ?? ''} ${data?.changedClass ?? data?.changedAttribute ?? data?.changedPseudo ?? data?.invalidatedSelectorId ?? ''}`;
+      if (seen.has(text)) continue;
+      seen.add(text);
+      add(e.ts, text);
     }
   }
   // The page's frames, from the splash-end mark's page time.
@@ -106,7 +127,46 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
         .map(([t, now, o]) => `${Math.round(t - splashEndPage)}/${Math.round(now - splashEndPage)}:${o.toFixed(2)}`)
         .join('  '),
     );
+    const after = (test: (opacity: number) => boolean) => {
+      const frame = frames.find(([, , opacity]) => test(opacity));
+      return frame ? `${Math.round(frame[0] - splashEndPage)} ms` : 'never';
+    };
+    console.log(`the button's first frame ${after((o) => o >= 0)}, drawn ${after((o) => o > 0)}, half opaque ${after((o) => o >= 0.5)}`);
   }
+}
+
+interface Sampled {
+  readonly nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  readonly startTime: number;
+  readonly samples: number[];
+  readonly timeDeltas: number[];
+}
+
+/** JavaScript time by function with what it called, the heaviest first, of the samples in `window`. */
+function totalTime(profile: Sampled, window: { readonly from: number; readonly until: number }): string {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < window.from || at > window.until) continue;
+    const seen = new Set<string>();
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)!.callFrame;
+      if (!frame.url) continue;
+      const label = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+      if (seen.has(label)) continue;
+      seen.add(label);
+      total.set(label, (total.get(label) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    }
+  }
+  return [...total]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40)
+    .map(([label, micros]) => `  ${(micros / 1000).toFixed(1).padStart(6)} ms  ${label}`)
+    .join('\n');
 }
 
 const harness = await startHarness({ appDir });
@@ -127,7 +187,7 @@ try {
     }
     const events = await recordTrace(
       cdp,
-      timelineCategories,
+      withInvalidations ? [...timelineCategories, 'disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-blink.debug', 'disabled-by-default-devtools.timeline.selectorStats', 'blink.debug'] : timelineCategories,
       async () => {
         await page.goto(`${harness.backend.url}/`);
         usable = (await usableMeasure(page, 60_000)).at;
@@ -142,6 +202,9 @@ try {
       const { profile } = await cdp.send('Profiler.stop');
       const window = { from: splashMark.ts - 120_000, until: splashMark.ts + (usable - read.splashEnd) * 1000 };
       console.log(`JavaScript self time, 120 ms before the splash-end mark to usable:\n${summariseProfile(profile as never, window)}`);
+      const around = { from: splashMark.ts - 10_000, until: splashMark.ts + 30_000 };
+      console.log(`JavaScript total time, 10 ms before the mark to 30 ms after:\n${totalTime(profile as never, around)}`);
+      console.log(`JavaScript self time, 10 ms before the mark to 30 ms after:\n${summariseProfile(profile as never, around)}`);
     }
     console.log(`\nrun ${run + 1}: usable ${Math.round(usable - read.splashEnd)} ms after the splash-end mark`);
     summarise(events, read.frames);

@@ -1,2 +1,2 @@
-export { SplashLeaving } from './component/splash_leaving';
 export { Splash } from './splash';
+export { SplashGoing } from './splash_going';

@@ -6,7 +6,6 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
 import type { SplashBlocDependencies } from '#/features/splash/bloc/splash_bloc';
 import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
-import { SplashLeaving } from '#/features/splash/component/splash_leaving';
 import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { loadAnimationDurationMs, standardSplashAnimation } from '#/features/splash/util/splash_assets';
 import { Assets } from '#/gen/assets.gen';
@@ -14,6 +13,7 @@ import { SplashConfigData } from '#/services/remote_config/model/splash_config_d
 import { provideRemoteConfig } from '#test/support/platform_scope';
 
 import { Splash } from './splash';
+import { SplashGoing } from './splash_going';
 
 /** The home page as the splash sees it: it only records the splash lengths it is told. */
 class RecordingSplashListener implements SplashListener {
@@ -24,7 +24,11 @@ class RecordingSplashListener implements SplashListener {
 }
 
 function withHome(home: RecordingSplashListener, child: ReactNode) {
-  return <BlocProvider provides={[provideRepository(SplashListener, home), provideRemoteConfig()]}>{child}</BlocProvider>;
+  return (
+    <BlocProvider provides={[provideRepository(SplashListener, home), provideRemoteConfig()]}>
+      {child}
+    </BlocProvider>
+  );
 }
 
 function splashConfig(key: string, duration?: number): SplashBlocDependencies {
@@ -110,7 +114,7 @@ describe('loadAnimationDurationMs', () => {
     expect(readJson.mock.calls).toEqual([[standardSplashAnimation.url]]);
   });
 
-  it('reads the file from the animation\'s address by default', async () => {
+  it("reads the file from the animation's address by default", async () => {
     expect(await loadAnimationDurationMs(standardSplashAnimation, undefined, new Map())).toBe(1500);
     expect(fetchMock).toHaveBeenCalledWith(standardSplashAnimation.url);
   });
@@ -148,21 +152,40 @@ describe('splash views', () => {
   });
 
   it.each([
-    ['the still image', <WebpSplashWidget key="w" image={Assets.lottie.splash.samePriceSplash} duration={1200} />, 'webp-splash'],
-    ['the standard animation', <LottieSplashWidget key="l" />, 'lottie-splash'],
-  ])('%s ending beneath the fading-in home keeps its last frame, not the idle loading view', async (_name, view, drawn) => {
-    const home = new RecordingSplashListener();
-    const rendered = render(withHome(home, <SplashLeaving.Provider value={false}>{view}</SplashLeaving.Provider>));
-    await settle();
-    // The home moves on and fades in over the splash, which ends a moment later.
-    rendered.rerender(withHome(home, <SplashLeaving.Provider value={true}>{view}</SplashLeaving.Provider>));
-    await advance(2000);
-    expect(screen.getByTestId(drawn)).toBeTruthy();
-    expect(screen.queryByTestId('idle-loading')).toBeNull();
-    // A splash that ends with no home to show shows the idle loading view.
-    rendered.rerender(withHome(home, <SplashLeaving.Provider value={false}>{view}</SplashLeaving.Provider>));
-    expect(screen.getByTestId('idle-loading')).toBeTruthy();
-  });
+    [
+      'the still image',
+      (going: boolean) => (
+        <SplashGoing.Provider value={going}>
+          <WebpSplashWidget image={Assets.lottie.splash.samePriceSplash} duration={1200} />
+        </SplashGoing.Provider>
+      ),
+      'webp-splash',
+      1200,
+    ],
+    [
+      'the standard animation',
+      (going: boolean) => (
+        <SplashGoing.Provider value={going}>
+          <LottieSplashWidget />
+        </SplashGoing.Provider>
+      ),
+      'lottie-splash',
+      1500,
+    ],
+  ] as const)(
+    '%s stays as it is, without the idle loading view, once the home fades in over it',
+    async (_name, view, testId, duration) => {
+      const home = new RecordingSplashListener();
+      const page = render(withHome(home, view(false)));
+      await settle();
+      await advance(duration - 100);
+      page.rerender(withHome(home, view(true)));
+      await advance(5000);
+      expect(screen.getByTestId(testId)).toBeTruthy();
+      expect(screen.queryByTestId('idle-loading')).toBeNull();
+      expect(home.fetches).toEqual([duration]);
+    },
+  );
 
   it('an animation that cannot be loaded still plays and starts the fetch for its usual length', async () => {
     const home = new RecordingSplashListener();

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
@@ -124,8 +124,8 @@ function memberNoText(value: unknown): string {
  * whenever the session user changes, and logs out a member the server no longer accepts.
  */
 export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
-  #userSubscription: Subscription | null;
-  #failureCodeSubscription: Subscription | null;
+  /** What the bloc follows of the session, until it closes. */
+  readonly #subscriptions = new Subscription();
 
   constructor(private readonly deps: HomeBlocDependencies) {
     super(new _splash());
@@ -135,22 +135,23 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     this.on(_OnFetchUpdatePopupEvent, (_event, emit) => this._onFetchUpdatePopupEvent(emit), {
       transformer: concurrent(),
     });
-    this.#failureCodeSubscription = deps.memberRepository
-      .getMemberInfoFailureCodeAsStream()
-      .pipe(distinctUntilChanged())
-      .subscribe((code) => {
-        if (code === sessionNotAcceptedCode) void deps.userRepository.logout();
-      });
-    this.#userSubscription = deps.userRepository.userRx.subscribe((user) => {
-      if (!this.isClosed) this.add(new _OnUpdateKavoUserEvent({ user }));
-    });
+    this.#subscriptions.add(
+      deps.memberRepository
+        .getMemberInfoFailureCodeAsStream()
+        .pipe(distinctUntilChanged())
+        .subscribe((code) => {
+          if (code === sessionNotAcceptedCode) void deps.userRepository.logout();
+        }),
+    );
+    this.#subscriptions.add(
+      deps.userRepository.userRx.subscribe((user) => {
+        if (!this.isClosed) this.add(new _OnUpdateKavoUserEvent({ user }));
+      }),
+    );
   }
 
   override async close(): Promise<void> {
-    this.#userSubscription?.unsubscribe();
-    this.#failureCodeSubscription?.unsubscribe();
-    this.#userSubscription = null;
-    this.#failureCodeSubscription = null;
+    this.#subscriptions.unsubscribe();
     await super.close();
   }
 

@@ -46,7 +46,7 @@ import {
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
 import { MemberRepository } from '#/features/my_page';
-import { Splash, SplashLeaving } from '#/features/splash';
+import { Splash, SplashGoing } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -75,9 +75,6 @@ const UnidentifiedUserHome = preloadableComponent(() =>
   import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
 
-/** What the tabbed home waits for: the app-wide values its first screen reads, not those only pages read. */
-const tabbedHomeFirstScreen = { firstScreen: true } as const;
-
 /** The longest the first-run home waits for an idle moment of the splash to be drawn ahead. */
 const aheadWithinMs = 500;
 
@@ -92,7 +89,7 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
   // A failed load is tried again when the home is shown.
   if (tabbed) {
     IdentifiedUserHome.preload().catch(() => undefined);
-    settleScope(scope, tabbedHomeFirstScreen).catch(() => undefined);
+    settleScope(scope).catch(() => undefined);
     return;
   }
   UnidentifiedUserHome.preload().then(
@@ -103,12 +100,12 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
 
 /** Whether a home can paint now: its code is in, and for the tabbed home what its tabs read too. */
 function homeReady(state: HomeState, scope: ScopeReader): boolean {
-  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope, tabbedHomeFirstScreen));
+  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope));
 }
 
 function loadHome(state: HomeState, scope: ScopeReader): Promise<unknown> {
   const code = homeComponentOf(state).preload();
-  return state instanceof _moveToTab ? Promise.all([code, settleScope(scope, tabbedHomeFirstScreen)]) : code;
+  return state instanceof _moveToTab ? Promise.all([code, settleScope(scope)]) : code;
 }
 
 /** The store page of the app: a setting, never taken from a link. */
@@ -183,8 +180,7 @@ function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
     // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
     // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
     // The first-run home is its own first screen once it has faded in over the splash.
-    if (kind === 'first-run') setTimeout(firstScreenShown, crossFadeMs);
-    else setTimeout(firstScreenShown, tabContentLongestMs);
+    setTimeout(firstScreenShown, kind === 'first-run' ? crossFadeMs : tabContentLongestMs);
   }, [kind]);
   return null;
 }
@@ -290,7 +286,7 @@ function HomeView({
   const shown = homeView.shown ?? state;
   // A tabbed home shown first (not in place of another home) waits for the app-wide values its tabs
   // read; they normally arrived during the splash.
-  const waitsForTabs = useWaitForLaterProvisions(shown instanceof _moveToTab, tabbedHomeFirstScreen);
+  const waitsForTabs = useWaitForLaterProvisions(shown instanceof _moveToTab);
   let view;
   if (shown instanceof _moveToStartMain) {
     view = (
@@ -346,7 +342,7 @@ function HomeView({
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        {layer(view, true)}
+        {layer(view)}
       </div>
       {ahead}
     </div>
@@ -354,16 +350,16 @@ function HomeView({
 }
 
 /**
- * A view of the home in its layer; the same tree whether it is drawn ahead, shown or going beneath
- * the next one, so it stays as drawn. A splash going beneath the home keeps its last frame.
+ * A view of the home in its layer; the same tree whether it is drawn ahead, shown or going beneath the
+ * next view's fade, so it stays as drawn.
  */
-function layer(view: ReactNode, shown: boolean, going = false) {
+function layer(view: ReactNode, shown = true, going = false) {
   return (
-    <SplashLeaving.Provider value={going}>
+    <SplashGoing.Provider value={going}>
       <HomeViewShown.Provider value={shown}>
         <Suspense fallback={<LoadingPage />}>{view}</Suspense>
       </HomeViewShown.Provider>
-    </SplashLeaving.Provider>
+    </SplashGoing.Provider>
   );
 }
 

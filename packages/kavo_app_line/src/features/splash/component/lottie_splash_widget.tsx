@@ -1,7 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+import { useSplashFinished } from '#/features/splash/splash_going';
 import {
   fallbackSplashAnimationDurationMs,
   loadAnimationDurationMs,
@@ -11,7 +12,6 @@ import {
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
 import { SplashArtwork } from './splash_artwork';
-import { SplashLeaving } from './splash_leaving';
 
 import './splash.css';
 
@@ -26,14 +26,12 @@ const loadStandardAnimation = () => loadAnimationDurationMs(standardSplashAnimat
  * The standard splash: once the animation has loaded it tells its listener (the home page,
  * which fetches for the same time) the animation's length and plays it once; then the idle loading view. An animation that cannot be
  * loaded plays for its usual length all the same, so the home never waits for a signal that does
- * not come.
+ * not come. A splash that the home is fading in over stays as it is.
  */
 export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: LottieSplashWidgetProps) {
   const listener = useRepository(SplashListener);
   // The animation controller: its duration once the animation has loaded, and whether it completed.
   const [durationMs, setDurationMs] = useState<number | null>(null);
-  const [finished, setFinished] = useState(false);
-  const leaving = useContext(SplashLeaving);
 
   useEffect(() => {
     let mounted = true;
@@ -49,13 +47,9 @@ export function LottieSplashWidget({ loadDuration = loadStandardAnimation }: Lot
     };
   }, [listener, loadDuration]);
 
-  useEffect(() => {
-    if (durationMs === null) return;
-    const completed = setTimeout(() => setFinished(true), durationMs);
-    return () => clearTimeout(completed);
-  }, [durationMs]);
+  const finished = useSplashFinished(durationMs);
 
-  if (finished && !leaving) return <IdleLoadingWidget />;
+  if (finished) return <IdleLoadingWidget />;
   return (
     <div className="splash-page splash-page--safe-area" data-testid="lottie-splash">
       <div className="splash-page__stack">

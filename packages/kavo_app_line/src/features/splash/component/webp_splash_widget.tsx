@@ -1,12 +1,12 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { AssetGenImage } from '#/common/assets/asset_gen_image';
 import { useRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
+import { useSplashFinished } from '#/features/splash/splash_going';
 
 import { CompanyMarkWidget } from './company_mark_widget';
 import { IdleLoadingWidget } from './idle_loading_widget';
-import { SplashLeaving } from './splash_leaving';
 
 import './splash.css';
 
@@ -21,30 +21,21 @@ export interface WebpSplashWidgetProps {
  * A campaign's still image for its duration, then the idle loading view. After the first frame it
  * starts its timer and tells its listener (the home page, which
  * fetches for the same time) how long it shows; the timer ends the splash
- * whatever becomes of the image.
+ * whatever becomes of the image. A splash that the home is fading in over stays as it is.
  */
 export function WebpSplashWidget({ image, duration }: WebpSplashWidgetProps) {
   const listener = useRepository(SplashListener);
-  const [finished, setFinished] = useState(false);
-  const leaving = useContext(SplashLeaving);
+  const finished = useSplashFinished(duration);
   const fetchAdded = useRef(false);
 
   useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(() => {
-      if (mounted) setFinished(true);
-    }, duration);
     if (!fetchAdded.current) {
       fetchAdded.current = true;
       listener.splashStarted(duration);
     }
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
   }, [listener, duration]);
 
-  if (finished && !leaving) return <IdleLoadingWidget />;
+  if (finished) return <IdleLoadingWidget />;
   return (
     <div className="splash-page" data-testid="webp-splash" data-asset={image.path}>
       <div className="splash-page__stack">
