@@ -530,8 +530,10 @@ describe('the 300-item menu at phone size', () => {
     }
     // Several next pages came in during the fling.
     expect(last).toBeGreaterThan(5000);
-    // The rows drawn: one card per index, in a run without holes, each right below the one before.
-    const rows = await page.evaluate(() =>
+    // The rows drawn: one card per index; those around the screen in a run without holes, each right
+    // below the one before (cards kept beyond the run, for the next rows of their kinds, stand at
+    // their own places too).
+    const drawn = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-testid=shop-list] .kv-shop-list__row')]
         .map((el) => ({
           index: Number(el.dataset.index),
@@ -541,13 +543,23 @@ describe('the 300-item menu at phone size', () => {
         }))
         .sort((a, b) => a.index - b.index),
     );
-    const cards = rows.filter((r) => r.shopId !== null);
-    expect(cards.length).toBeGreaterThan(3);
-    expect(new Set(cards.map((r) => r.shopId)).size).toBe(cards.length);
-    for (let i = 1; i < cards.length; i += 1) {
-      expect(cards[i]!.index).toBe(cards[i - 1]!.index + 1);
-      expect(cards[i]!.top).toBe(cards[i - 1]!.top + cards[i - 1]!.height);
+    const drawnCards = drawn.filter((r) => r.shopId !== null);
+    expect(new Set(drawnCards.map((r) => r.shopId)).size).toBe(drawnCards.length);
+    for (let i = 1; i < drawnCards.length; i += 1) {
+      if (drawnCards[i]!.index !== drawnCards[i - 1]!.index + 1) continue;
+      expect(drawnCards[i]!.top).toBe(drawnCards[i - 1]!.top + drawnCards[i - 1]!.height);
     }
+    const screen = page.viewportSize()!.height;
+    const middle = drawnCards.findIndex((r) => r.top <= screen / 2 && r.top + r.height > screen / 2);
+    expect(middle).toBeGreaterThanOrEqual(0);
+    let first = middle;
+    let end = middle;
+    while (first > 0 && drawnCards[first - 1]!.index === drawnCards[first]!.index - 1) first -= 1;
+    while (end + 1 < drawnCards.length && drawnCards[end + 1]!.index === drawnCards[end]!.index + 1) end += 1;
+    const cards = drawnCards.slice(first, end + 1);
+    // The run covers the screen.
+    expect(cards[0]!.top).toBeLessThanOrEqual(0);
+    expect(cards.at(-1)!.top + cards.at(-1)!.height).toBeGreaterThanOrEqual(screen);
     await shot(page, '13-area-top-after-fling');
 
     // The cards' elements passed from shop to shop, yet the keyboard goes from a card to the next ones

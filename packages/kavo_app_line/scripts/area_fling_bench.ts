@@ -11,7 +11,7 @@
 // every frame, the points of the screen where the list shows no row (its look-ups lay the page out
 // at every frame, so the gaps of such a run are not comparable with the others').
 //
-//   node --import tsx packages/kavo_app_line/scripts/area_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--profile]] [--distance PX] [--style CSS] [--frames] [--blank]
+//   node --import tsx packages/kavo_app_line/scripts/area_fling_bench.ts [--runs N] [--baseline DIST_DIR] [--trace DIR [--profile] [--invalidations]] [--distance PX] [--style CSS] [--frames] [--blank]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir } from 'dev_backend';
 
@@ -31,6 +31,7 @@ const traceDir = argument('--trace');
 const withProfile = process.argv.includes('--profile');
 const extraStyle = argument('--style');
 const withFrames = process.argv.includes('--frames');
+const withInvalidations = process.argv.includes('--invalidations');
 const withBlank = process.argv.includes('--blank');
 const appDir = process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const wait = { timeout: 60_000 };
@@ -62,6 +63,8 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     let fling: FlingMeasure | undefined;
     let profile: unknown;
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
+    // What invalidated style, layout and paint, element by element (a heavier trace).
+    if (withInvalidations) categories.push('disabled-by-default-devtools.timeline.invalidationTracking');
     const events = await recordTrace(cdp, categories, async () => {
       if (withProfile) await cdp.send('Profiler.start');
       fling = await flingOver(page, scroller, shopRows, distance);

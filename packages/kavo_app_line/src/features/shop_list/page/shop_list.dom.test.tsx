@@ -235,6 +235,35 @@ describe('ShopList', () => {
       expect(push).toHaveBeenLastCalledWith(`/shop/menu/${10_000 + index}`);
     });
 
+    it('builds no element once each kind of card has its elements, where the kinds that come and go differ, and shows every row its own shop', async () => {
+      // Ten shops' cards, then ten advertised shops' cards, and so on: the rows that come are seldom of
+      // the kind of those that leave.
+      const mixed = (count: number) =>
+        shopsFromJson(
+          Array.from({ length: count }, (_, i) =>
+            (Math.floor(i / 10) % 2 === 1 ? advertisedShopJson : shopJson)({ shopId: String(10_000 + i) }),
+          ),
+        );
+      const { view, scrollTo } = renderList(1000, { shops: mixed });
+      const shownRight = () => {
+        for (const row of rowElements(view.container)) {
+          const card = row.querySelector<HTMLElement>('[data-testid=shop-card]')!;
+          expect(card.dataset.shopId).toBe(String(10_000 + Number(row.dataset.index)));
+        }
+      };
+      for (let row = 1; row <= 40; row += 1) await scrollTo(160 * row);
+      const built = new Set(rowElements(view.container));
+      for (let row = 41; row <= 120; row += 1) {
+        await scrollTo(160 * row);
+        const rows = rowElements(view.container);
+        expect(rows.filter((element) => !built.has(element))).toEqual([]);
+        expect(rows).toHaveLength(built.size);
+      }
+      shownRight();
+      const onScreen = rowElements(view.container).map((row) => Number(row.dataset.index));
+      for (let index = 121; index <= 125; index += 1) expect(onScreen).toContain(index);
+    });
+
     it('reports each row’s impression and sends each advertised shop’s trackers once, also for a shop that takes over an element', async () => {
       const posted: string[] = [];
       vi.stubGlobal(

@@ -245,18 +245,34 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     pictures.fetch(urls);
   }, [firstRendered, lastRendered, shops, pictures]);
 
-  const committed = useRef<{ slots: ReadonlyMap<string, string>; order: readonly string[] }>({
-    slots: new Map(),
-    order: [],
-  });
-  // A slot that no row of the range needs leaves the page: the rows mounted are those of the range.
+  const committed = useRef<{
+    slots: ReadonlyMap<string, string>;
+    order: readonly string[];
+    modes: ReadonlyMap<string, SlotMode>;
+  }>({ slots: new Map(), order: [], modes: new Map() });
+  // A card's slot that no row of the range needs keeps the card it shows, beyond the range, for the
+  // next row of its kind that comes: a row that scrolls in takes a kept element of its kind rather
+  // than have one built while the element of another kind is taken off the page (the kinds of the
+  // rows that come and go seldom match). A kind has at most as many slots as a range held rows of it.
+  // Only a card drawn whole is kept: one that still owes its row (a stand-in) leaves, and no frame
+  // draws a row out of sight.
+  const { slots: lastSlots, modes: lastModes } = committed.current;
   const slots = assignKindSlots(
-    committed.current.slots,
+    lastSlots,
     items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
     rowKinds,
+    (key) => showsOwnRow(lastModes.get(lastSlots.get(key)!)) && keptCardIndex(shops, key) !== null,
   );
   const rowOfSlot = new Map<string, WindowRow>();
   for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
+  if (slots.size > items.length) {
+    const all = virtualizer.measurementsCache;
+    for (const [key, slot] of slots) {
+      if (rowOfSlot.has(slot)) continue;
+      const index = keptCardIndex(shops, key);
+      if (index !== null && all[index]) rowOfSlot.set(slot, all[index]);
+    }
+  }
   // For the keyboard the rows stand in order, so that the next card takes the focus next; otherwise
   // the slots stay where they stood, and no element moves.
   const keyboardOrder = useKeyboardRowOrder(listRef);
@@ -265,13 +281,13 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
     keyboardOrder.inOrder,
   );
-  useLayoutEffect(() => {
-    committed.current = { slots, order };
-  });
   const scrollMargin = virtualizer.options.scrollMargin;
 
   // While a fling seeks, a card handed to another shop shows a stand-in until the list rests.
   const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => isCardRow(shops, row.index));
+  useLayoutEffect(() => {
+    committed.current = { slots, order, modes };
+  });
 
   return (
     <div
@@ -307,6 +323,16 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     </div>
   );
 });
+
+/** Whether a slot in `mode` shows its own row's card (it owes no row: no stand-in). */
+const showsOwnRow = (mode: SlotMode | undefined) => mode === 'live' || mode === 'kept';
+
+/** The index of the card row of key `key` while the list still has that row, else null. */
+function keptCardIndex(shops: readonly GShopBaseParts[], key: string): number | null {
+  const index = Number.parseInt(key, 10);
+  if (!Number.isInteger(index) || index < 0 || index >= shops.length) return null;
+  return rowKey(shops, index) === key && isCardRow(shops, index) ? index : null;
+}
 
 /** Whether row `index` shows a shop's card (not the end row, nor a shop that takes no room). */
 function isCardRow(shops: readonly GShopBaseParts[], index: number): boolean {
