@@ -75,6 +75,9 @@ const UnidentifiedUserHome = preloadableComponent(() =>
   import('./unidentified_user_home').then((m) => m.UnidentifiedUserHome),
 );
 
+/** What the tabbed home waits for: the app-wide values its first screen reads, not those only pages read. */
+const tabbedHomeFirstScreen = { firstScreen: true } as const;
+
 /** The longest the first-run home waits for an idle moment of the splash to be drawn ahead. */
 const aheadWithinMs = 500;
 
@@ -89,7 +92,7 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
   // A failed load is tried again when the home is shown.
   if (tabbed) {
     IdentifiedUserHome.preload().catch(() => undefined);
-    settleScope(scope).catch(() => undefined);
+    settleScope(scope, tabbedHomeFirstScreen).catch(() => undefined);
     return;
   }
   UnidentifiedUserHome.preload().then(
@@ -100,12 +103,12 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
 
 /** Whether a home can paint now: its code is in, and for the tabbed home what its tabs read too. */
 function homeReady(state: HomeState, scope: ScopeReader): boolean {
-  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope));
+  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope, tabbedHomeFirstScreen));
 }
 
 function loadHome(state: HomeState, scope: ScopeReader): Promise<unknown> {
   const code = homeComponentOf(state).preload();
-  return state instanceof _moveToTab ? Promise.all([code, settleScope(scope)]) : code;
+  return state instanceof _moveToTab ? Promise.all([code, settleScope(scope, tabbedHomeFirstScreen)]) : code;
 }
 
 /** The store page of the app: a setting, never taken from a link. */
@@ -286,7 +289,7 @@ function HomeView({
   const shown = homeView.shown ?? state;
   // A tabbed home shown first (not in place of another home) waits for the app-wide values its tabs
   // read; they normally arrived during the splash.
-  const waitsForTabs = useWaitForLaterProvisions(shown instanceof _moveToTab);
+  const waitsForTabs = useWaitForLaterProvisions(shown instanceof _moveToTab, tabbedHomeFirstScreen);
   let view;
   if (shown instanceof _moveToStartMain) {
     view = (
