@@ -33,6 +33,7 @@ import {
   ShopTopErrorPopupState,
   ShopTopFailureState,
   ShopTopLoadedState,
+  ShopTopLoadingState,
   type ShopTopState,
   ShopTopUserLoggedOutState,
 } from './shop_top_state';
@@ -441,6 +442,19 @@ describe('the shop top start-up', () => {
       await loaded(failed.bloc);
       expect(failed.bloc.state.properties.voltanEventBanner).toBeNull();
       await Promise.all([bloc.close(), failed.bloc.close()]);
+    });
+
+    it('asks for the banner as the shop answers, without waiting for the answers beside it', async () => {
+      const { bloc, services } = setUp();
+      let answerCart: (value: never) => void = () => undefined;
+      services.cartRepository.getCartSubtotal.mockReturnValue(new Promise((resolve) => (answerCart = resolve)));
+      bloc.add(new Started({ isAddressChanged: false }));
+      await vi.waitFor(() => expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1));
+      expect(bloc.state).toBeInstanceOf(ShopTopLoadingState);
+      answerCart(Result.success(null) as never);
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1);
+      await bloc.close();
     });
 
     it('publishes the place at once when the start ends without a shop to draw', async () => {
