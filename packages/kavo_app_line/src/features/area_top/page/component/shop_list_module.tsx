@@ -2,7 +2,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 
-import { useRepository } from '#/common/bloc/react';
+import { useRepository, useScopeReader } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
 import {
   type AreaTopAdvertisementModule,
@@ -22,7 +22,7 @@ import {
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
+import { prefetchOnPress, scrollersRest } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { viewportWidth } from '#/util/viewport_size';
@@ -56,6 +56,7 @@ const ModuleCard = memo(function ModuleCard({
   readonly context: ShopModuleCardContext;
 }) {
   const navigationService = useNavigationService();
+  const scope = useScopeReader();
   const card = { ...context, index, shop, isAds };
   const shopId = shopIdAsNumber(shop.shopId);
   const location = shopId === null ? null : Navigation.shopTop(shopId);
@@ -87,7 +88,13 @@ const ModuleCard = memo(function ModuleCard({
         role="link"
         tabIndex={0}
         onClick={tap}
-        {...prefetchOnPress(() => location !== null && navigationService.prefetch(location))}
+        // A press on a card of a resting page is most likely the tap that opens the shop: its
+        // requests start now.
+        {...prefetchOnPress(
+          () =>
+            location !== null &&
+            navigationService.prefetch(location, scrollersRest() ? { enter: scope } : undefined),
+        )}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
         }}
