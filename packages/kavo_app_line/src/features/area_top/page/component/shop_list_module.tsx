@@ -22,7 +22,8 @@ import {
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { prefetchOnPress, scrollersRest } from '#/ui/host/prefetch_on_press';
+import { scrollersRest } from '#/ui/common/quiet_hover';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { viewportWidth } from '#/util/viewport_size';
@@ -91,9 +92,12 @@ const ModuleCard = memo(function ModuleCard({
         // A press on a card of a resting page is most likely the tap that opens the shop: its
         // requests start now.
         {...prefetchOnPress(
-          () =>
+          (event) =>
             location !== null &&
-            navigationService.prefetch(location, scrollersRest() ? { enter: scope } : undefined),
+            navigationService.prefetch(
+              location,
+              scrollersRest(event.timeStamp) ? { enter: scope } : undefined,
+            ),
         )}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
