@@ -3,6 +3,7 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   AreaTopAdvertisementModule,
   AreaTopRankingShopModule,
@@ -148,9 +149,11 @@ describe('a shop module row', () => {
     // The list has rested since: the shop's requests go out with the press.
     fireEvent(card, at('pointerdown', 5000 + hoverQuietMs));
     stop();
+    // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
+    const shop = new HandedLocation('/shop/menu/20000', { chainId: '1' });
     expect(prefetch.mock.calls).toEqual([
-      ['/shop/menu/20000', undefined],
-      ['/shop/menu/20000', { enter: expect.anything() }],
+      [shop, undefined],
+      [shop, { enter: expect.anything() }],
     ]);
   });
 

@@ -4,6 +4,7 @@ import { memo, type ReactNode, useCallback, useState } from 'react';
 
 import { useRepository, useScopeReader } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
+import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   type AreaTopAdvertisementModule,
   type AreaTopInstorePriceShopModule,
@@ -60,7 +61,11 @@ const ModuleCard = memo(function ModuleCard({
   const scope = useScopeReader();
   const card = { ...context, index, shop, isAds };
   const shopId = shopIdAsNumber(shop.shopId);
-  const location = shopId === null ? null : Navigation.shopTop(shopId);
+  // The shop's chain goes with the location: the shop page asks for its banner beside the shop.
+  const location =
+    shopId === null
+      ? null
+      : new HandedLocation(Navigation.shopTop(shopId), { chainId: String(shop.chainId) });
   const tap = () => {
     // The shop opens in the tap's task; the tap's log (its promotion, the order's route) and the
     // ad's click tracker follow in the task after it, so that the tap's task holds the page's data

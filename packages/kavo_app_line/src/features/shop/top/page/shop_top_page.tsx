@@ -1,4 +1,3 @@
-
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -56,6 +55,8 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 export interface ShopTopProps {
   readonly shopId: string;
   readonly openReview: boolean;
+  /** The shop's chain as the card that opened the page knew it (a link or a reload has none). */
+  readonly chainId?: string;
   /** The shop top asked for as the page was opened (see `enterShopTop`). */
   readonly shopTopAhead?: Promise<ShopTopAhead | null>;
 }
@@ -117,7 +118,9 @@ function ShopTopContent({ shopId, openReview, shopTopAhead }: ShopTopProps) {
     ObserveType.focusOnly,
   );
 
-  useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context, navigationService));
+  useBlocListener(bloc, (state) =>
+    reactToState(state, bloc, cartBarBloc, guideBloc, context, navigationService),
+  );
   const state = useBlocState(bloc);
   usePreloadItemPage(!(state instanceof ShopTopLoadingState) && !(state instanceof ShopTopFailureState));
 
@@ -208,7 +211,8 @@ function reactToState(
     // paint, see `ShopTopBloc`): reading its time is no part of the work that draws that screen.
     if (start) {
       void nextPaint(2).then(() => {
-        if (!guideBloc.isClosed) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+        if (!guideBloc.isClosed)
+          guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
       });
     }
   }

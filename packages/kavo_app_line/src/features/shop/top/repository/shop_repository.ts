@@ -11,6 +11,7 @@ import {
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GOrderType, type GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
@@ -61,6 +62,11 @@ export interface ShopTopAhead {
   readonly answer: Promise<Result<GShopTopData_shopTop__asShopTop>>;
   readonly subtotal?: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
   readonly budget?: Promise<Result<GOrderAmountBudgetData | null>>;
+  /** The event banner of the chain the opening card named (the shop's answer tells whether it is the shop's). */
+  readonly banner?: {
+    readonly chainId: string;
+    readonly answer: Promise<Result<GVoltanEventBannerData | null>>;
+  };
 }
 
 /** The shop top's reads: the shop with its menu, its reviews and the items' good counts. */

@@ -532,6 +532,26 @@ describe('the shop top start-up', () => {
       }
     });
 
+    it("takes the banner asked for beside the shop when the shop's answer names the same chain, and asks itself for another chain", async () => {
+      const entered = { eventBanner: { eventId: 'entered' } } as never;
+      const own = { eventBanner: { eventId: 'own' } } as never;
+      for (const [chainId, shown, requests] of [
+        ['300', entered, 0],
+        ['301', own, 1],
+      ] as const) {
+        const given = ahead('13113001003', Result.success(shopTopFixture() as never)).then((started) => ({
+          ...started,
+          banner: { chainId, answer: Promise.resolve(Result.success(entered)) },
+        }));
+        const { bloc, services } = setUp({ ahead: given });
+        services.bannerRepository.getVoltanBanners.mockResolvedValue(Result.success(own));
+        await loaded(bloc);
+        expect(bloc.state.properties.voltanEventBanner).toBe(shown);
+        expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(requests);
+        await bloc.close();
+      }
+    });
+
     it('shows a refused answer taken from the entry as a refused request', async () => {
       const { bloc, services } = setUp({ ahead: ahead('13113001003', refused) });
       bloc.add(new Started({ isAddressChanged: false }));

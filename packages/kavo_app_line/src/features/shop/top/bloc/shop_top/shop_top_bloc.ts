@@ -146,19 +146,12 @@ interface UserReader {
 
 /** What the bloc reaches outside itself; tests hand in fakes. */
 export interface ShopTopBlocServices {
-  readonly shopRepository: Pick<
-    ShopRepository,
-    'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview'
-  >;
+  readonly shopRepository: Pick<ShopRepository, 'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview'>;
   readonly bannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
   readonly itemRepository: Pick<ItemTopRepository, 'getItemOptionList'>;
   readonly cartRepository: Pick<
     CartRepository,
-    | 'getCartSubtotal'
-    | 'upsertCartItem'
-    | 'deleteCartItem'
-    | 'deleteCartAll'
-    | 'getCart'
+    'getCartSubtotal' | 'upsertCartItem' | 'deleteCartItem' | 'deleteCartAll' | 'getCart'
   >;
   readonly feeService: Pick<ShopEstimatedDeliveryFeeListService, 'fetchShopEstimatedDeliveryFeeList'>;
   readonly budgetService: Pick<
@@ -344,16 +337,19 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const subtotalAnswer = ahead.then(
       (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
     );
-    // The event banner lies above the menu, so it is drawn with the shop: asked for as soon as the
-    // shop's answer names its chain (before the answers beside it are taken), it comes in before the
-    // rows show and never pushes them down later.
-    const bannerAnswer = shopTopAnswer.then((shopTop) =>
-      shopTop.isSuccess
-        ? this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
-            chainId: [String(shopTop.value.shop.chain.chainId)],
-            shopId: [this.shopId],
-          })
-        : null,
+    // The event banner lies above the menu, so it is drawn with the shop and never pushes the rows
+    // down later: the one asked for at the entry when the shop's answer names the same chain, else
+    // asked for as soon as that answer is in (before the answers beside it are taken).
+    const bannerAnswer = Promise.all([ahead, shopTopAnswer]).then(
+      ([started, shopTop]) => {
+        if (!shopTop.isSuccess) return null;
+        const chainId = String(shopTop.value.shop.chain.chainId);
+        if (started?.banner?.chainId === chainId) return started.banner.answer;
+        return this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
+          chainId: [chainId],
+          shopId: [this.shopId],
+        });
+      },
       () => null,
     );
     const feeCoordinates = await feeCoordinatesAnswer;
