@@ -3,7 +3,7 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.g
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { nextTask } from '#/common/lazy/next_task';
-import { VoltanBannerRepository } from '#/features/ads/voltan_banner/repository/voltan_banner_repository';
+import { VoltanBannerRepository } from '#/features/ads';
 import { CartRepository } from '#/features/cart';
 import { LocationRepository } from '#/features/location';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';

@@ -1,4 +1,5 @@
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GShopItemReviewInfoData } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GShopItemReviewInfoReq } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.req.gql';
 import type { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
@@ -11,7 +12,6 @@ import {
 } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
 import type { GOrderAmountBudgetData } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.data.gql';
-import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GOrderType, type GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
