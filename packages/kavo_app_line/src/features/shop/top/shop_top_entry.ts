@@ -13,8 +13,9 @@ import { UserRepository } from '#/services/session';
 
 /**
  * What opening a shop starts before the page's code is in: the user's address, then the shop top for
- * its block code with the cart's summary (and the banner of the chain the card named) beside it. Its module holds only those requests, so it
- * arrives long before the page (and is usually in before the tap: see `PageEntry`).
+ * its block code with the cart's summary (and the banner of the chain the card named) beside it. Its
+ * module holds only those requests, so it arrives long before the page (and is usually in before the
+ * tap: see `PageEntry`).
  */
 export function enterShopTop({ shopId, chainId }: ShopTopProps, scope: ScopeReader): Partial<ShopTopProps> {
   return { shopTopAhead: shopTopAheadOf(scope, shopId, chainId) };
