@@ -132,7 +132,8 @@ describe('opening a shop, an item and the cart', () => {
     await page.goBack();
     await card.waitFor(wait);
     await expect.poll(() => page.url(), wait).toBe(home);
-    expect(await failed.count()).toBe(0);
+    // The address changes as Back begins; the failed page leaves with the pop that follows.
+    await expect.poll(() => failed.count(), wait).toBe(0);
 
     await card.click();
     await failed.waitFor(wait);

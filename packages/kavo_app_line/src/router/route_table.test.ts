@@ -3,7 +3,7 @@ import { matchPath } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import type { RouteLocation } from '#/common/navigation/handed_location';
+import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
 import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -98,6 +98,16 @@ const pageCases: readonly {
   {
     pattern: '/shop/menu/:shopId',
     location: '/shop/menu/42?openreview=true',
+    args: { shopId: '42', openReview: false },
+  },
+  {
+    pattern: '/shop/menu/:shopId',
+    location: new HandedLocation('/shop/menu/42', { chainId: '7' }),
+    args: { shopId: '42', openReview: false, chainId: '7' },
+  },
+  {
+    pattern: '/shop/menu/:shopId',
+    location: new HandedLocation('/shop/menu/42', { chainId: 7 }),
     args: { shopId: '42', openReview: false },
   },
   {

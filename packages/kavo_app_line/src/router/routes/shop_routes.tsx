@@ -47,7 +47,13 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
     ),
     page(
       '/shop/menu/:shopId',
-      (s) => ({ shopId: pathParameter(s, 'shopId'), openReview: optional(s, 'openreview') === '1' }),
+      (s) =>
+        present({
+          shopId: pathParameter(s, 'shopId'),
+          openReview: optional(s, 'openreview') === '1',
+          // The card tapped hands over the shop's chain, whose banner is asked for beside the shop.
+          chainId: typeof s.handOver?.chainId === 'string' ? s.handOver.chainId : undefined,
+        }),
       {
         page: shopTopPage,
         screen: ScreenNameForAnalytics.ShopTop,

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { hoverQuietMs, quietHoverWhileScrolling } from './quiet_hover';
+import { hoverQuietMs, quietHoverWhileScrolling, scrollersRest } from './quiet_hover';
 
 describe('quietHoverWhileScrolling', () => {
   let stop = () => {};
@@ -38,6 +38,7 @@ describe('quietHoverWhileScrolling', () => {
     expect(hovered.mock.calls).toEqual([['inside']]);
 
     fireEvent(scroller, at('scroll'));
+    expect(scrollersRest(clock + hoverQuietMs - 1)).toBe(false);
     fireEvent(inside, at('mouseover'));
     fireEvent(outside, at('mouseover'));
     fireEvent.pointerDown(inside);
@@ -45,6 +46,7 @@ describe('quietHoverWhileScrolling', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
 
     clock += hoverQuietMs;
+    expect(scrollersRest(clock)).toBe(true);
     fireEvent(inside, at('mouseover'));
     expect(hovered.mock.calls).toEqual([['inside'], ['outside'], ['inside']]);
 

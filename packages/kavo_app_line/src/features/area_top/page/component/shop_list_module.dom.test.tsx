@@ -3,6 +3,7 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   AreaTopAdvertisementModule,
   AreaTopRankingShopModule,
@@ -11,6 +12,7 @@ import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_f
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { hoverQuietMs, quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
@@ -128,6 +130,31 @@ describe('a shop module row', () => {
     expect(mounted()).toEqual([119, 120, 121, 122, 123]);
     scrollTo(padding + 199 * pitch);
     expect(mounted()).toEqual([198, 199]);
+  });
+
+  it("starts the shop's requests as a press on a card of a resting page begins, not as one that catches a gliding list", () => {
+    const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
+    const page = document.createElement('div');
+    const stop = quietHoverWhileScrolling(page);
+    const { row } = renderModule(3);
+    const card = row.querySelector<HTMLElement>('[data-testid="shop-card"]')!;
+    const at = (type: string, time: number) => {
+      const event = new MouseEvent(type, { bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: time });
+      return event;
+    };
+    fireEvent(page, at('scroll', 5000));
+    // The list glides under the finger: only the page's small entry loads.
+    fireEvent(card, at('pointerdown', 5000 + hoverQuietMs / 2));
+    // The list has rested since: the shop's requests go out with the press.
+    fireEvent(card, at('pointerdown', 5000 + hoverQuietMs));
+    stop();
+    // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
+    const shop = new HandedLocation('/shop/menu/20000', { chainId: '1' });
+    expect(prefetch.mock.calls).toEqual([
+      [shop, undefined],
+      [shop, { enter: expect.anything() }],
+    ]);
   });
 
   it('logs the impression of a card once, though it is mounted again when scrolled back', async () => {

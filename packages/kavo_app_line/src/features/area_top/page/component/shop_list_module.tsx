@@ -2,8 +2,9 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 
-import { useRepository } from '#/common/bloc/react';
+import { useRepository, useScopeReader } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
+import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   type AreaTopAdvertisementModule,
   type AreaTopInstorePriceShopModule,
@@ -22,6 +23,7 @@ import {
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { scrollersRest } from '#/ui/common/quiet_hover';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -56,9 +58,14 @@ const ModuleCard = memo(function ModuleCard({
   readonly context: ShopModuleCardContext;
 }) {
   const navigationService = useNavigationService();
+  const scope = useScopeReader();
   const card = { ...context, index, shop, isAds };
   const shopId = shopIdAsNumber(shop.shopId);
-  const location = shopId === null ? null : Navigation.shopTop(shopId);
+  // The shop's chain goes with the location: the shop page asks for its banner beside the shop.
+  const location =
+    shopId === null
+      ? null
+      : new HandedLocation(Navigation.shopTop(shopId), { chainId: String(shop.chainId) });
   const tap = () => {
     // The shop opens in the tap's task; the tap's log (its promotion, the order's route) and the
     // ad's click tracker follow in the task after it, so that the tap's task holds the page's data
@@ -87,7 +94,16 @@ const ModuleCard = memo(function ModuleCard({
         role="link"
         tabIndex={0}
         onClick={tap}
-        {...prefetchOnPress(() => location !== null && navigationService.prefetch(location))}
+        // A press on a card of a resting page is most likely the tap that opens the shop: its
+        // requests start now.
+        {...prefetchOnPress(
+          (event) =>
+            location !== null &&
+            navigationService.prefetch(
+              location,
+              scrollersRest(event.timeStamp) ? { enter: scope } : undefined,
+            ),
+        )}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
         }}

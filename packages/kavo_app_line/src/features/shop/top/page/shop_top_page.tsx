@@ -56,6 +56,8 @@ import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_life
 export interface ShopTopProps {
   readonly shopId: string;
   readonly openReview: boolean;
+  /** The shop's chain as the card that opened the page knew it (a link or a reload has none). */
+  readonly chainId?: string;
   /** The shop top asked for as the page was opened (see `enterShopTop`). */
   readonly shopTopAhead?: Promise<ShopTopAhead | null>;
 }

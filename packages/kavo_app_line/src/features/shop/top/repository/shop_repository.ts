@@ -1,4 +1,5 @@
 import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
+import type { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import type { GShopItemReviewInfoData } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GShopItemReviewInfoReq } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.req.gql';
 import type { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
@@ -61,6 +62,11 @@ export interface ShopTopAhead {
   readonly answer: Promise<Result<GShopTopData_shopTop__asShopTop>>;
   readonly subtotal?: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
   readonly budget?: Promise<Result<GOrderAmountBudgetData | null>>;
+  /** The event banner of the chain the opening card named (the shop's answer tells whether it is the shop's). */
+  readonly banner?: {
+    readonly chainId: string;
+    readonly answer: Promise<Result<GVoltanEventBannerData | null>>;
+  };
 }
 
 /** The shop top's reads: the shop with its menu, its reviews and the items' good counts. */

@@ -33,6 +33,7 @@ import {
   ShopTopErrorPopupState,
   ShopTopFailureState,
   ShopTopLoadedState,
+  ShopTopLoadingState,
   type ShopTopState,
   ShopTopUserLoggedOutState,
 } from './shop_top_state';
@@ -443,6 +444,19 @@ describe('the shop top start-up', () => {
       await Promise.all([bloc.close(), failed.bloc.close()]);
     });
 
+    it('asks for the banner as the shop answers, without waiting for the answers beside it', async () => {
+      const { bloc, services } = setUp();
+      let answerCart: (value: never) => void = () => undefined;
+      services.cartRepository.getCartSubtotal.mockReturnValue(new Promise((resolve) => (answerCart = resolve)));
+      bloc.add(new Started({ isAddressChanged: false }));
+      await vi.waitFor(() => expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1));
+      expect(bloc.state).toBeInstanceOf(ShopTopLoadingState);
+      answerCart(Result.success(null) as never);
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+      expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1);
+      await bloc.close();
+    });
+
     it('publishes the place at once when the start ends without a shop to draw', async () => {
       const refused = Result.failure(
         FailureCause.fromFailureCode({
@@ -514,6 +528,26 @@ describe('the shop top start-up', () => {
         expect(bloc.state.properties.selectedItems).toEqual(counts);
         expect(services.cartRepository.getCartSubtotal).toHaveBeenCalledTimes(requests);
         expect(services.budgetService.getOrderAmountBudget).toHaveBeenCalledTimes(requests);
+        await bloc.close();
+      }
+    });
+
+    it("takes the banner asked for beside the shop when the shop's answer names the same chain, and asks itself for another chain", async () => {
+      const entered = { eventBanner: { eventId: 'entered' } } as never;
+      const own = { eventBanner: { eventId: 'own' } } as never;
+      for (const [chainId, shown, requests] of [
+        ['300', entered, 0],
+        ['301', own, 1],
+      ] as const) {
+        const given = ahead('13113001003', Result.success(shopTopFixture() as never)).then((started) => ({
+          ...started,
+          banner: { chainId, answer: Promise.resolve(Result.success(entered)) },
+        }));
+        const { bloc, services } = setUp({ ahead: given });
+        services.bannerRepository.getVoltanBanners.mockResolvedValue(Result.success(own));
+        await loaded(bloc);
+        expect(bloc.state.properties.voltanEventBanner).toBe(shown);
+        expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(requests);
         await bloc.close();
       }
     });

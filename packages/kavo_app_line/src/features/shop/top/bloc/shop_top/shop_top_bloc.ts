@@ -344,6 +344,21 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     const subtotalAnswer = ahead.then(
       (started) => started?.subtotal ?? this.services.cartRepository.getCartSubtotal(user.guest),
     );
+    // The event banner lies above the menu, so it is drawn with the shop and never pushes the rows
+    // down later: the one asked for at the entry when the shop's answer names the same chain, else
+    // asked for as soon as that answer is in (before the answers beside it are taken).
+    const bannerAnswer = Promise.all([ahead, shopTopAnswer]).then(
+      ([started, shopTop]) => {
+        if (!shopTop.isSuccess) return null;
+        const chainId = String(shopTop.value.shop.chain.chainId);
+        if (started?.banner?.chainId === chainId) return started.banner.answer;
+        return this.services.bannerRepository.getVoltanBanners(address.blockCode, GScreenName.itemList, {
+          chainId: [chainId],
+          shopId: [this.shopId],
+        });
+      },
+      () => null,
+    );
     const feeCoordinates = await feeCoordinatesAnswer;
     emit(
       new ShopTopLoadingState({
@@ -390,16 +405,6 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     if (this.props.blockCode !== this._blockCode && this._blockCode !== '') {
       this.sendScreenEvent(this._blockCode, feeCoordinates, this.props.orderAmountBudget, answer.shop);
     }
-    // The event banner lies above the menu, so it is drawn with the shop: asked for as soon as the
-    // shop's chain is known, it comes in before the rows show and never pushes them down later.
-    const bannerAnswer = this.services.bannerRepository.getVoltanBanners(
-      this._blockCode,
-      GScreenName.itemList,
-      {
-        chainId: [String(answer.shop.chain.chainId)],
-        shopId: [this.shopId],
-      },
-    );
     const sectionData = convertShopDataToSectionData(answer.shop);
     const banner = await bannerAnswer;
     // The answers were read in the tasks that received them; the page draws the shop in a task of its own.
@@ -407,7 +412,7 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
     emit(
       this.loaded({
         user,
-        voltanEventBanner: banner.isSuccess ? banner.value : null,
+        voltanEventBanner: banner?.isSuccess ? banner.value : null,
         shopTopData: answer,
         shopName: answer.shop.shopName,
         couponInfo: answer.shop.couponInfo,
