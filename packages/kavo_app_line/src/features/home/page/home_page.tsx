@@ -28,8 +28,8 @@ import { buildEnv } from '#/common/config/build_env';
 import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { whenCalm } from '#/common/lazy/when_calm';
-import { usePageCovered } from '#/common/navigation/page_route_context';
 import { whenIdle } from '#/common/lazy/when_idle';
+import { usePageCovered } from '#/common/navigation/page_route_context';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
