@@ -25,11 +25,10 @@ import {
 } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
+import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
 import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
-import { whenCalm } from '#/common/lazy/when_calm';
 import { whenIdle } from '#/common/lazy/when_idle';
-import { usePageCovered } from '#/common/navigation/page_route_context';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
@@ -232,25 +231,6 @@ function useHomeSwap(
 }
 
 /**
- * The bloc's state as the home draws it. While another page covers the home (a page opened on its own
- * address lies over it), a new state is drawn only at a calm moment (`whenCalm`: idle, nothing
- * scrolling), at low priority so that React draws it in slices: the tabbed home's first drawing
- * beneath a page would otherwise be one long task in the middle of that page's fling. Shown again,
- * the home draws the latest state at once.
- */
-function useCalmWhileCovered(state: HomeBlocState): HomeBlocState {
-  const covered = usePageCovered();
-  const [drawn, setDrawn] = useState(state);
-  // Adjusting state while rendering: a home in view keeps what it will draw once covered current.
-  if (!covered && drawn !== state) setDrawn(state);
-  useEffect(() => {
-    if (!covered || drawn === state) return undefined;
-    return whenCalm(() => startTransition(() => setDrawn(state)));
-  }, [covered, drawn, state]);
-  return covered ? drawn : state;
-}
-
-/**
  * The first-run home's element, the same at every render: drawn ahead beneath the splash, it is not
  * rendered again when it is shown.
  */
@@ -266,6 +246,7 @@ function HomeView({
   const navigationService = useNavigationService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
+  // Beneath a page opened on its own address, the splash's end draws the home at a calm moment.
   const state = useCalmWhileCovered(useBlocState(bloc));
   const context = useKvModalScope();
   const scope = useScopeReader();
