@@ -19,11 +19,6 @@ import './shop_menu_list_item.css';
 /** The stepper's plus stops here. */
 export const maxStepperCount = 99;
 
-// The icons that look the same in every row, made once: a list that hands a row to another item
-// passes over the same elements without comparing their drawings again.
-const addIcon = <KvIcon asset="assets/images/icon/plus.png" size={20} color="var(--kv-color-icon-tint-red)" />;
-const goodIcon = <KvIcon asset="assets/images/icon/thumbup-fill.png" size={16} />;
-
 /** The add button of the quick add: a disc with a plus. */
 export function AddingCartWidget({
   enabled,
@@ -45,7 +40,7 @@ export function AddingCartWidget({
         onTap();
       }}
     >
-      {addIcon}
+      <KvIcon asset="assets/images/icon/plus.png" size={20} color="var(--kv-color-icon-tint-red)" />
     </button>
   );
 }
@@ -346,7 +341,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
         {/* Kept, hidden, in a row without good counts: a list that hands the row to another item
             does not build the icon again. */}
         <span className="shop-menu-row__good" hidden={!hasGoodCount}>
-          {goodIcon}
+          <KvIcon asset="assets/images/icon/thumbup-fill.png" size={16} />
           {hasGoodCount ? toLocaleString(goodCount) : ''}
         </span>
       </div>
