@@ -254,7 +254,7 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
         border="0.5px solid var(--kv-color-border-neutral-secondary)"
       />
       {label !== null ? <div className="shop-menu-image__label">{label}</div> : null}
-      {control}
+      {control !== null ? <div className="shop-menu-image__control">{control}</div> : null}
     </div>
   );
 }
