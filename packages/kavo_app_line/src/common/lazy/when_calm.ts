@@ -1,8 +1,8 @@
 /**
  * Work that may wait for a calm moment: an idle moment of the browser while nothing scrolls. A
- * scroll of the document or of any element in it (a finger's swipe, a fling's run-out, a wheel)
- * makes the work wait until no scroll has come for `calmAfterMs`; a long task started in the middle
- * of a fling would cost the frames that the fling's own rows need.
+ * scroll of the document or of any element in it makes the work wait until no scroll has come for
+ * `calmAfterMs`; a long task started in the middle of a fling would cost the frames that the
+ * fling's own rows need.
  */
 
 import { whenIdle } from './when_idle';
@@ -21,11 +21,9 @@ function noteScroll(): void {
 function listen(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
-  // Scroll events do not bubble: caught on their way down, for every scroller of the document.
-  const options = { capture: true, passive: true } as const;
-  document.addEventListener('scroll', noteScroll, options);
-  document.addEventListener('touchmove', noteScroll, options);
-  document.addEventListener('wheel', noteScroll, options);
+  // Scroll events do not bubble: caught on their way down, for every scroller of the document (a
+  // swipe, a fling's run-out and a wheel all scroll; a finger that rests scrolls nothing).
+  document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
 }
 
 // From the module's load: a scroll that began before the first task waited is seen too.
