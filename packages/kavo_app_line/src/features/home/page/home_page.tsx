@@ -25,6 +25,7 @@ import {
 } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
+import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
 import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { whenIdle } from '#/common/lazy/when_idle';
@@ -244,7 +245,8 @@ function HomeView({
   const navigationService = useNavigationService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
-  const state = useBlocState(bloc);
+  // Beneath a page opened on its own address, the splash's end draws the home at a calm moment.
+  const state = useCalmWhileCovered(useBlocState(bloc));
   const context = useKvModalScope();
   const scope = useScopeReader();
   const lifecycle = useAppLifecycle();

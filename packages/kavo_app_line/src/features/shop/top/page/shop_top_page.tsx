@@ -12,7 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { nextPaint } from '#/common/lazy/after_next_paint';
 import { inNextTask } from '#/common/lazy/next_task';
-import { whenIdle } from '#/common/lazy/when_idle';
+import { whenCalm } from '#/common/lazy/when_calm';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import {
   OrderDeadlineUserGuide,
@@ -150,8 +150,8 @@ function ShopTopContent({ shopId, openReview, shopTopAhead }: ShopTopProps) {
 }
 
 /**
- * Once the menu shows, the item page's own code with its styles loads at the browser's next idle
- * moment (never forced into a fling by a time-out), so that a tap on a row draws the item page in
+ * Once the menu shows, the item page's own code with its styles loads at the browser's next calm
+ * moment (idle, nothing scrolling: never arriving and compiled in the middle of a fling), so that a tap on a row draws the item page in
  * its own task: code that arrives only after the tap queues behind the frames of the page's
  * slide-in, and the item's answer behind it. The module its query starts from is in already (see
  * `PageEntry`).
@@ -160,7 +160,7 @@ function usePreloadItemPage(menuShown: boolean): void {
   const navigationService = useNavigationService();
   useEffect(() => {
     if (!menuShown) return undefined;
-    return whenIdle(() => navigationService.prefetch('/item_top', { withPage: true }));
+    return whenCalm(() => navigationService.prefetch('/item_top', { withPage: true }));
   }, [menuShown, navigationService]);
 }
 

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { calmAfterMs, whenCalm } from './when_calm';
+
+// jsdom has no idle callbacks: `whenIdle` falls back to a zero timer, which the fake clock runs.
+describe('whenCalm', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const scroll = (target: EventTarget = document.body) => target.dispatchEvent(new Event('scroll'));
+
+  it('runs at the next idle moment when nothing scrolls', () => {
+    const task = vi.fn();
+    whenCalm(task);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('waits until no element has scrolled for the calm time, however long the scroll goes on', () => {
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const task = vi.fn();
+    scroll(scroller);
+    whenCalm(task);
+    // A fling: a scroll event at every frame for a second and a half.
+    for (let elapsed = 0; elapsed < 1500; elapsed += 16) {
+      vi.advanceTimersByTime(16);
+      scroll(scroller);
+    }
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(calmAfterMs - 20);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(40);
+    expect(task).toHaveBeenCalledOnce();
+    scroller.remove();
+  });
+
+  it('runs nothing once cancelled, also while it waits for a scroll to end', () => {
+    const before = vi.fn();
+    const during = vi.fn();
+    whenCalm(before)();
+    scroll();
+    const cancel = whenCalm(during);
+    vi.advanceTimersByTime(calmAfterMs / 2);
+    cancel();
+    vi.advanceTimersByTime(calmAfterMs * 2);
+    expect(before).not.toHaveBeenCalled();
+    expect(during).not.toHaveBeenCalled();
+  });
+});
