@@ -20,6 +20,28 @@ describe('KvTouchTransparent', () => {
     expect(area.style.opacity).toBe('1');
   });
 
+  it('keeps the dim through a render while pressed, and drops it when disabled while pressed', () => {
+    const view = render(
+      <KvTouchTransparent onTap={vi.fn()} pressedOpacity={0.7} style={{ width: 10 }}>
+        tap
+      </KvTouchTransparent>,
+    );
+    const area = screen.getByRole('button', { name: 'tap' });
+    fireEvent.pointerDown(area, { button: 0 });
+    view.rerender(
+      <KvTouchTransparent onTap={vi.fn()} pressedOpacity={0.7} style={{ width: 20 }}>
+        tap
+      </KvTouchTransparent>,
+    );
+    expect([area.style.opacity, area.style.width, area.dataset.pressed]).toEqual(['0.7', '20px', 'true']);
+    view.rerender(
+      <KvTouchTransparent onTap={vi.fn()} pressedOpacity={0.7} enabled={false}>
+        tap
+      </KvTouchTransparent>,
+    );
+    expect([area.style.opacity, area.dataset.pressed]).toEqual(['1', undefined]);
+  });
+
   it('is pressed with Enter and Space from the keyboard', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();

@@ -1,5 +1,5 @@
 import type { AriaRole, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode, Ref } from 'react';
-import { forwardRef, useCallback, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useRef } from 'react';
 
 import './kv_touch_transparent.css';
 
@@ -29,10 +29,22 @@ export interface KvTouchTransparentProps {
   readonly focusable?: boolean;
 }
 
+/** Dims `element` (or brings it back) and marks it `data-pressed`, straight on the element. */
+function showPressed(element: HTMLElement, pressed: boolean, pressedOpacity: number): void {
+  element.style.opacity = pressed ? String(pressedOpacity) : '1';
+  if (pressed) element.dataset.pressed = 'true';
+  else delete element.dataset.pressed;
+}
+
 /**
  * The press feedback of every tappable design-system control: the child dims to `pressedOpacity`
  * over 200 ms (linear) while pressed and comes back on release or cancel. Keyboard users reach it
  * with Tab and press it with Enter or Space.
+ *
+ * The pressed state is written on the element by the pointer handlers themselves, not kept in React
+ * state: a press and its release then cost no render and commit of the control, which a tap would
+ * otherwise pay twice between the finger's touch and its click. React renders the resting opacity
+ * only, so a render while pressed leaves the dim alone.
  */
 export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
   {
@@ -53,16 +65,34 @@ export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
   }: KvTouchTransparentProps,
   ref: Ref<HTMLElement>,
 ) {
-  const [_isPressed, setPressed] = useState(false);
   const active = enabled && onTap !== undefined;
-  const pressed = enabled && _isPressed;
+  const element = useRef<HTMLElement | null>(null);
+  const isPressed = useRef(false);
+  const setElement = useCallback(
+    (node: HTMLElement | null) => {
+      element.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
 
-  const press = useCallback(() => {
-    if (enabled) setPressed(true);
-  }, [enabled]);
+  const press = () => {
+    const node = element.current;
+    if (!enabled || !node || isPressed.current) return;
+    isPressed.current = true;
+    showPressed(node, true, pressedOpacity);
+  };
   const release = useCallback(() => {
-    if (enabled) setPressed(false);
-  }, [enabled]);
+    const node = element.current;
+    if (!node || !isPressed.current) return;
+    isPressed.current = false;
+    showPressed(node, false, 1);
+  }, []);
+  // A control disabled while pressed comes back at once.
+  useEffect(() => {
+    if (!enabled) release();
+  }, [enabled, release]);
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0) return;
@@ -96,10 +126,9 @@ export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
   const resolvedRole = role ?? (onTap !== undefined ? 'button' : undefined);
   return (
     <Tag
-      ref={ref as Ref<HTMLDivElement>}
+      ref={setElement as Ref<HTMLDivElement>}
       className={['kv-touch-transparent', className].filter(Boolean).join(' ')}
       data-behavior={behavior}
-      data-pressed={pressed || undefined}
       data-testid={testId}
       role={resolvedRole}
       tabIndex={
@@ -109,7 +138,7 @@ export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
       aria-label={ariaLabel}
       aria-pressed={ariaPressed}
       aria-checked={ariaChecked}
-      style={{ ...style, opacity: pressed ? pressedOpacity : 1 }}
+      style={{ ...style, opacity: 1 }}
       onPointerDown={onPointerDown}
       onPointerUp={release}
       onPointerCancel={release}

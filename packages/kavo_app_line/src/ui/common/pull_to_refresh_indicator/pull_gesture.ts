@@ -27,6 +27,9 @@ export interface PullGestureHandlers {
 
 const slop = 8;
 
+/** How long after a touch ends a mouse press counts as the browser's copy of that touch. */
+const compatMouseMs = 1000;
+
 function isScrollableY(el: HTMLElement): boolean {
   const style = el.ownerDocument.defaultView?.getComputedStyle(el);
   return style !== undefined && (style.overflowY === 'auto' || style.overflowY === 'scroll');
@@ -104,8 +107,18 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
     const touch = event.touches[0];
     if (touch) move(touch.clientX, touch.clientY);
   };
+  // The mouse events a browser sends after a finger's tap (the touch itself was already followed):
+  // skipping them spares the tap a second walk up the tree and the listeners on the document.
+  let lastTouchAt = Number.NEGATIVE_INFINITY;
+  const fromTouch = (event: MouseEvent) =>
+    (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities
+      ?.firesTouchEvents === true || event.timeStamp - lastTouchAt < compatMouseMs;
+  const onTouchEnd = (event: TouchEvent) => {
+    lastTouchAt = event.timeStamp;
+    end();
+  };
   const onMouseDown = (event: MouseEvent) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || fromTouch(event)) return;
     begin(event.clientX, event.clientY, event.target);
     const doc = root.ownerDocument;
     const onMouseMove = (e: MouseEvent) => {
@@ -122,14 +135,14 @@ export function attachPullGesture(root: HTMLElement, handlers: PullGestureHandle
 
   root.addEventListener('touchstart', onTouchStart, { passive: true });
   root.addEventListener('touchmove', onTouchMove, { passive: true });
-  root.addEventListener('touchend', end);
-  root.addEventListener('touchcancel', end);
+  root.addEventListener('touchend', onTouchEnd);
+  root.addEventListener('touchcancel', onTouchEnd);
   root.addEventListener('mousedown', onMouseDown);
   return () => {
     root.removeEventListener('touchstart', onTouchStart);
     root.removeEventListener('touchmove', onTouchMove);
-    root.removeEventListener('touchend', end);
-    root.removeEventListener('touchcancel', end);
+    root.removeEventListener('touchend', onTouchEnd);
+    root.removeEventListener('touchcancel', onTouchEnd);
     root.removeEventListener('mousedown', onMouseDown);
   };
 }

@@ -1,0 +1,34 @@
+import { fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { attachPullGesture } from './pull_gesture';
+
+describe('attachPullGesture', () => {
+  let detach: (() => void) | undefined;
+  afterEach(() => {
+    detach?.();
+    document.body.replaceChildren();
+  });
+
+  const mousePull = (root: HTMLElement, init: MouseEventInit = {}) => {
+    fireEvent.mouseDown(root, { button: 0, clientX: 100, clientY: 100, ...init });
+    for (let y = 110; y <= 160; y += 10) fireEvent.mouseMove(document, { clientX: 100, clientY: y });
+    fireEvent.mouseUp(document);
+  };
+
+  it.each([
+    ['a mouse pull of its own is followed', false, 1],
+    ["the browser's mouse copy of a finger's tap is not followed again", true, 0],
+  ])('%s', (_name, tappedFirst, starts) => {
+    const root = document.body.appendChild(document.createElement('div'));
+    const handlers = { onStart: vi.fn(), onMove: vi.fn(() => false), onSideways: vi.fn(), onEnd: vi.fn() };
+    detach = attachPullGesture(root, handlers);
+    if (tappedFirst) {
+      fireEvent.touchStart(root, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchEnd(root, { touches: [] });
+    }
+    mousePull(root);
+    expect(handlers.onStart).toHaveBeenCalledTimes(starts);
+    expect(handlers.onEnd).toHaveBeenCalledTimes(starts);
+  });
+});
