@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { countRequests } from './request_counts';
-import { loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { failLaterRoutes, loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 const shot = screenshotInto('page_openings');
@@ -112,16 +112,11 @@ describe('opening a shop, an item and the cart', () => {
     const shopName = '丼処 まる八 渋谷店';
     // The app opens again on the home, and the rest of the route table fails to load: the network
     // drops right after the first screen.
-    let routeLoads = 0;
-    const laterRoutes = /\/assets\/later_routes-[\w-]{8}\.js$/;
-    await page.route(laterRoutes, async (route) => {
-      routeLoads += 1;
-      await route.abort('internetdisconnected');
-    });
+    const laterRoutes = await failLaterRoutes(page);
     await page.reload();
     const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
     await card.waitFor(wait);
-    await expect.poll(() => routeLoads, wait).toBeGreaterThan(0);
+    await expect.poll(laterRoutes.tried, wait).toBeGreaterThan(0);
     await context.setOffline(true);
     const home = page.url();
 
@@ -143,7 +138,7 @@ describe('opening a shop, an item and the cart', () => {
 
     // Back online, the retry loads the routes and opens the shop in the failed page's place.
     await context.setOffline(false);
-    await page.unroute(laterRoutes);
+    await laterRoutes.restore();
     await page.getByRole('button', { name: '再読み込み' }).click();
     await page.getByRole('heading', { name: shopName }).waitFor(wait);
     await menuRow(page, '特製牛丼').waitFor(wait);

@@ -237,3 +237,19 @@ export function moveMemberToCrowdedArea(harness: Harness) {
     longitude: 139.6706,
   });
 }
+
+/**
+ * Makes every load of the later routes' chunk fail as if the network had dropped, until `restore`;
+ * `tried` gives how many loads were tried.
+ */
+export async function failLaterRoutes(
+  page: Page,
+): Promise<{ tried: () => number; restore: () => Promise<void> }> {
+  const laterRoutes = /\/assets\/later_routes-[\w-]{8}\.js$/;
+  let tried = 0;
+  await page.route(laterRoutes, async (route) => {
+    tried += 1;
+    await route.abort('internetdisconnected');
+  });
+  return { tried: () => tried, restore: () => page.unroute(laterRoutes) };
+}

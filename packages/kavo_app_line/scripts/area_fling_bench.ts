@@ -17,13 +17,10 @@ import { defaultAppDir } from 'dev_backend';
 
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
+import { argument } from './command_line';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
 import { flingBuildsInTurns, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const runs = Number(argument('--runs') ?? 3);
 const distance = Number(argument('--distance') ?? 14_000);
 const baselineDir = argument('--baseline');

@@ -31,13 +31,10 @@ import {
   openFilledCart,
 } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, type UsableSpec, watchUsableFromTap } from '../e2e/usable_watch';
+import { argument } from './command_line';
 import { benchOpeningHour, flingLine, flingOver } from './fling_gaps';
 
 const cpuRate = 4;
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;

@@ -20,17 +20,15 @@ import { orderPageIdle } from '../e2e/order_steps';
 import {
   addThroughItemPage,
   chooseShibuya,
+  failLaterRoutes,
   fingerSwipe,
   loginWithLine,
   menuRow,
   openFilledCart,
 } from '../e2e/shop_steps';
+import { argument } from './command_line';
 import { glideEnd } from './fling_gaps';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const roads = process.argv.slice(2).filter((arg, at, all) => !arg.startsWith('--') && all[at - 1] !== '--app');
 const walks = (road: string) => roads.length === 0 || roads.includes(road);
@@ -372,10 +370,8 @@ async function openShop(page: Page, harness: Harness): Promise<void> {
   await menuRow(page, itemName).waitFor(wait);
 }
 
-async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' | 'closed'): Promise<void> {
-  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
-  const tag = `2-item-${who}-${when}`;
-  const { context, page, errors } = await newPage(harness);
+/** Signs the member in, or takes the guest to the home and chooses the Shibuya address. */
+async function startAs(harness: Harness, page: Page, who: 'guest' | 'member'): Promise<void> {
   if (who === 'member') {
     await page.goto(url(harness, '/login'));
     await loginWithLine(page);
@@ -383,6 +379,13 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
     await page.goto(url(harness, '/'));
     await chooseShibuya(page);
   }
+}
+
+async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' | 'closed'): Promise<void> {
+  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
+  const tag = `2-item-${who}-${when}`;
+  const { context, page, errors } = await newPage(harness);
+  await startAs(harness, page, who);
   await openShop(page, harness);
   await shot(page, `${tag}-a-shop`);
   const sent = operations(page);
@@ -497,13 +500,7 @@ async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promi
   harness.backend.store.now = openingHour;
   const tag = `2-offline-${who}`;
   const { context, page, errors } = await newPage(harness);
-  if (who === 'member') {
-    await page.goto(url(harness, '/login'));
-    await loginWithLine(page);
-  } else {
-    await page.goto(url(harness, '/'));
-    await chooseShibuya(page);
-  }
+  await startAs(harness, page, who);
   await openShop(page, harness);
   const row = menuRow(page, itemName).first();
   const box = await swipeIntoView(page, row, shopScroll);
@@ -627,19 +624,14 @@ async function walkRoutes(harness: Harness, who: 'guest' | 'member'): Promise<vo
   } else {
     await page.goto(url(harness, '/'));
   }
-  let routeLoads = 0;
-  const laterRoutes = /\/assets\/later_routes-[\w-]{8}\.js$/;
-  await page.route(laterRoutes, async (route) => {
-    routeLoads += 1;
-    await route.abort('internetdisconnected');
-  });
+  const laterRoutes = await failLaterRoutes(page);
   await page.reload();
   const target =
     who === 'member'
       ? page.getByTestId('module-shop-card').filter({ hasText: shopName }).first()
       : page.getByRole('button', { name: 'ログイン' });
   await target.waitFor(wait);
-  for (let i = 0; i < 100 && routeLoads === 0; i += 1) await pause(100);
+  for (let i = 0; i < 100 && laterRoutes.tried() === 0; i += 1) await pause(100);
   await context.setOffline(true);
   await shot(page, `${tag}-a-home`);
   await tap(page, target);
@@ -658,7 +650,7 @@ async function walkRoutes(harness: Harness, who: 'guest' | 'member'): Promise<vo
   check((await failed.count()) === 1, `${tag}: a retry still offline shows the failure again (${await failed.count()})`);
   // A reload while offline.
   await context.setOffline(false);
-  await page.unroute(laterRoutes);
+  await laterRoutes.restore();
   await tap(page, retry);
   const arrived =
     who === 'member' ? page.getByRole('heading', { name: shopName }) : page.getByTestId('member-login-button');

@@ -24,13 +24,10 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
+import { argument } from './command_line';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
 import { flingBuildsInTurns, flingLine, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const runs = Number(argument('--runs') ?? 3);
 const baselineDir = argument('--baseline');
 const traceDir = argument('--trace');

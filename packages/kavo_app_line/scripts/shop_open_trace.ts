@@ -26,13 +26,10 @@ import {
   moveMemberToCrowdedArea,
   openFilledCart,
 } from '../e2e/shop_steps';
+import { argument } from './command_line';
 import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
 import { benchOpeningHour } from './fling_gaps';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const from = argument('--from') ?? 'area';
 const to = argument('--to') ?? 'shop';

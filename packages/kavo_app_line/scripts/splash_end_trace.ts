@@ -9,12 +9,9 @@ import { defaultAppDir } from 'dev_backend';
 
 import { phone, startHarness } from '../e2e/harness';
 import { usableContent, usableMeasure, watchUsableFromLoad } from '../e2e/usable_watch';
+import { argument } from './command_line';
 import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
 
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const runs = Number(argument('--runs') ?? 1);
 const withProfile = process.argv.includes('--profile');
