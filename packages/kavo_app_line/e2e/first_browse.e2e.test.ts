@@ -275,7 +275,16 @@ describe('a first browse at phone size', () => {
         // Once the home is in, whole and alone, its own white is the home's.
         const home = document.querySelector('[data-testid=first-run-home]');
         const done = home !== null && opacityOf(home) === 1 && !document.querySelector('.home__under');
-        if (document.body && !done) frames.push([sample(20, 120), sample(195, 422), sample(370, 780)]);
+        // Beside the three samples, what the frame shows: the launch screen (0), the splash (1), the
+        // home fading in over what goes (2), or another step (-1).
+        const phase = document.querySelector('.home__under')
+          ? 2
+          : document.querySelector('.splash-page')
+            ? 1
+            : document.getElementById('native-splash')
+              ? 0
+              : -1;
+        if (document.body && !done) frames.push([sample(20, 120), sample(195, 422), sample(370, 780), phase]);
         if (frames.length < 5_000 && !done) requestAnimationFrame(tick);
         else (window as unknown as { bareDone_: boolean }).bareDone_ = true;
       };
@@ -294,10 +303,13 @@ describe('a first browse at phone size', () => {
         wait,
       )
       .then(async (handle) => (await handle.jsonValue())!);
-    expect(frames.length).toBeGreaterThan(10);
+    // The samples cover the road from the launch screen through the splash (how many frames each
+    // takes depends on how busy the machine is).
+    const phases = new Set(frames.map((f) => f[3]));
+    expect([phases.has(0), phases.has(1)]).toEqual([true, true]);
     // The launch screen, the splash, the splash and the home fading over it, the home: never the bare page.
     const bareFrames = frames
-      .map((f, i) => ({ frame: i, bare: Math.max(...f) }))
+      .map((f, i) => ({ frame: i, bare: Math.max(...f.slice(0, 3)) }))
       .filter((f) => f.bare > 0.05);
     expect(bareFrames).toEqual([]);
     await context.close();

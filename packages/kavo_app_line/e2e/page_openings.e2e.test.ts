@@ -117,6 +117,8 @@ describe('opening a shop, an item and the cart', () => {
     const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
     await card.waitFor(wait);
     await expect.poll(laterRoutes.tried, wait).toBeGreaterThan(0);
+    // The home's own list is in before the network drops, so that the only failure is the routes'.
+    await page.getByTestId('shop-list').getByTestId('shop-card').first().waitFor(wait);
     await context.setOffline(true);
     const home = page.url();
 
