@@ -26,6 +26,9 @@ export default defineConfig({
           // The lint checks that plant a file and the tests over a running local backend take seconds
           // on a busy machine: as in "dom", the limit only stops a hung test.
           testTimeout: 15_000,
+          // A wait on a condition (`expect.poll`) over the local backend or a bloc's stream: on a busy
+          // machine an answer takes longer than the default second; the limit only stops a hung wait.
+          expect: { poll: { timeout: 10_000 } },
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
@@ -39,6 +42,7 @@ export default defineConfig({
           // A component test renders and types through jsdom, which is slow on a busy machine: the
           // limit only stops a hung test, it measures nothing.
           testTimeout: 15_000,
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
