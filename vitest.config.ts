@@ -52,6 +52,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A page's state waited on without a limit of its own: a loaded machine draws late.
+          expect: { poll: { timeout: 15_000 } },
           // Each file starts its own backend (port 0) and Chromium, so files run side by side; a
           // file with its page, backend and browser keeps about two cores busy, hence half the cores,
           // at most four (an 8-core CI machine).
