@@ -90,6 +90,8 @@ describe('the pages at phone size, reached by swiping', () => {
     await touch(page, sheet.getByRole('button', { name: '郵便番号で検索する' }));
     const field = page.getByPlaceholder('郵便番号を入力してください');
     await field.waitFor(wait);
+    // The field takes the focus as its page comes in (the sheet that opened it leaves it there).
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement), wait).toBe(true);
     await page.keyboard.type('1500031');
     await touch(
       page,

@@ -66,7 +66,8 @@ export function KvModalRouteView({
   const labelId = useId();
 
   // Focus moves into the route when it opens and back to where it was when the route was opened
-  // (`focusedBefore`) when it goes.
+  // (`focusedBefore`) when it goes, unless something else has taken it meanwhile: a field of the
+  // page the route's button opened keeps the focus it took as it came in.
   const previous = route.focusedBefore;
   useEffect(() => {
     const panel = panelRef.current;
@@ -75,7 +76,9 @@ export function KvModalRouteView({
       (first ?? panel).focus({ preventScroll: true });
     }
     return () => {
-      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
+      const active = document.activeElement;
+      const focusLeft = !active || active === document.body || (panel?.contains(active) ?? false);
+      if (focusLeft && previous && previous.isConnected) previous.focus({ preventScroll: true });
     };
   }, [previous]);
 

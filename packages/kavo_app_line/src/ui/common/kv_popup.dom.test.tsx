@@ -88,6 +88,31 @@ describe('one-button popup', () => {
   });
 });
 
+describe('the focus when a popup goes', () => {
+  it('goes back to where it was, unless something outside the popup has taken it meanwhile', async () => {
+    const { context, stack } = setUp();
+    const pageButton = screen.getByRole('button', { name: 'page button' });
+    pageButton.focus();
+    void open(() => showOneButtonPopup(context, '閉じられる', { barrierDismissible: true }));
+    act(() => {
+      stack.pop();
+    });
+    expect(document.activeElement).toBe(pageButton);
+
+    // The popup's button opened a page whose field takes the focus before the popup is gone.
+    void open(() => showOneButtonPopup(context, '閉じられる', { barrierDismissible: true }));
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    act(() => {
+      stack.pop();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});
+
 describe('three-button popup', () => {
   it('cannot be closed with the back key or by tapping outside; the third button is red by default', async () => {
     const { context, user } = setUp();
