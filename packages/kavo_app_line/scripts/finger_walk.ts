@@ -13,13 +13,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defaultAppDir } from 'dev_backend';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import { orderPageIdle } from '../e2e/order_steps';
 import {
   addThroughItemPage,
   chooseShibuya,
+  devtoolsSession,
   failLaterRoutes,
   fingerSwipe,
   loginWithLine,
@@ -71,16 +72,15 @@ async function press(
   holdMs: number,
   whileHeld?: () => Promise<void>,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtoolsSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     const until = Date.now() + holdMs;
     await whileHeld?.();
     const left = until - Date.now();
     if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
-    await cdp.detach();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
 
@@ -132,21 +132,22 @@ function operations(page: Page): string[] {
 
 /** Saves the frames the page paints while `during` runs (a screencast), at most `count` of them. */
 async function frames(page: Page, name: string, count: number, during: () => Promise<void>): Promise<number> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp = await devtoolsSession(page);
   let saved = 0;
-  cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number }) => {
+  const onFrame = (frame: { data: string; sessionId: number }) => {
     if (saved < count) {
       writeFileSync(`${shotDir}${name}-f${String(saved).padStart(2, '0')}.jpg`, Buffer.from(frame.data, 'base64'));
       saved += 1;
     }
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
-  });
+  };
+  cdp.on('Page.screencastFrame', onFrame);
   await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
   try {
     await during();
   } finally {
     await cdp.send('Page.stopScreencast').catch(() => undefined);
-    await cdp.detach();
+    cdp.off('Page.screencastFrame', onFrame);
   }
   return saved;
 }
