@@ -7,7 +7,8 @@
 //
 //   node --import tsx packages/kavo_app_line/scripts/finger_walk.ts [--app DIST_DIR] [road ...]
 //
-// Roads: start, member-start, item, sheets, offline, order, routes, code (all of them when none is named).
+// Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed (all of
+// them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -720,6 +721,224 @@ async function walkPageCode(harness: Harness, which: 'item' | 'order'): Promise<
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 5: the area top by finger: a press held on a resting shop card, a press that catches the
+// gliding list, and the press dim of a button (on press, gone on release, gone after a swipe from it).
+
+const areaScroll = '[data-testid=area-top-scroll]';
+
+/** The press dim of the element as the page shows it: its `data-pressed` mark and drawn opacity. */
+const dimOf = (locator: Locator) =>
+  locator.evaluate((element) => `${element.getAttribute('data-pressed') ?? '-'}@${Number(getComputedStyle(element).opacity).toFixed(1)}`);
+
+async function walkAreaTop(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '5-area';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
+  await card.waitFor(wait);
+  const sent = operations(page);
+  const box = await swipeIntoView(page, card, areaScroll);
+  await pause(500);
+  await shot(page, `${tag}-a-resting`);
+  // A press held on the resting card: the shop's requests start before the finger lifts.
+  let atPress = false;
+  await press(page, centre(box), 300, async () => {
+    const until = Date.now() + 2_000;
+    while (!sent.includes('ShopTop') && Date.now() < until) await pause(10);
+    atPress = sent.includes('ShopTop');
+  });
+  check(atPress, `${tag}: a press on a resting shop card asks for the shop before the lift (${sent.join(',')})`);
+  await page.getByRole('heading', { name: shopName }).waitFor(wait).then(
+    () => check(true, `${tag}: the lift opens the pressed shop`),
+    () => check(false, `${tag}: the lift opens the pressed shop (${new URL(page.url()).pathname})`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-b-shop`);
+  check(sent.filter((n) => n === 'ShopTop').length === 1, `${tag}: the shop top asked once (${sent.filter((n) => n === 'ShopTop').length})`);
+  // A reload on the shop page.
+  await page.reload();
+  await page.getByRole('heading', { name: shopName }).waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows the shop again`),
+    () => check(false, `${tag}: a reload shows the shop again`),
+  );
+  await menuRow(page, itemName).waitFor(wait).catch(() => undefined);
+  await pause(700);
+  await shot(page, `${tag}-c-shop-reloaded`);
+  await page.goBack();
+  await card.waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}-d-back-home`);
+
+  // A press that catches the gliding list stops it and asks for nothing before the lift.
+  await fingerSwipe(page, { x: 195, y: 720 }, { x: 195, y: 220 });
+  await pause(60);
+  const before = sent.length;
+  let caughtAsked = false;
+  await press(page, { x: 195, y: 500 }, 150, async () => {
+    await pause(120);
+    caughtAsked = sent.slice(before).includes('ShopTop');
+  });
+  await pause(800);
+  await shot(page, `${tag}-e-caught-fling`);
+  check(!caughtAsked, `${tag}: a press that catches the gliding list asks for no shop before the lift (${sent.slice(before).join(',') || 'nothing'})`);
+  check(true, `${tag}: after the catching press the page is ${new URL(page.url()).pathname}`);
+  if (!new URL(page.url()).pathname.startsWith('/')) await page.goBack();
+  if (new URL(page.url()).pathname !== '/') {
+    await page.goBack();
+    await card.waitFor(wait);
+  }
+
+  // The press dim of a filter chip: on while held, gone on release; a swipe from it leaves no dim.
+  const chip = page.getByRole('button', { name: '配達時間', exact: true }).first();
+  const chipBox = await swipeIntoView(page, chip, areaScroll);
+  await pause(500);
+  let held = '';
+  await press(page, centre(chipBox), 450, async () => {
+    await pause(300);
+    held = await dimOf(chip);
+    await shot(page, `${tag}-f-chip-held`);
+  });
+  const released = await chip.evaluate((element) => element.getAttribute('data-pressed') ?? '-');
+  check(held === 'true@0.2', `${tag}: a held chip is dimmed (${held})`);
+  check(released === '-', `${tag}: the lift takes the dim off at once (${released})`);
+  await pause(700);
+  await shot(page, `${tag}-g-chip-tapped`);
+  const dialog = page.getByRole('dialog');
+  check(true, `${tag}: the chip's tap opened ${(await dialog.count()) > 0 ? `a sheet: "${(await dialog.first().innerText()).replace(/\s+/g, ' ').slice(0, 80)}"` : 'no sheet'} at ${new URL(page.url()).pathname}`);
+  if ((await dialog.count()) > 0) {
+    await page.goBack();
+    await pause(800);
+    await shot(page, `${tag}-h-back-over-filter`);
+    check(
+      (await dialog.count()) === 0 && new URL(page.url()).pathname === '/',
+      `${tag}: Back over the filter sheet closes it and stays (${new URL(page.url()).pathname}, sheets ${await dialog.count()})`,
+    );
+  }
+  // A swipe that starts on the chip.
+  const again = await swipeIntoView(page, chip, areaScroll);
+  const from = centre(again);
+  const cdp = await devtoolsSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - step * 20 }] });
+    await pause(16);
+  }
+  const whileSwiping = await dimOf(chip);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await glideEnd(page, areaScroll);
+  await pause(400);
+  const afterSwipe = await dimOf(chip);
+  await shot(page, `${tag}-i-chip-swiped`);
+  check(afterSwipe === '-@1.0', `${tag}: a swipe from the chip leaves no dim (during ${whileSwiping}, after ${afterSwipe})`);
+  check((await dialog.count()) === 0, `${tag}: a swipe from the chip opens nothing (${await dialog.count()})`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 6: a shop opened on its own address (a link, a reload): the home beneath draws at a calm
+// moment, while the shop's menu is swiped; Back shows it drawn.
+
+async function walkCoveredHome(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '6-covered';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.goto(url(harness, `/shop/menu/${shopId}`));
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await shot(page, `${tag}-a-shop-on-its-address`);
+  for (let i = 0; i < 4; i += 1) {
+    await fingerSwipe(page, { x: 195, y: 700 }, { x: 195, y: 300 });
+    await pause(120);
+  }
+  await glideEnd(page, shopScroll);
+  await shot(page, `${tag}-b-swiped`);
+  await pause(1_500);
+  // The shop's own 戻る (the header's, once the page is back at its top) or the system Back.
+  await page.goBack();
+  const card = page.getByTestId('module-shop-card').first();
+  await card.waitFor(wait).then(
+    () => check(true, `${tag}: Back shows the home with its shop cards (${new URL(page.url()).pathname})`),
+    () => check(false, `${tag}: Back shows the home with its shop cards (${new URL(page.url()).pathname})`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-c-home-beneath`);
+  const cardBox = await swipeIntoView(page, card, areaScroll);
+  await press(page, centre(cardBox), 60);
+  await page.waitForURL(/\/shop\/menu\//, wait).then(
+    () => check(true, `${tag}: the home's first card opens its shop by touch`),
+    () => check(false, `${tag}: the home's first card opens its shop by touch`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-d-card-opened`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 7: the area top after the shops' closing time, and a login whose call fails.
+
+async function walkClosedAreaTop(harness: Harness): Promise<void> {
+  harness.backend.store.now = afterClosing;
+  const tag = '7-closed';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
+  await card.waitFor(wait);
+  await pause(800);
+  await shot(page, `${tag}-a-area-top`);
+  const box = await swipeIntoView(page, card, areaScroll);
+  await pause(300);
+  await shot(page, `${tag}-b-card`);
+  check(true, `${tag}: the card says "${(await card.innerText()).replace(/\s+/g, ' ')}"`);
+  await press(page, centre(box), 60);
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await pause(900);
+  await shot(page, `${tag}-c-shop`);
+  const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: the closed shop says "${text.slice(0, 240)}"`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+async function walkFailedLogin(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '7-login-failed';
+  const { context, page } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const id = page.getByPlaceholder('電話番号またはEメール');
+  const password = page.getByPlaceholder('パスワード');
+  await tap(page, id);
+  await id.fill('hanako@example.com');
+  await tap(page, password);
+  await password.fill('wrong-password-1');
+  // Every call fails (the server answers 500) for the next few requests.
+  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 3 });
+  await tap(page, page.getByTestId('member-login-button'));
+  await pause(1_500);
+  await shot(page, `${tag}-a-failed`);
+  const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: after the failed call: "${said.slice(0, 200)}"`);
+  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  if ((await alert.count()) > 0) {
+    await tap(page, alert.first().getByRole('button').first());
+    await pause(600);
+  }
+  check(
+    (await id.inputValue()) === 'hanako@example.com' && (await password.inputValue()) === 'wrong-password-1',
+    `${tag}: the failed call keeps what was typed ("${await id.inputValue()}", ${(await password.inputValue()).length} characters)`,
+  );
+  await shot(page, `${tag}-b-after-dialog`);
+  harness.backend.testControls?.reset();
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const harness = await startHarness({ appDir, testControls: true });
 try {
@@ -740,6 +959,12 @@ try {
   }
   if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, () => walkPageCode(harness, which));
   if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, () => walkRoutes(harness, who));
+  if (walks('area')) await road('5-area', () => walkAreaTop(harness));
+  if (walks('covered')) await road('6-covered', () => walkCoveredHome(harness));
+  if (walks('closed')) {
+    await road('7-closed', () => walkClosedAreaTop(harness));
+    await road('7-login-failed', () => walkFailedLogin(harness));
+  }
 } finally {
   await harness.stop();
 }

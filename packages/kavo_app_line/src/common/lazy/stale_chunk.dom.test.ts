@@ -87,7 +87,9 @@ describe('the retry of a failed chunk', () => {
 
   it("asks for the document's address when the failure names no file, and reloads only if it answers", async () => {
     setOnline(true);
-    const fetchSpy = vi.fn((_address: string) => Promise.reject(new TypeError('Failed to fetch')));
+    const fetchSpy = vi.fn((_address: string, _init?: RequestInit): Promise<Response> =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
     vi.stubGlobal('fetch', fetchSpy);
     const reload = vi.fn();
     const retry = new ChunkRetry(reload);
