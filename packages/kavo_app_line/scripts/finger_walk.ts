@@ -94,22 +94,50 @@ const centre = (box: { x: number; y: number; width: number; height: number }) =>
 });
 
 /**
- * Short finger swipes over the scroller until the element lies wholly on the screen, each let glide
- * to its end; gives where it then lies.
+ * Where a finger touches the element and nothing over it (the bottom bars, the order-info bar): its
+ * centre, or else the point nearest its centre on its middle line; none when no point is free.
+ */
+const touchPoint = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const middle = box.y + box.height / 2;
+    for (let off = 0; off < box.height / 2; off += 8) {
+      for (const y of [middle - off, middle + off]) {
+        const hit = y >= 0 && y < innerHeight ? document.elementFromPoint(x, y) : null;
+        if (hit !== null && element.contains(hit)) return { x: Math.round(x), y: Math.round(y) };
+      }
+    }
+    return null;
+  });
+
+/**
+ * Short finger swipes over the scroller until the element lies wholly on the screen, with nothing
+ * over its centre (the bottom bars, the order-info bar), each let glide to its end; gives where it
+ * then lies.
  */
 async function swipeIntoView(page: Page, locator: Locator, scroller?: string) {
   await locator.waitFor(wait);
+  let last = '';
   for (let tries = 0; tries < 30; tries += 1) {
     if (scroller) await glideEnd(page, scroller);
     const box = await locator.boundingBox();
     if (!box) throw new Error('Nothing to swipe to');
-    if (box.y >= 0 && box.y + box.height <= 844) return box;
-    const below = box.y + box.height > 844;
+    // The centre well above the bars at the screen's foot, with nothing over it; at a list's end,
+    // where it comes no higher, the free point nearest its centre.
+    const middle = box.y + box.height / 2;
+    const onScreen = box.y >= 0 && box.y + box.height <= 844;
+    const point = onScreen ? await touchPoint(locator) : null;
+    if (point && (middle < 640 || JSON.stringify(box) === last)) {
+      return { x: point.x, y: point.y, width: 0, height: 0 };
+    }
+    last = JSON.stringify(box);
+    const below = middle > 400;
     const step = Math.min(160, Math.max(40, Math.abs(box.y - 400) / 3));
     await fingerSwipe(page, { x: 195, y: 500 }, { x: 195, y: below ? 500 - step : 500 + step });
     if (!scroller) await new Promise((resolve) => setTimeout(resolve, 800));
   }
-  throw new Error('Swiping never brought the element on screen');
+  throw new Error(`Swiping never brought the element on screen (last at ${last})`);
 }
 
 const shopScroll = '[data-testid=shop-top-scroll]';
@@ -772,8 +800,12 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   await shot(page, `${tag}-d-back-home`);
 
   // A press that catches the gliding list stops it and asks for nothing before the lift.
-  await fingerSwipe(page, { x: 195, y: 720 }, { x: 195, y: 220 });
-  await pause(60);
+  const areaTop = () => page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, areaScroll);
+  await fingerSwipe(page, { x: 195, y: 620 }, { x: 195, y: 120 });
+  const glideA = await areaTop();
+  await pause(30);
+  const glideB = await areaTop();
+  check(glideA !== glideB, `${tag}: the list glides after the swipe (${glideA} -> ${glideB})`);
   const before = sent.length;
   let caughtAsked = false;
   await press(page, { x: 195, y: 500 }, 150, async () => {
@@ -891,6 +923,15 @@ async function walkClosedAreaTop(harness: Harness): Promise<void> {
   await card.waitFor(wait);
   await pause(800);
   await shot(page, `${tag}-a-area-top`);
+  // The coupon pop-up of coupons about to expire may come over the list: closed by its ×.
+  const popup = page.getByText('期限間近のクーポンがあります');
+  await popup.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  if (await popup.isVisible()) {
+    await pause(500);
+    await shot(page, `${tag}-a2-coupon-popup`);
+    await tap(page, page.getByRole('button', { name: '閉じる' }).first());
+    await popup.waitFor({ state: 'hidden', ...wait });
+  }
   const box = await swipeIntoView(page, card, areaScroll);
   await pause(300);
   await shot(page, `${tag}-b-card`);
