@@ -767,31 +767,55 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
   await card.waitFor(wait);
   const sent = operations(page);
-  const box = await swipeIntoView(page, card, areaScroll);
-  await pause(500);
-  await shot(page, `${tag}-a-resting`);
-  // A press held on the resting card: the shop's requests start before the finger lifts.
-  let atPress = false;
-  await press(page, centre(box), 300, async () => {
-    const until = Date.now() + 2_000;
-    while (!sent.includes('ShopTop') && Date.now() < until) await pause(10);
-    atPress = sent.includes('ShopTop');
-  });
-  check(atPress, `${tag}: a press on a resting shop card asks for the shop before the lift (${sent.join(',')})`);
-  await page.getByRole('heading', { name: shopName }).waitFor(wait).then(
-    () => check(true, `${tag}: the lift opens the pressed shop`),
-    () => check(false, `${tag}: the lift opens the pressed shop (${new URL(page.url()).pathname})`),
-  );
-  await pause(700);
-  await shot(page, `${tag}-b-shop`);
-  check(sent.filter((n) => n === 'ShopTop').length === 1, `${tag}: the shop top asked once (${sent.filter((n) => n === 'ShopTop').length})`);
+  const shopTops = () => sent.filter((n) => n === 'ShopTop').length;
+  // A card of a shop-list module, and one of the in-store same-price shops.
+  const cards = [
+    { kind: 'shop-list card', card: page.locator('[data-testid=shop-list-module] .area-top-module__card').filter({ visible: true }).first() },
+    { kind: 'in-store price card', card: page.locator('.kv-instore-module [data-testid=module-shop-card]').filter({ visible: true }).first() },
+  ];
+  let lastShop = shopName;
+  for (const [index, { kind, card: pressed }] of [...cards.entries()].reverse()) {
+    // Cards further down are drawn as the list comes near them.
+    for (let i = 0; i < 20 && (await pressed.count()) === 0; i += 1) {
+      await fingerSwipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
+      await glideEnd(page, areaScroll);
+    }
+    const box = await swipeIntoView(page, pressed, areaScroll);
+    const name = (await pressed.innerText()).split('\n').find((line) => /店$/.test(line.trim()))?.trim() ?? '';
+    lastShop = name;
+    await pause(500);
+    await shot(page, `${tag}-a-resting-${index === 0 ? 'list' : 'instore'}`);
+    // A press held on the resting card: the shop's requests start before the finger lifts, and the
+    // opening takes them.
+    const before = shopTops();
+    let atPress = false;
+    await press(page, box.width === 0 ? { x: box.x, y: box.y } : centre(box), 300, async () => {
+      const until = Date.now() + 1_500;
+      while (shopTops() === before && Date.now() < until) await pause(10);
+      atPress = shopTops() > before;
+    });
+    check(atPress, `${tag}: a press on a resting ${kind} (${name}) asks for the shop before the lift`);
+    const opened = page.getByRole('heading', { name, exact: true });
+    await opened.waitFor(wait).then(
+      () => check(true, `${tag}: the lift opens the pressed shop (${name})`),
+      () => check(false, `${tag}: the lift opens the pressed shop (${name}; at ${new URL(page.url()).pathname})`),
+    );
+    await pause(900);
+    check(shopTops() - before === 1, `${tag}: the ${kind}'s shop top asked once from the press to the shown shop (${shopTops() - before})`);
+    await shot(page, `${tag}-b-shop-${index === 0 ? 'list' : 'instore'}`);
+    if (index !== 0) {
+      await page.goBack();
+      await card.waitFor(wait);
+      await pause(500);
+    }
+  }
   // A reload on the shop page.
   await page.reload();
-  await page.getByRole('heading', { name: shopName }).waitFor(wait).then(
+  await page.getByRole('heading', { name: lastShop, exact: true }).waitFor(wait).then(
     () => check(true, `${tag}: a reload shows the shop again`),
     () => check(false, `${tag}: a reload shows the shop again`),
   );
-  await menuRow(page, itemName).waitFor(wait).catch(() => undefined);
+  await page.getByTestId('shop-menu-row').first().waitFor(wait).catch(() => undefined);
   await pause(700);
   await shot(page, `${tag}-c-shop-reloaded`);
   await page.goBack();
