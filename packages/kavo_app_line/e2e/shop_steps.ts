@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { crowdedAreaBlockCode, demoMemberLogins } from 'dev_backend';
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { type Harness, phone } from './harness';
 
@@ -133,23 +133,35 @@ export async function chooseShibuya(page: Page): Promise<void> {
 /** A finger's pace: one touch move every 16 ms, as a phone's touch screen reports them. */
 const touchIntervalSeconds = 0.016;
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's own DevTools session for touches and screencasts, opened once and kept until the page
+ * closes: detaching a session ends the offline emulation as the page sees it (`navigator.onLine`
+ * turns true while every request still fails), which no phone does.
+ */
+export function devtoolsSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /** A finger's quick swipe from one point of the screen to another, in six moves, then the finger lifts. */
 export async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const moves = 6;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const start = Date.now() / 1000;
-    const at = (step: number) => start + step * touchIntervalSeconds;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
-    for (let step = 1; step <= moves; step += 1) {
-      const x = from.x + ((to.x - from.x) * step) / moves;
-      const y = from.y + ((to.y - from.y) * step) / moves;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
-  } finally {
-    await cdp.detach();
+  const cdp = await devtoolsSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * touchIntervalSeconds;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  for (let step = 1; step <= moves; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / moves;
+    const y = from.y + ((to.y - from.y) * step) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
   }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
 }
 
 /** Where the element lies once it stands still (a fling may still carry the page). */

@@ -69,4 +69,36 @@ describe('a page whose code a newer build has replaced', () => {
     await shot(page, '02-reloaded');
     await context.close();
   });
+  it('keeps the failed page while nothing answers, though the browser counts itself online', async () => {
+    const { page, context } = await openApp(harness, '/login', 'stale-build-chunk-dead-network');
+    await logInAsHanako(page);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    const myPage = page.getByTestId('my-page');
+    await myPage.getByRole('button', { name: '会員情報' }).waitFor(wait);
+    // The network goes while the phone still reports a connection: every request fails, the
+    // document's as well, and navigator.onLine stays true.
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => ((window as unknown as { staleMark?: boolean }).staleMark = true));
+    await myPage.getByRole('button', { name: '会員情報' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' });
+    await failed.waitFor(wait);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    // Each retry fails the same way; none gives up the app for the browser's own error page.
+    const failedAgain = page.locator('[role=alert]:not([data-seen])').filter({ hasText: 'ページを読み込めませんでした。' });
+    for (let retry = 1; retry <= 4; retry += 1) {
+      await failed.evaluate((view) => view.setAttribute('data-seen', ''));
+      await page.getByRole('button', { name: '再読み込み' }).click();
+      // The view shown for the retry's own failure, in the place of the one pressed.
+      await failedAgain.waitFor(wait);
+    }
+    expect(await page.evaluate(() => (window as unknown as { staleMark?: boolean }).staleMark)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/my_page/member_main');
+    await shot(page, '03-dead-network-retried');
+    // The network back, the same button opens the page in place.
+    await page.unroute('**/*');
+    await page.getByRole('button', { name: '再読み込み' }).click();
+    await page.getByTestId('member-main').getByText('カヴォラ会員ID').waitFor(wait);
+    expect(await page.evaluate(() => (window as unknown as { staleMark?: boolean }).staleMark)).toBe(true);
+    await context.close();
+  });
 });

@@ -7,19 +7,21 @@
 //
 //   node --import tsx packages/kavo_app_line/scripts/finger_walk.ts [--app DIST_DIR] [road ...]
 //
-// Roads: start, member-start, item, sheets, offline, order, routes, code (all of them when none is named).
+// Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed (all of
+// them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defaultAppDir } from 'dev_backend';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import { orderPageIdle } from '../e2e/order_steps';
 import {
   addThroughItemPage,
   chooseShibuya,
+  devtoolsSession,
   failLaterRoutes,
   fingerSwipe,
   loginWithLine,
@@ -71,16 +73,15 @@ async function press(
   holdMs: number,
   whileHeld?: () => Promise<void>,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtoolsSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     const until = Date.now() + holdMs;
     await whileHeld?.();
     const left = until - Date.now();
     if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
-    await cdp.detach();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
 
@@ -93,22 +94,50 @@ const centre = (box: { x: number; y: number; width: number; height: number }) =>
 });
 
 /**
- * Short finger swipes over the scroller until the element lies wholly on the screen, each let glide
- * to its end; gives where it then lies.
+ * Where a finger touches the element and nothing over it (the bottom bars, the order-info bar): its
+ * centre, or else the point nearest its centre on its middle line; none when no point is free.
+ */
+const touchPoint = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const middle = box.y + box.height / 2;
+    for (let off = 0; off < box.height / 2; off += 8) {
+      for (const y of [middle - off, middle + off]) {
+        const hit = y >= 0 && y < innerHeight ? document.elementFromPoint(x, y) : null;
+        if (hit !== null && element.contains(hit)) return { x: Math.round(x), y: Math.round(y) };
+      }
+    }
+    return null;
+  });
+
+/**
+ * Short finger swipes over the scroller until the element lies wholly on the screen, with nothing
+ * over its centre (the bottom bars, the order-info bar), each let glide to its end; gives where it
+ * then lies.
  */
 async function swipeIntoView(page: Page, locator: Locator, scroller?: string) {
   await locator.waitFor(wait);
+  let last = '';
   for (let tries = 0; tries < 30; tries += 1) {
     if (scroller) await glideEnd(page, scroller);
     const box = await locator.boundingBox();
     if (!box) throw new Error('Nothing to swipe to');
-    if (box.y >= 0 && box.y + box.height <= 844) return box;
-    const below = box.y + box.height > 844;
+    // The centre well above the bars at the screen's foot, with nothing over it; at a list's end,
+    // where it comes no higher, the free point nearest its centre.
+    const middle = box.y + box.height / 2;
+    const onScreen = box.y >= 0 && box.y + box.height <= 844;
+    const point = onScreen ? await touchPoint(locator) : null;
+    if (point && (middle < 640 || JSON.stringify(box) === last)) {
+      return { x: point.x, y: point.y, width: 0, height: 0 };
+    }
+    last = JSON.stringify(box);
+    const below = middle > 400;
     const step = Math.min(160, Math.max(40, Math.abs(box.y - 400) / 3));
     await fingerSwipe(page, { x: 195, y: 500 }, { x: 195, y: below ? 500 - step : 500 + step });
     if (!scroller) await new Promise((resolve) => setTimeout(resolve, 800));
   }
-  throw new Error('Swiping never brought the element on screen');
+  throw new Error(`Swiping never brought the element on screen (last at ${last})`);
 }
 
 const shopScroll = '[data-testid=shop-top-scroll]';
@@ -132,21 +161,22 @@ function operations(page: Page): string[] {
 
 /** Saves the frames the page paints while `during` runs (a screencast), at most `count` of them. */
 async function frames(page: Page, name: string, count: number, during: () => Promise<void>): Promise<number> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp = await devtoolsSession(page);
   let saved = 0;
-  cdp.on('Page.screencastFrame', (frame: { data: string; sessionId: number }) => {
+  const onFrame = (frame: { data: string; sessionId: number }) => {
     if (saved < count) {
       writeFileSync(`${shotDir}${name}-f${String(saved).padStart(2, '0')}.jpg`, Buffer.from(frame.data, 'base64'));
       saved += 1;
     }
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
-  });
+  };
+  cdp.on('Page.screencastFrame', onFrame);
   await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
   try {
     await during();
   } finally {
     await cdp.send('Page.stopScreencast').catch(() => undefined);
-    await cdp.detach();
+    cdp.off('Page.screencastFrame', onFrame);
   }
   return saved;
 }
@@ -719,6 +749,261 @@ async function walkPageCode(harness: Harness, which: 'item' | 'order'): Promise<
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 5: the area top by finger: a press held on a resting shop card, a press that catches the
+// gliding list, and the press dim of a button (on press, gone on release, gone after a swipe from it).
+
+const areaScroll = '[data-testid=area-top-scroll]';
+
+/** The press dim of the element as the page shows it: its `data-pressed` mark and drawn opacity. */
+const dimOf = (locator: Locator) =>
+  locator.evaluate((element) => `${element.getAttribute('data-pressed') ?? '-'}@${Number(getComputedStyle(element).opacity).toFixed(1)}`);
+
+async function walkAreaTop(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '5-area';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
+  await card.waitFor(wait);
+  const sent = operations(page);
+  const shopTops = () => sent.filter((n) => n === 'ShopTop').length;
+  // A card of a shop-list module, and one of the in-store same-price shops.
+  const cards = [
+    { kind: 'shop-list card', card: page.locator('[data-testid=shop-list-module] .area-top-module__card').filter({ visible: true }).first() },
+    { kind: 'in-store price card', card: page.locator('.kv-instore-module [data-testid=module-shop-card]').filter({ visible: true }).first() },
+  ];
+  let lastShop = shopName;
+  for (const [index, { kind, card: pressed }] of [...cards.entries()].reverse()) {
+    // Cards further down are drawn as the list comes near them.
+    for (let i = 0; i < 20 && (await pressed.count()) === 0; i += 1) {
+      await fingerSwipe(page, { x: 195, y: 600 }, { x: 195, y: 300 });
+      await glideEnd(page, areaScroll);
+    }
+    const box = await swipeIntoView(page, pressed, areaScroll);
+    const name = (await pressed.innerText()).split('\n').find((line) => /店$/.test(line.trim()))?.trim() ?? '';
+    lastShop = name;
+    await pause(500);
+    await shot(page, `${tag}-a-resting-${index === 0 ? 'list' : 'instore'}`);
+    // A press held on the resting card: the shop's requests start before the finger lifts, and the
+    // opening takes them.
+    const before = shopTops();
+    let atPress = false;
+    await press(page, box.width === 0 ? { x: box.x, y: box.y } : centre(box), 300, async () => {
+      const until = Date.now() + 1_500;
+      while (shopTops() === before && Date.now() < until) await pause(10);
+      atPress = shopTops() > before;
+    });
+    check(atPress, `${tag}: a press on a resting ${kind} (${name}) asks for the shop before the lift`);
+    const opened = page.getByRole('heading', { name, exact: true });
+    await opened.waitFor(wait).then(
+      () => check(true, `${tag}: the lift opens the pressed shop (${name})`),
+      () => check(false, `${tag}: the lift opens the pressed shop (${name}; at ${new URL(page.url()).pathname})`),
+    );
+    await pause(900);
+    check(shopTops() - before === 1, `${tag}: the ${kind}'s shop top asked once from the press to the shown shop (${shopTops() - before})`);
+    await shot(page, `${tag}-b-shop-${index === 0 ? 'list' : 'instore'}`);
+    if (index !== 0) {
+      await page.goBack();
+      await card.waitFor(wait);
+      await pause(500);
+    }
+  }
+  // A reload on the shop page.
+  await page.reload();
+  await page.getByRole('heading', { name: lastShop, exact: true }).waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows the shop again`),
+    () => check(false, `${tag}: a reload shows the shop again`),
+  );
+  await page.getByTestId('shop-menu-row').first().waitFor(wait).catch(() => undefined);
+  await pause(700);
+  await shot(page, `${tag}-c-shop-reloaded`);
+  await page.goBack();
+  await card.waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}-d-back-home`);
+
+  // A press that catches the gliding list stops it and asks for nothing before the lift.
+  const areaTop = () => page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, areaScroll);
+  await fingerSwipe(page, { x: 195, y: 620 }, { x: 195, y: 120 });
+  const glideA = await areaTop();
+  await pause(30);
+  const glideB = await areaTop();
+  check(glideA !== glideB, `${tag}: the list glides after the swipe (${glideA} -> ${glideB})`);
+  const before = sent.length;
+  let caughtAsked = false;
+  await press(page, { x: 195, y: 500 }, 150, async () => {
+    await pause(120);
+    caughtAsked = sent.slice(before).includes('ShopTop');
+  });
+  await pause(800);
+  await shot(page, `${tag}-e-caught-fling`);
+  check(!caughtAsked, `${tag}: a press that catches the gliding list asks for no shop before the lift (${sent.slice(before).join(',') || 'nothing'})`);
+  check(true, `${tag}: after the catching press the page is ${new URL(page.url()).pathname}`);
+  if (!new URL(page.url()).pathname.startsWith('/')) await page.goBack();
+  if (new URL(page.url()).pathname !== '/') {
+    await page.goBack();
+    await card.waitFor(wait);
+  }
+
+  // The press dim of a filter chip: on while held, gone on release; a swipe from it leaves no dim.
+  const chip = page.getByRole('button', { name: '配達時間', exact: true }).first();
+  const chipBox = await swipeIntoView(page, chip, areaScroll);
+  await pause(500);
+  let held = '';
+  await press(page, centre(chipBox), 450, async () => {
+    await pause(300);
+    held = await dimOf(chip);
+    await shot(page, `${tag}-f-chip-held`);
+  });
+  const released = await chip.evaluate((element) => element.getAttribute('data-pressed') ?? '-');
+  check(held === 'true@0.2', `${tag}: a held chip is dimmed (${held})`);
+  check(released === '-', `${tag}: the lift takes the dim off at once (${released})`);
+  await pause(700);
+  await shot(page, `${tag}-g-chip-tapped`);
+  const dialog = page.getByRole('dialog');
+  check(true, `${tag}: the chip's tap opened ${(await dialog.count()) > 0 ? `a sheet: "${(await dialog.first().innerText()).replace(/\s+/g, ' ').slice(0, 80)}"` : 'no sheet'} at ${new URL(page.url()).pathname}`);
+  if ((await dialog.count()) > 0) {
+    await page.goBack();
+    await pause(800);
+    await shot(page, `${tag}-h-back-over-filter`);
+    check(
+      (await dialog.count()) === 0 && new URL(page.url()).pathname === '/',
+      `${tag}: Back over the filter sheet closes it and stays (${new URL(page.url()).pathname}, sheets ${await dialog.count()})`,
+    );
+  }
+  // A swipe that starts on the chip.
+  const again = await swipeIntoView(page, chip, areaScroll);
+  const from = centre(again);
+  const cdp = await devtoolsSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - step * 20 }] });
+    await pause(16);
+  }
+  const whileSwiping = await dimOf(chip);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await glideEnd(page, areaScroll);
+  await pause(400);
+  const afterSwipe = await dimOf(chip);
+  await shot(page, `${tag}-i-chip-swiped`);
+  check(afterSwipe === '-@1.0', `${tag}: a swipe from the chip leaves no dim (during ${whileSwiping}, after ${afterSwipe})`);
+  check((await dialog.count()) === 0, `${tag}: a swipe from the chip opens nothing (${await dialog.count()})`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 6: a shop opened on its own address (a link, a reload): the home beneath draws at a calm
+// moment, while the shop's menu is swiped; Back shows it drawn.
+
+async function walkCoveredHome(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '6-covered';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.goto(url(harness, `/shop/menu/${shopId}`));
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await shot(page, `${tag}-a-shop-on-its-address`);
+  for (let i = 0; i < 4; i += 1) {
+    await fingerSwipe(page, { x: 195, y: 700 }, { x: 195, y: 300 });
+    await pause(120);
+  }
+  await glideEnd(page, shopScroll);
+  await shot(page, `${tag}-b-swiped`);
+  await pause(1_500);
+  // The shop's own 戻る (the header's, once the page is back at its top) or the system Back.
+  await page.goBack();
+  const card = page.getByTestId('module-shop-card').first();
+  await card.waitFor(wait).then(
+    () => check(true, `${tag}: Back shows the home with its shop cards (${new URL(page.url()).pathname})`),
+    () => check(false, `${tag}: Back shows the home with its shop cards (${new URL(page.url()).pathname})`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-c-home-beneath`);
+  const cardBox = await swipeIntoView(page, card, areaScroll);
+  await press(page, centre(cardBox), 60);
+  await page.waitForURL(/\/shop\/menu\//, wait).then(
+    () => check(true, `${tag}: the home's first card opens its shop by touch`),
+    () => check(false, `${tag}: the home's first card opens its shop by touch`),
+  );
+  await pause(700);
+  await shot(page, `${tag}-d-card-opened`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 7: the area top after the shops' closing time, and a login whose call fails.
+
+async function walkClosedAreaTop(harness: Harness): Promise<void> {
+  harness.backend.store.now = afterClosing;
+  const tag = '7-closed';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
+  await card.waitFor(wait);
+  await pause(800);
+  await shot(page, `${tag}-a-area-top`);
+  // The coupon pop-up of coupons about to expire may come over the list: closed by its ×.
+  const popup = page.getByText('期限間近のクーポンがあります');
+  await popup.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  if (await popup.isVisible()) {
+    await pause(500);
+    await shot(page, `${tag}-a2-coupon-popup`);
+    await tap(page, page.getByRole('button', { name: '閉じる' }).first());
+    await popup.waitFor({ state: 'hidden', ...wait });
+  }
+  const box = await swipeIntoView(page, card, areaScroll);
+  await pause(300);
+  await shot(page, `${tag}-b-card`);
+  check(true, `${tag}: the card says "${(await card.innerText()).replace(/\s+/g, ' ')}"`);
+  await press(page, centre(box), 60);
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+  await pause(900);
+  await shot(page, `${tag}-c-shop`);
+  const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: the closed shop says "${text.slice(0, 240)}"`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+async function walkFailedLogin(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '7-login-failed';
+  const { context, page } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await page.getByTestId('member-login-button').waitFor(wait);
+  const id = page.getByPlaceholder('電話番号またはEメール');
+  const password = page.getByPlaceholder('パスワード');
+  await tap(page, id);
+  await id.fill('hanako@example.com');
+  await tap(page, password);
+  await password.fill('wrong-password-1');
+  // Every call fails (the server answers 500) for the next few requests.
+  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 3 });
+  await tap(page, page.getByTestId('member-login-button'));
+  await pause(1_500);
+  await shot(page, `${tag}-a-failed`);
+  const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: after the failed call: "${said.slice(0, 200)}"`);
+  const alert = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  if ((await alert.count()) > 0) {
+    await tap(page, alert.first().getByRole('button').first());
+    await pause(600);
+  }
+  check(
+    (await id.inputValue()) === 'hanako@example.com' && (await password.inputValue()) === 'wrong-password-1',
+    `${tag}: the failed call keeps what was typed ("${await id.inputValue()}", ${(await password.inputValue()).length} characters)`,
+  );
+  await shot(page, `${tag}-b-after-dialog`);
+  harness.backend.testControls?.reset();
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const harness = await startHarness({ appDir, testControls: true });
 try {
@@ -739,6 +1024,12 @@ try {
   }
   if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, () => walkPageCode(harness, which));
   if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, () => walkRoutes(harness, who));
+  if (walks('area')) await road('5-area', () => walkAreaTop(harness));
+  if (walks('covered')) await road('6-covered', () => walkCoveredHome(harness));
+  if (walks('closed')) {
+    await road('7-closed', () => walkClosedAreaTop(harness));
+    await road('7-login-failed', () => walkFailedLogin(harness));
+  }
 } finally {
   await harness.stop();
 }

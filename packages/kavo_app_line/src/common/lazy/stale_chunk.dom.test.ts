@@ -48,9 +48,16 @@ describe('the retry of a failed chunk', () => {
       3,
       false,
     ],
-  ])('%s', async (_, status, failures, inPlace) => {
+    // The browser counts itself online, but nothing answers: a reload would show its error page.
+    ['retries in place while the server does not answer, however often the load failed', 'unreachable', 3, true],
+    ['retries in place while the server does not answer, even a second failure', 'unreachable', 2, true],
+  ] as const)('%s', async (_, status, failures, inPlace) => {
     setOnline(true);
-    const fetchSpy = vi.fn(() => Promise.resolve(new Response(null, { status })));
+    const fetchSpy = vi.fn(() =>
+      status === 'unreachable'
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(new Response(null, { status })),
+    );
     vi.stubGlobal('fetch', fetchSpy);
     const reload = vi.fn();
     const retry = new ChunkRetry(reload);
@@ -76,5 +83,26 @@ describe('the retry of a failed chunk', () => {
     retry.failed(new TypeError('Failed to fetch'));
     expect(await retry.retry()).toBe(true);
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("asks for the document's address when the failure names no file, and reloads only if it answers", async () => {
+    setOnline(true);
+    const fetchSpy = vi.fn((_address: string, _init?: RequestInit): Promise<Response> =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    vi.stubGlobal('fetch', fetchSpy);
+    const reload = vi.fn();
+    const retry = new ChunkRetry(reload);
+    for (let i = 0; i < 3; i += 1) retry.failed(new TypeError('Failed to fetch'));
+    expect(await retry.retry()).toBe(true);
+    expect(fetchSpy).toHaveBeenLastCalledWith(location.href, expect.anything());
+    // The server answers again: the failures while it did not count for nothing, and a 404 for
+    // the document says nothing of a chunk's file. Three same failures from then on reload.
+    fetchSpy.mockResolvedValue(new Response(null, { status: 404 }));
+    for (const reloads of [0, 0, 1]) {
+      retry.failed(new TypeError('Failed to fetch'));
+      expect(await retry.retry()).toBe(reloads === 0);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+    }
   });
 });

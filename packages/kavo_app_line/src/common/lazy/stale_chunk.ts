@@ -29,13 +29,17 @@ export function failedChunkAddress(error: unknown, base: string = location.href)
   }
 }
 
-/** Whether the failed file's address answers as missing (404 or 410). */
-async function answersMissing(address: string): Promise<boolean> {
+/**
+ * What the server answers for an address (the failed file's, or the document's when the failure
+ * names no file): `missing` (404 or 410), `present` (any other answer), or `unreachable` when no
+ * answer comes at all, as on a network that is gone while the browser still counts itself online.
+ */
+async function serverAnswer(address: string): Promise<'missing' | 'present' | 'unreachable'> {
   try {
     const response = await fetch(address, { method: 'HEAD', cache: 'no-store' });
-    return response.status === 404 || response.status === 410;
+    return response.status === 404 || response.status === 410 ? 'missing' : 'present';
   } catch {
-    return false;
+    return 'unreachable';
   }
 }
 
@@ -45,8 +49,9 @@ async function answersMissing(address: string): Promise<boolean> {
  *
  * The document is reloaded, while online, once a retried load has failed and its file answers as
  * missing, or once the retry after that has failed online the same way again (three failures in a
- * row with the same message). Otherwise (offline, a first failure, a file that is still there) the
- * load is retried in place.
+ * row with the same message) while the server still answers. Otherwise (offline, a first failure, a
+ * file that is still there, a server that does not answer: a reload would only land on the browser's
+ * own error page) the load is retried in place.
  */
 export class ChunkRetry {
   private failures = 0;
@@ -69,7 +74,11 @@ export class ChunkRetry {
     const retriedFailure = this.failures >= 2;
     if (navigator.onLine && retriedFailure) {
       const address = failedChunkAddress(this.lastError);
-      if ((address !== undefined && (await answersMissing(address))) || this.sameOnlineFailures >= 3) {
+      const answer = await serverAnswer(address ?? location.href);
+      const fileGone = address !== undefined && answer === 'missing';
+      // Failures while nothing answered were the network's: they say nothing of the file.
+      if (answer === 'unreachable') this.sameOnlineFailures = 0;
+      else if (fileGone || this.sameOnlineFailures >= 3) {
         this.reload();
         return false;
       }
