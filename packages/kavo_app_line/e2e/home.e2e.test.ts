@@ -48,6 +48,54 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
+  it("starts the first-run home's fade without moving a box, and its clip once the fade has ended", async () => {
+    const { page, context } = await openApp(harness, '/', 'home-fade-start');
+    // Frame by frame from the home drawn ahead on: where the home's layer and the splash's sit (their
+    // positioning and boxes), whether the fade runs and whether the clip plays.
+    await page.evaluate(() => {
+      const frames: { phase: string; home: string; splash: string; paused: boolean }[] = [];
+      (window as unknown as { fadeStart: typeof frames }).fadeStart = frames;
+      const place = (element: Element | null | undefined) => {
+        if (!element) return 'none';
+        const box = element.getBoundingClientRect();
+        return `${getComputedStyle(element).position} ${box.left},${box.top} ${box.width}x${box.height}`;
+      };
+      const look = () => {
+        const home = document.querySelector('[data-testid=first-run-home]');
+        const layer = home?.closest('.home > *');
+        if (layer) {
+          const splash = document.querySelector('.splash-page')?.closest('.home > *');
+          const video = document.querySelector<HTMLVideoElement>('[data-testid=start-video]');
+          const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
+          frames.push({ phase, home: place(layer), splash: place(splash), paused: video?.paused ?? true });
+          if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fadeStart: { phase: string }[] }).fadeStart.filter((f) => f.phase === 'shown').length), { timeout: 10_000 })
+      .toBeGreaterThan(20);
+    const frames = await page.evaluate(() => (window as unknown as { fadeStart: { phase: string; home: string; splash: string; paused: boolean }[] }).fadeStart);
+    const ahead = frames.filter((f) => f.phase === 'ahead');
+    const fading = frames.filter((f) => f.phase === 'fading');
+    expect([ahead.length > 0, fading.length > 0]).toEqual([true, true]);
+    // The splash's end changes no box: the home keeps the place it was drawn in, the splash its own.
+    expect(new Set([...ahead, ...fading].map((f) => f.home))).toEqual(new Set([ahead[0]!.home]));
+    expect(new Set([...ahead, ...fading].map((f) => f.splash))).toEqual(new Set([ahead[0]!.splash]));
+    expect(ahead[0]!.home).toBe('absolute 0,0 390x844');
+    // The clip waits while the home is hidden and while it fades in; it plays once the home is in
+    // (or the still stands in when the browser refuses it).
+    expect(fading.some((f) => !f.paused)).toBe(false);
+    const playingOrStill = async () =>
+      (await page.getByTestId('start-still').count()) > 0 ||
+      (await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => !video.paused));
+    await expect.poll(playingOrStill, { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+
   it('fades the first-run home in over the splash itself, with no loading page between them', async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade');
     // At every frame of the fade, what lies beneath the home fading in, and whether the home's layer

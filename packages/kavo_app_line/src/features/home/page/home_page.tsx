@@ -324,7 +324,7 @@ function HomeView({
   const aheadKey = `home-${homeView.key + 1}`;
   const ahead =
     firstRunAhead && state instanceof _splash && homeView.shown === null && homeKey !== aheadKey ? (
-      <div key={aheadKey} className="home__ahead" inert aria-hidden="true">
+      <div key={aheadKey} className="home__ahead home__over" inert aria-hidden="true">
         {layer(
           <>
             {firstRunHome}
@@ -334,20 +334,28 @@ function HomeView({
         )}
       </div>
     ) : null;
+  // The view drawn ahead keeps its place over the page's flow for as long as it is shown, and the
+  // splash it fades in over keeps its own: the splash's end changes no box, so nothing is laid out
+  // again as the fade starts.
+  const [overKey, setOverKey] = useState<string | null>(null);
+  if (ahead !== null && overKey !== aheadKey) setOverKey(aheadKey);
+  else if (ahead === null && overKey !== null && overKey !== homeKey) setOverKey(null);
+  const over = overKey === homeKey;
+  const fadeClass = under ? 'home__fade' : '';
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
-        <div key={under.key} className="home__under" inert aria-hidden="true">
+        <div key={under.key} className={over ? 'home__under home__under--in-flow' : 'home__under'} inert aria-hidden="true">
           {layer(under.view, true, true)}
         </div>
       ) : null}
       <div
         key={homeKey}
-        className={under ? 'home__fade' : undefined}
+        className={(over ? `${fadeClass} home__over` : fadeClass).trim() || undefined}
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        {layer(view)}
+        {layer(view, !under)}
       </div>
       {ahead}
     </div>
