@@ -53,21 +53,23 @@ describe('the app in a phone-sized browser', () => {
     // Frame by frame from the home drawn ahead on: where the home's layer and the splash's sit (their
     // positioning and boxes), whether the fade runs and whether the clip plays.
     await page.evaluate(() => {
-      const frames: { phase: string; home: string; splash: string; paused: boolean }[] = [];
+      const frames: { phase: string; home: string; splash: string; paused: boolean; at: number; ranAt: number; start: number | null }[] = [];
       (window as unknown as { fadeStart: typeof frames }).fadeStart = frames;
       const place = (element: Element | null | undefined) => {
         if (!element) return 'none';
         const box = element.getBoundingClientRect();
         return `${getComputedStyle(element).position} ${box.left},${box.top} ${box.width}x${box.height}`;
       };
-      const look = () => {
+      const look = (at: number) => {
         const home = document.querySelector('[data-testid=first-run-home]');
         const layer = home?.closest('.home > *');
         if (layer) {
           const splash = document.querySelector('.splash-page')?.closest('.home > *');
           const video = document.querySelector<HTMLVideoElement>('[data-testid=start-video]');
           const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
-          frames.push({ phase, home: place(layer), splash: place(splash), paused: video?.paused ?? true });
+          const fade = layer.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
+          const start = fade?.startTime ?? null;
+          frames.push({ phase, home: place(layer), splash: place(splash), paused: video?.paused ?? true, at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
           if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
         }
         requestAnimationFrame(look);
@@ -78,7 +80,11 @@ describe('the app in a phone-sized browser', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { fadeStart: { phase: string }[] }).fadeStart.filter((f) => f.phase === 'shown').length), { timeout: 10_000 })
       .toBeGreaterThan(20);
-    const frames = await page.evaluate(() => (window as unknown as { fadeStart: { phase: string; home: string; splash: string; paused: boolean }[] }).fadeStart);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { fadeStart: { phase: string; home: string; splash: string; paused: boolean; at: number; ranAt: number; start: number | null }[] })
+          .fadeStart,
+    );
     const ahead = frames.filter((f) => f.phase === 'ahead');
     const fading = frames.filter((f) => f.phase === 'fading');
     expect([ahead.length > 0, fading.length > 0]).toEqual([true, true]);
@@ -86,6 +92,11 @@ describe('the app in a phone-sized browser', () => {
     expect(new Set([...ahead, ...fading].map((f) => f.home))).toEqual(new Set([ahead[0]!.home]));
     expect(new Set([...ahead, ...fading].map((f) => f.splash))).toEqual(new Set([ahead[0]!.splash]));
     expect(ahead[0]!.home).toBe('absolute 0,0 390x844');
+    // The fade counts from the first frame after the splash's end, not from a later one the
+    // compositor first draws it in, and never from before the splash's end.
+    const splashEnd = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]!.startTime);
+    const start = fading.find((f) => f.start !== null)?.start ?? Number.NaN;
+    expect([start >= splashEnd, start <= fading[0]!.ranAt]).toEqual([true, true]);
     // The clip waits while the home is hidden and while it fades in; it plays once the home is in
     // (or the still stands in when the browser refuses it).
     expect(fading.some((f) => !f.paused)).toBe(false);

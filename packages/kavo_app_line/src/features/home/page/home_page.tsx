@@ -342,6 +342,15 @@ function HomeView({
   else if (ahead === null && overKey !== null && overKey !== homeKey) setOverKey(null);
   const over = overKey === homeKey;
   const fadeClass = under ? 'home__fade' : '';
+  const overLayer = useRef<HTMLDivElement>(null);
+  const overFading = over && under !== null;
+  useLayoutEffect(() => {
+    const element = overLayer.current;
+    if (!overFading || !element) return undefined;
+    const asked = performance.now();
+    const frame = requestAnimationFrame(() => startFadeAtFrame(element, asked));
+    return () => cancelAnimationFrame(frame);
+  }, [overFading]);
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
@@ -351,6 +360,7 @@ function HomeView({
       ) : null}
       <div
         key={homeKey}
+        ref={over ? overLayer : undefined}
         className={(over ? `${fadeClass} home__over` : fadeClass).trim() || undefined}
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
@@ -360,6 +370,22 @@ function HomeView({
       {ahead}
     </div>
   );
+}
+
+/**
+ * Starts the fade of a view drawn ahead at this frame's time. A fade that the compositor runs learns
+ * its start only from the first frame it draws, a frame or more after the style that began it; the
+ * view drawn ahead has nothing left to render or lay out, so its fade counts from the first frame
+ * after the splash's end, the frame that first shows it, and never from before the moment it was
+ * asked for (`asked`: a frame that began while the splash's end was still being handled).
+ */
+function startFadeAtFrame(element: Element, asked: number) {
+  const frame = document.timeline?.currentTime ?? null;
+  if (typeof frame !== 'number' || typeof element.getAnimations !== 'function') return;
+  for (const animation of element.getAnimations()) {
+    if (animation.pending && (animation as CSSAnimation).animationName === 'home-fade-in')
+      animation.startTime = Math.max(frame, asked);
+  }
 }
 
 /**
