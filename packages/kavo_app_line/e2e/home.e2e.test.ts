@@ -48,12 +48,12 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
-  it("starts the first-run home's fade without moving a box, and its clip once the fade has ended", async () => {
+  it("starts the first-run home's fade without moving a box, from the first frame after the splash's end", async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade-start');
     // Frame by frame from the home drawn ahead on: where the home's layer and the splash's sit (their
-    // positioning and boxes), whether the fade runs and whether the clip plays.
+    // positioning and boxes), whether the fade runs and when it counts from.
     await page.evaluate(() => {
-      const frames: { phase: string; home: string; splash: string; paused: boolean; at: number; ranAt: number; start: number | null }[] = [];
+      const frames: { phase: string; home: string; splash: string; at: number; ranAt: number; start: number | null }[] = [];
       (window as unknown as { fadeStart: typeof frames }).fadeStart = frames;
       const place = (element: Element | null | undefined) => {
         if (!element) return 'none';
@@ -65,11 +65,10 @@ describe('the app in a phone-sized browser', () => {
         const layer = home?.closest('.home > *');
         if (layer) {
           const splash = document.querySelector('.splash-page')?.closest('.home > *');
-          const video = document.querySelector<HTMLVideoElement>('[data-testid=start-video]');
           const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
           const fade = layer.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
           const start = fade?.startTime ?? null;
-          frames.push({ phase, home: place(layer), splash: place(splash), paused: video?.paused ?? true, at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
+          frames.push({ phase, home: place(layer), splash: place(splash), at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
           if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
         }
         requestAnimationFrame(look);
@@ -82,7 +81,7 @@ describe('the app in a phone-sized browser', () => {
       .toBeGreaterThan(20);
     const frames = await page.evaluate(
       () =>
-        (window as unknown as { fadeStart: { phase: string; home: string; splash: string; paused: boolean; at: number; ranAt: number; start: number | null }[] })
+        (window as unknown as { fadeStart: { phase: string; home: string; splash: string; at: number; ranAt: number; start: number | null }[] })
           .fadeStart,
     );
     const ahead = frames.filter((f) => f.phase === 'ahead');
@@ -97,13 +96,6 @@ describe('the app in a phone-sized browser', () => {
     const splashEnd = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]!.startTime);
     const start = fading.find((f) => f.start !== null)?.start ?? Number.NaN;
     expect([start >= splashEnd, start <= fading[0]!.ranAt]).toEqual([true, true]);
-    // The clip waits while the home is hidden and while it fades in; it plays once the home is in
-    // (or the still stands in when the browser refuses it).
-    expect(fading.some((f) => !f.paused)).toBe(false);
-    const playingOrStill = async () =>
-      (await page.getByTestId('start-still').count()) > 0 ||
-      (await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => !video.paused));
-    await expect.poll(playingOrStill, { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 

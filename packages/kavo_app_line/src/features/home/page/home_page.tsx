@@ -365,7 +365,7 @@ function HomeView({
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
-        {layer(view, !under)}
+        {layer(view)}
       </div>
       {ahead}
     </div>
