@@ -48,27 +48,20 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
-  it("starts the first-run home's fade without moving a box, from the first frame after the splash's end", async () => {
+  it("counts the first-run home's fade from the first frame after the splash's end", async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade-start');
-    // Frame by frame from the home drawn ahead on: where the home's layer and the splash's sit (their
-    // positioning and boxes), whether the fade runs and when it counts from.
+    // Frame by frame from the home drawn ahead on: whether its fade runs, and when it counts from.
     await page.evaluate(() => {
-      const frames: { phase: string; home: string; splash: string; at: number; ranAt: number; start: number | null }[] = [];
+      const frames: { phase: string; at: number; ranAt: number; start: number | null }[] = [];
       (window as unknown as { fadeStart: typeof frames }).fadeStart = frames;
-      const place = (element: Element | null | undefined) => {
-        if (!element) return 'none';
-        const box = element.getBoundingClientRect();
-        return `${getComputedStyle(element).position} ${box.left},${box.top} ${box.width}x${box.height}`;
-      };
       const look = (at: number) => {
         const home = document.querySelector('[data-testid=first-run-home]');
         const layer = home?.closest('.home > *');
         if (layer) {
-          const splash = document.querySelector('.splash-page')?.closest('.home > *');
           const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
           const fade = layer.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
           const start = fade?.startTime ?? null;
-          frames.push({ phase, home: place(layer), splash: place(splash), at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
+          frames.push({ phase, at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
           if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
         }
         requestAnimationFrame(look);
@@ -81,16 +74,12 @@ describe('the app in a phone-sized browser', () => {
       .toBeGreaterThan(20);
     const frames = await page.evaluate(
       () =>
-        (window as unknown as { fadeStart: { phase: string; home: string; splash: string; at: number; ranAt: number; start: number | null }[] })
+        (window as unknown as { fadeStart: { phase: string; at: number; ranAt: number; start: number | null }[] })
           .fadeStart,
     );
     const ahead = frames.filter((f) => f.phase === 'ahead');
     const fading = frames.filter((f) => f.phase === 'fading');
     expect([ahead.length > 0, fading.length > 0]).toEqual([true, true]);
-    // The splash's end changes no box: the home keeps the place it was drawn in, the splash its own.
-    expect(new Set([...ahead, ...fading].map((f) => f.home))).toEqual(new Set([ahead[0]!.home]));
-    expect(new Set([...ahead, ...fading].map((f) => f.splash))).toEqual(new Set([ahead[0]!.splash]));
-    expect(ahead[0]!.home).toBe('absolute 0,0 390x844');
     // The fade counts from the first frame after the splash's end, not from a later one the
     // compositor first draws it in, and never from before the splash's end.
     const splashEnd = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]!.startTime);

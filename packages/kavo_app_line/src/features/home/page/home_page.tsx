@@ -324,7 +324,7 @@ function HomeView({
   const aheadKey = `home-${homeView.key + 1}`;
   const ahead =
     firstRunAhead && state instanceof _splash && homeView.shown === null && homeKey !== aheadKey ? (
-      <div key={aheadKey} className="home__ahead home__over" inert aria-hidden="true">
+      <div key={aheadKey} className="home__ahead" inert aria-hidden="true">
         {layer(
           <>
             {firstRunHome}
@@ -334,34 +334,31 @@ function HomeView({
         )}
       </div>
     ) : null;
-  // The view drawn ahead keeps its place over the page's flow for as long as it is shown, and the
-  // splash it fades in over keeps its own: the splash's end changes no box, so nothing is laid out
-  // again as the fade starts.
-  const [overKey, setOverKey] = useState<string | null>(null);
-  if (ahead !== null && overKey !== aheadKey) setOverKey(aheadKey);
-  else if (ahead === null && overKey !== null && overKey !== homeKey) setOverKey(null);
-  const over = overKey === homeKey;
-  const fadeClass = under ? 'home__fade' : '';
-  const overLayer = useRef<HTMLDivElement>(null);
-  const overFading = over && under !== null;
+  // The view drawn ahead, once shown: its fade counts from the first frame after the splash's end.
+  const [drawnAheadKey, setDrawnAheadKey] = useState<string | null>(null);
+  if (ahead !== null && drawnAheadKey !== aheadKey) setDrawnAheadKey(aheadKey);
+  else if (ahead === null && drawnAheadKey !== null && drawnAheadKey !== homeKey) setDrawnAheadKey(null);
+  const drawnAhead = drawnAheadKey === homeKey;
+  const aheadLayer = useRef<HTMLDivElement>(null);
+  const aheadFading = drawnAhead && under !== null;
   useLayoutEffect(() => {
-    const element = overLayer.current;
-    if (!overFading || !element) return undefined;
+    const element = aheadLayer.current;
+    if (!aheadFading || !element) return undefined;
     const asked = performance.now();
     const frame = requestAnimationFrame(() => startFadeAtFrame(element, asked));
     return () => cancelAnimationFrame(frame);
-  }, [overFading]);
+  }, [aheadFading]);
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
-        <div key={under.key} className={over ? 'home__under home__under--in-flow' : 'home__under'} inert aria-hidden="true">
+        <div key={under.key} className="home__under" inert aria-hidden="true">
           {layer(under.view, true, true)}
         </div>
       ) : null}
       <div
         key={homeKey}
-        ref={over ? overLayer : undefined}
-        className={(over ? `${fadeClass} home__over` : fadeClass).trim() || undefined}
+        ref={drawnAhead ? aheadLayer : undefined}
+        className={under ? 'home__fade' : undefined}
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
       >
@@ -375,9 +372,9 @@ function HomeView({
 /**
  * Starts the fade of a view drawn ahead at this frame's time. A fade that the compositor runs learns
  * its start only from the first frame it draws, a frame or more after the style that began it; the
- * view drawn ahead has nothing left to render or lay out, so its fade counts from the first frame
- * after the splash's end, the frame that first shows it, and never from before the moment it was
- * asked for (`asked`: a frame that began while the splash's end was still being handled).
+ * view drawn ahead has nothing left to render, so its fade counts from the first frame after the
+ * splash's end, the frame that first shows it, and never from before the moment it was asked for
+ * (`asked`: a frame that began while the splash's end was still being handled).
  */
 function startFadeAtFrame(element: Element, asked: number) {
   const frame = document.timeline?.currentTime ?? null;
