@@ -48,6 +48,46 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
+  it("counts the first-run home's fade from the first frame after the splash's end", async () => {
+    const { page, context } = await openApp(harness, '/', 'home-fade-start');
+    // Frame by frame from the home drawn ahead on: whether its fade runs, and when it counts from.
+    await page.evaluate(() => {
+      const frames: { phase: string; at: number; ranAt: number; start: number | null }[] = [];
+      (window as unknown as { fadeStart: typeof frames }).fadeStart = frames;
+      const look = (at: number) => {
+        const home = document.querySelector('[data-testid=first-run-home]');
+        const layer = home?.closest('.home > *');
+        if (layer) {
+          const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
+          const fade = layer.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
+          const start = fade?.startTime ?? null;
+          frames.push({ phase, at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
+          if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fadeStart: { phase: string }[] }).fadeStart.filter((f) => f.phase === 'shown').length), { timeout: 10_000 })
+      .toBeGreaterThan(20);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { fadeStart: { phase: string; at: number; ranAt: number; start: number | null }[] })
+          .fadeStart,
+    );
+    const ahead = frames.filter((f) => f.phase === 'ahead');
+    const fading = frames.filter((f) => f.phase === 'fading');
+    expect([ahead.length > 0, fading.length > 0]).toEqual([true, true]);
+    // The fade counts from the first frame after the splash's end, not from a later one the
+    // compositor first draws it in, and never from before the splash's end.
+    const splashEnd = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]!.startTime);
+    const start = fading.find((f) => f.start !== null)?.start ?? Number.NaN;
+    expect([start >= splashEnd, start <= fading[0]!.ranAt]).toEqual([true, true]);
+    await context.close();
+  });
+
   it('fades the first-run home in over the splash itself, with no loading page between them', async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade');
     // At every frame of the fade, what lies beneath the home fading in, and whether the home's layer

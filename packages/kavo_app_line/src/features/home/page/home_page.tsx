@@ -334,6 +334,20 @@ function HomeView({
         )}
       </div>
     ) : null;
+  // The view drawn ahead, once shown: its fade counts from the first frame after the splash's end.
+  const [drawnAheadKey, setDrawnAheadKey] = useState<string | null>(null);
+  if (ahead !== null && drawnAheadKey !== aheadKey) setDrawnAheadKey(aheadKey);
+  else if (ahead === null && drawnAheadKey !== null && drawnAheadKey !== homeKey) setDrawnAheadKey(null);
+  const drawnAhead = drawnAheadKey === homeKey;
+  const aheadLayer = useRef<HTMLDivElement>(null);
+  const aheadFading = drawnAhead && under !== null;
+  useLayoutEffect(() => {
+    const element = aheadLayer.current;
+    if (!aheadFading || !element) return undefined;
+    const asked = performance.now();
+    const frame = requestAnimationFrame(() => startFadeAtFrame(element, asked));
+    return () => cancelAnimationFrame(frame);
+  }, [aheadFading]);
   return (
     <div className="home" data-testid={isHome ? 'home' : undefined} aria-busy={held || undefined}>
       {under ? (
@@ -343,6 +357,7 @@ function HomeView({
       ) : null}
       <div
         key={homeKey}
+        ref={drawnAhead ? aheadLayer : undefined}
         className={under ? 'home__fade' : undefined}
         inert={held || undefined}
         onAnimationEnd={under ? under.done : undefined}
@@ -352,6 +367,22 @@ function HomeView({
       {ahead}
     </div>
   );
+}
+
+/**
+ * Starts the fade of a view drawn ahead at this frame's time. A fade that the compositor runs learns
+ * its start only from the first frame it draws, a frame or more after the style that began it; the
+ * view drawn ahead has nothing left to render, so its fade counts from the first frame after the
+ * splash's end, the frame that first shows it, and never from before the moment it was asked for
+ * (`asked`: a frame that began while the splash's end was still being handled).
+ */
+function startFadeAtFrame(element: Element, asked: number) {
+  const frame = document.timeline?.currentTime ?? null;
+  if (typeof frame !== 'number' || typeof element.getAnimations !== 'function') return;
+  for (const animation of element.getAnimations()) {
+    if (animation.pending && (animation as CSSAnimation).animationName === 'home-fade-in')
+      animation.startTime = Math.max(frame, asked);
+  }
 }
 
 /**
