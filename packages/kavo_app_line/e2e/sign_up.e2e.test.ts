@@ -50,6 +50,8 @@ describe('signing a guest up', () => {
   it('proves the phone by a call and the address by a code, registers with an address from the postal-code sheet and completes', async () => {
     const { page } = await openOnHome(harness, 'sign-up');
     await page.getByRole('button', { name: 'ログイン' }).click();
+    // The login page is in (the home beneath it has a "会員登録" button of its own until then).
+    await page.getByPlaceholder('電話番号またはEメール').waitFor(wait);
     await page.getByRole('button', { name: '会員登録' }).click();
 
     // Step 1: the number and the terms ("次へ" only with both), the call handed to the phone app.
