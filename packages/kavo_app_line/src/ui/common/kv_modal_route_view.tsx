@@ -66,7 +66,8 @@ export function KvModalRouteView({
   const labelId = useId();
 
   // Focus moves into the route when it opens and back to where it was when the route was opened
-  // (`focusedBefore`) when it goes.
+  // (`focusedBefore`) when it goes, unless it has moved on meanwhile: a page opened from the route
+  // while it slid out (a field it focused on opening) keeps it.
   const previous = route.focusedBefore;
   useEffect(() => {
     const panel = panelRef.current;
@@ -75,7 +76,10 @@ export function KvModalRouteView({
       (first ?? panel).focus({ preventScroll: true });
     }
     return () => {
-      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
+      const active = document.activeElement;
+      const movedOn =
+        active instanceof HTMLElement && active.isConnected && active !== document.body && !panel?.contains(active);
+      if (previous && previous.isConnected && !movedOn) previous.focus({ preventScroll: true });
     };
   }, [previous]);
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -85,6 +85,44 @@ describe('one-button popup', () => {
     void open(() => showOneButtonPopup(context, '閉じられる', { barrierDismissible: true }));
     await user.click(document.querySelector('.kv-modal-route__barrier')!);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('focus after a popup', () => {
+  it('stays where a page opened meanwhile put it, and goes back to the opener otherwise', async () => {
+    // A popup that slides out for a while, as in the app: a page can open (and focus its field)
+    // before the popup has gone.
+    const stack = new KvModalRouteStack({ exitDurationMs: 30 });
+    const context: KvModalScope = { routes: stack, themeMode: 'light' };
+    render(
+      <>
+        <button type="button">page button</button>
+        <input aria-label="next page field" />
+        <KvModalRouteHost stack={stack} />
+      </>,
+    );
+    const pageButton = screen.getByRole('button', { name: 'page button' });
+    const field = screen.getByRole('textbox', { name: 'next page field' });
+    // Gone from the page, not only closing (a closing popup is hidden from the accessibility tree).
+    const gone = () => waitFor(() => expect(document.querySelector('.kv-modal-route')).toBeNull());
+
+    pageButton.focus();
+    void open(() => showOneButtonPopup(context, 'お知らせ'));
+    act(() => {
+      stack.pop();
+    });
+    field.focus();
+    await gone();
+    expect(document.activeElement).toBe(field);
+
+    pageButton.focus();
+    void open(() => showOneButtonPopup(context, 'お知らせ'));
+    expect(document.activeElement).not.toBe(pageButton);
+    act(() => {
+      stack.pop();
+    });
+    await gone();
+    expect(document.activeElement).toBe(pageButton);
   });
 });
 
