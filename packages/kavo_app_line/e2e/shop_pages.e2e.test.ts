@@ -904,15 +904,28 @@ describe('the 300-item menu at phone size', () => {
       )
       .toBe(String(itemRows[1]));
     const pinnedBottom = await pinned.evaluate((el) => el.getBoundingClientRect().bottom);
-    // The chip pressed is the category of the row just under the pinned bar.
-    const under = drawn.find((row) => row.top <= pinnedBottom + 1 && pinnedBottom + 1 < row.bottom)!;
-    const current = expected[under.index]!.category;
+    // The chip pressed is the category of the row just under the pinned bar. Where the fling left a
+    // category's first row within a pixel of the bar's edge, the sub-pixel placement of the bar and
+    // the rows decides between that category and the one above: either is right there.
+    const categoriesAtEdge = [
+      ...new Set(
+        [pinnedBottom - 1, pinnedBottom + 1].flatMap((y) => {
+          const row = drawn.find((r) => r.top <= y && y < r.bottom);
+          return row ? [expected[row.index]!.category] : [];
+        }),
+      ),
+    ];
     await expect
       .poll(
-        () => pinned.getByRole('button', { name: current, exact: true }).getAttribute('aria-pressed'),
+        () =>
+          Promise.all(
+            categoriesAtEdge.map((category) =>
+              pinned.getByRole('button', { name: category, exact: true }).getAttribute('aria-pressed'),
+            ),
+          ),
         wait,
       )
-      .toBe('true');
+      .toContain('true');
     await shot(page, '10-long-menu-flung');
 
     // A tap on a chip far down the menu brings its category's header under the bar, with the rows of

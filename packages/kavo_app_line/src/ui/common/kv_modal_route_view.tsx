@@ -66,8 +66,8 @@ export function KvModalRouteView({
   const labelId = useId();
 
   // Focus moves into the route when it opens and back to where it was when the route was opened
-  // (`focusedBefore`) when it goes, unless something else has taken it meanwhile: a field of the
-  // page the route's button opened keeps the focus it took as it came in.
+  // (`focusedBefore`) when it goes, unless it has moved on meanwhile: a page opened from the route
+  // while it slid out (a field it focused on opening) keeps it.
   const previous = route.focusedBefore;
   useEffect(() => {
     const panel = panelRef.current;
@@ -77,8 +77,9 @@ export function KvModalRouteView({
     }
     return () => {
       const active = document.activeElement;
-      const focusLeft = !active || active === document.body || (panel?.contains(active) ?? false);
-      if (focusLeft && previous && previous.isConnected) previous.focus({ preventScroll: true });
+      const movedOn =
+        active instanceof HTMLElement && active.isConnected && active !== document.body && !panel?.contains(active);
+      if (previous && previous.isConnected && !movedOn) previous.focus({ preventScroll: true });
     };
   }, [previous]);
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -88,28 +88,41 @@ describe('one-button popup', () => {
   });
 });
 
-describe('the focus when a popup goes', () => {
-  it('goes back to where it was, unless something outside the popup has taken it meanwhile', async () => {
-    const { context, stack } = setUp();
+describe('focus after a popup', () => {
+  it('stays where a page opened meanwhile put it, and goes back to the opener otherwise', async () => {
+    // A popup that slides out for a while, as in the app: a page can open (and focus its field)
+    // before the popup has gone.
+    const stack = new KvModalRouteStack({ exitDurationMs: 30 });
+    const context: KvModalScope = { routes: stack, themeMode: 'light' };
+    render(
+      <>
+        <button type="button">page button</button>
+        <input aria-label="next page field" />
+        <KvModalRouteHost stack={stack} />
+      </>,
+    );
     const pageButton = screen.getByRole('button', { name: 'page button' });
-    pageButton.focus();
-    void open(() => showOneButtonPopup(context, '閉じられる', { barrierDismissible: true }));
-    act(() => {
-      stack.pop();
-    });
-    expect(document.activeElement).toBe(pageButton);
+    const field = screen.getByRole('textbox', { name: 'next page field' });
+    // Gone from the page, not only closing (a closing popup is hidden from the accessibility tree).
+    const gone = () => waitFor(() => expect(document.querySelector('.kv-modal-route')).toBeNull());
 
-    // The popup's button opened a page whose field takes the focus before the popup is gone.
-    void open(() => showOneButtonPopup(context, '閉じられる', { barrierDismissible: true }));
-    const field = document.createElement('input');
-    document.body.append(field);
-    field.focus();
+    pageButton.focus();
+    void open(() => showOneButtonPopup(context, 'お知らせ'));
     act(() => {
       stack.pop();
     });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    field.focus();
+    await gone();
     expect(document.activeElement).toBe(field);
-    field.remove();
+
+    pageButton.focus();
+    void open(() => showOneButtonPopup(context, 'お知らせ'));
+    expect(document.activeElement).not.toBe(pageButton);
+    act(() => {
+      stack.pop();
+    });
+    await gone();
+    expect(document.activeElement).toBe(pageButton);
   });
 });
 
