@@ -25,7 +25,7 @@ export const moduleStateFiles = {
   'common/error/app_error_hooks.ts': ['platform-handle', "the error handler installed on the window"],
   'common/graphql/graphql_client_loader.ts': ['loaded-code', "the GraphQL client's code and its set-ups"],
   'common/lazy/first_screen.ts': ['platform-handle', "whether the document's first screen showed"],
-  'common/lazy/when_calm.ts': ['platform-handle', "when the document last scrolled, and its listener"],
+  'common/lazy/when_calm.ts': ['platform-handle', "when the document and each scroller last scrolled, and the listener"],
   'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
   'common/logger/app_logger.ts': ['platform-handle', "the log sink (the console in a debug build)"],
   // The repository's one process-wide subject, which all its instances share.

@@ -24,9 +24,12 @@ export const calmAfterMs = 400;
 // Module state: when the document last scrolled, and whether the listener is installed.
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let listening = false;
+/** When each scroller (the document's own scroll is the document's) last scrolled. */
+const scrollerScrolledAt = new WeakMap<EventTarget, number>();
 
-function noteScroll(): void {
+function noteScroll(event: Event): void {
   lastScrollAt = performance.now();
+  if (event.target) scrollerScrolledAt.set(event.target, lastScrollAt);
 }
 
 function listen(): void {
@@ -41,10 +44,21 @@ listen();
 
 /**
  * Whether something scrolled within `withinMs` before `at` (an event's time stamp, or now), or
- * after it: a scroll timed later than a press went on as the finger came down.
+ * after it: a scroll timed later than a press went on as the finger came down. With `holding`, only
+ * the scrollers that hold that node count, and the document: what moves the content under a finger
+ * pressing it, not a bar beside it that glides to its current chip.
  */
-export function isScrolling(at = performance.now(), withinMs = calmAfterMs): boolean {
-  return at - lastScrollAt < withinMs;
+export function isScrolling(
+  at = performance.now(),
+  withinMs = calmAfterMs,
+  holding?: Node | null,
+): boolean {
+  if (!holding) return at - lastScrollAt < withinMs;
+  for (let node: Node | null = holding; node; node = node.parentNode) {
+    const scrolledAt = scrollerScrolledAt.get(node);
+    if (scrolledAt !== undefined && at - scrolledAt < withinMs) return true;
+  }
+  return false;
 }
 
 /**

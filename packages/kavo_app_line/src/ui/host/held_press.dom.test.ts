@@ -14,7 +14,7 @@ function pointer(type: 'pointerup' | 'pointercancel' | 'pointermove', pointerId:
     }),
   );
 }
-const scroll = () => document.body.dispatchEvent(new Event('scroll'));
+const scroll = (scroller: Element = document.body) => scroller.dispatchEvent(new Event('scroll'));
 /** A press going down now, on `element` when given. */
 const at = (pointerId: number, element: Element | null = null) => ({
   pointerId,
@@ -65,45 +65,62 @@ describe('whenPressHolds', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
+  interface Page {
+    /** The list the pressed element is in, and a bar beside it. */
+    readonly list: Element;
+    readonly bar: Element;
+    readonly element: Element;
+  }
+  const nothing = () => undefined;
   it.each([
     [
-      'on a page that has rested since its last scroll',
-      () => {
-        scroll();
+      'on a list that has rested since its last scroll',
+      ({ list }: Page) => {
+        scroll(list);
         vi.advanceTimersByTime(restAfterMs);
       },
-      () => undefined,
+      nothing,
       1,
     ],
     [
       'that catches a list still gliding',
-      () => {
-        scroll();
+      ({ list }: Page) => {
+        scroll(list);
         vi.advanceTimersByTime(restAfterMs - 16);
       },
-      () => undefined,
+      nothing,
       0,
     ],
     [
-      'during which something scrolls, as a jump of the list or a wheel',
-      () => undefined,
-      () => {
+      'beside a bar that glides to its current chip',
+      ({ bar }: Page) => scroll(bar),
+      ({ bar }: Page) => scroll(bar),
+      1,
+    ],
+    [
+      'during which its list scrolls, as for a jump or a wheel',
+      nothing,
+      ({ list }: Page) => {
         vi.advanceTimersByTime(16);
-        scroll();
+        scroll(list);
       },
       0,
     ],
-    ['whose element leaves the page', () => undefined, (element: Element) => element.remove(), 0],
+    ['during which the document scrolls', nothing, () => scroll(document.body), 0],
+    ['whose element leaves the page', nothing, ({ element }: Page) => element.remove(), 0],
   ])('counts a press %s, then lifted', (_, before, during, taps) => {
-    const element = document.body.appendChild(document.createElement('div'));
+    const list = document.body.appendChild(document.createElement('div'));
+    const bar = document.body.appendChild(document.createElement('div'));
+    const page = { list, bar, element: list.appendChild(document.createElement('div')) };
     vi.advanceTimersByTime(1000);
-    before();
+    before(page);
     const onTap = vi.fn();
-    whenPressHolds(at(2, element), onTap);
-    during(element);
+    whenPressHolds(at(2, page.element), onTap);
+    during(page);
     pointer('pointerup', 2);
     expect(onTap).toHaveBeenCalledTimes(taps);
-    element.remove();
+    list.remove();
+    bar.remove();
   });
 
   it('takes the moves that a busy page gets with the frame after the hold', () => {

@@ -30,8 +30,8 @@ export interface PressStart {
  * A press proves a tap when it is lifted, or when it has been held for `pressHoldMs`, whichever
  * comes first, unless before that the browser has taken the touch for a scroll (`pointercancel`),
  * the pointer has moved further than `pressSlopPx` (a swipe at the end of a list, which scrolls
- * nothing), something of the document has scrolled (within `restAfterMs` before the press, or since
- * it went down), the pressed element has left the page, or `stillPressing` answers false. A press
+ * nothing), a scroller that holds the pressed element has scrolled (within `restAfterMs` before the
+ * press, or since it went down), the element has left the page, or `stillPressing` answers false. A press
  * held that long is judged in a task after the next frame: a busy page gets a finger's moves only
  * with a frame, and a timer that came before it would take a swipe for a tap. Answers the function
  * that forgets the press.
@@ -41,9 +41,9 @@ export function whenPressHolds(
   onTap: () => void,
   stillPressing: () => boolean = () => true,
 ): () => void {
-  const restsAroundPress = () => !isScrolling(press.timeStamp, restAfterMs);
+  const pressed = press.currentTarget instanceof Node ? press.currentTarget : null;
+  const restsAroundPress = () => !isScrolling(press.timeStamp, restAfterMs, pressed);
   if (!restsAroundPress()) return () => undefined;
-  const pressed = press.currentTarget;
   let done = false;
   let frame: number | null = null;
   const forget = () => {
@@ -57,7 +57,7 @@ export function whenPressHolds(
   };
   const settle = () => {
     forget();
-    const inPage = !(pressed instanceof Node) || pressed.isConnected;
+    const inPage = pressed === null || pressed.isConnected;
     if (inPage && restsAroundPress() && stillPressing()) onTap();
   };
   const onUp = (event: PointerEvent) => {

@@ -135,7 +135,6 @@ describe('a shop module row', () => {
 
   it("starts the shop's requests once a press on a card of a resting page proves a tap, not for one that catches a gliding list or starts a swipe", () => {
     const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
-    const page = document.body.appendChild(document.createElement('div'));
     const { row } = renderModule(3);
     const card = row.querySelector<HTMLElement>('[data-testid="shop-card"]')!;
     const pointer = (type: string, clientY = 100) =>
@@ -147,22 +146,23 @@ describe('a shop module row', () => {
           clientY,
         }),
       );
+    // What the module is rendered in stands for the page's scroller.
+    const page = row.closest('section')!.parentElement!;
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.scroll(page);
-    // The list glides under the finger: only the page's small entry loads.
+    // The page glides under the finger: only the shop page's small entry loads.
     act(() => vi.advanceTimersByTime(restAfterMs / 2));
     pointer('pointerdown');
     pointer('pointerup');
-    // The list has rested since: the shop's requests go out as the press is lifted.
+    // The page has rested since: the shop's requests go out as the press is lifted.
     act(() => vi.advanceTimersByTime(restAfterMs));
     pointer('pointerdown');
     pointer('pointerup');
-    // A swipe that starts from the resting list.
+    // A swipe that starts from the resting page.
     pointer('pointerdown');
     pointer('pointermove', 140);
     pointer('pointercancel');
     act(() => vi.advanceTimersByTime(restAfterMs));
-    page.remove();
     // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
     const shop = new HandedLocation('/shop/menu/20000', { chainId: '1' });
     expect(prefetch.mock.calls).toEqual([[shop], [shop], [shop, { enter: expect.anything() }], [shop]]);
