@@ -24,12 +24,19 @@ export const calmAfterMs = 400;
 // Module state: when the document last scrolled, and whether the listener is installed.
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let listening = false;
-/** When each scroller (the document's own scroll is the document's) last scrolled. */
-const scrollerScrolledAt = new WeakMap<EventTarget, number>();
+/** When each scroller (the document's own scroll is the document's) last scrolled, and the time before. */
+const scrollerScrolls = new WeakMap<EventTarget, { at: number; before: number }>();
 
 function noteScroll(event: Event): void {
   lastScrollAt = performance.now();
-  if (event.target) scrollerScrolledAt.set(event.target, lastScrollAt);
+  if (!event.target) return;
+  const scrolls = scrollerScrolls.get(event.target);
+  if (scrolls) {
+    scrolls.before = scrolls.at;
+    scrolls.at = lastScrollAt;
+  } else {
+    scrollerScrolls.set(event.target, { at: lastScrollAt, before: Number.NEGATIVE_INFINITY });
+  }
 }
 
 function listen(): void {
@@ -44,9 +51,13 @@ listen();
 
 /**
  * Whether something scrolled within `withinMs` before `at` (an event's time stamp, or now), or
- * after it: a scroll timed later than a press went on as the finger came down. With `holding`, only
- * the scrollers that hold that node count, and the document: what moves the content under a finger
- * pressing it, not a bar beside it that glides to its current chip.
+ * after it: a scroll timed later than a press went on as the finger came down.
+ *
+ * With `holding` (a pressed element), only the scrollers that hold it count, and the document: what
+ * moves the content under the finger, not a bar beside it that glides to its current chip. A
+ * scroller counts only as it glides (its last two scrolls came within `withinMs` of each other): a
+ * single jump that brought the element into view, whose event may come a frame after the press,
+ * leaves the content resting.
  */
 export function isScrolling(
   at = performance.now(),
@@ -55,8 +66,9 @@ export function isScrolling(
 ): boolean {
   if (!holding) return at - lastScrollAt < withinMs;
   for (let node: Node | null = holding; node; node = node.parentNode) {
-    const scrolledAt = scrollerScrolledAt.get(node);
-    if (scrolledAt !== undefined && at - scrolledAt < withinMs) return true;
+    const scrolls = scrollerScrolls.get(node);
+    const gliding = scrolls !== undefined && scrolls.at - scrolls.before < withinMs;
+    if (gliding && (scrolls.at > at || at - scrolls.at < withinMs)) return true;
   }
   return false;
 }

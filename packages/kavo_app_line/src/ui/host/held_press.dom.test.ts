@@ -86,10 +86,21 @@ describe('whenPressHolds', () => {
       'that catches a list still gliding',
       ({ list }: Page) => {
         scroll(list);
+        vi.advanceTimersByTime(16);
+        scroll(list);
         vi.advanceTimersByTime(restAfterMs - 16);
       },
       nothing,
       0,
+    ],
+    [
+      'around a jump of its list, whose event may come a frame after the press',
+      nothing,
+      ({ list }: Page) => {
+        vi.advanceTimersByTime(16);
+        scroll(list);
+      },
+      1,
     ],
     [
       'beside a bar that glides to its current chip',
@@ -98,15 +109,27 @@ describe('whenPressHolds', () => {
       1,
     ],
     [
-      'during which its list scrolls, as for a jump or a wheel',
+      'during which its list starts to glide, as for a wheel',
       nothing,
       ({ list }: Page) => {
+        vi.advanceTimersByTime(16);
+        scroll(list);
         vi.advanceTimersByTime(16);
         scroll(list);
       },
       0,
     ],
-    ['during which the document scrolls', nothing, () => scroll(document.body), 0],
+    [
+      'during which the document scrolls',
+      nothing,
+      () => {
+        vi.advanceTimersByTime(16);
+        scroll(document.body);
+        vi.advanceTimersByTime(16);
+        scroll(document.body);
+      },
+      0,
+    ],
     ['whose element leaves the page', nothing, ({ element }: Page) => element.remove(), 0],
   ])('counts a press %s, then lifted', (_, before, during, taps) => {
     const list = document.body.appendChild(document.createElement('div'));

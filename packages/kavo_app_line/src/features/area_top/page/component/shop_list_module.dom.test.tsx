@@ -150,6 +150,8 @@ describe('a shop module row', () => {
     const page = row.closest('section')!.parentElement!;
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.scroll(page);
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.scroll(page);
     // The page glides under the finger: only the shop page's small entry loads.
     act(() => vi.advanceTimersByTime(restAfterMs / 2));
     pointer('pointerdown');
