@@ -25,7 +25,7 @@ export const moduleStateFiles = {
   'common/error/app_error_hooks.ts': ['platform-handle', "the error handler installed on the window"],
   'common/graphql/graphql_client_loader.ts': ['loaded-code', "the GraphQL client's code and its set-ups"],
   'common/lazy/first_screen.ts': ['platform-handle', "whether the document's first screen showed"],
-  'common/lazy/when_calm.ts': ['platform-handle', "when the document last scrolled, and its listener"],
+  'common/lazy/when_calm.ts': ['platform-handle', "when the document and each scroller last scrolled, and the listener"],
   'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
   'common/logger/app_logger.ts': ['platform-handle', "the log sink (the console in a debug build)"],
   // The repository's one process-wide subject, which all its instances share.
@@ -54,7 +54,6 @@ export const moduleStateFiles = {
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],
   'ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh.tsx': ['loaded-code', "the pull-to-refresh behaviour's code once it is in"],
-  'ui/common/quiet_hover.ts': ['platform-handle', "when a page's scroller last scrolled"],
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
   'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
   'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],

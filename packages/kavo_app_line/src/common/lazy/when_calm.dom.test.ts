@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { calmAfterMs, whenCalm } from './when_calm';
+import { calmAfterMs, isScrolling, restAfterMs, whenCalm } from './when_calm';
 
 // jsdom has no idle callbacks: `whenIdle` falls back to a zero timer, which the fake clock runs.
 describe('whenCalm', () => {
@@ -52,4 +52,20 @@ describe('whenCalm', () => {
     expect(before).not.toHaveBeenCalled();
     expect(during).not.toHaveBeenCalled();
   });
+
+  // Each case scrolls first: the tracker's last scroll is its own, whatever the tests before left.
+  it.each([
+    ['a press within the rest time', restAfterMs - 1, restAfterMs, true],
+    ['a press once the rest time has passed', restAfterMs, restAfterMs, false],
+    ['a press stamped before the scroll it caught', -16, restAfterMs, true],
+    ['work that waits for calm, within the calm time', calmAfterMs - 1, undefined, true],
+    ['work that waits for calm, once it has passed', calmAfterMs, undefined, false],
+  ])(
+    'tells from the one document-wide tracker whether the page scrolls for %s',
+    (_, after, withinMs, scrolling) => {
+      vi.advanceTimersByTime(1000);
+      scroll();
+      expect(isScrolling(performance.now() + after, withinMs)).toBe(scrolling);
+    },
+  );
 });

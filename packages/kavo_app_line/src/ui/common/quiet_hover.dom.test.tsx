@@ -1,28 +1,32 @@
 import { fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { hoverQuietMs, quietHoverWhileScrolling, scrollersRest } from './quiet_hover';
+import { restAfterMs } from '#/common/lazy/when_calm';
+import { onPageClock } from '#test/support/page_clock';
+
+import { quietHoverWhileScrolling } from './quiet_hover';
 
 describe('quietHoverWhileScrolling', () => {
   let stop = () => {};
-  afterEach(() => stop());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['performance'] }));
+  afterEach(() => {
+    stop();
+    vi.useRealTimers();
+  });
 
-  it('keeps the hover events inside a scrolling scroller from React, and lets the rest through', () => {
-    let clock = 1000;
-    // Each event carries the time it happened at.
-    const at = (type: string) => {
-      const event = type === 'scroll' ? new Event(type) : new MouseEvent(type, { bubbles: true });
-      Object.defineProperty(event, 'timeStamp', { value: clock });
-      return event;
-    };
+  it('keeps the hover events inside the scroller from React while the page scrolls, and lets the rest through', () => {
+    // Each hover event carries the time it happened at.
+    const hover = () => onPageClock(new MouseEvent('mouseover', { bubbles: true }));
     const hovered = vi.fn();
     const pressed = vi.fn();
     const view = render(
       <div>
         <div data-testid="scroller">
-          <button type="button" onMouseOver={() => hovered('inside')} onPointerDown={pressed}>
-            カード
-          </button>
+          <div data-testid="row">
+            <button type="button" onMouseOver={() => hovered('inside')} onPointerDown={pressed}>
+              カード
+            </button>
+          </div>
         </div>
         <button type="button" onMouseOver={() => hovered('outside')}>
           外
@@ -33,26 +37,31 @@ describe('quietHoverWhileScrolling', () => {
     stop = quietHoverWhileScrolling(scroller);
     const inside = view.getByText('カード');
     const outside = view.getByText('外');
+    vi.advanceTimersByTime(1000);
 
-    fireEvent(inside, at('mouseover'));
+    fireEvent(inside, hover());
     expect(hovered.mock.calls).toEqual([['inside']]);
 
-    fireEvent(scroller, at('scroll'));
-    expect(scrollersRest(clock + hoverQuietMs - 1)).toBe(false);
-    fireEvent(inside, at('mouseover'));
-    fireEvent(outside, at('mouseover'));
+    fireEvent.scroll(scroller);
+    vi.advanceTimersByTime(restAfterMs - 1);
+    fireEvent(inside, hover());
+    fireEvent(outside, hover());
     fireEvent.pointerDown(inside);
     expect(hovered.mock.calls).toEqual([['inside'], ['outside']]);
     expect(pressed).toHaveBeenCalledTimes(1);
 
-    clock += hoverQuietMs;
-    expect(scrollersRest(clock)).toBe(true);
-    fireEvent(inside, at('mouseover'));
+    vi.advanceTimersByTime(1);
+    fireEvent(inside, hover());
     expect(hovered.mock.calls).toEqual([['inside'], ['outside'], ['inside']]);
 
+    // A sideways row inside the scroller moves its content under the finger just as well.
+    fireEvent.scroll(view.getByTestId('row'));
+    fireEvent(inside, hover());
+    expect(hovered).toHaveBeenCalledTimes(3);
+
     stop();
-    fireEvent(scroller, at('scroll'));
-    fireEvent(inside, at('mouseover'));
+    fireEvent.scroll(scroller);
+    fireEvent(inside, hover());
     expect(hovered).toHaveBeenCalledTimes(4);
   });
 });

@@ -3,6 +3,7 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { restAfterMs } from '#/common/lazy/when_calm';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   AreaTopAdvertisementModule,
@@ -12,13 +13,13 @@ import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_f
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
-import { hoverQuietMs, quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { withNavigation } from '#test/support/navigation_scope';
+import { onPageClock } from '#test/support/page_clock';
 import { withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 
@@ -132,29 +133,41 @@ describe('a shop module row', () => {
     expect(mounted()).toEqual([198, 199]);
   });
 
-  it("starts the shop's requests as a press on a card of a resting page begins, not as one that catches a gliding list", () => {
+  it("starts the shop's requests once a press on a card of a resting page proves a tap, not for one that catches a gliding list or starts a swipe", () => {
     const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
-    const page = document.createElement('div');
-    const stop = quietHoverWhileScrolling(page);
     const { row } = renderModule(3);
     const card = row.querySelector<HTMLElement>('[data-testid="shop-card"]')!;
-    const at = (type: string, time: number) => {
-      const event = new MouseEvent(type, { bubbles: true });
-      Object.defineProperty(event, 'timeStamp', { value: time });
-      return event;
-    };
-    fireEvent(page, at('scroll', 5000));
-    // The list glides under the finger: only the page's small entry loads.
-    fireEvent(card, at('pointerdown', 5000 + hoverQuietMs / 2));
-    // The list has rested since: the shop's requests go out with the press.
-    fireEvent(card, at('pointerdown', 5000 + hoverQuietMs));
-    stop();
+    const pointer = (type: string, clientY = 100) =>
+      fireEvent(
+        card,
+        onPageClock(new Event(type, { bubbles: true }), performance.now(), {
+          pointerId: 1,
+          clientX: 50,
+          clientY,
+        }),
+      );
+    // What the module is rendered in stands for the page's scroller.
+    const page = row.closest('section')!.parentElement!;
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.scroll(page);
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.scroll(page);
+    // The page glides under the finger: only the shop page's small entry loads.
+    act(() => vi.advanceTimersByTime(restAfterMs / 2));
+    pointer('pointerdown');
+    pointer('pointerup');
+    // The page has rested since: the shop's requests go out as the press is lifted.
+    act(() => vi.advanceTimersByTime(restAfterMs));
+    pointer('pointerdown');
+    pointer('pointerup');
+    // A swipe that starts from the resting page.
+    pointer('pointerdown');
+    pointer('pointermove', 140);
+    pointer('pointercancel');
+    act(() => vi.advanceTimersByTime(restAfterMs));
     // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
     const shop = new HandedLocation('/shop/menu/20000', { chainId: '1' });
-    expect(prefetch.mock.calls).toEqual([
-      [shop, undefined],
-      [shop, { enter: expect.anything() }],
-    ]);
+    expect(prefetch.mock.calls).toEqual([[shop], [shop], [shop, { enter: expect.anything() }], [shop]]);
   });
 
   it('logs the impression of a card once, though it is mounted again when scrolled back', async () => {

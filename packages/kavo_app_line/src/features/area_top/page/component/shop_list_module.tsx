@@ -23,7 +23,7 @@ import {
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { scrollersRest } from '#/ui/common/quiet_hover';
+import { whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -94,16 +94,14 @@ const ModuleCard = memo(function ModuleCard({
         role="link"
         tabIndex={0}
         onClick={tap}
-        // A press on a card of a resting page is most likely the tap that opens the shop: its
-        // requests start now.
-        {...prefetchOnPress(
-          (event) =>
-            location !== null &&
-            navigationService.prefetch(
-              location,
-              scrollersRest(event.timeStamp) ? { enter: scope } : undefined,
-            ),
-        )}
+        // Every press loads the shop page's small entry; the shop's requests start once a press on
+        // a resting page proves the tap that opens the shop, not for one that starts a swipe or
+        // catches a gliding list.
+        {...prefetchOnPress((event) => {
+          if (location === null) return;
+          navigationService.prefetch(location);
+          whenPressHolds(event, () => navigationService.prefetch(location, { enter: scope }));
+        })}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
         }}

@@ -41,14 +41,13 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
 import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
-
-import { whenPressHolds } from './held_press';
 
 /** What the page asks of its menu: the categories' places, and a jump to one of them. */
 export interface MenuRowsHandle {
@@ -222,15 +221,14 @@ export const ShopMenuRows = memo(function ShopMenuRows({
       // catches a moving list starts a fling.
       navigationService.prefetch('/item_top');
       const onRow = !(event.target instanceof Element && event.target.closest('button'));
-      if (!onRow || virtualizer.moving || blockedRef.current) return;
-      const offset = virtualizer.offset;
+      if (!onRow || blockedRef.current) return;
       heldPress.current = whenPressHolds(
         event,
         () => navigationService.prefetch(itemTopLocationOf(menuItem, section, shop), { enter: scope }),
-        () => !virtualizer.moving && virtualizer.offset === offset && !blockedRef.current,
+        () => !blockedRef.current,
       );
     },
-    [navigationService, virtualizer, shop, scope],
+    [navigationService, shop, scope],
   );
   const virtualRows = virtualizer.getVirtualItems();
   // The rows are drawn in slots that the list keeps, one set per kind of row: a row that scrolls in
