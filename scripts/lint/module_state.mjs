@@ -54,6 +54,7 @@ export const moduleStateFiles = {
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],
   'ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh.tsx': ['loaded-code', "the pull-to-refresh behaviour's code once it is in"],
+  'ui/common/use_keyboard_inset.ts': ['platform-handle', "the keyboard's inset, kept by the viewport's events"],
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
   'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
   'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],

@@ -11,10 +11,10 @@ export function readKeyboardInset(win: Window = window): number {
   return hidden > 1 ? Math.round(hidden) : 0;
 }
 
-// One reading for every view that follows the keyboard, kept by the viewport's own events. Reading
-// the window's sizes lays the document out: a page that mounts (its scaffold, its bottom bar, its
-// keyboard actions) takes the kept value instead of laying out, inside its commit, the page it is
-// drawing.
+// Module state: the keyboard inset (listed in scripts/lint/module_state.mjs). One reading for every
+// view that follows the keyboard, kept by the viewport's own events. Reading the window's sizes lays
+// the document out: a page that mounts (its scaffold, its bottom bar, its keyboard actions) takes the
+// kept value instead of laying out, inside its commit, the page it is drawing.
 let kept: number | undefined;
 const followers = new Set<() => void>();
 
