@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { countRequests } from './request_counts';
-import { failLaterRoutes, loginWithLine, menuRow, screenshotInto } from './shop_steps';
+import { failLaterRoutes, holdTouch, loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 const shot = screenshotInto('page_openings');
@@ -55,16 +55,21 @@ describe('opening a shop, an item and the cart', () => {
     await loginWithLine(page);
     const shopName = '丼処 まる八 渋谷店';
 
-    // The shop: its page and entry are in before the press (loaded after the home's first screen);
-    // the tap asks for the shop top once.
+    // The shop, from a card of the in-store price module: its page and entry are in before the press
+    // (loaded after the home's first screen); a finger held on the resting card asks for the shop
+    // top before it lifts, and the lift opens the shop without asking again.
     // A tap lands on the card itself; its button is there for keyboards and screen readers only.
     const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
     await card.waitFor(wait);
     await expect.poll(() => scripts.includes('shop_top_page'), wait).toBe(true);
-    await pressAndExpectEntry(scripts, card, 'shop_top_entry', 'shop_top_page', true);
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
     const shopOpening = countRequests(page);
     const loadedWithShop = recordScripts(page);
-    await card.click();
+    await holdTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, async () => {
+      await expect.poll(() => shopOpening.get('ShopTop') ?? 0, wait).toBe(1);
+      expect(scripts).toContain('shop_top_entry');
+    });
     await page.getByRole('heading', { name: shopName }).waitFor(wait);
     await menuRow(page, '特製牛丼').waitFor(wait);
     await page.waitForLoadState('networkidle');

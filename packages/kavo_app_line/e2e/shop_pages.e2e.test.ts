@@ -3,8 +3,10 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
+import { countRequests } from './request_counts';
 import {
   fingerSwipe,
+  holdTouch,
   loginThroughLinePopup,
   loginWithLine,
   menuRow,
@@ -1018,7 +1020,7 @@ describe('the 300-item menu at phone size', () => {
     await context.close();
   }, 120_000);
 
-  it('a finger swipe up that starts on the in-store price row scrolls the area top, and one sideways scrolls the row', async () => {
+  it('a finger swipe up that starts on the in-store price row scrolls the area top, and one sideways scrolls the row; neither asks for a shop, and a press on the resting row asks for its shop before the lift', async () => {
     const { page, context, errors } = await openApp(harness, '/login', 'shop-pages-instore-row-swipes');
     await loginThroughLinePopup(page);
     const scroller = page.getByTestId('area-top-scroll');
@@ -1028,6 +1030,7 @@ describe('the 300-item menu at phone size', () => {
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const top = await whereItStops(scroller);
     const rowLeft = () => row.evaluate((el) => el.scrollLeft);
+    const asked = countRequests(page);
 
     await swipeUp(page, '[data-testid=instore-price-module] .kv-shop-module__row');
     expect(await whereItStops(scroller)).toBeGreaterThan(top + 100);
@@ -1038,6 +1041,37 @@ describe('the 300-item menu at phone size', () => {
     await swipeLeft(page, '[data-testid=instore-price-module] .kv-shop-module__row');
     await expect.poll(rowLeft, wait).toBeGreaterThan(100);
     expect(await whereItStops(scroller)).toBe(still);
+    // Both swipes started on a card.
+    expect(asked.get('ShopTop') ?? 0).toBe(0);
+
+    // The row at rest (nothing scrolled it for longer than a press waits for), a finger held on the
+    // first card wholly in it: its shop is asked for before the lift, once, and the lift opens it.
+    await row.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let timer = setTimeout(resolve, 400);
+          el.addEventListener('scroll', () => {
+            clearTimeout(timer);
+            timer = setTimeout(resolve, 400);
+          });
+        }),
+    );
+    const pressed = await row.evaluate((el) => {
+      const bounds = el.getBoundingClientRect();
+      const card = [...el.querySelectorAll('.kv-shop-module__card')].find((c) => {
+        const box = c.getBoundingClientRect();
+        return box.left >= bounds.left && box.right <= bounds.right;
+      })!;
+      const box = card.getBoundingClientRect();
+      const name = (card as HTMLElement).innerText.split('\n').map((line) => line.trim()).find((line) => line.endsWith('店'));
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, name: name ?? '' };
+    });
+    await holdTouch(page, pressed, async () => {
+      await expect.poll(() => asked.get('ShopTop') ?? 0, wait).toBe(1);
+    });
+    await page.getByRole('heading', { name: pressed.name, exact: true }).waitFor(wait);
+    await page.waitForLoadState('networkidle');
+    expect(asked.get('ShopTop')).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -164,6 +164,17 @@ export async function fingerSwipe(page: Page, from: { x: number; y: number }, to
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
 }
 
+/** A finger held at a point of the screen while `whileHeld` runs, then lifted (a tap, unless it moved). */
+export async function holdTouch(page: Page, at: { x: number; y: number }, whileHeld: () => Promise<void>): Promise<void> {
+  const cdp = await devtoolsSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  try {
+    await whileHeld();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 /** Where the element lies once it stands still (a fling may still carry the page). */
 async function restingBox(locator: Locator) {
   let last = JSON.stringify(await locator.boundingBox());

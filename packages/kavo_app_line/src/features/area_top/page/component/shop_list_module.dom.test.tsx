@@ -3,16 +3,22 @@ import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { restAfterMs } from '#/common/lazy/when_calm';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   AreaTopAdvertisementModule,
+  AreaTopInstorePriceShopModule,
   AreaTopRankingShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_for_area_top';
 import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { FloatingCouponInfoBloc } from '#/features/coupon';
+import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { UserSubject } from '#/services/session/repository/user_repository';
+import { pressHoldMs } from '#/ui/host/held_press';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
@@ -20,10 +26,12 @@ import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { withNavigation } from '#test/support/navigation_scope';
 import { onPageClock } from '#test/support/page_clock';
-import { withApm } from '#test/support/platform_scope';
+import { noCouponBloc } from '#test/support/page_fakes';
+import { provideRemoteConfig, withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
+import { signedInMember } from '#test/support/users';
 
-import { NarrowShopModule, ShopListModule } from './shop_list_module';
+import { AreaTopInstorePriceModule, NarrowShopModule, ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -121,6 +129,37 @@ function renderModule(shopCount: number, { advertised = false }: { readonly adve
   return { row, mounted, scrollTo, seeAll };
 }
 
+/** The in-store price module of three shops, under the blocs its cards read; answers its row. */
+function renderInstoreModule() {
+  fakeRowLayout({
+    rowClass: 'kv-shop-module__row',
+    slotClass: 'kv-instore-module__slot',
+    width: rowWidth,
+    start: padding,
+    pitch: 171,
+  });
+  const shops = shopsFromJson([0, 1, 2].map((i) => shopJson({ shopId: String(20_000 + i) })));
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
+  const view = render(
+    <BlocProvider
+      provides={[
+        provideRemoteConfig(),
+        provideBloc(FloatingCouponInfoBloc, () => noCouponBloc(userRx)),
+        provideRepository(GlobalGenreRepository, () => ({ genres: [] }) as unknown as GlobalGenreRepository),
+      ]}
+    >
+      <AreaTopInstorePriceModule
+        module={new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '100' })}
+        context={{ coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false }}
+      />
+    </BlocProvider>,
+  );
+  const row = view.container.querySelector('.kv-shop-module__row') as HTMLDivElement;
+  act(() => FakeResizeObserver.resize(row, 200));
+  return row;
+}
+
 describe('a shop module row', () => {
   it('keeps a slot for every shop but mounts only the cards in view and one beyond, also after a long sideways scroll', () => {
     const { row, mounted, scrollTo } = renderModule(200);
@@ -133,42 +172,63 @@ describe('a shop module row', () => {
     expect(mounted()).toEqual([198, 199]);
   });
 
-  it("starts the shop's requests once a press on a card of a resting page proves a tap, not for one that catches a gliding list or starts a swipe", () => {
-    const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
-    const { row } = renderModule(3);
-    const card = row.querySelector<HTMLElement>('[data-testid="shop-card"]')!;
-    const pointer = (type: string, clientY = 100) =>
-      fireEvent(
-        card,
-        onPageClock(new Event(type, { bubbles: true }), performance.now(), {
-          pointerId: 1,
-          clientX: 50,
-          clientY,
-        }),
-      );
-    // What the module is rendered in stands for the page's scroller.
-    const page = row.closest('section')!.parentElement!;
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.scroll(page);
-    act(() => vi.advanceTimersByTime(16));
-    fireEvent.scroll(page);
-    // The page glides under the finger: only the shop page's small entry loads.
-    act(() => vi.advanceTimersByTime(restAfterMs / 2));
-    pointer('pointerdown');
-    pointer('pointerup');
-    // The page has rested since: the shop's requests go out as the press is lifted.
-    act(() => vi.advanceTimersByTime(restAfterMs));
-    pointer('pointerdown');
-    pointer('pointerup');
-    // A swipe that starts from the resting page.
-    pointer('pointerdown');
-    pointer('pointermove', 140);
-    pointer('pointercancel');
-    act(() => vi.advanceTimersByTime(restAfterMs));
-    // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
-    const shop = new HandedLocation('/shop/menu/20000', { chainId: '1' });
-    expect(prefetch.mock.calls).toEqual([[shop], [shop], [shop, { enter: expect.anything() }], [shop]]);
-  });
+  it.each([
+    {
+      kind: 'a shop-list module',
+      mount: () => renderModule(3).row,
+      // The shop's chain goes beside the location, for the banner the shop page asks for with the shop.
+      shop: new HandedLocation('/shop/menu/20000', { chainId: '1' }),
+    },
+    { kind: 'the in-store price module', mount: renderInstoreModule, shop: '/shop/menu/20000' },
+  ])(
+    "starts the shop's requests once a press on a card of $kind proves a tap on a resting page, not for one that catches a gliding page or row or starts a swipe",
+    ({ mount, shop }) => {
+      const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
+      const row = mount();
+      const card = row.querySelector<HTMLElement>('[data-testid="shop-card"], [data-testid="module-shop-card"]')!;
+      const pointer = (type: string, clientY = 100) =>
+        fireEvent(
+          card,
+          onPageClock(new Event(type, { bubbles: true }), performance.now(), {
+            pointerId: 1,
+            clientX: 50,
+            clientY,
+          }),
+        );
+      const glide = (scroller: Element) => {
+        act(() => vi.advanceTimersByTime(1000));
+        fireEvent.scroll(scroller);
+        act(() => vi.advanceTimersByTime(16));
+        fireEvent.scroll(scroller);
+        act(() => vi.advanceTimersByTime(restAfterMs / 2));
+      };
+      const entry = [shop];
+      const requests = [shop, { enter: expect.anything() }];
+      // What the module is rendered in stands for the page's scroller; the page glides under the
+      // finger: only the shop page's small entry loads.
+      glide(row.closest('section')!.parentElement!);
+      pointer('pointerdown');
+      pointer('pointerup');
+      // The row glides sideways under the finger.
+      glide(row);
+      pointer('pointerdown');
+      pointer('pointerup');
+      expect(prefetch.mock.calls).toEqual([entry, entry]);
+      // Both have rested since: the shop's requests go out once the press is held, before the lift,
+      // and the lift asks nothing more.
+      act(() => vi.advanceTimersByTime(restAfterMs));
+      pointer('pointerdown');
+      act(() => vi.advanceTimersByTime(pressHoldMs + 20));
+      expect(prefetch.mock.calls).toEqual([entry, entry, entry, requests]);
+      pointer('pointerup');
+      // A swipe that starts from the resting page.
+      pointer('pointerdown');
+      pointer('pointermove', 140);
+      pointer('pointercancel');
+      act(() => vi.advanceTimersByTime(restAfterMs));
+      expect(prefetch.mock.calls).toEqual([entry, entry, entry, requests, entry]);
+    },
+  );
 
   it('logs the impression of a card once, though it is mounted again when scrolled back', async () => {
     const { scrollTo, seeAll } = renderModule(40);

@@ -2,9 +2,9 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 
-import { useRepository, useScopeReader } from '#/common/bloc/react';
+import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
-import { HandedLocation } from '#/common/navigation/handed_location';
+import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
 import {
   type AreaTopAdvertisementModule,
   type AreaTopInstorePriceShopModule,
@@ -22,8 +22,9 @@ import {
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { whenPressHolds } from '#/ui/host/held_press';
+import { type PressStart, whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -36,6 +37,21 @@ export interface ShopModuleCardContext {
   readonly orderAmountBudget: number | null;
   readonly hasDeliveryFeeDiscountCoupon: boolean;
   readonly hasFreeDeliveryFeeCoupon: boolean;
+}
+
+/**
+ * A press on a module's shop card: every press loads the shop page's small entry; the shop's
+ * requests start once a press on a resting page proves the tap that opens the shop, not for one that
+ * starts a swipe or catches a gliding list.
+ */
+function pressOpensShop(
+  navigationService: NavigationService,
+  scope: ScopeReader,
+  location: RouteLocation,
+  press: PressStart,
+): void {
+  navigationService.prefetch(location);
+  whenPressHolds(press, () => navigationService.prefetch(location, { enter: scope }));
 }
 
 /** One shop of a module's row; drawn again only when what it shows changes, not as the row scrolls. */
@@ -94,13 +110,8 @@ const ModuleCard = memo(function ModuleCard({
         role="link"
         tabIndex={0}
         onClick={tap}
-        // Every press loads the shop page's small entry; the shop's requests start once a press on
-        // a resting page proves the tap that opens the shop, not for one that starts a swipe or
-        // catches a gliding list.
         {...prefetchOnPress((event) => {
-          if (location === null) return;
-          navigationService.prefetch(location);
-          whenPressHolds(event, () => navigationService.prefetch(location, { enter: scope }));
+          if (location !== null) pressOpensShop(navigationService, scope, location, event);
         })}
         onKeyDown={(event) => {
           if (event.key === 'Enter') tap();
@@ -263,6 +274,8 @@ export function AreaTopInstorePriceModule({
       void LoggerForAreaTop.sendShopModuleTapEvent({ ...context, index, shop }, heading),
     [context],
   );
+  const navigationService = useNavigationService();
+  const scope = useScopeReader();
   return (
     <div className="area-top-module">
       <InstorePriceShopModule
@@ -273,6 +286,8 @@ export function AreaTopInstorePriceModule({
         logger={LoggerForAreaTop}
         onShopImpression={onShopImpression}
         onShopTap={onShopTap}
+        // Read as a press comes, as the tap's handlers are: a new one draws no card again.
+        onShopPress={(location, press) => pressOpensShop(navigationService, scope, location, press)}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { type CSSProperties, memo, type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, memo, type PointerEvent, type RefObject, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
@@ -50,6 +50,8 @@ export interface InstorePriceShopModuleProps {
   readonly logger?: InstorePriceShopModuleLogger;
   readonly onShopImpression?: ModuleShopCallback<GShopBaseParts>;
   readonly onShopTap?: ModuleShopCallback<GShopBaseParts>;
+  /** As a press on a shop's card begins (see `prefetchOnPress`), with the location its tap opens. */
+  readonly onShopPress?: (location: string, press: PointerEvent<HTMLElement>) => void;
 }
 
 /** The 20th card starts the end animation; from 20 shops on, the row has an end button. */
@@ -63,6 +65,7 @@ interface CardEvents {
   readonly host: KvComponentHost;
   readonly onShopImpression?: ModuleShopCallback<GShopBaseParts>;
   readonly onShopTap?: ModuleShopCallback<GShopBaseParts>;
+  readonly onShopPress?: (location: string, press: PointerEvent<HTMLElement>) => void;
 }
 
 /** One shop of the row; drawn again only when what it shows changes, not as the row scrolls. */
@@ -83,6 +86,9 @@ const InstoreModuleCard = memo(function InstoreModuleCard({
   readonly orderAmountBudget: number | null;
   readonly events: RefObject<CardEvents>;
 }) {
+  const shopId = shopIdAsNumber(shop.shopId);
+  // The press and the tap name the same location: the tap's showing takes what the press started.
+  const location = shopId === null ? null : Navigation.shopTop(shopId);
   return (
     <ShopModuleCard
       visibilityKey={`shop-module-${position}-${shop.shopId}`}
@@ -95,8 +101,10 @@ const InstoreModuleCard = memo(function InstoreModuleCard({
       onTap={() => {
         const { host, onShopTap } = events.current;
         onShopTap?.(shop, position, heading);
-        const shopId = shopIdAsNumber(shop.shopId);
-        if (shopId !== null) void host.push(Navigation.shopTop(shopId));
+        if (location !== null) void host.push(location);
+      }}
+      onPress={(event) => {
+        if (location !== null) events.current.onShopPress?.(location, event);
       }}
     />
   );
@@ -128,12 +136,13 @@ export function InstorePriceShopModule({
   logger,
   onShopImpression,
   onShopTap,
+  onShopPress,
 }: InstorePriceShopModuleProps) {
   const host = useKvComponentHost();
   const genres = useRepository(GlobalGenreRepository);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const events = useRef<CardEvents>({ host });
-  events.current = { host, onShopImpression, onShopTap };
+  events.current = { host, onShopImpression, onShopTap, onShopPress };
   const endImpressionSent = useRef(false);
   const [animation, setAnimation] = useState(endAnimationStart);
   const count = module.shops.length;

@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { forwardRef, type ReactNode, type Ref } from 'react';
+import { forwardRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 
 import { useBloc, useBlocSelector } from '#/common/bloc/react';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
@@ -7,6 +7,7 @@ import { ShopCard as ModuleShopCard } from '#/features/shop_list/moloco/module/s
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
 import { ShopCard as ListShopCard } from '#/features/shop_list/page/component/shop_card/shop_card';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import './shop_module_row.css';
@@ -20,6 +21,8 @@ export interface ShopModuleCardProps {
   readonly orderAmountBudget: number | null;
   readonly onVisible: () => void;
   readonly onTap: () => void;
+  /** As a press on the card begins (see `prefetchOnPress`): what its tap opens may start loading. */
+  readonly onPress?: (event: PointerEvent<HTMLElement>) => void;
   readonly cardRef?: Ref<HTMLDivElement>;
 }
 
@@ -44,6 +47,7 @@ export function ShopModuleCard(props: ShopModuleCardProps) {
         ref={props.cardRef}
         className={single ? 'kv-shop-module__single' : 'kv-shop-module__card'}
         data-visibility-key={props.visibilityKey}
+        {...(props.onPress ? prefetchOnPress(props.onPress) : {})}
       >
         <CardTapArea label={props.shop.shopName ?? 'お店を開く'} onTap={props.onTap}>
           {single ? (
