@@ -46,14 +46,24 @@ const afterClosing = () => new Date('2026-12-24T23:30:00+09:00');
 const findings: string[] = [];
 let current: Page | undefined;
 
-/** Walks one road; a step that fails is a fault, with a screenshot of where it stopped. */
-async function road(name: string, walk: () => Promise<void>): Promise<void> {
+/**
+ * Walks one road on a backend and a browser of its own, so that no road meets what an earlier one
+ * left: the backend's clock, the demo's start (the seeded orders are dated from the clock at the
+ * history's first read), a cart, a placed order, a session. A step that fails is a fault, with a
+ * screenshot of where it stopped.
+ */
+async function road(name: string, walk: (harness: Harness) => Promise<void>): Promise<void> {
+  const harness = await startHarness({ appDir, testControls: true });
   try {
-    await walk();
+    harness.backend.store.now = openingHour;
+    await walk(harness);
   } catch (error) {
     check(false, `${name}: stopped: ${String(error).split('\n')[0]}`);
     if (current && !current.isClosed()) await shot(current, `${name}-STOPPED`).catch(() => undefined);
     await current?.context().close().catch(() => undefined);
+  } finally {
+    current = undefined;
+    await harness.stop();
   }
 }
 function check(ok: boolean, what: string): void {
@@ -83,6 +93,22 @@ async function press(
   } finally {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+}
+
+/**
+ * Waits until the app has taken back the history entries of the pop-ups it closed: one closed by its
+ * own button does so a moment after it fades, and a reload in between is cancelled by it (the
+ * condition `backOnceHistorySettled` of e2e/harness.ts waits for before its Back).
+ */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
+      return written === document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
+    },
+    undefined,
+    wait,
+  );
 }
 
 /** Lets the page's own animations run on, for a screenshot of where they end. */
@@ -372,6 +398,7 @@ async function walkItemSheets(harness: Harness): Promise<void> {
   if ((await replace.count()) > 0) {
     await tap(page, page.getByRole('button', { name: 'キャンセル' }));
     await replace.waitFor({ state: 'detached', ...wait });
+    await overlaysSettled(page);
   }
   // A reload on the item page: the set again, its choices asked afresh, nothing else lost.
   if (new URL(page.url()).pathname === '/item_top') {
@@ -464,6 +491,7 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
     if ((await dialog.count()) > 0) {
       await tap(page, dialog.first().getByRole('button', { name: 'キャンセル' }));
       await dialog.first().waitFor({ state: 'detached', ...wait });
+      await overlaysSettled(page);
     }
   }
 
@@ -947,9 +975,11 @@ async function walkClosedAreaTop(harness: Harness): Promise<void> {
   await card.waitFor(wait);
   await pause(800);
   await shot(page, `${tag}-a-area-top`);
-  // The coupon pop-up of coupons about to expire may come over the list: closed by its ×.
-  const popup = page.getByText('期限間近のクーポンがあります');
-  await popup.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  // The bars at the list's foot load after it, and the coupon pop-up comes over the list only once
+  // they have and neither shows: wait for the order-information bar (the demo's latest order is on
+  // its way at this hour) or the pop-up, which is closed by its ×.
+  const popup = page.getByTestId('assign-coupon-go');
+  await page.getByTestId('order-info-bar').or(popup).first().waitFor(wait);
   if (await popup.isVisible()) {
     await pause(500);
     await shot(page, `${tag}-a2-coupon-popup`);
@@ -1005,32 +1035,26 @@ async function walkFailedLogin(harness: Harness): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
-const harness = await startHarness({ appDir, testControls: true });
-try {
-  harness.backend.store.now = openingHour;
-  if (walks('start')) await road('1-start', () => walkStart(harness));
-  if (walks('member-start')) await road('1-member-start', () => walkMemberStart(harness));
-  if (walks('sheets')) await road('2-sheets', () => walkItemSheets(harness));
-  if (walks('item')) {
-    for (const who of ['guest', 'member'] as const)
-      for (const when of ['open', 'closed'] as const)
-        await road(`2-item-${who}-${when}`, () => walkItem(harness, who, when));
-  }
-  if (walks('offline')) for (const who of ['guest', 'member'] as const) await road(`2-offline-${who}`, () => walkItemOffline(harness, who));
-  if (walks('order')) {
-    await road('3-order-open', () => walkOrder(harness, 'open', false));
-    await road('3-order-closed', () => walkOrder(harness, 'closed', false));
-    await road('3-order-open-offline', () => walkOrder(harness, 'open', true));
-  }
-  if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, () => walkPageCode(harness, which));
-  if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, () => walkRoutes(harness, who));
-  if (walks('area')) await road('5-area', () => walkAreaTop(harness));
-  if (walks('covered')) await road('6-covered', () => walkCoveredHome(harness));
-  if (walks('closed')) {
-    await road('7-closed', () => walkClosedAreaTop(harness));
-    await road('7-login-failed', () => walkFailedLogin(harness));
-  }
-} finally {
-  await harness.stop();
+if (walks('start')) await road('1-start', walkStart);
+if (walks('member-start')) await road('1-member-start', walkMemberStart);
+if (walks('sheets')) await road('2-sheets', walkItemSheets);
+if (walks('item')) {
+  for (const who of ['guest', 'member'] as const)
+    for (const when of ['open', 'closed'] as const)
+      await road(`2-item-${who}-${when}`, (harness) => walkItem(harness, who, when));
+}
+if (walks('offline')) for (const who of ['guest', 'member'] as const) await road(`2-offline-${who}`, (harness) => walkItemOffline(harness, who));
+if (walks('order')) {
+  await road('3-order-open', (harness) => walkOrder(harness, 'open', false));
+  await road('3-order-closed', (harness) => walkOrder(harness, 'closed', false));
+  await road('3-order-open-offline', (harness) => walkOrder(harness, 'open', true));
+}
+if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, (harness) => walkPageCode(harness, which));
+if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, (harness) => walkRoutes(harness, who));
+if (walks('area')) await road('5-area', walkAreaTop);
+if (walks('covered')) await road('6-covered', walkCoveredHome);
+if (walks('closed')) {
+  await road('7-closed', walkClosedAreaTop);
+  await road('7-login-failed', walkFailedLogin);
 }
 console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);

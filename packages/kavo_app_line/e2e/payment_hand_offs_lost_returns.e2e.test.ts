@@ -1,0 +1,171 @@
+import { checkoutControls, orderStoreOf } from 'dev_backend';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { paymentHandOffs, wait } from './payment_hand_offs_steps';
+
+// Payments whose return the waiting order page never gets: the window closed before handing it back,
+// the network lost on the return's way to the backend, or no order page left to wait for it.
+// The payment completes once the user comes back, or in the window itself through the router.
+
+describe('payment returns that never reach the order page, at phone size', () => {
+  const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } = paymentHandOffs(
+    'payment_hand_offs_lost_returns',
+  );
+
+  it('shows the completion of a PayPay payment made in its window whose return never came, when the user gives up on the reloaded page', async () => {
+    const { page, context } = await orderPage('reload-paypay-lost-return');
+    await choosePayment(page, /PayPay/);
+    const window = await orderToPaymentPage(page);
+    const token = new URL(window.url()).searchParams.get('authorizationToken') ?? '';
+    await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    const store = orderStoreOf(harness().backend.store);
+    const placed = store.all().length;
+    // PayPay takes the payment, but its window never hands the return back.
+    checkoutControls(harness().backend.store).approvePayment(token);
+    await window.close();
+    await page.getByTestId('order-waiting-payment-back').click();
+    const url = await completed(page, 'reload-paypay-lost-return-completed', 'PayPay');
+    const paid = store.all().filter((o) => o.encryptedOrderId === url.searchParams.get('encryptedOrderId'));
+    expect(paid.map((o) => o.paymentState)).toEqual(['paid']);
+    expect(store.all()).toHaveLength(placed);
+    await context.close();
+  }, 120_000);
+
+  /** The user comes back to the app's tab: it turns hidden and visible again, or takes the focus back. */
+  const comeBack = {
+    'the tab comes to the front again': (page: Page) =>
+      page.evaluate(() => {
+        const show = (visible: boolean) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => (visible ? 'visible' : 'hidden'),
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        show(false);
+        show(true);
+      }),
+    'the tab takes the focus back': (page: Page) =>
+      page.evaluate(() => window.dispatchEvent(new Event('focus'))),
+  } as const;
+
+  it.each(Object.keys(comeBack) as (keyof typeof comeBack)[])(
+    'shows the completion of a PayPay payment made in its window whose return never came, when %s',
+    async (how) => {
+      const { page, context } = await orderPage(`resume-paypay-lost-return-${how.split(' ').at(-2)}`);
+      await choosePayment(page, /PayPay/);
+      const window = await orderToPaymentPage(page);
+      const token = new URL(window.url()).searchParams.get('authorizationToken') ?? '';
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      const placed = orderStoreOf(harness().backend.store).all().length;
+      // PayPay takes the payment, but its window never hands the return back.
+      checkoutControls(harness().backend.store).approvePayment(token);
+      await window.close();
+      await comeBack[how](page);
+      await completed(page, `resume-paypay-lost-return-${how.split(' ').at(-2)}-completed`, 'PayPay');
+      expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);
+      await context.close();
+    },
+    120_000,
+  );
+
+  /**
+   * The app's tab loses the network for the first call of `operation` that the payment's return
+   * makes: the call never reaches the backend (`request`), or reaches it and its answer is lost
+   * (`answer`). The network is back for every later call.
+   */
+  async function loseFirstCall(
+    page: Page,
+    operation: string,
+    lost: 'request' | 'answer',
+  ): Promise<() => boolean> {
+    let dropped = false;
+    await page.route('**/api/graphql**', async (route) => {
+      if (dropped || !(route.request().postData() ?? '').includes(operation)) return route.fallback();
+      dropped = true;
+      if (lost === 'answer') await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    return () => dropped;
+  }
+
+  it.each([
+    ['paypay', /PayPay/, false, 'PayPay', 'OrderCompleteInfoForApp', 'request', /^支払う$/],
+    [
+      'au',
+      /auかんたん決済/,
+      false,
+      'auかんたん決済',
+      'ExecuteCarrierOrderAuthorization',
+      'request',
+      /^支払う$/,
+    ],
+    [
+      'softbank',
+      /ソフトバンク/,
+      false,
+      'ソフトバンクまとめて支払い',
+      'ExecuteCarrierOrderAuthorization',
+      'answer',
+      /^支払う$/,
+    ],
+    ['amazon', /Amazon Pay/, false, 'Amazon Pay', 'ExecuteAmazonPayOrderAuthorization', 'answer', /^支払う$/],
+    [
+      'card',
+      /クレジットカード/,
+      true,
+      'クレジットカード',
+      'ExecuteCreditCardOrderAuthorizationV3',
+      'answer',
+      /認証して支払う/,
+    ],
+    [
+      'docomo-settlement',
+      /d払い/,
+      false,
+      'd払い・ドコモ払い',
+      'ExecuteDocomoOrderAuthorizationV3',
+      'answer',
+      /^支払う$/,
+    ],
+  ] as const)(
+    'completes a %s payment whose return lost the network on the way to the backend, once the user comes back',
+    async (name, method, card, paymentName, operation, lost, button) => {
+      const { page, context } = await orderPage(`lost-return-${name}`);
+      await choosePayment(page, method, card);
+      const window = await orderToPaymentPage(page);
+      if (name === 'amazon') {
+        await window.getByRole('button', { name: /^続行$/ }).click();
+        await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
+      }
+      const placed = orderStoreOf(harness().backend.store).all().length;
+      const dropped = await loseFirstCall(page, operation, lost);
+      await window.getByRole('button', { name: button }).click();
+      // The page says the network failed and waits again: no form, no order button.
+      const alert = page.getByRole('alertdialog');
+      await alert.getByText('ネットワークエラーです').waitFor(wait);
+      expect(dropped()).toBe(true);
+      await shot(page, `lost-return-${name}-error`);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      expect(await page.getByTestId('order-determine-button').count()).toBe(0);
+      await comeBack['the tab takes the focus back'](page);
+      await completed(page, `lost-return-${name}-completed`, paymentName);
+      expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('resumes a carrier payment in its own window when no order page waits for it', async () => {
+    const { page, context } = await orderPage('resume-softbank');
+    await choosePayment(page, /ソフトバンク/);
+    const window = await orderToPaymentPage(page);
+    await page.close();
+    await decide(window, /^支払う$/, 'resume-softbank-page', 'softbank');
+    await completed(window, 'resume-softbank-completed', 'ソフトバンクまとめて支払い');
+    await context.close();
+  }, 120_000);
+});
