@@ -1,5 +1,8 @@
 import { type RunningBackend, startBackend } from 'dev_backend';
+import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
 import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
+import { GOrdererReq } from 'kavora_front_graphql/queries/checkout/gen/orderer.req.gql';
+import type { GFetchPolicy } from 'kavora_front_graphql/runtime/request';
 import {
   GDeliveryTimeType,
   GDeliveryType,
@@ -776,5 +779,45 @@ describe('analytics of the order procedure', () => {
       ['imp', { ...card(ending, 0, 'expire_today'), target: 'coupon_card', content_group: 'OrderProcedure' }],
       ['tap', { ...card(plain, 1, ''), content_group: 'OrderProcedure', target: 'coupon_card' }],
     ]);
+  });
+});
+
+describe('the start\'s answers and the store', () => {
+  // The page reads the orderer and the checkout once, from the network, and nothing reads them
+  // back: the store keeps neither. The orderer sent to be kept is read back from the store (a
+  // checkout answer leaves out fields of its selection, so the store never holds one whole).
+  const ordererOf = (fetchPolicy: GFetchPolicy) =>
+    new GOrdererReq((b) => {
+      b.vars.ordererInfoInput.addressId = 'a1';
+      b.fetchPolicy = fetchPolicy;
+    });
+  const checkoutOf = (fetchPolicy: GFetchPolicy) =>
+    new GCheckoutV3Req((b) => {
+      b.vars.blockCode = blockCode;
+      b.vars.latitude = orderer.geolocation.latitude;
+      b.vars.longitude = orderer.geolocation.longitude;
+      b.fetchPolicy = fetchPolicy;
+    });
+  const cached = async () => {
+    const [ordererRead, checkoutRead] = await Promise.all([
+      remoteApiRequester.safeGraphqlQuery(ordererOf('CacheOnly')),
+      remoteApiRequester.safeGraphqlQuery(checkoutOf('CacheOnly')),
+    ]);
+    return [
+      ordererRead.isSuccess ? ordererRead.value?.ordererInfo.addressName : 'failed',
+      checkoutRead.isSuccess ? checkoutRead.value?.checkoutInfoV3?.cartInfo.shopName : 'failed',
+    ];
+  };
+
+  it('keeps neither answer of the page\'s start, and keeps them when asked to', async () => {
+    await (await remoteApiRequester.graphQlClient()).cache.clear();
+    const repository = new OrderRepository(remoteApiRequester);
+    const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
+    const location = ordered.isSuccess ? ordered.value!.ordererInfo.geolocation : fail();
+    expect((await repository.checkout(blockCode, location.latitude, location.longitude)).isSuccess).toBe(true);
+    expect(await cached()).toEqual([undefined, undefined]);
+
+    await remoteApiRequester.safeGraphqlQuery(ordererOf('NetworkOnly'));
+    expect(await cached()).toEqual([orderer.addressName, undefined]);
   });
 });

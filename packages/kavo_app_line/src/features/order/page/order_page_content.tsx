@@ -39,6 +39,7 @@ import { OrderRemarks } from './component/placement/order_remarks';
 import { PhoneNumber } from './component/placement/phone_number';
 import { Placement } from './component/placement/placement';
 import { animateScrollTo, scrollTargetFor } from './order_page_scroll';
+import { useAfterEntrance } from './use_after_entrance';
 
 /** The section of each kind of failed check; the others scroll nowhere. */
 export const sectionOfValidation: Readonly<Record<ValidationType, OrderComponentType>> = {
@@ -81,6 +82,9 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
     if (target !== null) animateScrollTo(scroller, target);
   };
   const handleValidationFailure = (type: ValidationType) => scrollToComponent(sectionOfValidation[type]);
+  // The form's first frame draws what the screen shows, the total and the order button; the
+  // sections between them, below the screen, and the map's engine come once the page is in place.
+  const belowDrawn = useAfterEntrance(scrollRef);
 
   const validationResult =
     state instanceof OrderPageOrderFormValidationCompleted ? state.validationResult : null;
@@ -92,7 +96,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
           <div style={{ height: 48 }} />
           {p.addressPositionMap?.showsAddressPositionMap ? (
             <section ref={keyed('addressPositionMap')} data-section="addressPositionMap">
-              <AddressPositionMap slice={p.addressPositionMap} />
+              <AddressPositionMap slice={p.addressPositionMap} showsMap={belowDrawn} />
             </section>
           ) : null}
           {p.address ? <Address address={p.address} shopId={shopId} /> : null}
@@ -122,7 +126,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
           <div className="order-page__divider" role="presentation" />
           <div style={{ height: 32 }} />
           <section ref={keyed('paymentType')} data-section="paymentType">
-            {p.paymentType ? (
+            {belowDrawn && p.paymentType ? (
               <PaymentType
                 holderNameFocusNode={holderNameFocusNode.current}
                 paymentType={p.paymentType}
@@ -133,31 +137,31 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
           </section>
           <div style={{ height: 24 }} />
           <section ref={keyed('coupon')} data-section="coupon">
-            {p.coupon ? <Coupon coupon={p.coupon} /> : null}
+            {belowDrawn && p.coupon ? <Coupon coupon={p.coupon} /> : null}
           </section>
           <div style={{ height: 32 }} />
           <div className="order-page__divider" role="presentation" />
           <div style={{ height: 32 }} />
-          {p.items ? <ItemDetailsList items={p.items} /> : null}
+          {belowDrawn && p.items ? <ItemDetailsList items={p.items} /> : null}
           {p.amount ? <TotalAmount amount={p.amount} /> : null}
           <div style={{ height: 32 }} />
           <div className="order-page__divider" role="presentation" />
           <div style={{ height: 32 }} />
-          {p.remarks?.showsRemarks ? (
+          {belowDrawn && p.remarks?.showsRemarks ? (
             <>
               <OrderRemarks text={p.remarks.text} shopComment={p.remarks.shopComment} />
               <div style={{ height: 24 }} />
             </>
           ) : null}
           <section ref={keyed('receipt')} data-section="receipt">
-            {p.receipt ? <Receipt receipt={p.receipt} /> : null}
+            {belowDrawn && p.receipt ? <Receipt receipt={p.receipt} /> : null}
           </section>
           <div style={{ height: 32 }} />
           <KvHelpButton screen={HelpFeelScreen.order} label="ヘルプ" />
           <div style={{ height: 32 }} />
         </div>
         <div className="order-page__footer">
-          {p.agreement ? <Agreement state={state} /> : null}
+          {belowDrawn && p.agreement ? <Agreement state={state} /> : null}
           <FooterText messages={p.footerMessageList} />
           <KvBottomSafeAreaDetector>
             <DetermineButton state={state} onValidationFailure={handleValidationFailure} />

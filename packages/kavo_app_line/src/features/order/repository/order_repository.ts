@@ -71,7 +71,7 @@ export class OrderRepository {
     return this.requester.safeGraphqlQuery(
       new GOrdererReq((b) => {
         b.vars.ordererInfoInput.addressId = address.addressId;
-        b.fetchPolicy = 'NetworkOnly';
+        b.fetchPolicy = 'NoCache';
       }),
     );
   }
@@ -82,7 +82,7 @@ export class OrderRepository {
         b.vars.blockCode = blockCode;
         b.vars.latitude = latitude;
         b.vars.longitude = longitude;
-        b.fetchPolicy = 'NetworkOnly';
+        b.fetchPolicy = 'NoCache';
       }),
     );
   }

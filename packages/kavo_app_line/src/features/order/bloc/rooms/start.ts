@@ -121,6 +121,9 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
     room.heldSettlementOrderInfo = held?.road === 'settlement' ? (held.orderInfo ?? null) : null;
   });
   heldRead.catch(() => undefined);
+  // So are the last card chosen and the sign-in method, which the payment section starts from.
+  const storedRead = Promise.all([orderRepository.getCreditPayment(), orderRepository.isAmazonLogin()]);
+  storedRead.catch(() => undefined);
   try {
     const user = userRepository.userRx.value;
     const address = await locationRepository.getMemberAddress(user);
@@ -144,8 +147,7 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
     const addressSlice = makeDeliveryAddressDataState(cart.ageLimitFlag, orderer);
     const doorDrop = doorDropOf(orderer.dropOffType);
     const placement = makePlacementState(info, orderer.commentForDriver, doorDrop.place, doorDrop.enabled);
-    const stored = await orderRepository.getCreditPayment();
-    const isAmazonLogin = await orderRepository.isAmazonLogin();
+    const [stored, isAmazonLogin] = await storedRead;
     const paymentType = makePaymentTypeState(
       info,
       () => void orderRepository.removeCreditPayment(),

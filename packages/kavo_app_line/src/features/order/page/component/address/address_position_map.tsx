@@ -53,8 +53,18 @@ export function WarningMessage({ message }: { readonly message: string }) {
   );
 }
 
-/** "お届け先の位置": a fixed preview of the pin; a tap opens the sheet that moves it. */
-export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressPositionMap }) {
+/**
+ * "お届け先の位置": a fixed preview of the pin; a tap opens the sheet that moves it. The map itself
+ * (its engine, which asks for WebGL) comes with `showsMap`: the frame shows as the map's own
+ * loading box until then.
+ */
+export function AddressPositionMap({
+  slice,
+  showsMap = true,
+}: {
+  readonly slice: CheckoutAddressPositionMap;
+  readonly showsMap?: boolean;
+}) {
   const location = slice.location;
   if (!location) return null;
   const point = slice.validationError
@@ -69,7 +79,11 @@ export function AddressPositionMap({ slice }: { readonly slice: CheckoutAddressP
       <div style={{ height: 8 }} />
       <div className="order-position-map__frame" data-error={slice.validationError || undefined}>
         <div className="order-position-map__clip" data-doubtful={doubtful || undefined}>
-          <AddressPositionMapContainer point={point} />
+          {showsMap ? (
+            <AddressPositionMapContainer point={point} />
+          ) : (
+            <div style={{ width: '100%', height: '100%' }} aria-busy="true" />
+          )}
         </div>
         <span className="order-position-map__pin">
           <MapPin />
