@@ -2,6 +2,8 @@ import { availableParallelism } from 'node:os';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { LongFilesFirstSequencer } from './test/long_files_first_sequencer.ts';
+
 const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 // Three projects: "unit" runs in Node (blocs, repositories, models, generator, backend), "dom" runs
@@ -10,6 +12,8 @@ const browserFiles = Math.max(1, Math.min(4, Math.floor(availableParallelism() /
 // file: a test file that writes or reads generated values imports them itself (docs/architecture/tests.md).
 export default defineConfig({
   test: {
+    // On a clean clone, the browser files known to run longest start first (see the sequencer).
+    sequence: { sequencer: LongFilesFirstSequencer },
     projects: [
       {
         plugins: [react()],
