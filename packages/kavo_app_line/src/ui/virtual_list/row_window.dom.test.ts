@@ -90,3 +90,60 @@ describe('RowWindow seeking', () => {
     expect(scroll(1, 160)).toEqual([false]);
   });
 });
+
+describe('RowWindow renders', () => {
+  it('asks for a render only when a scroll brings a row that is not mounted', () => {
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    let told = 0;
+    const rows = new RowWindow(
+      {
+        count: 1000,
+        estimateSize: () => 160,
+        getItemKey: (index) => index,
+        overscan: 2,
+        scrollMargin: 0,
+        scrollPaddingStart: 0,
+      },
+      () => (told += 1),
+    );
+    scroller.scrollTop = 1600;
+    rows.attach(scroller);
+    let mounted: number[] = [];
+    const render = () => {
+      mounted = rows.getVirtualItems().map((row) => row.index);
+      rows.committed();
+    };
+    render();
+    // Rows 10–15 on the 844 px screen, two more on each side.
+    expect([mounted[0], mounted.at(-1)]).toEqual([8, 17]);
+    /** Scrolls to `offset`; answers whether the window asked for a render, and renders if it did. */
+    const scrollTo = (offset: number) => {
+      told = 0;
+      scroller.scrollTop = offset;
+      scroller.dispatchEvent(new Event('scroll'));
+      if (told > 0) render();
+      return told > 0;
+    };
+    expect(
+      [
+        [1620, 'nothing comes or goes'],
+        [1730, 'row 18 comes in at the bottom'],
+        [1770, 'row 8 leaves at the top'],
+        [1700, 'back over mounted rows'],
+        [1600, 'back to the start'],
+        [1890, 'row 19 comes in'],
+      ].map(([offset, what]) => [what, scrollTo(offset as number)]),
+    ).toEqual([
+      ['nothing comes or goes', false],
+      ['row 18 comes in at the bottom', true],
+      ['row 8 leaves at the top', false],
+      ['back over mounted rows', false],
+      ['back to the start', false],
+      ['row 19 comes in', true],
+    ]);
+    expect([mounted[0], mounted.at(-1)]).toEqual([9, 19]);
+    rows.detach();
+    scroller.remove();
+  });
+});
