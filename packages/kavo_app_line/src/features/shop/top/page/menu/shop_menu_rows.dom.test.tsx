@@ -153,8 +153,8 @@ describe('ShopMenuRows pictures', () => {
       ],
     }).shop,
   );
-  // Row 0 is the category's header, row n its item n - 1.
-  const pictureOfRow = (row: number) => `/img/${row - 1}`;
+  // Row 0 is the category's header, row n its item n - 1, whose picture is `/img/${n - 1}`.
+  const rowOfPicture = (url: string) => Number(url.split('/').pop()) + 1;
 
   it('fetches the pictures of the six rows beyond the mounted ones on each side, once the first screen is drawn', () => {
     let scroller: HTMLDivElement | null = null;
@@ -180,13 +180,16 @@ describe('ShopMenuRows pictures', () => {
     settle();
     // The first screen asks for nothing beyond its own pictures.
     expect(fetched).toEqual([]);
-    const mounted = () => [...view.container.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) => Number(row.dataset.index));
+    const mounted = () =>
+      [...view.container.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) =>
+        Number(row.dataset.index),
+      );
     const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
     view.rerender(menu(false));
     settle();
     /** The rows whose pictures were asked for, in order. */
-    const fetchedRows = () => [...new Set(fetched)].map((url) => Number(url.split('/').pop()) + 1).sort((a, b) => a - b);
+    const fetchedRows = () => [...new Set(fetched)].map(rowOfPicture).sort((a, b) => a - b);
     // At the top rows 0–6 are on the screen and 0–12 mounted: the six rows after them are asked for
     // (and, as the rows mounted step by step, some of those mounted since), none beyond.
     expect(mounted()).toEqual(expect.arrayContaining(range(0, 12)));
