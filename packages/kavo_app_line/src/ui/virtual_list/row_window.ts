@@ -537,9 +537,7 @@ export class RowWindow {
   private notifyIfRangeMoved() {
     const range = this.range();
     const shown = this.shown;
-    // A range within the rows on the page (a row has left it at an end) needs no render: the rows it
-    // needs are mounted, and those it has let go may stay until a render that brings others.
-    if (shown && range && shown.from <= range.from && range.to <= shown.to && shown.complete) return;
+    if (shown && range && shown.from === range.from && shown.to === range.to && shown.complete) return;
     if (!shown && !range) return;
     this.onChange('scroll');
   }
