@@ -106,3 +106,106 @@ describe('ShopMenuRows for the keyboard', () => {
     expect(order()).toEqual(inRowOrder(scrolled));
   });
 });
+
+describe('ShopMenuRows pictures', () => {
+  const frames = handRunFrames();
+  let fetched: string[];
+  beforeEach(() => {
+    frames.install();
+    fetched = [];
+    vi.stubGlobal('ResizeObserver', undefined);
+    // Each picture asked for ahead, by its address.
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = 'auto';
+        set src(url: string) {
+          fetched.push(url);
+        }
+      },
+    );
+    for (const property of ['clientHeight', 'offsetHeight'] as const) {
+      vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
+        return heightOf(this);
+      });
+    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const settle = () => {
+    for (let i = 0; i < 30 && frames.pending > 0; i += 1) act(() => frames.run());
+  };
+
+  /** One category of forty items, each with a picture of its own. */
+  const pictured = convertShopDataToSectionData(
+    shopTopFixture({
+      categoryList: [
+        {
+          __typename: 'CategoryForShopTop',
+          menuCode: 'c1',
+          menuName: 'カテゴリ1',
+          menuItemList: Array.from({ length: 40 }, (_, i) =>
+            menuItemJson(`P${i}`, 'M1', { imageUrl: `/img/${i}` }),
+          ),
+        },
+      ],
+    }).shop,
+  );
+  // Row 0 is the category's header, row n its item n - 1, whose picture is `/img/${n - 1}`.
+  const rowOfPicture = (url: string) => Number(url.split('/').pop()) + 1;
+
+  it('fetches the pictures of the six rows beyond the mounted ones on each side, once the first screen is drawn', () => {
+    let scroller: HTMLDivElement | null = null;
+    const menu = (firstScreenOnly: boolean) => (
+      <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
+        <ShopMenuRows
+          handle={{ current: null as MenuRowsHandle | null }}
+          bloc={{ add: vi.fn(), isClosed: false } as unknown as ShopTopBloc}
+          shop={shopTopFixture().shop}
+          sections={pictured}
+          state={new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() })}
+          isOutsideArea={false}
+          onCartReserved={() => {}}
+          getScrollElement={() => scroller}
+          initialOffset={0}
+          initialListStart={0}
+          firstScreenOnly={firstScreenOnly}
+          pinnedMinHeight={0}
+        />
+      </div>
+    );
+    const view = renderWithNavigation(menu(true));
+    settle();
+    // The first screen asks for nothing beyond its own pictures.
+    expect(fetched).toEqual([]);
+    const mounted = () =>
+      [...view.container.querySelectorAll<HTMLElement>('.shop-menu-rows__row')].map((row) =>
+        Number(row.dataset.index),
+      );
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    view.rerender(menu(false));
+    settle();
+    /** The rows whose pictures were asked for, in order. */
+    const fetchedRows = () => [...new Set(fetched)].map(rowOfPicture).sort((a, b) => a - b);
+    // At the top rows 0–6 are on the screen and 0–12 mounted: the six rows after them are asked for
+    // (and, as the rows mounted step by step, some of those mounted since), none beyond.
+    expect(mounted()).toEqual(expect.arrayContaining(range(0, 12)));
+    expect(fetchedRows()).toEqual(expect.arrayContaining(range(13, 18)));
+    expect(Math.max(...fetchedRows())).toBe(18);
+
+    act(() => {
+      scroller!.scrollTop = 144 * 20;
+      fireEvent.scroll(scroller!);
+    });
+    settle();
+    // Rows 20–26 on the screen, 14–32 mounted: the six rows on each side too (a picture still held
+    // is not asked for again), and none further on.
+    expect(mounted()).toEqual(expect.arrayContaining(range(14, 32)));
+    expect(mounted()).not.toContain(33);
+    expect(fetchedRows()).toEqual(expect.arrayContaining([...range(8, 13), ...range(33, 38)]));
+    expect(Math.max(...fetchedRows())).toBe(38);
+  });
+});

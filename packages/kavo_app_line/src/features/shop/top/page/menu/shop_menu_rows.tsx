@@ -39,6 +39,7 @@ import {
 } from '#/features/shop/top/page/shop_top_scroll';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { PicturePrefetch } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { whenPressHolds } from '#/ui/host/held_press';
@@ -231,6 +232,16 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     [navigationService, shop, scope],
   );
   const virtualRows = virtualizer.getVirtualItems();
+  // The pictures of the item rows just beyond the mounted ones, on both sides, are fetched ahead: a
+  // row that scrolls in finds its picture in the page and shows it in the frame that draws the row,
+  // instead of being painted again in a frame of its own once the picture arrives.
+  const firstMounted = virtualRows[0]?.index;
+  const lastMounted = virtualRows.at(-1)?.index;
+  const [pictures] = useState(() => new PicturePrefetch(menuPicturesHeld));
+  useEffect(() => {
+    if (firstScreenOnly || firstMounted === undefined || lastMounted === undefined) return;
+    pictures.fetch(picturesAround(layout.rows, items, firstMounted, lastMounted, menuPicturesAhead));
+  }, [firstScreenOnly, firstMounted, lastMounted, layout, items, pictures]);
   // The rows are drawn in slots that the list keeps, one set per kind of row: a row that scrolls in
   // takes the element of one of its kind that scrolled out, which only changes its texts and
   // picture, and no element moves.
@@ -297,6 +308,31 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     </>
   );
 }, sameRowsProps);
+
+/** Rows beyond the mounted ones on each side whose pictures are fetched ahead, and how many are held. */
+const menuPicturesAhead = 6;
+const menuPicturesHeld = 40;
+
+/**
+ * The pictures of the item rows within `ahead` rows after `last` and before `first`, the nearest
+ * first on each side (those after the mounted rows first).
+ */
+export function picturesAround(
+  rows: readonly MenuRow[],
+  items: readonly (readonly GMenuItemForShopTop[])[],
+  first: number,
+  last: number,
+  ahead: number,
+): string[] {
+  const urls: string[] = [];
+  const add = (index: number) => {
+    const row = rows[index];
+    if (row?.kind === 'item') urls.push(items[row.sectionIndex]?.[row.itemIndex]?.imageUrl ?? '');
+  };
+  for (let index = last + 1; index <= last + ahead && index < rows.length; index += 1) add(index);
+  for (let index = first - 1; index >= Math.max(0, first - ahead); index -= 1) add(index);
+  return urls;
+}
 
 /**
  * Where the list stood as it mounted is read once: the page's later renders (the pinned bar coming
