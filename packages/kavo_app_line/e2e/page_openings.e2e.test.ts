@@ -130,8 +130,7 @@ describe('opening a shop, an item and the cart', () => {
     const failed = page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' });
     await card.click();
     await failed.waitFor(wait);
-    // The address follows once the page's first frame is drawn.
-    await expect.poll(() => new URL(page.url()).pathname, wait).toMatch(/^\/shop\/menu\//);
+    expect(new URL(page.url()).pathname).toMatch(/^\/shop\/menu\//);
     await page.goBack();
     await card.waitFor(wait);
     await expect.poll(() => page.url(), wait).toBe(home);

@@ -67,20 +67,6 @@ async function navigate(router: AppRouter, action: () => unknown): Promise<void>
   await shown(router);
 }
 
-/**
- * The stack drawn after `action`, before the frames that follow its draw (a push's history entry
- * is written after them).
- */
-async function drawn(router: AppRouter, action: () => unknown): Promise<void> {
-  await act(async () => {
-    void action();
-    await router.whenCommitted();
-    // The stack is drawn in the task after the change.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  expect(pages().map((frame) => frame.dataset.pageKey)).toEqual(router.entries.map((entry) => entry.key));
-}
-
 function pages(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kv-page')];
 }
@@ -132,7 +118,7 @@ describe('the navigator view', () => {
     const selection = document.getSelection()!;
     const caretIn = (element: Element) => selection.collapse(element.firstChild ?? element, 0);
     const standTop = async (path: string) => {
-      await drawn(router, () => router.push(path));
+      await navigate(router, () => router.push(path));
       const top = pages().at(-1)!;
       // The page comes in, and the selection is looked at in the next frame.
       const stand = async () => {

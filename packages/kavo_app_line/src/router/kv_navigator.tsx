@@ -119,9 +119,8 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
 
 /**
  * The stack as the view shows it. A change of the router's stack is drawn in a task of its own, after
- * the one that made it: the tap that pushes a page ends once the page's data (`KvPage.enter`) is
- * on its way, and the new page is built and committed next (a push's history entry is written
- * after the page's first frame, see `AppRouter.syncHistory`). Changes that
+ * the one that made it: the tap that pushes a page ends once the page's data (`KvPage.enter`) and
+ * the history entry are on their way, and the new page is built and committed next. Changes that
  * come before that draw (Back before the page showed, a second tap) join it, so the view goes
  * straight to the latest stack. The first stack (the app's start, a reload) is drawn at once.
  */

@@ -94,22 +94,6 @@ describe('a table whose later routes load on demand', () => {
     expect(() => app.namedLocation('/nowhere')).toThrow('No route is named /nowhere');
   });
 
-  it('writes the history entry of a push after the frames that draw the pushed page, and keeps the order of later writes', async () => {
-    const { app } = router();
-    await app.start();
-    void app.push('/shop/7');
-    await app.whenCommitted();
-    // The stack has the page at once; the address follows after the page's first frame.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([stack(app), app.history.location.pathname]).toEqual([['/', '/shop/7'], '/']);
-    // A pop right after the next push goes back from that push's entry, once it is written.
-    void app.push('/cart');
-    await app.whenCommitted();
-    app.pop();
-    await app.whenIdle();
-    expect([stack(app), app.history.location.pathname]).toEqual([['/', '/shop/7'], '/shop/7']);
-  });
-
   it('drops a navigation whose routes failed to load, and loads them again for the next one', async () => {
     const { app, control } = router();
     await app.start();

@@ -7,7 +7,6 @@ import {
   UNSAFE_createMemoryHistory as createMemoryHistory,
 } from 'react-router';
 
-import { nextPaint } from '#/common/lazy/after_next_paint';
 import { addressOf, type RouteLocation } from '#/common/navigation/handed_location';
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
@@ -974,10 +973,6 @@ export class AppRouter {
       try {
         switch (operation.kind) {
           case 'push':
-            // A new history entry costs the browser a good part of a tap's task: it is written once
-            // the pushed page's first frame is drawn (the frame after the tap's, then the page's),
-            // so that the page's slide-in and its answers do not wait behind it.
-            await nextPaint(2);
             if (top) this.history.push(top.location, state);
             break;
           case 'replace':
