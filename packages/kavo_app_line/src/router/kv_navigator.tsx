@@ -227,11 +227,13 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
   // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
   // follow it (`usePageCovered()`) and draws nothing else of the page again.
   const [coverage] = useState(() => new BehaviorSubject(hidden));
+  const [entrance] = useState(() => new BehaviorSubject(entering));
   const top = useRef(isTop);
   useLayoutEffect(() => {
     top.current = isTop;
     if (coverage.value !== hidden) coverage.next(hidden);
-  }, [coverage, isTop, hidden]);
+    if (entrance.value !== entering) entrance.next(entering);
+  }, [coverage, entrance, isTop, hidden, entering]);
   const scope = useMemo<PageRouteScope>(
     () => ({
       route: entry,
@@ -242,13 +244,14 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
         return coverage.value;
       },
       coverage,
+      entrance,
       canPop,
       pop: (result?: unknown) => {
         if (router.top?.key === entry.key) router.pop(result);
       },
       blockSystemBack: (onBackBlocked: () => void) => router.blockSystemBack(entry.key, onBackBlocked),
     }),
-    [router, entry, coverage, canPop],
+    [router, entry, coverage, entrance, canPop],
   );
   const content = useMemo(() => entry.page.content(), [entry]);
 

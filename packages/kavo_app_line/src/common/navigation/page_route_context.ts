@@ -22,6 +22,11 @@ export interface PageRouteScope {
   readonly isCovered: boolean;
   /** `isCovered` as a current-value stream (none where it never changes, as for a page shown alone). */
   readonly coverage?: CurrentValueStream<boolean>;
+  /**
+   * True while this page, pushed as the top page, comes in (until its entrance animation has ended,
+   * or would have): none where it never changes, as for a page shown alone.
+   */
+  readonly entrance?: CurrentValueStream<boolean>;
   /** True when the stack has a page below this one. */
   readonly canPop: boolean;
   /** Pops this page when it is on top (the header's back and close buttons). */
@@ -53,6 +58,12 @@ export function usePageCovered(): boolean {
   const scope = useContext(PageRouteContext);
   const covered = useCurrentValue(scope?.coverage);
   return covered ?? scope?.isCovered ?? false;
+}
+
+/** True while the enclosing page comes in (see `PageRouteScope.entrance`); false outside the navigator. */
+export function usePageEntering(): boolean {
+  const scope = useContext(PageRouteContext);
+  return useCurrentValue(scope?.entrance) ?? false;
 }
 
 export function useRouteAwareRegistry(): RouteAwareRegistry | undefined {

@@ -84,7 +84,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
   const handleValidationFailure = (type: ValidationType) => scrollToComponent(sectionOfValidation[type]);
   // The form's first frame draws what the screen shows, the total and the order button; the
   // sections between them, below the screen, and the map's engine come once the page is in place.
-  const belowDrawn = useAfterEntrance(scrollRef);
+  const belowDrawn = useAfterEntrance();
 
   const validationResult =
     state instanceof OrderPageOrderFormValidationCompleted ? state.validationResult : null;

@@ -1,37 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
 import { useAfterEntrance } from './use_after_entrance';
 
-// What waits for the page's entrance: nothing until the boxes around it have ended their
-// animations and a frame has been painted since.
+// What waits for the page's entrance: nothing until the navigator tells that the page has come in
+// and a frame has been painted since.
 
 const frames = handRunFrames();
 
 function Probe() {
-  const ref = useRef<HTMLDivElement>(null);
-  const after = useAfterEntrance(ref);
-  return (
-    <div ref={ref} data-testid="probe">
-      {after ? 'after' : 'before'}
-    </div>
-  );
+  return <div data-testid="probe">{useAfterEntrance() ? 'after' : 'before'}</div>;
 }
 
-/** The page's box, running the given animations (the slide-in) as the probe mounts. */
-function renderInPage(animations: readonly Pick<Animation, 'finished'>[]) {
-  const page = (box: HTMLDivElement | null) => {
-    if (box) box.getAnimations = () => animations as Animation[];
-  };
+/** The probe in a page whose entrance the test moves (none: outside the navigator). */
+function renderInPage(entrance?: BehaviorSubject<boolean>) {
+  const scope = entrance ? ({ entrance, isCovered: false } as unknown as PageRouteScope) : undefined;
   render(
-    <div ref={page}>
-      <div>
-        <Probe />
-      </div>
-    </div>,
+    <PageRouteContext.Provider value={scope}>
+      <Probe />
+    </PageRouteContext.Provider>,
   );
   return () => screen.getByTestId('probe').textContent;
 }
@@ -45,16 +36,6 @@ async function paintFrame(): Promise<void> {
   });
 }
 
-function slideIn() {
-  let end!: () => void;
-  let cancel!: () => void;
-  const finished = new Promise<Animation>((resolve, reject) => {
-    end = () => resolve({} as Animation);
-    cancel = () => reject(new DOMException('cancelled', 'AbortError'));
-  });
-  return { animation: { finished }, end, cancel };
-}
-
 describe('useAfterEntrance', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -65,37 +46,29 @@ describe('useAfterEntrance', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each([
-    ['ends', (slide: ReturnType<typeof slideIn>) => slide.end()],
-    ['is cancelled (the page left)', (slide: ReturnType<typeof slideIn>) => slide.cancel()],
-  ] as const)('waits while the slide-in runs, and for a frame painted after it %s', async (_name, stop) => {
-    const slide = slideIn();
-    const other = slideIn();
-    const text = renderInPage([slide.animation, other.animation]);
+  it('waits while the page comes in, and for a frame painted after that; then stays', async () => {
+    const entrance = new BehaviorSubject(true);
+    const text = renderInPage(entrance);
     await paintFrame();
-    other.end();
     await paintFrame();
     expect(text()).toBe('before');
-    await act(async () => stop(slide));
+    act(() => entrance.next(false));
     expect(text()).toBe('before');
+    await paintFrame();
+    expect(text()).toBe('after');
+    // The page coming in again (shown again after Back) draws nothing away.
+    act(() => entrance.next(true));
     await paintFrame();
     expect(text()).toBe('after');
   });
 
-  it('comes after the first painted frame where nothing runs (the page came in before)', async () => {
-    const text = renderInPage([]);
+  it.each([
+    ['a page that came in before', (): BehaviorSubject<boolean> | undefined => new BehaviorSubject(false)],
+    ['outside the navigator', (): BehaviorSubject<boolean> | undefined => undefined],
+  ] as const)('comes after the first painted frame for %s', async (_name, entrance) => {
+    const text = renderInPage(entrance());
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(text()).toBe('before');
-    await paintFrame();
-    expect(text()).toBe('after');
-  });
-
-  it('comes once the longest entrance is over when the slide-in never ends (a window in the background)', async () => {
-    const text = renderInPage([slideIn().animation]);
-    await act(async () => vi.advanceTimersByTimeAsync(499));
-    await paintFrame();
-    expect(text()).toBe('before');
-    await act(async () => vi.advanceTimersByTimeAsync(1));
     await paintFrame();
     expect(text()).toBe('after');
   });
