@@ -18,9 +18,8 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the order completion page', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
     // Noon in Japan, inside the shop's opening hours.
-    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
   });
   afterAll(async () => {
     await harness?.stop();

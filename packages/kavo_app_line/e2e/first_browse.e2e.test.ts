@@ -67,9 +67,11 @@ describe('a first browse at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
     // Noon on a weekday in Japan, inside the shops' opening hours.
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
   });
   afterAll(async () => {
     await harness.stop();

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
-import { defaultAppDir, type RunningBackend, startBackend } from 'dev_backend';
+import { defaultAppDir, DemoStore, type RunningBackend, startBackend } from 'dev_backend';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
 
@@ -59,6 +59,12 @@ export interface HarnessOptions {
   readonly appDir?: string;
   /** Start the backend with its test controls. */
   readonly testControls?: boolean;
+  /**
+   * A moment (an ISO 8601 date and time with its offset) the backend's clock stands still at from
+   * its first answer on: the shops' opening hours and the demo orders' dates are read from it. Left
+   * out, the backend runs on the real clock. A test may still move `backend.store.now` later.
+   */
+  readonly backendAt?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -70,10 +76,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (!executablePath) {
     throw new Error('No Chromium found: run "node scripts/ensure_chromium.mjs" or set CHROMIUM_PATH.');
   }
+  const store = new DemoStore();
+  if (options.backendAt !== undefined) {
+    // A moment without its offset would be read in the machine's time zone.
+    const at = /(Z|[+-]\d\d:\d\d)$/.test(options.backendAt) ? Date.parse(options.backendAt) : Number.NaN;
+    if (Number.isNaN(at)) throw new Error(`backendAt "${options.backendAt}" is no moment with its offset.`);
+    store.now = () => new Date(at);
+  }
   const backendLog: string[] = [];
   const backend = await startBackend({
     port: 0,
     appDir,
+    store,
     log: (line) => backendLog.push(line),
     ...(options.testControls ? { testControls: true } : {}),
   });

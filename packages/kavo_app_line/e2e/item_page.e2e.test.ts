@@ -26,9 +26,8 @@ describe('the item page at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness();
     // Thursday noon in Japan, inside the shops' opening hours.
-    harness.backend.store.now = () => new Date('2026-12-24T03:00:00Z');
+    harness = await startHarness({ backendAt: '2026-12-24T03:00:00Z' });
   });
   afterAll(async () => {
     await harness.stop();

@@ -10,8 +10,10 @@ const shot = screenshotInto('my_page_requests');
 describe('requests from my page', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
   });
   afterAll(async () => {
     await harness.stop();

@@ -68,10 +68,9 @@ async function recapFrame(page: Page, title: string): Promise<Frame> {
 describe('the order history tab and the yearly recap', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
     // Noon in Japan: the shops are open, so the history cards carry their review buttons and
     // deadlines (a card of a closed shop has none). The demo orders date from here.
-    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
     harness.backend.store.remoteConfig.RECAP_CONFIG = JSON.stringify({
       recapPageUrl: `${harness.backend.webUrl}/recap/2026`,
       apiUrl: '',
@@ -202,9 +201,8 @@ describe('the order history tab and the yearly recap', () => {
 describe('the order history tab opened at its own address', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
     // Noon in Japan, inside the shop's opening hours.
-    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
   });
   afterAll(async () => {
     await harness?.stop();

@@ -41,9 +41,11 @@ async function pressAndExpectEntry(
 describe('opening a shop, an item and the cart', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
     // Noon on a weekday in Japan, inside the shop's opening hours.
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
   });
   afterAll(async () => {
     await harness.stop();
@@ -162,8 +164,11 @@ describe('opening a shop, an item and the cart', () => {
 describe('leaving a shop before it shows', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR, testControls: true });
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      testControls: true,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
   });
   afterAll(async () => {
     await harness.stop();

@@ -20,9 +20,8 @@ export function paymentHandOffs(folder: string) {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness();
     // Noon in Japan, inside the shop's opening hours.
-    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
   });
   afterAll(async () => {
     await harness.stop();

@@ -64,10 +64,9 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 describe('the review steps at phone size', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
     // Noon in Japan: the shops are open, so the history cards carry their review buttons (a card of
     // a closed shop has none) and the recommended shops take orders. The demo orders date from here.
-    harness.backend.store.now = () => new Date('2026-12-26T12:00:00+09:00');
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
   });
   afterAll(async () => {
     await harness?.stop();

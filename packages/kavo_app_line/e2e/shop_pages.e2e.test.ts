@@ -117,9 +117,11 @@ describe('the shop pages at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
     // Noon on a weekday in Japan, inside the shop's opening hours, so the quick adds are taken.
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
   });
   afterAll(async () => {
     await harness.stop();
@@ -431,8 +433,10 @@ describe('the 300-item menu at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
-    harness = await startHarness({ appDir: process.env.KAVORA_APP_DIR });
-    harness.backend.store.now = () => new Date('2026-12-24T12:00:00+09:00');
+    harness = await startHarness({
+      appDir: process.env.KAVORA_APP_DIR,
+      backendAt: '2026-12-24T12:00:00+09:00',
+    });
     // The member lives in the crowded area, whose first shop has the long menu.
     moveMemberToCrowdedArea(harness);
   });

@@ -4,7 +4,12 @@ import { type ReactElement,type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
-import { type PageRouteScope, usePageCovered, usePageRoute } from '#/common/navigation/page_route_context';
+import {
+  type PageRouteScope,
+  usePageCovered,
+  usePageEntering,
+  usePageRoute,
+} from '#/common/navigation/page_route_context';
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
@@ -411,6 +416,94 @@ describe('a covered page', () => {
       'kv-page kv-page--standard',
     ]);
     expect(document.querySelector('.kv-navigator__shield')).toBeNull();
+  });
+});
+
+// ---- An entrance whose end never comes ----
+
+describe('an entrance whose animation never ends', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function EntranceFlag() {
+    return <p data-testid="entrance-flag">{usePageEntering() ? '入場中' : '表示済み'}</p>;
+  }
+
+  /** "/list" shown, the timers faked from then on; "/detail" pages to push over it. */
+  async function mountPages(): Promise<AppRouter> {
+    const page = (content: () => ReactNode): KvPage => ({
+      kind: 'standard',
+      name: undefined,
+      keyed: true,
+      opaque: true,
+      content,
+    });
+    const router = new AppRouter({
+      routes: [
+        { path: '/list', name: '/list', builder: () => page(() => <p>お店の一覧</p>) },
+        { path: '/detail', name: '/detail', builder: () => page(() => <EntranceFlag />) },
+      ],
+      history: { kind: 'memory', initialEntries: ['/list'] },
+      renderNavigator: (r) => <KvNavigator router={r} />,
+    });
+    render(<AppRouterView router={router} />);
+    await act(async () => {
+      await router.start();
+      await router.whenIdle();
+    });
+    await shown(router);
+    // Only the timers: the view still draws a push in a task of its own (a message to itself).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return router;
+  }
+
+  /** Pushes and waits until the view has drawn the page (`vi.waitFor` runs on the real clock). */
+  async function push(router: AppRouter, path: string): Promise<void> {
+    await act(async () => {
+      void router.push(path);
+      await router.whenIdle();
+    });
+    await vi.waitFor(() => expect(pages()).toHaveLength(router.entries.length));
+    await act(async () => {});
+  }
+
+  const passes = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  /** Per page from the bottom: out of layout, inert, entering; and whether the shield is there. */
+  const stack = () => ({
+    pages: pages().map((frame) =>
+      ['kv-page--hidden', 'inert', 'kv-page--entering']
+        .filter((what) => frame.classList.contains(what) || frame.hasAttribute(what))
+        .join(' '),
+    ),
+    shield: document.querySelector('.kv-navigator__shield') !== null,
+  });
+
+  it('ends its entrance all the same once the slide-in would have ended', async () => {
+    const router = await mountPages();
+    await push(router, '/detail');
+    const entering = { pages: ['', 'kv-page--entering'], shield: true };
+    expect(stack()).toEqual(entering);
+    // The longest slide-in (300 ms) may still run: the page below stays laid out.
+    await passes(300);
+    expect(stack()).toEqual(entering);
+    expect(screen.getByTestId('entrance-flag').textContent).toBe('入場中');
+    // At 500 ms the page stands as if its animation had ended, and is told it has come in.
+    await passes(200);
+    expect(stack()).toEqual({ pages: ['kv-page--hidden inert', ''], shield: false });
+    expect(screen.getByTestId('entrance-flag').textContent).toBe('表示済み');
+  });
+
+  it('counts the limit from the last page pushed, not from a page it covered mid-slide', async () => {
+    const router = await mountPages();
+    await push(router, '/detail');
+    await passes(400);
+    await push(router, '/detail?again=1');
+    // The first page's limit has passed: the second page, pushed 100 ms ago, still comes in over it
+    // (a page under one that is not on top is out of layout already).
+    await passes(100);
+    expect(stack()).toEqual({ pages: ['kv-page--hidden inert', '', 'kv-page--entering'], shield: true });
+    await passes(400);
+    expect(stack()).toEqual({ pages: ['kv-page--hidden inert', 'kv-page--hidden inert', ''], shield: false });
   });
 });
 
