@@ -417,6 +417,38 @@ describe('a covered page', () => {
     ]);
     expect(document.querySelector('.kv-navigator__shield')).toBeNull();
   });
+
+  it.each([
+    [
+      'pushed while the first slid in',
+      async (router: AppRouter) => {
+        await navigate(router, () => router.push('/detail'));
+        await navigate(router, () => router.push('/detail?again=1'));
+      },
+    ],
+    [
+      'pushed with it in one task',
+      (router: AppRouter) =>
+        navigate(router, () => {
+          void router.push('/detail');
+          void router.push('/detail?again=1');
+        }),
+    ],
+  ])('Back from a second page %s, before it came in, shows the first as it stands', async (_, pushBoth) => {
+    const router = await mountList();
+    await pushBoth(router);
+    const [list, first] = pages();
+    await navigate(router, () => router.pop());
+    // The first page was on screen already: no second slide-in, no shield, and the list stays out of
+    // layout under it.
+    expect(pages()).toEqual([list, first]);
+    expect(pages().map((frame) => frame.className)).toEqual([
+      'kv-page kv-page--standard kv-page--hidden',
+      'kv-page kv-page--standard',
+    ]);
+    expect(list?.hasAttribute('inert')).toBe(true);
+    expect(document.querySelector('.kv-navigator__shield')).toBeNull();
+  });
 });
 
 // ---- An entrance whose end never comes ----

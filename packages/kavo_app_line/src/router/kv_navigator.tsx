@@ -68,6 +68,16 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
 
   const count = entries.length;
   const topKey = entries[count - 1]?.key;
+  // A page that Back uncovers has been on screen: it came in, or its entrance ended as the page over
+  // it was pushed (mid-slide, or with it in one draw). It shows as it stands, with no second slide-in
+  // over the pages below and no shield; taken as the stack is drawn, so no commit shows it entering.
+  const [drawn, setDrawn] = useState(entries);
+  if (drawn !== entries) {
+    setDrawn(entries);
+    if (topKey !== drawn[drawn.length - 1]?.key && drawn.some((entry) => entry.key === topKey)) {
+      setStood(new Set(entries.map((entry) => entry.key)));
+    }
+  }
   const entering = count > 1 && !stood.has(topKey!);
   // An entrance whose end never comes (a window in the background runs no animations, an animation
   // cancelled) still ends: the page stands once its slide would have ended.
