@@ -11,7 +11,9 @@
 // what covering the area top costs can be told apart from what the shop page costs itself.
 // `--to item` traces the next step instead: the shop open, a tap on its first menu row until the
 // item page is shown with its name and the enabled add button at its price (the bar may still be
-// sliding in); each change of the item page's DOM is marked, so that its renders can be counted.
+// sliding in); each change of the item page's DOM is marked, so that its renders can be counted, and
+// the time is split in phases (tap, the item page's first frame, the frame that draws its answers,
+// shown) by what kept the page's thread busy in each.
 // `--to order` traces the checkout instead: two bowls of 丼処 まる八 渋谷店 in the cart, a tap on the
 // cart's button until the order page's form is on screen with its total and its order button enabled.
 // `--profile` (`--profile-out FILE` to keep it) also samples the JavaScript of the traced step and prints its self time by function.
@@ -106,9 +108,16 @@ const itemMarks = `(() => {
         const what = records[0].type === 'attributes' ? ' ' + records[0].attributeName : '';
         performance.mark('item commit ' + commits + ' (' + records.length + ' changes, first ' + named + what + ')');
       }
-      if (seen.size === 3) return;
+      if (commits === 1 && !seen.has('item first frame')) {
+        seen.add('item first frame');
+        requestAnimationFrame(() => performance.mark('item first frame'));
+      }
+      if (['item name has text', 'item add button enabled with price', 'item fade starts'].every((n) => seen.has(n))) return;
       const name = document.querySelector('.item-top-info__name');
-      if (name && /\\S/.test(name.textContent || '')) once('item name has text');
+      if (name && /\\S/.test(name.textContent || '') && !seen.has('item name has text')) {
+        once('item name has text');
+        requestAnimationFrame(() => performance.mark('item data frame'));
+      }
       const button = document.querySelector('[data-testid=item-top-add-to-cart]');
       if (button && !button.disabled && /¥[1-9]/.test(button.textContent || '')) once('item add button enabled with price');
       if (document.querySelector('.item-top-info[data-visible]')) once('item fade starts');
@@ -327,12 +336,68 @@ function summarise(events: readonly TraceEvent[]): void {
   );
   const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
   const over = (ms: number) => tasks.filter((e) => (e.dur ?? 0) > ms * 1000).length;
+  if (events.some((e) => e.name === 'item first frame')) summarisePhases(events, zero, onMain);
   console.log(
     `\nTap (or navigation) → ${to === 'item' ? 'item' : 'row'} shown ${((end - zero) / 1000).toFixed(0)} ms; main thread: script ${(total('FunctionCall') + total('EvaluateScript') + total('v8.evaluateModule')).toFixed(0)} ms, ` +
       `style ${total('UpdateLayoutTree').toFixed(0)} ms, layout ${total('Layout').toFixed(0)} ms, paint ${total('Paint').toFixed(0)} ms, ` +
       `GC ${(total('MinorGC') + total('MajorGC')).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms, ` +
       `tasks over 50 ms ${over(50)}, over 100 ms ${over(100)}`,
   );
+}
+
+/**
+ * The item opening in its phases, each from one moment to the next (the tap, the frame that first
+ * draws the item page, the frame that draws its answers, the shown moment; a frame by the start of
+ * its animation-frame callbacks): how long the page's thread was busy in it and with what (input
+ * events, the frames' rendering, the loading tasks that took answers), and how long it waited.
+ */
+function summarisePhases(events: readonly TraceEvent[], zero: number, onMain: (e: TraceEvent) => boolean): void {
+  const markAt = (name: string) => events.find((e) => e.name === name && onMain(e))?.ts;
+  const moments: [string, number | undefined][] = [
+    ['tap', zero],
+    ['item page first frame', markAt('item first frame')],
+    ['answers drawn', markAt('item data frame')],
+    ['shown', markAt('bench-row-shown')],
+  ];
+  const main = events.filter((e) => onMain(e));
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 0);
+  const rendering = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest']);
+  const loading = new Set(['ResourceReceiveResponse', 'ResourceFinish', 'ResourceReceivedData']);
+  const counted = main.filter((e) => e.name === 'EventDispatch' || rendering.has(e.name) || loading.has(e.name));
+  const within = (task: TraceEvent) => counted.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur!);
+  const sum = (list: readonly TraceEvent[]) => list.reduce((total, x) => total + (x.dur ?? 0), 0);
+  console.log('\nPhases (main thread):');
+  for (let i = 0; i + 1 < moments.length; i++) {
+    const [fromName, from] = moments[i]!;
+    const [toName, to] = moments[i + 1]!;
+    if (from === undefined || to === undefined) continue;
+    let busy = 0;
+    let input = 0;
+    let render = 0;
+    let loads = 0;
+    let loadCount = 0;
+    for (const task of tasks) {
+      const start = Math.max(task.ts, from);
+      const end = Math.min(task.ts + task.dur!, to);
+      if (end <= start) continue;
+      busy += end - start;
+      // What ran in a task counts in the phase it begins in (the tap's task, which began before the
+      // pointer-down, in the first).
+      if (task.ts < from && i > 0) continue;
+      const ran = within(task);
+      input += sum(ran.filter((x) => x.name === 'EventDispatch'));
+      render += sum(ran.filter((x) => rendering.has(x.name)));
+      if (ran.some((x) => loading.has(x.name))) {
+        loads += task.dur!;
+        loadCount += 1;
+      }
+    }
+    const ms = (us: number) => (us / 1000).toFixed(0);
+    console.log(
+      `  ${fromName} → ${toName}: ${ms(to - from)} ms, busy ${ms(busy)} (input events ${ms(input)}, rendering ${ms(render)}, ` +
+        `${loadCount} tasks taking answers ${ms(loads)}), waiting ${ms(to - from - busy)}`,
+    );
+  }
 }
 
 const saved = argument('--in');
