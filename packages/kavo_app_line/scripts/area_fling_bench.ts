@@ -2,8 +2,9 @@
 // the demo member, at 4× CPU as in the browser bench: finger swipes paced by the clock (a move every
 // 16 ms) over 14,000 px or `--distance PX`, the swipes and the distance printed with the gaps. With `--baseline DIST_DIR` a second build is
 // measured in the same run, the two taking turns; with `--trace DIR` each run's fling is also traced
-// (devtools timeline, with `--profile` a JavaScript profile too, which slows the page down) and the
-// long tasks are summed up by what ran in them. `--style CSS` adds a style sheet to the page before
+// (devtools timeline, with `--profile` a JavaScript profile too, which slows the page down), the
+// long tasks are summed up by what ran in them, and each frame gap is listed with what the main
+// thread spent in it (script, style, layout, paint, layerize, commit, intersections, GC). `--style CSS` adds a style sheet to the page before
 // the fling, to tell one part's cost from the rest's (hide it, or change how it is drawn); with
 // `--baseline` it goes to the measured build only, so that a baseline of the same build shows the
 // style's effect in the same run.
@@ -19,6 +20,7 @@ import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { argument } from './command_line';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
+import { summariseGapFrames } from './fling_gap_frames';
 import { flingBuildsInTurns, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const runs = Number(argument('--runs') ?? 3);
@@ -69,7 +71,7 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     });
     const name = `${traceDir}/area-${label}-${run}`;
     writeFileSync(`${name}.trace.json`, JSON.stringify({ traceEvents: events }));
-    console.log(`${label} run ${run}:\n${summariseTrace(events)}`);
+    console.log(`${label} run ${run}:\n${summariseTrace(events)}\n${summariseGapFrames(events)}`);
     if (profile) {
       writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
       console.log(`JavaScript self time:\n${summariseProfile(profile as never)}`);
