@@ -4,7 +4,8 @@
 // measured in the same run, the two taking turns; with `--trace DIR` each run's fling is also traced
 // (devtools timeline, with `--profile` a JavaScript profile too, which slows the page down), the
 // long tasks are summed up by what ran in them, and each frame gap is listed with what the main
-// thread spent in it (script, style, layout, paint, layerize, commit, intersections, GC). `--style CSS` adds a style sheet to the page before
+// thread spent in it as the menu's bench lists it (`fling_gap_frames.ts`: script by what ran it,
+// React apart, forced style and layout apart, paint, layerize, commit, intersections, GC). `--style CSS` adds a style sheet to the page before
 // the fling, to tell one part's cost from the rest's (hide it, or change how it is drawn); with
 // `--baseline` it goes to the measured build only, so that a baseline of the same build shows the
 // style's effect in the same run.

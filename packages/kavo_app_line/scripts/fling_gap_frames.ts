@@ -1,95 +1,154 @@
-// The frame gaps of a traced fling, one by one, with what the page's main thread spent in each: the
-// area top's fling bench prints them with each trace.
+// The frame gaps of a traced fling, one by one, with what the page's main thread spent in each: both
+// fling benches (the area top's and the menu's) print them with each trace.
 import type { TraceEvent } from './devtools_trace';
 
-/** What a gap's main-thread time is counted as: each event's own time, its nested events' taken out. */
-const kinds: readonly (readonly [string, (name: string) => boolean])[] = [
-  ['style', (name) => name === 'UpdateLayoutTree' || name === 'RecalculateStyles'],
-  ['layout', (name) => name === 'Layout'],
-  ['prepaint', (name) => name === 'PrePaint'],
-  ['paint', (name) => name === 'Paint' || name === 'PaintImage'],
-  ['layerize', (name) => name === 'Layerize'],
-  ['commit', (name) => name === 'Commit'],
-  ['intersections', (name) => name.startsWith('IntersectionObserver')],
-  ['hit tests', (name) => name === 'HitTest'],
-  ['gc', (name) => name.includes('GC')],
-  [
-    'script',
-    (name) =>
-      name.startsWith('FunctionCall') ||
-      name === 'EventDispatch' ||
-      name === 'FireAnimationFrame' ||
-      name === 'TimerFire' ||
-      name === 'RunMicrotasks' ||
-      name === 'EvaluateScript' ||
-      name === 'v8.evaluateModule' ||
-      name === 'v8.compile' ||
-      name.startsWith('V8.'),
-  ],
-];
+/** The steps of the browser's own work a gap's time is counted in; script is counted by what ran it. */
+function stepOf(name: string): string | null {
+  if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles') return 'style';
+  if (name === 'Layout') return 'layout';
+  if (name === 'PrePaint') return 'pre-paint';
+  if (name === 'Paint' || name === 'PaintImage') return 'paint';
+  if (name === 'Layerize') return 'layerize';
+  if (name === 'Commit') return 'compositor commit';
+  if (name.startsWith('IntersectionObserver')) return 'intersections';
+  if (name === 'HitTest') return 'hit tests';
+  if (name.includes('GC')) return 'GC';
+  if (name === 'ParseAuthorStyleSheet') return 'style sheets';
+  if (name === 'v8.compileModule') return 'module compile';
+  if (name === 'v8.evaluateModule') return 'module run';
+  return null;
+}
 
-function kindOf(name: string): string {
-  for (const [kind, matches] of kinds) if (matches(name)) return kind;
-  return 'other';
+const reactWork = 'React (renders, commits, effects, its event dispatch)';
+
+/** What ran a piece of script: an event listener by its event, React's slices, a timer, a frame callback. */
+function runnerOf(event: TraceEvent): string | null {
+  const data = event.args?.data;
+  switch (event.name) {
+    case 'EventDispatch':
+      return `${String(data?.type)} listeners`;
+    case 'TimerFire':
+      return 'timers';
+    case 'FireIdleCallback':
+      return 'idle callbacks';
+    case 'RunPostTaskCallback':
+      // The bench's own look-up after each frame runs as a posted task.
+      return "posted tasks (the bench's look-ups)";
+    case 'FireAnimationFrame':
+      return 'frame callbacks';
+    case 'RunMicrotasks':
+      return 'promise jobs';
+    case 'FunctionCall': {
+      const file = String(data?.url ?? '').split('/').pop() ?? '';
+      return file.startsWith('vendor-react') ? reactWork : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** Script that no runner above accounts for (a message handler, an observer's callback, a script's run). */
+function isScript(name: string): boolean {
+  return name === 'FunctionCall' || name === 'EvaluateScript' || name === 'v8.compile' || name.startsWith('V8.');
 }
 
 export interface GapFrame {
   /** When the frame before the gap began, in milliseconds from the fling's first frame. */
   readonly at: number;
   readonly ms: number;
-  /** Main-thread time in the gap by kind, in milliseconds, the largest first. */
+  /** Main-thread time in the gap by what it went to, in milliseconds, the largest first. */
   readonly spent: readonly (readonly [string, number])[];
 }
 
 /**
- * The gaps over `overMs` between the page's animation frames (the main thread's `FireAnimationFrame`
- * events, those less than 8 ms apart counted as one frame), each with the main thread's self time in
- * it by kind. The main thread is the one that fired the most animation frames.
+ * The fling's frames and the main thread they ran on: the bench's own frame callback (`tick`, in
+ * `flingOver`) as it ran where the trace has it, else the page's animation frames (`FireAnimationFrame`
+ * on the thread that fired the most, those less than 8 ms apart counted as one frame).
  */
-export function gapFrames(events: readonly TraceEvent[], overMs = 50): GapFrame[] {
+function framesOf(events: readonly TraceEvent[]): { readonly thread: string; readonly times: number[] } | null {
+  const threadOf = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const ticks = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'tick');
+  if (ticks.length > 0) {
+    const thread = threadOf(ticks[0]!);
+    return { thread, times: ticks.filter((e) => threadOf(e) === thread).map((e) => e.ts).sort((a, b) => a - b) };
+  }
   const fired = new Map<string, number>();
   for (const event of events) {
-    if (event.name !== 'FireAnimationFrame') continue;
-    const thread = `${event.pid}:${event.tid}`;
-    fired.set(thread, (fired.get(thread) ?? 0) + 1);
+    if (event.name === 'FireAnimationFrame') fired.set(threadOf(event), (fired.get(threadOf(event)) ?? 0) + 1);
   }
-  const main = [...fired].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (main === undefined) return [];
-  const spans = events
-    .filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === main)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const frames: number[] = [];
-  for (const span of spans) {
-    if (span.name !== 'FireAnimationFrame') continue;
-    if (frames.length === 0 || span.ts - frames.at(-1)! > 8_000) frames.push(span.ts);
-  }
-  // Each span's own time: its duration less that of the spans nested in it.
-  const own: { readonly ts: number; readonly kind: string; self: number }[] = [];
-  const open: { readonly end: number; readonly record: { self: number } }[] = [];
-  for (const span of spans) {
-    const end = span.ts + (span.dur ?? 0);
-    while (open.length > 0 && open.at(-1)!.end <= span.ts) open.pop();
-    const record = { ts: span.ts, kind: kindOf(span.name), self: span.dur ?? 0 };
-    const parent = open.at(-1);
-    if (parent) parent.record.self -= Math.min(end, parent.end) - span.ts;
-    open.push({ end, record });
-    own.push(record);
-  }
+  const thread = [...fired].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (thread === undefined) return null;
+  const times: number[] = [];
+  const fires = events.filter((e) => e.name === 'FireAnimationFrame' && threadOf(e) === thread).map((e) => e.ts);
+  for (const ts of fires.sort((a, b) => a - b)) if (times.length === 0 || ts - times.at(-1)! > 8_000) times.push(ts);
+  return { thread, times };
+}
+
+/**
+ * The gaps over `overMs` between the fling's frames, each with what the main thread spent between
+ * the frame and the one before: each event's own time (its nested events' taken out), cut to the
+ * gap, counted in its browser step or in the nearest runner above it. Script counts by its outermost
+ * runner, but React's work is React's wherever it runs (its flush of a frame callback's update, its
+ * dispatch of an event); a style or layout that script forced is counted apart ("forced") from the
+ * frame's own. Timed by the bench's callback, a trace may count a gap or two more than the fling.
+ */
+export function gapFrames(events: readonly TraceEvent[], overMs = 50): GapFrame[] {
+  const frames = framesOf(events);
+  if (!frames) return [];
+  const { thread, times } = frames;
+  const onMain = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const gaps: GapFrame[] = [];
-  let next = 0;
-  for (let i = 1; i < frames.length; i += 1) {
-    const [from, to] = [frames[i - 1]!, frames[i]!];
-    if (to - from <= overMs * 1_000) continue;
-    while (next < own.length && own[next]!.ts < from) next += 1;
+  let index = 0;
+  for (let i = 1; i < times.length; i += 1) {
+    const from = times[i - 1]!;
+    const until = times[i]!;
+    if (until - from <= overMs * 1_000) continue;
     const spent = new Map<string, number>();
-    for (let j = next; j < own.length && own[j]!.ts < to; j += 1) {
-      const { kind, self } = own[j]!;
-      if (kind !== 'other') spent.set(kind, (spent.get(kind) ?? 0) + self / 1_000);
+    // An event that outlasts its parent is cut at the parent's end.
+    interface Open {
+      readonly start: number;
+      readonly end: number;
+      readonly label: string | null;
+      readonly script: boolean;
+      children: number;
     }
+    const stack: Open[] = [];
+    const clip = (entry: Open) => Math.max(0, Math.min(entry.end, until) - Math.max(entry.start, from));
+    const close = (at: number) => {
+      while (stack.length > 0 && stack.at(-1)!.end <= at) {
+        const done = stack.pop()!;
+        const self = clip(done) - done.children;
+        if (done.label && self > 0) spent.set(done.label, (spent.get(done.label) ?? 0) + self);
+        if (stack.length > 0) stack.at(-1)!.children += clip(done);
+      }
+    };
+    while (index < onMain.length && onMain[index]!.ts + onMain[index]!.dur! < from) index += 1;
+    for (let j = index; j < onMain.length && onMain[j]!.ts < until; j += 1) {
+      const event = onMain[j]!;
+      close(event.ts);
+      const parent = stack.at(-1);
+      const inScript = parent?.script ?? false;
+      const step = stepOf(event.name);
+      const found = runnerOf(event);
+      const runner = step || (inScript && found !== reactWork) ? null : found;
+      // Script outside any runner counts as plain script; the tasks' own time as "other".
+      const plain = !step && !runner && !inScript && isScript(event.name);
+      let label: string | null;
+      if (step) label = inScript && (step === 'style' || step === 'layout') ? `${step} (forced)` : step;
+      else if (runner) label = runner;
+      else if (plain) label = 'script';
+      else label = parent?.label ?? (event.name.endsWith('RunTask') ? 'other' : null);
+      const end = Math.min(event.ts + event.dur!, parent?.end ?? Number.POSITIVE_INFINITY);
+      const script = inScript || runner !== null || plain;
+      stack.push({ start: event.ts, end, label, script, children: 0 });
+    }
+    close(Number.POSITIVE_INFINITY);
     gaps.push({
-      at: (from - frames[0]!) / 1_000,
-      ms: (to - from) / 1_000,
-      spent: [...spent].sort((a, b) => b[1] - a[1]),
+      at: (from - times[0]!) / 1_000,
+      ms: (until - from) / 1_000,
+      spent: [...spent].map(([label, micros]) => [label, micros / 1_000] as const).sort((a, b) => b[1] - a[1]),
     });
   }
   return gaps;
@@ -99,19 +158,19 @@ export function gapFrames(events: readonly TraceEvent[], overMs = 50): GapFrame[
 export function summariseGapFrames(events: readonly TraceEvent[], startMs = 700): string {
   const gaps = gapFrames(events);
   const line = (spent: readonly (readonly [string, number])[]) =>
-    spent.filter(([, ms]) => ms >= 0.5).map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', ');
+    spent.filter(([, ms]) => ms >= 0.5).map(([label, ms]) => `${label} ${ms.toFixed(1)}`).join(', ');
   const lines = gaps.map(
     (gap) =>
-      `  ${gap.at < startMs ? 'start ' : ''}${(gap.at / 1_000).toFixed(2)} s, ${gap.ms.toFixed(0)} ms: ${line(gap.spent)}`,
+      `  ${gap.at < startMs ? 'start ' : ''}+${(gap.at / 1_000).toFixed(2)} s, ${gap.ms.toFixed(0)} ms: ${line(gap.spent)}`,
   );
   const sum = new Map<string, number>();
   for (const gap of gaps) {
     if (gap.at < startMs) continue;
-    for (const [kind, ms] of gap.spent) sum.set(kind, (sum.get(kind) ?? 0) + ms);
+    for (const [label, ms] of gap.spent) sum.set(label, (sum.get(label) ?? 0) + ms);
   }
   const steady = gaps.filter((gap) => gap.at >= startMs).length;
   return [
-    `${gaps.length} frame gaps over 50 ms (${steady} after the first ${startMs} ms):`,
+    `${gaps.length} frame gaps over 50 ms (${steady} after the first ${startMs} ms), what the main thread spent in each (ms):`,
     ...lines,
     `  after the first ${startMs} ms, summed: ${line([...sum].sort((a, b) => b[1] - a[1]))}`,
   ].join('\n');

@@ -6,7 +6,8 @@
 // `--trace DIR` each run's fling is also traced (devtools timeline and a JavaScript profile): each
 // frame gap over 50 ms is listed with what the main thread spent in it (script by what ran it, React's
 // slices apart, style and layout forced by script apart from the frame's own, paint, layerize, the
-// compositor commit, intersections, GC), and the long tasks are summed up by what ran in them.
+// compositor commit, intersections, GC; `fling_gap_frames.ts`, as the area top's bench lists them),
+// and the long tasks are summed up by what ran in them.
 // `--png-images` serves every demo picture as one PNG instead of its drawing, to tell the list's
 // own cost from the drawings'. A reload leaves
 // the home under the shop page as the navigator's first page; `--hide-covered` takes covered pages
@@ -28,7 +29,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { type Harness, phone } from '../e2e/harness';
 import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { argument } from './command_line';
-import { recordTrace, summariseProfile, summariseTrace, type TraceEvent } from './devtools_trace';
+import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
+import { summariseGapFrames } from './fling_gap_frames';
 import { flingBuildsInTurns, flingLine, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
 
 const runs = Number(argument('--runs') ?? 3);
@@ -68,126 +70,6 @@ async function heapAndDom(cdp: CDPSession): Promise<string> {
   const dom = await cdp.send('Memory.getDOMCounters');
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
   return `heap ${mb(heap.usedSize)} of ${mb(heap.totalSize)} MB, ${dom.nodes} nodes, ${dom.jsEventListeners} listeners`;
-}
-
-/** The steps of the browser's own work a gap's time is counted in; script is counted by what ran it. */
-const stepOf: Readonly<Record<string, string>> = {
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  PrePaint: 'prepaint',
-  Paint: 'paint',
-  PaintImage: 'paint',
-  Layerize: 'layerize',
-  Commit: 'compositor commit',
-  'IntersectionObserverController::computeIntersections': 'intersections',
-  HitTest: 'hit tests',
-  MinorGC: 'GC',
-  MajorGC: 'GC',
-  ParseAuthorStyleSheet: 'style sheets',
-  'v8.compileModule': 'module compile',
-  'v8.evaluateModule': 'module run',
-};
-
-/** What ran a piece of script: an event listener by its event, React's slices, a timer, a frame callback. */
-function scriptOf(event: TraceEvent): string | null {
-  const data = event.args?.data;
-  const file = String(data?.url ?? '').split('/').pop() ?? '';
-  switch (event.name) {
-    case 'EventDispatch':
-      return `${String(data?.type)} listeners`;
-    case 'TimerFire':
-      return 'timers';
-    case 'FireIdleCallback':
-      return 'idle callbacks';
-    case 'RunPostTaskCallback':
-      // The bench's own look-up after each frame runs as a posted task.
-      return "posted tasks (the bench's look-ups)";
-    case 'FireAnimationFrame':
-      return 'frame callbacks';
-    case 'RunMicrotasks':
-      return 'promise jobs';
-    case 'FunctionCall':
-      return file.startsWith('vendor-react') ? 'React (renders, commits, effects, its event dispatch)' : null;
-    default:
-      return null;
-  }
-}
-
-/**
- * The frames the fling waited for over 50 ms, each with what the page's main thread spent between
- * it and the frame before: script by what ran it (the outermost runner counts, but React's work is
- * React's wherever it runs), and the browser's own steps, a style or layout forced by script counted
- * apart ("forced"). Frames are timed by the bench's own frame callback (`tick`) as it ran, so a trace
- * may count a gap or two more than the fling's own measure.
- */
-function summariseGapFrames(events: readonly TraceEvent[]): string {
-  const ticks = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'tick');
-  const first = ticks[0];
-  if (!first) return 'no frames of the bench in the trace';
-  const onMain = events
-    .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const times = ticks.map((e) => e.ts).sort((a, b) => a - b);
-  const lines: string[] = [];
-  const overall = new Map<string, number>();
-  let index = 0;
-  for (let i = 1; i < times.length; i += 1) {
-    const from = times[i - 1]!;
-    const until = times[i]!;
-    if (until - from <= 50_000) continue;
-    const spent = new Map<string, number>();
-    // Self time of each event, counted in its own step or in the nearest runner above it; an event
-    // that outlasts its parent is cut at the parent's end.
-    interface Open {
-      readonly start: number;
-      readonly end: number;
-      readonly label: string | null;
-      readonly script: boolean;
-      children: number;
-    }
-    const stack: Open[] = [];
-    const clip = (entry: Open) => Math.max(0, Math.min(entry.end, until) - Math.max(entry.start, from));
-    const close = (at: number) => {
-      while (stack.length > 0 && stack.at(-1)!.end <= at) {
-        const done = stack.pop()!;
-        const self = clip(done) - done.children;
-        if (done.label && self > 0) spent.set(done.label, (spent.get(done.label) ?? 0) + self);
-        if (stack.length > 0) stack.at(-1)!.children += clip(done);
-      }
-    };
-    while (index < onMain.length && onMain[index]!.ts + onMain[index]!.dur! < from) index += 1;
-    for (let j = index; j < onMain.length && onMain[j]!.ts < until; j += 1) {
-      const event = onMain[j]!;
-      close(event.ts);
-      const parent = stack.at(-1);
-      const inScript = parent?.script ?? false;
-      const step = stepOf[event.name];
-      // React's work counts as React's also where another runner called it (its flush of a frame
-      // callback's update, its dispatch of an event).
-      const react = scriptOf(event)?.startsWith('React') ?? false;
-      const runner = step || (inScript && !react) ? null : scriptOf(event);
-      let label: string | null;
-      if (step) label = inScript && (step === 'style' || step === 'layout') ? `${step} (forced)` : step;
-      else label = runner ?? parent?.label ?? (event.name === 'RunTask' ? 'other' : null);
-      const end = Math.min(event.ts + event.dur!, parent?.end ?? Number.POSITIVE_INFINITY);
-      stack.push({ start: event.ts, end, label, script: inScript || runner !== null, children: 0 });
-    }
-    close(Number.POSITIVE_INFINITY);
-    const top = [...spent].sort((a, b) => b[1] - a[1]).filter(([, micros]) => micros >= 500);
-    for (const [label, micros] of top) overall.set(label, (overall.get(label) ?? 0) + micros);
-    const ms = (micros: number) => (micros / 1000).toFixed(0);
-    lines.push(
-      `  +${((from - times[0]!) / 1e6).toFixed(2)} s, ${ms(until - from)} ms: ${top.map(([label, micros]) => `${label} ${ms(micros)}`).join(', ')}`,
-    );
-  }
-  const sums = [...overall]
-    .sort((a, b) => b[1] - a[1])
-    .map(([label, micros]) => `${label} ${(micros / 1000).toFixed(0)}`);
-  return [
-    `${lines.length} frame gaps over 50 ms in the trace, what the main thread spent in each (ms)`,
-    ...lines,
-    `  in all: ${sums.join(', ')}`,
-  ].join('\n');
 }
 
 async function directFling(harness: Harness, label: string, run: number): Promise<FlingMeasure> {
