@@ -47,6 +47,8 @@ describe('static files and the web site', () => {
     mkdirSync(join(appDir, 'assets', 'videos'));
     writeFileSync(join(appDir, 'assets', 'videos', 'start.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
     writeFileSync(join(appDir, 'kavora_sw.js'), script);
+    writeFileSync(join(appDir, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(appDir, 'assets', 'videos', 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     // What a build leaves beside the app that no browser should get.
     mkdirSync(join(appDir, '.vite'));
     writeFileSync(join(appDir, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/app-Ab12Cd_3.js"}}');
@@ -112,6 +114,17 @@ describe('static files and the web site', () => {
     expect(page.headers['content-encoding']).toBe('br');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(page.body).toString()).toContain('<title>app</title>');
+  });
+
+  it('lets the site icon at the top be used for a day, then checked like the other files with fixed names', async () => {
+    const icon = await get(`${backend.url}/favicon.png`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers['cache-control']).toBe('public, max-age=86400');
+    const again = await get(`${backend.url}/favicon.png`, { 'if-none-match': String(icon.headers.etag) });
+    expect(again.status).toBe(304);
+    // A file of the same name elsewhere is no icon of the site.
+    const nested = await get(`${backend.url}/assets/videos/favicon.png`);
+    expect(nested.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/assets/videos/start.jpg', '/kavora_sw.js', '/shop/menu/1'])(

@@ -82,8 +82,16 @@ describe('the item page at phone size', () => {
     await expect.poll(() => footerPrice(page), wait).toBe('¥5,200');
     await shot(page, '02-size-and-options');
 
-    // The review photos at the bottom of the page, then the viewer of one of them.
+    // The title bar comes down with the item's name as the photo scrolls away; above the page it
+    // holds nothing.
     const scroll = page.getByTestId('item-top-scroll');
+    const titleBar = page.locator('.item-top-title-bar');
+    expect(await titleBar.textContent()).toBe('');
+    await scroll.evaluate((el) => el.scrollTo({ top: 100 }));
+    await expect.poll(() => titleBar.textContent(), wait).toBe('マルゲリータ');
+    expect(await titleBar.getByRole('button').count()).toBe(1);
+
+    // The review photos at the bottom of the page, then the viewer of one of them.
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const photos = page.getByRole('list', { name: 'レビュー写真' });
     await photos.waitFor(wait);

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
@@ -66,6 +66,19 @@ export function negotiateEncoding(header: string | string[] | undefined): Conten
 export function isContentHashed(file: string): boolean {
   return file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(file);
 }
+
+/**
+ * Whether a file is one of the site's icons at the top ("/favicon.png"): a browser asks for it again
+ * whenever the page's address changes, the history writes of the app's own pages included, and its
+ * name stays the same across builds. It may be used for a day without asking; an icon changed by a
+ * build shows within that day, as a static host's default would have it.
+ */
+function isSiteIcon(file: string, root: string): boolean {
+  return resolve(file) === join(resolve(root), basename(file)) && /^favicon\.[a-z]+$/.test(basename(file));
+}
+
+/** How long the site's icons are used without asking again (one day). */
+const siteIconMaxAge = 86_400;
 
 /** A validator of a file's version: its size and modification time. */
 function entityTag(size: number, modifiedMs: number): string {
@@ -188,11 +201,16 @@ export async function serveApp(
   const headers: Record<string, string | number> = {
     ...securityHeaders,
     'content-type': type,
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control': immutable
+      ? 'public, max-age=31536000, immutable'
+      : isSiteIcon(file, base)
+        ? `public, max-age=${siteIconMaxAge}`
+        : 'no-cache',
   };
   if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
   if (!immutable) {
-    // Files whose name stays the same are checked on every use: unchanged, they cost a 304.
+    // Files whose name stays the same are checked on every use (the icons once their day is over):
+    // unchanged, they cost a 304.
     const info = await stat(file);
     const tag = entityTag(info.size, info.mtimeMs);
     headers.etag = tag;

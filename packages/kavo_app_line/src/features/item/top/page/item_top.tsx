@@ -425,12 +425,18 @@ function ItemTopContent({
       <div className="item-top-back">
         <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
       </div>
+      {/* The bar comes down as the photo scrolls away: above the page, its strip holds nothing to
+          style and lay out (the page's first frame draws its loading state alone). */}
       <header className="item-top-title-bar" style={{ top: titleTop }} inert={titleTop <= -barHeight}>
         <div className="item-top-title-bar__strip">
-          <div className="item-top-title-bar__back">
-            <KvHeaderBackButton onTap={back} />
-          </div>
-          <p className="item-top-title-bar__title">{detail.itemName}</p>
+          {titleTop > -barHeight ? (
+            <>
+              <div className="item-top-title-bar__back">
+                <KvHeaderBackButton onTap={back} />
+              </div>
+              <p className="item-top-title-bar__title">{detail.itemName}</p>
+            </>
+          ) : null}
         </div>
       </header>
     </div>
