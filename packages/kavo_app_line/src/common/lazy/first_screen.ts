@@ -2,12 +2,12 @@
  * The moment the first screen after the splash takes taps (the first-run home; the tabbed home's
  * first tab with its content, the area top's first shop cards; or the notice that ended the splash
  * instead), and the work that waits for it: code that neither the splash nor that screen
- * needs loads after it, when the browser is idle, so it never competes with what the user sees
- * first.
+ * needs loads after it, at a calm moment (the browser idle, nothing scrolling), so it never
+ * competes with what the user sees first, nor with the fling that the user starts on that screen.
  */
 
 import { afterNextPaint } from './after_next_paint';
-import { whenIdle } from './when_idle';
+import { whenCalm } from './when_calm';
 
 // Module state: whether the document's first screen showed (listed in scripts/lint/module_state.mjs).
 let shown = false;
@@ -17,13 +17,10 @@ let holds = 0;
 let drawnWhileHeld = false;
 const waiting: (() => void)[] = [];
 
-/** The longest that work after the first screen waits for an idle moment. */
-const idleTimeoutMs = 1000;
-
 /**
  * The first screen takes taps: the work that waited for it starts once the frame that shows it and
  * the next have been painted (what the browser finds on screen at one frame, content laid out only
- * when in view, is painted at the next), at the next idle moment (or right after, for work that
+ * when in view, is painted at the next), at the next calm moment (or right after, for work that
  * screen shows soon).
  */
 export function firstScreenShown(): void {
@@ -64,7 +61,7 @@ export function holdFirstScreen(): () => void {
 }
 
 /**
- * Resolves once the first screen takes taps and its frame is painted, right after (not at an idle
+ * Resolves once the first screen takes taps and its frame is painted, right after (not at a calm
  * moment): for code that what follows the first screen needs early.
  */
 export function firstScreenDrawn(): Promise<void> {
@@ -73,15 +70,20 @@ export function firstScreenDrawn(): Promise<void> {
 
 export interface AfterFirstScreenOptions {
   /**
-   * Run in a task of its own right after the first screen takes taps instead of at an idle moment:
+   * Run in a task of its own right after the first screen takes taps instead of at a calm moment:
    * for code that screen shows as soon as its data is in, which must not wait behind it.
    */
   readonly soon?: boolean;
 }
 
-/** Runs the task at an idle moment once the first screen takes taps (at once if it already does). */
+/**
+ * Runs the task once the first screen takes taps (at once if it already does), at a calm moment
+ * (`whenCalm`): an idle moment when nothing has scrolled for a while. No time limit forces it into
+ * a fling: the user's first fling on that screen comes right after it, and work that waited for an
+ * idle moment with a deadline ran in the fling's frames once the deadline passed.
+ */
 export function afterFirstScreen(task: () => void, options: AfterFirstScreenOptions = {}): void {
-  const run = options.soon ? () => void setTimeout(task, 0) : () => void whenIdle(task, idleTimeoutMs);
+  const run = options.soon ? () => void setTimeout(task, 0) : () => void whenCalm(task);
   // Queued until the screen's frame is painted, also when the call comes between the two.
   if (painted) run();
   else waiting.push(run);

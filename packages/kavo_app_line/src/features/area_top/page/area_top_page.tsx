@@ -17,7 +17,6 @@ import {
   useBloc,
   useBlocListener,
   useBlocSelector,
-  useBlocState,
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -70,7 +69,7 @@ import {
   CartBarOrOrderInfoBar,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart';
-import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
+import { FloatingCouponInfoBloc, type FloatingCouponInfoState, Started as FloatingCouponStarted } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
 import {
   LocationRepository,
@@ -606,6 +605,14 @@ const AreaTopHeader = memo(function AreaTopHeader({
   );
 });
 
+/** What the module cards show of the coupon state. */
+function cardCoupons(state: FloatingCouponInfoState) {
+  return {
+    hasDeliveryFeeDiscountCoupon: state.hasDeliveryFeeDiscountCoupon,
+    hasFreeDeliveryFeeCoupon: state.hasFreeDeliveryFeeCoupon,
+  };
+}
+
 /**
  * The page's modules in the server's order: shop lists, genres, banners and ads. Drawn again only
  * when they or what their cards show change, not with each next page of the shop list below them.
@@ -622,9 +629,10 @@ const AreaTopModules = memo(function AreaTopModules({
   readonly userAddress: UserAddress | null;
 }) {
   const couponBloc = useBloc(FloatingCouponInfoBloc);
-  const coupon = useBlocState(couponBloc);
+  // Only the coupons that the cards show: the pop-up's state follows the bottom bars' answers, which
+  // come while the user may already fling the list, and each of its changes drew every module again.
+  const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = useBlocSelector(couponBloc, cardCoupons);
   const context = useKvModalScope();
-  const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = coupon;
   // One value while what the cards show stays: the module cards are drawn again only when it changes.
   const moduleContext: ShopModuleCardContext = useMemo(
     () => ({ coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon }),

@@ -3,7 +3,7 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { loadOnce } from '#/common/lazy/load_once';
-import { whenIdle } from '#/common/lazy/when_idle';
+import { whenCalm } from '#/common/lazy/when_calm';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
@@ -46,19 +46,17 @@ function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCach
   return Number(card.shop.deliveryFee);
 }
 
-/** How long an impression may wait for an idle moment of the browser before it is sent anyway. */
-const impressionIdleTimeoutMs = 1000;
-
 /** When a batch of impressions is sent. */
 export interface ImpressionTiming {
-  /** Runs the sending at the browser's next idle moment. */
+  /** Runs the sending at the next calm moment: the browser idle, nothing scrolling. */
   readonly later: (flush: () => void) => void;
   /** Runs the sending each time the page is hidden (the app goes to the background or is closed). */
   readonly onHidden: (flush: () => void) => void;
 }
 
 const browserImpressionTiming: ImpressionTiming = {
-  later: (flush) => void whenIdle(flush, impressionIdleTimeoutMs),
+  // No deadline: one would send a fling's impressions in the middle of it, in the frames its rows need.
+  later: (flush) => void whenCalm(flush),
   // The document's own visibility, which is what moves the app's lifecycle to "hidden" in a browser.
   onHidden: (flush) => {
     if (typeof document === 'undefined') return;
@@ -69,7 +67,7 @@ const browserImpressionTiming: ImpressionTiming = {
 };
 
 /**
- * The impressions reported since the last sending, sent together at an idle moment, so that the
+ * The impressions reported since the last sending, sent together at a calm moment, so that the
  * frames of a fling that brings cards into view do not also build and log their events. Each
  * impression is sent once: a batch is taken whole before it is sent, and what comes meanwhile waits
  * for the next one. When the page is hidden (the app goes to the background or is closed) the batch

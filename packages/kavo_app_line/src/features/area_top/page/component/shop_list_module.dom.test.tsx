@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
-import { restAfterMs } from '#/common/lazy/when_calm';
+import { calmAfterMs, restAfterMs } from '#/common/lazy/when_calm';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import {
   AreaTopAdvertisementModule,
@@ -237,9 +237,10 @@ describe('a shop module row', () => {
     seeAll();
     scrollTo(0);
     seeAll();
-    // Each view is handed to the logger once the event models are loaded.
+    // Each view is handed to the logger once the event models are loaded, and once nothing has
+    // scrolled for the calm time by the page's own clock, which the fake one does not move.
     const views = () => promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
-    await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]));
+    await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]), { timeout: 10 * calmAfterMs });
   });
 
   it("sends each advertised card's impression tracker once, every card its own, also when scrolled out and back", async () => {
