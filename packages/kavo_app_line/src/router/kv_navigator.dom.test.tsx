@@ -229,6 +229,11 @@ describe('the navigator view', () => {
 
 // ---- A covered page keeps what the user left ----
 
+/** A page that hides what is under it, drawing `content`. */
+function opaquePage(content: () => ReactNode): KvPage {
+  return { kind: 'standard', name: undefined, keyed: true, opaque: true, content };
+}
+
 const rowCount = 500;
 
 /** A long list page: its own scroller, virtual rows 120 high, each reporting its impressions. */
@@ -296,17 +301,10 @@ describe('a covered page', () => {
 
   /** A stack of two opaque pages: "/list" with `list` on it, and "/detail" to push over it. */
   async function mountPages(list: () => ReactNode): Promise<AppRouter> {
-    const page = (content: () => ReactNode): KvPage => ({
-      kind: 'standard',
-      name: undefined,
-      keyed: true,
-      opaque: true,
-      content,
-    });
     const router = new AppRouter({
       routes: [
-        { path: '/list', name: '/list', builder: () => page(list) },
-        { path: '/detail', name: '/detail', builder: () => page(() => <p>お店のページ</p>) },
+        { path: '/list', name: '/list', builder: () => opaquePage(list) },
+        { path: '/detail', name: '/detail', builder: () => opaquePage(() => <p>お店のページ</p>) },
       ],
       history: { kind: 'memory', initialEntries: ['/list'] },
       renderNavigator: (r) => <KvNavigator router={r} />,
@@ -462,17 +460,10 @@ describe('an entrance whose animation never ends', () => {
 
   /** "/list" shown, the timers faked from then on; "/detail" pages to push over it. */
   async function mountPages(): Promise<AppRouter> {
-    const page = (content: () => ReactNode): KvPage => ({
-      kind: 'standard',
-      name: undefined,
-      keyed: true,
-      opaque: true,
-      content,
-    });
     const router = new AppRouter({
       routes: [
-        { path: '/list', name: '/list', builder: () => page(() => <p>お店の一覧</p>) },
-        { path: '/detail', name: '/detail', builder: () => page(() => <EntranceFlag />) },
+        { path: '/list', name: '/list', builder: () => opaquePage(() => <p>お店の一覧</p>) },
+        { path: '/detail', name: '/detail', builder: () => opaquePage(() => <EntranceFlag />) },
       ],
       history: { kind: 'memory', initialEntries: ['/list'] },
       renderNavigator: (r) => <KvNavigator router={r} />,
