@@ -83,6 +83,22 @@ describe('MolocoTrackerUrlRequester', () => {
     ]);
   });
 
+  it('sends a tracker on its way once, however many reports come before its answer, and again after a failure', async () => {
+    const { requests } = installTransport([{ status: 500 }, { status: 200 }]);
+    const requester = new MolocoTrackerUrlRequester(apm);
+    // A card reported, scrolled out and back, reported again before the answer came.
+    await Promise.all([
+      requester.sendTrackerUrl(TrackerType.imp, imp),
+      requester.sendTrackerUrl(TrackerType.imp, imp),
+      requester.sendTrackerUrl(TrackerType.imp, imp),
+    ]);
+    expect(requests).toHaveLength(1);
+    // The failed one goes again on the next reports, once.
+    await Promise.all([requester.sendTrackerUrl(TrackerType.imp, imp), requester.sendTrackerUrl(TrackerType.imp, imp)]);
+    await requester.sendTrackerUrl(TrackerType.imp, imp);
+    expect(requests.map((request) => request.url)).toEqual([imp, imp]);
+  });
+
   it.each<[string, Answer, number | string, string]>([
     ['another success status', { status: 204, statusText: 'No Content' }, 204, 'response: No Content'],
     ['a status without its text', { status: 202, data: 'queued' }, 202, 'response: queued'],

@@ -38,9 +38,26 @@ export class MolocoTrackerUrlRequester {
     private readonly client: () => HttpClient = molocoTrackerHttpClient,
   ) {}
 
-  /** Completes when the attempt is over; transport failures are reported, never thrown. */
-  async sendTrackerUrl(type: TrackerType, url: string): Promise<void> {
-    if (this.sent[type]) return;
+  /** Each type's attempt while it is on its way: a report that comes meanwhile joins it. */
+  private readonly sending: Partial<Record<TrackerType, Promise<void>>> = {};
+
+  /**
+   * Completes when the attempt is over; transport failures are reported, never thrown. A report that
+   * comes while the tracker is on its way (a card scrolled out and back before the answer) sends
+   * nothing again: it completes with that attempt.
+   */
+  sendTrackerUrl(type: TrackerType, url: string): Promise<void> {
+    if (this.sent[type]) return Promise.resolve();
+    const pending = this.sending[type];
+    if (pending) return pending;
+    const attempt = this.attempt(type, url).finally(() => {
+      delete this.sending[type];
+    });
+    this.sending[type] = attempt;
+    return attempt;
+  }
+
+  private async attempt(type: TrackerType, url: string): Promise<void> {
     const report = (statusCode: number | string, errorMessage: string) =>
       this.report(type, statusCode, errorMessage, url);
     let sending: Awaited<ReturnType<typeof trackerSending>>;
