@@ -234,6 +234,25 @@ function opaquePage(content: () => ReactNode): KvPage {
   return { kind: 'standard', name: undefined, keyed: true, opaque: true, content };
 }
 
+/** "/list" drawing `list`, shown, and "/detail" drawing `detail` to push over it: both opaque. */
+async function mountOpaquePages(list: () => ReactNode, detail: () => ReactNode): Promise<AppRouter> {
+  const router = new AppRouter({
+    routes: [
+      { path: '/list', name: '/list', builder: () => opaquePage(list) },
+      { path: '/detail', name: '/detail', builder: () => opaquePage(detail) },
+    ],
+    history: { kind: 'memory', initialEntries: ['/list'] },
+    renderNavigator: (r) => <KvNavigator router={r} />,
+  });
+  render(<AppRouterView router={router} />);
+  await act(async () => {
+    await router.start();
+    await router.whenIdle();
+  });
+  await shown(router);
+  return router;
+}
+
 const rowCount = 500;
 
 /** A long list page: its own scroller, virtual rows 120 high, each reporting its impressions. */
@@ -300,23 +319,7 @@ describe('a covered page', () => {
   });
 
   /** A stack of two opaque pages: "/list" with `list` on it, and "/detail" to push over it. */
-  async function mountPages(list: () => ReactNode): Promise<AppRouter> {
-    const router = new AppRouter({
-      routes: [
-        { path: '/list', name: '/list', builder: () => opaquePage(list) },
-        { path: '/detail', name: '/detail', builder: () => opaquePage(() => <p>お店のページ</p>) },
-      ],
-      history: { kind: 'memory', initialEntries: ['/list'] },
-      renderNavigator: (r) => <KvNavigator router={r} />,
-    });
-    render(<AppRouterView router={router} />);
-    await act(async () => {
-      await router.start();
-      await router.whenIdle();
-    });
-    await shown(router);
-    return router;
-  }
+  const mountPages = (list: () => ReactNode) => mountOpaquePages(list, () => <p>お店のページ</p>);
 
   const mountList = () => mountPages(() => <ListPage onImpression={(v) => impressions.push(v)} />);
 
@@ -460,20 +463,7 @@ describe('an entrance whose animation never ends', () => {
 
   /** "/list" shown, the timers faked from then on; "/detail" pages to push over it. */
   async function mountPages(): Promise<AppRouter> {
-    const router = new AppRouter({
-      routes: [
-        { path: '/list', name: '/list', builder: () => opaquePage(() => <p>お店の一覧</p>) },
-        { path: '/detail', name: '/detail', builder: () => opaquePage(() => <EntranceFlag />) },
-      ],
-      history: { kind: 'memory', initialEntries: ['/list'] },
-      renderNavigator: (r) => <KvNavigator router={r} />,
-    });
-    render(<AppRouterView router={router} />);
-    await act(async () => {
-      await router.start();
-      await router.whenIdle();
-    });
-    await shown(router);
+    const router = await mountOpaquePages(() => <p>お店の一覧</p>, () => <EntranceFlag />);
     // Only the timers: the view still draws a push in a task of its own (a message to itself).
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     return router;
