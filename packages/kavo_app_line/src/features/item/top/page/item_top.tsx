@@ -11,6 +11,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -105,6 +106,7 @@ export function ItemTop(props: ItemTopProps) {
             saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+            afterDrawn: (task) => void afterNextPaint(task),
             ahead,
           });
           bloc.add(new _Init({ category }));
