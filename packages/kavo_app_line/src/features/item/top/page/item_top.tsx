@@ -11,8 +11,8 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
