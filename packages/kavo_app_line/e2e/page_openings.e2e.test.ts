@@ -80,7 +80,7 @@ describe('opening a shop, an item and the cart', () => {
 
     // The item: its entry is in since the home's first screen, and once the menu shows the item
     // page's code loads at an idle moment, so a tap on a row loads no code of it; the item, its
-    // first size's option groups and the cart (once the item is drawn) are asked once.
+    // first size's option groups and the cart (once the item is shown) are asked once.
     expect(scripts).toContain('item_top_entry');
     await expect.poll(() => loadedWithShop.includes('item_top'), wait).toBe(true);
     const row = menuRow(page, '特製牛丼');

@@ -69,8 +69,8 @@ interface Setup {
   readonly guest?: boolean;
   readonly subtotal?: ReturnType<typeof cartSubtotal> | null;
   readonly ahead?: Promise<ItemTopAhead | null>;
-  /** Keeps what waits for the start-up's draw in `drawn` instead of running it at once. */
-  readonly holdDrawn?: boolean;
+  /** Keeps what waits for the item to be shown in `shown` instead of running it at once. */
+  readonly holdShown?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -108,7 +108,7 @@ function setup(options: Setup = {}) {
   };
   const moloco = { sendAddToCartEvent: vi.fn(async () => Result.success(null)) };
   const opened: string[] = [];
-  const drawn: (() => void)[] = [];
+  const shown: (() => void)[] = [];
   const bloc = new ItemTopPageBloc(options.item ?? plainItem(), {
     locationRepository: { getBlockCode: async () => Result.success('13113001001') },
     userRepository: { userRx: { value: user } },
@@ -120,10 +120,10 @@ function setup(options: Setup = {}) {
     saveOrderRoute: async () => {},
     openImageViewer: (url) => opened.push(url),
     wait: async () => {},
-    afterDrawn: (task) => (options.holdDrawn ? drawn.push(task) : task()),
+    afterShown: (task) => (options.holdShown ? shown.push(task) : task()),
     ahead: options.ahead ?? null,
   });
-  return { bloc, items, reviews, cart, logger, moloco, opened, drawn, states: recordStates(bloc) };
+  return { bloc, items, reviews, cart, logger, moloco, opened, shown, states: recordStates(bloc) };
 }
 
 async function started(options: Setup = {}) {
@@ -378,8 +378,8 @@ describe('the start-up', () => {
     expect(getItemStatus(p)).toBe(ItemStatus.available);
   });
 
-  it('asks for the cart and reports the page once its start-up is drawn; an add waits for the cart', async () => {
-    const s = setup({ holdDrawn: true });
+  it('asks for the cart and reports the page once the item is shown; an add waits for the cart', async () => {
+    const s = setup({ holdShown: true });
     const held = deferred<Result<ReturnType<typeof cartSubtotal> | null>>();
     s.cart.getCartSubtotal.mockImplementation(() => held.promise as never);
     s.bloc.add(new _Init({ category: null }));
@@ -387,7 +387,7 @@ describe('the start-up', () => {
     expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
       0, 0,
     ]);
-    for (const task of s.drawn) task();
+    for (const task of s.shown) task();
     expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
       1, 1,
     ]);
@@ -402,13 +402,13 @@ describe('the start-up', () => {
     expect(s.cart.getCartSubtotal).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the cart with an add that comes before the draw, and not again once drawn', async () => {
-    const s = setup({ holdDrawn: true, subtotal: cartSubtotal(2002) });
+  it('asks for the cart with an add that comes before the item is shown, and not again after', async () => {
+    const s = setup({ holdShown: true, subtotal: cartSubtotal(2002) });
     s.bloc.add(new _Init({ category: null }));
     await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
     s.bloc.add(new _AddCart());
     await settle();
-    for (const task of s.drawn) task();
+    for (const task of s.shown) task();
     expect(s.cart.getCartSubtotal).toHaveBeenCalledTimes(1);
     expect(s.cart.upsertCartItem).toHaveBeenCalledTimes(1);
   });

@@ -94,10 +94,10 @@ export interface ItemTopPageBlocDependencies {
   /** Waits between the tries of the photo viewer's address. */
   readonly wait: (ms: number) => Promise<void>;
   /**
-   * Runs work that the start-up's draw does not wait for (the cart's request, the reports) once that
-   * draw is on screen.
+   * Runs work that showing the loaded item does not wait for (the cart's request, the reports) once
+   * the page has shown it: its content has faded in.
    */
-  readonly afterDrawn: (task: () => void) => void;
+  readonly afterShown: (task: () => void) => void;
   /** The block code and the item asked for as the page was opened; taken by the first start. */
   readonly ahead: Promise<ItemTopAhead | null> | null;
 }
@@ -280,7 +280,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private aheadReviewCounts: ItemTopAhead['reviewCounts'];
   /** An add to the cart is running; a second one is dropped. */
   private adding = false;
-  /** The cart of this start-up, asked for once its draw is on screen or by an add that comes first. */
+  /** The cart of this start-up, asked for once the item is shown or by an add that comes first. */
   private subtotalRequest: Promise<CartSubtotal | null> | null = null;
 
   constructor(
@@ -438,9 +438,9 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     const now = this._properties;
     const last = this.state;
     emit(last.copyWith({ properties: last.properties.copyWith({ isInitialized: true }) }));
-    // The cart is read only by an add, and nothing on the screen shows the reports: both wait for
-    // the draw of what the start-up loaded, which they would otherwise hold up.
-    this.deps.afterDrawn(() => {
+    // The cart is read only by an add, and nothing on the screen shows the reports: both wait until
+    // the page has shown what the start-up loaded, whose draw and fade-in they would hold up.
+    this.deps.afterShown(() => {
       if (!this.isClosed) void this.cartSubtotal();
       this.reportShown(now);
     });
@@ -730,7 +730,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   }
 
   private async _handleAddCartEvent(emit: Emit): Promise<void> {
-    // The cart has most likely answered since the start-up's draw; an earlier add waits for it.
+    // The cart has most likely answered since the item was shown; an earlier add waits for it.
     const cartSubtotal = await this.cartSubtotal();
     emit(new Processing({ properties: this._with({ cartSubtotal }) }));
     const invalid = checkOptionSelectionValid(this._properties);

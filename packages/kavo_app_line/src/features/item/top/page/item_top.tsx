@@ -12,7 +12,6 @@ import {
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
@@ -106,7 +105,8 @@ export function ItemTop(props: ItemTopProps) {
             saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-            afterDrawn: (task) => void afterNextPaint(task),
+            // Once the content's fade-in has run: the item is shown.
+            afterShown: (task) => void setTimeout(task, contentFadeMs),
             ahead,
           });
           bloc.add(new _Init({ category }));
