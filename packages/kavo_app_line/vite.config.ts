@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compile_hints.ts';
+import { inlineSiteIcon } from './scripts/inline_site_icon.ts';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { pageLoaders } from './scripts/page_loaders.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -172,7 +173,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin],
+  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin, inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url)))],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.

@@ -80,7 +80,7 @@ describe('opening a shop, an item and the cart', () => {
 
     // The item: its entry is in since the home's first screen, and once the menu shows the item
     // page's code loads at an idle moment, so a tap on a row loads no code of it; the item, its
-    // first size's option groups and the cart are asked once.
+    // first size's option groups and the cart (once the item is shown) are asked once.
     expect(scripts).toContain('item_top_entry');
     await expect.poll(() => loadedWithShop.includes('item_top'), wait).toBe(true);
     const row = menuRow(page, '特製牛丼');
@@ -89,6 +89,7 @@ describe('opening a shop, an item and the cart', () => {
     await row.getByRole('button', { name: '特製牛丼', exact: true }).click();
     const add = page.getByTestId('item-top-add-to-cart');
     await add.waitFor(wait);
+    await expect.poll(() => itemOpening.get('CartSubtotal') ?? 0, wait).toBe(1);
     await page.waitForLoadState('networkidle');
     expect(
       ['ItemDetail', 'ItemOptionGroupList', 'CartSubtotal'].map((name) => itemOpening.get(name)),

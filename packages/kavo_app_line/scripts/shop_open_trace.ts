@@ -13,7 +13,8 @@
 // item page is shown with its name and the enabled add button at its price (the bar may still be
 // sliding in); each change of the item page's DOM is marked, so that its renders can be counted, and
 // the time is split in phases (tap, the item page's first frame, the frame that draws its answers,
-// shown) by what kept the page's thread busy in each.
+// shown) by what kept the page's thread busy in each, with the requests it sent before the answers
+// were drawn (each one's send and answer take that thread in the span).
 // `--to order` traces the checkout instead: two bowls of 丼処 まる八 渋谷店 in the cart, a tap on the
 // cart's button until the order page's form is on screen with its total and its order button enabled.
 // `--profile` (`--profile-out FILE` to keep it) also samples the JavaScript of the traced step and prints its self time by function.
@@ -398,6 +399,14 @@ function summarisePhases(events: readonly TraceEvent[], zero: number, onMain: (e
         `${loadCount} tasks taking answers ${ms(loads)}), waiting ${ms(to - from - busy)}`,
     );
   }
+  // What the page's thread sent before the answers were drawn: each request costs it the send and
+  // the answer's tasks in that span.
+  const answersDrawn = markAt('item data frame');
+  if (answersDrawn === undefined) return;
+  const sent = events
+    .filter((e) => e.name === 'ResourceSendRequest' && onMain(e) && e.ts >= zero && e.ts < answersDrawn)
+    .map((e) => operationOf(e).trim() || short(String(e.args?.data?.url)));
+  console.log(`  sent before the answers were drawn: ${sent.length} (${sent.join(', ')})`);
 }
 
 const saved = argument('--in');

@@ -1,6 +1,5 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { CartRepository } from '#/features/cart';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import {
@@ -87,13 +86,13 @@ export function reviewCountsRequest(
 }
 
 /**
- * What opening an item starts before the page's code is in: the cart and the item's review counts at
- * once, the item and the option groups of its first size once the block code of the user's address
- * is read. Its module holds only those requests.
+ * What opening an item starts before the page's code is in: the item's review counts at once, the
+ * item and the option groups of its first size once the block code of the user's address is read.
+ * The cart, which nothing on the item's first screen shows, waits for the page (see
+ * `ItemTopPageBloc`). Its module holds only those requests.
  */
 export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<ItemTopProps> {
   const user = scope.read(UserRepository).userRx.value;
-  const subtotal = scope.read(CartRepository).getCartSubtotal(user.guest);
   const items = new ItemTopRepository(scope.read(RemoteApiRequester));
   const properties = initialItemTopProperties(menuItemOfRoute(props));
   const counts = reviewCountsRequest(new ItemReviewRepository(scope.read(RemoteApiRequester)), properties);
@@ -106,7 +105,6 @@ export function enterItemTop(props: ItemTopProps, scope: ScopeReader): Partial<I
         const blockCode = code.isSuccess ? code.value : '';
         return {
           blockCode,
-          subtotal,
           ...counts,
           ...itemTopMainRequest(items, properties, blockCode),
           ...firstSizeOptionsRequest(items, properties, blockCode),

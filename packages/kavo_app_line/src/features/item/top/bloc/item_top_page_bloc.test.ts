@@ -69,6 +69,8 @@ interface Setup {
   readonly guest?: boolean;
   readonly subtotal?: ReturnType<typeof cartSubtotal> | null;
   readonly ahead?: Promise<ItemTopAhead | null>;
+  /** Keeps what waits for the item to be shown in `shown` instead of running it at once. */
+  readonly holdShown?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -106,6 +108,7 @@ function setup(options: Setup = {}) {
   };
   const moloco = { sendAddToCartEvent: vi.fn(async () => Result.success(null)) };
   const opened: string[] = [];
+  const shown: (() => void)[] = [];
   const bloc = new ItemTopPageBloc(options.item ?? plainItem(), {
     locationRepository: { getBlockCode: async () => Result.success('13113001001') },
     userRepository: { userRx: { value: user } },
@@ -117,9 +120,10 @@ function setup(options: Setup = {}) {
     saveOrderRoute: async () => {},
     openImageViewer: (url) => opened.push(url),
     wait: async () => {},
+    afterShown: (task) => (options.holdShown ? shown.push(task) : task()),
     ahead: options.ahead ?? null,
   });
-  return { bloc, items, reviews, cart, logger, moloco, opened, states: recordStates(bloc) };
+  return { bloc, items, reviews, cart, logger, moloco, opened, shown, states: recordStates(bloc) };
 }
 
 async function started(options: Setup = {}) {
@@ -374,17 +378,39 @@ describe('the start-up', () => {
     expect(getItemStatus(p)).toBe(ItemStatus.available);
   });
 
-  it('asks for the item beside the cart, and keeps the cart that answered after the item', async () => {
-    const s = setup();
+  it('asks for the cart and reports the page once the item is shown; an add waits for the cart', async () => {
+    const s = setup({ holdShown: true });
     const held = deferred<Result<ReturnType<typeof cartSubtotal> | null>>();
     s.cart.getCartSubtotal.mockImplementation(() => held.promise as never);
     s.bloc.add(new _Init({ category: null }));
-    // The cart has not answered, and the item is already asked for.
-    await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
-    held.resolve(Result.success(cartSubtotal(2002)));
     await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
-    expect(s.bloc.state.properties.cartSubtotal).toEqual(cartSubtotal(2002));
-    expect(s.bloc.state.properties.itemDetailData.itemCode).not.toBe('');
+    expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
+      0, 0,
+    ]);
+    for (const task of s.shown) task();
+    expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+    // An add before the cart has answered waits for it: another shop's cart is asked about first.
+    const count = s.states.length;
+    s.bloc.add(new _AddCart());
+    await settle();
+    expect(s.states.length).toBe(count);
+    held.resolve(Result.success(cartSubtotal(9999)));
+    await settle();
+    expect(s.states.at(-1)).toBeInstanceOf(CartIsNotEmptyState);
+    expect(s.cart.getCartSubtotal).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the cart with an add that comes before the item is shown, and not again after', async () => {
+    const s = setup({ holdShown: true, subtotal: cartSubtotal(2002) });
+    s.bloc.add(new _Init({ category: null }));
+    await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
+    s.bloc.add(new _AddCart());
+    await settle();
+    for (const task of s.shown) task();
+    expect(s.cart.getCartSubtotal).toHaveBeenCalledTimes(1);
+    expect(s.cart.upsertCartItem).toHaveBeenCalledTimes(1);
   });
 
   it('chooses nothing when every size is sold out', async () => {
@@ -399,18 +425,14 @@ describe('the start-up', () => {
       Promise.resolve({
         blockCode,
         detail: Promise.resolve(detail as never),
-        subtotal: Promise.resolve(Result.success(cartSubtotal(2002))),
       });
 
-    it('takes their answers and asks for neither the block code, the item nor the cart again', async () => {
+    it('takes their answers and asks for neither the block code nor the item again', async () => {
       const s = setup({ ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))) });
       s.bloc.add(new _Init({ category: null }));
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
-      expect([s.items.getItemDetail, s.cart.getCartSubtotal].map((call) => call.mock.calls.length)).toEqual([
-        0, 0,
-      ]);
+      expect(s.items.getItemDetail).not.toHaveBeenCalled();
       expect(s.bloc.blockCode).toBe('13113009009');
-      expect(s.bloc.state.properties.cartSubtotal).toEqual(cartSubtotal(2002));
       expect(s.bloc.state.properties.totalPrice).toBe(500);
       // A later start (the page's retry) asks itself.
       s.bloc.add(new _Init({ category: null }));

@@ -39,6 +39,7 @@ import {
 } from './item_top_page_event';
 import {
   CartIsNotEmptyState,
+  type CartSubtotal,
   chosenOptionsOf,
   type ComboMenuItem,
   FailedState,
@@ -92,7 +93,12 @@ export interface ItemTopPageBlocDependencies {
   readonly openImageViewer: (imageUrl: string) => void;
   /** Waits between the tries of the photo viewer's address. */
   readonly wait: (ms: number) => Promise<void>;
-  /** The block code, the item and the cart asked for as the page was opened; taken by the first start. */
+  /**
+   * Runs work that showing the loaded item does not wait for (the cart's request, the reports) once
+   * the page has shown it: its content has faded in.
+   */
+  readonly afterShown: (task: () => void) => void;
+  /** The block code and the item asked for as the page was opened; taken by the first start. */
   readonly ahead: Promise<ItemTopAhead | null> | null;
 }
 
@@ -274,6 +280,8 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   private aheadReviewCounts: ItemTopAhead['reviewCounts'];
   /** An add to the cart is running; a second one is dropped. */
   private adding = false;
+  /** The cart of this start-up, asked for once the item is shown or by an add that comes first. */
+  private subtotalRequest: Promise<CartSubtotal | null> | null = null;
 
   constructor(
     item: MenuItemForItemTop,
@@ -360,6 +368,8 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   }
 
   private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
+    // A start after a sign-in asks for the cart of the user it starts for.
+    this.subtotalRequest = null;
     const ahead = await this.takeAhead();
     this.aheadOptions = ahead?.options;
     this.aheadReviewCounts = ahead?.reviewCounts;
@@ -370,38 +380,24 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
       this._blockCode = blockCode.isSuccess ? blockCode.value : '';
     }
 
-    // The item's own request starts beside the cart's; its answer is taken once the cart's is shown.
     const isCombo = this._properties.isCombo;
     const main = ahead ?? itemTopMainRequest(this.items, this._properties, this._blockCode);
     const listRequest = isCombo ? main.list : undefined;
     const detailRequest = isCombo ? undefined : main.detail;
-    const before = this._properties;
-    const subtotalRequest = ahead?.subtotal ?? this.cart.getCartSubtotal(this.user().guest);
-    // The cart, the item and its first option groups are asked for together, and the price needs
-    // all three: they are taken together, and the steps that take them go out as one change.
-    await Promise.all([subtotalRequest, listRequest, detailRequest, this.aheadOptions?.request]);
-    await this.holdingStates(() =>
-      this._startWith(emit, category, before, subtotalRequest, listRequest, detailRequest),
-    );
+    // The item and its first option groups are asked for together, and the price needs both: they
+    // are taken together, and the steps that take them go out as one change.
+    await Promise.all([listRequest, detailRequest, this.aheadOptions?.request]);
+    await this.holdingStates(() => this._startWith(emit, category, isCombo, listRequest, detailRequest));
   }
 
-  /** The start-up's steps from the cart's answer on: the properties, the size, the counts, the reports. */
+  /** The start-up's steps from the item's answer on: the properties, the size, the counts, the reports. */
   private async _startWith(
     emit: Emit,
     category: ShopMenuCategory | null,
-    before: ItemTopProperties,
-    subtotalRequest: ReturnType<ItemTopPageBlocDependencies['cartRepository']['getCartSubtotal']>,
+    isCombo: boolean,
     listRequest: ItemTopAhead['list'],
     detailRequest: ItemTopAhead['detail'],
   ): Promise<void> {
-    const isCombo = before.isCombo;
-    const subtotal = await subtotalRequest;
-    emit(
-      new SuccessState({
-        properties: before.copyWith({ cartSubtotal: subtotal.isSuccess ? subtotal.value : null }),
-      }),
-    );
-
     if (category) {
       this._success(emit, {
         recommendItemList: recommendItemsAround(
@@ -440,6 +436,18 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     }
 
     const now = this._properties;
+    const last = this.state;
+    emit(last.copyWith({ properties: last.properties.copyWith({ isInitialized: true }) }));
+    // The cart is read only by an add, and nothing on the screen shows the reports: both wait until
+    // the page has shown what the start-up loaded, whose draw and fade-in they would hold up.
+    this.deps.afterShown(() => {
+      if (!this.isClosed) void this.cartSubtotal();
+      this.reportShown(now);
+    });
+  }
+
+  /** Reports the item's page as its start-up left it. */
+  private reportShown(now: ItemTopProperties): void {
     const detail = now.itemDetailData;
     LoggerForItemTop.sendScreenEvent(this.logger, {
       blockCode: this._blockCode,
@@ -465,9 +473,14 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
       sizeCode: now.sizeCode,
       sizeName: sizeNameOf(now.sizeCode, now.sizeList),
     });
+  }
 
-    const last = this.state;
-    emit(last.copyWith({ properties: last.properties.copyWith({ isInitialized: true }) }));
+  /** The cart's summary (none for a guest or on failure), asked for once per start-up. */
+  private cartSubtotal(): Promise<CartSubtotal | null> {
+    this.subtotalRequest ??= this.cart
+      .getCartSubtotal(this.user().guest)
+      .then((result) => (result.isSuccess ? result.value : null));
+    return this.subtotalRequest;
   }
 
   private requestItemList() {
@@ -717,7 +730,9 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   }
 
   private async _handleAddCartEvent(emit: Emit): Promise<void> {
-    emit(new Processing({ properties: this._properties }));
+    // The cart has most likely answered since the item was shown; an earlier add waits for it.
+    const cartSubtotal = await this.cartSubtotal();
+    emit(new Processing({ properties: this._with({ cartSubtotal }) }));
     const invalid = checkOptionSelectionValid(this._properties);
     const first = invalid[0];
     if (first) {

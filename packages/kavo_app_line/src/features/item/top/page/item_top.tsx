@@ -105,6 +105,8 @@ export function ItemTop(props: ItemTopProps) {
             saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+            // Once the content's fade-in has run: the item is shown.
+            afterShown: (task) => void setTimeout(task, contentFadeMs),
             ahead,
           });
           bloc.add(new _Init({ category }));

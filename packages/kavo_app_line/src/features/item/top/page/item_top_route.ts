@@ -1,4 +1,3 @@
-import type { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import type { GItemDetailData } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import type { GItemOptionGroupListData } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import type { GComboMenuData } from 'kavora_front_graphql/queries/menu/gen/combo_menu.data.gql';
@@ -7,12 +6,11 @@ import type { GItemDetailItemReviewsData_itemDetailItemReviews } from 'kavora_fr
 import { MenuItemForItemTop, menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
 import type { Result } from '#/common/result/result';
 
-/** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and the cart. */
+/** The item page's first requests, asked for as the page was opened: the item (or its combo menu) and its counts. */
 export interface ItemTopAhead {
   readonly blockCode: string;
   readonly detail?: Promise<Result<GItemDetailData | null>>;
   readonly list?: Promise<Result<GComboMenuData | null>>;
-  readonly subtotal: Promise<Result<GCartSubtotalData_cartSubtotal | null>>;
   /**
    * The option groups of the size the page will most likely choose first, asked for beside the
    * item; taken only when the page chooses that very size.
@@ -43,7 +41,7 @@ export interface ItemTopProps {
   readonly category?: Readonly<Record<string, unknown>>;
   readonly shouldGoBackCart: boolean;
   readonly fromRecommend: boolean;
-  /** The item and the cart asked for as the page was opened (see `enterItemTop`). */
+  /** The item asked for as the page was opened (see `enterItemTop`). */
   readonly itemTopAhead?: Promise<ItemTopAhead | null>;
 }
 
