@@ -13,7 +13,6 @@ import {
 } from 'react';
 
 import { useScopeReader } from '#/common/bloc/react';
-import { whenIdle } from '#/common/lazy/when_idle';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -486,18 +485,15 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
   const key = countKeyOf(menuItem);
   const openItem = () => {
     if (blocked) return;
+    LoggerForShopTop.sendItemTap({
+      chainName: shop.chain.chainName,
+      itemIndex,
+      menuItem,
+      sectionIndex,
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+    });
     void navigationService.push(itemTopLocationOf(menuItem, section, shop));
-    // The tap's report waits for an idle moment: the item page it opens is drawn first.
-    whenIdle(() =>
-      LoggerForShopTop.sendItemTap({
-        chainName: shop.chain.chainName,
-        itemIndex,
-        menuItem,
-        sectionIndex,
-        shopId: String(shop.shopId),
-        shopName: shop.shopName,
-      }),
-    );
   };
   return (
     <ShopMenuListItem
