@@ -71,25 +71,15 @@ export function assignKindSlots<K, Kind extends string>(
   kinds: readonly Kind[],
   keep: (key: K) => boolean = () => false,
 ): Map<K, string> {
-  // One pass over the previous slots and one over the rows sort them by kind: a render for each step
-  // of a scroll asks this of every row in range.
-  const before = new Map<string, Map<K, number>>();
-  const keys = new Map<string, K[]>();
-  for (const kind of kinds) {
-    before.set(kind, new Map());
-    keys.set(kind, []);
-  }
-  for (const [key, slot] of previous) {
-    const dash = slot.lastIndexOf('-');
-    before.get(slot.slice(0, dash))?.set(key, Number(slot.slice(dash + 1)));
-  }
-  for (const row of rows) keys.get(row.kind)?.push(row.key);
   const slots = new Map<K, string>();
   for (const kind of kinds) {
-    const kindBefore = before.get(kind)!;
-    const kindKeys = keys.get(kind)!;
-    if (kindBefore.size === 0 && kindKeys.length === 0) continue;
-    for (const [key, slot] of assignRowSlots(kindBefore, kindKeys, keep)) slots.set(key, `${kind}-${slot}`);
+    const prefix = `${kind}-`;
+    const before = new Map<K, number>();
+    for (const [key, slot] of previous) {
+      if (slot.startsWith(prefix)) before.set(key, Number(slot.slice(prefix.length)));
+    }
+    const keys = rows.filter((row) => row.kind === kind).map((row) => row.key);
+    for (const [key, slot] of assignRowSlots(before, keys, keep)) slots.set(key, `${prefix}${slot}`);
   }
   return slots;
 }
