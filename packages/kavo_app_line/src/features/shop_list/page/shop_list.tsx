@@ -257,20 +257,9 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   // Only a card drawn whole is kept: one that still owes its row (a stand-in) leaves, and no frame
   // draws a row out of sight.
   const { slots: lastSlots, modes: lastModes } = committed.current;
-  // A shop's kind is found once: a render for each step of a scroll asks it of every row in range.
-  const [kinds] = useState(() => new WeakMap<GShopBaseParts, RowKind>());
-  const kindOf = (shop: GShopBaseParts | undefined): RowKind => {
-    if (!shop) return 'end';
-    let kind = kinds.get(shop);
-    if (kind === undefined) {
-      kind = rowKindOf(shop);
-      kinds.set(shop, kind);
-    }
-    return kind;
-  };
   const slots = assignKindSlots(
     lastSlots,
-    items.map((item) => ({ key: String(item.key), kind: kindOf(shops[item.index]) })),
+    items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
     rowKinds,
     (key) => showsOwnRow(lastModes.get(lastSlots.get(key)!)) && keptCardIndex(shops, key) !== null,
   );
