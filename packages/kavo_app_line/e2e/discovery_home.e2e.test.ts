@@ -124,9 +124,24 @@ describe('home and area top in a phone-sized browser', () => {
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
       expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, '03-area-top-scrolled');
+      // Scrolled down, the filter bar pins under the header, and the modules, their end more than a
+      // screen above, leave the page's rendering; back at the top, both are as they were.
+      const modules = page.locator('[data-testid=area-top] .area-top__modules');
+      const pinnedFilter = page.locator('[data-testid=area-top] .area-top__filter--pinned');
+      expect(
+        await modules.evaluate((el) => {
+          const box = el.closest('[data-testid=area-top-scroll]')!;
+          return el.getBoundingClientRect().bottom < box.getBoundingClientRect().top - box.clientHeight;
+        }),
+      ).toBe(true);
+      const isAway = () => modules.evaluate((el) => el.classList.contains('area-top__modules--away'));
+      await expect.poll(isAway, wait).toBe(true);
+      await expect.poll(() => pinnedFilter.count(), wait).toBe(1);
       // Tapping the shown tab again brings the list back to its top.
       await page.getByRole('navigation', { name: 'メインメニュー' }).getByText('お店一覧').click();
       await expect.poll(() => scroller.evaluate((el) => el.scrollTop), wait).toBe(0);
+      await expect.poll(isAway, wait).toBe(false);
+      await expect.poll(() => pinnedFilter.count(), wait).toBe(0);
 
       // The area top's filter bar is the one of the genre list and the search results. A sort applied
       // from its sheet reloads the list and brings the bar into view, from the top of the page too.

@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { memo, type RefObject, useMemo, useRef, useState } from 'react';
+import { memo, type RefCallback, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocState, useBlocStateInTransition } from '#/common/bloc/react';
 import {
@@ -42,7 +42,7 @@ const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
   /** The list reloads under a new filter. */
   readonly isReloading: boolean;
   readonly isFilterPinned: boolean;
-  readonly marker: RefObject<HTMLDivElement | null>;
+  readonly marker: RefCallback<HTMLDivElement>;
 }) {
   const filter = useBloc(AreaTopShopFilterToken).repository;
   return (
@@ -168,7 +168,7 @@ export function AreaTopList({
 }: {
   readonly scroller: { readonly current: HTMLDivElement | null };
   readonly isFilterPinned: boolean;
-  readonly marker: RefObject<HTMLDivElement | null>;
+  readonly marker: RefCallback<HTMLDivElement>;
 }) {
   // A next page arrives in the middle of a fling: the list follows the bloc itself and takes each
   // state in a render that React slices between frames; the page around it is not drawn again.

@@ -1,7 +1,9 @@
 import {
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
+  useCallback,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -156,16 +158,59 @@ const fetchWithinPx = 300;
 const pinnedFilterPx = 112;
 
 /**
- * Whether the modules above the list lie so far above the screen (their end more than a screen above
- * its top) that they may leave the page's rendering: their carousels are composited scrollers, which
- * each frame of a fling through the list would otherwise lay out as layers again. They come back half
- * a screen before the user could reach them, and never leave while the focus is inside them.
+ * Where the modules above the list may leave the page's rendering: once their end lies more than a
+ * screen above the scroller's top (`away`), for their carousels are composited scrollers, which each
+ * frame of a fling through the list would otherwise lay out as layers again; they come back half a
+ * screen before the user could reach them (`back`), and never leave while the focus is inside them.
+ * As the root margins of intersection observers on the scroller: the bottom reaches far below, so
+ * that only the line above the screen counts.
  */
-function modulesAreAway(modules: HTMLElement, scrollerTop: number, screen: number): boolean {
-  if (modules.contains(document.activeElement)) return false;
-  const end = modules.getBoundingClientRect().bottom;
-  const away = modules.classList.contains('area-top__modules--away');
-  return end < scrollerTop - (away ? screen / 2 : screen);
+const modulesAwayMargin = { away: '100% 0px 100000% 0px', back: '50% 0px 100000% 0px' } as const;
+/** The pinned filter's line, as a root margin on the scroller: a marker above it is pinned. */
+const pinnedFilterMargin = `-${pinnedFilterPx}px 0px 100000% 0px`;
+
+/**
+ * A ref that watches its element against the page's scroller with an intersection observer of root
+ * margin `rootMargin`, the observer made once the scroller is there (`enabled`): `onReport` gets each
+ * change the browser reports, counted after its own layout, so that no frame of a scroll reads a
+ * size. A report of a scroller out of layout (its page covered) is left out: what was seen holds.
+ */
+function useScrollerWatch(
+  scroller: RefObject<HTMLDivElement | null>,
+  enabled: boolean,
+  rootMargin: string,
+  onReport: (entry: IntersectionObserverEntry) => void,
+): (element: HTMLElement | null) => void {
+  const watch = useRef<{ element: HTMLElement | null; observer: IntersectionObserver | null }>({
+    element: null,
+    observer: null,
+  });
+  const report = useRef(onReport);
+  report.current = onReport;
+  useEffect(() => {
+    const root = scroller.current;
+    if (!enabled || !root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry?.rootBounds && entry.rootBounds.height > 0) report.current(entry);
+      },
+      { root, rootMargin },
+    );
+    const current = watch.current;
+    current.observer = observer;
+    if (current.element) observer.observe(current.element);
+    return () => {
+      observer.disconnect();
+      current.observer = null;
+    };
+  }, [scroller, enabled, rootMargin]);
+  return useCallback((element: HTMLElement | null) => {
+    const current = watch.current;
+    if (current.element) current.observer?.unobserve(current.element);
+    current.element = element;
+    if (element) current.observer?.observe(element);
+  }, []);
 }
 
 export interface AreaTopPageProps {
@@ -249,8 +294,7 @@ function AreaTopView({
   const state = useBlocSelector(bloc, wholeState, drawsSamePage);
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const marker = useRef<HTMLDivElement>(null);
-  const modules = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement | null>(null);
   const [isScrolled, setScrolled] = useState(false);
   const [areModulesAway, setModulesAway] = useState(false);
   const [isFilterPinned, setFilterPinned] = useState(false);
@@ -291,26 +335,27 @@ function AreaTopView({
     if (drawsFirstScreen) firstScreenShown();
   }, [drawsFirstScreen]);
 
-  // The scroller's sizes are read once per frame, before the frame's own layout, never inside a scroll
-  // event, where the rows just changed would make the browser lay the page out at once. The scroll
-  // events are followed with a passive listener of the scroller's own: a React handler would have
-  // React look for handlers up the whole tree at each of them.
+  // The scroller's offset is read once per frame, before the frame's own layout, never inside a
+  // scroll event, where the rows just changed would make the browser lay the page out at once; where
+  // the filter bar and the modules stand is reported by intersection observers, after the browser's
+  // layout. The scroll events are followed with a passive listener of the scroller's own: a React
+  // handler would have React look for handlers up the whole tree at each of them.
   const hasScroller = !(state instanceof AreaTopFailureState);
   useEffect(() => {
     const box = scroller.current;
     if (!hasScroller || !box) return;
     let readFrame: number | null = null;
+    let scrolled: boolean | null = null;
     const onScroll = () => {
       if (readFrame !== null) return;
       readFrame = requestAnimationFrame(() => {
         readFrame = null;
-        setScrolled(box.scrollTop > 0);
-        if (box.scrollHeight - box.clientHeight - box.scrollTop <= fetchWithinPx) bloc.add(new _Fetched({}));
-        const boxTop = box.getBoundingClientRect().top;
-        const element = marker.current;
-        if (element) setFilterPinned(element.getBoundingClientRect().top < boxTop + pinnedFilterPx);
-        const above = modules.current;
-        if (above) setModulesAway(modulesAreAway(above, boxTop, box.clientHeight));
+        const offset = box.scrollTop;
+        if (scrolled !== offset > 0) {
+          scrolled = offset > 0;
+          setScrolled(scrolled);
+        }
+        if (box.scrollHeight - box.clientHeight - offset <= fetchWithinPx) bloc.add(new _Fetched({}));
       });
     };
     box.addEventListener('scroll', onScroll, { passive: true });
@@ -321,6 +366,29 @@ function AreaTopView({
       if (readFrame !== null) cancelAnimationFrame(readFrame);
     };
   }, [hasScroller, bloc]);
+  const watchMarker = useScrollerWatch(scroller, hasScroller, pinnedFilterMargin, (entry) =>
+    setFilterPinned(entry.boundingClientRect.top < entry.rootBounds!.top),
+  );
+  const markerRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      marker.current = element;
+      watchMarker(element);
+    },
+    [watchMarker],
+  );
+  const watchModulesAway = useScrollerWatch(scroller, hasScroller, modulesAwayMargin.away, (entry) => {
+    if (!entry.isIntersecting && !entry.target.contains(document.activeElement)) setModulesAway(true);
+  });
+  const watchModulesBack = useScrollerWatch(scroller, hasScroller, modulesAwayMargin.back, (entry) => {
+    if (entry.isIntersecting) setModulesAway(false);
+  });
+  const modulesRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      watchModulesAway(element);
+      watchModulesBack(element);
+    },
+    [watchModulesAway, watchModulesBack],
+  );
 
   const pull = (forced: boolean) => {
     isLoading.next(true);
@@ -366,7 +434,7 @@ function AreaTopView({
           {state.areaTopModules ? (
             <>
               <div
-                ref={modules}
+                ref={modulesRef}
                 className={`area-top__modules${areModulesAway ? ' area-top__modules--away' : ''}`}
               >
                 <AreaTopModules
@@ -380,7 +448,7 @@ function AreaTopView({
               {listCodeWanted ? (
                 <ChunkLoadBoundary>
                   <Suspense fallback={<AreaTopListLoading />}>
-                    <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={marker} />
+                    <AreaTopList scroller={scroller} isFilterPinned={isFilterPinned} marker={markerRef} />
                   </Suspense>
                 </ChunkLoadBoundary>
               ) : (

@@ -264,23 +264,27 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     (key) => showsOwnRow(lastModes.get(lastSlots.get(key)!)) && keptCardIndex(shops, key) !== null,
   );
   const rowOfSlot = new Map<string, WindowRow>();
-  for (const item of items) rowOfSlot.set(slots.get(String(item.key))!, item);
+  const indexOfSlot = new Map<string, number>();
+  for (const item of items) {
+    const slot = slots.get(String(item.key))!;
+    rowOfSlot.set(slot, item);
+    indexOfSlot.set(slot, item.index);
+  }
   if (slots.size > items.length) {
     const all = virtualizer.measurementsCache;
     for (const [key, slot] of slots) {
       if (rowOfSlot.has(slot)) continue;
       const index = keptCardIndex(shops, key);
-      if (index !== null && all[index]) rowOfSlot.set(slot, all[index]);
+      if (index !== null && all[index]) {
+        rowOfSlot.set(slot, all[index]);
+        indexOfSlot.set(slot, index);
+      }
     }
   }
   // For the keyboard the rows stand in order, so that the next card takes the focus next; otherwise
   // the slots stay where they stood, and no element moves.
   const keyboardOrder = useKeyboardRowOrder(listRef);
-  const order = orderRowSlots(
-    committed.current.order,
-    new Map([...rowOfSlot].map(([slot, row]) => [slot, row.index])),
-    keyboardOrder.inOrder,
-  );
+  const order = orderRowSlots(committed.current.order, indexOfSlot, keyboardOrder.inOrder);
   const scrollMargin = virtualizer.options.scrollMargin;
 
   // While a fling seeks, a card handed to another shop shows a stand-in until the list rests.

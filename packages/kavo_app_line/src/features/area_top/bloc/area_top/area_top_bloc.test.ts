@@ -202,6 +202,8 @@ describe('AreaTopBloc', () => {
     await settle();
     expect(h.shopList.mock.calls.slice(-2).map((call) => call[3])).toEqual([{ page: 2 }, { page: 3 }]);
     expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3', '4', '5']);
+    // Each page's own shops have their fees asked for, once.
+    expect(h.fees.mock.calls.slice(-2).map((call) => call[3])).toEqual([['3', '4'], ['5']]);
   });
 
   it('drops a next page that arrives after the filter changed', async () => {

@@ -5,7 +5,7 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.g
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
-import { nextTask } from '#/common/lazy/next_task';
+import { inNextTask, nextTask } from '#/common/lazy/next_task';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
@@ -400,7 +400,15 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     if (result.isSuccess) this.advancePage();
     const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
-    if (newShops.length > 0) this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(newShops));
+    if (newShops.length > 0) {
+      // The page's fees are asked for in a task of their own: sending that request does not lengthen
+      // the task that hands the page to the list, in the middle of a fling.
+      const budget = this.properties.orderAmountBudget;
+      const shops = shopBasePartsOf(newShops);
+      inNextTask(() => {
+        if (!this.isClosed) this.fetchFees(budget, shops);
+      });
+    }
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
