@@ -39,7 +39,7 @@ export async function scrollSettled(element: HTMLElement): Promise<void> {
 }
 
 /** Sets an inline style of `element` unless it already has that value. */
-function writeStyle(element: HTMLElement | null, property: 'transform' | 'height', value: string): void {
+function writeStyle(element: HTMLElement | null, property: 'height', value: string): void {
   if (element && element.style[property] !== value) element.style[property] = value;
 }
 
@@ -95,6 +95,8 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const pinnedHeight = useRef<number | null>(null);
   // The offset the pinned bar is drawn for, and the frame that will draw the latest one.
   const drawnOffset = useRef(0);
+  // The pinned bar's place as last written, with the element it was written to.
+  const placed = useRef<{ readonly bar: HTMLElement | null; readonly top: number }>({ bar: null, top: Number.NaN });
   const frame = useRef<number | null>(null);
   // The frame that runs the scroll rules for the latest scroll events.
   const scrollFrame = useRef<number | null>(null);
@@ -106,8 +108,14 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     const top = pinnedBarTop(geometry.current.contentHeight, offset);
     const height = pinnedHeight.current ?? geometry.current.minHeaderHeight;
     const subChild = floating.current.floatingSubChildHeight;
-    // Written only when they change (the bar's place holds once the header content has gone).
-    writeStyle(pinnedRef.current, 'transform', `translateY(${top}px)`);
+    // Written only when they change (the bar's place holds once the header content has gone). The
+    // bar's place is compared with the one last written to that element (React writes none of its
+    // styles), which reads nothing back from the element's style, frame after frame.
+    const bar = pinnedRef.current;
+    if (bar && (placed.current.bar !== bar || placed.current.top !== top)) {
+      bar.style.transform = `translateY(${top}px)`;
+      placed.current = { bar, top };
+    }
     writeStyle(floatingRef.current, 'height', `${subChild}px`);
     // The page renders again only when a part appears or goes.
     const parts = shownParts.current;
