@@ -20,7 +20,7 @@
 // browser's own steps, e.g. "blink,cc,input") to a traced run. `--frames` prints each run's long animation frames with what ran in
 // them; `--blank` counts, at every frame, the points of the screen where the menu shows no row (its look-ups lay the page out at
 // every frame, so the gaps of such a run are not comparable with the others'). `--requests` lists the requests the page sent from
-// the shop page's opening (the tap on the road) until the fling's end, each GraphQL one by its operation, timed from the fling's start.
+// its start (the login) until the fling's end, pictures left out, each GraphQL one by its operation, timed from the fling's start.
 //
 //   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--distance PX] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank] [--requests]
 import { writeFileSync } from 'node:fs';
@@ -123,7 +123,7 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       const blank = withBlank ? await watchBlankRows(page, scroller, '.shop-menu-rows') : null;
       const flingStart = Date.now();
       const fling = await flingOver(page, scroller, menuRows, distance);
-      if (requests) console.log(`${label} run ${run}: requests from the opening, timed from the fling's start:\n${requests.lines(flingStart)}`);
+      if (requests) console.log(`${label} run ${run}: requests, timed from the fling's start:\n${requests.lines(flingStart)}`);
       if (blank) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await blank.stop()}`);
       if (frames) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await frames.stop()}`);
       return fling;
