@@ -19,9 +19,10 @@
 // hit-tests the page under it at every frame of the fling, which no phone does. `--categories LIST` adds trace categories (the
 // browser's own steps, e.g. "blink,cc,input") to a traced run. `--frames` prints each run's long animation frames with what ran in
 // them; `--blank` counts, at every frame, the points of the screen where the menu shows no row (its look-ups lay the page out at
-// every frame, so the gaps of such a run are not comparable with the others').
+// every frame, so the gaps of such a run are not comparable with the others'). `--requests` lists the requests the page sent from
+// its start (the login) until the fling's end, pictures left out, each GraphQL one by its operation, timed from the fling's start.
 //
-//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--distance PX] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank]
+//   node --import tsx packages/kavo_app_line/scripts/menu_fling_bench.ts [--runs N] [--distance PX] [--baseline DIST_DIR] [--trace DIR [--invalidations] [--categories LIST]] [--png-images] [--hide-covered] [--road [--mouse]] [--frames] [--blank] [--requests]
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { CDPSession, Page } from 'playwright-core';
@@ -42,6 +43,7 @@ const road = process.argv.includes('--road');
 const mouseTap = process.argv.includes('--mouse');
 const withFrames = process.argv.includes('--frames');
 const withBlank = process.argv.includes('--blank');
+const withRequests = process.argv.includes('--requests');
 const distance = Number(argument('--distance') ?? 14_000);
 const scroller = '[data-testid=shop-top-scroll]';
 const shopRows = { row: '[data-testid=shop-card]', standIn: '.kv-shop-stand-in' };
@@ -64,6 +66,21 @@ async function pictureAsPng(harness: Harness): Promise<Buffer> {
   }
 }
 
+/** Follows the page's requests (pictures left out): each by its GraphQL operation, else its file, and when it went out. */
+function followRequests(page: Page): { readonly lines: (flingStart: number) => string } {
+  const sent: { readonly at: number; readonly name: string }[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes('/dev/img')) return;
+    const operation = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+    sent.push({ at: Date.now(), name: operation ? `graphql ${operation}` : (url.split('/').pop() ?? url) });
+  });
+  return {
+    lines: (flingStart) =>
+      sent.map(({ at, name }) => `  ${((at - flingStart) / 1000).toFixed(2).padStart(6)} s ${name}`).join('\n'),
+  };
+}
+
 /** The page's JavaScript heap and its DOM's counts, as a line. */
 async function heapAndDom(cdp: CDPSession): Promise<string> {
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -84,6 +101,7 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     await loginThroughLinePopup(page);
     await page.locator('[data-testid=shop-card]').first().waitFor(wait);
     const cdp = await context.newCDPSession(page);
+    const requests = withRequests ? followRequests(page) : null;
     if (road) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const area = await flingOver(page, '[data-testid=area-top-scroll]', shopRows, distance);
@@ -103,7 +121,9 @@ async function directFling(harness: Harness, label: string, run: number): Promis
     if (!traceDir) {
       const frames = withFrames ? await watchLongFrames(page) : null;
       const blank = withBlank ? await watchBlankRows(page, scroller, '.shop-menu-rows') : null;
+      const flingStart = Date.now();
       const fling = await flingOver(page, scroller, menuRows, distance);
+      if (requests) console.log(`${label} run ${run}: requests, timed from the fling's start:\n${requests.lines(flingStart)}`);
       if (blank) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await blank.stop()}`);
       if (frames) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await frames.stop()}`);
       return fling;

@@ -1,9 +1,9 @@
 import { KvIcon } from 'kavora_kds';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { useBloc, useBlocState } from '#/common/bloc/react';
+import { useBloc, useBlocSelector } from '#/common/bloc/react';
 import { afterNextPaint } from '#/common/lazy/after_next_paint';
-import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
+import { CartBarOrOrderInfoBarBloc, type CartBarOrOrderInfoBarState } from '#/features/cart';
 import { formattedCouponCount } from '#/features/shop/top/util/shop_top_texts';
 
 import './floating_coupon_button.css';
@@ -22,6 +22,11 @@ export interface FloatingCouponButtonProps {
 /** The button's distance from the bottom: above the cart bar while the cart holds items. */
 export function floatingCouponBottom(isCartBarShown: boolean): number {
   return 8 + (isCartBarShown ? 64 : 0);
+}
+
+/** Whether the cart bar shows: the cart holds items. */
+function cartBarShown(state: CartBarOrOrderInfoBarState): boolean {
+  return state.cartSummary !== null && Number(state.cartSummary.orderCountSum) !== 0;
 }
 
 /** How long the count label stays after the button came in. */
@@ -110,8 +115,8 @@ export function FloatingCouponButton(props: FloatingCouponButtonProps) {
     };
   }, [scrollRef, showThreshold, alwaysShow, visibility]);
 
-  const cartBar = useBlocState(useBloc(CartBarOrOrderInfoBarBloc));
-  const isCartBarShown = cartBar.cartSummary !== null && Number(cartBar.cartSummary.orderCountSum) !== 0;
+  // Only whether the cart bar shows moves the button: the bar's fetches draw it again only when that changes.
+  const isCartBarShown = useBlocSelector(useBloc(CartBarOrOrderInfoBarBloc), cartBarShown);
   const count = formattedCouponCount(props.couponCount);
   return (
     <button

@@ -38,10 +38,6 @@ export async function scrollSettled(element: HTMLElement): Promise<void> {
   }
 }
 
-/** Sets an inline style of `element` unless it already has that value. */
-function writeStyle(element: HTMLElement | null, property: 'transform' | 'height', value: string): void {
-  if (element && element.style[property] !== value) element.style[property] = value;
-}
 
 /** Where `chip` starts in the scrolled content of `bar`, clamped to what the bar can scroll. */
 function chipStartIn(bar: HTMLElement, chip: HTMLElement): number {
@@ -95,6 +91,13 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const pinnedHeight = useRef<number | null>(null);
   // The offset the pinned bar is drawn for, and the frame that will draw the latest one.
   const drawnOffset = useRef(0);
+  // The pinned bar's place and the floating part's height as last written, with the elements they
+  // were written to: compared with these, a frame reads nothing back from the elements' styles.
+  const placed = useRef<{ readonly bar: HTMLElement | null; readonly top: number }>({ bar: null, top: Number.NaN });
+  const sized = useRef<{ readonly part: HTMLElement | null; readonly height: number }>({
+    part: null,
+    height: Number.NaN,
+  });
   const frame = useRef<number | null>(null);
   // The frame that runs the scroll rules for the latest scroll events.
   const scrollFrame = useRef<number | null>(null);
@@ -107,8 +110,16 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     const height = pinnedHeight.current ?? geometry.current.minHeaderHeight;
     const subChild = floating.current.floatingSubChildHeight;
     // Written only when they change (the bar's place holds once the header content has gone).
-    writeStyle(pinnedRef.current, 'transform', `translateY(${top}px)`);
-    writeStyle(floatingRef.current, 'height', `${subChild}px`);
+    const bar = pinnedRef.current;
+    if (bar && (placed.current.bar !== bar || placed.current.top !== top)) {
+      bar.style.transform = `translateY(${top}px)`;
+      placed.current = { bar, top };
+    }
+    const part = floatingRef.current;
+    if (part && (sized.current.part !== part || sized.current.height !== subChild)) {
+      part.style.height = `${subChild}px`;
+      sized.current = { part, height: subChild };
+    }
     // The page renders again only when a part appears or goes.
     const parts = shownParts.current;
     const shown = top + height > 0;
@@ -156,6 +167,12 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
     observer.observe(bar);
     return () => observer.disconnect();
   }, [placePinnedBar]);
+
+  // The page's render writes the floating part's height from its props (React writes no style of
+  // the bar itself): after each commit, the next frame writes the height again.
+  useLayoutEffect(() => {
+    sized.current = { part: null, height: Number.NaN };
+  });
 
   // A new header height or tab moves the bar: drawn before the browser paints the new layout, for
   // the offset of the latest scroll event (0 for a new page). The scroller is not read here: in the

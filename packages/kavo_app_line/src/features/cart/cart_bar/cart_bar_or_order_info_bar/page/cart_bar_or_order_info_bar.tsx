@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Suspense, useEffect } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useBloc, useBlocState } from '#/common/bloc/react';
+import { useBloc, useBlocSelector } from '#/common/bloc/react';
+import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   _Started,
   CartBarOrOrderInfoBarBloc,
+  type CartBarOrOrderInfoBarState,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 
@@ -29,6 +31,14 @@ export interface CartBarOrOrderInfoBarProps {
   readonly orderAmountBudgetBar?: ReactNode;
 }
 
+/**
+ * What the strip draws of its bloc's state: the cart's summary, and whether the member's side shows.
+ * A fetch that starts or answers the same leaves it as it was, so the strip draws nothing again.
+ */
+function shownOf(state: CartBarOrOrderInfoBarState) {
+  return { cartSummary: state.cartSummary, hasMember: state.memberInfo !== null };
+}
+
 /** The bottom strip of the shop-finding pages: the cart bar, else (for a member) the order-info bar. */
 export function CartBarOrOrderInfoBar({
   onlyCartBar,
@@ -37,7 +47,9 @@ export function CartBarOrOrderInfoBar({
   orderAmountBudgetBar,
 }: CartBarOrOrderInfoBarProps) {
   const bloc = useBloc(CartBarOrOrderInfoBarBloc);
-  const state = useBlocState(bloc);
+  // The bloc is app-wide: a page that covers this one (a shop's menu over the area top) starts its
+  // fetches, and the strip beneath draws their answers (and loads its bars' code) only at a calm moment.
+  const state = useCalmWhileCovered(useBlocSelector(bloc, shownOf));
   // The bloc is app-wide and tabs keep their pages mounted: starting it on every render let two
   // mounted bars of different screens restart it back and forth without end.
   // On the home the bar lies under the first screen's shop cards: its requests and their code wait
@@ -51,7 +63,7 @@ export function CartBarOrOrderInfoBar({
   const summary = state.cartSummary;
   let bar: ReactNode = null;
   if (summary && Number(summary.orderCountSum) !== 0) bar = <CartBar cartSummary={summary} screenName={screenName} />;
-  else if (!onlyCartBar && state.memberInfo)
+  else if (!onlyCartBar && state.hasMember)
     bar = (
       <OrderInfoOrOrderAmountBudgetBar
         showOrderAmountBudgetBar={showOrderAmountBudgetBar}

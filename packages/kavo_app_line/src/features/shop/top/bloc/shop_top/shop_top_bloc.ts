@@ -8,6 +8,7 @@ import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { Bloc, concurrent, type Emitter, throttle } from '#/common/bloc';
 import { nextPaint } from '#/common/lazy/after_next_paint';
 import { nextTask } from '#/common/lazy/next_task';
+import { whenCalm } from '#/common/lazy/when_calm';
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { serverBusyMessage } from '#/common/result/failure_cause';
@@ -302,6 +303,9 @@ export class ShopTopBloc extends Bloc<ShopTopEvent, ShopTopState> {
       publish();
       await nextTask();
       const itemReviews = await this.services.shopRepository.getShopItemReviewInfo(Number(drawn.shopId));
+      // The good counts go into every menu row on screen: drawn at a calm moment (idle, nothing
+      // scrolling), not in the middle of the fling that may start as soon as the menu shows.
+      await new Promise<void>((resolve) => whenCalm(resolve));
       emit(
         this.sameCase({
           itemReviews: itemReviews.isSuccess ? (itemReviews.value?.shopItemReviewInfo ?? null) : null,

@@ -33,6 +33,7 @@ import {
   estimatedMenuRowHeight,
   menuEndSpace,
   type MenuRow,
+  type MenuRows as MenuRowsLayout,
   menuRowsOf,
   type RowExtent,
   sectionBounds,
@@ -177,11 +178,25 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     [bloc, cartInReserved],
   );
 
+  // The categories' extents, counted again only once the rows' places have changed (the window keeps
+  // them until a row is measured at another height): the scroll rules ask for them at every frame.
+  const bounds = useRef<{ layout: MenuRowsLayout; rows: readonly WindowRow[]; extents: (RowExtent | null)[] } | null>(
+    null,
+  );
+  const sectionBoundsNow = useCallback(() => {
+    const rows = virtualizer.measurementsCache;
+    const held = bounds.current;
+    if (held && held.layout === layout && held.rows === rows) return held.extents;
+    const extents = sectionBounds(layout, rows);
+    bounds.current = { layout, rows, extents };
+    return extents;
+  }, [layout, virtualizer]);
+
   useImperativeHandle(
     handle,
     () => ({
       scrollOffset: () => virtualizer.offset,
-      sectionBounds: () => sectionBounds(layout, virtualizer.measurementsCache),
+      sectionBounds: sectionBoundsNow,
       jumpToSection: async (index: number) => {
         const row = layout.headerRow[index];
         const element = getScrollElement(listRef.current);
@@ -200,7 +215,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
         }
       },
     }),
-    [layout, virtualizer, getScrollElement, listRef],
+    [layout, virtualizer, getScrollElement, listRef, sectionBoundsNow],
   );
 
   const processing = state instanceof ShopTopProcessingState;
@@ -265,7 +280,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   // While a fling seeks, an item row handed to another item shows a stand-in until the list rests.
   const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => layout.rows[row.index]?.kind === 'item');
   const scrollMargin = virtualizer.options.scrollMargin;
-  const last = sectionBounds(layout, virtualizer.measurementsCache).at(-1);
+  const last = sectionBoundsNow().at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
   const viewport = virtualizer.viewportSize;
   const endSpace = last ? menuEndSpace(viewport, pinnedMinHeight, last.end - last.start) : 0;
