@@ -1365,7 +1365,7 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
     await lookOver(page, `${tag}-f-search`);
     // The search bar opens the word's page, its field focused: a word, its results, then one that finds nothing.
     const search = async (word: string) => {
-      await tap(page, page.getByText(/例：/).first());
+      await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
       const field = page.locator('input:focus');
       await field.waitFor(wait);
       await pause(500);
