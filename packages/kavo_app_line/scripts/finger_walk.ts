@@ -8,8 +8,8 @@
 //   node --import tsx packages/kavo_app_line/scripts/finger_walk.ts [--app DIST_DIR] [road ...]
 //
 // Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed, history
-// (the order history, details, a review), mine (my page, notices, addresses, coupons, search) (all of
-// them when none is named).
+// (the order history, details, a review), mine (my page, notices, addresses, coupons, search), review
+// (a review's three steps, each send failing once) (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -1407,6 +1407,141 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 10: a review by finger through its three steps, each send failing once first, with Back over
+// the item's review sheet.
+
+/** What the open dialogs say, and their last button tapped (their close). */
+async function closeDialog(page: Page): Promise<string> {
+  const dialogs = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await dialogs.first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  if ((await dialogs.count()) === 0) return '';
+  const said = (await dialogs.last().innerText()).replace(/\s+/g, ' ');
+  await tap(page, dialogs.last().getByRole('button').last());
+  await pause(700);
+  return said;
+}
+
+async function walkReview(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '10-review';
+  const { context, page, errors } = await newPage(harness);
+  const failNext = () => harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] } });
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, '注文履歴'));
+  await tap(page, page.getByRole('button', { name: 'レビューを書く' }).first());
+  // The delivery's step.
+  const driver = page.getByTestId('review-step-driver');
+  await driver.waitFor(wait);
+  // The page slides in, and each step slides over the last: a finger waits for it to rest.
+  await pause(800);
+  await tap(page, driver.getByRole('button', { name: '良い' }));
+  await pause(600);
+  await shot(page, `${tag}-a-driver-good`);
+  await lookOver(page, `${tag}-a-driver-good`);
+  const tags = driver.getByRole('checkbox');
+  if ((await tags.count()) > 0) await tap(page, tags.first());
+  const chosen = async () => `${await driver.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')}/${await driver.getByRole('checkbox', { checked: true }).count()}`;
+  const before = await chosen();
+  failNext();
+  await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
+  await pause(1_200);
+  await shot(page, `${tag}-b-driver-failed`);
+  const saidDriver = await closeDialog(page);
+  check(
+    (await driver.count()) > 0 && (await chosen()) === before,
+    `${tag}: a failed send of the delivery's step says "${saidDriver}" and keeps what was chosen (${before} -> ${(await driver.count()) > 0 ? await chosen() : 'step gone'})`,
+  );
+  harness.backend.testControls?.reset();
+  if ((await driver.count()) > 0) await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
+  // The items' step: an item's sheet, Back over it, then its review sent.
+  const food = page.getByTestId('review-step-food');
+  await food.waitFor(wait);
+  await pause(800);
+  await walkOver(page, `${tag}-c-food`, food, false);
+  const cell = food.getByTestId('reviewee-cell').first();
+  // The step opens the first item's sheet itself.
+  const sheet = page.getByTestId('food-review-sheet');
+  if ((await sheet.count()) === 0) await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
+  await sheet.waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}-d-food-sheet`);
+  await lookOver(page, `${tag}-d-food-sheet`);
+  await page.goBack();
+  await pause(900);
+  await shot(page, `${tag}-e-back-over-food-sheet`);
+  check(
+    (await sheet.count()) === 0 && new URL(page.url()).pathname === '/login/evaluate' && (await food.count()) > 0,
+    `${tag}: Back over the item's sheet closes it and stays on the items' step (${new URL(page.url()).pathname}, sheets ${await sheet.count()})`,
+  );
+  await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
+  await sheet.waitFor(wait);
+  await pause(800);
+  if ((await sheet.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')) !== 'true') {
+    await tap(page, sheet.getByRole('button', { name: '良い' }));
+    await pause(600);
+  }
+  await shot(page, `${tag}-e2-food-sheet-good`);
+  const sheetTags = sheet.getByRole('checkbox');
+  if ((await sheetTags.count()) > 0) await tap(page, sheetTags.first());
+  const sheetChosen = await sheet.getByRole('checkbox', { checked: true }).count();
+  failNext();
+  await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
+  await pause(1_200);
+  await shot(page, `${tag}-f-food-failed`);
+  const saidFood = await closeDialog(page);
+  check(
+    (await sheet.count()) > 0 && (await sheet.getByRole('checkbox', { checked: true }).count()) === sheetChosen,
+    `${tag}: a failed send of the item's review says "${saidFood}" and keeps its sheet and ${sheetChosen} tags (${await sheet.count()} sheets)`,
+  );
+  harness.backend.testControls?.reset();
+  if ((await sheet.count()) > 0) await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
+  await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
+  await pause(900);
+  await shot(page, `${tag}-g-food-sent`);
+  const next = food.getByRole('button', { name: '商品レビューを完了して次へ' });
+  if ((await next.count()) > 0) await tap(page, next);
+  // The shop's step: stars and a comment, the send failing once.
+  const shopStep = page.getByRole('region', { name: '店舗レビュー' }).or(page.getByTestId('review-step-shop'));
+  await shopStep.first().waitFor(wait);
+  await pause(900);
+  await shot(page, `${tag}-h-shop`);
+  await lookOver(page, `${tag}-h-shop`);
+  await tap(page, page.getByRole('radiogroup', { name: '星の数' }).getByRole('radio').nth(3));
+  const comment = shopStep.first().locator('textarea').first();
+  await tap(page, comment);
+  await comment.fill('とてもおいしかったです。また注文します。');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await pause(500);
+  await shot(page, `${tag}-i-shop-filled`);
+  failNext();
+  await tap(page, page.getByRole('button', { name: '送信して終了する' }));
+  await pause(1_200);
+  await shot(page, `${tag}-j-shop-failed`);
+  const saidShop = await closeDialog(page);
+  const kept = (await comment.count()) > 0 ? await comment.inputValue() : '(no field)';
+  const stars = await page.getByRole('radio', { checked: true }).count();
+  check(
+    kept === 'とてもおいしかったです。また注文します。' && stars > 0,
+    `${tag}: a failed send of the shop's step says "${saidShop}" and keeps the comment and stars ("${kept}", ${stars} checked)`,
+  );
+  harness.backend.testControls?.reset();
+  await tap(page, page.getByRole('button', { name: '送信して終了する' }));
+  const complete = page.getByTestId('review-step-complete');
+  await complete.waitFor(wait).then(
+    () => check(true, `${tag}: the review completes`),
+    () => check(false, `${tag}: the review completes (at ${new URL(page.url()).pathname})`),
+  );
+  await pause(800);
+  await shot(page, `${tag}-k-complete`);
+  await lookOver(page, `${tag}-k-complete`);
+  const unexpected = errors.filter((error) => !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 if (walks('start')) await road('1-start', walkStart);
 if (walks('member-start')) await road('1-member-start', walkMemberStart);
@@ -1431,5 +1566,6 @@ if (walks('closed')) {
   await road('7-login-failed', walkFailedLogin);
 }
 if (walks('history')) for (const when of ['open', 'closed'] as const) await road(`8-history-${when}`, (harness) => walkHistory(harness, when));
+if (walks('review')) await road('10-review', walkReview);
 if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
 console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);
