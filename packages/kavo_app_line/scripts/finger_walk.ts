@@ -9,7 +9,9 @@
 //
 // Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed, history
 // (the order history, details, a review), mine (my page, notices, addresses, coupons, search), review
-// (a review's three steps, each send failing once) (all of them when none is named).
+// (a review's three steps, each send failing once), forms (the member's information, a postal code,
+// pages opened offline), more-sheets (Back over the sheets of my coupons, the search, an order's
+// detail; the guest's notices) (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -1542,6 +1544,216 @@ async function walkReview(harness: Harness): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 11: the member's forms with bad input and failed calls (the member's information, a postal
+// code's search), and pages opened offline (my coupons, the notices).
+
+async function walkForms(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '11-forms';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイページ'));
+  const myPage = page.getByTestId('my-page');
+  await tap(page, myPage.getByRole('button', { name: '会員情報' }).first());
+  const member = page.getByTestId('member-main');
+  await member.waitFor(wait);
+  await pause(800);
+  await tap(page, member.getByText('変更する').first());
+  const edit = page.getByTestId('member-edit');
+  await edit.locator('form').waitFor(wait);
+  await pause(800);
+  await shot(page, `${tag}-a-member-edit`);
+  await lookOver(page, `${tag}-a-member-edit`);
+  await swipeToEnd(page, `${tag}-a-member-edit`);
+  const given = edit.getByLabel('名', { exact: true });
+  const password = edit.getByLabel('パスワード', { exact: true });
+  await tap(page, given);
+  await given.fill('はなこ');
+  await tap(page, password);
+  await password.fill('abc');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await pause(400);
+  const register = page.getByTestId('member-edit-register');
+  await tap(page, register);
+  await pause(900);
+  await shot(page, `${tag}-b-member-short-password`);
+  const saidShort = await closeDialog(page);
+  check(
+    (await given.inputValue()) === 'はなこ' && (await password.inputValue()) === 'abc',
+    `${tag}: a short password says "${saidShort}" and keeps what was typed ("${await given.inputValue()}", ${(await password.inputValue()).length} characters)`,
+  );
+  await tap(page, password);
+  await password.fill('newpass1234');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+  await tap(page, register);
+  await pause(1_200);
+  await shot(page, `${tag}-c-member-failed`);
+  const saidFailed = await closeDialog(page);
+  harness.backend.testControls?.reset();
+  check(
+    (await edit.count()) > 0 && (await given.inputValue()) === 'はなこ' && (await password.inputValue()) === 'newpass1234',
+    `${tag}: a failed save says "${saidFailed}" and keeps what was typed (${(await edit.count()) > 0 ? `"${await given.inputValue()}", ${(await password.inputValue()).length} characters` : 'form gone'}; at ${new URL(page.url()).pathname})`,
+  );
+  await shot(page, `${tag}-d-member-after-failure`);
+  // A reload of the form mid-edit, then Back.
+  await page.reload();
+  await edit.locator('form').waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows the member form again`),
+    () => check(false, `${tag}: a reload shows the member form again (at ${new URL(page.url()).pathname})`),
+  );
+  await pause(800);
+  await shot(page, `${tag}-e-member-reloaded`);
+  await page.goBack();
+  await pause(900);
+  await page.goBack();
+  await pause(900);
+  // A postal code's search: too short, unknown, known, and offline.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイページ'));
+  await tap(page, myPage.getByRole('button', { name: 'お届け先' }).first());
+  await tap(page, page.getByRole('button', { name: '郵便番号で検索する' }));
+  const zip = page.getByPlaceholder('郵便番号を入力してください');
+  await zip.waitFor(wait);
+  await pause(800);
+  for (const [n, code] of [['f', '150'], ['g', '0000000'], ['h', '1500031']] as const) {
+    await zip.fill('');
+    await zip.pressSequentially(code, { delay: 30 });
+    await page.keyboard.press('Enter');
+    await pause(1_500);
+    await shot(page, `${tag}-${n}-zip-${code}`);
+    await lookOver(page, `${tag}-${n}-zip-${code}`);
+    check(true, `${tag}: the postal code ${code} shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+  }
+  await context.setOffline(true);
+  await zip.fill('');
+  await zip.pressSequentially('1600022', { delay: 30 });
+  await page.keyboard.press('Enter');
+  await pause(2_500);
+  await shot(page, `${tag}-i-zip-offline`);
+  check(true, `${tag}: offline, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  await closeDialog(page);
+  await context.setOffline(false);
+  await zip.fill('');
+  await zip.pressSequentially('1600022', { delay: 30 });
+  await page.keyboard.press('Enter');
+  await pause(1_500);
+  await shot(page, `${tag}-j-zip-online-again`);
+  check(true, `${tag}: online again, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  // My coupons and the notices opened offline.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await context.setOffline(true);
+  await tap(page, tab(page, 'マイクーポン'));
+  await pause(2_500);
+  await shot(page, `${tag}-k-coupons-offline`);
+  check(true, `${tag}: offline, my coupons show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  await tap(page, tab(page, 'マイページ'));
+  await pause(1_500);
+  await shot(page, `${tag}-l-my-page-offline`);
+  const notices = myPage.getByRole('button', { name: '通知履歴' }).first();
+  if ((await notices.count()) > 0) {
+    await tap(page, notices);
+    await pause(2_500);
+    await shot(page, `${tag}-m-notices-offline`);
+    check(true, `${tag}: offline, the notices show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    await closeDialog(page);
+  }
+  await context.setOffline(false);
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 12: Back while a sheet is open over my coupons, the search's results and an order's detail;
+// the guest's notices and campaigns.
+
+async function backOverSheet(page: Page, tag: string, opener: Locator): Promise<void> {
+  if ((await opener.count()) === 0) {
+    check(false, `${tag}: nothing to open`);
+    return;
+  }
+  const before = page.url();
+  await tap(page, opener.first());
+  await pause(900);
+  await shot(page, `${tag}-open`);
+  const dialogs = page.getByRole('dialog').or(page.getByRole('alertdialog'));
+  const opened = await dialogs.count();
+  const openedAt = page.url();
+  await lookOver(page, `${tag}-open`);
+  await page.goBack();
+  await pause(900);
+  await shot(page, `${tag}-back`);
+  check(
+    opened > 0 ? (await dialogs.count()) === 0 && page.url() === before : true,
+    `${tag}: ${opened > 0 ? 'a sheet' : `no sheet but ${new URL(openedAt).pathname}`} opened; Back leaves ${new URL(page.url()).pathname} with ${await dialogs.count()} sheets (was ${new URL(before).pathname})`,
+  );
+}
+
+async function walkMoreSheets(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '12-sheets';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイクーポン'));
+  await page.getByTestId('my-coupon').waitFor(wait);
+  await pause(800);
+  await backOverSheet(page, `${tag}-a-coupon-filter`, page.getByRole('button', { name: /割引タイプ/ }));
+  await backOverSheet(page, `${tag}-b-coupon-shops`, page.getByRole('button', { name: /対象店舗/ }));
+  await tap(page, page.getByRole('tab', { name: /履歴/ }).or(page.getByText('履歴', { exact: true })).first());
+  await pause(900);
+  await shot(page, `${tag}-c-coupon-history`);
+  await lookOver(page, `${tag}-c-coupon-history`);
+  // The search's results and their filter.
+  await tap(page, tab(page, '検索'));
+  await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
+  await page.locator('input:focus').waitFor(wait);
+  await pause(500);
+  await page.keyboard.type('丼');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('search-result').waitFor(wait);
+  await pause(900);
+  await backOverSheet(page, `${tag}-d-search-filter`, page.getByRole('button', { name: '配達時間', exact: true }));
+  await backOverSheet(page, `${tag}-e-search-sort`, page.getByRole('button', { name: /ランキング順/ }));
+  // An order's detail: the inquiry, the help.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, '注文履歴'));
+  const item = page.getByTestId('history-item').nth(2);
+  await tap(page, item.locator('button').first());
+  await page.getByTestId('order-detail-without-map').or(page.getByTestId('order-detail-with-map')).first().waitFor(wait);
+  await pause(900);
+  await backOverSheet(page, `${tag}-f-detail-inquiry`, page.getByText('この注文についてお問い合わせする'));
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+  // The guest's notices and campaigns.
+  const guest = await newPage(harness);
+  await startAs(harness, guest.page, 'guest');
+  await guest.page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(guest.page, tab(guest.page, 'マイページ'));
+  const myPage = guest.page.getByTestId('my-page');
+  await myPage.waitFor(wait);
+  for (const [n, name] of [['g', 'お知らせ'], ['h', 'クーポン・キャンペーン']] as const) {
+    await tap(guest.page, myPage.getByRole('button', { name }).first());
+    await pause(1_500);
+    await shot(guest.page, `${tag}-${n}-guest-${name}`);
+    await lookOver(guest.page, `${tag}-${n}-guest-${name}`);
+    check(true, `${tag}: the guest's ${name} shows ${new URL(guest.page.url()).pathname}: "${(await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+    await guest.page.goBack();
+    await pause(900);
+    if (!(await myPage.isVisible())) await tap(guest.page, tab(guest.page, 'マイページ'));
+  }
+  check(guest.errors.length === 0, `${tag}: the guest's pages: no console errors (${guest.errors.join(' | ')})`);
+  await guest.context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 if (walks('start')) await road('1-start', walkStart);
 if (walks('member-start')) await road('1-member-start', walkMemberStart);
@@ -1567,5 +1779,7 @@ if (walks('closed')) {
 }
 if (walks('history')) for (const when of ['open', 'closed'] as const) await road(`8-history-${when}`, (harness) => walkHistory(harness, when));
 if (walks('review')) await road('10-review', walkReview);
+if (walks('forms')) await road('11-forms', walkForms);
+if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
 if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
 console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);
