@@ -11,7 +11,8 @@
 // (the order history, details, a review), mine (my page, notices, addresses, coupons, search), review
 // (a review's three steps, each send failing once), forms (the member's information, a postal code,
 // pages opened offline), more-sheets (Back over the sheets of my coupons, the search, an order's
-// detail; the guest's notices) (all of them when none is named).
+// detail; the guest's notices), reload-back (Back to the home right after a reload of a page above it)
+// (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -1754,6 +1755,48 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 13: Back to the home right after a reload of a page above it (the search's results, the
+// addresses): the home's shop cards come at once, as after any other Back.
+
+async function walkReloadThenBack(harness: Harness, via: 'search' | 'address'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `13-reload-back-${via}`;
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').first();
+  await card.waitFor(wait);
+  if (via === 'search') {
+    await tap(page, tab(page, '検索'));
+    await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
+    await page.locator('input:focus').waitFor(wait);
+    await pause(500);
+    await page.keyboard.type('牛丼');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search-result').waitFor(wait);
+  } else {
+    await tap(page, tab(page, 'マイページ'));
+    await tap(page, page.getByTestId('my-page').getByRole('button', { name: 'お届け先' }).first());
+    await page.getByTestId('address-list').waitFor(wait);
+  }
+  await page.reload();
+  await page.waitForLoadState('load');
+  // A user who reloaded looks at the page a moment, then goes back.
+  await pause(3_000);
+  const started = Date.now();
+  await page.goBack();
+  await pause(300);
+  await shot(page, `${tag}-a-back`);
+  await card.waitFor(wait);
+  const tookMs = Date.now() - started;
+  await pause(500);
+  await shot(page, `${tag}-b-home`);
+  check(tookMs < 1_000, `${tag}: Back after the reload shows the home's shop cards in ${tookMs} ms`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 if (walks('start')) await road('1-start', walkStart);
 if (walks('member-start')) await road('1-member-start', walkMemberStart);
@@ -1781,5 +1824,6 @@ if (walks('history')) for (const when of ['open', 'closed'] as const) await road
 if (walks('review')) await road('10-review', walkReview);
 if (walks('forms')) await road('11-forms', walkForms);
 if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
+if (walks('reload-back')) for (const via of ['search', 'address'] as const) await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
 if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
 console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);
