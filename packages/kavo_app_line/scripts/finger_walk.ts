@@ -1082,7 +1082,9 @@ async function lookOver(page: Page, tag: string): Promise<void> {
         if (!held && out.length < 30) out.push(`past the side: <${el.tagName.toLowerCase()} class="${el.className}"> ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').slice(0, 30)}"`);
       }
       const s = getComputedStyle(el);
-      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      // Text visually hidden for assistive technology (a 1-px clipped box) is cut on purpose.
+      const ownText =
+        el.clientWidth > 1 && el.clientHeight > 1 && [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
       if (ownText && (s.overflowX === 'hidden' || s.overflow === 'hidden') && el.scrollWidth > el.clientWidth + 1 && s.textOverflow !== 'ellipsis') {
         if (out.length < 30) out.push(`cut across: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollWidth}>${el.clientWidth}`);
       }
@@ -1404,8 +1406,9 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
     check(true, `${tag}: offline, the results say "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
     await context.setOffline(false);
   }
-  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  // The address's save fails once on purpose (a 500), the search's results once offline.
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads and the failed save (${unexpected.join(' | ')})`);
   await context.close();
 }
 
