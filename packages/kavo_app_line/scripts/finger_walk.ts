@@ -7,8 +7,12 @@
 //
 //   node --import tsx packages/kavo_app_line/scripts/finger_walk.ts [--app DIST_DIR] [road ...]
 //
-// Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed (all of
-// them when none is named).
+// Roads: start, member-start, item, sheets, offline, order, routes, code, area, covered, closed, history
+// (the order history, details, a review), mine (my page, notices, addresses, coupons, search), review
+// (a review's three steps, each send failing once), forms (the member's information, a postal code,
+// pages opened offline), more-sheets (Back over the sheets of my coupons, the search, an order's
+// detail; the guest's notices), reload-back (Back to the home right after a reload of a page above it)
+// (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -209,6 +213,9 @@ async function frames(page: Page, name: string, count: number, during: () => Pro
 
 async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await harness.browser.newContext(phone);
+  // The functions handed to page.evaluate come through tsx, which names inner functions with a
+  // helper of its own that the page lacks.
+  await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();
   current = page;
   const errors: string[] = [];
@@ -1034,6 +1041,765 @@ async function walkFailedLogin(harness: Harness): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Road 8: the member's own pages by finger: the order history, an order's detail (the delivery's
+// progress, its map, the receipt), a review, my page, my coupons, the notices, the search and the
+// address change; each page looked over, swiped to its end and reloaded, also after closing time
+// and offline.
+
+/**
+ * Looks over what the top page shows for what a phone user should not meet: text that says what the
+ * code holds rather than Japanese (`undefined`, `NaN`, an English error), an element that runs past
+ * the screen's sides outside any scroller, and text cut off by its box without an ellipsis.
+ */
+async function lookOver(page: Page, tag: string): Promise<void> {
+  const seen = await page.evaluate(() => {
+    const out: string[] = [];
+    const text = document.body.innerText;
+    for (const bad of ['undefined', 'NaN', '[object', 'null', 'Error', 'error', 'Failed', 'failed']) {
+      if (text.includes(bad)) out.push(`text "${bad}" in "${text.slice(Math.max(0, text.indexOf(bad) - 40), text.indexOf(bad) + 40).replace(/\s+/g, ' ')}"`);
+    }
+    const w = innerWidth;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const leaves = [...document.querySelectorAll('body *')].filter(
+      (el) => el.closest('[aria-hidden=true], [inert], .kv-page--hidden') === null && shown(el),
+    );
+    for (const el of leaves) {
+      const r = el.getBoundingClientRect();
+      if (r.right > w + 1 || r.left < -1) {
+        let held = false;
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          if (getComputedStyle(a).overflowX !== 'visible') {
+            const ar = a.getBoundingClientRect();
+            if (ar.right <= w + 1 && ar.left >= -1) {
+              held = true;
+              break;
+            }
+          }
+        }
+        if (!held && out.length < 30) out.push(`past the side: <${el.tagName.toLowerCase()} class="${el.className}"> ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').slice(0, 30)}"`);
+      }
+      const s = getComputedStyle(el);
+      // Text visually hidden for assistive technology (a 1-px clipped box) is cut on purpose.
+      const ownText =
+        el.clientWidth > 1 && el.clientHeight > 1 && [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      if (ownText && (s.overflowX === 'hidden' || s.overflow === 'hidden') && el.scrollWidth > el.clientWidth + 1 && s.textOverflow !== 'ellipsis') {
+        if (out.length < 30) out.push(`cut across: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollWidth}>${el.clientWidth}`);
+      }
+      if (ownText && s.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2 && s.webkitLineClamp === 'none') {
+        if (out.length < 30) out.push(`cut below: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollHeight}>${el.clientHeight}`);
+      }
+    }
+    return out;
+  });
+  check(seen.length === 0, `${tag}: looked over (${seen.join(' | ') || 'nothing amiss'})`);
+}
+
+/** The top page's main scroller: the scrolling box nearest the screen's middle. */
+const mainScroller = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.elementFromPoint(195, 420);
+    for (; el && el !== document.documentElement; el = el.parentElement) {
+      const s = getComputedStyle(el);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+        el.setAttribute('data-walk-scroller', '');
+        return true;
+      }
+    }
+    return false;
+  });
+
+/**
+ * Swipes the top page to its end, shooting where it stops; a page whose end never comes on screen
+ * (its last text under the bars at its foot, or out of reach) is a fault.
+ */
+async function swipeToEnd(page: Page, tag: string): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('[data-walk-scroller]').forEach((el) => el.removeAttribute('data-walk-scroller')));
+  if (!(await mainScroller(page))) {
+    check(true, `${tag}: fits the screen, no scroller`);
+    return;
+  }
+  const scroller = '[data-walk-scroller]';
+  for (let i = 0; i < 40; i += 1) {
+    const before = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, scroller);
+    await fingerSwipe(page, { x: 195, y: 640 }, { x: 195, y: 240 });
+    await glideEnd(page, scroller).catch(() => undefined);
+    const after = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, scroller);
+    if (after <= before) break;
+  }
+  await pause(300);
+  await shot(page, `${tag}-end`);
+  const end = await page.evaluate((sel) => {
+    const box = document.querySelector(sel)!;
+    const texts = [...box.querySelectorAll('*')].filter(
+      (el) => [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '') && el.getBoundingClientRect().height > 0,
+    );
+    const last = texts.sort((a, b) => a.getBoundingClientRect().bottom - b.getBoundingClientRect().bottom).at(-1);
+    if (!last) return 'no text';
+    const r = last.getBoundingClientRect();
+    const y = Math.min(r.bottom - 2, innerHeight - 1);
+    const hit = document.elementFromPoint(r.left + Math.min(r.width / 2, 20), y);
+    const atBottom = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+    return `${atBottom && hit !== null && last.contains(hit) ? 'seen' : 'HIDDEN'}: "${(last.textContent ?? '').trim().slice(0, 30)}" at ${Math.round(r.top)}..${Math.round(r.bottom)}, under it <${hit?.tagName.toLowerCase()} class="${hit?.className}">`;
+  }, scroller);
+  check(end.startsWith('seen'), `${tag}: swiped to its end, its last text ${end}`);
+}
+
+/** A page looked over where it opens and swiped to its end; then a reload of it, looked over again. */
+async function walkOver(page: Page, tag: string, shown: Locator, reload = true): Promise<void> {
+  await shown.first().waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}`);
+  await lookOver(page, tag);
+  await swipeToEnd(page, tag);
+  if (!reload) return;
+  await page.reload();
+  await shown.first().waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
+    () => check(false, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
+  );
+  await pause(900);
+  await shot(page, `${tag}-reloaded`);
+}
+
+const tab = (page: Page, name: string) => page.locator('.kv-bottom-navbar-item').filter({ hasText: name }).first();
+
+async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<void> {
+  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
+  const tag = `8-history-${when}`;
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, '注文履歴'));
+  const items = page.getByTestId('history-item');
+  // The home's tabs share its address: a reload shows the home's first tab, as designed.
+  await walkOver(page, `${tag}-a-list`, items, false);
+  const count = await items.count();
+  check(count > 0, `${tag}: the history lists ${count} orders`);
+  // Every order of the list, opened by a tap: its detail, swiped to its end.
+  const seen = new Set<string>();
+  for (let i = 0; i < Math.min(count, 8); i += 1) {
+    const item = items.nth(i);
+    const label = (await item.innerText()).replace(/\s+/g, ' ').slice(0, 60);
+    const opener = item.locator('[role=button], button, a').first();
+    await tap(page, (await opener.count()) > 0 ? opener : item);
+    const detail = page.getByTestId('order-detail-with-map').or(page.getByTestId('order-detail-without-map')).or(page.getByTestId('order-detail-failed'));
+    const opened = await detail.first().waitFor(wait).then(() => true, () => false);
+    check(opened, `${tag}: order ${i} ("${label}") opens its detail (${new URL(page.url()).pathname})`);
+    if (!opened) break;
+    const kind = (await detail.first().getAttribute('data-testid')) ?? '';
+    await walkOver(page, `${tag}-b${i}-detail`, detail, !seen.has(kind));
+    seen.add(kind);
+    await page.goBack();
+    if ((await items.count()) === 0) await tap(page, tab(page, '注文履歴'));
+    await items.first().waitFor(wait);
+    await pause(500);
+  }
+  // A review from the history.
+  const review = page.getByRole('button', { name: 'レビューを書く' }).first();
+  if ((await review.count()) > 0) {
+    await tap(page, review);
+    const step = page.getByTestId('review-step-food').or(page.getByTestId('review-step-shop')).or(page.getByTestId('review-step-driver')).or(page.getByTestId('review-error'));
+    await walkOver(page, `${tag}-c-review`, step);
+    const sheetOpener = page.getByTestId('food-review-photo-add');
+    if ((await sheetOpener.count()) > 0) {
+      await tap(page, sheetOpener.first());
+      await pause(700);
+      await shot(page, `${tag}-c-review-sheet`);
+      await page.goBack();
+      await pause(800);
+      await shot(page, `${tag}-c-review-back-over-sheet`);
+      check(new URL(page.url()).pathname === '/login/evaluate', `${tag}: Back over the review's sheet stays on the review (${new URL(page.url()).pathname}, dialogs ${await page.getByRole('dialog').count()})`);
+    }
+  } else check(true, `${tag}: no order offers a review`);
+  // The history offline: opened from the tab after the network went.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await context.setOffline(true);
+  await tap(page, tab(page, '注文履歴'));
+  await pause(3_000);
+  await shot(page, `${tag}-d-offline`);
+  const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(true, `${tag}: offline, the history says "${said.slice(0, 160)}"`);
+  await context.setOffline(false);
+  const retry = page.getByRole('button', { name: /再読み込み|再試行|もう一度/ });
+  if ((await retry.count()) > 0) {
+    await tap(page, retry.first());
+    await items.first().waitFor(wait).then(
+      () => check(true, `${tag}: online again, the retry shows the history`),
+      () => check(false, `${tag}: online again, the retry shows the history`),
+    );
+    await shot(page, `${tag}-e-retried`);
+  } else {
+    // The history's retry is its pull to refresh.
+    await fingerSwipe(page, { x: 195, y: 200 }, { x: 195, y: 560 });
+    await items.first().waitFor(wait).then(
+      () => check(true, `${tag}: online again, a pull down shows the history`),
+      () => check(false, `${tag}: online again, a pull down shows the history`),
+    );
+    await pause(600);
+    await shot(page, `${tag}-e-pulled`);
+  }
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `9-mine-${who}`;
+  const { context, page, errors } = await newPage(harness);
+  await startAs(harness, page, who);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  // My page and what it opens.
+  await tap(page, tab(page, 'マイページ'));
+  const myPage = page.getByTestId('my-page');
+  await walkOver(page, `${tag}-a-my-page`, myPage, false);
+  if (who === 'member') {
+    for (const [n, name, shown] of [
+      ['b', '通知履歴', page.getByTestId('notification-list')],
+      ['c', 'お届け先', page.getByTestId('address-list')],
+      ['d', '会員情報', page.getByTestId('member-main')],
+    ] as const) {
+      const button = myPage.getByRole('button', { name }).first();
+      if ((await button.count()) === 0) {
+        check(false, `${tag}: my page has no ${name}`);
+        continue;
+      }
+      await tap(page, button, 60);
+      await walkOver(page, `${tag}-${n}-${name}`, shown);
+      if (name === '通知履歴') {
+        const first = shown.getByRole('button').first();
+        if ((await first.count()) > 0) {
+          await tap(page, first);
+          await pause(900);
+          await shot(page, `${tag}-${n}-notice-detail`);
+          await lookOver(page, `${tag}-${n}-notice-detail`);
+          await page.goBack();
+          await pause(700);
+        }
+      }
+      if (name === 'お届け先') {
+        // An address changed, then saved: first with its phone left empty, then with a call that fails.
+        await tap(page, page.getByRole('button', { name: '編集' }).first());
+        const form = page.getByRole('form', { name: 'お届け先の編集' });
+        await form.waitFor(wait);
+        await pause(700);
+        await shot(page, `${tag}-${n}-address-edit`);
+        await lookOver(page, `${tag}-${n}-address-edit`);
+        const fields = form.locator('input');
+        const building = fields.nth(2);
+        const phoneField = fields.nth(3);
+        await tap(page, building);
+        await building.fill('さくらハイツ 305');
+        await tap(page, phoneField);
+        await phoneField.fill('');
+        await pause(300);
+        const save = form.getByRole('button', { name: '変更を保存する' });
+        await shot(page, `${tag}-${n}-address-phone-empty`);
+        check(true, `${tag}: with the phone empty the save button is ${(await save.isEnabled()) && (await save.getAttribute('aria-disabled')) !== 'true' ? 'on' : 'off'}`);
+        await phoneField.fill('09011112222');
+        harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+        await tap(page, save);
+        await pause(1_500);
+        await shot(page, `${tag}-${n}-address-save-failed`);
+        const said = (await page.getByRole('alertdialog').or(page.getByRole('dialog')).allInnerTexts()).join(' ').replace(/\s+/g, ' ');
+        check(true, `${tag}: the failed save says "${said}"`);
+        const dialogs = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+        if ((await dialogs.count()) > 0) await tap(page, dialogs.first().getByRole('button').last());
+        await pause(800);
+        harness.backend.testControls?.reset();
+        await shot(page, `${tag}-${n}-address-after-failure`);
+        const kept = (await form.count()) > 0 ? [await building.inputValue(), await phoneField.inputValue()] : ['(no form)', ''];
+        check(
+          kept[0] === 'さくらハイツ 305' && kept[1] === '09011112222',
+          `${tag}: after the failed save the form keeps what was typed (${kept.join(', ')}; at ${new URL(page.url()).pathname})`,
+        );
+        if ((await form.count()) > 0) {
+          await tap(page, save);
+          await pause(1_500);
+          await shot(page, `${tag}-${n}-address-saved`);
+          const ok = page.getByRole('button', { name: 'OK' });
+          if ((await ok.count()) > 0) await tap(page, ok.first());
+          await pause(900);
+          await shot(page, `${tag}-${n}-address-list-after-save`);
+          check(
+            (await page.getByTestId('address-list').innerText()).includes('305'),
+            `${tag}: the saved address shows in the list`,
+          );
+        }
+        // Add an address from the list: the map, then Back.
+        const add = page.getByRole('button', { name: /追加|新しい/ }).first();
+        if ((await add.count()) > 0) {
+          await tap(page, add);
+          await pause(1_200);
+          await shot(page, `${tag}-${n}-address-add`);
+          await lookOver(page, `${tag}-${n}-address-add`);
+          await page.goBack();
+          await pause(800);
+        }
+      }
+      await page.goBack();
+      if (!(await myPage.isVisible())) await tap(page, tab(page, 'マイページ'));
+      await myPage.first().waitFor(wait).catch(() => undefined);
+      await pause(600);
+    }
+    // My coupons.
+    await tap(page, tab(page, 'マイクーポン'));
+    await walkOver(page, `${tag}-e-coupons`, page.getByTestId('my-coupon'), false);
+    const card = page.getByTestId('coupon-card').first();
+    if ((await card.count()) > 0) {
+      await tap(page, card);
+      await pause(800);
+      await shot(page, `${tag}-e-coupon-tapped`);
+      await lookOver(page, `${tag}-e-coupon-tapped`);
+      if ((await page.getByRole('dialog').count()) > 0) {
+        await page.goBack();
+        await pause(800);
+        check((await page.getByRole('dialog').count()) === 0, `${tag}: Back over the coupon's sheet closes it (${new URL(page.url()).pathname})`);
+      } else await page.goBack();
+      await pause(600);
+    }
+    // The search: a word, its results, a word that finds nothing.
+    await tap(page, tab(page, '検索'));
+    await pause(900);
+    await shot(page, `${tag}-f-search`);
+    await lookOver(page, `${tag}-f-search`);
+    // The search bar opens the word's page, its field focused: a word, its results, then one that finds nothing.
+    const search = async (word: string) => {
+      await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
+      const field = page.locator('input:focus');
+      await field.waitFor(wait);
+      await pause(500);
+      await page.keyboard.type(word);
+      await page.keyboard.press('Enter');
+    };
+    await search('牛丼');
+    await walkOver(page, `${tag}-g-search-result`, page.getByTestId('search-result'));
+    await page.goBack();
+    await pause(900);
+    await shot(page, `${tag}-g-search-back`);
+    check(true, `${tag}: Back from the results shows ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 100)}"`);
+    if (new URL(page.url()).pathname !== '/') {
+      await page.goBack();
+      await pause(900);
+    }
+    await search('ぬぬぬぬ');
+    await pause(1_500);
+    await shot(page, `${tag}-h-search-nothing`);
+    await lookOver(page, `${tag}-h-search-nothing`);
+    check(true, `${tag}: a word that finds nothing says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    // The results offline.
+    await page.goBack();
+    await pause(900);
+    if (new URL(page.url()).pathname !== '/') {
+      await page.goBack();
+      await pause(900);
+    }
+    await context.setOffline(true);
+    await search('カレー');
+    await pause(3_000);
+    await shot(page, `${tag}-i-search-offline`);
+    check(true, `${tag}: offline, the results say "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    await context.setOffline(false);
+  }
+  // The address's save fails once on purpose (a 500), the search's results once offline.
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads and the failed save (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 10: a review by finger through its three steps, each send failing once first, with Back over
+// the item's review sheet.
+
+/** What the open dialogs say, and their last button tapped (their close). */
+async function closeDialog(page: Page): Promise<string> {
+  const dialogs = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await dialogs.first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  if ((await dialogs.count()) === 0) return '';
+  const said = (await dialogs.last().innerText()).replace(/\s+/g, ' ');
+  await tap(page, dialogs.last().getByRole('button').last());
+  await pause(700);
+  return said;
+}
+
+async function walkReview(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '10-review';
+  const { context, page, errors } = await newPage(harness);
+  const failNext = () => harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] } });
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, '注文履歴'));
+  await tap(page, page.getByRole('button', { name: 'レビューを書く' }).first());
+  // The delivery's step.
+  const driver = page.getByTestId('review-step-driver');
+  await driver.waitFor(wait);
+  // The page slides in, and each step slides over the last: a finger waits for it to rest.
+  await pause(800);
+  await tap(page, driver.getByRole('button', { name: '良い' }));
+  await pause(600);
+  await shot(page, `${tag}-a-driver-good`);
+  await lookOver(page, `${tag}-a-driver-good`);
+  const tags = driver.getByRole('checkbox');
+  if ((await tags.count()) > 0) await tap(page, tags.first());
+  const chosen = async () => `${await driver.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')}/${await driver.getByRole('checkbox', { checked: true }).count()}`;
+  const before = await chosen();
+  failNext();
+  await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
+  await pause(1_200);
+  await shot(page, `${tag}-b-driver-failed`);
+  const saidDriver = await closeDialog(page);
+  check(
+    (await driver.count()) > 0 && (await chosen()) === before,
+    `${tag}: a failed send of the delivery's step says "${saidDriver}" and keeps what was chosen (${before} -> ${(await driver.count()) > 0 ? await chosen() : 'step gone'})`,
+  );
+  harness.backend.testControls?.reset();
+  if ((await driver.count()) > 0) await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
+  // The items' step: an item's sheet, Back over it, then its review sent.
+  const food = page.getByTestId('review-step-food');
+  await food.waitFor(wait);
+  await pause(800);
+  await walkOver(page, `${tag}-c-food`, food, false);
+  const cell = food.getByTestId('reviewee-cell').first();
+  // The step opens the first item's sheet itself.
+  const sheet = page.getByTestId('food-review-sheet');
+  if ((await sheet.count()) === 0) await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
+  await sheet.waitFor(wait);
+  await pause(700);
+  await shot(page, `${tag}-d-food-sheet`);
+  await lookOver(page, `${tag}-d-food-sheet`);
+  await page.goBack();
+  await pause(900);
+  await shot(page, `${tag}-e-back-over-food-sheet`);
+  check(
+    (await sheet.count()) === 0 && new URL(page.url()).pathname === '/login/evaluate' && (await food.count()) > 0,
+    `${tag}: Back over the item's sheet closes it and stays on the items' step (${new URL(page.url()).pathname}, sheets ${await sheet.count()})`,
+  );
+  await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
+  await sheet.waitFor(wait);
+  await pause(800);
+  if ((await sheet.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')) !== 'true') {
+    await tap(page, sheet.getByRole('button', { name: '良い' }));
+    await pause(600);
+  }
+  await shot(page, `${tag}-e2-food-sheet-good`);
+  const sheetTags = sheet.getByRole('checkbox');
+  if ((await sheetTags.count()) > 0) await tap(page, sheetTags.first());
+  const sheetChosen = await sheet.getByRole('checkbox', { checked: true }).count();
+  failNext();
+  await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
+  await pause(1_200);
+  await shot(page, `${tag}-f-food-failed`);
+  const saidFood = await closeDialog(page);
+  check(
+    (await sheet.count()) > 0 && (await sheet.getByRole('checkbox', { checked: true }).count()) === sheetChosen,
+    `${tag}: a failed send of the item's review says "${saidFood}" and keeps its sheet and ${sheetChosen} tags (${await sheet.count()} sheets)`,
+  );
+  harness.backend.testControls?.reset();
+  if ((await sheet.count()) > 0) await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
+  await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
+  await pause(900);
+  await shot(page, `${tag}-g-food-sent`);
+  const next = food.getByRole('button', { name: '商品レビューを完了して次へ' });
+  if ((await next.count()) > 0) await tap(page, next);
+  // The shop's step: stars and a comment, the send failing once.
+  const shopStep = page.getByRole('region', { name: '店舗レビュー' }).or(page.getByTestId('review-step-shop'));
+  await shopStep.first().waitFor(wait);
+  await pause(900);
+  await shot(page, `${tag}-h-shop`);
+  await lookOver(page, `${tag}-h-shop`);
+  await tap(page, page.getByRole('radiogroup', { name: '星の数' }).getByRole('radio').nth(3));
+  const comment = shopStep.first().locator('textarea').first();
+  await tap(page, comment);
+  await comment.fill('とてもおいしかったです。また注文します。');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await pause(500);
+  await shot(page, `${tag}-i-shop-filled`);
+  failNext();
+  await tap(page, page.getByRole('button', { name: '送信して終了する' }));
+  await pause(1_200);
+  await shot(page, `${tag}-j-shop-failed`);
+  const saidShop = await closeDialog(page);
+  const kept = (await comment.count()) > 0 ? await comment.inputValue() : '(no field)';
+  const stars = await page.getByRole('radio', { checked: true }).count();
+  check(
+    kept === 'とてもおいしかったです。また注文します。' && stars > 0,
+    `${tag}: a failed send of the shop's step says "${saidShop}" and keeps the comment and stars ("${kept}", ${stars} checked)`,
+  );
+  harness.backend.testControls?.reset();
+  await tap(page, page.getByRole('button', { name: '送信して終了する' }));
+  const complete = page.getByTestId('review-step-complete');
+  await complete.waitFor(wait).then(
+    () => check(true, `${tag}: the review completes`),
+    () => check(false, `${tag}: the review completes (at ${new URL(page.url()).pathname})`),
+  );
+  await pause(800);
+  await shot(page, `${tag}-k-complete`);
+  await lookOver(page, `${tag}-k-complete`);
+  const unexpected = errors.filter((error) => !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 11: the member's forms with bad input and failed calls (the member's information, a postal
+// code's search), and pages opened offline (my coupons, the notices).
+
+async function walkForms(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '11-forms';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイページ'));
+  const myPage = page.getByTestId('my-page');
+  await tap(page, myPage.getByRole('button', { name: '会員情報' }).first());
+  const member = page.getByTestId('member-main');
+  await member.waitFor(wait);
+  await pause(800);
+  await tap(page, member.getByText('変更する').first());
+  const edit = page.getByTestId('member-edit');
+  await edit.locator('form').waitFor(wait);
+  await pause(800);
+  await shot(page, `${tag}-a-member-edit`);
+  await lookOver(page, `${tag}-a-member-edit`);
+  await swipeToEnd(page, `${tag}-a-member-edit`);
+  const given = edit.getByLabel('名', { exact: true });
+  const password = edit.getByLabel('パスワード', { exact: true });
+  await tap(page, given);
+  await given.fill('はなこ');
+  await tap(page, password);
+  await password.fill('abc');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await pause(400);
+  const register = page.getByTestId('member-edit-register');
+  await tap(page, register);
+  await pause(900);
+  await shot(page, `${tag}-b-member-short-password`);
+  const saidShort = await closeDialog(page);
+  check(
+    (await given.inputValue()) === 'はなこ' && (await password.inputValue()) === 'abc',
+    `${tag}: a short password says "${saidShort}" and keeps what was typed ("${await given.inputValue()}", ${(await password.inputValue()).length} characters)`,
+  );
+  await tap(page, password);
+  await password.fill('newpass1234');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+  await tap(page, register);
+  await pause(1_200);
+  await shot(page, `${tag}-c-member-failed`);
+  const saidFailed = await closeDialog(page);
+  harness.backend.testControls?.reset();
+  check(
+    (await edit.count()) > 0 && (await given.inputValue()) === 'はなこ' && (await password.inputValue()) === 'newpass1234',
+    `${tag}: a failed save says "${saidFailed}" and keeps what was typed (${(await edit.count()) > 0 ? `"${await given.inputValue()}", ${(await password.inputValue()).length} characters` : 'form gone'}; at ${new URL(page.url()).pathname})`,
+  );
+  await shot(page, `${tag}-d-member-after-failure`);
+  // A reload of the form mid-edit, then Back.
+  await page.reload();
+  await edit.locator('form').waitFor(wait).then(
+    () => check(true, `${tag}: a reload shows the member form again`),
+    () => check(false, `${tag}: a reload shows the member form again (at ${new URL(page.url()).pathname})`),
+  );
+  await pause(800);
+  await shot(page, `${tag}-e-member-reloaded`);
+  await page.goBack();
+  await pause(900);
+  await page.goBack();
+  await pause(900);
+  // A postal code's search: too short, unknown, known, and offline.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイページ'));
+  await tap(page, myPage.getByRole('button', { name: 'お届け先' }).first());
+  await tap(page, page.getByRole('button', { name: '郵便番号で検索する' }));
+  const zip = page.getByPlaceholder('郵便番号を入力してください');
+  await zip.waitFor(wait);
+  await pause(800);
+  for (const [n, code] of [['f', '150'], ['g', '0000000'], ['h', '1500031']] as const) {
+    await zip.fill('');
+    await zip.pressSequentially(code, { delay: 30 });
+    await page.keyboard.press('Enter');
+    await pause(1_500);
+    await shot(page, `${tag}-${n}-zip-${code}`);
+    await lookOver(page, `${tag}-${n}-zip-${code}`);
+    check(true, `${tag}: the postal code ${code} shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+  }
+  await context.setOffline(true);
+  await zip.fill('');
+  await zip.pressSequentially('1600022', { delay: 30 });
+  await page.keyboard.press('Enter');
+  await pause(2_500);
+  await shot(page, `${tag}-i-zip-offline`);
+  check(true, `${tag}: offline, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  await closeDialog(page);
+  await context.setOffline(false);
+  await zip.fill('');
+  await zip.pressSequentially('1600022', { delay: 30 });
+  await page.keyboard.press('Enter');
+  await pause(1_500);
+  await shot(page, `${tag}-j-zip-online-again`);
+  check(true, `${tag}: online again, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  // My coupons and the notices opened offline.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await context.setOffline(true);
+  await tap(page, tab(page, 'マイクーポン'));
+  await pause(2_500);
+  await shot(page, `${tag}-k-coupons-offline`);
+  check(true, `${tag}: offline, my coupons show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  await tap(page, tab(page, 'マイページ'));
+  await pause(1_500);
+  await shot(page, `${tag}-l-my-page-offline`);
+  const notices = myPage.getByRole('button', { name: '通知履歴' }).first();
+  if ((await notices.count()) > 0) {
+    await tap(page, notices);
+    await pause(2_500);
+    await shot(page, `${tag}-m-notices-offline`);
+    check(true, `${tag}: offline, the notices show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    await closeDialog(page);
+  }
+  await context.setOffline(false);
+  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 12: Back while a sheet is open over my coupons, the search's results and an order's detail;
+// the guest's notices and campaigns.
+
+async function backOverSheet(page: Page, tag: string, opener: Locator): Promise<void> {
+  if ((await opener.count()) === 0) {
+    check(false, `${tag}: nothing to open`);
+    return;
+  }
+  const before = page.url();
+  await tap(page, opener.first());
+  await pause(900);
+  await shot(page, `${tag}-open`);
+  const dialogs = page.getByRole('dialog').or(page.getByRole('alertdialog'));
+  const opened = await dialogs.count();
+  const openedAt = page.url();
+  await lookOver(page, `${tag}-open`);
+  await page.goBack();
+  await pause(900);
+  await shot(page, `${tag}-back`);
+  check(
+    opened > 0 ? (await dialogs.count()) === 0 && page.url() === before : true,
+    `${tag}: ${opened > 0 ? 'a sheet' : `no sheet but ${new URL(openedAt).pathname}`} opened; Back leaves ${new URL(page.url()).pathname} with ${await dialogs.count()} sheets (was ${new URL(before).pathname})`,
+  );
+}
+
+async function walkMoreSheets(harness: Harness): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = '12-sheets';
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, 'マイクーポン'));
+  await page.getByTestId('my-coupon').waitFor(wait);
+  await pause(800);
+  await backOverSheet(page, `${tag}-a-coupon-filter`, page.getByRole('button', { name: /割引タイプ/ }));
+  await backOverSheet(page, `${tag}-b-coupon-shops`, page.getByRole('button', { name: /対象店舗/ }));
+  await tap(page, page.getByRole('tab', { name: /履歴/ }).or(page.getByText('履歴', { exact: true })).first());
+  await pause(900);
+  await shot(page, `${tag}-c-coupon-history`);
+  await lookOver(page, `${tag}-c-coupon-history`);
+  // The search's results and their filter.
+  await tap(page, tab(page, '検索'));
+  await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
+  await page.locator('input:focus').waitFor(wait);
+  await pause(500);
+  await page.keyboard.type('丼');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('search-result').waitFor(wait);
+  await pause(900);
+  await backOverSheet(page, `${tag}-d-search-filter`, page.getByRole('button', { name: '配達時間', exact: true }));
+  await backOverSheet(page, `${tag}-e-search-sort`, page.getByRole('button', { name: /ランキング順/ }));
+  // An order's detail: the inquiry, the help.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, tab(page, '注文履歴'));
+  const item = page.getByTestId('history-item').nth(2);
+  await tap(page, item.locator('button').first());
+  await page.getByTestId('order-detail-without-map').or(page.getByTestId('order-detail-with-map')).first().waitFor(wait);
+  await pause(900);
+  await backOverSheet(page, `${tag}-f-detail-inquiry`, page.getByText('この注文についてお問い合わせする'));
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+  // The guest's notices and campaigns.
+  const guest = await newPage(harness);
+  await startAs(harness, guest.page, 'guest');
+  await guest.page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(guest.page, tab(guest.page, 'マイページ'));
+  const myPage = guest.page.getByTestId('my-page');
+  await myPage.waitFor(wait);
+  for (const [n, name] of [['g', 'お知らせ'], ['h', 'クーポン・キャンペーン']] as const) {
+    await tap(guest.page, myPage.getByRole('button', { name }).first());
+    await pause(1_500);
+    await shot(guest.page, `${tag}-${n}-guest-${name}`);
+    await lookOver(guest.page, `${tag}-${n}-guest-${name}`);
+    check(true, `${tag}: the guest's ${name} shows ${new URL(guest.page.url()).pathname}: "${(await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+    await guest.page.goBack();
+    await pause(900);
+    if (!(await myPage.isVisible())) await tap(guest.page, tab(guest.page, 'マイページ'));
+  }
+  check(guest.errors.length === 0, `${tag}: the guest's pages: no console errors (${guest.errors.join(' | ')})`);
+  await guest.context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 13: Back to the home right after a reload of a page above it (the search's results, the
+// addresses): the home's shop cards come at once, as after any other Back.
+
+async function walkReloadThenBack(harness: Harness, via: 'search' | 'address'): Promise<void> {
+  harness.backend.store.now = openingHour;
+  const tag = `13-reload-back-${via}`;
+  const { context, page, errors } = await newPage(harness);
+  await page.goto(url(harness, '/login'));
+  await loginWithLine(page);
+  const card = page.getByTestId('module-shop-card').first();
+  await card.waitFor(wait);
+  if (via === 'search') {
+    await tap(page, tab(page, '検索'));
+    await tap(page, page.getByText(/例：/).filter({ visible: true }).first());
+    await page.locator('input:focus').waitFor(wait);
+    await pause(500);
+    await page.keyboard.type('牛丼');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search-result').waitFor(wait);
+  } else {
+    await tap(page, tab(page, 'マイページ'));
+    await tap(page, page.getByTestId('my-page').getByRole('button', { name: 'お届け先' }).first());
+    await page.getByTestId('address-list').waitFor(wait);
+  }
+  await page.reload();
+  await page.waitForLoadState('load');
+  // A user who reloaded looks at the page a moment, then goes back.
+  await pause(3_000);
+  const started = Date.now();
+  await page.goBack();
+  await pause(300);
+  await shot(page, `${tag}-a-back`);
+  await card.waitFor(wait);
+  const tookMs = Date.now() - started;
+  await pause(500);
+  await shot(page, `${tag}-b-home`);
+  check(tookMs < 1_000, `${tag}: Back after the reload shows the home's shop cards in ${tookMs} ms`);
+  check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
+  await context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 if (walks('start')) await road('1-start', walkStart);
 if (walks('member-start')) await road('1-member-start', walkMemberStart);
@@ -1057,4 +1823,10 @@ if (walks('closed')) {
   await road('7-closed', walkClosedAreaTop);
   await road('7-login-failed', walkFailedLogin);
 }
+if (walks('history')) for (const when of ['open', 'closed'] as const) await road(`8-history-${when}`, (harness) => walkHistory(harness, when));
+if (walks('review')) await road('10-review', walkReview);
+if (walks('forms')) await road('11-forms', walkForms);
+if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
+if (walks('reload-back')) for (const via of ['search', 'address'] as const) await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
+if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
 console.log(`\n${findings.filter((f) => f.startsWith('FAULT')).length} faults of ${findings.length} checks`);

@@ -57,6 +57,7 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
+import { HomeUsableMark } from './home_usable_mark';
 import { HomeViewShown } from './home_view_shown';
 
 import './home_page.css';
@@ -167,28 +168,6 @@ function LoadingPage() {
   );
 }
 
-/**
- * Set once the home's buttons take taps (its effects run after the commit that attached their
- * handlers): `data-home-usable` on the document element and the performance mark "home-usable", which
- * the first-load check and the start-up bench wait for. "splash-end" marks the state that ended the
- * splash.
- */
-/** The longest that work after the first screen waits for the tabbed home's first tab to draw its content. */
-const tabContentLongestMs = 3000;
-
-function HomeUsableMark({ kind }: { readonly kind: 'first-run' | 'tabbed' }) {
-  useEffect(() => {
-    if (document.documentElement.dataset.homeUsable) return;
-    document.documentElement.dataset.homeUsable = kind;
-    performance.mark('home-usable');
-    // The tabbed home's first screen is its first tab's content, which says when it is drawn (the
-    // area top: with its first shop cards); a tab that says nothing counts as drawn after a while.
-    // The first-run home is its own first screen once it has faded in over the splash.
-    setTimeout(firstScreenShown, kind === 'first-run' ? crossFadeMs : tabContentLongestMs);
-  }, [kind]);
-  return null;
-}
-
 function homeComponentOf(state: HomeState) {
   return state instanceof _moveToTab ? IdentifiedUserHome : UnidentifiedUserHome;
 }
@@ -297,7 +276,7 @@ function HomeView({
     view = (
       <>
         {firstRunHome}
-        {held ? null : <HomeUsableMark kind="first-run" />}
+        {held ? null : <HomeUsableMark kind="first-run" fadeMs={crossFadeMs} />}
       </>
     );
   } else if (shown instanceof _moveToTab) {
@@ -306,7 +285,7 @@ function HomeView({
     ) : (
       <>
         <IdentifiedUserHome {...props} />
-        {held ? null : <HomeUsableMark kind="tabbed" />}
+        {held ? null : <HomeUsableMark kind="tabbed" fadeMs={crossFadeMs} />}
       </>
     );
   } else if (shown instanceof _loading) view = <LoadingPage />;
