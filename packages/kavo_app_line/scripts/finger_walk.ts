@@ -312,11 +312,8 @@ async function watchItemFrames(page: Page): Promise<{ stop: () => Promise<string
 // Road 1b: a member's start (a reload of the home): the splash and the tabbed home's fade in.
 
 async function walkMemberStart(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '1-member-start';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await context.addInitScript(`(() => {
     const beneath = (window.__beneath = []);
     const look = () => {
@@ -358,11 +355,8 @@ async function walkMemberStart(harness: Harness): Promise<void> {
 // Road 2c: the item page's sheets and dialogs, and Back while they are open.
 
 async function walkItemSheets(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '2-sheets';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   // Another shop's bowl in the cart, so that adding the set asks to replace the cart.
   await openShop(page, harness);
   await addThroughItemPage(page, itemName, shopName);
@@ -445,11 +439,21 @@ async function startAs(harness: Harness, page: Page, who: 'guest' | 'member'): P
   }
 }
 
+/** A new page with the backend's clock at `now`, of the member signed in or of the guest at Shibuya. */
+async function startedPage(
+  harness: Harness,
+  who: 'guest' | 'member',
+  now: () => Date,
+): Promise<Awaited<ReturnType<typeof newPage>>> {
+  harness.backend.store.now = now;
+  const opened = await newPage(harness);
+  await startAs(harness, opened.page, who);
+  return opened;
+}
+
 async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' | 'closed'): Promise<void> {
-  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
   const tag = `2-item-${who}-${when}`;
-  const { context, page, errors } = await newPage(harness);
-  await startAs(harness, page, who);
+  const { context, page, errors } = await startedPage(harness, who, when === 'open' ? openingHour : afterClosing);
   await openShop(page, harness);
   await shot(page, `${tag}-a-shop`);
   const sent = operations(page);
@@ -562,10 +566,8 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
 // Road 2b: an item opened offline.
 
 async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = `2-offline-${who}`;
-  const { context, page, errors } = await newPage(harness);
-  await startAs(harness, page, who);
+  const { context, page, errors } = await startedPage(harness, who, openingHour);
   await openShop(page, harness);
   const row = menuRow(page, itemName).first();
   const box = await swipeIntoView(page, row, shopScroll);
@@ -600,11 +602,8 @@ async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promi
 // Road 3: the cart to the order page, with Back over the payment sheet, a reload, and offline.
 
 async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boolean): Promise<void> {
-  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
   const tag = `3-order-${when}${offline ? '-offline' : ''}`;
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', when === 'open' ? openingHour : afterClosing);
   await openFilledCart(page);
   const next = page.getByTestId('cart-next-button');
   await next.waitFor(wait);
@@ -794,11 +793,8 @@ const dimOf = (locator: Locator) =>
   locator.evaluate((element) => `${element.getAttribute('data-pressed') ?? '-'}@${Number(getComputedStyle(element).opacity).toFixed(1)}`);
 
 async function walkAreaTop(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '5-area';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
   await card.waitFor(wait);
   const sent = operations(page);
@@ -933,11 +929,8 @@ async function walkAreaTop(harness: Harness): Promise<void> {
 // moment, while the shop's menu is swiped; Back shows it drawn.
 
 async function walkCoveredHome(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '6-covered';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await page.goto(url(harness, `/shop/menu/${shopId}`));
   await page.getByRole('heading', { name: shopName }).waitFor(wait);
   await shot(page, `${tag}-a-shop-on-its-address`);
@@ -973,11 +966,8 @@ async function walkCoveredHome(harness: Harness): Promise<void> {
 // Road 7: the area top after the shops' closing time, and a login whose call fails.
 
 async function walkClosedAreaTop(harness: Harness): Promise<void> {
-  harness.backend.store.now = afterClosing;
   const tag = '7-closed';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', afterClosing);
   const card = page.getByTestId('module-shop-card').filter({ hasText: shopName }).first();
   await card.waitFor(wait);
   await pause(800);
@@ -1167,11 +1157,8 @@ async function walkOver(page: Page, tag: string, shown: Locator, reload = true):
 const tab = (page: Page, name: string) => page.locator('.kv-bottom-navbar-item').filter({ hasText: name }).first();
 
 async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<void> {
-  harness.backend.store.now = when === 'open' ? openingHour : afterClosing;
   const tag = `8-history-${when}`;
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', when === 'open' ? openingHour : afterClosing);
   await page.getByTestId('module-shop-card').first().waitFor(wait);
   await tap(page, tab(page, '注文履歴'));
   const items = page.getByTestId('history-item');
@@ -1249,10 +1236,8 @@ async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<v
 }
 
 async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = `9-mine-${who}`;
-  const { context, page, errors } = await newPage(harness);
-  await startAs(harness, page, who);
+  const { context, page, errors } = await startedPage(harness, who, openingHour);
   await page.getByTestId('module-shop-card').first().waitFor(wait);
   // My page and what it opens.
   await tap(page, tab(page, 'マイページ'));
@@ -1552,11 +1537,8 @@ async function walkReview(harness: Harness): Promise<void> {
 // code's search), and pages opened offline (my coupons, the notices).
 
 async function walkForms(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '11-forms';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await page.getByTestId('module-shop-card').first().waitFor(wait);
   await tap(page, tab(page, 'マイページ'));
   const myPage = page.getByTestId('my-page');
@@ -1699,11 +1681,8 @@ async function backOverSheet(page: Page, tag: string, opener: Locator): Promise<
 }
 
 async function walkMoreSheets(harness: Harness): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = '12-sheets';
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await page.getByTestId('module-shop-card').first().waitFor(wait);
   await tap(page, tab(page, 'マイクーポン'));
   await page.getByTestId('my-coupon').waitFor(wait);
@@ -1762,11 +1741,8 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
 // addresses): the home's shop cards come at once, as after any other Back.
 
 async function walkReloadThenBack(harness: Harness, via: 'search' | 'address'): Promise<void> {
-  harness.backend.store.now = openingHour;
   const tag = `13-reload-back-${via}`;
-  const { context, page, errors } = await newPage(harness);
-  await page.goto(url(harness, '/login'));
-  await loginWithLine(page);
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   const card = page.getByTestId('module-shop-card').first();
   await card.waitFor(wait);
   if (via === 'search') {
