@@ -84,6 +84,35 @@ function framesOf(events: readonly TraceEvent[]): { readonly thread: string; rea
   return { thread, times };
 }
 
+/** The length over which a frame gap counts: the figures' "frame gaps > 50 ms". */
+const gapOverMs = 50;
+
+/**
+ * The page's clock, as the frame callbacks read it, steps by 0.1 ms, and frames come at 60 Hz: a gap
+ * is a whole number of frame intervals, and three of them (50 ms) read 49.9, 50.0 or 50.1 ms. The
+ * slack lets such a gap count as the 50 ms it is; the next longer gap (66.7 ms) counts.
+ */
+const clockStepSlackMs = 0.5;
+
+/**
+ * The gaps over `gapOverMs` between frames timed by their callbacks (`frames`, in milliseconds):
+ * how many, their time in all, and the longest gap between two frames.
+ */
+export function frameGaps(frames: readonly number[]): { count: number; ms: number; longestMs: number } {
+  let count = 0;
+  let ms = 0;
+  let longestMs = 0;
+  for (let i = 1; i < frames.length; i += 1) {
+    const gap = frames[i]! - frames[i - 1]!;
+    if (gap > gapOverMs + clockStepSlackMs) {
+      count += 1;
+      ms += gap;
+    }
+    longestMs = Math.max(longestMs, gap);
+  }
+  return { count, ms, longestMs };
+}
+
 /**
  * The gaps over `overMs` between the fling's frames, each with what the main thread spent between
  * the frame and the one before: each event's own time (its nested events' taken out), cut to the
@@ -92,7 +121,7 @@ function framesOf(events: readonly TraceEvent[]): { readonly thread: string; rea
  * dispatch of an event); a style or layout that script forced is counted apart ("forced") from the
  * frame's own. Timed by the bench's callback, a trace may count a gap or two more than the fling.
  */
-export function gapFrames(events: readonly TraceEvent[], overMs = 50): GapFrame[] {
+export function gapFrames(events: readonly TraceEvent[], overMs = gapOverMs): GapFrame[] {
   const frames = framesOf(events);
   if (!frames) return [];
   const { thread, times } = frames;

@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { type Harness, startHarness } from '../e2e/harness';
 import { moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { frameGaps } from './fling_gap_frames';
 
 /** Waits until the scroller `selector` has not moved for 300 ms, and gives where it stopped. */
 export async function glideEnd(page: Page, selector: string): Promise<number> {
@@ -324,36 +325,19 @@ export async function flingOver(
   const read = (await page.evaluate(`(() => {
     const fling = window.__fling;
     fling.on = false;
-    let gaps = 0;
-    let gapMs = 0;
-    let longestMs = 0;
-    for (let i = 1; i < fling.frames.length; i += 1) {
-      const gap = fling.frames[i] - fling.frames[i - 1];
-      if (gap > 50) {
-        gaps += 1;
-        gapMs += gap;
-      }
-      longestMs = Math.max(longestMs, gap);
-    }
-    return { gaps, gapMs, longestMs, frames: fling.frames.length, rows: fling.rows, standIns: fling.standIns };
-  })()`)) as {
-    gaps: number;
-    gapMs: number;
-    longestMs: number;
-    frames: number;
-    rows: number;
-    standIns: number;
-  };
+    return { frames: fling.frames, rows: fling.rows, standIns: fling.standIns };
+  })()`)) as { frames: number[]; rows: number; standIns: number };
+  const gaps = frameGaps(read.frames);
   if (moved < distance) throw new Error(`The fling over ${selector} moved ${moved} of ${distance} pixels`);
   const seen = read.rows + read.standIns;
   return {
-    gaps: read.gaps,
+    gaps: gaps.count,
     standInPercent: seen ? (100 * read.standIns) / seen : 0,
     distance: moved,
     swipes,
-    frames: read.frames,
-    gapMs: read.gapMs,
-    longestMs: read.longestMs,
+    frames: read.frames.length,
+    gapMs: gaps.ms,
+    longestMs: gaps.longestMs,
     lateMs,
   };
 }

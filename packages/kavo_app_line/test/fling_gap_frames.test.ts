@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { TraceEvent } from '../scripts/devtools_trace';
-import { gapFrames, summariseGapFrames } from '../scripts/fling_gap_frames';
+import { frameGaps, gapFrames, summariseGapFrames } from '../scripts/fling_gap_frames';
 
 // A main thread (1:1) and a compositor thread (1:2), times in milliseconds.
 const span = (name: string, at: number, ms: number, tid = 1, data?: Record<string, unknown>): TraceEvent => ({
@@ -96,5 +96,23 @@ describe('gapFrames', () => {
 
   it('finds no gaps in a trace without animation frames', () => {
     expect(gapFrames([span('Layout', 0, 100)])).toEqual([]);
+  });
+});
+
+describe('frameGaps', () => {
+  // Frame times as the page's clock reads them: 60 Hz frames on a clock that steps by 0.1 ms.
+  it.each([
+    { name: 'frames on time', frames: [0, 16.7, 33.3, 50], count: 0, longestMs: 16.7 },
+    // Three frame intervals read 49.9, 50.0 or 50.1 ms: each is the same 50 ms gap, none over it.
+    { name: 'three intervals, however the clock rounds them', frames: [0, 49.9, 99.9, 150, 200.1], count: 0, longestMs: 50.1 },
+    { name: 'four and six intervals', frames: [0, 66.7, 83.4, 183.4], count: 2, longestMs: 100 },
+  ])('$name', ({ frames, count, longestMs }) => {
+    const gaps = frameGaps(frames);
+    expect(gaps.count).toBe(count);
+    expect(gaps.longestMs).toBeCloseTo(longestMs, 5);
+  });
+
+  it('sums the time of the counted gaps only', () => {
+    expect(frameGaps([0, 50.1, 116.8, 133.5, 216.8]).ms).toBeCloseTo(66.7 + 83.3, 5);
   });
 });
