@@ -38,7 +38,6 @@ export async function scrollSettled(element: HTMLElement): Promise<void> {
   }
 }
 
-
 /** Where `chip` starts in the scrolled content of `bar`, clamped to what the bar can scroll. */
 function chipStartIn(bar: HTMLElement, chip: HTMLElement): number {
   const left = bar.scrollLeft + chip.getBoundingClientRect().left - bar.getBoundingClientRect().left;
