@@ -3,14 +3,11 @@
 // geography; codes follow the shape of the real block codes (prefecture, city, district, chome).
 import type { DemoAreaBlock } from './seed_records';
 
-function block(
-  prefecture: string,
-  prefectureCode: string,
-  blockCode: string,
-  parentBlockCode: string | null,
-  names: { city?: string; oaza?: string; name: string; lineType: string; postNo?: string },
-): DemoAreaBlock {
-  return {
+type AreaNames = { city?: string; oaza?: string; name: string; lineType: string; postNo?: string };
+
+/** The maker of one prefecture's area blocks (the seed's Tokyo ones and the ones below). */
+export function prefectureAreas(prefecture: string, prefectureCode: string) {
+  return (blockCode: string, parentBlockCode: string | null, names: AreaNames): DemoAreaBlock => ({
     blockCode,
     parentBlockCode,
     prefecture,
@@ -20,13 +17,11 @@ function block(
     name: names.name,
     lineType: names.lineType,
     postNo: names.postNo ?? null,
-  };
+  });
 }
 
-const osaka = (code: string, parent: string | null, names: Parameters<typeof block>[4]) =>
-  block('大阪府', '27', code, parent, names);
-const fukuoka = (code: string, parent: string | null, names: Parameters<typeof block>[4]) =>
-  block('福岡県', '40', code, parent, names);
+const osaka = prefectureAreas('大阪府', '27');
+const fukuoka = prefectureAreas('福岡県', '40');
 
 /** The areas of Osaka (梅田, 難波) and Fukuoka (天神, 博多駅前). */
 export function otherPrefectureAreaBlocks(): DemoAreaBlock[] {

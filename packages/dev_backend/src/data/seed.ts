@@ -1,6 +1,6 @@
 // Demo data for the local backend. Every name, address and price here is invented for this project.
 import { type DemoMember, demoMembers } from './members';
-import { otherPrefectureAreaBlocks } from './postal_areas';
+import { otherPrefectureAreaBlocks, prefectureAreas } from './postal_areas';
 import type { DemoAreaBlock } from './seed_records';
 
 export interface DemoMenuItem {
@@ -39,23 +39,7 @@ export interface DemoSeed {
   readonly areaBlocks: readonly DemoAreaBlock[];
 }
 
-function area(
-  blockCode: string,
-  parentBlockCode: string | null,
-  names: { city?: string; oaza?: string; name: string; lineType: string; postNo?: string },
-): DemoAreaBlock {
-  return {
-    blockCode,
-    parentBlockCode,
-    prefecture: '東京都',
-    prefectureCode: '13',
-    city: names.city ?? null,
-    oaza: names.oaza ?? null,
-    name: names.name,
-    lineType: names.lineType,
-    postNo: names.postNo ?? null,
-  };
-}
+const area = prefectureAreas('東京都', '13');
 
 function demoAreaBlocks(): DemoAreaBlock[] {
   return [

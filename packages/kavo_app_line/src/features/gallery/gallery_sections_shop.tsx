@@ -55,7 +55,10 @@ import {
 import { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import { shopBasePartsOf, ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
-import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  inStoreSamePriceGenreCodeOf,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -100,7 +103,10 @@ function loadGalleryShopData(
   dataPromise ??= (async () => {
     const bannerRepository = new VoltanBannerRepository(remoteApiRequester);
     const [list, ads, banner, genres, shopTop, orders] = await Promise.all([
-      new ShopListRepository(remoteApiRequester, inStoreSamePriceGenreCodeOf(remoteConfig)).getShopListWithAdvertisement(
+      new ShopListRepository(
+        remoteApiRequester,
+        inStoreSamePriceGenreCodeOf(remoteConfig),
+      ).getShopListWithAdvertisement(
         galleryBlockCode,
         GInventoryIdForShopList.AREA_TOP_RANKING,
         new ShopFilterRepository().shopFilter,
@@ -176,6 +182,11 @@ function WithData({ children }: { readonly children: (data: GalleryShopData) => 
   const data = useGalleryShopData();
   if (!data) return <p className="kv-gallery-shop__loading">ローカルのバックエンドから読み込み中…</p>;
   return <>{children(data)}</>;
+}
+
+/** A section's drawing: the sample, once the local backend's shop data is read. */
+function withData(Sample: (props: { readonly data: GalleryShopData }) => ReactNode): () => ReactNode {
+  return () => <WithData>{(data) => <Sample data={data} />}</WithData>;
 }
 
 function Labeled({ label, children }: { readonly label: string; readonly children: ReactNode }) {
@@ -571,26 +582,10 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
 
 export const shopComponentGallerySections: readonly ComponentGallerySection[] = [
   { id: 'shop-filter', title: '絞り込み', render: () => <FilterSample /> },
-  {
-    id: 'shop-cards',
-    title: 'ショップカード',
-    render: () => <WithData>{(data) => <ShopCardSamples data={data} />}</WithData>,
-  },
-  {
-    id: 'shop-list',
-    title: 'ショップリスト',
-    render: () => <WithData>{(data) => <ShopListSample data={data} />}</WithData>,
-  },
-  {
-    id: 'shop-modules',
-    title: 'ショップモジュール',
-    render: () => <WithData>{(data) => <ModuleSamples data={data} />}</WithData>,
-  },
-  {
-    id: 'banners',
-    title: 'バナー・おすすめ条件',
-    render: () => <WithData>{(data) => <BannerSamples data={data} />}</WithData>,
-  },
+  { id: 'shop-cards', title: 'ショップカード', render: withData(ShopCardSamples) },
+  { id: 'shop-list', title: 'ショップリスト', render: withData(ShopListSample) },
+  { id: 'shop-modules', title: 'ショップモジュール', render: withData(ModuleSamples) },
+  { id: 'banners', title: 'バナー・おすすめ条件', render: withData(BannerSamples) },
   {
     id: 'genres',
     title: 'ジャンル',
@@ -600,19 +595,7 @@ export const shopComponentGallerySections: readonly ComponentGallerySection[] = 
       </WithData>
     ),
   },
-  {
-    id: 'bars',
-    title: 'カートバー・配達中の注文',
-    render: () => <WithData>{(data) => <BarSamples data={data} />}</WithData>,
-  },
-  {
-    id: 'coupons',
-    title: 'クーポン・注文内容',
-    render: () => <WithData>{(data) => <CouponSamples data={data} />}</WithData>,
-  },
-  {
-    id: 'area-top',
-    title: 'エリアトップの見本',
-    render: () => <WithData>{(data) => <AreaTopSample data={data} />}</WithData>,
-  },
+  { id: 'bars', title: 'カートバー・配達中の注文', render: withData(BarSamples) },
+  { id: 'coupons', title: 'クーポン・注文内容', render: withData(CouponSamples) },
+  { id: 'area-top', title: 'エリアトップの見本', render: withData(AreaTopSample) },
 ];

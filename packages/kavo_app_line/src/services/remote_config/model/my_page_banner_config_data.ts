@@ -1,4 +1,3 @@
-import type { ServiceVersion } from '#/common/constants/service_version';
 import {
   currentTargetPlatform,
   type TargetPlatform,
@@ -14,44 +13,30 @@ import {
   requiredInteger,
   requiredString,
 } from './config_json';
-import { ConfigRecord } from './config_record';
+import { DatedConfigRecord, type DatedRecordFields } from './config_record';
 
-export interface MyPageBannerConfigDataFields {
-  readonly startDate: Date;
-  readonly endDate: Date;
+export interface MyPageBannerConfigDataFields extends DatedRecordFields {
   readonly bannerUrl: string;
   readonly width: number;
   readonly height: number;
   readonly logCategory: string;
-  readonly serviceVersion?: ServiceVersion | null;
-  readonly targetPlatforms?: readonly TargetPlatform[] | null;
 }
 
 /** The entry "MY_PAGE_BANNER_CONFIG": the my-page's dated image banner. */
-export class MyPageBannerConfigData extends ConfigRecord<MyPageBannerConfigDataFields> {
-  /** Start of the period (exclusive). */
-  readonly startDate: Date;
-  /** End of the period (exclusive). */
-  readonly endDate: Date;
+export class MyPageBannerConfigData extends DatedConfigRecord<MyPageBannerConfigDataFields> {
   /** Image address of the banner. */
   readonly bannerUrl: string;
   readonly width: number;
   readonly height: number;
   /** Analytics category sent when the banner is shown or tapped. */
   readonly logCategory: string;
-  readonly serviceVersion: ServiceVersion | null;
-  readonly targetPlatforms: readonly TargetPlatform[] | null;
 
   constructor(fields: MyPageBannerConfigDataFields) {
     super(fields);
-    this.startDate = new Date(fields.startDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
     this.bannerUrl = fields.bannerUrl;
     this.width = fields.width;
     this.height = fields.height;
     this.logCategory = fields.logCategory;
-    this.serviceVersion = fields.serviceVersion ?? null;
-    this.targetPlatforms = fields.targetPlatforms == null ? null : Object.freeze([...fields.targetPlatforms]);
   }
 
   static fromJson(json: JsonObject): MyPageBannerConfigData {

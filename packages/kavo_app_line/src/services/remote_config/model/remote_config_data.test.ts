@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { targetPlatformFromUserAgent } from '#/platforms/target_platform/target_platform';
+import { type TargetPlatform, targetPlatformFromUserAgent } from '#/platforms/target_platform/target_platform';
 
+import type { DatedRecordFields } from './config_record';
 import { MyPageBannerConfigData } from './my_page_banner_config_data';
 import { RecapConfigData } from './recap_config_data';
 import { SplashConfigData, SplashData } from './splash_config_data';
@@ -157,6 +158,34 @@ describe('records', () => {
     expect([copy.duration, copy.key, copy.equals(a)]).toEqual([100, 'summer', false]);
     expect(Object.isFrozen(a.targetPlatforms)).toBe(true);
     expect(String(a)).toContain('SplashData(');
+  });
+
+  it.each([
+    ['a splash', (dated: DatedRecordFields) => new SplashData({ key: 'summer', ...dated })],
+    ['a tie-up', (dated: DatedRecordFields) => new TieUpData({ key: 'collab', ...dated })],
+    [
+      'the my-page banner',
+      (dated: DatedRecordFields) =>
+        new MyPageBannerConfigData({ ...dated, bannerUrl: 'b.png', width: 343, height: 80, logCategory: 'c' }),
+    ],
+  ])('%s keeps its own dates and platforms, and no version or platforms when none are given', (_name, make) => {
+    const startDate = new Date('2025-05-01T00:00:00.000Z');
+    const endDate = new Date('2025-07-01T00:00:00.000Z');
+    const targetPlatforms: TargetPlatform[] = ['android'];
+    const record = make({ startDate, endDate, targetPlatforms });
+    startDate.setTime(0);
+    endDate.setTime(0);
+    targetPlatforms.push('iOS');
+    expect([record.startDate.toISOString(), record.endDate.toISOString(), record.targetPlatforms]).toEqual([
+      '2025-05-01T00:00:00.000Z',
+      '2025-07-01T00:00:00.000Z',
+      ['android'],
+    ]);
+    expect(Object.isFrozen(record.targetPlatforms)).toBe(true);
+    const bare = make({ startDate, endDate });
+    expect([bare.serviceVersion, bare.targetPlatforms]).toEqual([null, null]);
+    expect(bare.toJson()).not.toHaveProperty('serviceVersion');
+    expect(bare.toJson()).not.toHaveProperty('targetPlatforms');
   });
 
   it('fails on a missing or mistyped required member', () => {

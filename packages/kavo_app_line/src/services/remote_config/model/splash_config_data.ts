@@ -1,4 +1,3 @@
-import type { ServiceVersion } from '#/common/constants/service_version';
 import {
   currentTargetPlatform,
   type TargetPlatform,
@@ -16,39 +15,24 @@ import {
   requiredDate,
   requiredString,
 } from './config_json';
-import { ConfigRecord } from './config_record';
+import { ConfigRecord, DatedConfigRecord, type DatedRecordFields } from './config_record';
 
-export interface SplashDataFields {
+export interface SplashDataFields extends DatedRecordFields {
   readonly key: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
   readonly duration?: number;
-  readonly serviceVersion?: ServiceVersion | null;
-  readonly targetPlatforms?: readonly TargetPlatform[] | null;
 }
 
 /** One special splash screen and the period in which it is shown. */
-export class SplashData extends ConfigRecord<SplashDataFields> {
+export class SplashData extends DatedConfigRecord<SplashDataFields> {
   /** Which special splash to show (the splash feature maps keys to its animations). */
   readonly key: string;
-  /** First moment of the period (exclusive). */
-  readonly startDate: Date;
-  /** Last moment of the period (exclusive). */
-  readonly endDate: Date;
   /** Display time in milliseconds. */
   readonly duration: number;
-  readonly serviceVersion: ServiceVersion | null;
-  /** Platforms for which it applies; null for every platform. */
-  readonly targetPlatforms: readonly TargetPlatform[] | null;
 
   constructor(fields: SplashDataFields) {
     super(fields);
     this.key = fields.key;
-    this.startDate = new Date(fields.startDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
     this.duration = fields.duration ?? 2000;
-    this.serviceVersion = fields.serviceVersion ?? null;
-    this.targetPlatforms = fields.targetPlatforms == null ? null : Object.freeze([...fields.targetPlatforms]);
   }
 
   static fromJson(json: JsonObject): SplashData {

@@ -1,4 +1,3 @@
-import type { ServiceVersion } from '#/common/constants/service_version';
 import {
   currentTargetPlatform,
   type TargetPlatform,
@@ -15,46 +14,32 @@ import {
   requiredDate,
   requiredString,
 } from './config_json';
-import { ConfigRecord } from './config_record';
+import { ConfigRecord, DatedConfigRecord, type DatedRecordFields } from './config_record';
 
-export interface TieUpDataFields {
+export interface TieUpDataFields extends DatedRecordFields {
   readonly key: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
   readonly pullToRefreshEnabled?: boolean;
   readonly orderHistoryDetailEnabled?: boolean;
   readonly orderCompleteEnabled?: boolean;
-  readonly serviceVersion?: ServiceVersion | null;
-  readonly targetPlatforms?: readonly TargetPlatform[] | null;
 }
 
 /** One tie-up and where its banner is shown. */
-export class TieUpData extends ConfigRecord<TieUpDataFields> {
+export class TieUpData extends DatedConfigRecord<TieUpDataFields> {
   /** The tie-up's identity. */
   readonly key: string;
-  /** Start of the period (exclusive). */
-  readonly startDate: Date;
-  /** End of the period (exclusive). */
-  readonly endDate: Date;
   /** Shown in the pull-to-refresh area. */
   readonly pullToRefreshEnabled: boolean;
   /** Shown on the order-history detail page. */
   readonly orderHistoryDetailEnabled: boolean;
   /** Shown on the order-completion page. */
   readonly orderCompleteEnabled: boolean;
-  readonly serviceVersion: ServiceVersion | null;
-  readonly targetPlatforms: readonly TargetPlatform[] | null;
 
   constructor(fields: TieUpDataFields) {
     super(fields);
     this.key = fields.key;
-    this.startDate = new Date(fields.startDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
     this.pullToRefreshEnabled = fields.pullToRefreshEnabled ?? false;
     this.orderHistoryDetailEnabled = fields.orderHistoryDetailEnabled ?? false;
     this.orderCompleteEnabled = fields.orderCompleteEnabled ?? false;
-    this.serviceVersion = fields.serviceVersion ?? null;
-    this.targetPlatforms = fields.targetPlatforms == null ? null : Object.freeze([...fields.targetPlatforms]);
   }
 
   static fromJson(json: JsonObject): TieUpData {
