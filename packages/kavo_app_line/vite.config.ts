@@ -18,6 +18,17 @@ interface ProxyRequest {
 
 // The dev server hands the API paths to the local backend, so the app keeps one origin.
 const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
+/**
+ * What a tap on a menu row runs first, before the item page draws: the page's entry with the
+ * requests it sends, and the readers of their answers. Their chunks, loaded ahead of the tap, carry
+ * the compile hint (`compileHints`), so that the tap compiles none of their functions.
+ */
+const itemOpeningModules = [
+  'src/features/item/top/item_top_entry.ts',
+  'src/features/item/repository/item_top_repository.ts',
+  'src/common/model/menu_item_for_item_top.ts',
+  '../kavora_front_graphql/src/queries/item_detail/gen/item_detail.req.gql.ts',
+];
 const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/dev/'];
 
 /** The libraries, grouped in long-lived chunks. */
@@ -173,7 +184,7 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx']), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin, inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url)))],
+  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx'], itemOpeningModules), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin, inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url)))],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
