@@ -1,11 +1,12 @@
 import { constants, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
+import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 
-import { decryptWith, privateKeyOf } from './card_decryption.mjs';
+import { decryptWith } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 
-const privateKey = privateKeyOf(cardTokenGatewayPrivateKeyPem);
-const publicKey = createPublicKey(privateKey);
+const privateKey = forge.pki.privateKeyFromPem(cardTokenGatewayPrivateKeyPem);
+const publicKey = createPublicKey(cardTokenGatewayPrivateKeyPem);
 
 /** The field as the app sends it: PKCS#1 v1.5 encryption with the public key, in Base64. */
 const encrypted = (message: Buffer) =>
