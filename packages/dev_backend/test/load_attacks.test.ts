@@ -18,6 +18,7 @@ const stranger = '127.0.0.2';
 interface Answer {
   readonly status: number;
   readonly body: string;
+  readonly retryAfter?: string;
 }
 
 /** A POST from the loopback address `from` (the backend tells callers apart by their address). */
@@ -33,7 +34,13 @@ function postFrom(from: string, url: string, body: string, headers: Record<strin
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ...(typeof res.headers['retry-after'] === 'string' ? { retryAfter: res.headers['retry-after'] } : {}),
+          }),
+        );
       },
     );
     sent.on('error', reject);
@@ -194,9 +201,15 @@ describe('callers crowding each other out', () => {
       expect(other.status).toBe(200);
       // Random text never decrypts: the other caller's request was decrypted and answered.
       expect(JSON.parse(other.body)).toMatchObject({ resultCode: 'E11010001' });
-      const statuses = (await Promise.all(flood)).map((answer) => answer.status);
-      expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(0);
-      expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);
+      const answers = await Promise.all(flood);
+      const busy = answers.filter((answer) => answer.status === 429);
+      // The stranger's two decryptions at once and two waiting, no more: the rest are refused.
+      expect(answers.length - busy.length).toBeLessThanOrEqual(4);
+      expect(answers.every((answer) => answer.status === 200 || answer.status === 429)).toBe(true);
+      for (const refused of busy) {
+        expect(refused.retryAfter).toBe('1');
+        expect(JSON.parse(refused.body)).toMatchObject({ resultCode: 'E90000001' });
+      }
     } finally {
       await running.close();
     }

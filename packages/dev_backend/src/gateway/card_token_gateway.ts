@@ -5,6 +5,7 @@
 // holder, and each token pair can register the card once.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
 import { GraphQLError } from 'graphql';
 import forge from 'node-forge';
 import { Piscina } from 'piscina';
@@ -83,6 +84,12 @@ export function decryptCardField(encrypted: string): string | undefined {
 
 /** Decryptions at once: each takes tens of milliseconds of a core. */
 const decryptionThreads = 2;
+/**
+ * The shortest turn of a decryption: the gateway decrypts at most `decryptionThreads` fields in this
+ * time however fast its threads are, so that a flood gets no more answers a second than that, each of
+ * them parsed, answered and logged on the event loop that serves the API beside it.
+ */
+const decryptionTurnMs = 50;
 
 /**
  * The worker threads that decrypt, so that the event loop serves the API meanwhile. Started with
@@ -96,8 +103,13 @@ let decryptionPool: Piscina | undefined;
  */
 const decryptionQueue = new FairQueue(decryptionThreads, 2, 64);
 
-/** How long a request refused because the caller's requests already wait is kept before its answer. */
-const busyRefusalDelayMs = 500;
+/**
+ * How long a request refused because the caller's requests already wait is kept before its answer:
+ * the second its retry-after names, and up to half a second more at random, so that the refusals
+ * of a flood sent at once are not answered (and sent again) all at once.
+ */
+const busyRefusalDelayMs = 1000;
+const busyRefusalSpreadMs = 500;
 
 /** The reading of the "Encrypted" field, decrypted on a worker thread in the caller's turn. */
 async function decryptOffLoop(encrypted: string, caller: string): Promise<string | undefined> {
@@ -111,7 +123,10 @@ async function decryptOffLoop(encrypted: string, caller: string): Promise<string
     niceIncrement: 10,
   });
   const pool = decryptionPool;
-  const plain = await decryptionQueue.run(caller, () => pool.run(encrypted) as Promise<string | null>);
+  const plain = await decryptionQueue.run(caller, async () => {
+    const [read] = await Promise.all([pool.run(encrypted) as Promise<string | null>, delay(decryptionTurnMs)]);
+    return read;
+  });
   return plain ?? undefined;
 }
 
@@ -151,8 +166,9 @@ async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, sto
   } catch (error) {
     if (!(error instanceof QueueFullError)) throw error;
     // Too many of this caller's requests wait already: it may try again later, and a caller that
-    // repeats at once gets only a few refusals a second, on a timer.
-    if (!(await waitUnlessClosed(req, res, busyRefusalDelayMs))) return;
+    // repeats at once gets about one refusal a second for each request it keeps in flight, on a timer.
+    const held = busyRefusalDelayMs + Math.floor(Math.random() * busyRefusalSpreadMs);
+    if (!(await waitUnlessClosed(req, res, held))) return;
     sendJson(res, 429, { resultCode: gatewayResultCodes.busy }, { 'access-control-allow-origin': '*', 'retry-after': '1' });
     return;
   }
