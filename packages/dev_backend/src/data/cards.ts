@@ -9,6 +9,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooManyCardsMessage } from './input_bounds';
+import { japanDayOf } from './shop_hours';
 import { type DemoStore, perStore } from './store';
 
 export type CardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
@@ -72,6 +73,12 @@ export function brandOfNumber(cardNo: string): CardBrand | undefined {
   return undefined;
 }
 
+/** A card is good until the end of its month of expiry, in Japan. */
+export function cardExpiredAt(validThruYear: number, validThruMonth: number, now: Date): boolean {
+  const today = japanDayOf(now);
+  return validThruYear * 12 + validThruMonth < today.year * 12 + today.month;
+}
+
 function luhnValid(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -121,9 +128,7 @@ class CardBook {
     const month = Number(expire?.[2]);
     if (!expire || month < 1 || month > 12) throw refused('有効期限が正しくありません。');
     const year = 2000 + Number(expire[1]);
-    if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
-      throw refused('有効期限が切れています。');
-    }
+    if (cardExpiredAt(year, month, now)) throw refused('有効期限が切れています。');
     if (!/^\d{3,4}$/.test(card.securityCode)) throw refused('セキュリティコードが正しくありません。');
     const tokenised: CardFacts = {
       brand,
