@@ -201,3 +201,60 @@ describe('a town of the national list in a member address', () => {
     ]);
   });
 });
+
+describe('the postal code of a member address, as the member types it', () => {
+  const hanako = 'demo-member-encrypted-id-0001';
+  const add = (postCode: string) =>
+    rawField<{ __typename: string; message?: string }>(
+      backend.url,
+      hanako,
+      'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename ... on AddDeliveryAddressError { message } } }',
+      {
+        i: { blockCode: '13101002003', postCode, addressName: '実家', addressBlockNumber: '1-2', phoneNumber: '09012345678' },
+      },
+    );
+  const edit = (postCode: string) =>
+    rawField<{ status: string; validationMessageList: { field: string }[] }>(
+      backend.url,
+      hanako,
+      'mutation($i: UpdateDeliveryAddressEditInput!) { updateDeliveryAddressEdit(input: $i) { status validationMessageList { field } } }',
+      {
+        i: {
+          addressId: 'a1',
+          blockCode: '13113001',
+          postCode,
+          addressName: '自宅',
+          addressBlockNumber: '1-2-3',
+          phoneNoArea: '090',
+          phoneNoLocal: '1234',
+          phoneNoSuffix: '5678',
+          isDefaultAddress: true,
+          hasMailMagazine: false,
+        },
+      },
+    );
+  const postalCodes = async () => {
+    const info = (await fetch(`${backend.url}/KavoAPI/member/getMemberInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ifVersion: '5.24', author: 'android3', encryptId: hanako, omitDeliveryInfo: true }),
+    }).then((res) => res.json())) as { addressInfoList: { addressId: string; postNo: string }[] };
+    return info.addressInfoList.map((a) => [a.addressId, a.postNo]);
+  };
+
+  it('is kept as seven digits from full-width digits and hyphens, and refused when it is not seven digits', async () => {
+    expect((await add('〒１０１－００２１')).__typename).toBe('AddDeliveryAddressSuccess');
+    for (const code of ['10100', '1010021x', '']) {
+      expect(await add(code), code).toEqual({
+        __typename: 'AddDeliveryAddressError',
+        message: '郵便番号を正しく入力してください。',
+      });
+    }
+    expect((await edit('１５０－００３１')).status).toBe('success');
+    expect(await edit('15000')).toEqual({ status: 'failure', validationMessageList: [{ field: 'postCode' }] });
+    const codes = await postalCodes();
+    expect(codes.find(([id]) => id === 'a1')?.[1]).toBe('1500031');
+    expect(codes.at(-1)?.[1]).toBe('1010021');
+    expect(codes.every(([, code]) => /^\d{7}$/.test(code!))).toBe(true);
+  });
+});

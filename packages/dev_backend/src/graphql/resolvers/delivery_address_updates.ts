@@ -12,6 +12,7 @@ import { areaBlockOf } from '../../data/national_postal_codes';
 import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
+import { postalCodeDigits } from '../../data/typed_text';
 import { type BackendContext, requireMember, sessionOf } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
@@ -46,7 +47,7 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
     inputBounds.commentForDriver,
   );
   if (commentTooLong) add('commentForDriver', commentTooLong);
-  if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, '')))
+  if (!/^\d{7}$/.test(postalCodeDigits(text(input[postKey]))))
     add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
   if (!phoneParts(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
@@ -123,7 +124,7 @@ function updater(options: {
     const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
     const updated: DemoAddress = {
       ...old,
-      postalCode: text(input[options.postKey]).replace(/-/g, ''),
+      postalCode: postalCodeDigits(text(input[options.postKey])),
       prefecture: block.prefecture,
       city: block.city,
       // "addressName" is the name the member gives the address; the town comes from the block.

@@ -37,6 +37,8 @@ export const memberAddressResolvers: Resolvers = {
         if (!phoneParts(phoneDigits(input.phoneNumber))) {
           return failure('電話番号を正しく入力してください。');
         }
+        const postalCode = postalCodeDigits(text(input.postCode));
+        if (!/^\d{7}$/.test(postalCode)) return failure('郵便番号を正しく入力してください。');
         const addresses = member.addresses as DemoAddress[];
         let next = addresses.length + 1;
         while (addresses.some((a) => a.id === `a${next}`)) next++;
@@ -45,7 +47,7 @@ export const memberAddressResolvers: Resolvers = {
           id: addressId,
           // The name the member gave the address; the town comes from the block.
           name: addressName,
-          postalCode: postalCodeDigits(text(input.postCode)),
+          postalCode,
           prefecture: block.prefecture,
           city: block.city,
           street: `${townOf(store.data.areaBlocks, block)}${blockNumber}`,
