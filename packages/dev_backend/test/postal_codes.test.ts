@@ -270,4 +270,28 @@ describe('the postal code of a member address, as the member types it', () => {
     expect(codes.at(-1)?.[1]).toBe('1010021');
     expect(codes.every(([, code]) => /^\d{7}$/.test(code!))).toBe(true);
   });
+
+  it('must be one of the chosen area: a code of another town is refused and nothing is stored', async () => {
+    const before = await postalCodes();
+    // 外神田3丁目 is 101-0021; 150-0031 is 桜丘町 in Shibuya.
+    expect(await add('150-0031')).toEqual({
+      __typename: 'AddDeliveryAddressError',
+      message: '郵便番号が住所の地域と一致しません。',
+    });
+    expect(await edit('101-0021')).toEqual({ status: 'failure', validationMessageList: [{ field: 'postCode' }] });
+    expect(await postalCodes()).toEqual(before);
+    // A town of the national list takes each code it is listed under.
+    const [town] = (await byPostalCode('5180402')).addressList!;
+    const onTown = (postCode: string) =>
+      rawField<{ __typename: string }>(
+        backend.url,
+        hanako,
+        'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename } }',
+        { i: { blockCode: town!.blockCode, postCode, addressName: '実家', addressBlockNumber: '1', phoneNumber: '09012345678' } },
+      );
+    expect([(await onTown('5180402')).__typename, (await onTown('1010021')).__typename]).toEqual([
+      'AddDeliveryAddressSuccess',
+      'AddDeliveryAddressError',
+    ]);
+  });
 });

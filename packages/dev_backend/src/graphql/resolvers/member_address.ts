@@ -2,7 +2,7 @@ import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/
 
 import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
-import { areaBlockOf } from '../../data/national_postal_codes';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
 import { phoneDigits, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { postalCodeDigits } from '../../data/typed_text';
@@ -39,6 +39,7 @@ export const memberAddressResolvers: Resolvers = {
         }
         const postalCode = postalCodeDigits(text(input.postCode));
         if (!/^\d{7}$/.test(postalCode)) return failure('郵便番号を正しく入力してください。');
+        if (!postalCodeFits(store.data.areaBlocks, block, postalCode)) return failure(postalCodeMismatchMessage);
         const addresses = member.addresses as DemoAddress[];
         let next = addresses.length + 1;
         while (addresses.some((a) => a.id === `a${next}`)) next++;
