@@ -19,4 +19,35 @@ describe('the card-token gateway stand-in', () => {
     if (expired) expect(issue).toThrow('有効期限が切れています。');
     else expect(issue()).toHaveProperty('token');
   });
+
+  // Luhn-valid numbers: a brand takes only its own lengths.
+  it.each([
+    { cardNo: '4222222222222', brand: 'VISA' },
+    { cardNo: '4111 1111 1111 1111', brand: 'VISA' },
+    { cardNo: '41111111111114', brand: null },
+    { cardNo: '2221000000000009', brand: 'Master' },
+    { cardNo: '2220000000000000', brand: null },
+    { cardNo: '5555555555554444', brand: 'Master' },
+    { cardNo: '3530111333300000', brand: 'JCB' },
+    { cardNo: '213100000000001', brand: 'JCB' },
+    { cardNo: '180000000000002', brand: 'JCB' },
+    { cardNo: '35301113333000', brand: null },
+    { cardNo: '378282246310005', brand: 'AMEX' },
+    { cardNo: '3782822463100003', brand: null },
+    { cardNo: '30569309025904', brand: 'Diners' },
+    { cardNo: '36227206271667', brand: 'Diners' },
+    { cardNo: '3056930902590400', brand: null },
+    { cardNo: '6011000000000004', brand: null },
+  ])('takes $cardNo as a card of $brand', ({ cardNo, brand }) => {
+    const book = cardBookOf(new DemoStore());
+    const issue = () =>
+      book.issueTokens({ cardNo, expire: '3012', securityCode: '1234'.slice(0, brand === 'AMEX' ? 4 : 3) }, new Date());
+    if (brand === null) {
+      expect(issue).toThrow('カード番号が正しくありません。');
+      return;
+    }
+    const { token, reverseToken } = issue();
+    const saved = book.add('500002', token, reverseToken);
+    expect([saved.brand, saved.last4, saved.length]).toEqual([brand, cardNo.slice(-4), cardNo.replace(/\s/g, '').length]);
+  });
 });
