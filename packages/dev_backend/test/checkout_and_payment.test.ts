@@ -60,6 +60,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { cardBookOf } from '../src/data/cards';
 import type { PaymentApproval } from '../src/data/checkout';
 import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
@@ -899,6 +900,41 @@ describe('checkout and payment against the local backend', () => {
         refused: 'DELIVERY_TIME_NOT_AVAILABLE',
         message: 'ご指定のお届け日時は選択できません。お届け日時を選び直してください。',
       });
+    });
+
+    it('takes a saved card until the end of its month in Japan, whatever the day in UTC', async () => {
+      const book = cardBookOf(backend.store);
+      const issued = book.issueTokens(
+        { cardNo: '4111111111111111', expire: '2612', securityCode: '123' },
+        new Date('2026-12-31T12:00:00+09:00'),
+      );
+      const december = book.add('500001', issued.token, issued.reverseToken);
+      const cardOrder = async () => {
+        await fillCart(2);
+        const info = await checkout();
+        return postGenerated(
+          backend.url,
+          new GExecuteCreditCardOrderV4Req((b) => {
+            const input = b.vars.executeCreditCardOrderV4Input;
+            input.commonExecuteOrderInfoV3.replace(
+              new GCommonExecuteOrderInfoV3((c) => {
+                Object.assign(c, { payType: GPayType.CREDIT_CARD, blockCode, cartId: info.cartInfo.cartId, isPoolDeli: false });
+                Object.assign(c, { latencyChange: false, offHoursOrderFlag: true });
+              }),
+            );
+            input.creditCardId = BigInt(december.creditCardId);
+            input.creditCardBrand = GCreditCardBrand.VISA;
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+          hanako,
+        );
+      };
+      at('2026-12-31T23:50:00+09:00');
+      expect((await cardOrder()).errors).toBeUndefined();
+      // 00:10 on New Year's Day in Japan is still 31 December in UTC.
+      at('2027-01-01T00:10:00+09:00');
+      const refused = (await cardOrder()).errors as { message: string }[] | undefined;
+      expect(refused?.[0]?.message).toBe('選択されたカードはご利用いただけません。');
     });
 
     it('a shop that has stopped taking orders takes none while closed either', async () => {

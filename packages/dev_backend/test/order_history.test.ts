@@ -143,6 +143,26 @@ describe('order history against the local backend', () => {
     expect(all[0]!.result.commonOrderInfo.orderDetail.orderNo).toBe(BigInt(hanakoOrders[0]!.orderId));
   });
 
+  it('shows and bills every order for what it charges: an item the shop could not deliver is left out', async () => {
+    const yen = (text: string) => Number(text.replace(/[^\d-]/g, ''));
+    for (const { order, result: r } of await forms()) {
+      const { items, priceInfo } = r.commonOrderInfo;
+      const subtotal = yen(priceInfo.subtotalText);
+      expect(items.reduce((sum, item) => sum + yen(item.priceText), 0), `${order.orderId}`).toBe(subtotal);
+      const extras = priceInfo.additionalPaymentInfoList.reduce((sum, line) => sum + yen(line.value), 0);
+      expect([subtotal + extras, yen(priceInfo.totalText)], `${order.orderId}`).toEqual([Number(priceInfo.total), Number(priceInfo.total)]);
+    }
+    const partial = (await forms()).find((f) => f.result.commonOrderInfo.partialCancellationInfo !== null)!;
+    const [cancelled] = partial.order.lines;
+    const charged = partial.result.commonOrderInfo.priceInfo;
+    expect(Number(charged.total)).toBe(partial.order.amounts.total - cancelled!.itemSum);
+    const page = await (await fetch((await receipt(partial.order.orderId)).receiptDownloadUrl!.url)).text();
+    expect(page).toContain(`<th>合計（税込）</th><td>${charged.totalText}</td>`);
+    expect(page).not.toContain(`${cancelled!.itemName} × `);
+    const byRate = [...page.matchAll(/対象(?:（軽減税率）)?<\/td><td>¥([\d,]+)/g)].map((m) => yen(m[1]!));
+    expect(byRate.reduce((sum, amount) => sum + amount, 0)).toBe(Number(charged.total));
+  });
+
   it('reads an order placed through the checkout into the history', async () => {
     const [template] = hanakoOrders;
     const placed = backend.store;

@@ -9,6 +9,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { inputBounds, tooManyCardsMessage } from './input_bounds';
+import { japanDayOf } from './shop_hours';
 import { type DemoStore, perStore } from './store';
 
 export type CardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';
@@ -62,14 +63,24 @@ function refused(message: string, code = cardRefusedCode): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }
 
-/** The brand of a card number by its leading digits; undefined for numbers of no brand taken here. */
+/** Each brand's numbers, tried in this order: its leading digits and its length, over the whole number. */
+const brandNumbers: readonly (readonly [CardBrand, RegExp])[] = [
+  ['VISA', /^4(?:\d{12}|\d{15})$/],
+  ['Master', /^(?:5[1-5]\d{2}|222[1-9]|22[3-9]\d|2[3-6]\d{2}|27[01]\d|2720)\d{12}$/],
+  ['JCB', /^(?:(?:2131|1800)\d{11}|35\d{14})$/],
+  ['AMEX', /^3[47]\d{13}$/],
+  ['Diners', /^3(?:0[0-5]\d{11}|[68]\d{12})$/],
+];
+
+/** The brand of a card number by its leading digits and length; undefined for numbers of no brand taken here. */
 export function brandOfNumber(cardNo: string): CardBrand | undefined {
-  if (/^4/.test(cardNo)) return 'VISA';
-  if (/^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/.test(cardNo)) return 'Master';
-  if (/^35/.test(cardNo)) return 'JCB';
-  if (/^3[47]/.test(cardNo)) return 'AMEX';
-  if (/^3(0[0-5]|6|8)/.test(cardNo)) return 'Diners';
-  return undefined;
+  return brandNumbers.find(([, pattern]) => pattern.test(cardNo))?.[0];
+}
+
+/** A card is good until the end of its month of expiry, in Japan. */
+export function cardExpiredAt(validThruYear: number, validThruMonth: number, now: Date): boolean {
+  const today = japanDayOf(now);
+  return validThruYear * 12 + validThruMonth < today.year * 12 + today.month;
 }
 
 function luhnValid(digits: string): boolean {
@@ -115,15 +126,12 @@ class CardBook {
   issueTokens(card: GatewayCard, now: Date): { token: string; reverseToken: string } {
     const cardNo = card.cardNo.replace(/\s/g, '');
     const brand = brandOfNumber(cardNo);
-    if (!/^\d{14,16}$/.test(cardNo) || !brand || !luhnValid(cardNo))
-      throw refused('カード番号が正しくありません。');
+    if (!brand || !luhnValid(cardNo)) throw refused('カード番号が正しくありません。');
     const expire = /^(\d{2})(\d{2})$/.exec(card.expire);
     const month = Number(expire?.[2]);
     if (!expire || month < 1 || month > 12) throw refused('有効期限が正しくありません。');
     const year = 2000 + Number(expire[1]);
-    if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
-      throw refused('有効期限が切れています。');
-    }
+    if (cardExpiredAt(year, month, now)) throw refused('有効期限が切れています。');
     if (!/^\d{3,4}$/.test(card.securityCode)) throw refused('セキュリティコードが正しくありません。');
     const tokenised: CardFacts = {
       brand,

@@ -206,3 +206,20 @@ export function areaBlockOf(seeded: readonly DemoAreaBlock[], blockCode: string)
   const town = nationalIndex().byCity.get(parts[1]!)?.[Number(parts[2])];
   return town ? townBlock(town, town.postalCodes[0]!) : undefined;
 }
+
+/** Told when a postal code is not one of the address's area. */
+export const postalCodeMismatchMessage = '郵便番号が住所の地域と一致しません。';
+
+/**
+ * Whether a seven-digit postal code belongs to a block: the block's own code, a code its town is
+ * listed under in the national list, or, for a block without a code of its own (a city), a code of
+ * one of its towns.
+ */
+export function postalCodeFits(seeded: readonly DemoAreaBlock[], block: DemoAreaBlock, postalCode: string): boolean {
+  if (block.postNo === postalCode) return true;
+  const towns = [...seeded.filter((b) => b.postNo === postalCode), ...nationalPostalCodeBlocks(postalCode)];
+  return towns.some(
+    (town) =>
+      town.blockCode === block.blockCode || (block.postNo === null && town.blockCode.startsWith(block.blockCode)),
+  );
+}

@@ -146,6 +146,26 @@ export class OrderHistory {
     return progress;
   }
 
+  /**
+   * What the member is charged for an order: its lines without the items the shop could not
+   * deliver, which are not charged, and its amounts without them (a discount at most what is left).
+   */
+  chargedOf(order: OrderRecord): Pick<OrderRecord, 'shopId' | 'lines' | 'amounts' | 'couponCode'> {
+    const cancelled = this.progressOf(order).cancelledItemCodes;
+    if (cancelled.length === 0) return order;
+    const lines = order.lines.filter((line) => !cancelled.includes(line.itemCode));
+    const a = order.amounts;
+    const itemsAmount = lines.reduce((sum, line) => sum + line.itemSum, 0);
+    const fees = a.deliveryFee + a.smallOrderFee;
+    const discount = Math.min(a.discount, itemsAmount + fees);
+    return {
+      shopId: order.shopId,
+      lines,
+      amounts: { ...a, itemsAmount, discount, total: itemsAmount + fees - discount },
+      couponCode: order.couponCode,
+    };
+  }
+
   /** When the order is (or was) to arrive, delay included. */
   dueAt(order: OrderRecord): Date {
     const p = this.progressOf(order);

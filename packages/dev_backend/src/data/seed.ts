@@ -122,6 +122,7 @@ function demoAreaBlocks(): DemoAreaBlock[] {
       oaza: '桜丘町',
       name: '桜丘町3丁目',
       lineType: '3丁目',
+      postNo: '1500031',
     }),
   ];
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { dateTimeText, orderHistoryOf } from '../data/order_history';
+import { dateTimeText, type OrderHistory, orderHistoryOf } from '../data/order_history';
 import type { OrderRecord } from '../data/orders';
 import { receiptAmounts, receiptIssuer } from '../data/receipt';
 import { findShop } from '../data/shops';
@@ -47,18 +47,19 @@ function send(
 
 const yen = (amount: number) => `¥${amount.toLocaleString('ja-JP')}`;
 
-function receiptPage(order: OrderRecord, shopName: string, issuedAt: Date): string {
-  const rows = order.lines
+function receiptPage(order: OrderRecord, shopName: string, history: OrderHistory): string {
+  const charged = history.chargedOf(order);
+  const rows = charged.lines
     .map(
       (line) => `<tr><td>${escapeHtml(line.itemName)} × ${line.qty}</td><td>${yen(line.itemSum)}</td></tr>`,
     )
     .join('');
-  const a = order.amounts;
+  const a = charged.amounts;
   return htmlDocument({
     title: '領収書',
     head: '<style>body{font-family:sans-serif;max-width:560px;margin:24px auto;padding:0 16px}td:last-child{text-align:right}table{width:100%}</style>',
     body: `<h1>領収書</h1>
-<p>注文番号 ${order.orderId}<br>注文日時 ${dateTimeText(order.orderedAt)}<br>発行日時 ${dateTimeText(issuedAt)}</p>
+<p>注文番号 ${order.orderId}<br>注文日時 ${dateTimeText(order.orderedAt)}<br>発行日時 ${dateTimeText(history.now())}</p>
 <p>${order.receiptName ? `${escapeHtml(order.receiptName)} 様` : '　　　　　　 様'}</p>
 <p>${escapeHtml(shopName)}</p>
 <table>${rows}
@@ -66,7 +67,7 @@ function receiptPage(order: OrderRecord, shopName: string, issuedAt: Date): stri
 ${a.smallOrderFee > 0 ? `<tr><td>少額注文手数料</td><td>${yen(a.smallOrderFee)}</td></tr>` : ''}
 ${a.discount > 0 ? `<tr><td>クーポン割引</td><td>-${yen(a.discount)}</td></tr>` : ''}
 <tr><th>合計（税込）</th><td>${yen(a.total)}</td></tr>
-${receiptAmounts(order)
+${receiptAmounts(charged)
   .map(
     (r) =>
       `<tr><td>${r.rate}%対象${r.rate === 8 ? '（軽減税率）' : ''}</td><td>${yen(r.total)}（内消費税 ${yen(r.tax)}）</td></tr>`,
@@ -93,7 +94,7 @@ export const orderFileRoutes: readonly RestRoute[] = [
       const order = history.openLink('receipt', url.searchParams.get('token') ?? '', callerOf(req));
       const shop = order ? findShop(order.shopId) : undefined;
       if (!order || !shop) return notFound(res, corsHeaders);
-      send(res, 'text/html; charset=utf-8', receiptPage(order, shop.shopName, history.now()), corsHeaders);
+      send(res, 'text/html; charset=utf-8', receiptPage(order, shop.shopName, history), corsHeaders);
     },
   },
   {

@@ -8,10 +8,11 @@ import type {
 
 import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
-import { areaBlockOf } from '../../data/national_postal_codes';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
 import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
+import { postalCodeDigits } from '../../data/typed_text';
 import { type BackendContext, requireMember, sessionOf } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
@@ -46,7 +47,7 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
     inputBounds.commentForDriver,
   );
   if (commentTooLong) add('commentForDriver', commentTooLong);
-  if (!/^\d{7}$/.test(text(input[postKey]).replace(/-/g, '')))
+  if (!/^\d{7}$/.test(postalCodeDigits(text(input[postKey]))))
     add(postKey, '郵便番号を正しく入力してください。');
   const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
   if (!phoneParts(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
@@ -118,12 +119,16 @@ function updater(options: {
         message: '地域を選び直してください。',
       });
     }
+    const postalCode = postalCodeDigits(text(input[options.postKey]));
+    if (block?.city && /^\d{7}$/.test(postalCode) && !postalCodeFits(ctx.store.data.areaBlocks, block, postalCode)) {
+      problems.push({ field: options.postKey, rejectValue: text(input[options.postKey]), message: postalCodeMismatchMessage });
+    }
     if (problems.length > 0 || !block || !block.city) return failure(problems);
     const old = member.addresses[index]!;
     const phone = `${text(input.phoneNoArea)}${text(input.phoneNoLocal)}${text(input.phoneNoSuffix)}`;
     const updated: DemoAddress = {
       ...old,
-      postalCode: text(input[options.postKey]).replace(/-/g, ''),
+      postalCode,
       prefecture: block.prefecture,
       city: block.city,
       // "addressName" is the name the member gives the address; the town comes from the block.

@@ -15,7 +15,7 @@ import {
   passwordHashBusyMessage,
 } from '../../data/members';
 import { maskEmail } from '../../data/mfa';
-import { areaBlockOf } from '../../data/national_postal_codes';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
 import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import { GuestRateError } from '../../data/sessions';
@@ -326,6 +326,9 @@ function register(
     if (problem) errors.push(problem);
   if (!/^\d{7}$/.test(postalCode)) errors.push('郵便番号を正しく入力してください。');
   if (!block || !block.city) errors.push('住所の地域を選び直してください。');
+  else if (/^\d{7}$/.test(postalCode) && !postalCodeFits(store.data.areaBlocks, block, postalCode)) {
+    errors.push(postalCodeMismatchMessage);
+  }
   if (addressNumber === '') errors.push('番地を入力してください。');
   for (const problem of [
     tooLongMessage('番地', addressNumber, inputBounds.blockNumber),

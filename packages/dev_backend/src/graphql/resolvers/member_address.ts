@@ -2,7 +2,7 @@ import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/
 
 import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
-import { areaBlockOf } from '../../data/national_postal_codes';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
 import { phoneDigits, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { postalCodeDigits } from '../../data/typed_text';
@@ -37,6 +37,9 @@ export const memberAddressResolvers: Resolvers = {
         if (!phoneParts(phoneDigits(input.phoneNumber))) {
           return failure('電話番号を正しく入力してください。');
         }
+        const postalCode = postalCodeDigits(text(input.postCode));
+        if (!/^\d{7}$/.test(postalCode)) return failure('郵便番号を正しく入力してください。');
+        if (!postalCodeFits(store.data.areaBlocks, block, postalCode)) return failure(postalCodeMismatchMessage);
         const addresses = member.addresses as DemoAddress[];
         let next = addresses.length + 1;
         while (addresses.some((a) => a.id === `a${next}`)) next++;
@@ -45,7 +48,7 @@ export const memberAddressResolvers: Resolvers = {
           id: addressId,
           // The name the member gave the address; the town comes from the block.
           name: addressName,
-          postalCode: postalCodeDigits(text(input.postCode)),
+          postalCode,
           prefecture: block.prefecture,
           city: block.city,
           street: `${townOf(store.data.areaBlocks, block)}${blockNumber}`,

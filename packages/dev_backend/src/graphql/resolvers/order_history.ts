@@ -164,8 +164,7 @@ function commonOrderInfo(
   const reviews = history.reviewsOf(order);
   const reviewableUntil = history.reviewableUntil(order);
   const receiptUntil = history.receiptUntil(order);
-  const lines = order.lines.filter((line) => !p.cancelledItemCodes.includes(line.itemCode));
-  const a = order.amounts;
+  const { lines, amounts: a } = history.chargedOf(order);
   const additional = [
     { name: '配達料', value: yen(a.deliveryFee) },
     ...(a.smallOrderFee > 0 ? [{ name: '少額注文手数料', value: yen(a.smallOrderFee) }] : []),

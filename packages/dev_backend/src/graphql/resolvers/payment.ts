@@ -7,7 +7,7 @@ import type {
   RPayType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { cardBookOf, type GatewayCard } from '../../data/cards';
+import { cardBookOf, cardExpiredAt, type GatewayCard } from '../../data/cards';
 import { shopClosedCode } from '../../data/carts';
 import {
   acceptChangedDeliveryTime,
@@ -154,11 +154,8 @@ function checkCard(
         .cardsOf(memberId)
         .find((c) => c.creditCardId === input.creditCardId)
     : undefined;
-  const now = ctx.store.now();
   const expired =
-    card &&
-    Number(card.validThruYear) * 12 + Number(card.validThruMonth) <
-      now.getUTCFullYear() * 12 + now.getUTCMonth() + 1;
+    card && cardExpiredAt(Number(card.validThruYear), Number(card.validThruMonth), ctx.store.now());
   if (!card || !card.isAvailable || expired || card.brand !== input.creditCardBrand) {
     throw badInput('選択されたカードはご利用いただけません。');
   }
