@@ -28,6 +28,7 @@ import {
   menuRow,
   openFilledCart,
 } from '../e2e/shop_steps';
+import { checkoutRoads } from './finger_walk_checkout';
 import {
   afterClosing,
   centre,
@@ -1480,5 +1481,6 @@ if (walks('forms')) await road('11-forms', walkForms);
 if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
 if (walks('reload-back')) for (const via of ['search', 'address'] as const) await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
 if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
+for (const { group, name, walk } of checkoutRoads) if (walks(group)) await road(name, walk);
 const { faults, checks } = tally();
 console.log(`\n${faults} faults of ${checks} checks`);
