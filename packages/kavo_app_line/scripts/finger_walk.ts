@@ -11,7 +11,13 @@
 // (the order history, details, a review), mine (my page, notices, addresses, coupons, search), review
 // (a review's three steps, each send failing once), forms (the member's information, a postal code,
 // pages opened offline), more-sheets (Back over the sheets of my coupons, the search, an order's
-// detail; the guest's notices), reload-back (Back to the home right after a reload of a page above it)
+// detail; the guest's notices), reload-back (Back to the home right after a reload of a page above it),
+// and the checkout roads of finger_walk_checkout.ts: checkout (a registered card with a coupon, the
+// order and the completion page reloaded, Back), new-card (the card form: a bad number, a failed
+// registration), methods (every other payment method, a payment given up and a window closed),
+// checkout-failing (a failed recalculation and execution, the network gone), closed-checkout (a booking
+// after closing time), account (the login form), sign-up (its three steps), edges (a coupon kept, a
+// double tap, the card form and the login offline), offline-sheets (the order page's sheets offline)
 // (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.

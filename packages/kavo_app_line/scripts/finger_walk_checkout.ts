@@ -10,20 +10,23 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from '../e2e/harness';
 import { orderPageIdle } from '../e2e/order_steps';
-import { openFilledCart, twoBowls } from '../e2e/shop_steps';
+import { menuRow, openFilledCart, twoBowls } from '../e2e/shop_steps';
 import {
   afterClosing,
   centre,
   check,
   closeDialog,
+  itemName,
   lookOver,
   newPage,
   openingHour,
   openShop,
   pause,
   press,
+  shopScroll,
   shot,
   startedPage,
+  swipeIntoView,
   swipeToEnd,
   tap,
   url,
@@ -327,12 +330,12 @@ async function walkNewCardCheckout(harness: Harness): Promise<void> {
 // Road 16: every other method the payment sheet lists, each order placed by finger to its completion.
 
 const otherMethods = [
-  { method: /現金/, name: '現金', decide: undefined },
-  { method: /PayPay/, name: 'PayPay', decide: [/^支払う$/] },
-  { method: /auかんたん決済/, name: 'auかんたん決済', decide: [/^支払う$/] },
-  { method: /ソフトバンク/, name: 'ソフトバンクまとめて支払い', decide: [/^支払う$/] },
-  { method: /d払い/, name: 'd払い・ドコモ払い', decide: [/^支払う$/] },
-  { method: /Amazon Pay/, name: 'Amazon Pay', decide: [/^続行$/, /^支払う$/] },
+  { slug: 'cash', method: /現金/, name: '現金', decide: undefined },
+  { slug: 'paypay', method: /PayPay/, name: 'PayPay', decide: [/^支払う$/] },
+  { slug: 'au', method: /auかんたん決済/, name: 'auかんたん決済', decide: [/^支払う$/] },
+  { slug: 'softbank', method: /ソフトバンク/, name: 'ソフトバンクまとめて支払い', decide: [/^支払う$/] },
+  { slug: 'docomo', method: /d払い/, name: 'd払い・ドコモ払い', decide: [/^支払う$/] },
+  { slug: 'amazon', method: /Amazon Pay/, name: 'Amazon Pay', decide: [/^続行$/, /^支払う$/] },
 ] as const;
 
 async function walkPaymentMethods(harness: Harness): Promise<void> {
@@ -356,8 +359,8 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
   }
   await page.goBack();
   await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
-  for (const [index, { method, name, decide }] of otherMethods.entries()) {
-    const step = `${tag}-${String.fromCharCode(98 + index)}-${name.replace(/[^\w]/g, '') || index}`;
+  for (const [index, { slug, method, name, decide }] of otherMethods.entries()) {
+    const step = `${tag}-${String.fromCharCode(98 + index)}-${slug}`;
     if (index > 0) await toOrderPage(page, true);
     await choosePayment(page, step, method);
     const shown = await text(page, 'order-payment');
@@ -368,6 +371,62 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     else {
       check(false, `${step}: stopped at ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
       await closeDialog(page);
+    }
+  }
+  // A payment given up on the service's page, then one whose window the user closes: each time the
+  // order page says so and the order can be paid after all.
+  for (const [n, how] of [['h', 'cancel'], ['i', 'close']] as const) {
+    const step = `${tag}-${n}-paypay-${how}`;
+    await toOrderPage(page, true);
+    await choosePayment(page, step, /PayPay/);
+    await agree(page);
+    const before = placedOrders(harness).length;
+    const popup = page.waitForEvent('popup', wait);
+    await tap(page, page.getByTestId('order-determine-button'), 60, orderScroll);
+    const window = await popup;
+    const cancel = window.getByRole('button', { name: 'キャンセルしてお店に戻る' });
+    await cancel.waitFor(wait);
+    if (how === 'cancel') await cancel.click();
+    else await window.close();
+    await pause(2_000);
+    await shot(page, `${step}-a-returned`);
+    const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+    const dialog = await closeDialog(page);
+    check(
+      !/ご注文ありがとうございます/.test(said) && placedOrders(harness).slice(before).every((o) => o.paymentState !== 'paid'),
+      `${step}: the page says "${dialog || said.slice(0, 120)}" at ${new URL(page.url()).pathname}, nothing paid (${placedOrders(harness).slice(before).map((o) => o.paymentState).join(',')})`,
+    );
+    const back = page.getByTestId('order-waiting-payment-back');
+    if ((await back.count()) > 0) {
+      await tap(page, back);
+      await pause(900);
+    }
+    await shot(page, `${step}-b-after`);
+    const at = new URL(page.url()).pathname;
+    if (at === '/cart') await tap(page, page.getByTestId('cart-next-button'));
+    const button = page.getByTestId('order-determine-button');
+    const again = await button.waitFor(wait).then(() => true, () => false);
+    check(again, `${step}: the order page takes the order again (from ${at})`);
+    if (!again) continue;
+    await orderPageIdle(page);
+    const shownAgain = await text(page, 'order-payment');
+    check(true, `${step}: the order page again pays by "${shownAgain}"`);
+    if (!shownAgain.includes('PayPay')) await choosePayment(page, `${step}-b2`, /PayPay/);
+    const payAgain = page.waitForEvent('popup', wait);
+    await agree(page);
+    await tap(page, button, 60, orderScroll);
+    const second = await payAgain.catch(() => undefined);
+    if (second) {
+      await second.getByRole('button', { name: /^支払う$/ }).click();
+      const done = await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait).then(() => true, () => false);
+      await pause(700);
+      await shot(page, `${step}-c-paid`);
+      check(done, `${step}: paid after all, the order completes`);
+      if (done) orderPaid(harness, page, step, placedOrders(harness).length - 1, 'PayPay');
+    } else {
+      await shot(page, `${step}-c-no-payment-page`);
+      const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200);
+      check(false, `${step}: the second order tap opened no payment page (at ${new URL(page.url()).pathname}: "${said}")`);
     }
   }
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
@@ -410,8 +469,32 @@ async function walkFailingCheckout(harness: Harness): Promise<void> {
   );
   await pause(500);
   await shot(page, `${tag}-d-after-failure`);
-  // The network goes: the order button says why; online again, it places the order once.
+  // The network goes: the coupon sheet and the payment sheet opened offline, each closed again.
   await context.setOffline(true);
+  await tap(page, page.getByTestId('order-coupon').getByRole('radio', { name: '利用する' }), 60, orderScroll);
+  await pause(2_500);
+  await shot(page, `${tag}-e0-coupons-offline`);
+  const couponSheet = page.getByTestId('order-coupon-modal');
+  const saidCoupons = (await closeDialog(page)) || (await couponSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 120);
+  check(true, `${tag}: offline, the coupons say "${saidCoupons}" (sheet ${await couponSheet.count()})`);
+  if ((await couponSheet.count()) > 0) {
+    await page.goBack();
+    await couponSheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
+  }
+  await pause(600);
+  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, orderScroll);
+  await pause(2_500);
+  await shot(page, `${tag}-e1-payment-offline`);
+  const paymentSheet = page.getByTestId('order-payment-modal');
+  check(true, `${tag}: offline, the payment sheet shows "${(await paymentSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  if ((await paymentSheet.count()) > 0) {
+    await page.goBack();
+    await paymentSheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
+  }
+  await closeDialog(page);
+  await pause(600);
+  // The order button offline says why; online again, it places the order once.
+
   await agree(page);
   await tap(page, page.getByTestId('order-determine-button'), 60, orderScroll);
   await pause(2_500);
@@ -480,6 +563,25 @@ async function walkClosedCheckout(harness: Harness): Promise<void> {
   }
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
   await context.close();
+  // A guest at the closed shop: what the shop says, and the item's add, which asks for a login.
+  const guest = await startedPage(harness, 'guest', afterClosing);
+  await openShop(guest.page, harness);
+  await pause(900);
+  await shot(guest.page, `${tag}-g-guest-shop`);
+  await tap(guest.page, menuRow(guest.page, itemName).first(), 60, shopScroll);
+  const add = guest.page.getByTestId('item-top-add-to-cart');
+  await add.waitFor(wait);
+  await pause(900);
+  await shot(guest.page, `${tag}-h-guest-item`);
+  check(true, `${tag}: the guest's closed item shows "${(await add.innerText()).replace(/\s+/g, ' ')}" (${(await add.getAttribute('aria-disabled')) === 'true' ? 'off' : 'on'})`);
+  if ((await add.getAttribute('aria-disabled')) !== 'true') {
+    await tap(guest.page, add);
+    await pause(900);
+    await shot(guest.page, `${tag}-i-guest-add`);
+    check(true, `${tag}: the guest's add after closing says "${await closeDialog(guest.page)}"`);
+  }
+  check(guest.errors.length === 0, `${tag}: the guest: no console errors (${guest.errors.join(' | ')})`);
+  await guest.context.close();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -726,6 +828,220 @@ async function walkSignUp(harness: Harness): Promise<void> {
   await context.close();
 }
 
+// ---------------------------------------------------------------------------------------------
+// Road 21: the checkout's edges: a coupon kept across a change of payment and a booking, the card form
+// sent offline, a double tap on the order button, the completion's own call failing, a login offline.
+
+async function walkCheckoutEdges(harness: Harness): Promise<void> {
+  const tag = '21-edges';
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
+  await toOrderPage(page);
+  // The delivery-fee coupon, then another payment and a booking: the coupon stays applied.
+  const coupon = page.getByTestId('order-coupon');
+  await tap(page, coupon.getByRole('radio', { name: '利用する' }), 60, orderScroll);
+  const couponSheet = page.getByTestId('order-coupon-modal');
+  await couponSheet.getByTestId('my-coupon-checkable-item').first().waitFor(wait);
+  await pause(600);
+  await tap(page, couponSheet.getByTestId('my-coupon-checkable-item').filter({ hasText: '配達料' }).first());
+  await tap(page, page.getByTestId('order-coupon-apply'));
+  await couponSheet.waitFor({ state: 'detached', ...wait });
+  await closeDialog(page);
+  await orderPageIdle(page);
+  const withCoupon = await text(page, 'order-amount');
+  await choosePayment(page, `${tag}-a`, /PayPay/);
+  const afterPayment = await text(page, 'order-amount');
+  check(afterPayment === withCoupon, `${tag}: a payment changed keeps the coupon ("${withCoupon}" -> "${afterPayment}")`);
+  const how = page.getByTestId('order-how-to-delivery');
+  await tap(page, how.getByRole('tab', { name: '日時指定' }), 60, orderScroll);
+  await orderPageIdle(page);
+  await pause(600);
+  const afterBooking = await text(page, 'order-amount');
+  await shot(page, `${tag}-b-booked-with-coupon`);
+  check(afterBooking === withCoupon, `${tag}: a booking keeps the coupon ("${withCoupon}" -> "${afterBooking}")`);
+  await tap(page, how.getByRole('tab', { name: '今すぐ' }), 60, orderScroll);
+  await orderPageIdle(page);
+  // Cash, a double tap on the order button, and the completion's own call failing.
+  await choosePayment(page, `${tag}-c`, /現金/);
+  await agree(page);
+  const before = placedOrders(harness).length;
+  harness.backend.testControls?.answerNext({ operationName: 'OrderCompleteInfoForApp', ...boom });
+  const button = page.getByTestId('order-determine-button');
+  await swipeIntoView(page, button, orderScroll);
+  const box = await button.boundingBox();
+  if (box) {
+    await press(page, centre(box), 40);
+    await pause(60);
+    await press(page, centre(box), 40);
+  }
+  await page.waitForURL(/\/cart_completed_page/, wait).catch(() => undefined);
+  await pause(2_000);
+  await shot(page, `${tag}-d-completion-call-failed`);
+  const placed = placedOrders(harness).slice(before);
+  const completion = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  const saidCompletion = await closeDialog(page);
+  check(placed.length === 1, `${tag}: a double tap on the order button places one order (${placed.length})`);
+  await pause(600);
+  await shot(page, `${tag}-e-completion-after-failure`);
+  const after = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+  check(
+    /ご注文ありがとうございます/.test(after) || /再読み込み|再試行|もう一度/.test(after),
+    `${tag}: with its call failed the completion page says "${(saidCompletion || completion).slice(0, 160)}", then "${after.slice(0, 160)}" (at ${new URL(page.url()).pathname})`,
+  );
+  // The card form sent offline, then online again.
+  await page.goto(url(harness, '/'));
+  await page.getByTestId('module-shop-card').first().waitFor(wait);
+  await tap(page, page.locator('.kv-bottom-navbar-item').filter({ hasText: 'マイページ' }).first());
+  await tap(page, page.getByTestId('my-page').getByRole('button', { name: 'クレジットカード情報' }));
+  const cards = page.getByTestId('credit-card-list');
+  await cards.locator('.my-card__row').first().waitFor(wait);
+  await tap(page, cards.getByRole('button', { name: 'カードを追加する' }));
+  const number = page.getByLabel('カード番号', { exact: true });
+  await number.waitFor(wait);
+  await pause(700);
+  for (const [label, value] of [
+    ['カード番号', '5555555555554444'],
+    ['カード名義人', 'HANAKO YAMADA'],
+    ['有効期限（月）', '09'],
+    ['有効期限（年）', '32'],
+    ['セキュリティコード', '321'],
+  ] as const) {
+    await tap(page, page.getByLabel(label, { exact: true }));
+    await page.keyboard.type(value, { delay: 15 });
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await context.setOffline(true);
+  await tap(page, page.getByRole('button', { name: '登録する' }));
+  await pause(3_000);
+  await shot(page, `${tag}-f-card-offline`);
+  const saidOffline = await closeDialog(page);
+  const keptNumber = (await number.count()) > 0 ? await number.inputValue() : '(no form)';
+  check(
+    saidOffline.length > 0 && keptNumber === '5555 5555 5555 4444',
+    `${tag}: the card form sent offline says "${saidOffline}" and keeps the card (${keptNumber})`,
+  );
+  await context.setOffline(false);
+  await pause(500);
+  if ((await number.count()) > 0) {
+    await tap(page, page.getByRole('button', { name: '登録する' }));
+    const added = page.getByRole('dialog', { name: '登録しました！' });
+    const ok = await added.waitFor(wait).then(() => true, () => false);
+    await pause(500);
+    await shot(page, `${tag}-g-card-online-again`);
+    check(ok, `${tag}: online again, the same form registers the card ("${ok ? '登録しました！' : await closeDialog(page)}")`);
+    if (ok) await closeDialog(page);
+  }
+  // A login tried offline.
+  const unexpected = errors.filter((e) => !e.includes('500') && !e.includes('ERR_INTERNET_DISCONNECTED'));
+  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  await context.close();
+  const guest = await newPage(harness);
+  await guest.page.goto(url(harness, '/login'));
+  const login = guest.page.getByTestId('member-login-button');
+  await login.waitFor(wait);
+  await pause(600);
+  await tap(guest.page, guest.page.getByPlaceholder('電話番号またはEメール'));
+  await guest.page.keyboard.type('hanako@example.com', { delay: 15 });
+  await tap(guest.page, guest.page.getByPlaceholder('パスワード'));
+  await guest.page.keyboard.type('password1234', { delay: 15 });
+  await guest.context.setOffline(true);
+  await tap(guest.page, login);
+  await pause(2_500);
+  await shot(guest.page, `${tag}-h-login-offline`);
+  // The login's code and the pop-up's may not have come before the network went: the pop-up's place
+  // then says the page could not be loaded, with its retry.
+  const saidLogin = (await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
+  const retry = guest.page.getByRole('button', { name: '再読み込み' });
+  if ((await retry.count()) > 0) {
+    await guest.context.setOffline(false);
+    await tap(guest.page, retry.first());
+    await pause(1_500);
+    await shot(guest.page, `${tag}-i-login-retried`);
+  }
+  const saidAfter = await closeDialog(guest.page);
+  const typed = guest.page.getByPlaceholder('電話番号またはEメール');
+  const kept = (await typed.count()) > 0 ? await typed.inputValue() : '(no form)';
+  check(
+    saidLogin.length > 0 && kept === 'hanako@example.com',
+    `${tag}: a login offline says "${saidLogin.slice(0, 120)}" then "${saidAfter}", and keeps what was typed (${kept})`,
+  );
+  await guest.context.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Road 22: the order page's sheets opened offline (the address, the phone, a door drop, a booking's
+// time, the pin) and the sign-up's first step sent offline: each says why or opens, closes with
+// Back, and the page stays with what it held.
+
+async function walkOfflineSheets(harness: Harness): Promise<void> {
+  const tag = '22-offline-sheets';
+  const { context, page, errors } = await startedPage(harness, 'member', openingHour);
+  await toOrderPage(page);
+  const amounts = await text(page, 'order-amount');
+  await context.setOffline(true);
+  const openers = [
+    ['a-address', page.getByTestId('order-address')],
+    ['b-phone', page.getByTestId('order-phone')],
+    ['c-door-drop', page.getByTestId('order-placement').getByRole('tab', { name: '置き配' })],
+    ['d-pin', page.getByTestId('order-position-map-open')],
+  ] as const;
+  for (const [name, opener] of openers) {
+    if ((await opener.count()) === 0) {
+      check(false, `${tag}-${name}: nothing to open`);
+      continue;
+    }
+    await tap(page, opener.first(), 60, orderScroll);
+    await pause(2_000);
+    await shot(page, `${tag}-${name}`);
+    const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
+    const dialogs = page.getByRole('dialog').or(page.getByRole('alertdialog'));
+    const top = (await dialogs.count()) > 0 ? (await dialogs.last().innerText()).replace(/\s+/g, ' ').slice(0, 100) : '';
+    check(said.length > 0, `${tag}-${name}: offline it shows "${top || said.slice(0, 100)}"`);
+    await page.goBack();
+    await pause(900);
+    if ((await dialogs.count()) > 0) await closeDialog(page);
+    const stays = new URL(page.url()).pathname === '/order_page' && (await page.getByTestId('order-determine-button').count()) > 0;
+    check(stays && (await text(page, 'order-amount')) === amounts, `${tag}-${name}: Back leaves the order page as it was (${new URL(page.url()).pathname}, "${await text(page, 'order-amount')}")`);
+    if (!stays) {
+      await context.setOffline(false);
+      await context.close();
+      return;
+    }
+  }
+  await context.setOffline(false);
+  // The map's library logs its refused style load ("AJAXError: Failed to fetch") beside the browser's line.
+  const unexpected = errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !/^Si$|AJAXError: Failed to fetch/.test(e));
+  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  await context.close();
+  // The sign-up's first step sent offline.
+  const guest = await newPage(harness);
+  await guest.page.goto(url(harness, '/signup'));
+  const next = guest.page.getByTestId('phone-call-auth-next');
+  await next.waitFor(wait);
+  await guest.page.getByTestId('sign-up-loading').waitFor({ state: 'detached', ...wait });
+  await pause(600);
+  await tap(guest.page, guest.page.getByLabel('携帯電話番号'));
+  await guest.page.keyboard.type('09055550002', { delay: 15 });
+  await tap(guest.page, guest.page.getByRole('checkbox').first());
+  await guest.context.setOffline(true);
+  await tap(guest.page, next);
+  await pause(2_500);
+  await shot(guest.page, `${tag}-e-sign-up-offline`);
+  const saidSignUp = (await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
+  await closeDialog(guest.page);
+  await guest.context.setOffline(false);
+  const retry = guest.page.getByRole('button', { name: '再読み込み' });
+  if ((await retry.count()) > 0) await tap(guest.page, retry.first());
+  await pause(800);
+  await closeDialog(guest.page);
+  const number = guest.page.getByLabel('携帯電話番号');
+  const kept = (await number.count()) > 0 ? await number.inputValue() : '(no field)';
+  check(
+    saidSignUp.length > 0 && kept === '090-5555-0002',
+    `${tag}: the sign-up sent offline says "${saidSignUp.slice(0, 140)}" and keeps the number (${kept})`,
+  );
+  await guest.context.close();
+}
+
 /** The checkout roads by name, for the walk's command line. */
 export const checkoutRoads: readonly { readonly group: string; readonly name: string; readonly walk: (harness: Harness) => Promise<void> }[] = [
   { group: 'checkout', name: '14-checkout-card', walk: walkCardCheckout },
@@ -735,4 +1051,6 @@ export const checkoutRoads: readonly { readonly group: string; readonly name: st
   { group: 'closed-checkout', name: '18-closed-checkout', walk: walkClosedCheckout },
   { group: 'account', name: '19-account', walk: walkAccountForms },
   { group: 'sign-up', name: '20-sign-up', walk: walkSignUp },
+  { group: 'edges', name: '21-edges', walk: walkCheckoutEdges },
+  { group: 'offline-sheets', name: '22-offline-sheets', walk: walkOfflineSheets },
 ];
