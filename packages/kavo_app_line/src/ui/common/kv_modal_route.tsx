@@ -17,6 +17,7 @@ import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
+import { ChunkLoadBoundary } from './kv_chunk_load_boundary';
 import { KvModalRoute, type KvModalRouteOptions, RouteContext, RouteLabelIdContext } from './kv_modal_route_record';
 
 import './kv_modal_route.css';
@@ -248,19 +249,23 @@ export function KvModalRouteHost({ stack }: { readonly stack?: KvModalRouteStack
   }, []);
 
   if (snapshot.length === 0) return null;
+  // Opened before that code came and with the network gone, the routes show the failure over the
+  // page, which stays as it was, until a retry draws them or they close (Back).
   return createPortal(
     <div data-kv-modal-host="">
-      <Suspense fallback={null}>
-        {snapshot.map((route, index) => (
-          <RouteView
-            key={route.id}
-            route={route}
-            isTop={route === top}
-            isShown={routes.isShown(route)}
-            index={index}
-          />
-        ))}
-      </Suspense>
+      <ChunkLoadBoundary frame={(failed) => <div className="kv-modal-route__load-failed">{failed}</div>}>
+        <Suspense fallback={null}>
+          {snapshot.map((route, index) => (
+            <RouteView
+              key={route.id}
+              route={route}
+              isTop={route === top}
+              isShown={routes.isShown(route)}
+              index={index}
+            />
+          ))}
+        </Suspense>
+      </ChunkLoadBoundary>
     </div>,
     document.body,
   );
