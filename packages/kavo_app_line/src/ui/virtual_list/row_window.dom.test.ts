@@ -61,6 +61,16 @@ describe('RowWindow seeking', () => {
     expect(changes.length).toBeGreaterThan(told);
   });
 
+  it('starts seeking without telling the owner while the rows stay those it was given, and tells it once they move', () => {
+    rows.getVirtualItems();
+    // 3 px/ms: seeking from the second event, still short of the next row at the screen's foot.
+    expect(scroll(3, 36, 12)).toEqual([false, true, true]);
+    expect(changes).toEqual([]);
+    // On past the first row and its overscan: other rows, told as a scroll's.
+    scroll(5, 160);
+    expect(changes).toContain('scroll');
+  });
+
   it('catches up while it seeks slower than the catch-up speed, and tells the owner as that changes', () => {
     // 10 px/ms: too fast to draw the rows as they come.
     scroll(3, 160);

@@ -179,8 +179,10 @@ export class RowWindow {
     const onScroll = () => {
       this.offsetUnread = false;
       this.scrollOffset = element.scrollTop;
-      const seekChanged = this.followSpeed();
-      if (seekChanged) this.onChange('scroll');
+      const wasSeeking = this.isSeeking;
+      // A scroll that starts seeking has nothing new to draw (the rows on the page keep what they
+      // show): the render that the scroll's next rows bring takes it in.
+      if (this.followSpeed() && wasSeeking) this.onChange('scroll');
       else this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -230,7 +232,8 @@ export class RowWindow {
 
   /**
    * Whether the scroll is too fast for its rows to be read (see `RowWindowOptions.seek`). The owner is
-   * told when this changes, as for a change of the rows.
+   * told when it stops, as for a change of the rows; a scroll that starts seeking is told only with
+   * the next rows it brings (until then the rows on the page show what they showed).
    */
   get seeking(): boolean {
     return this.isSeeking;

@@ -357,6 +357,19 @@ interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'tracke
   readonly endHeight: number;
 }
 
+/**
+ * Whether a slot draws the same with `after` as with `before`: its props are the same, but for a slot
+ * that starts to keep what it shows (`live` to `kept`, as a fling starts seeking), which keeps the
+ * drawing it has.
+ */
+function drawsTheSame(before: ShopListSlotProps, after: ShopListSlotProps): boolean {
+  const keys = Object.keys(after) as (keyof ShopListSlotProps)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every(
+    (key) => Object.is(before[key], after[key]) || (key === 'mode' && before.mode === 'live' && after.mode === 'kept'),
+  );
+}
+
 /** One slot of the list: drawn again only when the row it shows, its place or what the cards show change. */
 const ShopListSlot = memo(function ShopListSlot({
   top,
@@ -383,7 +396,7 @@ const ShopListSlot = memo(function ShopListSlot({
       {held.standsIn ? <ShopStandIn shop={shop} height={height} /> : null}
     </div>
   );
-});
+}, drawsTheSame);
 
 /** What a card shows while the list flies past it: the shop's name in the card's frame. */
 function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly height: number }) {
