@@ -40,6 +40,22 @@ describe('whenCalm', () => {
     scroller.remove();
   });
 
+  it('waits as long after a finger came down as after a scroll, also when the list has not scrolled yet', () => {
+    // The tracker's last scroll is this test's own, whatever the tests before left.
+    scroll();
+    vi.advanceTimersByTime(calmAfterMs);
+    const task = vi.fn();
+    // A swipe begins: its finger comes down before the list it drags scrolls.
+    document.body.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    whenCalm(task);
+    vi.advanceTimersByTime(calmAfterMs - 20);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(40);
+    expect(task).toHaveBeenCalledOnce();
+    // A finger is not a scroll for a press: it rests at once.
+    expect(isScrolling(performance.now(), restAfterMs)).toBe(false);
+  });
+
   it('runs nothing once cancelled, also while it waits for a scroll to end', () => {
     const before = vi.fn();
     const during = vi.fn();

@@ -1,12 +1,14 @@
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { LaterTarget } from '#/common/lazy/later_target';
+import { whenCalm } from '#/common/lazy/when_calm';
 import type { FirebaseAnalyticsClient } from '#/platforms/analytics/analytics_platform';
 
 import type { FirebaseLogger } from './firebase_logger';
 
 /*
  * The analytics client and its event builder load once the first screen takes taps (or a while after
- * start-up at the latest): the events reported before are kept and sent then, in their order.
+ * start-up at the latest): the events reported before are kept and sent at the calm moment after the
+ * code came (it may come as a fling begins), in their order.
  */
 
 interface AnalyticsClients {
@@ -23,6 +25,7 @@ const clients = new LaterTarget<AnalyticsClients>(
       },
     ),
   (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
+  (hand) => void whenCalm(hand),
 );
 
 /** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
@@ -57,5 +60,5 @@ export const laterAnalyticsUserId = {
  */
 export function loadAnalyticsNow(): Promise<void> {
   clients.start();
-  return clients.ask(() => Promise.resolve());
+  return clients.ask(() => Promise.resolve(), true);
 }

@@ -48,10 +48,10 @@ const GenrePage = preloadableComponent(() =>
     .then((m) => m.loadGenreTabPages())
     .then((m) => m.GenrePage),
 );
+// Loaded a chunk at a calm moment each (see `campaignWidget`): nothing but the pop-up waits for it.
 const CampaignWidget = preloadableComponent(() =>
   tabModules()
-    .then((tabs) => tabs.campaign())
-    .then((m) => m.loadCampaignWidget())
+    .then((tabs) => tabs.campaignWidget())
     .then((m) => m.CampaignWidget),
 );
 const MyPage = preloadableComponent(() =>
