@@ -7,9 +7,9 @@
  * - `calmAfterMs`: work that may wait for a calm moment runs (`whenCalm`); a long task started in
  *   the middle of a fling would cost the frames that the fling's own rows need.
  *
- * A finger that comes down counts as a scroll for calm work (not for a press): a swipe's first scroll
- * comes only after its finger has come down and moved, so work started between the two would run in
- * the swipe's first frames.
+ * A finger that comes down counts as a scroll for calm work (not for a press) until it is lifted: a
+ * swipe's first scroll comes only after its finger has come down and moved, so work started between
+ * the two would run in the swipe's first frames.
  *
  * A scroll is timed by the page's clock (`performance.now()`) as it comes, once a frame for each
  * scroller; a press or a hover event is judged by its own stamp on that clock (`event.timeStamp`): no
@@ -25,8 +25,8 @@ export const restAfterMs = 200;
 /** How long after the last scroll the document counts as calm. */
 export const calmAfterMs = 400;
 
-// Module state: when the document last scrolled, when a finger last came down, and whether the
-// listeners are installed.
+// Module state: when the document last scrolled, when a finger still on the screen came down, and
+// whether the listeners are installed.
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let touchedAt = Number.NEGATIVE_INFINITY;
 let listening = false;
@@ -45,8 +45,11 @@ function noteScroll(event: Event): void {
   }
 }
 
-function noteTouch(): void {
-  touchedAt = performance.now();
+function noteTouch(event: TouchEvent): void {
+  // A finger whose lift never reaches the document (its element gone from it) counts as a scroll
+  // would: for the calm time after it came down.
+  if (event.touches.length === 0) touchedAt = Number.NEGATIVE_INFINITY;
+  else if (event.type === 'touchstart') touchedAt = performance.now();
 }
 
 function listen(): void {
@@ -54,7 +57,9 @@ function listen(): void {
   listening = true;
   // Scroll events do not bubble: caught on their way down, for every scroller of the document.
   document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
-  document.addEventListener('touchstart', noteTouch, { capture: true, passive: true });
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) {
+    document.addEventListener(type, noteTouch, { capture: true, passive: true });
+  }
 }
 
 // From the module's load: a scroll that began before the first task waited is seen too.
@@ -85,9 +90,9 @@ export function isScrolling(
 }
 
 /**
- * Runs the task at an idle moment when nothing has scrolled, and no finger has come down, for
- * `calmAfterMs`: an idle moment that comes during a scroll or a touch waits for its end and looks
- * again. Answers a function that cancels the task if it has not run yet.
+ * Runs the task at an idle moment when nothing has scrolled, and no finger still on the screen has
+ * come down, for `calmAfterMs`: an idle moment that comes during a scroll or a touch waits for its
+ * end and looks again. Answers a function that cancels the task if it has not run yet.
  */
 export function whenCalm(task: () => void): () => void {
   let cancel: () => void = () => undefined;
