@@ -1,3 +1,5 @@
+import { whenCalm } from './when_calm';
+
 /**
  * Calls on an object whose code loads later (a client that the first screen does not wait for):
  * until it is in, they are kept, and made on it in their order once `handOver` runs the function it
@@ -69,6 +71,15 @@ export class LaterTarget<T> {
       },
     );
   }
+}
+
+/**
+ * A later target's hand-over (`LaterTarget`'s `handOver`) at the next calm moment, or at once as the
+ * page is hidden (the app closed or sent to the background): the calls kept go out while they can.
+ */
+export function atCalmOrHidden(hand: () => void): void {
+  whenCalm(hand);
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', hand, { once: true });
 }
 
 type LaterMethod<F> = F extends (...args: infer A) => infer R

@@ -1,6 +1,5 @@
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
-import { LaterTarget } from '#/common/lazy/later_target';
-import { whenCalm } from '#/common/lazy/when_calm';
+import { atCalmOrHidden, LaterTarget } from '#/common/lazy/later_target';
 import type { FirebaseAnalyticsClient } from '#/platforms/analytics/analytics_platform';
 
 import type { FirebaseLogger } from './firebase_logger';
@@ -8,7 +7,7 @@ import type { FirebaseLogger } from './firebase_logger';
 /*
  * The analytics client and its event builder load once the first screen takes taps (or a while after
  * start-up at the latest): the events reported before are kept and sent at the calm moment after the
- * code came (it may come as a fling begins), in their order.
+ * code came (it may come as a fling begins), or as the page is hidden, in their order.
  */
 
 interface AnalyticsClients {
@@ -25,7 +24,7 @@ const clients = new LaterTarget<AnalyticsClients>(
       },
     ),
   (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
-  (hand) => void whenCalm(hand),
+  atCalmOrHidden,
 );
 
 /** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
