@@ -6,12 +6,13 @@ import { calmAfterMs } from './when_calm';
 // The first screen shows once in a page's life: each test takes the module afresh. jsdom has no idle
 // callbacks: an idle moment is the next zero timer, which comes between a fling's frames too.
 let afterFirstScreen: typeof FirstScreen.afterFirstScreen;
+let afterFirstScreenAtLatest: typeof FirstScreen.afterFirstScreenAtLatest;
 let firstScreenShown: typeof FirstScreen.firstScreenShown;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
   vi.resetModules();
-  ({ afterFirstScreen, firstScreenShown } = await import('./first_screen'));
+  ({ afterFirstScreen, afterFirstScreenAtLatest, firstScreenShown } = await import('./first_screen'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -35,6 +36,26 @@ describe('work after the first screen while the user flings its list', () => {
     expect(ran).toEqual(['soon']);
     vi.advanceTimersByTime(calmAfterMs + 20);
     expect(ran).toEqual(['soon', 'later']);
+    list.remove();
+  });
+
+  it.each([
+    ['the first screen showed before it', true],
+    ['no first screen came', false],
+  ])('runs work due at the latest at a calm moment when its time passes in a fling (%s)', (_, shows) => {
+    const list = scroller();
+    const ran: string[] = [];
+    afterFirstScreenAtLatest(() => ran.push('client'), 1000);
+    if (shows) firstScreenShown();
+    for (let elapsed = 0; elapsed < 2500; elapsed += 16) {
+      list.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(calmAfterMs + 20);
+    expect(ran).toEqual(['client']);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual(['client']);
     list.remove();
   });
 

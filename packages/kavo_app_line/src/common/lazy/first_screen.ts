@@ -93,8 +93,10 @@ export function afterFirstScreen(task: () => void, options: AfterFirstScreenOpti
 export const laterClientsLatestMs = 15_000;
 
 /**
- * Runs the task as `afterFirstScreen` does, or after `latestMs` when no first screen has come by then
- * (a page opened from a link shows no home): for work that may wait but must run in the end.
+ * Runs the task as `afterFirstScreen` does, or once `latestMs` have passed without a first screen (a
+ * page opened from a link shows no home): for work that may wait but must run in the end. Past that
+ * time it still waits for a calm moment: a fling on the screen that did show (the deadline can pass
+ * while the user flings the first screen's list) is not broken by it.
  */
 export function afterFirstScreenAtLatest(task: () => void, latestMs: number): void {
   let ran = false;
@@ -104,6 +106,6 @@ export function afterFirstScreenAtLatest(task: () => void, latestMs: number): vo
     clearTimeout(timer);
     task();
   };
-  const timer = setTimeout(once, latestMs);
+  const timer = setTimeout(() => void whenCalm(once), latestMs);
   afterFirstScreen(once);
 }

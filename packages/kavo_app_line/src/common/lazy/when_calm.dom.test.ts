@@ -40,6 +40,42 @@ describe('whenCalm', () => {
     scroller.remove();
   });
 
+  it('waits as long after a finger came down as after a scroll, also when the list has not scrolled yet', () => {
+    const touch = (type: string, touches: number) => {
+      const event = new Event(type, { bubbles: true });
+      Object.defineProperty(event, 'touches', { value: { length: touches } });
+      document.body.dispatchEvent(event);
+    };
+    // The tracker's last scroll is this test's own, whatever the tests before left.
+    scroll();
+    vi.advanceTimersByTime(calmAfterMs);
+    const task = vi.fn();
+    // A swipe begins: its finger comes down before the list it drags scrolls. One whose lift never
+    // reaches the document holds the work for the calm time.
+    touch('touchstart', 1);
+    whenCalm(task);
+    vi.advanceTimersByTime(calmAfterMs - 20);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(40);
+    expect(task).toHaveBeenCalledOnce();
+    // A finger is not a scroll for a press: it rests at once.
+    expect(isScrolling(performance.now(), restAfterMs)).toBe(false);
+
+    // A tap: its finger lifted, work asked for after it does not wait.
+    touch('touchstart', 1);
+    touch('touchstart', 2);
+    touch('touchend', 1);
+    const afterTwo = vi.fn();
+    whenCalm(afterTwo);
+    vi.advanceTimersByTime(1);
+    expect(afterTwo).not.toHaveBeenCalled();
+    touch('touchcancel', 0);
+    const afterTap = vi.fn();
+    whenCalm(afterTap);
+    vi.advanceTimersByTime(1);
+    expect(afterTap).toHaveBeenCalledOnce();
+  });
+
   it('runs nothing once cancelled, also while it waits for a scroll to end', () => {
     const before = vi.fn();
     const during = vi.fn();

@@ -7,6 +7,10 @@
  * - `calmAfterMs`: work that may wait for a calm moment runs (`whenCalm`); a long task started in
  *   the middle of a fling would cost the frames that the fling's own rows need.
  *
+ * A finger that comes down counts as a scroll for calm work (not for a press) until it is lifted: a
+ * swipe's first scroll comes only after its finger has come down and moved, so work started between
+ * the two would run in the swipe's first frames.
+ *
  * A scroll is timed by the page's clock (`performance.now()`) as it comes, once a frame for each
  * scroller; a press or a hover event is judged by its own stamp on that clock (`event.timeStamp`): no
  * clock is read for each of a fling's many hover events, and a press handled late, behind a busy
@@ -21,8 +25,10 @@ export const restAfterMs = 200;
 /** How long after the last scroll the document counts as calm. */
 export const calmAfterMs = 400;
 
-// Module state: when the document last scrolled, and whether the listener is installed.
+// Module state: when the document last scrolled, when a finger still on the screen came down, and
+// whether the listeners are installed.
 let lastScrollAt = Number.NEGATIVE_INFINITY;
+let touchedAt = Number.NEGATIVE_INFINITY;
 let listening = false;
 /** When each scroller (the document's own scroll is the document's) last scrolled, and the time before. */
 const scrollerScrolls = new WeakMap<EventTarget, { at: number; before: number }>();
@@ -39,11 +45,21 @@ function noteScroll(event: Event): void {
   }
 }
 
+function noteTouch(event: TouchEvent): void {
+  // A finger whose lift never reaches the document (its element gone from it) counts as a scroll
+  // would: for the calm time after it came down.
+  if (event.touches.length === 0) touchedAt = Number.NEGATIVE_INFINITY;
+  else if (event.type === 'touchstart') touchedAt = performance.now();
+}
+
 function listen(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   // Scroll events do not bubble: caught on their way down, for every scroller of the document.
   document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) {
+    document.addEventListener(type, noteTouch, { capture: true, passive: true });
+  }
 }
 
 // From the module's load: a scroll that began before the first task waited is seen too.
@@ -74,21 +90,21 @@ export function isScrolling(
 }
 
 /**
- * Runs the task at an idle moment when nothing has scrolled for `calmAfterMs`: an idle moment that
- * comes during a scroll waits for the scroll's end and looks again. Answers a function that cancels
- * the task if it has not run yet.
+ * Runs the task at an idle moment when nothing has scrolled, and no finger still on the screen has
+ * come down, for `calmAfterMs`: an idle moment that comes during a scroll or a touch waits for its
+ * end and looks again. Answers a function that cancels the task if it has not run yet.
  */
 export function whenCalm(task: () => void): () => void {
   let cancel: () => void = () => undefined;
   const attempt = () => {
-    const now = performance.now();
-    if (!isScrolling(now)) {
+    const waitMs = calmAfterMs - (performance.now() - Math.max(lastScrollAt, touchedAt));
+    if (waitMs <= 0) {
       task();
       return;
     }
     const timer = setTimeout(() => {
       cancel = whenIdle(attempt);
-    }, calmAfterMs - (now - lastScrollAt));
+    }, waitMs);
     cancel = () => clearTimeout(timer);
   };
   cancel = whenIdle(attempt);

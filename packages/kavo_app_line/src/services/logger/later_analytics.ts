@@ -1,12 +1,13 @@
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
-import { LaterTarget } from '#/common/lazy/later_target';
+import { atCalmOrHidden, LaterTarget } from '#/common/lazy/later_target';
 import type { FirebaseAnalyticsClient } from '#/platforms/analytics/analytics_platform';
 
 import type { FirebaseLogger } from './firebase_logger';
 
 /*
  * The analytics client and its event builder load once the first screen takes taps (or a while after
- * start-up at the latest): the events reported before are kept and sent then, in their order.
+ * start-up at the latest): the events reported before are kept and sent at the calm moment after the
+ * code came (it may come as a fling begins), or as the page is hidden, in their order.
  */
 
 interface AnalyticsClients {
@@ -23,6 +24,7 @@ const clients = new LaterTarget<AnalyticsClients>(
       },
     ),
   (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
+  atCalmOrHidden,
 );
 
 /** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
@@ -57,5 +59,5 @@ export const laterAnalyticsUserId = {
  */
 export function loadAnalyticsNow(): Promise<void> {
   clients.start();
-  return clients.ask(() => Promise.resolve());
+  return clients.ask(() => Promise.resolve(), true);
 }

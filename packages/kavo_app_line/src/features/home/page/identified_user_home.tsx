@@ -7,7 +7,6 @@ import {
   useRepository,
   useWaitForLaterProvisions,
 } from '#/common/bloc/react';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
@@ -38,9 +37,9 @@ const AreaTopPage = preloadableComponent(() => import('#/features/area_top').the
 export function preloadAreaTopTab(): Promise<unknown> {
   return AreaTopPage.preload();
 }
-// The other tabs' code loads through their loaders' chunk (`home_tab_modules.ts`).
+// The other tabs' code loads through their loaders' chunk (`home_tab_modules.ts`), which the campaign
+// pop-up asks for first, once the first screen is in use (`KvAfterIdle`).
 const tabModules = loadOnce(() => import('./home_tab_modules').then((m) => m.homeTabModules));
-afterFirstScreen(() => void tabModules().catch(() => undefined));
 
 const GenrePage = preloadableComponent(() =>
   tabModules()
@@ -48,10 +47,10 @@ const GenrePage = preloadableComponent(() =>
     .then((m) => m.loadGenreTabPages())
     .then((m) => m.GenrePage),
 );
+// Loaded a chunk at a calm moment each (see `campaignWidget`): nothing but the pop-up waits for it.
 const CampaignWidget = preloadableComponent(() =>
   tabModules()
-    .then((tabs) => tabs.campaign())
-    .then((m) => m.loadCampaignWidget())
+    .then((tabs) => tabs.campaignWidget())
     .then((m) => m.CampaignWidget),
 );
 const MyPage = preloadableComponent(() =>
