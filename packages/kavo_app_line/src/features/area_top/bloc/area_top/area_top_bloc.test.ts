@@ -20,6 +20,7 @@ import {
   AreaTopBloc,
   type AreaTopBlocDependencies,
   AreaTopFailureState,
+  AreaTopFetchingState,
   AreaTopLoadedState,
 } from './area_top_bloc';
 
@@ -204,6 +205,53 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3', '4', '5']);
     // Each page's own shops have their fees asked for, once.
     expect(h.fees.mock.calls.slice(-2).map((call) => call[3])).toEqual([['3', '4'], ['5']]);
+  });
+
+  it("sends a next page's request, takes its answer and asks its shops' fees at idle moments, the fees of pages that came meanwhile together", async () => {
+    const h = harness();
+    await started(h);
+    const idle: { task: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void, options?: { timeout?: number }) =>
+      idle.push({ task, timeout: options?.timeout }),
+    );
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    /** Runs the first task waiting for an idle moment with that time-out (ms). */
+    const idleMoment = async (timeout: number) => {
+      const at = idle.findIndex((waiting) => waiting.timeout === timeout);
+      expect(at).toBeGreaterThanOrEqual(0);
+      idle.splice(at, 1)[0]!.task();
+      await settle();
+    };
+    const shopIds = () => h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId);
+    try {
+      const feesBefore = h.fees.mock.calls.length;
+      h.shopList.mockResolvedValueOnce(page(['3', '4'], true));
+      h.bloc.add(new _Fetched({}));
+      await settle();
+      // The list shows its page as being fetched at once; the request waits for an idle moment.
+      expect(h.bloc.state).toBeInstanceOf(AreaTopFetchingState);
+      expect(h.shopList).toHaveBeenCalledTimes(1);
+      await idleMoment(100);
+      expect(h.shopList).toHaveBeenCalledTimes(2);
+      // The answer is in: the list takes it at the next idle moment.
+      expect(shopIds()).toEqual(['1', '2']);
+      await idleMoment(100);
+      expect(shopIds()).toEqual(['1', '2', '3', '4']);
+      expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+      // The next page comes while the first one's fees still wait for their idle moment.
+      h.shopList.mockResolvedValueOnce(page(['5'], false));
+      h.bloc.add(new _Fetched({}));
+      await settle();
+      await idleMoment(100);
+      await idleMoment(100);
+      expect(shopIds()).toEqual(['1', '2', '3', '4', '5']);
+      expect(h.fees).toHaveBeenCalledTimes(feesBefore);
+      await idleMoment(200);
+      expect(h.fees.mock.calls.slice(feesBefore).map((call) => call[3])).toEqual([['3', '4', '5']]);
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('drops a next page that arrives after the filter changed', async () => {

@@ -5,7 +5,7 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.g
 import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
-import { inNextTask, nextTask } from '#/common/lazy/next_task';
+import { whenIdle } from '#/common/lazy/when_idle';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
@@ -124,9 +124,18 @@ export interface AreaTopBlocDependencies {
 }
 
 const refreshAfterMinutes = 3;
+/** How long a next page's answer waits at most for an idle moment before the list takes it. */
+const pageIdleWithinMs = 100;
+/** How long the fees of a next page's shops wait at most for an idle moment. */
+const feesIdleWithinMs = 200;
 const bannerListLimit = 100;
 
 class StartAborted extends Error {}
+
+/** Resolves at the browser's next idle moment, after `withinMs` at the latest. */
+function idleMoment(withinMs: number): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, withinMs));
+}
 
 /**
  * The area top: the user, the member data and the delivery address, the urgent announcement, the
@@ -142,6 +151,8 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
   #stopwatchStartedAt: number | null = null;
   readonly #now: () => number;
   readonly #afterFrame: (action: () => void) => void;
+  /** The next pages' shops whose fees wait for an idle moment, asked for together. */
+  #feesWaiting: GShopBaseParts[] = [];
 
   constructor(private readonly deps: AreaTopBlocDependencies) {
     super(new AreaTopLoadingState({ properties: AreaTopStateProperties.initial() }), deps.feeService);
@@ -385,30 +396,26 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     if (!p.userAddress || !p.shopFilter || !p.shops) return;
     const generation = this.listGeneration;
     emit(new AreaTopFetchingState({ properties: p.copyWith({ isNextPageFailed: false }) }));
+    // The list reports its end from a render of the fling's frame: the request is built and sent at
+    // the idle moment after it, not in that frame.
+    await idleMoment(pageIdleWithinMs);
+    if (emit.isDone || !this.isCurrentList(generation)) return;
     const result = await this.deps.shopListRepository.getShopListWithAdvertisement(
       p.userAddress.blockCode,
       GInventoryIdForShopList.AREA_TOP_RANKING,
       p.shopFilter,
       { page: this.pageCount + 1 },
     );
-    // The answer was read and stored in the task that received it: the list takes it in a task of
-    // its own, so that no frame of a fling waits for both.
-    await nextTask();
+    // The answer was read in the task that received it: the list takes it at an idle moment, after
+    // the frame of the fling that was due, rather than in a task that runs before that frame.
+    await idleMoment(pageIdleWithinMs);
     if (emit.isDone) return;
     // The list was replaced (a new start or filter) while this page loaded: it belongs to the old one.
     if (!this.isCurrentList(generation)) return;
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     if (result.isSuccess) this.advancePage();
     const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
-    if (newShops.length > 0) {
-      // The page's fees are asked for in a task of their own: sending that request does not lengthen
-      // the task that hands the page to the list, in the middle of a fling.
-      const budget = this.properties.orderAmountBudget;
-      const shops = shopBasePartsOf(newShops);
-      inNextTask(() => {
-        if (!this.isClosed) this.fetchFees(budget, shops);
-      });
-    }
+    if (newShops.length > 0) this.fetchFeesWhenIdle(shopBasePartsOf(newShops));
     emit(
       new AreaTopLoadedState({
         properties: this.properties.copyWith({
@@ -500,6 +507,22 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       budget,
       shops.filter((s) => s !== undefined),
     );
+  }
+
+  /**
+   * Asks for the fees of a next page's shops at an idle moment, in one request with those of any
+   * page that came meanwhile: the page's rows lie below the screen, and the request and its answer
+   * then take no frame of the fling.
+   */
+  private fetchFeesWhenIdle(shops: readonly GShopBaseParts[]): void {
+    const waiting = this.#feesWaiting.length > 0;
+    this.#feesWaiting.push(...shops);
+    if (waiting) return;
+    whenIdle(() => {
+      const asked = this.#feesWaiting;
+      this.#feesWaiting = [];
+      if (!this.isClosed) this.fetchFees(this.properties.orderAmountBudget, asked);
+    }, feesIdleWithinMs);
   }
 
   private async updateVoltanBanner(emit: Emitter<AreaTopState>, blockCode: string): Promise<void> {
