@@ -39,20 +39,33 @@ describe('work after the first screen while the user flings its list', () => {
     list.remove();
   });
 
-  it.each([
-    ['the first screen showed before it', true],
-    ['no first screen came', false],
-  ])('runs work due at the latest at a calm moment when its time passes in a fling (%s)', (_, shows) => {
+  it('runs work due at the latest at a calm moment when its time passes in a fling on the first screen', () => {
     const list = scroller();
     const ran: string[] = [];
     afterFirstScreenAtLatest(() => ran.push('client'), 1000);
-    if (shows) firstScreenShown();
+    firstScreenShown();
     for (let elapsed = 0; elapsed < 2500; elapsed += 16) {
       list.dispatchEvent(new Event('scroll'));
       vi.advanceTimersByTime(16);
     }
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(calmAfterMs + 20);
+    expect(ran).toEqual(['client']);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual(['client']);
+    list.remove();
+  });
+
+  it('runs work due at the latest when its time passes on a page that showed no first screen, calm or not', () => {
+    const list = scroller();
+    const ran: string[] = [];
+    afterFirstScreenAtLatest(() => ran.push('client'), 1000);
+    for (let elapsed = 0; elapsed < 1000; elapsed += 16) {
+      list.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(16);
+    }
+    list.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(16);
     expect(ran).toEqual(['client']);
     vi.advanceTimersByTime(5000);
     expect(ran).toEqual(['client']);

@@ -94,9 +94,10 @@ export const laterClientsLatestMs = 15_000;
 
 /**
  * Runs the task as `afterFirstScreen` does, or once `latestMs` have passed without a first screen (a
- * page opened from a link shows no home): for work that may wait but must run in the end. Past that
- * time it still waits for a calm moment: a fling on the screen that did show (the deadline can pass
- * while the user flings the first screen's list) is not broken by it.
+ * page opened from a link shows no home): for work that may wait but must run in the end. When the
+ * first screen did show, that time still waits for a calm moment: the deadline can pass while the
+ * user flings the first screen's list. A page that showed none runs it then: its calm moments may
+ * not come (a page beneath a payment's window), and the work must not wait for them.
  */
 export function afterFirstScreenAtLatest(task: () => void, latestMs: number): void {
   let ran = false;
@@ -106,6 +107,6 @@ export function afterFirstScreenAtLatest(task: () => void, latestMs: number): vo
     clearTimeout(timer);
     task();
   };
-  const timer = setTimeout(() => void whenCalm(once), latestMs);
+  const timer = setTimeout(() => (shown ? void whenCalm(once) : once()), latestMs);
   afterFirstScreen(once);
 }
