@@ -4,8 +4,9 @@
 // The RSA operation is OpenSSL's (under a millisecond; node-forge's big integers took about 20 ms
 // of a core for each field, random text of a flood included, and a flood's decryptions then slowed
 // the API's event loop beside them). Node no longer opens PKCS#1 v1.5 blocks in `privateDecrypt`,
-// so the block is taken whole (no padding) and opened here as RFC 8017 7.2.2 reads it. Every failure, a bad block as much as text that is not card data, gets the same result
-// code from the gateway.
+// so the block is taken whole (no padding) and opened here as RFC 8017 7.2.2 reads it. Every
+// failure, a bad block as much as text that is not card data, gets the same result code from the
+// gateway.
 import { constants, createPrivateKey, privateDecrypt } from 'node:crypto';
 import { workerData } from 'node:worker_threads';
 
