@@ -1,4 +1,5 @@
-import type forge from 'node-forge';
+import type { KeyObject } from 'node:crypto';
 
-export declare function decryptWith(privateKey: forge.pki.rsa.PrivateKey, encrypted: string): string | null;
+export declare function privateKeyOf(pem: string): KeyObject;
+export declare function decryptWith(privateKey: KeyObject, encrypted: string): string | null;
 export default function decryptInWorker(encrypted: unknown): string | null;

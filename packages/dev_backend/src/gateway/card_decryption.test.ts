@@ -1,12 +1,11 @@
 import { constants, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
-import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 
-import { decryptWith } from './card_decryption.mjs';
+import { decryptWith, privateKeyOf } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 
-const privateKey = forge.pki.privateKeyFromPem(cardTokenGatewayPrivateKeyPem);
-const publicKey = createPublicKey(cardTokenGatewayPrivateKeyPem);
+const privateKey = privateKeyOf(cardTokenGatewayPrivateKeyPem);
+const publicKey = createPublicKey(privateKey);
 
 /** The field as the app sends it: PKCS#1 v1.5 encryption with the public key, in Base64. */
 const encrypted = (message: Buffer) =>

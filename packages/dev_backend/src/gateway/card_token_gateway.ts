@@ -16,7 +16,7 @@ import { BodyTooLargeError, readBody } from '../http/body';
 import { FairQueue, QueueFullError } from '../http/fair_queue';
 import { sendJson } from '../http/respond';
 import { waitUnlessClosed } from '../http/test_controls';
-import { decryptWith } from './card_decryption.mjs';
+import { decryptWith, privateKeyOf } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 
 /** The gateway's path of the token request, under its base "/ext/api/". */
@@ -47,11 +47,12 @@ const maxBodyBytes = 4096;
 const pairLifetimeMs = 10 * 60 * 1000;
 const maxPendingPairs = 1000;
 
-const privateKey = forge.pki.privateKeyFromPem(cardTokenGatewayPrivateKeyPem);
+const privateKey = privateKeyOf(cardTokenGatewayPrivateKeyPem);
 
 /** The public half of the stand-in's key, as the app's setting carries it (PEM text). */
 export function cardTokenGatewayPublicKeyPem(): string {
-  return forge.pki.publicKeyToPem(forge.pki.setRsaPublicKey(privateKey.n, privateKey.e));
+  const key = forge.pki.privateKeyFromPem(cardTokenGatewayPrivateKeyPem);
+  return forge.pki.publicKeyToPem(forge.pki.setRsaPublicKey(key.n, key.e));
 }
 
 interface PendingPair {
@@ -82,12 +83,13 @@ export function decryptCardField(encrypted: string): string | undefined {
   return decryptWith(privateKey, encrypted) ?? undefined;
 }
 
-/** Decryptions at once: each takes tens of milliseconds of a core. */
+/** Decryptions at once. */
 const decryptionThreads = 2;
 /**
  * The shortest turn of a decryption: the gateway decrypts at most `decryptionThreads` fields in this
- * time however fast its threads are, so that a flood gets no more answers a second than that, each of
- * them parsed, answered and logged on the event loop that serves the API beside it.
+ * time however fast its threads are (a field takes under a millisecond), so that a flood gets a
+ * bounded number of answers a second, and a caller cannot tell from the answer's time how far a
+ * field got before it was refused.
  */
 const decryptionTurnMs = 50;
 
