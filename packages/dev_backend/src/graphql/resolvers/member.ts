@@ -486,16 +486,24 @@ function validation(field: string, rejectValue: unknown, message: string) {
   return { field, rejectValue: typeof rejectValue === 'string' ? rejectValue : '', message };
 }
 
-/** A day of the calendar, not after today in Japan on the store's clock. */
+/** How far back a birthday may lie: the app's date wheels go back as many years from today. */
+const oldestBirthdayYears = 150;
+
+/**
+ * A day of the calendar from the same day 150 years back (from 1 March when that year has no
+ * 29 February) up to today, in Japan on the store's clock.
+ */
 function validBirthday(y: number, m: number, d: number, now: Date): boolean {
   const date = new Date(Date.UTC(y, m - 1, d));
   const today = japanDayOf(now);
+  const key = y * 10_000 + m * 100 + d;
+  const todayKey = today.year * 10_000 + today.month * 100 + today.day;
   return (
-    y >= 1900 &&
     date.getUTCFullYear() === y &&
     date.getUTCMonth() === m - 1 &&
     date.getUTCDate() === d &&
-    y * 10_000 + m * 100 + d <= today.year * 10_000 + today.month * 100 + today.day
+    key >= todayKey - oldestBirthdayYears * 10_000 &&
+    key <= todayKey
   );
 }
 
