@@ -91,15 +91,16 @@ describe('checkout and payment against the local backend', () => {
     sendGenerated(backend.url, request, uid);
   /** The orders placed in the test, without the demo members' past orders. */
   const placedOrders = () => orderStoreOf(backend.store).all().filter((o) => o.sessionId !== 'seed');
-  /** The first GraphQL error's code and message of an answer that must fail. */
+  /** The first GraphQL error's code and message of an answer that must fail (both undefined for none). */
   const refusal = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) => {
     const body = await postGenerated(backend.url, request, uid);
-    const [error] = body.errors as { message: string; extensions?: { code?: string } }[];
+    const [error] = (body.errors ?? []) as { message: string; extensions?: { code?: string } }[];
     return { code: error?.extensions?.code, message: error?.message };
   };
 
+  /** Puts `qty` 鉄火巻 into the caller's cart, sent for the block of Hanako's home; answers the cart's id. */
   async function fillCart(qty: number, uid = hanako) {
-    await send(
+    const data = await send(
       new GUpsertCartItemsReq((b) => {
         Object.assign(b.vars.cartInput, {
           blockCode,
@@ -112,6 +113,7 @@ describe('checkout and payment against the local backend', () => {
       }),
       uid,
     );
+    return data.upsertCartItems!.cartId;
   }
 
   async function checkout(uid = hanako) {
@@ -371,6 +373,49 @@ describe('checkout and payment against the local backend', () => {
       recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'AUTUMN10'),
     );
     expect(expired.code).toBe('COUPON_NOT_APPLICABLE');
+  });
+
+  it("checks a cart before checkout on the caller's own place, as the checkout does", async () => {
+    const checkOrder = (cartId: string, uid: string) =>
+      refusal(
+        new GCheckOrderReq((b) => {
+          // Always the block of Hanako's home, whoever calls.
+          Object.assign(b.vars.checkOrderInput, { cartId, blockCode });
+          b.vars.checkOrderInput.shopId = BigInt(shopId);
+        }),
+        uid,
+      );
+    const checkoutRefusal = (uid: string) =>
+      refusal(
+        new GCheckoutV3Req((b) => {
+          b.vars.blockCode = blockCode;
+          b.vars.latitude = home.latitude;
+          b.vars.longitude = home.longitude;
+        }),
+        uid,
+      );
+    const browse = (uid: string, at: string) =>
+      send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = at)), uid);
+    const ok = { code: undefined, message: undefined };
+    const outside = { code: 'OUTSIDE_DELIVERY_AREA', message: 'お届け先はこのお店の配達エリア外です。' };
+    const nowhere = { code: 'ADDRESS_NOT_FOUND', message: 'お届け先が設定されていません。' };
+
+    // Misaki lives in Fukuoka: Shibuya sent for her is not where she orders to, unless she browses
+    // there (the app then has the place registered before the order page).
+    const misaki = backend.store.sessions.openMember('500003');
+    const misakiCart = await fillCart(2, misaki);
+    expect([await checkOrder(misakiCart, misaki), await checkoutRefusal(misaki)]).toEqual([outside, outside]);
+    await browse(misaki, blockCode);
+    expect(await checkOrder(misakiCart, misaki)).toEqual(ok);
+
+    // A guest orders to the area it chose, and nowhere before it chose one.
+    const guest = backend.store.sessions.openGuest();
+    const guestCart = await fillCart(2, guest);
+    expect([await checkOrder(guestCart, guest), await checkoutRefusal(guest)]).toEqual([nowhere, nowhere]);
+    await browse(guest, '40133001');
+    expect([await checkOrder(guestCart, guest), await checkoutRefusal(guest)]).toEqual([outside, outside]);
+    await browse(guest, blockCode);
+    expect([await checkOrder(guestCart, guest), await checkoutRefusal(guest)]).toEqual([ok, ok]);
   });
 
   it('refuses a stale token, a second execution while one runs, an expired fee and a changed time', async () => {

@@ -41,6 +41,23 @@ describe('the unread count', () => {
   });
 });
 
+describe('the inbox', () => {
+  it("is dated from the demo data's start, as the coupons and past orders are, however late it is first read", async () => {
+    const hanako = backend.store.sessions.openMember('500001');
+    backend.store.now = () => new Date('2026-12-27T03:00:00Z');
+    // The coupon tab first: the demo data are dated from this moment on.
+    expect((await gql(hanako, '{ couponListV2 { availableCouponCount } }')).errors).toBeUndefined();
+    backend.store.now = () => new Date('2026-12-30T03:00:00Z');
+    const list = (
+      await gql(hanako, '{ notificationList { notificationList { notificationId displayStartTime } } }')
+    ).data?.notificationList as { notificationList: { notificationId: string; displayStartTime: string }[] };
+    // Sent four days before the start: 23 December, noon in Japan.
+    expect(list.notificationList.find((n) => n.notificationId === 'ntf-500001-0002')?.displayStartTime).toBe(
+      '2026/12/23 12:00',
+    );
+  });
+});
+
 describe('the push-open report', () => {
   it("records an open of the member's own notification and refuses any other id", async () => {
     const hanako = backend.store.sessions.openMember('500001');

@@ -33,6 +33,58 @@ describe('the rank of a member', () => {
   });
 });
 
+describe("a member's birthday", () => {
+  const update =
+    'mutation($i: UpdateMemberInput!) { updateMember(input: $i) { status validationMessageList { field } } }';
+  const change = (session: string, [y, m, d]: readonly string[]) =>
+    gql(session, update, {
+      i: {
+        lastName: '山田',
+        firstName: '花子',
+        lastNameFurigana: 'ヤマダ',
+        firstNameFurigana: 'ハナコ',
+        sexType: 'FEMALE',
+        birthdayYear: y,
+        birthdayMonth: m,
+        birthdayDay: d,
+        isShownPassword: false,
+        hasMailMagazine: false,
+      },
+    });
+
+  it.each([
+    // 15:30 UTC on 29 February is already 1 March in Japan: a birthday of that day is today's.
+    ['2020-02-29T15:30:00Z', ['2020', '3', '1'], '2020-03-01'],
+    ['2020-02-29T15:30:00Z', ['2020', '3', '2'], null],
+    ['2020-03-01T14:59:00Z', ['2020', '3', '2'], null],
+    ['2020-03-01T15:00:00Z', ['2020', '3', '2'], '2020-03-02'],
+    ['2020-03-01T15:00:00Z', ['2019', '2', '29'], null],
+    // As far back as the app's date wheels go: 150 years from today.
+    ['2026-12-27T03:00:00Z', ['1876', '12', '27'], '1876-12-27'],
+    ['2026-12-27T03:00:00Z', ['1876', '12', '26'], null],
+    ['2026-12-27T03:00:00Z', ['1899', '1', '1'], '1899-01-01'],
+    ['2024-02-29T03:00:00Z', ['1874', '2', '28'], null],
+    ['2024-02-29T03:00:00Z', ['1874', '3', '1'], '1874-03-01'],
+  ] as const)(
+    "on %s, %j is stored as %s (null: refused): up to the day in Japan on the store's clock",
+    async (now, parts, stored) => {
+      backend.store.now = () => new Date(now);
+      const session = backend.store.sessions.openMember('500001');
+      const member = backend.store.memberById('500001')!;
+      const before = member.birthday;
+      const answer = await change(session, parts);
+      const result = answer.data!.updateMember as {
+        status: string;
+        validationMessageList: { field: string }[];
+      };
+      expect([result.status, result.validationMessageList.map((v) => v.field)]).toEqual(
+        stored ? ['success', []] : ['failure', ['birthday']],
+      );
+      expect(member.birthday).toBe(stored ?? before);
+    },
+  );
+});
+
 describe('a change of the push settings', () => {
   const update =
     'mutation($i: UpdatePushNotificationSettingsInput!) { updatePushNotificationSettings(updatePushNotificationSettingsInput: $i) { settings { category isNotificationEnabled } } }';

@@ -1,4 +1,5 @@
 import { type RunningBackend, startBackend } from 'dev_backend';
+import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -223,6 +224,11 @@ describe('CartRepository against the local backend', () => {
         null,
       ),
     )!;
+    // The check reads the member's own place: an area the member browses without registering it, as
+    // the app tells the backend when one is picked.
+    await remoteApiRequester.safeGraphqlQuery(
+      new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = outsideBlockCode)),
+    );
     expect(failureOf(await repository.checkOrder(outsideBlockCode, cart)).code).toBe('OUTSIDE_DELIVERY_AREA');
     expect(valueOf(await repository.checkOrder(blockCode, cart))!.checkOrder!.code).toBe('OK');
 

@@ -31,7 +31,7 @@ export interface MemberNotificationState {
 
 const day = 24 * 60 * 60 * 1000;
 
-/** The demo notifications, sent some days before `start` (the backend's first read of them). */
+/** The demo notifications, sent some days before `start` (the moment the demo data are dated from). */
 function demoNotifications(start: Date): DemoNotification[] {
   /** ISO time `days` days and `hours` hours before the start. */
   const ago = (days: number, hours = 0) => new Date(start.getTime() - days * day - hours * 3_600_000).toISOString();
@@ -95,7 +95,7 @@ function demoNotifications(start: Date): DemoNotification[] {
 
 /** The notifications of a backend instance; each instance starts from the demo set. */
 export const memberNotificationStateOf: (store: DemoStore) => MemberNotificationState = perStore((store) => ({
-  notifications: demoNotifications(store.now()),
+  notifications: demoNotifications(store.demoStart()),
   pushOpens: [],
 }));
 

@@ -9,8 +9,8 @@ export const demoCart = {
   shopId: 2005,
   /** 渋谷区神南1丁目, inside the shop's area. */
   blockCode: '13113004002',
-  /** 大阪市北区梅田1丁目, outside it. */
-  outsideBlockCode: '27127005001',
+  /** 大阪市北区梅田1丁目 as the area picker offers it, outside the shop's area. */
+  outsideBlockCode: '27127001001',
   home: { latitude: 35.6634, longitude: 139.6997 },
   /** Orders of the plain line that reach the minimum. */
   enoughCount: 7,

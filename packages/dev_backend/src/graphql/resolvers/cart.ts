@@ -95,16 +95,6 @@ export const cartResolvers: Resolvers = {
         cartBookOf(ctx.store).deleteAll(cartOwnerOf(ctx));
         return null;
       },
-      checkOrder: (_parent, args, ctx) => {
-        const input = args.checkOrderInput;
-        const code = cartBookOf(ctx.store).checkOrder(
-          cartOwnerOf(ctx),
-          input.cartId,
-          input.shopId,
-          input.blockCode,
-        );
-        return { __typename: 'CheckOrderResponse', code };
-      },
       checkCartForCurrentAddress: (_parent, args, ctx) => {
         const isCartDeleted = cartBookOf(ctx.store).checkForAddress(cartOwnerOf(ctx), args.input.blockCode);
         return { __typename: 'CheckCartForCurrentAddressResponse', isCartDeleted };

@@ -174,17 +174,19 @@ export const addressNotFoundCode = 'ADDRESS_NOT_FOUND';
 /**
  * Where the order goes, from the caller's own data: a member's address (the one the execution names,
  * which must be the member's; for a recalculation the member's address in the block sent, else the
- * current one), a guest's chosen block. The block code and position sent are never trusted beyond that.
+ * current one), a guest's chosen block, without which a guest has nowhere to order to. The block code
+ * and position sent are never trusted beyond that.
  */
 function deliveryPlace(
   ctx: BackendContext,
   member: DemoMember | undefined,
-  choice: CheckoutChoice,
+  choice: Pick<CheckoutChoice, 'blockCode' | 'point' | 'addressId'>,
 ): { blockCode: string; point: { latitude: number; longitude: number } | null; address: DemoAddress | null } {
   if (!member) {
     const session = requireSession(ctx);
     const chosen = sessionDataOf(ctx.store, session.sessionId).temporaryBlockCode;
-    return { blockCode: chosen ?? choice.blockCode, point: choice.point, address: null };
+    if (!chosen) throw refuse('お届け先が設定されていません。', addressNotFoundCode);
+    return { blockCode: chosen, point: choice.point, address: null };
   }
   let address: DemoAddress | undefined;
   if (typeof choice.addressId === 'string') {
@@ -561,6 +563,23 @@ const ordererInfo: QueryResolver<'ordererInfo'> = (_p, args, ctx): ROrdererInfo 
   };
 };
 
+/**
+ * The check before checkout, on the place the order would go to as the checkout finds it; a member
+ * may also go on to the place the session browses without having registered it, which the app has
+ * registered before it opens the order page.
+ */
+const checkOrder: MutationResolver<'checkOrder'> = (_p, args, ctx) => {
+  const input = args.checkOrderInput;
+  const member = memberOf(ctx);
+  const browsed = sessionDataOf(ctx.store, requireSession(ctx).sessionId).temporaryBlockCode;
+  const blockCode =
+    member && browsed === input.blockCode
+      ? browsed
+      : deliveryPlace(ctx, member, { blockCode: input.blockCode, point: null }).blockCode;
+  const code = cartBookOf(ctx.store).checkOrder(cartOwnerOf(ctx), input.cartId, input.shopId, blockCode);
+  return { __typename: 'CheckOrderResponse', code };
+};
+
 const creditCardList: QueryResolver<'creditCardList'> = (_p, args, ctx) => {
   const member = requireMember(ctx);
   return cardsForBrandGroup(cardBookOf(ctx.store).cardsOf(member.id), args.displayPayCardBrandType).map(
@@ -585,6 +604,6 @@ const deleteCreditCardV2: MutationResolver<'deleteCreditCardV2'> = (_p, args, ct
 export const checkoutResolvers: Resolvers = {
   fields: {
     Query: { checkoutInfoV3, ordererInfo, creditCardList },
-    Mutation: { updateCalculationOrderV5, addCreditCard, deleteCreditCardV2 },
+    Mutation: { checkOrder, updateCalculationOrderV5, addCreditCard, deleteCreditCardV2 },
   },
 };

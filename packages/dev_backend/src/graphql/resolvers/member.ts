@@ -19,6 +19,7 @@ import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../da
 import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import { GuestRateError } from '../../data/sessions';
+import { japanDayOf } from '../../data/shop_hours';
 import type { DemoStore } from '../../data/store';
 import { asciiForm, postalCodeDigits } from '../../data/typed_text';
 import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
@@ -485,16 +486,26 @@ function validation(field: string, rejectValue: unknown, message: string) {
   return { field, rejectValue: typeof rejectValue === 'string' ? rejectValue : '', message };
 }
 
-const validBirthday = (y: number, m: number, d: number) => {
+/** How far back a birthday may lie: the app's date wheels go back as many years from today. */
+const oldestBirthdayYears = 150;
+
+/**
+ * A day of the calendar from the same day 150 years back (from 1 March when that year has no
+ * 29 February) up to today, in Japan on the store's clock.
+ */
+function validBirthday(y: number, m: number, d: number, now: Date): boolean {
   const date = new Date(Date.UTC(y, m - 1, d));
+  const today = japanDayOf(now);
+  const key = y * 10_000 + m * 100 + d;
+  const todayKey = today.year * 10_000 + today.month * 100 + today.day;
   return (
-    y >= 1900 &&
     date.getUTCFullYear() === y &&
     date.getUTCMonth() === m - 1 &&
     date.getUTCDate() === d &&
-    date.getTime() <= Date.now()
+    key >= todayKey - oldestBirthdayYears * 10_000 &&
+    key <= todayKey
   );
-};
+}
 
 const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => {
   const passwordHash = await passwordHashOf(inputArg(args, 'input').password, ctx.caller);
@@ -521,7 +532,8 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
   if (given.length === 0) birthday = null;
   else if (given.length === 3 && parts.every((p) => typeof p === 'string' && /^\d{1,4}$/.test(p))) {
     const [y, m, d] = parts.map(Number) as [number, number, number];
-    if (validBirthday(y, m, d)) birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    if (validBirthday(y, m, d, ctx.store.now()))
+      birthday = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   }
   if (birthday === undefined)
     problems.push(validation('birthday', parts.join('-'), '生年月日を正しく入力してください。'));
