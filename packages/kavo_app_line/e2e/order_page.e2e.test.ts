@@ -180,7 +180,8 @@ describe('the order page at phone size', () => {
     await couponSheet.waitFor(wait);
     const cards = couponSheet.getByTestId('my-coupon-checkable-item');
     await cards.first().waitFor(wait);
-    // The delivery-fee coupon: the ¥500 one asks for more than this cart's ¥1,600.
+    // The delivery-fee coupon; the ¥500-off one asks for ¥2,500, more than this cart's ¥1,600, and is not offered.
+    expect(await cards.filter({ hasText: '2,500円' }).count()).toBe(0);
     await cards.filter({ hasText: '配達料' }).first().click();
     await shot(page, '13-coupon-sheet');
     await expectAccessible(page, 'the coupon sheet');
