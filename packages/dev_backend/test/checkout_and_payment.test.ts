@@ -756,7 +756,8 @@ describe('checkout and payment against the local backend', () => {
       expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
         open,
         !open,
-        open ? '20分〜' : '営業時間外（10:00から予約受付）',
+        // Closed, it takes a booking now: the card says so beside the opening hour.
+        open ? '20分〜' : '営業時間外（10:00開店・予約可）',
       ]);
       const info = await checkout();
       const settings = info.todayOrderSettings!;
