@@ -418,6 +418,22 @@ describe('checkout and payment against the local backend', () => {
     expect([await checkOrder(guestCart, guest), await checkoutRefusal(guest)]).toEqual([ok, ok]);
   });
 
+  it('offers at checkout only the coupons that the cart reaches, and each offered one applies', async () => {
+    // ¥1,560 of items: the ¥500-off coupon asks for ¥2,500.
+    await fillCart(2);
+    const small = await checkout();
+    const offered = small.couponList.map((c) => c.couponCode);
+    expect(offered).not.toContain('OFF500');
+    for (const code of offered) {
+      const applied = (await send(recalculation(small.orderConsistencyToken, small.cartInfo.cartId, code)))
+        .updateCalculationOrderV5;
+      expect(applied.cartInfo.payment.discountList).toHaveLength(1);
+    }
+    // ¥3,120: now it is offered.
+    await fillCart(4);
+    expect((await checkout()).couponList.map((c) => c.couponCode)).toContain('OFF500');
+  });
+
   it('refuses a stale token, a second execution while one runs, an expired fee and a changed time', async () => {
     await fillCart(2);
     const stale = await checkout();
@@ -785,7 +801,8 @@ describe('checkout and payment against the local backend', () => {
       expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
         open,
         !open,
-        open ? '20分〜' : '営業時間外（10:00から予約受付）',
+        // Closed, it takes a booking now: the card says so beside the opening hour.
+        open ? '20分〜' : '営業時間外（10:00開店・予約可）',
       ]);
       const info = await checkout();
       const settings = info.todayOrderSettings!;

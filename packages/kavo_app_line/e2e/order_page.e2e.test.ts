@@ -180,7 +180,8 @@ describe('the order page at phone size', () => {
     await couponSheet.waitFor(wait);
     const cards = couponSheet.getByTestId('my-coupon-checkable-item');
     await cards.first().waitFor(wait);
-    // The delivery-fee coupon: the ¥500 one asks for more than this cart's ¥1,600.
+    // The delivery-fee coupon; the ¥500-off one asks for ¥2,500, more than this cart's ¥1,600, and is not offered.
+    expect(await cards.filter({ hasText: '2,500円' }).count()).toBe(0);
     await cards.filter({ hasText: '配達料' }).first().click();
     await shot(page, '13-coupon-sheet');
     await expectAccessible(page, 'the coupon sheet');
@@ -287,6 +288,32 @@ describe('the order page at phone size', () => {
       .toBe(0);
     await button.click();
     await page.waitForURL(/\/cart_completed_page/, wait);
+    await context.close();
+  }, 240_000);
+
+  it('says so when the pin sheet\'s map cannot be loaded, and takes no point until it is drawn', async () => {
+    const { page, context } = await openApp(harness, '/login', 'order-page-pin-offline');
+    await openOrderPage(page);
+    const map = page.getByTestId('order-position-map');
+    await showSection(page, map);
+    // The map's code is in from the preview's drawing; then the connection goes.
+    await map.locator('[data-engine="maplibre"] canvas').waitFor(wait);
+    await context.setOffline(true);
+    await page.getByTestId('order-position-map-open').click();
+    const pinSheet = page.getByTestId('order-pin-sheet');
+    await pinSheet.waitFor(wait);
+    const said = pinSheet.getByRole('alert');
+    await said.waitFor(wait);
+    expect(await said.textContent()).toContain('地図を読み込めませんでした。');
+    const submitPin = page.getByTestId('order-pin-submit');
+    expect(await submitPin.isEnabled()).toBe(false);
+    await shot(page, '30-pin-sheet-offline');
+    // Online again, the retry draws the map and the point under the pin can be chosen.
+    await context.setOffline(false);
+    await pinSheet.getByRole('button', { name: '再読み込み' }).click();
+    await said.waitFor({ state: 'detached', ...wait });
+    await expect.poll(() => submitPin.isEnabled(), wait).toBe(true);
+    await shot(page, '31-pin-sheet-back-online');
     await context.close();
   }, 240_000);
 

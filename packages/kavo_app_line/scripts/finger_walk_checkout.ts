@@ -157,17 +157,13 @@ async function walkCardCheckout(harness: Harness): Promise<void> {
   await pause(700);
   await shot(page, `${tag}-b-coupon-sheet`);
   await lookOver(page, `${tag}-b-coupon-sheet`);
-  // The first coupon the sheet lists as choosable asks for more than this cart's amount.
-  const firstName = (await cards.first().innerText()).replace(/\s+/g, ' ').slice(0, 40);
-  await tap(page, cards.first());
-  await tap(page, page.getByTestId('order-coupon-apply'));
-  await couponSheet.waitFor({ state: 'detached', ...wait });
-  const saidFirst = await closeDialog(page);
-  await orderPageIdle(page);
-  check(true, `${tag}: the sheet's first coupon "${firstName}" says "${saidFirst}"; the amounts "${await text(page, 'order-amount')}"`);
+  // The sheet offers only the coupons this cart reaches: not the ¥500-off one, which asks for ¥2,500.
+  const offered = (await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ' '));
+  check(
+    !offered.some((t) => t.includes('2,500円')),
+    `${tag}: the sheet offers ${offered.map((t) => `"${t.slice(0, 40)}"`).join(', ')}`,
+  );
   // The delivery-fee coupon, which this cart meets.
-  if ((await couponSheet.count()) === 0) await tap(page, coupon.getByRole('radio', { name: '利用する' }), 60, orderScroll);
-  await couponSheet.waitFor(wait);
   const feeCoupon = cards.filter({ hasText: '配達料' }).first();
   const couponName = (await feeCoupon.innerText()).replace(/\s+/g, ' ').slice(0, 60);
   await tap(page, feeCoupon);

@@ -275,13 +275,14 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
     place,
     amounts: { itemsAmount: subTotal, deliveryFee, smallOrderFee, discount, total },
     coupon: applied?.coupon ?? null,
-    /** The coupons of the member that this cart can take now, as the coupon list offers them. */
+    /**
+     * The coupons of the member that this cart can take now, its amount included: the checkout's
+     * list offers none that applying would refuse.
+     */
     usableCoupons: (): DatedCouponRecord[] =>
       member
         ? couponsHeldBy(ctx.store, member.id).filter(
-            (c) =>
-              !('refusal' in
-                couponOutcome(ctx.store, member, owner, shop, c, { subTotal: Infinity, deliveryFee }, lines)),
+            (c) => !('refusal' in couponOutcome(ctx.store, member, owner, shop, c, { subTotal, deliveryFee }, lines)),
           )
         : [],
   };

@@ -29,6 +29,7 @@ import {
   japanDayOf,
   japanMinutesOf,
   nextOpeningAt,
+  takesOrdersAt,
 } from '../../data/shop_hours';
 import {
   type CouponRecord,
@@ -79,9 +80,11 @@ export function favoriteShopIdsOf(store: DemoStore, memberId: string): string[] 
   return ids;
 }
 
+/** Closed, a shop that takes a booking now says so, and when it opens. */
 function statusText(shop: ShopRecord, now: Date): string {
   if (!shop.isAcceptingOrders) return '現在受付を停止しています';
-  return isShopOpenAt(shop, now) ? `${shop.waitTime}分〜` : `営業時間外（${shop.opensAt}から予約受付）`;
+  if (isShopOpenAt(shop, now)) return `${shop.waitTime}分〜`;
+  return takesOrdersAt(shop, now) ? `営業時間外（${shop.opensAt}開店・予約可）` : '営業時間外';
 }
 
 /** "12月28日(月) 10:00から営業": when a closed shop opens next; null when it takes no orders. */

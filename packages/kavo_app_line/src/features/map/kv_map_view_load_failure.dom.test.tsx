@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KvCameraPosition, KvLatLng } from './kv_map_models';
@@ -11,8 +11,9 @@ vi.mock('#/features/map/maplibre/maplibre_map_view', () => {
 });
 
 describe('the map when its code fails to load', () => {
-  it('offers a retry in its place instead of breaking the page', async () => {
+  it('offers a retry in its place instead of breaking the page, and tells the page', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told: boolean[] = [];
     render(
       <main>
         <h1>お届け先の地図</h1>
@@ -24,11 +25,14 @@ describe('the map when its code fails to load', () => {
           zoomGesturesEnabled
           tiltGesturesEnabled
           markers={new Set()}
+          onLoadFailedChanged={(failed) => told.push(failed)}
         />
       </main>,
     );
     expect(await screen.findByRole('button', { name: '再読み込み' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'お届け先の地図' })).toBeTruthy();
+    // The page under it knows that no map is shown, so that it takes no point from it.
+    await waitFor(() => expect(told).toEqual([true]));
     consoleError.mockRestore();
   });
 });

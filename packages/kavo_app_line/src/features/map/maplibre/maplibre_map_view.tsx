@@ -139,7 +139,17 @@ export function MapLibreMapView(props: MapLibreMapViewProps) {
     map.on('move', () => callbacks.current.onCameraMove?.(cameraOf(map)));
     map.on('moveend', () => callbacks.current.onCameraIdle?.());
     // Like other map views, a first idle once the map is shown.
-    map.once('load', () => callbacks.current.onCameraIdle?.());
+    let loaded = false;
+    map.once('load', () => {
+      loaded = true;
+      callbacks.current.onCameraIdle?.();
+    });
+    // Before the first drawing, a failed load (the style or the base map's data, offline) leaves the
+    // box empty for good: the view says so. Later failures (a tile) are only logged, as the library does.
+    map.on('error', (event) => {
+      if (!loaded) callbacks.current.onLoadFailed?.();
+      else console.error(event.error);
+    });
     mapRef.current = map;
     markersRef.current = [...callbacks.current.markers].map((m) => addMarker(map, m));
     callbacks.current.onMapCreated(new MapLibreController(map));

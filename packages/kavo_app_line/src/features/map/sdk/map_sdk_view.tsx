@@ -46,6 +46,8 @@ export interface MapEngineViewProps<Controller> {
   readonly onMapCreated: (controller: Controller) => void;
   readonly onCameraMove?: (camera: SdkCameraPosition) => void;
   readonly onCameraIdle?: () => void;
+  /** Told when the base map cannot be drawn (its data could not be fetched); the plain engine never is. */
+  readonly onLoadFailed?: () => void;
   readonly rotateGesturesEnabled: boolean;
   readonly scrollGesturesEnabled: boolean;
   readonly zoomGesturesEnabled: boolean;

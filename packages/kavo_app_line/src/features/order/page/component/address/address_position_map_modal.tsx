@@ -81,6 +81,8 @@ function PositionMapSheet({
   );
   const state = useBlocState(bloc);
   const [isMoving, setMoving] = useState(false);
+  // A map that could not be drawn (offline) shows no place to choose: the button waits for it.
+  const [mapLoadFailed, setMapLoadFailed] = useState(false);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof PositionMapSubmitted) {
@@ -92,7 +94,7 @@ function PositionMapSheet({
   return (
     <KvModalBottomSheet title="ピンの位置を調整する" horizontalPadding={0} showDragHandle={false}>
       <div className="order-pin-sheet" data-testid="order-pin-sheet">
-        <SheetMap bloc={bloc} start={start} onMovingChanged={setMoving} />
+        <SheetMap bloc={bloc} start={start} onMovingChanged={setMoving} onLoadFailedChanged={setMapLoadFailed} />
         <div className="order-pin-sheet__controls">
           <div className="order-pin-sheet__recenter">
             <RecenterButton
@@ -112,7 +114,7 @@ function PositionMapSheet({
             label="この場所に決定"
             size={KvButtonSize.large}
             type="red"
-            enabled={state.props.submitButtonEnabled}
+            enabled={state.props.submitButtonEnabled && !mapLoadFailed}
             onPressed={() => bloc.add(new PositionMapSubmittedEvent())}
             testId="order-pin-submit"
           />
@@ -128,11 +130,21 @@ const SheetMap = memo(function SheetMap({
   bloc,
   start,
   onMovingChanged,
+  onLoadFailedChanged,
 }: {
   bloc: OrderAddressPositionMapBloc;
   start: KvLatLng;
   onMovingChanged: (moving: boolean) => void;
+  onLoadFailedChanged: (failed: boolean) => void;
 }) {
+  const [loadFailed, setLoadFailed] = useState(false);
+  const loadFailedChanged = useCallback(
+    (failed: boolean) => {
+      setLoadFailed(failed);
+      onLoadFailedChanged(failed);
+    },
+    [onLoadFailedChanged],
+  );
   const controller = useRef<KvMapController | null>(null);
   const moving = useRef(false);
   const lifecycle = usePageLifecycleDetector();
@@ -190,10 +202,13 @@ const SheetMap = memo(function SheetMap({
         onCameraMove={onCameraMove}
         onCameraIdle={onCameraIdle}
         label="ピンの位置を調整する地図"
+        onLoadFailedChanged={loadFailedChanged}
       />
-      <span className="order-pin-sheet__pin">
-        <MapPin />
-      </span>
+      {loadFailed ? null : (
+        <span className="order-pin-sheet__pin">
+          <MapPin />
+        </span>
+      )}
     </div>
   );
 });
