@@ -746,11 +746,13 @@ describe('analytics of the order procedure', () => {
   });
 
   it('reports each coupon card once per opening of the coupon modal, with its period status', () => {
-    const [first, next] = info.couponList;
-    const second = next!.rebuild(
-      (b) =>
-        (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_BEFORE_USE_END_DATE),
-    );
+    // The cart reaches one of the member's coupons; the second card is another coupon of its shape.
+    const [first] = info.couponList;
+    const second = first!.rebuild((b) => {
+      b.couponCode = `${first!.couponCode}-2`;
+      b.masterCouponId = `${first!.masterCouponId}-2`;
+      b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_BEFORE_USE_END_DATE;
+    });
     const ending = first!.rebuild(
       (b) => (b.loggingMetadata.masterCouponPeriodStatus = GMasterCouponPeriodStatus.THE_DAY_ON_USE_END_DATE),
     );
