@@ -124,14 +124,14 @@ describe('home and area top in a phone-sized browser', () => {
       expect(listRequests()).toBeGreaterThanOrEqual(Math.max(before, 2));
       expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, '03-area-top-scrolled');
-      // Scrolled down, the filter bar pins under the header, and the modules, their end more than a
-      // screen above, leave the page's rendering; back at the top, both are as they were.
+      // Scrolled down, the filter bar pins under the header, and the modules, their end more than half
+      // a screen above, leave the page's rendering; back at the top, both are as they were.
       const modules = page.locator('[data-testid=area-top] .area-top__modules');
       const pinnedFilter = page.locator('[data-testid=area-top] .area-top__filter--pinned');
       expect(
         await modules.evaluate((el) => {
           const box = el.closest('[data-testid=area-top-scroll]')!;
-          return el.getBoundingClientRect().bottom < box.getBoundingClientRect().top - box.clientHeight;
+          return el.getBoundingClientRect().bottom < box.getBoundingClientRect().top - box.clientHeight / 2;
         }),
       ).toBe(true);
       const isAway = () => modules.evaluate((el) => el.classList.contains('area-top__modules--away'));

@@ -54,9 +54,13 @@ export function VisibilityDetectorWrapper({
       delay,
       onVisibilityChanged: (visible) => callbackRef.current(visible),
     });
-    const stop = observeVisibility(target, (fraction) => {
-      if (!page?.isCovered) reporter.report(fraction);
-    });
+    const stop = observeVisibility(
+      target,
+      (fraction) => {
+        if (!page?.isCovered) reporter.report(fraction);
+      },
+      threshold,
+    );
     return () => {
       stop();
       // A removed row must not report an impression afterwards.

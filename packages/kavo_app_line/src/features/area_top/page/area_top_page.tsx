@@ -158,14 +158,16 @@ const fetchWithinPx = 300;
 const pinnedFilterPx = 112;
 
 /**
- * Where the modules above the list may leave the page's rendering: once their end lies more than a
- * screen above the scroller's top (`away`), for their carousels are composited scrollers, which each
- * frame of a fling through the list would otherwise lay out as layers again; they come back half a
- * screen before the user could reach them (`back`), and never leave while the focus is inside them.
- * As the root margins of intersection observers on the scroller: the bottom reaches far below, so
- * that only the line above the screen counts.
+ * Where the modules above the list may leave the page's rendering: once their end lies more than
+ * half a screen above the scroller's top (`away`), for their carousels are composited scrollers,
+ * which each frame of a fling through the list would otherwise lay out as layers again (some 6 ms of
+ * every frame that draws rows, through the first swipes below them); they come back while their end
+ * is still 30 % of a screen above the top (`back`), some 250 px, three frames or more of a fast fling
+ * back up, where drawing them again takes one or two, and never leave while the focus is inside
+ * them. As the root margins of intersection observers on the scroller: the bottom reaches far below,
+ * so that only the line above the screen counts.
  */
-const modulesAwayMargin = { away: '100% 0px 100000% 0px', back: '50% 0px 100000% 0px' } as const;
+const modulesAwayMargin = { away: '50% 0px 100000% 0px', back: '30% 0px 100000% 0px' } as const;
 /** The pinned filter's line, as a root margin on the scroller: a marker above it is pinned. */
 const pinnedFilterMargin = `-${pinnedFilterPx}px 0px 100000% 0px`;
 
