@@ -184,11 +184,34 @@ export async function frames(page: Page, name: string, count: number, during: ()
   return saved;
 }
 
+/**
+ * The phone's clock set to the backend's moment (and running on from it): the demo's orders are
+ * dated from the backend's clock, and what the app counts on the phone's clock (how far a shop's
+ * own delivery has come) would read them days old on the machine's clock. Only `Date` is moved;
+ * timers and frame times run as they are.
+ */
+function phoneClockAt(moment: Date): string {
+  const offset = moment.getTime() - Date.now();
+  return `(() => {
+    const Real = Date;
+    const now = () => Real.now() + ${offset};
+    function PhoneDate(...args) {
+      if (!new.target) return new Real(now()).toString();
+      return args.length === 0 ? new Real(now()) : new Real(...args);
+    }
+    PhoneDate.prototype = Real.prototype;
+    Object.setPrototypeOf(PhoneDate, Real);
+    PhoneDate.now = now;
+    globalThis.Date = PhoneDate;
+  })();`;
+}
+
 export async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await harness.browser.newContext(phone);
   // The functions handed to page.evaluate come through tsx, which names inner functions with a
   // helper of its own that the page lacks.
   await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript(phoneClockAt(harness.backend.store.now()));
   const page = await context.newPage();
   current = page;
   const errors: string[] = [];
