@@ -981,7 +981,9 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
         await shot(page, `${tag}-${n}-address-phone-empty`);
         check(true, `${tag}: with the phone empty the save button is ${(await save.isEnabled()) && (await save.getAttribute('aria-disabled')) !== 'true' ? 'on' : 'off'}`);
         await phoneField.fill('09011112222');
-        harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+        // Only the save fails: a poll sent meanwhile (the order-info bar's, the unread notices') must
+        // not take the failure.
+        harness.backend.testControls?.answerNext({ operationName: 'UpdateDeliveryAddressEdit', status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
         await tap(page, save);
         await pause(1_500);
         await shot(page, `${tag}-${n}-address-save-failed`);

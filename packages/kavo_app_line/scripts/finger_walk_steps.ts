@@ -269,12 +269,16 @@ export async function lookOver(page: Page, tag: string): Promise<void> {
     for (const bad of ['undefined', 'NaN', '[object', 'null', 'Error', 'error', 'Failed', 'failed']) {
       if (text.includes(bad)) out.push(`text "${bad}" in "${text.slice(Math.max(0, text.indexOf(bad) - 40), text.indexOf(bad) + 40).replace(/\s+/g, ' ')}"`);
     }
-    // A data attribute the stylesheet keys on holding an object's printed form ("MyType.member",
-    // "[object Object]") matches none of its rules.
+    // A data attribute or a class name the stylesheet keys on holding an object's printed form
+    // ("MyType.member", "[object Object]") matches none of its rules.
+    const printed = (name: string, value: string) =>
+      name === 'class'
+        ? value.split(/\s+/).some((token) => token.includes('.') || token.includes('[object'))
+        : name.startsWith('data-') && /^(\[object |[A-Z][A-Za-z]+\.[a-z][A-Za-z]*$)/.test(value);
     for (const el of document.querySelectorAll('body *')) {
       for (const attribute of el.attributes) {
-        if (attribute.name.startsWith('data-') && /^(\[object |[A-Z][A-Za-z]+\.[a-z][A-Za-z]*$)/.test(attribute.value) && out.length < 30) {
-          out.push(`${attribute.name}="${attribute.value}" on <${el.tagName.toLowerCase()} class="${el.className}">`);
+        if (printed(attribute.name, attribute.value) && out.length < 30) {
+          out.push(`${attribute.name}="${attribute.value}" on <${el.tagName.toLowerCase()}>`);
         }
       }
     }
