@@ -227,6 +227,19 @@ describe('the my page of a member', () => {
       await page.getByTestId('coupon-detail').waitFor({ state: 'detached', ...wait });
       await page.getByRole('tab', { name: '履歴' }).click();
       await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).waitFor({ state: 'detached', ...wait });
+      await coupons.getByText('※終了後、30日経過したものは履歴に表示されません。').waitFor(wait);
+      // On the history tab the banner stands 16 below the tabs, and the ended coupons 16 below it (the
+      // list tab's 8 and 8 more).
+      await coupons.evaluate((el) => el.scrollTo({ top: 0 }));
+      const historyGaps = await coupons.evaluate((el) => {
+        const header = el.querySelector('.my-coupon__header')!.getBoundingClientRect();
+        const banner = el.querySelector('.my-coupon__banner .kv-remote-config-banner')?.getBoundingClientRect();
+        const card = el.querySelector('.my-coupon-card')!.getBoundingClientRect();
+        return banner
+          ? { aboveBanner: banner.top - header.bottom, aboveCard: card.top - banner.bottom }
+          : { aboveCard: card.top - header.bottom };
+      });
+      expect(historyGaps).toEqual({ aboveBanner: 16, aboveCard: 16 });
       await shot(page, '16-coupon-history');
 
       // A link to a coupon she does not hold: no list behind the error, which then gives way to the list.

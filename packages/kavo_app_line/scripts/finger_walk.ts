@@ -17,7 +17,8 @@
 // registration), methods (every other payment method, a payment given up and a window closed),
 // checkout-failing (a failed recalculation and execution, the network gone), closed-checkout (a booking
 // after closing time), account (the login form), sign-up (its three steps), edges (a coupon kept, a
-// double tap, the card form and the login offline), offline-sheets (the order page's sheets offline)
+// double tap, the card form and the login offline), offline-sheets (the order page's sheets offline),
+// and states of finger_walk_states.ts (the member's own pages failing, answering late or empty)
 // (all of them when none is named).
 // WALK_NO_CLIP=1 refuses the first-run home's clip (its still stands in): the headless browser's
 // frames of a playing clip come out blank at times, which a phone does not show.
@@ -35,6 +36,7 @@ import {
   openFilledCart,
 } from '../e2e/shop_steps';
 import { checkoutRoads } from './finger_walk_checkout';
+import { stateRoads } from './finger_walk_states';
 import {
   afterClosing,
   centre,
@@ -979,7 +981,9 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
         await shot(page, `${tag}-${n}-address-phone-empty`);
         check(true, `${tag}: with the phone empty the save button is ${(await save.isEnabled()) && (await save.getAttribute('aria-disabled')) !== 'true' ? 'on' : 'off'}`);
         await phoneField.fill('09011112222');
-        harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+        // Only the save fails: a poll sent meanwhile (the order-info bar's, the unread notices') must
+        // not take the failure.
+        harness.backend.testControls?.answerNext({ operationName: 'UpdateDeliveryAddressEdit', status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
         await tap(page, save);
         await pause(1_500);
         await shot(page, `${tag}-${n}-address-save-failed`);
@@ -1487,6 +1491,6 @@ if (walks('forms')) await road('11-forms', walkForms);
 if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
 if (walks('reload-back')) for (const via of ['search', 'address'] as const) await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
 if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
-for (const { group, name, walk } of checkoutRoads) if (walks(group)) await road(name, walk);
+for (const { group, name, walk } of [...checkoutRoads, ...stateRoads]) if (walks(group)) await road(name, walk);
 const { faults, checks } = tally();
 console.log(`\n${faults} faults of ${checks} checks`);

@@ -184,11 +184,34 @@ export async function frames(page: Page, name: string, count: number, during: ()
   return saved;
 }
 
+/**
+ * The phone's clock set to the backend's moment (and running on from it): the demo's orders are
+ * dated from the backend's clock, and what the app counts on the phone's clock (how far a shop's
+ * own delivery has come) would read them days old on the machine's clock. Only `Date` is moved;
+ * timers and frame times run as they are.
+ */
+function phoneClockAt(moment: Date): string {
+  const offset = moment.getTime() - Date.now();
+  return `(() => {
+    const Real = Date;
+    const now = () => Real.now() + ${offset};
+    function PhoneDate(...args) {
+      if (!new.target) return new Real(now()).toString();
+      return args.length === 0 ? new Real(now()) : new Real(...args);
+    }
+    PhoneDate.prototype = Real.prototype;
+    Object.setPrototypeOf(PhoneDate, Real);
+    PhoneDate.now = now;
+    globalThis.Date = PhoneDate;
+  })();`;
+}
+
 export async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await harness.browser.newContext(phone);
   // The functions handed to page.evaluate come through tsx, which names inner functions with a
   // helper of its own that the page lacks.
   await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript(phoneClockAt(harness.backend.store.now()));
   const page = await context.newPage();
   current = page;
   const errors: string[] = [];
@@ -245,6 +268,19 @@ export async function lookOver(page: Page, tag: string): Promise<void> {
     const text = document.body.innerText;
     for (const bad of ['undefined', 'NaN', '[object', 'null', 'Error', 'error', 'Failed', 'failed']) {
       if (text.includes(bad)) out.push(`text "${bad}" in "${text.slice(Math.max(0, text.indexOf(bad) - 40), text.indexOf(bad) + 40).replace(/\s+/g, ' ')}"`);
+    }
+    // A data attribute or a class name the stylesheet keys on holding an object's printed form
+    // ("MyType.member", "[object Object]") matches none of its rules.
+    const printed = (name: string, value: string) =>
+      name === 'class'
+        ? value.split(/\s+/).some((token) => token.includes('.') || token.includes('[object'))
+        : name.startsWith('data-') && /^(\[object |[A-Z][A-Za-z]+\.[a-z][A-Za-z]*$)/.test(value);
+    for (const el of document.querySelectorAll('body *')) {
+      for (const attribute of el.attributes) {
+        if (printed(attribute.name, attribute.value) && out.length < 30) {
+          out.push(`${attribute.name}="${attribute.value}" on <${el.tagName.toLowerCase()}>`);
+        }
+      }
     }
     const w = innerWidth;
     const shown = (el: Element) => {

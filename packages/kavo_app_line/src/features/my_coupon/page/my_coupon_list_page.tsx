@@ -410,11 +410,11 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     content = (
       <>
         {properties.banner ? (
-          <div className="my-coupon__banner" data-tab={tab}>
+          <div className="my-coupon__banner" data-tab={tab.name}>
             <RemoteConfigBanner banner={properties.banner} />
           </div>
         ) : null}
-        <ul className="my-coupon__list" data-tab={tab}>
+        <ul className="my-coupon__list" data-tab={tab.name}>
           {coupons.map((coupon, index) => (
             <CouponCard
               key={coupon.masterCouponId}
