@@ -104,6 +104,8 @@ export interface ItemTopPageBlocDependencies {
 
 type Emit = Emitter<ItemTopPageState>;
 
+const noCategory = () => null;
+
 /** The entries after the current item, then those before it, at most `recommendLimit`. */
 export function recommendItemsAround(items: readonly ShopMenuItem[], itemCode: string): ShopMenuItem[] {
   const index = items.findIndex((item) => item.itemCode === itemCode);
@@ -297,7 +299,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     this.openImageViewer = deps.openImageViewer;
     this.wait = deps.wait;
     this.ahead = deps.ahead;
-    this.on(_Init, (event, emit) => this._handleInitEvent(event.category, emit), {
+    this.on(_Init, (event, emit) => this._handleInitEvent(event.category ?? noCategory, emit), {
       transformer: concurrent(),
     });
     this.on(_UpdateSize, (event, emit) => this._updateSize(event.size, emit), { transformer: concurrent() });
@@ -367,7 +369,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     return ahead ? await ahead : null;
   }
 
-  private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
+  private async _handleInitEvent(category: () => ShopMenuCategory | null, emit: Emit): Promise<void> {
     // A start after a sign-in asks for the cart of the user it starts for.
     this.subtotalRequest = null;
     const ahead = await this.takeAhead();
@@ -393,11 +395,12 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
   /** The start-up's steps from the item's answer on: the properties, the size, the counts, the reports. */
   private async _startWith(
     emit: Emit,
-    category: ShopMenuCategory | null,
+    readCategory: () => ShopMenuCategory | null,
     isCombo: boolean,
     listRequest: ItemTopAhead['list'],
     detailRequest: ItemTopAhead['detail'],
   ): Promise<void> {
+    const category = readCategory();
     if (category) {
       this._success(emit, {
         recommendItemList: recommendItemsAround(

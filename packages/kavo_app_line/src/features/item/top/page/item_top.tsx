@@ -80,11 +80,21 @@ export function categoryOfRoute(
   }
 }
 
+/**
+ * The opener's category, read from its JSON (every item of the category) the first time it is
+ * asked for: by the start once the item's answers are in, and by the recommendations drawn with the
+ * choices. The page's first draw, its loading state, reads none of it.
+ */
+function categoryReader(json: Readonly<Record<string, unknown>> | undefined): () => ShopMenuCategory | null {
+  let read: { readonly category: ShopMenuCategory | null } | undefined;
+  return () => (read ??= { category: categoryOfRoute(json) }).category;
+}
+
 /** The item page ("/item_top"). */
 export function ItemTop(props: ItemTopProps) {
   const navigationService = useNavigationService();
   const [menuItem] = useState(() => menuItemOfRoute(props));
-  const [category] = useState(() => categoryOfRoute(props.category));
+  const [category] = useState(() => categoryReader(props.category));
   const [ahead] = useState(() => props.itemTopAhead ?? null);
   const provides = useMemo(
     () => [
@@ -155,7 +165,7 @@ function ItemTopView({
   category,
   fromRecommend,
 }: {
-  category: ShopMenuCategory | null;
+  category: () => ShopMenuCategory | null;
   fromRecommend: boolean;
 }) {
   const navigationService = useNavigationService();
@@ -204,7 +214,7 @@ function ItemTopContent({
   fromRecommend,
   processing,
 }: {
-  category: ShopMenuCategory | null;
+  category: () => ShopMenuCategory | null;
   fromRecommend: boolean;
   processing: boolean;
 }) {
@@ -253,7 +263,7 @@ function ItemTopContent({
 
   useBlocListener(bloc, (next) => {
     if (next instanceof UserLoggedOutState) {
-      const restart = () => bloc.add(new _Init({ category: null }));
+      const restart = () => bloc.add(new _Init({}));
       void showThreeButtonPopup(
         context,
         'カートに追加するには\nログインが必要です',
@@ -326,8 +336,9 @@ function ItemTopContent({
       shopId: detail.shopId,
       shopName: detail.shopName,
     });
+    const opened = category();
     void navigationService.push(
-      Navigation.itemTop(menuItem, false, { ...(category ? { category } : {}), fromRecommend: true }),
+      Navigation.itemTop(menuItem, false, { ...(opened ? { category: opened } : {}), fromRecommend: true }),
     );
   };
   const onSeeMore = () => {
@@ -339,6 +350,8 @@ function ItemTopContent({
   };
   const hasGroups = (p.itemOptionGroupLists ?? []).length > 0;
   const recommendations = p.recommendItemList ?? [];
+  // Only the start gives recommendations, once it has read the category.
+  const recommendedFrom = recommendations.length > 0 ? category() : null;
   const titleTop = Math.min(0, Math.floor(headerOffset) - barHeight);
   const scale = Math.max(1 - stretch / 160, 1);
 
@@ -394,9 +407,9 @@ function ItemTopContent({
             )}
             <SelectOptionList />
             <OrderNumber quantity={p.quantity} onChange={onQuantity} />
-            {category && recommendations.length > 0 ? (
+            {recommendedFrom ? (
               <RecommendArea
-                categoryName={category.menuName}
+                categoryName={recommendedFrom.menuName}
                 items={recommendations}
                 isMedicine={isMedicine}
                 onSeeMore={onSeeMore}
