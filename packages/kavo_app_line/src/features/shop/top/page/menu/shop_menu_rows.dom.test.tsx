@@ -103,31 +103,23 @@ describe('ShopMenuRows for the keyboard', () => {
     expect(order()).toEqual(inRowOrder(scrolled));
   });
 
-  it('opens the page its proving press asked for, and reports the tap at an idle moment', () => {
+  it('opens the page its proving press asked for, and reports the tap', () => {
     const navigation = new NavigationService();
     const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => undefined);
     const push = vi.spyOn(navigation, 'push').mockImplementation(async () => undefined);
     const report = vi.spyOn(LoggerForShopTop, 'sendItemTap').mockImplementation(() => undefined);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
-    try {
-      const { rows } = renderMenu(navigation);
-      const row = rows().at(-1)!;
-      const tapped = row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')!;
-      fireEvent.pointerDown(row, { pointerId: 1, clientX: 10, clientY: 10 });
-      act(() => void window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 })));
-      fireEvent.click(tapped);
-      // The press asked for the entry and the item's page; the tap pushes that very location.
-      const asked = prefetch.mock.calls.find(([, options]) => options?.enter !== undefined)?.[0];
-      expect(asked).toBeDefined();
-      expect(push).toHaveBeenCalledTimes(1);
-      expect(push.mock.calls[0]![0]).toBe(asked);
-      expect(report).not.toHaveBeenCalled();
-      act(() => void vi.runAllTimers());
-      expect(report).toHaveBeenCalledTimes(1);
-      expect(String(asked)).toContain(`itemCode=${report.mock.calls[0]![0].menuItem.itemCode}`);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { rows } = renderMenu(navigation);
+    const row = rows().at(-1)!;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 10, clientY: 10 });
+    act(() => void window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 })));
+    fireEvent.click(row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')!);
+    // The press asked for the entry and the item's page; the tap pushes that very location.
+    const asked = prefetch.mock.calls.find(([, options]) => options?.enter !== undefined)?.[0];
+    expect(asked).toBeDefined();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]![0]).toBe(asked);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(String(asked)).toContain(`itemCode=${report.mock.calls[0]![0].menuItem.itemCode}`);
   });
 
   it('puts the rows in order for a Tab pressed before the focus comes into the menu', () => {

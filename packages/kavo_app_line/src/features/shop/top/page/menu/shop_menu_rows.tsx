@@ -13,7 +13,6 @@ import {
 } from 'react';
 
 import { useScopeReader } from '#/common/bloc/react';
-import { whenIdle } from '#/common/lazy/when_idle';
 import type { HandedLocation } from '#/common/navigation/handed_location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -526,17 +525,15 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
   const key = countKeyOf(menuItem);
   const openItem = () => {
     if (blocked) return;
-    void navigationService.push(itemLocation(menuItem, section));
-    // The tap's report waits for an idle moment: the item page is drawn first.
-    const report = {
+    LoggerForShopTop.sendItemTap({
       chainName: shop.chain.chainName,
       itemIndex,
       menuItem,
       sectionIndex,
       shopId: String(shop.shopId),
       shopName: shop.shopName,
-    };
-    whenIdle(() => LoggerForShopTop.sendItemTap(report));
+    });
+    void navigationService.push(itemLocation(menuItem, section));
   };
   return (
     <ShopMenuListItem
