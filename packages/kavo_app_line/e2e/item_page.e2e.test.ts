@@ -64,6 +64,10 @@ describe('the item page at phone size', () => {
       .poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait)
       .toBe('true');
     expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
+    // Below the choices, the other pizzas of the category the row was in, those after it first.
+    await expect
+      .poll(() => page.locator('.item-top-recommend__name').allTextContents(), wait)
+      .toEqual(['クアトロフォルマッジ', '照り焼きチキン']);
     await shot(page, '01-item-top');
 
     // L, a crisp crust and cheese: 1,680 + 800 + 120.

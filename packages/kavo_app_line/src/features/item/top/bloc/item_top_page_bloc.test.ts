@@ -128,7 +128,7 @@ function setup(options: Setup = {}) {
 
 async function started(options: Setup = {}) {
   const s = setup(options);
-  s.bloc.add(new _Init({ category: null }));
+  s.bloc.add(new _Init());
   await settle(10);
   return s;
 }
@@ -382,7 +382,7 @@ describe('the start-up', () => {
     const s = setup({ holdShown: true });
     const held = deferred<Result<ReturnType<typeof cartSubtotal> | null>>();
     s.cart.getCartSubtotal.mockImplementation(() => held.promise as never);
-    s.bloc.add(new _Init({ category: null }));
+    s.bloc.add(new _Init());
     await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
     expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
       0, 0,
@@ -404,7 +404,7 @@ describe('the start-up', () => {
 
   it('asks for the cart with an add that comes before the item is shown, and not again after', async () => {
     const s = setup({ holdShown: true, subtotal: cartSubtotal(2002) });
-    s.bloc.add(new _Init({ category: null }));
+    s.bloc.add(new _Init());
     await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
     s.bloc.add(new _AddCart());
     await settle();
@@ -429,13 +429,13 @@ describe('the start-up', () => {
 
     it('takes their answers and asks for neither the block code nor the item again', async () => {
       const s = setup({ ahead: opened(Result.success(itemDetail([{ code: 'M', price: 500 }]))) });
-      s.bloc.add(new _Init({ category: null }));
+      s.bloc.add(new _Init());
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
       expect(s.items.getItemDetail).not.toHaveBeenCalled();
       expect(s.bloc.blockCode).toBe('13113009009');
       expect(s.bloc.state.properties.totalPrice).toBe(500);
       // A later start (the page's retry) asks itself.
-      s.bloc.add(new _Init({ category: null }));
+      s.bloc.add(new _Init());
       await vi.waitFor(() => expect(s.items.getItemDetail).toHaveBeenCalledTimes(1));
     });
 
@@ -444,7 +444,7 @@ describe('the start-up', () => {
       // What a view reads as each state goes out: the page's latest state, once for the whole start.
       const readBySubscriber: boolean[] = [];
       s.bloc.stream.subscribe(() => readBySubscriber.push(s.bloc.state.properties.isInitialized));
-      s.bloc.add(new _Init({ category: null }));
+      s.bloc.add(new _Init());
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
       expect(readBySubscriber.length).toBeGreaterThan(3);
       expect(readBySubscriber.every(Boolean)).toBe(true);
@@ -465,7 +465,7 @@ describe('the start-up', () => {
             options: { sizeCode: aheadSize, request: Promise.resolve(Result.success(aheadGroups)) },
           })),
         });
-        s.bloc.add(new _Init({ category: null }));
+        s.bloc.add(new _Init());
         await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
         expect(s.items.getItemOptionList.mock.calls.map(([args]) => args.sizeCode)).toEqual(asksItself);
         expect(s.bloc.state.properties.itemOptionGroupLists?.length).toBe(asksItself.length ? 0 : 1);
@@ -488,7 +488,7 @@ describe('the start-up', () => {
             reviewCounts: { ...named, request: Promise.resolve(Result.success(counts)) },
           })),
         });
-        s.bloc.add(new _Init({ category: null }));
+        s.bloc.add(new _Init());
         await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
         expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself);
         if (asksItself) {
@@ -498,14 +498,14 @@ describe('the start-up', () => {
         }
         expect(s.bloc.state.properties.goodCount).toBe(goodCount);
         // A later start (the page's retry) asks itself.
-        s.bloc.add(new _Init({ category: null }));
+        s.bloc.add(new _Init());
         await vi.waitFor(() => expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself + 1));
       },
     );
 
     it('shows a failed item request of the opening as the page shows its own', async () => {
       const s = setup({ ahead: opened(exceptionFailure('通信に失敗しました')) });
-      s.bloc.add(new _Init({ category: null }));
+      s.bloc.add(new _Init());
       await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
       expect(
         s.states.some(
@@ -519,7 +519,7 @@ describe('the start-up', () => {
   it('covers the page with its message when the shop is not found', async () => {
     const s = setup();
     s.items.getItemDetail.mockResolvedValue(Result.success(shopNotFound()) as never);
-    s.bloc.add(new _Init({ category: null }));
+    s.bloc.add(new _Init());
     await settle(10);
     const last = s.bloc.state;
     expect(last).toBeInstanceOf(SuccessState);
@@ -623,14 +623,14 @@ describe('changes of the choice', () => {
   it('opens the photo viewer once the large photo is known, and gives up on an item without one', async () => {
     const s = setup();
     s.bloc.add(new _ReloadItemImageViewer({}));
-    s.bloc.add(new _Init({ category: null }));
+    s.bloc.add(new _Init());
     await settle(15);
     expect(s.opened).toEqual(['https://img/large']);
     const none = setup();
     none.items.getItemDetail.mockResolvedValue(
       Result.success(itemDetail([{ code: 'M', price: 1 }], { squareItemLargeImageUrl: '' })) as never,
     );
-    none.bloc.add(new _Init({ category: null }));
+    none.bloc.add(new _Init());
     await settle(10);
     none.bloc.add(new _ReloadItemImageViewer({}));
     await settle();

@@ -58,7 +58,6 @@ import {
   Processing,
   RequiredOptionStatus,
   type SelectedOptions,
-  type ShopMenuCategory,
   type ShopMenuItem,
   SuccessState,
   targetItemCode,
@@ -297,7 +296,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     this.openImageViewer = deps.openImageViewer;
     this.wait = deps.wait;
     this.ahead = deps.ahead;
-    this.on(_Init, (event, emit) => this._handleInitEvent(event.category, emit), {
+    this.on(_Init, (_event, emit) => this._handleInitEvent(emit), {
       transformer: concurrent(),
     });
     this.on(_UpdateSize, (event, emit) => this._updateSize(event.size, emit), { transformer: concurrent() });
@@ -367,7 +366,7 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     return ahead ? await ahead : null;
   }
 
-  private async _handleInitEvent(category: ShopMenuCategory | null, emit: Emit): Promise<void> {
+  private async _handleInitEvent(emit: Emit): Promise<void> {
     // A start after a sign-in asks for the cart of the user it starts for.
     this.subtotalRequest = null;
     const ahead = await this.takeAhead();
@@ -387,26 +386,16 @@ export class ItemTopPageBloc extends Bloc<ItemTopPageEvent, ItemTopPageState> {
     // The item and its first option groups are asked for together, and the price needs both: they
     // are taken together, and the steps that take them go out as one change.
     await Promise.all([listRequest, detailRequest, this.aheadOptions?.request]);
-    await this.holdingStates(() => this._startWith(emit, category, isCombo, listRequest, detailRequest));
+    await this.holdingStates(() => this._startWith(emit, isCombo, listRequest, detailRequest));
   }
 
   /** The start-up's steps from the item's answer on: the properties, the size, the counts, the reports. */
   private async _startWith(
     emit: Emit,
-    category: ShopMenuCategory | null,
     isCombo: boolean,
     listRequest: ItemTopAhead['list'],
     detailRequest: ItemTopAhead['detail'],
   ): Promise<void> {
-    if (category) {
-      this._success(emit, {
-        recommendItemList: recommendItemsAround(
-          category.menuItemList,
-          this._properties.itemDetailData.itemCode,
-        ),
-      });
-    }
-
     let loaded = false;
     if (isCombo) {
       const combo = await this._fetchItemList(listRequest);

@@ -1,8 +1,8 @@
 import { defineCase } from '#/common/bloc';
 
-import type { ComboMenuItem, ItemOption, ItemSize, ShopMenuCategory } from './item_top_page_state';
+import type { ComboMenuItem, ItemOption, ItemSize } from './item_top_page_state';
 
-export class _Init extends defineCase('_Init')<{ readonly category: ShopMenuCategory | null }>() {}
+export class _Init extends defineCase('_Init')() {}
 export class _UpdateSize extends defineCase('_UpdateSize')<{ readonly size: ItemSize }>() {}
 export class _UpdateOption extends defineCase('_UpdateOption')<{
   readonly targetItemCode: string;

@@ -106,7 +106,6 @@ export interface ItemTopPropertiesFields {
   readonly itemDetailData: ItemDetailData;
   readonly sizeList: readonly ItemSize[];
   readonly itemType: GItemType;
-  readonly recommendItemList: readonly ShopMenuItem[] | null;
   readonly menuCode: string;
   readonly sizeCode: string;
   readonly totalPrice: number | null;
@@ -177,7 +176,6 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
         }),
     ),
     itemType: item.isMedicine ? GItemType.MEDICINE_ITEM : GItemType.NORMAL_ITEM,
-    recommendItemList: [],
     menuCode: item.menuCode,
     sizeCode: item.sizeCode ?? '',
     totalPrice: null,

@@ -18,7 +18,7 @@ import { safeImageUrl } from '#/common/url/image_url';
 import { _Updated, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
-import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
+import { ItemTopPageBloc, recommendItemsAround } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -80,11 +80,21 @@ export function categoryOfRoute(
   }
 }
 
+/**
+ * The opener's category, read from its JSON (every item of the category) the first time it is
+ * asked for: by the recommendations drawn with the choices, or by a tap on one of them. Neither the
+ * page's first draw (its loading state) nor the frame that brings the item in reads any of it.
+ */
+function categoryReader(json: Readonly<Record<string, unknown>> | undefined): () => ShopMenuCategory | null {
+  let read: { readonly category: ShopMenuCategory | null } | undefined;
+  return () => (read ??= { category: categoryOfRoute(json) }).category;
+}
+
 /** The item page ("/item_top"). */
 export function ItemTop(props: ItemTopProps) {
   const navigationService = useNavigationService();
   const [menuItem] = useState(() => menuItemOfRoute(props));
-  const [category] = useState(() => categoryOfRoute(props.category));
+  const [category] = useState(() => categoryReader(props.category));
   const [ahead] = useState(() => props.itemTopAhead ?? null);
   const provides = useMemo(
     () => [
@@ -109,13 +119,13 @@ export function ItemTop(props: ItemTopProps) {
             afterShown: (task) => void setTimeout(task, contentFadeMs),
             ahead,
           });
-          bloc.add(new _Init({ category }));
+          bloc.add(new _Init());
           return bloc;
         },
         { lazy: false },
       ),
     ],
-    [menuItem, category, ahead, navigationService],
+    [menuItem, ahead, navigationService],
   );
   return (
     <BlocProvider provides={provides}>
@@ -155,7 +165,7 @@ function ItemTopView({
   category,
   fromRecommend,
 }: {
-  category: ShopMenuCategory | null;
+  category: () => ShopMenuCategory | null;
   fromRecommend: boolean;
 }) {
   const navigationService = useNavigationService();
@@ -204,7 +214,7 @@ function ItemTopContent({
   fromRecommend,
   processing,
 }: {
-  category: ShopMenuCategory | null;
+  category: () => ShopMenuCategory | null;
   fromRecommend: boolean;
   processing: boolean;
 }) {
@@ -253,7 +263,7 @@ function ItemTopContent({
 
   useBlocListener(bloc, (next) => {
     if (next instanceof UserLoggedOutState) {
-      const restart = () => bloc.add(new _Init({ category: null }));
+      const restart = () => bloc.add(new _Init());
       void showThreeButtonPopup(
         context,
         'カートに追加するには\nログインが必要です',
@@ -326,8 +336,9 @@ function ItemTopContent({
       shopId: detail.shopId,
       shopName: detail.shopName,
     });
+    const opened = category();
     void navigationService.push(
-      Navigation.itemTop(menuItem, false, { ...(category ? { category } : {}), fromRecommend: true }),
+      Navigation.itemTop(menuItem, false, { ...(opened ? { category: opened } : {}), fromRecommend: true }),
     );
   };
   const onSeeMore = () => {
@@ -338,7 +349,12 @@ function ItemTopContent({
     navigationService.popTo(ScreenToBack.shopTop);
   };
   const hasGroups = (p.itemOptionGroupLists ?? []).length > 0;
-  const recommendations = p.recommendItemList ?? [];
+  // The other items of the opener's category, drawn with the choices.
+  const itemCode = detail.itemCode;
+  const recommended = useMemo(() => {
+    const from = choicesDrawn ? category() : null;
+    return from ? { categoryName: from.menuName, items: recommendItemsAround(from.menuItemList, itemCode) } : null;
+  }, [choicesDrawn, category, itemCode]);
   const titleTop = Math.min(0, Math.floor(headerOffset) - barHeight);
   const scale = Math.max(1 - stretch / 160, 1);
 
@@ -394,10 +410,10 @@ function ItemTopContent({
             )}
             <SelectOptionList />
             <OrderNumber quantity={p.quantity} onChange={onQuantity} />
-            {category && recommendations.length > 0 ? (
+            {recommended && recommended.items.length > 0 ? (
               <RecommendArea
-                categoryName={category.menuName}
-                items={recommendations}
+                categoryName={recommended.categoryName}
+                items={recommended.items}
                 isMedicine={isMedicine}
                 onSeeMore={onSeeMore}
                 onItem={onRecommend}

@@ -5,6 +5,8 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
+import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { NavigationService } from '#/services/navigation/navigation_service';
 import { handRunFrames } from '#test/support/hand_run_frames';
 import { renderWithNavigation } from '#test/support/navigation_scope';
 
@@ -53,7 +55,7 @@ describe('ShopMenuRows for the keyboard', () => {
     for (let i = 0; i < 30 && frames.pending > 0; i += 1) act(() => frames.run());
   };
 
-  function renderMenu() {
+  function renderMenu(navigation = new NavigationService()) {
     let scroller: HTMLDivElement | null = null;
     const view = renderWithNavigation(
       <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
@@ -72,6 +74,7 @@ describe('ShopMenuRows for the keyboard', () => {
           pinnedMinHeight={0}
         />
       </div>,
+      navigation,
     );
     settle();
     const rows = () => [...view.container.querySelectorAll<HTMLElement>('.shop-menu-rows__row')];
@@ -98,6 +101,25 @@ describe('ShopMenuRows for the keyboard', () => {
     expect(order()).toEqual(scrolled);
     fireEvent.keyDown(name, { key: 'Tab' });
     expect(order()).toEqual(inRowOrder(scrolled));
+  });
+
+  it('opens the page its proving press asked for, and reports the tap', () => {
+    const navigation = new NavigationService();
+    const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => undefined);
+    const push = vi.spyOn(navigation, 'push').mockImplementation(async () => undefined);
+    const report = vi.spyOn(LoggerForShopTop, 'sendItemTap').mockImplementation(() => undefined);
+    const { rows } = renderMenu(navigation);
+    const row = rows().at(-1)!;
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 10, clientY: 10 });
+    act(() => void window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 })));
+    fireEvent.click(row.querySelector<HTMLElement>('[data-testid=shop-menu-row]')!);
+    // The press asked for the entry and the item's page; the tap pushes that very location.
+    const asked = prefetch.mock.calls.find(([, options]) => options?.enter !== undefined)?.[0];
+    expect(asked).toBeDefined();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]![0]).toBe(asked);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(String(asked)).toContain(`itemCode=${report.mock.calls[0]![0].menuItem.itemCode}`);
   });
 
   it('puts the rows in order for a Tab pressed before the focus comes into the menu', () => {

@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { useScopeReader } from '#/common/bloc/react';
+import type { HandedLocation } from '#/common/navigation/handed_location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
@@ -220,6 +221,19 @@ export const ShopMenuRows = memo(function ShopMenuRows({
 
   const processing = state instanceof ShopTopProcessingState;
   const scope = useScopeReader();
+  // The item page a row opens, built once for the press that proves a tap and the tap that follows:
+  // the tap's task then only pushes it (building it hands the item and its category over as JSON).
+  const lastItemLocation = useRef<ItemLocation | null>(null);
+  const itemLocation = useCallback(
+    (menuItem: GMenuItemForShopTop, section: SectionData) => {
+      const last = lastItemLocation.current;
+      if (last && last.menuItem === menuItem && last.section === section && last.shop === shop) return last.location;
+      const location = itemTopLocationOf(menuItem, section, shop);
+      lastItemLocation.current = { menuItem, section, shop, location };
+      return location;
+    },
+    [shop],
+  );
   const blockedRef = useRef(processing);
   blockedRef.current = processing;
   // The press on a resting row that waits to prove a tap.
@@ -240,11 +254,11 @@ export const ShopMenuRows = memo(function ShopMenuRows({
       if (!onRow || blockedRef.current) return;
       heldPress.current = whenPressHolds(
         event,
-        () => navigationService.prefetch(itemTopLocationOf(menuItem, section, shop), { enter: scope }),
+        () => navigationService.prefetch(itemLocation(menuItem, section), { enter: scope }),
         () => !blockedRef.current,
       );
     },
-    [navigationService, shop, scope],
+    [navigationService, itemLocation, scope],
   );
   const virtualRows = virtualizer.getVirtualItems();
   // The pictures of the item rows just beyond the mounted ones, on both sides, are fetched ahead: a
@@ -315,6 +329,7 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               isOutsideArea={isOutsideArea}
               blocked={processing || reserved.has(sectionIndex)}
               onStep={step}
+              itemLocation={itemLocation}
             />
           );
         })}
@@ -475,6 +490,16 @@ interface MenuItemRowProps {
     count: number,
     increase: boolean,
   ) => void;
+  /** The item page the row opens (the one its proving press asked ahead for). */
+  readonly itemLocation: (menuItem: GMenuItemForShopTop, section: SectionData) => HandedLocation;
+}
+
+/** A row's item page as last built, with what it was built of. */
+interface ItemLocation {
+  readonly menuItem: GMenuItemForShopTop;
+  readonly section: SectionData;
+  readonly shop: Shop;
+  readonly location: HandedLocation;
 }
 
 /** The item page of a menu row, with the row's item and its category handed over. */
@@ -495,7 +520,7 @@ function itemTopLocationOf(menuItem: GMenuItemForShopTop, section: SectionData, 
  */
 const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
   const navigationService = useNavigationService();
-  const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep } = props;
+  const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep, itemLocation } = props;
   const properties = props.state.properties;
   const key = countKeyOf(menuItem);
   const openItem = () => {
@@ -508,7 +533,7 @@ const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
       shopId: String(shop.shopId),
       shopName: shop.shopName,
     });
-    void navigationService.push(itemTopLocationOf(menuItem, section, shop));
+    void navigationService.push(itemLocation(menuItem, section));
   };
   return (
     <ShopMenuListItem
