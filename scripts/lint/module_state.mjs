@@ -58,7 +58,6 @@ export const moduleStateFiles = {
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
   'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
   'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],
-  'ui/visibility_detector/visibility_observer.ts': ['platform-handle', 'the shared intersection observer'],
   'util/viewport_size.ts': ['platform-handle', "the viewport's size"],
 };
 
