@@ -32,8 +32,7 @@ export function roundVisibleFraction(ratio: number): number {
   return Math.round(ratio * 100) / 100;
 }
 
-// Module state: the shared intersection observers, one per threshold (listed in
-// scripts/lint/module_state.mjs).
+// The shared intersection observers, one per threshold.
 const shared = new Map<number, { observer: IntersectionObserver; listeners: Map<Element, VisibilityListener> }>();
 
 /**

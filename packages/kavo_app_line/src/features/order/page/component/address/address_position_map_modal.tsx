@@ -94,7 +94,13 @@ function PositionMapSheet({
   return (
     <KvModalBottomSheet title="ピンの位置を調整する" horizontalPadding={0} showDragHandle={false}>
       <div className="order-pin-sheet" data-testid="order-pin-sheet">
-        <SheetMap bloc={bloc} start={start} onMovingChanged={setMoving} onLoadFailedChanged={setMapLoadFailed} />
+        <SheetMap
+          bloc={bloc}
+          start={start}
+          onMovingChanged={setMoving}
+          loadFailed={mapLoadFailed}
+          onLoadFailedChanged={setMapLoadFailed}
+        />
         <div className="order-pin-sheet__controls">
           <div className="order-pin-sheet__recenter">
             <RecenterButton
@@ -130,21 +136,16 @@ const SheetMap = memo(function SheetMap({
   bloc,
   start,
   onMovingChanged,
+  loadFailed,
   onLoadFailedChanged,
 }: {
   bloc: OrderAddressPositionMapBloc;
   start: KvLatLng;
   onMovingChanged: (moving: boolean) => void;
+  /** The map could not be drawn: no pin over it. */
+  loadFailed: boolean;
   onLoadFailedChanged: (failed: boolean) => void;
 }) {
-  const [loadFailed, setLoadFailed] = useState(false);
-  const loadFailedChanged = useCallback(
-    (failed: boolean) => {
-      setLoadFailed(failed);
-      onLoadFailedChanged(failed);
-    },
-    [onLoadFailedChanged],
-  );
   const controller = useRef<KvMapController | null>(null);
   const moving = useRef(false);
   const lifecycle = usePageLifecycleDetector();
@@ -202,7 +203,7 @@ const SheetMap = memo(function SheetMap({
         onCameraMove={onCameraMove}
         onCameraIdle={onCameraIdle}
         label="ピンの位置を調整する地図"
-        onLoadFailedChanged={loadFailedChanged}
+        onLoadFailedChanged={onLoadFailedChanged}
       />
       {loadFailed ? null : (
         <span className="order-pin-sheet__pin">
