@@ -45,7 +45,8 @@ const appPolicies = [
   {
     from: { element: { types: { anyOf: ['shared', 'ui'] } } },
     disallow: { to: { element: { types: { anyOf: ['services', 'feature', 'router', 'app'] } } } },
-    message: 'common/, util/, platforms/ and ui/ must not import services, features, the router or the app root.',
+    message:
+      'common/, util/, platforms/ and ui/ must not import services, features, the router or the app root.',
   },
   {
     from: { element: { type: 'shared' } },
@@ -60,11 +61,16 @@ const appPolicies = [
   {
     from: { element: { type: 'services' } },
     disallow: { to: { element: { type: 'feature' } } },
-    message: 'services/ must not import features/: hand in what it needs, or move it to where both may reach it.',
+    message:
+      'services/ must not import features/: hand in what it needs, or move it to where both may reach it.',
   },
   {
     from: { element: { type: 'feature' } },
-    disallow: { to: { element: { type: 'feature', captured: { name: '!{{from.name}}' }, fileInternalPath: '!index.ts' } } },
+    disallow: {
+      to: {
+        element: { type: 'feature', captured: { name: '!{{from.name}}' }, fileInternalPath: '!index.ts' },
+      },
+    },
     message: "Reach another feature only through its public entry, '#/features/<name>' (its index.ts).",
   },
 ];
@@ -98,7 +104,8 @@ export default tseslint.config(
         'error',
         {
           selector: 'ClassDeclaration[id.name=/^G[A-Z]/]',
-          message: 'G<Name> is the prefix of generated GraphQL classes: write a document and run npm run gen.',
+          message:
+            'G<Name> is the prefix of generated GraphQL classes: write a document and run npm run gen.',
         },
       ],
     },
@@ -134,7 +141,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['packages/*/{src,test,e2e,scripts,bench}/**/*.{ts,tsx}', 'test/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.{ts,js}'],
+    files: [
+      'packages/*/{src,test,e2e,scripts,bench}/**/*.{ts,tsx}',
+      'test/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      '*.{ts,js}',
+    ],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       // Packages, then the app's aliases, then relative paths; style sheets and other side-effect

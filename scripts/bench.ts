@@ -64,22 +64,31 @@ function buildFromRef(ref: string): { dir: string; label: string } {
   for (const entry of readdirSync(modules, { withFileTypes: true })) {
     const from = join(modules, entry.name);
     const link = entry.isSymbolicLink() ? readlinkSync(from) : undefined;
-    symlinkSync(link !== undefined && !isAbsolute(link) ? link : from, join(tree, 'node_modules', entry.name));
+    symlinkSync(
+      link !== undefined && !isAbsolute(link) ? link : from,
+      join(tree, 'node_modules', entry.name),
+    );
   }
   const dir = join(work, 'baseline-dist');
   const vite = join(modules, 'vite', 'bin', 'vite.js');
-  const built = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], {
-    cwd: join(tree, 'packages', 'kavo_app_line'),
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const built = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'],
+    {
+      cwd: join(tree, 'packages', 'kavo_app_line'),
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
   if (built.status !== 0) throw new Error(`The build of ${ref} failed`);
   return { dir, label: `build of ${ref} (${hash.slice(0, 10)})` };
 }
 
 const runs = argument('--runs');
 const baselineRef = argument('--baseline-ref');
-let baseline = argument('--baseline') ? { dir: argument('--baseline')!, label: `baseline build ${argument('--baseline')}` } : undefined;
+let baseline = argument('--baseline')
+  ? { dir: argument('--baseline')!, label: `baseline build ${argument('--baseline')}` }
+  : undefined;
 try {
   run('Static first load of "/"', process.execPath, ['scripts/first_load_size.mjs', '--report']);
   run('What the browser fetches until the home is usable', process.execPath, [

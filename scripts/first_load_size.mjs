@@ -14,7 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const defaultDistDir = fileURLToPath(new URL('../packages/kavo_app_line/dist', import.meta.url));
-const homeRoutesFile = fileURLToPath(new URL('../packages/kavo_app_line/src/router/routes/home_routes.tsx', import.meta.url));
+const homeRoutesFile = fileURLToPath(
+  new URL('../packages/kavo_app_line/src/router/routes/home_routes.tsx', import.meta.url),
+);
 
 /** The budget of gzip JavaScript for "/", in KB (1 KB = 1024 bytes). */
 export const firstLoadLimitKb = 200;
@@ -61,7 +63,10 @@ const jsFiles = (manifest, keys) =>
 export function firstLoadFiles(manifest, modules = firstLoadModules()) {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   if (entries.length === 0) throw new Error('The manifest has no entry');
-  return jsFiles(manifest, staticClosure(manifest, [...entries, ...modules.map((m) => manifestKey(manifest, m))]));
+  return jsFiles(
+    manifest,
+    staticClosure(manifest, [...entries, ...modules.map((m) => manifestKey(manifest, m))]),
+  );
 }
 
 /**

@@ -19,10 +19,30 @@ export const invisibleCharacters = [
 ];
 
 /** Pieces of a path that normalise to something else: slashes, backslashes, dots and their escapes. */
-export const pathPieces = ['/', '//', '\\', '.', '..', '%2e', '%2F', '%5C', '%00', '%0a', 'evil.example', 'lp', '?', '#', '@', ':'];
+export const pathPieces = [
+  '/',
+  '//',
+  '\\',
+  '.',
+  '..',
+  '%2e',
+  '%2F',
+  '%5C',
+  '%00',
+  '%0a',
+  'evil.example',
+  'lp',
+  '?',
+  '#',
+  '@',
+  ':',
+];
 
 /** A start followed by up to six pieces, with up to two invisible characters inserted. */
-export function hostilePath(starts: readonly string[], pieces: readonly string[] = pathPieces): fc.Arbitrary<string> {
+export function hostilePath(
+  starts: readonly string[],
+  pieces: readonly string[] = pathPieces,
+): fc.Arbitrary<string> {
   return fc
     .tuple(
       fc.constantFrom(...starts),

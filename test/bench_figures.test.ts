@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { type BenchFigure, benchSummary, type BenchTarget, missedFigures, targetMet } from '../scripts/bench_figures';
+import {
+  type BenchFigure,
+  benchSummary,
+  type BenchTarget,
+  missedFigures,
+  targetMet,
+} from '../scripts/bench_figures';
 
 const figure = (now: number, baseline: number | null, target: BenchTarget | null): BenchFigure => ({
   name: 'Figure',
@@ -28,7 +34,11 @@ describe('the closing table of npm run bench', () => {
 
   it('gives each figure one row with its baseline, median, range, ratio, target and verdict, and names the baselines', () => {
     const lines = benchSummary([
-      { ...figure(32, 383, { atMost: 100, of: 'value' }), name: 'Usable home', baselineSource: 'recorded before' },
+      {
+        ...figure(32, 383, { atMost: 100, of: 'value' }),
+        name: 'Usable home',
+        baselineSource: 'recorded before',
+      },
       {
         ...figure(264.7, null, { atMost: 200, of: 'value' }),
         name: 'Member JS',
@@ -36,12 +46,23 @@ describe('the closing table of npm run bench', () => {
         samples: [270.1, 264.7, 250.25],
         baselineSource: 'recorded before',
       },
-      { ...figure(6, 4, { atMost: 1.5, of: 'ratio' }), name: 'Decode', unit: 'ms/op', baselineSource: 'JSON.parse' },
+      {
+        ...figure(6, 4, { atMost: 1.5, of: 'ratio' }),
+        name: 'Decode',
+        unit: 'ms/op',
+        baselineSource: 'JSON.parse',
+      },
     ]);
     const row = (name: string) => lines.find((line) => line.startsWith(name))?.split(/\s{2,}/);
     expect(row('Usable home')).toEqual(['Usable home', '383 ms', '32 ms (0.08×)', '≤ 100 ms', 'met']);
     // A figure of several runs shows their range beside its median.
-    expect(row('Member JS')).toEqual(['Member JS', '—', '264.7 KB [250.3–270.1, 3 runs]', '≤ 200.0 KB', 'NOT met']);
+    expect(row('Member JS')).toEqual([
+      'Member JS',
+      '—',
+      '264.7 KB [250.3–270.1, 3 runs]',
+      '≤ 200.0 KB',
+      'NOT met',
+    ]);
     expect(row('Decode')).toEqual(['Decode', '4.0 ms/op', '6.0 ms/op (1.50×)', '≤ 1.5× baseline', 'met']);
     expect(lines.slice(-2)).toEqual(['  recorded before (2 figures)', '  JSON.parse (1 figure)']);
   });

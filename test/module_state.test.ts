@@ -11,7 +11,9 @@ const app = 'packages/kavo_app_line/src';
 
 async function stateErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'kavora/no-module-state').map((m) => m.messageId ?? '');
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'kavora/no-module-state')
+    .map((m) => m.messageId ?? '');
 }
 
 describe('module-level state', () => {
@@ -27,7 +29,10 @@ describe('module-level state', () => {
   });
 
   it.each([
-    [`${app}/features/cart/bloc/a.ts`, 'const seen = new Set<string>();\nexport function f() { let n = 0; return n++; }'],
+    [
+      `${app}/features/cart/bloc/a.ts`,
+      'const seen = new Set<string>();\nexport function f() { let n = 0; return n++; }',
+    ],
     [`${app}/features/cart/bloc/a.test.ts`, 'let fake = 0;\nexport const f = () => fake++;'],
     [`${app}/util/viewport_size.ts`, '// The size.\nlet a = 0;\nlet b = 0;\nexport const f = () => a + b;'],
     ['packages/dev_backend/src/a.ts', 'let started = false;\nexport const f = () => started;'],

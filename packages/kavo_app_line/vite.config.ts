@@ -59,7 +59,10 @@ const startUp = startUpChunk();
  */
 const appWide = startUpChunk('app-wide', { roots: /[\\/]src[\\/]app_wide_blocs\.ts$/, priority: 4 });
 /** What of them only pages and the tabbed home's other tabs read (`src/app_wide_page_values.ts`), which loads after the first screen. */
-const appWidePages = startUpChunk('app-wide-pages', { roots: /[\\/]src[\\/]app_wide_page_values\.ts$/, priority: 4 });
+const appWidePages = startUpChunk('app-wide-pages', {
+  roots: /[\\/]src[\\/]app_wide_page_values\.ts$/,
+  priority: 4,
+});
 /**
  * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
  * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
@@ -69,7 +72,8 @@ const appWidePages = startUpChunk('app-wide-pages', { roots: /[\\/]src[\\/]app_w
  * layer (`common/`) keep their own chunks, which the other pages load without the home.
  */
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
-  roots: /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
+  roots:
+    /[\\/]src[\\/]features[\\/](?:home[\\/]page[\\/]identified_user_home\.tsx|area_top[\\/]page[\\/]area_top_page\.tsx)$/,
 });
 /**
  * The area top's sort and filter bar and its shop list, which lie below its modules and load once
@@ -91,7 +95,10 @@ const homeOnly =
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 const inAreaTopList = (id: string) =>
-  areaTopListRoots.group.test(id) && !inTabbedHome(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
+  areaTopListRoots.group.test(id) &&
+  !inTabbedHome(id) &&
+  !firstRunHomeRoots.group.test(id) &&
+  !sharedLayers.test(id);
 // Each group takes only the modules it names: what they import from the layers left out stays there.
 const tabbedHomeGroups = [
   {
@@ -184,7 +191,25 @@ export default defineConfig(({ command, mode }) => {
 });
 
 const config: UserConfig = {
-  plugins: [react(), routerTreeShaking(), pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))), preloadLists.plugin, compileHints(fileURLToPath(new URL('.', import.meta.url)), ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx'], itemOpeningModules), precompress(), startUp.plugin, appWide.plugin, appWidePages.plugin, tabbedHomeRoots.plugin, areaTopListRoots.plugin, firstRunHomeRoots.plugin, inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url)))],
+  plugins: [
+    react(),
+    routerTreeShaking(),
+    pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))),
+    preloadLists.plugin,
+    compileHints(
+      fileURLToPath(new URL('.', import.meta.url)),
+      ['src/features/order/page/order_page.tsx', 'src/features/item/top/page/item_top.tsx'],
+      itemOpeningModules,
+    ),
+    precompress(),
+    startUp.plugin,
+    appWide.plugin,
+    appWidePages.plugin,
+    tabbedHomeRoots.plugin,
+    areaTopListRoots.plugin,
+    firstRunHomeRoots.plugin,
+    inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url))),
+  ],
   envPrefix: 'KAVORA_',
   resolve: {
     // RxJS's ES2015 build rather than its ES5 one, whose classes are spelt out with tslib's helpers.
@@ -235,7 +260,10 @@ const config: UserConfig = {
             startUp.group,
             appWide.group,
             // The modules it shares with the values the tabbed home reads stay with those.
-            { ...appWidePages.group, test: (id: string) => appWidePages.group.test(id) && !appWide.group.test(id) },
+            {
+              ...appWidePages.group,
+              test: (id: string) => appWidePages.group.test(id) && !appWide.group.test(id),
+            },
             // The design system's entry with its icon table, which start-up does not take (it imports
             // the theme's own module): one chunk that the pages share. The home's own icons
             // (`kv_icons_discovery`) stay with the home's first screen, which draws them.

@@ -17,44 +17,86 @@ export const moduleStateFiles = {
   'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
   // The browser's budget for keepalive bodies is the page's, whichever client sends them.
-  'common/data_source/remote/http_client.ts': ['platform-handle', "the bytes of keepalive bodies in flight"],
+  'common/data_source/remote/http_client.ts': ['platform-handle', 'the bytes of keepalive bodies in flight'],
   'common/data_source/remote/remote_api_requester.ts': ['loaded-code', 'its logger, made on first use'],
   // The runtime's identity hash, which JavaScript lacks: one table per process, or one object would
   // hash two ways; `valueHash` is called by value classes that hold no scope to take one from.
   'common/equality/value_equality.ts': ['platform-handle', 'the identity-hash counter'],
-  'common/error/app_error_hooks.ts': ['platform-handle', "the error handler installed on the window"],
+  'common/error/app_error_hooks.ts': ['platform-handle', 'the error handler installed on the window'],
   'common/graphql/graphql_client_loader.ts': ['loaded-code', "the GraphQL client's code and its set-ups"],
   'common/lazy/first_screen.ts': ['platform-handle', "whether the document's first screen showed"],
-  'common/lazy/when_calm.ts': ['platform-handle', "when the document and each scroller last scrolled, and the listener"],
+  'common/lazy/when_calm.ts': [
+    'platform-handle',
+    'when the document and each scroller last scrolled, and the listener',
+  ],
   'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
-  'common/logger/app_logger.ts': ['platform-handle', "the log sink (the console in a debug build)"],
+  'common/logger/app_logger.ts': ['platform-handle', 'the log sink (the console in a debug build)'],
   // The repository's one process-wide subject, which all its instances share.
-  'common/repository/delivery_fee_coordinates_repository.ts': ['named-instance', 'the latest delivery-fee location'],
-  'features/credit_card_new/repository/card_gateway_account.ts': ['platform-handle', "whether the card gateway's account was applied"],
+  'common/repository/delivery_fee_coordinates_repository.ts': [
+    'named-instance',
+    'the latest delivery-fee location',
+  ],
+  'features/credit_card_new/repository/card_gateway_account.ts': [
+    'platform-handle',
+    "whether the card gateway's account was applied",
+  ],
   'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
-  'features/order/repository/pending_payment_storage.ts': ['platform-handle', 'the queue of writes to the store'],
+  'features/order/repository/pending_payment_storage.ts': [
+    'platform-handle',
+    'the queue of writes to the store',
+  ],
   'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],
-  'features/shop_list/page/component/shop_card/shop_card.tsx': ['platform-handle', "the page's text scale, read once a task"],
+  'features/shop_list/page/component/shop_card/shop_card.tsx': [
+    'platform-handle',
+    "the page's text scale, read once a task",
+  ],
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
   'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
-  'platforms/config/outside_service_settings.ts': ['platform-handle', "the outside services' settings of this build"],
+  'platforms/config/outside_service_settings.ts': [
+    'platform-handle',
+    "the outside services' settings of this build",
+  ],
   'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
   'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],
-  'services/genre/global_genre_repository.ts': ['named-instance', 'the process-wide stream of the genres (`_genresRx`)'],
-  'services/moloco_user_event_service/moloco_tracker_url_requester.ts': ['loaded-code', "the tracker's HTTP client, made on first use"],
-  'services/order_amount_budget_service/order_amount_budget_service.ts': ['named-instance', "the budget's process-wide broadcast stream (`_streamController`)"],
-  'services/session/repository/data_source/local/user_data_storage.ts': ['loaded-code', 'its logger, made on first use'],
-  'services/session/repository/user_repository.ts': ['named-instance', "the session's process-wide stream (`_userRx`)"],
-  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': ['named-instance', "the fee cache's process-wide validity (`cacheValidationTime`, `validityAsked`)"],
+  'services/genre/global_genre_repository.ts': [
+    'named-instance',
+    'the process-wide stream of the genres (`_genresRx`)',
+  ],
+  'services/moloco_user_event_service/moloco_tracker_url_requester.ts': [
+    'loaded-code',
+    "the tracker's HTTP client, made on first use",
+  ],
+  'services/order_amount_budget_service/order_amount_budget_service.ts': [
+    'named-instance',
+    "the budget's process-wide broadcast stream (`_streamController`)",
+  ],
+  'services/session/repository/data_source/local/user_data_storage.ts': [
+    'loaded-code',
+    'its logger, made on first use',
+  ],
+  'services/session/repository/user_repository.ts': [
+    'named-instance',
+    "the session's process-wide stream (`_userRx`)",
+  ],
+  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': [
+    'named-instance',
+    "the fee cache's process-wide validity (`cacheValidationTime`, `validityAsked`)",
+  ],
   'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],
-  'ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh.tsx': ['loaded-code', "the pull-to-refresh behaviour's code once it is in"],
-  'ui/common/use_keyboard_inset.ts': ['platform-handle', "the keyboard's inset, kept by the viewport's events"],
+  'ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh.tsx': [
+    'loaded-code',
+    "the pull-to-refresh behaviour's code once it is in",
+  ],
+  'ui/common/use_keyboard_inset.ts': [
+    'platform-handle',
+    "the keyboard's inset, kept by the viewport's events",
+  ],
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
   'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
   'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],
@@ -81,7 +123,8 @@ const noModuleState = {
       unlisted:
         'Module-level mutable state: hand the value in through a constructor or the scope. Only code loaded ' +
         'once or a platform handle stays in a module, listed in scripts/lint/module_state.mjs.',
-      uncommented: 'Say above this module-level state what it keeps (it is listed in scripts/lint/module_state.mjs).',
+      uncommented:
+        'Say above this module-level state what it keeps (it is listed in scripts/lint/module_state.mjs).',
     },
     schema: [],
   },
@@ -100,10 +143,14 @@ const noModuleState = {
       return isModuleState(previous) && statement.loc.start.line - previous.loc.end.line <= 1;
     };
     const check = (declaration, statement) => {
-      if (declaration.kind === 'const' || declaration.kind === 'using' || declaration.kind === 'await using') return;
+      if (declaration.kind === 'const' || declaration.kind === 'using' || declaration.kind === 'await using')
+        return;
       if (!listed) {
         context.report({ node: declaration, messageId: 'unlisted' });
-      } else if (context.sourceCode.getCommentsBefore(statement).length === 0 && !afterModuleState(statement)) {
+      } else if (
+        context.sourceCode.getCommentsBefore(statement).length === 0 &&
+        !afterModuleState(statement)
+      ) {
         context.report({ node: declaration, messageId: 'uncommented' });
       }
     };

@@ -34,11 +34,17 @@ function menuQuery(copies: number): string {
     'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType isStockout isCombo isForSale';
   const copy = (i: number) =>
     `m${i}: shopTop(shopId: "${longestMenuShopId}", blockCode: "${crowdedAreaBlockCode}", orderType: ORDER_TODAY) { __typename ... on ShopTop { shop { shopId shopName categoryList { menuName menuItemList { ${item} } } } } }`;
-  return JSON.stringify({ query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }` });
+  return JSON.stringify({
+    query: `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }`,
+  });
 }
 
 function send(url: string, body: string): Promise<Response> {
-  return fetch(`${url}/api/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  return fetch(`${url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
 }
 
 /** Undefined when the query is answered in full, else why it was not (the first error's message). */
@@ -59,7 +65,8 @@ const accepted = async (url: string, body: string) => (await refusal(url, body))
 async function mostExpensiveAcceptedQuery(
   url: string,
 ): Promise<{ body: string; copies: number; oneMoreRefused: string }> {
-  if (!(await accepted(url, menuQuery(1)))) throw new Error('The backend refuses even one copy of the long menu');
+  if (!(await accepted(url, menuQuery(1))))
+    throw new Error('The backend refuses even one copy of the long menu');
   let low = 1;
   let high = 2;
   while (high <= 1024 && (await accepted(url, menuQuery(high)))) {
@@ -74,7 +81,8 @@ async function mostExpensiveAcceptedQuery(
   // The search stops at the first refused count: one copy more must be refused by a limit, which
   // shows the query sits at the edge of what the limits accept.
   const oneMoreRefused = await refusal(url, menuQuery(low + 1));
-  if (oneMoreRefused === undefined) throw new Error(`The backend accepts ${low + 1} copies: the search went wrong`);
+  if (oneMoreRefused === undefined)
+    throw new Error(`The backend accepts ${low + 1} copies: the search went wrong`);
   return { body: menuQuery(low), copies: low, oneMoreRefused };
 }
 
@@ -82,7 +90,8 @@ async function mostExpensiveAcceptedQuery(
 function listArgumentQuery(ids: number): string {
   const aliases = Array.from(
     { length: 100 },
-    (_, i) => `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
+    (_, i) =>
+      `b${i}: eventBanner(blockCode: "13113001", orderType: ORDER_TODAY, screen: itemList, shopId: $ids) { eventId }`,
   );
   return JSON.stringify({
     query: `query ListAttack($ids: [String!]) { ${aliases.join(' ')} }`,
@@ -355,7 +364,11 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
   const wrong = runs.filter(({ refused, sent }) => refused > 0 || sent === 0);
   if (wrong.length > 0) {
     throw new Error(
-      wrong.map(({ name, refused, sent }) => `${name}: ${refused} of ${sent} sends were not answered as expected`).join('; '),
+      wrong
+        .map(
+          ({ name, refused, sent }) => `${name}: ${refused} of ${sent} sends were not answered as expected`,
+        )
+        .join('; '),
     );
   }
 }

@@ -7,7 +7,11 @@ export { crowdedAreaBlockCode, longestMenuShopId } from './data/shops';
 export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, telAuthLineNumber, verificationControls } from './data/verification';
-export { cardTokenGatewayAccount, cardTokenGatewayPublicKeyPem, decryptCardField } from './gateway/card_token_gateway';
+export {
+  cardTokenGatewayAccount,
+  cardTokenGatewayPublicKeyPem,
+  decryptCardField,
+} from './gateway/card_token_gateway';
 export { pushControls } from './graphql/resolvers/notification';
 export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';

@@ -234,7 +234,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       ),
     ),
   );
-  const gatewayServer: Server = createServer(serverOptions, requestHandler('gateway ', cardTokenGateway(store)));
+  const gatewayServer: Server = createServer(
+    serverOptions,
+    requestHandler('gateway ', cardTokenGateway(store)),
+  );
   for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
     s.on('clientError', (error: NodeJS.ErrnoException, socket) => {
       // A request that took too long to arrive is told so; any other broken request is a bad one.

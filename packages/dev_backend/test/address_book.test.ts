@@ -5,7 +5,11 @@ import { type RunningBackend, startBackend } from '../src/server';
 const hanako = 'demo-member-encrypted-id-0001';
 
 function post(url: string, body: unknown) {
-  return fetch(url, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  return fetch(url, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 describe('member address book and geocoding', () => {
@@ -45,7 +49,9 @@ describe('member address book and geocoding', () => {
     ['an unknown id', { encryptId: 'forged' }],
   ])('refuses %s with S0005', async (_name, body) => {
     expect(await rest('getMemberInfo', body)).toMatchObject({ status: 'failure', code: 'S0005' });
-    expect(await rest('deleteDeliveryAddress', { ...body, addressId: 'a1', blockCode: '13113001' })).toMatchObject({
+    expect(
+      await rest('deleteDeliveryAddress', { ...body, addressId: 'a1', blockCode: '13113001' }),
+    ).toMatchObject({
       code: 'S0005',
     });
   });
@@ -67,24 +73,35 @@ describe('member address book and geocoding', () => {
       phoneNoSuffix: '5678',
       settingAddressFlg: true,
     });
-    const other = await rest('updateDeliveryAddressReference', { encryptId: hanako, addressId: 'a9', blockCode: 'x' });
+    const other = await rest('updateDeliveryAddressReference', {
+      encryptId: hanako,
+      addressId: 'a9',
+      blockCode: 'x',
+    });
     expect(other.status).toBe('failure');
   });
 
   it('never deletes the last address, and deletes another one', async () => {
-    expect(await rest('deleteDeliveryAddress', { encryptId: hanako, addressId: 'a1', blockCode: '13113001' })).toMatchObject({
+    expect(
+      await rest('deleteDeliveryAddress', { encryptId: hanako, addressId: 'a1', blockCode: '13113001' }),
+    ).toMatchObject({
       status: 'failure',
     });
     const member = backend.store.data.members.find((m) => m.id === '500001')!;
     member.addresses.push({ ...member.addresses[0]!, id: 'a2', name: '会社' });
-    expect(await rest('deleteDeliveryAddress', { encryptId: hanako, addressId: 'a2', blockCode: '13113001' })).toMatchObject({
+    expect(
+      await rest('deleteDeliveryAddress', { encryptId: hanako, addressId: 'a2', blockCode: '13113001' }),
+    ).toMatchObject({
       status: 'success',
     });
     expect(member.addresses.map((a) => a.id)).toEqual(['a1']);
   });
 
   it('geocodes both ways over the address areas, and keeps positions out of the log', async () => {
-    const reverse = await post(`${backend.url}/dev/geocoding/reverse`, { latitude: 35.6568, longitude: 139.7003 });
+    const reverse = await post(`${backend.url}/dev/geocoding/reverse`, {
+      latitude: 35.6568,
+      longitude: 139.7003,
+    });
     const { placemarks } = (await reverse.json()) as { placemarks: Record<string, string>[] };
     expect(placemarks[0]).toMatchObject({
       isoCountryCode: 'JP',
@@ -94,7 +111,9 @@ describe('member address book and geocoding', () => {
     });
     const sea = await post(`${backend.url}/dev/geocoding/reverse`, { latitude: 35.58, longitude: 139.86 });
     expect(await sea.json()).toEqual({ placemarks: [] });
-    const forward = await post(`${backend.url}/dev/geocoding/forward`, { address: '東京都渋谷区桜丘町１-２-３' });
+    const forward = await post(`${backend.url}/dev/geocoding/forward`, {
+      address: '東京都渋谷区桜丘町１-２-３',
+    });
     expect(((await forward.json()) as { locations: unknown[] }).locations).toHaveLength(1);
     expect(log.join('\n')).not.toMatch(/35\.6|139\.7|桜丘/);
   });
@@ -105,7 +124,10 @@ describe('member address book and geocoding', () => {
     };
     expect(style.sources.base.data).toBe(`${backend.url}/dev/map/base.geojson`);
     const data = (await (await fetch(style.sources.base.data)).json()) as {
-      features: { properties: { kind: string; name?: string }; geometry: { type: string; coordinates: unknown } }[];
+      features: {
+        properties: { kind: string; name?: string };
+        geometry: { type: string; coordinates: unknown };
+      }[];
     };
     const kinds = new Set(data.features.map((f) => f.properties.kind));
     expect([...kinds].sort()).toEqual([
@@ -123,8 +145,11 @@ describe('member address book and geocoding', () => {
       'water',
     ]);
     // Every seeded district with a centre is named on the map, the one where the map opens too.
-    const names = (kind: string) => data.features.filter((f) => f.properties.kind === kind).map((f) => f.properties.name);
-    expect(names('district_label')).toEqual(expect.arrayContaining(['桜丘町', '丸の内', '外神田3丁目', '梅田1丁目', '天神']));
+    const names = (kind: string) =>
+      data.features.filter((f) => f.properties.kind === kind).map((f) => f.properties.name);
+    expect(names('district_label')).toEqual(
+      expect.arrayContaining(['桜丘町', '丸の内', '外神田3丁目', '梅田1丁目', '天神']),
+    );
     expect(names('station_label')).toEqual(expect.arrayContaining(['渋谷駅', '末広町駅', '博多駅']));
     // Around the default centre the streets are about 100 m apart: a phone's screen at the closest
     // zoom still shows some.

@@ -2,7 +2,11 @@ import { GVoltanSendReactionReq } from 'kavora_front_graphql/mutations/voltan/ge
 import { GVoltanEventBannerReq } from 'kavora_front_graphql/queries/gen/voltan.req.gql';
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
 import { GOrderingDeliveryInfoListReq } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.req.gql';
-import { type GOperationRequest, printDocument, stringifyJsonPreservingNumbers } from 'kavora_front_graphql/runtime/index';
+import {
+  type GOperationRequest,
+  printDocument,
+  stringifyJsonPreservingNumbers,
+} from 'kavora_front_graphql/runtime/index';
 import {
   GOrderType,
   GReactionType,
@@ -54,7 +58,12 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     expect(
       orders.map((o) => {
         const order = history.orderOf('500001', o.encryptOrderId);
-        return [o.shopName !== '', order?.isPoolDeli, Number(order?.amounts.total) === Number(o.totalPrice), o.poolDeliFlg];
+        return [
+          o.shopName !== '',
+          order?.isPoolDeli,
+          Number(order?.amounts.total) === Number(o.totalPrice),
+          o.poolDeliFlg,
+        ];
       }),
     ).toEqual([
       [true, true, true, true],
@@ -69,12 +78,19 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
           .format(due)
           .replace(/\b(\d)\b/g, '0$1') +
           ' ' +
-          new Intl.DateTimeFormat('ja-JP', { timeZone: 'Asia/Tokyo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(due),
+          new Intl.DateTimeFormat('ja-JP', {
+            timeZone: 'Asia/Tokyo',
+            hour: '2-digit',
+            minute: '2-digit',
+            hourCycle: 'h23',
+          }).format(due),
       ]);
     }
     // Once they are delivered, the bar is empty.
     backend.store.now = () => new Date(Date.now() + 3 * 3_600_000);
-    expect([...((await post(new GOrderingDeliveryInfoListReq())).data?.orderingDeliveryInfoList ?? [])]).toEqual([]);
+    expect([
+      ...((await post(new GOrderingDeliveryInfoListReq())).data?.orderingDeliveryInfoList ?? []),
+    ]).toEqual([]);
     backend.store.now = () => new Date();
 
     orderingDeliveriesOf(backend.store).set('500001', []);
@@ -83,7 +99,10 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
   });
 
   it('refuses a caller without a member session', async () => {
-    const answers = [await post(new GOrderingDeliveryInfoListReq(), ''), await post(new GFloatingCouponInfoV2Req(), '')];
+    const answers = [
+      await post(new GOrderingDeliveryInfoListReq(), ''),
+      await post(new GFloatingCouponInfoV2Req(), ''),
+    ];
     for (const { body } of answers) expect(body.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 
@@ -95,7 +114,10 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     // The expired coupon of the data set is not counted.
     expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length - 1));
 
-    heldCouponsOf(backend.store).set('500001', coupons.filter((c) => c.masterCouponId === 'MC1005'));
+    heldCouponsOf(backend.store).set(
+      '500001',
+      coupons.filter((c) => c.masterCouponId === 'MC1005'),
+    );
     const one = await post(new GFloatingCouponInfoV2Req());
     expect(one.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(false);
     expect(one.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasDeliveryFeeDiscountCoupon).toBe(true);
@@ -131,6 +153,8 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     });
     const reaction = await post(new GVoltanSendReactionReq((b) => b.vars.input.replace(input)));
     expect(reaction.data?.sendReaction).toBe(true);
-    expect(bannerReactionsOf(backend.store)).toEqual([{ eventId: 'EV-WINTER-2026', actionId: 'A-AREA-TOP', reactionType: 'click' }]);
+    expect(bannerReactionsOf(backend.store)).toEqual([
+      { eventId: 'EV-WINTER-2026', actionId: 'A-AREA-TOP', reactionType: 'click' },
+    ]);
   });
 });

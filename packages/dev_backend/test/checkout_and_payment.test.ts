@@ -90,7 +90,10 @@ describe('checkout and payment against the local backend', () => {
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
   /** The orders placed in the test, without the demo members' past orders. */
-  const placedOrders = () => orderStoreOf(backend.store).all().filter((o) => o.sessionId !== 'seed');
+  const placedOrders = () =>
+    orderStoreOf(backend.store)
+      .all()
+      .filter((o) => o.sessionId !== 'seed');
   /** The first GraphQL error's code and message of an answer that must fail (both undefined for none). */
   const refusal = async <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) => {
     const body = await postGenerated(backend.url, request, uid);
@@ -261,7 +264,9 @@ describe('checkout and payment against the local backend', () => {
     ]);
 
     // Hanako has ordered before: the first-order coupon is not hers to use, and not offered.
-    expect(await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI'))).toEqual({
+    expect(
+      await refusal(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'FREEDELI')),
+    ).toEqual({
       code: 'COUPON_NOT_APPLICABLE',
       message: 'このクーポンは初回のご注文でのみご利用いただけます。',
     });
@@ -340,7 +345,9 @@ describe('checkout and payment against the local backend', () => {
     const info = await checkout();
     const placed = (await send(cashOrder(info.orderConsistencyToken, info.cartInfo.cartId)))
       .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
-    const completed = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+    const completed = (await summary(
+      placed.encryptedOrderId,
+    )) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
     const promised = (completed.waitTimeInfoV2 as unknown as { deliveryTime: string }).deliveryTime;
     const detail = (
       await send(
@@ -754,7 +761,7 @@ describe('checkout and payment against the local backend', () => {
     ]);
   });
 
-  describe('on the backend\'s clock', () => {
+  describe("on the backend's clock", () => {
     const at = (text: string) => {
       backend.store.now = () => new Date(text);
     };
@@ -771,54 +778,129 @@ describe('checkout and payment against the local backend', () => {
 
     // すし匠 渋谷桜丘店 is open 10:00–23:00 with a 20-minute wait and closed on Wednesdays.
     it.each([
-      { when: 'before opening', opens: '本日 10:00から営業', now: '2026-12-27T09:30:00+09:00', open: false, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
-      { when: 'at opening', opens: null, now: '2026-12-27T10:00:00+09:00', open: true, time: '10:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['11', '22'] },
-      { when: 'late in the day', opens: null, now: '2026-12-27T20:00:00+09:00', open: true, time: '20:20', days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'], first: ['21', '22'] },
-      { when: 'just before closing', opens: null, now: '2026-12-27T22:59:00+09:00', open: true, time: '23:19', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
-      { when: 'at closing', opens: '12月28日(月) 10:00から営業', now: '2026-12-27T23:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: null },
-      { when: 'at midnight', opens: '本日 10:00から営業', now: '2026-12-28T00:00:00+09:00', open: false, time: '10:20', days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'], first: ['11', '22'] },
-      { when: 'on the weekly closing day', opens: '12月31日(木) 10:00から営業', now: '2026-12-30T12:00:00+09:00', open: false, time: '10:20', days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'], first: null },
-      { when: 'at the month\'s end', opens: '1月1日(金) 10:00から営業', now: '2026-12-31T23:30:00+09:00', open: false, time: '10:20', days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'], first: null },
-    ])('$when: the shop top, the checkout and its slots follow the hours', async ({ now, open, opens, time, days, first }) => {
-      await fillCart(2);
-      at(now);
-      const top = await shopTop();
-      expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
-      expect(top.shop.statusSubtext).toBe(opens);
-      // The area's list says the same of the shop's card.
-      const list = (
-        await send(
-          new GShopListWithAdvertisementReq((b) => {
-            const input = b.vars.shopListWithAdvertisementInput;
-            Object.assign(input, { blockCode, keyword: 'すし匠', page: 1n });
-            input.orderType = GOrderType.ORDER_TODAY;
-            input.sort = GSortType.RECOMMEND;
-            input.inventoryId = GInventoryIdForShopList.AREA_TOP_RANKING;
-          }),
-        )
-      ).shopListWithAdvertisement!;
-      const card = list.shops.filter((c) => isGShopBaseParts(c)).find((c) => String(c.shopId) === String(shopId))!;
-      expect([card.shouldDisplayWaitTime, card.shouldDisplayUnavailableShopStatus, card.statusText]).toEqual([
-        open,
-        !open,
-        // Closed, it takes a booking now: the card says so beside the opening hour.
-        open ? '20分〜' : '営業時間外（10:00開店・予約可）',
-      ]);
-      const info = await checkout();
-      const settings = info.todayOrderSettings!;
-      expect(settings.offHoursOrderFlag).toBe(!open);
-      expect(info.deliveryTimeTypeButtonList[0]?.deliveryType.name).toBe(open ? 'IMMEDIATE' : 'AFTER_OPENING');
-      expect(info.deliveryTime).toBe(time);
-      expect(info.timeOrderDateList.map((d) => d.label)).toEqual(days);
-      // Only today takes exact times, from the hour after "今すぐ" on; later days take the day's hourly bands.
-      const hours = settings.timeOrderHourList.map((h) => h.value);
-      expect(hours.length > 0 ? [hours[0], hours.at(-1)] : null).toEqual(first);
-      expect(info.timeOrderDateList[0]?.timeDisplayType.name).toBe(first ? 'TIME_ORDER' : 'TIME_PERIOD');
-      expect([settings.timePeriodList[0]?.label, settings.timePeriodList.at(-1)?.label]).toEqual([
-        '11:00〜12:00',
-        '22:00〜23:00',
-      ]);
-    });
+      {
+        when: 'before opening',
+        opens: '本日 10:00から営業',
+        now: '2026-12-27T09:30:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'],
+        first: ['11', '22'],
+      },
+      {
+        when: 'at opening',
+        opens: null,
+        now: '2026-12-27T10:00:00+09:00',
+        open: true,
+        time: '10:20',
+        days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'],
+        first: ['11', '22'],
+      },
+      {
+        when: 'late in the day',
+        opens: null,
+        now: '2026-12-27T20:00:00+09:00',
+        open: true,
+        time: '20:20',
+        days: ['12月27日(日)', '12月28日(月)', '12月29日(火)'],
+        first: ['21', '22'],
+      },
+      {
+        when: 'just before closing',
+        opens: null,
+        now: '2026-12-27T22:59:00+09:00',
+        open: true,
+        time: '23:19',
+        days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'],
+        first: null,
+      },
+      {
+        when: 'at closing',
+        opens: '12月28日(月) 10:00から営業',
+        now: '2026-12-27T23:00:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'],
+        first: null,
+      },
+      {
+        when: 'at midnight',
+        opens: '本日 10:00から営業',
+        now: '2026-12-28T00:00:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月28日(月)', '12月29日(火)', '12月31日(木)'],
+        first: ['11', '22'],
+      },
+      {
+        when: 'on the weekly closing day',
+        opens: '12月31日(木) 10:00から営業',
+        now: '2026-12-30T12:00:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'],
+        first: null,
+      },
+      {
+        when: "at the month's end",
+        opens: '1月1日(金) 10:00から営業',
+        now: '2026-12-31T23:30:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['1月1日(金)', '1月2日(土)', '1月3日(日)'],
+        first: null,
+      },
+    ])(
+      '$when: the shop top, the checkout and its slots follow the hours',
+      async ({ now, open, opens, time, days, first }) => {
+        await fillCart(2);
+        at(now);
+        const top = await shopTop();
+        expect([top.shop.isShopAvailable, top.shop.shouldDisplayWaitTime]).toEqual([open, open]);
+        expect(top.shop.statusSubtext).toBe(opens);
+        // The area's list says the same of the shop's card.
+        const list = (
+          await send(
+            new GShopListWithAdvertisementReq((b) => {
+              const input = b.vars.shopListWithAdvertisementInput;
+              Object.assign(input, { blockCode, keyword: 'すし匠', page: 1n });
+              input.orderType = GOrderType.ORDER_TODAY;
+              input.sort = GSortType.RECOMMEND;
+              input.inventoryId = GInventoryIdForShopList.AREA_TOP_RANKING;
+            }),
+          )
+        ).shopListWithAdvertisement!;
+        const card = list.shops
+          .filter((c) => isGShopBaseParts(c))
+          .find((c) => String(c.shopId) === String(shopId))!;
+        expect([
+          card.shouldDisplayWaitTime,
+          card.shouldDisplayUnavailableShopStatus,
+          card.statusText,
+        ]).toEqual([
+          open,
+          !open,
+          // Closed, it takes a booking now: the card says so beside the opening hour.
+          open ? '20分〜' : '営業時間外（10:00開店・予約可）',
+        ]);
+        const info = await checkout();
+        const settings = info.todayOrderSettings!;
+        expect(settings.offHoursOrderFlag).toBe(!open);
+        expect(info.deliveryTimeTypeButtonList[0]?.deliveryType.name).toBe(
+          open ? 'IMMEDIATE' : 'AFTER_OPENING',
+        );
+        expect(info.deliveryTime).toBe(time);
+        expect(info.timeOrderDateList.map((d) => d.label)).toEqual(days);
+        // Only today takes exact times, from the hour after "今すぐ" on; later days take the day's hourly bands.
+        const hours = settings.timeOrderHourList.map((h) => h.value);
+        expect(hours.length > 0 ? [hours[0], hours.at(-1)] : null).toEqual(first);
+        expect(info.timeOrderDateList[0]?.timeDisplayType.name).toBe(first ? 'TIME_ORDER' : 'TIME_PERIOD');
+        expect([settings.timePeriodList[0]?.label, settings.timePeriodList.at(-1)?.label]).toEqual([
+          '11:00〜12:00',
+          '22:00〜23:00',
+        ]);
+      },
+    );
 
     const bookedOrder = (token: string, cartId: string, date: string, hour: string, minute: string) =>
       new GExecuteCashOrderV2Req((b) => {
@@ -835,19 +917,30 @@ describe('checkout and payment against the local backend', () => {
       await fillCart(2);
       at('2026-12-28T15:05:00+09:00');
       const info = await checkout();
-      const early = await refusal(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '15', '15'));
+      const early = await refusal(
+        bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '15', '15'),
+      );
       expect(early.code).toBe('DELIVERY_TIME_NOT_AVAILABLE');
-      const placed = (await send(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '16', '30')))
-        .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
-      const done = (await summary(placed.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
-      expect(done.waitTimeInfoV2.toJson()).toMatchObject({ deliveryDate: '12月28日(月)', deliveryTime: '16:30' });
+      const placed = (
+        await send(bookedOrder(info.orderConsistencyToken, info.cartInfo.cartId, '2026-12-28', '16', '30'))
+      ).executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+      const done = (await summary(
+        placed.encryptedOrderId,
+      )) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+      expect(done.waitTimeInfoV2.toJson()).toMatchObject({
+        deliveryDate: '12月28日(月)',
+        deliveryTime: '16:30',
+      });
       expect(placedOrders()[0]?.delivery).toMatchObject({ kind: 'time', deliveryDate: '2026-12-28' });
     });
 
     const periodOrder = (token: string, cartId: string, date: string, period: string) =>
       new GExecuteCashOrderV2Req((b) => {
         b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, cartId));
-        Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { reservedDate: date, timePeriod: period });
+        Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, {
+          reservedDate: date,
+          timePeriod: period,
+        });
         b.vars.orderConsistencyInput.orderConsistencyToken = token;
       });
     const checkOrder = (cartId: string) =>
@@ -869,56 +962,118 @@ describe('checkout and payment against the local backend', () => {
     // Each row: what the checkout offers, what an order for as soon as possible is answered, and what
     // booking the first offered slot is answered.
     it.each([
-      { when: 'before opening', day: '12月27日(日)', now: '2026-12-27T09:30:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-27', '11', '00'] },
-      { when: 'at opening', day: null, now: '2026-12-27T10:00:00+09:00', soon: 'IMMEDIATE', time: '10:20', slot: ['2026-12-27', '11', '00'] },
-      { when: 'just before closing', day: null, now: '2026-12-27T22:59:00+09:00', soon: 'IMMEDIATE', time: '23:19', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'at closing', day: '12月28日(月)', now: '2026-12-27T23:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'after closing', day: '12月28日(月)', now: '2026-12-27T23:10:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '1100-1200'] },
-      { when: 'at midnight', day: '12月28日(月)', now: '2026-12-28T00:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-28', '11', '00'] },
-      { when: 'on the weekly closing day', day: '12月31日(木)', now: '2026-12-30T12:00:00+09:00', soon: 'AFTER_OPENING', time: '10:20', slot: ['2026-12-31', '1100-1200'] },
-    ])('$when: offers $soon and a booking, and places what it offers', async ({ now, soon, time, day, slot }) => {
-      at(now);
-      await fillCart(2);
-      const closed = soon === 'AFTER_OPENING';
-      // The cart goes on to the checkout, open or closed.
-      const cartId = (await checkout()).cartInfo.cartId;
-      expect((await checkOrder(cartId)).errors).toBeUndefined();
-      const info = await checkout();
-      expect(info.cartInfo.isOrderable).toBe(true);
-      expect(info.deliveryTimeTypeButtonList.map((t) => [t.deliveryType.name, t.label, t.selected])).toEqual([
-        [soon, closed ? '開店後すぐ' : '今すぐ', true],
-        ['RESERVE', '日時指定', false],
-      ]);
-      expect([info.deliveryTime, info.adjustedWaitMinutes, info.deliveryStartTimeString]).toEqual([
-        time,
-        20n,
-        closed ? '10:00' : null,
-      ]);
-      // As soon as possible: now while open, after the opening while closed.
-      expect(await placedCash(cashOrder(info.orderConsistencyToken, cartId))).toEqual({
-        delivery: { kind: 'immediate', deliveryTime: time, waitMinutes: expect.any(Number), promisedAt: expect.any(Date), ...(closed ? { afterOpening: true } : {}) },
-        offHours: closed,
-      });
-      // The completion names the day of an order waiting for the opening.
-      const done = (await summary(placedOrders().at(-1)!.encryptedOrderId)) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
-      expect(done.waitTimeInfoV2.toJson()).toEqual(
-        day
-          ? { __typename: 'TimeOrderWaitTime', deliveryDate: day, deliveryTime: time }
-          : { __typename: 'ImmediateOrderWaitTime', waitTime: '20', deliveryTime: time },
-      );
-      // The first offered slot is booked.
-      await fillCart(2);
-      const again = await checkout();
-      const [date, ...clock] = slot;
-      const booking =
-        clock.length === 2
-          ? bookedOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!, clock[1]!)
-          : periodOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!);
-      expect((await placedCash(booking)).delivery).toMatchObject({
-        kind: clock.length === 2 ? 'time' : 'period',
-        deliveryDate: date,
-      });
-    });
+      {
+        when: 'before opening',
+        day: '12月27日(日)',
+        now: '2026-12-27T09:30:00+09:00',
+        soon: 'AFTER_OPENING',
+        time: '10:20',
+        slot: ['2026-12-27', '11', '00'],
+      },
+      {
+        when: 'at opening',
+        day: null,
+        now: '2026-12-27T10:00:00+09:00',
+        soon: 'IMMEDIATE',
+        time: '10:20',
+        slot: ['2026-12-27', '11', '00'],
+      },
+      {
+        when: 'just before closing',
+        day: null,
+        now: '2026-12-27T22:59:00+09:00',
+        soon: 'IMMEDIATE',
+        time: '23:19',
+        slot: ['2026-12-28', '1100-1200'],
+      },
+      {
+        when: 'at closing',
+        day: '12月28日(月)',
+        now: '2026-12-27T23:00:00+09:00',
+        soon: 'AFTER_OPENING',
+        time: '10:20',
+        slot: ['2026-12-28', '1100-1200'],
+      },
+      {
+        when: 'after closing',
+        day: '12月28日(月)',
+        now: '2026-12-27T23:10:00+09:00',
+        soon: 'AFTER_OPENING',
+        time: '10:20',
+        slot: ['2026-12-28', '1100-1200'],
+      },
+      {
+        when: 'at midnight',
+        day: '12月28日(月)',
+        now: '2026-12-28T00:00:00+09:00',
+        soon: 'AFTER_OPENING',
+        time: '10:20',
+        slot: ['2026-12-28', '11', '00'],
+      },
+      {
+        when: 'on the weekly closing day',
+        day: '12月31日(木)',
+        now: '2026-12-30T12:00:00+09:00',
+        soon: 'AFTER_OPENING',
+        time: '10:20',
+        slot: ['2026-12-31', '1100-1200'],
+      },
+    ])(
+      '$when: offers $soon and a booking, and places what it offers',
+      async ({ now, soon, time, day, slot }) => {
+        at(now);
+        await fillCart(2);
+        const closed = soon === 'AFTER_OPENING';
+        // The cart goes on to the checkout, open or closed.
+        const cartId = (await checkout()).cartInfo.cartId;
+        expect((await checkOrder(cartId)).errors).toBeUndefined();
+        const info = await checkout();
+        expect(info.cartInfo.isOrderable).toBe(true);
+        expect(
+          info.deliveryTimeTypeButtonList.map((t) => [t.deliveryType.name, t.label, t.selected]),
+        ).toEqual([
+          [soon, closed ? '開店後すぐ' : '今すぐ', true],
+          ['RESERVE', '日時指定', false],
+        ]);
+        expect([info.deliveryTime, info.adjustedWaitMinutes, info.deliveryStartTimeString]).toEqual([
+          time,
+          20n,
+          closed ? '10:00' : null,
+        ]);
+        // As soon as possible: now while open, after the opening while closed.
+        expect(await placedCash(cashOrder(info.orderConsistencyToken, cartId))).toEqual({
+          delivery: {
+            kind: 'immediate',
+            deliveryTime: time,
+            waitMinutes: expect.any(Number),
+            promisedAt: expect.any(Date),
+            ...(closed ? { afterOpening: true } : {}),
+          },
+          offHours: closed,
+        });
+        // The completion names the day of an order waiting for the opening.
+        const done = (await summary(
+          placedOrders().at(-1)!.encryptedOrderId,
+        )) as GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp;
+        expect(done.waitTimeInfoV2.toJson()).toEqual(
+          day
+            ? { __typename: 'TimeOrderWaitTime', deliveryDate: day, deliveryTime: time }
+            : { __typename: 'ImmediateOrderWaitTime', waitTime: '20', deliveryTime: time },
+        );
+        // The first offered slot is booked.
+        await fillCart(2);
+        const again = await checkout();
+        const [date, ...clock] = slot;
+        const booking =
+          clock.length === 2
+            ? bookedOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!, clock[1]!)
+            : periodOrder(again.orderConsistencyToken, again.cartInfo.cartId, date!, clock[0]!);
+        expect((await placedCash(booking)).delivery).toMatchObject({
+          kind: clock.length === 2 ? 'time' : 'period',
+          deliveryDate: date,
+        });
+      },
+    );
 
     it('refuses a stale choice: "今すぐ" chosen before closing, a slot no longer offered', async () => {
       at('2026-12-27T22:50:00+09:00');
@@ -937,7 +1092,12 @@ describe('checkout and payment against the local backend', () => {
           const input = b.vars.executeCreditCardOrderV4Input;
           input.commonExecuteOrderInfoV3.replace(
             new GCommonExecuteOrderInfoV3((c) => {
-              Object.assign(c, { payType: GPayType.CREDIT_CARD, blockCode, cartId: closed.cartInfo.cartId, isPoolDeli: false });
+              Object.assign(c, {
+                payType: GPayType.CREDIT_CARD,
+                blockCode,
+                cartId: closed.cartInfo.cartId,
+                isPoolDeli: false,
+              });
               Object.assign(c, { latencyChange: false, offHoursOrderFlag });
             }),
           );
@@ -948,7 +1108,9 @@ describe('checkout and payment against the local backend', () => {
       expect((await refusal(card(false))).code).toBe('SHOP_CLOSED');
       expect(placedOrders()).toEqual([]);
       // Reopened now offering "開店後すぐ", the same order is taken for after the opening.
-      expect((await placedCash(cashOrder(closed.orderConsistencyToken, closed.cartInfo.cartId))).delivery).toMatchObject({
+      expect(
+        (await placedCash(cashOrder(closed.orderConsistencyToken, closed.cartInfo.cartId))).delivery,
+      ).toMatchObject({
         kind: 'immediate',
         deliveryTime: '10:20',
         afterOpening: true,
@@ -958,7 +1120,11 @@ describe('checkout and payment against the local backend', () => {
       await fillCart(2);
       const evening = await checkout();
       at('2026-12-28T21:30:00+09:00');
-      expect(await placedCash(bookedOrder(evening.orderConsistencyToken, evening.cartInfo.cartId, '2026-12-28', '21', '00'))).toEqual({
+      expect(
+        await placedCash(
+          bookedOrder(evening.orderConsistencyToken, evening.cartInfo.cartId, '2026-12-28', '21', '00'),
+        ),
+      ).toEqual({
         refused: 'DELIVERY_TIME_NOT_AVAILABLE',
         message: 'ご指定のお届け日時は選択できません。お届け日時を選び直してください。',
       });
@@ -980,7 +1146,12 @@ describe('checkout and payment against the local backend', () => {
             const input = b.vars.executeCreditCardOrderV4Input;
             input.commonExecuteOrderInfoV3.replace(
               new GCommonExecuteOrderInfoV3((c) => {
-                Object.assign(c, { payType: GPayType.CREDIT_CARD, blockCode, cartId: info.cartInfo.cartId, isPoolDeli: false });
+                Object.assign(c, {
+                  payType: GPayType.CREDIT_CARD,
+                  blockCode,
+                  cartId: info.cartInfo.cartId,
+                  isPoolDeli: false,
+                });
                 Object.assign(c, { latencyChange: false, offHoursOrderFlag: true });
               }),
             );
@@ -1004,7 +1175,10 @@ describe('checkout and payment against the local backend', () => {
       const { findShop } = await import('../src/data/shops');
       const sushi = findShop(shopId)!;
       for (const now of ['2026-12-27T12:00:00+09:00', '2026-12-27T23:10:00+09:00']) {
-        expect([takesOrdersAt(sushi, new Date(now)), takesOrdersAt({ ...sushi, isAcceptingOrders: false }, new Date(now))]).toEqual([true, false]);
+        expect([
+          takesOrdersAt(sushi, new Date(now)),
+          takesOrdersAt({ ...sushi, isAcceptingOrders: false }, new Date(now)),
+        ]).toEqual([true, false]);
       }
     });
 
@@ -1014,7 +1188,9 @@ describe('checkout and payment against the local backend', () => {
         const info = await checkout();
         return send(
           new GExecuteCashOrderV2Req((b) => {
-            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+            b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.CASH, info.cartInfo.cartId),
+            );
             b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
             b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
           }),
@@ -1025,17 +1201,24 @@ describe('checkout and payment against the local backend', () => {
       const info = await checkout();
       await send(
         new GExecutePayPayOrderV2Req((b) => {
-          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.PAYPAY, info.cartInfo.cartId));
+          b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.PAYPAY, info.cartInfo.cartId),
+          );
           b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.couponCode = 'DELI100';
           b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
         }),
       );
       const [pending] = pendingPaymentsOf(backend.store, 'member:500001');
-      expect([placedOrders()[0]?.couponCode, placedOrders()[0]?.paymentState]).toEqual(['DELI100', 'pending']);
+      expect([placedOrders()[0]?.couponCode, placedOrders()[0]?.paymentState]).toEqual([
+        'DELI100',
+        'pending',
+      ]);
       declinePendingPayment(backend.store, pending!.authorizationToken);
       expect(placedOrders()[0]?.paymentState).toBe('voided');
       for (let i = 0; i < 3; i++) await order();
-      expect(placedOrders().filter((o) => o.paymentState === 'paid' && o.couponCode === 'DELI100')).toHaveLength(3);
+      expect(
+        placedOrders().filter((o) => o.paymentState === 'paid' && o.couponCode === 'DELI100'),
+      ).toHaveLength(3);
       await fillCart(2);
       const fourth = await checkout();
       expect(fourth.couponList.map((c) => c.couponCode)).not.toContain('DELI100');
@@ -1049,12 +1232,21 @@ describe('checkout and payment against the local backend', () => {
       const info = await checkout();
       const { heldCouponsOf } = await import('../src/data/ordering_deliveries');
       const { coupons } = await import('../src/data/shops');
-      const big = { ...coupons[1]!, couponCode: 'BIG3000', minimumOrderPrice: 0, discount: { kind: 'totalPrice' as const, discountText: '3000円', suffix: 'OFF' } };
+      const big = {
+        ...coupons[1]!,
+        couponCode: 'BIG3000',
+        minimumOrderPrice: 0,
+        discount: { kind: 'totalPrice' as const, discountText: '3000円', suffix: 'OFF' },
+      };
       heldCouponsOf(backend.store).set('500001', [big]);
-      const { payment } = (await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'BIG3000')))
-        .updateCalculationOrderV5.cartInfo;
+      const { payment } = (
+        await send(recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'BIG3000'))
+      ).updateCalculationOrderV5.cartInfo;
       // ¥3,000 off a ¥1,560 cart takes the items only: the delivery fee is still paid.
-      expect([payment.discountList[0]?.discountPrice, payment.total]).toEqual([1560n, payment.deliveryFee ?? 0n]);
+      expect([payment.discountList[0]?.discountPrice, payment.total]).toEqual([
+        1560n,
+        payment.deliveryFee ?? 0n,
+      ]);
     });
 
     it("refuses an address that is not the member's own, and takes the area from the chosen one", async () => {
@@ -1062,9 +1254,14 @@ describe('checkout and payment against the local backend', () => {
       const info = await checkout();
       const withAddress = (addressId: string) =>
         new GExecuteCashOrderV2Req((b) => {
-          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.CASH, info.cartInfo.cartId));
+          b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.CASH, info.cartInfo.cartId),
+          );
           // A block code of Fukuoka sent with it changes nothing.
-          Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, { addressId, blockCode: '40133001' });
+          Object.assign(b.vars.executeCashOrderV2Input.commonExecuteOrderInfo, {
+            addressId,
+            blockCode: '40133001',
+          });
           b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
         });
       // Misaki's second address, and one that no one has.
@@ -1087,7 +1284,9 @@ describe('checkout and payment against the local backend', () => {
         }),
         misaki,
       );
-      expect((far.errors as { extensions?: { code?: string } }[])[0]?.extensions?.code).toBe('OUTSIDE_DELIVERY_AREA');
+      expect((far.errors as { extensions?: { code?: string } }[])[0]?.extensions?.code).toBe(
+        'OUTSIDE_DELIVERY_AREA',
+      );
     });
   });
 });

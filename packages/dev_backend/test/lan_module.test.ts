@@ -32,13 +32,22 @@ describe('the in-app-notice module', () => {
     });
     return (await response.json()) as { id: number }[] | null;
   };
-  const ids = async (installation: string) => ((await call(installation, 'getNotices')) ?? []).map((n) => n.id);
+  const ids = async (installation: string) =>
+    ((await call(installation, 'getNotices')) ?? []).map((n) => n.id);
 
   it('remembers answers per installation: "DONT_SHOW_AGAIN" for good, "OK" and "LATER" until the next start', async () => {
     await call('phone-a', 'initializeLanModule', { appId: 'Kavora_ConsumerApp', phase: 'real' });
     await call('phone-a', 'onReadNotification', { id: '40', readResult: 'OK', notificationType: 'update' });
-    await call('phone-a', 'onReadNotification', { id: '41', readResult: 'LATER', notificationType: 'update' });
-    await call('phone-a', 'onReadNotification', { id: '42', readResult: 'DONT_SHOW_AGAIN', notificationType: 'update' });
+    await call('phone-a', 'onReadNotification', {
+      id: '41',
+      readResult: 'LATER',
+      notificationType: 'update',
+    });
+    await call('phone-a', 'onReadNotification', {
+      id: '42',
+      readResult: 'DONT_SHOW_AGAIN',
+      notificationType: 'update',
+    });
     expect(await ids('phone-a')).toEqual([]);
     // Another installation has answered nothing.
     expect(await ids('phone-b')).toEqual([40, 41, 42]);

@@ -22,14 +22,23 @@ interface Answer {
 }
 
 /** A POST from the loopback address `from` (the backend tells callers apart by their address). */
-function postFrom(from: string, url: string, body: string, headers: Record<string, string> = {}): Promise<Answer> {
+function postFrom(
+  from: string,
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sent = request(
       url,
       {
         method: 'POST',
         localAddress: from,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          ...headers,
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -38,7 +47,9 @@ function postFrom(from: string, url: string, body: string, headers: Record<strin
           resolve({
             status: res.statusCode ?? 0,
             body: Buffer.concat(chunks).toString('utf8'),
-            ...(typeof res.headers['retry-after'] === 'string' ? { retryAfter: res.headers['retry-after'] } : {}),
+            ...(typeof res.headers['retry-after'] === 'string'
+              ? { retryAfter: res.headers['retry-after'] }
+              : {}),
           }),
         );
       },
@@ -48,8 +59,16 @@ function postFrom(from: string, url: string, body: string, headers: Record<strin
   });
 }
 
-function graphqlFrom(from: string, url: string, query: string, variables: Record<string, unknown> = {}, uid = '') {
-  return postFrom(from, `${url}/api/graphql`, JSON.stringify({ query, variables }), { 'x-kavo-app-uid': uid });
+function graphqlFrom(
+  from: string,
+  url: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+  uid = '',
+) {
+  return postFrom(from, `${url}/api/graphql`, JSON.stringify({ query, variables }), {
+    'x-kavo-app-uid': uid,
+  });
 }
 
 const read = (answer: Answer) => JSON.parse(answer.body) as RawAnswer;
@@ -68,7 +87,8 @@ type LoginAnswer = { loginMember: { encryptId: string } | null; error: { message
 
 /** The 300-item menu asked for `copies` times under aliases, as the load bench asks for it. */
 function menuCopies(copies: number): string {
-  const item = 'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType';
+  const item =
+    'itemCode itemName menuCode sizeCode imageUrl appealLabel price priceText itemDescription itemType';
   const copy = (i: number) =>
     `m${i}: shopTop(shopId: "${longestMenuShopId}", blockCode: "${crowdedAreaBlockCode}", orderType: ORDER_TODAY) { __typename ... on ShopTop { shop { shopId categoryList { menuName menuItemList { ${item} } } } } }`;
   return `query LongMenus { ${Array.from({ length: copies }, (_, i) => copy(i)).join(' ')} }`;
@@ -136,7 +156,9 @@ describe('the heaviest accepted requests', () => {
     const query = `{ ${Array.from({ length: 20 }, () => `shopTop(shopId: "2004", orderType: ORDER_TODAY) { ... on ShopTop { ${shops} } }`).join(' ')} }`;
     const answer = await post(query);
     expect(answer.status).toBe(400);
-    expect(read(answer).errors?.[0]?.message).toContain('"shop" is selected 21 times in one place after merging');
+    expect(read(answer).errors?.[0]?.message).toContain(
+      '"shop" is selected 21 times in one place after merging',
+    );
     // Fewer repeats of each, but pairs to compare at every level below them.
     const pairs = `{ ${Array.from({ length: 20 }, () => 'shopTop(shopId: "2004", orderType: ORDER_TODAY) { ... on ShopTop { shop { shopId } } }').join(' ')} }`;
     const refused = await post(pairs);
@@ -165,12 +187,16 @@ describe('callers crowding each other out', () => {
     let finishedBeforeMember = 0;
     let memberDone = false;
     const wrong = sessions.map((session) =>
-      graphqlFrom(stranger, backend.url, loginV2, { i: { loginId: 'nobody@example.jp', password: 'wrong-1234' } }, session).then(
-        (answer) => {
-          if (!memberDone) finishedBeforeMember += 1;
-          return (read(answer).data?.loginV2 as LoginAnswer).error?.message;
-        },
-      ),
+      graphqlFrom(
+        stranger,
+        backend.url,
+        loginV2,
+        { i: { loginId: 'nobody@example.jp', password: 'wrong-1234' } },
+        session,
+      ).then((answer) => {
+        if (!memberDone) finishedBeforeMember += 1;
+        return (read(answer).data?.loginV2 as LoginAnswer).error?.message;
+      }),
     );
     const member = await graphqlFrom('127.0.0.1', backend.url, loginV2, { i: demoMemberLogins.hanako });
     memberDone = true;

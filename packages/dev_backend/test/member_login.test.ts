@@ -218,7 +218,9 @@ describe('member operations authorise from the session', () => {
       ).error?.message ?? null;
     // Well past the failures the id allows across callers, each from a fresh guest session.
     for (let i = 0; i < 26; i++) {
-      expect(await attempt(await guest(), `wrong-${i}`)).toBe('メールアドレスまたはパスワードが正しくありません。');
+      expect(await attempt(await guest(), `wrong-${i}`)).toBe(
+        'メールアドレスまたはパスワードが正しくありません。',
+      );
     }
     // The member's own new session has failed nothing: her right password goes through.
     expect(await attempt(await guest(), demoMemberLogins.taro.password)).toBeNull();
@@ -277,7 +279,13 @@ describe('phone and e-mail changes', () => {
     const registeredAddress = 'misaki.nakamura@example.jp';
     for (const [ask, subject, registered, limit, fresh] of [
       [ticket, registeredNumber, 'この電話番号は既に登録されています。', maxTicketsPerSession, '09066660001'],
-      [code, registeredAddress, 'このメールアドレスは既に登録されています。', maxEmailCodesPerSession, 'new.one@example.jp'],
+      [
+        code,
+        registeredAddress,
+        'このメールアドレスは既に登録されています。',
+        maxEmailCodesPerSession,
+        'new.one@example.jp',
+      ],
     ] as const) {
       const id = await guest();
       const answers: string[] = [];
@@ -285,11 +293,14 @@ describe('phone and e-mail changes', () => {
       // At most the requests the limits allow learn that the subject is registered; the rest are refused.
       expect(answers.filter((a) => a === registered).length).toBeGreaterThan(0);
       expect(answers.filter((a) => a === registered).length).toBeLessThanOrEqual(limit);
-      expect(answers.slice(limit).every((a) => a !== registered && a !== 'issued' && a !== 'sent')).toBe(true);
-      // Asking about registered subjects used up the session's requests as new ones do.
-      expect(['limited', `認証コードの送信回数が上限に達しました。しばらく時間をおいてから、もう一度お試しください。`]).toContain(
-        await ask(id, fresh),
+      expect(answers.slice(limit).every((a) => a !== registered && a !== 'issued' && a !== 'sent')).toBe(
+        true,
       );
+      // Asking about registered subjects used up the session's requests as new ones do.
+      expect([
+        'limited',
+        `認証コードの送信回数が上限に達しました。しばらく時間をおいてから、もう一度お試しください。`,
+      ]).toContain(await ask(id, fresh));
     }
   });
 

@@ -148,9 +148,15 @@ describe('order history against the local backend', () => {
     for (const { order, result: r } of await forms()) {
       const { items, priceInfo } = r.commonOrderInfo;
       const subtotal = yen(priceInfo.subtotalText);
-      expect(items.reduce((sum, item) => sum + yen(item.priceText), 0), `${order.orderId}`).toBe(subtotal);
+      expect(
+        items.reduce((sum, item) => sum + yen(item.priceText), 0),
+        `${order.orderId}`,
+      ).toBe(subtotal);
       const extras = priceInfo.additionalPaymentInfoList.reduce((sum, line) => sum + yen(line.value), 0);
-      expect([subtotal + extras, yen(priceInfo.totalText)], `${order.orderId}`).toEqual([Number(priceInfo.total), Number(priceInfo.total)]);
+      expect([subtotal + extras, yen(priceInfo.totalText)], `${order.orderId}`).toEqual([
+        Number(priceInfo.total),
+        Number(priceInfo.total),
+      ]);
     }
     const partial = (await forms()).find((f) => f.result.commonOrderInfo.partialCancellationInfo !== null)!;
     const [cancelled] = partial.order.lines;
@@ -351,7 +357,17 @@ describe('order history against the local backend', () => {
         blockCode: '13113001',
         addressId: 'a1',
         lines: [
-          { itemDetailNo: 1, menuCode: '2001-m4', itemCode: '2001-i4', itemName: '鉄火巻', sizeName: null, optionNames: [], qty: 2, unitPrice: 780, itemSum: 1560 },
+          {
+            itemDetailNo: 1,
+            menuCode: '2001-m4',
+            itemCode: '2001-i4',
+            itemName: '鉄火巻',
+            sizeName: null,
+            optionNames: [],
+            qty: 2,
+            unitPrice: 780,
+            itemSum: 1560,
+          },
         ],
         amounts: { itemsAmount: 1560, deliveryFee: 350, smallOrderFee: 0, discount: 0, total: 1910 },
         couponCode: null,
@@ -366,37 +382,66 @@ describe('order history against the local backend', () => {
       orders.markPaid(order, now);
       return order;
     };
-    const orderDetailOf = async (order: OrderRecord) => result(await detail(order.encryptedOrderId)).commonOrderInfo;
+    const orderDetailOf = async (order: OrderRecord) =>
+      result(await detail(order.encryptedOrderId)).commonOrderInfo;
 
     it.each([
       {
         name: 'a booked time',
-        delivery: { kind: 'time', deliveryDate: '2026-12-28', deliveryDateLabel: '12月28日(月)', deliveryTime: '15:30', bookedAt: new Date('2026-12-28T15:30:00+09:00') },
+        delivery: {
+          kind: 'time',
+          deliveryDate: '2026-12-28',
+          deliveryDateLabel: '12月28日(月)',
+          deliveryTime: '15:30',
+          bookedAt: new Date('2026-12-28T15:30:00+09:00'),
+        },
         type: '予約注文',
         time: '12月28日(月) 15:30',
       },
       {
         name: 'a booked band',
-        delivery: { kind: 'period', deliveryDate: '2026-12-29', deliveryDateLabel: '12月29日(火)', timePeriodLabel: '12:00〜13:00', bookedAt: new Date('2026-12-29T12:00:00+09:00') },
+        delivery: {
+          kind: 'period',
+          deliveryDate: '2026-12-29',
+          deliveryDateLabel: '12月29日(火)',
+          timePeriodLabel: '12:00〜13:00',
+          bookedAt: new Date('2026-12-29T12:00:00+09:00'),
+        },
         type: '予約注文',
         time: '12月29日(火) 12:00〜13:00',
       },
-      { name: 'as soon as possible', delivery: { kind: 'immediate', waitMinutes: 30, deliveryTime: '12:30' }, type: '今すぐ注文', time: /^2026\/12\/27 12:2\d頃$/ },
-    ] as const)('shows $name as it was ordered, to the address with its building and room', async ({ delivery, type, time }) => {
-      const info = await orderDetailOf(placed({ delivery }));
-      expect(info.orderDetail.orderTypeText).toBe(type);
-      expect(info.orderDetail.deliveryTimeText).toMatch(time);
-      expect(info.orderDetail.deliveryAddress).toBe('東京都渋谷区桜丘町1-2-3 さくらハイツ 201');
-    });
+      {
+        name: 'as soon as possible',
+        delivery: { kind: 'immediate', waitMinutes: 30, deliveryTime: '12:30' },
+        type: '今すぐ注文',
+        time: /^2026\/12\/27 12:2\d頃$/,
+      },
+    ] as const)(
+      'shows $name as it was ordered, to the address with its building and room',
+      async ({ delivery, type, time }) => {
+        const info = await orderDetailOf(placed({ delivery }));
+        expect(info.orderDetail.orderTypeText).toBe(type);
+        expect(info.orderDetail.deliveryTimeText).toMatch(time);
+        expect(info.orderDetail.deliveryAddress).toBe('東京都渋谷区桜丘町1-2-3 さくらハイツ 201');
+      },
+    );
 
-    it('keeps the receipt asked of a shop delivering itself, and issues a shared delivery\'s receipt by tax rate', async () => {
+    it("keeps the receipt asked of a shop delivering itself, and issues a shared delivery's receipt by tax rate", async () => {
       const asked = await orderDetailOf(placed({ receiptName: '山田商事' }));
       expect(asked.receiptDownloadInfo?.requestedReceiptName).toBe('山田商事');
       expect((await orderDetailOf(placed({}))).receiptDownloadInfo).toBeNull();
 
       const shared = placed({ isPoolDeli: true, orderedAt: new Date(now.getTime() - 3 * 3_600_000) });
       const page = await (await fetch((await receipt(shared.orderId)).receiptDownloadUrl!.url)).text();
-      for (const text of ['株式会社カヴォラ', '登録番号 T8010401123456', '8%対象（軽減税率）', '¥1,560（内消費税 ¥115）', '10%対象', '¥350（内消費税 ¥31）', '合計（税込）']) {
+      for (const text of [
+        '株式会社カヴォラ',
+        '登録番号 T8010401123456',
+        '8%対象（軽減税率）',
+        '¥1,560（内消費税 ¥115）',
+        '10%対象',
+        '¥350（内消費税 ¥31）',
+        '合計（税込）',
+      ]) {
         expect(page).toContain(text);
       }
     });
@@ -694,5 +739,4 @@ describe('the backend log', () => {
       await backend.close();
     }
   });
-
 });

@@ -223,7 +223,13 @@ describe('the postal code of a member address, as the member types it', () => {
       hanako,
       'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename ... on AddDeliveryAddressError { message } } }',
       {
-        i: { blockCode: '13101002003', postCode, addressName: '実家', addressBlockNumber: '1-2', phoneNumber: '09012345678' },
+        i: {
+          blockCode: '13101002003',
+          postCode,
+          addressName: '実家',
+          addressBlockNumber: '1-2',
+          phoneNumber: '09012345678',
+        },
       },
     );
   const edit = (postCode: string) =>
@@ -250,7 +256,12 @@ describe('the postal code of a member address, as the member types it', () => {
     const info = (await fetch(`${backend.url}/KavoAPI/member/getMemberInfo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ifVersion: '5.24', author: 'android3', encryptId: hanako, omitDeliveryInfo: true }),
+      body: JSON.stringify({
+        ifVersion: '5.24',
+        author: 'android3',
+        encryptId: hanako,
+        omitDeliveryInfo: true,
+      }),
     }).then((res) => res.json())) as { addressInfoList: { addressId: string; postNo: string }[] };
     return info.addressInfoList.map((a) => [a.addressId, a.postNo]);
   };
@@ -264,7 +275,10 @@ describe('the postal code of a member address, as the member types it', () => {
       });
     }
     expect((await edit('１５０－００３１')).status).toBe('success');
-    expect(await edit('15000')).toEqual({ status: 'failure', validationMessageList: [{ field: 'postCode' }] });
+    expect(await edit('15000')).toEqual({
+      status: 'failure',
+      validationMessageList: [{ field: 'postCode' }],
+    });
     const codes = await postalCodes();
     expect(codes.find(([id]) => id === 'a1')?.[1]).toBe('1500031');
     expect(codes.at(-1)?.[1]).toBe('1010021');
@@ -278,7 +292,10 @@ describe('the postal code of a member address, as the member types it', () => {
       __typename: 'AddDeliveryAddressError',
       message: '郵便番号が住所の地域と一致しません。',
     });
-    expect(await edit('101-0021')).toEqual({ status: 'failure', validationMessageList: [{ field: 'postCode' }] });
+    expect(await edit('101-0021')).toEqual({
+      status: 'failure',
+      validationMessageList: [{ field: 'postCode' }],
+    });
     expect(await postalCodes()).toEqual(before);
     // A town of the national list takes each code it is listed under.
     const [town] = (await byPostalCode('5180402')).addressList!;
@@ -287,7 +304,15 @@ describe('the postal code of a member address, as the member types it', () => {
         backend.url,
         hanako,
         'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename } }',
-        { i: { blockCode: town!.blockCode, postCode, addressName: '実家', addressBlockNumber: '1', phoneNumber: '09012345678' } },
+        {
+          i: {
+            blockCode: town!.blockCode,
+            postCode,
+            addressName: '実家',
+            addressBlockNumber: '1',
+            phoneNumber: '09012345678',
+          },
+        },
       );
     expect([(await onTown('5180402')).__typename, (await onTown('1010021')).__typename]).toEqual([
       'AddDeliveryAddressSuccess',

@@ -117,7 +117,11 @@ describe('query limits', () => {
 
   it.each([
     ['too deep', `{ __schema { types { ${'ofType { '.repeat(20)}name${' }'.repeat(20)} } } }`, 'too deep'],
-    ['too many fields', `{ ${Array.from({ length: 2_500 }, (_, i) => `f${i}`).join(' ')} }`, 'too many fields'],
+    [
+      'too many fields',
+      `{ ${Array.from({ length: 2_500 }, (_, i) => `f${i}`).join(' ')} }`,
+      'too many fields',
+    ],
     ['repeating one field', `{ ${'health '.repeat(2_500)}}`, 'repeats a field'],
     [
       'too many aliases',

@@ -14,7 +14,9 @@ describe('the yearly recap API', () => {
   afterEach(() => backend.close());
 
   const recap = (uid?: string) =>
-    fetch(new URL('/api/recap', backend.url), { headers: uid === undefined ? {} : { 'x-kavo-app-uid': uid } });
+    fetch(new URL('/api/recap', backend.url), {
+      headers: uid === undefined ? {} : { 'x-kavo-app-uid': uid },
+    });
 
   it("answers the session member's own year, counted from their orders", async () => {
     const taro = backend.store.sessions.openMember('500002');

@@ -219,9 +219,14 @@ describe('execution limits of the local backend', () => {
   it('stops a list resolver inside its loop once the time is spent', async () => {
     summed = 0;
     const ids = Array.from({ length: 100 }, (_, i) => i);
-    const res = await post(`${backend.url}/api/graphql`, JSON.stringify({ query: `{ sum(ids: [${ids.join(',')}]) }` }));
+    const res = await post(
+      `${backend.url}/api/graphql`,
+      JSON.stringify({ query: `{ sum(ids: [${ids.join(',')}]) }` }),
+    );
     expect(res.status).toBe(400);
-    expect(((await res.json()) as { errors: { message: string }[] }).errors[0]?.message).toContain('took too long');
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0]?.message).toContain(
+      'took too long',
+    );
     // 100 elements of 5 ms each run past the 300 ms budget: the loop stopped before its end.
     expect(summed).toBeLessThan(ids.length);
   });

@@ -164,7 +164,10 @@ describe('the shop operations against the local backend', () => {
         b.vars.orderType = GOrderType.ORDER_TODAY;
       }),
     );
-    const carousels = [crowded.recommendShopModule.shops, ...crowded.appealShopModuleList.map((m) => m.shops)];
+    const carousels = [
+      crowded.recommendShopModule.shops,
+      ...crowded.appealShopModuleList.map((m) => m.shops),
+    ];
     expect(carousels.every((shops) => shops.length > 0 && shops.length <= 10)).toBe(true);
     const crowdedAds = await adModule(crowdedAreaBlockCode);
     expect(crowdedAds.advertisementShopModule.shops.length).toBe(10);
@@ -302,7 +305,9 @@ describe('the shop operations against the local backend', () => {
     );
     expect(suggestions.shopSearchAutocomplete.suggestions).toContain('カレー');
     // The member's address is in Shibuya: its shops are suggested, not those of Shinjuku, Osaka or Fukuoka.
-    const shopSuggestions = suggestions.shopSearchAutocomplete.suggestions.filter((word) => word.endsWith('店') || word.includes(' '));
+    const shopSuggestions = suggestions.shopSearchAutocomplete.suggestions.filter(
+      (word) => word.endsWith('店') || word.includes(' '),
+    );
     expect(shopSuggestions).toContain('スパイスカレー 香楽 神南店');
     expect(shopSuggestions.filter((word) => /新宿|梅田|天神|博多|難波/.test(word))).toEqual([]);
 
@@ -323,7 +328,11 @@ describe('the shop operations against the local backend', () => {
         '{ shopSearchAutocomplete(autocompleteInput: { keyword: "カレー", vertexVisitorId: "" }) { suggestions } }',
       ).then((answer) => answer.suggestions.filter((word) => word.includes(' ') || word.endsWith('店')));
     const browse = (uid: string, blockCode: string) =>
-      rawField(backend.url, uid, `mutation { setTemporaryDeliveryAddress(blockCode: "${blockCode}") { address { blockCode } } }`);
+      rawField(
+        backend.url,
+        uid,
+        `mutation { setTemporaryDeliveryAddress(blockCode: "${blockCode}") { address { blockCode } } }`,
+      );
     const guest = (
       await rawField<{ temporaryId: string }>(backend.url, '', '{ temporaryIdForGuest { temporaryId } }')
     ).temporaryId;

@@ -43,7 +43,10 @@ const area: Resolvers = {
   fields: {
     Query: {
       urgentAnnouncement: announcement,
-      shopDetailResult: (_parent, { shopId }) => ({ __typename: 'ShopDetailError', message: `${shopId}は見つかりません。` }),
+      shopDetailResult: (_parent, { shopId }) => ({
+        __typename: 'ShopDetailError',
+        message: `${shopId}は見つかりません。`,
+      }),
     },
   },
   typeResolvers: { ShopDetailResult: byTypename },

@@ -51,7 +51,10 @@ describe('static files and the web site', () => {
     writeFileSync(join(appDir, 'assets', 'videos', 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     // What a build leaves beside the app that no browser should get.
     mkdirSync(join(appDir, '.vite'));
-    writeFileSync(join(appDir, '.vite', 'manifest.json'), '{"src/main.tsx":{"file":"assets/app-Ab12Cd_3.js"}}');
+    writeFileSync(
+      join(appDir, '.vite', 'manifest.json'),
+      '{"src/main.tsx":{"file":"assets/app-Ab12Cd_3.js"}}',
+    );
     writeFileSync(join(appDir, '.env'), 'SECRET=1');
     backend = await startBackend({
       port: 0,
@@ -187,7 +190,9 @@ describe('static files and the web site', () => {
       const policy = String(answer.headers['content-security-policy']);
       expect(policy, path).toContain("script-src 'self'");
       expect(policy).toContain("frame-ancestors 'self'");
-      expect(policy).toMatch(new RegExp(`connect-src 'self'[^;]*${backend.webUrl}[^;]*https://tiles.example`));
+      expect(policy).toMatch(
+        new RegExp(`connect-src 'self'[^;]*${backend.webUrl}[^;]*https://tiles.example`),
+      );
       expect(policy).toMatch(new RegExp(`frame-src 'self'[^;]*${backend.webUrl}`));
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

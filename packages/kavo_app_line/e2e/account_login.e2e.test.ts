@@ -163,9 +163,9 @@ describe('logging in with the member ID and password and the e-mail second facto
         await shot(page, `11-${shotName}-home-member-address`);
         expect(errors).toEqual([]);
         // The sign-in window hands its result to this window's origin alone: no origin mismatch.
-        expect([...warnings, ...windowMessages].filter((text) => /postMessage|target origin/i.test(text))).toEqual(
-          [],
-        );
+        expect(
+          [...warnings, ...windowMessages].filter((text) => /postMessage|target origin/i.test(text)),
+        ).toEqual([]);
       } finally {
         await context.close();
       }

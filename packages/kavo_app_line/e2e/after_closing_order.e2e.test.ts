@@ -63,7 +63,11 @@ describe('an order after closing time', () => {
 
     // One order, to be sent to the shop when it opens: delivered 25 minutes after 11:00.
     expect(placedOrders().map((o) => [o.paymentState, o.isOffHoursOrder, o.delivery])).toEqual([
-      ['paid', true, expect.objectContaining({ kind: 'immediate', deliveryTime: '11:25', afterOpening: true })],
+      [
+        'paid',
+        true,
+        expect.objectContaining({ kind: 'immediate', deliveryTime: '11:25', afterOpening: true }),
+      ],
     ]);
     // The completion names the day of the delivery, not a wait of hours.
     const waitInfo = await complete.getByTestId('wait-time-info').textContent();
@@ -74,36 +78,42 @@ describe('an order after closing time', () => {
     await context.close();
   });
 
-  it('opened before closing and used after it, turns "今すぐ" into "開店後すぐ"', { timeout: 240_000 }, async () => {
-    harness.backend.store.now = beforeClosing;
-    const before = placedOrders().length;
-    const { page, context, errors } = await openApp(harness, '/login', 'after-closing-stale');
-    await openOrderPage(page);
-    const how = page.getByTestId('order-how-to-delivery');
-    expect(await how.getByRole('tab', { name: '今すぐ' }).getAttribute('aria-selected')).toBe('true');
+  it(
+    'opened before closing and used after it, turns "今すぐ" into "開店後すぐ"',
+    { timeout: 240_000 },
+    async () => {
+      harness.backend.store.now = beforeClosing;
+      const before = placedOrders().length;
+      const { page, context, errors } = await openApp(harness, '/login', 'after-closing-stale');
+      await openOrderPage(page);
+      const how = page.getByTestId('order-how-to-delivery');
+      expect(await how.getByRole('tab', { name: '今すぐ' }).getAttribute('aria-selected')).toBe('true');
 
-    // Twenty minutes later the payment is chosen: the renewed checkout offers only "開店後すぐ" now.
-    harness.backend.store.now = afterClosing;
-    const payment = page.getByTestId('order-payment');
-    await payment.getByRole('button', { name: 'お支払い方法' }).click();
-    const sheet = page.getByTestId('order-payment-modal');
-    await sheet.getByRole('radio', { name: /PayPay/ }).click();
-    await page.getByTestId('order-payment-choose').click();
-    await sheet.waitFor({ state: 'detached', ...wait });
-    await orderPageIdle(page);
-    await how.getByText('この店舗はただいま営業時間外です。', { exact: false }).waitFor(wait);
-    expect(await how.getByRole('tab').allTextContents()).toEqual(['開店後すぐ', '日時指定']);
-    expect(await how.getByRole('tab', { name: '開店後すぐ' }).getAttribute('aria-selected')).toBe('true');
-    await how.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await shot(page, '03-stale-renewed');
-    await placeCashOrder(page);
-    await page.waitForURL(/\/cart_completed_page/, wait);
-    await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
-    await shot(page, '04-stale-completed');
-    expect(placedOrders().slice(before).map((o) => o.delivery)).toEqual([
-      expect.objectContaining({ kind: 'immediate', deliveryTime: '11:25', afterOpening: true }),
-    ]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      // Twenty minutes later the payment is chosen: the renewed checkout offers only "開店後すぐ" now.
+      harness.backend.store.now = afterClosing;
+      const payment = page.getByTestId('order-payment');
+      await payment.getByRole('button', { name: 'お支払い方法' }).click();
+      const sheet = page.getByTestId('order-payment-modal');
+      await sheet.getByRole('radio', { name: /PayPay/ }).click();
+      await page.getByTestId('order-payment-choose').click();
+      await sheet.waitFor({ state: 'detached', ...wait });
+      await orderPageIdle(page);
+      await how.getByText('この店舗はただいま営業時間外です。', { exact: false }).waitFor(wait);
+      expect(await how.getByRole('tab').allTextContents()).toEqual(['開店後すぐ', '日時指定']);
+      expect(await how.getByRole('tab', { name: '開店後すぐ' }).getAttribute('aria-selected')).toBe('true');
+      await how.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await shot(page, '03-stale-renewed');
+      await placeCashOrder(page);
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
+      await shot(page, '04-stale-completed');
+      expect(
+        placedOrders()
+          .slice(before)
+          .map((o) => o.delivery),
+      ).toEqual([expect.objectContaining({ kind: 'immediate', deliveryTime: '11:25', afterOpening: true })]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

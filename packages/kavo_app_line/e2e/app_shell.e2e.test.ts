@@ -102,7 +102,11 @@ describe('app shell in a phone-sized browser', () => {
   });
 
   it('resolves the link /order/history/detail to the order detail, which asks a guest to log in', async () => {
-    const { page, context } = await openApp(harness, '/order/history/detail?orderId=42', 'route-order-history-detail');
+    const { page, context } = await openApp(
+      harness,
+      '/order/history/detail?orderId=42',
+      'route-order-history-detail',
+    );
     await page.getByText('注文履歴詳細').first().waitFor(homeTimeout);
     await page.getByText('ログインしてください').waitFor(homeTimeout);
     await context.close();
@@ -145,13 +149,19 @@ describe('app shell in a phone-sized browser', () => {
     // The site's own redirect page asked for a path that normalises to another host: the site sends
     // the frame to its top, and the frame never keeps its origin for it.
     const redirect = `${origin}/cart/login_and_redirect?url=${encodeURIComponent('/.//evil.example/')}`;
-    const bounced = await openApp(harness, `/login?forwardUrl=${encodeURIComponent(redirect)}`, 'forward-redirect');
+    const bounced = await openApp(
+      harness,
+      `/login?forwardUrl=${encodeURIComponent(redirect)}`,
+      'forward-redirect',
+    );
     await logIn(bounced.page);
     await expect
       .poll(() => bounced.page.frames().some((frame) => frame.url() === `${origin}/`), homeTimeout)
       .toBe(true);
     expect(bounced.page.frames().map((frame) => new URL(frame.url()).hostname)).not.toContain('evil.example');
-    expect(await bounced.page.locator('iframe').first().getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await bounced.page.locator('iframe').first().getAttribute('sandbox')).not.toContain(
+      'allow-same-origin',
+    );
     await bounced.page.close();
     await bounced.context.close();
   });

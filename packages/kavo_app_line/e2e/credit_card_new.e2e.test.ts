@@ -13,7 +13,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-
 describe('card registration', () => {
   let harness: Harness;
   beforeAll(async () => {
@@ -78,11 +77,15 @@ describe('card registration', () => {
 
       // Two token requests went to the gateway's own origin, with its headers only and the card
       // encrypted; nothing else carried the card data, and the address never did.
-      const tokenRequests = sent.filter((request) => request.url === `${gatewayOrigin}/ext/api/credit/getToken`);
+      const tokenRequests = sent.filter(
+        (request) => request.url === `${gatewayOrigin}/ext/api/credit/getToken`,
+      );
       expect(tokenRequests).toHaveLength(2);
       for (const request of tokenRequests) {
         expect(request.body).toMatch(/^Encrypted=[A-Za-z0-9%]+&ShopID=\d{13}&KeyHash=[0-9a-f]{64}$/);
-        expect(Object.keys(request.headers).filter((name) => /^x-kavo|^uname$|^carriername$/i.test(name))).toEqual([]);
+        expect(
+          Object.keys(request.headers).filter((name) => /^x-kavo|^uname$|^carriername$/i.test(name)),
+        ).toEqual([]);
       }
       for (const request of sent) {
         expect(`${request.url} ${request.body}`).not.toMatch(/4111\s?1111|HANAKO%20YAMADA|HANAKO YAMADA/);

@@ -273,7 +273,9 @@ describe('registering a delivery address', () => {
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'delivery-address-sheet-code');
       // The connection drops whenever the sheet's code is fetched, also when it is fetched ahead.
-      await page.route(/\/assets\/addr_list_modal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.route(/\/assets\/addr_list_modal-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
       await logIn(page);
       const bar = page.getByTestId('home-address');
       const sheet = page.getByRole('dialog', { name: 'お届け先一覧' });

@@ -205,7 +205,11 @@ describe('home and area top in a phone-sized browser', () => {
       const conditions = page.getByTestId('event-genre-module');
       await conditions.getByRole('button', { name: 'クーポンあり' }).waitFor(wait);
       await page.getByText('店舗クーポン').waitFor(wait);
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, wait);
+      await page.waitForFunction(
+        () => [...document.images].every((image) => image.complete),
+        undefined,
+        wait,
+      );
       await shot(page, '08-area-without-shops');
       // axe runs over this page as the context closes.
       expect(errors).toEqual([]);
@@ -251,7 +255,9 @@ describe('home and area top in a phone-sized browser', () => {
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-budget-sheet-code');
     try {
       // The connection drops whenever the sheet's code is fetched.
-      await page.route(/\/assets\/order_amount_budget_modal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.route(/\/assets\/order_amount_budget_modal-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
       await logInAsHanako(page);
       const bar = page.getByTestId('order-amount-budget-bar');
       const modal = page.getByTestId('order-amount-budget-modal');
@@ -285,7 +291,8 @@ describe('home and area top in a phone-sized browser', () => {
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => path.endsWith('.js')),
       );
-    const fetched = async (chunk: string) => (await scripts()).some((path) => path.startsWith(`/assets/${chunk}-`));
+    const fetched = async (chunk: string) =>
+      (await scripts()).some((path) => path.startsWith(`/assets/${chunk}-`));
     try {
       await logInAsHanako(page);
       for (const chunk of [

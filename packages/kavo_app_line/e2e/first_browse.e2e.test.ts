@@ -85,7 +85,10 @@ describe('a first browse at phone size', () => {
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
     // The order bar opens the order on its way, one the order history has.
     await page.getByTestId('order-info-card').first().click();
-    await page.locator('[data-testid=order-detail-with-map], [data-testid=order-detail-without-map]').first().waitFor(wait);
+    await page
+      .locator('[data-testid=order-detail-with-map], [data-testid=order-detail-without-map]')
+      .first()
+      .waitFor(wait);
     expect(await page.getByTestId('order-detail-failed').count()).toBe(0);
     await page.goBack();
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
@@ -203,7 +206,9 @@ describe('a first browse at phone size', () => {
       (window as unknown as { blanks_: string[] }).blanks_ = blanks;
       const started = performance.now();
       const tick = () => {
-        for (const blank of document.querySelectorAll('[data-testid=home-loading], .home-tab-loading, .kv-page-skeleton')) {
+        for (const blank of document.querySelectorAll(
+          '[data-testid=home-loading], .home-tab-loading, .kv-page-skeleton',
+        )) {
           if (blank.getBoundingClientRect().height > 0) blanks.push(blank.className);
         }
         if (performance.now() - started < 8_000) requestAnimationFrame(tick);
@@ -228,7 +233,9 @@ describe('a first browse at phone size', () => {
     await page.getByRole('button', { name: '近くのお店を探す' }).click();
     await page.getByTestId('kv-map').waitFor(wait);
     await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
-    await expect.poll(() => page.getByRole('button', { name: 'この場所で決定' }).isEnabled(), wait).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'この場所で決定' }).isEnabled(), wait)
+      .toBe(true);
     // Pixels of lettering: grey, darker than every fill of the map (the pin is red, its shadow light).
     const letterPixels = () => mapPixelCount(page, 'letters');
     await expect.poll(letterPixels, { timeout: 20_000 }).toBeGreaterThan(200);

@@ -4,7 +4,12 @@ import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { firstLoadLimitKb, laterFiles, measureFirstLoad, readManifest } from '../../../scripts/first_load_size.mjs';
+import {
+  firstLoadLimitKb,
+  laterFiles,
+  measureFirstLoad,
+  readManifest,
+} from '../../../scripts/first_load_size.mjs';
 import { firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
 import { type AppPage, type Harness, openApp, phone, startHarness } from './harness';
 import { loginThroughLinePopup } from './shop_steps';

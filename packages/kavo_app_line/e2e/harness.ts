@@ -271,7 +271,9 @@ export async function backOnceHistorySettled(page: Page): Promise<void> {
       () =>
         page.evaluate(() => {
           const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
-          const open = document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
+          const open = document.querySelectorAll(
+            '.kv-modal-route__frame:not([data-closing]):not([hidden])',
+          ).length;
           return written === open;
         }),
       { timeout: 15_000 },

@@ -35,7 +35,9 @@ describe('the app in a phone-sized browser', () => {
     expect(await page.getByText('© Kavora').isVisible()).toBe(true);
     expect(await home.isVisible()).toBe(false);
     expect(await page.getByRole('button', { name: '近くのお店を探す' }).count()).toBe(0);
-    expect(await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    expect(await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(
+      true,
+    );
     await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
     // The home that shows is the one drawn beneath the splash, not a second one.
     expect(await drawn!.evaluate((element) => element.isConnected && element.checkVisibility())).toBe(true);
@@ -58,10 +60,21 @@ describe('the app in a phone-sized browser', () => {
         const home = document.querySelector('[data-testid=first-run-home]');
         const layer = home?.closest('.home > *');
         if (layer) {
-          const phase = layer.classList.contains('home__ahead') ? 'ahead' : layer.classList.contains('home__fade') ? 'fading' : 'shown';
-          const fade = layer.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
+          const phase = layer.classList.contains('home__ahead')
+            ? 'ahead'
+            : layer.classList.contains('home__fade')
+              ? 'fading'
+              : 'shown';
+          const fade = layer
+            .getAnimations()
+            .find((animation) => (animation as CSSAnimation).animationName === 'home-fade-in');
           const start = fade?.startTime ?? null;
-          frames.push({ phase, at, ranAt: performance.now(), start: typeof start === 'number' ? start : null });
+          frames.push({
+            phase,
+            at,
+            ranAt: performance.now(),
+            start: typeof start === 'number' ? start : null,
+          });
           if (phase === 'shown' && frames.filter((f) => f.phase === 'shown').length > 20) return;
         }
         requestAnimationFrame(look);
@@ -70,12 +83,24 @@ describe('the app in a phone-sized browser', () => {
     });
     await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { fadeStart: { phase: string }[] }).fadeStart.filter((f) => f.phase === 'shown').length), { timeout: 10_000 })
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (window as unknown as { fadeStart: { phase: string }[] }).fadeStart.filter(
+                (f) => f.phase === 'shown',
+              ).length,
+          ),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(20);
     const frames = await page.evaluate(
       () =>
-        (window as unknown as { fadeStart: { phase: string; at: number; ranAt: number; start: number | null }[] })
-          .fadeStart,
+        (
+          window as unknown as {
+            fadeStart: { phase: string; at: number; ranAt: number; start: number | null }[];
+          }
+        ).fadeStart,
     );
     const ahead = frames.filter((f) => f.phase === 'ahead');
     const fading = frames.filter((f) => f.phase === 'fading');
@@ -99,10 +124,13 @@ describe('the app in a phone-sized browser', () => {
       const look = () => {
         const under = document.querySelector('.home__under');
         if (under) {
-          const drawn = under.querySelector('[data-testid=lottie-splash], [data-testid=webp-splash], [data-testid=idle-loading]');
+          const drawn = under.querySelector(
+            '[data-testid=lottie-splash], [data-testid=webp-splash], [data-testid=idle-loading]',
+          );
           beneath.push(drawn?.getAttribute('data-testid') ?? 'nothing');
           const fading = under.parentElement?.querySelector('.home__fade');
-          if (fading && getComputedStyle(fading).backgroundColor === 'rgba(0, 0, 0, 0)') beneath.push('see-through');
+          if (fading && getComputedStyle(fading).backgroundColor === 'rgba(0, 0, 0, 0)')
+            beneath.push('see-through');
         }
         requestAnimationFrame(look);
       };

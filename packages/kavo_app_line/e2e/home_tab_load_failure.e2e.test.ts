@@ -25,14 +25,19 @@ describe('a home tab opened without a connection', () => {
         ['home_tab_modules-', 'page_loaders-'].every((chunk) =>
           performance
             .getEntriesByType('resource')
-            .some((entry) => entry.name.includes(chunk) && (entry as PerformanceResourceTiming).responseEnd > 0),
+            .some(
+              (entry) => entry.name.includes(chunk) && (entry as PerformanceResourceTiming).responseEnd > 0,
+            ),
         ),
       undefined,
       { timeout: 15_000 },
     );
     await context.setOffline(true);
     await page.getByRole('button', { name: 'マイページ' }).click();
-    await page.getByRole('alert').filter({ hasText: 'ページを読み込めませんでした。' }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'ページを読み込めませんでした。' })
+      .waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'お店一覧' }).isVisible()).toBe(true);
     await context.setOffline(false);
     await page.getByRole('button', { name: '再読み込み' }).click();

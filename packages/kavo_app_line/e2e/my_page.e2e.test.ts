@@ -4,7 +4,13 @@ import { longestMenuShopId } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { backOnceHistorySettled as back, type Harness, openApp, settleAnimations, startHarness } from './harness';
+import {
+  backOnceHistorySettled as back,
+  type Harness,
+  openApp,
+  settleAnimations,
+  startHarness,
+} from './harness';
 import { logInAsHanako } from './shop_steps';
 import { provePhoneByCall, verifyEmailByCode } from './sign_up_steps';
 
@@ -56,7 +62,9 @@ describe('the my page of a member', () => {
     'shows the tab, member data, a notice, push settings, addresses, cards, favourites and coupons',
     async () => {
       const { page, context, errors } = await openApp(harness, '/login', 'my-page');
-      await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin: harness.backend.url });
+      await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
+        origin: harness.backend.url,
+      });
       await logInAsHanako(page);
       await openMyPage(page);
       const myPage = page.getByTestId('my-page');
@@ -132,7 +140,9 @@ describe('the my page of a member', () => {
       await shot(page, '08-address-deleted');
       // The last address stays: an alert, and nothing is sent.
       await addresses.getByRole('button', { name: '自宅を削除' }).click();
-      const lastAddress = page.getByRole('alertdialog', { name: 'これ以上お届け先を削除することはできません' });
+      const lastAddress = page.getByRole('alertdialog', {
+        name: 'これ以上お届け先を削除することはできません',
+      });
       await lastAddress.waitFor(wait);
       await lastAddress.getByRole('button', { name: 'OK' }).click();
       await lastAddress.waitFor({ state: 'detached', ...wait });
@@ -151,7 +161,10 @@ describe('the my page of a member', () => {
       expect(page.url()).toMatch(/creditCardId=\d+$/);
       await shot(page, '10-card-detail');
       await detail.getByRole('button', { name: /カード情報を削除する/ }).click();
-      await page.getByRole('alertdialog', { name: /カードを削除しますか？/ }).getByRole('button', { name: '削除' }).click();
+      await page
+        .getByRole('alertdialog', { name: /カードを削除しますか？/ })
+        .getByRole('button', { name: '削除' })
+        .click();
       await cards.waitFor(wait);
       await expect.poll(() => rows.count(), wait).toBe(count - 1);
       await shot(page, '11-card-deleted');
@@ -164,7 +177,10 @@ describe('the my page of a member', () => {
       await shops.first().waitFor(wait);
       const favoriteCount = await shops.count();
       await page.getByRole('button', { name: '編集' }).click();
-      await favorites.getByRole('button', { name: /を削除$/ }).first().click();
+      await favorites
+        .getByRole('button', { name: /を削除$/ })
+        .first()
+        .click();
       await expect.poll(() => shops.count(), wait).toBe(favoriteCount - 1);
       await shot(page, '12-favorites-editing');
       await page.getByRole('button', { name: '完了' }).click();
@@ -183,7 +199,13 @@ describe('the my page of a member', () => {
       await coupons.evaluate((el) => el.scrollTo({ top: 480 }));
       await expect.poll(scrollTop, wait).toBe(480);
       await expect
-        .poll(() => page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).evaluate((el) => el.getBoundingClientRect().top), wait)
+        .poll(
+          () =>
+            page
+              .getByRole('toolbar', { name: 'クーポンの絞り込み' })
+              .evaluate((el) => el.getBoundingClientRect().top),
+          wait,
+        )
         .toBe(100);
       await shot(page, '13a-coupon-list-scrolled');
       await coupons.getByRole('heading', { name: 'マイクーポン' }).click();
@@ -192,29 +214,51 @@ describe('the my page of a member', () => {
       await expect.poll(scrollTop, wait).toBe(480);
       await page.getByRole('button', { name: 'マイクーポン' }).last().click();
       await expect.poll(scrollTop, wait).toBe(0);
-      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '割引タイプ' }).click();
+      await page
+        .getByRole('toolbar', { name: 'クーポンの絞り込み' })
+        .getByRole('button', { name: '割引タイプ' })
+        .click();
       await page.getByText('定額（円オフ）').click();
       await page.getByRole('button', { name: '適用する' }).click();
       await page.getByRole('button', { name: 'リセット' }).waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBeLessThanOrEqual(all);
       await shot(page, '14-coupon-filtered');
       // No usable coupon is a rate for almost all shops: the list tab's empty state, with its image.
-      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '定額' }).click();
+      await page
+        .getByRole('toolbar', { name: 'クーポンの絞り込み' })
+        .getByRole('button', { name: '定額' })
+        .click();
       await page.getByText('定率（％オフ）').click();
       await page.getByRole('button', { name: '適用する' }).click();
-      await page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).getByRole('button', { name: '対象店舗' }).click();
+      await page
+        .getByRole('toolbar', { name: 'クーポンの絞り込み' })
+        .getByRole('button', { name: '対象店舗' })
+        .click();
       await page.getByText('全店舗で使える（一部対象外あり）').click();
       await page.getByRole('button', { name: '適用する' }).click();
       await coupons.getByText('現在お持ちのクーポンはありません').waitFor(wait);
       await expect.poll(() => couponCards.count(), wait).toBe(0);
       // The banner of the empty list: 8 around it, then 16 more above the picture.
       const banner = coupons.getByTestId('coupon-empty').getByRole('button', { name: 'お知らせバナー' });
-      await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait).toBeGreaterThan(0);
+      await expect
+        .poll(
+          () => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+          wait,
+        )
+        .toBeGreaterThan(0);
       const gaps = await coupons.getByTestId('coupon-empty').evaluate((empty) => {
         const box = empty.querySelector('.kv-remote-config-banner')!.getBoundingClientRect();
-        const header = empty.closest('.my-coupon')!.querySelector('.my-coupon__header')!.getBoundingClientRect();
+        const header = empty
+          .closest('.my-coupon')!
+          .querySelector('.my-coupon__header')!
+          .getBoundingClientRect();
         const next = empty.querySelector('.my-coupon__none')!.getBoundingClientRect();
-        return { top: box.top - header.bottom, left: box.left, right: innerWidth - box.right, below: next.top - box.bottom };
+        return {
+          top: box.top - header.bottom,
+          left: box.left,
+          right: innerWidth - box.right,
+          below: next.top - box.bottom,
+        };
       });
       expect(gaps).toEqual({ top: 8, left: 8, right: 8, below: 24 });
       await shot(page, '14b-coupon-filtered-empty');
@@ -233,7 +277,9 @@ describe('the my page of a member', () => {
       await coupons.evaluate((el) => el.scrollTo({ top: 0 }));
       const historyGaps = await coupons.evaluate((el) => {
         const header = el.querySelector('.my-coupon__header')!.getBoundingClientRect();
-        const banner = el.querySelector('.my-coupon__banner .kv-remote-config-banner')?.getBoundingClientRect();
+        const banner = el
+          .querySelector('.my-coupon__banner .kv-remote-config-banner')
+          ?.getBoundingClientRect();
         const card = el.querySelector('.my-coupon-card')!.getBoundingClientRect();
         return banner
           ? { aboveBanner: banner.top - header.bottom, aboveCard: card.top - banner.bottom }
@@ -297,7 +343,10 @@ describe('the my page of a member', () => {
       await member.getByText('選択なし').waitFor(wait);
 
       await member.getByRole('button', { name: /^メールアドレス\s*変更する/ }).click();
-      await page.getByTestId('email-edit').getByText('メールアドレスを変更するとログインIDも変更されます。').waitFor(wait);
+      await page
+        .getByTestId('email-edit')
+        .getByText('メールアドレスを変更するとログインIDも変更されます。')
+        .waitFor(wait);
       await shot(page, '22-email-change');
       await verifyEmailByCode(harness, page, 'hanako.new@example.jp');
       await member.getByText('hanako.new@example.jp').waitFor(wait);
@@ -376,10 +425,14 @@ describe('the my page of a member', () => {
       const otherClosed = otherPopup.waitForEvent('close');
       await otherPopup.getByRole('link', { name: '佐藤 太郎としてログイン' }).click();
       await otherClosed;
-      const alreadyLinked = page.getByRole('dialog', { name: 'このLINEアカウントは別のカヴォラ会員IDと連携済みです' });
+      const alreadyLinked = page.getByRole('dialog', {
+        name: 'このLINEアカウントは別のカヴォラ会員IDと連携済みです',
+      });
       await alreadyLinked.waitFor(wait);
       const picture = alreadyLinked.getByRole('img', { name: /LINEアカウントの連携先/ });
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait).toBeGreaterThan(0);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), wait)
+        .toBeGreaterThan(0);
       await shot(page, '28b-line-already-linked');
       await alreadyLinked.getByRole('button', { name: 'このLINEアカウントと連携する' }).click();
       await linked.waitFor(wait);

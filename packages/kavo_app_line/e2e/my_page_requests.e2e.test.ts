@@ -34,7 +34,13 @@ describe('requests from my page', () => {
     await settleAnimations(page);
     await shot(page, 'addresses');
     // The list asks for the member data only; the area top behind it is not loaded again.
-    const areaTop = ['UrgentAnnouncement', 'AreaTopModules', 'ShopListWithAdvertisement', 'AdvertisementShopModule', 'VoltanEventBanner'];
+    const areaTop = [
+      'UrgentAnnouncement',
+      'AreaTopModules',
+      'ShopListWithAdvertisement',
+      'AdvertisementShopModule',
+      'VoltanEventBanner',
+    ];
     expect(areaTop.filter((operation) => counts.has(operation))).toEqual([]);
     expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
     await context.close();
@@ -43,21 +49,24 @@ describe('requests from my page', () => {
   it.each([
     ['LINE', loginWithLine],
     ['a password', logInAsHanako],
-  ])('logs out a member who logged in with %s with one request of each kind for the home it lands on', async (_road, logIn) => {
-    const { page, context } = await openApp(harness, '/login', 'my-page-logout-requests');
-    await logIn(page);
-    await page.getByRole('button', { name: 'マイページ' }).click();
-    const myPage = page.getByTestId('my-page');
-    await myPage.getByText('会員情報').waitFor(wait);
-    await page.waitForLoadState('networkidle');
+  ])(
+    'logs out a member who logged in with %s with one request of each kind for the home it lands on',
+    async (_road, logIn) => {
+      const { page, context } = await openApp(harness, '/login', 'my-page-logout-requests');
+      await logIn(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      const myPage = page.getByTestId('my-page');
+      await myPage.getByText('会員情報').waitFor(wait);
+      await page.waitForLoadState('networkidle');
 
-    const counts = countRequests(page);
-    await myPage.getByTestId('member-logout-button').click();
-    await page.getByRole('button', { name: 'ログイン' }).waitFor(wait);
-    await page.waitForLoadState('networkidle');
-    await settleAnimations(page);
-    await shot(page, `after-logout-${_road === 'LINE' ? 'line' : 'password'}`);
-    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
-    await context.close();
-  });
+      const counts = countRequests(page);
+      await myPage.getByTestId('member-logout-button').click();
+      await page.getByRole('button', { name: 'ログイン' }).waitFor(wait);
+      await page.waitForLoadState('networkidle');
+      await settleAnimations(page);
+      await shot(page, `after-logout-${_road === 'LINE' ? 'line' : 'password'}`);
+      expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+      await context.close();
+    },
+  );
 });

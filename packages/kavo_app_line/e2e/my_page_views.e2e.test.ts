@@ -74,7 +74,8 @@ describe('the my page views of a member', () => {
       for (let at = 1; at < children.length; at += 1) {
         const above = children[at - 1]!.getBoundingClientRect();
         const here = children[at]!.getBoundingClientRect();
-        if (here.top < above.bottom + 8) found.push(`${children[at]!.className}: ${here.top} < ${above.bottom} + 8`);
+        if (here.top < above.bottom + 8)
+          found.push(`${children[at]!.className}: ${here.top} < ${above.bottom} + 8`);
       }
       return found;
     });

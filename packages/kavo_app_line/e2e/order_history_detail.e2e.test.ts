@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { logInAsHanako } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/order_history_detail/', import.meta.url));
+const shotDir = fileURLToPath(
+  new URL('../../../test-results/screenshots/order_history_detail/', import.meta.url),
+);
 const wait = { timeout: 45_000 };
 const testTimeout = 240_000;
 const hanakoId = '500001';
@@ -19,8 +21,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openDetail(page: Page, encryptedOrderId: string): Promise<void> {
-  await page.goto(new URL(`/order/history/detail?orderId=${encodeURIComponent(encryptedOrderId)}`, page.url()).toString());
-  await page.getByRole('heading', { name: '注文履歴詳細' }).or(page.getByText('注文履歴詳細').first()).waitFor(wait);
+  await page.goto(
+    new URL(`/order/history/detail?orderId=${encodeURIComponent(encryptedOrderId)}`, page.url()).toString(),
+  );
+  await page
+    .getByRole('heading', { name: '注文履歴詳細' })
+    .or(page.getByText('注文履歴詳細').first())
+    .waitFor(wait);
 }
 
 describe('the order detail', () => {
@@ -37,7 +44,11 @@ describe('the order detail', () => {
   it(
     'shows a shop delivery on its way with its progress bar and no map',
     async () => {
-      const order = orders().find((o) => !o.isPoolDeli && orderHistoryControls(harness.backend.store).phaseOf(o.encryptedOrderId).kind === 'onTheWay')!;
+      const order = orders().find(
+        (o) =>
+          !o.isPoolDeli &&
+          orderHistoryControls(harness.backend.store).phaseOf(o.encryptedOrderId).kind === 'onTheWay',
+      )!;
       const { page, errors } = await openApp(harness, '/login', 'order-detail-shop-delivery');
       await logInAsHanako(page);
       await openDetail(page, order.encryptedOrderId);
@@ -60,20 +71,27 @@ describe('the order detail', () => {
     'follows a shared delivery on the map as the courier moves, and drags the drawer',
     async () => {
       const controls = orderHistoryControls(harness.backend.store);
-      const order = orders().find((o) => o.isPoolDeli && controls.phaseOf(o.encryptedOrderId).kind === 'onTheWay')!;
+      const order = orders().find(
+        (o) => o.isPoolDeli && controls.phaseOf(o.encryptedOrderId).kind === 'onTheWay',
+      )!;
       const { page, errors } = await openApp(harness, '/login', 'order-detail-shared-delivery');
       await logInAsHanako(page);
       await openDetail(page, order.encryptedOrderId);
       await page.getByTestId('order-detail-with-map').waitFor(wait);
       const courier = page.locator('[data-testid="order-map"] li[data-marker-type^="driverBy"]');
       await courier.first().waitFor({ state: 'attached', ...wait });
-      const before = await courier.first().getAttribute('data-longitude') + ',' + (await courier.first().getAttribute('data-latitude'));
+      const before =
+        (await courier.first().getAttribute('data-longitude')) +
+        ',' +
+        (await courier.first().getAttribute('data-latitude'));
       await page.locator('.kv-maplibre-map canvas, .kv-map-sdk').first().waitFor(wait);
       await page.getByTestId('pool-progress').waitFor(wait);
       // The drawer springs from the top to its resting place below the map.
       const sheet = page.getByTestId('expandable-sheet');
       const collapsed = Math.round(390 * 0.73);
-      await expect.poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 }).toBe(collapsed);
+      await expect
+        .poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 })
+        .toBe(collapsed);
       await shot(page, '02-shared-delivery-map');
 
       // Ten minutes of the backend's clock pass for every ten seconds of the status poll.
@@ -82,7 +100,9 @@ describe('the order detail', () => {
         await expect
           .poll(
             async () =>
-              (await courier.first().getAttribute('data-longitude')) + ',' + (await courier.first().getAttribute('data-latitude')),
+              (await courier.first().getAttribute('data-longitude')) +
+              ',' +
+              (await courier.first().getAttribute('data-latitude')),
             { timeout: 60_000, interval: 1000 },
           )
           .not.toBe(before);
@@ -96,9 +116,12 @@ describe('the order detail', () => {
       const box = (await handle.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step * 25);
+      for (let step = 1; step <= 10; step += 1)
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - step * 25);
       await page.mouse.up();
-      await expect.poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 }).toBeLessThan(100);
+      await expect
+        .poll(() => sheet.getAttribute('data-position').then(Number), { timeout: 30_000 })
+        .toBeLessThan(100);
       await shot(page, '04-drawer-opened');
       expect(errors).toEqual([]);
     },
@@ -140,7 +163,13 @@ describe('the order detail', () => {
       const store = harness.backend.store;
       const controls = orderHistoryControls(store);
       // The delivery left at the door with its photo, as it stood two hours after it was ordered.
-      const order = orders().find((o) => o.isPoolDeli && controls.phaseOf(o.encryptedOrderId).kind === 'delivered' && o.orderedAt.getTime() < Date.now() - 2 * 24 * 3_600_000 && o.orderedAt.getTime() > Date.now() - 4 * 24 * 3_600_000)!;
+      const order = orders().find(
+        (o) =>
+          o.isPoolDeli &&
+          controls.phaseOf(o.encryptedOrderId).kind === 'delivered' &&
+          o.orderedAt.getTime() < Date.now() - 2 * 24 * 3_600_000 &&
+          o.orderedAt.getTime() > Date.now() - 4 * 24 * 3_600_000,
+      )!;
       const { page, errors } = await openApp(harness, '/login', 'order-detail-door-drop');
       await logInAsHanako(page);
       const realNow = store.now;
@@ -159,7 +188,9 @@ describe('the order detail', () => {
         const viewer = page.getByTestId('door-drop-viewer');
         await viewer.waitFor(wait);
         await viewer.getByRole('heading', { name: '配達完了写真' }).waitFor(wait);
-        await expect.poll(() => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), wait).toBeGreaterThan(0);
+        await expect
+          .poll(() => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), wait)
+          .toBeGreaterThan(0);
         await shot(page, '07-door-drop-viewer');
         await page.getByTestId('door-drop-viewer-close').click();
         await viewer.waitFor({ state: 'detached', ...wait });

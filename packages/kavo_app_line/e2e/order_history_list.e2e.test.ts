@@ -103,7 +103,8 @@ describe('the order history tab and the yearly recap', () => {
       // The review deadline reads like the other times of the card.
       const deadlines = await history.locator('.history-item__deadline').allTextContents();
       expect(deadlines.length).toBeGreaterThan(0);
-      for (const deadline of deadlines) expect(deadline).toMatch(/^レビュー投稿期限 : \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+      for (const deadline of deadlines)
+        expect(deadline).toMatch(/^レビュー投稿期限 : \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
       await expect.poll(() => history.getByTestId('history-list-loading').count(), wait).toBe(1);
       await history
         .locator('.history-page__scroller')

@@ -246,9 +246,14 @@ describe('the order page at phone size', () => {
     await context.close();
   }, 240_000);
 
-  it('asks a medicine order of a shop delivery for the medicines\' agreements and a receipt, and completes it in cash', async () => {
+  it("asks a medicine order of a shop delivery for the medicines' agreements and a receipt, and completes it in cash", async () => {
     const { page, context } = await openApp(harness, '/login', 'order-page-medicine');
-    await openOrderPage(page, { id: '2010', name: 'けんこうドラッグ 渋谷店', items: ['かぜ薬 顆粒 12包', '胃腸薬 錠剤 36錠'], hasOptions: false });
+    await openOrderPage(page, {
+      id: '2010',
+      name: 'けんこうドラッグ 渋谷店',
+      items: ['かぜ薬 顆粒 12包', '胃腸薬 錠剤 36錠'],
+      hasOptions: false,
+    });
     // A shop delivery: no pin; a medicine shop: no door drop.
     expect(await page.getByTestId('order-position-map').count()).toBe(0);
     expect(await page.getByTestId('order-placement').count()).toBe(0);
@@ -291,7 +296,7 @@ describe('the order page at phone size', () => {
     await context.close();
   }, 240_000);
 
-  it('says so when the pin sheet\'s map cannot be loaded, and takes no point until it is drawn', async () => {
+  it("says so when the pin sheet's map cannot be loaded, and takes no point until it is drawn", async () => {
     const { page, context } = await openApp(harness, '/login', 'order-page-pin-offline');
     await openOrderPage(page);
     const map = page.getByTestId('order-position-map');

@@ -90,72 +90,78 @@ describe('reloading a page', () => {
     await shot(page, 'new-member-info');
   });
 
-  it('while "認証が完了しました" is up goes on from the next step, with nothing asked again or lost', { timeout: 120_000 }, async () => {
-    const { page, errors } = await openAsGuest(harness, '/signup', 'reload-verified');
-    const mobile = '090-5550-1302';
-    const email = 'verified.reload@example.jp';
-    const currentStep = () => page.locator('[aria-current="step"]').textContent();
-    const verifiedPopup = page.getByRole('dialog', { name: '認証が完了しました' });
+  it(
+    'while "認証が完了しました" is up goes on from the next step, with nothing asked again or lost',
+    { timeout: 120_000 },
+    async () => {
+      const { page, errors } = await openAsGuest(harness, '/signup', 'reload-verified');
+      const mobile = '090-5550-1302';
+      const email = 'verified.reload@example.jp';
+      const currentStep = () => page.locator('[aria-current="step"]').textContent();
+      const verifiedPopup = page.getByRole('dialog', { name: '認証が完了しました' });
 
-    // Step 1 by finger, then the call made; the reload comes while its success popup is up.
-    await waitForSignUpPage(page);
-    await typeInto(page, page.getByLabel('携帯電話番号'), mobile.replaceAll('-', ''));
-    await touch(page, page.getByRole('checkbox'));
-    await touch(page, page.getByTestId('phone-call-auth-next'));
-    const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
-    const launches = await recordSystemLaunches(page);
-    await touch(page, callDialog.getByRole('button', { name: '電話をかけて認証する' }));
-    await expect.poll(launches, wait).toHaveLength(1);
-    expect(verificationControls(harness.backend.store).receiveCall(mobile)).toBe(true);
-    await verifiedPopup.waitFor(wait);
-    await page.reload();
-    const send = page.getByTestId('email-input-send');
-    await send.waitFor(wait);
-    expect(await currentStep()).toBe('2. メール認証');
-    expect(await page.getByTestId('phone-call-auth-next').count()).toBe(0);
-    expect(await verifiedPopup.count()).toBe(0);
-    await shot(page, 'reload-verified-phone');
+      // Step 1 by finger, then the call made; the reload comes while its success popup is up.
+      await waitForSignUpPage(page);
+      await typeInto(page, page.getByLabel('携帯電話番号'), mobile.replaceAll('-', ''));
+      await touch(page, page.getByRole('checkbox'));
+      await touch(page, page.getByTestId('phone-call-auth-next'));
+      const callDialog = page.getByRole('dialog', {
+        name: 'ご登録の電話番号から認証ダイヤルへおかけください',
+      });
+      const launches = await recordSystemLaunches(page);
+      await touch(page, callDialog.getByRole('button', { name: '電話をかけて認証する' }));
+      await expect.poll(launches, wait).toHaveLength(1);
+      expect(verificationControls(harness.backend.store).receiveCall(mobile)).toBe(true);
+      await verifiedPopup.waitFor(wait);
+      await page.reload();
+      const send = page.getByTestId('email-input-send');
+      await send.waitFor(wait);
+      expect(await currentStep()).toBe('2. メール認証');
+      expect(await page.getByTestId('phone-call-auth-next').count()).toBe(0);
+      expect(await verifiedPopup.count()).toBe(0);
+      await shot(page, 'reload-verified-phone');
 
-    // Step 2 by finger; the reload comes while the code's success popup is up.
-    await typeInto(page, page.getByLabel('メールアドレス', { exact: true }), email);
-    await touch(page, send);
-    await page.getByTestId('email-auth-code-lead').waitFor(wait);
-    const codes = verificationControls(harness.backend.store)
-      .sentVerificationCodes()
-      .filter((c) => c.email === email);
-    expect(codes).toHaveLength(1);
-    await typeInto(page, page.getByLabel('6桁の認証コード'), codes[0]!.code);
-    await touch(page, page.getByTestId('email-auth-code-submit'));
-    await verifiedPopup.waitFor(wait);
-    await page.reload();
-    const register = page.getByTestId('sign-up-register');
-    await register.waitFor(wait);
-    expect(await currentStep()).toBe('3. 会員情報入力');
-    expect(await verifiedPopup.count()).toBe(0);
-    // What the two verified steps took is there: the address and the number.
-    expect(await page.locator('input[name="sign-up-email"]').getAttribute('placeholder')).toBe(email);
-    const verifiedNumber = page.locator('input[name="sign-up-phone"]');
-    await swipeIntoView(page, verifiedNumber);
-    expect(await verifiedNumber.inputValue()).toBe(mobile);
-    await shot(page, 'reload-verified-email');
+      // Step 2 by finger; the reload comes while the code's success popup is up.
+      await typeInto(page, page.getByLabel('メールアドレス', { exact: true }), email);
+      await touch(page, send);
+      await page.getByTestId('email-auth-code-lead').waitFor(wait);
+      const codes = verificationControls(harness.backend.store)
+        .sentVerificationCodes()
+        .filter((c) => c.email === email);
+      expect(codes).toHaveLength(1);
+      await typeInto(page, page.getByLabel('6桁の認証コード'), codes[0]!.code);
+      await touch(page, page.getByTestId('email-auth-code-submit'));
+      await verifiedPopup.waitFor(wait);
+      await page.reload();
+      const register = page.getByTestId('sign-up-register');
+      await register.waitFor(wait);
+      expect(await currentStep()).toBe('3. 会員情報入力');
+      expect(await verifiedPopup.count()).toBe(0);
+      // What the two verified steps took is there: the address and the number.
+      expect(await page.locator('input[name="sign-up-email"]').getAttribute('placeholder')).toBe(email);
+      const verifiedNumber = page.locator('input[name="sign-up-phone"]');
+      await swipeIntoView(page, verifiedNumber);
+      expect(await verifiedNumber.inputValue()).toBe(mobile);
+      await shot(page, 'reload-verified-email');
 
-    // The registration goes through on the tokens kept over both reloads.
-    await typeInto(page, page.locator('input[name="sign-up-password"]'), 'Verified-2026');
-    await typeInto(page, page.getByLabel('姓', { exact: true }), '山本');
-    await typeInto(page, page.getByLabel('名', { exact: true }), '三郎');
-    await touch(page, page.getByRole('button', { name: '住所を検索する' }));
-    const zip = page.getByPlaceholder('郵便番号を入力してください');
-    await zip.waitFor(wait);
-    await page.keyboard.type('1000005');
-    const candidate = page.getByRole('list', { name: '住所の候補' }).getByRole('button').first();
-    await touch(page, candidate);
-    await zip.waitFor({ state: 'detached', ...wait });
-    await typeInto(page, page.getByLabel('番地'), '1-2');
-    await expect.poll(() => register.isEnabled()).toBe(true);
-    await touch(page, register);
-    await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
-    const member = harness.backend.store.data.members.find((m) => m.email === email);
-    expect(member?.phoneNumber.replaceAll('-', '')).toBe(mobile.replaceAll('-', ''));
-    expect(errors).toEqual([]);
-  });
+      // The registration goes through on the tokens kept over both reloads.
+      await typeInto(page, page.locator('input[name="sign-up-password"]'), 'Verified-2026');
+      await typeInto(page, page.getByLabel('姓', { exact: true }), '山本');
+      await typeInto(page, page.getByLabel('名', { exact: true }), '三郎');
+      await touch(page, page.getByRole('button', { name: '住所を検索する' }));
+      const zip = page.getByPlaceholder('郵便番号を入力してください');
+      await zip.waitFor(wait);
+      await page.keyboard.type('1000005');
+      const candidate = page.getByRole('list', { name: '住所の候補' }).getByRole('button').first();
+      await touch(page, candidate);
+      await zip.waitFor({ state: 'detached', ...wait });
+      await typeInto(page, page.getByLabel('番地'), '1-2');
+      await expect.poll(() => register.isEnabled()).toBe(true);
+      await touch(page, register);
+      await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
+      const member = harness.backend.store.data.members.find((m) => m.email === email);
+      expect(member?.phoneNumber.replaceAll('-', '')).toBe(mobile.replaceAll('-', ''));
+      expect(errors).toEqual([]);
+    },
+  );
 });

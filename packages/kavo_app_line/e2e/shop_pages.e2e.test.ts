@@ -524,7 +524,11 @@ describe('the 300-item menu at phone size', () => {
 
     let last = 0;
     // Watched over the first two swipes.
-    const standIn = await watchStandIns(page, '[data-testid=area-top-scroll]', '[data-testid=shop-list] .kv-shop-stand-in');
+    const standIn = await watchStandIns(
+      page,
+      '[data-testid=area-top-scroll]',
+      '[data-testid=shop-list] .kv-shop-stand-in',
+    );
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
       if (swipe === 1) {
@@ -1067,7 +1071,10 @@ describe('the 300-item menu at phone size', () => {
         return box.left >= bounds.left && box.right <= bounds.right;
       })!;
       const box = card.getBoundingClientRect();
-      const name = (card as HTMLElement).innerText.split('\n').map((line) => line.trim()).find((line) => line.endsWith('店'));
+      const name = (card as HTMLElement).innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .find((line) => line.endsWith('店'));
       return { x: box.x + box.width / 2, y: box.y + box.height / 2, name: name ?? '' };
     });
     await holdTouch(page, pressed, async () => {

@@ -59,7 +59,11 @@ export async function loginThroughLinePopup(page: Page): Promise<void> {
 }
 
 /** Opens the item page from its menu row, adds the item as it is shown and waits for the shop page again. */
-export async function addThroughItemPage(page: Page, name: string, shopName = '丼処 まる八 渋谷店'): Promise<void> {
+export async function addThroughItemPage(
+  page: Page,
+  name: string,
+  shopName = '丼処 まる八 渋谷店',
+): Promise<void> {
   await menuRow(page, name).getByRole('button', { name, exact: true }).click();
   const add = page.getByTestId('item-top-add-to-cart');
   await add.waitFor(wait);
@@ -86,7 +90,12 @@ export interface CartFilling {
 }
 
 /** Two bowls of 丼処 まる八 渋谷店, its least order amount. */
-export const twoBowls: CartFilling = { id: '2007', name: '丼処 まる八 渋谷店', items: ['特製牛丼', '親子丼'], hasOptions: true };
+export const twoBowls: CartFilling = {
+  id: '2007',
+  name: '丼処 まる八 渋谷店',
+  items: ['特製牛丼', '親子丼'],
+  hasOptions: true,
+};
 
 /**
  * Fills the logged-in member's cart at the shop, through each item's page, and opens the cart from
@@ -150,7 +159,11 @@ export function devtoolsSession(page: Page): Promise<CDPSession> {
 }
 
 /** A finger's quick swipe from one point of the screen to another, in six moves, then the finger lifts. */
-export async function fingerSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+export async function fingerSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
   const moves = 6;
   const cdp = await devtoolsSession(page);
   const start = Date.now() / 1000;
@@ -159,13 +172,21 @@ export async function fingerSwipe(page: Page, from: { x: number; y: number }, to
   for (let step = 1; step <= moves; step += 1) {
     const x = from.x + ((to.x - from.x) * step) / moves;
     const y = from.y + ((to.y - from.y) * step) / moves;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp: at(step) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(step),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
 }
 
 /** A finger held at a point of the screen while `whileHeld` runs, then lifted (a tap, unless it moved). */
-export async function holdTouch(page: Page, at: { x: number; y: number }, whileHeld: () => Promise<void>): Promise<void> {
+export async function holdTouch(
+  page: Page,
+  at: { x: number; y: number },
+  whileHeld: () => Promise<void>,
+): Promise<void> {
   const cdp = await devtoolsSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   try {
@@ -180,7 +201,8 @@ async function restingBox(locator: Locator) {
   let last = JSON.stringify(await locator.boundingBox());
   for (let i = 0; i < 20; i += 1) {
     const now = JSON.stringify(await locator.boundingBox());
-    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
+    if (now === last)
+      return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
     last = now;
   }
   throw new Error('The element never came to rest');
@@ -235,14 +257,22 @@ async function boxOf(page: Page, selector: string) {
 export async function swipeUp(page: Page, selector: string): Promise<void> {
   const box = await boxOf(page, selector);
   const x = Math.round(box.x + box.width / 2);
-  await fingerSwipe(page, { x, y: Math.round(box.y + box.height * 0.8) }, { x, y: Math.round(box.y + box.height * 0.25) });
+  await fingerSwipe(
+    page,
+    { x, y: Math.round(box.y + box.height * 0.8) },
+    { x, y: Math.round(box.y + box.height * 0.25) },
+  );
 }
 
 /** One quick swipe leftwards over the element `selector`, at its middle height (from 80 % of its width to 20 %). */
 export async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await boxOf(page, selector);
   const y = Math.round(box.y + box.height / 2);
-  await fingerSwipe(page, { x: Math.round(box.x + box.width * 0.8), y }, { x: Math.round(box.x + box.width * 0.2), y });
+  await fingerSwipe(
+    page,
+    { x: Math.round(box.x + box.width * 0.8), y },
+    { x: Math.round(box.x + box.width * 0.2), y },
+  );
 }
 
 /** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */

@@ -97,9 +97,7 @@ export async function provePhoneByCall(
 
   const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
   await callDialog.waitFor(wait);
-  await expect
-    .poll(() => callDialog.getByTestId('phone-call-auth-number').textContent())
-    .toBe(authLine);
+  await expect.poll(() => callDialog.getByTestId('phone-call-auth-number').textContent()).toBe(authLine);
   await shot(page, '02-call-dialog');
   const launches = await recordSystemLaunches(page);
   await callDialog.getByRole('button', { name: '電話をかけて認証する' }).click();

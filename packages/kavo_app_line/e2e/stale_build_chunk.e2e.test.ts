@@ -84,7 +84,9 @@ describe('a page whose code a newer build has replaced', () => {
     await failed.waitFor(wait);
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     // Each retry fails the same way; none gives up the app for the browser's own error page.
-    const failedAgain = page.locator('[role=alert]:not([data-seen])').filter({ hasText: 'ページを読み込めませんでした。' });
+    const failedAgain = page
+      .locator('[role=alert]:not([data-seen])')
+      .filter({ hasText: 'ページを読み込めませんでした。' });
     for (let retry = 1; retry <= 4; retry += 1) {
       await failed.evaluate((view) => view.setAttribute('data-seen', ''));
       await page.getByRole('button', { name: '再読み込み' }).click();

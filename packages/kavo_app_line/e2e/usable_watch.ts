@@ -169,7 +169,11 @@ export async function watchUsableFromLoad(context: BrowserContext, spec: UsableS
  * Starts the watch on the open page, timed from the next pointer-down; a second watch of the same tap
  * takes a `name` of its own.
  */
-export async function watchUsableFromTap(page: Page, spec: UsableSpec, name = defaultWatchName): Promise<void> {
+export async function watchUsableFromTap(
+  page: Page,
+  spec: UsableSpec,
+  name = defaultWatchName,
+): Promise<void> {
   await page.evaluate(watchScript(spec, true, name));
 }
 

@@ -25,7 +25,13 @@ import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { argument } from './command_line';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
 import { summariseGapFrames } from './fling_gap_frames';
-import { flingBuildsInTurns, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
+import {
+  flingBuildsInTurns,
+  type FlingMeasure,
+  flingOver,
+  watchBlankRows,
+  watchLongFrames,
+} from './fling_gaps';
 
 const runs = Number(argument('--runs') ?? 3);
 const distance = Number(argument('--distance') ?? 14_000);
@@ -142,7 +148,9 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     const fees = withFees ? await watchCardFees(page) : null;
     if (!traceDir) {
       const frames = withFrames ? await watchLongFrames(page) : null;
-      const blank = withBlank ? await watchBlankRows(page, scroller, '.kv-shop-list, .kv-shop-list__space') : null;
+      const blank = withBlank
+        ? await watchBlankRows(page, scroller, '.kv-shop-list, .kv-shop-list__space')
+        : null;
       const fling = await flingOver(page, scroller, shopRows, distance);
       if (blank) console.log(`  ${await blank.stop()}`);
       if (frames) console.log(await frames.stop());
@@ -156,7 +164,13 @@ async function areaFling(harness: Harness, label: string, run: number): Promise<
     }
     let fling: FlingMeasure | undefined;
     let profile: unknown;
-    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
+    const categories = [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'toplevel',
+    ];
     // What invalidated style, layout and paint, element by element (a heavier trace).
     if (withInvalidations) categories.push('disabled-by-default-devtools.timeline.invalidationTracking');
     const events = await recordTrace(cdp, categories, async () => {

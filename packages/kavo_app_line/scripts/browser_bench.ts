@@ -431,7 +431,7 @@ function figuresOf({ samples }: Build): Figure[] {
     // content stands still only after that: the target is the moment its name stands and the add
     // button takes taps at its real price while the bar comes, and the moment at rest is printed only.
     figure('Shop → usable item, its add bar still sliding in', 'toItemShown', 'ms', 400),
-    figure('Shop → item at rest, after its add bar\'s 800 ms slide-in', 'toItem', 'ms', null),
+    figure("Shop → item at rest, after its add bar's 800 ms slide-in", 'toItem', 'ms', null),
     figure('Cart → usable order page', 'toOrder', 'ms', 600),
     figure('Longest task of the shop opening (300 items)', 'shopLongestTask', 'ms', 100),
     figure('Frame gaps > 50 ms, fling over 1,000 shops', 'listGaps', 'gaps', 2),

@@ -18,7 +18,11 @@ const hint = '//# allFunctionsCalledOnLoad\n';
  * does not exist fails the build (a moved file would quietly mark nothing). The hint goes in once
  * the chunks are minified, which would drop it as a comment.
  */
-export function compileHints(root: string, pages: readonly string[], holding: readonly string[] = []): Plugin {
+export function compileHints(
+  root: string,
+  pages: readonly string[],
+  holding: readonly string[] = [],
+): Plugin {
   const marked = new Set(pages.map((page) => resolve(root, page)));
   const held = new Set(holding.map((module) => resolve(root, module)));
   return {

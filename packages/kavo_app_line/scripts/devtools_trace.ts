@@ -9,7 +9,11 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown>; readonly [key: string]: unknown };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: Record<string, unknown>;
+    readonly [key: string]: unknown;
+  };
 }
 
 /** The categories of a main-thread timeline: tasks, frames, user marks, loading and script. */
@@ -36,7 +40,10 @@ export async function recordTrace(
   const done = new Promise<string | undefined>((resolve) =>
     cdp.once('Tracing.tracingComplete', ({ stream }) => resolve(stream)),
   );
-  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: [...categories] } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: [...categories] },
+  });
   await act();
   await cdp.send('Tracing.end');
   const stream = await done;
@@ -56,7 +63,9 @@ export async function recordTrace(
 export function summariseTrace(events: readonly TraceEvent[]): string {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return 'no renderer main thread in the trace';
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const onMain = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);
   const totals = new Map<string, number>();
   const lines: string[] = [`${tasks.length} tasks over 50 ms`];
@@ -91,7 +100,12 @@ export function summariseTrace(events: readonly TraceEvent[]): string {
 
 interface ProfileNode {
   readonly id: number;
-  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
+  readonly callFrame: {
+    readonly functionName: string;
+    readonly url: string;
+    readonly lineNumber: number;
+    readonly columnNumber: number;
+  };
 }
 
 /** JavaScript self time by function, the heaviest first; with `window`, of its samples only (trace times, µs). */

@@ -103,7 +103,9 @@ export function appFeatureCycles(featuresDir: string): string[] {
   const sources = readdirSync(featuresDir)
     .filter((name) => statSync(path.join(featuresDir, name)).isDirectory())
     .flatMap((feature) =>
-      sourceFiles(path.join(featuresDir, feature)).map((file) => [feature, readFileSync(file, 'utf8')] as const),
+      sourceFiles(path.join(featuresDir, feature)).map(
+        (file) => [feature, readFileSync(file, 'utf8')] as const,
+      ),
     );
   return featureCycles(featureEdges(sources));
 }

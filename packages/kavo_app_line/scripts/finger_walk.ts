@@ -70,7 +70,9 @@ import {
 } from './finger_walk_steps';
 import { glideEnd } from './fling_gaps';
 
-const roads = process.argv.slice(2).filter((arg, at, all) => !arg.startsWith('--') && all[at - 1] !== '--app');
+const roads = process.argv
+  .slice(2)
+  .filter((arg, at, all) => !arg.startsWith('--') && all[at - 1] !== '--app');
 const walks = (road: string) => roads.length === 0 || roads.includes(road);
 
 // ---------------------------------------------------------------------------------------------
@@ -91,16 +93,21 @@ async function walkStart(harness: Harness): Promise<void> {
     await page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
     await shot(page, '1-start-b-fading');
     await page.waitForFunction(() => !document.body.innerText.includes('© Kavora'), undefined, wait);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   });
   check(splashSeen, `start: the splash shows (${saved} frames saved)`);
   await shot(page, '1-start-c-home');
   // The home's button takes a finger's tap.
   await tap(page, page.getByRole('button', { name: '近くのお店を探す' }));
-  await page.getByTestId('kv-map').waitFor(wait).then(
-    () => check(true, 'start: the home button opens the map by touch'),
-    () => check(false, 'start: the home button opens the map by touch'),
-  );
+  await page
+    .getByTestId('kv-map')
+    .waitFor(wait)
+    .then(
+      () => check(true, 'start: the home button opens the map by touch'),
+      () => check(false, 'start: the home button opens the map by touch'),
+    );
   await shot(page, '1-start-d-map');
   // A reload on the home (the map's Back first): the splash again, then the same home.
   await page.goBack();
@@ -110,7 +117,6 @@ async function walkStart(harness: Harness): Promise<void> {
   check(errors.length === 0, `start: no console errors (${errors.join(' | ')})`);
   await context.close();
 }
-
 
 /**
  * Records, at every frame from now on, what the item page shows: where the page lies (its slide-in),
@@ -249,10 +255,13 @@ async function walkItemSheets(harness: Harness): Promise<void> {
   // A reload on the item page: the set again, its choices asked afresh, nothing else lost.
   if (new URL(page.url()).pathname === '/item_top') {
     await page.reload();
-    await page.getByRole('heading', { name: /よくばりセット/, level: 1 }).waitFor(wait).then(
-      () => check(true, `${tag}: a reload shows the set again`),
-      () => check(false, `${tag}: a reload shows the set again`),
-    );
+    await page
+      .getByRole('heading', { name: /よくばりセット/, level: 1 })
+      .waitFor(wait)
+      .then(
+        () => check(true, `${tag}: a reload shows the set again`),
+        () => check(false, `${tag}: a reload shows the set again`),
+      );
     await pause(900);
     await shot(page, `${tag}-f-reloaded`);
   }
@@ -263,10 +272,13 @@ async function walkItemSheets(harness: Harness): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Road 2: an item from a shop's menu.
 
-
 async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' | 'closed'): Promise<void> {
   const tag = `2-item-${who}-${when}`;
-  const { context, page, errors } = await startedPage(harness, who, when === 'open' ? openingHour : afterClosing);
+  const { context, page, errors } = await startedPage(
+    harness,
+    who,
+    when === 'open' ? openingHour : afterClosing,
+  );
   await openShop(page, harness);
   await shot(page, `${tag}-a-shop`);
   const sent = operations(page);
@@ -288,9 +300,14 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
   check(startedAtPress, `${tag}: the press starts ItemDetail before the lift (sent: ${sent.join(',')})`);
   await pause(700);
   await shot(page, `${tag}-b-item`);
-  console.log(`  ${tag}: the item page's frames from the press:\n    ${(await itemFrames.stop()).join('\n    ')}`);
+  console.log(
+    `  ${tag}: the item page's frames from the press:\n    ${(await itemFrames.stop()).join('\n    ')}`,
+  );
   const counts = (name: string) => sent.filter((n) => n === name).length;
-  check(counts('ItemDetail') === 1, `${tag}: ItemDetail asked once (${counts('ItemDetail')}); ${saved} frames`);
+  check(
+    counts('ItemDetail') === 1,
+    `${tag}: ItemDetail asked once (${counts('ItemDetail')}); ${saved} frames`,
+  );
   const add = page.getByTestId('item-top-add-to-cart');
   check(
     true,
@@ -301,7 +318,10 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
   if (who === 'guest') {
     await tap(page, add);
     const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
-    await dialog.first().waitFor(wait).catch(() => undefined);
+    await dialog
+      .first()
+      .waitFor(wait)
+      .catch(() => undefined);
     await shot(page, `${tag}-c-guest-add`);
     check((await dialog.count()) > 0, `${tag}: a guest's add shows the login dialog`);
     await page.goBack();
@@ -337,12 +357,17 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
   if (!(await menuRow(page, itemName).count())) await openShop(page, harness);
 
   // A press that becomes a swipe scrolls the menu and opens nothing.
-  const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid=shop-top-scroll]')?.scrollTop ?? -1);
+  const scrollTop = () =>
+    page.evaluate(() => document.querySelector('[data-testid=shop-top-scroll]')?.scrollTop ?? -1);
   const before = await scrollTop();
   const sentBeforeSwipe = sent.length;
   const rowBox = await swipeIntoView(page, menuRow(page, itemName).first(), shopScroll);
   const from = centre(rowBox);
-  await fingerSwipe(page, { x: from.x, y: Math.min(from.y + 200, 800) }, { x: from.x, y: Math.min(from.y + 200, 800) - 300 });
+  await fingerSwipe(
+    page,
+    { x: from.x, y: Math.min(from.y + 200, 800) },
+    { x: from.x, y: Math.min(from.y + 200, 800) - 300 },
+  );
   await glideEnd(page, shopScroll);
   await shot(page, `${tag}-f-swiped`);
   check(true, `${tag}: the swipe sent ${sent.slice(sentBeforeSwipe).join(',') || 'nothing'}`);
@@ -364,13 +389,19 @@ async function walkItem(harness: Harness, who: 'guest' | 'member', when: 'open' 
     const b3 = await swipeIntoView(page, row2, shopScroll);
     await press(page, centre(b3), 60);
   }
-  await page.getByRole('heading', { name: itemName, level: 1 }).waitFor(wait).then(
-    () => check(true, `${tag}: the tap after a long press opens the item`),
-    () => check(false, `${tag}: the tap after a long press opens the item`),
-  );
+  await page
+    .getByRole('heading', { name: itemName, level: 1 })
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: the tap after a long press opens the item`),
+      () => check(false, `${tag}: the tap after a long press opens the item`),
+    );
   await pause(700);
   await shot(page, `${tag}-h-item-after-long`);
-  check(true, `${tag}: ItemDetail asked ${counts('ItemDetail') - detailsBefore} times for the long press's opening`);
+  check(
+    true,
+    `${tag}: ItemDetail asked ${counts('ItemDetail') - detailsBefore} times for the long press's opening`,
+  );
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
   await context.close();
 }
@@ -392,7 +423,10 @@ async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promi
   await fallback.waitFor(wait).catch(() => undefined);
   await pause(600);
   await shot(page, `${tag}-a-opened-offline`);
-  check((await fallback.count()) > 0, `${tag}: offline, the item page says it has no item information, with 戻る`);
+  check(
+    (await fallback.count()) > 0,
+    `${tag}: offline, the item page says it has no item information, with 戻る`,
+  );
   await context.setOffline(false);
   await tap(page, page.getByRole('button', { name: '戻る', exact: true }).last());
   await page.getByRole('heading', { name: shopName }).waitFor(wait);
@@ -400,14 +434,20 @@ async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promi
   // Online again, the same row opens the item.
   const again = await swipeIntoView(page, row, shopScroll);
   await press(page, centre(again), 60);
-  await page.getByRole('heading', { name: itemName, level: 1 }).waitFor(wait).then(
-    () => check(true, `${tag}: online again, the row opens the item`),
-    () => check(false, `${tag}: online again, the row opens the item`),
-  );
+  await page
+    .getByRole('heading', { name: itemName, level: 1 })
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: online again, the row opens the item`),
+      () => check(false, `${tag}: online again, the row opens the item`),
+    );
   await pause(700);
   await shot(page, `${tag}-c-online-again`);
   const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -416,7 +456,11 @@ async function walkItemOffline(harness: Harness, who: 'guest' | 'member'): Promi
 
 async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boolean): Promise<void> {
   const tag = `3-order-${when}${offline ? '-offline' : ''}`;
-  const { context, page, errors } = await startedPage(harness, 'member', when === 'open' ? openingHour : afterClosing);
+  const { context, page, errors } = await startedPage(
+    harness,
+    'member',
+    when === 'open' ? openingHour : afterClosing,
+  );
   await openFilledCart(page);
   const next = page.getByTestId('cart-next-button');
   await next.waitFor(wait);
@@ -446,10 +490,13 @@ async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boo
     if ((await alert.count()) > 0) await tap(page, alert.first().getByRole('button', { name: 'OK' }));
     await context.setOffline(false);
     await tap(page, next);
-    await page.getByTestId('order-determine-button').waitFor(wait).then(
-      () => check(true, `${tag}: online again, the cart's button opens the order page`),
-      () => check(false, `${tag}: online again, the cart's button opens the order page`),
-    );
+    await page
+      .getByTestId('order-determine-button')
+      .waitFor(wait)
+      .then(
+        () => check(true, `${tag}: online again, the cart's button opens the order page`),
+        () => check(false, `${tag}: online again, the cart's button opens the order page`),
+      );
     await orderPageIdle(page).catch(() => undefined);
     await pause(600);
     await shot(page, `${tag}-c-retried`);
@@ -463,7 +510,12 @@ async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boo
     return;
   }
   // The payment sheet, and Back while it is open: the sheet closes, the order page stays.
-  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, '[data-testid=order-page-scroll]');
+  await tap(
+    page,
+    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
+    60,
+    '[data-testid=order-page-scroll]',
+  );
   const sheet = page.getByTestId('order-payment-modal');
   await sheet.waitFor(wait);
   await pause(600);
@@ -477,10 +529,13 @@ async function walkOrder(harness: Harness, when: 'open' | 'closed', offline: boo
   );
   // A reload on the order page.
   await page.reload();
-  await page.getByTestId('order-determine-button').waitFor(wait).then(
-    () => check(true, `${tag}: a reload shows the order page again`),
-    () => check(false, `${tag}: a reload shows the order page again (at ${new URL(page.url()).pathname})`),
-  );
+  await page
+    .getByTestId('order-determine-button')
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: a reload shows the order page again`),
+      () => check(false, `${tag}: a reload shows the order page again (at ${new URL(page.url()).pathname})`),
+    );
   await orderPageIdle(page).catch(() => undefined);
   await pause(600);
   await shot(page, `${tag}-e-reloaded`);
@@ -524,13 +579,18 @@ async function walkRoutes(harness: Harness, who: 'guest' | 'member'): Promise<vo
   await tap(page, retry);
   await pause(1_500);
   await shot(page, `${tag}-c-retry-offline`);
-  check((await failed.count()) === 1, `${tag}: a retry still offline shows the failure again (${await failed.count()})`);
+  check(
+    (await failed.count()) === 1,
+    `${tag}: a retry still offline shows the failure again (${await failed.count()})`,
+  );
   // A reload while offline.
   await context.setOffline(false);
   await laterRoutes.restore();
   await tap(page, retry);
   const arrived =
-    who === 'member' ? page.getByRole('heading', { name: shopName }) : page.getByTestId('member-login-button');
+    who === 'member'
+      ? page.getByRole('heading', { name: shopName })
+      : page.getByTestId('member-login-button');
   await arrived.waitFor(wait).then(
     () => check(true, `${tag}: the retry online opens the page (${new URL(page.url()).pathname})`),
     () => check(false, `${tag}: the retry online opens the page (${new URL(page.url()).pathname})`),
@@ -551,7 +611,8 @@ async function walkPageCode(harness: Harness, which: 'item' | 'order'): Promise<
   harness.backend.store.now = openingHour;
   const tag = `4-code-${which}`;
   const { context, page } = await newPage(harness);
-  const code = which === 'item' ? /\/assets\/item_top-[\w-]{8}\.(js|css)$/ : /\/assets\/order_page-[\w-]{8}\.(js|css)$/;
+  const code =
+    which === 'item' ? /\/assets\/item_top-[\w-]{8}\.(js|css)$/ : /\/assets\/order_page-[\w-]{8}\.(js|css)$/;
   let refused = 0;
   await page.route(code, async (route) => {
     refused += 1;
@@ -572,8 +633,16 @@ async function walkPageCode(harness: Harness, which: 'item' | 'order'): Promise<
   }
   const failed = page.getByRole('alert').filter({ hasText: '読み込めませんでした' });
   await failed.waitFor(wait).then(
-    () => check(true, `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`),
-    () => check(false, `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`),
+    () =>
+      check(
+        true,
+        `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`,
+      ),
+    () =>
+      check(
+        false,
+        `${tag}: the failure view shows (${new URL(page.url()).pathname}, ${refused} loads refused)`,
+      ),
   );
   await pause(600);
   await shot(page, `${tag}-a-failed`);
@@ -603,7 +672,10 @@ const areaScroll = '[data-testid=area-top-scroll]';
 
 /** The press dim of the element as the page shows it: its `data-pressed` mark and drawn opacity. */
 const dimOf = (locator: Locator) =>
-  locator.evaluate((element) => `${element.getAttribute('data-pressed') ?? '-'}@${Number(getComputedStyle(element).opacity).toFixed(1)}`);
+  locator.evaluate(
+    (element) =>
+      `${element.getAttribute('data-pressed') ?? '-'}@${Number(getComputedStyle(element).opacity).toFixed(1)}`,
+  );
 
 async function walkAreaTop(harness: Harness): Promise<void> {
   const tag = '5-area';
@@ -614,8 +686,20 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   const shopTops = () => sent.filter((n) => n === 'ShopTop').length;
   // A card of a shop-list module, and one of the in-store same-price shops.
   const cards = [
-    { kind: 'shop-list card', card: page.locator('[data-testid=shop-list-module] .area-top-module__card').filter({ visible: true }).first() },
-    { kind: 'in-store price card', card: page.locator('.kv-instore-module [data-testid=module-shop-card]').filter({ visible: true }).first() },
+    {
+      kind: 'shop-list card',
+      card: page
+        .locator('[data-testid=shop-list-module] .area-top-module__card')
+        .filter({ visible: true })
+        .first(),
+    },
+    {
+      kind: 'in-store price card',
+      card: page
+        .locator('.kv-instore-module [data-testid=module-shop-card]')
+        .filter({ visible: true })
+        .first(),
+    },
   ];
   let lastShop = shopName;
   for (const [index, { kind, card: pressed }] of [...cards.entries()].reverse()) {
@@ -625,7 +709,11 @@ async function walkAreaTop(harness: Harness): Promise<void> {
       await glideEnd(page, areaScroll);
     }
     const box = await swipeIntoView(page, pressed, areaScroll);
-    const name = (await pressed.innerText()).split('\n').find((line) => /店$/.test(line.trim()))?.trim() ?? '';
+    const name =
+      (await pressed.innerText())
+        .split('\n')
+        .find((line) => /店$/.test(line.trim()))
+        ?.trim() ?? '';
     lastShop = name;
     await pause(500);
     await shot(page, `${tag}-a-resting-${index === 0 ? 'list' : 'instore'}`);
@@ -642,10 +730,14 @@ async function walkAreaTop(harness: Harness): Promise<void> {
     const opened = page.getByRole('heading', { name, exact: true });
     await opened.waitFor(wait).then(
       () => check(true, `${tag}: the lift opens the pressed shop (${name})`),
-      () => check(false, `${tag}: the lift opens the pressed shop (${name}; at ${new URL(page.url()).pathname})`),
+      () =>
+        check(false, `${tag}: the lift opens the pressed shop (${name}; at ${new URL(page.url()).pathname})`),
     );
     await pause(900);
-    check(shopTops() - before === 1, `${tag}: the ${kind}'s shop top asked once from the press to the shown shop (${shopTops() - before})`);
+    check(
+      shopTops() - before === 1,
+      `${tag}: the ${kind}'s shop top asked once from the press to the shown shop (${shopTops() - before})`,
+    );
     await shot(page, `${tag}-b-shop-${index === 0 ? 'list' : 'instore'}`);
     if (index !== 0) {
       await page.goBack();
@@ -655,11 +747,18 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   }
   // A reload on the shop page.
   await page.reload();
-  await page.getByRole('heading', { name: lastShop, exact: true }).waitFor(wait).then(
-    () => check(true, `${tag}: a reload shows the shop again`),
-    () => check(false, `${tag}: a reload shows the shop again`),
-  );
-  await page.getByTestId('shop-menu-row').first().waitFor(wait).catch(() => undefined);
+  await page
+    .getByRole('heading', { name: lastShop, exact: true })
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: a reload shows the shop again`),
+      () => check(false, `${tag}: a reload shows the shop again`),
+    );
+  await page
+    .getByTestId('shop-menu-row')
+    .first()
+    .waitFor(wait)
+    .catch(() => undefined);
   await pause(700);
   await shot(page, `${tag}-c-shop-reloaded`);
   await page.goBack();
@@ -668,7 +767,8 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   await shot(page, `${tag}-d-back-home`);
 
   // A press that catches the gliding list stops it and asks for nothing before the lift.
-  const areaTop = () => page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, areaScroll);
+  const areaTop = () =>
+    page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? -1, areaScroll);
   await fingerSwipe(page, { x: 195, y: 620 }, { x: 195, y: 120 });
   const glideA = await areaTop();
   await pause(30);
@@ -682,7 +782,10 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   });
   await pause(800);
   await shot(page, `${tag}-e-caught-fling`);
-  check(!caughtAsked, `${tag}: a press that catches the gliding list asks for no shop before the lift (${sent.slice(before).join(',') || 'nothing'})`);
+  check(
+    !caughtAsked,
+    `${tag}: a press that catches the gliding list asks for no shop before the lift (${sent.slice(before).join(',') || 'nothing'})`,
+  );
   check(true, `${tag}: after the catching press the page is ${new URL(page.url()).pathname}`);
   if (!new URL(page.url()).pathname.startsWith('/')) await page.goBack();
   if (new URL(page.url()).pathname !== '/') {
@@ -706,7 +809,10 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   await pause(700);
   await shot(page, `${tag}-g-chip-tapped`);
   const dialog = page.getByRole('dialog');
-  check(true, `${tag}: the chip's tap opened ${(await dialog.count()) > 0 ? `a sheet: "${(await dialog.first().innerText()).replace(/\s+/g, ' ').slice(0, 80)}"` : 'no sheet'} at ${new URL(page.url()).pathname}`);
+  check(
+    true,
+    `${tag}: the chip's tap opened ${(await dialog.count()) > 0 ? `a sheet: "${(await dialog.first().innerText()).replace(/\s+/g, ' ').slice(0, 80)}"` : 'no sheet'} at ${new URL(page.url()).pathname}`,
+  );
   if ((await dialog.count()) > 0) {
     await page.goBack();
     await pause(800);
@@ -722,7 +828,10 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   const cdp = await devtoolsSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 8; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y - step * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y - step * 20 }],
+    });
     await pause(16);
   }
   const whileSwiping = await dimOf(chip);
@@ -731,8 +840,14 @@ async function walkAreaTop(harness: Harness): Promise<void> {
   await pause(400);
   const afterSwipe = await dimOf(chip);
   await shot(page, `${tag}-i-chip-swiped`);
-  check(afterSwipe === '-@1.0', `${tag}: a swipe from the chip leaves no dim (during ${whileSwiping}, after ${afterSwipe})`);
-  check((await dialog.count()) === 0, `${tag}: a swipe from the chip opens nothing (${await dialog.count()})`);
+  check(
+    afterSwipe === '-@1.0',
+    `${tag}: a swipe from the chip leaves no dim (during ${whileSwiping}, after ${afterSwipe})`,
+  );
+  check(
+    (await dialog.count()) === 0,
+    `${tag}: a swipe from the chip opens nothing (${await dialog.count()})`,
+  );
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
   await context.close();
 }
@@ -823,7 +938,11 @@ async function walkFailedLogin(harness: Harness): Promise<void> {
   await tap(page, password);
   await password.fill('wrong-password-1');
   // Every call fails (the server answers 500) for the next few requests.
-  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 3 });
+  harness.backend.testControls?.answerNext({
+    status: 500,
+    json: { errors: [{ message: 'boom' }] },
+    times: 3,
+  });
   await tap(page, page.getByTestId('member-login-button'));
   await pause(1_500);
   await shot(page, `${tag}-a-failed`);
@@ -849,10 +968,13 @@ async function walkFailedLogin(harness: Harness): Promise<void> {
 // address change; each page looked over, swiped to its end and reloaded, also after closing time
 // and offline.
 
-
 async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<void> {
   const tag = `8-history-${when}`;
-  const { context, page, errors } = await startedPage(harness, 'member', when === 'open' ? openingHour : afterClosing);
+  const { context, page, errors } = await startedPage(
+    harness,
+    'member',
+    when === 'open' ? openingHour : afterClosing,
+  );
   await page.getByTestId('module-shop-card').first().waitFor(wait);
   await tap(page, tab(page, '注文履歴'));
   const items = page.getByTestId('history-item');
@@ -867,8 +989,17 @@ async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<v
     const label = (await item.innerText()).replace(/\s+/g, ' ').slice(0, 60);
     const opener = item.locator('[role=button], button, a').first();
     await tap(page, (await opener.count()) > 0 ? opener : item);
-    const detail = page.getByTestId('order-detail-with-map').or(page.getByTestId('order-detail-without-map')).or(page.getByTestId('order-detail-failed'));
-    const opened = await detail.first().waitFor(wait).then(() => true, () => false);
+    const detail = page
+      .getByTestId('order-detail-with-map')
+      .or(page.getByTestId('order-detail-without-map'))
+      .or(page.getByTestId('order-detail-failed'));
+    const opened = await detail
+      .first()
+      .waitFor(wait)
+      .then(
+        () => true,
+        () => false,
+      );
     check(opened, `${tag}: order ${i} ("${label}") opens its detail (${new URL(page.url()).pathname})`);
     if (!opened) break;
     const kind = (await detail.first().getAttribute('data-testid')) ?? '';
@@ -883,7 +1014,11 @@ async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<v
   const review = page.getByRole('button', { name: 'レビューを書く' }).first();
   if ((await review.count()) > 0) {
     await tap(page, review);
-    const step = page.getByTestId('review-step-food').or(page.getByTestId('review-step-shop')).or(page.getByTestId('review-step-driver')).or(page.getByTestId('review-error'));
+    const step = page
+      .getByTestId('review-step-food')
+      .or(page.getByTestId('review-step-shop'))
+      .or(page.getByTestId('review-step-driver'))
+      .or(page.getByTestId('review-error'));
     await walkOver(page, `${tag}-c-review`, step);
     const sheetOpener = page.getByTestId('food-review-photo-add');
     if ((await sheetOpener.count()) > 0) {
@@ -893,7 +1028,10 @@ async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<v
       await page.goBack();
       await pause(800);
       await shot(page, `${tag}-c-review-back-over-sheet`);
-      check(new URL(page.url()).pathname === '/login/evaluate', `${tag}: Back over the review's sheet stays on the review (${new URL(page.url()).pathname}, dialogs ${await page.getByRole('dialog').count()})`);
+      check(
+        new URL(page.url()).pathname === '/login/evaluate',
+        `${tag}: Back over the review's sheet stays on the review (${new URL(page.url()).pathname}, dialogs ${await page.getByRole('dialog').count()})`,
+      );
     }
   } else check(true, `${tag}: no order offers a review`);
   // The history offline: opened from the tab after the network went.
@@ -909,23 +1047,32 @@ async function walkHistory(harness: Harness, when: 'open' | 'closed'): Promise<v
   const retry = page.getByRole('button', { name: /再読み込み|再試行|もう一度/ });
   if ((await retry.count()) > 0) {
     await tap(page, retry.first());
-    await items.first().waitFor(wait).then(
-      () => check(true, `${tag}: online again, the retry shows the history`),
-      () => check(false, `${tag}: online again, the retry shows the history`),
-    );
+    await items
+      .first()
+      .waitFor(wait)
+      .then(
+        () => check(true, `${tag}: online again, the retry shows the history`),
+        () => check(false, `${tag}: online again, the retry shows the history`),
+      );
     await shot(page, `${tag}-e-retried`);
   } else {
     // The history's retry is its pull to refresh.
     await fingerSwipe(page, { x: 195, y: 200 }, { x: 195, y: 560 });
-    await items.first().waitFor(wait).then(
-      () => check(true, `${tag}: online again, a pull down shows the history`),
-      () => check(false, `${tag}: online again, a pull down shows the history`),
-    );
+    await items
+      .first()
+      .waitFor(wait)
+      .then(
+        () => check(true, `${tag}: online again, a pull down shows the history`),
+        () => check(false, `${tag}: online again, a pull down shows the history`),
+      );
     await pause(600);
     await shot(page, `${tag}-e-pulled`);
   }
   const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -979,22 +1126,35 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
         await pause(300);
         const save = form.getByRole('button', { name: '変更を保存する' });
         await shot(page, `${tag}-${n}-address-phone-empty`);
-        check(true, `${tag}: with the phone empty the save button is ${(await save.isEnabled()) && (await save.getAttribute('aria-disabled')) !== 'true' ? 'on' : 'off'}`);
+        check(
+          true,
+          `${tag}: with the phone empty the save button is ${(await save.isEnabled()) && (await save.getAttribute('aria-disabled')) !== 'true' ? 'on' : 'off'}`,
+        );
         await phoneField.fill('09011112222');
         // Only the save fails: a poll sent meanwhile (the order-info bar's, the unread notices') must
         // not take the failure.
-        harness.backend.testControls?.answerNext({ operationName: 'UpdateDeliveryAddressEdit', status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+        harness.backend.testControls?.answerNext({
+          operationName: 'UpdateDeliveryAddressEdit',
+          status: 500,
+          json: { errors: [{ message: 'boom' }] },
+          times: 2,
+        });
         await tap(page, save);
         await pause(1_500);
         await shot(page, `${tag}-${n}-address-save-failed`);
-        const said = (await page.getByRole('alertdialog').or(page.getByRole('dialog')).allInnerTexts()).join(' ').replace(/\s+/g, ' ');
+        const said = (await page.getByRole('alertdialog').or(page.getByRole('dialog')).allInnerTexts())
+          .join(' ')
+          .replace(/\s+/g, ' ');
         check(true, `${tag}: the failed save says "${said}"`);
         const dialogs = page.getByRole('alertdialog').or(page.getByRole('dialog'));
         if ((await dialogs.count()) > 0) await tap(page, dialogs.first().getByRole('button').last());
         await pause(800);
         harness.backend.testControls?.reset();
         await shot(page, `${tag}-${n}-address-after-failure`);
-        const kept = (await form.count()) > 0 ? [await building.inputValue(), await phoneField.inputValue()] : ['(no form)', ''];
+        const kept =
+          (await form.count()) > 0
+            ? [await building.inputValue(), await phoneField.inputValue()]
+            : ['(no form)', ''];
         check(
           kept[0] === 'さくらハイツ 305' && kept[1] === '09011112222',
           `${tag}: after the failed save the form keeps what was typed (${kept.join(', ')}; at ${new URL(page.url()).pathname})`,
@@ -1025,7 +1185,10 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
       }
       await page.goBack();
       if (!(await myPage.isVisible())) await tap(page, tab(page, 'マイページ'));
-      await myPage.first().waitFor(wait).catch(() => undefined);
+      await myPage
+        .first()
+        .waitFor(wait)
+        .catch(() => undefined);
       await pause(600);
     }
     // My coupons.
@@ -1040,7 +1203,10 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
       if ((await page.getByRole('dialog').count()) > 0) {
         await page.goBack();
         await pause(800);
-        check((await page.getByRole('dialog').count()) === 0, `${tag}: Back over the coupon's sheet closes it (${new URL(page.url()).pathname})`);
+        check(
+          (await page.getByRole('dialog').count()) === 0,
+          `${tag}: Back over the coupon's sheet closes it (${new URL(page.url()).pathname})`,
+        );
       } else await page.goBack();
       await pause(600);
     }
@@ -1063,7 +1229,10 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
     await page.goBack();
     await pause(900);
     await shot(page, `${tag}-g-search-back`);
-    check(true, `${tag}: Back from the results shows ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 100)}"`);
+    check(
+      true,
+      `${tag}: Back from the results shows ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 100)}"`,
+    );
     if (new URL(page.url()).pathname !== '/') {
       await page.goBack();
       await pause(900);
@@ -1072,7 +1241,10 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
     await pause(1_500);
     await shot(page, `${tag}-h-search-nothing`);
     await lookOver(page, `${tag}-h-search-nothing`);
-    check(true, `${tag}: a word that finds nothing says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    check(
+      true,
+      `${tag}: a word that finds nothing says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+    );
     // The results offline.
     await page.goBack();
     await pause(900);
@@ -1084,12 +1256,20 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
     await search('カレー');
     await pause(3_000);
     await shot(page, `${tag}-i-search-offline`);
-    check(true, `${tag}: offline, the results say "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    check(
+      true,
+      `${tag}: offline, the results say "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+    );
     await context.setOffline(false);
   }
   // The address's save fails once on purpose (a 500), the search's results once offline.
-  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads and the failed save (${unexpected.join(' | ')})`);
+  const unexpected = errors.filter(
+    (error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'),
+  );
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the refused loads and the failed save (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -1097,12 +1277,12 @@ async function walkMyPages(harness: Harness, who: 'guest' | 'member'): Promise<v
 // Road 10: a review by finger through its three steps, each send failing once first, with Back over
 // the item's review sheet.
 
-
 async function walkReview(harness: Harness): Promise<void> {
   harness.backend.store.now = openingHour;
   const tag = '10-review';
   const { context, page, errors } = await newPage(harness);
-  const failNext = () => harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] } });
+  const failNext = () =>
+    harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] } });
   await page.goto(url(harness, '/login'));
   await loginWithLine(page);
   await page.getByTestId('module-shop-card').first().waitFor(wait);
@@ -1119,7 +1299,8 @@ async function walkReview(harness: Harness): Promise<void> {
   await lookOver(page, `${tag}-a-driver-good`);
   const tags = driver.getByRole('checkbox');
   if ((await tags.count()) > 0) await tap(page, tags.first());
-  const chosen = async () => `${await driver.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')}/${await driver.getByRole('checkbox', { checked: true }).count()}`;
+  const chosen = async () =>
+    `${await driver.getByRole('button', { name: '良い' }).getAttribute('aria-pressed')}/${await driver.getByRole('checkbox', { checked: true }).count()}`;
   const before = await chosen();
   failNext();
   await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
@@ -1131,7 +1312,8 @@ async function walkReview(harness: Harness): Promise<void> {
     `${tag}: a failed send of the delivery's step says "${saidDriver}" and keeps what was chosen (${before} -> ${(await driver.count()) > 0 ? await chosen() : 'step gone'})`,
   );
   harness.backend.testControls?.reset();
-  if ((await driver.count()) > 0) await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
+  if ((await driver.count()) > 0)
+    await tap(page, driver.getByRole('button', { name: '送信して次のレビューへ' }));
   // The items' step: an item's sheet, Back over it, then its review sent.
   const food = page.getByTestId('review-step-food');
   await food.waitFor(wait);
@@ -1140,7 +1322,8 @@ async function walkReview(harness: Harness): Promise<void> {
   const cell = food.getByTestId('reviewee-cell').first();
   // The step opens the first item's sheet itself.
   const sheet = page.getByTestId('food-review-sheet');
-  if ((await sheet.count()) === 0) await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
+  if ((await sheet.count()) === 0)
+    await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
   await sheet.waitFor(wait);
   await pause(700);
   await shot(page, `${tag}-d-food-sheet`);
@@ -1149,7 +1332,9 @@ async function walkReview(harness: Harness): Promise<void> {
   await pause(900);
   await shot(page, `${tag}-e-back-over-food-sheet`);
   check(
-    (await sheet.count()) === 0 && new URL(page.url()).pathname === '/login/evaluate' && (await food.count()) > 0,
+    (await sheet.count()) === 0 &&
+      new URL(page.url()).pathname === '/login/evaluate' &&
+      (await food.count()) > 0,
     `${tag}: Back over the item's sheet closes it and stays on the items' step (${new URL(page.url()).pathname}, sheets ${await sheet.count()})`,
   );
   await tap(page, cell.getByRole('button', { name: '良い' }), 60, '.review-food__scroll');
@@ -1169,18 +1354,22 @@ async function walkReview(harness: Harness): Promise<void> {
   await shot(page, `${tag}-f-food-failed`);
   const saidFood = await closeDialog(page);
   check(
-    (await sheet.count()) > 0 && (await sheet.getByRole('checkbox', { checked: true }).count()) === sheetChosen,
+    (await sheet.count()) > 0 &&
+      (await sheet.getByRole('checkbox', { checked: true }).count()) === sheetChosen,
     `${tag}: a failed send of the item's review says "${saidFood}" and keeps its sheet and ${sheetChosen} tags (${await sheet.count()} sheets)`,
   );
   harness.backend.testControls?.reset();
-  if ((await sheet.count()) > 0) await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
+  if ((await sheet.count()) > 0)
+    await tap(page, sheet.locator('.food-review-sheet__submit').getByRole('button'));
   await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
   await pause(900);
   await shot(page, `${tag}-g-food-sent`);
   const next = food.getByRole('button', { name: '商品レビューを完了して次へ' });
   if ((await next.count()) > 0) await tap(page, next);
   // The shop's step: stars and a comment, the send failing once.
-  const shopStep = page.getByRole('region', { name: '店舗レビュー' }).or(page.getByTestId('review-step-shop'));
+  const shopStep = page
+    .getByRole('region', { name: '店舗レビュー' })
+    .or(page.getByTestId('review-step-shop'));
   await shopStep.first().waitFor(wait);
   await pause(900);
   await shot(page, `${tag}-h-shop`);
@@ -1214,7 +1403,10 @@ async function walkReview(harness: Harness): Promise<void> {
   await shot(page, `${tag}-k-complete`);
   await lookOver(page, `${tag}-k-complete`);
   const unexpected = errors.filter((error) => !error.includes('500'));
-  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -1259,23 +1451,32 @@ async function walkForms(harness: Harness): Promise<void> {
   await tap(page, password);
   await password.fill('newpass1234');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  harness.backend.testControls?.answerNext({ status: 500, json: { errors: [{ message: 'boom' }] }, times: 2 });
+  harness.backend.testControls?.answerNext({
+    status: 500,
+    json: { errors: [{ message: 'boom' }] },
+    times: 2,
+  });
   await tap(page, register);
   await pause(1_200);
   await shot(page, `${tag}-c-member-failed`);
   const saidFailed = await closeDialog(page);
   harness.backend.testControls?.reset();
   check(
-    (await edit.count()) > 0 && (await given.inputValue()) === 'はなこ' && (await password.inputValue()) === 'newpass1234',
+    (await edit.count()) > 0 &&
+      (await given.inputValue()) === 'はなこ' &&
+      (await password.inputValue()) === 'newpass1234',
     `${tag}: a failed save says "${saidFailed}" and keeps what was typed (${(await edit.count()) > 0 ? `"${await given.inputValue()}", ${(await password.inputValue()).length} characters` : 'form gone'}; at ${new URL(page.url()).pathname})`,
   );
   await shot(page, `${tag}-d-member-after-failure`);
   // A reload of the form mid-edit, then Back.
   await page.reload();
-  await edit.locator('form').waitFor(wait).then(
-    () => check(true, `${tag}: a reload shows the member form again`),
-    () => check(false, `${tag}: a reload shows the member form again (at ${new URL(page.url()).pathname})`),
-  );
+  await edit
+    .locator('form')
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: a reload shows the member form again`),
+      () => check(false, `${tag}: a reload shows the member form again (at ${new URL(page.url()).pathname})`),
+    );
   await pause(800);
   await shot(page, `${tag}-e-member-reloaded`);
   await page.goBack();
@@ -1291,14 +1492,21 @@ async function walkForms(harness: Harness): Promise<void> {
   const zip = page.getByPlaceholder('郵便番号を入力してください');
   await zip.waitFor(wait);
   await pause(800);
-  for (const [n, code] of [['f', '150'], ['g', '0000000'], ['h', '1500031']] as const) {
+  for (const [n, code] of [
+    ['f', '150'],
+    ['g', '0000000'],
+    ['h', '1500031'],
+  ] as const) {
     await zip.fill('');
     await zip.pressSequentially(code, { delay: 30 });
     await page.keyboard.press('Enter');
     await pause(1_500);
     await shot(page, `${tag}-${n}-zip-${code}`);
     await lookOver(page, `${tag}-${n}-zip-${code}`);
-    check(true, `${tag}: the postal code ${code} shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+    check(
+      true,
+      `${tag}: the postal code ${code} shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`,
+    );
   }
   await context.setOffline(true);
   await zip.fill('');
@@ -1306,7 +1514,10 @@ async function walkForms(harness: Harness): Promise<void> {
   await page.keyboard.press('Enter');
   await pause(2_500);
   await shot(page, `${tag}-i-zip-offline`);
-  check(true, `${tag}: offline, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  check(
+    true,
+    `${tag}: offline, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+  );
   await closeDialog(page);
   await context.setOffline(false);
   await zip.fill('');
@@ -1314,7 +1525,10 @@ async function walkForms(harness: Harness): Promise<void> {
   await page.keyboard.press('Enter');
   await pause(1_500);
   await shot(page, `${tag}-j-zip-online-again`);
-  check(true, `${tag}: online again, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  check(
+    true,
+    `${tag}: online again, the postal code's search shows "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+  );
   // My coupons and the notices opened offline.
   await page.goto(url(harness, '/'));
   await page.getByTestId('module-shop-card').first().waitFor(wait);
@@ -1322,7 +1536,10 @@ async function walkForms(harness: Harness): Promise<void> {
   await tap(page, tab(page, 'マイクーポン'));
   await pause(2_500);
   await shot(page, `${tag}-k-coupons-offline`);
-  check(true, `${tag}: offline, my coupons show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  check(
+    true,
+    `${tag}: offline, my coupons show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+  );
   await tap(page, tab(page, 'マイページ'));
   await pause(1_500);
   await shot(page, `${tag}-l-my-page-offline`);
@@ -1331,12 +1548,20 @@ async function walkForms(harness: Harness): Promise<void> {
     await tap(page, notices);
     await pause(2_500);
     await shot(page, `${tag}-m-notices-offline`);
-    check(true, `${tag}: offline, the notices show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+    check(
+      true,
+      `${tag}: offline, the notices show "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+    );
     await closeDialog(page);
   }
   await context.setOffline(false);
-  const unexpected = errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  const unexpected = errors.filter(
+    (error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('500'),
+  );
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -1375,7 +1600,13 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
   await pause(800);
   await backOverSheet(page, `${tag}-a-coupon-filter`, page.getByRole('button', { name: /割引タイプ/ }));
   await backOverSheet(page, `${tag}-b-coupon-shops`, page.getByRole('button', { name: /対象店舗/ }));
-  await tap(page, page.getByRole('tab', { name: /履歴/ }).or(page.getByText('履歴', { exact: true })).first());
+  await tap(
+    page,
+    page
+      .getByRole('tab', { name: /履歴/ })
+      .or(page.getByText('履歴', { exact: true }))
+      .first(),
+  );
   await pause(900);
   await shot(page, `${tag}-c-coupon-history`);
   await lookOver(page, `${tag}-c-coupon-history`);
@@ -1388,7 +1619,11 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
   await page.keyboard.press('Enter');
   await page.getByTestId('search-result').waitFor(wait);
   await pause(900);
-  await backOverSheet(page, `${tag}-d-search-filter`, page.getByRole('button', { name: '配達時間', exact: true }));
+  await backOverSheet(
+    page,
+    `${tag}-d-search-filter`,
+    page.getByRole('button', { name: '配達時間', exact: true }),
+  );
   await backOverSheet(page, `${tag}-e-search-sort`, page.getByRole('button', { name: /ランキング順/ }));
   // An order's detail: the inquiry, the help.
   await page.goto(url(harness, '/'));
@@ -1396,7 +1631,11 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
   await tap(page, tab(page, '注文履歴'));
   const item = page.getByTestId('history-item').nth(2);
   await tap(page, item.locator('button').first());
-  await page.getByTestId('order-detail-without-map').or(page.getByTestId('order-detail-with-map')).first().waitFor(wait);
+  await page
+    .getByTestId('order-detail-without-map')
+    .or(page.getByTestId('order-detail-with-map'))
+    .first()
+    .waitFor(wait);
   await pause(900);
   await backOverSheet(page, `${tag}-f-detail-inquiry`, page.getByText('この注文についてお問い合わせする'));
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
@@ -1408,17 +1647,26 @@ async function walkMoreSheets(harness: Harness): Promise<void> {
   await tap(guest.page, tab(guest.page, 'マイページ'));
   const myPage = guest.page.getByTestId('my-page');
   await myPage.waitFor(wait);
-  for (const [n, name] of [['g', 'お知らせ'], ['h', 'クーポン・キャンペーン']] as const) {
+  for (const [n, name] of [
+    ['g', 'お知らせ'],
+    ['h', 'クーポン・キャンペーン'],
+  ] as const) {
     await tap(guest.page, myPage.getByRole('button', { name }).first());
     await pause(1_500);
     await shot(guest.page, `${tag}-${n}-guest-${name}`);
     await lookOver(guest.page, `${tag}-${n}-guest-${name}`);
-    check(true, `${tag}: the guest's ${name} shows ${new URL(guest.page.url()).pathname}: "${(await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`);
+    check(
+      true,
+      `${tag}: the guest's ${name} shows ${new URL(guest.page.url()).pathname}: "${(await guest.page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 140)}"`,
+    );
     await guest.page.goBack();
     await pause(900);
     if (!(await myPage.isVisible())) await tap(guest.page, tab(guest.page, 'マイページ'));
   }
-  check(guest.errors.length === 0, `${tag}: the guest's pages: no console errors (${guest.errors.join(' | ')})`);
+  check(
+    guest.errors.length === 0,
+    `${tag}: the guest's pages: no console errors (${guest.errors.join(' | ')})`,
+  );
   await guest.context.close();
 }
 
@@ -1471,26 +1719,39 @@ if (walks('item')) {
     for (const when of ['open', 'closed'] as const)
       await road(`2-item-${who}-${when}`, (harness) => walkItem(harness, who, when));
 }
-if (walks('offline')) for (const who of ['guest', 'member'] as const) await road(`2-offline-${who}`, (harness) => walkItemOffline(harness, who));
+if (walks('offline'))
+  for (const who of ['guest', 'member'] as const)
+    await road(`2-offline-${who}`, (harness) => walkItemOffline(harness, who));
 if (walks('order')) {
   await road('3-order-open', (harness) => walkOrder(harness, 'open', false));
   await road('3-order-closed', (harness) => walkOrder(harness, 'closed', false));
   await road('3-order-open-offline', (harness) => walkOrder(harness, 'open', true));
 }
-if (walks('code')) for (const which of ['item', 'order'] as const) await road(`4-code-${which}`, (harness) => walkPageCode(harness, which));
-if (walks('routes')) for (const who of ['guest', 'member'] as const) await road(`4-routes-${who}`, (harness) => walkRoutes(harness, who));
+if (walks('code'))
+  for (const which of ['item', 'order'] as const)
+    await road(`4-code-${which}`, (harness) => walkPageCode(harness, which));
+if (walks('routes'))
+  for (const who of ['guest', 'member'] as const)
+    await road(`4-routes-${who}`, (harness) => walkRoutes(harness, who));
 if (walks('area')) await road('5-area', walkAreaTop);
 if (walks('covered')) await road('6-covered', walkCoveredHome);
 if (walks('closed')) {
   await road('7-closed', walkClosedAreaTop);
   await road('7-login-failed', walkFailedLogin);
 }
-if (walks('history')) for (const when of ['open', 'closed'] as const) await road(`8-history-${when}`, (harness) => walkHistory(harness, when));
+if (walks('history'))
+  for (const when of ['open', 'closed'] as const)
+    await road(`8-history-${when}`, (harness) => walkHistory(harness, when));
 if (walks('review')) await road('10-review', walkReview);
 if (walks('forms')) await road('11-forms', walkForms);
 if (walks('more-sheets')) await road('12-sheets', walkMoreSheets);
-if (walks('reload-back')) for (const via of ['search', 'address'] as const) await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
-if (walks('mine')) for (const who of ['member', 'guest'] as const) await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
-for (const { group, name, walk } of [...checkoutRoads, ...stateRoads]) if (walks(group)) await road(name, walk);
+if (walks('reload-back'))
+  for (const via of ['search', 'address'] as const)
+    await road(`13-reload-back-${via}`, (harness) => walkReloadThenBack(harness, via));
+if (walks('mine'))
+  for (const who of ['member', 'guest'] as const)
+    await road(`9-mine-${who}`, (harness) => walkMyPages(harness, who));
+for (const { group, name, walk } of [...checkoutRoads, ...stateRoads])
+  if (walks(group)) await road(name, walk);
 const { faults, checks } = tally();
 console.log(`\n${faults} faults of ${checks} checks`);

@@ -43,7 +43,15 @@ const placedOrders = (harness: Harness) =>
     .filter((order) => order.sessionId !== 'seed');
 
 const text = async (page: Page, testId: string) =>
-  (await page.getByTestId(testId).first().innerText().catch(() => '')).replace(/\s+/g, ' ').trim();
+  (
+    await page
+      .getByTestId(testId)
+      .first()
+      .innerText()
+      .catch(() => '')
+  )
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /**
  * Fills the cart with two bowls (the cart's first-visit guide closed only on its first visit) and opens
@@ -62,14 +70,24 @@ async function toOrderPage(page: Page, again = false): Promise<void> {
 
 /** Opens the payment sheet by a tap, chooses the method (and for a card its `card`-th row), and taps 選択する. */
 async function choosePayment(page: Page, tag: string, method: RegExp, card?: number): Promise<void> {
-  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, orderScroll);
+  await tap(
+    page,
+    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
+    60,
+    orderScroll,
+  );
   const sheet = page.getByTestId('order-payment-modal');
   await sheet.waitFor(wait);
   await pause(700);
   await tap(page, sheet.getByRole('radio', { name: method }).first(), 60, '.order-payment-modal__scroll');
   if (card !== undefined) {
     await pause(300);
-    await tap(page, sheet.getByTestId('order-payment-cards').getByRole('radio').nth(card), 60, '.order-payment-modal__scroll');
+    await tap(
+      page,
+      sheet.getByTestId('order-payment-cards').getByRole('radio').nth(card),
+      60,
+      '.order-payment-modal__scroll',
+    );
   }
   await pause(300);
   await shot(page, `${tag}-payment-sheet`);
@@ -120,7 +138,10 @@ async function placeOrder(
   await pause(900);
   await shot(page, `${tag}-completed`);
   const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
-  check(completed, `${tag}: the order completes (${new URL(page.url()).pathname}; the order page's amounts "${total.slice(0, 80)}")`);
+  check(
+    completed,
+    `${tag}: the order completes (${new URL(page.url()).pathname}; the order page's amounts "${total.slice(0, 80)}")`,
+  );
   return { completed, said };
 }
 
@@ -175,23 +196,32 @@ async function walkCardCheckout(harness: Harness): Promise<void> {
   await page.getByTestId('order-amount').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await pause(400);
   await shot(page, `${tag}-c-coupon-applied`);
-  check(after !== before, `${tag}: the coupon "${couponName}" ("${saidCoupon}") changes the amounts ("${before}" -> "${after}")`);
+  check(
+    after !== before,
+    `${tag}: the coupon "${couponName}" ("${saidCoupon}") changes the amounts ("${before}" -> "${after}")`,
+  );
   // The registered card.
   await choosePayment(page, `${tag}-d`, /クレジットカード/, 1);
   const payment = await text(page, 'order-payment');
   check(/\*{4}|\d{4}/.test(payment), `${tag}: the payment section shows the card chosen ("${payment}")`);
   // A reload on the order page: what it shows again.
   await page.reload();
-  await page.getByTestId('order-determine-button').waitFor(wait).then(
-    () => check(true, `${tag}: a reload shows the order page again`),
-    () => check(false, `${tag}: a reload shows the order page again (at ${new URL(page.url()).pathname})`),
-  );
+  await page
+    .getByTestId('order-determine-button')
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: a reload shows the order page again`),
+      () => check(false, `${tag}: a reload shows the order page again (at ${new URL(page.url()).pathname})`),
+    );
   await orderPageIdle(page).catch(() => undefined);
   await pause(800);
   await shot(page, `${tag}-e-reloaded`);
   const reloadedAmount = await text(page, 'order-amount');
   const reloadedPayment = await text(page, 'order-payment');
-  check(true, `${tag}: after the reload: payment "${reloadedPayment}", amounts "${reloadedAmount}" (before the reload "${after}")`);
+  check(
+    true,
+    `${tag}: after the reload: payment "${reloadedPayment}", amounts "${reloadedAmount}" (before the reload "${after}")`,
+  );
   if (reloadedPayment !== payment) await choosePayment(page, `${tag}-f`, /クレジットカード/, 1);
   const placedBefore = placedOrders(harness).length;
   const { completed } = await placeOrder(page, `${tag}-g`, [/認証して支払う/]);
@@ -205,7 +235,10 @@ async function walkCardCheckout(harness: Harness): Promise<void> {
   // A reload on the completion page, then Back.
   await page.reload();
   const landed = page.getByTestId('cart-complete').or(page.getByTestId('module-shop-card'));
-  await landed.first().waitFor(wait).catch(() => undefined);
+  await landed
+    .first()
+    .waitFor(wait)
+    .catch(() => undefined);
   await pause(900);
   await shot(page, `${tag}-h-completion-reloaded`);
   const atReload = new URL(page.url()).pathname;
@@ -217,7 +250,10 @@ async function walkCardCheckout(harness: Harness): Promise<void> {
   await pause(1_200);
   await shot(page, `${tag}-i-back`);
   const back = new URL(page.url()).pathname;
-  const cartEmptyOrOrder = (await page.getByTestId('order-determine-button').count()) > 0 || back === '/order_page' || back === '/cart';
+  const cartEmptyOrOrder =
+    (await page.getByTestId('order-determine-button').count()) > 0 ||
+    back === '/order_page' ||
+    back === '/cart';
   check(
     !cartEmptyOrOrder,
     `${tag}: Back from the completion page does not go to the placed order's page or cart (at ${back}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 100)}")`,
@@ -234,11 +270,21 @@ async function walkNewCardCheckout(harness: Harness): Promise<void> {
   const tag = '15-checkout-new-card';
   const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await toOrderPage(page);
-  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, orderScroll);
+  await tap(
+    page,
+    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
+    60,
+    orderScroll,
+  );
   const sheet = page.getByTestId('order-payment-modal');
   await sheet.waitFor(wait);
   await pause(600);
-  await tap(page, sheet.getByRole('radio', { name: /クレジットカード/ }).first(), 60, '.order-payment-modal__scroll');
+  await tap(
+    page,
+    sheet.getByRole('radio', { name: /クレジットカード/ }).first(),
+    60,
+    '.order-payment-modal__scroll',
+  );
   await tap(page, page.getByTestId('order-payment-add-card'), 60, '.order-payment-modal__scroll');
   const number = page.getByLabel('カード番号', { exact: true });
   await number.waitFor(wait);
@@ -272,7 +318,10 @@ async function walkNewCardCheckout(harness: Harness): Promise<void> {
       await page.getByLabel('有効期限（月）', { exact: true }).inputValue(),
       await page.getByLabel('有効期限（年）', { exact: true }).inputValue(),
     ].join(' / ');
-  check(saidBad.length > 0 && (await kept()).includes('HANAKO YAMADA'), `${tag}: a bad number says "${saidBad}" and keeps the form (${await kept()})`);
+  check(
+    saidBad.length > 0 && (await kept()).includes('HANAKO YAMADA'),
+    `${tag}: a bad number says "${saidBad}" and keeps the form (${await kept()})`,
+  );
   // A good number whose registration call fails once.
   await fill('カード番号', '4111111111111111');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -307,18 +356,27 @@ async function walkNewCardCheckout(harness: Harness): Promise<void> {
     .getByRole('radio', { checked: true })
     .allInnerTexts()
     .catch(() => [] as string[]);
-  check(chosenCard.join(' ').includes('1111'), `${tag}: back in the sheet the new card is chosen (${chosenCard.join(' | ').replace(/\s+/g, ' ')})`);
+  check(
+    chosenCard.join(' ').includes('1111'),
+    `${tag}: back in the sheet the new card is chosen (${chosenCard.join(' | ').replace(/\s+/g, ' ')})`,
+  );
   if ((await sheet.count()) > 0) {
     await tap(page, page.getByTestId('order-payment-choose'));
     await sheet.waitFor({ state: 'detached', ...wait });
     await orderPageIdle(page);
   }
   await pause(500);
-  check((await text(page, 'order-payment')).includes('1111'), `${tag}: the order page pays with the new card ("${await text(page, 'order-payment')}")`);
+  check(
+    (await text(page, 'order-payment')).includes('1111'),
+    `${tag}: the order page pays with the new card ("${await text(page, 'order-payment')}")`,
+  );
   const placedBefore = placedOrders(harness).length;
   const { completed } = await placeOrder(page, `${tag}-g`, [/認証して支払う/]);
   if (completed) orderPaid(harness, page, tag, placedBefore, 'クレジットカード');
-  check(errors.filter((e) => !e.includes('500')).length === 0, `${tag}: no console errors but the failed call (${errors.join(' | ')})`);
+  check(
+    errors.filter((e) => !e.includes('500')).length === 0,
+    `${tag}: no console errors but the failed call (${errors.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -338,7 +396,12 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
   const tag = '16-methods';
   const { context, page, errors } = await startedPage(harness, 'member', openingHour);
   await toOrderPage(page);
-  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, orderScroll);
+  await tap(
+    page,
+    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
+    60,
+    orderScroll,
+  );
   const sheet = page.getByTestId('order-payment-modal');
   await sheet.waitFor(wait);
   await pause(700);
@@ -351,7 +414,10 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
   if ((await applePay.count()) > 0) {
     await tap(page, applePay.first(), 60, '.order-payment-modal__scroll');
     await pause(300);
-    check((await applePay.first().getAttribute('aria-checked')) !== 'true', `${tag}: Apple Pay without a wallet takes no tap ("${await applePay.first().getAttribute('aria-label')}")`);
+    check(
+      (await applePay.first().getAttribute('aria-checked')) !== 'true',
+      `${tag}: Apple Pay without a wallet takes no tap ("${await applePay.first().getAttribute('aria-label')}")`,
+    );
   }
   await page.goBack();
   await sheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
@@ -365,13 +431,19 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     const { completed } = await placeOrder(page, step, decide);
     if (completed) orderPaid(harness, page, step, before, name);
     else {
-      check(false, `${step}: stopped at ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+      check(
+        false,
+        `${step}: stopped at ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+      );
       await closeDialog(page);
     }
   }
   // A payment given up on the service's page, then one whose window the user closes: each time the
   // order page says so and the order can be paid after all.
-  for (const [n, how] of [['h', 'cancel'], ['i', 'close']] as const) {
+  for (const [n, how] of [
+    ['h', 'cancel'],
+    ['i', 'close'],
+  ] as const) {
     const step = `${tag}-${n}-paypay-${how}`;
     await toOrderPage(page, true);
     await choosePayment(page, step, /PayPay/);
@@ -389,8 +461,16 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ');
     const dialog = await closeDialog(page);
     check(
-      !/ご注文ありがとうございます/.test(said) && placedOrders(harness).slice(before).every((o) => o.paymentState !== 'paid'),
-      `${step}: the page says "${dialog || said.slice(0, 120)}" at ${new URL(page.url()).pathname}, nothing paid (${placedOrders(harness).slice(before).map((o) => o.paymentState).join(',')})`,
+      !/ご注文ありがとうございます/.test(said) &&
+        placedOrders(harness)
+          .slice(before)
+          .every((o) => o.paymentState !== 'paid'),
+      `${step}: the page says "${dialog || said.slice(0, 120)}" at ${new URL(page.url()).pathname}, nothing paid (${placedOrders(
+        harness,
+      )
+        .slice(before)
+        .map((o) => o.paymentState)
+        .join(',')})`,
     );
     const back = page.getByTestId('order-waiting-payment-back');
     if ((await back.count()) > 0) {
@@ -401,7 +481,10 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     const at = new URL(page.url()).pathname;
     if (at === '/cart') await tap(page, page.getByTestId('cart-next-button'));
     const button = page.getByTestId('order-determine-button');
-    const again = await button.waitFor(wait).then(() => true, () => false);
+    const again = await button.waitFor(wait).then(
+      () => true,
+      () => false,
+    );
     check(again, `${step}: the order page takes the order again (from ${at})`);
     if (!again) continue;
     await orderPageIdle(page);
@@ -414,7 +497,14 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     const second = await payAgain.catch(() => undefined);
     if (second) {
       await second.getByRole('button', { name: /^支払う$/ }).click();
-      const done = await page.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait).then(() => true, () => false);
+      const done = await page
+        .getByTestId('cart-complete')
+        .getByText('ご注文ありがとうございます')
+        .waitFor(wait)
+        .then(
+          () => true,
+          () => false,
+        );
       await pause(700);
       await shot(page, `${step}-c-paid`);
       check(done, `${step}: paid after all, the order completes`);
@@ -422,7 +512,10 @@ async function walkPaymentMethods(harness: Harness): Promise<void> {
     } else {
       await shot(page, `${step}-c-no-payment-page`);
       const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200);
-      check(false, `${step}: the second order tap opened no payment page (at ${new URL(page.url()).pathname}: "${said}")`);
+      check(
+        false,
+        `${step}: the second order tap opened no payment page (at ${new URL(page.url()).pathname}: "${said}")`,
+      );
     }
   }
   check(errors.length === 0, `${tag}: no console errors (${errors.join(' | ')})`);
@@ -445,7 +538,10 @@ async function walkFailingCheckout(harness: Harness): Promise<void> {
   await shot(page, `${tag}-a-recalculation-failed`);
   const saidRecalc = await closeDialog(page);
   const paymentShown = await text(page, 'order-payment');
-  check(true, `${tag}: a failed recalculation says "${saidRecalc}"; the payment shows "${paymentShown}" (was "${paymentBefore}")`);
+  check(
+    true,
+    `${tag}: a failed recalculation says "${saidRecalc}"; the payment shows "${paymentShown}" (was "${paymentBefore}")`,
+  );
   check(
     (await page.getByTestId('order-determine-button').count()) > 0,
     `${tag}: after the failed recalculation the order page stays (${new URL(page.url()).pathname})`,
@@ -460,7 +556,9 @@ async function walkFailingCheckout(harness: Harness): Promise<void> {
   await shot(page, `${tag}-c-execution-failed`);
   const saidExec = await closeDialog(page);
   check(
-    saidExec.length > 0 && new URL(page.url()).pathname === '/order_page' && placedOrders(harness).length === before,
+    saidExec.length > 0 &&
+      new URL(page.url()).pathname === '/order_page' &&
+      placedOrders(harness).length === before,
     `${tag}: a failed execution says "${saidExec}", stays on the order page (${new URL(page.url()).pathname}) and places nothing (${placedOrders(harness).length - before})`,
   );
   await pause(500);
@@ -471,18 +569,28 @@ async function walkFailingCheckout(harness: Harness): Promise<void> {
   await pause(2_500);
   await shot(page, `${tag}-e0-coupons-offline`);
   const couponSheet = page.getByTestId('order-coupon-modal');
-  const saidCoupons = (await closeDialog(page)) || (await couponSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 120);
+  const saidCoupons =
+    (await closeDialog(page)) ||
+    (await couponSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 120);
   check(true, `${tag}: offline, the coupons say "${saidCoupons}" (sheet ${await couponSheet.count()})`);
   if ((await couponSheet.count()) > 0) {
     await page.goBack();
     await couponSheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
   }
   await pause(600);
-  await tap(page, page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }), 60, orderScroll);
+  await tap(
+    page,
+    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
+    60,
+    orderScroll,
+  );
   await pause(2_500);
   await shot(page, `${tag}-e1-payment-offline`);
   const paymentSheet = page.getByTestId('order-payment-modal');
-  check(true, `${tag}: offline, the payment sheet shows "${(await paymentSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  check(
+    true,
+    `${tag}: offline, the payment sheet shows "${(await paymentSheet.innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 160)}"`,
+  );
   if ((await paymentSheet.count()) > 0) {
     await page.goBack();
     await paymentSheet.waitFor({ state: 'detached', ...wait }).catch(() => undefined);
@@ -506,7 +614,10 @@ async function walkFailingCheckout(harness: Harness): Promise<void> {
   const { completed } = await placeOrder(page, `${tag}-g`);
   if (completed) orderPaid(harness, page, tag, before, '現金');
   const unexpected = errors.filter((e) => !e.includes('500') && !e.includes('ERR_INTERNET_DISCONNECTED'));
-  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -519,12 +630,18 @@ async function walkClosedCheckout(harness: Harness): Promise<void> {
   await openShop(page, harness);
   await pause(900);
   await shot(page, `${tag}-a-shop`);
-  check(true, `${tag}: the closed shop says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200)}"`);
+  check(
+    true,
+    `${tag}: the closed shop says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200)}"`,
+  );
   await openFilledCart(page);
   await page.getByTestId('cart-next-button').waitFor(wait);
   await pause(700);
   await shot(page, `${tag}-b-cart`);
-  check(true, `${tag}: the cart after closing says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 240)}"`);
+  check(
+    true,
+    `${tag}: the cart after closing says "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 240)}"`,
+  );
   await tap(page, page.getByTestId('cart-next-button'));
   await page.getByTestId('order-determine-button').waitFor(wait);
   await orderPageIdle(page);
@@ -534,7 +651,10 @@ async function walkClosedCheckout(harness: Harness): Promise<void> {
   await pause(300);
   await shot(page, `${tag}-c-order`);
   const tabs = await how.getByRole('tab').allInnerTexts();
-  check(true, `${tag}: the order page offers ${tabs.join(' / ')}: "${(await how.innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`);
+  check(
+    true,
+    `${tag}: the order page offers ${tabs.join(' / ')}: "${(await how.innerText()).replace(/\s+/g, ' ').slice(0, 160)}"`,
+  );
   // A booking: the 日時指定 tab and the time it offers first.
   const booking = how.getByRole('tab', { name: '日時指定' });
   let booked = '';
@@ -569,7 +689,10 @@ async function walkClosedCheckout(harness: Harness): Promise<void> {
   await add.waitFor(wait);
   await pause(900);
   await shot(guest.page, `${tag}-h-guest-item`);
-  check(true, `${tag}: the guest's closed item shows "${(await add.innerText()).replace(/\s+/g, ' ')}" (${(await add.getAttribute('aria-disabled')) === 'true' ? 'off' : 'on'})`);
+  check(
+    true,
+    `${tag}: the guest's closed item shows "${(await add.innerText()).replace(/\s+/g, ' ')}" (${(await add.getAttribute('aria-disabled')) === 'true' ? 'off' : 'on'})`,
+  );
   if ((await add.getAttribute('aria-disabled')) !== 'true') {
     await tap(guest.page, add);
     await pause(900);
@@ -599,7 +722,10 @@ async function walkAccountForms(harness: Harness): Promise<void> {
   await tap(page, login);
   await pause(900);
   await shot(page, `${tag}-b-login-empty`);
-  check(true, `${tag}: the login with nothing typed says "${await closeDialog(page)}" (button ${await login.isEnabled() ? 'on' : 'off'})`);
+  check(
+    true,
+    `${tag}: the login with nothing typed says "${await closeDialog(page)}" (button ${(await login.isEnabled()) ? 'on' : 'off'})`,
+  );
   // A login id that is neither a phone number nor an address.
   await tap(page, id);
   await id.fill('');
@@ -632,7 +758,9 @@ async function walkAccountForms(harness: Harness): Promise<void> {
     `${tag}: a failed login call says "${saidFailed}" (a wrong password says "${saidWrong}") and keeps what was typed ("${await id.inputValue()}")`,
   );
   // The sign-up form from the login page.
-  const signUp = page.getByRole('button', { name: /新規会員登録|会員登録/ }).or(page.getByRole('link', { name: /新規会員登録|会員登録/ }));
+  const signUp = page
+    .getByRole('button', { name: /新規会員登録|会員登録/ })
+    .or(page.getByRole('link', { name: /新規会員登録|会員登録/ }));
   if ((await signUp.count()) === 0) {
     check(false, `${tag}: the login page offers no sign-up`);
     await context.close();
@@ -642,9 +770,15 @@ async function walkAccountForms(harness: Harness): Promise<void> {
   await pause(1_200);
   await shot(page, `${tag}-f-sign-up`);
   await lookOver(page, `${tag}-f-sign-up`);
-  check(true, `${tag}: the sign-up shows ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200)}"`);
+  check(
+    true,
+    `${tag}: the sign-up shows ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 200)}"`,
+  );
   await swipeToEnd(page, `${tag}-f-sign-up`);
-  check(errors.filter((e) => !e.includes('500') && !e.includes('401')).length === 0, `${tag}: no console errors but the failed calls (${errors.join(' | ')})`);
+  check(
+    errors.filter((e) => !e.includes('500') && !e.includes('401')).length === 0,
+    `${tag}: no console errors but the failed calls (${errors.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -671,7 +805,10 @@ async function walkSignUp(harness: Harness): Promise<void> {
   await tap(page, page.getByRole('checkbox').first());
   await pause(300);
   await shot(page, `${tag}-a-landline`);
-  check(true, `${tag}: a landline number: "${await number.inputValue()}", 次へ ${(await next.isEnabled()) ? 'on' : 'off'}`);
+  check(
+    true,
+    `${tag}: a landline number: "${await number.inputValue()}", 次へ ${(await next.isEnabled()) ? 'on' : 'off'}`,
+  );
   if (await next.isEnabled()) {
     await tap(page, next);
     await pause(1_000);
@@ -691,7 +828,10 @@ async function walkSignUp(harness: Harness): Promise<void> {
   );
   await tap(page, next);
   const callDialog = page.getByRole('dialog', { name: 'ご登録の電話番号から認証ダイヤルへおかけください' });
-  const called = await callDialog.waitFor(wait).then(() => true, () => false);
+  const called = await callDialog.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   await pause(600);
   await shot(page, `${tag}-c-call-dialog`);
   check(called, `${tag}: after the failure, 次へ asks for the call`);
@@ -715,9 +855,14 @@ async function walkSignUp(harness: Harness): Promise<void> {
     await tap(page, send);
     await pause(1_000);
     await shot(page, `${tag}-d2-bad-email-said`);
-    const said = (await closeDialog(page)) || (await page.locator('.email-input, [role=alert]').allInnerTexts()).join(' ').replace(/\s+/g, ' ');
+    const said =
+      (await closeDialog(page)) ||
+      (await page.locator('.email-input, [role=alert]').allInnerTexts()).join(' ').replace(/\s+/g, ' ');
     const codePage = (await page.getByTestId('email-auth-code-lead').count()) > 0;
-    check(!codePage, `${tag}: a bad address says "${said}" and stays on the address (${codePage ? 'the code page opened' : `kept "${await email.inputValue()}"`})`);
+    check(
+      !codePage,
+      `${tag}: a bad address says "${said}" and stays on the address (${codePage ? 'the code page opened' : `kept "${await email.inputValue()}"`})`,
+    );
     if (codePage) await tap(page, page.getByRole('button', { name: '戻る' }));
   } else check(true, `${tag}: a bad address leaves 送信 off`);
   await typeInto(email, 'taro.walk@example.com');
@@ -732,7 +877,10 @@ async function walkSignUp(harness: Harness): Promise<void> {
   );
   await tap(page, send);
   const lead = page.getByTestId('email-auth-code-lead');
-  const mailed = await lead.waitFor(wait).then(() => true, () => false);
+  const mailed = await lead.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   check(mailed, `${tag}: sent again, the code is mailed`);
   const codes = verificationControls(harness.backend.store)
     .sentVerificationCodes()
@@ -820,7 +968,10 @@ async function walkSignUp(harness: Harness): Promise<void> {
       `${tag}: sent again, the member is registered ("${said}"; at ${new URL(page.url()).pathname}: "${(await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 100)}")`,
     );
   }
-  check(errors.filter((e) => !e.includes('500')).length === 0, `${tag}: no console errors but the failed calls (${errors.join(' | ')})`);
+  check(
+    errors.filter((e) => !e.includes('500')).length === 0,
+    `${tag}: no console errors but the failed calls (${errors.join(' | ')})`,
+  );
   await context.close();
 }
 
@@ -846,14 +997,20 @@ async function walkCheckoutEdges(harness: Harness): Promise<void> {
   const withCoupon = await text(page, 'order-amount');
   await choosePayment(page, `${tag}-a`, /PayPay/);
   const afterPayment = await text(page, 'order-amount');
-  check(afterPayment === withCoupon, `${tag}: a payment changed keeps the coupon ("${withCoupon}" -> "${afterPayment}")`);
+  check(
+    afterPayment === withCoupon,
+    `${tag}: a payment changed keeps the coupon ("${withCoupon}" -> "${afterPayment}")`,
+  );
   const how = page.getByTestId('order-how-to-delivery');
   await tap(page, how.getByRole('tab', { name: '日時指定' }), 60, orderScroll);
   await orderPageIdle(page);
   await pause(600);
   const afterBooking = await text(page, 'order-amount');
   await shot(page, `${tag}-b-booked-with-coupon`);
-  check(afterBooking === withCoupon, `${tag}: a booking keeps the coupon ("${withCoupon}" -> "${afterBooking}")`);
+  check(
+    afterBooking === withCoupon,
+    `${tag}: a booking keeps the coupon ("${withCoupon}" -> "${afterBooking}")`,
+  );
   await tap(page, how.getByRole('tab', { name: '今すぐ' }), 60, orderScroll);
   await orderPageIdle(page);
   // Cash, a double tap on the order button, and the completion's own call failing.
@@ -920,15 +1077,24 @@ async function walkCheckoutEdges(harness: Harness): Promise<void> {
   if ((await number.count()) > 0) {
     await tap(page, page.getByRole('button', { name: '登録する' }));
     const added = page.getByRole('dialog', { name: '登録しました！' });
-    const ok = await added.waitFor(wait).then(() => true, () => false);
+    const ok = await added.waitFor(wait).then(
+      () => true,
+      () => false,
+    );
     await pause(500);
     await shot(page, `${tag}-g-card-online-again`);
-    check(ok, `${tag}: online again, the same form registers the card ("${ok ? '登録しました！' : await closeDialog(page)}")`);
+    check(
+      ok,
+      `${tag}: online again, the same form registers the card ("${ok ? '登録しました！' : await closeDialog(page)}")`,
+    );
     if (ok) await closeDialog(page);
   }
   // A login tried offline.
   const unexpected = errors.filter((e) => !e.includes('500') && !e.includes('ERR_INTERNET_DISCONNECTED'));
-  check(unexpected.length === 0, `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`);
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the failed calls (${unexpected.join(' | ')})`,
+  );
   await context.close();
   const guest = await newPage(harness);
   await guest.page.goto(url(harness, '/login'));
@@ -990,13 +1156,21 @@ async function walkOfflineSheets(harness: Harness): Promise<void> {
     await shot(page, `${tag}-${name}`);
     const said = (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
     const dialogs = page.getByRole('dialog').or(page.getByRole('alertdialog'));
-    const top = (await dialogs.count()) > 0 ? (await dialogs.last().innerText()).replace(/\s+/g, ' ').slice(0, 100) : '';
+    const top =
+      (await dialogs.count()) > 0
+        ? (await dialogs.last().innerText()).replace(/\s+/g, ' ').slice(0, 100)
+        : '';
     check(said.length > 0, `${tag}-${name}: offline it shows "${top || said.slice(0, 100)}"`);
     await page.goBack();
     await pause(900);
     if ((await dialogs.count()) > 0) await closeDialog(page);
-    const stays = new URL(page.url()).pathname === '/order_page' && (await page.getByTestId('order-determine-button').count()) > 0;
-    check(stays && (await text(page, 'order-amount')) === amounts, `${tag}-${name}: Back leaves the order page as it was (${new URL(page.url()).pathname}, "${await text(page, 'order-amount')}")`);
+    const stays =
+      new URL(page.url()).pathname === '/order_page' &&
+      (await page.getByTestId('order-determine-button').count()) > 0;
+    check(
+      stays && (await text(page, 'order-amount')) === amounts,
+      `${tag}-${name}: Back leaves the order page as it was (${new URL(page.url()).pathname}, "${await text(page, 'order-amount')}")`,
+    );
     if (!stays) {
       await context.setOffline(false);
       await context.close();
@@ -1005,8 +1179,13 @@ async function walkOfflineSheets(harness: Harness): Promise<void> {
   }
   await context.setOffline(false);
   // The map's library logs its refused style load ("AJAXError: Failed to fetch") beside the browser's line.
-  const unexpected = errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !/^Si$|AJAXError: Failed to fetch/.test(e));
-  check(unexpected.length === 0, `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`);
+  const unexpected = errors.filter(
+    (e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !/^Si$|AJAXError: Failed to fetch/.test(e),
+  );
+  check(
+    unexpected.length === 0,
+    `${tag}: no console errors but the refused loads (${unexpected.join(' | ')})`,
+  );
   await context.close();
   // The sign-up's first step sent offline.
   const guest = await newPage(harness);
@@ -1039,7 +1218,11 @@ async function walkOfflineSheets(harness: Harness): Promise<void> {
 }
 
 /** The checkout roads by name, for the walk's command line. */
-export const checkoutRoads: readonly { readonly group: string; readonly name: string; readonly walk: (harness: Harness) => Promise<void> }[] = [
+export const checkoutRoads: readonly {
+  readonly group: string;
+  readonly name: string;
+  readonly walk: (harness: Harness) => Promise<void>;
+}[] = [
   { group: 'checkout', name: '14-checkout-card', walk: walkCardCheckout },
   { group: 'new-card', name: '15-checkout-new-card', walk: walkNewCardCheckout },
   { group: 'methods', name: '16-methods', walk: walkPaymentMethods },

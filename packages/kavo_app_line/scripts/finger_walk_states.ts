@@ -39,13 +39,24 @@ async function walkFailingStates(harness: Harness): Promise<void> {
   controls.answerNext({ operationName: 'OrderHistoryDetail', ...failing, times: 5 });
   await tap(page, page.getByText('配達日時').first());
   const failed = page.getByTestId('order-detail-failed');
-  const shown = await failed.waitFor(wait).then(() => true, () => false);
+  const shown = await failed.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   await pause(500);
   await looked(page, `${tag}-a-detail-failed`);
-  check(shown, `${tag}: a detail that cannot be read says "${shown ? (await failed.innerText()).replace(/\s+/g, ' ') : '(nothing)'}"`);
+  check(
+    shown,
+    `${tag}: a detail that cannot be read says "${shown ? (await failed.innerText()).replace(/\s+/g, ' ') : '(nothing)'}"`,
+  );
   controls.reset();
   await page.goBack();
-  const back = await page.waitForURL((at) => at.pathname === '/', wait).then(() => history.isVisible(), () => false);
+  const back = await page
+    .waitForURL((at) => at.pathname === '/', wait)
+    .then(
+      () => history.isVisible(),
+      () => false,
+    );
   check(back, `${tag}: Back from the failed detail shows the history (${new URL(page.url()).pathname})`);
 
   // Back while the review's order and an order's detail still wait for their answers: the history
@@ -71,13 +82,26 @@ async function walkFailingStates(harness: Harness): Promise<void> {
   controls.answerNext({ operationName: 'ReviewTop', ...failing });
   await tap(page, history);
   const toTop = page.getByRole('button', { name: 'トップページへ' });
-  const alerted = await toTop.waitFor(wait).then(() => true, () => false);
+  const alerted = await toTop.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   await pause(500);
   await looked(page, `${tag}-c-review-failed`);
-  check(alerted, `${tag}: a review whose order cannot be read says "${alerted ? (await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().innerText()).replace(/\s+/g, ' ') : '(nothing)'}"`);
+  check(
+    alerted,
+    `${tag}: a review whose order cannot be read says "${alerted ? (await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().innerText()).replace(/\s+/g, ' ') : '(nothing)'}"`,
+  );
   if (alerted) {
     await tap(page, toTop);
-    const home = await page.getByTestId('module-shop-card').first().waitFor(wait).then(() => true, () => false);
+    const home = await page
+      .getByTestId('module-shop-card')
+      .first()
+      .waitFor(wait)
+      .then(
+        () => true,
+        () => false,
+      );
     check(home, `${tag}: its トップページへ shows the shop list (${new URL(page.url()).pathname})`);
   }
   controls.reset();
@@ -91,7 +115,13 @@ async function walkFailingStates(harness: Harness): Promise<void> {
   check((await again.count()) > 0, `${tag}: my page failing says "${(await said(page)).slice(0, 60)}"`);
   if ((await again.count()) > 0) await tap(page, again.first());
   const menu = page.getByTestId('my-page').getByRole('button', { name: '通知履歴' }).first();
-  check(await menu.waitFor(wait).then(() => true, () => false), `${tag}: 再読み込み brings my page back`);
+  check(
+    await menu.waitFor(wait).then(
+      () => true,
+      () => false,
+    ),
+    `${tag}: 再読み込み brings my page back`,
+  );
 
   // The notices failing to load, then marking them read failing.
   await tap(page, menu);
@@ -103,7 +133,10 @@ async function walkFailingStates(harness: Harness): Promise<void> {
   await pause(1_500);
   await shot(page, `${tag}-e-notices-failed`);
   const noticeAlert = await closeDialog(page);
-  check(noticeAlert !== '' && new URL(page.url()).pathname === '/notification_his', `${tag}: notices failing to load say "${noticeAlert}" and stay (${new URL(page.url()).pathname})`);
+  check(
+    noticeAlert !== '' && new URL(page.url()).pathname === '/notification_his',
+    `${tag}: notices failing to load say "${noticeAlert}" and stay (${new URL(page.url()).pathname})`,
+  );
   controls.reset();
   await page.reload();
   await notices.getByRole('button').first().waitFor(wait);
@@ -136,23 +169,40 @@ async function walkEmptyStates(harness: Harness): Promise<void> {
   const orderId = new URL(page.url()).searchParams.get('orderId') ?? '';
   await page.goto(url(harness, `/login/evaluate?orderId=${orderId}&reviewFrom=history`));
   const backToTop = page.getByRole('button', { name: 'トップへ戻る' });
-  const refused = await backToTop.waitFor(wait).then(() => true, () => false);
+  const refused = await backToTop.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   await pause(700);
   await looked(page, `${tag}-g-not-reviewable`);
   check(refused, `${tag}: an order that cannot be reviewed says "${(await said(page)).slice(0, 80)}"`);
   if (refused) {
     await tap(page, backToTop);
-    const home = await page.getByTestId('module-shop-card').first().waitFor(wait).then(() => true, () => false);
+    const home = await page
+      .getByTestId('module-shop-card')
+      .first()
+      .waitFor(wait)
+      .then(
+        () => true,
+        () => false,
+      );
     check(home, `${tag}: its トップへ戻る shows the shop list (${new URL(page.url()).pathname})`);
   }
   // An order history with no orders, on a fresh start so that the tab loads anew: its texts and
   // the button to the shop list.
   await page.goto(url(harness, '/'));
   await page.getByTestId('module-shop-card').first().waitFor(wait);
-  controls.answerNext({ operationName: 'OrderHistoryListData', json: { data: { orderHistoryListData: null } }, times: 2 });
+  controls.answerNext({
+    operationName: 'OrderHistoryListData',
+    json: { data: { orderHistoryListData: null } },
+    times: 2,
+  });
   await tap(page, tab(page, '注文履歴'));
   const toShops = page.getByRole('button', { name: 'お店一覧へ' });
-  const empty = await toShops.waitFor(wait).then(() => true, () => false);
+  const empty = await toShops.waitFor(wait).then(
+    () => true,
+    () => false,
+  );
   await pause(700);
   await looked(page, `${tag}-h-history-empty`);
   check(empty, `${tag}: an empty history says "${(await said(page)).slice(0, 120)}"`);
@@ -160,12 +210,22 @@ async function walkEmptyStates(harness: Harness): Promise<void> {
   if (empty) {
     await tap(page, toShops);
     const shops = page.getByTestId('module-shop-card').first();
-    check(await shops.waitFor({ state: 'visible', ...wait }).then(() => true, () => false), `${tag}: its お店一覧へ shows the shop list`);
+    check(
+      await shops.waitFor({ state: 'visible', ...wait }).then(
+        () => true,
+        () => false,
+      ),
+      `${tag}: its お店一覧へ shows the shop list`,
+    );
   }
   await context.close();
 }
 
-export const stateRoads: readonly { readonly group: string; readonly name: string; readonly walk: (harness: Harness) => Promise<void> }[] = [
+export const stateRoads: readonly {
+  readonly group: string;
+  readonly name: string;
+  readonly walk: (harness: Harness) => Promise<void>;
+}[] = [
   { group: 'states', name: '23-states-failing', walk: walkFailingStates },
   { group: 'states', name: '23-states-empty', walk: walkEmptyStates },
 ];

@@ -12,7 +12,9 @@ import { glideEnd } from './fling_gaps';
 
 export const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 
-export const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/finger_walk/', import.meta.url));
+export const shotDir = fileURLToPath(
+  new URL('../../../test-results/screenshots/finger_walk/', import.meta.url),
+);
 mkdirSync(shotDir, { recursive: true });
 export const wait = { timeout: 15_000 };
 
@@ -37,7 +39,10 @@ export async function road(name: string, walk: (harness: Harness) => Promise<voi
   } catch (error) {
     check(false, `${name}: stopped: ${String(error).split('\n')[0]}`);
     if (current && !current.isClosed()) await shot(current, `${name}-STOPPED`).catch(() => undefined);
-    await current?.context().close().catch(() => undefined);
+    await current
+      ?.context()
+      .close()
+      .catch(() => undefined);
   } finally {
     current = undefined;
     await harness.stop();
@@ -81,7 +86,10 @@ export async function overlaysSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
-      return written === document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length;
+      return (
+        written ===
+        document.querySelectorAll('.kv-modal-route__frame:not([data-closing]):not([hidden])').length
+      );
     },
     undefined,
     wait,
@@ -163,18 +171,32 @@ export function operations(page: Page): string[] {
 }
 
 /** Saves the frames the page paints while `during` runs (a screencast), at most `count` of them. */
-export async function frames(page: Page, name: string, count: number, during: () => Promise<void>): Promise<number> {
+export async function frames(
+  page: Page,
+  name: string,
+  count: number,
+  during: () => Promise<void>,
+): Promise<number> {
   const cdp = await devtoolsSession(page);
   let saved = 0;
   const onFrame = (frame: { data: string; sessionId: number }) => {
     if (saved < count) {
-      writeFileSync(`${shotDir}${name}-f${String(saved).padStart(2, '0')}.jpg`, Buffer.from(frame.data, 'base64'));
+      writeFileSync(
+        `${shotDir}${name}-f${String(saved).padStart(2, '0')}.jpg`,
+        Buffer.from(frame.data, 'base64'),
+      );
       saved += 1;
     }
     void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
   };
   cdp.on('Page.screencastFrame', onFrame);
-  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
+  await cdp.send('Page.startScreencast', {
+    format: 'jpeg',
+    quality: 60,
+    maxWidth: 390,
+    maxHeight: 844,
+    everyNthFrame: 1,
+  });
   try {
     await during();
   } finally {
@@ -206,7 +228,9 @@ function phoneClockAt(moment: Date): string {
   })();`;
 }
 
-export async function newPage(harness: Harness): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPage(
+  harness: Harness,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await harness.browser.newContext(phone);
   // The functions handed to page.evaluate come through tsx, which names inner functions with a
   // helper of its own that the page lacks.
@@ -267,7 +291,10 @@ export async function lookOver(page: Page, tag: string): Promise<void> {
     const out: string[] = [];
     const text = document.body.innerText;
     for (const bad of ['undefined', 'NaN', '[object', 'null', 'Error', 'error', 'Failed', 'failed']) {
-      if (text.includes(bad)) out.push(`text "${bad}" in "${text.slice(Math.max(0, text.indexOf(bad) - 40), text.indexOf(bad) + 40).replace(/\s+/g, ' ')}"`);
+      if (text.includes(bad))
+        out.push(
+          `text "${bad}" in "${text.slice(Math.max(0, text.indexOf(bad) - 40), text.indexOf(bad) + 40).replace(/\s+/g, ' ')}"`,
+        );
     }
     // A data attribute or a class name the stylesheet keys on holding an object's printed form
     // ("MyType.member", "[object Object]") matches none of its rules.
@@ -285,7 +312,13 @@ export async function lookOver(page: Page, tag: string): Promise<void> {
     const w = innerWidth;
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        getComputedStyle(el).visibility !== 'hidden'
+      );
     };
     const leaves = [...document.querySelectorAll('body *')].filter(
       (el) => el.closest('[aria-hidden=true], [inert], .kv-page--hidden') === null && shown(el),
@@ -303,17 +336,38 @@ export async function lookOver(page: Page, tag: string): Promise<void> {
             }
           }
         }
-        if (!held && out.length < 30) out.push(`past the side: <${el.tagName.toLowerCase()} class="${el.className}"> ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').slice(0, 30)}"`);
+        if (!held && out.length < 30)
+          out.push(
+            `past the side: <${el.tagName.toLowerCase()} class="${el.className}"> ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').slice(0, 30)}"`,
+          );
       }
       const s = getComputedStyle(el);
       // Text visually hidden for assistive technology (a 1-px clipped box) is cut on purpose.
       const ownText =
-        el.clientWidth > 1 && el.clientHeight > 1 && [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
-      if (ownText && (s.overflowX === 'hidden' || s.overflow === 'hidden') && el.scrollWidth > el.clientWidth + 1 && s.textOverflow !== 'ellipsis') {
-        if (out.length < 30) out.push(`cut across: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollWidth}>${el.clientWidth}`);
+        el.clientWidth > 1 &&
+        el.clientHeight > 1 &&
+        [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      if (
+        ownText &&
+        (s.overflowX === 'hidden' || s.overflow === 'hidden') &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        s.textOverflow !== 'ellipsis'
+      ) {
+        if (out.length < 30)
+          out.push(
+            `cut across: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollWidth}>${el.clientWidth}`,
+          );
       }
-      if (ownText && s.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 2 && s.webkitLineClamp === 'none') {
-        if (out.length < 30) out.push(`cut below: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollHeight}>${el.clientHeight}`);
+      if (
+        ownText &&
+        s.overflowY === 'hidden' &&
+        el.scrollHeight > el.clientHeight + 2 &&
+        s.webkitLineClamp === 'none'
+      ) {
+        if (out.length < 30)
+          out.push(
+            `cut below: "${(el.textContent ?? '').slice(0, 30)}" ${el.scrollHeight}>${el.clientHeight}`,
+          );
       }
     }
     return out;
@@ -340,7 +394,11 @@ export const mainScroller = (page: Page) =>
  * (its last text under the bars at its foot, or out of reach) is a fault.
  */
 export async function swipeToEnd(page: Page, tag: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('[data-walk-scroller]').forEach((el) => el.removeAttribute('data-walk-scroller')));
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-walk-scroller]')
+      .forEach((el) => el.removeAttribute('data-walk-scroller')),
+  );
   if (!(await mainScroller(page))) {
     check(true, `${tag}: fits the screen, no scroller`);
     return;
@@ -358,9 +416,13 @@ export async function swipeToEnd(page: Page, tag: string): Promise<void> {
   const end = await page.evaluate((sel) => {
     const box = document.querySelector(sel)!;
     const texts = [...box.querySelectorAll('*')].filter(
-      (el) => [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '') && el.getBoundingClientRect().height > 0,
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '') &&
+        el.getBoundingClientRect().height > 0,
     );
-    const last = texts.sort((a, b) => a.getBoundingClientRect().bottom - b.getBoundingClientRect().bottom).at(-1);
+    const last = texts
+      .sort((a, b) => a.getBoundingClientRect().bottom - b.getBoundingClientRect().bottom)
+      .at(-1);
     if (!last) return 'no text';
     const r = last.getBoundingClientRect();
     const y = Math.min(r.bottom - 2, innerHeight - 1);
@@ -380,20 +442,27 @@ export async function walkOver(page: Page, tag: string, shown: Locator, reload =
   await swipeToEnd(page, tag);
   if (!reload) return;
   await page.reload();
-  await shown.first().waitFor(wait).then(
-    () => check(true, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
-    () => check(false, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
-  );
+  await shown
+    .first()
+    .waitFor(wait)
+    .then(
+      () => check(true, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
+      () => check(false, `${tag}: a reload shows it again (${new URL(page.url()).pathname})`),
+    );
   await pause(900);
   await shot(page, `${tag}-reloaded`);
 }
 
-export const tab = (page: Page, name: string) => page.locator('.kv-bottom-navbar-item').filter({ hasText: name }).first();
+export const tab = (page: Page, name: string) =>
+  page.locator('.kv-bottom-navbar-item').filter({ hasText: name }).first();
 
 /** What the open dialogs say, and their last button tapped (their close). */
 export async function closeDialog(page: Page): Promise<string> {
   const dialogs = page.getByRole('alertdialog').or(page.getByRole('dialog'));
-  await dialogs.first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  await dialogs
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .catch(() => undefined);
   if ((await dialogs.count()) === 0) return '';
   const said = (await dialogs.last().innerText()).replace(/\s+/g, ' ');
   await tap(page, dialogs.last().getByRole('button').last());

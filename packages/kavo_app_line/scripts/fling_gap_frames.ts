@@ -39,7 +39,10 @@ function runnerOf(event: TraceEvent): string | null {
     case 'RunMicrotasks':
       return 'promise jobs';
     case 'FunctionCall': {
-      const file = String(data?.url ?? '').split('/').pop() ?? '';
+      const file =
+        String(data?.url ?? '')
+          .split('/')
+          .pop() ?? '';
       return file.startsWith('vendor-react') ? reactWork : null;
     }
     default:
@@ -49,7 +52,9 @@ function runnerOf(event: TraceEvent): string | null {
 
 /** Script that no runner above accounts for (a message handler, an observer's callback, a script's run). */
 function isScript(name: string): boolean {
-  return name === 'FunctionCall' || name === 'EvaluateScript' || name === 'v8.compile' || name.startsWith('V8.');
+  return (
+    name === 'FunctionCall' || name === 'EvaluateScript' || name === 'v8.compile' || name.startsWith('V8.')
+  );
 }
 
 export interface GapFrame {
@@ -65,22 +70,34 @@ export interface GapFrame {
  * `flingOver`) as it ran where the trace has it, else the page's animation frames (`FireAnimationFrame`
  * on the thread that fired the most, those less than 8 ms apart counted as one frame).
  */
-function framesOf(events: readonly TraceEvent[]): { readonly thread: string; readonly times: number[] } | null {
+function framesOf(
+  events: readonly TraceEvent[],
+): { readonly thread: string; readonly times: number[] } | null {
   const threadOf = (event: TraceEvent) => `${event.pid}:${event.tid}`;
   const ticks = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'tick');
   if (ticks.length > 0) {
     const thread = threadOf(ticks[0]!);
-    return { thread, times: ticks.filter((e) => threadOf(e) === thread).map((e) => e.ts).sort((a, b) => a - b) };
+    return {
+      thread,
+      times: ticks
+        .filter((e) => threadOf(e) === thread)
+        .map((e) => e.ts)
+        .sort((a, b) => a - b),
+    };
   }
   const fired = new Map<string, number>();
   for (const event of events) {
-    if (event.name === 'FireAnimationFrame') fired.set(threadOf(event), (fired.get(threadOf(event)) ?? 0) + 1);
+    if (event.name === 'FireAnimationFrame')
+      fired.set(threadOf(event), (fired.get(threadOf(event)) ?? 0) + 1);
   }
   const thread = [...fired].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (thread === undefined) return null;
   const times: number[] = [];
-  const fires = events.filter((e) => e.name === 'FireAnimationFrame' && threadOf(e) === thread).map((e) => e.ts);
-  for (const ts of fires.sort((a, b) => a - b)) if (times.length === 0 || ts - times.at(-1)! > 8_000) times.push(ts);
+  const fires = events
+    .filter((e) => e.name === 'FireAnimationFrame' && threadOf(e) === thread)
+    .map((e) => e.ts);
+  for (const ts of fires.sort((a, b) => a - b))
+    if (times.length === 0 || ts - times.at(-1)! > 8_000) times.push(ts);
   return { thread, times };
 }
 
@@ -177,7 +194,9 @@ export function gapFrames(events: readonly TraceEvent[], overMs = gapOverMs): Ga
     gaps.push({
       at: (from - times[0]!) / 1_000,
       ms: (until - from) / 1_000,
-      spent: [...spent].map(([label, micros]) => [label, micros / 1_000] as const).sort((a, b) => b[1] - a[1]),
+      spent: [...spent]
+        .map(([label, micros]) => [label, micros / 1_000] as const)
+        .sort((a, b) => b[1] - a[1]),
     });
   }
   return gaps;
@@ -187,7 +206,10 @@ export function gapFrames(events: readonly TraceEvent[], overMs = gapOverMs): Ga
 export function summariseGapFrames(events: readonly TraceEvent[], startMs = 700): string {
   const gaps = gapFrames(events);
   const line = (spent: readonly (readonly [string, number])[]) =>
-    spent.filter(([, ms]) => ms >= 0.5).map(([label, ms]) => `${label} ${ms.toFixed(1)}`).join(', ');
+    spent
+      .filter(([, ms]) => ms >= 0.5)
+      .map(([label, ms]) => `${label} ${ms.toFixed(1)}`)
+      .join(', ');
   const lines = gaps.map(
     (gap) =>
       `  ${gap.at < startMs ? 'start ' : ''}+${(gap.at / 1_000).toFixed(2)} s, ${gap.ms.toFixed(0)} ms: ${line(gap.spent)}`,

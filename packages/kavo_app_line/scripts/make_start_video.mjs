@@ -10,7 +10,11 @@ import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 const out = fileURLToPath(new URL('../public/assets/videos/', import.meta.url));
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: run "node scripts/ensure_chromium.mjs".');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'],
+});
 try {
   const page = await browser.newPage();
   const result = await page.evaluate(async () => {
@@ -33,7 +37,7 @@ try {
       g.fillRect(0, 0, width, height);
       g.fillStyle = '#f7cdb8';
       for (let i = 0; i < 6; i += 1) {
-        const x = ((i * 80 - p * 480) % 480 + 480) % 480 - 60;
+        const x = ((((i * 80 - p * 480) % 480) + 480) % 480) - 60;
         const h = 90 + ((i * 37) % 60);
         g.fillRect(x, 330 - h, 56, h);
       }
@@ -75,7 +79,10 @@ try {
     draw(0);
     const still = canvas.toDataURL('image/jpeg', 0.8);
     const stream = canvas.captureStream(24);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 350_000 });
+    const recorder = new MediaRecorder(stream, {
+      mimeType: 'video/webm;codecs=vp8',
+      videoBitsPerSecond: 350_000,
+    });
     const chunks = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const done = new Promise((resolve) => (recorder.onstop = resolve));

@@ -32,7 +32,14 @@ import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { argument } from './command_line';
 import { recordTrace, summariseProfile, summariseTrace } from './devtools_trace';
 import { summariseGapFrames } from './fling_gap_frames';
-import { flingBuildsInTurns, flingLine, type FlingMeasure, flingOver, watchBlankRows, watchLongFrames } from './fling_gaps';
+import {
+  flingBuildsInTurns,
+  flingLine,
+  type FlingMeasure,
+  flingOver,
+  watchBlankRows,
+  watchLongFrames,
+} from './fling_gaps';
 
 const runs = Number(argument('--runs') ?? 3);
 const baselineDir = argument('--baseline');
@@ -77,7 +84,9 @@ function followRequests(page: Page): { readonly lines: (flingStart: number) => s
   });
   return {
     lines: (flingStart) =>
-      sent.map(({ at, name }) => `  ${((at - flingStart) / 1000).toFixed(2).padStart(6)} s ${name}`).join('\n'),
+      sent
+        .map(({ at, name }) => `  ${((at - flingStart) / 1000).toFixed(2).padStart(6)} s ${name}`)
+        .join('\n'),
   };
 }
 
@@ -109,7 +118,9 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       const card = page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first();
       await (mouseTap ? card.click() : card.tap());
       await page.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
-      console.log(`${label} run ${run}: area top ${flingLine(area)}; before the menu's fling ${await heapAndDom(cdp)}`);
+      console.log(
+        `${label} run ${run}: area top ${flingLine(area)}; before the menu's fling ${await heapAndDom(cdp)}`,
+      );
     } else {
       // A reload on the shop's own address: the shop page is the only page.
       await page.goto(`${harness.backend.url}/shop/menu/${longestMenuShopId}`);
@@ -123,7 +134,10 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       const blank = withBlank ? await watchBlankRows(page, scroller, '.shop-menu-rows') : null;
       const flingStart = Date.now();
       const fling = await flingOver(page, scroller, menuRows, distance);
-      if (requests) console.log(`${label} run ${run}: requests, timed from the fling's start:\n${requests.lines(flingStart)}`);
+      if (requests)
+        console.log(
+          `${label} run ${run}: requests, timed from the fling's start:\n${requests.lines(flingStart)}`,
+        );
       if (blank) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await blank.stop()}`);
       if (frames) console.log(`${label} run ${run}: ${fling.gaps} gaps; ${await frames.stop()}`);
       return fling;
@@ -142,7 +156,9 @@ async function directFling(harness: Harness, label: string, run: number): Promis
       // More of the browser's own steps, named as in its source (`--categories blink,cc,input`).
       ...(argument('--categories') ?? '').split(',').filter(Boolean),
       // What made the browser restyle and lay out again, element by element (slows the page down).
-      ...(process.argv.includes('--invalidations') ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+      ...(process.argv.includes('--invalidations')
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
     ];
     const events = await recordTrace(cdp, categories, async () => {
       await cdp.send('Profiler.start');

@@ -15,7 +15,9 @@ import type { Plugin } from 'vite';
 function isRecordFile(id: string, routerDir: string): boolean {
   const file = id.split('?')[0]!.replaceAll('\\', '/');
   const dir = routerDir.replaceAll('\\', '/');
-  return file.startsWith(`${dir}/routes/`) ? file.endsWith('.tsx') || file.endsWith('.ts') : file === `${dir}/route_table_pages.tsx`;
+  return file.startsWith(`${dir}/routes/`)
+    ? file.endsWith('.tsx') || file.endsWith('.ts')
+    : file === `${dir}/route_table_pages.tsx`;
 }
 
 const loaderPattern = /pageModule\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)\s*,?\s*\)/g;
@@ -101,7 +103,14 @@ export function pageLoaders(routerDir: string): Plugin {
     },
     transform(code, id) {
       if (!isRecordFile(id, routerDir) || !code.includes('pageModule(')) return undefined;
-      return { code: moveLoaders(code, id, modules.map((m) => m.path)), map: null };
+      return {
+        code: moveLoaders(
+          code,
+          id,
+          modules.map((m) => m.path),
+        ),
+        map: null,
+      };
     },
   };
 }

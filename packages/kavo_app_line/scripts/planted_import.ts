@@ -32,7 +32,8 @@ export function plantedImport(modules: readonly string[]): Plugin {
     name: 'kavora-planted-import',
     apply: 'build',
     buildStart() {
-      if (modules.length > 0) this.warn(`Static imports planted into start-up for the size check: ${modules.join(', ')}`);
+      if (modules.length > 0)
+        this.warn(`Static imports planted into start-up for the size check: ${modules.join(', ')}`);
     },
     transform(code, id) {
       if (modules.length === 0 || !/[\\/]src[\\/]main\.tsx$/.test(id)) return null;

@@ -23,7 +23,10 @@ async function gzipAll(contents: readonly Buffer[]): Promise<Uint8Array[]> {
   const results: Uint8Array[] = new Array<Uint8Array>(contents.length);
   if (contents.length === 0) return results;
   const count = Math.max(1, Math.min(contents.length, availableParallelism() - 1, 8));
-  const workers = Array.from({ length: count }, () => new Worker(new URL('./gzip_worker.mjs', import.meta.url)));
+  const workers = Array.from(
+    { length: count },
+    () => new Worker(new URL('./gzip_worker.mjs', import.meta.url)),
+  );
   let next = 0;
   try {
     await Promise.all(
@@ -82,7 +85,9 @@ export const precompressAboveBytes = 1024;
 /** Writes a brotli (".br") and a gzip (".gz") copy beside every text file over 1 KB of the folder. */
 export async function precompressFolder(dir: string): Promise<number> {
   const candidates = (await filesUnder(dir)).filter((file) => precompressedExtensions.has(extname(file)));
-  const contents = await Promise.all(candidates.map(async (file) => ({ file, content: await readFile(file) })));
+  const contents = await Promise.all(
+    candidates.map(async (file) => ({ file, content: await readFile(file) })),
+  );
   const large = contents.filter(({ content }) => content.length > precompressAboveBytes);
   const gzipped = gzipAll(large.map(({ content }) => content));
   await Promise.all([

@@ -33,11 +33,16 @@ function contextTypesInClasses(code: string): { code: string; moved: number } {
   let moved = 0;
   let result = code;
   for (const [write, name = '', context = ''] of code.matchAll(contextTypeWrite)) {
-    const head = new RegExp(`^var ${name.replace(/\$/g, '\\$')} = class extends [\\w$.]+ \\{$`, 'm').exec(result);
+    const head = new RegExp(`^var ${name.replace(/\$/g, '\\$')} = class extends [\\w$.]+ \\{$`, 'm').exec(
+      result,
+    );
     const bound = new RegExp(`^var ${context.replace(/\$/g, '\\$')} = `, 'm').exec(result);
     if (!head || !bound || bound.index > head.index) continue;
     const end = head.index + head[0].length;
-    result = `${result.slice(0, end)}\n  static contextType = ${context};${result.slice(end)}`.replace(`${write}\n`, '\n');
+    result = `${result.slice(0, end)}\n  static contextType = ${context};${result.slice(end)}`.replace(
+      `${write}\n`,
+      '\n',
+    );
     moved += 1;
   }
   return { code: result, moved };
@@ -64,8 +69,8 @@ function missedStatements(code: string): string[] {
   );
   const called = (value: string) =>
     builders.some((name) => new RegExp(`[\\w$]\\s*\\.\\s*${name}\\s*\\(`).test(value)) ||
-    [...imported].some(
-      (local) => new RegExp(`(?:^|[^\\w$.])${local.replace(/\$/g, '\\$')}\\s*\\(`).test(value),
+    [...imported].some((local) =>
+      new RegExp(`(?:^|[^\\w$.])${local.replace(/\$/g, '\\$')}\\s*\\(`).test(value),
     );
   return [
     ...[...code.matchAll(unmarkedBinding)].filter((m) => called(m[1] ?? '')),
@@ -97,7 +102,12 @@ export function shakeRouterCode(source: string): ShakenRouterCode {
       return '';
     });
   const contexts = contextTypesInClasses(code);
-  return { code: contexts.code, marked: marked + contexts.moved, dropped, missed: missedStatements(contexts.code) };
+  return {
+    code: contexts.code,
+    marked: marked + contexts.moved,
+    dropped,
+    missed: missedStatements(contexts.code),
+  };
 }
 
 /** The module's code in its shakable form (see `shakeRouterCode`). */

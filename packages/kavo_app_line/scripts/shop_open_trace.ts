@@ -56,13 +56,7 @@ async function record(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
     const name = /"operationName"\s*:\s*"(\w+)"/.exec(request.postData ?? '')?.[1];
     if (name) operations.set(requestId, name);
   });
-  events.push(
-    ...(await recordTrace(
-      cdp,
-      timelineCategories,
-      act,
-    )),
-  );
+  events.push(...(await recordTrace(cdp, timelineCategories, act)));
   if (withProfile) {
     const { profile } = await cdp.send('Profiler.stop');
     // Only the samples between the tap and the shown mark (the profile's clock is the trace's).
@@ -352,7 +346,11 @@ function summarise(events: readonly TraceEvent[]): void {
  * its animation-frame callbacks): how long the page's thread was busy in it and with what (input
  * events, the frames' rendering, the loading tasks that took answers), and how long it waited.
  */
-function summarisePhases(events: readonly TraceEvent[], zero: number, onMain: (e: TraceEvent) => boolean): void {
+function summarisePhases(
+  events: readonly TraceEvent[],
+  zero: number,
+  onMain: (e: TraceEvent) => boolean,
+): void {
   const markAt = (name: string) => events.find((e) => e.name === name && onMain(e))?.ts;
   const moments: [string, number | undefined][] = [
     ['tap', zero],
@@ -362,9 +360,19 @@ function summarisePhases(events: readonly TraceEvent[], zero: number, onMain: (e
   ];
   const main = events.filter((e) => onMain(e));
   const tasks = main.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 0);
-  const rendering = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest']);
+  const rendering = new Set([
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+    'HitTest',
+  ]);
   const loading = new Set(['ResourceReceiveResponse', 'ResourceFinish', 'ResourceReceivedData']);
-  const counted = main.filter((e) => e.name === 'EventDispatch' || rendering.has(e.name) || loading.has(e.name));
+  const counted = main.filter(
+    (e) => e.name === 'EventDispatch' || rendering.has(e.name) || loading.has(e.name),
+  );
   const within = (task: TraceEvent) => counted.filter((x) => x.ts >= task.ts && x.ts < task.ts + task.dur!);
   const sum = (list: readonly TraceEvent[]) => list.reduce((total, x) => total + (x.dur ?? 0), 0);
   console.log('\nPhases (main thread):');

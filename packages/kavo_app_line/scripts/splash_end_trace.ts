@@ -78,16 +78,41 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
     if (e.ts < zero - 30_000 || e.ts > end) continue;
     if (e.name === 'RunTask' && onMain(e) && (e.dur ?? 0) > 1_000) {
       const inside = events
-        .filter((x) => onMain(x) && x !== e && x.ts >= e.ts && x.ts < e.ts + e.dur! && (x.dur ?? 0) > 500 && detail.has(x.name))
+        .filter(
+          (x) =>
+            onMain(x) &&
+            x !== e &&
+            x.ts >= e.ts &&
+            x.ts < e.ts + e.dur! &&
+            (x.dur ?? 0) > 500 &&
+            detail.has(x.name),
+        )
         .map((x) => {
           const data = x.args?.data;
           // Style: how many elements it recomputed; layout: how many of its objects were dirty.
-          const counted = x.name === 'UpdateLayoutTree' ? x.args?.elementCount : x.name === 'Layout' ? (x.args?.beginData as { dirtyObjects?: number } | undefined)?.dirtyObjects : undefined;
-          const what = data?.functionName ?? data?.url ?? data?.type ?? (counted === undefined ? '' : `${counted} el`);
-          return `${x.name}${what ? `(${String(what).replace(/^https?:\/\/[^/]+/, '').slice(0, 50)})` : ''} ${((x.dur ?? 0) / 1000).toFixed(1)}`;
+          const counted =
+            x.name === 'UpdateLayoutTree'
+              ? x.args?.elementCount
+              : x.name === 'Layout'
+                ? (x.args?.beginData as { dirtyObjects?: number } | undefined)?.dirtyObjects
+                : undefined;
+          const what =
+            data?.functionName ?? data?.url ?? data?.type ?? (counted === undefined ? '' : `${counted} el`);
+          return `${x.name}${
+            what
+              ? `(${String(what)
+                  .replace(/^https?:\/\/[^/]+/, '')
+                  .slice(0, 50)})`
+              : ''
+          } ${((x.dur ?? 0) / 1000).toFixed(1)}`;
         });
       add(e.ts, `task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.slice(0, 10).join(', ')}`);
-    } else if (e.cat.includes('blink.user_timing') && e.ph !== 'e' && onMain(e) && !e.name.startsWith('navigation')) {
+    } else if (
+      e.cat.includes('blink.user_timing') &&
+      e.ph !== 'e' &&
+      onMain(e) &&
+      !e.name.startsWith('navigation')
+    ) {
       add(e.ts, `mark ${e.name}`);
     } else if (e.name === 'ResourceSendRequest' && onMain(e)) {
       add(e.ts, `request ${String(e.args?.data?.url).replace(/^https?:\/\/[^/]+/, '')}`);
@@ -100,13 +125,38 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
     const seen = new Set<string>();
     for (const e of events) {
       if (e.ts > zero && e.ts < zero + 80_000 && e.name === 'SelectorStats') {
-        const stats = (e.args as { selector_stats?: { selector_timings?: { selector: string; elapsed: number; match_attempts: number; match_count: number }[] } }).selector_stats?.selector_timings ?? [];
+        const stats =
+          (
+            e.args as {
+              selector_stats?: {
+                selector_timings?: {
+                  selector: string;
+                  elapsed: number;
+                  match_attempts: number;
+                  match_count: number;
+                }[];
+              };
+            }
+          ).selector_stats?.selector_timings ?? [];
         const top = [...stats].sort((a, b) => b.elapsed - a.elapsed).slice(0, 8);
         add(e.ts, `selectors ${JSON.stringify(stats[0])}`);
-        add(e.ts, `selectors ${stats.length}: ${top.map((t) => `${t.selector.slice(0, 60)} ${t.elapsed}us ${t.match_attempts}/${t.match_count}`).join(' | ')}`);
+        add(
+          e.ts,
+          `selectors ${stats.length}: ${top.map((t) => `${t.selector.slice(0, 60)} ${t.elapsed}us ${t.match_attempts}/${t.match_count}`).join(' | ')}`,
+        );
       }
       if (e.ts < zero - 5_000 || e.ts > zero + 80_000 || !e.name.includes('Invalidation')) continue;
-      const data = e.args?.data as { nodeName?: string; reason?: string; invalidatedSelectorId?: string; changedClass?: string; changedAttribute?: string; changedPseudo?: string; invalidationSet?: unknown } | undefined;
+      const data = e.args?.data as
+        | {
+            nodeName?: string;
+            reason?: string;
+            invalidatedSelectorId?: string;
+            changedClass?: string;
+            changedAttribute?: string;
+            changedPseudo?: string;
+            invalidationSet?: unknown;
+          }
+        | undefined;
       const text = `${e.name} ${data?.nodeName ?? ''} ${data?.reason ?? ''} ${data?.changedClass ?? data?.changedAttribute ?? data?.changedPseudo ?? data?.invalidatedSelectorId ?? ''}`;
       if (seen.has(text)) continue;
       seen.add(text);
@@ -121,19 +171,28 @@ function summarise(events: readonly TraceEvent[], frames: readonly [number, numb
     console.log('frames (rAF time after the mark, its callback run at, opacity of the button, -1 absent):');
     console.log(
       frames
-        .map(([t, now, o]) => `${Math.round(t - splashEndPage)}/${Math.round(now - splashEndPage)}:${o.toFixed(2)}`)
+        .map(
+          ([t, now, o]) =>
+            `${Math.round(t - splashEndPage)}/${Math.round(now - splashEndPage)}:${o.toFixed(2)}`,
+        )
         .join('  '),
     );
     const after = (test: (opacity: number) => boolean) => {
       const frame = frames.find(([, , opacity]) => test(opacity));
       return frame ? `${Math.round(frame[0] - splashEndPage)} ms` : 'never';
     };
-    console.log(`the button's first frame ${after((o) => o >= 0)}, drawn ${after((o) => o > 0)}, half opaque ${after((o) => o >= 0.5)}`);
+    console.log(
+      `the button's first frame ${after((o) => o >= 0)}, drawn ${after((o) => o > 0)}, half opaque ${after((o) => o >= 0.5)}`,
+    );
   }
 }
 
 interface Sampled {
-  readonly nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  readonly nodes: {
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
   readonly startTime: number;
   readonly samples: number[];
   readonly timeDeltas: number[];
@@ -184,7 +243,15 @@ try {
     }
     const events = await recordTrace(
       cdp,
-      withInvalidations ? [...timelineCategories, 'disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-blink.debug', 'disabled-by-default-devtools.timeline.selectorStats', 'blink.debug'] : timelineCategories,
+      withInvalidations
+        ? [
+            ...timelineCategories,
+            'disabled-by-default-devtools.timeline.invalidationTracking',
+            'disabled-by-default-blink.debug',
+            'disabled-by-default-devtools.timeline.selectorStats',
+            'blink.debug',
+          ]
+        : timelineCategories,
       async () => {
         await page.goto(`${harness.backend.url}/`);
         usable = (await usableMeasure(page, 60_000)).at;
@@ -194,16 +261,28 @@ try {
       `({ splashEnd: performance.getEntriesByName('splash-end')[0]?.startTime, frames: window.__frames })`,
     )) as { splashEnd: number; frames: [number, number, number][] };
     const splashMark = events.find((e) => e.name === 'splash-end' && e.cat.includes('blink.user_timing'));
-    if (splashMark) (splashMark.args as { data?: Record<string, unknown> }).data = { startTime: read.splashEnd };
+    if (splashMark)
+      (splashMark.args as { data?: Record<string, unknown> }).data = { startTime: read.splashEnd };
     if (withProfile && splashMark) {
       const { profile } = await cdp.send('Profiler.stop');
-      const window = { from: splashMark.ts - 120_000, until: splashMark.ts + (usable - read.splashEnd) * 1000 };
-      console.log(`JavaScript self time, 120 ms before the splash-end mark to usable:\n${summariseProfile(profile as never, window)}`);
+      const window = {
+        from: splashMark.ts - 120_000,
+        until: splashMark.ts + (usable - read.splashEnd) * 1000,
+      };
+      console.log(
+        `JavaScript self time, 120 ms before the splash-end mark to usable:\n${summariseProfile(profile as never, window)}`,
+      );
       const around = { from: splashMark.ts - 10_000, until: splashMark.ts + 30_000 };
-      console.log(`JavaScript total time, 10 ms before the mark to 30 ms after:\n${totalTime(profile as never, around)}`);
-      console.log(`JavaScript self time, 10 ms before the mark to 30 ms after:\n${summariseProfile(profile as never, around)}`);
+      console.log(
+        `JavaScript total time, 10 ms before the mark to 30 ms after:\n${totalTime(profile as never, around)}`,
+      );
+      console.log(
+        `JavaScript self time, 10 ms before the mark to 30 ms after:\n${summariseProfile(profile as never, around)}`,
+      );
     }
-    console.log(`\nrun ${run + 1}: usable ${Math.round(usable - read.splashEnd)} ms after the splash-end mark`);
+    console.log(
+      `\nrun ${run + 1}: usable ${Math.round(usable - read.splashEnd)} ms after the splash-end mark`,
+    );
     summarise(events, read.frames);
     await context.close();
   }

@@ -88,11 +88,7 @@ describe('app-wide blocs', () => {
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
         ]}
       >
-        <BlocProvider
-          provides={[]}
-          later={later}
-          laterForPages={async () => laterAppWidePageProvisions()}
-        >
+        <BlocProvider provides={[]} later={later} laterForPages={async () => laterAppWidePageProvisions()}>
           <Gate />
         </BlocProvider>
       </BlocProvider>
@@ -163,6 +159,10 @@ describe('app-wide blocs', () => {
     bloc!.add(new _Updated());
     await waitFor(() => expect(bloc!.state).toBeInstanceOf(CartBarFailureState));
     expect(pageLoads).toBe(1);
-    expect(cart.getCartSubtotalWithDeliveryFee).toHaveBeenCalledWith('13101', { latitude: 35.69, longitude: 139.75 }, false);
+    expect(cart.getCartSubtotalWithDeliveryFee).toHaveBeenCalledWith(
+      '13101',
+      { latitude: 35.69, longitude: 139.75 },
+      false,
+    );
   });
 });

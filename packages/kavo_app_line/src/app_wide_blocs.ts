@@ -1,4 +1,10 @@
-import { provideBloc, provideRepository, type Provision, type ScopeReader, settleScope } from '#/common/bloc/react';
+import {
+  provideBloc,
+  provideRepository,
+  type Provision,
+  type ScopeReader,
+  settleScope,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { laterCalls, LaterTarget } from '#/common/lazy/later_target';

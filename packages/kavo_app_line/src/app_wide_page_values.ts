@@ -19,7 +19,9 @@ export function laterAppWidePageProvisions(): Provision<unknown>[] {
     provideRemoteRepository(RemoteShopFavoriteRepository),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
-    provideRepository(LineLoginPlatformToken, (scope) => webLineLoginPlatform(scope.read(PopupWindowOpenerToken))),
+    provideRepository(LineLoginPlatformToken, (scope) =>
+      webLineLoginPlatform(scope.read(PopupWindowOpenerToken)),
+    ),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
   ];
 }

@@ -108,9 +108,7 @@ export function KavoraApp({ settings, themeMode = 'light', lanRepository, router
   const appLinks = useRepository(AppLinksService);
   const apm = useRepository(NewrelicUtilToken);
   const quickActions = useRepository(QuickActionService);
-  const [router] = useState(() =>
-    createAppRouter({ featurePages: true, navigation, ...routerOptions }),
-  );
+  const [router] = useState(() => createAppRouter({ featurePages: true, navigation, ...routerOptions }));
   useEffect(() => {
     const state = appStateFor(router, lanRepository, { navigation, appLinks, apm, quickActions, push });
     // First-frame work: the launch screen goes once the first frame is drawn.

@@ -16,7 +16,9 @@ beforeAll(() => {
 });
 
 /** The app's route table, which the link handling reads its routes' records from. */
-const table = new AppRouter({ routes: (await wholeRouteTable({ navigation: new NavigationService() })).routes });
+const table = new AppRouter({
+  routes: (await wholeRouteTable({ navigation: new NavigationService() })).routes,
+});
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
 function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {

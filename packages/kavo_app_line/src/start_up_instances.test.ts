@@ -12,7 +12,9 @@ describe('the instances start-up makes', () => {
   it("hand the session the member repository's look-up for its address check", async () => {
     const getMemberInfo = vi
       .spyOn(MemberRepositoryImpl.prototype, 'getMemberInfo')
-      .mockResolvedValue(Result.success({ addressInfoList: [{ addressId: 'a7', blockCode: '13101001' }] } as never));
+      .mockResolvedValue(
+        Result.success({ addressInfoList: [{ addressId: 'a7', blockCode: '13101001' }] } as never),
+      );
     const { userRepository } = createStartUpInstances();
     const member = new KavoraUser({
       encryptId: 'enc-m',

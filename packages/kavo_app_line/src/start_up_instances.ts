@@ -1,7 +1,10 @@
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import { appLocationDependencies, LocationRepository } from '#/features/location/repository/location_repository';
+import {
+  appLocationDependencies,
+  LocationRepository,
+} from '#/features/location/repository/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
@@ -10,7 +13,10 @@ import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
-import { defaultRemoteConfigClient, FirebaseRemoteConfigApp } from '#/platforms/remote_config/remote_config_platform';
+import {
+  defaultRemoteConfigClient,
+  FirebaseRemoteConfigApp,
+} from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';

@@ -42,20 +42,30 @@ beforeEach(async () => {
   KvSecureStorage.useStore(new MemorySecureStore());
   pushCalls.length = 0;
   userIdCalls = [];
-  repository = new UserRepository(remoteApiRequester, undefined, {
-    push: {
-      deletePushToken: async (options) => void pushCalls.push(`delete(${String(options?.clearState)})`),
-      updatePushToken: async () => void pushCalls.push('update'),
-      updateBadge: async () => {},
-      isPermissionGranted: async () => false,
+  repository = new UserRepository(
+    remoteApiRequester,
+    undefined,
+    {
+      push: {
+        deletePushToken: async (options) => void pushCalls.push(`delete(${String(options?.clearState)})`),
+        updatePushToken: async () => void pushCalls.push('update'),
+        updateBadge: async () => {},
+        isPermissionGranted: async () => false,
+      },
+      badge: { updateBadgeCount: async () => {} },
+      quickActions: { clearShortcutItems: async () => {} },
+      analytics: { setUserId: async (id) => void userIdCalls.push(id) },
+      memberInfo: async () =>
+        defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
     },
-    badge: { updateBadgeCount: async () => {} },
-    quickActions: { clearShortcutItems: async () => {} },
-    analytics: { setUserId: async (id) => void userIdCalls.push(id) },
-    memberInfo: async () => defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
-  }, new UserSubject());
+    new UserSubject(),
+  );
   remoteApiRequester.configure({
-    endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
+    endpoints: {
+      frontEndpoint: backend.url,
+      apiEndpoint: `${backend.url}/KavoAPI`,
+      gmoEndpoint: `${backend.url}/ext/api/`,
+    },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
     currentUser: repository,
   });
@@ -64,7 +74,9 @@ beforeEach(async () => {
 
 /** A member call that the backend authorises from the session of the header. */
 async function memberReference() {
-  return remoteApiRequester.safeGraphqlQuery(new GUpdateMemberReferenceReq((b) => (b.fetchPolicy = 'NoCache')));
+  return remoteApiRequester.safeGraphqlQuery(
+    new GUpdateMemberReferenceReq((b) => (b.fetchPolicy = 'NoCache')),
+  );
 }
 
 async function guestSession(): Promise<void> {
@@ -92,7 +104,11 @@ describe('the account session over HTTP', () => {
 
     // The same request with the old id is refused by the backend.
     remoteApiRequester.configure({
-      endpoints: { frontEndpoint: backend.url, apiEndpoint: `${backend.url}/KavoAPI`, gmoEndpoint: `${backend.url}/ext/api/` },
+      endpoints: {
+        frontEndpoint: backend.url,
+        apiEndpoint: `${backend.url}/KavoAPI`,
+        gmoEndpoint: `${backend.url}/ext/api/`,
+      },
       network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
       currentUser: { currentEncryptId: () => oldId },
     });
@@ -105,7 +121,11 @@ describe('the account session over HTTP', () => {
   it('completes a password login through the mailed code on the same session only', async () => {
     await guestSession();
     const login = await repository.api.login(taro.loginId, taro.password);
-    expect(login.isSuccess && login.value?.loginV2).toMatchObject({ skipVerification: false, loginMember: null, error: null });
+    expect(login.isSuccess && login.value?.loginV2).toMatchObject({
+      skipVerification: false,
+      loginMember: null,
+      error: null,
+    });
     const mfa = new MfaRepository(remoteApiRequester);
     const sent = await mfa.authEmailForLogin();
     expect(sent.isSuccess && sent.value.maskedEmail).toBe('ta****@example.jp');

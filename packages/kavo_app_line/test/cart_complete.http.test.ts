@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { CartCompleteRepository, recommendShopListItems, ShopListByS2sRecommendRequest } from '#/features/cart_complete';
+import {
+  CartCompleteRepository,
+  recommendShopListItems,
+  ShopListByS2sRecommendRequest,
+} from '#/features/cart_complete';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';

@@ -784,7 +784,7 @@ describe('analytics of the order procedure', () => {
   });
 });
 
-describe('the start\'s answers and the store', () => {
+describe("the start's answers and the store", () => {
   // The page reads the orderer and the checkout once, from the network, and nothing reads them
   // back: the store keeps neither. The orderer sent to be kept is read back from the store (a
   // checkout answer leaves out fields of its selection, so the store never holds one whole).
@@ -811,12 +811,14 @@ describe('the start\'s answers and the store', () => {
     ];
   };
 
-  it('keeps neither answer of the page\'s start, and keeps them when asked to', async () => {
+  it("keeps neither answer of the page's start, and keeps them when asked to", async () => {
     await (await remoteApiRequester.graphQlClient()).cache.clear();
     const repository = new OrderRepository(remoteApiRequester);
     const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
     const location = ordered.isSuccess ? ordered.value!.ordererInfo.geolocation : fail();
-    expect((await repository.checkout(blockCode, location.latitude, location.longitude)).isSuccess).toBe(true);
+    expect((await repository.checkout(blockCode, location.latitude, location.longitude)).isSuccess).toBe(
+      true,
+    );
     expect(await cached()).toEqual([undefined, undefined]);
 
     await remoteApiRequester.safeGraphqlQuery(ordererOf('NetworkOnly'));

@@ -20,11 +20,22 @@ interface FakeChunk {
 }
 
 function chunk(fileName: string, fields: Partial<FakeChunk>): FakeChunk {
-  return { type: 'chunk', fileName, code: 'code();', facadeModuleId: null, isEntry: false, moduleIds: [], ...fields };
+  return {
+    type: 'chunk',
+    fileName,
+    code: 'code();',
+    facadeModuleId: null,
+    isEntry: false,
+    moduleIds: [],
+    ...fields,
+  };
 }
 
 /** The plugin's output for a bundle: the code of each chunk, by file name. */
-function marked(plugin: ReturnType<typeof compileHints>, outputs: (FakeChunk | { type: 'asset'; fileName: string })[]) {
+function marked(
+  plugin: ReturnType<typeof compileHints>,
+  outputs: (FakeChunk | { type: 'asset'; fileName: string })[],
+) {
   const bundle = Object.fromEntries(outputs.map((output) => [output.fileName, output]));
   (plugin.generateBundle as unknown as (options: unknown, bundle: unknown) => void)({}, bundle);
   return Object.fromEntries(
@@ -37,8 +48,14 @@ describe('compile hints', () => {
     const plugin = compileHints(root, [page], [entry]);
     const codes = marked(plugin, [
       chunk('item_top.js', { facadeModuleId: at(page), moduleIds: [at(page)] }),
-      chunk('item_top_entry.js', { moduleIds: [at('src/features/item/repository/item_review_repository.ts'), at(entry)] }),
-      chunk('index.js', { isEntry: true, facadeModuleId: at('src/main.tsx'), moduleIds: [at('src/main.tsx'), at(entry)] }),
+      chunk('item_top_entry.js', {
+        moduleIds: [at('src/features/item/repository/item_review_repository.ts'), at(entry)],
+      }),
+      chunk('index.js', {
+        isEntry: true,
+        facadeModuleId: at('src/main.tsx'),
+        moduleIds: [at('src/main.tsx'), at(entry)],
+      }),
       chunk('shop_top_page.js', { facadeModuleId: at('src/features/shop/top/page/shop_top_page.tsx') }),
       { type: 'asset', fileName: 'item_top.css' },
     ]);

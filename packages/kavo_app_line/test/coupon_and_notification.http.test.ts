@@ -95,7 +95,9 @@ describe('the coupon tab and the my page for a member', () => {
       // The end dates are fixed from the demo's start; OFF500 ends on the day after it.
       const start = store.demoStart();
       const startDay = new Date(start.getTime() + 9 * 3_600_000);
-      const endDay = new Date(Date.UTC(startDay.getUTCFullYear(), startDay.getUTCMonth(), startDay.getUTCDate() + 1));
+      const endDay = new Date(
+        Date.UTC(startDay.getUTCFullYear(), startDay.getUTCMonth(), startDay.getUTCDate() + 1),
+      );
       const until = `${endDay.getUTCFullYear()}年${endDay.getUTCMonth() + 1}月${endDay.getUTCDate()}日 23:59まで`;
       // 23:59 and then 00:00 in Japan on its last day, and the day after.
       const lastMinute = new Date(endDay.getTime() + (23 * 60 + 59) * 60_000 - 9 * 3_600_000);
@@ -103,7 +105,9 @@ describe('the coupon tab and the my page for a member', () => {
       expect((await tabAt(lastMinute)).get('OFF500')).toEqual(['THE_DAY_ON_USE_END_DATE', '本日まで', until]);
       const after = await tabAt(new Date(lastMinute.getTime() + 60_000));
       expect(after.get('OFF500')).toEqual(['EXPIRED', '期限切れ', until]);
-      expect((await tabAt(new Date(lastMinute.getTime() + 30 * 86_400_000))).get('OFF500')).toEqual(after.get('OFF500'));
+      expect((await tabAt(new Date(lastMinute.getTime() + 30 * 86_400_000))).get('OFF500')).toEqual(
+        after.get('OFF500'),
+      );
       expect(after.get('AUTUMN10')?.[0]).toBe('EXPIRED');
     } finally {
       store.now = realNow;

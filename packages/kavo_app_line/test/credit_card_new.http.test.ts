@@ -21,7 +21,11 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const session = useBackendSession();
 /** The settings the app's local builds are made with. */
-const buildEnv = loadEnv('production', fileURLToPath(new URL('../config/card_gateway/', import.meta.url)), 'KAVORA_GMO_');
+const buildEnv = loadEnv(
+  'production',
+  fileURLToPath(new URL('../config/card_gateway/', import.meta.url)),
+  'KAVORA_GMO_',
+);
 
 const card = { cardNo: '4111111111111111', expire: '3108', holderName: 'TARO KAVO', securityCode: '737' };
 
@@ -34,7 +38,10 @@ function repository(gatewayUrl = session.backend.gatewayUrl) {
 
 beforeEach(async () => {
   await GmoEndPoint.init(
-    readAppSettings({ env: { ...buildEnv, KAVORA_GMO_BASE_URL: session.backend.gatewayUrl }, origin: session.backend.url }),
+    readAppSettings({
+      env: { ...buildEnv, KAVORA_GMO_BASE_URL: session.backend.gatewayUrl },
+      origin: session.backend.url,
+    }),
   );
 });
 
@@ -48,7 +55,9 @@ describe('the gateway settings of the local builds', () => {
     expect(fromBuild.asymmetricKeyDetails?.modulusLength).toBe(2048);
     expect(fromBuild.equals(createPublicKey(cardTokenGatewayPublicKeyPem()))).toBe(true);
     expect(new URL(session.backend.gatewayUrl).port).toBe(String(session.backend.port + 2));
-    expect(readAppSettings({ env: {}, origin: session.backend.url }).gmoBaseUrl).toBe(session.backend.gatewayUrl);
+    expect(readAppSettings({ env: {}, origin: session.backend.url }).gmoBaseUrl).toBe(
+      session.backend.gatewayUrl,
+    );
   });
 });
 
@@ -65,7 +74,10 @@ describe('card encryption', () => {
   });
 
   it('refuses a key that is not an RSA public key', () => {
-    const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'pem' });
+    const ec = generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({
+      type: 'spki',
+      format: 'pem',
+    });
     expect(() => encryptWithPublicKey('{}', ec.toString())).toThrow();
     expect(() => encryptWithPublicKey('{}', 'not a key')).toThrow();
   });
@@ -87,12 +99,9 @@ describe('registering a card through the gateway', () => {
         multipaymentReverseToken: reverseToken!,
       }),
     );
-    expect(added?.addCreditCard.map((c) => [c.cardCompany, c.cardNumber, c.validThruYear, c.validThruMonth])).toContainEqual([
-      'VISA',
-      '************1111',
-      '2031',
-      '8',
-    ]);
+    expect(
+      added?.addCreditCard.map((c) => [c.cardCompany, c.cardNumber, c.validThruYear, c.validThruMonth]),
+    ).toContainEqual(['VISA', '************1111', '2031', '8']);
     const listed = valueOf(await remoteApiRequester.safeGraphqlQuery(new GcreditCardListReq()));
     expect(listed?.creditCardList.some((c) => c.cardNumber === '************1111')).toBe(true);
     // A token pair registers a card once.

@@ -16,7 +16,10 @@ const span = (name: string, at: number, ms: number, tid = 1, data?: Record<strin
 });
 const frame = (at: number) => span('FireAnimationFrame', at, 0);
 /** A frame that runs the bench's own callback: an animation frame calling `tick`. */
-const tick = (at: number) => [span('FireAnimationFrame', at, 1), span('FunctionCall', at, 1, 1, { functionName: 'tick' })];
+const tick = (at: number) => [
+  span('FireAnimationFrame', at, 1),
+  span('FunctionCall', at, 1, 1, { functionName: 'tick' }),
+];
 
 describe('gapFrames', () => {
   it('counts each gap with the main thread’s own time, nested events taken out of their parents', () => {
@@ -84,7 +87,14 @@ describe('gapFrames', () => {
   });
 
   it('marks the gaps of the late start-up and sums only the others', () => {
-    const events = [frame(0), span('FunctionCall', 10, 40), frame(60), frame(76), span('Layout', 80, 45), frame(146)];
+    const events = [
+      frame(0),
+      span('FunctionCall', 10, 40),
+      frame(60),
+      frame(76),
+      span('Layout', 80, 45),
+      frame(146),
+    ];
     const lines = summariseGapFrames(events, 50).split('\n');
     expect(lines).toEqual([
       '2 frame gaps over 50 ms (1 after the first 50 ms), what the main thread spent in each (ms):',
@@ -104,7 +114,12 @@ describe('frameGaps', () => {
   it.each([
     { name: 'frames on time', frames: [0, 16.7, 33.3, 50], count: 0, longestMs: 16.7 },
     // Three frame intervals read 49.9, 50.0 or 50.1 ms: each is the same 50 ms gap, none over it.
-    { name: 'three intervals, however the clock rounds them', frames: [0, 49.9, 99.9, 150, 200.1], count: 0, longestMs: 50.1 },
+    {
+      name: 'three intervals, however the clock rounds them',
+      frames: [0, 49.9, 99.9, 150, 200.1],
+      count: 0,
+      longestMs: 50.1,
+    },
     { name: 'four and six intervals', frames: [0, 66.7, 83.4, 183.4], count: 2, longestMs: 100 },
   ])('$name', ({ frames, count, longestMs }) => {
     const gaps = frameGaps(frames);

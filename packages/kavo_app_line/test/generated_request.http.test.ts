@@ -46,7 +46,11 @@ beforeEach(async () => {
   encryptId = member;
   setLogSink(() => {});
   // Registers the member's shared HTTP client, and listens to what it sends.
-  await connectRecordingRequester<{ query: string }>(backend.url, () => encryptId, (body) => sentQueries.push(body.query));
+  await connectRecordingRequester<{ query: string }>(
+    backend.url,
+    () => encryptId,
+    (body) => sentQueries.push(body.query),
+  );
   await (await remoteApiRequester.graphQlClient()).cache.clear();
   sentQueries = [];
 });

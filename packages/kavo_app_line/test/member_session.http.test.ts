@@ -59,14 +59,20 @@ describe('member sessions over HTTP', () => {
     session.encryptId = memberId;
 
     const reference = valueOf(
-      await remoteApiRequester.safeGraphqlQuery(new GUpdateMemberReferenceReq((b) => (b.fetchPolicy = 'NoCache'))),
+      await remoteApiRequester.safeGraphqlQuery(
+        new GUpdateMemberReferenceReq((b) => (b.fetchPolicy = 'NoCache')),
+      ),
     )!.updateMemberReference;
-    expect([reference.lastName, reference.firstName, reference.sexType]).toEqual(['山田', '花子', GSexType.FEMALE]);
-    expect([reference.mobileNumberAreaCode, reference.mobileNumberExchange, reference.mobileNumberSubscriber]).toEqual([
-      '090',
-      '1234',
-      '5678',
+    expect([reference.lastName, reference.firstName, reference.sexType]).toEqual([
+      '山田',
+      '花子',
+      GSexType.FEMALE,
     ]);
+    expect([
+      reference.mobileNumberAreaCode,
+      reference.mobileNumberExchange,
+      reference.mobileNumberSubscriber,
+    ]).toEqual(['090', '1234', '5678']);
 
     const changed = valueOf(
       await remoteApiRequester.safeGraphqlQuery(
@@ -88,7 +94,11 @@ describe('member sessions over HTTP', () => {
     )!.updateDeliveryAddressEdit!;
     expect(changed.status).toBe(GCommonResponseStatus.success);
     const stored = session.backend.store.data.members.find((m) => m.id === '500001')!.addresses[0]!;
-    expect([stored.blockCode, stored.street, stored.building]).toEqual(['13113002', '宇田川町20-1', 'うだがわテラス 3F']);
+    expect([stored.blockCode, stored.street, stored.building]).toEqual([
+      '13113002',
+      '宇田川町20-1',
+      'うだがわテラス 3F',
+    ]);
 
     expect(valueOf(await remoteApiRequester.safeGraphqlQuery(new GLogoutReq()))!.logout.isSuccess).toBe(true);
     const refused = await remoteApiRequester.safeGraphqlQuery(new GUpdateMemberReferenceReq());
@@ -108,7 +118,9 @@ describe('member sessions over HTTP', () => {
     expect(refused.toString()).toContain('ログインしてください');
 
     session.encryptId = (await loginAs(demoMemberLogins.hanako)).loginMember!.encryptId!;
-    const status = valueOf(await members.checkThirdPartyAccountLinkStatus())!.checkThirdPartyAccountLinkStatus;
+    const status = valueOf(
+      await members.checkThirdPartyAccountLinkStatus(),
+    )!.checkThirdPartyAccountLinkStatus;
     expect(status.status).toBe(GCommonResponseStatus.success);
     expect(status.linkedThirdPartyProviderList.map((provider) => provider.name)).toEqual(['LINE']);
   });
@@ -156,9 +168,12 @@ describe('member sessions over HTTP', () => {
         new GSendEmailVerificationCodeV2Req((b) => (b.vars.input.email = email)),
       ),
     ).sendEmailVerificationCodeV2;
-    expect(sent).toBeInstanceOf(GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success);
-    const key = (sent as GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success)
-      .emailAuthSessionKey;
+    expect(sent).toBeInstanceOf(
+      GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success,
+    );
+    const key = (
+      sent as GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success
+    ).emailAuthSessionKey;
     const code = verificationControls(session.backend.store).sentVerificationCodes().at(-1)!;
     expect(code.email).toBe(email);
     expect(session.logLines.join('\n')).not.toContain(code.code);
@@ -172,9 +187,10 @@ describe('member sessions over HTTP', () => {
         }),
       );
     const wrongCode = code.code === '000000' ? '111111' : '000000';
-    expect((valueOf(await validate(wrongCode)).validateEmailVerificationCodeV2 as { G__typename: string }).G__typename).toBe(
-      'ValidateEmailVerificationCodeError',
-    );
+    expect(
+      (valueOf(await validate(wrongCode)).validateEmailVerificationCodeV2 as { G__typename: string })
+        .G__typename,
+    ).toBe('ValidateEmailVerificationCodeError');
     const verified = valueOf(await validate(code.code)).validateEmailVerificationCodeV2;
     expect(verified).toBeInstanceOf(
       GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeSuccess,
@@ -183,9 +199,10 @@ describe('member sessions over HTTP', () => {
       verified as GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeSuccess
     ).emailAuthToken;
     // The key is used up with the right code.
-    expect((valueOf(await validate(code.code)).validateEmailVerificationCodeV2 as { G__typename: string }).G__typename).toBe(
-      'Error',
-    );
+    expect(
+      (valueOf(await validate(code.code)).validateEmailVerificationCodeV2 as { G__typename: string })
+        .G__typename,
+    ).toBe('Error');
 
     const phone = '090-5555-0101';
     valueOf(
@@ -200,7 +217,8 @@ describe('member sessions over HTTP', () => {
       ),
     );
     const check = async () =>
-      valueOf(await remoteApiRequester.safeGraphqlQuery(new GCheckTelAuthResultV2Req()))!.checkTelAuthResultV2;
+      valueOf(await remoteApiRequester.safeGraphqlQuery(new GCheckTelAuthResultV2Req()))!
+        .checkTelAuthResultV2;
     expect((await check()).telAuthToken).toBeNull();
     expect(verificationControls(session.backend.store).receiveCall(phone)).toBe(true);
     expect((await check()).telAuthToken).not.toBeNull();
@@ -224,14 +242,20 @@ describe('member sessions over HTTP', () => {
         c.sexType = GSexType.UNKNOWN;
         c.shouldSubscribeToEmailNewsLetter = false;
       });
-    const forgedToken = valueOf(await remoteApiRequester.safeGraphqlQuery(registration('not-a-token')))!
-      .registerMemberV2!;
-    expect(forgedToken.errors).toEqual(['メールアドレスの認証が確認できませんでした。もう一度認証してください。']);
-    const registered = valueOf(await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)))!
-      .registerMemberV2!;
+    const forgedToken = valueOf(
+      await remoteApiRequester.safeGraphqlQuery(registration('not-a-token')),
+    )!.registerMemberV2!;
+    expect(forgedToken.errors).toEqual([
+      'メールアドレスの認証が確認できませんでした。もう一度認証してください。',
+    ]);
+    const registered = valueOf(
+      await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)),
+    )!.registerMemberV2!;
     expect(registered.errors).toEqual([]);
     expect(session.backend.store.memberByEncryptId(registered.encryptId!)?.lastName).toBe('小林');
-    const again = valueOf(await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)))!.registerMemberV2!;
+    const again = valueOf(
+      await remoteApiRequester.safeGraphqlQuery(registration(emailAuthToken)),
+    )!.registerMemberV2!;
     // The proof was used up by the registration: the same data registers nobody again.
     expect(again.errors).toContain('メールアドレスの認証が確認できませんでした。もう一度認証してください。');
     expect(again.encryptId).toBeNull();

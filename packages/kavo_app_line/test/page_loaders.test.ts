@@ -9,9 +9,10 @@ const routerDir = join(import.meta.dirname, '../src/router');
 /** The route record files, as the build reads them. */
 function recordFiles(): { file: string; code: string }[] {
   const routes = join(routerDir, 'routes');
-  return [join(routerDir, 'route_table_pages.tsx'), ...readdirSync(routes).map((name) => join(routes, name))].map(
-    (file) => ({ file, code: readFileSync(file, 'utf8') }),
-  );
+  return [
+    join(routerDir, 'route_table_pages.tsx'),
+    ...readdirSync(routes).map((name) => join(routes, name)),
+  ].map((file) => ({ file, code: readFileSync(file, 'utf8') }));
 }
 
 const record = [
@@ -31,7 +32,10 @@ const record = [
 describe("the page loaders moved out of the records' chunk", () => {
   it('asks the loaders chunk for each page by its index, with one import() of that chunk per file', () => {
     const modules = ['#/features/other/page/other', ...pageModulesOf(record)];
-    expect(modules.slice(1)).toEqual(['#/features/favorite/page/favorite_page', '#/features/credit/page/credit_page']);
+    expect(modules.slice(1)).toEqual([
+      '#/features/favorite/page/favorite_page',
+      '#/features/credit/page/credit_page',
+    ]);
     const moved = moveLoaders(record, 'shop_routes.tsx', modules);
     expect(moved).toContain('lazyPage(__kavoraPageModule(1), (m) => m.FavoritePage)');
     expect(moved).toMatch(/lazyPage\(\s*__kavoraPageModule\(2\),\s*\(m\) => m\.CreditPage/);
@@ -40,10 +44,15 @@ describe("the page loaders moved out of the records' chunk", () => {
   });
 
   it.each([
-    ['a loader held in a value', "page: lazyPage(pageModule(loadFavorite), (m) => m.FavoritePage),"],
-    ['a loader that does more than import', "page: lazyPage(pageModule(() => import('#/features/a').then((m) => m)), (m) => m.A),"],
+    ['a loader held in a value', 'page: lazyPage(pageModule(loadFavorite), (m) => m.FavoritePage),'],
+    [
+      'a loader that does more than import',
+      "page: lazyPage(pageModule(() => import('#/features/a').then((m) => m)), (m) => m.A),",
+    ],
   ])('fails the build, naming the line, for %s', (_label, line) => {
-    expect(() => moveLoaders(`// records\n${line}`, 'shop_routes.tsx', ['#/features/a'])).toThrow(/shop_routes\.tsx:2: a page loader/);
+    expect(() => moveLoaders(`// records\n${line}`, 'shop_routes.tsx', ['#/features/a'])).toThrow(
+      /shop_routes\.tsx:2: a page loader/,
+    );
   });
 
   it('fails the build for a module the loaders chunk was not made with', () => {

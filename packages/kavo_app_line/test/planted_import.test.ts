@@ -15,7 +15,8 @@ describe('the planted start-up import of the size check', () => {
   });
 
   it('puts a used import of each module at the top of the entry only, and takes the setting away', () => {
-    process.env[plantedImportSetting] = ' #/common/graphql/graphql_client_factory , #/common/graphql/graphql_store';
+    process.env[plantedImportSetting] =
+      ' #/common/graphql/graphql_client_factory , #/common/graphql/graphql_store';
     const modules = takePlantedImports();
     expect(modules).toEqual(['#/common/graphql/graphql_client_factory', '#/common/graphql/graphql_store']);
     expect(process.env[plantedImportSetting]).toBeUndefined();
@@ -28,8 +29,11 @@ describe('the planted start-up import of the size check', () => {
     expect(transform('run();', '/app/src/kavora_app.tsx')).toBeNull();
   });
 
-  it.each(['axios', '#/../secrets', '#/a"b', './main'])('refuses %s, which is not a module of the app', (module) => {
-    process.env[plantedImportSetting] = module;
-    expect(() => takePlantedImports()).toThrow(/not a module of the app/);
-  });
+  it.each(['axios', '#/../secrets', '#/a"b', './main'])(
+    'refuses %s, which is not a module of the app',
+    (module) => {
+      process.env[plantedImportSetting] = module;
+      expect(() => takePlantedImports()).toThrow(/not a module of the app/);
+    },
+  );
 });

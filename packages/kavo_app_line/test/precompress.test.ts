@@ -19,5 +19,6 @@ it('writes compressed copies of every text file over 1 KB, the map worker includ
   // The gzip copy is what a gzip-only browser is sent and what the first-load checks count: it is
   // the stronger encoder's, never larger than zlib's best.
   expect(readFileSync(`${file}.gz`).length).toBeLessThan(gzipSync(worker, { level: 9 }).length);
-  for (const other of ['tiny-AbCd1234.js', 'photo.png']) expect(existsSync(join(dir, `${other}.br`)), other).toBe(false);
+  for (const other of ['tiny-AbCd1234.js', 'photo.png'])
+    expect(existsSync(join(dir, `${other}.br`)), other).toBe(false);
 });

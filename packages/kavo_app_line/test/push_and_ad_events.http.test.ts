@@ -35,7 +35,8 @@ beforeEach(() => {
 });
 
 /** The push service's backend calls over the test's requester. */
-const pushRepository = () => new PushServiceRepository(remoteApiRequester, new MemberApiClient(remoteApiRequester));
+const pushRepository = () =>
+  new PushServiceRepository(remoteApiRequester, new MemberApiClient(remoteApiRequester));
 
 describe('the push-token operations against the local backend', () => {
   it('issue an id, register a token under it, and delete it; a second deletion counts as deleted', async () => {

@@ -220,7 +220,7 @@ describe('GraphQL calls over HTTP', () => {
 
     const payment = await remoteApiRequester.safeGraphqlQueryForPayment(healthRequest());
     expect(payment.isSuccess && payment.value).toEqual(new HealthData(true));
-   }, 20_000);
+  }, 20_000);
 
   it('a server that cannot be reached gives "ネットワークエラーです"', async () => {
     const closed = createServer();
@@ -354,7 +354,9 @@ describe('REST calls', () => {
       answer = { status: 200, body: '{"status":"success"}' };
       await remoteApiRequester.safeCall(client.post(`${url}/KavoAPI/member/deleteDeliveryAddress`, {}));
       answer = { status: 503, body: '{}' };
-      await remoteApiRequester.safeCall(client.post(`${url}/KavoAPI/member/updateDeliveryAddressReference`, {}));
+      await remoteApiRequester.safeCall(
+        client.post(`${url}/KavoAPI/member/updateDeliveryAddressReference`, {}),
+      );
     } finally {
       subscription.unsubscribe();
     }

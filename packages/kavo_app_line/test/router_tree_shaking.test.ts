@@ -60,8 +60,14 @@ async function bundleRouterUse(withPlugin: boolean): Promise<string> {
 describe("react-router's code in the build", () => {
   it('keeps the history and the matching and drops the components and data-router hooks', async () => {
     const [plain, shaken] = await Promise.all([bundleRouterUse(false), bundleRouterUse(true)]);
-    for (const used of ['function matchPath', 'function createBrowserHistory']) expect(shaken).toContain(used);
-    for (const unused of ['useFormAction must be used', 'var Form =', 'var NavLink =', 'var RenderErrorBoundary =']) {
+    for (const used of ['function matchPath', 'function createBrowserHistory'])
+      expect(shaken).toContain(used);
+    for (const unused of [
+      'useFormAction must be used',
+      'var Form =',
+      'var NavLink =',
+      'var RenderErrorBoundary =',
+    ]) {
       expect(plain).toContain(unused);
       expect(shaken).not.toContain(unused);
     }
@@ -130,7 +136,10 @@ describe("react-router's code in the build", () => {
   });
 
   it.each([
-    ['a wrapper through a named import', 'import { forwardRef as fr } from "react";\nvar Link = fr(function Link2() {});'],
+    [
+      'a wrapper through a named import',
+      'import { forwardRef as fr } from "react";\nvar Link = fr(function Link2() {});',
+    ],
     ['a context spelled with spaces', 'var Ctx = React . createContext(null);'],
     ['a name written with a template', 'var Ctx = React.createContext(null);\nCtx.displayName = `Ctx`;'],
   ])('fails the build when the code changed shape: %s', async (_, code) => {
@@ -154,7 +163,8 @@ describe("react-router's code in the build", () => {
   });
 
   it('leaves the code that has nothing of those kinds', () => {
-    const code = 'import { useState, createContext } from "./own";\nvar a = createContext();\nvar b = useState(1);';
+    const code =
+      'import { useState, createContext } from "./own";\nvar a = createContext();\nvar b = useState(1);';
     expect(shakeRouterCode(code)).toMatchObject({ code, marked: 0, dropped: 0, missed: [] });
   });
 });

@@ -59,7 +59,11 @@ beforeEach(async () => {
 
 /** Points the requester at the backend for the current user and records what it sends. */
 const connect = () =>
-  connectRecordingRequester<(typeof sent)[number]>(backend.url, () => encryptId, (body) => sent.push(body));
+  connectRecordingRequester<(typeof sent)[number]>(
+    backend.url,
+    () => encryptId,
+    (body) => sent.push(body),
+  );
 
 const cached = (coordinates: DeliveryFeeCoordinates | null, budget: number | null, ids: string[]) =>
   ids.map((id) => cache.getEstimatedDeliveryFee(coordinates, budget, id));

@@ -25,7 +25,11 @@ describe('the start-up chunk reading of a module', () => {
   });
 
   it.each<[string, string, ReturnType<typeof importsOf>]>([
-    ['named, over lines', "import {\n  a,\n  b as c,\n} from '#/x';", [{ specifier: '#/x', names: ['a', 'b'] }]],
+    [
+      'named, over lines',
+      "import {\n  a,\n  b as c,\n} from '#/x';",
+      [{ specifier: '#/x', names: ['a', 'b'] }],
+    ],
     ['default and named', "import d, { e } from './y';", [{ specifier: './y', names: ['default', 'e'] }]],
     ['a namespace', "import * as ns from './z';", [{ specifier: './z', names: 'all' }]],
     ['for its effects', "import './styles.css';", [{ specifier: './styles.css', names: 'all' }]],

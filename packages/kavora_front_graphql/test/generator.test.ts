@@ -211,14 +211,22 @@ describe('documents', () => {
   });
 
   it('follow the fragment order an operation file gives, which must name every fragment used once', () => {
-    const fragment = (name: string, field: string) => ({ path: `src/fragments/${name}.graphql`, text: `fragment ${name} on Shop { ${field} }` });
+    const fragment = (name: string, field: string) => ({
+      path: `src/fragments/${name}.graphql`,
+      text: `fragment ${name} on Shop { ${field} }`,
+    });
     const parts = [fragment('A', 'name'), fragment('B', 'open')];
     const query = (order: string) => `# fragment order: ${order}\nquery Shop { shop(id: "1") { ...A ...B } }`;
-    const generated = generate({ schemaFiles: schema, documentFiles: [{ path: 'src/queries/shop.graphql', text: query('B, A') }, ...parts] });
+    const generated = generate({
+      schemaFiles: schema,
+      documentFiles: [{ path: 'src/queries/shop.graphql', text: query('B, A') }, ...parts],
+    });
     const text = generated.operations.find((operation) => operation.name === 'Shop')!.documentText;
     expect(text.indexOf('fragment B')).toBeLessThan(text.indexOf('fragment A'));
     expect(problemsOf(query('B'), parts)).toEqual([expect.stringContaining('missing: A')]);
-    expect(problemsOf(query('B, A, A, C'), parts)).toEqual([expect.stringContaining('not used or named twice: A, C')]);
+    expect(problemsOf(query('B, A, A, C'), parts)).toEqual([
+      expect.stringContaining('not used or named twice: A, C'),
+    ]);
   });
 });
 
@@ -388,7 +396,7 @@ describe('schema markers and own-type fragments', () => {
     expect(file('schema.schema.gql.ts')).toContain("export * from './inputs/login.gql';");
   });
 
-  it('makes a branch of an inline fragment on the selection\'s own object type', () => {
+  it("makes a branch of an inline fragment on the selection's own object type", () => {
     const result = run('query Shop { shop(id: "1") { ... on Shop { name } } }');
     const data = [...result.files.entries()].find(([path]) => path.endsWith('shop.data.gql.ts'))![1];
     expect(data).toContain('class GShopData_shop__asShop ');

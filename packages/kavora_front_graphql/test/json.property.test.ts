@@ -210,7 +210,9 @@ describe('the JSON reader on generated texts', () => {
             return String(error);
           }
         };
-        expect(message(() => parseJsonPreservingNumbers(damaged))).toBe(message(() => readJsonExactly(damaged)));
+        expect(message(() => parseJsonPreservingNumbers(damaged))).toBe(
+          message(() => readJsonExactly(damaged)),
+        );
         if ('threw' in expected) expect(read).toEqual(expected);
         else {
           expect('value' in read).toBe(true);

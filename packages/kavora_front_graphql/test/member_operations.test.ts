@@ -87,8 +87,18 @@ describe('union branches', () => {
       GSendEmailVerificationCodeV2Data,
       'sendEmailVerificationCodeV2',
       [
-        ['SendEmailVerificationCodeV2Success', { emailAuthSessionKey: 'k' }, '__asSendEmailVerificationCodeV2Success', 'SendEmailVerificationCodeV2Success'],
-        ['SendEmailVerificationCodeError', { message: 'm' }, '__asSendEmailVerificationCodeError', 'SendEmailVerificationCodeError'],
+        [
+          'SendEmailVerificationCodeV2Success',
+          { emailAuthSessionKey: 'k' },
+          '__asSendEmailVerificationCodeV2Success',
+          'SendEmailVerificationCodeV2Success',
+        ],
+        [
+          'SendEmailVerificationCodeError',
+          { message: 'm' },
+          '__asSendEmailVerificationCodeError',
+          'SendEmailVerificationCodeError',
+        ],
         ['Error', { message: 'm' }, '__asError', 'Error'],
         ['Other', { message: 'm' }, '__base', 'Other'],
         [undefined, { emailAuthSessionKey: 'k' }, '__base', 'SendEmailVerificationCodeV2Response'],
@@ -99,8 +109,18 @@ describe('union branches', () => {
       GValidateEmailVerificationCodeV2Data,
       'validateEmailVerificationCodeV2',
       [
-        ['ValidateEmailVerificationCodeSuccess', { emailAuthToken: 't', isVerified: false }, '__asValidateEmailVerificationCodeSuccess', 'ValidateEmailVerificationCodeSuccess'],
-        ['ValidateEmailVerificationCodeError', { message: 'm' }, '__asValidateEmailVerificationCodeError', 'ValidateEmailVerificationCodeError'],
+        [
+          'ValidateEmailVerificationCodeSuccess',
+          { emailAuthToken: 't', isVerified: false },
+          '__asValidateEmailVerificationCodeSuccess',
+          'ValidateEmailVerificationCodeSuccess',
+        ],
+        [
+          'ValidateEmailVerificationCodeError',
+          { message: 'm' },
+          '__asValidateEmailVerificationCodeError',
+          'ValidateEmailVerificationCodeError',
+        ],
         [undefined, {}, '__base', 'ValidateEmailVerificationCodeV2Response'],
       ],
     ],
@@ -120,7 +140,12 @@ describe('union branches', () => {
       GCheckRegistrationSocialAccountLinkData,
       'checkRegistrationSocialAccountLink',
       [
-        ['RegistrationSocialAccountLinkResult', { isLinkedLineAccount: false }, '__asRegistrationSocialAccountLinkResult', 'RegistrationSocialAccountLinkResult'],
+        [
+          'RegistrationSocialAccountLinkResult',
+          { isLinkedLineAccount: false },
+          '__asRegistrationSocialAccountLinkResult',
+          'RegistrationSocialAccountLinkResult',
+        ],
         ['Error', { message: 'm' }, '__asError', 'Error'],
         [undefined, {}, '__base', 'CheckRegistrationSocialAccountLinkResponse'],
       ],
@@ -141,7 +166,12 @@ describe('union branches', () => {
       GCheckAmazonAccountLinkStatusData,
       'checkAmazonAccountLinkStatusV2',
       [
-        ['CheckAmazonAccountLinkStatusResponse', { status: 'NOT_LINKED' }, '__asCheckAmazonAccountLinkStatusResponse', 'CheckAmazonAccountLinkStatusResponse'],
+        [
+          'CheckAmazonAccountLinkStatusResponse',
+          { status: 'NOT_LINKED' },
+          '__asCheckAmazonAccountLinkStatusResponse',
+          'CheckAmazonAccountLinkStatusResponse',
+        ],
         ['Other', { status: 'NOT_LINKED' }, '__base', 'Other'],
         [undefined, { status: 'LINKED' }, '__base', 'CheckAmazonAccountLinkStatusResponse'],
       ],
@@ -151,8 +181,18 @@ describe('union branches', () => {
       GAddressInfoByPostalCodeData,
       'addressInfoByPostalCode',
       [
-        ['AddressInfoByPostalCodeSuccess', {}, '__asAddressInfoByPostalCodeSuccess', 'AddressInfoByPostalCodeSuccess'],
-        ['AddressInfoByPostalCodeError', { message: 'm' }, '__asAddressInfoByPostalCodeError', 'AddressInfoByPostalCodeError'],
+        [
+          'AddressInfoByPostalCodeSuccess',
+          {},
+          '__asAddressInfoByPostalCodeSuccess',
+          'AddressInfoByPostalCodeSuccess',
+        ],
+        [
+          'AddressInfoByPostalCodeError',
+          { message: 'm' },
+          '__asAddressInfoByPostalCodeError',
+          'AddressInfoByPostalCodeError',
+        ],
         [undefined, {}, '__base', 'AddressInfoByPostalCodeResult'],
       ],
     ],
@@ -163,34 +203,51 @@ describe('union branches', () => {
       const value = (read(data, json) as unknown as Record<string, unknown>)[field];
       expect(nameOf(value).endsWith(suffix)).toBe(true);
       expect(typename(value)).toBe(expected);
-      expect(typename(read(data, json))).toBe(/^(Address|CheckRegistration)/.test(operation) ? 'Query' : 'Mutation');
+      expect(typename(read(data, json))).toBe(
+        /^(Address|CheckRegistration)/.test(operation) ? 'Query' : 'Mutation',
+      );
     });
   }
 
   it('keeps the status only on the branch of CheckAmazonAccountLinkStatus, and writes both sides', () => {
     const as = read(GCheckAmazonAccountLinkStatusData, {
-      checkAmazonAccountLinkStatusV2: { __typename: 'CheckAmazonAccountLinkStatusResponse', status: 'TEL_AUTH_REQUIRED' },
+      checkAmazonAccountLinkStatusV2: {
+        __typename: 'CheckAmazonAccountLinkStatusResponse',
+        status: 'TEL_AUTH_REQUIRED',
+      },
     }) as GCheckAmazonAccountLinkStatusData;
     const branch = as.checkAmazonAccountLinkStatusV2 as unknown as { status: GAmazonAccountLinkStatus };
     expect(branch.status).toBe(GAmazonAccountLinkStatus.TEL_AUTH_REQUIRED);
     expect(as.toJson()).toEqual({
       __typename: 'Mutation',
-      checkAmazonAccountLinkStatusV2: { __typename: 'CheckAmazonAccountLinkStatusResponse', status: 'TEL_AUTH_REQUIRED' },
+      checkAmazonAccountLinkStatusV2: {
+        __typename: 'CheckAmazonAccountLinkStatusResponse',
+        status: 'TEL_AUTH_REQUIRED',
+      },
     });
     const base = read(GCheckAmazonAccountLinkStatusData, {
       checkAmazonAccountLinkStatusV2: { __typename: 'Other', status: 'LINKED' },
     });
-    expect(base.toJson()).toEqual({ __typename: 'Mutation', checkAmazonAccountLinkStatusV2: { __typename: 'Other' } });
+    expect(base.toJson()).toEqual({
+      __typename: 'Mutation',
+      checkAmazonAccountLinkStatusV2: { __typename: 'Other' },
+    });
   });
 
   it('fails on a missing union, a missing branch field, or an unknown enum text', () => {
-    expect(() => read(GChangeEmailV2Data, {})).toThrow('"GChangeEmailV2Data" with null for non-nullable field "changeEmailV2"');
+    expect(() => read(GChangeEmailV2Data, {})).toThrow(
+      '"GChangeEmailV2Data" with null for non-nullable field "changeEmailV2"',
+    );
     expect(() =>
       read(GChangeEmailV2Data, { changeEmailV2: { __typename: 'ChangeEmailError', message: 'm' } }),
     ).toThrow('field "title"');
     expect(() =>
       read(GValidateEmailVerificationCodeV2Data, {
-        validateEmailVerificationCodeV2: { __typename: 'ValidateEmailVerificationCodeSuccess', emailAuthToken: 't', isVerified: null },
+        validateEmailVerificationCodeV2: {
+          __typename: 'ValidateEmailVerificationCodeSuccess',
+          emailAuthToken: 't',
+          isVerified: null,
+        },
       }),
     ).toThrow('field "isVerified"');
     expect(() =>
@@ -207,38 +264,200 @@ describe('union branches', () => {
 
 describe('nested objects and their defaults', () => {
   it.each([
-    ['an absent TemporaryIdForGuest object fails on temporaryId', GTemporaryIdForGuestData, {}, 'field "temporaryId"'],
-    ['an absent UpdateMemberReference object fails on lastName', GUpdateMemberReferenceData, {}, 'field "lastName"'],
+    [
+      'an absent TemporaryIdForGuest object fails on temporaryId',
+      GTemporaryIdForGuestData,
+      {},
+      'field "temporaryId"',
+    ],
+    [
+      'an absent UpdateMemberReference object fails on lastName',
+      GUpdateMemberReferenceData,
+      {},
+      'field "lastName"',
+    ],
     [
       'the first missing profile field is named',
       GUpdateMemberReferenceData,
       { updateMemberReference: { lastName: 'a', firstName: 'b', lastNameFurigana: 'c', sexType: 'UNKNOWN' } },
       'field "firstNameFurigana"',
     ],
-    ['an absent LinkLineAccount object fails on isLinkedLineAccount', GLinkLineAccountData, {}, 'field "isLinkedLineAccount"'],
-    ['an absent UnlinkLineAccount object fails on isSuccess', GUnlinkLineAccountData, {}, 'field "isSuccess"'],
-    ['an absent AddressInfoByBlockCode object fails on blockCode', GAddressInfoByBlockCodeData, {}, 'field "blockCode"'],
-    ['a login error without message fails', GLoginV2Data, { loginV2: { skipVerification: false, error: {} } }, 'field "message"'],
-    ['a phone-change error without message fails', GChangeMemberPhoneNumberV3Data, { changeMemberPhoneNumberV3: { error: {} } }, 'field "message"'],
-    ['coordinates without longitude fail', GBlockCodeCenterCoordinatesData, { blockCodeCenterCoordinates: { coordinates: { latitude: 35 } } }, 'field "longitude"'],
-    ['an Amazon user without blockCode fails', GLoginWithAmazonData, { loginWithAmazon: { isSuccess: true, user: { guest: false, orderType: 'x' } } }, 'field "blockCode"'],
+    [
+      'an absent LinkLineAccount object fails on isLinkedLineAccount',
+      GLinkLineAccountData,
+      {},
+      'field "isLinkedLineAccount"',
+    ],
+    [
+      'an absent UnlinkLineAccount object fails on isSuccess',
+      GUnlinkLineAccountData,
+      {},
+      'field "isSuccess"',
+    ],
+    [
+      'an absent AddressInfoByBlockCode object fails on blockCode',
+      GAddressInfoByBlockCodeData,
+      {},
+      'field "blockCode"',
+    ],
+    [
+      'a login error without message fails',
+      GLoginV2Data,
+      { loginV2: { skipVerification: false, error: {} } },
+      'field "message"',
+    ],
+    [
+      'a phone-change error without message fails',
+      GChangeMemberPhoneNumberV3Data,
+      { changeMemberPhoneNumberV3: { error: {} } },
+      'field "message"',
+    ],
+    [
+      'coordinates without longitude fail',
+      GBlockCodeCenterCoordinatesData,
+      { blockCodeCenterCoordinates: { coordinates: { latitude: 35 } } },
+      'field "longitude"',
+    ],
+    [
+      'an Amazon user without blockCode fails',
+      GLoginWithAmazonData,
+      { loginWithAmazon: { isSuccess: true, user: { guest: false, orderType: 'x' } } },
+      'field "blockCode"',
+    ],
   ])('%s', (_name, cls, json, message) => {
     expect(() => read(cls as unknown as Reader, json)).toThrow(message);
   });
 
   it.each([
-    ['LinkAppleAccount reads an empty answer as a made link', GLinkAppleAccountData, {}, { __typename: 'Mutation', linkAppleAccount: { __typename: 'LinkAppleAccountResponse' } }],
-    ['ChangeMemberPhoneNumberV3 without its object has no error', GChangeMemberPhoneNumberV3Data, { changeMemberPhoneNumberV3: null }, { __typename: 'Mutation', changeMemberPhoneNumberV3: { __typename: 'ChangeMemberPhoneNumberResponse' } }],
-    ['RegisterMemberV2 keeps an absent root absent', GRegisterMemberV2Data, { registerMemberV2: null }, { __typename: 'Mutation' }],
-    ['RegisterMemberByLineV2 builds its root from defaults', GRegisterMemberByLineV2Data, {}, { __typename: 'Mutation', registerMemberByLineV2: { __typename: 'RegisterMemberByLineResponse', warnings: [], errors: [] } }],
-    ['RegisterMemberByAmazonV4 skips a warnings key', GRegisterMemberByAmazonV4Data, { registerMemberByAmazonV4: { warnings: ['w'], encryptId: 'e' } }, { __typename: 'Mutation', registerMemberByAmazonV4: { __typename: 'RegisterMemberByAmazonResponse', errors: [], encryptId: 'e' } }],
-    ['NearbyAddressInfo without its object has an empty list', GNearbyAddressInfoData, {}, { __typename: 'Query', nearbyAddressInfo: { __typename: 'NearbyAddressInfo', addressInfoList: [] } }],
-    ['BlockCodeCenterCoordinates writes whole numbers as reals and keeps INF', GBlockCodeCenterCoordinatesData, { blockCodeCenterCoordinates: { coordinates: { latitude: 35, longitude: '-INF' } } }, { __typename: 'Query', blockCodeCenterCoordinates: { __typename: 'BlockCodeCenterCoordinates', coordinates: { __typename: 'Geolocation', latitude: 35, longitude: '-INF' } } }],
-    ['AmazonProfile leaves a null profile out', GAmazonProfileData, { amazonProfile: null }, { __typename: 'Query' }],
-    ['UpdateMember keeps a missing validation entry', GUpdateMemberData, { updateMember: { status: 'failure', validationMessageList: [null, { field: 'f', rejectValue: 'r', message: 'm' }] } }, { __typename: 'Mutation', updateMember: { __typename: 'CommonResponse', status: 'failure', validationMessageList: [null, { __typename: 'FieldValidation', field: 'f', rejectValue: 'r', message: 'm' }] } }],
-    ['UpdateDeliveryAddress defaults to the edit response name', GUpdateDeliveryAddressData, { updateDeliveryAddress: { status: 'success' } }, { __typename: 'Mutation', updateDeliveryAddress: { __typename: 'UpdateDeliveryAddressEditResponse', status: 'success' } }],
-    ['SetTemporaryDeliveryAddress names its address "Address"', GSetTemporaryDeliveryAddressData, { setTemporaryDeliveryAddress: { address: { prefecture: '東京都', settingAddressFlg: false } } }, { __typename: 'Mutation', setTemporaryDeliveryAddress: { __typename: 'SetTemporaryDeliveryAddressResponse', address: { __typename: 'Address', prefecture: '東京都', settingAddressFlg: false } } }],
-    ['CheckThirdPartyAccountLinkStatus keeps the list order', GCheckThirdPartyAccountLinkStatusData, { checkThirdPartyAccountLinkStatus: { status: 'failure', code: '1', linkedThirdPartyProviderList: ['LINE', 'APPLE'] } }, { __typename: 'Query', checkThirdPartyAccountLinkStatus: { __typename: 'CheckThirdPartyAccountLinkStatusResult', status: 'failure', code: '1', linkedThirdPartyProviderList: ['LINE', 'APPLE'] } }],
+    [
+      'LinkAppleAccount reads an empty answer as a made link',
+      GLinkAppleAccountData,
+      {},
+      { __typename: 'Mutation', linkAppleAccount: { __typename: 'LinkAppleAccountResponse' } },
+    ],
+    [
+      'ChangeMemberPhoneNumberV3 without its object has no error',
+      GChangeMemberPhoneNumberV3Data,
+      { changeMemberPhoneNumberV3: null },
+      {
+        __typename: 'Mutation',
+        changeMemberPhoneNumberV3: { __typename: 'ChangeMemberPhoneNumberResponse' },
+      },
+    ],
+    [
+      'RegisterMemberV2 keeps an absent root absent',
+      GRegisterMemberV2Data,
+      { registerMemberV2: null },
+      { __typename: 'Mutation' },
+    ],
+    [
+      'RegisterMemberByLineV2 builds its root from defaults',
+      GRegisterMemberByLineV2Data,
+      {},
+      {
+        __typename: 'Mutation',
+        registerMemberByLineV2: { __typename: 'RegisterMemberByLineResponse', warnings: [], errors: [] },
+      },
+    ],
+    [
+      'RegisterMemberByAmazonV4 skips a warnings key',
+      GRegisterMemberByAmazonV4Data,
+      { registerMemberByAmazonV4: { warnings: ['w'], encryptId: 'e' } },
+      {
+        __typename: 'Mutation',
+        registerMemberByAmazonV4: {
+          __typename: 'RegisterMemberByAmazonResponse',
+          errors: [],
+          encryptId: 'e',
+        },
+      },
+    ],
+    [
+      'NearbyAddressInfo without its object has an empty list',
+      GNearbyAddressInfoData,
+      {},
+      { __typename: 'Query', nearbyAddressInfo: { __typename: 'NearbyAddressInfo', addressInfoList: [] } },
+    ],
+    [
+      'BlockCodeCenterCoordinates writes whole numbers as reals and keeps INF',
+      GBlockCodeCenterCoordinatesData,
+      { blockCodeCenterCoordinates: { coordinates: { latitude: 35, longitude: '-INF' } } },
+      {
+        __typename: 'Query',
+        blockCodeCenterCoordinates: {
+          __typename: 'BlockCodeCenterCoordinates',
+          coordinates: { __typename: 'Geolocation', latitude: 35, longitude: '-INF' },
+        },
+      },
+    ],
+    [
+      'AmazonProfile leaves a null profile out',
+      GAmazonProfileData,
+      { amazonProfile: null },
+      { __typename: 'Query' },
+    ],
+    [
+      'UpdateMember keeps a missing validation entry',
+      GUpdateMemberData,
+      {
+        updateMember: {
+          status: 'failure',
+          validationMessageList: [null, { field: 'f', rejectValue: 'r', message: 'm' }],
+        },
+      },
+      {
+        __typename: 'Mutation',
+        updateMember: {
+          __typename: 'CommonResponse',
+          status: 'failure',
+          validationMessageList: [
+            null,
+            { __typename: 'FieldValidation', field: 'f', rejectValue: 'r', message: 'm' },
+          ],
+        },
+      },
+    ],
+    [
+      'UpdateDeliveryAddress defaults to the edit response name',
+      GUpdateDeliveryAddressData,
+      { updateDeliveryAddress: { status: 'success' } },
+      {
+        __typename: 'Mutation',
+        updateDeliveryAddress: { __typename: 'UpdateDeliveryAddressEditResponse', status: 'success' },
+      },
+    ],
+    [
+      'SetTemporaryDeliveryAddress names its address "Address"',
+      GSetTemporaryDeliveryAddressData,
+      { setTemporaryDeliveryAddress: { address: { prefecture: '東京都', settingAddressFlg: false } } },
+      {
+        __typename: 'Mutation',
+        setTemporaryDeliveryAddress: {
+          __typename: 'SetTemporaryDeliveryAddressResponse',
+          address: { __typename: 'Address', prefecture: '東京都', settingAddressFlg: false },
+        },
+      },
+    ],
+    [
+      'CheckThirdPartyAccountLinkStatus keeps the list order',
+      GCheckThirdPartyAccountLinkStatusData,
+      {
+        checkThirdPartyAccountLinkStatus: {
+          status: 'failure',
+          code: '1',
+          linkedThirdPartyProviderList: ['LINE', 'APPLE'],
+        },
+      },
+      {
+        __typename: 'Query',
+        checkThirdPartyAccountLinkStatus: {
+          __typename: 'CheckThirdPartyAccountLinkStatusResult',
+          status: 'failure',
+          code: '1',
+          linkedThirdPartyProviderList: ['LINE', 'APPLE'],
+        },
+      },
+    ],
   ])('%s', (_name, cls, json, written) => {
     const value = read(cls as unknown as Reader, json);
     expect(value.toJson()).toEqual(written);
@@ -248,16 +467,33 @@ describe('nested objects and their defaults', () => {
   it('writes required fields first, then the present optional ones, in declaration order', () => {
     const keys = (json: unknown) => Object.keys(json as object);
     const login = read(GLoginV2Data, {
-      loginV2: { loginMember: { memberNo: 'n', encryptId: 'e', memberId: 'i' }, error: { message: 'm' }, skipVerification: true },
+      loginV2: {
+        loginMember: { memberNo: 'n', encryptId: 'e', memberId: 'i' },
+        error: { message: 'm' },
+        skipVerification: true,
+      },
     }) as GLoginV2Data;
     expect(keys(login.loginV2.toJson())).toEqual(['__typename', 'skipVerification', 'loginMember', 'error']);
-    expect(keys(login.loginV2.loginMember!.toJson())).toEqual(['__typename', 'encryptId', 'memberId', 'memberNo']);
+    expect(keys(login.loginV2.loginMember!.toJson())).toEqual([
+      '__typename',
+      'encryptId',
+      'memberId',
+      'memberNo',
+    ]);
     const apple = read(GLoginWithAppleData, {
       loginWithApple: { isSuccess: true, user: { info: { memberId: 'i', memberNo: 'n', encryptId: 'e' } } },
     }) as GLoginWithAppleData;
-    expect(keys(apple.loginWithApple.user!.info!.toJson())).toEqual(['__typename', 'encryptId', 'memberNo', 'memberId']);
+    expect(keys(apple.loginWithApple.user!.info!.toJson())).toEqual([
+      '__typename',
+      'encryptId',
+      'memberNo',
+      'memberId',
+    ]);
     const amazon = read(GLoginWithAmazonData, {
-      loginWithAmazon: { isSuccess: true, user: { auto_login: '1', loginMethod: 'KAVORA', blockCode: 'b', guest: false, orderType: 'o' } },
+      loginWithAmazon: {
+        isSuccess: true,
+        user: { auto_login: '1', loginMethod: 'KAVORA', blockCode: 'b', guest: false, orderType: 'o' },
+      },
     }) as GLoginWithAmazonData;
     expect(amazon.loginWithAmazon.user!.toJson()).toEqual({
       __typename: 'User',
@@ -298,7 +534,9 @@ describe('nested objects and their defaults', () => {
       'birthdayYear',
       'email',
     ]);
-    expect(read(GCheckTelAuthResultV2Data, { checkTelAuthResultV2: { isAuthenticated: false } }).toJson()).toEqual({
+    expect(
+      read(GCheckTelAuthResultV2Data, { checkTelAuthResultV2: { isAuthenticated: false } }).toJson(),
+    ).toEqual({
       __typename: 'Mutation',
       checkTelAuthResultV2: { __typename: 'CheckTelAuthResponse', isAuthenticated: false },
     });
@@ -315,9 +553,11 @@ describe('requests', () => {
     expect(Object.keys(login.toJson())).toEqual(['vars', 'operation', 'executeOnListen']);
     expect(login.operation.operationName).toBe('LoginV2');
     expect(new GLoginWithLineReq().vars.toJson()).toEqual({});
-    expect(new GLoginWithAmazonReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)).vars.toJson()).toEqual({
-      orderType: 'ORDER_TODAY',
-    });
+    expect(new GLoginWithAmazonReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)).vars.toJson()).toEqual(
+      {
+        orderType: 'ORDER_TODAY',
+      },
+    );
     expect(new GLoginWithAmazonReq().vars.toJson()).toEqual({});
     expect(
       new GLoginAndLinkWithAmazonAccountReq((b) => {
@@ -338,17 +578,33 @@ describe('requests', () => {
     [
       'a phone ticket without its input names phoneNumber first',
       () => new GIssueTelAuthTicketV2Req(),
-      ['"GIssueTelAuthTicketV2Req"', '"GIssueTelAuthTicketV2Vars"', '"issueTelAuthTicketInput"', '"phoneNumber"'],
+      [
+        '"GIssueTelAuthTicketV2Req"',
+        '"GIssueTelAuthTicketV2Vars"',
+        '"issueTelAuthTicketInput"',
+        '"phoneNumber"',
+      ],
     ],
     [
       'an Amazon link login without input names loginId',
       () => new GLoginAndLinkWithAmazonAccountReq(),
-      ['"GLoginAndLinkWithAmazonAccountReq"', '"GLoginAndLinkWithAmazonAccountVars"', '"GLoginInput"', '"loginId"'],
+      [
+        '"GLoginAndLinkWithAmazonAccountReq"',
+        '"GLoginAndLinkWithAmazonAccountVars"',
+        '"GLoginInput"',
+        '"loginId"',
+      ],
     ],
     [
       'a registration without e-mail nests down to the common input',
       () => new GRegisterMemberV2Req(),
-      ['"GRegisterMemberV2Vars"', '"GRegisterMemberInputV2"', '"commonInput"', '"GRegisterMemberCommonInputV2"', '"email"'],
+      [
+        '"GRegisterMemberV2Vars"',
+        '"GRegisterMemberInputV2"',
+        '"commonInput"',
+        '"GRegisterMemberCommonInputV2"',
+        '"email"',
+      ],
     ],
   ])('%s', (_name, build, parts) => {
     let message = '';

@@ -337,7 +337,9 @@ describe('the side queries of the order detail page', () => {
     });
     expect(Object.keys(detail.toJson())).toEqual(['vars', 'operation', 'executeOnListen']);
     expect(Object.keys(detail.vars.toJson())).toEqual(['encryptedOrderId', 'memberId']);
-    expect(detail.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : undefined))).toEqual([
+    expect(
+      detail.operation.document.definitions.map((d) => ('name' in d ? d.name?.value : undefined)),
+    ).toEqual([
       'OrderHistoryDetail',
       'GeolocationParts',
       'OrderDetailParts',

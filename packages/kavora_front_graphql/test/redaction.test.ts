@@ -25,14 +25,24 @@ const classes: GValueClass[] = serializers.serializers.flatMap((s) => {
 const name = (cls: object) => descriptorOf(cls)!.name;
 
 /** JSON with every scalar set; texts carry the field's name so a dump shows where they went. */
-function jsonOf(cls: GValueClass, secret: (cls: GValueClass, field: string) => string, depth = 0): GJsonObject {
+function jsonOf(
+  cls: GValueClass,
+  secret: (cls: GValueClass, field: string) => string,
+  depth = 0,
+): GJsonObject {
   const json: Record<string, unknown> = {};
   for (const field of fieldsOf(cls)) {
     if (field.kind === 'special' || !field.serialized || field.name === 'G__typename') continue;
     const root = field.type.root as unknown;
     if (field.kind === 'scalar') {
       json[field.key] =
-        root === GScalarType.String ? secret(cls, field.name) : root === GScalarType.Boolean ? true : root === GScalarType.Float ? 1.5 : 7;
+        root === GScalarType.String
+          ? secret(cls, field.name)
+          : root === GScalarType.Boolean
+            ? true
+            : root === GScalarType.Float
+              ? 1.5
+              : 7;
     } else if (field.kind === 'enum' && (root as { prototype?: unknown }).prototype instanceof GEnum) {
       json[field.key] = enumValues(root as GEnumClass)[0]!.name;
     } else if (field.kind === 'nested' && depth < 4) {
@@ -64,18 +74,44 @@ describe('readable dumps of personal data and secrets', () => {
     ['GUpdateMemberInput', ['password', 'passwordConfirm']],
     ['GCheckTelAuthResultV2Data_checkTelAuthResultV2', ['telAuthToken']],
     ['GLoginWithAmazonData_loginWithAmazon_user_tempdata_sms', ['smsAuthToken', 'smsAuthTicket']],
-    ['GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success', ['emailAuthSessionKey']],
-    ['GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeSuccess', ['emailAuthToken']],
+    [
+      'GSendEmailVerificationCodeV2Data_sendEmailVerificationCodeV2__asSendEmailVerificationCodeV2Success',
+      ['emailAuthSessionKey'],
+    ],
+    [
+      'GValidateEmailVerificationCodeV2Data_validateEmailVerificationCodeV2__asValidateEmailVerificationCodeSuccess',
+      ['emailAuthToken'],
+    ],
     ['GTemporaryIdForGuestData_temporaryIdForGuest', ['temporaryId']],
-    ['GAmazonProfileData_amazonProfile', ['email', 'name', 'postalCode', 'addressLine1', 'addressLine2', 'addressLine3', 'phoneNumber']],
+    [
+      'GAmazonProfileData_amazonProfile',
+      ['email', 'name', 'postalCode', 'addressLine1', 'addressLine2', 'addressLine3', 'phoneNumber'],
+    ],
     [
       'GUpdateMemberReferenceData_updateMemberReference',
-      ['lastName', 'firstName', 'lastNameFurigana', 'firstNameFurigana', 'sexType', 'birthdayYear', 'birthdayMonth', 'birthdayDay', 'mobileNumberAreaCode', 'mobileNumberExchange', 'mobileNumberSubscriber', 'email'],
+      [
+        'lastName',
+        'firstName',
+        'lastNameFurigana',
+        'firstNameFurigana',
+        'sexType',
+        'birthdayYear',
+        'birthdayMonth',
+        'birthdayDay',
+        'mobileNumberAreaCode',
+        'mobileNumberExchange',
+        'mobileNumberSubscriber',
+        'email',
+      ],
     ],
   ])('%s masks %j', (className, fields) => {
     const cls = classes.find((c) => name(c) === className);
     expect(cls, className).toBeDefined();
-    expect(fieldsOf(cls!).filter((f) => f.redacted).map((f) => f.name)).toEqual(fields);
+    expect(
+      fieldsOf(cls!)
+        .filter((f) => f.redacted)
+        .map((f) => f.name),
+    ).toEqual(fields);
   });
 
   it('never shows a masked value in any dump, nested ones included, and still compares it', () => {
@@ -115,7 +151,10 @@ describe('readable dumps of personal data and secrets', () => {
 
   it('shows fields without the marker as they are', () => {
     const cls = classes.find((c) => name(c) === 'GLoginInput')!;
-    const dump = fromJson(cls, { loginId: 'hanako@example.jp', password: 'Pw-1234567' } as GJsonObject).toString();
+    const dump = fromJson(cls, {
+      loginId: 'hanako@example.jp',
+      password: 'Pw-1234567',
+    } as GJsonObject).toString();
     expect(dump).toContain('loginId=hanako@example.jp');
     expect(dump).toContain(`password=${redactedText}`);
     expect(dump).not.toContain('Pw-1234567');

@@ -48,7 +48,10 @@ describe('resolver types', () => {
   it.each([
     ['an enum as its names', "export type RKind = 'DELIVERY' | 'TAKE_OUT';"],
     ['a description as a doc comment', '/** How the food reaches the customer. */\nexport type RKind'],
-    ['a doc comment that cannot be closed early', "never *\\/ closes the comment. */\n  readonly name: string;"],
+    [
+      'a doc comment that cannot be closed early',
+      'never *\\/ closes the comment. */\n  readonly name: string;',
+    ],
     ['an object with its optional type name', "export interface RShop {\n  readonly __typename?: 'Shop';"],
     ['a required field', '  readonly kind: RKind;'],
     ['a nullable field, which may be left out', '  readonly rating?: number | null;'],
@@ -71,8 +74,14 @@ describe('resolver types', () => {
       'the arguments of a root field, defaults filled in',
       'readonly shop: { readonly args: { readonly id: string; readonly page: number | null; readonly tags?: readonly string[] | null; readonly near?: RNear | null; readonly sort: RKind | null }; readonly answer: RShop | null };',
     ],
-    ['a field without arguments', 'readonly shops: { readonly args: RNoArgs; readonly answer: readonly RShop[] };'],
-    ['nested lists', 'readonly feed: { readonly args: RNoArgs; readonly answer: readonly (readonly (REntry | null)[] | null)[] };'],
+    [
+      'a field without arguments',
+      'readonly shops: { readonly args: RNoArgs; readonly answer: readonly RShop[] };',
+    ],
+    [
+      'nested lists',
+      'readonly feed: { readonly args: RNoArgs; readonly answer: readonly (readonly (REntry | null)[] | null)[] };',
+    ],
     ['the parent of an object type', '  readonly Shop: RShop;'],
     ['an abstract type with its branches', '  readonly SearchResult: RSearchResult;'],
   ])('declares %s', (_name, expected) => {
@@ -88,7 +97,8 @@ describe('resolver types', () => {
     };
     const result = await graphql({
       schema,
-      source: 'query ($near: Near) { a: shop(id: 7) { id } b: shop(id: "s", tags: "x", near: $near, page: null) { id } }',
+      source:
+        'query ($near: Near) { a: shop(id: 7) { id } b: shop(id: "s", tags: "x", near: $near, page: null) { id } }',
       variableValues: { near: { lat: 35.6, lng: 139.7 } },
     });
     expect(result.errors).toBeUndefined();
@@ -101,10 +111,14 @@ describe('resolver types', () => {
   it('stops generation when a schema type takes the name of a helper', () => {
     const run = () =>
       generate({
-        schemaFiles: [{ path: 'schema/s.graphql', text: 'type Query { fields: Fields }\ntype Fields { id: ID }' }],
+        schemaFiles: [
+          { path: 'schema/s.graphql', text: 'type Query { fields: Fields }\ntype Fields { id: ID }' },
+        ],
         documentFiles: [],
       });
-    expect(run).toThrow('schema/s.graphql:2:1: The type name "Fields" clashes with the resolver type "RFields".');
+    expect(run).toThrow(
+      'schema/s.graphql:2:1: The type name "Fields" clashes with the resolver type "RFields".',
+    );
   });
 
   it('refuse, at compile time, a wrong type name, a missing required field and an unnamed branch', () => {
@@ -122,15 +136,23 @@ describe('resolver types', () => {
     const wrongName: RCartInfo = { ...cart!, __typename: 'Cart' };
     // @ts-expect-error a branch of a union carries its name
     const unnamed: ROrderHistoryDetailResult = { message: '注文が見つかりません。' };
-    const named: ROrderHistoryDetailResult = { __typename: 'OrderHistoryDetailError', message: '注文が見つかりません。' };
-    // @ts-expect-error the name of one branch with the fields of another
-    const mixed: ROrderHistoryDetailResult = { __typename: 'OrderHistoryDetailSuccess', message: '注文が見つかりません。' };
+    const named: ROrderHistoryDetailResult = {
+      __typename: 'OrderHistoryDetailError',
+      message: '注文が見つかりません。',
+    };
+    const mixed: ROrderHistoryDetailResult = {
+      __typename: 'OrderHistoryDetailSuccess',
+      // @ts-expect-error the name of one branch with the fields of another
+      message: '注文が見つかりません。',
+    };
     const badItem: RCartInfo = {
       ...cart!,
       // @ts-expect-error not a member of the enum
       itemList: [{ itemCode: 'i1', itemName: '鮭弁当', price: 980, itemType: 'COMBO' }],
     };
-    expectTypeOf<RFields['Query']['cartInfo']['args']>().toEqualTypeOf<{ readonly blockCode?: string | null }>();
+    expectTypeOf<RFields['Query']['cartInfo']['args']>().toEqualTypeOf<{
+      readonly blockCode?: string | null;
+    }>();
     expect([noPayment, wrongName, unnamed, named, mixed, badItem]).toHaveLength(6);
   });
 });

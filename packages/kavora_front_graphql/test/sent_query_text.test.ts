@@ -30,6 +30,8 @@ describe('the query text each generated operation sends', () => {
     const document = operation.document;
     const definition = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
     expect(operation.queryText).toBe(print(addTypenameToDocument(document)));
-    expect(operation.operationKind).toBe(definition?.kind === Kind.OPERATION_DEFINITION && definition.operation);
+    expect(operation.operationKind).toBe(
+      definition?.kind === Kind.OPERATION_DEFINITION && definition.operation,
+    );
   });
 });

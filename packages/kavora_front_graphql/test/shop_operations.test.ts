@@ -10,9 +10,18 @@ import {
   GCouponInfoBasePartsData,
   isGCouponInfoBaseParts,
 } from '../src/fragments/gen/coupon_info_base_parts.data.gql';
-import { GDiscountInfoBasePartsData, isGDiscountInfoBaseParts } from '../src/fragments/gen/discount_info_base_parts.data.gql';
-import { GDiscountInfoForDeliveryFeePartsData, isGDiscountInfoForDeliveryFeeParts } from '../src/fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
-import { GDiscountInfoForItemPartsData, isGDiscountInfoForItemParts } from '../src/fragments/gen/discount_info_for_item_parts.data.gql';
+import {
+  GDiscountInfoBasePartsData,
+  isGDiscountInfoBaseParts,
+} from '../src/fragments/gen/discount_info_base_parts.data.gql';
+import {
+  GDiscountInfoForDeliveryFeePartsData,
+  isGDiscountInfoForDeliveryFeeParts,
+} from '../src/fragments/gen/discount_info_for_delivery_fee_parts.data.gql';
+import {
+  GDiscountInfoForItemPartsData,
+  isGDiscountInfoForItemParts,
+} from '../src/fragments/gen/discount_info_for_item_parts.data.gql';
 import { GShopBasePartsData } from '../src/fragments/gen/shop_base_parts.data.gql';
 import {
   GShopForAdvertisementPartsData,
@@ -388,7 +397,7 @@ describe('documents and presets', () => {
     [ListIsFavoriteShop, ['ListIsFavoriteShopResultParts', 'IsFavoriteShopResultParts']],
     [FavoriteShopsV3, ['FavoriteShopsPageInfoParts', 'FavoriteShopEdgeParts', 'FavoriteShopNodeParts']],
     [FavoriteShopList, ['FavoriteShopParts']],
-  ])('$operationName carries its fragments in the service\'s order', (operation, fragments) => {
+  ])("$operationName carries its fragments in the service's order", (operation, fragments) => {
     const names = operation.document.definitions.map((d) => ('name' in d ? d.name?.value : ''));
     expect(names).toEqual([operation.operationName, ...fragments]);
   });

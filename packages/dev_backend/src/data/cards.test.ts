@@ -41,13 +41,20 @@ describe('the card-token gateway stand-in', () => {
   ])('takes $cardNo as a card of $brand', ({ cardNo, brand }) => {
     const book = cardBookOf(new DemoStore());
     const issue = () =>
-      book.issueTokens({ cardNo, expire: '3012', securityCode: '1234'.slice(0, brand === 'AMEX' ? 4 : 3) }, new Date());
+      book.issueTokens(
+        { cardNo, expire: '3012', securityCode: '1234'.slice(0, brand === 'AMEX' ? 4 : 3) },
+        new Date(),
+      );
     if (brand === null) {
       expect(issue).toThrow('カード番号が正しくありません。');
       return;
     }
     const { token, reverseToken } = issue();
     const saved = book.add('500002', token, reverseToken);
-    expect([saved.brand, saved.last4, saved.length]).toEqual([brand, cardNo.slice(-4), cardNo.replace(/\s/g, '').length]);
+    expect([saved.brand, saved.last4, saved.length]).toEqual([
+      brand,
+      cardNo.slice(-4),
+      cardNo.replace(/\s/g, '').length,
+    ]);
   });
 });

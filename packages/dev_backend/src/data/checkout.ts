@@ -355,7 +355,10 @@ export function approvePendingPayment(store: DemoStore, authorizationToken: stri
         transactionId: proof,
         status: 'success',
         // The carrier's transaction time, "yyyyMMddHHmmss" in Japan time, on the backend's clock.
-        tranDate: new Date(store.now().getTime() + japanOffsetMs).toISOString().replace(/\D/g, '').slice(0, 14),
+        tranDate: new Date(store.now().getTime() + japanOffsetMs)
+          .toISOString()
+          .replace(/\D/g, '')
+          .slice(0, 14),
         payType: payment.payType,
       };
       break;

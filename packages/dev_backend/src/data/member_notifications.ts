@@ -34,7 +34,8 @@ const day = 24 * 60 * 60 * 1000;
 /** The demo notifications, sent some days before `start` (the moment the demo data are dated from). */
 function demoNotifications(start: Date): DemoNotification[] {
   /** ISO time `days` days and `hours` hours before the start. */
-  const ago = (days: number, hours = 0) => new Date(start.getTime() - days * day - hours * 3_600_000).toISOString();
+  const ago = (days: number, hours = 0) =>
+    new Date(start.getTime() - days * day - hours * 3_600_000).toISOString();
   const n = (
     notificationId: string,
     memberId: string,

@@ -74,8 +74,7 @@ export const maxWaitingHashesPerCaller = 4;
 const maxWaitingHashes = 256;
 
 /** The message of a login or registration refused because the caller's hashes already wait. */
-export const passwordHashBusyMessage =
-  'ただいま混み合っています。しばらくしてからもう一度お試しください。';
+export const passwordHashBusyMessage = 'ただいま混み合っています。しばらくしてからもう一度お試しください。';
 
 const hashQueue = new FairQueue(maxConcurrentPasswordHashes, maxWaitingHashesPerCaller, maxWaitingHashes);
 
@@ -97,7 +96,10 @@ async function scryptBounded(password: string, salt: Buffer, caller: string): Pr
 /** Hashes a password with a fresh salt. */
 export async function hashPassword(password: string, caller = ''): Promise<DemoPasswordHash> {
   const salt = randomBytes(16);
-  return { salt: salt.toString('base64'), hash: (await scryptBounded(password, salt, caller)).toString('base64') };
+  return {
+    salt: salt.toString('base64'),
+    hash: (await scryptBounded(password, salt, caller)).toString('base64'),
+  };
 }
 
 /** Stands in for the hash of a login id nobody has, so that an unknown id costs what a known one does. */

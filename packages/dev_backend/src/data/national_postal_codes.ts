@@ -215,11 +215,16 @@ export const postalCodeMismatchMessage = '郵便番号が住所の地域と一�
  * listed under in the national list, or, for a block without a code of its own (a city), a code of
  * one of its towns.
  */
-export function postalCodeFits(seeded: readonly DemoAreaBlock[], block: DemoAreaBlock, postalCode: string): boolean {
+export function postalCodeFits(
+  seeded: readonly DemoAreaBlock[],
+  block: DemoAreaBlock,
+  postalCode: string,
+): boolean {
   if (block.postNo === postalCode) return true;
   const towns = [...seeded.filter((b) => b.postNo === postalCode), ...nationalPostalCodeBlocks(postalCode)];
   return towns.some(
     (town) =>
-      town.blockCode === block.blockCode || (block.postNo === null && town.blockCode.startsWith(block.blockCode)),
+      town.blockCode === block.blockCode ||
+      (block.postNo === null && town.blockCode.startsWith(block.blockCode)),
   );
 }

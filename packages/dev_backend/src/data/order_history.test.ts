@@ -56,7 +56,12 @@ describe('the demo past of a member who signed up', () => {
     const store = new DemoStore();
     const hanako = store.data.members.find((m) => m.addresses.length > 0)!;
     // Sign-up adds a member with a home address; nobody has read the history yet.
-    (store.data.members as DemoMember[]).push({ ...structuredClone(hanako), id: '600001', memberNo: '10600001', email: 'new.member@example.jp' });
+    (store.data.members as DemoMember[]).push({
+      ...structuredClone(hanako),
+      id: '600001',
+      memberNo: '10600001',
+      email: 'new.member@example.jp',
+    });
     expect(orderHistoryControls(store).ordersOf('600001')).toEqual([]);
     expect(orderingDeliveriesFor(store, '600001')).toEqual([]);
     expect(hasDemoPastOrders(store, '600001')).toBe(false);

@@ -98,7 +98,13 @@ describe('SessionStore', () => {
       flood.push(sessions.openGuest('192.0.2.99'));
     }
     expect(sessions.resolve(neighbour)).toBeDefined();
-    expect(flood.slice(0, 5).map((id) => sessions.resolve(id))).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(flood.slice(0, 5).map((id) => sessions.resolve(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(sessions.resolve(flood[5])).toBeDefined();
     // At once, the burst is all a caller gets.
     let opened = 0;

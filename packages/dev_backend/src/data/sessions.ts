@@ -81,7 +81,10 @@ export class SessionStore {
     const now = this.now();
     const known = this.openingRates.get(caller);
     const refilled = known
-      ? Math.min(guestOpeningRate.burst, known.left + ((now - known.at) / 60_000) * guestOpeningRate.perMinute)
+      ? Math.min(
+          guestOpeningRate.burst,
+          known.left + ((now - known.at) / 60_000) * guestOpeningRate.perMinute,
+        )
       : guestOpeningRate.burst;
     if (refilled < 1) {
       this.openingRates.set(caller, { left: refilled, at: now });
@@ -89,7 +92,8 @@ export class SessionStore {
     }
     this.openingRates.delete(caller);
     this.openingRates.set(caller, { left: refilled - 1, at: now });
-    if (this.openingRates.size > maxRememberedCallers) this.openingRates.delete(this.openingRates.keys().next().value!);
+    if (this.openingRates.size > maxRememberedCallers)
+      this.openingRates.delete(this.openingRates.keys().next().value!);
   }
 
   /** Ends the guest session unused the longest: the caller's own when it has one, else anyone's. */

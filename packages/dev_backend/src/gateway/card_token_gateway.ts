@@ -73,7 +73,8 @@ function readCard(plain: string): GatewayCard | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const { cardNo, expire, holderName, securityCode } = parsed as Record<string, unknown>;
-  if (typeof cardNo !== 'string' || typeof expire !== 'string' || typeof securityCode !== 'string') return undefined;
+  if (typeof cardNo !== 'string' || typeof expire !== 'string' || typeof securityCode !== 'string')
+    return undefined;
   if (holderName !== undefined && typeof holderName !== 'string') return undefined;
   return { cardNo, expire, securityCode, ...(holderName === undefined ? {} : { holderName }) };
 }
@@ -126,7 +127,10 @@ async function decryptOffLoop(encrypted: string, caller: string): Promise<string
   });
   const pool = decryptionPool;
   const plain = await decryptionQueue.run(caller, async () => {
-    const [read] = await Promise.all([pool.run(encrypted) as Promise<string | null>, delay(decryptionTurnMs)]);
+    const [read] = await Promise.all([
+      pool.run(encrypted) as Promise<string | null>,
+      delay(decryptionTurnMs),
+    ]);
     return read;
   });
   return plain ?? undefined;
@@ -135,11 +139,20 @@ async function decryptOffLoop(encrypted: string, caller: string): Promise<string
 function answer(res: ServerResponse, status: number, resultCode: string, token: string): void {
   // Any site may ask for a token, as with the real gateway: the merchant account is what is checked,
   // and a token registers a card only through a member's own session.
-  sendJson(res, status, { resultCode, tokenObject: { token: [token] } }, { 'access-control-allow-origin': '*' });
+  sendJson(
+    res,
+    status,
+    { resultCode, tokenObject: { token: [token] } },
+    { 'access-control-allow-origin': '*' },
+  );
 }
 
 /** The token request: a form of "Encrypted", "ShopID" and "KeyHash". */
-async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, store: DemoStore): Promise<void> {
+async function handleTokenRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: DemoStore,
+): Promise<void> {
   const type = req.headers['content-type'] ?? '';
   if (!/^application\/x-www-form-urlencoded(\s*;|$)/i.test(type)) {
     sendJson(res, 415, { resultCode: gatewayResultCodes.encryption }, { 'access-control-allow-origin': '*' });
@@ -171,7 +184,12 @@ async function handleTokenRequest(req: IncomingMessage, res: ServerResponse, sto
     // repeats at once gets about one refusal a second for each request it keeps in flight, on a timer.
     const held = busyRefusalDelayMs + Math.floor(Math.random() * busyRefusalSpreadMs);
     if (!(await waitUnlessClosed(req, res, held))) return;
-    sendJson(res, 429, { resultCode: gatewayResultCodes.busy }, { 'access-control-allow-origin': '*', 'retry-after': '1' });
+    sendJson(
+      res,
+      429,
+      { resultCode: gatewayResultCodes.busy },
+      { 'access-control-allow-origin': '*', 'retry-after': '1' },
+    );
     return;
   }
   const read = card === undefined ? undefined : readCard(card);

@@ -4,7 +4,10 @@ import { answerJson } from './answer_json';
 
 describe('the JSON text of an answer', () => {
   it.each([
-    ['a GraphQL answer', { data: { shop: { id: 1, name: '渋谷店', tags: ['a', 'b'], none: null, ok: true } } }],
+    [
+      'a GraphQL answer',
+      { data: { shop: { id: 1, name: '渋谷店', tags: ['a', 'b'], none: null, ok: true } } },
+    ],
     ['empty objects and lists', { data: { a: {}, b: [], c: [[], [{}]] } }],
     ['texts to escape', { data: { text: '"\\\n\u2028</script>' } }],
     ['an object without a prototype', { data: Object.assign(Object.create(null) as object, { x: 1 }) }],

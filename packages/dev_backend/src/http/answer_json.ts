@@ -40,7 +40,11 @@ export async function answerJson(value: unknown, maxBytes: number): Promise<stri
     sinceTurn += size;
   };
   const scalar = (item: unknown): boolean => {
-    if (typeof item === 'object' && item !== null && typeof (item as { toJSON?: unknown }).toJSON !== 'function') {
+    if (
+      typeof item === 'object' &&
+      item !== null &&
+      typeof (item as { toJSON?: unknown }).toJSON !== 'function'
+    ) {
       return false;
     }
     // What JSON.stringify leaves out of an object (undefined, functions) is null here, as in a list.

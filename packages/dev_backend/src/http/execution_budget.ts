@@ -163,7 +163,8 @@ export function instrumentSchema(schema: GraphQLSchema): void {
         const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
         if (budget) {
           budget.spend();
-          if (composite && budget.sliceUsed) return afterTurn(budget, () => resolve(source, args, context, info));
+          if (composite && budget.sliceUsed)
+            return afterTurn(budget, () => resolve(source, args, context, info));
         }
         return resolve(source, args, context, info);
       };

@@ -223,7 +223,12 @@ export async function handleGraphQL(
     try {
       document = parse(body.query, { maxTokens: limits.maxTokens });
     } catch (error) {
-      sendGraphQLError(res, 400, error instanceof GraphQLError ? error.message : 'Syntax error', extraHeaders);
+      sendGraphQLError(
+        res,
+        400,
+        error instanceof GraphQLError ? error.message : 'Syntax error',
+        extraHeaders,
+      );
       return;
     }
   }

@@ -608,8 +608,7 @@ function overlongText(
   const nameAbove = (ancestors: readonly unknown[]): string => {
     for (let i = ancestors.length - 1; i >= 0; i--) {
       const node = ancestors[i] as
-        | { kind?: string; name?: { value: string }; variable?: { name: { value: string } } }
-        | undefined;
+        { kind?: string; name?: { value: string }; variable?: { name: { value: string } } } | undefined;
       if (node?.kind === Kind.ARGUMENT || node?.kind === Kind.OBJECT_FIELD) return node.name!.value;
       if (node?.kind === Kind.VARIABLE_DEFINITION) return node.variable!.name.value;
     }

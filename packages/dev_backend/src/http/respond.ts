@@ -49,7 +49,10 @@ export async function sendJsonTextOffLoop(
   headers: Record<string, string> = {},
 ): Promise<void> {
   const raw = Buffer.from(text, 'utf8');
-  const coding = raw.length >= compressOnPoolAboveBytes ? negotiateEncoding(res.req?.headers['accept-encoding']) : undefined;
+  const coding =
+    raw.length >= compressOnPoolAboveBytes
+      ? negotiateEncoding(res.req?.headers['accept-encoding'])
+      : undefined;
   if (coding === undefined) {
     sendJsonText(res, status, text, headers);
     return;

@@ -146,7 +146,9 @@ function amazonSignIn(url: URL, res: ServerResponse, options: SocialSignInPageOp
       'text/html; charset=utf-8',
       page('Amazonでサインイン', '<h1>アプリに戻ります</h1><p>この画面は自動で閉じます。</p>', {
         message,
-        targets: [returnTarget(state, options.appOrigins)].filter((target): target is string => target !== undefined),
+        targets: [returnTarget(state, options.appOrigins)].filter(
+          (target): target is string => target !== undefined,
+        ),
       }),
     );
     return;

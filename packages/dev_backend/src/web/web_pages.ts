@@ -135,7 +135,9 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     pattern: /^\/link\/kavonyan\/whatis\/?$/,
     build: () => ({
       title: 'かぼにゃんクラブとは',
-      lines: ['ご注文金額の合計に応じてランクが上がり、特典が増えます。マイページには、次のランクまでの金額と、ランクが変わる月が表示されます。'],
+      lines: [
+        'ご注文金額の合計に応じてランクが上がり、特典が増えます。マイページには、次のランクまでの金額と、ランクが変わる月が表示されます。',
+      ],
     }),
   },
   {

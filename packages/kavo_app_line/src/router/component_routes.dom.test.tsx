@@ -30,7 +30,10 @@ beforeEach(async () => {
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {
-  const router = createAppRouter({ navigation: navigationService, history: { kind: 'memory', initialEntries: [initial] } });
+  const router = createAppRouter({
+    navigation: navigationService,
+    history: { kind: 'memory', initialEntries: [initial] },
+  });
   render(
     <>
       <AppRouterView router={router} />

@@ -58,7 +58,8 @@ describe('the history the app wrote itself', () => {
   async function reload(state: unknown, pathname: string, search = '') {
     const recorder = new RecordingServices();
     const navigation = new NavigationService(recorder.services());
-    const router = createAppRouter({ navigation,
+    const router = createAppRouter({
+      navigation,
       history: { kind: 'memory', initialEntries: [{ pathname, search, state }] },
     });
     const detach = navigatorKey.attach(router);
@@ -157,8 +158,11 @@ describe('loading ahead what a tap will start with', () => {
       preload: () => (loads.push('page'), Promise.resolve()),
       preloadEntry: () => (loads.push('entry'), Promise.resolve()),
     });
-    const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
-    const router = createAppRouter({ navigation: new NavigationService(),
+    const favoritePage = Object.assign(() => null, {
+      preload: () => (loads.push('favorite'), Promise.resolve()),
+    });
+    const router = createAppRouter({
+      navigation: new NavigationService(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });
@@ -177,8 +181,11 @@ describe('loading ahead what a tap will start with', () => {
       preload: () => (loads.push('shop'), Promise.reject(new Error('offline'))),
       preloadEntry: () => (loads.push('entry'), Promise.resolve()),
     });
-    const favoritePage = Object.assign(() => null, { preload: () => (loads.push('favorite'), Promise.resolve()) });
-    const router = createAppRouter({ navigation: new NavigationService(),
+    const favoritePage = Object.assign(() => null, {
+      preload: () => (loads.push('favorite'), Promise.resolve()),
+    });
+    const router = createAppRouter({
+      navigation: new NavigationService(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });
@@ -199,15 +206,23 @@ describe('loading ahead what a tap will start with', () => {
       enterOnPress: (props: Record<string, unknown>, _scope: ScopeReader, location: string) =>
         void entered.push({ props, location }),
     });
-    const router = createAppRouter({ navigation: new NavigationService(),
+    const router = createAppRouter({
+      navigation: new NavigationService(),
       history: { kind: 'memory' },
       pages: { '/item_top': itemPage },
     });
-    const scope: ScopeReader = { read: <T,>(): T => { throw new Error('not read here'); } };
+    const scope: ScopeReader = {
+      read: <T>(): T => {
+        throw new Error('not read here');
+      },
+    };
     const item = { shopId: '12', menuCode: '3', itemCode: '9' };
-    router.prefetch(new HandedLocation('/item_top?shopId=12&menuCode=3&itemCode=9', { itemForItemTop: item }), {
-      enter: scope,
-    });
+    router.prefetch(
+      new HandedLocation('/item_top?shopId=12&menuCode=3&itemCode=9', { itemForItemTop: item }),
+      {
+        enter: scope,
+      },
+    );
     // Without a scope, or without the required menu code, nothing starts.
     router.prefetch('/item_top?shopId=12&menuCode=3&itemCode=8');
     router.prefetch('/item_top?shopId=12&itemCode=9', { enter: scope });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render as renderUi, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactElement,type ReactNode, useRef } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
@@ -49,7 +49,10 @@ beforeEach(async () => {
 });
 
 async function mount(initial = '/'): Promise<AppRouter> {
-  const router = createAppRouter({ navigation: navigationService, history: { kind: 'memory', initialEntries: [initial] } });
+  const router = createAppRouter({
+    navigation: navigationService,
+    history: { kind: 'memory', initialEntries: [initial] },
+  });
   render(
     <>
       <AppRouterView router={router} />
@@ -463,7 +466,10 @@ describe('an entrance whose animation never ends', () => {
 
   /** "/list" shown, the timers faked from then on; "/detail" pages to push over it. */
   async function mountPages(): Promise<AppRouter> {
-    const router = await mountOpaquePages(() => <p>お店の一覧</p>, () => <EntranceFlag />);
+    const router = await mountOpaquePages(
+      () => <p>お店の一覧</p>,
+      () => <EntranceFlag />,
+    );
     // Only the timers: the view still draws a push in a task of its own (a message to itself).
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     return router;

@@ -229,7 +229,8 @@ function dropStrandedSelection(frame: HTMLElement | null) {
   if (!selection || !anchor) return;
   const inFrame = frame?.contains(anchor) ?? false;
   const active = document.activeElement;
-  const typing = active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
+  const typing =
+    active instanceof HTMLElement && (active.isContentEditable || active.matches('input, textarea'));
   if (inFrame || (selection.isCollapsed && !typing)) selection.removeAllRanges();
 }
 

@@ -52,7 +52,9 @@ describe('a page loaded with its own chunk', () => {
     let calls = 0;
     const load = () => {
       calls += 1;
-      return calls === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve();
+      return calls === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve();
     };
     const content = failedLoadPage(new Error('Failed to fetch dynamically imported module'), load);
     render(<>{content()}</>);
@@ -163,7 +165,12 @@ describe('a page loaded with its own chunk', () => {
     it.each([
       { case: 'the same location soon after', location: '/welcome?name=花子', after: 200, entries: 1 },
       { case: 'another location', location: '/welcome?name=太郎', after: 200, entries: 2 },
-      { case: 'the same location too late', location: '/welcome?name=花子', after: pressTakenMs + 1, entries: 2 },
+      {
+        case: 'the same location too late',
+        location: '/welcome?name=花子',
+        after: pressTakenMs + 1,
+        entries: 2,
+      },
     ])('a showing of $case after a press takes what the press started only then', async (c) => {
       const page = entered();
       page.arrive();

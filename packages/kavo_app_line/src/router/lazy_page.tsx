@@ -96,7 +96,8 @@ class EntryCode<E, P> {
   private readonly unmounted = new WeakMap<object, Partial<P>>();
 
   /** What the last press started, for its location, until a showing of it takes it (see `press`). */
-  private pressed: { readonly location: string; readonly at: number; readonly answer: Partial<P> } | undefined;
+  private pressed:
+    { readonly location: string; readonly at: number; readonly answer: Partial<P> } | undefined;
 
   /** Starts what the page needs for a location a press may open; a later press replaces it. */
   press(props: P, scope: ScopeReader, location: string): void {

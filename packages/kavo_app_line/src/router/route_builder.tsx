@@ -131,14 +131,17 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
   const pages = options.pages ?? {};
   const records: RecordSummary[] = [];
   const pageOf = <A,>(path: string, own?: LazyPage<A>, shell?: boolean) =>
-    (pages[path] as LazyPage<A> | undefined) ??
-    (own && (shell || options.featurePages) ? own : undefined);
+    (pages[path] as LazyPage<A> | undefined) ?? (own && (shell || options.featurePages) ? own : undefined);
   return {
     records,
     navigation: options.navigation,
     tab: (status) => options.navigation.services.bottomNavbar.selectTab(status, true),
     pageOf,
-    page<A extends object>(path: string, read: (state: KvRouterState) => A, record: PageRecord<A> = {}): KvRoute {
+    page<A extends object>(
+      path: string,
+      read: (state: KvRouterState) => A,
+      record: PageRecord<A> = {},
+    ): KvRoute {
       const given = pageOf(path, record.page, record.shell);
       const { preload, preloadEntry, enterAhead, enterOnPress } = (given ?? {}) as Partial<LazyPage<A>>;
       const prefetch = (prefetchOptions?: PrefetchOptions, state?: KvRouterState) => {
@@ -179,7 +182,7 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
             : given
               ? () => given(args)
               : build
-              ? () => build(args, state)
+                ? () => build(args, state)
                 : () => <RoutePlaceholderPage routeName={path} title={record.title} args={args} />;
           const enter =
             given && enterAhead
@@ -195,7 +198,12 @@ export function routeBuilder(options: RouteBuilderOptions): RouteBuilder {
     },
     redirectOnly(path, redirect, record = {}) {
       records.push({ path, kind: 'redirect', hasPage: false });
-      return { path, name: record.named === false ? null : path, redirect, ...(record.link ? { link: record.link } : {}) };
+      return {
+        path,
+        name: record.named === false ? null : path,
+        redirect,
+        ...(record.link ? { link: record.link } : {}),
+      };
     },
     custom(route, summary) {
       records.push(summary);

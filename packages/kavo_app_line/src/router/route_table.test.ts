@@ -318,7 +318,9 @@ describe('route table', () => {
 
   it('a development build ends the table with the development-only routes', async () => {
     // Tests run as a development build.
-    const paths = (await wholeRouteTable({ navigation: new NavigationService() })).routes.map((route) => route.path);
+    const paths = (await wholeRouteTable({ navigation: new NavigationService() })).routes.map(
+      (route) => route.path,
+    );
     expect(paths.slice(60)).toEqual([
       '/__gallery',
       '/debug/debug_main',

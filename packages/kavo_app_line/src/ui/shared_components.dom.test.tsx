@@ -33,7 +33,13 @@ describe('KvCachedImageWidget', () => {
   it('shows a picture that comes in without drawing itself again, and a new address waits for its own', () => {
     const recordCustomEvent = vi.fn();
     const ui = (url: string) => (
-      <KvCachedImageWidget imageUrl={url} width={120} height={120} borderRadius={8} border="0.5px solid red" />
+      <KvCachedImageWidget
+        imageUrl={url}
+        width={120}
+        height={120}
+        borderRadius={8}
+        border="0.5px solid red"
+      />
     );
     const { container, rerender } = withHost(ui('/a.jpg'), { recordCustomEvent });
     const frame = container.querySelector<HTMLElement>('.kv-cached-image')!;
@@ -49,7 +55,10 @@ describe('KvCachedImageWidget', () => {
     expect(frame.dataset.status).toBe('loading');
     // The load of the picture before, come late while the new one is on its way, shows nothing.
     const img = container.querySelector('img')!;
-    Object.defineProperty(img, 'currentSrc', { configurable: true, get: () => new URL('/a.jpg', img.src).href });
+    Object.defineProperty(img, 'currentSrc', {
+      configurable: true,
+      get: () => new URL('/a.jpg', img.src).href,
+    });
     fireEvent.load(img);
     expect(frame.dataset.status).toBe('loading');
     delete (img as { currentSrc?: string }).currentSrc;
@@ -134,4 +143,3 @@ describe('KvProgressSteps', () => {
     expect(screen.getByText('2. お店').closest('li')!.getAttribute('aria-current')).toBe('step');
   });
 });
-

@@ -62,7 +62,11 @@ export function readOptionalBool(json: JsonObject, key: string): boolean | null 
 }
 
 /** A member that must be there: a missing key or a JSON null fails like a wrong type. */
-export function readRequired<T>(json: JsonObject, key: string, read: (json: JsonObject, key: string) => T | null): T {
+export function readRequired<T>(
+  json: JsonObject,
+  key: string,
+  read: (json: JsonObject, key: string) => T | null,
+): T {
   const value = read(json, key);
   if (value === null) jsonTypeError(key, 'present', json[key]);
   return value;

@@ -2,9 +2,7 @@ import { type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
-import {
-  RemoteApiRequester,
-} from '#/common/data_source/remote/remote_api_requester';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
 

@@ -9,10 +9,12 @@ import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_comp
 export function recordingLogger(onEvent: () => void = () => {}) {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   const events: { name: string; args: unknown[] }[] = [];
-  const record = (name: string) => (...args: unknown[]) => {
-    onEvent();
-    events.push({ name, args });
-  };
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      onEvent();
+      events.push({ name, args });
+    };
   logger.sendFirebaseTapEvent = record('tap');
   logger.sendFirebaseImpEvent = record('imp');
   logger.sendFirebaseCustomEvent = record('custom');

@@ -15,7 +15,11 @@ export function NavigationScope({
   readonly navigation?: NavigationService;
   readonly children?: ReactNode;
 }) {
-  return <RepositoryProvider provides={[provideRepository(NavigationService, navigation)]}>{children}</RepositoryProvider>;
+  return (
+    <RepositoryProvider provides={[provideRepository(NavigationService, navigation)]}>
+      {children}
+    </RepositoryProvider>
+  );
 }
 
 /** A `render` wrapper that provides the navigation service (`render(ui, { wrapper: withNavigation(n) })`). */
@@ -31,6 +35,9 @@ export function provideNavigation(navigation: NavigationService = new Navigation
 }
 
 /** Renders the element under a navigation service (a fresh one unless the test hands its own in). */
-export function renderWithNavigation(ui: ReactElement, navigation: NavigationService = new NavigationService()) {
+export function renderWithNavigation(
+  ui: ReactElement,
+  navigation: NavigationService = new NavigationService(),
+) {
   return render(ui, { wrapper: withNavigation(navigation) });
 }

@@ -69,7 +69,10 @@ export function declaredFragmentOrder(
 ): readonly string[] | undefined {
   const line = fragmentOrderLine.exec(file.text);
   if (!line) return undefined;
-  const order = line[1]!.split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const order = line[1]!
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
   const used = fragmentsUsed(definition.selectionSet, fragments);
   const missing = used.filter((name) => !order.includes(name));
   const extra = order.filter((name, index) => !used.includes(name) || order.indexOf(name) !== index);

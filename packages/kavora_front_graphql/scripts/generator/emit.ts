@@ -217,7 +217,8 @@ class FileWriter {
     for (const [module, names] of [...byModule].sort(([a], [b]) => byName(a, b))) {
       out.push(importLine(names, moduleSpecifier(this.path, posix.join(this.layout.runtimeDir, module))));
     }
-    for (const file of [...this.sideEffectImports].sort(byName)) out.push(`import '${moduleSpecifier(this.path, file)}';`);
+    for (const file of [...this.sideEffectImports].sort(byName))
+      out.push(`import '${moduleSpecifier(this.path, file)}';`);
     for (const [file, names] of [...this.imports].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
       out.push(importLine([...names], moduleSpecifier(this.path, file)));
     }
@@ -295,7 +296,9 @@ function specTs(w: FileWriter, type: TypeRef): string {
 
 /** Whether the field is held by the builder as a nested builder. */
 function hasBuilder(type: TypeRef): boolean {
-  return type.kind === 'input' || type.kind === 'client' || (type.kind === 'node' && type.node.kind === 'concrete');
+  return (
+    type.kind === 'input' || type.kind === 'client' || (type.kind === 'node' && type.node.kind === 'concrete')
+  );
 }
 
 function builderFieldTs(w: FileWriter, field: FieldModel): string {
@@ -312,7 +315,10 @@ function builderFieldTs(w: FileWriter, field: FieldModel): string {
 }
 
 function fieldSpecTs(w: FileWriter, field: FieldModel): string {
-  const named = [...(field.nullable ? [w.rt('NULLABLE')] : []), ...(field.redacted ? [w.rt('REDACTED')] : [])];
+  const named = [
+    ...(field.nullable ? [w.rt('NULLABLE')] : []),
+    ...(field.redacted ? [w.rt('REDACTED')] : []),
+  ];
   const flags = named.length > 0 ? `, ${named.join(' | ')}` : '';
   return `  ['${field.name}', ${specTs(w, field.type)}${flags}],`;
 }
@@ -646,7 +652,11 @@ export function defineClientNames(names: NameTable, file: ClientFileModel, layou
   }
 }
 
-export function emitClientFile(names: NameTable, file: ClientFileModel, layout: Layout): { path: string; content: string } {
+export function emitClientFile(
+  names: NameTable,
+  file: ClientFileModel,
+  layout: Layout,
+): { path: string; content: string } {
   const path = clientGenPath(file.source);
   const w = new FileWriter(path, names, `Client-only classes of ${file.source}.`, layout);
   for (const type of file.types) emitValueClass(w, type.name, type.fields);

@@ -143,7 +143,8 @@ export function generate(input: GenerationInput): GenerationResult {
 
   const fragmentFiles = new Map<string, (typeof documents)[number]['file']>();
   for (const { file, ast } of documents) {
-    for (const d of ast.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragmentFiles.set(d.name.value, file);
+    for (const d of ast.definitions)
+      if (d.kind === Kind.FRAGMENT_DEFINITION) fragmentFiles.set(d.name.value, file);
   }
   const fragmentModels = new Map<string, FragmentModel>();
   for (const name of fragmentOrder(fragments)) {

@@ -51,7 +51,10 @@ export interface FieldModel {
 }
 
 /** Whether a schema field or input field carries the `@redacted` marker. */
-export function isRedactedField(def: { readonly astNode?: { readonly directives?: readonly { readonly name: { readonly value: string } }[] } | null | undefined }): boolean {
+export function isRedactedField(def: {
+  readonly astNode?:
+    { readonly directives?: readonly { readonly name: { readonly value: string } }[] } | null | undefined;
+}): boolean {
   return def.astNode?.directives?.some((d) => d.name.value === 'redacted') ?? false;
 }
 
@@ -570,7 +573,12 @@ export class ModelBuilder {
         continue;
       }
       const { ref, nullable } = this.inputRef(type, variable);
-      fields.push({ name: varName, type: ref, nullable, ...(redacted.has(varName) ? { redacted: true } : {}) });
+      fields.push({
+        name: varName,
+        type: ref,
+        nullable,
+        ...(redacted.has(varName) ? { redacted: true } : {}),
+      });
     }
     return { name, fields };
   }

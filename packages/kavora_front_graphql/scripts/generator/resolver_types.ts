@@ -183,7 +183,9 @@ export function emitResolverTypes(schema: GraphQLSchema): string {
     out.push(`  readonly ${type.name}: {`);
     for (const field of Object.values(type.getFields())) {
       const answer = typeTs(field.type, answerScalars);
-      out.push(`    readonly ${field.name}: { readonly args: ${argsTs(field)}; readonly answer: ${answer} };`);
+      out.push(
+        `    readonly ${field.name}: { readonly args: ${argsTs(field)}; readonly answer: ${answer} };`,
+      );
     }
     out.push('  };');
   }

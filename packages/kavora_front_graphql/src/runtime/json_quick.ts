@@ -274,7 +274,12 @@ function putKeptNumber(root: GJsonValue, number: ChangedNumber): boolean {
   if (typeof record[last] !== 'number') return false;
   const kept = keptNumber(number.lexeme);
   if (last === '__proto__') {
-    Object.defineProperty(record, last, { value: kept, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(record, last, {
+      value: kept,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     record[last] = kept;
   }

@@ -312,8 +312,7 @@ export class GSerializers {
     }
     let value = serializer.deserialize(this, input, type);
     if (!skipPlugins) {
-      for (const plugin of plugins)
-        if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
+      for (const plugin of plugins) if (plugin.afterDeserialize) value = plugin.afterDeserialize(value, type);
     }
     return value;
   }

@@ -336,10 +336,10 @@ export abstract class GValue<B = unknown> {
           f.redacted
             ? redactedText
             : f.compare === Compare.Operation
-            ? operationText(value)
-            : f.compare === Compare.Document
-              ? 'DocumentNode'
-              : value,
+              ? operationText(value)
+              : f.compare === Compare.Document
+                ? 'DocumentNode'
+                : value,
         );
       }
     });
@@ -648,7 +648,6 @@ export function defineValue(
   Object.defineProperty(cls, 'serializer', { value: d.serializer, enumerable: true });
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // Serializers of value classes.
 
@@ -762,4 +761,3 @@ function fieldKind(f: GField): GFieldInfo['kind'] {
   if (isEnumClass(root)) return 'enum';
   return 'abstract';
 }
-

@@ -89,4 +89,3 @@ export interface KvIconProps extends KvIconStyleProps {
 export function KvIcon({ asset, ...rest }: KvIconProps) {
   return KvShapeIcon({ shape: icons[asset], name: asset, ...rest });
 }
-

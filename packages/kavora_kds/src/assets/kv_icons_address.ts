@@ -2,7 +2,12 @@
 export const kvAddressIconShapes = {
   /** The postal mark in a rounded square. */
   'assets/images/icon/zip.png': {
-    stroke: ['M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Z', 'M7.5 7.5h9', 'M7.5 11h9', 'M12 11v6.5'],
+    stroke: [
+      'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Z',
+      'M7.5 7.5h9',
+      'M7.5 11h9',
+      'M12 11v6.5',
+    ],
   },
   /** A simplified outline of the Japanese islands. */
   'assets/images/icon/japan.png': {
@@ -17,7 +22,9 @@ export const kvAddressIconShapes = {
     stroke: ['M4 20h4l10.5-10.5a2.1 2.1 0 0 0-4-4L4 16Z', 'M13.5 6.5l4 4'],
   },
   'assets/images/icon/marker.png': {
-    fill: ['M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7Z M12 6.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5Z'],
+    fill: [
+      'M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7Z M12 6.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5Z',
+    ],
   },
   'assets/images/icon/check.png': { stroke: ['M4.5 12.5l5 5l10-11'] },
   'assets/images/icon/chevron-up.png': { stroke: ['M5 15l7-7l7 7'] },

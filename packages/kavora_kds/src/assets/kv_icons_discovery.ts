@@ -15,7 +15,9 @@ export const kvDiscoveryIconShapes = {
   'assets/images/icon/search.png': {
     stroke: ['M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 'M15.5 15.5L20 20'],
   },
-  'assets/images/icon/list.png': { stroke: ['M8 6h12', 'M8 12h12', 'M8 18h12', 'M4 6h.01', 'M4 12h.01', 'M4 18h.01'] },
+  'assets/images/icon/list.png': {
+    stroke: ['M8 6h12', 'M8 12h12', 'M8 18h12', 'M4 6h.01', 'M4 12h.01', 'M4 18h.01'],
+  },
   'assets/images/icon/kavora.png': {
     fill: [
       'M4 6h8.5v6H4Z M13.5 8h3l2.6 3.4l.9 1.6V15h-1.1a2.5 2.5 0 0 0-4.8 0h-4.2a2.5 2.5 0 0 0-4.8 0H2.5v-2h11Z M7.5 14.2a1.8 1.8 0 1 0 0 3.6a1.8 1.8 0 1 0 0-3.6Z M16.5 14.2a1.8 1.8 0 1 0 0 3.6a1.8 1.8 0 1 0 0-3.6Z',
@@ -32,14 +34,17 @@ export const kvDiscoveryIconShapes = {
     ],
   },
   'assets/images/icon/marker-fill.png': {
-    fill: ['M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Z M12 6.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5Z'],
+    fill: [
+      'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Z M12 6.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5Z',
+    ],
   },
   'assets/images/icon/arrow-right.png': { stroke: ['M4 12h15.5', 'M13 5l7 7l-7 7'] },
   'assets/images/icon/calculator.png': {
-    stroke: ['M6 2.5h12a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5Z', 'M8 6.5h8v3H8Z'],
-    fill: [
-      'M8 12.5h2v2H8Z M11 12.5h2v2h-2Z M14 12.5h2v2h-2Z M8 16h2v2H8Z M11 16h2v2h-2Z M14 16h2v2h-2Z',
+    stroke: [
+      'M6 2.5h12a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 20V4A1.5 1.5 0 0 1 6 2.5Z',
+      'M8 6.5h8v3H8Z',
     ],
+    fill: ['M8 12.5h2v2H8Z M11 12.5h2v2h-2Z M14 12.5h2v2h-2Z M8 16h2v2H8Z M11 16h2v2h-2Z M14 16h2v2h-2Z'],
   },
 } as const;
 

@@ -21,8 +21,6 @@ export const kvShopIconShapes = {
     fill: ['M4.3 3h15.4L22 9.6V10.5H2v-.9Z M4 12h16v9h-5.5v-6h-5v6H4Z'],
   },
   'assets/images/grid.svg': {
-    fill: [
-      'M3 3h7.5v7.5H3Z M13.5 3H21v7.5h-7.5Z M3 13.5h7.5V21H3Z M13.5 13.5H21V21h-7.5Z',
-    ],
+    fill: ['M3 3h7.5v7.5H3Z M13.5 3H21v7.5h-7.5Z M3 13.5h7.5V21H3Z M13.5 13.5H21V21h-7.5Z'],
   },
 } as const;

@@ -27,10 +27,15 @@ export const kvShopPageIconShapes = {
     ],
   },
   'assets/images/icon/info-circle-fill.png': {
-    fill: ['M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M11 10.5h2V17h-2Z M12 6.5a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6Z'],
+    fill: [
+      'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M11 10.5h2V17h-2Z M12 6.5a1.3 1.3 0 1 0 0 2.6a1.3 1.3 0 1 0 0-2.6Z',
+    ],
   },
   'assets/images/icon/clips.png': {
-    stroke: ['M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1', 'M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1'],
+    stroke: [
+      'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1',
+      'M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
+    ],
   },
   'assets/images/icon/auth-line.png': {
     fill: [

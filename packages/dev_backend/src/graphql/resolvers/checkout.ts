@@ -129,7 +129,8 @@ function couponOutcome(
 ): { refusal: string } | { discount: number } {
   const notApplicable = { refusal: 'このクーポンはご利用いただけません。' };
   if (!member || !coupon || coupon.periodStatus === 'EXPIRED') return notApplicable;
-  if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId)) return notApplicable;
+  if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId))
+    return notApplicable;
   if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
   const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
   if (isDeliveryFeeCoupon && amounts.deliveryFee === 0) {
@@ -227,7 +228,15 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
   const lines = info.itemList;
   const { subTotal, deliveryFee, smallOrderFee } = payment;
   const applied = choice.couponCode
-    ? couponDiscount(ctx.store, member ?? null, owner, shop, choice.couponCode, { subTotal, deliveryFee }, lines)
+    ? couponDiscount(
+        ctx.store,
+        member ?? null,
+        owner,
+        shop,
+        choice.couponCode,
+        { subTotal, deliveryFee },
+        lines,
+      )
     : null;
   const discount = applied?.discount ?? 0;
   const total = subTotal + deliveryFee + smallOrderFee - discount;
@@ -282,7 +291,11 @@ export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
     usableCoupons: (): DatedCouponRecord[] =>
       member
         ? couponsHeldBy(ctx.store, member.id).filter(
-            (c) => !('refusal' in couponOutcome(ctx.store, member, owner, shop, c, { subTotal, deliveryFee }, lines)),
+            (c) =>
+              !(
+                'refusal' in
+                couponOutcome(ctx.store, member, owner, shop, c, { subTotal, deliveryFee }, lines)
+              ),
           )
         : [],
   };
@@ -365,14 +378,12 @@ export function checkoutInformation(
   const wait = shop.waitTime;
   const bookable = bookableDays(shop, now, wait);
   const today = japanDayOf(now).midnight;
-  const days = bookable.map(
-    (d): RTimeOrderDate => ({
-      __typename: 'TimeOrderDate',
-      value: dayValue(d.day),
-      label: dayLabel(d.day),
-      timeDisplayType: d.day.midnight === today ? 'TIME_ORDER' : 'TIME_PERIOD',
-    }),
-  );
+  const days = bookable.map((d): RTimeOrderDate => ({
+    __typename: 'TimeOrderDate',
+    value: dayValue(d.day),
+    label: dayLabel(d.day),
+    timeDisplayType: d.day.midnight === today ? 'TIME_ORDER' : 'TIME_PERIOD',
+  }));
   const usable = new Set(checkout.usableCoupons().map((c) => c.masterCouponId));
   // Closed now: the earliest delivery is the wait after the next opening.
   const earliest = earliestDeliveryAt(shop, now, wait);

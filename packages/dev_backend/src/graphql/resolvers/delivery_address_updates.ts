@@ -120,8 +120,16 @@ function updater(options: {
       });
     }
     const postalCode = postalCodeDigits(text(input[options.postKey]));
-    if (block?.city && /^\d{7}$/.test(postalCode) && !postalCodeFits(ctx.store.data.areaBlocks, block, postalCode)) {
-      problems.push({ field: options.postKey, rejectValue: text(input[options.postKey]), message: postalCodeMismatchMessage });
+    if (
+      block?.city &&
+      /^\d{7}$/.test(postalCode) &&
+      !postalCodeFits(ctx.store.data.areaBlocks, block, postalCode)
+    ) {
+      problems.push({
+        field: options.postKey,
+        rejectValue: text(input[options.postKey]),
+        message: postalCodeMismatchMessage,
+      });
     }
     if (problems.length > 0 || !block || !block.city) return failure(problems);
     const old = member.addresses[index]!;

@@ -39,7 +39,8 @@ export const memberAddressResolvers: Resolvers = {
         }
         const postalCode = postalCodeDigits(text(input.postCode));
         if (!/^\d{7}$/.test(postalCode)) return failure('郵便番号を正しく入力してください。');
-        if (!postalCodeFits(store.data.areaBlocks, block, postalCode)) return failure(postalCodeMismatchMessage);
+        if (!postalCodeFits(store.data.areaBlocks, block, postalCode))
+          return failure(postalCodeMismatchMessage);
         const addresses = member.addresses as DemoAddress[];
         let next = addresses.length + 1;
         while (addresses.some((a) => a.id === `a${next}`)) next++;

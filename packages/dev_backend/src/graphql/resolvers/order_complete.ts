@@ -45,18 +45,22 @@ const orderCompleteInfoForApp: QueryResolver<'orderCompleteInfoForApp'> = (_pare
           deliveryTime: d.deliveryTime,
         }
       : d.kind === 'immediate'
-      ? {
-          __typename: 'ImmediateOrderWaitTime',
-          waitTime: String(d.waitMinutes),
-          deliveryTime: d.deliveryTime,
-        }
-      : d.kind === 'time'
-        ? { __typename: 'TimeOrderWaitTime', deliveryDate: d.deliveryDateLabel, deliveryTime: d.deliveryTime }
-        : {
-            __typename: 'TimePeriodWaitTime',
-            deliveryDate: d.deliveryDateLabel,
-            timePeriodLabel: d.timePeriodLabel,
-          };
+        ? {
+            __typename: 'ImmediateOrderWaitTime',
+            waitTime: String(d.waitMinutes),
+            deliveryTime: d.deliveryTime,
+          }
+        : d.kind === 'time'
+          ? {
+              __typename: 'TimeOrderWaitTime',
+              deliveryDate: d.deliveryDateLabel,
+              deliveryTime: d.deliveryTime,
+            }
+          : {
+              __typename: 'TimePeriodWaitTime',
+              deliveryDate: d.deliveryDateLabel,
+              timePeriodLabel: d.timePeriodLabel,
+            };
   return {
     __typename: 'OrderCompleteInfoForApp',
     orderId: order.orderId,

@@ -448,7 +448,10 @@ const orderHistoryShopModule: QueryResolver<'orderHistoryShopModule'> = (_parent
 const orderHistoryDetail: QueryResolver<'orderHistoryDetail'> = (_parent, { encryptedOrderId }, ctx) => {
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found) return { __typename: 'OrderHistoryDetailError', message: notFoundMessage };
-  return { __typename: 'OrderHistoryDetailSuccess', result: detailForm(found, originOf(ctx), helpSiteOf(ctx)) };
+  return {
+    __typename: 'OrderHistoryDetailSuccess',
+    result: detailForm(found, originOf(ctx), helpSiteOf(ctx)),
+  };
 };
 
 const sharingDeliveryStatus: QueryResolver<'sharingDeliveryStatus'> = (_parent, { orderNo }, ctx) => {

@@ -84,10 +84,9 @@ const reservationRefused = () =>
   });
 
 const closedNow = () =>
-  new GraphQLError(
-    '営業時間が終了したため、今すぐのお届けはできません。お届け日時を選び直してください。',
-    { extensions: { code: shopClosedCode } },
-  );
+  new GraphQLError('営業時間が終了したため、今すぐのお届けはできません。お届け日時を選び直してください。', {
+    extensions: { code: shopClosedCode },
+  });
 
 /**
  * When the order is to arrive, from what the execution asks, what the checkout offered and the
@@ -123,7 +122,13 @@ function deliveryOf(
       const clock = `${info.timeOrderHour}:${info.timeOrderMinute}`;
       const at = slotMoment(date, clock);
       if (!at || !isBookable(shop, now, at, waitMinutes)) throw reservationRefused();
-      return { kind: 'time', deliveryDate: date, deliveryDateLabel: label, deliveryTime: clock, bookedAt: at };
+      return {
+        kind: 'time',
+        deliveryDate: date,
+        deliveryDateLabel: label,
+        deliveryTime: clock,
+        bookedAt: at,
+      };
     }
     throw reservationRefused();
   }
@@ -247,7 +252,8 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
-      receiptName: info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
+      receiptName:
+        info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,

@@ -163,7 +163,11 @@ export class GmoEndPoint {
    * (see vite.config.ts), which sets it here when its page opens; the PEM text has the same form
    * as the setting.
    */
-  static initAccount(account: { readonly shopId: string; readonly keyHash: string; readonly publicKeyPem: string }): void {
+  static initAccount(account: {
+    readonly shopId: string;
+    readonly keyHash: string;
+    readonly publicKeyPem: string;
+  }): void {
     GmoEndPoint._shopId = account.shopId;
     GmoEndPoint._keyHash = account.keyHash;
     const pem = account.publicKeyPem.replaceAll('\\n', '\n').trim();

@@ -13,7 +13,10 @@ describe('a later target handed over at a calm moment or as the page is hidden',
   });
 
   const hidden = (value: boolean) => {
-    Object.defineProperty(document, 'visibilityState', { value: value ? 'hidden' : 'visible', configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      value: value ? 'hidden' : 'visible',
+      configurable: true,
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   };
 
@@ -22,7 +25,11 @@ describe('a later target handed over at a calm moment or as the page is hidden',
     ['at once when the page is hidden during it', true],
   ])('makes the calls kept %s, in their order and once', async (_, hides) => {
     const seen: string[] = [];
-    const target = new LaterTarget<string[]>(() => Promise.resolve(seen), (begin) => begin(), atCalmOrHidden);
+    const target = new LaterTarget<string[]>(
+      () => Promise.resolve(seen),
+      (begin) => begin(),
+      atCalmOrHidden,
+    );
     target.call((object) => object.push('a'));
     const list = document.body.appendChild(document.createElement('div'));
     // The code comes as a fling begins.

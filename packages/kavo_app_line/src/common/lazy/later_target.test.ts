@@ -57,7 +57,10 @@ describe('LaterTarget handing its object over later', () => {
   /** A hand-over that the test makes by hand, as a calm moment would. */
   function heldTarget() {
     const hands: (() => void)[] = [];
-    return { ...controlledTarget((hand) => hands.push(hand)), handOver: () => hands.splice(0).forEach((hand) => hand()) };
+    return {
+      ...controlledTarget((hand) => hands.push(hand)),
+      handOver: () => hands.splice(0).forEach((hand) => hand()),
+    };
   }
 
   it('keeps the calls, also those made once the code came, until the hand-over, then makes them in order', async () => {
@@ -79,30 +82,36 @@ describe('LaterTarget handing its object over later', () => {
     ['before the load was started', false, false],
     ['while the started load is on its way', true, false],
     ['once the code came, before the hand-over', true, true],
-  ])('takes the object as soon as it is in for a call that a tap waits for, made %s', async (_, started, came) => {
-    const { target, loads, begin, handOver } = heldTarget();
-    target.call((seen) => seen.push('kept'));
-    const object: string[] = [];
-    if (started) begin();
-    if (came) {
-      loads[0]!.resolve(object);
-      await settle();
-    }
-    const tapped = target.ask((seen) => Promise.resolve(seen.push('tap')), true);
-    expect(loads).toHaveLength(1);
-    if (!came) loads[0]!.resolve(object);
-    await expect(tapped).resolves.toBe(2);
-    expect(object).toEqual(['kept', 'tap']);
-    // The hand-over that comes later makes nothing a second time.
-    handOver();
-    expect(object).toEqual(['kept', 'tap']);
-  });
+  ])(
+    'takes the object as soon as it is in for a call that a tap waits for, made %s',
+    async (_, started, came) => {
+      const { target, loads, begin, handOver } = heldTarget();
+      target.call((seen) => seen.push('kept'));
+      const object: string[] = [];
+      if (started) begin();
+      if (came) {
+        loads[0]!.resolve(object);
+        await settle();
+      }
+      const tapped = target.ask((seen) => Promise.resolve(seen.push('tap')), true);
+      expect(loads).toHaveLength(1);
+      if (!came) loads[0]!.resolve(object);
+      await expect(tapped).resolves.toBe(2);
+      expect(object).toEqual(['kept', 'tap']);
+      // The hand-over that comes later makes nothing a second time.
+      handOver();
+      expect(object).toEqual(['kept', 'tap']);
+    },
+  );
 });
 
 describe('laterCalls', () => {
   it('loads the code at once for the methods a tap waits for, and keeps the others for the start', async () => {
     const seen: string[] = [];
-    const logger = { report: (what: string) => void seen.push(what), tap: async (what: string) => seen.push(what) };
+    const logger = {
+      report: (what: string) => void seen.push(what),
+      tap: async (what: string) => seen.push(what),
+    };
     let loads = 0;
     let arrive: (loaded: typeof logger) => void = () => undefined;
     const target = new LaterTarget<typeof logger>(

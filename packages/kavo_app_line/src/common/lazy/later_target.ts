@@ -49,7 +49,9 @@ export class LaterTarget<T> {
 
   /** Like `call`, for a call that answers: the answer of `run`, once the object is in. */
   ask<R>(run: (target: T) => Promise<R>, now = false): Promise<R> {
-    return new Promise<R>((resolve, reject) => this.call((target) => void run(target).then(resolve, reject), now));
+    return new Promise<R>((resolve, reject) =>
+      this.call((target) => void run(target).then(resolve, reject), now),
+    );
   }
 
   #load(): void {

@@ -1,6 +1,9 @@
 /** The browser's task scheduler, where it has one (`scheduler.postTask`). */
 interface PostTaskScheduler {
-  postTask(task: () => void, options?: { readonly priority?: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
+  postTask(
+    task: () => void,
+    options?: { readonly priority?: 'user-blocking' | 'user-visible' | 'background' },
+  ): Promise<unknown>;
 }
 
 function postTaskScheduler(): PostTaskScheduler | undefined {

@@ -49,7 +49,12 @@ describe('the retry of a failed chunk', () => {
       false,
     ],
     // The browser counts itself online, but nothing answers: a reload would show its error page.
-    ['retries in place while the server does not answer, however often the load failed', 'unreachable', 3, true],
+    [
+      'retries in place while the server does not answer, however often the load failed',
+      'unreachable',
+      3,
+      true,
+    ],
     ['retries in place while the server does not answer, even a second failure', 'unreachable', 2, true],
   ] as const)('%s', async (_, status, failures, inPlace) => {
     setOnline(true);

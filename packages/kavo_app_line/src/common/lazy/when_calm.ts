@@ -75,11 +75,7 @@ listen();
  * single jump that brought the element into view, whose event may come a frame after the press,
  * leaves the content resting.
  */
-export function isScrolling(
-  at = performance.now(),
-  withinMs = calmAfterMs,
-  holding?: Node | null,
-): boolean {
+export function isScrolling(at = performance.now(), withinMs = calmAfterMs, holding?: Node | null): boolean {
   if (!holding) return at - lastScrollAt < withinMs;
   for (let node: Node | null = holding; node; node = node.parentNode) {
     const scrolls = scrollerScrolls.get(node);

@@ -5,7 +5,10 @@
  */
 export function whenIdle(task: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => task(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    const id = requestIdleCallback(
+      () => task(),
+      timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+    );
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(task, 0);

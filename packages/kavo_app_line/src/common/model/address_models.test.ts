@@ -56,7 +56,11 @@ describe('address models', () => {
 
   it('reads a match as a value, and refuses a value of the wrong kind', () => {
     const json = { blockCode: '13113001001', postNo: '1500031', addressName: '東京都渋谷区', shopCount: 3 };
-    expect(MatchedAddressInfoFromLocation.fromJson(json).equals(MatchedAddressInfoFromLocation.fromJson({ ...json }))).toBe(true);
+    expect(
+      MatchedAddressInfoFromLocation.fromJson(json).equals(
+        MatchedAddressInfoFromLocation.fromJson({ ...json }),
+      ),
+    ).toBe(true);
     expect(Object.keys(MatchedAddressInfoFromLocation.fromJson(json).toJson())).toEqual(Object.keys(json));
     expect(() => MatchedAddressInfoFromLocation.fromJson({ ...json, postNo: 1500031 })).toThrow(TypeError);
     expect(() => MatchedAddressInfoFromLocation.fromJson({ ...json, shopCount: '3' })).toThrow(TypeError);

@@ -27,7 +27,11 @@ export class MatchedAddressInfoFromLocation extends defineCase('MatchedAddressIn
   /** Reads the JSON form; absent or null fields take their defaults ("" and 0), another kind fails. */
   static fromJson(json: Json): MatchedAddressInfoFromLocation {
     const shopCount = json['shopCount'];
-    if (shopCount !== undefined && shopCount !== null && (typeof shopCount !== 'number' || !Number.isFinite(shopCount))) {
+    if (
+      shopCount !== undefined &&
+      shopCount !== null &&
+      (typeof shopCount !== 'number' || !Number.isFinite(shopCount))
+    ) {
       throw new TypeError('"shopCount" is not a number');
     }
     return new MatchedAddressInfoFromLocation({

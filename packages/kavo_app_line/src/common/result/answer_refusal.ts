@@ -30,9 +30,12 @@ export function answerRefusal(answer: RefusableAnswer): FailureResult | null {
     validations.length > 0;
   if (!refused) return null;
   const message =
-    [answer.error?.message, answer.errorMessage, ...validations.map((entry) => entry.message), answer.message].find(
-      present,
-    ) ?? defaultErrorMessage;
+    [
+      answer.error?.message,
+      answer.errorMessage,
+      ...validations.map((entry) => entry.message),
+      answer.message,
+    ].find(present) ?? defaultErrorMessage;
   const json = answer.toJson?.();
   return Result.failure(
     FailureCause.fromFailureCode({

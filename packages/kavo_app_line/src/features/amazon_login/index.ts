@@ -1,5 +1,2 @@
-export {
-  type AmazonSignInRepository,
-  GetSessionIdSuccess,
-} from './model/amazon_login_data';
+export { type AmazonSignInRepository, GetSessionIdSuccess } from './model/amazon_login_data';
 export { AmazonRepository, provideAmazonRepository } from './repository/amazon_repository';

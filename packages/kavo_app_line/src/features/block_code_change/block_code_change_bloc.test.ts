@@ -58,14 +58,21 @@ describe('BlockCodeChangeBloc', () => {
     const h = harness(guest);
     h.bloc.add(new _Changed({ blockCode: '13113001003' }));
     await settle();
-    expect(h.bloc.state).toEqual(new BlockCodeChangeConfirmState({ blockCode: '13113001003', areaName: '東京都渋谷区宇田川町' }));
+    expect(h.bloc.state).toEqual(
+      new BlockCodeChangeConfirmState({ blockCode: '13113001003', areaName: '東京都渋谷区宇田川町' }),
+    );
     expect(h.users.setTemporaryDeliveryAddress).not.toHaveBeenCalled();
     h.bloc.add(new _Confirmed());
     await settle();
     expect(h.bloc.state).toBeInstanceOf(BlockCodeChangeSuccessState);
     const [addressId, addr] = h.users.setUserData.mock.calls[0]!;
     expect(addressId).toBe('-1');
-    expect(addr).toMatchObject({ blockCode: '13113001003', town: '宇田川町', address: '東京都渋谷区宇田川町', postNo: '1500042' });
+    expect(addr).toMatchObject({
+      blockCode: '13113001003',
+      town: '宇田川町',
+      address: '東京都渋谷区宇田川町',
+      postNo: '1500042',
+    });
   });
 
   it('keeps the address when the member cancels', async () => {

@@ -1,5 +1,9 @@
 export { AssignCouponPopup, showAssignCouponPopup } from './floating_coupon_popup/assign_coupon_popup';
-export { FloatingCouponInfoBloc, type FloatingCouponInfoState, Started } from './floating_coupon_popup/bloc/floating_coupon_info_bloc';
+export {
+  FloatingCouponInfoBloc,
+  type FloatingCouponInfoState,
+  Started,
+} from './floating_coupon_popup/bloc/floating_coupon_info_bloc';
 export { FloatingAssignCouponPopup } from './floating_coupon_popup/floating_assign_coupon_popup';
 export { CouponGuidelineLink } from './my_coupon/coupon_guideline_link';
 export { DiscountInfoBasePartsEx, type DiscountInfoParts } from './my_coupon/discount_info_base_parts_ex';

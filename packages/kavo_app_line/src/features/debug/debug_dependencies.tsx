@@ -18,7 +18,10 @@ import type {
   DebugMainLocationRepository,
   DebugMainMessaging,
 } from '#/features/debug/bloc/debug_main_bloc';
-import { appRemoteConfigReader, type RemoteConfigReader } from '#/features/debug/bloc/debug_remote_config_bloc';
+import {
+  appRemoteConfigReader,
+  type RemoteConfigReader,
+} from '#/features/debug/bloc/debug_remote_config_bloc';
 import type { CreditCardRegistration } from '#/features/debug/bloc/register_credit_card_bloc';
 import type {
   UnlinkSocialLoginMemberRepository,
@@ -121,7 +124,9 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
     messaging: {
       getNotificationSettingsAuthorizationStatus: async () =>
-        (await scope.read(PushServiceLoader).platforms()).messaging.getNotificationSettingsAuthorizationStatus(),
+        (
+          await scope.read(PushServiceLoader).platforms()
+        ).messaging.getNotificationSettingsAuthorizationStatus(),
       getToken: async () => (await scope.read(PushServiceLoader).platforms()).messaging.getToken(),
       // The messaging platform offers no topics: the page says so instead of claiming success.
       subscribeToTopic: () => unavailable('Push topic subscription'),

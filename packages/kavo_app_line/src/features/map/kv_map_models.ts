@@ -62,7 +62,10 @@ export class KvLatLngBounds {
     readonly northeast: KvLatLng,
   ) {}
 
-  toJson(): { southwest: { latitude: number; longitude: number }; northeast: { latitude: number; longitude: number } } {
+  toJson(): {
+    southwest: { latitude: number; longitude: number };
+    northeast: { latitude: number; longitude: number };
+  } {
     return { southwest: this.southwest.toJson(), northeast: this.northeast.toJson() };
   }
 

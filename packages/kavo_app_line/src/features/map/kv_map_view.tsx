@@ -164,7 +164,13 @@ function MapLoadFailedView({ onRetry }: { readonly onRetry: () => void }) {
       <p className="kv-map-view__failed-text">
         {'地図を読み込めませんでした。\n通信環境の良いところで、もう一度お試しください。'}
       </p>
-      <KvButton label="再読み込み" size={KvButtonSize.medium} type="gray" onPressed={onRetry} testId="kv-map-retry" />
+      <KvButton
+        label="再読み込み"
+        size={KvButtonSize.medium}
+        type="gray"
+        onPressed={onRetry}
+        testId="kv-map-retry"
+      />
     </div>
   );
 }

@@ -9,7 +9,13 @@ import { KvMapView } from './kv_map_view';
 const engine = vi.hoisted(() => ({ online: false, mounts: 0 }));
 vi.mock('./map_settings', () => ({ canUseWebGlMap: () => true, mayUseWebGlMap: () => true }));
 vi.mock('#/features/map/maplibre/maplibre_map_view', () => ({
-  MapLibreMapView: ({ onLoadFailed, onCameraIdle }: { onLoadFailed?: () => void; onCameraIdle?: () => void }) => {
+  MapLibreMapView: ({
+    onLoadFailed,
+    onCameraIdle,
+  }: {
+    onLoadFailed?: () => void;
+    onCameraIdle?: () => void;
+  }) => {
     // Each engine loads once, when it is mounted.
     useEffect(() => {
       engine.mounts += 1;

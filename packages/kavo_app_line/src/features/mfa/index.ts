@@ -1,2 +1,6 @@
 export { MfaEmailResult } from './bloc/email_mfa_bloc';
-export { MfaRepository, type RequestPhoneMfaResult, type VerifyPhoneMfaResult } from './repository/mfa_repository';
+export {
+  MfaRepository,
+  type RequestPhoneMfaResult,
+  type VerifyPhoneMfaResult,
+} from './repository/mfa_repository';

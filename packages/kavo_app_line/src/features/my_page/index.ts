@@ -1,4 +1,7 @@
-export { deleteDeliveryAddressRequest, UpdateDeliveryAddressReference } from './model/member_info/delivery_address_reference';
+export {
+  deleteDeliveryAddressRequest,
+  UpdateDeliveryAddressReference,
+} from './model/member_info/delivery_address_reference';
 export { MemberInfo } from './model/member_info/member_info';
 export { MyPageClientWrapper } from './repository/data_source/my_page_client';
 export { MemberRepository } from './repository/member_repository';

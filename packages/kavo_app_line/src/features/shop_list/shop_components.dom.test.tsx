@@ -4,7 +4,7 @@ import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'ka
 import { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
-import type { ReactElement,ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -338,7 +338,17 @@ describe('OrderCompletionItemList', () => {
     );
     const first = screen.getAllByRole('tab')[0]!;
     const left = 40;
-    first.getBoundingClientRect = () => ({ left, right: left + 4, top: 0, bottom: 4, width: 4, height: 4, x: left, y: 0, toJSON: () => ({}) });
+    first.getBoundingClientRect = () => ({
+      left,
+      right: left + 4,
+      top: 0,
+      bottom: 4,
+      width: 4,
+      height: 4,
+      x: left,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerDown(first, { pointerId: 1, clientX: left + down, buttons: 1 });
     fireEvent.pointerMove(first, { pointerId: 1, clientX: left + down + moved, buttons: 1 });
     fireEvent.pointerUp(first, { pointerId: 1 });

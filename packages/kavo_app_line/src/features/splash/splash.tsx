@@ -1,5 +1,10 @@
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
-import { SplashBloc, type SplashBlocDependencies, splashBlocDependenciesOf, SplashIdle } from '#/features/splash/bloc/splash_bloc';
+import {
+  SplashBloc,
+  type SplashBlocDependencies,
+  splashBlocDependenciesOf,
+  SplashIdle,
+} from '#/features/splash/bloc/splash_bloc';
 import { LottieSplashWidget } from '#/features/splash/component/lottie_splash_widget';
 import { WebpSplashWidget } from '#/features/splash/component/webp_splash_widget';
 import { splashImageOf } from '#/features/splash/util/splash_assets';
@@ -20,7 +25,9 @@ export function Splash({ dependencies }: SplashProps) {
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   return (
     <BlocProvider
-      provides={[provideBloc(SplashBloc, () => new SplashBloc(dependencies ?? splashBlocDependenciesOf(remoteConfig)))]}
+      provides={[
+        provideBloc(SplashBloc, () => new SplashBloc(dependencies ?? splashBlocDependenciesOf(remoteConfig))),
+      ]}
     >
       <SplashView />
     </BlocProvider>
@@ -32,5 +39,9 @@ function SplashView() {
   if (state instanceof SplashIdle) return <div className="splash-page" data-testid="splash-idle" />;
   const { splash } = state;
   const image = splash ? splashImageOf(splash.key) : undefined;
-  return splash && image ? <WebpSplashWidget image={image} duration={splash.duration} /> : <LottieSplashWidget />;
+  return splash && image ? (
+    <WebpSplashWidget image={image} duration={splash.duration} />
+  ) : (
+    <LottieSplashWidget />
+  );
 }

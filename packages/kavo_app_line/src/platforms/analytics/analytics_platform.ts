@@ -117,7 +117,6 @@ export type AnalyticsCall =
 /** Every call that reaches a local client; tests listen through `testing/analytics_calls.ts`. */
 export const analyticsCallRecorder = new PlatformCallRecorder<AnalyticsCall>();
 
-
 /** Text of a value in a debug line: maps as {key: value, …}, lists as […], null as null. */
 export function debugText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -257,7 +256,13 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
   }
 
   logViewItem(args: CommerceArguments): Promise<void> {
-    return this.commerce('logViewItem', 'view_item', args, ['currency', 'value', 'items'], ', parameters: null');
+    return this.commerce(
+      'logViewItem',
+      'view_item',
+      args,
+      ['currency', 'value', 'items'],
+      ', parameters: null',
+    );
   }
 
   logPurchase(args: PurchaseArguments): Promise<void> {

@@ -113,4 +113,3 @@ export class LocalNewrelicUtil implements NewrelicUtil {
     apmCallRecorder.emit(call);
   }
 }
-

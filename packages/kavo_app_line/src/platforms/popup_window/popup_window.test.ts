@@ -16,7 +16,8 @@ function fakeWindow() {
     removeEventListener: vi.fn(),
   };
   const post = (data: unknown) => {
-    for (const listener of listeners) listener({ source: popup, origin: 'http://127.0.0.1:2', data } as unknown as MessageEvent);
+    for (const listener of listeners)
+      listener({ source: popup, origin: 'http://127.0.0.1:2', data } as unknown as MessageEvent);
   };
   return { popup, target: target as unknown as Window, post };
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { WebAppBadger } from '#/platforms/app_badge/app_badger';
-import { deliverHostMethodCall, hostMethodChannel, wireHostChannels } from '#/platforms/host_channel/host_method_channel';
+import {
+  deliverHostMethodCall,
+  hostMethodChannel,
+  wireHostChannels,
+} from '#/platforms/host_channel/host_method_channel';
 import {
   type AndroidNotificationDetails,
   type PageNotificationApi,
@@ -117,7 +121,13 @@ describe('host channels', () => {
       calls.push(call);
       return null;
     });
-    container.post({ source: 'kavora', kind: 'hostCall', channel: 'test/wired', method: 'onTap', arguments: { id: 3 } });
+    container.post({
+      source: 'kavora',
+      kind: 'hostCall',
+      channel: 'test/wired',
+      method: 'onTap',
+      arguments: { id: 3 },
+    });
     await flush();
     expect(calls).toEqual([{ method: 'onTap', arguments: { id: 3 } }]);
   });

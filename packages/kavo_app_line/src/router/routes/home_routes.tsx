@@ -90,7 +90,10 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
       }),
       {
         kind: 'bottomUp',
-        page: lazyPage(pageModule(() => import('#/features/lan/page/force_update_page')), (m) => m.ForceUpdatePage),
+        page: lazyPage(
+          pageModule(() => import('#/features/lan/page/force_update_page')),
+          (m) => m.ForceUpdatePage,
+        ),
       },
     ),
   ];

@@ -10,12 +10,18 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
   const { page } = r;
   return [
     page('/address', none, {
-      page: lazyPage(pageModule(() => import('#/features/location/address_list/page/my_page_address_list')), (m) => m.MyPageAddressList),
+      page: lazyPage(
+        pageModule(() => import('#/features/location/address_list/page/my_page_address_list')),
+        (m) => m.MyPageAddressList,
+      ),
       title: 'お届け先',
       screen: ScreenNameForAnalytics.AddrMain,
     }),
     page('/location/map', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      page: lazyPage(pageModule(() => import('#/features/location/addr_map/page/addr_map')), (m) => m.AddrMap),
+      page: lazyPage(
+        pageModule(() => import('#/features/location/addr_map/page/addr_map')),
+        (m) => m.AddrMap,
+      ),
       shell: true,
       screen: ScreenNameForAnalytics.AddrMap,
     }),
@@ -27,13 +33,19 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         blockCode: required(s, 'blockCode'),
       }),
       {
-        page: lazyPage(pageModule(() => import('#/features/location/edit_address/page/edit_address')), (m) => m.EditAddress),
+        page: lazyPage(
+          pageModule(() => import('#/features/location/edit_address/page/edit_address')),
+          (m) => m.EditAddress,
+        ),
         shell: true,
         screen: ScreenNameForAnalytics.AddrEdit,
       },
     ),
     page('/location/zip_list', (s) => ({ screenToBack: requiredScreenToBack(s) }), {
-      page: lazyPage(pageModule(() => import('#/features/location/addr_zip_list/page/addr_zip_list')), (m) => m.AddrZipList),
+      page: lazyPage(
+        pageModule(() => import('#/features/location/addr_zip_list/page/addr_zip_list')),
+        (m) => m.AddrZipList,
+      ),
       shell: true,
       screen: ScreenNameForAnalytics.AddrZipList,
     }),
@@ -47,7 +59,10 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
           screenToBack: requiredScreenToBack(s),
         }),
       {
-        page: lazyPage(pageModule(() => import('#/features/location/addr_area/page/addr_area')), (m) => m.AddrArea),
+        page: lazyPage(
+          pageModule(() => import('#/features/location/addr_area/page/addr_area')),
+          (m) => m.AddrArea,
+        ),
         shell: true,
         screen: ScreenNameForAnalytics.AddrArea,
       },
@@ -61,7 +76,10 @@ export function locationRoutes(r: RouteBuilder): KvRoute[] {
         screenToBack: requiredScreenToBack(s),
       }),
       {
-        page: lazyPage(pageModule(() => import('#/features/location/addr_new/page/addr_new')), (m) => m.AddrNew),
+        page: lazyPage(
+          pageModule(() => import('#/features/location/addr_new/page/addr_new')),
+          (m) => m.AddrNew,
+        ),
         shell: true,
         screen: ScreenNameForAnalytics.AddrNew,
       },

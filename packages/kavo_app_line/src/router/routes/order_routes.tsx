@@ -21,32 +21,51 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
   return [
     page('/cart', (s) => present({ blockCode: optional(s, 'blockCode') }), {
       kind: 'bottomUp',
-      page: lazyPage(pageModule(() => import('#/features/cart/page/cart_page')), (m) => m.CartPage, {
-        load: () => import('#/features/cart/page/cart_page_entry'),
-        enter: (m, props, scope) => m.enterCartPage(props, scope),
-      }),
+      page: lazyPage(
+        pageModule(() => import('#/features/cart/page/cart_page')),
+        (m) => m.CartPage,
+        {
+          load: () => import('#/features/cart/page/cart_page_entry'),
+          enter: (m, props, scope) => m.enterCartPage(props, scope),
+        },
+      ),
       screen: ScreenNameForAnalytics.CartMain,
     }),
     page('/order_page', (s) => present({ uri: optional(s, 'uri') }), {
-      page: lazyPage(pageModule(() => import('#/features/order/page/order_page')), (m) => m.OrderPage),
+      page: lazyPage(
+        pageModule(() => import('#/features/order/page/order_page')),
+        (m) => m.OrderPage,
+      ),
       title: 'ご注文手続き',
       screen: ScreenNameForAnalytics.Order,
       takesPaymentReturns: true,
     }),
-    redirectOnly('/api/:payment/authorization/:paymentType', (s, router) => redirectOrderPage(s.location, router), {
-      link: paymentReturn,
-    }),
-    redirectOnly('/api/:payment/authorization/:paymentType/:status', (s, router) => redirectOrderPage(s.location, router), {
-      link: paymentReturn,
-    }),
+    redirectOnly(
+      '/api/:payment/authorization/:paymentType',
+      (s, router) => redirectOrderPage(s.location, router),
+      {
+        link: paymentReturn,
+      },
+    ),
+    redirectOnly(
+      '/api/:payment/authorization/:paymentType/:status',
+      (s, router) => redirectOrderPage(s.location, router),
+      {
+        link: paymentReturn,
+      },
+    ),
     // Returns without an authorisation resume the same way; the order page takes them with the
     // payment it holds.
     redirectOnly('/api/payment/PAYPAY/:status', (s, router) => redirectOrderPage(s.location, router), {
       link: paymentReturn,
     }),
-    redirectOnly('/api/payment/checkoutSession/:status', (s, router) => redirectOrderPage(s.location, router), {
-      link: paymentReturn,
-    }),
+    redirectOnly(
+      '/api/payment/checkoutSession/:status',
+      (s, router) => redirectOrderPage(s.location, router),
+      {
+        link: paymentReturn,
+      },
+    ),
     page(
       '/cart_completed_page',
       (s) =>
@@ -63,7 +82,10 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
         }),
       {
         keyed: false,
-        page: lazyPage(pageModule(() => import('#/features/cart_complete/page/cart_complete_page')), (m) => m.CartCompletePage),
+        page: lazyPage(
+          pageModule(() => import('#/features/cart_complete/page/cart_complete_page')),
+          (m) => m.CartCompletePage,
+        ),
         screen: ScreenNameForAnalytics.CartComplete,
         guard: placedOrderOnly,
       },
@@ -90,21 +112,33 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
         reviewFrom: optional(s, 'reviewFrom') ?? 'history',
       }),
       {
-        page: lazyPage(pageModule(() => import('#/features/review_edit/page/review_steps')), (m) => m.ReviewSteps),
+        page: lazyPage(
+          pageModule(() => import('#/features/review_edit/page/review_steps')),
+          (m) => m.ReviewSteps,
+        ),
         title: 'レビュー',
         screen: ScreenNameForAnalytics.ReviewEdit,
         link: { opens: 'page' },
       },
     ),
     recapRoute(r),
-    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s, r.navigation.services), { named: false, link: { opens: 'page' } }),
-    redirectOnly('/chat', (s, router) => chatRedirect(s, router, r.navigation.services), { named: false, link: { opens: 'page' } }),
+    redirectOnly('/orderhelp', (s) => orderHelpRedirect(s, r.navigation.services), {
+      named: false,
+      link: { opens: 'page' },
+    }),
+    redirectOnly('/chat', (s, router) => chatRedirect(s, router, r.navigation.services), {
+      named: false,
+      link: { opens: 'page' },
+    }),
   ];
 }
 
 const paymentReturn: RouteLink = { opens: 'page', paymentReturn: true };
 
-const recapPage = lazyPage(pageModule(() => import('#/features/recap/page/recap_page')), (m) => m.RecapPage);
+const recapPage = lazyPage(
+  pageModule(() => import('#/features/recap/page/recap_page')),
+  (m) => m.RecapPage,
+);
 
 /**
  * The completion page shows only after an order placed in this app; an outside link, or a reload,
@@ -159,7 +193,10 @@ function recapRoute(r: RouteBuilder): KvRoute {
 }
 
 /** "/orderhelp": the order-help form through the web login, with the app's web headers. */
-async function orderHelpRedirect(state: KvRouterState, services: NavigationServices): Promise<RedirectAnswer> {
+async function orderHelpRedirect(
+  state: KvRouterState,
+  services: NavigationServices,
+): Promise<RedirectAnswer> {
   if (services.user.currentUser().guest) return '/';
   const { orderId = '', ...params } = state.queryParameters;
   const url = WebPageUrl.cartLoginAndRedirect(WebPageUrl.claimCancelForm(orderId, { params }));

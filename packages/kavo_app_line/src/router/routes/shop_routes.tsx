@@ -39,7 +39,10 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
           promotionSource: optional(s, 'promotionSource'),
         }),
       {
-        page: lazyPage(pageModule(() => import('#/features/genre/page/genre_shop_list_page')), (m) => m.GenreShopList),
+        page: lazyPage(
+          pageModule(() => import('#/features/genre/page/genre_shop_list_page')),
+          (m) => m.GenreShopList,
+        ),
         screen: ScreenNameForAnalytics.GenreShopList,
         guard: () => redirectHomeForHasNotBlockCode(r.navigation),
         link: { opens: 'page' },
@@ -78,24 +81,35 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       title: 'お気に入り',
       screen: ScreenNameForAnalytics.FavoriteMain,
     }),
-    page('/search_result', (s) =>
-      present({
-        searchWord: optional(s, 'searchWord') ?? '',
-        attributionToken: optional(s, 'attributionToken'),
-        suggestPosition: integerText(s, 'suggestPosition'),
-      }),
+    page(
+      '/search_result',
+      (s) =>
+        present({
+          searchWord: optional(s, 'searchWord') ?? '',
+          attributionToken: optional(s, 'attributionToken'),
+          suggestPosition: integerText(s, 'suggestPosition'),
+        }),
       {
-        page: lazyPage(pageModule(() => import('#/features/search/page/search_result_page')), (m) => m.SearchResultPage),
+        page: lazyPage(
+          pageModule(() => import('#/features/search/page/search_result_page')),
+          (m) => m.SearchResultPage,
+        ),
         screen: ScreenNameForAnalytics.SearchResult,
       },
     ),
     page('/search_progress', (s) => ({ searchWord: optional(s, 'searchWord') ?? '' }), {
-      page: lazyPage(pageModule(() => import('#/features/search_input/page/search_input_page')), (m) => m.SearchInputPage),
+      page: lazyPage(
+        pageModule(() => import('#/features/search_input/page/search_input_page')),
+        (m) => m.SearchInputPage,
+      ),
       guard: (_s, router) =>
         navigatorKey.isMounted && router.top?.pattern === '/search_progress' ? stayHere : undefined,
     }),
     page('/shop_info', (s) => present({ shopId: optional(s, 'shopId'), shopName: optional(s, 'shopName') }), {
-      page: lazyPage(pageModule(() => import('#/features/shop/info/page/shop_info_page')), (m) => m.ShopInfoPage),
+      page: lazyPage(
+        pageModule(() => import('#/features/shop/info/page/shop_info_page')),
+        (m) => m.ShopInfoPage,
+      ),
     }),
     page(
       '/item_top',
@@ -112,10 +126,14 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
           fromRecommend: jsonBoolean(s, 'fromRecommend', false),
         }),
       {
-        page: lazyPage(pageModule(() => import('#/features/item/top/page/item_top')), (m) => m.ItemTop, {
-          load: () => import('#/features/item/top/item_top_entry'),
-          enter: (m, props, scope) => m.enterItemTop(props, scope),
-        }),
+        page: lazyPage(
+          pageModule(() => import('#/features/item/top/page/item_top')),
+          (m) => m.ItemTop,
+          {
+            load: () => import('#/features/item/top/item_top_entry'),
+            enter: (m, props, scope) => m.enterItemTop(props, scope),
+          },
+        ),
         screen: ScreenNameForAnalytics.ItemTop,
         // An item by its ids (shop, menu, item and size codes): the page loads everything it shows,
         // so a link from outside opens it as a reload does.
@@ -129,7 +147,10 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         shopName: required(s, 'shopName'),
       }),
       {
-        page: lazyPage(pageModule(() => import('#/features/shop/item_search/page/shop_item_search_page')), (m) => m.ShopItemSearch),
+        page: lazyPage(
+          pageModule(() => import('#/features/shop/item_search/page/shop_item_search_page')),
+          (m) => m.ShopItemSearch,
+        ),
         screen: ScreenNameForAnalytics.ShopItemSearch,
       },
     ),
@@ -139,9 +160,7 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         required(s, 'shopName');
         // The list travels beside the location; a reload without it has nothing to show.
         const handed = s.handOver?.reviewList;
-        const reviewList = Array.isArray(handed)
-          ? (handed as unknown[]).filter(isJsonObjectValue)
-          : [];
+        const reviewList = Array.isArray(handed) ? (handed as unknown[]).filter(isJsonObjectValue) : [];
         checkReviews(reviewList);
         return {
           shopId: required(s, 'shopId'),
@@ -154,14 +173,20 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
       {
         kind: 'bottomUp',
         opaque: false,
-        page: lazyPage(pageModule(() => import('#/features/review_image_viewer/review_image_viewer_page')), (m) => m.ReviewImageViewerPage),
+        page: lazyPage(
+          pageModule(() => import('#/features/review_image_viewer/review_image_viewer_page')),
+          (m) => m.ReviewImageViewerPage,
+        ),
         shell: true,
       },
     ),
     page('/item_image_viewer', (s) => ({ imageUrl: required(s, 'imageUrl') }), {
       kind: 'instant50',
       opaque: false,
-      page: lazyPage(pageModule(() => import('#/features/item/image_viewer/item_image_viewer')), (m) => m.ItemImageViewer),
+      page: lazyPage(
+        pageModule(() => import('#/features/item/image_viewer/item_image_viewer')),
+        (m) => m.ItemImageViewer,
+      ),
     }),
     page('/coupon_eligible_shop_list', (s) => ({ masterCouponId: required(s, 'masterCouponId') }), {
       page: lazyPage(
@@ -194,7 +219,10 @@ const shopTopPage = lazyPage(
   // The page reads the shop's favourite flag as it first renders: those operations load beside it.
   () => (preloadFavorites(), pageModule(() => import('#/features/shop/top/page/shop_top_page'))()),
   (m) => m.ShopTop,
-  { load: () => import('#/features/shop/top/shop_top_entry'), enter: (m, props, scope) => m.enterShopTop(props, scope) },
+  {
+    load: () => import('#/features/shop/top/shop_top_entry'),
+    enter: (m, props, scope) => m.enterShopTop(props, scope),
+  },
 );
 // A failed load is tried again as the page is shown, where a failure is shown with a retry.
 afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined), { soon: true });

@@ -38,11 +38,17 @@ export function webRoutes(r: RouteBuilder): KvRoute[] {
       },
     ),
     page('/web_page_for_payment', (s) => ({ url: required(s, 'url') }), {
-      page: lazyPage(pageModule(() => import('#/features/web/page/web_page_for_payment')), (m) => m.WebPageForPayment),
+      page: lazyPage(
+        pageModule(() => import('#/features/web/page/web_page_for_payment')),
+        (m) => m.WebPageForPayment,
+      ),
       shell: true,
       title: 'お支払い',
     }),
-    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s, r.navigation.services), { named: false, link: toWebPage }),
+    redirectOnly('/link/cam/:page', (s) => campaignRedirect(s, r.navigation.services), {
+      named: false,
+      link: toWebPage,
+    }),
     redirectOnly(
       '/lp/:page',
       (s) => Navigation.webPage({}, WebPageUrl.lp(pathParameter(s, 'page'), queryOf(s))),

@@ -241,12 +241,28 @@ describe('advertiseServiceOverAppRepositories', () => {
   it.each<[string, UserAddress, Record<string, string>]>([
     [
       'a registered address',
-      MemberAddressInfoList.of({ addressName: '自宅', settingAddressFlg: true, invalidAddressFlg: false, prefecture: '東京都', postNo: '1500031' }),
+      MemberAddressInfoList.of({
+        addressName: '自宅',
+        settingAddressFlg: true,
+        invalidAddressFlg: false,
+        prefecture: '東京都',
+        postNo: '1500031',
+      }),
       { state: '東京都', zipcode: '1500031' },
     ],
     ['a temporary address', UnregisteredAddress.of({ postNo: '1000001' }), { zipcode: '1000001' }],
   ])('reads the member reference and %s for the targeting', async (_label, address, place) => {
-    await overApp(address).execute(order, () => {}, () => {}, RoktViewName.confirmationExperience);
-    expect(sdk.executed.at(-1)?.attributes).toMatchObject({ email: 'hanako@example.jp', gender: 'female', firstname: '花子', ...place });
+    await overApp(address).execute(
+      order,
+      () => {},
+      () => {},
+      RoktViewName.confirmationExperience,
+    );
+    expect(sdk.executed.at(-1)?.attributes).toMatchObject({
+      email: 'hanako@example.jp',
+      gender: 'female',
+      firstname: '花子',
+      ...place,
+    });
   });
 });

@@ -90,10 +90,7 @@ export class AdvertiseService {
   }
 
   /** Starts the offers SDK once during start-up, after remote configuration. */
-  static async initialize(
-    settings: AdvertiseSdkSettings,
-    sdk: RoktSdkUtil,
-  ): Promise<void> {
+  static async initialize(settings: AdvertiseSdkSettings, sdk: RoktSdkUtil): Promise<void> {
     const appVersion = settings.appVersionInfo ?? `v${NetworkConstants.appVersion}`;
     await sdk.initialize(settings.applicationId, appVersion, { fontFilePathMap: roktFontFilePathMap });
   }

@@ -54,11 +54,13 @@ export function advertiseServiceOverAppRepositories<U extends AdvertiseUser>(
     },
     locationRepository: {
       getMemberAddress: async () =>
-        (await locationRepository.getMemberAddress(currentUser())).map(
-          (address): AdvertiseUserAddress =>
-            address instanceof MemberAddressInfoList
-              ? { kind: 'registered', prefecture: address.prefecture, postNo: address.postNo }
-              : { kind: 'unregistered', postNo: address instanceof UnregisteredAddress ? address.postNo : null },
+        (await locationRepository.getMemberAddress(currentUser())).map((address): AdvertiseUserAddress =>
+          address instanceof MemberAddressInfoList
+            ? { kind: 'registered', prefecture: address.prefecture, postNo: address.postNo }
+            : {
+                kind: 'unregistered',
+                postNo: address instanceof UnregisteredAddress ? address.postNo : null,
+              },
         ),
     },
   });

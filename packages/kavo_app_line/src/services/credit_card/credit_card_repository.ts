@@ -17,7 +17,9 @@ export class CreditCardRepository {
   constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
 
   /** The registered cards of a brand group, always asked afresh. */
-  creditCardList(displayPayCardBrandType: CreditCardBrandGroup = 'ALL'): Promise<Result<GcreditCardListData | null>> {
+  creditCardList(
+    displayPayCardBrandType: CreditCardBrandGroup = 'ALL',
+  ): Promise<Result<GcreditCardListData | null>> {
     log.debug('CreditCardRepository creditCardList');
     return cardOperations(({ GcreditCardListReq, GDisplayCreditCardBrandType }) =>
       this.requester.safeGraphqlQuery(
@@ -35,7 +37,9 @@ export class CreditCardRepository {
    */
   async deleteCreditCard(creditCardId: number): Promise<Result<void>> {
     const result = await cardOperations(({ GDeleteCreditCardV2Req }) =>
-      this.requester.safeGraphqlQuery(new GDeleteCreditCardV2Req((b) => (b.vars.creditCardId = BigInt(creditCardId)))),
+      this.requester.safeGraphqlQuery(
+        new GDeleteCreditCardV2Req((b) => (b.vars.creditCardId = BigInt(creditCardId))),
+      ),
     );
     if (result.isFailure) return result;
     return result.value?.deleteCreditCardV2?.isSuccess === true

@@ -1,7 +1,6 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import { BehaviorSubject } from 'rxjs';
 
-
 /** One shop genre as the app-wide list holds it. */
 export type GlobalGenre = Pick<GShopGenreParts, 'genreImageUrl' | 'genreCode' | 'genreName'>;
 
@@ -18,9 +17,7 @@ export type InStoreSamePriceGenreCode = () => string;
  * whose content is replaced; its stream does not announce the change.
  */
 export class GlobalGenreRepository {
-  constructor(
-    private readonly inStoreSamePriceGenreCode: InStoreSamePriceGenreCode,
-  ) {}
+  constructor(private readonly inStoreSamePriceGenreCode: InStoreSamePriceGenreCode) {}
 
   private get stream(): BehaviorSubject<GlobalGenre[]> {
     genresRx ??= new BehaviorSubject<GlobalGenre[]>([]);

@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { setLogSink } from '#/common/logger/app_logger';
-import { type AnalyticsCall, analyticsItemToMap, LocalFirebaseAnalytics } from '#/platforms/analytics/analytics_platform';
+import {
+  type AnalyticsCall,
+  analyticsItemToMap,
+  LocalFirebaseAnalytics,
+} from '#/platforms/analytics/analytics_platform';
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import {
   FirebaseAddrMapEventParams,
@@ -595,12 +599,15 @@ describe('e-commerce events', () => {
       keys: ['promotion_id', 'promotion_name', 'items'],
     },
     {
-      send: () => logger.sendFirebaseAddToCartEvent(new FirebaseAddToCartEventParams({ items: [], value: 1 })),
+      send: () =>
+        logger.sendFirebaseAddToCartEvent(new FirebaseAddToCartEventParams({ items: [], value: 1 })),
       keys: ['items', 'value', 'currency'],
     },
     {
       send: () =>
-        logger.sendFirebaseRemoveFromCartEvent(new FirebaseRemoveFromCartEventParams({ items: [], value: 1 })),
+        logger.sendFirebaseRemoveFromCartEvent(
+          new FirebaseRemoveFromCartEventParams({ items: [], value: 1 }),
+        ),
       keys: ['currency', 'value', 'items'],
     },
     {

@@ -94,7 +94,10 @@ describe('MolocoTrackerUrlRequester', () => {
     ]);
     expect(requests).toHaveLength(1);
     // The failed one goes again on the next reports, once.
-    await Promise.all([requester.sendTrackerUrl(TrackerType.imp, imp), requester.sendTrackerUrl(TrackerType.imp, imp)]);
+    await Promise.all([
+      requester.sendTrackerUrl(TrackerType.imp, imp),
+      requester.sendTrackerUrl(TrackerType.imp, imp),
+    ]);
     await requester.sendTrackerUrl(TrackerType.imp, imp);
     expect(requests.map((request) => request.url)).toEqual([imp, imp]);
   });

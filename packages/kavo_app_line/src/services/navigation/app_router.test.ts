@@ -24,7 +24,16 @@ describe('a route pattern’s literal start', () => {
   });
 
   it('is the start of every path the pattern matches, so that skipping other paths loses no match', () => {
-    const patterns = ['/', '/favorite', '/shop/menu/:shopId', '/area/:area?', '/a/optional?/b', '/trailing/', 'no-leading', '/files/*'];
+    const patterns = [
+      '/',
+      '/favorite',
+      '/shop/menu/:shopId',
+      '/area/:area?',
+      '/a/optional?/b',
+      '/trailing/',
+      'no-leading',
+      '/files/*',
+    ];
     const paths = [
       '/',
       '/favorite',
@@ -151,7 +160,9 @@ describe('a table whose later routes load on demand', () => {
           { shopName: 'まる八' },
           3,
         ]);
-        expect(app.history.location.state).toMatchObject({ kvStack: expect.arrayContaining([{ key: standing.key, location: '/shop/7' }]) });
+        expect(app.history.location.state).toMatchObject({
+          kvStack: expect.arrayContaining([{ key: standing.key, location: '/shop/7' }]),
+        });
         // Whoever awaits the page asked for has its result.
         if (kind === 'push') {
           app.pop('ordered');
@@ -208,7 +219,11 @@ describe('a table whose later routes load on demand', () => {
       ]);
       await retries[1]!.reopen();
       await app.whenIdle();
-      expect([stack(app), opened(), control.loads]).toEqual([['/', '/shop/7', '/cart'], [true, true, true], 2]);
+      expect([stack(app), opened(), control.loads]).toEqual([
+        ['/', '/shop/7', '/cart'],
+        [true, true, true],
+        2,
+      ]);
     });
   });
 
@@ -220,7 +235,10 @@ describe('a table whose later routes load on demand', () => {
     const reloaded = new AppRouter({
       routes: [pageOf('/')],
       laterRoutes: async () => [pageOf('/shop/:id'), pageOf('/cart')],
-      history: { kind: 'memory', initialEntries: [{ pathname: '/shop/7', state: app.history.location.state }] },
+      history: {
+        kind: 'memory',
+        initialEntries: [{ pathname: '/shop/7', state: app.history.location.state }],
+      },
     });
     await reloaded.start();
     expect(stack(reloaded)).toEqual(['/', '/shop/7']);

@@ -484,18 +484,21 @@ export class AppRouter {
     await this.loadLaterRoutes();
     const waiting = this.stack.find((entry) => entry.key === key);
     if (!waiting || !this.failedRoutes.has(waiting.route)) return;
-    const reopened = await this.sequenced(this.resolve(waiting.location, () => key), (resolved) => {
-      const index = this.stack.indexOf(waiting);
-      if (index < 0) return true;
-      const below = this.stack[index - 1];
-      if (below && resolved.route === below.route && resolved.location === below.location) return false;
-      const entry = this.entryOf(resolved, key);
-      this.stack = this.stack.map((page) => (page === waiting ? entry : page));
-      this.observe((observer) => observer.didPush(entry, below));
-      this.notify();
-      this.syncHistory({ kind: 'replace' });
-      return true;
-    });
+    const reopened = await this.sequenced(
+      this.resolve(waiting.location, () => key),
+      (resolved) => {
+        const index = this.stack.indexOf(waiting);
+        if (index < 0) return true;
+        const below = this.stack[index - 1];
+        if (below && resolved.route === below.route && resolved.location === below.location) return false;
+        const entry = this.entryOf(resolved, key);
+        this.stack = this.stack.map((page) => (page === waiting ? entry : page));
+        this.observe((observer) => observer.didPush(entry, below));
+        this.notify();
+        this.syncHistory({ kind: 'replace' });
+        return true;
+      },
+    );
     if (!reopened) this.takeAway(waiting);
   }
 
@@ -777,7 +780,8 @@ export class AppRouter {
     while (this.stack.length > common) this.popOne(undefined, true);
     for (const item of serialized.slice(common)) {
       const matched = this.matchLocation(item.location, item.key);
-      const failed = !matched && !this.hasAllRoutes && this.failedResolution(item.location, () => item.key, failure);
+      const failed =
+        !matched && !this.hasAllRoutes && this.failedResolution(item.location, () => item.key, failure);
       if (failed) {
         const previous = this.top;
         const entry = this.entryOf(failed, item.key);

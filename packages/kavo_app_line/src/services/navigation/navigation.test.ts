@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { menuItemForItemTopOfIds } from '#/common/model/menu_item_for_item_top';
 import type { RouteLocation } from '#/common/navigation/handed_location';
-import { ScreenToBack, ScreenToForwardRecap, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import {
+  ScreenToBack,
+  ScreenToForwardRecap,
+  ScreenToForwardWebPage,
+} from '#/common/navigation/screen_to_back';
 import { pageArgs, startTestRouter, type TestRouter, testWeb } from '#test/support/navigation_test_support';
 
 import { Navigation } from './navigation';
@@ -59,17 +63,26 @@ describe('Navigation builders', () => {
         { searchWord: 'a&b=c', attributionToken: 'tok', suggestPosition: 2 },
       ],
       [
-        Navigation.itemTop(menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }), true, {
-          category: { id: 'c' },
-          fromRecommend: false,
-          searchWord: 'w',
-        }),
+        Navigation.itemTop(
+          menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }),
+          true,
+          {
+            category: { id: 'c' },
+            fromRecommend: false,
+            searchWord: 'w',
+          },
+        ),
         {
           shopId: '5',
           menuCode: 'm',
           itemCode: 'i',
           sizeCode: 'L',
-          item: menuItemForItemTopOfIds({ shopId: '5', menuCode: 'm', itemCode: 'i', sizeCode: 'L' }).toJson(),
+          item: menuItemForItemTopOfIds({
+            shopId: '5',
+            menuCode: 'm',
+            itemCode: 'i',
+            sizeCode: 'L',
+          }).toJson(),
           category: { id: 'c' },
           shouldGoBackCart: true,
           fromRecommend: false,
@@ -89,14 +102,18 @@ describe('Navigation builders', () => {
       ],
       [Navigation.creditCardNew('VISA_GROUP'), { displayPayCardBrandType: 'VISA_GROUP' }],
       [
-        Navigation.webPageWithPrivateArguments({ allowUrl: `${testWeb}/recap`, logEventEnabled: true }, `${testWeb}/recap`),
-        { url: `${testWeb}/recap`, arguments: { allowUrl: `${testWeb}/recap`, logEventEnabled: true }, hideNavigator: false },
+        Navigation.webPageWithPrivateArguments(
+          { allowUrl: `${testWeb}/recap`, logEventEnabled: true },
+          `${testWeb}/recap`,
+        ),
+        {
+          url: `${testWeb}/recap`,
+          arguments: { allowUrl: `${testWeb}/recap`, logEventEnabled: true },
+          hideNavigator: false,
+        },
       ],
       [Navigation.myPageCreditCardDetail('12'), { creditCardId: '12' }],
-      [
-        Navigation.myPageNotificationListDetailUri('n1'),
-        { notificationId: 'n1' },
-      ],
+      [Navigation.myPageNotificationListDetailUri('n1'), { notificationId: 'n1' }],
       [
         Navigation.forceUpdate('c', 'i', 'https://store', 't'),
         { title: 't', contents: 'c', marketUrl: 'https://store', id: 'i' },
@@ -170,7 +187,13 @@ describe('Navigation builders', () => {
     current = await startTestRouter('/');
     void current.router.push(location.location);
     await current.router.whenIdle();
-    expect(pageArgs(current.router.top)).toEqual({ shopId: '5', menuCode: 'm', itemCode: 'i', shouldGoBackCart: false, fromRecommend: false });
+    expect(pageArgs(current.router.top)).toEqual({
+      shopId: '5',
+      menuCode: 'm',
+      itemCode: 'i',
+      shouldGoBackCart: false,
+      fromRecommend: false,
+    });
   });
 
   it('carry a forward target only to the routes that accept it', async () => {
@@ -192,12 +215,19 @@ describe('Navigation builders', () => {
   });
 
   it.each([
-    ['a page of the service', `${testWeb}/inquiry/feedback?viewInApp=1`, { encryptId: 'enc-1', javascriptSource: 'x();' }],
+    [
+      'a page of the service',
+      `${testWeb}/inquiry/feedback?viewInApp=1`,
+      { encryptId: 'enc-1', javascriptSource: 'x();' },
+    ],
     ['another site', 'https://evil.example/feedback', {}],
   ])('hand private arguments to %s beside the address, never in it', async (_label, url, expected) => {
     current = await startTestRouter('/');
     const { router } = current;
-    const location = Navigation.webPageWithPrivateArguments({ encryptId: 'enc-1', javascriptSource: 'x();' }, url);
+    const location = Navigation.webPageWithPrivateArguments(
+      { encryptId: 'enc-1', javascriptSource: 'x();' },
+      url,
+    );
     expect(location.location).not.toContain('enc-1');
     expect(location.location).not.toContain('javascriptSource');
     void router.push(location);

@@ -3,10 +3,13 @@ import { generatePath } from 'react-router';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import type { JsonForm } from '#/common/navigation/json_form';
-import { type ScreenToBack, type ScreenToForward, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import {
+  type ScreenToBack,
+  type ScreenToForward,
+  ScreenToForwardWebPage,
+} from '#/common/navigation/screen_to_back';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import { queryText } from '#/services/navigation/app_router';
-
 
 function jsonOf(value: JsonForm): unknown {
   return typeof (value as { toJson?: unknown }).toJson === 'function'
@@ -356,5 +359,4 @@ export const Navigation = {
   forceUpdate(contents: string, id: string, marketUrl: string, title: string): string {
     return buildDestination('/force_update', { title, contents, marketUrl, id });
   },
-
 };

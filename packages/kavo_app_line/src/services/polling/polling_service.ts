@@ -1,6 +1,5 @@
 import { isProgrammingError } from '#/common/result/errors';
-import type {
-  AppLifecycleBinding} from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import type { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import {
   type AppLifecycleObserver,
   type AppLifecycleState,

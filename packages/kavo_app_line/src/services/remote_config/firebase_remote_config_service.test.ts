@@ -8,7 +8,12 @@ import {
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 
-import { getMyPageBannerConfig, getRecapConfig, getRemoteConfigBannerData, getTieUpConfig } from './banner_config_readers';
+import {
+  getMyPageBannerConfig,
+  getRecapConfig,
+  getRemoteConfigBannerData,
+  getTieUpConfig,
+} from './banner_config_readers';
 import {
   CartCompleteScreenBannerConfig,
   CouponScreenBannerConfig,

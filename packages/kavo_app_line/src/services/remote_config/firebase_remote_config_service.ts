@@ -1,5 +1,8 @@
 import { AppLogger } from '#/common/logger/app_logger';
-import type { FirebaseRemoteConfigApp, RemoteConfigDefault } from '#/platforms/remote_config/remote_config_platform';
+import type {
+  FirebaseRemoteConfigApp,
+  RemoteConfigDefault,
+} from '#/platforms/remote_config/remote_config_platform';
 import { isJsonObject, type JsonObject } from '#/services/remote_config/model/config_json';
 import { InStoreSamePriceConfigData } from '#/services/remote_config/model/in_store_same_price_config_data';
 import { SplashConfigData } from '#/services/remote_config/model/splash_config_data';

@@ -18,7 +18,12 @@ import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import type { ModalLayer, ModalLayerPages } from '#/common/navigation/modal_layer';
 
 import { ChunkLoadBoundary } from './kv_chunk_load_boundary';
-import { KvModalRoute, type KvModalRouteOptions, RouteContext, RouteLabelIdContext } from './kv_modal_route_record';
+import {
+  KvModalRoute,
+  type KvModalRouteOptions,
+  RouteContext,
+  RouteLabelIdContext,
+} from './kv_modal_route_record';
 
 import './kv_modal_route.css';
 

@@ -50,7 +50,9 @@ describe('a pop-up opened while the code that draws it cannot be loaded', () => 
     await user.click(await screen.findByRole('button', { name: '再読み込み' }));
     network.up = true;
     await user.click(await screen.findByRole('button', { name: '再読み込み' }));
-    expect((await screen.findByRole('alertdialog', { name: 'エラー' })).textContent).toContain('ネットワークエラーです');
+    expect((await screen.findByRole('alertdialog', { name: 'エラー' })).textContent).toContain(
+      'ネットワークエラーです',
+    );
     expect((screen.getByLabelText('パスワード') as HTMLInputElement).value).toBe('password1234');
     consoleError.mockRestore();
     vi.doUnmock('./kv_modal_route_view');

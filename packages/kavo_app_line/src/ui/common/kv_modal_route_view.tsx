@@ -78,7 +78,10 @@ export function KvModalRouteView({
     return () => {
       const active = document.activeElement;
       const movedOn =
-        active instanceof HTMLElement && active.isConnected && active !== document.body && !panel?.contains(active);
+        active instanceof HTMLElement &&
+        active.isConnected &&
+        active !== document.body &&
+        !panel?.contains(active);
       if (previous && previous.isConnected && !movedOn) previous.focus({ preventScroll: true });
     };
   }, [previous]);
@@ -165,45 +168,45 @@ export function KvModalRouteView({
   return (
     <RouteContext.Provider value={route}>
       <RouteLabelIdContext.Provider value={labelId}>
-      <KvThemeScope mode={options.themeMode} className="kv-modal-route" style={{ zIndex: 1000 + index }}>
-        <div
-          className="kv-modal-route__frame"
-          data-kind={options.kind}
-          data-closing={route.closing || undefined}
-          data-route-name={options.routeName}
-          data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
-          inert={route.closing || !isTop ? true : undefined}
-          aria-hidden={route.closing || undefined}
-          hidden={!isShown || undefined}
-        >
+        <KvThemeScope mode={options.themeMode} className="kv-modal-route" style={{ zIndex: 1000 + index }}>
           <div
-            className="kv-modal-route__barrier"
-            aria-hidden
-            onClick={onBarrierClick}
-            // A tap outside keeps the focus in the route.
-            onMouseDown={(event) => event.preventDefault()}
-          />
-          <div
-            ref={panelRef}
-            className="kv-modal-route__panel"
-            role={options.role ?? 'dialog'}
-            aria-modal="true"
-            aria-label={options.ariaLabel}
-            aria-labelledby={options.ariaLabel ? undefined : labelId}
-            tabIndex={-1}
-            style={{
-              ...(options.background ? { backgroundColor: options.background } : null),
-              ...(dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, transition: 'none' } : null),
-            }}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
-            onPointerCancel={onPointerUp}
+            className="kv-modal-route__frame"
+            data-kind={options.kind}
+            data-closing={route.closing || undefined}
+            data-route-name={options.routeName}
+            data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
+            inert={route.closing || !isTop ? true : undefined}
+            aria-hidden={route.closing || undefined}
+            hidden={!isShown || undefined}
           >
-            {options.builder()}
+            <div
+              className="kv-modal-route__barrier"
+              aria-hidden
+              onClick={onBarrierClick}
+              // A tap outside keeps the focus in the route.
+              onMouseDown={(event) => event.preventDefault()}
+            />
+            <div
+              ref={panelRef}
+              className="kv-modal-route__panel"
+              role={options.role ?? 'dialog'}
+              aria-modal="true"
+              aria-label={options.ariaLabel}
+              aria-labelledby={options.ariaLabel ? undefined : labelId}
+              tabIndex={-1}
+              style={{
+                ...(options.background ? { backgroundColor: options.background } : null),
+                ...(dragOffset > 0 ? { transform: `translateY(${dragOffset}px)`, transition: 'none' } : null),
+              }}
+              onPointerDown={onPointerDown}
+              onPointerMove={onPointerMove}
+              onPointerUp={onPointerUp}
+              onPointerCancel={onPointerUp}
+            >
+              {options.builder()}
+            </div>
           </div>
-        </div>
-      </KvThemeScope>
+        </KvThemeScope>
       </RouteLabelIdContext.Provider>
     </RouteContext.Provider>
   );

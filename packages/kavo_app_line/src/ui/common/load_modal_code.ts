@@ -6,7 +6,10 @@ import type { KvModalScope } from './kv_modal_route';
  * error popup asks to try again, and the next opening loads again. The popup's own code comes only
  * then, so the opener's chunk carries nothing more. Answers the module, or none when it did not load.
  */
-export async function loadModalCode<M>(context: KvModalScope, load: () => Promise<M>): Promise<M | undefined> {
+export async function loadModalCode<M>(
+  context: KvModalScope,
+  load: () => Promise<M>,
+): Promise<M | undefined> {
   try {
     return await load();
   } catch {

@@ -67,7 +67,7 @@ export class PageOverscrollPhysics {
 /**
  * Applies the physics to a horizontal scroll container: when a scroll comes to rest (after the
  * finger or a fling lets go), the row settles on the page the physics picks.
-  * @public
+ * @public
  */
 export function usePageOverscrollPhysics(
   ref: RefObject<HTMLElement | null>,

@@ -4,7 +4,9 @@ export function easeOutExpo(t: number): number {
 }
 
 const prefersReducedMotion = () =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * Brings a scroller back to offset 0 over the given time on the exponential ease-out curve; at once

@@ -40,7 +40,18 @@ describe('the header measurement', () => {
     vi.stubGlobal('ResizeObserver', TestResizeObserver);
     let height = 0;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ height, top: 0, bottom: height, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect,
+      () =>
+        ({
+          height,
+          top: 0,
+          bottom: height,
+          left: 0,
+          right: 0,
+          width: 0,
+          x: 0,
+          y: 0,
+          toJSON: () => ({}),
+        }) as DOMRect,
     );
     const view = render(<Measured />);
     expect(view.getByTestId('state').textContent).toBe('loading');

@@ -45,6 +45,9 @@ export function useMeasuredLength<T extends number | null>(
 const laidOutHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
 
 /** The laid-out height of `ref`'s element: none until it has a size; later changes are followed. */
-export function useMeasuredHeight(ref: RefObject<HTMLElement | null>, options?: MeasureOptions): number | null {
+export function useMeasuredHeight(
+  ref: RefObject<HTMLElement | null>,
+  options?: MeasureOptions,
+): number | null {
   return useMeasuredLength(ref, laidOutHeight, null, options);
 }

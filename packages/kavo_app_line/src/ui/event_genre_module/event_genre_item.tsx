@@ -20,7 +20,10 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
   const [size, setSize] = useState({ width: 132, height: 78 });
   const [failed, setFailed] = useState(imageUrl === '');
   return (
-    <div className="kv-event-genre-item" style={{ marginLeft: isFirst ? 16 : 0, marginRight: isLast ? 16 : 8 }}>
+    <div
+      className="kv-event-genre-item"
+      style={{ marginLeft: isFirst ? 16 : 0, marginRight: isLast ? 16 : 8 }}
+    >
       <KvTouchTransparent onTap={onTap} ariaLabel={genreName}>
         {failed ? (
           <span className="kv-event-genre-item__fallback">
@@ -28,13 +31,17 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
             <span className="kv-event-genre-item__name">{genreName}</span>
           </span>
         ) : (
-          <span className="kv-event-genre-item__frame" style={{ aspectRatio: `${size.width} / ${size.height}` }}>
+          <span
+            className="kv-event-genre-item__frame"
+            style={{ aspectRatio: `${size.width} / ${size.height}` }}
+          >
             <img
               src={imageUrl}
               alt={genreName}
               onLoad={(event) => {
                 const img = event.currentTarget;
-                if (img.naturalWidth > 0 && img.naturalHeight > 0) setSize({ width: img.naturalWidth, height: img.naturalHeight });
+                if (img.naturalWidth > 0 && img.naturalHeight > 0)
+                  setSize({ width: img.naturalWidth, height: img.naturalHeight });
               }}
               onError={() => setFailed(true)}
             />

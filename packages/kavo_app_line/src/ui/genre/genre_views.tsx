@@ -37,7 +37,10 @@ function GenreIcon({ imageUrl }: { readonly imageUrl: string }) {
         errorWidget={
           <span className="kv-genre-icon__fallback">
             <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
-              <path d="M8 22h24a12 12 0 0 1-24 0Z M6 20h28v2H6Z M20 8a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z" fill="var(--kv-color-icon-neutral-tertiary)" />
+              <path
+                d="M8 22h24a12 12 0 0 1-24 0Z M6 20h28v2H6Z M20 8a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z"
+                fill="var(--kv-color-icon-neutral-tertiary)"
+              />
             </svg>
           </span>
         }
@@ -56,7 +59,14 @@ export interface GenreItemProps {
 }
 
 /** A round genre icon with its name; a tap reports the genre to the host. */
-export function GenreItem({ genre, index, rightSpacing, bottomSpacing, isLastInRow: last, onTap }: GenreItemProps) {
+export function GenreItem({
+  genre,
+  index,
+  rightSpacing,
+  bottomSpacing,
+  isLastInRow: last,
+  onTap,
+}: GenreItemProps) {
   const context = useKvModalScope();
   return (
     <KvTouchTransparent
@@ -121,7 +131,9 @@ export function GenreGrid({ genres, maxRows, showsAllItem, onTap, screenWidth }:
   const bottom = genreCellBottomSpacing(maxRows, showsAllItem);
   return (
     <div ref={gridRef} className="kv-genre-grid" data-columns={layout.columns}>
-      {showsAllItem ? <GenreAllItem genres={genres} rightSpacing={layout.spacing} bottomSpacing={bottom} onTap={onTap} /> : null}
+      {showsAllItem ? (
+        <GenreAllItem genres={genres} rightSpacing={layout.spacing} bottomSpacing={bottom} onTap={onTap} />
+      ) : null}
       {genres.slice(0, layout.shownCount).map((genre, i) => (
         <GenreItem
           key={genre.genreCode}
@@ -138,7 +150,11 @@ export function GenreGrid({ genres, maxRows, showsAllItem, onTap, screenWidth }:
 }
 
 /** Every genre in a sheet titled "ジャンルから探す"; settles when the sheet closes. */
-export async function showAllGenreBottomSheet(context: KvModalScope, genres: readonly Genre[], onTap: GenreTapCallback): Promise<void> {
+export async function showAllGenreBottomSheet(
+  context: KvModalScope,
+  genres: readonly Genre[],
+  onTap: GenreTapCallback,
+): Promise<void> {
   await showKvModalBottomSheet(context, () => (
     <KvModalBottomSheet title="ジャンルから探す" showDragHandle>
       <GenreGrid genres={genres} maxRows={null} showsAllItem={false} onTap={onTap} />

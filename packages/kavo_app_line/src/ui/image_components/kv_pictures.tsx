@@ -118,10 +118,7 @@ const pictures = {
     <>
       <rect x="40" y="44" width="64" height="48" rx="8" fill={c.line} />
       <path d="M56 92l-6 14l18-14Z" fill={c.line} />
-      <path
-        d="M72 56l3.5 7.5l8 1l-6 5.5l1.5 8L72 74l-7 4l1.5-8l-6-5.5l8-1Z"
-        fill={c.star}
-      />
+      <path d="M72 56l3.5 7.5l8 1l-6 5.5l1.5 8L72 74l-7 4l1.5-8l-6-5.5l8-1Z" fill={c.star} />
     </>,
   ),
   'assets/images/icon_location.svg': {
@@ -211,7 +208,11 @@ const pictures = {
   'assets/images/payment_brand/applePay.svg': card('#000000', wordmark('Apple Pay', '#FFFFFF', 11, 28)),
   'assets/images/payment_brand/dPay.svg': card('#CC0033', wordmark('d払い', '#FFFFFF', 14, 29)),
   'assets/images/payment_brand/payPay.svg': card('#FFFFFF', wordmark('PayPay', '#FF0033', 13, 29), '#E0E0E0'),
-  'assets/images/payment_brand/telecomPay.svg': card('#FFFFFF', wordmark('キャリア決済', '#252525', 9, 28), '#E0E0E0'),
+  'assets/images/payment_brand/telecomPay.svg': card(
+    '#FFFFFF',
+    wordmark('キャリア決済', '#252525', 9, 28),
+    '#E0E0E0',
+  ),
   ...Object.fromEntries(
     Array.from({ length: 11 }, (_, d) => [`assets/news/images/text_parts/star_text/star${d}.svg`, star(d)]),
   ),

@@ -20,7 +20,11 @@ const collapsedLines = 2;
  * The bordered "店舗からのお知らせ" box: the shop's notice two lines long, opened and closed by a tap
  * when it is longer (shop list header), or fixed at two lines (cart page).
  */
-export function NoticeFromShop({ noticeText, isFixed = false, isExpanded: shownInFull = false }: NoticeFromShopProps) {
+export function NoticeFromShop({
+  noticeText,
+  isFixed = false,
+  isExpanded: shownInFull = false,
+}: NoticeFromShopProps) {
   const [isToggledOpen, setExpanded] = useState(false);
   const isExpanded = shownInFull || isToggledOpen;
   const [isOverflowing, setOverflowing] = useState(false);

@@ -16,14 +16,23 @@ export interface OrderItemContainerItem {
 }
 
 /** One ordered item: picture, name, options, count and price; 16 below unless it is the last. */
-export function OrderItemContainer({ item, isLast }: { readonly item: OrderItemContainerItem; readonly isLast: boolean }) {
+export function OrderItemContainer({
+  item,
+  isLast,
+}: {
+  readonly item: OrderItemContainerItem;
+  readonly isLast: boolean;
+}) {
   const showsMedicine = item.medicineClassName !== '' || item.isSelfmedicationTarget;
   return (
     <div className="kv-order-item-container" style={{ marginBottom: isLast ? 0 : 16 }}>
       <KvCachedImageWidget imageUrl={item.imageUrlString} width={72} height={72} />
       <div className="kv-order-item-container__body">
         {showsMedicine ? (
-          <MedicineInfoLabels classification={item.medicineClassName} isSelfMedicationTarget={item.isSelfmedicationTarget} />
+          <MedicineInfoLabels
+            classification={item.medicineClassName}
+            isSelfMedicationTarget={item.isSelfmedicationTarget}
+          />
         ) : null}
         <span className="kv-order-item-container__name">{item.name}</span>
         {item.options.map((option, i) => (

@@ -19,7 +19,14 @@ const cart: PageRoute = { key: 'p2', name: '/cart', location: '/cart' };
 const login: PageRoute = { key: 'p3', name: '/login', location: '/login' };
 
 function scopeOf(route: PageRoute): PageRouteScope {
-  return { route, isCurrent: true, isCovered: false, canPop: true, pop: () => {}, blockSystemBack: () => () => {} };
+  return {
+    route,
+    isCurrent: true,
+    isCovered: false,
+    canPop: true,
+    pop: () => {},
+    blockSystemBack: () => () => {},
+  };
 }
 
 let visibility: DocumentVisibilityState = 'visible';

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { PageRoute, RouteAware, RouteAwareRegistry } from '#/common/navigation/route_aware';
-import {
-  AppLifecycleBinding,
-  type AppLifecycleState,
-} from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { AppLifecycleBinding, type AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { addPageBindingObserver, ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 
 import { PageLifecycleDetector } from './page_lifecycle_detector';

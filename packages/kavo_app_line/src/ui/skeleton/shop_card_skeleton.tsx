@@ -1,10 +1,25 @@
 import './skeleton.css';
 
-function Block({ width, height, right, radius = 2 }: { readonly width?: number; readonly height: number; readonly right?: number; readonly radius?: number }) {
+function Block({
+  width,
+  height,
+  right,
+  radius = 2,
+}: {
+  readonly width?: number;
+  readonly height: number;
+  readonly right?: number;
+  readonly radius?: number;
+}) {
   return (
     <span
       className="kv-skeleton__block"
-      style={{ height, borderRadius: radius, ...(width !== undefined ? { width } : {}), ...(right !== undefined ? { marginRight: right } : {}) }}
+      style={{
+        height,
+        borderRadius: radius,
+        ...(width !== undefined ? { width } : {}),
+        ...(right !== undefined ? { marginRight: right } : {}),
+      }}
     />
   );
 }

@@ -164,7 +164,10 @@ export class RowWindow {
    * render's commit would make the browser lay the page out at once: the offset `presume` gave
    * stands until the scroller's first resize report, which comes after the browser's own layout.
    */
-  attach(element: HTMLElement | null, { readAfterLayout = false }: { readonly readAfterLayout?: boolean } = {}): void {
+  attach(
+    element: HTMLElement | null,
+    { readAfterLayout = false }: { readonly readAfterLayout?: boolean } = {},
+  ): void {
     // The rows mounted so far (a list placed ahead renders its first rows before it is attached)
     // stay observed.
     this.stopFollowing();
@@ -351,7 +354,13 @@ export class RowWindow {
     const range = this.range();
     if (!range) return [];
     const shown = this.shown;
-    if (shown && shown.from === range.from && shown.to === range.to && shown.kept === this.kept && this.measurements) {
+    if (
+      shown &&
+      shown.from === range.from &&
+      shown.to === range.to &&
+      shown.kept === this.kept &&
+      this.measurements
+    ) {
       return shown.rows;
     }
     this.shown = this.select(range);
@@ -384,7 +393,12 @@ export class RowWindow {
     const all = this.measurementsCache;
     const step = this.options.mountStep;
     const kept = this.kept;
-    const whole = (): Selection => ({ ...range, rows: all.slice(range.from, range.to + 1), complete: true, kept });
+    const whole = (): Selection => ({
+      ...range,
+      rows: all.slice(range.from, range.to + 1),
+      complete: true,
+      kept,
+    });
     if (step === undefined || !kept) return whole();
     const missing: WindowRow[] = [];
     let keeps = false;

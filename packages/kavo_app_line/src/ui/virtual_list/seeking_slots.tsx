@@ -75,7 +75,8 @@ export function useSeekingSlots(
   const [, drawOwed] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     for (const [slot, mode] of modes) {
-      if (mode === 'live' || mode === 'drawHidden') drawnRows.current.set(slot, String(rowOfSlot.get(slot)!.key));
+      if (mode === 'live' || mode === 'drawHidden')
+        drawnRows.current.set(slot, String(rowOfSlot.get(slot)!.key));
       if (mode === 'live') owed.current.delete(slot);
     }
     // Slots gone from the page owe and hold nothing.
@@ -123,6 +124,11 @@ export function useHeldRow(
   useLayoutEffect(() => {
     if (draws) held.current = { row, content };
   });
-  const standsIn = mode === 'standIn' || mode === 'drawHidden' || (mode === 'kept' && held.current?.row !== row);
-  return { content: shown, standsIn, className: standsIn ? 'kv-held-row kv-held-row--hidden' : 'kv-held-row' };
+  const standsIn =
+    mode === 'standIn' || mode === 'drawHidden' || (mode === 'kept' && held.current?.row !== row);
+  return {
+    content: shown,
+    standsIn,
+    className: standsIn ? 'kv-held-row kv-held-row--hidden' : 'kv-held-row',
+  };
 }

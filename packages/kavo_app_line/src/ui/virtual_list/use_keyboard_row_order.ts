@@ -20,7 +20,10 @@ function followInput(): void {
     },
     { capture: true, passive: true },
   );
-  document.addEventListener('pointerdown', () => (lastInputWasKeyboard = false), { capture: true, passive: true });
+  document.addEventListener('pointerdown', () => (lastInputWasKeyboard = false), {
+    capture: true,
+    passive: true,
+  });
 }
 
 export interface KeyboardRowOrder {

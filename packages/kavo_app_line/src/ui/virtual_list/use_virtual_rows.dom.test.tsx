@@ -29,7 +29,17 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const top = this.dataset.testid === 'list' ? headerHeight : 0;
-    return { top, bottom: top + heightOf(this), left: 0, right: 390, width: 390, height: heightOf(this), x: 0, y: top, toJSON: () => ({}) };
+    return {
+      top,
+      bottom: top + heightOf(this),
+      left: 0,
+      right: 390,
+      width: 390,
+      height: heightOf(this),
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    };
   });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -213,7 +223,9 @@ describe('useVirtualRows with a mount step', () => {
     const view = render(<List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />);
     const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
     const mounted = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) => Number(el.dataset.index));
+      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) =>
+        Number(el.dataset.index),
+      );
     const scrollTo = (top: number) =>
       act(() => {
         scroller.scrollTop = top;
@@ -274,7 +286,17 @@ describe('useVirtualRows placed ahead', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       reads.push(`rect ${this.dataset.testid}`);
       const top = this.dataset.testid === 'list' ? headerHeight : 0;
-      return { top, bottom: top + heightOf(this), left: 0, right: 390, width: 390, height: heightOf(this), x: 0, y: top, toJSON: () => ({}) };
+      return {
+        top,
+        bottom: top + heightOf(this),
+        left: 0,
+        right: 390,
+        width: 390,
+        height: heightOf(this),
+        x: 0,
+        y: top,
+        toJSON: () => ({}),
+      };
     });
     const firstRenders: number[][] = [];
     const view = render(
@@ -291,15 +313,25 @@ describe('useVirtualRows placed ahead', () => {
     expect(reads).toEqual([]);
     // The resize reports come after the layout: the list's real start (500) brings more rows.
     await act(async () => {
-      FakeResizeObserver.resizeAll((target) => (target as HTMLElement).dataset.testid === 'scroller', viewportHeight);
-      FakeResizeObserver.resizeAll((target) => (target as HTMLElement).dataset.testid === 'header', headerHeight);
+      FakeResizeObserver.resizeAll(
+        (target) => (target as HTMLElement).dataset.testid === 'scroller',
+        viewportHeight,
+      );
+      FakeResizeObserver.resizeAll(
+        (target) => (target as HTMLElement).dataset.testid === 'header',
+        headerHeight,
+      );
     });
     expect(reads).toEqual(expect.arrayContaining(['scrollTop', 'rect list']));
     const mounted = view.getAllByTestId('row').map((el) => Number(el.dataset.index));
     expect(mounted).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     // The rows of the first render are still measured: row 1 grown to 250 moves row 2 after it.
     const rowStart = (index: number) =>
-      Number(/translateY\((-?[\d.]+)px\)/.exec((view.container.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform)?.[1]);
+      Number(
+        /translateY\((-?[\d.]+)px\)/.exec(
+          (view.container.querySelector(`[data-index="${index}"]`) as HTMLElement).style.transform,
+        )?.[1],
+      );
     act(() => FakeResizeObserver.resize(view.container.querySelector('[data-index="1"]')!, 250));
     expect(rowStart(2)).toBe(rowStart(1) + 250);
   });
@@ -336,7 +368,10 @@ describe('useVirtualRows with rows drawn in kept elements', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const observed: Element[] = [];
     const observe = FakeResizeObserver.prototype.observe;
-    vi.spyOn(FakeResizeObserver.prototype, 'observe').mockImplementation(function (this: FakeResizeObserver, target) {
+    vi.spyOn(FakeResizeObserver.prototype, 'observe').mockImplementation(function (
+      this: FakeResizeObserver,
+      target,
+    ) {
       observed.push(target);
       observe.call(this, target);
     });

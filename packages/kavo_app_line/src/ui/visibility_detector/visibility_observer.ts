@@ -33,7 +33,10 @@ export function roundVisibleFraction(ratio: number): number {
 }
 
 // The shared intersection observers, one per threshold.
-const shared = new Map<number, { observer: IntersectionObserver; listeners: Map<Element, VisibilityListener> }>();
+const shared = new Map<
+  number,
+  { observer: IntersectionObserver; listeners: Map<Element, VisibilityListener> }
+>();
 
 /**
  * Starts reporting the element's visible fraction to a detector that counts it as visible from

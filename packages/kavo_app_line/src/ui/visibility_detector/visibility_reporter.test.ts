@@ -86,7 +86,11 @@ describe('roundVisibleFraction', () => {
 function decisions(threshold: number, points: readonly number[], ratios: readonly number[]): string[] {
   const decided: string[] = [];
   let at = 0;
-  const r = new VisibilityReporter({ threshold, delay: 0, onVisibilityChanged: (v) => decided.push(`${at}:${v}`) });
+  const r = new VisibilityReporter({
+    threshold,
+    delay: 0,
+    onVisibilityChanged: (v) => decided.push(`${at}:${v}`),
+  });
   let last: number | null = null;
   ratios.forEach((ratio, index) => {
     at = index;
@@ -101,7 +105,7 @@ describe('reportPointsFor', () => {
   const tenths = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
   // A row scrolled past at varied speeds, and the ratios near the thresholds that rounding counts in.
   let seed = 7;
-  const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+  const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
   const walk = Array.from({ length: 4000 }, () => {
     const near = [0.497, 0.5, 0.503, 0.996, 0.99998, 1, 0.894, 0.9][Math.floor(random() * 8)]!;
     return random() < 0.3 ? near : Math.round(random() * 100) / 100;

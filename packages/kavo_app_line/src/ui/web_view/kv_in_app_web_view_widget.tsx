@@ -137,7 +137,8 @@ export function KvInAppWebViewWidget({
         onProgressChanged={() => {}}
         onUpdateVisitedHistory={(u) => {
           currentPageUrl.current = u;
-          if (logName !== undefined) latest.current.host.debugLog(`${logName}>> onUpdateVisitedHistory>> : ${u}`);
+          if (logName !== undefined)
+            latest.current.host.debugLog(`${logName}>> onUpdateVisitedHistory>> : ${u}`);
         }}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
         onRefusedLoad={(u) => {

@@ -1,6 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { finalWebAddress, isKavoraDomain, isTrustedKavoraPage, parseAbsoluteUrl } from '#/common/url/kavora_url';
+import {
+  finalWebAddress,
+  isKavoraDomain,
+  isTrustedKavoraPage,
+  parseAbsoluteUrl,
+} from '#/common/url/kavora_url';
 
 import './kv_web_view.css';
 
@@ -194,7 +199,11 @@ export class FrameWebViewEngine implements KvWebViewController {
     const pending = this.pending;
     const seen = this.frameUrl();
     // A page the app can read while the frame keeps its origin sits on the app's own origin.
-    if (seen !== undefined && keepsOwnOrigin(this.frame?.getAttribute('sandbox') ?? null) && !isTrustedKavoraPage(seen)) {
+    if (
+      seen !== undefined &&
+      keepsOwnOrigin(this.frame?.getAttribute('sandbox') ?? null) &&
+      !isTrustedKavoraPage(seen)
+    ) {
       this.evict(seen);
       return;
     }

@@ -28,7 +28,11 @@ describe('a frame that ends up on a page not of the service', () => {
 
     const from = (origin: string) =>
       engine.handleMessage(
-        new MessageEvent('message', { origin, source: frame.contentWindow, data: { kavoraWebView: 'location', url: `${origin}/` } }),
+        new MessageEvent('message', {
+          origin,
+          source: frame.contentWindow,
+          data: { kavoraWebView: 'location', url: `${origin}/` },
+        }),
       );
     from('http://127.0.0.1:8788');
     expect(refused).toEqual([]);

@@ -33,7 +33,6 @@ export interface WebViewNavigationDeps {
   readonly debugLog: (line: string) => void;
 }
 
-
 function isLoadable(text: string): boolean {
   return text === 'about:blank' || isWebAddress(text);
 }

@@ -69,7 +69,9 @@ export function useBlocStateInTransition<S>(bloc: StateStreamable<S>): S {
   useEffect(() => {
     const take = () =>
       startTransition(() =>
-        setHeld((last) => (last.bloc === bloc && last.state === bloc.state ? last : { bloc, state: bloc.state })),
+        setHeld((last) =>
+          last.bloc === bloc && last.state === bloc.state ? last : { bloc, state: bloc.state },
+        ),
       );
     // A state emitted between the render and this subscription is taken too.
     take();

@@ -111,17 +111,18 @@ export class ProviderScope implements ScopeReader {
     const which = options.firstScreen ? 1 : 0;
     this.#settling[which] ??= Promise.all([
       this.#parent instanceof ProviderScope ? this.#parent.settle(options) : settledScope,
-      ...this.#open(options).map((stage) =>
-        (stage.loading ??= stage.load().then(
-          (provisions) => {
-            for (const provision of provisions) if (!this.#entries.has(provision.key)) this.#add(provision);
-            stage.done = true;
-          },
-          (error: unknown) => {
-            stage.loading = undefined;
-            throw error;
-          },
-        )),
+      ...this.#open(options).map(
+        (stage) =>
+          (stage.loading ??= stage.load().then(
+            (provisions) => {
+              for (const provision of provisions) if (!this.#entries.has(provision.key)) this.#add(provision);
+              stage.done = true;
+            },
+            (error: unknown) => {
+              stage.loading = undefined;
+              throw error;
+            },
+          )),
       ),
     ]).then(
       () => undefined,

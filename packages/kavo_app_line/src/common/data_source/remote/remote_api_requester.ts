@@ -264,7 +264,12 @@ export class RemoteApiRequester {
       let http: HttpClient;
       const shared = this.sharedHttp.graphql;
       if (shared === undefined) {
-        http = this.sharedHttp.graphql = buildGraphqlHttpClient(clients, network, encryptId, timeouts.graphql);
+        http = this.sharedHttp.graphql = buildGraphqlHttpClient(
+          clients,
+          network,
+          encryptId,
+          timeouts.graphql,
+        );
       } else if (uidHeaderOf(shared) === encryptId) {
         http = shared;
       } else {

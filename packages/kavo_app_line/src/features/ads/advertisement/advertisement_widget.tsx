@@ -25,7 +25,12 @@ export interface AdvertisementWidgetProps {
  * that links to the vendor's campaign policy. The placement itself is the offers layer's view for
  * the placeholder name (in a browser build, an empty host element that the layer fills).
  */
-export function AdvertisementWidget({ placeholderName, onPlatformViewCreated, isAdvertisementLoaded, privacyPolicyUrl }: AdvertisementWidgetProps) {
+export function AdvertisementWidget({
+  placeholderName,
+  onPlatformViewCreated,
+  isAdvertisementLoaded,
+  privacyPolicyUrl,
+}: AdvertisementWidgetProps) {
   const host = useKvComponentHost();
   const [policyVisible, setPolicyVisible] = useState(false);
   const created = useRef(onPlatformViewCreated);
@@ -45,14 +50,31 @@ export function AdvertisementWidget({ placeholderName, onPlatformViewCreated, is
     >
       <div className="kv-advertisement__placement" data-offers-placeholder={placeholderName} />
       {isAdvertisementLoaded ? (
-        <KvTouchTransparent className="kv-advertisement__info" onTap={() => setPolicyVisible(true)} ariaLabel="広告について">
-          <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={14} color="var(--kv-color-icon-neutral-secondary)" />
+        <KvTouchTransparent
+          className="kv-advertisement__info"
+          onTap={() => setPolicyVisible(true)}
+          ariaLabel="広告について"
+        >
+          <KvIcon
+            asset="assets/images/icon/info-circle-stroke.png"
+            size={14}
+            color="var(--kv-color-icon-neutral-secondary)"
+          />
         </KvTouchTransparent>
       ) : null}
       {isAdvertisementLoaded && policyVisible ? (
         <div className="kv-advertisement__policy">
-          <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={10} color="var(--kv-color-icon-neutral-secondary)" />
-          <KvTouchTransparent inline className="kv-advertisement__policy-link" onTap={openPolicy} enabled={privacyPolicyUrl !== undefined}>
+          <KvIcon
+            asset="assets/images/icon/info-circle-stroke.png"
+            size={10}
+            color="var(--kv-color-icon-neutral-secondary)"
+          />
+          <KvTouchTransparent
+            inline
+            className="kv-advertisement__policy-link"
+            onTap={openPolicy}
+            enabled={privacyPolicyUrl !== undefined}
+          >
             Rokt
           </KvTouchTransparent>
           <span>のキャンペーンポリシー</span>

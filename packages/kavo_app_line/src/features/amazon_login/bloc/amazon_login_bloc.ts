@@ -6,7 +6,9 @@ import type { AmazonLoginData } from '#/features/amazon_login/model/amazon_login
 export class AmazonLoginBlocStateIdle extends defineCase('AmazonLoginBlocStateIdle')() {}
 export class AmazonLoginBlocStateLoading extends defineCase('AmazonLoginBlocStateLoading')() {}
 export class AmazonLoginBlocStateSuccess extends defineCase('AmazonLoginBlocStateSuccess')() {}
-export class AmazonLoginBlocStateError extends defineCase('AmazonLoginBlocStateError')<{ message: string }>() {}
+export class AmazonLoginBlocStateError extends defineCase('AmazonLoginBlocStateError')<{
+  message: string;
+}>() {}
 
 export type AmazonLoginBlocState =
   | AmazonLoginBlocStateIdle
@@ -36,7 +38,10 @@ export class AmazonLoginBloc extends Bloc<_OnTapLoginEvent, AmazonLoginBlocState
     private readonly loginId: string,
     private readonly amazonRepository: AmazonLinkRepository,
     private readonly userRepository: AmazonLinkUserRepository,
-    private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'> = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<
+      typeof LocalLoginMethodStorage,
+      'setLoginMethod'
+    > = LocalLoginMethodStorage,
   ) {
     super(new AmazonLoginBlocStateIdle());
     this.on(

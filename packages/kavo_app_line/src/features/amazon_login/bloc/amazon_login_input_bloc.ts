@@ -1,6 +1,8 @@
 import { Bloc, defineCase } from '#/common/bloc';
 
-export class AmazonLoginInputBlocState extends defineCase('AmazonLoginInputBlocState')<{ password: string }>() {
+export class AmazonLoginInputBlocState extends defineCase('AmazonLoginInputBlocState')<{
+  password: string;
+}>() {
   override toString(): string {
     return 'AmazonLoginInputBlocState(password: (not shown))';
   }

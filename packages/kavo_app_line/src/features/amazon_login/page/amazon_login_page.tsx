@@ -20,7 +20,10 @@ import {
   AmazonLoginBlocStateSuccess,
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
-import { AmazonRepository, provideAmazonRepository } from '#/features/amazon_login/repository/amazon_repository';
+import {
+  AmazonRepository,
+  provideAmazonRepository,
+} from '#/features/amazon_login/repository/amazon_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -57,7 +60,10 @@ function AmazonLoginPageBlocs(props: AmazonLoginPageProps) {
   return (
     <BlocProvider
       provides={[
-        provideBloc(AmazonLoginBloc, () => new AmazonLoginBloc(props.email, amazonRepository, userRepository)),
+        provideBloc(
+          AmazonLoginBloc,
+          () => new AmazonLoginBloc(props.email, amazonRepository, userRepository),
+        ),
         provideBloc(AmazonLoginInputBloc, () => new AmazonLoginInputBloc()),
       ]}
     >
@@ -93,7 +99,10 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
     <KvPageScaffold
       appBar={<KvPageTitle title="カヴォラパスワードの確認" />}
       body={
-        <div className="amazon-login" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
+        <div
+          className="amazon-login"
+          onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+        >
           <div className="amazon-login__label-row">
             <span className="amazon-login__label">カヴォラID</span>
             <span className="amazon-login__hint">メールアドレスまたは携帯電話番号</span>
@@ -120,7 +129,11 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
             }}
           >
             パスワードを忘れた方はこちら
-            <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+            <KvIcon
+              asset="assets/images/icon/chevron-right.png"
+              size={12}
+              color={kvColorVar('icon.neutral.secondary')}
+            />
           </KvTouchTransparent>
           <div className="amazon-login__spacer" />
           <KvButton

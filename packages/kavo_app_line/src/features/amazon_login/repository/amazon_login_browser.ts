@@ -1,7 +1,11 @@
 import { type Observable, Subject } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import { type AmazonLoginBrowserResult, BrowserClosed, LoginSuccess } from '#/features/amazon_login/model/amazon_login_data';
+import {
+  type AmazonLoginBrowserResult,
+  BrowserClosed,
+  LoginSuccess,
+} from '#/features/amazon_login/model/amazon_login_data';
 import {
   type PopupWindowHandle,
   type PopupWindowOpener,

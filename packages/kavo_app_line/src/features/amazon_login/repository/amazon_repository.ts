@@ -43,7 +43,10 @@ export function provideAmazonRepository(): Provision<unknown> {
   return provideRepository(
     AmazonRepository,
     (scope) =>
-      new AmazonRepository(scope.read(RemoteApiRequester), () => new AmazonLoginBrowser(scope.read(PopupWindowOpenerToken))),
+      new AmazonRepository(
+        scope.read(RemoteApiRequester),
+        () => new AmazonLoginBrowser(scope.read(PopupWindowOpenerToken)),
+      ),
   );
 }
 

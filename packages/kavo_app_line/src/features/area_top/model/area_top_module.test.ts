@@ -21,7 +21,12 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const genre = (code: string) => ({ __typename: 'ShopGenre', genreCode: code, genreName: `ジャンル${code}`, genreImageUrl: `/g/${code}` });
+const genre = (code: string) => ({
+  __typename: 'ShopGenre',
+  genreCode: code,
+  genreName: `ジャンル${code}`,
+  genreImageUrl: `/g/${code}`,
+});
 const module = (heading: string, type: string, ids: string[]) => ({
   __typename: 'ShopListModule',
   headingText: heading,
@@ -30,17 +35,39 @@ const module = (heading: string, type: string, ids: string[]) => ({
 });
 
 function modulesData({ recommendType = 'RECOMMEND' } = {}) {
-  return GAreaTopModulesData.fromJson(({
-    appealShopModuleList: [module('人気のカレー', 'APPEAL', ['11']), module('新着', 'APPEAL', ['12']), module('深夜', 'APPEAL', ['13'])],
+  return GAreaTopModulesData.fromJson({
+    appealShopModuleList: [
+      module('人気のカレー', 'APPEAL', ['11']),
+      module('新着', 'APPEAL', ['12']),
+      module('深夜', 'APPEAL', ['13']),
+    ],
     recommendShopModule: module('サーバーの見出し', recommendType, ['21', '22']),
-    shopGenreData: { __typename: 'ShopGenreData', shopGenreList: [genre('pizza'), genre('curry')], recommendConditionList: [genre('free')] },
-    instorePriceShopModule: { __typename: 'InstorePriceShopModule', headingText: 'お店価格のお店', subHeadingText: '店頭と同じ価格', shops: [shopJson({ shopId: '31' })], genreCode: '100' },
-  }) as never);
+    shopGenreData: {
+      __typename: 'ShopGenreData',
+      shopGenreList: [genre('pizza'), genre('curry')],
+      recommendConditionList: [genre('free')],
+    },
+    instorePriceShopModule: {
+      __typename: 'InstorePriceShopModule',
+      headingText: 'お店価格のお店',
+      subHeadingText: '店頭と同じ価格',
+      shops: [shopJson({ shopId: '31' })],
+      genreCode: '100',
+    },
+  } as never);
 }
 
 const banner = (id: string) =>
   GVoltanEventBannerData.fromJson({
-    eventBanner: { __typename: 'EventBanner', eventId: id, actionId: 'a', imageUrl: '/b.svg', actionUrl: '/x', displayType: 'static', actionExtra: { __typename: 'ActionMeta', width: 750, height: 250 } },
+    eventBanner: {
+      __typename: 'EventBanner',
+      eventId: id,
+      actionId: 'a',
+      imageUrl: '/b.svg',
+      actionUrl: '/x',
+      displayType: 'static',
+      actionExtra: { __typename: 'ActionMeta', width: 750, height: 250 },
+    },
   }).eventBanner!;
 
 const sponsored = () => shopsFromJson([advertisedShopJson({ shopId: '41' })]) as never;
@@ -68,7 +95,11 @@ describe('area top module assembly', () => {
       'AreaTopNormalShopModule',
       'AreaTopNormalShopModule',
     ]);
-    expect(list.slice(5).map((m) => (m as AreaTopNormalShopModule).headingText)).toEqual(['人気のカレー', '新着', '深夜']);
+    expect(list.slice(5).map((m) => (m as AreaTopNormalShopModule).headingText)).toEqual([
+      '人気のカレー',
+      '新着',
+      '深夜',
+    ]);
     expect((list[4] as AreaTopRecommendShopModule).headingText).toBe('サーバーの見出し');
     expect((list[1] as AreaTopAdvertisementModule).headingText).toBe('迷ったらこのお店！');
     expect((list[2] as AreaTopInstorePriceShopModule).genreCode).toBe('100');

@@ -114,11 +114,13 @@ function AreaTopShops({
     onEndReached: () => bloc.add(new _Fetched({})),
     onTap: async (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
-      if (navigationService.isRootPageShowing()) await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+      if (navigationService.isRootPageShowing())
+        await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
     },
     onImpression: (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
-      if (navigationService.isRootPageShowing()) void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+      if (navigationService.isRootPageShowing())
+        void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
     },
   }));
 

@@ -71,7 +71,11 @@ import {
   CartBarOrOrderInfoBar,
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart';
-import { FloatingCouponInfoBloc, type FloatingCouponInfoState, Started as FloatingCouponStarted } from '#/features/coupon';
+import {
+  FloatingCouponInfoBloc,
+  type FloatingCouponInfoState,
+  Started as FloatingCouponStarted,
+} from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
 import {
   LocationRepository,
@@ -243,7 +247,8 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () => scope.read(PushServiceLoader).sessionCalls.requestPermission(),
+              requestNotificationPermission: () =>
+                scope.read(PushServiceLoader).sessionCalls.requestPermission(),
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
               firstScreenDrawn,
@@ -284,11 +289,7 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 
 const wholeState = (state: AreaTopState) => state;
 
-function AreaTopView({
-  scrollTarget,
-}: {
-  readonly scrollTarget: { current: (() => void) | null };
-}) {
+function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() => void) | null } }) {
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);

@@ -29,7 +29,11 @@ describe('the area top impressions of a fling', () => {
   it('are sent once nothing scrolls, in the order the cards came into view, however long the fling', async () => {
     const sent: number[] = [];
     const impl = new LoggerForAreaTopImpl(
-      () => ({ sendFirebaseViewPromotionEvent: (params: { toJson(): { items: { index: number }[] } }) => sent.push(params.toJson().items[0]!.index) }) as never,
+      () =>
+        ({
+          sendFirebaseViewPromotionEvent: (params: { toJson(): { items: { index: number }[] } }) =>
+            sent.push(params.toJson().items[0]!.index),
+        }) as never,
       { getEstimatedDeliveryFee: () => null } as never,
     );
     const list = document.body.appendChild(document.createElement('div'));

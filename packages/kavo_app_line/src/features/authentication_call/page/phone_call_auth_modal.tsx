@@ -105,7 +105,11 @@ export function showPhoneCallAuthModal(
 }
 
 /** Opens the phone app on "tel:" and the number; where it cannot, says so. */
-export async function callAuthLine(context: KvModalScope, launcher: UrlLauncher, phoneNumber: string): Promise<void> {
+export async function callAuthLine(
+  context: KvModalScope,
+  launcher: UrlLauncher,
+  phoneNumber: string,
+): Promise<void> {
   const uri = `tel:${phoneNumber}`;
   if (!(await launcher.canLaunchUrl(uri))) {
     await showOneButtonPopup(context, '電話アプリの起動に失敗しました', { showWarningIcon: true });

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { phoneNumberFormatter } from './phone_call_auth';
 
 const edit = (text: string) =>
-  phoneNumberFormatter({ text: '', selectionStart: 0, selectionEnd: 0 }, { text, selectionStart: 1, selectionEnd: 1 });
+  phoneNumberFormatter(
+    { text: '', selectionStart: 0, selectionEnd: 0 },
+    { text, selectionStart: 1, selectionEnd: 1 },
+  );
 
 describe('the phone field', () => {
   it.each([

@@ -18,7 +18,10 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 function answering(answer: Result<unknown>, sent: unknown[] = []) {
   return new PhoneCallAuthRepository({
-    safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (sent.push(request.vars.toJson()), answer),
+    safeGraphqlQuery: async (request: { vars: { toJson(): unknown } }) => (
+      sent.push(request.vars.toJson()),
+      answer
+    ),
   } as never);
 }
 
@@ -27,15 +30,25 @@ describe('PhoneCallAuthRepository', () => {
     const sent: unknown[] = [];
     const data = GIssueTelAuthTicketV2Data.fromJson({
       __typename: 'Mutation',
-      issueTelAuthTicketV2: { __typename: 'IssueTelAuthTicketV2Response', authenticationPhoneNumber: '0500-000-1140' },
+      issueTelAuthTicketV2: {
+        __typename: 'IssueTelAuthTicketV2Response',
+        authenticationPhoneNumber: '0500-000-1140',
+      },
     });
-    expect(await answering(Result.success(data), sent).requestTelAuth('090-1234-5678')).toEqual(Result.success('0500-000-1140'));
-    expect(sent).toEqual([{ issueTelAuthTicketInput: { phoneNumber: '090-1234-5678', fingerPrint: 'fingerprint_app' } }]);
+    expect(await answering(Result.success(data), sent).requestTelAuth('090-1234-5678')).toEqual(
+      Result.success('0500-000-1140'),
+    );
+    expect(sent).toEqual([
+      { issueTelAuthTicketInput: { phoneNumber: '090-1234-5678', fingerPrint: 'fingerprint_app' } },
+    ]);
     expect(await answering(Result.success(null)).requestTelAuth('090-1234-5678')).toEqual(Result.success(''));
   });
 
   it.each([
-    [{ isAuthenticated: true, telAuthToken: 'tok' }, new TelAuthResultAuthorized({ telAuthToken: 'tok', phoneNumber: '090-1234-5678' })],
+    [
+      { isAuthenticated: true, telAuthToken: 'tok' },
+      new TelAuthResultAuthorized({ telAuthToken: 'tok', phoneNumber: '090-1234-5678' }),
+    ],
     // A token without the server's confirmation, or a confirmation without a token, is no proof.
     [{ isAuthenticated: false, telAuthToken: 'tok' }, TelAuthResultNotAuthorized.instance],
     [{ isAuthenticated: true, telAuthToken: null }, TelAuthResultNotAuthorized.instance],
@@ -49,7 +62,9 @@ describe('PhoneCallAuthRepository', () => {
   });
 
   it('turns a failed check into the ready message', async () => {
-    const timeout = Result.failure(FailureCause.fromTransportException(new TransportException('receiveTimeout')));
+    const timeout = Result.failure(
+      FailureCause.fromTransportException(new TransportException('receiveTimeout')),
+    );
     expect(await answering(timeout).verifyTelAuthToken('090-1234-5678')).toEqual(
       new TelAuthResultFailure({
         errorMessage: 'ただいまサーバーが大変混み合っております。しばらく経ってからアクセスしてください。',
@@ -62,7 +77,10 @@ describe('PhoneCallAuthRepository', () => {
       __typename: 'Mutation',
       changeMemberPhoneNumberV3: {
         __typename: 'ChangeMemberPhoneNumberV3Response',
-        error: { __typename: 'ChangeMemberPhoneNumberError', message: 'この電話番号は既に登録されています。' },
+        error: {
+          __typename: 'ChangeMemberPhoneNumberError',
+          message: 'この電話番号は既に登録されています。',
+        },
       },
     });
     const result = await answering(Result.success(refused)).changePhoneNumber();

@@ -27,10 +27,18 @@ describe('EmailAuthCodeInput', () => {
     const verified: [string, string][] = [];
     const repository = {
       sendEmailAuthCode: async () => Result.success('key-2'),
-      validateEmailAuthCode: async (key: string, code: string) => (checked.push(`${key}:${code}`), Result.success('token')),
+      validateEmailAuthCode: async (key: string, code: string) => (
+        checked.push(`${key}:${code}`),
+        Result.success('token')
+      ),
     } as unknown as EmailAuthRepository;
     render(
-      <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(EmailAuthRepository, () => repository)]}>
+      <RepositoryProvider
+        provides={[
+          provideNavigation(navigationService),
+          provideRepository(EmailAuthRepository, () => repository),
+        ]}
+      >
         <EmailAuthCodeInput
           memberAuthId="key-1"
           email="hanako@example.jp"

@@ -25,7 +25,12 @@ function renderInput(options: { email?: string; isEditable?: boolean; type?: Ema
     sendEmailAuthCode: async (email: string) => (mailed.push(email), Result.success('key-1')),
   } as unknown as EmailAuthRepository;
   render(
-    <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(EmailAuthRepository, () => repository)]}>
+    <RepositoryProvider
+      provides={[
+        provideNavigation(navigationService),
+        provideRepository(EmailAuthRepository, () => repository),
+      ]}
+    >
       <EmailInput.register
         initialEmail={options.email ?? ''}
         isEditable={options.isEditable}
@@ -55,10 +60,16 @@ describe('EmailInput.register', () => {
 
   it('holds an Amazon address that cannot be edited, with the Amazon note, and still sends it', async () => {
     const user = userEvent.setup();
-    const { mailed } = renderInput({ email: 'ken@example.jp', isEditable: false, type: EmailInputType.withAmazon });
+    const { mailed } = renderInput({
+      email: 'ken@example.jp',
+      isEditable: false,
+      type: EmailInputType.withAmazon,
+    });
     expect(screen.getByText('Amazonアカウントと連携して登録します')).toBeTruthy();
     expect(screen.getByText('編集できません。')).toBeTruthy();
-    expect((screen.getByLabelText('メールアドレス', { selector: 'input' }) as HTMLInputElement).disabled).toBe(true);
+    expect(
+      (screen.getByLabelText('メールアドレス', { selector: 'input' }) as HTMLInputElement).disabled,
+    ).toBe(true);
     await user.click(screen.getByRole('button', { name: '認証コードを送信する' }));
     await flush();
     expect(mailed).toEqual(['ken@example.jp']);

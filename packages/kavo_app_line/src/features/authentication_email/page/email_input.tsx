@@ -151,7 +151,10 @@ function EmailInputView(props: EmailInputProps) {
 
   const validationError = state instanceof EmailInputValidationError;
   return (
-    <div className="email-input" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
+    <div
+      className="email-input"
+      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+    >
       {props.message !== '' ? (
         <p className={`email-input__note email-input__note--${props.messageColor}`}>{props.message}</p>
       ) : null}
@@ -187,4 +190,7 @@ function EmailInputView(props: EmailInputProps) {
 }
 
 /** The address field with its two uses: `EmailInput.register` (sign-up) and `EmailInput.edit` (address change). */
-export const EmailInput = Object.assign(EmailInputWithBloc, { register: EmailInputRegister, edit: EmailInputEdit });
+export const EmailInput = Object.assign(EmailInputWithBloc, {
+  register: EmailInputRegister,
+  edit: EmailInputEdit,
+});

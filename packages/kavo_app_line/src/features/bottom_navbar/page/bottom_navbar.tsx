@@ -29,7 +29,9 @@ export interface BottomNavbarNavigator {
 }
 
 /** The app's navigation: the sign-up and login pages are pushed; a tab goes to "/" unless it is on top. */
-export const navigationServiceBottomNavbarNavigator = (navigation: NavigationService): BottomNavbarNavigator => ({
+export const navigationServiceBottomNavbarNavigator = (
+  navigation: NavigationService,
+): BottomNavbarNavigator => ({
   goHome() {
     if (!navigation.isRootPageShowing()) void navigation.navigateHome();
   },

@@ -1,7 +1,12 @@
 import { map } from 'rxjs';
 
 import type { SelectedTab } from '#/common/navigation/selected_tab';
-import { type BottomNavbarBloc, BottomNavbarStatus, CouponCountChanged, Updated } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
+import {
+  type BottomNavbarBloc,
+  BottomNavbarStatus,
+  CouponCountChanged,
+  Updated,
+} from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import type { BottomNavbarTab, BottomNavbarTabs } from '#/services/navigation/navigation_service';
 import { findOrNull } from '#/util/enum_util';
 

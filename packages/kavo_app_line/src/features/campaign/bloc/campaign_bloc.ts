@@ -17,7 +17,9 @@ export type CampaignState = CampaignIdle | CampaignLoaded;
 
 export class _Started extends defineCase('_Started')() {}
 export class _DoNotShowAgain extends defineCase('_DoNotShowAgain')<{ campaign: CampaignData }>() {}
-export class _AreaTopTabStateChanged extends defineCase('_AreaTopTabStateChanged')<{ isAreaTop: boolean }>() {}
+export class _AreaTopTabStateChanged extends defineCase('_AreaTopTabStateChanged')<{
+  isAreaTop: boolean;
+}>() {}
 export class _HomePageFocusChanged extends defineCase('_HomePageFocusChanged')<{ isFocused: boolean }>() {}
 export class _CampaignShowed extends defineCase('_CampaignShowed')() {}
 export class _StateCleared extends defineCase('_StateCleared')() {}
@@ -33,7 +35,10 @@ export interface CampaignDependencies {
   readonly userRepository: { readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser } };
   readonly repository: Pick<
     CampaignRepository,
-    'getAvailableCampaignData' | 'doNotShowAgain' | 'clearDoNotShowAgainKeys' | 'removeUnusedDoNotShowAgainKeys'
+    | 'getAvailableCampaignData'
+    | 'doNotShowAgain'
+    | 'clearDoNotShowAgainKeys'
+    | 'removeUnusedDoNotShowAgainKeys'
   >;
   readonly configuredCampaigns: () => readonly CampaignData[];
   readonly isRunningOnAutify?: () => boolean;
@@ -47,24 +52,50 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
   #campaignShown = false;
 
   constructor(private readonly deps: CampaignDependencies) {
-    super(new CampaignIdle({ properties: new CampaignProperties({ availableCampaigns: null, showCampaign: false }) }));
+    super(
+      new CampaignIdle({
+        properties: new CampaignProperties({ availableCampaigns: null, showCampaign: false }),
+      }),
+    );
     this.on(_Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
-    this.on(_AreaTopTabStateChanged, (e, emit) => {
-      this.#isAreaTop = e.isAreaTop;
-      this.reevaluate(emit);
-    }, { transformer: concurrent() });
-    this.on(_HomePageFocusChanged, (e, emit) => {
-      this.#isHomeFocused = e.isFocused;
-      this.reevaluate(emit);
-    }, { transformer: concurrent() });
-    this.on(_CampaignShowed, () => {
-      this.#campaignShown = true;
-    }, { transformer: concurrent() });
-    this.on(_StateCleared, (_e, emit) => {
-      this.#campaignShown = false;
-      emit(new CampaignLoaded({ properties: new CampaignProperties({ availableCampaigns: null, showCampaign: false }) }));
-    }, { transformer: concurrent() });
-    this.on(_DoNotShowAgain, (e) => this.deps.repository.doNotShowAgain(e.campaign), { transformer: concurrent() });
+    this.on(
+      _AreaTopTabStateChanged,
+      (e, emit) => {
+        this.#isAreaTop = e.isAreaTop;
+        this.reevaluate(emit);
+      },
+      { transformer: concurrent() },
+    );
+    this.on(
+      _HomePageFocusChanged,
+      (e, emit) => {
+        this.#isHomeFocused = e.isFocused;
+        this.reevaluate(emit);
+      },
+      { transformer: concurrent() },
+    );
+    this.on(
+      _CampaignShowed,
+      () => {
+        this.#campaignShown = true;
+      },
+      { transformer: concurrent() },
+    );
+    this.on(
+      _StateCleared,
+      (_e, emit) => {
+        this.#campaignShown = false;
+        emit(
+          new CampaignLoaded({
+            properties: new CampaignProperties({ availableCampaigns: null, showCampaign: false }),
+          }),
+        );
+      },
+      { transformer: concurrent() },
+    );
+    this.on(_DoNotShowAgain, (e) => this.deps.repository.doNotShowAgain(e.campaign), {
+      transformer: concurrent(),
+    });
 
     let previous = deps.userRepository.userRx.value;
     if (previous.guest) this.add(new _Started());
@@ -73,7 +104,8 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
       previous = user;
       if (user.guest) {
         // Only a sign-out or another session forgets the dismissed campaigns, not every guest update.
-        if (!before.guest || before.encryptId !== user.encryptId) void this.deps.repository.clearDoNotShowAgainKeys();
+        if (!before.guest || before.encryptId !== user.encryptId)
+          void this.deps.repository.clearDoNotShowAgainKeys();
       } else if (!this.isClosed) {
         this.add(new _StateCleared());
       }
@@ -93,7 +125,11 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
 
   private reevaluate(emit: Emitter<CampaignState>): void {
     const properties = this.state.properties.copyWith({ showCampaign: this._isAvailableCampaignPopup() });
-    emit(this.state instanceof CampaignLoaded ? new CampaignLoaded({ properties }) : new CampaignIdle({ properties }));
+    emit(
+      this.state instanceof CampaignLoaded
+        ? new CampaignLoaded({ properties })
+        : new CampaignIdle({ properties }),
+    );
   }
 
   private async onStarted(emit: Emitter<CampaignState>): Promise<void> {
@@ -104,7 +140,10 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
     const available = await this.deps.repository.getAvailableCampaignData(campaigns, isMember);
     emit(
       new CampaignLoaded({
-        properties: new CampaignProperties({ availableCampaigns: available, showCampaign: this._isAvailableCampaignPopup() }),
+        properties: new CampaignProperties({
+          availableCampaigns: available,
+          showCampaign: this._isAvailableCampaignPopup(),
+        }),
       }),
     );
   }

@@ -1,7 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { _AreaTopTabStateChanged, _HomePageFocusChanged,CampaignBloc, CampaignLoaded } from '#/features/campaign/bloc/campaign_bloc';
+import {
+  _AreaTopTabStateChanged,
+  _HomePageFocusChanged,
+  CampaignBloc,
+  CampaignLoaded,
+} from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignRepository } from '#/features/campaign/repository/campaign_repository';
 import { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
 import { KavoraUser } from '#/services/session';
@@ -48,9 +53,27 @@ describe('CampaignData.isValidCampaign', () => {
     ['only iOS hides it on Android', { targetPlatforms: ['iOS'] }, '5.24.0', false, false],
     ['no platform list allows all', { targetPlatforms: null }, '5.24.0', false, true],
     ['an empty platform list allows none', { targetPlatforms: [] }, '5.24.0', false, false],
-    ['"more" holds for the same version', { serviceVersion: { version: '5.24.0', type: 'more' } }, '5.24.0', false, true],
-    ['"more" holds for a later version', { serviceVersion: { version: '5.24.0', type: 'more' } }, '5.30.1', false, true],
-    ['"more" fails for an earlier version', { serviceVersion: { version: '5.24.0', type: 'more' } }, '5.23.9', false, false],
+    [
+      '"more" holds for the same version',
+      { serviceVersion: { version: '5.24.0', type: 'more' } },
+      '5.24.0',
+      false,
+      true,
+    ],
+    [
+      '"more" holds for a later version',
+      { serviceVersion: { version: '5.24.0', type: 'more' } },
+      '5.30.1',
+      false,
+      true,
+    ],
+    [
+      '"more" fails for an earlier version',
+      { serviceVersion: { version: '5.24.0', type: 'more' } },
+      '5.23.9',
+      false,
+      false,
+    ],
     ['a guest campaign hides from members', { forWho: 'guest' }, '5.24.0', true, false],
     ['a guest campaign shows to guests', { forWho: 'guest' }, '5.24.0', false, true],
     ['no audience shows to members', {}, '5.24.0', true, true],
@@ -98,14 +121,23 @@ describe('CampaignStorage and CampaignRepository', () => {
   });
 
   it('reads an unreadable preference as no keys', async () => {
-    const storage = new CampaignStorage({ read: async () => Promise.reject(new Error('gone')), write: async () => true });
+    const storage = new CampaignStorage({
+      read: async () => Promise.reject(new Error('gone')),
+      write: async () => true,
+    });
     expect(await storage.getDoNotShowAgainKeys()).toEqual([]);
   });
 });
 
 describe('CampaignBloc', () => {
   const guest = new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: null, addr: null });
-  const member = new KavoraUser({ encryptId: 'm-1', memberNo: '1001', guest: false, addressId: null, addr: null });
+  const member = new KavoraUser({
+    encryptId: 'm-1',
+    memberNo: '1001',
+    guest: false,
+    addressId: null,
+    addr: null,
+  });
 
   function harness(user: KavoraUser, autify = false) {
     const userRx = new BehaviorSubject(user);
@@ -150,7 +182,9 @@ describe('CampaignBloc', () => {
     vi.useRealTimers();
     const h = harness(guest);
     await settle();
-    h.userRx.next(new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: 'a-2', addr: null }));
+    h.userRx.next(
+      new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: 'a-2', addr: null }),
+    );
     expect(h.repository.clearDoNotShowAgainKeys).not.toHaveBeenCalled();
     h.userRx.next(member);
     await settle();

@@ -20,7 +20,8 @@ const forWhoNames: readonly CampaignForWho[] = ['member', 'guest', 'both'];
 export class CampaignCardData extends defineCase('CampaignCardData')<{ url: string; aspectRatio: number }>() {
   static fromJson(json: JsonObject): CampaignCardData {
     const ratio = json.aspectRatio;
-    if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0) jsonTypeError('aspectRatio', 'a positive number', ratio);
+    if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0)
+      jsonTypeError('aspectRatio', 'a positive number', ratio);
     return new CampaignCardData({ url: requiredString(json, 'url'), aspectRatio: ratio });
   }
 }
@@ -39,7 +40,8 @@ export class CampaignData extends defineCase('CampaignData')<{
   /** Reads one configured campaign; throws on an entry that is not one. */
   static fromJson(json: JsonObject): CampaignData {
     const forWho = json.forWho ?? null;
-    if (forWho !== null && !forWhoNames.includes(forWho as CampaignForWho)) jsonTypeError('forWho', 'member, guest or both', forWho);
+    if (forWho !== null && !forWhoNames.includes(forWho as CampaignForWho))
+      jsonTypeError('forWho', 'member, guest or both', forWho);
     if (!Array.isArray(json.cards)) jsonTypeError('cards', 'a list', json.cards);
     return new CampaignData({
       key: requiredString(json, 'key'),
@@ -68,7 +70,11 @@ export class CampaignData extends defineCase('CampaignData')<{
   }
 
   /** In its period, on a listed platform, for this app version and for this kind of user. */
-  isValidCampaign(appVersion: string, isMember: boolean, platform: TargetPlatform = currentTargetPlatform()): boolean {
+  isValidCampaign(
+    appVersion: string,
+    isMember: boolean,
+    platform: TargetPlatform = currentTargetPlatform(),
+  ): boolean {
     if (!isRecordInForce(this, appVersion, platform)) return false;
     if (this.forWho === 'member') return isMember;
     if (this.forWho === 'guest') return !isMember;

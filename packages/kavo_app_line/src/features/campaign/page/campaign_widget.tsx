@@ -21,10 +21,13 @@ import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
 import { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { FirebaseRemoteConfigService, getCampaignConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getCampaignConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
 import './campaign_widget.css';
@@ -33,17 +36,31 @@ const modalKey = '_CampaignWidgetState';
 const screen = ScreenNameForAnalytics.AreaTop;
 
 function tap(campaign: CampaignData, label: string): void {
-  LoggerService.instance.sendFirebaseTapEvent({ screenName: screen, target: campaign.name, customParams: { category: 'half_modal', label } });
+  LoggerService.instance.sendFirebaseTapEvent({
+    screenName: screen,
+    target: campaign.name,
+    customParams: { category: 'half_modal', label },
+  });
 }
 
-function CampaignModal({ campaign, onCardTouch }: { readonly campaign: CampaignData; readonly onCardTouch: () => void }) {
+function CampaignModal({
+  campaign,
+  onCardTouch,
+}: {
+  readonly campaign: CampaignData;
+  readonly onCardTouch: () => void;
+}) {
   const route = useKvModalRoute();
   const card = campaign.cards[0];
   return (
     <div className="campaign-modal" role="dialog" aria-label={campaign.name}>
       <div className="campaign-modal__scroll">
         {card ? (
-          <div className="campaign-modal__card" style={{ aspectRatio: String(card.aspectRatio) }} onPointerDown={onCardTouch}>
+          <div
+            className="campaign-modal__card"
+            style={{ aspectRatio: String(card.aspectRatio) }}
+            onPointerDown={onCardTouch}
+          >
             <KvInAppWebViewWidget url={card.url} title={campaign.name} onAppLink={() => route?.pop(true)} />
           </div>
         ) : null}
@@ -75,7 +92,11 @@ function CampaignModal({ campaign, onCardTouch }: { readonly campaign: CampaignD
 }
 
 /** Opens one campaign's half-height pop-up; true when closed by its buttons or a link, else none. */
-export async function showCampaignModal(context: KvModalScope, campaign: CampaignData, onDoNotShowAgain: () => void): Promise<true | undefined> {
+export async function showCampaignModal(
+  context: KvModalScope,
+  campaign: CampaignData,
+  onDoNotShowAgain: () => void,
+): Promise<true | undefined> {
   const result = await showKvModalBottomSheet<true | 'doNotShowAgain'>(
     context,
     () => <CampaignModal campaign={campaign} onCardTouch={() => tap(campaign, campaign.name)} />,
@@ -120,7 +141,8 @@ function CampaignWidgetView() {
   const bloc = useBloc(CampaignBloc);
 
   useEffect(() => {
-    const update = () => bloc.add(new _HomePageFocusChanged({ isFocused: navigationService.isRootPageShowing() }));
+    const update = () =>
+      bloc.add(new _HomePageFocusChanged({ isFocused: navigationService.isRootPageShowing() }));
     navigationService.addNavigationListener(update);
     update();
     bloc.add(new _AreaTopTabStateChanged({ isAreaTop: navbar.state.status === BottomNavbarStatus.areaTop }));
@@ -134,7 +156,11 @@ function CampaignWidgetView() {
     bloc.add(new _AreaTopTabStateChanged({ isAreaTop: next.status === BottomNavbarStatus.areaTop }));
   });
   useBlocListener(bloc, (next: CampaignState) => {
-    if (next instanceof CampaignLoaded && (next.properties.availableCampaigns ?? []).length > 0 && next.properties.showCampaign) {
+    if (
+      next instanceof CampaignLoaded &&
+      (next.properties.availableCampaigns ?? []).length > 0 &&
+      next.properties.showCampaign
+    ) {
       modalBloc.add(new ModalQueueRequested({ modalData: new ModalData({ modalKey, arguments: next }) }));
     }
   });
@@ -146,8 +172,12 @@ function CampaignWidgetView() {
         const state = args as CampaignState;
         bloc.add(new _CampaignShowed());
         for (const campaign of state.properties.availableCampaigns ?? []) {
-          LoggerService.instance.sendFirebaseImpEvent({ category: 'half_modal' }, screen, { target: campaign.name });
-          const result = await showCampaignModal(context, campaign, () => bloc.add(new _DoNotShowAgain({ campaign })));
+          LoggerService.instance.sendFirebaseImpEvent({ category: 'half_modal' }, screen, {
+            target: campaign.name,
+          });
+          const result = await showCampaignModal(context, campaign, () =>
+            bloc.add(new _DoNotShowAgain({ campaign })),
+          );
           if (result === undefined) tap(campaign, '閉じる');
         }
       }}

@@ -5,14 +5,22 @@ import { CampaignStorage } from '#/features/campaign/repository/campaign_storage
 /** The configured campaigns that may be shown now, less those the user dismissed for good. */
 export class CampaignRepository {
   constructor(
-    private readonly storage: Pick<CampaignStorage, 'getDoNotShowAgainKeys' | 'addDoNotShowAgainKey' | 'clearDoNotShowAgainKeys'> = new CampaignStorage(),
+    private readonly storage: Pick<
+      CampaignStorage,
+      'getDoNotShowAgainKeys' | 'addDoNotShowAgainKey' | 'clearDoNotShowAgainKeys'
+    > = new CampaignStorage(),
     private readonly appVersion: () => string = () => NetworkConstants.appVersion,
   ) {}
 
-  async getAvailableCampaignData(campaigns: readonly CampaignData[], isMember: boolean): Promise<CampaignData[]> {
+  async getAvailableCampaignData(
+    campaigns: readonly CampaignData[],
+    isMember: boolean,
+  ): Promise<CampaignData[]> {
     const hidden = new Set(await this.storage.getDoNotShowAgainKeys());
     const version = this.appVersion();
-    return campaigns.filter((campaign) => !hidden.has(campaign.key) && campaign.isValidCampaign(version, isMember));
+    return campaigns.filter(
+      (campaign) => !hidden.has(campaign.key) && campaign.isValidCampaign(version, isMember),
+    );
   }
 
   doNotShowAgain(campaign: CampaignData): Promise<void> {

@@ -37,7 +37,12 @@ function graphqlFailure(message: string, code?: string): FailureResult {
   );
 }
 
-function setUp(options: { cart?: ReturnType<typeof cartOf> | null; ahead?: (location: DeliveryFeeLocation) => CartAhead } = {}) {
+function setUp(
+  options: {
+    cart?: ReturnType<typeof cartOf> | null;
+    ahead?: (location: DeliveryFeeLocation) => CartAhead;
+  } = {},
+) {
   const cart =
     options.cart === undefined ? cartOf([lineJson({ orderCount: 3, itemSum: 2400 })]) : options.cart;
   const repository = {
@@ -111,10 +116,13 @@ describe('CartPageBloc', () => {
   });
 
   describe('with the cart asked for as the page was opened', () => {
-    const openedWith = (answer: Result<unknown>, changes: { user?: KavoraUser; blockCode?: string } = {}) =>
+    const openedWith =
+      (answer: Result<unknown>, changes: { user?: KavoraUser; blockCode?: string } = {}) =>
       (location: DeliveryFeeLocation): CartAhead => ({
         user: changes.user ?? member,
-        location: changes.blockCode ? new DeliveryFeeLocation(location.coordinates, changes.blockCode) : location,
+        location: changes.blockCode
+          ? new DeliveryFeeLocation(location.coordinates, changes.blockCode)
+          : location,
         answer: Promise.resolve(answer as never),
       });
 
@@ -432,14 +440,23 @@ describe('cart page events and states in JSON', () => {
   it.each([
     { event: CartPageEvent.started(), json: { runtimeType: 'started' } },
     { event: CartPageEvent.fetched(), json: { runtimeType: 'fetched' } },
-    { event: CartPageEvent.cartUpdated(2, -1), json: { itemDetailNumber: 2, plus: -1, runtimeType: 'cartUpdated' } },
-    { event: CartPageEvent.cartItemDeleted(3), json: { itemDetailNumber: 3, runtimeType: 'cartItemDeleted' } },
+    {
+      event: CartPageEvent.cartUpdated(2, -1),
+      json: { itemDetailNumber: 2, plus: -1, runtimeType: 'cartUpdated' },
+    },
+    {
+      event: CartPageEvent.cartItemDeleted(3),
+      json: { itemDetailNumber: 3, runtimeType: 'cartItemDeleted' },
+    },
     { event: CartPageEvent.orderChecked(), json: { runtimeType: 'orderChecked' } },
     {
       event: CartPageEvent.itemDetailFetched(cart.itemList[0]!),
       json: { item: cart.itemList[0]!.toJson(), runtimeType: 'itemDetailFetched' },
     },
-    { event: CartPageEvent.itemSizeOptionOnboardingShowed(), json: { runtimeType: 'itemSizeOptionOnboardingShowed' } },
+    {
+      event: CartPageEvent.itemSizeOptionOnboardingShowed(),
+      json: { runtimeType: 'itemSizeOptionOnboardingShowed' },
+    },
   ])('$json.runtimeType', ({ event, json }) => {
     expect(event.toJson()).toEqual(json);
   });
@@ -465,6 +482,9 @@ describe('cart page events and states in JSON', () => {
       errorCode: 'E1',
       runtimeType: 'failed',
     });
-    expect(new UpdatingState({ properties }).toJson()).toMatchObject({ isLoading: true, runtimeType: 'updating' });
+    expect(new UpdatingState({ properties }).toJson()).toMatchObject({
+      isLoading: true,
+      runtimeType: 'updating',
+    });
   });
 });

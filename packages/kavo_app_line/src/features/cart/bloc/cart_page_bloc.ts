@@ -366,7 +366,9 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
       case 'OutsideDeliveryAreaError':
       case 'ShopNotFoundError':
       case 'ItemDetailApiError':
-        throw new LineLookupError(('message' in detail && typeof detail.message === 'string' && detail.message) || serverBusyMessage);
+        throw new LineLookupError(
+          ('message' in detail && typeof detail.message === 'string' && detail.message) || serverBusyMessage,
+        );
       case 'ItemDetail':
         return detail as GItemDetailData_itemDetail__asItemDetail;
       default:

@@ -57,7 +57,12 @@ interface CartPageCaseClass<Kind extends string, Fields extends WithProperties> 
 
 /** A field in its JSON form: values that have one give it, plain values stay as they are. */
 export function jsonOf(value: unknown): unknown {
-  if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    'toJson' in value &&
+    typeof value.toJson === 'function'
+  ) {
     return (value as { toJson(): unknown }).toJson();
   }
   return value;

@@ -14,11 +14,7 @@ import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/ui/common/kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
 

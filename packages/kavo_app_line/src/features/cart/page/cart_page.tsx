@@ -285,7 +285,11 @@ export function CartPageBody({ bloc, context }: { bloc: CartPageBloc; context: K
 }
 
 /** Opens the item page of a recommendation by its ids; the route carries no price. */
-function openRecommendItem(navigationService: NavigationService, item: RecommendItem, cart: GCartData_cartInfo): void {
+function openRecommendItem(
+  navigationService: NavigationService,
+  item: RecommendItem,
+  cart: GCartData_cartInfo,
+): void {
   const json = {
     ...item.toJson(),
     shopId: String(cart.shopId),

@@ -48,7 +48,11 @@ function summary(changes: Record<string, unknown> = {}) {
 }
 
 const notReadableYet = GOrderCompleteInfoForAppData.fromJson({
-  orderCompleteInfoForApp: { __typename: 'ErrorOnGetOrderHistoryDetail', orderId: 0, encryptedOrderId: 'enc-1' },
+  orderCompleteInfoForApp: {
+    __typename: 'ErrorOnGetOrderHistoryDetail',
+    orderId: 0,
+    encryptedOrderId: 'enc-1',
+  },
 });
 
 const recommended = GRecommendShopsModuleData.fromJson({
@@ -56,7 +60,14 @@ const recommended = GRecommendShopsModuleData.fromJson({
 });
 
 const banner = GVoltanEventBannerData.fromJson({
-  eventBanner: { eventId: 'e1', actionId: 'a1', imageUrl: '/dev/img/banner.svg', actionUrl: '/', displayType: 'static', actionExtra: { width: 1029, height: 258 } },
+  eventBanner: {
+    eventId: 'e1',
+    actionId: 'a1',
+    imageUrl: '/dev/img/banner.svg',
+    actionUrl: '/',
+    displayType: 'static',
+    actionExtra: { width: 1029, height: 258 },
+  },
 });
 
 const args: CartCompletePageArguments = {
@@ -83,7 +94,11 @@ function setUp({
 } = {}) {
   const log: string[] = [];
   const waits: number[] = [];
-  const adCalls: { parameters: AdvertisePurchaseEventParameters; onLoaded: () => void; onUnloaded: () => void }[] = [];
+  const adCalls: {
+    parameters: AdvertisePurchaseEventParameters;
+    onLoaded: () => void;
+    onUnloaded: () => void;
+  }[] = [];
   let tries = 0;
   const logger = new LoggerForCartComplete(
     {
@@ -147,13 +162,17 @@ describe('the summary poll', () => {
     await start(fixture);
     expect(fixture.waits).toEqual([0.5, 1000]);
     const loaded = fixture.states.find((s) => s instanceof CartCompletePageLoaded)!;
-    expect(loaded.properties.waitTimeInfo).toEqual(new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }));
+    expect(loaded.properties.waitTimeInfo).toEqual(
+      new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }),
+    );
     expect(loaded.properties.shopLogoImage).toBe('http://127.0.0.1/dev/img/logo/2005.svg');
     expect(loaded.properties.showAdvertisement).toBe(true);
   });
 
   it('gives up after three answers that cannot be read, each followed by a second', async () => {
-    const fixture = setUp({ answers: [Result.success(notReadableYet), Result.success(null), Result.success(notReadableYet)] });
+    const fixture = setUp({
+      answers: [Result.success(notReadableYet), Result.success(null), Result.success(notReadableYet)],
+    });
     await start(fixture);
     expect(fixture.log.filter((line) => line === 'summary')).toHaveLength(3);
     expect(fixture.waits).toEqual([0.5, 1000, 1000, 1000]);
@@ -166,7 +185,10 @@ describe('the summary poll', () => {
     const { deliveryTimeSelected: _none, ...rest } = args;
     await start(fixture, rest);
     expect(fixture.states.at(-1)).toEqual(
-      new CartCompletePageFailure({ properties: fixture.states.at(-1)!.properties, errorMessage: 'エラーが発生しました' }),
+      new CartCompletePageFailure({
+        properties: fixture.states.at(-1)!.properties,
+        errorMessage: 'エラーが発生しました',
+      }),
     );
     expect(fixture.log).toEqual([
       'refresh',
@@ -177,11 +199,15 @@ describe('the summary poll', () => {
   });
 
   it('fails after the order events for a delivery time of a kind it does not know', async () => {
-    const fixture = setUp({ answers: [Result.success(summary({ waitTimeInfoV2: { __typename: 'SomethingNew' } }))] });
+    const fixture = setUp({
+      answers: [Result.success(summary({ waitTimeInfoV2: { __typename: 'SomethingNew' } }))],
+    });
     await start(fixture);
     expect(fixture.log).toContain('order 2300');
     expect(fixture.states.at(-1)).toBeInstanceOf(CartCompletePageFailure);
-    expect((fixture.states.at(-1) as CartCompletePageFailure).errorMessage).toMatch(/^Invalid wait time info type: /);
+    expect((fixture.states.at(-1) as CartCompletePageFailure).errorMessage).toMatch(
+      /^Invalid wait time info type: /,
+    );
   });
 });
 
@@ -199,17 +225,25 @@ describe('the events of a read order', () => {
   });
 
   it('prices the events with the items amount and sends the offer no amount without a total', async () => {
-    const fixture = setUp({ answers: [Result.success(summary({ totalPrice: null, shopLogoImageUrl: null }))] });
+    const fixture = setUp({
+      answers: [Result.success(summary({ totalPrice: null, shopLogoImageUrl: null }))],
+    });
     await start(fixture);
     expect(fixture.log).toContain('order 2100');
     expect(fixture.adCalls[0]!.parameters.totalPrice).toBeNull();
     expect(fixture.adCalls[0]!.parameters.kavoGenreDisplayName).toBe('カレー');
-    expect(fixture.states.find((s) => s instanceof CartCompletePageLoaded)!.properties.shopLogoImage).toBe('');
+    expect(fixture.states.find((s) => s instanceof CartCompletePageLoaded)!.properties.shopLogoImage).toBe(
+      '',
+    );
   });
 
   it('reads transaction id "0" when the route carried no purchase parameters', async () => {
     const fixture = setUp();
-    await start(fixture, { ...args, purchaseEventParameters: new FirebasePurchaseEventParameters(), couponCode: undefined });
+    await start(fixture, {
+      ...args,
+      purchaseEventParameters: new FirebasePurchaseEventParameters(),
+      couponCode: undefined,
+    });
     expect(fixture.log).toContain('screen {"transaction_id":"0","coupon_cd":""}');
   });
 
@@ -235,7 +269,8 @@ describe('the offer, the event banner and the recommended shops', () => {
   it('shows the banner and the shops only after the offer is unloaded', async () => {
     const fixture = setUp({ ad: 'loads' });
     await start(fixture);
-    const loaded = () => fixture.states.filter((s) => s instanceof CartCompletePageLoaded).map((s) => s.properties);
+    const loaded = () =>
+      fixture.states.filter((s) => s instanceof CartCompletePageLoaded).map((s) => s.properties);
     expect(loaded().map((p) => [p.showAdvertisement, p.isAdvertisementLoaded])).toEqual([
       [true, false],
       [true, true],
@@ -243,7 +278,14 @@ describe('the offer, the event banner and the recommended shops', () => {
     fixture.adCalls[0]!.onUnloaded();
     await settle(10);
     const after = loaded().slice(2);
-    expect(after.map((p) => [p.isAdvertisementLoaded, p.eventBanner?.eventId ?? null, p.recommendShopList.length, p.showAdvertisement])).toEqual([
+    expect(
+      after.map((p) => [
+        p.isAdvertisementLoaded,
+        p.eventBanner?.eventId ?? null,
+        p.recommendShopList.length,
+        p.showAdvertisement,
+      ]),
+    ).toEqual([
       [false, null, 0, true],
       [false, 'e1', 0, false],
       [false, 'e1', 1, false],
@@ -256,7 +298,9 @@ describe('the offer, the event banner and the recommended shops', () => {
     const fixture = setUp({ ad: 'none' });
     await start(fixture);
     const loaded = fixture.states.filter((s) => s instanceof CartCompletePageLoaded).map((s) => s.properties);
-    expect(loaded.map((p) => [p.eventBanner?.eventId ?? null, p.recommendShopList.map((s) => s.shopName)])).toEqual([
+    expect(
+      loaded.map((p) => [p.eventBanner?.eventId ?? null, p.recommendShopList.map((s) => s.shopName)]),
+    ).toEqual([
       [null, []],
       ['e1', []],
       ['e1', ['インドカレー ナマステ']],

@@ -265,7 +265,9 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
   }
 
   /** The recommended shops of the answer as list items, in the answer's order. */
-  private _generateRecommendShopListChunk(data: GRecommendShopsModuleData): RecommendShopToShopListItemModel[] {
+  private _generateRecommendShopListChunk(
+    data: GRecommendShopsModuleData,
+  ): RecommendShopToShopListItemModel[] {
     return recommendShopListItems(data);
   }
 

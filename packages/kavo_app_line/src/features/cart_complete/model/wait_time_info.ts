@@ -6,7 +6,11 @@ export class ImmediateOrderWaitTime extends defineCase('ImmediateOrderWaitTime')
   readonly deliveryTime: string;
 }>() {
   toJson(): Record<string, string> {
-    return { runtimeType: 'immediateOrderWaitTime', waitTime: this.waitTime, deliveryTime: this.deliveryTime };
+    return {
+      runtimeType: 'immediateOrderWaitTime',
+      waitTime: this.waitTime,
+      deliveryTime: this.deliveryTime,
+    };
   }
 }
 
@@ -15,7 +19,11 @@ export class TimeOrderWaitTime extends defineCase('TimeOrderWaitTime')<{
   readonly deliveryTime: string;
 }>() {
   toJson(): Record<string, string> {
-    return { runtimeType: 'timeOrderWaitTime', deliveryDate: this.deliveryDate, deliveryTime: this.deliveryTime };
+    return {
+      runtimeType: 'timeOrderWaitTime',
+      deliveryDate: this.deliveryDate,
+      deliveryTime: this.deliveryTime,
+    };
   }
 }
 
@@ -24,7 +32,11 @@ export class TimePeriodWaitTime extends defineCase('TimePeriodWaitTime')<{
   readonly timePeriodLabel: string;
 }>() {
   toJson(): Record<string, string> {
-    return { runtimeType: 'timePeriodWaitTime', deliveryDate: this.deliveryDate, timePeriodLabel: this.timePeriodLabel };
+    return {
+      runtimeType: 'timePeriodWaitTime',
+      deliveryDate: this.deliveryDate,
+      timePeriodLabel: this.timePeriodLabel,
+    };
   }
 }
 

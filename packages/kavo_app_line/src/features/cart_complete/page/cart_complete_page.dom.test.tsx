@@ -40,19 +40,35 @@ function show(changes: Partial<ReturnType<CartCompletePageStateProperties['field
 
 describe('the completion page content', () => {
   it.each<[string, WaitTimeInfo, readonly string[]]>([
-    ['as soon as possible', new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }), ['19:35頃お届け予定', '所要時間35分']],
-    ['at a time', new TimeOrderWaitTime({ deliveryDate: '12月28日(月)', deliveryTime: '12:00' }), ['12月28日(月)', '12:00頃お届け予定']],
-    ['in a period', new TimePeriodWaitTime({ deliveryDate: '12月28日(月)', timePeriodLabel: '12:00〜12:30' }), ['12月28日(月)', '12:00〜12:30']],
+    [
+      'as soon as possible',
+      new ImmediateOrderWaitTime({ waitTime: '35', deliveryTime: '19:35' }),
+      ['19:35頃お届け予定', '所要時間35分'],
+    ],
+    [
+      'at a time',
+      new TimeOrderWaitTime({ deliveryDate: '12月28日(月)', deliveryTime: '12:00' }),
+      ['12月28日(月)', '12:00頃お届け予定'],
+    ],
+    [
+      'in a period',
+      new TimePeriodWaitTime({ deliveryDate: '12月28日(月)', timePeriodLabel: '12:00〜12:30' }),
+      ['12月28日(月)', '12:00〜12:30'],
+    ],
   ])('shows the delivery %s in its two lines', (_label, waitTimeInfo, lines) => {
     show({ waitTimeInfo });
-    expect([...screen.getByTestId('wait-time-info').querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines);
+    expect([...screen.getByTestId('wait-time-info').querySelectorAll('p')].map((p) => p.textContent)).toEqual(
+      lines,
+    );
   });
 
   it('puts the off-hours lines before the traffic notice', () => {
     show({ isOffHoursOrder: true });
     const notice = screen.getByText(/交通状況等により/).textContent ?? '';
     expect(notice.indexOf('※店舗の営業開始後にメールにて注文確定のご連絡をいたします。')).toBe(0);
-    expect(notice.indexOf('※お店の状況などによりキャンセル')).toBeLessThan(notice.indexOf('交通状況等により'));
+    expect(notice.indexOf('※お店の状況などによりキャンセル')).toBeLessThan(
+      notice.indexOf('交通状況等により'),
+    );
   });
 
   it('links the order history from the sentence when the shop delivers itself', () => {

@@ -1,10 +1,23 @@
 import { type MouseEvent, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
-import { AdvertisementWidget, getOrderCompleteTieUpKey, RemoteConfigBanner, tieUpSourcesOf, VoltanBanner, VoltanBannerRepository } from '#/features/ads';
+import {
+  AdvertisementWidget,
+  getOrderCompleteTieUpKey,
+  RemoteConfigBanner,
+  tieUpSourcesOf,
+  VoltanBanner,
+  VoltanBannerRepository,
+} from '#/features/ads';
 import {
   type CartCompletePageArguments,
   CartCompletePageBloc,
@@ -30,7 +43,10 @@ import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebas
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
-import { CartCompleteScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  CartCompleteScreenBannerConfig,
+  FirebaseRemoteConfigService,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -57,7 +73,12 @@ export interface CartCompletePageProps {
 /** "/cart_completed_page": the placed order, when it arrives, and what to order next. */
 export function CartCompletePage(props: CartCompletePageProps) {
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(CartCompleteRepository), provideRemoteRepository(VoltanBannerRepository)]}>
+    <RepositoryProvider
+      provides={[
+        provideRemoteRepository(CartCompleteRepository),
+        provideRemoteRepository(VoltanBannerRepository),
+      ]}
+    >
       <CartCompleteView {...props} />
     </RepositoryProvider>
   );
@@ -127,15 +148,28 @@ function CartCompleteView(props: CartCompletePageProps) {
     }
   });
 
-  const onPressHistory = () => navigationService.replace(Navigation.orderHistoryDetail(props.encryptedOrderId, { fromCartComplete: true }));
+  const onPressHistory = () =>
+    navigationService.replace(
+      Navigation.orderHistoryDetail(props.encryptedOrderId, { fromCartComplete: true }),
+    );
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="注文完了" leading={<HeaderCloseButton onTap={() => void navigationService.navigateHome()} />} />}
+      appBar={
+        <KvPageTitle
+          title="注文完了"
+          leading={<HeaderCloseButton onTap={() => void navigationService.navigateHome()} />}
+        />
+      }
       body={
         state instanceof CartCompletePageLoaded ? (
-          <CartCompleteContent properties={state.properties} onPressHistory={onPressHistory} voltanBannerRepository={voltanBannerRepository} />
-        ) : state instanceof CartCompletePageFetchTimeout || state instanceof CartCompletePageFailure ? null : (
+          <CartCompleteContent
+            properties={state.properties}
+            onPressHistory={onPressHistory}
+            voltanBannerRepository={voltanBannerRepository}
+          />
+        ) : state instanceof CartCompletePageFetchTimeout ||
+          state instanceof CartCompletePageFailure ? null : (
           <div className="cart-complete__loading">
             <LoadingIndicator />
           </div>
@@ -169,7 +203,10 @@ export function CartCompleteContent({
       <div className="cart-complete__inset">
         <CartCompleteTopContent properties={properties} onPressHistory={onPressHistory} />
         {properties.isPoolDeli ? (
-          <DeliveryPersonnelLocationBanner shopLogoImage={properties.shopLogoImage ?? ''} onTap={onPressHistory} />
+          <DeliveryPersonnelLocationBanner
+            shopLogoImage={properties.shopLogoImage ?? ''}
+            onTap={onPressHistory}
+          />
         ) : null}
         {properties.cartCompleteScreenBannerData ? (
           <div className="cart-complete__gap24">
@@ -177,7 +214,11 @@ export function CartCompleteContent({
           </div>
         ) : null}
         {properties.showAdvertisement ? <div className="cart-complete__gap24" /> : null}
-        <AdvertisementWidget key="RoktEmbedded1" placeholderName="RoktEmbedded1" isAdvertisementLoaded={properties.isAdvertisementLoaded} />
+        <AdvertisementWidget
+          key="RoktEmbedded1"
+          placeholderName="RoktEmbedded1"
+          isAdvertisementLoaded={properties.isAdvertisementLoaded}
+        />
         {properties.eventBanner ? (
           <div className="cart-complete__gap24">
             <VoltanBanner
@@ -266,9 +307,20 @@ function OrderCompletionAnimation() {
 }
 
 /** The courier's way to the member can be followed from the order history. */
-function DeliveryPersonnelLocationBanner({ shopLogoImage, onTap }: { readonly shopLogoImage: string; readonly onTap: () => void }) {
+function DeliveryPersonnelLocationBanner({
+  shopLogoImage,
+  onTap,
+}: {
+  readonly shopLogoImage: string;
+  readonly onTap: () => void;
+}) {
   return (
-    <button type="button" className="cart-complete__courier" onClick={onTap} data-testid="cart-complete-courier">
+    <button
+      type="button"
+      className="cart-complete__courier"
+      onClick={onTap}
+      data-testid="cart-complete-courier"
+    >
       <KvCachedImageWidget imageUrl={shopLogoImage} width={40} height={40} borderRadius={4} />
       <span className="cart-complete__courier-texts">
         <span className="cart-complete__courier-title">配達までの状況が見えるようになりました</span>

@@ -11,7 +11,8 @@ import { CartCompleteRepository } from './cart_complete_repository';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 function recordingRepository(answer: Result<unknown>) {
-  const sent: { vars: { toJson(): unknown }; fetchPolicy?: unknown; operation: { operationName: string } }[] = [];
+  const sent: { vars: { toJson(): unknown }; fetchPolicy?: unknown; operation: { operationName: string } }[] =
+    [];
   const safeGraphqlQuery = vi.fn(async (request: never) => {
     sent.push(request);
     return answer;
@@ -28,7 +29,9 @@ describe('CartCompleteRepository.getRecommendShops', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.operation.operationName).toBe('RecommendShopsModule');
     // The keys in this order, and the member's id nowhere: the backend reads it from the session.
-    expect(JSON.stringify(sent[0]!.vars.toJson())).toBe('{"shopId":"1201","blockCode":"13112001","orderType":"0"}');
+    expect(JSON.stringify(sent[0]!.vars.toJson())).toBe(
+      '{"shopId":"1201","blockCode":"13112001","orderType":"0"}',
+    );
     expect(sent[0]!.fetchPolicy ?? null).toBeNull();
   });
 

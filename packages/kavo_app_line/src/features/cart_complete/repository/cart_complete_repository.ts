@@ -36,11 +36,15 @@ export class CartCompleteRepository {
 
   /** Adds the service's LINE account as a friend of the member; nobody reads the answer. */
   addLineFriend(): Promise<Result<GAddLineFriendData | null>> {
-    return cartCompleteOperations(({ GAddLineFriendReq }) => this.requester.safeGraphqlQuery(new GAddLineFriendReq()));
+    return cartCompleteOperations(({ GAddLineFriendReq }) =>
+      this.requester.safeGraphqlQuery(new GAddLineFriendReq()),
+    );
   }
 
   /** The shops recommended to a member who has just ordered from, or reviewed, the request's shop. */
-  getRecommendShops(request: ShopListByS2sRecommendRequest): Promise<Result<GRecommendShopsModuleData | null>> {
+  getRecommendShops(
+    request: ShopListByS2sRecommendRequest,
+  ): Promise<Result<GRecommendShopsModuleData | null>> {
     return cartCompleteOperations(({ GRecommendShopsModuleReq }) =>
       this.requester.safeGraphqlQuery(
         new GRecommendShopsModuleReq((b) => {

@@ -15,13 +15,22 @@ import {
 /** The summary's delivery time; a kind the app does not know throws. */
 export function getWaitTimeInfo(waitTimeInfoV2: GWaitTimeInfoV2): WaitTimeInfo {
   if (waitTimeInfoV2 instanceof GImmediate) {
-    return new ImmediateOrderWaitTime({ waitTime: waitTimeInfoV2.waitTime, deliveryTime: waitTimeInfoV2.deliveryTime });
+    return new ImmediateOrderWaitTime({
+      waitTime: waitTimeInfoV2.waitTime,
+      deliveryTime: waitTimeInfoV2.deliveryTime,
+    });
   }
   if (waitTimeInfoV2 instanceof GTimeOrder) {
-    return new TimeOrderWaitTime({ deliveryDate: waitTimeInfoV2.deliveryDate, deliveryTime: waitTimeInfoV2.deliveryTime });
+    return new TimeOrderWaitTime({
+      deliveryDate: waitTimeInfoV2.deliveryDate,
+      deliveryTime: waitTimeInfoV2.deliveryTime,
+    });
   }
   if (waitTimeInfoV2 instanceof GTimePeriod) {
-    return new TimePeriodWaitTime({ deliveryDate: waitTimeInfoV2.deliveryDate, timePeriodLabel: waitTimeInfoV2.timePeriodLabel });
+    return new TimePeriodWaitTime({
+      deliveryDate: waitTimeInfoV2.deliveryDate,
+      timePeriodLabel: waitTimeInfoV2.timePeriodLabel,
+    });
   }
   throw new Error(`Invalid wait time info type: ${String(waitTimeInfoV2)}`);
 }

@@ -6,12 +6,18 @@ import type { FirebasePurchaseEventParameters } from '#/services/logger/model/fi
 /** An attribution event that could not be sent changes nothing on the page. */
 const ignoreFailure = () => {};
 
-type Attribution = Pick<AppsFlyerUtil, 'sendOrderEvent' | 'sendFirstOrderInOneYearEvent' | 'sendFirstOrderInTotalEvent'>;
+type Attribution = Pick<
+  AppsFlyerUtil,
+  'sendOrderEvent' | 'sendFirstOrderInOneYearEvent' | 'sendFirstOrderInTotalEvent'
+>;
 
 /** The completion page's analytics and attribution events; none of them is waited for. */
 export class LoggerForCartComplete {
   constructor(
-    private readonly logger: Pick<LoggerService, 'sendFirebaseScreen' | 'sendFirebasePurchaseEvent' | 'sendFirebaseCustomEvent'>,
+    private readonly logger: Pick<
+      LoggerService,
+      'sendFirebaseScreen' | 'sendFirebasePurchaseEvent' | 'sendFirebaseCustomEvent'
+    >,
     private readonly attribution: Attribution,
   ) {}
 

@@ -6,7 +6,9 @@ import { RecommendShopToShopListItemModel } from '#/features/shop_list';
  * The recommended shops of an answer as list items, in the answer's order: a missing rating reads
  * as 0 and a missing text as the empty text; no module gives no shops.
  */
-export function recommendShopListItems(data: GRecommendShopsModuleData | null | undefined): RecommendShopToShopListItemModel[] {
+export function recommendShopListItems(
+  data: GRecommendShopsModuleData | null | undefined,
+): RecommendShopToShopListItemModel[] {
   return (data?.recommendShopsModule?.shops ?? []).map(
     (shop) =>
       new RecommendShopToShopListItemModel({

@@ -16,11 +16,18 @@ function FloatingCouponPicture() {
   return (
     <svg className="kv-assign-coupon__picture" viewBox="0 0 280 140" role="img" aria-label="クーポン">
       <rect x="20" y="24" width="240" height="96" rx="12" fill="#FFEBEB" />
-      <path d="M20 60a12 12 0 0 1 0 24Z M260 60a12 12 0 0 0 0 24Z" fill="var(--kv-color-bg-neutral-primary)" />
+      <path
+        d="M20 60a12 12 0 0 1 0 24Z M260 60a12 12 0 0 0 0 24Z"
+        fill="var(--kv-color-bg-neutral-primary)"
+      />
       <rect x="36" y="40" width="150" height="64" rx="8" fill="#DA3734" />
-      <text x="111" y="81" textAnchor="middle" fontSize="24" fontWeight="700" fill="#FFFFFF">COUPON</text>
+      <text x="111" y="81" textAnchor="middle" fontSize="24" fontWeight="700" fill="#FFFFFF">
+        COUPON
+      </text>
       <circle cx="222" cy="72" r="22" fill="#FA913B" />
-      <text x="222" y="80" textAnchor="middle" fontSize="22" fontWeight="700" fill="#FFFFFF">%</text>
+      <text x="222" y="80" textAnchor="middle" fontSize="22" fontWeight="700" fill="#FFFFFF">
+        %
+      </text>
     </svg>
   );
 }
@@ -38,11 +45,19 @@ export function AssignCouponPopup({ isNearExpireCoupon, onGoToCoupons, onClose }
       <div className="kv-assign-coupon__card">
         <h2 className="kv-assign-coupon__title">{assignCouponPopupTitle(isNearExpireCoupon)}</h2>
         <FloatingCouponPicture />
-        <KvTouchTransparent className="kv-assign-coupon__button" onTap={onGoToCoupons} testId="assign-coupon-go">
+        <KvTouchTransparent
+          className="kv-assign-coupon__button"
+          onTap={onGoToCoupons}
+          testId="assign-coupon-go"
+        >
           マイクーポンへ
         </KvTouchTransparent>
         <KvTouchTransparent className="kv-assign-coupon__close" onTap={onClose} ariaLabel="閉じる">
-          <KvIcon asset="assets/images/icon/close.png" size={32} color="var(--kv-color-icon-neutral-primary)" />
+          <KvIcon
+            asset="assets/images/icon/close.png"
+            size={32}
+            color="var(--kv-color-icon-neutral-primary)"
+          />
         </KvTouchTransparent>
       </div>
     </div>

@@ -68,7 +68,9 @@ export function FloatingAssignCouponPopup({
   locationRef.current = currentLocation;
 
   useEffect(() => {
-    couponBloc.add(new AreaTopTabStateChanged({ isAreaTop: (selectedTab.current?.() ?? 'areaTop') === 'areaTop' }));
+    couponBloc.add(
+      new AreaTopTabStateChanged({ isAreaTop: (selectedTab.current?.() ?? 'areaTop') === 'areaTop' }),
+    );
     couponBloc.add(new HomePageFocusChanged({ isFocused: locationRef.current() === '/' }));
     const stopListening = addNavigationListener(() => {
       requestAnimationFrame(() => {
@@ -77,7 +79,9 @@ export function FloatingAssignCouponPopup({
       });
     });
     const subscriptions = [
-      selectedTab.changes.subscribe((tab) => couponBloc.add(new AreaTopTabStateChanged({ isAreaTop: tab === 'areaTop' }))),
+      selectedTab.changes.subscribe((tab) =>
+        couponBloc.add(new AreaTopTabStateChanged({ isAreaTop: tab === 'areaTop' })),
+      ),
       cartBarBloc.stream.subscribe((state) =>
         couponBloc.add(
           new CartBarStateChanged({
@@ -89,7 +93,8 @@ export function FloatingAssignCouponPopup({
       orderInfoBloc.stream.subscribe((state) =>
         couponBloc.add(
           new OrderInfoBarStateChanged({
-            hasOrderingDeliveryInfo: (state.orderingDeliveryInfoList?.orderingDeliveryInfoList?.length ?? 0) > 0,
+            hasOrderingDeliveryInfo:
+              (state.orderingDeliveryInfoList?.orderingDeliveryInfoList?.length ?? 0) > 0,
             isLoading: state.status === OrderInfoBarStatus.inProgress,
           }),
         ),

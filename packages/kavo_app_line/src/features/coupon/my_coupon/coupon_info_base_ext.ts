@@ -10,7 +10,13 @@ export function discountInfoPartsOf(info: unknown): DiscountInfoParts {
   const discountText = base.discountText ?? '';
   const usageLimitText = base.usageLimitText ?? null;
   if (isGDiscountInfoForDeliveryFeeParts(info)) {
-    return { __typename: 'DiscountInfoForDeliveryFee', discountText, usageLimitText, suffix: info.suffix, label: info.label };
+    return {
+      __typename: 'DiscountInfoForDeliveryFee',
+      discountText,
+      usageLimitText,
+      suffix: info.suffix,
+      label: info.label,
+    };
   }
   if (isGDiscountInfoForItemParts(info)) {
     return { __typename: 'DiscountInfoForItem', discountText, usageLimitText, itemName: info.itemName };

@@ -2,7 +2,10 @@ import type { GCouponDetailForCheckoutV2Parts } from 'kavora_front_graphql/fragm
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-import { impressionVisibility, VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
+import {
+  impressionVisibility,
+  VisibilityDetectorWrapper,
+} from '#/ui/visibility_detector/visibility_detector_wrapper';
 
 import { MyCouponInfoBase } from './my_coupon_info_base';
 

@@ -31,7 +31,10 @@ function answer(ids: string[]) {
 }
 
 function harness(list = vi.fn(async () => answer(['1', '2']))) {
-  const fees = vi.fn(async (_blockCode: string, _coordinates: unknown, _budget: number | null, _ids: readonly string[]) => undefined);
+  const fees = vi.fn(
+    async (_blockCode: string, _coordinates: unknown, _budget: number | null, _ids: readonly string[]) =>
+      undefined,
+  );
   const screenViews = vi.fn();
   const stream = new Subject<number | null>();
   const bloc = new CouponEligibleShopListBloc({

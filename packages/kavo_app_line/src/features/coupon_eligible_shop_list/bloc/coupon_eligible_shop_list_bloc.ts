@@ -3,7 +3,14 @@ import type { GShopParts } from 'kavora_front_graphql/fragments/gen/shop_parts.d
 import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, type ShopListBudgetService, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
+import {
+  PagedShopListBloc,
+  readOrderAmountBudget,
+  readShopListAddress,
+  type ShopListBudgetService,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/shop_list';
 import type { KavoraUser } from '#/services/session';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -27,7 +34,10 @@ export class CouponEligibleShopListProperties extends defineCase('CouponEligible
 }
 
 function listState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<{ properties: CouponEligibleShopListProperties; message?: string }>() {
+  return class extends defineCase(kind)<{
+    properties: CouponEligibleShopListProperties;
+    message?: string;
+  }>() {
     get blockCode() {
       return this.properties.blockCode;
     }
@@ -50,9 +60,7 @@ export class CouponEligibleShopListLoading extends listState('CouponEligibleShop
 export class CouponEligibleShopListLoaded extends listState('CouponEligibleShopListLoaded') {}
 export class CouponEligibleShopListFailure extends listState('CouponEligibleShopListFailure') {}
 export type CouponEligibleShopListState =
-  | CouponEligibleShopListLoading
-  | CouponEligibleShopListLoaded
-  | CouponEligibleShopListFailure;
+  CouponEligibleShopListLoading | CouponEligibleShopListLoaded | CouponEligibleShopListFailure;
 
 export class _Started extends defineCase('_Started')() {}
 export class _FocusedAndResumed extends defineCase('_FocusedAndResumed')() {}
@@ -79,7 +87,10 @@ export class CouponEligibleShopListBloc extends PagedShopListBloc<
   CouponEligibleShopListState
 > {
   constructor(private readonly deps: CouponEligibleShopListDependencies) {
-    super(new CouponEligibleShopListLoading({ properties: CouponEligibleShopListProperties.initial() }), deps.feeService);
+    super(
+      new CouponEligibleShopListLoading({ properties: CouponEligibleShopListProperties.initial() }),
+      deps.feeService,
+    );
     this.on(_Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
     this.on(_FocusedAndResumed, () => this.onFocused(), { transformer: concurrent() });
     this.on(_OrderAmountBudgetUpdated, (e, emit) => this.onBudget(e, emit), { transformer: concurrent() });
@@ -95,13 +106,18 @@ export class CouponEligibleShopListBloc extends PagedShopListBloc<
     });
     if (located === null) return;
     if (!located.isSuccess) {
-      emit(new CouponEligibleShopListFailure({ properties: this.state.properties, message: located.message }));
+      emit(
+        new CouponEligibleShopListFailure({ properties: this.state.properties, message: located.message }),
+      );
       return;
     }
     const blockCode = located.address.blockCode;
     const coordinates = located.feeCoordinates;
     const isNewBlockCode = blockCode !== this.state.blockCode;
-    this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+    this.followBudget(
+      this.deps.budgetService,
+      (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }),
+    );
     const previousBudget = this.state.orderAmountBudget;
     const read = await readOrderAmountBudget(this.deps.budgetService);
     if (emit.isDone) return;
@@ -129,7 +145,8 @@ export class CouponEligibleShopListBloc extends PagedShopListBloc<
           message: result.cause.getErrorMessage(),
         });
     const couponCode = next.couponCode;
-    if (isNewBlockCode && couponCode !== null) this.deps.onScreenView(blockCode, this.deps.masterCouponId, couponCode);
+    if (isNewBlockCode && couponCode !== null)
+      this.deps.onScreenView(blockCode, this.deps.masterCouponId, couponCode);
     this.requestFees(blockCode, coordinates, budget, next.shops ?? []);
     emit(next);
   }
@@ -138,12 +155,23 @@ export class CouponEligibleShopListBloc extends PagedShopListBloc<
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
     const { shops, blockCode } = this.state;
-    if (shops) this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, shops);
+    if (shops)
+      this.requestFees(
+        blockCode,
+        this.state.coordinatesForShopEstimatedDeliveryFee,
+        event.orderAmountBudget,
+        shops,
+      );
   }
 
   private onFocused(): void {
     const { shops, blockCode } = this.state;
     if (this.state instanceof CouponEligibleShopListLoading || !shops || blockCode === null) return;
-    this.requestFees(blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, shops);
+    this.requestFees(
+      blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      this.state.orderAmountBudget,
+      shops,
+    );
   }
 }

@@ -38,12 +38,19 @@ function memoryPreferences(initial: Record<string, string> = {}) {
 
 function recordedTimes(hoursAgo: readonly number[]): Record<string, string> {
   return {
-    [creditRegisterTimesKey]: JSON.stringify(hoursAgo.map((h) => toLocalIsoString(new Date(now.getTime() - h * 3_600_000)))),
+    [creditRegisterTimesKey]: JSON.stringify(
+      hoursAgo.map((h) => toLocalIsoString(new Date(now.getTime() - h * 3_600_000))),
+    ),
   };
 }
 
-const answered = [{ creditCardId: '72001', cardNumber: '************1111' }] as unknown as readonly NewCreditCard[];
-const tokenAnswer = (token: string) => ({ resultCode: token === '' ? 'E61010001' : '000', tokenObject: { token: [token] } });
+const answered = [
+  { creditCardId: '72001', cardNumber: '************1111' },
+] as unknown as readonly NewCreditCard[];
+const tokenAnswer = (token: string) => ({
+  resultCode: token === '' ? 'E61010001' : '000',
+  tokenObject: { token: [token] },
+});
 
 function setUp({
   stored = {},
@@ -80,14 +87,20 @@ function fill(
   bloc.add(CreditCardNewEvent.changeSecurityCode(fields.securityCode ?? '123'));
 }
 
-async function register(bloc: CreditCardNewBloc, states: CreditCardNewState[], brands: DisplayCreditCardBrandType = 'ALL') {
+async function register(
+  bloc: CreditCardNewBloc,
+  states: CreditCardNewState[],
+  brands: DisplayCreditCardBrandType = 'ALL',
+) {
   await settle();
   const before = states.length;
   bloc.add(CreditCardNewEvent.register(brands));
   const outcome = () => {
     const since = states.slice(before);
     const loading = since.findIndex((s) => s instanceof CreditCardNewLoadingState);
-    return loading < 0 ? undefined : since.slice(loading + 1).find((s) => !(s instanceof CreditCardNewLoadingState));
+    return loading < 0
+      ? undefined
+      : since.slice(loading + 1).find((s) => !(s instanceof CreditCardNewLoadingState));
   };
   await expect.poll(outcome).toBeDefined();
   return outcome()!;
@@ -119,7 +132,10 @@ describe('the card number field', () => {
   });
 
   it('keeps the card data out of the text form of states and events', () => {
-    const properties = new CreditCardNewProperties({ cardNumberStr: '4111 1111 1111 1111', securityCode: '987' });
+    const properties = new CreditCardNewProperties({
+      cardNumberStr: '4111 1111 1111 1111',
+      securityCode: '987',
+    });
     const text = `${String(new CreditCardNewIdleState({ properties }))} ${String(CreditCardNewEvent.changeCardNumber('4111111111111111'))} ${String(CreditCardNewEvent.changeSecurityCode('987'))}`;
     expect(text).not.toMatch(/4111|987/);
   });
@@ -134,9 +150,21 @@ describe('checkNewCreditCardValidation', () => {
     month: '08',
     securityCode: '123',
   };
-  it.each<[string, Partial<typeof valid> & { creditCardBrand?: CreditCardBrand | undefined }, DisplayCreditCardBrandType, string | undefined]>([
+  it.each<
+    [
+      string,
+      Partial<typeof valid> & { creditCardBrand?: CreditCardBrand | undefined },
+      DisplayCreditCardBrandType,
+      string | undefined,
+    ]
+  >([
     ['a complete card', {}, 'ALL', undefined],
-    ['an absent field', { securityCode: undefined }, 'ALL', '未入力の項目があります。全ての項目にご記入ください'],
+    [
+      'an absent field',
+      { securityCode: undefined },
+      'ALL',
+      '未入力の項目があります。全ての項目にご記入ください',
+    ],
     ['a one-digit year', { year: '9' }, 'ALL', '有効期限の年が無効な入力形式です'],
     ['a one-digit month', { month: '8' }, 'ALL', '有効期限の月が無効な入力形式です'],
     ['month 13', { month: '13' }, 'ALL', '有効期限の月は１から12の範囲で入力してください'],
@@ -145,17 +173,52 @@ describe('checkNewCreditCardValidation', () => {
     ['last year', { year: '26', month: '12' }, 'ALL', '有効期限の年が過去になっています'],
     ['last month', { year: '27', month: '04' }, 'ALL', '有効期限の月が過去になっています'],
     ['the current month', { year: '27', month: '05' }, 'ALL', undefined],
-    ['no brand', { creditCardBrand: undefined }, 'ALL', 'カード情報に誤りがあります。入力情報をご確認下さい。'],
-    ['a wrong check digit', { cardNumberStr: '4111 1111 1111 1112' }, 'ALL', 'カード情報に誤りがあります。入力情報をご確認下さい。'],
-    ['JCB for the VISA group', { creditCardBrand: CreditCardBrand.jcb }, 'VISA_GROUP', 'この店舗でご利用可能なカードはVISA、Masterとなります。'],
-    ['VISA for the JCB group', {}, 'JCB_GROUP', 'この店舗でご利用可能なカードはJCB、AMEX、Dinersとなります。'],
+    [
+      'no brand',
+      { creditCardBrand: undefined },
+      'ALL',
+      'カード情報に誤りがあります。入力情報をご確認下さい。',
+    ],
+    [
+      'a wrong check digit',
+      { cardNumberStr: '4111 1111 1111 1112' },
+      'ALL',
+      'カード情報に誤りがあります。入力情報をご確認下さい。',
+    ],
+    [
+      'JCB for the VISA group',
+      { creditCardBrand: CreditCardBrand.jcb },
+      'VISA_GROUP',
+      'この店舗でご利用可能なカードはVISA、Masterとなります。',
+    ],
+    [
+      'VISA for the JCB group',
+      {},
+      'JCB_GROUP',
+      'この店舗でご利用可能なカードはJCB、AMEX、Dinersとなります。',
+    ],
     ['any card for no group', {}, 'NONE', ''],
-    ['a full-width holder name', { holderNameStr: 'ＴＡＲＯ' }, 'ALL', 'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます'],
-    ['an apostrophe in the name', { holderNameStr: "O'NEIL" }, 'ALL', 'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます'],
+    [
+      'a full-width holder name',
+      { holderNameStr: 'ＴＡＲＯ' },
+      'ALL',
+      'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます',
+    ],
+    [
+      'an apostrophe in the name',
+      { holderNameStr: "O'NEIL" },
+      'ALL',
+      'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます',
+    ],
     ['a space and a hyphen in the name', { holderNameStr: 'MARY-ANN LEE' }, 'ALL', undefined],
     ['an empty holder name', { holderNameStr: '' }, 'ALL', 'カード名義人を入力してください'],
     ['a two-digit code', { securityCode: '12' }, 'ALL', 'セキュリティコードを3-4桁で入力してください'],
-    ['two digits and a letter', { securityCode: '12a' }, 'ALL', 'セキュリティコードを半角数字で入力してください'],
+    [
+      'two digits and a letter',
+      { securityCode: '12a' },
+      'ALL',
+      'セキュリティコードを半角数字で入力してください',
+    ],
     ['four digits for VISA', { securityCode: '1234' }, 'ALL', 'セキュリティコードを3桁で入力してください'],
     [
       'three digits for AMEX',
@@ -171,7 +234,8 @@ describe('checkNewCreditCardValidation', () => {
     ],
   ])('%s', (_label, changes, brands, message) => {
     const fields = { ...valid, ...changes };
-    for (const key of Object.keys(fields) as (keyof typeof fields)[]) if (fields[key] === undefined) delete fields[key];
+    for (const key of Object.keys(fields) as (keyof typeof fields)[])
+      if (fields[key] === undefined) delete fields[key];
     expect(checkNewCreditCardValidation(new CreditCardNewProperties(fields), brands, now)).toBe(message);
   });
 });
@@ -199,7 +263,12 @@ describe('registration', () => {
 
   it('reads the digits a full-width keyboard types as ASCII, for the checks and the gateway', async () => {
     const { bloc, states, repository } = setUp();
-    fill(bloc, { number: '４１１１　１１１１　１１１１　１１１１', month: '１２', year: '２９', securityCode: '１２３' });
+    fill(bloc, {
+      number: '４１１１　１１１１　１１１１　１１１１',
+      month: '１２',
+      year: '２９',
+      securityCode: '１２３',
+    });
     await settle();
     expect(bloc.state.properties.cardNumberStr).toBe('4111 1111 1111 1111');
     expect(bloc.state.properties.creditCardBrand).toBe(CreditCardBrand.visa);
@@ -221,7 +290,9 @@ describe('registration', () => {
     const { bloc, states, repository, preferences } = setUp({ gateway });
     fill(bloc);
     const last = await register(bloc, states);
-    expect(last).toEqual(new CreditCardNewFailedWithPopupState({ properties: last.properties, message: gatewayFailureMessage }));
+    expect(last).toEqual(
+      new CreditCardNewFailedWithPopupState({ properties: last.properties, message: gatewayFailureMessage }),
+    );
     expect(repository.addCreditCard).not.toHaveBeenCalled();
     expect(storedCount(preferences)).toBe(0);
   });
@@ -229,7 +300,8 @@ describe('registration', () => {
   it('reports an empty first token, counts the attempt and still sends it', async () => {
     const { bloc, states, repository, monitoring, preferences } = setUp({
       gateway: async () => [tokenAnswer(''), tokenAnswer('t2')],
-      addCreditCard: async () => exceptionFailure('カード情報を確認できませんでした。もう一度入力してください。'),
+      addCreditCard: async () =>
+        exceptionFailure('カード情報を確認できませんでした。もう一度入力してください。'),
     });
     fill(bloc);
     const last = await register(bloc, states);
@@ -254,7 +326,11 @@ describe('registration', () => {
 
     const fourth = await register(bloc, states);
     expect(fourth).toEqual(
-      new CreditCardNewFailedWithPopupState({ properties: fourth.properties, message: registrationLimitMessage, isLimit: true }),
+      new CreditCardNewFailedWithPopupState({
+        properties: fourth.properties,
+        message: registrationLimitMessage,
+        isLimit: true,
+      }),
     );
     expect(repository.getGMOToken).toHaveBeenCalledTimes(1);
   });
@@ -263,12 +339,18 @@ describe('registration', () => {
     const { bloc, states } = setUp({ addCreditCard: async () => Result.success(null) });
     fill(bloc);
     const last = await register(bloc, states);
-    expect((last as CreditCardNewFailedWithPopupState).message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
+    expect((last as CreditCardNewFailedWithPopupState).message).toBe(
+      'エラーが発生しました。お手数ですが、再度お試しください。',
+    );
   });
 
   it.each([
     ['an expired card', { year: '27', month: '04' }, '有効期限の月が過去になっています'],
-    ['a mistyped number', { number: '4111111111111121' }, 'カード情報に誤りがあります。入力情報をご確認下さい。'],
+    [
+      'a mistyped number',
+      { number: '4111111111111121' },
+      'カード情報に誤りがあります。入力情報をご確認下さい。',
+    ],
   ])('sends nothing and records nothing for %s', async (_label, fields, message) => {
     const { bloc, states, repository, preferences } = setUp();
     fill(bloc, fields);
@@ -282,7 +364,8 @@ describe('registration', () => {
   it('lets a field change during the registration show the form again, the result still following', async () => {
     let release!: () => void;
     const { bloc, states } = setUp({
-      gateway: () => new Promise((resolve) => (release = () => resolve([tokenAnswer('t1'), tokenAnswer('t2')]))),
+      gateway: () =>
+        new Promise((resolve) => (release = () => resolve([tokenAnswer('t1'), tokenAnswer('t2')]))),
     });
     fill(bloc);
     bloc.add(CreditCardNewEvent.register('ALL'));
@@ -321,8 +404,20 @@ describe('card numbers as typed', () => {
     ['VISA, a wrong check digit', '4111111111111121', '4111 1111 1111 1121', visa, wrongNumber],
     ['Mastercard 51', '5105105105105100', '5105 1051 0510 5100', master, undefined],
     ['Mastercard 55', '5555555555554444', '5555 5555 5555 4444', master, undefined],
-    ['Mastercard 2221, the first of the 2-series', '2221000000000009', '2221 0000 0000 0009', master, undefined],
-    ['Mastercard 2720, the last of the 2-series', '2720000000000005', '2720 0000 0000 0005', master, undefined],
+    [
+      'Mastercard 2221, the first of the 2-series',
+      '2221000000000009',
+      '2221 0000 0000 0009',
+      master,
+      undefined,
+    ],
+    [
+      'Mastercard 2720, the last of the 2-series',
+      '2720000000000005',
+      '2720 0000 0000 0005',
+      master,
+      undefined,
+    ],
     ['2220, below the 2-series', '2220000000000000', '2220 0000 0000 0000', undefined, wrongNumber],
     ['2721, above the 2-series', '2721000000000004', '2721 0000 0000 0004', undefined, wrongNumber],
     ['Mastercard, 15 digits', '510000000000003', '5100 0000 0000 003', undefined, wrongNumber],
@@ -360,10 +455,28 @@ describe('card numbers as typed', () => {
   it.each([
     // expiry YY/MM, the moment in Japan, message
     ['12/26 on 31 December 2026 at 23:59:59', '26', '12', '2026-12-31T23:59:59+09:00', undefined],
-    ['12/26 at midnight into 2027', '26', '12', '2027-01-01T00:00:00+09:00', '有効期限の年が過去になっています'],
-    ['12/26 when it is still 31 December in UTC', '26', '12', '2026-12-31T15:00:00Z', '有効期限の年が過去になっています'],
+    [
+      '12/26 at midnight into 2027',
+      '26',
+      '12',
+      '2027-01-01T00:00:00+09:00',
+      '有効期限の年が過去になっています',
+    ],
+    [
+      '12/26 when it is still 31 December in UTC',
+      '26',
+      '12',
+      '2026-12-31T15:00:00Z',
+      '有効期限の年が過去になっています',
+    ],
     ['01/27 on 31 January at 23:59:59', '27', '01', '2027-01-31T23:59:59+09:00', undefined],
-    ['01/27 at midnight into February', '27', '01', '2027-02-01T00:00:00+09:00', '有効期限の月が過去になっています'],
+    [
+      '01/27 at midnight into February',
+      '27',
+      '01',
+      '2027-02-01T00:00:00+09:00',
+      '有効期限の月が過去になっています',
+    ],
     ['02/27 at midnight into February', '27', '02', '2027-02-01T00:00:00+09:00', undefined],
   ])('expiry %s', (_label, year, month, at, message) => {
     const form = new CreditCardNewProperties({

@@ -3,7 +3,11 @@ import type { GAddCreditCardData_addCreditCard } from 'kavora_front_graphql/muta
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import type { Result } from '#/common/result/result';
-import { type CardPayload, firstGatewayToken, gatewayResultCode } from '#/features/credit_card_new/model/card_payload';
+import {
+  type CardPayload,
+  firstGatewayToken,
+  gatewayResultCode,
+} from '#/features/credit_card_new/model/card_payload';
 import {
   cardNumberDigits,
   passesCheckDigit,
@@ -93,7 +97,9 @@ class ChangeSecurityCode extends defineCase('ChangeSecurityCode')<{ readonly tex
     return 'ChangeSecurityCode(<redacted>)';
   }
 }
-class Register extends defineCase('Register')<{ readonly displayPayCardBrandType: DisplayCreditCardBrandType }>() {}
+class Register extends defineCase('Register')<{
+  readonly displayPayCardBrandType: DisplayCreditCardBrandType;
+}>() {}
 
 export type CreditCardNewEvent =
   | CheckAddedCount
@@ -169,7 +175,9 @@ export function checkNewCreditCardValidation(
       ? ''
       : `この店舗でご利用可能なカードは${accepted.map((brand) => brand.cardCompany).join('、')}となります。`;
   }
-  return validateCreditCardHolderName(holderNameStr) ?? validateSecurityCodeForBrand(securityCode, creditCardBrand);
+  return (
+    validateCreditCardHolderName(holderNameStr) ?? validateSecurityCodeForBrand(securityCode, creditCardBrand)
+  );
 }
 
 /** What the bloc needs of the card registration repository. */
@@ -190,7 +198,11 @@ export interface CreditCardNewDependencies {
   };
   readonly userRepository: { currentEncryptId(): string };
   readonly monitoring: {
-    recordCustomEvent(eventType: string, eventName: string, options?: { readonly eventAttributes?: Readonly<Record<string, unknown>> }): void;
+    recordCustomEvent(
+      eventType: string,
+      eventName: string,
+      options?: { readonly eventAttributes?: Readonly<Record<string, unknown>> },
+    ): void;
   };
   /** Where the registration times of this device are kept. */
   readonly preferences: CreditRegisterTimesPreferences;
@@ -218,7 +230,10 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
     return this.state.properties;
   }
 
-  private idleWith(changes: Partial<ReturnType<CreditCardNewProperties['fields']>>, emit: Emitter<CreditCardNewState>) {
+  private idleWith(
+    changes: Partial<ReturnType<CreditCardNewProperties['fields']>>,
+    emit: Emitter<CreditCardNewState>,
+  ) {
     emit(new CreditCardNewIdleState({ properties: this.properties.copyWith(changes) }));
   }
 
@@ -317,7 +332,9 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
       popup(emptyAnswerMessage);
       return;
     }
-    emit(new CreditCardNewCardAddedState({ properties: this.properties.copyWith({ newCreditCardList: cards }) }));
+    emit(
+      new CreditCardNewCardAddedState({ properties: this.properties.copyWith({ newCreditCardList: cards }) }),
+    );
   }
 
   /** The first token of each answer; a gateway that failed or answered no token list throws. */
@@ -325,13 +342,16 @@ export class CreditCardNewBloc extends Bloc<CreditCardNewEvent, CreditCardNewSta
     const answers = await this.deps.repository.getGMOToken(card);
     const first = firstGatewayToken(answers[0]);
     const second = firstGatewayToken(answers[1]);
-    if (first === undefined || second === undefined) throw new GatewayFailure('The gateway answered no token');
+    if (first === undefined || second === undefined)
+      throw new GatewayFailure('The gateway answered no token');
     return { first, second, firstAnswer: answers[0] };
   }
 
   /** Reports a token answer without a token, with the member and the gateway's result code. */
   private async sendGmoTokenError(answer: unknown): Promise<void> {
-    const member = await this.deps.memberRepository.getMemberInfo(this.deps.userRepository.currentEncryptId());
+    const member = await this.deps.memberRepository.getMemberInfo(
+      this.deps.userRepository.currentEncryptId(),
+    );
     const memberId = member.isSuccess ? member.value.memberId : undefined;
     this.deps.monitoring.recordCustomEvent('Log', 'GMOTokenError', {
       eventAttributes: { memberId, resultCode: gatewayResultCode(answer) },

@@ -31,24 +31,32 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
   const now = Date.now();
   store.values.set(
     creditRegisterTimesKey,
-    JSON.stringify(Array.from({ length: recentAttempts }, (_, i) => toLocalIsoString(new Date(now - (i + 1) * 3_600_000)))),
+    JSON.stringify(
+      Array.from({ length: recentAttempts }, (_, i) => toLocalIsoString(new Date(now - (i + 1) * 3_600_000))),
+    ),
   );
   const repository = { getGMOToken: gateway, addCreditCard: vi.fn(async () => Result.success(null)) };
   const pop = vi.spyOn(navigationService, 'pop').mockImplementation(() => {});
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <KvModalRouteStackProvider stack={stack}>
-    <BlocProvider
-      provides={[
-        provideNavigation(navigationService),
-        provideRepository(CreditCardNewRepository, () => repository as unknown as CreditCardNewRepository),
-        provideRepository(MemberRepository, () => ({ getMemberInfo: vi.fn() }) as unknown as MemberRepository),
-        provideRepository(UserRepository, () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository),
-        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
-      ]}
-    >
-      <CreditCardNewView displayPayCardBrandType="ALL" />
-    </BlocProvider>
+      <BlocProvider
+        provides={[
+          provideNavigation(navigationService),
+          provideRepository(CreditCardNewRepository, () => repository as unknown as CreditCardNewRepository),
+          provideRepository(
+            MemberRepository,
+            () => ({ getMemberInfo: vi.fn() }) as unknown as MemberRepository,
+          ),
+          provideRepository(
+            UserRepository,
+            () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository,
+          ),
+          provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+        ]}
+      >
+        <CreditCardNewView displayPayCardBrandType="ALL" />
+      </BlocProvider>
       <KvModalRouteHost stack={stack} />
     </KvModalRouteStackProvider>,
     { wrapper: withAppLifecycle() },
@@ -58,9 +66,13 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
 
 /** Whether the "登録する" button takes a press. */
 const registerEnabled = () =>
-  screen.getByRole('button', { name: '登録する' }).querySelector('.kv-button__face')?.getAttribute('data-enabled') === 'true';
+  screen
+    .getByRole('button', { name: '登録する' })
+    .querySelector('.kv-button__face')
+    ?.getAttribute('data-enabled') === 'true';
 const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
-const type = (label: string, text: string) => act(() => fireEvent.change(field(label), { target: { value: text } }));
+const type = (label: string, text: string) =>
+  act(() => fireEvent.change(field(label), { target: { value: text } }));
 
 afterEach(() => {
   vi.restoreAllMocks();

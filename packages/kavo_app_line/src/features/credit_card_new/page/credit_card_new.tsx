@@ -1,6 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
@@ -66,9 +72,13 @@ function isFilled(text: string | undefined): boolean {
 }
 
 function canRegister(properties: CreditCardNewProperties): boolean {
-  return [properties.cardNumberStr, properties.year, properties.month, properties.holderNameStr, properties.securityCode].every(
-    isFilled,
-  );
+  return [
+    properties.cardNumberStr,
+    properties.year,
+    properties.month,
+    properties.holderNameStr,
+    properties.securityCode,
+  ].every(isFilled);
 }
 
 export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProps) {
@@ -102,7 +112,11 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
   // The first display counts as a focus too.
   const checkAddedCount = useEffectEvent(() => bloc.add(CreditCardNewEvent.checkAddedCount()));
   useEffect(() => checkAddedCount(), []);
-  usePageBindingObserver(lifecycle, () => bloc.add(CreditCardNewEvent.checkAddedCount()), ObserveType.focusAndResume);
+  usePageBindingObserver(
+    lifecycle,
+    () => bloc.add(CreditCardNewEvent.checkAddedCount()),
+    ObserveType.focusAndResume,
+  );
 
   useBlocListener(bloc, (next: CreditCardNewState) => {
     if (next instanceof CreditCardNewIdleState) {
@@ -110,13 +124,17 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
       if (grouped !== '' && cardNumber.text !== grouped) cardNumber.text = grouped;
     } else if (next instanceof CreditCardNewFailedWithPopupState) {
       if (next.isLimit === true) {
-        void showErrorAlert(context, { message: next.message, closeButtonLabel: 'もどる' }).then(() => navigationService.pop());
+        void showErrorAlert(context, { message: next.message, closeButtonLabel: 'もどる' }).then(() =>
+          navigationService.pop(),
+        );
       } else {
         void showErrorAlert(context, { message: next.message });
       }
     } else if (next instanceof CreditCardNewCardAddedState) {
       const cards = next.properties.newCreditCardList ?? [];
-      void showOneButtonPopup(context, '登録しました！', { buttonTitle: 'OK' }).then(() => navigationService.pop(cards));
+      void showOneButtonPopup(context, '登録しました！', { buttonTitle: 'OK' }).then(() =>
+        navigationService.pop(cards),
+      );
     }
   });
 
@@ -132,9 +150,18 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
             if (!(event.target instanceof HTMLInputElement)) blurFocus();
           }}
         >
-          <form className="card-new__form" aria-label="カード登録" onSubmit={(event) => event.preventDefault()}>
+          <form
+            className="card-new__form"
+            aria-label="カード登録"
+            onSubmit={(event) => event.preventDefault()}
+          >
             <CreditCardBrandImages brand={properties.creditCardBrand} />
-            <CreditCardInput bloc={bloc} cardNumber={cardNumber} focusNodes={focusNodes} properties={properties} />
+            <CreditCardInput
+              bloc={bloc}
+              cardNumber={cardNumber}
+              focusNodes={focusNodes}
+              properties={properties}
+            />
             <div className="card-new__help">
               <KvHelpButton screen={HelpFeelScreen.creditCard} label="ヘルプ" />
             </div>
@@ -195,7 +222,12 @@ function CreditCardInput({
             onChanged={(text) => bloc.add(CreditCardNewEvent.changeCardNumber(text))}
           />
           <span className="card-new__number-brand" aria-hidden="true">
-            <CreditCardBrandImage brand={properties.creditCardBrand} width={32} height={24} borderWidth={0.5} />
+            <CreditCardBrandImage
+              brand={properties.creditCardBrand}
+              width={32}
+              height={24}
+              borderWidth={0.5}
+            />
           </span>
         </div>
       </section>

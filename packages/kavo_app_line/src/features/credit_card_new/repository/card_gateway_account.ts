@@ -17,6 +17,7 @@ let applied = false;
 export function applyBuildGatewayAccount(): void {
   if (applied) return;
   applied = true;
-  const account = typeof __KAVORA_CARD_GATEWAY_ACCOUNT__ === 'undefined' ? undefined : __KAVORA_CARD_GATEWAY_ACCOUNT__;
+  const account =
+    typeof __KAVORA_CARD_GATEWAY_ACCOUNT__ === 'undefined' ? undefined : __KAVORA_CARD_GATEWAY_ACCOUNT__;
   if (account && account.publicKeyPem.trim() !== '') GmoEndPoint.initAccount(account);
 }

@@ -33,9 +33,12 @@ export class CreditCardNewClient {
         signal: AbortSignal.timeout(requestTimeoutMs),
       });
     } catch (error) {
-      throw new CardTokenGatewayError(`The token request failed: ${error instanceof Error ? error.name : 'unknown'}`);
+      throw new CardTokenGatewayError(
+        `The token request failed: ${error instanceof Error ? error.name : 'unknown'}`,
+      );
     }
-    if (!response.ok) throw new CardTokenGatewayError(`The token request was answered with ${response.status}`);
+    if (!response.ok)
+      throw new CardTokenGatewayError(`The token request was answered with ${response.status}`);
     try {
       return (await response.json()) as unknown;
     } catch {

@@ -46,8 +46,16 @@ export class CreditCardNewRepository {
     )
       .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
       .join('&');
-    const first = await this.creditCardNewClient.getCreditCardToken('application/json', formContentType, body);
-    const second = await this.creditCardNewClient.getCreditCardToken('application/json', formContentType, body);
+    const first = await this.creditCardNewClient.getCreditCardToken(
+      'application/json',
+      formContentType,
+      body,
+    );
+    const second = await this.creditCardNewClient.getCreditCardToken(
+      'application/json',
+      formContentType,
+      body,
+    );
     return [first, second];
   }
 

@@ -20,5 +20,7 @@ function publicKeyOf(pem: string): forge.pki.rsa.PublicKey {
  * standard base64 with padding.
  */
 export function encryptWithPublicKey(text: string, publicKeyPem: string): string {
-  return forge.util.encode64(publicKeyOf(publicKeyPem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  return forge.util.encode64(
+    publicKeyOf(publicKeyPem).encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'),
+  );
 }

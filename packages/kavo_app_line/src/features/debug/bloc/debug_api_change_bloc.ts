@@ -1,10 +1,5 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import {
-  buildEnvApis,
-  type Env,
-  type EnvApis,
-  readDebugEnvironments,
-} from '#/common/constants/debug_env';
+import { buildEnvApis, type Env, type EnvApis, readDebugEnvironments } from '#/common/constants/debug_env';
 import { AppLogger } from '#/common/logger/app_logger';
 import { ListItem } from '#/features/debug/model/list_item';
 

@@ -1,7 +1,10 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { type DebugLocalStorageEntry, debugLocalStorageKeys } from '#/features/debug/model/debug_local_storage_keys';
+import {
+  type DebugLocalStorageEntry,
+  debugLocalStorageKeys,
+} from '#/features/debug/model/debug_local_storage_keys';
 
 export class DebugLocalStorageProperties extends defineCase('DebugLocalStorageProperties')<{
   readonly keyList: readonly string[];

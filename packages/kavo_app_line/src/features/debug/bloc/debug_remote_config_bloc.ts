@@ -1,9 +1,6 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import type {
-  FirebaseRemoteConfigService} from '#/services/remote_config/firebase_remote_config_service';
-import {
-  RemoteConfigs,
-} from '#/services/remote_config/firebase_remote_config_service';
+import type { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
 
 export class DebugRemoteConfigProperties extends defineCase('DebugRemoteConfigProperties')<{
   readonly keyList: readonly string[];

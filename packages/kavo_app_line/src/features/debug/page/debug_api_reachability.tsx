@@ -14,7 +14,7 @@ import {
 } from '#/features/debug/bloc/debug_api_reachability_check_list_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
-import { useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
+import { useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';

@@ -11,11 +11,7 @@ import {
   UpdateSuccessState,
 } from '#/features/debug/bloc/debug_local_storage_bloc';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
-import {
-  type KvModalScope,
-  useKvModalRoute,
-  useKvModalScope,
-} from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';

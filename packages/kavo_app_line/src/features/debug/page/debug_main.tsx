@@ -12,18 +12,17 @@ import {
   DebugMainButtonList,
   type DebugMainButtonSection,
 } from '#/features/debug/page/component/debug_main_button';
-import { type DebugMainSection, DebugMainSectionList } from '#/features/debug/page/component/debug_main_section_list';
+import {
+  type DebugMainSection,
+  DebugMainSectionList,
+} from '#/features/debug/page/component/debug_main_section_list';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { UnlinkSocialLoginButton } from '#/features/debug/page/component/unlink_social_login_button';
 import { buildHelpButtonUrlForDebug } from '#/features/debug/util/debug_url_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import {
-  type KvModalScope,
-  useKvModalRoute,
-  useKvModalScope,
-} from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';

@@ -13,11 +13,7 @@ import { CustomEnvDialog, MultiEnvDialog } from '#/features/debug/page/component
 import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/ui/common/kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideRemoteConfig } from '#test/support/platform_scope';
 import { guestUser, signedInMember } from '#test/support/users';
 

@@ -1,7 +1,10 @@
 import { useCallback } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { DebugRemoteConfigBloc, DebugRemoteConfigEvent } from '#/features/debug/bloc/debug_remote_config_bloc';
+import {
+  DebugRemoteConfigBloc,
+  DebugRemoteConfigEvent,
+} from '#/features/debug/bloc/debug_remote_config_bloc';
 import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';

@@ -1,7 +1,11 @@
 import { useCallback } from 'react';
 
 import { useBlocListener, useBlocState } from '#/common/bloc/react';
-import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Updated } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
+import {
+  DebugUiUxFeaturesBloc,
+  DebugUiUxFeaturesEvent,
+  Updated,
+} from '#/features/debug/bloc/debug_ui_ux_features_bloc';
 import { showRestartDialog } from '#/features/debug/page/component/debug_dialog';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

@@ -12,7 +12,13 @@ import { settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
-import { _Change, _Started as SelectorStarted, GenreSelectorBloc, GenreSelectorChanged, GenreSelectorLoaded } from './genre_selector_bloc';
+import {
+  _Change,
+  _Started as SelectorStarted,
+  GenreSelectorBloc,
+  GenreSelectorChanged,
+  GenreSelectorLoaded,
+} from './genre_selector_bloc';
 import {
   _Fetched,
   _OrderAmountBudgetUpdated,
@@ -53,11 +59,20 @@ function filterRepository() {
     get shopFilter() {
       return subject.value;
     },
-    setShopFilter: vi.fn((key: string, value: unknown) => subject.next(subject.value.copyWith({ [key]: value } as never))),
+    setShopFilter: vi.fn((key: string, value: unknown) =>
+      subject.next(subject.value.copyWith({ [key]: value } as never)),
+    ),
   };
 }
 
-function listHarness(options: { user?: KavoraUser; inStore?: boolean; list?: (...args: unknown[]) => Promise<unknown>; banners?: () => Promise<unknown> } = {}) {
+function listHarness(
+  options: {
+    user?: KavoraUser;
+    inStore?: boolean;
+    list?: (...args: unknown[]) => Promise<unknown>;
+    banners?: () => Promise<unknown>;
+  } = {},
+) {
   const filters = filterRepository();
   const list = vi.fn(options.list ?? (async () => page(['1', '2'])));
   const banners = vi.fn(options.banners ?? (async () => banner));
@@ -68,19 +83,29 @@ function listHarness(options: { user?: KavoraUser; inStore?: boolean; list?: (..
   const bloc = new GenreShopListBloc({
     shopFilterRepository: filters,
     userRepository: { userRx: new BehaviorSubject(options.user ?? signedInMember) },
-    locationRepository: { getMemberAddress: async () => address, getCoordinatesOrFallbackToBlockCodeCenter: async () => null },
+    locationRepository: {
+      getMemberAddress: async () => address,
+      getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
+    },
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
     isInStoreSamePrice: options.inStore ?? false,
     shopListRepository: { getShopListWithAdvertisement: list as never },
     voltanBannerRepository: { getVoltanBanners: banners as never },
-    feeService: { getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId), fetchShopEstimatedDeliveryFeeList: fees },
-    budgetService: { getOrderAmountBudget: getBudget, asEstimatedDeliveryFeeUpdateEventStream: () => budgetStream },
+    feeService: {
+      getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId),
+      fetchShopEstimatedDeliveryFeeList: fees,
+    },
+    budgetService: {
+      getOrderAmountBudget: getBudget,
+      asEstimatedDeliveryFeeUpdateEventStream: () => budgetStream,
+    },
     sendScreenEvent: screens,
   });
   return { bloc, filters, list, banners, fees, getBudget, screens };
 }
 
-const pagesAsked = (list: ReturnType<typeof vi.fn>) => list.mock.calls.map((c) => (c[3] as { page?: number }).page ?? 1);
+const pagesAsked = (list: ReturnType<typeof vi.fn>) =>
+  list.mock.calls.map((c) => (c[3] as { page?: number }).page ?? 1);
 
 describe('GenreShopListBloc', () => {
   it('switches the in-store condition on before the first request; a normal list leaves the filter alone', async () => {
@@ -105,7 +130,9 @@ describe('GenreShopListBloc', () => {
 
   it('keeps shops and counter after a failed page and asks the same page again', async () => {
     let call = 0;
-    const h = listHarness({ list: async () => (++call === 2 ? exceptionFailure('down') : page([`s${call}`])) });
+    const h = listHarness({
+      list: async () => (++call === 2 ? exceptionFailure('down') : page([`s${call}`])),
+    });
     h.bloc.add(new _Started({ genreCode: '010' }));
     await settle();
     h.bloc.add(new _Fetched());
@@ -141,7 +168,10 @@ describe('GenreShopListBloc', () => {
     expect((h.list.mock.calls[1]![3] as { genreCode: string }).genreCode).toBe('010');
     h.bloc.add(new _Started({ genreCode: '020' }));
     await settle();
-    expect(h.screens.mock.calls).toEqual([['13113001003', '010'], ['13113001003', '020']]);
+    expect(h.screens.mock.calls).toEqual([
+      ['13113001003', '010'],
+      ['13113001003', '020'],
+    ]);
   });
 
   it('ignores a budget equal to the one held', async () => {
@@ -171,7 +201,11 @@ describe('GenreShopListBloc', () => {
     const empty = listHarness({ list: async () => page([], false, 0) });
     empty.bloc.add(new _Started({ genreCode: '010' }));
     await settle();
-    expect((empty.banners.mock.calls[0] as unknown[])[2]).toEqual({ chainId: [], shopId: [], genreCode: ['010'] });
+    expect((empty.banners.mock.calls[0] as unknown[])[2]).toEqual({
+      chainId: [],
+      shopId: [],
+      genreCode: ['010'],
+    });
   });
 
   it('drops a next page of the old list that arrives after a new start', async () => {
@@ -206,15 +240,33 @@ describe('GenreShopListBloc', () => {
 });
 
 function genreData(genres: [string, string][], conditions: [string, string][] = []) {
-  const entry = ([genreCode, genreName]: [string, string]) => ({ __typename: 'ShopGenre', genreImageUrl: '/g.svg', genreCode, genreName });
+  const entry = ([genreCode, genreName]: [string, string]) => ({
+    __typename: 'ShopGenre',
+    genreImageUrl: '/g.svg',
+    genreCode,
+    genreName,
+  });
   return Result.success(
     GGenreListData.fromJson({
-      shopGenreData: { __typename: 'ShopGenreData', shopGenreList: genres.map(entry), recommendConditionList: conditions.map(entry) },
+      shopGenreData: {
+        __typename: 'ShopGenreData',
+        shopGenreList: genres.map(entry),
+        recommendConditionList: conditions.map(entry),
+      },
     } as never),
   );
 }
 
-function selectorHarness(answer = genreData([['100', 'お店価格'], ['010', 'ラーメン'], ['020', '寿司']], [['900', '送料無料']])) {
+function selectorHarness(
+  answer = genreData(
+    [
+      ['100', 'お店価格'],
+      ['010', 'ラーメン'],
+      ['020', '寿司'],
+    ],
+    [['900', '送料無料']],
+  ),
+) {
   const getGenreList = vi.fn(async () => answer);
   const bloc = new GenreSelectorBloc({
     userRepository: { userRx: { value: signedInMember } },
@@ -226,9 +278,9 @@ function selectorHarness(answer = genreData([['100', 'お店価格'], ['010', '�
 }
 
 describe('GenreSelectorBloc', () => {
-  it('shows a passed name and list at once, then the area\'s own list', async () => {
+  it("shows a passed name and list at once, then the area's own list", async () => {
     const h = selectorHarness();
-    const genres = [...(genreData([['010', '偽のジャンル']]).value!.shopGenreData.shopGenreList)];
+    const genres = [...genreData([['010', '偽のジャンル']]).value!.shopGenreData.shopGenreList];
     h.bloc.add(new SelectorStarted({ genreCode: '010', genreName: '偽のジャンル', genres }));
     await settle();
     expect(h.getGenreList).toHaveBeenCalledWith('13113001003', {});
@@ -239,7 +291,14 @@ describe('GenreSelectorBloc', () => {
 
   it.each([
     ['a link without a name', '010', '', undefined, 'ラーメン', 3],
-    ['the in-store genre, always asked with its code', '100', 'お店価格', { genreCode: '100' }, 'お店価格', 3],
+    [
+      'the in-store genre, always asked with its code',
+      '100',
+      'お店価格',
+      { genreCode: '100' },
+      'お店価格',
+      3,
+    ],
     ['a recommended condition', '900', '', undefined, '送料無料', 0],
     ['an unknown genre', '777', '', undefined, '', 0],
   ])('asks the list for %s', async (_name, code, name, options, expectedName, tabs) => {

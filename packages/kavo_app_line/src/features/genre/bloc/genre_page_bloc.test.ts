@@ -32,7 +32,10 @@ function harness(
   const bloc = new GenrePageBloc({
     userRepository: { userRx: new BehaviorSubject(options.user ?? signedInMember) },
     locationRepository: {
-      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: blockCodes.length > 1 ? blockCodes.shift()! : blockCodes[0]! })),
+      getMemberAddress: async () =>
+        Result.success(
+          UnregisteredAddress.of({ blockCode: blockCodes.length > 1 ? blockCodes.shift()! : blockCodes[0]! }),
+        ),
       getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
     },
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
@@ -43,15 +46,32 @@ function harness(
           options.genres ??
           Result.success(
             GGenreListData.fromJson({
-              shopGenreData: { __typename: 'ShopGenreData', shopGenreList: [], recommendConditionList: [{ __typename: 'ShopGenre', genreImageUrl: '', genreCode: 'coupon', genreName: 'クーポンあり' }] },
+              shopGenreData: {
+                __typename: 'ShopGenreData',
+                shopGenreList: [],
+                recommendConditionList: [
+                  {
+                    __typename: 'ShopGenre',
+                    genreImageUrl: '',
+                    genreCode: 'coupon',
+                    genreName: 'クーポンあり',
+                  },
+                ],
+              },
             } as never),
           )
         );
       }) as never,
     },
     advertisementRepository: { getAdvertisementModule: (async () => Result.success(null)) as never },
-    feeService: { getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId), fetchShopEstimatedDeliveryFeeList: fees },
-    budgetService: { getOrderAmountBudget: getBudget, asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>() },
+    feeService: {
+      getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId),
+      fetchShopEstimatedDeliveryFeeList: fees,
+    },
+    budgetService: {
+      getOrderAmountBudget: getBudget,
+      asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+    },
     sendImpEvent: screens,
   });
   return { bloc, screens, getBudget, fees };
@@ -94,17 +114,20 @@ describe('GenrePageBloc', () => {
   it.each([
     { thrown: new Error('接続が切れました'), shown: true },
     { thrown: new TypeError('genres is undefined'), shown: false },
-  ])('shows a thrown $thrown.name as the failure only when it is no fault of the code', async ({ thrown, shown }) => {
-    const reported: unknown[] = [];
-    AppErrorHooks.setHandler((report) => reported.push(report.error));
-    try {
-      const h = harness({ genreListError: thrown });
-      h.bloc.add(new Started());
-      await settle();
-      expect(h.bloc.state instanceof GenrePageFailure).toBe(shown);
-      expect(reported).toEqual(shown ? [] : [thrown]);
-    } finally {
-      AppErrorHooks.setHandler(undefined);
-    }
-  });
+  ])(
+    'shows a thrown $thrown.name as the failure only when it is no fault of the code',
+    async ({ thrown, shown }) => {
+      const reported: unknown[] = [];
+      AppErrorHooks.setHandler((report) => reported.push(report.error));
+      try {
+        const h = harness({ genreListError: thrown });
+        h.bloc.add(new Started());
+        await settle();
+        expect(h.bloc.state instanceof GenrePageFailure).toBe(shown);
+        expect(reported).toEqual(shown ? [] : [thrown]);
+      } finally {
+        AppErrorHooks.setHandler(undefined);
+      }
+    },
+  );
 });

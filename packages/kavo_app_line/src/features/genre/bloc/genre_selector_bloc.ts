@@ -33,7 +33,8 @@ export class GenreSelectorInit extends selectorState('GenreSelectorInit') {}
 export class GenreSelectorLoading extends selectorState('GenreSelectorLoading') {}
 export class GenreSelectorLoaded extends selectorState('GenreSelectorLoaded') {}
 export class GenreSelectorChanged extends selectorState('GenreSelectorChanged') {}
-export type GenreSelectorState = GenreSelectorInit | GenreSelectorLoading | GenreSelectorLoaded | GenreSelectorChanged;
+export type GenreSelectorState =
+  GenreSelectorInit | GenreSelectorLoading | GenreSelectorLoaded | GenreSelectorChanged;
 
 export class _Started extends defineCase('_Started')<{
   genreCode: string;
@@ -74,7 +75,10 @@ export class GenreSelectorBloc extends Bloc<GenreSelectorEvent, GenreSelectorSta
       if (!hinted) emit(loaded('', '', []));
       return;
     }
-    const result = await this.deps.genreRepository.getGenreList(blockCode.value, isInStore ? { genreCode: inStoreCode } : {});
+    const result = await this.deps.genreRepository.getGenreList(
+      blockCode.value,
+      isInStore ? { genreCode: inStoreCode } : {},
+    );
     if (result.isFailure) {
       if (!hinted) emit(loaded(event.genreCode, '', []));
       return;
@@ -99,7 +103,11 @@ export class GenreSelectorBloc extends Bloc<GenreSelectorEvent, GenreSelectorSta
     if (!genre) return;
     emit(
       new GenreSelectorChanged({
-        properties: new GenreSelectorStateProperties({ genreCode: event.genreCode, genreName: genre.genreName, genres: this.state.genres }),
+        properties: new GenreSelectorStateProperties({
+          genreCode: event.genreCode,
+          genreName: genre.genreName,
+          genres: this.state.genres,
+        }),
       }),
     );
   }

@@ -19,7 +19,13 @@ describe('GenreShopListBloc with the page filter', () => {
     const list = vi.fn(async () =>
       Result.success(
         GShopListWithAdvertisementData.fromJson({
-          shopListWithAdvertisement: { __typename: 'ShopListWithAdvertisement', shops: [], shopTotalCount: 0, hasNextPage: false, isFuzzySearch: false },
+          shopListWithAdvertisement: {
+            __typename: 'ShopListWithAdvertisement',
+            shops: [],
+            shopTotalCount: 0,
+            hasNextPage: false,
+            isFuzzySearch: false,
+          },
         } as never),
       ),
     );
@@ -33,9 +39,18 @@ describe('GenreShopListBloc with the page filter', () => {
       deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
       isInStoreSamePrice: true,
       shopListRepository: { getShopListWithAdvertisement: list as never },
-      voltanBannerRepository: { getVoltanBanners: (async () => Result.success(GVoltanEventBannerData.fromJson({ eventBanner: null } as never))) as never },
-      feeService: { getRequestShopIdListFromShopList: () => [], fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined) },
-      budgetService: { getOrderAmountBudget: async () => Result.success(null), asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>() },
+      voltanBannerRepository: {
+        getVoltanBanners: (async () =>
+          Result.success(GVoltanEventBannerData.fromJson({ eventBanner: null } as never))) as never,
+      },
+      feeService: {
+        getRequestShopIdListFromShopList: () => [],
+        fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined),
+      },
+      budgetService: {
+        getOrderAmountBudget: async () => Result.success(null),
+        asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+      },
       sendScreenEvent: vi.fn(),
     });
     bloc.add(new _Started({ genreCode: '100' }));

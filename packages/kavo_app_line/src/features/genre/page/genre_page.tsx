@@ -153,7 +153,9 @@ export function GenrePageView() {
                 isFirst={index === 0}
                 isLast={index === list.length - 1}
                 onTap={() =>
-                  void navigationService.push(Navigation.genreShopList(genre.genreCode, genre.genreName, 'event_genre'))
+                  void navigationService.push(
+                    Navigation.genreShopList(genre.genreCode, genre.genreName, 'event_genre'),
+                  )
                 }
               />
             ))}

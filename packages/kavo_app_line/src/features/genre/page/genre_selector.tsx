@@ -3,7 +3,10 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
-import { FirebaseRemoteConfigService, getInStoreSamePriceConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  getInStoreSamePriceConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 
@@ -16,7 +19,15 @@ export interface GenreShopListHeaderProps {
   readonly scrollSignal: GenreSelectorState;
 }
 
-function GenreIcon({ url, selected, ring }: { readonly url: string; readonly selected: boolean; readonly ring: string }) {
+function GenreIcon({
+  url,
+  selected,
+  ring,
+}: {
+  readonly url: string;
+  readonly selected: boolean;
+  readonly ring: string;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <span className="genre-tab__icon" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
@@ -48,7 +59,13 @@ function GenreSelectorTabItem({
 }
 
 /** The in-store same-price genre's tab, "すべて" with the grid picture. */
-function GenreSelectorTabItemStoreSamePrice({ selected, ring }: { readonly selected: boolean; readonly ring: string }) {
+function GenreSelectorTabItemStoreSamePrice({
+  selected,
+  ring,
+}: {
+  readonly selected: boolean;
+  readonly ring: string;
+}) {
   return (
     <>
       <span
@@ -103,7 +120,13 @@ function GenreSelectorTab({
 }
 
 /** The row of round genre tabs under the title; the in-store genre is "すべて" on its own list. */
-export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePrice, scrollSignal }: GenreShopListHeaderProps) {
+export function GenreShopListHeader({
+  genreCode,
+  genres,
+  onTap,
+  isInStoreSamePrice,
+  scrollSignal,
+}: GenreShopListHeaderProps) {
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const row = useRef<HTMLDivElement>(null);
   const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
@@ -111,7 +134,11 @@ export function GenreShopListHeader({ genreCode, genres, onTap, isInStoreSamePri
   useEffect(() => {
     const index = genres.findIndex((g) => g.genreCode === scrollSignal.genreCode);
     const tab = index < 0 ? null : row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
-    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: scrollSignal instanceof GenreSelectorChanged ? 'smooth' : 'auto' });
+    tab?.scrollIntoView?.({
+      inline: 'center',
+      block: 'nearest',
+      behavior: scrollSignal instanceof GenreSelectorChanged ? 'smooth' : 'auto',
+    });
   }, [scrollSignal, genres]);
 
   if (genres.length === 0) return null;

@@ -22,7 +22,7 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
-import { provideApm, provideRemoteConfig,withAppLifecycle } from '#test/support/platform_scope';
+import { provideApm, provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 

@@ -109,9 +109,7 @@ const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
-  const [inStoreCode] = useState(
-    () => getInStoreSamePriceConfig(remoteConfig).genreCode,
-  );
+  const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
   return (
     <BlocProvider
       provides={[

@@ -24,7 +24,13 @@ export function KvPreferredHeaderTitle({ title, onScrollsToTop, scrollOffset }: 
   const shrink = Math.min(largest, Math.max(0, scrollOffset));
   return (
     <div className="kv-preferred-header-title" style={{ height: preferredHeaderHeight(scrollOffset) }}>
-      <KvSliverPersistentHeaderTitle title={title} onScrollToTop={onScrollsToTop} topPadding={0} hasShadow shrinkOffset={shrink} />
+      <KvSliverPersistentHeaderTitle
+        title={title}
+        onScrollToTop={onScrollsToTop}
+        topPadding={0}
+        hasShadow
+        shrinkOffset={shrink}
+      />
     </div>
   );
 }

@@ -9,7 +9,11 @@ export const LoggerForGenre = {
     LoggerService.instance.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
   },
   sendSearchBoxTapEvent(): void {
-    LoggerService.instance.sendFirebaseTapEvent({ screenName: screen, target: 'search_bar', customParams: { category: 'keyword_search' } });
+    LoggerService.instance.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'search_bar',
+      customParams: { category: 'keyword_search' },
+    });
   },
   sendCategoryTapEvent(genreCode: string, index?: number): void {
     if (index === undefined) return;

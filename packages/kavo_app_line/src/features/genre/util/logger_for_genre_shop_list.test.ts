@@ -13,7 +13,9 @@ afterEach(() => {
   LoggerForGenreShopList.clearImpKeys();
 });
 
-function card(overrides: Partial<Omit<GenreShopCard, 'shop'>> & { shop?: Record<string, unknown> } = {}): GenreShopCard {
+function card(
+  overrides: Partial<Omit<GenreShopCard, 'shop'>> & { shop?: Record<string, unknown> } = {},
+): GenreShopCard {
   const { shop, ...rest } = overrides;
   return {
     shop: shopFixture(shop),
@@ -30,7 +32,9 @@ function card(overrides: Partial<Omit<GenreShopCard, 'shop'>> & { shop?: Record<
 
 function views() {
   const sent: FirebasePromotionEventParams[] = [];
-  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation((model) => void sent.push(model));
+  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation(
+    (model) => void sent.push(model),
+  );
   return sent;
 }
 
@@ -38,9 +42,17 @@ const item = (model: FirebasePromotionEventParams) => model.toJson().items as Re
 
 describe('LoggerForGenreShopList', () => {
   it.each([
-    ['a shop at its store price, free delivery', { isInstorePrice: true, deliveryFee: 0 }, 'instore_price_delivery_free_eligible'],
+    [
+      'a shop at its store price, free delivery',
+      { isInstorePrice: true, deliveryFee: 0 },
+      'instore_price_delivery_free_eligible',
+    ],
     ['a shop at its store price with a fee', { isInstorePrice: true, deliveryFee: 300 }, 'instore_price'],
-    ['a shop at its store price with a free-delivery coupon', { isInstorePrice: true, deliveryFee: 300, hasFreeDeliveryCoupon: true }, 'instore_price_delivery_free_eligible'],
+    [
+      'a shop at its store price with a free-delivery coupon',
+      { isInstorePrice: true, deliveryFee: 300, hasFreeDeliveryCoupon: true },
+      'instore_price_delivery_free_eligible',
+    ],
     ['any other shop', { isInstorePrice: false, deliveryFee: 0 }, null],
   ])('names the in-store badge of %s', (_name, shop, badge) => {
     const sent = views();
@@ -54,7 +66,9 @@ describe('LoggerForGenreShopList', () => {
     const opened = card({ index: 2, shop: { shopId: '2001' } });
     LoggerForGenreShopList.sendShopImpEvent(opened);
     LoggerForGenreShopList.sendShopImpEvent(opened);
-    LoggerForGenreShopList.sendShopImpEvent(card({ index: 3, shop: { shopId: '2001' }, promotionSource: undefined }));
+    LoggerForGenreShopList.sendShopImpEvent(
+      card({ index: 3, shop: { shopId: '2001' }, promotionSource: undefined }),
+    );
     expect(sent.map((m) => [m.toJson().promotion_id, item(m)[0]!.index])).toEqual([
       ['pizza_genre', 3],
       ['pizza', 4],

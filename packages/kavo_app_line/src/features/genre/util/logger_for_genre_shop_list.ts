@@ -31,7 +31,13 @@ export interface GenreShopCard {
 
 function shippingOf(card: GenreShopCard): number {
   if (!card.shop.isPoolDeli) return Number(card.shop.deliveryFee);
-  return new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
+  return (
+    new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
+      card.coordinates,
+      card.orderAmountBudget,
+      card.shop.shopId,
+    ) ?? 0
+  );
 }
 
 function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
@@ -79,7 +85,9 @@ export const LoggerForGenreShopList = {
     loggedKeys.clear();
   },
   sendScreenEvent(blockCode: string, genreCode: string): void {
-    LoggerService.instance.sendFirebaseScreen(screen, { params: { block_code: blockCode, genre_code: genreCode } });
+    LoggerService.instance.sendFirebaseScreen(screen, {
+      params: { block_code: blockCode, genre_code: genreCode },
+    });
   },
   sendShopFilterStateEvent(filter: ShopFilter): void {
     LoggerService.instance.sendShopFilterStateEvent(screen, filter);

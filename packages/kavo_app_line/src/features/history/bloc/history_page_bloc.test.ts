@@ -212,7 +212,10 @@ describe('history sections', () => {
       isCancelApplied: false,
       isInstorePrice: false,
     });
-    const cancelled = new History({ ...History.fromOrderHistoryItem(item).fields(), cancellationMessage: '取消' });
+    const cancelled = new History({
+      ...History.fromOrderHistoryItem(item).fields(),
+      cancellationMessage: '取消',
+    });
     expect(Object.keys(cancelled.toJson())).toEqual([
       'shopName',
       'orderId',

@@ -27,7 +27,12 @@ function dependencies() {
       historyRefreshTriggerRepository: trigger,
       locationRepository: {
         getMemberAddress: async () =>
-          Result.success({ addressId: 'a1', blockCode: '13112001', address: '世田谷区三軒茶屋2丁目', coordinates: null }),
+          Result.success({
+            addressId: 'a1',
+            blockCode: '13112001',
+            address: '世田谷区三軒茶屋2丁目',
+            coordinates: null,
+          }),
         getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
       } as never,
       memberRepository: { getMemberInfo: async () => Result.success({ memberId: '500001' } as never) },

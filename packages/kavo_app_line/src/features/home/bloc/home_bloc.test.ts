@@ -43,8 +43,12 @@ function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: N
   const userRx = new BehaviorSubject(start);
   const users = {
     userRx,
-    api: { temporaryGuestId: vi.fn(async () => Result.success({ temporaryIdForGuest: { temporaryId: 'tmp-1' } })) },
-    loginAsGuest: vi.fn(async (id: string) => userRx.next(new KavoraUser({ encryptId: id, memberNo: '', guest: true, addressId: '-1', addr: null }))),
+    api: {
+      temporaryGuestId: vi.fn(async () => Result.success({ temporaryIdForGuest: { temporaryId: 'tmp-1' } })),
+    },
+    loginAsGuest: vi.fn(async (id: string) =>
+      userRx.next(new KavoraUser({ encryptId: id, memberNo: '', guest: true, addressId: '-1', addr: null })),
+    ),
     setUserMemberData: vi.fn(),
     logout: vi.fn(async () => userRx.next(noSession)),
     userHasRegisteredBlockCode: () => !userRx.value.guest || (options.hasAddress ?? false),
@@ -85,7 +89,9 @@ describe('HomeBloc', () => {
 
   it('shows an empty guest id as the fallback error', async () => {
     const h = harness(noSession);
-    h.users.api.temporaryGuestId.mockResolvedValueOnce(Result.success({ temporaryIdForGuest: { temporaryId: '' } }));
+    h.users.api.temporaryGuestId.mockResolvedValueOnce(
+      Result.success({ temporaryIdForGuest: { temporaryId: '' } }),
+    );
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
     await settle(10);
     expect(h.bloc.state).toEqual(new _error({ message: 'エラーが発生しました' }));
@@ -120,7 +126,9 @@ describe('HomeBloc', () => {
   });
 
   it('opens the forced update before any update notice', async () => {
-    const h = harness(signedInMember, { notices: [notice(9, NotificationType.forceupdate, 1), notice(10, NotificationType.update, 1)] });
+    const h = harness(signedInMember, {
+      notices: [notice(9, NotificationType.forceupdate, 1), notice(10, NotificationType.update, 1)],
+    });
     h.bloc.add(new _OnFetchEvent({ splashDuration: 500 }));
     await settle(10);
     expect(h.bloc.state).toBeInstanceOf(_forceUpdatePopup);
@@ -148,9 +156,19 @@ describe('HomeBloc', () => {
     await settle(10);
     expect(h.bloc.state).toBeInstanceOf(_updatePopup3);
     h.lan.getNotices.mockResolvedValue([]);
-    h.bloc.add(new _OnUpdatePopupEvent({ contentsId: '10', notificationType: NotificationType.update, buttonType: LanButtonType.later }));
+    h.bloc.add(
+      new _OnUpdatePopupEvent({
+        contentsId: '10',
+        notificationType: NotificationType.update,
+        buttonType: LanButtonType.later,
+      }),
+    );
     await settle(10);
-    expect(h.lan.onReadNotification).toHaveBeenCalledWith('10', LanButtonType.later.readResult, NotificationType.update);
+    expect(h.lan.onReadNotification).toHaveBeenCalledWith(
+      '10',
+      LanButtonType.later.readResult,
+      NotificationType.update,
+    );
     expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
     h.bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
     await settle(10);
@@ -158,7 +176,13 @@ describe('HomeBloc', () => {
   });
 
   it('turns on the member flag of the tabbed home on a login, without a new fetch', async () => {
-    const guest = new KavoraUser({ encryptId: 'g', memberNo: '', guest: true, addressId: '-1', addr: { blockCode: '13113001003' } });
+    const guest = new KavoraUser({
+      encryptId: 'g',
+      memberNo: '',
+      guest: true,
+      addressId: '-1',
+      addr: { blockCode: '13113001003' },
+    });
     const h = harness(guest, { hasAddress: true });
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
     await settle(10);

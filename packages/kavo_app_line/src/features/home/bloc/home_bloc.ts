@@ -28,7 +28,8 @@ export class _OnUpdatePopupEvent extends defineCase('_OnUpdatePopupEvent')<{
 }>() {}
 export class _OnFetchUpdatePopupEvent extends defineCase('_OnFetchUpdatePopupEvent')() {}
 
-export type HomeBlocEvent = _OnFetchEvent | _OnUpdateKavoUserEvent | _OnUpdatePopupEvent | _OnFetchUpdatePopupEvent;
+export type HomeBlocEvent =
+  _OnFetchEvent | _OnUpdateKavoUserEvent | _OnUpdatePopupEvent | _OnFetchUpdatePopupEvent;
 
 // States
 
@@ -42,9 +43,18 @@ export class _error extends defineCase('_error')<{ message: string }>() {}
 export class _moveToTab extends defineCase('_moveToTab')<{ isMember: boolean }>() {}
 /** The first-run home of a guest without an address. */
 export class _moveToStartMain extends defineCase('_moveToStartMain')() {}
-export class _updatePopup2 extends defineCase('_updatePopup2')<{ props: Update2Props; marketUrl: string }>() {}
-export class _updatePopup3 extends defineCase('_updatePopup3')<{ props: Update3Props; marketUrl: string }>() {}
-export class _forceUpdatePopup extends defineCase('_forceUpdatePopup')<{ props: ForceUpdateProps; marketUrl: string }>() {}
+export class _updatePopup2 extends defineCase('_updatePopup2')<{
+  props: Update2Props;
+  marketUrl: string;
+}>() {}
+export class _updatePopup3 extends defineCase('_updatePopup3')<{
+  props: Update3Props;
+  marketUrl: string;
+}>() {}
+export class _forceUpdatePopup extends defineCase('_forceUpdatePopup')<{
+  props: ForceUpdateProps;
+  marketUrl: string;
+}>() {}
 
 export type HomeBlocState =
   | _splash
@@ -59,7 +69,9 @@ export type HomeBlocState =
 export interface HomeUserRepository {
   readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
   readonly api: {
-    temporaryGuestId(): Promise<Result<{ readonly temporaryIdForGuest: { readonly temporaryId: string | null } } | null>>;
+    temporaryGuestId(): Promise<
+      Result<{ readonly temporaryIdForGuest: { readonly temporaryId: string | null } } | null>
+    >;
   };
   loginAsGuest(temporaryId: string): Promise<void>;
   setUserMemberData(memberNo: string): void;
@@ -68,7 +80,10 @@ export interface HomeUserRepository {
 }
 
 export interface HomeMemberRepository {
-  getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<{ readonly memberNo: unknown }>>;
+  getMemberInfo(
+    encryptId: string,
+    options?: { logout?: boolean },
+  ): Promise<Result<{ readonly memberNo: unknown }>>;
   getMemberInfoFailureCodeAsStream(): Observable<string>;
 }
 
@@ -115,7 +130,11 @@ export function updateNoticeState(
 }
 
 function memberNoText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'bigint'
+      ? String(value)
+      : '';
 }
 
 /**
@@ -130,7 +149,9 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
   constructor(private readonly deps: HomeBlocDependencies) {
     super(new _splash());
     this.on(_OnFetchEvent, (event, emit) => this._onFetch(event, emit), { transformer: concurrent() });
-    this.on(_OnUpdateKavoUserEvent, (event, emit) => this._onUpdateKavoUser(event, emit), { transformer: concurrent() });
+    this.on(_OnUpdateKavoUserEvent, (event, emit) => this._onUpdateKavoUser(event, emit), {
+      transformer: concurrent(),
+    });
     this.on(_OnUpdatePopupEvent, (event) => this._onUpdatePopupEvent(event), { transformer: concurrent() });
     this.on(_OnFetchUpdatePopupEvent, (_event, emit) => this._onFetchUpdatePopupEvent(emit), {
       transformer: concurrent(),
@@ -236,7 +257,11 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     const readResult = event.buttonType?.readResult ?? null;
     if (event.contentsId !== null && event.notificationType !== null && readResult !== null) {
       try {
-        await this.deps.lanRepository.onReadNotification(event.contentsId, readResult, event.notificationType);
+        await this.deps.lanRepository.onReadNotification(
+          event.contentsId,
+          readResult,
+          event.notificationType,
+        );
       } catch (error) {
         if (isProgrammingError(error)) throw error;
       }
@@ -265,5 +290,4 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     }
     if (!(state instanceof _moveToStartMain)) refetch();
   }
-
 }

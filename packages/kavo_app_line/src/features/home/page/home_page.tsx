@@ -105,7 +105,10 @@ function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
 
 /** Whether a home can paint now: its code is in, and for the tabbed home what its tabs read too. */
 function homeReady(state: HomeState, scope: ScopeReader): boolean {
-  return homeComponentOf(state).isLoaded() && (!(state instanceof _moveToTab) || isScopeSettled(scope, tabbedHomeFirstScreen));
+  return (
+    homeComponentOf(state).isLoaded() &&
+    (!(state instanceof _moveToTab) || isScopeSettled(scope, tabbedHomeFirstScreen))
+  );
 }
 
 function loadHome(state: HomeState, scope: ScopeReader): Promise<unknown> {
@@ -248,9 +251,7 @@ function HomeView({
     if (next instanceof _moveToStartMain) {
       navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
     } else if (next instanceof _moveToTab) {
-      void (next.isMember
-        ? quickActions.setShortcutItemsAsMember()
-        : quickActions.setShortcutItemsAsGuest());
+      void (next.isMember ? quickActions.setShortcutItemsAsMember() : quickActions.setShortcutItemsAsGuest());
     } else if (
       next instanceof _error ||
       next instanceof _updatePopup2 ||

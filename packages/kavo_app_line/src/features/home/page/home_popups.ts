@@ -28,7 +28,9 @@ function noticeParams(notice: Update2Props | Update3Props) {
 }
 
 export function sendUpdatePopupScreen(notice: Update2Props | Update3Props): void {
-  LoggerService.instance.sendFirebaseScreen(screen(), { params: { ...noticeParams(notice), target: 'update_repeat' } });
+  LoggerService.instance.sendFirebaseScreen(screen(), {
+    params: { ...noticeParams(notice), target: 'update_repeat' },
+  });
 }
 
 export function sendUpdatePopupTap(notice: Update2Props | Update3Props, button: LanButtonType): void {
@@ -81,7 +83,11 @@ export function showHomePopup(
       bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));
     } else {
       bloc.add(
-        new _OnUpdatePopupEvent({ contentsId: notice.noticeId, notificationType: notice.notificationType, buttonType: button }),
+        new _OnUpdatePopupEvent({
+          contentsId: notice.noticeId,
+          notificationType: notice.notificationType,
+          buttonType: button,
+        }),
       );
     }
     context.routes.pop();

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { _error, _loading, _moveToStartMain, _moveToTab, _splash, type HomeBlocState } from '#/features/home/bloc/home_bloc';
+import {
+  _error,
+  _loading,
+  _moveToStartMain,
+  _moveToTab,
+  _splash,
+  type HomeBlocState,
+} from '#/features/home/bloc/home_bloc';
 
 import { nextHomeSwap, noHomeShown } from './home_swap';
 
@@ -20,27 +27,49 @@ describe('a swap of homes', () => {
   it.each([
     [
       'keeps the first-run home through the re-fetch and until the tabbed home’s code is in, then swaps without a fade',
-      [[new _splash(), true], [firstRun(), true], [new _loading(), false], [tabs(), false], [tabs(), true]],
+      [
+        [new _splash(), true],
+        [firstRun(), true],
+        [new _loading(), false],
+        [tabs(), false],
+        [tabs(), true],
+      ],
       ['-', '_moveToStartMain#1 fade', '_moveToStartMain#1 fade', '_moveToStartMain#1 fade', '_moveToTab#2'],
     ],
     [
       'shows nothing of a home whose code is still loading after the splash, then adopts it under the same key',
-      [[new _splash(), true], [tabs(), false], [tabs(), true]],
+      [
+        [new _splash(), true],
+        [tabs(), false],
+        [tabs(), true],
+      ],
       ['-', '-', '_moveToTab#1 fade'],
     ],
     [
       'keeps the same tabbed home when only the member flag changes',
-      [[tabs(false), true], [tabs(true), true]],
+      [
+        [tabs(false), true],
+        [tabs(true), true],
+      ],
       ['_moveToTab#1 fade', '_moveToTab#1 fade'],
     ],
     [
       'makes the tabbed home a new one after a re-fetch, as an unmounted one would be',
-      [[tabs(true), true], [new _loading(), true], [tabs(false), true]],
+      [
+        [tabs(true), true],
+        [new _loading(), true],
+        [tabs(false), true],
+      ],
       ['_moveToTab#1 fade', '_moveToTab#1 fade', '_moveToTab#2'],
     ],
     [
       'holds nothing over an error: the next home fades in again',
-      [[tabs(), true], [new _error({ message: 'x' }), true], [new _loading(), true], [firstRun(), true]],
+      [
+        [tabs(), true],
+        [new _error({ message: 'x' }), true],
+        [new _loading(), true],
+        [firstRun(), true],
+      ],
       ['_moveToTab#1 fade', '-', '-', '_moveToStartMain#3 fade'],
     ],
   ] as const)('%s', (_label, steps, expected) => {

@@ -32,7 +32,7 @@ export function nextHomeSwap(swap: HomeSwap, state: HomeBlocState, ready: boolea
       fade: sameInstance ? swap.fade : swap.shown === null,
     };
   }
-  if (state instanceof _loading) return swap.shown === null || swap.refetching ? swap : { ...swap, refetching: true };
+  if (state instanceof _loading)
+    return swap.shown === null || swap.refetching ? swap : { ...swap, refetching: true };
   return swap.shown === null ? swap : { ...noHomeShown, key: swap.key + 1 };
 }
-

@@ -39,20 +39,23 @@ describe('the home usable mark', () => {
     // Beneath the page a reload opened, the page on top is the screen: the tab draws nothing until
     // it shows, and its start must not wait for the store held back until the first screen.
     { kind: 'tabbed', covered: true, firstScreenAfterMs: 0 },
-  ] as const)('of a $kind home, covered $covered, shows the first screen after $firstScreenAfterMs ms', ({ kind, covered, firstScreenAfterMs }) => {
-    render(
-      <PageRouteContext.Provider value={scope(covered)}>
-        <HomeUsableMark kind={kind} fadeMs={300} />
-      </PageRouteContext.Provider>,
-    );
-    expect(document.documentElement.dataset.homeUsable).toBe(kind);
-    if (firstScreenAfterMs > 0) {
-      vi.advanceTimersByTime(firstScreenAfterMs - 1);
-      expect(shown).not.toHaveBeenCalled();
-    }
-    vi.advanceTimersByTime(1);
-    expect(shown).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'of a $kind home, covered $covered, shows the first screen after $firstScreenAfterMs ms',
+    ({ kind, covered, firstScreenAfterMs }) => {
+      render(
+        <PageRouteContext.Provider value={scope(covered)}>
+          <HomeUsableMark kind={kind} fadeMs={300} />
+        </PageRouteContext.Provider>,
+      );
+      expect(document.documentElement.dataset.homeUsable).toBe(kind);
+      if (firstScreenAfterMs > 0) {
+        vi.advanceTimersByTime(firstScreenAfterMs - 1);
+        expect(shown).not.toHaveBeenCalled();
+      }
+      vi.advanceTimersByTime(1);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('marks the document once', () => {
     const first = render(<HomeUsableMark kind="tabbed" fadeMs={300} />);

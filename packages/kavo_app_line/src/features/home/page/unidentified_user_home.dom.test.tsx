@@ -34,7 +34,8 @@ function reducedMotion(reduce: boolean) {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     writable: true,
-    value: (query: string) => ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
+    value: (query: string) =>
+      ({ matches: reduce && query.includes('reduced-motion'), media: query }) as MediaQueryList,
   });
 }
 
@@ -68,7 +69,12 @@ describe('the first-run home clip', () => {
 
 function home(shown: boolean) {
   return (
-    <RepositoryProvider provides={[provideNavigation(navigationService), provideRepository(NewrelicUtilToken, new LocalNewrelicUtil())]}>
+    <RepositoryProvider
+      provides={[
+        provideNavigation(navigationService),
+        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+      ]}
+    >
       <HomeViewShown.Provider value={shown}>
         <UnidentifiedUserHome />
       </HomeViewShown.Provider>

@@ -2,7 +2,10 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import { _OnRequestPermission, UnidentifiedUserHomeBloc } from '#/features/home/bloc/unidentified_user_home_bloc';
+import {
+  _OnRequestPermission,
+  UnidentifiedUserHomeBloc,
+} from '#/features/home/bloc/unidentified_user_home_bloc';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -19,7 +22,9 @@ export const startVideoUrl = '/assets/videos/start.webm';
 export const startStillUrl = '/assets/videos/start.jpg';
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
 }
 
 /**
@@ -50,7 +55,8 @@ function StartVideo() {
     // A page counts as resumed only once a page over it was popped: as the first-run home first
     // shows, the clip starts when the app is in front and the home is the page on top.
     const inFront = (app.lifecycleState ?? 'resumed') === 'resumed';
-    const showing = lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
+    const showing =
+      lifecycle.pageLifecycleState === 'resumed' || (inFront && navigationService.isRootPageShowing());
     if (showing) play();
     const remove = lifecycle.addPageLifecycleObserver((state) => {
       if (state === 'resumed' && element.paused) play();
@@ -59,7 +65,8 @@ function StartVideo() {
     return remove;
   }, [still, homeShown, lifecycle, app, apm, navigationService]);
 
-  if (still) return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
+  if (still)
+    return <img className="first-run-home__still" src={startStillUrl} alt="" data-testid="start-still" />;
   return (
     <video
       ref={video}

@@ -11,7 +11,10 @@ export class DisposeLevel {
 }
 
 /** Where the photo sits while dragged by (dx, dy): it follows at a fifth and shrinks by a tenth of the distance. */
-export function dragInsets(dx: number, dy: number): { left: number; right: number; top: number; bottom: number } {
+export function dragInsets(
+  dx: number,
+  dy: number,
+): { left: number; right: number; top: number; bottom: number } {
   const r = Math.sqrt(dx * dx + dy * dy) / 10;
   return { left: dx / 5 + r, right: -dx / 5 + r, top: dy / 5 + r, bottom: -dy / 5 + r };
 }

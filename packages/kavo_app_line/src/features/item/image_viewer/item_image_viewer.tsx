@@ -65,7 +65,11 @@ export function FullScreenViewer({
       const localX = event.clientX - (box?.left ?? 0);
       const localY = event.clientY - (box?.top ?? 0);
       // Twice the size around the tapped point, or back to the whole photo.
-      setTransform(transform.scale === 1 && transform.x === 0 && transform.y === 0 ? { scale: 2, x: -localX, y: -localY } : identity);
+      setTransform(
+        transform.scale === 1 && transform.x === 0 && transform.y === 0
+          ? { scale: 2, x: -localX, y: -localY }
+          : identity,
+      );
       start.current = null;
       return;
     }
@@ -133,7 +137,8 @@ export function FullScreenViewer({
               transform.scale === 1 && transform.x === 0 && transform.y === 0
                 ? undefined
                 : `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-            transformOrigin: transform.scale === 2 && transform.x <= 0 ? `${-transform.x}px ${-transform.y}px` : 'center',
+            transformOrigin:
+              transform.scale === 2 && transform.x <= 0 ? `${-transform.x}px ${-transform.y}px` : 'center',
           }}
         >
           {imageUrl ? (
@@ -150,7 +155,12 @@ export function FullScreenViewer({
         </div>
       </div>
       <div className="item-image-viewer__bar">
-        <KvTouchTransparent className="item-image-viewer__close" behavior="opaque" onTap={onClose} ariaLabel="閉じる">
+        <KvTouchTransparent
+          className="item-image-viewer__close"
+          behavior="opaque"
+          onTap={onClose}
+          ariaLabel="閉じる"
+        >
           <KvIcon asset="assets/images/icon/close.png" size={24} color={'#ffffff'} />
         </KvTouchTransparent>
       </div>

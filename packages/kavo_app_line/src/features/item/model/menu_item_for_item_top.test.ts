@@ -19,14 +19,39 @@ const minimal = {
 describe('MenuItemForItemTop', () => {
   it('reads the minimal object with its defaults and writes all sixteen keys back', () => {
     const item = MenuItemForItemTop.fromJson(minimal);
-    expect([item.chainName, item.sizeCode, item.sizeList, item.itemComments, item.itemImageUrl]).toEqual(['', null, [], null, null]);
+    expect([item.chainName, item.sizeCode, item.sizeList, item.itemComments, item.itemImageUrl]).toEqual([
+      '',
+      null,
+      [],
+      null,
+      null,
+    ]);
     expect([item.isCombo, item.isItemStockout, item.isMedicine]).toEqual([false, false, false]);
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
-      'chainId', 'chainName', 'shopId', 'shopName', 'menuCode', 'itemCode', 'sizeCode', 'sizeListCount',
-      'sizeList', 'itemName', 'itemComments', 'itemImageUrl', 'wideItemImgUrl', 'isCombo', 'isItemStockout', 'isMedicine',
+      'chainId',
+      'chainName',
+      'shopId',
+      'shopName',
+      'menuCode',
+      'itemCode',
+      'sizeCode',
+      'sizeListCount',
+      'sizeList',
+      'itemName',
+      'itemComments',
+      'itemImageUrl',
+      'wideItemImgUrl',
+      'isCombo',
+      'isItemStockout',
+      'isMedicine',
     ]);
-    expect([json.sizeCode, json.itemComments, json.itemImageUrl, json.sizeList]).toEqual([null, null, null, []]);
+    expect([json.sizeCode, json.itemComments, json.itemImageUrl, json.sizeList]).toEqual([
+      null,
+      null,
+      null,
+      [],
+    ]);
     expect(MenuItemForItemTop.fromJson(JSON.parse(JSON.stringify(json))).equals(item)).toBe(true);
   });
 
@@ -38,7 +63,12 @@ describe('MenuItemForItemTop', () => {
     expect(a.sizeList[0]!.price).toBe(500);
     expect(a.equals(b)).toBe(false);
     expect(a.hashCode()).toBe(MenuItemForItemTop.fromJson(a.toJson()).hashCode());
-    expect(SizeList.fromJson(s('M')).toJson()).toEqual({ sizeCode: 'M', sizeName: null, price: 500, sizeStockout: false });
+    expect(SizeList.fromJson(s('M')).toJson()).toEqual({
+      sizeCode: 'M',
+      sizeName: null,
+      price: 500,
+      sizeStockout: false,
+    });
   });
 
   it.each([
@@ -72,7 +102,13 @@ describe('ReviewData', () => {
     const data = reviewDataOfPage(page);
     expect(data).toHaveLength(40);
     expect(data.slice(3, 5).map((d) => d.id)).toEqual(['3', '5']);
-    expect(data[0]).toMatchObject({ comment: '#A #B', recommend: 'good', reviewId: 1000, itemReviewId: 100, source: '/img/0' });
+    expect(data[0]).toMatchObject({
+      comment: '#A #B',
+      recommend: 'good',
+      reviewId: 1000,
+      itemReviewId: 100,
+      source: '/img/0',
+    });
     expect(data[1]!.comment).toBe('');
     expect(data[1]!.recommend).toBe('bad');
   });

@@ -21,7 +21,13 @@ describe('LoggerForItemTop', () => {
     LoggerForItemTop.sendSelectQuantityTapEvent(l, { ...ids, step: -1 });
     LoggerForItemTop.sendSelectQuantityTapEvent(l, { ...ids, step: 1 });
     LoggerForItemTop.sendRecommendItemTapEvent(l, {
-      chainName: 'c', index: 2, itemCode: 'i1', tappedItemCode: 'i9', tappedItemName: 'n', shopId: '2002', shopName: 's',
+      chainName: 'c',
+      index: 2,
+      itemCode: 'i1',
+      tappedItemCode: 'i9',
+      tappedItemName: 'n',
+      shopId: '2002',
+      shopName: 's',
     });
     LoggerForItemTop.sendItemReviewPhotoTapEvent(l, { ...ids, index: 0, recommend: '' });
     const params = logger.sendFirebaseTapEvent.mock.calls.map((call) => call[0].customParams);
@@ -31,17 +37,32 @@ describe('LoggerForItemTop', () => {
   });
 
   it('tells a new cart from an added-to and a replaced one, and names the status', () => {
-    expect([cartActionOf(null, 1).value, cartActionOf({ shopId: 1 }, 1).value, cartActionOf({ shopId: 2 }, 1).value]).toEqual([
-      'create', 'add', 'replace',
+    expect([
+      cartActionOf(null, 1).value,
+      cartActionOf({ shopId: 1 }, 1).value,
+      cartActionOf({ shopId: 2 }, 1).value,
+    ]).toEqual(['create', 'add', 'replace']);
+    expect(['available', 'shopClose', 'stockout', 'lackOfInformation'].map(itemStatusText)).toEqual([
+      '',
+      '受付休止',
+      '品切れ',
+      '',
     ]);
-    expect(['available', 'shopClose', 'stockout', 'lackOfInformation'].map(itemStatusText)).toEqual(['', '受付休止', '品切れ', '']);
   });
 
   it('sends a view-item value of 0 while the price is not known', () => {
     const logger = fakeLogger();
     LoggerForItemTop.sendViewItemEvent(logger as unknown as LoggerService, {
-      chainName: 'c', itemCode: 'i1', itemName: 'n', optionPrice: 0, totalPrice: null, quantity: 1,
-      shopId: '2002', shopName: 's', sizeCode: 'M', sizeName: null,
+      chainName: 'c',
+      itemCode: 'i1',
+      itemName: 'n',
+      optionPrice: 0,
+      totalPrice: null,
+      quantity: 1,
+      shopId: '2002',
+      shopName: 's',
+      sizeCode: 'M',
+      sizeName: null,
     });
     const event = logger.sendFirebaseViewItemEvent.mock.calls[0]![0];
     expect([event.value, event.items[0].price, event.currency]).toEqual([0, 0, 'JPY']);

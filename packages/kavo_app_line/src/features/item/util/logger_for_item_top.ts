@@ -23,7 +23,12 @@ function tap(logger: LoggerService, target: string, customParams: Record<string,
   logger.sendFirebaseTapEvent({ screenName: screen(), target, customParams });
 }
 
-function itemTap(logger: LoggerService, target: string, ids: ItemIds, extra: Record<string, unknown> = {}): void {
+function itemTap(
+  logger: LoggerService,
+  target: string,
+  ids: ItemIds,
+  extra: Record<string, unknown> = {},
+): void {
   tap(logger, target, { category: 'item', item_list_id: ids.shopId, item_id: ids.itemCode, ...extra });
 }
 
@@ -105,7 +110,12 @@ export const LoggerForItemTop = {
   },
 
   sendRecommendSeeMoreTapEvent(logger: LoggerService, ids: ItemIds): void {
-    tap(logger, 'other_items', { category: 'item', label: 'more', item_list_id: ids.shopId, item_id: ids.itemCode });
+    tap(logger, 'other_items', {
+      category: 'item',
+      label: 'more',
+      item_list_id: ids.shopId,
+      item_id: ids.itemCode,
+    });
   },
 
   /** A review photo was tapped (`index` from 0). */
@@ -137,7 +147,9 @@ export const LoggerForItemTop = {
       readonly value: number;
     },
   ): void {
-    logger.sendFirebaseAddToCartEvent(new FirebaseAddToCartEventParams({ items: event.items, value: event.value }));
+    logger.sendFirebaseAddToCartEvent(
+      new FirebaseAddToCartEventParams({ items: event.items, value: event.value }),
+    );
     tap(logger, 'add_to_cart', {
       status: cartActionOf(event.cartSubtotal, event.shopIdSent).value,
       category: 'cart',

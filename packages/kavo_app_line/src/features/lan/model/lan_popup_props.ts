@@ -6,8 +6,17 @@ export class LanButtonType {
   static readonly update = new LanButtonType('update', 'アップデート', null);
   static readonly close = new LanButtonType('close', '閉じる', NotificationReadResult.ok);
   static readonly later = new LanButtonType('later', '今はしない', NotificationReadResult.later);
-  static readonly dontShowAgain = new LanButtonType('dontShowAgain', '再表示しない', NotificationReadResult.dontShowAgain);
-  static readonly values = [LanButtonType.update, LanButtonType.close, LanButtonType.later, LanButtonType.dontShowAgain];
+  static readonly dontShowAgain = new LanButtonType(
+    'dontShowAgain',
+    '再表示しない',
+    NotificationReadResult.dontShowAgain,
+  );
+  static readonly values = [
+    LanButtonType.update,
+    LanButtonType.close,
+    LanButtonType.later,
+    LanButtonType.dontShowAgain,
+  ];
 
   private constructor(
     readonly name: string,

@@ -50,7 +50,13 @@ function renderPage() {
   const overlay = new KvOverlay();
   const scope = routeScope();
   return render(
-    <BlocProvider provides={[provideNavigation(navigationService), provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository), provideRepository(AppExitToken, { exitApp })]}>
+    <BlocProvider
+      provides={[
+        provideNavigation(navigationService),
+        provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository),
+        provideRepository(AppExitToken, { exitApp }),
+      ]}
+    >
       <KvOverlayProvider overlay={overlay}>
         <PageRouteContext.Provider value={scope}>
           <ForceUpdatePage {...props} />

@@ -50,7 +50,10 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   // Opened by a link rather than by a pending notice: the page is not shown.
   const refused = !useScopeReader().read(LanRepositoryToken).hasForceUpdatePopup;
   // The store address is the app's setting, whatever the location carries.
-  const marketUrl = readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).marketUrl;
+  const marketUrl = readAppSettings({
+    env: buildEnv,
+    origin: globalThis.location?.origin ?? 'http://localhost',
+  }).marketUrl;
   useEffect(() => {
     if (refused) void navigationService.replace('/');
   }, [refused, navigationService]);
@@ -80,8 +83,8 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
       customParams: { ...noticeParams(id, title), label: forceUpdateButtonLabel },
     });
     // A store address that cannot be opened leaves the page as it is; the error goes to the hooks.
-    navigationService.services
-      .urlLauncher.launchUrl(marketUrl)
+    navigationService.services.urlLauncher
+      .launchUrl(marketUrl)
       .catch((error: unknown) =>
         AppErrorHooks.report({ error, source: 'platform', context: 'ForceUpdatePage' }),
       );

@@ -10,7 +10,10 @@ import {
   FinishState,
   ShowingErrorMessageState,
 } from '#/features/location/addr_zip_list/bloc/addr_zip_list_bloc';
-import { AddressCandidateListOrSorry, ZipCodeInputField } from '#/features/location/addr_zip_list/page/addr_zip_list';
+import {
+  AddressCandidateListOrSorry,
+  ZipCodeInputField,
+} from '#/features/location/addr_zip_list/page/addr_zip_list';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -118,7 +121,11 @@ function FooterCell({
     <KvTouchTransparent className="address-select__cell" onTap={onTap} behavior="opaque">
       <KvIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
       <span className="address-select__label">{label}</span>
-      <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={16}
+        color={kvColorVar('icon.neutral.secondary')}
+      />
     </KvTouchTransparent>
   );
 }

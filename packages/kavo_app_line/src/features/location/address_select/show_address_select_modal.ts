@@ -6,6 +6,9 @@ import { loadModalCode } from '#/ui/common/load_modal_code';
  * its first opening, not with the pages that offer it.
  */
 export async function showAddressSelectModal(context: KvModalScope): Promise<void> {
-  const sheet = await loadModalCode(context, () => import('#/features/location/address_select/address_select_modal'));
+  const sheet = await loadModalCode(
+    context,
+    () => import('#/features/location/address_select/address_select_modal'),
+  );
   return sheet?.showAddressSelectModal(context);
 }

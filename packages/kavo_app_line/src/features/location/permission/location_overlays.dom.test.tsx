@@ -47,4 +47,3 @@ describe('location overlays', () => {
     expect(screen.getByRole('status').textContent).toBe('位置情報を取得中です');
   });
 });
-

@@ -1,9 +1,6 @@
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { useLoggerService } from '#/services/logger/logger_context';
-import {
-  FirebaseAddrMapEventParams,
-  FirebaseAddrMapTarget,
-} from '#/services/logger/model/firebase_model';
+import { FirebaseAddrMapEventParams, FirebaseAddrMapTarget } from '#/services/logger/model/firebase_model';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { KvPicture } from '#/ui/image_components/kv_pictures';

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { AddressCheckResult, MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
+import {
+  AddressCheckResult,
+  MemberAddressInfoCoordinates,
+  MemberAddressInfoList,
+  UnregisteredAddress,
+} from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { MemberInfo } from '#/features/my_page';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
@@ -11,17 +16,32 @@ import { getCompareAddressed, LocationRepository } from './location_repository';
 const metresPerDegreeLatitude = 110946.25761734448;
 
 function address(id: string, extra: Partial<Parameters<typeof MemberAddressInfoList.of>[0]> = {}) {
-  return MemberAddressInfoList.of({ addressId: id, addressName: id, address: `住所${id}`, settingAddressFlg: false, invalidAddressFlg: false, ...extra });
+  return MemberAddressInfoList.of({
+    addressId: id,
+    addressName: id,
+    address: `住所${id}`,
+    settingAddressFlg: false,
+    invalidAddressFlg: false,
+    ...extra,
+  });
 }
 
 const info = (list: MemberAddressInfoList[]) =>
   new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list });
 
-function setUp(options: { status?: LocationPermissionStatus; servicesOn?: boolean; device?: { latitude: number; longitude: number } } = {}) {
+function setUp(
+  options: {
+    status?: LocationPermissionStatus;
+    servicesOn?: boolean;
+    device?: { latitude: number; longitude: number };
+  } = {},
+) {
   const store = new Map<string, string>();
   const positions = new Map<string, { latitude: number; longitude: number }>();
   const graphql = vi.fn(async (_request: unknown) => Result.success(null));
-  const getMemberInfo = vi.fn(async () => Result.success(info([address('a1'), address('a2', { settingAddressFlg: true })])));
+  const getMemberInfo = vi.fn(async () =>
+    Result.success(info([address('a1'), address('a2', { settingAddressFlg: true })])),
+  );
   const geocoded = vi.fn(async (text: string) => {
     const p = positions.get(text);
     return p ? [{ ...p, timestamp: 1 }] : [];
@@ -35,8 +55,15 @@ function setUp(options: { status?: LocationPermissionStatus; servicesOn?: boolea
       isLocationServiceEnabled: async () => options.servicesOn ?? true,
       getCurrentPosition: async () => options.device ?? { latitude: 35, longitude: 139 },
     }),
-    geocoding: () => ({ setLocaleIdentifier: async () => undefined, locationFromAddress: geocoded, placemarkFromCoordinates: async () => [] }),
-    secureStorage: { get: async (key, fallback) => store.get(key) ?? fallback, set: async (key, value) => void store.set(key, value) },
+    geocoding: () => ({
+      setLocaleIdentifier: async () => undefined,
+      locationFromAddress: geocoded,
+      placemarkFromCoordinates: async () => [],
+    }),
+    secureStorage: {
+      get: async (key, fallback) => store.get(key) ?? fallback,
+      set: async (key, value) => void store.set(key, value),
+    },
     logger: () => ({ setLocationPermissionGranted: vi.fn(), sendFirebaseCustomEvent: vi.fn() }),
     openAppSettings: async () => undefined,
   });
@@ -52,7 +79,9 @@ describe('current delivery address', () => {
     const guest = KavoraUser.defaultSession();
     expect((await repository.getMemberAddress(guest)).asSuccess().value).toEqual(UnregisteredAddress.empty());
     const temp = UnregisteredAddress.of({ addressId: '7', blockCode: 'b' });
-    expect((await repository.getMemberAddress(guest.copyWith({ addr: temp.toJson() }))).asSuccess().value).toEqual(temp);
+    expect(
+      (await repository.getMemberAddress(guest.copyWith({ addr: temp.toJson() }))).asSuccess().value,
+    ).toEqual(temp);
     expect(getMemberInfo).not.toHaveBeenCalled();
   });
 
@@ -71,9 +100,15 @@ describe('current delivery address', () => {
 
   it('gives no coordinates to a guest even when the address has them', async () => {
     const { repository, graphql } = setUp();
-    const withPosition = UnregisteredAddress.of({ coordinates: new MemberAddressInfoCoordinates({ latitude: 1, longitude: 2 }) });
-    expect(await repository.getCoordinatesOrFallbackToBlockCodeCenter(KavoraUser.defaultSession(), withPosition)).toBeNull();
-    expect(await repository.getCoordinatesOrFallbackToBlockCodeCenter(member('a1'), withPosition)).toEqual(withPosition.coordinates);
+    const withPosition = UnregisteredAddress.of({
+      coordinates: new MemberAddressInfoCoordinates({ latitude: 1, longitude: 2 }),
+    });
+    expect(
+      await repository.getCoordinatesOrFallbackToBlockCodeCenter(KavoraUser.defaultSession(), withPosition),
+    ).toBeNull();
+    expect(await repository.getCoordinatesOrFallbackToBlockCodeCenter(member('a1'), withPosition)).toEqual(
+      withPosition.coordinates,
+    );
     expect(graphql).not.toHaveBeenCalled();
   });
 
@@ -87,7 +122,18 @@ describe('current delivery address', () => {
 describe('the 500 m check', () => {
   it('compares the first 3 and the last 7 of 12 addresses', () => {
     const list = Array.from({ length: 12 }, (_, i) => address(`a${i + 1}`));
-    expect(getCompareAddressed(list).map((a) => a.addressId)).toEqual(['a1', 'a2', 'a3', 'a6', 'a7', 'a8', 'a9', 'a10', 'a11', 'a12']);
+    expect(getCompareAddressed(list).map((a) => a.addressId)).toEqual([
+      'a1',
+      'a2',
+      'a3',
+      'a6',
+      'a7',
+      'a8',
+      'a9',
+      'a10',
+      'a11',
+      'a12',
+    ]);
   });
 
   /** The latitude offset whose computed distance is the first one not below the given metres. */
@@ -112,7 +158,10 @@ describe('the 500 m check', () => {
     store.set('geocode', JSON.stringify({ 古い住所: { latitude: 1, longitude: 1, timestamp: 1 } }));
     positions.set('現住所', { latitude: 35, longitude: 139 });
     positions.set('住所a2', { latitude: 36.001, longitude: 139 });
-    const result = await repository.compareCurrentAddr(UnregisteredAddress.of({ address: '現住所' }), info([address('a1'), address('a2')]));
+    const result = await repository.compareCurrentAddr(
+      UnregisteredAddress.of({ address: '現住所' }),
+      info([address('a1'), address('a2')]),
+    );
     expect(result).toBe(AddressCheckResult.change);
     expect(Object.keys(JSON.parse(store.get('geocode')!) as object)).toEqual(['現住所', '住所a2']);
   });
@@ -120,13 +169,13 @@ describe('the 500 m check', () => {
   it('gives permissionDenied with location services off, none when the address is not geocodable', async () => {
     const off = setUp({ servicesOn: false });
     off.positions.set('現住所', { latitude: 35, longitude: 139 });
-    expect(await off.repository.compareCurrentAddr(UnregisteredAddress.of({ address: '現住所' }), info([]))).toBe(
-      AddressCheckResult.permissionDenied,
-    );
+    expect(
+      await off.repository.compareCurrentAddr(UnregisteredAddress.of({ address: '現住所' }), info([])),
+    ).toBe(AddressCheckResult.permissionDenied);
     const unknown = setUp();
-    expect(await unknown.repository.compareCurrentAddr(UnregisteredAddress.of({ address: '海の上' }), info([]))).toBe(
-      AddressCheckResult.none,
-    );
+    expect(
+      await unknown.repository.compareCurrentAddr(UnregisteredAddress.of({ address: '海の上' }), info([])),
+    ).toBe(AddressCheckResult.none);
   });
 });
 
@@ -137,7 +186,9 @@ describe('device position', () => {
   ] as const)('%s raises its text', async (status, message, forever) => {
     const { repository } = setUp({ status });
     const callback = vi.fn();
-    await expect(repository.getCurrentPosition({ handlePermissionDeniedForever: callback })).rejects.toMatchObject({
+    await expect(
+      repository.getCurrentPosition({ handlePermissionDeniedForever: callback }),
+    ).rejects.toMatchObject({
       message,
       isDeniedForever: forever,
     });
@@ -149,7 +200,9 @@ describe('device position', () => {
       message: 'Location services are disabled.',
       isDeniedForever: false,
     });
-    await expect(setUp({ servicesOn: false, status: 'deniedForever' }).repository.getCurrentPosition()).rejects.toMatchObject({
+    await expect(
+      setUp({ servicesOn: false, status: 'deniedForever' }).repository.getCurrentPosition(),
+    ).rejects.toMatchObject({
       isDeniedForever: true,
     });
   });

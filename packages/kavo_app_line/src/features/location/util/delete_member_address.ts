@@ -18,7 +18,10 @@ export interface AddressDeletionFailure {
  */
 export async function deleteMemberAddress(
   deps: {
-    readonly memberRepository: Pick<MemberRepository, 'updateDeliveryAddressReference' | 'deleteDeliveryAddress'>;
+    readonly memberRepository: Pick<
+      MemberRepository,
+      'updateDeliveryAddressReference' | 'deleteDeliveryAddress'
+    >;
     readonly locationRepository: { getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>> };
     readonly userRepository: AddressUserRepository;
   },

@@ -14,6 +14,9 @@ export interface SelectionMethodStorage {
 }
 
 /** Stores the method without waiting and without letting a storage failure escape. */
-export function recordSelectionMethod(storage: SelectionMethodStorage, method: DeliveryAddressSelectionMethod): void {
+export function recordSelectionMethod(
+  storage: SelectionMethodStorage,
+  method: DeliveryAddressSelectionMethod,
+): void {
   void storage.setDeliveryAddressSelectionMethod(method).catch(() => undefined);
 }

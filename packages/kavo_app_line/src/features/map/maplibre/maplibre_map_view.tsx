@@ -28,7 +28,12 @@ export type MapLibreMapViewProps = MapEngineViewProps<MapEngineController>;
 
 function cameraOf(map: MapLibreMap): SdkCameraPosition {
   const center = map.getCenter();
-  return new SdkCameraPosition(new SdkLatLng(center.lat, center.lng), map.getZoom() + zoomOffset, map.getBearing(), map.getPitch());
+  return new SdkCameraPosition(
+    new SdkLatLng(center.lat, center.lng),
+    map.getZoom() + zoomOffset,
+    map.getBearing(),
+    map.getPitch(),
+  );
 }
 
 function optionsOf(map: MapLibreMap, update: SdkCameraUpdate): CameraOptions {

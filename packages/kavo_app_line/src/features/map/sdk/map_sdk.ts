@@ -220,14 +220,24 @@ export function applyCameraUpdate(
 }
 
 /** The camera that shows the bounds inside the viewport less the padding (a point at the highest zoom). */
-export function fitBounds(bounds: SdkLatLngBounds, padding: number, viewport: SdkViewport): SdkCameraPosition {
+export function fitBounds(
+  bounds: SdkLatLngBounds,
+  padding: number,
+  viewport: SdkViewport,
+): SdkCameraPosition {
   const sw = project(bounds.southwest, 0);
   const ne = project(bounds.northeast, 0);
   const centre = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0);
   const width = Math.abs(ne.x - sw.x);
   const height = Math.abs(sw.y - ne.y);
-  const room = { width: Math.max(1, viewport.width - 2 * padding), height: Math.max(1, viewport.height - 2 * padding) };
-  const scale = Math.min(width > 0 ? room.width / width : Infinity, height > 0 ? room.height / height : Infinity);
+  const room = {
+    width: Math.max(1, viewport.width - 2 * padding),
+    height: Math.max(1, viewport.height - 2 * padding),
+  };
+  const scale = Math.min(
+    width > 0 ? room.width / width : Infinity,
+    height > 0 ? room.height / height : Infinity,
+  );
   const zoom = Number.isFinite(scale) ? Math.log2(scale) : maxZoom;
   return new SdkCameraPosition(centre, zoom, 0, 0);
 }

@@ -51,13 +51,20 @@ describe('MemberLoginAmazonBloc', () => {
   it('stores the Amazon road, then logs the linked member in', async () => {
     const { calls, states } = run({});
     await flush();
-    expect(states).toEqual([new MemberLoginAmazonBlocStateRunning(), new MemberLoginAmazonBlocStateLoginSuccess()]);
+    expect(states).toEqual([
+      new MemberLoginAmazonBlocStateRunning(),
+      new MemberLoginAmazonBlocStateLoginSuccess(),
+    ]);
     expect(calls).toEqual(['setLoginMethod(amazon)', 'loginAsMember(enc)']);
   });
 
   it.each<[string, Options, MemberLoginAmazonBlocState[]]>([
     ['a closed window', { session: Result.success(new GetSessionIdCancel()) as never }, []],
-    ['a link that is not an Amazon session', { session: exceptionFailure('x') }, [new MemberLoginAmazonBlocStateError({ message: 'ログインに失敗しました' })]],
+    [
+      'a link that is not an Amazon session',
+      { session: exceptionFailure('x') },
+      [new MemberLoginAmazonBlocStateError({ message: 'ログインに失敗しました' })],
+    ],
     [
       'an account without a member',
       { status: GAmazonAccountLinkStatus.UNREGISTERED },
@@ -66,12 +73,18 @@ describe('MemberLoginAmazonBloc', () => {
     [
       'a member not linked yet',
       { status: GAmazonAccountLinkStatus.NOT_LINKED },
-      [new MemberLoginAmazonBlocStateRunning(), new MemberLoginAmazonBlocStatePushAmazonLoginPage({ email: 'hanako@example.jp' })],
+      [
+        new MemberLoginAmazonBlocStateRunning(),
+        new MemberLoginAmazonBlocStatePushAmazonLoginPage({ email: 'hanako@example.jp' }),
+      ],
     ],
     [
       'a failed login',
       { login: exceptionFailure('x') },
-      [new MemberLoginAmazonBlocStateRunning(), new MemberLoginAmazonBlocStateError({ message: 'ログインに失敗しました' })],
+      [
+        new MemberLoginAmazonBlocStateRunning(),
+        new MemberLoginAmazonBlocStateError({ message: 'ログインに失敗しました' }),
+      ],
     ],
   ])('%s: no road is stored and nobody is logged in', async (_name, options, expected) => {
     const { calls, states } = run(options);

@@ -10,7 +10,10 @@ import { trimLoginText } from '#/services/session';
 
 // States
 
-export class _idle extends defineCase('idle')<{ activatesSignInWithId: boolean; passwordErrorMessage: string }>() {}
+export class _idle extends defineCase('idle')<{
+  activatesSignInWithId: boolean;
+  passwordErrorMessage: string;
+}>() {}
 export class _running extends defineCase('running')() {}
 export class _lineLoginFail extends defineCase('lineLoginFail')<{ needsLineLink: boolean }>() {}
 export class _requiredToShowErrorDialog extends defineCase('requiredToShowErrorDialog')<{
@@ -38,7 +41,9 @@ export const MemberLoginBlocState = {
 // Events
 
 export class _OnIdTextChangedEvent extends defineCase('_OnIdTextChangedEvent')<{ text: string }>() {}
-export class _OnPasswordTextChangedEvent extends defineCase('_OnPasswordTextChangedEvent')<{ text: string }>() {}
+export class _OnPasswordTextChangedEvent extends defineCase('_OnPasswordTextChangedEvent')<{
+  text: string;
+}>() {}
 export class _OnTapSignInWithEmailButtonEvent extends defineCase('_OnTapSignInWithEmailButtonEvent')() {}
 export class _OnTapSignInWithLineButtonEvent extends defineCase('_OnTapSignInWithLineButtonEvent')() {}
 export class _OnTapSignInWithAppleButtonEvent extends defineCase('_OnTapSignInWithAppleButtonEvent')() {}

@@ -39,9 +39,15 @@ class HandPolling {
   }
 }
 
-const number: RequestPhoneMfaResult = { authenticationPhoneNumber: '05000000000', maskedPhoneNumber: '090****5678' };
+const number: RequestPhoneMfaResult = {
+  authenticationPhoneNumber: '05000000000',
+  maskedPhoneNumber: '090****5678',
+};
 
-function setUp(verify: Result<VerifyPhoneMfaResult>[], request: Result<RequestPhoneMfaResult> = Result.success(number)) {
+function setUp(
+  verify: Result<VerifyPhoneMfaResult>[],
+  request: Result<RequestPhoneMfaResult> = Result.success(number),
+) {
   const polling = new HandPolling();
   const calls: string[] = [];
   const steps: string[] = [];
@@ -57,7 +63,12 @@ function setUp(verify: Result<VerifyPhoneMfaResult>[], request: Result<RequestPh
 
 describe('MemberLoginMfaWithPhoneBloc', () => {
   it('keeps polling while the call is not recognised, then logs the member in and stops', async () => {
-    const notYet = Result.success({ isAuthenticated: false, encryptId: null, memberId: null, memberNo: null });
+    const notYet = Result.success({
+      isAuthenticated: false,
+      encryptId: null,
+      memberId: null,
+      memberNo: null,
+    });
     const done = Result.success({ isAuthenticated: true, encryptId: 'enc', memberId: 'm', memberNo: 'M' });
     const { bloc, polling, calls, steps } = setUp([notYet, done]);
     bloc.add(new _RequestMfaEvent());
@@ -86,13 +97,17 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
     timeout.bloc.add(new _RequestMfaEvent());
     await flush();
     await timeout.polling.callbacks!.onTimeout!();
-    expect(timeout.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: phoneMfaTimeoutMessage }));
+    expect(timeout.bloc.state).toEqual(
+      new MemberLoginMfaWithPhoneFailure({ message: phoneMfaTimeoutMessage }),
+    );
 
     const failed = setUp([exceptionFailure('x')]);
     failed.bloc.add(new _RequestMfaEvent());
     await flush();
     await failed.polling.tick();
-    expect(failed.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: 'ログインで問題が発生しました' }));
+    expect(failed.bloc.state).toEqual(
+      new MemberLoginMfaWithPhoneFailure({ message: 'ログインで問題が発生しました' }),
+    );
 
     const errors = setUp([]);
     errors.bloc.add(new _RequestMfaEvent());
@@ -101,14 +116,18 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
     expect(errors.bloc.state).toBeInstanceOf(MemberLoginMfaWithPhoneNeedPhoneCall);
     expect(errors.polling.running).toBe(true);
     await errors.polling.callbacks!.onError!({ error: new Error('x'), tick: 2, isAppForeground: true });
-    expect(errors.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: 'ログインで問題が発生しました' }));
+    expect(errors.bloc.state).toEqual(
+      new MemberLoginMfaWithPhoneFailure({ message: 'ログインで問題が発生しました' }),
+    );
   });
 
   it('reports a failed number request, goes idle on cancel, and disposes the polling with the bloc', async () => {
     const refused = setUp([], exceptionFailure('x'));
     refused.bloc.add(new _RequestMfaEvent());
     await flush();
-    expect(refused.bloc.state).toEqual(new MemberLoginMfaWithPhoneFailure({ message: 'エラーが発生しました' }));
+    expect(refused.bloc.state).toEqual(
+      new MemberLoginMfaWithPhoneFailure({ message: 'エラーが発生しました' }),
+    );
 
     const cancelled = setUp([]);
     cancelled.bloc.add(new _RequestMfaEvent());

@@ -12,7 +12,9 @@ export class MemberLoginMfaWithPhoneNeedPhoneCall extends defineCase('MemberLogi
   maskedPhoneNumber: string;
 }>() {}
 export class MemberLoginMfaWithPhoneSuccess extends defineCase('MemberLoginMfaWithPhoneSuccess')() {}
-export class MemberLoginMfaWithPhoneFailure extends defineCase('MemberLoginMfaWithPhoneFailure')<{ message: string }>() {}
+export class MemberLoginMfaWithPhoneFailure extends defineCase('MemberLoginMfaWithPhoneFailure')<{
+  message: string;
+}>() {}
 
 export type MemberLoginMfaWithPhoneState =
   | MemberLoginMfaWithPhoneIdle
@@ -51,7 +53,10 @@ const sequence = (label: string) => `login - ${label}`;
  * The phone-call second factor of a password login: asks for the number to call, then polls until
  * the call is recognised, the time runs out or the user cancels.
  */
-export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEvent, MemberLoginMfaWithPhoneState> {
+export class MemberLoginMfaWithPhoneBloc extends Bloc<
+  MemberLoginMfaWithPhoneEvent,
+  MemberLoginMfaWithPhoneState
+> {
   private completer: { resolve: () => void; done: boolean } | undefined;
 
   constructor(
@@ -59,7 +64,10 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
     private readonly mfaRepository: PhoneMfaRepository,
     private readonly pollingService: PhoneMfaPolling,
     private readonly logger: Pick<LoggerForPhoneAuth, 'sendInvestigationLog'>,
-    private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'> = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<
+      typeof LocalLoginMethodStorage,
+      'setLoginMethod'
+    > = LocalLoginMethodStorage,
   ) {
     super(new MemberLoginMfaWithPhoneIdle());
     this.on(
@@ -69,7 +77,11 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
         const result = await this.mfaRepository.requestPhoneMfa();
         this.logger.sendInvestigationLog({ sequence: sequence('onRequestMfa-1') });
         if (result.isFailure) {
-          emit(new MemberLoginMfaWithPhoneFailure({ message: result.getErrorMessage(phoneMfaRequestFailedMessage) }));
+          emit(
+            new MemberLoginMfaWithPhoneFailure({
+              message: result.getErrorMessage(phoneMfaRequestFailedMessage),
+            }),
+          );
           return;
         }
         emit(new MemberLoginMfaWithPhoneNeedPhoneCall(result.value));
@@ -108,14 +120,20 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<MemberLoginMfaWithPhoneEve
           const result = await this.mfaRepository.verifyPhoneMfa();
           if (completer.done) return;
           if (result.isFailure) {
-            this.logger.sendInvestigationLog({ sequence: sequence('pollAction-error1'), attributes: { tick } });
+            this.logger.sendInvestigationLog({
+              sequence: sequence('pollAction-error1'),
+              attributes: { tick },
+            });
             emitWhileWaiting(
               new MemberLoginMfaWithPhoneFailure({ message: result.getErrorMessage(phoneMfaProblemMessage) }),
             );
             this.complete();
             return;
           }
-          this.logger.sendInvestigationLog({ sequence: sequence('pollAction-success'), attributes: { tick } });
+          this.logger.sendInvestigationLog({
+            sequence: sequence('pollAction-success'),
+            attributes: { tick },
+          });
           const verified = result.value;
           if (!verified.isAuthenticated) return;
           if (!verified.encryptId) {

@@ -300,7 +300,11 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
           },
           () => {
             logger.sendVoiceCallEvent('tap');
-            void callAuthLine(context, navigationService.services.urlLauncher, next.authenticationPhoneNumber);
+            void callAuthLine(
+              context,
+              navigationService.services.urlLauncher,
+              next.authenticationPhoneNumber,
+            );
           },
           { callingNumber: next.maskedPhoneNumber },
         ),

@@ -12,7 +12,10 @@ export type MFADialogButtonTarget = (typeof MFADialogButtonTarget)[keyof typeof 
 
 /** The login page's analytics events (content group of the login screen). */
 export class LoggerForAuthentication {
-  constructor(private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'> = () => LoggerService.instance) {}
+  constructor(
+    private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'> = () =>
+      LoggerService.instance,
+  ) {}
 
   sendImpEvent(target: string): void {
     this.send('imp', target);

@@ -4,7 +4,11 @@ import { GVerifyPhoneNumberForLoginData } from 'kavora_front_graphql/mutations/u
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, type Result as R, Result } from '#/common/result/result';
-import { type AuthEmailForLoginResult, MfaRepository, type VerifyEmailForLoginResult } from '#/features/mfa/repository/mfa_repository';
+import {
+  type AuthEmailForLoginResult,
+  MfaRepository,
+  type VerifyEmailForLoginResult,
+} from '#/features/mfa/repository/mfa_repository';
 import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 
 import {
@@ -34,7 +38,11 @@ describe('MfaRepository', () => {
   it('reads the e-mail code branches: success, the server message, and no answer', async () => {
     const ok = GAuthEmailForLoginData.fromJson({
       __typename: 'Mutation',
-      authEmailForLogin: { __typename: 'AuthEmailForLoginSuccess', maskedEmail: 'ta****@example.jp', memberAuthId: 'id-1' },
+      authEmailForLogin: {
+        __typename: 'AuthEmailForLoginSuccess',
+        maskedEmail: 'ta****@example.jp',
+        memberAuthId: 'id-1',
+      },
     });
     expect((await new MfaRepository(requesterAnswering(ok)).authEmailForLogin()).isSuccess).toBe(true);
 
@@ -54,10 +62,19 @@ describe('MfaRepository', () => {
   it('reads an unrecognised call as a success without the member', async () => {
     const data = GVerifyPhoneNumberForLoginData.fromJson({
       __typename: 'Mutation',
-      verifyPhoneNumberForLogin: { __typename: 'VerifyPhoneNumberForLoginSuccess', isAuthenticated: false, loginMember: null },
+      verifyPhoneNumberForLogin: {
+        __typename: 'VerifyPhoneNumberForLoginSuccess',
+        isAuthenticated: false,
+        loginMember: null,
+      },
     });
     const result = await new MfaRepository(requesterAnswering(data)).verifyPhoneMfa();
-    expect(result.isSuccess && result.value).toEqual({ isAuthenticated: false, encryptId: null, memberNo: null, memberId: null });
+    expect(result.isSuccess && result.value).toEqual({
+      isAuthenticated: false,
+      encryptId: null,
+      memberNo: null,
+      memberId: null,
+    });
   });
 
   it('refuses a verified code that does not name the member completely', async () => {
@@ -68,15 +85,14 @@ describe('MfaRepository', () => {
         loginMember: { __typename: 'LoginMember', encryptId: 'e', memberId: null, memberNo: 'M' },
       },
     });
-    expect((await new MfaRepository(requesterAnswering(data)).verifyEmailForLogin('id', '123456')).isFailure).toBe(true);
+    expect(
+      (await new MfaRepository(requesterAnswering(data)).verifyEmailForLogin('id', '123456')).isFailure,
+    ).toBe(true);
   });
 });
 
 describe('EmailMfaBloc', () => {
-  function setUp(answers: {
-    auth: R<AuthEmailForLoginResult>[];
-    verify?: R<VerifyEmailForLoginResult>[];
-  }) {
+  function setUp(answers: { auth: R<AuthEmailForLoginResult>[]; verify?: R<VerifyEmailForLoginResult>[] }) {
     const events: string[] = [];
     const verifyCalls: [string, string][] = [];
     const calls: string[] = [];
@@ -100,7 +116,8 @@ describe('EmailMfaBloc', () => {
   }
 
   const sent = (id: string) => Result.success({ maskedEmail: 'ta****@example.jp', memberAuthId: id });
-  const property = (errorMessage = '') => new EmailMfaStateProperty({ maskedEmail: 'ta****@example.jp', errorMessage });
+  const property = (errorMessage = '') =>
+    new EmailMfaStateProperty({ maskedEmail: 'ta****@example.jp', errorMessage });
 
   it('asks for one code when opened, shows the masked address, and logs in with the right code', async () => {
     const { bloc, events, verifyCalls, calls, states } = setUp({
@@ -115,11 +132,7 @@ describe('EmailMfaBloc', () => {
     expect(verifyCalls).toEqual([['id-1', '123456']]);
     expect(calls).toEqual(['loginAsMember(enc)', 'setLoginMethod(kavora)']);
     expect(states.at(-1)).toEqual(new EmailMfaStateSuccess({ property: property() }));
-    expect(events).toEqual([
-      'tap:send_auth_code',
-      'success:auth_mail_address',
-      'tap:auth_mail_address',
-    ]);
+    expect(events).toEqual(['tap:send_auth_code', 'success:auth_mail_address', 'tap:auth_mail_address']);
   });
 
   it('keeps the page on a wrong code, clears the message on resend, and uses the newest code id', async () => {
@@ -152,7 +165,10 @@ describe('EmailMfaBloc', () => {
     early.bloc.add(new _VerifyMfaEvent({ code: '123456' }));
     await flush();
     expect(early.bloc.state).toEqual(
-      new EmailMfaStateFailure({ property: new EmailMfaStateProperty({ maskedEmail: '', errorMessage: '' }), message: 'ログインで問題が発生しました' }),
+      new EmailMfaStateFailure({
+        property: new EmailMfaStateProperty({ maskedEmail: '', errorMessage: '' }),
+        message: 'ログインで問題が発生しました',
+      }),
     );
     expect(early.events).toEqual([]);
   });

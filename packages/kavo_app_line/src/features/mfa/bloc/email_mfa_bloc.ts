@@ -1,7 +1,10 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import type { AuthEmailForLoginResult, VerifyEmailForLoginResult } from '#/features/mfa/repository/mfa_repository';
+import type {
+  AuthEmailForLoginResult,
+  VerifyEmailForLoginResult,
+} from '#/features/mfa/repository/mfa_repository';
 import { mfaProblemMessage } from '#/features/mfa/repository/mfa_repository';
 import { EmailAuthEventTarget, LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 
@@ -12,10 +15,18 @@ export class EmailMfaStateProperty extends defineCase('EmailMfaStateProperty')<{
 
 const emptyProperty = new EmailMfaStateProperty({ maskedEmail: '', errorMessage: '' });
 
-export class EmailMfaStateInitial extends defineCase('EmailMfaStateInitial')<{ property: EmailMfaStateProperty }>() {}
-export class EmailMfaStateLoading extends defineCase('EmailMfaStateLoading')<{ property: EmailMfaStateProperty }>() {}
-export class EmailMfaStateIdle extends defineCase('EmailMfaStateIdle')<{ property: EmailMfaStateProperty }>() {}
-export class EmailMfaStateSuccess extends defineCase('EmailMfaStateSuccess')<{ property: EmailMfaStateProperty }>() {}
+export class EmailMfaStateInitial extends defineCase('EmailMfaStateInitial')<{
+  property: EmailMfaStateProperty;
+}>() {}
+export class EmailMfaStateLoading extends defineCase('EmailMfaStateLoading')<{
+  property: EmailMfaStateProperty;
+}>() {}
+export class EmailMfaStateIdle extends defineCase('EmailMfaStateIdle')<{
+  property: EmailMfaStateProperty;
+}>() {}
+export class EmailMfaStateSuccess extends defineCase('EmailMfaStateSuccess')<{
+  property: EmailMfaStateProperty;
+}>() {}
 export class EmailMfaStateFailure extends defineCase('EmailMfaStateFailure')<{
   property: EmailMfaStateProperty;
   message: string;
@@ -57,7 +68,10 @@ export class EmailMfaBloc extends Bloc<EmailMfaEvent, EmailMfaState> {
     private readonly mfaRepository: EmailMfaRepository,
     private readonly userRepository: EmailMfaUserRepository,
     private readonly logger: LoggerForMFA = new LoggerForMFA(),
-    private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'> = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<
+      typeof LocalLoginMethodStorage,
+      'setLoginMethod'
+    > = LocalLoginMethodStorage,
   ) {
     super(new EmailMfaStateInitial({ property: emptyProperty }));
     this.on(_RequestMfaEvent, async (_event, emit) => {

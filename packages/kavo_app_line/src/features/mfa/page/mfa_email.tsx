@@ -10,7 +10,11 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { _OnCodeChangedEvent, EmailAuthVerifyCodeBloc, ResendCodeSection } from '#/features/authentication_email';
+import {
+  _OnCodeChangedEvent,
+  EmailAuthVerifyCodeBloc,
+  ResendCodeSection,
+} from '#/features/authentication_email';
 import {
   _RequestMfaEvent,
   _ResendCodeEvent,
@@ -79,9 +83,13 @@ function MfaEmailView() {
 
   useBlocListener(bloc, (next: EmailMfaState) => {
     if (next instanceof EmailMfaStateSuccess) {
-      void showOneButtonPopup(context, '認証が完了しました').then(() => navigationService.pop(MfaEmailResult.success));
+      void showOneButtonPopup(context, '認証が完了しました').then(() =>
+        navigationService.pop(MfaEmailResult.success),
+      );
     } else if (next instanceof EmailMfaStateFailure) {
-      void showOneButtonPopup(context, next.message).then(() => navigationService.pop(MfaEmailResult.failure));
+      void showOneButtonPopup(context, next.message).then(() =>
+        navigationService.pop(MfaEmailResult.failure),
+      );
     }
   });
 
@@ -95,7 +103,10 @@ function MfaEmailView() {
             <div className="mfa-email__spinner" role="progressbar" aria-label="読み込み中" />
           </div>
         ) : (
-          <div className="mfa-email" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
+          <div
+            className="mfa-email"
+            onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+          >
             <p className="mfa-email__lead" data-testid="mfa-email-lead">
               {maskedEmail}に
               <br />

@@ -113,9 +113,7 @@ export class MfaRepository {
 
   async authEmailForLogin(): Promise<Result<AuthEmailForLoginResult>> {
     const result = await mfaOperations(({ GAuthEmailForLoginReq }) =>
-      this.requester.safeGraphqlQuery(
-        new GAuthEmailForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly')),
-      ),
+      this.requester.safeGraphqlQuery(new GAuthEmailForLoginReq((b) => (b.fetchPolicy = 'NetworkOnly'))),
     );
     return mapBranch(
       result,
@@ -129,7 +127,10 @@ export class MfaRepository {
   }
 
   /** A success without all three ids of the member cannot log anybody in: it reads as a failure. */
-  async verifyEmailForLogin(memberAuthId: string, verificationCode: string): Promise<Result<VerifyEmailForLoginResult>> {
+  async verifyEmailForLogin(
+    memberAuthId: string,
+    verificationCode: string,
+  ): Promise<Result<VerifyEmailForLoginResult>> {
     const result = await mfaOperations(({ GVerifyEmailForLoginReq }) =>
       this.requester.safeGraphqlQuery(
         new GVerifyEmailForLoginReq((b) => {

@@ -5,7 +5,14 @@ import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_f
 import { settle } from '#test/support/bloc_recorder';
 import { couponFilterOf, discountFilterOf, targetShopFilterOf } from '#test/support/coupon_filters';
 
-import { CouponFilterBloc, CouponFilterWidgetInit, CouponFilterWidgetUpdated, ResetFilter, SetFilter, Started } from './coupon_filter_bloc';
+import {
+  CouponFilterBloc,
+  CouponFilterWidgetInit,
+  CouponFilterWidgetUpdated,
+  ResetFilter,
+  SetFilter,
+  Started,
+} from './coupon_filter_bloc';
 
 describe('CouponFilterBloc', () => {
   it('draws only what the repository published after it started, once per change however often it started', async () => {
@@ -21,7 +28,9 @@ describe('CouponFilterBloc', () => {
 
     bloc.add(new Started());
     bloc.add(new Started());
-    bloc.add(new SetFilter({ filterType: targetShopFilterOf('init'), value: CouponTargetShopFilterType.all }));
+    bloc.add(
+      new SetFilter({ filterType: targetShopFilterOf('init'), value: CouponTargetShopFilterType.all }),
+    );
     await settle();
     expect(bloc.state).toBeInstanceOf(CouponFilterWidgetUpdated);
     expect(bloc.state.properties.couponFilter).toEqual(couponFilterOf('rate', 'all'));
@@ -43,7 +52,7 @@ describe('CouponFilterBloc', () => {
 });
 
 describe('the coupon filters', () => {
-  it('give each chip its title, its chip texts and its sheet texts in the members\' order', () => {
+  it("give each chip its title, its chip texts and its sheet texts in the members' order", () => {
     const discount = discountFilterOf('amount');
     const targetShop = targetShopFilterOf('init');
     expect([discount.label, [...discount.values.values()], [...discount.modalValues.values()]]).toEqual([
@@ -51,11 +60,13 @@ describe('the coupon filters', () => {
       ['割引タイプ', '定額', '定率'],
       ['全て', '定額（円オフ）', '定率（％オフ）'],
     ]);
-    expect([targetShop.label, [...targetShop.values.values()], [...targetShop.modalValues.values()]]).toEqual([
-      '対象店舗',
-      ['対象店舗', 'ほぼ全店', '店舗限定'],
-      ['全て', '全店舗で使える（一部対象外あり）', '店舗限定で使える'],
-    ]);
+    expect([targetShop.label, [...targetShop.values.values()], [...targetShop.modalValues.values()]]).toEqual(
+      [
+        '対象店舗',
+        ['対象店舗', 'ほぼ全店', '店舗限定'],
+        ['全て', '全店舗で使える（一部対象外あり）', '店舗限定で使える'],
+      ],
+    );
     expect(String(CouponTargetShopFilterType.shopLimited)).toBe('CouponTargetShopFilterType.shopLimited');
     expect(discountFilterOf('rate').equals(discountFilterOf('rate'))).toBe(true);
   });
@@ -65,6 +76,8 @@ describe('the coupon filters', () => {
     ['all', ['ALL']],
     ['shopLimited', ['CHAIN', 'SHOP']],
   ] as const)('pass the target shops %s to coupons for %j', (name, passing) => {
-    expect(['ALL', 'CHAIN', 'SHOP'].filter((merchant) => targetShopFilterOf(name).isType(merchant))).toEqual(passing);
+    expect(['ALL', 'CHAIN', 'SHOP'].filter((merchant) => targetShopFilterOf(name).isType(merchant))).toEqual(
+      passing,
+    );
   });
 });

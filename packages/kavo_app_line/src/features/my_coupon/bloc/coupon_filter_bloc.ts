@@ -16,7 +16,10 @@ export class CouponFilterWidgetStateProperties extends defineCase('CouponFilterW
   couponFilter: CouponFilter;
   showRestButton: boolean;
 }>() {
-  static readonly initial = new CouponFilterWidgetStateProperties({ couponFilter: CouponFilter.initial, showRestButton: false });
+  static readonly initial = new CouponFilterWidgetStateProperties({
+    couponFilter: CouponFilter.initial,
+    showRestButton: false,
+  });
 }
 
 type P = { properties: CouponFilterWidgetStateProperties };
@@ -45,7 +48,10 @@ export class CouponFilterBloc extends Bloc<CouponFilterWidgetEvent, CouponFilter
     super(new CouponFilterWidgetInit({ properties: CouponFilterWidgetStateProperties.initial }));
     this.on(Started, () => {
       this.subscription ??= this.repository.couponFilterRx
-        .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+        .pipe(
+          skip(1),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        )
         .subscribe((couponFilter) => this.add(new Updated({ couponFilter })));
     });
     this.on(Updated, (event, emit) => {
@@ -62,7 +68,10 @@ export class CouponFilterBloc extends Bloc<CouponFilterWidgetEvent, CouponFilter
       const { filterType, value } = event;
       if (filterType instanceof CouponDiscountFilter && value instanceof CouponDiscountFilterType) {
         this.repository.setCouponFilter(new CouponDiscountFilter(value));
-      } else if (filterType instanceof CouponTargetShopFilter && value instanceof CouponTargetShopFilterType) {
+      } else if (
+        filterType instanceof CouponTargetShopFilter &&
+        value instanceof CouponTargetShopFilterType
+      ) {
         this.repository.setCouponFilter(new CouponTargetShopFilter(value));
       } else {
         throw new TypeError(`${String(value)} is not a member of ${filterType.constructor.name}`);

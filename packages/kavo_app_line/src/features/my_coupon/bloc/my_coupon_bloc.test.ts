@@ -37,7 +37,12 @@ function coupon(id: string, type: string, merchantType: string) {
     minimumOrderPriceConditionText: '1,500円以上の注文で利用可',
     description: '',
     availabilityInfo: [],
-    discountInfo: { __typename: 'DiscountInfoForTotalPrice', usageLimitText: '', discountText: '300', suffix: '円OFF' },
+    discountInfo: {
+      __typename: 'DiscountInfoForTotalPrice',
+      usageLimitText: '',
+      discountText: '300',
+      suffix: '円OFF',
+    },
     loggingMetadata: { isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
   };
 }
@@ -45,7 +50,11 @@ function coupon(id: string, type: string, merchantType: string) {
 const list = GMyCouponListV2Data.fromJson({
   couponListV2: {
     availableCouponCount: 3,
-    availableCouponList: [coupon('1', 'FIXED_AMOUNT', 'ALL'), coupon('2', 'FIXED_RATE', 'SHOP'), coupon('3', 'FIXED_AMOUNT', 'CHAIN')],
+    availableCouponList: [
+      coupon('1', 'FIXED_AMOUNT', 'ALL'),
+      coupon('2', 'FIXED_RATE', 'SHOP'),
+      coupon('3', 'FIXED_AMOUNT', 'CHAIN'),
+    ],
     expiredCouponList: [],
   },
 });
@@ -101,7 +110,10 @@ describe('MyCouponBloc', () => {
     answer(Result.success(list));
     await settle();
     expect(bloc.state).toBeInstanceOf(SuccessCouponList);
-    expect(bloc.state.properties.availableCouponListForFilter?.map((c) => c.masterCouponId)).toEqual(['1', '3']);
+    expect(bloc.state.properties.availableCouponListForFilter?.map((c) => c.masterCouponId)).toEqual([
+      '1',
+      '3',
+    ]);
     bloc.add(new UpdateCouponFilter({ couponFilter: CouponFilter.initial }));
     await settle();
     expect(bloc.state.properties.availableCouponListForFilter).toHaveLength(3);
@@ -159,7 +171,7 @@ describe('MyCouponBloc', () => {
     expect(services.logger.sendScreenView).toHaveBeenCalledWith(3);
   });
 
-  it('goes back to the tab on a visit without a coupon, and opens the visit\'s coupon otherwise', async () => {
+  it("goes back to the tab on a visit without a coupon, and opens the visit's coupon otherwise", async () => {
     const { bloc, repository, services } = await started();
     bloc.add(new OnResume({ couponId: null }));
     await settle();

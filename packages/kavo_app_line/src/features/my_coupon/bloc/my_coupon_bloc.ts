@@ -56,7 +56,10 @@ export class FetchCouponList extends defineCase('FetchCouponList')<{ isForceRefr
 export class FetchCouponDetail extends defineCase('FetchCouponDetail')<{ masterCouponId: string }>() {}
 export class UpdateCouponFilter extends defineCase('UpdateCouponFilter')<{ couponFilter: CouponFilter }>() {}
 export class OnResume extends defineCase('OnResume')<{ couponId: string | null }>() {}
-export class CheckedRefresh extends defineCase('CheckedRefresh')<{ isFocused: boolean | null; needsRefresh: boolean | null }>() {}
+export class CheckedRefresh extends defineCase('CheckedRefresh')<{
+  isFocused: boolean | null;
+  needsRefresh: boolean | null;
+}>() {}
 export class UserUpdated extends defineCase('UserUpdated')() {}
 export type MyPageMyCouponListEvent =
   | Started
@@ -71,7 +74,9 @@ export type MyPageMyCouponListEvent =
 export function isDeepLinkForCouponDetail(state: MyPageMyCouponListState): boolean {
   return (
     state.properties.availableCouponList === null &&
-    (state instanceof LoadingCouponDetail || state instanceof CouponDetailModalWillBeShown || state instanceof CouponDetailError)
+    (state instanceof LoadingCouponDetail ||
+      state instanceof CouponDetailModalWillBeShown ||
+      state instanceof CouponDetailError)
   );
 }
 
@@ -127,15 +132,23 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
           return;
         }
         this.userSubscription ??= this.userRepository.userRx
-          .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+          .pipe(
+            skip(1),
+            distinctUntilChanged((a, b) => a.equals(b)),
+          )
           .subscribe(() => this.add(new UserUpdated()));
         const blockCode = await this.blockCode(user);
         emit(this.reemit(this.state.properties.copyWith({ user, blockCode })));
         this.filterSubscription ??= this.couponFilterRepository.couponFilterRx
-          .pipe(skip(1), distinctUntilChanged((a, b) => a.equals(b)))
+          .pipe(
+            skip(1),
+            distinctUntilChanged((a, b) => a.equals(b)),
+          )
           .subscribe((couponFilter) => this.add(new UpdateCouponFilter({ couponFilter })));
         this.add(
-          event.couponId ? new FetchCouponDetail({ masterCouponId: event.couponId }) : new FetchCouponList({ isForceRefresh: false }),
+          event.couponId
+            ? new FetchCouponDetail({ masterCouponId: event.couponId })
+            : new FetchCouponList({ isForceRefresh: false }),
         );
       },
       { transformer: concurrent() },
@@ -144,13 +157,21 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
       FetchCouponList,
       async (event, emit) => {
         const current = this.state.properties;
-        if (!event.isForceRefresh && current.availableCouponList !== null && current.expiredCouponList !== null) return;
+        if (
+          !event.isForceRefresh &&
+          current.availableCouponList !== null &&
+          current.expiredCouponList !== null
+        )
+          return;
         emit(new LoadingCouponList({ properties: current }));
         const result = await this.repository.getMyCouponList();
         if (result.isFailure) {
           this.services.logger.sendScreenView();
           emit(
-            new ErrorCouponList({ properties: this.state.properties, errorMessage: result.getErrorMessage('エラーが発生しました') }),
+            new ErrorCouponList({
+              properties: this.state.properties,
+              errorMessage: result.getErrorMessage('エラーが発生しました'),
+            }),
           );
           return;
         }
@@ -195,7 +216,11 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
           emit(new CouponDetailError({ properties: this.state.properties }));
           return;
         }
-        emit(new CouponDetailModalWillBeShown({ properties: this.state.properties.copyWith({ couponDetail: detail }) }));
+        emit(
+          new CouponDetailModalWillBeShown({
+            properties: this.state.properties.copyWith({ couponDetail: detail }),
+          }),
+        );
       },
       { transformer: concurrent() },
     );
@@ -236,7 +261,8 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
         const blockCode = await this.blockCode(user);
         const properties = this.state.properties.copyWith({ user, blockCode });
         const state = this.state;
-        if (state instanceof LoadingCouponList || state instanceof ErrorCouponList) emit(this.reemit(properties));
+        if (state instanceof LoadingCouponList || state instanceof ErrorCouponList)
+          emit(this.reemit(properties));
         else emit(new SuccessCouponList({ properties }));
       },
       { transformer: concurrent() },
@@ -259,7 +285,8 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
   /** The current case again, with other properties. */
   private reemit(properties: MyPageMyCouponListProperties): MyPageMyCouponListState {
     const state = this.state;
-    if (state instanceof ErrorCouponList) return new ErrorCouponList({ properties, errorMessage: state.errorMessage });
+    if (state instanceof ErrorCouponList)
+      return new ErrorCouponList({ properties, errorMessage: state.errorMessage });
     return state.copyWith({ properties });
   }
 }

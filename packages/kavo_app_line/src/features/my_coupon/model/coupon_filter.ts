@@ -142,7 +142,9 @@ export class CouponFilter extends defineCase('CouponFilter')<{
 
   /** Whether a coupon passes both filters. */
   passes(coupon: Pick<GCouponDetailForCouponListParts, 'type' | 'merchantType'>): boolean {
-    return this.discountFilter.passes(coupon.type.name) && this.targetShopFilter.isType(coupon.merchantType.name);
+    return (
+      this.discountFilter.passes(coupon.type.name) && this.targetShopFilter.isType(coupon.merchantType.name)
+    );
   }
 }
 

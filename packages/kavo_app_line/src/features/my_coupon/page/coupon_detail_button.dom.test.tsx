@@ -19,7 +19,8 @@ const detail = (merchantType: string, eligibility: string | null) =>
       discountInfo: { __typename: 'DiscountInfoBase', usageLimitText: '', discountText: '300' },
       loggingMetadata: { isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
       chainId: null,
-      couponShopEligibility: eligibility === null ? null : { __typename: eligibility, message: '対象店舗があります' },
+      couponShopEligibility:
+        eligibility === null ? null : { __typename: eligibility, message: '対象店舗があります' },
       termsOfUseTextList: [],
     },
   }).couponDetailV2!;

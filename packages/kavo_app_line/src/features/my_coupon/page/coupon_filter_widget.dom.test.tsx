@@ -40,7 +40,9 @@ function renderBar() {
     await act(async () => {});
   };
   const filterStates = () =>
-    firebase.sendFirebaseCustomEvent.mock.calls.map(([params]) => [params.filter_1, params.filter_2] as const);
+    firebase.sendFirebaseCustomEvent.mock.calls.map(
+      ([params]) => [params.filter_1, params.filter_2] as const,
+    );
   return { repository, bloc, user, chips, choose, filterStates };
 }
 

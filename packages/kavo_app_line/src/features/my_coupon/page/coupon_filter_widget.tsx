@@ -18,7 +18,13 @@ import { FilterResetButton, FilterSelectButton } from '#/features/shop_list';
 const entries = <T,>(texts: ReadonlyMap<T, string>) => [...texts.entries()];
 
 /** The coupon list's filter bar: the reset chip while a filter is set, then the discount and the target-shop chips. */
-export function CouponFilterWidget({ bloc, hasShadow }: { readonly bloc: CouponFilterBloc; readonly hasShadow: boolean }) {
+export function CouponFilterWidget({
+  bloc,
+  hasShadow,
+}: {
+  readonly bloc: CouponFilterBloc;
+  readonly hasShadow: boolean;
+}) {
   useEffect(() => bloc.add(new CouponFilterStarted()), [bloc]);
   const state = useBlocState(bloc);
   const { couponFilter, showRestButton } = state.properties;
@@ -37,7 +43,11 @@ export function CouponFilterWidget({ bloc, hasShadow }: { readonly bloc: CouponF
         />
       ) : null}
       <FilterChip bloc={bloc} filter={couponFilter.discountFilter} initial={CouponDiscountFilterType.init} />
-      <FilterChip bloc={bloc} filter={couponFilter.targetShopFilter} initial={CouponTargetShopFilterType.init} />
+      <FilterChip
+        bloc={bloc}
+        filter={couponFilter.targetShopFilter}
+        initial={CouponTargetShopFilterType.init}
+      />
     </div>
   );
 }

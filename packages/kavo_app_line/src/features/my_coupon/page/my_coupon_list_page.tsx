@@ -2,7 +2,13 @@ import type { GCouponDetailForCouponListParts } from 'kavora_front_graphql/fragm
 import type { GMyCouponDetailData_couponDetailV2 } from 'kavora_front_graphql/queries/my_coupon/gen/my_coupon_detail.data.gql';
 import { useEffect, useRef, useState } from 'react';
 
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -33,14 +39,21 @@ import { formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filte
 import { CouponFilterWidget } from '#/features/my_coupon/page/coupon_filter_widget';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { MyCouponRepository } from '#/features/my_coupon/repository/my_coupon_repository';
-import { LoggerForCouponDetail, LoggerForCouponList, MyCouponListType } from '#/features/my_coupon/util/logger_for_coupon';
+import {
+  LoggerForCouponDetail,
+  LoggerForCouponList,
+  MyCouponListType,
+} from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
-import { CouponScreenBannerConfig, FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  CouponScreenBannerConfig,
+  FirebaseRemoteConfigService,
+} from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -49,7 +62,10 @@ import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
-import { KvSliverPersistentHeaderTitle, type ScrollToTopEvent } from '#/ui/common/kv_sliver_persistent_header_title';
+import {
+  KvSliverPersistentHeaderTitle,
+  type ScrollToTopEvent,
+} from '#/ui/common/kv_sliver_persistent_header_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -152,7 +168,11 @@ function CouponDetailSheetOfBloc({
 }) {
   const state = useBlocState(bloc);
   return (
-    <CouponDetailSheet detail={state.properties.couponDetail ?? shown} isLoading={state instanceof LoadingCouponDetail} onAll={onAll} />
+    <CouponDetailSheet
+      detail={state.properties.couponDetail ?? shown}
+      isLoading={state instanceof LoadingCouponDetail}
+      onAll={onAll}
+    />
   );
 }
 
@@ -208,7 +228,14 @@ function CouponCard({
         <div className="my-coupon-card__body" onClick={onPressCouponDetail}>
           <MyCouponInfoBase coupon={coupon} isDisabled={isHistory} />
         </div>
-        {isHistory ? null : <KvButton label="クーポン詳細" type="gray" size={KvButtonSize.medium} onPressed={onPressCouponDetail} />}
+        {isHistory ? null : (
+          <KvButton
+            label="クーポン詳細"
+            type="gray"
+            size={KvButtonSize.medium}
+            onPressed={onPressCouponDetail}
+          />
+        )}
       </VisibilityDetectorWrapper>
     </li>
   );
@@ -223,7 +250,9 @@ function CouponCampaignButton({ blockCode }: { readonly blockCode: string | null
         label="他のクーポン・キャンペーン"
         type="gray"
         size={KvButtonSize.large}
-        onPressed={() => void navigationService.push(Navigation.webPage({}, WebPageUrl.campaignList(blockCode)))}
+        onPressed={() =>
+          void navigationService.push(Navigation.webPage({}, WebPageUrl.campaignList(blockCode)))
+        }
       />
     </div>
   );
@@ -252,9 +281,13 @@ function MyCouponListEmpty({
       ) : null}
       <div className="my-coupon__none">
         {Assets.news.images.myCoupon.imgNoneCoupon.svg({ width: 144, height: 144 })}
-        <p className="my-coupon__none-title">{isHistory ? 'クーポン履歴がありません' : '現在お持ちのクーポンはありません'}</p>
+        <p className="my-coupon__none-title">
+          {isHistory ? 'クーポン履歴がありません' : '現在お持ちのクーポンはありません'}
+        </p>
         <p className="my-coupon__none-text">
-          {isHistory ? '終了後、30日経過したものは履歴に表示されません。' : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
+          {isHistory
+            ? '終了後、30日経過したものは履歴に表示されません。'
+            : 'カヴォラではおトクなクーポンやキャンペーンを\n多数ご用意しています。'}
         </p>
         <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
       </div>
@@ -362,9 +395,12 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     if (!bloc.isClosed) bloc.add(new FetchCouponList({ isForceRefresh: false }));
   };
   useBlocListener(bloc, (next: MyPageMyCouponListState) => {
-    if (next instanceof SuccessCouponList) selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
+    if (next instanceof SuccessCouponList)
+      selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetailModal(navigationService, context, bloc, next.properties.couponDetail).then(fetchListAfterClose);
+      void showCouponDetailModal(navigationService, context, bloc, next.properties.couponDetail).then(
+        fetchListAfterClose,
+      );
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
@@ -405,7 +441,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
       </div>
     );
   } else if (coupons === null || coupons.length === 0) {
-    content = <MyCouponListEmpty isHistory={isHistory} banner={properties.banner} blockCode={properties.blockCode} />;
+    content = (
+      <MyCouponListEmpty isHistory={isHistory} banner={properties.banner} blockCode={properties.blockCode} />
+    );
   } else {
     content = (
       <>
@@ -426,7 +464,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
           ))}
         </ul>
         <div className="my-coupon__footer">
-          {isHistory ? <p className="my-coupon__note">※終了後、30日経過したものは履歴に表示されません。</p> : null}
+          {isHistory ? (
+            <p className="my-coupon__note">※終了後、30日経過したものは履歴に表示されません。</p>
+          ) : null}
           <div className="my-coupon__help">
             <KvHelpButton screen={HelpFeelScreen.mycoupon} label="ヘルプ" />
           </div>
@@ -440,12 +480,21 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
 
   // One scroller: the title, the tabs and the filter bar stay pinned over the coupons.
   return (
-    <CheckMemberLogin tab="myCoupon" screenToBack={ScreenToBack.initial} onLogin={() => bloc.add(new Started({ couponId: couponId ?? null }))}>
+    <CheckMemberLogin
+      tab="myCoupon"
+      screenToBack={ScreenToBack.initial}
+      onLogin={() => bloc.add(new Started({ couponId: couponId ?? null }))}
+    >
       <div className="my-coupon-page">
         <KvCustomRefreshIndicator edgeOffset={isHistory ? 114 : 170} onRefresh={refresh} triggerMode="onEdge">
           <div className="my-coupon" data-testid="my-coupon" ref={scroller} onScroll={onScroll}>
             <div className="my-coupon__column">
-              <KvSliverPersistentHeaderTitle title="マイクーポン" topPadding={0} hasShadow={false} onScrollToTop={onScrollsToTop} />
+              <KvSliverPersistentHeaderTitle
+                title="マイクーポン"
+                topPadding={0}
+                hasShadow={false}
+                onScrollToTop={onScrollsToTop}
+              />
               <div className="my-coupon__header">
                 <div className="my-coupon__tabs" role="tablist">
                   {MyCouponListType.values.map((name) => (
@@ -460,7 +509,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                         setTab(name);
                       }}
                     >
-                      {name === MyCouponListType.active ? `一覧${formatCouponCountForTab(properties.availableCouponCount)}` : '履歴'}
+                      {name === MyCouponListType.active
+                        ? `一覧${formatCouponCountForTab(properties.availableCouponCount)}`
+                        : '履歴'}
                     </button>
                   ))}
                 </div>

@@ -1,6 +1,10 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { CouponDiscountFilter, CouponFilter, type CouponTargetShopFilter } from '#/features/my_coupon/model/coupon_filter';
+import {
+  CouponDiscountFilter,
+  CouponFilter,
+  type CouponTargetShopFilter,
+} from '#/features/my_coupon/model/coupon_filter';
 
 /** The coupon page's filter selection, shared by the tab's bloc and the filter bar's bloc. */
 export class CouponFilterRepository {

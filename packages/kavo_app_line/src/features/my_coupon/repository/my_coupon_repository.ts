@@ -8,9 +8,7 @@ import type { Result } from '#/common/result/result';
 
 /** The signed-in member's coupons: the list of the coupon tab and one coupon's detail. */
 export class MyCouponRepository {
-  constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-  ) {}
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
 
   /** The usable and the expired coupons, with the server's count of the usable ones. */
   getMyCouponList(): Promise<Result<GMyCouponListV2Data | null>> {

@@ -28,7 +28,11 @@ function loggers() {
     sendFirebaseImpEvent: vi.fn(),
     sendFirebaseTapEvent: vi.fn(),
   };
-  return { logger, list: new LoggerForCouponList(() => logger), detail: new LoggerForCouponDetail(() => logger) };
+  return {
+    logger,
+    list: new LoggerForCouponList(() => logger),
+    detail: new LoggerForCouponDetail(() => logger),
+  };
 }
 
 describe('coupon analytics', () => {
@@ -82,10 +86,13 @@ describe('coupon analytics', () => {
     ]);
   });
 
-  it('sends the detail sheet\'s button target by the merchant type', () => {
+  it("sends the detail sheet's button target by the merchant type", () => {
     const { logger, detail } = loggers();
     detail.sendTapEvent(coupon('NORMAL', 'ALL'));
     detail.sendTapEvent(coupon('NORMAL', 'CHAIN'));
-    expect(logger.sendFirebaseTapEvent.mock.calls.map((call) => call[0].target)).toEqual(['area_top', 'search']);
+    expect(logger.sendFirebaseTapEvent.mock.calls.map((call) => call[0].target)).toEqual([
+      'area_top',
+      'search',
+    ]);
   });
 });

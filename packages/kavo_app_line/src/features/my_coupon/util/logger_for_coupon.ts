@@ -5,8 +5,14 @@ import { LoggerUtilsForCoupon } from '#/features/coupon';
 import type { CouponFilter, CouponFilterType } from '#/features/my_coupon/model/coupon_filter';
 import { LoggerService } from '#/services/logger/logger_service';
 
-type Coupon = Pick<GCouponInfoBaseParts, 'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'>;
-type Logger = Pick<LoggerService, 'sendFirebaseScreen' | 'sendFirebaseCustomEvent' | 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'>;
+type Coupon = Pick<
+  GCouponInfoBaseParts,
+  'masterCouponId' | 'couponCode' | 'merchantType' | 'loggingMetadata'
+>;
+type Logger = Pick<
+  LoggerService,
+  'sendFirebaseScreen' | 'sendFirebaseCustomEvent' | 'sendFirebaseImpEvent' | 'sendFirebaseTapEvent'
+>;
 
 /** The two tabs of the coupon page: the coupons that can be used, and the ended ones. */
 export class MyCouponListType {
@@ -69,7 +75,11 @@ export class LoggerForCouponList {
   }
 
   sendCouponTapEvent(coupon: Coupon, index: number): void {
-    this.logger().sendFirebaseTapEvent({ screenName: listScreen, target: 'coupon_card', customParams: cardParams(coupon, index) });
+    this.logger().sendFirebaseTapEvent({
+      screenName: listScreen,
+      target: 'coupon_card',
+      customParams: cardParams(coupon, index),
+    });
   }
 
   sendTabNavigationEvent(tab: MyCouponListType): void {
@@ -81,7 +91,11 @@ export class LoggerForCouponList {
   }
 
   sendTapRestFilter(): void {
-    this.logger().sendFirebaseTapEvent({ screenName: listScreen, target: 'reset_sort_filter', customParams: { category: 'sort_filter' } });
+    this.logger().sendFirebaseTapEvent({
+      screenName: listScreen,
+      target: 'reset_sort_filter',
+      customParams: { category: 'sort_filter' },
+    });
   }
 
   sendGetSortFilterStateEvent(filter: CouponFilter): void {
@@ -108,7 +122,11 @@ export class LoggerForCouponDetail {
 
   sendScreenView(coupon: Coupon, isAvailable: boolean): void {
     this.logger().sendFirebaseScreen(detailScreen, {
-      params: { master_coupon_id: coupon.masterCouponId, coupon_cd: coupon.couponCode, is_available: String(isAvailable) },
+      params: {
+        master_coupon_id: coupon.masterCouponId,
+        coupon_cd: coupon.couponCode,
+        is_available: String(isAvailable),
+      },
     });
   }
 

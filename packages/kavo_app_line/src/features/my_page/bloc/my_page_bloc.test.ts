@@ -12,7 +12,14 @@ import type { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { guestUser, signedInMember } from '#test/support/users';
 
-import { _Started, _UpdatedUnreadStatus, MyPageBloc, MyPageFailed, MyPageLoading, MyPageSuccess } from './my_page_bloc';
+import {
+  _Started,
+  _UpdatedUnreadStatus,
+  MyPageBloc,
+  MyPageFailed,
+  MyPageLoading,
+  MyPageSuccess,
+} from './my_page_bloc';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -24,7 +31,10 @@ const info = GMyPageInfoData.fromJson({
   },
 });
 
-const imageBanner = RemoteConfigBannerData.fromJson({ imageUrl: 'https://example.jp/b.png', linkUrl: 'https://example.jp/' });
+const imageBanner = RemoteConfigBannerData.fromJson({
+  imageUrl: 'https://example.jp/b.png',
+  linkUrl: 'https://example.jp/',
+});
 const day = 86_400_000;
 const webBanner = (fields: { endIn?: number; targetPlatforms?: string[] } = {}) =>
   MyPageBannerConfigData.fromJson({
@@ -38,7 +48,9 @@ const webBanner = (fields: { endIn?: number; targetPlatforms?: string[] } = {}) 
   });
 
 function notices(unread: number) {
-  return GNotificationListData.fromJson({ notificationList: { notificationUnreadCount: unread, notificationList: [] } });
+  return GNotificationListData.fromJson({
+    notificationList: { notificationUnreadCount: unread, notificationList: [] },
+  });
 }
 
 function harness(
@@ -48,9 +60,17 @@ function harness(
   const unread = [...(options.unread ?? [0])];
   const userRx = new BehaviorSubject(user);
   const members = {
-    getAvailableCouponCount: vi.fn(async () => Result.success(GAvailableCouponCountData.fromJson({ availableCouponCountV2: 1234 }))),
-    getMypageInfo: vi.fn(async () => (options.infoFails ? new FailureResult(new GraphQLErrorFailureCause([{ message: 'ただいま混み合っています' }])) : Result.success(info))),
-    notificationList: vi.fn(async () => Result.success(notices(unread.length > 1 ? unread.shift()! : unread[0]!))),
+    getAvailableCouponCount: vi.fn(async () =>
+      Result.success(GAvailableCouponCountData.fromJson({ availableCouponCountV2: 1234 })),
+    ),
+    getMypageInfo: vi.fn(async () =>
+      options.infoFails
+        ? new FailureResult(new GraphQLErrorFailureCause([{ message: 'ただいま混み合っています' }]))
+        : Result.success(info),
+    ),
+    notificationList: vi.fn(async () =>
+      Result.success(notices(unread.length > 1 ? unread.shift()! : unread[0]!)),
+    ),
   };
   const location = { getBlockCode: vi.fn(async (_u: KavoraUser) => Result.success('13101')) };
   const bloc = new MyPageBloc(members, { userRx }, location, {
@@ -136,11 +156,14 @@ describe('MyPageBloc', () => {
     ['for a guest', guestUser('tmp-1'), webBanner(), false],
     ['ended', signedInMember, webBanner({ endIn: -1000 }), false],
     ['for another platform', signedInMember, webBanner({ targetPlatforms: ['windows'] }), false],
-  ])('shows the dated web banner only when it is %s; the image banner always', async (_label, user, banner, shown) => {
-    const h = harness(user, { banner });
-    h.bloc.add(new _Started({ showLoading: true }));
-    await settle();
-    expect(h.bloc.state.properties.bannerConfig !== null).toBe(shown);
-    expect(h.bloc.state.properties.mypageBannerData).toBe(imageBanner);
-  });
+  ])(
+    'shows the dated web banner only when it is %s; the image banner always',
+    async (_label, user, banner, shown) => {
+      const h = harness(user, { banner });
+      h.bloc.add(new _Started({ showLoading: true }));
+      await settle();
+      expect(h.bloc.state.properties.bannerConfig !== null).toBe(shown);
+      expect(h.bloc.state.properties.mypageBannerData).toBe(imageBanner);
+    },
+  );
 });

@@ -36,7 +36,10 @@ export class MyPageProperties extends defineCase('MyPageProperties')<{
 
 export class MyPageLoading extends defineCase('MyPageLoading')<{ properties: MyPageProperties }>() {}
 export class MyPageSuccess extends defineCase('MyPageSuccess')<{ properties: MyPageProperties }>() {}
-export class MyPageFailed extends defineCase('MyPageFailed')<{ properties: MyPageProperties; message: string }>() {}
+export class MyPageFailed extends defineCase('MyPageFailed')<{
+  properties: MyPageProperties;
+  message: string;
+}>() {}
 export type MyPageState = MyPageLoading | MyPageSuccess | MyPageFailed;
 
 export class _Started extends defineCase('_Started')<{ showLoading: boolean }>() {}
@@ -61,7 +64,11 @@ export interface MyPageBannerSource {
   readonly appVersion: string;
 }
 
-const noBanners: MyPageBannerSource = { myPageBannerConfig: () => null, mypageBannerData: () => null, appVersion: '' };
+const noBanners: MyPageBannerSource = {
+  myPageBannerConfig: () => null,
+  mypageBannerData: () => null,
+  appVersion: '',
+};
 
 const errorFallback = 'エラーが発生しました';
 
@@ -69,7 +76,11 @@ const errorFallback = 'エラーが発生しました';
 function sameAddress(a: KavoraUser | null, b: KavoraUser): boolean {
   if (a === null) return false;
   if (a.addressId !== null && a.addressId === b.addressId && a.addressId !== '-1') return true;
-  return a.addressId === '-1' && b.addressId === '-1' && (a.addr?.blockCode ?? null) === (b.addr?.blockCode ?? null);
+  return (
+    a.addressId === '-1' &&
+    b.addressId === '-1' &&
+    (a.addr?.blockCode ?? null) === (b.addr?.blockCode ?? null)
+  );
 }
 
 /** The state of the my-page tab: the member's summary, coupon count, unread notices and block code. */
@@ -77,7 +88,10 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
   private userSubscription: Subscription | null = null;
 
   constructor(
-    private readonly memberRepository: Pick<MemberRepository, 'getAvailableCouponCount' | 'getMypageInfo' | 'notificationList'>,
+    private readonly memberRepository: Pick<
+      MemberRepository,
+      'getAvailableCouponCount' | 'getMypageInfo' | 'notificationList'
+    >,
     private readonly userRepository: MyPageUserSource,
     private readonly locationRepository: MyPageBlockCodeSource,
     private readonly banners: MyPageBannerSource = noBanners,
@@ -90,7 +104,11 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
       if (result.isFailure) return;
       const unread = Number(result.value?.notificationList?.notificationUnreadCount ?? 0n) >= 1;
       if (unread !== before) {
-        emit(new MyPageSuccess({ properties: this.state.properties.copyWith({ hasUnreadNotification: unread }) }));
+        emit(
+          new MyPageSuccess({
+            properties: this.state.properties.copyWith({ hasUnreadNotification: unread }),
+          }),
+        );
       }
     });
     this.on(_UpdatedUserAddress, async (event, emit) => {
@@ -115,23 +133,38 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
         if (!sameAddress(this.state.properties.user, next)) this.add(new _UpdatedUserAddress({ user: next }));
       });
     }
-    if (this.state.properties.user === null) emit(new MyPageLoading({ properties: MyPageProperties.empty() }));
+    if (this.state.properties.user === null)
+      emit(new MyPageLoading({ properties: MyPageProperties.empty() }));
     if (event.showLoading || this.state instanceof MyPageFailed) {
       emit(new MyPageLoading({ properties: this.state.properties }));
     }
     if (!user.guest) {
       const count = await this.memberRepository.getAvailableCouponCount();
       const available = count.isSuccess ? count.value?.availableCouponCountV2 : null;
-      emit(this.reemit({ availableCouponCount: available === null || available === undefined ? null : Number(available) }));
+      emit(
+        this.reemit({
+          availableCouponCount: available === null || available === undefined ? null : Number(available),
+        }),
+      );
 
       const info = await this.memberRepository.getMypageInfo();
       if (info.isFailure) {
-        emit(new MyPageFailed({ properties: this.state.properties, message: info.getErrorMessage(errorFallback) }));
+        emit(
+          new MyPageFailed({
+            properties: this.state.properties,
+            message: info.getErrorMessage(errorFallback),
+          }),
+        );
         return;
       }
       const notices = await this.memberRepository.notificationList();
       if (notices.isFailure) {
-        emit(new MyPageFailed({ properties: this.state.properties, message: notices.getErrorMessage(errorFallback) }));
+        emit(
+          new MyPageFailed({
+            properties: this.state.properties,
+            message: notices.getErrorMessage(errorFallback),
+          }),
+        );
         return;
       }
       const unread = Number(notices.value?.notificationList?.notificationUnreadCount ?? 0n) >= 1;
@@ -144,7 +177,11 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
     const config = user.guest ? null : this.banners.myPageBannerConfig();
     const bannerConfig = config?.isValidBanner(this.banners.appVersion) === true ? config : null;
     const mypageBannerData = this.banners.mypageBannerData();
-    emit(new MyPageSuccess({ properties: this.state.properties.copyWith({ user, bannerConfig, mypageBannerData }) }));
+    emit(
+      new MyPageSuccess({
+        properties: this.state.properties.copyWith({ user, bannerConfig, mypageBannerData }),
+      }),
+    );
   }
 
   override async close(): Promise<void> {

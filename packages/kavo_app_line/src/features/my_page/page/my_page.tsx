@@ -26,8 +26,14 @@ import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { getMyPageBannerConfig, getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
-import { FirebaseRemoteConfigService, MypageBannerConfig } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  getMyPageBannerConfig,
+  getRemoteConfigBannerData,
+} from '#/services/remote_config/banner_config_readers';
+import {
+  FirebaseRemoteConfigService,
+  MypageBannerConfig,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { type KavoraUser, UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -54,7 +60,8 @@ const pushPermissionExplanation =
 
 /** The operator's corporate site, a setting of the build. */
 function operatorSiteUrl(): string {
-  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' }).operatorSiteUrl;
+  return readAppSettings({ env: buildEnv, origin: globalThis.location?.origin ?? 'http://localhost' })
+    .operatorSiteUrl;
 }
 
 /** The banners of remote configuration; a service that cannot be read gives none. */
@@ -84,7 +91,11 @@ interface MenuSection {
  * Pushes a web page of the service; a page that comes back with an error is reported, when the menu
  * is still there to report it.
  */
-function openWebView(navigationService: NavigationService, url: string, onError?: (url: string) => void): void {
+function openWebView(
+  navigationService: NavigationService,
+  url: string,
+  onError?: (url: string) => void,
+): void {
   void navigationService.push(Navigation.webPage({}, url)).then((result) => {
     if (result != null) onError?.(url);
   });
@@ -150,23 +161,52 @@ export function buildMenuList(
   const web = (url: string) => () => openWebView(navigationService, url, actions.onWebPageError);
   const member = !user.guest;
   const customer: MenuListItemData[] = [];
-  if (!member) customer.push({ label: '会員登録', icon: 'assets/images/icon/profile-circle-stroke.png', onPress: () => void navigationService.push('/signup') });
+  if (!member)
+    customer.push({
+      label: '会員登録',
+      icon: 'assets/images/icon/profile-circle-stroke.png',
+      onPress: () => void navigationService.push('/signup'),
+    });
   if (member) {
     customer.push(
-      { label: '会員情報', icon: 'assets/images/icon/profile-circle-stroke.png', onPress: () => void navigationService.push(Navigation.myPageMemberMain()) },
-      { label: 'お届け先', icon: 'assets/images/icon/zip.png', onPress: () => void navigationService.push(Navigation.myPageAddressList()) },
-      { label: 'クレジットカード情報', icon: 'assets/images/icon/creditcard-stroke.png', onPress: () => void navigationService.push('/credit') },
-      { label: 'マイクーポン', icon: 'assets/images/icon/ticket-stroke.png', onPress: () => void navigationService.navigateMyCoupon() },
+      {
+        label: '会員情報',
+        icon: 'assets/images/icon/profile-circle-stroke.png',
+        onPress: () => void navigationService.push(Navigation.myPageMemberMain()),
+      },
+      {
+        label: 'お届け先',
+        icon: 'assets/images/icon/zip.png',
+        onPress: () => void navigationService.push(Navigation.myPageAddressList()),
+      },
+      {
+        label: 'クレジットカード情報',
+        icon: 'assets/images/icon/creditcard-stroke.png',
+        onPress: () => void navigationService.push('/credit'),
+      },
+      {
+        label: 'マイクーポン',
+        icon: 'assets/images/icon/ticket-stroke.png',
+        onPress: () => void navigationService.navigateMyCoupon(),
+      },
       {
         label: 'お気に入り',
         icon: 'assets/images/icon/heart-stroke.png',
         onPress: () => void navigationService.push('/favorite').then(reload.afterFavorites),
       },
-      { label: '他サービスIDとの連携', icon: 'assets/images/icon/account-stroke.png', onPress: () => void navigationService.push('/social/main') },
+      {
+        label: '他サービスIDとの連携',
+        icon: 'assets/images/icon/account-stroke.png',
+        onPress: () => void navigationService.push('/social/main'),
+      },
     );
   }
   customer.push(
-    { label: 'クーポン・キャンペーン', icon: 'assets/images/icon/star-stroke.png', onPress: web(WebPageUrl.campaignList(blockCode)) },
+    {
+      label: 'クーポン・キャンペーン',
+      icon: 'assets/images/icon/star-stroke.png',
+      onPress: web(WebPageUrl.campaignList(blockCode)),
+    },
     { label: 'お知らせ', icon: 'assets/images/icon/megaphone-stroke.png', onPress: web(WebPageUrl.appNews) },
   );
   if (member) {
@@ -195,21 +235,55 @@ export function buildMenuList(
     {
       label: 'サポート',
       items: [
-        { label: 'ヘルプ・お問い合わせ', icon: 'assets/images/icon/question-circle-stroke.png', onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)) },
+        {
+          label: 'ヘルプ・お問い合わせ',
+          icon: 'assets/images/icon/question-circle-stroke.png',
+          onPress: () => void navigationService.push(Navigation.webPage(helpArgs, helpUrl)),
+        },
         ...(member
-          ? [{ label: 'ご意見・ご要望', icon: 'assets/images/icon/face-smile.png', onPress: () => openFeedback(navigationService, user) } as const]
+          ? [
+              {
+                label: 'ご意見・ご要望',
+                icon: 'assets/images/icon/face-smile.png',
+                onPress: () => openFeedback(navigationService, user),
+              } as const,
+            ]
           : []),
       ],
     },
     {
       label: 'このサービスについて',
       items: [
-        { label: '会員ランクシステム', icon: 'assets/images/icon/star-circle-stroke.png', onPress: web(WebPageUrl.aboutKavonyanClub) },
-        { label: '運営会社', icon: 'assets/images/icon/office-stroke.png', onPress: actions.openOperatorSite },
-        { label: '利用規約', icon: 'assets/images/icon/document-text-stroke.png', onPress: web(WebPageUrl.termsOfUse) },
-        { label: '特定商取引法に関する方針', icon: 'assets/images/icon/info-circle-stroke.png', onPress: web(WebPageUrl.tokusho) },
-        { label: 'プライバシーポリシー', icon: 'assets/images/icon/shield-privacy-stroke.png', onPress: web(WebPageUrl.privacyPolicy) },
-        { label: '著作権情報', icon: 'assets/images/icon/code-stroke.png', onPress: () => void navigationService.push('/my_page/license_list') },
+        {
+          label: '会員ランクシステム',
+          icon: 'assets/images/icon/star-circle-stroke.png',
+          onPress: web(WebPageUrl.aboutKavonyanClub),
+        },
+        {
+          label: '運営会社',
+          icon: 'assets/images/icon/office-stroke.png',
+          onPress: actions.openOperatorSite,
+        },
+        {
+          label: '利用規約',
+          icon: 'assets/images/icon/document-text-stroke.png',
+          onPress: web(WebPageUrl.termsOfUse),
+        },
+        {
+          label: '特定商取引法に関する方針',
+          icon: 'assets/images/icon/info-circle-stroke.png',
+          onPress: web(WebPageUrl.tokusho),
+        },
+        {
+          label: 'プライバシーポリシー',
+          icon: 'assets/images/icon/shield-privacy-stroke.png',
+          onPress: web(WebPageUrl.privacyPolicy),
+        },
+        {
+          label: '著作権情報',
+          icon: 'assets/images/icon/code-stroke.png',
+          onPress: () => void navigationService.push('/my_page/license_list'),
+        },
       ],
     },
   ];
@@ -225,7 +299,8 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
-    () => new MyPageBloc(memberRepository, userRepository, blockCodeSource, remoteConfigBanners(remoteConfig)),
+    () =>
+      new MyPageBloc(memberRepository, userRepository, blockCodeSource, remoteConfigBanners(remoteConfig)),
     (created) => created.add(new _Started({ showLoading: true })),
   );
   const logger = useLoggerService();
@@ -303,10 +378,13 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
       { afterFavorites: reload, afterNotifications: () => bloc.add(new _UpdatedUnreadStatus()) },
       {
         openPushSettingsOfGuest: () =>
-          void openAppSettings().then(() => showOneButtonPopup(context, 'プッシュ通知', { content: pushPermissionExplanation })),
+          void openAppSettings().then(() =>
+            showOneButtonPopup(context, 'プッシュ通知', { content: pushPermissionExplanation }),
+          ),
         openOperatorSite: () => void navigationService.services.urlLauncher.launchUrl(operatorSiteUrl()),
         onWebPageError: (url) => {
-          if (mounted.current) void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
+          if (mounted.current)
+            void showErrorAlert(context, { title: `load web page error(${url})`, barrierDismissible: true });
         },
       },
     );
@@ -329,7 +407,9 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
         {user.guest ? null : (
           <LogoutButton
             onPressed={() =>
-              void userRepository.logout().then(() => logger.sendFirebaseScreen(ScreenNameForAnalytics.StartMain))
+              void userRepository
+                .logout()
+                .then(() => logger.sendFirebaseScreen(ScreenNameForAnalytics.StartMain))
             }
           />
         )}
@@ -342,7 +422,11 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     <KvPageScaffold
       appBar={
         // A tap on the title brings the page back to its top.
-        <div className="my-page__title" data-testid="my-page-title" onClick={() => scroller.current && scrollToTop(scroller.current, 500)}>
+        <div
+          className="my-page__title"
+          data-testid="my-page-title"
+          onClick={() => scroller.current && scrollToTop(scroller.current, 500)}
+        >
           <KvPageTitle title={title} leading={<span />} />
         </div>
       }

@@ -22,7 +22,17 @@ describe('the my-page menu', () => {
       ['お客様情報', ['会員登録', 'クーポン・キャンペーン', 'お知らせ']],
       ['通知設定', ['プッシュ通知']],
       ['サポート', ['ヘルプ・お問い合わせ']],
-      ['このサービスについて', ['会員ランクシステム', '運営会社', '利用規約', '特定商取引法に関する方針', 'プライバシーポリシー', '著作権情報']],
+      [
+        'このサービスについて',
+        [
+          '会員ランクシステム',
+          '運営会社',
+          '利用規約',
+          '特定商取引法に関する方針',
+          'プライバシーポリシー',
+          '著作権情報',
+        ],
+      ],
     ]);
   });
 
@@ -30,7 +40,17 @@ describe('the my-page menu', () => {
     expect(labels(false).slice(0, 3)).toEqual([
       [
         'お客様情報',
-        ['会員情報', 'お届け先', 'クレジットカード情報', 'マイクーポン', 'お気に入り', '他サービスIDとの連携', 'クーポン・キャンペーン', 'お知らせ', '通知履歴'],
+        [
+          '会員情報',
+          'お届け先',
+          'クレジットカード情報',
+          'マイクーポン',
+          'お気に入り',
+          '他サービスIDとの連携',
+          'クーポン・キャンペーン',
+          'お知らせ',
+          '通知履歴',
+        ],
       ],
       ['通知設定', ['プッシュ通知']],
       ['サポート', ['ヘルプ・お問い合わせ', 'ご意見・ご要望']],
@@ -38,7 +58,14 @@ describe('the my-page menu', () => {
   });
 
   it('hands the feedback page the device data as one assignment', () => {
-    expect(userFeedbackScript({ osType: 'Android', deviceDetail: 'Google Pixel', osVersion: 'Android14', appVersion: '5.24.0' })).toBe(
+    expect(
+      userFeedbackScript({
+        osType: 'Android',
+        deviceDetail: 'Google Pixel',
+        osVersion: 'Android14',
+        appVersion: '5.24.0',
+      }),
+    ).toBe(
       'window.ForUserFeedbackFromApp = {"osType":"Android","deviceDetail":"Google Pixel","osVersion":"Android14","appVersion":"5.24.0"};',
     );
   });
@@ -47,10 +74,16 @@ describe('the my-page menu', () => {
     ['a guest', true],
     ['a member', false],
   ])('draws every row of %s with its own icon, the unread row with the attention mark', (_, guest) => {
-    const sections = buildMenuList(new NavigationService(), null, true, guest ? guestUser('tmp-1') : signedInMember, {
-      afterFavorites: () => undefined,
-      afterNotifications: () => undefined,
-    });
+    const sections = buildMenuList(
+      new NavigationService(),
+      null,
+      true,
+      guest ? guestUser('tmp-1') : signedInMember,
+      {
+        afterFavorites: () => undefined,
+        afterNotifications: () => undefined,
+      },
+    );
     render(
       <>
         {sections.map((section) => (

@@ -8,18 +8,32 @@ import { FavoriteShopListRepository } from './favorite_shop_list_repository';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 describe('FavoriteShopListRepository.removeShopFromFavorite', () => {
-  it('sends the shop and today\'s order type with the shop pages\' cache-update context and no handler key', async () => {
+  it("sends the shop and today's order type with the shop pages' cache-update context and no handler key", async () => {
     const sent: GOperationRequest<unknown, unknown>[] = [];
     const repository = new FavoriteShopListRepository({
       safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
         sent.push(request as GOperationRequest<unknown, unknown>);
-        const answer: GJsonObject = { removeShopFromFavorite: { __typename: 'FavoriteShopResult', status: 'success' } };
+        const answer: GJsonObject = {
+          removeShopFromFavorite: { __typename: 'FavoriteShopResult', status: 'success' },
+        };
         return Promise.resolve(Result.success(request.parseData(answer)));
       },
     });
     expect((await repository.removeShopFromFavorite('S-12')).isSuccess).toBe(true);
-    expect(sent.map((r) => [r.operation.operationName, r.execRequest.variables, r.updateCacheHandlerContext, r.updateCacheHandlerKey])).toEqual([
-      ['RemoveShopFromFavorite', { shopId: 'S-12', orderType: 'ORDER_TODAY' }, { shopId: 'S-12', orderType: 'ORDER_TODAY' }, null],
+    expect(
+      sent.map((r) => [
+        r.operation.operationName,
+        r.execRequest.variables,
+        r.updateCacheHandlerContext,
+        r.updateCacheHandlerKey,
+      ]),
+    ).toEqual([
+      [
+        'RemoveShopFromFavorite',
+        { shopId: 'S-12', orderType: 'ORDER_TODAY' },
+        { shopId: 'S-12', orderType: 'ORDER_TODAY' },
+        null,
+      ],
     ]);
   });
 });

@@ -8,7 +8,9 @@ export class LineLinkResultSuccess extends defineCase('LineLinkResultSuccess')()
 /** The link was not made. */
 export class LineLinkResultFailure extends defineCase('LineLinkResultFailure')() {}
 /** The LINE account belongs to another member; the token lets this one take it over. */
-export class LineLinkResultAlreadyLinked extends defineCase('LineLinkResultAlreadyLinked')<{ idToken: string }>() {
+export class LineLinkResultAlreadyLinked extends defineCase('LineLinkResultAlreadyLinked')<{
+  idToken: string;
+}>() {
   override toString(): string {
     return 'LineLinkResultAlreadyLinked(idToken: (not shown))';
   }
@@ -32,7 +34,9 @@ export class LineLinkRepository {
     const result = await this.userRepository.linkLineAccount(idToken);
     const answer = result.isSuccess ? result.value?.linkLineAccount : null;
     if (!answer || answerRefusal(answer)) return new LineLinkResultFailure();
-    return answer.isLinkedLineAccount ? new LineLinkResultAlreadyLinked({ idToken }) : new LineLinkResultSuccess();
+    return answer.isLinkedLineAccount
+      ? new LineLinkResultAlreadyLinked({ idToken })
+      : new LineLinkResultSuccess();
   }
 
   /** Moves the LINE account that the last link found on another member to this member. */

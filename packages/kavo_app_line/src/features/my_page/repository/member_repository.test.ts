@@ -18,7 +18,9 @@ beforeAll(() => setUpTestEndpoints());
 
 function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
   const rest = [...(options.rest ?? [])];
-  const post = vi.fn(async (_url: string, _body: unknown) => ({ data: rest.shift() ?? { status: 'success' } }));
+  const post = vi.fn(async (_url: string, _body: unknown) => ({
+    data: rest.shift() ?? { status: 'success' },
+  }));
   const sentChanges = new Subject<string>();
   const requester = {
     safeGraphqlQuery: vi.fn(async () => Result.success(options.graphql ?? null)),
@@ -75,7 +77,12 @@ describe('MemberRepositoryImpl', () => {
     });
     await h.repository.deleteDeliveryAddress('enc-1', address, reference);
     const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
-    expect(body).toMatchObject({ encryptId: 'enc-1', addressId: 'a1', phoneNoArea: '090', settingAddressFlg: true });
+    expect(body).toMatchObject({
+      encryptId: 'enc-1',
+      addressId: 'a1',
+      phoneNoArea: '090',
+      settingAddressFlg: true,
+    });
     expect(body.email).toBeNull();
     expect(body.useMailMagazine).toBeNull();
   });
@@ -109,9 +116,16 @@ describe('MemberRepositoryImpl', () => {
   describe('reads the member record once per session', () => {
     it('answers later readers of the same session without asking again, another session asks', async () => {
       const h = harness({ rest: [member('e1'), member('e2', '佐藤 太郎')] });
-      const [first, second] = await Promise.all([h.repository.getMemberInfo('e1'), h.repository.getMemberInfo('e1')]);
+      const [first, second] = await Promise.all([
+        h.repository.getMemberInfo('e1'),
+        h.repository.getMemberInfo('e1'),
+      ]);
       const third = await h.repository.getMemberInfo('e1', { logout: false });
-      expect([first, second, third].map((r) => r.asSuccess().value.memberName)).toEqual(['山田 花子', '山田 花子', '山田 花子']);
+      expect([first, second, third].map((r) => r.asSuccess().value.memberName)).toEqual([
+        '山田 花子',
+        '山田 花子',
+        '山田 花子',
+      ]);
       expect((await h.repository.getMemberInfo('e2')).asSuccess().value.memberName).toBe('佐藤 太郎');
       expect(h.post).toHaveBeenCalledTimes(2);
     });
@@ -135,7 +149,13 @@ describe('MemberRepositoryImpl', () => {
 
     it('keeps no record a change overtook, nor a failure, nor one of a session that ended', async () => {
       const h = harness({
-        rest: [member('e1'), { status: 'failure', code: 'E1', message: '失敗' }, member('e1'), member('e1'), member('e1')],
+        rest: [
+          member('e1'),
+          { status: 'failure', code: 'E1', message: '失敗' },
+          member('e1'),
+          member('e1'),
+          member('e1'),
+        ],
       });
       const overtaken = h.repository.getMemberInfo('e1');
       h.sentChanges.next('UpdateMember');
@@ -164,7 +184,8 @@ describe('MemberRepositoryImpl', () => {
       gender: 'FEMALE',
       receiveNewsletter: false,
     });
-    const success = () => GUpdateMemberData.fromJson({ updateMember: { status: 'success', validationMessageList: [] } });
+    const success = () =>
+      GUpdateMemberData.fromJson({ updateMember: { status: 'success', validationMessageList: [] } });
 
     async function sent(info: MemberInfoForEdit) {
       const h = harness({ graphql: success() });
@@ -187,7 +208,11 @@ describe('MemberRepositoryImpl', () => {
       expect(input.passwordConfirm).toBeNull();
       expect((await sent(form.copyWith({ isEmailIntegrated: true }))).email).toBe('hanako@example.jp');
       const noBirthday = await sent(form.copyWith({ birthday: null }));
-      expect([noBirthday.birthdayYear, noBirthday.birthdayMonth, noBirthday.birthdayDay]).toEqual([null, null, null]);
+      expect([noBirthday.birthdayYear, noBirthday.birthdayMonth, noBirthday.birthdayDay]).toEqual([
+        null,
+        null,
+        null,
+      ]);
     });
 
     it.each([
@@ -201,12 +226,17 @@ describe('MemberRepositoryImpl', () => {
     });
 
     it.each([
-      [{ status: 'failure', message: '入力内容に誤りがあります。', validationMessageList: [] }, '入力内容に誤りがあります。'],
+      [
+        { status: 'failure', message: '入力内容に誤りがあります。', validationMessageList: [] },
+        '入力内容に誤りがあります。',
+      ],
       [
         {
           status: 'failure',
           message: '入力内容に誤りがあります。',
-          validationMessageList: [{ field: 'lastName', rejectValue: 'x', message: '姓を正しく入力してください。' }],
+          validationMessageList: [
+            { field: 'lastName', rejectValue: 'x', message: '姓を正しく入力してください。' },
+          ],
         },
         '姓を正しく入力してください。',
       ],

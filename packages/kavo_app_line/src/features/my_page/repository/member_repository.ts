@@ -82,14 +82,18 @@ export interface MemberRepository {
    * Marks a notification as read. Only an answer that says it was recorded is a success; any other
    * answer is the failure "エラーが発生しました", and a failed request stays that failure.
    */
-  markNotificationAsRead(notificationId: string): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>>;
+  markNotificationAsRead(
+    notificationId: string,
+  ): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>>;
   /** Registers a delivery address; the coordinates travel when the place came from the map. */
   addDeliveryAddress(
     address: NewDeliveryAddress,
     coordinates: MemberAddressInfoCoordinates | null,
   ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>>;
   /** Saves a registered address back and makes it the member's default address on the server. */
-  updateDeliveryAddress(address: MemberAddressInfoList): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>>;
+  updateDeliveryAddress(
+    address: MemberAddressInfoList,
+  ): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>>;
   /** The edit reference of a registered address. */
   updateDeliveryAddressReference(
     addressId: string,
@@ -170,7 +174,10 @@ export class MemberRepositoryImpl implements MemberRepository {
   private readonly _memberInfoFailureCode = new ListenableCache<string>();
 
   constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'>,
+    private readonly requester: Pick<
+      RemoteApiRequester,
+      'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'
+    >,
   ) {
     requester.sentChanges.subscribe((sent) => {
       if (!leavesMemberAsItIs(sent)) this.forgetKept();
@@ -197,7 +204,10 @@ export class MemberRepositoryImpl implements MemberRepository {
     return new MyPageClientWrapper(this.requester);
   }
 
-  async getMemberInfo(encryptId: string, { logout = true }: { logout?: boolean } = {}): Promise<Result<MemberInfo>> {
+  async getMemberInfo(
+    encryptId: string,
+    { logout = true }: { logout?: boolean } = {},
+  ): Promise<Result<MemberInfo>> {
     const result = await this.readMemberInfo(encryptId);
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
@@ -242,7 +252,11 @@ export class MemberRepositoryImpl implements MemberRepository {
       const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
       if (info.birthday !== null && birthday === null) {
         return Result.failure(
-          FailureCause.fromFailureCode({ code: '', message: '生年月日を正しく入力してください。', originalResponse: {} }),
+          FailureCause.fromFailureCode({
+            code: '',
+            message: '生年月日を正しく入力してください。',
+            originalResponse: {},
+          }),
         );
       }
       const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
@@ -303,14 +317,18 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 
   notificationList(): Promise<Result<GNotificationListData | null>> {
-    return memberOperations(({ GNotificationListReq }) => this.requester.safeGraphqlQuery(new GNotificationListReq()));
+    return memberOperations(({ GNotificationListReq }) =>
+      this.requester.safeGraphqlQuery(new GNotificationListReq()),
+    );
   }
 
   async markNotificationAsRead(
     notificationId: string,
   ): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>> {
     const result = await memberOperations(({ GRegisterNotificationTapReq }) =>
-      this.requester.safeGraphqlQuery(new GRegisterNotificationTapReq((b) => (b.vars.notificationId = notificationId))),
+      this.requester.safeGraphqlQuery(
+        new GRegisterNotificationTapReq((b) => (b.vars.notificationId = notificationId)),
+      ),
     );
     if (result.isFailure) return result;
     const tap = result.value?.registerNotificationTap;
@@ -356,7 +374,10 @@ export class MemberRepositoryImpl implements MemberRepository {
         input.phoneNoSuffix = suffix;
         input.settingAddressFlg = true;
       });
-      return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.updateDeliveryAddress ?? null);
+      return mapAsync(
+        this.requester.safeGraphqlQuery(request),
+        (data) => data?.updateDeliveryAddress ?? null,
+      );
     });
   }
 
@@ -394,4 +415,3 @@ export class MemberRepositoryImpl implements MemberRepository {
     );
   }
 }
-

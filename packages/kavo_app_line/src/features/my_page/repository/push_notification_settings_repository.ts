@@ -19,9 +19,7 @@ function settingsOf(
 
 /** The member's push-notification settings on the server, always asked afresh. */
 export class PushNotificationSettingsRepository {
-  constructor(
-    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
-  ) {}
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
 
   /** Every category's setting. */
   async getPushNotificationSettingItems(): Promise<Result<PushNotificationSetting[]>> {

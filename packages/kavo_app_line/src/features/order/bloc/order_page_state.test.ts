@@ -39,18 +39,21 @@ describe('the order page states', () => {
       false,
     ],
     ['deliveryFeeExpired', new OrderPageDeliveryFeeExpired({ properties, message: 'm' }), false, true],
-  ] as [string, OrderPageState, boolean, boolean][])('%s: loading %s, failure %s', (_n, state, loading, failure) => {
-    expect([state.isLoading, state.isFailure]).toEqual([loading, failure]);
-  });
+  ] as [string, OrderPageState, boolean, boolean][])(
+    '%s: loading %s, failure %s',
+    (_n, state, loading, failure) => {
+      expect([state.isLoading, state.isFailure]).toEqual([loading, failure]);
+    },
+  );
 
   it('read the snapshot under its fields’ names, and no holder name where none is known', () => {
     const fresh = new OrderPageLoading({ properties });
-    expect([fresh.checkoutInfo, fresh.remarks, fresh.checkoutSessionId, fresh.hasCreditCardHolderName]).toEqual([
-      null,
-      null,
-      null,
-      false,
-    ]);
+    expect([
+      fresh.checkoutInfo,
+      fresh.remarks,
+      fresh.checkoutSessionId,
+      fresh.hasCreditCardHolderName,
+    ]).toEqual([null, null, null, false]);
     const loaded = new OrderPageLoaded({
       properties: properties.copyWith({ checkoutSessionId: 'amzn-1', footerMessageList: ['注意'] }),
     });

@@ -249,13 +249,7 @@ export type ValidationType =
 
 /** The page sections that a failed check scrolls to. */
 export type OrderComponentType =
-  | 'addressPositionMap'
-  | 'placement'
-  | 'birthday'
-  | 'howToDelivery'
-  | 'paymentType'
-  | 'coupon'
-  | 'receipt';
+  'addressPositionMap' | 'placement' | 'birthday' | 'howToDelivery' | 'paymentType' | 'coupon' | 'receipt';
 
 /** Whether the form check passed. */
 export type ValidationResultType = 'success' | 'failure';

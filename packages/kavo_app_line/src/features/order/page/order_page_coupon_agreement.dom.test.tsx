@@ -76,8 +76,15 @@ function renderSection(
   ) as LoggerForOrderProcedure;
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <BlocProvider provides={[provideNavigation(navigationService), provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc)]}>
-        <OrderPageScopeContext.Provider value={{ logger, monitoring: {} as never, appLinks: {} as never, browser: {} as never }}>
+      <BlocProvider
+        provides={[
+          provideNavigation(navigationService),
+          provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc),
+        ]}
+      >
+        <OrderPageScopeContext.Provider
+          value={{ logger, monitoring: {} as never, appLinks: {} as never, browser: {} as never }}
+        >
           {node}
         </OrderPageScopeContext.Provider>
       </BlocProvider>
@@ -406,14 +413,19 @@ describe('the amounts', () => {
   it.each([
     { shows: true, minutes: '所要時間45分' },
     { shows: false, minutes: null },
-  ])('shows the required minutes of a changed delivery time only when asked ($shows)', ({ shows, minutes }) => {
-    render(
-      <RequiredTimeWidget
-        deliveryTime={new CheckoutDeliveryTime({ requiredTimeText: '13:05頃', waitTime: 45, suffix: 'お届け予定' })}
-        showsDeliveryTime={shows}
-      />,
-    );
-    expect(screen.getByText('13:05頃お届け予定')).toBeTruthy();
-    expect(screen.queryByText('所要時間45分')?.textContent ?? null).toBe(minutes);
-  });
+  ])(
+    'shows the required minutes of a changed delivery time only when asked ($shows)',
+    ({ shows, minutes }) => {
+      render(
+        <RequiredTimeWidget
+          deliveryTime={
+            new CheckoutDeliveryTime({ requiredTimeText: '13:05頃', waitTime: 45, suffix: 'お届け予定' })
+          }
+          showsDeliveryTime={shows}
+        />,
+      );
+      expect(screen.getByText('13:05頃お届け予定')).toBeTruthy();
+      expect(screen.queryByText('所要時間45分')?.textContent ?? null).toBe(minutes);
+    },
+  );
 });

@@ -39,7 +39,12 @@ function setUp() {
     onOrderCompleted: completed,
     navigation: navigationService,
   };
-  return { events, completed, react: (state: Parameters<typeof reactToPaymentHandOff>[0]) => act(() => reactToPaymentHandOff(state, parts)) };
+  return {
+    events,
+    completed,
+    react: (state: Parameters<typeof reactToPaymentHandOff>[0]) =>
+      act(() => reactToPaymentHandOff(state, parts)),
+  };
 }
 
 async function settle(): Promise<void> {
@@ -73,7 +78,11 @@ describe('the order page finishing an order', () => {
   it('asks to accept a changed delivery time; only its button places the order again', async () => {
     const { events, react } = setUp();
     const properties = OrderPageStateProperties.empty.copyWith({
-      deliveryTime: new CheckoutDeliveryTime({ requiredTimeText: '13:05頃', waitTime: 45, suffix: 'お届け予定' }),
+      deliveryTime: new CheckoutDeliveryTime({
+        requiredTimeText: '13:05頃',
+        waitTime: 45,
+        suffix: 'お届け予定',
+      }),
     });
     react(new OrderPageDeliveryTimeChanged({ properties, showsDeliveryTime: true }));
     await settle();
@@ -90,7 +99,9 @@ describe('the order page finishing an order', () => {
   });
 
   it('opens the completion page of a resumed order from its stored context on the home alone, the route read but unused', async () => {
-    const route = vi.spyOn(AppStorageImpl.prototype, 'getOrderRoute').mockResolvedValue({ promotionName: 'お気に入り' });
+    const route = vi
+      .spyOn(AppStorageImpl.prototype, 'getOrderRoute')
+      .mockResolvedValue({ promotionName: 'お気に入り' });
     const popUntil = vi.spyOn(navigationService, 'popUntil').mockImplementation(() => {});
     const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
     const { completed, react } = setUp();

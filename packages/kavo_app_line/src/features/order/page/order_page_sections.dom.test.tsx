@@ -116,7 +116,11 @@ function recordingLogger() {
 
 function renderSection(
   node: ReactNode,
-  options: { state?: OrderPageState; cards?: CreditCardRepository; browser?: Pick<PaymentBrowser, 'isUnavailableBrowser'> } = {},
+  options: {
+    state?: OrderPageState;
+    cards?: CreditCardRepository;
+    browser?: Pick<PaymentBrowser, 'isUnavailableBrowser'>;
+  } = {},
 ) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const fake = fakeBloc(options.state ?? new OrderPageLoaded({ properties: OrderPageStateProperties.empty }));

@@ -94,7 +94,11 @@ export function hasCreditCardHolderName(payment: CheckoutPaymentMethod | null): 
 
 /** A card is valid to the end of its expiry month in Japan time, as the registration form holds. */
 export function isValidDateExpired(card: CheckoutCreditCard, now: Date = new Date()): boolean {
-  return isCardExpired(Number.parseInt(card.validThruYear, 10), Number.parseInt(card.validThruMonth, 10), now);
+  return isCardExpired(
+    Number.parseInt(card.validThruYear, 10),
+    Number.parseInt(card.validThruMonth, 10),
+    now,
+  );
 }
 
 export function isDisableCreditCard(card: CheckoutCreditCard, now?: Date): boolean {

@@ -5,7 +5,7 @@ import { GSharingDeliveryStatusData } from 'kavora_front_graphql/queries/order_h
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
-import type { FailureResult} from '#/common/result/result';
+import type { FailureResult } from '#/common/result/result';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { MemberInfo } from '#/features/my_page';
 import { KavoraUser } from '#/services/session';
@@ -25,14 +25,22 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const member = new KavoraUser({ encryptId: 'enc-1', memberNo: '1001', guest: false, addressId: null, addr: null });
+const member = new KavoraUser({
+  encryptId: 'enc-1',
+  memberNo: '1001',
+  guest: false,
+  addressId: null,
+  addr: null,
+});
 const guest = new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: null, addr: null });
 
 function statusJson(status: string, courier?: { latitude: number; longitude: number }) {
   return {
     status,
     shopGeolocation: { latitude: 35.61, longitude: 139.71 },
-    driverInfo: courier ? { driverLocationDisplayable: true, driver: { type: 'MOTORCYCLE', geolocation: courier } } : null,
+    driverInfo: courier
+      ? { driverLocationDisplayable: true, driver: { type: 'MOTORCYCLE', geolocation: courier } }
+      : null,
   };
 }
 
@@ -43,7 +51,11 @@ const scheduleJson = {
   orderConfirmedTimeText: '12:01',
 };
 
-function detailJson(typename: string, extra: Record<string, unknown> = {}, common: Record<string, unknown> = {}) {
+function detailJson(
+  typename: string,
+  extra: Record<string, unknown> = {},
+  common: Record<string, unknown> = {},
+) {
   return {
     orderHistoryDetail: {
       __typename: 'OrderHistoryDetailSuccess',
@@ -65,8 +77,20 @@ function detailJson(typename: string, extra: Record<string, unknown> = {}, commo
             deliveryAddressGeolocation: { latitude: 35.6, longitude: 139.7 },
             dropOffType: 'DOOR_DROP_FRONT_DOOR',
           },
-          shop: { shopId: 1, shopName: 'ひなた亭', shopUrl: 'https://kavora.example/shop/1', kavoGenreCode: '01', kavoGenreDisplayName: '和食' },
-          priceInfo: { itemsCount: 1, subtotalText: '¥980', additionalPaymentInfoList: [], totalText: '¥1,280', total: 1280 },
+          shop: {
+            shopId: 1,
+            shopName: 'ひなた亭',
+            shopUrl: 'https://kavora.example/shop/1',
+            kavoGenreCode: '01',
+            kavoGenreDisplayName: '和食',
+          },
+          priceInfo: {
+            itemsCount: 1,
+            subtotalText: '¥980',
+            additionalPaymentInfoList: [],
+            totalText: '¥1,280',
+            total: 1280,
+          },
           items: [],
           ...common,
         },
@@ -78,7 +102,10 @@ function detailJson(typename: string, extra: Record<string, unknown> = {}, commo
 
 const inDelivery = (status = 'DRIVER_ASSIGNED') =>
   detailJson('OrderHistoryDetailSharingDelivery', {
-    sharingDeliveryInfoIncomplete: { schedule: scheduleJson, deliveryStatus: statusJson(status, { latitude: 35.605, longitude: 139.705 }) },
+    sharingDeliveryInfoIncomplete: {
+      schedule: scheduleJson,
+      deliveryStatus: statusJson(status, { latitude: 35.605, longitude: 139.705 }),
+    },
   });
 
 function deferred<T>() {
@@ -89,16 +116,36 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function harness(options: { user?: KavoraUser; detail?: Promise<Result<GOrderHistoryDetailData | null>> | Result<GOrderHistoryDetailData | null> } = {}) {
-  const calls = { detail: [] as [string, string][], status: [] as [string, bigint][], schedule: [] as [string, string][], photo: 0 };
-  const statusAnswers: (Promise<Result<GSharingDeliveryStatusData | null>> | Result<GSharingDeliveryStatusData | null>)[] = [];
+function harness(
+  options: {
+    user?: KavoraUser;
+    detail?: Promise<Result<GOrderHistoryDetailData | null>> | Result<GOrderHistoryDetailData | null>;
+  } = {},
+) {
+  const calls = {
+    detail: [] as [string, string][],
+    status: [] as [string, bigint][],
+    schedule: [] as [string, string][],
+    photo: 0,
+  };
+  const statusAnswers: (
+    Promise<Result<GSharingDeliveryStatusData | null>> | Result<GSharingDeliveryStatusData | null>
+  )[] = [];
   const scheduleAnswers: Result<GSharingDeliveryScheduleInfoData | null>[] = [];
   const execute = vi.fn(async (_p: unknown, _loaded: () => void, failed: () => void) => failed());
   const deps: OrderHistoryDetailsDependencies = {
     currentUser: () => options.user ?? member,
     memberRepository: {
       getMemberInfo: async () =>
-        Result.success(new MemberInfo({ encryptId: 'enc-1', memberName: '', memberId: 500001, memberNo: '1001', addressInfoList: [] })),
+        Result.success(
+          new MemberInfo({
+            encryptId: 'enc-1',
+            memberName: '',
+            memberId: 500001,
+            memberNo: '1001',
+            addressInfoList: [],
+          }),
+        ),
     },
     advertiseService: { execute },
     repository: {
@@ -108,20 +155,31 @@ function harness(options: { user?: KavoraUser; detail?: Promise<Result<GOrderHis
       },
       getSharingDeliveryStatus: async (memberId, orderNo) => {
         calls.status.push([memberId, orderNo]);
-        return statusAnswers.shift() ?? Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED') }));
+        return (
+          statusAnswers.shift() ??
+          Result.success(
+            GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED') }),
+          )
+        );
       },
       getSharingDeliveryScheduleInfo: async (id, memberId) => {
         calls.schedule.push([id, memberId]);
         return (
           scheduleAnswers.shift() ??
-          Result.success(GSharingDeliveryScheduleInfoData.fromJson({ sharingDeliveryScheduleInfo: { __typename: 'SharingDeliverySchedule', ...scheduleJson } }))
+          Result.success(
+            GSharingDeliveryScheduleInfoData.fromJson({
+              sharingDeliveryScheduleInfo: { __typename: 'SharingDeliverySchedule', ...scheduleJson },
+            }),
+          )
         );
       },
     },
     doorDropPhotoRepository: {
       getDoorDropPhoto: async () => {
         calls.photo += 1;
-        return Result.success(GDoorDropPhotoData.fromJson({ doorDropPhoto: { doorDropPhotoUrl: 'https://photo.example/p.jpg' } }));
+        return Result.success(
+          GDoorDropPhotoData.fromJson({ doorDropPhoto: { doorDropPhotoUrl: 'https://photo.example/p.jpg' } }),
+        );
       },
     },
     readBanner: () => null,
@@ -150,7 +208,13 @@ describe('OrderHistoryDetailsBloc', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state).toBeInstanceOf(LoadedState);
     const result = resultOf(bloc);
-    expect(result.fields()).toMatchObject({ orderNo: '300001', isPoolDeli: true, shouldShowMap: true, isCanceled: false, isCompleted: false });
+    expect(result.fields()).toMatchObject({
+      orderNo: '300001',
+      isPoolDeli: true,
+      shouldShowMap: true,
+      isCanceled: false,
+      isCompleted: false,
+    });
     expect(result.doorDropInfo?.label).toBe('置き配 (玄関ドア前)');
     expect(calls.detail).toEqual([['order-enc', '500001']]);
     expect(calls.status).toEqual([]);
@@ -202,7 +266,11 @@ describe('OrderHistoryDetailsBloc', () => {
     bloc.add(new Started());
     await vi.advanceTimersByTimeAsync(schedulePollMs);
     const result = resultOf(bloc);
-    expect(result.fields()).toMatchObject({ isCanceled: true, shouldShowMap: false, sharingDeliveryScheduleInfo: null });
+    expect(result.fields()).toMatchObject({
+      isCanceled: true,
+      shouldShowMap: false,
+      sharingDeliveryScheduleInfo: null,
+    });
     expect(result.cancelInfo?.message).toBe('配達員の手配ができなかったため、ご注文はキャンセルされました。');
     expect(result.cancelInfo?.links.map((l) => l.url)).toEqual(['https://help.example/cancel']);
     const polled = calls.status.length;
@@ -224,13 +292,26 @@ describe('OrderHistoryDetailsBloc', () => {
     const slow = deferred<Result<GSharingDeliveryStatusData | null>>();
     statusAnswers.push(slow.promise);
     statusAnswers.push(
-      Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('AFTER_DRIVER_RECEIVED_ITEM', { latitude: 35.601, longitude: 139.701 }) })),
+      Result.success(
+        GSharingDeliveryStatusData.fromJson({
+          sharingDeliveryStatus: statusJson('AFTER_DRIVER_RECEIVED_ITEM', {
+            latitude: 35.601,
+            longitude: 139.701,
+          }),
+        }),
+      ),
     );
     bloc.add(new FetchSharingDeliveryStatus());
     bloc.add(new FetchSharingDeliveryStatus());
     await settle();
     expect(resultOf(bloc).sharingDeliveryStatus?.status.name).toBe('AFTER_DRIVER_RECEIVED_ITEM');
-    slow.resolve(Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED', { latitude: 35.61, longitude: 139.71 }) })));
+    slow.resolve(
+      Result.success(
+        GSharingDeliveryStatusData.fromJson({
+          sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED', { latitude: 35.61, longitude: 139.71 }),
+        }),
+      ),
+    );
     await settle();
     const courier = resultOf(bloc).sharingDeliveryStatus?.driverInfo?.driver?.geolocation;
     expect(courier?.latitude).toBe(35.601);
@@ -254,11 +335,17 @@ describe('OrderHistoryDetailsBloc', () => {
     bloc.add(new Started());
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.photo).toBe(0);
-    statusAnswers.push(Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED') })));
+    statusAnswers.push(
+      Result.success(
+        GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DRIVER_ASSIGNED') }),
+      ),
+    );
     bloc.add(new FetchSharingDeliveryStatus());
     await settle();
     expect(calls.photo).toBe(0);
-    statusAnswers.push(Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DELIVERED') })));
+    statusAnswers.push(
+      Result.success(GSharingDeliveryStatusData.fromJson({ sharingDeliveryStatus: statusJson('DELIVERED') })),
+    );
     bloc.add(new FetchSharingDeliveryStatus());
     await settle();
     expect(calls.photo).toBe(1);
@@ -270,29 +357,67 @@ describe('OrderHistoryDetailsBloc', () => {
     const detail = detailJson('OrderHistoryDetailCompleted', {
       sharingDeliveryInfoCompleted: { schedule: scheduleJson, deliveryStatus: statusJson('DELIVERED') },
     });
-    const { bloc, calls, execute } = harness({ detail: Result.success(GOrderHistoryDetailData.fromJson(detail)) });
+    const { bloc, calls, execute } = harness({
+      detail: Result.success(GOrderHistoryDetailData.fromJson(detail)),
+    });
     bloc.add(new Started());
     await vi.advanceTimersByTimeAsync(statusPollMs);
-    expect(resultOf(bloc).fields()).toMatchObject({ isCompleted: true, shouldShowMap: false, shouldShowAdvertisement: false });
+    expect(resultOf(bloc).fields()).toMatchObject({
+      isCompleted: true,
+      shouldShowMap: false,
+      shouldShowAdvertisement: false,
+    });
     expect(execute).not.toHaveBeenCalled();
     expect(calls.status.length).toBe(1);
     await bloc.close();
   });
 
   it.each([
-    ['the detail query fails', Result.failure(FailureCause.fromGraphQLErrors([{ message: '注文が見つかりません' }])), '注文が見つかりません'],
-    ['the answer is the error branch', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'OrderHistoryDetailError', message: '注文情報を取得できませんでした' } })), '注文情報を取得できませんでした'],
-    ['the answer is the error branch without a message', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'OrderHistoryDetailError', message: null } })), 'データの取得に失敗しました'],
-    ['the answer is of another branch', Result.success(GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'SomethingElse' } })), 'データの取得に失敗しました'],
+    [
+      'the detail query fails',
+      Result.failure(FailureCause.fromGraphQLErrors([{ message: '注文が見つかりません' }])),
+      '注文が見つかりません',
+    ],
+    [
+      'the answer is the error branch',
+      Result.success(
+        GOrderHistoryDetailData.fromJson({
+          orderHistoryDetail: {
+            __typename: 'OrderHistoryDetailError',
+            message: '注文情報を取得できませんでした',
+          },
+        }),
+      ),
+      '注文情報を取得できませんでした',
+    ],
+    [
+      'the answer is the error branch without a message',
+      Result.success(
+        GOrderHistoryDetailData.fromJson({
+          orderHistoryDetail: { __typename: 'OrderHistoryDetailError', message: null },
+        }),
+      ),
+      'データの取得に失敗しました',
+    ],
+    [
+      'the answer is of another branch',
+      Result.success(
+        GOrderHistoryDetailData.fromJson({ orderHistoryDetail: { __typename: 'SomethingElse' } }),
+      ),
+      'データの取得に失敗しました',
+    ],
     ['the answer has no detail', Result.success(null), 'データの取得に失敗しました'],
-  ] as [string, Result<GOrderHistoryDetailData | null> | FailureResult, string][])('fails with a message when %s', async (_case, detail, message) => {
-    const { bloc } = harness({ detail });
-    bloc.add(new Started());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(bloc.state).toBeInstanceOf(FailedState);
-    expect((bloc.state as FailedState).message).toBe(message);
-    await bloc.close();
-  });
+  ] as [string, Result<GOrderHistoryDetailData | null> | FailureResult, string][])(
+    'fails with a message when %s',
+    async (_case, detail, message) => {
+      const { bloc } = harness({ detail });
+      bloc.add(new Started());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bloc.state).toBeInstanceOf(FailedState);
+      expect((bloc.state as FailedState).message).toBe(message);
+      await bloc.close();
+    },
+  );
 
   it('ignores a schedule poll before the detail has loaded', async () => {
     const { bloc, calls } = harness();

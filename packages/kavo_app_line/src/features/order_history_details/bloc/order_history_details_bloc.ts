@@ -15,8 +15,7 @@ import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { FailureResult } from '#/common/result/result';
 import type { Result } from '#/common/result/result';
 import type { MemberInfo } from '#/features/my_page';
-import type {
-  DoorDropInfo} from '#/features/order_history_details/model/order_history_detail_result';
+import type { DoorDropInfo } from '#/features/order_history_details/model/order_history_detail_result';
 import {
   DrawerMode,
   OrderCancelInfo,
@@ -125,8 +124,10 @@ function deliveryInfoOf(detail: DetailResult): DeliveryInfo | null {
     readonly sharingDeliveryInfoIncomplete?: DeliveryInfo;
     readonly sharingDeliveryInfoCompleted?: DeliveryInfo | null;
   };
-  if (detail.G__typename === 'OrderHistoryDetailSharingDelivery') return branch.sharingDeliveryInfoIncomplete ?? null;
-  if (detail.G__typename === 'OrderHistoryDetailCompleted') return branch.sharingDeliveryInfoCompleted ?? null;
+  if (detail.G__typename === 'OrderHistoryDetailSharingDelivery')
+    return branch.sharingDeliveryInfoIncomplete ?? null;
+  if (detail.G__typename === 'OrderHistoryDetailCompleted')
+    return branch.sharingDeliveryInfoCompleted ?? null;
   return null;
 }
 
@@ -168,7 +169,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
   ) {
     super(new LoadingState({ properties: new OrderHistoryDetailsProperties() }));
     this.on(Started, (_event, emit) => this.onStarted(emit), { transformer: concurrent() });
-    this.on(FetchSharingDeliveryStatus, (_event, emit) => this.onFetchStatus(emit), { transformer: concurrent() });
+    this.on(FetchSharingDeliveryStatus, (_event, emit) => this.onFetchStatus(emit), {
+      transformer: concurrent(),
+    });
     this.on(FetchSharingDeliverySchedule, (_event, emit) => this.onFetchSchedule(emit), {
       transformer: concurrent(),
     });
@@ -229,7 +232,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
         this.sharingDeliveryStatus = SharingDeliveryStatus.fromOrderHistoryDetailData(info.deliveryStatus);
       }
       if (info?.schedule) {
-        this.sharingDeliveryScheduleInfo = SharingDeliveryScheduleInfo.fromOrderHistoryDetailData(info.schedule);
+        this.sharingDeliveryScheduleInfo = SharingDeliveryScheduleInfo.fromOrderHistoryDetailData(
+          info.schedule,
+        );
       }
       await this.updateDoorDropInfo(this.sharingDeliveryStatus, this.isPoolDeli);
       this.showAdvertisement = this.shouldShowAdvertisement;
@@ -291,7 +296,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       detail?.G__typename === 'OrderHistoryDetailError'
         ? (detail as typeof detail & { readonly message: string | null }).message
         : null;
-    throw new OrderHistoryDetailInitializeException(message === null || message === '' ? fallbackMessage : message);
+    throw new OrderHistoryDetailInitializeException(
+      message === null || message === '' ? fallbackMessage : message,
+    );
   }
 
   /** Decides the door-drop row and fetches the photo when it may be seen. */
@@ -327,8 +334,14 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
 
   private startPolling(): void {
     this.stopPolling();
-    this.scheduleTimer = setInterval(() => this.addUnlessClosed(new FetchSharingDeliverySchedule()), schedulePollMs);
-    this.statusTimer = setInterval(() => this.addUnlessClosed(new FetchSharingDeliveryStatus()), statusPollMs);
+    this.scheduleTimer = setInterval(
+      () => this.addUnlessClosed(new FetchSharingDeliverySchedule()),
+      schedulePollMs,
+    );
+    this.statusTimer = setInterval(
+      () => this.addUnlessClosed(new FetchSharingDeliveryStatus()),
+      statusPollMs,
+    );
   }
 
   private stopPolling(): void {
@@ -346,7 +359,10 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       return;
     }
     const generation = ++this.sent.status;
-    const result = await this.deps.repository.getSharingDeliveryStatus(this.memberId ?? '', orderNumberOf(detail));
+    const result = await this.deps.repository.getSharingDeliveryStatus(
+      this.memberId ?? '',
+      orderNumberOf(detail),
+    );
     // A failed poll changes nothing; an answer older than one that landed is dropped.
     if (result.isFailure || generation < this.landed.status || this.isClosed) return;
     this.landed.status = generation;
@@ -362,7 +378,10 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       new LoadedState({
         properties: this.state.properties.copyWith({
           orderHistoryDetailResult: current
-            ? current.copyWith({ sharingDeliveryStatus: this.sharingDeliveryStatus, doorDropInfo: this.doorDropInfo })
+            ? current.copyWith({
+                sharingDeliveryStatus: this.sharingDeliveryStatus,
+                doorDropInfo: this.doorDropInfo,
+              })
             : current,
         }),
       }),
@@ -376,7 +395,10 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       return;
     }
     const generation = ++this.sent.schedule;
-    const result = await this.deps.repository.getSharingDeliveryScheduleInfo(this.orderId, this.memberId ?? '');
+    const result = await this.deps.repository.getSharingDeliveryScheduleInfo(
+      this.orderId,
+      this.memberId ?? '',
+    );
     if (result.isFailure || generation < this.landed.schedule || this.isClosed) return;
     this.landed.schedule = generation;
     const answer = result.value?.sharingDeliveryScheduleInfo ?? null;
@@ -395,7 +417,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
                 isCanceled: canceled,
                 shouldShowMap: this.shouldShowMap,
                 sharingDeliveryScheduleInfo: this.sharingDeliveryScheduleInfo,
-                cancelInfo: canceled ? OrderCancelInfo.fromSharingDeliveryCancelInfo(answer as CancelBranch) : null,
+                cancelInfo: canceled
+                  ? OrderCancelInfo.fromSharingDeliveryCancelInfo(answer as CancelBranch)
+                  : null,
               })
             : current,
         }),
@@ -429,7 +453,11 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       items: info.items,
       isCompleted: this.isOrderCompleted,
       reviewProps: info.shopReview
-        ? new ReviewProps(this.orderId, info.shopReview, info.itemsReview ? [...info.itemsReview.myReview] : null)
+        ? new ReviewProps(
+            this.orderId,
+            info.shopReview,
+            info.itemsReview ? [...info.itemsReview.myReview] : null,
+          )
         : null,
       partialCancellationInfo: info.partialCancellationInfo,
       remarks: info.remarks,

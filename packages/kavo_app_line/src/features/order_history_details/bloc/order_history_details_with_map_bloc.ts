@@ -69,7 +69,10 @@ export function userLocationOf(result: OrderHistoryDetailResult): UserLocation |
  * The map layout's logic: pins, grey layer and warnings of the latest detail. Every state carries a
  * new count, so each update and each drag reaches the views.
  */
-export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWithMapEvent, OrderHistoryDetailsWithMapState> {
+export class OrderHistoryDetailsWithMapBloc extends Bloc<
+  OrderHistoryDetailsWithMapEvent,
+  OrderHistoryDetailsWithMapState
+> {
   private emitCount = 0;
 
   constructor(private orderHistoryDetailResult: OrderHistoryDetailResult) {
@@ -83,7 +86,9 @@ export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWith
         }),
       }),
     );
-    this.on(Inited, (_event, emit) => this.fetchWithMapState(userLocationOf(this.orderHistoryDetailResult), emit));
+    this.on(Inited, (_event, emit) =>
+      this.fetchWithMapState(userLocationOf(this.orderHistoryDetailResult), emit),
+    );
     this.on(Updated, (event, emit) => {
       this.orderHistoryDetailResult = event.orderHistoryDetailResult;
       // The address does not move: its position is read once.
@@ -92,13 +97,19 @@ export class OrderHistoryDetailsWithMapBloc extends Bloc<OrderHistoryDetailsWith
     this.on(DrawerDragEnd, (_event, emit) => {
       emit(
         new DrawerDraggedState({
-          properties: this.state.properties.copyWith({ drawerMode: DrawerMode.sdMini, emitCount: this.emitCount++ }),
+          properties: this.state.properties.copyWith({
+            drawerMode: DrawerMode.sdMini,
+            emitCount: this.emitCount++,
+          }),
         }),
       );
     });
   }
 
-  private fetchWithMapState(userLocation: UserLocation | null, emit: Emitter<OrderHistoryDetailsWithMapState>): void {
+  private fetchWithMapState(
+    userLocation: UserLocation | null,
+    emit: Emitter<OrderHistoryDetailsWithMapState>,
+  ): void {
     const result = this.orderHistoryDetailResult;
     const status = result.sharingDeliveryStatus;
     const warningMessageList = Object.freeze(

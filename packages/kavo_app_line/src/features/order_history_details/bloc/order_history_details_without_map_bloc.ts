@@ -12,7 +12,9 @@ export class Completed extends defineCase('OrderHistoryDetailsWithoutMapComplete
 
 export type OrderHistoryDetailsWithoutMapEvent = Started | Updated | Completed;
 
-export class OrderHistoryDetailsWithoutMapProperties extends defineCase('OrderHistoryDetailsWithoutMapProperties')<{
+export class OrderHistoryDetailsWithoutMapProperties extends defineCase(
+  'OrderHistoryDetailsWithoutMapProperties',
+)<{
   readonly orderProgressViewProps: OrderProgressViewProps | null;
 }>() {}
 
@@ -33,7 +35,11 @@ export class OrderHistoryDetailsWithoutMapBloc extends Bloc<
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly orderHistoryDetailResult: OrderHistoryDetailResult) {
-    super(new Initial({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: null }) }));
+    super(
+      new Initial({
+        properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: null }),
+      }),
+    );
     this.on(Started, (_event, emit) => {
       const props = this.orderProgressViewProps();
       if (props) {
@@ -65,6 +71,8 @@ export class OrderHistoryDetailsWithoutMapBloc extends Bloc<
   }
 
   private loaded(props: OrderProgressViewProps | null): Loaded {
-    return new Loaded({ properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: props }) });
+    return new Loaded({
+      properties: new OrderHistoryDetailsWithoutMapProperties({ orderProgressViewProps: props }),
+    });
   }
 }

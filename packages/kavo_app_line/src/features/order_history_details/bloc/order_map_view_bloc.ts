@@ -1,7 +1,14 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { KvBitmapDescriptor } from '#/features/map';
-import { type MapMarkerProps, MarkerType, type OrderMapMarkerItem } from '#/features/order_history_details/model/map_marker_props';
-import type { SharingDeliveryStatus, UserLocation } from '#/features/order_history_details/model/order_history_detail_result';
+import {
+  type MapMarkerProps,
+  MarkerType,
+  type OrderMapMarkerItem,
+} from '#/features/order_history_details/model/map_marker_props';
+import type {
+  SharingDeliveryStatus,
+  UserLocation,
+} from '#/features/order_history_details/model/order_history_detail_result';
 
 export class Updated extends defineCase('OrderMapViewUpdated')<{
   readonly userLocation: UserLocation;
@@ -85,7 +92,10 @@ export class OrderMapViewBloc extends Bloc<OrderMapViewBlocEvent, OrderMapViewBl
       new OrderMapViewBlocState({
         isInitialized: true,
         updateCount,
-        initialCameraPosition: { latitude: event.userLocation.latitude, longitude: event.userLocation.longitude },
+        initialCameraPosition: {
+          latitude: event.userLocation.latitude,
+          longitude: event.userLocation.longitude,
+        },
         markerList: Object.freeze(markerList),
         sharingDeliveryStatus: event.sharingDeliveryStatus,
       }),

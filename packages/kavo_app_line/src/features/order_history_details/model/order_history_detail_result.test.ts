@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 
 import { signedInMember } from '#test/support/users';
 
-import { DrawerMode, OrderCancelInfo, OrderHistoryDetailResult, ReviewProps, SharingDeliveryStatus } from './order_history_detail_result';
+import {
+  DrawerMode,
+  OrderCancelInfo,
+  OrderHistoryDetailResult,
+  ReviewProps,
+  SharingDeliveryStatus,
+} from './order_history_detail_result';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -13,7 +19,10 @@ describe('the order detail values', () => {
     const answer = GSharingDeliveryStatusData.fromJson({
       sharingDeliveryStatus: {
         status: 'AFTER_GONG_NOTIFICATION',
-        driverInfo: { driverLocationDisplayable: true, driver: { type: 'BICYCLE', geolocation: { longitude: 139.7, latitude: 35.6 } } },
+        driverInfo: {
+          driverLocationDisplayable: true,
+          driver: { type: 'BICYCLE', geolocation: { longitude: 139.7, latitude: 35.6 } },
+        },
       },
     });
     const status = SharingDeliveryStatus.fromDeliveryStatusData(answer.sharingDeliveryStatus!);
@@ -22,12 +31,18 @@ describe('the order detail values', () => {
     const noDriver = GSharingDeliveryStatusData.fromJson({
       sharingDeliveryStatus: { status: 'DRIVER_ASSIGNED', driverInfo: { driverLocationDisplayable: false } },
     });
-    expect(SharingDeliveryStatus.fromDeliveryStatusData(noDriver.sharingDeliveryStatus!).driverInfo?.driver).toBeNull();
+    expect(
+      SharingDeliveryStatus.fromDeliveryStatusData(noDriver.sharingDeliveryStatus!).driverInfo?.driver,
+    ).toBeNull();
   });
 
   it('gives a cancellation without links an empty list', () => {
     const answer = GSharingDeliveryScheduleInfoData.fromJson({
-      sharingDeliveryScheduleInfo: { __typename: 'OrderCancelInfo', cancelReason: 'x', message: 'キャンセルされました' },
+      sharingDeliveryScheduleInfo: {
+        __typename: 'OrderCancelInfo',
+        cancelReason: 'x',
+        message: 'キャンセルされました',
+      },
     });
     const info = OrderCancelInfo.fromSharingDeliveryCancelInfo(answer.sharingDeliveryScheduleInfo as never);
     expect(info.links).toEqual([]);
@@ -60,7 +75,11 @@ describe('the order detail values', () => {
     const shared = new ReviewProps('o', shopReview, null);
     const a = new OrderHistoryDetailResult({ ...fields, reviewProps: shared });
     expect(a.equals(new OrderHistoryDetailResult({ ...fields, reviewProps: shared }))).toBe(true);
-    expect(a.equals(new OrderHistoryDetailResult({ ...fields, reviewProps: new ReviewProps('o', shopReview, null) }))).toBe(false);
+    expect(
+      a.equals(
+        new OrderHistoryDetailResult({ ...fields, reviewProps: new ReviewProps('o', shopReview, null) }),
+      ),
+    ).toBe(false);
     // A copy tells a field set to absent from one not given.
     expect(a.copyWith({ cancelInfo: null }).reviewProps).toBe(shared);
     expect(a.copyWith({ reviewProps: null }).reviewProps).toBeNull();

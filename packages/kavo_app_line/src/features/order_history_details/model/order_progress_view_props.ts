@@ -15,9 +15,7 @@ export class DeliveryTimeViewTypeComplete {
 }
 
 export type DeliveryTimeViewType =
-  | DeliveryTimeViewTypeProgress
-  | DeliveryTimeViewTypeDelay
-  | DeliveryTimeViewTypeComplete;
+  DeliveryTimeViewTypeProgress | DeliveryTimeViewTypeDelay | DeliveryTimeViewTypeComplete;
 
 export interface DeliveryTimeViewProps {
   readonly deliveryTimeText: string;

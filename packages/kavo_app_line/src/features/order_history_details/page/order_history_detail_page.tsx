@@ -1,7 +1,13 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -28,7 +34,10 @@ import {
   OrderHistoryDetailsWithoutMapBloc,
   Started as WithoutMapStarted,
 } from '#/features/order_history_details/bloc/order_history_details_without_map_bloc';
-import { DrawerMode, type OrderHistoryDetailResult } from '#/features/order_history_details/model/order_history_detail_result';
+import {
+  DrawerMode,
+  type OrderHistoryDetailResult,
+} from '#/features/order_history_details/model/order_history_detail_result';
 import {
   DoorDropPhotoRepository,
   OrderHistoryDetailsRepository,
@@ -90,7 +99,12 @@ function useOrderHistoryDetailsBloc(orderId: string): OrderHistoryDetailsBloc {
   return useOwnedBloc(
     () => {
       const currentUser = () => userRepository.userRx.value;
-      const advertiseService = advertiseServiceOverAppRepositories({ currentUser, memberRepository, locationRepository, sdk: rokt });
+      const advertiseService = advertiseServiceOverAppRepositories({
+        currentUser,
+        memberRepository,
+        locationRepository,
+        sdk: rokt,
+      });
       return new OrderHistoryDetailsBloc(
         {
           currentUser,
@@ -126,7 +140,9 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
         appBar={
           <KvPageTitle
             title="注文履歴詳細"
-            leading={fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBackEvent} /> : undefined}
+            leading={
+              fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBackEvent} /> : undefined
+            }
           />
         }
         useSafeArea={!(state instanceof LoadingState)}
@@ -137,7 +153,13 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
 }
 
 /** The page's body by the bloc's state; a loaded order picks the layout with or without the map. */
-function PageView({ bloc, state }: { readonly bloc: OrderHistoryDetailsBloc; readonly state: OrderHistoryDetailsState }) {
+function PageView({
+  bloc,
+  state,
+}: {
+  readonly bloc: OrderHistoryDetailsBloc;
+  readonly state: OrderHistoryDetailsState;
+}) {
   if (state instanceof LoadingState) {
     return (
       <div className="order-detail__center" data-testid="order-detail-loading">
@@ -164,7 +186,11 @@ function PageView({ bloc, state }: { readonly bloc: OrderHistoryDetailsBloc; rea
   return result.shouldShowMap ? (
     <OrderHistoryDetailsWithMap detailsBloc={bloc} result={result} bannerData={banner} />
   ) : (
-    <OrderHistoryDetailsWithoutMap result={result} isAdvertisementLoaded={isAdvertisementLoaded} bannerData={banner} />
+    <OrderHistoryDetailsWithoutMap
+      result={result}
+      isAdvertisementLoaded={isAdvertisementLoaded}
+      bannerData={banner}
+    />
   );
 }
 
@@ -198,7 +224,12 @@ export function expandedTopMargin(warningCount: number): number {
  * The new bottom inset of the map once the drawer came to rest at `y`, or null when the map stays
  * as it is (the drawer fully opened, or no change).
  */
-export function mapBottomInsetAfterDrag(y: number, warningCount: number, height: number, current: number): number | null {
+export function mapBottomInsetAfterDrag(
+  y: number,
+  warningCount: number,
+  height: number,
+  current: number,
+): number | null {
   if (y <= expandedTopMargin(warningCount)) return null;
   const inset = height - y;
   return inset === current ? null : inset;
@@ -223,7 +254,8 @@ function OrderHistoryDetailsWithMap({
   useBlocListener(detailsBloc, (next) => {
     setAdvertisementLoaded(next.properties.isAdvertisementLoaded ?? false);
     const nextResult = next.properties.orderHistoryDetailResult;
-    if (next instanceof LoadedState && nextResult?.shouldShowMap) bloc.add(new Updated({ orderHistoryDetailResult: nextResult }));
+    if (next instanceof LoadedState && nextResult?.shouldShowMap)
+      bloc.add(new Updated({ orderHistoryDetailResult: nextResult }));
   });
   const areaRef = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState({ width: 0, height: 0 });
@@ -233,7 +265,9 @@ function OrderHistoryDetailsWithMap({
     const measure = () => {
       const rect = element.getBoundingClientRect();
       setArea((previous) =>
-        previous.width === rect.width && previous.height === rect.height ? previous : { width: rect.width, height: rect.height },
+        previous.width === rect.width && previous.height === rect.height
+          ? previous
+          : { width: rect.width, height: rect.height },
       );
     };
     measure();
@@ -253,8 +287,18 @@ function OrderHistoryDetailsWithMap({
   };
 
   return (
-    <div ref={areaRef} className="order-detail__map-area" data-testid="order-detail-with-map" data-map-bottom-inset={mapBottomInset}>
-      <OrderHistoryDetailMapContents bloc={bloc} bottomInset={mapBottomInset} isGrayedOut={props?.isGrayedOut ?? false} warnings={warnings} />
+    <div
+      ref={areaRef}
+      className="order-detail__map-area"
+      data-testid="order-detail-with-map"
+      data-map-bottom-inset={mapBottomInset}
+    >
+      <OrderHistoryDetailMapContents
+        bloc={bloc}
+        bottomInset={mapBottomInset}
+        isGrayedOut={props?.isGrayedOut ?? false}
+        warnings={warnings}
+      />
       {area.width > 0 ? (
         <OrderInfoDrawer
           drawerMode={DrawerMode.sdMini}
@@ -312,7 +356,11 @@ function GrayedOutView() {
 function WarningMessage({ message }: { readonly message: string }) {
   return (
     <li className="order-detail__warning" role="status">
-      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={16} color={kvColorVar('icon.tint.red')} />
+      <KvIcon
+        asset="assets/images/icon/warning-circle-fill.png"
+        size={16}
+        color={kvColorVar('icon.tint.red')}
+      />
       <span>{message}</span>
     </li>
   );
@@ -362,7 +410,8 @@ function OrderHistoryDetailsWithoutMap({
   );
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
-    if (next instanceof WithoutMapLoaded && !next.properties.orderProgressViewProps) bloc.add(new WithoutMapCompleted());
+    if (next instanceof WithoutMapLoaded && !next.properties.orderProgressViewProps)
+      bloc.add(new WithoutMapCompleted());
   });
   const progress = state.properties.orderProgressViewProps;
   return (

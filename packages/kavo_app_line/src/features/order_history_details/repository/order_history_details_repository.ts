@@ -18,7 +18,10 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 export class OrderHistoryDetailsRepository {
   constructor(private readonly requester: Requester) {}
 
-  getOrderHistoryDetail(encryptedOrderId: string, memberId: string): Promise<Result<GOrderHistoryDetailData | null>> {
+  getOrderHistoryDetail(
+    encryptedOrderId: string,
+    memberId: string,
+  ): Promise<Result<GOrderHistoryDetailData | null>> {
     return this.requester.safeGraphqlQuery(
       new GOrderHistoryDetailReq((b) => {
         b.vars.encryptedOrderId = encryptedOrderId;
@@ -28,7 +31,10 @@ export class OrderHistoryDetailsRepository {
   }
 
   /** The status poll is keyed by the order number, the other two by the encrypted order id. */
-  getSharingDeliveryStatus(memberId: string, orderNo: bigint): Promise<Result<GSharingDeliveryStatusData | null>> {
+  getSharingDeliveryStatus(
+    memberId: string,
+    orderNo: bigint,
+  ): Promise<Result<GSharingDeliveryStatusData | null>> {
     return this.requester.safeGraphqlQuery(
       new GSharingDeliveryStatusReq((b) => {
         b.vars.orderNo = orderNo;

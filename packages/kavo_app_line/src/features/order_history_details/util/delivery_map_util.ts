@@ -1,5 +1,9 @@
 import { KvLatLng, KvLatLngBounds } from '#/features/map';
-import { type MapMarkerProps, MarkerType, type OrderMapMarkerItem } from '#/features/order_history_details/model/map_marker_props';
+import {
+  type MapMarkerProps,
+  MarkerType,
+  type OrderMapMarkerItem,
+} from '#/features/order_history_details/model/map_marker_props';
 import type {
   SharingDeliveryScheduleInfo,
   SharingDeliveryStatus,
@@ -9,7 +13,10 @@ import type {
 const courierOnTheWay = new Set(['DRIVER_ASSIGNED', 'AFTER_GONG_NOTIFICATION', 'AFTER_DRIVER_RECEIVED_ITEM']);
 
 /** The pins: the delivery address always, the shop and the courier until delivery. */
-export function makeMapMarkerList(userLocation: UserLocation, status: SharingDeliveryStatus | null): MapMarkerProps[] {
+export function makeMapMarkerList(
+  userLocation: UserLocation,
+  status: SharingDeliveryStatus | null,
+): MapMarkerProps[] {
   const markers: MapMarkerProps[] = [
     { markerType: MarkerType.user, latitude: userLocation.latitude, longitude: userLocation.longitude },
   ];

@@ -1,4 +1,7 @@
-import type { SharingDeliveryScheduleInfo, SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
+import type {
+  SharingDeliveryScheduleInfo,
+  SharingDeliveryStatus,
+} from '#/features/order_history_details/model/order_history_detail_result';
 
 const statusTexts: Readonly<Record<string, string>> = {
   SHOP_NOT_OPENED: 'ご注文を受け付けました',
@@ -25,7 +28,10 @@ function statusName(status: SharingDeliveryStatus | null): string | undefined {
 /** The line under the progress steps of a shared delivery. */
 export function makeDeliveryStatusText(status: SharingDeliveryStatus | null): string {
   const name = statusName(status);
-  return (name !== undefined && Object.hasOwn(statusTexts, name) ? statusTexts[name] : undefined) ?? '注文内容を確認しています';
+  return (
+    (name !== undefined && Object.hasOwn(statusTexts, name) ? statusTexts[name] : undefined) ??
+    '注文内容を確認しています'
+  );
 }
 
 /** The step (0 to 4) a shared delivery has reached. */

@@ -1,7 +1,15 @@
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-function validLocal(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date | null {
+function validLocal(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): Date | null {
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   if (h > 23 || mi > 59 || s > 59) return null;
@@ -32,7 +40,15 @@ export function parseLenientIsoDateTime(text: string | null | undefined): Date |
 export function parseLocalDateTime(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!match) return null;
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
+  const [, y, mo, d, h, mi, s] = match.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   return validLocal(y, mo, d, h, mi, s, 0);
 }
 

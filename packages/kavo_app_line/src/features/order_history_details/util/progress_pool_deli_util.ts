@@ -1,4 +1,8 @@
-import type { OrderHistoryDetailResult, SharingDeliveryScheduleInfo, SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
+import type {
+  OrderHistoryDetailResult,
+  SharingDeliveryScheduleInfo,
+  SharingDeliveryStatus,
+} from '#/features/order_history_details/model/order_history_detail_result';
 import {
   type DeliveryTimeViewType,
   DeliveryTimeViewTypeComplete,
@@ -7,7 +11,11 @@ import {
   OrderProgressViewProps,
 } from '#/features/order_history_details/model/order_progress_view_props';
 
-import { makeDeliveryProgressPhase, makeDeliveryStatusText, makeDeliveryTimeOrStatus } from './delivery_status_util';
+import {
+  makeDeliveryProgressPhase,
+  makeDeliveryStatusText,
+  makeDeliveryTimeOrStatus,
+} from './delivery_status_util';
 
 /** How the delivery time is drawn: a delay is shown only once there is a status. */
 export function makeNewDeliveryTimeViewType(

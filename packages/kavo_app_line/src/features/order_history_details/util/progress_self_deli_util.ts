@@ -1,5 +1,8 @@
 import type { OrderDetail } from '#/features/order_history_details/model/order_history_detail_result';
-import { DeliveryTimeViewTypeProgress, OrderProgressViewProps } from '#/features/order_history_details/model/order_progress_view_props';
+import {
+  DeliveryTimeViewTypeProgress,
+  OrderProgressViewProps,
+} from '#/features/order_history_details/model/order_progress_view_props';
 
 import { getTimeDiff } from './delivery_time_util';
 

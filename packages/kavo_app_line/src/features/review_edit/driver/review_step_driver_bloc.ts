@@ -26,7 +26,9 @@ type DriverStateFields = { readonly properties: ReviewStepDriverStateProperties 
 
 /** A case of the state; every case answers the properties' fields by their names. */
 function driverState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<DriverStateFields & { readonly title?: string; readonly message?: string }>() {
+  return class extends defineCase(kind)<
+    DriverStateFields & { readonly title?: string; readonly message?: string }
+  >() {
     get orderId(): string {
       return this.properties.orderId;
     }

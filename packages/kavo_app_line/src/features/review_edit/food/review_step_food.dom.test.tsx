@@ -8,7 +8,10 @@ import { ReviewStepsBloc } from '#/features/review_edit/bloc/review_steps_bloc';
 import { ReviewRepository } from '#/features/review_edit/repository/review_repository';
 import { type ItemFixture, items, reviewTopOf } from '#/features/review_edit/testing/review_top_fixture';
 import type { CameraPermissionStatus } from '#/platforms/image_picker/camera_permission';
-import { type ImagePickerDevices, ImagePickerDevicesToken } from '#/platforms/image_picker/image_picker_platform';
+import {
+  type ImagePickerDevices,
+  ImagePickerDevicesToken,
+} from '#/platforms/image_picker/image_picker_platform';
 import { KavoraUser } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
@@ -70,7 +73,6 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const sheet = () => screen.queryByTestId('food-review-sheet');
 
 describe('ReviewStepFood with its review sheet', () => {
-
   it('opens the first item with nothing chosen; a verdict brings its tags, the photo slot and the button', async () => {
     const { user } = setUp(items(3));
     await flush();

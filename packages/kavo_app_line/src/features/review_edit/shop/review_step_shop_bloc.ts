@@ -22,7 +22,9 @@ type ShopStateFields = { readonly properties: ReviewStepShopStateProperties };
  * (`title`) is answered by the cases without an alert; the failure's own `title` is the alert's.
  */
 function shopState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<ShopStateFields & { readonly title?: string; readonly message?: string }>() {
+  return class extends defineCase(kind)<
+    ShopStateFields & { readonly title?: string; readonly message?: string }
+  >() {
     get orderId(): string {
       return this.properties.orderId;
     }

@@ -47,7 +47,12 @@ function harness(options: { user?: KavoraUser; search?: (...args: unknown[]) => 
   const bloc = new SearchResultPageBloc({
     attributionToken: 'tok',
     suggestPosition: 3,
-    shopFilterRepository: { shopFilterRx: filter, get shopFilter() { return filter.value; } },
+    shopFilterRepository: {
+      shopFilterRx: filter,
+      get shopFilter() {
+        return filter.value;
+      },
+    },
     locationRepository: {
       getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' })),
       getCoordinatesOrFallbackToBlockCodeCenter: async () => null,
@@ -55,15 +60,22 @@ function harness(options: { user?: KavoraUser; search?: (...args: unknown[]) => 
     deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
     userRepository: { userRx: { value: options.user ?? signedInMember } },
     searchRepository: { getShopListWithAdvertisement: search as never },
-    feeService: { getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId), fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined) },
-    budgetService: { getOrderAmountBudget: getBudget, asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>() },
+    feeService: {
+      getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId),
+      fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined),
+    },
+    budgetService: {
+      getOrderAmountBudget: getBudget,
+      asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+    },
     sendImpEvent: impressions,
     sendSearchScreenEvent: moloco,
   });
   return { bloc, filter, search, getBudget, impressions, moloco };
 }
 
-const pageNumbers = (search: ReturnType<typeof vi.fn>) => search.mock.calls.map((call) => (call[5] as { page: number }).page);
+const pageNumbers = (search: ReturnType<typeof vi.fn>) =>
+  search.mock.calls.map((call) => (call[5] as { page: number }).page);
 
 describe('SearchResultPageBloc', () => {
   it('loads the first page for the word, once per block code sends the screen view, no ad search event', async () => {
@@ -71,8 +83,19 @@ describe('SearchResultPageBloc', () => {
     h.bloc.add(new _Search({ searchWord: 'ラーメン' }));
     await settle();
     expect(h.bloc.state).toBeInstanceOf(SearchResultPageLoaded);
-    expect(h.bloc.state.properties).toMatchObject({ isFirstPage: true, isLastPage: false, addedShopIds: ['1', '2'], orderAmountBudget: 2000 });
-    expect(h.search.mock.calls[0]!.slice(0, 5)).toEqual(['tok', '13113001003', 'ラーメン', ShopFilter.defaults(), 3]);
+    expect(h.bloc.state.properties).toMatchObject({
+      isFirstPage: true,
+      isLastPage: false,
+      addedShopIds: ['1', '2'],
+      orderAmountBudget: 2000,
+    });
+    expect(h.search.mock.calls[0]!.slice(0, 5)).toEqual([
+      'tok',
+      '13113001003',
+      'ラーメン',
+      ShopFilter.defaults(),
+      3,
+    ]);
     expect(h.impressions).toHaveBeenCalledTimes(1);
     expect(h.moloco).not.toHaveBeenCalled();
     h.bloc.add(new _Search({ searchWord: 'ピザ' }));

@@ -7,7 +7,16 @@ import type { Result } from '#/common/result/result';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
 import { ShopFilter } from '#/features/shop_list';
-import { PagedShopListBloc, readOrderAmountBudget, readShopListAddress, shopBasePartsOf, type ShopListBudgetService, type ShopListDeliveryFeeCoordinatesRepository, type ShopListFeeService, type ShopListLocationRepository } from '#/features/shop_list';
+import {
+  PagedShopListBloc,
+  readOrderAmountBudget,
+  readShopListAddress,
+  shopBasePartsOf,
+  type ShopListBudgetService,
+  type ShopListDeliveryFeeCoordinatesRepository,
+  type ShopListFeeService,
+  type ShopListLocationRepository,
+} from '#/features/shop_list';
 import type { KavoraUser } from '#/services/session';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
@@ -42,7 +51,6 @@ export class SearchResultPageProperties extends defineCase('SearchResultPageProp
     });
   }
 }
-
 
 function resultState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: SearchResultPageProperties; message?: string }>() {
@@ -79,10 +87,7 @@ export class SearchResultPageLoaded extends resultState('SearchResultPageLoaded'
 export class SearchResultPageFetching extends resultState('SearchResultPageFetching') {}
 export class SearchResultPageFailure extends resultState('SearchResultPageFailure') {}
 export type SearchResultPageState =
-  | SearchResultPageLoading
-  | SearchResultPageLoaded
-  | SearchResultPageFetching
-  | SearchResultPageFailure;
+  SearchResultPageLoading | SearchResultPageLoaded | SearchResultPageFetching | SearchResultPageFailure;
 
 export class _Search extends defineCase('_Search')<{ searchWord: string }>() {}
 export class _Fetched extends defineCase('_Fetched')() {}
@@ -95,7 +100,10 @@ export type SearchResultPageEvent = _Search | _Fetched | _FocusedAndResumed | _O
 export interface SearchResultPageDependencies {
   readonly attributionToken?: string | undefined;
   readonly suggestPosition?: number | undefined;
-  readonly shopFilterRepository: { readonly shopFilterRx: Observable<ShopFilter>; readonly shopFilter: ShopFilter };
+  readonly shopFilterRepository: {
+    readonly shopFilterRx: Observable<ShopFilter>;
+    readonly shopFilter: ShopFilter;
+  };
   readonly locationRepository: ShopListLocationRepository;
   readonly deliveryFeeCoordinatesRepository: ShopListDeliveryFeeCoordinatesRepository;
   readonly userRepository: { readonly userRx: { readonly value: KavoraUser } };
@@ -110,8 +118,7 @@ export interface SearchResultPageDependencies {
 
 type Page = GShopListWithAdvertisementData['shopListWithAdvertisement'] | undefined;
 
-const shopsOf = (page: Page): GShopBaseParts[] | null =>
-  page ? shopBasePartsOf(page.shops) : null;
+const shopsOf = (page: Page): GShopBaseParts[] | null => (page ? shopBasePartsOf(page.shops) : null);
 
 /** A keyword search for the current delivery address, page by page, with its own filter. */
 export class SearchResultPageBloc extends PagedShopListBloc<
@@ -127,7 +134,9 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     this.on(_Search, (e, emit) => this._handleSearchEvent(e, emit), { transformer: concurrent() });
     this.on(_Fetched, (_e, emit) => this._handleFetchEvent(emit), { transformer: concurrent() });
     this.on(_FocusedAndResumed, () => this._handleFocusedAndResumedEvent(), { transformer: concurrent() });
-    this.on(_OrderAmountBudgetUpdated, (e, emit) => this._handleOrderAmountBudgetUpdatedEvent(e, emit), { transformer: concurrent() });
+    this.on(_OrderAmountBudgetUpdated, (e, emit) => this._handleOrderAmountBudgetUpdatedEvent(e, emit), {
+      transformer: concurrent(),
+    });
   }
 
   private async request(page: number): Promise<Result<GShopListWithAdvertisementData | null> | Error> {
@@ -162,9 +171,15 @@ export class SearchResultPageBloc extends PagedShopListBloc<
       this.emitSame(emit, { searchWord: event.searchWord });
       return;
     }
-    emit(new SearchResultPageLoading({ properties: this.state.properties.copyWith({ searchWord: this.#searchWord }) }));
+    emit(
+      new SearchResultPageLoading({
+        properties: this.state.properties.copyWith({ searchWord: this.#searchWord }),
+      }),
+    );
     const user = this.deps.userRepository.userRx.value;
-    const located = await readShopListAddress(this.deps, user, { fallbackMessage: searchAddressFailureFallback });
+    const located = await readShopListAddress(this.deps, user, {
+      fallbackMessage: searchAddressFailureFallback,
+    });
     if (!located.isSuccess) {
       emit(new SearchResultPageFailure({ properties: this.state.properties, message: located.message }));
       return;
@@ -172,18 +187,25 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     const { address, feeCoordinates } = located;
     this.#blockCode = address.blockCode;
     if (!user.guest) {
-      this.followBudget(this.deps.budgetService, (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }));
+      this.followBudget(
+        this.deps.budgetService,
+        (orderAmountBudget) => new _OrderAmountBudgetUpdated({ orderAmountBudget }),
+      );
       const budget = await readOrderAmountBudget(this.deps.budgetService);
       if (budget !== undefined) this.emitSame(emit, { orderAmountBudget: budget });
     }
-    if (this.state.blockCode !== this.#blockCode && this.#blockCode !== '') this.deps.sendImpEvent(this.#blockCode);
+    if (this.state.blockCode !== this.#blockCode && this.#blockCode !== '')
+      this.deps.sendImpEvent(this.#blockCode);
     this.backToFirstPage();
     const result = await this.request(1);
     if (wordChanged) this.deps.sendSearchScreenEvent(user.guest, this.#searchWord);
     if (!this.isCurrentList(generation)) return;
     let next: SearchResultPageState;
     if (result instanceof Error) {
-      next = new SearchResultPageFailure({ properties: this.state.properties, message: installationFailureMessage });
+      next = new SearchResultPageFailure({
+        properties: this.state.properties,
+        message: installationFailureMessage,
+      });
     } else if (result.isSuccess) {
       const page = result.value?.shopListWithAdvertisement;
       const shops = shopsOf(page);
@@ -200,7 +222,10 @@ export class SearchResultPageBloc extends PagedShopListBloc<
         }),
       });
     } else {
-      next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
+      next = new SearchResultPageFailure({
+        properties: this.state.properties,
+        message: result.cause.getErrorMessage(),
+      });
     }
     this.requestFees(this.#blockCode, feeCoordinates, this.state.orderAmountBudget, next.shops ?? []);
     emit(next);
@@ -217,7 +242,10 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     let next: SearchResultPageState;
     let added: GShopBaseParts[] = [];
     if (result instanceof Error) {
-      next = new SearchResultPageFailure({ properties: this.state.properties, message: installationFailureMessage });
+      next = new SearchResultPageFailure({
+        properties: this.state.properties,
+        message: installationFailureMessage,
+      });
     } else if (result.isSuccess) {
       const page = result.value?.shopListWithAdvertisement;
       added = shopsOf(page) ?? [];
@@ -231,20 +259,41 @@ export class SearchResultPageBloc extends PagedShopListBloc<
         }),
       });
     } else {
-      next = new SearchResultPageFailure({ properties: this.state.properties, message: result.cause.getErrorMessage() });
+      next = new SearchResultPageFailure({
+        properties: this.state.properties,
+        message: result.cause.getErrorMessage(),
+      });
     }
-    this.requestFees(this.#blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, added);
+    this.requestFees(
+      this.#blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      this.state.orderAmountBudget,
+      added,
+    );
     emit(next);
   }
 
   private _handleFocusedAndResumedEvent(): void {
     if (this.state instanceof SearchResultPageLoading || !this.state.shops) return;
-    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, this.state.orderAmountBudget, this.state.shops);
+    this.requestFees(
+      this.state.blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      this.state.orderAmountBudget,
+      this.state.shops,
+    );
   }
 
-  private _handleOrderAmountBudgetUpdatedEvent(event: _OrderAmountBudgetUpdated, emit: Emitter<SearchResultPageState>): void {
+  private _handleOrderAmountBudgetUpdatedEvent(
+    event: _OrderAmountBudgetUpdated,
+    emit: Emitter<SearchResultPageState>,
+  ): void {
     if (event.orderAmountBudget === this.state.orderAmountBudget) return;
     this.emitSame(emit, { orderAmountBudget: event.orderAmountBudget });
-    this.requestFees(this.state.blockCode, this.state.coordinatesForShopEstimatedDeliveryFee, event.orderAmountBudget, this.state.shops ?? []);
+    this.requestFees(
+      this.state.blockCode,
+      this.state.coordinatesForShopEstimatedDeliveryFee,
+      event.orderAmountBudget,
+      this.state.shops ?? [],
+    );
   }
 }

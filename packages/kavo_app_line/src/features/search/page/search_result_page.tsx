@@ -49,7 +49,10 @@ import {
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  inStoreSamePriceGenreCodeOf,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';

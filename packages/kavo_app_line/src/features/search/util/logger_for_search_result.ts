@@ -10,7 +10,11 @@ export const LoggerForSearchResult = {
     LoggerService.instance.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
   },
   sendSearchBoxTapEvent(): void {
-    LoggerService.instance.sendFirebaseTapEvent({ screenName: screen, target: 'search_bar', customParams: { category: 'keyword_search' } });
+    LoggerService.instance.sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'search_bar',
+      customParams: { category: 'keyword_search' },
+    });
   },
   sendShopFilterStateEvent(filter: ShopFilter): void {
     LoggerService.instance.sendShopFilterStateEvent(screen, filter);

@@ -18,21 +18,37 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const entries = (...words: string[]) => words.map((searchText) => new SearchHistory({ searchText, date: null }));
+const entries = (...words: string[]) =>
+  words.map((searchText) => new SearchHistory({ searchText, date: null }));
 const words = (list: readonly { searchText?: string; text?: string }[] | null) =>
   (list ?? []).map((e) => e.searchText ?? e.text);
 
 function suggestions(list: string[], token = 'tok-1') {
   return Result.success(
     GShopSearchAutocompleteData.fromJson({
-      shopSearchAutocomplete: { __typename: 'ShopSearchAutocomplete', suggestions: list, attributionToken: token },
+      shopSearchAutocomplete: {
+        __typename: 'ShopSearchAutocomplete',
+        suggestions: list,
+        attributionToken: token,
+      },
     } as never),
   );
 }
 
-function harness(options: { memberNo?: string; stored?: string[]; answer?: () => Promise<unknown>; installationId?: () => Promise<string> } = {}) {
+function harness(
+  options: {
+    memberNo?: string;
+    stored?: string[];
+    answer?: () => Promise<unknown>;
+    installationId?: () => Promise<string>;
+  } = {},
+) {
   const data = new Map<string, string>();
-  if (options.stored) data.set(`SearchHistory${options.memberNo ?? '1001'}`, JSON.stringify(entries(...options.stored).map((e) => e.toJson())));
+  if (options.stored)
+    data.set(
+      `SearchHistory${options.memberNo ?? '1001'}`,
+      JSON.stringify(entries(...options.stored).map((e) => e.toJson())),
+    );
   const storage = new SearchHistoryStorage({
     get: async (key, def) => data.get(key) ?? def,
     set: async (key, value) => void data.set(key, value),
@@ -40,10 +56,16 @@ function harness(options: { memberNo?: string; stored?: string[]; answer?: () =>
   const autocomplete = vi.fn(options.answer ?? (async () => suggestions([])));
   const replace = vi.fn();
   const logError = vi.fn();
-  const logger = { sendImpEvent: vi.fn(), sendSearchHistoryDeleteEvent: vi.fn(), sendSearchHistoryDeleteAllEvent: vi.fn() };
+  const logger = {
+    sendImpEvent: vi.fn(),
+    sendSearchHistoryDeleteEvent: vi.fn(),
+    sendSearchHistoryDeleteAllEvent: vi.fn(),
+  };
   const bloc = new SearchInputPageBloc({
     installations: { getId: options.installationId ?? (async () => 'inst-1') },
-    locationRepository: { getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' })) },
+    locationRepository: {
+      getMemberAddress: async () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' })),
+    },
     memberNo: options.memberNo ?? '1001',
     errorLog: { logError },
     appVersion: async () => '5.24.0',
@@ -99,7 +121,14 @@ describe('SearchInputPageBloc', () => {
   it('asks once for the last of three quick changes and keeps server positions', async () => {
     const h = harness({
       stored: ['ramen', 'pizza'],
-      answer: async () => suggestions(['ramen', 'ラーメン', 'ramen tonkotsu', 'raita', ...Array.from({ length: 30 }, (_, i) => `ra${i}`)]),
+      answer: async () =>
+        suggestions([
+          'ramen',
+          'ラーメン',
+          'ramen tonkotsu',
+          'raita',
+          ...Array.from({ length: 30 }, (_, i) => `ra${i}`),
+        ]),
     });
     h.bloc.add(new Started());
     await vi.advanceTimersByTimeAsync(0);
@@ -123,7 +152,11 @@ describe('SearchInputPageBloc', () => {
     await type(h.bloc, 'ram');
     await type(h.bloc, '  ', 0);
     expect(h.autocomplete).toHaveBeenCalledTimes(1);
-    expect(props(h.bloc)).toMatchObject({ showAutocomplete: false, attributionToken: null, searchAutocompleteList: [] });
+    expect(props(h.bloc)).toMatchObject({
+      showAutocomplete: false,
+      attributionToken: null,
+      searchAutocompleteList: [],
+    });
     expect(words(props(h.bloc).searchHistoryList)).toEqual(['ramen', 'pizza']);
   });
 
@@ -141,8 +174,16 @@ describe('SearchInputPageBloc', () => {
 
   it.each([
     ['keyboard', { text: 'ramen', isSuggestion: false }, '/search_result?searchWord=ramen'],
-    ['suggestion', { text: 'ramen', isSuggestion: true, suggestPosition: 4 }, '/search_result?searchWord=ramen&attributionToken=tok-1&suggestPosition=4'],
-    ['history while suggesting', { text: 'ramen', isSuggestion: false, suggestPosition: undefined }, '/search_result?searchWord=ramen'],
+    [
+      'suggestion',
+      { text: 'ramen', isSuggestion: true, suggestPosition: 4 },
+      '/search_result?searchWord=ramen&attributionToken=tok-1&suggestPosition=4',
+    ],
+    [
+      'history while suggesting',
+      { text: 'ramen', isSuggestion: false, suggestPosition: undefined },
+      '/search_result?searchWord=ramen',
+    ],
   ])('a %s submit opens the result with what it knows', async (_name, submit, location) => {
     const h = harness({ stored: ['pizza', 'ramen'], answer: async () => suggestions(['ramen']) });
     h.bloc.add(new Started());
@@ -165,7 +206,10 @@ describe('SearchInputPageBloc', () => {
   });
 
   it('deletes from the whole history and logs the failed installation id', async () => {
-    const h = harness({ stored: ['ramen', 'pizza', 'ramen set'], installationId: async () => Promise.reject(new Error('no id')) });
+    const h = harness({
+      stored: ['ramen', 'pizza', 'ramen set'],
+      installationId: async () => Promise.reject(new Error('no id')),
+    });
     h.bloc.add(new Started());
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logError).toHaveBeenCalledWith(

@@ -65,7 +65,9 @@ export function inputTextDebounceTransformer(): EventTransformer<InputTextUpdate
   return (events, mapper) =>
     events.pipe(
       switchMap((event) =>
-        isBlank(event.text) ? mapper(event) : timer(inputDebounceMilliseconds).pipe(switchMap(() => mapper(event))),
+        isBlank(event.text)
+          ? mapper(event)
+          : timer(inputDebounceMilliseconds).pipe(switchMap(() => mapper(event))),
       ),
     );
 }
@@ -106,7 +108,9 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
   constructor(private readonly deps: SearchInputPageDependencies) {
     super(new Initial({ properties: SearchInputPageProperties.initial() }));
     this.on(Started, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
-    this.on(InputTextUpdated, (e, emit) => this.onInput(e, emit), { transformer: inputTextDebounceTransformer() });
+    this.on(InputTextUpdated, (e, emit) => this.onInput(e, emit), {
+      transformer: inputTextDebounceTransformer(),
+    });
     this.on(Submit, (e, emit) => this.onSubmit(e, emit), { transformer: concurrent() });
     this.on(Delete, (e, emit) => this.onDelete(e, emit), { transformer: concurrent() });
     this.on(DeleteAll, (_e, emit) => this.onDeleteAll(emit), { transformer: concurrent() });
@@ -127,9 +131,12 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
       );
     }
     this.emitWith(emit, { randomGenreNameForSearchFieldPlaceholder: getSearchInputPlaceHolder() });
-    const history = this.deps.memberNo === '' ? [] : await this.deps.historyStorage.loadSearchHistory(this.deps.memberNo);
+    const history =
+      this.deps.memberNo === '' ? [] : await this.deps.historyStorage.loadSearchHistory(this.deps.memberNo);
     this.emitWith(emit, { searchHistoryList: history, allSearchHistoryList: history });
-    const address = await this.deps.locationRepository.getMemberAddress(this.deps.userRepository.userRx.value);
+    const address = await this.deps.locationRepository.getMemberAddress(
+      this.deps.userRepository.userRx.value,
+    );
     this.deps.logger.sendImpEvent(address.isSuccess ? address.value.blockCode : '');
   }
 
@@ -137,11 +144,19 @@ export class SearchInputPageBloc extends Bloc<SearchInputPageEvent, SearchInputP
     const all = this.state.properties.allSearchHistoryList;
     if (all === null) return;
     if (isBlank(event.text)) {
-      this.emitWith(emit, { showAutocomplete: false, searchHistoryList: all, searchAutocompleteList: [], attributionToken: null });
+      this.emitWith(emit, {
+        showAutocomplete: false,
+        searchHistoryList: all,
+        searchAutocompleteList: [],
+        attributionToken: null,
+      });
       return;
     }
     const matching = extractSearchHistoryByInput(all, event.text);
-    const answer = await this.deps.autocompleteRepository.getShopSearchAutocomplete(this.#installationId, event.text);
+    const answer = await this.deps.autocompleteRepository.getShopSearchAutocomplete(
+      this.#installationId,
+      event.text,
+    );
     if (emit.isDone) return;
     const data = answer.isSuccess ? answer.value?.shopSearchAutocomplete : undefined;
     const known = new Set(matching.map((entry) => entry.searchText));

@@ -13,7 +13,7 @@ import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
-import { provideRemoteConfig,withAppLifecycle } from '#test/support/platform_scope';
+import { provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
 import { SearchInputPageView } from './search_input_page';

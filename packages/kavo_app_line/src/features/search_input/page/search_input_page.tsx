@@ -284,7 +284,9 @@ function SearchHistoryList(props: SearchHistoryListProps) {
               onTap={() =>
                 props.onTapHistory(
                   entry,
-                  suggestionMode ? SearchInputTarget.searchHistoryCompletion : SearchInputTarget.searchHistory,
+                  suggestionMode
+                    ? SearchInputTarget.searchHistoryCompletion
+                    : SearchInputTarget.searchHistory,
                 )
               }
               onDelete={() => props.onDelete(entry)}
@@ -341,7 +343,11 @@ function SearchHistoryItem({
   return (
     <li className="search-input__item">
       <button type="button" className="search-input__row" onClick={onTap}>
-        <KvIcon asset="assets/images/icon/time-stroke.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        <KvIcon
+          asset="assets/images/icon/time-stroke.png"
+          size={16}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
         <NonMatchingBoldText text={entry.searchText} highlight={highlight} />
         <span className="search-input__date">{dateText(entry.date)}</span>
       </button>
@@ -352,7 +358,11 @@ function SearchHistoryItem({
           aria-label={`${entry.searchText}を履歴から削除`}
           onClick={onDelete}
         >
-          <KvIcon asset="assets/images/icon/close.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+          <KvIcon
+            asset="assets/images/icon/close.png"
+            size={12}
+            color={kvColorVar('icon.neutral.secondary')}
+          />
         </button>
       ) : null}
     </li>
@@ -372,7 +382,11 @@ function SearchAutocompleteItem({
   return (
     <li className="search-input__item">
       <button type="button" className="search-input__row" onClick={onTap}>
-        <KvIcon asset="assets/images/icon/search.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+        <KvIcon
+          asset="assets/images/icon/search.png"
+          size={16}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
         <NonMatchingBoldText text={suggestion.text} highlight={highlight} />
       </button>
     </li>

@@ -34,16 +34,28 @@ export const LoggerForSearchInput = {
     logger().sendFirebaseSearchEvent(word);
   },
   sendSearchHistoryDeleteEvent(word: string): void {
-    logger().sendFirebaseTapEvent({ screenName: screen, target: 'delete', customParams: { category: 'keyword_search', label: word } });
+    logger().sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'delete',
+      customParams: { category: 'keyword_search', label: word },
+    });
   },
   sendSearchHistoryDeleteAllEvent(): void {
-    logger().sendFirebaseTapEvent({ screenName: screen, target: 'all_delete', customParams: { category: 'keyword_search' } });
+    logger().sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'all_delete',
+      customParams: { category: 'keyword_search' },
+    });
   },
   sendSearchSuggestionImpEvent(): void {
     logger().sendFirebaseImpEvent({ category: 'suggestion' }, screen, { target: 'instore_price' });
   },
   sendSearchSuggestionTapEvent(): void {
-    logger().sendFirebaseTapEvent({ screenName: screen, target: 'instore_price', customParams: { category: 'suggestion' } });
+    logger().sendFirebaseTapEvent({
+      screenName: screen,
+      target: 'instore_price',
+      customParams: { category: 'suggestion' },
+    });
   },
 } as const;
 

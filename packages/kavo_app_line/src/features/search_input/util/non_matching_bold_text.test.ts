@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { convertFullWidthToHalfWidth, nonMatchingBoldSpans } from './non_matching_bold_text';
 
 const show = (text: string, highlight: string) =>
-  nonMatchingBoldSpans(text, highlight).map((s) => (s.bold ? `*${s.text}*` : s.text)).join('|');
+  nonMatchingBoldSpans(text, highlight)
+    .map((s) => (s.bold ? `*${s.text}*` : s.text))
+    .join('|');
 
 describe('nonMatchingBoldSpans', () => {
   it.each([

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { couponLabelMilliseconds, floatingCouponBottom, FloatingCouponVisibility } from './floating_coupon_button';
+import {
+  couponLabelMilliseconds,
+  floatingCouponBottom,
+  FloatingCouponVisibility,
+} from './floating_coupon_button';
 
 describe('the floating coupon button', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -92,7 +92,11 @@ export function FloatingCouponButton(props: FloatingCouponButtonProps) {
   const onShown = useRef(props.onShown);
   onShown.current = props.onShown;
   const [visibility] = useState(
-    () => new FloatingCouponVisibility(() => setVersion((v) => v + 1), () => onShown.current?.()),
+    () =>
+      new FloatingCouponVisibility(
+        () => setVersion((v) => v + 1),
+        () => onShown.current?.(),
+      ),
   );
   const { scrollRef, showThreshold, alwaysShow } = props;
 

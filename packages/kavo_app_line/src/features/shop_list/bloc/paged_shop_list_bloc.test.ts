@@ -45,7 +45,9 @@ class TestList extends PagedShopListBloc<Event, Props, Listing> {
 
 function setUp() {
   const feeService = {
-    getRequestShopIdListFromShopList: vi.fn((shops: readonly { shopId: string }[]) => shops.map((s) => s.shopId)),
+    getRequestShopIdListFromShopList: vi.fn((shops: readonly { shopId: string }[]) =>
+      shops.map((s) => s.shopId),
+    ),
     fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined),
   };
   const budgets = new BehaviorSubject<number | null>(null);

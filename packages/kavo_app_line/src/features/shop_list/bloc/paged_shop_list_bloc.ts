@@ -62,7 +62,10 @@ export abstract class PagedShopListBloc<
   }
 
   /** Follows the order-amount budget (once): each new value comes back as the event `toEvent` makes. */
-  protected followBudget(budgetService: ShopListBudgetService, toEvent: (orderAmountBudget: number | null) => Event): void {
+  protected followBudget(
+    budgetService: ShopListBudgetService,
+    toEvent: (orderAmountBudget: number | null) => Event,
+  ): void {
     this.subscribeOnce('orderAmountBudget', () =>
       watchOrderAmountBudget(budgetService, (orderAmountBudget) => {
         if (!this.isClosed) this.add(toEvent(orderAmountBudget));

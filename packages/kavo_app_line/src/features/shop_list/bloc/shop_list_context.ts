@@ -78,13 +78,20 @@ export function readShopListAddress(
 export async function readShopListAddress(
   deps: ShopListAddressDependencies,
   user: KavoraUser,
-  { fallbackMessage, isDone = () => false }: { readonly fallbackMessage: string; readonly isDone?: () => boolean },
+  {
+    fallbackMessage,
+    isDone = () => false,
+  }: { readonly fallbackMessage: string; readonly isDone?: () => boolean },
 ): Promise<ShopListAddress | null> {
   const address = await deps.locationRepository.getMemberAddress(user);
   if (isDone()) return null;
-  if (address.isFailure) return { isSuccess: false, message: address.cause.getErrorMessage({ fallbackMessage }) };
+  if (address.isFailure)
+    return { isSuccess: false, message: address.cause.getErrorMessage({ fallbackMessage }) };
   deps.deliveryFeeCoordinatesRepository?.setCoordinates(address.value.blockCode, address.value.coordinates);
-  const feeCoordinates = await deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(user, address.value);
+  const feeCoordinates = await deps.locationRepository.getCoordinatesOrFallbackToBlockCodeCenter(
+    user,
+    address.value,
+  );
   if (isDone()) return null;
   return { isSuccess: true, address: address.value, feeCoordinates };
 }
@@ -94,7 +101,9 @@ export async function readOrderAmountBudget(
   budgetService: ShopListBudgetService,
   options?: { readonly isForceRefresh?: boolean },
 ): Promise<number | null | undefined> {
-  const read = await (options ? budgetService.getOrderAmountBudget(true, options) : budgetService.getOrderAmountBudget(true));
+  const read = await (options
+    ? budgetService.getOrderAmountBudget(true, options)
+    : budgetService.getOrderAmountBudget(true));
   if (read.isFailure) return undefined;
   const budget = read.value?.orderAmountBudget.budget ?? null;
   return budget === null ? null : Number(budget);
@@ -105,7 +114,10 @@ export function watchOrderAmountBudget(
   budgetService: ShopListBudgetService,
   onBudget: (orderAmountBudget: number | null) => void,
 ): Subscription {
-  return budgetService.asEstimatedDeliveryFeeUpdateEventStream().pipe(distinctUntilChanged()).subscribe(onBudget);
+  return budgetService
+    .asEstimatedDeliveryFeeUpdateEventStream()
+    .pipe(distinctUntilChanged())
+    .subscribe(onBudget);
 }
 
 /** Asks for the estimated delivery fees of the shops' pool-delivery shops (fire and forget). */

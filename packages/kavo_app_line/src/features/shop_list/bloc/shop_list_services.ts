@@ -8,7 +8,10 @@ import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/r
 import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
 import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
-import { FirebaseRemoteConfigService, inStoreSamePriceGenreCodeOf } from '#/services/remote_config/firebase_remote_config_service';
+import {
+  FirebaseRemoteConfigService,
+  inStoreSamePriceGenreCodeOf,
+} from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 

@@ -6,7 +6,10 @@ import { AdButton } from '#/features/ads';
 import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/module/shop_module_row';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import {
+  MolocoTrackerUrlRequester,
+  TrackerType,
+} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';

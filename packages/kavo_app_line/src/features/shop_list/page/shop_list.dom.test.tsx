@@ -54,7 +54,11 @@ function renderList(
   let scroller: HTMLDivElement | null = null;
   const list = (shops: readonly GShopBaseParts[], isFetching: boolean) => (
     <KvComponentHostProvider value={push ? { push } : {}}>
-      <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto', height: viewportHeight }}>
+      <div
+        data-testid="scroller"
+        ref={(el) => void (scroller = el)}
+        style={{ overflowY: 'auto', height: viewportHeight }}
+      >
         <ShopList
           shops={shops}
           isFetching={isFetching}
@@ -72,7 +76,9 @@ function renderList(
   );
   const view = render(list(makeShops(shopCount), false), { wrapper: withApm() });
   const mountedIds = () =>
-    [...view.container.querySelectorAll('[data-testid="shop-card"]')].map((el) => (el as HTMLElement).dataset.shopId);
+    [...view.container.querySelectorAll('[data-testid="shop-card"]')].map(
+      (el) => (el as HTMLElement).dataset.shopId,
+    );
   // A scroll that comes to rest at `top`.
   const scrollTo = async (top: number) => {
     await act(async () => {
@@ -194,9 +200,7 @@ describe('ShopList', () => {
   describe('as it scrolls, hands the card elements of the rows that left to the rows that came', () => {
     // The visibility of each observed card, reported by the test through a stand-in IntersectionObserver.
     const listeners = new Map<Element, VisibilityListener>();
-    beforeEach(() =>
-      fakeVisibility(listeners),
-    );
+    beforeEach(() => fakeVisibility(listeners));
     afterEach(() => {
       listeners.clear();
       vi.unstubAllGlobals();
@@ -206,8 +210,12 @@ describe('ShopList', () => {
         for (const listener of [...listeners.values()]) listener(1);
       });
     const advertised = (count: number) =>
-      shopsFromJson(Array.from({ length: count }, (_, i) => advertisedShopJson({ shopId: String(10_000 + i) })));
-    const rowElements = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')];
+      shopsFromJson(
+        Array.from({ length: count }, (_, i) => advertisedShopJson({ shopId: String(10_000 + i) })),
+      );
+    const rowElements = (container: HTMLElement) => [
+      ...container.querySelectorAll<HTMLElement>('.kv-shop-list__row'),
+    ];
 
     it('each element shows, names and opens the shop of its new row, and no element is dropped or built for a row that came', async () => {
       const push = vi.fn(async () => undefined);
@@ -218,7 +226,9 @@ describe('ShopList', () => {
       await scrollTo(160 * 6);
       const after = rowElements(view.container);
       expect(after.filter((row) => before.has(row))).toHaveLength(before.size);
-      const handedOn = after.filter((row) => before.has(row) && before.get(row) !== Number(row.dataset.index));
+      const handedOn = after.filter(
+        (row) => before.has(row) && before.get(row) !== Number(row.dataset.index),
+      );
       expect(handedOn).toHaveLength(2);
       for (const row of after) {
         const shopId = String(10_000 + Number(row.dataset.index));
@@ -291,7 +301,9 @@ describe('ShopList', () => {
       expect([...impressions.slice(first.length)].sort((a, b) => a - b)).toEqual(came);
       seeAll();
       const imps = posted.filter((url) => url.includes('/imp/'));
-      const shownIds = [...new Set([...first, ...second])].map((index) => `https://tracker.example/imp/${10_000 + index}`);
+      const shownIds = [...new Set([...first, ...second])].map(
+        (index) => `https://tracker.example/imp/${10_000 + index}`,
+      );
       await waitFor(() => expect(new Set(imps)).toEqual(new Set(shownIds)));
       expect(imps.length).toBe(shownIds.length);
     });
@@ -332,7 +344,11 @@ describe('ShopList', () => {
       await rest();
       // The rows that reach into the screen (the list scrolled to row 40), those that touch it included.
       const onScreen = (index: number) => (index + 1) * 160 >= 160 * 40 && index * 160 <= 160 * 40 + 844;
-      const owed = new Set(rows(view.container).filter((row) => row.standIn !== null).map((row) => row.index));
+      const owed = new Set(
+        rows(view.container)
+          .filter((row) => row.standIn !== null)
+          .map((row) => row.index),
+      );
       expect([...owed].filter(onScreen).length).toBeGreaterThan(2);
       // The rows in the order their cards were shown.
       const shown: number[] = [];
@@ -361,7 +377,9 @@ describe('ShopList', () => {
       for (let frame = 0; frame < 100 && frames.pending > 0; frame += 1) {
         const before = rows(view.container).filter((row) => row.standIn === null).length;
         await act(async () => frames.run());
-        expect(rows(view.container).filter((row) => row.standIn === null).length - before).toBeLessThanOrEqual(1);
+        expect(
+          rows(view.container).filter((row) => row.standIn === null).length - before,
+        ).toBeLessThanOrEqual(1);
       }
       for (const row of rows(view.container)) {
         expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
@@ -389,7 +407,9 @@ describe('ShopList', () => {
   });
 
   describe('for the keyboard', () => {
-    const rowElements = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')];
+    const rowElements = (container: HTMLElement) => [
+      ...container.querySelectorAll<HTMLElement>('.kv-shop-list__row'),
+    ];
     const order = (container: HTMLElement) => rowElements(container).map((row) => Number(row.dataset.index));
     const inRowOrder = (indices: readonly number[]) => [...indices].sort((a, b) => a - b);
     /** The list scrolled so far that the elements handed on stand out of the rows' order. */
@@ -492,7 +512,10 @@ function renderCardHost(
 describe('ShopListCardHost', () => {
   it('calls the page on a tap, sends the click tracker only for an advertised shop, then opens the shop', async () => {
     const push = vi.fn(async () => undefined);
-    const [plain, advertised] = shopsFromJson([shopJson({ shopId: '2001' }), advertisedShopJson({ shopId: '2002' })]);
+    const [plain, advertised] = shopsFromJson([
+      shopJson({ shopId: '2001' }),
+      advertisedShopJson({ shopId: '2002' }),
+    ]);
     for (const [shop, clicks] of [
       [plain!, []],
       [advertised!, ['https://tracker.example/click/2002']],

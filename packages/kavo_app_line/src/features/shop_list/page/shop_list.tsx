@@ -1,6 +1,4 @@
-import {
-  type GShopBaseParts,
-} from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { type GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import {
   type GShopForAdvertisementParts,
   isGShopForAdvertisementParts,
@@ -9,11 +7,18 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 
 import { useRepository } from '#/common/bloc/react';
 import { CardTapArea } from '#/features/shop_list/page/component/card_tap_area';
-import { ShopCard, WideShopCard, wideShopCardImageHeight } from '#/features/shop_list/page/component/shop_card/shop_card';
+import {
+  ShopCard,
+  WideShopCard,
+  wideShopCardImageHeight,
+} from '#/features/shop_list/page/component/shop_card/shop_card';
 import { PicturePrefetch } from '#/features/shop_list/page/picture_prefetch';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { MolocoTrackerUrlRequester, TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
+import {
+  MolocoTrackerUrlRequester,
+  TrackerType,
+} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
@@ -78,7 +83,10 @@ export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCa
   const apm = useRepository(NewrelicUtilToken);
   const key = `shop-list-${index}-${shop.shopId}`;
   // Each card's trackers are sent once for the card: a shop that takes over the element gets its own.
-  const tracker = useRef<{ key: string; requester: Pick<MolocoTrackerUrlRequester, 'sendTrackerUrl'> } | null>(null);
+  const tracker = useRef<{
+    key: string;
+    requester: Pick<MolocoTrackerUrlRequester, 'sendTrackerUrl'>;
+  } | null>(null);
   if (tracker.current?.key !== key) {
     tracker.current = { key, requester: props.trackerRequester ?? new MolocoTrackerUrlRequester(apm) };
   }
@@ -236,7 +244,11 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   useEffect(() => {
     if (firstRendered === undefined || lastRendered === undefined) return;
     const urls: string[] = [];
-    for (let index = lastRendered + 1; index <= lastRendered + picturesAhead && index < shops.length; index += 1) {
+    for (
+      let index = lastRendered + 1;
+      index <= lastRendered + picturesAhead && index < shops.length;
+      index += 1
+    ) {
       urls.push(cardPictureUrl(shops[index]!));
     }
     for (let index = firstRendered - 1; index >= Math.max(0, firstRendered - picturesAhead); index -= 1) {
@@ -294,12 +306,7 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   });
 
   return (
-    <div
-      ref={listRef}
-      className="kv-shop-list"
-      data-testid="shop-list"
-      {...keyboardOrder.listProps}
-    >
+    <div ref={listRef} className="kv-shop-list" data-testid="shop-list" {...keyboardOrder.listProps}>
       <div className="kv-shop-list__space" style={{ height: virtualizer.getTotalSize() }}>
         {order.map((slot) => {
           const row = rowOfSlot.get(slot)!;
@@ -366,7 +373,9 @@ function drawsTheSame(before: ShopListSlotProps, after: ShopListSlotProps): bool
   const keys = Object.keys(after) as (keyof ShopListSlotProps)[];
   if (keys.length !== Object.keys(before).length) return false;
   return keys.every(
-    (key) => Object.is(before[key], after[key]) || (key === 'mode' && before.mode === 'live' && after.mode === 'kept'),
+    (key) =>
+      Object.is(before[key], after[key]) ||
+      (key === 'mode' && before.mode === 'live' && after.mode === 'kept'),
   );
 }
 
@@ -382,11 +391,21 @@ const ShopListSlot = memo(function ShopListSlot({
   ...card
 }: ShopListSlotProps) {
   const style = { transform: `translateY(${top}px)` };
-  const held = useHeldRow(mode, shop ? `${card.index}-${shop.shopId}` : '', shop ? <ShopListCardHost shop={shop} {...card} /> : null);
+  const held = useHeldRow(
+    mode,
+    shop ? `${card.index}-${shop.shopId}` : '',
+    shop ? <ShopListCardHost shop={shop} {...card} /> : null,
+  );
   if (shop === undefined || shop.otherLink !== null) {
     return (
       <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
-        {shop !== undefined ? <div style={{ height: 0 }} /> : isFetching ? <LazyLoadingIndicator /> : <div style={{ height: endHeight }} />}
+        {shop !== undefined ? (
+          <div style={{ height: 0 }} />
+        ) : isFetching ? (
+          <LazyLoadingIndicator />
+        ) : (
+          <div style={{ height: endHeight }} />
+        )}
       </div>
     );
   }
@@ -403,7 +422,9 @@ function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly
   const wide = shop.isInstorePrice;
   return (
     <div className="kv-shop-list__item kv-shop-stand-in" style={{ height }} aria-hidden="true">
-      <div className={wide ? 'kv-shop-stand-in__card kv-shop-stand-in__card--wide' : 'kv-shop-stand-in__card'}>
+      <div
+        className={wide ? 'kv-shop-stand-in__card kv-shop-stand-in__card--wide' : 'kv-shop-stand-in__card'}
+      >
         <span
           className="kv-shop-stand-in__picture"
           style={wide ? { height: wideShopCardImageHeight(viewportWidth()) } : undefined}

@@ -5,7 +5,10 @@ import { useBloc } from '#/common/bloc/react';
 import { CardTapArea, ownTapAttribute } from '#/features/shop_list/page/component/card_tap_area';
 import { ratingText } from '#/features/shop_list/page/component/shop_card/shop_card_parts';
 import type { RecommendShopToShopListItemModel } from '#/features/shop_list/recommend_shop_list/model/recommend_shop_to_shop_list_item_model';
-import { ShopFavoriteFetch, ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
+import {
+  ShopFavoriteFetch,
+  ShopFavoriteListBloc,
+} from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { ShopFavoriteIcon } from '#/features/shop_list/shop_favorite_icon/shop_favorite_icon';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { Navigation } from '#/services/navigation/navigation';
@@ -15,7 +18,13 @@ import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './recommend_shop_list.css';
 
-function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShopListItemModel; readonly onTap: () => void }) {
+function RecommendShopItem({
+  shop,
+  onTap,
+}: {
+  readonly shop: RecommendShopToShopListItemModel;
+  readonly onTap: () => void;
+}) {
   return (
     <CardTapArea className="kv-recommend-shop" label={shop.shopName} onTap={onTap}>
       <KvCachedImageWidget
@@ -28,7 +37,11 @@ function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShop
       <span className="kv-recommend-shop__name">{shop.shopName}</span>
       <span className="kv-recommend-shop__row">
         <span className="kv-recommend-shop__rating">
-          <KvIcon asset="assets/images/icon/star-fill.png" size={16} color="var(--kv-color-icon-tint-orange)" />
+          <KvIcon
+            asset="assets/images/icon/star-fill.png"
+            size={16}
+            color="var(--kv-color-icon-tint-orange)"
+          />
           {ratingText(shop.evaluationPoint)}
         </span>
         {/* The heart takes its own taps: they do not open the shop. */}
@@ -41,7 +54,11 @@ function RecommendShopItem({ shop, onTap }: { readonly shop: RecommendShopToShop
 }
 
 /** "このお店で注文した人にオススメ": recommended shops after an order or a review. */
-export function RecommendShopList({ recommendShops }: { readonly recommendShops: readonly RecommendShopToShopListItemModel[] }) {
+export function RecommendShopList({
+  recommendShops,
+}: {
+  readonly recommendShops: readonly RecommendShopToShopListItemModel[];
+}) {
   const navigationService = useNavigationService();
   const favorites = useBloc(ShopFavoriteListBloc);
   const host = useKvComponentHost();

@@ -1,7 +1,10 @@
 import { useBloc, useBlocSelector } from '#/common/bloc/react';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { getFreeDeliveryFeeText } from '#/features/shop_list/instore_price/util/instore_free_delivery_label';
-import { type FeeSource, useEstimatedDeliveryFee } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import {
+  type FeeSource,
+  useEstimatedDeliveryFee,
+} from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 
 import './instore_price_bands.css';
 

@@ -34,8 +34,14 @@ export interface FeeSource {
  * render later with its fee line, and the bloc's answer draws the card again only when it brings
  * another fee.
  */
-export function useEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, orderAmountBudget }: FeeSource): number | null {
-  const cached = () => (isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null);
+export function useEstimatedDeliveryFee({
+  shopId,
+  isPoolDeli,
+  coordinates,
+  orderAmountBudget,
+}: FeeSource): number | null {
+  const cached = () =>
+    isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null;
   const [held, setHeld] = useState<{ readonly shopId: string; readonly fee: number | null }>(() => ({
     shopId,
     fee: cached(),
@@ -110,7 +116,8 @@ export interface ShopEstimatedDeliveryFeeProps extends FeeSource {
 export function ShopEstimatedDeliveryFee(props: ShopEstimatedDeliveryFeeProps) {
   const estimate = useEstimatedDeliveryFee(props);
   const isLargeLabel = props.isLargeLabel ?? false;
-  if (!props.isPoolDeli) return <DeliveryFeeText isPoolDeli={false} fee={props.deliveryFee} isLargeLabel={isLargeLabel} />;
+  if (!props.isPoolDeli)
+    return <DeliveryFeeText isPoolDeli={false} fee={props.deliveryFee} isLargeLabel={isLargeLabel} />;
   if (estimate === null) return null;
   return <DeliveryFeeText isPoolDeli fee={estimate} isLargeLabel={isLargeLabel} />;
 }

@@ -24,14 +24,26 @@ export interface ShopFavoriteIconProps {
 }
 
 /** The heart of a shop: filled when it is a favourite; a tap adds or removes it. */
-export function ShopFavoriteIcon({ shopId, onTap, isSmall = false, favoriteColor, unfavoriteColor, heartKey }: ShopFavoriteIconProps) {
+export function ShopFavoriteIcon({
+  shopId,
+  onTap,
+  isSmall = false,
+  favoriteColor,
+  unfavoriteColor,
+  heartKey,
+}: ShopFavoriteIconProps) {
   const bloc = useBloc(ShopFavoriteListBloc);
   const ownKey = useId();
   const key = heartKey ?? ownKey;
   const context = useKvModalScope();
   const isFavorite = useBlocSelector(bloc, (state) => state.isFavorite(shopId));
   useBlocListener(bloc, (state) => {
-    if (state instanceof FailedState && state.shopId === shopId && state.errorMessage !== '' && state.key === key) {
+    if (
+      state instanceof FailedState &&
+      state.shopId === shopId &&
+      state.errorMessage !== '' &&
+      state.key === key
+    ) {
       void showConfirmPopup(context, { title: state.errorMessage });
     }
   });
@@ -50,7 +62,11 @@ export function ShopFavoriteIcon({ shopId, onTap, isSmall = false, favoriteColor
       <KvIcon
         asset={isFavorite ? 'assets/images/icon/heart-fill.png' : 'assets/images/icon/heart-stroke.png'}
         size={size}
-        color={isFavorite ? (favoriteColor ?? 'var(--kv-color-icon-tint-red)') : (unfavoriteColor ?? 'var(--kv-color-icon-neutral-primary)')}
+        color={
+          isFavorite
+            ? (favoriteColor ?? 'var(--kv-color-icon-tint-red)')
+            : (unfavoriteColor ?? 'var(--kv-color-icon-neutral-primary)')
+        }
       />
     </KvTouchTransparent>
   );

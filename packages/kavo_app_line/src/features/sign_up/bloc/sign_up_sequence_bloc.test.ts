@@ -167,10 +167,7 @@ describe('SignUpSequenceBloc', () => {
 
     it.each([
       ['not JSON', '{'],
-      [
-        'the first step',
-        JSON.stringify({ tab: 'phoneNumber', phoneNumber: '0901', telAuthToken: 't' }),
-      ],
+      ['the first step', JSON.stringify({ tab: 'phoneNumber', phoneNumber: '0901', telAuthToken: 't' })],
       ['no phone token', JSON.stringify({ tab: 'email', phoneNumber: '09012345678' })],
       [
         'the last step without the mail token',

@@ -75,19 +75,17 @@ export class _OnAddSocialInfo extends defineCase('_OnAddSocialInfo')<{
  * before "OK" goes on from the next step; the step shown changes only with `_OnGoToMail` and
  * `_OnGoToProfile`.
  */
-export class _OnPhoneVerified extends defineCase('_OnPhoneVerified')<{ telAuthToken: string; phoneNumber: string }>() {}
+export class _OnPhoneVerified extends defineCase('_OnPhoneVerified')<{
+  telAuthToken: string;
+  phoneNumber: string;
+}>() {}
 export class _OnEmailVerified extends defineCase('_OnEmailVerified')<{
   emailAuthToken: string;
   mailAddress: string;
 }>() {}
 
 export type SignUpSequenceBlocEvent =
-  | _OnGoToMail
-  | _OnAddEmailAddress
-  | _OnGoToProfile
-  | _OnAddSocialInfo
-  | _OnPhoneVerified
-  | _OnEmailVerified;
+  _OnGoToMail | _OnAddEmailAddress | _OnGoToProfile | _OnAddSocialInfo | _OnPhoneVerified | _OnEmailVerified;
 
 export interface SignUpSequenceUserRepository {
   initAuthInfoForRegistration(): Promise<Result<boolean>>;

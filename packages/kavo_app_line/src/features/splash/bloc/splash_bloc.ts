@@ -1,18 +1,9 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { NetworkConstants } from '#/common/constants/network_constants';
-import {
-  currentTargetPlatform,
-  type TargetPlatform,
-} from '#/platforms/target_platform/target_platform';
-import type {
-  FirebaseRemoteConfigService} from '#/services/remote_config/firebase_remote_config_service';
-import {
-  getSplashConfig,
-} from '#/services/remote_config/firebase_remote_config_service';
-import {
-  SplashConfigData,
-  type SplashData,
-} from '#/services/remote_config/model/splash_config_data';
+import { currentTargetPlatform, type TargetPlatform } from '#/platforms/target_platform/target_platform';
+import type { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { getSplashConfig } from '#/services/remote_config/firebase_remote_config_service';
+import { SplashConfigData, type SplashData } from '#/services/remote_config/model/splash_config_data';
 
 // Events
 

@@ -25,7 +25,11 @@ export function KvHelpButton({ screen, label }: KvHelpButtonProps) {
   const navigationService = useNavigationService();
   const tint = kvColorVar('icon.neutral.secondary');
   return (
-    <KvTouchTransparent className="kv-help-button" onTap={() => void openHelpPage(navigationService, screen)} testId="kv-help-button">
+    <KvTouchTransparent
+      className="kv-help-button"
+      onTap={() => void openHelpPage(navigationService, screen)}
+      testId="kv-help-button"
+    >
       <KvIcon asset="assets/images/icon/question-circle-stroke.png" size={16} color={tint} />
       <span className="kv-help-button__label">{label}</span>
       <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={tint} />

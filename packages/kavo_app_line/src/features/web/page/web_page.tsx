@@ -103,7 +103,9 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
   const scope = useRef({ page, build, mounted: false });
   scope.current.page = page;
   scope.current.build = build;
-  const [state] = useState(() => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope, navigationService)));
+  const [state] = useState(
+    () => new _WebPageState(url, args, hideNavigator, webPageDependencies(scope, navigationService)),
+  );
   const back = useCurrentValue(state.backAvailable);
   const forward = useCurrentValue(state.forwardAvailable);
   const progress = useCurrentValue(state.progress);

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  FakeHostChannel,
-  RecordingApm,
-  RecordingNotificationsPlugin,
-} from '#test/support/push_fakes';
+import { FakeHostChannel, RecordingApm, RecordingNotificationsPlugin } from '#test/support/push_fakes';
 
 import { KvLocalNotification } from './kv_local_notification';
 

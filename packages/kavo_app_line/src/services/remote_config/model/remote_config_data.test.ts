@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type TargetPlatform, targetPlatformFromUserAgent } from '#/platforms/target_platform/target_platform';
+import {
+  type TargetPlatform,
+  targetPlatformFromUserAgent,
+} from '#/platforms/target_platform/target_platform';
 
 import type { DatedRecordFields } from './config_record';
 import { MyPageBannerConfigData } from './my_page_banner_config_data';
@@ -166,27 +169,36 @@ describe('records', () => {
     [
       'the my-page banner',
       (dated: DatedRecordFields) =>
-        new MyPageBannerConfigData({ ...dated, bannerUrl: 'b.png', width: 343, height: 80, logCategory: 'c' }),
+        new MyPageBannerConfigData({
+          ...dated,
+          bannerUrl: 'b.png',
+          width: 343,
+          height: 80,
+          logCategory: 'c',
+        }),
     ],
-  ])('%s keeps its own dates and platforms, and no version or platforms when none are given', (_name, make) => {
-    const startDate = new Date('2025-05-01T00:00:00.000Z');
-    const endDate = new Date('2025-07-01T00:00:00.000Z');
-    const targetPlatforms: TargetPlatform[] = ['android'];
-    const record = make({ startDate, endDate, targetPlatforms });
-    startDate.setTime(0);
-    endDate.setTime(0);
-    targetPlatforms.push('iOS');
-    expect([record.startDate.toISOString(), record.endDate.toISOString(), record.targetPlatforms]).toEqual([
-      '2025-05-01T00:00:00.000Z',
-      '2025-07-01T00:00:00.000Z',
-      ['android'],
-    ]);
-    expect(Object.isFrozen(record.targetPlatforms)).toBe(true);
-    const bare = make({ startDate, endDate });
-    expect([bare.serviceVersion, bare.targetPlatforms]).toEqual([null, null]);
-    expect(bare.toJson()).not.toHaveProperty('serviceVersion');
-    expect(bare.toJson()).not.toHaveProperty('targetPlatforms');
-  });
+  ])(
+    '%s keeps its own dates and platforms, and no version or platforms when none are given',
+    (_name, make) => {
+      const startDate = new Date('2025-05-01T00:00:00.000Z');
+      const endDate = new Date('2025-07-01T00:00:00.000Z');
+      const targetPlatforms: TargetPlatform[] = ['android'];
+      const record = make({ startDate, endDate, targetPlatforms });
+      startDate.setTime(0);
+      endDate.setTime(0);
+      targetPlatforms.push('iOS');
+      expect([record.startDate.toISOString(), record.endDate.toISOString(), record.targetPlatforms]).toEqual([
+        '2025-05-01T00:00:00.000Z',
+        '2025-07-01T00:00:00.000Z',
+        ['android'],
+      ]);
+      expect(Object.isFrozen(record.targetPlatforms)).toBe(true);
+      const bare = make({ startDate, endDate });
+      expect([bare.serviceVersion, bare.targetPlatforms]).toEqual([null, null]);
+      expect(bare.toJson()).not.toHaveProperty('serviceVersion');
+      expect(bare.toJson()).not.toHaveProperty('targetPlatforms');
+    },
+  );
 
   it('fails on a missing or mistyped required member', () => {
     expect(() => SplashData.fromJson({ key: 'a', endDate: '2025-01-01' })).toThrow(TypeError);

@@ -1,7 +1,4 @@
-import {
-  currentTargetPlatform,
-  type TargetPlatform,
-} from '#/platforms/target_platform/target_platform';
+import { currentTargetPlatform, type TargetPlatform } from '#/platforms/target_platform/target_platform';
 
 import {
   datedRecordJson,

@@ -13,7 +13,11 @@ export class AddrPageData extends defineCase('AddrPageData')<{
     const addr = user.addr;
     if (addr === null) return null;
     const text = (key: string) => (typeof addr[key] === 'string' ? (addr[key] as string) : '');
-    return new AddrPageData({ blockCode: text('blockCode'), postNo: text('postNo'), address: text('address') });
+    return new AddrPageData({
+      blockCode: text('blockCode'),
+      postNo: text('postNo'),
+      address: text('address'),
+    });
   }
 
   toJson(): Record<string, string> {

@@ -79,7 +79,10 @@ export class UserRepository implements CurrentUserReader {
     this.services = () => ({ ...defaultUserSessionServices(requester), ...services });
   }
 
-  private async social<R, F>(call: (calls: SocialCalls) => Promise<R>, failed: (error: unknown) => F): Promise<R | F> {
+  private async social<R, F>(
+    call: (calls: SocialCalls) => Promise<R>,
+    failed: (error: unknown) => F,
+  ): Promise<R | F> {
     let calls = this.socialCalls;
     if (!calls) {
       try {
@@ -98,7 +101,10 @@ export class UserRepository implements CurrentUserReader {
 
   /** The member info of a successful LINE login; none in every other case. */
   loginWithLine(idToken: string) {
-    return this.social((s) => s.loginWithLine(idToken), () => null);
+    return this.social(
+      (s) => s.loginWithLine(idToken),
+      () => null,
+    );
   }
 
   /** Keeps the LINE ID token on the server for the sign-up that follows. */
@@ -124,12 +130,18 @@ export class UserRepository implements CurrentUserReader {
 
   /** A Sign in with Apple credential with e-mail and full name; none when the user cancelled or it failed. */
   getAppleCredential() {
-    return this.social((s) => s.getAppleCredential(), () => null);
+    return this.social(
+      (s) => s.getAppleCredential(),
+      () => null,
+    );
   }
 
   /** The Apple ID token of a credential, through the authentication wrapper; none when it has none. */
   getAppleIdToken(credential: Parameters<SocialCalls['getAppleIdToken']>[0]) {
-    return this.social((s) => s.getAppleIdToken(credential), () => null);
+    return this.social(
+      (s) => s.getAppleIdToken(credential),
+      () => null,
+    );
   }
 
   loginWithApple(appleIdToken: string) {
@@ -217,7 +229,13 @@ export class UserRepository implements CurrentUserReader {
   /** A guest session with the temporary id, without an address. */
   async loginAsGuest(temporaryId: string): Promise<void> {
     this.userRx.next(
-      this.userRx.value.copyWith({ encryptId: temporaryId, memberNo: '', guest: true, addressId: '-1', addr: null }),
+      this.userRx.value.copyWith({
+        encryptId: temporaryId,
+        memberNo: '',
+        guest: true,
+        addressId: '-1',
+        addr: null,
+      }),
     );
   }
 
@@ -243,7 +261,9 @@ export class UserRepository implements CurrentUserReader {
     await settle(services.recapCache.deleteRecapCacheData());
     services.routeHandOver.clear();
     await settle(services.analytics.setUserId(null));
-    this.userRx.next(this.userRx.value.copyWith({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null }));
+    this.userRx.next(
+      this.userRx.value.copyWith({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null }),
+    );
   }
 
   /** Sets the current address: a registered address id alone, or "-1" with the temporary address. */
@@ -255,7 +275,12 @@ export class UserRepository implements CurrentUserReader {
     const blockCode = addr?.['blockCode'];
     const told = this.serverBlockCode;
     this.changeUser(this.userRx.value.copyWith({ addressId, addr }));
-    if (addressId === '-1' && typeof blockCode === 'string' && blockCode !== '' && this.serverKey(blockCode) !== told) {
+    if (
+      addressId === '-1' &&
+      typeof blockCode === 'string' &&
+      blockCode !== '' &&
+      this.serverKey(blockCode) !== told
+    ) {
       void this.setTemporaryDeliveryAddress(blockCode).then((result) => {
         if (result.isFailure) log.warning('The browsed address was not sent', result.cause);
       });
@@ -301,7 +326,9 @@ export class UserRepository implements CurrentUserReader {
   }
 
   /** The server's temporary address of a block code; the session is not changed. */
-  async setTemporaryDeliveryAddress(blockCode: string): ReturnType<MemberApiClient['setTemporaryDeliveryAddress']> {
+  async setTemporaryDeliveryAddress(
+    blockCode: string,
+  ): ReturnType<MemberApiClient['setTemporaryDeliveryAddress']> {
     const key = this.serverKey(blockCode);
     this.serverBlockCode = key;
     const result = await this.api.setTemporaryDeliveryAddress(blockCode);
@@ -341,4 +368,3 @@ async function settle(pending: Promise<unknown> | unknown): Promise<void> {
     log.warning('A logout step failed', error instanceof Error ? error.name : undefined);
   }
 }
-

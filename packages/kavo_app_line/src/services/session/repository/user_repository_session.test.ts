@@ -113,9 +113,17 @@ describe('UserRepository sessions', () => {
     const repository = await repositoryWith(recorder());
     expect(secure.values.has('UserData')).toBe(false);
     await repository.loginAsGuest('guest-T');
-    expect(repository.userRx.value).toMatchObject({ encryptId: 'guest-T', guest: true, addressId: '-1', addr: null });
+    expect(repository.userRx.value).toMatchObject({
+      encryptId: 'guest-T',
+      guest: true,
+      addressId: '-1',
+      addr: null,
+    });
     await flush();
-    expect(JSON.parse(secure.values.get('UserData')!)).toMatchObject({ encryptId: 'guest-T', addressId: '-1' });
+    expect(JSON.parse(secure.values.get('UserData')!)).toMatchObject({
+      encryptId: 'guest-T',
+      addressId: '-1',
+    });
   });
 
   it.each<[string, Result<{ addressInfoList: readonly SessionMemberAddress[] }>, string | null]>([
@@ -130,15 +138,30 @@ describe('UserRepository sessions', () => {
       }),
       'b1',
     ],
-    ['"-1" when no registered address has the block code', Result.success({ addressInfoList: [{ addressId: 'a', blockCode: 'A' }] }), '-1'],
+    [
+      '"-1" when no registered address has the block code',
+      Result.success({ addressInfoList: [{ addressId: 'a', blockCode: 'A' }] }),
+      '-1',
+    ],
     ['the previous address id when the member data cannot be read', exceptionFailure('offline'), '7'],
   ])('a guest with a temporary address logs in with %s', async (_name, addresses, addressId) => {
     const rec = recorder();
     rec.addresses = addresses;
-    const guest = new KavoraUser({ encryptId: 'guest', memberNo: '', guest: true, addressId: '7', addr: temporary });
+    const guest = new KavoraUser({
+      encryptId: 'guest',
+      memberNo: '',
+      guest: true,
+      addressId: '7',
+      addr: temporary,
+    });
     const repository = await repositoryWith(rec, guest);
     await repository.loginAsMember('enc-m', 'member-1', 'M1');
-    expect(repository.userRx.value).toMatchObject({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId });
+    expect(repository.userRx.value).toMatchObject({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId,
+    });
     expect(repository.userRx.value.addr).toEqual(temporary);
   });
 
@@ -146,7 +169,13 @@ describe('UserRepository sessions', () => {
     const rec = recorder();
     rec.addresses = Result.success({ addressInfoList: [{ addressId: 'b1', blockCode: 'B' }] });
     rec.resolveMemberInfo = () => {};
-    const guest = new KavoraUser({ encryptId: 'guest', memberNo: '', guest: true, addressId: '-1', addr: temporary });
+    const guest = new KavoraUser({
+      encryptId: 'guest',
+      memberNo: '',
+      guest: true,
+      addressId: '-1',
+      addr: temporary,
+    });
     const repository = await repositoryWith(rec, guest);
     const login = repository.loginAsMember('enc-m', 'member-1', 'M1');
     await flush();
@@ -181,7 +210,13 @@ describe('UserRepository sessions', () => {
 
   it('logs a member out: server session, push id, traces and analytics id, then the default session', async () => {
     const rec = recorder();
-    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: 'a1', addr: temporary });
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: 'a1',
+      addr: temporary,
+    });
     const repository = await repositoryWith(rec, member);
     rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
     const failing = new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream);
@@ -206,7 +241,13 @@ describe('UserRepository sessions', () => {
 
   it('revokes the server session before the session is dropped', async () => {
     const rec = recorder();
-    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: null, addr: null });
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: null,
+      addr: null,
+    });
     const repository = await repositoryWith(rec, member);
     let idAtRevoke = '';
     rec.services = {
@@ -221,7 +262,13 @@ describe('UserRepository sessions', () => {
   });
 
   it('replaces the current address and reports whether there is one to browse with', async () => {
-    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: '-1', addr: temporary });
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: '-1',
+      addr: temporary,
+    });
     const repository = await repositoryWith(recorder(), member);
     repository.setUserData('a9');
     expect(repository.userRx.value).toMatchObject({ addressId: 'a9', addr: null });

@@ -3,7 +3,10 @@ import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
-import { type SignInWithApplePlatform, unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
+import {
+  type SignInWithApplePlatform,
+  unsupportedSignInWithApple,
+} from '#/platforms/apple_sign_in/apple_sign_in';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { laterAnalyticsUserId } from '#/services/logger/later_analytics';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -22,7 +25,10 @@ export interface SessionMemberAddress {
 /** What the session operations use besides the stream: each step of login and logout. */
 export interface UserSessionServices {
   readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
-  readonly push: Pick<SessionPushCalls, 'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'>;
+  readonly push: Pick<
+    SessionPushCalls,
+    'deletePushToken' | 'updatePushToken' | 'updateBadge' | 'isPermissionGranted'
+  >;
   /** Ends the current member session on the server. */
   revokeSession(): Promise<unknown>;
   readonly appStorage: Pick<AppStorage, 'setLine'>;
@@ -43,7 +49,9 @@ export interface UserSessionServices {
   readonly analytics: { setUserId(id: string | null): Promise<void> };
   readonly logger: Pick<LoggerService, 'setPushNotificationGranted'>;
   /** The member's registered addresses, in the server's order. */
-  memberInfo(encryptId: string): Promise<Result<{ readonly addressInfoList: readonly SessionMemberAddress[] }>>;
+  memberInfo(
+    encryptId: string,
+  ): Promise<Result<{ readonly addressInfoList: readonly SessionMemberAddress[] }>>;
 }
 
 /**

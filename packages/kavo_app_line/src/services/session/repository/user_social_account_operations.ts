@@ -1,4 +1,7 @@
-import type { GRegisterMemberCommonInputV2Builder, GSexType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import type {
+  GRegisterMemberCommonInputV2Builder,
+  GSexType,
+} from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -86,7 +89,9 @@ export function registrationResult(
     );
   }
   if (!payload?.encryptId || !payload.memberId || !payload.memberNo) {
-    return Result.failure(FailureCause.fromFailureCode({ code: '', message: null, originalResponse: jsonOf(data) }));
+    return Result.failure(
+      FailureCause.fromFailureCode({ code: '', message: null, originalResponse: jsonOf(data) }),
+    );
   }
   const warnings = payload.warnings ?? [];
   return Result.success(
@@ -205,13 +210,17 @@ export class UserSocialAccountOperations {
 
   loginWithApple(appleIdToken: string) {
     return socialAccountOperations(({ GLoginWithAppleReq }) =>
-      this.requester.safeGraphqlQuery(new GLoginWithAppleReq((b) => (b.vars.input.appleIdToken = appleIdToken))),
+      this.requester.safeGraphqlQuery(
+        new GLoginWithAppleReq((b) => (b.vars.input.appleIdToken = appleIdToken)),
+      ),
     );
   }
 
   linkAppleAccount(appleIdToken: string) {
     return socialAccountOperations(({ GLinkAppleAccountReq }) =>
-      this.requester.safeGraphqlQuery(new GLinkAppleAccountReq((b) => (b.vars.input.appleIdToken = appleIdToken))),
+      this.requester.safeGraphqlQuery(
+        new GLinkAppleAccountReq((b) => (b.vars.input.appleIdToken = appleIdToken)),
+      ),
     );
   }
 
@@ -232,7 +241,9 @@ export class UserSocialAccountOperations {
   async registerMember(values: RegistrationValues): Promise<Result<LoginData>> {
     const result = await socialAccountOperations(({ GRegisterMemberV2Req, GSexType }) =>
       this.requester.safeGraphqlQuery(
-        new GRegisterMemberV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType)),
+        new GRegisterMemberV2Req((b) =>
+          fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType),
+        ),
       ),
     );
     if (result.isFailure) return result;
@@ -242,7 +253,9 @@ export class UserSocialAccountOperations {
   async registerMemberByLine(values: RegistrationValues): Promise<Result<LoginData>> {
     const result = await socialAccountOperations(({ GRegisterMemberByLineV2Req, GSexType }) =>
       this.requester.safeGraphqlQuery(
-        new GRegisterMemberByLineV2Req((b) => fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType)),
+        new GRegisterMemberByLineV2Req((b) =>
+          fillRegistrationCommonInput(b.vars.input.commonInput, values, GSexType),
+        ),
       ),
     );
     if (result.isFailure) return result;

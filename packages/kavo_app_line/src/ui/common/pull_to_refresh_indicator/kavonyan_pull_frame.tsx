@@ -68,7 +68,11 @@ export interface KavonyanPullFrameProps {
   readonly onTouchedWithoutBehaviour?: () => void;
 }
 
-export function KavonyanPullFrame({ children, behaviour, onTouchedWithoutBehaviour }: KavonyanPullFrameProps) {
+export function KavonyanPullFrame({
+  children,
+  behaviour,
+  onTouchedWithoutBehaviour,
+}: KavonyanPullFrameProps) {
   const root = useRef<HTMLDivElement>(null);
   const [pull] = useState(() => new KavonyanPullStore());
   const [handles] = useState<KavonyanPullFrameHandles>(() => ({ root, pull }));

@@ -23,7 +23,8 @@ describe('KavonyanPullToRefresh', () => {
     );
     const list = screen.getByTestId('list');
     const frame = container.querySelector('.kavonyan-refresh') as HTMLElement;
-    const pieces = () => [...container.querySelectorAll('.kavonyan-refresh__piece')].map((p) => p.getAttribute('data-image'));
+    const pieces = () =>
+      [...container.querySelectorAll('.kavonyan-refresh__piece')].map((p) => p.getAttribute('data-image'));
     expect(frame.dataset.state).toBe('idle');
     expect(pieces()).toEqual(['hand', 'bar']);
 

@@ -27,7 +27,12 @@ export interface KavonyanPullToRefreshProps {
  * The area top's pull-to-refresh, whose behaviour loads once the first screen takes taps: nobody pulls
  * a list that is not yet drawn. Its code lost on the way is asked for again at the next touch.
  */
-export function KavonyanPullToRefresh({ children, onRefresh, isLoading, resetKey = 0 }: KavonyanPullToRefreshProps) {
+export function KavonyanPullToRefresh({
+  children,
+  onRefresh,
+  isLoading,
+  resetKey = 0,
+}: KavonyanPullToRefreshProps) {
   const [code, setCode] = useState<Behaviour | undefined>(loadedBehaviour);
   const live = useRef(true);
   const load = () => {
@@ -55,7 +60,12 @@ export function KavonyanPullToRefresh({ children, onRefresh, isLoading, resetKey
       behaviour={
         code
           ? (frame) => (
-              <code.KavonyanPullBehaviour key={resetKey} frame={frame} onRefresh={onRefresh} isLoading={isLoading} />
+              <code.KavonyanPullBehaviour
+                key={resetKey}
+                frame={frame}
+                onRefresh={onRefresh}
+                isLoading={isLoading}
+              />
             )
           : null
       }

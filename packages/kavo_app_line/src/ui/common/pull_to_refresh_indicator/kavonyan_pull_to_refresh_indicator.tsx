@@ -154,7 +154,10 @@ export function waitUntilLoadingEnds(
  * The area top's pull-to-refresh: the mascot climbs over a bar as the list is pulled down, then one
  * of five loading animations plays for at least two seconds.
  */
-export function KavonyanPullToRefreshIndicator({ children, ...behaviour }: KavonyanPullToRefreshIndicatorProps) {
+export function KavonyanPullToRefreshIndicator({
+  children,
+  ...behaviour
+}: KavonyanPullToRefreshIndicatorProps) {
   return (
     <KavonyanPullFrame behaviour={(frame) => <KavonyanPullBehaviour frame={frame} {...behaviour} />}>
       {children}
@@ -236,6 +239,7 @@ export function KavonyanPullBehaviour({
   useKvPullToRefresh(frame.root, { controller, settings, onStateChanged, onRefresh: refresh });
 
   const v = Math.max(0, controller.value);
-  const pulling = controller.state === 'idle' || controller.state === 'dragging' || controller.state === 'armed';
+  const pulling =
+    controller.state === 'idle' || controller.state === 'dragging' || controller.state === 'armed';
   return <KavonyanScene value={v} isPulling={pulling} asset={_loadingLottieAsset} playKey={lottieRun} />;
 }

@@ -22,7 +22,11 @@ describe('the genre grid', () => {
   });
 
   it('spaces and closes rows', () => {
-    expect([genreCellBottomSpacing(1, true), genreCellBottomSpacing(2, true), genreCellBottomSpacing(null, false)]).toEqual([0, 16, 24]);
+    expect([
+      genreCellBottomSpacing(1, true),
+      genreCellBottomSpacing(2, true),
+      genreCellBottomSpacing(null, false),
+    ]).toEqual([0, 16, 24]);
     expect([0, 1, 2, 3].map((i) => isLastInRow(i, 4, false))).toEqual([false, false, false, true]);
     expect([0, 1, 2, 3].map((i) => isLastInRow(i, 4, true))).toEqual([false, false, true, false]);
   });

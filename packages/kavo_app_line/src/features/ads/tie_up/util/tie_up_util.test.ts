@@ -27,7 +27,10 @@ describe('the tie-up keys', () => {
   });
 
   it('answer "" without reading the version when the configuration is off or missing', async () => {
-    for (const json of [null, { isEnabled: false, tieUps: [{ key: 'a', ...inForce, orderCompleteEnabled: true }] }]) {
+    for (const json of [
+      null,
+      { isEnabled: false, tieUps: [{ key: 'a', ...inForce, orderCompleteEnabled: true }] },
+    ]) {
       const s = sources(json);
       expect(await getOrderCompleteTieUpKey(s)).toBe('');
       expect(s.appVersion).not.toHaveBeenCalled();

@@ -40,7 +40,8 @@ export async function bannerTarget(
   } catch {
     return { kind: 'none' };
   }
-  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.host === '') return { kind: 'none' };
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.host === '')
+    return { kind: 'none' };
   if (rules.isKavoraDomain(actionUrl)) return { kind: 'loginHandOver', url: actionUrl };
   return { kind: 'browser', url: actionUrl };
 }

@@ -26,8 +26,18 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const guest = new KavoraUser({ encryptId: 'guest-1', memberNo: '', guest: true, addressId: '-1', addr: null });
-const address = UnregisteredAddress.of({ blockCode: '13113001003', town: '宇田川町', address: '東京都渋谷区宇田川町' });
+const guest = new KavoraUser({
+  encryptId: 'guest-1',
+  memberNo: '',
+  guest: true,
+  addressId: '-1',
+  addr: null,
+});
+const address = UnregisteredAddress.of({
+  blockCode: '13113001003',
+  town: '宇田川町',
+  address: '東京都渋谷区宇田川町',
+});
 
 function page(ids: string[], hasNextPage: boolean) {
   return Result.success(
@@ -56,7 +66,10 @@ interface Harness {
   filter: ShopFilterRepository;
 }
 
-function harness(user: KavoraUser = signedInMember, shopList = vi.fn(async () => page(['1', '2'], true))): Harness {
+function harness(
+  user: KavoraUser = signedInMember,
+  shopList = vi.fn(async () => page(['1', '2'], true)),
+): Harness {
   const clock = { now: 0 };
   const fees = vi.fn(async () => undefined);
   const banners = vi.fn(async () => Result.success(null));
@@ -72,12 +85,17 @@ function harness(user: KavoraUser = signedInMember, shopList = vi.fn(async () =>
     },
     shopListRepository: { getShopListWithAdvertisement: shopList as never },
     voltanBannerRepository: { getVoltanBanners: banners as never },
-    advertisementShopModuleRepository: { getAdvertisementModule: vi.fn(async () => exceptionFailure('down')) as never },
+    advertisementShopModuleRepository: {
+      getAdvertisementModule: vi.fn(async () => exceptionFailure('down')) as never,
+    },
     feeService: {
       getRequestShopIdListFromShopList: (shops) => shops.filter((s) => s.isPoolDeli).map((s) => s.shopId),
       fetchShopEstimatedDeliveryFeeList: fees,
     },
-    budgetService: { getOrderAmountBudget: budget as never, asEstimatedDeliveryFeeUpdateEventStream: () => budgetStream },
+    budgetService: {
+      getOrderAmountBudget: budget as never,
+      asEstimatedDeliveryFeeUpdateEventStream: () => budgetStream,
+    },
     userRepository: { userRx: new BehaviorSubject(user), updateNotificationAllowed: async () => undefined },
     memberRepository: { getMemberInfo: memberInfo as never },
     locationRepository: {
@@ -95,7 +113,19 @@ function harness(user: KavoraUser = signedInMember, shopList = vi.fn(async () =>
     afterFrame: (action) => action(),
     placeholder: () => '例：カレー',
   };
-  return { bloc: new AreaTopBloc(deps), deps, clock, shopList, fees, banners, memberInfo, budget, budgetStream, permission, filter };
+  return {
+    bloc: new AreaTopBloc(deps),
+    deps,
+    clock,
+    shopList,
+    fees,
+    banners,
+    memberInfo,
+    budget,
+    budgetStream,
+    permission,
+    filter,
+  };
 }
 
 async function started(h: Harness): Promise<void> {
@@ -141,7 +171,10 @@ describe('AreaTopBloc', () => {
     expect(h.budget).not.toHaveBeenCalled();
     expect(h.bloc.state.memberInfo).toBeNull();
     // Failed module calls leave the two genre strips.
-    expect(h.bloc.state.areaTopModules?.map((m) => m.kind)).toEqual(['AreaTopNormalGenreModule', 'AreaTopRecommendGenreModule']);
+    expect(h.bloc.state.areaTopModules?.map((m) => m.kind)).toEqual([
+      'AreaTopNormalGenreModule',
+      'AreaTopRecommendGenreModule',
+    ]);
     expect(h.bloc.state.randomGenreNameForSearchFieldPlaceholder).toBe('例：カレー');
   });
 
@@ -179,7 +212,11 @@ describe('AreaTopBloc', () => {
     h.bloc.add(new _Fetched({ isRetry: true }));
     await settle();
     expect(h.shopList.mock.calls[2]![3]).toEqual({ page: 2 });
-    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3']);
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
     expect(h.bloc.state.isLastPage).toBe(true);
   });
 
@@ -202,7 +239,13 @@ describe('AreaTopBloc', () => {
     answers[1]!(page(['5'], false));
     await settle();
     expect(h.shopList.mock.calls.slice(-2).map((call) => call[3])).toEqual([{ page: 2 }, { page: 3 }]);
-    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['1', '2', '3', '4', '5']);
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
     // Each page's own shops have their fees asked for, once.
     expect(h.fees.mock.calls.slice(-2).map((call) => call[3])).toEqual([['3', '4'], ['5']]);
   });
@@ -281,7 +324,10 @@ describe('AreaTopBloc', () => {
 
   it('sends at most 100 shop ids with the banner request', async () => {
     const ids = Array.from({ length: 150 }, (_, i) => String(i + 1));
-    const h = harness(signedInMember, vi.fn(async () => page(ids, false)));
+    const h = harness(
+      signedInMember,
+      vi.fn(async () => page(ids, false)),
+    );
     await started(h);
     const lists = h.banners.mock.calls.at(-1)![2];
     expect(lists.shopId).toHaveLength(100);

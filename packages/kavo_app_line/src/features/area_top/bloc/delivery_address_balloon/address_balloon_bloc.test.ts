@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AddressCheckResult, UnregisteredAddress } from '#/features/location';
 import { settle } from '#test/support/bloc_recorder';
 
-import { AddressBalloonBloc, balloonCheckIntervalMs, BalloonHided, LoadedState, Started } from './address_balloon_bloc';
+import {
+  AddressBalloonBloc,
+  balloonCheckIntervalMs,
+  BalloonHided,
+  LoadedState,
+  Started,
+} from './address_balloon_bloc';
 
 const memberInfo = { addressInfoList: [] } as never;
 const home = UnregisteredAddress.of({ blockCode: '13113001003' });
@@ -12,7 +18,9 @@ const office = UnregisteredAddress.of({ blockCode: '13104019001' });
 function harness() {
   let tick: () => void = () => undefined;
   let hide: () => void = () => undefined;
-  const compare = vi.fn(async (_address: unknown, _info: unknown) => AddressCheckResult.add as AddressCheckResult);
+  const compare = vi.fn(
+    async (_address: unknown, _info: unknown) => AddressCheckResult.add as AddressCheckResult,
+  );
   const bloc = new AddressBalloonBloc({
     locationRepository: { compareCurrentAddr: compare },
     setInterval: (action, ms) => {

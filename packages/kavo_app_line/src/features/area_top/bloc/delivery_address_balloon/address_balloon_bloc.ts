@@ -11,7 +11,10 @@ export type AddressBalloonEvent = Started | BalloonShowed | BalloonHided;
 // States
 /** Nothing is shown yet. */
 export class LoadingState extends defineCase('LoadingState')() {}
-export class LoadedState extends defineCase('LoadedState')<{ isShow: boolean; result: AddressCheckResult }>() {}
+export class LoadedState extends defineCase('LoadedState')<{
+  isShow: boolean;
+  result: AddressCheckResult;
+}>() {}
 export type AddressBalloonState = LoadingState | LoadedState;
 
 export interface AddressBalloonDependencies {
@@ -39,14 +42,19 @@ export class AddressBalloonBloc extends Bloc<AddressBalloonEvent, AddressBalloon
   constructor(private readonly deps: AddressBalloonDependencies) {
     super(new LoadingState());
     this.on(Started, (event) => this.onStarted(event), { transformer: concurrent() });
-    this.on(BalloonHided, (_event, emit) => emit(new LoadedState({ isShow: false, result: AddressCheckResult.none })), {
-      transformer: concurrent(),
-    });
+    this.on(
+      BalloonHided,
+      (_event, emit) => emit(new LoadedState({ isShow: false, result: AddressCheckResult.none })),
+      {
+        transformer: concurrent(),
+      },
+    );
     this.on(BalloonShowed, (event, emit) => this.onShowed(event, emit), { transformer: concurrent() });
   }
 
   override async close(): Promise<void> {
-    if (this.#timer !== null) (this.deps.clearInterval ?? ((h) => clearInterval(h as ReturnType<typeof setInterval>)))(this.#timer);
+    if (this.#timer !== null)
+      (this.deps.clearInterval ?? ((h) => clearInterval(h as ReturnType<typeof setInterval>)))(this.#timer);
     this.#timer = null;
     await super.close();
   }

@@ -26,7 +26,10 @@ describe('NoticePopupViewBloc', () => {
     [1, false, LanButtonType.close],
     [1, true, LanButtonType.dontShowAgain],
   ])('shows a page notice of format %i (repeat %s) with its button', async (format, isRepeat, button) => {
-    const bloc = new NoticePopupViewBloc({ getNotices: async () => [notice(7, format, isRepeat)], onReadNotification: vi.fn() });
+    const bloc = new NoticePopupViewBloc({
+      getNotices: async () => [notice(7, format, isRepeat)],
+      onReadNotification: vi.fn(),
+    });
     bloc.add(new _Fetch({ isCacheOnly: false }));
     await settle();
     expect(bloc.state).toBeInstanceOf(NoticePopup);
@@ -34,7 +37,10 @@ describe('NoticePopupViewBloc', () => {
   });
 
   it('shows nothing for a page notice of another format or a failing module', async () => {
-    const other = new NoticePopupViewBloc({ getNotices: async () => [notice(7, 2)], onReadNotification: vi.fn() });
+    const other = new NoticePopupViewBloc({
+      getNotices: async () => [notice(7, 2)],
+      onReadNotification: vi.fn(),
+    });
     other.add(new _Fetch({ isCacheOnly: false }));
     const failing = new NoticePopupViewBloc({
       getNotices: async () => {
@@ -55,9 +61,19 @@ describe('NoticePopupViewBloc', () => {
     bloc.add(new _Fetch({ isCacheOnly: false }));
     await settle();
     getNotices.mockResolvedValue([notice(6, 1)]);
-    bloc.add(new _ButtonTapped({ noticeId: '7', notificationType: NotificationType.page, buttonType: LanButtonType.close }));
+    bloc.add(
+      new _ButtonTapped({
+        noticeId: '7',
+        notificationType: NotificationType.page,
+        buttonType: LanButtonType.close,
+      }),
+    );
     await settle();
-    expect(onReadNotification).toHaveBeenCalledWith('7', LanButtonType.close.readResult, NotificationType.page);
+    expect(onReadNotification).toHaveBeenCalledWith(
+      '7',
+      LanButtonType.close.readResult,
+      NotificationType.page,
+    );
     expect(getNotices.mock.calls.at(-1)![0]).toBe(true);
     expect((bloc.state as NoticePopup).props.noticeId).toBe('6');
   });
@@ -78,7 +94,13 @@ describe('NoticePopupViewBloc', () => {
     });
     bloc.add(new _Fetch({ isCacheOnly: false }));
     await settle();
-    bloc.add(new _ButtonTapped({ noticeId: '7', notificationType: NotificationType.page, buttonType: LanButtonType.close }));
+    bloc.add(
+      new _ButtonTapped({
+        noticeId: '7',
+        notificationType: NotificationType.page,
+        buttonType: LanButtonType.close,
+      }),
+    );
     await settle();
     expect((bloc.state as NoticePopup).props.noticeId).toBe('7');
     expect(getNotices).toHaveBeenCalledTimes(1);

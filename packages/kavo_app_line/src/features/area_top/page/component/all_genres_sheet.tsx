@@ -15,7 +15,10 @@ function AllGenresSheet({ genres }: { readonly genres: readonly GShopGenreParts[
 }
 
 /** The sheet of every genre of the area, opened from the genre strip's "すべて見る". */
-export function showAllGenresSheet(context: KvModalScope, genres: readonly GShopGenreParts[]): Promise<unknown> {
+export function showAllGenresSheet(
+  context: KvModalScope,
+  genres: readonly GShopGenreParts[],
+): Promise<unknown> {
   return showKvModalBottomSheet(context, () => <AllGenresSheet genres={genres} />, {
     routeSettings: { name: 'AllGenres' },
   });

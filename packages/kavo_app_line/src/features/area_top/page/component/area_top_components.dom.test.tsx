@@ -6,12 +6,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 
-import { AddressBar, AllGenresList, AreaTopGenreModule, AreaTopSearchBar, defaultSearchPlaceholder } from './area_top_components';
+import {
+  AddressBar,
+  AllGenresList,
+  AreaTopGenreModule,
+  AreaTopSearchBar,
+  defaultSearchPlaceholder,
+} from './area_top_components';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const genre = (genreCode: string, genreName: string) =>
-  GShopGenrePartsData.fromJson({ __typename: 'ShopGenre', genreCode, genreName, genreImageUrl: `/dev/img/genre/${genreCode}.svg` });
+  GShopGenrePartsData.fromJson({
+    __typename: 'ShopGenre',
+    genreCode,
+    genreName,
+    genreImageUrl: `/dev/img/genre/${genreCode}.svg`,
+  });
 
 describe('address bar', () => {
   it('shows a registered address as its bold name, then the address with no space left', () => {
@@ -30,7 +41,12 @@ describe('address bar', () => {
   });
 
   it('shows an address chosen without registering by its address only', () => {
-    render(<AddressBar userAddress={UnregisteredAddress.of({ address: '東京都 渋谷区\u3000宇田川町' })} onTap={vi.fn()} />);
+    render(
+      <AddressBar
+        userAddress={UnregisteredAddress.of({ address: '東京都 渋谷区\u3000宇田川町' })}
+        onTap={vi.fn()}
+      />,
+    );
     const bar = screen.getByTestId('home-address');
     expect(bar.querySelector('b')).toBeNull();
     expect(bar.textContent).toBe('東京都渋谷区宇田川町');
@@ -43,7 +59,9 @@ describe('search bar', () => {
     ['an empty placeholder stays empty', '', ''],
     ['a genre placeholder is shown as it is', '例：カツカレー', '例：カツカレー'],
   ])('%s', (_case, placeholder, shown) => {
-    const { container } = render(<AreaTopSearchBar placeholder={placeholder} isScrolled={false} onTap={vi.fn()} />);
+    const { container } = render(
+      <AreaTopSearchBar placeholder={placeholder} isScrolled={false} onTap={vi.fn()} />,
+    );
     expect(container.querySelector('.area-top-search-bar__placeholder')?.textContent).toBe(shown);
   });
 });
@@ -64,9 +82,13 @@ describe('genre lists', () => {
     const [fromStrip, fromSheet] = screen.getAllByRole('button', { name: 'ピザ' });
     await user.click(fromStrip!);
     await user.click(fromSheet!);
-    const [first, second] = push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
+    const [first, second] = push.mock.calls.map(
+      ([location]) => new URL(String(location), 'https://app.test'),
+    );
     expect(first!.pathname).toBe(second!.pathname);
     expect(first!.pathname).toContain('/pizza');
-    expect([first!.searchParams.get('promotionSource'), second!.searchParams.get('promotionSource')]).toEqual(['genre', 'genre_modal']);
+    expect([first!.searchParams.get('promotionSource'), second!.searchParams.get('promotionSource')]).toEqual(
+      ['genre', 'genre_modal'],
+    );
   });
 });

@@ -16,16 +16,30 @@ export function addressBarText(address: string): string {
 }
 
 /** The bar that names the delivery address; a tap opens the address list. */
-export function AddressBar({ userAddress, onTap }: { readonly userAddress: UserAddress; readonly onTap: () => void }) {
+export function AddressBar({
+  userAddress,
+  onTap,
+}: {
+  readonly userAddress: UserAddress;
+  readonly onTap: () => void;
+}) {
   const name = userAddress instanceof MemberAddressInfoList ? userAddress.addressName : null;
   return (
     <button type="button" className="area-top-address-bar" data-testid="home-address" onClick={onTap}>
-      <KvDiscoveryIcon asset="assets/images/icon/marker-fill.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+      <KvDiscoveryIcon
+        asset="assets/images/icon/marker-fill.png"
+        size={20}
+        color={kvColorVar('icon.neutral.primary')}
+      />
       <span className="area-top-address-bar__text">
         {name !== null ? <b className="area-top-address-bar__name">{name}</b> : null}
         {addressBarText(userAddress.address)}
       </span>
-      <KvDiscoveryIcon asset="assets/images/icon/chevron-down.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      <KvDiscoveryIcon
+        asset="assets/images/icon/chevron-down.png"
+        size={16}
+        color={kvColorVar('icon.neutral.primary')}
+      />
     </button>
   );
 }
@@ -59,7 +73,11 @@ export function AreaTopSearchBar({
           void host.push(Navigation.searchProgressPage(''));
         }}
       >
-        <KvDiscoveryIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
+        <KvDiscoveryIcon
+          asset="assets/images/icon/search.png"
+          size={20}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
         <span className="area-top-search-bar__placeholder">{placeholder ?? defaultSearchPlaceholder}</span>
       </button>
     </div>
@@ -90,7 +108,15 @@ function genreImage(genre: GShopGenreParts) {
 }
 
 /** One round genre icon with its name; the name stands alone when the image fails. */
-function GenreItem({ genre, width, onTap }: { readonly genre: GShopGenreParts; readonly width: number; readonly onTap: () => void }) {
+function GenreItem({
+  genre,
+  width,
+  onTap,
+}: {
+  readonly genre: GShopGenreParts;
+  readonly width: number;
+  readonly onTap: () => void;
+}) {
   return (
     <button type="button" className="area-top-genre" style={{ width }} onClick={onTap}>
       <img className="area-top-genre__image" src={genreImage(genre)} alt="" loading="lazy" />
@@ -121,9 +147,18 @@ export function AreaTopGenreModule({
   const host = useKvComponentHost();
   return (
     <div className="area-top-genre-module" data-testid="genre-module">
-      <button type="button" className="area-top-genre area-top-genre--all" style={{ width: 72 }} onClick={() => onShowAll(genres)}>
+      <button
+        type="button"
+        className="area-top-genre area-top-genre--all"
+        style={{ width: 72 }}
+        onClick={() => onShowAll(genres)}
+      >
         <span className="area-top-genre__all-icon" aria-hidden>
-          <KvDiscoveryIcon asset="assets/images/icon/list.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+          <KvDiscoveryIcon
+            asset="assets/images/icon/list.png"
+            size={24}
+            color={kvColorVar('icon.neutral.primary')}
+          />
         </span>
         <span className="area-top-genre__name">すべて見る</span>
       </button>
@@ -143,7 +178,13 @@ export function AreaTopGenreModule({
 }
 
 /** The genre sheet's content: every genre, chosen ones open their list. */
-export function AllGenresList({ genres, onChosen }: { readonly genres: readonly GShopGenreParts[]; readonly onChosen: () => void }) {
+export function AllGenresList({
+  genres,
+  onChosen,
+}: {
+  readonly genres: readonly GShopGenreParts[];
+  readonly onChosen: () => void;
+}) {
   const host = useKvComponentHost();
   return (
     <div className="area-top-all-genres">
@@ -177,7 +218,12 @@ export function EventGenreModule({ genres }: { readonly genres: readonly GShopGe
             className="area-top-event-genre__item"
             onClick={() => openGenreList(host, genre, null, 'event_genre')}
           >
-            <img className="area-top-event-genre__image" src={genreImage(genre)} alt={genre.genreName} loading="lazy" />
+            <img
+              className="area-top-event-genre__image"
+              src={genreImage(genre)}
+              alt={genre.genreName}
+              loading="lazy"
+            />
           </button>
         ))}
       </div>

@@ -71,7 +71,12 @@ export function DeliveryAddressBalloon({
             else openAddressList();
           }}
         >
-          <svg className="area-top-balloon__shape" viewBox="0 0 358 60" preserveAspectRatio="none" aria-hidden>
+          <svg
+            className="area-top-balloon__shape"
+            viewBox="0 0 358 60"
+            preserveAspectRatio="none"
+            aria-hidden
+          >
             <path d={balloonPath(358, 60)} />
           </svg>
           <span className="area-top-balloon__line">こちらのお届け先から離れた場所にいるようです。</span>

@@ -21,7 +21,11 @@ import { noticeParams } from './notice_params';
 export const noticePopupModalKey = 'NoticePopupView';
 
 /** The in-app page notice of the area top: queued in the app's modal queue, shown in a full sheet. */
-export const NoticePopupView = memo(function NoticePopupView({ bloc }: { readonly bloc: NoticePopupViewBloc }) {
+export const NoticePopupView = memo(function NoticePopupView({
+  bloc,
+}: {
+  readonly bloc: NoticePopupViewBloc;
+}) {
   const modalBloc = useBloc(ModalControllerBloc);
   const context = useKvModalScope();
 

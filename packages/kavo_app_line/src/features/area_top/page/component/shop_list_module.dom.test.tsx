@@ -150,8 +150,15 @@ function renderInstoreModule() {
       ]}
     >
       <AreaTopInstorePriceModule
-        module={new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '100' })}
-        context={{ coordinates: null, orderAmountBudget: null, hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false }}
+        module={
+          new AreaTopInstorePriceShopModule({ headingText: '店頭と同じ価格のお店', shops, genreCode: '100' })
+        }
+        context={{
+          coordinates: null,
+          orderAmountBudget: null,
+          hasDeliveryFeeDiscountCoupon: false,
+          hasFreeDeliveryFeeCoupon: false,
+        }}
       />
     </BlocProvider>,
   );
@@ -185,7 +192,9 @@ describe('a shop module row', () => {
     ({ mount, shop }) => {
       const prefetch = vi.spyOn(navigationService, 'prefetch').mockImplementation(() => undefined);
       const row = mount();
-      const card = row.querySelector<HTMLElement>('[data-testid="shop-card"], [data-testid="module-shop-card"]')!;
+      const card = row.querySelector<HTMLElement>(
+        '[data-testid="shop-card"], [data-testid="module-shop-card"]',
+      )!;
       const pointer = (type: string, clientY = 100) =>
         fireEvent(
           card,
@@ -240,7 +249,9 @@ describe('a shop module row', () => {
     // Each view is handed to the logger once the event models are loaded, and once nothing has
     // scrolled for the calm time by the page's own clock, which the fake one does not move.
     const views = () => promotionViews.map((id) => Number(id) - 20_000).sort((a, b) => a - b);
-    await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]), { timeout: 10 * calmAfterMs });
+    await vi.waitFor(() => expect(views()).toEqual([0, 1, 2, 3, 19, 20, 21, 22, 23]), {
+      timeout: 10 * calmAfterMs,
+    });
   });
 
   it("sends each advertised card's impression tracker once, every card its own, also when scrolled out and back", async () => {

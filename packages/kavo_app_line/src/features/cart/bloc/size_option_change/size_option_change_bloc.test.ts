@@ -80,7 +80,11 @@ const topping = group('top', true, [
 
 /** A tap on the topping group's option at `index`, checking or unchecking it. */
 const toppingTapped = (index: number, isChecked: boolean) =>
-  new SizeOptionMultipleOptionsUpdated({ optionGroupCode: 'top', option: topping.options[index]!, isChecked });
+  new SizeOptionMultipleOptionsUpdated({
+    optionGroupCode: 'top',
+    option: topping.options[index]!,
+    isChecked,
+  });
 
 function setUp(lineFields: Record<string, unknown> = {}) {
   const line = lineOf({
@@ -253,10 +257,20 @@ describe('SizeOptionChangeBloc', () => {
 describe('size-and-option events and states in JSON', () => {
   it.each([
     { event: new SizeOptionStarted(), json: { runtimeType: 'started' } },
-    { event: new SizeOptionFetchOptions({ optionCode: '' }), json: { optionCode: '', runtimeType: 'fetchOptions' } },
-    { event: new SizeOptionSizeUpdated({ sizeCode: 'L' }), json: { sizeCode: 'L', runtimeType: 'sizeUpdated' } },
     {
-      event: new SizeOptionMultipleOptionsUpdated({ optionGroupCode: 'top', option: topping.options[0]!, isChecked: true }),
+      event: new SizeOptionFetchOptions({ optionCode: '' }),
+      json: { optionCode: '', runtimeType: 'fetchOptions' },
+    },
+    {
+      event: new SizeOptionSizeUpdated({ sizeCode: 'L' }),
+      json: { sizeCode: 'L', runtimeType: 'sizeUpdated' },
+    },
+    {
+      event: new SizeOptionMultipleOptionsUpdated({
+        optionGroupCode: 'top',
+        option: topping.options[0]!,
+        isChecked: true,
+      }),
       json: {
         optionGroupCode: 'top',
         option: topping.options[0]!.toJson(),
@@ -289,7 +303,11 @@ describe('size-and-option events and states in JSON', () => {
     expect(json).toMatchObject({
       cartPrice: 1200,
       selectedOptionGroups: [
-        { optionGroupCode: 'top', optionGroupName: 'top名', options: [{ optionCode: 'egg', optionName: 'egg名', optionPrice: 100 }] },
+        {
+          optionGroupCode: 'top',
+          optionGroupName: 'top名',
+          options: [{ optionCode: 'egg', optionName: 'egg名', optionPrice: 100 }],
+        },
       ],
       properties: properties.toJson(),
       runtimeType: 'failed',

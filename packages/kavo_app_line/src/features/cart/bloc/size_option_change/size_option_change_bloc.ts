@@ -112,7 +112,12 @@ function propertiesOf(fields: {
 
 /** A field in its JSON form: values that have one give it, plain values stay as they are. */
 function jsonOf(value: unknown): unknown {
-  if (typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function') {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    'toJson' in value &&
+    typeof value.toJson === 'function'
+  ) {
     return (value as { toJson(): unknown }).toJson();
   }
   return value;
@@ -259,12 +264,20 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     this.cart = repository;
     this._fetchingProps = this.initialProps();
     this.on(SizeOptionStarted, (_e, emit) => this._handleStartedEvent(emit), { transformer: concurrent() });
-    this.on(SizeOptionFetchOptions, (e, emit) => this.guarded(emit, () => this._handleFetchOptionsEvent(e, emit)), {
-      transformer: concurrent(),
-    });
-    this.on(SizeOptionSizeUpdated, (e, emit) => this.guarded(emit, async () => this._handleSizeUpdatedEvent(e)), {
-      transformer: concurrent(),
-    });
+    this.on(
+      SizeOptionFetchOptions,
+      (e, emit) => this.guarded(emit, () => this._handleFetchOptionsEvent(e, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
+    this.on(
+      SizeOptionSizeUpdated,
+      (e, emit) => this.guarded(emit, async () => this._handleSizeUpdatedEvent(e)),
+      {
+        transformer: concurrent(),
+      },
+    );
     this.on(
       SizeOptionRadioOptionUpdated,
       (e, emit) => this.guarded(emit, async () => this._handleRadioOptionsUpdatedEvent(e, emit)),
@@ -317,7 +330,8 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
 
   private _handleStartedEvent(emit: Emit): void {
     this._fetchingProps = this.initialProps();
-    this._localSelectedSize = this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
+    this._localSelectedSize =
+      this.group.sizeList.find((size) => size.sizeCode === this.line.sizeCode) ?? null;
     this._localSelectedOptionGroups = this.line.optionGroupList.map(
       (group) =>
         new OptionGroup(

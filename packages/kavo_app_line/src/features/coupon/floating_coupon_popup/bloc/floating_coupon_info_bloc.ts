@@ -186,7 +186,10 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
     this.on(UserLoggedOut, (_event, emit) => this._handleUserLoggedOut(emit));
   }
 
-  private _handleCartBarStateChanged(event: CartBarStateChanged, emit: Emitter<FloatingCouponInfoState>): void {
+  private _handleCartBarStateChanged(
+    event: CartBarStateChanged,
+    emit: Emitter<FloatingCouponInfoState>,
+  ): void {
     this.#flags.isCartBarShown = event.hasCartItems;
     this.#flags.isCartBarLoading = event.isLoading;
     if (!event.isLoading) this.#conditionInitStatus.cartBar = true;
@@ -204,13 +207,19 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
     this.#emitWithConditions(emit);
   }
 
-  private _handleAreaTopStateChanged(event: AreaTopTabStateChanged, emit: Emitter<FloatingCouponInfoState>): void {
+  private _handleAreaTopStateChanged(
+    event: AreaTopTabStateChanged,
+    emit: Emitter<FloatingCouponInfoState>,
+  ): void {
     this.#flags.isAreaTopTabActive = event.isAreaTop;
     this.#conditionInitStatus.areaTop = true;
     this.#emitWithConditions(emit);
   }
 
-  private _handleHomePageFocusChanged(event: HomePageFocusChanged, emit: Emitter<FloatingCouponInfoState>): void {
+  private _handleHomePageFocusChanged(
+    event: HomePageFocusChanged,
+    emit: Emitter<FloatingCouponInfoState>,
+  ): void {
     this.#flags.isHomeFocused = event.isFocused;
     this.#conditionInitStatus.homeFocused = true;
     this.#emitWithConditions(emit);

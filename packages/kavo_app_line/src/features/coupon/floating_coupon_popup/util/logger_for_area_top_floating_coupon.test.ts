@@ -13,7 +13,11 @@ describe('LoggerForAreaTopFloatingCoupon impressions', () => {
       [Label.nearExpireCoupon, Label.assignedCoupon, Label.nearExpireCoupon],
       [Label.nearExpireCoupon, Label.assignedCoupon, Label.nearExpireCoupon],
     ],
-    ['the balloon once per run', [Label.balloon, Label.assignedCoupon, Label.balloon], [Label.balloon, Label.assignedCoupon]],
+    [
+      'the balloon once per run',
+      [Label.balloon, Label.assignedCoupon, Label.balloon],
+      [Label.balloon, Label.assignedCoupon],
+    ],
     [
       'a coupon label again after a balloon in between',
       [Label.nearExpireCoupon, Label.balloon, Label.nearExpireCoupon, Label.assignedCoupon],
@@ -21,7 +25,9 @@ describe('LoggerForAreaTopFloatingCoupon impressions', () => {
     ],
   ])('sends %s', (_what, shown, sent) => {
     const labels: string[] = [];
-    const logger = { sendFirebaseImpEvent: (params: Record<string, string>) => void labels.push(params.label!) };
+    const logger = {
+      sendFirebaseImpEvent: (params: Record<string, string>) => void labels.push(params.label!),
+    };
     const couponLogger = new LoggerForAreaTopFloatingCoupon();
     for (const label of shown) couponLogger.sendFloatingCouponPopupImpEvent(logger, label);
     expect(labels).toEqual(sent);

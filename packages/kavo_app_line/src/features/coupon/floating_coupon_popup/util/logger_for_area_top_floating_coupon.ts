@@ -20,7 +20,10 @@ export class LoggerForAreaTopFloatingCoupon {
   private lastImpressionLabel: string | undefined;
   private isBalloonImpressionSent = false;
 
-  sendFloatingCouponPopupImpEvent(logger: Pick<LoggerService, 'sendFirebaseImpEvent'>, label: LoggerForAreaTopFloatingCouponLabel): void {
+  sendFloatingCouponPopupImpEvent(
+    logger: Pick<LoggerService, 'sendFirebaseImpEvent'>,
+    label: LoggerForAreaTopFloatingCouponLabel,
+  ): void {
     if (label === LoggerForAreaTopFloatingCouponLabel.balloon) {
       if (this.isBalloonImpressionSent) return;
       this.isBalloonImpressionSent = true;
@@ -33,7 +36,10 @@ export class LoggerForAreaTopFloatingCoupon {
     });
   }
 
-  sendFloatingCouponPopupTapEvent(logger: Pick<LoggerService, 'sendFirebaseTapEvent'>, label: LoggerForAreaTopFloatingCouponLabel): void {
+  sendFloatingCouponPopupTapEvent(
+    logger: Pick<LoggerService, 'sendFirebaseTapEvent'>,
+    label: LoggerForAreaTopFloatingCouponLabel,
+  ): void {
     logger.sendFirebaseTapEvent({
       customParams: { category: 'coupon', label },
       screenName: ScreenNameForAnalytics.AreaTop,

@@ -12,11 +12,7 @@ import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { jsonDecodeErrorMessage } from '#/features/debug/util/card_data_redaction';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
-import {
-  type KvModalScope,
-  useKvModalRoute,
-  useKvModalScope,
-} from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPopupButton } from '#/ui/common/kv_popup_button';
 
 import { DebugDialogFrame, showDebugDialog } from './debug_dialog';

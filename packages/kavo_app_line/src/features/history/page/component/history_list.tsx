@@ -74,7 +74,11 @@ function HistoryListItemFooter({
             レビューを書く
           </KvTouchTransparent>
         ) : null}
-        {history.isInstorePrice ? <InstorePriceOrderButton onTap={onShop} /> : <ShopPageButton onTap={onShop} />}
+        {history.isInstorePrice ? (
+          <InstorePriceOrderButton onTap={onShop} />
+        ) : (
+          <ShopPageButton onTap={onShop} />
+        )}
       </div>
       {history.isCommentable && history.reviewableUntilAt !== '' ? (
         <p className="history-item__deadline">{`レビュー投稿期限 : ${history.reviewableUntilAt}`}</p>
@@ -85,7 +89,11 @@ function HistoryListItemFooter({
 
 function InstorePriceOrderButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <KvTouchTransparent role="button" className="history-item__button history-item__button--instore" onTap={onTap}>
+    <KvTouchTransparent
+      role="button"
+      className="history-item__button history-item__button--instore"
+      onTap={onTap}
+    >
       お店価格で再注文
     </KvTouchTransparent>
   );
@@ -93,7 +101,11 @@ function InstorePriceOrderButton({ onTap }: { readonly onTap: () => void }) {
 
 function ShopPageButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <KvTouchTransparent role="button" className="history-item__button history-item__button--shop" onTap={onTap}>
+    <KvTouchTransparent
+      role="button"
+      className="history-item__button history-item__button--shop"
+      onTap={onTap}
+    >
       お店のページを見る
     </KvTouchTransparent>
   );

@@ -384,13 +384,13 @@ describe('the start-up', () => {
     s.cart.getCartSubtotal.mockImplementation(() => held.promise as never);
     s.bloc.add(new _Init());
     await vi.waitFor(() => expect(s.bloc.state.properties.isInitialized).toBe(true));
-    expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
-      0, 0,
-    ]);
+    expect(
+      [s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length),
+    ).toEqual([0, 0]);
     for (const task of s.shown) task();
-    expect([s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length)).toEqual([
-      1, 1,
-    ]);
+    expect(
+      [s.cart.getCartSubtotal, s.logger.sendFirebaseScreen].map((call) => call.mock.calls.length),
+    ).toEqual([1, 1]);
     // An add before the cart has answered waits for it: another shop's cart is asked about first.
     const count = s.states.length;
     s.bloc.add(new _AddCart());
@@ -499,7 +499,9 @@ describe('the start-up', () => {
         expect(s.bloc.state.properties.goodCount).toBe(goodCount);
         // A later start (the page's retry) asks itself.
         s.bloc.add(new _Init());
-        await vi.waitFor(() => expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself + 1));
+        await vi.waitFor(() =>
+          expect(s.reviews.getItemDetailItemReviews).toHaveBeenCalledTimes(asksItself + 1),
+        );
       },
     );
 

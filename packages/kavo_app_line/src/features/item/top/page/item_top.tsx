@@ -353,7 +353,9 @@ function ItemTopContent({
   const itemCode = detail.itemCode;
   const recommended = useMemo(() => {
     const from = choicesDrawn ? category() : null;
-    return from ? { categoryName: from.menuName, items: recommendItemsAround(from.menuItemList, itemCode) } : null;
+    return from
+      ? { categoryName: from.menuName, items: recommendItemsAround(from.menuItemList, itemCode) }
+      : null;
   }, [choicesDrawn, category, itemCode]);
   const titleTop = Math.min(0, Math.floor(headerOffset) - barHeight);
   const scale = Math.max(1 - stretch / 160, 1);

@@ -34,7 +34,14 @@ function UpdateArtwork() {
   return (
     <svg viewBox="0 0 343 343" width="100%" height="100%" className="update-page-contents__artwork">
       <circle cx="171.5" cy="171.5" r="150" fill="var(--kv-color-bg-neutral-secondary, #f4f4f4)" />
-      <rect x="116" y="56" width="111" height="220" rx="18" fill="var(--kv-color-icon-neutral-primary, #333)" />
+      <rect
+        x="116"
+        y="56"
+        width="111"
+        height="220"
+        rx="18"
+        fill="var(--kv-color-icon-neutral-primary, #333)"
+      />
       <rect x="126" y="74" width="91" height="178" rx="6" fill="#ffffff" />
       <path
         className="update-page-contents__arrow"

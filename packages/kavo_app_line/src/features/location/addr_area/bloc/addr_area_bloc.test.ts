@@ -3,7 +3,12 @@ import { GNearbyAddressInfoData } from 'kavora_front_graphql/queries/address/gen
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
+import {
+  AddrAreaMode,
+  AreaItem,
+  areaList,
+  prefectureList,
+} from '#/features/location/addr_area/model/area_item';
 import { KavoraUser } from '#/services/session';
 
 import {
@@ -26,7 +31,10 @@ const cityAnswer = GAddressInfoByBlockCodeWithKindData.fromJson({
     city: '渋谷区',
     oaza: null,
     addressInfoList: [
-      { lineType: 'さ行', addressInfo: [{ blockCode: '13113001', addressName: '桜丘町', postNo: '150-0031' }] },
+      {
+        lineType: 'さ行',
+        addressInfo: [{ blockCode: '13113001', addressName: '桜丘町', postNo: '150-0031' }],
+      },
       { lineType: 'あ行', addressInfo: [{ blockCode: '13113002', addressName: '宇田川 町', postNo: null }] },
     ],
   },
@@ -35,7 +43,10 @@ const cityAnswer = GAddressInfoByBlockCodeWithKindData.fromJson({
 function nearby(count: number) {
   return GNearbyAddressInfoData.fromJson({
     nearbyAddressInfo: {
-      addressInfoList: Array.from({ length: count }, (_, i) => ({ blockCode: `b${i}`, addressName: `${i + 1}丁目` })),
+      addressInfoList: Array.from({ length: count }, (_, i) => ({
+        blockCode: `b${i}`,
+        addressName: `${i + 1}丁目`,
+      })),
     },
   }).nearbyAddressInfo;
 }
@@ -61,7 +72,15 @@ function setUp(mode: AddrAreaMode, blockCode?: string, guest = true) {
 
 describe('area tables', () => {
   it('lists the seven regions in display order and all 47 prefectures once', () => {
-    expect(areaList.map((r) => r.name)).toEqual(['北海道', '東北', '関東', '中部・東海', '近畿', '中国・四国', '九州・沖縄']);
+    expect(areaList.map((r) => r.name)).toEqual([
+      '北海道',
+      '東北',
+      '関東',
+      '中部・東海',
+      '近畿',
+      '中国・四国',
+      '九州・沖縄',
+    ]);
     const codes = [...prefectureList.values()].flat().map((r) => r.code);
     expect(new Set(codes).size).toBe(47);
     expect(codes.every((c) => /^\d{2}0{9}$/.test(c))).toBe(true);
@@ -84,7 +103,13 @@ describe('AddrAreaBloc', () => {
     bloc.add(LocationChoiceBlocEvent.tapItem(areaList[3]!));
     await settle();
     expect(bloc.state).toEqual(
-      new AreaPushLocationChoice({ data: areaList, mode: AddrAreaMode.pref, blockCode: '4', title: '中部・東海', timestamp: 1000 }),
+      new AreaPushLocationChoice({
+        data: areaList,
+        mode: AddrAreaMode.pref,
+        blockCode: '4',
+        title: '中部・東海',
+        timestamp: 1000,
+      }),
     );
     bloc.add(LocationChoiceBlocEvent.tapItem(areaList[0]!));
     await settle();
@@ -111,10 +136,17 @@ describe('AddrAreaBloc', () => {
   it('groups cities; a group opens and closes, the others keep their state', async () => {
     const { bloc, locations } = setUp(AddrAreaMode.city, '13000000000');
     await settle();
-    expect(locations.addressInfoByBlockCodeWithKind).toHaveBeenCalledWith('13000000000', AddrAreaMode.city.kind);
+    expect(locations.addressInfoByBlockCodeWithKind).toHaveBeenCalledWith(
+      '13000000000',
+      AddrAreaMode.city.kind,
+    );
     const [sa, a] = bloc.state.list;
     expect(sa).toMatchObject({ isGroup: true, name: 'さ行' });
-    expect(sa!.subItems[0]).toMatchObject({ isChild: true, addressPrefix: '東京都渋谷区', postNo: '150-0031' });
+    expect(sa!.subItems[0]).toMatchObject({
+      isChild: true,
+      addressPrefix: '東京都渋谷区',
+      postNo: '150-0031',
+    });
     bloc.add(LocationChoiceBlocEvent.tapItem(a!));
     await settle();
     bloc.add(LocationChoiceBlocEvent.tapItem(sa!));
@@ -128,26 +160,48 @@ describe('AddrAreaBloc', () => {
   it('a town without blocks finishes: spaces removed, hyphen dropped from the stored postal number', async () => {
     const { bloc, user, storage } = setUp(AddrAreaMode.name, '13113000');
     await settle();
-    const town = AreaItem.of({ code: '13113002', name: '宇田川 町', addressPrefix: '東京都　渋谷区', postNo: '150-0042', isChild: true });
+    const town = AreaItem.of({
+      code: '13113002',
+      name: '宇田川 町',
+      addressPrefix: '東京都　渋谷区',
+      postNo: '150-0042',
+      isChild: true,
+    });
     bloc.add(LocationChoiceBlocEvent.tapItem(town));
     await settle();
     expect(bloc.state).toBeInstanceOf(AreaFinish);
-    expect(user().addr).toMatchObject({ blockCode: '13113002', postNo: '1500042', address: '東京都渋谷区宇田川町', town: '' });
-    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'prefectures' }));
+    expect(user().addr).toMatchObject({
+      blockCode: '13113002',
+      postNo: '1500042',
+      address: '東京都渋谷区宇田川町',
+      town: '',
+    });
+    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'prefectures' }),
+    );
   });
 
   it('a town with blocks opens the detail step; a member finishing goes on to registration', async () => {
     const { bloc, locations } = setUp(AddrAreaMode.name, '13113000', false);
     await settle();
     locations.nearbyAddressInfo.mockResolvedValueOnce(Result.success(nearby(2)));
-    const town = AreaItem.of({ code: '13113001', name: '桜丘町', addressPrefix: '東京都渋谷区', postNo: '150-0031' });
+    const town = AreaItem.of({
+      code: '13113001',
+      name: '桜丘町',
+      addressPrefix: '東京都渋谷区',
+      postNo: '150-0031',
+    });
     bloc.add(LocationChoiceBlocEvent.tapItem(town));
     await settle();
     expect(bloc.state).toMatchObject({ mode: AddrAreaMode.detail, blockCode: '13113001', title: '桜丘町' });
     bloc.add(LocationChoiceBlocEvent.tapItem(town.copyWith({ code: '13113003' })));
     await settle();
     expect(bloc.state).toBeInstanceOf(AreaPushAddrNew);
-    expect(bloc.state).toMatchObject({ blockCode: '13113003', postNo: '1500031', address: '東京都渋谷区桜丘町' });
+    expect(bloc.state).toMatchObject({
+      blockCode: '13113003',
+      postNo: '1500031',
+      address: '東京都渋谷区桜丘町',
+    });
   });
 
   it('emits the step again for a second tap on the same row', async () => {

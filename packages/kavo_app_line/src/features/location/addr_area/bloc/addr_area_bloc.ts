@@ -3,9 +3,18 @@ import type { GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind
 import { Bloc, defineCase, sequential } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { UnregisteredAddress } from '#/common/model/address_models';
-import { AddrAreaMode, AreaItem, areaList, prefectureList } from '#/features/location/addr_area/model/area_item';
+import {
+  AddrAreaMode,
+  AreaItem,
+  areaList,
+  prefectureList,
+} from '#/features/location/addr_area/model/area_item';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
-import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
+import {
+  type AddressUserRepository,
+  recordSelectionMethod,
+  type SelectionMethodStorage,
+} from '#/features/location/util/location_deps';
 
 type Rows = readonly AreaItem[];
 
@@ -90,12 +99,7 @@ export class AreaFinish extends defineCase('_finish')() {
 }
 
 export type AddrAreaBlocState =
-  | AreaIdle
-  | AreaLoading
-  | AreaError
-  | AreaPushLocationChoice
-  | AreaPushAddrNew
-  | AreaFinish;
+  AreaIdle | AreaLoading | AreaError | AreaPushLocationChoice | AreaPushAddrNew | AreaFinish;
 
 class _OnInitedEvent extends defineCase('_OnInitedEvent')() {}
 class _OnTapItemEvent extends defineCase('_OnTapItemEvent')<{ item: AreaItem }>() {}
@@ -114,8 +118,15 @@ function rowsOf(
   mode: AddrAreaMode,
 ): AreaItem[] {
   const prefix = `${answer.prefecture ?? ''}${answer.city ?? ''}${answer.oaza ?? ''}`;
-  const place = (isChild: boolean) => (p: { blockCode: string; addressName: string; postNo: string | null }) =>
-    AreaItem.of({ code: p.blockCode, name: p.addressName, addressPrefix: prefix, postNo: p.postNo ?? '', isChild });
+  const place =
+    (isChild: boolean) => (p: { blockCode: string; addressName: string; postNo: string | null }) =>
+      AreaItem.of({
+        code: p.blockCode,
+        name: p.addressName,
+        addressPrefix: prefix,
+        postNo: p.postNo ?? '',
+        isChild,
+      });
   if (mode === AddrAreaMode.detail) {
     return answer.addressInfoList.flatMap((group) => group.addressInfo.map(place(false)));
   }
@@ -165,7 +176,10 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
       return;
     }
     emit(new AreaLoading({ data: this.rows }));
-    const result = await this.locationRepository.addressInfoByBlockCodeWithKind(this.blockCode, this.mode.kind!);
+    const result = await this.locationRepository.addressInfoByBlockCodeWithKind(
+      this.blockCode,
+      this.mode.kind!,
+    );
     if (result.isFailure) {
       emit(new AreaError({ data: this.rows, error: result.getErrorMessage(areaLookupFailedMessage) }));
       return;
@@ -181,7 +195,9 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
     if (item.isGroup) {
       emit(
         new AreaIdle({
-          data: this.rows.map((row) => (row.code === item.code ? row.copyWith({ isExpanded: !row.isExpanded }) : row)),
+          data: this.rows.map((row) =>
+            row.code === item.code ? row.copyWith({ isExpanded: !row.isExpanded }) : row,
+          ),
         }),
       );
       return;
@@ -237,7 +253,15 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
       emit(new AreaFinish());
     } else {
       // The new-address page expects seven digits: the hyphen the server may send is removed here too.
-      emit(new AreaPushAddrNew({ data: this.rows, blockCode: item.code, postNo, address, timestamp: this.now() }));
+      emit(
+        new AreaPushAddrNew({
+          data: this.rows,
+          blockCode: item.code,
+          postNo,
+          address,
+          timestamp: this.now(),
+        }),
+      );
     }
   }
 }

@@ -35,7 +35,12 @@ function visibleRows(rows: readonly AreaItem[]): AreaItem[] {
   return rows.flatMap((row) => (row.isGroup && row.isExpanded ? [row, ...row.subItems] : [row]));
 }
 
-function chevron(item: AreaItem): 'assets/images/icon/chevron-down.png' | 'assets/images/icon/chevron-up.png' | 'assets/images/icon/chevron-right.png' {
+function chevron(
+  item: AreaItem,
+):
+  | 'assets/images/icon/chevron-down.png'
+  | 'assets/images/icon/chevron-up.png'
+  | 'assets/images/icon/chevron-right.png' {
   if (!item.isGroup) return 'assets/images/icon/chevron-right.png';
   return item.isExpanded ? 'assets/images/icon/chevron-up.png' : 'assets/images/icon/chevron-down.png';
 }
@@ -59,7 +64,10 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
     const back = latest.current;
     if (next instanceof AreaPushLocationChoice) {
       void navigationService.push(
-        Navigation.chooseLocationByAreaWith(next.mode.code, back, { blockCode: next.blockCode, title: next.title }),
+        Navigation.chooseLocationByAreaWith(next.mode.code, back, {
+          blockCode: next.blockCode,
+          title: next.title,
+        }),
       );
     } else if (next instanceof AreaPushAddrNew) {
       void navigationService.push(Navigation.addrNew(next.address, next.blockCode, next.postNo, back));

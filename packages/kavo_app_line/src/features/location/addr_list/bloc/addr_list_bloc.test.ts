@@ -6,14 +6,28 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
 import { KavoraUser } from '#/services/session';
 
-import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListLoaded, AddrListUpdated, lastAddressMessage } from './addr_list_bloc';
+import {
+  AddrListBloc,
+  AddrListEvent,
+  AddrListFailed,
+  AddrListLoaded,
+  AddrListUpdated,
+  lastAddressMessage,
+} from './addr_list_bloc';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
 const address = (id: string, isDefault = false) =>
-  MemberAddressInfoList.of({ addressId: id, addressName: id, settingAddressFlg: isDefault, invalidAddressFlg: false, blockCode: 'b', postNo: '1500031' });
+  MemberAddressInfoList.of({
+    addressId: id,
+    addressName: id,
+    settingAddressFlg: isDefault,
+    invalidAddressFlg: false,
+    blockCode: 'b',
+    postNo: '1500031',
+  });
 
 const info = (...list: MemberAddressInfoList[]) =>
   new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list });
@@ -41,7 +55,9 @@ function setUp(options: { guest?: boolean; addressId?: string | null; list?: Mem
     },
     getMemberInfo: vi.fn(async (): Promise<Result<MemberInfo>> => Result.success(info(...list))),
     updateDeliveryAddress: vi.fn(async () => Result.success(null)),
-    updateDeliveryAddressReference: vi.fn(async () => Result.success(UpdateDeliveryAddressReference.fromJson({ status: 'success' }))),
+    updateDeliveryAddressReference: vi.fn(async () =>
+      Result.success(UpdateDeliveryAddressReference.fromJson({ status: 'success' })),
+    ),
     deleteDeliveryAddress: vi.fn(async (_e: string, a: MemberAddressInfoList) => {
       list = list.filter((x) => x.addressId !== a.addressId);
       return Result.success(new KvResponse('success'));

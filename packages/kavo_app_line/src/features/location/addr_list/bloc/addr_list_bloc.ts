@@ -37,7 +37,11 @@ export const lastAddressMessage = 'これ以上お届け先を削除すること
 
 type Members = Pick<
   MemberRepository,
-  'getMemberInfo' | 'currentMemberInfoCache' | 'updateDeliveryAddress' | 'updateDeliveryAddressReference' | 'deleteDeliveryAddress'
+  | 'getMemberInfo'
+  | 'currentMemberInfoCache'
+  | 'updateDeliveryAddress'
+  | 'updateDeliveryAddressReference'
+  | 'deleteDeliveryAddress'
 >;
 
 function textOf(error: unknown): string {
@@ -54,13 +58,23 @@ export class AddrListBloc extends Bloc<AddrListEvent, AddrListState> {
     private readonly userRepository: AddressUserRepository,
   ) {
     super(new AddrListLoading({ properties: AddrListStateProperties.initial }));
-    this.on(_Init, (_e, emit) => this.guarded(emit, () => this._handleInitEvent(emit)), { transformer: concurrent() });
-    this.on(_UpdateAddress, (e, emit) => this.guarded(emit, () => this._handleUpdateAddressEvent(e.address, emit)), {
+    this.on(_Init, (_e, emit) => this.guarded(emit, () => this._handleInitEvent(emit)), {
       transformer: concurrent(),
     });
-    this.on(_DeleteAddress, (e, emit) => this.guarded(emit, () => this._handleDeleteAddressEvent(e.address, emit)), {
-      transformer: concurrent(),
-    });
+    this.on(
+      _UpdateAddress,
+      (e, emit) => this.guarded(emit, () => this._handleUpdateAddressEvent(e.address, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
+    this.on(
+      _DeleteAddress,
+      (e, emit) => this.guarded(emit, () => this._handleDeleteAddressEvent(e.address, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
   }
 
   private get properties(): AddrListStateProperties {
@@ -100,32 +114,46 @@ export class AddrListBloc extends Bloc<AddrListEvent, AddrListState> {
     const fresh = await this.memberRepository.getMemberInfo(user.encryptId);
     let next: AddrListState;
     if (fresh.isFailure) {
-      next = new AddrListFailed({ properties: this.properties, message: fresh.getErrorMessage('エラーが発生しました') });
+      next = new AddrListFailed({
+        properties: this.properties,
+        message: fresh.getErrorMessage('エラーが発生しました'),
+      });
     } else {
       this._memberInfo = fresh.value;
       const list = fresh.value.addressInfoList;
       const marked =
         this.properties.addressId === '-1'
-          ? (list.find((a) => a.settingAddressFlg) ?? list[0])?.addressId ?? '-1'
+          ? ((list.find((a) => a.settingAddressFlg) ?? list[0])?.addressId ?? '-1')
           : this.properties.addressId;
-      next = new AddrListLoaded({ properties: new AddrListStateProperties({ addressInfoList: list, addressId: marked }) });
+      next = new AddrListLoaded({
+        properties: new AddrListStateProperties({ addressInfoList: list, addressId: marked }),
+      });
     }
     // The temporary address gives way only to a registered address that is known to exist.
-    if (user.addressId === '-1' && fresh.isSuccess) this.userRepository.setUserData(next.properties.addressId);
+    if (user.addressId === '-1' && fresh.isSuccess)
+      this.userRepository.setUserData(next.properties.addressId);
     emit(next);
   }
 
-  private async _handleUpdateAddressEvent(address: MemberAddressInfoList, emit: (s: AddrListState) => void): Promise<void> {
+  private async _handleUpdateAddressEvent(
+    address: MemberAddressInfoList,
+    emit: (s: AddrListState) => void,
+  ): Promise<void> {
     const result = await this.memberRepository.updateDeliveryAddress(address);
     if (result.isFailure) {
-      emit(new AddrListFailed({ properties: this.properties, message: result.getErrorMessage(retryMessage) }));
+      emit(
+        new AddrListFailed({ properties: this.properties, message: result.getErrorMessage(retryMessage) }),
+      );
       return;
     }
     this.userRepository.setUserData(address.addressId);
     emit(new AddrListUpdated({ properties: this.properties }));
   }
 
-  private async _handleDeleteAddressEvent(address: MemberAddressInfoList, emit: (s: AddrListState) => void): Promise<void> {
+  private async _handleDeleteAddressEvent(
+    address: MemberAddressInfoList,
+    emit: (s: AddrListState) => void,
+  ): Promise<void> {
     if ((this._memberInfo?.addressInfoList.length ?? 0) <= 1) {
       emit(new AddrListFailed({ properties: this.properties, message: lastAddressMessage }));
       return;
@@ -133,7 +161,11 @@ export class AddrListBloc extends Bloc<AddrListEvent, AddrListState> {
     if (this.state instanceof AddrListLoading) return;
     emit(new AddrListLoading({ properties: this.properties }));
     const failed = await deleteMemberAddress(
-      { memberRepository: this.memberRepository, locationRepository: this.locationRepository, userRepository: this.userRepository },
+      {
+        memberRepository: this.memberRepository,
+        locationRepository: this.locationRepository,
+        userRepository: this.userRepository,
+      },
       address,
     );
     if (failed) {

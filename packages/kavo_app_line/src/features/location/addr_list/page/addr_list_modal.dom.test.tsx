@@ -17,7 +17,15 @@ const address = MemberAddressInfoList.of({
 describe('address list rows', () => {
   it('shows the postal number split and the address without spaces, and the mark on the current one', () => {
     const { container } = render(
-      <AddressItem address={address} selected first last onTap={vi.fn()} onEdit={vi.fn()} onDelete={vi.fn()} />,
+      <AddressItem
+        address={address}
+        selected
+        first
+        last
+        onTap={vi.fn()}
+        onEdit={vi.fn()}
+        onDelete={vi.fn()}
+      />,
     );
     expect(container.textContent).toContain('〒150-0031');
     expect(container.textContent).toContain('東京都渋谷区桜丘町1-2-3');
@@ -30,7 +38,16 @@ describe('address list rows', () => {
     const { container } = render(
       <>
         {[0, 1, 2].map((i) => (
-          <AddressItem key={i} address={address} selected={false} first={i === 0} last={i === 2} onTap={vi.fn()} onEdit={vi.fn()} onDelete={vi.fn()} />
+          <AddressItem
+            key={i}
+            address={address}
+            selected={false}
+            first={i === 0}
+            last={i === 2}
+            onTap={vi.fn()}
+            onEdit={vi.fn()}
+            onDelete={vi.fn()}
+          />
         ))}
       </>,
     );

@@ -4,7 +4,12 @@ import { useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { AddrListBloc, AddrListEvent, AddrListFailed, AddrListUpdated } from '#/features/location/addr_list/bloc/addr_list_bloc';
+import {
+  AddrListBloc,
+  AddrListEvent,
+  AddrListFailed,
+  AddrListUpdated,
+} from '#/features/location/addr_list/bloc/addr_list_bloc';
 import { LocationRepository } from '#/features/location/repository/location_repository';
 import { MemberRepository } from '#/features/my_page';
 import { Navigation } from '#/services/navigation/navigation';
@@ -12,13 +17,17 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
-import { type KvModalScope, useKvModalRoute,useKvModalScope } from '#/ui/common/kv_modal_route';
+import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 
 import '#/features/location/component/location_pages.css';
 
 /** Opens the address list sheet; completes when it closes. */
-export function showAddrListModal(context: KvModalScope, screenToBack: ScreenToBack, shopId?: string): Promise<unknown> {
+export function showAddrListModal(
+  context: KvModalScope,
+  screenToBack: ScreenToBack,
+  shopId?: string,
+): Promise<unknown> {
   return showKvModalBottomSheet(
     context,
     () => (
@@ -67,7 +76,14 @@ export function AddressItem({ address, onTap, onEdit, onDelete, selected, first,
           <AddrItemIconButton onTap={onDelete} label="削除" icon="assets/images/icon/trash-fill.png" />
         </div>
       </div>
-      {selected ? <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} label="選択中" /> : null}
+      {selected ? (
+        <KvIcon
+          asset="assets/images/icon/check.png"
+          size={24}
+          color={kvColorVar('icon.tint.red')}
+          label="選択中"
+        />
+      ) : null}
     </div>
   );
 }
@@ -120,13 +136,23 @@ const addAddressItems: Record<AddAddressItemType, readonly [string, KvIconAsset]
 };
 
 /** The three ways of adding an address. */
-export function AddAddressMenu({ onMap, onPostalCode, onPrefectures }: { onMap: () => void; onPostalCode: () => void; onPrefectures: () => void }) {
+export function AddAddressMenu({
+  onMap,
+  onPostalCode,
+  onPrefectures,
+}: {
+  onMap: () => void;
+  onPostalCode: () => void;
+  onPrefectures: () => void;
+}) {
   const onTaps: Record<AddAddressItemType, () => void> = {
     [AddAddressItemType.map]: onMap,
     [AddAddressItemType.zip]: onPostalCode,
     [AddAddressItemType.area]: onPrefectures,
   };
-  const rows = Object.values(AddAddressItemType).map((type) => [...addAddressItems[type], onTaps[type]] as const);
+  const rows = Object.values(AddAddressItemType).map(
+    (type) => [...addAddressItems[type], onTaps[type]] as const,
+  );
   return (
     <div className="kv-addr-list__menu">
       {rows.map(([label, icon, onTap], index) => (
@@ -135,7 +161,11 @@ export function AddAddressMenu({ onMap, onPostalCode, onPrefectures }: { onMap: 
           <button type="button" className="kv-location-cell" onClick={onTap}>
             <KvIcon asset={icon} size={24} color={kvColorVar('icon.neutral.primary')} />
             <span className="kv-location-cell__text">{label}</span>
-            <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+            <KvIcon
+              asset="assets/images/icon/chevron-right.png"
+              size={16}
+              color={kvColorVar('icon.neutral.secondary')}
+            />
           </button>
         </div>
       ))}
@@ -163,7 +193,8 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
 
   useBlocListener(bloc, (next) => {
     if (next instanceof AddrListUpdated) latest.current.route?.pop();
-    else if (next instanceof AddrListFailed) void showErrorAlert(latest.current.context, { message: next.message });
+    else if (next instanceof AddrListFailed)
+      void showErrorAlert(latest.current.context, { message: next.message });
   });
 
   // Sheets are drawn above every page here, so the sheet closes before the page it opens.
@@ -194,7 +225,9 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
           addresses={list}
           addressId={state.properties.addressId}
           onTap={(address) => bloc.add(AddrListEvent.updateAddress(address))}
-          onEdit={(address) => openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))}
+          onEdit={(address) =>
+            openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))
+          }
           onDelete={confirmDelete}
         />
       ) : null}

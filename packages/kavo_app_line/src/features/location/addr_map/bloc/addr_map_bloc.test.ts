@@ -22,10 +22,23 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const japan = { isoCountryCode: 'JP', country: '日本', postalCode: '150-0031', administrativeArea: '東京都', locality: '渋谷区', street: '桜丘町' };
+const japan = {
+  isoCountryCode: 'JP',
+  country: '日本',
+  postalCode: '150-0031',
+  administrativeArea: '東京都',
+  locality: '渋谷区',
+  street: '桜丘町',
+};
 
 function setUp(options: { granted: boolean; guest?: boolean }) {
-  let user = new KavoraUser({ encryptId: 'e', memberNo: '', guest: options.guest ?? true, addressId: null, addr: null });
+  let user = new KavoraUser({
+    encryptId: 'e',
+    memberNo: '',
+    guest: options.guest ?? true,
+    addressId: null,
+    addr: null,
+  });
   const userRepository = {
     get userRx() {
       return { value: user };
@@ -45,19 +58,36 @@ function setUp(options: { granted: boolean; guest?: boolean }) {
     isLocationPermissionGranted: vi.fn(async () => granted),
     getGeocodeFromPosition: vi.fn(async (latitude: number) => (latitude > 30 ? japan : null)),
     getAddressInfo: vi.fn(async () =>
-      AddressInfoFromLocation.fromJson({ blockCode: '13113001001', postNo: '1500031', addressName: '東京都渋谷区桜丘町1丁目', shopCount: 0 }),
+      AddressInfoFromLocation.fromJson({
+        blockCode: '13113001001',
+        postNo: '1500031',
+        addressName: '東京都渋谷区桜丘町1丁目',
+        shopCount: 0,
+      }),
     ),
   };
   const storage = { setDeliveryAddressSelectionMethod: vi.fn(async () => undefined) };
   const taps: string[] = [];
-  const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) => taps.push(t.target));
+  const bloc = new AddrMapBloc(ScreenToBack.none, locations, userRepository, storage, (t) =>
+    taps.push(t.target),
+  );
   const states: AddrMapState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, locations, storage, taps, states, user: () => user, switchServicesOff: () => (servicesOn = false) };
+  return {
+    bloc,
+    locations,
+    storage,
+    taps,
+    states,
+    user: () => user,
+    switchServicesOff: () => (servicesOn = false),
+  };
 }
 
 const region = (lat: number, lng: number) =>
-  Promise.resolve(new KvLatLngBounds(new KvLatLng(lat - 0.01, lng - 0.01), new KvLatLng(lat + 0.01, lng + 0.01)));
+  Promise.resolve(
+    new KvLatLngBounds(new KvLatLng(lat - 0.01, lng - 0.01), new KvLatLng(lat + 0.01, lng + 0.01)),
+  );
 
 describe('AddrMapBloc', () => {
   it('starts on the device position at zoom 18.55 with the permission', async () => {
@@ -118,7 +148,9 @@ describe('AddrMapBloc', () => {
       address: '東京都渋谷区桜丘町1丁目',
       coordinates: { latitude: 35.66, longitude: 139.7 },
     });
-    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'map' }));
+    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'map' }),
+    );
     expect(taps).toEqual(['select_address']);
   });
 
@@ -131,7 +163,11 @@ describe('AddrMapBloc', () => {
     await settle();
     const pushes = states.filter((s): s is MapPushAddrNew => s instanceof MapPushAddrNew);
     expect(pushes.map((p) => p.serial)).toEqual([0, 1]);
-    expect(pushes[0]).toMatchObject({ blockCode: '13113001001', postNo: '1500031', address: '東京都渋谷区桜丘町1丁目' });
+    expect(pushes[0]).toMatchObject({
+      blockCode: '13113001001',
+      postNo: '1500031',
+      address: '東京都渋谷区桜丘町1丁目',
+    });
   });
 
   it('location lost during a recentre: no camera move to (0, 0), then back to the default centre', async () => {
@@ -156,6 +192,9 @@ describe('AddrMapBloc', () => {
     const covered = states.findIndex((s) => s instanceof MapIdle && s.props.loadingGetCurrentLocation);
     expect(covered).toBeGreaterThan(0);
     expect(states[covered + 1]).toBeInstanceOf(MapCameraUpdate);
-    expect(states[covered + 1]).toMatchObject({ zoom: ownPositionZoom, props: { loadingGetCurrentLocation: false } });
+    expect(states[covered + 1]).toMatchObject({
+      zoom: ownPositionZoom,
+      props: { loadingGetCurrentLocation: false },
+    });
   });
 });

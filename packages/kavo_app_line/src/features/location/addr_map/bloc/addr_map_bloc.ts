@@ -2,12 +2,20 @@ import { BehaviorSubject, distinctUntilChanged, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import { MemberAddressInfoCoordinates, PermissionDeniedError, UnregisteredAddress } from '#/common/model/address_models';
+import {
+  MemberAddressInfoCoordinates,
+  PermissionDeniedError,
+  UnregisteredAddress,
+} from '#/common/model/address_models';
 import type { LocationInfo } from '#/common/model/location_info';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { isProgrammingError } from '#/common/result/errors';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
-import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
+import {
+  type AddressUserRepository,
+  recordSelectionMethod,
+  type SelectionMethodStorage,
+} from '#/features/location/util/location_deps';
 import { centerLatLng, KvLatLng, type KvLatLngBounds } from '#/features/map';
 import { FirebaseAddrMapTarget } from '#/services/logger/model/firebase_model';
 import { convertToLocationInfo } from '#/util/location_util';
@@ -44,8 +52,15 @@ export class AddrMapProps extends defineCase('AddrMapProps')<{
 
 export class MapLoading extends defineCase('loading')<{ props: AddrMapProps }>() {}
 export class MapIdle extends defineCase('idle')<{ props: AddrMapProps }>() {}
-export class MapCameraUpdate extends defineCase('cameraUpdate')<{ props: AddrMapProps; target: KvLatLng; zoom: number }>() {}
-export class MapLocationSetting extends defineCase('locationSetting')<{ props: AddrMapProps; serial: number }>() {}
+export class MapCameraUpdate extends defineCase('cameraUpdate')<{
+  props: AddrMapProps;
+  target: KvLatLng;
+  zoom: number;
+}>() {}
+export class MapLocationSetting extends defineCase('locationSetting')<{
+  props: AddrMapProps;
+  serial: number;
+}>() {}
 export class MapPushAddrNew extends defineCase('pushAddrNew')<{
   props: AddrMapProps;
   blockCode: string;
@@ -55,28 +70,26 @@ export class MapPushAddrNew extends defineCase('pushAddrNew')<{
 }>() {}
 export class MapFinish extends defineCase('finish')<{ props: AddrMapProps }>() {}
 
-export type AddrMapState = MapLoading | MapIdle | MapCameraUpdate | MapLocationSetting | MapPushAddrNew | MapFinish;
+export type AddrMapState =
+  MapLoading | MapIdle | MapCameraUpdate | MapLocationSetting | MapPushAddrNew | MapFinish;
 
 class _Started extends defineCase('_Started')() {}
 class _PanDragged extends defineCase('_PanDragged')() {}
-class _RegionChangeCopleted extends defineCase('_RegionChangeCopleted')<{ visibleRegion: Promise<KvLatLngBounds> }>() {}
+class _RegionChangeCopleted extends defineCase('_RegionChangeCopleted')<{
+  visibleRegion: Promise<KvLatLngBounds>;
+}>() {}
 class _Recentered extends defineCase('_Recentered')<{ byUser: boolean }>() {}
 class _SettingTapped extends defineCase('_SettingTapped')() {}
 class _Resumed extends defineCase('_Resumed')() {}
 class _Submitted extends defineCase('_Submitted')() {}
 
 export type AddrMapEvent =
-  | _Started
-  | _PanDragged
-  | _RegionChangeCopleted
-  | _Recentered
-  | _SettingTapped
-  | _Resumed
-  | _Submitted;
+  _Started | _PanDragged | _RegionChangeCopleted | _Recentered | _SettingTapped | _Resumed | _Submitted;
 export const AddrMapEvent = {
   started: (): AddrMapEvent => new _Started(),
   panDragged: (): AddrMapEvent => new _PanDragged(),
-  regionChangeCompleted: (visibleRegion: Promise<KvLatLngBounds>): AddrMapEvent => new _RegionChangeCopleted({ visibleRegion }),
+  regionChangeCompleted: (visibleRegion: Promise<KvLatLngBounds>): AddrMapEvent =>
+    new _RegionChangeCopleted({ visibleRegion }),
   recentered: (byUser: boolean): AddrMapEvent => new _Recentered({ byUser }),
   settingTapped: (): AddrMapEvent => new _SettingTapped(),
   resumed: (): AddrMapEvent => new _Resumed(),
@@ -108,14 +121,24 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
     super(new MapLoading({ props: AddrMapProps.empty }));
     this.on(_Started, (_e, emit) => this.guard(this._started(emit)), { transformer: concurrent() });
     this.on(_PanDragged, (_e, emit) => this._panDragged(emit), { transformer: concurrent() });
-    this.on(_RegionChangeCopleted, (e, emit) => this.guard(this._regionChangeCompleted(e.visibleRegion, emit)), { transformer: concurrent() });
-    this.on(_Recentered, (e, emit) => this.guard(this._recentered(e.byUser, emit)), { transformer: concurrent() });
-    this.on(_SettingTapped, (_e, emit) => this.guard(this._settingTapped(emit)), { transformer: concurrent() });
+    this.on(
+      _RegionChangeCopleted,
+      (e, emit) => this.guard(this._regionChangeCompleted(e.visibleRegion, emit)),
+      { transformer: concurrent() },
+    );
+    this.on(_Recentered, (e, emit) => this.guard(this._recentered(e.byUser, emit)), {
+      transformer: concurrent(),
+    });
+    this.on(_SettingTapped, (_e, emit) => this.guard(this._settingTapped(emit)), {
+      transformer: concurrent(),
+    });
     this.on(_Resumed, () => this.guard(this._resumed()), { transformer: concurrent() });
     this.on(_Submitted, (_e, emit) => this.guard(this._submitted(emit)), { transformer: concurrent() });
-    this.permissionListener = this._permissionGrantedNotifier.pipe(distinctUntilChanged(), skip(1)).subscribe(() => {
-      if (this._isStarted && !this.isClosed) this.add(new _Recentered({ byUser: false }));
-    });
+    this.permissionListener = this._permissionGrantedNotifier
+      .pipe(distinctUntilChanged(), skip(1))
+      .subscribe(() => {
+        if (this._isStarted && !this.isClosed) this.add(new _Recentered({ byUser: false }));
+      });
   }
 
   /** Errors other than a refused position end the handler that met them; the state stays. */
@@ -193,12 +216,18 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
     }
   }
 
-  private async _regionChangeCompleted(region: Promise<KvLatLngBounds>, emit: (s: AddrMapState) => void): Promise<void> {
+  private async _regionChangeCompleted(
+    region: Promise<KvLatLngBounds>,
+    emit: (s: AddrMapState) => void,
+  ): Promise<void> {
     this._center = centerLatLng(await region);
     await this._asyncUpdateLocaleInfo();
     emit(
       new MapIdle({
-        props: this.props.copyWith({ submitButtonEnabled: this.submitEnabled, loadingGetCurrentLocation: false }),
+        props: this.props.copyWith({
+          submitButtonEnabled: this.submitEnabled,
+          loadingGetCurrentLocation: false,
+        }),
       }),
     );
   }
@@ -246,7 +275,11 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
     if (isNoPosition(position)) {
       // No position after all (location services went off): the flag change recentres on the
       // default centre; the camera is not sent to (0, 0).
-      emit(new MapIdle({ props: this.props.copyWith({ loadingGetCurrentLocation: false, permissionGranted: false }) }));
+      emit(
+        new MapIdle({
+          props: this.props.copyWith({ loadingGetCurrentLocation: false, permissionGranted: false }),
+        }),
+      );
       return;
     }
     emit(
@@ -264,7 +297,10 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
   }
 
   private async _resumed(): Promise<void> {
-    if (this._permissionGrantedNotifier.value !== true && !(await this.locationRepository.isLocationPermissionGranted())) {
+    if (
+      this._permissionGrantedNotifier.value !== true &&
+      !(await this.locationRepository.isLocationPermissionGranted())
+    ) {
       return;
     }
     await this._getCurrentPosition();
@@ -301,7 +337,10 @@ export class AddrMapBloc extends Bloc<AddrMapEvent, AddrMapState> {
       postNo: candidate.postNo,
       address: candidate.addressName,
       town: candidate.addressName,
-      coordinates: new MemberAddressInfoCoordinates({ latitude: center.latitude, longitude: center.longitude }),
+      coordinates: new MemberAddressInfoCoordinates({
+        latitude: center.latitude,
+        longitude: center.longitude,
+      }),
     });
     this.userRepository.setUserData('-1', address.toJson());
     if (this.userRepository.userRx.value.guest) {

@@ -86,7 +86,9 @@ const AddrMapView = memo(function AddrMapView({
 
   useBlocListener(bloc, (next) => {
     if (next instanceof MapCameraUpdate && controller.current) {
-      void controller.current.animateCamera(KvCameraUpdate.newCameraPosition(new KvCameraPosition(next.target, next.zoom, 0, 0)));
+      void controller.current.animateCamera(
+        KvCameraUpdate.newCameraPosition(new KvCameraPosition(next.target, next.zoom, 0, 0)),
+      );
     }
   });
 
@@ -94,10 +96,12 @@ const AddrMapView = memo(function AddrMapView({
     controller.current = c;
   }, []);
   const onCameraMove = useCallback(() => {
-    if (!bloc.state.props.loadingGetCurrentLocation && controller.current) bloc.add(AddrMapEvent.panDragged());
+    if (!bloc.state.props.loadingGetCurrentLocation && controller.current)
+      bloc.add(AddrMapEvent.panDragged());
   }, [bloc]);
   const onCameraIdle = useCallback(() => {
-    if (controller.current) bloc.add(AddrMapEvent.regionChangeCompleted(controller.current.getVisibleRegion()));
+    if (controller.current)
+      bloc.add(AddrMapEvent.regionChangeCompleted(controller.current.getVisibleRegion()));
   }, [bloc]);
 
   return (
@@ -153,7 +157,9 @@ function PermissionNotGrantedFooter({ onSetting }: { onSetting: () => void }) {
   return (
     <section className="kv-addr-map__footer" aria-label="位置情報">
       <p className="kv-addr-map__footer-title">位置情報がオフになっています</p>
-      <p className="kv-addr-map__footer-text">位置情報を設定することで現在地に近い店舗を素早く見つけることができます</p>
+      <p className="kv-addr-map__footer-text">
+        位置情報を設定することで現在地に近い店舗を素早く見つけることができます
+      </p>
       <KvButton label="設定する" size={KvButtonSize.medium} onPressed={onSetting} />
     </section>
   );
@@ -165,7 +171,10 @@ function AddrMapOverlayContents({ bloc, state }: { bloc: AddrMapBloc; state: Add
     <div className="kv-addr-map__overlay">
       <AnotherSearchButton screenToBack={bloc.screenToBack} />
       <div className="kv-addr-map__spacer" />
-      <RecenterButton isActive={props.activeRecenterButton} onTap={() => bloc.add(AddrMapEvent.recentered(true))} />
+      <RecenterButton
+        isActive={props.activeRecenterButton}
+        onTap={() => bloc.add(AddrMapEvent.recentered(true))}
+      />
       {!props.permissionGranted ? (
         <PermissionNotGrantedFooter onSetting={() => bloc.add(AddrMapEvent.settingTapped())} />
       ) : null}
@@ -183,7 +192,11 @@ function AddrMapContents({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapSta
   const { props } = state;
   return (
     <div className="kv-addr-map">
-      <AddrMapView bloc={bloc} initialRegion={props.initialRegion} initialZoomLevel={props.initialZoomLevel} />
+      <AddrMapView
+        bloc={bloc}
+        initialRegion={props.initialRegion}
+        initialZoomLevel={props.initialZoomLevel}
+      />
       <AddrMapOverlayContents bloc={bloc} state={state} />
       {props.loadingGetCurrentLocation ? <GetCurrentLocationLoading /> : null}
     </div>
@@ -199,7 +212,10 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
-        sendFirebaseAddrMapTapEvent(LoggerService.instance, new FirebaseAddrMapEventParams({ target: target.target })),
+        sendFirebaseAddrMapTapEvent(
+          LoggerService.instance,
+          new FirebaseAddrMapEventParams({ target: target.target }),
+        ),
       ),
     (b) => b.add(AddrMapEvent.started()),
   );
@@ -229,11 +245,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
     <KvPageScaffold
       appBar={<KvPageTitle title="マップ" />}
       body={
-        state instanceof MapLoading ? (
-          <LoadingIndicator />
-        ) : (
-          <AddrMapContents bloc={bloc} state={state} />
-        )
+        state instanceof MapLoading ? <LoadingIndicator /> : <AddrMapContents bloc={bloc} state={state} />
       }
     />
   );

@@ -78,9 +78,15 @@ function setUp(options: { valid?: boolean; addr?: UnregisteredAddress | null } =
       ),
     ),
     updateMemberReference: vi.fn(async () => Result.success(reference(options.valid ?? true))),
-    addDeliveryAddress: vi.fn(async () => Result.success(added({ __typename: 'AddDeliveryAddressSuccess', addressId: 'a7' }))),
+    addDeliveryAddress: vi.fn(async () =>
+      Result.success(added({ __typename: 'AddDeliveryAddressSuccess', addressId: 'a7' })),
+    ),
   };
-  const bloc = new AddrNewBloc(userRepository, members, { blockCode: '13113001001', postNo: '1500031', address: '東京都渋谷区桜丘町1丁目' });
+  const bloc = new AddrNewBloc(userRepository, members, {
+    blockCode: '13113001001',
+    postNo: '1500031',
+    address: '東京都渋谷区桜丘町1丁目',
+  });
   return { bloc, members, user: () => user };
 }
 
@@ -109,7 +115,10 @@ describe('AddrNewBloc', () => {
 
   it('registers a map place with its coordinates and makes it current; a second press is ignored', async () => {
     const addr = UnregisteredAddress.of({ blockCode: 'b', coordinates: null }).copyWith({
-      coordinates: (await import('#/common/model/address_models')).MemberAddressInfoCoordinates.fromJson({ latitude: 35.1, longitude: 139.2 }),
+      coordinates: (await import('#/common/model/address_models')).MemberAddressInfoCoordinates.fromJson({
+        latitude: 35.1,
+        longitude: 139.2,
+      }),
     });
     const { bloc, members, user } = setUp({ addr });
     const info = (await loaded(bloc)).copyWith({ addressBlockNumber: '1-2' });
@@ -117,7 +126,10 @@ describe('AddrNewBloc', () => {
     bloc.add(AddrNewEvent.registered(info));
     await settle();
     expect(members.addDeliveryAddress).toHaveBeenCalledTimes(1);
-    expect(members.addDeliveryAddress.mock.calls[0] as unknown[]).toEqual([info, expect.objectContaining({ latitude: 35.1, longitude: 139.2 })]);
+    expect(members.addDeliveryAddress.mock.calls[0] as unknown[]).toEqual([
+      info,
+      expect.objectContaining({ latitude: 35.1, longitude: 139.2 }),
+    ]);
     expect(bloc.state).toBeInstanceOf(RegisteredState);
     expect(user().addressId).toBe('a7');
     expect(user().addr).toBeNull();
@@ -131,7 +143,11 @@ describe('AddrNewBloc', () => {
   });
 
   it.each([
-    ['the service refuses', added({ __typename: 'AddDeliveryAddressError', message: '登録できません' }), '登録できません'],
+    [
+      'the service refuses',
+      added({ __typename: 'AddDeliveryAddressError', message: '登録できません' }),
+      '登録できません',
+    ],
     ['an answer of an unknown kind', added({ __typename: 'SomethingNew' }), registrationFailedMessage],
   ])('ends the loading with a failure when %s', async (_name, answer, message) => {
     const { bloc, members } = setUp();

@@ -38,7 +38,9 @@ export class FailedState extends defineCase('FailedState')<{
   properties: AddrNewStateProperties;
   errorMessage: string;
 }>() {}
-export class RegisteredState extends defineCase('RegisteredState')<{ properties: AddrNewStateProperties }>() {}
+export class RegisteredState extends defineCase('RegisteredState')<{
+  properties: AddrNewStateProperties;
+}>() {}
 
 export type AddrNewState = LoadingState | LoadedState | FailedState | RegisteredState;
 
@@ -95,9 +97,13 @@ export class AddrNewBloc extends Bloc<AddrNewEvent, AddrNewState> {
     this.on(Started, (_e, emit) => this.guarded(emit, () => this._handleStartedEvent(emit)), {
       transformer: concurrent(),
     });
-    this.on(Registered, (e, emit) => this.guarded(emit, () => this._handleRegisteredEvent(e.addressInfo, emit)), {
-      transformer: concurrent(),
-    });
+    this.on(
+      Registered,
+      (e, emit) => this.guarded(emit, () => this._handleRegisteredEvent(e.addressInfo, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
   }
 
   private get properties(): AddrNewStateProperties {
@@ -109,7 +115,12 @@ export class AddrNewBloc extends Bloc<AddrNewEvent, AddrNewState> {
       await run();
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      emit(new FailedState({ properties: this.properties, errorMessage: String(error instanceof Error ? error.message : error) }));
+      emit(
+        new FailedState({
+          properties: this.properties,
+          errorMessage: String(error instanceof Error ? error.message : error),
+        }),
+      );
     }
   }
 
@@ -117,7 +128,9 @@ export class AddrNewBloc extends Bloc<AddrNewEvent, AddrNewState> {
     emit(new LoadingState({ properties: this.properties }));
     const info = await this._memberRepository.getMemberInfo(this._userRepository.userRx.value.encryptId);
     if (info.isFailure) {
-      emit(new FailedState({ properties: this.properties, errorMessage: info.getErrorMessage(defaultMessage) }));
+      emit(
+        new FailedState({ properties: this.properties, errorMessage: info.getErrorMessage(defaultMessage) }),
+      );
       return;
     }
     const reference = await this._memberRepository.updateMemberReference();
@@ -133,18 +146,28 @@ export class AddrNewBloc extends Bloc<AddrNewEvent, AddrNewState> {
     }
     emit(
       new LoadedState({
-        properties: new AddrNewStateProperties({ addressInfo: convertToAddressInfo(info.value, data, this.place) }),
+        properties: new AddrNewStateProperties({
+          addressInfo: convertToAddressInfo(info.value, data, this.place),
+        }),
       }),
     );
   }
 
-  private async _handleRegisteredEvent(addressInfo: AddressInfoForNew, emit: (s: AddrNewState) => void): Promise<void> {
+  private async _handleRegisteredEvent(
+    addressInfo: AddressInfoForNew,
+    emit: (s: AddrNewState) => void,
+  ): Promise<void> {
     if (this.state instanceof LoadingState) return;
     emit(new LoadingState({ properties: this.properties }));
     const coordinates = unregisteredAddressOf(this._userRepository.userRx.value.addr)?.coordinates ?? null;
     const result = await this._memberRepository.addDeliveryAddress(addressInfo, coordinates);
     if (result.isFailure) {
-      emit(new FailedState({ properties: this.properties, errorMessage: result.getErrorMessage(registrationFailedMessage) }));
+      emit(
+        new FailedState({
+          properties: this.properties,
+          errorMessage: result.getErrorMessage(registrationFailedMessage),
+        }),
+      );
       return;
     }
     const answer = result.value;

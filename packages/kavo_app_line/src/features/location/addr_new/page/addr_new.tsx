@@ -54,7 +54,12 @@ function AddressNewAddressNamePart({
       <label className="kv-location-form__label" htmlFor="addr-new-name">
         お届け先名<span className="kv-location-form__note">最大20文字まで</span>
       </label>
-      <KvTextInput initialText={addressInfo.addressName} hintText="例：自宅" maxLength={20} onChanged={onChanged} />
+      <KvTextInput
+        initialText={addressInfo.addressName}
+        hintText="例：自宅"
+        maxLength={20}
+        onChanged={onChanged}
+      />
     </section>
   );
 }
@@ -80,7 +85,11 @@ function AddressNewAddressPart({
         </div>
         <div>
           <p className="kv-location-form__label">建物名、部屋番号</p>
-          <KvTextInput hintText="例：カヴォラマンション909号室" maxLength={255} onChanged={onBuildingChanged} />
+          <KvTextInput
+            hintText="例：カヴォラマンション909号室"
+            maxLength={255}
+            onChanged={onBuildingChanged}
+          />
         </div>
       </div>
       <AddressAnnotation />
@@ -157,14 +166,22 @@ export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewPro
         <KvKeyboardAction focusNodes={[focusNode]}>
           <div className="kv-location-body">
             {addressInfo ? (
-              <form className="kv-location-form" onSubmit={(e) => e.preventDefault()} aria-label="お届け先登録">
+              <form
+                className="kv-location-form"
+                onSubmit={(e) => e.preventDefault()}
+                aria-label="お届け先登録"
+              >
                 <AddressNewAddressNamePart addressInfo={addressInfo} onChanged={change('addressName')} />
                 <AddressNewAddressPart
                   addressInfo={addressInfo}
                   onBlockNumberChanged={change('addressBlockNumber')}
                   onBuildingChanged={change('addressBuilding')}
                 />
-                <AddressNewPhonePart addressInfo={addressInfo} focusNode={focusNode} onChanged={change('phoneNumber')} />
+                <AddressNewPhonePart
+                  addressInfo={addressInfo}
+                  focusNode={focusNode}
+                  onChanged={change('phoneNumber')}
+                />
                 <KvButton
                   label="登録する"
                   enabled={isAddressInfoForNewValid(addressInfo)}

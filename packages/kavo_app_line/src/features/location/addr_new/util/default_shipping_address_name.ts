@@ -10,7 +10,9 @@ function zen2han(text: string): string {
  * "お届け先" followed by the smallest positive number that no registered name uses as
  * "お届け先" + full-width digits (names are sent in full width, so ASCII digits are not counted).
  */
-export function getDefaultShippingAddressName(addresses: readonly { readonly addressName: string }[]): string {
+export function getDefaultShippingAddressName(
+  addresses: readonly { readonly addressName: string }[],
+): string {
   const used: number[] = [];
   for (const { addressName } of addresses) {
     const match = numberedName.exec(addressName);

@@ -42,7 +42,13 @@ function deferred<T>() {
 }
 
 function setUp(guest = true) {
-  let user = new KavoraUser({ encryptId: 'e', memberNo: guest ? '' : '1', guest, addressId: null, addr: null });
+  let user = new KavoraUser({
+    encryptId: 'e',
+    memberNo: guest ? '' : '1',
+    guest,
+    addressId: null,
+    addr: null,
+  });
   const userRepository = {
     get userRx() {
       return { value: user };
@@ -135,10 +141,14 @@ describe('AddrZipListBloc', () => {
     lookUp.mockResolvedValueOnce(Result.success(success('東京都A')));
     bloc.add(AddrZipListEvent.updateZipCodeKeyword('1234567'));
     await settle();
-    lookUp.mockResolvedValueOnce(Result.success(answer({ __typename: 'AddressInfoByPostalCodeError', message: '見つかりません' })));
+    lookUp.mockResolvedValueOnce(
+      Result.success(answer({ __typename: 'AddressInfoByPostalCodeError', message: '見つかりません' })),
+    );
     bloc.add(AddrZipListEvent.updateZipCodeKeyword('7654321'));
     await settle();
-    expect(bloc.state).toEqual(new ShowingErrorMessageState({ errorMessage: '見つかりません', candidates: [] }));
+    expect(bloc.state).toEqual(
+      new ShowingErrorMessageState({ errorMessage: '見つかりません', candidates: [] }),
+    );
   });
 
   it('a guest choice sets the temporary address and finishes', async () => {
@@ -148,8 +158,16 @@ describe('AddrZipListBloc', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(FinishState);
     expect(user().addressId).toBe('-1');
-    expect(user().addr).toMatchObject({ addressId: '-1', blockCode: '13113001001', postNo: '1500031', town: '', coordinates: null });
-    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'postalCode' }));
+    expect(user().addr).toMatchObject({
+      addressId: '-1',
+      blockCode: '13113001001',
+      postNo: '1500031',
+      town: '',
+      coordinates: null,
+    });
+    expect(storage.setDeliveryAddressSelectionMethod).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'postalCode' }),
+    );
   });
 
   it('a member goes on to registration; a second tap before coming back is ignored', async () => {

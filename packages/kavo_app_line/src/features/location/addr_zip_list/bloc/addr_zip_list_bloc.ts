@@ -10,7 +10,11 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { LocationChoice, UnregisteredAddress } from '#/common/model/address_models';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { LocationRepository } from '#/features/location/repository/location_repository';
-import { type AddressUserRepository, recordSelectionMethod, type SelectionMethodStorage } from '#/features/location/util/location_deps';
+import {
+  type AddressUserRepository,
+  recordSelectionMethod,
+  type SelectionMethodStorage,
+} from '#/features/location/util/location_deps';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { asciiDigits } from '#/util/text_util';
 
@@ -64,7 +68,10 @@ export class ShowingErrorMessageState extends defineCase('ShowingErrorMessageSta
     return true;
   }
 }
-export class FinishState extends defineCase('FinishState')<{ choice: LocationChoice; candidates: Candidates }>() {
+export class FinishState extends defineCase('FinishState')<{
+  choice: LocationChoice;
+  candidates: Candidates;
+}>() {
   /** A choice is made: typing and taps are ignored. */
   get isActive(): boolean {
     return false;
@@ -96,7 +103,8 @@ export type AddrZipListEvent = _OnIdle | _OnUpdateZipCodeKeyword | _OnSelectCand
 export const AddrZipListEvent = {
   idle: (): AddrZipListEvent => new _OnIdle(),
   updateZipCodeKeyword: (keyword: string): AddrZipListEvent => new _OnUpdateZipCodeKeyword({ keyword }),
-  selectCandidate: (candidate: GuestAddressCandidate): AddrZipListEvent => new _OnSelectCandidate({ candidate }),
+  selectCandidate: (candidate: GuestAddressCandidate): AddrZipListEvent =>
+    new _OnSelectCandidate({ candidate }),
 } as const;
 
 /** What the field accepts while typing: up to three digits, an optional hyphen, up to four digits. */
@@ -132,7 +140,9 @@ export function inferErrorMessageFromFailureCause(cause: FailureCause): string {
 function buildGuestAddressCandidates(
   list: readonly GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess_addressList[],
 ): Candidates {
-  return list.map((entry) => new GuestAddressCandidate(entry.blockCode, entry.postNo ?? '', entry.addressName));
+  return list.map(
+    (entry) => new GuestAddressCandidate(entry.blockCode, entry.postNo ?? '', entry.addressName),
+  );
 }
 
 const log = new AppLogger('AddressCandidateListBloc');
@@ -179,9 +189,13 @@ export class AddrZipListBloc extends Bloc<AddrZipListEvent, AddrZipListState> {
       return;
     }
     const answer = result.value;
-    if (answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess) {
+    if (
+      answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess
+    ) {
       emit(new HavingCandidatesState({ candidates: buildGuestAddressCandidates(answer.addressList) }));
-    } else if (answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError) {
+    } else if (
+      answer instanceof GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeError
+    ) {
       emit(new ShowingErrorMessageState({ errorMessage: answer.message, candidates: [] }));
     } else {
       emit(new HavingCandidatesState({ candidates: [...current.candidates] }));

@@ -32,11 +32,23 @@ export interface AddrZipListProps {
 }
 
 /** The postal-code field: digits with one optional hyphen, focused on opening. */
-export function ZipCodeInputField({ focusNode, onChanged }: { focusNode: KvFocusNode; onChanged: (text: string) => void }) {
+export function ZipCodeInputField({
+  focusNode,
+  onChanged,
+}: {
+  focusNode: KvFocusNode;
+  onChanged: (text: string) => void;
+}) {
   return (
     <KvTextInput
       hintText="郵便番号を入力してください"
-      prefix={<KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.secondary')} />}
+      prefix={
+        <KvIcon
+          asset="assets/images/icon/search.png"
+          size={20}
+          color={kvColorVar('icon.neutral.secondary')}
+        />
+      }
       keyboardType="number"
       textInputAction="done"
       autofocus
@@ -100,7 +112,13 @@ export function AddressCandidateListWidget({
   );
 }
 
-export function AddressCandidateListOrSorry({ state, onSelect }: { state: AddrZipListState; onSelect: (c: GuestAddressCandidate) => void }) {
+export function AddressCandidateListOrSorry({
+  state,
+  onSelect,
+}: {
+  state: AddrZipListState;
+  onSelect: (c: GuestAddressCandidate) => void;
+}) {
   if (state instanceof ShowingErrorMessageState) {
     return (
       <div className="kv-location-fade kv-location-sorry" key={`sorry:${state.errorMessage}`}>
@@ -121,7 +139,9 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const [focusNode] = useState(() => new KvFocusNode('zipCode'));
-  const bloc = useOwnedBloc(() => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()));
+  const bloc = useOwnedBloc(
+    () => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()),
+  );
   const state = useBlocState(bloc);
   // The field also reports its text when only the selection moved: look up a code only when it changed,
   // so selecting the text of a refused code does not refuse it again and close the keyboard.
@@ -161,8 +181,14 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
       }
       body={
         <KvKeyboardAction focusNodes={[focusNode]}>
-          <div className="kv-location-body" onPointerDown={(e) => e.target === e.currentTarget && focusNode.unfocus()}>
-            <AddressCandidateListOrSorry state={state} onSelect={(c) => bloc.add(AddrZipListEvent.selectCandidate(c))} />
+          <div
+            className="kv-location-body"
+            onPointerDown={(e) => e.target === e.currentTarget && focusNode.unfocus()}
+          >
+            <AddressCandidateListOrSorry
+              state={state}
+              onSelect={(c) => bloc.add(AddrZipListEvent.selectCandidate(c))}
+            />
           </div>
         </KvKeyboardAction>
       }

@@ -10,8 +10,22 @@ import { signedInMember } from '#test/support/users';
 
 import { AddressListBloc, AddressListFetched, AddressListSuccess, DeleteAddress } from './address_list_bloc';
 
-const home = MemberAddressInfoList.of({ addressId: '1', blockCode: '13101', postNo: '1000001', addressName: '自宅', settingAddressFlg: false, invalidAddressFlg: false });
-const office = MemberAddressInfoList.of({ addressId: '2', blockCode: '13102', postNo: '1040061', addressName: '会社', settingAddressFlg: true, invalidAddressFlg: false });
+const home = MemberAddressInfoList.of({
+  addressId: '1',
+  blockCode: '13101',
+  postNo: '1000001',
+  addressName: '自宅',
+  settingAddressFlg: false,
+  invalidAddressFlg: false,
+});
+const office = MemberAddressInfoList.of({
+  addressId: '2',
+  blockCode: '13102',
+  postNo: '1040061',
+  addressName: '会社',
+  settingAddressFlg: true,
+  invalidAddressFlg: false,
+});
 
 function harness(user: KavoraUser, addresses: MemberAddressInfoList[]) {
   let current = user;
@@ -24,7 +38,9 @@ function harness(user: KavoraUser, addresses: MemberAddressInfoList[]) {
   };
   const members = {
     getMemberInfo: vi.fn(async () =>
-      Result.success(new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list })),
+      Result.success(
+        new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list }),
+      ),
     ),
     updateDeliveryAddressReference: vi.fn(async () => Result.success({} as never)),
     deleteDeliveryAddress: vi.fn(async (_e: string, address: MemberAddressInfoList) => {
@@ -33,7 +49,9 @@ function harness(user: KavoraUser, addresses: MemberAddressInfoList[]) {
     }),
   };
   const location = {
-    getMemberAddress: vi.fn(async () => Result.success(UnregisteredAddress.of({ addressId: list[0]!.addressId }) as never)),
+    getMemberAddress: vi.fn(async () =>
+      Result.success(UnregisteredAddress.of({ addressId: list[0]!.addressId }) as never),
+    ),
   };
   const bloc = new AddressListBloc(location, members, users);
   return { bloc, users, location, current: () => current };
@@ -45,7 +63,13 @@ describe('AddressListBloc', () => {
     ['the first, without a default', [home], '1'],
     ['none, without addresses', [], '-1'],
   ])('makes %s current for a member on a temporary address', async (_label, addresses, id) => {
-    const temporary = { addressId: '-1', blockCode: '13113001003', postNo: '1500031', address: '東京都渋谷区桜丘町', town: '' };
+    const temporary = {
+      addressId: '-1',
+      blockCode: '13113001003',
+      postNo: '1500031',
+      address: '東京都渋谷区桜丘町',
+      town: '',
+    };
     const h = harness(signedInMember.copyWith({ addressId: '-1', addr: temporary as never }), addresses);
     h.bloc.add(new AddressListFetched({ showLoading: true }));
     await settle();

@@ -12,8 +12,12 @@ export class AddressListProperties extends defineCase('AddressListProperties')<{
   addressId: string;
 }>() {}
 
-export class AddressListLoading extends defineCase('AddressListLoading')<{ properties: AddressListProperties }>() {}
-export class AddressListSuccess extends defineCase('AddressListSuccess')<{ properties: AddressListProperties }>() {}
+export class AddressListLoading extends defineCase('AddressListLoading')<{
+  properties: AddressListProperties;
+}>() {}
+export class AddressListSuccess extends defineCase('AddressListSuccess')<{
+  properties: AddressListProperties;
+}>() {}
 export class AddressListFailed extends defineCase('AddressListFailed')<{
   properties: AddressListProperties;
   errorMessage: string;
@@ -45,8 +49,14 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
     >,
     private readonly userRepository: AddressListUserSource,
   ) {
-    super(new AddressListLoading({ properties: new AddressListProperties({ addressInfoList: [], addressId: '' }) }));
-    this.on(AddressListFetched, (event, emit) => this.fetch(event.showLoading, emit), { transformer: concurrent() });
+    super(
+      new AddressListLoading({
+        properties: new AddressListProperties({ addressInfoList: [], addressId: '' }),
+      }),
+    );
+    this.on(AddressListFetched, (event, emit) => this.fetch(event.showLoading, emit), {
+      transformer: concurrent(),
+    });
     this.on(DeleteAddress, (event, emit) => this.delete(event.address, emit), { transformer: concurrent() });
   }
 
@@ -59,7 +69,12 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
     }
     const info = await this.memberRepository.getMemberInfo(user.encryptId);
     if (info.isFailure) {
-      emit(new AddressListFailed({ properties: this.state.properties, errorMessage: info.getErrorMessage(addressListFailureMessage) }));
+      emit(
+        new AddressListFailed({
+          properties: this.state.properties,
+          errorMessage: info.getErrorMessage(addressListFailureMessage),
+        }),
+      );
       return;
     }
     const addresses = info.value.addressInfoList;
@@ -67,7 +82,11 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
     if (addressId === '-1') {
       addressId = (addresses.find((a) => a.settingAddressFlg) ?? addresses[0])?.addressId ?? '-1';
     }
-    emit(new AddressListSuccess({ properties: new AddressListProperties({ addressInfoList: addresses, addressId }) }));
+    emit(
+      new AddressListSuccess({
+        properties: new AddressListProperties({ addressInfoList: addresses, addressId }),
+      }),
+    );
     // A temporary address is replaced by the registered default. Without a temporary place the default
     // is already what the session browses, and writing its id would only reload the pages behind.
     const temporaryBlockCode = user.addr?.['blockCode'];
@@ -76,17 +95,26 @@ export class AddressListBloc extends Bloc<AddressListEvent, AddressListState> {
     }
   }
 
-  private async delete(address: MemberAddressInfoList, emit: (state: AddressListState) => void): Promise<void> {
+  private async delete(
+    address: MemberAddressInfoList,
+    emit: (state: AddressListState) => void,
+  ): Promise<void> {
     emit(new AddressListLoading({ properties: this.state.properties }));
     const failed = await deleteMemberAddress(
-      { memberRepository: this.memberRepository, locationRepository: this.locationRepository, userRepository: this.userRepository },
+      {
+        memberRepository: this.memberRepository,
+        locationRepository: this.locationRepository,
+        userRepository: this.userRepository,
+      },
       address,
     );
     if (failed) {
       const errorMessage =
         failed.step === 'reference'
           ? '編集情報の取得ができませんでした'
-          : failed.failure.getErrorMessage(failed.step === 'delete' ? addressListFailureMessage : 'エラーが発生しました');
+          : failed.failure.getErrorMessage(
+              failed.step === 'delete' ? addressListFailureMessage : 'エラーが発生しました',
+            );
       emit(new AddressListFailed({ properties: this.state.properties, errorMessage }));
       return;
     }

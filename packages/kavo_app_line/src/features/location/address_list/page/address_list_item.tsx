@@ -37,18 +37,41 @@ export function AddressListItem({
         <span>{compactAddress(address.address)}</span>
         <span>{shownPhone(address.phoneNo)}</span>
         <span className="my-address__buttons">
-          <button type="button" className="my-address__pill" onClick={onEdit} aria-label={`${address.addressName}を編集`}>
-            <KvIcon asset="assets/images/icon/edit.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+          <button
+            type="button"
+            className="my-address__pill"
+            onClick={onEdit}
+            aria-label={`${address.addressName}を編集`}
+          >
+            <KvIcon
+              asset="assets/images/icon/edit.png"
+              size={16}
+              color={kvColorVar('icon.neutral.primary')}
+            />
             編集
           </button>
-          <button type="button" className="my-address__pill" onClick={onDelete} aria-label={`${address.addressName}を削除`}>
-            <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+          <button
+            type="button"
+            className="my-address__pill"
+            onClick={onDelete}
+            aria-label={`${address.addressName}を削除`}
+          >
+            <KvIcon
+              asset="assets/images/icon/trash-fill.png"
+              size={16}
+              color={kvColorVar('icon.neutral.primary')}
+            />
             削除
           </button>
         </span>
       </div>
       {current ? (
-        <KvIcon asset="assets/images/icon/check.png" size={24} color={kvColorVar('icon.tint.red')} label="現在のお届け先" />
+        <KvIcon
+          asset="assets/images/icon/check.png"
+          size={24}
+          color={kvColorVar('icon.tint.red')}
+          label="現在のお届け先"
+        />
       ) : null}
     </li>
   );

@@ -1,4 +1,4 @@
-import { filter,firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
@@ -43,7 +43,8 @@ export function MyPageAddressList() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: AddressListState) => {
-    if (next instanceof AddressListFailed) void showErrorAlert(context, { title: next.errorMessage, closeButtonLabel: 'OK' });
+    if (next instanceof AddressListFailed)
+      void showErrorAlert(context, { title: next.errorMessage, closeButtonLabel: 'OK' });
   });
 
   const reload = () => bloc.add(new AddressListFetched({ showLoading: false }));
@@ -56,7 +57,10 @@ export function MyPageAddressList() {
   const { addressInfoList, addressId } = state.properties;
   const remove = (address: MemberAddressInfoList) => {
     if (addressInfoList.length <= 1) {
-      void showErrorAlert(context, { title: 'これ以上お届け先を削除することはできません', closeButtonLabel: 'OK' });
+      void showErrorAlert(context, {
+        title: 'これ以上お届け先を削除することはできません',
+        closeButtonLabel: 'OK',
+      });
       return;
     }
     void showTwoButtonPopup(
@@ -90,7 +94,11 @@ export function MyPageAddressList() {
                     key={address.addressId}
                     address={address}
                     current={address.addressId === addressId}
-                    onEdit={() => pushThenReload(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))}
+                    onEdit={() =>
+                      pushThenReload(
+                        Navigation.addrEdit(address.addressId, address.blockCode, address.postNo),
+                      )
+                    }
                     onDelete={() => remove(address)}
                   />
                 ))}
@@ -98,8 +106,12 @@ export function MyPageAddressList() {
               <h2 className="my-address__heading">お届け先の追加</h2>
               <AddAddressMenu
                 onMap={() => pushThenReload(Navigation.chooseLocationByMapWith(ScreenToBack.addrMain))}
-                onPostalCode={() => pushThenReload(Navigation.chooseLocationByZipListWith(ScreenToBack.addrMain))}
-                onPrefectures={() => pushThenReload(Navigation.chooseLocationByAreaWith('area', ScreenToBack.addrMain))}
+                onPostalCode={() =>
+                  pushThenReload(Navigation.chooseLocationByZipListWith(ScreenToBack.addrMain))
+                }
+                onPrefectures={() =>
+                  pushThenReload(Navigation.chooseLocationByAreaWith('area', ScreenToBack.addrMain))
+                }
               />
             </div>
           </KvCustomRefreshIndicator>

@@ -37,7 +37,13 @@ function saved(status: 'success' | 'failure', messages: string[] = []) {
 }
 
 function setUp(options: { reference?: AddressInfo; addresses?: number; currentId?: string } = {}) {
-  let user = new KavoraUser({ encryptId: 'enc', memberNo: '1', guest: false, addressId: options.currentId ?? 'a9', addr: null });
+  let user = new KavoraUser({
+    encryptId: 'enc',
+    memberNo: '1',
+    guest: false,
+    addressId: options.currentId ?? 'a9',
+    addr: null,
+  });
   const userRepository = {
     get userRx() {
       return { value: user };
@@ -47,11 +53,18 @@ function setUp(options: { reference?: AddressInfo; addresses?: number; currentId
     }),
   };
   const list = Array.from({ length: options.addresses ?? 2 }, (_, i) =>
-    MemberAddressInfoList.of({ addressId: `a${i + 1}`, addressName: `n${i}`, settingAddressFlg: i === 0, invalidAddressFlg: false }),
+    MemberAddressInfoList.of({
+      addressId: `a${i + 1}`,
+      addressName: `n${i}`,
+      settingAddressFlg: i === 0,
+      invalidAddressFlg: false,
+    }),
   );
   const members = {
     getMemberInfo: vi.fn(async () =>
-      Result.success(new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list })),
+      Result.success(
+        new MemberInfo({ encryptId: '', memberName: '', memberId: '', memberNo: '', addressInfoList: list }),
+      ),
     ),
   };
   const locations = { getMemberAddress: vi.fn(async () => Result.success(list[0]!)) };
@@ -59,7 +72,12 @@ function setUp(options: { reference?: AddressInfo; addresses?: number; currentId
     updateDeliveryAddressReference: vi.fn(async (..._args: unknown[]): Promise<Result<AddressInfo>> =>
       Result.success(
         options.reference ??
-          AddressInfo.of({ addressName: '会社', addressBlockNo: '1-2', phone: '09012345678', useMailMagazine: true }),
+          AddressInfo.of({
+            addressName: '会社',
+            addressBlockNo: '1-2',
+            phone: '09012345678',
+            useMailMagazine: true,
+          }),
       ),
     ),
     updateDeliveryAddress: vi.fn(async (..._args: unknown[]) => Result.success(saved('success'))),
@@ -113,7 +131,9 @@ describe('EditAddressBloc', () => {
   });
 
   it('refuses a phone number that does not split, and sends nothing', async () => {
-    const { bloc, repository } = setUp({ reference: AddressInfo.of({ addressName: 'x', addressBlockNo: '1', phone: '' }) });
+    const { bloc, repository } = setUp({
+      reference: AddressInfo.of({ addressName: 'x', addressBlockNo: '1', phone: '' }),
+    });
     await settle();
     bloc.add(EditAddressEvent.updated());
     await settle();
@@ -134,7 +154,9 @@ describe('EditAddressBloc', () => {
 
   it('shows the first validation message of a refused save instead of "saved"', async () => {
     const { bloc, repository, user } = setUp();
-    repository.updateDeliveryAddress.mockResolvedValueOnce(Result.success(saved('failure', ['番地を入力してください。', 'x'])));
+    repository.updateDeliveryAddress.mockResolvedValueOnce(
+      Result.success(saved('failure', ['番地を入力してください。', 'x'])),
+    );
     await settle();
     bloc.add(EditAddressEvent.updated());
     await settle();

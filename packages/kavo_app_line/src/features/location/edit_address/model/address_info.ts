@@ -63,6 +63,10 @@ export const AddressInfoFieldKey = {
 export type AddressInfoFieldKey = (typeof AddressInfoFieldKey)[keyof typeof AddressInfoFieldKey];
 
 /** The record with one field replaced, through its JSON form. */
-export function createChangedAddressInfo(info: AddressInfo, key: AddressInfoFieldKey, value: string | boolean): AddressInfo {
+export function createChangedAddressInfo(
+  info: AddressInfo,
+  key: AddressInfoFieldKey,
+  value: string | boolean,
+): AddressInfo {
   return AddressInfo.fromJson({ ...info.toJson(), [key]: value });
 }

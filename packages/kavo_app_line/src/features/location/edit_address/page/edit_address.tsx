@@ -65,7 +65,12 @@ function AddressNamePart({ info, onChanged }: { info: AddressInfo; onChanged: (v
       <p className="kv-location-form__label">
         お届け先名<span className="kv-location-form__note">最大20文字まで</span>
       </p>
-      <KvTextInput initialText={info.addressName} maxLength={20} textInputAction="done" onChanged={onChanged} />
+      <KvTextInput
+        initialText={info.addressName}
+        maxLength={20}
+        textInputAction="done"
+        onChanged={onChanged}
+      />
     </section>
   );
 }
@@ -89,7 +94,12 @@ function AddressPart({
       <div className="kv-location-form__block">
         <div>
           <p className="kv-location-form__label">番地</p>
-          <KvTextInput initialText={info.addressBlockNo} hintText="例：27-5" maxLength={255} onChanged={onBlockNoChanged} />
+          <KvTextInput
+            initialText={info.addressBlockNo}
+            hintText="例：27-5"
+            maxLength={255}
+            onChanged={onBlockNoChanged}
+          />
         </div>
         <div>
           <p className="kv-location-form__label">建物名、部屋番号</p>
@@ -132,14 +142,30 @@ function AddressPhonePart({
 function DeleteButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="kv-location-form__delete" onClick={onTap}>
-      <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+      <KvIcon
+        asset="assets/images/icon/trash-fill.png"
+        size={16}
+        color={kvColorVar('icon.neutral.primary')}
+      />
       このお届け先を削除する
     </button>
   );
 }
 
-function DefaultAddressCheckbox({ info, onChanged }: { info: AddressInfo; onChanged: (value: boolean) => void }) {
-  return <KvCheckboxButton isChecked={info.settingAddressFlg} onChanged={onChanged} label="この住所をお届け先にする" />;
+function DefaultAddressCheckbox({
+  info,
+  onChanged,
+}: {
+  info: AddressInfo;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <KvCheckboxButton
+      isChecked={info.settingAddressFlg}
+      onChanged={onChanged}
+      label="この住所をお届け先にする"
+    />
+  );
 }
 
 /** "/addr_edit": edit or delete one registered address. */
@@ -218,12 +244,21 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
                   onBlockNoChanged={change(AddressInfoFieldKey.addressBlockNo)}
                   onBuildingChanged={change(AddressInfoFieldKey.addressBuilding)}
                 />
-                <AddressPhonePart info={info} focusNode={focusNode} onChanged={change(AddressInfoFieldKey.phone)} />
+                <AddressPhonePart
+                  info={info}
+                  focusNode={focusNode}
+                  onChanged={change(AddressInfoFieldKey.phone)}
+                />
                 {state.properties.isShowDeleteButton ? (
-                  <DeleteButton onTap={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))} />
+                  <DeleteButton
+                    onTap={() => void confirmDeletion(context, () => bloc.add(EditAddressEvent.deleted()))}
+                  />
                 ) : null}
                 {state.properties.isShowDefaultCheckbox ? (
-                  <DefaultAddressCheckbox info={info} onChanged={change(AddressInfoFieldKey.settingAddressFlg)} />
+                  <DefaultAddressCheckbox
+                    info={info}
+                    onChanged={change(AddressInfoFieldKey.settingAddressFlg)}
+                  />
                 ) : null}
                 <KvButton
                   label="変更を保存する"

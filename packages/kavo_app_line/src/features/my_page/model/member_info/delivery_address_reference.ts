@@ -86,7 +86,9 @@ export interface DeleteDeliveryAddressRequest {
 }
 
 /** The request with its keys in the wire order. */
-export function deleteDeliveryAddressRequest(fields: Partial<DeleteDeliveryAddressRequest>): DeleteDeliveryAddressRequest {
+export function deleteDeliveryAddressRequest(
+  fields: Partial<DeleteDeliveryAddressRequest>,
+): DeleteDeliveryAddressRequest {
   return {
     encryptId: fields.encryptId ?? null,
     addressId: fields.addressId ?? null,

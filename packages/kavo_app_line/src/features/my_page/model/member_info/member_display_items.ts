@@ -13,13 +13,19 @@ export class MemberDisplayItems extends defineCase('MemberDisplayItems')<{
   phoneStr: string;
   isEmailIntegrated: boolean | null;
 }>() {
-  static fromMemberReference(reference: GUpdateMemberReferenceData_updateMemberReference): MemberDisplayItems {
+  static fromMemberReference(
+    reference: GUpdateMemberReferenceData_updateMemberReference,
+  ): MemberDisplayItems {
     const sex = reference.sexType.name;
     const pad = (part: string | null) => (part ?? '').padStart(2, '0');
     const birthday = reference.isExistedBirthday
       ? `${(reference.birthdayYear ?? '').padStart(4, '0')}年${pad(reference.birthdayMonth)}月${pad(reference.birthdayDay)}日`
       : '未入力';
-    const phone = [reference.mobileNumberAreaCode, reference.mobileNumberExchange, reference.mobileNumberSubscriber];
+    const phone = [
+      reference.mobileNumberAreaCode,
+      reference.mobileNumberExchange,
+      reference.mobileNumberSubscriber,
+    ];
     return new MemberDisplayItems({
       fullName: `${reference.lastName} ${reference.firstName}`,
       sexType: sex === 'MALE' ? '男' : sex === 'FEMALE' ? '女' : '選択なし',

@@ -25,9 +25,9 @@ export class MemberInfo extends defineCase('MemberInfo')<{
 
 /** Reads the member record of a successful body; an address entry that does not read throws. */
 export function memberInfoFromJson(body: Readonly<Record<string, unknown>>): MemberInfo {
-  const source = (typeof body['memberInfo'] === 'object' && body['memberInfo'] !== null
-    ? body['memberInfo']
-    : body) as Record<string, unknown>;
+  const source = (
+    typeof body['memberInfo'] === 'object' && body['memberInfo'] !== null ? body['memberInfo'] : body
+  ) as Record<string, unknown>;
   const list = Array.isArray(source['addressInfoList']) ? source['addressInfoList'] : [];
   return new MemberInfo({
     encryptId: source['encryptId'],

@@ -24,7 +24,8 @@ export class MemberInfoForEdit extends defineCase('MemberInfoForEdit')<{
   static fromJson(json: Readonly<Record<string, unknown>>): MemberInfoForEdit {
     const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
     const optionalText = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : null);
-    const flag = (key: string, fallback: boolean) => (typeof json[key] === 'boolean' ? (json[key] as boolean) : fallback);
+    const flag = (key: string, fallback: boolean) =>
+      typeof json[key] === 'boolean' ? (json[key] as boolean) : fallback;
     return new MemberInfoForEdit({
       firstName: text('firstName'),
       firstNameFurigana: text('firstNameFurigana'),
@@ -60,4 +61,3 @@ export function createChangedMemberInfo(
 ): MemberInfoForEdit {
   return MemberInfoForEdit.fromJson({ ...info.toJson(), [key]: value });
 }
-

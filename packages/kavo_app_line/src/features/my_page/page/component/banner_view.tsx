@@ -22,7 +22,11 @@ export function BannerView({ config }: { readonly config: MyPageBannerConfigData
         url={config.bannerUrl}
         title="バナー"
         onLink={() =>
-          logger.sendFirebaseTapEvent({ screenName: ScreenNameForAnalytics.MypageMain, target: 'banner', customParams: { category } })
+          logger.sendFirebaseTapEvent({
+            screenName: ScreenNameForAnalytics.MypageMain,
+            target: 'banner',
+            customParams: { category },
+          })
         }
       />
     </div>

@@ -105,7 +105,10 @@ export const myPageIconShapes = {
   },
   /** Two overlapping sheets: copy to the clipboard. */
   'assets/images/icon/copy-stroke.png': {
-    stroke: ['M9 8h9a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 18 20H9a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 9 8Z', 'M4.5 15V5.5A1.5 1.5 0 0 1 6 4h9.5'],
+    stroke: [
+      'M9 8h9a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 18 20H9a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 9 8Z',
+      'M4.5 15V5.5A1.5 1.5 0 0 1 6 4h9.5',
+    ],
   },
 } as const satisfies Record<string, KvIconShape>;
 

@@ -22,9 +22,7 @@ export function PromoteLineConnect({ onLinked }: { readonly onLinked: () => void
   const userRepository = useRepository(UserRepository);
   const line = useRepository(LineLoginPlatformToken);
   const context = useKvModalScope();
-  const bloc = useOwnedBloc(
-    () => new MyPageLineLinkBloc(new LineLinkRepository(userRepository, () => line)),
-  );
+  const bloc = useOwnedBloc(() => new MyPageLineLinkBloc(new LineLinkRepository(userRepository, () => line)));
 
   useBlocListener(bloc, (next: MyPageLineLinkState) => {
     if (next instanceof LineLinkFailure) {
@@ -40,7 +38,12 @@ export function PromoteLineConnect({ onLinked }: { readonly onLinked: () => void
   });
 
   return (
-    <button type="button" className="my-page-line" data-testid="promote-line-connect" onClick={() => bloc.add(new Link())}>
+    <button
+      type="button"
+      className="my-page-line"
+      data-testid="promote-line-connect"
+      onClick={() => bloc.add(new Link())}
+    >
       <span className="my-page-line__title">LINE連携してカヴォラを利用しよう！</span>
       <span className="my-page-line__note">連携時にカヴォラが友だち追加されます</span>
     </button>

@@ -11,8 +11,18 @@ export function groupDigits(value: bigint | number): string {
 }
 
 /** What the member must order to reach the next rank, or the top rank's congratulation. */
-export function getRankDescription(rank: Pick<RankFields, 'userRankType' | 'aggregationStartDate' | 'aggregationEndDate' | 'nextRankStartMonth' | 'oneRankUpCondition'>): string {
-  if (rank.userRankType.name === 'SUPER_GOD') return 'スーパーゴッドおめでとうございます\n来月もスーパーゴッドを目指そう';
+export function getRankDescription(
+  rank: Pick<
+    RankFields,
+    | 'userRankType'
+    | 'aggregationStartDate'
+    | 'aggregationEndDate'
+    | 'nextRankStartMonth'
+    | 'oneRankUpCondition'
+  >,
+): string {
+  if (rank.userRankType.name === 'SUPER_GOD')
+    return 'スーパーゴッドおめでとうございます\n来月もスーパーゴッドを目指そう';
   const next = rank.oneRankUpCondition;
   if (next === null) return '';
   return (
@@ -38,7 +48,8 @@ function badgeClassOf(path: string): string {
 /** The member's rank: a badge for ranks that have one, the rank name and the next rank's condition. */
 export function RankingItems({ info }: { readonly info: GMyPageInfoData_myPageInfo }) {
   const rank = info.member?.rankCouponInfo;
-  if (!(rank instanceof GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo)) return null;
+  if (!(rank instanceof GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo))
+    return null;
   const badge = rankIconPathMap[rank.userRankType.name];
   return (
     <section className="my-page-rank" aria-label="会員ランク">

@@ -65,7 +65,13 @@ function UserInfoCards({
 }
 
 /** The top of a member's my page: the rank, the coupon and favourite counts and the LINE invitation. */
-export function UserInfoItems({ info, couponCount, onCoupons, onFavorites, lineInvitation }: UserInfoItemsProps) {
+export function UserInfoItems({
+  info,
+  couponCount,
+  onCoupons,
+  onFavorites,
+  lineInvitation,
+}: UserInfoItemsProps) {
   return (
     <div className="my-page-user-info">
       <RankingItems info={info} />

@@ -35,7 +35,10 @@ export class MyPageClientWrapper {
     blockCode: string;
     postNo: string;
   }): Promise<Result<UpdateDeliveryAddressReference>> {
-    return toResponse(this.post('/member/updateDeliveryAddressReference', body), UpdateDeliveryAddressReference.fromJson);
+    return toResponse(
+      this.post('/member/updateDeliveryAddressReference', body),
+      UpdateDeliveryAddressReference.fromJson,
+    );
   }
 
   /** Deletes one registered address. */
@@ -46,7 +49,9 @@ export class MyPageClientWrapper {
   private post(path: string, body: object): Promise<Result<unknown>> {
     const pending = this.requester
       .restClient()
-      .then((client) => client.post<unknown>(`${ApiEndPoint.kavo}${path}`, { ...NetworkConstants.dataScaffold, ...body }))
+      .then((client) =>
+        client.post<unknown>(`${ApiEndPoint.kavo}${path}`, { ...NetworkConstants.dataScaffold, ...body }),
+      )
       .then((response) => response.data);
     return this.requester.safeCall(pending);
   }

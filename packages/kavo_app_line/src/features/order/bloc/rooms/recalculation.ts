@@ -21,7 +21,10 @@ import {
   retryMessage,
   withGeolocation,
 } from '#/features/order/bloc/rooms/order_page_room';
-import { type CheckoutPaymentMethod, PaymentMethodWithCreditCard } from '#/features/order/model/checkout_models';
+import {
+  type CheckoutPaymentMethod,
+  PaymentMethodWithCreditCard,
+} from '#/features/order/model/checkout_models';
 import type { OrderResultForUpdataDeliveryAddress } from '#/features/order/model/order_results';
 import type { DeliveryAddressChanges } from '#/features/order/repository/order_repository';
 import {

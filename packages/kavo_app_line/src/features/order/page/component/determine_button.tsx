@@ -3,7 +3,10 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted, OrderFormValidated } from '#/features/order/bloc/order_page_event';
-import { OrderPageOrderFormValidationCompleted, type OrderPageState } from '#/features/order/bloc/order_page_state';
+import {
+  OrderPageOrderFormValidationCompleted,
+  type OrderPageState,
+} from '#/features/order/bloc/order_page_state';
 import type { ValidationType } from '#/features/order/model/checkout_models';
 import { useOrderPageScope } from '#/features/order/page/order_page_context';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';

@@ -35,9 +35,14 @@ function blocAnswering(...answers: Result<GReceiptDownloadUrlData | null>[]) {
   return { bloc, asked, states };
 }
 
-const answer = (url: string) => Result.success(GReceiptDownloadUrlData.fromJson({ receiptDownloadUrl: { url } }));
+const answer = (url: string) =>
+  Result.success(GReceiptDownloadUrlData.fromJson({ receiptDownloadUrl: { url } }));
 
-async function press(bloc: ReceiptDownloadBloc, states: ReceiptDownloadState[], count: number): Promise<void> {
+async function press(
+  bloc: ReceiptDownloadBloc,
+  states: ReceiptDownloadState[],
+  count: number,
+): Promise<void> {
   bloc.add(new ReceiptDownloadPressed());
   await expect.poll(() => states.length).toBe(count);
 }
@@ -83,7 +88,9 @@ describe('ReceiptDownloadBloc', () => {
 
   it('accepts https anywhere and http only on the backend’s own origin', () => {
     expect(acceptReceiptUrl('https://a.example/r', own)).toBe('https://a.example/r');
-    expect(acceptReceiptUrl(`${own}/KavoAPI/order/receipt?token=t`, own)).toBe(`${own}/KavoAPI/order/receipt?token=t`);
+    expect(acceptReceiptUrl(`${own}/KavoAPI/order/receipt?token=t`, own)).toBe(
+      `${own}/KavoAPI/order/receipt?token=t`,
+    );
     expect(acceptReceiptUrl('http://127.0.0.1:9999/r', own)).toBeNull();
   });
 });

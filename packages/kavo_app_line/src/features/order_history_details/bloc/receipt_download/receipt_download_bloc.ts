@@ -9,13 +9,12 @@ export type ReceiptDownloadEvent = ReceiptDownloadPressed;
 export class ReceiptDownloadInitial extends defineCase('ReceiptDownloadInitial')() {}
 export class ReceiptDownloadLoading extends defineCase('ReceiptDownloadLoading')() {}
 export class ReceiptDownloaded extends defineCase('ReceiptDownloaded')<{ readonly url: string }>() {}
-export class ReceiptDownloadFailure extends defineCase('ReceiptDownloadFailure')<{ readonly message: string }>() {}
+export class ReceiptDownloadFailure extends defineCase('ReceiptDownloadFailure')<{
+  readonly message: string;
+}>() {}
 
 export type ReceiptDownloadState =
-  | ReceiptDownloadInitial
-  | ReceiptDownloadLoading
-  | ReceiptDownloaded
-  | ReceiptDownloadFailure;
+  ReceiptDownloadInitial | ReceiptDownloadLoading | ReceiptDownloaded | ReceiptDownloadFailure;
 
 const fallbackMessage = 'データの取得に失敗しました';
 
@@ -51,7 +50,11 @@ export class ReceiptDownloadBloc extends Bloc<ReceiptDownloadEvent, ReceiptDownl
         // An answer without a usable address is a failure, not a button that does nothing.
         const raw = result.value?.receiptDownloadUrl?.url;
         const url = raw === undefined ? null : acceptReceiptUrl(raw, this.ownOrigin);
-        emit(url === null ? new ReceiptDownloadFailure({ message: fallbackMessage }) : new ReceiptDownloaded({ url }));
+        emit(
+          url === null
+            ? new ReceiptDownloadFailure({ message: fallbackMessage })
+            : new ReceiptDownloaded({ url }),
+        );
       },
       { transformer: droppable() },
     );

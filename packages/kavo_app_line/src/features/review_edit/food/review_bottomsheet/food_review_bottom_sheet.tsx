@@ -97,8 +97,7 @@ function FoodReviewContentsImage({
   readonly onClear: () => void;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const shownUrl =
-    imageFilePath === '' ? undefined : files.displayUrl(imageFilePath);
+  const shownUrl = imageFilePath === '' ? undefined : files.displayUrl(imageFilePath);
   const createMediaSelectOverlay = () => {
     if (!menuOpen) setMenuOpen(true);
   };

@@ -213,7 +213,10 @@ export class FoodReviewBottomSheetBloc extends Bloc<FoodReviewBottomSheetEvent, 
     this.emitIdle(emit, { goodOrBad: event.value, selectedTags: [] });
   }
 
-  private _handleSelectTagsUpdated(event: SelectTagsUpdated, emit: Emitter<FoodReviewBottomSheetState>): void {
+  private _handleSelectTagsUpdated(
+    event: SelectTagsUpdated,
+    emit: Emitter<FoodReviewBottomSheetState>,
+  ): void {
     this.emitIdle(emit, { selectedTags: [...event.values] });
   }
 

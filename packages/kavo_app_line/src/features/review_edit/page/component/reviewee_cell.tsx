@@ -47,7 +47,9 @@ export function RevieweeCell({
                 ? EvalIconType.good
                 : EvalIconType.bad
           }
-          onTap={(type) => onChanged(type === EvalIconType.good ? RevieweeCellChecked.good : RevieweeCellChecked.bad)}
+          onTap={(type) =>
+            onChanged(type === EvalIconType.good ? RevieweeCellChecked.good : RevieweeCellChecked.bad)
+          }
         />
       </div>
       {isReviewed ? (

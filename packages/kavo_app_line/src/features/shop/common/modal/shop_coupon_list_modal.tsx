@@ -1,4 +1,7 @@
-import type { GShopTopData_shopTop__asShopTop_shop_couponInfo, GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
+import type {
+  GShopTopData_shopTop__asShopTop_shop_couponInfo,
+  GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList,
+} from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 
 import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import { CouponGuidelineLink } from '#/features/coupon';
@@ -10,7 +13,10 @@ import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_d
 import './shop_coupon_list_modal.css';
 
 export type ShopCoupon = GShopTopData_shopTop__asShopTop_shop_couponInfo_couponList;
-export type ShopCouponInfo = Pick<GShopTopData_shopTop__asShopTop_shop_couponInfo, 'couponList' | 'termsOfUseTextList'>;
+export type ShopCouponInfo = Pick<
+  GShopTopData_shopTop__asShopTop_shop_couponInfo,
+  'couponList' | 'termsOfUseTextList'
+>;
 
 /** The discount line of a coupon: prefix, discount text and suffix (server texts, shown as plain text). */
 export function couponDiscountText(coupon: ShopCoupon): string {

@@ -13,9 +13,7 @@ interface Props {
 }
 export class Loading extends defineCase('ShopInfoLoading')<Props>() {}
 export class Loaded extends defineCase('ShopInfoLoaded')<Props>() {}
-export class Failed extends defineCase('ShopInfoFailed')<
-  Props & { readonly errorMessage: string }
->() {}
+export class Failed extends defineCase('ShopInfoFailed')<Props & { readonly errorMessage: string }>() {}
 export type ShopInfoState = Loading | Loaded | Failed;
 
 export class Started extends defineCase('ShopInfoStarted')<{ readonly shopId: string }>() {}

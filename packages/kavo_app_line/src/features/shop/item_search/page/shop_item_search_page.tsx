@@ -197,7 +197,9 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
                       if (changed === true && !searchBloc.isClosed) searchBloc.add(new ReloadedCartData());
                     });
                 }}
-                onTapAdd={withHaptic(() => shopTopBloc.add(new ItemAdded({ menuItem: item, sectionIndex: null })))}
+                onTapAdd={withHaptic(() =>
+                  shopTopBloc.add(new ItemAdded({ menuItem: item, sectionIndex: null })),
+                )}
                 onTapCount={withHaptic(() =>
                   shopTopBloc.add(new CheckHasOption({ menuItem: item, sectionIndex: null })),
                 )}

@@ -1,4 +1,3 @@
-
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -119,7 +118,9 @@ function ShopTopContent({ shopId, openReview, shopTopAhead }: ShopTopProps) {
     ObserveType.focusOnly,
   );
 
-  useBlocListener(bloc, (state) => reactToState(state, bloc, cartBarBloc, guideBloc, context, navigationService));
+  useBlocListener(bloc, (state) =>
+    reactToState(state, bloc, cartBarBloc, guideBloc, context, navigationService),
+  );
   const state = useBlocState(bloc);
   usePreloadItemPage(!(state instanceof ShopTopLoadingState) && !(state instanceof ShopTopFailureState));
 
@@ -210,7 +211,8 @@ function reactToState(
     // paint, see `ShopTopBloc`): reading its time is no part of the work that draws that screen.
     if (start) {
       void nextPaint(2).then(() => {
-        if (!guideBloc.isClosed) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+        if (!guideBloc.isClosed)
+          guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
       });
     }
   }

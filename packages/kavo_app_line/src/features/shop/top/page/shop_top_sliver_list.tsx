@@ -80,7 +80,10 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
   // nothing that the next one does again. The rows around the screen follow in the task after the
   // paint that first shows the menu (with the page's cart bar).
   const [menuDrawn, setMenuDrawn] = useState(false);
-  useEffect(() => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))), [menuDrawn]);
+  useEffect(
+    () => (menuDrawn ? undefined : inNextTask(() => flushSync(() => setMenuDrawn(true)))),
+    [menuDrawn],
+  );
   const firstScreenDrawn = useAfterFirstPaint(menuDrawn);
   // The pinned bar's parts and the floating coupon, which show only once the page has scrolled, come
   // in the task after the paint that follows.
@@ -179,7 +182,11 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
         ) : null}
         {menuDrawn && tab === 'menu' ? (
           <div className="shop-top-search-section">
-            <ShopItemSearchBar readOnly enabled={false} onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)} />
+            <ShopItemSearchBar
+              readOnly
+              enabled={false}
+              onTap={() => openSearch(InstoreSearchBoxPosition.firstViewBuried)}
+            />
           </div>
         ) : null}
         <div className={`shop-top-body shop-top-body--${tab}`}>
@@ -272,7 +279,8 @@ interface PinnedBarProps {
  * floating tabs and search, and the category chips (menu) or the rating and sort (reviews).
  */
 function ShopTopPinnedBar(props: PinnedBarProps) {
-  const { drawn, barRef, shown, floatingOpen, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } = props;
+  const { drawn, barRef, shown, floatingOpen, bloc, state, shop, onCategoryBarHeight, onReviewHeaderHeight } =
+    props;
   const tab = state.properties.currentTab;
   const categoryBar = useRef<HTMLDivElement>(null);
   const reviewHeader = useRef<HTMLDivElement>(null);

@@ -92,7 +92,10 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
   const drawnOffset = useRef(0);
   // The pinned bar's place and the floating part's height as last written, with the elements they
   // were written to: compared with these, a frame reads nothing back from the elements' styles.
-  const placed = useRef<{ readonly bar: HTMLElement | null; readonly top: number }>({ bar: null, top: Number.NaN });
+  const placed = useRef<{ readonly bar: HTMLElement | null; readonly top: number }>({
+    bar: null,
+    top: Number.NaN,
+  });
   const sized = useRef<{ readonly part: HTMLElement | null; readonly height: number }>({
     part: null,
     height: Number.NaN,
@@ -267,7 +270,8 @@ export function useShopTopScroll(bloc: ShopTopBloc, latest: ShopTopScrollGeometr
       if (shouldFetchMoreReviews(window.innerHeight, element.scrollHeight - element.clientHeight, offset)) {
         bloc.add(new ReviewFetched({ isReset: false }));
       }
-      if (!programmatic.current) floating.current = syncFloatingHeader(floating.current, offset, down, full, min);
+      if (!programmatic.current)
+        floating.current = syncFloatingHeader(floating.current, offset, down, full, min);
     }
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     drawPinnedBar();

@@ -19,8 +19,12 @@ export const CouponLogPosition = { firstView: 'first_view', floating: 'floating'
 export type CouponLogPosition = (typeof CouponLogPosition)[keyof typeof CouponLogPosition];
 export const CategoryTapPosition = { tab: 'carousel', modal: 'category_list' } as const;
 export type CategoryTapPosition = (typeof CategoryTapPosition)[keyof typeof CategoryTapPosition];
-export const InstoreSearchBoxPosition = { headerFollowing: 'following_window', firstViewBuried: 'fixed_window' } as const;
-export type InstoreSearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition];
+export const InstoreSearchBoxPosition = {
+  headerFollowing: 'following_window',
+  firstViewBuried: 'fixed_window',
+} as const;
+export type InstoreSearchBoxPosition =
+  (typeof InstoreSearchBoxPosition)[keyof typeof InstoreSearchBoxPosition];
 export type CouponLogAction = 'couponImp' | 'couponTap';
 
 const screen = ScreenNameForAnalytics.ShopTop;
@@ -141,7 +145,11 @@ export const LoggerForShopTop = {
   },
 
   sendTabTap(shopId: number, tab: string): void {
-    tap('tab', { item_list_id: shopId, category: 'navigation', label: tab === 'review' ? 'review_tab' : 'menu_tab' });
+    tap('tab', {
+      item_list_id: shopId,
+      category: 'navigation',
+      label: tab === 'review' ? 'review_tab' : 'menu_tab',
+    });
   },
 
   sendStarTap(shopId: number): void {
@@ -162,7 +170,11 @@ export const LoggerForShopTop = {
 
   sendAvailableCouponButton(
     action: CouponLogAction,
-    values: { readonly availableCouponCount: number; readonly position: CouponLogPosition; readonly shopId: string },
+    values: {
+      readonly availableCouponCount: number;
+      readonly position: CouponLogPosition;
+      readonly shopId: string;
+    },
   ): void {
     const params = {
       category: 'coupon',

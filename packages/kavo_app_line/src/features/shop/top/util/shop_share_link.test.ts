@@ -6,7 +6,9 @@ import { lineShareLink, shopPageAddress } from './shop_share_link';
 
 describe('the share links of a shop', () => {
   it('build the page address from the web site and the encoded shop id', () => {
-    expect(shopPageAddress('https://www.kavora.test', '1203')).toBe('https://www.kavora.test/shop/menu/1203/');
+    expect(shopPageAddress('https://www.kavora.test', '1203')).toBe(
+      'https://www.kavora.test/shop/menu/1203/',
+    );
     expect(shopPageAddress('https://www.kavora.test', '1/../x?y')).toBe(
       'https://www.kavora.test/shop/menu/1%2F..%2Fx%3Fy/',
     );

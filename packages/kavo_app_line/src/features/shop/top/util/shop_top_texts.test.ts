@@ -20,7 +20,12 @@ describe('the shop top texts', () => {
     expect(getShopDeliveryFeeTextInfo(fee, pool)).toEqual({ isEmphasis: emphasis, text });
   });
 
-  const base = { hasDeliveryFeeDiscountCoupon: false, hasFreeDeliveryFeeCoupon: false, deliveryFee: 300, estimatedDeliveryFee: null };
+  const base = {
+    hasDeliveryFeeDiscountCoupon: false,
+    hasFreeDeliveryFeeCoupon: false,
+    deliveryFee: 300,
+    estimatedDeliveryFee: null,
+  };
   it.each([
     [{ isPoolDeli: true, estimatedDeliveryFee: 0 }, '+標準送料0円'],
     [{ isPoolDeli: true, estimatedDeliveryFee: null }, null],
@@ -35,14 +40,18 @@ describe('the shop top texts', () => {
   });
 
   it('writes counts, dates and the unavailability label', () => {
-    expect([formattedReviewCount(0), formattedReviewCount(999), formattedReviewCount(1000)]).toEqual(['0', '999', '999+']);
+    expect([formattedReviewCount(0), formattedReviewCount(999), formattedReviewCount(1000)]).toEqual([
+      '0',
+      '999',
+      '999+',
+    ]);
     expect([formattedCouponCount(999), formattedCouponCount(1000)]).toEqual(['999', '999+']);
     expect(formatReviewDate('2026-11-10T12:00:00+09:00')).toBe('2026/11/10');
     expect(formatReviewDate('not a date')).toBe('not a date');
-    expect([getUnavailableStatusText(true, false), getUnavailableStatusText(false, false), getUnavailableStatusText(false, true)]).toEqual([
-      '品切れ',
-      '販売時間外',
-      null,
-    ]);
+    expect([
+      getUnavailableStatusText(true, false),
+      getUnavailableStatusText(false, false),
+      getUnavailableStatusText(false, true),
+    ]).toEqual(['品切れ', '販売時間外', null]);
   });
 });

@@ -113,10 +113,22 @@ const InstoreModuleCard = memo(function InstoreModuleCard({
 /** The chevron at the module's top right that opens the in-store-price shop list. */
 function InstorePriceModuleSeeMoreButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <KvTouchTransparent className="kv-instore-module__see-more" pressedOpacity={0.7} onTap={onTap} ariaLabel="もっと見る">
+    <KvTouchTransparent
+      className="kv-instore-module__see-more"
+      pressedOpacity={0.7}
+      onTap={onTap}
+      ariaLabel="もっと見る"
+    >
       <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
         <circle cx="16" cy="16" r="16" fill="#FE4520" />
-        <path d="M13 9l7 7l-7 7" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M13 9l7 7l-7 7"
+          stroke="#FFFFFF"
+          strokeWidth="3"
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </KvTouchTransparent>
   );
@@ -155,7 +167,9 @@ export function InstorePriceShopModule({
 
   const goToMoreShopList = () => {
     const config = getInStoreSamePriceConfig(remoteConfig);
-    void host.push(Navigation.genreShopList(config.genreCode, config.genreName, 'module', { genres: [...genres.genres] }));
+    void host.push(
+      Navigation.genreShopList(config.genreCode, config.genreName, 'module', { genres: [...genres.genres] }),
+    );
   };
   const onScroll = () => {
     if (!hasEnd) return;
@@ -174,7 +188,11 @@ export function InstorePriceShopModule({
       data-testid="instore-price-module"
       style={{ '--kv-instore-module-gap': `${gap}px` } as CSSProperties}
     >
-      <h2 id="kv-instore-module-title" className="kv-instore-module__heading" style={{ color: InStoreSamePriceConstants.hexColor }}>
+      <h2
+        id="kv-instore-module-title"
+        className="kv-instore-module__heading"
+        style={{ color: InStoreSamePriceConstants.hexColor }}
+      >
         {module.headingText}
       </h2>
       <InstorePriceModuleSeeMoreButton
@@ -187,7 +205,9 @@ export function InstorePriceShopModule({
         {module.shops.map((shop, position) => (
           <div
             key={`${position}-${shop.shopId}`}
-            className={single ? 'kv-instore-module__slot kv-instore-module__slot--single' : 'kv-instore-module__slot'}
+            className={
+              single ? 'kv-instore-module__slot kv-instore-module__slot--single' : 'kv-instore-module__slot'
+            }
           >
             {position >= range.from && position <= range.to ? (
               <InstoreModuleCard
@@ -215,7 +235,11 @@ export function InstorePriceShopModule({
               }}
             >
               {/* The touch area sets its own opacity as it is pressed: the growth is drawn around it. */}
-              <div className="kv-instore-module__end-growth" data-testid="instore-price-module-end-growth" style={grown}>
+              <div
+                className="kv-instore-module__end-growth"
+                data-testid="instore-price-module-end-growth"
+                style={grown}
+              >
                 <KvTouchTransparent
                   className="kv-instore-module__end-button"
                   pressedOpacity={0.7}
@@ -225,7 +249,13 @@ export function InstorePriceShopModule({
                   }}
                 >
                   <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                    <path d="M4 12h15M13 6l6 6l-6 6" stroke="#FE4520" strokeWidth="2.5" fill="none" strokeLinecap="round" />
+                    <path
+                      d="M4 12h15M13 6l6 6l-6 6"
+                      stroke="#FE4520"
+                      strokeWidth="2.5"
+                      fill="none"
+                      strokeLinecap="round"
+                    />
                   </svg>
                   <span>もっと見る</span>
                 </KvTouchTransparent>

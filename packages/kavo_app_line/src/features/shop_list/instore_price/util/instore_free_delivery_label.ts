@@ -75,14 +75,17 @@ export function getInstoreFreeDeliveryLabelForShopCard(
       ? InstoreFreeDeliveryLabel.instorePriceDeliveryFreeEligible
       : InstoreFreeDeliveryLabel.instorePrice;
   }
-  if (hasFreeDeliveryCoupon || hasFreeDeliveryFeeCoupon) return InstoreFreeDeliveryLabel.instorePriceDeliveryFreeEligible;
+  if (hasFreeDeliveryCoupon || hasFreeDeliveryFeeCoupon)
+    return InstoreFreeDeliveryLabel.instorePriceDeliveryFreeEligible;
   if (hasDeliveryFeeDiscountCoupon) return InstoreFreeDeliveryLabel.instorePriceDeliveryCoupon;
   if (estimatedDeliveryFee === 0) return InstoreFreeDeliveryLabel.instorePriceDeliveryFreeEligible;
   return InstoreFreeDeliveryLabel.instorePrice;
 }
 
 /** The note's text, or none for the plain band. */
-export function getFreeDeliveryFeeText(...args: Parameters<typeof getInstoreFreeDeliveryLabelForShopCard>): string | null {
+export function getFreeDeliveryFeeText(
+  ...args: Parameters<typeof getInstoreFreeDeliveryLabelForShopCard>
+): string | null {
   return getInstoreFreeDeliveryLabelForShopCard(...args).text;
 }
 

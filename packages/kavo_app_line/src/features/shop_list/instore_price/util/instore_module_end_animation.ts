@@ -49,8 +49,15 @@ export interface EndRowGeometry {
  * width, counted from where the slots lie rather than from laid-out boxes: the 20th card need not
  * be mounted for the animation to follow the scroll.
  */
-export function endAnimationAt(offset: number, viewport: number, count: number, row: EndRowGeometry): EndAnimation {
+export function endAnimationAt(
+  offset: number,
+  viewport: number,
+  count: number,
+  row: EndRowGeometry,
+): EndAnimation {
   const card20Right = row.start + 19 * row.step + row.cardWidth - offset;
   const endRight = row.start + count * row.step + row.endBoxWidth - offset;
-  return endAnimationOf(endAnimationProgress(viewport, card20Right, { right: endRight, width: row.endBoxWidth }));
+  return endAnimationOf(
+    endAnimationProgress(viewport, card20Right, { right: endRight, width: row.endBoxWidth }),
+  );
 }

@@ -30,7 +30,10 @@ export function ShopCard(props: ShopCardCommonProps) {
       </div>
       <div className="kv-module-shop-card__content">
         {tags.length > 0 ? <ShopTags tags={tags} /> : null}
-        <p className="kv-shop-card__name kv-shop-card__name--two-lines" style={{ fontSize: `${12 * textScale}px` }}>
+        <p
+          className="kv-shop-card__name kv-shop-card__name--two-lines"
+          style={{ fontSize: `${12 * textScale}px` }}
+        >
           {shop.shopName}
         </p>
         <StatusRow shop={shop} textScale={textScale} courierIcon={shop.isPoolDeli} />

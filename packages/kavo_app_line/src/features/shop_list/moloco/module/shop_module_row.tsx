@@ -32,7 +32,10 @@ export interface ShopModuleCardProps {
  */
 export function ShopModuleCard(props: ShopModuleCardProps) {
   const couponBloc = useBloc(FloatingCouponInfoBloc);
-  const hasDeliveryFeeDiscountCoupon = useBlocSelector(couponBloc, (state) => state.hasDeliveryFeeDiscountCoupon);
+  const hasDeliveryFeeDiscountCoupon = useBlocSelector(
+    couponBloc,
+    (state) => state.hasDeliveryFeeDiscountCoupon,
+  );
   const single = props.shopCount === 1;
   return (
     <VisibilityDetectorWrapper
@@ -78,7 +81,11 @@ export function ShopModuleCard(props: ShopModuleCardProps) {
 
 /** The sideways row of a module: settles on whole card steps of 171 (a 163 card and an 8 gap). */
 export const ShopModuleRow = forwardRef(function ShopModuleRow(
-  { children, onScroll, label }: { readonly children: ReactNode; readonly onScroll?: () => void; readonly label: string },
+  {
+    children,
+    onScroll,
+    label,
+  }: { readonly children: ReactNode; readonly onScroll?: () => void; readonly label: string },
   ref: Ref<HTMLDivElement>,
 ) {
   return (

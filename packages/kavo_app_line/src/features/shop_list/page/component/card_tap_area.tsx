@@ -31,7 +31,11 @@ export function CardTapArea({
     onTap();
   };
   return (
-    <div className={`kv-card-tap-area${className ? ` ${className}` : ''}`} onClick={onClick} {...(onPress ? prefetchOnPress(onPress) : {})}>
+    <div
+      className={`kv-card-tap-area${className ? ` ${className}` : ''}`}
+      onClick={onClick}
+      {...(onPress ? prefetchOnPress(onPress) : {})}
+    >
       {/* Named by its label rather than a text of its own: the button draws nothing, and a text would
           be laid out for every card a list hands to another shop. */}
       <button

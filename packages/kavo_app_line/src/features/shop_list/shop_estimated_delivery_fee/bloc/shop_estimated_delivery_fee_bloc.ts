@@ -27,7 +27,10 @@ export interface EstimatedDeliveryFeeCacheReader {
 }
 
 /** The estimated fee of one shop's card, read from the cache and re-read when the cache names the shop. */
-export class ShopEstimatedDeliveryFeeBloc extends Bloc<ShopEstimatedDeliveryFeeEvent, ShopEstimatedDeliveryFeeState> {
+export class ShopEstimatedDeliveryFeeBloc extends Bloc<
+  ShopEstimatedDeliveryFeeEvent,
+  ShopEstimatedDeliveryFeeState
+> {
   #subscription: Subscription | undefined;
   #orderAmountBudget: number | null;
 

@@ -64,7 +64,7 @@ describe('the favourite toggle', () => {
       true,
     ],
     [
-      'takes the flag read back over the change\'s answer',
+      "takes the flag read back over the change's answer",
       false,
       { AddShopToFavorite: [status('addShopToFavorite', 'failure')], ListIsFavoriteShop: [flag(true)] },
       true,

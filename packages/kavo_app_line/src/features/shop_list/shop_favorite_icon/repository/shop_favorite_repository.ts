@@ -28,7 +28,6 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 const favoriteOperations = lazyOperations(() => import('./shop_favorite_operations'));
 
-
 /** The order type of every favourite call; its name is the cache handlers' key. */
 const orderToday = 'ORDER_TODAY';
 

@@ -159,12 +159,14 @@ describe('ShopFilterWidgetBloc', () => {
   it('starts with no filter, no keys and no current key', () => {
     const { bloc } = setUp();
     expect(bloc.state).toBeInstanceOf(GShopFilterWidgetInit);
-    expect(bloc.state.properties.equals(
-      new ShopFilterWidgetStateProperties((b) => {
-        b.shopFilter = null;
-        b.currentKey = null;
-      }),
-    )).toBe(true);
+    expect(
+      bloc.state.properties.equals(
+        new ShopFilterWidgetStateProperties((b) => {
+          b.shopFilter = null;
+          b.currentKey = null;
+        }),
+      ),
+    ).toBe(true);
     expect(bloc.state.properties.widgetKeys).toEqual([]);
   });
 
@@ -180,9 +182,14 @@ describe('ShopFilterWidgetBloc', () => {
     // The repository publishes the same filter again (a new but equal value).
     repository.setShopFilter('waitTime', 30);
     await settle();
-    expect(seen.map((state) => state.constructor)).toEqual([GShopFilterWidgetStated, GShopFilterWidgetUpdated]);
+    expect(seen.map((state) => state.constructor)).toEqual([
+      GShopFilterWidgetStated,
+      GShopFilterWidgetUpdated,
+    ]);
     expect(seen[1]!.properties.currentKey).toBe('waitTime');
-    expect(seen[1]!.properties.shopFilter?.equals(ShopFilter.defaults().copyWith({ waitTime: 30 }))).toBe(true);
+    expect(seen[1]!.properties.shopFilter?.equals(ShopFilter.defaults().copyWith({ waitTime: 30 }))).toBe(
+      true,
+    );
     await bloc.close();
   });
 
@@ -194,9 +201,15 @@ describe('ShopFilterWidgetBloc', () => {
         b.currentKey = 'waitTime';
       });
     const updated = new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(30)));
-    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(30))))).toBe(true);
-    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(60))))).toBe(false);
-    expect(updated.equals(new GShopFilterWidgetStated((b) => b.properties.replace(properties(30))))).toBe(false);
+    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(30))))).toBe(
+      true,
+    );
+    expect(updated.equals(new GShopFilterWidgetUpdated((b) => b.properties.replace(properties(60))))).toBe(
+      false,
+    );
+    expect(updated.equals(new GShopFilterWidgetStated((b) => b.properties.replace(properties(30))))).toBe(
+      false,
+    );
     expect(updated).not.toBeInstanceOf(GShopFilterWidgetStated);
   });
 });

@@ -10,7 +10,8 @@ import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { type ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
 import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 
-export type ShopFilterWidgetState = GShopFilterWidgetInit | GShopFilterWidgetStated | GShopFilterWidgetUpdated;
+export type ShopFilterWidgetState =
+  GShopFilterWidgetInit | GShopFilterWidgetStated | GShopFilterWidgetUpdated;
 
 export class _Start extends defineCase('_Start')() {}
 export class _Updated extends defineCase('_Updated')() {}

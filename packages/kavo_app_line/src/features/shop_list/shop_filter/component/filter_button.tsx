@@ -22,7 +22,14 @@ export function FilterButton({
 }
 
 export function FilterResetButton({ onTap }: { readonly onTap: () => void }) {
-  return <FilterButton label="リセット" highlighted={false} icon="assets/images/icon/refresh-b.png" onTap={onTap} />;
+  return (
+    <FilterButton
+      label="リセット"
+      highlighted={false}
+      icon="assets/images/icon/refresh-b.png"
+      onTap={onTap}
+    />
+  );
 }
 
 export interface FilterSelectButtonProps<T> {
@@ -40,7 +47,14 @@ export interface FilterSelectButtonProps<T> {
  * A chip that opens a single-choice sheet: it reads its value's chip label and is highlighted while
  * the value differs from the default; "適用する" works only once a row is chosen.
  */
-export function FilterSelectButton<T>({ title, value, defaultValue, chipLabels, sheetLabels, onChanged }: FilterSelectButtonProps<T>) {
+export function FilterSelectButton<T>({
+  title,
+  value,
+  defaultValue,
+  chipLabels,
+  sheetLabels,
+  onChanged,
+}: FilterSelectButtonProps<T>) {
   const context = useKvModalScope();
   const changed = value !== defaultValue;
   const label = changed ? (chipLabels.find(([v]) => v === value)?.[1] ?? title) : title;
@@ -49,7 +63,9 @@ export function FilterSelectButton<T>({ title, value, defaultValue, chipLabels, 
       label={label}
       highlighted={changed}
       icon="assets/images/icon/chevron-down.png"
-      onTap={() => void showSelectModal(context, title, value, onChanged, sheetLabels, { requireChoice: true })}
+      onTap={() =>
+        void showSelectModal(context, title, value, onChanged, sheetLabels, { requireChoice: true })
+      }
     />
   );
 }

@@ -111,7 +111,9 @@ function MultiChoiceSheet<T>({
         <KvTouchTransparent
           className="kv-shop-filter-sheet__reset"
           onTap={() => setWorking([])}
-          style={{ color: empty ? 'var(--kv-color-text-neutral-disabled)' : 'var(--kv-color-text-neutral-primary)' }}
+          style={{
+            color: empty ? 'var(--kv-color-text-neutral-disabled)' : 'var(--kv-color-text-neutral-primary)',
+          }}
         >
           <KvIcon asset="assets/images/icon/refresh-b.png" size={12} color="currentColor" />
           <span>リセット</span>
@@ -122,7 +124,12 @@ function MultiChoiceSheet<T>({
       <div className="kv-shop-filter-sheet__rows">
         {choices.map(([value, text]) => (
           <div key={text} className="kv-shop-filter-sheet__row kv-shop-filter-sheet__row--check">
-            <KvCheckboxButton isChecked={working.includes(value)} onChanged={() => toggle(value)} label={text} gap={8} />
+            <KvCheckboxButton
+              isChecked={working.includes(value)}
+              onChanged={() => toggle(value)}
+              label={text}
+              gap={8}
+            />
           </div>
         ))}
       </div>

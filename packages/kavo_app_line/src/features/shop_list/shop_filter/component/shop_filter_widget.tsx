@@ -30,7 +30,6 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
 import './shop_filter_widget.css';
 
-
 export interface ShopFilterSelectButtonProps<T> {
   readonly label: string;
   readonly filterKey: string;
@@ -41,7 +40,15 @@ export interface ShopFilterSelectButtonProps<T> {
   readonly alwaysShowValue?: boolean;
 }
 
-export function ShopFilterSelectButton<T>({ label, filterKey, value, defaultValue, choices, onChanged, alwaysShowValue = false }: ShopFilterSelectButtonProps<T>) {
+export function ShopFilterSelectButton<T>({
+  label,
+  filterKey,
+  value,
+  defaultValue,
+  choices,
+  onChanged,
+  alwaysShowValue = false,
+}: ShopFilterSelectButtonProps<T>) {
   const context = useKvModalScope();
   const changed = value !== defaultValue;
   return (
@@ -51,7 +58,14 @@ export function ShopFilterSelectButton<T>({ label, filterKey, value, defaultValu
       icon="assets/images/icon/chevron-down.png"
       onTap={() =>
         void loadFilterSheets().then(
-          (sheets) => sheets.showSelectModal(context, label, value, (chosen: T) => onChanged(filterKey, chosen), choices),
+          (sheets) =>
+            sheets.showSelectModal(
+              context,
+              label,
+              value,
+              (chosen: T) => onChanged(filterKey, chosen),
+              choices,
+            ),
           () => undefined,
         )
       }
@@ -80,7 +94,13 @@ export function ShopFilterMultiSelectButton<T>({
       icon="assets/images/icon/chevron-down.png"
       onTap={() =>
         void loadFilterSheets().then(
-          (sheets) => sheets.showMultiSelectModal(context, (values: T[]) => onChanged(filterKey, values), chosen, choices),
+          (sheets) =>
+            sheets.showMultiSelectModal(
+              context,
+              (values: T[]) => onChanged(filterKey, values),
+              chosen,
+              choices,
+            ),
           () => undefined,
         )
       }
@@ -103,20 +123,41 @@ export function ShopFilterToggleButton({
 }
 
 export function ShopFilterResetButton({ onTap }: { readonly onTap: () => void }) {
-  return <ShopFilterButton label="リセット" isSelected={false} icon="assets/images/icon/refresh-b.png" onTap={onTap} />;
+  return (
+    <ShopFilterButton
+      label="リセット"
+      isSelected={false}
+      icon="assets/images/icon/refresh-b.png"
+      onTap={onTap}
+    />
+  );
 }
 
 /** The "お店価格" pill, filled with the in-store-price colour when on. */
-export function StoreSamePriceButton({ value, onChanged }: { readonly value: boolean; readonly onChanged: (key: string, value: boolean) => void }) {
+export function StoreSamePriceButton({
+  value,
+  onChanged,
+}: {
+  readonly value: boolean;
+  readonly onChanged: (key: string, value: boolean) => void;
+}) {
   return (
-    <KvTouchTransparent className="kv-store-same-price-button" onTap={() => onChanged('isInStoreSamePrice', !value)} ariaPressed={value}>
+    <KvTouchTransparent
+      className="kv-store-same-price-button"
+      onTap={() => onChanged('isInStoreSamePrice', !value)}
+      ariaPressed={value}
+    >
       <span
         className="kv-store-same-price-button__pill"
         data-selected={value || undefined}
         style={value ? { backgroundColor: InStoreSamePriceConstants.hexColor } : undefined}
       >
         <KvIcon
-          asset={value ? 'assets/images/icon/store-same-price-selected.png' : 'assets/images/icon/store-same-price.png'}
+          asset={
+            value
+              ? 'assets/images/icon/store-same-price-selected.png'
+              : 'assets/images/icon/store-same-price.png'
+          }
           size={24}
           color={value ? '#ffffff' : InStoreSamePriceConstants.hexColor}
         />
@@ -154,7 +195,13 @@ export function ShopFilterWidget(props: ShopFilterWidgetProps) {
   return bloc ? <ShopFilterRow bloc={bloc} isLoading={props.isLoading} /> : null;
 }
 
-function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBloc; readonly isLoading: boolean }) {
+function ShopFilterRow({
+  bloc,
+  isLoading,
+}: {
+  readonly bloc: ShopFilterWidgetBloc;
+  readonly isLoading: boolean;
+}) {
   const state = useBlocState(bloc);
   const rowRef = useRef<HTMLDivElement>(null);
   const loading = useRef(isLoading);
@@ -202,14 +249,34 @@ function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBlo
       case 'isInStoreSamePrice':
         return <StoreSamePriceButton value={filter.isInStoreSamePrice} onChanged={handleSetShopFilter} />;
       case 'hasMerchantCoupon':
-        return <ShopFilterToggleButton label="店舗クーポン" filterKey="hasMerchantCoupon" value={filter.hasMerchantCoupon} onChanged={handleSetShopFilter} />;
+        return (
+          <ShopFilterToggleButton
+            label="店舗クーポン"
+            filterKey="hasMerchantCoupon"
+            value={filter.hasMerchantCoupon}
+            onChanged={handleSetShopFilter}
+          />
+        );
       case 'waitTime':
         return (
-          <ShopFilterSelectButton label="配達時間" filterKey="waitTime" value={filter.waitTime} defaultValue={0} choices={ShopFilterWaitTime} onChanged={handleSetShopFilter} />
+          <ShopFilterSelectButton
+            label="配達時間"
+            filterKey="waitTime"
+            value={filter.waitTime}
+            defaultValue={0}
+            choices={ShopFilterWaitTime}
+            onChanged={handleSetShopFilter}
+          />
         );
       case 'paymentMethods':
         return (
-          <ShopFilterMultiSelectButton label="決済方法" filterKey="paymentMethods" chosen={filter.paymentMethods} choices={ShopFilterPaymentMethods} onChanged={handleSetShopFilter} />
+          <ShopFilterMultiSelectButton
+            label="決済方法"
+            filterKey="paymentMethods"
+            chosen={filter.paymentMethods}
+            choices={ShopFilterPaymentMethods}
+            onChanged={handleSetShopFilter}
+          />
         );
       case 'deliveryMethod':
         return (
@@ -228,7 +295,13 @@ function ShopFilterRow({ bloc, isLoading }: { readonly bloc: ShopFilterWidgetBlo
   };
 
   return (
-    <div className="kv-shop-filter-widget" ref={rowRef} role="toolbar" aria-label="絞り込み" data-testid="shop-filter">
+    <div
+      className="kv-shop-filter-widget"
+      ref={rowRef}
+      role="toolbar"
+      aria-label="絞り込み"
+      data-testid="shop-filter"
+    >
       {state.properties.widgetKeys.map((key) => (
         <span key={key} className="kv-shop-filter-widget__chip" data-filter-key={key}>
           {chip(key)}

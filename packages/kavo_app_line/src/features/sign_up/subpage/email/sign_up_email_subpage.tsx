@@ -119,7 +119,8 @@ export function SignUpEmailSubpage() {
         provideBloc(SignUpEmailSubpageBloc, () => new SignUpEmailSubpageBloc()),
         provideBloc(
           SignUpEmailSubpageSocialBloc,
-          () => new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository, {
+          () =>
+            new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository, {
               line,
               loginMethodStorage: LocalLoginMethodStorage,
             }),

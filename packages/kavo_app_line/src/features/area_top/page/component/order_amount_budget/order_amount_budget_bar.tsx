@@ -32,7 +32,11 @@ export function OrderAmountBudgetBar() {
       provides={[
         provideBloc(
           OrderAmountBudgetBarBloc,
-          (scope) => new OrderAmountBudgetBarBloc(scope.read(UserRepository), orderAmountBudgetServiceOf(scope.read(RemoteApiRequester))),
+          (scope) =>
+            new OrderAmountBudgetBarBloc(
+              scope.read(UserRepository),
+              orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
+            ),
         ),
       ]}
     >
@@ -62,8 +66,14 @@ function OrderAmountBudgetBarView() {
         void showOrderAmountBudgetModal(context);
       }}
     >
-      <KvDiscoveryIcon asset="assets/images/icon/calculator.png" size={20} color={kvColorVar('icon.neutral.primary')} />
-      {budget !== null ? <span className="order-amount-budget-bar__amount">{`¥${toLocaleString(budget)}`}</span> : null}
+      <KvDiscoveryIcon
+        asset="assets/images/icon/calculator.png"
+        size={20}
+        color={kvColorVar('icon.neutral.primary')}
+      />
+      {budget !== null ? (
+        <span className="order-amount-budget-bar__amount">{`¥${toLocaleString(budget)}`}</span>
+      ) : null}
     </button>
   );
 }

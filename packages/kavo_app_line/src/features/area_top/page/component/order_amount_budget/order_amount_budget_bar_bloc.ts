@@ -42,10 +42,13 @@ export class OrderAmountBudgetBarBloc extends Bloc<OrderAmountBudgetBarEvent, Or
     private readonly budgetService: BudgetReader,
   ) {
     super(new OrderAmountBudgetBarStateIdle());
-    this.on(OrderAmountBudgetBarStartedEvent, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
+    this.on(OrderAmountBudgetBarStartedEvent, (_e, emit) => this.onStarted(emit), {
+      transformer: concurrent(),
+    });
     this.on(
       OrderAmountBudgetBarUpdatedEvent,
-      (event, emit) => emit(new OrderAmountBudgetBarStateLoaded({ orderAmountBudget: event.orderAmountBudget })),
+      (event, emit) =>
+        emit(new OrderAmountBudgetBarStateLoaded({ orderAmountBudget: event.orderAmountBudget })),
       { transformer: concurrent() },
     );
   }
@@ -63,7 +66,8 @@ export class OrderAmountBudgetBarBloc extends Bloc<OrderAmountBudgetBarEvent, Or
       .pipe(skip(1), distinctUntilChanged())
       .subscribe((orderAmountBudget) => {
         const state = this.state;
-        if (state instanceof OrderAmountBudgetBarStateLoaded && state.orderAmountBudget === orderAmountBudget) return;
+        if (state instanceof OrderAmountBudgetBarStateLoaded && state.orderAmountBudget === orderAmountBudget)
+          return;
         if (!this.isClosed) this.add(new OrderAmountBudgetBarUpdatedEvent({ orderAmountBudget }));
       });
     const result = await this.budgetService.getOrderAmountBudget(!this.userRepository.userRx.value.guest);

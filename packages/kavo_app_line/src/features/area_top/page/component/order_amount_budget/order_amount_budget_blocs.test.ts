@@ -6,7 +6,11 @@ import { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 
-import { OrderAmountBudgetBarBloc, OrderAmountBudgetBarStartedEvent, OrderAmountBudgetBarStateLoaded } from './order_amount_budget_bar_bloc';
+import {
+  OrderAmountBudgetBarBloc,
+  OrderAmountBudgetBarStartedEvent,
+  OrderAmountBudgetBarStateLoaded,
+} from './order_amount_budget_bar_bloc';
 import {
   formatBudgetInput,
   OrderAmountBudgetInputBloc,
@@ -29,8 +33,12 @@ function service(budget: bigint | null = 1500n) {
   return {
     stream,
     getOrderAmountBudget: vi.fn(async () => Result.success({ orderAmountBudget: { budget } })),
-    registerOrderAmountBudget: vi.fn(async () => Result.success({ registerOrderAmountBudget: { isSuccess: true as boolean | null } })),
-    deleteOrderAmountBudget: vi.fn(async () => Result.success({ deleteOrderAmountBudget: { isSuccess: true as boolean | null } })),
+    registerOrderAmountBudget: vi.fn(async () =>
+      Result.success({ registerOrderAmountBudget: { isSuccess: true as boolean | null } }),
+    ),
+    deleteOrderAmountBudget: vi.fn(async () =>
+      Result.success({ deleteOrderAmountBudget: { isSuccess: true as boolean | null } }),
+    ),
     asEstimatedDeliveryFeeUpdateEventStream: () => stream,
   };
 }
@@ -99,7 +107,9 @@ describe('OrderAmountBudgetInputBloc', () => {
     expect(bloc.state).toBeInstanceOf(OrderAmountBudgetInputStateSuccess);
     expect(bloc.state.message).toBe('注文予定金額を変更しました');
 
-    budget.registerOrderAmountBudget.mockResolvedValueOnce(Result.success({ registerOrderAmountBudget: { isSuccess: false } }));
+    budget.registerOrderAmountBudget.mockResolvedValueOnce(
+      Result.success({ registerOrderAmountBudget: { isSuccess: false } }),
+    );
     bloc.add(new OrderAmountBudgetInputRegisteredEvent({ value: '2,500' }));
     await settle();
     expect(bloc.state).toBeInstanceOf(OrderAmountBudgetInputStateFailure);
@@ -119,7 +129,9 @@ describe('OrderAmountBudgetInputBloc', () => {
     budget.deleteOrderAmountBudget.mockResolvedValueOnce(exceptionFailure('down') as never);
     bloc.add(new OrderAmountBudgetInputValueResetEvent());
     await settle();
-    expect(bloc.state.message).toBe('注文予定金額をリセットできませんでした。時間をおいて再度お試しください。');
+    expect(bloc.state.message).toBe(
+      '注文予定金額をリセットできませんでした。時間をおいて再度お試しください。',
+    );
   });
 });
 

@@ -11,9 +11,11 @@ const log = new AppLogger('OrderAmountBudgetInputBloc');
 export const budgetDigitsOnlyMessage = '数字のみで入力してください';
 export const budgetRangeMessage = '1〜100,000円の金額を入力してください';
 export const budgetChangedMessage = '注文予定金額を変更しました';
-export const budgetChangeFailedMessage = '注文予定金額を変更できませんでした。時間をおいて再度お試しください。';
+export const budgetChangeFailedMessage =
+  '注文予定金額を変更できませんでした。時間をおいて再度お試しください。';
 export const budgetResetMessage = '注文予定金額をリセットしました';
-export const budgetResetFailedMessage = '注文予定金額をリセットできませんでした。時間をおいて再度お試しください。';
+export const budgetResetFailedMessage =
+  '注文予定金額をリセットできませんでした。時間をおいて再度お試しください。';
 
 /** The typed text without its grouping commas as a decimal integer; null when it is not one. */
 export function parseOrderAmountBudgetText(text: string): number | null {
@@ -45,7 +47,10 @@ export class OrderAmountBudgetInputProperties extends defineCase('OrderAmountBud
 }>() {}
 
 function inputState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<{ properties: OrderAmountBudgetInputProperties; message?: string }>() {
+  return class extends defineCase(kind)<{
+    properties: OrderAmountBudgetInputProperties;
+    message?: string;
+  }>() {
     get orderAmountBudget(): number | null {
       return this.properties.orderAmountBudget;
     }
@@ -58,7 +63,9 @@ function inputState<const Kind extends string>(kind: Kind) {
 export class OrderAmountBudgetInputStateIdle extends inputState('OrderAmountBudgetInputStateIdle') {}
 export class OrderAmountBudgetInputStateLoading extends inputState('OrderAmountBudgetInputStateLoading') {}
 export class OrderAmountBudgetInputStateLoaded extends inputState('OrderAmountBudgetInputStateLoaded') {}
-export class OrderAmountBudgetInputStateValidationError extends inputState('OrderAmountBudgetInputStateValidationError') {}
+export class OrderAmountBudgetInputStateValidationError extends inputState(
+  'OrderAmountBudgetInputStateValidationError',
+) {}
 export class OrderAmountBudgetInputStateFailure extends inputState('OrderAmountBudgetInputStateFailure') {}
 export class OrderAmountBudgetInputStateSuccess extends inputState('OrderAmountBudgetInputStateSuccess') {}
 export type OrderAmountBudgetInputState =
@@ -70,13 +77,19 @@ export type OrderAmountBudgetInputState =
   | OrderAmountBudgetInputStateSuccess;
 
 export class OrderAmountBudgetInputStartedEvent extends defineCase('OrderAmountBudgetInputStartedEvent')() {}
-export class OrderAmountBudgetInputValueChangedEvent extends defineCase('OrderAmountBudgetInputValueChangedEvent')<{
+export class OrderAmountBudgetInputValueChangedEvent extends defineCase(
+  'OrderAmountBudgetInputValueChangedEvent',
+)<{
   value: string;
 }>() {}
-export class OrderAmountBudgetInputRegisteredEvent extends defineCase('OrderAmountBudgetInputRegisteredEvent')<{
+export class OrderAmountBudgetInputRegisteredEvent extends defineCase(
+  'OrderAmountBudgetInputRegisteredEvent',
+)<{
   value: string;
 }>() {}
-export class OrderAmountBudgetInputValueResetEvent extends defineCase('OrderAmountBudgetInputValueResetEvent')() {}
+export class OrderAmountBudgetInputValueResetEvent extends defineCase(
+  'OrderAmountBudgetInputValueResetEvent',
+)() {}
 export type OrderAmountBudgetInputEvent =
   | OrderAmountBudgetInputStartedEvent
   | OrderAmountBudgetInputValueChangedEvent
@@ -94,7 +107,10 @@ export interface BudgetWriter extends BudgetReader {
 }
 
 /** The budget sheet: reads the budget, checks what is typed, registers or deletes it. */
-export class OrderAmountBudgetInputBloc extends Bloc<OrderAmountBudgetInputEvent, OrderAmountBudgetInputState> {
+export class OrderAmountBudgetInputBloc extends Bloc<
+  OrderAmountBudgetInputEvent,
+  OrderAmountBudgetInputState
+> {
   constructor(
     private readonly userRepository: { readonly userRx: { readonly value: KavoraUser } },
     private readonly budgetService: BudgetWriter,
@@ -104,10 +120,18 @@ export class OrderAmountBudgetInputBloc extends Bloc<OrderAmountBudgetInputEvent
         properties: new OrderAmountBudgetInputProperties({ orderAmountBudget: null, isEnableReset: false }),
       }),
     );
-    this.on(OrderAmountBudgetInputStartedEvent, (_e, emit) => this.onStarted(emit), { transformer: concurrent() });
-    this.on(OrderAmountBudgetInputRegisteredEvent, (e, emit) => this.onRegistered(e, emit), { transformer: concurrent() });
-    this.on(OrderAmountBudgetInputValueChangedEvent, (e, emit) => this.onChanged(e, emit), { transformer: concurrent() });
-    this.on(OrderAmountBudgetInputValueResetEvent, (_e, emit) => this.onReset(emit), { transformer: concurrent() });
+    this.on(OrderAmountBudgetInputStartedEvent, (_e, emit) => this.onStarted(emit), {
+      transformer: concurrent(),
+    });
+    this.on(OrderAmountBudgetInputRegisteredEvent, (e, emit) => this.onRegistered(e, emit), {
+      transformer: concurrent(),
+    });
+    this.on(OrderAmountBudgetInputValueChangedEvent, (e, emit) => this.onChanged(e, emit), {
+      transformer: concurrent(),
+    });
+    this.on(OrderAmountBudgetInputValueResetEvent, (_e, emit) => this.onReset(emit), {
+      transformer: concurrent(),
+    });
   }
 
   private get isMember(): boolean {
@@ -124,20 +148,30 @@ export class OrderAmountBudgetInputBloc extends Bloc<OrderAmountBudgetInputEvent
     const budget = budgetOfResult(result);
     emit(
       new OrderAmountBudgetInputStateLoaded({
-        properties: new OrderAmountBudgetInputProperties({ orderAmountBudget: budget, isEnableReset: budget !== null }),
+        properties: new OrderAmountBudgetInputProperties({
+          orderAmountBudget: budget,
+          isEnableReset: budget !== null,
+        }),
       }),
     );
   }
 
-  private onChanged(event: OrderAmountBudgetInputValueChangedEvent, emit: Emitter<OrderAmountBudgetInputState>): void {
+  private onChanged(
+    event: OrderAmountBudgetInputValueChangedEvent,
+    emit: Emitter<OrderAmountBudgetInputState>,
+  ): void {
     const properties = this.state.properties;
     if (event.value === '') return emit(new OrderAmountBudgetInputStateIdle({ properties }));
     const value = parseOrderAmountBudgetText(event.value);
     if (value === null) {
-      return emit(new OrderAmountBudgetInputStateValidationError({ properties, message: budgetDigitsOnlyMessage }));
+      return emit(
+        new OrderAmountBudgetInputStateValidationError({ properties, message: budgetDigitsOnlyMessage }),
+      );
     }
     if (!inRange(value)) {
-      return emit(new OrderAmountBudgetInputStateValidationError({ properties, message: budgetRangeMessage }));
+      return emit(
+        new OrderAmountBudgetInputStateValidationError({ properties, message: budgetRangeMessage }),
+      );
     }
     emit(new OrderAmountBudgetInputStateIdle({ properties }));
   }

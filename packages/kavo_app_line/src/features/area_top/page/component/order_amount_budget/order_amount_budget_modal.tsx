@@ -68,7 +68,11 @@ export function OrderAmountBudgetModal() {
       provides={[
         provideBloc(
           OrderAmountBudgetInputBloc,
-          (scope) => new OrderAmountBudgetInputBloc(scope.read(UserRepository), orderAmountBudgetServiceOf(scope.read(RemoteApiRequester))),
+          (scope) =>
+            new OrderAmountBudgetInputBloc(
+              scope.read(UserRepository),
+              orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
+            ),
         ),
       ]}
     >

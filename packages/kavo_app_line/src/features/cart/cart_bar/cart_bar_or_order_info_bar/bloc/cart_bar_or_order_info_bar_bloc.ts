@@ -7,7 +7,10 @@ import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/deliv
 import type { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
 
 /** What the bloc reports of the bar (`LoggerForCartBar`, whose code may load later). */
-type CartBarEvents = Pick<LoggerForCartBar, 'sendImpEvent' | 'sendRemoveFromCartEvent' | 'sendRemoveByAddressChangeEvent'>;
+type CartBarEvents = Pick<
+  LoggerForCartBar,
+  'sendImpEvent' | 'sendRemoveFromCartEvent' | 'sendRemoveByAddressChangeEvent'
+>;
 import type {
   CartRepository,
   GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,

@@ -55,14 +55,18 @@ export function CartBarOrOrderInfoBar({
   // On the home the bar lies under the first screen's shop cards: its requests and their code wait
   // for them (elsewhere the first screen was long ago, and the start comes in the next task).
   useEffect(() => {
-    afterFirstScreen(() => {
-      void barViews().catch(() => undefined);
-      bloc.add(new _Started({ screenName }));
-    }, { soon: true });
+    afterFirstScreen(
+      () => {
+        void barViews().catch(() => undefined);
+        bloc.add(new _Started({ screenName }));
+      },
+      { soon: true },
+    );
   }, [bloc, screenName]);
   const summary = state.cartSummary;
   let bar: ReactNode = null;
-  if (summary && Number(summary.orderCountSum) !== 0) bar = <CartBar cartSummary={summary} screenName={screenName} />;
+  if (summary && Number(summary.orderCountSum) !== 0)
+    bar = <CartBar cartSummary={summary} screenName={screenName} />;
   else if (!onlyCartBar && state.hasMember)
     bar = (
       <OrderInfoOrOrderAmountBudgetBar

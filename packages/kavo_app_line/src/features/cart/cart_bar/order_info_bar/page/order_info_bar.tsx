@@ -48,7 +48,10 @@ export function OrderCompletionItem({ order, onTap }: { readonly order: Order; r
       </span>
       {order.poolDeliFlg ? (
         <span className="kv-order-item__progress" aria-hidden="true">
-          <span className="kv-order-item__progress-fill" style={{ width: `${progressShare(order.deliveryStatus) * 100}%` }} />
+          <span
+            className="kv-order-item__progress-fill"
+            style={{ width: `${progressShare(order.deliveryStatus) * 100}%` }}
+          />
         </span>
       ) : null}
     </button>
@@ -67,7 +70,11 @@ export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeli
   const moveTo = (index: number, durationMs = 300) => {
     const pager = pagerRef.current;
     const card = pager?.children[index] as HTMLElement | undefined;
-    if (pager && card) pager.scrollTo?.({ left: card.offsetLeft - pager.offsetLeft, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+    if (pager && card)
+      pager.scrollTo?.({
+        left: card.offsetLeft - pager.offsetLeft,
+        behavior: durationMs > 0 ? 'smooth' : 'auto',
+      });
     setPage(index);
   };
   const onScroll = () => {
@@ -102,7 +109,10 @@ export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeli
               onClick={() => moveTo(i)}
               onPointerDown={(event) => {
                 // The pan is measured from the dot's own left edge, not from where the finger came down.
-                dragStart.current = { index: page, originX: event.currentTarget.getBoundingClientRect().left };
+                dragStart.current = {
+                  index: page,
+                  originX: event.currentTarget.getBoundingClientRect().left,
+                };
               }}
               onPointerMove={(event) => {
                 const start = dragStart.current;
@@ -156,6 +166,7 @@ export function OrderInfoOrOrderAmountBudgetBar({
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [bloc]);
-  if (!showOrderAmountBudgetBar || hasOrdersInDelivery(state.orderingDeliveryInfoList)) return <OrderInfoBar />;
+  if (!showOrderAmountBudgetBar || hasOrdersInDelivery(state.orderingDeliveryInfoList))
+    return <OrderInfoBar />;
   return <>{orderAmountBudgetBar ?? null}</>;
 }

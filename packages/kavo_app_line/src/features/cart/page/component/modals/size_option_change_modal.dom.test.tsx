@@ -11,11 +11,7 @@ import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import {
-  KvModalRouteHost,
-  KvModalRouteStack,
-  KvModalRouteStackProvider,
-} from '#/ui/common/kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 
 import { showSizeOptionChangeModal } from './size_option_change_modal';
 

@@ -15,7 +15,9 @@ import {
 
 describe('card blocs', () => {
   it('fails a list load instead of waiting for ever', async () => {
-    const bloc = new MyPageCreditCardListBloc({ creditCardList: vi.fn(async () => exceptionFailure('offline')) });
+    const bloc = new MyPageCreditCardListBloc({
+      creditCardList: vi.fn(async () => exceptionFailure('offline')),
+    });
     bloc.add(new CreditCardListFetch({ showLoading: true }));
     await settle();
     expect(bloc.state).toBeInstanceOf(CreditCardListFailed);

@@ -9,12 +9,17 @@ const fallbackMessage = 'エラーが発生しました';
 
 export class CreditCardListInit extends defineCase('CreditCardListInit')() {}
 export class CreditCardListLoading extends defineCase('CreditCardListLoading')() {}
-export class CreditCardListSuccess extends defineCase('CreditCardListSuccess')<{ creditCardList: readonly CreditCard[] | null }>() {}
+export class CreditCardListSuccess extends defineCase('CreditCardListSuccess')<{
+  creditCardList: readonly CreditCard[] | null;
+}>() {}
 export class CreditCardListFailed extends defineCase('CreditCardListFailed')<{ errorMessage: string }>() {}
-export type MyPageCreditCardListState = CreditCardListInit | CreditCardListLoading | CreditCardListSuccess | CreditCardListFailed;
+export type MyPageCreditCardListState =
+  CreditCardListInit | CreditCardListLoading | CreditCardListSuccess | CreditCardListFailed;
 
 export class CreditCardListFetch extends defineCase('CreditCardListFetch')<{ showLoading: boolean }>() {}
-export class CreditCardListUpdated extends defineCase('CreditCardListUpdated')<{ updatedCreditCardList: readonly CreditCard[] }>() {}
+export class CreditCardListUpdated extends defineCase('CreditCardListUpdated')<{
+  updatedCreditCardList: readonly CreditCard[];
+}>() {}
 export type MyPageCreditCardListEvent = CreditCardListFetch | CreditCardListUpdated;
 
 /** The member's registered cards. */
@@ -40,18 +45,20 @@ export class MyPageCreditCardListBloc extends Bloc<MyPageCreditCardListEvent, My
 export class CreditCardDetailInit extends defineCase('CreditCardDetailInit')() {}
 export class CreditCardDetailDeleting extends defineCase('CreditCardDetailDeleting')() {}
 export class CreditCardDetailDeleted extends defineCase('CreditCardDetailDeleted')() {}
-export class CreditCardDetailFailed extends defineCase('CreditCardDetailFailed')<{ errorMessage: string }>() {}
+export class CreditCardDetailFailed extends defineCase('CreditCardDetailFailed')<{
+  errorMessage: string;
+}>() {}
 export type MyPageCreditCardDetailState =
-  | CreditCardDetailInit
-  | CreditCardDetailDeleting
-  | CreditCardDetailDeleted
-  | CreditCardDetailFailed;
+  CreditCardDetailInit | CreditCardDetailDeleting | CreditCardDetailDeleted | CreditCardDetailFailed;
 
 export class CreditCardDelete extends defineCase('CreditCardDelete')<{ creditCardId: number }>() {}
 export type MyPageCreditCardDetailEvent = CreditCardDelete;
 
 /** Deleting one registered card. */
-export class MyPageCreditCardDetailBloc extends Bloc<MyPageCreditCardDetailEvent, MyPageCreditCardDetailState> {
+export class MyPageCreditCardDetailBloc extends Bloc<
+  MyPageCreditCardDetailEvent,
+  MyPageCreditCardDetailState
+> {
   constructor(private readonly repository: Pick<CreditCardRepository, 'deleteCreditCard'>) {
     super(new CreditCardDetailInit());
     this.on(

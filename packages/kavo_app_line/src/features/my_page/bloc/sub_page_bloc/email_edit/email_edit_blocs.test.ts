@@ -28,7 +28,9 @@ describe('EmailEditBloc', () => {
     [['LINE'], false],
     [null, false],
   ])('reads the Amazon link from the providers %j', async (list, linked) => {
-    const bloc = new EmailEditBloc({ checkThirdPartyAccountLinkStatus: async () => Result.success(status(list)) });
+    const bloc = new EmailEditBloc({
+      checkThirdPartyAccountLinkStatus: async () => Result.success(status(list)),
+    });
     bloc.add(new Fetched());
     await settle();
     expect(bloc.state).toBeInstanceOf(EmailEditLoaded);
@@ -46,7 +48,10 @@ describe('EmailEditBloc', () => {
 describe('EmailEditAuthBloc', () => {
   it('changes the address with the token and keeps the page on a refusal', async () => {
     const calls: string[][] = [];
-    const answers = [exceptionFailure('メールアドレスの認証が確認できませんでした。'), Result.success(undefined)];
+    const answers = [
+      exceptionFailure('メールアドレスの認証が確認できませんでした。'),
+      Result.success(undefined),
+    ];
     const bloc = new EmailEditAuthBloc({
       changeEmail: async (email, token) => {
         calls.push([email, token]);

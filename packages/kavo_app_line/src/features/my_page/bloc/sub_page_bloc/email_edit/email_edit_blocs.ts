@@ -2,7 +2,9 @@ import { Bloc, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { MemberRepository } from '#/features/my_page/repository/member_repository';
 
-export class EmailEditProperties extends defineCase('EmailEditProperties')<{ isLinkedWithAmazon: boolean }>() {
+export class EmailEditProperties extends defineCase('EmailEditProperties')<{
+  isLinkedWithAmazon: boolean;
+}>() {
   static readonly initial = new EmailEditProperties({ isLinkedWithAmazon: false });
 }
 
@@ -24,7 +26,12 @@ export class EmailEditBloc extends Bloc<EmailEditEvent, EmailEditState> {
       emit(new EmailEditLoading({ properties: this.state.properties }));
       const result = await memberRepository.checkThirdPartyAccountLinkStatus();
       if (result.isFailure) {
-        emit(new EmailEditFailed({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        emit(
+          new EmailEditFailed({
+            properties: this.state.properties,
+            message: result.getErrorMessage('エラーが発生しました'),
+          }),
+        );
         return;
       }
       const providers = result.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? [];
@@ -38,7 +45,8 @@ export class EmailEditAuthInitState extends defineCase('EmailEditAuthInitState')
 export class EmailEditAuthProcessing extends defineCase('EmailEditAuthProcessing')() {}
 export class EmailEditAuthSuccess extends defineCase('EmailEditAuthSuccess')() {}
 export class EmailEditAuthFailed extends defineCase('EmailEditAuthFailed')<{ message: string }>() {}
-export type EmailEditAuthState = EmailEditAuthInitState | EmailEditAuthProcessing | EmailEditAuthSuccess | EmailEditAuthFailed;
+export type EmailEditAuthState =
+  EmailEditAuthInitState | EmailEditAuthProcessing | EmailEditAuthSuccess | EmailEditAuthFailed;
 
 export class Register extends defineCase('Register')<{ emailAuthToken: string; mailAddress: string }>() {}
 export type EmailEditAuthEvent = Register;

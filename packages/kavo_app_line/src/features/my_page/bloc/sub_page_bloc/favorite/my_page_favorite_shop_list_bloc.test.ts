@@ -24,7 +24,10 @@ function page(ids: string[], next: string | null) {
   });
 }
 
-function harness(pages: Record<string, GFavoriteShopsV3Data>, remove: Result<void> = Result.success(undefined)) {
+function harness(
+  pages: Record<string, GFavoriteShopsV3Data>,
+  remove: Result<void> = Result.success(undefined),
+) {
   const repository = {
     getFavoriteShops: vi.fn(async (start: string | null) => Result.success(pages[start ?? 'first']!)),
     removeShopFromFavorite: vi.fn(async () => remove),
@@ -57,7 +60,10 @@ describe('MyPageFavoriteShopListBloc', () => {
   });
 
   it('keeps a shop whose removal failed', async () => {
-    const h = harness({ first: page(['1', '2'], null) }, exceptionFailure('お気に入りから削除できませんでした'));
+    const h = harness(
+      { first: page(['1', '2'], null) },
+      exceptionFailure('お気に入りから削除できませんでした'),
+    );
     h.bloc.add(new Fetched({ showLoading: true }));
     await settle();
     h.bloc.add(new Edit());

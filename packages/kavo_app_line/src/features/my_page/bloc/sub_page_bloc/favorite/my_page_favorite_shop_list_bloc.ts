@@ -1,4 +1,7 @@
-import type { GFavoriteShopsV3Data_favoriteShopsV3_edges_node, GFavoriteShopsV3Data_favoriteShopsV3_pageInfo } from 'kavora_front_graphql/queries/favorite_shop/gen/favorite_shops.data.gql';
+import type {
+  GFavoriteShopsV3Data_favoriteShopsV3_edges_node,
+  GFavoriteShopsV3Data_favoriteShopsV3_pageInfo,
+} from 'kavora_front_graphql/queries/favorite_shop/gen/favorite_shops.data.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
 import type { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
@@ -10,7 +13,11 @@ export class MyPageFavoriteShopListProperties extends defineCase('MyPageFavorite
   pageInfo: GFavoriteShopsV3Data_favoriteShopsV3_pageInfo | null;
   shopList: readonly FavoriteShop[];
 }>() {
-  static readonly initial = new MyPageFavoriteShopListProperties({ isEditing: false, pageInfo: null, shopList: [] });
+  static readonly initial = new MyPageFavoriteShopListProperties({
+    isEditing: false,
+    pageInfo: null,
+    shopList: [],
+  });
 }
 
 type P = { properties: MyPageFavoriteShopListProperties };
@@ -25,18 +32,21 @@ export class MoreFetched extends defineCase('MoreFetched')() {}
 export class Edit extends defineCase('Edit')() {}
 export class EditComplete extends defineCase('EditComplete')() {}
 export class Removed extends defineCase('Removed')<{ shopId: string }>() {}
-export type MyPageFavoriteShopListEvent =
-  | Fetched
-  | MoreFetched
-  | Edit
-  | EditComplete
-  | Removed;
+export type MyPageFavoriteShopListEvent = Fetched | MoreFetched | Edit | EditComplete | Removed;
 
 const fallback = 'エラーが発生しました';
 
 /** The member's favourite shops, page by page, with an edit mode that removes them. */
-export class MyPageFavoriteShopListBloc extends Bloc<MyPageFavoriteShopListEvent, MyPageFavoriteShopListState> {
-  constructor(private readonly repository: Pick<FavoriteShopListRepository, 'getFavoriteShops' | 'removeShopFromFavorite'>) {
+export class MyPageFavoriteShopListBloc extends Bloc<
+  MyPageFavoriteShopListEvent,
+  MyPageFavoriteShopListState
+> {
+  constructor(
+    private readonly repository: Pick<
+      FavoriteShopListRepository,
+      'getFavoriteShops' | 'removeShopFromFavorite'
+    >,
+  ) {
     super(new LoadingState({ properties: MyPageFavoriteShopListProperties.initial }));
     this.on(Fetched, async (event, emit) => {
       const properties = this.state.properties;
@@ -57,7 +67,9 @@ export class MyPageFavoriteShopListBloc extends Bloc<MyPageFavoriteShopListEvent
       emit(new ProcessingState({ properties }));
       emit(await this.fetch(properties, false));
     });
-    this.on(Edit, (_event, emit) => emit(this.state.copyWith({ properties: this.state.properties.copyWith({ isEditing: true }) })));
+    this.on(Edit, (_event, emit) =>
+      emit(this.state.copyWith({ properties: this.state.properties.copyWith({ isEditing: true }) })),
+    );
     this.on(EditComplete, (_event, emit) => {
       if (this.state instanceof SuccessState) {
         emit(new SuccessState({ properties: this.state.properties.copyWith({ isEditing: false }) }));
@@ -73,14 +85,20 @@ export class MyPageFavoriteShopListBloc extends Bloc<MyPageFavoriteShopListEvent
         return;
       }
       const shopList = properties.shopList.filter((shop) => shop.shopId !== event.shopId);
-      emit(new SuccessState({ properties: properties.copyWith({ shopList, isEditing: shopList.length > 0 }) }));
+      emit(
+        new SuccessState({ properties: properties.copyWith({ shopList, isEditing: shopList.length > 0 }) }),
+      );
     });
   }
 
-  private async fetch(base: MyPageFavoriteShopListProperties, reset: boolean): Promise<MyPageFavoriteShopListState> {
+  private async fetch(
+    base: MyPageFavoriteShopListProperties,
+    reset: boolean,
+  ): Promise<MyPageFavoriteShopListState> {
     const cursor = reset ? null : (base.pageInfo?.nextCursor ?? null);
     const result = await this.repository.getFavoriteShops(cursor);
-    if (result.isFailure) return new FailedState({ properties: base, errorMessage: result.getErrorMessage(fallback) });
+    if (result.isFailure)
+      return new FailedState({ properties: base, errorMessage: result.getErrorMessage(fallback) });
     const page = result.value?.favoriteShopsV3;
     const shops = (page?.edges ?? []).map((edge) => edge.node);
     return new SuccessState({

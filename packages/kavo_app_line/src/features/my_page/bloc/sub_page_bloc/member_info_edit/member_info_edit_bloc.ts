@@ -19,16 +19,10 @@ type P = { properties: MemberInfoEditProperties };
 export class LoadingState extends defineCase('LoadingState')<P>() {}
 export class SuccessState extends defineCase('SuccessState')<P>() {}
 export class UpdatedState extends defineCase('UpdatedState')<P>() {}
-export class ValidationFailedState extends defineCase('ValidationFailedState')<
-  P & { message: string }
->() {}
+export class ValidationFailedState extends defineCase('ValidationFailedState')<P & { message: string }>() {}
 export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
 export type MemberInfoEditState =
-  | LoadingState
-  | SuccessState
-  | UpdatedState
-  | ValidationFailedState
-  | FailedState;
+  LoadingState | SuccessState | UpdatedState | ValidationFailedState | FailedState;
 
 /** True until the form has been checked once: the save button starts enabled. */
 export function isFilledRequiredValues(state: MemberInfoEditState): boolean {
@@ -58,7 +52,12 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
       emit(new LoadingState({ properties: this.state.properties }));
       const result = await this.memberRepository.updateMemberReference();
       if (result.isFailure) {
-        emit(new FailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        emit(
+          new FailedState({
+            properties: this.state.properties,
+            message: result.getErrorMessage('エラーが発生しました'),
+          }),
+        );
         return;
       }
       const reference = result.value?.updateMemberReference;
@@ -121,7 +120,12 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
       }
       const result = await this.memberRepository.updateMember(memberInfo);
       if (result.isFailure) {
-        emit(new FailedState({ properties: this.state.properties, message: result.getErrorMessage('エラーが発生しました') }));
+        emit(
+          new FailedState({
+            properties: this.state.properties,
+            message: result.getErrorMessage('エラーが発生しました'),
+          }),
+        );
         return;
       }
       emit(new UpdatedState({ properties: this.state.properties }));

@@ -14,7 +14,13 @@ import {
   WithdrewState,
 } from './my_page_member_main_bloc';
 
-const info = new MemberInfo({ encryptId: 'enc-1', memberName: '山田 花子', memberId: 'M1', memberNo: '100', addressInfoList: [] });
+const info = new MemberInfo({
+  encryptId: 'enc-1',
+  memberName: '山田 花子',
+  memberId: 'M1',
+  memberNo: '100',
+  addressInfoList: [],
+});
 
 function harness(cancel: Result<void>) {
   const members = {
@@ -43,7 +49,9 @@ describe('MyPageMemberMainBloc', () => {
     h.bloc.add(new Withdrawal());
     await settle();
     expect(h.bloc.state).toBeInstanceOf(FailedState);
-    expect((h.bloc.state as FailedState).message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
+    expect((h.bloc.state as FailedState).message).toBe(
+      'エラーが発生しました。お手数ですが、再度お試しください。',
+    );
     expect(h.users.logout).not.toHaveBeenCalled();
     expect(h.results).toEqual([false]);
   });

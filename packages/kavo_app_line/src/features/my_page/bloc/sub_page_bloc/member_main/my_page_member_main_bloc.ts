@@ -12,7 +12,11 @@ export class MyPageMemberMainProperties extends defineCase('MyPageMemberMainProp
   memberDisplayItems: MemberDisplayItems | null;
 }>() {}
 
-const emptyProperties = new MyPageMemberMainProperties({ user: null, memberInfo: null, memberDisplayItems: null });
+const emptyProperties = new MyPageMemberMainProperties({
+  user: null,
+  memberInfo: null,
+  memberDisplayItems: null,
+});
 
 export class LoadingState extends defineCase('LoadingState')<{ properties: MyPageMemberMainProperties }>() {}
 export class SuccessState extends defineCase('SuccessState')<{ properties: MyPageMemberMainProperties }>() {}
@@ -20,12 +24,10 @@ export class FailedState extends defineCase('FailedState')<{
   properties: MyPageMemberMainProperties;
   message: string;
 }>() {}
-export class WithdrewState extends defineCase('WithdrewState')<{ properties: MyPageMemberMainProperties }>() {}
-export type MyPageMemberMainState =
-  | LoadingState
-  | SuccessState
-  | FailedState
-  | WithdrewState;
+export class WithdrewState extends defineCase('WithdrewState')<{
+  properties: MyPageMemberMainProperties;
+}>() {}
+export type MyPageMemberMainState = LoadingState | SuccessState | FailedState | WithdrewState;
 
 export class Loaded extends defineCase('Loaded')() {}
 export class Withdrawal extends defineCase('Withdrawal')() {}
@@ -40,7 +42,10 @@ export interface MemberMainUserSource {
 /** The member information page: the member record and profile, and the withdrawal. */
 export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemberMainState> {
   constructor(
-    private readonly memberRepository: Pick<MemberRepository, 'getMemberInfo' | 'updateMemberReference' | 'cancelMembership'>,
+    private readonly memberRepository: Pick<
+      MemberRepository,
+      'getMemberInfo' | 'updateMemberReference' | 'cancelMembership'
+    >,
     private readonly userRepository: MemberMainUserSource,
     private readonly onWithdrawalResult: (result: { isSuccess: boolean }) => void,
   ) {

@@ -31,9 +31,14 @@ function inbox(entries: [id: string, read: boolean][]) {
   });
 }
 
-async function loaded(entries: [string, boolean][], marks: (id: string) => Result<never> | 'ok' = () => 'ok') {
+async function loaded(
+  entries: [string, boolean][],
+  marks: (id: string) => Result<never> | 'ok' = () => 'ok',
+) {
   const members = {
-    notificationList: vi.fn(async (): Promise<Result<GNotificationListData>> => Result.success(inbox(entries))),
+    notificationList: vi.fn(async (): Promise<Result<GNotificationListData>> =>
+      Result.success(inbox(entries)),
+    ),
     markNotificationAsRead: vi.fn(async (id: string) => {
       const outcome = marks(id);
       return outcome === 'ok' ? Result.success({ isSuccess: true } as never) : outcome;
@@ -48,14 +53,21 @@ async function loaded(entries: [string, boolean][], marks: (id: string) => Resul
 
 describe('NotificationListBloc', () => {
   it('lists the notices with the unread ids and the count of all of them', async () => {
-    const h = await loaded([['n1', false], ['n2', true], ['n3', false]]);
+    const h = await loaded([
+      ['n1', false],
+      ['n2', true],
+      ['n3', false],
+    ]);
     expect(h.bloc.state).toBeInstanceOf(NotificationListSuccess);
     expect(h.bloc.state.properties.unreadNotificationIds).toEqual(['n1', 'n3']);
     expect(h.bloc.state.properties.listCount).toBe(3);
   });
 
   it('marks one unread notice read and updates the badge; a read one sends nothing', async () => {
-    const h = await loaded([['n1', false], ['n2', true]]);
+    const h = await loaded([
+      ['n1', false],
+      ['n2', true],
+    ]);
     h.bloc.add(new MarkAsRead({ notificationId: 'n2' }));
     await settle();
     expect(h.members.markNotificationAsRead).not.toHaveBeenCalled();
@@ -67,8 +79,13 @@ describe('NotificationListBloc', () => {
   });
 
   it('stops marking all at the first failure, reports it, and keeps the rest unread', async () => {
-    const h = await loaded([['n1', false], ['n2', false], ['n3', false]], (id) =>
-      id === 'n2' ? exceptionFailure('refused') : 'ok',
+    const h = await loaded(
+      [
+        ['n1', false],
+        ['n2', false],
+        ['n3', false],
+      ],
+      (id) => (id === 'n2' ? exceptionFailure('refused') : 'ok'),
     );
     h.bloc.add(new MarkAllAsRead());
     await settle();

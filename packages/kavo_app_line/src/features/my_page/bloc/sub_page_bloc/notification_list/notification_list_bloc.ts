@@ -5,7 +5,8 @@ import type { MemberRepository } from '#/features/my_page/repository/member_repo
 
 export type Notice = GNotificationListData_notificationList_notificationList;
 
-export const notificationFetchFailureMessage = 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。';
+export const notificationFetchFailureMessage =
+  'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。';
 export const notificationMarkFailureMessage = 'Failed to mark notification as read.';
 
 export class NotificationListProperties extends defineCase('NotificationListProperties')<{
@@ -14,20 +15,27 @@ export class NotificationListProperties extends defineCase('NotificationListProp
   notificationList: readonly Notice[];
 }>() {}
 
-const emptyProperties = new NotificationListProperties({ unreadNotificationIds: [], listCount: 0, notificationList: [] });
+const emptyProperties = new NotificationListProperties({
+  unreadNotificationIds: [],
+  listCount: 0,
+  notificationList: [],
+});
 
-export class NotificationListLoading extends defineCase('NotificationListLoading')<{ properties: NotificationListProperties }>() {}
-export class NotificationListSuccess extends defineCase('NotificationListSuccess')<{ properties: NotificationListProperties }>() {}
+export class NotificationListLoading extends defineCase('NotificationListLoading')<{
+  properties: NotificationListProperties;
+}>() {}
+export class NotificationListSuccess extends defineCase('NotificationListSuccess')<{
+  properties: NotificationListProperties;
+}>() {}
 export class NotificationListFailed extends defineCase('NotificationListFailed')<{
   properties: NotificationListProperties;
   errorMessage: string;
 }>() {}
-export class NotificationListProgress extends defineCase('NotificationListProgress')<{ properties: NotificationListProperties }>() {}
+export class NotificationListProgress extends defineCase('NotificationListProgress')<{
+  properties: NotificationListProperties;
+}>() {}
 export type NotificationListState =
-  | NotificationListLoading
-  | NotificationListSuccess
-  | NotificationListFailed
-  | NotificationListProgress;
+  NotificationListLoading | NotificationListSuccess | NotificationListFailed | NotificationListProgress;
 
 export class Fetched extends defineCase('Fetched')<{ showLoading: boolean }>() {}
 export class MarkAsRead extends defineCase('MarkAsRead')<{ notificationId: string }>() {}
@@ -47,10 +55,17 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
         if (event.showLoading) emit(new NotificationListLoading({ properties: this.state.properties }));
         const result = await this.memberRepository.notificationList();
         if (result.isFailure) {
-          emit(new NotificationListFailed({ properties: this.state.properties, errorMessage: notificationFetchFailureMessage }));
+          emit(
+            new NotificationListFailed({
+              properties: this.state.properties,
+              errorMessage: notificationFetchFailureMessage,
+            }),
+          );
           return;
         }
-        const notices = (result.value?.notificationList?.notificationList ?? []).filter((n): n is Notice => n !== null);
+        const notices = (result.value?.notificationList?.notificationList ?? []).filter(
+          (n): n is Notice => n !== null,
+        );
         emit(
           new NotificationListSuccess({
             properties: new NotificationListProperties({
@@ -73,9 +88,14 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
         let next: NotificationListState;
         if (result.isSuccess) {
           unread.splice(unread.indexOf(event.notificationId), 1);
-          next = new NotificationListSuccess({ properties: this.state.properties.copyWith({ unreadNotificationIds: unread }) });
+          next = new NotificationListSuccess({
+            properties: this.state.properties.copyWith({ unreadNotificationIds: unread }),
+          });
         } else {
-          next = new NotificationListFailed({ properties: this.state.properties, errorMessage: notificationMarkFailureMessage });
+          next = new NotificationListFailed({
+            properties: this.state.properties,
+            errorMessage: notificationMarkFailureMessage,
+          });
         }
         this.updateBadgeCount(unread.length);
         emit(next);
@@ -92,13 +112,22 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
         for (const id of ids) {
           const result = await this.memberRepository.markNotificationAsRead(id);
           if (result.isFailure) {
-            emit(new NotificationListFailed({ properties: this.state.properties, errorMessage: notificationMarkFailureMessage }));
+            emit(
+              new NotificationListFailed({
+                properties: this.state.properties,
+                errorMessage: notificationMarkFailureMessage,
+              }),
+            );
             break;
           }
           unread.splice(unread.indexOf(id), 1);
         }
         this.updateBadgeCount(unread.length);
-        emit(new NotificationListSuccess({ properties: this.state.properties.copyWith({ unreadNotificationIds: unread }) }));
+        emit(
+          new NotificationListSuccess({
+            properties: this.state.properties.copyWith({ unreadNotificationIds: unread }),
+          }),
+        );
       },
       { transformer: concurrent() },
     );

@@ -18,7 +18,9 @@ const order = new PushNotificationSetting('ORDER', true, true, '注文状況', '
 async function loaded(update: (category: string, enabled: boolean) => Result<PushNotificationSetting[]>) {
   const repository = {
     getPushNotificationSettingItems: vi.fn(async () => Result.success([coupon, order])),
-    updatePushNotificationsSettings: vi.fn(async (category: string, enabled: boolean) => update(category, enabled)),
+    updatePushNotificationsSettings: vi.fn(async (category: string, enabled: boolean) =>
+      update(category, enabled),
+    ),
   };
   const bloc = new PushNotificationSettingsBloc(repository);
   bloc.add(new FetchPushSettings());
@@ -38,7 +40,11 @@ describe('PushNotificationSettingsBloc', () => {
 
   it.each([
     ['a failed update', exceptionFailure('failed to get settings'), PushSettingsUpdateError],
-    ['an update answered without settings', Result.success([] as PushNotificationSetting[]), PushSettingsLoaded],
+    [
+      'an update answered without settings',
+      Result.success([] as PushNotificationSetting[]),
+      PushSettingsLoaded,
+    ],
   ])('keeps the list after %s', async (_label, answer, kind) => {
     const h = await loaded(() => answer);
     h.bloc.add(new TogglePushSetting({ setting: coupon }));

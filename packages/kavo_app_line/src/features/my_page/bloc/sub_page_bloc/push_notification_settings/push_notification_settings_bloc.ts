@@ -7,9 +7,13 @@ type Settings = readonly PushNotificationSetting[];
 export class PushSettingsIdle extends defineCase('PushSettingsIdle')() {}
 export class PushSettingsLoading extends defineCase('PushSettingsLoading')() {}
 export class PushSettingsLoaded extends defineCase('PushSettingsLoaded')<{ settings: Settings }>() {}
-export class PushSettingsUpdating extends defineCase('PushSettingsUpdating')<{ previousSettings: Settings }>() {}
+export class PushSettingsUpdating extends defineCase('PushSettingsUpdating')<{
+  previousSettings: Settings;
+}>() {}
 export class PushSettingsInitialLoadError extends defineCase('PushSettingsInitialLoadError')() {}
-export class PushSettingsUpdateError extends defineCase('PushSettingsUpdateError')<{ previousSettings: Settings }>() {}
+export class PushSettingsUpdateError extends defineCase('PushSettingsUpdateError')<{
+  previousSettings: Settings;
+}>() {}
 export type PushNotificationSettingsState =
   | PushSettingsIdle
   | PushSettingsLoading
@@ -19,12 +23,17 @@ export type PushNotificationSettingsState =
   | PushSettingsUpdateError;
 
 export class FetchPushSettings extends defineCase('FetchPushSettings')() {}
-export class TogglePushSetting extends defineCase('TogglePushSetting')<{ setting: PushNotificationSetting }>() {}
+export class TogglePushSetting extends defineCase('TogglePushSetting')<{
+  setting: PushNotificationSetting;
+}>() {}
 export class DismissUpdateError extends defineCase('DismissUpdateError')<{ previousSettings: Settings }>() {}
 export type PushNotificationSettingsEvent = FetchPushSettings | TogglePushSetting | DismissUpdateError;
 
 /** The member's push categories on the server; a switch changes only when the server has answered. */
-export class PushNotificationSettingsBloc extends Bloc<PushNotificationSettingsEvent, PushNotificationSettingsState> {
+export class PushNotificationSettingsBloc extends Bloc<
+  PushNotificationSettingsEvent,
+  PushNotificationSettingsState
+> {
   constructor(
     private readonly repository: Pick<
       PushNotificationSettingsRepository,
@@ -35,7 +44,11 @@ export class PushNotificationSettingsBloc extends Bloc<PushNotificationSettingsE
     this.on(FetchPushSettings, async (_event, emit) => {
       emit(new PushSettingsLoading());
       const result = await this.repository.getPushNotificationSettingItems();
-      emit(result.isSuccess ? new PushSettingsLoaded({ settings: result.value }) : new PushSettingsInitialLoadError());
+      emit(
+        result.isSuccess
+          ? new PushSettingsLoaded({ settings: result.value })
+          : new PushSettingsInitialLoadError(),
+      );
     });
     this.on(
       TogglePushSetting,
@@ -60,14 +73,17 @@ export class PushNotificationSettingsBloc extends Bloc<PushNotificationSettingsE
       },
       { transformer: concurrent() },
     );
-    this.on(DismissUpdateError, (event, emit) => emit(new PushSettingsLoaded({ settings: event.previousSettings })));
+    this.on(DismissUpdateError, (event, emit) =>
+      emit(new PushSettingsLoaded({ settings: event.previousSettings })),
+    );
   }
 }
 
 export class PermissionInitial extends defineCase('PermissionInitial')() {}
 export class PermissionGranted extends defineCase('PermissionGranted')() {}
 export class PermissionDenied extends defineCase('PermissionDenied')() {}
-export type PushNotificationSettingsPermissionState = PermissionInitial | PermissionGranted | PermissionDenied;
+export type PushNotificationSettingsPermissionState =
+  PermissionInitial | PermissionGranted | PermissionDenied;
 
 export class CheckPermission extends defineCase('CheckPermission')() {}
 export type PushNotificationSettingsPermissionEvent = CheckPermission;

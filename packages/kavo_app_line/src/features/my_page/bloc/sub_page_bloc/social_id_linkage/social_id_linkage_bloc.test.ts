@@ -48,7 +48,9 @@ function harness(
   const providers = [...(options.providers ?? [['AMAZON']])];
   const members = { checkThirdPartyAccountLinkStatus: vi.fn(async () => status(providers.shift() ?? [])) };
   const line = {
-    lineLinkIfNotLinked: vi.fn(options.link ?? (async (): Promise<LineLinkResult> => new LineLinkResultSuccess())),
+    lineLinkIfNotLinked: vi.fn(
+      options.link ?? (async (): Promise<LineLinkResult> => new LineLinkResultSuccess()),
+    ),
     forceLineLink: vi.fn(async (): Promise<LineLinkResult> => new LineLinkResultSuccess()),
   };
   const users = {
@@ -96,7 +98,7 @@ describe('SocialIdLinkageBloc', () => {
 
   it('shows no completion text again when a later LINE login is cancelled', async () => {
     const logins: (() => Promise<LineLinkResult>)[] = [
-      async () => (new LineLinkResultSuccess()),
+      async () => new LineLinkResultSuccess(),
       async () => {
         throw new LineLoginException('CANCEL');
       },
@@ -116,7 +118,7 @@ describe('SocialIdLinkageBloc', () => {
 
   it('offers the move of a LINE account linked elsewhere; cancel keeps the list, the move links it', async () => {
     const h = await started(
-      harness({ providers: [[]], link: async () => (new LineLinkResultAlreadyLinked({ idToken: 't' })) }),
+      harness({ providers: [[]], link: async () => new LineLinkResultAlreadyLinked({ idToken: 't' }) }),
     );
     h.bloc.add(new OnPressLine());
     await settle();

@@ -22,14 +22,12 @@ type P = { properties: SocialIdLinkageProperties };
 export class LoadingState extends defineCase('LoadingState')<P>() {}
 export class SuccessState extends defineCase('SuccessState')<P>() {}
 export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
-export class InitialLoadingFailedState extends defineCase('InitialLoadingFailedState')<P & { message: string }>() {}
+export class InitialLoadingFailedState extends defineCase('InitialLoadingFailedState')<
+  P & { message: string }
+>() {}
 export class LineAlreadyLinkedState extends defineCase('LineAlreadyLinkedState')<P>() {}
 export type SocialIdLinkageState =
-  | LoadingState
-  | SuccessState
-  | FailedState
-  | InitialLoadingFailedState
-  | LineAlreadyLinkedState;
+  LoadingState | SuccessState | FailedState | InitialLoadingFailedState | LineAlreadyLinkedState;
 
 export class Loaded extends defineCase('Loaded')<{ isInitial: boolean }>() {}
 export class OnPressApple extends defineCase('OnPressApple')() {}
@@ -70,45 +68,60 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
     );
     this.on(Loaded, (event, emit) => this.loaded(event, emit));
     // A tap while a LINE request runs is dropped at once, not queued behind it.
-    this.on(OnPressLine, async (_event, emit) => {
-      if (this.state instanceof LoadingState) return;
-      const properties = this.state.properties;
-      emit(new LoadingState({ properties }));
-      if (properties.isLinkedWithLine) {
-        const result = await this.userRepository.unlinkLineAccount();
-        const answer = result.isSuccess ? result.value?.unlinkLineAccount : null;
-        if (!answer || !answer.isSuccess) {
-          emit(new FailedState({ properties, message: serverErrorMessage }));
+    this.on(
+      OnPressLine,
+      async (_event, emit) => {
+        if (this.state instanceof LoadingState) return;
+        const properties = this.state.properties;
+        emit(new LoadingState({ properties }));
+        if (properties.isLinkedWithLine) {
+          const result = await this.userRepository.unlinkLineAccount();
+          const answer = result.isSuccess ? result.value?.unlinkLineAccount : null;
+          if (!answer || !answer.isSuccess) {
+            emit(new FailedState({ properties, message: serverErrorMessage }));
+            return;
+          }
+          emit(
+            new SuccessState({
+              properties: properties.copyWith({ isLinkedWithLine: false, message: unlinkedMessage }),
+            }),
+          );
           return;
         }
-        emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: false, message: unlinkedMessage }) }));
-        return;
-      }
-      try {
-        const linked = await this.lineLinkRepository.lineLinkIfNotLinked();
-        if (linked instanceof LineLinkResultSuccess) {
-          emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) }));
-        } else if (linked instanceof LineLinkResultAlreadyLinked) {
-          emit(new LineAlreadyLinkedState({ properties }));
-        } else {
-          emit(new FailedState({ properties, message: serverErrorMessage }));
+        try {
+          const linked = await this.lineLinkRepository.lineLinkIfNotLinked();
+          if (linked instanceof LineLinkResultSuccess) {
+            emit(
+              new SuccessState({
+                properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }),
+              }),
+            );
+          } else if (linked instanceof LineLinkResultAlreadyLinked) {
+            emit(new LineAlreadyLinkedState({ properties }));
+          } else {
+            emit(new FailedState({ properties, message: serverErrorMessage }));
+          }
+        } catch {
+          // The LINE login was cancelled or failed: back to the list as it was.
+          emit(new SuccessState({ properties }));
         }
-      } catch {
-        // The LINE login was cancelled or failed: back to the list as it was.
-        emit(new SuccessState({ properties }));
-      }
-    }, { transformer: concurrent() });
+      },
+      { transformer: concurrent() },
+    );
     this.on(OnLineLink, async (_event, emit) => {
       const properties = this.state.properties;
       const result = await this.lineLinkRepository.forceLineLink();
       emit(
         result instanceof LineLinkResultSuccess
-          ? new SuccessState({ properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }) })
+          ? new SuccessState({
+              properties: properties.copyWith({ isLinkedWithLine: true, message: linkedMessage }),
+            })
           : new FailedState({ properties, message: serverErrorMessage }),
       );
     });
     this.on(DismissDialog, (_event, emit) => {
-      if (this.state instanceof LineAlreadyLinkedState) emit(new SuccessState({ properties: this.state.properties }));
+      if (this.state instanceof LineAlreadyLinkedState)
+        emit(new SuccessState({ properties: this.state.properties }));
     });
     this.on(OnPressApple, async (_event, emit) => {
       const properties = this.state.properties;
@@ -130,7 +143,11 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
         emit(new FailedState({ properties, message: refusal.getErrorMessage(serverErrorMessage) }));
         return;
       }
-      emit(new SuccessState({ properties: properties.copyWith({ isLinkedWithApple: true, message: linkedMessage }) }));
+      emit(
+        new SuccessState({
+          properties: properties.copyWith({ isLinkedWithApple: true, message: linkedMessage }),
+        }),
+      );
     });
   }
 
@@ -152,9 +169,9 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
       );
       return;
     }
-    const providers = (result.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? []).map(
-      (provider) => provider.name,
-    );
+    const providers = (
+      result.value?.checkThirdPartyAccountLinkStatus?.linkedThirdPartyProviderList ?? []
+    ).map((provider) => provider.name);
     emit(
       new SuccessState({
         properties: this.state.properties.copyWith({

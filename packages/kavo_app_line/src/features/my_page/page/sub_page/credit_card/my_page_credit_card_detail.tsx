@@ -1,7 +1,13 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   type CreditCard,
@@ -62,7 +68,9 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
         return;
       }
       const card = result.value?.creditCardList.find((c) => c.creditCardId === creditCardId);
-      setLoaded(card ? { kind: 'found', card } : { kind: 'missing', message: 'カードが見つかりませんでした。' });
+      setLoaded(
+        card ? { kind: 'found', card } : { kind: 'missing', message: 'カードが見つかりませんでした。' },
+      );
     });
     return () => {
       live = false;
@@ -72,7 +80,11 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
   useBlocListener(bloc, (next: MyPageCreditCardDetailState) => {
     if (next instanceof CreditCardDetailDeleted) navigationService.pop(true);
     else if (next instanceof CreditCardDetailFailed) {
-      void showErrorAlert(context, { title: 'カードを削除できませんでした', message: next.errorMessage, closeButtonLabel: 'OK' });
+      void showErrorAlert(context, {
+        title: 'カードを削除できませんでした',
+        message: next.errorMessage,
+        closeButtonLabel: 'OK',
+      });
     }
   });
 
@@ -85,7 +97,12 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
     );
   } else if (loaded.kind === 'missing') {
     body = (
-      <KvFallbackWidget message={loaded.message} type={FallbackType.error} buttonLabel="再読み込み" onPressButton={() => setAttempt((n) => n + 1)} />
+      <KvFallbackWidget
+        message={loaded.message}
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        onPressButton={() => setAttempt((n) => n + 1)}
+      />
     );
   } else {
     const { card } = loaded;
@@ -114,14 +131,20 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
         </section>
         <section>
           <h2 className="my-card__heading">カード名義人</h2>
-          <p className="my-card__value">{card.cardHolderName ? card.cardHolderName : '未登録の為、削除して再登録をお願いします。'}</p>
+          <p className="my-card__value">
+            {card.cardHolderName ? card.cardHolderName : '未登録の為、削除して再登録をお願いします。'}
+          </p>
         </section>
         <section>
           <h2 className="my-card__heading">有効期限</h2>
           <p className="my-card__value">{`${card.validThruMonth} / ${card.validThruYear}`}</p>
         </section>
         <button type="button" className="my-card__delete" onClick={remove}>
-          <KvIcon asset="assets/images/icon/trash-fill.png" size={16} color={kvColorVar('icon.neutral.primary')} />
+          <KvIcon
+            asset="assets/images/icon/trash-fill.png"
+            size={16}
+            color={kvColorVar('icon.neutral.primary')}
+          />
           カード情報を削除する
         </button>
         {state instanceof CreditCardDetailDeleting ? (

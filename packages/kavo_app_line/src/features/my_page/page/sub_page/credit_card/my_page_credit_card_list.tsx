@@ -1,6 +1,12 @@
 import { filter, firstValueFrom } from 'rxjs';
 
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   type CreditCard,
@@ -34,7 +40,11 @@ const maxCards = 3;
 /** The brand logo of a card, none for a company outside the known brands. */
 export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string }) {
   const brand = getCardBrandByCardCompany(cardCompany);
-  return brand ? <CreditCardBrandImage brand={brand} width={32} height={24} borderWidth={0.5} /> : <span className="my-card__no-logo" />;
+  return brand ? (
+    <CreditCardBrandImage brand={brand} width={32} height={24} borderWidth={0.5} />
+  ) : (
+    <span className="my-card__no-logo" />
+  );
 }
 
 function NoCreditCardRegistered() {
@@ -46,7 +56,9 @@ function NoCreditCardRegistered() {
       <div className="my-card__none-box">
         <p className="my-card__none-title">決済方法（クレジットカード）</p>
         <p>カヴォラで使えるクレジットカードは、VISA、MASTERCARD、JCB、AMEX、DINERSです。</p>
-        <p className="my-card__secondary">{'・決済回数は1回決済のみ可能です\n・使用可能なカードのブランドは店舗によって異なります'}</p>
+        <p className="my-card__secondary">
+          {'・決済回数は1回決済のみ可能です\n・使用可能なカードのブランドは店舗によって異なります'}
+        </p>
       </div>
     </div>
   );
@@ -73,14 +85,22 @@ function CreditCardListView() {
 
   useBlocListener(bloc, (next: MyPageCreditCardListState) => {
     if (next instanceof CreditCardListFailed) {
-      void showErrorAlert(context, { title: '登録済みのカード', message: '登録済みのカードが取得出来ませんでした', closeButtonLabel: 'OK' });
+      void showErrorAlert(context, {
+        title: '登録済みのカード',
+        message: '登録済みのカードが取得出来ませんでした',
+        closeButtonLabel: 'OK',
+      });
     }
   });
 
   const fetch = (showLoading: boolean) => bloc.add(new CreditCardListFetch({ showLoading }));
   const refresh = async () => {
     fetch(false);
-    await firstValueFrom(bloc.stream.pipe(filter((s) => s instanceof CreditCardListSuccess || s instanceof CreditCardListFailed)));
+    await firstValueFrom(
+      bloc.stream.pipe(
+        filter((s) => s instanceof CreditCardListSuccess || s instanceof CreditCardListFailed),
+      ),
+    );
   };
 
   let body;
@@ -108,9 +128,11 @@ function CreditCardListView() {
                     type="button"
                     className="my-card__row"
                     onClick={() =>
-                      void navigationService.push<boolean>(Navigation.myPageCreditCardDetail(card.creditCardId)).then((deleted) => {
-                        if (deleted === true) fetch(false);
-                      })
+                      void navigationService
+                        .push<boolean>(Navigation.myPageCreditCardDetail(card.creditCardId))
+                        .then((deleted) => {
+                          if (deleted === true) fetch(false);
+                        })
                     }
                   >
                     <CardBrandLogo cardCompany={card.cardCompany} />
@@ -127,9 +149,12 @@ function CreditCardListView() {
                 label="カードを追加する"
                 size={KvButtonSize.large}
                 onPressed={() =>
-                  void navigationService.push<readonly CreditCard[]>(Navigation.creditCardNew('ALL')).then((added) => {
-                    if (Array.isArray(added)) bloc.add(new CreditCardListUpdated({ updatedCreditCardList: added }));
-                  })
+                  void navigationService
+                    .push<readonly CreditCard[]>(Navigation.creditCardNew('ALL'))
+                    .then((added) => {
+                      if (Array.isArray(added))
+                        bloc.add(new CreditCardListUpdated({ updatedCreditCardList: added }));
+                    })
                 }
               />
             </div>

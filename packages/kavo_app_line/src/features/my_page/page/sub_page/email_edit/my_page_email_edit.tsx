@@ -74,7 +74,12 @@ function MyPageEmailEditView() {
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="メールアドレス変更" leading={<HeaderCloseButton onTap={() => navigationService.pop()} />} />}
+      appBar={
+        <KvPageTitle
+          title="メールアドレス変更"
+          leading={<HeaderCloseButton onTap={() => navigationService.pop()} />}
+        />
+      }
       body={
         <div className="email-edit" data-testid="email-edit">
           <EmailInput.edit
@@ -131,7 +136,9 @@ function MyPageEmailAuthView({ emailAuthId, mailAddress }: MyPageEmailAuthProps)
             email={mailAddress}
             isEdit
             loadingStateNotifier={notifier}
-            onAuthComplete={(emailAuthToken, email) => bloc.add(new Register({ emailAuthToken, mailAddress: email }))}
+            onAuthComplete={(emailAuthToken, email) =>
+              bloc.add(new Register({ emailAuthToken, mailAddress: email }))
+            }
           />
           {isLoading ? <PageLoadingOverlay /> : null}
         </div>

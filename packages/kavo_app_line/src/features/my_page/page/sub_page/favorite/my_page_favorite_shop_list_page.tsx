@@ -90,9 +90,7 @@ function FavoriteShopListView() {
       </div>
     );
   } else if (shopList.length === 0) {
-    body = (
-      <FavoriteShopListEmpty onPressBackToTop={() => void navigationService.navigateAreaTop()} />
-    );
+    body = <FavoriteShopListEmpty onPressBackToTop={() => void navigationService.navigateAreaTop()} />;
   } else {
     body = (
       <ul className="favorite-list" data-testid="favorite-list">
@@ -125,7 +123,9 @@ function FavoriteShopListView() {
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="お気に入り" leading={isEditing ? <span /> : undefined} actions={editButton} />}
+      appBar={
+        <KvPageTitle title="お気に入り" leading={isEditing ? <span /> : undefined} actions={editButton} />
+      }
       body={
         <KvCustomRefreshIndicator
           onRefresh={async () => {
@@ -152,11 +152,7 @@ function FavoriteShopListEmpty({ onPressBackToTop }: { readonly onPressBackToTop
           <p>お気に入り登録すると、気になっている店舗へ簡単にアクセスすることができます。</p>
         </div>
       </div>
-      <KvButton
-        label="トップへ戻ってお気に入りを探す"
-        type="red"
-        onPressed={onPressBackToTop}
-      />
+      <KvButton label="トップへ戻ってお気に入りを探す" type="red" onPressed={onPressBackToTop} />
     </div>
   );
 }
@@ -184,7 +180,11 @@ function FavoriteShopCard({
         <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
         <span className="favorite-list__name">{shop.shopName}</span>
         {isEditing ? null : (
-          <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+          <KvIcon
+            asset="assets/images/icon/chevron-right.png"
+            size={16}
+            color={kvColorVar('icon.neutral.secondary')}
+          />
         )}
       </button>
       {isEditing ? (

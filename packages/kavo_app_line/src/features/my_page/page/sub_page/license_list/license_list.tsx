@@ -16,18 +16,32 @@ const text = (entry: LicenseInfo, key: string): string => (typeof entry[key] ===
  * One library of the list: the copyright line of its licence text when the entry has none of its
  * own, and its web address (the repository's, without a "git+" prefix) opened outside the app.
  */
-export function licenseRow(entry: LicenseInfo): { name: string; license: string; copyright: string; url: string } {
+export function licenseRow(entry: LicenseInfo): {
+  name: string;
+  license: string;
+  copyright: string;
+  url: string;
+} {
   const copyright =
     text(entry, 'copyright') ||
     (text(entry, 'licenseText')
       .split('\n')
       .find((line) => /copyright/i.test(line))
-      ?.trim() ?? '');
+      ?.trim() ??
+      '');
   const url = (text(entry, 'url') || text(entry, 'repository')).replace(/^git\+/, '');
-  return { name: text(entry, 'name'), license: text(entry, 'license'), copyright, url: /^https?:\/\//.test(url) ? url : '' };
+  return {
+    name: text(entry, 'name'),
+    license: text(entry, 'license'),
+    copyright,
+    url: /^https?:\/\//.test(url) ? url : '',
+  };
 }
 
-type Loaded = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'loaded'; readonly list: LicenseInfo[] };
+type Loaded =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'loaded'; readonly list: LicenseInfo[] };
 
 /** "著作権情報": the licences of the libraries in the app. */
 export function LicenseList() {
@@ -47,7 +61,12 @@ export function LicenseList() {
   let body;
   if (state.kind === 'loading') body = <LoadingIndicator />;
   else if (state.kind === 'failed') {
-    body = <KvFallbackWidget message="ライセンスファイルのロード時にエラーが発生しました。" type={FallbackType.error} />;
+    body = (
+      <KvFallbackWidget
+        message="ライセンスファイルのロード時にエラーが発生しました。"
+        type={FallbackType.error}
+      />
+    );
   } else {
     body = (
       <ul className="license-list__rows">
@@ -68,7 +87,11 @@ export function LicenseList() {
                   <span className="license-list__copyright">{row.copyright}</span>
                   <span className="license-list__url">{row.url}</span>
                 </span>
-                <KvIcon asset="assets/images/icon/chevron-right.png" size={20} color={kvColorVar('icon.neutral.secondary')} />
+                <KvIcon
+                  asset="assets/images/icon/chevron-right.png"
+                  size={20}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
               </button>
             </li>
           );

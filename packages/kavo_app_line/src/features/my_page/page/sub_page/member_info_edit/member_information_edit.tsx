@@ -14,7 +14,10 @@ import {
   UserInputChanged,
   ValidationFailedState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
-import { MemberInfoFieldKey, type MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import {
+  MemberInfoFieldKey,
+  type MemberInfoForEdit,
+} from '#/features/my_page/model/member_info/member_info_for_edit';
 import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -225,9 +228,13 @@ export function MemberInformationEdit() {
       <KvPageScaffold
         appBar={<KvPageTitle title="会員情報編集" />}
         body={
-          <div className="member-edit" data-testid="member-edit" onPointerDown={(event) => {
-            if (event.target === event.currentTarget) blurFocus();
-          }}>
+          <div
+            className="member-edit"
+            data-testid="member-edit"
+            onPointerDown={(event) => {
+              if (event.target === event.currentTarget) blurFocus();
+            }}
+          >
             {info ? (
               <form className="member-edit__form" onSubmit={(event) => event.preventDefault()}>
                 <MemberInfoEditName info={info} change={change} />

@@ -27,7 +27,15 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './my_page_member_main_page.css';
 
-function InformationRow({ title, value, action }: { readonly title: string; readonly value: string; readonly action?: React.ReactNode }) {
+function InformationRow({
+  title,
+  value,
+  action,
+}: {
+  readonly title: string;
+  readonly value: string;
+  readonly action?: React.ReactNode;
+}) {
   return (
     <div className="member-main__row">
       <span className="member-main__row-title">{title}</span>
@@ -37,7 +45,15 @@ function InformationRow({ title, value, action }: { readonly title: string; read
   );
 }
 
-function AuthRow({ title, value, onTap }: { readonly title: string; readonly value: string; readonly onTap: () => void }) {
+function AuthRow({
+  title,
+  value,
+  onTap,
+}: {
+  readonly title: string;
+  readonly value: string;
+  readonly onTap: () => void;
+}) {
   return (
     <button type="button" className="member-main__auth-row" onClick={onTap}>
       <span className="member-main__auth-head">
@@ -118,7 +134,10 @@ export function MyPageMemberMainPage() {
         bloc.add(new Withdrawal());
         context.routes.top?.pop();
       },
-      { content: '本当に退会しますか？全てのデータが削除され、次回注文時には再度ご登録が必要となります。', showWarningIcon: true },
+      {
+        content: '本当に退会しますか？全てのデータが削除され、次回注文時には再度ご登録が必要となります。',
+        showWarningIcon: true,
+      },
     );
   };
 
@@ -142,9 +161,11 @@ export function MyPageMemberMainPage() {
                   className="member-main__change"
                   onClick={() => {
                     tap('basic');
-                    void navigationService.push<boolean>(Navigation.myPageMemberInfoEdit()).then((changed) => {
-                      if (changed === true) bloc.add(new Loaded());
-                    });
+                    void navigationService
+                      .push<boolean>(Navigation.myPageMemberInfoEdit())
+                      .then((changed) => {
+                        if (changed === true) bloc.add(new Loaded());
+                      });
                   }}
                 >
                   変更する ›
@@ -155,7 +176,12 @@ export function MyPageMemberMainPage() {
                   title="カヴォラ会員ID"
                   value={String(memberInfo?.memberId ?? '')}
                   action={
-                    <button type="button" className="member-main__copy" aria-label="カヴォラ会員IDをコピー" onClick={() => void copyId()}>
+                    <button
+                      type="button"
+                      className="member-main__copy"
+                      aria-label="カヴォラ会員IDをコピー"
+                      onClick={() => void copyId()}
+                    >
                       <KvShapeIcon
                         shape={myPageIconShapes['assets/images/icon/copy-stroke.png']}
                         name="assets/images/icon/copy-stroke.png"
@@ -169,7 +195,9 @@ export function MyPageMemberMainPage() {
                 <InformationRow title="パスワード" value="********" />
                 <InformationRow title="性別" value={items.sexType} />
                 <InformationRow title="生年月日" value={items.birthday} />
-                {items.isEmailIntegrated ? <InformationRow title="お得な情報・クーポン" value={items.useMailMagazineStr} /> : null}
+                {items.isEmailIntegrated ? (
+                  <InformationRow title="お得な情報・クーポン" value={items.useMailMagazineStr} />
+                ) : null}
               </div>
               <h2 className="member-main__heading">認証情報</h2>
               <div className="member-main__group">
@@ -179,7 +207,9 @@ export function MyPageMemberMainPage() {
                     value={items.email}
                     onTap={() => {
                       tap('email');
-                      void navigationService.push(Navigation.myPageMemberEmailEdit()).then(() => bloc.add(new Loaded()));
+                      void navigationService
+                        .push(Navigation.myPageMemberEmailEdit())
+                        .then(() => bloc.add(new Loaded()));
                     }}
                   />
                 ) : null}

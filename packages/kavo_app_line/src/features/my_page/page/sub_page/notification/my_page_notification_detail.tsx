@@ -36,7 +36,9 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    logger.sendFirebaseScreen(ScreenNameForAnalytics.NotificationDetail, { params: { notification_id: notificationId } });
+    logger.sendFirebaseScreen(ScreenNameForAnalytics.NotificationDetail, {
+      params: { notification_id: notificationId },
+    });
   }, [logger, notificationId]);
 
   useEffect(() => {
@@ -45,11 +47,18 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
     void memberRepository.notificationList().then((result) => {
       if (!live) return;
       if (result.isFailure) {
-        setLoaded({ kind: 'missing', message: 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。' });
+        setLoaded({
+          kind: 'missing',
+          message: 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。',
+        });
         return;
       }
-      const notice = result.value?.notificationList?.notificationList.find((n) => n?.notificationId === notificationId);
-      setLoaded(notice ? { kind: 'found', notice } : { kind: 'missing', message: 'お知らせが見つかりませんでした。' });
+      const notice = result.value?.notificationList?.notificationList.find(
+        (n) => n?.notificationId === notificationId,
+      );
+      setLoaded(
+        notice ? { kind: 'found', notice } : { kind: 'missing', message: 'お知らせが見つかりませんでした。' },
+      );
     });
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import { kvColorVar } from 'kavora_kds';
-import { filter,firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import {
@@ -27,12 +27,24 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import './my_page_notification.css';
 
-function NotificationListItem({ notice, unread, onTap }: { readonly notice: Notice; readonly unread: boolean; readonly onTap: () => void }) {
+function NotificationListItem({
+  notice,
+  unread,
+  onTap,
+}: {
+  readonly notice: Notice;
+  readonly unread: boolean;
+  readonly onTap: () => void;
+}) {
   return (
     <li className="notification-list__item">
       <button type="button" className="notification-list__row" onClick={onTap} data-unread={unread}>
         <span className="notification-list__icon" aria-hidden="true">
-          <MenuIcon asset="assets/images/icon/bell-stroke.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+          <MenuIcon
+            asset="assets/images/icon/bell-stroke.png"
+            size={24}
+            color={kvColorVar('icon.neutral.primary')}
+          />
           {unread ? <span className="notification-list__dot" /> : null}
         </span>
         <span className="notification-list__texts">
@@ -78,7 +90,11 @@ export function MyPageNotificationList() {
           title="通知履歴"
           actions={
             hasNotifications ? (
-              <button type="button" className="notification-list__mark-all" onClick={() => bloc.add(new MarkAllAsRead())}>
+              <button
+                type="button"
+                className="notification-list__mark-all"
+                onClick={() => bloc.add(new MarkAllAsRead())}
+              >
                 既読にする
               </button>
             ) : null

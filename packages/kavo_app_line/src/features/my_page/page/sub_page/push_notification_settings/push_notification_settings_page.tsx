@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { RepositoryProvider, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import {
+  RepositoryProvider,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
@@ -86,7 +92,13 @@ function PushNotificationSettingsListCell({
  * The sheet that asks for the browser's notification permission. A browser asks only once: when the
  * member has blocked notifications, the sheet explains where to allow them instead.
  */
-function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService; readonly onRequest: () => Promise<boolean> }) {
+function PermissionSheet({
+  logger,
+  onRequest,
+}: {
+  readonly logger: LoggerService;
+  readonly onRequest: () => Promise<boolean>;
+}) {
   const navigationService = useNavigationService();
   useKvPopScope(false);
   const [blocked, setBlocked] = useState(false);
@@ -105,7 +117,11 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
         label="通知を許可する"
         size={KvButtonSize.large}
         onPressed={() => {
-          logger.sendFirebaseTapEvent({ screenName: screen, target: permissionTarget, customParams: { label: '許可する' } });
+          logger.sendFirebaseTapEvent({
+            screenName: screen,
+            target: permissionTarget,
+            customParams: { label: '許可する' },
+          });
           void onRequest().then((granted) => setBlocked(!granted));
         }}
       />
@@ -114,7 +130,11 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
         type="white"
         size={KvButtonSize.large}
         onPressed={() => {
-          logger.sendFirebaseTapEvent({ screenName: screen, target: permissionTarget, customParams: { label: 'キャンセル' } });
+          logger.sendFirebaseTapEvent({
+            screenName: screen,
+            target: permissionTarget,
+            customParams: { label: 'キャンセル' },
+          });
           navigationService.popTo(ScreenToBack.myPage);
         }}
       />
@@ -122,7 +142,11 @@ function PermissionSheet({ logger, onRequest }: { readonly logger: LoggerService
   );
 }
 
-function showPermissionSheet(context: KvModalScope, logger: LoggerService, onRequest: () => Promise<boolean>) {
+function showPermissionSheet(
+  context: KvModalScope,
+  logger: LoggerService,
+  onRequest: () => Promise<boolean>,
+) {
   return showKvModalBottomSheet(context, () => <PermissionSheet logger={logger} onRequest={onRequest} />, {
     enableDrag: false,
     isDismissible: false,
@@ -228,7 +252,10 @@ function PushNotificationSettingsView() {
                     logger.sendFirebaseTapEvent({
                       screenName: screen,
                       target: setting.category,
-                      customParams: { status: setting.isNotificationEnabled ? 'off' : 'on', category: 'notification' },
+                      customParams: {
+                        status: setting.isNotificationEnabled ? 'off' : 'on',
+                        category: 'notification',
+                      },
                     });
                     settingsBloc.add(new TogglePushSetting({ setting }));
                   }}

@@ -66,7 +66,9 @@ interface SocialIdLinkageRowProps {
 }
 
 /** The label of a row's button and whether it can be tapped. */
-export function socialRowButton(row: Pick<SocialIdLinkageRowProps, 'isAvailable' | 'isLinked' | 'canUnlink' | 'onTap'>): {
+export function socialRowButton(
+  row: Pick<SocialIdLinkageRowProps, 'isAvailable' | 'isLinked' | 'canUnlink' | 'onTap'>,
+): {
   label: string;
   enabled: boolean;
   kind: 'link' | 'unlink' | 'none';
@@ -101,7 +103,11 @@ function SocialIdLinkageRow(row: SocialIdLinkageRowProps) {
 }
 
 /** "他サービスIDとの連携": which outside accounts are linked; LINE linked and unlinked here. */
-export function SocialIdLinkageList({ screenToForward }: { readonly screenToForward?: ScreenToForwardWebPage }) {
+export function SocialIdLinkageList({
+  screenToForward,
+}: {
+  readonly screenToForward?: ScreenToForwardWebPage;
+}) {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
   const userRepository = useRepository(UserRepository);
@@ -165,7 +171,13 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
                   rowType={SocialIdLinkageRowType.top}
                 />
                 {properties.isLinkedWithAmazon ? (
-                  <SocialIdLinkageRow type="amazon" isLinked canUnlink={false} isAvailable rowType={SocialIdLinkageRowType.middle} />
+                  <SocialIdLinkageRow
+                    type="amazon"
+                    isLinked
+                    canUnlink={false}
+                    isAvailable
+                    rowType={SocialIdLinkageRowType.middle}
+                  />
                 ) : null}
                 <SocialIdLinkageRow
                   type="line"
@@ -179,7 +191,9 @@ export function SocialIdLinkageList({ screenToForward }: { readonly screenToForw
               </ul>
               {forward ? (
                 <KvButton
-                  label={forward.isLYP ? 'LYPプレミアム会員特典獲得へもどる' : 'キャンペーンエントリーへもどる'}
+                  label={
+                    forward.isLYP ? 'LYPプレミアム会員特典獲得へもどる' : 'キャンペーンエントリーへもどる'
+                  }
                   type="blue"
                   onPressed={() => {
                     logger.sendFirebaseCustomEvent({ category: 'social', target: forward.path }, 'tap', {

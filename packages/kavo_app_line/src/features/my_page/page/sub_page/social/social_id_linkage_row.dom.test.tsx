@@ -37,16 +37,27 @@ async function renderPage(providers: string[], forwardUrl?: string) {
     checkThirdPartyAccountLinkStatus: async () =>
       Result.success(
         GCheckThirdPartyAccountLinkStatusData.fromJson({
-          checkThirdPartyAccountLinkStatus: { status: 'success', code: '200', linkedThirdPartyProviderList: providers },
+          checkThirdPartyAccountLinkStatus: {
+            status: 'success',
+            code: '200',
+            linkedThirdPartyProviderList: providers,
+          },
         }),
       ),
   } as unknown as MemberRepository;
   const users = { userRx: { value: signedInMember } } as unknown as UserRepository;
   render(
     <RepositoryProvider
-      provides={[provideNavigation(navigationService), provideRepository(MemberRepository, () => members), provideRepository(UserRepository, () => users), provideRepository(LineLoginPlatformToken, { login: async () => ({ idTokenRaw: 'line-token' }) })]}
+      provides={[
+        provideNavigation(navigationService),
+        provideRepository(MemberRepository, () => members),
+        provideRepository(UserRepository, () => users),
+        provideRepository(LineLoginPlatformToken, { login: async () => ({ idTokenRaw: 'line-token' }) }),
+      ]}
     >
-      <SocialIdLinkageList screenToForward={forwardUrl ? new ScreenToForwardWebPage(forwardUrl) : undefined} />
+      <SocialIdLinkageList
+        screenToForward={forwardUrl ? new ScreenToForwardWebPage(forwardUrl) : undefined}
+      />
     </RepositoryProvider>,
   );
   await act(async () => {
@@ -57,7 +68,11 @@ async function renderPage(providers: string[], forwardUrl?: string) {
 describe('SocialIdLinkageList', () => {
   it('lists Amazon only while it is linked, between Apple and LINE', async () => {
     await renderPage(['AMAZON', 'LINE']);
-    expect(screen.getAllByRole('listitem').map((row) => row.getAttribute('data-row-type'))).toEqual(['top', 'middle', 'bottom']);
+    expect(screen.getAllByRole('listitem').map((row) => row.getAttribute('data-row-type'))).toEqual([
+      'top',
+      'middle',
+      'bottom',
+    ]);
     expect(screen.getByRole('button', { name: 'Amazonを連携済み' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'LINEを解除する' })).toHaveProperty('disabled', false);
   });

@@ -14,7 +14,10 @@ import {
 } from '#/features/order/model/checkout_models';
 import { getDefaultPaymentInModal } from '#/features/order/util/checkout_derivation';
 import { isDisableCreditCard, isValidDateExpired } from '#/features/order/util/payment_util';
-import type { CreditCardBrandGroup, CreditCardRepository } from '#/services/credit_card/credit_card_repository';
+import type {
+  CreditCardBrandGroup,
+  CreditCardRepository,
+} from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';

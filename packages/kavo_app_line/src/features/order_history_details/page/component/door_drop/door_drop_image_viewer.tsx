@@ -16,15 +16,31 @@ function LoadFailed() {
 }
 
 /** The delivery photo on a black page, whole on the screen, with a close button. */
-export function DoorDropImageViewer({ imageUrl, onClose }: { readonly imageUrl: string; readonly onClose: () => void }) {
+export function DoorDropImageViewer({
+  imageUrl,
+  onClose,
+}: {
+  readonly imageUrl: string;
+  readonly onClose: () => void;
+}) {
   return (
     <div className="door-drop-viewer" data-testid="door-drop-viewer">
       <div className="door-drop-viewer__image">
-        <KvCachedImageWidget imageUrl={imageUrl} fit="contain" alt="配達完了写真" errorWidget={<LoadFailed />} />
+        <KvCachedImageWidget
+          imageUrl={imageUrl}
+          fit="contain"
+          alt="配達完了写真"
+          errorWidget={<LoadFailed />}
+        />
       </div>
       <div className="door-drop-viewer__bar">
         <h1 className="door-drop-viewer__title">配達完了写真</h1>
-        <KvTouchTransparent className="door-drop-viewer__close" ariaLabel="閉じる" onTap={onClose} testId="door-drop-viewer-close">
+        <KvTouchTransparent
+          className="door-drop-viewer__close"
+          ariaLabel="閉じる"
+          onTap={onClose}
+          testId="door-drop-viewer-close"
+        >
           <KvIcon asset="assets/images/icon/close.png" size={24} color="#ffffff" />
         </KvTouchTransparent>
       </div>

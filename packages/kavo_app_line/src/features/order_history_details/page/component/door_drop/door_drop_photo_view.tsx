@@ -16,8 +16,17 @@ export function DoorDropPhotoView({ info }: { readonly info: DoorDropInfo }) {
 
 function DoorDropErrorImage() {
   return (
-    <span className="door-drop__error" role="img" aria-label="配達完了写真を取得できませんでした" data-testid="door-drop-error">
-      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={24} color={kvColorVar('icon.neutral.tertiary')} />
+    <span
+      className="door-drop__error"
+      role="img"
+      aria-label="配達完了写真を取得できませんでした"
+      data-testid="door-drop-error"
+    >
+      <KvIcon
+        asset="assets/images/icon/warning-circle-fill.png"
+        size={24}
+        color={kvColorVar('icon.neutral.tertiary')}
+      />
     </span>
   );
 }
@@ -33,7 +42,14 @@ function DoorDropImage({ photoUrl }: { readonly photoUrl: string | null }) {
       testId="door-drop-thumbnail"
       onTap={() => void showDoorDropImageViewer(scope, photoUrl)}
     >
-      <KvCachedImageWidget imageUrl={photoUrl} width={72} height={72} borderRadius={8} fit="cover" alt="配達完了写真" />
+      <KvCachedImageWidget
+        imageUrl={photoUrl}
+        width={72}
+        height={72}
+        borderRadius={8}
+        fit="cover"
+        alt="配達完了写真"
+      />
     </KvTouchTransparent>
   );
 }

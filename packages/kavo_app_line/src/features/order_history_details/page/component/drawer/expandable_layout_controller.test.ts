@@ -23,7 +23,13 @@ function manualClock() {
   const runFor = (ms: number, frameMs = 16) => {
     for (let t = 0; t < ms; t += frameMs) step(frameMs);
   };
-  return { clock, runFor, get running() { return pending.size > 0; } };
+  return {
+    clock,
+    runFor,
+    get running() {
+      return pending.size > 0;
+    },
+  };
 }
 
 function sheet(maxHeight = 600) {

@@ -21,7 +21,12 @@ export class Signal<T> {
 }
 
 /** A damped spring from 0 to 1 starting at rest: its position and speed at `t` seconds. */
-export function springAt(t: number, mass: number, stiffness: number, damping: number): { x: number; v: number } {
+export function springAt(
+  t: number,
+  mass: number,
+  stiffness: number,
+  damping: number,
+): { x: number; v: number } {
   const w0 = Math.sqrt(stiffness / mass);
   const zeta = damping / (2 * Math.sqrt(stiffness * mass));
   // Displacement from the end, which starts at -1 with no speed.
@@ -32,7 +37,9 @@ export function springAt(t: number, mass: number, stiffness: number, damping: nu
     const e = Math.exp(-zeta * w0 * t);
     const d = e * (a * Math.cos(wd * t) + b * Math.sin(wd * t));
     const v =
-      e * (-zeta * w0 * (a * Math.cos(wd * t) + b * Math.sin(wd * t)) + (-a * wd * Math.sin(wd * t) + b * wd * Math.cos(wd * t)));
+      e *
+      (-zeta * w0 * (a * Math.cos(wd * t) + b * Math.sin(wd * t)) +
+        (-a * wd * Math.sin(wd * t) + b * wd * Math.cos(wd * t)));
     return { x: 1 + d, v };
   }
   if (zeta === 1) {

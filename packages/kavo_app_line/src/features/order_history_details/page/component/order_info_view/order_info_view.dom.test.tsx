@@ -33,9 +33,22 @@ function props(changes: Partial<OrderInfoProps> = {}): OrderInfoProps {
     orderId: 'order-enc',
     orderNo: '300001',
     orderDetail: orderDetail as never,
-    shop: { shopId: 12, shopName: 'ひなた亭', phoneNumber: '03-5000-1234', shopLogoImageUrl: null, chainName: null, chainInquiryFormUrl: null } as never,
+    shop: {
+      shopId: 12,
+      shopName: 'ひなた亭',
+      phoneNumber: '03-5000-1234',
+      shopLogoImageUrl: null,
+      chainName: null,
+      chainInquiryFormUrl: null,
+    } as never,
     items: [],
-    priceInfo: { itemsCount: 2, subtotalText: '¥1,960', additionalPaymentInfoList: [], totalText: '¥1,960', total: 1960 } as never,
+    priceInfo: {
+      itemsCount: 2,
+      subtotalText: '¥1,960',
+      additionalPaymentInfoList: [],
+      totalText: '¥1,960',
+      total: 1960,
+    } as never,
     isPoolDeli: false,
     isCanceled: false,
     remarks: null,
@@ -61,7 +74,8 @@ beforeEach(() => {
 /** Draws the view under a navigation service over the recording services. */
 const renderOrderInfo = (ui: ReactElement) => renderWithNavigation(ui, navigation);
 
-const rowValue = (tag: string) => screen.getByText(tag, { selector: 'dt' }).parentElement!.querySelector('dd')!.textContent;
+const rowValue = (tag: string) =>
+  screen.getByText(tag, { selector: 'dt' }).parentElement!.querySelector('dd')!.textContent;
 
 describe('the order information', () => {
   it('draws the order’s rows, leaving out what the order lacks', () => {
@@ -76,21 +90,34 @@ describe('the order information', () => {
     expect(screen.queryByTestId('receipt-download')).toBeNull();
   });
 
-  it("keeps a receipt asked of a shop delivering itself, with its addressee", () => {
+  it('keeps a receipt asked of a shop delivering itself, with its addressee', () => {
     renderOrderInfo(
       <OrderInfoView
         props={props({
-          receiptDownloadInfo: { expiryDate: null, isDownloadable: false, requestedReceiptName: '山田商事' } as never,
+          receiptDownloadInfo: {
+            expiryDate: null,
+            isDownloadable: false,
+            requestedReceiptName: '山田商事',
+          } as never,
         })}
       />,
     );
-    expect(screen.getByTestId('receipt').textContent).toContain('宛名「山田商事」の領収書の発行をお店に依頼しました。');
+    expect(screen.getByTestId('receipt').textContent).toContain(
+      '宛名「山田商事」の領収書の発行をお店に依頼しました。',
+    );
     expect(screen.getByTestId('receipt').textContent).not.toContain('カヴォラでは発行しておりません。');
     expect(screen.queryByTestId('receipt-download')).toBeNull();
   });
 
   it('shows an empty delivery time and non-empty remarks when sent', () => {
-    renderOrderInfo(<OrderInfoView props={props({ orderDetail: { ...orderDetail, deliveryTimeText: '' } as never, remarks: '置き配希望' })} />);
+    renderOrderInfo(
+      <OrderInfoView
+        props={props({
+          orderDetail: { ...orderDetail, deliveryTimeText: '' } as never,
+          remarks: '置き配希望',
+        })}
+      />,
+    );
     expect(rowValue('配達日時')).toBe('');
     expect(screen.getByText('置き配希望')).toBeTruthy();
   });
@@ -123,7 +150,14 @@ describe('the order information', () => {
   });
 
   it('offers a chain’s own form at once', async () => {
-    const shop = { shopId: 12, shopName: 'ひなた亭', phoneNumber: null, shopLogoImageUrl: null, chainName: 'ひなたグループ', chainInquiryFormUrl: 'https://hinata.example/form' };
+    const shop = {
+      shopId: 12,
+      shopName: 'ひなた亭',
+      phoneNumber: null,
+      shopLogoImageUrl: null,
+      chainName: 'ひなたグループ',
+      chainInquiryFormUrl: 'https://hinata.example/form',
+    };
     renderOrderInfo(<OrderInfoView props={props({ shop: shop as never })} />);
     await act(async () => fireEvent.click(screen.getByText('ひなたグループのお問い合わせフォーム')));
     expect(services.launched).toEqual(['https://hinata.example/form']);
@@ -151,12 +185,19 @@ describe('the reviews of the order', () => {
       ...changes,
     }) as never;
   const items = [
-    { itemName: '鮭弁当', isGood: true, tags: [{ tagName: '温かい' }], publicUserImageUrl: 'https://photo.example/1.jpg' },
+    {
+      itemName: '鮭弁当',
+      isGood: true,
+      tags: [{ tagName: '温かい' }],
+      publicUserImageUrl: 'https://photo.example/1.jpg',
+    },
     { itemName: 'みそ汁', isGood: false, tags: null, publicUserImageUrl: null },
   ] as never;
 
   it('shows the written review with the shop’s reply, the item rows and the button', () => {
-    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(), items) })} />);
+    renderOrderInfo(
+      <OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(), items) })} />,
+    );
     const review = screen.getByTestId('order-review');
     expect(review.textContent).toContain('投稿期限 : 2024/05/31 12:40');
     expect(review.textContent).toContain('おいしかった');
@@ -173,20 +214,35 @@ describe('the reviews of the order', () => {
     ['no deadline and no button once it may not be reviewed', { canReview: false }, false, false],
     ['the button without a deadline when none is sent', { reviewableUntilAt: '' }, false, true],
   ])('shows %s', (_case, changes, deadline, button) => {
-    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview(changes), null) })} />);
+    renderOrderInfo(
+      <OrderInfoView
+        props={props({ reviewProps: new ReviewProps('order-enc', shopReview(changes), null) })}
+      />,
+    );
     const review = screen.getByTestId('order-review');
     expect(review.textContent?.includes('投稿期限')).toBe(deadline);
     expect(within(review).queryByText('レビューを書く') !== null).toBe(button);
   });
 
   it('shows no box, and so no item reviews, before the shop review is written', () => {
-    renderOrderInfo(<OrderInfoView props={props({ reviewProps: new ReviewProps('order-enc', shopReview({ myReview: null }), items) })} />);
+    renderOrderInfo(
+      <OrderInfoView
+        props={props({ reviewProps: new ReviewProps('order-enc', shopReview({ myReview: null }), items) })}
+      />,
+    );
     expect(screen.queryByText('鮭弁当')).toBeNull();
   });
 });
 
 describe('toLocalCartItem', () => {
-  const item = { itemCode: 'A1', itemName: '解熱鎮痛薬 12錠', itemImageUrl: '', priceText: '¥980', formattedOptionList: ['12錠'], count: 2 };
+  const item = {
+    itemCode: 'A1',
+    itemName: '解熱鎮痛薬 12錠',
+    itemImageUrl: '',
+    priceText: '¥980',
+    formattedOptionList: ['12錠'],
+    count: 2,
+  };
   it.each([
     ['a food', null, { isMedicine: false, isSelfmedicationTarget: false, medicineClassName: '' }],
     [

@@ -31,7 +31,10 @@ import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { TotalAmountView } from '#/ui/order_amount/total_amount_view';
-import { OrderItemContainer, type OrderItemContainerItem } from '#/ui/order_item_container/order_item_container';
+import {
+  OrderItemContainer,
+  type OrderItemContainerItem,
+} from '#/ui/order_item_container/order_item_container';
 
 import { ReceiptDownload } from './receipt_download';
 import { Review } from './review';
@@ -104,7 +107,11 @@ export function OrderInfoView({ props }: { readonly props: OrderInfoProps }) {
         doorDropInfo={props.doorDropInfo}
       />
       {props.reviewProps ? <Review props={props.reviewProps} /> : null}
-      <ReceiptDownload orderNo={props.orderNo} receiptDownloadInfo={props.receiptDownloadInfo} isPoolDeli={props.isPoolDeli} />
+      <ReceiptDownload
+        orderNo={props.orderNo}
+        receiptDownloadInfo={props.receiptDownloadInfo}
+        isPoolDeli={props.isPoolDeli}
+      />
       <OrderItems items={props.items} />
       <OrderAmount priceInfo={props.priceInfo} />
       <OrderInfoViewDivider />
@@ -137,12 +144,21 @@ function OrderHelpButton() {
 function ShopInfo({ shop, shopId }: { readonly shop: OrderShop; readonly shopId: number }) {
   const navigationService = useNavigationService();
   return (
-    <KvTouchTransparent className="order-info__shop" onTap={() => openShop(navigationService, shopId)} role="link" ariaLabel={shop.shopName}>
+    <KvTouchTransparent
+      className="order-info__shop"
+      onTap={() => openShop(navigationService, shopId)}
+      role="link"
+      ariaLabel={shop.shopName}
+    >
       <span className="order-info__shop-logo">
         <KvCachedImageWidget imageUrl={shop.shopLogoImageUrl ?? ''} width={39} height={39} />
       </span>
       <span className="order-info__shop-name">{shop.shopName}</span>
-      <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.neutral.secondary')} />
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={16}
+        color={kvColorVar('icon.neutral.secondary')}
+      />
     </KvTouchTransparent>
   );
 }
@@ -152,7 +168,11 @@ function PartialCancelView({ info }: { readonly info: OrderPartialCancellationIn
   return (
     <div className="order-info__notice" data-testid="partial-cancel">
       <p className="order-info__notice-message">{info.message}</p>
-      <button type="button" className="order-info__text-link" onClick={() => void launchWebUrl(navigationService, info.linkToHelpPage.url)}>
+      <button
+        type="button"
+        className="order-info__text-link"
+        onClick={() => void launchWebUrl(navigationService, info.linkToHelpPage.url)}
+      >
         {info.linkToHelpPage.label}
       </button>
     </div>
@@ -167,9 +187,17 @@ function OrderCancelInfoView({ info }: { readonly info: OrderCancelInfo }) {
       <ul className="order-info__cancel-links">
         {info.links.map((link, index) => (
           <li key={index}>
-            <button type="button" className="order-info__cancel-link" onClick={() => void launchWebUrl(navigationService, link.url)}>
+            <button
+              type="button"
+              className="order-info__cancel-link"
+              onClick={() => void launchWebUrl(navigationService, link.url)}
+            >
               <span>{link.label}</span>
-              <KvIcon asset="assets/images/icon/chevron-right.png" size={12} color={kvColorVar('icon.neutral.secondary')} />
+              <KvIcon
+                asset="assets/images/icon/chevron-right.png"
+                size={12}
+                color={kvColorVar('icon.neutral.secondary')}
+              />
             </button>
           </li>
         ))}
@@ -202,7 +230,8 @@ export function outputRows(
     },
     { tag: '注文番号', value: String(orderDetail.orderNo) },
   ];
-  if (orderDetail.deliveryTimeText !== null) rows.push({ tag: '配達日時', value: orderDetail.deliveryTimeText });
+  if (orderDetail.deliveryTimeText !== null)
+    rows.push({ tag: '配達日時', value: orderDetail.deliveryTimeText });
   rows.push(
     { tag: '利用方法', value: orderDetail.orderTypeText },
     { tag: '決済方法', value: orderDetail.paymentMethodText },
@@ -344,7 +373,15 @@ function Inquiry({ orderId, shopId }: { readonly orderId: string; readonly shopI
   );
 }
 
-function InquiryJd({ orderId, shop, shopId }: { readonly orderId: string; readonly shop: OrderShop; readonly shopId: number }) {
+function InquiryJd({
+  orderId,
+  shop,
+  shopId,
+}: {
+  readonly orderId: string;
+  readonly shop: OrderShop;
+  readonly shopId: number;
+}) {
   const navigationService = useNavigationService();
   const tap = useTap(shopId);
   const scope = useKvModalScope();
@@ -363,7 +400,11 @@ function InquiryJd({ orderId, shop, shopId }: { readonly orderId: string; readon
   const chainForm = shop.chainName && shop.chainInquiryFormUrl ? shop.chainInquiryFormUrl : null;
   return (
     <div className="order-info__inquiry-wrap" data-testid="inquiry-jd">
-      <KvTouchTransparent className="order-info__inquiry order-info__inquiry--phone" role="button" onTap={() => void callShop()}>
+      <KvTouchTransparent
+        className="order-info__inquiry order-info__inquiry--phone"
+        role="button"
+        onTap={() => void callShop()}
+      >
         <span>注文についてお店に問い合わせる</span>
         <span className="order-info__phone">{shop.phoneNumber ?? ''}</span>
       </KvTouchTransparent>
@@ -406,7 +447,9 @@ function ChainSpecificDescription({
         </button>
         よりお問い合わせください。
       </p>
-      <p className="order-info__small">※カヴォラにお問い合わせいただいても回答にお時間がかかる場合があります。</p>
+      <p className="order-info__small">
+        ※カヴォラにお問い合わせいただいても回答にお時間がかかる場合があります。
+      </p>
     </>
   );
 }

@@ -64,7 +64,13 @@ function ReceiptDownloadHeader({ expiryDate }: { readonly expiryDate: string | n
   );
 }
 
-function ReceiptDownloadSDContent({ orderNo, isDownloadable }: { readonly orderNo: string; readonly isDownloadable: boolean }) {
+function ReceiptDownloadSDContent({
+  orderNo,
+  isDownloadable,
+}: {
+  readonly orderNo: string;
+  readonly isDownloadable: boolean;
+}) {
   if (!isDownloadable) return <p className="receipt__text">ダウンロード期限が経過しました。</p>;
   return <ReceiptDownloadControl orderNo={orderNo} />;
 }
@@ -84,11 +90,20 @@ function ReceiptDownloadControl({ orderNo }: { readonly orderNo: string }) {
     }
   });
   return (
-    <ReceiptDownloadButton isLoading={state instanceof ReceiptDownloadLoading} onPressed={() => bloc.add(new ReceiptDownloadPressed())} />
+    <ReceiptDownloadButton
+      isLoading={state instanceof ReceiptDownloadLoading}
+      onPressed={() => bloc.add(new ReceiptDownloadPressed())}
+    />
   );
 }
 
-function ReceiptDownloadButton({ isLoading, onPressed }: { readonly isLoading: boolean; readonly onPressed: () => void }) {
+function ReceiptDownloadButton({
+  isLoading,
+  onPressed,
+}: {
+  readonly isLoading: boolean;
+  readonly onPressed: () => void;
+}) {
   return (
     <KvTouchTransparent
       className="receipt__button"
@@ -98,7 +113,11 @@ function ReceiptDownloadButton({ isLoading, onPressed }: { readonly isLoading: b
       testId="receipt-download"
       ariaLabel={isLoading ? '領収書を準備しています' : '領収書をダウンロード'}
     >
-      {isLoading ? <span className="receipt__spinner" aria-hidden="true" /> : <span className="receipt__label">領収書をダウンロード</span>}
+      {isLoading ? (
+        <span className="receipt__spinner" aria-hidden="true" />
+      ) : (
+        <span className="receipt__label">領収書をダウンロード</span>
+      )}
     </KvTouchTransparent>
   );
 }

@@ -2,7 +2,10 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
 import { ReviewResult } from '#/common/model/review_result';
-import type { OrderItemReview, ReviewProps } from '#/features/order_history_details/model/order_history_detail_result';
+import type {
+  OrderItemReview,
+  ReviewProps,
+} from '#/features/order_history_details/model/order_history_detail_result';
 import { parseLenientIsoDateTime } from '#/features/order_history_details/util/delivery_time_util';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -19,7 +22,9 @@ export function replyDateText(verifiedAt: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(verifiedAt);
   if (match) return `${match[1]}/${match[2]}/${match[3]}`;
   const parsed = parseLenientIsoDateTime(verifiedAt);
-  return parsed ? `${parsed.getFullYear()}/${String(parsed.getMonth() + 1).padStart(2, '0')}/${String(parsed.getDate()).padStart(2, '0')}` : '';
+  return parsed
+    ? `${parsed.getFullYear()}/${String(parsed.getMonth() + 1).padStart(2, '0')}/${String(parsed.getDate()).padStart(2, '0')}`
+    : '';
 }
 
 /** The user's own reviews of the order and, while it may be reviewed, the way to write one. */
@@ -44,7 +49,9 @@ export function Review({ props }: { readonly props: ReviewProps }) {
       <hr className="order-review__divider" />
       <div className="order-review__header">
         <h2 className="order-review__title">レビュー</h2>
-        {deadline !== null ? <span className="order-review__deadline">{`投稿期限 : ${deadline}`}</span> : null}
+        {deadline !== null ? (
+          <span className="order-review__deadline">{`投稿期限 : ${deadline}`}</span>
+        ) : null}
       </div>
       {myReview ? (
         <div className="order-review__box">
@@ -109,7 +116,13 @@ function ReviewButton({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-function ItemsReviewItem({ item, showDivider }: { readonly item: OrderItemReview | null; readonly showDivider: boolean }) {
+function ItemsReviewItem({
+  item,
+  showDivider,
+}: {
+  readonly item: OrderItemReview | null;
+  readonly showDivider: boolean;
+}) {
   const isGood = item?.isGood === true;
   const photo = item?.publicUserImageUrl ?? '';
   return (
@@ -134,7 +147,13 @@ function ItemsReviewItem({ item, showDivider }: { readonly item: OrderItemReview
       </div>
       {photo !== '' ? (
         <span className="order-review__photo">
-          <KvCachedImageWidget imageUrl={photo} width={63} height={63} fit="cover" alt={`${item?.itemName ?? ''}の写真`} />
+          <KvCachedImageWidget
+            imageUrl={photo}
+            width={63}
+            height={63}
+            fit="cover"
+            alt={`${item?.itemName ?? ''}の写真`}
+          />
         </span>
       ) : null}
     </li>

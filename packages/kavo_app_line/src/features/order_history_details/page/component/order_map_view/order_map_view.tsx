@@ -15,7 +15,10 @@ import {
   KvMarkerId,
 } from '#/features/map';
 import type { OrderHistoryDetailsWithMapBloc } from '#/features/order_history_details/bloc/order_history_details_with_map_bloc';
-import { OrderMapViewBloc, Updated as MapViewUpdated } from '#/features/order_history_details/bloc/order_map_view_bloc';
+import {
+  OrderMapViewBloc,
+  Updated as MapViewUpdated,
+} from '#/features/order_history_details/bloc/order_map_view_bloc';
 import type { OrderMapMarkerItem } from '#/features/order_history_details/model/map_marker_props';
 import type { SharingDeliveryStatus } from '#/features/order_history_details/model/order_history_detail_result';
 import { generateLatLngBounds } from '#/features/order_history_details/util/delivery_map_util';
@@ -29,9 +32,15 @@ const cameraDelayMs = 300;
 
 const pins = Assets.news.images.orderHistoryDetails;
 const pinUrls = new Map(
-  [pins.pinTo, pins.pinFrom, pins.pinBike, pins.pinBicycle, pins.sonic.pinTo, pins.sonic.pinFrom, pins.sonic.pinSonic].map(
-    (asset) => [asset.path, asset.url],
-  ),
+  [
+    pins.pinTo,
+    pins.pinFrom,
+    pins.pinBike,
+    pins.pinBicycle,
+    pins.sonic.pinTo,
+    pins.sonic.pinFrom,
+    pins.sonic.pinSonic,
+  ].map((asset) => [asset.path, asset.url]),
 );
 
 /** The bytes of a pin picture, fetched once per picture. */
@@ -120,17 +129,24 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
     [],
   );
 
-  const updateMap = useCallback((pins: readonly OrderMapMarkerItem[], status: SharingDeliveryStatus | null) => {
-    if (pins.length === 0) return;
-    const bounds = generateLatLngBounds(pins, status);
-    const fit = fitValue(bounds, size.current.width, size.current.height);
-    const last = lastFit.current;
-    if (isEquals(bounds, last.bounds) && (fit === last.fit || (Number.isNaN(fit) && Number.isNaN(last.fit)))) return;
-    lastFit.current = { bounds, fit };
-    setTimeout(() => {
-      void controller.current?.animateCamera(KvCameraUpdate.newLatLngBounds(bounds));
-    }, cameraDelayMs);
-  }, []);
+  const updateMap = useCallback(
+    (pins: readonly OrderMapMarkerItem[], status: SharingDeliveryStatus | null) => {
+      if (pins.length === 0) return;
+      const bounds = generateLatLngBounds(pins, status);
+      const fit = fitValue(bounds, size.current.width, size.current.height);
+      const last = lastFit.current;
+      if (
+        isEquals(bounds, last.bounds) &&
+        (fit === last.fit || (Number.isNaN(fit) && Number.isNaN(last.fit)))
+      )
+        return;
+      lastFit.current = { bounds, fit };
+      setTimeout(() => {
+        void controller.current?.animateCamera(KvCameraUpdate.newLatLngBounds(bounds));
+      }, cameraDelayMs);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (state.isInitialized && controller.current) updateMap(state.markerList, state.sharingDeliveryStatus);
@@ -141,7 +157,11 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
       new Set(
         state.markerList.map(
           (pin) =>
-            new KvMarker(new KvMarkerId(pin.markerId), new KvLatLng(pin.latitude, pin.longitude), new KvBitmapDescriptor(pin.icon.bytes)),
+            new KvMarker(
+              new KvMarkerId(pin.markerId),
+              new KvLatLng(pin.latitude, pin.longitude),
+              new KvBitmapDescriptor(pin.icon.bytes),
+            ),
         ),
       ),
     [state.markerList],
@@ -162,7 +182,12 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
         <KvMapView
           onMapCreated={onMapCreated}
           initialCameraPosition={
-            new KvCameraPosition(new KvLatLng(state.initialCameraPosition.latitude, state.initialCameraPosition.longitude), initialZoom, 0, 0)
+            new KvCameraPosition(
+              new KvLatLng(state.initialCameraPosition.latitude, state.initialCameraPosition.longitude),
+              initialZoom,
+              0,
+              0,
+            )
           }
           rotateGesturesEnabled={false}
           scrollGesturesEnabled={false}
@@ -176,7 +201,12 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
       )}
       <ul className="order-map__pins" hidden>
         {state.markerList.map((pin) => (
-          <li key={pin.markerId} data-marker-type={pin.markerType} data-latitude={pin.latitude} data-longitude={pin.longitude} />
+          <li
+            key={pin.markerId}
+            data-marker-type={pin.markerType}
+            data-latitude={pin.latitude}
+            data-longitude={pin.longitude}
+          />
         ))}
       </ul>
     </div>

@@ -8,7 +8,10 @@ vi.mock('#/features/ads', async (importOriginal) => ({
   getOrderHistoryDetailTieUpKey: async () => tieUp.key,
 }));
 
-import { DeliveryTimeViewTypeComplete, DeliveryTimeViewTypeDelay } from '#/features/order_history_details/model/order_progress_view_props';
+import {
+  DeliveryTimeViewTypeComplete,
+  DeliveryTimeViewTypeDelay,
+} from '#/features/order_history_details/model/order_progress_view_props';
 import { Assets } from '#/gen/assets.gen';
 import { withRemoteConfig } from '#test/support/platform_scope';
 
@@ -17,7 +20,9 @@ import { DeliveryTimeView, PoolDeliveryProgressView } from './order_progress_vie
 /** The view under the remote configuration the app scope provides (the defaults). */
 const render = (ui: ReactElement) => renderView(ui, { wrapper: withRemoteConfig() });
 
-const steps = () => [...screen.getByTestId('pool-progress').querySelectorAll<HTMLElement>('.pool-progress__step')];
+const steps = () => [
+  ...screen.getByTestId('pool-progress').querySelectorAll<HTMLElement>('.pool-progress__step'),
+];
 
 describe('the steps of a shared delivery', () => {
   beforeEach(() => {
@@ -35,25 +40,39 @@ describe('the steps of a shared delivery', () => {
     render(<PoolDeliveryProgressView props={{ phase: 4 }} />);
     expect(steps().map((s) => s.dataset['done'])).toEqual(['true', 'true', 'true', 'true']);
     expect(steps()[3]?.dataset['current']).toBe('true');
-    await waitFor(() => expect(steps()[3]?.querySelector('img')?.getAttribute('src')).toBe(Assets.lottie.order.imgOrderStep4.url));
+    await waitFor(() =>
+      expect(steps()[3]?.querySelector('img')?.getAttribute('src')).toBe(
+        Assets.lottie.order.imgOrderStep4.url,
+      ),
+    );
   });
 
   it('shows the tie-up’s still pictures for the "sonic" key', async () => {
     tieUp.key = 'sonic';
     render(<PoolDeliveryProgressView props={{ phase: 2 }} />);
-    await waitFor(() => expect(steps()[1]?.querySelector('img')?.getAttribute('src')).toBe(Assets.lottie.order.sonic.imgOrderStep2.url));
+    await waitFor(() =>
+      expect(steps()[1]?.querySelector('img')?.getAttribute('src')).toBe(
+        Assets.lottie.order.sonic.imgOrderStep2.url,
+      ),
+    );
   });
 });
 
 describe('the delivery time', () => {
   it('strikes through the first promise when late, and shows no "お届け予定" once delivered', () => {
     const { unmount } = render(
-      <DeliveryTimeView props={{ deliveryTimeText: '12:45頃', viewType: new DeliveryTimeViewTypeDelay('12:30頃') }} />,
+      <DeliveryTimeView
+        props={{ deliveryTimeText: '12:45頃', viewType: new DeliveryTimeViewTypeDelay('12:30頃') }}
+      />,
     );
     expect(screen.getByText('12:30頃').tagName).toBe('S');
     expect(screen.getByText('お届け予定')).toBeTruthy();
     unmount();
-    render(<DeliveryTimeView props={{ deliveryTimeText: '配達完了', viewType: new DeliveryTimeViewTypeComplete() }} />);
+    render(
+      <DeliveryTimeView
+        props={{ deliveryTimeText: '配達完了', viewType: new DeliveryTimeViewTypeComplete() }}
+      />,
+    );
     expect(screen.queryByText('お届け予定')).toBeNull();
   });
 });

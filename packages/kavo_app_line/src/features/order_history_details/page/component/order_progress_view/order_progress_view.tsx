@@ -58,14 +58,22 @@ export function OrderProgressView({
           <div className="order-progress__gap24" />
         </>
       )}
-      <AdvertisementWidget key="RoktEmbedded1" placeholderName="RoktEmbedded1" isAdvertisementLoaded={isAdvertisementLoaded} />
+      <AdvertisementWidget
+        key="RoktEmbedded1"
+        placeholderName="RoktEmbedded1"
+        isAdvertisementLoaded={isAdvertisementLoaded}
+      />
       {shouldShowAdvertisement ? <div className="order-progress__gap16" /> : null}
     </section>
   );
 }
 
 function StatusText({ text, isPoolDeli }: { readonly text: string; readonly isPoolDeli: boolean }) {
-  return <p className={`order-progress__status${isPoolDeli ? '' : ' order-progress__status--secondary'}`}>{text}</p>;
+  return (
+    <p className={`order-progress__status${isPoolDeli ? '' : ' order-progress__status--secondary'}`}>
+      {text}
+    </p>
+  );
 }
 
 function DeliveryTimeLabel() {
@@ -119,7 +127,9 @@ export function DeliveryTimeView({ props }: { readonly props: DeliveryTimeViewPr
 
 /** One piece of the progress bar, lit or not, stretched to its width. */
 function Dish({ width, isOn }: { readonly width: number; readonly isOn: boolean }) {
-  const image = isOn ? Assets.news.images.orderHistoryDetails.stepOn : Assets.news.images.orderHistoryDetails.stepOff;
+  const image = isOn
+    ? Assets.news.images.orderHistoryDetails.stepOn
+    : Assets.news.images.orderHistoryDetails.stepOff;
   return (
     <span className="order-progress__dish" data-on={isOn} style={{ width }}>
       {image.image({ width, height: 12, centerSlice: { left: 7, top: 1, width: 66, height: 10 } })}
@@ -242,7 +252,11 @@ export function SelfDeliveryProgressView({ props }: { readonly props: ProgressVi
       aria-valuenow={percent}
     >
       <div className="self-progress__box">
-        <span className="self-progress__icon" style={{ left: selfDeliveryIconLeft(width, percent) }} data-testid="self-progress-icon">
+        <span
+          className="self-progress__icon"
+          style={{ left: selfDeliveryIconLeft(width, percent) }}
+          data-testid="self-progress-icon"
+        >
           <NewJDStatusIcon />
         </span>
         <span className="self-progress__bar">

@@ -447,7 +447,9 @@ describe('the shop top start-up', () => {
     it('asks for the banner as the shop answers, without waiting for the answers beside it', async () => {
       const { bloc, services } = setUp();
       let answerCart: (value: never) => void = () => undefined;
-      services.cartRepository.getCartSubtotal.mockReturnValue(new Promise((resolve) => (answerCart = resolve)));
+      services.cartRepository.getCartSubtotal.mockReturnValue(
+        new Promise((resolve) => (answerCart = resolve)),
+      );
       bloc.add(new Started({ isAddressChanged: false }));
       await vi.waitFor(() => expect(services.bannerRepository.getVoltanBanners).toHaveBeenCalledTimes(1));
       expect(bloc.state).toBeInstanceOf(ShopTopLoadingState);

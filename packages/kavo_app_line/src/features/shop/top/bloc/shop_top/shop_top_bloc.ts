@@ -147,19 +147,12 @@ interface UserReader {
 
 /** What the bloc reaches outside itself; tests hand in fakes. */
 export interface ShopTopBlocServices {
-  readonly shopRepository: Pick<
-    ShopRepository,
-    'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview'
-  >;
+  readonly shopRepository: Pick<ShopRepository, 'getShopTop' | 'getShopItemReviewInfo' | 'getShopReview'>;
   readonly bannerRepository: Pick<VoltanBannerRepository, 'getVoltanBanners'>;
   readonly itemRepository: Pick<ItemTopRepository, 'getItemOptionList'>;
   readonly cartRepository: Pick<
     CartRepository,
-    | 'getCartSubtotal'
-    | 'upsertCartItem'
-    | 'deleteCartItem'
-    | 'deleteCartAll'
-    | 'getCart'
+    'getCartSubtotal' | 'upsertCartItem' | 'deleteCartItem' | 'deleteCartAll' | 'getCart'
   >;
   readonly feeService: Pick<ShopEstimatedDeliveryFeeListService, 'fetchShopEstimatedDeliveryFeeList'>;
   readonly budgetService: Pick<

@@ -38,7 +38,11 @@ describe('the shop top states', () => {
       errorCode: 'CW1031',
     });
     const replaced = popup.copyWith({ properties: popup.properties.with({ blockCode: '1' }) });
-    expect([replaced.message, replaced.errorCode, replaced.blockCode]).toEqual(['在庫がありません', 'CW1031', '1']);
+    expect([replaced.message, replaced.errorCode, replaced.blockCode]).toEqual([
+      '在庫がありません',
+      'CW1031',
+      '1',
+    ]);
 
     const a = ShopTopStateProperties.initial().with({ selectedItems: { x: 1, y: 2 } });
     const b = ShopTopStateProperties.initial().with({ selectedItems: { y: 2, x: 1 } });

@@ -30,7 +30,9 @@ const sections = convertShopDataToSectionData(
       __typename: 'CategoryForShopTop',
       menuCode: `c${category}`,
       menuName: `カテゴリ${category}`,
-      menuItemList: Array.from({ length: 40 }, (_, i) => menuItemJson(`A${category}${String(i).padStart(2, '0')}`, `M${category}`)),
+      menuItemList: Array.from({ length: 40 }, (_, i) =>
+        menuItemJson(`A${category}${String(i).padStart(2, '0')}`, `M${category}`),
+      ),
     })),
   }).shop,
 );
@@ -93,9 +95,7 @@ describe('ShopMenuRows for the keyboard', () => {
 
   it('puts the rows in order as a Tab key goes down after a tap focused one, and the tap alone moves nothing', () => {
     const { rows, order, scrolled } = renderMenu();
-    const name = rows()
-      .at(-1)!
-      .querySelector<HTMLElement>('[data-testid=shop-menu-row] button')!;
+    const name = rows().at(-1)!.querySelector<HTMLElement>('[data-testid=shop-menu-row] button')!;
     fireEvent.pointerDown(name);
     act(() => name.focus());
     expect(order()).toEqual(scrolled);

@@ -181,9 +181,11 @@ export const ShopMenuRows = memo(function ShopMenuRows({
 
   // The categories' extents, counted again only once the rows' places have changed (the window keeps
   // them until a row is measured at another height): the scroll rules ask for them at every frame.
-  const bounds = useRef<{ layout: MenuRowsLayout; rows: readonly WindowRow[]; extents: (RowExtent | null)[] } | null>(
-    null,
-  );
+  const bounds = useRef<{
+    layout: MenuRowsLayout;
+    rows: readonly WindowRow[];
+    extents: (RowExtent | null)[];
+  } | null>(null);
   const sectionBoundsNow = useCallback(() => {
     const rows = virtualizer.measurementsCache;
     const held = bounds.current;
@@ -227,7 +229,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   const itemLocation = useCallback(
     (menuItem: GMenuItemForShopTop, section: SectionData) => {
       const last = lastItemLocation.current;
-      if (last && last.menuItem === menuItem && last.section === section && last.shop === shop) return last.location;
+      if (last && last.menuItem === menuItem && last.section === section && last.shop === shop)
+        return last.location;
       const location = itemTopLocationOf(menuItem, section, shop);
       lastItemLocation.current = { menuItem, section, shop, location };
       return location;
@@ -292,7 +295,12 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     committedSlots.current = { slots, order };
   });
   // While a fling seeks, an item row handed to another item shows a stand-in until the list rests.
-  const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => layout.rows[row.index]?.kind === 'item');
+  const modes = useSeekingSlots(
+    virtualizer,
+    order,
+    rowOfSlot,
+    (row) => layout.rows[row.index]?.kind === 'item',
+  );
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBoundsNow().at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
@@ -407,7 +415,11 @@ interface MenuSlotProps extends Omit<
   readonly menuItem: GMenuItemForShopTop | null;
   readonly measure: (element: Element | null) => void;
   /** What a press on a menu row does before it is a tap (see `prefetchOnPress`). */
-  readonly press: (event: PointerEvent<HTMLElement>, menuItem: GMenuItemForShopTop, section: SectionData) => void;
+  readonly press: (
+    event: PointerEvent<HTMLElement>,
+    menuItem: GMenuItemForShopTop,
+    section: SectionData,
+  ) => void;
 }
 
 /** The space under an item row (its padding), which its stand-in leaves too. */
@@ -432,7 +444,13 @@ const MenuSlot = memo(function MenuSlot({
     mode,
     menuItem ? `${sectionIndex}.${itemIndex}.${countKeyOf(menuItem)}` : '',
     menuItem ? (
-      <ShopMenuItemRow {...item} section={section} sectionIndex={sectionIndex} itemIndex={itemIndex} menuItem={menuItem} />
+      <ShopMenuItemRow
+        {...item}
+        section={section}
+        sectionIndex={sectionIndex}
+        itemIndex={itemIndex}
+        menuItem={menuItem}
+      />
     ) : null,
   );
   let body: ReactNode;
@@ -449,7 +467,11 @@ const MenuSlot = memo(function MenuSlot({
       <>
         <div className={held.className}>{held.content}</div>
         {held.standsIn ? (
-          <div className="shop-menu-stand-in" style={{ height: Math.max(0, height - menuItemGap) }} aria-hidden="true">
+          <div
+            className="shop-menu-stand-in"
+            style={{ height: Math.max(0, height - menuItemGap) }}
+            aria-hidden="true"
+          >
             <span className="shop-menu-stand-in__picture" />
             <span className="kv-stand-in-name">{menuItem!.itemName}</span>
           </div>

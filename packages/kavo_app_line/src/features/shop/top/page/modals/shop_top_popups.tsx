@@ -39,11 +39,7 @@ export function showLoginRequired(context: KvModalScope, navigationService: Navi
   );
 }
 
-export function showNewCartQuestion(
-  context: KvModalScope,
-  bloc: ShopTopBloc,
-  shopName: string | null,
-): void {
+export function showNewCartQuestion(context: KvModalScope, bloc: ShopTopBloc, shopName: string | null): void {
   void showConfirmPopup(context, {
     title: '新しいカートを利用しますか？',
     content: `このお店の商品をカートに追加すると、現在カートにある「${shopName ?? ''}」の商品が削除されます。`,
@@ -54,11 +50,7 @@ export function showNewCartQuestion(
   });
 }
 
-export function showCartError(
-  context: KvModalScope,
-  bloc: ShopTopBloc,
-  state: ShopTopErrorPopupState,
-): void {
+export function showCartError(context: KvModalScope, bloc: ShopTopBloc, state: ShopTopErrorPopupState): void {
   if (state.errorCode === 'CW1031') {
     void showTwoButtonPopup(
       context,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { shopReviewAverageNote,ShopReviewInfoTooltip } from './shop_top_reviews';
+import { shopReviewAverageNote, ShopReviewInfoTooltip } from './shop_top_reviews';
 
 describe('ShopReviewInfoTooltip', () => {
   it('shows the note on a tap of 店舗評価 and hides it on a tap outside or on the trigger again', () => {

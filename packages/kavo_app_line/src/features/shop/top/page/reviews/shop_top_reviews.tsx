@@ -233,9 +233,7 @@ function ShopReviewListItem({
           ))}
         </div>
       ) : null}
-      {review.shopReply ? (
-        <ReviewReply shopReply={review.shopReply} />
-      ) : null}
+      {review.shopReply ? <ReviewReply shopReply={review.shopReply} /> : null}
     </article>
   );
 }

@@ -45,8 +45,19 @@ export function KvAward() {
  * tint): one empty element per mark instead of a drawing of its own, which a list of many cards pays
  * for card by card as it scrolls.
  */
-function CardIcon({ mark, small = false }: { readonly mark: 'star' | 'bike' | 'courier'; readonly small?: boolean }) {
-  return <span className={`kv-card-icon kv-card-icon--${mark}${small ? ' kv-card-icon--small' : ''}`} aria-hidden="true" />;
+function CardIcon({
+  mark,
+  small = false,
+}: {
+  readonly mark: 'star' | 'bike' | 'courier';
+  readonly small?: boolean;
+}) {
+  return (
+    <span
+      className={`kv-card-icon kv-card-icon--${mark}${small ? ' kv-card-icon--small' : ''}`}
+      aria-hidden="true"
+    />
+  );
 }
 
 export function RankingBadge({ rank }: { readonly rank: number }) {

@@ -89,7 +89,12 @@ type Registered = { encryptId: string; memberId: string; memberNo: string; warni
 
 function registration(
   socialInfo?: SignUpSocialInfo,
-  answer: Result<Registered> = Result.success({ encryptId: 'enc', memberId: '1', memberNo: '10', warnings: null }),
+  answer: Result<Registered> = Result.success({
+    encryptId: 'enc',
+    memberId: '1',
+    memberNo: '10',
+    warnings: null,
+  }),
 ) {
   const calls: string[] = [];
   const bloc = new SignUpProfileSubpageBloc({

@@ -9,7 +9,11 @@ import {
 } from '#/features/sign_up/bloc/sign_up_sequence_bloc';
 import type { SignUpProfileSubpageInputData } from '#/features/sign_up/subpage/profile/bloc/sign_up_profile_input_bloc';
 import type { LoggerService } from '#/services/logger/logger_service';
-import { isPasswordAlteredByLoginTrimming, passwordEdgeMessage, type RegistrationValues } from '#/services/session';
+import {
+  isPasswordAlteredByLoginTrimming,
+  passwordEdgeMessage,
+  type RegistrationValues,
+} from '#/services/session';
 import { includesHalfWidthKatakana, includesInvalidSymbols } from '#/util/text_util';
 
 /** Registered; with warnings when the server could not do everything (the LINE link). */
@@ -68,7 +72,10 @@ export interface SignUpProfileDependencies {
 }
 
 /** The registration: the names and the password checked once more, then the road of the linked account. */
-export class SignUpProfileSubpageBloc extends Bloc<SignUpProfileSubpageBlocEvent, SignUpProfileSubpageBlocState> {
+export class SignUpProfileSubpageBloc extends Bloc<
+  SignUpProfileSubpageBlocEvent,
+  SignUpProfileSubpageBlocState
+> {
   constructor(private readonly deps: SignUpProfileDependencies) {
     super(new SignUpProfileIdle());
     this.on(_OnPressSignUp, (event, emit) => this.onPressSignUp(event.data, emit), {

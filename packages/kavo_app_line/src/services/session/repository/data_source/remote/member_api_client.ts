@@ -43,7 +43,9 @@ export class MemberApiClient {
   }
 
   /** "RegisterPushNotificationOpen": reports that the notification's push message opened the app. */
-  registerPushNotificationOpen(notificationId: string): Promise<Result<GRegisterPushNotificationOpenData | null>> {
+  registerPushNotificationOpen(
+    notificationId: string,
+  ): Promise<Result<GRegisterPushNotificationOpenData | null>> {
     return memberApiOperations(({ GRegisterPushNotificationOpenReq }) =>
       this.requester.safeGraphqlQuery(
         new GRegisterPushNotificationOpenReq((b) => {
@@ -66,8 +68,6 @@ export class MemberApiClient {
 
   /** "Logout": ends the server session of the current encrypted id. */
   revokeSession(): Promise<Result<GLogoutData | null>> {
-    return memberApiOperations(({ GLogoutReq }) =>
-      this.requester.safeGraphqlQuery(new GLogoutReq()),
-    );
+    return memberApiOperations(({ GLogoutReq }) => this.requester.safeGraphqlQuery(new GLogoutReq()));
   }
 }
