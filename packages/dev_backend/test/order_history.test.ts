@@ -435,7 +435,7 @@ describe('order history against the local backend', () => {
       const page = await (await fetch((await receipt(shared.orderId)).receiptDownloadUrl!.url)).text();
       for (const text of [
         '株式会社カヴォラ',
-        '登録番号 T8010401123456',
+        '登録番号 T9010401123456',
         '8%対象（軽減税率）',
         '¥1,560（内消費税 ¥115）',
         '10%対象',

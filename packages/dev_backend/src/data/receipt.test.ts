@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderLine } from './orders';
-import { receiptAmounts } from './receipt';
+import { receiptAmounts, receiptIssuer } from './receipt';
 import { findShop, menuItemsOf, shops } from './shops';
 
 const line = (itemCode: string, itemSum: number): OrderLine => ({
@@ -81,5 +81,27 @@ describe('receipt amounts by tax rate', () => {
     expect(byRate).toEqual(expected);
     // The parts add up to what was paid.
     expect(byRate.reduce((n, r) => n + r.total, 0)).toBe(amounts.total);
+  });
+});
+
+describe('the issuer on the receipt', () => {
+  // A corporate number's first digit checks the other twelve: 9 minus the sum of the digits, counted from
+  // the right and weighted 1, 2, 1, 2, …, modulo 9.
+  function checkDigit(base: string): number {
+    const sum = [...base].reverse().reduce((acc, digit, i) => acc + Number(digit) * (i % 2 === 0 ? 1 : 2), 0);
+    return 9 - (sum % 9);
+  }
+
+  it.each([
+    ["the tax agency's own number", '000012050002', 7],
+    ['a sum divisible by nine', '010401123456', 9],
+  ])('the check digit of %s', (_name, base, digit) => {
+    expect(checkDigit(base)).toBe(digit);
+  });
+
+  it('has a registration number whose corporate number passes its check digit', () => {
+    const match = /^T(\d)(\d{12})$/.exec(receiptIssuer.registrationNumber);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBe(checkDigit(match![2]!));
   });
 });

@@ -10,7 +10,7 @@ import { coupons, findCategoryOf, findShop } from './shops';
 export const receiptIssuer = {
   name: '株式会社カヴォラ',
   /** The registration number of a qualified invoice issuer: "T" and 13 digits. */
-  registrationNumber: 'T8010401123456',
+  registrationNumber: 'T9010401123456',
 } as const;
 
 export interface RateAmount {
