@@ -309,8 +309,6 @@ describe('the my page of a member', () => {
   it(
     'edits the member data, changes the e-mail and the phone number, and unlinks and links LINE',
     async () => {
-      // Her e-mail is the integrated login id, so that the address change is offered.
-      harness.backend.store.memberById('500001')!.isIntegrationEmail = true;
       const { page, errors } = await openApp(harness, '/login', 'my-page-member');
       await logInAsHanako(page);
       await openMyPage(page);
