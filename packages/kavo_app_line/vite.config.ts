@@ -247,7 +247,12 @@ const config: UserConfig = {
     // The app's images and animations (the generated asset map, src/gen/assets.gen.ts) stay files of
     // their own, fetched when shown: inlined, every one of them would load with the map's chunk.
     assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/]/.test(file) ? false : undefined),
+    // The map library's chunk (about 1 MB, loaded only by the pages that show a map) is the one chunk
+    // over the bundler's default limit; the first-load checks measure what the pages load.
+    chunkSizeWarningLimit: 1100,
     rolldownOptions: {
+      // The table of plugin times: the precompression of every file dominates it on every build.
+      checks: { bundlerTimings: false },
       output: {
         // Libraries in chunks of their own, whose names and hashes stay put while the app changes.
         codeSplitting: {
