@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, createLogger } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /*
@@ -49,6 +49,18 @@ async function galleryTraces(outDir: string): Promise<{ needles: Set<string>; li
   return { needles, lines };
 }
 
+/** What the builds would print at the warning level `npm start` builds with. */
+const buildWarnings: { mode: string; message: string }[] = [];
+
+function recordingLogger(mode: string) {
+  const logger = createLogger('warn', { allowClearScreen: false });
+  logger.warn = (message) => buildWarnings.push({ mode, message });
+  logger.warnOnce = (message) => buildWarnings.push({ mode, message });
+  logger.error = (message) => buildWarnings.push({ mode, message });
+  logger.info = () => {};
+  return logger;
+}
+
 /** A build of the app with NODE_ENV set as the mode's own (the test runner's "test" would make it DEV). */
 async function buildApp(mode: 'production' | 'development'): Promise<string> {
   const outDir = await mkdtemp(path.join(tmpdir(), `kavora-gallery-${mode}-`));
@@ -56,7 +68,13 @@ async function buildApp(mode: 'production' | 'development'): Promise<string> {
   const saved = process.env.NODE_ENV;
   process.env.NODE_ENV = mode;
   try {
-    await build({ root: appDir, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: appDir,
+      mode,
+      logLevel: 'warn',
+      customLogger: recordingLogger(mode),
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (saved === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = saved;
@@ -76,6 +94,10 @@ describe('the component gallery in the builds', () => {
     production = await buildApp('production');
     development = await buildApp('development');
   }, 180_000);
+
+  it('leaves the builds with nothing to warn of, so that `npm start` prints only its addresses', () => {
+    expect(buildWarnings).toEqual([]);
+  });
 
   it('is not in the production build, neither its route nor any of its code', async () => {
     const files = await filesUnder(production);
