@@ -16,11 +16,17 @@ export type KvTextInputFormatter = (
   newValue: KvTextEditingValue,
 ) => KvTextEditingValue;
 
-/** Keeps only the digits 0-9 of an edit. */
+/** Full-width digits (as a Japanese keyboard types them) as the digits 0-9. */
+function halfWidthDigits(text: string): string {
+  return text.replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+}
+
+/** Keeps only the digits of an edit, full-width ones written as 0-9. */
 export const digitsOnlyFormatter: KvTextInputFormatter = (oldValue, newValue) => {
   if (/^[0-9]*$/.test(newValue.text)) return newValue;
-  const digits = newValue.text.replace(/[^0-9]/g, '');
-  const cursor = newValue.text.slice(0, newValue.selectionEnd).replace(/[^0-9]/g, '').length;
+  const keep = (text: string) => halfWidthDigits(text).replace(/[^0-9]/g, '');
+  const digits = keep(newValue.text);
+  const cursor = keep(newValue.text.slice(0, newValue.selectionEnd)).length;
   return digits === oldValue.text ? oldValue : { text: digits, selectionStart: cursor, selectionEnd: cursor };
 };
 

@@ -147,6 +147,28 @@ describe('KvTextInput', () => {
     expect(controller.text).toBe('09011112222');
   });
 
+  it.each([
+    ['typed in full width', '０８０９８７６５４３２', '08098765432'],
+    ['full width with hyphens', '０８０－９８７６－５４３２', '08098765432'],
+    ['half and full width mixed', '090１２３４5678', '09012345678'],
+  ])('keeps the digits of a number %s, as 0-9', async (_name, pasted, digits) => {
+    const user = userEvent.setup();
+    const controller = new KvTextEditingController();
+    render(
+      <KvTextInput
+        hintText="電話番号"
+        controller={controller}
+        inputFormatters={[digitsOnlyFormatter]}
+        maxLength={11}
+        disposeController={false}
+      />,
+    );
+    await user.click(screen.getByRole('textbox'));
+    await user.paste(pasted);
+    expect(controller.text).toBe(digits);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(digits);
+  });
+
   it('submits on the keyboard action and offers キャンセル while focused', async () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();
