@@ -416,6 +416,12 @@ describe('order history against the local backend', () => {
         type: '今すぐ注文',
         time: /^2026\/12\/27 12:2\d頃$/,
       },
+      {
+        name: 'as soon as the shop opens',
+        delivery: { kind: 'immediate', waitMinutes: 90, deliveryTime: '14:00', afterOpening: true },
+        type: '開店後すぐ注文',
+        time: /^2026\/12\/27 13:\d\d頃$/,
+      },
     ] as const)(
       'shows $name as it was ordered, to the address with its building and room',
       async ({ delivery, type, time }) => {
