@@ -206,12 +206,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const webServer: Server = createServer(
     serverOptions,
     requestHandler('web ', async (req, res, url) => {
-      const pageUrl = new URL(webOrigin);
+      // Only the names this site is served at: a page that rebinds another name to this address
+      // reads nothing here (the inbox's codes above all).
+      const host = req.headers.host ?? '';
+      const origin = webOrigins.find((o) => o === `http://${host.toLowerCase()}`);
+      if (!origin) {
+        res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('Misdirected Request: unknown host');
+        return;
+      }
+      const pageUrl = new URL(origin);
       pageUrl.pathname = url.pathname;
       pageUrl.search = url.search;
       serveWebSite(req, res, pageUrl, {
         ownOrigins: webOrigins,
-        allowedOrigins,
+        allowedOrigins: originPolicy.allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
         amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
         ...(options.standInInbox === false ? {} : { standInInbox: store }),
