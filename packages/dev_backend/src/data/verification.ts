@@ -26,6 +26,11 @@ export const maxTicketsPerNumber = 3;
 export const maxTicketsPerSession = 5;
 export const maxEmailCodesPerAddress = 5;
 export const maxEmailCodesPerSession = 10;
+/**
+ * Checks one address (the caller's, across its sessions) may make within the window, of numbers
+ * and of e-mail addresses each: what tells a registered one apart is bounded by address too.
+ */
+export const maxChecksPerCaller = 30;
 /** Mailed codes kept for the stand-in inbox, the newest. */
 export const maxKeptSentCodes = 1000;
 
@@ -147,15 +152,18 @@ export class VerificationStore {
 
   /**
    * Starts a call authentication of a number for the session (replacing its earlier one). A number
-   * that is `registered` already gets no ticket, but counts against the limits as any other, and
-   * only once they allow it is it told apart.
+   * that is `registered` already gets no ticket, but counts against the limits (of the session, of
+   * the `caller`'s address and of the number) as any other, and only once they allow it is it told
+   * apart.
    */
   issueTicket(
     sessionId: string,
     phoneNumber: string,
     registered = false,
+    caller = '',
   ): 'issued' | 'registered' | 'tooManyForNumber' | 'tooManyForSession' {
     if (!this.allow(`session:${sessionId}`, maxTicketsPerSession)) return 'tooManyForSession';
+    if (caller !== '' && !this.allow(`caller-tel:${caller}`, maxChecksPerCaller)) return 'tooManyForSession';
     if (!this.allow(`tel:${phoneNumber}`, maxTicketsPerNumber)) return 'tooManyForNumber';
     if (registered) return 'registered';
     this.prune();
@@ -236,8 +244,10 @@ export class VerificationStore {
     sessionId: string,
     email: string,
     registered = false,
+    caller = '',
   ): { readonly emailAuthSessionKey: string } | 'registered' | 'tooMany' {
     if (!this.allow(`session-mail:${sessionId}`, maxEmailCodesPerSession)) return 'tooMany';
+    if (caller !== '' && !this.allow(`caller-mail:${caller}`, maxChecksPerCaller)) return 'tooMany';
     if (!this.allow(`mail:${email}`, maxEmailCodesPerAddress)) return 'tooMany';
     if (registered) return 'registered';
     this.prune();
