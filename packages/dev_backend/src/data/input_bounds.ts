@@ -37,11 +37,11 @@ export function characterCount(text: string): number {
  * soft hyphen, byte-order mark, tag characters…) but the zero-width joiner an emoji sequence needs,
  * and the Hangul fillers, which draw as blanks.
  */
-const unseenCharacters = /(?!\u200d)[\p{Cc}\p{Cf}\p{Bidi_Control}\u115f\u1160\u3164\uffa0]/gu;
+const unseenCharacters = /(?!\u200d)[\p{Cc}\p{Cf}\p{Bidi_Control}\u3164\uffa0]|\u115f|\u1160/gu;
 /** The same, but for the line breaks and tabs a text of several lines keeps. */
-const unseenCharactersInLines = /(?![\n\t\u200d])[\p{Cc}\p{Cf}\p{Bidi_Control}\u115f\u1160\u3164\uffa0]/gu;
+const unseenCharactersInLines = /(?![\n\t\u200d])[\p{Cc}\p{Cf}\p{Bidi_Control}\u3164\uffa0]|\u115f|\u1160/gu;
 /** A text that shows nothing: blanks, joiners and variation selectors only. */
-const nothingShown = /^[\s\u200d\ufe00-\ufe0f\u{e0100}-\u{e01ef}]*$/u;
+const nothingShown = /^(?:\s|\u200d|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])*$/u;
 
 /**
  * A text as it is stored and shown to others: control, bidirectional and invisible characters are

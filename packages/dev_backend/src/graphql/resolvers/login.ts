@@ -35,10 +35,8 @@ const loginFailedMessage = 'メールアドレスまたはパスワードが正�
 const throttledMessage =
   'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
-/** The failed-login throttle of a backend, on the backend's clock. */
-export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
-  (store) => new LoginThrottle(() => store.now().getTime()),
-);
+/** The failed-login throttle of a backend (its windows run on the machine's clock). */
+export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(() => new LoginThrottle());
 
 /**
  * Where a login comes from, for the throttle: the address of the request, whatever session it
