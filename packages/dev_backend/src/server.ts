@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { GraphQLSchema } from 'graphql';
 
 import {
@@ -15,6 +15,8 @@ import { DemoStore } from './data/store';
 import { cardTokenGateway } from './gateway/card_token_gateway';
 import { buildExecutableSchema } from './graphql/executable_schema';
 import { refuseForeignOrigin, refuseNonJsonBody } from './http/api_guard';
+import { BodyMemory, BodyMemoryFullError, countBodyIn } from './http/body';
+import { type ConnectionBounds, ConnectionGate, defaultConnectionBounds } from './http/connection_gate';
 import { corsHeaders, loopbackOrigins, normaliseOrigins } from './http/cors';
 import { type GraphQLRequestInfo, handleGraphQL } from './http/graphql_handler';
 import { defaultQueryLimits, type QueryLimits } from './http/query_limits';
@@ -78,6 +80,10 @@ export interface BackendOptions {
    * and its connection ends. 10 s unless given (tests).
    */
   readonly requestReadTimeoutMs?: number;
+  /** Other bounds on the connections than the defaults (tests). */
+  readonly connectionBounds?: Partial<ConnectionBounds>;
+  /** Other bounds on the memory held by bodies still being read, in bytes (tests). */
+  readonly bodyMemory?: { readonly perAddress: number; readonly total: number };
 }
 
 export interface RunningBackend {
@@ -107,6 +113,8 @@ function isApiPath(pathname: string): boolean {
 
 /** How long a request may take to arrive, headers and body. */
 const defaultRequestReadTimeoutMs = 10_000;
+/** How long the head of a request may take to arrive. */
+const maxHeadersTimeoutMs = 5_000;
 
 /** Starts the local backend on 127.0.0.1. Nothing else is ever listened on. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
@@ -122,11 +130,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // A request that trickles in is cut off at its time, looked at several times within it.
   const serverOptions = {
     requestTimeout: requestReadTimeoutMs,
-    headersTimeout: requestReadTimeoutMs,
+    headersTimeout: Math.min(requestReadTimeoutMs, maxHeadersTimeoutMs),
     connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(requestReadTimeoutMs / 4))),
   };
   // The postal-code list is read while the server is idle, not by the first look-up.
   setTimeout(loadNationalPostalCodes, 0).unref();
+  // Every server of the backend shares its bounds on connections and on the bodies being read.
+  const connectionGate = new ConnectionGate({ ...defaultConnectionBounds, ...options.connectionBounds });
+  const bodyMemory = new BodyMemory(options.bodyMemory?.perAddress, options.bodyMemory?.total);
   // The own origins are known once the port is.
   const originPolicy = { ownOrigins: [] as string[], allowedOrigins: normaliseOrigins(allowedOrigins) };
 
@@ -189,7 +200,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         const op = info.operationName ? ` ${info.operationName}` : '';
         log(`${name}${req.method} ${url.pathname}${op} ${res.statusCode} ${ms}ms`);
       });
+      countBodyIn(req, bodyMemory);
       handle(req, res, url, info).catch((error: unknown) => {
+        if (error instanceof BodyMemoryFullError) {
+          if (!res.headersSent) {
+            sendJson(
+              res,
+              503,
+              { errors: [{ message: error.message }] },
+              { 'retry-after': '1', connection: 'close' },
+            );
+          } else res.destroy();
+          return;
+        }
         log(
           `internal error on ${req.method} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`,
         );
@@ -201,17 +224,25 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   let appHeaders = appSecurityHeaders([]);
   const server: Server = createServer(serverOptions, requestHandler('', route));
-  let webOrigin = '';
   let webOrigins: string[] = [];
   const webServer: Server = createServer(
     serverOptions,
     requestHandler('web ', async (req, res, url) => {
-      const pageUrl = new URL(webOrigin);
+      // Only the names this site is served at: a page that rebinds another name to this address
+      // reads nothing here (the inbox's codes above all).
+      const host = req.headers.host ?? '';
+      const origin = webOrigins.find((o) => o === `http://${host.toLowerCase()}`);
+      if (!origin) {
+        res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('Misdirected Request: unknown host');
+        return;
+      }
+      const pageUrl = new URL(origin);
       pageUrl.pathname = url.pathname;
       pageUrl.search = url.search;
       serveWebSite(req, res, pageUrl, {
         ownOrigins: webOrigins,
-        allowedOrigins,
+        allowedOrigins: originPolicy.allowedOrigins,
         appOrigins: [...originPolicy.ownOrigins, ...originPolicy.allowedOrigins],
         amazonPayOrigin: paymentPageOrigin(store, 'amazon'),
         ...(options.standInInbox === false ? {} : { standInInbox: store }),
@@ -239,6 +270,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     requestHandler('gateway ', cardTokenGateway(store)),
   );
   for (const s of [server, webServer, gatewayServer, ...paymentServers]) {
+    s.on('connection', (socket: Socket) => connectionGate.admit(socket));
+    s.on('request', (req: IncomingMessage) => connectionGate.headReceived(req.socket));
     s.on('clientError', (error: NodeJS.ErrnoException, socket) => {
       // A request that took too long to arrive is told so; any other broken request is a bad one.
       socket.end(
@@ -253,7 +286,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     [server, webServer, gatewayServer, ...paymentServers],
     [options.port ?? 0, options.webPort, options.gatewayPort, options.paymentPort],
   );
-  webOrigin = `http://127.0.0.1:${webPort}`;
+  const webOrigin = `http://127.0.0.1:${webPort}`;
   store.webOrigin = webOrigin;
   store.remoteConfig = { ...demoRemoteConfig(webOrigin), ...store.remoteConfig };
   webOrigins = loopbackOrigins(webPort);

@@ -1,6 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addressText } from '../src/data/address_book';
+import { maxKeptSentCodes, verificationOf } from '../src/data/verification';
 import { type RunningBackend, startBackend } from '../src/server';
 import { rawField } from './support/graphql_over_http';
 
@@ -18,13 +20,21 @@ const gql = <T>(session: string, query: string, variables?: Record<string, unkno
 
 const inbox = () => fetch(backend.standInInboxUrl!).then((res) => res.text());
 
-/** The inbox's call button, pressed as its own page's form sends it. */
-function makeCall(from: string, to: string, origin = backend.webUrl) {
-  return fetch(`${backend.webUrl}/_stand_in/inbox/call`, {
+/**
+ * The inbox's call button for a call from `from` to `to` (the latest such one listed), pressed as
+ * its own page's form sends it from `origin`.
+ */
+async function makeCall(from: string, to: string, origin = backend.webUrl) {
+  const form = [...(await inbox()).matchAll(/<form class="call"[^]*?<\/form>/g)]
+    .map((m) => m[0])
+    .find((f) => f.includes(`name="from" value="${from}"`) && f.includes(`name="to" value="${to}"`));
+  const call = form ? /name="call" value="([^"]+)"/.exec(form)![1]! : '';
+  const at = origin.startsWith('http://localhost:') ? origin : backend.webUrl;
+  return fetch(`${at}/_stand_in/inbox/call`, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin, 'sec-fetch-site': 'same-origin' },
-    body: new URLSearchParams({ from, to }).toString(),
+    body: new URLSearchParams({ from, to, call }).toString(),
   });
 }
 
@@ -164,5 +174,112 @@ describe('the stand-in inbox and phone', () => {
       { i: { memberAuthId: mailed.memberAuthId, verificationCode: typed } },
     );
     expect(done.__typename).toBe('VerifyEmailForLoginSuccess');
+  });
+});
+
+describe('one call proves one session', () => {
+  const loginQuery =
+    'mutation($i: LoginInput!) { loginV2(input: $i) { skipVerification error { message } } }';
+  const askCall =
+    'mutation { authPhoneNumberForLogin { ... on AuthPhoneNumberForLoginSuccess { authenticationPhoneNumber } } }';
+  const verifyCall =
+    'mutation { verifyPhoneNumberForLogin { ... on VerifyPhoneNumberForLoginSuccess { isAuthenticated loginMember { memberId } } } }';
+
+  it("completes the login of the session whose call the member made, never another session's with her password", async () => {
+    const misaki = { loginId: 'misaki.nakamura@example.jp', password: 'Misaki-demo-2024' };
+    const attacker = await guest();
+    await gql(attacker, loginQuery, { i: misaki });
+    await gql(attacker, askCall);
+    const own = await guest();
+    await gql(own, loginQuery, { i: misaki });
+    await gql(own, askCall);
+    // Both logins wait, each with a call button of its own; she presses the latest, hers.
+    expect((await inbox()).match(/070-3456-7890 から電話をかける/g)).toHaveLength(2);
+    expect((await makeCall('07034567890', '05000000000')).status).toBe(303);
+    expect(await gql(own, verifyCall)).toEqual({
+      isAuthenticated: true,
+      loginMember: { memberId: '500003' },
+    });
+    expect(await gql(attacker, verifyCall)).toEqual({ isAuthenticated: false, loginMember: null });
+    // A post without the call's name, or with another's, completes nothing.
+    const forged = await fetch(`${backend.webUrl}/_stand_in/inbox/call`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: backend.webUrl,
+        'sec-fetch-site': 'same-origin',
+      },
+      body: new URLSearchParams({ from: '07034567890', to: '05000000000', call: 'forged' }).toString(),
+    });
+    expect(forged.status).toBe(303);
+    expect(await gql(attacker, verifyCall)).toEqual({ isAuthenticated: false, loginMember: null });
+  });
+
+  it('proves a number to the one session whose ticket the call names', async () => {
+    const issue = (session: string) =>
+      gql(
+        session,
+        'mutation { issueTelAuthTicketV2(issueTelAuthTicketInput: { phoneNumber: "060-2222-3333", fingerPrint: "fingerprint_app" }) { authenticationPhoneNumber } }',
+      );
+    const check = (session: string) =>
+      gql<{ isAuthenticated: boolean }>(session, 'mutation { checkTelAuthResultV2 { isAuthenticated } }');
+    const stranger = await guest();
+    await issue(stranger);
+    const owner = await guest();
+    await issue(owner);
+    expect((await makeCall('06022223333', '05000001140')).status).toBe(303);
+    expect((await check(owner)).isAuthenticated).toBe(true);
+    expect((await check(stranger)).isAuthenticated).toBe(false);
+    // The stranger's ticket still waits for a call of its own.
+    expect(await inbox()).toContain('060-2222-3333 から電話をかける');
+  });
+});
+
+describe('the inbox stays small and local', () => {
+  it('refuses a page asked for under another host name, and takes calls from 127.0.0.1 and localhost', async () => {
+    const port = new URL(backend.webUrl).port;
+    for (const host of [`attacker.example:${port}`, '127.0.0.1', `127.0.0.1:1`]) {
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, path: '/_stand_in/inbox', headers: { host } },
+          (res) => {
+            let body = '';
+            res.on('data', (c: Buffer) => (body += String(c)));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(answer.status, host).toBe(421);
+      expect(answer.body).not.toContain('data-code');
+    }
+    const local = `http://localhost:${port}`;
+    expect((await fetch(`${local}/_stand_in/inbox`)).status).toBe(200);
+    const session = await guest();
+    await gql(
+      session,
+      'mutation { issueTelAuthTicketV2(issueTelAuthTicketInput: { phoneNumber: "060-4444-5555", fingerPrint: "fingerprint_app" }) { authenticationPhoneNumber } }',
+    );
+    expect((await makeCall('06044445555', '05000001140', local)).status).toBe(303);
+    expect(await gql(session, 'mutation { checkTelAuthResultV2 { isAuthenticated } }')).toEqual({
+      isAuthenticated: true,
+    });
+  });
+
+  it('lists the latest addresses a page at a time, however many codes a stranger had sent', async () => {
+    const codes = verificationOf(backend.store);
+    for (let i = 0; i < 3 * maxKeptSentCodes; i++) codes.sendEmailCode(`flood-${i}`, `flood${i}@example.jp`);
+    expect(codes.sentVerificationCodes().length).toBeLessThanOrEqual(maxKeptSentCodes);
+    const started = performance.now();
+    const first = await inbox();
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(Buffer.byteLength(first)).toBeLessThan(40_000);
+    expect(first).toContain(`flood${3 * maxKeptSentCodes - 1}@example.jp`);
+    expect(first).not.toContain(`flood${3 * maxKeptSentCodes - 21}@example.jp`);
+    expect(first).toContain('?page=1');
+    const second = await fetch(`${backend.standInInboxUrl}?page=1`).then((r) => r.text());
+    expect(second).toContain(`flood${3 * maxKeptSentCodes - 21}@example.jp`);
   });
 });

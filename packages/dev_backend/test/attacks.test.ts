@@ -9,7 +9,14 @@ import { socialSignInControls } from '../src/data/social_login';
 import { verificationControls } from '../src/data/verification';
 import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
 import { type RunningBackend, startBackend } from '../src/server';
-import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
+import {
+  guestFrom,
+  postRawGraphql,
+  postRawGraphqlFrom,
+  type RawAnswer,
+  rawField,
+  useQuietBackend,
+} from './support/graphql_over_http';
 
 // What an attacker tried against the local backend, each kept as a request that must now fail.
 
@@ -191,11 +198,17 @@ describe('password logins', () => {
     const stranger = await guest();
     const wrong = { loginId: demoMemberLogins.hanako.loginId, password: 'Wrong-pass-1' };
     for (let i = 0; i < 6; i++) await passwordLogin(stranger, wrong);
-    // The stranger now waits, right password or not; the member logs in from their own phone.
+    // The stranger now waits, right password or not, in a new session too; the member logs in
+    // from their own phone, another address.
     expect((await passwordLogin(stranger, demoMemberLogins.hanako)).loginMember).toBeNull();
-    expect((await passwordLogin(await guest(), demoMemberLogins.hanako)).loginMember?.encryptId).toEqual(
-      expect.any(String),
-    );
+    expect((await passwordLogin(await guest(), demoMemberLogins.hanako)).loginMember).toBeNull();
+    const phone = '127.0.7.1';
+    const own = await postRawGraphqlFrom(phone, backend.url, await guestFrom(phone, backend.url), loginV2, {
+      i: demoMemberLogins.hanako,
+    });
+    expect(
+      (own.data!.loginV2 as { loginMember: { encryptId: string } | null }).loginMember?.encryptId,
+    ).toEqual(expect.any(String));
   });
 
   it('run at most one login per request, and a refused request hashes nothing and opens nothing', async () => {
@@ -638,4 +651,45 @@ describe('look-ups by outside keys', () => {
       expect(answer).toEqual({ data: { blockCodeCenterCoordinates: { coordinates: null } } });
     },
   );
+});
+
+describe('telling registered addresses and numbers apart', () => {
+  const sendCode =
+    'mutation($e: String!) { sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: { email: $e }) { __typename } }';
+  const issueTicket =
+    'mutation($p: String!) { issueTelAuthTicketV2(issueTelAuthTicketInput: { phoneNumber: $p, fingerPrint: "fingerprint_app" }) { authenticationPhoneNumber } }';
+
+  it('is bounded per address, however many fresh guest sessions the checks come from', async () => {
+    const from = '127.0.8.1';
+    const emails = Array.from({ length: 40 }, (_, i) => `unknown${i}@example.jp`);
+    emails.push(demoMemberLogins.hanako.loginId);
+    const numbers = Array.from({ length: 40 }, (_, i) => `090-7000-${String(1000 + i)}`);
+    numbers.push('090-1234-5678');
+    let session = '';
+    const answers: string[] = [];
+    for (const [i, email] of emails.entries()) {
+      if (i % 5 === 0) session = await guestFrom(from, backend.url);
+      const answer = await postRawGraphqlFrom(from, backend.url, session, sendCode, { e: email });
+      answers.push(JSON.stringify(answer));
+    }
+    for (const [i, phone] of numbers.entries()) {
+      if (i % 3 === 0) session = await guestFrom(from, backend.url);
+      const answer = await postRawGraphqlFrom(from, backend.url, session, issueTicket, { p: phone });
+      answers.push(JSON.stringify(answer));
+    }
+    // The registered address and number, checked last, are not told apart.
+    expect(answers.join('\n')).not.toContain('既に登録されています');
+    // Another address checks on.
+    const other = '127.0.8.2';
+    const answer = await postRawGraphqlFrom(
+      other,
+      backend.url,
+      await guestFrom(other, backend.url),
+      sendCode,
+      {
+        e: demoMemberLogins.hanako.loginId,
+      },
+    );
+    expect(JSON.stringify(answer)).toContain('SendEmailVerificationCodeError');
+  });
 });

@@ -277,3 +277,64 @@ describe('a request body that never ends', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });
+
+describe('connections and bodies bounded per address and in total', () => {
+  let bounded: RunningBackend;
+  beforeAll(async () => {
+    bounded = await startBackend({
+      port: 0,
+      log: () => {},
+      connectionBounds: { perAddress: 16, unfinishedPerAddress: 6, total: 24 },
+      bodyMemory: { perAddress: 2 * 1024 * 1024, total: 4 * 1024 * 1024 },
+    });
+  });
+  afterAll(() => bounded.close());
+
+  /** A connection from `from` that sends `head` and then waits; resolves with whatever it is answered. */
+  function openFrom(from: string, head: string | Buffer) {
+    const socket = connect({ host: '127.0.0.1', port: bounded.port, localAddress: from });
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += String(chunk)));
+    socket.on('error', () => {});
+    socket.write(head);
+    return { socket, answer: () => answer };
+  }
+
+  const lightQuery = JSON.stringify({ query: '{ health }' });
+
+  it('refuses partial request heads past an address bound, and gives a fresh caller its place in a full server', async () => {
+    const partial = 'POST /api/graphql HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ';
+    const flood = [1, 2, 3, 4, 5].flatMap((n) =>
+      Array.from({ length: 7 }, () => openFrom(`127.0.10.${n}`, partial)),
+    );
+    try {
+      // The seventh of each address is told at once; the others fill every place and more.
+      await expect
+        .poll(() => flood.filter((c) => c.answer().startsWith('HTTP/1.1 503')).length)
+        .toBeGreaterThanOrEqual(5);
+      const light = await postFrom('127.0.10.99', `${bounded.url}/api/graphql`, lightQuery);
+      expect(light.status).toBe(200);
+    } finally {
+      for (const c of flood) c.socket.destroy();
+    }
+  });
+
+  it('refuses an unfinished body past the memory an address may hold, and still reads a light one', async () => {
+    const head = (length: number) =>
+      `POST /api/graphql HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+    const part = Buffer.alloc(900 * 1024, 0x20);
+    const bodies = ['127.0.11.1', '127.0.11.1', '127.0.11.1', '127.0.11.2', '127.0.11.2', '127.0.11.3'].map(
+      (from) => openFrom(from, Buffer.concat([Buffer.from(head(1024 * 1024)), part])),
+    );
+    try {
+      // The third body of the first address, and what passes the total, are answered 503.
+      await expect
+        .poll(() => bodies.filter((b) => b.answer().startsWith('HTTP/1.1 503')).length)
+        .toBeGreaterThanOrEqual(2);
+      const light = await postFrom('127.0.11.9', `${bounded.url}/api/graphql`, lightQuery);
+      expect(light.status).toBe(200);
+    } finally {
+      for (const b of bodies) b.socket.destroy();
+    }
+  });
+});

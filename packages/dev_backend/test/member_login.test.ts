@@ -7,7 +7,13 @@ import {
   maxTicketsPerSession,
   verificationControls,
 } from '../src/data/verification';
-import { postRawGraphql, rawField, useQuietBackend } from './support/graphql_over_http';
+import {
+  guestFrom,
+  postRawGraphql,
+  postRawGraphqlFrom,
+  rawField,
+  useQuietBackend,
+} from './support/graphql_over_http';
 
 // The member, login and address operations of the local backend, called as raw GraphQL.
 
@@ -207,27 +213,69 @@ describe('member operations authorise from the session', () => {
     );
   });
 
-  it("lets strangers' failures on an id hold back only callers that failed themselves", async () => {
-    const attempt = async (id: string, password: string) =>
-      (
-        await field<{ error: { message: string } | null }>(
-          id,
-          'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
-          { i: { loginId: demoMemberLogins.taro.loginId, password } },
-        )
-      ).error?.message ?? null;
-    // Well past the failures the id allows across callers, each from a fresh guest session.
-    for (let i = 0; i < 26; i++) {
-      expect(await attempt(await guest(), `wrong-${i}`)).toBe(
-        'メールアドレスまたはパスワードが正しくありません。',
+  it('counts failures by address and login id, whatever session they come from, never locking the member out', async () => {
+    const loginId = demoMemberLogins.taro.loginId;
+    const right = demoMemberLogins.taro.password;
+    const attempt = async (from: string, session: string, password: string) => {
+      const answer = await postRawGraphqlFrom(
+        from,
+        backend.url,
+        session,
+        'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+        { i: { loginId, password } },
       );
+      return (answer.data!.loginV2 as { error: { message: string } | null }).error?.message ?? null;
+    };
+    const wrongMessage = 'メールアドレスまたはパスワードが正しくありません。';
+    // One address, a fresh guest session for each guess: the sixth is held back all the same.
+    const flood = '127.0.3.1';
+    for (let i = 0; i < 5; i++)
+      expect(await attempt(flood, await guestFrom(flood, backend.url), `w-${i}`)).toBe(wrongMessage);
+    expect(await attempt(flood, await guestFrom(flood, backend.url), right)).toContain(
+      'しばらくログインできません',
+    );
+    // Guesses spread over addresses, one each, well past what the id allows across addresses.
+    for (let i = 0; i < 20; i++) {
+      const from = `127.0.4.${i + 1}`;
+      expect(await attempt(from, await guestFrom(from, backend.url), `w-${i}`)).toBe(wrongMessage);
     }
-    // The member's own new session has failed nothing: her right password goes through.
-    expect(await attempt(await guest(), demoMemberLogins.taro.password)).toBeNull();
-    // A caller that failed itself is held back by the id's count, even with the right password.
-    const stranger = await guest();
-    expect(await attempt(stranger, 'wrong-again')).toBe('メールアドレスまたはパスワードが正しくありません。');
-    expect(await attempt(stranger, demoMemberLogins.taro.password)).toContain('しばらくログインできません');
+    // An address that guessed once gets no fresh guess from a new session.
+    expect(await attempt('127.0.4.1', await guestFrom('127.0.4.1', backend.url), right)).toContain(
+      'しばらくログインできません',
+    );
+    // The member from an address with a clean history goes through.
+    expect(await attempt('127.0.5.1', await guestFrom('127.0.5.1', backend.url), right)).toBeNull();
+    // One typo in her own session leaves her its retry, not a second typo.
+    const own = await guestFrom('127.0.5.2', backend.url);
+    expect(await attempt('127.0.5.2', own, 'typo')).toBe(wrongMessage);
+    expect(await attempt('127.0.5.2', own, right)).toBeNull();
+    const other = await guestFrom('127.0.5.3', backend.url);
+    expect(await attempt('127.0.5.3', other, 'typo-1')).toBe(wrongMessage);
+    expect(await attempt('127.0.5.3', other, 'typo-2')).toBe(wrongMessage);
+    expect(await attempt('127.0.5.3', other, right)).toContain('しばらくログインできません');
+  });
+
+  it('no longer holds back every sessionless login for the failures of one address', async () => {
+    const attempt = (from: string, password: string) =>
+      postRawGraphqlFrom(
+        from,
+        backend.url,
+        '',
+        'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+        {
+          i: { loginId: `nobody-${password}@example.jp`, password },
+        },
+      );
+    for (let i = 0; i < 25; i++) await attempt('127.0.6.1', `w${i}`);
+    const answer = await postRawGraphqlFrom(
+      '127.0.6.2',
+      backend.url,
+      '',
+      'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+      { i: demoMemberLogins.hanako },
+    );
+    // Another address's sessionless login has its password checked.
+    expect(JSON.stringify(answer.data)).not.toContain('しばらくログインできません');
   });
 });
 

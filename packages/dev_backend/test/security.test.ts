@@ -6,6 +6,7 @@ import { spendBudget } from '../src/http/execution_budget';
 import { defaultQueryLimits } from '../src/http/query_limits';
 import { maxRecordedCalls } from '../src/rest/lan_module';
 import { type RunningBackend, startBackend } from '../src/server';
+import { useQuietBackend } from './support/graphql_over_http';
 
 function post(url: string, body: string, headers: Record<string, string> = {}) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } });
@@ -241,5 +242,19 @@ describe('execution limits of the local backend', () => {
       data: { rows: [0, 1, 2].map((id) => ({ id, label: `行${id}` })) },
     });
     expect((await waiting).status).toBe(400);
+  });
+});
+
+describe('texts the backend echoes', () => {
+  const echoing = useQuietBackend();
+
+  it('refuses a huge operation name without echoing it', async () => {
+    const res = await fetch(`${echoing.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ health }', operationName: 'Q'.repeat(900_000) }),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.text()).length).toBeLessThan(1000);
   });
 });

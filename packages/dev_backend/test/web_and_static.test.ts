@@ -209,7 +209,11 @@ describe('static files and the web site', () => {
     expect(backend.webPort).toBe(backend.port + 1);
     const list = await get(`${backend.webUrl}/link/cam/list?fromapp=1&blockcode=13101`);
     expect(list.status).toBe(200);
-    expect(list.headers['content-security-policy']).toContain('frame-ancestors http://127.0.0.1:*');
+    // Framed by the app's own origins only, never by another local port.
+    const ancestors = /frame-ancestors ([^;]*)/.exec(String(list.headers['content-security-policy']))![1]!;
+    expect(ancestors.split(' ').sort()).toEqual(
+      [`http://127.0.0.1:${backend.port}`, `http://localhost:${backend.port}`].sort(),
+    );
     const html = list.body.toString();
     expect(html).toContain('<h1>キャンペーン一覧</h1>');
     // The area by its name, never its raw code.

@@ -58,3 +58,20 @@ describe('the card-token gateway stand-in', () => {
     ]);
   });
 });
+
+describe("the card holder's name", () => {
+  it('is stored without control, bidi or invisible characters, cut at a whole character', () => {
+    const book = cardBookOf(new DemoStore());
+    const issue = (holderName: string) => {
+      const { token, reverseToken } = book.issueTokens(
+        { cardNo: '4111111111111111', expire: '3012', securityCode: '123', holderName },
+        new Date('2026-12-01T00:00:00+09:00'),
+      );
+      const saved = book.add('m1', token, reverseToken);
+      book.delete('m1', saved.creditCardId);
+      return saved.holderName;
+    };
+    expect(issue('hanako\u202e\u0000 yamada\u200b\u0007')).toBe('HANAKO YAMADA');
+    expect(issue(`${'a'.repeat(49)}😀😀`)).toBe(`${'A'.repeat(49)}😀`);
+  });
+});

@@ -8,7 +8,7 @@ import type {
   RDisplayCreditCardBrandType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { inputBounds, tooManyCardsMessage } from './input_bounds';
+import { firstCharacters, inputBounds, storedText, tooManyCardsMessage } from './input_bounds';
 import { japanDayOf } from './shop_hours';
 import { type DemoStore, perStore } from './store';
 
@@ -139,7 +139,7 @@ class CardBook {
       length: cardNo.length,
       validThruYear: String(year),
       validThruMonth: String(month),
-      holderName: (card.holderName ?? '').trim().toUpperCase(),
+      holderName: firstCharacters(storedText(card.holderName ?? ''), inputBounds.cardHolder).toUpperCase(),
     };
     const token = randomBytes(24).toString('base64url');
     const reverseToken = randomBytes(24).toString('base64url');

@@ -85,8 +85,8 @@ class CheckoutState {
   paymentPages: PaymentPageOrigins | null = null;
   /** The backend's own origin, which serves the app. */
   appOrigin = 'http://127.0.0.1';
-  /** Payment tokens the wallet stand-in issued and no authorisation has used yet. */
-  readonly walletTokens = new Set<string>();
+  /** Payment tokens the wallet stand-in issued and no authorisation has used yet, with when. */
+  readonly walletTokens = new Map<string, number>();
   /** d払い is paid through the settlement (its page of the settlement service), else as carrier billing. */
   docomoSettlement = true;
   // Faults set by tests.
@@ -308,10 +308,24 @@ export function declinePendingPayment(
   return payment;
 }
 
-/** A payment token of the wallet's sheet, which one Apple Pay authorisation may use. */
+/** How long a wallet's payment token stays usable. */
+const walletTokenLifetimeMs = 10 * 60 * 1000;
+/** Wallet tokens kept at once; beyond it the oldest is dropped. */
+const maxWalletTokens = 1000;
+
+/**
+ * A payment token of the wallet's sheet, which one Apple Pay authorisation may use within its
+ * lifetime. Tokens past it, and the oldest beyond `maxWalletTokens`, are dropped.
+ */
 export function issueWalletToken(store: DemoStore): string {
+  const tokens = stateOf(store).walletTokens;
+  const now = Date.now();
+  for (const [old, issuedAt] of tokens) {
+    if (now - issuedAt <= walletTokenLifetimeMs && tokens.size < maxWalletTokens) break;
+    tokens.delete(old);
+  }
   const token = `wallet-${randomBytes(18).toString('base64url')}`;
-  stateOf(store).walletTokens.add(token);
+  tokens.set(token, now);
   return token;
 }
 
@@ -329,7 +343,10 @@ export function approveWithWalletToken(
   const payment = typeof authorizationToken === 'string' ? state.payments.get(authorizationToken) : undefined;
   if (!payment || payment.road !== 'APPLE_PAY' || payment.used || payment.approval) return;
   if (payment.sessionId !== sessionId) return;
-  if (!state.walletTokens.delete(paymentData)) return;
+  const issuedAt = state.walletTokens.get(paymentData);
+  if (issuedAt === undefined) return;
+  state.walletTokens.delete(paymentData);
+  if (Date.now() - issuedAt > walletTokenLifetimeMs) return;
   payment.approval = { road: 'APPLE_PAY', paymentData };
 }
 

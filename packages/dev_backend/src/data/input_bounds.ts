@@ -12,6 +12,10 @@ export const inputBounds = {
   blockNumber: 255,
   /** The building name and room. */
   building: 50,
+  /** The name a receipt is made out to. */
+  receiptName: 50,
+  /** The holder name of a card. */
+  cardHolder: 50,
   /** The note for the driver: the checkout form takes at most 400 characters. */
   commentForDriver: 400,
   /** Delivery addresses one member keeps. */
@@ -27,21 +31,36 @@ export function characterCount(text: string): number {
   return [...text].length;
 }
 
-/** Control characters (C0, DEL, C1) and the bidirectional controls (marks, embeddings, overrides, isolates). */
-const controlCharacters = /[\p{Cc}\p{Bidi_Control}]/gu;
+/**
+ * Characters no form types and that show nothing or reorder what follows: control characters (C0,
+ * DEL, C1), the bidirectional controls, the other format characters (zero-width space, word joiner,
+ * soft hyphen, byte-order mark, tag characters…) but the zero-width joiner an emoji sequence needs,
+ * and the Hangul fillers, which draw as blanks.
+ */
+const unseenCharacters = /(?!\u200d)[\p{Cc}\p{Cf}\p{Bidi_Control}\u3164\uffa0]|\u115f|\u1160/gu;
 /** The same, but for the line breaks and tabs a text of several lines keeps. */
-const controlCharactersInLines = /(?![\n\t])[\p{Cc}\p{Bidi_Control}]/gu;
+const unseenCharactersInLines = /(?![\n\t\u200d])[\p{Cc}\p{Cf}\p{Bidi_Control}\u3164\uffa0]|\u115f|\u1160/gu;
+/** A text that shows nothing: blanks, joiners and variation selectors only. */
+const nothingShown = /^(?:\s|\u200d|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])*$/u;
 
 /**
- * A text as it is stored and shown to others: control characters, NUL and the bidirectional
- * controls are dropped (no form of the app types them, and shown elsewhere they would reorder or
- * hide what follows). A text of one line is trimmed; one of several lines (`multiline`: notes,
- * review comments) keeps its line breaks ("\r\n" becomes "\n") and tabs. Every stored text of
- * names, addresses, notes and reviews goes through this before it is checked and stored.
+ * A text as it is stored and shown to others: control, bidirectional and invisible characters are
+ * dropped (no form of the app types them, and shown elsewhere they would reorder, hide or fake what
+ * follows). A text of one line is trimmed; one of several lines (`multiline`: notes, review
+ * comments) keeps its line breaks ("\r\n" becomes "\n") and tabs. A text that shows nothing is
+ * empty, so a required field refuses it. Every stored text of names, addresses, notes, reviews,
+ * receipt names and card holders goes through this before it is checked and stored.
  */
 export function storedText(text: string, multiline = false): string {
-  if (multiline) return text.replace(controlCharactersInLines, '');
-  return text.replace(controlCharacters, '').trim();
+  const kept = multiline
+    ? text.replace(/\r\n/g, '\n').replace(unseenCharactersInLines, '')
+    : text.replace(unseenCharacters, '').trim();
+  return nothingShown.test(kept) ? '' : kept;
+}
+
+/** The first `max` characters of a text (code points: a surrogate pair is never cut in half). */
+export function firstCharacters(text: string, max: number): string {
+  return characterCount(text) <= max ? text : [...text].slice(0, max).join('');
 }
 
 /** The message for a text over its bound, or undefined when it fits. */

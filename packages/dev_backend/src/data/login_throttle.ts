@@ -1,95 +1,93 @@
+import { RateLimiterMemory } from 'rate-limiter-flexible';
+
 /**
- * Throttling of failed password logins. Failures count per login id and client together, per client
- * across ids, and per login id across clients; past a number of free failures each key waits a
- * delay that doubles with every further failure. Nobody can lock a member out: the count per login
- * id holds back only clients that have failed themselves, so a right password from a client with a
- * clean history always goes through, however many strangers failed on the same id.
+ * Throttling of failed password logins, by the address a login comes from (a new session from the
+ * same address starts from that address's count). Failures count per login id and address (the
+ * member who mistypes, consecutive: a right password clears it), per address across login ids, and
+ * per login id across addresses (guessing spread over many addresses). Nobody can lock a member
+ * out: the count per login id holds back only addresses that have failed on that id themselves,
+ * and the one typo a member makes in her own session leaves her its retry; a right password from
+ * an address with a clean history always goes through.
  */
 
 /** Failures older than this are forgotten. */
 export const loginFailureWindowMs = 15 * 60 * 1000;
-/** The longest delay a key waits. */
-export const maxLoginDelayMs = 15 * 60 * 1000;
-const firstDelayMs = 1000;
 
-/** Free failures before the delays start, per key kind. */
+/** Failures allowed within the window, per key kind, before the key is held back. */
 export const freeLoginFailures = {
-  /** One login id from one client: the member who mistypes. */
+  /** One login id from one address, in a row. */
   pair: 5,
-  /** One client across login ids. */
-  client: 20,
-  /** One login id across clients (guessing spread over many clients). */
+  /** One address across login ids. */
+  address: 20,
+  /** One login id across addresses. */
   loginId: 20,
 } as const;
 
-type KeyKind = keyof typeof freeLoginFailures;
+/** First failures remembered with the session they came from (the ones heard of longest ago go first). */
+const maxRememberedFirstFailures = 10_000;
 
-/** The delay after `failures` failures of a key that allows `free` of them. */
-export function loginDelayMs(failures: number, free: number): number {
-  if (failures < free) return 0;
-  return Math.min(maxLoginDelayMs, firstDelayMs * 2 ** Math.min(failures - free, 30));
-}
+const windowSeconds = loginFailureWindowMs / 1000;
 
-interface KeyState {
-  /** Times of the failures inside the window, oldest first. */
-  failures: number[];
+function limiter(points: number): RateLimiterMemory {
+  return new RateLimiterMemory({ points, duration: windowSeconds });
 }
 
 export class LoginThrottle {
-  private readonly keys = new Map<string, KeyState>();
+  private readonly pair = limiter(freeLoginFailures.pair);
+  private readonly address = limiter(freeLoginFailures.address);
+  private readonly loginId = limiter(freeLoginFailures.loginId);
+  /** The session of an address's only failure on a login id, by pair key: its retry is the member's own. */
+  private readonly firstFailureSession = new Map<string, string>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * Whether a login of `loginId` from `address` (in the session `sessionId`) is held back before its
+   * password is checked.
+   */
+  async isHeldBack(loginId: string, address: string, sessionId = ''): Promise<boolean> {
+    const pairKey = this.pairKey(loginId, address);
+    const [pair, own, id] = await Promise.all([
+      this.pair.get(pairKey),
+      this.address.get(address),
+      this.loginId.get(loginId),
+    ]);
+    const pairFailures = pair?.consumedPoints ?? 0;
+    if (pairFailures >= freeLoginFailures.pair) return true;
+    if ((own?.consumedPoints ?? 0) >= freeLoginFailures.address) return true;
+    if ((id?.consumedPoints ?? 0) < freeLoginFailures.loginId || pairFailures === 0) return false;
+    // The id is under attack: an address that failed on it is held back, except for the retry of
+    // the one typo in the session that made it.
+    return !(pairFailures === 1 && sessionId !== '' && this.firstFailureSession.get(pairKey) === sessionId);
+  }
 
-  /** How long the login id must wait from this client before a password is checked; 0 when it may go now. */
-  waitMs(loginId: string, client: string): number {
-    const now = this.now();
-    // A client without failures of its own in the window is not held back by the others' failures.
-    const clean = this.recent(this.key('client', '', client), now).length === 0;
-    let wait = 0;
-    for (const [kind, key] of this.keysOf(loginId, client)) {
-      if (kind === 'loginId' && clean) continue;
-      const failures = this.recent(key, now);
-      if (failures.length === 0) continue;
-      const delay = loginDelayMs(failures.length, freeLoginFailures[kind]);
-      wait = Math.max(wait, failures[failures.length - 1]! + delay - now);
+  /** Whether the address has failed no login within the window. */
+  async isClean(address: string): Promise<boolean> {
+    return ((await this.address.get(address))?.consumedPoints ?? 0) === 0;
+  }
+
+  async recordFailure(loginId: string, address: string, sessionId = ''): Promise<void> {
+    const pairKey = this.pairKey(loginId, address);
+    const [pair] = await Promise.all([
+      this.pair.penalty(pairKey),
+      this.address.penalty(address),
+      this.loginId.penalty(loginId),
+    ]);
+    if (pair.consumedPoints === 1) {
+      this.firstFailureSession.set(pairKey, sessionId);
+      if (this.firstFailureSession.size > maxRememberedFirstFailures)
+        this.firstFailureSession.delete(this.firstFailureSession.keys().next().value!);
+    } else {
+      this.firstFailureSession.delete(pairKey);
     }
-    return Math.max(0, wait);
   }
 
-  recordFailure(loginId: string, client: string): void {
-    const now = this.now();
-    for (const [, key] of this.keysOf(loginId, client)) {
-      const failures = this.recent(key, now);
-      failures.push(now);
-      // Enough to reach the longest delay; older entries change nothing.
-      if (failures.length > 64) failures.shift();
-      this.keys.set(key, { failures });
-    }
+  /** A right password clears the failures of this login id from this address only. */
+  async recordSuccess(loginId: string, address: string): Promise<void> {
+    const pairKey = this.pairKey(loginId, address);
+    this.firstFailureSession.delete(pairKey);
+    await this.pair.delete(pairKey);
   }
 
-  /** A right password clears the failures of this login id from this client only. */
-  recordSuccess(loginId: string, client: string): void {
-    this.keys.delete(this.key('pair', loginId, client));
-  }
-
-  private keysOf(loginId: string, client: string): [KeyKind, string][] {
-    return [
-      ['pair', this.key('pair', loginId, client)],
-      ['client', this.key('client', '', client)],
-      ['loginId', this.key('loginId', loginId, '')],
-    ];
-  }
-
-  private key(kind: KeyKind, loginId: string, client: string): string {
-    return JSON.stringify([kind, loginId, client]);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const state = this.keys.get(key);
-    if (!state) return [];
-    const since = now - loginFailureWindowMs;
-    const recent = state.failures.filter((t) => t > since);
-    if (recent.length === 0) this.keys.delete(key);
-    return recent;
+  private pairKey(loginId: string, address: string): string {
+    return JSON.stringify([loginId, address]);
   }
 }

@@ -80,16 +80,23 @@ const hashQueue = new FairQueue(maxConcurrentPasswordHashes, maxWaitingHashesPer
 
 /**
  * scrypt on the thread pool, never on the event loop, at most `maxConcurrentPasswordHashes` at a
- * time; waiting callers (by address) take turns, each with a bounded number waiting. Throws
- * `QueueFullError` at once past that bound.
+ * time; waiting callers (by address) take turns, each with a bounded number waiting, and a
+ * `preferred` caller (one with a clean history) before the others. Throws `QueueFullError` at once
+ * past that bound.
  */
-async function scryptBounded(password: string, salt: Buffer, caller: string): Promise<Buffer> {
+async function scryptBounded(
+  password: string,
+  salt: Buffer,
+  caller: string,
+  preferred = false,
+): Promise<Buffer> {
   return hashQueue.run(
     caller,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
       }),
+    preferred,
   );
 }
 
@@ -116,10 +123,11 @@ export async function passwordMatches(
   password: string,
   stored: DemoPasswordHash | null,
   caller = '',
+  { preferred = false }: { readonly preferred?: boolean } = {},
 ): Promise<boolean> {
   const against = stored ?? dummyHash;
   const expected = Buffer.from(against.hash, 'base64');
-  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'), caller);
+  const actual = await scryptBounded(password, Buffer.from(against.salt, 'base64'), caller, preferred);
   return stored !== null && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

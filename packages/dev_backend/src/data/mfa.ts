@@ -26,6 +26,9 @@ export const codeFailureMemoryMs = 24 * 60 * 60 * 1000;
 /** Mailed codes a member may be sent within `mfaLifetimeMs`, across pending logins. */
 export const maxEmailCodesPerMember = 10;
 
+/** Mailed codes kept for the stand-in inbox, the newest. */
+export const maxKeptSentCodes = 1000;
+
 /** The local number members call to prove a login (a reserved demo number). */
 export const mfaCallNumber = '05000000000';
 
@@ -36,7 +39,21 @@ export interface PendingLogin {
   callMade: boolean;
   /** Whether a call was asked for at all. */
   callRequested: boolean;
+  /**
+   * Names the latest call this login asked for: the stand-in phone makes the call for one login
+   * only, so a call from the member's phone never completes someone else's pending login.
+   */
+  callId?: string;
+  /** When the latest call was asked for. */
+  callRequestedAt?: number;
   emailCodesSent: number;
+}
+
+/** A login that waits for the call it asked for, as the stand-in phone lists it. */
+export interface WaitingLoginCall {
+  readonly memberId: string;
+  readonly callId: string;
+  readonly requestedAt: number;
 }
 
 interface EmailChallenge {
@@ -80,6 +97,7 @@ export class MfaStore {
   private readonly memberFailures = new Map<string, MemberCodeFailures>();
   /** When codes were mailed, per member, within the last `mfaLifetimeMs`. */
   private readonly memberCodeTimes = new Map<string, number[]>();
+  private sweptAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -114,8 +132,31 @@ export class MfaStore {
     }
   }
 
+  /** Forgets the mailed codes and challenges past their lifetime, and the pending logins past theirs. */
+  private prune(): void {
+    const now = this.now();
+    let expired = 0;
+    while (expired < this.sentCodes.length && now - this.sentCodes[expired]!.sentAt > mfaLifetimeMs)
+      expired++;
+    // Past their lifetime, or beyond the newest `maxKeptSentCodes`: the inbox shows the latest only.
+    expired = Math.max(expired, this.sentCodes.length - maxKeptSentCodes);
+    if (expired > 0) this.sentCodes.splice(0, expired);
+    if (now - this.sweptAt < 1000) return;
+    this.sweptAt = now;
+    for (const [id, challenge] of this.emailChallenges) {
+      if (now > challenge.expiresAt) this.emailChallenges.delete(id);
+    }
+    for (const [sessionId, login] of this.pending) {
+      if (now - login.createdAt > mfaLifetimeMs) this.pending.delete(sessionId);
+    }
+    for (const [memberId, times] of this.memberCodeTimes) {
+      if (times.every((t) => now - t > mfaLifetimeMs)) this.memberCodeTimes.delete(memberId);
+    }
+  }
+
   /** A new mailed code for the session's pending login; earlier codes of the session stop working. */
   issueEmailCode(sessionId: string, email: string): { memberAuthId: string } | 'noLogin' | 'tooMany' {
+    this.prune();
     const login = this.pendingOf(sessionId);
     if (!login) return 'noLogin';
     if (login.emailCodesSent >= maxEmailCodesPerLogin) return 'tooMany';
@@ -140,6 +181,7 @@ export class MfaStore {
       attempts: 0,
     });
     this.sentCodes.push({ email, code, memberAuthId, sentAt: this.now() });
+    this.prune();
     return { memberAuthId };
   }
 
@@ -194,10 +236,15 @@ export class MfaStore {
     }
   }
 
-  /** Marks that the session asked for the login call. */
+  /** Marks that the session asked for the login call (the one call of its pending login). */
   requestCall(sessionId: string): PendingLogin | undefined {
+    this.prune();
     const login = this.pendingOf(sessionId);
-    if (login) login.callRequested = true;
+    if (login) {
+      login.callRequested = true;
+      login.callId ??= randomBytes(16).toString('base64url');
+      login.callRequestedAt = this.now();
+    }
     return login;
   }
 
@@ -212,28 +259,41 @@ export class MfaStore {
 
   // Test controls (in-process only, never over HTTP).
 
-  /** Marks the login call of every pending login of the member as made; false when none asked for one. */
-  markCallMade(memberId: string): boolean {
-    let marked = false;
-    for (const login of this.pending.values()) {
-      if (login.memberId === memberId && login.callRequested) {
-        login.callMade = true;
-        marked = true;
-      }
-    }
-    return marked;
-  }
-
-  /** The members whose live login waits for the call they asked for, each once. */
-  waitingCallMembers(): string[] {
-    const waiting = [...this.pending.values()].filter(
-      (l) => l.callRequested && !l.callMade && this.now() - l.createdAt <= mfaLifetimeMs,
+  /**
+   * The member's phone made the login call: it completes one pending login only, the one the call
+   * names (`callId`), or without a name the one that asked for the call last. Every other pending
+   * login of the member keeps waiting. False when no such login waits.
+   */
+  markCallMade(memberId: string, callId?: string): boolean {
+    const waiting = this.waitingLoginCalls().filter(
+      (c) => c.memberId === memberId && (callId === undefined || c.callId === callId),
     );
-    return [...new Set(waiting.map((l) => l.memberId))];
+    const latest = waiting.at(-1);
+    if (!latest) return false;
+    for (const login of this.pending.values()) {
+      if (login.callId === latest.callId) login.callMade = true;
+    }
+    return true;
   }
 
-  /** The codes mailed so far, oldest first. */
+  /** The live logins waiting for the call they asked for, the latest ask last. */
+  waitingLoginCalls(): WaitingLoginCall[] {
+    const waiting: WaitingLoginCall[] = [];
+    for (const login of this.pending.values()) {
+      if (!login.callRequested || login.callMade || login.callId === undefined) continue;
+      if (this.now() - login.createdAt > mfaLifetimeMs) continue;
+      waiting.push({
+        memberId: login.memberId,
+        callId: login.callId,
+        requestedAt: login.callRequestedAt ?? 0,
+      });
+    }
+    return waiting.sort((a, b) => a.requestedAt - b.requestedAt);
+  }
+
+  /** The codes mailed within their lifetime, oldest first. */
   sentLoginCodes(): readonly SentLoginCode[] {
+    this.prune();
     return [...this.sentCodes];
   }
 }
@@ -261,7 +321,7 @@ export function maskEmail(email: string): string {
 export function loginSecondFactorControls(store: DemoStore) {
   const mfa = mfaOf(store);
   return {
-    markCallMade: (memberId: string) => mfa.markCallMade(memberId),
+    markCallMade: (memberId: string, callId?: string) => mfa.markCallMade(memberId, callId),
     sentLoginCodes: () => mfa.sentLoginCodes(),
   } as const;
 }

@@ -87,6 +87,21 @@ describe('SessionStore', () => {
     expect(sessions.resolve(member)).toBeDefined();
   });
 
+  it('never ends the session of a light caller when callers across many addresses fill every guest place', () => {
+    let now = 0;
+    const sessions = new SessionStore(() => now);
+    const victims = ['192.0.2.1', '192.0.2.2'].map((caller) => sessions.openGuest(caller));
+    // Many addresses, each within its opening rate, open far more than all places together.
+    const flooders = Array.from({ length: 200 }, (_, i) => `198.51.100.${i}`);
+    for (let round = 0; round < 60; round++) {
+      now += 1;
+      for (const caller of flooders) sessions.openGuest(caller);
+    }
+    // Fresh addresses opening their first session take their places from the flood too.
+    for (let i = 0; i < 20; i++) sessions.openGuest(`203.0.113.${i}`);
+    for (const victim of victims) expect(sessions.resolve(victim)).toBeDefined();
+  });
+
   it("ends a caller's own oldest guest session past its bound, never another caller's, and refuses openings past its rate", () => {
     let now = 0;
     const sessions = new SessionStore(() => now);

@@ -17,7 +17,10 @@ export interface BackendSession {
 export const sessionIdleLimitMs = 30 * 24 * 60 * 60 * 1000;
 /** A session ends this long after it was opened, however much it is used. */
 export const sessionAbsoluteLimitMs = 90 * 24 * 60 * 60 * 1000;
-/** Guest sessions kept at once; a new one beyond it ends the guest session unused the longest. */
+/**
+ * Guest sessions kept at once; a new one beyond it ends the oldest of the caller holding the most
+ * (see `makeGuestRoom`).
+ */
 export const maxGuestSessions = 10_000;
 /** Guest sessions one caller (address) keeps at once; a new one beyond it ends the caller's own oldest. */
 export const maxGuestSessionsPerCaller = 500;
@@ -96,18 +99,45 @@ export class SessionStore {
       this.openingRates.delete(this.openingRates.keys().next().value!);
   }
 
-  /** Ends the guest session unused the longest: the caller's own when it has one, else anyone's. */
-  private dropOldestGuest(caller?: string): void {
-    let oldest: BackendSession | undefined;
-    const own = caller !== undefined && (this.guestsByCaller.get(caller) ?? 0) > 0;
+  /** Ends the caller's own guest session unused the longest. */
+  private dropOldestGuest(caller: string | undefined): void {
     for (const candidate of this.sessions.values()) {
-      if (candidate.kind !== 'guest') continue;
-      if (!own || candidate.caller === caller) {
-        oldest = candidate;
-        break;
+      if (candidate.kind === 'guest' && candidate.caller === caller) {
+        this.drop(candidate);
+        return;
       }
     }
-    if (oldest) this.drop(oldest);
+  }
+
+  /**
+   * Makes room for one more guest session when all are taken: the caller that holds the most of
+   * them gives up its own unused the longest, so that opening sessions never ends the session of
+   * a caller holding no more than the opener. False when there is no such room.
+   */
+  private makeGuestRoom(opener?: string): boolean {
+    let heaviest: string | undefined;
+    let most = 0;
+    for (const [caller, count] of this.guestsByCaller) {
+      if (count > most) {
+        most = count;
+        heaviest = caller;
+      }
+    }
+    const own = opener === undefined ? 0 : (this.guestsByCaller.get(opener) ?? 0);
+    const victim = heaviest !== undefined && most > own ? heaviest : own > 0 ? opener : undefined;
+    if (victim !== undefined) {
+      this.dropOldestGuest(victim);
+      return true;
+    }
+    // In-process openings (no caller) make room among their own kind.
+    if (opener !== undefined) return false;
+    for (const candidate of this.sessions.values()) {
+      if (candidate.kind === 'guest' && candidate.caller === undefined) {
+        this.drop(candidate);
+        return true;
+      }
+    }
+    return false;
   }
 
   /**
@@ -180,7 +210,8 @@ export class SessionStore {
       if (now - oldest.lastSeenAt <= sessionIdleLimitMs) break;
       this.drop(oldest);
     }
-    if (fields.kind === 'guest' && this.guests >= maxGuestSessions) this.dropOldestGuest(fields.caller);
+    if (fields.kind === 'guest' && this.guests >= maxGuestSessions && !this.makeGuestRoom(fields.caller))
+      throw new GuestRateError();
     const session: BackendSession = { sessionId: randomUUID(), createdAt: now, lastSeenAt: now, ...fields };
     this.sessions.set(session.sessionId, session);
     if (session.kind === 'guest') {

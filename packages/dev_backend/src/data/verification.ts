@@ -26,12 +26,28 @@ export const maxTicketsPerNumber = 3;
 export const maxTicketsPerSession = 5;
 export const maxEmailCodesPerAddress = 5;
 export const maxEmailCodesPerSession = 10;
+/**
+ * Checks one address (the caller's, across its sessions) may make within the window, of numbers
+ * and of e-mail addresses each: what tells a registered one apart is bounded by address too.
+ */
+export const maxChecksPerCaller = 30;
+/** Mailed codes kept for the stand-in inbox, the newest. */
+export const maxKeptSentCodes = 1000;
 
 interface TelTicket {
   readonly sessionId: string;
   readonly phoneNumber: string;
   readonly issuedAt: number;
+  /** Names this ticket's call: a call completes the one ticket it names, never another session's. */
+  readonly callId: string;
   callReceived: boolean;
+}
+
+/** A ticket that waits for its call, as the stand-in phone lists it. */
+export interface WaitingTelCall {
+  readonly phoneNumber: string;
+  readonly callId: string;
+  readonly issuedAt: number;
 }
 
 interface IssuedToken {
@@ -83,11 +99,14 @@ export class VerificationStore {
   private readonly emailTokens = new Map<string, IssuedToken>();
   private readonly events = new Map<string, number[]>();
   private readonly sentCodes: SentVerificationCode[] = [];
+  private eventsPrunedAt = Number.NEGATIVE_INFINITY;
+  private sweptAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly now: () => number = Date.now) {}
 
   /** Counts an event under `key`; false when `limit` events already happened in the window. */
   private allow(key: string, limit: number): boolean {
+    this.pruneEvents();
     const since = this.now() - rateWindowMs;
     const times = (this.events.get(key) ?? []).filter((t) => t > since);
     if (times.length >= limit) {
@@ -99,22 +118,64 @@ export class VerificationStore {
     return true;
   }
 
+  /** Forgets the rate events past the window (at most once a second of the clock). */
+  private pruneEvents(): void {
+    const now = this.now();
+    if (now - this.eventsPrunedAt < 1000) return;
+    this.eventsPrunedAt = now;
+    const since = now - rateWindowMs;
+    for (const [key, times] of this.events) if (times.every((t) => t <= since)) this.events.delete(key);
+  }
+
+  /**
+   * Forgets the mailed codes past their lifetime or beyond the newest `maxKeptSentCodes`, and (at
+   * most once a second of the clock) the tickets, challenges and tokens past theirs.
+   */
+  private prune(): void {
+    const now = this.now();
+    let expired = 0;
+    while (expired < this.sentCodes.length && now - this.sentCodes[expired]!.sentAt > emailCodeLifetimeMs)
+      expired++;
+    expired = Math.max(expired, this.sentCodes.length - maxKeptSentCodes);
+    if (expired > 0) this.sentCodes.splice(0, expired);
+    if (now - this.sweptAt < 1000) return;
+    this.sweptAt = now;
+    for (const [key, ticket] of this.tickets)
+      if (now - ticket.issuedAt > ticketLifetimeMs) this.tickets.delete(key);
+    for (const [key, challenge] of this.emailChallenges)
+      if (now > challenge.expiresAt) this.emailChallenges.delete(key);
+    for (const tokens of [this.telTokens, this.emailTokens])
+      for (const [key, issued] of tokens) if (issued.used || now > issued.expiresAt) tokens.delete(key);
+  }
+
   // Phone calls.
 
   /**
    * Starts a call authentication of a number for the session (replacing its earlier one). A number
-   * that is `registered` already gets no ticket, but counts against the limits as any other, and
-   * only once they allow it is it told apart.
+   * that is `registered` already gets no ticket, but counts against the limits (of the session, of
+   * the `caller`'s address and of the number) as any other, and only once they allow it is it told
+   * apart.
    */
   issueTicket(
     sessionId: string,
     phoneNumber: string,
     registered = false,
+    caller = '',
   ): 'issued' | 'registered' | 'tooManyForNumber' | 'tooManyForSession' {
     if (!this.allow(`session:${sessionId}`, maxTicketsPerSession)) return 'tooManyForSession';
+    if (caller !== '' && !this.allow(`caller-tel:${caller}`, maxChecksPerCaller)) return 'tooManyForSession';
     if (!this.allow(`tel:${phoneNumber}`, maxTicketsPerNumber)) return 'tooManyForNumber';
     if (registered) return 'registered';
-    this.tickets.set(sessionId, { sessionId, phoneNumber, issuedAt: this.now(), callReceived: false });
+    this.prune();
+    // The session's ticket is its latest: an earlier one of the session ends here.
+    this.tickets.delete(sessionId);
+    this.tickets.set(sessionId, {
+      sessionId,
+      phoneNumber,
+      issuedAt: this.now(),
+      callId: newToken(),
+      callReceived: false,
+    });
     return 'issued';
   }
 
@@ -183,10 +244,13 @@ export class VerificationStore {
     sessionId: string,
     email: string,
     registered = false,
+    caller = '',
   ): { readonly emailAuthSessionKey: string } | 'registered' | 'tooMany' {
     if (!this.allow(`session-mail:${sessionId}`, maxEmailCodesPerSession)) return 'tooMany';
+    if (caller !== '' && !this.allow(`caller-mail:${caller}`, maxChecksPerCaller)) return 'tooMany';
     if (!this.allow(`mail:${email}`, maxEmailCodesPerAddress)) return 'tooMany';
     if (registered) return 'registered';
+    this.prune();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const emailAuthSessionKey = newToken();
     this.emailChallenges.set(emailAuthSessionKey, {
@@ -197,6 +261,7 @@ export class VerificationStore {
       attempts: 0,
     });
     this.sentCodes.push({ email, code, sentAt: this.now() });
+    this.prune();
     return { emailAuthSessionKey };
   }
 
@@ -248,27 +313,38 @@ export class VerificationStore {
 
   // Test controls (in-process only).
 
-  /** The call from `phoneNumber` to the authentication line came in; false when nobody waits for it. */
-  receiveCall(phoneNumber: string): boolean {
-    let received = false;
-    for (const ticket of this.tickets.values()) {
-      if (ticket.phoneNumber === phoneNumber) {
-        ticket.callReceived = true;
-        received = true;
-      }
-    }
-    return received;
+  /**
+   * The call from `phoneNumber` to the authentication line came in. It proves the number to one
+   * session only: the ticket the call names (`callId`), or without a name the ticket issued last
+   * for the number. The other sessions' tickets keep waiting. False when no such ticket waits.
+   */
+  receiveCall(phoneNumber: string, callId?: string): boolean {
+    const ticket = this.waitingTickets()
+      .filter((t) => t.phoneNumber === phoneNumber && (callId === undefined || t.callId === callId))
+      .at(-1);
+    if (!ticket) return false;
+    ticket.callReceived = true;
+    return true;
   }
 
-  /** The numbers whose call authentication waits for the call, each once. */
-  waitingCalls(): string[] {
-    const live = [...this.tickets.values()].filter(
-      (t) => !t.callReceived && this.now() - t.issuedAt <= ticketLifetimeMs,
-    );
-    return [...new Set(live.map((t) => t.phoneNumber))];
+  /** The tickets waiting for their call, the latest last. */
+  waitingCalls(): WaitingTelCall[] {
+    return this.waitingTickets().map(({ phoneNumber, callId, issuedAt }) => ({
+      phoneNumber,
+      callId,
+      issuedAt,
+    }));
   }
 
+  private waitingTickets(): TelTicket[] {
+    this.prune();
+    const now = this.now();
+    return [...this.tickets.values()].filter((t) => !t.callReceived && now - t.issuedAt <= ticketLifetimeMs);
+  }
+
+  /** The codes mailed within their lifetime, oldest first. */
   sentVerificationCodes(): readonly SentVerificationCode[] {
+    this.prune();
     return [...this.sentCodes];
   }
 }
@@ -285,7 +361,8 @@ export const verificationOf: (store: DemoStore) => VerificationStore = perStore(
 export function verificationControls(store: DemoStore) {
   const state = verificationOf(store);
   return {
-    receiveCall: (phoneNumber: string) => state.receiveCall(phoneDigits(phoneNumber)),
+    receiveCall: (phoneNumber: string, callId?: string) =>
+      state.receiveCall(phoneDigits(phoneNumber), callId),
     sentVerificationCodes: () => state.sentVerificationCodes(),
   } as const;
 }

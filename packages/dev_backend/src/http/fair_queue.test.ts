@@ -51,3 +51,22 @@ describe('a fair queue', () => {
     expect(await Promise.all(waiting)).toEqual(['a', 'b', 'c', 'd']);
   });
 });
+
+describe('the lane of preferred callers', () => {
+  it('serves a preferred caller before a full queue of others, and refuses it nothing they filled', async () => {
+    const queue = new FairQueue(1, 1, 3);
+    const order: string[] = [];
+    const first = gate();
+    const running = queue.run('flood-0', first.task);
+    const flood = ['flood-1', 'flood-2', 'flood-3'].map((caller) =>
+      queue.run(caller, async () => void order.push(caller)),
+    );
+    await expect(queue.run('flood-4', async () => 'late')).rejects.toBeInstanceOf(QueueFullError);
+    const member = queue.run('member', async () => void order.push('member'), true);
+    // Its second task waits with the others, where there is no room.
+    await expect(queue.run('member', async () => 'again', true)).rejects.toBeInstanceOf(QueueFullError);
+    first.open();
+    await Promise.all([running, member, ...flood]);
+    expect(order).toEqual(['member', 'flood-1', 'flood-2', 'flood-3']);
+  });
+});

@@ -5,16 +5,35 @@ export class QueueFullError extends Error {
   }
 }
 
+/** The callers with waiting tasks of one lane, in turn order (a caller served moves to the back). */
+class Lane {
+  readonly waiting = new Map<string, (() => void)[]>();
+  queued = 0;
+
+  /** Takes the next caller's first task, or undefined when none waits. */
+  take(): (() => void) | undefined {
+    const first = this.waiting.entries().next();
+    if (first.done) return undefined;
+    const [caller, own] = first.value;
+    const next = own.shift()!;
+    this.queued -= 1;
+    this.waiting.delete(caller);
+    if (own.length > 0) this.waiting.set(caller, own);
+    return next;
+  }
+}
+
 /**
  * Admission to scarce work (password hashes, RSA decryptions): at most `concurrency` tasks run at
  * once, each caller may have `perCaller` waiting and all callers together `total`, and the waiting
- * callers take turns, one task each, so one caller's many tasks never keep another's waiting.
+ * callers take turns, one task each, so one caller's many tasks never keep another's waiting. A
+ * `preferred` task (of a caller with a clean history) waits in a lane of its own, served first and
+ * one task a caller, filled by others' tasks never: a flood of the others leaves it its turn.
  */
 export class FairQueue {
   private running = 0;
-  private queued = 0;
-  /** The callers with waiting tasks, in turn order (a caller served moves to the back). */
-  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly normal = new Lane();
+  private readonly preferred = new Lane();
 
   constructor(
     private readonly concurrency: number,
@@ -23,17 +42,20 @@ export class FairQueue {
   ) {}
 
   /** Runs the task in its turn; throws `QueueFullError` at once when it may not wait. */
-  async run<T>(caller: string, task: () => Promise<T>): Promise<T> {
-    if (this.running < this.concurrency && this.queued === 0) {
+  async run<T>(caller: string, task: () => Promise<T>, preferred = false): Promise<T> {
+    if (this.running < this.concurrency && this.queued() === 0) {
       this.running += 1;
     } else {
-      const own = this.waiting.get(caller) ?? [];
-      if (own.length >= this.perCaller || this.queued >= this.total) throw new QueueFullError();
+      // One preferred task of a caller waits at a time; its others wait with everyone's.
+      const lane = preferred && !this.preferred.waiting.has(caller) ? this.preferred : this.normal;
+      const own = lane.waiting.get(caller) ?? [];
+      if (this.waitingCount(caller) >= this.perCaller || lane.queued >= this.total)
+        throw new QueueFullError();
       // The slot passes straight from the task that ends to this one.
       await new Promise<void>((resolve) => {
         own.push(resolve);
-        this.waiting.set(caller, own);
-        this.queued += 1;
+        lane.waiting.set(caller, own);
+        lane.queued += 1;
       });
     }
     try {
@@ -45,20 +67,17 @@ export class FairQueue {
 
   /** Tasks waiting now, of one caller or of all. */
   waitingCount(caller?: string): number {
-    return caller === undefined ? this.queued : (this.waiting.get(caller)?.length ?? 0);
+    if (caller === undefined) return this.queued();
+    return (this.normal.waiting.get(caller)?.length ?? 0) + (this.preferred.waiting.get(caller)?.length ?? 0);
+  }
+
+  private queued(): number {
+    return this.normal.queued + this.preferred.queued;
   }
 
   private passOn(): void {
-    const first = this.waiting.entries().next();
-    if (first.done) {
-      this.running -= 1;
-      return;
-    }
-    const [caller, own] = first.value;
-    const next = own.shift()!;
-    this.queued -= 1;
-    this.waiting.delete(caller);
-    if (own.length > 0) this.waiting.set(caller, own);
-    next();
+    const next = this.preferred.take() ?? this.normal.take();
+    if (next) next();
+    else this.running -= 1;
   }
 }

@@ -36,6 +36,8 @@ interface GraphQLBody {
 
 /** The app's largest request carries a review photo as Base64 text; a larger body is refused unread. */
 const maxBodyBytes = 1024 * 1024;
+/** The longest operation name a request may give. */
+const maxOperationNameLength = 200;
 
 /**
  * Commas a body may hold: a bound on the values in it, checked before it is parsed, so that a
@@ -62,6 +64,10 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
     typeof body.operationName !== 'string'
   ) {
     return '"operationName" must be a string';
+  }
+  // An operation's name is a short word; a longer one is neither echoed nor logged.
+  if (typeof body.operationName === 'string' && body.operationName.length > maxOperationNameLength) {
+    return `"operationName" must be at most ${maxOperationNameLength} characters`;
   }
   const variables = body.variables;
   if (

@@ -39,8 +39,19 @@ interface WaitingCall {
   readonly from: string;
   readonly to: string;
   readonly purpose: string;
+  /** Names the one verification the call completes. */
+  readonly callId: string;
+  readonly askedAt: number;
 }
 
+/** Addresses, and waiting calls, shown on one page of the inbox. */
+export const inboxPageSize = 20;
+/** Codes shown under one address, the newest. */
+const mailsPerAddress = 3;
+/** Pages the inbox goes to; what lies beyond is older than anyone reads. */
+const maxInboxPages = 50;
+
+/** The latest mails, newest first (each store keeps a bounded number of them). */
 function mailsOf(store: DemoStore): Mail[] {
   const signUp = verificationOf(store)
     .sentVerificationCodes()
@@ -58,20 +69,56 @@ function mailsOf(store: DemoStore): Mail[] {
       code: m.code,
       sentAt: m.sentAt,
     }));
-  return [...signUp, ...login].sort((a, b) => b.sentAt - a.sentAt);
+  // Newest first; of mails sent in the same millisecond, the later one first.
+  return [...signUp.reverse(), ...login.reverse()].sort((a, b) => b.sentAt - a.sentAt);
 }
 
+/** One page of the addresses that received mail, the latest first, each with its newest codes. */
+function mailPage(store: DemoStore, page: number): { addresses: [string, Mail[]][]; more: boolean } {
+  const byAddress = new Map<string, Mail[]>();
+  const wanted = (page + 1) * inboxPageSize;
+  let more = false;
+  for (const mail of mailsOf(store)) {
+    const own = byAddress.get(mail.to);
+    if (own) {
+      if (own.length < mailsPerAddress) own.push(mail);
+    } else if (byAddress.size < wanted) {
+      byAddress.set(mail.to, [mail]);
+    } else {
+      more = true;
+    }
+  }
+  return { addresses: [...byAddress].slice(page * inboxPageSize, wanted), more };
+}
+
+/** The verifications waiting for a call, the latest ask first. */
 function waitingCallsOf(store: DemoStore): WaitingCall[] {
   const verification = verificationOf(store)
     .waitingCalls()
-    .map((from) => ({ from, to: telAuthLineNumber, purpose: '電話番号の認証' }));
+    .map((c) => ({
+      from: c.phoneNumber,
+      to: telAuthLineNumber,
+      purpose: '電話番号の認証',
+      callId: c.callId,
+      askedAt: c.issuedAt,
+    }));
   const login = mfaOf(store)
-    .waitingCallMembers()
-    .flatMap((memberId) => {
-      const phone = store.memberById(memberId)?.phoneNumber;
-      return phone ? [{ from: phone, to: mfaCallNumber, purpose: 'ログインの認証' }] : [];
+    .waitingLoginCalls()
+    .flatMap((c) => {
+      const phone = store.memberById(c.memberId)?.phoneNumber;
+      return phone
+        ? [
+            {
+              from: phone,
+              to: mfaCallNumber,
+              purpose: 'ログインの認証',
+              callId: c.callId,
+              askedAt: c.requestedAt,
+            },
+          ]
+        : [];
     });
-  return [...verification, ...login];
+  return [...verification.reverse(), ...login.reverse()].sort((a, b) => b.askedAt - a.askedAt);
 }
 
 const pageStyle = `body{font-family:system-ui,sans-serif;margin:0 auto;max-width:640px;padding:16px;color:#1a1a1a;line-height:1.6;${japaneseTextRule}}
@@ -85,16 +132,18 @@ function timeText(at: number): string {
   return new Date(at).toLocaleString('ja-JP', { timeZone: 'Asia/Tokyo' });
 }
 
-function renderInbox(store: DemoStore): string {
-  const mails = mailsOf(store);
-  const addresses = [...new Set(mails.map((m) => m.to))];
-  const mailHtml = addresses.length
-    ? addresses
+function pageLink(page: number, text: string): string {
+  return `<a href="${standInInboxPath}${page > 0 ? `?page=${page}` : ''}">${text}</a>`;
+}
+
+function renderInbox(store: DemoStore, page: number): string {
+  const mails = mailPage(store, page);
+  const mailHtml = mails.addresses.length
+    ? mails.addresses
         .map(
-          (address) =>
+          ([address, own]) =>
             `<h3>${escapeHtml(address)}</h3>` +
-            mails
-              .filter((m) => m.to === address)
+            own
               .map(
                 (m) =>
                   `<div class="mail"><p><time>${escapeHtml(timeText(m.sentAt))}</time> ${escapeHtml(m.subject)}</p><p>認証コード：<span class="code" data-code>${escapeHtml(m.code)}</span></p></div>`,
@@ -103,16 +152,24 @@ function renderInbox(store: DemoStore): string {
         )
         .join('')
     : '<p>届いたメールはありません。</p>';
-  const calls = waitingCallsOf(store);
+  const waiting = waitingCallsOf(store);
+  const calls = waiting.slice(page * inboxPageSize, (page + 1) * inboxPageSize);
   const callHtml = calls.length
     ? calls
         .map(
           (c) =>
-            `<form class="call" method="post" action="${callPath}"><p>${escapeHtml(formatPhoneNumber(c.from))} から ${escapeHtml(formatPhoneNumber(c.to))}（${escapeHtml(c.purpose)}）</p><input type="hidden" name="from" value="${escapeHtml(c.from)}"><input type="hidden" name="to" value="${escapeHtml(c.to)}"><button type="submit">${escapeHtml(formatPhoneNumber(c.from))} から電話をかける</button></form>`,
+            `<form class="call" method="post" action="${callPath}"><p>${escapeHtml(formatPhoneNumber(c.from))} から ${escapeHtml(formatPhoneNumber(c.to))}（${escapeHtml(c.purpose)}、<time>${escapeHtml(timeText(c.askedAt))}</time>）</p><input type="hidden" name="from" value="${escapeHtml(c.from)}"><input type="hidden" name="to" value="${escapeHtml(c.to)}"><input type="hidden" name="call" value="${escapeHtml(c.callId)}"><button type="submit">${escapeHtml(formatPhoneNumber(c.from))} から電話をかける</button></form>`,
         )
         .join('')
     : '<p>発信を待っている認証はありません。</p>';
-  const made = madeCallsOf(store);
+  const more = mails.more || waiting.length > (page + 1) * inboxPageSize;
+  const pager = [
+    page > 0 ? pageLink(page - 1, '新しいページへ') : '',
+    more && page + 1 < maxInboxPages ? pageLink(page + 1, '古いページへ') : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const made = madeCallsOf(store).slice(0, inboxPageSize);
   const madeHtml = made.length
     ? `<h3>かけた電話</h3><ul>${made
         .map(
@@ -133,6 +190,7 @@ ${callHtml}
 ${madeHtml}
 <h2>メール</h2>
 ${mailHtml}
+${pager ? `<p>${pager}</p>` : ''}
 </main>`,
   });
 }
@@ -174,12 +232,16 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | undefin
   return new URLSearchParams(body);
 }
 
-/** Makes the call a waiting verification asks for, from the number it waits on. */
-function makeCall(store: DemoStore, from: string, to: string): boolean {
-  if (to === telAuthLineNumber) return verificationOf(store).receiveCall(from);
+/**
+ * Makes the call one waiting verification asks for, from the number it waits on: the call names
+ * that verification, and completes it alone.
+ */
+function makeCall(store: DemoStore, from: string, to: string, callId: string): boolean {
+  if (!callId) return false;
+  if (to === telAuthLineNumber) return verificationOf(store).receiveCall(from, callId);
   if (to === mfaCallNumber) {
     const member = store.data.members.find((m) => m.phoneNumber === from && m.cancelledAt === null);
-    return member ? mfaOf(store).markCallMade(member.id) : false;
+    return member ? mfaOf(store).markCallMade(member.id, callId) : false;
   }
   return false;
 }
@@ -196,7 +258,9 @@ export function serveStandInInbox(
     return true;
   }
   if (url.pathname === standInInboxPath && (req.method === 'GET' || req.method === 'HEAD')) {
-    send(res, 200, 'text/html; charset=utf-8', renderInbox(store));
+    const page = Number(url.searchParams.get('page') ?? '0');
+    const shown = Number.isInteger(page) && page >= 0 && page < maxInboxPages ? page : 0;
+    send(res, 200, 'text/html; charset=utf-8', renderInbox(store, shown));
     return true;
   }
   if (url.pathname === callPath && req.method === 'POST') {
@@ -211,8 +275,10 @@ export function serveStandInInbox(
       }
       const from = form.get('from') ?? '';
       const to = form.get('to') ?? '';
-      const answered = makeCall(store, from, to);
-      madeCallsOf(store).unshift({ from, to, at: Date.now(), answered });
+      const answered = makeCall(store, from, to, form.get('call') ?? '');
+      const made = madeCallsOf(store);
+      made.unshift({ from, to, at: Date.now(), answered });
+      made.length = Math.min(made.length, inboxPageSize);
       res.writeHead(303, { location: standInInboxPath, ...headers }).end();
     });
     return true;

@@ -345,7 +345,9 @@ export function serveWebSite(
   url: URL,
   options: WebSiteOptions,
 ): void {
-  const ancestors = ['http://127.0.0.1:*', 'http://localhost:*', ...options.allowedOrigins].join(' ');
+  // Framed by the app alone: its own origins and the ones the settings allow, no other local port.
+  const ancestors =
+    [...new Set([...(options.appOrigins ?? []), ...options.allowedOrigins])].join(' ') || "'none'";
   const headers = securityHeaders(ancestors);
   if (options.standInInbox && serveStandInInbox(req, res, url, options.standInInbox)) return;
   if (req.method !== 'GET' && req.method !== 'HEAD') {

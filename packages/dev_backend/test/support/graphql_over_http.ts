@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { type DocumentNode, type FieldNode, Kind, type SelectionSetNode, visit } from 'graphql';
 import {
   type GJsonObject,
@@ -121,4 +122,51 @@ export async function rawField<T = Record<string, unknown>>(
   const answer = await postRawGraphql(url, encryptId, query, variables);
   if (answer.errors) throw new Error(answer.errors.map((e) => e.message).join('\n'));
   return Object.values(answer.data!)[0] as T;
+}
+
+/**
+ * Posts a hand-written query from the loopback address `from` (127.x.y.z) as the session
+ * `encryptId`: the backend tells callers apart by their address.
+ */
+export function postRawGraphqlFrom(
+  from: string,
+  url: string,
+  encryptId: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<RawAnswer> {
+  const body = JSON.stringify({ query, variables });
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${url}/api/graphql`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          'x-kavo-app-uid': encryptId,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as RawAnswer);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+/** A fresh guest session opened from the loopback address `from`. */
+export async function guestFrom(from: string, url: string): Promise<string> {
+  const answer = await postRawGraphqlFrom(from, url, '', '{ temporaryIdForGuest { temporaryId } }');
+  return (answer.data!.temporaryIdForGuest as { temporaryId: string }).temporaryId;
 }

@@ -35,14 +35,15 @@ const loginFailedMessage = 'メールアドレスまたはパスワードが正�
 const throttledMessage =
   'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
-/** The failed-login throttle of a backend, on the backend's clock. */
-export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(
-  (store) => new LoginThrottle(() => store.now().getTime()),
-);
+/** The failed-login throttle of a backend (its windows run on the machine's clock). */
+export const loginThrottleOf: (store: DemoStore) => LoginThrottle = perStore(() => new LoginThrottle());
 
-/** Who tries a login, for the throttle: the caller's session, or all callers without one. */
-function clientOf(ctx: BackendContext): string {
-  return sessionOf(ctx)?.sessionId ?? 'no-session';
+/**
+ * Where a login comes from, for the throttle: the address of the request, whatever session it
+ * names (in-process calls, which have none, by their session).
+ */
+function addressOf(ctx: BackendContext): string {
+  return ctx.caller ? `address:${ctx.caller}` : `session:${sessionOf(ctx)?.sessionId ?? ''}`;
 }
 
 /** The LINE user of an ID token for the app's channel. */
@@ -73,12 +74,16 @@ async function passwordLogin(
   const loginId = loginKeyOf(input.loginId);
   const password = typeof input.password === 'string' ? input.password : '';
   const throttle = loginThrottleOf(ctx.store);
-  const client = clientOf(ctx);
-  if (throttle.waitMs(loginId, client) > 0) return throttledMessage;
+  const address = addressOf(ctx);
+  const sessionId = sessionOf(ctx)?.sessionId ?? '';
+  if (await throttle.isHeldBack(loginId, address, sessionId)) return throttledMessage;
   const member = activeMembers(ctx.store).find((m) => isLoginOf(m, loginId));
   let matches: boolean;
   try {
-    matches = await passwordMatches(password, member?.password ?? null, ctx.caller);
+    // An address that failed nothing lately takes its turn before the ones that did.
+    matches = await passwordMatches(password, member?.password ?? null, ctx.caller, {
+      preferred: await throttle.isClean(address),
+    });
   } catch (error) {
     // The caller's hashes already wait their turn: nothing was tried, nothing counts as a failure.
     if (error instanceof QueueFullError) return passwordHashBusyMessage;
@@ -88,10 +93,10 @@ async function passwordLogin(
   spendBudget(ctx);
   // The member may have cancelled while the hash was computed.
   if (!member || !matches || member.cancelledAt !== null) {
-    throttle.recordFailure(loginId, client);
+    await throttle.recordFailure(loginId, address, sessionId);
     return loginFailedMessage;
   }
-  throttle.recordSuccess(loginId, client);
+  await throttle.recordSuccess(loginId, address);
   return member;
 }
 

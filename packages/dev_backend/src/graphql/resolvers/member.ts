@@ -153,7 +153,12 @@ const issueTelAuthTicketV2: MutationResolver<'issueTelAuthTicketV2'> = (_p, args
   // A registered number costs a request of the limits as a new one does, so numbers cannot be
   // tried out past them.
   const registered = memberWithPhone(ctx.store, digits, member) !== undefined;
-  const outcome = verificationOf(ctx.store).issueTicket(session.sessionId, digits, registered);
+  const outcome = verificationOf(ctx.store).issueTicket(
+    session.sessionId,
+    digits,
+    registered,
+    ctx.caller ?? '',
+  );
   if (outcome === 'registered') {
     throw new GraphQLError('この電話番号は既に登録されています。', {
       extensions: { code: 'BAD_USER_INPUT' },
@@ -201,7 +206,12 @@ const sendEmailVerificationCodeV2: MutationResolver<'sendEmailVerificationCodeV2
   // A registered address costs a request of the limits as a new one does (see the phone ticket).
   const registered =
     memberWithEmail(ctx.store, email, ctx.store.memberByEncryptId(ctx.encryptId)) !== undefined;
-  const sent = verificationOf(ctx.store).sendEmailCode(session.sessionId, email, registered);
+  const sent = verificationOf(ctx.store).sendEmailCode(
+    session.sessionId,
+    email,
+    registered,
+    ctx.caller ?? '',
+  );
   if (sent === 'tooMany')
     return typed('Error', { message: `認証コードの送信回数が上限に達しました。${retryLater}` });
   if (sent === 'registered')

@@ -32,6 +32,7 @@ import {
   verifyConsistencyToken,
   withExecutionLock,
 } from '../../data/checkout';
+import { firstCharacters, inputBounds, storedText } from '../../data/input_bounds';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
 import {
   dayLabel,
@@ -54,6 +55,12 @@ import {
 } from './checkout';
 import { byTypename } from './member_views';
 import type { Resolvers } from './types';
+
+/** The receipt's name as stored: what shows of it, at most its bound, or none. */
+function receiptNameOf(typed: string | null | undefined): string | null {
+  const name = firstCharacters(storedText(typed ?? ''), inputBounds.receiptName);
+  return name === '' ? null : name;
+}
 
 function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
@@ -252,8 +259,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       })),
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
-      receiptName:
-        info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
+      receiptName: info.receiptNeedFlag ? receiptNameOf(info.receiptName) : null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
