@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import {
   OrderPageAddressPositionChanged,
-  OrderPageCouponApplied,
   OrderPageDeliveryFeeExpired,
   OrderPageExecutingRestartSettlement,
   OrderPageLoaded,
@@ -10,7 +9,6 @@ import {
   OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageStateProperties,
-  OrderPageWaitingExternalPaymentPage,
 } from './order_page_state';
 
 const properties = OrderPageStateProperties.empty;
