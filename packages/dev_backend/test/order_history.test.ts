@@ -434,8 +434,9 @@ describe('order history against the local backend', () => {
 
     it("keeps the receipt asked of a shop delivering itself, and issues a shared delivery's receipt by tax rate", async () => {
       const asked = await orderDetailOf(placed({ receiptName: '山田商事' }));
-      expect(asked.receiptDownloadInfo?.requestedReceiptName).toBe('山田商事');
-      expect((await orderDetailOf(placed({}))).receiptDownloadInfo).toBeNull();
+      expect(asked.remarks).toBe('領収書の発行をお店に依頼しています（宛名：山田商事 様）。');
+      expect(asked.receiptDownloadInfo).toBeNull();
+      expect((await orderDetailOf(placed({}))).remarks).toBeNull();
 
       const shared = placed({ isPoolDeli: true, orderedAt: new Date(now.getTime() - 3 * 3_600_000) });
       const page = await (await fetch((await receipt(shared.orderId)).receiptDownloadUrl!.url)).text();

@@ -139,7 +139,12 @@ export class OrderHistory {
         cancel: null,
         cancelledItemCodes: [],
         doorDropPhoto: 'none',
-        remarks: null,
+        // The shop issues the receipt of its own delivery: the request stays with the order, in
+        // its remarks.
+        remarks:
+          order.receiptName && !order.isPoolDeli
+            ? `領収書の発行をお店に依頼しています（宛名：${order.receiptName} 様）。`
+            : null,
       };
       this.progress.set(order.orderId, progress);
     }

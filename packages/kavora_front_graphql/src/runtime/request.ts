@@ -13,6 +13,11 @@ export type GFetchPolicy = 'CacheFirst' | 'CacheAndNetwork' | 'NetworkOnly' | 'C
 export type GJsonValue =
   null | boolean | number | GJsonNumber | string | GJsonValue[] | { [key: string]: GJsonValue };
 export type GJsonObject = { [key: string]: GJsonValue };
+/**
+ * What a request hands its update-cache handler: any values, generated enum members included (the
+ * favourite calls pass the order type itself).
+ */
+export type GCacheHandlerContext = Readonly<Record<string, unknown>>;
 
 /** The kind of an operation, as its definition names it. */
 export type GOperationKind = 'query' | 'mutation' | 'subscription';
@@ -46,7 +51,7 @@ export interface GOperationRequest<TData, TVars> {
   readonly requestId: string | null;
   readonly optimisticResponse: TData | null;
   readonly updateCacheHandlerKey: string | null;
-  readonly updateCacheHandlerContext: Readonly<Record<string, GJsonValue>> | null;
+  readonly updateCacheHandlerContext: GCacheHandlerContext | null;
   readonly fetchPolicy: GFetchPolicy | null;
   readonly executeOnListen: boolean;
   readonly execRequest: GExecRequest;

@@ -1,10 +1,10 @@
 import { GArgumentError, GTypeError } from './errors';
 import { GOperationValue } from './operation';
 import type {
+  GCacheHandlerContext,
   GExecRequest,
   GFetchPolicy,
   GJsonObject,
-  GJsonValue,
   GOperation,
   GOperationKind,
   GOperationRequest,
@@ -32,7 +32,7 @@ export interface GRequestBuilderFields<TVarsBuilder, TDataBuilder, TData> {
   get optimisticResponse(): TDataBuilder;
   set optimisticResponse(value: TDataBuilder | null);
   updateCacheHandlerKey: string | null;
-  updateCacheHandlerContext: Readonly<Record<string, GJsonValue>> | null;
+  updateCacheHandlerContext: GCacheHandlerContext | null;
   fetchPolicy: GFetchPolicy | null;
   executeOnListen: boolean | null;
 }
@@ -53,7 +53,7 @@ export abstract class GRequest<TVars extends GValue, TData extends GValue, B>
   declare readonly updateResult: GUpdateResult<TData> | null;
   declare readonly optimisticResponse: TData | null;
   declare readonly updateCacheHandlerKey: string | null;
-  declare readonly updateCacheHandlerContext: Readonly<Record<string, GJsonValue>> | null;
+  declare readonly updateCacheHandlerContext: GCacheHandlerContext | null;
   declare readonly fetchPolicy: GFetchPolicy | null;
   declare readonly executeOnListen: boolean;
 

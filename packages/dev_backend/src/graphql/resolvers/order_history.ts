@@ -287,15 +287,7 @@ function commonOrderInfo(
           expiryDate: dateTimeText(receiptUntil),
           isDownloadable: history.now().getTime() < receiptUntil.getTime(),
         }
-      : // A shop delivering itself issues the receipt asked for at the order.
-        !order.isPoolDeli && order.receiptName
-        ? {
-            __typename: 'OrderReceiptDownloadInfo',
-            expiryDate: null,
-            isDownloadable: false,
-            requestedReceiptName: order.receiptName,
-          }
-        : null,
+      : null,
   };
 }
 

@@ -6,7 +6,7 @@ import { GBuilder } from '../../runtime/value';
 import { GOrderReceiptDownloadInfoPartsVars, type GOrderReceiptDownloadInfoPartsVarsBuilder } from './order_receipt_download_info_parts.var.gql';
 import { registry, registrySlot } from '../../schema/gen/registry_slot.gql';
 
-export const OrderReceiptDownloadInfoParts = gqlDocument("fragment OrderReceiptDownloadInfoParts on OrderReceiptDownloadInfo {\n  expiryDate\n  isDownloadable\n  requestedReceiptName\n}");
+export const OrderReceiptDownloadInfoParts = gqlDocument("fragment OrderReceiptDownloadInfoParts on OrderReceiptDownloadInfo {\n  expiryDate\n  isDownloadable\n}");
 
 export class GOrderReceiptDownloadInfoPartsReq extends GFragmentRequest<GOrderReceiptDownloadInfoPartsVars, GOrderReceiptDownloadInfoPartsReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GOrderReceiptDownloadInfoPartsReq>;

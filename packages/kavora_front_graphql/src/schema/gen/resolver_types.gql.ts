@@ -2266,8 +2266,6 @@ export interface ROrderReceiptDownloadInfo {
   readonly __typename?: 'OrderReceiptDownloadInfo';
   readonly expiryDate?: string | null;
   readonly isDownloadable: boolean;
-  /** The addressee of the receipt the orderer asked a shop delivering itself for; absent when none was asked for. */
-  readonly requestedReceiptName?: string | null;
 }
 
 /** Today's order settings. */
@@ -4653,7 +4651,6 @@ export interface RFields {
   readonly OrderReceiptDownloadInfo: {
     readonly expiryDate: { readonly args: RNoArgs; readonly answer: string | null };
     readonly isDownloadable: { readonly args: RNoArgs; readonly answer: boolean };
-    readonly requestedReceiptName: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly OrderSettings: {
     readonly timeOrderHourList: { readonly args: RNoArgs; readonly answer: readonly RTimeOrder[] };

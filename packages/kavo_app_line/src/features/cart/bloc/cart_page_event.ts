@@ -1,28 +1,18 @@
 import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { defineCase } from '#/common/bloc';
-
-import { jsonOf } from './cart_page_state';
-
-/** An event's JSON form: its fields under their names, then "runtimeType" with the case name. */
-function eventJson(event: { readonly kind: string; fields(): object }): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(event.fields())) json[name] = jsonOf(value);
-  json.runtimeType = event.kind;
-  return json;
-}
+import { caseJson, defineCase } from '#/common/bloc';
 
 /** The page was opened (the bloc also adds it itself when the user changes). */
 export class Started extends defineCase('started')() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** The page came to the front again. */
 export class Fetched extends defineCase('fetched')() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** A line's plus or minus button: `plus` is the signed change of its quantity. */
@@ -31,19 +21,19 @@ export class CartUpdated extends defineCase('cartUpdated')<{
   readonly plus: number;
 }>() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** The user confirmed the deletion of a line. */
 export class CartItemDeleted extends defineCase('cartItemDeleted')<{ readonly itemDetailNumber: number }>() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** The button that proceeds to the order. */
 export class OrderChecked extends defineCase('orderChecked')() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** A line's change button. */
@@ -51,7 +41,7 @@ export class ItemDetailFetched extends defineCase('itemDetailFetched')<{
   readonly item: GCartData_cartInfo_itemList;
 }>() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** The size-and-option sheet answered the changed line. */
@@ -59,13 +49,13 @@ export class ItemSizeOptionChanged extends defineCase('itemSizeOptionChanged')<{
   readonly cartInput: GCartInput;
 }>() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 /** The size-and-option tooltip has started. */
 export class ItemSizeOptionOnboardingShowed extends defineCase('itemSizeOptionOnboardingShowed')() {
   toJson() {
-    return eventJson(this);
+    return caseJson(this);
   }
 }
 

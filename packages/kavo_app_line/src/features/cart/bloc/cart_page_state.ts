@@ -1,6 +1,6 @@
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 
-import { type CaseInstance, defineCase } from '#/common/bloc';
+import { type CaseInstance, defineCase, jsonFormOf } from '#/common/bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import type { UnregisteredAddress } from '#/features/location';
@@ -55,19 +55,6 @@ interface CartPageCaseClass<Kind extends string, Fields extends WithProperties> 
   readonly kind: Kind;
 }
 
-/** A field in its JSON form: values that have one give it, plain values stay as they are. */
-export function jsonOf(value: unknown): unknown {
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return (value as { toJson(): unknown }).toJson();
-  }
-  return value;
-}
-
 /**
  * A cart page case whose fields are the shared properties plus `Extra`; `cartPageState('failed',
  * false)<{ errorMessage: string }>()`.
@@ -100,7 +87,7 @@ function cartPageState<const Kind extends string>(kind: Kind, isLoading: boolean
         isLoading: this.isLoading,
         properties: properties.toJson(),
       };
-      for (const [name, value] of Object.entries(further)) json[name] = jsonOf(value);
+      for (const [name, value] of Object.entries(further)) json[name] = jsonFormOf(value);
       json.runtimeType = kind;
       return json;
     }

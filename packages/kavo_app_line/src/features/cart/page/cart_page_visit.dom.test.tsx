@@ -69,6 +69,7 @@ describe('a visit of the cart page', () => {
     );
     await screen.findByText('特製牛丼');
     expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);
+    expect(user.observed).toBe(true); // the page's bloc follows the user
 
     cartBar.add.mockClear();
     view.unmount();
@@ -76,13 +77,12 @@ describe('a visit of the cart page', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(cartBar.add.mock.calls.map(([event]) => event)).toEqual([new _Updated()]);
-    // The closed bloc no longer follows the user: a new user loads nothing.
+    // The closed bloc no longer follows the user: nothing listens to the user any more, so a new
+    // user can load nothing.
+    await vi.waitFor(() => expect(user.observed).toBe(false));
     user.next(
       new KavoraUser({ encryptId: 'enc-b', memberNo: '2', guest: false, addressId: '11', addr: null }),
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
     expect(cartRepositoryFake.getCart).toHaveBeenCalledTimes(1);
   });
 });

@@ -230,6 +230,32 @@ describe('GenreShopListBloc', () => {
     expect(h.bloc.state.isLastPage).toBe(false);
   });
 
+  it('asks no next page while a new first page loads, so the new list keeps its second page', async () => {
+    let release!: () => void;
+    let firstPages = 0;
+    const h = listHarness({
+      list: async (...args) => {
+        const options = args[3] as { page?: number };
+        if (options.page) return page([`new-${options.page}`]);
+        firstPages += 1;
+        if (firstPages === 1) return page(['old-1']);
+        return new Promise((resolve) => (release = () => resolve(page(['new-1']))));
+      },
+    });
+    h.bloc.add(new _Started({ genreCode: '010' }));
+    await settle();
+    h.filters.subject.next(h.filters.shopFilter.copyWith({ hasMerchantCoupon: true }));
+    await settle();
+    h.bloc.add(new _Fetched()); // the old list's end scrolled into view while the new one loads
+    await settle();
+    release();
+    await settle();
+    h.bloc.add(new _Fetched());
+    await settle();
+    expect(pagesAsked(h.list)).toEqual([1, 1, 2]);
+    expect(h.bloc.state.shops!.map((s) => s.shopId)).toEqual(['new-1', 'new-2']);
+  });
+
   it('fails with the mapped message when the first page fails', async () => {
     const h = listHarness({ list: async () => exceptionFailure('down') });
     h.bloc.add(new _Started({ genreCode: '010' }));

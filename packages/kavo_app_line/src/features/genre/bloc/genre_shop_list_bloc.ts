@@ -162,6 +162,9 @@ export class GenreShopListBloc extends PagedShopListBloc<
     if (this.deps.isInStoreSamePrice)
       this.deps.shopFilterRepository.setShopFilter('isInStoreSamePrice', true);
     const filter = this.deps.shopFilterRepository.shopFilter;
+    // Repeats are dropped before the current value is skipped, so only a new filter restarts the
+    // list: the filter publishes on every write, and the in-store list writes its condition again
+    // before each load; skipping first would let that equal value restart the list a second time.
     this.subscribeOnce('shopFilter', () =>
       this.deps.shopFilterRepository.shopFilterRx
         .pipe(
@@ -249,6 +252,9 @@ export class GenreShopListBloc extends PagedShopListBloc<
     const { isLastPage, blockCode, genreCode } = this.state;
     if (isLastPage || this.state instanceof GenreShopListFetching || blockCode === null || genreCode === null)
       return;
+    // Only a list on screen takes a next page. While a new first page loads (or after it failed)
+    // the page count is back at 1 and the shops held are the old list's: a page asked now would be
+    // added to them and then lost under the new first page, the count past it.
     if (!(this.state instanceof GenreShopListLoaded)) return;
     const generation = this.listGeneration;
     emit(new GenreShopListFetching({ properties: this.state.properties }));
@@ -258,6 +264,8 @@ export class GenreShopListBloc extends PagedShopListBloc<
       this.state.shopFilter!,
       { genreCode, page: this.pageCount + 1 },
     );
+    // A new start meanwhile: the page is the old list's (another filter, genre or area) and would put
+    // its shops into the new list and move the new list's page count on.
     if (!this.isCurrentList(generation)) return;
     if (result.isSuccess) this.advancePage();
     const page = result.isSuccess ? result.value?.shopListWithAdvertisement : undefined;

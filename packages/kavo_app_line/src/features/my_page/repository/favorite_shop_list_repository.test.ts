@@ -1,4 +1,5 @@
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 import { describe, expect, it } from 'vitest';
 
 import { Result } from '#/common/result/result';
@@ -31,7 +32,8 @@ describe('FavoriteShopListRepository.removeShopFromFavorite', () => {
       [
         'RemoveShopFromFavorite',
         { shopId: 'S-12', orderType: 'ORDER_TODAY' },
-        { shopId: 'S-12', orderType: 'ORDER_TODAY' },
+        // The handler context holds the enum member, not its name.
+        { shopId: 'S-12', orderType: GOrderType.ORDER_TODAY },
         null,
       ],
     ]);

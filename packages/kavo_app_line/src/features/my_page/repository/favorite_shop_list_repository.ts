@@ -29,8 +29,9 @@ export class FavoriteShopListRepository {
         new GRemoveShopFromFavoriteReq((b) => {
           b.vars.shopId = shopId;
           b.vars.orderType = GOrderType.ORDER_TODAY;
-          // The same cache-update context as the shop pages' favourite calls, and no handler key.
-          b.updateCacheHandlerContext = { shopId, orderType: 'ORDER_TODAY' };
+          // The same cache-update context as the shop pages' favourite calls (the order type as
+          // the enum member itself), and no handler key.
+          b.updateCacheHandlerContext = { shopId, orderType: GOrderType.ORDER_TODAY };
         }),
       ),
     );

@@ -42,7 +42,9 @@ export class LineLinkRepository {
   /** Moves the LINE account that the last link found on another member to this member. */
   async forceLineLink(): Promise<LineLinkResult> {
     const result = await this.userRepository.changeAccountLinkedToLine();
-    const answer = result.isSuccess ? result.value?.changeAccountLinkedToLine : null;
-    return answer && !answerRefusal(answer) ? new LineLinkResultSuccess() : new LineLinkResultFailure();
+    if (result.isFailure) return new LineLinkResultFailure();
+    // The answer says no only through its error object: a success without data is a done link.
+    const answer = result.value?.changeAccountLinkedToLine;
+    return answer && answerRefusal(answer) ? new LineLinkResultFailure() : new LineLinkResultSuccess();
   }
 }

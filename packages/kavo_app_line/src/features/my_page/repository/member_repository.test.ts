@@ -87,12 +87,35 @@ describe('MemberRepositoryImpl', () => {
     expect(body.useMailMagazine).toBeNull();
   });
 
-  it('leaves a record of defaults alone uncached, and asks without the app and OS versions', async () => {
-    const h = harness({ rest: [{ status: 'success' }] });
+  it.each([
+    ['without the member keys', { status: 'success' }],
+    [
+      'with empty texts and an empty address list',
+      { status: 'success', encryptId: 'e1', memberName: '', memberId: '', memberNo: '', addressInfoList: [] },
+    ],
+    [
+      'with nulls',
+      {
+        status: 'success',
+        encryptId: 'e1',
+        memberName: null,
+        memberId: null,
+        memberNo: null,
+        birthdayYear: null,
+      },
+    ],
+  ])('leaves a record of defaults alone uncached: an answer %s', async (_label, answer) => {
+    const h = harness({ rest: [answer] });
     expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);
     expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
+  });
+
+  it('asks for the member record without the app and OS versions, and caches a record that differs', async () => {
+    const h = harness({ rest: [member('e1')] });
+    await h.repository.getMemberInfo('e1');
     const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(['author', 'encryptId', 'ifVersion', 'omitDeliveryInfo']);
+    expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
   });
 
   it('clears both caches when the session ends', async () => {

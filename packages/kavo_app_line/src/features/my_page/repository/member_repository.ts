@@ -213,8 +213,8 @@ export class MemberRepositoryImpl implements MemberRepository {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this._memberInfoFailureCode.value = code === sessionEndedFailureCode ? sessionEndedFailureCode : '';
     }
-    // Nothing cached compares as the record read from an empty answer: a record of defaults alone
-    // is not cached.
+    // Nothing cached compares as the record read from an empty answer (every field at its
+    // default): a record of defaults alone is not cached.
     if (result.isSuccess && !sameApartFromEncryptId(this.cache ?? memberInfoFromJson({}), result.value)) {
       this.cache = result.value;
     }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import {
   OrderPageAddressPositionChanged,
-  OrderPageCouponApplied,
   OrderPageDeliveryFeeExpired,
   OrderPageExecutingRestartSettlement,
   OrderPageLoaded,
@@ -10,39 +9,51 @@ import {
   OrderPageOrderCompleted,
   type OrderPageState,
   OrderPageStateProperties,
-  OrderPageWaitingExternalPaymentPage,
 } from './order_page_state';
 
 const properties = OrderPageStateProperties.empty;
 
 describe('the order page states', () => {
+  // The rooms renew the properties of whatever state is current: a copy that changed the case or
+  // dropped its own fields would lose a placed order's ids or a failure's message on the way.
   it.each([
-    ['loading', new OrderPageLoading({ properties }), true, false],
     [
-      'executingRestartSettlement',
-      new OrderPageExecutingRestartSettlement({ properties, url: 'x', restartOrderInfo: {} as never }),
-      true,
-      false,
+      'a placed order',
+      new OrderPageOrderCompleted({ properties, orderId: 7, encryptedOrderId: 'e7', restartOrderInfo: null }),
     ],
-    ['waitingExternalPaymentPage', new OrderPageWaitingExternalPaymentPage({ properties }), false, false],
     [
-      'orderCompleted',
-      new OrderPageOrderCompleted({ properties, orderId: 1, encryptedOrderId: 'e', restartOrderInfo: null }),
-      false,
-      false,
+      'an expired delivery fee',
+      new OrderPageDeliveryFeeExpired({ properties, message: '配達料が変わりました' }),
     ],
-    ['couponApplied', new OrderPageCouponApplied({ properties, message: null }), false, false],
     [
-      'addressPositionChanged',
-      new OrderPageAddressPositionChanged({ properties, coordinates: {} as never, blockCode: '1' }),
-      false,
-      false,
+      'a moved pin',
+      new OrderPageAddressPositionChanged({
+        properties,
+        coordinates: { latitude: 35.6, longitude: 139.7 } as never,
+        blockCode: '13113',
+      }),
     ],
-    ['deliveryFeeExpired', new OrderPageDeliveryFeeExpired({ properties, message: 'm' }), false, true],
-  ] as [string, OrderPageState, boolean, boolean][])(
-    '%s: loading %s, failure %s',
-    (_n, state, loading, failure) => {
-      expect([state.isLoading, state.isFailure]).toEqual([loading, failure]);
+    [
+      'a restarted settlement',
+      new OrderPageExecutingRestartSettlement({
+        properties,
+        url: 'https://pay.example/r',
+        restartOrderInfo: {} as never,
+      }),
+    ],
+  ] as [string, OrderPageState][])(
+    'a copy of %s keeps its case, its flags and its own fields',
+    (_name, state) => {
+      const changed = properties.copyWith({ checkoutSessionId: 'amzn-1' });
+      for (const copy of [
+        state.withChanges({ checkoutSessionId: 'amzn-1' }),
+        state.withProperties(changed),
+      ]) {
+        expect(copy).toBeInstanceOf(state.constructor);
+        expect([copy.isLoading, copy.isFailure]).toEqual([state.isLoading, state.isFailure]);
+        expect({ ...copy.fields(), properties: null }).toEqual({ ...state.fields(), properties: null });
+        expect(copy.checkoutSessionId).toBe('amzn-1');
+      }
     },
   );
 

@@ -1,8 +1,9 @@
-import { defineCase } from '#/common/bloc';
+import { caseJson, defineCase, fieldsJson } from '#/common/bloc';
 
 // The values the checkout passes between its flows outside the page state: the parsed
 // payment-return links, the results of the settlement road and the details of a card or carrier
-// settlement.
+// settlement. Each has a JSON form under its field names; a case of a set of several cases also
+// names itself under "runtimeType".
 
 // ---- Order-page return links ----------------------------------------------------------------
 
@@ -13,41 +14,89 @@ export class CarrierOrderResultSuccess extends defineCase('success')<{
   readonly tranDate: string;
   readonly payType: string;
   readonly carrierPayOrderId: string | null;
-}>() {}
-export class CarrierOrderResultError extends defineCase('error')<{ readonly message: string }>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class CarrierOrderResultError extends defineCase('error')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export type OrderPageDeepLinkCarrierOrderResult = CarrierOrderResultSuccess | CarrierOrderResultError;
 
-export class PayPayOrderResultSuccess extends defineCase('success')<{ readonly message: string }>() {}
-export class PayPayOrderResultCancel extends defineCase('cancel')() {}
-export class PayPayOrderResultError extends defineCase('error')<{ readonly message: string }>() {}
+export class PayPayOrderResultSuccess extends defineCase('success')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class PayPayOrderResultCancel extends defineCase('cancel')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class PayPayOrderResultError extends defineCase('error')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export type OrderPageDeepLinkPayPayOrderResult =
   PayPayOrderResultSuccess | PayPayOrderResultCancel | PayPayOrderResultError;
 
 export class AmazonCheckoutSessionResultSuccess extends defineCase('success')<{
   readonly checkoutSessionId: string;
-}>() {}
-export class AmazonCheckoutSessionResultCancel extends defineCase('cancel')() {}
-export class AmazonCheckoutSessionResultError extends defineCase('error')<{ readonly message: string }>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class AmazonCheckoutSessionResultCancel extends defineCase('cancel')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class AmazonCheckoutSessionResultError extends defineCase('error')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export type OrderPageDeepLinkAmazonCheckoutSessionIdResult =
   AmazonCheckoutSessionResultSuccess | AmazonCheckoutSessionResultCancel | AmazonCheckoutSessionResultError;
 
 export class CarrierOrderAuthorizationParam extends defineCase('carrierOrderAuthorization')<{
   readonly result: OrderPageDeepLinkCarrierOrderResult;
   readonly paymentType: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class PayPayOrderAuthorizationParam extends defineCase('payPayOrderAuthorization')<{
   readonly result: OrderPageDeepLinkPayPayOrderResult;
   readonly paymentType: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class AmazonCheckoutSessionIdParam extends defineCase('amazonCheckoutSessionId')<{
   readonly result: OrderPageDeepLinkAmazonCheckoutSessionIdResult;
   readonly paymentType: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class AmazonPayOrderAuthorizationParam extends defineCase('amazonPayOrderAuthorization')<{
   readonly checkoutSessionId: string;
   readonly authorizationToken: string;
   readonly paymentType: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 
 export type OrderPageDeepLinkParam =
   | CarrierOrderAuthorizationParam
@@ -60,50 +109,106 @@ export type OrderPageDeepLinkParam =
 export class SettlementAuthorizationSuccess extends defineCase('success')<{
   readonly authorizationToken: string;
   readonly responseQueryString: string;
-}>() {}
-export class SettlementAuthorizationError extends defineCase('error')<{ readonly message: string }>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SettlementAuthorizationError extends defineCase('error')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export type SettlementDeepLinkAuthorizationResult =
   SettlementAuthorizationSuccess | SettlementAuthorizationError;
 
 export class SettlementDeepLinkParam extends defineCase('authorization')<{
   readonly result: SettlementDeepLinkAuthorizationResult;
   readonly paymentType: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return fieldsJson(this);
+  }
+}
 
 // ---- Settlement results ----------------------------------------------------------------------
 
-export class SettlementDeepLinkExecuted extends defineCase('deepLinkExecuted')() {}
+export class SettlementDeepLinkExecuted extends defineCase('deepLinkExecuted')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SettlementWaitingExternalPayment extends defineCase('waitingExternalPayment')<{
   readonly orderId: number;
   readonly encryptedOrderId: string;
   readonly redirectUrl: string;
   readonly payType: string;
   readonly packageName: string | null;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SettlementDeliveryTimeChanged extends defineCase('deliveryTimeChanged')<{
   readonly waitMinutes: number;
   readonly deliveryTime: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SettlementCompleted extends defineCase('completed')<{
   readonly orderId: number;
   readonly encryptedOrderId: string;
-}>() {}
-export class SettlementCanceled extends defineCase('canceled')() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SettlementCanceled extends defineCase('canceled')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 /** A return with nothing held for it: the order page tells what became of its order. */
-export class SettlementReturnedUnheld extends defineCase('returnedUnheld')() {}
-export class SettlementFailed extends defineCase('failed')<{ readonly message: string }>() {}
+export class SettlementReturnedUnheld extends defineCase('returnedUnheld')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SettlementFailed extends defineCase('failed')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 /**
  * A return whose answer from the backend was lost: the payment is made and its order may be
  * placed. The payment stays held; the order page shows the error and waits again.
  */
-export class SettlementAnswerLost extends defineCase('answerLost')<{ readonly message: string }>() {}
+export class SettlementAnswerLost extends defineCase('answerLost')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SettlementDeliveryFeeExpired extends defineCase('deliveryFeeExpired')<{
   readonly message: string;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export class SettlementOrderConsistencyError extends defineCase('orderConsistencyError')<{
   readonly message: string;
-}>() {}
-export class SettlementOrderLockError extends defineCase('orderLockError')<{ readonly message: string }>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class SettlementOrderLockError extends defineCase('orderLockError')<{ readonly message: string }>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 
 export type SettlementResult =
   | SettlementDeepLinkExecuted
@@ -125,12 +230,24 @@ export class CreditCardOrderInfo extends defineCase('creditCardOrderInfo')<{
   readonly holderName: string | null;
   /** The name of a `GCreditCardBrand` member. */
   readonly creditCardBrand: string;
-}>() {}
-export class DocomoOrderInfo extends defineCase('docomoOrderInfo')() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
+export class DocomoOrderInfo extends defineCase('docomoOrderInfo')() {
+  toJson(): Record<string, unknown> {
+    return caseJson(this);
+  }
+}
 export type ExecuteOrderPaymentInfo = CreditCardOrderInfo | DocomoOrderInfo;
 
 /** A PayPay order that waits for the payment app. */
 export class PayPayOrderInfo extends defineCase('PayPayOrderInfo')<{
   readonly encryptedOrderId: string;
   readonly orderId: number;
-}>() {}
+}>() {
+  toJson(): Record<string, unknown> {
+    return fieldsJson(this);
+  }
+}

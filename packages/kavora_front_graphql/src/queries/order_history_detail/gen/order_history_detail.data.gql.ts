@@ -209,7 +209,6 @@ export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetai
 export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result_commonOrderInfo_receiptDownloadInfo extends GOrderReceiptDownloadInfoParts {
   readonly expiryDate: string | null;
   readonly isDownloadable: boolean;
-  readonly requestedReceiptName: string | null;
 }
 
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled extends GValue<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceledBuilder> implements GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result {
@@ -674,20 +673,17 @@ export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuc
   declare readonly G__typename: string;
   declare readonly expiryDate: string | null;
   declare readonly isDownloadable: boolean;
-  declare readonly requestedReceiptName: string | null;
 }
 export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfoBuilder {
   G__typename: string | null;
   expiryDate: string | null;
   isDownloadable: boolean | null;
-  requestedReceiptName: string | null;
 }
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfoBuilder extends GBuilder<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfo> {}
 defineValue(GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfo, GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfoBuilder, 'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_commonOrderInfo_receiptDownloadInfo', [
   ['G__typename', 'String', 0, 'OrderReceiptDownloadInfo'],
   ['expiryDate', 'String', NULLABLE],
   ['isDownloadable', 'Boolean'],
-  ['requestedReceiptName', 'String', NULLABLE | REDACTED],
 ], { registry, interfaces: ['GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result_commonOrderInfo_receiptDownloadInfo', 'GOrderReceiptDownloadInfoParts'] });
 
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_cancelInfo extends GValue<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCanceled_cancelInfoBuilder> implements GOrderCancelInfoParts {
@@ -1189,20 +1185,17 @@ export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuc
   declare readonly G__typename: string;
   declare readonly expiryDate: string | null;
   declare readonly isDownloadable: boolean;
-  declare readonly requestedReceiptName: string | null;
 }
 export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfoBuilder {
   G__typename: string | null;
   expiryDate: string | null;
   isDownloadable: boolean | null;
-  requestedReceiptName: string | null;
 }
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfoBuilder extends GBuilder<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfo> {}
 defineValue(GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfo, GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfoBuilder, 'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_commonOrderInfo_receiptDownloadInfo', [
   ['G__typename', 'String', 0, 'OrderReceiptDownloadInfo'],
   ['expiryDate', 'String', NULLABLE],
   ['isDownloadable', 'Boolean'],
-  ['requestedReceiptName', 'String', NULLABLE | REDACTED],
 ], { registry, interfaces: ['GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result_commonOrderInfo_receiptDownloadInfo', 'GOrderReceiptDownloadInfoParts'] });
 
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_sharingDeliveryInfoIncomplete extends GValue<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailSharingDelivery_sharingDeliveryInfoIncompleteBuilder> {
@@ -1805,20 +1798,17 @@ export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuc
   declare readonly G__typename: string;
   declare readonly expiryDate: string | null;
   declare readonly isDownloadable: boolean;
-  declare readonly requestedReceiptName: string | null;
 }
 export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfoBuilder {
   G__typename: string | null;
   expiryDate: string | null;
   isDownloadable: boolean | null;
-  requestedReceiptName: string | null;
 }
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfoBuilder extends GBuilder<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfo> {}
 defineValue(GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfo, GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfoBuilder, 'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_commonOrderInfo_receiptDownloadInfo', [
   ['G__typename', 'String', 0, 'OrderReceiptDownloadInfo'],
   ['expiryDate', 'String', NULLABLE],
   ['isDownloadable', 'Boolean'],
-  ['requestedReceiptName', 'String', NULLABLE | REDACTED],
 ], { registry, interfaces: ['GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result_commonOrderInfo_receiptDownloadInfo', 'GOrderReceiptDownloadInfoParts'] });
 
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_sharingDeliveryInfoCompleted extends GValue<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__asOrderHistoryDetailCompleted_sharingDeliveryInfoCompletedBuilder> {
@@ -2417,20 +2407,17 @@ export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuc
   declare readonly G__typename: string;
   declare readonly expiryDate: string | null;
   declare readonly isDownloadable: boolean;
-  declare readonly requestedReceiptName: string | null;
 }
 export interface GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfoBuilder {
   G__typename: string | null;
   expiryDate: string | null;
   isDownloadable: boolean | null;
-  requestedReceiptName: string | null;
 }
 export class GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfoBuilder extends GBuilder<GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfo> {}
 defineValue(GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfo, GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfoBuilder, 'GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result__base_commonOrderInfo_receiptDownloadInfo', [
   ['G__typename', 'String', 0, 'OrderReceiptDownloadInfo'],
   ['expiryDate', 'String', NULLABLE],
   ['isDownloadable', 'Boolean'],
-  ['requestedReceiptName', 'String', NULLABLE | REDACTED],
 ], { registry, interfaces: ['GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result_commonOrderInfo_receiptDownloadInfo', 'GOrderReceiptDownloadInfoParts'] });
 
 export class GOrderHistoryDetailData_orderHistoryDetail__base extends GValue<GOrderHistoryDetailData_orderHistoryDetail__baseBuilder> implements GOrderHistoryDetailData_orderHistoryDetail {

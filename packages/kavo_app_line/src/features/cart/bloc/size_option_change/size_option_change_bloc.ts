@@ -2,7 +2,7 @@ import type { GCartData_cartInfo_itemList_optionGroupList_optionList } from 'kav
 import type { GItemOptionGroupListData_itemOptionGroupList_options } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { Bloc, caseJson, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { ValueRecord } from '#/common/equality/value_record';
 import { isProgrammingError } from '#/common/result/errors';
 import { serverBusyMessage } from '#/common/result/failure_cause';
@@ -108,27 +108,6 @@ function propertiesOf(fields: {
     selectedOptionGroups: Object.freeze([...fields.selectedOptionGroups]),
     allOptionGroupList: Object.freeze([...fields.allOptionGroupList]),
   });
-}
-
-/** A field in its JSON form: values that have one give it, plain values stay as they are. */
-function jsonOf(value: unknown): unknown {
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return (value as { toJson(): unknown }).toJson();
-  }
-  return value;
-}
-
-/** An event's JSON form: its fields under their names, then "runtimeType" with the case name. */
-function caseJson(value: { readonly kind: string; fields(): object }): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(value.fields())) json[name] = jsonOf(field);
-  json.runtimeType = value.kind;
-  return json;
 }
 
 /** A state's JSON form: the properties' four keys, "properties", the further fields, "runtimeType". */

@@ -29,14 +29,17 @@ export function memberInfoFromJson(body: Readonly<Record<string, unknown>>): Mem
     typeof body['memberInfo'] === 'object' && body['memberInfo'] !== null ? body['memberInfo'] : body
   ) as Record<string, unknown>;
   const list = Array.isArray(source['addressInfoList']) ? source['addressInfoList'] : [];
+  // An absent or null key reads as its default: the empty text, or no birthday part.
+  const text = (key: string): unknown => source[key] ?? '';
+  const optional = (key: string): unknown => source[key] ?? null;
   return new MemberInfo({
-    encryptId: source['encryptId'],
-    memberName: source['memberName'],
-    memberId: source['memberId'],
-    memberNo: source['memberNo'],
-    birthdayYear: source['birthdayYear'],
-    birthdayMonth: source['birthdayMonth'],
-    birthdayDay: source['birthdayDay'],
+    encryptId: text('encryptId'),
+    memberName: text('memberName'),
+    memberId: text('memberId'),
+    memberNo: text('memberNo'),
+    birthdayYear: optional('birthdayYear'),
+    birthdayMonth: optional('birthdayMonth'),
+    birthdayDay: optional('birthdayDay'),
     // An entry that does not read fails the whole record (the caller gets the body's failure).
     addressInfoList: list.map((entry) => {
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {

@@ -1,4 +1,5 @@
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/index';
+import { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
@@ -103,7 +104,7 @@ describe('the favourite toggle', () => {
       {
         name: 'AddShopToFavorite',
         vars: { shopId: '2001', orderType: 'ORDER_TODAY' },
-        context: { shopId: '2001', orderType: 'ORDER_TODAY' },
+        context: { shopId: '2001', orderType: GOrderType.ORDER_TODAY },
       },
       { name: 'ListIsFavoriteShop', vars: { orderType: 'ORDER_TODAY', shopIds: ['2001'] }, context: null },
       {

@@ -1,5 +1,6 @@
 import type { GAddShopToFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/add_shop_to_favorite.data.gql';
 import type { GRemoveShopFromFavoriteData } from 'kavora_front_graphql/mutations/shop/gen/remove_shop_from_favorite.data.gql';
+import type { GOrderType } from 'kavora_front_graphql/schema/gen/enums/order_type.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -28,11 +29,9 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 const favoriteOperations = lazyOperations(() => import('./shop_favorite_operations'));
 
-/** The order type of every favourite call; its name is the cache handlers' key. */
-const orderToday = 'ORDER_TODAY';
-
-function cacheContext(shopId: string) {
-  return { shopId, orderType: orderToday };
+/** The cache-update context of a favourite change: the shop and the order type (the member itself). */
+function cacheContext(shopId: string, orderType: GOrderType) {
+  return { shopId, orderType };
 }
 
 export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
@@ -55,7 +54,7 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
         new GAddShopToFavoriteReq((b) => {
           b.vars.shopId = shopId;
           b.vars.orderType = GOrderType.ORDER_TODAY;
-          b.updateCacheHandlerContext = cacheContext(shopId);
+          b.updateCacheHandlerContext = cacheContext(shopId, GOrderType.ORDER_TODAY);
         }),
       ),
     );
@@ -67,7 +66,7 @@ export class RemoteShopFavoriteRepository implements ShopFavoriteRepository {
         new GRemoveShopFromFavoriteReq((b) => {
           b.vars.shopId = shopId;
           b.vars.orderType = GOrderType.ORDER_TODAY;
-          b.updateCacheHandlerContext = cacheContext(shopId);
+          b.updateCacheHandlerContext = cacheContext(shopId, GOrderType.ORDER_TODAY);
         }),
       ),
     );

@@ -1,6 +1,6 @@
 import { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
@@ -51,6 +51,13 @@ function summary(orderCountSum: number): CartSummary {
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// The delivery-fee location is one stream for the whole process: each test closes its bloc so that
+// no earlier bloc answers a later test's publications.
+const opened: CartBarOrOrderInfoBarBloc[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((bloc) => bloc.close()));
+});
+
 function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; user?: KavoraUser } = {}) {
   const userRx = new UserSubject();
   userRx.next(options.user ?? member);
@@ -83,6 +90,7 @@ function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; us
       logger: new LoggerForCartBar(analytics),
     },
   );
+  opened.push(bloc);
   return { bloc, userRx, coordinates, cartRepository, memberRepository, analytics };
 }
 
@@ -123,6 +131,25 @@ describe('CartBarOrOrderInfoBarBloc', () => {
     coordinates.setCoordinates('27100', null);
     await settle();
     expect(cartRepository.checkCartForCurrentAddress).toHaveBeenLastCalledWith('27100', summary(2));
+  });
+
+  it('counts an area without a block code as a change of area: a failed check that keeps the cart', async () => {
+    const { bloc, coordinates, cartRepository } = setUp();
+    coordinates.setCoordinates('13101', null);
+    bloc.add(new _Started({ screenName: ScreenNameForAnalytics.AreaTop }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(CartBarLoadedState);
+    const logs: LogRecord[] = [];
+    setLogSink((record) => logs.push(record));
+    coordinates.setCoordinates(null, { latitude: 35.68, longitude: 139.76 });
+    await settle();
+    setLogSink(undefined);
+    expect(logs.map((record) => record.level)).toEqual(['error']);
+    expect(bloc.state).toBeInstanceOf(CartBarFailureState);
+    expect([bloc.state.cartSummary, bloc.state.blockCode]).toEqual([summary(2), '13101']);
+    // No request names a missing area, and no reload runs for it.
+    expect(cartRepository.checkCartForCurrentAddress).toHaveBeenCalledTimes(1);
+    expect(cartRepository.getCartSubtotalWithDeliveryFee).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the member record only while the cart is empty', async () => {

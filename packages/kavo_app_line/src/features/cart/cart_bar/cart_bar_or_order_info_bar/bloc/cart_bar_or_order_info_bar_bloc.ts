@@ -68,9 +68,9 @@ export type CartBarOrOrderInfoBarState = CartBarLoadingState | CartBarLoadedStat
 export class _Started extends defineCase('_Started')<{ screenName: ScreenNameForAnalytics }>() {}
 /** Reload the cart summary for the current delivery area. */
 export class _Updated extends defineCase('_Updated')() {}
-/** The delivery area changed to this block code. */
+/** The delivery area changed to this block code (none when the new area has no block code). */
 export class _CheckCartForCurrentAddress extends defineCase('_CheckCartForCurrentAddress')<{
-  blockCode: string;
+  blockCode: string | null;
 }>() {}
 /** The user became a guest: forget the cart and the member record. */
 export class _Disposed extends defineCase('_Disposed')() {}
@@ -129,13 +129,14 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
       .subscribe((user) => {
         if (user.guest) this.add(new _Disposed());
       });
-    // The same place published again (each page that reads the address publishes it) is no change.
+    // Locations compare by identity: each publication is a change, even with the same values, and
+    // only the same object handed on again is dropped.
     this.#locationSubscription ??= this.deliveryFeeCoordinatesRepository.locationStream
-      .pipe(distinctUntilChanged((a, b) => valueEquals(a, b)))
+      .pipe(distinctUntilChanged())
       .subscribe((location) => {
         if (location.blockCode === this.state.blockCode) {
           this.add(new _Updated());
-        } else if (location.blockCode !== null) {
+        } else {
           this.add(new _CheckCartForCurrentAddress({ blockCode: location.blockCode }));
         }
       });
@@ -189,6 +190,13 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     event: _CheckCartForCurrentAddress,
     emit: Emitter<CartBarOrOrderInfoBarState>,
   ): Promise<void> {
+    // An area without a block code cannot be checked (the check's input requires one, and building
+    // it would throw): it counts as a failed check, so the bar keeps what it holds.
+    if (event.blockCode === null) {
+      this.#errorLogger.error('エラーが発生しました');
+      emit(new CartBarFailureState({ properties: this.state.properties }));
+      return;
+    }
     const result = await this.#cartRepository.checkCartForCurrentAddress(
       event.blockCode,
       this.state.cartSummary,

@@ -90,22 +90,18 @@ describe('the order information', () => {
     expect(screen.queryByTestId('receipt-download')).toBeNull();
   });
 
-  it('keeps a receipt asked of a shop delivering itself, with its addressee', () => {
+  it('tells where to ask for the receipt of a shop delivering itself, whatever the receipt info says', () => {
     renderOrderInfo(
       <OrderInfoView
         props={props({
-          receiptDownloadInfo: {
-            expiryDate: null,
-            isDownloadable: false,
-            requestedReceiptName: '山田商事',
-          } as never,
+          isPoolDeli: false,
+          receiptDownloadInfo: { expiryDate: '2027/01/10 23:59', isDownloadable: true } as never,
         })}
       />,
     );
-    expect(screen.getByTestId('receipt').textContent).toContain(
-      '宛名「山田商事」の領収書の発行をお店に依頼しました。',
-    );
-    expect(screen.getByTestId('receipt').textContent).not.toContain('カヴォラでは発行しておりません。');
+    const receipt = screen.getByTestId('receipt').textContent;
+    expect(receipt).toContain('ダウンロード期限 : 2027/01/10 23:59');
+    expect(receipt).toContain('カヴォラでは発行しておりません。');
     expect(screen.queryByTestId('receipt-download')).toBeNull();
   });
 

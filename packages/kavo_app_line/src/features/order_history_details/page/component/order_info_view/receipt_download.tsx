@@ -27,8 +27,8 @@ function backendOrigin(): string {
 }
 
 /**
- * The receipt section: a shared delivery's download until its deadline; for a shop's own delivery the
- * receipt asked of the shop at the order, else where to ask.
+ * The receipt section: a shared delivery's download until its deadline; for a shop's own delivery
+ * where to ask (a receipt asked of the shop at the order stands in the order's remarks).
  */
 export function ReceiptDownload({
   orderNo,
@@ -46,8 +46,6 @@ export function ReceiptDownload({
       <ReceiptDownloadHeader expiryDate={receiptDownloadInfo?.expiryDate ?? null} />
       {isPoolDeli && receiptDownloadInfo ? (
         <ReceiptDownloadSDContent orderNo={orderNo} isDownloadable={receiptDownloadInfo.isDownloadable} />
-      ) : receiptDownloadInfo?.requestedReceiptName ? (
-        <p className="receipt__text">{`宛名「${receiptDownloadInfo.requestedReceiptName}」の領収書の発行をお店に依頼しました。\n領収書はお店からお受け取りください。`}</p>
       ) : (
         <p className="receipt__text">{'カヴォラでは発行しておりません。\n各店舗へお問い合わせください。'}</p>
       )}

@@ -1,34 +1,26 @@
-import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import { valueEquals } from '#/common/bloc';
 
-import {
-  ShopTopErrorPopupState,
-  ShopTopLoadingState,
-  ShopTopProcessingState,
-  ShopTopStateProperties,
-} from './shop_top_state';
+import { ShopTopErrorPopupState, ShopTopLoadingState, ShopTopStateProperties } from './shop_top_state';
 
 describe('the shop top states', () => {
-  it('read the fields of their record under the same names, in every case', () => {
-    const properties = ShopTopStateProperties.initial().with({
-      blockCode: '13113001003',
-      selectedItems: { 'A001.M01': 2 },
-      currentTab: 'review',
+  it('take copies of the collections they are given, so a later change of the caller’s object changes no state', () => {
+    const selectedItems: Record<string, number> = { 'A001.M01': 2 };
+    const sectionData = [{ menuCode: 'M01', menuName: '丼' }];
+    const state = new ShopTopLoadingState({
+      properties: ShopTopStateProperties.initial().with({ selectedItems, sectionData }),
     });
-    const states = [
-      new ShopTopLoadingState({ properties }),
-      new ShopTopProcessingState({ properties, processingItemKey: 'A001.M01' }),
-    ];
-    for (const state of states) {
-      expect(state.blockCode).toBe('13113001003');
-      expect(state.selectedItems).toEqual({ 'A001.M01': 2 });
-      expect(state.currentTab).toBe('review');
-      expect(state.currentSortKey).toBe(GShopReviewSortType.REVIEWED_AT_DESC);
-      expect(state.shopTopData).toBeNull();
-      expect(state.isLastReviewPage).toBe(false);
-    }
+    selectedItems['A001.M01'] = 5;
+    sectionData.push({ menuCode: 'M02', menuName: '麺' });
+    expect(state.selectedItems).toEqual({ 'A001.M01': 2 });
+    expect(state.sectionData).toHaveLength(1);
+    expect(() => {
+      (state.selectedItems as Record<string, number>)['B002.M01'] = 1;
+    }).toThrow(TypeError);
+    // A record made from it keeps what it did not change.
+    const next = state.properties.with({ currentTab: 'review' });
+    expect([next.selectedItems, next.currentTab]).toEqual([{ 'A001.M01': 2 }, 'review']);
   });
 
   it('keep the further fields when the record is replaced, and compare maps by entries', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { shopReviewAverageNote, ShopReviewInfoTooltip } from './shop_top_reviews';
+import { ShopReviewInfoTooltip } from './shop_top_reviews';
 
 describe('ShopReviewInfoTooltip', () => {
   it('shows the note on a tap of 店舗評価 and hides it on a tap outside or on the trigger again', () => {
@@ -14,7 +14,9 @@ describe('ShopReviewInfoTooltip', () => {
     const trigger = screen.getByRole('button', { name: '店舗評価' });
     expect(screen.queryByRole('tooltip')).toBeNull();
     fireEvent.click(trigger);
-    expect(screen.getByRole('tooltip').textContent).toBe(shopReviewAverageNote);
+    expect(screen.getByRole('tooltip').textContent).toBe(
+      '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。',
+    );
     fireEvent.pointerDown(screen.getByText('outside'));
     expect(screen.queryByRole('tooltip')).toBeNull();
     fireEvent.click(trigger);

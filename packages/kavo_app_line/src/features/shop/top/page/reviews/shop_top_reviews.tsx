@@ -160,7 +160,7 @@ function ReviewLoadError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export const shopReviewAverageNote =
+const shopReviewAverageNote =
   '直近100件のレビュー平均値です。レビューが100件未満の場合は、全件を対象としています。';
 
 /**
