@@ -110,7 +110,11 @@ export function PaymentHandOffs({ children, appLinks, monitoring, browser, chann
   }, [bloc, appLinks, browser, channel, context]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof OrderPageOrderCompleted) completed.current = true;
+    if (state instanceof OrderPageOrderCompleted) {
+      completed.current = true;
+      // A placed order's window has nothing left to pay: it goes, whichever road placed the order.
+      browser.close();
+    }
     if (kept.current && !paymentContinues(state)) {
       // The session's payment page will not come: the kept window goes.
       kept.current = false;
