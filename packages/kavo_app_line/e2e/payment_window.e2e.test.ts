@@ -1,7 +1,8 @@
-import { checkoutControls } from 'dev_backend';
+import { checkoutControls, orderStoreOf } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { settleAnimations } from './harness';
 import { orderPageIdle as idle } from './order_steps';
 import { paymentHandOffs, wait } from './payment_hand_offs_steps';
 import { touch } from './shop_steps';
@@ -69,6 +70,36 @@ describe('the payment window the app owns, at phone size', () => {
     },
     120_000,
   );
+
+  it('goes on waiting for a PayPay window still open when an early return comes from another tab, and charges the total shown', async () => {
+    const { page, context } = await orderPage('early-paypay-return');
+    await choosePayment(page, /PayPay/);
+    const text = (await page.getByTestId('order-amount').textContent()) ?? '';
+    const shownTotal = (text.match(/¥[\d,]+/g) ?? []).at(-1);
+    const window = await orderToPaymentPage(page);
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+
+    // The return address opened by hand in a new tab, before the window's page is decided.
+    const early = await context.newPage();
+    await early.goto(new URL('/api/payment/PAYPAY/complete', harness().backend.url).toString());
+    await early.getByText('この画面は閉じてください', { exact: false }).waitFor(wait);
+    await early.close();
+    await settleAnimations(page);
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    expect(await page.getByTestId('order-determine-button').count()).toBe(0);
+    expect(await page.getByTestId('order-coupon').count()).toBe(0);
+    await shot(page, 'early-paypay-return-still-waiting');
+
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /^支払う$/, 'early-paypay-return-page', 'paypay');
+    await closed;
+    const url = await completed(page, 'early-paypay-return-completed', 'PayPay');
+    const order = orderStoreOf(harness().backend.store).byEncryptedId(
+      url.searchParams.get('encryptedOrderId') ?? '',
+    );
+    expect(`¥${order!.amounts.total.toLocaleString('ja-JP')}`).toBe(shownTotal);
+    await context.close();
+  }, 120_000);
 
   it('opens one window for the next order after a given-up one, and closes it once the order is placed', async () => {
     const { page, context } = await orderPage('next-order');

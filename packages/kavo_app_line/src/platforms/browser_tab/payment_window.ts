@@ -21,6 +21,11 @@ export interface PaymentWindow {
   /** Closes the window when it is open. */
   close(): void;
   readonly isOpen: boolean;
+  /**
+   * True while the open window shows a page of another origin (a payment service's page, still to be
+   * decided): a return that arrives meanwhile came from somewhere else, not from this window.
+   */
+  readonly showsPaymentPage: boolean;
   /** Calls back each time the window closes (by the user, by its page or by `close`). */
   onClose(listener: () => void): () => void;
 }
@@ -109,6 +114,16 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
     },
     get isOpen() {
       return isOpen();
+    },
+    get showsPaymentPage() {
+      if (!isOpen()) return false;
+      try {
+        // Only a page of the app's own origin (the hand-off page, a return) can be read.
+        void handle!.location.href;
+        return false;
+      } catch {
+        return true;
+      }
     },
     onClose(listener) {
       listeners.add(listener);

@@ -69,6 +69,11 @@ export class PaymentBrowser {
     return this.window.isOpen;
   }
 
+  /** The payment window is open on a payment service's page (see `PaymentWindow.showsPaymentPage`). */
+  get showsPaymentPage(): boolean {
+    return this.window.showsPaymentPage;
+  }
+
   onClose(listener: () => void): () => void {
     return this.window.onClose(listener);
   }
