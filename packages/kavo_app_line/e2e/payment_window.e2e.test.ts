@@ -16,9 +16,9 @@ describe('the payment window the app owns, at phone size', () => {
     paymentHandOffs('payment_window');
 
   /** What the payment page in the window can do to the app's window through its opener. */
-  async function reachOfOpener(window: Page): Promise<{ opensTheApp: boolean; navigated: boolean }> {
-    return window.evaluate(() => {
-      const opener = window.opener as Window | null;
+  async function reachOfOpener(paymentPage: Page): Promise<{ opensTheApp: boolean; navigated: boolean }> {
+    return paymentPage.evaluate(() => {
+      const opener = globalThis.opener as Window | null;
       let navigated = true;
       try {
         opener!.top!.location.replace('about:blank#taken');
