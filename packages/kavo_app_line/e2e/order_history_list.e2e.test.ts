@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { openOrderPage, orderPageIdle, placeCashOrder } from './order_steps';
 import { countRequests } from './request_counts';
-import { screenshotInto } from './shop_steps';
+import { logInAsHanako, screenshotInto, touch } from './shop_steps';
 
 const shot = screenshotInto('order_history_list');
 const wait = { timeout: 45_000 };
@@ -252,6 +252,34 @@ describe('the order history tab opened at its own address', () => {
       await shot(page, '12-history-with-the-new-order');
       expect(errors.filter((error) => error.includes('listener'))).toEqual([]);
       expect(errors).toEqual([]);
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'stays on the tab through a reload, and the next tab tapped shows its own address',
+    async () => {
+      const { page, context } = await openApp(harness, '/login', 'order-history-reloaded');
+      await logInAsHanako(page);
+      await touch(page, page.getByRole('button', { name: '注文履歴' }));
+      const history = page.getByTestId('history-page');
+      await history.getByTestId('history-item').first().waitFor(wait);
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/order/order_history');
+
+      await page.reload();
+      await history.getByTestId('history-item').first().waitFor(wait);
+      await settleAnimations(page);
+      expect(await page.getByTestId('area-top').isVisible()).toBe(false);
+      expect(await history.isVisible()).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/order/order_history');
+      await shot(page, '13-history-after-a-reload');
+
+      // Back on the shop list, the address is the home's again, and a reload stays there.
+      await touch(page, page.getByRole('button', { name: 'お店一覧' }));
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/');
+      await page.reload();
+      await page.getByTestId('area-top').waitFor(wait);
       await context.close();
     },
     testTimeout,

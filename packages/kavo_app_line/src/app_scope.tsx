@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { distinctUntilChanged, map, startWith } from 'rxjs';
 
 import {
   BlocProvider,
@@ -13,7 +14,11 @@ import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
-import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
+import {
+  bottomNavbarTabsOf,
+  selectedTabOf,
+  tabAddressOf,
+} from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { LocationRepository } from '#/features/location/repository/location_repository';
@@ -115,6 +120,16 @@ function BottomNavbarBinding() {
   const navigation = useNavigationService();
   useEffect(() => {
     navigation.configure({ bottomNavbar: bottomNavbarTabsOf(bloc) });
+  }, [bloc, navigation]);
+  // The address follows the home's tab, so that a reload stays on it.
+  useEffect(() => {
+    const shown = bloc.stream.pipe(
+      startWith(bloc.state),
+      map((state) => tabAddressOf(state.status.name)),
+      distinctUntilChanged(),
+    );
+    const subscription = shown.subscribe((address) => navigation.showHomeAddress(address));
+    return () => subscription.unsubscribe();
   }, [bloc, navigation]);
   return null;
 }

@@ -2,9 +2,15 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 
 /**
  * The second browser window a payment page opens in. Browsers open a window only while the user's
- * tap still counts, so the window is opened as soon as the payment page's address is known, and the
- * same window is reused for a payment's next page. The page it shows never reaches the app's window:
- * the window is opened without an opener, and it sends no referrer.
+ * tap still counts, so the window is opened as soon as the tap asks for it, on a hand-off page of
+ * the app's own origin, and each page of the payment is shown in that same window, which the app
+ * closes when the payment is given up or placed.
+ *
+ * The app must keep the right to navigate and close the window, which only the window's opener (or
+ * a page of the same origin as the window's) has. The opener is therefore not the app's window but a
+ * blank frame of the app's origin that the app holds while the window is open: the payment pages in
+ * the window reach that frame as their opener, which holds nothing, and neither it nor the app's
+ * window can be navigated or scripted from another origin.
  */
 export interface PaymentWindow {
   /**
@@ -15,13 +21,52 @@ export interface PaymentWindow {
   /** Closes the window when it is open. */
   close(): void;
   readonly isOpen: boolean;
+  /**
+   * True while the open window shows a page of another origin (a payment service's page, still to be
+   * decided): a return that arrives meanwhile came from somewhere else, not from this window.
+   */
+  readonly showsPaymentPage: boolean;
   /** Calls back each time the window closes (by the user, by its page or by `close`). */
   onClose(listener: () => void): () => void;
+}
+
+const windowFeatures = 'popup,width=420,height=760';
+
+/** The text the hand-off page shows until the payment page comes in. */
+export const paymentHandOffText = 'お支払い画面を開いています…';
+
+/** The blank frame of the app's origin that opens the window, and so stands as its opener. */
+function openerFrame(target: Window): HTMLIFrameElement | null {
+  const document = target.document as Document | undefined;
+  if (!document?.body) return null;
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.title = 'お支払い画面の窓口';
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.append(frame);
+  return frame;
+}
+
+/** The hand-off page: a page of the app's origin that says what comes. */
+function showHandOff(opened: Window): void {
+  try {
+    const page = opened.document;
+    page.documentElement.lang = 'ja';
+    page.title = 'お支払い';
+    const text = page.createElement('p');
+    text.textContent = paymentHandOffText;
+    text.style.cssText = 'font: 16px sans-serif; margin: 48px 24px; color: #222;';
+    page.body.append(text);
+  } catch {
+    // A window the browser gave another document keeps it.
+  }
 }
 
 /** The browser's payment window, watched for closing. */
 export function browserPaymentWindow(target: Window = window): PaymentWindow {
   let handle: Window | null = null;
+  let frame: HTMLIFrameElement | null = null;
   let watch: ReturnType<typeof setInterval> | undefined;
   const listeners = new Set<() => void>();
 
@@ -29,18 +74,31 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
     if (watch !== undefined) clearInterval(watch);
     watch = undefined;
     handle = null;
+    frame?.remove();
+    frame = null;
     for (const listener of [...listeners]) listener();
   };
   const isOpen = () => handle !== null && !handle.closed;
 
+  const openWindow = (): Window | null => {
+    const opener = openerFrame(target);
+    const opened = (opener?.contentWindow ?? target).open('about:blank', '_blank', windowFeatures);
+    if (!opened) {
+      opener?.remove();
+      return null;
+    }
+    frame = opener;
+    return opened;
+  };
+
   return {
     open(url) {
       if (!isOpen()) {
-        const opened = target.open('about:blank', '_blank', 'popup,width=420,height=760');
+        if (handle !== null) closed();
+        const opened = openWindow();
         if (!opened) return false;
-        // The payment page gets no way back into the app's window.
-        opened.opener = null;
         handle = opened;
+        showHandOff(opened);
         // A browser tells nobody when a window closes: it is watched.
         watch = setInterval(() => {
           if (handle?.closed) closed();
@@ -50,12 +108,22 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
       return true;
     },
     close() {
-      if (!isOpen()) return;
-      handle!.close();
+      if (handle === null) return;
+      if (!handle.closed) handle.close();
       closed();
     },
     get isOpen() {
       return isOpen();
+    },
+    get showsPaymentPage() {
+      if (!isOpen()) return false;
+      try {
+        // Only a page of the app's own origin (the hand-off page, a return) can be read.
+        void handle!.location.href;
+        return false;
+      } catch {
+        return true;
+      }
     },
     onClose(listener) {
       listeners.add(listener);

@@ -256,6 +256,48 @@ describe('a table whose later routes load on demand', () => {
     expect([stack(fresh), control.loads]).toEqual([['/', '/shop/7'], 1]);
   });
 
+  it('shows the home’s tab address, which a reload of the home or of a page above it opens on that tab', async () => {
+    const tabs: string[] = [];
+    const routes = (): KvRoute[] => [
+      pageOf('/'),
+      {
+        path: '/order/order_history',
+        name: '/order/order_history',
+        redirect: () => {
+          tabs.push('orderHistory');
+          return '/';
+        },
+      },
+    ];
+    const app = new AppRouter({ routes: routes(), laterRoutes: async () => [pageOf('/shop/:id')] });
+    await app.start();
+    app.showHomeAddress('/order/order_history');
+    await expect.poll(() => app.history.location.pathname).toBe('/order/order_history');
+    void app.push('/shop/7');
+    await app.whenIdle();
+    await expect.poll(() => app.history.location.pathname).toBe('/shop/7');
+
+    for (const [pathname, state, expected] of [
+      ['/shop/7', app.history.location.state, ['/', '/shop/7']],
+      ['/order/order_history', undefined, ['/']],
+    ] as const) {
+      tabs.length = 0;
+      const reloaded = new AppRouter({
+        routes: routes(),
+        laterRoutes: async () => [pageOf('/shop/:id')],
+        history: { kind: 'memory', initialEntries: [{ pathname, state }] },
+      });
+      await reloaded.start();
+      expect([stack(reloaded), tabs]).toEqual([expected, ['orderHistory']]);
+    }
+
+    // Back on the home, its own tab shows the home's address again.
+    app.pop();
+    await expect.poll(() => app.history.location.pathname).toBe('/order/order_history');
+    app.showHomeAddress('/');
+    await expect.poll(() => app.history.location.pathname).toBe('/');
+  });
+
   it('loads the later routes for a prefetch of one of their locations', async () => {
     const loads: string[] = [];
     const app = new AppRouter({

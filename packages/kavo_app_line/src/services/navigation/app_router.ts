@@ -195,6 +195,8 @@ export class AppRouter {
    * only: a reload or an outside link finds none.
    */
   readonly handOver = new RouteHandOver();
+  /** The address of the home's tab that the browser shows for the home at the bottom (see `showHomeAddress`). */
+  private homeAddress: string | undefined;
 
   constructor(options: AppRouterOptions) {
     this.#routes = options.routes;
@@ -718,7 +720,9 @@ export class AppRouter {
     const entries: RouteEntry[] = [];
     for (const item of serialized) {
       const resolved = await this.resolve(item.location, () => item.key);
-      if (!resolved || resolved.location !== item.location) break;
+      // The home at the bottom was written with its tab's address, whose link opens it again.
+      const homeOnTab = entries.length === 0 && resolved?.location === '/';
+      if (!resolved || (resolved.location !== item.location && !homeOnTab)) break;
       entries.push(this.entryOf(resolved, item.key));
     }
     if (entries.length === 0) return false;
@@ -733,6 +737,17 @@ export class AppRouter {
     const overlaysWritten = readSerializedOverlays(this.history.location.state).length > 0;
     if (entries.length !== serialized.length || overlaysWritten) this.syncHistory({ kind: 'replace' });
     return true;
+  }
+
+  /**
+   * Shows `address` (a link that opens the home on one of its tabs; "/" for the home itself) in the
+   * browser for the home at the bottom of the stack, so that a reload opens the same tab again.
+   */
+  showHomeAddress(address: string): void {
+    const next = address === '/' ? undefined : address;
+    if (next === this.homeAddress) return;
+    this.homeAddress = next;
+    if (this.stack[0]?.location === '/') this.syncHistory({ kind: 'replace' });
   }
 
   /** Follows a history move that the app did not make (the browser's back and forward buttons). */
@@ -965,9 +980,9 @@ export class AppRouter {
       | { kind: 'back'; count: number }
       | { kind: 'forward'; count: number },
   ): void {
-    const snapshot: SerializedEntry[] = this.stack.map((entry) => ({
+    const snapshot: SerializedEntry[] = this.stack.map((entry, index) => ({
       key: entry.key,
-      location: entry.location,
+      location: index === 0 && entry.location === '/' ? (this.homeAddress ?? '/') : entry.location,
     }));
     const top = snapshot[snapshot.length - 1];
     const overlays = top ? (this.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];

@@ -145,6 +145,11 @@ export class NavigationService {
     if (router) await GoRouterNavigate.navigate(router, location);
   }
 
+  /** Shows the address of the home's tab in the browser (see `AppRouter.showHomeAddress`). */
+  showHomeAddress(address: string): void {
+    this.router()?.showHomeAddress(address);
+  }
+
   /** Goes to the shop-list tab. */
   async navigateAreaTop(): Promise<void> {
     await this.goNamed('/shop_list');

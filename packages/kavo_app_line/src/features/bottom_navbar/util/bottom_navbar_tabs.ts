@@ -21,6 +21,18 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
   };
 }
 
+/** The links that open the home on a tab; the home's own address for the other tabs. */
+const tabAddresses: Partial<Record<BottomNavbarTab, string>> = {
+  orderHistory: '/order/order_history',
+  myCoupon: '/mycoupon',
+  myPage: '/mypage',
+};
+
+/** The address the browser shows while the home is on `tab`, which a reload opens again. */
+export function tabAddressOf(tab: BottomNavbarTab): string {
+  return tabAddresses[tab] ?? '/';
+}
+
 /** The bottom-navigation bloc as the shared components read it: the tab of each later state. */
 export function selectedTabOf(bloc: BottomNavbarBloc): SelectedTab {
   return {

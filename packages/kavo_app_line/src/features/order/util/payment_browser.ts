@@ -29,7 +29,7 @@ export type PaymentBrowserNotice =
 
 /**
  * The order page's browser tab for payment pages: the payment window, opened only for an address
- * that may open, and nothing of the app (no headers, no opener) goes with it. A window the browser
+ * that may open, and nothing of the app (no headers, no way into its window) goes with it. A window the browser
  * blocked waits, as a notice, for a tap that opens it.
  */
 export class PaymentBrowser {
@@ -67,6 +67,11 @@ export class PaymentBrowser {
 
   get isOpened(): boolean {
     return this.window.isOpen;
+  }
+
+  /** The payment window is open on a payment service's page (see `PaymentWindow.showsPaymentPage`). */
+  get showsPaymentPage(): boolean {
+    return this.window.showsPaymentPage;
   }
 
   onClose(listener: () => void): () => void {

@@ -69,6 +69,7 @@ function harness(
     '/signup': '/signup',
     '/social/main': '/social/main',
     '/orderhelp': '/orderhelp',
+    '/recap': '/recap',
   };
   const patternOf = (path: string) => {
     const bare = path.split('?')[0] ?? '';
@@ -190,6 +191,15 @@ describe('web page navigation decision', () => {
   ])('%s: follow=%s', async (_label, url, follow) => {
     const { state } = harness();
     expect(await state._onNavigationRequest(url === undefined ? {} : { url })).toBe(follow);
+  });
+
+  it('shows the page it was opened for where that address is also an app link, and takes other app links over', async () => {
+    const { state, record } = harness({ url: `${testWeb}/recap` });
+    expect(await state._onNavigationRequest({ url: `${testWeb}/recap` })).toBe(true);
+    expect(record.navigations).toEqual([]);
+    expect(record.pops).toBe(0);
+    expect(await state._onNavigationRequest({ url: `${testWeb}/mypage` })).toBe(false);
+    expect(record.navigations).toEqual(['/mypage']);
   });
 
   it('a blank page is cancelled while a page is loading', async () => {

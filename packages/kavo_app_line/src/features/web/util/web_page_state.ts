@@ -372,6 +372,10 @@ export class _WebPageState {
       return true;
     }
     if (isKavoraHelpUrl(url)) return false;
+    // The page the app asked this view to show is shown, even where its path is also one of the
+    // app's own links ("/recap" on the web site is the recap's page, which "/recap" in the app opens):
+    // taken over, it would open the route that opened this view, again and again.
+    if (this.isOwnAddress(parsed)) return false;
     const path = await this.deps.getNavigationPathFromUrl(url);
     if (path === undefined) return false;
     if (pageStayPatterns.some((pattern) => this.deps.isEqualNavigationPathToUrlPath(path, pattern)))
@@ -393,6 +397,10 @@ export class _WebPageState {
         : Navigation.socialIdLinkage(forward);
     await this.deps.navigate(location);
     return true;
+  }
+
+  private isOwnAddress(parsed: URL | undefined): boolean {
+    return parsed !== undefined && parsed.href === parseAbsoluteUrl(this.url)?.href;
   }
 
   /** The page that asked for the login: only its "entry" parameter is kept when it has one. */

@@ -58,6 +58,7 @@ export function WebPageProgress({ progress }: { readonly progress: number }) {
     <div
       className="web-page-progress"
       role="progressbar"
+      aria-label="ページを読み込み中"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}

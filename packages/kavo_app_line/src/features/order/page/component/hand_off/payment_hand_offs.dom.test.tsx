@@ -34,7 +34,7 @@ function recordingWindow() {
   const shown: string[] = [];
   const listeners = new Set<() => void>();
   let open = false;
-  const control = { blocked: false, windowsOpened: 0, closes: 0 };
+  const control = { blocked: false, windowsOpened: 0, closes: 0, onPaymentPage: false };
   const window: PaymentWindow = {
     open(url) {
       if (!open) {
@@ -53,6 +53,9 @@ function recordingWindow() {
     },
     get isOpen() {
       return open;
+    },
+    get showsPaymentPage() {
+      return open && control.onPaymentPage;
     },
     onClose(listener) {
       listeners.add(listener);
@@ -188,6 +191,29 @@ describe('the order page’s payment hand-offs', () => {
     // A link that is no payment return is not taken: the window goes on as the app.
     expect(await returnWindow('http://127.0.0.1:8787/mypage')).toBeUndefined();
     expect(received).toEqual([link]);
+  });
+
+  it('leaves a return from another tab untaken while its own window still shows the payment page, and closes the window once the order is placed', async () => {
+    const { returnWindow, emit, control } = setUp();
+    emit(new OrderPageWaitingPaymentInAppWebView({ properties, url: `${standIn}/paypay?token=t` }));
+    await waitFor(() => expect(control.windowsOpened).toBe(1));
+    control.onPaymentPage = true;
+    const early = 'http://127.0.0.1:8787/api/payment/PAYPAY/complete';
+    expect(await returnWindow(early)).toBe('close');
+    expect([received, added]).toEqual([[], []]);
+    // The window's own return, once it is back on the app's origin, is taken.
+    control.onPaymentPage = false;
+    expect(await returnWindow(early)).toBe('close');
+    expect(received).toEqual([early]);
+    emit(
+      new OrderPageOrderCompleted({
+        properties,
+        orderId: 300001,
+        encryptedOrderId: 'e',
+        restartOrderInfo: null,
+      }),
+    );
+    expect(control.closes).toBe(1);
   });
 
   it('keeps the window of Amazon’s checkout session for its payment page, and closes it when none comes', async () => {

@@ -93,6 +93,9 @@ export function PaymentHandOffs({ children, appLinks, monitoring, browser, chann
       if (completed.current) return undefined;
       const param = makeDeepLinkParam(link);
       if (!param && !makeDeepLinkParamV3(link)) return undefined;
+      // A return from another tab while this page's window still shows the payment page says nothing
+      // of that payment, which can still be made there: the page goes on waiting for its window.
+      if (browser.showsPaymentPage) return 'close';
       const keep =
         param?.kind === 'amazonCheckoutSessionId' && param.result.kind === 'success' && browser.isOpened;
       kept.current = keep;
@@ -110,7 +113,11 @@ export function PaymentHandOffs({ children, appLinks, monitoring, browser, chann
   }, [bloc, appLinks, browser, channel, context]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof OrderPageOrderCompleted) completed.current = true;
+    if (state instanceof OrderPageOrderCompleted) {
+      completed.current = true;
+      // A placed order's window has nothing left to pay: it goes, whichever road placed the order.
+      browser.close();
+    }
     if (kept.current && !paymentContinues(state)) {
       // The session's payment page will not come: the kept window goes.
       kept.current = false;
