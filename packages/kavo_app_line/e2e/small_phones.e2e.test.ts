@@ -81,7 +81,8 @@ describe('the account pages on small phones, reached by swiping', () => {
     '会員情報編集 at $name: a swipe brings "登録する" on screen, and its tap saves',
     async ({ name, viewport }) => {
       const { page, errors } = await openApp(harness, '/login', `member-edit-${name}`, { viewport });
-      await logInAs(page, 'hanako');
+      // Her form is the longest: her e-mail is integrated, so it ends with the newsletter choice.
+      await logInAs(page, 'misaki');
       await openMemberEdit(page);
       await tapAtRest(page, page.getByTestId('member-edit-register'));
       await page.getByText('保存しました！').waitFor(wait);
