@@ -90,11 +90,15 @@ function markLastControl(page: Page, selector: string) {
         if (style.overflowY !== 'hidden' && style.overflowY !== 'clip') return false;
         if (style.webkitLineClamp !== 'none' || el.childElementCount === 0 || el.clientHeight === 0)
           return false;
-        // Only cards whose rows (laid-out children) lie below their clipped edge.
+        // Only cards whose rows (children in the flow) lie below their clipped edge: a bar placed
+        // out of the flow and slid away (the shop's cart bar while the cart is empty) is no row.
         const bottom = el.getBoundingClientRect().top + el.clientHeight;
         return [...el.children].some(
           (child) =>
-            shown(child) && child.getBoundingClientRect().top >= bottom - 1 && child.textContent?.trim(),
+            shown(child) &&
+            ['static', 'relative'].includes(getComputedStyle(child).position) &&
+            child.getBoundingClientRect().top >= bottom - 1 &&
+            child.textContent?.trim(),
         );
       })
       .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
