@@ -213,13 +213,27 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   }
 }
 
+/** The screen of another phone, for tests of smaller (or larger) phones than `phone`. */
+export interface OpenAppOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
 /**
- * Opens a path of the app in a fresh phone-sized context. When the calling test fails, a screenshot
+ * Opens a path of the app in a fresh phone-sized context (`phone`, or its screen in
+ * `options.viewport`). When the calling test fails, a screenshot
  * of the page goes to test-results/screenshots/failed/<test file>/<name>.png; otherwise closing the
  * context runs axe over the page and fails on critical or serious findings (`expectAccessible`).
  */
-export async function openApp(harness: Harness, path: string, name: string): Promise<AppPage> {
-  const context = await harness.browser.newContext(phone);
+export async function openApp(
+  harness: Harness,
+  path: string,
+  name: string,
+  options: OpenAppOptions = {},
+): Promise<AppPage> {
+  const context = await harness.browser.newContext({
+    ...phone,
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];

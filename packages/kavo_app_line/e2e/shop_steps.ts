@@ -26,7 +26,16 @@ export function screenshotInto(folder: string): (page: Page, name: string) => Pr
  * and closes the home's coupon pop-up when it shows.
  */
 export async function logInAsHanako(page: Page, timeout = 45_000): Promise<void> {
-  const { loginId, password } = demoMemberLogins.hanako;
+  await logInAs(page, 'hanako', timeout);
+}
+
+/** Logs in from the login page as a demo member with the password, as `logInAsHanako` does. */
+export async function logInAs(
+  page: Page,
+  member: keyof typeof demoMemberLogins,
+  timeout = 45_000,
+): Promise<void> {
+  const { loginId, password } = demoMemberLogins[member];
   await page.getByTestId('member-login-button').waitFor({ timeout });
   await page.getByLabel('電話番号またはEメール').fill(loginId);
   await page.getByLabel('パスワード', { exact: true }).fill(password);
@@ -208,15 +217,21 @@ async function restingBox(locator: Locator) {
   throw new Error('The element never came to rest');
 }
 
-/** Swipes the page as a finger does until the element lies wholly on the screen. */
+/**
+ * Swipes the page as a finger does until the element lies wholly on the screen. The finger moves
+ * over the middle of the screen (on the 390 × 844 phone from y 560 to 360, or back from 300 to 500),
+ * clear of the bars at its top and bottom on a smaller phone too.
+ */
 export async function swipeIntoView(page: Page, locator: Locator) {
   await locator.waitFor(wait);
-  const screenHeight = page.viewportSize()?.height ?? phone.viewport.height;
+  const screen = page.viewportSize() ?? phone.viewport;
+  const x = Math.round(screen.width / 2);
+  const y = (onPhone: number) => Math.round((onPhone / phone.viewport.height) * screen.height);
   for (let tries = 0; tries < 12; tries += 1) {
     const box = await restingBox(locator);
-    if (box && box.y >= 0 && box.y + box.height <= screenHeight) return box;
-    const below = !box || box.y + box.height > screenHeight;
-    await fingerSwipe(page, { x: 195, y: below ? 560 : 300 }, { x: 195, y: below ? 360 : 500 });
+    if (box && box.y >= 0 && box.y + box.height <= screen.height) return box;
+    const below = !box || box.y + box.height > screen.height;
+    await fingerSwipe(page, { x, y: y(below ? 560 : 300) }, { x, y: y(below ? 360 : 500) });
   }
   throw new Error('Swiping never brought the element on screen');
 }

@@ -31,4 +31,23 @@ describe('attachPullGesture', () => {
     expect(handlers.onStart).toHaveBeenCalledTimes(starts);
     expect(handlers.onEnd).toHaveBeenCalledTimes(starts);
   });
+
+  // The indicator's content does not scroll itself: the list it lies in decides where its top is.
+  it.each([
+    ['in a list scrolled down, a pull is no pull at the top', 120, false],
+    ['in a list at its top, a pull starts at the top', 0, true],
+  ])('%s', (_name, scrollTop, atLeadingEdge) => {
+    const list = document.body.appendChild(document.createElement('div'));
+    list.style.overflowY = 'auto';
+    const root = list.appendChild(document.createElement('div'));
+    const row = root.appendChild(document.createElement('p'));
+    Object.defineProperty(list, 'scrollTop', { value: scrollTop });
+    const handlers = { onStart: vi.fn(), onMove: vi.fn(() => false), onSideways: vi.fn(), onEnd: vi.fn() };
+    detach = attachPullGesture(root, handlers);
+    fireEvent.touchStart(row, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientX: 100, clientY: 140 }] });
+    fireEvent.touchEnd(row, { touches: [] });
+    expect(handlers.onStart).toHaveBeenCalledWith({ scroller: list, atLeadingEdge });
+    expect(handlers.onMove).toHaveBeenCalledWith(40, list);
+  });
 });

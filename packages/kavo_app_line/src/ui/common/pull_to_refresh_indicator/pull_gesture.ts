@@ -10,7 +10,7 @@
  */
 
 export interface PullGestureStart {
-  /** The depth-0 scrollable, or the indicator's own element when there is none. */
+  /** The depth-0 scrollable, else the one the indicator lies in, else the indicator's own element. */
   readonly scroller: HTMLElement;
   readonly atLeadingEdge: boolean;
 }
@@ -35,7 +35,11 @@ function isScrollableY(el: HTMLElement): boolean {
   return style !== undefined && (style.overflowY === 'auto' || style.overflowY === 'scroll');
 }
 
-/** The outermost vertically scrollable element between `target` and `root` (exclusive). */
+/**
+ * The outermost vertically scrollable element between `target` and `root` (exclusive). Without one,
+ * the list the indicator itself scrolls in (the nearest scrollable above `root`, such as the page's
+ * body), so that a pull counts only at that list's top; else `root`.
+ */
 export function depthZeroScroller(root: HTMLElement, target: EventTarget | null): HTMLElement {
   let found: HTMLElement | null = null;
   let node = target instanceof HTMLElement ? target : target instanceof Node ? target.parentElement : null;
@@ -43,7 +47,11 @@ export function depthZeroScroller(root: HTMLElement, target: EventTarget | null)
     if (isScrollableY(node)) found = node;
     node = node.parentElement;
   }
-  return found ?? root;
+  if (found) return found;
+  for (let above = root.parentElement; above; above = above.parentElement) {
+    if (isScrollableY(above)) return above;
+  }
+  return root;
 }
 
 /** Listens on `root`; returns the function that stops listening. */
