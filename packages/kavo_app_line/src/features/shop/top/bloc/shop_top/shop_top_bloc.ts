@@ -26,17 +26,8 @@ import {
 } from './shop_top_event';
 import { countKeyOf, ShopTopLoadingState, type ShopTopState, ShopTopStateProperties } from './shop_top_state';
 
-export {
-  convertShopDataToSectionData,
-  getSelectedItemList,
-  getSelectedItemListWithCartInfo,
-} from './rooms/menu_data';
-export {
-  addressFailureMessage,
-  cartDeleteFailureMessage,
-  invalidShopIdMessage,
-  type ShopTopBlocServices,
-} from './rooms/shop_top_room';
+export { getSelectedItemList } from './rooms/menu_data';
+export type { ShopTopBlocServices } from './rooms/shop_top_room';
 
 /** The code of a refused add below the item's least quantity. @public */
 export const minimumOrderCountErrorCode = 'CW1031';
