@@ -49,7 +49,6 @@ export interface AppRouterOptions {
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
 }
 
-
 /**
  * The app's one router: a flat table of routes over the browser history. It keeps the page
  * stack itself (every page of the stack stays mounted, as on the phone), writes each stack into the
