@@ -46,9 +46,7 @@ export function lazyDevOnlyRoute<P extends object>(
   load: () => Promise<DevOnlyPageModule<P>>,
   props: (state: KvRouterState) => P,
 ): KvRoute {
-  // React's `lazy` types its component by the module's default export with the props widened to the
-  // library's own constraint, which a generic `P` does not meet.
-  const Page = lazy(load) as unknown as ComponentType<P>;
+  const Page: ComponentType<P> = lazy(load);
   return {
     path,
     name: path,

@@ -46,9 +46,12 @@ export interface StateStreamable<S> {
   readonly stream: Observable<S>;
 }
 
-interface Registration<E> {
-  readonly eventClass: EventClass<E>;
-  readonly events: Subject<E>;
+interface Registration<Event> {
+  readonly eventClass: EventClass<Event>;
+  /** Hands an event of the registered class to its handler's stream. */
+  readonly deliver: (event: Event) => void;
+  /** Ends the handler's stream. */
+  readonly complete: () => void;
   readonly subscription: Subscription;
 }
 
@@ -106,7 +109,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     this.#closed = true;
     for (const registration of this.#registrations) {
       registration.subscription.unsubscribe();
-      registration.events.complete();
+      registration.complete();
     }
     for (const cancel of [...this.#running]) cancel();
     this.#releaseHeld(this.#held);
@@ -128,9 +131,15 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     const subscription = transformer(events.asObservable(), (event) => this.#run(handler, event)).subscribe({
       error: (error: unknown) => this.#report(error),
     });
-    // A registration of one event class is kept in the list of all of them; its subject only ever
-    // receives events of its own class, which TypeScript cannot see through the generic.
-    this.#registrations.push({ eventClass, events, subscription } as unknown as Registration<Event>);
+    this.#registrations.push({
+      eventClass,
+      // Only events of its own class reach the subject.
+      deliver: (event) => {
+        if (event instanceof eventClass) events.next(event);
+      },
+      complete: () => events.complete(),
+      subscription,
+    });
   }
 
   /**
@@ -175,7 +184,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
       );
       return;
     }
-    for (const target of targets) target.events.next(event);
+    for (const target of targets) target.deliver(event);
   }
 
   #emit(state: State): void {

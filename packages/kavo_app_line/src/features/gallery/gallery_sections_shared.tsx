@@ -2,7 +2,6 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
-import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -35,22 +34,11 @@ import { KavoraUser } from '#/services/session';
 import { UserRepository, UserSubject } from '#/services/session';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { KvDashLine } from '#/ui/common/kv_dash_line';
 import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
-import { HeaderCloseButton, KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvProgressSteps } from '#/ui/common/kv_progress_steps';
-import { KvSliverPersistentHeaderTitle } from '#/ui/common/kv_sliver_persistent_header_title';
-import { KvTabItem } from '#/ui/common/kv_tab_item';
-import { ExpandableLayoutHandler, KvTextButton } from '#/ui/common/kv_text_button';
 import { LazyLoadingIndicator, LoadingIndicator } from '#/ui/common/loading_indicator';
-import { KvBirthdaySelectBox } from '#/ui/form/kv_birthday_select_box';
-import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
-import { KvRadioButton } from '#/ui/form/kv_radio_button';
-import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
-import { KvSelectBox } from '#/ui/form/kv_select_box';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
-import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
 import { MedicineClassificationBadge } from '#/ui/medicine/medicine_classification_badge';
 import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
@@ -66,18 +54,11 @@ import {
 } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
 
+import { Sample } from './gallery_sample';
 import type { ComponentGallerySection } from './gallery_section';
+import { PageStructure, Selection } from './gallery_sections_controls';
 
 import './gallery_sections_shared.css';
-
-function Sample({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <figure className="kv-gallery-shared__sample">
-      <div className="kv-gallery-shared__body">{children}</div>
-      <figcaption className="kv-gallery-shared__caption">{label}</figcaption>
-    </figure>
-  );
-}
 
 /** Navigation stays inside the gallery: nothing leaves the page. */
 const galleryHost: Partial<KvComponentHost> = {
@@ -406,147 +387,6 @@ function Labels() {
         <div className="kv-gallery-shared__stack">
           <AdButton />
           <AdTooltip text={adTooltipText} arrowPosition={40} width={300} />
-        </div>
-      </Sample>
-    </div>
-  );
-}
-
-function Selection() {
-  const [checked, setChecked] = useState(true);
-  const [pay, setPay] = useState('card');
-  const [birthday, setBirthday] = useState<Date | undefined>(undefined);
-  return (
-    <div className="kv-gallery-shared__stack">
-      <Sample label="チェックボックス（有効・無効）">
-        <div className="kv-gallery-shared__row">
-          <KvCheckboxButton isChecked={checked} onChanged={setChecked} label="メールマガジンを受け取る" />
-          <KvCheckboxButton isChecked enabled={false} onChanged={() => {}} label="変更できません" />
-        </div>
-      </Sample>
-      <Sample label="ラジオ">
-        <div role="radiogroup" aria-label="お支払い方法">
-          <KvRadioSelectItem
-            value="card"
-            groupValue={pay}
-            label="クレジットカード"
-            brandImage={
-              <CreditCardBrandImage
-                brand={CreditCardBrand.visa}
-                width={32}
-                height={24}
-                borderRadius={2.67}
-                borderWidth={0.33}
-              />
-            }
-            onChanged={setPay}
-          />
-          <KvRadioSelectItem
-            value="cash"
-            groupValue={pay}
-            label="現金"
-            subLabel="お釣りのないようご準備ください"
-            onChanged={setPay}
-          />
-          <KvRadioSelectItem
-            value="paypay"
-            groupValue={pay}
-            label="PayPay（ご利用いただけません）"
-            isDisabled
-          />
-        </div>
-        <div className="kv-gallery-shared__row">
-          <KvRadioButton isSelected />
-          <KvRadioButton isSelected={false} />
-          <KvRadioButton isSelected enabled={false} />
-        </div>
-      </Sample>
-      <Sample label="セレクトボックス・生年月日">
-        <div className="kv-gallery-shared__stack">
-          <KvSelectBox text="東京都" placeholder="選択してください" onTap={() => {}} ariaLabel="都道府県" />
-          <KvSelectBox
-            placeholder="選択してください"
-            hasError
-            errorMessage="都道府県を選択してください"
-            onTap={() => {}}
-            ariaLabel="都道府県"
-          />
-          <KvBirthdaySelectBox date={birthday} onChanged={setBirthday} />
-        </div>
-      </Sample>
-      <Sample label="カードブランド">
-        <div className="kv-gallery-shared__row">
-          {CreditCardBrand.values.map((brand, i) => (
-            <CreditCardBrandImage
-              key={brand.name}
-              brand={brand}
-              width={64}
-              height={48}
-              borderWidth={0.5}
-              isSelected={i === 0}
-              isDimmed={i === 4}
-            />
-          ))}
-          <CreditCardBrandImage brand={undefined} width={64} height={48} borderWidth={0.5} />
-        </div>
-      </Sample>
-    </div>
-  );
-}
-
-function PageStructure() {
-  const [tab, setTab] = useState(0);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  return (
-    <div className="kv-gallery-shared__stack">
-      <Sample label="タイトルバー">
-        <div className="kv-gallery-shared__stack">
-          <KvPageTitle title="注文履歴" leading={<KvHeaderBackButton onTap={() => {}} />} />
-          <KvPageTitle title="お届け先の追加" leading={<HeaderCloseButton onTap={() => {}} />} />
-        </div>
-      </Sample>
-      <Sample label="タブ・破線">
-        <div className="kv-gallery-shared__tabs" role="tablist" aria-label="注文の種類">
-          {['デリバリー', 'テイクアウト'].map((label, i) => (
-            <KvTabItem key={label} label={label} isSelected={tab === i} onTap={() => setTab(i)} />
-          ))}
-        </div>
-        <div style={{ marginTop: 12 }}>
-          <KvDashLine />
-        </div>
-      </Sample>
-      <Sample label="スクロールで縮むタイトル">
-        <div
-          ref={scrollRef}
-          className="kv-gallery-shared__header-scroll"
-          tabIndex={0}
-          role="region"
-          aria-label="マイクーポン"
-        >
-          <KvSliverPersistentHeaderTitle
-            title="マイクーポン"
-            topPadding={0}
-            hasShadow
-            onScrollToTop={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-          />
-          {Array.from({ length: 12 }, (_, i) => (
-            <p key={i} className="kv-gallery-shared__list-row">
-              クーポン {i + 1}
-            </p>
-          ))}
-        </div>
-      </Sample>
-      <Sample label="テキストボタン・引き出しハンドル">
-        <KvTextButton
-          label="閉じる"
-          onTap={() => {}}
-          padding={16}
-          borderRadius={8}
-          backgroundColor="var(--kv-color-fg-neutral-tertiary)"
-          labelColor="var(--kv-color-text-neutral-primary)"
-        />
-        <div className="kv-gallery-shared__handle">
-          <ExpandableLayoutHandler />
         </div>
       </Sample>
     </div>

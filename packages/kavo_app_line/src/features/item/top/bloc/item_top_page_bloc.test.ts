@@ -25,13 +25,7 @@ import {
 } from '#test/support/item_top_fixtures';
 import { signedInMember } from '#test/support/users';
 
-import {
-  automaticChoice,
-  calcPrice,
-  cartInputJsonOf,
-  ItemTopPageBloc,
-  recommendItemsAround,
-} from './item_top_page_bloc';
+import { ItemTopPageBloc, recommendItemsAround } from './item_top_page_bloc';
 import {
   _AddCart,
   _AddCartWithReset,
@@ -53,6 +47,7 @@ import {
   SuccessState,
   UserLoggedOutState,
 } from './item_top_page_state';
+import { automaticChoice, calcPrice, cartInputJsonOf } from './rooms/choice_rules';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

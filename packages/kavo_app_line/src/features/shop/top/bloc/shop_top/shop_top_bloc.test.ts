@@ -12,13 +12,9 @@ import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repositor
 import type { KavoraUser } from '#/services/session';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
-import {
-  convertShopDataToSectionData,
-  getSelectedItemList,
-  invalidShopIdMessage,
-  ShopTopBloc,
-  type ShopTopBlocServices,
-} from './shop_top_bloc';
+import { convertShopDataToSectionData } from './rooms/menu_data';
+import { invalidShopIdMessage } from './rooms/shop_top_room';
+import { getSelectedItemList, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 import {
   CheckHasOption,
   DecrementCount,

@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/rooms/menu_data';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
-import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
