@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 
 import { recordBenchFigures } from '../../../scripts/bench_figures';
-import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
+import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shop_seeds';
 import { cardTokenGatewayAccount } from '../src/gateway/card_token_gateway';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));

@@ -7,7 +7,7 @@ import { demoMemberLogins } from '../src/data/members';
 import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
 import { socialSignInControls } from '../src/data/social_login';
 import { verificationControls } from '../src/data/verification';
-import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
+import { favoriteShopIdsOf } from '../src/graphql/resolvers/favorite_shops';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postRawGraphql, type RawAnswer, rawField, useQuietBackend } from './support/graphql_over_http';
 

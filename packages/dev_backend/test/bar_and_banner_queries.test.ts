@@ -15,9 +15,9 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { coupons } from '../src/data/coupons';
 import { orderHistoryOf } from '../src/data/order_history';
 import { heldCouponsOf, orderingDeliveriesOf } from '../src/data/ordering_deliveries';
-import { coupons } from '../src/data/shops';
 import { bannerReactionsOf } from '../src/graphql/resolvers/event_banner';
 import { type RunningBackend, startBackend } from '../src/server';
 

@@ -1231,7 +1231,7 @@ describe('checkout and payment against the local backend', () => {
       await fillCart(2);
       const info = await checkout();
       const { heldCouponsOf } = await import('../src/data/ordering_deliveries');
-      const { coupons } = await import('../src/data/shops');
+      const { coupons } = await import('../src/data/coupons');
       const big = {
         ...coupons[1]!,
         couponCode: 'BIG3000',

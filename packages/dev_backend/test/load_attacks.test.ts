@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { demoMemberLogins, maxWaitingHashesPerCaller, passwordHashBusyMessage } from '../src/data/members';
 import { guestOpeningRate } from '../src/data/sessions';
-import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
+import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shop_seeds';
 import { cardTokenGatewayAccount, cardTokenPath } from '../src/gateway/card_token_gateway';
 import { type RunningBackend, startBackend } from '../src/server';
 import { type RawAnswer, useQuietBackend } from './support/graphql_over_http';

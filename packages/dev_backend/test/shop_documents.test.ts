@@ -46,7 +46,9 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { coupons, crowdedAreaBlockCode, findShop, shops } from '../src/data/shops';
+import { coupons } from '../src/data/coupons';
+import { crowdedAreaBlockCode } from '../src/data/shop_seeds';
+import { findShop, shops } from '../src/data/shops';
 import { adTrackerCallsOf } from '../src/rest/shop_media';
 import { postGenerated, rawField, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 

@@ -1,5 +1,7 @@
+import { japanWallClock } from '../data/japan_time';
 import { orderHistoryOf } from '../data/order_history';
-import { findShop, genres } from '../data/shops';
+import { genres } from '../data/shop_seeds';
+import { findShop } from '../data/shops';
 import type { DemoStore } from '../data/store';
 import { perStore } from '../data/store';
 import { sendJson } from '../http/respond';
@@ -13,11 +15,11 @@ const day = 24 * 60 * 60_000;
 
 /** The year of a moment in Japan time. */
 function jstYear(at: Date): number {
-  return new Date(at.getTime() + 9 * 60 * 60_000).getUTCFullYear();
+  return japanWallClock(at).getUTCFullYear();
 }
 
 function jstDate(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * 60_000);
+  const jst = japanWallClock(at);
   return `${jst.getUTCFullYear()}/${String(jst.getUTCMonth() + 1).padStart(2, '0')}/${String(jst.getUTCDate()).padStart(2, '0')}`;
 }
 

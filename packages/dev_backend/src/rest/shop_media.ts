@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contrastRatio, rgbOfHex } from 'kavora_kds';
 
-import { findShop, genres, menuItemsOf, recommendConditions } from '../data/shops';
+import { genres, recommendConditions } from '../data/shop_seeds';
+import { findShop, menuItemsOf } from '../data/shops';
 import { type DemoStore, perStore } from '../data/store';
 import { matchesTag } from '../http/static_files';
 import type { RestRoute } from './rest_route';

@@ -23,6 +23,9 @@ import {
   verifyConsistencyToken,
 } from '../../data/checkout';
 import { couponUseRefusal } from '../../data/coupon_uses';
+import { couponsForShop } from '../../data/coupons';
+import { dayValue, japanDayOf } from '../../data/japan_time';
+import { japanWallClock } from '../../data/japan_time';
 import type { DemoMember } from '../../data/members';
 import { hasDemoPastOrders } from '../../data/order_history';
 import { couponsHeldBy } from '../../data/ordering_deliveries';
@@ -34,17 +37,16 @@ import {
   type BookableDay,
   bookableDays,
   dayLabel,
-  dayValue,
   earliestDeliveryAt,
   isShopOpenAt,
-  japanDayOf,
 } from '../../data/shop_hours';
-import { couponsForShop, type DatedCouponRecord, findShop, type ShopRecord } from '../../data/shops';
+import { type DatedCouponRecord, type ShopRecord } from '../../data/shop_records';
+import { findShop } from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
 import { birthdayParts } from './member_views';
-import { couponInfo } from './shop';
+import { couponInfo } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 function refuse(message: string, code: string): GraphQLError {
@@ -79,7 +81,7 @@ export function shopAccepts(shop: ShopRecord, payType: RPayType): boolean {
 }
 
 const tokyoParts = (moment: Date) => {
-  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  const japan = japanWallClock(moment);
   return {
     year: japan.getUTCFullYear(),
     month: japan.getUTCMonth() + 1,

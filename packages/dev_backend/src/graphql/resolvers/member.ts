@@ -6,6 +6,7 @@ import type {
 
 import { townOf } from '../../data/address_book';
 import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
+import { japanDayOf } from '../../data/japan_time';
 import {
   demoAmazonAccounts,
   type DemoMember,
@@ -19,7 +20,6 @@ import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../da
 import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
 import { sessionDataOf } from '../../data/session_data';
 import { GuestRateError } from '../../data/sessions';
-import { japanDayOf } from '../../data/shop_hours';
 import type { DemoStore } from '../../data/store';
 import { asciiForm, postalCodeDigits } from '../../data/typed_text';
 import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';

@@ -21,10 +21,12 @@ import {
 } from '../../data/order_history';
 import type { OrderRecord } from '../../data/orders';
 import { isShopOpenAt } from '../../data/shop_hours';
-import { deliversTo, findMenuItem, findShop, genres, imagePath, type ShopRecord } from '../../data/shops';
+import { type ShopRecord } from '../../data/shop_records';
+import { genres } from '../../data/shop_seeds';
+import { deliversTo, findMenuItem, findShop, imagePath } from '../../data/shops';
 import { type BackendContext, memberOf, sessionOf } from '../context';
 import { byTypename } from './member_views';
-import { originOf, shopCard } from './shop';
+import { originOf, shopCard } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 
 /** Orders per page of the history list. */

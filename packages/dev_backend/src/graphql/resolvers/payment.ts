@@ -32,16 +32,10 @@ import {
   verifyConsistencyToken,
   withExecutionLock,
 } from '../../data/checkout';
+import { japanDayOf } from '../../data/japan_time';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
-import {
-  dayLabel,
-  earliestDeliveryAt,
-  isBookable,
-  isShopOpenAt,
-  japanDayOf,
-  slotMoment,
-} from '../../data/shop_hours';
-import type { ShopRecord } from '../../data/shops';
+import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '../../data/shop_hours';
+import type { ShopRecord } from '../../data/shop_records';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';

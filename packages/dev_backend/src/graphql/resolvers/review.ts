@@ -6,7 +6,8 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { itemReviewsOf } from '../../data/item_reviews';
-import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
+import { type ReviewRecord, type ShopRecord } from '../../data/shop_records';
+import { findShop, menuItemsOf } from '../../data/shops';
 import { type ListedReview, postedShopReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
 

@@ -9,7 +9,7 @@ import { findMenuItem, findShop } from '../../data/shops';
 import { spendBudget } from '../../http/execution_budget';
 import { type BackendContext, requireMember } from '../context';
 import { memberOrder, reviewPhotoUrl, reviewTag, reviewTags } from './order_history';
-import { originOf } from './shop';
+import { originOf } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The largest review photo taken, in bytes of the file. */
