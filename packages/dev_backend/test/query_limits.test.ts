@@ -16,7 +16,8 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import { defaultQueryLimits, measureDocument, queryLimitViolation } from '../src/http/query_limits';
+import { defaultQueryLimits, queryLimitViolation } from '../src/http/query_limits';
+import { measureDocument } from '../src/http/query_measure';
 
 const documentsDir = fileURLToPath(new URL('../../kavora_front_graphql/src/', import.meta.url));
 const schema = buildExecutableSchema();

@@ -15,12 +15,8 @@ import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
-import {
-  defaultQueryLimits,
-  type QueryLimits,
-  queryLimitViolation,
-  runsCredentialMutation,
-} from './query_limits';
+import { defaultQueryLimits, type QueryLimits, queryLimitViolation } from './query_limits';
+import { runsCredentialMutation } from './query_measure';
 import { sendGraphQLError, sendJson, sendJsonTextOffLoop } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
