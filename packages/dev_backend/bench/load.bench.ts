@@ -8,9 +8,10 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { bench, describe } from 'vitest';
 
+import { crowdedAreaBlockCode, longestMenuShopId } from '#backend/data/shop_seeds';
+import { cardTokenGatewayAccount } from '#backend/gateway/card_token_gateway';
+
 import { recordBenchFigures } from '../../../scripts/bench_figures';
-import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shop_seeds';
-import { cardTokenGatewayAccount } from '../src/gateway/card_token_gateway';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { addressText } from '../src/data/address_book';
-import { type RunningBackend, startBackend } from '../src/server';
+import { addressText } from '#backend/data/address_book';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { rawField } from './support/graphql_over_http';
 
 // A sign-up as a person running the backend makes it: the code read from the stand-in inbox, the

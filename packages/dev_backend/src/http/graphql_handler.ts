@@ -10,7 +10,8 @@ import {
   validate,
 } from 'graphql';
 
-import type { DemoStore } from '../data/store';
+import type { DemoStore } from '#backend/data/store';
+
 import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';

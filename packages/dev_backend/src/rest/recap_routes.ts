@@ -1,10 +1,11 @@
-import { japanWallClock } from '../data/japan_time';
-import { orderHistoryOf } from '../data/order_history';
-import { genres } from '../data/shop_seeds';
-import { findShop } from '../data/shops';
-import type { DemoStore } from '../data/store';
-import { perStore } from '../data/store';
-import { sendJson } from '../http/respond';
+import { japanWallClock } from '#backend/data/japan_time';
+import { orderHistoryOf } from '#backend/data/order_history';
+import { genres } from '#backend/data/shop_seeds';
+import { findShop } from '#backend/data/shops';
+import type { DemoStore } from '#backend/data/store';
+import { perStore } from '#backend/data/store';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRoute } from './rest_route';
 
 // The yearly recap of the session's member: what they ordered this year, counted from their order

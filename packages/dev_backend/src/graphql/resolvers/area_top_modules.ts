@@ -3,7 +3,8 @@
 
 import type { RShopListModule } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { shopsDeliveringTo } from '../../data/shops';
+import { shopsDeliveringTo } from '#backend/data/shops';
+
 import { shopCard, str } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 

@@ -1,11 +1,12 @@
 // A member's favourite shops: the list, the marks on shop cards, and adding and removing one.
 
-import { inputBounds, tooManyFavoritesMessage } from '../../data/input_bounds';
-import { ownValue } from '../../data/own_value';
-import { findShop, imagePath, initialFavoriteShopIds } from '../../data/shops';
-import { type DemoStore, perStore } from '../../data/store';
-import { spendBudget } from '../../http/execution_budget';
-import { requireMember } from '../context';
+import { inputBounds, tooManyFavoritesMessage } from '#backend/data/input_bounds';
+import { ownValue } from '#backend/data/own_value';
+import { findShop, imagePath, initialFavoriteShopIds } from '#backend/data/shops';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { requireMember } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
+
 import { str } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 

@@ -1,10 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type { RCouponShopEligibility } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { couponsHeldBy, couponSummary } from '../../data/ordering_deliveries';
-import { type CouponRecord, type DatedCouponRecord } from '../../data/shop_records';
-import { findShop, shopsDeliveringTo } from '../../data/shops';
-import { requireMember } from '../context';
+import { couponsHeldBy, couponSummary } from '#backend/data/ordering_deliveries';
+import { type CouponRecord, type DatedCouponRecord } from '#backend/data/shop_records';
+import { findShop, shopsDeliveringTo } from '#backend/data/shops';
+import { requireMember } from '#backend/graphql/context';
+
 import { couponInfo } from './shop_views';
 import type { Resolvers } from './types';
 

@@ -1,5 +1,6 @@
-import { rankInfoOf } from '../../data/member_ranks';
-import { requireMember } from '../context';
+import { rankInfoOf } from '#backend/data/member_ranks';
+import { requireMember } from '#backend/graphql/context';
+
 import { favoriteShopIdsOf } from './favorite_shops';
 import type { Resolvers } from './types';
 

@@ -1,10 +1,11 @@
 // How the shop lists choose and order their shops: the keyword, the genre or condition, the payment
 // and delivery filters, and the sorts.
 
-import { ownValue } from '../../data/own_value';
-import { readingIncludes } from '../../data/search_reading';
-import type { DemoClock, ShopRecord } from '../../data/shop_records';
-import { findGenre, menuItemsOf } from '../../data/shops';
+import { ownValue } from '#backend/data/own_value';
+import { readingIncludes } from '#backend/data/search_reading';
+import type { DemoClock, ShopRecord } from '#backend/data/shop_records';
+import { findGenre, menuItemsOf } from '#backend/data/shops';
+
 import { hasShopCoupon } from './shop_views';
 
 export function matchesKeyword(shop: ShopRecord, keyword: string): boolean {

@@ -4,13 +4,14 @@
 import { GraphQLError } from 'graphql';
 import type { RShopGenre } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { defaultAddress } from '../../data/address_book';
-import { findCoupon } from '../../data/coupons';
-import { readingIncludes } from '../../data/search_reading';
-import { sessionDataOf } from '../../data/session_data';
-import { genres, recommendConditions } from '../../data/shop_seeds';
-import { imagePath, menuItemsOf, shops, shopsDeliveringTo } from '../../data/shops';
-import { type BackendContext, memberOf, sessionOf } from '../context';
+import { defaultAddress } from '#backend/data/address_book';
+import { findCoupon } from '#backend/data/coupons';
+import { readingIncludes } from '#backend/data/search_reading';
+import { sessionDataOf } from '#backend/data/session_data';
+import { genres, recommendConditions } from '#backend/data/shop_seeds';
+import { imagePath, menuItemsOf, shops, shopsDeliveringTo } from '#backend/data/shops';
+import { type BackendContext, memberOf, sessionOf } from '#backend/graphql/context';
+
 import { acceptsPayments, deliveredBy, inGenreOrCondition, matchesKeyword, sortShops } from './shop_filters';
 import { hasShopCoupon, shopCard, str } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';

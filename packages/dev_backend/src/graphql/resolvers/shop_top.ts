@@ -7,12 +7,12 @@ import type {
   RShopReviewRatingStatistics,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { townOf } from '../../data/address_book';
-import { cartCatalogOf } from '../../data/cart_catalog_demo';
-import { couponsForShop } from '../../data/coupons';
-import { areaBlockOf } from '../../data/national_postal_codes';
-import { isShopOpenAt } from '../../data/shop_hours';
-import type { DemoClock, ShopRecord } from '../../data/shop_records';
+import { townOf } from '#backend/data/address_book';
+import { cartCatalogOf } from '#backend/data/cart_catalog_demo';
+import { couponsForShop } from '#backend/data/coupons';
+import { areaBlockOf } from '#backend/data/national_postal_codes';
+import { isShopOpenAt } from '#backend/data/shop_hours';
+import type { DemoClock, ShopRecord } from '#backend/data/shop_records';
 import {
   deliversTo,
   findArea,
@@ -23,8 +23,9 @@ import {
   lowestPrice,
   menuItemsOf,
   shopsDeliveringTo,
-} from '../../data/shops';
-import { memberOf } from '../context';
+} from '#backend/data/shops';
+import { memberOf } from '#backend/graphql/context';
+
 import { favoriteShopIdsOf } from './favorite_shops';
 import {
   couponInfo,

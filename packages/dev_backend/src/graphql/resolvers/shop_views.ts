@@ -12,18 +12,18 @@ import type {
   RShopTag,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { couponsForShop } from '../../data/coupons';
-import { japanDayOf, japanMinutesOf } from '../../data/japan_time';
-import { clockOf, dayLabel, isShopOpenAt, nextOpeningAt, takesOrdersAt } from '../../data/shop_hours';
+import { couponsForShop } from '#backend/data/coupons';
+import { japanDayOf, japanMinutesOf } from '#backend/data/japan_time';
+import { clockOf, dayLabel, isShopOpenAt, nextOpeningAt, takesOrdersAt } from '#backend/data/shop_hours';
 import type {
   CouponRecord,
   DatedCouponRecord,
   DemoClock,
   MenuItemRecord,
   ShopRecord,
-} from '../../data/shop_records';
-import { imagePath, lowestPrice, menuItemsOf } from '../../data/shops';
-import type { BackendContext } from '../context';
+} from '#backend/data/shop_records';
+import { imagePath, lowestPrice, menuItemsOf } from '#backend/data/shops';
+import type { BackendContext } from '#backend/graphql/context';
 
 const medicine: RMedicineClassification = { name: '第2類医薬品', shortName: '第2類' };
 const noMedicine: RMedicineClassification = { name: '', shortName: '' };
