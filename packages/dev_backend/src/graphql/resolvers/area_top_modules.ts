@@ -66,7 +66,9 @@ const instorePriceShopModule: QueryResolver<'instorePriceShopModule'> = (_root, 
     __typename: 'InstorePriceShopModule',
     headingText: '店頭と同じ価格のお店',
     subHeadingText: 'お店で買うのと同じ価格で注文できます',
-    shops: list.map((shop) => shopCard(shop, ctx, false)),
+    get shops() {
+      return list.map((shop) => shopCard(shop, ctx, false));
+    },
     genreCode: genreCodes[0] ?? '',
   };
 };

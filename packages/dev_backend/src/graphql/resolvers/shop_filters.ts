@@ -2,19 +2,62 @@
 // and delivery filters, and the sorts.
 
 import { ownValue } from '#backend/data/own_value';
-import { readingIncludes } from '#backend/data/search_reading';
+import { searchReading } from '#backend/data/search_reading';
 import type { DemoClock, ShopRecord } from '#backend/data/shop_records';
 import { findGenre, menuItemsOf } from '#backend/data/shops';
 
 import { hasShopCoupon } from './shop_views';
 
-export function matchesKeyword(shop: ShopRecord, keyword: string): boolean {
-  const genre = findGenre(shop.genreCode)!;
-  return (
-    readingIncludes(shop.shopName, keyword) ||
-    readingIncludes(genre.genreName, keyword) ||
-    menuItemsOf(shop).some((item) => readingIncludes(item.itemName, keyword))
-  );
+/** The texts a keyword is looked for in, read once per shop: its name, its genre, its items. */
+interface ShopReadings {
+  /** The texts as they stand: the shop's name, its genre's name, then its items' names. */
+  readonly names: readonly string[];
+  /** Their readings, in the same order. */
+  readonly texts: readonly string[];
+  /** Every character of those readings, for the one-character look-ups of a fuzzy search. */
+  readonly characters: ReadonlySet<string>;
+}
+
+/** Shops are fixed demo data: their readings are worked out once, not on every search. */
+const readingsOfShop = new WeakMap<ShopRecord, ShopReadings>();
+
+function readingsOf(shop: ShopRecord): ShopReadings {
+  let readings = readingsOfShop.get(shop);
+  if (!readings) {
+    const names = [
+      shop.shopName,
+      findGenre(shop.genreCode)!.genreName,
+      ...menuItemsOf(shop).map((i) => i.itemName),
+    ];
+    const texts = names.map(searchReading);
+    readings = { names, texts, characters: new Set(texts.flatMap((text) => [...text])) };
+    readingsOfShop.set(shop, readings);
+  }
+  return readings;
+}
+
+/**
+ * A keyword in the form the shops are searched by (`searchReading`), worked out once per request;
+ * empty when nothing of it is left to look for.
+ */
+export function searchNeedle(keyword: string): string {
+  return searchReading(keyword);
+}
+
+/** Whether the shop's name, genre or an item's name holds the keyword (a `searchNeedle`). */
+export function matchesKeyword(shop: ShopRecord, needle: string): boolean {
+  if (needle === '') return false;
+  const { texts, characters } = readingsOf(shop);
+  if ([...needle].length === 1) return characters.has(needle);
+  return texts.some((text) => text.includes(needle));
+}
+
+/**
+ * The needles of a fuzzy search: each character of the keyword on its own, in its reading, each
+ * one once (a shop matches when it holds any of them).
+ */
+export function fuzzyNeedles(keyword: string): string[] {
+  return [...new Set([...keyword].map(searchReading))].filter((needle) => needle !== '');
 }
 
 export function sortShops(list: ShopRecord[], sort: string): ShopRecord[] {
@@ -67,4 +110,11 @@ const conditionFilters: Readonly<Record<string, (shop: ShopRecord, clock: DemoCl
 export function inGenreOrCondition(shop: ShopRecord, code: string, clock: DemoClock): boolean {
   const condition = ownValue(conditionFilters, code);
   return condition ? condition(shop, clock) : shop.genreCode === code;
+}
+
+/** The shop's name and its items' names that hold the keyword (a `searchNeedle`), in menu order. */
+export function namesMatching(shop: ShopRecord, needle: string): string[] {
+  if (needle === '') return [];
+  const { names, texts } = readingsOf(shop);
+  return names.filter((_, i) => i !== 1 && texts[i]!.includes(needle));
 }

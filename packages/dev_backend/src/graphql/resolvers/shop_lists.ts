@@ -6,13 +6,23 @@ import type { RShopGenre } from 'kavora_front_graphql/schema/gen/resolver_types.
 
 import { defaultAddress } from '#backend/data/address_book';
 import { findCoupon } from '#backend/data/coupons';
-import { readingIncludes } from '#backend/data/search_reading';
+import { searchReading } from '#backend/data/search_reading';
 import { sessionDataOf } from '#backend/data/session_data';
 import { genres, recommendConditions } from '#backend/data/shop_seeds';
-import { imagePath, menuItemsOf, shops, shopsDeliveringTo } from '#backend/data/shops';
+import { imagePath, shops, shopsDeliveringTo } from '#backend/data/shops';
 import { type BackendContext, memberOf, sessionOf } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
 
-import { acceptsPayments, deliveredBy, inGenreOrCondition, matchesKeyword, sortShops } from './shop_filters';
+import {
+  acceptsPayments,
+  deliveredBy,
+  fuzzyNeedles,
+  inGenreOrCondition,
+  matchesKeyword,
+  namesMatching,
+  searchNeedle,
+  sortShops,
+} from './shop_filters';
 import { hasShopCoupon, shopCard, str } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 
@@ -30,9 +40,19 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   let list = shopsDeliveringTo(blockCode);
   let isFuzzySearch = false;
   if (keyword) {
-    const exact = list.filter((shop) => matchesKeyword(shop, keyword));
+    const needle = searchNeedle(keyword);
+    const exact = list.filter((shop) => {
+      spendBudget(ctx);
+      return matchesKeyword(shop, needle);
+    });
     isFuzzySearch = exact.length === 0;
-    list = isFuzzySearch ? list.filter((shop) => [...keyword].some((ch) => matchesKeyword(shop, ch))) : exact;
+    if (isFuzzySearch) {
+      const needles = fuzzyNeedles(keyword);
+      list = list.filter((shop) => {
+        spendBudget(ctx);
+        return needles.some((one) => matchesKeyword(shop, one));
+      });
+    } else list = exact;
   }
   if (genreCodes.length)
     list = list.filter((shop) => genreCodes.every((code) => inGenreOrCondition(shop, code, ctx.store)));
@@ -75,7 +95,10 @@ const couponEligibleShopList: QueryResolver<'couponEligibleShopList'> = (_root, 
   );
   return {
     __typename: 'CouponEligibleShopList',
-    shops: list.map((shop) => shopCard(shop, ctx, false)),
+    // Cards only when the request asks for them.
+    get shops() {
+      return list.map((shop) => shopCard(shop, ctx, false));
+    },
     couponCode: coupon.couponCode,
   };
 };
@@ -95,21 +118,26 @@ function callerBlockCode(ctx: BackendContext): string | undefined {
 
 // Shop and menu suggestions come from the shops that deliver to the caller's address, as the search
 // results do; with no address known they come from every shop.
+const maxSuggestions = 10;
+
 const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, args, ctx) => {
   const keyword = str(args.autocompleteInput.keyword).trim();
   const words = new Set<string>();
-  if (keyword) {
+  const needle = searchNeedle(keyword);
+  if (needle) {
     const blockCode = callerBlockCode(ctx);
-    for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
+    for (const genre of genres)
+      if (searchReading(genre.genreName).includes(needle)) words.add(genre.genreName);
+    // The first ten different words are the answer: the look-up ends as soon as it has them.
     for (const shop of blockCode ? shopsDeliveringTo(blockCode) : shops) {
-      if (readingIncludes(shop.shopName, keyword)) words.add(shop.shopName);
-      for (const item of menuItemsOf(shop))
-        if (readingIncludes(item.itemName, keyword)) words.add(item.itemName);
+      if (words.size >= maxSuggestions) break;
+      spendBudget(ctx);
+      for (const name of namesMatching(shop, needle)) words.add(name);
     }
   }
   return {
     __typename: 'ShopSearchAutocomplete',
-    suggestions: [...words].slice(0, 10),
+    suggestions: [...words].slice(0, maxSuggestions),
     attributionToken: keyword ? `ac-${Buffer.from(keyword).toString('hex').slice(0, 16)}` : null,
   };
 };

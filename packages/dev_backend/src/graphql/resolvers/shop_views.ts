@@ -7,7 +7,6 @@ import type {
   RDiscountInfo,
   RMedicineClassification,
   RMenuItemForShopTop,
-  RShop,
   RShopForShopListWithAdvertisement,
   RShopTag,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
@@ -24,6 +23,7 @@ import type {
 } from '#backend/data/shop_records';
 import { imagePath, lowestPrice, menuItemsOf } from '#backend/data/shops';
 import type { BackendContext } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
 
 const medicine: RMedicineClassification = { name: '第2類医薬品', shortName: '第2類' };
 const noMedicine: RMedicineClassification = { name: '', shortName: '' };
@@ -77,56 +77,86 @@ export function shopCard(
   ctx: BackendContext,
   advertised: boolean,
 ): ShopCard | AdvertisedShopCard {
+  // Built as a request selects it: a field is worked out when the answer reads it, at most once,
+  // so a list of a thousand cards that asks for little costs little. Each card is resolver work.
+  spendBudget(ctx);
   const now = ctx.store.now();
-  const available = isShopOpenAt(shop, now);
-  const tags: RShopTag[] = [];
-  if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
-  if (shop.deliveryFee === 0)
-    tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
-  if (shop.hasKvAward) tags.push({ __typename: 'ShopTag', type: 'APPEAL', label: 'アワード受賞' });
-  const card: Omit<RShop, '__typename'> = {
+  let open: boolean | undefined;
+  const available = () => (open ??= isShopOpenAt(shop, now));
+  let dated: DatedCouponRecord[] | undefined;
+  const coupons = () => (dated ??= couponsForShop(shop, ctx.store));
+  const card: ShopCard = {
+    __typename: 'Shop',
     chainId: shop.chainId,
     shopId: shop.shopId,
     shopName: shop.shopName,
-    items: menuItemsOf(shop)
-      .slice(0, 3)
-      .map((item) => ({
-        __typename: 'ShopMenuItem',
-        itemName: item.itemName,
-        itemCode: item.itemCode,
-        imageUrl: item.imageUrl,
-        price: lowestPrice(item),
-        hasMultipleSize: item.sizes.length > 1,
-        medicineClassification: isMedicine(item, shop) ? medicine : noMedicine,
-        itemType: isMedicine(item, shop) ? 'MEDICINE_ITEM' : 'NORMAL_ITEM',
-      })),
+    get items() {
+      return menuItemsOf(shop)
+        .slice(0, 3)
+        .map((item) => ({
+          __typename: 'ShopMenuItem' as const,
+          itemName: item.itemName,
+          itemCode: item.itemCode,
+          imageUrl: item.imageUrl,
+          price: lowestPrice(item),
+          hasMultipleSize: item.sizes.length > 1,
+          medicineClassification: isMedicine(item, shop) ? medicine : noMedicine,
+          itemType: isMedicine(item, shop) ? ('MEDICINE_ITEM' as const) : ('NORMAL_ITEM' as const),
+        }));
+    },
     reviewRatingAverage: shop.isNew ? 0 : shop.reviewRatingAverage,
     deliveryFee: shop.deliveryFee,
     isPoolDeli: shop.isPoolDeli,
     isHalfPriceSale: shop.isHalfPriceSale,
     otherLink: null,
-    statusText: statusText(shop, now),
-    shopTags: tags,
-    shouldDisplayWaitTime: available,
-    hasMerchantCoupon: hasShopCoupon(shop, ctx.store),
+    get statusText() {
+      return statusText(shop, now);
+    },
+    get shopTags() {
+      const tags: RShopTag[] = [];
+      if (shop.isNew) tags.push({ __typename: 'ShopTag', type: 'NEW', label: 'NEW' });
+      if (shop.deliveryFee === 0)
+        tags.push({ __typename: 'ShopTag', type: 'FREE_DELIVERY', label: '配達料無料' });
+      if (shop.hasKvAward) tags.push({ __typename: 'ShopTag', type: 'APPEAL', label: 'アワード受賞' });
+      return tags;
+    },
+    get shouldDisplayWaitTime() {
+      return available();
+    },
+    get hasMerchantCoupon() {
+      return coupons().some((coupon) => coupon.shopIds.length > 0);
+    },
     waitTime: shop.waitTime,
-    shouldDisplayUnavailableShopStatus: !available,
-    shopImageUrl: imagePath('shop', shop.shopId),
+    get shouldDisplayUnavailableShopStatus() {
+      return !available();
+    },
+    get shopImageUrl() {
+      return imagePath('shop', shop.shopId);
+    },
     hasKvAward: shop.hasKvAward,
     reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
-    hasFreeDeliveryCoupon: hasFreeDeliveryCoupon(shop, ctx.store),
+    get hasFreeDeliveryCoupon() {
+      return coupons().some((c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料');
+    },
     isInstorePrice: shop.isInstorePrice,
-    shopWideImageUrl: imagePath('wide', shop.shopId),
+    get shopWideImageUrl() {
+      return imagePath('wide', shop.shopId);
+    },
   };
-  if (!advertised) return { __typename: 'Shop', ...card };
+  if (!advertised) return card;
+  // The same card under the sponsored type, with its tracker addresses: the properties are moved
+  // over as they are (getters stay getters), never read here.
   const query = `shopId=${encodeURIComponent(shop.shopId)}`;
   const origin = originOf(ctx);
-  return {
-    __typename: 'ShopForAdvertisement',
-    ...card,
-    impTracker: `${origin}/ads/imp?${query}`,
-    clickTracker: `${origin}/ads/click?${query}`,
-  };
+  const sponsored = Object.defineProperties(
+    { __typename: 'ShopForAdvertisement' as const },
+    Object.getOwnPropertyDescriptors(card),
+  );
+  return Object.defineProperties(sponsored, {
+    __typename: { value: 'ShopForAdvertisement', enumerable: true },
+    impTracker: { value: `${origin}/ads/imp?${query}`, enumerable: true },
+    clickTracker: { value: `${origin}/ads/click?${query}`, enumerable: true },
+  }) as AdvertisedShopCard;
 }
 
 /** The backend's own origin for tracker addresses: the loopback host the call came in on. */
