@@ -6,10 +6,12 @@ import {
   type GraphQLNamedType,
   type GraphQLSchema,
   isInputObjectType,
+  isInputType,
   isListType,
   isNonNullType,
   Kind,
   type SelectionSetNode,
+  typeFromAST,
   TypeInfo,
   visit,
   visitWithTypeInfo,
@@ -32,6 +34,17 @@ import {
 export interface QueryLimits {
   /** Lexical tokens of the query text (a bound on the work of parsing and validating it). */
   readonly maxTokens: number;
+  /**
+   * Operations in one document: only one is executed, and graphql-js validates every one, so a
+   * document of hundreds is refused before validation.
+   */
+  readonly maxOperations: number;
+  /** "__schema" and "__type" selections after fragment expansion. */
+  readonly maxIntrospections: number;
+  /** Nesting of objects and lists in the variables. */
+  readonly maxVariableDepth: number;
+  /** Keys of the variables' input objects that their input types do not have. */
+  readonly maxUnknownInputKeys: number;
   /** Nesting of fields below the root (a root field alone is depth 1). */
   readonly maxDepth: number;
   /** Field selections after fragment expansion, "__typename" and introspection fields included. */
@@ -100,6 +113,14 @@ export interface QueryLimits {
  */
 export const defaultQueryLimits: QueryLimits = {
   maxTokens: 12_000,
+  // The app sends one operation a document.
+  maxOperations: 4,
+  // The standard introspection query selects "__schema" once.
+  maxIntrospections: 4,
+  // The app's deepest input is an order's cart: four levels of objects and lists.
+  maxVariableDepth: 16,
+  // Coercion refuses any unknown key anyway; a handful is answered as graphql-js answers it.
+  maxUnknownInputKeys: 10,
   // Twice the deepest document of the app (the order detail's courier position, 8 levels).
   maxDepth: 16,
   maxFields: 2_000,
@@ -116,13 +137,14 @@ export const defaultQueryLimits: QueryLimits = {
   maxTokenLength: 8_192,
   maxTextLength: 2_000,
   maxCredentialMutations: 1,
-  // The app's largest answers are the area top of the crowded area (about 13,000 fields, 310 KB)
-  // and the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
-  // query answers 490 KB. A request may ask for twice the fields and three times the bytes, no more.
-  maxResolvedFields: 26_000,
+  // The app's largest answers are the coupon's shops of the crowded area (about 57,000 fields and
+  // 1.4 MB: a thousand cards), the area top of the crowded area (about 13,000 fields, 310 KB) and
+  // the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
+  // query answers 490 KB. A request may ask for about twice the fields and 1.5 times the bytes.
+  maxResolvedFields: 120_000,
   maxExecutionMs: 500,
   maxCredentialExecutionMs: 10_000,
-  maxAnswerBytes: 1024 * 1024,
+  maxAnswerBytes: 2 * 1024 * 1024,
   refusalDelayMs: 100,
 };
 
@@ -297,6 +319,9 @@ export function queryLimitViolation(
   if (sum((m) => m.introspections) > 0 && sum((m) => m.dataFields) > 0) {
     return 'Introspection must be alone in its document: it cannot be combined with other fields.';
   }
+  if (sum((m) => m.introspections) > limits.maxIntrospections) {
+    return `Introspection is too expensive: "__schema" and "__type" are selected ${shown(sum((m) => m.introspections))} times, at most ${limits.maxIntrospections} are allowed.`;
+  }
   if (sum((m) => m.credentialMutations) > limits.maxCredentialMutations) {
     return `Too many logins in one request: at most ${limits.maxCredentialMutations} is allowed.`;
   }
@@ -337,6 +362,63 @@ export function queryLimitViolation(
   const text = overlongText(schema, document, limits, variables);
   if (text) {
     return `A text in the arguments is too long: "${text.name}" has ${text.length} characters, at most ${text.bound} are allowed.`;
+  }
+  return undefined;
+}
+
+/** Why the document holds too many operations to validate, or undefined. Counted before anything else. */
+export function operationCountViolation(document: DocumentNode, limits: QueryLimits): string | undefined {
+  let operations = 0;
+  for (const definition of document.definitions)
+    if (definition.kind === Kind.OPERATION_DEFINITION) operations += 1;
+  return operations > limits.maxOperations
+    ? `Too many operations in one document: ${operations}, at most ${limits.maxOperations} are allowed.`
+    : undefined;
+}
+
+/**
+ * Why the variables are too deep or hold too many keys their input types do not have, or
+ * undefined. Walked without recursion, each value once, before coercion (which recurses, and
+ * looks for a suggestion for every unknown key) sees them.
+ */
+export function variablesViolation(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  limits: QueryLimits,
+  variables: Readonly<Record<string, unknown>> = {},
+): string | undefined {
+  const pending: [value: unknown, type: GraphQLInputType | undefined, depth: number][] = [];
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    for (const variable of definition.variableDefinitions ?? []) {
+      const name = variable.variable.name.value;
+      if (!Object.hasOwn(variables, name)) continue;
+      const type = typeFromAST(schema, variable.type);
+      pending.push([variables[name], type && isInputType(type) ? type : undefined, 0]);
+    }
+  }
+  let unknownKeys = 0;
+  while (pending.length > 0) {
+    const [value, type, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth + 1 > limits.maxVariableDepth) {
+      return `The variables are nested too deeply: over ${limits.maxVariableDepth} levels.`;
+    }
+    const inner = type ? unwrapped(type) : undefined;
+    if (Array.isArray(value)) {
+      for (const item of value as unknown[])
+        pending.push([item, inner?.list ? inner.type : undefined, depth + 1]);
+      continue;
+    }
+    const object = inner && !inner.list && isInputObjectType(inner.type) ? inner.type : undefined;
+    const fields = object?.getFields();
+    for (const [key, item] of Object.entries(value)) {
+      const field = fields && Object.hasOwn(fields, key) ? fields[key] : undefined;
+      if (object && !field && ++unknownKeys > limits.maxUnknownInputKeys) {
+        return `The variables hold too many unknown input fields: over ${limits.maxUnknownInputKeys}.`;
+      }
+      pending.push([item, field?.type, depth + 1]);
+    }
   }
   return undefined;
 }
