@@ -6,7 +6,7 @@ import type { RShopGenre } from 'kavora_front_graphql/schema/gen/resolver_types.
 
 import { defaultAddress } from '#backend/data/address_book';
 import { findCoupon } from '#backend/data/coupons';
-import { searchReading } from '#backend/data/search_reading';
+import { readingIncludes } from '#backend/data/search_reading';
 import { sessionDataOf } from '#backend/data/session_data';
 import { genres, recommendConditions } from '#backend/data/shop_seeds';
 import { imagePath, shops, shopsDeliveringTo } from '#backend/data/shops';
@@ -126,8 +126,7 @@ const shopSearchAutocomplete: QueryResolver<'shopSearchAutocomplete'> = (_root, 
   const needle = searchNeedle(keyword);
   if (needle) {
     const blockCode = callerBlockCode(ctx);
-    for (const genre of genres)
-      if (searchReading(genre.genreName).includes(needle)) words.add(genre.genreName);
+    for (const genre of genres) if (readingIncludes(genre.genreName, keyword)) words.add(genre.genreName);
     // The first ten different words are the answer: the look-up ends as soon as it has them.
     for (const shop of blockCode ? shopsDeliveringTo(blockCode) : shops) {
       if (words.size >= maxSuggestions) break;
