@@ -23,6 +23,13 @@ const blocIntoTheKit = {
   regex: '^#/common/bloc(/|$)',
   message: 'ui/ holds design pieces without blocs: a view with a bloc belongs to its feature.',
 };
+// The backend's own modules are reached through its subpath imports as well. A '../' path is left
+// only for what lies outside the package: the repository's scripts and the app's shared constants.
+const backendRelativeOutOfFolder = {
+  regex: '^\\.\\./(?!(\\.\\./)*(scripts|kavo_app_line)/)',
+  message:
+    "Import the backend's modules through '#backend/…' ('#backend-test/…' for test support), not by a '../' path.",
+};
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
   message: 'Only tests and tooling may import the local backend.',
@@ -120,6 +127,21 @@ export default tseslint.config(
     files: ['packages/kavo_app_line/src/ui/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [blocIntoTheKit, intoTheBackend, relativeOutOfFolder] }],
+    },
+  },
+  {
+    files: ['packages/dev_backend/{src,test,bench,scripts}/**/*.{ts,mts,mjs}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [backendRelativeOutOfFolder] }],
+      // The same for `import()`, which the rule above does not see.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression[source.value=/^\\.\\.\\u002F(?!(\\.\\.\\u002F)*(scripts|kavo_app_line)\\u002F)/]',
+          message: backendRelativeOutOfFolder.message,
+        },
+      ],
     },
   },
   {

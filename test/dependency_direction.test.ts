@@ -7,7 +7,7 @@ import { featureCycles, featureEdges } from '../packages/kavo_app_line/scripts/f
 // scripts/feature_cycles.ts); these cases prove that they bite. The imported modules exist, so the
 // boundaries plugin can place them in their layer.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
-const importRules = new Set(['no-restricted-imports', 'boundaries/dependencies']);
+const importRules = new Set(['no-restricted-imports', 'no-restricted-syntax', 'boundaries/dependencies']);
 
 async function importErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
@@ -43,6 +43,12 @@ describe('dependency direction', () => {
     [`${app}/features/cart/a.ts`, "import { x } from 'dev_backend';"],
     // The app's modules are reached through the alias, never by climbing out of a folder.
     [`${app}/features/home/page/a.ts`, "import { x } from '../bloc/home_bloc';"],
+    // So are the backend's, in its sources, tests and bench alike.
+    ['packages/dev_backend/src/graphql/resolvers/a.ts', "import { x } from '../../data/shops';"],
+    ['packages/dev_backend/src/http/a.ts', "const m = () => import('../data/store');"],
+    ['packages/dev_backend/test/a.test.ts', "import { x } from '../src/data/shops';"],
+    ['packages/dev_backend/test/support/a.ts', "export { x } from '../../src/server';"],
+    ['packages/dev_backend/bench/a.bench.ts', "import { x } from '../test/support/graphql_over_http';"],
     // services/ never imports features/.
     [`${app}/services/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
     [`${app}/services/push_service/a.ts`, "import { x } from '#/features/my_page';"],
@@ -74,6 +80,14 @@ describe('dependency direction', () => {
     [`${app}/features/home/page/a.ts`, "import { x } from './component/nearby_shops_button';"],
     [`${app}/services/navigation/a.ts`, "import type { AppRouter } from '#/services/navigation/app_router';"],
     [`${app}/kavora_app.tsx`, "import { x } from '#/features/web/page/web_page';"],
+    ['packages/dev_backend/src/graphql/resolvers/a.ts', "import { x } from '#backend/data/shops';"],
+    ['packages/dev_backend/src/http/a.ts', "import { x } from './respond';"],
+    ['packages/dev_backend/test/a.test.ts', "import { x } from '#backend-test/support/graphql_over_http';"],
+    ['packages/dev_backend/src/http/a.test.ts', "import { x } from '../../../../scripts/property_runs';"],
+    [
+      'packages/dev_backend/src/data/a.ts',
+      "import { x } from '../../../kavo_app_line/src/common/constants/a';",
+    ],
   ])('allows %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toEqual([]);
   });

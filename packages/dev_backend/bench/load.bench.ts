@@ -1,16 +1,19 @@
 // A bounded loopback load run against the local backend in a process of its own: requests per
 // second and latency of an ordinary query, quiet and then with hostile requests kept in flight the
 // whole time (the heaviest accepted query and long list arguments under many aliases, each with one
-// and with two callers; a flood of the card-token gateway), and the ratios to the quiet run. Nothing
+// and with two callers; aliased shop lists, a document of many operations, introspection, unknown
+// input keys and a deep variable; a flood of the card-token gateway), and the ratios to the quiet run. Nothing
 // but 127.0.0.1 is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { getIntrospectionQuery } from 'graphql';
 import { bench, describe } from 'vitest';
 
+import { crowdedAreaBlockCode, longestMenuShopId } from '#backend/data/shop_seeds';
+import { cardTokenGatewayAccount } from '#backend/gateway/card_token_gateway';
+
 import { recordBenchFigures } from '../../../scripts/bench_figures';
-import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
-import { cardTokenGatewayAccount } from '../src/gateway/card_token_gateway';
 
 const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -99,6 +102,87 @@ function listArgumentQuery(ids: number): string {
     variables: { ids: Array.from({ length: ids }, (_, i) => String(100_000 + i)) },
   });
 }
+
+const aliasedQuery = (count: number, field: string) =>
+  JSON.stringify({
+    query: `query Many { ${Array.from({ length: count }, (_, i) => `a${i}: ${field}`).join(' ')} }`,
+  });
+const crowded = `blockCode: "${crowdedAreaBlockCode}"`;
+
+/** The other requests that once stalled the backend: each is answered or refused as it expects. */
+const costAttacks: readonly { name: string; body: string; expected: 'accepted' | 'refused' }[] = [
+  {
+    name: 'coupon shops of the crowded block x100',
+    body: aliasedQuery(
+      100,
+      `couponEligibleShopList(couponEligibleShopListInput: { ${crowded}, masterCouponId: "MC1002" }) { __typename }`,
+    ),
+    expected: 'accepted',
+  },
+  {
+    name: 'keyword search of the crowded block x100',
+    body: aliasedQuery(
+      100,
+      `shopListWithAdvertisement(shopListWithAdvertisementInput: { ${crowded}, keyword: "すし", orderType: ORDER_TODAY, inventoryId: SEARCH_RESULT, page: 1 }) { shopTotalCount }`,
+    ),
+    expected: 'refused',
+  },
+  {
+    name: 'search suggestions x100',
+    body: aliasedQuery(
+      100,
+      'shopSearchAutocomplete(autocompleteInput: { keyword: "す", vertexVisitorId: "" }) { suggestions }',
+    ),
+    expected: 'accepted',
+  },
+  {
+    name: 'in-store price module of the crowded block x100',
+    body: aliasedQuery(
+      100,
+      `instorePriceShopModule(instorePriceShopModuleInput: { ${crowded} }) { __typename }`,
+    ),
+    expected: 'accepted',
+  },
+  {
+    name: 'a document of 900 operations',
+    body: JSON.stringify({
+      query: Array.from({ length: 900 }, (_, i) => `query Q${i} { a: health b: health c: health }`).join(' '),
+      operationName: 'Q0',
+    }),
+    expected: 'refused',
+  },
+  {
+    name: 'standard introspection',
+    body: JSON.stringify({ query: getIntrospectionQuery() }),
+    expected: 'accepted',
+  },
+  {
+    name: '100 aliased __type look-ups',
+    body: aliasedQuery(100, '__type(name: "Query") { fields { args { name type { name } } } }'),
+    expected: 'refused',
+  },
+  {
+    name: '9,000 unknown input keys',
+    body: JSON.stringify({
+      query:
+        'query Q($input: CouponEligibleShopListInput!) { couponEligibleShopList(couponEligibleShopListInput: $input) { couponCode } }',
+      variables: {
+        input: {
+          blockCode: '13113001003',
+          masterCouponId: 'MC1002',
+          ...Object.fromEntries(Array.from({ length: 9_000 }, (_, i) => [`k${i}`, 1])),
+        },
+      },
+    }),
+    expected: 'refused',
+  },
+  {
+    name: 'a variable nested 400,000 levels',
+    // Written as text: JSON.stringify recurses, and would not write a value this deep.
+    body: `{"query":"query Q($input: CouponEligibleShopListInput!) { couponEligibleShopList(couponEligibleShopListInput: $input) { couponCode } }","variables":{"input":{"blockCode":"13113001003","masterCouponId":${'['.repeat(400_000)}${']'.repeat(400_000)}}}}`,
+    expected: 'refused',
+  },
+];
 
 /** The most the under-attack run may lose against the quiet one. */
 const targets = { p99: 1.5, perSecond: 0.8 };
@@ -287,6 +371,14 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
       bytes: Buffer.byteLength(shortList),
       inFlight,
       send: graphqlSend(shortList, 'refused'),
+    });
+  }
+  for (const { name, body, expected } of costAttacks) {
+    attacks.push({
+      name: `${name}, one in flight`,
+      bytes: Buffer.byteLength(body),
+      inFlight: 1,
+      send: graphqlSend(body, expected),
     });
   }
   attacks.push({

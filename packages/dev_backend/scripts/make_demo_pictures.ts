@@ -9,7 +9,6 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 import {
   demoPictureColour,
   demoPictureDir,
@@ -18,7 +17,9 @@ import {
   demoPictureKinds,
   demoPictureLabelColour,
   demoPicturePalette,
-} from '../src/rest/shop_media';
+} from '#backend/rest/shop_media';
+
+import { findChromium } from '../../../scripts/ensure_chromium.mjs';
 
 interface Drawing {
   readonly file: string;

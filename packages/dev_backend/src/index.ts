@@ -3,7 +3,7 @@ export { loginSecondFactorControls, type SentLoginCode } from './data/mfa';
 export { orderHistoryControls } from './data/order_history';
 export { heldCouponsOf, orderingDeliveriesOf } from './data/ordering_deliveries';
 export { orderStoreOf } from './data/orders';
-export { crowdedAreaBlockCode, longestMenuShopId } from './data/shops';
+export { crowdedAreaBlockCode, longestMenuShopId } from './data/shop_seeds';
 export { socialSignInControls } from './data/social_login';
 export { DemoStore } from './data/store';
 export { type SentVerificationCode, telAuthLineNumber, verificationControls } from './data/verification';

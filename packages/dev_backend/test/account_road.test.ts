@@ -1,9 +1,10 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { addressText } from '../src/data/address_book';
-import { maxKeptSentCodes, verificationOf } from '../src/data/verification';
-import { type RunningBackend, startBackend } from '../src/server';
+import { addressText } from '#backend/data/address_book';
+import { maxKeptSentCodes, verificationOf } from '#backend/data/verification';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { rawField } from './support/graphql_over_http';
 
 // A sign-up as a person running the backend makes it: the code read from the stand-in inbox, the

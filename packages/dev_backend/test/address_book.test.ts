@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 const hanako = 'demo-member-encrypted-id-0001';
 

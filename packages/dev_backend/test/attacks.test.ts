@@ -1,14 +1,15 @@
 import type * as Crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { cardBookOf } from '../src/data/cards';
-import { inputBounds } from '../src/data/input_bounds';
-import { demoMemberLogins } from '../src/data/members';
-import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '../src/data/mfa';
-import { socialSignInControls } from '../src/data/social_login';
-import { verificationControls } from '../src/data/verification';
-import { favoriteShopIdsOf } from '../src/graphql/resolvers/shop';
-import { type RunningBackend, startBackend } from '../src/server';
+import { cardBookOf } from '#backend/data/cards';
+import { inputBounds } from '#backend/data/input_bounds';
+import { demoMemberLogins } from '#backend/data/members';
+import { loginSecondFactorControls, maxMemberCodeFailures, mfaOf } from '#backend/data/mfa';
+import { socialSignInControls } from '#backend/data/social_login';
+import { verificationControls } from '#backend/data/verification';
+import { favoriteShopIdsOf } from '#backend/graphql/resolvers/favorite_shops';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import {
   guestFrom,
   postRawGraphql,

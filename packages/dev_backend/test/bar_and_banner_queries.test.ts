@@ -15,11 +15,11 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { orderHistoryOf } from '../src/data/order_history';
-import { heldCouponsOf, orderingDeliveriesOf } from '../src/data/ordering_deliveries';
-import { coupons } from '../src/data/shops';
-import { bannerReactionsOf } from '../src/graphql/resolvers/event_banner';
-import { type RunningBackend, startBackend } from '../src/server';
+import { coupons } from '#backend/data/coupons';
+import { orderHistoryOf } from '#backend/data/order_history';
+import { heldCouponsOf, orderingDeliveriesOf } from '#backend/data/ordering_deliveries';
+import { bannerReactionsOf } from '#backend/graphql/resolvers/event_banner';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';

@@ -60,12 +60,13 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { cardBookOf } from '../src/data/cards';
-import type { PaymentApproval } from '../src/data/checkout';
-import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
-import { orderStoreOf } from '../src/data/orders';
-import { checkoutControls } from '../src/graphql/resolvers/payment';
-import { type RunningBackend, startBackend } from '../src/server';
+import { cardBookOf } from '#backend/data/cards';
+import type { PaymentApproval } from '#backend/data/checkout';
+import { declinePendingPayment, pendingPaymentsOf } from '#backend/data/checkout';
+import { orderStoreOf } from '#backend/data/orders';
+import { checkoutControls } from '#backend/graphql/resolvers/payment';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { postGenerated, sendGenerated } from './support/graphql_over_http';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
@@ -1171,8 +1172,8 @@ describe('checkout and payment against the local backend', () => {
     });
 
     it('a shop that has stopped taking orders takes none while closed either', async () => {
-      const { takesOrdersAt } = await import('../src/data/shop_hours');
-      const { findShop } = await import('../src/data/shops');
+      const { takesOrdersAt } = await import('#backend/data/shop_hours');
+      const { findShop } = await import('#backend/data/shops');
       const sushi = findShop(shopId)!;
       for (const now of ['2026-12-27T12:00:00+09:00', '2026-12-27T23:10:00+09:00']) {
         expect([
@@ -1230,8 +1231,8 @@ describe('checkout and payment against the local backend', () => {
     it('bounds a discount by what it takes off: the items, or the delivery fee', async () => {
       await fillCart(2);
       const info = await checkout();
-      const { heldCouponsOf } = await import('../src/data/ordering_deliveries');
-      const { coupons } = await import('../src/data/shops');
+      const { heldCouponsOf } = await import('#backend/data/ordering_deliveries');
+      const { coupons } = await import('#backend/data/coupons');
       const big = {
         ...coupons[1]!,
         couponCode: 'BIG3000',

@@ -4,7 +4,8 @@ import { buildSchema, Kind, parse } from 'graphql';
 import { loadSchemaSdl, schemaDir, schemaSdlFiles } from 'kavora_front_graphql/schema/sdl';
 import { describe, expect, it } from 'vitest';
 
-import { buildExecutableSchema } from '../src/graphql/executable_schema';
+import { buildExecutableSchema } from '#backend/graphql/executable_schema';
+
 import { useQuietBackend } from './support/graphql_over_http';
 
 /** The types the client schema (beside the served SDL) defines: the app's own, never the server's. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { lanInstallationHeader } from '../src/rest/lan_module';
-import { type RunningBackend, startBackend } from '../src/server';
+import { lanInstallationHeader } from '#backend/rest/lan_module';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 describe('the in-app-notice module', () => {
   let backend: RunningBackend;

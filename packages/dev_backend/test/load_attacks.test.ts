@@ -3,11 +3,12 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { demoMemberLogins, maxWaitingHashesPerCaller, passwordHashBusyMessage } from '../src/data/members';
-import { guestOpeningRate } from '../src/data/sessions';
-import { crowdedAreaBlockCode, longestMenuShopId } from '../src/data/shops';
-import { cardTokenGatewayAccount, cardTokenPath } from '../src/gateway/card_token_gateway';
-import { type RunningBackend, startBackend } from '../src/server';
+import { demoMemberLogins, maxWaitingHashesPerCaller, passwordHashBusyMessage } from '#backend/data/members';
+import { guestOpeningRate } from '#backend/data/sessions';
+import { crowdedAreaBlockCode, longestMenuShopId } from '#backend/data/shop_seeds';
+import { cardTokenGatewayAccount, cardTokenPath } from '#backend/gateway/card_token_gateway';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { type RawAnswer, useQuietBackend } from './support/graphql_over_http';
 
 // What an attacker tried to stall the local backend with, or to crowd other callers out, each kept

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { demoMemberLogins } from '../src/data/members';
-import { socialSignInControls } from '../src/data/social_login';
+import { demoMemberLogins } from '#backend/data/members';
+import { socialSignInControls } from '#backend/data/social_login';
 import {
   maxEmailCodesPerSession,
   maxTicketsPerSession,
   verificationControls,
-} from '../src/data/verification';
+} from '#backend/data/verification';
+
 import {
   guestFrom,
   postRawGraphql,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { memberNotificationStateOf } from '../src/data/member_notifications';
-import { demoMemberLogins } from '../src/data/members';
+import { memberNotificationStateOf } from '#backend/data/member_notifications';
+import { demoMemberLogins } from '#backend/data/members';
+
 import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
 
 // The unread count and the push-open report, called as raw GraphQL over HTTP.

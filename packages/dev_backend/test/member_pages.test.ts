@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { rankInfoOf } from '../src/data/member_ranks';
+import { rankInfoOf } from '#backend/data/member_ranks';
+
 import { postRawGraphql, useQuietBackend } from './support/graphql_over_http';
 
 // The rank periods, the all-or-nothing settings change and the banner conversions per session.

@@ -28,9 +28,10 @@ import { GDeliveryStatus, GOrderType } from 'kavora_front_graphql/schema/gen/sch
 import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { orderHistoryControls } from '../src/data/order_history';
-import { type OrderRecord, orderStoreOf } from '../src/data/orders';
-import { type RunningBackend, startBackend } from '../src/server';
+import { orderHistoryControls } from '#backend/data/order_history';
+import { type OrderRecord, orderStoreOf } from '#backend/data/orders';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { postGenerated, sendGenerated } from './support/graphql_over_http';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
@@ -172,7 +173,7 @@ describe('order history against the local backend', () => {
   it('reads an order placed through the checkout into the history', async () => {
     const [template] = hanakoOrders;
     const placed = backend.store;
-    const orders = (await import('../src/data/orders')).orderStoreOf(placed);
+    const orders = (await import('#backend/data/orders')).orderStoreOf(placed);
     const order = orders.place({
       ...template!,
       sessionId: 'checkout',

@@ -6,10 +6,10 @@ import {
   type PaymentApproval,
   type PaymentRoad,
   takeAuthorization,
-} from '../src/data/checkout';
-import { type OrderPayType, orderStoreOf } from '../src/data/orders';
-import { amazonSubjectOfSession } from '../src/data/social_login';
-import { type RunningBackend, startBackend } from '../src/server';
+} from '#backend/data/checkout';
+import { type OrderPayType, orderStoreOf } from '#backend/data/orders';
+import { amazonSubjectOfSession } from '#backend/data/social_login';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 // The payment services' stand-in pages: each on its own origin, each deciding the payment and
 // sending the browser back to the app's return path with what the service hands back.

@@ -15,8 +15,9 @@ import {
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
-import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import { defaultQueryLimits, measureDocument, queryLimitViolation } from '../src/http/query_limits';
+import { buildExecutableSchema } from '#backend/graphql/executable_schema';
+import { defaultQueryLimits, queryLimitViolation } from '#backend/http/query_limits';
+import { measureDocument } from '#backend/http/query_measure';
 
 const documentsDir = fileURLToPath(new URL('../../kavora_front_graphql/src/', import.meta.url));
 const schema = buildExecutableSchema();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { recapControls } from '../src/rest/recap_routes';
-import { type RunningBackend, startBackend } from '../src/server';
+import { recapControls } from '#backend/rest/recap_routes';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 const hanako = 'demo-member-encrypted-id-0001';
 

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import type { UntypedResolvers } from '../src/graphql/resolvers/types';
-import { spendBudget } from '../src/http/execution_budget';
-import { defaultQueryLimits } from '../src/http/query_limits';
-import { maxRecordedCalls } from '../src/rest/lan_module';
-import { type RunningBackend, startBackend } from '../src/server';
+import { buildExecutableSchema } from '#backend/graphql/executable_schema';
+import type { UntypedResolvers } from '#backend/graphql/resolvers/types';
+import { spendBudget } from '#backend/http/execution_budget';
+import { defaultQueryLimits } from '#backend/http/query_limits';
+import { maxRecordedCalls } from '#backend/rest/lan_module';
+import { type RunningBackend, startBackend } from '#backend/server';
+
 import { useQuietBackend } from './support/graphql_over_http';
 
 function post(url: string, body: string, headers: Record<string, string> = {}) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 function post(url: string, body: string, headers: Record<string, string> = {}) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } });

@@ -46,8 +46,11 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { coupons, crowdedAreaBlockCode, findShop, shops } from '../src/data/shops';
-import { adTrackerCallsOf } from '../src/rest/shop_media';
+import { coupons } from '#backend/data/coupons';
+import { crowdedAreaBlockCode } from '#backend/data/shop_seeds';
+import { findShop, shops } from '#backend/data/shops';
+import { adTrackerCallsOf } from '#backend/rest/shop_media';
+
 import { postGenerated, rawField, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 import 'kavora_front_graphql/runtime/graphql_documents';

@@ -3,14 +3,15 @@ import { join } from 'node:path';
 import { contrastRatio, rgbOfHex } from 'kavora_kds';
 import { describe, expect, it } from 'vitest';
 
-import { menuItemsOf, shops } from '../src/data/shops';
+import { menuItemsOf, shops } from '#backend/data/shops';
 import {
   demoPictureDir,
   demoPictureFile,
   demoPictureGenres,
   demoPictureLabelColour,
   demoPicturePalette,
-} from '../src/rest/shop_media';
+} from '#backend/rest/shop_media';
+
 import { useQuietBackend } from './support/graphql_over_http';
 
 describe('the pictures of the shop data set at "/dev/img"', () => {

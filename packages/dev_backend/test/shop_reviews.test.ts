@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { findShop } from '../src/data/shops';
-import { DemoStore } from '../src/data/store';
-import type { BackendContext } from '../src/graphql/context';
-import { itemReviewResolvers } from '../src/graphql/resolvers/item_review';
-import { reviewResolvers } from '../src/graphql/resolvers/review';
-import type { Answer, Args } from '../src/graphql/resolvers/types';
+import { findShop } from '#backend/data/shops';
+import { DemoStore } from '#backend/data/store';
+import type { BackendContext } from '#backend/graphql/context';
+import { itemReviewResolvers } from '#backend/graphql/resolvers/item_review';
+import { reviewResolvers } from '#backend/graphql/resolvers/review';
+import type { Answer, Args } from '#backend/graphql/resolvers/types';
 
 const query = reviewResolvers.fields!.Query!;
 const ctx: BackendContext = { store: new DemoStore(), headers: {}, encryptId: '' };

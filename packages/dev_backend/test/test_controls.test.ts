@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../src/server';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 function health(url: string, operationName = 'Health', signal?: AbortSignal) {
   return fetch(`${url}/api/graphql`, {

@@ -1,9 +1,9 @@
 import { graphql } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
-import { buildExecutableSchema } from '../src/graphql/executable_schema';
-import { byTypename, inputArg } from '../src/graphql/resolvers/member_views';
-import type { QueryResolver, Resolvers } from '../src/graphql/resolvers/types';
+import { buildExecutableSchema } from '#backend/graphql/executable_schema';
+import { byTypename, inputArg } from '#backend/graphql/resolvers/member_views';
+import type { QueryResolver, Resolvers } from '#backend/graphql/resolvers/types';
 
 // The resolvers' types come from the schema: `npm run typecheck` refuses each marked line.
 const announcement: QueryResolver<'urgentAnnouncement'> = () => ({ content: 'お知らせ' });

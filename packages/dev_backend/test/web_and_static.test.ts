@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { negotiateEncoding } from '../src/http/static_files';
-import { PortInUseError, type RunningBackend, startBackend } from '../src/server';
+import { negotiateEncoding } from '#backend/http/static_files';
+import { PortInUseError, type RunningBackend, startBackend } from '#backend/server';
 
 /** A GET that hands back the raw body, undecoded (fetch would decode it). */
 function get(url: string, headers: Record<string, string> = {}) {

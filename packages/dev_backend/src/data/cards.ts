@@ -9,7 +9,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { firstCharacters, inputBounds, storedText, tooManyCardsMessage } from './input_bounds';
-import { japanDayOf } from './shop_hours';
+import { japanDayOf } from './japan_time';
 import { type DemoStore, perStore } from './store';
 
 export type CardBrand = 'VISA' | 'Master' | 'JCB' | 'AMEX' | 'Diners';

@@ -6,8 +6,10 @@ import type {
   CatalogOptionGroup,
   CatalogShop,
 } from './cart_catalog';
+import { japanWallClock } from './japan_time';
 import { isShopOpenAt, minutesOf, takesOrdersAt } from './shop_hours';
-import { deliversTo, findShop, type MenuItemRecord, type OptionGroupRecord, type ShopRecord } from './shops';
+import { type MenuItemRecord, type OptionGroupRecord, type ShopRecord } from './shop_records';
+import { deliversTo, findShop } from './shops';
 import type { DemoStore } from './store';
 
 // The cart's view of the demo shops and their menus (data/shops.ts).
@@ -17,7 +19,7 @@ const orderDeadlineGuideLeadMinutes = 15;
 
 /** The minute `minutes` after midnight of the moment's day in Japan, as ISO text with "+09:00". */
 function japanClockText(moment: Date, minutes: number): string {
-  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  const japan = japanWallClock(moment);
   const day = japan.toISOString().slice(0, 10);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00+09:00`;

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
+import { japanWallClock } from './japan_time';
 import { type OrderPayType, orderStoreOf } from './orders';
 import { type DemoStore, perStore } from './store';
 
@@ -350,8 +351,6 @@ export function approveWithWalletToken(
   payment.approval = { road: 'APPLE_PAY', paymentData };
 }
 
-const japanOffsetMs = 9 * 3_600_000;
-
 /**
  * What the payment service decides: approves the payment and answers what its return hands back.
  * Its pages call it, and so do tests in-process.
@@ -372,10 +371,7 @@ export function approvePendingPayment(store: DemoStore, authorizationToken: stri
         transactionId: proof,
         status: 'success',
         // The carrier's transaction time, "yyyyMMddHHmmss" in Japan time, on the backend's clock.
-        tranDate: new Date(store.now().getTime() + japanOffsetMs)
-          .toISOString()
-          .replace(/\D/g, '')
-          .slice(0, 14),
+        tranDate: japanWallClock(store.now()).toISOString().replace(/\D/g, '').slice(0, 14),
         payType: payment.payType,
       };
       break;

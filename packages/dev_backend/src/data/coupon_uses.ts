@@ -5,7 +5,7 @@
 import { pendingPaymentsOf } from './checkout';
 import { hasDemoPastOrders } from './order_history';
 import { type OrderRecord, orderStoreOf } from './orders';
-import type { CouponRecord } from './shops';
+import type { CouponRecord } from './shop_records';
 import type { DemoStore } from './store';
 
 /**

@@ -2,7 +2,8 @@
 // Every name, number and address here is invented for this project.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { FairQueue } from '../http/fair_queue';
+import { FairQueue } from '#backend/http/fair_queue';
+
 import { normalizedEmail } from './email_addresses';
 import { phoneDigits } from './phone_numbers';
 import type { DemoAddress } from './seed_records';

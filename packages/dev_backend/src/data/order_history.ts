@@ -6,11 +6,14 @@
 import { randomBytes } from 'node:crypto';
 import type { RDeliveryStatus, RDropOffType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { japanDayOf } from './japan_time';
+import { japanWallClock } from './japan_time';
 import type { DemoMember } from './members';
 import { type NewOrder, type OrderLine, type OrderRecord, orderStoreOf } from './orders';
 import type { DemoAddress } from './seed';
-import { isShopOpenAt, japanDayOf, minutesOf } from './shop_hours';
-import { menuItemsOf, type ShopRecord, shops } from './shops';
+import { isShopOpenAt, minutesOf } from './shop_hours';
+import { type ShopRecord } from './shop_records';
+import { menuItemsOf, shops } from './shops';
 import { type DemoStore, perStore } from './store';
 
 const minute = 60_000;
@@ -597,26 +600,26 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
 
 /** "HH:MM" in Japan time. */
 export function clockText(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  const jst = japanWallClock(at);
   return `${String(jst.getUTCHours()).padStart(2, '0')}:${String(jst.getUTCMinutes()).padStart(2, '0')}`;
 }
 
 /** "YYYY/MM/DD HH:MM" in Japan time. */
 export function dateTimeText(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  const jst = japanWallClock(at);
   const date = `${jst.getUTCFullYear()}/${String(jst.getUTCMonth() + 1).padStart(2, '0')}/${String(jst.getUTCDate()).padStart(2, '0')}`;
   return `${date} ${clockText(at)}`;
 }
 
 /** ISO 8601 with the Japan offset, "2026-12-27T12:34:00+09:00". */
 export function isoJst(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  const jst = japanWallClock(at);
   return `${jst.toISOString().slice(0, 19)}+09:00`;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in Japan time, the form of the order detail's machine-read times. */
 export function localDateTimeText(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * minute);
+  const jst = japanWallClock(at);
   return jst.toISOString().slice(0, 19).replace('T', ' ');
 }
 

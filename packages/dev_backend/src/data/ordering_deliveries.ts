@@ -2,8 +2,10 @@
 
 import type { RDeliveryStatus } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { couponAsOf, coupons } from './coupons';
 import { orderHistoryOf } from './order_history';
-import { couponAsOf, type CouponRecord, coupons, type DatedCouponRecord, findShop } from './shops';
+import { type CouponRecord, type DatedCouponRecord } from './shop_records';
+import { findShop } from './shops';
 import { type DemoStore, perStore } from './store';
 
 export interface OrderingDeliveryRecord {

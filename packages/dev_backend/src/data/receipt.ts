@@ -3,8 +3,9 @@
 // small-order fee and medicines at the standard 10 %. Prices include tax; the tax of each rate is
 // worked out once from that rate's total, rounded down.
 
+import { coupons } from './coupons';
 import type { OrderRecord } from './orders';
-import { coupons, findCategoryOf, findShop } from './shops';
+import { findCategoryOf, findShop } from './shops';
 
 /** The issuer of the service's receipts. */
 export const receiptIssuer = {

@@ -2,11 +2,9 @@
 // it opens next, and the delivery slots of the days an order can be booked for. Every answer that
 // says whether a shop takes orders now (lists, shop top, item page, cart, checkout) reads it here.
 
-import type { ShopRecord } from './shops';
+import { type JapanDay, japanDayOf, japanMinutesOf, minuteMs } from './japan_time';
+import type { ShopRecord } from './shop_records';
 
-const minuteMs = 60_000;
-const dayMs = 86_400_000;
-const japanOffsetMs = 9 * 60 * minuteMs;
 const weekdayNames = ['日曜日', '月曜日', '火曜日', '水曜日', '木曜日', '金曜日', '土曜日'];
 const weekdayMarks = '日月火水木金土';
 
@@ -21,44 +19,12 @@ const maxDaysAhead = 7;
 
 type ShopHours = Pick<ShopRecord, 'opensAt' | 'closesAt' | 'holiday' | 'waitTime' | 'isAcceptingOrders'>;
 
-/** A day in Japan: its date and weekday, and its midnight as a moment. */
-export interface JapanDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  /** 0 for Sunday. */
-  readonly weekday: number;
-  readonly midnight: number;
-}
-
 export function minutesOf(time: string): number {
   const [hours, minutes] = time.split(':').map(Number);
   return hours! * 60 + minutes!;
 }
 
-/** The day in Japan that holds the moment, `plusDays` later. */
-export function japanDayOf(moment: Date | number, plusDays = 0): JapanDay {
-  const time = typeof moment === 'number' ? moment : moment.getTime();
-  const midnight = Math.floor((time + japanOffsetMs) / dayMs) * dayMs - japanOffsetMs + plusDays * dayMs;
-  const japan = new Date(midnight + japanOffsetMs);
-  return {
-    year: japan.getUTCFullYear(),
-    month: japan.getUTCMonth() + 1,
-    day: japan.getUTCDate(),
-    weekday: japan.getUTCDay(),
-    midnight,
-  };
-}
-
-/** Minutes since midnight in Japan. */
-export function japanMinutesOf(moment: Date): number {
-  return Math.floor((moment.getTime() - japanDayOf(moment).midnight) / minuteMs);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-12-28": the value of a day. */
-export const dayValue = (d: JapanDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
 /** "12月28日(月)": a day as the time picker shows it. */
 export const dayLabel = (d: JapanDay) => `${d.month}月${d.day}日(${weekdayMarks[d.weekday]})`;

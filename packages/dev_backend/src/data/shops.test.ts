@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  couponAsOf,
-  couponPeriodStatus,
-  coupons,
-  couponsForShop,
-  crowdedAreaBlockCode,
-  findMenuItem,
-  findShop,
-  longestMenuItemCount,
-  longestMenuShopId,
-  menuItemsOf,
-  shops,
-  shopsDeliveringTo,
-} from './shops';
+import { couponAsOf, couponPeriodStatus, coupons, couponsForShop } from './coupons';
+import { crowdedAreaBlockCode, longestMenuItemCount, longestMenuShopId } from './shop_seeds';
+import { findMenuItem, findShop, menuItemsOf, shops, shopsDeliveringTo } from './shops';
 
 describe('the long lists of the demo data', () => {
   it('has a thousand distinct shops delivering to the crowded area, and no other area gains any', () => {

@@ -10,12 +10,13 @@ import { GraphQLError } from 'graphql';
 import forge from 'node-forge';
 import { Piscina } from 'piscina';
 
-import { cardBookOf, type GatewayCard } from '../data/cards';
-import { type DemoStore, perStore } from '../data/store';
-import { BodyTooLargeError, readBody } from '../http/body';
-import { FairQueue, QueueFullError } from '../http/fair_queue';
-import { sendJson } from '../http/respond';
-import { waitUnlessClosed } from '../http/test_controls';
+import { cardBookOf, type GatewayCard } from '#backend/data/cards';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { FairQueue, QueueFullError } from '#backend/http/fair_queue';
+import { sendJson } from '#backend/http/respond';
+import { waitUnlessClosed } from '#backend/http/test_controls';
+
 import { decryptWith, privateKeyOf } from './card_decryption.mjs';
 import { cardTokenGatewayPrivateKeyPem } from './card_token_gateway_key';
 

@@ -1,9 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { GraphQLError } from 'graphql';
 
-import type { DemoMember } from '../data/members';
-import type { BackendSession } from '../data/sessions';
-import type { DemoStore } from '../data/store';
+import type { DemoMember } from '#backend/data/members';
+import type { BackendSession } from '#backend/data/sessions';
+import type { DemoStore } from '#backend/data/store';
 
 /** What every resolver receives as its context. */
 export interface BackendContext {

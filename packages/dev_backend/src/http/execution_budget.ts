@@ -48,6 +48,11 @@ export class ExecutionBudget {
     this.stopped ??= reason;
   }
 
+  /** Whether the execution has done any work since it last gave the event loop back. */
+  get workedThisTurn(): boolean {
+    return this.sinceTurn > 0;
+  }
+
   /** Whether the execution has run its slice and should wait for the event loop's next turn. */
   get sliceUsed(): boolean {
     return this.sinceTurn >= fieldsPerSlice;
@@ -147,14 +152,18 @@ const instrumented = new WeakSet<GraphQLSchema>();
 /**
  * Makes every field of the schema's own object types spend from the budget of the execution's
  * context (fields without a resolver included), and an execution past its slice of fields wait
- * for a turn of the event loop before it goes deeper. Introspection types are graphql-js's shared objects
+ * for a turn of the event loop before it goes deeper. A root field waits for a turn whenever the
+ * execution has worked in this one already: a document of many root fields runs one field a turn,
+ * between the other requests, however little each field selects. Introspection types are graphql-js's shared objects
  * and are left alone; what introspection may ask for is bounded before execution. Idempotent.
  */
 export function instrumentSchema(schema: GraphQLSchema): void {
   if (instrumented.has(schema)) return;
   instrumented.add(schema);
+  const roots = new Set([schema.getQueryType(), schema.getMutationType()]);
   for (const type of Object.values(schema.getTypeMap())) {
     if (!isObjectType(type) || type.name.startsWith('__')) continue;
+    const root = roots.has(type);
     for (const field of Object.values(type.getFields())) {
       const resolve: GraphQLFieldResolver<unknown, unknown> = field.resolve ?? defaultFieldResolver;
       // Only a field with fields below waits for its turn: what waits is the work beneath it.
@@ -162,9 +171,9 @@ export function instrumentSchema(schema: GraphQLSchema): void {
       field.resolve = (source, args, context, info) => {
         const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
         if (budget) {
+          const waits = root ? budget.workedThisTurn : composite && budget.sliceUsed;
           budget.spend();
-          if (composite && budget.sliceUsed)
-            return afterTurn(budget, () => resolve(source, args, context, info));
+          if (waits) return afterTurn(budget, () => resolve(source, args, context, info));
         }
         return resolve(source, args, context, info);
       };

@@ -10,17 +10,20 @@ import {
   validate,
 } from 'graphql';
 
-import type { DemoStore } from '../data/store';
+import type { DemoStore } from '#backend/data/store';
+
 import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
 import {
   defaultQueryLimits,
+  operationCountViolation,
   type QueryLimits,
   queryLimitViolation,
-  runsCredentialMutation,
+  variablesViolation,
 } from './query_limits';
+import { runsCredentialMutation } from './query_measure';
 import { sendGraphQLError, sendJson, sendJsonTextOffLoop } from './respond';
 import { type BackendTestControls, sendTestAnswer, waitUnlessClosed } from './test_controls';
 
@@ -240,7 +243,10 @@ export async function handleGraphQL(
   }
   // Measured before validating: some validation rules take time quadratic in repeated fields. The
   // variables change from one request to the next, so a known text is measured again too.
-  const violation = queryLimitViolation(schema, document, limits, body.variables);
+  const violation =
+    operationCountViolation(document, limits) ??
+    variablesViolation(schema, document, limits, body.variables) ??
+    queryLimitViolation(schema, document, limits, body.variables);
   if (violation !== undefined) {
     if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
     sendGraphQLError(res, 400, violation, extraHeaders);

@@ -1,34 +1,30 @@
 import {
   type DocumentNode,
-  type FieldNode,
   type FragmentDefinitionNode,
-  getIntrospectionQuery,
   getNamedType,
-  type GraphQLField,
   type GraphQLInputType,
   type GraphQLNamedType,
   type GraphQLSchema,
-  type GraphQLType,
-  isAbstractType,
-  isCompositeType,
-  isEnumType,
   isInputObjectType,
-  isInterfaceType,
+  isInputType,
   isListType,
   isNonNullType,
-  isObjectType,
   Kind,
-  type OperationDefinitionNode,
-  parse,
-  SchemaMetaFieldDef,
   type SelectionSetNode,
+  typeFromAST,
   TypeInfo,
-  TypeMetaFieldDef,
-  TypeNameMetaFieldDef,
-  type ValueNode,
   visit,
   visitWithTypeInfo,
 } from 'graphql';
+
+import {
+  defaultAssumedListLength,
+  FragmentCycleError,
+  measureDocument,
+  RepeatedSelectionError,
+  type SelectionMeasure,
+  standardIntrospectionCost,
+} from './query_measure';
 
 /**
  * How much one GraphQL request may ask for. The document is measured before it is validated or
@@ -38,6 +34,17 @@ import {
 export interface QueryLimits {
   /** Lexical tokens of the query text (a bound on the work of parsing and validating it). */
   readonly maxTokens: number;
+  /**
+   * Operations in one document: only one is executed, and graphql-js validates every one, so a
+   * document of hundreds is refused before validation.
+   */
+  readonly maxOperations: number;
+  /** "__schema" and "__type" selections after fragment expansion. */
+  readonly maxIntrospections: number;
+  /** Nesting of objects and lists in the variables. */
+  readonly maxVariableDepth: number;
+  /** Keys of the variables' input objects that their input types do not have. */
+  readonly maxUnknownInputKeys: number;
   /** Nesting of fields below the root (a root field alone is depth 1). */
   readonly maxDepth: number;
   /** Field selections after fragment expansion, "__typename" and introspection fields included. */
@@ -106,6 +113,14 @@ export interface QueryLimits {
  */
 export const defaultQueryLimits: QueryLimits = {
   maxTokens: 12_000,
+  // The app sends one operation a document.
+  maxOperations: 4,
+  // The standard introspection query selects "__schema" once.
+  maxIntrospections: 4,
+  // The app's deepest input is an order's cart: four levels of objects and lists.
+  maxVariableDepth: 16,
+  // Coercion refuses any unknown key anyway; a handful is answered as graphql-js answers it.
+  maxUnknownInputKeys: 10,
   // Twice the deepest document of the app (the order detail's courier position, 8 levels).
   maxDepth: 16,
   maxFields: 2_000,
@@ -113,7 +128,7 @@ export const defaultQueryLimits: QueryLimits = {
   maxCost: 1_000_000,
   introspectionAllowance: 1.5,
   maxSchemaIntrospections: 1,
-  assumedListLength: 10,
+  assumedListLength: defaultAssumedListLength,
   maxListArgumentLength: 100,
   maxRepeatedSelections: 20,
   // Three times the app's most (the shop top, about 70 with its "__typename" selections).
@@ -122,425 +137,16 @@ export const defaultQueryLimits: QueryLimits = {
   maxTokenLength: 8_192,
   maxTextLength: 2_000,
   maxCredentialMutations: 1,
-  // The app's largest answers are the area top of the crowded area (about 13,000 fields, 310 KB)
-  // and the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
-  // query answers 490 KB. A request may ask for twice the fields and three times the bytes, no more.
-  maxResolvedFields: 26_000,
+  // The app's largest answers are the coupon's shops of the crowded area (about 57,000 fields and
+  // 1.4 MB: a thousand cards), the area top of the crowded area (about 13,000 fields, 310 KB) and
+  // the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
+  // query answers 490 KB. A request may ask for about twice the fields and 1.5 times the bytes.
+  maxResolvedFields: 120_000,
   maxExecutionMs: 500,
   maxCredentialExecutionMs: 10_000,
-  maxAnswerBytes: 1024 * 1024,
+  maxAnswerBytes: 2 * 1024 * 1024,
   refusalDelayMs: 100,
 };
-
-/**
- * The mutations that check a password, a code or an outside sign-in, or open a member: one per
- * request, so that a request can neither try many credentials nor open many sessions.
- */
-export const credentialMutationNames: ReadonlySet<string> = new Set([
-  'loginV2',
-  'loginWithLine',
-  'loginWithApple',
-  'loginWithAmazon',
-  'loginAndLinkWithAmazonAccount',
-  'verifyEmailForLogin',
-  'verifyPhoneNumberForLogin',
-  'updateMember',
-  'registerMemberV2',
-  'registerMemberByLineV2',
-  'registerMemberByAmazonV4',
-]);
-
-/** What a selection asks for once its fragments are expanded. */
-export interface SelectionMeasure {
-  readonly depth: number;
-  readonly fields: number;
-  readonly aliases: number;
-  readonly cost: number;
-  readonly introspectionCost: number;
-  readonly schemaIntrospections: number;
-  /** "__schema" and "__type" selections. */
-  readonly introspections: number;
-  /** Fields outside introspection, "__typename" not counted. */
-  readonly dataFields: number;
-  /** Elements of the longest list argument. */
-  readonly longestListArgument: number;
-  /** Selections of the most repeated field path (response key under one parent). */
-  readonly repeatedSelections: number;
-  readonly credentialMutations: number;
-  /** Selections per response key at the top level (merged into the parent where it is spread). */
-  readonly keys: ReadonlyMap<string, number>;
-}
-
-const noKeys: ReadonlyMap<string, number> = new Map();
-
-const nothing: SelectionMeasure = {
-  depth: 0,
-  fields: 0,
-  aliases: 0,
-  cost: 0,
-  introspectionCost: 0,
-  schemaIntrospections: 0,
-  introspections: 0,
-  dataFields: 0,
-  longestListArgument: 0,
-  repeatedSelections: 0,
-  credentialMutations: 0,
-  keys: noKeys,
-};
-
-/** Thrown as soon as one field path is selected more often than allowed (the rest is not measured). */
-export class RepeatedSelectionError extends Error {
-  constructor(
-    readonly key: string,
-    readonly count: number,
-  ) {
-    super(`Field "${key}" is selected ${count} times`);
-  }
-}
-
-interface ListSize {
-  readonly longest: number;
-  readonly total: number;
-}
-
-const noList: ListSize = { longest: 0, total: 0 };
-
-function addSizes(a: ListSize, b: ListSize): ListSize {
-  return { longest: Math.max(a.longest, b.longest), total: a.total + b.total };
-}
-
-/**
- * The lists in a JSON value of the variables, walked without recursion: a value nested a hundred
- * thousand levels deep costs its length and no stack.
- */
-function jsonListSize(value: unknown): ListSize {
-  let longest = 0;
-  let total = 0;
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const current = pending.pop();
-    if (typeof current !== 'object' || current === null) continue;
-    const items = Array.isArray(current) ? (current as unknown[]) : Object.values(current);
-    if (Array.isArray(current)) {
-      longest = Math.max(longest, items.length);
-      total += items.length;
-    }
-    // Lists of texts and numbers (ids, codes) are the common case: nothing to look into.
-    for (const item of items) if (typeof item === 'object' && item !== null) pending.push(item);
-  }
-  return { longest, total };
-}
-
-const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();
-const standardIntrospectionCosts = new WeakMap<GraphQLSchema, number>();
-
-/** The longest list each introspection field can answer with in this schema. */
-function introspectionListLengths(schema: GraphQLSchema): Map<string, number> {
-  const known = listLengths.get(schema);
-  if (known) return known;
-  const types = Object.values(schema.getTypeMap());
-  const longest = (lengths: number[]) => Math.max(1, ...lengths);
-  const fieldsOf = (type: GraphQLNamedType) =>
-    isObjectType(type) || isInterfaceType(type) ? Object.values(type.getFields()) : [];
-  const directives = schema.getDirectives();
-  const lengths = new Map<string, number>([
-    ['__Schema.types', types.length],
-    ['__Schema.directives', directives.length],
-    ['__Type.fields', longest(types.map((t) => fieldsOf(t).length))],
-    [
-      '__Type.inputFields',
-      longest(types.map((t) => (isInputObjectType(t) ? Object.keys(t.getFields()).length : 0))),
-    ],
-    ['__Type.enumValues', longest(types.map((t) => (isEnumType(t) ? t.getValues().length : 0)))],
-    [
-      '__Type.interfaces',
-      longest(types.map((t) => (isObjectType(t) || isInterfaceType(t) ? t.getInterfaces().length : 0))),
-    ],
-    [
-      '__Type.possibleTypes',
-      longest(types.map((t) => (isAbstractType(t) ? schema.getPossibleTypes(t).length : 0))),
-    ],
-    ['__Field.args', longest(types.flatMap((t) => fieldsOf(t).map((f) => f.args.length)))],
-    ['__Directive.args', longest(directives.map((d) => d.args.length))],
-  ]);
-  listLengths.set(schema, lengths);
-  return lengths;
-}
-
-/** What the standard introspection query (as tools send it) costs on this schema. */
-function standardIntrospectionCost(schema: GraphQLSchema, assumedListLength: number): number {
-  let cost = standardIntrospectionCosts.get(schema);
-  if (cost === undefined) {
-    const measured = measureDocument(schema, parse(getIntrospectionQuery()), assumedListLength);
-    cost = Math.max(...[...measured.operations.values()].map((m) => m.introspectionCost));
-    standardIntrospectionCosts.set(schema, cost);
-  }
-  return cost;
-}
-
-export class FragmentCycleError extends Error {
-  constructor(readonly fragmentName: string) {
-    super(`Fragment "${fragmentName}" spreads itself`);
-  }
-}
-
-/** How many elements one value of the type stands for: one per list level. */
-function listLevels(type: GraphQLType): number {
-  let levels = 0;
-  let current: GraphQLType = type;
-  for (;;) {
-    if (isNonNullType(current)) current = current.ofType;
-    else if (isListType(current)) {
-      levels += 1;
-      current = current.ofType;
-    } else return levels;
-  }
-}
-
-function fieldDefinition(
-  schema: GraphQLSchema,
-  parent: GraphQLNamedType | undefined,
-  name: string,
-): GraphQLField<unknown, unknown> | undefined {
-  if (name === '__typename') return TypeNameMetaFieldDef;
-  if (parent !== undefined && parent === schema.getQueryType()) {
-    if (name === '__schema') return SchemaMetaFieldDef;
-    if (name === '__type') return TypeMetaFieldDef;
-  }
-  if (isObjectType(parent) || isInterfaceType(parent)) return parent.getFields()[name];
-  return undefined;
-}
-
-/**
- * Measures every operation and fragment of a parsed document against the schema. Runs in time
- * linear in the document's size: each fragment is measured once, however often it is spread.
- * Unknown fields and types count as leaves (validation refuses them afterwards).
- */
-export function measureDocument(
-  schema: GraphQLSchema,
-  document: DocumentNode,
-  assumedListLength: number = defaultQueryLimits.assumedListLength,
-  variables: Readonly<Record<string, unknown>> = {},
-  maxRepeatedSelections: number = Number.POSITIVE_INFINITY,
-): { operations: Map<string, SelectionMeasure>; fragments: Map<string, SelectionMeasure> } {
-  const fragmentNodes = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION && !fragmentNodes.has(definition.name.value)) {
-      fragmentNodes.set(definition.name.value, definition);
-    }
-  }
-  const fragments = new Map<string, SelectionMeasure>();
-  const measuring = new Set<string>();
-  const introspectionLists = introspectionListLengths(schema);
-
-  function typeNamed(name: string): GraphQLNamedType | undefined {
-    return schema.getType(name) ?? undefined;
-  }
-
-  const variableSizes = new Map<string, ListSize>();
-  function valueListSize(node: ValueNode): ListSize {
-    switch (node.kind) {
-      case Kind.LIST:
-        return node.values.reduce<ListSize>((size, item) => addSizes(size, valueListSize(item)), {
-          longest: node.values.length,
-          total: node.values.length,
-        });
-      case Kind.OBJECT:
-        return node.fields.reduce<ListSize>(
-          (size, field) => addSizes(size, valueListSize(field.value)),
-          noList,
-        );
-      case Kind.VARIABLE: {
-        const name = node.name.value;
-        let size = variableSizes.get(name);
-        if (size === undefined) {
-          size = Object.hasOwn(variables, name) ? jsonListSize(variables[name]) : noList;
-          variableSizes.set(name, size);
-        }
-        return size;
-      }
-      default:
-        return noList;
-    }
-  }
-  const mutationType = schema.getMutationType();
-
-  function fragment(name: string): SelectionMeasure {
-    const known = fragments.get(name);
-    if (known) return known;
-    const node = fragmentNodes.get(name);
-    if (!node) return nothing;
-    if (measuring.has(name)) throw new FragmentCycleError(name);
-    measuring.add(name);
-    const measure = selectionSet(node.selectionSet, typeNamed(node.typeCondition.name.value));
-    measuring.delete(name);
-    fragments.set(name, measure);
-    return measure;
-  }
-
-  function field(selection: FieldNode, parent: GraphQLNamedType | undefined): SelectionMeasure {
-    const name = selection.name.value;
-    const definition = fieldDefinition(schema, parent, name);
-    const child = definition ? getNamedType(definition.type) : undefined;
-    const below = selection.selectionSet
-      ? selectionSet(selection.selectionSet, isCompositeType(child) ? child : undefined)
-      : nothing;
-    const lists = (selection.arguments ?? []).reduce<ListSize>(
-      (size, argument) => addSizes(size, valueListSize(argument.value)),
-      noList,
-    );
-    const levels = definition ? listLevels(definition.type) : 0;
-    // A list answered per element of a list argument is as long as the argument.
-    const perValue = !definition
-      ? 1
-      : (introspectionLists.get(`${parent?.name}.${name}`) ??
-        Math.max(assumedListLength ** levels, levels > 0 ? lists.longest : 0));
-    const fieldCost = 1 + lists.total + perValue * below.cost;
-    const entersIntrospection = definition === SchemaMetaFieldDef || definition === TypeMetaFieldDef;
-    return {
-      depth: below.depth + 1,
-      fields: below.fields + 1,
-      aliases: below.aliases + (selection.alias ? 1 : 0),
-      cost: fieldCost,
-      introspectionCost: entersIntrospection ? fieldCost : perValue * below.introspectionCost,
-      schemaIntrospections: below.schemaIntrospections + (definition === SchemaMetaFieldDef ? 1 : 0),
-      introspections: entersIntrospection ? 1 : below.introspections,
-      dataFields:
-        entersIntrospection || parent?.name.startsWith('__')
-          ? 0
-          : below.dataFields + (name === '__typename' ? 0 : 1),
-      longestListArgument: Math.max(lists.longest, below.longestListArgument),
-      repeatedSelections: below.repeatedSelections,
-      credentialMutations:
-        below.credentialMutations +
-        (parent !== undefined && parent === mutationType && credentialMutationNames.has(name) ? 1 : 0),
-      keys: noKeys,
-    };
-  }
-
-  function selectionSet(set: SelectionSetNode, parent: GraphQLNamedType | undefined): SelectionMeasure {
-    const total = { ...nothing, keys: new Map<string, number>() };
-    const count = (key: string, times: number) => {
-      const selected = (total.keys.get(key) ?? 0) + times;
-      if (selected > maxRepeatedSelections) throw new RepeatedSelectionError(key, selected);
-      total.keys.set(key, selected);
-      total.repeatedSelections = Math.max(total.repeatedSelections, selected);
-    };
-    for (const selection of set.selections) {
-      let inner: SelectionMeasure;
-      if (selection.kind === Kind.FIELD) {
-        inner = field(selection, parent);
-        count(selection.alias?.value ?? selection.name.value, 1);
-      } else {
-        inner =
-          selection.kind === Kind.INLINE_FRAGMENT
-            ? selectionSet(
-                selection.selectionSet,
-                selection.typeCondition ? typeNamed(selection.typeCondition.name.value) : parent,
-              )
-            : fragment(selection.name.value);
-        // The fields of a fragment merge with the parent's own.
-        for (const [key, times] of inner.keys) count(key, times);
-      }
-      total.depth = Math.max(total.depth, inner.depth);
-      total.fields += inner.fields;
-      total.aliases += inner.aliases;
-      total.cost += inner.cost;
-      total.introspectionCost += inner.introspectionCost;
-      total.schemaIntrospections += inner.schemaIntrospections;
-      total.introspections += inner.introspections;
-      total.dataFields += inner.dataFields;
-      total.longestListArgument = Math.max(total.longestListArgument, inner.longestListArgument);
-      total.repeatedSelections = Math.max(total.repeatedSelections, inner.repeatedSelections);
-      total.credentialMutations += inner.credentialMutations;
-    }
-    return total;
-  }
-
-  // Fragments are measured before the fragments that spread them, so that measuring never recurses
-  // from fragment to fragment however deeply they are nested.
-  for (const name of fragmentsInSpreadOrder(fragmentNodes)) fragment(name);
-  const operations = new Map<string, SelectionMeasure>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.OPERATION_DEFINITION) {
-      const root =
-        definition.operation === 'query'
-          ? schema.getQueryType()
-          : definition.operation === 'mutation'
-            ? schema.getMutationType()
-            : schema.getSubscriptionType();
-      operations.set(definition.name?.value ?? '', selectionSet(definition.selectionSet, root ?? undefined));
-    }
-  }
-  return { operations, fragments };
-}
-
-/** The fragments spread directly in a selection set, at any nesting of its fields. */
-function spreadNames(set: SelectionSetNode): string[] {
-  const names: string[] = [];
-  const sets = [set];
-  for (let current = sets.pop(); current; current = sets.pop()) {
-    for (const selection of current.selections) {
-      if (selection.kind === Kind.FRAGMENT_SPREAD) names.push(selection.name.value);
-      else if (selection.selectionSet) sets.push(selection.selectionSet);
-    }
-  }
-  return names;
-}
-
-/** The fragments, each after every fragment it spreads; a cycle throws `FragmentCycleError`. */
-function fragmentsInSpreadOrder(fragmentNodes: ReadonlyMap<string, FragmentDefinitionNode>): string[] {
-  const order: string[] = [];
-  const state = new Map<string, 'open' | 'done'>();
-  for (const start of fragmentNodes.keys()) {
-    if (state.has(start)) continue;
-    const stack: { name: string; spreads: string[] }[] = [];
-    const enter = (name: string) => {
-      state.set(name, 'open');
-      stack.push({ name, spreads: spreadNames(fragmentNodes.get(name)!.selectionSet) });
-    };
-    enter(start);
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1]!;
-      const next = top.spreads.pop();
-      if (next === undefined) {
-        stack.pop();
-        state.set(top.name, 'done');
-        order.push(top.name);
-      } else if (fragmentNodes.has(next)) {
-        const seen = state.get(next);
-        if (seen === 'open') throw new FragmentCycleError(next);
-        if (seen === undefined) enter(next);
-      }
-    }
-  }
-  return order;
-}
-
-/** Whether the operation runs one of the credential mutations at its root (through fragments too). */
-export function runsCredentialMutation(document: DocumentNode, operation: OperationDefinitionNode): boolean {
-  if (operation.operation !== 'mutation') return false;
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
-  }
-  const seen = new Set<string>();
-  const sets = [operation.selectionSet];
-  for (let set = sets.pop(); set; set = sets.pop()) {
-    for (const selection of set.selections) {
-      if (selection.kind === Kind.FIELD) {
-        if (credentialMutationNames.has(selection.name.value)) return true;
-      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-        sets.push(selection.selectionSet);
-      } else if (!seen.has(selection.name.value)) {
-        seen.add(selection.name.value);
-        const spread = fragments.get(selection.name.value);
-        if (spread) sets.push(spread.selectionSet);
-      }
-    }
-  }
-  return false;
-}
 
 /** Counts past a trillion (fragments spread within fragments grow that fast) are not spelt out. */
 function shown(count: number): string {
@@ -713,6 +319,9 @@ export function queryLimitViolation(
   if (sum((m) => m.introspections) > 0 && sum((m) => m.dataFields) > 0) {
     return 'Introspection must be alone in its document: it cannot be combined with other fields.';
   }
+  if (sum((m) => m.introspections) > limits.maxIntrospections) {
+    return `Introspection is too expensive: "__schema" and "__type" are selected ${shown(sum((m) => m.introspections))} times, at most ${limits.maxIntrospections} are allowed.`;
+  }
   if (sum((m) => m.credentialMutations) > limits.maxCredentialMutations) {
     return `Too many logins in one request: at most ${limits.maxCredentialMutations} is allowed.`;
   }
@@ -753,6 +362,63 @@ export function queryLimitViolation(
   const text = overlongText(schema, document, limits, variables);
   if (text) {
     return `A text in the arguments is too long: "${text.name}" has ${text.length} characters, at most ${text.bound} are allowed.`;
+  }
+  return undefined;
+}
+
+/** Why the document holds too many operations to validate, or undefined. Counted before anything else. */
+export function operationCountViolation(document: DocumentNode, limits: QueryLimits): string | undefined {
+  let operations = 0;
+  for (const definition of document.definitions)
+    if (definition.kind === Kind.OPERATION_DEFINITION) operations += 1;
+  return operations > limits.maxOperations
+    ? `Too many operations in one document: ${operations}, at most ${limits.maxOperations} are allowed.`
+    : undefined;
+}
+
+/**
+ * Why the variables are too deep or hold too many keys their input types do not have, or
+ * undefined. Walked without recursion, each value once, before coercion (which recurses, and
+ * looks for a suggestion for every unknown key) sees them.
+ */
+export function variablesViolation(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  limits: QueryLimits,
+  variables: Readonly<Record<string, unknown>> = {},
+): string | undefined {
+  const pending: [value: unknown, type: GraphQLInputType | undefined, depth: number][] = [];
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    for (const variable of definition.variableDefinitions ?? []) {
+      const name = variable.variable.name.value;
+      if (!Object.hasOwn(variables, name)) continue;
+      const type = typeFromAST(schema, variable.type);
+      pending.push([variables[name], type && isInputType(type) ? type : undefined, 0]);
+    }
+  }
+  let unknownKeys = 0;
+  while (pending.length > 0) {
+    const [value, type, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth + 1 > limits.maxVariableDepth) {
+      return `The variables are nested too deeply: over ${limits.maxVariableDepth} levels.`;
+    }
+    const inner = type ? unwrapped(type) : undefined;
+    if (Array.isArray(value)) {
+      for (const item of value as unknown[])
+        pending.push([item, inner?.list ? inner.type : undefined, depth + 1]);
+      continue;
+    }
+    const object = inner && !inner.list && isInputObjectType(inner.type) ? inner.type : undefined;
+    const fields = object?.getFields();
+    for (const [key, item] of Object.entries(value)) {
+      const field = fields && Object.hasOwn(fields, key) ? fields[key] : undefined;
+      if (object && !field && ++unknownKeys > limits.maxUnknownInputKeys) {
+        return `The variables hold too many unknown input fields: over ${limits.maxUnknownInputKeys}.`;
+      }
+      pending.push([item, field?.type, depth + 1]);
+    }
   }
   return undefined;
 }

@@ -1,7 +1,8 @@
-import { geocode, reverseGeocode } from '../data/address_book';
-import { baseMapGeoJson, baseMapStyle } from '../data/base_map';
-import { readJsonObject } from '../http/body';
-import { sendJson, sendJsonText } from '../http/respond';
+import { geocode, reverseGeocode } from '#backend/data/address_book';
+import { baseMapGeoJson, baseMapStyle } from '#backend/data/base_map';
+import { readJsonObject } from '#backend/http/body';
+import { sendJson, sendJsonText } from '#backend/http/respond';
+
 import type { RestRequest, RestRoute } from './rest_route';
 
 // The stand-ins of the device geocoder and of the map tiles, over the local address areas. Positions

@@ -1,5 +1,6 @@
-import { BodyTooLargeError, readBody } from '../http/body';
-import { sendJson } from '../http/respond';
+import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRequest, RestRoute } from './rest_route';
 
 // The in-app-notice module's three methods, answered from the store so that tests can queue notices.

@@ -5,10 +5,11 @@ import {
   exchangeLineCode,
   issueLineCode,
   takeLineAuthorization,
-} from '../data/social_login';
-import { BodyTooLargeError, readBody } from '../http/body';
-import { sendJson } from '../http/respond';
-import { escapeHtml, htmlDocument } from '../web/html';
+} from '#backend/data/social_login';
+import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { sendJson } from '#backend/http/respond';
+import { escapeHtml, htmlDocument } from '#backend/web/html';
+
 import type { RestRequest, RestRoute } from './rest_route';
 
 /**

@@ -1,8 +1,9 @@
-import { addressInfoEntry, defaultAddress, phoneOf, streetParts } from '../data/address_book';
-import type { DemoMember } from '../data/members';
-import { phoneParts } from '../data/phone_numbers';
-import { BodyTooLargeError, readJsonObject } from '../http/body';
-import { sendJson } from '../http/respond';
+import { addressInfoEntry, defaultAddress, phoneOf, streetParts } from '#backend/data/address_book';
+import type { DemoMember } from '#backend/data/members';
+import { phoneParts } from '#backend/data/phone_numbers';
+import { BodyTooLargeError, readJsonObject } from '#backend/http/body';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRequest, RestRoute } from './rest_route';
 
 // The member REST API of the address pages ("/KavoAPI/member/…"). Every call names the session by

@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { dateTimeText, type OrderHistory, orderHistoryOf } from '../data/order_history';
-import type { OrderRecord } from '../data/orders';
-import { receiptAmounts, receiptIssuer } from '../data/receipt';
-import { findShop } from '../data/shops';
-import { sendJson } from '../http/respond';
-import { escapeHtml, htmlDocument } from '../web/html';
+import { dateTimeText, type OrderHistory, orderHistoryOf } from '#backend/data/order_history';
+import type { OrderRecord } from '#backend/data/orders';
+import { receiptAmounts, receiptIssuer } from '#backend/data/receipt';
+import { findShop } from '#backend/data/shops';
+import { sendJson } from '#backend/http/respond';
+import { escapeHtml, htmlDocument } from '#backend/web/html';
+
 import type { RestRoute } from './rest_route';
 
 // The files of an order behind the short-lived addresses that the GraphQL answers hand out (the

@@ -1,8 +1,11 @@
-import { orderHistoryOf } from '../data/order_history';
-import { findShop, genres } from '../data/shops';
-import type { DemoStore } from '../data/store';
-import { perStore } from '../data/store';
-import { sendJson } from '../http/respond';
+import { japanWallClock } from '#backend/data/japan_time';
+import { orderHistoryOf } from '#backend/data/order_history';
+import { genres } from '#backend/data/shop_seeds';
+import { findShop } from '#backend/data/shops';
+import type { DemoStore } from '#backend/data/store';
+import { perStore } from '#backend/data/store';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRoute } from './rest_route';
 
 // The yearly recap of the session's member: what they ordered this year, counted from their order
@@ -13,11 +16,11 @@ const day = 24 * 60 * 60_000;
 
 /** The year of a moment in Japan time. */
 function jstYear(at: Date): number {
-  return new Date(at.getTime() + 9 * 60 * 60_000).getUTCFullYear();
+  return japanWallClock(at).getUTCFullYear();
 }
 
 function jstDate(at: Date): string {
-  const jst = new Date(at.getTime() + 9 * 60 * 60_000);
+  const jst = japanWallClock(at);
   return `${jst.getUTCFullYear()}/${String(jst.getUTCMonth() + 1).padStart(2, '0')}/${String(jst.getUTCDate()).padStart(2, '0')}`;
 }
 

@@ -1,4 +1,5 @@
-import { sendJson } from '../http/respond';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRoute } from './rest_route';
 
 // The remote-configuration stand-in: the published values, read fresh from the store on every call.

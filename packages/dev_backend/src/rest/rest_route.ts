@@ -3,7 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DemoStore } from '../data/store';
+import type { DemoStore } from '#backend/data/store';
 
 export interface RestRequest {
   readonly req: IncomingMessage;

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contrastRatio, rgbOfHex } from 'kavora_kds';
 
-import { findShop, genres, menuItemsOf, recommendConditions } from '../data/shops';
-import { type DemoStore, perStore } from '../data/store';
-import { matchesTag } from '../http/static_files';
+import { genres, recommendConditions } from '#backend/data/shop_seeds';
+import { findShop, menuItemsOf } from '#backend/data/shops';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { matchesTag } from '#backend/http/static_files';
+
 import type { RestRoute } from './rest_route';
 
 // The pictures of the shop data set and the tracker addresses of sponsored shop cards. Nothing is

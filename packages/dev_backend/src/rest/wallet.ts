@@ -1,5 +1,6 @@
-import { issueWalletToken } from '../data/checkout';
-import { sendJson } from '../http/respond';
+import { issueWalletToken } from '#backend/data/checkout';
+import { sendJson } from '#backend/http/respond';
+
 import type { RestRoute } from './rest_route';
 
 // The wallet's payment sheet beside the app: the sheet of a device with Apple Pay hands the app a

@@ -7,13 +7,14 @@ import {
   type PaymentService,
   type PendingPayment,
   pendingPayment,
-} from '../data/checkout';
-import { demoAmazonAccounts } from '../data/members';
-import { orderStoreOf } from '../data/orders';
-import { issueAmazonCheckoutSession } from '../data/social_login';
-import type { DemoStore } from '../data/store';
-import { approvePayment } from '../graphql/resolvers/payment';
-import { BodyTooLargeError, readBody } from '../http/body';
+} from '#backend/data/checkout';
+import { demoAmazonAccounts } from '#backend/data/members';
+import { orderStoreOf } from '#backend/data/orders';
+import { issueAmazonCheckoutSession } from '#backend/data/social_login';
+import type { DemoStore } from '#backend/data/store';
+import { approvePayment } from '#backend/graphql/resolvers/payment';
+import { BodyTooLargeError, readBody } from '#backend/http/body';
+
 import { escapeHtml, htmlDocument } from './html';
 
 /**

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import { demoAmazonAccounts } from '../data/members';
-import { issueAmazonCheckoutSession } from '../data/social_login';
+import { demoAmazonAccounts } from '#backend/data/members';
+import { issueAmazonCheckoutSession } from '#backend/data/social_login';
+
 import { escapeHtml, htmlDocument } from './html';
 
 /**

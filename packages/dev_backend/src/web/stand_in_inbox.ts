@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { mfaCallNumber, mfaOf } from '../data/mfa';
-import { formatPhoneNumber } from '../data/phone_numbers';
-import { type DemoStore, perStore } from '../data/store';
-import { telAuthLineNumber, verificationOf } from '../data/verification';
+import { mfaCallNumber, mfaOf } from '#backend/data/mfa';
+import { formatPhoneNumber } from '#backend/data/phone_numbers';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { telAuthLineNumber, verificationOf } from '#backend/data/verification';
+
 import { escapeHtml, htmlDocument, japaneseTextRule } from './html';
 
 /**

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DemoStore } from '../data/store';
-import { redirectTarget } from '../http/redirect_rule';
+import type { DemoStore } from '#backend/data/store';
+import { redirectTarget } from '#backend/http/redirect_rule';
+
 import { escapeHtml, htmlDocument, japaneseTextRule } from './html';
 import { serveSocialSignInPage } from './social_sign_in_pages';
 import { serveStandInInbox } from './stand_in_inbox';

@@ -9,7 +9,7 @@ import {
 } from 'kavora_front_graphql/runtime/index';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
-import { type RunningBackend, startBackend } from '../../src/server';
+import { type RunningBackend, startBackend } from '#backend/server';
 
 /** The parts of a running backend a test reaches, valid once the backend has started. */
 export type TestBackend = Pick<RunningBackend, 'url' | 'store'>;

@@ -1,7 +1,8 @@
 import { GraphQLError } from 'graphql';
 
-import { areaBlockOf, nationalBlocksBelow, readingOf } from '../../data/national_postal_codes';
-import type { DemoAreaBlock } from '../../data/seed';
+import { areaBlockOf, nationalBlocksBelow, readingOf } from '#backend/data/national_postal_codes';
+import type { DemoAreaBlock } from '#backend/data/seed';
+
 import type { Resolvers } from './types';
 
 interface AddressLine {

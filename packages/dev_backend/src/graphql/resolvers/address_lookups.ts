@@ -1,13 +1,14 @@
 import { GraphQLError } from 'graphql';
 
-import { areaBlockOf, nationalPostalCodeBlocks } from '../../data/national_postal_codes';
-import { ownValue } from '../../data/own_value';
-import { blockCentres } from '../../data/postal_areas';
-import type { DemoAreaBlock } from '../../data/seed';
-import { sessionDataOf } from '../../data/session_data';
-import type { DemoStore } from '../../data/store';
-import { postalCodeDigits } from '../../data/typed_text';
-import { requireSession } from '../context';
+import { areaBlockOf, nationalPostalCodeBlocks } from '#backend/data/national_postal_codes';
+import { ownValue } from '#backend/data/own_value';
+import { blockCentres } from '#backend/data/postal_areas';
+import type { DemoAreaBlock } from '#backend/data/seed';
+import { sessionDataOf } from '#backend/data/session_data';
+import type { DemoStore } from '#backend/data/store';
+import { postalCodeDigits } from '#backend/data/typed_text';
+import { requireSession } from '#backend/graphql/context';
+
 import { byTypename, text, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 

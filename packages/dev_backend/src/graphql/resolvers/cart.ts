@@ -1,10 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type { RGeolocationInput } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { cartCatalogOf } from '../../data/cart_catalog_demo';
-import { CartBook, type Point } from '../../data/carts';
-import { type DemoStore, perStore } from '../../data/store';
-import { type BackendContext, requireSession } from '../context';
+import { cartCatalogOf } from '#backend/data/cart_catalog_demo';
+import { CartBook, type Point } from '#backend/data/carts';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { type BackendContext, requireSession } from '#backend/graphql/context';
+
 import type { Resolvers } from './types';
 
 /** The carts of a backend (tests read them). */

@@ -11,9 +11,9 @@ import type {
   RTimeOrderDate,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { defaultAddress, phoneOf, streetParts } from '../../data/address_book';
-import { cardBookOf, cardsForBrandGroup, cardView } from '../../data/cards';
-import { cartNotFoundCode, outsideDeliveryAreaCode } from '../../data/carts';
+import { defaultAddress, phoneOf, streetParts } from '#backend/data/address_book';
+import { cardBookOf, cardsForBrandGroup, cardView } from '#backend/data/cards';
+import { cartNotFoundCode, outsideDeliveryAreaCode } from '#backend/data/carts';
 import {
   consistencyError,
   consistencyTokenFor,
@@ -21,30 +21,33 @@ import {
   offerSoonDelivery,
   renewDeliveryFee,
   verifyConsistencyToken,
-} from '../../data/checkout';
-import { couponUseRefusal } from '../../data/coupon_uses';
-import type { DemoMember } from '../../data/members';
-import { hasDemoPastOrders } from '../../data/order_history';
-import { couponsHeldBy } from '../../data/ordering_deliveries';
-import { orderStoreOf } from '../../data/orders';
-import { blockCentres } from '../../data/postal_areas';
-import type { DemoAddress } from '../../data/seed';
-import { sessionDataOf } from '../../data/session_data';
+} from '#backend/data/checkout';
+import { couponUseRefusal } from '#backend/data/coupon_uses';
+import { couponsForShop } from '#backend/data/coupons';
+import { dayValue, japanDayOf } from '#backend/data/japan_time';
+import { japanWallClock } from '#backend/data/japan_time';
+import type { DemoMember } from '#backend/data/members';
+import { hasDemoPastOrders } from '#backend/data/order_history';
+import { couponsHeldBy } from '#backend/data/ordering_deliveries';
+import { orderStoreOf } from '#backend/data/orders';
+import { blockCentres } from '#backend/data/postal_areas';
+import type { DemoAddress } from '#backend/data/seed';
+import { sessionDataOf } from '#backend/data/session_data';
 import {
   type BookableDay,
   bookableDays,
   dayLabel,
-  dayValue,
   earliestDeliveryAt,
   isShopOpenAt,
-  japanDayOf,
-} from '../../data/shop_hours';
-import { couponsForShop, type DatedCouponRecord, findShop, type ShopRecord } from '../../data/shops';
-import type { DemoStore } from '../../data/store';
-import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
+} from '#backend/data/shop_hours';
+import { type DatedCouponRecord, type ShopRecord } from '#backend/data/shop_records';
+import { findShop } from '#backend/data/shops';
+import type { DemoStore } from '#backend/data/store';
+import { type BackendContext, memberOf, requireMember, requireSession } from '#backend/graphql/context';
+
 import { cartBookOf, cartOwnerOf } from './cart';
 import { birthdayParts } from './member_views';
-import { couponInfo } from './shop';
+import { couponInfo } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 function refuse(message: string, code: string): GraphQLError {
@@ -79,7 +82,7 @@ export function shopAccepts(shop: ShopRecord, payType: RPayType): boolean {
 }
 
 const tokyoParts = (moment: Date) => {
-  const japan = new Date(moment.getTime() + 9 * 60 * 60 * 1000);
+  const japan = japanWallClock(moment);
   return {
     year: japan.getUTCFullYear(),
     month: japan.getUTCMonth() + 1,

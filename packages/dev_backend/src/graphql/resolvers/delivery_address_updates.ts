@@ -6,14 +6,15 @@ import type {
   RUpdateDeliveryAddressInput,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { townOf } from '../../data/address_book';
-import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
-import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
-import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
-import type { DemoAddress } from '../../data/seed';
-import { sessionDataOf } from '../../data/session_data';
-import { postalCodeDigits } from '../../data/typed_text';
-import { type BackendContext, requireMember, sessionOf } from '../context';
+import { townOf } from '#backend/data/address_book';
+import { inputBounds, storedText, tooLongMessage } from '#backend/data/input_bounds';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
+import { isMobileNumber, phoneParts } from '#backend/data/phone_numbers';
+import type { DemoAddress } from '#backend/data/seed';
+import { sessionDataOf } from '#backend/data/session_data';
+import { postalCodeDigits } from '#backend/data/typed_text';
+import { type BackendContext, requireMember, sessionOf } from '#backend/graphql/context';
+
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
 

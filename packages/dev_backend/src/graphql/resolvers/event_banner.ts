@@ -1,10 +1,11 @@
 import { GraphQLError } from 'graphql';
 
-import { findArea, findShop, imagePath, shopsDeliveringTo } from '../../data/shops';
-import { type DemoStore, perStore } from '../../data/store';
-import { spendBudget } from '../../http/execution_budget';
-import type { BackendContext } from '../context';
-import { requireSession } from '../context';
+import { findArea, findShop, imagePath, shopsDeliveringTo } from '#backend/data/shops';
+import { type DemoStore, perStore } from '#backend/data/store';
+import type { BackendContext } from '#backend/graphql/context';
+import { requireSession } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
+
 import type { Args, Resolvers } from './types';
 
 interface BannerRecord {

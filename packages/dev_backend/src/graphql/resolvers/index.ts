@@ -1,9 +1,11 @@
 import { addressResolvers } from './address';
 import { addressLookupResolvers } from './address_lookups';
+import { areaTopModuleResolvers } from './area_top_modules';
 import { cartResolvers } from './cart';
 import { checkoutResolvers } from './checkout';
 import { deliveryAddressUpdateResolvers } from './delivery_address_updates';
 import { eventBannerResolvers } from './event_banner';
+import { favoriteShopResolvers } from './favorite_shops';
 import { healthResolvers } from './health';
 import { itemResolvers } from './item';
 import { itemReviewResolvers } from './item_review';
@@ -23,8 +25,9 @@ import { paymentResolvers } from './payment';
 import { pushNotificationSettingsResolvers } from './push_notification_settings';
 import { reviewResolvers } from './review';
 import { reviewPostingResolvers } from './review_posting';
-import { shopResolvers } from './shop';
 import { shopEstimatedDeliveryFeeResolvers } from './shop_estimated_delivery_fee';
+import { shopListResolvers } from './shop_lists';
+import { shopTopResolvers } from './shop_top';
 import type { Resolvers } from './types';
 import { urgentAnnouncementResolvers } from './urgent_announcement';
 
@@ -48,7 +51,10 @@ export const allResolvers: readonly Resolvers[] = [
   paymentResolvers,
   itemResolvers,
   itemReviewResolvers,
-  shopResolvers,
+  shopListResolvers,
+  shopTopResolvers,
+  favoriteShopResolvers,
+  areaTopModuleResolvers,
   orderingDeliveryResolvers,
   eventBannerResolvers,
   reviewResolvers,

@@ -8,10 +8,11 @@ import {
   type CatalogOptionGroup,
   type CatalogShop,
   takesOrdersAt,
-} from '../../data/cart_catalog';
-import { cartCatalogOf } from '../../data/cart_catalog_demo';
-import type { DemoStore } from '../../data/store';
-import { spendBudget } from '../../http/execution_budget';
+} from '#backend/data/cart_catalog';
+import { cartCatalogOf } from '#backend/data/cart_catalog_demo';
+import type { DemoStore } from '#backend/data/store';
+import { spendBudget } from '#backend/http/execution_budget';
+
 import { byTypename } from './member_views';
 import type { Resolvers } from './types';
 

@@ -1,4 +1,5 @@
-import { itemReviewsOf } from '../../data/item_reviews';
+import { itemReviewsOf } from '#backend/data/item_reviews';
+
 import { postedItemReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
 

@@ -1,6 +1,6 @@
 import type { RThirdPartyAccountLinkProvider } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { LoginThrottle } from '../../data/login_throttle';
+import { LoginThrottle } from '#backend/data/login_throttle';
 import {
   type DemoAmazonAccount,
   demoAmazonAccounts,
@@ -9,20 +9,21 @@ import {
   loginKeyOf,
   passwordHashBusyMessage,
   passwordMatches,
-} from '../../data/members';
-import { mfaOf } from '../../data/mfa';
-import { lineMoveLifetimeMs, sessionDataOf } from '../../data/session_data';
+} from '#backend/data/members';
+import { mfaOf } from '#backend/data/mfa';
+import { lineMoveLifetimeMs, sessionDataOf } from '#backend/data/session_data';
 import {
   amazonSubjectOfSession,
   type TokenUse,
   verifyAppleIdToken,
   verifyLineIdToken,
-} from '../../data/social_login';
-import { type DemoStore, perStore } from '../../data/store';
-import { normalizedEmail } from '../../data/verification';
-import { spendBudget } from '../../http/execution_budget';
-import { QueueFullError } from '../../http/fair_queue';
-import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
+} from '#backend/data/social_login';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { normalizedEmail } from '#backend/data/verification';
+import { type BackendContext, requireMember, requireSession, sessionOf } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
+import { QueueFullError } from '#backend/http/fair_queue';
+
 import { byTypename, inputArg, text, typed, userView } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 

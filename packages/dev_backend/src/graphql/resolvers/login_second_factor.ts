@@ -1,7 +1,8 @@
-import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '../../data/mfa';
-import { formatPhoneNumber } from '../../data/phone_numbers';
-import { asciiForm } from '../../data/typed_text';
-import { type BackendContext, sessionOf } from '../context';
+import { maskEmail, maskPhoneNumber, mfaCallNumber, mfaOf } from '#backend/data/mfa';
+import { formatPhoneNumber } from '#backend/data/phone_numbers';
+import { asciiForm } from '#backend/data/typed_text';
+import { type BackendContext, sessionOf } from '#backend/graphql/context';
+
 import { byTypename, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, Resolvers } from './types';
 

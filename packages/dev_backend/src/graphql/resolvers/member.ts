@@ -4,8 +4,9 @@ import type {
   RRegisterMemberResponse,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { townOf } from '../../data/address_book';
-import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
+import { townOf } from '#backend/data/address_book';
+import { inputBounds, storedText, tooLongMessage } from '#backend/data/input_bounds';
+import { japanDayOf } from '#backend/data/japan_time';
 import {
   demoAmazonAccounts,
   type DemoMember,
@@ -13,19 +14,24 @@ import {
   type DemoSexType,
   hashPassword,
   passwordHashBusyMessage,
-} from '../../data/members';
-import { maskEmail } from '../../data/mfa';
-import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
-import { formatPhoneNumber, isMobileNumber, phoneDigits } from '../../data/phone_numbers';
-import { sessionDataOf } from '../../data/session_data';
-import { GuestRateError } from '../../data/sessions';
-import { japanDayOf } from '../../data/shop_hours';
-import type { DemoStore } from '../../data/store';
-import { asciiForm, postalCodeDigits } from '../../data/typed_text';
-import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
-import { spendBudget } from '../../http/execution_budget';
-import { QueueFullError } from '../../http/fair_queue';
-import { type BackendContext, requireMember, requireSession, sessionOf } from '../context';
+} from '#backend/data/members';
+import { maskEmail } from '#backend/data/mfa';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
+import { formatPhoneNumber, isMobileNumber, phoneDigits } from '#backend/data/phone_numbers';
+import { sessionDataOf } from '#backend/data/session_data';
+import { GuestRateError } from '#backend/data/sessions';
+import type { DemoStore } from '#backend/data/store';
+import { asciiForm, postalCodeDigits } from '#backend/data/typed_text';
+import {
+  isEmailAddress,
+  normalizedEmail,
+  telAuthLineNumber,
+  verificationOf,
+} from '#backend/data/verification';
+import { type BackendContext, requireMember, requireSession, sessionOf } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
+import { QueueFullError } from '#backend/http/fair_queue';
+
 import { birthdayParts, byTypename, inputArg, text, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 

@@ -1,11 +1,12 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { townOf } from '../../data/address_book';
-import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '../../data/input_bounds';
-import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../data/national_postal_codes';
-import { phoneDigits, phoneParts } from '../../data/phone_numbers';
-import type { DemoAddress } from '../../data/seed';
-import { postalCodeDigits } from '../../data/typed_text';
+import { townOf } from '#backend/data/address_book';
+import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '#backend/data/input_bounds';
+import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
+import { phoneDigits, phoneParts } from '#backend/data/phone_numbers';
+import type { DemoAddress } from '#backend/data/seed';
+import { postalCodeDigits } from '#backend/data/typed_text';
+
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
 

@@ -5,8 +5,9 @@ import {
   memberNotificationStateOf,
   recordPushOpen,
   unreadNotificationCount,
-} from '../../data/member_notifications';
-import { requireMember } from '../context';
+} from '#backend/data/member_notifications';
+import { requireMember } from '#backend/graphql/context';
+
 import type { Resolvers } from './types';
 
 /** The inbox, its tap report, the unread count and the push-open report: always the signed-in member's own notifications. */

@@ -1,8 +1,8 @@
 import type { RAddress, RLoginMethod, RUser } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import type { DemoMember } from '../../data/members';
-import type { DemoAddress } from '../../data/seed';
-import type { DemoStore } from '../../data/store';
+import type { DemoMember } from '#backend/data/members';
+import type { DemoAddress } from '#backend/data/seed';
+import type { DemoStore } from '#backend/data/store';
 
 /** An object of a union member, named for the union's type resolver. */
 export function typed<N extends string, T extends object>(typename: N, value: T): T & { __typename: N } {

@@ -1,10 +1,12 @@
 import { GraphQLError } from 'graphql';
 import type { RCouponShopEligibility } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { couponsHeldBy, couponSummary } from '../../data/ordering_deliveries';
-import { type CouponRecord, type DatedCouponRecord, findShop, shopsDeliveringTo } from '../../data/shops';
-import { requireMember } from '../context';
-import { couponInfo } from './shop';
+import { couponsHeldBy, couponSummary } from '#backend/data/ordering_deliveries';
+import { type CouponRecord, type DatedCouponRecord } from '#backend/data/shop_records';
+import { findShop, shopsDeliveringTo } from '#backend/data/shops';
+import { requireMember } from '#backend/graphql/context';
+
+import { couponInfo } from './shop_views';
 import type { Resolvers } from './types';
 
 /** The chain of a chain coupon: the chain of the shops that take it. */

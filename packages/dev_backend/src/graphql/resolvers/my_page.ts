@@ -1,6 +1,7 @@
-import { rankInfoOf } from '../../data/member_ranks';
-import { requireMember } from '../context';
-import { favoriteShopIdsOf } from './shop';
+import { rankInfoOf } from '#backend/data/member_ranks';
+import { requireMember } from '#backend/graphql/context';
+
+import { favoriteShopIdsOf } from './favorite_shops';
 import type { Resolvers } from './types';
 
 /** The my-page header: always the signed-in member's own. */

@@ -1,7 +1,8 @@
 import { GraphQLError } from 'graphql';
 
-import { type DemoStore, perStore } from '../../data/store';
-import { requireMember } from '../context';
+import { type DemoStore, perStore } from '#backend/data/store';
+import { requireMember } from '#backend/graphql/context';
+
 import { inputArg } from './member_views';
 import type { Resolvers } from './types';
 

@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
-import { type DemoStore, perStore } from '../../data/store';
+import { type DemoStore, perStore } from '#backend/data/store';
+
 import type { Resolvers } from './types';
 
 /**

@@ -1,12 +1,15 @@
 import type { RWaitTimeInfoV2 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { orderStoreOf } from '../../data/orders';
-import { dayLabel, japanDayOf } from '../../data/shop_hours';
-import { findShop, genres, imagePath } from '../../data/shops';
-import { perStore } from '../../data/store';
-import { memberOf } from '../context';
+import { japanDayOf } from '#backend/data/japan_time';
+import { orderStoreOf } from '#backend/data/orders';
+import { dayLabel } from '#backend/data/shop_hours';
+import { genres } from '#backend/data/shop_seeds';
+import { findShop, imagePath } from '#backend/data/shops';
+import { perStore } from '#backend/data/store';
+import { memberOf } from '#backend/graphql/context';
+
 import { byTypename } from './member_views';
-import { originOf } from './shop';
+import { originOf } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The members whose LINE friend registration was carried out. */

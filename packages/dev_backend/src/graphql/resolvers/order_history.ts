@@ -8,8 +8,8 @@ import type {
   RSharingDeliveryStatus,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { fullAddressText } from '../../data/address_book';
-import type { DemoMember } from '../../data/members';
+import { fullAddressText } from '#backend/data/address_book';
+import type { DemoMember } from '#backend/data/members';
 import {
   dateTimeText,
   deliveryAddressOf,
@@ -18,13 +18,16 @@ import {
   type OrderHistory,
   orderHistoryOf,
   type Position,
-} from '../../data/order_history';
-import type { OrderRecord } from '../../data/orders';
-import { isShopOpenAt } from '../../data/shop_hours';
-import { deliversTo, findMenuItem, findShop, genres, imagePath, type ShopRecord } from '../../data/shops';
-import { type BackendContext, memberOf, sessionOf } from '../context';
+} from '#backend/data/order_history';
+import type { OrderRecord } from '#backend/data/orders';
+import { isShopOpenAt } from '#backend/data/shop_hours';
+import { type ShopRecord } from '#backend/data/shop_records';
+import { genres } from '#backend/data/shop_seeds';
+import { deliversTo, findMenuItem, findShop, imagePath } from '#backend/data/shops';
+import { type BackendContext, memberOf, sessionOf } from '#backend/graphql/context';
+
 import { byTypename } from './member_views';
-import { originOf, shopCard } from './shop';
+import { originOf, shopCard } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 
 /** Orders per page of the history list. */

@@ -4,8 +4,9 @@ import {
   deliveryDateTimeTexts,
   orderingDeliveriesFor,
   shopNameOf,
-} from '../../data/ordering_deliveries';
-import { requireMember } from '../context';
+} from '#backend/data/ordering_deliveries';
+import { requireMember } from '#backend/graphql/context';
+
 import type { Resolvers } from './types';
 
 /** The member's orders in delivery and coupon summary, always of the session's own member. */

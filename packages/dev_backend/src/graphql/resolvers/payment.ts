@@ -7,8 +7,8 @@ import type {
   RPayType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { cardBookOf, cardExpiredAt, type GatewayCard } from '../../data/cards';
-import { shopClosedCode } from '../../data/carts';
+import { cardBookOf, cardExpiredAt, type GatewayCard } from '#backend/data/cards';
+import { shopClosedCode } from '#backend/data/carts';
 import {
   acceptChangedDeliveryTime,
   appOriginOf,
@@ -31,20 +31,15 @@ import {
   takeAuthorization,
   verifyConsistencyToken,
   withExecutionLock,
-} from '../../data/checkout';
-import { firstCharacters, inputBounds, storedText } from '../../data/input_bounds';
-import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
-import {
-  dayLabel,
-  earliestDeliveryAt,
-  isBookable,
-  isShopOpenAt,
-  japanDayOf,
-  slotMoment,
-} from '../../data/shop_hours';
-import type { ShopRecord } from '../../data/shops';
-import type { DemoStore } from '../../data/store';
-import { type BackendContext, requireSession } from '../context';
+} from '#backend/data/checkout';
+import { firstCharacters, inputBounds, storedText } from '#backend/data/input_bounds';
+import { japanDayOf } from '#backend/data/japan_time';
+import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '#backend/data/orders';
+import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '#backend/data/shop_hours';
+import type { ShopRecord } from '#backend/data/shop_records';
+import type { DemoStore } from '#backend/data/store';
+import { type BackendContext, requireSession } from '#backend/graphql/context';
+
 import { cartBookOf, cartOwnerOf } from './cart';
 import {
   checkoutCart,

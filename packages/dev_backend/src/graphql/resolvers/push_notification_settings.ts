@@ -5,8 +5,9 @@ import {
   type DemoNotificationSetting,
   notificationSettingsOf,
   updateNotificationSettings,
-} from '../../data/push_notification_settings';
-import { requireMember } from '../context';
+} from '#backend/data/push_notification_settings';
+import { requireMember } from '#backend/graphql/context';
+
 import type { Resolvers } from './types';
 
 function answer(settings: readonly DemoNotificationSetting[]): RPushNotificationSettingsResponse {

@@ -5,8 +5,10 @@ import type {
   RShopReviewSortType,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { itemReviewsOf } from '../../data/item_reviews';
-import { findShop, menuItemsOf, type ReviewRecord, type ShopRecord } from '../../data/shops';
+import { itemReviewsOf } from '#backend/data/item_reviews';
+import { type ReviewRecord, type ShopRecord } from '#backend/data/shop_records';
+import { findShop, menuItemsOf } from '#backend/data/shops';
+
 import { type ListedReview, postedShopReviews } from './review_posting';
 import type { QueryResolver, Resolvers } from './types';
 

@@ -1,15 +1,16 @@
 import { GraphQLError } from 'graphql';
 import type { RReviewTag, RShopReview } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { storedText } from '../../data/input_bounds';
-import { isoJst, orderHistoryOf } from '../../data/order_history';
-import type { OrderRecord } from '../../data/orders';
-import { reencodedReviewPhoto, type ReviewPhotoType } from '../../data/review_photos';
-import { findMenuItem, findShop } from '../../data/shops';
-import { spendBudget } from '../../http/execution_budget';
-import { type BackendContext, requireMember } from '../context';
+import { storedText } from '#backend/data/input_bounds';
+import { isoJst, orderHistoryOf } from '#backend/data/order_history';
+import type { OrderRecord } from '#backend/data/orders';
+import { reencodedReviewPhoto, type ReviewPhotoType } from '#backend/data/review_photos';
+import { findMenuItem, findShop } from '#backend/data/shops';
+import { type BackendContext, requireMember } from '#backend/graphql/context';
+import { spendBudget } from '#backend/http/execution_budget';
+
 import { memberOrder, reviewPhotoUrl, reviewTag, reviewTags } from './order_history';
-import { originOf } from './shop';
+import { originOf } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The largest review photo taken, in bytes of the file. */

@@ -1,6 +1,7 @@
-import type { DemoShop } from '../../data/seed';
-import { findShop } from '../../data/shops';
-import { spendBudget } from '../../http/execution_budget';
+import type { DemoShop } from '#backend/data/seed';
+import { findShop } from '#backend/data/shops';
+import { spendBudget } from '#backend/http/execution_budget';
+
 import type { Resolvers } from './types';
 
 /** What the fee depends on, common to the seed shops and the shop data set. */

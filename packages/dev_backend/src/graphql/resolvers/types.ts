@@ -10,7 +10,7 @@ import type {
   RObjectTypes,
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import type { BackendContext } from '../context';
+import type { BackendContext } from '#backend/graphql/context';
 
 /** The object types that have fields, by name. */
 export type ObjectTypeName = keyof RFields;

@@ -1,4 +1,5 @@
-import { type DemoStore, perStore } from '../../data/store';
+import { type DemoStore, perStore } from '#backend/data/store';
+
 import type { Resolvers } from './types';
 
 /** The demo service's announcement at the head of the shop list, as a backend starts. */
