@@ -73,6 +73,14 @@ export interface AppRouterOptions {
   readonly log?: (message: string) => void;
   /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
+  /**
+   * What the bottom page shows that its location does not hold (the home's selected tab): written
+   * with each history entry, and handed back when a reload rebuilds a stack with pages over it.
+   */
+  readonly bottomPageState?: {
+    readonly read: () => string | undefined;
+    readonly restore: (value: string) => void;
+  };
 }
 
 /** How many redirects one navigation may follow. */
@@ -81,6 +89,8 @@ export const redirectLimit = 5;
 const historyStateKey = 'kvStack';
 /** The pop-ups and sheets open over the top page when the entry was written, bottom first. */
 const overlayStateKey = 'kvOverlays';
+/** The bottom page's own state when the entry was written (`AppRouterOptions.bottomPageState`). */
+const bottomStateKey = 'kvBottom';
 
 /** A pop-up or sheet with a history entry of its own, above the entry of the page it opened over. */
 interface OverlayEntry {
@@ -185,6 +195,7 @@ export class AppRouter {
   private readonly historyMoves = new Set<(location: Location) => void>();
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
   private readonly laterRoutesFailedPage: AppRouterOptions['laterRoutesFailedPage'];
+  private readonly bottomPageState: AppRouterOptions['bottomPageState'];
   /** The routes of the pages that stand for locations whose routes failed to load (see `reopen`). */
   private readonly failedRoutes = new WeakSet<KvRoute>();
 
@@ -206,6 +217,7 @@ export class AppRouter {
     this.log = options.log ?? (() => {});
     this.renderNavigator = options.renderNavigator;
     this.laterRoutesFailedPage = options.laterRoutesFailedPage;
+    this.bottomPageState = options.bottomPageState;
     const history = options.history ?? { kind: 'memory' };
     this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
@@ -722,6 +734,10 @@ export class AppRouter {
       entries.push(this.entryOf(resolved, item.key));
     }
     if (entries.length === 0) return false;
+    // The bottom page alone shows what it shows on a fresh open; under other pages it shows again
+    // what it showed when they were opened over it, so that going back lands there.
+    const bottomState = (this.history.location.state as Record<string, unknown> | null)?.[bottomStateKey];
+    if (entries.length > 1 && typeof bottomState === 'string') this.bottomPageState?.restore(bottomState);
     this.stack = [];
     for (const entry of entries) {
       const previous = this.top;
@@ -971,7 +987,12 @@ export class AppRouter {
     }));
     const top = snapshot[snapshot.length - 1];
     const overlays = top ? (this.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
-    const state = { [historyStateKey]: snapshot, [overlayStateKey]: overlays };
+    const bottomState = this.bottomPageState?.read();
+    const state = {
+      [historyStateKey]: snapshot,
+      [overlayStateKey]: overlays,
+      ...(bottomState === undefined ? {} : { [bottomStateKey]: bottomState }),
+    };
     const run = async () => {
       this.ownHistoryOperations += 1;
       try {
