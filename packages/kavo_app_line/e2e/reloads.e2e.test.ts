@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { verificationControls } from 'dev_backend';
+import { demoMemberLogins, verificationControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
 import { logInAsHanako, swipeIntoView, touch, typeInto } from './shop_steps';
@@ -44,7 +44,7 @@ describe('reloading a page', () => {
     { menu: '会員情報', path: '/my_page/member_main', size: smallPhone },
     { menu: 'お気に入り', path: '/favorite', size: smallPhone },
   ])(
-    'of the my page\'s $menu at $size.width×$size.height opens it again, and ← goes back to the my page',
+    "of the my page's $menu at $size.width×$size.height opens it again, and ← goes back to the my page",
     async ({ menu, path, size }) => {
       const { page, context } = await openApp(harness, '/login', `reload-${path}-${size.height}`);
       await page.setViewportSize(size);
@@ -73,6 +73,51 @@ describe('reloading a page', () => {
       await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/');
       expect(await page.getByTestId('area-top').isVisible()).toBe(false);
       await shot(page, `reload-${path.replaceAll('/', '_')}-${size.height}-back`);
+    },
+  );
+
+  it.each([
+    { newEmail: 'hanako.reloaded@example.jp', size: phone.viewport },
+    { newEmail: 'hanako.reloaded.small@example.jp', size: smallPhone },
+  ])(
+    "on the e-mail change's code page at $size.width×$size.height: 会員情報 shows the new address once the code is in",
+    async ({ newEmail, size }) => {
+      const { page } = await openApp(harness, '/login', `reload-email-change-${size.height}`);
+      await page.setViewportSize(size);
+      const { loginId, password } = demoMemberLogins.hanako;
+      // The other tests log in with her own address again.
+      const hanako = harness.backend.store.memberById('500001')!;
+      const { email, loginId: storedLoginId } = hanako;
+      onTestFinished(() => void Object.assign(hanako, { email, loginId: storedLoginId }));
+      await typeInto(page, page.getByLabel('電話番号またはEメール'), loginId);
+      await typeInto(page, page.getByLabel('パスワード', { exact: true }), password);
+      await touch(page, page.getByTestId('member-login-button'));
+      await page.getByTestId('home-address').waitFor(wait);
+      const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+      if (await coupons.isVisible().catch(() => false)) {
+        await touch(page, coupons.getByRole('button', { name: '閉じる' }));
+      }
+      await touch(page, page.getByRole('button', { name: 'マイページ' }));
+      await touch(page, page.getByTestId('my-page').getByText('会員情報', { exact: true }).first());
+      const member = page.getByTestId('member-main');
+      await member.getByText(loginId).waitFor(wait);
+      await touch(page, member.getByRole('button', { name: /^メールアドレス\s*変更する/ }));
+      await typeInto(page, page.getByLabel('メールアドレス', { exact: true }), newEmail);
+      await touch(page, page.getByTestId('email-input-send'));
+      await page.getByTestId('email-auth-code-lead').waitFor(wait);
+
+      await page.reload();
+      const code = verificationControls(harness.backend.store)
+        .sentVerificationCodes()
+        .filter((c) => c.email === newEmail);
+      expect(code).toHaveLength(1);
+      await typeInto(page, page.getByLabel('6桁の認証コード'), code[0]!.code);
+      await touch(page, page.getByTestId('email-auth-code-submit'));
+      const done = page.getByRole('dialog', { name: '認証が完了しました' });
+      await touch(page, done.getByRole('button', { name: 'OK' }));
+      await member.getByText(newEmail).waitFor(wait);
+      expect(await member.getByText(loginId).count()).toBe(0);
+      await shot(page, `reload-email-change-${size.height}`);
     },
   );
 
