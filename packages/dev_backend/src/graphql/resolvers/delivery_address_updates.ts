@@ -12,7 +12,7 @@ import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '../../da
 import { isMobileNumber, phoneParts } from '../../data/phone_numbers';
 import type { DemoAddress } from '../../data/seed';
 import { sessionDataOf } from '../../data/session_data';
-import { postalCodeDigits } from '../../data/typed_text';
+import { blockNumberText, postalCodeDigits } from '../../data/typed_text';
 import { type BackendContext, requireMember, sessionOf } from '../context';
 import { inputArg, text } from './member_views';
 import type { Resolvers } from './types';
@@ -86,7 +86,7 @@ function updater(options: {
     const input: Readonly<Record<string, unknown>> = {
       ...sent,
       addressName: storedText(text(sent.addressName)),
-      [options.blockNumberKey]: storedText(text(sent[options.blockNumberKey])),
+      [options.blockNumberKey]: blockNumberText(storedText(text(sent[options.blockNumberKey]))),
       addressBuilding: storedText(text(sent.addressBuilding)),
       ...(typeof sent.commentForDriver === 'string'
         ? { commentForDriver: storedText(sent.commentForDriver, true) }

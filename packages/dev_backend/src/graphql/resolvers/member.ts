@@ -21,7 +21,7 @@ import { sessionDataOf } from '../../data/session_data';
 import { GuestRateError } from '../../data/sessions';
 import { japanDayOf } from '../../data/shop_hours';
 import type { DemoStore } from '../../data/store';
-import { asciiForm, postalCodeDigits } from '../../data/typed_text';
+import { asciiForm, blockNumberText, postalCodeDigits } from '../../data/typed_text';
 import { isEmailAddress, normalizedEmail, telAuthLineNumber, verificationOf } from '../../data/verification';
 import { spendBudget } from '../../http/execution_budget';
 import { QueueFullError } from '../../http/fair_queue';
@@ -314,7 +314,7 @@ function register(
   const firstNameFurigana = storedText(text(common.memberNameFirstKana));
   const postalCode = postalCodeDigits(text(common.postalCode));
   const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
-  const addressNumber = storedText(text(common.addressNumber));
+  const addressNumber = blockNumberText(storedText(text(common.addressNumber)));
   const building = storedText(text(common.addressBuilding));
   const phone = phoneDigits(common.phoneNumber);
   const emailToken = text(common.emailAuthToken);
