@@ -321,3 +321,51 @@ describe('the postal code of a member address, as the member types it', () => {
     ]);
   });
 });
+
+describe('the house number of a member address, as the member types it', () => {
+  const hanako = 'demo-member-encrypted-id-0001';
+  const street = (id: string) =>
+    backend.store.data.members.find((m) => m.id === '500001')!.addresses.find((a) => a.id === id)?.street;
+
+  it('is stored with full-width digits, letters and dashes written as ASCII, by the add and the edit forms', async () => {
+    const added = await rawField<{ __typename: string; addressId?: string }>(
+      backend.url,
+      hanako,
+      'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename ... on AddDeliveryAddressSuccess { addressId } } }',
+      {
+        i: {
+          blockCode: '13101002003',
+          postCode: '1010021',
+          addressName: '事務所',
+          addressBlockNumber: '５－１',
+          addressBuilding: 'カヴォラビル',
+          phoneNumber: '080-9876-5432',
+        },
+      },
+    );
+    expect(added.__typename).toBe('AddDeliveryAddressSuccess');
+    expect(street(added.addressId!)).toMatch(/外神田3丁目5-1$/);
+
+    const edited = await rawField<{ status: string }>(
+      backend.url,
+      hanako,
+      'mutation($i: UpdateDeliveryAddressEditInput!) { updateDeliveryAddressEdit(input: $i) { status } }',
+      {
+        i: {
+          addressId: added.addressId!,
+          blockCode: '13101002003',
+          postCode: '1010021',
+          addressName: '事務所',
+          addressBlockNumber: '１２ー３Ａ',
+          phoneNoArea: '080',
+          phoneNoLocal: '9876',
+          phoneNoSuffix: '5432',
+          isDefaultAddress: false,
+          hasMailMagazine: false,
+        },
+      },
+    );
+    expect(edited.status).toBe('success');
+    expect(street(added.addressId!)).toMatch(/外神田3丁目12-3A$/);
+  });
+});

@@ -222,6 +222,11 @@ describe('registering a delivery address', () => {
       await name.fill('');
       await expect.poll(() => save.isDisabled()).toBe(true);
       await name.fill('わが家');
+      // The phone is written with its hyphens, as on every page; a house number typed in full
+      // width is stored in ASCII.
+      await expect.poll(() => form.getByRole('textbox').last().inputValue(), wait).toBe('090-1234-5678');
+      expect(await form.getByText('〒150-0031').count()).toBe(1);
+      await form.getByPlaceholder('例：27-5').fill('１－２－３');
       await expect.poll(() => save.isEnabled()).toBe(true);
       await save.click();
       const saved = page.getByRole('dialog', { name: '保存しました！' });

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { verificationControls } from 'dev_backend';
+import { demoMemberLogins, verificationControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
 import { logInAsHanako, swipeIntoView, touch, typeInto } from './shop_steps';
 import {
   enterMemberData,
@@ -17,6 +17,7 @@ import {
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/reloads/', import.meta.url));
 const wait = { timeout: 45_000 };
+const smallPhone = { width: 375, height: 667 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
@@ -34,33 +35,91 @@ describe('reloading a page', () => {
   });
 
   it.each([
-    { menu: '会員情報', path: '/my_page/member_main' },
-    { menu: 'お届け先', path: '/address' },
-    { menu: 'お気に入り', path: '/favorite' },
-    { menu: '通知履歴', path: '/notification_his' },
-    { menu: 'クレジットカード情報', path: '/credit' },
-    { menu: 'プッシュ通知', path: '/my_page/push_notification_settings' },
-  ])('of the my page\'s "$menu" opens it again', async ({ menu, path }) => {
-    const { page, context } = await openApp(harness, '/login', `reload-${path}`);
-    await context.grantPermissions(['notifications'], { origin: harness.backend.url });
-    await logInAsHanako(page);
-    await page.getByRole('button', { name: 'マイページ' }).click();
-    const title = page.locator('.kv-page-title__title');
-    await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
-    const titlesBefore = await title.count();
-    await page.getByTestId('my-page').getByText(menu, { exact: true }).first().click();
-    await page.waitForURL((url) => url.pathname === path, wait);
-    // The sub-page's own title, once the page has come over the my page.
-    await expect.poll(() => title.count(), wait).toBeGreaterThan(titlesBefore);
-    const shown = await title.last().textContent();
-    await page.reload();
-    await page.getByTestId('home-address').waitFor({ state: 'detached', ...wait });
-    await expect.poll(() => title.last().textContent(), wait).toBe(shown);
-    await settleAnimations(page);
-    expect(new URL(page.url()).pathname).toBe(path);
-    expect(await page.getByTestId('area-top').count()).toBe(0);
-    await shot(page, `reload-${path.replaceAll('/', '_')}`);
-  });
+    { menu: '会員情報', path: '/my_page/member_main', size: phone.viewport },
+    { menu: 'お届け先', path: '/address', size: phone.viewport },
+    { menu: 'お気に入り', path: '/favorite', size: phone.viewport },
+    { menu: '通知履歴', path: '/notification_his', size: phone.viewport },
+    { menu: 'クレジットカード情報', path: '/credit', size: phone.viewport },
+    { menu: 'プッシュ通知', path: '/my_page/push_notification_settings', size: phone.viewport },
+    { menu: '会員情報', path: '/my_page/member_main', size: smallPhone },
+    { menu: 'お気に入り', path: '/favorite', size: smallPhone },
+  ])(
+    "of the my page's $menu at $size.width×$size.height opens it again, and ← goes back to the my page",
+    async ({ menu, path, size }) => {
+      const { page, context } = await openApp(harness, '/login', `reload-${path}-${size.height}`);
+      await page.setViewportSize(size);
+      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+      await logInAsHanako(page);
+      await page.getByRole('button', { name: 'マイページ' }).click();
+      const title = page.locator('.kv-page-title__title');
+      await page.getByTestId('my-page').getByText('会員情報').waitFor(wait);
+      const titlesBefore = await title.count();
+      await page.getByTestId('my-page').getByText(menu, { exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === path, wait);
+      // The sub-page's own title, once the page has come over the my page.
+      await expect.poll(() => title.count(), wait).toBeGreaterThan(titlesBefore);
+      const shown = await title.last().textContent();
+      await page.reload();
+      await page.getByTestId('home-address').waitFor({ state: 'detached', ...wait });
+      await expect.poll(() => title.last().textContent(), wait).toBe(shown);
+      await settleAnimations(page);
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(await page.getByTestId('area-top').count()).toBe(0);
+      await shot(page, `reload-${path.replaceAll('/', '_')}-${size.height}`);
+
+      // The ← of the reloaded page lands on the my page it was opened from, not on the area top.
+      await touch(page, page.getByRole('button', { name: '戻る' }).last());
+      await page.getByTestId('my-page').getByText(menu, { exact: true }).first().waitFor(wait);
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/');
+      expect(await page.getByTestId('area-top').isVisible()).toBe(false);
+      await shot(page, `reload-${path.replaceAll('/', '_')}-${size.height}-back`);
+    },
+  );
+
+  it.each([
+    { newEmail: 'hanako.reloaded@example.jp', size: phone.viewport },
+    { newEmail: 'hanako.reloaded.small@example.jp', size: smallPhone },
+  ])(
+    "on the e-mail change's code page at $size.width×$size.height: 会員情報 shows the new address once the code is in",
+    async ({ newEmail, size }) => {
+      const { page } = await openApp(harness, '/login', `reload-email-change-${size.height}`);
+      await page.setViewportSize(size);
+      const { loginId, password } = demoMemberLogins.hanako;
+      // The other tests log in with her own address again.
+      const hanako = harness.backend.store.memberById('500001')!;
+      const { email, loginId: storedLoginId } = hanako;
+      onTestFinished(() => void Object.assign(hanako, { email, loginId: storedLoginId }));
+      await typeInto(page, page.getByLabel('電話番号またはEメール'), loginId);
+      await typeInto(page, page.getByLabel('パスワード', { exact: true }), password);
+      await touch(page, page.getByTestId('member-login-button'));
+      await page.getByTestId('home-address').waitFor(wait);
+      const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+      if (await coupons.isVisible().catch(() => false)) {
+        await touch(page, coupons.getByRole('button', { name: '閉じる' }));
+      }
+      await touch(page, page.getByRole('button', { name: 'マイページ' }));
+      await touch(page, page.getByTestId('my-page').getByText('会員情報', { exact: true }).first());
+      const member = page.getByTestId('member-main');
+      await member.getByText(loginId).waitFor(wait);
+      await touch(page, member.getByRole('button', { name: /^メールアドレス\s*変更する/ }));
+      await typeInto(page, page.getByLabel('メールアドレス', { exact: true }), newEmail);
+      await touch(page, page.getByTestId('email-input-send'));
+      await page.getByTestId('email-auth-code-lead').waitFor(wait);
+
+      await page.reload();
+      const code = verificationControls(harness.backend.store)
+        .sentVerificationCodes()
+        .filter((c) => c.email === newEmail);
+      expect(code).toHaveLength(1);
+      await typeInto(page, page.getByLabel('6桁の認証コード'), code[0]!.code);
+      await touch(page, page.getByTestId('email-auth-code-submit'));
+      const done = page.getByRole('dialog', { name: '認証が完了しました' });
+      await touch(page, done.getByRole('button', { name: 'OK' }));
+      await member.getByText(newEmail).waitFor(wait);
+      expect(await member.getByText(loginId).count()).toBe(0);
+      await shot(page, `reload-email-change-${size.height}`);
+    },
+  );
 
   it('mid-sign-up goes on from the step reached, and the new member sees the address and newsletter choice', async () => {
     const { page } = await openAsGuest(harness, '/signup', 'reload-sign-up');

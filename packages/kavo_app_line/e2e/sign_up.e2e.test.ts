@@ -4,8 +4,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { backOnceHistorySettled, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { swipeUp } from './shop_steps';
-import { enterMemberData, openAsGuest, verifyEmailByCode, verifyPhoneByCall } from './sign_up_steps';
+import { swipeUp, touch } from './shop_steps';
+import {
+  enterMemberData,
+  openAsGuest,
+  verifyEmailByCode,
+  verifyPhoneByCall,
+  waitForSignUpPage,
+} from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/sign_up/', import.meta.url));
 const wait = { timeout: 15_000 };
@@ -204,6 +210,40 @@ describe('signing a guest up', () => {
     await page.getByTestId('area-top').waitFor(wait);
     expect(await page.getByRole('button', { name: 'カヴォラを始めよう' }).count()).toBe(0);
   });
+
+  it.each([{ size: { width: 390, height: 844 } }, { size: { width: 375, height: 667 } }])(
+    'at $size.width×$size.height says under the number why "次へ" stays grey for a complete number that is not a mobile one',
+    async ({ size }) => {
+      const { page } = await openAsGuest(harness, '/signup', `sign-up-number-form-${size.height}`);
+      await page.setViewportSize(size);
+      await waitForSignUpPage(page);
+      const number = page.getByLabel('携帯電話番号');
+      const note = page.getByTestId('phone-call-auth-number-note');
+      const next = page.getByTestId('phone-call-auth-next');
+      await touch(page, page.getByRole('checkbox'));
+      const why = '070・080・090などで始まる11桁の携帯電話番号を入力してください';
+      // Each typed in full, then cleared; a number still being typed gets no word.
+      for (const { digits, refused } of [
+        { digits: '090123', refused: false },
+        { digits: '0312345678', refused: true },
+        { digits: '05012345678', refused: true },
+        { digits: '08001234567', refused: true },
+        { digits: '0901234567', refused: false },
+      ]) {
+        await touch(page, number);
+        await page.keyboard.type(digits);
+        await expect.poll(() => note.textContent()).toBe(refused ? why : '');
+        expect(await note.isVisible()).toBe(refused);
+        expect(await next.isDisabled()).toBe(true);
+        if (refused) await shot(page, `12-number-form-${digits}-${size.height}`);
+        await number.clear();
+      }
+      await touch(page, number);
+      await page.keyboard.type('09055501239');
+      await expect.poll(() => next.isEnabled()).toBe(true);
+      expect(await note.isVisible()).toBe(false);
+    },
+  );
 
   it.each([
     {

@@ -171,7 +171,7 @@ export async function enterMemberData(page: Page, data: MemberData, shot: StepSh
   await zip.waitFor({ state: 'detached', ...wait });
   await expect
     .poll(() => page.getByTestId('sign-up-address').textContent(), wait)
-    .toContain(`〒${data.postalCode}`);
+    .toContain(`〒${data.postalCode.slice(0, 3)}-${data.postalCode.slice(3)}`);
   await page.getByLabel('番地').fill(data.streetNumber);
   await expect.poll(() => register.isEnabled()).toBe(true);
   await shot(page, '07-profile');

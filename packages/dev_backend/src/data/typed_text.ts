@@ -21,3 +21,11 @@ export function postalCodeDigits(text: string): string {
     .replace(/^〒\s*/, '')
     .replace(/-/g, '');
 }
+
+/**
+ * A house number (番地) as it is stored: full-width digits, letters and hyphens typed on a Japanese
+ * keyboard as ASCII ("５－１" gives "5-1"); kanji and kana stay as typed.
+ */
+export function blockNumberText(text: string): string {
+  return asciiForm(text);
+}

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { phoneNumberAreaCodes } from '#/common/constants/phone_number_area_codes';
 
-import { formatPhoneNumber, isMobilePhoneNumber, phoneNumberArray } from './phone_number_util';
+import {
+  formatPhoneNumber,
+  isMobilePhoneNumber,
+  isRefusedMobileNumberForm,
+  phoneNumberArray,
+} from './phone_number_util';
 
 const invalid = ['00', '0000', '0000'];
 
@@ -66,5 +71,28 @@ describe('mobile numbers and the written form', () => {
     ['9012345678', '9012345678'],
   ])('%s is written %s', (number, written) => {
     expect(formatPhoneNumber(number)).toBe(written);
+  });
+});
+
+describe('isRefusedMobileNumberForm', () => {
+  it.each([
+    // Still being typed: no word yet, whatever the start.
+    ['', false],
+    ['090123', false],
+    ['031234567', false],
+    ['0901234567', false],
+    ['0601234567', false],
+    // Complete, but not a mobile number.
+    ['0312345678', true],
+    ['0501234567', true],
+    ['0800123456', true],
+    ['05012345678', true],
+    ['08001234567', true],
+    ['01201234567', true],
+    // A mobile number.
+    ['09012345678', false],
+    ['07034567890', false],
+  ])('%s: %s', (digits, refused) => {
+    expect(isRefusedMobileNumberForm(digits)).toBe(refused);
   });
 });

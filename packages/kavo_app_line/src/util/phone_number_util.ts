@@ -33,6 +33,17 @@ export function isMobilePhoneNumber(digits: string): boolean {
   return /^0[6-9]0\d{8}$/.test(digits) && !digits.startsWith('0800');
 }
 
+/**
+ * Whether typed digits can no longer become a mobile number: eleven digits that are not one, or ten
+ * (a fixed-line number's full length) that do not start as one does (060, 070, 080, 090, not 0800).
+ * Fewer digits are still being typed.
+ */
+export function isRefusedMobileNumberForm(digits: string): boolean {
+  if (digits.length >= 11) return !isMobilePhoneNumber(digits);
+  if (digits.length === 10) return !/^0[6-9]0/.test(digits) || digits.startsWith('0800');
+  return false;
+}
+
 /** The number written with hyphens between its parts ("03-1234-5678"); as given when it has none. */
 export function formatPhoneNumber(phoneNumber: string): string {
   const digits = phoneNumber.replace(/-/g, '');

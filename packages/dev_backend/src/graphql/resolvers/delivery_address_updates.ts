@@ -12,7 +12,7 @@ import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend
 import { isMobileNumber, phoneParts } from '#backend/data/phone_numbers';
 import type { DemoAddress } from '#backend/data/seed';
 import { sessionDataOf } from '#backend/data/session_data';
-import { postalCodeDigits } from '#backend/data/typed_text';
+import { blockNumberText, postalCodeDigits } from '#backend/data/typed_text';
 import { type BackendContext, requireMember, sessionOf } from '#backend/graphql/context';
 
 import { inputArg, text } from './member_views';
@@ -87,7 +87,7 @@ function updater(options: {
     const input: Readonly<Record<string, unknown>> = {
       ...sent,
       addressName: storedText(text(sent.addressName)),
-      [options.blockNumberKey]: storedText(text(sent[options.blockNumberKey])),
+      [options.blockNumberKey]: blockNumberText(storedText(text(sent[options.blockNumberKey]))),
       addressBuilding: storedText(text(sent.addressBuilding)),
       ...(typeof sent.commentForDriver === 'string'
         ? { commentForDriver: storedText(sent.commentForDriver, true) }

@@ -21,7 +21,7 @@ import { formatPhoneNumber, isMobileNumber, phoneDigits } from '#backend/data/ph
 import { sessionDataOf } from '#backend/data/session_data';
 import { GuestRateError } from '#backend/data/sessions';
 import type { DemoStore } from '#backend/data/store';
-import { asciiForm, postalCodeDigits } from '#backend/data/typed_text';
+import { asciiForm, blockNumberText, postalCodeDigits } from '#backend/data/typed_text';
 import {
   isEmailAddress,
   normalizedEmail,
@@ -320,7 +320,7 @@ function register(
   const firstNameFurigana = storedText(text(common.memberNameFirstKana));
   const postalCode = postalCodeDigits(text(common.postalCode));
   const block = areaBlockOf(store.data.areaBlocks, text(common.blockCode));
-  const addressNumber = storedText(text(common.addressNumber));
+  const addressNumber = blockNumberText(storedText(text(common.addressNumber)));
   const building = storedText(text(common.addressBuilding));
   const phone = phoneDigits(common.phoneNumber);
   const emailToken = text(common.emailAuthToken);

@@ -5,7 +5,7 @@ import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from
 import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
 import { phoneDigits, phoneParts } from '#backend/data/phone_numbers';
 import type { DemoAddress } from '#backend/data/seed';
-import { postalCodeDigits } from '#backend/data/typed_text';
+import { blockNumberText, postalCodeDigits } from '#backend/data/typed_text';
 
 import { byTypename, text } from './member_views';
 import type { Resolvers } from './types';
@@ -25,7 +25,7 @@ export const memberAddressResolvers: Resolvers = {
         if (!block || !block.city)
           return failure('お届け先の地域が見つかりません。地域を選び直してください。');
         const addressName = storedText(text(input.addressName));
-        const blockNumber = storedText(text(input.addressBlockNumber));
+        const blockNumber = blockNumberText(storedText(text(input.addressBlockNumber)));
         const building = storedText(text(input.addressBuilding));
         if (!addressName || !blockNumber) return failure('お届け先名と番地を入力してください。');
         const tooLong =

@@ -11,6 +11,7 @@ import { RouteHandOver } from './route_hand_over';
 import { type ResolutionParts, resolveLocation } from './route_resolution';
 import { firstValues, RouteTable, splitLocation } from './route_table';
 import {
+  type BottomPageState,
   type HistoryMode,
   type HistoryOperation,
   locationText,
@@ -47,6 +48,11 @@ export interface AppRouterOptions {
   readonly log?: (message: string) => void;
   /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
+  /**
+   * What the bottom page shows that its location does not hold (the home's selected tab): written
+   * with each history entry, and handed back when a reload rebuilds a stack with pages over it.
+   */
+  readonly bottomPageState?: BottomPageState;
 }
 
 /**
@@ -106,7 +112,11 @@ export class AppRouter {
     this.#pages = new PageStack(options.observers ?? [], this.log);
     this.renderNavigator = options.renderNavigator;
     this.laterRoutesFailedPage = options.laterRoutesFailedPage;
-    this.#history = new RouterHistoryWriter(options.history ?? { kind: 'memory' }, this.log);
+    this.#history = new RouterHistoryWriter(
+      options.history ?? { kind: 'memory' },
+      this.log,
+      options.bottomPageState,
+    );
     this.history = this.#history.history;
     this.#resolution = {
       table: this.#table,
@@ -115,6 +125,7 @@ export class AppRouter {
       failed: (location, pageKey, failure) => this.failedResolution(location, pageKey, failure),
     };
     this.#followed = {
+      bottomPageState: options.bottomPageState,
       pages: this.#pages,
       table: this.#table,
       router: this,

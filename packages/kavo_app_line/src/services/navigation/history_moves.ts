@@ -5,9 +5,11 @@ import { entryOf, type PageStack, type Resolved, type RouteEntry } from './page_
 import { pageAsWritten } from './route_resolution';
 import type { RouteTable } from './route_table';
 import {
+  type BottomPageState,
   commonStart,
   type HistoryOperation,
   locationText,
+  readBottomPageState,
   readSerializedOverlays,
   readSerializedStack,
   type SerializedEntry,
@@ -15,6 +17,8 @@ import {
 
 /** What rebuilding a written stack and following the history's moves ask of the router. */
 export interface FollowedRouter {
+  /** The bottom page's own state, handed back when a rebuilt stack has pages over it. */
+  readonly bottomPageState: BottomPageState | undefined;
   readonly pages: PageStack;
   readonly table: RouteTable;
   /** The router the page builders run in. */
@@ -57,6 +61,10 @@ export async function restoreStack(
     entries.push(entryOf(resolved, item.key));
   }
   if (entries.length === 0) return false;
+  // The bottom page alone shows what it shows on a fresh open; under other pages it shows again
+  // what it showed when they were opened over it, so that going back lands there.
+  const bottomState = readBottomPageState(router.location().state);
+  if (entries.length > 1 && bottomState !== undefined) router.bottomPageState?.restore(bottomState);
   router.pages.entries = [];
   for (const entry of entries) router.pages.add(entry);
   router.pages.notify();

@@ -31,6 +31,21 @@ export type HistoryOperation =
 const historyStateKey = 'kvStack';
 /** The pop-ups and sheets open over the top page when the entry was written, bottom first. */
 const overlayStateKey = 'kvOverlays';
+/** The bottom page's own state when the entry was written (`BottomPageState`). */
+const bottomStateKey = 'kvBottom';
+
+/** What the bottom page shows that its location does not hold (the home's selected tab). */
+export interface BottomPageState {
+  readonly read: () => string | undefined;
+  readonly restore: (value: string) => void;
+}
+
+/** The bottom page's state written with an entry; none in an entry written without one. */
+export function readBottomPageState(state: unknown): string | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[bottomStateKey];
+  return typeof value === 'string' ? value : undefined;
+}
 
 /** The keys of the pop-ups a history entry's state holds, bottom first. */
 export function readSerializedOverlays(state: unknown): string[] {
@@ -89,6 +104,7 @@ export class RouterHistoryWriter {
   constructor(
     mode: HistoryMode,
     private readonly log: (message: string) => void,
+    private readonly bottomPageState?: BottomPageState,
   ) {
     this.history = mode.kind === 'browser' ? createBrowserHistory() : memoryHistory(mode);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
@@ -115,7 +131,12 @@ export class RouterHistoryWriter {
    */
   write(operation: HistoryOperation, stack: readonly SerializedEntry[], overlays: readonly string[]): void {
     const top = stack[stack.length - 1];
-    const state = { [historyStateKey]: stack, [overlayStateKey]: overlays };
+    const bottomState = this.bottomPageState?.read();
+    const state = {
+      [historyStateKey]: stack,
+      [overlayStateKey]: overlays,
+      ...(bottomState === undefined ? {} : { [bottomStateKey]: bottomState }),
+    };
     const run = async () => {
       this.#ownOperations += 1;
       try {

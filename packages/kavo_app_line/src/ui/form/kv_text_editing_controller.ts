@@ -1,3 +1,5 @@
+import { formatPhoneNumber } from '#/util/phone_number_util';
+
 import { KvChangeNotifier } from './kv_change_notifier';
 
 /** Text with its selection (a collapsed selection is the cursor). */
@@ -20,6 +22,22 @@ export type KvTextInputFormatter = (
 function halfWidthDigits(text: string): string {
   return text.replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
 }
+
+/**
+ * Keeps the digits of an edit (full-width ones written as 0-9) and writes a complete phone number
+ * with its hyphens ("080-9876-5432"), as the app writes phones everywhere; the cursor stays after
+ * the same digit.
+ */
+export const hyphenatedPhoneFormatter: KvTextInputFormatter = (_oldValue, newValue) => {
+  const keep = (text: string) => halfWidthDigits(text).replace(/[^0-9]/g, '');
+  const text = formatPhoneNumber(keep(newValue.text));
+  const digitsBefore = keep(newValue.text.slice(0, newValue.selectionEnd)).length;
+  let cursor = 0;
+  for (let seen = 0; cursor < text.length && seen < digitsBefore; cursor += 1) {
+    if (text[cursor] !== '-') seen += 1;
+  }
+  return { text, selectionStart: cursor, selectionEnd: cursor };
+};
 
 /** Keeps only the digits of an edit, full-width ones written as 0-9. */
 export const digitsOnlyFormatter: KvTextInputFormatter = (oldValue, newValue) => {

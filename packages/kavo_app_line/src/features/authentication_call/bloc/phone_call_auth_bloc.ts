@@ -9,7 +9,7 @@ import {
 import type { LoggerForPhoneAuth } from '#/features/authentication_call/util/logger_for_phone_auth';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
-import { isMobilePhoneNumber } from '#/util/phone_number_util';
+import { isMobilePhoneNumber, isRefusedMobileNumberForm } from '#/util/phone_number_util';
 
 export class PhoneCallAuthIdle extends defineCase('PhoneCallAuthIdle')() {}
 export class PhoneCallAuthRequestLoading extends defineCase('PhoneCallAuthRequestLoading')() {}
@@ -210,7 +210,14 @@ export class PhoneCallAuthValidateBlocState extends defineCase('PhoneCallAuthVal
       this.isTermsAccepted
     );
   }
+
+  /** Why "次へ" stays grey for a number typed in full in a form that is refused; none otherwise. */
+  get numberFormNote(): string | undefined {
+    return isRefusedMobileNumberForm(this.phoneNumber.replace(/-/g, '')) ? refusedNumberFormNote : undefined;
+  }
 }
+
+export const refusedNumberFormNote = '070・080・090などで始まる11桁の携帯電話番号を入力してください';
 
 export class _OnPhoneNumberChangedEvent extends defineCase('_OnPhoneNumberChangedEvent')<{
   phoneNumber: string;

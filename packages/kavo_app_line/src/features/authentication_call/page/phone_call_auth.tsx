@@ -204,6 +204,9 @@ function Body({
         inputFormatters={[phoneNumberFormatter]}
         onChanged={(phoneNumber) => validateBloc.add(new _OnPhoneNumberChangedEvent({ phoneNumber }))}
       />
+      <p className="phone-call-auth__number-note" role="status" data-testid="phone-call-auth-number-note">
+        {validate.numberFormNote ?? ''}
+      </p>
       <div className="phone-call-auth__help">
         <KvHelpButton screen={HelpFeelScreen.phoneNumber} label="ヘルプ" />
       </div>

@@ -158,4 +158,29 @@ describe('AddrNewBloc', () => {
     expect((bloc.state as FailedState).errorMessage).toBe(message);
     expect(bloc.state).not.toBeInstanceOf(LoadingState);
   });
+
+  it.each([
+    ['22 digits', '0901234567890123456789'],
+    ['too few digits', '09012'],
+    ['letters', 'abc'],
+  ])('refuses a phone number of %s as the edit form does, sending nothing', async (_name, phoneNumber) => {
+    const { bloc, members } = setUp();
+    bloc.add(
+      AddrNewEvent.registered((await loaded(bloc)).copyWith({ addressBlockNumber: '1', phoneNumber })),
+    );
+    await settle();
+    expect(members.addDeliveryAddress).not.toHaveBeenCalled();
+    expect((bloc.state as FailedState).errorMessage).toBe('電話番号が不正です');
+  });
+
+  it('sends a phone number typed in full width or with hyphens', async () => {
+    const { bloc, members } = setUp();
+    bloc.add(
+      AddrNewEvent.registered(
+        (await loaded(bloc)).copyWith({ addressBlockNumber: '1', phoneNumber: '０８０－９８７６－５４３２' }),
+      ),
+    );
+    await settle();
+    expect(members.addDeliveryAddress).toHaveBeenCalledTimes(1);
+  });
 });

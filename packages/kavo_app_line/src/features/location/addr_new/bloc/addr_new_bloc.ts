@@ -8,6 +8,8 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { unregisteredAddressOf } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
 import { getDefaultShippingAddressName } from '#/features/location/addr_new/util/default_shipping_address_name';
+import { invalidPhoneMessage } from '#/features/location/edit_address/bloc/edit_address_bloc';
+import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
 import type { MemberInfo, MemberRepository } from '#/features/my_page';
 
@@ -158,6 +160,11 @@ export class AddrNewBloc extends Bloc<AddrNewEvent, AddrNewState> {
     emit: (s: AddrNewState) => void,
   ): Promise<void> {
     if (this.state instanceof LoadingState) return;
+    // The number is checked here as the edit form checks it, before anything is sent.
+    if (!isValidPhoneNo(addressInfo.phoneNumber)) {
+      emit(new FailedState({ properties: this.properties, errorMessage: invalidPhoneMessage }));
+      return;
+    }
     emit(new LoadingState({ properties: this.properties }));
     const coordinates = unregisteredAddressOf(this._userRepository.userRx.value.addr)?.coordinates ?? null;
     const result = await this._memberRepository.addDeliveryAddress(addressInfo, coordinates);

@@ -24,8 +24,11 @@ import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
+import { hyphenatedPhoneFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
+import { formatPhoneNumber } from '#/util/phone_number_util';
+import { postalCodeLine } from '#/util/text_util';
 
 import '#/features/location/component/location_pages.css';
 
@@ -34,12 +37,6 @@ export interface AddrNewProps {
   readonly postNo: string;
   readonly address: string;
   readonly screenToBack: ScreenToBack;
-}
-
-/** "〒123-4567" of a seven-digit postal number. */
-export function postNoDisplay(postNo: string): string {
-  const digits = postNo.replace(/-/g, '');
-  return `〒${digits.slice(0, 3)}-${digits.slice(3)}`;
 }
 
 function AddressNewAddressNamePart({
@@ -76,7 +73,7 @@ function AddressNewAddressPart({
   return (
     <section>
       <p className="kv-location-form__label">住所</p>
-      <p className="kv-location-form__fixed">{postNoDisplay(addressInfo.postNo)}</p>
+      <p className="kv-location-form__fixed">{postalCodeLine(addressInfo.postNo)}</p>
       <p className="kv-location-form__fixed">{addressInfo.address}</p>
       <div className="kv-location-form__block">
         <div>
@@ -110,9 +107,10 @@ function AddressNewPhonePart({
     <section>
       <p className="kv-location-form__label">電話番号</p>
       <KvTextInput
-        initialText={addressInfo.phoneNumber}
-        hintText="例：08012345678"
+        initialText={formatPhoneNumber(addressInfo.phoneNumber)}
+        hintText="例：080-1234-5678"
         keyboardType="phone"
+        inputFormatters={[hyphenatedPhoneFormatter]}
         focusNode={focusNode}
         onChanged={onChanged}
       />

@@ -1,20 +1,24 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { MemberAddressInfoList } from '#/common/model/address_models';
+import { formatPhoneNumber } from '#/util/phone_number_util';
+import { postalCodeLine } from '#/util/text_util';
 
-/** The postal line of an address: "〒" and the code split after its third digit. */
-export function postalLine(postNo: string): string {
-  return `〒${postNo.slice(0, 3)}-${postNo.slice(3, 7)}`;
+/**
+ * The address without its ASCII and ideographic spaces, then one space and the building, so that
+ * the line breaks between them rather than inside the house number.
+ */
+export function compactAddress(address: string, building = ''): string {
+  const compact = (text: string) => text.replace(/[ \u3000]/g, '');
+  const shownBuilding = compact(building);
+  const whole = compact(address);
+  if (shownBuilding === '' || !whole.endsWith(shownBuilding)) return whole;
+  return `${whole.slice(0, whole.length - shownBuilding.length)} ${shownBuilding}`;
 }
 
-/** The address without its ASCII and ideographic spaces. */
-export function compactAddress(address: string): string {
-  return address.replace(/[ \u3000]/g, '');
-}
-
-/** The phone number as shown: an unset one ("--") is an empty line. */
+/** The phone number as shown, with its hyphens: an unset one ("--") is an empty line. */
 export function shownPhone(phoneNo: string): string {
-  return phoneNo === '--' ? '' : phoneNo;
+  return phoneNo === '--' ? '' : formatPhoneNumber(phoneNo);
 }
 
 /** One registered address of the my-page list, with its edit and delete buttons; the current one is checked. */
@@ -33,8 +37,8 @@ export function AddressListItem({
     <li className="my-address__row" data-current={current}>
       <div className="my-address__texts">
         <span className="my-address__name">{address.addressName}</span>
-        <span>{postalLine(address.postNo)}</span>
-        <span>{compactAddress(address.address)}</span>
+        <span>{postalCodeLine(address.postNo)}</span>
+        <span>{compactAddress(address.address, address.building)}</span>
         <span>{shownPhone(address.phoneNo)}</span>
         <span className="my-address__buttons">
           <button

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { postNoDisplay } from '#/features/location/addr_new/page/addr_new';
 import {
   DeletedState,
   EditAddressBloc,
@@ -31,9 +30,11 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
-import { digitsOnlyFormatter } from '#/ui/form/kv_text_editing_controller';
+import { hyphenatedPhoneFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
+import { formatPhoneNumber } from '#/util/phone_number_util';
+import { postalCodeLine } from '#/util/text_util';
 
 import '#/features/location/component/location_pages.css';
 
@@ -89,7 +90,7 @@ function AddressPart({
   return (
     <section>
       <p className="kv-location-form__label">住所</p>
-      <p className="kv-location-form__fixed">{postNoDisplay(postNo)}</p>
+      <p className="kv-location-form__fixed">{postalCodeLine(postNo)}</p>
       <p className="kv-location-form__fixed">{info.addressPreMuni}</p>
       <div className="kv-location-form__block">
         <div>
@@ -129,11 +130,11 @@ function AddressPhonePart({
     <section>
       <p className="kv-location-form__label">電話番号</p>
       <KvTextInput
-        initialText={info.phone}
+        initialText={formatPhoneNumber(info.phone)}
         keyboardType="number"
-        inputFormatters={[digitsOnlyFormatter]}
+        inputFormatters={[hyphenatedPhoneFormatter]}
         focusNode={focusNode}
-        onChanged={onChanged}
+        onChanged={(text) => onChanged(text.replace(/-/g, ''))}
       />
     </section>
   );

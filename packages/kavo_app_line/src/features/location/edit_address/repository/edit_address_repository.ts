@@ -7,10 +7,11 @@ import { mapAsync, type Result } from '#/common/result/result';
 import { AddressInfo } from '#/features/location/edit_address/model/address_info';
 import { deleteDeliveryAddressRequest, MyPageClientWrapper } from '#/features/my_page';
 import { phoneNumberArray } from '#/util/phone_number_util';
+import { asciiDigits } from '#/util/text_util';
 
 /** A number that splits into area code, exchange and subscriber number. */
 export function isValidPhoneNo(phone: string): boolean {
-  return phoneNumberArray(phone.replace(/-/g, ''))[0] !== '00';
+  return phoneNumberArray(asciiDigits(phone).replace(/-/g, ''))[0] !== '00';
 }
 
 /** The edit page's calls: the address's values, saving and deleting. */

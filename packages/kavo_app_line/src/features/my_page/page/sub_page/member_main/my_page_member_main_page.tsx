@@ -24,6 +24,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { useUncoveredAfterReload } from '#/ui/page_lifecycle/use_uncovered_after_reload';
 
 import './my_page_member_main_page.css';
 
@@ -92,6 +93,8 @@ export function MyPageMemberMainPage() {
     (created) => created.add(new Loaded()),
   );
   const state = useBlocState(bloc);
+  // A change made on a page reloaded over this one (the e-mail address's code) shows on the way back.
+  useUncoveredAfterReload(() => bloc.add(new Loaded()));
 
   useBlocListener(bloc, (next: MyPageMemberMainState) => {
     if (next instanceof WithdrewState) {
