@@ -35,7 +35,10 @@ describe('a phone number typed in full width', () => {
       const myPage = page.getByTestId('my-page');
       await touch(page, myPage.getByRole('button', { name: 'お届け先' }));
       const addresses = page.getByTestId('address-list');
-      await touch(page, addresses.getByRole('button', { name: '編集' }));
+      // The list slides in from the side: the finger goes down once it is at rest.
+      await addresses.getByText('自宅').waitFor(wait);
+      await settleAnimations(page);
+      await touch(page, addresses.getByRole('button', { name: '自宅を編集' }));
       const form = page.getByRole('form', { name: 'お届け先の編集' });
       await form.waitFor(wait);
       const phoneField = form.locator('section', { hasText: '電話番号' }).getByRole('textbox');
@@ -43,7 +46,7 @@ describe('a phone number typed in full width', () => {
       await phoneField.press('Control+A');
       await phoneField.press('Backspace');
       await commitText(page, '０８０－９８７６－５４３２');
-      await expect.poll(() => phoneField.inputValue(), wait).toBe('08098765432');
+      await expect.poll(() => phoneField.inputValue(), wait).toBe('080-9876-5432');
       await settleAnimations(page);
       await shot(page, `${size}-01-full-width-phone`);
 
