@@ -19,7 +19,7 @@ import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
 
 import { createStartUpInstances } from './start_up_instances';

@@ -78,13 +78,11 @@ import {
 } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
 import {
-  LocationRepository,
   MemberAddressInfoList,
   showAddrListModal,
   UnregisteredAddress,
   type UserAddress,
 } from '#/features/location';
-import { MemberRepository } from '#/features/my_page';
 import {
   AdvertisementShopModuleRepository,
   shopListRepositories,
@@ -94,6 +92,8 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';

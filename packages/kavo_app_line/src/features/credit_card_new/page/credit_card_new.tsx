@@ -24,9 +24,9 @@ import {
 } from '#/features/credit_card_new/bloc/credit_card_new_bloc';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
-import { MemberRepository } from '#/features/my_page';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { MemberRepository } from '#/services/member/member_repository';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

@@ -43,7 +43,6 @@ import {
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { LoggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
-import { LocationRepository } from '#/features/location';
 import {
   PageShopFilter,
   ShopFilterWidget,
@@ -54,6 +53,7 @@ import {
 } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import {
   FirebaseRemoteConfigService,

@@ -10,7 +10,6 @@ import { OrderHistoryShopModuleData } from '#/features/history/model/order_histo
 import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import type { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
-import type { MemberRepository } from '#/features/my_page';
 import {
   readOrderAmountBudget,
   requestListedShopFees,
@@ -19,6 +18,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { KavoraUser } from '#/services/session';
 
 export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{

@@ -16,7 +16,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
-import { LocationRepository } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   DeliveryFeeExpiredEvent,
@@ -53,6 +52,7 @@ import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/a
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { LocationRepository } from '#/features/location';
 import {
   Delete,
   DeleteAll,
@@ -24,6 +23,7 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {

@@ -39,8 +39,8 @@ import {
 import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
-import { LocationRepository } from '#/features/location';
 import { Busy } from '#/features/order_history_details';
+import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
 import {

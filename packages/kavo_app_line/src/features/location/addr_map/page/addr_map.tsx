@@ -15,13 +15,13 @@ import {
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
 import { RecenterButton } from '#/features/location/permission/recenter_button';
-import { LocationRepository } from '#/features/location/repository/location_repository';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
 import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/map';
 import { KvMapView } from '#/features/map';
 import { Assets } from '#/gen/assets.gen';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';

@@ -9,7 +9,8 @@ import { unregisteredAddressOf } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
 import { getDefaultShippingAddressName } from '#/features/location/addr_new/util/default_shipping_address_name';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 
 /** The new-address form. */
 export class AddressInfoForNew extends defineCase('AddressInfoForNew')<{

@@ -16,7 +16,7 @@ import type { Result } from '#/common/result/result';
 import type { VoltanBannerRepository } from '#/features/ads';
 import type { CartRepository } from '#/features/cart';
 import type { ItemTopRepository } from '#/features/item';
-import type { LocationRepository, MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
+import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
 import { menuItemForItemTopOf } from '#/features/shop/top/model/menu_item_for_item_top';
 import {
   isShopId,
@@ -26,6 +26,7 @@ import {
 import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { LocationRepository } from '#/services/location/location_repository';
 import {
   FirebaseCartAction,
   FirebaseCartItem,

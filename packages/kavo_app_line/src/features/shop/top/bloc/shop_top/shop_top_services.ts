@@ -5,10 +5,10 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { VoltanBannerRepository } from '#/features/ads';
 import { CartRepository } from '#/features/cart';
 import { ItemTopRepository } from '#/features/item';
-import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocationRepository } from '#/services/location/location_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';

@@ -22,7 +22,6 @@ import {
 import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {
   type DevicePosition,
@@ -32,6 +31,8 @@ import {
   PositionUnavailableError,
 } from '#/platforms/location/location_platform';
 import { LoggerService } from '#/services/logger/logger_service';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 import {
   convertToZenkakuPlacemark,
