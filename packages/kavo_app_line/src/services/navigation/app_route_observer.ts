@@ -54,7 +54,7 @@ export class AppRouteObserver extends RouteObserver {
     if (route.name === undefined || !previousRoute || route.name === previousRoute.name) return;
     const screen = this.screenOf(previousRoute.name);
     if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
-    const target = NavigationService.popUntilTargetPath;
+    const target = this.navigation.popUntilTargetPath;
     if (target !== undefined && target !== previousRoute.name) return;
     const services = this.navigation.services;
     services.logger.sendScreenViewFromNavigation(screen);

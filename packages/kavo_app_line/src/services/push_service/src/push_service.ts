@@ -173,8 +173,6 @@ function textOf(value: unknown): string | null {
  * make no backend call here.
  */
 export class PushService {
-  private static _instance: PushService | undefined;
-
   /** The cached token state; loaded from storage on first need. */
   private tokenState: PushTokenState | null = null;
   private tokenStateLoaded = false;
@@ -188,12 +186,11 @@ export class PushService {
   private nextNotificationId = 1 + Math.floor(Math.random() * lastNotificationId);
 
   /**
-   * The process's one push service, made on the first call with the app's parts and push platforms
-   * (the loader hands start-up's in); later calls answer the same service.
+   * A push service over the app's parts and push platforms; the loader start-up made keeps the one
+   * it makes, so the process has one.
    */
-  static instanceFor(parts: PushAppParts, platforms: PushPlatforms): PushService {
-    PushService._instance ??= new PushService(defaultDependencies(parts, platforms));
-    return PushService._instance;
+  static forApp(parts: PushAppParts, platforms: PushPlatforms): PushService {
+    return new PushService(defaultDependencies(parts, platforms));
   }
 
   /** A push service over the given platform and services (tests, other hosts). */
