@@ -73,7 +73,6 @@ export const moduleStateFiles = {
   'features/splash/util/splash_assets.ts': ['loaded-code', "the splash animations' lengths, read once"],
   'features/web/page/web_page.tsx': ['platform-handle', 'the web views mounted in the document'],
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
-  'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
   'platforms/config/outside_service_settings.ts': [
     'platform-handle',

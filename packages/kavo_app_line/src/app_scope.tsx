@@ -17,10 +17,13 @@ import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
+import { LoggerService } from '#/services/logger/logger_service';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -65,15 +68,18 @@ export function AppScope({
 }) {
   const { remoteApiRequester } = instances;
   return (
+    <LoggerServiceContext.Provider value={instances.logger}>
     <RepositoryProvider
       provides={[
         provideRepository(RemoteApiRequester, remoteApiRequester),
+        provideRepository(LoggerService, instances.logger),
         provideRepository(UserRepository, instances.userRepository),
         provideRepository(LocationRepository, instances.locationRepository),
         provideRepository(MemberRepository, instances.memberRepository),
         provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
         provideRepository(NewrelicUtilToken, instances.apm),
         provideRepository(AppBadgerToken, instances.badge),
+        provideRepository(ApplePayPlatformToken, instances.applePay),
         provideRepository(NavigationService, instances.navigationService),
         provideRepository(PushServiceLoader, instances.pushServiceLoader),
         provideRepository(AppLinksService, instances.appLinks),
@@ -106,6 +112,7 @@ export function AppScope({
         </RepositoryProvider>
       </BlocProvider>
     </RepositoryProvider>
+    </LoggerServiceContext.Provider>
   );
 }
 

@@ -30,6 +30,7 @@ import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 import { laterAppWideProvisions } from './app_wide_blocs';
@@ -43,7 +44,7 @@ describe('app-wide blocs', () => {
     const userRepository = new UserRepository(unusedRequester);
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const locationRepository = new LocationRepository(
-      appLocationDependencies(unusedRequester, memberRepository),
+      appLocationDependencies(unusedRequester, memberRepository, silentLoggerService()),
     );
     userRepository.userRx.next(KavoraUser.defaultSession());
     const seen: unknown[] = [];

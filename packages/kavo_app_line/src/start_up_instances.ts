@@ -2,6 +2,7 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
+import { type ApplePayPlatform, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
@@ -13,6 +14,7 @@ import {
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { appAnalyticsLogger, LoggerService } from '#/services/logger/logger_service';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import { type MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -30,6 +32,8 @@ import { UserRepository } from '#/services/session/repository/user_repository';
  */
 export interface StartUpInstances {
   readonly remoteApiRequester: RemoteApiRequester;
+  /** The one analytics gateway, which the app scope provides and start-up's services are handed. */
+  readonly logger: LoggerService;
   readonly userRepository: UserRepository;
   readonly memberRepository: MemberRepository;
   readonly locationRepository: LocationRepository;
@@ -54,12 +58,15 @@ export interface StartUpInstances {
   readonly quickActions: QuickActionService;
   /** The remote configuration over the default app's client, set up by start-up and read by the pages. */
   readonly remoteConfig: FirebaseRemoteConfigService;
+  /** The page's Apple Pay, which the order page offers (`ApplePayPlatformToken` below the app scope). */
+  readonly applePay: ApplePayPlatform;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
+  const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
-  const quickActions = new QuickActionService(new WebQuickActionUtil());
+  const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
   const navigationService = new NavigationService();
   // The agent's code waits for the first screen; what is recorded before is handed to it then.
   const apm = new NewrelicUtilAfterFirstScreen(() =>
@@ -74,6 +81,7 @@ export function createStartUpInstances(): StartUpInstances {
     navigator: navigationService,
     badge,
     apm,
+    logger,
     // The service-worker bridge and the platforms over it load and are made on the push service's first use.
     platforms: loadOnce(() =>
       import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
@@ -84,12 +92,14 @@ export function createStartUpInstances(): StartUpInstances {
     memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
     quickActions,
     badge,
+    logger,
   });
   return {
     remoteApiRequester,
+    logger,
     userRepository,
     memberRepository,
-    locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
+    locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository, logger)),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
     badge,
@@ -101,5 +111,6 @@ export function createStartUpInstances(): StartUpInstances {
     rokt: new WebRoktSdkUtil(),
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
+    applePay: browserApplePayPlatform(),
   };
 }

@@ -350,6 +350,7 @@ const locationOperations = lazyOperations(() => import('./location_operations'))
 export function appLocationDependencies(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
+  logger: LoggerService,
 ): LocationRepositoryDependencies {
   return {
     requester,
@@ -357,7 +358,7 @@ export function appLocationDependencies(
     location: () => LocationPlatforms.location,
     geocoding: () => LocationPlatforms.geocoding,
     secureStorage: KvSecureStorage,
-    logger: () => LoggerService.instance,
+    logger: () => logger,
     openAppSettings,
   };
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
+import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import {
@@ -174,7 +175,8 @@ export function BottomNavbar({ navigator: given, logger }: BottomNavbarProps) {
   const bloc = useBloc(BottomNavbarBloc);
   const floatingCouponInfoBloc = useBloc(FloatingCouponInfoBloc);
   const state = useBlocState(bloc);
-  const [footerLogger] = useState(() => logger ?? new LoggerForFooterNavigation());
+  const analytics = useLoggerService();
+  const [footerLogger] = useState(() => logger ?? new LoggerForFooterNavigation(analytics));
 
   useBlocListener(floatingCouponInfoBloc, (couponState) => {
     bloc.add(new CouponCountChanged({ couponCount: couponState.couponCount }));

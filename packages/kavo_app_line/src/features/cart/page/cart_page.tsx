@@ -5,6 +5,7 @@ import type {
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -78,6 +79,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const analytics = useLoggerService();
   const cartRepository = useRepository(CartRepository);
   const apm = useRepository(NewrelicUtilToken);
   const bloc = useOwnedBloc(
@@ -87,7 +89,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
         locationRepository,
         userRepository,
         cartRepository,
-        logger: new LoggerForCart(),
+        logger: new LoggerForCart(analytics),
         apm,
         ahead: cartAhead ?? null,
       }),

@@ -1,15 +1,16 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 const screen = ScreenNameForAnalytics.SearchTop;
 
 /** The analytics of the genre tab. */
-export const LoggerForGenre = {
+export function loggerForGenre(logger: LoggerService) {
+  return {
   sendImpEvent(blockCode: string): void {
-    LoggerService.instance.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
+    logger.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
   },
   sendSearchBoxTapEvent(): void {
-    LoggerService.instance.sendFirebaseTapEvent({
+    logger.sendFirebaseTapEvent({
       screenName: screen,
       target: 'search_bar',
       customParams: { category: 'keyword_search' },
@@ -17,10 +18,11 @@ export const LoggerForGenre = {
   },
   sendCategoryTapEvent(genreCode: string, index?: number): void {
     if (index === undefined) return;
-    LoggerService.instance.sendFirebaseTapEvent({
+    logger.sendFirebaseTapEvent({
       screenName: screen,
       target: 'genre_icon',
       customParams: { category: 'genre', genre_cd: genreCode, index: index + 1 },
     });
   },
-} as const;
+  } as const;
+}

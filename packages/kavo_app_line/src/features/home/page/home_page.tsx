@@ -23,6 +23,7 @@ import {
   useScopeReader,
   useWaitForLaterProvisions,
 } from '#/common/bloc/react';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
@@ -225,6 +226,7 @@ function HomeView({
   readonly firstRunAhead: boolean;
 }) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
   // Beneath a page opened on its own address, the splash's end draws the home at a calm moment.
@@ -262,7 +264,7 @@ function HomeView({
       firstScreenShown();
       // The code that draws pop-ups loads beside it (else at idle after the first screen).
       void Promise.all([import('./home_popups'), preloadKvModalRouteView().catch(() => undefined)]).then(
-        ([m]) => m.showHomePopup(context, bloc, next, navigationService),
+        ([m]) => m.showHomePopup(context, bloc, next, navigationService, logger),
       );
     }
   });

@@ -11,6 +11,7 @@ import {
   useOwnedBloc,
   useRepository,
 } from '#/common/bloc/react';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -134,8 +135,6 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   );
 }
 
-const logger = new LoggerForAuthentication();
-
 /** The page's one step after any login: back to the screen that sent the user, the cart, or the area top. */
 export async function onLoginSuccessAndNavigateToNextScreen(
   navigationService: NavigationService,
@@ -210,6 +209,8 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
   const context = useKvModalScope();
+  const analytics = useLoggerService();
+  const [logger] = useState(() => new LoggerForAuthentication(() => analytics));
   const choiceDialog = useRef<KvModalRoute | undefined>(undefined);
   const callDialog = useRef<KvModalRoute | undefined>(undefined);
   const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(navigationService, props);

@@ -67,7 +67,7 @@ export class EmailMfaBloc extends Bloc<EmailMfaEvent, EmailMfaState> {
   constructor(
     private readonly mfaRepository: EmailMfaRepository,
     private readonly userRepository: EmailMfaUserRepository,
-    private readonly logger: LoggerForMFA = new LoggerForMFA(),
+    private readonly logger: LoggerForMFA,
     private readonly loginMethodStorage: Pick<
       typeof LocalLoginMethodStorage,
       'setLoginMethod'

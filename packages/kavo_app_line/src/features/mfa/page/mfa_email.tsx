@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { useLoggerService } from '#/services/logger/logger_context';
+import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+
 import {
   BlocProvider,
   provideBloc,
@@ -54,10 +57,14 @@ export function MfaEmail() {
 function MfaEmailBlocs() {
   const mfaRepository = useRepository(MfaRepository);
   const userRepository = useRepository(UserRepository);
+  const analytics = useLoggerService();
   return (
     <BlocProvider
       provides={[
-        provideBloc(EmailMfaBloc, () => new EmailMfaBloc(mfaRepository, userRepository)),
+        provideBloc(
+          EmailMfaBloc,
+          () => new EmailMfaBloc(mfaRepository, userRepository, new LoggerForMFA(() => analytics)),
+        ),
         provideBloc(EmailAuthVerifyCodeBloc, () => new EmailAuthVerifyCodeBloc()),
       ]}
     >

@@ -9,6 +9,7 @@ import {
   useOwnedBloc,
   useRepository,
 } from '#/common/bloc/react';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -76,7 +77,6 @@ import './my_coupon_list_page.css';
 const detailErrorText =
   '下記のいずれかの理由により クーポン詳細の表示ができません。\n・利用期限が過ぎている\n・利用枚数が残っていない\n・その他（終了、ネットワークトラブル、無効なURLなど）';
 
-const couponDetailLogger = new LoggerForCouponDetail();
 
 type Eligibility = { readonly G__typename: string; readonly message?: string } | null;
 
@@ -113,6 +113,7 @@ function CouponDetailSheet({
   readonly onAll: () => void;
 }) {
   const navigationService = useNavigationService();
+  const analytics = useLoggerService();
   const eligibility = detail.couponShopEligibility as Eligibility;
   const forAll = detail.merchantType.name === 'ALL';
   return (
@@ -145,7 +146,7 @@ function CouponDetailSheet({
             size={KvButtonSize.large}
             enabled={isEnableCouponSearchButton(detail)}
             onPressed={() => {
-              couponDetailLogger.sendTapEvent(detail);
+              new LoggerForCouponDetail(() => analytics).sendTapEvent(detail);
               if (forAll) onAll();
               else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
             }}
@@ -181,6 +182,7 @@ function showCouponDetailModal(
   context: KvModalScope,
   bloc: MyCouponBloc,
   detail: GMyCouponDetailData_couponDetailV2,
+  couponDetailLogger: LoggerForCouponDetail,
 ) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(
@@ -204,15 +206,17 @@ function CouponCard({
   index,
   isHistory,
   onDetail,
+  logger,
 }: {
   readonly coupon: GCouponDetailForCouponListParts;
   readonly index: number;
   readonly isHistory: boolean;
   readonly onDetail: () => void;
+  readonly logger: Pick<LoggerForCouponList, 'sendCouponTapEvent' | 'sendCouponImpEvent'>;
 }) {
   const onPressCouponDetail = () => {
     if (isHistory) return;
-    LoggerForCouponList.instance.sendCouponTapEvent(coupon, index);
+    logger.sendCouponTapEvent(coupon, index);
     onDetail();
   };
   return (
@@ -222,7 +226,7 @@ function CouponCard({
         delay={250}
         threshold={1}
         onVisibilityChanged={(visible) => {
-          if (visible && !isHistory) LoggerForCouponList.instance.sendCouponImpEvent(coupon, index);
+          if (visible && !isHistory) logger.sendCouponImpEvent(coupon, index);
         }}
       >
         <div className="my-coupon-card__body" onClick={onPressCouponDetail}>
@@ -328,7 +332,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
-  const logger = LoggerForCouponList.instance;
+  const analytics = useLoggerService();
+  // The tab's memory of the coupon cards it reported, cleared at each visit.
+  const [logger] = useState(() => new LoggerForCouponList(() => analytics));
   // One selection for the page, read by the tab's bloc and drawn by the filter bar's.
   const [couponFilterRepository] = useState(() => new CouponFilterRepository());
   const filterBloc = useOwnedBloc(() => new CouponFilterBloc(couponFilterRepository, logger));
@@ -398,7 +404,13 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     if (next instanceof SuccessCouponList)
       selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetailModal(navigationService, context, bloc, next.properties.couponDetail).then(
+      void showCouponDetailModal(
+        navigationService,
+        context,
+        bloc,
+        next.properties.couponDetail,
+        new LoggerForCouponDetail(() => analytics),
+      ).then(
         fetchListAfterClose,
       );
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
@@ -459,6 +471,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
               coupon={coupon}
               index={index}
               isHistory={isHistory}
+              logger={logger}
               onDetail={() => bloc.add(new FetchCouponDetail({ masterCouponId: coupon.masterCouponId }))}
             />
           ))}
@@ -515,7 +528,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                     </button>
                   ))}
                 </div>
-                {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} />}
+                {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} logger={logger} />}
               </div>
               <div className="my-coupon__content">
                 {content}

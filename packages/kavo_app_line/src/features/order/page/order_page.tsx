@@ -48,7 +48,7 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
@@ -90,7 +90,6 @@ export function OrderPage({ uri }: OrderPageProps) {
         provideRemoteRepository(SettlementRepository),
         provideRemoteRepository(CreditCardRepository),
         // Only this page pays with the wallet: its sheet's code comes with the page.
-        provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
         // The payment services' windows, which only this page opens.
         provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
       ]}

@@ -146,7 +146,7 @@ function defaultDependencies(parts: PushAppParts, platforms: PushPlatforms): Pus
     messaging: platforms.messaging,
     badge: parts.badge,
     apm: parts.apm,
-    logger: LoggerService.instance,
+    logger: parts.logger,
     navigation: {
       getNavigationPathFromUrl,
       checkUtmAuthorParams: (url) => checkUtmAuthorParams(url, parts.navigator.services),

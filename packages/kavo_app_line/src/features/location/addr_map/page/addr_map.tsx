@@ -1,6 +1,7 @@
 import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
 
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -23,7 +24,6 @@ import { Assets } from '#/gen/assets.gen';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
-import { LoggerService } from '#/services/logger/logger_service';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -206,6 +206,7 @@ function AddrMapContents({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapSta
 /** "/location/map": choose the delivery address by moving the map under a fixed pin. */
 export function AddrMap({ screenToBack }: AddrMapProps) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const context = useKvModalScope();
@@ -213,7 +214,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
         sendFirebaseAddrMapTapEvent(
-          LoggerService.instance,
+          logger,
           new FirebaseAddrMapEventParams({ target: target.target }),
         ),
       ),
