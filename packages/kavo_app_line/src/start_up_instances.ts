@@ -2,10 +2,10 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
-import { type ApplePayPlatform, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import { type ApplePayPlatform, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
@@ -14,8 +14,9 @@ import {
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
-import { appAnalyticsLogger, LoggerService } from '#/services/logger/logger_service';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
+import type { LoggerService } from '#/services/logger/logger_service';
+import { appAnalyticsLogger } from '#/services/logger/logger_service';
 import { type MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
@@ -99,7 +100,9 @@ export function createStartUpInstances(): StartUpInstances {
     logger,
     userRepository,
     memberRepository,
-    locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository, logger)),
+    locationRepository: new LocationRepository(
+      appLocationDependencies(remoteApiRequester, memberRepository, logger),
+    ),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
     badge,

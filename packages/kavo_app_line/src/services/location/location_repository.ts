@@ -30,7 +30,7 @@ import {
   LocationPlatforms,
   PositionUnavailableError,
 } from '#/platforms/location/location_platform';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';

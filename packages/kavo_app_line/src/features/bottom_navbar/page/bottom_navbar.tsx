@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import {
@@ -12,6 +11,7 @@ import {
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
@@ -20,6 +19,7 @@ import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
+import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {

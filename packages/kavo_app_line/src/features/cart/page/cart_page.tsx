@@ -5,7 +5,6 @@ import type {
 import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -39,6 +38,7 @@ import {
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { LocationRepository } from '#/services/location/location_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -16,13 +16,13 @@ import {
 } from '#/features/genre/bloc/genre_page_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { loggerForGenre } from '#/features/genre/util/logger_for_genre';
-import { useLogger } from '#/services/logger/logger_context';
 import {
   AdvertisementShopModuleRepository,
   MolocoShopModule,
   shopListRepositories,
   shopListServices,
 } from '#/features/shop_list';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -23,7 +23,6 @@ import {
   useScopeReader,
   useWaitForLaterProvisions,
 } from '#/common/bloc/react';
-import { useLoggerService } from '#/services/logger/logger_context';
 import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
@@ -49,6 +48,7 @@ import {
 import { LanRepositoryToken } from '#/features/lan';
 import { Splash, SplashGoing } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import {
@@ -8,6 +7,7 @@ import {
   UnidentifiedUserHomeBloc,
 } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvTextButton } from '#/ui/common/kv_text_button';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository, useScopeReader } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
@@ -10,6 +9,7 @@ import { usePageRoute } from '#/common/navigation/page_route_context';
 import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { AppExitToken } from '#/platforms/app_exit/app_exit';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvOverlay } from '#/ui/common/kv_overlay';

@@ -11,7 +11,6 @@ import {
   useOwnedBloc,
   useRepository,
 } from '#/common/bloc/react';
-import { useLoggerService } from '#/services/logger/logger_context';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -70,6 +69,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

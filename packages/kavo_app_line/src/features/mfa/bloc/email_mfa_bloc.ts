@@ -6,7 +6,8 @@ import type {
   VerifyEmailForLoginResult,
 } from '#/features/mfa/repository/mfa_repository';
 import { mfaProblemMessage } from '#/features/mfa/repository/mfa_repository';
-import { EmailAuthEventTarget, LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import type { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import { EmailAuthEventTarget } from '#/features/mfa/util/logger_for_mfa';
 
 export class EmailMfaStateProperty extends defineCase('EmailMfaStateProperty')<{
   maskedEmail: string;

@@ -1,8 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
-import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
-
 import {
   BlocProvider,
   provideBloc,
@@ -32,6 +29,8 @@ import {
   MfaEmailResult,
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
+import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvButton } from '#/ui/common/kv_button';

@@ -9,7 +9,6 @@ import {
   useOwnedBloc,
   useRepository,
 } from '#/common/bloc/react';
-import { useLoggerService } from '#/services/logger/logger_context';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -47,6 +46,7 @@ import {
 } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -76,7 +76,6 @@ import './my_coupon_list_page.css';
 
 const detailErrorText =
   '下記のいずれかの理由により クーポン詳細の表示ができません。\n・利用期限が過ぎている\n・利用枚数が残っていない\n・その他（終了、ネットワークトラブル、無効なURLなど）';
-
 
 type Eligibility = { readonly G__typename: string; readonly message?: string } | null;
 
@@ -410,9 +409,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
         bloc,
         next.properties.couponDetail,
         new LoggerForCouponDetail(() => analytics),
-      ).then(
-        fetchListAfterClose,
-      );
+      ).then(fetchListAfterClose);
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
@@ -528,7 +525,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                     </button>
                   ))}
                 </div>
-                {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} logger={logger} />}
+                {isHistory ? null : (
+                  <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} logger={logger} />
+                )}
               </div>
               <div className="my-coupon__content">
                 {content}

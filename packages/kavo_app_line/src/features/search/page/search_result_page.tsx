@@ -30,7 +30,6 @@ import {
 } from '#/features/search/bloc/search_result_page_bloc';
 import { SearchRepository } from '#/features/search/repository/search_repository';
 import { loggerForSearchResult } from '#/features/search/util/logger_for_search_result';
-import { useLogger } from '#/services/logger/logger_context';
 import {
   PageShopFilter,
   ShopFavoriteFetch,
@@ -43,6 +42,7 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import {
   MolocoTrackerUrlRequester,
   TrackerType,

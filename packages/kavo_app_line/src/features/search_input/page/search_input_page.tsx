@@ -20,11 +20,11 @@ import {
   loggerForSearchInput,
   SearchInputTarget,
 } from '#/features/search_input/util/logger_for_search_input';
-import { useLogger } from '#/services/logger/logger_context';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LocationRepository } from '#/services/location/location_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {

@@ -14,7 +14,7 @@ import type {
   RemoteNotification,
 } from '#/platforms/push_messaging/firebase_messaging';
 import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 

@@ -3,8 +3,8 @@ import type { Result } from '#/common/result/result';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
-import type { LinkReporting } from '#/services/navigation/app_links';
 import type { LoggerService } from '#/services/logger/logger_service';
+import type { LinkReporting } from '#/services/navigation/app_links';
 
 /*
  * What the app hands the push service: the session, the member API client, the requester, the

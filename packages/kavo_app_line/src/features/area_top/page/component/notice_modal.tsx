@@ -1,8 +1,8 @@
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
 import { LanButtonType } from '#/features/lan';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';

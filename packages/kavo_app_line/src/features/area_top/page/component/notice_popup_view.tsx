@@ -1,6 +1,5 @@
 import { memo } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import {
@@ -14,6 +13,7 @@ import { LanButtonType } from '#/features/lan';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { noticeParams } from './notice_params';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { recordingLogger } from '#test/support/logger_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
-import { LoggerServiceContext } from '#/services/logger/logger_context';
 
 import { NearbyShopsButton } from './nearby_shops_button';
 

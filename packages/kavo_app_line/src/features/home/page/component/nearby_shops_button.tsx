@@ -1,5 +1,5 @@
-import { useLoggerService } from '#/services/logger/logger_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';

@@ -1,7 +1,6 @@
 import { kvColorVar, KvIcon, type KvIconAsset } from 'kavora_kds';
 import { memo, useCallback, useEffect, useRef } from 'react';
 
-import { useLoggerService } from '#/services/logger/logger_context';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -24,6 +23,7 @@ import { Assets } from '#/gen/assets.gen';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -213,10 +213,7 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
-        sendFirebaseAddrMapTapEvent(
-          logger,
-          new FirebaseAddrMapEventParams({ target: target.target }),
-        ),
+        sendFirebaseAddrMapTapEvent(logger, new FirebaseAddrMapEventParams({ target: target.target })),
       ),
     (b) => b.add(AddrMapEvent.started()),
   );

@@ -51,10 +51,11 @@ import {
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import type { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { LocationRepository } from '#/services/location/location_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
@@ -97,6 +98,7 @@ export function ShopItemSearch(props: ShopItemSearchProps) {
 }
 
 function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const shopItemSearchLogger = useLogger(loggerForShopItemSearch);
   const navigationService = useNavigationService();
   const withHaptic = hapticTaps(useHapticFeedback());
   const scope = useScopeReader();
@@ -243,7 +245,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
           <ShopItemSearchBar
             autofocus
             onSubmitted={(word) => {
-              LoggerForShopItemSearch.sendSearchEvent(word, shopId);
+              shopItemSearchLogger.sendSearchEvent(word, shopId);
               searchBloc.add(new Searched({ searchWord: word }));
             }}
             onFocus={() => searchBloc.add(new SearchBarFocused())}

@@ -23,7 +23,7 @@ import {
   type ShopRepository,
   type ShopTopAhead,
 } from '#/features/shop/top/repository/shop_repository';
-import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import type { ShopTopLogger } from '#/features/shop/top/util/logger_for_shop_top';
 import { getInstoreFreeDeliveryLabelForShopTop } from '#/features/shop/top/util/shop_top_texts';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { LocationRepository } from '#/services/location/location_repository';
@@ -167,7 +167,7 @@ export interface ShopTopBlocServices {
   ) => number | null;
   readonly saveOrderRoute: () => void;
   readonly pushLocation: (location: RouteLocation) => void;
-  readonly logger: typeof LoggerForShopTop;
+  readonly logger: ShopTopLogger;
 }
 
 function coordinatesOf(address: UserAddress): MemberAddressInfoCoordinates | null {
