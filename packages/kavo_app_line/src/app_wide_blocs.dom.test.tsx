@@ -28,7 +28,7 @@ import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_cont
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
-import { silentLoggerService } from '#/services/logger/logger_service';
+import { LoggerService, silentLoggerService } from '#/services/logger/logger_service';
 import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -80,6 +80,7 @@ describe('app-wide blocs', () => {
       <BlocProvider
         provides={[
           provideRepository(RemoteApiRequester, unusedRequester),
+          provideRepository(LoggerService, silentLoggerService()),
           provideRepository(UserRepository, userRepository),
           provideRepository(MemberRepository, memberRepository),
           provideRepository(LocationRepository, locationRepository),
@@ -133,6 +134,7 @@ describe('app-wide blocs', () => {
         <BlocProvider
           provides={[
             provideRepository(RemoteApiRequester, unusedRequester),
+            provideRepository(LoggerService, silentLoggerService()),
             provideRepository(UserRepository, userRepository),
             provideRepository(MemberRepository, memberRepository),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
