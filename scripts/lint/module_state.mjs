@@ -57,10 +57,6 @@ export const moduleStateFiles = {
   'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
   'features/map/sdk/map_sdk_view.tsx': ['platform-handle', "the object addresses of the map's bitmaps"],
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
-  'features/order/repository/pending_payment_storage.ts': [
-    'platform-handle',
-    'the queue of writes to the store',
-  ],
   'features/order_history_details/page/component/order_map_view/order_map_view.tsx': [
     'loaded-code',
     "the pin pictures' bytes, fetched once",

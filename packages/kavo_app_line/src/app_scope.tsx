@@ -8,6 +8,9 @@ import {
   useBloc,
   useLaterProvisions,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -20,6 +23,7 @@ import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bl
 import { bottomNavbarTabsOf, selectedTabOf } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
@@ -84,6 +88,10 @@ export function AppScope({
           provideRepository(NewrelicUtilToken, instances.apm),
           provideRepository(AppBadgerToken, instances.badge),
           provideRepository(ApplePayPlatformToken, instances.applePay),
+          provideRepository(PendingPaymentStorage, instances.pendingPayments),
+          provideRepository(KvLocalPreferences, instances.preferences),
+          provideRepository(LocalLoginMethodStorage, instances.loginMethods),
+          provideRepository(LastSelectedCreditPaymentStorage, instances.lastSelectedCreditPayment),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),

@@ -51,7 +51,10 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
 function laterLoggerForCartBar(logger: LoggerService) {
   return laterCalls(
     new LaterTarget(
-      () => import('#/features/cart/cart_bar/util/logger_for_cart_bar').then((m) => new m.LoggerForCartBar(logger)),
+      () =>
+        import('#/features/cart/cart_bar/util/logger_for_cart_bar').then(
+          (m) => new m.LoggerForCartBar(logger),
+        ),
       (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     ),
   );
@@ -96,7 +99,10 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           scope.read(DeliveryFeeCoordinatesRepository),
           scope.read(MemberRepository),
           scope.read(UserRepository),
-          { cartRepository: laterCartForCartBar(scope), logger: laterLoggerForCartBar(scope.read(LoggerService)) },
+          {
+            cartRepository: laterCartForCartBar(scope),
+            logger: laterLoggerForCartBar(scope.read(LoggerService)),
+          },
         ),
     ),
     provideBloc(

@@ -1,6 +1,11 @@
+import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -59,12 +64,22 @@ export interface StartUpInstances {
   readonly quickActions: QuickActionService;
   /** The remote configuration over the default app's client, set up by start-up and read by the pages. */
   readonly remoteConfig: FirebaseRemoteConfigService;
+  /** The browser's plain preferences, which the storages below keep their values in. */
+  readonly preferences: KvLocalPreferences;
+  /** How the member last logged in (the login pages write it, the order page and the logout read it). */
+  readonly loginMethods: LocalLoginMethodStorage;
+  /** The card last chosen at checkout. */
+  readonly lastSelectedCreditPayment: LastSelectedCreditPaymentStorage;
+  /** The payment held while its window is open: one store, one queue, for every page and road. */
+  readonly pendingPayments: PendingPaymentStorage;
   /** The page's Apple Pay, which the order page offers (`ApplePayPlatformToken` below the app scope). */
   readonly applePay: ApplePayPlatform;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
+  const preferences = browserPreferences;
+  const loginMethods = new LocalLoginMethodStorage(preferences);
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
@@ -94,6 +109,7 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     badge,
     logger,
+    loginMethod: loginMethods,
   });
   return {
     remoteApiRequester,
@@ -115,5 +131,9 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
     applePay: browserApplePayPlatform(),
+    pendingPayments: new PendingPaymentStorage(KvSecureStorage),
+    preferences,
+    loginMethods,
+    lastSelectedCreditPayment: new LastSelectedCreditPaymentStorage(preferences),
   };
 }

@@ -7,7 +7,7 @@ import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { CreditCardNewRepository } from '#/features/credit_card_new';
@@ -197,7 +197,7 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     currentEnvLabel: () => developmentEnvLabel,
     clearLocalDB: () =>
       clearLocalDB({
-        preferences: { remove: async (key) => void (await KvLocalPreferences.remove(key)) },
+        preferences: { remove: async (key) => void (await browserPreferences.remove(key)) },
         secureStorage: KvSecureStorage,
       }),
     setDev: (json) => appStorage.setDev(json),

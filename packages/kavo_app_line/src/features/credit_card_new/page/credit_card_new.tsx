@@ -9,7 +9,7 @@ import {
 } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   CreditCardNewBloc,
@@ -103,7 +103,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         memberRepository,
         userRepository,
         monitoring: apm,
-        preferences: KvLocalPreferences,
+        preferences: browserPreferences,
         now: () => new Date(),
       }),
   );

@@ -13,6 +13,7 @@ import {
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
@@ -112,7 +113,10 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   const amazonRepository = useRepository(AmazonRepository);
   const lifecycle = useAppLifecycle();
   const line = useRepository(LineLoginPlatformToken);
-  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository, { line }));
+  const loginMethods = useRepository(LocalLoginMethodStorage);
+  const bloc = useOwnedBloc(
+    () => new MemberLoginBloc(userRepository, { line, loginMethodStorage: loginMethods }),
+  );
   return (
     <BlocProvider
       provides={[
@@ -125,9 +129,13 @@ function MemberLoginBlocs(props: MemberLoginProps) {
               mfaRepository,
               new PollingService(lifecycle),
               new LoggerForPhoneAuth(apm, firebaseInstallations()),
+              loginMethods,
             ),
         ),
-        provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
+        provideBloc(
+          MemberLoginAmazonBloc,
+          () => new MemberLoginAmazonBloc(amazonRepository, userRepository, loginMethods),
+        ),
       ]}
     >
       <MemberLoginView {...props} />

@@ -12,9 +12,7 @@ export type MFADialogButtonTarget = (typeof MFADialogButtonTarget)[keyof typeof 
 
 /** The login page's analytics events (content group of the login screen). */
 export class LoggerForAuthentication {
-  constructor(
-    private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'>,
-  ) {}
+  constructor(private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'>) {}
 
   sendImpEvent(target: string): void {
     this.send('imp', target);

@@ -1,5 +1,6 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
 import type {
   AuthEmailForLoginResult,
@@ -69,10 +70,7 @@ export class EmailMfaBloc extends Bloc<EmailMfaEvent, EmailMfaState> {
     private readonly mfaRepository: EmailMfaRepository,
     private readonly userRepository: EmailMfaUserRepository,
     private readonly logger: LoggerForMFA,
-    private readonly loginMethodStorage: Pick<
-      typeof LocalLoginMethodStorage,
-      'setLoginMethod'
-    > = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>,
   ) {
     super(new EmailMfaStateInitial({ property: emptyProperty }));
     this.on(_RequestMfaEvent, async (_event, emit) => {

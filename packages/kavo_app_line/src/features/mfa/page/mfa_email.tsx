@@ -9,6 +9,7 @@ import {
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   _OnCodeChangedEvent,
@@ -57,12 +58,14 @@ function MfaEmailBlocs() {
   const mfaRepository = useRepository(MfaRepository);
   const userRepository = useRepository(UserRepository);
   const analytics = useLoggerService();
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   return (
     <BlocProvider
       provides={[
         provideBloc(
           EmailMfaBloc,
-          () => new EmailMfaBloc(mfaRepository, userRepository, new LoggerForMFA(() => analytics)),
+          () =>
+            new EmailMfaBloc(mfaRepository, userRepository, new LoggerForMFA(() => analytics), loginMethods),
         ),
         provideBloc(EmailAuthVerifyCodeBloc, () => new EmailAuthVerifyCodeBloc()),
       ]}

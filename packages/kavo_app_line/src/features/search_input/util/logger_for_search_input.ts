@@ -22,41 +22,41 @@ const screen = ScreenNameForAnalytics.SearchInput;
 /** The analytics of the search input page. */
 export function loggerForSearchInput(logger: LoggerService) {
   return {
-  sendImpEvent(blockCode: string): void {
-    logger.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
-  },
-  sendSearchExecuteEvent(word: string, target: SearchInputTarget): void {
-    logger.sendFirebaseTapEvent({
-      screenName: screen,
-      target: target.code,
-      customParams: { category: 'keyword_search', label: word },
-    });
-    logger.sendFirebaseSearchEvent(word);
-  },
-  sendSearchHistoryDeleteEvent(word: string): void {
-    logger.sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'delete',
-      customParams: { category: 'keyword_search', label: word },
-    });
-  },
-  sendSearchHistoryDeleteAllEvent(): void {
-    logger.sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'all_delete',
-      customParams: { category: 'keyword_search' },
-    });
-  },
-  sendSearchSuggestionImpEvent(): void {
-    logger.sendFirebaseImpEvent({ category: 'suggestion' }, screen, { target: 'instore_price' });
-  },
-  sendSearchSuggestionTapEvent(): void {
-    logger.sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'instore_price',
-      customParams: { category: 'suggestion' },
-    });
-  },
+    sendImpEvent(blockCode: string): void {
+      logger.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
+    },
+    sendSearchExecuteEvent(word: string, target: SearchInputTarget): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: target.code,
+        customParams: { category: 'keyword_search', label: word },
+      });
+      logger.sendFirebaseSearchEvent(word);
+    },
+    sendSearchHistoryDeleteEvent(word: string): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'delete',
+        customParams: { category: 'keyword_search', label: word },
+      });
+    },
+    sendSearchHistoryDeleteAllEvent(): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'all_delete',
+        customParams: { category: 'keyword_search' },
+      });
+    },
+    sendSearchSuggestionImpEvent(): void {
+      logger.sendFirebaseImpEvent({ category: 'suggestion' }, screen, { target: 'instore_price' });
+    },
+    sendSearchSuggestionTapEvent(): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'instore_price',
+        customParams: { category: 'suggestion' },
+      });
+    },
   } as const;
 }
 

@@ -1,5 +1,4 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
@@ -91,7 +90,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     clearWebViewCookies,
     // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
     quickActions: new QuickActionService(new WebQuickActionUtil(), { sendFirebaseCustomEvent: () => {} }),
-    loginMethod: LocalLoginMethodStorage,
+    // Start-up hands in the app's one; a session made without it (a test) has no login method to forget.
+    loginMethod: { deleteLoginMethod: async () => {} },
     // Loaded with the logout, as the recap's storage below: the order pages' storage stays out of the
     // start-up code.
     executeOrderInfo: {

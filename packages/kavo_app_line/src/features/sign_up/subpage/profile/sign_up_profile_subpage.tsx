@@ -68,6 +68,7 @@ export interface SignUpProfileSubpageProps {
 export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
   const userRepository = useRepository(UserRepository);
   const amazonRepository = useRepository(AmazonRepository);
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   const logger = useLoggerService();
   return (
     <BlocProvider
@@ -82,7 +83,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
               userRepository,
               amazonRepository,
               appStorage: new AppStorageImpl(),
-              loginMethodStorage: LocalLoginMethodStorage,
+              loginMethodStorage: loginMethods,
               analytics: logger,
             }),
         ),
