@@ -9,7 +9,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -350,7 +350,7 @@ beforeEach(async () => {
   KvSecureStorage.useStore(new MemorySecureStore());
   // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
   pendingPayments = new PendingPaymentStorage(KvSecureStorage);
-  useBrowserPreferenceStore(new MemoryPreferenceStore());
+  KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
   await fillCart();

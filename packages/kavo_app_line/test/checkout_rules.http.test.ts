@@ -15,10 +15,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
-import {
-  browserPreferences,
-  useBrowserPreferenceStore,
-} from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { setLogSink } from '#/common/logger/app_logger';
 import { UnregisteredAddress } from '#/features/location';
 import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
@@ -644,7 +641,7 @@ describe('form check and order inputs', () => {
 });
 
 describe('the stored order context', () => {
-  beforeEach(() => useBrowserPreferenceStore(new MemoryPreferenceStore()));
+  beforeEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
 
   it('reads back what it wrote, and an order id sent as a real number as an integer', async () => {
     const properties = OrderPageStateProperties.empty.copyWith({

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { Result } from '#/common/result/result';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
@@ -61,7 +61,7 @@ describe('the debug pages', () => {
   });
 
   it.each(Object.keys(titles))('%s shows its page', async (path) => {
-    useBrowserPreferenceStore(new MemoryPreferenceStore());
+    KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
     KvSecureStorage.useStore(new MemorySecureStore());
     const stack = new KvModalRouteStack({ exitDurationMs: 0 });
     // The page takes the outside world from the provider around it, as the app's routes give it.

@@ -19,10 +19,10 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
   const module = await import('./estimated_delivery_fee_list_cache_data');
-  const { useBrowserPreferenceStore } = await import('#/common/data_source/local/kv_local_preferences');
+  const { KvLocalPreferences } = await import('#/common/data_source/local/kv_local_preferences');
   const { setLogSink } = await import('#/common/logger/app_logger');
   preferences = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   logs = [];
   setLogSink((record) => logs.push(record));
   cache = new module.EstimatedDeliveryFeeListCacheData();

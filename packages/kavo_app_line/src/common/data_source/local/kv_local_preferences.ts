@@ -10,6 +10,11 @@ import type { PreferenceStore, PreferenceValue } from '#/platforms/storage/prefe
 export class KvLocalPreferences {
   constructor(private readonly store: () => PreferenceStore) {}
 
+  /** Chooses the store under `browserPreferences` (the tests of the storages that read it). */
+  static useBrowserStore(next: PreferenceStore): void {
+    store = next;
+  }
+
   /** Preferences over the given store (tests, and stores other than the browser's). */
   static over(store: PreferenceStore): KvLocalPreferences {
     return new KvLocalPreferences(() => store);
@@ -58,11 +63,6 @@ export const browserPreferences = new KvLocalPreferences(() => {
   store ??= createPlatformPreferenceStore();
   return store;
 });
-
-/** Chooses the store under `browserPreferences` (the tests of the storages that read it). */
-export function useBrowserPreferenceStore(next: PreferenceStore): void {
-  store = next;
-}
 
 /** The stored text of a key in the browser's preferences, or the default. */
 export function readPreferenceText(key: string, defaultValue: string): Promise<string> {

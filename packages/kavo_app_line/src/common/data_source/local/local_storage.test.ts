@@ -7,7 +7,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
 import { type ExecuteOrderInfo, ExecuteOrderInfoStorage } from './execute_order_info_storage';
-import { browserPreferences, KvLocalPreferences, useBrowserPreferenceStore } from './kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';
 import { ListenableCache } from './listenable_cache';
@@ -21,7 +21,7 @@ const logs: LogRecord[] = [];
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
   logs.length = 0;
   setLogSink((record) => logs.push(record));
@@ -51,7 +51,7 @@ describe('KvLocalPreferences', () => {
   });
 
   it('passes store errors on to the caller', async () => {
-    useBrowserPreferenceStore({
+    KvLocalPreferences.useBrowserStore({
       get: () => Promise.reject(new Error('storage disabled')),
       set: () => Promise.reject(new Error('quota exceeded')),
       remove: () => Promise.resolve(true),

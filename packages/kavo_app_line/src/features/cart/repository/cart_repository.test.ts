@@ -1,10 +1,7 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  browserPreferences,
-  useBrowserPreferenceStore,
-} from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { Result } from '#/common/result/result';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
@@ -25,10 +22,10 @@ function repositoryAnswering(answers: unknown[]) {
 }
 
 describe('CartRepository', () => {
-  afterEach(() => useBrowserPreferenceStore(new MemoryPreferenceStore()));
+  afterEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
 
   it('shows the size-and-option tooltip until it has once started', async () => {
-    useBrowserPreferenceStore(new MemoryPreferenceStore());
+    KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
     const { repository } = repositoryAnswering([]);
     expect(await repository.getNeedShowCartSizeOptionOnboarding()).toBe(true);
     await repository.setNeedShowCartSizeOptionOnboarding();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
@@ -24,7 +24,7 @@ const navigationService = new NavigationService();
 let store = new MemoryPreferenceStore();
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(store);
+  KvLocalPreferences.useBrowserStore(store);
 });
 
 function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {}) {

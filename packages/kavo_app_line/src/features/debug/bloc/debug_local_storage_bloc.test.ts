@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
@@ -23,7 +23,7 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
@@ -11,7 +11,7 @@ let preferences: MemoryPreferenceStore;
 
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 describe('DebugDesignFeatureStorage', () => {

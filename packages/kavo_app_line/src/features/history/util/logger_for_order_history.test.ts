@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
@@ -22,7 +22,7 @@ afterEach(() => {
 let preferences = new MemoryPreferenceStore();
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function recordEvents() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
   preferences = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 afterEach(() => {

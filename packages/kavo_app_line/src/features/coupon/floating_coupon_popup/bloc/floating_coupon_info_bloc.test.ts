@@ -1,7 +1,7 @@
 import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useBrowserPreferenceStore } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
@@ -47,7 +47,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let preferences: MemoryPreferenceStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  useBrowserPreferenceStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
