@@ -5,6 +5,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { noFeatureRepository } from './scripts/lint/feature_repositories.mjs';
 import { kavoraLintPlugin } from './scripts/lint/module_state.mjs';
 
 // Dependencies point one way: the two libraries never reach into the app.
@@ -118,10 +119,13 @@ export default tseslint.config(
     },
   },
   {
-    // Module-level mutable state only in the files listed in scripts/lint/module_state.mjs.
+    // Module-level mutable state only in the files listed in scripts/lint/module_state.mjs; a
+    // repository that several features read lives in services/ (scripts/lint/feature_repositories.mjs).
     files: ['packages/kavo_app_line/src/**/*.{ts,tsx}'],
-    plugins: { kavora: kavoraLintPlugin },
-    rules: { 'kavora/no-module-state': 'error' },
+    plugins: {
+      kavora: { rules: { ...kavoraLintPlugin.rules, 'no-feature-repository': noFeatureRepository } },
+    },
+    rules: { 'kavora/no-module-state': 'error', 'kavora/no-feature-repository': 'error' },
   },
   {
     files: ['packages/kavo_app_line/src/ui/**/*.{ts,tsx}'],

@@ -50,7 +50,10 @@ describe('dependency direction', () => {
     ['packages/dev_backend/test/support/a.ts', "export { x } from '../../src/server';"],
     ['packages/dev_backend/bench/a.bench.ts', "import { x } from '../test/support/graphql_over_http';"],
     // services/ never imports features/.
-    [`${app}/services/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
+    [
+      `${app}/services/a.ts`,
+      "import { x } from '#/features/my_page/repository/push_notification_settings_repository';",
+    ],
     [`${app}/services/push_service/a.ts`, "import { x } from '#/features/my_page';"],
     // Services and features never import the route table or the app root; navigation owns the
     // router's machinery and the route types, so it never imports router/ either.
@@ -60,7 +63,10 @@ describe('dependency direction', () => {
     [`${app}/features/home/a.ts`, "import { x } from '#/router/create_app_router';"],
     [`${app}/features/home/a.ts`, "import { x } from '#/kavora_app';"],
     // Other features reach a feature only through its public entry.
-    [`${app}/features/home/a.ts`, "import { x } from '#/features/my_page/repository/member_repository';"],
+    [
+      `${app}/features/home/a.ts`,
+      "import { x } from '#/features/my_page/repository/push_notification_settings_repository';",
+    ],
     [`${app}/features/web/a.ts`, "import { x } from '#/features/shell/page/component/shell_page_title';"],
   ])('refuses %s: %s', async (filePath, source) => {
     expect(await importErrors(filePath, source)).toHaveLength(1);
@@ -113,9 +119,9 @@ describe('feature folder loops', () => {
       ['a → b → c → a'],
     ],
     [
-      "a feature's use of another's data layer, when the other imports it back",
+      "a feature's use of another's inner module, when the other imports it back",
       [
-        ['shop_list', "import { x } from '#/features/location/repository/location_repository';"],
+        ['shop_list', "import { x } from '#/features/location/util/location_deps';"],
         ['location', "import { y } from '#/features/shop_list';"],
       ],
       ['location → shop_list → location'],

@@ -24,14 +24,69 @@ describe('module-level state', () => {
     [`${app}/common/a.ts`, '// The cache.\nlet a = 1, b = 2;\nexport const f = () => (a += b);', 'unlisted'],
     // A listed file keeps its state only with a comment saying what it is.
     [`${app}/util/viewport_size.ts`, 'let other = 0;\nexport const f = () => ++other;', 'uncommented'],
+    [
+      `${app}/util/viewport_size.ts`,
+      'const sizes = new Map<string, number>();\nexport { sizes };',
+      'uncommented',
+    ],
   ])('refuses %s', async (filePath, source, messageId) => {
     expect(await stateErrors(filePath, source)).toEqual([messageId]);
+  });
+
+  // Containers made at the top level and a class's mutable statics are state as much as a `let` is.
+  it.each([
+    ['a map', 'const cache = new Map<string, number>();\nexport const get = (k: string) => cache.get(k);'],
+    ['a set, exported', 'export const seen = new Set<string>();'],
+    ['a weak map under `as`', 'const ids = new WeakMap() as WeakMap<object, number>;\nexport { ids };'],
+    ['a subject', "import { Subject } from 'rxjs';\nexport const changes = new Subject<string>();"],
+    ['an array pushed to', 'const sent: string[] = [];\nexport const send = (s: string) => sent.push(s);'],
+    ['an array written by index', 'const last = [0];\nexport const set = (n: number) => (last[0] = n);'],
+    ['a static field', 'export class Holder {\n  private static current: Holder | undefined;\n}'],
+    ['a static field with a value', 'export class Flags {\n  static shown = false;\n}'],
+    [
+      'a read-only static container',
+      'export class Cache {\n  static readonly entries = new Map<string, string>();\n}',
+    ],
+  ])('refuses %s', async (_name, source) => {
+    expect(await stateErrors(`${app}/features/cart/bloc/a.ts`, source)).toEqual(['unlisted']);
+  });
+
+  // A default that reads a singleton stands in for a part not handed in: refused in every file,
+  // listed or not.
+  it.each([
+    [
+      `${app}/features/cart/util/a.ts`,
+      "import { LoggerService } from '#/services/logger/logger_service';\n" +
+        'export class L {\n  constructor(private readonly logger: LoggerService = LoggerService.instance) {}\n}',
+    ],
+    [
+      `${app}/features/mfa/util/a.ts`,
+      "import { LoggerService } from '#/services/logger/logger_service';\n" +
+        'export function log(sink: () => LoggerService = () => LoggerService.instance) {\n  return sink;\n}',
+    ],
+    [
+      `${app}/util/viewport_size.ts`,
+      "import { Platform } from './p';\nexport const read = (given?: Platform) => given ?? Platform.instance;",
+    ],
+  ])('refuses a singleton default in %s', async (filePath, source) => {
+    expect(await stateErrors(filePath, source)).toEqual(['singletonDefault']);
   });
 
   it.each([
     [
       `${app}/features/cart/bloc/a.ts`,
-      'const seen = new Set<string>();\nexport function f() { let n = 0; return n++; }',
+      'const seen: ReadonlySet<string> = new Set(["a"]);\nexport function f() { let n = 0; return n++; }',
+    ],
+    // Read-only tables, arrays only read, instance state, read-only statics and plain defaults.
+    [
+      `${app}/features/cart/bloc/a.ts`,
+      'const names: ReadonlyMap<string, number> = new Map([["a", 1]]);\nconst order = [1, 2];\n' +
+        'export const f = (k: string) => order.map((n) => n + (names.get(k) ?? 0));',
+    ],
+    [
+      `${app}/features/cart/bloc/a.ts`,
+      'export class A {\n  static readonly none = new A();\n  private readonly seen = new Set<string>();\n' +
+        '  constructor(private readonly now: () => Date = () => new Date()) {}\n  static of() { return new A(); }\n}',
     ],
     [`${app}/features/cart/bloc/a.test.ts`, 'let fake = 0;\nexport const f = () => fake++;'],
     [`${app}/util/viewport_size.ts`, '// The size.\nlet a = 0;\nlet b = 0;\nexport const f = () => a + b;'],
@@ -40,10 +95,14 @@ describe('module-level state', () => {
     expect(await stateErrors(filePath, source)).toEqual([]);
   });
 
-  it('lists only files that still keep module-level state', () => {
-    const stale = Object.keys(moduleStateFiles).filter(
-      (path) => !/^(?:export )?(?:let|var) /m.test(readFileSync(`${app}/${path}`, 'utf8')),
-    );
+  it('lists only files that still keep module-level state', async () => {
+    // Each listed file's text, linted as if it were not listed, must still be refused.
+    const stale: string[] = [];
+    for (const path of Object.keys(moduleStateFiles)) {
+      const source = readFileSync(`${app}/${path}`, 'utf8');
+      const unlistedPath = `${app}/${path.replace(/(\.tsx?)$/, '_unlisted$1')}`;
+      if (!(await stateErrors(unlistedPath, source)).includes('unlisted')) stale.push(path);
+    }
     expect(stale).toEqual([]);
   });
 });

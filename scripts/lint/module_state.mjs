@@ -13,6 +13,16 @@
 
 /** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
 export const moduleStateFiles = {
+  'common/constants/end_point.ts': [
+    'platform-handle',
+    "the service's addresses this build was given, set once by start-up",
+  ],
+  'common/constants/native_env_constants.ts': ['platform-handle', 'the launch extras, read once by start-up'],
+  'common/constants/network_constants.ts': [
+    'platform-handle',
+    "the device's and the build's values sent with every request",
+  ],
+  'common/constants/web_page_url.ts': ['loaded-code', 'the fixed web addresses, built on first read'],
   'common/data_source/local/kv_local_preferences.ts': ['platform-handle', "the browser's preference store"],
   'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
@@ -23,13 +33,17 @@ export const moduleStateFiles = {
   // hash two ways; `valueHash` is called by value classes that hold no scope to take one from.
   'common/equality/value_equality.ts': ['platform-handle', 'the identity-hash counter'],
   'common/error/app_error_hooks.ts': ['platform-handle', 'the error handler installed on the window'],
+  'common/graphql/graphql_client_factory.ts': [
+    'named-instance',
+    'the one client factory over the process-wide store',
+  ],
   'common/graphql/graphql_client_loader.ts': ['loaded-code', "the GraphQL client's code and its set-ups"],
   'common/lazy/first_screen.ts': ['platform-handle', "whether the document's first screen showed"],
+  'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
   'common/lazy/when_calm.ts': [
     'platform-handle',
     'when the document and each scroller last scrolled, and the listener',
   ],
-  'common/lazy/preloadable_component.tsx': ['loaded-code', 'the retries of failed chunk loads'],
   'common/logger/app_logger.ts': ['platform-handle', 'the log sink (the console in a debug build)'],
   // The repository's one process-wide subject, which all its instances share.
   'common/repository/delivery_fee_coordinates_repository.ts': [
@@ -41,26 +55,35 @@ export const moduleStateFiles = {
     "whether the card gateway's account was applied",
   ],
   'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
+  'features/map/sdk/map_sdk_view.tsx': ['platform-handle', "the object addresses of the map's bitmaps"],
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
-  'features/order/repository/pending_payment_storage.ts': [
-    'platform-handle',
-    'the queue of writes to the store',
+  'features/order_history_details/page/component/order_map_view/order_map_view.tsx': [
+    'loaded-code',
+    "the pin pictures' bytes, fetched once",
   ],
   'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],
   'features/shop_list/page/component/shop_card/shop_card.tsx': [
     'platform-handle',
     "the page's text scale, read once a task",
   ],
+  'features/splash/util/splash_assets.ts': ['loaded-code', "the splash animations' lengths, read once"],
+  'features/web/page/web_page.tsx': ['platform-handle', 'the web views mounted in the document'],
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
-  'platforms/apple_pay/apple_pay_sheet.ts': ['platform-handle', "the browser's Apple Pay"],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
   'platforms/config/outside_service_settings.ts': [
     'platform-handle',
     "the outside services' settings of this build",
   ],
   'platforms/firebase/firebase_util.ts': ['platform-handle', 'whether the SDK was initialised'],
+  'platforms/host_channel/host_method_channel.ts': ['platform-handle', "the host's message channels"],
+  'platforms/lan_plugin/lan_plugin.ts': [
+    'named-instance',
+    'the LAN plugin platform (`LanPluginPlatform.instance`)',
+  ],
+  'platforms/line_login/line_login.ts': ['platform-handle', "the LINE SDK's configuration"],
   'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
+  'platforms/status_bar/status_bar_tap.ts': ['platform-handle', "the listeners of the status bar's tap"],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],
   'services/genre/global_genre_repository.ts': [
     'named-instance',
@@ -93,6 +116,7 @@ export const moduleStateFiles = {
     'loaded-code',
     "the pull-to-refresh behaviour's code once it is in",
   ],
+  'ui/common/scroll_notification.ts': ['platform-handle', "each scroller's last offsets"],
   'ui/common/use_keyboard_inset.ts': [
     'platform-handle',
     "the keyboard's inset, kept by the viewport's events",
@@ -100,6 +124,7 @@ export const moduleStateFiles = {
   'ui/host/kv_component_host.tsx': ['platform-handle', 'the host the components are drawn in'],
   'ui/layout/kv_scale_down.tsx': ['platform-handle', 'the shared resize observer'],
   'ui/virtual_list/use_keyboard_row_order.ts': ['platform-handle', "the document's last input kind"],
+  'ui/visibility_detector/visibility_observer.ts': ['platform-handle', 'the shared intersection observers'],
   'util/viewport_size.ts': ['platform-handle', "the viewport's size"],
 };
 
@@ -114,6 +139,69 @@ function appPath(filename) {
   return /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path) ? undefined : path;
 }
 
+// What counts as module-level mutable state: a `let` or `var`, a container made at the top level
+// (a `Map` or `Set` not typed read-only, a weak map or set, an RxJS subject, an array written to)
+// and a class's `static` field that is not `readonly` or that holds such a container.
+const containerClasses = new RegExp(
+  '^(?:Map|Set|WeakMap|WeakSet|WeakRef|Subject|BehaviorSubject|ReplaySubject|AsyncSubject)$',
+);
+const readOnlyTypes = /^(?:ReadonlyMap|ReadonlySet)$/;
+const arrayWriters = new RegExp('^(?:push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin|length)$');
+
+/** The class a `new` expression (under `as`, `satisfies` or `!`) makes, or none. */
+function constructed(expression) {
+  let node = expression;
+  while (node && /^TS(?:As|Satisfies|NonNull)Expression$/.test(node.type)) node = node.expression;
+  return node?.type === 'NewExpression' && node.callee.type === 'Identifier' ? node.callee.name : undefined;
+}
+
+function isArrayLiteral(expression) {
+  let node = expression;
+  while (node && /^TS(?:As|Satisfies|NonNull)Expression$/.test(node.type)) node = node.expression;
+  return node?.type === 'ArrayExpression';
+}
+
+/** Whether a declared or field type is `ReadonlyMap<…>` / `ReadonlySet<…>`. */
+function typedReadOnly(annotation) {
+  const type = annotation?.typeAnnotation;
+  return type?.type === 'TSTypeReference' && readOnlyTypes.test(type.typeName?.name ?? '');
+}
+
+/** A container that stays mutable: a map or set not typed read-only, or any of the others. */
+function isMutableContainer(init, annotation) {
+  const name = constructed(init);
+  if (name === undefined || !containerClasses.test(name)) return false;
+  return !((name === 'Map' || name === 'Set') && typedReadOnly(annotation));
+}
+
+/** Whether code writes to the array a variable holds: a mutating call, an element or its length set. */
+function isWrittenArray(context, declarator) {
+  if (!isArrayLiteral(declarator.init)) return false;
+  const [variable] = context.sourceCode.getDeclaredVariables(declarator);
+  return (variable?.references ?? []).some(({ identifier }) => {
+    const member = identifier.parent;
+    if (member?.type !== 'MemberExpression' || member.object !== identifier) return false;
+    const written = member.parent?.type === 'AssignmentExpression' && member.parent.left === member;
+    const called =
+      member.parent?.type === 'CallExpression' &&
+      member.parent.callee === member &&
+      !member.computed &&
+      arrayWriters.test(member.property.name);
+    return written || called || (member.parent?.type === 'UpdateExpression' && member.computed);
+  });
+}
+
+/** Whether an expression reads a `.instance` singleton (`X.instance`, `() => X.instance`, …). */
+function readsInstance(node) {
+  if (!node || typeof node !== 'object') return false;
+  if (node.type === 'MemberExpression' && !node.computed && node.property.name === 'instance') return true;
+  return Object.entries(node).some(
+    ([key, value]) =>
+      key !== 'parent' &&
+      (Array.isArray(value) ? value.some(readsInstance) : value?.type !== undefined && readsInstance(value)),
+  );
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 const noModuleState = {
   meta: {
@@ -125,6 +213,9 @@ const noModuleState = {
         'once or a platform handle stays in a module, listed in scripts/lint/module_state.mjs.',
       uncommented:
         'Say above this module-level state what it keeps (it is listed in scripts/lint/module_state.mjs).',
+      singletonDefault:
+        'A default that reads a `.instance` singleton stands in for a part that was not handed in: take it ' +
+        'through the constructor or the scope instead.',
     },
     schema: [],
   },
@@ -132,27 +223,44 @@ const noModuleState = {
     const path = appPath(context.filename);
     if (path === undefined) return {};
     const listed = Object.hasOwn(moduleStateFiles, path);
+    const isStateDeclaration = (declaration) =>
+      declaration?.type === 'VariableDeclaration' &&
+      (declaration.kind === 'let' ||
+        declaration.kind === 'var' ||
+        (declaration.kind === 'const' &&
+          declaration.declarations.some(
+            (d) => isMutableContainer(d.init, d.id.typeAnnotation) || isWrittenArray(context, d),
+          )));
     // A run of declarations one under the other shares the comment above its first.
-    const isModuleState = (statement) => {
-      const declaration = statement?.type === 'ExportNamedDeclaration' ? statement.declaration : statement;
-      return declaration?.type === 'VariableDeclaration' && declaration.kind !== 'const';
-    };
+    const isModuleState = (statement) =>
+      isStateDeclaration(statement?.type === 'ExportNamedDeclaration' ? statement.declaration : statement);
     const afterModuleState = (statement) => {
       const body = statement.parent.body;
       const previous = body[body.indexOf(statement) - 1];
       return isModuleState(previous) && statement.loc.start.line - previous.loc.end.line <= 1;
     };
+    const isStaticState = (member) =>
+      member?.type === 'PropertyDefinition' &&
+      member.static &&
+      (!member.readonly || isMutableContainer(member.value, member.typeAnnotation));
+    const afterStaticState = (member) => {
+      const body = member.parent.body;
+      const previous = body[body.indexOf(member) - 1];
+      return isStaticState(previous) && member.loc.start.line - previous.loc.end.line <= 1;
+    };
+    const report = (node, commented) => {
+      if (!listed) context.report({ node, messageId: 'unlisted' });
+      else if (!commented) context.report({ node, messageId: 'uncommented' });
+    };
     const check = (declaration, statement) => {
-      if (declaration.kind === 'const' || declaration.kind === 'using' || declaration.kind === 'await using')
-        return;
-      if (!listed) {
-        context.report({ node: declaration, messageId: 'unlisted' });
-      } else if (
-        context.sourceCode.getCommentsBefore(statement).length === 0 &&
-        !afterModuleState(statement)
-      ) {
-        context.report({ node: declaration, messageId: 'uncommented' });
-      }
+      if (!isStateDeclaration(declaration)) return;
+      report(
+        declaration,
+        context.sourceCode.getCommentsBefore(statement).length > 0 || afterModuleState(statement),
+      );
+    };
+    const checkDefault = (node) => {
+      if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
     };
     return {
       'Program > VariableDeclaration'(node) {
@@ -160,6 +268,15 @@ const noModuleState = {
       },
       'Program > ExportNamedDeclaration > VariableDeclaration'(node) {
         check(node, node.parent);
+      },
+      PropertyDefinition(node) {
+        if (!isStaticState(node)) return;
+        report(node, context.sourceCode.getCommentsBefore(node).length > 0 || afterStaticState(node));
+      },
+      ':function > AssignmentPattern': checkDefault,
+      'TSParameterProperty > AssignmentPattern': checkDefault,
+      "LogicalExpression[operator='??']"(node) {
+        if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
       },
     };
   },

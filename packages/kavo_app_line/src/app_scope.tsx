@@ -9,10 +9,17 @@ import {
   useBloc,
   useLaterProvisions,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import {
+  laterLoggerForAreaTop,
+  LoggerForAreaTopToken,
+} from '#/features/area_top/util/later_logger_for_area_top';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import {
   bottomNavbarTabsOf,
@@ -21,13 +28,17 @@ import {
 } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
-import { LocationRepository } from '#/features/location/repository/location_repository';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
+import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
+import { LoggerService } from '#/services/logger/logger_service';
+import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
@@ -70,47 +81,59 @@ export function AppScope({
 }) {
   const { remoteApiRequester } = instances;
   return (
-    <RepositoryProvider
-      provides={[
-        provideRepository(RemoteApiRequester, remoteApiRequester),
-        provideRepository(UserRepository, instances.userRepository),
-        provideRepository(LocationRepository, instances.locationRepository),
-        provideRepository(MemberRepository, instances.memberRepository),
-        provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
-        provideRepository(NewrelicUtilToken, instances.apm),
-        provideRepository(AppBadgerToken, instances.badge),
-        provideRepository(NavigationService, instances.navigationService),
-        provideRepository(PushServiceLoader, instances.pushServiceLoader),
-        provideRepository(AppLinksService, instances.appLinks),
-        provideRepository(RoktSdkUtilToken, instances.rokt),
-        provideRepository(QuickActionService, instances.quickActions),
-        provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
-        provideRepository(LanRepositoryToken, lanRepository),
-        provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-        provideRepository(
-          GlobalGenreRepository,
-          () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),
-        ),
-      ]}
-    >
-      <BlocProvider
+    <LoggerServiceContext.Provider value={instances.logger}>
+      <RepositoryProvider
         provides={[
-          provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
+          provideRepository(RemoteApiRequester, remoteApiRequester),
+          provideRepository(LoggerService, instances.logger),
+          provideRepository(UserRepository, instances.userRepository),
+          provideRepository(LocationRepository, instances.locationRepository),
+          provideRepository(MemberRepository, instances.memberRepository),
+          provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
+          provideRepository(NewrelicUtilToken, instances.apm),
+          provideRepository(AppBadgerToken, instances.badge),
+          provideRepository(ApplePayPlatformToken, instances.applePay),
+          provideRepository(PendingPaymentStorage, instances.pendingPayments),
+          provideRepository(KvLocalPreferences, instances.preferences),
+          provideRepository(LocalLoginMethodStorage, instances.loginMethods),
+          provideRepository(LastSelectedCreditPaymentStorage, instances.lastSelectedCreditPayment),
+          provideRepository(NavigationService, instances.navigationService),
+          provideRepository(PushServiceLoader, instances.pushServiceLoader),
+          provideRepository(AppLinksService, instances.appLinks),
+          provideRepository(RoktSdkUtilToken, instances.rokt),
+          provideRepository(QuickActionService, instances.quickActions),
+          provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
+          provideRepository(LanRepositoryToken, lanRepository),
+          provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
+          // What the area top reported this run, kept across the home's returns.
+          provideRepository(LoggerForAreaTopToken, () => laterLoggerForAreaTop(instances.logger)),
+          provideRepository(
+            GlobalGenreRepository,
+            () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),
+          ),
         ]}
-        later={laterAppWideProvisions}
-        laterForPages={laterAppWidePageProvisions}
       >
-        <BottomNavbarBinding />
-        <LaterProvisionsAfterFirstScreen />
-        <RepositoryProvider
-          provides={[provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc)))]}
+        <BlocProvider
+          provides={[
+            provideBloc(BottomNavbarBloc, (scope) => new BottomNavbarBloc(scope.read(UserRepository))),
+          ]}
+          later={laterAppWideProvisions}
+          laterForPages={laterAppWidePageProvisions}
         >
-          <AppLifecycleProvider binding={instances.appLifecycle}>
-            <HapticFeedbackProvider feedback={instances.haptics}>{children}</HapticFeedbackProvider>
-          </AppLifecycleProvider>
-        </RepositoryProvider>
-      </BlocProvider>
-    </RepositoryProvider>
+          <BottomNavbarBinding />
+          <LaterProvisionsAfterFirstScreen />
+          <RepositoryProvider
+            provides={[
+              provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc))),
+            ]}
+          >
+            <AppLifecycleProvider binding={instances.appLifecycle}>
+              <HapticFeedbackProvider feedback={instances.haptics}>{children}</HapticFeedbackProvider>
+            </AppLifecycleProvider>
+          </RepositoryProvider>
+        </BlocProvider>
+      </RepositoryProvider>
+    </LoggerServiceContext.Provider>
   );
 }
 

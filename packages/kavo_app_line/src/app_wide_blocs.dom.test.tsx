@@ -24,14 +24,12 @@ import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
-import {
-  appLocationDependencies,
-  LocationRepository,
-} from '#/features/location/repository/location_repository';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
-import { MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
+import { LoggerService, silentLoggerService } from '#/services/logger/logger_service';
+import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -46,7 +44,7 @@ describe('app-wide blocs', () => {
     const userRepository = new UserRepository(unusedRequester);
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const locationRepository = new LocationRepository(
-      appLocationDependencies(unusedRequester, memberRepository),
+      appLocationDependencies(unusedRequester, memberRepository, silentLoggerService()),
     );
     userRepository.userRx.next(KavoraUser.defaultSession());
     const seen: unknown[] = [];
@@ -82,6 +80,7 @@ describe('app-wide blocs', () => {
       <BlocProvider
         provides={[
           provideRepository(RemoteApiRequester, unusedRequester),
+          provideRepository(LoggerService, silentLoggerService()),
           provideRepository(UserRepository, userRepository),
           provideRepository(MemberRepository, memberRepository),
           provideRepository(LocationRepository, locationRepository),
@@ -135,6 +134,7 @@ describe('app-wide blocs', () => {
         <BlocProvider
           provides={[
             provideRepository(RemoteApiRequester, unusedRequester),
+            provideRepository(LoggerService, silentLoggerService()),
             provideRepository(UserRepository, userRepository),
             provideRepository(MemberRepository, memberRepository),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),

@@ -19,7 +19,8 @@ import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { LoggerService } from '#/services/logger/logger_service';
+import { MemberRepository } from '#/services/member/member_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -47,10 +48,13 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
  * The cart bar's analytics, whose code loads once the first screen takes taps (or a while after
  * start-up at the latest): what the bar reports before is reported then, in its order.
  */
-function laterLoggerForCartBar() {
+function laterLoggerForCartBar(logger: LoggerService) {
   return laterCalls(
     new LaterTarget(
-      () => import('#/features/cart/cart_bar/util/logger_for_cart_bar').then((m) => new m.LoggerForCartBar()),
+      () =>
+        import('#/features/cart/cart_bar/util/logger_for_cart_bar').then(
+          (m) => new m.LoggerForCartBar(logger),
+        ),
       (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     ),
   );
@@ -95,7 +99,10 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           scope.read(DeliveryFeeCoordinatesRepository),
           scope.read(MemberRepository),
           scope.read(UserRepository),
-          { cartRepository: laterCartForCartBar(scope), logger: laterLoggerForCartBar() },
+          {
+            cartRepository: laterCartForCartBar(scope),
+            logger: laterLoggerForCartBar(scope.read(LoggerService)),
+          },
         ),
     ),
     provideBloc(

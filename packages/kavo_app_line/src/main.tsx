@@ -21,7 +21,6 @@ import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
-import { LoggerService } from '#/services/logger/logger_service';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
@@ -161,7 +160,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       configureGeocodingUrl(settings.geocodingUrl);
       navigationService.configure({
         user: navigationUserSourceOf(userRepository),
-        logger: LoggerService.instance,
+        logger: instances.logger,
         apm,
         clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
         modalLayer: kvModalRoutes,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
 
 import { createStartUpInstances } from './start_up_instances';
@@ -28,11 +28,10 @@ describe('the instances start-up makes', () => {
     expect(checked.addressId).toBe('a7');
   });
 
-  it('reach one push service for the process, whichever loader asks first', async () => {
-    const first = createStartUpInstances().pushServiceLoader;
-    const second = createStartUpInstances().pushServiceLoader;
-    const [a, b] = await Promise.all([first.load(), second.load()]);
+  it('reach one push service, however many ask for it at once', async () => {
+    const loader = createStartUpInstances().pushServiceLoader;
+    const [a, b] = await Promise.all([loader.load(), loader.load()]);
     expect(a).toBe(b);
-    expect(await first.load()).toBe(a);
+    expect(await loader.load()).toBe(a);
   });
 });

@@ -1,15 +1,16 @@
+import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import {
-  appLocationDependencies,
-  LocationRepository,
-} from '#/features/location/repository/location_repository';
-import { type MemberRepository, MemberRepositoryImpl } from '#/features/my_page/repository/member_repository';
+import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
+import { type ApplePayPlatform, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
@@ -18,6 +19,10 @@ import {
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
+import type { LoggerService } from '#/services/logger/logger_service';
+import { appAnalyticsLogger } from '#/services/logger/logger_service';
+import { type MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -33,6 +38,8 @@ import { UserRepository } from '#/services/session/repository/user_repository';
  */
 export interface StartUpInstances {
   readonly remoteApiRequester: RemoteApiRequester;
+  /** The one analytics gateway, which the app scope provides and start-up's services are handed. */
+  readonly logger: LoggerService;
   readonly userRepository: UserRepository;
   readonly memberRepository: MemberRepository;
   readonly locationRepository: LocationRepository;
@@ -57,12 +64,25 @@ export interface StartUpInstances {
   readonly quickActions: QuickActionService;
   /** The remote configuration over the default app's client, set up by start-up and read by the pages. */
   readonly remoteConfig: FirebaseRemoteConfigService;
+  /** The browser's plain preferences, which the storages below keep their values in. */
+  readonly preferences: KvLocalPreferences;
+  /** How the member last logged in (the login pages write it, the order page and the logout read it). */
+  readonly loginMethods: LocalLoginMethodStorage;
+  /** The card last chosen at checkout. */
+  readonly lastSelectedCreditPayment: LastSelectedCreditPaymentStorage;
+  /** The payment held while its window is open: one store, one queue, for every page and road. */
+  readonly pendingPayments: PendingPaymentStorage;
+  /** The page's Apple Pay, which the order page offers (`ApplePayPlatformToken` below the app scope). */
+  readonly applePay: ApplePayPlatform;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
+  const preferences = browserPreferences;
+  const loginMethods = new LocalLoginMethodStorage(preferences);
+  const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
-  const quickActions = new QuickActionService(new WebQuickActionUtil());
+  const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
   const navigationService = new NavigationService();
   // The agent's code waits for the first screen; what is recorded before is handed to it then.
   const apm = new NewrelicUtilAfterFirstScreen(() =>
@@ -77,6 +97,7 @@ export function createStartUpInstances(): StartUpInstances {
     navigator: navigationService,
     badge,
     apm,
+    logger,
     // The service-worker bridge and the platforms over it load and are made on the push service's first use.
     platforms: loadOnce(() =>
       import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
@@ -87,12 +108,17 @@ export function createStartUpInstances(): StartUpInstances {
     memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
     quickActions,
     badge,
+    logger,
+    loginMethod: loginMethods,
   });
   return {
     remoteApiRequester,
+    logger,
     userRepository,
     memberRepository,
-    locationRepository: new LocationRepository(appLocationDependencies(remoteApiRequester, memberRepository)),
+    locationRepository: new LocationRepository(
+      appLocationDependencies(remoteApiRequester, memberRepository, logger),
+    ),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
     badge,
@@ -104,5 +130,10 @@ export function createStartUpInstances(): StartUpInstances {
     rokt: new WebRoktSdkUtil(),
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
+    applePay: browserApplePayPlatform(),
+    pendingPayments: new PendingPaymentStorage(KvSecureStorage),
+    preferences,
+    loginMethods,
+    lastSelectedCreditPayment: new LastSelectedCreditPaymentStorage(preferences),
   };
 }

@@ -2,10 +2,12 @@ import { loginSecondFactorControls, type RunningBackend, startBackend } from 'de
 import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen/update_member_reference.req.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MfaRepository } from '#/features/mfa';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -35,11 +37,14 @@ afterAll(async () => {
 let repository: UserRepository;
 const pushCalls: string[] = [];
 let userIdCalls: (string | null)[];
+/** The device's last login method, which the session forgets at logout. */
+let loginMethods: LocalLoginMethodStorage;
 
 beforeEach(async () => {
   logLines = [];
   setLogSink((record) => logLines.push(JSON.stringify(record)));
   KvSecureStorage.useStore(new MemorySecureStore());
+  loginMethods = new LocalLoginMethodStorage(KvLocalPreferences.over(new MemoryPreferenceStore()));
   pushCalls.length = 0;
   userIdCalls = [];
   repository = new UserRepository(
@@ -55,6 +60,7 @@ beforeEach(async () => {
       badge: { updateBadgeCount: async () => {} },
       quickActions: { clearShortcutItems: async () => {} },
       analytics: { setUserId: async (id) => void userIdCalls.push(id) },
+      loginMethod: loginMethods,
       memberInfo: async () =>
         defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
     },
@@ -91,7 +97,7 @@ describe('the account session over HTTP', () => {
     const member = login.isSuccess ? login.value?.loginV2.loginMember : null;
     expect(login.isSuccess && login.value?.loginV2.skipVerification).toBe(true);
     await repository.loginAsMember(member!.encryptId!, member!.memberId, member!.memberNo);
-    await LocalLoginMethodStorage.setLoginMethod('kavora');
+    await loginMethods.setLoginMethod('kavora');
     const oldId = repository.currentEncryptId();
     expect(repository.userRx.value.guest).toBe(false);
     expect((await memberReference()).isSuccess).toBe(true);
@@ -100,7 +106,7 @@ describe('the account session over HTTP', () => {
     expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true, addressId: null });
     expect(pushCalls).toContain('delete(true)');
     expect(userIdCalls.at(-1)).toBeNull();
-    expect(await LocalLoginMethodStorage.getLoginMethod()).toBeNull();
+    expect(await loginMethods.getLoginMethod()).toBeNull();
 
     // The same request with the old id is refused by the backend.
     remoteApiRequester.configure({

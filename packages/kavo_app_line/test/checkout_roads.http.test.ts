@@ -97,6 +97,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KavoraUser } from '#/services/session/model/user';
 import { recordStates, settle } from '#test/support/bloc_recorder';
+import { orderDeviceStorages } from '#test/support/order_device_storages';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { cardOnlyItem, demoCheckout, fillCheckoutCart } from './support/demo_cart';
@@ -111,6 +112,7 @@ const { member: hanako, blockCode, evening } = demoCheckout;
 
 let backend: RunningBackend;
 let orders: ReturnType<typeof orderStoreOf>;
+let pendingPayments: PendingPaymentStorage;
 
 /** A wallet sheet that records what it was shown and answers what the test makes it answer. */
 function recordingSheet() {
@@ -146,7 +148,7 @@ function recordingAnalytics() {
 }
 
 function makeBloc(sheet = recordingSheet()) {
-  const orderRepository = new OrderRepository(remoteApiRequester);
+  const orderRepository = new OrderRepository(remoteApiRequester, orderDeviceStorages());
   const apm: { name: string; attributes: unknown }[] = [];
   const analytics = recordingAnalytics();
   const bloc = new OrderPageBloc({
@@ -170,7 +172,7 @@ function makeBloc(sheet = recordingSheet()) {
     applePay: sheet.platform,
     appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
     executeOrderInfoStorage: ExecuteOrderInfoStorage,
-    pendingPaymentStorage: PendingPaymentStorage,
+    pendingPaymentStorage: pendingPayments,
     logger: new LoggerForOrderProcedure(analytics.logger),
     monitoring: new OrderPageMonitoring({
       recordCustomEvent: (_type, name, options) =>
@@ -293,7 +295,7 @@ async function leaveForCardSettlement(): Promise<string> {
 /** Orders by the settlement road up to its payment page, as `leaveForCardSettlement` does. */
 async function leaveForSettlement(payType: GPayType, cardId?: string): Promise<string> {
   const first = makeBloc();
-  const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+  const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
   const opened: string[] = [];
   connectSettlement(firstSettlement, first.bloc, {
     openPaymentPage: async (p) => void opened.push(p.redirectUrl),
@@ -346,7 +348,9 @@ beforeEach(async () => {
   orders = orderStoreOf(backend.store);
   setLogSink(() => {});
   KvSecureStorage.useStore(new MemorySecureStore());
-  KvLocalPreferences.useStore(new MemoryPreferenceStore());
+  // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
+  pendingPayments = new PendingPaymentStorage(KvSecureStorage);
+  KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
   await fillCart();
@@ -427,7 +431,7 @@ describe('the order page over the local backend', () => {
     await startedWaiting(second.bloc);
     second.bloc.add(new PaymentGivenUp());
     await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageLoaded);
-    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await pendingPayments.peek()).toBeNull();
     await choose(second.bloc, GPayType.PAYPAY);
     await order(second.bloc);
     await expect.poll(() => second.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
@@ -477,7 +481,7 @@ describe('the order page over the local backend', () => {
       expect(completed.encryptedOrderId).toBe(paidOrders()[0]!.encryptedOrderId);
       // Its completion page is built from the context the user left with.
       expect(completed.restartOrderInfo).toMatchObject({ orderRouteName: 'お気に入り', waitTime: 25 });
-      expect(await PendingPaymentStorage.peek()).toBeNull();
+      expect(await pendingPayments.peek()).toBeNull();
       await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
 
       // The return arriving after all, on this page or on a page opened with it, pays nothing more.
@@ -508,7 +512,7 @@ describe('the order page over the local backend', () => {
     expect(reloaded.states[seen]).toBeInstanceOf(OrderPageFailure);
     expect((reloaded.states[seen] as OrderPageFailure).errorMessage).toBe('ネットワークエラーです');
     expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
-    expect(await PendingPaymentStorage.peek()).not.toBeNull();
+    expect(await pendingPayments.peek()).not.toBeNull();
     lose.mockRestore();
 
     // Asked again, the order is found placed.
@@ -548,7 +552,7 @@ describe('the order page over the local backend', () => {
     expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
     reloaded.bloc.add(new PaymentGivenUp());
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
-    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await pendingPayments.peek()).toBeNull();
     expect(paidOrders()).toHaveLength(0);
   });
 
@@ -736,7 +740,7 @@ describe('the order page over the local backend', () => {
       const link = await payThroughWindow(road, decision);
       const paid = paidOrders().map((o) => o.encryptedOrderId);
       expect(paid).toHaveLength(decision === 'approve' ? 1 : 0);
-      expect(await PendingPaymentStorage.peek()).toBeNull();
+      expect(await pendingPayments.peek()).toBeNull();
 
       // A reload with the link as its start link, or the link reaching a page that had started.
       const { bloc } = makeBloc();
@@ -841,7 +845,7 @@ describe('the order page over the local backend', () => {
     'pays by %s settlement through the payment page and its return',
     async (_name, payType, cardId, segment, packageName) => {
       const { bloc } = makeBloc();
-      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
       const opened: { url: string; packageName: string | null }[] = [];
       const stop = connectSettlement(settlement, bloc, {
         openPaymentPage: async ({ redirectUrl, packageName: pkg }) =>
@@ -888,7 +892,7 @@ describe('the order page over the local backend', () => {
 
     // The reloaded page hands the link and the stored context to its settlement view.
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     const settlementStates = recordStates(settlement);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(reloaded.bloc);
@@ -906,7 +910,7 @@ describe('the order page over the local backend', () => {
   it('shows a card settlement’s completion again when its return opens the page once more, with one look-up and nothing placed twice', async () => {
     const link = await leaveForCardSettlement();
     const first = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     const stop = connectSettlement(settlement, first.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(first.bloc);
     settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
@@ -939,7 +943,7 @@ describe('the order page over the local backend', () => {
     async (_name, outcome, payType, cardId) => {
       const link = await leaveForSettlement(payType, cardId);
       const page = makeBloc();
-      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
       const stop = connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
       await startedWaiting(page.bloc);
       if (outcome === 'paid') {
@@ -958,7 +962,10 @@ describe('the order page over the local backend', () => {
       // took the cart).
       const open = makeBloc();
       const lookUps = vi.spyOn(open.orderRepository, 'orderCompleteInfo');
-      const openSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+      const openSettlement = new SettlementBloc(
+        new SettlementRepository(remoteApiRequester),
+        pendingPayments,
+      );
       const stopOpen = connectSettlement(openSettlement, open.bloc, { openPaymentPage: async () => {} });
       open.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
       await expect
@@ -992,7 +999,7 @@ describe('the order page over the local backend', () => {
     await startedWaiting(reloaded.bloc);
     reloaded.bloc.add(new PaymentGivenUp());
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
-    expect(await PendingPaymentStorage.peek()).toBeNull();
+    expect(await pendingPayments.peek()).toBeNull();
     expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
 
     // The window's payment approved after all: its return finds nothing and completes nothing.
@@ -1027,7 +1034,7 @@ describe('the order page over the local backend', () => {
     deepLink(bloc, olderLink);
     await settle();
     expect(bloc.state).toBe(waiting);
-    expect((await PendingPaymentStorage.peek())?.authorizationToken).toBe(newer);
+    expect((await pendingPayments.peek())?.authorizationToken).toBe(newer);
     expect(paidOrders()).toHaveLength(0);
 
     const newerLink = approvedAuLink(newer);
@@ -1058,7 +1065,7 @@ describe('the order page over the local backend', () => {
     const link = await leaveForCardSettlement();
 
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
     reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecutingRestartSettlement);
@@ -1299,7 +1306,7 @@ describe('the order page over the local backend', () => {
   it('completes a card settlement returning to a page reloaded meanwhile with the order the user left with', async () => {
     const link = await leaveForCardSettlement();
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester));
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     const stop = connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => undefined });
     await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(

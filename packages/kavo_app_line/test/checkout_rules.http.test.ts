@@ -15,7 +15,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { setLogSink } from '#/common/logger/app_logger';
 import { UnregisteredAddress } from '#/features/location';
 import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
@@ -69,6 +69,7 @@ import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_ca
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { FirebaseLogger } from '#/services/logger/firebase_logger';
 import { LoggerService } from '#/services/logger/logger_service';
+import { orderDeviceStorages } from '#test/support/order_device_storages';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { demoCheckout, fillCheckoutCart } from './support/demo_cart';
@@ -87,7 +88,7 @@ beforeAll(async () => {
   setLogSink(() => {});
   configureRequesterFor(backend.url, { currentEncryptId: () => demoCheckout.member });
   await fillCheckoutCart();
-  const repository = new OrderRepository(remoteApiRequester);
+  const repository = new OrderRepository(remoteApiRequester, orderDeviceStorages());
   const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
   orderer = ordered.isSuccess ? ordered.value!.ordererInfo : fail();
   const checkout = await repository.checkout(
@@ -640,7 +641,7 @@ describe('form check and order inputs', () => {
 });
 
 describe('the stored order context', () => {
-  beforeEach(() => KvLocalPreferences.useStore(new MemoryPreferenceStore()));
+  beforeEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
 
   it('reads back what it wrote, and an order id sent as a real number as an integer', async () => {
     const properties = OrderPageStateProperties.empty.copyWith({
@@ -667,7 +668,7 @@ describe('the stored order context', () => {
     });
     await ExecuteOrderInfoStorage.setExecuteOrderInfo(context);
     expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toEqual(context);
-    await KvLocalPreferences.set('executeOrderInfo', { ...context, orderId: 123.0, subTotal: 1500 });
+    await browserPreferences.set('executeOrderInfo', { ...context, orderId: 123.0, subTotal: 1500 });
     expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
       orderId: 123,
       subTotal: 1500,
@@ -813,7 +814,7 @@ describe("the start's answers and the store", () => {
 
   it("keeps neither answer of the page's start, and keeps them when asked to", async () => {
     await (await remoteApiRequester.graphQlClient()).cache.clear();
-    const repository = new OrderRepository(remoteApiRequester);
+    const repository = new OrderRepository(remoteApiRequester, orderDeviceStorages());
     const ordered = await repository.orderer(UnregisteredAddress.of({ addressId: 'a1', blockCode }));
     const location = ordered.isSuccess ? ordered.value!.ordererInfo.geolocation : fail();
     expect((await repository.checkout(blockCode, location.latitude, location.longitude)).isSuccess).toBe(

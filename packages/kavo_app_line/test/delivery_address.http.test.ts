@@ -6,12 +6,12 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/features/location';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
+import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
 import {
   LocationRepository,
   type LocationRepositoryDependencies,
-} from '#/features/location/repository/location_repository';
-import { MemberRepositoryImpl } from '#/features/my_page';
-import { HttpGeocodingPlatform } from '#/platforms/location/location_platform';
+} from '#/services/location/location_repository';
+import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session';
 
 import { remoteApiRequester } from './support/backend_requester';

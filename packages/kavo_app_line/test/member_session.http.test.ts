@@ -17,7 +17,7 @@ import { GCommonResponseStatus } from 'kavora_front_graphql/schema/gen/schema.sc
 import { describe, expect, it } from 'vitest';
 
 import type { Result } from '#/common/result/result';
-import { MemberRepositoryImpl } from '#/features/my_page';
+import { MemberRepositoryImpl } from '#/services/member/member_repository';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 

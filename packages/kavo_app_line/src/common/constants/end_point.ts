@@ -13,6 +13,7 @@ function withoutTrailingSlash(value: string): string {
 
 /** Base addresses of the backend: the legacy REST API, the GraphQL front and the web site. */
 export class ApiEndPoint {
+  // Module state: the addresses start-up set (listed in scripts/lint/module_state.mjs).
   private static _kavo: string | undefined;
   private static _front: string | undefined;
   private static _web: string | undefined;
@@ -61,6 +62,7 @@ export interface KavoraHosts {
 
 /** Base address of the web pages opened in the app, and the service's own hosts. */
 export class UrlEndPoint {
+  // Module state: the hosts start-up set (listed in scripts/lint/module_state.mjs).
   private static _kavora: string | undefined;
   private static _helpSiteRoot: string | undefined;
   private static _lineShare: string | undefined;
@@ -116,6 +118,7 @@ export class UrlEndPoint {
 
 /** The card-payment gateway's token API settings. */
 export class GmoEndPoint {
+  // Module state: the card gateway's settings start-up set (listed in scripts/lint/module_state.mjs).
   private static _baseUrl: string | undefined;
   private static _shopId: string | undefined;
   private static _keyHash: string | undefined;
@@ -178,6 +181,7 @@ export class GmoEndPoint {
 
 /** The origins of the payment services' pages that open although they are not https. */
 export class PaymentPageEndPoint {
+  // Module state: the payment pages' origins start-up set (listed in scripts/lint/module_state.mjs).
   private static _origins: readonly string[] | undefined;
 
   static get origins(): readonly string[] {

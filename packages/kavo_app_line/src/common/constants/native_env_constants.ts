@@ -20,6 +20,7 @@ export const NativeEnvVar = {
 
 /** Values read from the launch extras. */
 export class NativeEnvConstants {
+  // Module state: the launch extras start-up read (listed in scripts/lint/module_state.mjs).
   private static _debugApiEnv = '';
   private static _isRunningOnAutify = false;
 

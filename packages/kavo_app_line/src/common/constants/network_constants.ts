@@ -35,6 +35,7 @@ function unset(): never {
 
 /** Device and app values sent with every request; set once at start-up. */
 export class NetworkConstants {
+  // Module state: the values start-up set (listed in scripts/lint/module_state.mjs).
   private static values:
     | {
         appVersion: string;

@@ -16,6 +16,7 @@ function segment(value: string): string {
   return encodeURIComponent(value);
 }
 
+// Module state: the fixed addresses built so far (listed in scripts/lint/module_state.mjs).
 const fixed = new Map<string, string>();
 
 /** A fixed address, computed at its first read for the current web base. */

@@ -93,6 +93,7 @@ function textHash(text: string): number {
   return hash;
 }
 
+// Module state: the identity hash given to each object (listed in scripts/lint/module_state.mjs).
 const identityHashes = new WeakMap<object, number>();
 // Module state: the identity-hash counter (listed in scripts/lint/module_state.mjs). It stands in
 // for the runtime's identity hash, which JavaScript does not offer: an object keeps the number it

@@ -35,6 +35,7 @@ const importStore = loadOnce(() => import('./graphql_store'));
  * writes it never loads it.
  */
 export class GraphQLClientFactory {
+  // Module state: the one factory (listed in scripts/lint/module_state.mjs).
   private static created: GraphQLClientFactory | undefined;
 
   /** The single factory, created on first use. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { exceptionFailure } from '#/common/result/result';
-import { LocationRepository } from '#/features/location';
+import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 import { signedInMember } from '#test/support/users';
 

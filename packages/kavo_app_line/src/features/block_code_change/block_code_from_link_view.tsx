@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { LocationRepository } from '#/features/location';
+import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 
 import { _Changed, BlockCodeChangeBloc } from './block_code_change_bloc';

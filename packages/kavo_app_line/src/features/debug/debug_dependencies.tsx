@@ -7,7 +7,7 @@ import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { CreditCardNewRepository } from '#/features/credit_card_new';
@@ -29,11 +29,11 @@ import type {
 } from '#/features/debug/bloc/unlink_social_login_bloc';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
 import { browserReachabilityHttpClient } from '#/features/debug/repository/reachability_http_client';
-import { LocationRepository } from '#/features/location';
-import { MemberRepository } from '#/features/my_page';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { type RoktSdkUtil, RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import {
@@ -197,7 +197,7 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     currentEnvLabel: () => developmentEnvLabel,
     clearLocalDB: () =>
       clearLocalDB({
-        preferences: { remove: async (key) => void (await KvLocalPreferences.remove(key)) },
+        preferences: { remove: async (key) => void (await browserPreferences.remove(key)) },
         secureStorage: KvSecureStorage,
       }),
     setDev: (json) => appStorage.setDev(json),

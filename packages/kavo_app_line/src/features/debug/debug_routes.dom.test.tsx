@@ -61,7 +61,7 @@ describe('the debug pages', () => {
   });
 
   it.each(Object.keys(titles))('%s shows its page', async (path) => {
-    KvLocalPreferences.useStore(new MemoryPreferenceStore());
+    KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
     KvSecureStorage.useStore(new MemorySecureStore());
     const stack = new KvModalRouteStack({ exitDurationMs: 0 });
     // The page takes the outside world from the provider around it, as the app's routes give it.

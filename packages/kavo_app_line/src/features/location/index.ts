@@ -2,7 +2,6 @@ export { showAddrListModal } from './addr_list/show_addr_list_modal';
 export { showAddressSelectModal } from './address_select/show_address_select_modal';
 export { LocationPermissionDialog } from './permission/location_permission_dialog';
 export { RecenterButton } from './permission/recenter_button';
-export { LocationRepository } from './repository/location_repository';
 export {
   AddressCheckResult,
   MemberAddressInfoCoordinates,

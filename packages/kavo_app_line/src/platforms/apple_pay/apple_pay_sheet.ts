@@ -48,21 +48,15 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
   }
 }
 
-// Module state: the browser's Apple Pay (listed in scripts/lint/module_state.mjs).
-let current: ApplePayPlatform | undefined;
-
-export const ApplePayPlatform = {
-  get instance(): ApplePayPlatform {
-    // The test setting's device; otherwise the browser's answer: no wallet here.
-    current ??= hasApplePayDeviceTestSetting(globalThis.localStorage)
-      ? testWalletPlatform(loadBrowserConfiguration, () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`)
-      : new BrowserApplePayPlatform();
-    return current;
-  },
-  set instance(platform: ApplePayPlatform) {
-    current = platform;
-  },
-};
+/**
+ * The page's Apple Pay, which start-up makes once: the test setting's device; otherwise the
+ * browser's answer, no wallet here.
+ */
+export function browserApplePayPlatform(): ApplePayPlatform {
+  return hasApplePayDeviceTestSetting(globalThis.localStorage)
+    ? testWalletPlatform(loadBrowserConfiguration, () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`)
+    : new BrowserApplePayPlatform();
+}
 
 /** The browser's Apple Pay as the app scope provides it to the order page. */
 export const ApplePayPlatformToken = new ProvideToken<ApplePayPlatform>('ApplePayPlatform');

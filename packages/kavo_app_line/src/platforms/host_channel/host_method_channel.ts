@@ -27,6 +27,7 @@ interface ChannelState {
   running: Promise<unknown>;
 }
 
+// Module state: the host's channels by name (listed in scripts/lint/module_state.mjs).
 const channels = new Map<string, ChannelState>();
 
 function stateOf(name: string): ChannelState {

@@ -9,6 +9,7 @@ export const lanAppId = 'Kavora_ConsumerApp';
 
 /** The notice module as the app sees it. Replace `LanPluginPlatform.instance` to install another one. */
 export abstract class LanPluginPlatform {
+  // Module state: the platform `instance` answers (listed in scripts/lint/module_state.mjs).
   private static current: LanPluginPlatform | undefined;
 
   static get instance(): LanPluginPlatform {

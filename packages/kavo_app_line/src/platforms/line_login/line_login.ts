@@ -18,6 +18,7 @@ export function lineUniversalLink(webEndpoint: string): string {
  * bad one fails, which stops start-up. The login itself arrives with the account screens.
  */
 export class LineLoginSdk {
+  // Module state: the configuration set-up checked (listed in scripts/lint/module_state.mjs).
   private static configuration: LineLoginConfiguration | undefined;
 
   static async setup(configuration: LineLoginConfiguration): Promise<void> {

@@ -8,6 +8,7 @@ export type StatusBarTapListener = (request: ScrollToTopRequest) => void;
 /** How long the list takes to return when the host names no duration. */
 export const defaultScrollToTopDurationMs = 500;
 
+// Module state: the listeners of the status bar's tap (listed in scripts/lint/module_state.mjs).
 const listeners = new Set<StatusBarTapListener>();
 
 /**

@@ -6,7 +6,7 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
-const launchableProtocols = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+const launchableProtocols: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
 function protocolOf(url: string): string | undefined {
   try {

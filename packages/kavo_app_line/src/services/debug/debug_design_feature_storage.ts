@@ -1,5 +1,5 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 
 /**
  * Design features under trial, switched on the debug menu and read once at start-up. The dark theme
@@ -8,11 +8,11 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 export const DebugDesignFeatureStorage = {
   /** True only for a stored `true`; an absent or unreadable value is off. */
   async isDarkTheme(): Promise<boolean> {
-    const value = await KvLocalPreferences.get(PreferenceKeys.designFeaturesDarkTheme, false);
+    const value = await browserPreferences.get(PreferenceKeys.designFeaturesDarkTheme, false);
     return value === true;
   },
 
   async setDarkTheme(value: boolean): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.designFeaturesDarkTheme, value);
+    await browserPreferences.set(PreferenceKeys.designFeaturesDarkTheme, value);
   },
 } as const;

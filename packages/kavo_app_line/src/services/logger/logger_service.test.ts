@@ -38,7 +38,7 @@ import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebas
 
 import { FirebaseLogger } from './firebase_logger';
 import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
-import { LoggerService, type ShopFilterForAnalytics } from './logger_service';
+import { appAnalyticsLogger, LoggerService, type ShopFilterForAnalytics } from './logger_service';
 
 const {
   ShopTop: shopTop,
@@ -716,9 +716,8 @@ describe('client failures', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('the process-wide logger is created once', () => {
-    expect(LoggerService.instance).toBe(LoggerService.instance);
-    LoggerService.instance.sendFirebaseSearchEvent('ラーメン');
+  it("the app's logger, which start-up makes, sends over the default app's client", () => {
+    appAnalyticsLogger().sendFirebaseSearchEvent('ラーメン');
     expect(events()).toEqual([{ name: 'search', parameters: { search_term: 'ラーメン' } }]);
   });
 });

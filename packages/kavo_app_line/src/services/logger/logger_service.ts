@@ -47,17 +47,10 @@ function lastSegment(name: string): string {
  * waiting for it and returns nothing.
  */
 export class LoggerService {
-  private static _instance: LoggerService | undefined;
-
   /**
-   * The process's one logger, over the analytics client of the default app, whose code loads once the
-   * first screen takes taps (`later_analytics.ts`).
+   * The app's logger is made once by start-up, over the analytics client of the default app whose
+   * code loads once the first screen takes taps (`appAnalyticsLogger()`).
    */
-  static get instance(): LoggerService {
-    LoggerService._instance ??= new LoggerService(laterFirebaseLogger);
-    return LoggerService._instance;
-  }
-
   constructor(private readonly firebaseLogger: FirebaseLoggerCalls) {}
 
   // A client failure is swallowed below; what reaches here is a programming error, which is left
@@ -213,4 +206,15 @@ export class LoggerService {
   setPushNotificationGranted(granted: boolean): void {
     this.fire(this.firebaseLogger.setPushNotificationGranted(granted));
   }
+}
+
+/** The app's logger over the default app's analytics client (start-up makes the one it hands on). */
+export function appAnalyticsLogger(): LoggerService {
+  return new LoggerService(laterFirebaseLogger);
+}
+
+/** A logger that records nothing: what a view drawn outside the app's scope (a test, the gallery) reports to. */
+export function silentLoggerService(): LoggerService {
+  const nothing = () => Promise.resolve();
+  return new LoggerService(new Proxy({} as FirebaseLoggerCalls, { get: () => nothing }));
 }

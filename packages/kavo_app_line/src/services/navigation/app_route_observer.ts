@@ -2,7 +2,8 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import type { PageRoute } from '#/common/navigation/route_aware';
 import { RouteObserver } from '#/common/navigation/route_observer';
 
-import { type BottomNavbarTab, NavigationService } from './navigation_service';
+import type { NavigationService } from './navigation_service';
+import { type BottomNavbarTab } from './navigation_service';
 import { navigatorKey } from './navigator_key';
 
 const tabScreens: Readonly<Record<BottomNavbarTab, ScreenNameForAnalytics>> = {
@@ -54,7 +55,7 @@ export class AppRouteObserver extends RouteObserver {
     if (route.name === undefined || !previousRoute || route.name === previousRoute.name) return;
     const screen = this.screenOf(previousRoute.name);
     if (!screen || screen === ScreenNameForAnalytics.Unknown) return;
-    const target = NavigationService.popUntilTargetPath;
+    const target = this.navigation.popUntilTargetPath;
     if (target !== undefined && target !== previousRoute.name) return;
     const services = this.navigation.services;
     services.logger.sendScreenViewFromNavigation(screen);

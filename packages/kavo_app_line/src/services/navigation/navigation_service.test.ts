@@ -36,7 +36,8 @@ async function withStackAs(recorder: RecordingServices, ...locations: string[]):
   return current;
 }
 
-const navigationService = new NavigationService();
+/** The navigation service of the router the case started, which its route observer reads. */
+const navigationService = (): NavigationService => current?.navigation ?? new NavigationService();
 
 describe('NavigationService', () => {
   it('popTo pops to the member page and reports only that screen', async () => {
@@ -48,44 +49,44 @@ describe('NavigationService', () => {
       '/member/info_change',
       '/login?',
     );
-    navigationService.popTo(ScreenToBack.myPage);
+    navigationService().popTo(ScreenToBack.myPage);
     expect(stackOf(router)).toEqual(['/', '/my_page/member_main']);
     expect(recorder.screenViews).toEqual([ScreenNameForAnalytics.MemberMain]);
     expect(recorder.interactions).toEqual(['[navigation][didPop] from: /member/info_change to: MemberMain']);
-    expect(NavigationService.popUntilTargetPath).toBeUndefined();
+    expect(navigationService().popUntilTargetPath).toBeUndefined();
   });
 
   it('popTo a screen that is not on the stack pops down to the first page', async () => {
     const { router } = await withStack('/favorite', '/credit');
-    navigationService.popTo(ScreenToBack.orderHistoryDetail);
+    navigationService().popTo(ScreenToBack.orderHistoryDetail);
     expect(stackOf(router)).toEqual(['/']);
   });
 
   it('answers what the stack holds', async () => {
     const { router } = await withStack('/cart', '/favorite');
-    expect(navigationService.canPopCart()).toBe(true);
-    expect(navigationService.canPopToLogin()).toBe(false);
-    expect(navigationService.isRootPageShowing()).toBe(false);
-    expect(navigationService.getLastLocation()).toBe('/favorite');
-    navigationService.popToCartOrMain();
+    expect(navigationService().canPopCart()).toBe(true);
+    expect(navigationService().canPopToLogin()).toBe(false);
+    expect(navigationService().isRootPageShowing()).toBe(false);
+    expect(navigationService().getLastLocation()).toBe('/favorite');
+    navigationService().popToCartOrMain();
     expect(stackOf(router)).toEqual(['/', '/cart']);
-    navigationService.pop();
-    expect(navigationService.isRootPageShowing()).toBe(true);
-    navigationService.pop();
+    navigationService().pop();
+    expect(navigationService().isRootPageShowing()).toBe(true);
+    navigationService().pop();
     expect(stackOf(router)).toEqual(['/']);
   });
 
   it('push completes with the popped page result; replace swaps the top page', async () => {
     const { router } = await withStack();
-    const result = navigationService.push<string>('/favorite');
+    const result = navigationService().push<string>('/favorite');
     await router.whenIdle();
-    void navigationService.replace('/credit');
+    void navigationService().replace('/credit');
     await router.whenIdle();
     expect(stackOf(router)).toEqual(['/', '/credit']);
     expect(await result).toBeUndefined();
-    const second = navigationService.push<string>('/address');
+    const second = navigationService().push<string>('/address');
     await router.whenIdle();
-    navigationService.pop('chosen');
+    navigationService().pop('chosen');
     expect(await second).toBe('chosen');
   });
 
@@ -93,17 +94,17 @@ describe('NavigationService', () => {
     current = await startTestRouter('/');
     current.dispose();
     current = undefined;
-    expect(navigationService.getLastLocation()).toBeUndefined();
-    expect(navigationService.canPopCart()).toBe(false);
+    expect(navigationService().getLastLocation()).toBeUndefined();
+    expect(navigationService().canPopCart()).toBe(false);
     expect(isEqualNavigationPathToUrlPath('/', '/')).toBe(false);
     expect(await getNavigationPathFromUrl(`${testWeb}/mypage`)).toBeUndefined();
-    navigationService.pop();
-    await navigationService.navigateHome();
+    navigationService().pop();
+    await navigationService().navigateHome();
   });
 
   it('the tab helpers go to their tabs', async () => {
     const { router, recorder } = await withStack('/favorite');
-    await navigationService.navigateMypage();
+    await navigationService().navigateMypage();
     expect(stackOf(router)).toEqual(['/']);
     expect(recorder.tab).toBe('myPage');
   });

@@ -29,7 +29,7 @@ export class NavigationService {
    * While `popTo` or `popToCartOrMain` runs, the route name being popped back to; the route observer
    * reports only the final screen of such a pop.
    */
-  static popUntilTargetPath: string | undefined;
+  popUntilTargetPath: string | undefined;
 
   private current: NavigationServices;
 
@@ -203,11 +203,11 @@ export class NavigationService {
     while (target > 0 && entries[target]?.name !== path) target -= 1;
     const below: ReadonlySet<unknown> = new Set<RouteEntry>(entries.slice(0, target));
     this.current.modalLayer.closeOpenedOver((page) => page === undefined || !below.has(page));
-    NavigationService.popUntilTargetPath = path;
+    this.popUntilTargetPath = path;
     try {
       router.popUntil((entry) => entry.name === path);
     } finally {
-      NavigationService.popUntilTargetPath = undefined;
+      this.popUntilTargetPath = undefined;
     }
   }
 

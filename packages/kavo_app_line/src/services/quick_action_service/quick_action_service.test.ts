@@ -8,6 +8,7 @@ import {
   type QuickActionUtil,
   type ShortcutItem,
 } from '#/platforms/quick_action/quick_action_util';
+import { appAnalyticsLogger } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 
 import { QuickActionService } from './quick_action_service';
@@ -37,7 +38,7 @@ const navigation = new NavigationService();
 
 beforeEach(() => {
   platform = new RecordingQuickActions();
-  quickActions = new QuickActionService(platform);
+  quickActions = new QuickActionService(platform, appAnalyticsLogger());
   setLogSink(() => {});
   calls = [];
   stop = recordAnalyticsCalls((call) => calls.push(call));

@@ -1,5 +1,5 @@
 import type { QuickActionUtil, ShortcutItem } from '#/platforms/quick_action/quick_action_util';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 
 /** The shortcuts of a guest, in this order. */
@@ -38,7 +38,10 @@ const handling: readonly ShortcutHandling[] = [
  * provides it and the session's logout clears through it.
  */
 export class QuickActionService {
-  constructor(private readonly platform: QuickActionUtil) {}
+  constructor(
+    private readonly platform: QuickActionUtil,
+    private readonly logger: Pick<LoggerService, 'sendFirebaseCustomEvent'>,
+  ) {}
 
   /** Installs the shortcut handler (the root view calls it once, without waiting, with its navigation). */
   initialize(navigation: NavigationService): Promise<void> {
@@ -70,7 +73,7 @@ export class QuickActionService {
 
   /** "launch_app" with the content group and the category "quick_action_menu". */
   sendQuickActionEvent(contentGroup: string): Promise<void> {
-    LoggerService.instance.sendFirebaseCustomEvent(
+    this.logger.sendFirebaseCustomEvent(
       { content_group: contentGroup, category: 'quick_action_menu' },
       'launch_app',
     );

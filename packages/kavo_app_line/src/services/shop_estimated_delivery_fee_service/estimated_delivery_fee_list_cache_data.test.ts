@@ -22,7 +22,7 @@ beforeEach(async () => {
   const { KvLocalPreferences } = await import('#/common/data_source/local/kv_local_preferences');
   const { setLogSink } = await import('#/common/logger/app_logger');
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   logs = [];
   setLogSink((record) => logs.push(record));
   cache = new module.EstimatedDeliveryFeeListCacheData();

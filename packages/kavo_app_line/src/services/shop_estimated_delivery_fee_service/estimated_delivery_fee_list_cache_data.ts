@@ -1,7 +1,7 @@
 import { type Observable, Subject } from 'rxjs';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { AppLogger } from '#/common/logger/app_logger';
 
 /** Delivery coordinates (`MemberAddressInfoCoordinates`). */
@@ -105,7 +105,7 @@ export class EstimatedDeliveryFeeListCacheData {
   async init(): Promise<void> {
     validityAsked = true;
     try {
-      const stored = await KvLocalPreferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
+      const stored = await browserPreferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
       if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
       if (stored === '') {
         cacheValidationTime = defaultCacheValidationSeconds;

@@ -1,5 +1,6 @@
 import { type UIEvent, useState } from 'react';
 
+// Module state: each scroller's last offsets (listed in scripts/lint/module_state.mjs).
 const lastOffsets = new WeakMap<Element, { top: number; left: number }>();
 
 /**

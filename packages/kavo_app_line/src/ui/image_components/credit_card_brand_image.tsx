@@ -4,7 +4,7 @@ import { KvPicture } from './kv_pictures';
 
 import './credit_card_brand_image.css';
 
-const brandPictures = new Map<CreditCardBrand, string>([
+const brandPictures: ReadonlyMap<CreditCardBrand, string> = new Map([
   [CreditCardBrand.visa, 'assets/images/credit_card/cardVisa.svg'],
   [CreditCardBrand.master, 'assets/images/credit_card/cardMaster.svg'],
   [CreditCardBrand.jcb, 'assets/images/credit_card/cardJCB.svg'],

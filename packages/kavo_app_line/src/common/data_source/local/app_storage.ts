@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { findOrNull } from '#/util/enum_util';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import { browserPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** How the user chose a delivery address, with the value analytics reports for it. */
 export const DeliveryAddressSelectionMethod = {
@@ -71,7 +71,7 @@ export interface AppStorage {
 export class AppStorageImpl implements AppStorage {
   /** Writes the route of the shop being opened to "tempOrderRoute". */
   async setOrderRoute(promotionName: string, options: OrderRouteOptions = {}): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.tempOrderRoute, {
+    await browserPreferences.set(PreferenceKeys.tempOrderRoute, {
       promotionName,
       promotionId: options.promotionId ?? '',
       waitTime: options.waitTime ?? null,
@@ -83,7 +83,7 @@ export class AppStorageImpl implements AppStorage {
   /** Copies "tempOrderRoute" ("{}" when absent) to "orderRoute". */
   async saveOrderRoute(): Promise<void> {
     const route = await readPreferenceText(PreferenceKeys.tempOrderRoute, '{}');
-    await KvLocalPreferences.set(PreferenceKeys.orderRoute, route);
+    await browserPreferences.set(PreferenceKeys.orderRoute, route);
   }
 
   /** The saved route; an absent or unreadable one gives an empty route. */
@@ -92,15 +92,15 @@ export class AppStorageImpl implements AppStorage {
   }
 
   async clearOrderRoute(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.tempOrderRoute);
+    await browserPreferences.remove(PreferenceKeys.tempOrderRoute);
   }
 
   async removeSavedOrderRoute(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.orderRoute);
+    await browserPreferences.remove(PreferenceKeys.orderRoute);
   }
 
   async setDeliveryAddressSelectionMethod(method: DeliveryAddressSelectionMethod): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.deliveryAddressSelectionMethod, method.name);
+    await browserPreferences.set(PreferenceKeys.deliveryAddressSelectionMethod, method.name);
   }
 
   /** The stored method; none when nothing (or a name of no method) is stored. */
@@ -111,14 +111,14 @@ export class AppStorageImpl implements AppStorage {
   }
 
   async setDev(json: Readonly<Record<string, unknown>>): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.dev, JSON.stringify(json));
+    await browserPreferences.set(PreferenceKeys.dev, JSON.stringify(json));
   }
 
   async deleteDev(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.dev);
+    await browserPreferences.remove(PreferenceKeys.dev);
   }
 
   async setLine(json: Readonly<Record<string, unknown>>): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.appLine, JSON.stringify(json));
+    await browserPreferences.set(PreferenceKeys.appLine, JSON.stringify(json));
   }
 }

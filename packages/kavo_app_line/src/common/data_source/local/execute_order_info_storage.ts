@@ -1,6 +1,6 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import { browserPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The order information kept across an outside payment, read back when the user returns. */
 export interface ExecuteOrderInfo {
@@ -111,7 +111,7 @@ export function executeOrderInfoToJson(info: ExecuteOrderInfo): Record<string, u
 /** The order information of "executeOrderInfo". */
 export const ExecuteOrderInfoStorage = {
   async setExecuteOrderInfo(info: ExecuteOrderInfo): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.executeOrderInfo, toJson(info));
+    await browserPreferences.set(PreferenceKeys.executeOrderInfo, toJson(info));
   },
 
   /** The stored information; none when absent or when any step of decoding fails. */
@@ -126,6 +126,6 @@ export const ExecuteOrderInfoStorage = {
   },
 
   async deleteExecuteOrderInfo(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.executeOrderInfo);
+    await browserPreferences.remove(PreferenceKeys.executeOrderInfo);
   },
 } as const;

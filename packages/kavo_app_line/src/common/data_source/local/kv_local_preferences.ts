@@ -1,53 +1,70 @@
 import { createPlatformPreferenceStore } from '#/platforms/storage/platform_stores';
 import type { PreferenceStore, PreferenceValue } from '#/platforms/storage/preference_store';
 
-// Module state: the browser's preference store (listed in scripts/lint/module_state.mjs).
-let store: PreferenceStore | undefined;
-
-function current(): PreferenceStore {
-  store ??= createPlatformPreferenceStore();
-  return store;
-}
-
 /**
- * Plain preferences. Booleans are stored as booleans, texts as they are, and every other value
- * (lists, maps, numbers) as its JSON text, so a number reads back as text. Store errors reach the
- * caller.
+ * Plain preferences over a store. Booleans are stored as booleans, texts as they are, and every
+ * other value (lists, maps, numbers) as its JSON text, so a number reads back as text. Store errors
+ * reach the caller. Start-up makes the app's one over the browser's store and hands it on; a test
+ * makes its own over a store in memory.
  */
-export const KvLocalPreferences = {
-  /** Chooses the platform store (start-up, tests). */
-  useStore(next: PreferenceStore): void {
+export class KvLocalPreferences {
+  constructor(private readonly store: () => PreferenceStore) {}
+
+  /** Chooses the store under `browserPreferences` (the tests of the storages that read it). */
+  static useBrowserStore(next: PreferenceStore): void {
     store = next;
-  },
+  }
+
+  /** Preferences over the given store (tests, and stores other than the browser's). */
+  static over(store: PreferenceStore): KvLocalPreferences {
+    return new KvLocalPreferences(() => store);
+  }
 
   /** The stored value, or the default when the key is absent. */
   async get<T>(key: string, defaultValue: T): Promise<PreferenceValue | T> {
-    const value = await current().get(key);
+    const value = await this.store().get(key);
     return value === undefined ? defaultValue : value;
-  },
+  }
+
+  /** The stored text of a key, or the default when it is absent or not a text. */
+  async readText(key: string, defaultValue: string): Promise<string> {
+    const value = await this.get(key, defaultValue);
+    return typeof value === 'string' ? value : defaultValue;
+  }
 
   /** Stores the value by its kind; answers the store's success flag. */
   async set(key: string, value: unknown): Promise<boolean> {
     if (Array.isArray(value) || (typeof value === 'object' && value !== null)) {
-      return current().set(key, JSON.stringify(value));
+      return this.store().set(key, JSON.stringify(value));
     }
-    if (typeof value === 'string' || typeof value === 'boolean') return current().set(key, value);
-    return current().set(key, JSON.stringify(value) ?? 'null');
-  },
+    if (typeof value === 'string' || typeof value === 'boolean') return this.store().set(key, value);
+    return this.store().set(key, JSON.stringify(value) ?? 'null');
+  }
 
   /** Stores the text, or removes the key when the text is empty. */
   async setString(key: string, text: string): Promise<boolean> {
-    if (text === '') return current().remove(key);
-    return current().set(key, text);
-  },
+    if (text === '') return this.store().remove(key);
+    return this.store().set(key, text);
+  }
 
   async remove(key: string): Promise<boolean> {
-    return current().remove(key);
-  },
-} as const;
+    return this.store().remove(key);
+  }
+}
 
-/** The stored text of a key, or the default when it is absent or not a text. */
-export async function readPreferenceText(key: string, defaultValue: string): Promise<string> {
-  const value = await KvLocalPreferences.get(key, defaultValue);
-  return typeof value === 'string' ? value : defaultValue;
+// Module state: the browser's preference store (listed in scripts/lint/module_state.mjs).
+let store: PreferenceStore | undefined;
+
+/**
+ * The browser's preferences: the instance start-up hands on, which the storages it does not make
+ * yet read as well.
+ */
+export const browserPreferences = new KvLocalPreferences(() => {
+  store ??= createPlatformPreferenceStore();
+  return store;
+});
+
+/** The stored text of a key in the browser's preferences, or the default. */
+export function readPreferenceText(key: string, defaultValue: string): Promise<string> {
+  return browserPreferences.readText(key, defaultValue);
 }

@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject, textOrNull } from '#/util/json_reading';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 
 /** The card last chosen at checkout. `cardNumber` is always the masked number. */
 export interface LastSelectedCreditPayment {
@@ -30,18 +30,20 @@ export function maskCardNumber(cardNumber: string): string {
  * "lastSelectedCreditPayment". Only the masked card number is ever stored, and one stored
  * unmasked by an older build is masked on reading.
  */
-export const LastSelectedCreditPaymentStorage = {
+export class LastSelectedCreditPaymentStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   async set(payment: LastSelectedCreditPayment): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.lastSelectedCreditPayment, {
+    await this.preferences.set(PreferenceKeys.lastSelectedCreditPayment, {
       cardCompany: payment.cardCompany,
       cardNumber: payment.cardNumber === null ? null : maskCardNumber(payment.cardNumber),
       creditCardId: payment.creditCardId,
     });
-  },
+  }
 
   /** The stored card; none when absent or unreadable. */
   async get(): Promise<LastSelectedCreditPayment | null> {
-    const text = await readPreferenceText(PreferenceKeys.lastSelectedCreditPayment, '');
+    const text = await this.preferences.readText(PreferenceKeys.lastSelectedCreditPayment, '');
     if (text === '') return null;
     try {
       const json: unknown = JSON.parse(text);
@@ -55,9 +57,9 @@ export const LastSelectedCreditPaymentStorage = {
     } catch {
       return null;
     }
-  },
+  }
 
   async remove(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.lastSelectedCreditPayment);
-  },
-} as const;
+    await this.preferences.remove(PreferenceKeys.lastSelectedCreditPayment);
+  }
+}

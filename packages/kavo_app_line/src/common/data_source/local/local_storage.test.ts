@@ -7,7 +7,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
 import { type ExecuteOrderInfo, ExecuteOrderInfoStorage } from './execute_order_info_storage';
-import { KvLocalPreferences } from './kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';
 import { ListenableCache } from './listenable_cache';
@@ -21,7 +21,7 @@ const logs: LogRecord[] = [];
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
   logs.length = 0;
   setLogSink((record) => logs.push(record));
@@ -38,26 +38,26 @@ describe('KvLocalPreferences', () => {
     ['a list as its JSON text', ['1', '2'], '["1","2"]'],
     ['a map as its JSON text', { a: 1 }, '{"a":1}'],
   ])('stores %s', async (_name, value, stored) => {
-    expect(await KvLocalPreferences.set('k', value)).toBe(true);
+    expect(await browserPreferences.set('k', value)).toBe(true);
     expect(preferences.values.get('k')).toEqual(stored);
-    expect(await KvLocalPreferences.get('k', null)).toEqual(stored);
+    expect(await browserPreferences.get('k', null)).toEqual(stored);
   });
 
   it('removes the key for an empty text, so the default comes back', async () => {
-    await KvLocalPreferences.setString('campaignDoNotShowAgain', '1,2');
-    await KvLocalPreferences.setString('campaignDoNotShowAgain', '');
+    await browserPreferences.setString('campaignDoNotShowAgain', '1,2');
+    await browserPreferences.setString('campaignDoNotShowAgain', '');
     expect(preferences.values.has('campaignDoNotShowAgain')).toBe(false);
-    expect(await KvLocalPreferences.get('campaignDoNotShowAgain', 'default')).toBe('default');
+    expect(await browserPreferences.get('campaignDoNotShowAgain', 'default')).toBe('default');
   });
 
   it('passes store errors on to the caller', async () => {
-    KvLocalPreferences.useStore({
+    KvLocalPreferences.useBrowserStore({
       get: () => Promise.reject(new Error('storage disabled')),
       set: () => Promise.reject(new Error('quota exceeded')),
       remove: () => Promise.resolve(true),
     });
-    await expect(KvLocalPreferences.set('k', 'v')).rejects.toThrow('quota exceeded');
-    await expect(KvLocalPreferences.get('k', '')).rejects.toThrow('storage disabled');
+    await expect(browserPreferences.set('k', 'v')).rejects.toThrow('quota exceeded');
+    await expect(browserPreferences.get('k', '')).rejects.toThrow('storage disabled');
   });
 });
 
@@ -204,18 +204,21 @@ describe('ExecuteOrderInfoStorage', () => {
 });
 
 describe('LocalLoginMethodStorage', () => {
+  const storage = () => new LocalLoginMethodStorage(KvLocalPreferences.over(preferences));
+
   it('stores the JSON text of the name, reads it back and removes it', async () => {
-    await LocalLoginMethodStorage.setLoginMethod(LoginMethod.line);
+    const methods = storage();
+    await methods.setLoginMethod(LoginMethod.line);
     expect(preferences.values.get('LoginMethod')).toBe('"line"');
-    expect(await LocalLoginMethodStorage.getLoginMethod()).toBe('line');
-    await LocalLoginMethodStorage.deleteLoginMethod();
+    expect(await methods.getLoginMethod()).toBe('line');
+    await methods.deleteLoginMethod();
     expect(preferences.values.has('LoginMethod')).toBe(false);
-    expect(await LocalLoginMethodStorage.getLoginMethod()).toBeNull();
+    expect(await methods.getLoginMethod()).toBeNull();
   });
 
   it('fails on a stored value it never writes', async () => {
     preferences.values.set('LoginMethod', '"google"');
-    await expect(LocalLoginMethodStorage.getLoginMethod()).rejects.toThrow();
+    await expect(storage().getLoginMethod()).rejects.toThrow();
   });
 });
 
@@ -254,7 +257,8 @@ describe('LastSelectedCreditPaymentStorage', () => {
   });
 
   it('never stores the full card number', async () => {
-    await LastSelectedCreditPaymentStorage.set({
+    const cards = new LastSelectedCreditPaymentStorage(KvLocalPreferences.over(preferences));
+    await cards.set({
       cardCompany: 'VISA',
       cardNumber: '4111111111111111',
       creditCardId: 'c1',
@@ -265,7 +269,7 @@ describe('LastSelectedCreditPaymentStorage', () => {
       'lastSelectedCreditPayment',
       stored.replace('************1111', '4111111111111111'),
     );
-    expect((await LastSelectedCreditPaymentStorage.get())?.cardNumber).toBe('************1111');
+    expect((await cards.get())?.cardNumber).toBe('************1111');
   });
 });
 

@@ -1,6 +1,6 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 
 /** How the member last logged in; each member's text is its name. */
 export const LoginMethod = {
@@ -16,25 +16,27 @@ export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
 const loginMethods: readonly LoginMethod[] = Object.values(LoginMethod);
 
 /** The last login method, kept under "LoginMethod" as the JSON text of its name. */
-export const LocalLoginMethodStorage = {
+export class LocalLoginMethodStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   async setLoginMethod(method: LoginMethod): Promise<void> {
-    await KvLocalPreferences.setString(PreferenceKeys.loginMethod, JSON.stringify(method));
-  },
+    await this.preferences.setString(PreferenceKeys.loginMethod, JSON.stringify(method));
+  }
 
   /**
    * The stored method, or none when nothing is stored. A stored text that is not the JSON text of
    * a method's name was not written by the app and fails.
    */
   async getLoginMethod(): Promise<LoginMethod | null> {
-    const text = await readPreferenceText(PreferenceKeys.loginMethod, '');
+    const text = await this.preferences.readText(PreferenceKeys.loginMethod, '');
     if (text === '') return null;
     const name: unknown = JSON.parse(text);
     const method = loginMethods.find((candidate) => candidate === name);
     if (!method) throw new Error('The stored login method is not one of apple, amazon, line, kavora');
     return method;
-  },
+  }
 
   async deleteLoginMethod(): Promise<void> {
-    await KvLocalPreferences.setString(PreferenceKeys.loginMethod, '');
-  },
-} as const;
+    await this.preferences.setString(PreferenceKeys.loginMethod, '');
+  }
+}

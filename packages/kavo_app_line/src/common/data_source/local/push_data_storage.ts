@@ -1,7 +1,7 @@
 import { PreferenceKeys, SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject } from '#/util/json_reading';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import { browserPreferences, readPreferenceText } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 
 export type PushTokenStatus = 'unknown' | 'registered' | 'deleted';
@@ -17,7 +17,7 @@ export interface PushTokenState {
 /** The push service's stored values: the token state (preferences) and the push id (secure). */
 export const PushDataStorage = {
   async savePushTokenState(state: PushTokenState): Promise<void> {
-    await KvLocalPreferences.setString(
+    await browserPreferences.setString(
       PreferenceKeys.pushTokenState,
       JSON.stringify({ token: state.token, status: state.status }),
     );
@@ -45,7 +45,7 @@ export const PushDataStorage = {
   },
 
   async clearPushTokenState(): Promise<void> {
-    await KvLocalPreferences.remove(PreferenceKeys.pushTokenState);
+    await browserPreferences.remove(PreferenceKeys.pushTokenState);
   },
 
   /** The push id the backend gave; empty when none is stored. */

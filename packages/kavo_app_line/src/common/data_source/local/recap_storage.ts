@@ -2,7 +2,7 @@ import { defineCase } from '#/common/bloc';
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
-import { KvLocalPreferences, readPreferenceText } from './kv_local_preferences';
+import { browserPreferences, readPreferenceText } from './kv_local_preferences';
 
 /** The recap data as it was fetched, when, and for which member (by member number). */
 export class RecapCacheData extends defineCase('RecapCacheData')<{
@@ -43,10 +43,10 @@ export const RecapStorage = {
 
   async setRecapCacheData(data: JsonObject, memberNo: string): Promise<void> {
     const cache = new RecapCacheData({ lastUpdated: new Date(), data, memberNo });
-    await KvLocalPreferences.set(PreferenceKeys.recapData, JSON.stringify(cache.toJson()));
+    await browserPreferences.set(PreferenceKeys.recapData, JSON.stringify(cache.toJson()));
   },
 
   async deleteRecapCacheData(): Promise<void> {
-    await KvLocalPreferences.set(PreferenceKeys.recapData, '{}');
+    await browserPreferences.set(PreferenceKeys.recapData, '{}');
   },
 } as const;

@@ -91,7 +91,7 @@ type ResponseInterceptor = (response: HttpResponse) => HttpResponse | Promise<Ht
 /** Sees every failure (a `TransportException` or what else was thrown): rethrows it or answers. */
 type ErrorInterceptor = (error: unknown, config: HttpRequestConfig) => HttpResponse | Promise<HttpResponse>;
 
-const certificateCodes = new Set([
+const certificateCodes: ReadonlySet<string> = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',
   'CERT_UNTRUSTED',

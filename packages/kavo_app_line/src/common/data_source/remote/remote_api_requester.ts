@@ -22,11 +22,6 @@ type HttpClients = typeof HttpClientModule;
 /** The app's HTTP client: loaded with the first request, not at start-up. */
 const loadHttpClients = loadOnce(() => import('./http_client'));
 
-/**
- * What may have changed data on the backend, once it is answered (or failed): the name of each
- * GraphQL mutation and the address of each REST call.
- */
-const sentChanges = new Subject<string>();
 /** Path of the GraphQL endpoint under the front endpoint. */
 export const graphqlPath = '/api/graphql';
 
@@ -177,6 +172,11 @@ export class RemoteApiRequester {
    * Each is built on first use and dropped when the settings change.
    */
   private readonly sharedHttp: { graphql?: HttpClient; rest?: HttpClient } = {};
+  /**
+   * What may have changed data on the backend through this requester, once it is answered (or
+   * failed): the name of each GraphQL mutation and the address of each REST call.
+   */
+  private readonly changes = new Subject<string>();
 
   /**
    * Sets the endpoints, device values, session reader and time-outs (start-up; tests). The shared
@@ -299,11 +299,11 @@ export class RemoteApiRequester {
       CustomLogInterceptor.install(client);
       client.interceptors.response.use(
         (response) => {
-          sentChanges.next(response.config.url);
+          this.changes.next(response.config.url);
           return response;
         },
         (error: unknown, request: HttpRequestConfig) => {
-          sentChanges.next(request.url);
+          this.changes.next(request.url);
           throw error;
         },
       );
@@ -317,7 +317,7 @@ export class RemoteApiRequester {
    * arrives: what may have changed data on the backend. Queries are not told.
    */
   get sentChanges(): Observable<string> {
-    return sentChanges;
+    return this.changes;
   }
 
   /** The shared HTTP clients as they stand: none until the first call of each kind. */
@@ -348,7 +348,7 @@ export class RemoteApiRequester {
       const { kind } = await ready.sentOperationOf(request.operation);
       if (kind === 'query') return this.queries.share(queryKey(encryptId, request), ask);
       const name = request.operation.operationName ?? '';
-      return ask().finally(() => sentChanges.next(name));
+      return ask().finally(() => this.changes.next(name));
     });
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }

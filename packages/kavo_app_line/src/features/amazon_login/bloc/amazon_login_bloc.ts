@@ -1,5 +1,6 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
 import type { AmazonLoginData } from '#/features/amazon_login/model/amazon_login_data';
 
@@ -38,10 +39,7 @@ export class AmazonLoginBloc extends Bloc<_OnTapLoginEvent, AmazonLoginBlocState
     private readonly loginId: string,
     private readonly amazonRepository: AmazonLinkRepository,
     private readonly userRepository: AmazonLinkUserRepository,
-    private readonly loginMethodStorage: Pick<
-      typeof LocalLoginMethodStorage,
-      'setLoginMethod'
-    > = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>,
   ) {
     super(new AmazonLoginBlocStateIdle());
     this.on(

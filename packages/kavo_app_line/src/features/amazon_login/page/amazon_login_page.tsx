@@ -10,6 +10,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   _OnTapLoginEvent,
@@ -57,12 +58,13 @@ export function AmazonLoginPage(props: AmazonLoginPageProps) {
 function AmazonLoginPageBlocs(props: AmazonLoginPageProps) {
   const amazonRepository = useRepository(AmazonRepository);
   const userRepository = useRepository(UserRepository);
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   return (
     <BlocProvider
       provides={[
         provideBloc(
           AmazonLoginBloc,
-          () => new AmazonLoginBloc(props.email, amazonRepository, userRepository),
+          () => new AmazonLoginBloc(props.email, amazonRepository, userRepository, loginMethods),
         ),
         provideBloc(AmazonLoginInputBloc, () => new AmazonLoginInputBloc()),
       ]}

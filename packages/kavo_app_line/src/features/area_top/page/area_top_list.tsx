@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { memo, type RefCallback, useMemo, useRef, useState } from 'react';
 
-import { useBloc, useBlocState, useBlocStateInTransition } from '#/common/bloc/react';
+import { useBloc, useBlocState, useBlocStateInTransition, useRepository } from '#/common/bloc/react';
 import {
   _Fetched,
   AreaTopBloc,
@@ -9,7 +9,7 @@ import {
   AreaTopInitShopListState,
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { choiceText, ShopFilterSort, ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -44,6 +44,7 @@ const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
   readonly isFilterPinned: boolean;
   readonly marker: RefCallback<HTMLDivElement>;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const filter = useBloc(AreaTopShopFilterToken).repository;
   return (
     <>
@@ -53,15 +54,15 @@ const AreaTopSortAndFilter = memo(function AreaTopSortAndFilter({
           <DescriptionModalTrigger type={DescriptionModalType.shopEstimatedDeliveryFee} />
           <DescriptionModalTrigger
             type={DescriptionModalType.instorePrice}
-            onTap={() => LoggerForAreaTop.sendInstorePriceButtonTapEvent()}
+            onTap={() => areaTopLogger.sendInstorePriceButtonTapEvent()}
           />
         </span>
       </div>
       <div className={`area-top__filter${isFilterPinned ? ' area-top__filter--pinned' : ''}`}>
         <ShopFilterWidget
           shopFilterRepository={filter}
-          onSetShopFilter={LoggerForAreaTop.sendShopFilterStateEvent}
-          onResetShopFilter={LoggerForAreaTop.sendResetShopFilterEvent}
+          onSetShopFilter={areaTopLogger.sendShopFilterStateEvent}
+          onResetShopFilter={areaTopLogger.sendResetShopFilterEvent}
           isInStoreSamePriceAvailable={isInStoreSamePriceAvailable}
           isLoading={isReloading}
         />
@@ -85,6 +86,7 @@ function AreaTopShops({
   readonly state: AreaTopState;
   readonly scroller: { readonly current: HTMLDivElement | null };
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const navigationService = useNavigationService();
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -115,12 +117,12 @@ function AreaTopShops({
     onTap: async (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
       if (navigationService.isRootPageShowing())
-        await LoggerForAreaTop.sendShopListShopTapEvent(card(shop, index), label);
+        await areaTopLogger.sendShopListShopTapEvent(card(shop, index), label);
     },
     onImpression: (shop: GShopBaseParts, index: number) => {
       const { shopCard: card, sortLabel: label } = latest.current;
       if (navigationService.isRootPageShowing())
-        void LoggerForAreaTop.sendShopListShopImpEvent(card(shop, index), label);
+        void areaTopLogger.sendShopListShopImpEvent(card(shop, index), label);
     },
   }));
 

@@ -58,7 +58,10 @@ import {
   isAreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import {
+  type LoggerForAreaTopCalls,
+  LoggerForAreaTopToken,
+} from '#/features/area_top/util/later_logger_for_area_top';
 import { BlockCodeFromLink } from '#/features/block_code_change';
 import {
   BottomNavbarBloc,
@@ -78,13 +81,11 @@ import {
 } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
 import {
-  LocationRepository,
   MemberAddressInfoList,
   showAddrListModal,
   UnregisteredAddress,
   type UserAddress,
 } from '#/features/location';
-import { MemberRepository } from '#/features/my_page';
 import {
   AdvertisementShopModuleRepository,
   shopListRepositories,
@@ -94,6 +95,8 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
@@ -290,6 +293,7 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 const wholeState = (state: AreaTopState) => state;
 
 function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() => void) | null } }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
@@ -398,7 +402,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
     bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
     couponBloc.add(new FloatingCouponStarted());
     cartBarBloc.add(new CartBarUpdated());
-    LoggerForAreaTop.clearShopCardImpCache();
+    areaTopLogger.clearShopCardImpCache();
   };
 
   if (state instanceof AreaTopFailureState) {
@@ -490,6 +494,7 @@ function useAreaTopShowing({
   readonly isLoading: BehaviorSubject<boolean>;
   readonly onPullToRefreshFailed: () => void;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const navigationService = useNavigationService();
   const lifecycle = useAppLifecycle();
   const isRootShowing = () => navigationService.isRootPageShowing();
@@ -517,11 +522,11 @@ function useAreaTopShowing({
     afterFirstScreen(() => void moloco.sendAreaTopScreenEvent(guest), { soon: true });
     const current = bloc.state;
     if ((current.userAddress?.blockCode ?? '') !== '') {
-      sendScreenView(current);
+      sendScreenView(areaTopLogger, current);
       couponBloc.add(new FloatingCouponStarted());
     }
     bloc.add(new _Focused());
-    LoggerForAreaTop.clearShopCardImpCache();
+    areaTopLogger.clearShopCardImpCache();
   });
 
   useEffect(() => {
@@ -571,13 +576,13 @@ function useAreaTopShowing({
       if (next.status !== BottomNavbarStatus.areaTop) return;
       if (isRootShowing()) {
         fetchNoticePopup();
-        if (next.tapInfo.tapCount === 0) LoggerForAreaTop.clearShopCardImpCache();
+        if (next.tapInfo.tapCount === 0) areaTopLogger.clearShopCardImpCache();
         // A tab path of the router selecting the shown tab again is no tap of the user's.
         else if (!next.isFromRoute && scroller.current) scrollToTop(scroller.current, 500);
       }
       if (!next.isFromRoute && bloc.state.userAddress) {
         void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
-        sendScreenView(bloc.state);
+        sendScreenView(areaTopLogger, bloc.state);
         bloc.add(new _Focused());
         couponBloc.add(new FloatingCouponStarted());
       }
@@ -596,8 +601,8 @@ function useAreaTopShowing({
       newCode !== '' &&
       (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)
     ) {
-      sendScreenView(next);
-      LoggerForAreaTop.clearShopCardImpCache();
+      sendScreenView(areaTopLogger, next);
+      areaTopLogger.clearShopCardImpCache();
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);
@@ -613,10 +618,10 @@ function useAreaTopShowing({
   });
 }
 
-function sendScreenView(next: AreaTopState) {
+function sendScreenView(areaTopLogger: LoggerForAreaTopCalls, next: AreaTopState) {
   const code = next.userAddress?.blockCode ?? '';
   if (code === '') return;
-  LoggerForAreaTop.sendScreenViewEvent(code, next.orderAmountBudget);
+  areaTopLogger.sendScreenViewEvent(code, next.orderAmountBudget);
 }
 
 function useOpenAddressList(): () => void {

@@ -1,5 +1,7 @@
+import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { atCalmOrHidden, type LaterCalls, laterCalls, LaterTarget } from '#/common/lazy/later_target';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 import type { LoggerForAreaTopImpl } from './logger_for_area_top';
 
@@ -12,26 +14,21 @@ import type { LoggerForAreaTopImpl } from './logger_for_area_top';
  * once instead.
  */
 
-const logger = new LaterTarget<LoggerForAreaTopImpl>(
-  () => import('./logger_for_area_top').then(({ LoggerForAreaTop }) => LoggerForAreaTop),
-  (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
-  atCalmOrHidden,
-);
-
 /** The area top's logger, as its views call it (`LoggerForAreaTopImpl`). */
 export type LoggerForAreaTopCalls = LaterCalls<LoggerForAreaTopImpl>;
 
-/** The process's one area-top logger, reached through its later load (see `laterCalls`). */
-export const LoggerForAreaTop: LoggerForAreaTopCalls = laterCalls(logger, [
-  'sendShopListShopTapEvent',
-  'sendShopModuleTapEvent',
-]);
+/** The app's one area-top logger, which the app scope provides (its memory lives for the whole run). */
+export const LoggerForAreaTopToken = new ProvideToken<LoggerForAreaTopCalls>('LoggerForAreaTop');
 
-/**
- * Loads the logger now rather than after the first screen; answers once it is in (tests' set-up).
- * @public
- */
-export function loadLoggerForAreaTopNow(): Promise<void> {
-  logger.start();
-  return logger.ask(() => Promise.resolve(), true);
+/** The area-top logger over the app's analytics gateway, reached through its later load (see `laterCalls`). */
+export function laterLoggerForAreaTop(analytics: LoggerService): LoggerForAreaTopCalls {
+  const logger = new LaterTarget<LoggerForAreaTopImpl>(
+    () =>
+      import('./logger_for_area_top').then(
+        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics),
+      ),
+    (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
+    atCalmOrHidden,
+  );
+  return laterCalls(logger, ['sendShopListShopTapEvent', 'sendShopModuleTapEvent']);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { calmAfterMs } from '#/common/lazy/when_calm';
 import { shopFixture } from '#test/support/shop_fixtures';
@@ -19,6 +19,8 @@ const card = (index: number) => ({
 // jsdom has no idle callbacks: an idle moment is the next zero timer, which comes between a fling's
 // frames too.
 describe('the area top impressions of a fling', () => {
+  // The event models' code is in before the fling, so its load takes none of the fake clock's time.
+  beforeAll(() => import('#/services/logger/model/firebase_model'));
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   });

@@ -7,7 +7,7 @@ import { whenCalm } from '#/common/lazy/when_calm';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
@@ -117,7 +117,7 @@ export class LoggerForAreaTopImpl {
   readonly #impressions: ImpressionBatch;
 
   constructor(
-    private readonly logger: () => LoggerService = () => LoggerService.instance,
+    private readonly logger: () => LoggerService,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
     private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
     impressionTiming: ImpressionTiming = browserImpressionTiming,
@@ -297,6 +297,3 @@ export class LoggerForAreaTopImpl {
     this.#sentShopCardKeys.clear();
   }
 }
-
-/** The process's one area-top logger. */
-export const LoggerForAreaTop = new LoggerForAreaTopImpl();

@@ -22,8 +22,8 @@ export interface NoticeNavigationDeps {
   readonly onLink: () => void;
 }
 
-const systemSchemes = new Set(['tel:', 'mailto:']);
-const neverInApp = new Set([
+const systemSchemes: ReadonlySet<string> = new Set(['tel:', 'mailto:']);
+const neverInApp: ReadonlySet<string> = new Set([
   '/link/cam/:page',
   '/orderhelp',
   '/api/:payment/authorization/:paymentType',

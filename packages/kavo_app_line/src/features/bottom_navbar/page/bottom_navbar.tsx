@@ -11,6 +11,7 @@ import {
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -174,7 +175,8 @@ export function BottomNavbar({ navigator: given, logger }: BottomNavbarProps) {
   const bloc = useBloc(BottomNavbarBloc);
   const floatingCouponInfoBloc = useBloc(FloatingCouponInfoBloc);
   const state = useBlocState(bloc);
-  const [footerLogger] = useState(() => logger ?? new LoggerForFooterNavigation());
+  const analytics = useLoggerService();
+  const [footerLogger] = useState(() => logger ?? new LoggerForFooterNavigation(analytics));
 
   useBlocListener(floatingCouponInfoBloc, (couponState) => {
     bloc.add(new CouponCountChanged({ couponCount: couponState.couponCount }));

@@ -19,7 +19,8 @@ import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {
   FirebaseRemoteConfigService,
@@ -35,8 +36,8 @@ import './campaign_widget.css';
 const modalKey = '_CampaignWidgetState';
 const screen = ScreenNameForAnalytics.AreaTop;
 
-function tap(campaign: CampaignData, label: string): void {
-  LoggerService.instance.sendFirebaseTapEvent({
+function tap(logger: LoggerService, campaign: CampaignData, label: string): void {
+  logger.sendFirebaseTapEvent({
     screenName: screen,
     target: campaign.name,
     customParams: { category: 'half_modal', label },
@@ -51,6 +52,7 @@ function CampaignModal({
   readonly onCardTouch: () => void;
 }) {
   const route = useKvModalRoute();
+  const logger = useLoggerService();
   const card = campaign.cards[0];
   return (
     <div className="campaign-modal" role="dialog" aria-label={campaign.name}>
@@ -70,7 +72,7 @@ function CampaignModal({
           type="button"
           className="campaign-modal__button"
           onClick={() => {
-            tap(campaign, 'もう一度見ない');
+            tap(logger, campaign, 'もう一度見ない');
             route?.pop('doNotShowAgain');
           }}
         >
@@ -80,7 +82,7 @@ function CampaignModal({
           type="button"
           className="campaign-modal__button"
           onClick={() => {
-            tap(campaign, '閉じる');
+            tap(logger, campaign, '閉じる');
             route?.pop(true);
           }}
         >
@@ -94,12 +96,13 @@ function CampaignModal({
 /** Opens one campaign's half-height pop-up; true when closed by its buttons or a link, else none. */
 export async function showCampaignModal(
   context: KvModalScope,
+  logger: LoggerService,
   campaign: CampaignData,
   onDoNotShowAgain: () => void,
 ): Promise<true | undefined> {
   const result = await showKvModalBottomSheet<true | 'doNotShowAgain'>(
     context,
-    () => <CampaignModal campaign={campaign} onCardTouch={() => tap(campaign, campaign.name)} />,
+    () => <CampaignModal campaign={campaign} onCardTouch={() => tap(logger, campaign, campaign.name)} />,
     { enableDrag: false, isDismissible: true, routeSettings: { name: 'CampaignPopup' } },
   );
   if (result === 'doNotShowAgain') {
@@ -138,6 +141,7 @@ function CampaignWidgetView() {
   const navbar = useBloc(BottomNavbarBloc);
   const coupon = useBloc(FloatingCouponInfoBloc);
   const context = useKvModalScope();
+  const logger = useLoggerService();
   const bloc = useBloc(CampaignBloc);
 
   useEffect(() => {
@@ -172,13 +176,13 @@ function CampaignWidgetView() {
         const state = args as CampaignState;
         bloc.add(new _CampaignShowed());
         for (const campaign of state.properties.availableCampaigns ?? []) {
-          LoggerService.instance.sendFirebaseImpEvent({ category: 'half_modal' }, screen, {
+          logger.sendFirebaseImpEvent({ category: 'half_modal' }, screen, {
             target: campaign.name,
           });
-          const result = await showCampaignModal(context, campaign, () =>
+          const result = await showCampaignModal(context, logger, campaign, () =>
             bloc.add(new _DoNotShowAgain({ campaign })),
           );
-          if (result === undefined) tap(campaign, '閉じる');
+          if (result === undefined) tap(logger, campaign, '閉じる');
         }
       }}
     />

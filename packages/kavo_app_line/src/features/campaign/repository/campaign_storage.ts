@@ -1,4 +1,4 @@
-import { KvLocalPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
 
 const doNotShowAgainKey = 'campaignDoNotShowAgain';
 
@@ -9,7 +9,7 @@ export interface TextPreferences {
 
 const preferences: TextPreferences = {
   read: readPreferenceText,
-  write: (key, value) => KvLocalPreferences.set(key, value),
+  write: (key, value) => browserPreferences.set(key, value),
 };
 
 /** The keys of the campaigns the user asked not to see again, as one comma-joined text. */

@@ -29,7 +29,8 @@ import {
 } from '#/features/cart/util/cart_page_newrelic_log';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { convertToRecommendItem, getBaseItem } from '#/features/cart/util/recommend_item_list';
-import { type LocationRepository, UnregisteredAddress } from '#/features/location';
+import { UnregisteredAddress } from '#/features/location';
+import { type LocationRepository } from '#/services/location/location_repository';
 import { FirebaseCartAction } from '#/services/logger/model/firebase_model';
 import type { KavoraUser, UserRepository } from '#/services/session';
 

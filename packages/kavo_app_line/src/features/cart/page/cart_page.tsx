@@ -29,7 +29,6 @@ import {
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { LoggerForCart } from '#/features/cart/util/logger_for_cart';
-import { LocationRepository } from '#/features/location';
 import {
   OrderDeadlineUserGuide,
   OrderDeadlineUserGuideBloc,
@@ -38,6 +37,8 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -78,6 +79,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
   const locationRepository = useRepository(LocationRepository);
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const cartBarBloc = useBloc(CartBarOrOrderInfoBarBloc);
+  const analytics = useLoggerService();
   const cartRepository = useRepository(CartRepository);
   const apm = useRepository(NewrelicUtilToken);
   const bloc = useOwnedBloc(
@@ -87,7 +89,7 @@ export function CartPage({ cartAhead }: CartPageProps) {
         locationRepository,
         userRepository,
         cartRepository,
-        logger: new LoggerForCart(),
+        logger: new LoggerForCart(analytics),
         apm,
         ahead: cartAhead ?? null,
       }),

@@ -1,7 +1,7 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { Result } from '#/common/result/result';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
@@ -22,15 +22,15 @@ function repositoryAnswering(answers: unknown[]) {
 }
 
 describe('CartRepository', () => {
-  afterEach(() => KvLocalPreferences.useStore(new MemoryPreferenceStore()));
+  afterEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
 
   it('shows the size-and-option tooltip until it has once started', async () => {
-    KvLocalPreferences.useStore(new MemoryPreferenceStore());
+    KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
     const { repository } = repositoryAnswering([]);
     expect(await repository.getNeedShowCartSizeOptionOnboarding()).toBe(true);
     await repository.setNeedShowCartSizeOptionOnboarding();
     expect(await repository.getNeedShowCartSizeOptionOnboarding()).toBe(false);
-    expect(await KvLocalPreferences.get('needShowCartSizeOptionOnboarding', null)).toBe(false);
+    expect(await browserPreferences.get('needShowCartSizeOptionOnboarding', null)).toBe(false);
   });
 
   it('reads the cart again when a mutation succeeded without one, and passes a failure on', async () => {

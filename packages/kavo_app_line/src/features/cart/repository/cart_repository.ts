@@ -10,7 +10,7 @@ import type { GRecommendMenuItemsModuleData } from 'kavora_front_graphql/queries
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import type { GCartInput, GGeolocationInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, failureOf, Result } from '#/common/result/result';
@@ -306,12 +306,12 @@ export class CartRepository {
 
   /** True until the size-and-option tooltip has once started. */
   async getNeedShowCartSizeOptionOnboarding(): Promise<boolean> {
-    const value = await KvLocalPreferences.get(needShowCartSizeOptionOnboardingKey, true);
+    const value = await browserPreferences.get(needShowCartSizeOptionOnboardingKey, true);
     return value !== false;
   }
 
   async setNeedShowCartSizeOptionOnboarding(): Promise<void> {
-    await KvLocalPreferences.set(needShowCartSizeOptionOnboardingKey, false);
+    await browserPreferences.set(needShowCartSizeOptionOnboardingKey, false);
   }
 
   /**

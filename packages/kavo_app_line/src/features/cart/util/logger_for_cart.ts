@@ -4,7 +4,7 @@ import type {
 } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebaseAddToCartEventParams,
   type FirebaseCartAction,
@@ -48,7 +48,7 @@ function cartItemOf(
 
 /** The cart page's analytics; every method returns at once and reports nothing back. */
 export class LoggerForCart {
-  constructor(private readonly logger: LoggerService = LoggerService.instance) {}
+  constructor(private readonly logger: LoggerService) {}
 
   sendScreenEvent(cart: GCartData_cartInfo): void {
     this.logger.sendFirebaseScreen(screen(), {

@@ -1,7 +1,14 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  provideRepository,
+  useBloc,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
@@ -13,9 +20,10 @@ import {
 } from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
 import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
-import { LocationRepository } from '#/features/location';
 import { ShopList } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -35,10 +43,15 @@ export interface CouponEligibleShopListProps {
 
 /** The page of "/coupon_eligible_shop_list": the shops near the address where one coupon can be used. */
 export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopListProps) {
+  const analytics = useLoggerService();
   return (
     <BlocProvider
       provides={[
         provideRemoteRepository(CouponEligibleShopListRepository),
+        provideRepository(
+          LoggerForCouponEligibleShopList,
+          () => new LoggerForCouponEligibleShopList(() => analytics),
+        ),
         provideBloc(
           CouponEligibleShopListBloc,
           (scope) =>
@@ -50,8 +63,9 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
               feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
               budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
               onScreenView: (blockCode, couponId, couponCode) => {
-                LoggerForCouponEligibleShopList.sendScreenViewEvent(blockCode, couponId, couponCode);
-                LoggerForCouponEligibleShopList.clearShopCardImpCache();
+                const logger = scope.read(LoggerForCouponEligibleShopList);
+                logger.sendScreenViewEvent(blockCode, couponId, couponCode);
+                logger.clearShopCardImpCache();
               },
             }),
         ),
@@ -63,6 +77,7 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
 }
 
 function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListProps) {
+  const couponShopLogger = useRepository(LoggerForCouponEligibleShopList);
   const bloc = useBloc(CouponEligibleShopListBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const state = useBlocState(bloc);
@@ -80,8 +95,8 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
     () => {
       const { blockCode, couponCode } = bloc.state;
       if (blockCode === null || couponCode === null) return;
-      LoggerForCouponEligibleShopList.sendScreenViewEvent(blockCode, masterCouponId, couponCode);
-      LoggerForCouponEligibleShopList.clearShopCardImpCache();
+      couponShopLogger.sendScreenViewEvent(blockCode, masterCouponId, couponCode);
+      couponShopLogger.clearShopCardImpCache();
     },
     'focusOnly',
   );
@@ -95,7 +110,7 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
   const refresh = async () => {
     bloc.add(new _Started());
     couponBloc.add(new FloatingCouponStarted());
-    LoggerForCouponEligibleShopList.clearShopCardImpCache();
+    couponShopLogger.clearShopCardImpCache();
   };
 
   const card = (shop: GShopBaseParts, index: number) => ({
@@ -137,10 +152,8 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
           coordinates={state.coordinatesForShopEstimatedDeliveryFee}
           orderAmountBudget={state.orderAmountBudget}
           hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-          onTap={(shop, index) => LoggerForCouponEligibleShopList.sendShopListShopTapEvent(card(shop, index))}
-          onImpression={(shop, index) =>
-            LoggerForCouponEligibleShopList.sendShopListShopImpEvent(card(shop, index))
-          }
+          onTap={(shop, index) => couponShopLogger.sendShopListShopTapEvent(card(shop, index))}
+          onImpression={(shop, index) => couponShopLogger.sendShopListShopImpEvent(card(shop, index))}
         />
       </div>
     );

@@ -4,7 +4,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebasePromotionEventParams,
   FirebasePromotionItem,
@@ -24,12 +24,15 @@ export interface CouponShopCard {
   readonly shop: GShopBaseParts;
 }
 
-/** The coupon-eligible shop list's analytics; its impression keys live for the whole run. */
-export class LoggerForCouponEligibleShopListImpl {
+/**
+ * The coupon-eligible shop list's analytics, which its page provides; the impression keys it keeps
+ * are cleared by each screen view.
+ */
+export class LoggerForCouponEligibleShopList {
   readonly #loggedViewPromotionItems = new Set<string>();
 
   constructor(
-    private readonly logger: () => LoggerService = () => LoggerService.instance,
+    private readonly logger: () => LoggerService,
     private readonly cache = new EstimatedDeliveryFeeListCacheData(),
     private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
   ) {}
@@ -89,5 +92,3 @@ export class LoggerForCouponEligibleShopListImpl {
     this.#loggedViewPromotionItems.clear();
   }
 }
-
-export const LoggerForCouponEligibleShopList = new LoggerForCouponEligibleShopListImpl();

@@ -5,10 +5,10 @@ import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
-import { MemberRepository } from '#/features/my_page';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
@@ -24,7 +24,7 @@ const navigationService = new NavigationService();
 let store = new MemoryPreferenceStore();
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(store);
+  KvLocalPreferences.useBrowserStore(store);
 });
 
 function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {}) {

@@ -9,7 +9,7 @@ import {
 } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   CreditCardNewBloc,
@@ -24,9 +24,9 @@ import {
 } from '#/features/credit_card_new/bloc/credit_card_new_bloc';
 import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
-import { MemberRepository } from '#/features/my_page';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { MemberRepository } from '#/services/member/member_repository';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
@@ -103,7 +103,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         memberRepository,
         userRepository,
         monitoring: apm,
-        preferences: KvLocalPreferences,
+        preferences: browserPreferences,
         now: () => new Date(),
       }),
   );

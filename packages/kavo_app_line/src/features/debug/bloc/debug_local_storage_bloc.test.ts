@@ -23,7 +23,7 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
 });
 

@@ -1,5 +1,5 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import {
   type DebugLocalStorageEntry,
@@ -50,9 +50,9 @@ export interface DebugLocalStores {
 export const appLocalStores: DebugLocalStores = {
   readSecure: (key, defaultValue) => KvSecureStorage.get(key, defaultValue),
   writeSecure: (key, text) => KvSecureStorage.set(key, text),
-  readPreference: (key, defaultValue) => KvLocalPreferences.get(key, defaultValue),
+  readPreference: (key, defaultValue) => browserPreferences.get(key, defaultValue),
   writePreference: async (key, text) => {
-    await KvLocalPreferences.set(key, text);
+    await browserPreferences.set(key, text);
   },
 };
 

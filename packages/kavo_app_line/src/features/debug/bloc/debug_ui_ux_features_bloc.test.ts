@@ -11,7 +11,7 @@ let preferences: MemoryPreferenceStore;
 
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 describe('DebugDesignFeatureStorage', () => {

@@ -15,13 +15,14 @@ import {
   Started,
 } from '#/features/genre/bloc/genre_page_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenre } from '#/features/genre/util/logger_for_genre';
+import { loggerForGenre } from '#/features/genre/util/logger_for_genre';
 import {
   AdvertisementShopModuleRepository,
   MolocoShopModule,
   shopListRepositories,
   shopListServices,
 } from '#/features/shop_list';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -48,6 +49,7 @@ const openGenreList = (
 
 /** The "検索" tab: the search box, the area's genres, sponsored shops and recommended conditions. */
 export function GenrePage() {
+  const genreLogger = useLogger(loggerForGenre);
   return (
     <BlocProvider
       provides={[
@@ -60,7 +62,7 @@ export function GenrePage() {
               ...shopListServices(scope),
               genreRepository: scope.read(GenreRepository),
               advertisementRepository: scope.read(AdvertisementShopModuleRepository),
-              sendImpEvent: (blockCode) => LoggerForGenre.sendImpEvent(blockCode),
+              sendImpEvent: (blockCode) => genreLogger.sendImpEvent(blockCode),
             }),
         ),
       ]}
@@ -71,6 +73,7 @@ export function GenrePage() {
 }
 
 export function GenrePageView() {
+  const genreLogger = useLogger(loggerForGenre);
   const navigationService = useNavigationService();
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const navbar = useBloc(BottomNavbarBloc);
@@ -89,7 +92,7 @@ export function GenrePageView() {
     lifecycle,
     () => {
       const blockCode = bloc.state.properties.blockCode;
-      if (onSearchTab() && blockCode) LoggerForGenre.sendImpEvent(blockCode);
+      if (onSearchTab() && blockCode) genreLogger.sendImpEvent(blockCode);
     },
     ObserveType.focusOnly,
   );
@@ -106,7 +109,7 @@ export function GenrePageView() {
     if (previous.status !== BottomNavbarStatus.searchTop && navigationService.isRootPageShowing()) {
       bloc.add(new FocusedAndResumed());
       const blockCode = bloc.state.properties.blockCode;
-      if (blockCode) LoggerForGenre.sendImpEvent(blockCode);
+      if (blockCode) genreLogger.sendImpEvent(blockCode);
     }
     if (next.tapInfo.tapCount > 0 && scroller.current) scrollToTop(scroller.current, 500);
   });
@@ -129,7 +132,7 @@ export function GenrePageView() {
               maxRows={2}
               showsAllItem
               onTap={({ genreCode, genreName, index }) => {
-                LoggerForGenre.sendCategoryTapEvent(genreCode, index);
+                genreLogger.sendCategoryTapEvent(genreCode, index);
                 openGenreList(navigationService, { genreCode, genreName }, genres);
               }}
             />
@@ -175,7 +178,7 @@ export function GenrePageView() {
               type="button"
               className="genre-page__search"
               onClick={() => {
-                LoggerForGenre.sendSearchBoxTapEvent();
+                genreLogger.sendSearchBoxTapEvent();
                 void navigationService.push(Navigation.searchProgressPage(''));
               }}
             >

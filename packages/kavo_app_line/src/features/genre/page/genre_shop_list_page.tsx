@@ -42,8 +42,7 @@ import {
   GenreShopListLoading,
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
-import { LoggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
-import { LocationRepository } from '#/features/location';
+import { loggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
 import {
   PageShopFilter,
   ShopFilterWidget,
@@ -54,6 +53,8 @@ import {
 } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import {
   FirebaseRemoteConfigService,
@@ -108,6 +109,7 @@ const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
 
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
+  const genreShopListLogger = useLogger(loggerForGenreShopList);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
   return (
@@ -143,7 +145,7 @@ export function GenreShopList(props: GenreShopListProps) {
               isInStoreSamePrice: isInStoreGenre(props.genreCode, inStoreCode),
               shopListRepository: scope.read(ShopListRepository),
               voltanBannerRepository: scope.read(VoltanBannerRepository),
-              sendScreenEvent: (blockCode, code) => LoggerForGenreShopList.sendScreenEvent(blockCode, code),
+              sendScreenEvent: (blockCode, code) => genreShopListLogger.sendScreenEvent(blockCode, code),
             }),
         ),
       ]}
@@ -154,6 +156,7 @@ export function GenreShopList(props: GenreShopListProps) {
 }
 
 export function GenreShopListView(props: GenreShopListProps) {
+  const genreShopListLogger = useLogger(loggerForGenreShopList);
   const { genreCode, genreName, isTab = false, promotionSource } = props;
   const userRepository = useRepository(UserRepository);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
@@ -209,8 +212,8 @@ export function GenreShopListView(props: GenreShopListProps) {
     void moloco.sendGenreListScreenEvent(code, userRepository.userRx.value.guest);
     const blockCode = bloc.state.blockCode;
     if (blockCode === null) return;
-    LoggerForGenreShopList.sendScreenEvent(blockCode, code);
-    LoggerForGenreShopList.clearImpKeys();
+    genreShopListLogger.sendScreenEvent(blockCode, code);
+    genreShopListLogger.clearImpKeys();
   };
   // A page counts as covered until a page above it was popped, so the focus observer does not run
   // when the page first shows: the first focus action runs here.
@@ -285,9 +288,9 @@ export function GenreShopListView(props: GenreShopListProps) {
         coordinates={state.coordinatesForShopEstimatedDeliveryFee}
         orderAmountBudget={state.orderAmountBudget}
         hasDeliveryFeeDiscountCoupon={coupon.hasDeliveryFeeDiscountCoupon}
-        onImpression={(shop, index) => LoggerForGenreShopList.sendShopImpEvent(card(index, shop))}
+        onImpression={(shop, index) => genreShopListLogger.sendShopImpEvent(card(index, shop))}
         onTap={(shop, index) =>
-          LoggerForGenreShopList.sendShopTapEvent(card(index, shop), selectorState.genreName)
+          genreShopListLogger.sendShopTapEvent(card(index, shop), selectorState.genreName)
         }
       />
     );
@@ -317,8 +320,8 @@ export function GenreShopListView(props: GenreShopListProps) {
           {state.shopFilter ? (
             <ShopFilterWidget
               shopFilterRepository={filterRepository}
-              onSetShopFilter={(filter) => LoggerForGenreShopList.sendShopFilterStateEvent(filter)}
-              onResetShopFilter={() => LoggerForGenreShopList.sendResetShopFilterEvent()}
+              onSetShopFilter={(filter) => genreShopListLogger.sendShopFilterStateEvent(filter)}
+              onResetShopFilter={() => genreShopListLogger.sendResetShopFilterEvent()}
               isLoading={state instanceof GenreShopListLoading}
               isInStoreSamePriceAvailable={!isInStoreList && inStoreAvailable}
             />
@@ -331,7 +334,7 @@ export function GenreShopListView(props: GenreShopListProps) {
             onRefresh={async () => {
               bloc.add(new _Started({ genreCode: selectorState.genreCode || genreCode }));
               couponBloc.add(new FloatingCouponStarted());
-              LoggerForGenreShopList.clearImpKeys();
+              genreShopListLogger.clearImpKeys();
             }}
           >
             <div

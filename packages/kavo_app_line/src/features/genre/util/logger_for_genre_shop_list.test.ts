@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LoggerService } from '#/services/logger/logger_service';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { shopFixture } from '#test/support/shop_fixtures';
 
-import { type GenreShopCard, LoggerForGenreShopList } from './logger_for_genre_shop_list';
+import { type GenreShopCard, loggerForGenreShopList } from './logger_for_genre_shop_list';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
+const analytics = silentLoggerService();
+let genreShopLogger = loggerForGenreShopList(analytics);
+
 afterEach(() => {
   vi.restoreAllMocks();
-  LoggerForGenreShopList.clearImpKeys();
+  genreShopLogger = loggerForGenreShopList(analytics);
 });
 
 function card(
@@ -32,9 +35,7 @@ function card(
 
 function views() {
   const sent: FirebasePromotionEventParams[] = [];
-  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation(
-    (model) => void sent.push(model),
-  );
+  vi.spyOn(analytics, 'sendFirebaseViewPromotionEvent').mockImplementation((model) => void sent.push(model));
   return sent;
 }
 
@@ -56,7 +57,7 @@ describe('LoggerForGenreShopList', () => {
     ['any other shop', { isInstorePrice: false, deliveryFee: 0 }, null],
   ])('names the in-store badge of %s', (_name, shop, badge) => {
     const sent = views();
-    LoggerForGenreShopList.sendShopImpEvent(card({ shop }));
+    genreShopLogger.sendShopImpEvent(card({ shop }));
     const params = item(sent[0]!)[0]!.customParams as Record<string, unknown>;
     expect(params.promotion_badge).toBe(badge);
   });
@@ -64,17 +65,17 @@ describe('LoggerForGenreShopList', () => {
   it('builds the promotion id from the genre and the source, and sends each card once until the keys are cleared', () => {
     const sent = views();
     const opened = card({ index: 2, shop: { shopId: '2001' } });
-    LoggerForGenreShopList.sendShopImpEvent(opened);
-    LoggerForGenreShopList.sendShopImpEvent(opened);
-    LoggerForGenreShopList.sendShopImpEvent(
+    genreShopLogger.sendShopImpEvent(opened);
+    genreShopLogger.sendShopImpEvent(opened);
+    genreShopLogger.sendShopImpEvent(
       card({ index: 3, shop: { shopId: '2001' }, promotionSource: undefined }),
     );
     expect(sent.map((m) => [m.toJson().promotion_id, item(m)[0]!.index])).toEqual([
       ['pizza_genre', 3],
       ['pizza', 4],
     ]);
-    LoggerForGenreShopList.clearImpKeys();
-    LoggerForGenreShopList.sendShopImpEvent(opened);
+    genreShopLogger.clearImpKeys();
+    genreShopLogger.sendShopImpEvent(opened);
     expect(sent).toHaveLength(3);
   });
 });

@@ -6,7 +6,7 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebasePromotionEventParams,
   FirebasePromotionItem,
@@ -15,7 +15,6 @@ import {
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 const screen = ScreenNameForAnalytics.GenreShopList;
-const loggedKeys = new Set<string>();
 
 export interface GenreShopCard {
   readonly shop: GShopBaseParts;
@@ -64,35 +63,52 @@ function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
   });
 }
 
-/** The shop-card and filter analytics of the genre shop list. */
-export const LoggerForGenreShopList = {
+/**
+ * The shop-card and filter analytics of the genre shop list; its memory of the cards reported as
+ * seen lasts until the list's next screen event clears it.
+ */
+class LoggerForGenreShopList {
+  readonly #loggedKeys = new Set<string>();
+
+  constructor(private readonly logger: LoggerService) {}
+
   sendShopImpEvent(card: GenreShopCard): void {
     const key = [card.genreCode, card.index, card.shop.shopId].join('-');
-    if (loggedKeys.has(key)) return;
-    loggedKeys.add(key);
-    LoggerService.instance.sendFirebaseViewPromotionEvent(promotionOf(card));
-  },
+    if (this.#loggedKeys.has(key)) return;
+    this.#loggedKeys.add(key);
+    this.logger.sendFirebaseViewPromotionEvent(promotionOf(card));
+  }
+
   async sendShopTapEvent(card: GenreShopCard, genreName: string): Promise<void> {
-    LoggerService.instance.sendFirebaseSelectPromotionEvent(promotionOf(card));
+    this.logger.sendFirebaseSelectPromotionEvent(promotionOf(card));
     await new AppStorageImpl().setOrderRoute('ジャンル', {
       promotionId: genreName,
       waitTime: Number(card.shop.waitTime),
       isAds: isGShopForAdvertisementParts(card.shop) ? 1 : 0,
       deliveryFee: shippingOf(card),
     });
-  },
+  }
+
   clearImpKeys(): void {
-    loggedKeys.clear();
-  },
+    this.#loggedKeys.clear();
+  }
+
   sendScreenEvent(blockCode: string, genreCode: string): void {
-    LoggerService.instance.sendFirebaseScreen(screen, {
+    this.logger.sendFirebaseScreen(screen, {
       params: { block_code: blockCode, genre_code: genreCode },
     });
-  },
+  }
+
   sendShopFilterStateEvent(filter: ShopFilter): void {
-    LoggerService.instance.sendShopFilterStateEvent(screen, filter);
-  },
+    this.logger.sendShopFilterStateEvent(screen, filter);
+  }
+
   sendResetShopFilterEvent(): void {
-    LoggerService.instance.sendResetShopFilterEvent(screen);
-  },
-} as const;
+    this.logger.sendResetShopFilterEvent(screen);
+  }
+}
+
+/** The list's logger over the views' analytics gateway (`useLogger(loggerForGenreShopList)`). */
+export function loggerForGenreShopList(logger: LoggerService): LoggerForGenreShopList {
+  return new LoggerForGenreShopList(logger);
+}

@@ -10,6 +10,7 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { History, historySections } from '#/features/history/model/history';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
@@ -74,6 +75,8 @@ const carouselData = (shopIds: readonly string[]) =>
 
 const coordinates = new MemberAddressInfoCoordinates({ latitude: 35.64, longitude: 139.67 });
 const address = { addressId: 'a1', blockCode: '13112001', address: '世田谷区三軒茶屋2丁目', coordinates };
+/** The analytics of the page, whose memory each reload clears. */
+const historyLogger = new LoggerForOrderHistory(silentLoggerService());
 
 function setUp(
   options: { user?: typeof signedInMember; carousel?: GOrderHistoryShopModuleData | null } = {},
@@ -121,6 +124,7 @@ function setUp(
       historyRepository: history,
       budgetService,
       feeService,
+      logger: historyLogger,
     });
   return {
     make,
@@ -235,8 +239,8 @@ describe('history sections', () => {
 
 describe('HistoryPageBloc', () => {
   beforeEach(() => {
-    vi.spyOn(LoggerForOrderHistory, 'clearHistoryItemImpCache');
-    vi.spyOn(LoggerForOrderHistory, 'clearShopCardImpCache');
+    vi.spyOn(historyLogger, 'clearHistoryItemImpCache');
+    vi.spyOn(historyLogger, 'clearShopCardImpCache');
   });
 
   it('loads the first page with the carousel, budget and coordinates, and asks fees for the carousel', async () => {
@@ -259,8 +263,8 @@ describe('HistoryPageBloc', () => {
       2000,
       ['2001', '2002'],
     );
-    expect(LoggerForOrderHistory.clearHistoryItemImpCache).toHaveBeenCalledTimes(1);
-    expect(LoggerForOrderHistory.clearShopCardImpCache).toHaveBeenCalledTimes(1);
+    expect(historyLogger.clearHistoryItemImpCache).toHaveBeenCalledTimes(1);
+    expect(historyLogger.clearShopCardImpCache).toHaveBeenCalledTimes(1);
     await bloc.close();
   });
 

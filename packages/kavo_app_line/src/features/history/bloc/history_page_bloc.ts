@@ -9,8 +9,7 @@ import { History, historySections, type OrderHistoryListSection } from '#/featur
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import type { HistoryRepository } from '#/features/history/repository/history_repository';
-import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
-import type { MemberRepository } from '#/features/my_page';
+import type { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import {
   readOrderAmountBudget,
   requestListedShopFees,
@@ -19,6 +18,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { KavoraUser } from '#/services/session';
 
 export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
@@ -95,6 +95,8 @@ export interface HistoryPageDependencies {
   readonly historyRepository: Pick<HistoryRepository, 'getOrderHistory' | 'getOrderHistoryShopModules'>;
   readonly budgetService: ShopListBudgetService;
   readonly feeService: ShopListFeeService;
+  /** The page's analytics, whose memory of the cards seen each reload clears. */
+  readonly logger: Pick<LoggerForOrderHistory, 'clearHistoryItemImpCache' | 'clearShopCardImpCache'>;
 }
 
 /** One page of the answer: its number, its orders and whether it is the last one. */
@@ -186,7 +188,7 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
     const { userRepository, memberRepository, locationRepository, historyRepository } = this.deps;
     this.listenForRefresh(reload);
     if (reload) {
-      LoggerForOrderHistory.clearHistoryItemImpCache();
+      this.deps.logger.clearHistoryItemImpCache();
       emit(new HistoryPageLoading({ properties: HistoryPageProperties.initial }));
     }
     const user = userRepository.userRx.value;
@@ -216,7 +218,7 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
       this.followBudget();
     }
 
-    LoggerForOrderHistory.clearShopCardImpCache();
+    this.deps.logger.clearShopCardImpCache();
     const carousel = await this.loadCarousel();
     if (emit.isDone) return;
     if (carousel !== null) {

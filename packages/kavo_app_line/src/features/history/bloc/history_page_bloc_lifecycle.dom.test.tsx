@@ -46,6 +46,7 @@ function dependencies() {
         getRequestShopIdListFromShopList: () => [],
         fetchShopEstimatedDeliveryFeeList: async () => {},
       },
+      logger: { clearHistoryItemImpCache: () => {}, clearShopCardImpCache: () => {} },
     });
     created.push(bloc);
     return bloc;

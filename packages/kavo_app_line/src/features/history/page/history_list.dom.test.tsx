@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import {
   HistoryPageFailure,
   HistoryPageLoading,
@@ -10,10 +12,22 @@ import {
 } from '#/features/history/bloc/history_page_bloc';
 import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
-import { renderWithNavigation } from '#test/support/navigation_scope';
+import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
+import { silentLoggerService } from '#/services/logger/logger_service';
+import { renderWithNavigation as renderWithNavigationOnly } from '#test/support/navigation_scope';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
 import { shownCarousel } from './history_page';
+
+/** Renders under the history page's logger, as the page provides it. */
+const renderWithNavigation = (ui: ReactElement) =>
+  renderWithNavigationOnly(
+    <RepositoryProvider
+      provides={[provideRepository(LoggerForOrderHistory, new LoggerForOrderHistory(silentLoggerService()))]}
+    >
+      {ui}
+    </RepositoryProvider>,
+  );
 
 function history(overrides: Partial<ReturnType<History['fields']>> = {}): History {
   return new History({

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import {
+  provideRepository,
   RepositoryProvider,
   useBloc,
   useBlocListener,
@@ -32,11 +33,12 @@ import type { OrderHistoryShopModuleData } from '#/features/history/model/order_
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
-import { LocationRepository } from '#/features/location';
-import { MemberRepository } from '#/features/my_page';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
@@ -93,8 +95,14 @@ export function shownCarousel(state: HistoryPageState): OrderHistoryShopModuleDa
 
 /** The order-history tab: the member's past orders by order time, with the shops to order from again. */
 export function HistoryPage() {
+  const analytics = useLoggerService();
   return (
-    <RepositoryProvider provides={[provideRemoteRepository(HistoryRepository)]}>
+    <RepositoryProvider
+      provides={[
+        provideRemoteRepository(HistoryRepository),
+        provideRepository(LoggerForOrderHistory, () => new LoggerForOrderHistory(analytics)),
+      ]}
+    >
       <HistoryPageView />
     </RepositoryProvider>
   );
@@ -108,6 +116,7 @@ function HistoryPageView() {
   const locationRepository = useRepository(LocationRepository);
   const historyRefreshTriggerRepository = useRepository(HistoryRefreshTriggerRepository);
   const historyRepository = useRepository(HistoryRepository);
+  const historyLogger = useRepository(LoggerForOrderHistory);
   const navbar = useBloc(BottomNavbarBloc);
   const bloc = useOwnedBloc(
     () =>
@@ -119,6 +128,7 @@ function HistoryPageView() {
         historyRepository,
         budgetService: orderAmountBudgetServiceOf(requester),
         feeService: shopEstimatedDeliveryFeeListServiceOf(requester),
+        logger: historyLogger,
       }),
     (created) => created.add(new Started({ reload: true })),
   );
@@ -162,7 +172,7 @@ function HistoryPageView() {
     navbar.add(new Updated({ status: BottomNavbarStatus.areaTop, isFromRoute: false }));
   const actions: HistoryListItemActions = {
     onDetail: (orderId) => {
-      LoggerForOrderHistory.sendHistoryItemTapEvent(orderId);
+      historyLogger.sendHistoryItemTapEvent(orderId);
       void navigationService.push(Navigation.orderHistoryDetail(orderId));
     },
     onShop: (shopId) => {
@@ -170,7 +180,7 @@ function HistoryPageView() {
       if (id !== null) void navigationService.push(Navigation.shopTop(id));
     },
     onReview: (orderId) => {
-      LoggerForOrderHistory.sendReviewButtonTapEvent(orderId);
+      historyLogger.sendReviewButtonTapEvent(orderId);
       void navigationService.push(Navigation.reviewEdit(orderId, 'history')).then((result) => {
         if (result === ReviewResult.areaTop && !bloc.isClosed) toShopList();
       });

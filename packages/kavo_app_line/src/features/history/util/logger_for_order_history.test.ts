@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
-import { LoggerService } from '#/services/logger/logger_service';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { shopFixture } from '#test/support/shop_fixtures';
 
@@ -11,29 +11,27 @@ import { type HistoryShopModuleCard, LoggerForOrderHistory } from './logger_for_
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
+const analytics = silentLoggerService();
+let historyLogger = new LoggerForOrderHistory(analytics);
+
 afterEach(() => {
   vi.restoreAllMocks();
-  LoggerForOrderHistory.clearHistoryItemImpCache();
-  LoggerForOrderHistory.clearShopCardImpCache();
+  historyLogger = new LoggerForOrderHistory(analytics);
 });
 
 let preferences = new MemoryPreferenceStore();
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function recordEvents() {
   const views: FirebasePromotionEventParams[] = [];
   const selects: FirebasePromotionEventParams[] = [];
   const taps: unknown[] = [];
-  vi.spyOn(LoggerService.instance, 'sendFirebaseViewPromotionEvent').mockImplementation(
-    (m) => void views.push(m),
-  );
-  vi.spyOn(LoggerService.instance, 'sendFirebaseSelectPromotionEvent').mockImplementation(
-    (m) => void selects.push(m),
-  );
-  vi.spyOn(LoggerService.instance, 'sendFirebaseTapEvent').mockImplementation((o) => void taps.push(o));
+  vi.spyOn(analytics, 'sendFirebaseViewPromotionEvent').mockImplementation((m) => void views.push(m));
+  vi.spyOn(analytics, 'sendFirebaseSelectPromotionEvent').mockImplementation((m) => void selects.push(m));
+  vi.spyOn(analytics, 'sendFirebaseTapEvent').mockImplementation((o) => void taps.push(o));
   return { views, selects, taps, preferences };
 }
 
@@ -60,24 +58,24 @@ const item = (model: FirebasePromotionEventParams) => (model.toJson().items as R
 describe('LoggerForOrderHistory', () => {
   it('reports an order card once per position and shop until the record is cleared', () => {
     const { views } = recordEvents();
-    LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
-    LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
-    LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(1));
+    historyLogger.sendHistoryItemImpEvent(historyCard(0));
+    historyLogger.sendHistoryItemImpEvent(historyCard(0));
+    historyLogger.sendHistoryItemImpEvent(historyCard(1));
     expect(
       views.map((v) => [v.toJson().promotion_name, item(v).index, item(v).item_list_id, item(v).affiliation]),
     ).toEqual([
       ['注文履歴_お店のページを見る', 1, '3001', ''],
       ['注文履歴_お店のページを見る', 2, '3001', ''],
     ]);
-    LoggerForOrderHistory.clearHistoryItemImpCache();
-    LoggerForOrderHistory.sendHistoryItemImpEvent(historyCard(0));
+    historyLogger.clearHistoryItemImpCache();
+    historyLogger.sendHistoryItemImpEvent(historyCard(0));
     expect(views).toHaveLength(3);
   });
 
   it('sends every shop-button tap and stores the promotion as the order route each time', async () => {
     const { selects, preferences } = recordEvents();
-    await LoggerForOrderHistory.sendShopButtonTapEvent(historyCard(2));
-    await LoggerForOrderHistory.sendShopButtonTapEvent(historyCard(2));
+    await historyLogger.sendShopButtonTapEvent(historyCard(2));
+    await historyLogger.sendShopButtonTapEvent(historyCard(2));
     expect(selects).toHaveLength(2);
     expect(JSON.parse(String(await preferences.get(PreferenceKeys.tempOrderRoute)))).toEqual({
       promotionName: '注文履歴_お店のページを見る',
@@ -90,8 +88,8 @@ describe('LoggerForOrderHistory', () => {
 
   it('carries the encrypted order id of card and review taps', () => {
     const { taps } = recordEvents();
-    LoggerForOrderHistory.sendHistoryItemTapEvent('enc-1');
-    LoggerForOrderHistory.sendReviewButtonTapEvent('enc-2');
+    historyLogger.sendHistoryItemTapEvent('enc-1');
+    historyLogger.sendReviewButtonTapEvent('enc-2');
     expect(taps).toEqual([
       expect.objectContaining({
         target: 'order_history_card',
@@ -109,7 +107,7 @@ describe('LoggerForOrderHistory', () => {
     ['a shop delivery, whatever the cache holds', { isPoolDeli: false, deliveryFee: 300 }, 'JD', 300],
   ])('reports the shipping of %s', (_name, shop, affiliation, shipping) => {
     const { views } = recordEvents();
-    LoggerForOrderHistory.sendShopModuleShopImpEvent(moduleCard(shop));
+    historyLogger.sendShopModuleShopImpEvent(moduleCard(shop));
     expect(item(views[0]!).affiliation).toBe(affiliation);
     const custom = item(views[0]!).customParams as Record<string, unknown>;
     expect(custom).toMatchObject({ shipping, is_ads: false, promotion_badge: null });
@@ -119,11 +117,11 @@ describe('LoggerForOrderHistory', () => {
   it('reports a carousel card once per position and shop, and stores its tap with wait and fee', async () => {
     const { views, selects, preferences } = recordEvents();
     const card = moduleCard({ shopId: '2001', waitTime: 25, deliveryFee: 300 }, 1);
-    LoggerForOrderHistory.sendShopModuleShopImpEvent(card);
-    LoggerForOrderHistory.sendShopModuleShopImpEvent(card);
-    LoggerForOrderHistory.sendShopModuleShopImpEvent({ ...card, index: 2 });
+    historyLogger.sendShopModuleShopImpEvent(card);
+    historyLogger.sendShopModuleShopImpEvent(card);
+    historyLogger.sendShopModuleShopImpEvent({ ...card, index: 2 });
     expect(views.map((v) => item(v).index)).toEqual([2, 3]);
-    await LoggerForOrderHistory.sendShopModuleTapEvent(card);
+    await historyLogger.sendShopModuleTapEvent(card);
     expect(selects).toHaveLength(1);
     expect(JSON.parse(String(await preferences.get(PreferenceKeys.tempOrderRoute)))).toEqual({
       promotionName: 'いますぐ再注文できるお店',

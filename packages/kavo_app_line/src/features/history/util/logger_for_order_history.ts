@@ -5,7 +5,7 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { orderHistoryShopModuleTitle } from '#/features/history/model/order_history_shop_module_data';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import {
   FirebasePromotionEventParams,
   FirebasePromotionItem,
@@ -34,9 +34,6 @@ export interface HistoryItemCard {
 }
 
 const screen = ScreenNameForAnalytics.HistoryMain;
-// Cards already reported as seen, for the whole run: cleared by the history list's reloads.
-const loggedViewPromotionHistoryItems = new Set<string>();
-const loggedViewPromotionShopCardItems = new Set<string>();
 
 /** The promotion name of an order card's shop button. */
 export function historyItemPromotionName(isInstorePrice: boolean): string {
@@ -101,59 +98,68 @@ function once(keys: Set<string>, key: string, send: () => void): void {
   send();
 }
 
-function tap(target: string, customParams: Record<string, string>): void {
-  LoggerService.instance.sendFirebaseTapEvent({ customParams, screenName: screen, target });
-}
+/**
+ * The analytics of the order-history tab: order cards, their buttons and the re-order carousel. The
+ * history page makes one and provides it to its views; the cards it reported as seen are kept until
+ * the list's reloads clear them.
+ */
+export class LoggerForOrderHistory {
+  private readonly loggedViewPromotionHistoryItems = new Set<string>();
+  private readonly loggedViewPromotionShopCardItems = new Set<string>();
 
-/** The analytics of the order-history tab: order cards, their buttons and the re-order carousel. */
-export const LoggerForOrderHistory = {
+  constructor(private readonly logger: LoggerService) {}
+
+  private tap(target: string, customParams: Record<string, string>): void {
+    this.logger.sendFirebaseTapEvent({ customParams, screenName: screen, target });
+  }
+
   sendHistoryItemTapEvent(orderId: string): void {
-    tap('order_history_card', { category: 'order_history', transaction_id: orderId });
-  },
+    this.tap('order_history_card', { category: 'order_history', transaction_id: orderId });
+  }
 
   sendReviewButtonTapEvent(orderId: string): void {
-    tap('review_button', { category: 'review', transaction_id: orderId });
-  },
+    this.tap('review_button', { category: 'review', transaction_id: orderId });
+  }
 
   /** An order card seen: once per position and shop until the list reloads. */
   sendHistoryItemImpEvent(card: HistoryItemCard): void {
-    once(loggedViewPromotionHistoryItems, `${card.promotionName}-${card.index}-${card.shopId}`, () =>
-      LoggerService.instance.sendFirebaseViewPromotionEvent(historyItemPromotion(card)),
+    once(this.loggedViewPromotionHistoryItems, `${card.promotionName}-${card.index}-${card.shopId}`, () =>
+      this.logger.sendFirebaseViewPromotionEvent(historyItemPromotion(card)),
     );
-  },
+  }
 
   /** An order card's shop button tapped; the promotion becomes the pending order route. */
   async sendShopButtonTapEvent(card: HistoryItemCard): Promise<void> {
-    LoggerService.instance.sendFirebaseSelectPromotionEvent(historyItemPromotion(card));
+    this.logger.sendFirebaseSelectPromotionEvent(historyItemPromotion(card));
     await new AppStorageImpl().setOrderRoute(card.promotionName);
-  },
+  }
 
   /** A carousel card seen: once per position and shop until the carousel reloads. */
   sendShopModuleShopImpEvent(card: HistoryShopModuleCard): void {
     once(
-      loggedViewPromotionShopCardItems,
+      this.loggedViewPromotionShopCardItems,
       `${orderHistoryShopModuleTitle}-${card.index}-${card.shop.shopId}`,
-      () => LoggerService.instance.sendFirebaseViewPromotionEvent(shopModulePromotion(card)),
+      () => this.logger.sendFirebaseViewPromotionEvent(shopModulePromotion(card)),
     );
-  },
+  }
 
   /** A carousel card tapped; the promotion, with the shop's wait and fee, becomes the pending order route. */
   async sendShopModuleTapEvent(card: HistoryShopModuleCard): Promise<void> {
     const params = shopModulePromotion(card);
-    LoggerService.instance.sendFirebaseSelectPromotionEvent(params);
+    this.logger.sendFirebaseSelectPromotionEvent(params);
     const custom = params.items[0]?.customParams;
     await new AppStorageImpl().setOrderRoute(orderHistoryShopModuleTitle, {
       waitTime: custom?.waitTime ?? null,
       isAds: custom?.isAds ? 1 : 0,
       deliveryFee: custom?.shipping ?? null,
     });
-  },
+  }
 
   clearHistoryItemImpCache(): void {
-    loggedViewPromotionHistoryItems.clear();
-  },
+    this.loggedViewPromotionHistoryItems.clear();
+  }
 
   clearShopCardImpCache(): void {
-    loggedViewPromotionShopCardItems.clear();
-  },
-} as const;
+    this.loggedViewPromotionShopCardItems.clear();
+  }
+}

@@ -46,9 +46,10 @@ import {
   type HomeBlocState,
 } from '#/features/home/bloc/home_bloc';
 import { LanRepositoryToken } from '#/features/lan';
-import { MemberRepository } from '#/features/my_page';
 import { Splash, SplashGoing } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { useLoggerService } from '#/services/logger/logger_context';
+import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { UserRepository } from '#/services/session';
@@ -225,6 +226,7 @@ function HomeView({
   readonly firstRunAhead: boolean;
 }) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
   // Beneath a page opened on its own address, the splash's end draws the home at a calm moment.
@@ -262,7 +264,7 @@ function HomeView({
       firstScreenShown();
       // The code that draws pop-ups loads beside it (else at idle after the first screen).
       void Promise.all([import('./home_popups'), preloadKvModalRouteView().catch(() => undefined)]).then(
-        ([m]) => m.showHomePopup(context, bloc, next, navigationService),
+        ([m]) => m.showHomePopup(context, bloc, next, navigationService, logger),
       );
     }
   });

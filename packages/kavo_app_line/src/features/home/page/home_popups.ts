@@ -9,7 +9,7 @@ import {
   type HomeBloc,
 } from '#/features/home/bloc/home_bloc';
 import { type ForceUpdateProps, LanButtonType, type Update2Props, type Update3Props } from '#/features/lan';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
@@ -27,14 +27,18 @@ function noticeParams(notice: Update2Props | Update3Props) {
   };
 }
 
-export function sendUpdatePopupScreen(notice: Update2Props | Update3Props): void {
-  LoggerService.instance.sendFirebaseScreen(screen(), {
+function sendUpdatePopupScreen(logger: LoggerService, notice: Update2Props | Update3Props): void {
+  logger.sendFirebaseScreen(screen(), {
     params: { ...noticeParams(notice), target: 'update_repeat' },
   });
 }
 
-export function sendUpdatePopupTap(notice: Update2Props | Update3Props, button: LanButtonType): void {
-  LoggerService.instance.sendFirebaseTapEvent({
+function sendUpdatePopupTap(
+  logger: LoggerService,
+  notice: Update2Props | Update3Props,
+  button: LanButtonType,
+): void {
+  logger.sendFirebaseTapEvent({
     customParams: { ...noticeParams(notice), label: button.label },
     screenName: screen(),
     target: 'update_repeat',
@@ -61,6 +65,7 @@ export function showHomePopup(
   bloc: HomeBloc,
   state: _error | _updatePopup2 | _updatePopup3 | _forceUpdatePopup,
   navigationService: NavigationService,
+  logger: LoggerService,
 ): void {
   if (state instanceof _error) {
     void showConfirmPopup(context, {
@@ -75,9 +80,9 @@ export function showHomePopup(
     return;
   }
   const { props: notice, marketUrl } = state;
-  sendUpdatePopupScreen(notice);
+  sendUpdatePopupScreen(logger, notice);
   const answer = (button: LanButtonType) => {
-    sendUpdatePopupTap(notice, button);
+    sendUpdatePopupTap(logger, notice, button);
     if (button === LanButtonType.update) {
       openStore(navigationService, marketUrl);
       bloc.add(new _OnUpdatePopupEvent({ contentsId: null, notificationType: null, buttonType: null }));

@@ -18,8 +18,8 @@ import {
 } from '#/features/bottom_navbar';
 import { _Updated as CartBarUpdated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingAssignCouponPopup } from '#/features/coupon';
-import { LocationRepository } from '#/features/location';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,

@@ -7,7 +7,7 @@ import {
   UnidentifiedUserHomeBloc,
 } from '#/features/home/bloc/unidentified_user_home_bloc';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvTextButton } from '#/ui/common/kv_text_button';
@@ -95,6 +95,7 @@ export function UnidentifiedUserHome() {
 
 function UnidentifiedUserHomeView() {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const bloc = useBloc(UnidentifiedUserHomeBloc);
   useEffect(() => {
     bloc.add(new _OnRequestPermission());
@@ -110,7 +111,7 @@ function UnidentifiedUserHomeView() {
           type="white"
           testId="first-run-login"
           onPressed={() => {
-            LoggerService.instance.sendFirebaseTapEvent({ target: 'login' });
+            logger.sendFirebaseTapEvent({ target: 'login' });
             void navigationService.push('/login');
           }}
         />

@@ -11,7 +11,7 @@ import {
   type ItemTopProps,
   menuItemOfRoute,
 } from '#/features/item/top/page/item_top_route';
-import { LocationRepository } from '#/features/location';
+import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 
 export type { ItemTopAhead } from '#/features/item/top/page/item_top_route';

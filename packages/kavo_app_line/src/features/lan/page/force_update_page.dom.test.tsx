@@ -9,6 +9,8 @@ import { type LanRepository, LanRepositoryToken } from '#/features/lan';
 import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import { AppExitToken } from '#/platforms/app_exit/app_exit';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
+import { appAnalyticsLogger } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
@@ -57,12 +59,14 @@ function renderPage() {
         provideRepository(AppExitToken, { exitApp }),
       ]}
     >
-      <KvOverlayProvider overlay={overlay}>
-        <PageRouteContext.Provider value={scope}>
-          <ForceUpdatePage {...props} />
-        </PageRouteContext.Provider>
-        <KvOverlayHost />
-      </KvOverlayProvider>
+      <LoggerServiceContext.Provider value={appAnalyticsLogger()}>
+        <KvOverlayProvider overlay={overlay}>
+          <PageRouteContext.Provider value={scope}>
+            <ForceUpdatePage {...props} />
+          </PageRouteContext.Provider>
+          <KvOverlayHost />
+        </KvOverlayProvider>
+      </LoggerServiceContext.Provider>
     </BlocProvider>,
   );
 }

@@ -9,7 +9,7 @@ import { usePageRoute } from '#/common/navigation/page_route_context';
 import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
 import { LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { AppExitToken } from '#/platforms/app_exit/app_exit';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvOverlay } from '#/ui/common/kv_overlay';
@@ -44,6 +44,7 @@ function noticeParams(id: string, title: string): Record<string, string> {
  */
 export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const overlay = useKvOverlay();
   const route = usePageRoute();
   const appExit = useRepository(AppExitToken);
@@ -61,13 +62,13 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   // Sent when the page opens and again whenever its layout is redone for a new screen size.
   useEffect(() => {
     const send = () =>
-      LoggerService.instance.sendFirebaseScreen(screen, {
+      logger.sendFirebaseScreen(screen, {
         params: { ...noticeParams(id, title), target: 'force_update' },
       });
     send();
     globalThis.addEventListener?.('resize', send);
     return () => globalThis.removeEventListener?.('resize', send);
-  }, [id, title]);
+  }, [id, title, logger]);
 
   useEffect(() => {
     if (!route) return;
@@ -77,7 +78,7 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
   }, [route, overlay, appExit]);
 
   const openStore = () => {
-    LoggerService.instance.sendFirebaseTapEvent({
+    logger.sendFirebaseTapEvent({
       target: 'force_update',
       screenName: screen,
       customParams: { ...noticeParams(id, title), label: forceUpdateButtonLabel },

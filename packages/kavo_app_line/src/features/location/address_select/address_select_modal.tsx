@@ -14,7 +14,7 @@ import {
   AddressCandidateListOrSorry,
   ZipCodeInputField,
 } from '#/features/location/addr_zip_list/page/addr_zip_list';
-import { LocationRepository } from '#/features/location/repository/location_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

@@ -1,6 +1,6 @@
 import type { MemberAddressInfoList, UserAddress } from '#/common/model/address_models';
 import type { FailureResult, Result } from '#/common/result/result';
-import type { MemberRepository } from '#/features/my_page';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { KavoraUser } from '#/services/session';
 
 import type { AddressUserRepository } from './location_deps';

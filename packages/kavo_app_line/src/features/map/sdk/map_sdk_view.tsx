@@ -60,6 +60,7 @@ export interface MapSdkViewProps extends MapEngineViewProps<MapSdkController> {
   readonly settings: MapSdkSettings;
 }
 
+// Module state: the object address made for each bitmap (listed in scripts/lint/module_state.mjs).
 const bitmapUrls = new WeakMap<SdkBitmap, string>();
 
 function bitmapUrl(bitmap: SdkBitmap): string {

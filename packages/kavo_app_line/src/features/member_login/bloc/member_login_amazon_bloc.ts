@@ -1,7 +1,8 @@
 import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
 
 export class MemberLoginAmazonBlocStateIdle extends defineCase('MemberLoginAmazonBlocStateIdle')() {}
@@ -42,10 +43,7 @@ export class MemberLoginAmazonBloc extends Bloc<_OpenBrowserEvent, MemberLoginAm
   constructor(
     private readonly amazonRepository: MemberLoginAmazonRepository,
     private readonly userRepository: MemberLoginAmazonUserRepository,
-    private readonly loginMethodStorage: Pick<
-      typeof LocalLoginMethodStorage,
-      'setLoginMethod'
-    > = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>,
   ) {
     super(new MemberLoginAmazonBlocStateIdle());
     this.on(_OpenBrowserEvent, async (_event, emit) => {

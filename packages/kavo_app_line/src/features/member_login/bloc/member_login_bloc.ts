@@ -1,5 +1,6 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { FailureCause } from '#/common/result/failure_cause';
@@ -97,7 +98,7 @@ export interface MemberLoginUserRepository {
 
 export interface MemberLoginBlocDependencies {
   readonly line: LineLoginPlatform;
-  readonly loginMethodStorage?: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
+  readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>;
 }
 
 export const loginFailedMessage = 'ログインに失敗しました';
@@ -118,7 +119,7 @@ export class MemberLoginBloc extends Bloc<MemberLoginBlocEvent, MemberLoginBlocS
   idText = '';
   passwordText = '';
   private readonly line: LineLoginPlatform;
-  private readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
+  private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>;
 
   constructor(
     private readonly userRepository: MemberLoginUserRepository,
@@ -126,7 +127,7 @@ export class MemberLoginBloc extends Bloc<MemberLoginBlocEvent, MemberLoginBlocS
   ) {
     super(new _idle({ activatesSignInWithId: false, passwordErrorMessage: '' }));
     this.line = dependencies.line;
-    this.loginMethodStorage = dependencies.loginMethodStorage ?? LocalLoginMethodStorage;
+    this.loginMethodStorage = dependencies.loginMethodStorage;
 
     this.on(_OnIdTextChangedEvent, (event, emit) => {
       this.idText = event.text;

@@ -1,5 +1,6 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
 import type { LoggerForPhoneAuth } from '#/features/authentication_call';
 import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/features/mfa';
@@ -64,10 +65,7 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<
     private readonly mfaRepository: PhoneMfaRepository,
     private readonly pollingService: PhoneMfaPolling,
     private readonly logger: Pick<LoggerForPhoneAuth, 'sendInvestigationLog'>,
-    private readonly loginMethodStorage: Pick<
-      typeof LocalLoginMethodStorage,
-      'setLoginMethod'
-    > = LocalLoginMethodStorage,
+    private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>,
   ) {
     super(new MemberLoginMfaWithPhoneIdle());
     this.on(

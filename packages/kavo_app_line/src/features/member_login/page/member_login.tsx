@@ -13,6 +13,7 @@ import {
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
@@ -69,6 +70,7 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -111,7 +113,10 @@ function MemberLoginBlocs(props: MemberLoginProps) {
   const amazonRepository = useRepository(AmazonRepository);
   const lifecycle = useAppLifecycle();
   const line = useRepository(LineLoginPlatformToken);
-  const bloc = useOwnedBloc(() => new MemberLoginBloc(userRepository, { line }));
+  const loginMethods = useRepository(LocalLoginMethodStorage);
+  const bloc = useOwnedBloc(
+    () => new MemberLoginBloc(userRepository, { line, loginMethodStorage: loginMethods }),
+  );
   return (
     <BlocProvider
       provides={[
@@ -124,17 +129,19 @@ function MemberLoginBlocs(props: MemberLoginProps) {
               mfaRepository,
               new PollingService(lifecycle),
               new LoggerForPhoneAuth(apm, firebaseInstallations()),
+              loginMethods,
             ),
         ),
-        provideBloc(MemberLoginAmazonBloc, () => new MemberLoginAmazonBloc(amazonRepository, userRepository)),
+        provideBloc(
+          MemberLoginAmazonBloc,
+          () => new MemberLoginAmazonBloc(amazonRepository, userRepository, loginMethods),
+        ),
       ]}
     >
       <MemberLoginView {...props} />
     </BlocProvider>
   );
 }
-
-const logger = new LoggerForAuthentication();
 
 /** The page's one step after any login: back to the screen that sent the user, the cart, or the area top. */
 export async function onLoginSuccessAndNavigateToNextScreen(
@@ -210,6 +217,8 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
   const phoneBloc = useBloc(MemberLoginMfaWithPhoneBloc);
   const amazonBloc = useBloc(MemberLoginAmazonBloc);
   const context = useKvModalScope();
+  const analytics = useLoggerService();
+  const [logger] = useState(() => new LoggerForAuthentication(() => analytics));
   const choiceDialog = useRef<KvModalRoute | undefined>(undefined);
   const callDialog = useRef<KvModalRoute | undefined>(undefined);
   const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(navigationService, props);

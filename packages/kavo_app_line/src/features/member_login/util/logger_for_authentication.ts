@@ -1,5 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 /** The analytics targets of the second-factor choice dialog's buttons. */
 export const MFADialogButtonTarget = {
@@ -12,10 +12,7 @@ export type MFADialogButtonTarget = (typeof MFADialogButtonTarget)[keyof typeof 
 
 /** The login page's analytics events (content group of the login screen). */
 export class LoggerForAuthentication {
-  constructor(
-    private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'> = () =>
-      LoggerService.instance,
-  ) {}
+  constructor(private readonly sink: () => Pick<LoggerService, 'sendFirebaseCustomEvent'>) {}
 
   sendImpEvent(target: string): void {
     this.send('imp', target);

@@ -1,12 +1,14 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
 import type {
   AuthEmailForLoginResult,
   VerifyEmailForLoginResult,
 } from '#/features/mfa/repository/mfa_repository';
 import { mfaProblemMessage } from '#/features/mfa/repository/mfa_repository';
-import { EmailAuthEventTarget, LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import type { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import { EmailAuthEventTarget } from '#/features/mfa/util/logger_for_mfa';
 
 export class EmailMfaStateProperty extends defineCase('EmailMfaStateProperty')<{
   maskedEmail: string;
@@ -67,11 +69,8 @@ export class EmailMfaBloc extends Bloc<EmailMfaEvent, EmailMfaState> {
   constructor(
     private readonly mfaRepository: EmailMfaRepository,
     private readonly userRepository: EmailMfaUserRepository,
-    private readonly logger: LoggerForMFA = new LoggerForMFA(),
-    private readonly loginMethodStorage: Pick<
-      typeof LocalLoginMethodStorage,
-      'setLoginMethod'
-    > = LocalLoginMethodStorage,
+    private readonly logger: LoggerForMFA,
+    private readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>,
   ) {
     super(new EmailMfaStateInitial({ property: emptyProperty }));
     this.on(_RequestMfaEvent, async (_event, emit) => {

@@ -9,6 +9,7 @@ import {
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   _OnCodeChangedEvent,
@@ -29,6 +30,8 @@ import {
   MfaEmailResult,
 } from '#/features/mfa/bloc/email_mfa_bloc';
 import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
+import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvButton } from '#/ui/common/kv_button';
@@ -54,10 +57,16 @@ export function MfaEmail() {
 function MfaEmailBlocs() {
   const mfaRepository = useRepository(MfaRepository);
   const userRepository = useRepository(UserRepository);
+  const analytics = useLoggerService();
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   return (
     <BlocProvider
       provides={[
-        provideBloc(EmailMfaBloc, () => new EmailMfaBloc(mfaRepository, userRepository)),
+        provideBloc(
+          EmailMfaBloc,
+          () =>
+            new EmailMfaBloc(mfaRepository, userRepository, new LoggerForMFA(() => analytics), loginMethods),
+        ),
         provideBloc(EmailAuthVerifyCodeBloc, () => new EmailAuthVerifyCodeBloc()),
       ]}
     >

@@ -1,5 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 /** The targets of the e-mail code steps. */
 export const EmailAuthEventTarget = {
@@ -16,7 +16,7 @@ export interface MfaEventSink {
 
 /** The analytics events of the e-mail second factor (content group of the e-mail login check). */
 export class LoggerForMFA {
-  constructor(private readonly sink: () => MfaEventSink = () => LoggerService.instance) {}
+  constructor(private readonly sink: () => MfaEventSink) {}
 
   tap(target: EmailAuthEventTarget): void {
     this.send('tap', target);

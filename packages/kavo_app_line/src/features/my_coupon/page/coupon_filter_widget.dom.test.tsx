@@ -19,11 +19,12 @@ function renderBar() {
     sendFirebaseImpEvent: vi.fn(),
     sendFirebaseTapEvent: vi.fn(),
   };
-  const bloc = new CouponFilterBloc(repository, new LoggerForCouponList(() => firebase));
+  const logger = new LoggerForCouponList(() => firebase);
+  const bloc = new CouponFilterBloc(repository, logger);
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   const view = render(
     <KvModalRouteStackProvider stack={stack}>
-      <CouponFilterWidget bloc={bloc} hasShadow={false} />
+      <CouponFilterWidget bloc={bloc} hasShadow={false} logger={logger} />
       <KvModalRouteHost stack={stack} />
     </KvModalRouteStackProvider>,
   );

@@ -12,7 +12,7 @@ import {
   type CouponFilterType,
   CouponTargetShopFilterType,
 } from '#/features/my_coupon/model/coupon_filter';
-import { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
+import type { LoggerForCouponList } from '#/features/my_coupon/util/logger_for_coupon';
 import { FilterResetButton, FilterSelectButton } from '#/features/shop_list';
 
 const entries = <T,>(texts: ReadonlyMap<T, string>) => [...texts.entries()];
@@ -21,9 +21,11 @@ const entries = <T,>(texts: ReadonlyMap<T, string>) => [...texts.entries()];
 export function CouponFilterWidget({
   bloc,
   hasShadow,
+  logger,
 }: {
   readonly bloc: CouponFilterBloc;
   readonly hasShadow: boolean;
+  readonly logger: Pick<LoggerForCouponList, 'sendTapRestFilter'>;
 }) {
   useEffect(() => bloc.add(new CouponFilterStarted()), [bloc]);
   const state = useBlocState(bloc);
@@ -38,7 +40,7 @@ export function CouponFilterWidget({
         <FilterResetButton
           onTap={() => {
             bloc.add(new ResetFilter());
-            LoggerForCouponList.instance.sendTapRestFilter();
+            logger.sendTapRestFilter();
           }}
         />
       ) : null}

@@ -46,6 +46,7 @@ import {
 } from '#/features/my_coupon/util/logger_for_coupon';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -75,8 +76,6 @@ import './my_coupon_list_page.css';
 
 const detailErrorText =
   '下記のいずれかの理由により クーポン詳細の表示ができません。\n・利用期限が過ぎている\n・利用枚数が残っていない\n・その他（終了、ネットワークトラブル、無効なURLなど）';
-
-const couponDetailLogger = new LoggerForCouponDetail();
 
 type Eligibility = { readonly G__typename: string; readonly message?: string } | null;
 
@@ -113,6 +112,7 @@ function CouponDetailSheet({
   readonly onAll: () => void;
 }) {
   const navigationService = useNavigationService();
+  const analytics = useLoggerService();
   const eligibility = detail.couponShopEligibility as Eligibility;
   const forAll = detail.merchantType.name === 'ALL';
   return (
@@ -145,7 +145,7 @@ function CouponDetailSheet({
             size={KvButtonSize.large}
             enabled={isEnableCouponSearchButton(detail)}
             onPressed={() => {
-              couponDetailLogger.sendTapEvent(detail);
+              new LoggerForCouponDetail(() => analytics).sendTapEvent(detail);
               if (forAll) onAll();
               else void navigationService.push(Navigation.couponEligibleShopList(detail.masterCouponId));
             }}
@@ -181,6 +181,7 @@ function showCouponDetailModal(
   context: KvModalScope,
   bloc: MyCouponBloc,
   detail: GMyCouponDetailData_couponDetailV2,
+  couponDetailLogger: LoggerForCouponDetail,
 ) {
   couponDetailLogger.sendScreenView(detail, isAvailableAtAddress(detail));
   return showKvModalBottomSheet(
@@ -204,15 +205,17 @@ function CouponCard({
   index,
   isHistory,
   onDetail,
+  logger,
 }: {
   readonly coupon: GCouponDetailForCouponListParts;
   readonly index: number;
   readonly isHistory: boolean;
   readonly onDetail: () => void;
+  readonly logger: Pick<LoggerForCouponList, 'sendCouponTapEvent' | 'sendCouponImpEvent'>;
 }) {
   const onPressCouponDetail = () => {
     if (isHistory) return;
-    LoggerForCouponList.instance.sendCouponTapEvent(coupon, index);
+    logger.sendCouponTapEvent(coupon, index);
     onDetail();
   };
   return (
@@ -222,7 +225,7 @@ function CouponCard({
         delay={250}
         threshold={1}
         onVisibilityChanged={(visible) => {
-          if (visible && !isHistory) LoggerForCouponList.instance.sendCouponImpEvent(coupon, index);
+          if (visible && !isHistory) logger.sendCouponImpEvent(coupon, index);
         }}
       >
         <div className="my-coupon-card__body" onClick={onPressCouponDetail}>
@@ -328,7 +331,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   const userRepository = useRepository(UserRepository);
   const selectedTab = useRepository(SelectedTab);
   const context = useKvModalScope();
-  const logger = LoggerForCouponList.instance;
+  const analytics = useLoggerService();
+  // The tab's memory of the coupon cards it reported, cleared at each visit.
+  const [logger] = useState(() => new LoggerForCouponList(() => analytics));
   // One selection for the page, read by the tab's bloc and drawn by the filter bar's.
   const [couponFilterRepository] = useState(() => new CouponFilterRepository());
   const filterBloc = useOwnedBloc(() => new CouponFilterBloc(couponFilterRepository, logger));
@@ -398,9 +403,13 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     if (next instanceof SuccessCouponList)
       selectedTab.setCouponCount?.(next.properties.availableCouponCount ?? 0);
     if (next instanceof CouponDetailModalWillBeShown && next.properties.couponDetail) {
-      void showCouponDetailModal(navigationService, context, bloc, next.properties.couponDetail).then(
-        fetchListAfterClose,
-      );
+      void showCouponDetailModal(
+        navigationService,
+        context,
+        bloc,
+        next.properties.couponDetail,
+        new LoggerForCouponDetail(() => analytics),
+      ).then(fetchListAfterClose);
     } else if (next instanceof CouponDetailError && !isShowingDetailErrorPopup.current) {
       isShowingDetailErrorPopup.current = true;
       void showOneButtonPopup(context, 'エラー', {
@@ -459,6 +468,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
               coupon={coupon}
               index={index}
               isHistory={isHistory}
+              logger={logger}
               onDetail={() => bloc.add(new FetchCouponDetail({ masterCouponId: coupon.masterCouponId }))}
             />
           ))}
@@ -515,7 +525,9 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
                     </button>
                   ))}
                 </div>
-                {isHistory ? null : <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} />}
+                {isHistory ? null : (
+                  <CouponFilterWidget bloc={filterBloc} hasShadow={isScrolled} logger={logger} />
+                )}
               </div>
               <div className="my-coupon__content">
                 {content}

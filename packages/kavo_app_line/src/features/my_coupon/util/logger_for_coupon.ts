@@ -3,7 +3,7 @@ import type { GCouponInfoBaseParts } from 'kavora_front_graphql/fragments/gen/co
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { LoggerUtilsForCoupon } from '#/features/coupon';
 import type { CouponFilter, CouponFilterType } from '#/features/my_coupon/model/coupon_filter';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 type Coupon = Pick<
   GCouponInfoBaseParts,
@@ -52,15 +52,9 @@ function filterText(filter: CouponFilterType): string {
 
 /** The analytics of the coupon tab; a coupon card's impression goes once per visit of the tab. */
 export class LoggerForCouponList {
-  private static shared: LoggerForCouponList | undefined;
   private readonly sentImpIds = new Set<string>();
 
-  constructor(private readonly logger: () => Logger = () => LoggerService.instance) {}
-
-  static get instance(): LoggerForCouponList {
-    LoggerForCouponList.shared ??= new LoggerForCouponList();
-    return LoggerForCouponList.shared;
-  }
+  constructor(private readonly logger: () => Logger) {}
 
   sendScreenView(availableCouponCount?: number): void {
     this.logger().sendFirebaseScreen(listScreen, {
@@ -118,7 +112,7 @@ export class LoggerForCouponList {
 
 /** The analytics of the coupon detail sheet. */
 export class LoggerForCouponDetail {
-  constructor(private readonly logger: () => Logger = () => LoggerService.instance) {}
+  constructor(private readonly logger: () => Logger) {}
 
   sendScreenView(coupon: Coupon, isAvailable: boolean): void {
     this.logger().sendFirebaseScreen(detailScreen, {

@@ -4,7 +4,7 @@ import { skip } from 'rxjs';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import type { KavoraUser } from '#/services/session';

@@ -18,10 +18,10 @@ import {
   MyPageLoading,
   type MyPageState,
 } from '#/features/my_page/bloc/my_page_bloc';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { buildHelpButtonUrl } from '#/services/navigation/url_util';

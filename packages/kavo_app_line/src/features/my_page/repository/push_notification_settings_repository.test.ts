@@ -1,9 +1,9 @@
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it } from 'vitest';
 
+import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { FakeRequester, graphqlError } from '#test/support/push_fakes';
 
-import { MemberRepositoryImpl } from './member_repository';
 import { PushNotificationSettingsRepository } from './push_notification_settings_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';

@@ -12,11 +12,13 @@ import {
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
-import { LocationRepository } from '#/features/location';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import {
   DeliveryFeeExpiredEvent,
@@ -49,10 +51,11 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { ApplePayPlatform, ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
+import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -86,11 +89,17 @@ export function OrderPage({ uri }: OrderPageProps) {
   return (
     <BlocProvider
       provides={[
-        provideRemoteRepository(OrderRepository),
+        provideRepository(
+          OrderRepository,
+          (scope) =>
+            new OrderRepository(scope.read(RemoteApiRequester), {
+              lastSelectedCreditPayment: scope.read(LastSelectedCreditPaymentStorage),
+              loginMethods: scope.read(LocalLoginMethodStorage),
+            }),
+        ),
         provideRemoteRepository(SettlementRepository),
         provideRemoteRepository(CreditCardRepository),
         // Only this page pays with the wallet: its sheet's code comes with the page.
-        provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
         // The payment services' windows, which only this page opens.
         provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
       ]}
@@ -112,6 +121,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const coordinatesRepository = useRepository(DeliveryFeeCoordinatesRepository);
   const orderRepository = useRepository(OrderRepository);
   const settlementRepository = useRepository(SettlementRepository);
+  const pendingPayments = useRepository(PendingPaymentStorage);
   const orderPageBloc = useOwnedBloc(
     () =>
       new OrderPageBloc({
@@ -122,7 +132,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         applePay,
         appStorage: new AppStorageImpl(),
         executeOrderInfoStorage: ExecuteOrderInfoStorage,
-        pendingPaymentStorage: PendingPaymentStorage,
+        pendingPaymentStorage: pendingPayments,
         logger,
         monitoring,
         amazonStartCheckoutSessionUrl: () => WebPageUrl.amazonStartCheckoutSession,
@@ -136,7 +146,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
     started.current = true;
     orderPageBloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null }));
   }, [orderPageBloc, uri]);
-  const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository));
+  const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository, pendingPayments));
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);
   const paymentWindow = useRepository(PaymentWindowToken);

@@ -23,8 +23,8 @@ import {
   GPayType,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { type LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { UserAddress } from '#/features/location';
 import type {
@@ -63,9 +63,18 @@ export interface DeliveryAddressChanges {
   readonly phoneNumber?: string;
 }
 
+/** What the checkout keeps on the device: the card last chosen, and how the member logged in. */
+export interface OrderDeviceStorages {
+  readonly lastSelectedCreditPayment: Pick<LastSelectedCreditPaymentStorage, 'get' | 'set' | 'remove'>;
+  readonly loginMethods: Pick<LocalLoginMethodStorage, 'getLoginMethod'>;
+}
+
 /** The checkout's server calls and the little it keeps on the device. Never throws a server failure. */
 export class OrderRepository {
-  constructor(private readonly requester: RemoteApiRequester) {}
+  constructor(
+    private readonly requester: RemoteApiRequester,
+    private readonly device: OrderDeviceStorages,
+  ) {}
 
   orderer(address: UserAddress) {
     return this.requester.safeGraphqlQuery(
@@ -250,19 +259,19 @@ export class OrderRepository {
   }
 
   getCreditPayment(): Promise<LocalCreditPayment | null> {
-    return LastSelectedCreditPaymentStorage.get();
+    return this.device.lastSelectedCreditPayment.get();
   }
 
   setCreditPayment(payment: LocalCreditPayment): Promise<void> {
-    return LastSelectedCreditPaymentStorage.set(payment);
+    return this.device.lastSelectedCreditPayment.set(payment);
   }
 
   removeCreditPayment(): Promise<void> {
-    return LastSelectedCreditPaymentStorage.remove();
+    return this.device.lastSelectedCreditPayment.remove();
   }
 
   async isAmazonLogin(): Promise<boolean> {
-    return (await LocalLoginMethodStorage.getLoginMethod()) === LoginMethod.amazon;
+    return (await this.device.loginMethods.getLoginMethod()) === LoginMethod.amazon;
   }
 }
 

@@ -1,15 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
 import {
   authorizationTokenOf,
   type PendingPayment,
+  type PendingPaymentSecureStore,
   PendingPaymentStorage,
   tokenFits,
 } from './pending_payment_storage';
+
+/** A secure store in memory, as the device's keeps texts by key. */
+function memoryStore(): PendingPaymentSecureStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key, defaultValue) => values.get(key) ?? defaultValue,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
 
 const payment = (orderId: number, authorizationToken: string | null = `t${orderId}`): PendingPayment => ({
   road: 'carrier',
@@ -22,18 +31,23 @@ const payment = (orderId: number, authorizationToken: string | null = `t${orderI
 });
 
 describe('the pending payment storage', () => {
-  beforeEach(() => KvSecureStorage.useStore(new MemorySecureStore()));
+  let store: PendingPaymentSecureStore;
+  let storage: PendingPaymentStorage;
+  beforeEach(() => {
+    store = memoryStore();
+    storage = new PendingPaymentStorage(store);
+  });
 
   it('keeps the last five taken payments, the latest first, and finds the one a return belongs to', async () => {
     for (let id = 1; id <= 7; id += 1) {
-      await PendingPaymentStorage.set(payment(id));
-      expect(await PendingPaymentStorage.take(() => true)).toEqual(payment(id));
+      await storage.set(payment(id));
+      expect(await storage.take(() => true)).toEqual(payment(id));
     }
-    expect(await PendingPaymentStorage.peek()).toBeNull();
-    expect((await PendingPaymentStorage.lastTaken())?.orderId).toBe(7);
-    expect((await PendingPaymentStorage.lastTaken((p) => p.authorizationToken === 't3'))?.orderId).toBe(3);
+    expect(await storage.peek()).toBeNull();
+    expect((await storage.lastTaken())?.orderId).toBe(7);
+    expect((await storage.lastTaken((p) => p.authorizationToken === 't3'))?.orderId).toBe(3);
     // Older ones are no longer kept.
-    expect(await PendingPaymentStorage.lastTaken((p) => p.authorizationToken === 't2')).toBeNull();
+    expect(await storage.lastTaken((p) => p.authorizationToken === 't2')).toBeNull();
   });
 
   it('keeps the execution input of Amazon’s sign-in leg with its held payment', async () => {
@@ -42,20 +56,17 @@ describe('the pending payment storage', () => {
       road: 'amazonSession' as const,
       executeInput: { payType: 'AMAZON_PAY', couponCode: 'DELI100' },
     };
-    await PendingPaymentStorage.set(signIn);
-    expect(await PendingPaymentStorage.take(() => true)).toEqual(signIn);
+    await storage.set(signIn);
+    expect(await storage.take(() => true)).toEqual(signIn);
   });
 
   it('reads a taken payment stored as a single record, and releases a held one', async () => {
-    await KvSecureStorage.set(
-      SecureStorageKeys.takenPayment,
-      JSON.stringify({ ...payment(4), orderInfo: null }),
-    );
-    expect((await PendingPaymentStorage.lastTaken())?.orderId).toBe(4);
-    await PendingPaymentStorage.set(payment(5));
-    await PendingPaymentStorage.clear();
-    expect(await PendingPaymentStorage.peek()).toBeNull();
-    expect(await PendingPaymentStorage.take(() => true)).toBeNull();
+    await store.set(SecureStorageKeys.takenPayment, JSON.stringify({ ...payment(4), orderInfo: null }));
+    expect((await storage.lastTaken())?.orderId).toBe(4);
+    await storage.set(payment(5));
+    await storage.clear();
+    expect(await storage.peek()).toBeNull();
+    expect(await storage.take(() => true)).toBeNull();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import {
   executeOrderInfoFromJson,
   executeOrderInfoToJson,
 } from '#/common/data_source/local/execute_order_info_storage';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** The roads whose return comes back through a link. */
@@ -125,32 +125,43 @@ function readTaken(text: string): PendingPayment[] {
   }
 }
 
-// Takes are chained so that two returns arriving together cannot both take one record.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work, work);
-  queue = next.catch(() => undefined);
-  return next;
-}
+/** The secure store the held payment is kept in (`KvSecureStorage` in the app). */
+export type PendingPaymentSecureStore = Pick<typeof KvSecureStorage, 'get' | 'set' | 'remove'>;
 
-export const PendingPaymentStorage = {
+/**
+ * The payment held while its window is open, and the last ones its returns took, in the secure
+ * store. Start-up makes the app's one and the app scope provides it: every page and road that holds
+ * or takes a payment goes through the same queue.
+ */
+export class PendingPaymentStorage {
+  // Takes are chained so that two returns arriving together cannot both take one record.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: PendingPaymentSecureStore) {}
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
   async set(payment: PendingPayment): Promise<void> {
-    await serial(() => KvSecureStorage.set(SecureStorageKeys.pendingPayment, write(payment)));
-  },
+    await this.serial(() => this.store.set(SecureStorageKeys.pendingPayment, write(payment)));
+  }
 
   /** Keeps the order context beside the held payment of that order. */
   async attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void> {
-    await serial(async () => {
-      const held = read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, ''));
+    await this.serial(async () => {
+      const held = read(await this.store.get(SecureStorageKeys.pendingPayment, ''));
       if (!held || held.orderId !== orderInfo.orderId) return;
-      await KvSecureStorage.set(SecureStorageKeys.pendingPayment, write({ ...held, orderInfo }));
+      await this.store.set(SecureStorageKeys.pendingPayment, write({ ...held, orderInfo }));
     });
-  },
+  }
 
   /** The held payment, without taking it. */
   async peek(): Promise<PendingPayment | null> {
-    return serial(async () => read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, '')));
-  },
+    return this.serial(async () => read(await this.store.get(SecureStorageKeys.pendingPayment, '')));
+  }
 
   /**
    * Takes the held payment when `accepts` accepts it: it is removed at once, so a second return
@@ -158,16 +169,16 @@ export const PendingPaymentStorage = {
    * is kept as the last taken one.
    */
   async take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null> {
-    return serial(async () => {
-      const held = read(await KvSecureStorage.get(SecureStorageKeys.pendingPayment, ''));
+    return this.serial(async () => {
+      const held = read(await this.store.get(SecureStorageKeys.pendingPayment, ''));
       if (!held || !accepts(held)) return null;
-      const taken = readTaken(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '[]'));
+      const taken = readTaken(await this.store.get(SecureStorageKeys.takenPayment, '[]'));
       const kept = [held, ...taken].slice(0, takenKept).map(toJson);
-      await KvSecureStorage.set(SecureStorageKeys.takenPayment, JSON.stringify(kept));
-      await KvSecureStorage.remove(SecureStorageKeys.pendingPayment);
+      await this.store.set(SecureStorageKeys.takenPayment, JSON.stringify(kept));
+      await this.store.remove(SecureStorageKeys.pendingPayment);
       return held;
     });
-  },
+  }
 
   /**
    * The latest payment a return took that `accepts` accepts (any when none is given): a second
@@ -177,14 +188,14 @@ export const PendingPaymentStorage = {
   async lastTaken(
     accepts: (payment: PendingPayment) => boolean = () => true,
   ): Promise<PendingPayment | null> {
-    return serial(async () => {
-      const taken = readTaken(await KvSecureStorage.get(SecureStorageKeys.takenPayment, '[]'));
+    return this.serial(async () => {
+      const taken = readTaken(await this.store.get(SecureStorageKeys.takenPayment, '[]'));
       return taken.find(accepts) ?? null;
     });
-  },
+  }
 
   /** Releases the held payment: the user gave it up, and no return of it acts any more. */
   async clear(): Promise<void> {
-    await serial(() => KvSecureStorage.remove(SecureStorageKeys.pendingPayment));
-  },
-} as const;
+    await this.serial(() => this.store.remove(SecureStorageKeys.pendingPayment));
+  }
+}

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { MemberInfo } from '#/features/my_page';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import {

@@ -14,7 +14,6 @@ import type {
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { FailureResult } from '#/common/result/result';
 import type { Result } from '#/common/result/result';
-import type { MemberInfo } from '#/features/my_page';
 import type { DoorDropInfo } from '#/features/order_history_details/model/order_history_detail_result';
 import {
   DrawerMode,
@@ -35,6 +34,7 @@ import {
 } from '#/features/order_history_details/util/door_drop_util';
 import { type AdvertiseService, RoktViewName } from '#/services/advertisement/advertise_service';
 import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import type { KavoraUser } from '#/services/session';
 

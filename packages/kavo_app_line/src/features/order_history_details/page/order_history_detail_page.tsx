@@ -12,8 +12,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { CheckMemberLogin } from '#/features/check_member_login';
-import { LocationRepository } from '#/features/location';
-import { MemberRepository } from '#/features/my_page';
 import {
   FailedState,
   LoadedState,
@@ -46,6 +44,8 @@ import {
 import { makeProgressPoolDeli } from '#/features/order_history_details/util/progress_pool_deli_util';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { getRemoteConfigBannerData } from '#/services/remote_config/banner_config_readers';
 import {

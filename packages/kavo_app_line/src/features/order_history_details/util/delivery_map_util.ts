@@ -10,7 +10,11 @@ import type {
   UserLocation,
 } from '#/features/order_history_details/model/order_history_detail_result';
 
-const courierOnTheWay = new Set(['DRIVER_ASSIGNED', 'AFTER_GONG_NOTIFICATION', 'AFTER_DRIVER_RECEIVED_ITEM']);
+const courierOnTheWay: ReadonlySet<string> = new Set([
+  'DRIVER_ASSIGNED',
+  'AFTER_GONG_NOTIFICATION',
+  'AFTER_DRIVER_RECEIVED_ITEM',
+]);
 
 /** The pins: the delivery address always, the shop and the courier until delivery. */
 export function makeMapMarkerList(

@@ -61,7 +61,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { CartCompleteRepository } from '#/features/cart_complete';
-import { LocationRepository } from '#/features/location';
 import { ReviewAnimation } from '#/features/review_edit/page/component/review_animation';
 import { RecommendShopList } from '#/features/shop_list';
+import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 

@@ -29,7 +29,7 @@ import {
   type SearchResultPageState,
 } from '#/features/search/bloc/search_result_page_bloc';
 import { SearchRepository } from '#/features/search/repository/search_repository';
-import { LoggerForSearchResult } from '#/features/search/util/logger_for_search_result';
+import { loggerForSearchResult } from '#/features/search/util/logger_for_search_result';
 import {
   PageShopFilter,
   ShopFavoriteFetch,
@@ -42,6 +42,7 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import {
   MolocoTrackerUrlRequester,
   TrackerType,
@@ -83,6 +84,7 @@ export const SearchResultShopFilterToken = new ProvideToken<SearchResultShopFilt
 
 /** The page of "/search_result": the shops that match one word, page by page. */
 export function SearchResultPage(props: SearchResultPageProps) {
+  const searchResultLogger = useLogger(loggerForSearchResult);
   const { attributionToken, suggestPosition } = props;
   return (
     <BlocProvider
@@ -105,7 +107,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
             shopFilterRepository: scope.read(SearchResultShopFilterToken).repository,
             ...shopListServices(scope),
             searchRepository: scope.read(SearchRepository),
-            sendImpEvent: (blockCode) => LoggerForSearchResult.sendImpEvent(blockCode),
+            sendImpEvent: (blockCode) => searchResultLogger.sendImpEvent(blockCode),
             sendSearchScreenEvent: (isGuest, word) => void moloco.sendSearchScreenEvent(isGuest, word),
           });
         }),
@@ -117,6 +119,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
 }
 
 export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
+  const searchResultLogger = useLogger(loggerForSearchResult);
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const globalGenres = useRepository(GlobalGenreRepository);
@@ -137,7 +140,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
 
   const onFocus = () => {
     const blockCode = bloc.state.blockCode;
-    if (blockCode) LoggerForSearchResult.sendImpEvent(blockCode);
+    if (blockCode) searchResultLogger.sendImpEvent(blockCode);
     void molocoService.sendSearchScreenEvent(
       userRepository.userRx.value.guest,
       bloc.state.searchWord ?? searchWord,
@@ -249,15 +252,15 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
                 />
               }
               onTap={() => {
-                LoggerForSearchResult.sendSearchBoxTapEvent();
+                searchResultLogger.sendSearchBoxTapEvent();
                 void navigationService.replace(Navigation.searchProgressPage(searchWord));
               }}
             />
           </div>
           <ShopFilterWidget
             shopFilterRepository={filterRepository}
-            onSetShopFilter={(filter) => LoggerForSearchResult.sendShopFilterStateEvent(filter)}
-            onResetShopFilter={() => LoggerForSearchResult.sendResetShopFilterEvent()}
+            onSetShopFilter={(filter) => searchResultLogger.sendShopFilterStateEvent(filter)}
+            onResetShopFilter={() => searchResultLogger.sendResetShopFilterEvent()}
             isLoading={state instanceof SearchResultPageLoading}
             isInStoreSamePriceAvailable={globalGenres.isInStoreSamePriceAvailable()}
           />

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { LocationRepository } from '#/features/location';
 import {
   Delete,
   DeleteAll,
@@ -18,12 +17,14 @@ import { SearchHistory } from '#/features/search_input/model/search_history';
 import { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
 import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import {
-  LoggerForSearchInput,
+  loggerForSearchInput,
   SearchInputTarget,
 } from '#/features/search_input/util/logger_for_search_input';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {
@@ -61,6 +62,7 @@ function dateText(date: Date | null): string {
 export function SearchInputPage(props: SearchInputPageProps) {
   const navigationService = useNavigationService();
   const apm = useRepository(NewrelicUtilToken);
+  const searchInputLogger = useLogger(loggerForSearchInput);
   return (
     <BlocProvider
       provides={[
@@ -77,7 +79,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
             userRepository,
             autocompleteRepository: scope.read(SearchAutocompleteRepository),
             historyStorage: new SearchHistoryStorage(),
-            logger: LoggerForSearchInput,
+            logger: searchInputLogger,
             replace: (location) => void navigationService.replace(location),
           });
         }),
@@ -89,6 +91,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
 }
 
 export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
+  const searchInputLogger = useLogger(loggerForSearchInput);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
@@ -121,7 +124,7 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const isGuest = userRepository.userRx.value.guest;
 
   const search = (entry: SearchHistory, target: SearchInputTarget, position?: number) => {
-    LoggerForSearchInput.sendSearchExecuteEvent(entry.searchText, target);
+    searchInputLogger.sendSearchExecuteEvent(entry.searchText, target);
     bloc.add(
       new Submit({
         text: entry.searchText,
@@ -186,7 +189,7 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
                     showBottomSnackBarText(overlay);
                     return;
                   }
-                  LoggerForSearchInput.sendSearchExecuteEvent(word, SearchInputTarget.searchBar);
+                  searchInputLogger.sendSearchExecuteEvent(word, SearchInputTarget.searchBar);
                   bloc.add(new Submit({ text: word, isSuggestion: false }));
                 }}
               />
@@ -233,6 +236,7 @@ interface SearchHistoryListProps {
 }
 
 function SearchHistoryList(props: SearchHistoryListProps) {
+  const searchInputLogger = useLogger(loggerForSearchInput);
   const { history, suggestions, suggestionMode, inputText } = props;
   const inStoreRow =
     props.inStoreAvailable && !props.hasInput ? (
@@ -241,13 +245,13 @@ function SearchHistoryList(props: SearchHistoryListProps) {
         threshold={1}
         delay={250}
         onVisibilityChanged={(visible) => {
-          if (visible) LoggerForSearchInput.sendSearchSuggestionImpEvent();
+          if (visible) searchInputLogger.sendSearchSuggestionImpEvent();
         }}
       >
         <SearchSuggestionItem
           label="お店価格"
           onTap={() => {
-            LoggerForSearchInput.sendSearchSuggestionTapEvent();
+            searchInputLogger.sendSearchSuggestionTapEvent();
             props.onTapInStore();
           }}
         />

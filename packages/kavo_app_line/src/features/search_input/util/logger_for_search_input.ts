@@ -1,5 +1,5 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 /** Where a search was started from, as analytics names it. */
 export class SearchInputTarget {
@@ -18,48 +18,49 @@ export class SearchInputTarget {
 }
 
 const screen = ScreenNameForAnalytics.SearchInput;
-const logger = () => LoggerService.instance;
 
 /** The analytics of the search input page. */
-export const LoggerForSearchInput = {
-  sendImpEvent(blockCode: string): void {
-    logger().sendFirebaseScreen(screen, { params: { block_code: blockCode } });
-  },
-  sendSearchExecuteEvent(word: string, target: SearchInputTarget): void {
-    logger().sendFirebaseTapEvent({
-      screenName: screen,
-      target: target.code,
-      customParams: { category: 'keyword_search', label: word },
-    });
-    logger().sendFirebaseSearchEvent(word);
-  },
-  sendSearchHistoryDeleteEvent(word: string): void {
-    logger().sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'delete',
-      customParams: { category: 'keyword_search', label: word },
-    });
-  },
-  sendSearchHistoryDeleteAllEvent(): void {
-    logger().sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'all_delete',
-      customParams: { category: 'keyword_search' },
-    });
-  },
-  sendSearchSuggestionImpEvent(): void {
-    logger().sendFirebaseImpEvent({ category: 'suggestion' }, screen, { target: 'instore_price' });
-  },
-  sendSearchSuggestionTapEvent(): void {
-    logger().sendFirebaseTapEvent({
-      screenName: screen,
-      target: 'instore_price',
-      customParams: { category: 'suggestion' },
-    });
-  },
-} as const;
+export function loggerForSearchInput(logger: LoggerService) {
+  return {
+    sendImpEvent(blockCode: string): void {
+      logger.sendFirebaseScreen(screen, { params: { block_code: blockCode } });
+    },
+    sendSearchExecuteEvent(word: string, target: SearchInputTarget): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: target.code,
+        customParams: { category: 'keyword_search', label: word },
+      });
+      logger.sendFirebaseSearchEvent(word);
+    },
+    sendSearchHistoryDeleteEvent(word: string): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'delete',
+        customParams: { category: 'keyword_search', label: word },
+      });
+    },
+    sendSearchHistoryDeleteAllEvent(): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'all_delete',
+        customParams: { category: 'keyword_search' },
+      });
+    },
+    sendSearchSuggestionImpEvent(): void {
+      logger.sendFirebaseImpEvent({ category: 'suggestion' }, screen, { target: 'instore_price' });
+    },
+    sendSearchSuggestionTapEvent(): void {
+      logger.sendFirebaseTapEvent({
+        screenName: screen,
+        target: 'instore_price',
+        customParams: { category: 'suggestion' },
+      });
+    },
+  } as const;
+}
 
 export type SearchInputLogger = Pick<
-  typeof LoggerForSearchInput,
+  ReturnType<typeof loggerForSearchInput>,
   'sendImpEvent' | 'sendSearchHistoryDeleteEvent' | 'sendSearchHistoryDeleteAllEvent'
 >;

@@ -5,9 +5,9 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { nextTask } from '#/common/lazy/next_task';
 import { VoltanBannerRepository } from '#/features/ads';
 import { CartRepository } from '#/features/cart';
-import { LocationRepository } from '#/features/location';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 

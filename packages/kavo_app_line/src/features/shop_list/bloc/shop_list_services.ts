@@ -3,9 +3,9 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { VoltanBannerRepository } from '#/features/ads';
-import { LocationRepository } from '#/features/location';
 import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
 import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import {

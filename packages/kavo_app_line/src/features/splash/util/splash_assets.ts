@@ -30,6 +30,7 @@ export function lottieDurationMs(json: unknown): number {
   return Math.round(((op - ip) / fr) * 1000);
 }
 
+// Module state: the lengths of the animations read so far (listed in scripts/lint/module_state.mjs).
 const loaded = new Map<string, number>();
 
 /**

@@ -14,7 +14,7 @@ import type {
   RemoteNotification,
 } from '#/platforms/push_messaging/firebase_messaging';
 import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { checkUtmAuthorParams } from '#/services/navigation/app_links';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 
@@ -146,7 +146,7 @@ function defaultDependencies(parts: PushAppParts, platforms: PushPlatforms): Pus
     messaging: platforms.messaging,
     badge: parts.badge,
     apm: parts.apm,
-    logger: LoggerService.instance,
+    logger: parts.logger,
     navigation: {
       getNavigationPathFromUrl,
       checkUtmAuthorParams: (url) => checkUtmAuthorParams(url, parts.navigator.services),
@@ -173,8 +173,6 @@ function textOf(value: unknown): string | null {
  * make no backend call here.
  */
 export class PushService {
-  private static _instance: PushService | undefined;
-
   /** The cached token state; loaded from storage on first need. */
   private tokenState: PushTokenState | null = null;
   private tokenStateLoaded = false;
@@ -188,12 +186,11 @@ export class PushService {
   private nextNotificationId = 1 + Math.floor(Math.random() * lastNotificationId);
 
   /**
-   * The process's one push service, made on the first call with the app's parts and push platforms
-   * (the loader hands start-up's in); later calls answer the same service.
+   * A push service over the app's parts and push platforms; the loader start-up made keeps the one
+   * it makes, so the process has one.
    */
-  static instanceFor(parts: PushAppParts, platforms: PushPlatforms): PushService {
-    PushService._instance ??= new PushService(defaultDependencies(parts, platforms));
-    return PushService._instance;
+  static forApp(parts: PushAppParts, platforms: PushPlatforms): PushService {
+    return new PushService(defaultDependencies(parts, platforms));
   }
 
   /** A push service over the given platform and services (tests, other hosts). */

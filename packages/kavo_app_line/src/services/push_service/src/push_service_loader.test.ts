@@ -4,7 +4,7 @@ const service = vi.hoisted(() => ({ loads: 0, requestPermission: vi.fn(async () 
 
 vi.mock('./push_service', () => {
   service.loads += 1;
-  return { PushService: { instanceFor: () => ({ requestPermission: service.requestPermission }) } };
+  return { PushService: { forApp: () => ({ requestPermission: service.requestPermission }) } };
 });
 
 const { PushServiceLoader } = await import('./push_service_loader');

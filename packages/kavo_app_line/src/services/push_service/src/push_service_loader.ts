@@ -34,12 +34,16 @@ function pagePermission(): NotificationPermission | null {
  * in here. Start-up makes the one loader and the app scope provides it.
  */
 export class PushServiceLoader {
+  /** The service made on the first load that succeeded; later loads answer it. */
+  private made: PushService | undefined;
+
   constructor(private readonly parts: PushAppParts) {}
 
   /** The service, once its code has loaded; a failed load (a lost connection) rejects. */
   async load(): Promise<PushService> {
     const [code, platforms] = await Promise.all([loadPushService(), this.parts.platforms()]);
-    return code.PushService.instanceFor(this.parts, platforms);
+    this.made ??= code.PushService.forApp(this.parts, platforms);
+    return this.made;
   }
 
   /** The push platforms the service is made over (the debug page reads the messaging's state). */

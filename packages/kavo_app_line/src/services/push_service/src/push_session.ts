@@ -3,6 +3,7 @@ import type { Result } from '#/common/result/result';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import type { PushPlatforms } from '#/platforms/push_messaging/push_platforms';
+import type { LoggerService } from '#/services/logger/logger_service';
 import type { LinkReporting } from '#/services/navigation/app_links';
 
 /*
@@ -43,6 +44,8 @@ export interface PushAppParts {
   /** The app's one icon badge, which the session and the pages reach too. */
   readonly badge: AppBadger;
   readonly apm: Pick<NewrelicUtil, 'logWarning' | 'recordCustomEvent'>;
+  /** The app's analytics gateway. */
+  readonly logger: LoggerService;
   /** The page's push platforms, made on the first call (their code loads with it); every call answers the same. */
   readonly platforms: () => Promise<PushPlatforms>;
 }

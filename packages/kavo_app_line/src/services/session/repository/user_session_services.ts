@@ -1,5 +1,4 @@
 import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
@@ -9,7 +8,7 @@ import {
 } from '#/platforms/apple_sign_in/apple_sign_in';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { laterAnalyticsUserId } from '#/services/logger/later_analytics';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
@@ -90,8 +89,9 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
     // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
-    quickActions: new QuickActionService(new WebQuickActionUtil()),
-    loginMethod: LocalLoginMethodStorage,
+    quickActions: new QuickActionService(new WebQuickActionUtil(), { sendFirebaseCustomEvent: () => {} }),
+    // Start-up hands in the app's one; a session made without it (a test) has no login method to forget.
+    loginMethod: { deleteLoginMethod: async () => {} },
     // Loaded with the logout, as the recap's storage below: the order pages' storage stays out of the
     // start-up code.
     executeOrderInfo: {
@@ -108,7 +108,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     // The arguments the app's router keeps beside its locations.
     routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
     analytics: laterAnalyticsUserId,
-    logger: LoggerService.instance,
+    // Start-up hands in the app's one; a session made without it (a test) reports nothing.
+    logger: { setPushNotificationGranted: () => {} },
     memberInfo: withoutAppParts.memberInfo,
   };
 }

@@ -2,7 +2,7 @@
  * The characters a login strips from both ends of the typed ID and password: the space, the
  * vertical bar and the ideographic space. Characters inside the text stay.
  */
-const trimmedCharacters = new Set([' ', '|', '\u3000']);
+const trimmedCharacters: ReadonlySet<string> = new Set([' ', '|', '\u3000']);
 
 /** The text without its leading and trailing run of spaces, vertical bars and ideographic spaces. */
 export function trimLoginText(text: string): string {

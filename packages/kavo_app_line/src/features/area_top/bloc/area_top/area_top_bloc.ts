@@ -18,7 +18,6 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { UnregisteredAddress } from '#/features/location';
-import type { MemberInfo } from '#/features/my_page';
 import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
@@ -32,6 +31,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
 } from '#/features/shop_list';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 
 import {

@@ -1,6 +1,6 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { AddressCheckResult, type UserAddress } from '#/features/location';
-import type { MemberInfo } from '#/features/my_page';
+import type { MemberInfo } from '#/services/member/model/member_info';
 
 // Events
 export class Started extends defineCase('Started')<{ memberInfo: MemberInfo; address: UserAddress }>() {}

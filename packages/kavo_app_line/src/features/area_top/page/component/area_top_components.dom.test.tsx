@@ -1,9 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { render as renderUi, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GShopGenrePartsData } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 
 import {
@@ -15,6 +20,18 @@ import {
 } from './area_top_components';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+/** Renders under the page's logger, as the app scope provides it. */
+const render = (ui: ReactElement) =>
+  renderUi(
+    <RepositoryProvider
+      provides={[
+        provideRepository(LoggerForAreaTopToken, new LoggerForAreaTopImpl(() => silentLoggerService())),
+      ]}
+    >
+      {ui}
+    </RepositoryProvider>,
+  );
 
 const genre = (genreCode: string, genreName: string) =>
   GShopGenrePartsData.fromJson({

@@ -2,7 +2,8 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import { useRepository } from '#/common/bloc/react';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -56,6 +57,7 @@ export function AreaTopSearchBar({
   readonly isScrolled: boolean;
   readonly onTap: () => void;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const host = useKvComponentHost();
   return (
     <div
@@ -69,7 +71,7 @@ export function AreaTopSearchBar({
         className="area-top-search-bar__field"
         data-testid="area-top-search"
         onClick={() => {
-          LoggerForAreaTop.sendSearchTapEvent();
+          areaTopLogger.sendSearchTapEvent();
           void host.push(Navigation.searchProgressPage(''));
         }}
       >
@@ -144,6 +146,7 @@ export function AreaTopGenreModule({
   readonly genres: readonly GShopGenreParts[];
   readonly onShowAll: (genres: readonly GShopGenreParts[]) => void;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const host = useKvComponentHost();
   return (
     <div className="area-top-genre-module" data-testid="genre-module">
@@ -168,7 +171,7 @@ export function AreaTopGenreModule({
           genre={genre}
           width={72}
           onTap={() => {
-            LoggerForAreaTop.sendCategoryTapEvent(genre.genreCode, 'carousel', index);
+            areaTopLogger.sendCategoryTapEvent(genre.genreCode, 'carousel', index);
             openGenreList(host, genre, genres, 'genre');
           }}
         />
@@ -185,6 +188,7 @@ export function AllGenresList({
   readonly genres: readonly GShopGenreParts[];
   readonly onChosen: () => void;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const host = useKvComponentHost();
   return (
     <div className="area-top-all-genres">
@@ -195,7 +199,7 @@ export function AllGenresList({
           width={80}
           onTap={() => {
             onChosen();
-            LoggerForAreaTop.sendCategoryTapEvent(genre.genreCode, 'modal', index);
+            areaTopLogger.sendCategoryTapEvent(genre.genreCode, 'modal', index);
             openGenreList(host, genre, genres, 'genre_modal');
           }}
         />

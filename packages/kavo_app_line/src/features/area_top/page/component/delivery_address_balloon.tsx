@@ -10,7 +10,7 @@ import {
   Started,
 } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import { AddressCheckResult, UnregisteredAddress, type UserAddress } from '#/features/location';
-import type { MemberInfo } from '#/features/my_page';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 

@@ -2,7 +2,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
 import { LanButtonType } from '#/features/lan';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -20,6 +20,7 @@ function NoticeModal({
   readonly onButton: (button: LanButtonType) => void;
 }) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const route = useKvModalRoute();
   const host = useKvComponentHost();
   return (
@@ -49,7 +50,7 @@ function NoticeModal({
                   return (await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url));
                 },
                 onLink: () =>
-                  LoggerService.instance.sendFirebaseTapEvent({
+                  logger.sendFirebaseTapEvent({
                     customParams: { ...noticeParams(props), label: 'cta' },
                     screenName: ScreenNameForAnalytics.LanNoticePopupView,
                     target: 'full_page_popup',

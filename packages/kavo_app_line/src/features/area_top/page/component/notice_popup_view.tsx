@@ -13,7 +13,7 @@ import { LanButtonType } from '#/features/lan';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { noticeParams } from './notice_params';
@@ -28,6 +28,7 @@ export const NoticePopupView = memo(function NoticePopupView({
 }) {
   const modalBloc = useBloc(ModalControllerBloc);
   const context = useKvModalScope();
+  const logger = useLoggerService();
 
   useBlocListener(bloc, (next: NoticePopupViewState) => {
     if (next instanceof NoticePopup) {
@@ -40,7 +41,7 @@ export const NoticePopupView = memo(function NoticePopupView({
   });
 
   const answered = (props: NoticeProps, button: LanButtonType) => {
-    LoggerService.instance.sendFirebaseTapEvent({
+    logger.sendFirebaseTapEvent({
       customParams: {
         ...noticeParams(props),
         label: button === LanButtonType.dontShowAgain ? 'dont_show_again' : 'close',
@@ -62,7 +63,7 @@ export const NoticePopupView = memo(function NoticePopupView({
       modalKey={noticePopupModalKey}
       onModalShown={async (args) => {
         const props = args as NoticeProps;
-        LoggerService.instance.sendFirebaseScreen(ScreenNameForAnalytics.LanNoticePopupView, {
+        logger.sendFirebaseScreen(ScreenNameForAnalytics.LanNoticePopupView, {
           params: { ...noticeParams(props), target: 'full_page_popup' },
         });
         let tapped = false;

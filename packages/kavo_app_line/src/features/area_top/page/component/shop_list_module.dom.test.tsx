@@ -1,9 +1,9 @@
 import { act, fireEvent, render as renderUi } from '@testing-library/react';
 import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { calmAfterMs, restAfterMs } from '#/common/lazy/when_calm';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import {
@@ -11,8 +11,8 @@ import {
   AreaTopInstorePriceShopModule,
   AreaTopRankingShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { loadLoggerForAreaTopNow } from '#/features/area_top/util/later_logger_for_area_top';
-import { LoggerForAreaTop } from '#/features/area_top/util/logger_for_area_top';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -40,11 +40,17 @@ const navigationService = new NavigationService();
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const Navigation = withNavigation(navigationService);
 const Apm = withApm();
+/** The page's logger, made over the case's analytics gateway (the app scope provides the app's). */
+let areaTopLogger: LoggerForAreaTopImpl;
 const render = (ui: ReactElement) =>
   renderUi(ui, {
     wrapper: ({ children }) => (
       <Navigation>
-        <Apm>{children}</Apm>
+        <Apm>
+          <RepositoryProvider provides={[provideRepository(LoggerForAreaTopToken, areaTopLogger)]}>
+            {children}
+          </RepositoryProvider>
+        </Apm>
       </Navigation>
     ),
   });
@@ -58,8 +64,6 @@ const pitch = 179;
 const visibility = new Map<Element, VisibilityListener>();
 const promotionViews: string[] = [];
 
-// The page's logger loads after the first screen in the app; here it is in before the first render.
-beforeAll(() => loadLoggerForAreaTopNow());
 beforeEach(() => {
   vi.useFakeTimers();
   fakeRowLayout({
@@ -73,8 +77,7 @@ beforeEach(() => {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   logger.sendFirebaseViewPromotionEvent = (params) =>
     void promotionViews.push(params.items[0]?.itemListId ?? '');
-  vi.spyOn(LoggerService, 'instance', 'get').mockReturnValue(logger);
-  LoggerForAreaTop.clearShopCardImpCache();
+  areaTopLogger = new LoggerForAreaTopImpl(() => logger);
 });
 afterEach(() => {
   visibility.clear();

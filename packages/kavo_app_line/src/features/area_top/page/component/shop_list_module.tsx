@@ -12,7 +12,7 @@ import {
   AreaTopRecommendShopModule,
   type AreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
@@ -73,6 +73,7 @@ const ModuleCard = memo(function ModuleCard({
   readonly tracker: MolocoTrackerUrlRequester | undefined;
   readonly context: ShopModuleCardContext;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const navigationService = useNavigationService();
   const scope = useScopeReader();
   const card = { ...context, index, shop, isAds };
@@ -87,7 +88,7 @@ const ModuleCard = memo(function ModuleCard({
     // ad's click tracker follow in the task after it, so that the tap's task holds the page's data
     // and the history entry only.
     inNextTask(() => {
-      void LoggerForAreaTop.sendShopModuleTapEvent(card, heading);
+      void areaTopLogger.sendShopModuleTapEvent(card, heading);
       if (tracker)
         void tracker.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
     });
@@ -100,7 +101,7 @@ const ModuleCard = memo(function ModuleCard({
       delay={250}
       onVisibilityChanged={(visible) => {
         if (!visible) return;
-        void LoggerForAreaTop.sendShopModuleShopImpEvent(card, heading);
+        void areaTopLogger.sendShopModuleShopImpEvent(card, heading);
         if (tracker)
           void tracker.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
       }}
@@ -263,16 +264,17 @@ export function AreaTopInstorePriceModule({
   readonly module: AreaTopInstorePriceShopModule;
   readonly context: ShopModuleCardContext;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const onShopImpression = useCallback(
     (shop: GShopBaseParts, index: number, heading: string) =>
-      LoggerForAreaTop.sendShopModuleShopImpEvent({ ...context, index, shop }, heading),
-    [context],
+      areaTopLogger.sendShopModuleShopImpEvent({ ...context, index, shop }, heading),
+    [context, areaTopLogger],
   );
   const onShopTap = useCallback(
     (shop: GShopBaseParts, index: number, heading: string) =>
       // The tap's log goes first; the shop opens without waiting for it.
-      void LoggerForAreaTop.sendShopModuleTapEvent({ ...context, index, shop }, heading),
-    [context],
+      void areaTopLogger.sendShopModuleTapEvent({ ...context, index, shop }, heading),
+    [context, areaTopLogger],
   );
   const navigationService = useNavigationService();
   const scope = useScopeReader();
@@ -283,7 +285,7 @@ export function AreaTopInstorePriceModule({
         pageWidthRatio={instoreCardStep / viewportWidth()}
         coordinates={context.coordinates}
         orderAmountBudget={context.orderAmountBudget}
-        logger={LoggerForAreaTop}
+        logger={areaTopLogger}
         onShopImpression={onShopImpression}
         onShopTap={onShopTap}
         // Read as a press comes, as the tap's handlers are: a new one draws no card again.

@@ -1,7 +1,7 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { loadOnce } from '#/common/lazy/load_once';
 import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
 
 // The cart event models load with the first removal reported: a bar that only shows its cart runs none.
 const cartModel = loadOnce(() => import('#/services/logger/model/firebase_cart_model'));
@@ -43,7 +43,7 @@ export class LoggerForCartBar {
       | 'sendFirebaseTapEvent'
       | 'sendFirebaseRemoveFromCartEvent'
       | 'sendFirebaseCustomEvent'
-    > = LoggerService.instance,
+    >,
   ) {}
 
   /** The server removed the cart after an address change: one item per cart line. */

@@ -47,7 +47,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let preferences: MemoryPreferenceStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useStore(preferences);
+  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function setUp(options: { user?: KavoraUser; now?: Date } = {}) {

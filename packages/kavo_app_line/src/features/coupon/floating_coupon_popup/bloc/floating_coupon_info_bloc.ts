@@ -1,7 +1,7 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
-import { KvLocalPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
+import { browserPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
 import type { FloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import type { UserRepository } from '#/services/session';
 import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
@@ -298,7 +298,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   }
 
   private async _handleCouponPopupClosedEvent(emit: Emitter<FloatingCouponInfoState>): Promise<void> {
-    await KvLocalPreferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
+    await browserPreferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
     const closed = this.state.copyWith({
       properties: this.state.properties.copyWith({ isCouponPopupClosedPerWeek: true }),
     });

@@ -1,5 +1,6 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
+import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import type { History, OrderHistoryListSection } from '#/features/history/model/history';
 import {
@@ -140,6 +141,7 @@ function HistoryListSection({
   readonly section: OrderHistoryListSection;
   readonly actions: HistoryListItemActions;
 }) {
+  const historyLogger = useRepository(LoggerForOrderHistory);
   return (
     <section className="history-section" data-testid="history-section">
       <HistorySectionHeader title={section.title} />
@@ -158,7 +160,7 @@ function HistoryListSection({
             threshold={1}
             delay={250}
             onVisibilityChanged={(visible) => {
-              if (visible) LoggerForOrderHistory.sendHistoryItemImpEvent(card);
+              if (visible) historyLogger.sendHistoryItemImpEvent(card);
             }}
           >
             <div>
@@ -167,7 +169,7 @@ function HistoryListSection({
                 actions={{
                   ...actions,
                   onShop: (shopId) => {
-                    void LoggerForOrderHistory.sendShopButtonTapEvent(card);
+                    void historyLogger.sendShopButtonTapEvent(card);
                     actions.onShop(shopId);
                   },
                 }}

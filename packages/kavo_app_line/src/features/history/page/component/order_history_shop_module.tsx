@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { useBloc } from '#/common/bloc/react';
+import { useBloc, useRepository } from '#/common/bloc/react';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import {
@@ -33,6 +33,7 @@ export function OrderHistoryShopModule({
   orderAmountBudget,
   coordinates,
 }: OrderHistoryShopModuleProps) {
+  const historyLogger = useRepository(LoggerForOrderHistory);
   const navigationService = useNavigationService();
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -54,7 +55,7 @@ export function OrderHistoryShopModule({
 
   const tap = async (index: number) => {
     const card = cardOf(index);
-    await LoggerForOrderHistory.sendShopModuleTapEvent(card);
+    await historyLogger.sendShopModuleTapEvent(card);
     const shopId = shopIdAsNumber(card.shop.shopId);
     if (shopId !== null) void navigationService.push(Navigation.shopTop(shopId));
   };
@@ -73,7 +74,7 @@ export function OrderHistoryShopModule({
             threshold={1}
             delay={250}
             onVisibilityChanged={(visible) => {
-              if (visible) LoggerForOrderHistory.sendShopModuleShopImpEvent(cardOf(index));
+              if (visible) historyLogger.sendShopModuleShopImpEvent(cardOf(index));
             }}
           >
             <div className="history-shop-module__page" style={{ width: `${viewportFraction * 100}%` }}>

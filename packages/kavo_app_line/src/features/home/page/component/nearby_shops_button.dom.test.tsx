@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { LoggerService } from '#/services/logger/logger_service';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { recordingLogger } from '#test/support/logger_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
 
 import { NearbyShopsButton } from './nearby_shops_button';
@@ -15,10 +16,16 @@ describe('NearbyShopsButton', () => {
   it('opens the map location choice without a back target and reports the tap', () => {
     const navigationService = new NavigationService();
     const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined as never);
-    const tap = vi.spyOn(LoggerService.instance, 'sendFirebaseTapEvent').mockImplementation(() => {});
-    render(<NearbyShopsButton />, { wrapper: withNavigation(navigationService) });
+    const { logger, events } = recordingLogger();
+    const Navigation = withNavigation(navigationService);
+    render(
+      <LoggerServiceContext.Provider value={logger}>
+        <NearbyShopsButton />
+      </LoggerServiceContext.Provider>,
+      { wrapper: Navigation },
+    );
     fireEvent.click(screen.getByRole('button', { name: '近くのお店を探す' }));
     expect(push).toHaveBeenCalledWith('/location/map?screenToBack=none');
-    expect(tap).toHaveBeenCalledWith({ target: 'address_map' });
+    expect(events).toEqual([{ name: 'tap', args: [{ target: 'address_map' }] }]);
   });
 });

@@ -1,5 +1,5 @@
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
@@ -9,13 +9,14 @@ export const nearbyShopsButtonLabel = '近くのお店を探す';
 /** The first-run home's way to choosing a delivery location on the map. */
 export function NearbyShopsButton() {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   return (
     <KvButton
       label={nearbyShopsButtonLabel}
       testId="nearby-shops-button"
       onPressed={() => {
         void navigationService.push(Navigation.chooseLocationByMapWith(ScreenToBack.none));
-        LoggerService.instance.sendFirebaseTapEvent({ target: 'address_map' });
+        logger.sendFirebaseTapEvent({ target: 'address_map' });
       }}
     />
   );

@@ -39,10 +39,9 @@ import {
 import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/item_top_route';
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
-import { LocationRepository } from '#/features/location';
 import { Busy } from '#/features/order_history_details';
+import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { LoggerService } from '#/services/logger/logger_service';
 import {
   MolocoUserEventService,
   provideMolocoUserEventService,
@@ -93,6 +92,7 @@ function categoryReader(json: Readonly<Record<string, unknown>> | undefined): ()
 /** The item page ("/item_top"). */
 export function ItemTop(props: ItemTopProps) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const [menuItem] = useState(() => menuItemOfRoute(props));
   const [category] = useState(() => categoryReader(props.category));
   const [ahead] = useState(() => props.itemTopAhead ?? null);
@@ -110,7 +110,7 @@ export function ItemTop(props: ItemTopProps) {
             itemRepository: scope.read(ItemTopRepository),
             reviewRepository: scope.read(ItemReviewRepository),
             cartRepository: scope.read(CartRepository),
-            logger: LoggerService.instance,
+            logger,
             moloco: scope.read(MolocoUserEventService),
             saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
@@ -125,7 +125,7 @@ export function ItemTop(props: ItemTopProps) {
         { lazy: false },
       ),
     ],
-    [menuItem, ahead, navigationService],
+    [menuItem, ahead, navigationService, logger],
   );
   return (
     <BlocProvider provides={provides}>

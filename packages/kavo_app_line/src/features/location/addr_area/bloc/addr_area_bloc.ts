@@ -9,12 +9,12 @@ import {
   areaList,
   prefectureList,
 } from '#/features/location/addr_area/model/area_item';
-import type { LocationRepository } from '#/features/location/repository/location_repository';
 import {
   type AddressUserRepository,
   recordSelectionMethod,
   type SelectionMethodStorage,
 } from '#/features/location/util/location_deps';
+import type { LocationRepository } from '#/services/location/location_repository';
 
 type Rows = readonly AreaItem[];
 

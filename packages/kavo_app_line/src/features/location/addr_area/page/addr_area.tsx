@@ -12,7 +12,7 @@ import {
   LocationChoiceBlocEvent,
 } from '#/features/location/addr_area/bloc/addr_area_bloc';
 import { AddrAreaMode, type AreaItem } from '#/features/location/addr_area/model/area_item';
-import { LocationRepository } from '#/features/location/repository/location_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { KvResponse } from '#/common/model/kv_response';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { MemberInfo, UpdateDeliveryAddressReference } from '#/features/my_page';
+import { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import {

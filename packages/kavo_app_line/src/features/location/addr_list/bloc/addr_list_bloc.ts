@@ -1,10 +1,11 @@
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import { isProgrammingError } from '#/common/result/errors';
-import type { LocationRepository } from '#/features/location/repository/location_repository';
 import { deleteMemberAddress } from '#/features/location/util/delete_member_address';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
+import type { LocationRepository } from '#/services/location/location_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 
 export class AddrListStateProperties extends defineCase('AddrListStateProperties')<{
   addressInfoList: readonly MemberAddressInfoList[] | null;

@@ -10,8 +10,8 @@ import {
   AddrListFailed,
   AddrListUpdated,
 } from '#/features/location/addr_list/bloc/addr_list_bloc';
-import { LocationRepository } from '#/features/location/repository/location_repository';
-import { MemberRepository } from '#/features/my_page';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

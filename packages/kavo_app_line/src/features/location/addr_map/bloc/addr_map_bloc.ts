@@ -10,13 +10,13 @@ import {
 import type { LocationInfo } from '#/common/model/location_info';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { isProgrammingError } from '#/common/result/errors';
-import type { LocationRepository } from '#/features/location/repository/location_repository';
 import {
   type AddressUserRepository,
   recordSelectionMethod,
   type SelectionMethodStorage,
 } from '#/features/location/util/location_deps';
 import { centerLatLng, KvLatLng, type KvLatLngBounds } from '#/features/map';
+import type { LocationRepository } from '#/services/location/location_repository';
 import { FirebaseAddrMapTarget } from '#/services/logger/model/firebase_model';
 import { convertToLocationInfo } from '#/util/location_util';
 

@@ -15,15 +15,15 @@ import {
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
 import { RecenterButton } from '#/features/location/permission/recenter_button';
-import { LocationRepository } from '#/features/location/repository/location_repository';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';
 import { KvCameraPosition, KvCameraUpdate, type KvLatLng } from '#/features/map';
 import { KvMapView } from '#/features/map';
 import { Assets } from '#/gen/assets.gen';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
+import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
-import { LoggerService } from '#/services/logger/logger_service';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -206,16 +206,14 @@ function AddrMapContents({ bloc, state }: { bloc: AddrMapBloc; state: AddrMapSta
 /** "/location/map": choose the delivery address by moving the map under a fixed pin. */
 export function AddrMap({ screenToBack }: AddrMapProps) {
   const navigationService = useNavigationService();
+  const logger = useLoggerService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () =>
       new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
-        sendFirebaseAddrMapTapEvent(
-          LoggerService.instance,
-          new FirebaseAddrMapEventParams({ target: target.target }),
-        ),
+        sendFirebaseAddrMapTapEvent(logger, new FirebaseAddrMapEventParams({ target: target.target })),
       ),
     (b) => b.add(AddrMapEvent.started()),
   );

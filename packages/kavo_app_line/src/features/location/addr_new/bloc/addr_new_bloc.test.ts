@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import { MemberInfo } from '#/features/my_page';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import {

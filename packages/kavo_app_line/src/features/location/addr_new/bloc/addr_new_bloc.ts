@@ -11,7 +11,8 @@ import { getDefaultShippingAddressName } from '#/features/location/addr_new/util
 import { invalidPhoneMessage } from '#/features/location/edit_address/bloc/edit_address_bloc';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 
 /** The new-address form. */
 export class AddressInfoForNew extends defineCase('AddressInfoForNew')<{

@@ -12,7 +12,7 @@ import {
   LoadingState,
   RegisteredState,
 } from '#/features/location/addr_new/bloc/addr_new_bloc';
-import { MemberRepository } from '#/features/my_page';
+import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

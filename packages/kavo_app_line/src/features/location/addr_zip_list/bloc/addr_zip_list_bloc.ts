@@ -9,12 +9,12 @@ import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_s
 import { AppLogger } from '#/common/logger/app_logger';
 import { LocationChoice, UnregisteredAddress } from '#/common/model/address_models';
 import type { FailureCause } from '#/common/result/failure_cause';
-import type { LocationRepository } from '#/features/location/repository/location_repository';
 import {
   type AddressUserRepository,
   recordSelectionMethod,
   type SelectionMethodStorage,
 } from '#/features/location/util/location_deps';
+import type { LocationRepository } from '#/services/location/location_repository';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { asciiDigits } from '#/util/text_util';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/common/model/address_models';
 import { KvResponse } from '#/common/model/kv_response';
 import { Result } from '#/common/result/result';
-import { MemberInfo } from '#/features/my_page';
+import { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';

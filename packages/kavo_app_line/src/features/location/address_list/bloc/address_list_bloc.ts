@@ -2,7 +2,7 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoList, UserAddress } from '#/common/model/address_models';
 import type { Result } from '#/common/result/result';
 import { deleteMemberAddress } from '#/features/location/util/delete_member_address';
-import type { MemberRepository } from '#/features/my_page';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { KavoraUser } from '#/services/session';
 
 export const addressListFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';

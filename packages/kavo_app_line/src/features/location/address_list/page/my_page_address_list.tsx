@@ -12,8 +12,8 @@ import {
   type AddressListState,
   DeleteAddress,
 } from '#/features/location/address_list/bloc/address_list_bloc';
-import { LocationRepository } from '#/features/location/repository/location_repository';
-import { MemberRepository } from '#/features/my_page';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

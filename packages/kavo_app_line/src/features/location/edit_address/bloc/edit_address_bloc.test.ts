@@ -6,7 +6,7 @@ import { KvResponse } from '#/common/model/kv_response';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { isValidPhoneNo } from '#/features/location/edit_address/repository/edit_address_repository';
-import { MemberInfo } from '#/features/my_page';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import {

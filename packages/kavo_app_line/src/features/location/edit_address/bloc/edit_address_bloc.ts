@@ -10,9 +10,9 @@ import {
   type EditAddressRepository,
   isValidPhoneNo,
 } from '#/features/location/edit_address/repository/edit_address_repository';
-import type { LocationRepository } from '#/features/location/repository/location_repository';
 import type { AddressUserRepository } from '#/features/location/util/location_deps';
-import type { MemberRepository } from '#/features/my_page';
+import type { LocationRepository } from '#/services/location/location_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
 
 export class EditAddressStateProperties extends defineCase('EditAddressStateProperties')<{
   addressInfo?: AddressInfo;

@@ -16,8 +16,8 @@ import {
 } from '#/features/location/edit_address/bloc/edit_address_bloc';
 import { type AddressInfo, AddressInfoFieldKey } from '#/features/location/edit_address/model/address_info';
 import { EditAddressRepository } from '#/features/location/edit_address/repository/edit_address_repository';
-import { LocationRepository } from '#/features/location/repository/location_repository';
-import { MemberRepository } from '#/features/my_page';
+import { LocationRepository } from '#/services/location/location_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -5,7 +5,8 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import type { KvResponse } from '#/common/model/kv_response';
 import { mapAsync, type Result } from '#/common/result/result';
 import { AddressInfo } from '#/features/location/edit_address/model/address_info';
-import { deleteDeliveryAddressRequest, MyPageClientWrapper } from '#/features/my_page';
+import { deleteDeliveryAddressRequest } from '#/services/member/model/delivery_address_reference';
+import { MyPageClientWrapper } from '#/services/member/my_page_client';
 import { phoneNumberArray } from '#/util/phone_number_util';
 import { asciiDigits } from '#/util/text_util';
 

@@ -7,7 +7,7 @@ import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';
-import type { LocationRepository, UserAddress } from '#/features/location';
+import type { UserAddress } from '#/features/location';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageFailure,
@@ -36,6 +36,7 @@ import {
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { ApplePayPlatform, PayClient } from '#/platforms/apple_pay/apple_pay_sheet';
+import type { LocationRepository } from '#/services/location/location_repository';
 import type { KavoraUser } from '#/services/session';
 
 /** The order context the completion page reads after the user comes back from a payment. */

@@ -25,10 +25,10 @@ import {
   SettlementWaitingExternalPayment,
 } from '#/features/order/model/checkout_records';
 import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
+import type { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import {
   authorizationTokenOf,
   type PendingPayment,
-  PendingPaymentStorage,
   tokenFits,
 } from '#/features/order/repository/pending_payment_storage';
 import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
@@ -97,6 +97,8 @@ export function isSettlementReturnOf(param: SettlementDeepLinkParam, payment: Pe
 export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   constructor(
     private readonly repository: SettlementRepository,
+    /** The page's held payments (the app's one store, shared with the order page's roads). */
+    private readonly pendingPayments: Pick<PendingPaymentStorage, 'set' | 'take'>,
     private readonly now: () => number = Date.now,
   ) {
     super(new SettlementIdle({ properties: SettlementStateProperties.empty }));
@@ -177,7 +179,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   private async held(state: SettlementState): Promise<SettlementState> {
     if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
       const { payType, orderId, encryptedOrderId, redirectUrl } = state.result;
-      await PendingPaymentStorage.set({
+      await this.pendingPayments.set({
         road: 'settlement',
         payType,
         orderId,
@@ -254,7 +256,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
     if (!param) throw new Error(defaultErrorMessage);
     // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
-    const taken = await PendingPaymentStorage.take((p) => isSettlementReturnOf(param, p));
+    const taken = await this.pendingPayments.take((p) => isSettlementReturnOf(param, p));
     const properties = new SettlementStateProperties({
       restartOrderInfo: event.restartOrderInfo,
       deepLinkParam: param,
@@ -294,7 +296,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     const current = this.state.properties;
     if (answer.isFailure && isUncertain(answer.cause)) {
       // The order may be placed: the payment stays held, and the order page asks once the user comes back.
-      await PendingPaymentStorage.set(taken);
+      await this.pendingPayments.set(taken);
       emit(
         new SettlementFinished({
           properties: current,

@@ -10,7 +10,6 @@ import {
   useScopeReader,
 } from '#/common/bloc/react';
 import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
-import { LocationRepository } from '#/features/location';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -52,9 +51,11 @@ import {
   showNewCartQuestion,
 } from '#/features/shop/top/page/modals/shop_top_popups';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import type { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { LocationRepository } from '#/services/location/location_repository';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
@@ -97,6 +98,7 @@ export function ShopItemSearch(props: ShopItemSearchProps) {
 }
 
 function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
+  const shopItemSearchLogger = useLogger(loggerForShopItemSearch);
   const navigationService = useNavigationService();
   const withHaptic = hapticTaps(useHapticFeedback());
   const scope = useScopeReader();
@@ -243,7 +245,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
           <ShopItemSearchBar
             autofocus
             onSubmitted={(word) => {
-              LoggerForShopItemSearch.sendSearchEvent(word, shopId);
+              shopItemSearchLogger.sendSearchEvent(word, shopId);
               searchBloc.add(new Searched({ searchWord: word }));
             }}
             onFocus={() => searchBloc.add(new SearchBarFocused())}

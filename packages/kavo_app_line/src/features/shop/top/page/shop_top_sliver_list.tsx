@@ -24,8 +24,9 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import {
   CategoryTapPosition,
   InstoreSearchBoxPosition,
-  LoggerForShopTop,
+  loggerForShopTop,
 } from '#/features/shop/top/util/logger_for_shop_top';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -55,6 +56,7 @@ type SearchBoxPosition = (typeof InstoreSearchBoxPosition)[keyof typeof InstoreS
 
 /** The page's scroller: header content, tabs and the tab's body, with the pinned bar above it. */
 export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }: SliverProps) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const context = useKvModalScope();
   const content = useRef<HTMLDivElement>(null);
@@ -102,17 +104,17 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
   }, [bloc, openReview]);
 
   const openSearch = (position: SearchBoxPosition) => {
-    LoggerForShopTop.sendInstoreSearchBoxTap(shopIdText, position);
+    shopTopLogger.sendInstoreSearchBoxTap(shopIdText, position);
     void navigationService.push(Navigation.shopItemSearch(shopIdText, shop.shopName));
   };
 
   const changeTab = (next: ShopTopTab, fromFloating: boolean) => {
     bloc.add(new TabChanged({ tab: next }));
-    if (fromFloating) LoggerForShopTop.sendTabTap(Number(shop.shopId), next);
+    if (fromFloating) shopTopLogger.sendTabTap(Number(shop.shopId), next);
   };
 
   const chooseCategory = (index: number, position: CategoryTapPosition) => {
-    LoggerForShopTop.sendCategoryTapEvent(
+    shopTopLogger.sendCategoryTapEvent(
       Number(shop.shopId),
       String(sections[index]?.menuCode ?? ''),
       position,
@@ -122,7 +124,7 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
   };
 
   const openCategoryList = () => {
-    LoggerForShopTop.sendCategoryListTapEvent(Number(shop.shopId));
+    shopTopLogger.sendCategoryListTapEvent(Number(shop.shopId));
     void showKvModalBottomSheet(context, () => (
       <KvModalBottomSheet title="商品カテゴリー" showDragHandle>
         <ItemCategoryModalBody
@@ -141,7 +143,7 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
   // page's own changes (its measurement, the scroll's bar states).
   const { runJump } = scroll;
   const jumpToReview = useCallback(() => {
-    LoggerForShopTop.sendStarTap(Number(shop.shopId));
+    shopTopLogger.sendStarTap(Number(shop.shopId));
     bloc.add(new TabChanged({ tab: 'review' }));
     void runJump(async (element) => {
       // The review tab is drawn first, so the offset is one of its page. The reviews then start
@@ -152,7 +154,7 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
       element.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
       await scrollSettled(element);
     });
-  }, [bloc, shop.shopId, runJump, reviewHeaderHeight]);
+  }, [bloc, shop.shopId, runJump, reviewHeaderHeight, shopTopLogger]);
 
   const main = scroll.main;
   // The menu's list is mounted before this scroller's ref is set: it finds the scroller from itself.

@@ -2,12 +2,12 @@ import type { Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { ScopeReader } from '#/common/bloc/react/provider_scope';
-import { LocationRepository } from '#/features/location';
 import {
   type FavoriteFlagsAnswer,
   RemoteShopFavoriteRepository,
   type ShopFavoriteRepository,
 } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 
 /** Shop id → favourite flag, for every shop any page has asked about. */

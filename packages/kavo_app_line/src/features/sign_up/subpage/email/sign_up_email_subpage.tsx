@@ -113,6 +113,7 @@ export function SignUpEmailSubpage() {
   const amazonRepository = useRepository(AmazonRepository);
   const userRepository = useRepository(UserRepository);
   const line = useRepository(LineLoginPlatformToken);
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   return (
     <BlocProvider
       provides={[
@@ -122,7 +123,7 @@ export function SignUpEmailSubpage() {
           () =>
             new SignUpEmailSubpageSocialBloc(amazonRepository, userRepository, {
               line,
-              loginMethodStorage: LocalLoginMethodStorage,
+              loginMethodStorage: loginMethods,
             }),
         ),
       ]}

@@ -69,6 +69,7 @@ export interface SignUpProfileSubpageProps {
 export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
   const userRepository = useRepository(UserRepository);
   const amazonRepository = useRepository(AmazonRepository);
+  const loginMethods = useRepository(LocalLoginMethodStorage);
   const logger = useLoggerService();
   return (
     <BlocProvider
@@ -83,7 +84,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
               userRepository,
               amazonRepository,
               appStorage: new AppStorageImpl(),
-              loginMethodStorage: LocalLoginMethodStorage,
+              loginMethodStorage: loginMethods,
               analytics: logger,
             }),
         ),

@@ -2,9 +2,9 @@ import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { useEffect } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocState } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -46,6 +46,7 @@ export function OrderAmountBudgetBar() {
 }
 
 function OrderAmountBudgetBarView() {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const bloc = useBloc(OrderAmountBudgetBarBloc);
   const context = useKvModalScope();
   const state = useBlocState(bloc);
@@ -62,7 +63,7 @@ function OrderAmountBudgetBarView() {
       data-testid="order-amount-budget-bar"
       aria-label={budget === null ? '注文予定金額を入力' : `注文予定金額 ¥${toLocaleString(budget)}`}
       onClick={() => {
-        LoggerForAreaTop.sendOrderAmountBudgetBarTapEvent(budget);
+        areaTopLogger.sendOrderAmountBudgetBarTapEvent(budget);
         void showOrderAmountBudgetModal(context);
       }}
     >

@@ -1,11 +1,18 @@
 import { KvIcon } from 'kavora_kds';
 import { useEffect, useState } from 'react';
 
-import { BlocProvider, provideBloc, useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
+import {
+  BlocProvider,
+  provideBloc,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRepository,
+} from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { AppLogger } from '#/common/logger/app_logger';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { LoggerForAreaTop } from '#/features/area_top/util/later_logger_for_area_top';
+import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
@@ -82,6 +89,7 @@ export function OrderAmountBudgetModal() {
 }
 
 function OrderAmountBudgetModalView() {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const navigationService = useNavigationService();
   const bloc = useBloc(OrderAmountBudgetInputBloc);
   const [controller] = useState(() => new KvTextEditingController());
@@ -120,7 +128,7 @@ function OrderAmountBudgetModalView() {
           aria-disabled={!resetEnabled}
           onClick={() => {
             if (!resetEnabled) return;
-            LoggerForAreaTop.sendOrderAmountBudgetResetTapEvent();
+            areaTopLogger.sendOrderAmountBudgetResetTapEvent();
             bloc.add(new OrderAmountBudgetInputValueResetEvent());
           }}
         >
@@ -163,7 +171,7 @@ function OrderAmountBudgetModalView() {
               type="button"
               className="order-amount-budget-modal__chip"
               onClick={() => {
-                LoggerForAreaTop.sendOrderAmountBudgetShortcutTapEvent(amount);
+                areaTopLogger.sendOrderAmountBudgetShortcutTapEvent(amount);
                 setLastInput(String(amount));
                 controller.text = toLocaleString(amount);
               }}
@@ -183,7 +191,7 @@ function OrderAmountBudgetModalView() {
             enabled={!loading}
             onPressed={() => {
               blurFocus();
-              LoggerForAreaTop.sendOrderAmountBudgetRegisterTapEvent(lastInput);
+              areaTopLogger.sendOrderAmountBudgetRegisterTapEvent(lastInput);
               bloc.add(new OrderAmountBudgetInputRegisteredEvent({ value: lastInput ?? '' }));
             }}
           />

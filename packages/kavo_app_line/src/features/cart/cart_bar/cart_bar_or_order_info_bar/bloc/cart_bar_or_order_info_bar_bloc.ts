@@ -15,7 +15,8 @@ import type {
   CartRepository,
   GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
 } from '#/features/cart/repository/cart_repository';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { UserRepository } from '#/services/session';
 
 export class CartBarOrOrderInfoBarStateProperties extends defineCase('CartBarOrOrderInfoBarStateProperties')<{

@@ -1,6 +1,6 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
 
 export class EmailEditProperties extends defineCase('EmailEditProperties')<{
   isLinkedWithAmazon: boolean;

@@ -2,10 +2,7 @@ import { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/ge
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import {
-  MemberInfoFieldKey,
-  type MemberInfoForEdit,
-} from '#/features/my_page/model/member_info/member_info_for_edit';
+import { MemberInfoFieldKey, type MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { passwordEdgeMessage } from '#/services/session';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';

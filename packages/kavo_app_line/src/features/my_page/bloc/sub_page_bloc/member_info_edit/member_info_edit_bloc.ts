@@ -1,10 +1,10 @@
 import { Bloc, defineCase } from '#/common/bloc';
+import type { MemberRepository } from '#/services/member/member_repository';
 import {
   createChangedMemberInfo,
   type MemberInfoFieldKey,
   MemberInfoForEdit,
-} from '#/features/my_page/model/member_info/member_info_for_edit';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+} from '#/services/member/model/member_info_for_edit';
 import { isPasswordAlteredByLoginTrimming, type KavoraUser, passwordEdgeMessage } from '#/services/session';
 import { includesHalfWidthKatakana, includesInvalidSymbols } from '#/util/text_util';
 

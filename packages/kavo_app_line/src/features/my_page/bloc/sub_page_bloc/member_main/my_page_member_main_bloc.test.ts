@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { MemberInfo } from '#/features/my_page/model/member_info/member_info';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

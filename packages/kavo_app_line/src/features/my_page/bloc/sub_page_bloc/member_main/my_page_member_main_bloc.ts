@@ -1,7 +1,7 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import { MemberDisplayItems } from '#/features/my_page/model/member_info/member_display_items';
-import type { MemberInfo } from '#/features/my_page/model/member_info/member_info';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 
 export const memberMainFailureMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';

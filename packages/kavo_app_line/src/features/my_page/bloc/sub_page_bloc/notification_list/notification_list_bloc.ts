@@ -1,7 +1,7 @@
 import type { GNotificationListData_notificationList_notificationList } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
 
 export type Notice = GNotificationListData_notificationList_notificationList;
 

@@ -6,7 +6,7 @@ import {
   LineLinkResultAlreadyLinked,
   LineLinkResultSuccess,
 } from '#/features/my_page/repository/line_link_repository';
-import type { MemberRepository } from '#/features/my_page/repository/member_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
 import type { UserRepository } from '#/services/session';
 
 export class SocialIdLinkageProperties extends defineCase('SocialIdLinkageProperties')<{

@@ -27,7 +27,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/email_edit/email_edit_blocs';
 import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
 import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -14,13 +14,10 @@ import {
   UserInputChanged,
   ValidationFailedState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_info_edit/member_info_edit_bloc';
-import {
-  MemberInfoFieldKey,
-  type MemberInfoForEdit,
-} from '#/features/my_page/model/member_info/member_info_for_edit';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
-import { birthdayParts } from '#/features/my_page/util/birthday_parts';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { birthdayParts } from '#/services/member/birthday_parts';
+import { MemberRepository } from '#/services/member/member_repository';
+import { MemberInfoFieldKey, type MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -12,9 +12,9 @@ import {
   WithdrewState,
 } from '#/features/my_page/bloc/sub_page_bloc/member_main/my_page_member_main_bloc';
 import { myPageIconShapes } from '#/features/my_page/page/component/my_page_icons';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

@@ -13,8 +13,8 @@ import {
   type NotificationListState,
 } from '#/features/my_page/bloc/sub_page_bloc/notification_list/notification_list_bloc';
 import { MenuIcon } from '#/features/my_page/page/component/menu_list';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -17,10 +17,10 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/social_id_linkage/social_id_linkage_bloc';
 import { showLineAlreadyLinkedDialog } from '#/features/my_page/page/component/line_already_linked_dialog';
 import { LineLinkRepository } from '#/features/my_page/repository/line_link_repository';
-import { MemberRepository } from '#/features/my_page/repository/member_repository';
 import { Assets } from '#/gen/assets.gen';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { LocationRepository, RecenterButton } from '#/features/location';
+import { RecenterButton } from '#/features/location';
 import {
   GetCurrentLocationLoading,
   KvCameraPosition,
@@ -10,6 +10,7 @@ import {
   type KvMapController,
   KvMapView,
 } from '#/features/map';
+import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_model';

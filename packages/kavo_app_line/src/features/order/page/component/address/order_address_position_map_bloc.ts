@@ -1,7 +1,7 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { PermissionDeniedError } from '#/common/model/address_models';
-import type { LocationRepository } from '#/features/location';
 import { KvLatLng } from '#/features/map';
+import type { LocationRepository } from '#/services/location/location_repository';
 
 export class AddressPositionMapProps extends defineCase('AddressPositionMapProps')<{
   readonly permissionGranted: boolean;

@@ -21,13 +21,13 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKeyboardInset } from '#/ui/common/use_keyboard_inset';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
-const placeTargets = new Map<DoorDropLocation, string>([
+const placeTargets: ReadonlyMap<DoorDropLocation, string> = new Map([
   [DoorDropLocation.frontDoor, 'place_vestibule'],
   [DoorDropLocation.deliveryBox, 'place_delivery_box'],
   [DoorDropLocation.receptionOrConcierge, 'place_reception'],
 ]);
 
-const placeNotes = new Map<DoorDropLocation, string>([
+const placeNotes: ReadonlyMap<DoorDropLocation, string> = new Map([
   [DoorDropLocation.frontDoor, '玄関ドア内や室内の指定はお受けできません'],
   [DoorDropLocation.deliveryBox, '暗証番号を設定するタイプはご利用になれません'],
 ]);

@@ -31,7 +31,7 @@ const initialZoom = 14.4746;
 const cameraDelayMs = 300;
 
 const pins = Assets.news.images.orderHistoryDetails;
-const pinUrls = new Map(
+const pinUrls: ReadonlyMap<string, string> = new Map(
   [
     pins.pinTo,
     pins.pinFrom,

@@ -5,10 +5,11 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { VoltanBannerRepository } from '#/features/ads';
 import { CartRepository } from '#/features/cart';
 import { ItemTopRepository } from '#/features/item';
-import { LocationRepository } from '#/features/location';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LocationRepository } from '#/services/location/location_repository';
+import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
@@ -30,7 +31,7 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
     saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
     pushLocation: (location) => void scope.read(NavigationService).push(location),
-    logger: LoggerForShopTop,
+    logger: loggerForShopTop(scope.read(LoggerService)),
   };
 }
 

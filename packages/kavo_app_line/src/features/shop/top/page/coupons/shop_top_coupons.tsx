@@ -13,8 +13,9 @@ import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import {
   type CouponLogAction,
   CouponLogPosition,
-  LoggerForShopTop,
+  loggerForShopTop,
 } from '#/features/shop/top/util/logger_for_shop_top';
+import { useLogger } from '#/services/logger/logger_context';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
@@ -25,12 +26,13 @@ type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
  * its taps, and each coupon card once per opening of the coupon list.
  */
 function useCouponEntryLogging(shop: Shop, couponInfo: CouponInfo, position: CouponLogPosition) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const context = useKvModalScope();
   const seen = useRef(new Set<string>());
   const impressionSent = useRef(false);
   const shopId = String(shop.shopId);
   const sendButton = (action: CouponLogAction) =>
-    LoggerForShopTop.sendAvailableCouponButton(action, {
+    shopTopLogger.sendAvailableCouponButton(action, {
       availableCouponCount: Number(couponInfo.availableCouponCount),
       position,
       shopId,
@@ -47,7 +49,7 @@ function useCouponEntryLogging(shop: Shop, couponInfo: CouponInfo, position: Cou
         onVisible: (coupon: ShopCoupon, index: number) => {
           if (seen.current.has(coupon.masterCouponId)) return;
           seen.current.add(coupon.masterCouponId);
-          LoggerForShopTop.sendCouponCard({
+          shopTopLogger.sendCouponCard({
             shopId,
             masterCouponId: coupon.masterCouponId,
             couponCode: coupon.couponCode,

@@ -13,13 +13,14 @@ import { AvailableCouponButtonWithLogging } from '#/features/shop/top/page/coupo
 import { showSharePopupFor } from '#/features/shop/top/page/modals/shop_top_popups';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { useEstimatedDeliveryFee } from '#/features/shop/top/page/use_estimated_delivery_fee';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import {
   getInstoreFreeDeliveryLabelForShopTop,
   getShopDeliveryFeeTextInfo,
   toLocaleString,
 } from '#/features/shop/top/util/shop_top_texts';
 import { ShopFavoriteIcon } from '#/features/shop_list';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -49,6 +50,7 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const context = useKvModalScope();
   const props = state.properties;
@@ -64,15 +66,15 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
           <div className="shop-header__actions">
             <ShopShareIcon
               onTap={() => {
-                LoggerForShopTop.sendShareTapEvent(shopIdText);
-                showSharePopupFor(context, shop);
+                shopTopLogger.sendShareTapEvent(shopIdText);
+                showSharePopupFor(context, shop, shopTopLogger);
               }}
             />
             <ShopFavoriteIcon
               shopId={shopIdText}
               favoriteColor="#FFFFFF"
               unfavoriteColor="#FFFFFF"
-              onTap={(wasFavorite) => LoggerForShopTop.sendFavoriteIconTapEvent(!wasFavorite, shopIdText)}
+              onTap={(wasFavorite) => shopTopLogger.sendFavoriteIconTapEvent(!wasFavorite, shopIdText)}
             />
           </div>
         </div>
@@ -140,10 +142,11 @@ function ShopSummary({
   isOutsideArea: boolean;
   onStarTap: () => void;
 }) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const shopIdText = String(shop.shopId);
   const openInfo = () => {
-    LoggerForShopTop.sendShopDetailTapEvent(shopIdText);
+    shopTopLogger.sendShopDetailTapEvent(shopIdText);
     void navigationService.push(Navigation.shopInfo(shopIdText, shop.shopName));
   };
   const rating = shop.reviewRatingAverage.toFixed(1);
@@ -247,6 +250,7 @@ function ShopSummaryInformationDeliveryFee({
 }
 
 function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState }) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const estimated = useEstimatedDeliveryFee(
     String(shop.shopId),
     shop.isPoolDeli,
@@ -264,7 +268,7 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
   return (
     <DescriptionModalTrigger
       type={DescriptionModalType.instorePrice}
-      onTap={() => LoggerForShopTop.sendInstorePriceTooltipTapEvent()}
+      onTap={() => shopTopLogger.sendInstorePriceTooltipTapEvent()}
     >
       <span className="shop-instore-band" data-testid="instore-band">
         <span>お店価格</span>
@@ -326,6 +330,7 @@ export function OutsideArea({ bloc, shop }: { bloc: ShopTopBloc; shop: Shop }) {
 
 /** The one-line header that stays pinned once the header content has scrolled away. */
 export function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const context = useKvModalScope();
   return (
@@ -335,13 +340,13 @@ export function ShopListCollapsedHeader({ shop }: { shop: Shop }) {
       <ShopShareIcon
         color="var(--kv-color-text-neutral-primary)"
         onTap={() => {
-          LoggerForShopTop.sendShareTapEvent(String(shop.shopId));
-          showSharePopupFor(context, shop);
+          shopTopLogger.sendShareTapEvent(String(shop.shopId));
+          showSharePopupFor(context, shop, shopTopLogger);
         }}
       />
       <ShopFavoriteIcon
         shopId={String(shop.shopId)}
-        onTap={(wasFavorite) => LoggerForShopTop.sendFavoriteIconTapEvent(!wasFavorite, String(shop.shopId))}
+        onTap={(wasFavorite) => shopTopLogger.sendFavoriteIconTapEvent(!wasFavorite, String(shop.shopId))}
       />
     </div>
   );

@@ -5,7 +5,8 @@ import { convertShopDataToSectionData } from '#/features/shop/top/bloc/shop_top/
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { LoggerServiceContext } from '#/services/logger/logger_context';
+import { silentLoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { handRunFrames } from '#test/support/hand_run_frames';
 import { renderWithNavigation } from '#test/support/navigation_scope';
@@ -57,25 +58,27 @@ describe('ShopMenuRows for the keyboard', () => {
     for (let i = 0; i < 30 && frames.pending > 0; i += 1) act(() => frames.run());
   };
 
-  function renderMenu(navigation = new NavigationService()) {
+  function renderMenu(navigation = new NavigationService(), logger = silentLoggerService()) {
     let scroller: HTMLDivElement | null = null;
     const view = renderWithNavigation(
-      <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
-        <ShopMenuRows
-          handle={{ current: null as MenuRowsHandle | null }}
-          bloc={{ add: vi.fn(), isClosed: false } as unknown as ShopTopBloc}
-          shop={shopTopFixture().shop}
-          sections={sections}
-          state={new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() })}
-          isOutsideArea={false}
-          onCartReserved={() => {}}
-          getScrollElement={() => scroller}
-          initialOffset={0}
-          initialListStart={0}
-          firstScreenOnly={false}
-          pinnedMinHeight={0}
-        />
-      </div>,
+      <LoggerServiceContext.Provider value={logger}>
+        <div data-testid="scroller" ref={(el) => void (scroller = el)} style={{ overflowY: 'auto' }}>
+          <ShopMenuRows
+            handle={{ current: null as MenuRowsHandle | null }}
+            bloc={{ add: vi.fn(), isClosed: false } as unknown as ShopTopBloc}
+            shop={shopTopFixture().shop}
+            sections={sections}
+            state={new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() })}
+            isOutsideArea={false}
+            onCartReserved={() => {}}
+            getScrollElement={() => scroller}
+            initialOffset={0}
+            initialListStart={0}
+            firstScreenOnly={false}
+            pinnedMinHeight={0}
+          />
+        </div>
+      </LoggerServiceContext.Provider>,
       navigation,
     );
     settle();
@@ -107,8 +110,9 @@ describe('ShopMenuRows for the keyboard', () => {
     const navigation = new NavigationService();
     const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => undefined);
     const push = vi.spyOn(navigation, 'push').mockImplementation(async () => undefined);
-    const report = vi.spyOn(LoggerForShopTop, 'sendItemTap').mockImplementation(() => undefined);
-    const { rows } = renderMenu(navigation);
+    const logger = silentLoggerService();
+    const report = vi.spyOn(logger, 'sendFirebaseTapEvent');
+    const { rows } = renderMenu(navigation, logger);
     const row = rows().at(-1)!;
     fireEvent.pointerDown(row, { pointerId: 1, clientX: 10, clientY: 10 });
     act(() => void window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 })));
@@ -119,7 +123,9 @@ describe('ShopMenuRows for the keyboard', () => {
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0]![0]).toBe(asked);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(String(asked)).toContain(`itemCode=${report.mock.calls[0]![0].menuItem.itemCode}`);
+    const reported = report.mock.calls[0]![0]!;
+    expect(reported.target).toBe('item_list');
+    expect(String(asked)).toContain(`itemCode=${String(reported.customParams?.item_id)}`);
   });
 
   it('puts the rows in order for a Tab pressed before the focus comes into the menu', () => {

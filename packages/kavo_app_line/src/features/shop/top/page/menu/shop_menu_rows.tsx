@@ -40,8 +40,9 @@ import {
   sectionBounds,
 } from '#/features/shop/top/page/shop_top_scroll';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { PicturePrefetch } from '#/features/shop_list';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { whenPressHolds } from '#/ui/host/held_press';
@@ -541,13 +542,14 @@ function itemTopLocationOf(menuItem: GMenuItemForShopTop, section: SectionData, 
  * props change: scrolling the list moves the rows without rendering them.
  */
 const ShopMenuItemRow = memo(function ShopMenuItemRow(props: MenuItemRowProps) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const { bloc, shop, section, sectionIndex, itemIndex, menuItem, blocked, onStep, itemLocation } = props;
   const properties = props.state.properties;
   const key = countKeyOf(menuItem);
   const openItem = () => {
     if (blocked) return;
-    LoggerForShopTop.sendItemTap({
+    shopTopLogger.sendItemTap({
       chainName: shop.chain.chainName,
       itemIndex,
       menuItem,

@@ -6,7 +6,7 @@ import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_blo
 import { AddCartWithReset, MoveToItemTop, Refreshed } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import type { ShopTopErrorPopupState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import type { ShopTopLogger } from '#/features/shop/top/util/logger_for_shop_top';
 import { lineShareLink, shopPageAddress } from '#/features/shop/top/util/shop_share_link';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { Navigation } from '#/services/navigation/navigation';
@@ -81,7 +81,11 @@ export function showCartError(context: KvModalScope, bloc: ShopTopBloc, state: S
 }
 
 /** The share sheet of a shop: its card, a copy of its address and a LINE share. */
-export function showSharePopupFor(context: KvModalScope, shop: Shop) {
+export function showSharePopupFor(
+  context: KvModalScope,
+  shop: Shop,
+  shopTopLogger: Pick<ShopTopLogger, 'sendCopyUrlTapEvent' | 'sendShareLineTapEvent'>,
+) {
   const shopIdText = String(shop.shopId);
   const address = shopPageAddress(UrlEndPoint.kavora, shopIdText);
   void showKvModalBottomSheet(context, () => (
@@ -102,7 +106,7 @@ export function showSharePopupFor(context: KvModalScope, shop: Shop) {
           <button
             type="button"
             onClick={async () => {
-              LoggerForShopTop.sendCopyUrlTapEvent(shopIdText);
+              shopTopLogger.sendCopyUrlTapEvent(shopIdText);
               await navigator.clipboard?.writeText(address).catch(() => undefined);
               await showOneButtonPopup(context, 'コピーしました');
             }}
@@ -113,7 +117,7 @@ export function showSharePopupFor(context: KvModalScope, shop: Shop) {
           <button
             type="button"
             onClick={async () => {
-              LoggerForShopTop.sendShareLineTapEvent(shopIdText);
+              shopTopLogger.sendShareLineTapEvent(shopIdText);
               await browserUrlLauncher().launchUrl(lineShareLink(UrlEndPoint.lineShare, address));
               context.routes.pop();
             }}

@@ -8,9 +8,10 @@ import { ReviewFetched, ReviewSortOptionSelected } from '#/features/shop/top/blo
 import { ShopTopFetchingState, type ShopTopState } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/model/menu_item_review';
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
-import { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { showSelectModal } from '#/features/shop_list';
+import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
@@ -247,6 +248,7 @@ function ShopReviewMenuItem({
   shop: Shop;
   reviewedAt: string;
 }) {
+  const shopTopLogger = useLogger(loggerForShopTop);
   const navigationService = useNavigationService();
   const shopIdText = String(shop.shopId);
   const body = (
@@ -273,7 +275,7 @@ function ShopReviewMenuItem({
       type="button"
       className="shop-review-menu"
       onClick={() => {
-        LoggerForShopTop.sendReviewPhotoTap(shopIdText, shop.shopName);
+        shopTopLogger.sendReviewPhotoTap(shopIdText, shop.shopName);
         void navigationService.push(
           Navigation.reviewImageViewer(
             [

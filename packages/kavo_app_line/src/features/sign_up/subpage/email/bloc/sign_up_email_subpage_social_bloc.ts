@@ -1,7 +1,8 @@
 import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
-import { LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
+import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
@@ -162,11 +163,11 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<
     private readonly userRepository: SocialUserRepository,
     private readonly dependencies: {
       readonly line: LineLoginPlatform;
-      readonly loginMethodStorage?: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
+      readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>;
     },
   ) {
     super(state(new NotLinked()));
-    const storage = dependencies.loginMethodStorage ?? LocalLoginMethodStorage;
+    const storage = dependencies.loginMethodStorage;
     const fail = (message = linkFailedMessage) => state(new SocialError({ message }));
 
     this.on(_LineTappedEvent, async (_event, emit) => {

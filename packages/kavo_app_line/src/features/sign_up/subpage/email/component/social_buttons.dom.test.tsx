@@ -26,7 +26,10 @@ function blocWith(status: GAmazonAccountLinkStatus) {
       getAppleIdToken: async () => null,
       loginAsMember: async () => {},
     },
-    { line: { login: async () => ({ idTokenRaw: 'line-token' }) } },
+    {
+      line: { login: async () => ({ idTokenRaw: 'line-token' }) },
+      loginMethodStorage: { setLoginMethod: async () => {} },
+    },
   );
 }
 

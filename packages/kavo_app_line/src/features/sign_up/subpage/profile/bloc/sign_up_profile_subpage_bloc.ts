@@ -67,7 +67,7 @@ export interface SignUpProfileDependencies {
   readonly userRepository: RegistrationUserRepository;
   readonly amazonRepository: RegistrationAmazonRepository;
   readonly appStorage: Pick<AppStorage, 'getDeliveryAddressSelectionMethod'>;
-  readonly loginMethodStorage: Pick<typeof LocalLoginMethodStorage, 'setLoginMethod'>;
+  readonly loginMethodStorage: Pick<LocalLoginMethodStorage, 'setLoginMethod'>;
   readonly analytics: Pick<LoggerService, 'sendFirebaseSignUpEvent'>;
 }
 

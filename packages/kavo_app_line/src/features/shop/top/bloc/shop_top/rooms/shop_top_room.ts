@@ -8,7 +8,7 @@ import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/deliv
 import type { VoltanBannerRepository } from '#/features/ads';
 import type { CartRepository } from '#/features/cart';
 import type { ItemTopRepository } from '#/features/item';
-import type { LocationRepository, MemberAddressInfoCoordinates } from '#/features/location';
+import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopTopEvent } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
   ShopTopFailureState,
@@ -18,8 +18,9 @@ import {
   type ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import type { ShopRepository, ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
-import type { LoggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
+import type { ShopTopLogger } from '#/features/shop/top/util/logger_for_shop_top';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { LocationRepository } from '#/services/location/location_repository';
 import type { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import type { KavoraUser } from '#/services/session';
 import type { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
@@ -57,7 +58,7 @@ export interface ShopTopBlocServices {
   ) => number | null;
   readonly saveOrderRoute: () => void;
   readonly pushLocation: (location: RouteLocation) => void;
-  readonly logger: typeof LoggerForShopTop;
+  readonly logger: ShopTopLogger;
 }
 
 /** The bloc's parts, as its constructor takes them. */

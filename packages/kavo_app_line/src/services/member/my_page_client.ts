@@ -6,8 +6,8 @@ import { type Result, toResponse } from '#/common/result/result';
 import {
   type DeleteDeliveryAddressRequest,
   UpdateDeliveryAddressReference,
-} from '#/features/my_page/model/member_info/delivery_address_reference';
-import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
+} from '#/services/member/model/delivery_address_reference';
+import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
 export class MyPageClientWrapper {

@@ -1,7 +1,7 @@
 // The generated operations of the member repository, loaded with their first request, and the
 // helpers only those requests use.
 export { answerRefusal } from '#/common/result/answer_refusal';
-export { birthdayParts } from '#/features/my_page/util/birthday_parts';
+export { birthdayParts } from '#/services/member/birthday_parts';
 export { GRegisterNotificationTapReq } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.req.gql';
 export { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 export { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';

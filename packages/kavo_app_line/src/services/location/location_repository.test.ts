@@ -7,8 +7,8 @@ import {
   UnregisteredAddress,
 } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import { MemberInfo } from '#/features/my_page';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
+import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import { getCompareAddressed, LocationRepository } from './location_repository';

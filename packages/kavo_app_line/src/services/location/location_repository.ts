@@ -22,7 +22,6 @@ import {
 import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
-import type { MemberInfo, MemberRepository } from '#/features/my_page';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
 import {
   type DevicePosition,
@@ -31,7 +30,9 @@ import {
   LocationPlatforms,
   PositionUnavailableError,
 } from '#/platforms/location/location_platform';
-import { LoggerService } from '#/services/logger/logger_service';
+import type { LoggerService } from '#/services/logger/logger_service';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 import {
   convertToZenkakuPlacemark,
@@ -349,6 +350,7 @@ const locationOperations = lazyOperations(() => import('./location_operations'))
 export function appLocationDependencies(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
+  logger: LoggerService,
 ): LocationRepositoryDependencies {
   return {
     requester,
@@ -356,7 +358,7 @@ export function appLocationDependencies(
     location: () => LocationPlatforms.location,
     geocoding: () => LocationPlatforms.geocoding,
     secureStorage: KvSecureStorage,
-    logger: () => LoggerService.instance,
+    logger: () => logger,
     openAppSettings,
   };
 }

@@ -22,12 +22,12 @@ import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
 import {
   deleteDeliveryAddressRequest,
   type UpdateDeliveryAddressReference,
-} from '#/features/my_page/model/member_info/delivery_address_reference';
-import { type MemberInfo, memberInfoFromJson } from '#/features/my_page/model/member_info/member_info';
-import type { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+} from '#/services/member/model/delivery_address_reference';
+import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
+import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
-import { MyPageClientWrapper } from './data_source/my_page_client';
+import { MyPageClientWrapper } from './my_page_client';
 
 /** The form of a new delivery address, as the registration sends it. */
 export interface NewDeliveryAddress {

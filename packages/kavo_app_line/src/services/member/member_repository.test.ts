@@ -6,8 +6,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
-import { UpdateDeliveryAddressReference } from '#/features/my_page/model/member_info/delivery_address_reference';
-import { MemberInfoForEdit } from '#/features/my_page/model/member_info/member_info_for_edit';
+import { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
+import { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 
 import { MemberRepositoryImpl } from './member_repository';

@@ -1,0 +1,14 @@
+import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
+import type { OrderDeviceStorages } from '#/features/order/repository/order_repository';
+
+/** The checkout's storages over the given preferences (by default the browser's, as start-up makes them). */
+export function orderDeviceStorages(
+  preferences: KvLocalPreferences = browserPreferences,
+): OrderDeviceStorages {
+  return {
+    lastSelectedCreditPayment: new LastSelectedCreditPaymentStorage(preferences),
+    loginMethods: new LocalLoginMethodStorage(preferences),
+  };
+}
