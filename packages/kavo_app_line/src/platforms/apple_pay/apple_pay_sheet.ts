@@ -1,5 +1,6 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { ApiEndPoint } from '#/common/constants/end_point';
+import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 
 import {
   type ApplePayPlatform as ApplePayPlatformShape,
@@ -52,10 +53,15 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
 let current: ApplePayPlatform | undefined;
 
 export const ApplePayPlatform = {
-  get instance(): ApplePayPlatform {
+  /** The page's Apple Pay; the test setting's device asks its wallet for tokens with the user's session. */
+  instanceFor(currentUser: CurrentUserReader): ApplePayPlatform {
     // The test setting's device; otherwise the browser's answer: no wallet here.
     current ??= hasApplePayDeviceTestSetting(globalThis.localStorage)
-      ? testWalletPlatform(loadBrowserConfiguration, () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`)
+      ? testWalletPlatform(
+          loadBrowserConfiguration,
+          () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`,
+          currentUser,
+        )
       : new BrowserApplePayPlatform();
     return current;
   },

@@ -90,7 +90,9 @@ export function OrderPage({ uri }: OrderPageProps) {
         provideRemoteRepository(SettlementRepository),
         provideRemoteRepository(CreditCardRepository),
         // Only this page pays with the wallet: its sheet's code comes with the page.
-        provideRepository(ApplePayPlatformToken, () => ApplePayPlatform.instance),
+        provideRepository(ApplePayPlatformToken, (scope) =>
+          ApplePayPlatform.instanceFor(scope.read(UserRepository)),
+        ),
         // The payment services' windows, which only this page opens.
         provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
       ]}
