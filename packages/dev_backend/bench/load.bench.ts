@@ -2,15 +2,21 @@
 // second and latency of an ordinary query, quiet and then with hostile requests kept in flight the
 // whole time (the heaviest accepted query and long list arguments under many aliases, each with one
 // and with two callers; aliased shop lists, a document of many operations, introspection, unknown
-// input keys and a deep variable; a flood of the card-token gateway), and the ratios to the quiet run. Nothing
-// but 127.0.0.1 is ever contacted.
+// input keys and a deep variable; a flood of the card-token gateway; wrong logins from 70 addresses
+// while a clean caller logs in; the "already registered" check tried across fresh sessions; reloads
+// of the stand-in inbox after many codes were mailed), and the ratios to the quiet run. Nothing but
+// loopback addresses (127.x.y.z) is ever contacted.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { getIntrospectionQuery } from 'graphql';
 import { bench, describe } from 'vitest';
 
+import { demoMemberLogins } from '#backend/data/members';
 import { crowdedAreaBlockCode, longestMenuShopId } from '#backend/data/shop_seeds';
+import { maxChecksPerCaller } from '#backend/data/verification';
 import { cardTokenGatewayAccount } from '#backend/gateway/card_token_gateway';
 
 import { recordBenchFigures } from '../../../scripts/bench_figures';
@@ -253,18 +259,20 @@ async function loadRun(url: string, requests: number, ms: number): Promise<RunFi
 
 /**
  * Keeps `callers` hostile requests in flight until stopped, each caller sending again as soon as
- * its answer is in; tells how often a send was not answered as the attack expects.
+ * its answer is in (or `pauseMs` after it); tells how often a send was not answered as the attack
+ * expects.
  */
-function keepInFlight(callers: number, sendOnce: () => Promise<boolean>) {
+function keepInFlight(callers: number, sendOnce: (loop: number) => Promise<boolean>, pauseMs = 0) {
   const latencies: number[] = [];
   let refused = 0;
   let running = true;
-  const loop = async () => {
+  const loop = async (_: unknown, index: number) => {
     while (running) {
       const sent = performance.now();
       // A body over the size limit is refused unread: the connection may close under the sender.
-      if (!(await sendOnce().catch(() => false))) refused += 1;
+      if (!(await sendOnce(index).catch(() => false))) refused += 1;
       latencies.push(performance.now() - sent);
+      if (pauseMs > 0 && running) await delay(pauseMs);
     }
   };
   const loops = Array.from({ length: callers }, loop);
@@ -294,7 +302,165 @@ async function gatewayFloodSend(gatewayUrl: string): Promise<boolean> {
   return res.status === 200 || res.status === 429;
 }
 
-function startBackendProcess(): Promise<{ child: ChildProcess; url: string; gatewayUrl: string }> {
+/** Keeps connections per loopback address: the backend tells callers apart by their address. */
+const fromAgent = new Agent({ keepAlive: true });
+
+/** A request from the loopback address `from`; answers the status and the body's text. */
+function requestFrom(
+  from: string,
+  url: string,
+  method: 'GET' | 'POST',
+  body = '',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method,
+        agent: fromAgent,
+        localAddress: from,
+        headers: method === 'POST' ? { 'content-type': 'application/json', ...headers } : headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+/** A GraphQL request from `from`, in the session `uid` when one is given; answers its data, if any. */
+async function graphqlFrom(
+  from: string,
+  url: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+  uid = '',
+): Promise<Record<string, unknown> | undefined> {
+  const answer = await requestFrom(from, `${url}/api/graphql`, 'POST', JSON.stringify({ query, variables }), {
+    'x-kavo-app-uid': uid,
+  });
+  if (answer.status !== 200) return undefined;
+  return (JSON.parse(answer.body) as { data?: Record<string, unknown> }).data ?? undefined;
+}
+
+/** A new guest session opened from `from`; none when the backend opens no more for it now. */
+async function guestFrom(from: string, url: string): Promise<string | undefined> {
+  const data = await graphqlFrom(from, url, '{ temporaryIdForGuest { temporaryId } }');
+  return (data?.temporaryIdForGuest as { temporaryId?: string } | undefined)?.temporaryId;
+}
+
+const loginMutation =
+  'mutation Login($i: LoginInput!) { loginV2(input: $i) { loginMember { encryptId } error { message } } }';
+
+async function loginFrom(from: string, url: string, loginId: string, password: string) {
+  const data = await graphqlFrom(from, url, loginMutation, { i: { loginId, password } });
+  return data?.loginV2 as { loginMember: { encryptId: string } | null } | undefined;
+}
+
+/** The addresses of the login flood, and the clean caller's beside it. */
+const loginFloodAddresses = Array.from({ length: 70 }, (_, i) => `127.0.40.${i + 1}`);
+const cleanLoginAddress = '127.0.41.1';
+
+/**
+ * One wrong login of the flood, from the loop's own address: the demo member's id or a made-up
+ * one, with a wrong password. Expected: no login, whatever the refusal says.
+ */
+function loginFloodSend(url: string) {
+  let tries = 0;
+  return async (loop: number) => {
+    tries += 1;
+    const from = loginFloodAddresses[loop % loginFloodAddresses.length]!;
+    const loginId = tries % 3 === 0 ? demoMemberLogins.hanako.loginId : `guess-${tries}@example.jp`;
+    const answer = await loginFrom(from, url, loginId, `wrong-${tries}-password`);
+    return answer !== undefined && answer.loginMember === null;
+  };
+}
+
+/** The member's own login from a clean address beside the flood: it must go through every time. */
+async function cleanLoginSend(url: string): Promise<boolean> {
+  const { loginId, password } = demoMemberLogins.hanako;
+  return (await loginFrom(cleanLoginAddress, url, loginId, password))?.loginMember != null;
+}
+
+const sendCodeMutation =
+  'mutation Send($input: SendEmailVerificationCodeInput!) { sendEmailVerificationCodeV2(sendEmailVerificationCodeInput: $input) { __typename ... on SendEmailVerificationCodeError { message } ... on Error { message } } }';
+
+const registeredMessage = 'このメールアドレスは既に登録されています。';
+
+/** A list of addresses to tell apart, the demo members' among them. */
+const enumerationList = Array.from({ length: 60 }, (_, i) =>
+  i % 20 === 7 ? Object.values(demoMemberLogins)[(i - 7) / 20]!.loginId : `someone-${i}@example.jp`,
+);
+
+/**
+ * The "already registered" check tried through the list from the loop's own address, in a fresh
+ * guest session every ten tries. Expected: an answer, and no more addresses told apart than an
+ * address may check in the window.
+ */
+function enumerationSend(url: string) {
+  const loops = new Map<number, { session: string; tries: number; toldApart: number }>();
+  return async (loop: number) => {
+    const from = `127.0.50.${loop + 1}`;
+    const state = loops.get(loop) ?? { session: '', tries: 0, toldApart: 0 };
+    loops.set(loop, state);
+    if (state.tries % 10 === 0) state.session = (await guestFrom(from, url)) ?? state.session;
+    const email = enumerationList[state.tries % enumerationList.length]!;
+    state.tries += 1;
+    const data = await graphqlFrom(from, url, sendCodeMutation, { input: { email } }, state.session);
+    const answer = data?.sendEmailVerificationCodeV2 as { message?: string } | undefined;
+    if (answer?.message === registeredMessage) state.toldApart += 1;
+    return answer !== undefined && state.toldApart <= maxChecksPerCaller;
+  };
+}
+
+/**
+ * Mails sign-up codes as a stranger does before the inbox is reloaded: from 50 addresses, three
+ * guest sessions each, ten codes a session, every one to a new address. Answers how many went out.
+ */
+async function mailManyCodes(url: string): Promise<number> {
+  let sent = 0;
+  await Promise.all(
+    Array.from({ length: 50 }, async (_, a) => {
+      const from = `127.0.60.${a + 1}`;
+      for (let s = 0; s < 3; s++) {
+        const session = (await guestFrom(from, url)) ?? '';
+        for (let n = 0; n < 10; n++) {
+          const data = await graphqlFrom(
+            from,
+            url,
+            sendCodeMutation,
+            { input: { email: `stranger-${a}-${s}-${n}@example.jp` } },
+            session,
+          );
+          const answer = data?.sendEmailVerificationCodeV2 as { __typename?: string } | undefined;
+          if (answer?.__typename === 'SendEmailVerificationCodeV2Success') sent += 1;
+        }
+      }
+    }),
+  );
+  return sent;
+}
+
+/** One reload of the stand-in inbox, as a browser on this machine asks for it. */
+async function inboxReload(inboxUrl: string): Promise<boolean> {
+  const answer = await requestFrom('127.0.0.1', inboxUrl, 'GET');
+  return answer.status === 200 && answer.body.includes('</html>');
+}
+
+interface BackendProcess {
+  readonly child: ChildProcess;
+  readonly url: string;
+  readonly gatewayUrl: string;
+  readonly inboxUrl: string;
+}
+
+function startBackendProcess(): Promise<BackendProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
       env: { ...process.env, KAVORA_BACKEND_PORT: '0', KAVORA_WEB_PORT: '0', KAVORA_SERVE_APP: '0' },
@@ -305,11 +471,12 @@ function startBackendProcess(): Promise<{ child: ChildProcess; url: string; gate
       output += chunk.toString();
       const match = /GraphQL at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
       const gateway = /card-token gateway: (http:\/\/127\.0\.0\.1:\d+\/ext\/api\/)/.exec(output);
-      if (match && gateway) {
+      const inbox = /Stand-in inbox and phone \(codes and calls\): (http:\/\/\S+)/.exec(output);
+      if (match && gateway && inbox) {
         // Request lines are not read from here on.
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        resolve({ child, url: match[1]!, gatewayUrl: gateway[1]! });
+        resolve({ child, url: match[1]!, gatewayUrl: gateway[1]!, inboxUrl: inbox[1]! });
       }
     };
     child.stdout?.on('data', onData);
@@ -326,8 +493,9 @@ describe('loopback load on the local backend', () => {
     async () => {
       const backend = await startBackendProcess();
       try {
-        await measure(backend.url, backend.gatewayUrl);
+        await measure(backend);
       } finally {
+        fromAgent.destroy();
         if (backend.child.exitCode === null) backend.child.kill('SIGTERM');
       }
     },
@@ -335,16 +503,28 @@ describe('loopback load on the local backend', () => {
   );
 });
 
+/** The pause of the caller beside an attack between its requests. */
+const besidePauseMs = 200;
+
 /** How many callers keep the gateway busy with token requests of random cipher text. */
 const gatewayFloodCallers = 20;
 
-async function measure(url: string, gatewayUrl: string): Promise<void> {
+async function measure({ url, gatewayUrl, inboxUrl }: BackendProcess): Promise<void> {
   await loadRun(url, 500, 2_000); // warm-up
   const quietBefore = await loadRun(url, maxRequests, maxMs);
   const heaviest = await mostExpensiveAcceptedQuery(url);
   const graphqlSend = (body: string, expected: 'accepted' | 'refused') => async () =>
     (await answeredInFull(url, body).catch(() => false)) === (expected === 'accepted');
-  const attacks: { name: string; bytes: number; inFlight: number; send: () => Promise<boolean> }[] = [];
+  const attacks: {
+    name: string;
+    bytes: number;
+    inFlight: number;
+    send: (loop: number) => Promise<boolean>;
+    /** A caller beside the attack whose own requests must go through (one in flight). */
+    beside?: (loop: number) => Promise<boolean>;
+    /** What must happen once before the attack starts. */
+    before?: () => Promise<string>;
+  }[] = [];
   for (const inFlight of [1, 2]) {
     const times = inFlight === 1 ? 'one' : `${inFlight}`;
     // The heaviest query of the app's own shape that the limits still answer in full: it must be
@@ -387,6 +567,26 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
     inFlight: gatewayFloodCallers,
     send: () => gatewayFloodSend(gatewayUrl),
   });
+  attacks.push({
+    name: `login flood, ${loginFloodAddresses.length} addresses, a clean login beside`,
+    bytes: 0,
+    inFlight: loginFloodAddresses.length,
+    send: loginFloodSend(url),
+    beside: () => cleanLoginSend(url),
+  });
+  attacks.push({
+    name: 'registered e-mail checks, fresh sessions, one in flight',
+    bytes: 0,
+    inFlight: 1,
+    send: enumerationSend(url),
+  });
+  attacks.push({
+    name: 'stand-in inbox reloads, one in flight',
+    bytes: 0,
+    inFlight: 1,
+    send: () => inboxReload(inboxUrl),
+    before: async () => `${await mailManyCodes(url)} sign-up codes mailed first`,
+  });
   const runs: {
     name: string;
     run: RunFigures;
@@ -395,37 +595,52 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
     refused: number;
     sent: number;
     p99: number;
+    note?: string;
   }[] = [];
   // The machine's own load drifts over a run (other work shares it): each attack is set against
   // the quiet runs right before and right after it.
   const quietRuns = [quietBefore];
-  for (const { name, bytes, inFlight, send: sendOnce } of attacks) {
+  for (const { name, bytes, inFlight, send: sendOnce, beside, before: prepare } of attacks) {
+    const prepared = prepare ? await prepare() : undefined;
     const attack = keepInFlight(inFlight, sendOnce);
+    // A person logs in now and then, not as fast as the answers come.
+    const besideIt = beside ? keepInFlight(1, beside, besidePauseMs) : undefined;
     const run = await loadRun(url, maxRequests, maxMs);
-    const answered = await attack.stop();
+    const attackAnswered = await attack.stop();
+    const besideAnswered = await besideIt?.stop();
+    const answered = {
+      ...attackAnswered,
+      refused: attackAnswered.refused + (besideAnswered?.refused ?? 0),
+      sent: attackAnswered.sent + (besideAnswered?.sent ?? 0),
+    };
+    const besideNote =
+      besideAnswered &&
+      `beside it: ${besideAnswered.sent - besideAnswered.refused}/${besideAnswered.sent} went through, p50 ${besideAnswered.p50.toFixed(2)} ms, p99 ${besideAnswered.p99.toFixed(2)} ms`;
+    const note = [prepared, besideNote].filter(Boolean).join('; ') || undefined;
     const before = quietRuns.at(-1)!;
     const after = await loadRun(url, maxRequests, maxMs);
     quietRuns.push(after);
     const quiet = { perSecond: (before.perSecond + after.perSecond) / 2, p99: (before.p99 + after.p99) / 2 };
-    runs.push({ name, run, quiet, bytes, ...answered });
+    runs.push({ name, run, quiet, bytes, ...answered, ...(note === undefined ? {} : { note }) });
   }
   const row = (name: string, run: RunFigures) =>
-    `${name.padEnd(44)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
+    `${name.padEnd(56)}${perSecond(run.perSecond)}${ms(run.p50)}${ms(run.p99)}${ms(run.max)}  ${run.failures}/${run.requests}`;
   const lines = [
     '',
     `loopback load, ${clients} callers (${url})`,
-    `${'run'.padEnd(44)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
+    `${'run'.padEnd(56)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'max ms'.padStart(8)}  failed`,
     row('quiet, before', quietBefore),
     ...runs.flatMap(({ name, run }, i) => [row(name, run), row('quiet', quietRuns[i + 1]!)]),
     '',
     `the heaviest accepted query: ${heaviest.copies} copies of the 300-item menu; ${heaviest.copies + 1} are refused: "${heaviest.oneMoreRefused}"`,
-    ...runs.flatMap(({ name, run, quiet, bytes, refused, sent, p99 }) => {
+    ...runs.flatMap(({ name, run, quiet, bytes, refused, sent, p99, note }) => {
       const throughput = run.perSecond / quiet.perSecond;
       const latency = run.p99 / quiet.p99;
       const within = throughput >= targets.perSecond && latency <= targets.p99;
       return [
         `${name}: req/s ${throughput.toFixed(2)}x, p99 ${latency.toFixed(2)}x the quiet runs beside it (target p99 <= ${targets.p99}x, req/s >= ${targets.perSecond}x: ${within ? 'met' : 'NOT met'})`,
         `  attack (${bytes} bytes a request): ${refused}/${sent} not answered as expected, p99 ${p99.toFixed(2)} ms`,
+        ...(note === undefined ? [] : [`  ${note}`]),
       ];
     }),
     '',
@@ -451,8 +666,9 @@ async function measure(url: string, gatewayUrl: string): Promise<void> {
       },
     ]),
   );
-  // A refusal of the heaviest query, or an answer to a query the limits must refuse, makes the
-  // figures meaningless: the bench fails.
+  // A refusal of the heaviest query, an answer to a query the limits must refuse, a refused clean
+  // login or more addresses told apart than the limits allow make the figures meaningless: the
+  // bench fails.
   const wrong = runs.filter(({ refused, sent }) => refused > 0 || sent === 0);
   if (wrong.length > 0) {
     throw new Error(

@@ -28,7 +28,8 @@ export interface BackendSettings {
  * KAVORA_WEB_PORT: port of the service's web site (default: the port after KAVORA_BACKEND_PORT);
  * KAVORA_GATEWAY_PORT: port of the card-token gateway (default: the port after the web site's);
  * KAVORA_SERVE_APP: "0" to serve the API alone; KAVORA_APP_DIR: another build folder;
- * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API;
+ * KAVORA_ALLOWED_ORIGINS: comma-separated origins, besides the backend's own, allowed to call the API and
+ * to frame the web pages;
  * the app's own endpoint settings (KAVORA_WEB_ENDPOINT, KAVORA_MAP_STYLE_URL and the others below),
  * when the app is built with them, widen its content security policy to their origins;
  * KAVORA_LINE_CHANNEL_ID: the app's LINE channel (the app build's own setting; default "1000000001");

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { constants, publicEncrypt, randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberLogins, maxWaitingHashesPerCaller, passwordHashBusyMessage } from '#backend/data/members';
 import { guestOpeningRate } from '#backend/data/sessions';
 import { crowdedAreaBlockCode, longestMenuShopId } from '#backend/data/shop_seeds';
-import { cardTokenGatewayAccount, cardTokenPath } from '#backend/gateway/card_token_gateway';
+import {
+  cardTokenGatewayAccount,
+  cardTokenGatewayPublicKeyPem,
+  cardTokenPath,
+} from '#backend/gateway/card_token_gateway';
 import { type RunningBackend, startBackend } from '#backend/server';
 
 import { type RawAnswer, useQuietBackend } from './support/graphql_over_http';
@@ -238,6 +242,54 @@ describe('callers crowding each other out', () => {
         expect(JSON.parse(refused.body)).toMatchObject({ resultCode: 'E90000001' });
       }
     } finally {
+      await running.close();
+    }
+  });
+
+  it('leave a real card-token request its turn while 80 addresses flood the gateway', async () => {
+    const running: RunningBackend = await startBackend({ port: 0, log: () => {} });
+    const url = `http://127.0.0.1:${running.gatewayPort}${cardTokenPath}`;
+    const form = (encrypted: string) =>
+      new URLSearchParams({
+        Encrypted: encrypted,
+        ShopID: cardTokenGatewayAccount.shopId,
+        KeyHash: cardTokenGatewayAccount.keyHash,
+      }).toString();
+    const send = (from: string, encrypted: string) =>
+      postFrom(from, url, form(encrypted), { 'content-type': 'application/x-www-form-urlencoded' });
+    // The app's request: the card encrypted with the gateway's public key.
+    const realCard = () =>
+      publicEncrypt(
+        { key: cardTokenGatewayPublicKeyPem(), padding: constants.RSA_PKCS1_PADDING },
+        Buffer.from(JSON.stringify({ cardNo: '4111111111111111', expire: '3012', securityCode: '123' })),
+      ).toString('base64');
+    let flooding = true;
+    let refused = 0;
+    const floodFrom = async (from: string) => {
+      while (flooding) {
+        const answer = await send(from, randomBytes(256).toString('base64')).catch(() => undefined);
+        if (answer?.status === 429) refused += 1;
+      }
+    };
+    const flood = Array.from({ length: 80 }, (_, i) => `127.0.20.${i + 1}`).flatMap((from) =>
+      Array.from({ length: 3 }, () => floodFrom(from)),
+    );
+    try {
+      // The flood fills every place it may take before the real caller comes.
+      await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThanOrEqual(80);
+      const results: string[] = [];
+      for (let attempt = 0; attempt < 8; attempt++) {
+        const answer = await send('127.0.21.1', realCard());
+        results.push(
+          answer.status === 200
+            ? (JSON.parse(answer.body) as { resultCode: string }).resultCode
+            : `${answer.status}`,
+        );
+      }
+      expect(results).toEqual(Array.from({ length: 8 }, () => '000'));
+    } finally {
+      flooding = false;
+      await Promise.all(flood);
       await running.close();
     }
   });

@@ -26,10 +26,15 @@ afterEach(async () => {
 });
 
 /** An order waiting for its payment on the road's page, as an execution leaves it. */
-function pendingOrder(road: PaymentRoad, payType: OrderPayType, checkoutSessionId: string | null = null) {
+function pendingOrder(
+  road: PaymentRoad,
+  payType: OrderPayType,
+  checkoutSessionId: string | null = null,
+  sessionId = 'session-1',
+) {
   const order = orderStoreOf(backend.store).place({
     memberId: 'm1',
-    sessionId: 'session-1',
+    sessionId,
     shopId: 2001,
     blockCode: '13113001003',
     addressId: null,
@@ -47,7 +52,7 @@ function pendingOrder(road: PaymentRoad, payType: OrderPayType, checkoutSessionI
     road,
     payType,
     encryptedOrderId: order.encryptedOrderId,
-    sessionId: 'session-1',
+    sessionId,
     owner: 'owner-1',
     cartId: 'cart-1',
     checkoutSessionId,
@@ -238,31 +243,77 @@ describe('the payment services’ pages', () => {
 });
 
 describe('the wallet stand-in of the Apple Pay sheet', () => {
-  it('issues payment tokens that approve one Apple Pay order of the ordering session, once', async () => {
-    const { authorizationToken } = pendingOrder('APPLE_PAY', 'APPLE_PAY');
-    const issue = async () => {
-      const response = await fetch(`${backend.url}/dev/apple-pay/payment-token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      });
-      return ((await response.json()) as { token: string }).token;
-    };
-    const token = await issue();
-    expect(await issue()).not.toBe(token);
+  const issue = (headers: Record<string, string> = {}) =>
+    fetch(`${backend.url}/dev/apple-pay/payment-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: '{}',
+    });
+  /** A live guest session: its encrypted id as the app sends it and its id in the store. */
+  const session = () => {
+    const encryptId = backend.store.sessions.openGuest();
+    return { encryptId, sessionId: backend.store.sessions.resolve(encryptId)!.sessionId };
+  };
+  const tokenOf = async (encryptId: string) => {
+    const response = await issue({ 'x-kavo-app-uid': encryptId });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { token: string }).token;
+  };
+
+  it('issues payment tokens that approve one Apple Pay order of the asking session, once', async () => {
+    const mine = session();
+    const { authorizationToken } = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, mine.sessionId);
+    const token = await tokenOf(mine.encryptId);
+    expect(await tokenOf(mine.encryptId)).not.toBe(token);
     const given = { road: 'APPLE_PAY', paymentData: token } as const;
 
     // Another session's call approves nothing and leaves the token unused.
     approveWithWalletToken(backend.store, 'session-2', authorizationToken, token);
-    expect(() => takeAuthorization(backend.store, 'session-1', authorizationToken, given)).toThrow();
-    approveWithWalletToken(backend.store, 'session-1', authorizationToken, 'wallet-made-up');
-    expect(() => takeAuthorization(backend.store, 'session-1', authorizationToken, given)).toThrow();
+    expect(() => takeAuthorization(backend.store, mine.sessionId, authorizationToken, given)).toThrow();
+    approveWithWalletToken(backend.store, mine.sessionId, authorizationToken, 'wallet-made-up');
+    expect(() => takeAuthorization(backend.store, mine.sessionId, authorizationToken, given)).toThrow();
 
-    approveWithWalletToken(backend.store, 'session-1', authorizationToken, token);
-    expect(takeAuthorization(backend.store, 'session-1', authorizationToken, given).road).toBe('APPLE_PAY');
+    approveWithWalletToken(backend.store, mine.sessionId, authorizationToken, token);
+    expect(takeAuthorization(backend.store, mine.sessionId, authorizationToken, given).road).toBe(
+      'APPLE_PAY',
+    );
     // The token is spent: a second order cannot use it.
-    const second = pendingOrder('APPLE_PAY', 'APPLE_PAY');
-    approveWithWalletToken(backend.store, 'session-1', second.authorizationToken, token);
-    expect(() => takeAuthorization(backend.store, 'session-1', second.authorizationToken, given)).toThrow();
+    const second = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, mine.sessionId);
+    approveWithWalletToken(backend.store, mine.sessionId, second.authorizationToken, token);
+    expect(() =>
+      takeAuthorization(backend.store, mine.sessionId, second.authorizationToken, given),
+    ).toThrow();
+  });
+
+  it('gives no token without a live session', async () => {
+    const ended = session();
+    backend.store.sessions.revoke(ended.encryptId);
+    for (const headers of [
+      {} as Record<string, string>,
+      { 'x-kavo-app-uid': 'not-a-session' },
+      { 'x-kavo-app-uid': ended.encryptId },
+    ]) {
+      const response = await issue(headers);
+      expect(response.status).toBe(401);
+      expect(await response.json()).not.toHaveProperty('token');
+    }
+  });
+
+  it('refuses at checkout a token that another session obtained, which its own session can still use', async () => {
+    const victim = session();
+    const attacker = session();
+    const stolen = await tokenOf(victim.encryptId);
+    const given = { road: 'APPLE_PAY', paymentData: stolen } as const;
+    const attackersOrder = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, attacker.sessionId);
+    approveWithWalletToken(backend.store, attacker.sessionId, attackersOrder.authorizationToken, stolen);
+    expect(() =>
+      takeAuthorization(backend.store, attacker.sessionId, attackersOrder.authorizationToken, given),
+    ).toThrow();
+
+    const victimsOrder = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, victim.sessionId);
+    approveWithWalletToken(backend.store, victim.sessionId, victimsOrder.authorizationToken, stolen);
+    expect(
+      takeAuthorization(backend.store, victim.sessionId, victimsOrder.authorizationToken, given).road,
+    ).toBe('APPLE_PAY');
   });
 });

@@ -214,6 +214,19 @@ describe('static files and the web site', () => {
     expect(ancestors.split(' ').sort()).toEqual(
       [`http://127.0.0.1:${backend.port}`, `http://localhost:${backend.port}`].sort(),
     );
+    // The app's dev server on an origin of its own frames them once the settings allow it.
+    const allowing = await startBackend({
+      port: 0,
+      log: () => {},
+      allowedOrigins: ['http://localhost:5173'],
+    });
+    try {
+      const framed = await get(`${allowing.webUrl}/link/cam/list`);
+      const allowed = /frame-ancestors ([^;]*)/.exec(String(framed.headers['content-security-policy']))![1]!;
+      expect(allowed.split(' ')).toContain('http://localhost:5173');
+    } finally {
+      await allowing.close();
+    }
     const html = list.body.toString();
     expect(html).toContain('<h1>キャンペーン一覧</h1>');
     // The area by its name, never its raw code.

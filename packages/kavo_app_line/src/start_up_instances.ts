@@ -130,7 +130,7 @@ export function createStartUpInstances(): StartUpInstances {
     rokt: new WebRoktSdkUtil(),
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
-    applePay: browserApplePayPlatform(),
+    applePay: browserApplePayPlatform(userRepository),
     pendingPayments: new PendingPaymentStorage(KvSecureStorage),
     preferences,
     loginMethods,

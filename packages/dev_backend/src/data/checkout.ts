@@ -86,8 +86,11 @@ class CheckoutState {
   paymentPages: PaymentPageOrigins | null = null;
   /** The backend's own origin, which serves the app. */
   appOrigin = 'http://127.0.0.1';
-  /** Payment tokens the wallet stand-in issued and no authorisation has used yet, with when. */
-  readonly walletTokens = new Map<string, number>();
+  /**
+   * Payment tokens the wallet stand-in issued and no authorisation has used yet, with when and to
+   * which session.
+   */
+  readonly walletTokens = new Map<string, { readonly issuedAt: number; readonly sessionId: string }>();
   /** d払い is paid through the settlement (its page of the settlement service), else as carrier billing. */
   docomoSettlement = true;
   // Faults set by tests.
@@ -315,24 +318,26 @@ const walletTokenLifetimeMs = 10 * 60 * 1000;
 const maxWalletTokens = 1000;
 
 /**
- * A payment token of the wallet's sheet, which one Apple Pay authorisation may use within its
- * lifetime. Tokens past it, and the oldest beyond `maxWalletTokens`, are dropped.
+ * A payment token of the wallet's sheet, asked for by a session, which one Apple Pay authorisation
+ * of that session may use within its lifetime. Tokens past it, and the oldest beyond
+ * `maxWalletTokens`, are dropped.
  */
-export function issueWalletToken(store: DemoStore): string {
+export function issueWalletToken(store: DemoStore, sessionId: string): string {
   const tokens = stateOf(store).walletTokens;
   const now = Date.now();
-  for (const [old, issuedAt] of tokens) {
+  for (const [old, { issuedAt }] of tokens) {
     if (now - issuedAt <= walletTokenLifetimeMs && tokens.size < maxWalletTokens) break;
     tokens.delete(old);
   }
   const token = `wallet-${randomBytes(18).toString('base64url')}`;
-  tokens.set(token, now);
+  tokens.set(token, { issuedAt: now, sessionId });
   return token;
 }
 
 /**
- * An Apple Pay authorisation that brings a token of the wallet, from the session that ordered,
- * approves its own payment: the token is taken once.
+ * An Apple Pay authorisation that brings a token of the wallet, from the session that ordered and
+ * asked for the token, approves its own payment: the token is taken once. Another session's token
+ * approves nothing and stays with its session.
  */
 export function approveWithWalletToken(
   store: DemoStore,
@@ -344,10 +349,10 @@ export function approveWithWalletToken(
   const payment = typeof authorizationToken === 'string' ? state.payments.get(authorizationToken) : undefined;
   if (!payment || payment.road !== 'APPLE_PAY' || payment.used || payment.approval) return;
   if (payment.sessionId !== sessionId) return;
-  const issuedAt = state.walletTokens.get(paymentData);
-  if (issuedAt === undefined) return;
+  const issued = state.walletTokens.get(paymentData);
+  if (issued === undefined || issued.sessionId !== sessionId) return;
   state.walletTokens.delete(paymentData);
-  if (Date.now() - issuedAt > walletTokenLifetimeMs) return;
+  if (Date.now() - issued.issuedAt > walletTokenLifetimeMs) return;
   payment.approval = { road: 'APPLE_PAY', paymentData };
 }
 

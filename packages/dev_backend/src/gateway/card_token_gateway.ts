@@ -9,6 +9,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { GraphQLError } from 'graphql';
 import forge from 'node-forge';
 import { Piscina } from 'piscina';
+import { RateLimiterMemory } from 'rate-limiter-flexible';
 
 import { cardBookOf, type GatewayCard } from '#backend/data/cards';
 import { type DemoStore, perStore } from '#backend/data/store';
@@ -103,9 +104,47 @@ let decryptionPool: Piscina | undefined;
 
 /**
  * Admission to the decryption threads: a caller may have a few requests waiting, all callers
- * together a bounded number, and callers take turns.
+ * together a bounded number, and callers take turns. A caller with a clean history waits apart and
+ * is served first, so that a flood from many addresses, which fills every other place, never keeps
+ * a member registering a card out.
  */
 const decryptionQueue = new FairQueue(decryptionThreads, 2, 64);
+
+/** How long a caller's token requests and failures count towards its history. */
+const historyWindowSeconds = 10 * 60;
+/**
+ * Token requests a caller with a clean history makes within the window: a card registration asks
+ * twice (the token and its pair), so this is ten registrations.
+ */
+const cleanHistoryRequests = 20;
+
+/**
+ * What the gateway remembers of each caller (its address): how many token requests it made, and
+ * whether one of them failed (a field that does not decrypt, another merchant account, a refusal
+ * for waiting requests). A clean history is few requests and no failure: a flood has neither.
+ */
+class CallerHistory {
+  private readonly requests = new RateLimiterMemory({
+    points: cleanHistoryRequests,
+    duration: historyWindowSeconds,
+  });
+  private readonly failures = new RateLimiterMemory({ points: 1, duration: historyWindowSeconds });
+
+  async isClean(caller: string): Promise<boolean> {
+    const [requests, failures] = await Promise.all([this.requests.get(caller), this.failures.get(caller)]);
+    return (requests?.consumedPoints ?? 0) < cleanHistoryRequests && (failures?.consumedPoints ?? 0) === 0;
+  }
+
+  async recordRequest(caller: string): Promise<void> {
+    await this.requests.penalty(caller);
+  }
+
+  async recordFailure(caller: string): Promise<void> {
+    await this.failures.penalty(caller);
+  }
+}
+
+const historyOf = perStore(() => new CallerHistory());
 
 /**
  * How long a request refused because the caller's requests already wait is kept before its answer:
@@ -116,7 +155,11 @@ const busyRefusalDelayMs = 1000;
 const busyRefusalSpreadMs = 500;
 
 /** The reading of the "Encrypted" field, decrypted on a worker thread in the caller's turn. */
-async function decryptOffLoop(encrypted: string, caller: string): Promise<string | undefined> {
+async function decryptOffLoop(
+  encrypted: string,
+  caller: string,
+  preferred: boolean,
+): Promise<string | undefined> {
   decryptionPool ??= new Piscina({
     filename: new URL('./card_decryption.mjs', import.meta.url).href,
     workerData: { cardKeyPem: cardTokenGatewayPrivateKeyPem },
@@ -127,13 +170,17 @@ async function decryptOffLoop(encrypted: string, caller: string): Promise<string
     niceIncrement: 10,
   });
   const pool = decryptionPool;
-  const plain = await decryptionQueue.run(caller, async () => {
-    const [read] = await Promise.all([
-      pool.run(encrypted) as Promise<string | null>,
-      delay(decryptionTurnMs),
-    ]);
-    return read;
-  });
+  const plain = await decryptionQueue.run(
+    caller,
+    async () => {
+      const [read] = await Promise.all([
+        pool.run(encrypted) as Promise<string | null>,
+        delay(decryptionTurnMs),
+      ]);
+      return read;
+    },
+    preferred,
+  );
   return plain ?? undefined;
 }
 
@@ -167,20 +214,26 @@ async function handleTokenRequest(
     sendJson(res, 413, { resultCode: gatewayResultCodes.encryption }, { 'access-control-allow-origin': '*' });
     return;
   }
+  const caller = req.socket.remoteAddress ?? '';
+  const history = historyOf(store);
+  const preferred = await history.isClean(caller);
+  await history.recordRequest(caller);
   const form = new URLSearchParams(body);
   if (
     form.get('ShopID') !== cardTokenGatewayAccount.shopId ||
     form.get('KeyHash') !== cardTokenGatewayAccount.keyHash
   ) {
+    await history.recordFailure(caller);
     answer(res, 200, gatewayResultCodes.merchant, '');
     return;
   }
   const encrypted = form.get('Encrypted') ?? '';
   let card: string | undefined;
   try {
-    card = await decryptOffLoop(encrypted, req.socket.remoteAddress ?? '');
+    card = await decryptOffLoop(encrypted, caller, preferred);
   } catch (error) {
     if (!(error instanceof QueueFullError)) throw error;
+    await history.recordFailure(caller);
     // Too many of this caller's requests wait already: it may try again later, and a caller that
     // repeats at once gets about one refusal a second for each request it keeps in flight, on a timer.
     const held = busyRefusalDelayMs + Math.floor(Math.random() * busyRefusalSpreadMs);
@@ -195,6 +248,7 @@ async function handleTokenRequest(
   }
   const read = card === undefined ? undefined : readCard(card);
   if (!read) {
+    await history.recordFailure(caller);
     answer(res, 200, gatewayResultCodes.encryption, '');
     return;
   }

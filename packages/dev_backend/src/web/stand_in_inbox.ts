@@ -129,8 +129,22 @@ h1{font-size:20px}h2{font-size:17px;margin-top:24px}h3{font-size:15px;margin:16p
 button{font-size:16px;padding:8px 16px;border-radius:20px;border:0;background:#c8102e;color:#fff}
 time{color:#555}`;
 
+/**
+ * The Japan time of a mail or call, as `toLocaleString('ja-JP')` writes it. One formatter for all:
+ * making one for each time shown was most of a reload's work.
+ */
+const japanTime = new Intl.DateTimeFormat('ja-JP', {
+  timeZone: 'Asia/Tokyo',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
 function timeText(at: number): string {
-  return new Date(at).toLocaleString('ja-JP', { timeZone: 'Asia/Tokyo' });
+  return japanTime.format(at);
 }
 
 function pageLink(page: number, text: string): string {

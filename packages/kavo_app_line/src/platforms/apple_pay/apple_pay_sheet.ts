@@ -1,5 +1,6 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { ApiEndPoint } from '#/common/constants/end_point';
+import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 
 import {
   type ApplePayPlatform as ApplePayPlatformShape,
@@ -49,12 +50,16 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
 }
 
 /**
- * The page's Apple Pay, which start-up makes once: the test setting's device; otherwise the
- * browser's answer, no wallet here.
+ * The page's Apple Pay, which start-up makes once: the test setting's device, which asks its wallet
+ * for tokens with the user's session; otherwise the browser's answer, no wallet here.
  */
-export function browserApplePayPlatform(): ApplePayPlatform {
+export function browserApplePayPlatform(currentUser: CurrentUserReader): ApplePayPlatform {
   return hasApplePayDeviceTestSetting(globalThis.localStorage)
-    ? testWalletPlatform(loadBrowserConfiguration, () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`)
+    ? testWalletPlatform(
+        loadBrowserConfiguration,
+        () => `${ApiEndPoint.front}/dev/apple-pay/payment-token`,
+        currentUser,
+      )
     : new BrowserApplePayPlatform();
 }
 

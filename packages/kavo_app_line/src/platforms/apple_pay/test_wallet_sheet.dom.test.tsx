@@ -11,10 +11,11 @@ const items = [
   { label: 'すし匠 渋谷桜丘店', amount: '1660' },
 ];
 
-function client() {
+function client(encryptId = 'encrypted-session-1') {
   const platform = testWalletPlatform(
     async () => ({ provider: 'apple_pay', data: {} }),
     () => '/dev/apple-pay/payment-token',
+    { currentEncryptId: () => encryptId },
   );
   expect(platform.isAvailable).toBe(true);
   return platform.createClient({ provider: 'apple_pay', data: {} });
@@ -42,9 +43,13 @@ describe('the test setting’s wallet sheet', () => {
     expect(within(sheet).getByText('¥1,660')).toBeTruthy();
     await userEvent.click(within(sheet).getByRole('button', { name: '支払う' }));
     await expect(answer).resolves.toMatchObject({ token: 'wallet-abc', paymentMethod: { network: 'Visa' } });
+    // The token is asked for with the user's session, as the app's other backend calls carry it.
     expect(fetchMock).toHaveBeenCalledWith(
       '/dev/apple-pay/payment-token',
-      expect.objectContaining({ method: 'POST' }),
+      expect.objectContaining({
+        method: 'POST',
+        headers: expect.objectContaining({ 'x-kavo-app-uid': 'encrypted-session-1' }),
+      }),
     );
     expect(screen.queryByRole('dialog')).toBeNull();
   });

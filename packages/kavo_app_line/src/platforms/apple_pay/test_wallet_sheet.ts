@@ -1,3 +1,5 @@
+import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
+
 import {
   type ApplePayPlatform,
   type PayClient,
@@ -10,8 +12,9 @@ import {
 /**
  * A wallet device for tests of the browser build: with the test setting on (the local storage key
  * below set to "1"), the app reports an Apple Pay device and shows a sheet of its own in place of
- * the wallet's. Its payment token comes from the wallet stand-in of the local backend, which the
- * order's authorisation takes once. Nothing else of the app changes.
+ * the wallet's. Its payment token comes from the wallet stand-in of the local backend, asked for with
+ * the user's session as every backend call carries it ("x-kavo-app-uid"), and the order's
+ * authorisation from that session takes it once. Nothing else of the app changes.
  */
 export const applePayDeviceTestSetting = 'kavora.test.applePayDevice';
 
@@ -110,20 +113,19 @@ function showSheet(items: readonly PaymentSummaryItem[]): Promise<boolean> {
   });
 }
 
-/** The sheet's client: the wallet stand-in's payment token once the user pays. */
-function walletSheetClient(tokenUrl: string): PayClient {
+/** The sheet's client: the wallet stand-in's payment token for the user's session once the user pays. */
+function walletSheetClient(tokenUrl: string, currentUser: CurrentUserReader): PayClient {
   return {
     async showPaymentSelector(items) {
       if (!(await showSheet(items))) {
         throw new PaymentSheetError(paymentCanceledCode, 'The user closed the payment sheet');
       }
       let token: unknown;
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      const encryptId = currentUser.currentEncryptId();
+      if (encryptId !== '') headers['x-kavo-app-uid'] = encryptId;
       try {
-        const response = await fetch(tokenUrl, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: '{}',
-        });
+        const response = await fetch(tokenUrl, { method: 'POST', headers, body: '{}' });
         token = response.ok ? ((await response.json()) as { token?: unknown }).token : undefined;
       } catch {
         token = undefined;
@@ -141,10 +143,11 @@ function walletSheetClient(tokenUrl: string): PayClient {
 export function testWalletPlatform(
   loadConfiguration: () => Promise<PayConfiguration | null>,
   tokenUrl: () => string,
+  currentUser: CurrentUserReader,
 ): ApplePayPlatform {
   return {
     isAvailable: true,
     loadConfiguration,
-    createClient: () => walletSheetClient(tokenUrl()),
+    createClient: () => walletSheetClient(tokenUrl(), currentUser),
   };
 }
