@@ -11,7 +11,8 @@ import { type OrderPageBlocDependencies, OrderPageRoom } from './order_page_room
 
 const lost = () =>
   Result.failure(FailureCause.fromTransportException(new TransportException('connectionError')));
-const refused = () => Result.failure(FailureCause.fromFailureCode({ code: 'CW9999', message: 'だめです' }));
+const refused = () =>
+  Result.failure(FailureCause.fromFailureCode({ code: 'CW9999', message: 'だめです', originalResponse: {} }));
 const paid = () => Result.success({ orderCompleteInfoForApp: Object.create(GPlaced.prototype) as GPlaced });
 const unpaid = () => Result.success({ orderCompleteInfoForApp: null });
 const cartOf = (cartId: string) => Result.success({ checkoutInfoV3: { cartInfo: { cartId } } });
