@@ -2,7 +2,9 @@ import { checkoutControls, orderStoreOf } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { placeCashOrder } from './order_steps';
 import { paymentHandOffs, wait } from './payment_hand_offs_steps';
+import { touch } from './shop_steps';
 
 // Payments whose return the waiting order page never gets: the window closed before handing it back,
 // the network lost on the return's way to the backend, or no order page left to wait for it.
@@ -76,6 +78,18 @@ describe('payment returns that never reach the order page, at phone size', () =>
    * makes: the call never reaches the backend (`request`), or reaches it and its answer is lost
    * (`answer`). The network is back for every later call.
    */
+  /** Records whether the text ever shows on the page from now on. */
+  async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+    await page.evaluate((wanted) => {
+      const seen = globalThis as { sawText?: boolean };
+      seen.sawText = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes(wanted)) seen.sawText = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, text);
+    return () => page.evaluate(() => (globalThis as { sawText?: boolean }).sawText === true);
+  }
+
   async function loseFirstCall(
     page: Page,
     operation: string,
@@ -131,33 +145,52 @@ describe('payment returns that never reach the order page, at phone size', () =>
       /^支払う$/,
     ],
   ] as const)(
-    'completes a %s payment whose return lost the network on the way to the backend, once the user comes back',
+    'completes a %s payment whose return lost the network on the way to the backend, within a few seconds and without an error',
     async (name, method, card, paymentName, operation, lost, button) => {
       const { page, context } = await orderPage(`lost-return-${name}`);
       await choosePayment(page, method, card);
       const window = await orderToPaymentPage(page);
       if (name === 'amazon') {
-        await window.getByRole('button', { name: /^続行$/ }).click();
+        await touch(window, window.getByRole('button', { name: /^続行$/ }));
         await window.getByRole('button', { name: /^支払う$/ }).waitFor(wait);
       }
       const placed = orderStoreOf(harness().backend.store).all().length;
+      const sawError = await watchForText(page, 'ネットワークエラーです');
       const dropped = await loseFirstCall(page, operation, lost);
-      await window.getByRole('button', { name: button }).click();
-      // The page says the network failed and waits again: no form, no order button.
-      const alert = page.getByRole('alertdialog');
-      await alert.getByText('ネットワークエラーです').waitFor(wait);
-      expect(dropped()).toBe(true);
-      await shot(page, `lost-return-${name}-error`);
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('order-waiting-payment').waitFor(wait);
-      expect(await page.getByTestId('order-determine-button').count()).toBe(0);
-      await comeBack['the tab takes the focus back'](page);
+      await touch(window, window.getByRole('button', { name: button }));
+      // No come-back is needed: the page asks the backend about the held payment's order itself.
       await completed(page, `lost-return-${name}-completed`, paymentName);
+      expect(dropped()).toBe(true);
+      expect(await sawError()).toBe(false);
+      expect(context.pages()).toEqual([page]);
       expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);
       await context.close();
     },
     120_000,
   );
+
+  it('completes a cash order whose answer the network holds, without waiting for the answer', async () => {
+    const { page, context } = await orderPage('held-cash-answer');
+    let release: (() => Promise<void>) | null = null;
+    await page.route('**/api/graphql**', async (route) => {
+      if (!(route.request().postData() ?? '').includes('ExecuteCashOrderV2')) return route.fallback();
+      // The backend places the order and answers; the answer is held on its way to the page.
+      const response = await route.fetch();
+      release = () => route.fulfill({ response }).catch(() => undefined);
+    });
+    await placeCashOrder(page);
+    await page.getByTestId('order-page-loading').waitFor(wait);
+    await expect.poll(() => release !== null, wait).toBe(true);
+    await shot(page, 'held-cash-answer-waiting');
+    const url = await completed(page, 'held-cash-answer-completed', '現金');
+    expect(
+      orderStoreOf(harness().backend.store)
+        .all()
+        .filter((o) => o.payType === 'CASH'),
+    ).toContainEqual(expect.objectContaining({ encryptedOrderId: url.searchParams.get('encryptedOrderId') }));
+    await (release as (() => Promise<void>) | null)?.();
+    await context.close();
+  }, 120_000);
 
   it('resumes a carrier payment in its own window when no order page waits for it', async () => {
     const { page, context } = await orderPage('resume-softbank');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { settleAnimations } from './harness';
 import { orderPageIdle as idle } from './order_steps';
 import { paymentHandOffs, wait } from './payment_hand_offs_steps';
-import { touch } from './shop_steps';
+import { addThroughItemPage, leaveShopPage, touch } from './shop_steps';
 
 // The window the app opens for a payment is the app's: it opens on a hand-off page of the app's
 // origin, the payment pages shown in it cannot reach the app's window, and the app closes it when
@@ -116,6 +116,52 @@ describe('the payment window the app owns, at phone size', () => {
     await closed;
     await completed(page, 'next-order-completed', 'ソフトバンクまとめて支払い');
     expect(context.pages()).toEqual([page]);
+    await context.close();
+  }, 120_000);
+
+  it('keeps an item added in a second tab while the payment window is open in the cart once the order is placed', async () => {
+    const { page, context } = await orderPage('second-tab-item');
+    await choosePayment(page, /ソフトバンク/);
+    const window = await orderToPaymentPage(page);
+
+    // Another tab of the app, while the window still shows the payment page: one more 特製牛丼.
+    const second = await context.newPage();
+    await second.goto(new URL('/shop/menu/2007', harness().backend.url).toString());
+    await second.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    await addThroughItemPage(second, '特製牛丼');
+    await shot(second, 'second-tab-item-added');
+    await second.close();
+
+    const closed = window.waitForEvent('close', wait);
+    await decide(window, /^支払う$/, 'second-tab-item-page', 'softbank');
+    await closed;
+    const url = await completed(page, 'second-tab-item-completed', 'ソフトバンクまとめて支払い');
+    const order = orderStoreOf(harness().backend.store).byEncryptedId(
+      url.searchParams.get('encryptedOrderId') ?? '',
+    );
+    expect(order!.lines.map((l) => [l.itemName, l.qty])).toEqual([
+      ['特製牛丼', 1],
+      ['親子丼', 1],
+    ]);
+
+    // The cart holds the second tab's 特製牛丼, and only it.
+    await page.goto(new URL('/shop/menu/2007', harness().backend.url).toString());
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    await leaveShopPage(page);
+    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+    await bar.waitFor(wait);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid=area-top] [data-testid=cart-bar]')?.closest('[inert]') === null,
+      undefined,
+      wait,
+    );
+    await bar.click();
+    const lines = page.getByTestId('cart-line');
+    await lines.first().waitFor(wait);
+    await shot(page, 'second-tab-item-cart');
+    expect(await lines.count()).toBe(1);
+    await expect.poll(() => lines.first().textContent()).toContain('特製牛丼');
     await context.close();
   }, 120_000);
 });

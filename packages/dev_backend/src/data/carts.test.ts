@@ -392,4 +392,58 @@ describe('CartBook', () => {
     expect(b.checkForAddress('member:1', '27127001')).toBe(true);
     expect(b.cartOf('member:1')).toBeUndefined();
   });
+
+  it('takes from a paid cart only what its order took, keeping what was added or changed meanwhile', () => {
+    const egg = {
+      optionGroupList: [
+        { optionGroupCode: 'G_SPICE', optionCode: ['O_MILD'] },
+        { optionGroupCode: 'G_TOP', optionCode: ['O_EGG'] },
+      ],
+    };
+    const b = book();
+    b.upsert('member:1', curryInput({ qty: 2 }));
+    b.upsert('member:1', curryInput({ sizeCode: 'S2' }));
+    b.upsert('member:1', curryInput({ qty: 2, ...egg }));
+    const cartId = b.cartOf('member:1')!.cartId;
+    const ordered = info(b).itemList.map((l) => ({
+      itemDetailNo: l.itemDetailNo,
+      menuCode: 'M01',
+      itemCode: 'I_CURRY',
+      unitPrice: l.price,
+      qty: l.orderCount,
+    }));
+    // Meanwhile, in another tab: line 1 and line 3 raised by one, line 2 changed to another size,
+    // and a new line.
+    b.upsert('member:1', curryInput());
+    b.upsert('member:1', curryInput(egg));
+    b.upsert('member:1', curryInput({ itemDetailNo: 2, sizeCode: 'S1' }));
+    b.upsert('member:1', curryInput({ sizeCode: 'S2', ...egg }));
+    const counts = () => info(b).itemList.map((l) => [l.itemDetailNo, l.orderCount]);
+    expect(counts()).toEqual([
+      [1, 3],
+      [2, 1],
+      [3, 3],
+      [4, 1],
+    ]);
+
+    // Another cart's order takes nothing.
+    b.takeOrdered('member:1', 'CART99999999', ordered);
+    expect(counts()).toHaveLength(4);
+    b.takeOrdered('member:1', cartId, ordered);
+    expect(counts()).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 1],
+    ]);
+
+    // An order of the whole cart empties it.
+    const c = book();
+    c.upsert('member:1', curryInput({ qty: 2 }));
+    const [line] = info(c).itemList;
+    c.takeOrdered('member:1', c.cartOf('member:1')!.cartId, [
+      { itemDetailNo: 1, menuCode: 'M01', itemCode: 'I_CURRY', unitPrice: line!.price, qty: 2 },
+    ]);
+    expect(c.cartOf('member:1')).toBeUndefined();
+  });
 });

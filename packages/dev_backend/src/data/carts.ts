@@ -73,6 +73,15 @@ interface CartLine {
   readonly editable: boolean;
 }
 
+/** A line an order took from the cart: its number in the cart, its choice and its quantity. */
+export interface OrderedLine {
+  readonly itemDetailNo: number;
+  readonly menuCode: string;
+  readonly itemCode: string;
+  readonly unitPrice: number;
+  readonly qty: number;
+}
+
 interface Cart {
   readonly cartId: string;
   shopId: number;
@@ -366,6 +375,31 @@ export class CartBook {
 
   deleteAll(owner: string): void {
     this.carts.delete(owner);
+  }
+
+  /**
+   * An order of the cart `cartId` was paid: the quantities it ordered leave the cart, and what was
+   * added meanwhile (another tab's item while the payment page was open, a line's count raised)
+   * stays. A line changed since the order (another size or options) is not the ordered one and
+   * stays as it is. The cart goes when nothing is left in it.
+   */
+  takeOrdered(owner: string, cartId: string, ordered: readonly OrderedLine[]): void {
+    const cart = this.carts.get(owner);
+    if (!cart || cart.cartId !== cartId) return;
+    for (const taken of ordered) {
+      const index = cart.lines.findIndex(
+        (line) =>
+          line.itemDetailNo === taken.itemDetailNo &&
+          line.menuCode === taken.menuCode &&
+          line.itemCode === taken.itemCode &&
+          line.unitPrice === taken.unitPrice,
+      );
+      if (index === -1) continue;
+      const line = cart.lines[index]!;
+      if (line.qty > taken.qty) cart.lines[index] = { ...line, qty: line.qty - taken.qty };
+      else cart.lines.splice(index, 1);
+    }
+    if (cart.lines.length === 0) this.carts.delete(owner);
   }
 
   /**

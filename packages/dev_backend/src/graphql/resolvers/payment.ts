@@ -264,7 +264,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     });
     if (run.road === 'CASH') {
       orders.markPaid(order, now);
-      book.deleteAll(owner);
+      book.takeOrdered(owner, checkout.cart.cartId, order.lines);
       return { placed: { order, pending: null } };
     }
     const pending = openPendingPayment(store, {
@@ -296,14 +296,13 @@ async function executed<A>(ctx: BackendContext, run: Execution, answer: (placed:
 const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: order.encryptedOrderId });
 const redirectOf = ({ pending }: Placed) => pending!.redirectUrl;
 
-/** The payment went through: the order is paid and the cart it came from goes. */
+/** The payment went through: the order is paid and what it ordered leaves its cart. */
 function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
   const orders = orderStoreOf(store);
   const order = orders.byEncryptedId(payment.encryptedOrderId)!;
   orders.markPaid(order, store.now());
   dropPendingPayment(store, payment);
-  const book = cartBookOf(store);
-  if (book.cartOf(payment.owner)?.cartId === payment.cartId) book.deleteAll(payment.owner);
+  cartBookOf(store).takeOrdered(payment.owner, payment.cartId, order.lines);
   return order;
 }
 

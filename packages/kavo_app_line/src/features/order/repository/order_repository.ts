@@ -26,6 +26,7 @@ import {
 import type { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { type LocalLoginMethodStorage, LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { Result } from '#/common/result/result';
 import type { UserAddress } from '#/features/location';
 import type {
   CheckoutInfo,
@@ -232,30 +233,35 @@ export class OrderRepository {
 
   /**
    * The member's latest order at the shop, when the backend's summary shows it placed: what an
-   * execution whose answer was lost may have placed. None when the history cannot be read.
+   * execution whose answer was lost may have placed. Success with null when there is none; a
+   * failure when the history or the summary could not be read.
    */
   async latestPlacedOrderAt(
     shopId: bigint | number,
-  ): Promise<{ orderId: number; encryptedOrderId: string } | null> {
+  ): Promise<Result<{ orderId: number; encryptedOrderId: string } | null>> {
     const history = await this.requester.safeGraphqlQuery(
       new GOrderHistoryListDataReq((b) => {
         b.vars.page = 1n;
         b.fetchPolicy = 'NoCache';
       }),
     );
-    if (history.isFailure) return null;
+    if (history.isFailure) return history;
     const latest = [...(history.value?.orderHistoryListData?.orderHistoryList ?? [])].find(
       (item) => String(item.shopDetail.shopId) === String(shopId),
     );
-    if (!latest) return null;
+    if (!latest) return Result.success(null);
     const summary = await this.orderCompleteInfo(latest.order.encryptedOrderId);
-    const placed = summary.isSuccess ? summary.value?.orderCompleteInfoForApp : null;
+    if (summary.isFailure) return summary;
+    const placed = summary.value?.orderCompleteInfoForApp;
     if (
       !(placed instanceof GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp)
     ) {
-      return null;
+      return Result.success(null);
     }
-    return { orderId: Number(placed.orderId), encryptedOrderId: latest.order.encryptedOrderId };
+    return Result.success({
+      orderId: Number(placed.orderId),
+      encryptedOrderId: latest.order.encryptedOrderId,
+    });
   }
 
   getCreditPayment(): Promise<LocalCreditPayment | null> {

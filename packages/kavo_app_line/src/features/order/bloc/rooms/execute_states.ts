@@ -10,6 +10,7 @@ import {
   OrderPageOrderLockError,
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
+import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { OrderResultForExecuteOrder } from '#/features/order/model/order_results';
 import type { ExecuteOrderAnswer, OrderRepository } from '#/features/order/repository/order_repository';
@@ -135,14 +136,7 @@ export class LostReturnAnswer {
  * page completes that order instead of offering a retry that finds no cart.
  */
 async function lostAnswerState(room: OrderPageRoom, cause: FailureCause): Promise<OrderPageState> {
-  const lost = room.failure(cause.getErrorMessage());
-  const info = room.props.checkoutInfo!;
-  const location = room.props.ordererInfo!.geolocation;
-  const { orderRepository } = room.deps;
-  const cart = await orderRepository.checkout(room.blockCode, location.latitude, location.longitude);
-  if (cart.isFailure && isUncertain(cart.cause)) return lost;
-  if (cart.isSuccess && cart.value?.checkoutInfoV3?.cartInfo.cartId === info.cartInfo.cartId) return lost;
-  const placed = await orderRepository.latestPlacedOrderAt(info.cartInfo.shopId);
-  if (!placed) return lost;
-  return new OrderPageOrderCompleted({ properties: room.props, ...placed, restartOrderInfo: null });
+  const outcome = await findLostOrder(room, null);
+  if (outcome.kind !== 'placed') return room.failure(cause.getErrorMessage());
+  return completionOfFound(room, outcome.order, null);
 }

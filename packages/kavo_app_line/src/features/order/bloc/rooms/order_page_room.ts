@@ -73,6 +73,8 @@ export interface OrderPageBlocDependencies {
   /** The page address of the Amazon checkout-session start. */
   readonly amazonStartCheckoutSessionUrl: () => string;
   readonly now?: () => number;
+  /** Waits the milliseconds: between the look-ups for an order whose answer is lost or slow. */
+  readonly pause?: (ms: number) => Promise<void>;
 }
 
 export type Emit = Emitter<OrderPageState>;
@@ -190,6 +192,14 @@ export class OrderPageRoom {
 
   now(): number {
     return (this.deps.now ?? Date.now)();
+  }
+
+  pause(ms: number): Promise<void> {
+    return this.deps.pause
+      ? this.deps.pause(ms)
+      : new Promise((resolve) => {
+          setTimeout(resolve, ms);
+        });
   }
 
   /**

@@ -14,6 +14,12 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import { LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
+import {
+  completionOfFound,
+  findLostOrder,
+  paymentOf,
+  type PlacedOrderIds,
+} from '#/features/order/bloc/rooms/lost_answers';
 import { orderInfoOfId, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
@@ -22,7 +28,7 @@ import {
   amazonSessionReturnState,
 } from '#/features/order/bloc/rooms/roads/amazon_pay';
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
-import { paymentOf, payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
+import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
 import type {
   OrderPageDeepLinkParam,
@@ -67,6 +73,7 @@ export async function handleDeepLinkExecuted(
   room.returnsInProgress += 1;
   try {
     next = await returnState(room, param, held, restartOrderInfo, emit);
+    if (next instanceof LostReturnAnswer) next = await afterLostReturnAnswer(room, event, held, next, emit);
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));
@@ -75,7 +82,7 @@ export async function handleDeepLinkExecuted(
     room.returnsInProgress -= 1;
   }
   if (next instanceof LostReturnAnswer) {
-    // The payment is made but the backend's answer was lost: its order may be placed. The payment
+    // The backend could not be asked for a few seconds: the order may be placed. The payment
     // stays held and the page waits again, with the error shown; when the user comes back it asks
     // whether the order is placed, and sends the return once more when it is not.
     await room.deps.pendingPaymentStorage.set(held);
@@ -97,6 +104,35 @@ export async function handleDeepLinkExecuted(
       stateSummary(next),
     );
   }
+}
+
+/** The ids of the order a held payment was placed for, when the page knows them. */
+function heldOrderOf(held: PendingPayment): PlacedOrderIds | null {
+  return held.orderId !== null && held.encryptedOrderId !== null
+    ? { orderId: held.orderId, encryptedOrderId: held.encryptedOrderId }
+    : null;
+}
+
+/**
+ * A return whose answer from the backend was lost: the page asks about the held payment's order
+ * at once. A placed order shows its completion; one not placed means the return never reached the
+ * backend, and it is sent once more. Still lost when the backend cannot be asked.
+ */
+async function afterLostReturnAnswer(
+  room: OrderPageRoom,
+  event: DeepLinkExecuted,
+  held: PendingPayment,
+  lost: LostReturnAnswer,
+  emit: Emit,
+): Promise<OrderPageState | LostReturnAnswer> {
+  const order = heldOrderOf(held);
+  if (!order) return lost;
+  const outcome = await findLostOrder(room, order);
+  if (outcome.kind === 'unknown') return lost;
+  if (outcome.kind === 'placed') {
+    return completionOfFound(room, outcome.order, event.restartOrderInfo ?? held.orderInfo ?? null);
+  }
+  return returnState(room, event.param, held, event.restartOrderInfo, emit);
 }
 
 async function returnState(

@@ -1,8 +1,7 @@
-import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
-import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
+import { defaultErrorMessage } from '#/common/result/failure_cause';
 import {
   OrderPageLoaded,
   OrderPageOrderCompleted,
@@ -10,6 +9,7 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import { executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
+import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
@@ -77,21 +77,4 @@ export async function payPayReturnState(
     encryptedOrderId: order.encryptedOrderId,
     restartOrderInfo,
   });
-}
-
-/**
- * What the backend's summary says of the order: placed and paid, not (unpaid, voided, unknown to
- * this member), or nothing when its answer was lost.
- */
-export async function paymentOf(
-  room: OrderPageRoom,
-  encryptedOrderId: string,
-): Promise<'paid' | 'notPaid' | FailureCause> {
-  const summary = await room.deps.orderRepository.orderCompleteInfo(encryptedOrderId);
-  if (summary.isFailure && isUncertain(summary.cause)) return summary.cause;
-  return summary.isSuccess &&
-    summary.value?.orderCompleteInfoForApp instanceof
-      GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp
-    ? 'paid'
-    : 'notPaid';
 }

@@ -1,3 +1,4 @@
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
 import type { SettlementResultReceived } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageDeliveryFeeExpired,
@@ -11,6 +12,7 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/returns';
@@ -82,10 +84,17 @@ export async function handleSettlementResultReceived(
       emit(new OrderPageLoaded({ properties }));
       void executeOrderInfoStorage.deleteExecuteOrderInfo();
       return;
-    case 'answerLost':
-      // The stored context stays for the completion of an order that turns out placed.
-      emit(room.failure(result.message));
-      return emit(new OrderPageWaitingExternalPaymentPage({ properties }));
+    case 'answerLost': {
+      const found = await foundSettlementOrder(room, event.restartOrderInfo);
+      if (found === 'busy') return;
+      if (!found) {
+        // The stored context stays for the completion of an order that turns out placed.
+        emit(room.failure(result.message));
+        return emit(new OrderPageWaitingExternalPaymentPage({ properties }));
+      }
+      state = found;
+      break;
+    }
     case 'failed':
       state = room.failure(result.message);
       break;
@@ -106,4 +115,35 @@ export async function handleSettlementResultReceived(
     event.restartOrderInfo,
     stateSummary(state),
   );
+}
+
+/**
+ * A settlement return whose answer was lost: the page asks about the held payment's order at once,
+ * and a placed order takes the held payment and shows its completion. `busy` when another check
+ * took the payment meanwhile, null when the order is not placed or the backend cannot be asked.
+ */
+async function foundSettlementOrder(
+  room: OrderPageRoom,
+  restartOrderInfo: ExecuteOrderInfo | null,
+): Promise<OrderPageOrderCompleted | 'busy' | null> {
+  const storage = room.deps.pendingPaymentStorage;
+  const held = await storage.peek();
+  if (held?.road !== 'settlement' || held.orderId === null || held.encryptedOrderId === null) return null;
+  const order = { orderId: held.orderId, encryptedOrderId: held.encryptedOrderId };
+  room.returnsInProgress += 1;
+  try {
+    const outcome = await findLostOrder(room, order);
+    if (outcome.kind !== 'placed') return null;
+    if (room.completed) return 'busy';
+    const taken = await storage.take((p) => p.orderId === held.orderId && p.startedAt === held.startedAt);
+    if (!taken) return 'busy';
+    const context = room.heldSettlementOrderInfo;
+    return completionOfFound(
+      room,
+      outcome.order,
+      restartOrderInfo ?? taken.orderInfo ?? (context?.orderId === held.orderId ? context : null),
+    );
+  } finally {
+    room.returnsInProgress -= 1;
+  }
 }
