@@ -139,17 +139,24 @@ describe('checkout and payment against the local backend', () => {
       b.vars.orderConsistencyInput.orderConsistencyToken = token;
     });
 
-  const orderInfo = (payType: GPayType, cartId: string, latencyChange = false) =>
+  /** How the order is received and what is written to the driver and the shop. */
+  interface Receiving {
+    readonly dropOffType: GDropOffType;
+    readonly commentForDriver: string;
+    readonly commentForShop?: string;
+  }
+  const handedOver: Receiving = { dropOffType: GDropOffType.IN_PERSON, commentForDriver: '' };
+
+  const orderInfo = (payType: GPayType, cartId: string, latencyChange = false, receiving = handedOver) =>
     new GCommonExecuteOrderInfo((b) => {
       Object.assign(b, { payType, cartId, isPoolDeli: false, blockCode, latencyChange, ...home });
-      b.dropOffType = GDropOffType.IN_PERSON;
-      b.commentForDriver = '';
+      Object.assign(b, receiving);
     });
 
-  const cashOrder = (token: string, cartId: string, latencyChange = false) =>
+  const cashOrder = (token: string, cartId: string, latencyChange = false, receiving = handedOver) =>
     new GExecuteCashOrderV2Req((b) => {
       b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(
-        orderInfo(GPayType.CASH, cartId, latencyChange),
+        orderInfo(GPayType.CASH, cartId, latencyChange, receiving),
       );
       b.vars.orderConsistencyInput.orderConsistencyToken = token;
     });
@@ -252,6 +259,55 @@ describe('checkout and payment against the local backend', () => {
     expect(await reopened()).toEqual([GDropOffType.IN_PERSON, '']);
     await update({ dropOffType: GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE, commentForDriver: note });
     expect(await reopened(backend.store.sessions.openMember('500002'))).toEqual([GDropOffType.IN_PERSON, '']);
+  });
+
+  it('shows in the order detail how each placed order is received and what was written to the shop', async () => {
+    const detailOf = async (encryptedOrderId: string) => {
+      const detail = (
+        await send(
+          new GOrderHistoryDetailReq((b) => {
+            b.vars.encryptedOrderId = encryptedOrderId;
+            b.vars.memberId = 'ignored-by-the-backend';
+          }),
+        )
+      ).orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess;
+      const info = detail.result.commonOrderInfo;
+      return [info.orderDetail.dropOffType, info.remarks ?? null];
+    };
+    const place = async (receiving: Receiving) => {
+      const cartId = await fillCart(2);
+      const info = await checkout();
+      const placed = (await send(cashOrder(info.orderConsistencyToken, cartId, false, receiving)))
+        .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+      return detailOf(placed.encryptedOrderId);
+    };
+    const boxNote = '1階の宅配ボックス3番';
+    expect(
+      await place({
+        dropOffType: GDropOffType.DOOR_DROP_DELIVERY_BOX,
+        commentForDriver: boxNote,
+        commentForShop: '辛さ控えめでお願いします',
+      }),
+    ).toEqual([GDropOffType.DOOR_DROP_DELIVERY_BOX, '辛さ控えめでお願いします']);
+    // The next order, handed over in person with nothing for the shop, keeps nothing of the last one.
+    expect(await place({ ...handedOver, commentForShop: '' })).toEqual([GDropOffType.IN_PERSON, null]);
+    // Several lines stay as written, trimmed at the ends; an over-long text is refused and places nothing.
+    expect(await place({ ...handedOver, commentForShop: '  わさび抜き\n醤油なし\u0000  ' })).toEqual([
+      GDropOffType.IN_PERSON,
+      'わさび抜き\n醤油なし',
+    ]);
+    const before = placedOrders().length;
+    const cartId = await fillCart(2);
+    const info = await checkout();
+    expect(
+      await refusal(
+        cashOrder(info.orderConsistencyToken, cartId, false, {
+          ...handedOver,
+          commentForShop: 'あ'.repeat(501),
+        }),
+      ),
+    ).toEqual({ code: 'BAD_USER_INPUT', message: '店舗へのご要望は500文字以内で入力してください。' });
+    expect(placedOrders()).toHaveLength(before);
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {

@@ -131,15 +131,15 @@ export class OrderHistory {
   progressOf(order: OrderRecord): OrderProgress {
     let progress = this.progress.get(order.orderId);
     if (!progress) {
-      // An order placed through the checkout: delivered as promised, handed over in person.
+      // An order placed through the checkout: delivered as promised, received as it was asked for.
       progress = {
         etaMinutes: promisedMinutes(order),
         delayMinutes: 0,
-        dropOffType: 'IN_PERSON',
+        dropOffType: order.dropOffType ?? 'IN_PERSON',
         cancel: null,
         cancelledItemCodes: [],
         doorDropPhoto: 'none',
-        remarks: null,
+        remarks: order.remarks || null,
       };
       this.progress.set(order.orderId, progress);
     }

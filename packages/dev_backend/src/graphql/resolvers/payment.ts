@@ -32,6 +32,7 @@ import {
   verifyConsistencyToken,
   withExecutionLock,
 } from '../../data/checkout';
+import { inputBounds, storedText, tooLongMessage } from '../../data/input_bounds';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '../../data/orders';
 import {
   dayLabel,
@@ -212,6 +213,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       });
     }
     if (run.card) checkCard(ctx, session.memberId, run.card);
+    const remarks = storedText(info.commentForShop ?? '', true).trim();
+    const remarksTooLong = tooLongMessage('店舗へのご要望', remarks, inputBounds.commentForShop);
+    if (remarksTooLong) throw badInput(remarksTooLong);
     checkDeliveryFee(store);
     const book = cartBookOf(store);
     book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, checkout.place.blockCode);
@@ -254,6 +258,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       couponCode: checkout.coupon?.couponCode ?? null,
       receiptName:
         info.receiptNeedFlag && info.receiptName?.trim() ? info.receiptName.trim().slice(0, 50) : null,
+      // A door drop only where the shop offers one; the hand-over otherwise.
+      dropOffType: checkout.cartInfo.canDoorDrop ? (info.dropOffType ?? 'IN_PERSON') : 'IN_PERSON',
+      remarks: remarks || null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,

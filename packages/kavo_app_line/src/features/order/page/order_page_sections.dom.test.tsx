@@ -10,6 +10,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactElement } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -744,6 +745,48 @@ describe('the placement section', () => {
         doorDropLocation: DoorDropLocation.frontDoor,
       }),
     ]);
+  });
+});
+
+describe('the driver note across the receiving method', () => {
+  /** The section as the page rebuilds it: each placement the test hands over replaces the last. */
+  function Rebuilt({ slices }: { readonly slices: Subject<CheckoutPlacement> }) {
+    const [placement, setPlacement] = useState(() => placementSlice());
+    useEffect(() => {
+      const subscription = slices.subscribe(setPlacement);
+      return () => subscription.unsubscribe();
+    }, [slices]);
+    return <Placement placement={placement} shopId="2007" validationResult={null} />;
+  }
+
+  it('leaves the door-drop note behind on hand-over, and brings it back with 置き配 on the same page', () => {
+    const note = '1階の宅配ボックス3番';
+    const slices = new Subject<CheckoutPlacement>();
+    const { events } = renderSection(<Rebuilt slices={slices} />);
+    const doorDrop = placementSlice({
+      enabledDoorDrop: true,
+      doorDropLocation: DoorDropLocation.deliveryBox,
+      commentForDriver: note,
+    });
+    act(() => slices.next(doorDrop));
+    expect(screen.getByTestId('order-placement-card').textContent).toContain(note);
+
+    fireEvent.click(screen.getByRole('tab', { name: '手渡し' }));
+    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
+    expect(screen.getByTestId('order-placement-card').textContent).toBe('配達員へのご要望なし');
+    fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
+    // A note written for the hand-over stays with it when 置き配 is chosen again.
+    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
+    act(() =>
+      slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: 'インターホン不要' })),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
+    expect(events.map((e) => (e as PlacementUpdated).commentForDriver)).toEqual([
+      '',
+      note,
+      'インターホン不要',
+    ]);
+    expect(events.map((e) => (e as PlacementUpdated).enabledDoorDrop)).toEqual([false, true, true]);
   });
 });
 
