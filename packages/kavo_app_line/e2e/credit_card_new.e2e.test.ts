@@ -138,9 +138,14 @@ describe('card numbers as people type them', () => {
       // The field stays 72 wide and shows all four digits: none is scrolled out of sight.
       const codeBox = page.locator('.card-new__security-code .kv-text-input__box');
       expect((await codeBox.boundingBox())?.width).toBe(72);
-      expect(await code.evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth)).toBe(
-        true,
-      );
+      const room = await code.evaluate((field: HTMLInputElement) => {
+        const style = getComputedStyle(field);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inside = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: context.measureText(field.value).width, inside };
+      });
+      expect(room.text).toBeLessThanOrEqual(room.inside);
       await shot(page, '06-amex-security-code');
       await number.fill('');
       await code.fill('');
