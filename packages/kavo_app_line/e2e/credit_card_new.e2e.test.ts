@@ -73,6 +73,11 @@ describe('card registration', () => {
       await cards.waitFor(wait);
       await expect.poll(() => rows.count(), wait).toBe(before + 1);
       await cards.getByText('************1111').waitFor(wait);
+      // Three cards are as many as one keeps: a line says so where the add button was.
+      await page
+        .getByText('カードは3枚まで登録できます。追加するには、登録済みのカードを削除してください。')
+        .waitFor(wait);
+      expect(await page.getByRole('button', { name: 'カードを追加する' }).count()).toBe(0);
       await shot(page, '05-card-list');
 
       // Two token requests went to the gateway's own origin, with its headers only and the card

@@ -413,13 +413,16 @@ describe('the payment section and sheet', () => {
   it.each([
     { cards: 2, addRow: true },
     { cards: 3, addRow: false },
-  ])('offers card registration with $cards cards: $addRow', async ({ cards, addRow }) => {
+  ])('offers card registration with $cards cards: $addRow, else says why not', async ({ cards, addRow }) => {
     const list = Array.from({ length: cards }, (_, i) => card(`7100${i + 1}`));
     const { openSheet } = renderPayment(
       paymentSlice({ creditCardList: list, selectedPaymentMethod: cardChosen(list[0]!) }),
     );
     const sheet = await openSheet();
     expect(within(sheet).queryByTestId('order-payment-add-card') !== null).toBe(addRow);
+    expect(within(sheet).queryByTestId('order-payment-cards-full')?.textContent ?? null).toBe(
+      addRow ? null : 'カードは3枚まで登録できます。追加するには、登録済みのカードを削除してください。',
+    );
   });
 
   it.each([
