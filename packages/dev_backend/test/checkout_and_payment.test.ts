@@ -64,6 +64,7 @@ import { cardBookOf } from '../src/data/cards';
 import type { PaymentApproval } from '../src/data/checkout';
 import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
+import { cartBookOf } from '../src/graphql/resolvers/cart';
 import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
 import { postGenerated, sendGenerated } from './support/graphql_over_http';
@@ -308,6 +309,59 @@ describe('checkout and payment against the local backend', () => {
       ),
     ).toEqual({ code: 'BAD_USER_INPUT', message: '店舗へのご要望は500文字以内で入力してください。' });
     expect(placedOrders()).toHaveLength(before);
+  });
+
+  it('lets a member who has never ordered walk both edges of the coupons: no fee to take off, and a coupon over the subtotal', async () => {
+    const hina = backend.store.sessions.openMember('500004');
+    const cartOf = async (itemCode: string, qty: number) => {
+      cartBookOf(backend.store).deleteAll('member:500004');
+      const [shop] = itemCode.split('-');
+      await send(
+        new GUpsertCartItemsReq((b) => {
+          Object.assign(b.vars.cartInput, {
+            blockCode,
+            itemCode,
+            sizeCode: 'S1',
+            menuCode: itemCode.replace('-i', '-m'),
+          });
+          b.vars.cartInput.shopId = BigInt(shop!);
+          b.vars.cartInput.qty = BigInt(qty);
+        }),
+        hina,
+      );
+      return checkout(hina);
+    };
+    const apply = async (
+      info: Awaited<ReturnType<typeof checkout>>,
+      couponCode: string,
+      payType = GPayType.CASH,
+    ) => {
+      const answer = await postGenerated(
+        backend.url,
+        recalculation(info.orderConsistencyToken, info.cartInfo.cartId, couponCode, payType),
+        hina,
+      );
+      const errors = (answer.errors ?? []) as { message: string }[];
+      if (errors.length > 0) return errors[0]!.message;
+      const payment = (answer.data as { updateCalculationOrderV5: { cartInfo: { payment: GJsonObject } } })
+        .updateCalculationOrderV5.cartInfo.payment;
+      return [payment.subTotal, payment.deliveryFee, payment.total].map(Number);
+    };
+
+    // 丼処 まる八 charges ¥300 for delivery: the first-order coupon takes all of it.
+    const delivered = await cartOf('2007-i4', 10);
+    expect(delivered.couponList.map((c) => c.couponCode)).toContain('FREEDELI');
+    expect(await apply(delivered, 'FREEDELI')).toEqual([1500, 300, 1500]);
+    // ピッツェリア ソーレ delivers for free: nothing to take off, so it is neither offered nor taken.
+    const free = await cartOf('2002-i6', 10);
+    expect(free.couponList.map((c) => c.couponCode)).not.toContain('FREEDELI');
+    expect(await apply(free, 'FREEDELI')).toBe(
+      'このお店は配達料が無料のため、このクーポンはご利用いただけません。',
+    );
+    // カフェ こもれび's ¥1,200 off is more than a ¥1,040 order: the items go for nothing, never below.
+    const small = await cartOf('2008-i2', 2);
+    expect(small.couponList.map((c) => c.couponCode)).toContain('KOMOREBI1200');
+    expect(await apply(small, 'KOMOREBI1200', GPayType.CREDIT_CARD)).toEqual([1040, 0, 0]);
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {

@@ -312,7 +312,7 @@ const demoMembersWithHistory = perStore(
   (store) =>
     new Set(
       store.data.members
-        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id))
+        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id) && !m.hasNeverOrdered)
         .map((m) => m.id),
     ),
 );
@@ -529,7 +529,7 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
   for (const [m, member] of store.data.members.entries()) {
     const address = member.addresses[0];
     // Only the demo's own members have a past: the history may first be read after others signed up.
-    if (!address || !store.seedMemberIds.has(member.id)) continue;
+    if (!address || !store.seedMemberIds.has(member.id) || member.hasNeverOrdered) continue;
     for (const [k, seed] of seedOrders.entries()) {
       const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
       const { shop, orderedAt } = seedPlacement(from, m * 3 + k, new Date(now), {

@@ -842,6 +842,21 @@ export const coupons: readonly CouponRecord[] = [
     shopIds: shops.filter((_, i) => i % 3 === 0).map((s) => s.shopId),
   },
   {
+    masterCouponId: 'MC1007',
+    couponCode: 'KOMOREBI1200',
+    type: 'FIXED_AMOUNT',
+    merchantType: 'SHOP',
+    discount: { kind: 'totalPrice', discountText: '1200円', suffix: 'OFF' },
+    usageLimitText: 'お一人様1回まで',
+    // More than the shop's least order: a small order is taken off whole, never below nothing.
+    description: 'カフェ こもれびのご注文で1,200円引き（商品代金まで）。',
+    minimumOrderPrice: 1000,
+    endsInDays: 60,
+    usage: { kind: 'perMember', times: 1 },
+    tags: [{ label: '対象店舗', type: 'DEFAULT' }],
+    shopIds: shops.filter((s) => s.shopName === 'カフェ こもれび 神南店').map((s) => s.shopId),
+  },
+  {
     masterCouponId: 'MC1006',
     couponCode: 'AUTUMN10',
     type: 'FIXED_RATE',

@@ -129,13 +129,15 @@ function couponOutcome(
 ): { refusal: string } | { discount: number } {
   const notApplicable = { refusal: 'このクーポンはご利用いただけません。' };
   if (!member || !coupon || coupon.periodStatus === 'EXPIRED') return notApplicable;
+  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
+  const coversShop = coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId);
+  // Said before the shop's own list, which leaves such a coupon out where delivery is free.
+  if (isDeliveryFeeCoupon && coversShop && amounts.deliveryFee === 0) {
+    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
+  }
   if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId))
     return notApplicable;
   if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
-  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
-  if (isDeliveryFeeCoupon && amounts.deliveryFee === 0) {
-    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
-  }
   const refusal = couponUseRefusal(store, member.id, owner, coupon);
   if (refusal) return { refusal };
   const bound = isDeliveryFeeCoupon ? amounts.deliveryFee : amounts.subTotal;

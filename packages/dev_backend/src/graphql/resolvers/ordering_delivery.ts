@@ -1,11 +1,12 @@
+import { couponsUsableBy } from '../../data/coupon_uses';
 import {
-  couponsHeldBy,
   couponSummary,
   deliveryDateTimeTexts,
   orderingDeliveriesFor,
   shopNameOf,
 } from '../../data/ordering_deliveries';
 import { requireMember } from '../context';
+import { cartOwnerOf } from './cart';
 import type { Resolvers } from './types';
 
 /** The member's orders in delivery and coupon summary, always of the session's own member. */
@@ -27,7 +28,7 @@ export const orderingDeliveryResolvers: Resolvers = {
       },
       floatingCouponInfoV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
-        const summary = couponSummary(couponsHeldBy(ctx.store, member.id));
+        const summary = couponSummary(couponsUsableBy(ctx.store, member.id, cartOwnerOf(ctx)));
         return {
           __typename: 'FloatingCouponInfoV2',
           hasCoupon: summary.hasCoupon,
@@ -41,7 +42,7 @@ export const orderingDeliveryResolvers: Resolvers = {
       },
       availableCouponCountV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
-        return couponSummary(couponsHeldBy(ctx.store, member.id)).availableCouponCount;
+        return couponSummary(couponsUsableBy(ctx.store, member.id, cartOwnerOf(ctx))).availableCouponCount;
       },
     },
   },
