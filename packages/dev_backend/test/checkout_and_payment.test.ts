@@ -64,6 +64,7 @@ import { cardBookOf } from '../src/data/cards';
 import type { PaymentApproval } from '../src/data/checkout';
 import { declinePendingPayment, pendingPaymentsOf } from '../src/data/checkout';
 import { orderStoreOf } from '../src/data/orders';
+import { findShop, menuItemsOf } from '../src/data/shops';
 import { cartBookOf } from '../src/graphql/resolvers/cart';
 import { checkoutControls } from '../src/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '../src/server';
@@ -362,6 +363,51 @@ describe('checkout and payment against the local backend', () => {
     const small = await cartOf('2008-i2', 2);
     expect(small.couponList.map((c) => c.couponCode)).toContain('KOMOREBI1200');
     expect(await apply(small, 'KOMOREBI1200', GPayType.CREDIT_CARD)).toEqual([1040, 0, 0]);
+  });
+
+  it('refuses the free plate of 焼き餃子, and does not offer it, where it is sold out or not in the cart, saying why', async () => {
+    const put = (itemCode: string, qty: number) =>
+      send(
+        new GUpsertCartItemsReq((b) => {
+          Object.assign(b.vars.cartInput, {
+            blockCode,
+            itemCode,
+            sizeCode: 'S1',
+            menuCode: itemCode.replace('-i', '-m'),
+          });
+          b.vars.cartInput.shopId = 2004n;
+          b.vars.cartInput.qty = BigInt(qty);
+        }),
+      );
+    const tried = async () => {
+      const info = await checkout();
+      const offered = info.couponList.map((c) => c.couponCode).includes('GYOZA');
+      const answer = await postGenerated(
+        backend.url,
+        recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'GYOZA'),
+        hanako,
+      );
+      const error = (answer.errors as { message: string }[] | undefined)?.[0]?.message;
+      return { offered, outcome: error };
+    };
+    // 中華厨房 龍園 has sold out of 焼き餃子: the coupon has nothing to give there.
+    await put('2004-i5', 4);
+    expect(await tried()).toEqual({
+      offered: false,
+      outcome: '「焼き餃子 6個」が品切れのため、このクーポンはご利用いただけません。',
+    });
+    const gyoza = menuItemsOf(findShop('2004')!).find((item) => item.itemName === '焼き餃子 6個')!;
+    const soldOut = Object.getOwnPropertyDescriptor(gyoza, 'isStockout')!;
+    Object.defineProperty(gyoza, 'isStockout', { ...soldOut, value: false });
+    try {
+      // In stock, the plate given is one of those ordered: without one in the cart there is none to give.
+      expect(await tried()).toEqual({
+        offered: false,
+        outcome: '「焼き餃子 6個」をカートに入れるとご利用いただけます。',
+      });
+    } finally {
+      Object.defineProperty(gyoza, 'isStockout', soldOut);
+    }
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {

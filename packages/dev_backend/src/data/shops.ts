@@ -969,8 +969,17 @@ export function couponsForShop(shop: ShopRecord, clock: DemoClock): DatedCouponR
   return coupons
     .filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId))
     .filter((coupon) => coupon.discount.kind !== 'deliveryFee' || shop.deliveryFee > 0)
+    .filter((coupon) => !isFreeItemSoldOut(coupon, shop))
     .map((coupon) => couponAsOf(coupon, clock))
     .filter((coupon) => coupon.periodStatus !== 'EXPIRED');
+}
+
+/** Whether the coupon gives an item that the shop has sold out of (or does not sell): nothing to give. */
+export function isFreeItemSoldOut(coupon: CouponRecord, shop: ShopRecord): boolean {
+  const d = coupon.discount;
+  if (d.kind !== 'item') return false;
+  const item = menuItemsOf(shop).find((i) => i.itemName === d.itemName);
+  return !item || item.isStockout || item.sizes.every((size) => size.isStockout);
 }
 
 export function findCoupon(masterCouponId: string): CouponRecord | undefined {

@@ -39,7 +39,13 @@ import {
   isShopOpenAt,
   japanDayOf,
 } from '../../data/shop_hours';
-import { couponsForShop, type DatedCouponRecord, findShop, type ShopRecord } from '../../data/shops';
+import {
+  couponsForShop,
+  type DatedCouponRecord,
+  findShop,
+  isFreeItemSoldOut,
+  type ShopRecord,
+} from '../../data/shops';
 import type { DemoStore } from '../../data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '../context';
 import { cartBookOf, cartOwnerOf } from './cart';
@@ -135,9 +141,17 @@ function couponOutcome(
   if (isDeliveryFeeCoupon && coversShop && amounts.deliveryFee === 0) {
     return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
   }
+  const d = coupon.discount;
+  if (d.kind === 'item' && coversShop && isFreeItemSoldOut(coupon, shop)) {
+    return { refusal: `「${d.itemName}」が品切れのため、このクーポンはご利用いただけません。` };
+  }
   if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId))
     return notApplicable;
   if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
+  // The plate given is one of those ordered: without one in the cart there is nothing to give.
+  if (d.kind === 'item' && !lines.some((line) => line.itemName === d.itemName)) {
+    return { refusal: `「${d.itemName}」をカートに入れるとご利用いただけます。` };
+  }
   const refusal = couponUseRefusal(store, member.id, owner, coupon);
   if (refusal) return { refusal };
   const bound = isDeliveryFeeCoupon ? amounts.deliveryFee : amounts.subTotal;
