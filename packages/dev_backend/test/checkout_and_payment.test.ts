@@ -936,6 +936,7 @@ describe('checkout and payment against the local backend', () => {
     it.each([
       {
         when: 'before opening',
+        status: '営業時間外（10:00開店・予約可）',
         opens: '本日 10:00から営業',
         now: '2026-12-27T09:30:00+09:00',
         open: false,
@@ -945,6 +946,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at opening',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T10:00:00+09:00',
         open: true,
@@ -954,6 +956,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'late in the day',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T20:00:00+09:00',
         open: true,
@@ -963,6 +966,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'just before closing',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T22:59:00+09:00',
         open: true,
@@ -972,6 +976,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at closing',
+        status: '営業時間外（明日10:00開店・予約可）',
         opens: '12月28日(月) 10:00から営業',
         now: '2026-12-27T23:00:00+09:00',
         open: false,
@@ -981,6 +986,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at midnight',
+        status: '営業時間外（10:00開店・予約可）',
         opens: '本日 10:00から営業',
         now: '2026-12-28T00:00:00+09:00',
         open: false,
@@ -990,6 +996,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'on the weekly closing day',
+        status: '本日定休日（明日10:00開店・予約可）',
         opens: '12月31日(木) 10:00から営業',
         now: '2026-12-30T12:00:00+09:00',
         open: false,
@@ -998,7 +1005,18 @@ describe('checkout and payment against the local backend', () => {
         first: null,
       },
       {
+        when: 'the night before the closing day',
+        status: '営業時間外（12/31 10:00開店・予約可）',
+        opens: '12月31日(木) 10:00から営業',
+        now: '2026-12-29T23:30:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'],
+        first: null,
+      },
+      {
         when: "at the month's end",
+        status: '営業時間外（明日10:00開店・予約可）',
         opens: '1月1日(金) 10:00から営業',
         now: '2026-12-31T23:30:00+09:00',
         open: false,
@@ -1008,7 +1026,7 @@ describe('checkout and payment against the local backend', () => {
       },
     ])(
       '$when: the shop top, the checkout and its slots follow the hours',
-      async ({ now, open, opens, time, days, first }) => {
+      async ({ now, open, opens, status, time, days, first }) => {
         await fillCart(2);
         at(now);
         const top = await shopTop();
@@ -1036,8 +1054,8 @@ describe('checkout and payment against the local backend', () => {
         ]).toEqual([
           open,
           !open,
-          // Closed, it takes a booking now: the card says so beside the opening hour.
-          open ? '20分〜' : '営業時間外（10:00開店・予約可）',
+          // Closed, it takes a booking now: the card says so beside when it opens, its day unless today.
+          status,
         ]);
         const info = await checkout();
         const settings = info.todayOrderSettings!;
