@@ -42,6 +42,7 @@ import {
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
 import type { GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
 import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
@@ -1132,6 +1133,33 @@ describe('checkout and payment against the local backend', () => {
       if (errors?.[0]) return { refused: errors[0].extensions?.code, message: errors[0].message };
       return { delivery: placedOrders().at(-1)?.delivery, offHours: placedOrders().at(-1)?.isOffHoursOrder };
     };
+
+    it('lists a booked hour as its band in the order history, a booked time as its time', async () => {
+      const deliveryOf = async (encryptedOrderId: string) => {
+        const list = (await send(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n))))
+          .orderHistoryListData!;
+        return list.orderHistoryList?.find((item) => item.order.encryptedOrderId === encryptedOrderId)?.order
+          .deliveryDateTime;
+      };
+      at('2026-12-28T15:05:00+09:00');
+      const booked = [
+        [
+          (token: string, cartId: string) => periodOrder(token, cartId, '2026-12-29', '1300-1400'),
+          '2026/12/29 13:00〜14:00',
+        ],
+        [
+          (token: string, cartId: string) => bookedOrder(token, cartId, '2026-12-28', '16', '30'),
+          '2026/12/28 16:30',
+        ],
+      ] as const;
+      for (const [order, listed] of booked) {
+        await fillCart(2);
+        const info = await checkout();
+        const placed = (await send(order(info.orderConsistencyToken, info.cartInfo.cartId)))
+          .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+        expect(await deliveryOf(placed.encryptedOrderId)).toBe(listed);
+      }
+    });
 
     // Each row: what the checkout offers, what an order for as soon as possible is answered, and what
     // booking the first offered slot is answered.
