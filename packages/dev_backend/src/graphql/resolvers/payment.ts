@@ -344,6 +344,8 @@ export function checkoutControls(store: DemoStore) {
     useDocomoSettlement: (enabled: boolean) => checkoutFaults.useDocomoSettlement(store, enabled),
     changeDeliveryTime: (change: ChangedDeliveryTime) => checkoutFaults.changeDeliveryTime(store, change),
     holdExecutions: () => checkoutFaults.holdExecutions(store),
+    /** Empties a member's cart, as a test that fills one at another shop starts. */
+    emptyCartOf: (memberId: string) => cartBookOf(store).deleteAll(`member:${memberId}`),
   };
 }
 
