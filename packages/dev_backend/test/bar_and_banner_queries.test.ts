@@ -110,9 +110,10 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
     const all = await post(new GFloatingCouponInfoV2Req());
     expect(all.data?.floatingCouponInfoV2.hasCoupon).toBe(true);
     expect(all.data?.floatingCouponInfoV2.hasCouponExpiringSoon).toBe(true);
-    expect(all.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon).toBe(true);
-    // The expired coupon of the data set is not counted.
-    expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length - 1));
+    // The expired coupon of the data set is not counted, nor the first-order free delivery of a
+    // member who has ordered before.
+    expect(all.data?.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon).toBe(false);
+    expect(all.data?.availableCouponCountV2).toBe(BigInt(coupons.length - 2));
 
     heldCouponsOf(backend.store).set(
       '500001',

@@ -42,6 +42,7 @@ import {
 import { GOrderCompleteInfoForAppReq } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.req.gql';
 import type { GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import { GOrderHistoryDetailReq } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.req.gql';
+import { GOrderHistoryListDataReq } from 'kavora_front_graphql/queries/order_history_list/gen/history.req.gql';
 import { GShopListWithAdvertisementReq } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.req.gql';
 import type { GShopTopData_shopTop__asShopTop } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from 'kavora_front_graphql/queries/shop_top/gen/shop_top.req.gql';
@@ -64,6 +65,8 @@ import { cardBookOf } from '#backend/data/cards';
 import type { PaymentApproval } from '#backend/data/checkout';
 import { declinePendingPayment, pendingPaymentsOf } from '#backend/data/checkout';
 import { orderStoreOf } from '#backend/data/orders';
+import { findShop, menuItemsOf } from '#backend/data/shops';
+import { cartBookOf } from '#backend/graphql/resolvers/cart';
 import { checkoutControls } from '#backend/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '#backend/server';
 
@@ -140,17 +143,24 @@ describe('checkout and payment against the local backend', () => {
       b.vars.orderConsistencyInput.orderConsistencyToken = token;
     });
 
-  const orderInfo = (payType: GPayType, cartId: string, latencyChange = false) =>
+  /** How the order is received and what is written to the driver and the shop. */
+  interface Receiving {
+    readonly dropOffType: GDropOffType;
+    readonly commentForDriver: string;
+    readonly commentForShop?: string;
+  }
+  const handedOver: Receiving = { dropOffType: GDropOffType.IN_PERSON, commentForDriver: '' };
+
+  const orderInfo = (payType: GPayType, cartId: string, latencyChange = false, receiving = handedOver) =>
     new GCommonExecuteOrderInfo((b) => {
       Object.assign(b, { payType, cartId, isPoolDeli: false, blockCode, latencyChange, ...home });
-      b.dropOffType = GDropOffType.IN_PERSON;
-      b.commentForDriver = '';
+      Object.assign(b, receiving);
     });
 
-  const cashOrder = (token: string, cartId: string, latencyChange = false) =>
+  const cashOrder = (token: string, cartId: string, latencyChange = false, receiving = handedOver) =>
     new GExecuteCashOrderV2Req((b) => {
       b.vars.executeCashOrderV2Input.commonExecuteOrderInfo.replace(
-        orderInfo(GPayType.CASH, cartId, latencyChange),
+        orderInfo(GPayType.CASH, cartId, latencyChange, receiving),
       );
       b.vars.orderConsistencyInput.orderConsistencyToken = token;
     });
@@ -253,6 +263,153 @@ describe('checkout and payment against the local backend', () => {
     expect(await reopened()).toEqual([GDropOffType.IN_PERSON, '']);
     await update({ dropOffType: GDropOffType.DOOR_DROP_RECEPTION_OR_CONCIERGE, commentForDriver: note });
     expect(await reopened(backend.store.sessions.openMember('500002'))).toEqual([GDropOffType.IN_PERSON, '']);
+  });
+
+  it('shows in the order detail how each placed order is received and what was written to the shop', async () => {
+    const detailOf = async (encryptedOrderId: string) => {
+      const detail = (
+        await send(
+          new GOrderHistoryDetailReq((b) => {
+            b.vars.encryptedOrderId = encryptedOrderId;
+            b.vars.memberId = 'ignored-by-the-backend';
+          }),
+        )
+      ).orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess;
+      const info = detail.result.commonOrderInfo;
+      return [info.orderDetail.dropOffType, info.remarks ?? null];
+    };
+    const place = async (receiving: Receiving) => {
+      const cartId = await fillCart(2);
+      const info = await checkout();
+      const placed = (await send(cashOrder(info.orderConsistencyToken, cartId, false, receiving)))
+        .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+      return detailOf(placed.encryptedOrderId);
+    };
+    const boxNote = '1階の宅配ボックス3番';
+    expect(
+      await place({
+        dropOffType: GDropOffType.DOOR_DROP_DELIVERY_BOX,
+        commentForDriver: boxNote,
+        commentForShop: '辛さ控えめでお願いします',
+      }),
+    ).toEqual([GDropOffType.DOOR_DROP_DELIVERY_BOX, '辛さ控えめでお願いします']);
+    // The next order, handed over in person with nothing for the shop, keeps nothing of the last one.
+    expect(await place({ ...handedOver, commentForShop: '' })).toEqual([GDropOffType.IN_PERSON, null]);
+    // Several lines stay as written, trimmed at the ends; an over-long text is refused and places nothing.
+    expect(await place({ ...handedOver, commentForShop: '  わさび抜き\n醤油なし\u0000  ' })).toEqual([
+      GDropOffType.IN_PERSON,
+      'わさび抜き\n醤油なし',
+    ]);
+    const before = placedOrders().length;
+    const cartId = await fillCart(2);
+    const info = await checkout();
+    expect(
+      await refusal(
+        cashOrder(info.orderConsistencyToken, cartId, false, {
+          ...handedOver,
+          commentForShop: 'あ'.repeat(501),
+        }),
+      ),
+    ).toEqual({ code: 'BAD_USER_INPUT', message: '店舗へのご要望は500文字以内で入力してください。' });
+    expect(placedOrders()).toHaveLength(before);
+  });
+
+  it('lets a member who has never ordered walk both edges of the coupons: no fee to take off, and a coupon over the subtotal', async () => {
+    const hina = backend.store.sessions.openMember('500004');
+    const cartOf = async (itemCode: string, qty: number) => {
+      cartBookOf(backend.store).deleteAll('member:500004');
+      const [shop] = itemCode.split('-');
+      await send(
+        new GUpsertCartItemsReq((b) => {
+          Object.assign(b.vars.cartInput, {
+            blockCode,
+            itemCode,
+            sizeCode: 'S1',
+            menuCode: itemCode.replace('-i', '-m'),
+          });
+          b.vars.cartInput.shopId = BigInt(shop!);
+          b.vars.cartInput.qty = BigInt(qty);
+        }),
+        hina,
+      );
+      return checkout(hina);
+    };
+    const apply = async (
+      info: Awaited<ReturnType<typeof checkout>>,
+      couponCode: string,
+      payType = GPayType.CASH,
+    ) => {
+      const answer = await postGenerated(
+        backend.url,
+        recalculation(info.orderConsistencyToken, info.cartInfo.cartId, couponCode, payType),
+        hina,
+      );
+      const errors = (answer.errors ?? []) as { message: string }[];
+      if (errors.length > 0) return errors[0]!.message;
+      const payment = (answer.data as { updateCalculationOrderV5: { cartInfo: { payment: GJsonObject } } })
+        .updateCalculationOrderV5.cartInfo.payment;
+      return [payment.subTotal, payment.deliveryFee, payment.total].map(Number);
+    };
+
+    // 丼処 まる八 charges ¥300 for delivery: the first-order coupon takes all of it.
+    const delivered = await cartOf('2007-i4', 10);
+    expect(delivered.couponList.map((c) => c.couponCode)).toContain('FREEDELI');
+    expect(await apply(delivered, 'FREEDELI')).toEqual([1500, 300, 1500]);
+    // ピッツェリア ソーレ delivers for free: nothing to take off, so it is neither offered nor taken.
+    const free = await cartOf('2002-i6', 10);
+    expect(free.couponList.map((c) => c.couponCode)).not.toContain('FREEDELI');
+    expect(await apply(free, 'FREEDELI')).toBe(
+      'このお店は配達料が無料のため、このクーポンはご利用いただけません。',
+    );
+    // カフェ こもれび's ¥1,200 off is more than a ¥1,040 order: the items go for nothing, never below.
+    const small = await cartOf('2008-i2', 2);
+    expect(small.couponList.map((c) => c.couponCode)).toContain('KOMOREBI1200');
+    expect(await apply(small, 'KOMOREBI1200', GPayType.CREDIT_CARD)).toEqual([1040, 0, 0]);
+  });
+
+  it('refuses the free plate of 焼き餃子, and does not offer it, where it is sold out or not in the cart, saying why', async () => {
+    const put = (itemCode: string, qty: number) =>
+      send(
+        new GUpsertCartItemsReq((b) => {
+          Object.assign(b.vars.cartInput, {
+            blockCode,
+            itemCode,
+            sizeCode: 'S1',
+            menuCode: itemCode.replace('-i', '-m'),
+          });
+          b.vars.cartInput.shopId = 2004n;
+          b.vars.cartInput.qty = BigInt(qty);
+        }),
+      );
+    const tried = async () => {
+      const info = await checkout();
+      const offered = info.couponList.map((c) => c.couponCode).includes('GYOZA');
+      const answer = await postGenerated(
+        backend.url,
+        recalculation(info.orderConsistencyToken, info.cartInfo.cartId, 'GYOZA'),
+        hanako,
+      );
+      const error = (answer.errors as { message: string }[] | undefined)?.[0]?.message;
+      return { offered, outcome: error };
+    };
+    // 中華厨房 龍園 has sold out of 焼き餃子: the coupon has nothing to give there.
+    await put('2004-i5', 4);
+    expect(await tried()).toEqual({
+      offered: false,
+      outcome: '「焼き餃子 6個」が品切れのため、このクーポンはご利用いただけません。',
+    });
+    const gyoza = menuItemsOf(findShop('2004')!).find((item) => item.itemName === '焼き餃子 6個')!;
+    const soldOut = Object.getOwnPropertyDescriptor(gyoza, 'isStockout')!;
+    Object.defineProperty(gyoza, 'isStockout', { ...soldOut, value: false });
+    try {
+      // In stock, the plate given is one of those ordered: without one in the cart there is none to give.
+      expect(await tried()).toEqual({
+        offered: false,
+        outcome: '「焼き餃子 6個」をカートに入れるとご利用いただけます。',
+      });
+    } finally {
+      Object.defineProperty(gyoza, 'isStockout', soldOut);
+    }
   });
 
   it('recalculates a checkout with a coupon, hands the answer over as the checkout record and takes cash', async () => {
@@ -781,6 +938,7 @@ describe('checkout and payment against the local backend', () => {
     it.each([
       {
         when: 'before opening',
+        status: '営業時間外（10:00開店・予約可）',
         opens: '本日 10:00から営業',
         now: '2026-12-27T09:30:00+09:00',
         open: false,
@@ -790,6 +948,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at opening',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T10:00:00+09:00',
         open: true,
@@ -799,6 +958,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'late in the day',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T20:00:00+09:00',
         open: true,
@@ -808,6 +968,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'just before closing',
+        status: '20分〜',
         opens: null,
         now: '2026-12-27T22:59:00+09:00',
         open: true,
@@ -817,6 +978,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at closing',
+        status: '営業時間外（明日10:00開店・予約可）',
         opens: '12月28日(月) 10:00から営業',
         now: '2026-12-27T23:00:00+09:00',
         open: false,
@@ -826,6 +988,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'at midnight',
+        status: '営業時間外（10:00開店・予約可）',
         opens: '本日 10:00から営業',
         now: '2026-12-28T00:00:00+09:00',
         open: false,
@@ -835,6 +998,7 @@ describe('checkout and payment against the local backend', () => {
       },
       {
         when: 'on the weekly closing day',
+        status: '本日定休日（明日10:00開店・予約可）',
         opens: '12月31日(木) 10:00から営業',
         now: '2026-12-30T12:00:00+09:00',
         open: false,
@@ -843,7 +1007,18 @@ describe('checkout and payment against the local backend', () => {
         first: null,
       },
       {
+        when: 'the night before the closing day',
+        status: '営業時間外（12/31 10:00開店・予約可）',
+        opens: '12月31日(木) 10:00から営業',
+        now: '2026-12-29T23:30:00+09:00',
+        open: false,
+        time: '10:20',
+        days: ['12月31日(木)', '1月1日(金)', '1月2日(土)'],
+        first: null,
+      },
+      {
         when: "at the month's end",
+        status: '営業時間外（明日10:00開店・予約可）',
         opens: '1月1日(金) 10:00から営業',
         now: '2026-12-31T23:30:00+09:00',
         open: false,
@@ -853,7 +1028,7 @@ describe('checkout and payment against the local backend', () => {
       },
     ])(
       '$when: the shop top, the checkout and its slots follow the hours',
-      async ({ now, open, opens, time, days, first }) => {
+      async ({ now, open, opens, status, time, days, first }) => {
         await fillCart(2);
         at(now);
         const top = await shopTop();
@@ -881,8 +1056,8 @@ describe('checkout and payment against the local backend', () => {
         ]).toEqual([
           open,
           !open,
-          // Closed, it takes a booking now: the card says so beside the opening hour.
-          open ? '20分〜' : '営業時間外（10:00開店・予約可）',
+          // Closed, it takes a booking now: the card says so beside when it opens, its day unless today.
+          status,
         ]);
         const info = await checkout();
         const settings = info.todayOrderSettings!;
@@ -959,6 +1134,33 @@ describe('checkout and payment against the local backend', () => {
       if (errors?.[0]) return { refused: errors[0].extensions?.code, message: errors[0].message };
       return { delivery: placedOrders().at(-1)?.delivery, offHours: placedOrders().at(-1)?.isOffHoursOrder };
     };
+
+    it('lists a booked hour as its band in the order history, a booked time as its time', async () => {
+      const deliveryOf = async (encryptedOrderId: string) => {
+        const list = (await send(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n))))
+          .orderHistoryListData!;
+        return list.orderHistoryList?.find((item) => item.order.encryptedOrderId === encryptedOrderId)?.order
+          .deliveryDateTime;
+      };
+      at('2026-12-28T15:05:00+09:00');
+      const booked = [
+        [
+          (token: string, cartId: string) => periodOrder(token, cartId, '2026-12-29', '1300-1400'),
+          '2026/12/29 13:00〜14:00',
+        ],
+        [
+          (token: string, cartId: string) => bookedOrder(token, cartId, '2026-12-28', '16', '30'),
+          '2026/12/28 16:30',
+        ],
+      ] as const;
+      for (const [order, listed] of booked) {
+        await fillCart(2);
+        const info = await checkout();
+        const placed = (await send(order(info.orderConsistencyToken, info.cartInfo.cartId)))
+          .executeCashOrderV2 as GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse;
+        expect(await deliveryOf(placed.encryptedOrderId)).toBe(listed);
+      }
+    });
 
     // Each row: what the checkout offers, what an order for as soon as possible is answered, and what
     // booking the first offered slot is answered.

@@ -216,8 +216,13 @@ describe('the shop operations against the local backend', () => {
     expect(shop.couponInfo.couponList.every((c) => isGCouponInfoBaseParts(c))).toBe(true);
     expect(discounts.every((d) => isGDiscountInfoBaseParts(d))).toBe(true);
     expect(discounts.some((d) => isGDiscountInfoForDeliveryFeeParts(d))).toBe(true);
-    expect(discounts.some((d) => isGDiscountInfoForItemParts(d))).toBe(true);
     expect(discounts.some((d) => isGDiscountInfoForTotalPriceParts(d))).toBe(true);
+    // Its 焼き餃子 is sold out, so the free plate is not offered there; a shop that has it offers it.
+    expect(discounts.some((d) => isGDiscountInfoForItemParts(d))).toBe(false);
+    const stocked = (await send(top('2014', '13104019001'))).shopTop as GShopTopData_shopTop__asShopTop;
+    expect(stocked.shop.couponInfo.couponList.some((c) => isGDiscountInfoForItemParts(c.discountInfo))).toBe(
+      true,
+    );
 
     const outside = (await send(top('2004', osaka))).shopTop as GShopTopData_shopTop__asShopTop;
     expect(outside.isOutsideArea).toBe(true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { logInAsHanako, screenshotInto } from './shop_steps';
+import { logInAsHanako, screenshotInto, touch } from './shop_steps';
 
 const screenshot = screenshotInto('credit_card_new');
 const wait = { timeout: 45_000 };
@@ -73,6 +73,11 @@ describe('card registration', () => {
       await cards.waitFor(wait);
       await expect.poll(() => rows.count(), wait).toBe(before + 1);
       await cards.getByText('************1111').waitFor(wait);
+      // Three cards are as many as one keeps: a line says so where the add button was.
+      await page
+        .getByText('カードは3枚まで登録できます。追加するには、登録済みのカードを削除してください。')
+        .waitFor(wait);
+      expect(await page.getByRole('button', { name: 'カードを追加する' }).count()).toBe(0);
       await shot(page, '05-card-list');
 
       // Two token requests went to the gateway's own origin, with its headers only and the card
@@ -132,8 +137,21 @@ describe('card numbers as people type them', () => {
       await number.pressSequentially('3782-822463-10005');
       await expect.poll(() => number.inputValue(), wait).toBe('3782 8224 6310 005');
       await page.locator('[data-brand="AMEX"][data-selected]').waitFor(wait);
-      await code.pressSequentially('12345');
+      await touch(page, code);
+      await page.keyboard.type('12345');
       await expect.poll(() => code.inputValue(), wait).toBe('1234');
+      // The field stays 72 wide and shows all four digits: none is scrolled out of sight.
+      const codeBox = page.locator('.card-new__security-code .kv-text-input__box');
+      expect((await codeBox.boundingBox())?.width).toBe(72);
+      const room = await code.evaluate((field: HTMLInputElement) => {
+        const style = getComputedStyle(field);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inside = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: context.measureText(field.value).width, inside };
+      });
+      expect(room.text).toBeLessThanOrEqual(room.inside);
+      await shot(page, '06-amex-security-code');
       await number.fill('');
       await code.fill('');
 
@@ -149,13 +167,13 @@ describe('card numbers as people type them', () => {
       await page.getByLabel('カード名義人', { exact: true }).fill('HANAKO YAMADA');
       await page.getByLabel('有効期限（月）').fill(month);
       await page.getByLabel('有効期限（年）').fill(year);
-      await shot(page, '06-typed-with-hyphens');
+      await shot(page, '07-typed-with-hyphens');
 
       // A wrong check digit is refused in the form: nothing goes to the gateway.
       await page.getByRole('button', { name: '登録する' }).click();
       const refused = page.getByRole('alertdialog', { name: 'エラー' });
       await refused.getByText('カード情報に誤りがあります。入力情報をご確認下さい。').waitFor(wait);
-      await shot(page, '07-check-digit-alert');
+      await shot(page, '08-check-digit-alert');
       await refused.getByRole('button', { name: 'OK' }).click();
       await refused.waitFor({ state: 'detached', ...wait });
       expect(gatewayRequests).toEqual([]);
@@ -168,7 +186,7 @@ describe('card numbers as people type them', () => {
       await added.waitFor(wait);
       await added.getByRole('button', { name: 'OK' }).click();
       await cards.getByText('************0009').waitFor(wait);
-      await shot(page, '08-card-list-with-mastercard');
+      await shot(page, '09-card-list-with-mastercard');
       expect(gatewayRequests).toHaveLength(2);
       expect(errors).toEqual([]);
       await context.close();

@@ -11,11 +11,15 @@ export async function orderPageIdle(page: Page): Promise<void> {
 }
 
 /**
- * Logs in, fills the member's cart at the shop (丼処 まる八 渋谷店 with two bowls, its least order
- * amount, unless told) and opens the order page from the cart.
+ * Logs in (as 山田 花子 through LINE unless told), fills the member's cart at the shop (丼処 まる八
+ * 渋谷店 with two bowls, its least order amount, unless told) and opens the order page from the cart.
  */
-export async function openOrderPage(page: Page, shop: CartFilling = twoBowls): Promise<void> {
-  await loginWithLine(page);
+export async function openOrderPage(
+  page: Page,
+  shop: CartFilling = twoBowls,
+  logIn: (page: Page) => Promise<void> = loginWithLine,
+): Promise<void> {
+  await logIn(page);
   await openFilledCart(page, shop);
   await page.getByTestId('cart-next-button').click();
   await page.waitForURL(/\/order_page/, wait);

@@ -29,7 +29,10 @@ export async function logInAsHanako(page: Page, timeout = 45_000): Promise<void>
   await logInAs(page, 'hanako', timeout);
 }
 
-/** Logs in from the login page as a demo member with the password, as `logInAsHanako` does. */
+/**
+ * Logs in from the login page as a demo member who needs no second factor, with her password, and
+ * closes the home's coupon pop-up when it shows.
+ */
 export async function logInAs(
   page: Page,
   member: keyof typeof demoMemberLogins,
@@ -167,11 +170,16 @@ export function devtoolsSession(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** A finger's quick swipe from one point of the screen to another, in six moves, then the finger lifts. */
+/**
+ * A finger's quick swipe from one point of the screen to another, in six moves, then the finger
+ * lifts; `holdsStill`: the finger rests a moment at the end before it lifts, so the page does not
+ * glide on.
+ */
 export async function fingerSwipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
+  options: { readonly holdsStill?: boolean } = {},
 ): Promise<void> {
   const moves = 6;
   const cdp = await devtoolsSession(page);
@@ -187,7 +195,19 @@ export async function fingerSwipe(
       timestamp: at(step),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves + 1) });
+  let lift = moves + 1;
+  if (options.holdsStill) {
+    // Still at the end for a dozen moves' time: no speed is left for a fling.
+    for (let step = moves + 1; step <= moves + 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [to],
+        timestamp: at(step),
+      });
+    }
+    lift = moves + 13;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(lift) });
 }
 
 /** A finger held at a point of the screen while `whileHeld` runs, then lifted (a tap, unless it moved). */
@@ -207,20 +227,50 @@ export async function holdTouch(
 
 /** Where the element lies once it stands still (a fling may still carry the page). */
 async function restingBox(locator: Locator) {
+  // Still across a few frames: a fling that has not begun its next frame yet is no rest, and a tap
+  // while the page still glides only stops it, as on a phone.
+  const frames = () =>
+    locator
+      .page()
+      .evaluate(
+        () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+      );
   let last = JSON.stringify(await locator.boundingBox());
-  for (let i = 0; i < 20; i += 1) {
+  let still = 0;
+  for (let i = 0; i < 120; i += 1) {
+    await frames();
     const now = JSON.stringify(await locator.boundingBox());
-    if (now === last)
-      return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
+    still = now === last ? still + 1 : 0;
+    if (still >= 3) return JSON.parse(now) as { x: number; y: number; width: number; height: number } | null;
     last = now;
   }
   throw new Error('The element never came to rest');
 }
 
+/** Whether a finger at the element's middle would touch it, and not a bar or header laid over it. */
+function touchesAtMiddle(locator: Locator, box: { x: number; y: number; width: number; height: number }) {
+  return locator.evaluate(
+    (element, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      if (hit === null || element.contains(hit) || hit.contains(element)) return true;
+      // Only a bar that stays in place while the page moves covers it; anything else is its own.
+      for (let node: Element | null = hit; node; node = node.parentElement) {
+        if (node.contains(element)) return true;
+        const { position } = getComputedStyle(node);
+        if (position === 'fixed' || position === 'sticky') return false;
+      }
+      return true;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 /**
- * Swipes the page as a finger does until the element lies wholly on the screen. The finger moves
- * over the middle of the screen (on the 390 × 844 phone from y 560 to 360, or back from 300 to 500),
- * clear of the bars at its top and bottom on a smaller phone too.
+ * Swipes the page as a finger does until the element lies wholly on the screen, its middle not
+ * under a bar or header that stays in place. The finger moves over the middle of the screen (on the
+ * 390 × 844 phone from y 560 to 360, or back from 300 to 500), clear of the bars at its top and
+ * bottom on a smaller phone too.
  */
 export async function swipeIntoView(page: Page, locator: Locator) {
   await locator.waitFor(wait);
@@ -229,7 +279,17 @@ export async function swipeIntoView(page: Page, locator: Locator) {
   const y = (onPhone: number) => Math.round((onPhone / phone.viewport.height) * screen.height);
   for (let tries = 0; tries < 12; tries += 1) {
     const box = await restingBox(locator);
-    if (box && box.y >= 0 && box.y + box.height <= screen.height) return box;
+    const onScreen = box !== null && box.y >= 0 && box.y + box.height <= screen.height;
+    if (onScreen && (await touchesAtMiddle(locator, box))) return box;
+    if (onScreen) {
+      // Under a bar at the screen's edge: a slow drag that brings its middle to the screen's, and
+      // stops before the finger lifts, so that the page does not glide on.
+      // The finger goes down and up around the screen's middle, on the page and not on the bar.
+      const shift = screen.height / 2 - (box.y + box.height / 2);
+      const from = { x, y: screen.height / 2 - shift / 2 };
+      await fingerSwipe(page, from, { x, y: from.y + shift }, { holdsStill: true });
+      continue;
+    }
     const below = !box || box.y + box.height > screen.height;
     await fingerSwipe(page, { x, y: y(below ? 560 : 300) }, { x, y: y(below ? 360 : 500) });
   }

@@ -1,4 +1,10 @@
-import { heldCouponsOf, pushControls, urgentAnnouncementControls } from 'dev_backend';
+import {
+  heldCouponsOf,
+  orderHistoryControls,
+  orderStoreOf,
+  pushControls,
+  urgentAnnouncementControls,
+} from 'dev_backend';
 import { GUrgentAnnouncementReq } from 'kavora_front_graphql/queries/gen/announcement.req.gql';
 import { GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import { GFloatingCouponInfoV2Req } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.req.gql';
@@ -54,12 +60,13 @@ describe('the coupon tab and the my page for a member', () => {
   it('lists usable and expired coupons of every discount kind, with the count beside them', async () => {
     signInAs('500001');
     const list = valueOf(await coupons().getMyCouponList())!.couponListV2;
+    // Hanako has ordered before: the first-order coupon is no longer hers to use.
     expect(list.availableCouponList.map((c) => c.masterCouponId)).toEqual([
-      'MC1001',
       'MC1002',
       'MC1003',
       'MC1004',
       'MC1005',
+      'MC1007',
     ]);
     expect(list.expiredCouponList.map((c) => c.masterCouponId)).toEqual(['MC1006']);
     expect(list.availableCouponCount).toBe(5n);
@@ -75,6 +82,43 @@ describe('the coupon tab and the my page for a member', () => {
       5n,
       true,
     ]);
+  });
+
+  it('lists as available, and counts, only the coupons a new order may still carry', async () => {
+    const store = session.backend.store;
+    const available = async () => {
+      await (await remoteApiRequester.graphQlClient()).cache.clear();
+      const list = valueOf(await coupons().getMyCouponList())!.couponListV2;
+      const count = valueOf(await members().getAvailableCouponCount())!.availableCouponCountV2;
+      const floating = valueOf(await remoteApiRequester.safeGraphqlQuery(new GFloatingCouponInfoV2Req()))!;
+      expect([list.availableCouponCount, floating.availableCouponCountV2]).toEqual([count, count]);
+      return {
+        ids: list.availableCouponList.map((c) => c.masterCouponId),
+        count,
+        freeDelivery: floating.floatingCouponInfoV2.deliveryFeeCouponInfo.hasFreeDeliveryFeeCoupon,
+      };
+    };
+    // A member who has never ordered holds the first-order free delivery.
+    signInAs('500004');
+    expect(await available()).toEqual({
+      ids: ['MC1001', 'MC1002', 'MC1003', 'MC1004', 'MC1005', 'MC1007'],
+      count: 6n,
+      freeDelivery: true,
+    });
+
+    // 配達料100円引き goes with its third use, and comes back neither to the list nor to the count.
+    signInAs('500001');
+    const [seeded] = orderHistoryControls(store).ordersOf('500001');
+    const orders = orderStoreOf(store);
+    for (let use = 1; use <= 3; use += 1) {
+      expect((await available()).ids.includes('MC1005')).toBe(true);
+      orders.markPaid(orders.place({ ...seeded!, couponCode: 'DELI100' }), store.now());
+    }
+    expect(await available()).toEqual({
+      ids: ['MC1002', 'MC1003', 'MC1004', 'MC1007'],
+      count: 4n,
+      freeDelivery: false,
+    });
   });
 
   it("dates the coupons on the backend's clock, a coupon ending at midnight in Japan and staying ended", async () => {

@@ -4,8 +4,9 @@
 
 import { pendingPaymentsOf } from './checkout';
 import { hasDemoPastOrders } from './order_history';
+import { couponsHeldBy } from './ordering_deliveries';
 import { type OrderRecord, orderStoreOf } from './orders';
-import type { CouponRecord } from './shop_records';
+import type { CouponRecord, DatedCouponRecord } from './shop_records';
 import type { DemoStore } from './store';
 
 /**
@@ -42,4 +43,16 @@ export function couponUseRefusal(
     return used < usage.times ? null : 'このクーポンはご利用回数の上限に達しています。';
   }
   return null;
+}
+
+/**
+ * The member's coupons that a new order may still carry: within their period, with uses left, and a
+ * first-order coupon only before the first order. The coupon tab lists these as available and every
+ * count of available coupons counts them.
+ */
+export function couponsUsableBy(store: DemoStore, memberId: string, owner: string): DatedCouponRecord[] {
+  return couponsHeldBy(store, memberId).filter(
+    (coupon) =>
+      coupon.periodStatus !== 'EXPIRED' && couponUseRefusal(store, memberId, owner, coupon) === null,
+  );
 }

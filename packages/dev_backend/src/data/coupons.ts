@@ -10,7 +10,7 @@ import type {
   DemoClock,
   ShopRecord,
 } from './shop_records';
-import { shops } from './shops';
+import { menuItemsOf, shops } from './shops';
 
 export const coupons: readonly CouponRecord[] = [
   {
@@ -84,6 +84,21 @@ export const coupons: readonly CouponRecord[] = [
     shopIds: shops.filter((_, i) => i % 3 === 0).map((s) => s.shopId),
   },
   {
+    masterCouponId: 'MC1007',
+    couponCode: 'KOMOREBI1200',
+    type: 'FIXED_AMOUNT',
+    merchantType: 'SHOP',
+    discount: { kind: 'totalPrice', discountText: '1200円', suffix: 'OFF' },
+    usageLimitText: 'お一人様1回まで',
+    // More than the shop's least order: a small order is taken off whole, never below nothing.
+    description: 'カフェ こもれびのご注文で1,200円引き（商品代金まで）。',
+    minimumOrderPrice: 1000,
+    endsInDays: 60,
+    usage: { kind: 'perMember', times: 1 },
+    tags: [{ label: '対象店舗', type: 'DEFAULT' }],
+    shopIds: shops.filter((s) => s.shopName === 'カフェ こもれび 神南店').map((s) => s.shopId),
+  },
+  {
     masterCouponId: 'MC1006',
     couponCode: 'AUTUMN10',
     type: 'FIXED_RATE',
@@ -135,8 +150,17 @@ export function couponsForShop(shop: ShopRecord, clock: DemoClock): DatedCouponR
   return coupons
     .filter((coupon) => coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId))
     .filter((coupon) => coupon.discount.kind !== 'deliveryFee' || shop.deliveryFee > 0)
+    .filter((coupon) => !isFreeItemSoldOut(coupon, shop))
     .map((coupon) => couponAsOf(coupon, clock))
     .filter((coupon) => coupon.periodStatus !== 'EXPIRED');
+}
+
+/** Whether the coupon gives an item that the shop has sold out of (or does not sell): nothing to give. */
+export function isFreeItemSoldOut(coupon: CouponRecord, shop: ShopRecord): boolean {
+  const d = coupon.discount;
+  if (d.kind !== 'item') return false;
+  const item = menuItemsOf(shop).find((i) => i.itemName === d.itemName);
+  return !item || item.isStockout || item.sizes.every((size) => size.isStockout);
 }
 
 export function findCoupon(masterCouponId: string): CouponRecord | undefined {

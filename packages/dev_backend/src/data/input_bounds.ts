@@ -18,6 +18,8 @@ export const inputBounds = {
   cardHolder: 50,
   /** The note for the driver: the checkout form takes at most 400 characters. */
   commentForDriver: 400,
+  /** The note for the shop ("店舗へのご要望"): the checkout form takes at most 500 characters. */
+  commentForShop: 500,
   /** Delivery addresses one member keeps. */
   addressesPerMember: 20,
   /** Payment cards one member keeps. */

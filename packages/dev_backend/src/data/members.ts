@@ -58,6 +58,8 @@ export interface DemoMember {
   amazon: DemoAmazonAccount | null;
   /** Set when the membership was cancelled; such a member can no longer log in. */
   cancelledAt: number | null;
+  /** A demo member who has never ordered: the demo gives her no past orders. */
+  readonly hasNeverOrdered?: boolean;
   /** The id of the address deliveries go to. */
   currentAddressId: string;
   readonly addresses: DemoAddress[];
@@ -140,6 +142,7 @@ export const demoMemberLogins = {
   hanako: { loginId: 'hanako.yamada@example.jp', password: 'Hanako-demo-2024' },
   taro: { loginId: 'taro.sato@example.jp', password: 'Taro-demo-2024' },
   misaki: { loginId: 'misaki.nakamura@example.jp', password: 'Misaki-demo-2024' },
+  hina: { loginId: 'hina.suzuki@example.jp', password: 'Hina-demo-2024' },
 } as const;
 
 /** The Amazon accounts the local Amazon stand-in knows, by user id. */
@@ -193,6 +196,7 @@ function hashes() {
     hanako: demoHash(demoMemberLogins.hanako.password),
     taro: demoHash(demoMemberLogins.taro.password),
     misaki: demoHash(demoMemberLogins.misaki.password),
+    hina: demoHash(demoMemberLogins.hina.password),
   };
   return demoHashes;
 }
@@ -323,6 +327,46 @@ export function demoMembers(): DemoMember[] {
           blockCode: '40132001',
           latitude: 33.5897,
           longitude: 130.4207,
+        },
+      ],
+    },
+    {
+      // A member who has never ordered: the first-order coupons are hers to use.
+      id: '500004',
+      memberNo: '10500004',
+      encryptId: '',
+      lastName: '鈴木',
+      firstName: '陽菜',
+      lastNameFurigana: 'スズキ',
+      firstNameFurigana: 'ヒナ',
+      sexType: 'FEMALE',
+      birthday: '1998-07-21',
+      email: demoMemberLogins.hina.loginId,
+      isIntegrationEmail: true,
+      hasMailMagazine: false,
+      phoneNumber: '08045678901',
+      isVerifiedMobileNumber: true,
+      loginId: demoMemberLogins.hina.loginId,
+      password: h.hina,
+      skipVerification: true,
+      line: null,
+      apple: null,
+      amazon: null,
+      cancelledAt: null,
+      hasNeverOrdered: true,
+      currentAddressId: 'a1',
+      addresses: [
+        {
+          id: 'a1',
+          name: '自宅',
+          postalCode: '1500031',
+          prefecture: '東京都',
+          city: '渋谷区',
+          street: '桜丘町4-5-6',
+          building: 'コーポ桜丘 102',
+          blockCode: '13113001',
+          latitude: 35.6556,
+          longitude: 139.7012,
         },
       ],
     },

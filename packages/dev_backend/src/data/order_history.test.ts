@@ -24,7 +24,10 @@ describe('the seeded order history', () => {
       const clock = new Date(start);
       store.now = () => clock;
       const history = orderHistoryControls(store);
-      for (const member of store.data.members) {
+      // A member who has never ordered has no past, whatever the hour.
+      const newcomers = store.data.members.filter((member) => member.hasNeverOrdered);
+      expect(newcomers.map((member) => history.ordersOf(member.id).length)).toEqual([0]);
+      for (const member of store.data.members.filter((m) => !m.hasNeverOrdered)) {
         const orders = history.ordersOf(member.id);
         expect(orders.length).toBeGreaterThan(0);
         for (const order of orders) {

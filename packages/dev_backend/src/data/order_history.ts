@@ -134,20 +134,25 @@ export class OrderHistory {
   progressOf(order: OrderRecord): OrderProgress {
     let progress = this.progress.get(order.orderId);
     if (!progress) {
-      // An order placed through the checkout: delivered as promised, handed over in person.
+      // An order placed through the checkout: delivered as promised, received as it was asked for.
       progress = {
         etaMinutes: promisedMinutes(order),
         delayMinutes: 0,
-        dropOffType: 'IN_PERSON',
+        dropOffType: order.dropOffType ?? 'IN_PERSON',
         cancel: null,
         cancelledItemCodes: [],
         doorDropPhoto: 'none',
-        // The shop issues the receipt of its own delivery: the request stays with the order, in
-        // its remarks.
+        // What the member asked of the shop, then, for a shop issuing the receipt of its own delivery,
+        // the receipt's request, which stays with the order there.
         remarks:
-          order.receiptName && !order.isPoolDeli
-            ? `領収書の発行をお店に依頼しています（宛名：${order.receiptName} 様）。`
-            : null,
+          [
+            order.remarks,
+            order.receiptName && !order.isPoolDeli
+              ? `領収書の発行をお店に依頼しています（宛名：${order.receiptName} 様）。`
+              : '',
+          ]
+            .filter((text) => text)
+            .join('\n') || null,
       };
       this.progress.set(order.orderId, progress);
     }
@@ -320,7 +325,7 @@ const demoMembersWithHistory = perStore(
   (store) =>
     new Set(
       store.data.members
-        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id))
+        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id) && !m.hasNeverOrdered)
         .map((m) => m.id),
     ),
 );
@@ -537,7 +542,7 @@ function seedHistory(store: DemoStore, history: OrderHistory): void {
   for (const [m, member] of store.data.members.entries()) {
     const address = member.addresses[0];
     // Only the demo's own members have a past: the history may first be read after others signed up.
-    if (!address || !store.seedMemberIds.has(member.id)) continue;
+    if (!address || !store.seedMemberIds.has(member.id) || member.hasNeverOrdered) continue;
     for (const [k, seed] of seedOrders.entries()) {
       const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
       const { shop, orderedAt } = seedPlacement(from, m * 3 + k, new Date(now), {

@@ -2,7 +2,7 @@
 // with what it holds, what it cost and where its payment stands. The order history reads the same
 // records.
 import { randomBytes } from 'node:crypto';
-import type { RPayType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+import type { RDropOffType, RPayType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { type DemoStore, perStore } from './store';
 
@@ -85,6 +85,10 @@ export interface OrderRecord {
   readonly couponCode: string | null;
   /** The addressee of the receipt the orderer asked for; absent or null when none was asked for. */
   readonly receiptName?: string | null;
+  /** How the order is received, as chosen at the checkout; absent for the demo's past orders. */
+  readonly dropOffType?: RDropOffType;
+  /** What the orderer wrote to the shop ("店舗へのご要望"); absent or null when nothing was written. */
+  readonly remarks?: string | null;
   readonly payType: OrderPayType;
   paymentState: OrderPaymentState;
   readonly orderType: 'ORDER_TODAY';

@@ -57,6 +57,7 @@ describe('the period of a coupon on the backend clock', () => {
       ['PIZZA20', '2027-02-28', 'NORMAL', ['ピザ']],
       ['GYOZA', '2026-12-26', 'THE_DAY_ON_USE_END_DATE', ['本日まで']],
       ['DELI100', '2027-03-31', 'NORMAL', ['対象店舗']],
+      ['KOMOREBI1200', '2027-02-24', 'NORMAL', ['対象店舗']],
       ['AUTUMN10', '2026-11-30', 'EXPIRED', ['期限切れ']],
     ]);
     expect(day.get('AUTUMN10')!.tags[0]!.type).toBe('UNAVAILABLE');

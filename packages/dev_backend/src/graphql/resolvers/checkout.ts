@@ -23,9 +23,8 @@ import {
   verifyConsistencyToken,
 } from '#backend/data/checkout';
 import { couponUseRefusal } from '#backend/data/coupon_uses';
-import { couponsForShop } from '#backend/data/coupons';
-import { dayValue, japanDayOf } from '#backend/data/japan_time';
-import { japanWallClock } from '#backend/data/japan_time';
+import { couponsForShop, isFreeItemSoldOut } from '#backend/data/coupons';
+import { dayValue, japanDayOf, japanWallClock } from '#backend/data/japan_time';
 import type { DemoMember } from '#backend/data/members';
 import { hasDemoPastOrders } from '#backend/data/order_history';
 import { couponsHeldBy } from '#backend/data/ordering_deliveries';
@@ -40,7 +39,7 @@ import {
   earliestDeliveryAt,
   isShopOpenAt,
 } from '#backend/data/shop_hours';
-import { type DatedCouponRecord, type ShopRecord } from '#backend/data/shop_records';
+import type { DatedCouponRecord, ShopRecord } from '#backend/data/shop_records';
 import { findShop } from '#backend/data/shops';
 import type { DemoStore } from '#backend/data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '#backend/graphql/context';
@@ -132,12 +131,22 @@ function couponOutcome(
 ): { refusal: string } | { discount: number } {
   const notApplicable = { refusal: 'このクーポンはご利用いただけません。' };
   if (!member || !coupon || coupon.periodStatus === 'EXPIRED') return notApplicable;
+  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
+  const coversShop = coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId);
+  // Said before the shop's own list, which leaves such a coupon out where delivery is free.
+  if (isDeliveryFeeCoupon && coversShop && amounts.deliveryFee === 0) {
+    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
+  }
+  const d = coupon.discount;
+  if (d.kind === 'item' && coversShop && isFreeItemSoldOut(coupon, shop)) {
+    return { refusal: `「${d.itemName}」が品切れのため、このクーポンはご利用いただけません。` };
+  }
   if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId))
     return notApplicable;
   if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
-  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
-  if (isDeliveryFeeCoupon && amounts.deliveryFee === 0) {
-    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
+  // The plate given is one of those ordered: without one in the cart there is nothing to give.
+  if (d.kind === 'item' && !lines.some((line) => line.itemName === d.itemName)) {
+    return { refusal: `「${d.itemName}」をカートに入れるとご利用いただけます。` };
   }
   const refusal = couponUseRefusal(store, member.id, owner, coupon);
   if (refusal) return { refusal };

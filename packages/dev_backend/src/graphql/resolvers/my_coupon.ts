@@ -1,11 +1,13 @@
 import { GraphQLError } from 'graphql';
 import type { RCouponShopEligibility } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
+import { couponsUsableBy } from '#backend/data/coupon_uses';
 import { couponsHeldBy, couponSummary } from '#backend/data/ordering_deliveries';
-import { type CouponRecord, type DatedCouponRecord } from '#backend/data/shop_records';
+import type { CouponRecord, DatedCouponRecord } from '#backend/data/shop_records';
 import { findShop, shopsDeliveringTo } from '#backend/data/shops';
 import { requireMember } from '#backend/graphql/context';
 
+import { cartOwnerOf } from './cart';
 import { couponInfo } from './shop_views';
 import type { Resolvers } from './types';
 
@@ -47,11 +49,13 @@ export const myCouponResolvers: Resolvers = {
       couponListV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
         const held = couponsHeldBy(ctx.store, member.id);
+        // A coupon used up, or a first-order coupon after the first order, is no longer the member's to use.
+        const usable = couponsUsableBy(ctx.store, member.id, cartOwnerOf(ctx));
         const row = (coupon: DatedCouponRecord) => couponInfo(coupon, 'CouponDetailForCouponList');
         return {
           __typename: 'CouponListV2',
-          availableCouponCount: couponSummary(held).availableCouponCount,
-          availableCouponList: held.filter((c) => c.periodStatus !== 'EXPIRED').map(row),
+          availableCouponCount: couponSummary(usable).availableCouponCount,
+          availableCouponList: usable.map(row),
           expiredCouponList: held.filter((c) => c.periodStatus === 'EXPIRED').map(row),
         };
       },

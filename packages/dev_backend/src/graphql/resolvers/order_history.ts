@@ -153,6 +153,19 @@ function deliveryTimeText(order: OrderRecord, due: Date, delayed: boolean): stri
   return `${dateTimeText(due)}頃`;
 }
 
+/**
+ * The list's "配達日時": when the order is (or was) due, and for an hour's band booked and kept, the
+ * band ("2026/12/28 13:00〜14:00"); the app shows the text as it comes.
+ */
+function listDeliveryText(order: OrderRecord, history: OrderHistory): string {
+  const d = order.delivery;
+  const due = history.dueAt(order);
+  if (d.kind === 'period' && history.progressOf(order).delayMinutes === 0) {
+    return `${dateTimeText(due).slice(0, 10)} ${d.timePeriodLabel}`;
+  }
+  return dateTimeText(due);
+}
+
 function sharingDeliveryInfo(found: MemberOrder): RSharingDeliveryInfo {
   return {
     __typename: 'SharingDeliveryInfo',
@@ -387,7 +400,7 @@ function historyItem({ order, shop, history }: MemberOrder, origin: string): ROr
       __typename: 'OrderHistoryItemOrder',
       encryptedOrderId: order.encryptedOrderId,
       orderDateTime: dateTimeText(order.orderedAt),
-      deliveryDateTime: phase.kind === 'cancelled' ? null : dateTimeText(history.dueAt(order)),
+      deliveryDateTime: phase.kind === 'cancelled' ? null : listDeliveryText(order, history),
       reviewableUntilAt: until ? dateTimeText(until) : null,
       blockCode: order.blockCode,
       isReviewable: history.isReviewable(order) && history.reviewsOf(order).shop === null,

@@ -1,5 +1,5 @@
+import { couponsUsableBy } from '#backend/data/coupon_uses';
 import {
-  couponsHeldBy,
   couponSummary,
   deliveryDateTimeTexts,
   orderingDeliveriesFor,
@@ -7,6 +7,7 @@ import {
 } from '#backend/data/ordering_deliveries';
 import { requireMember } from '#backend/graphql/context';
 
+import { cartOwnerOf } from './cart';
 import type { Resolvers } from './types';
 
 /** The member's orders in delivery and coupon summary, always of the session's own member. */
@@ -28,7 +29,7 @@ export const orderingDeliveryResolvers: Resolvers = {
       },
       floatingCouponInfoV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
-        const summary = couponSummary(couponsHeldBy(ctx.store, member.id));
+        const summary = couponSummary(couponsUsableBy(ctx.store, member.id, cartOwnerOf(ctx)));
         return {
           __typename: 'FloatingCouponInfoV2',
           hasCoupon: summary.hasCoupon,
@@ -42,7 +43,7 @@ export const orderingDeliveryResolvers: Resolvers = {
       },
       availableCouponCountV2: (_parent, _args, ctx) => {
         const member = requireMember(ctx);
-        return couponSummary(couponsHeldBy(ctx.store, member.id)).availableCouponCount;
+        return couponSummary(couponsUsableBy(ctx.store, member.id, cartOwnerOf(ctx))).availableCouponCount;
       },
     },
   },

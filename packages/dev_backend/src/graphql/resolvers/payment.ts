@@ -32,7 +32,7 @@ import {
   verifyConsistencyToken,
   withExecutionLock,
 } from '#backend/data/checkout';
-import { firstCharacters, inputBounds, storedText } from '#backend/data/input_bounds';
+import { firstCharacters, inputBounds, storedText, tooLongMessage } from '#backend/data/input_bounds';
 import { japanDayOf } from '#backend/data/japan_time';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '#backend/data/orders';
 import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '#backend/data/shop_hours';
@@ -214,6 +214,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       });
     }
     if (run.card) checkCard(ctx, session.memberId, run.card);
+    const remarks = storedText(info.commentForShop ?? '', true).trim();
+    const remarksTooLong = tooLongMessage('店舗へのご要望', remarks, inputBounds.commentForShop);
+    if (remarksTooLong) throw badInput(remarksTooLong);
     checkDeliveryFee(store);
     const book = cartBookOf(store);
     book.checkOrder(owner, checkout.cart.cartId, checkout.cart.shopId, checkout.place.blockCode);
@@ -255,6 +258,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       amounts: checkout.amounts,
       couponCode: checkout.coupon?.couponCode ?? null,
       receiptName: info.receiptNeedFlag ? receiptNameOf(info.receiptName) : null,
+      // A door drop only where the shop offers one; the hand-over otherwise.
+      dropOffType: checkout.cartInfo.canDoorDrop ? (info.dropOffType ?? 'IN_PERSON') : 'IN_PERSON',
+      remarks: remarks || null,
       payType,
       orderType: 'ORDER_TODAY',
       isPoolDeli: checkout.shop.isPoolDeli,
@@ -337,6 +343,8 @@ export function checkoutControls(store: DemoStore) {
     useDocomoSettlement: (enabled: boolean) => checkoutFaults.useDocomoSettlement(store, enabled),
     changeDeliveryTime: (change: ChangedDeliveryTime) => checkoutFaults.changeDeliveryTime(store, change),
     holdExecutions: () => checkoutFaults.holdExecutions(store),
+    /** Empties a member's cart, as a test that fills one at another shop starts. */
+    emptyCartOf: (memberId: string) => cartBookOf(store).deleteAll(`member:${memberId}`),
   };
 }
 

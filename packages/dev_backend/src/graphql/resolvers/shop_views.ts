@@ -13,7 +13,14 @@ import type {
 
 import { couponsForShop } from '#backend/data/coupons';
 import { japanDayOf, japanMinutesOf } from '#backend/data/japan_time';
-import { clockOf, dayLabel, isShopOpenAt, nextOpeningAt, takesOrdersAt } from '#backend/data/shop_hours';
+import {
+  clockOf,
+  dayLabel,
+  isHoliday,
+  isShopOpenAt,
+  nextOpeningAt,
+  takesOrdersAt,
+} from '#backend/data/shop_hours';
 import type {
   CouponRecord,
   DatedCouponRecord,
@@ -28,11 +35,20 @@ import { spendBudget } from '#backend/http/execution_budget';
 const medicine: RMedicineClassification = { name: '第2類医薬品', shortName: '第2類' };
 const noMedicine: RMedicineClassification = { name: '', shortName: '' };
 
-/** Closed, a shop that takes a booking now says so, and when it opens. */
+/**
+ * Closed, a shop that takes a booking now says so, and when it opens: its clock alone when that is
+ * today, else the day ("明日", or "1/2" further on). On its weekly closing day it says that first.
+ */
 export function statusText(shop: ShopRecord, now: Date): string {
   if (!shop.isAcceptingOrders) return '現在受付を停止しています';
   if (isShopOpenAt(shop, now)) return `${shop.waitTime}分〜`;
-  return takesOrdersAt(shop, now) ? `営業時間外（${shop.opensAt}開店・予約可）` : '営業時間外';
+  const closed = isHoliday(shop, japanDayOf(now)) ? '本日定休日' : '営業時間外';
+  const opening = nextOpeningAt(shop, now);
+  if (!opening || !takesOrdersAt(shop, now)) return closed;
+  const day = japanDayOf(opening);
+  const daysAhead = Math.round((day.midnight - japanDayOf(now).midnight) / 86_400_000);
+  const when = daysAhead === 0 ? '' : daysAhead === 1 ? '明日' : `${day.month}/${day.day} `;
+  return `${closed}（${when}${clockOf(japanMinutesOf(opening))}開店・予約可）`;
 }
 
 /** "12月28日(月) 10:00から営業": when a closed shop opens next; null when it takes no orders. */

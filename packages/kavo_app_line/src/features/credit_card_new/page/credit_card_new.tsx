@@ -283,19 +283,21 @@ function CreditCardInput({
         <label className="card-new__label" htmlFor="card-new-security-code">
           セキュリティコード
         </label>
-        <KvTextInput
-          id="card-new-security-code"
-          label="セキュリティコード"
-          hintText="123"
-          keyboardType="number"
-          maxLength={properties.creditCardBrand ? securityCodeLength(properties.creditCardBrand) : 4}
-          width={72}
-          focusNode={focusNodes[3]}
-          textInputAction="done"
-          autocorrect={false}
-          enableSuggestions={false}
-          onChanged={(text) => bloc.add(CreditCardNewEvent.changeSecurityCode(text))}
-        />
+        <div className="card-new__security-code">
+          <KvTextInput
+            id="card-new-security-code"
+            label="セキュリティコード"
+            hintText="123"
+            keyboardType="number"
+            maxLength={properties.creditCardBrand ? securityCodeLength(properties.creditCardBrand) : 4}
+            width={72}
+            focusNode={focusNodes[3]}
+            textInputAction="done"
+            autocorrect={false}
+            enableSuggestions={false}
+            onChanged={(text) => bloc.add(CreditCardNewEvent.changeSecurityCode(text))}
+          />
+        </div>
       </section>
     </>
   );

@@ -10,6 +10,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactElement } from 'react';
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -412,13 +413,16 @@ describe('the payment section and sheet', () => {
   it.each([
     { cards: 2, addRow: true },
     { cards: 3, addRow: false },
-  ])('offers card registration with $cards cards: $addRow', async ({ cards, addRow }) => {
+  ])('offers card registration with $cards cards: $addRow, else says why not', async ({ cards, addRow }) => {
     const list = Array.from({ length: cards }, (_, i) => card(`7100${i + 1}`));
     const { openSheet } = renderPayment(
       paymentSlice({ creditCardList: list, selectedPaymentMethod: cardChosen(list[0]!) }),
     );
     const sheet = await openSheet();
     expect(within(sheet).queryByTestId('order-payment-add-card') !== null).toBe(addRow);
+    expect(within(sheet).queryByTestId('order-payment-cards-full')?.textContent ?? null).toBe(
+      addRow ? null : 'カードは3枚まで登録できます。追加するには、登録済みのカードを削除してください。',
+    );
   });
 
   it.each([
@@ -744,6 +748,48 @@ describe('the placement section', () => {
         doorDropLocation: DoorDropLocation.frontDoor,
       }),
     ]);
+  });
+});
+
+describe('the driver note across the receiving method', () => {
+  /** The section as the page rebuilds it: each placement the test hands over replaces the last. */
+  function Rebuilt({ slices }: { readonly slices: Subject<CheckoutPlacement> }) {
+    const [placement, setPlacement] = useState(() => placementSlice());
+    useEffect(() => {
+      const subscription = slices.subscribe(setPlacement);
+      return () => subscription.unsubscribe();
+    }, [slices]);
+    return <Placement placement={placement} shopId="2007" validationResult={null} />;
+  }
+
+  it('leaves the door-drop note behind on hand-over, and brings it back with 置き配 on the same page', () => {
+    const note = '1階の宅配ボックス3番';
+    const slices = new Subject<CheckoutPlacement>();
+    const { events } = renderSection(<Rebuilt slices={slices} />);
+    const doorDrop = placementSlice({
+      enabledDoorDrop: true,
+      doorDropLocation: DoorDropLocation.deliveryBox,
+      commentForDriver: note,
+    });
+    act(() => slices.next(doorDrop));
+    expect(screen.getByTestId('order-placement-card').textContent).toContain(note);
+
+    fireEvent.click(screen.getByRole('tab', { name: '手渡し' }));
+    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
+    expect(screen.getByTestId('order-placement-card').textContent).toBe('配達員へのご要望なし');
+    fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
+    // A note written for the hand-over stays with it when 置き配 is chosen again.
+    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
+    act(() =>
+      slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: 'インターホン不要' })),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
+    expect(events.map((e) => (e as PlacementUpdated).commentForDriver)).toEqual([
+      '',
+      note,
+      'インターホン不要',
+    ]);
+    expect(events.map((e) => (e as PlacementUpdated).enabledDoorDrop)).toEqual([false, true, true]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   useOwnedBloc,
   useRepository,
 } from '#/common/bloc/react';
+import { maxSavedCreditCards, savedCreditCardsFullText } from '#/common/constants/saved_credit_cards';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   type CreditCard,
@@ -33,9 +34,6 @@ import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_im
 import { getCardBrandByCardCompany } from '#/util/credit_card_util';
 
 import './my_page_credit_card.css';
-
-/** At most this many cards can be registered. */
-const maxCards = 3;
 
 /** The brand logo of a card, none for a company outside the known brands. */
 export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string }) {
@@ -143,7 +141,7 @@ function CreditCardListView() {
               ))}
             </ul>
           )}
-          {cards.length < maxCards ? (
+          {cards.length < maxSavedCreditCards ? (
             <div className="my-card__add">
               <KvButton
                 label="カードを追加する"
@@ -158,7 +156,11 @@ function CreditCardListView() {
                 }
               />
             </div>
-          ) : null}
+          ) : (
+            <p className="my-card__full" data-testid="credit-cards-full">
+              {savedCreditCardsFullText}
+            </p>
+          )}
         </div>
       </KvCustomRefreshIndicator>
     );

@@ -5,6 +5,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useState } from 'react';
 
 import { useBlocListener, useOwnedBloc } from '#/common/bloc/react';
+import { maxSavedCreditCards, savedCreditCardsFullText } from '#/common/constants/saved_credit_cards';
 import {
   type CheckoutCreditCard,
   type CheckoutPaymentMethod,
@@ -40,9 +41,6 @@ import {
   PaymentTypeFailedState,
   PaymentTypeLoadingState,
 } from './order_payment_type_bloc';
-
-/** The most cards a member may register; the add row goes once they are there. */
-const maxCreditCards = 3;
 
 const brandNames: Readonly<Record<string, readonly string[]>> = {
   VISA_GROUP: ['VISA', 'Master'],
@@ -384,7 +382,13 @@ function CreditCardList({
               onOpenDetail={() => onOpenCardDetail(card)}
             />
           ))}
-          {cards.length < maxCreditCards ? <AddCreditCardRow onTap={onAddCard} /> : null}
+          {cards.length < maxSavedCreditCards ? (
+            <AddCreditCardRow onTap={onAddCard} />
+          ) : (
+            <p className="order-payment-modal__cards-full" data-testid="order-payment-cards-full">
+              {savedCreditCardsFullText}
+            </p>
+          )}
         </>
       ) : null}
     </div>

@@ -45,6 +45,9 @@ export function Placement({
   const bloc = useBloc(OrderPageBloc);
   const { logger } = useOrderPageScope();
   const context = useKvModalScope();
+  // The note written for a door drop (a box number, a place at the door) is no note for a hand-over:
+  // choosing 手渡し starts without it, and choosing 置き配 again on this page brings it back.
+  const doorDropNote = useRef('');
   const ui = placement.receiveOptionUi.name;
   if (ui === 'Hidden') return null;
   const doorDropOffered = ui === 'EnabledDoorDrop';
@@ -67,10 +70,17 @@ export function Placement({
       });
       return;
     }
+    let commentForDriver = placement.commentForDriver;
+    if (!doorDrop && placement.enabledDoorDrop) {
+      doorDropNote.current = placement.commentForDriver;
+      commentForDriver = '';
+    } else if (doorDrop && !placement.enabledDoorDrop && commentForDriver === '') {
+      commentForDriver = doorDropNote.current;
+    }
     bloc.add(
       new PlacementUpdated({
         enabledDoorDrop: doorDrop,
-        commentForDriver: placement.commentForDriver,
+        commentForDriver,
         doorDropLocation: placement.doorDropLocation,
       }),
     );
