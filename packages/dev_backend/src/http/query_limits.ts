@@ -137,13 +137,11 @@ export const defaultQueryLimits: QueryLimits = {
   maxTokenLength: 8_192,
   maxTextLength: 2_000,
   maxCredentialMutations: 1,
-  // The app's largest answers are the coupon's shops of the crowded area (under 50,000 fields, the
-  // cards counted as they are built, and 1.4 MB: a thousand cards), the area top of the crowded
-  // area (about 13,000 fields, 310 KB) and the shop top of the 300-item menu (about 6,300 fields,
-  // 150 KB); the standard introspection query answers 490 KB. A request may ask for 1.6 times the
-  // fields and 1.5 times the bytes: the heaviest query the caps let through (a dozen copies of the
-  // long menu) is then still answered within its time while others of its kind run beside it.
-  maxResolvedFields: 80_000,
+  // The app's largest answers are the coupon's shops of the crowded area (about 57,000 fields and
+  // 1.4 MB: a thousand cards), the area top of the crowded area (about 13,000 fields, 310 KB) and
+  // the shop top of the 300-item menu (about 6,300 fields, 150 KB); the standard introspection
+  // query answers 490 KB. A request may ask for about twice the fields and 1.5 times the bytes.
+  maxResolvedFields: 120_000,
   maxExecutionMs: 500,
   maxCredentialExecutionMs: 10_000,
   maxAnswerBytes: 2 * 1024 * 1024,
