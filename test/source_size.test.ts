@@ -15,9 +15,6 @@ const blocLimit = 300;
 
 /** Today's exceptions (path from the repository's root → its lines now). Remove, never add. */
 const oversized: Readonly<Record<string, number>> = {
-  'packages/dev_backend/src/data/order_history.ts': 666,
-  'packages/dev_backend/src/graphql/resolvers/checkout.ts': 624,
-  'packages/dev_backend/src/graphql/resolvers/member.ts': 627,
   'packages/kavo_app_line/scripts/finger_walk.ts': 1757,
   'packages/kavo_app_line/scripts/finger_walk_checkout.ts': 1235,
   'packages/kavo_app_line/src/features/area_top/bloc/area_top/area_top_bloc.ts': 540,

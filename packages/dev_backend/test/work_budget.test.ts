@@ -84,6 +84,38 @@ describe('the execution budget', () => {
   });
 });
 
+describe('introspection within the budget', () => {
+  it('counts its fields and gives the event loop turns while it runs', async () => {
+    const schema = buildSchema('type Query { first: Boolean second(flag: Boolean): String }');
+    instrumentSchema(schema);
+    const document = parse(getIntrospectionQuery());
+    let done = false;
+    let turns = 0;
+    const tick = () => {
+      turns += 1;
+      if (!done) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const contextValue = {};
+    attachBudget(contextValue, new ExecutionBudget(100_000, 5_000));
+    const result = await execute({ schema, document, contextValue });
+    done = true;
+    expect(result.errors).toBeUndefined();
+    expect(turns).toBeGreaterThan(1);
+    const small = {};
+    attachBudget(small, new ExecutionBudget(50, 5_000));
+    const refused = await execute({ schema, document, contextValue: small });
+    expect(refused.errors?.[0]?.message).toMatch(/exceeded its limits/);
+  });
+
+  it('answers a repeated introspection request as the first time', async () => {
+    const first = await postRawGraphql(backend.url, '', getIntrospectionQuery());
+    const again = await postRawGraphql(backend.url, '', getIntrospectionQuery());
+    expect(first.errors).toBeUndefined();
+    expect(again).toEqual(first);
+  });
+});
+
 describe('bounds before validation and coercion', () => {
   /** The variables' text as it stands (too deep a value for JSON.stringify to write). */
   const refusal = async (query: string, variables: Record<string, unknown> | string = {}) => {
@@ -137,13 +169,31 @@ describe('bounds before validation and coercion', () => {
     [
       'a deeply nested value',
       `{"input":{"blockCode":"13113001003","masterCouponId":${'['.repeat(400_000)}${']'.repeat(400_000)}}}`,
-      'The variables are nested too deeply: over 16 levels.',
+      'The body is nested too deeply: over 18 levels.',
     ],
   ] as const)('refuses variables with %s', async (_name, input, message) => {
     expect(await refusal(addressQuery, typeof input === 'string' ? input : { input })).toEqual({
       status: 400,
       message,
     });
+  });
+
+  it('refuses a deeply nested body before parsing it, wherever the nesting is', async () => {
+    // Nested outside the variables, the value was parsed in full and then left unread.
+    const response = await fetch(`${backend.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"query":"{ health }","extensions":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { errors: { message: string }[] }).errors[0]?.message).toBe(
+      'The body is nested too deeply: over 18 levels.',
+    );
+    // Brackets inside texts, escaped quotes among them, are no nesting.
+    const inText = await refusal(addressQuery, {
+      input: { blockCode: '13113001003', masterCouponId: `\\"${'['.repeat(200)}` },
+    });
+    expect(inText.message ?? '').not.toMatch(/nested/);
   });
 
   it('leaves a few unknown keys to coercion, as before', async () => {

@@ -3,7 +3,7 @@
 // order given up (payment declined, or superseded by a new order of the same cart) gives it back.
 
 import { pendingPaymentsOf } from './checkout';
-import { hasDemoPastOrders } from './order_history';
+import { hasDemoPastOrders } from './order_history_seed';
 import { couponsHeldBy } from './ordering_deliveries';
 import { type OrderRecord, orderStoreOf } from './orders';
 import type { CouponRecord, DatedCouponRecord } from './shop_records';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { DemoMember } from './members';
-import { hasDemoPastOrders, orderHistoryControls } from './order_history';
+import { orderHistoryControls } from './order_history';
+import { hasDemoPastOrders } from './order_history_seed';
 import { orderingDeliveriesFor } from './ordering_deliveries';
 import { isShopOpenAt } from './shop_hours';
 import { findShop, shops } from './shops';

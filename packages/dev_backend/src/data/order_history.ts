@@ -2,18 +2,23 @@
 // its way, delivered, cancelled in whole or in part), where the courier of a shared delivery is at
 // the store's clock, the member's reviews of an order, and the short-lived addresses of receipts and
 // door-drop photos. Every member also gets a few months of past orders in every form, placed into
-// the order store the first time the history is read.
+// the order store the first time the history is read (order_history_seed.ts).
 import { randomBytes } from 'node:crypto';
-import type { RDeliveryStatus, RDropOffType } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
+import type { RDeliveryStatus } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
-import { japanDayOf } from './japan_time';
-import { japanWallClock } from './japan_time';
 import type { DemoMember } from './members';
-import { type NewOrder, type OrderLine, type OrderRecord, orderStoreOf } from './orders';
+import { seedHistory } from './order_history_seed';
+import type {
+  ItemReviewPost,
+  OrderPhase,
+  OrderProgress,
+  OrderReviews,
+  Position,
+  ReviewPhoto,
+} from './order_progress';
+import { type OrderRecord, orderStoreOf } from './orders';
 import type { DemoAddress } from './seed';
-import { isShopOpenAt, minutesOf } from './shop_hours';
 import { type ShopRecord } from './shop_records';
-import { menuItemsOf, shops } from './shops';
 import { type DemoStore, perStore } from './store';
 
 const minute = 60_000;
@@ -25,65 +30,6 @@ export const reviewableDays = 30;
 export const receiptDays = 60;
 /** How long an address of a receipt or a door-drop photo stays valid. */
 export const fileLinkTtlMs = 5 * minute;
-
-export interface OrderCancel {
-  readonly reason: string;
-  readonly message: string;
-  readonly at: Date;
-}
-
-/** What became of an order beyond what the order store holds. */
-export interface OrderProgress {
-  /** Minutes from ordering to the promised delivery. */
-  readonly etaMinutes: number;
-  /** Minutes the delivery runs late. */
-  delayMinutes: number;
-  readonly dropOffType: RDropOffType;
-  cancel: OrderCancel | null;
-  /** Items the shop could not deliver; the rest of the order went out. */
-  readonly cancelledItemCodes: readonly string[];
-  /** A door drop's photo: taken, skipped (with the courier's reason), or none asked for. */
-  readonly doorDropPhoto: 'taken' | 'skipped' | 'none';
-  readonly remarks: string | null;
-}
-
-export interface ItemReviewPost {
-  readonly itemReviewId: number;
-  readonly itemCode: string;
-  readonly itemName: string;
-  readonly isGood: boolean;
-  readonly tagIds: readonly number[];
-  readonly photoId: string | null;
-  readonly at: Date;
-}
-
-/** The member's reviews of one order. */
-export interface OrderReviews {
-  shop: {
-    readonly rating: number;
-    readonly comment: string | null;
-    readonly at: Date;
-    /** The shop's answer to the review. */
-    readonly reply?: { readonly comment: string; readonly at: Date };
-  } | null;
-  readonly items: ItemReviewPost[];
-  driver: { readonly isGood: boolean; readonly tagIds: readonly number[] } | null;
-}
-
-export interface ReviewPhoto {
-  readonly bytes: Buffer;
-  readonly contentType: 'image/jpeg' | 'image/png';
-}
-
-export type OrderPhase =
-  | { readonly kind: 'cancelled'; readonly cancel: OrderCancel }
-  | { readonly kind: 'delivered'; readonly at: Date }
-  | { readonly kind: 'onTheWay'; readonly status: RDeliveryStatus; readonly due: Date };
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 interface FileLink {
   readonly kind: 'receipt' | 'doorDropPhoto';
@@ -313,23 +259,6 @@ export const orderHistoryOf: (store: DemoStore) => OrderHistory = perStore(
   (store) => new OrderHistory(store),
 );
 
-/**
- * Whether the member has past orders of the demo, placed into the store the first time the history is
- * read: members with an address when the store began have them, read yet or not.
- */
-export function hasDemoPastOrders(store: DemoStore, memberId: string): boolean {
-  return seedOrders.length > 0 && demoMembersWithHistory(store).has(memberId);
-}
-
-const demoMembersWithHistory = perStore(
-  (store) =>
-    new Set(
-      store.data.members
-        .filter((m) => m.addresses.length > 0 && store.seedMemberIds.has(m.id) && !m.hasNeverOrdered)
-        .map((m) => m.id),
-    ),
-);
-
 // Shares of the way from ordering to delivery at which a shared delivery changes phase.
 const assignedShare = 0.15;
 const gongShare = 0.45;
@@ -380,252 +309,6 @@ function promisedMinutes(order: OrderRecord): number {
 /** The address an order went to: the one it names, or the member's first. */
 export function deliveryAddressOf(member: DemoMember, order: OrderRecord): DemoAddress | undefined {
   return member.addresses.find((a) => a.id === order.addressId) ?? member.addresses[0];
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Seeded history: every member's past orders, the same forms for each, at times before the clock.
-
-interface SeedOrder {
-  /** How long before the clock the order was placed. */
-  readonly agoMinutes: number;
-  readonly pool: boolean;
-  readonly etaMinutes: number;
-  readonly delayMinutes?: number;
-  readonly dropOffType?: RDropOffType;
-  readonly cancel?: { readonly reason: string; readonly message: string };
-  readonly cancelFirstItem?: boolean;
-  readonly doorDropPhoto?: 'taken' | 'skipped';
-  readonly remarks?: string;
-  readonly shopReview?: { readonly rating: number; readonly comment: string; readonly reply: string };
-  readonly payType: NewOrder['payType'];
-  readonly items: number;
-}
-
-const seedOrders: readonly SeedOrder[] = [
-  // A shared delivery on its way: the courier is heading for the shop.
-  {
-    agoMinutes: 9,
-    pool: true,
-    etaMinutes: 30,
-    payType: 'CREDIT_CARD',
-    items: 2,
-    remarks: 'インターホンを押してください。',
-  },
-  // A shop delivery on its way.
-  { agoMinutes: 15, pool: false, etaMinutes: 50, payType: 'CASH', items: 1 },
-  // A shared delivery left at the door, with its photo.
-  {
-    agoMinutes: 3 * 24 * 60,
-    pool: true,
-    etaMinutes: 35,
-    dropOffType: 'DOOR_DROP_FRONT_DOOR',
-    doorDropPhoto: 'taken',
-    payType: 'PAYPAY',
-    items: 3,
-  },
-  // A shared delivery that ran late, left in the delivery box without a photo.
-  {
-    agoMinutes: 6 * 24 * 60,
-    pool: true,
-    etaMinutes: 30,
-    delayMinutes: 15,
-    dropOffType: 'DOOR_DROP_DELIVERY_BOX',
-    doorDropPhoto: 'skipped',
-    payType: 'CREDIT_CARD',
-    items: 1,
-  },
-  // A shop delivery, reviewed.
-  {
-    agoMinutes: 12 * 24 * 60,
-    pool: false,
-    etaMinutes: 40,
-    shopReview: {
-      rating: 4,
-      comment: '温かいまま届きました。また注文します。',
-      reply: 'ご利用ありがとうございます。またのご注文をお待ちしております。',
-    },
-    payType: 'CASH',
-    items: 2,
-  },
-  // Cancelled by the shop.
-  {
-    agoMinutes: 33 * 24 * 60,
-    pool: false,
-    etaMinutes: 45,
-    cancel: {
-      reason: '店舗都合によるキャンセル',
-      message: '店舗の都合により、ご注文はキャンセルされました。ご請求はありません。',
-    },
-    payType: 'CREDIT_CARD',
-    items: 2,
-  },
-  // A shared delivery of which one item could not be delivered.
-  {
-    agoMinutes: 58 * 24 * 60,
-    pool: true,
-    etaMinutes: 35,
-    cancelFirstItem: true,
-    payType: 'APPLE_PAY',
-    items: 3,
-  },
-  // Older orders, no longer reviewable.
-  { agoMinutes: 85 * 24 * 60, pool: false, etaMinutes: 40, payType: 'CASH', items: 1 },
-  { agoMinutes: 118 * 24 * 60, pool: true, etaMinutes: 30, payType: 'CREDIT_CARD', items: 2 },
-  { agoMinutes: 140 * 24 * 60, pool: false, etaMinutes: 45, payType: 'LINE_PAY', items: 1 },
-  { agoMinutes: 163 * 24 * 60, pool: false, etaMinutes: 40, payType: 'CASH', items: 2 },
-];
-
-function seedLines(shop: ShopRecord, count: number, offset: number): OrderLine[] {
-  const items = menuItemsOf(shop).filter((item) => item.combo === null && item.sizes.length > 0);
-  return Array.from({ length: Math.min(count, items.length) }, (_, i) => {
-    const item = items[(offset + i) % items.length]!;
-    const size = item.sizes[0]!;
-    const qty = 1 + ((offset + i) % 2);
-    return {
-      itemDetailNo: i + 1,
-      menuCode: item.menuCode,
-      itemCode: item.itemCode,
-      itemName: item.itemName,
-      sizeName: item.sizes.length > 1 ? size.sizeName : null,
-      optionNames: [],
-      qty,
-      unitPrice: size.price,
-      itemSum: size.price * qty,
-    };
-  });
-}
-
-/**
- * Where and when a seeded order was placed: at the shop the members' rotation gives, or the next of
- * the list that was open at that moment, so that no order comes from a shop that was closed then.
- * An order of an earlier day that no shop could have taken at that hour was placed around that
- * day's noon instead; an order minutes old, just after the shop opened. With no shop of its kind
- * open (at night; the shared-delivery shops open at eleven) an order minutes old keeps the
- * rotation's shop, so that the bar of orders on their way, and the courier's map, show whatever the
- * hour.
- */
-function seedPlacement(
-  from: readonly ShopRecord[],
-  turn: number,
-  start: Date,
-  seed: { readonly agoMinutes: number; readonly index: number },
-): { shop: ShopRecord; orderedAt: Date } {
-  const openAt = (moment: Date) => {
-    for (let i = 0; i < from.length; i++) {
-      const shop = from[(turn + i) % from.length]!;
-      if (isShopOpenAt(shop, moment)) return shop;
-    }
-    return undefined;
-  };
-  const at = new Date(start.getTime() - seed.agoMinutes * minute);
-  const open = openAt(at);
-  if (open) return { shop: open, orderedAt: at };
-  if (seed.agoMinutes * minute >= day) {
-    const noon = new Date(japanDayOf(at).midnight + (12 * 60 + ((seed.index * 7) % 60)) * minute);
-    const shop = openAt(noon);
-    if (shop) return { shop, orderedAt: noon };
-  } else {
-    const shop = openAt(start);
-    if (shop) {
-      const opening = japanDayOf(start).midnight + minutesOf(shop.opensAt) * minute;
-      return { shop, orderedAt: new Date(Math.max(at.getTime(), opening)) };
-    }
-  }
-  return { shop: from[turn % from.length]!, orderedAt: at };
-}
-
-function seedHistory(store: DemoStore, history: OrderHistory): void {
-  const orders = orderStoreOf(store);
-  const now = store.demoStart().getTime();
-  const pooled = shops.filter((shop) => shop.isPoolDeli);
-  const own = shops.filter((shop) => !shop.isPoolDeli);
-  for (const [m, member] of store.data.members.entries()) {
-    const address = member.addresses[0];
-    // Only the demo's own members have a past: the history may first be read after others signed up.
-    if (!address || !store.seedMemberIds.has(member.id) || member.hasNeverOrdered) continue;
-    for (const [k, seed] of seedOrders.entries()) {
-      const from = seed.pool && pooled.length > 0 ? pooled : own.length > 0 ? own : shops;
-      const { shop, orderedAt } = seedPlacement(from, m * 3 + k, new Date(now), {
-        agoMinutes: seed.agoMinutes,
-        index: k,
-      });
-      const lines = seedLines(shop, seed.items, m + k);
-      if (lines.length === 0) continue;
-      const itemsAmount = lines.reduce((sum, line) => sum + line.itemSum, 0);
-      const deliveryFee = shop.deliveryFee;
-      const order = orders.place({
-        memberId: member.id,
-        sessionId: 'seed',
-        shopId: Number(shop.shopId),
-        blockCode: address.blockCode,
-        addressId: address.id,
-        lines,
-        amounts: {
-          itemsAmount,
-          deliveryFee,
-          smallOrderFee: 0,
-          discount: 0,
-          total: itemsAmount + deliveryFee,
-        },
-        couponCode: null,
-        payType: seed.payType,
-        orderType: 'ORDER_TODAY',
-        isPoolDeli: seed.pool && shop.isPoolDeli,
-        isOffHoursOrder: false,
-        delivery: {
-          kind: 'immediate',
-          waitMinutes: seed.etaMinutes,
-          deliveryTime: clockText(new Date(orderedAt.getTime() + seed.etaMinutes * minute)),
-        },
-        orderedAt,
-      });
-      orders.markPaid(order, orderedAt);
-      const cancelledAt = new Date(orderedAt.getTime() + 10 * minute);
-      history.record(order, {
-        etaMinutes: seed.etaMinutes,
-        delayMinutes: seed.delayMinutes ?? 0,
-        dropOffType: seed.dropOffType ?? 'IN_PERSON',
-        cancel: seed.cancel ? { ...seed.cancel, at: cancelledAt } : null,
-        cancelledItemCodes: seed.cancelFirstItem ? [lines[0]!.itemCode] : [],
-        doorDropPhoto: seed.doorDropPhoto ?? 'none',
-        remarks: seed.remarks ?? null,
-      });
-      if (seed.shopReview) {
-        const at = new Date(orderedAt.getTime() + (seed.etaMinutes + 60) * minute);
-        const { reply, ...review } = seed.shopReview;
-        history.reviewsOf(order).shop = {
-          ...review,
-          at,
-          reply: { comment: reply, at: new Date(at.getTime() + day) },
-        };
-      }
-    }
-  }
-}
-
-/** "HH:MM" in Japan time. */
-export function clockText(at: Date): string {
-  const jst = japanWallClock(at);
-  return `${String(jst.getUTCHours()).padStart(2, '0')}:${String(jst.getUTCMinutes()).padStart(2, '0')}`;
-}
-
-/** "YYYY/MM/DD HH:MM" in Japan time. */
-export function dateTimeText(at: Date): string {
-  const jst = japanWallClock(at);
-  const date = `${jst.getUTCFullYear()}/${String(jst.getUTCMonth() + 1).padStart(2, '0')}/${String(jst.getUTCDate()).padStart(2, '0')}`;
-  return `${date} ${clockText(at)}`;
-}
-
-/** ISO 8601 with the Japan offset, "2026-12-27T12:34:00+09:00". */
-export function isoJst(at: Date): string {
-  const jst = japanWallClock(at);
-  return `${jst.toISOString().slice(0, 19)}+09:00`;
-}
-
-/** "YYYY-MM-DD HH:MM:SS" in Japan time, the form of the order detail's machine-read times. */
-export function localDateTimeText(at: Date): string {
-  const jst = japanWallClock(at);
-  return jst.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** Test controls of the history: in-process only, never reachable over HTTP. */

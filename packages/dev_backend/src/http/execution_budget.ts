@@ -1,10 +1,14 @@
 import {
   defaultFieldResolver,
   getNamedType,
+  type GraphQLField,
   type GraphQLFieldResolver,
+  type GraphQLObjectType,
   type GraphQLSchema,
   isCompositeType,
   isObjectType,
+  SchemaMetaFieldDef,
+  TypeMetaFieldDef,
 } from 'graphql';
 
 /** Why an execution was stopped. */
@@ -148,35 +152,52 @@ function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>
 }
 
 const instrumented = new WeakSet<GraphQLSchema>();
+/**
+ * Object types whose fields spend from the budget already. The introspection types ("__Schema",
+ * "__Type", …) are graphql-js's own, shared by every schema of the process: they are wrapped once,
+ * and the wrapper does nothing where the execution has no budget.
+ */
+const instrumentedTypes = new WeakSet<GraphQLObjectType>();
+
+/** Makes the fields spend from the budget and wait for turns; `root` for the operation types' fields. */
+function instrumentFields(fields: readonly GraphQLField<unknown, unknown>[], root: boolean): void {
+  for (const field of fields) {
+    const resolve: GraphQLFieldResolver<unknown, unknown> = field.resolve ?? defaultFieldResolver;
+    // Only a field with fields below waits for its turn: what waits is the work beneath it.
+    const composite = isCompositeType(getNamedType(field.type));
+    field.resolve = (source, args, context, info) => {
+      const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
+      if (budget) {
+        const waits = root ? budget.workedThisTurn : composite && budget.sliceUsed;
+        budget.spend();
+        if (waits) return afterTurn(budget, () => resolve(source, args, context, info));
+      }
+      return resolve(source, args, context, info);
+    };
+  }
+}
+
+let instrumentedMetaFields = false;
 
 /**
- * Makes every field of the schema's own object types spend from the budget of the execution's
- * context (fields without a resolver included), and an execution past its slice of fields wait
- * for a turn of the event loop before it goes deeper. A root field waits for a turn whenever the
- * execution has worked in this one already: a document of many root fields runs one field a turn,
- * between the other requests, however little each field selects. Introspection types are graphql-js's shared objects
- * and are left alone; what introspection may ask for is bounded before execution. Idempotent.
+ * Makes every field of the schema's object types spend from the budget of the execution's context
+ * (fields without a resolver included), and an execution past its slice of fields wait for a turn
+ * of the event loop before it goes deeper. A root field waits for a turn whenever the execution has
+ * worked in this one already: a document of many root fields runs one field a turn, between the
+ * other requests, however little each field selects. Introspection ("__schema", "__type" and the
+ * types they answer with) is counted and sliced the same. Idempotent.
  */
 export function instrumentSchema(schema: GraphQLSchema): void {
   if (instrumented.has(schema)) return;
   instrumented.add(schema);
   const roots = new Set([schema.getQueryType(), schema.getMutationType()]);
   for (const type of Object.values(schema.getTypeMap())) {
-    if (!isObjectType(type) || type.name.startsWith('__')) continue;
-    const root = roots.has(type);
-    for (const field of Object.values(type.getFields())) {
-      const resolve: GraphQLFieldResolver<unknown, unknown> = field.resolve ?? defaultFieldResolver;
-      // Only a field with fields below waits for its turn: what waits is the work beneath it.
-      const composite = isCompositeType(getNamedType(field.type));
-      field.resolve = (source, args, context, info) => {
-        const budget = typeof context === 'object' && context !== null ? budgets.get(context) : undefined;
-        if (budget) {
-          const waits = root ? budget.workedThisTurn : composite && budget.sliceUsed;
-          budget.spend();
-          if (waits) return afterTurn(budget, () => resolve(source, args, context, info));
-        }
-        return resolve(source, args, context, info);
-      };
-    }
+    if (!isObjectType(type) || instrumentedTypes.has(type)) continue;
+    instrumentedTypes.add(type);
+    instrumentFields(Object.values(type.getFields()), roots.has(type));
+  }
+  if (!instrumentedMetaFields) {
+    instrumentedMetaFields = true;
+    instrumentFields([SchemaMetaFieldDef, TypeMetaFieldDef], true);
   }
 }

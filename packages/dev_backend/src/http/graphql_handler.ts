@@ -15,7 +15,9 @@ import type { DemoStore } from '#backend/data/store';
 import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
 import { BodyTooLargeError, readBody } from './body';
+import { CheckedDocuments } from './checked_documents';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
+import { IntrospectionAnswers, introspectionKey, selectsOnlyIntrospection } from './introspection_answers';
 import {
   defaultQueryLimits,
   operationCountViolation,
@@ -56,6 +58,30 @@ function commasIn(text: string): number {
   return count;
 }
 
+/**
+ * Whether the JSON text nests objects and arrays more than `max` levels, brackets inside texts left
+ * out: one pass over the characters, before `JSON.parse` spends time and memory on every level.
+ */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 0x22) {
+      // To the closing quote, past escaped characters.
+      for (at++; at < text.length; at++) {
+        const inner = text.charCodeAt(at);
+        if (inner === 0x5c) at++;
+        else if (inner === 0x22) break;
+      }
+    } else if (code === 0x7b || code === 0x5b) {
+      if (++depth > max) return true;
+    } else if (code === 0x7d || code === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 function asGraphQLBody(value: unknown): GraphQLBody | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return 'Body must be a JSON object';
@@ -87,45 +113,29 @@ function asGraphQLBody(value: unknown): GraphQLBody | string {
   };
 }
 
-/** A parsed document with what validation found, kept by its text. */
-interface CheckedDocument {
-  readonly document: DocumentNode;
-  readonly validationErrors: readonly GraphQLError[];
-}
+/** Documents already parsed and validated, per schema. */
+const checkedDocuments = new WeakMap<GraphQLSchema, CheckedDocuments>();
 
-/** Texts kept at once, and the longest text kept: the app's own documents, with room to spare. */
-const checkedDocumentLimit = 500;
-const checkedDocumentMaxChars = 32 * 1024;
-
-/**
- * Documents already parsed and validated, by their text, the one used longest ago ending first:
- * the app sends the same few texts again and again, and validation is the dearest step before
- * execution. A document is kept only once it stayed within the limits.
- */
-const checkedDocuments = new WeakMap<GraphQLSchema, Map<string, CheckedDocument>>();
-
-function checkedDocumentsOf(schema: GraphQLSchema): Map<string, CheckedDocument> {
+function checkedDocumentsOf(schema: GraphQLSchema): CheckedDocuments {
   let known = checkedDocuments.get(schema);
-  if (!known) checkedDocuments.set(schema, (known = new Map()));
+  if (!known) checkedDocuments.set(schema, (known = new CheckedDocuments()));
   return known;
 }
 
-function rememberChecked(schema: GraphQLSchema, text: string, checked: CheckedDocument): void {
-  if (text.length > checkedDocumentMaxChars) return;
-  const known = checkedDocumentsOf(schema);
-  known.delete(text);
-  known.set(text, checked);
-  if (known.size > checkedDocumentLimit) known.delete(known.keys().next().value!);
+/** Answers of introspection requests already executed, per schema. */
+const introspectionAnswers = new WeakMap<GraphQLSchema, IntrospectionAnswers>();
+
+function introspectionAnswersOf(schema: GraphQLSchema): IntrospectionAnswers {
+  let known = introspectionAnswers.get(schema);
+  if (!known) introspectionAnswers.set(schema, (known = new IntrospectionAnswers()));
+  return known;
 }
 
-function recallChecked(schema: GraphQLSchema, text: string): CheckedDocument | undefined {
-  const known = checkedDocumentsOf(schema);
-  const checked = known.get(text);
-  if (checked) {
-    known.delete(text);
-    known.set(text, checked);
-  }
-  return checked;
+/** The key under which the request's answer may be kept, when its text may ask for introspection. */
+function mayBeIntrospection(body: GraphQLBody): string | undefined {
+  return /__(?:schema|type)\b/.test(body.query)
+    ? introspectionKey(body.query, body.operationName, body.variables)
+    : undefined;
 }
 
 /** Runs the execution within its budget of fields and time; tells which ran out, if one did. */
@@ -206,6 +216,13 @@ export async function handleGraphQL(
     sendGraphQLError(res, 400, `The body holds too many values: over ${maxBodyCommas} commas.`, extraHeaders);
     return;
   }
+  // The body and its variables are two levels above the deepest value a variable may hold.
+  const maxBodyDepth = limits.maxVariableDepth + 2;
+  if (nestsDeeperThan(text, maxBodyDepth)) {
+    if (!(await waitUnlessClosed(req, res, limits.refusalDelayMs))) return;
+    sendGraphQLError(res, 400, `The body is nested too deeply: over ${maxBodyDepth} levels.`, extraHeaders);
+    return;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -224,7 +241,16 @@ export async function handleGraphQL(
     if (!(await waitUnlessClosed(req, res, testAnswer.delayMs ?? 0))) return;
     if (sendTestAnswer(res, testAnswer, extraHeaders)) return;
   }
-  const recalled = recallChecked(schema, body.query);
+  // The schema does not change while the server runs: an introspection request already answered
+  // is answered again as it was, before any parsing or execution.
+  const introspection = mayBeIntrospection(body);
+  const knownAnswer =
+    introspection === undefined ? undefined : introspectionAnswersOf(schema).recall(introspection);
+  if (knownAnswer !== undefined) {
+    await sendJsonTextOffLoop(res, 200, knownAnswer, extraHeaders);
+    return;
+  }
+  const recalled = checkedDocumentsOf(schema).recall(body.query);
   let document: DocumentNode;
   if (recalled) {
     document = recalled.document;
@@ -253,7 +279,7 @@ export async function handleGraphQL(
     return;
   }
   const validationErrors = recalled?.validationErrors ?? validate(schema, document);
-  if (!recalled) rememberChecked(schema, body.query, { document, validationErrors });
+  if (!recalled) checkedDocumentsOf(schema).remember(body.query, { document, validationErrors });
   if (validationErrors.length > 0) {
     sendJson(res, 400, { errors: validationErrors.map((error) => error.toJSON()) }, extraHeaders);
     return;
@@ -291,5 +317,7 @@ export async function handleGraphQL(
     sendGraphQLError(res, 400, `The answer is too large: over ${limits.maxAnswerBytes} bytes.`, extraHeaders);
     return;
   }
+  if (introspection !== undefined && !outcome.result.errors && selectsOnlyIntrospection(document, operation))
+    introspectionAnswersOf(schema).remember(introspection, answer);
   await sendJsonTextOffLoop(res, 200, answer, extraHeaders);
 }

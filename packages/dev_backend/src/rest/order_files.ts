@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { dateTimeText, type OrderHistory, orderHistoryOf } from '#backend/data/order_history';
+import { type OrderHistory, orderHistoryOf } from '#backend/data/order_history';
+import { dateTimeText } from '#backend/data/order_times';
 import type { OrderRecord } from '#backend/data/orders';
 import { receiptAmounts, receiptIssuer } from '#backend/data/receipt';
 import { findShop } from '#backend/data/shops';

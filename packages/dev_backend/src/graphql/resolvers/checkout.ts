@@ -1,7 +1,6 @@
 import { GraphQLError } from 'graphql';
 import type {
   RCartInfo,
-  RCartItem,
   RCheckoutInfoV3,
   ROrdererInfo,
   ROrderSettings,
@@ -22,11 +21,11 @@ import {
   renewDeliveryFee,
   verifyConsistencyToken,
 } from '#backend/data/checkout';
-import { couponUseRefusal } from '#backend/data/coupon_uses';
-import { couponsForShop, isFreeItemSoldOut } from '#backend/data/coupons';
-import { dayValue, japanDayOf, japanWallClock } from '#backend/data/japan_time';
+import { couponsForShop } from '#backend/data/coupons';
+import { dayValue, japanDayOf } from '#backend/data/japan_time';
+import { japanWallClock } from '#backend/data/japan_time';
 import type { DemoMember } from '#backend/data/members';
-import { hasDemoPastOrders } from '#backend/data/order_history';
+import { hasDemoPastOrders } from '#backend/data/order_history_seed';
 import { couponsHeldBy } from '#backend/data/ordering_deliveries';
 import { orderStoreOf } from '#backend/data/orders';
 import { blockCentres } from '#backend/data/postal_areas';
@@ -39,12 +38,12 @@ import {
   earliestDeliveryAt,
   isShopOpenAt,
 } from '#backend/data/shop_hours';
-import type { DatedCouponRecord, ShopRecord } from '#backend/data/shop_records';
+import { type DatedCouponRecord, type ShopRecord } from '#backend/data/shop_records';
 import { findShop } from '#backend/data/shops';
-import type { DemoStore } from '#backend/data/store';
 import { type BackendContext, memberOf, requireMember, requireSession } from '#backend/graphql/context';
 
 import { cartBookOf, cartOwnerOf } from './cart';
+import { couponDiscount, couponOutcome } from './checkout_coupon';
 import { birthdayParts } from './member_views';
 import { couponInfo } from './shop_views';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
@@ -53,7 +52,6 @@ function refuse(message: string, code: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }
 
-export const couponNotApplicableCode = 'COUPON_NOT_APPLICABLE';
 export const payTypeNotAcceptedCode = 'PAY_TYPE_NOT_ACCEPTED';
 
 /** The payment methods of the checkout and the shop texts that open them. */
@@ -97,79 +95,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function clockAfter(now: Date, minutes: number): string {
   const at = tokyoParts(new Date(now.getTime() + minutes * 60_000));
   return `${pad(at.hours)}:${pad(at.minutes)}`;
-}
-
-/** A coupon's discount, before the cart's own amounts bound it. */
-function couponYen(
-  coupon: DatedCouponRecord,
-  amounts: { subTotal: number; deliveryFee: number },
-  lines: readonly RCartItem[],
-): number {
-  const d = coupon.discount;
-  const yen = Number(/(\d+)円/.exec(d.discountText)?.[1] ?? 0);
-  if (d.kind === 'deliveryFee') return d.discountText === '無料' ? amounts.deliveryFee : yen;
-  if (d.kind === 'totalPrice') {
-    const rate = /(\d+)%/.exec(d.discountText);
-    const cap = Number(/最大(\d+)円/.exec(coupon.usageLimitText ?? '')?.[1] ?? Infinity);
-    return rate ? Math.min(Math.floor((amounts.subTotal * Number(rate[1])) / 100), cap) : yen;
-  }
-  return lines.find((l) => l.itemName === d.itemName)?.price ?? 0;
-}
-
-/**
- * Why a coupon cannot be used on this cart, or its discount: a delivery-fee coupon takes at most the
- * delivery fee (and is no use where delivery is free), any other at most the items' subtotal.
- */
-function couponOutcome(
-  store: DemoStore,
-  member: { id: string } | null,
-  owner: string,
-  shop: ShopRecord,
-  coupon: DatedCouponRecord | undefined,
-  amounts: { subTotal: number; deliveryFee: number },
-  lines: readonly RCartItem[],
-): { refusal: string } | { discount: number } {
-  const notApplicable = { refusal: 'このクーポンはご利用いただけません。' };
-  if (!member || !coupon || coupon.periodStatus === 'EXPIRED') return notApplicable;
-  const isDeliveryFeeCoupon = coupon.discount.kind === 'deliveryFee';
-  const coversShop = coupon.shopIds.length === 0 || coupon.shopIds.includes(shop.shopId);
-  // Said before the shop's own list, which leaves such a coupon out where delivery is free.
-  if (isDeliveryFeeCoupon && coversShop && amounts.deliveryFee === 0) {
-    return { refusal: 'このお店は配達料が無料のため、このクーポンはご利用いただけません。' };
-  }
-  const d = coupon.discount;
-  if (d.kind === 'item' && coversShop && isFreeItemSoldOut(coupon, shop)) {
-    return { refusal: `「${d.itemName}」が品切れのため、このクーポンはご利用いただけません。` };
-  }
-  if (!couponsForShop(shop, store).some((c) => c.masterCouponId === coupon.masterCouponId))
-    return notApplicable;
-  if (amounts.subTotal < coupon.minimumOrderPrice) return notApplicable;
-  // The plate given is one of those ordered: without one in the cart there is nothing to give.
-  if (d.kind === 'item' && !lines.some((line) => line.itemName === d.itemName)) {
-    return { refusal: `「${d.itemName}」をカートに入れるとご利用いただけます。` };
-  }
-  const refusal = couponUseRefusal(store, member.id, owner, coupon);
-  if (refusal) return { refusal };
-  const bound = isDeliveryFeeCoupon ? amounts.deliveryFee : amounts.subTotal;
-  return { discount: Math.max(0, Math.min(couponYen(coupon, amounts, lines), bound)) };
-}
-
-/** The yen a coupon takes off this cart; refuses a coupon the cart or the member cannot use. */
-export function couponDiscount(
-  store: DemoStore,
-  member: { id: string } | null,
-  owner: string,
-  shop: ShopRecord,
-  couponCode: string,
-  amounts: { subTotal: number; deliveryFee: number },
-  lines: readonly RCartItem[],
-): { coupon: DatedCouponRecord; discount: number } {
-  const coupon = member
-    ? couponsHeldBy(store, member.id).find((c) => c.couponCode === couponCode)
-    : undefined;
-  const outcome = couponOutcome(store, member, owner, shop, coupon, amounts, lines);
-  if ('refusal' in outcome) throw refuse(outcome.refusal, couponNotApplicableCode);
-  return { coupon: coupon!, discount: outcome.discount };
 }
 
 /** What a checkout is asked for: where to (the member's chosen address at execution), which method and coupon. */

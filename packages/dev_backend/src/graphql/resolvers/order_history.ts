@@ -10,15 +10,9 @@ import type {
 
 import { fullAddressText } from '#backend/data/address_book';
 import type { DemoMember } from '#backend/data/members';
-import {
-  dateTimeText,
-  deliveryAddressOf,
-  isoJst,
-  localDateTimeText,
-  type OrderHistory,
-  orderHistoryOf,
-  type Position,
-} from '#backend/data/order_history';
+import { deliveryAddressOf, type OrderHistory, orderHistoryOf } from '#backend/data/order_history';
+import type { Position } from '#backend/data/order_progress';
+import { dateTimeText, isoJst, localDateTimeText } from '#backend/data/order_times';
 import type { OrderRecord } from '#backend/data/orders';
 import { isShopOpenAt } from '#backend/data/shop_hours';
 import { type ShopRecord } from '#backend/data/shop_records';

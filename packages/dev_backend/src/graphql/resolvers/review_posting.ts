@@ -2,7 +2,8 @@ import { GraphQLError } from 'graphql';
 import type { RReviewTag, RShopReview } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { storedText } from '#backend/data/input_bounds';
-import { isoJst, orderHistoryOf } from '#backend/data/order_history';
+import { orderHistoryOf } from '#backend/data/order_history';
+import { isoJst } from '#backend/data/order_times';
 import type { OrderRecord } from '#backend/data/orders';
 import { reencodedReviewPhoto, type ReviewPhotoType } from '#backend/data/review_photos';
 import { findMenuItem, findShop } from '#backend/data/shops';
