@@ -6,7 +6,8 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
-import { type ExecuteOrderInfo, ExecuteOrderInfoStorage } from './execute_order_info_storage';
+import type { ExecuteOrderInfo } from './execute_order_info';
+import { ExecuteOrderInfoStorage } from './execute_order_info_storage';
 import { browserPreferences, KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';

@@ -1,7 +1,7 @@
 import type { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type {
   CheckoutCouponType,
   CheckoutCreditCard,

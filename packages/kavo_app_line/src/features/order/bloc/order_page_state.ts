@@ -2,7 +2,7 @@ import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/chec
 import type { GCommonExecuteOrderInfoV3 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { type CaseInstance, defineCase } from '#/common/bloc';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type {
   BirthdayForReturn,

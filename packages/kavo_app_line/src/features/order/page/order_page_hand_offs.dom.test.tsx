@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted, type OrderPageEvent } from '#/features/order/bloc/order_page_event';
 import {

@@ -3,7 +3,7 @@ import {
   type ExecuteOrderInfo,
   executeOrderInfoFromJson,
   executeOrderInfoToJson,
-} from '#/common/data_source/local/execute_order_info_storage';
+} from '#/common/data_source/local/execute_order_info';
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 

@@ -1,4 +1,4 @@
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 

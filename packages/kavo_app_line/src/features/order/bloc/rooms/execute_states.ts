@@ -1,6 +1,6 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { defaultErrorMessage, type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryFeeExpired,

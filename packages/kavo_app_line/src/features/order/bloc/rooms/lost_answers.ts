@@ -1,6 +1,6 @@
 import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { type FailureCause, isUncertain } from '#/common/result/failure_cause';
 import { OrderPageOrderCompleted } from '#/features/order/bloc/order_page_state';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';

@@ -1,7 +1,7 @@
 import { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { AppStorage } from '#/common/data_source/local/app_storage';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { OrderPageState, OrderPageStateProperties } from '#/features/order/bloc/order_page_state';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';

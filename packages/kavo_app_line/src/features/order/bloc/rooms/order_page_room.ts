@@ -3,7 +3,7 @@ import { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql
 
 import type { Emitter } from '#/common/bloc';
 import type { AppStorage } from '#/common/data_source/local/app_storage';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage } from '#/common/result/failure_cause';

@@ -1,4 +1,4 @@
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { isProgrammingError } from '#/common/result/errors';
 import type { FailureCause } from '#/common/result/failure_cause';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';

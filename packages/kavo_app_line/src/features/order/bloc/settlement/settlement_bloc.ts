@@ -4,7 +4,7 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import { Bloc, type CaseInstance, concurrent, defineCase } from '#/common/bloc';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';

@@ -1,7 +1,7 @@
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCommonExecuteOrderInfo, GPayType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import {
   OrderPageDeliveryTimeChanged,

@@ -1,6 +1,6 @@
 import type { GCommonExecuteOrderInfo } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { isUncertain } from '#/common/result/failure_cause';
 import type { OrderPageState } from '#/features/order/bloc/order_page_state';
 import { authorizedState, executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';

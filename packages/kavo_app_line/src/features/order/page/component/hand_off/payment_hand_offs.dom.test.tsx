@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info_storage';
+import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import type { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
 import {
