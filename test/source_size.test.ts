@@ -15,7 +15,6 @@ const blocLimit = 300;
 
 /** Today's exceptions (path from the repository's root → its lines now). Remove, never add. */
 const oversized: Readonly<Record<string, number>> = {
-  'packages/dev_backend/src/data/carts.ts': 631,
   'packages/kavo_app_line/scripts/finger_walk.ts': 1757,
   'packages/kavo_app_line/scripts/finger_walk_checkout.ts': 1235,
   'packages/kavo_app_line/src/features/area_top/bloc/area_top/area_top_bloc.ts': 540,
