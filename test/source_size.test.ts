@@ -28,7 +28,6 @@ const oversized: Readonly<Record<string, number>> = {
   'packages/kavo_app_line/src/features/genre/bloc/genre_shop_list_bloc.ts': 316,
   'packages/kavo_app_line/src/features/history/bloc/history_page_bloc.ts': 334,
   'packages/kavo_app_line/src/features/location/addr_map/bloc/addr_map_bloc.ts': 366,
-  'packages/kavo_app_line/src/features/order/bloc/rooms/returns.ts': 342,
   'packages/kavo_app_line/src/features/order/bloc/settlement/settlement_bloc.ts': 325,
   'packages/kavo_app_line/src/features/order/page/order_page.css': 767,
   'packages/kavo_app_line/src/features/order/util/checkout_derivation.ts': 650,

@@ -63,7 +63,7 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/returns';
+import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
 import {
   SettlementBloc,
   SettlementDeepLinkReceived,
