@@ -63,12 +63,12 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/returns';
+import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
+import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
-  SettlementBloc,
   SettlementDeepLinkReceived,
   SettlementOrderExecuted,
-} from '#/features/order/bloc/settlement/settlement_bloc';
+} from '#/features/order/bloc/settlement/settlement_event';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
 import {
   CheckoutCouponType,

@@ -2,7 +2,8 @@ import { GraphQLError } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
 import type { CartCatalog, CatalogItem, CatalogOptionGroup, CatalogShop } from './cart_catalog';
-import { CartBook, type UpsertInput } from './carts';
+import type { UpsertInput } from './cart_lines';
+import { CartBook } from './carts';
 
 // A small shop: a curry with a required spice level (whose "extra hot" opens a topping group), a
 // multiple-choice topping group, a bento with a least quantity of 3, and a two-item combo.

@@ -2,7 +2,8 @@ import { GraphQLError } from 'graphql';
 import type { RGeolocationInput } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cartCatalogOf } from '#backend/data/cart_catalog_demo';
-import { CartBook, type Point } from '#backend/data/carts';
+import type { Point } from '#backend/data/cart_views';
+import { CartBook } from '#backend/data/carts';
 import { type DemoStore, perStore } from '#backend/data/store';
 import { type BackendContext, requireSession } from '#backend/graphql/context';
 

@@ -12,7 +12,7 @@ import type {
 
 import { defaultAddress, phoneOf, streetParts } from '#backend/data/address_book';
 import { cardBookOf, cardsForBrandGroup, cardView } from '#backend/data/cards';
-import { cartNotFoundCode, outsideDeliveryAreaCode } from '#backend/data/carts';
+import { cartNotFoundCode, outsideDeliveryAreaCode } from '#backend/data/cart_lines';
 import {
   consistencyError,
   consistencyTokenFor,

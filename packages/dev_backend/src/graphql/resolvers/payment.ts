@@ -8,7 +8,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { cardBookOf, cardExpiredAt, type GatewayCard } from '#backend/data/cards';
-import { shopClosedCode } from '#backend/data/carts';
+import { shopClosedCode } from '#backend/data/cart_lines';
 import {
   acceptChangedDeliveryTime,
   appOriginOf,

@@ -24,7 +24,6 @@ import {
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
-import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { VoltanBannerRepository } from '#/features/ads';
 import {
   _Fetched,
@@ -40,10 +39,7 @@ import {
   AreaTopLoadingState,
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
-import {
-  AddressBalloonBloc,
-  BalloonHided,
-} from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
+import { AddressBalloonBloc } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import {
   _Fetch,
   NoticePopupViewBloc,
@@ -80,12 +76,7 @@ import {
   Started as FloatingCouponStarted,
 } from '#/features/coupon';
 import { LanRepositoryToken } from '#/features/lan';
-import {
-  MemberAddressInfoList,
-  showAddrListModal,
-  UnregisteredAddress,
-  type UserAddress,
-} from '#/features/location';
+import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/features/location';
 import {
   AdvertisementShopModuleRepository,
   shopListRepositories,
@@ -114,15 +105,9 @@ import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
-import {
-  AddressBar,
-  AreaTopGenreModule,
-  AreaTopSearchBar,
-  EmergencyNews,
-  EventGenreModule,
-} from './component/area_top_components';
+import { AreaTopGenreModule, EventGenreModule } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
-import { DeliveryAddressBalloon } from './component/delivery_address_balloon';
+import { AreaTopHeader } from './component/area_top_header';
 import { NoticePopupView } from './component/notice_popup_view';
 import {
   AreaTopInstorePriceModule,
@@ -623,63 +608,6 @@ function sendScreenView(areaTopLogger: LoggerForAreaTopCalls, next: AreaTopState
   if (code === '') return;
   areaTopLogger.sendScreenViewEvent(code, next.orderAmountBudget);
 }
-
-function useOpenAddressList(): () => void {
-  const context = useKvModalScope();
-  return () => void showAddrListModal(context, ScreenToBack.initial);
-}
-
-/**
- * The delivery address with its balloon, the search bar and an urgent announcement; drawn again only
- * when one of them changes, not with each page of the shop list.
- */
-const AreaTopHeader = memo(function AreaTopHeader({
-  userAddress,
-  memberInfo,
-  isFirstLoad,
-  placeholder,
-  urgentAnnouncement,
-  isScrolled,
-}: {
-  readonly userAddress: AreaTopState['userAddress'];
-  readonly memberInfo: AreaTopState['memberInfo'];
-  readonly isFirstLoad: boolean;
-  readonly placeholder: AreaTopState['randomGenreNameForSearchFieldPlaceholder'];
-  readonly urgentAnnouncement: AreaTopState['urgentAnnouncement'];
-  readonly isScrolled: boolean;
-}) {
-  const balloonBloc = useBloc(AddressBalloonBloc);
-  const openAddressList = useOpenAddressList();
-  return (
-    <>
-      {userAddress ? (
-        <div className="area-top__address">
-          <AddressBar userAddress={userAddress} onTap={openAddressList} />
-          {memberInfo ? (
-            <DeliveryAddressBalloon
-              isAnchorAttached
-              bloc={balloonBloc}
-              memberInfo={memberInfo}
-              userAddress={userAddress}
-              openAddressList={openAddressList}
-            />
-          ) : null}
-        </div>
-      ) : null}
-      {!isFirstLoad ? (
-        <div className="area-top__search">
-          <AreaTopSearchBar
-            key={placeholder ?? ''}
-            placeholder={placeholder}
-            isScrolled={isScrolled}
-            onTap={() => balloonBloc.add(new BalloonHided())}
-          />
-        </div>
-      ) : null}
-      {urgentAnnouncement ? <EmergencyNews text={urgentAnnouncement} /> : null}
-    </>
-  );
-});
 
 /** What the module cards show of the coupon state. */
 function cardCoupons(state: FloatingCouponInfoState) {

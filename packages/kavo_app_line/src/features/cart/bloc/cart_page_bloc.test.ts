@@ -8,6 +8,7 @@ import { exceptionFailure, type FailureResult, Result } from '#/common/result/re
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
+import { quantityInputOf } from '#/features/cart/util/cart_line_input';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { UnregisteredAddress } from '#/features/location';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
@@ -16,7 +17,7 @@ import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
 
-import { CartPageBloc, quantityInputOf } from './cart_page_bloc';
+import { CartPageBloc } from './cart_page_bloc';
 import { CartPageEvent } from './cart_page_event';
 import {
   type CartPageState,

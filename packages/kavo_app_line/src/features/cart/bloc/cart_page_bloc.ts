@@ -4,7 +4,6 @@ import type {
 } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import type { GItemOptionGroupListData_itemOptionGroupList } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
-import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { distinctUntilChanged, skip, type Subscription } from 'rxjs';
 
@@ -21,6 +20,7 @@ import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
 import type { CartRepository } from '#/features/cart/repository/cart_repository';
+import { quantityInputOf } from '#/features/cart/util/cart_line_input';
 import {
   type CartPageApm,
   recordCartPageException,
@@ -439,41 +439,6 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
 }
 
 type Line = GCartData_cartInfo_itemList;
-
-function optionGroupListOf(
-  groups: Iterable<{ optionGroupCode: string; optionList: Iterable<{ optionCode: string }> }>,
-): GJsonObject[] {
-  const list: GJsonObject[] = [];
-  for (const group of groups) {
-    const codes = [...group.optionList].map((option) => option.optionCode);
-    if (codes.length === 0) continue;
-    list.push({ optionGroupCode: group.optionGroupCode, optionCode: codes });
-  }
-  return list;
-}
-
-/** The cart input of a line with its quantity changed by `plus` (absolute: count plus change). */
-export function quantityInputOf(cart: GCartData_cartInfo, line: Line, plus: number): GJsonObject {
-  const record: Record<string, unknown> = {
-    itemDetailNo: Number(line.itemDetailNo),
-    qty: Number(line.orderCount) + plus,
-    shopId: Number(cart.shopId),
-    blockCode: cart.blockCode,
-    menuCode: line.menuCode,
-    itemCode: line.itemCode,
-    sizeCode: line.sizeCode,
-    optionGroupList: line.optionGroupListCount > 0n ? optionGroupListOf(line.optionGroupList) : [],
-    orderType: 'ORDER_TODAY',
-  };
-  if (line.comboItemListCount > 0n) {
-    record.comboItem = line.comboItemList.map((combo) => ({
-      comboItemCode: combo.itemCode,
-      optionGroupListCount: Number(combo.optionGroupListCount),
-      optionGroupList: optionGroupListOf(combo.optionGroupList),
-    }));
-  }
-  return record as GJsonObject;
-}
 
 /** The chosen option of the line's first group with sub-options; "" when there is none. */
 function parentOptionOf(

@@ -16,16 +16,13 @@ import { recordStates, settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';
 
+import { Fetched, HistoryPageBloc, OrderAmountBudgetUpdated, Started } from './history_page_bloc';
 import {
-  Fetched,
-  HistoryPageBloc,
   HistoryPageFailure,
   HistoryPageFetching,
   HistoryPageLoading,
   HistoryPageSuccess,
-  OrderAmountBudgetUpdated,
-  Started,
-} from './history_page_bloc';
+} from './history_page_state';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -2,10 +2,17 @@ import type { GOrderHistoryListDataData } from 'kavora_front_graphql/queries/ord
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/bloc';
-import type { MemberAddressInfoCoordinates } from '#/common/model/address_models';
 import { isProgrammingError, toError } from '#/common/result/errors';
 import type { FailureResult } from '#/common/result/result';
-import { History, historySections, type OrderHistoryListSection } from '#/features/history/model/history';
+import {
+  HistoryPageFailure,
+  HistoryPageFetching,
+  HistoryPageLoading,
+  HistoryPageProperties,
+  type HistoryPageState,
+  HistoryPageSuccess,
+} from '#/features/history/bloc/history_page_state';
+import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import type { HistoryRepository } from '#/features/history/repository/history_repository';
@@ -20,58 +27,6 @@ import {
 } from '#/features/shop_list';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { KavoraUser } from '#/services/session';
-
-export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
-  readonly historyListSection: readonly OrderHistoryListSection[];
-  readonly isLastPage: boolean;
-  readonly orderHistoryShopModuleData: OrderHistoryShopModuleData | null;
-  readonly orderAmountBudget: number | null;
-  readonly coordinatesForShopEstimatedDeliveryFee: MemberAddressInfoCoordinates | null;
-}>() {
-  static readonly initial = new HistoryPageProperties({
-    historyListSection: [],
-    isLastPage: false,
-    orderHistoryShopModuleData: null,
-    orderAmountBudget: null,
-    coordinatesForShopEstimatedDeliveryFee: null,
-  });
-}
-
-type P = { readonly properties: HistoryPageProperties };
-
-/** A case of the state; every case reads the page's properties through the same getters. */
-function historyPageState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<P & { readonly errorMessage?: string }>() {
-    get historyListSection(): readonly OrderHistoryListSection[] {
-      return this.properties.historyListSection;
-    }
-    get orderAmountBudget(): number | null {
-      return this.properties.orderAmountBudget;
-    }
-    get orderHistoryShopModuleData(): OrderHistoryShopModuleData | null {
-      return this.properties.orderHistoryShopModuleData;
-    }
-    get coordinatesForShopEstimatedDeliveryFee(): MemberAddressInfoCoordinates | null {
-      return this.properties.coordinatesForShopEstimatedDeliveryFee;
-    }
-  };
-}
-
-/** The first page is loading. */
-export class HistoryPageLoading extends historyPageState('HistoryPageLoading') {}
-/** A further page is loading; the list loaded so far stays. */
-export class HistoryPageFetching extends historyPageState('HistoryPageFetching') {}
-export class HistoryPageSuccess extends historyPageState('HistoryPageSuccess') {}
-/** A load failed; `errorMessage` is the user message. */
-export class HistoryPageFailure extends historyPageState('HistoryPageFailure') {
-  declare readonly errorMessage: string;
-
-  constructor(fields: P & { readonly errorMessage: string }) {
-    super(fields);
-  }
-}
-export type HistoryPageState =
-  HistoryPageLoading | HistoryPageFetching | HistoryPageSuccess | HistoryPageFailure;
 
 /** Loads the list: from its first page when `reload`, else refreshes all but the orders loaded. */
 export class Started extends defineCase('Started')<{ readonly reload: boolean }>() {}

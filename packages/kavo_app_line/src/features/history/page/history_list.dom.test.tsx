@@ -9,7 +9,7 @@ import {
   HistoryPageLoading,
   HistoryPageProperties,
   HistoryPageSuccess,
-} from '#/features/history/bloc/history_page_bloc';
+} from '#/features/history/bloc/history_page_state';
 import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';

@@ -21,14 +21,12 @@ import {
   Updated,
 } from '#/features/bottom_navbar';
 import { CheckMemberLogin } from '#/features/check_member_login';
+import { Fetched, HistoryPageBloc, Started } from '#/features/history/bloc/history_page_bloc';
 import {
-  Fetched,
-  HistoryPageBloc,
   HistoryPageFailure,
   HistoryPageLoading,
   type HistoryPageState,
-  Started,
-} from '#/features/history/bloc/history_page_bloc';
+} from '#/features/history/bloc/history_page_state';
 import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';

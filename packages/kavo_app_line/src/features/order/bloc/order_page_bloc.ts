@@ -48,6 +48,7 @@ import {
   setDeliveryTimeSettings,
 } from './rooms/edits';
 import { handleOrderExecuted, handleOrderFormValidated } from './rooms/execution';
+import { handlePaymentGivenUp, handlePaymentWaitResumed } from './rooms/held_payment';
 import { type Emit, type OrderPageBlocDependencies, OrderPageRoom } from './rooms/order_page_room';
 import {
   handleDeliveryAddressPositionMapUpdated,
@@ -56,7 +57,7 @@ import {
   handleDeliveryPhoneNumberUpdated,
   handlePaymentMethodChanged,
 } from './rooms/recalculation';
-import { handleDeepLinkExecuted, handlePaymentGivenUp, handlePaymentWaitResumed } from './rooms/returns';
+import { handleDeepLinkExecuted } from './rooms/returns';
 import { handleSettlementResultReceived } from './rooms/roads/settlement';
 import { handleStarted } from './rooms/start';
 

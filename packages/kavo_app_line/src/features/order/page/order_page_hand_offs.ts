@@ -12,11 +12,11 @@ import {
   OrderPageOrderCompleted,
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
+import { type SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
-  type SettlementBloc,
   SettlementDeepLinkReceived,
   SettlementOrderExecuted,
-} from '#/features/order/bloc/settlement/settlement_bloc';
+} from '#/features/order/bloc/settlement/settlement_event';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';

@@ -1,5 +1,7 @@
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 
+import './waiting_external_payment_view.css';
+
 /**
  * Shown while the payment runs on the payment service's page: the order completes when that page
  * hands its result back. A user who gave the payment up goes back to the cart.

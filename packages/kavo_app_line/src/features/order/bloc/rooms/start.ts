@@ -8,13 +8,11 @@ import {
   OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
+import { settleHeldPayment } from '#/features/order/bloc/rooms/held_payment';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
-import {
-  handleDeepLinkExecuted,
-  handleSettlementStartLink,
-  settleHeldPayment,
-} from '#/features/order/bloc/rooms/returns';
+import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
+import { handleSettlementStartLink } from '#/features/order/bloc/rooms/unheld_returns';
 import { BirthdayForReturn } from '#/features/order/model/checkout_models';
 import {
   doorDropOf,

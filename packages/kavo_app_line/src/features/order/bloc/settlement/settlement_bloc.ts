@@ -3,13 +3,11 @@ import {
   GCreditCardBrand,
 } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { Bloc, type CaseInstance, concurrent, defineCase } from '#/common/bloc';
-import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
+import { Bloc, concurrent } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import { defaultErrorMessage, isUncertain } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import {
-  type ExecuteOrderPaymentInfo,
   SettlementAnswerLost,
   SettlementCanceled,
   SettlementCompleted,
@@ -35,55 +33,18 @@ import type { SettlementRepository } from '#/features/order/repository/settlemen
 import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
 
-export class SettlementOrderExecuted extends defineCase('orderExecuted')<{
-  readonly commonExecuteOrderInfo: GCommonExecuteOrderInfoV3;
-  readonly executeOrderPaymentInfo: ExecuteOrderPaymentInfo;
-  readonly orderConsistencyToken: string;
-}>() {}
-export class SettlementDeepLinkReceived extends defineCase('deepLinkExecuted')<{
-  readonly link: string | null;
-  readonly restartOrderInfo: ExecuteOrderInfo | null;
-}>() {}
-export type SettlementEvent = SettlementOrderExecuted | SettlementDeepLinkReceived;
-
-export class SettlementStateProperties extends defineCase('SettlementStateProperties')<{
-  readonly restartOrderInfo: ExecuteOrderInfo | null;
-  readonly deepLinkParam: SettlementDeepLinkParam | null;
-}>() {
-  static readonly empty = new SettlementStateProperties({ restartOrderInfo: null, deepLinkParam: null });
-}
-
-type SettlementProps = { readonly properties: SettlementStateProperties };
-
-/** A settlement state case; every case reads the restart context and the return link of its properties. */
-function settlementState<const Kind extends string>(kind: Kind) {
-  class SettlementCase extends defineCase(kind)<SettlementProps>() {
-    get restartOrderInfo(): ExecuteOrderInfo | null {
-      return this.properties.restartOrderInfo;
-    }
-    get deepLinkParam(): SettlementDeepLinkParam | null {
-      return this.properties.deepLinkParam;
-    }
-  }
-  // The case stores whatever fields it is given; `Extra` only widens their static type.
-  return <Extra extends object = Record<never, never>>() =>
-    SettlementCase as unknown as {
-      new (fields: SettlementProps & Extra): CaseInstance<Kind, SettlementProps & Extra> & {
-        readonly restartOrderInfo: ExecuteOrderInfo | null;
-        readonly deepLinkParam: SettlementDeepLinkParam | null;
-      };
-      readonly kind: Kind;
-    };
-}
-
-export class SettlementIdle extends settlementState('SettlementIdle')() {}
-export class SettlementExecuting extends settlementState('SettlementExecuting')<{
-  readonly result: SettlementResult | null;
-}>() {}
-export class SettlementFinished extends settlementState('SettlementFinished')<{
-  readonly result: SettlementResult;
-}>() {}
-export type SettlementState = SettlementIdle | SettlementExecuting | SettlementFinished;
+import {
+  SettlementDeepLinkReceived,
+  type SettlementEvent,
+  SettlementOrderExecuted,
+} from './settlement_event';
+import {
+  SettlementExecuting,
+  SettlementFinished,
+  SettlementIdle,
+  type SettlementState,
+  SettlementStateProperties,
+} from './settlement_state';
 
 const docomoBrowserPackage = 'com.android.chrome';
 

@@ -1,7 +1,8 @@
 import { SettlementResultReceived } from '#/features/order/bloc/order_page_event';
 import { SettlementWaitingExternalPayment } from '#/features/order/model/checkout_records';
 
-import { type SettlementBloc, SettlementExecuting, SettlementFinished } from './settlement_bloc';
+import { type SettlementBloc } from './settlement_bloc';
+import { SettlementExecuting, SettlementFinished } from './settlement_state';
 
 export interface SettlementPageOpener {
   /** Opens the payment page of the execution, in its browser package when it asks for one. */

@@ -15,7 +15,7 @@ import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/
 import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/returns';
+import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/unheld_returns';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
 import { makeSettlementParam } from '#/features/order/util/execute_order_util';
 import { getPaymentDeepLinkResultV3 } from '#/features/order/util/payment_deep_link';

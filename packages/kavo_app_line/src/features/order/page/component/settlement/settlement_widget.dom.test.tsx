@@ -5,13 +5,13 @@ import { expect, it } from 'vitest';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { SettlementResultReceived } from '#/features/order/bloc/order_page_event';
+import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
+import { SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_event';
 import {
-  SettlementBloc,
-  SettlementDeepLinkReceived,
   SettlementFinished,
   type SettlementState,
   SettlementStateProperties,
-} from '#/features/order/bloc/settlement/settlement_bloc';
+} from '#/features/order/bloc/settlement/settlement_state';
 import { SettlementFailed } from '#/features/order/model/checkout_records';
 import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import { paymentBrowserOf } from '#/features/order/util/payment_browser';

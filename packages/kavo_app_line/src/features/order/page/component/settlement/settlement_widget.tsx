@@ -2,7 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
-import { SettlementBloc, SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_bloc';
+import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
+import { SettlementDeepLinkReceived } from '#/features/order/bloc/settlement/settlement_event';
 import { connectSettlement } from '#/features/order/bloc/settlement/settlement_forwarding';
 import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';

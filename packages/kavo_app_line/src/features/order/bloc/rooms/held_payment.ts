@@ -1,0 +1,86 @@
+import type { FailureCause } from '#/common/result/failure_cause';
+import {
+  isAwaitingPayment,
+  OrderPageLoaded,
+  OrderPageWaitingExternalPaymentPage,
+} from '#/features/order/bloc/order_page_state';
+import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
+import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
+import { completionOf } from '#/features/order/bloc/rooms/unheld_returns';
+
+/** What became of the held payment's order when the page asked the backend. */
+export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'busy' | FailureCause;
+
+/**
+ * Whether the order of the held payment was placed although its return never came to this page
+ * (the window closed before handing it back, or the page was reloaded and missed it). The backend's
+ * summary of the order tells, as it does for a second return: a placed order takes the held
+ * payment, as its return would, and the page shows its completion. `busy` when the page is
+ * finishing a return (which decides) or is done; `notPlaced` when the order is not placed or
+ * nothing with an order is held.
+ */
+export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promise<HeldPaymentOutcome> {
+  if (room.completed || room.returnsInProgress > 0) return 'busy';
+  const storage = room.deps.pendingPaymentStorage;
+  const held = await storage.peek();
+  if (!held || held.orderId === null || held.encryptedOrderId === null) return 'notPlaced';
+  room.returnsInProgress += 1;
+  try {
+    const payment = await paymentOf(room, held.encryptedOrderId);
+    if (payment === 'notPaid') return 'notPlaced';
+    if (payment !== 'paid') return payment;
+    if (room.completed) return 'busy';
+    const taken = await storage.take((p) => p.orderId === held.orderId && p.startedAt === held.startedAt);
+    // A return took it meanwhile: that return finishes the order.
+    if (!taken) return 'busy';
+    room.payPayOrderInfo = null;
+    room.heldSettlementOrderInfo = null;
+    emit(completionOf(room, taken));
+    void room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+    return 'placed';
+  } finally {
+    room.returnsInProgress -= 1;
+  }
+}
+
+/** The page came back to the user while it waits for a payment: the payment may be made already. */
+export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit): Promise<void> {
+  // One return often comes twice (the app back to the front, the window's focus): the check on its
+  // way answers both.
+  if (!isAwaitingPayment(room.state) || room.resumeCheckInProgress) return;
+  room.resumeCheckInProgress = true;
+  try {
+    const outcome = await settleHeldPayment(room, emit);
+    const lost = room.lostReturn;
+    if (outcome !== 'notPlaced' || !lost) return;
+    room.lostReturn = null;
+    await handleDeepLinkExecuted(room, lost, emit);
+  } finally {
+    room.resumeCheckInProgress = false;
+  }
+}
+
+/**
+ * The user gave the payment up on the waiting view: the held payment is released, so that the
+ * form comes back on the next visit and no return of that payment completes an order any more.
+ * A payment made already is not given up: its order is placed, and the page shows its completion.
+ * When the backend's answer is lost the payment stays held and the page goes on waiting, with the
+ * error shown: releasing it could let the user pay twice.
+ */
+export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
+  if (room.completed) return;
+  const outcome = await settleHeldPayment(room, emit);
+  if (outcome === 'placed' || outcome === 'busy') return;
+  if (outcome !== 'notPlaced') {
+    emit(room.failure(outcome.getErrorMessage()));
+    // The window is gone with the tap: the page waits in its own view.
+    emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+    return;
+  }
+  await room.deps.pendingPaymentStorage.clear();
+  await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+  room.payPayOrderInfo = null;
+  room.heldSettlementOrderInfo = null;
+  if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));
+}
