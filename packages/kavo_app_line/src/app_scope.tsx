@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useEffectEvent } from 'react';
-import { distinctUntilChanged, map, startWith } from 'rxjs';
 
 import {
   BlocProvider,
@@ -10,7 +9,6 @@ import {
   useLaterProvisions,
 } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
@@ -28,10 +26,8 @@ import {
 } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
-import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
-import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
@@ -92,11 +88,8 @@ export function AppScope({
           provideRepository(HistoryRefreshTriggerRepository, instances.historyRefreshTriggerRepository),
           provideRepository(NewrelicUtilToken, instances.apm),
           provideRepository(AppBadgerToken, instances.badge),
-          provideRepository(ApplePayPlatformToken, instances.applePay),
-          provideRepository(PendingPaymentStorage, instances.pendingPayments),
           provideRepository(KvLocalPreferences, instances.preferences),
           provideRepository(LocalLoginMethodStorage, instances.loginMethods),
-          provideRepository(LastSelectedCreditPaymentStorage, instances.lastSelectedCreditPayment),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),
@@ -145,13 +138,12 @@ function BottomNavbarBinding() {
     navigation.configure({ bottomNavbar: bottomNavbarTabsOf(bloc) });
   }, [bloc, navigation]);
   // The address follows the home's tab, so that a reload stays on it.
+  // (Navigation passes over an address it shows already; no stream operator is loaded for this.)
   useEffect(() => {
-    const shown = bloc.stream.pipe(
-      startWith(bloc.state),
-      map((state) => tabAddressOf(state.status.name)),
-      distinctUntilChanged(),
+    navigation.showHomeAddress(tabAddressOf(bloc.state.status.name));
+    const subscription = bloc.stream.subscribe((state) =>
+      navigation.showHomeAddress(tabAddressOf(state.status.name)),
     );
-    const subscription = shown.subscribe((address) => navigation.showHomeAddress(address));
     return () => subscription.unsubscribe();
   }, [bloc, navigation]);
   return null;

@@ -1,17 +1,14 @@
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
-import { type ApplePayPlatform, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { lazyLocationPlatforms } from '#/platforms/location/lazy_location_platforms';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import {
@@ -68,15 +65,10 @@ export interface StartUpInstances {
   readonly preferences: KvLocalPreferences;
   /** How the member last logged in (the login pages write it, the order page and the logout read it). */
   readonly loginMethods: LocalLoginMethodStorage;
-  /** The card last chosen at checkout. */
-  readonly lastSelectedCreditPayment: LastSelectedCreditPaymentStorage;
-  /** The payment held while its window is open: one store, one queue, for every page and road. */
-  readonly pendingPayments: PendingPaymentStorage;
-  /** The page's Apple Pay, which the order page offers (`ApplePayPlatformToken` below the app scope). */
-  readonly applePay: ApplePayPlatform;
 }
 
-export function createStartUpInstances(): StartUpInstances {
+/** `geocodingUrl`: where the geocoder answers (the setting; the page's origin's stand-in when absent). */
+export function createStartUpInstances(options: { readonly geocodingUrl?: string } = {}): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences;
   const loginMethods = new LocalLoginMethodStorage(preferences);
@@ -117,7 +109,12 @@ export function createStartUpInstances(): StartUpInstances {
     userRepository,
     memberRepository,
     locationRepository: new LocationRepository(
-      appLocationDependencies(remoteApiRequester, memberRepository, logger),
+      appLocationDependencies(
+        remoteApiRequester,
+        memberRepository,
+        logger,
+        lazyLocationPlatforms(() => options.geocodingUrl),
+      ),
     ),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
@@ -130,10 +127,7 @@ export function createStartUpInstances(): StartUpInstances {
     rokt: new WebRoktSdkUtil(),
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
-    applePay: browserApplePayPlatform(userRepository),
-    pendingPayments: new PendingPaymentStorage(KvSecureStorage),
     preferences,
     loginMethods,
-    lastSelectedCreditPayment: new LastSelectedCreditPaymentStorage(preferences),
   };
 }
