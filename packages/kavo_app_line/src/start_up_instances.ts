@@ -8,7 +8,6 @@ import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger'
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
-import { lazyLocationPlatforms } from '#/platforms/location/lazy_location_platforms';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import {
@@ -67,8 +66,7 @@ export interface StartUpInstances {
   readonly loginMethods: LocalLoginMethodStorage;
 }
 
-/** `geocodingUrl`: where the geocoder answers (the setting; the page's origin's stand-in when absent). */
-export function createStartUpInstances(options: { readonly geocodingUrl?: string } = {}): StartUpInstances {
+export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences;
   const loginMethods = new LocalLoginMethodStorage(preferences);
@@ -109,12 +107,7 @@ export function createStartUpInstances(options: { readonly geocodingUrl?: string
     userRepository,
     memberRepository,
     locationRepository: new LocationRepository(
-      appLocationDependencies(
-        remoteApiRequester,
-        memberRepository,
-        logger,
-        lazyLocationPlatforms(() => options.geocodingUrl),
-      ),
+      appLocationDependencies(remoteApiRequester, memberRepository, logger),
     ),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,

@@ -9,11 +9,7 @@ import {
 } from '#/services/navigation/app_links';
 import { AppRouteObserver } from '#/services/navigation/app_route_observer';
 import { AppRouter, type HistoryMode } from '#/services/navigation/app_router';
-import {
-  isBottomNavbarTab,
-  type NavigationService,
-  type NavigationServices,
-} from '#/services/navigation/navigation_service';
+import type { NavigationService, NavigationServices } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 
 import { isDevOnlyRoutePath } from './dev_only_routes';
@@ -107,13 +103,6 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
     observers: [observer],
     onOutsideLocation: (router, location) => openOutsideLocation(router, location, navigation),
     ...(options.log ? { log: options.log } : {}),
-    // The home's tab: a reload of a page opened over the my page goes back to the my page.
-    bottomPageState: {
-      read: () => navigation.services.bottomNavbar.currentTab(),
-      restore: (tab) => {
-        if (isBottomNavbarTab(tab)) navigation.services.bottomNavbar.selectTab(tab, true);
-      },
-    },
     renderNavigator: (router) => (
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),

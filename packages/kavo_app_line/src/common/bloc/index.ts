@@ -34,5 +34,5 @@ export { Bloc } from './bloc';
 export type { EventTransformer } from './transformers';
 export { concurrent, droppable, restartable, sequential, throttle } from './transformers';
 export type { CaseConstructorArgs, CaseInstance } from './value_case';
-export { caseJson, defineCase, fieldsJson, jsonFormOf } from './value_case';
+export { defineCase } from './value_case';
 export { valueEquals } from '#/common/equality/value_equality';

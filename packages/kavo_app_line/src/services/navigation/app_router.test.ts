@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { HandedLocation } from '#/common/navigation/handed_location';
 
-import { AppRouter, type AppRouterOptions } from './app_router';
+import { AppRouter, type AppRouterOptions, literalStartOf } from './app_router';
 import type { KvRoute } from './kv_route';
-import { literalStartOf } from './route_table';
 
 describe('a route pattern’s literal start', () => {
   it.each([
@@ -311,50 +310,5 @@ describe('a table whose later routes load on demand', () => {
     await app.whenIdle();
     app.prefetch('/shop/2');
     expect(loads).toEqual(['shop', 'shop']);
-  });
-});
-
-describe('the bottom page’s own state over a reload', () => {
-  const pageOf = (name: string): KvRoute => ({
-    path: name,
-    name,
-    builder: () => ({ kind: 'instant', name, keyed: true, opaque: true, content: () => null }),
-  });
-  const routes = [pageOf('/'), pageOf('/favorite')];
-  const stack = (app: AppRouter) => app.entries.map((entry) => entry.location);
-  /** A router whose bottom page shows `tab`, and the tabs handed back to it. */
-  function routerWithTab(
-    tab: { current: string },
-    history: AppRouterOptions['history'] = { kind: 'memory' },
-  ) {
-    const restored: string[] = [];
-    const app = new AppRouter({
-      routes,
-      history,
-      bottomPageState: { read: () => tab.current, restore: (value) => void restored.push(value) },
-    });
-    return { app, restored };
-  }
-  function reload(state: unknown, pathname: string, tab = { current: 'areaTop' }) {
-    return routerWithTab(tab, { kind: 'memory', initialEntries: [{ pathname, state }] });
-  }
-
-  it('hands back what the bottom page showed when a page was opened over it, and nothing for the bottom page alone', async () => {
-    const tab = { current: 'areaTop' };
-    const { app } = routerWithTab(tab);
-    await app.start();
-    tab.current = 'myPage';
-    void app.push('/favorite');
-    await app.whenIdle();
-
-    const over = reload(app.history.location.state, '/favorite');
-    await over.app.start();
-    expect([stack(over.app), over.restored]).toEqual([['/', '/favorite'], ['myPage']]);
-
-    app.pop();
-    await app.whenIdle();
-    const alone = reload(app.history.location.state, '/');
-    await alone.app.start();
-    expect([stack(alone.app), alone.restored]).toEqual([['/'], []]);
   });
 });

@@ -1,27 +1,52 @@
 import type { ReactNode } from 'react';
+import {
+  generatePath,
+  type Location,
+  matchPath,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+} from 'react-router';
 
 import { addressOf, type RouteLocation } from '#/common/navigation/handed_location';
+import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
-import { type FollowedRouter, followHistoryMove, restoreStack } from './history_moves';
-import type { KvPage, KvRoute, KvRouterState, PrefetchOptions } from './kv_route';
-import { PageOverlays } from './page_overlays';
-import { entryOf, PageStack, type Resolved, type RouteEntry } from './page_stack';
+import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
 import { RouteHandOver } from './route_hand_over';
-import { type ResolutionParts, resolveLocation } from './route_resolution';
-import { firstValues, RouteTable, splitLocation } from './route_table';
-import {
-  type BottomPageState,
-  type HistoryMode,
-  type HistoryOperation,
-  locationText,
-  readSerializedStack,
-  type RouterHistory,
-  RouterHistoryWriter,
-} from './router_history';
 
-export type { RouteEntry } from './page_stack';
-export type { HistoryMode, RouterHistory } from './router_history';
+/**
+ * The history the router writes its stacks into: the browser's, or one in memory. Only the history
+ * of react-router is used, not its data router: the app matches, stacks and draws its pages itself.
+ */
+export type RouterHistory = ReturnType<typeof createBrowserHistory>;
+
+/** A page of the navigator stack. */
+export interface RouteEntry extends PageRoute {
+  /** The route's path pattern. */
+  readonly pattern: string;
+  /** The path of the location (without query). */
+  readonly matchedLocation: string;
+  readonly route: KvRoute;
+  readonly state: KvRouterState;
+  readonly page: KvPage;
+}
+
+/** A location that passed its redirects and has a page. */
+interface Resolved {
+  readonly location: string;
+  readonly route: KvRoute;
+  readonly state: KvRouterState;
+  readonly page: KvPage;
+}
+
+interface SerializedEntry {
+  readonly key: string;
+  readonly location: string;
+}
+
+export type HistoryMode =
+  | { readonly kind: 'browser' }
+  | { readonly kind: 'memory'; readonly initialEntries?: readonly (string | Partial<Location>)[] };
 
 export interface AppRouterOptions {
   readonly routes: readonly KvRoute[];
@@ -48,11 +73,75 @@ export interface AppRouterOptions {
   readonly log?: (message: string) => void;
   /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
-  /**
-   * What the bottom page shows that its location does not hold (the home's selected tab): written
-   * with each history entry, and handed back when a reload rebuilds a stack with pages over it.
-   */
-  readonly bottomPageState?: BottomPageState;
+}
+
+/** How many redirects one navigation may follow. */
+export const redirectLimit = 5;
+
+const historyStateKey = 'kvStack';
+/** The pop-ups and sheets open over the top page when the entry was written, bottom first. */
+const overlayStateKey = 'kvOverlays';
+
+/** A pop-up or sheet with a history entry of its own, above the entry of the page it opened over. */
+interface OverlayEntry {
+  readonly key: string;
+  /** Closes it (`force`: its page goes); false when it holds the back action back. None once closed. */
+  close: ((force: boolean) => boolean) | undefined;
+}
+
+function readSerializedOverlays(state: unknown): string[] {
+  if (typeof state !== 'object' || state === null) return [];
+  const keys = (state as Record<string, unknown>)[overlayStateKey];
+  return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
+}
+
+function readSerializedStack(state: unknown): SerializedEntry[] | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const stack = (state as Record<string, unknown>)[historyStateKey];
+  if (!Array.isArray(stack) || stack.length === 0) return undefined;
+  const entries: SerializedEntry[] = [];
+  for (const item of stack) {
+    if (typeof item !== 'object' || item === null) return undefined;
+    const { key, location } = item as Record<string, unknown>;
+    if (typeof key !== 'string' || typeof location !== 'string' || !location.startsWith('/'))
+      return undefined;
+    entries.push({ key, location });
+  }
+  return entries;
+}
+
+function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
+  return `${location.pathname}${location.search}`;
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+function splitLocation(location: string): { path: string; search: string } {
+  const withoutFragment = location.split('#', 1)[0] ?? '';
+  const index = withoutFragment.indexOf('?');
+  return index < 0
+    ? { path: withoutFragment, search: '' }
+    : { path: withoutFragment.slice(0, index), search: withoutFragment.slice(index + 1) };
+}
+
+/**
+ * A history in memory, for the tests and the development server:
+ * the app's router writes the browser's, and a production build holds no code for one in memory.
+ */
+function memoryHistory(mode: Extract<HistoryMode, { kind: 'memory' }>): RouterHistory {
+  if (!import.meta.env.DEV) throw new Error('A production build keeps its history in the browser only');
+  return createMemoryHistory({ initialEntries: mode.initialEntries ? [...mode.initialEntries] : ['/'] });
+}
+
+/** The query text of a map; an empty map gives the empty text. */
+export function queryText(params: Readonly<Record<string, string>>): string {
+  return new URLSearchParams(Object.entries(params)).toString();
 }
 
 /**
@@ -69,34 +158,38 @@ export interface AppRouterOptions {
  * "none", a location that matches no route and a page that cannot be built leave the stack as it was.
  * A location whose route is among the later ones when they fail to load opens the page that stands
  * for it (`laterRoutesFailedPage`), whose retry opens it.
- *
- * Its parts, by concern: the table and matching (`RouteTable`), the page stack (`PageStack`), the
- * pop-ups with history entries (`PageOverlays`) and the writing of the history
- * (`RouterHistoryWriter`); this class runs the navigations over them.
  */
 export class AppRouter {
-  readonly #table: RouteTable;
-  readonly #pages: PageStack;
-  /** Per page key, the pop-ups and sheets with history entries above the page's entry. */
-  readonly #overlays = new PageOverlays();
-  readonly #history: RouterHistoryWriter;
-  readonly #resolution: ResolutionParts;
-  /** What following the history's moves does to the stack. */
-  readonly #followed: FollowedRouter;
+  #routes: readonly KvRoute[];
+  /** Loads the rest of the table; none once it is in (or when there is none). */
+  #laterRoutes: (() => Promise<void>) | undefined;
   readonly history: RouterHistory;
+  observers: readonly NavigatorObserver[];
 
+  private stack: RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<string, (value: unknown) => void>();
+  private readonly backBlockers = new Map<string, () => void>();
+  /** Per page key, the pop-ups and sheets with history entries above the page's entry. */
+  private readonly overlays = new Map<string, OverlayEntry[]>();
   private readonly onOutsideLocation: AppRouterOptions['onOutsideLocation'];
   private readonly log: (message: string) => void;
   private readonly session = Math.random().toString(36).slice(2, 8);
   private counter = 0;
   private started: Promise<void> | undefined;
+  private ownHistoryOperations = 0;
+  private historyQueue: Promise<void> = Promise.resolve();
   private commitQueue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<Promise<unknown>>();
+  /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
+  private readonly historyMoves = new Set<(location: Location) => void>();
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
   private readonly laterRoutesFailedPage: AppRouterOptions['laterRoutesFailedPage'];
   /** The routes of the pages that stand for locations whose routes failed to load (see `reopen`). */
   private readonly failedRoutes = new WeakSet<KvRoute>();
 
+  /** Each route's literal start (see `literalStartOf`), in the order of the table. */
+  private literalStarts: readonly string[];
   /**
    * The arguments handed beside the locations this router opened (`HandedLocation`), kept in memory
    * only: a reload or an outside link finds none.
@@ -106,60 +199,30 @@ export class AppRouter {
   private homeAddress: string | undefined;
 
   constructor(options: AppRouterOptions) {
-    this.#table = new RouteTable(options.routes, options.laterRoutes, this.handOver);
+    this.#routes = options.routes;
+    this.literalStarts = options.routes.map((route) => literalStartOf(route.path));
+    const later = options.laterRoutes;
+    this.#laterRoutes = later && this.laterRoutesLoader(later);
+    this.observers = options.observers ?? [];
     this.onOutsideLocation = options.onOutsideLocation;
     this.log = options.log ?? (() => {});
-    this.#pages = new PageStack(options.observers ?? [], this.log);
     this.renderNavigator = options.renderNavigator;
     this.laterRoutesFailedPage = options.laterRoutesFailedPage;
-    this.#history = new RouterHistoryWriter(
-      options.history ?? { kind: 'memory' },
-      this.log,
-      options.bottomPageState,
-    );
-    this.history = this.#history.history;
-    this.#resolution = {
-      table: this.#table,
-      router: this,
-      log: this.log,
-      failed: (location, pageKey, failure) => this.failedResolution(location, pageKey, failure),
-    };
-    this.#followed = {
-      bottomPageState: options.bottomPageState,
-      pages: this.#pages,
-      table: this.#table,
-      router: this,
-      location: () => this.history.location,
-      resolve: (location, pageKey) => this.resolve(location, pageKey),
-      standIn: (location, pageKey, failure) => this.failedResolution(location, pageKey, failure),
-      openOutside: (location) => this.openOutsideLocation(location),
-      go: (location) => this.go(location),
-      popTop: () => this.popOne(undefined, true),
-      followOverlays: (serialized) => this.followOverlays(serialized),
-      write: (operation) => this.syncHistory(operation),
-      track: (promise) => this.track(promise),
-      log: this.log,
-    };
-    this.#history.followOutsideMoves((location) => {
-      if (this.started) followHistoryMove(this.#followed, location);
+    const history = options.history ?? { kind: 'memory' };
+    this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
+    // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
+    this.history.listen(({ location }) => {
+      for (const follow of [...this.historyMoves]) follow(location);
+    });
+    this.historyMoves.add((location) => {
+      if (!this.started || this.ownHistoryOperations > 0) return;
+      this.reconcile(location);
     });
   }
 
   /** The view of the page stack: mount it once at the root. */
   view(): ReactNode {
     return this.renderNavigator?.(this) ?? null;
-  }
-
-  get observers(): readonly NavigatorObserver[] {
-    return this.#pages.observers;
-  }
-
-  set observers(observers: readonly NavigatorObserver[]) {
-    this.#pages.observers = observers;
-  }
-
-  private get stack(): readonly RouteEntry[] {
-    return this.#pages.entries;
   }
 
   // ---- reading the stack ----
@@ -170,7 +233,7 @@ export class AppRouter {
   }
 
   get top(): RouteEntry | undefined {
-    return this.#pages.top;
+    return this.stack[this.stack.length - 1];
   }
 
   canPop(): boolean {
@@ -179,30 +242,30 @@ export class AppRouter {
 
   /** Listens to every change of the stack; gives the function that stops listening. */
   subscribe = (listener: () => void): (() => void) => {
-    this.#pages.listen(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#pages.unlisten(listener);
+      this.listeners.delete(listener);
     };
   };
 
   addListener(listener: () => void): void {
-    this.#pages.listen(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.#pages.unlisten(listener);
+    this.listeners.delete(listener);
   }
 
   // ---- the table ----
 
   /** The routes of the table loaded so far (all of them once `loadLaterRoutes` has completed). */
   get routes(): readonly KvRoute[] {
-    return this.#table.routes;
+    return this.#routes;
   }
 
   /** Whether the whole table is in: what a location matches no route of then, it matches none. */
   get hasAllRoutes(): boolean {
-    return this.#table.hasAll;
+    return this.#laterRoutes === undefined;
   }
 
   /**
@@ -210,7 +273,25 @@ export class AppRouter {
    * load is forgotten, so that the next navigation that needs it tries again.
    */
   loadLaterRoutes(): Promise<void> {
-    return this.#table.loadLater();
+    return this.#laterRoutes?.() ?? Promise.resolve();
+  }
+
+  private laterRoutesLoader(load: () => Promise<readonly KvRoute[]>): () => Promise<void> {
+    let loading: Promise<void> | undefined;
+    return () => {
+      loading ??= load().then(
+        (routes) => {
+          this.#routes = [...this.#routes, ...routes];
+          this.literalStarts = [...this.literalStarts, ...routes.map((route) => literalStartOf(route.path))];
+          this.#laterRoutes = undefined;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    };
   }
 
   /**
@@ -218,15 +299,63 @@ export class AppRouter {
    * among are in: a location that matches none of the routes loaded so far waits for the rest of the
    * table. None when it matches no route, or when the rest failed to load.
    */
-  matchPatternOnceIn(location: string): Promise<string | undefined> {
-    return this.#table.matchOnceIn(location, this.log).then((matched) => matched?.route.path);
+  async matchPatternOnceIn(location: string): Promise<string | undefined> {
+    const matched = this.matchPattern(location);
+    if (matched !== undefined || this.hasAllRoutes) return matched;
+    try {
+      await this.loadLaterRoutes();
+    } catch (error) {
+      this.log(`The rest of the route table did not load: ${String(error)}`);
+      return undefined;
+    }
+    return this.matchPattern(location);
   }
 
   // ---- matching ----
 
   /** The route that a location matches (before any redirect), with its state. */
   matchLocation(location: string, pageKey = ''): { route: KvRoute; state: KvRouterState } | undefined {
-    return this.#table.match(location, pageKey);
+    const { path, search } = splitLocation(location);
+    if (!path.startsWith('/')) return undefined;
+    for (const [index, route] of this.#routes.entries()) {
+      // A press matches its location ahead of the tap, and the tap again: only the few routes whose
+      // literal start the path has are matched against their patterns (each match compiles one).
+      if (!path.startsWith(this.literalStarts[index]!)) continue;
+      const match = matchPath({ path: route.path, caseSensitive: true, end: true }, path);
+      if (!match) continue;
+      const pathParameters: Record<string, string> = {};
+      for (const [name, value] of Object.entries(match.params)) {
+        if (value !== undefined) pathParameters[name] = safeDecode(value);
+      }
+      return { route, state: this.stateOf(route, path, search, pathParameters, pageKey) };
+    }
+    return undefined;
+  }
+
+  private stateOf(
+    route: KvRoute,
+    path: string,
+    search: string,
+    pathParameters: Readonly<Record<string, string>>,
+    pageKey: string,
+  ): KvRouterState {
+    const query = new URLSearchParams(search);
+    const queryParameters: Record<string, string> = {};
+    for (const [name, value] of query) {
+      if (!Object.hasOwn(queryParameters, name)) queryParameters[name] = value;
+    }
+    return {
+      location: search ? `${path}?${search}` : path,
+      path,
+      query,
+      queryParameters,
+      pathParameters,
+      matchedLocation: path,
+      fullPath: route.path,
+      name: route.name ?? undefined,
+      pageKey,
+      handOver: this.handOver.get(RouteHandOver.keyOf(path, queryParameters)),
+    };
   }
 
   /**
@@ -255,7 +384,7 @@ export class AppRouter {
 
   /** The route of a path pattern, or none. */
   routeOf(pattern: string | undefined): KvRoute | undefined {
-    return this.#table.routeOf(pattern);
+    return pattern === undefined ? undefined : this.#routes.find((route) => route.path === pattern);
   }
 
   /** The path pattern of the route a location matches, or none. */
@@ -271,11 +400,62 @@ export class AppRouter {
       queryParameters?: Readonly<Record<string, string>>;
     } = {},
   ): string {
-    return this.#table.namedLocation(name, options);
+    const route = this.#routes.find((candidate) => candidate.name === name);
+    // A named route's name is its pattern: one of the routes still to load is written from it.
+    if (!route && this.hasAllRoutes) throw new Error(`No route is named ${name}`);
+    const path = generatePath(route?.path ?? name, { ...options.pathParameters });
+    const query = queryText(options.queryParameters ?? {});
+    return query ? `${path}?${query}` : path;
   }
+
   /** Follows the redirects of a location to a page; none when the navigation is dropped. */
-  resolve(location: string, pageKey: (matchedLocation: string) => string): Promise<Resolved | undefined> {
-    return resolveLocation(this.#resolution, location, pageKey);
+  async resolve(
+    location: string,
+    pageKey: (matchedLocation: string) => string,
+  ): Promise<Resolved | undefined> {
+    let current = location;
+    for (let hop = 0; hop <= redirectLimit; hop += 1) {
+      if (!this.hasAllRoutes && !this.matchLocation(current) && current !== stayHere) {
+        try {
+          await this.loadLaterRoutes();
+        } catch (error) {
+          this.log(`The rest of the route table did not load: ${String(error)}`);
+          return this.failedResolution(current, pageKey, error);
+        }
+      }
+      const matched = this.matchLocation(current);
+      if (!matched) {
+        if (current !== stayHere) this.log(`No route matches ${current}`);
+        return undefined;
+      }
+      const state = { ...matched.state, pageKey: pageKey(matched.state.matchedLocation) };
+      const { route } = matched;
+      if (route.redirect) {
+        let answer: string | undefined;
+        try {
+          answer = await route.redirect(state, this);
+        } catch (error) {
+          this.log(`The redirect of ${route.path} failed: ${String(error)}`);
+          return undefined;
+        }
+        if (answer !== undefined && answer !== null) {
+          current = answer;
+          continue;
+        }
+      }
+      if (!route.builder) {
+        this.log(`${route.path} has no page`);
+        return undefined;
+      }
+      try {
+        return { location: state.location, route, state, page: route.builder(state, this) };
+      } catch (error) {
+        this.log(`The page of ${current} cannot be built: ${String(error)}`);
+        return undefined;
+      }
+    }
+    this.log(`Too many redirects from ${location}`);
+    return undefined;
   }
 
   /**
@@ -291,7 +471,7 @@ export class AppRouter {
     const { path, search } = splitLocation(location);
     const route: KvRoute = { path, name: null };
     this.failedRoutes.add(route);
-    const state = this.#table.stateOf(route, path, search, {}, pageKey(path));
+    const state = this.stateOf(route, path, search, {}, pageKey(path));
     const page = this.laterRoutesFailedPage(failure, () => this.reopen(state.pageKey));
     return { location: state.location, route, state, page };
   }
@@ -313,8 +493,10 @@ export class AppRouter {
         if (index < 0) return true;
         const below = this.stack[index - 1];
         if (below && resolved.route === below.route && resolved.location === below.location) return false;
-        this.#pages.replace(waiting, entryOf(resolved, key));
-        this.#pages.notify();
+        const entry = this.entryOf(resolved, key);
+        this.stack = this.stack.map((page) => (page === waiting ? entry : page));
+        this.observe((observer) => observer.didPush(entry, below));
+        this.notify();
         this.syncHistory({ kind: 'replace' });
         return true;
       },
@@ -330,9 +512,10 @@ export class AppRouter {
       this.pop();
       return;
     }
-    this.#overlays.closeAllOf(entry.key);
-    this.#pages.remove(entry);
-    this.#pages.notify();
+    this.closeOverlaysOf(entry.key);
+    this.stack = this.stack.filter((page) => page !== entry);
+    this.removeEntries([entry], undefined);
+    this.notify();
     this.syncHistory({ kind: 'replace' });
   }
 
@@ -343,7 +526,11 @@ export class AppRouter {
     const location = addressOf(target);
     if (typeof target !== 'string') {
       const { path, search } = splitLocation(location);
-      this.handOver.put(RouteHandOver.keyOf(path, firstValues(new URLSearchParams(search))), target.beside);
+      const query: Record<string, string> = {};
+      for (const [name, value] of new URLSearchParams(search)) {
+        if (!Object.hasOwn(query, name)) query[name] = value;
+      }
+      this.handOver.put(RouteHandOver.keyOf(path, query), target.beside);
     }
     return location;
   }
@@ -355,9 +542,18 @@ export class AppRouter {
       this.resolve(location, (matched) => `g:${matched}`),
       (resolved) => {
         const old = this.stack;
-        const overlayEntries = old.reduce((sum, page) => sum + this.#overlays.closeAllOf(page.key), 0);
-        this.#pages.resetTo(entryOf(resolved, resolved.state.pageKey));
-        this.#pages.notify();
+        const overlayEntries = old.reduce((sum, page) => sum + this.closeOverlaysOf(page.key), 0);
+        const base = old[0];
+        const entry = this.entryOf(resolved, resolved.state.pageKey);
+        if (base && base.key === entry.key) {
+          this.stack = [entry];
+          this.removeEntries(old.slice(1), entry);
+        } else {
+          this.stack = [entry];
+          this.removeEntries(old, undefined);
+          this.observe((observer) => observer.didPush(entry, undefined));
+        }
+        this.notify();
         this.syncHistory({ kind: 'reset', depth: old.length + overlayEntries });
         return true;
       },
@@ -380,10 +576,11 @@ export class AppRouter {
           if (resolved.location === previous.location) return { result: Promise.resolve(undefined) };
           return { result: this.replaceTop<T>(resolved) };
         }
-        const entry = entryOf(resolved, resolved.state.pageKey);
-        const result = this.#pages.awaitResult<T>(entry);
-        this.#pages.add(entry);
-        this.#pages.notify();
+        const entry = this.entryOf(resolved, resolved.state.pageKey);
+        const result = this.awaitResult<T>(entry);
+        this.stack = [...this.stack, entry];
+        this.observe((observer) => observer.didPush(entry, previous));
+        this.notify();
         this.syncHistory(previous ? { kind: 'push' } : { kind: 'reset', depth: 0 });
         return { result };
       },
@@ -404,12 +601,15 @@ export class AppRouter {
   private replaceTop<T>(resolved: Resolved): Promise<T | undefined> {
     const old = this.top;
     // The replaced page's pop-ups go first, with their history entries.
-    const overlayEntries = old ? this.#overlays.closeAllOf(old.key) : 0;
+    const overlayEntries = old ? this.closeOverlaysOf(old.key) : 0;
     if (overlayEntries > 0) this.syncHistory({ kind: 'back', count: overlayEntries });
-    const entry = entryOf(resolved, resolved.state.pageKey);
-    const result = this.#pages.awaitResult<T>(entry);
-    this.#pages.replaceTop(entry);
-    this.#pages.notify();
+    const entry = this.entryOf(resolved, resolved.state.pageKey);
+    const result = this.awaitResult<T>(entry);
+    const below = this.stack.slice(0, -1);
+    this.stack = [...below, entry];
+    if (old) this.removeEntries([old], undefined);
+    this.observe((observer) => observer.didPush(entry, below[below.length - 1]));
+    this.notify();
     this.syncHistory(old ? { kind: 'replace' } : { kind: 'reset', depth: 0 });
     return result;
   }
@@ -418,7 +618,7 @@ export class AppRouter {
   pop(result?: unknown): boolean {
     const entries = this.popOne(result);
     if (entries === 0) return false;
-    this.#pages.notify();
+    this.notify();
     this.syncHistory({ kind: 'back', count: entries + this.dropClosedOverlays() });
     return true;
   }
@@ -430,7 +630,7 @@ export class AppRouter {
       count += this.popOne(undefined);
     }
     if (count === 0) return;
-    this.#pages.notify();
+    this.notify();
     this.syncHistory({ kind: 'back', count: count + this.dropClosedOverlays() });
   }
 
@@ -439,7 +639,10 @@ export class AppRouter {
    * the callback. Gives the function that lifts the block.
    */
   blockSystemBack(key: string, onBackBlocked: () => void): () => void {
-    return this.#pages.blockBack(key, onBackBlocked);
+    this.backBlockers.set(key, onBackBlocked);
+    return () => {
+      if (this.backBlockers.get(key) === onBackBlocked) this.backBlockers.delete(key);
+    };
   }
 
   /**
@@ -453,7 +656,8 @@ export class AppRouter {
     if (!top) return undefined;
     this.counter += 1;
     const key = `o${this.session}-${this.counter}`;
-    this.#overlays.open(top.key, key, close);
+    const list = this.overlays.get(top.key) ?? [];
+    this.overlays.set(top.key, [...list, { key, close }]);
     this.syncHistory({ kind: 'push' });
     return key;
   }
@@ -463,9 +667,14 @@ export class AppRouter {
    * when that page is popped.
    */
   closeOverlay(key: string): void {
-    if (!this.#overlays.markClosed(key)) return;
-    const count = this.dropClosedOverlays();
-    if (count > 0) this.syncHistory({ kind: 'back', count });
+    for (const list of this.overlays.values()) {
+      const item = list.find((overlay) => overlay.key === key);
+      if (!item?.close) continue;
+      item.close = undefined;
+      const count = this.dropClosedOverlays();
+      if (count > 0) this.syncHistory({ kind: 'back', count });
+      return;
+    }
   }
 
   /**
@@ -485,7 +694,7 @@ export class AppRouter {
   /** Completes when every navigation started so far has settled and the history is written. */
   async whenIdle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
-    await this.#history.whenWritten();
+    await this.historyQueue;
   }
 
   // ---- internals ----
@@ -493,7 +702,7 @@ export class AppRouter {
   private async boot(): Promise<void> {
     const location = this.history.location;
     const serialized = readSerializedStack(location.state);
-    if (serialized && (await restoreStack(this.#followed, serialized))) return;
+    if (serialized && (await this.restore(serialized))) return;
     await this.openOutsideLocation(locationText(location));
   }
 
@@ -506,28 +715,213 @@ export class AppRouter {
     if (this.stack.length === 0) await this.go('/');
   }
 
+  /** Rebuilds a stack that the app itself wrote, as far as its pages still resolve to themselves. */
+  private async restore(serialized: readonly SerializedEntry[]): Promise<boolean> {
+    const entries: RouteEntry[] = [];
+    for (const item of serialized) {
+      const resolved = await this.resolve(item.location, () => item.key);
+      // The home at the bottom was written with its tab's address, whose link opens it again.
+      const homeOnTab = entries.length === 0 && resolved?.location === '/';
+      if (!resolved || (resolved.location !== item.location && !homeOnTab)) break;
+      entries.push(this.entryOf(resolved, item.key));
+    }
+    if (entries.length === 0) return false;
+    this.stack = [];
+    for (const entry of entries) {
+      const previous = this.top;
+      this.stack = [...this.stack, entry];
+      this.observe((observer) => observer.didPush(entry, previous));
+    }
+    this.notify();
+    // Pop-ups do not survive a reload: an entry written while one was open is written over.
+    const overlaysWritten = readSerializedOverlays(this.history.location.state).length > 0;
+    if (entries.length !== serialized.length || overlaysWritten) this.syncHistory({ kind: 'replace' });
+    return true;
+  }
+
+  /**
+   * Shows `address` (a link that opens the home on one of its tabs; "/" for the home itself) in the
+   * browser for the home at the bottom of the stack, so that a reload opens the same tab again.
+   */
+  showHomeAddress(address: string): void {
+    const next = address === '/' ? undefined : address;
+    if (next === this.homeAddress) return;
+    this.homeAddress = next;
+    if (this.stack[0]?.location === '/') this.syncHistory({ kind: 'replace' });
+  }
+
+  /** Follows a history move that the app did not make (the browser's back and forward buttons). */
+  private reconcile(location: Location, waited = false, failure?: unknown): void {
+    const serialized = readSerializedStack(location.state);
+    if (!serialized) {
+      void this.track(this.openOutsideLocation(locationText(location)));
+      return;
+    }
+    if (!waited && !this.hasAllRoutes && serialized.some((item) => !this.matchLocation(item.location))) {
+      // An entry of a page whose route is still to load: followed once the rest of the table is in
+      // (or, when it fails to load, with the pages that stand for those still to load).
+      void this.track(
+        this.loadLaterRoutes().then(
+          () => this.reconcile(location, true),
+          (error: unknown) => {
+            this.log(`The rest of the route table did not load: ${String(error)}`);
+            this.reconcile(location, true, error);
+          },
+        ),
+      );
+      return;
+    }
+    let common = 0;
+    while (
+      common < this.stack.length &&
+      common < serialized.length &&
+      this.stack[common]?.key === serialized[common]?.key
+    ) {
+      common += 1;
+    }
+    const overlays = readSerializedOverlays(location.state);
+    if (common === serialized.length && common === this.stack.length) {
+      this.followOverlays(overlays);
+      return;
+    }
+    if (common === serialized.length && common < this.stack.length) {
+      const blocked = this.stack.slice(common).find((entry) => this.backBlockers.has(entry.key));
+      if (blocked) {
+        this.syncHistory({ kind: 'forward', count: this.stack.length - common });
+        this.backBlockers.get(blocked.key)?.();
+        return;
+      }
+    }
+    while (this.stack.length > common) this.popOne(undefined, true);
+    for (const item of serialized.slice(common)) {
+      const matched = this.matchLocation(item.location, item.key);
+      const failed =
+        !matched && !this.hasAllRoutes && this.failedResolution(item.location, () => item.key, failure);
+      if (failed) {
+        const previous = this.top;
+        const entry = this.entryOf(failed, item.key);
+        this.stack = [...this.stack, entry];
+        this.observe((observer) => observer.didPush(entry, previous));
+        continue;
+      }
+      if (!matched?.route.builder) break;
+      let page: KvPage;
+      try {
+        page = matched.route.builder(matched.state, this);
+      } catch {
+        break;
+      }
+      const previous = this.top;
+      const entry = this.entryOf({ location: matched.state.location, ...matched, page }, item.key);
+      this.stack = [...this.stack, entry];
+      this.observe((observer) => observer.didPush(entry, previous));
+    }
+    this.notify();
+    if (this.stack.length === 0) {
+      void this.track(this.go('/'));
+    } else if (this.stack.length !== serialized.length) {
+      this.syncHistory({ kind: 'replace' });
+    } else {
+      this.followOverlays(overlays);
+    }
+  }
+
   /**
    * A history move that stayed on the top page: closes its pop-ups whose entries the move went back
-   * past, top first (see `PageOverlays.follow`).
+   * past, top first. One that holds the back action back stays, and the history goes forward to it
+   * again. An entry of a pop-up already closed is written over with the current stack.
    */
   private followOverlays(serialized: readonly string[]): void {
     const top = this.top;
     if (!top) return;
-    const operation = this.#overlays.follow(top.key, serialized);
-    if (operation) this.syncHistory(operation);
+    const list = [...(this.overlays.get(top.key) ?? [])];
+    let common = 0;
+    while (common < list.length && common < serialized.length && list[common]?.key === serialized[common]) {
+      common += 1;
+    }
+    for (let i = list.length - 1; i >= common; i -= 1) {
+      const item = list[i] as OverlayEntry;
+      const close = item.close;
+      item.close = undefined;
+      if (close && !close(false)) {
+        item.close = close;
+        this.setOverlays(top.key, list.slice(0, i + 1));
+        this.syncHistory({ kind: 'forward', count: i + 1 - common });
+        return;
+      }
+    }
+    this.setOverlays(top.key, list.slice(0, common));
+    if (serialized.length > common) this.syncHistory({ kind: 'replace' });
+  }
+
+  private setOverlays(pageKey: string, list: OverlayEntry[]): void {
+    if (list.length > 0) this.overlays.set(pageKey, list);
+    else this.overlays.delete(pageKey);
+  }
+
+  /** Closes the pop-ups of a page that goes; answers how many history entries they had. */
+  private closeOverlaysOf(pageKey: string): number {
+    const list = this.overlays.get(pageKey) ?? [];
+    this.overlays.delete(pageKey);
+    for (const item of [...list].reverse()) {
+      const close = item.close;
+      item.close = undefined;
+      close?.(true);
+    }
+    return list.length;
   }
 
   /** Forgets the closed pop-ups at the top of the top page's list; answers how many entries they had. */
   private dropClosedOverlays(): number {
-    return this.#overlays.dropClosed(this.top?.key);
+    const top = this.top;
+    if (!top) return 0;
+    const list = [...(this.overlays.get(top.key) ?? [])];
+    let count = 0;
+    while (list.length > 0 && !list[list.length - 1]?.close) {
+      list.pop();
+      count += 1;
+    }
+    this.setOverlays(top.key, list);
+    return count;
   }
 
   /** Pops the top page and closes its pop-ups; answers how many history entries went (0: none popped). */
   private popOne(result: unknown, allowLast = false): number {
     if (this.stack.length <= (allowLast ? 0 : 1)) return 0;
-    const overlayEntries = this.#overlays.closeAllOf((this.top as RouteEntry).key);
-    this.#pages.popTop(result);
+    const popped = this.stack[this.stack.length - 1] as RouteEntry;
+    const overlayEntries = this.closeOverlaysOf(popped.key);
+    this.stack = this.stack.slice(0, -1);
+    this.observe((observer) => observer.didPop(popped, this.top));
+    this.complete(popped, result);
     return 1 + overlayEntries;
+  }
+
+  private removeEntries(removed: readonly RouteEntry[], uncovered: RouteEntry | undefined): void {
+    for (let i = removed.length - 1; i >= 0; i -= 1) {
+      const entry = removed[i] as RouteEntry;
+      this.observe((observer) => observer.didRemove(entry, i === 0 ? uncovered : undefined));
+      this.complete(entry, undefined);
+    }
+  }
+
+  private complete(entry: RouteEntry, result: unknown): void {
+    this.backBlockers.delete(entry.key);
+    const resolve = this.results.get(entry.key);
+    this.results.delete(entry.key);
+    resolve?.(result);
+  }
+
+  private entryOf(resolved: Resolved, key: string): RouteEntry {
+    return {
+      key,
+      name: resolved.page.name,
+      location: resolved.location,
+      pattern: resolved.route.path,
+      matchedLocation: resolved.state.matchedLocation,
+      route: resolved.route,
+      state: { ...resolved.state, pageKey: key },
+      page: resolved.page,
+    };
   }
 
   /**
@@ -545,9 +939,29 @@ export class AppRouter {
     return this.track(run);
   }
 
+  private awaitResult<T>(entry: RouteEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(entry.key, resolve as (value: unknown) => void);
+    });
+  }
+
   private nextPushKey(): string {
     this.counter += 1;
     return `p${this.session}-${this.counter}`;
+  }
+
+  private observe(action: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) {
+      try {
+        action(observer);
+      } catch (error) {
+        this.log(`A navigator observer failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private track<T>(promise: Promise<T>): Promise<T> {
@@ -556,23 +970,93 @@ export class AppRouter {
     return promise;
   }
 
-  /** Writes the stack as it is now, with the top page's pop-ups, into the history. */
-  /**
-   * Shows `address` (a link that opens the home on one of its tabs; "/" for the home itself) in the
-   * browser for the home at the bottom of the stack, so that a reload opens the same tab again.
-   */
-  showHomeAddress(address: string): void {
-    const next = address === '/' ? undefined : address;
-    if (next === this.homeAddress) return;
-    this.homeAddress = next;
-    if (this.stack[0]?.location === '/') this.syncHistory({ kind: 'replace' });
+  // ---- browser history ----
+
+  private syncHistory(
+    operation:
+      | { kind: 'push' }
+      | { kind: 'replace' }
+      | { kind: 'reset'; depth: number }
+      | { kind: 'back'; count: number }
+      | { kind: 'forward'; count: number },
+  ): void {
+    const snapshot: SerializedEntry[] = this.stack.map((entry, index) => ({
+      key: entry.key,
+      location: index === 0 && entry.location === '/' ? (this.homeAddress ?? '/') : entry.location,
+    }));
+    const top = snapshot[snapshot.length - 1];
+    const overlays = top ? (this.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
+    const state = { [historyStateKey]: snapshot, [overlayStateKey]: overlays };
+    const run = async () => {
+      this.ownHistoryOperations += 1;
+      try {
+        switch (operation.kind) {
+          case 'push':
+            if (top) this.history.push(top.location, state);
+            break;
+          case 'replace':
+            if (top) this.history.replace(top.location, state);
+            break;
+          case 'reset':
+            if (operation.depth > 1) await this.moveInHistory(-(operation.depth - 1));
+            if (top) this.history.replace(top.location, state);
+            break;
+          case 'back':
+            // When the browser did not follow, the current entry at least shows the current stack.
+            if (!(await this.moveInHistory(-operation.count)) && top) {
+              this.history.replace(top.location, state);
+            }
+            break;
+          case 'forward':
+            await this.moveInHistory(operation.count);
+            break;
+        }
+      } finally {
+        this.ownHistoryOperations -= 1;
+      }
+    };
+    this.historyQueue = this.historyQueue.then(run, run).catch((error: unknown) => {
+      this.log(`Writing the browser history failed: ${String(error)}`);
+    });
   }
 
-  private syncHistory(operation: HistoryOperation): void {
-    this.#history.write(
-      operation,
-      this.#pages.serialized(this.homeAddress),
-      this.#overlays.keysOf(this.top?.key),
-    );
+  /**
+   * Moves in the history and waits until the router has followed the move; false when it did not
+   * (a move the browser spent inside an embedded frame, or none left to make).
+   */
+  private async moveInHistory(delta: number): Promise<boolean> {
+    // Let the view drop the pages just removed (and any frame they held) before the move.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return new Promise((resolve) => {
+      const before = this.history.location.key;
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const follow = (location: Location) => {
+        if (location.key !== before) finish(true);
+      };
+      const finish = (moved: boolean) => {
+        if (settled) return;
+        settled = true;
+        this.historyMoves.delete(follow);
+        if (timer !== undefined) clearTimeout(timer);
+        resolve(moved);
+      };
+      this.historyMoves.add(follow);
+      this.history.go(delta);
+      if (!settled) timer = setTimeout(() => finish(false), 800);
+    });
   }
+}
+
+/**
+ * The start of a route's path that every path it matches begins with, as written: the whole segments
+ * before its first parameter, wildcard or optional segment, without a trailing slash (which a pattern
+ * leaves optional). "/shop/menu/:shopId" gives "/shop/menu", "/" gives "".
+ */
+export function literalStartOf(path: string): string {
+  // The pattern as it is matched, with one leading slash.
+  const pattern = path.replace(/^\/*/, '/');
+  const dynamic = pattern.search(/[:*?]/);
+  const literal = dynamic < 0 ? pattern : pattern.slice(0, pattern.lastIndexOf('/', dynamic) + 1);
+  return literal.replace(/\/+$/, '');
 }

@@ -9,7 +9,7 @@ import {
   ScreenToForwardWebPage,
 } from '#/common/navigation/screen_to_back';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
-import { queryText } from '#/services/navigation/route_table';
+import { queryText } from '#/services/navigation/app_router';
 
 function jsonOf(value: JsonForm): unknown {
   return typeof (value as { toJson?: unknown }).toJson === 'function'

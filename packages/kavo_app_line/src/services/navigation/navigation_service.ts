@@ -239,20 +239,8 @@ export interface NavigationUserSource {
 }
 
 /** The tabs of the bottom navigation, in the bar's order. */
-const bottomNavbarTabNames = [
-  'areaTop',
-  'searchTop',
-  'orderHistory',
-  'myCoupon',
-  'myPage',
-  'inStoreSamePrice',
-] as const;
-export type BottomNavbarTab = (typeof bottomNavbarTabNames)[number];
-
-/** Whether a text read back (from a history entry) names a tab. */
-export function isBottomNavbarTab(value: string): value is BottomNavbarTab {
-  return (bottomNavbarTabNames as readonly string[]).includes(value);
-}
+export type BottomNavbarTab =
+  'areaTop' | 'searchTop' | 'orderHistory' | 'myCoupon' | 'myPage' | 'inStoreSamePrice';
 
 /** The app-wide bottom-navigation bloc as navigation uses it. */
 export interface BottomNavbarTabs {

@@ -1,7 +1,8 @@
 import type { GCartData_cartInfo_itemList } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 import type { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { caseJson, defineCase } from '#/common/bloc';
+import { defineCase } from '#/common/bloc';
+import { caseJson } from '#/common/bloc/case_json';
 
 /** The page was opened (the bloc also adds it itself when the user changes). */
 export class Started extends defineCase('started')() {

@@ -1,6 +1,7 @@
 import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/cart.data.gql';
 
-import { type CaseInstance, defineCase, jsonFormOf } from '#/common/bloc';
+import { type CaseInstance, defineCase } from '#/common/bloc';
+import { jsonFormOf } from '#/common/bloc/case_json';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
 import type { UnregisteredAddress } from '#/features/location';

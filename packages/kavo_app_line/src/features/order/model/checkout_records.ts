@@ -1,4 +1,5 @@
-import { caseJson, defineCase, fieldsJson } from '#/common/bloc';
+import { defineCase } from '#/common/bloc';
+import { caseJson, fieldsJson } from '#/common/bloc/case_json';
 
 // The values the checkout passes between its flows outside the page state: the parsed
 // payment-return links, the results of the settlement road and the details of a card or carrier

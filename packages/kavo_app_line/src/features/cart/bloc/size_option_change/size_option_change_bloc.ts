@@ -2,7 +2,8 @@ import type { GCartData_cartInfo_itemList_optionGroupList_optionList } from 'kav
 import type { GItemOptionGroupListData_itemOptionGroupList_options } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { Bloc, caseJson, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { caseJson } from '#/common/bloc/case_json';
 import { ValueRecord } from '#/common/equality/value_record';
 import { isProgrammingError } from '#/common/result/errors';
 import { serverBusyMessage } from '#/common/result/failure_cause';
