@@ -35,6 +35,8 @@ interface Visit {
   readonly route: string;
   /** Opens the page from wherever the previous visit left the app. */
   readonly open: (page: Page) => Promise<void>;
+  /** The route whose page shows the main state, when the route hands over to another page. */
+  readonly shownAs?: string;
   /** Content of the page's main state, which must show before it is swiped. */
   readonly main: (page: Page) => Locator;
 }
@@ -241,7 +243,7 @@ async function checkEveryPage(page: Page, group: string, visits: readonly Visit[
     const name = `${group}-${String(index + 1).padStart(2, '0')}${visit.route.replace(/[^\w]+/g, '_')}`;
     try {
       await visit.open(page);
-      await expect.poll(() => topRoute(page), wait).toBe(visit.route);
+      await expect.poll(() => topRoute(page), wait).toBe(visit.shownAs ?? visit.route);
       await visit.main(page).first().waitFor(wait);
       await settleAnimations(page);
       for (const fault of await lastControlFaults(page)) faults.push(`${visit.route}: ${fault}`);
@@ -306,7 +308,11 @@ describe('every page on a 375 × 667 phone', () => {
         open: address(`/search_progress?searchWord=${word}`),
         main: (p) => topPage(p).getByRole('searchbox').or(topPage(p).getByRole('textbox')),
       },
-      { route: '/favorite', open: address('/favorite'), main: (p) => topPage(p).getByRole('heading') },
+      {
+        route: '/favorite',
+        open: address('/favorite'),
+        main: (p) => topPage(p).getByText('バーガーズ ガレージ 渋谷店'),
+      },
       {
         route: '/coupon_eligible_shop_list',
         open: address('/coupon_eligible_shop_list?masterCouponId=MC1001'),
@@ -567,9 +573,11 @@ describe('every page on a 375 × 667 phone', () => {
         main: (p) => topPage(p).locator('iframe'),
       },
       {
+        // The yearly recap loads the member's year, then shows it in the in-app web page.
         route: '/recap',
         open: address('/recap'),
-        main: (p) => topPage(p).locator('iframe'),
+        shownAs: '/web_page',
+        main: (p) => topPage(p).locator('iframe[src*="/recap/2026"]'),
       },
     ]);
   }, 300_000);
