@@ -443,11 +443,12 @@ describe('every page on a 375 × 667 phone', () => {
         ),
         main: (p) => topPage(p).getByText('hanako.new@example.jp'),
       },
-      { route: '/credit', open: address('/credit'), main: (p) => topPage(p).getByText(/\*{4}|•{4}|\d{4}$/) },
+      // The member's saved card, ending 4242.
+      { route: '/credit', open: address('/credit'), main: (p) => topPage(p).getByText(/4242$/) },
       {
         route: '/my_page/credit_card_detail',
         open: address('/my_page/credit_card_detail?creditCardId=71001'),
-        main: (p) => topPage(p).getByText(/\d{4}/),
+        main: (p) => topPage(p).getByText(/4242$/),
       },
       {
         route: '/credit_card_new',
