@@ -510,7 +510,7 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
         filter: kind('street'),
         layout: {
           'symbol-placement': 'line',
-          'symbol-spacing': 320,
+          'symbol-spacing': 180,
           'text-field': ['get', 'name'],
           'text-font': labelFont,
           'text-size': ['interpolate', ['linear'], ['zoom'], 15.5, 10, 19, 12],
