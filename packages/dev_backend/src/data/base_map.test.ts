@@ -47,4 +47,94 @@ describe('the offline base map close up', () => {
       expect(closest.properties.name).toBe(district.properties.name);
     }
   });
+
+  describe('the town streets', () => {
+    type Line = [number, number][];
+    const streets = features
+      .filter((f) => f.properties.kind === 'street')
+      .map((f) => ({ name: f.properties.name, line: f.geometry.coordinates as Line }));
+    const eastWest = (line: Line) => line[0]![1] === line[1]![1];
+    const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+    it('are named, each name one street on one grid line, its meeting stretches one line', () => {
+      expect(streets.length).toBeGreaterThan(0);
+      const byName = new Map<string, Line[]>();
+      for (const { name, line } of streets) {
+        expect(name, JSON.stringify(line)).toMatch(/^.+[一二三四五六七八九十]+[条番]通り$/);
+        expect(line).toHaveLength(2);
+        byName.set(name!, [...(byName.get(name!) ?? []), line]);
+      }
+      for (const [name, lines] of byName) {
+        const axis = eastWest(lines[0]!) ? 1 : 0;
+        for (const line of lines) {
+          expect(eastWest(line), name).toBe(name.endsWith('条通り'));
+          expect(line[0]![axis], name).toBe(lines[0]![0]![axis]);
+        }
+        // Two stretches of one name never touch: they would have been drawn as one.
+        const ends = lines.flatMap((l) => [l[0]!, l[1]!].map((p) => p.join()));
+        expect(new Set(ends).size, name).toBe(ends.length);
+      }
+    });
+
+    it('still run along every block, as the grid did before it had names', () => {
+      const onStreet = (lat: number, lng: number) =>
+        streets.some(({ line: [a, b] }) =>
+          eastWest([a!, b!])
+            ? near(a![1], lat) && a![0] - 1e-6 <= lng && lng <= b![0] + 1e-6
+            : near(a![0], lng) && a![1] - 1e-6 <= lat && lat <= b![1] + 1e-6,
+        );
+      const blocks = features.filter((f) => f.properties.kind === 'block');
+      for (const block of blocks) {
+        const ring = (block.geometry.coordinates as Line[])[0]!;
+        const [west, south] = ring[0]!;
+        const [east, north] = ring[2]!;
+        const midLat = (south + north) / 2;
+        const midLng = (west + east) / 2;
+        // The streets at the block's south and west sides, a block's inset away from its edges.
+        const southStreet = Math.floor(midLat / 0.0009) * 0.0009;
+        const westStreet = Math.floor(midLng / 0.0011) * 0.0011;
+        expect(
+          onStreet(Math.round(southStreet * 1e4) / 1e4, midLng),
+          `south of ${block.properties.name}`,
+        ).toBe(true);
+        expect(onStreet(midLat, Math.round(westStreet * 1e4) / 1e4), `west of ${block.properties.name}`).toBe(
+          true,
+        );
+      }
+    });
+
+    it("cross a district's centre within a street's step both ways, named after a district there", () => {
+      const districts = features.filter((f) => f.properties.kind === 'district_label');
+      const names = new Set(districts.map((d) => d.properties.name!));
+      for (const district of districts) {
+        const [lng, lat] = district.geometry.coordinates as [number, number];
+        for (const ew of [true, false]) {
+          const crossing = streets.filter(
+            ({ line: [a, b] }) =>
+              eastWest([a!, b!]) === ew &&
+              (ew
+                ? Math.abs(a![1] - lat) <= 0.0009 && a![0] <= lng && lng <= b![0]
+                : Math.abs(a![0] - lng) <= 0.0011 && a![1] <= lat && lat <= b![1]),
+          );
+          expect(crossing.length, district.properties.name).toBeGreaterThan(0);
+          for (const { name } of crossing) {
+            expect(
+              [...names].some((n) => name!.startsWith(n)),
+              name,
+            ).toBe(true);
+          }
+        }
+      }
+    });
+
+    it('are labelled along their lines at the zoom of the own position, not far out', () => {
+      const labels = drawnAt(ownPositionStyleZoom).filter(
+        (l) => l.type === 'symbol' && JSON.stringify(l.filter).includes('"street"'),
+      ) as (Layer & { layout: Record<string, unknown> })[];
+      expect(labels).toHaveLength(1);
+      expect(labels[0]!.layout['symbol-placement']).toBe('line');
+      expect(labels[0]!.layout['text-field']).toEqual(['get', 'name']);
+      expect(drawnAt(13).some((l) => l.id === labels[0]!.id)).toBe(false);
+    });
+  });
 });

@@ -215,8 +215,19 @@ function inPark(lat: number, lng: number): boolean {
   return parks.some((p) => Math.abs(lat - p.latitude) < p.halfLat && Math.abs(lng - p.longitude) < p.halfLng);
 }
 
-/** The name of the district nearest to a point: the town a block of the grid belongs to. */
-function nearestName(places: readonly NamedPlace[], lat: number, lng: number): string | undefined {
+/** Ordinals of the town streets as they are written on signs: 一 to 二十. */
+const kanjiDigits = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+function kanjiNumber(n: number): string {
+  if (n < 10) return kanjiDigits[n]!;
+  return `${n >= 20 ? kanjiDigits[Math.floor(n / 10)] : ''}十${kanjiDigits[n % 10]}`;
+}
+
+/** The grid cell (row, column) a point lies in. */
+function cellOf(lat: number, lng: number): [number, number] {
+  return [Math.floor(lat / streetStepLat), Math.floor(lng / streetStepLng)];
+}
+
+function nearestPlace(places: readonly NamedPlace[], lat: number, lng: number): NamedPlace | undefined {
   let best: NamedPlace | undefined;
   let bestDistance = Infinity;
   for (const place of places) {
@@ -228,18 +239,31 @@ function nearestName(places: readonly NamedPlace[], lat: number, lng: number): s
       bestDistance = distance;
     }
   }
-  return best?.name;
+  return best;
+}
+
+/**
+ * The name of a town street: the district it runs through and its place among the district's
+ * streets, counted from the south for the east–west ones ("宇田川町三条通り") and from the west for
+ * the north–south ones ("宇田川町五番通り").
+ */
+function streetName(place: NamedPlace, eastWest: boolean, row: number, column: number): string {
+  const [placeRow, placeColumn] = cellOf(place.latitude, place.longitude);
+  const ordinal = eastWest ? row - placeRow : column - placeColumn;
+  const n = Math.min(20, Math.max(1, ordinal + neighbourhoodSteps + 1));
+  return `${place.name}${kanjiNumber(n)}${eastWest ? '条' : '番'}通り`;
 }
 
 /**
  * The streets and blocks around the districts: the cells of one street grid that lie near a
- * district, each a block (where no park is) with its streets along two of its edges.
+ * district, each a block (where no park is) with its streets along two of its edges. Each stretch of
+ * street takes its name from the district nearest to it; the stretches of one name that meet are
+ * drawn as one line, so that its label follows the street.
  */
 function townFeatures(places: readonly NamedPlace[]): Feature[] {
   const cells = new Set<string>();
   for (const place of places) {
-    const row = Math.floor(place.latitude / streetStepLat);
-    const column = Math.floor(place.longitude / streetStepLng);
+    const [row, column] = cellOf(place.latitude, place.longitude);
     for (let dr = -neighbourhoodSteps; dr <= neighbourhoodSteps; dr += 1) {
       for (let dc = -neighbourhoodSteps; dc <= neighbourhoodSteps; dc += 1) {
         if (dr * dr + dc * dc <= neighbourhoodSteps * neighbourhoodSteps)
@@ -248,6 +272,14 @@ function townFeatures(places: readonly NamedPlace[]): Feature[] {
     }
   }
   const features: Feature[] = [];
+  // Stretches of street by name and by the grid line they lie on: the cells' steps along it.
+  const stretches = new Map<string, { eastWest: boolean; at: number; name: string; steps: number[] }>();
+  const addStretch = (eastWest: boolean, at: number, step: number, name: string) => {
+    const key = `${eastWest ? 'h' : 'v'}|${at}|${name}`;
+    const stretch = stretches.get(key) ?? { eastWest, at, name, steps: [] };
+    stretch.steps.push(step);
+    stretches.set(key, stretch);
+  };
   for (const cell of cells) {
     const [row, column] = cell.split(',').map(Number) as [number, number];
     const south = row * streetStepLat;
@@ -262,22 +294,38 @@ function townFeatures(places: readonly NamedPlace[]): Feature[] {
           west + blockInset,
           north - blockInset,
           east - blockInset,
-          nearestName(places, (south + north) / 2, (west + east) / 2),
+          nearestPlace(places, (south + north) / 2, (west + east) / 2)?.name,
         ),
       );
     }
-    features.push(
-      line('street', [
-        [round(west), round(south)],
-        [round(east), round(south)],
-      ]),
-    );
-    features.push(
-      line('street', [
-        [round(west), round(south)],
-        [round(west), round(north)],
-      ]),
-    );
+    const alongSouth = nearestPlace(places, south, (west + east) / 2);
+    const alongWest = nearestPlace(places, (south + north) / 2, west);
+    if (alongSouth) addStretch(true, row, column, streetName(alongSouth, true, row, column));
+    if (alongWest) addStretch(false, column, row, streetName(alongWest, false, row, column));
+  }
+  for (const { eastWest, at, name, steps } of stretches.values()) {
+    steps.sort((a, b) => a - b);
+    let first = 0;
+    for (let i = 1; i <= steps.length; i += 1) {
+      if (i < steps.length && steps[i] === steps[i - 1]! + 1) continue;
+      const from = steps[first]!;
+      const to = steps[i - 1]! + 1;
+      const coordinates: Position[] = eastWest
+        ? [
+            [round(from * streetStepLng), round(at * streetStepLat)],
+            [round(to * streetStepLng), round(at * streetStepLat)],
+          ]
+        : [
+            [round(at * streetStepLng), round(from * streetStepLat)],
+            [round(at * streetStepLng), round(to * streetStepLat)],
+          ];
+      features.push({
+        type: 'Feature',
+        properties: { kind: 'street', name },
+        geometry: { type: 'LineString', coordinates },
+      });
+      first = i;
+    }
   }
   return features;
 }
@@ -356,7 +404,7 @@ const labelPaint = { 'text-color': '#333333', 'text-halo-color': '#ffffff', 'tex
  * A map style over the base map; `dataUrl` is where the GeoJSON is served. The app's zoom levels are
  * of 256-pixel tiles, one above the style's: drawn at every app zoom from 10 to 20, the areas' roads
  * from 10, district and station names from 12, streets and blocks from 14, park names from 15, the
- * blocks' town names from 16.5;
+ * blocks' town names and the streets' names from 16.5;
  * above the data's own detail it is drawn larger.
  */
 export function baseMapStyle(dataUrl: string): Record<string, unknown> {
@@ -452,6 +500,23 @@ export function baseMapStyle(dataUrl: string): Record<string, unknown> {
           'text-padding': 8,
         },
         paint: { ...labelPaint, 'text-color': '#6b6358' },
+      },
+      {
+        // The town streets' names along them, close up where the user places the pin.
+        id: 'street_label',
+        type: 'symbol',
+        source: 'base',
+        minzoom: 15.5,
+        filter: kind('street'),
+        layout: {
+          'symbol-placement': 'line',
+          'symbol-spacing': 180,
+          'text-field': ['get', 'name'],
+          'text-font': labelFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 15.5, 10, 19, 12],
+          'text-max-angle': 30,
+        },
+        paint: { ...labelPaint, 'text-color': '#4a4a4a' },
       },
       {
         id: 'park_label',
