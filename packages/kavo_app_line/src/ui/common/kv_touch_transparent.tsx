@@ -19,6 +19,8 @@ export interface KvTouchTransparentProps {
   readonly ariaLabel?: string;
   readonly ariaPressed?: boolean;
   readonly ariaChecked?: boolean;
+  /** The chosen state of a `role="tab"`. */
+  readonly ariaSelected?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   /** Test hook and stable handle for screenshots. */
@@ -57,6 +59,7 @@ export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
     ariaLabel,
     ariaPressed,
     ariaChecked,
+    ariaSelected,
     className,
     style,
     testId,
@@ -138,6 +141,7 @@ export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
       aria-label={ariaLabel}
       aria-pressed={ariaPressed}
       aria-checked={ariaChecked}
+      aria-selected={ariaSelected}
       style={{ ...style, opacity: 1 }}
       onPointerDown={onPointerDown}
       onPointerUp={release}

@@ -1,5 +1,5 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
@@ -79,7 +79,34 @@ function GenreSelectorTabItemStoreSamePrice({
   );
 }
 
-/** The scrolling row of tabs; the in-store same-price genre is a tab only on its own list. */
+/**
+ * Arrow keys move the focus along the row (Home and End to its ends); Enter or Space on the focused
+ * tab chooses it, since choosing one loads its shops.
+ */
+function moveFocusAlongTabs(event: KeyboardEvent<HTMLDivElement>): void {
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>(':scope > [role="tab"]')];
+  const at = tabs.findIndex((tab) => tab === event.target);
+  if (at < 0) return;
+  const last = tabs.length - 1;
+  const next =
+    event.key === 'ArrowRight'
+      ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft'
+        ? (at + last) % tabs.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? last
+            : null;
+  if (next === null) return;
+  event.preventDefault();
+  tabs[next]?.focus();
+}
+
+/**
+ * The scrolling row of tabs; the in-store same-price genre is a tab only on its own list. Only the
+ * chosen tab is in the Tab order; the arrow keys reach the others.
+ */
 function GenreSelectorTab({
   genreCode,
   genres,
@@ -92,20 +119,34 @@ function GenreSelectorTab({
   readonly rowRef: RefObject<HTMLDivElement | null>;
 }) {
   const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
+  const shown = genres.flatMap((genre, index) =>
+    genre.genreCode === inStoreCode && !isInStoreSamePrice ? [] : [{ genre, index }],
+  );
+  // A code matching no tab still leaves one tab to reach with the Tab key.
+  const anySelected = shown.some(({ genre }) => genre.genreCode === genreCode);
   return (
-    <div ref={rowRef} className="genre-tabs" role="tablist" aria-label="ジャンル">
-      {genres.map((genre, index) => {
+    <div
+      ref={rowRef}
+      className="genre-tabs"
+      role="tablist"
+      aria-label="ジャンル"
+      aria-orientation="horizontal"
+      onKeyDown={moveFocusAlongTabs}
+    >
+      {shown.map(({ genre, index }, position) => {
         const selected = genre.genreCode === genreCode;
         const isInStoreTab = genre.genreCode === inStoreCode;
-        if (isInStoreTab && !isInStoreSamePrice) return null;
         return (
           <KvTouchTransparent
             key={`${genre.genreCode}-${index}`}
+            role="tab"
+            ariaSelected={selected}
+            focusable={selected || (!anySelected && position === 0)}
             onTap={() => {
               if (!selected) onTap({ genreCode: genre.genreCode, position: 'carousel', index });
             }}
           >
-            <div className="genre-tab" data-index={index} role="tab" aria-selected={selected}>
+            <div className="genre-tab" data-index={index}>
               {isInStoreTab ? (
                 <GenreSelectorTabItemStoreSamePrice selected={selected} ring={ring} />
               ) : (

@@ -205,6 +205,81 @@ describe('GenreShopList', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['ラーメン', 'ピザ']);
   });
 
+  it('keeps one Tab stop in the genre tabs, moves along them with the arrow keys and chooses one with Enter', async () => {
+    const genre = (genreCode: string, genreName: string) => ({
+      __typename: 'ShopGenre',
+      genreImageUrl: `https://img.kavora.test/genre/${genreCode}.png`,
+      genreCode,
+      genreName,
+    });
+    const genres = [genre('100101', 'ラーメン'), genre('100201', '寿司'), genre('100301', 'ピザ')];
+    const { getShopList } = setUp({
+      blockCode: '00000000000',
+      genreCode: '100201',
+      genreName: '寿司',
+      genres,
+    });
+    const tab = async (name: string) => screen.findByRole('tab', { name });
+    const stops = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((one) => one.tabIndex === 0)
+        .map((one) => one.textContent);
+    expect((await tab('寿司')).getAttribute('aria-selected')).toBe('true');
+    expect(stops()).toEqual(['寿司']);
+
+    const row = screen.getByRole('tablist', { name: 'ジャンル' });
+    (await tab('寿司')).focus();
+    const steps: [string, string][] = [
+      ['ArrowRight', 'ピザ'],
+      ['ArrowRight', 'ラーメン'],
+      ['ArrowLeft', 'ピザ'],
+      ['Home', 'ラーメン'],
+      ['End', 'ピザ'],
+    ];
+    for (const [key, focused] of steps) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(document.activeElement, key).toBe(await tab(focused));
+      expect(row.contains(document.activeElement)).toBe(true);
+    }
+    // Moving the focus chooses nothing: choosing loads a list.
+    expect((await tab('寿司')).getAttribute('aria-selected')).toBe('true');
+    const asked = getShopList.mock.calls.length;
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'ピザ' }).getAttribute('aria-selected')).toBe('true'),
+    );
+    expect((await tab('寿司')).getAttribute('aria-selected')).toBe('false');
+    expect(stops()).toEqual(['ピザ']);
+    await waitFor(() => expect(getShopList.mock.calls.length).toBeGreaterThan(asked));
+  });
+
+  it("leaves the first genre tab as the Tab stop when none is the list's genre", async () => {
+    setUp({
+      blockCode: '00000000000',
+      genres: [
+        {
+          __typename: 'ShopGenre',
+          genreImageUrl: 'https://img.kavora.test/a.png',
+          genreCode: '100101',
+          genreName: 'ラーメン',
+        },
+        {
+          __typename: 'ShopGenre',
+          genreImageUrl: 'https://img.kavora.test/b.png',
+          genreCode: '100301',
+          genreName: 'ピザ',
+        },
+      ],
+    });
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((one) => [one.tabIndex, one.getAttribute('aria-selected')])).toEqual([
+      [0, 'false'],
+      [-1, 'false'],
+    ]);
+  });
+
   it('asks before switching to the area a link names, confirms the switch, then lists it', async () => {
     const { getShopList, setTemporaryDeliveryAddress } = setUp({ blockCode: '13113002001' });
     expect(await screen.findByText('お届け先を変更しますか？')).toBeTruthy();
