@@ -9,10 +9,6 @@ import { logInAs, screenshotInto } from './shop_steps';
 const wait = { timeout: 20_000 };
 const shot = screenshotInto('account_road_requests');
 
-// The in-app notice module is asked once by the home's start (update notices) and once by the area
-// top's first look for its pop-up; every later look of the area top reads the app-wide cache.
-const noticeModule = '/dev/lan/getNotices';
-
 const loadedAreaTop = (page: Page) =>
   page.locator('[data-testid=area-top][data-state=AreaTopLoadedState] .kv-shop-list__card').first();
 
@@ -30,9 +26,31 @@ async function settledCounts(
   return Object.fromEntries([...counts].sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** The operations asked more than once, but for those the road asks more often on purpose. */
-function repeated(asked: Record<string, number>, except: readonly string[] = []): [string, number][] {
-  return Object.entries(asked).filter(([operation, n]) => n > 1 && !except.includes(operation));
+/** The operations asked more than once; the in-app notice module's calls count among them. */
+function repeated(asked: Record<string, number>): [string, number][] {
+  return Object.entries(asked).filter(([, n]) => n > 1);
+}
+
+/**
+ * What a member's home sends as it is shown after a login: each once. The notice module is not among
+ * them: the area top looks for its pop-up only when made under the root page, which a login with the
+ * mailed code does not leave before the area top is made; no road asks it twice.
+ */
+const homeEvents = [
+  'SendAreaTopScreenEventToMoloco',
+  'FloatingCouponInfoV2',
+  'UnreadNotification',
+  'UrgentAnnouncement',
+  'AreaTopModules',
+  'CheckCartForCurrentAddress',
+];
+
+function pick(asked: Record<string, number>, operations: readonly string[]): Record<string, number> {
+  return Object.fromEntries(operations.map((operation) => [operation, asked[operation] ?? 0]));
+}
+
+function once(operations: readonly string[]): Record<string, number> {
+  return Object.fromEntries(operations.map((operation) => [operation, 1]));
 }
 
 async function closeCouponPopup(page: Page): Promise<void> {
@@ -59,19 +77,6 @@ describe('the account road asks each thing once', () => {
     await harness.stop();
   });
 
-  it("loads a member's home with the notice module asked by its start and by the area top", async () => {
-    const { page, context } = await openApp(harness, '/login', 'road-requests-home');
-    await logInAs(page, 'hanako');
-    await loadedAreaTop(page).waitFor(wait);
-    const counts = countRequests(page, { fromNextDocument: true });
-    await page.reload();
-    const asked = await settledCounts(page, counts);
-    await shot(page, 'home');
-    expect(asked[noticeModule]).toBe(2);
-    expect(repeated(asked, [noticeModule])).toEqual([]);
-    await context.close();
-  }, 90_000);
-
   it('logs out with one request of each kind for the guest home', async () => {
     const { page, context } = await openApp(harness, '/login', 'road-requests-logout');
     await logInAs(page, 'hanako');
@@ -81,6 +86,7 @@ describe('the account road asks each thing once', () => {
     await page.getByRole('button', { name: 'ログイン' }).waitFor(wait);
     const asked = await settledCounts(page, counts, { areaTop: false });
     await shot(page, 'after-logout');
+    expect(pick(asked, ['Logout', 'TemporaryIdForGuest'])).toEqual({ Logout: 1, TemporaryIdForGuest: 1 });
     expect(repeated(asked)).toEqual([]);
     await context.close();
   }, 90_000);
@@ -101,6 +107,10 @@ describe('the account road asks each thing once', () => {
     await done.getByRole('button', { name: 'OK' }).click();
     const asked = await settledCounts(page, counts, { areaTop: false });
     await shot(page, 'after-withdrawal');
+    expect(pick(asked, ['CancelMembership', 'TemporaryIdForGuest'])).toEqual({
+      CancelMembership: 1,
+      TemporaryIdForGuest: 1,
+    });
     expect(repeated(asked)).toEqual([]);
     await context.close();
   }, 90_000);
@@ -115,6 +125,7 @@ describe('the account road asks each thing once', () => {
     await page.getByTestId('member-login-button').click();
     const asked = await settledCounts(page, counts);
     await shot(page, 'after-email-login');
+    expect(pick(asked, homeEvents)).toEqual(once(homeEvents));
     expect(repeated(asked)).toEqual([]);
     await context.close();
   }, 90_000);
@@ -139,6 +150,7 @@ describe('the account road asks each thing once', () => {
     const asked = await settledCounts(page, counts);
     await closeCouponPopup(page);
     await shot(page, 'after-mailed-code-login');
+    expect(pick(asked, homeEvents)).toEqual(once(homeEvents));
     expect(repeated(asked)).toEqual([]);
     await context.close();
   }, 90_000);
