@@ -12,7 +12,8 @@ function operationOf(url: URL, body: string | null): string | undefined {
       return 'unreadable';
     }
   }
-  if (['/KavoAPI/', '/api/', '/dev/lan/'].some((prefix) => url.pathname.startsWith(prefix))) return url.pathname;
+  if (['/KavoAPI/', '/api/', '/dev/lan/'].some((prefix) => url.pathname.startsWith(prefix)))
+    return url.pathname;
   return undefined;
 }
 
