@@ -178,8 +178,13 @@ describe('the app in a phone-sized browser', () => {
       expect([operation, asked[operation] ?? 0]).toEqual([operation, 1]);
     }
     expect(asked['GenreList'] ?? 0).toBeLessThanOrEqual(1);
+    // The in-app notice module is asked by the home's start for update notices and by the area top's
+    // first look for its pop-up; the area top's later looks read the app-wide cache.
+    expect(asked['/dev/lan/getNotices']).toBe(2);
     // Nothing else of the load is asked twice.
-    expect(Object.entries(asked).filter(([, n]) => n > 1)).toEqual([]);
+    expect(
+      Object.entries(asked).filter(([operation, n]) => n > 1 && operation !== '/dev/lan/getNotices'),
+    ).toEqual([]);
     await context.close();
   }, 60_000);
 });

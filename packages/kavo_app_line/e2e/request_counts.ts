@@ -1,6 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 
-/** The operation of an API request: the GraphQL operation's name, or the REST path. */
+/**
+ * The operation of an API request: the GraphQL operation's name, or the REST path; the in-app notice
+ * module's calls count by their path too.
+ */
 function operationOf(url: URL, body: string | null): string | undefined {
   if (url.pathname === '/api/graphql') {
     try {
@@ -9,7 +12,8 @@ function operationOf(url: URL, body: string | null): string | undefined {
       return 'unreadable';
     }
   }
-  if (url.pathname.startsWith('/KavoAPI/') || url.pathname.startsWith('/api/')) return url.pathname;
+  if (['/KavoAPI/', '/api/', '/dev/lan/'].some((prefix) => url.pathname.startsWith(prefix)))
+    return url.pathname;
   return undefined;
 }
 

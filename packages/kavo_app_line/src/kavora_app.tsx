@@ -91,10 +91,13 @@ function appStateFor(
     checkUtmAuthorParams: (link) => checkUtmAuthorParams(link, navigation.services),
     navigate: (path) => GoRouterNavigate.navigate(router, path),
     // The push service's code loads at idle once the first screen takes taps, unless the session needed it before.
-    startPushService: () =>
-      new Promise<void>((resolve) => afterFirstScreen(resolve))
+    // The session the app opened with is read now: a login before the start-up runs registers itself.
+    startPushService: () => {
+      const openedAsMember = push.isMemberSession();
+      return new Promise<void>((resolve) => afterFirstScreen(resolve))
         .then(() => push.load())
-        .then((service) => service.appStartUp()),
+        .then((service) => service.appStartUp({ openedAsMember }));
+    },
     initializeQuickActions: () => quickActions.initialize(navigation),
     removeSplash: () => NativeSplash.removeWhenPageShown(),
     reportError: (error) => AppErrorHooks.report({ error, source: 'KavoraApp' }),

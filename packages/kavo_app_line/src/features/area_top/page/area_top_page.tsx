@@ -518,11 +518,16 @@ function useAreaTopShowing({
     bloc.add(new _HomeFocused({ isFocused: navigationService.isRootPageShowing() }));
     // The floating coupon is a pop-up over the screen: asked for once the first shop cards are drawn.
     afterFirstScreen(() => couponBloc.add(new FloatingCouponStarted()), { soon: true });
+    // The focus rules run when the page comes back on top, not on each change of the stack while it
+    // stays there: a login's last page and its dialog leave in one frame, and both changes found the
+    // page on top, which sent its screen events twice.
+    let wasFocused = navigationService.isRootPageShowing();
     const listener = () => {
       requestAnimationFrame(() => {
         const focused = navigationService.isRootPageShowing();
         bloc.add(new _HomeFocused({ isFocused: focused }));
-        if (focused) onFocus();
+        if (focused && !wasFocused) onFocus();
+        wasFocused = focused;
       });
     };
     navigationService.addNavigationListener(listener);

@@ -321,6 +321,11 @@ describe('appStartUp and messages', () => {
     expect([asGuest.requester.sent, asGuest.badge.counts]).toEqual([[], []]);
   });
 
+  it('leaves a member who logged in before the start-up ran to the login, which registered her', async () => {
+    await h.service().appStartUp({ openedAsMember: false });
+    expect([h.requester.sent, h.badge.counts]).toEqual([[], []]);
+  });
+
   it('a token refresh registers the new token and updates the badge', async () => {
     await h.service().appStartUp();
     h.messaging.token = 'token-2';

@@ -213,12 +213,16 @@ export class PushService {
     return this.deps.session.currentUser().guest;
   }
 
-  /** Started once by the root view after its first build, not awaited. */
-  async appStartUp(): Promise<void> {
+  /**
+   * Started once by the root view after its first build, not awaited. `openedAsMember` is whether the
+   * app opened with a member session: the start-up registers that session, while a login made before
+   * the start-up ran has registered its own and read its badge already.
+   */
+  async appStartUp({ openedAsMember = !this.isGuest() }: { openedAsMember?: boolean } = {}): Promise<void> {
     const { messaging, localNotification } = this.deps;
     void messaging.init();
     void localNotification.init((data) => this.navigateFromMessageData(data));
-    if (!this.isGuest()) {
+    if (openedAsMember && !this.isGuest()) {
       await this.updatePushToken();
       await this.updateBadge();
     }

@@ -46,6 +46,11 @@ export class PushServiceLoader {
     return this.made;
   }
 
+  /** Whether the session is a member's now (start-up reads it before the service's code loads). */
+  isMemberSession(): boolean {
+    return !this.parts.session.currentUser().guest;
+  }
+
   /** The push platforms the service is made over (the debug page reads the messaging's state). */
   platforms(): Promise<PushPlatforms> {
     return this.parts.platforms();

@@ -178,6 +178,26 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state.randomGenreNameForSearchFieldPlaceholder).toBe('例：カレー');
   });
 
+  it('starts again for each new session but not for the reset between a logout and its guest id', async () => {
+    const h = harness();
+    await started(h);
+    const urgent = h.deps.areaTopRepository.getUrgentAnnouncement as ReturnType<typeof vi.fn>;
+    const users = h.deps.userRepository.userRx as BehaviorSubject<KavoraUser>;
+    const asked = () => urgent.mock.calls.length;
+    const before = asked();
+    // A logout publishes the session without an id, then the home publishes the new guest.
+    users.next(guest.copyWith({ encryptId: '', addressId: null }));
+    await settle(10);
+    expect(asked()).toBe(before);
+    users.next(guest);
+    await settle(10);
+    expect(asked()).toBe(before + 1);
+    // The same session written again still starts the page: equal values are not dropped.
+    users.next(guest);
+    await settle(10);
+    expect(asked()).toBe(before + 2);
+  });
+
   it.each([
     [2 * 60_000 + 59_000, false],
     [3 * 60_000, true],

@@ -167,9 +167,17 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     this.on(_Fetched, (event, emit) => this._handleFetchEvent(event, emit), { transformer: concurrent() });
     this.on(_Focused, () => this._handleFocusedEvent(), { transformer: concurrent() });
     this.on(_HomeFocused, (event) => this._handleHomeFocusedEvent(event), { transformer: concurrent() });
-    this.on(_KavoUserUpdated, () => this.add(new _Started({ isPullToRefresh: false, isForced: true })), {
-      transformer: concurrent(),
-    });
+    // A session without an id is one being reset (a logout, a withdrawal): the home asks for the
+    // guest id next and the guest it publishes starts the page. Starting on both sent each of the
+    // start's requests twice for one change of the user.
+    this.on(
+      _KavoUserUpdated,
+      (event) => {
+        if (event.user.encryptId === '') return;
+        this.add(new _Started({ isPullToRefresh: false, isForced: true }));
+      },
+      { transformer: concurrent() },
+    );
     this.on(_ShopFilterUpdated, (event, emit) => this._handleUpdateShopFilter(event, emit), {
       transformer: concurrent(),
     });
