@@ -47,7 +47,7 @@ async function login(as: { loginId: string; password: string }): Promise<string>
 describe('address look-ups', () => {
   it.each([
     ['1500031', 'AddressInfoByPostalCodeSuccess', ['13113001', '13113001001', '13113001002', '13113001003']],
-    ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001', '27127001001', '27127001002']],
+    ['530-0001', 'AddressInfoByPostalCodeSuccess', ['27127001', '27127001001', '27127001002', '27127001003']],
     ['8100001', 'AddressInfoByPostalCodeSuccess', ['40133001']],
     // Outside the seeded areas the national list answers: a town is its city, a 9 and its place in the city.
     ['104-0061', 'AddressInfoByPostalCodeSuccess', ['13102900037']],

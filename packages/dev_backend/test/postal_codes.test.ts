@@ -86,8 +86,8 @@ describe('postal codes of the national list', () => {
 
   it.each([
     // The seeded district stays beside its seeded chome, so the chome the seed lacks stay reachable.
-    ['101-0021', ['東京都千代田区外神田', '東京都千代田区外神田3丁目']],
-    ['5300001', ['大阪府大阪市北区梅田', '大阪府大阪市北区梅田1丁目', '大阪府大阪市北区梅田2丁目']],
+    ['101-0021', ['', 1, 2, 3, 4, 5, 6].map((n) => `東京都千代田区外神田${n === '' ? '' : `${n}丁目`}`)],
+    ['5300001', ['', 1, 2, 3].map((n) => `大阪府大阪市北区梅田${n === '' ? '' : `${n}丁目`}`)],
     ['1540004', ['東京都世田谷区太子堂']],
     ['4070311', ['山梨県北杜市大泉町西井出８２４０－１']],
   ])('%s answers the whole national answer', async (postalCode, names) => {
@@ -124,7 +124,7 @@ describe('postal codes of the national list', () => {
     expect(cities).toEqual(expect.arrayContaining(['千代田区', '世田谷区', '渋谷区', '八王子市']));
     expect(new Set(cities).size).toBe(cities.length);
     const chome = (await lines('13101002', 'DETAIL')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
-    expect(chome).toEqual(['3丁目']);
+    expect(chome).toEqual(['1丁目', '2丁目', '3丁目', '4丁目', '5丁目', '6丁目']);
     const towns = (await lines('13112', 'NAME')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
     expect(towns).toEqual(expect.arrayContaining(['太子堂', '池尻']));
     // The city's row for addresses the list does not name is no town of its own.
@@ -132,6 +132,37 @@ describe('postal codes of the national list', () => {
     // A village whose addresses are numbered after its own name keeps that entry.
     const village = (await lines('19442', 'NAME')).flatMap((l) => l.addressInfo.map((a) => a.addressName));
     expect(village).toContain('北都留郡小菅村');
+  });
+
+  it("lists a city's towns once each, buildings folded into their town, unread towns by code", async () => {
+    const lines = (
+      await rawField<{
+        addressInfoList: { lineType: string; addressInfo: { addressName: string; blockCode: string }[] }[];
+      }>(
+        backend.url,
+        '',
+        '{ addressInfoByBlockCodeWithKind(blockCode: "13101", kind: NAME) { addressInfoList { lineType addressInfo { addressName blockCode } } } }',
+      )
+    ).addressInfoList;
+    const names = lines.flatMap((l) => l.addressInfo.map((a) => a.addressName));
+    expect(names).toEqual(expect.arrayContaining(['霞が関', '大手町', '永田町', '外神田', '丸の内']));
+    expect(new Set(names).size).toBe(names.length);
+    // A building row names its town first: no entry is another entry followed by more.
+    const folded = names.filter((name) => names.some((other) => other !== name && name.startsWith(other)));
+    expect(folded).toEqual([]);
+    const other = lines.find((l) => l.lineType === 'その他')!.addressInfo.map((a) => a.blockCode);
+    expect(other).toEqual([...other].sort());
+  });
+
+  it.each([
+    // 霞が関ビル, 山王パークタワー, ＪＡビル: the building's codes find its town's block.
+    ['1006090', '1000013', '東京都千代田区霞が関'],
+    ['1006101', '1000014', '東京都千代田区永田町'],
+    ['1006890', '1000004', '東京都千代田区大手町'],
+  ])('%s, a building code, names its town', async (buildingCode, townCode, name) => {
+    const [building] = (await byPostalCode(buildingCode)).addressList!;
+    const [town] = (await byPostalCode(townCode)).addressList!;
+    expect(building).toEqual({ addressName: name, blockCode: town!.blockCode, postNo: buildingCode });
   });
 
   it('orders the cities of a kana line by their reading, seeded and national alike', async () => {

@@ -36,7 +36,7 @@ const kanaOrder = new Intl.Collator('ja');
 
 /**
  * The blocks under a block in reading order, seeded and national alike; blocks without a reading
- * (towns) keep their order after those with one.
+ * (towns) follow those with one, in the order of their block codes.
  */
 function inReadingOrder(blocks: DemoAreaBlock[]): DemoAreaBlock[] {
   const read = blocks.map((block, at) => ({ block, at, reading: readingOf(block.blockCode) }));
@@ -45,7 +45,7 @@ function inReadingOrder(blocks: DemoAreaBlock[]): DemoAreaBlock[] {
       return kanaOrder.compare(a.reading, b.reading) || a.at - b.at;
     if (a.reading !== undefined) return -1;
     if (b.reading !== undefined) return 1;
-    return a.at - b.at;
+    return a.block.blockCode < b.block.blockCode ? -1 : a.block.blockCode > b.block.blockCode ? 1 : 0;
   });
   return read.map((r) => r.block);
 }

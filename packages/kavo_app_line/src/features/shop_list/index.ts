@@ -46,7 +46,7 @@ export { FilterResetButton, FilterSelectButton } from './shop_filter/component/f
 export { showSelectModal } from './shop_filter/component/filter_sheets';
 export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
 export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';
-export { choiceText, ShopFilter, ShopFilterSort } from './shop_filter/model/shop_filter';
+export { choiceText, narrowsShops, ShopFilter, ShopFilterSort } from './shop_filter/model/shop_filter';
 export { PageShopFilter } from './shop_filter/repository/page_shop_filter';
 export { ShopFilterRepository } from './shop_filter/repository/shop_filter_repository';
 export { shopIdAsNumber } from './util/shop_id';

@@ -19,7 +19,7 @@ import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilterToken } from './area_top_shop_filter';
-import { SearchEmpty } from './component/area_top_components';
+import { AreaWithoutShops, SearchEmpty } from './component/area_top_components';
 
 // The sort and filter bar and the shop list, which lie below the area top's modules: none of it is
 // on the first screen, so its code is a chunk of its own, loaded once the home takes taps.
@@ -129,7 +129,13 @@ function AreaTopShops({
   if (!shops || shops.length === 0) {
     return (
       <div className="area-top__empty" style={{ minHeight }}>
-        {state instanceof AreaTopInitShopListState ? <LoadingIndicator /> : shops ? <SearchEmpty /> : null}
+        {state instanceof AreaTopInitShopListState ? (
+          <LoadingIndicator />
+        ) : state.properties.isAreaWithoutShops ? (
+          <AreaWithoutShops />
+        ) : shops ? (
+          <SearchEmpty />
+        ) : null}
       </div>
     );
   }
@@ -179,7 +185,7 @@ export function AreaTopList({
   const state = useBlocStateInTransition(useBloc(AreaTopBloc));
   return (
     <>
-      {state.shopFilter ? (
+      {state.shopFilter && !state.properties.isAreaWithoutShops ? (
         <AreaTopSortAndFilter
           sortLabel={sortLabelOf(state)}
           isInStoreSamePriceAvailable={state.properties.isInStoreSamePriceAvailable ?? false}

@@ -334,6 +334,33 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
   });
 
+  it('tells an area no shop delivers to from a filter that finds none', async () => {
+    const h = harness(
+      signedInMember,
+      vi.fn(async () => page([], false)),
+    );
+    await started(h);
+    expect(h.bloc.state.properties.isAreaWithoutShops).toBe(true);
+    // A new sort leaves no shop out; a condition does.
+    h.filter.setShopFilter('sort', 'EVALUATION');
+    await settle(10);
+    expect(h.bloc.state.properties.isAreaWithoutShops).toBe(true);
+    h.filter.setShopFilter('hasMerchantCoupon', true);
+    await settle(10);
+    expect(h.bloc.state.properties.isAreaWithoutShops).toBe(false);
+    expect(h.bloc.state.shops).toEqual([]);
+
+    const withShops = harness();
+    await started(withShops);
+    expect(withShops.bloc.state.properties.isAreaWithoutShops).toBe(false);
+    const failing = harness(
+      signedInMember,
+      vi.fn(async () => exceptionFailure('down') as never),
+    );
+    await started(failing);
+    expect(failing.bloc.state.properties.isAreaWithoutShops).toBe(false);
+  });
+
   it('ignores a filter change while a start is loading', async () => {
     const h = harness();
     const filter = h.filter.shopFilter.copyWith({ hasMerchantCoupon: true });

@@ -22,6 +22,7 @@ import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
 import type { ShopFilter } from '#/features/shop_list';
 import type { ShopListRepository } from '#/features/shop_list';
 import {
+  narrowsShops,
   PagedShopListBloc,
   readOrderAmountBudget,
   readShopListAddress,
@@ -379,7 +380,12 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     if (emit.isDone || !this.isCurrentList(generation)) return;
     const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
     const shops = Object.freeze([...(data?.shops ?? [])]);
-    this.emitSame(emit, { shops, isLastPage: !(data?.hasNextPage ?? false), isNextPageFailed: false });
+    this.emitSame(emit, {
+      shops,
+      isLastPage: !(data?.hasNextPage ?? false),
+      isNextPageFailed: false,
+      isAreaWithoutShops: result.isSuccess && shops.length === 0 && !narrowsShops(filter),
+    });
     this.fetchFees(this.properties.orderAmountBudget, shopBasePartsOf(shops));
     this.#shopIds = [];
     this.#chainIds = [];

@@ -26,6 +26,8 @@ export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')
   isInStoreSamePriceAvailable: boolean | null;
   /** The last next page failed: the list ends in a retry row until the user asks again. */
   isNextPageFailed: boolean;
+  /** The list came back empty under a filter that leaves no shop out: no shop delivers to the area. */
+  isAreaWithoutShops: boolean;
 }>() {
   static initial(): AreaTopStateProperties {
     return new AreaTopStateProperties({
@@ -43,6 +45,7 @@ export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')
       coordinatesForShopEstimatedDeliveryFee: null,
       isInStoreSamePriceAvailable: null,
       isNextPageFailed: false,
+      isAreaWithoutShops: false,
     });
   }
 }

@@ -105,6 +105,18 @@ export function SearchEmpty() {
   );
 }
 
+/** An area that no shop delivers to yet: no filter would find one, so none is offered. */
+export function AreaWithoutShops() {
+  return (
+    <div className="area-top-search-empty" data-testid="area-without-shops">
+      <KvFallbackWidget
+        message={'このエリアにはまだ\nお届けできるお店がありません'}
+        type={FallbackType.searchNone}
+      />
+    </div>
+  );
+}
+
 function genreImage(genre: GShopGenreParts) {
   return genre.genreImageUrl.startsWith('//') ? `https:${genre.genreImageUrl}` : genre.genreImageUrl;
 }

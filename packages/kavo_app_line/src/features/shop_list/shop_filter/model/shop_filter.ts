@@ -28,6 +28,11 @@ export class ShopFilter extends defineCase('ShopFilter')<{
   }
 }
 
+/** Whether a filter leaves any shop out (the sort alone leaves none out). */
+export function narrowsShops(filter: ShopFilter): boolean {
+  return !filter.copyWith({ sort: ShopFilter.defaults().sort }).equals(ShopFilter.defaults());
+}
+
 // The client schema's scalar `ShopFilter` (which the filter bar's generated states carry) is this class.
 declare module 'kavora_front_graphql/runtime/client_scalars' {
   interface GClientScalars {
