@@ -9,7 +9,6 @@ import {
   useLaterProvisions,
 } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -89,7 +88,6 @@ export function AppScope({
           provideRepository(NewrelicUtilToken, instances.apm),
           provideRepository(AppBadgerToken, instances.badge),
           provideRepository(KvLocalPreferences, instances.preferences),
-          provideRepository(LocalLoginMethodStorage, instances.loginMethods),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),

@@ -2,6 +2,7 @@ import { provideBloc, provideRepository, type Provision } from '#/common/bloc/re
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
+import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
@@ -32,6 +33,10 @@ export function laterAppWidePageProvisions(): Provision<unknown>[] {
     ),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
     provideRepository(PendingPaymentStorage, () => new PendingPaymentStorage(KvSecureStorage)),
+    provideRepository(
+      LocalLoginMethodStorage,
+      (scope) => new LocalLoginMethodStorage(scope.read(KvLocalPreferences)),
+    ),
     provideRepository(
       LastSelectedCreditPaymentStorage,
       (scope) => new LastSelectedCreditPaymentStorage(scope.read(KvLocalPreferences)),

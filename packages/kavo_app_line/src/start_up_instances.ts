@@ -1,5 +1,4 @@
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
@@ -62,14 +61,11 @@ export interface StartUpInstances {
   readonly remoteConfig: FirebaseRemoteConfigService;
   /** The browser's plain preferences, which the storages below keep their values in. */
   readonly preferences: KvLocalPreferences;
-  /** How the member last logged in (the login pages write it, the order page and the logout read it). */
-  readonly loginMethods: LocalLoginMethodStorage;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences;
-  const loginMethods = new LocalLoginMethodStorage(preferences);
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
@@ -99,7 +95,13 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     badge,
     logger,
-    loginMethod: loginMethods,
+    // Loaded with the logout: the login pages' storage stays out of the start-up code.
+    loginMethod: {
+      deleteLoginMethod: () =>
+        import('#/common/data_source/local/login_method_storage').then((m) =>
+          new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
+        ),
+    },
   });
   return {
     remoteApiRequester,
@@ -121,6 +123,5 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
     preferences,
-    loginMethods,
   };
 }
