@@ -151,6 +151,8 @@ describe('the order detail', () => {
       expect(receipt.url()).toContain('/KavoAPI/order/receipt?token=');
       // The tab opens the receipt's one-time address, without the app's session.
       await receipt.getByRole('heading', { name: '領収書' }).waitFor(wait);
+      // The issuer's registration number: "T" and a corporate number whose first digit checks the others.
+      await receipt.getByText('T9010401123456').waitFor(wait);
       await receipt.close();
       expect(errors).toEqual([]);
     },
