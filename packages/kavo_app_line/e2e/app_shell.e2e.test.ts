@@ -39,14 +39,14 @@ describe('app shell in a phone-sized browser', () => {
     await context.close();
   });
 
-  it('switches tabs through the bottom navigation and stays on "/"', async () => {
+  it("switches tabs through the bottom navigation, the address following the home's tab", async () => {
     const { page, context } = await openApp(harness, '/login', 'tabs');
     await logIn(page);
     await waitForHome(page);
     await page.getByRole('button', { name: 'マイページ' }).click();
     await expect.poll(() => page.locator('[data-tab]').getAttribute('data-tab')).toBe('myPage');
     expect(await page.getByRole('button', { name: 'マイページ' }).getAttribute('aria-current')).toBe('page');
-    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/mypage');
     await context.close();
   });
 

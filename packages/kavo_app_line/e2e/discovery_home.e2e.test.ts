@@ -183,7 +183,7 @@ describe('home and area top in a phone-sized browser', () => {
     }
   }, 120_000);
 
-  it('tells a guest in an area without shops so, with the filters and the recommended conditions still offered', async () => {
+  it('tells a guest in an area without shops that none delivers there yet, with no filter to widen', async () => {
     const { page, context, errors } = await openApp(harness, '/', 'discovery-empty-area');
     try {
       await page.getByRole('button', { name: '近くのお店を探す' }).click();
@@ -198,13 +198,13 @@ describe('home and area top in a phone-sized browser', () => {
       await towns.getByRole('button', { name: '北一条西' }).click();
       await page.waitForURL((url) => url.pathname === '/', wait);
       await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
-      await page.getByText('条件に一致するお店が').waitFor(wait);
+      await page.getByTestId('area-without-shops').getByText('このエリアにはまだ').waitFor(wait);
+      expect(await page.getByText('条件に一致するお店が').count()).toBe(0);
       expect(await cards(page).count()).toBe(0);
       expect(await page.getByTestId('home-address').innerText()).toContain('北海道札幌市中央区北一条西');
-      // The conditions strip's pictures name their conditions; the filter bar stays to widen the search.
+      // The conditions strip's pictures name their conditions.
       const conditions = page.getByTestId('event-genre-module');
       await conditions.getByRole('button', { name: 'クーポンあり' }).waitFor(wait);
-      await page.getByText('店舗クーポン').waitFor(wait);
       await page.waitForFunction(
         () => [...document.images].every((image) => image.complete),
         undefined,

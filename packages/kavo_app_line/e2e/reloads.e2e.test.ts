@@ -70,7 +70,7 @@ describe('reloading a page', () => {
       // The ← of the reloaded page lands on the my page it was opened from, not on the area top.
       await touch(page, page.getByRole('button', { name: '戻る' }).last());
       await page.getByTestId('my-page').getByText(menu, { exact: true }).first().waitFor(wait);
-      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/');
+      await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/mypage');
       expect(await page.getByTestId('area-top').isVisible()).toBe(false);
       await shot(page, `reload-${path.replaceAll('/', '_')}-${size.height}-back`);
     },

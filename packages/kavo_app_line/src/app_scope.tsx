@@ -135,13 +135,17 @@ function BottomNavbarBinding() {
   useEffect(() => {
     navigation.configure({ bottomNavbar: bottomNavbarTabsOf(bloc) });
   }, [bloc, navigation]);
-  // The address follows the home's tab, so that a reload stays on it.
-  // (Navigation passes over an address it shows already; no stream operator is loaded for this.)
+  // The address follows the home's tab, so that a reload stays on it: told once for each new address.
   useEffect(() => {
-    navigation.showHomeAddress(tabAddressOf(bloc.state.status.name));
-    const subscription = bloc.stream.subscribe((state) =>
-      navigation.showHomeAddress(tabAddressOf(state.status.name)),
-    );
+    let shown: string | undefined;
+    const show = (state: typeof bloc.state) => {
+      const address = tabAddressOf(state.status.name);
+      if (address === shown) return;
+      shown = address;
+      navigation.showHomeAddress(address);
+    };
+    show(bloc.state);
+    const subscription = bloc.stream.subscribe(show);
     return () => subscription.unsubscribe();
   }, [bloc, navigation]);
   return null;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
+import { postalCodeLine } from './postal_code_line';
 import {
   asciiDigits,
   fixImg,
   includesHalfWidthKatakana,
   includesInvalidSymbols,
   isValidEmail,
-  postalCodeLine,
   removeTags,
   replaceDash,
   replaceEm,

@@ -110,9 +110,3 @@ export function toPhoneNumber(text: string): string {
   if (value.length < 9) return value;
   return `${value.slice(0, 8)}-${value.slice(8)}`;
 }
-
-/** A postal code as every page writes it: "〒" and the seven digits split after the third ("〒101-0021"). */
-export function postalCodeLine(postNo: string): string {
-  const digits = asciiDigits(postNo).replace(/\D/g, '');
-  return `〒${digits.slice(0, 3)}-${digits.slice(3, 7)}`;
-}

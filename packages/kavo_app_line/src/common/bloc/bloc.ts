@@ -46,12 +46,9 @@ export interface StateStreamable<S> {
   readonly stream: Observable<S>;
 }
 
-interface Registration<Event> {
-  readonly eventClass: EventClass<Event>;
-  /** Hands an event of the registered class to its handler's stream. */
-  readonly deliver: (event: Event) => void;
-  /** Ends the handler's stream. */
-  readonly complete: () => void;
+interface Registration<E> {
+  readonly eventClass: EventClass<E>;
+  readonly events: Subject<E>;
   readonly subscription: Subscription;
 }
 
@@ -109,7 +106,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     this.#closed = true;
     for (const registration of this.#registrations) {
       registration.subscription.unsubscribe();
-      registration.complete();
+      registration.events.complete();
     }
     for (const cancel of [...this.#running]) cancel();
     this.#releaseHeld(this.#held);
@@ -131,15 +128,9 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
     const subscription = transformer(events.asObservable(), (event) => this.#run(handler, event)).subscribe({
       error: (error: unknown) => this.#report(error),
     });
-    this.#registrations.push({
-      eventClass,
-      // Only events of its own class reach the subject.
-      deliver: (event) => {
-        if (event instanceof eventClass) events.next(event);
-      },
-      complete: () => events.complete(),
-      subscription,
-    });
+    // A registration of one event class is kept in the list of all of them; its subject only ever
+    // receives events of its own class, which TypeScript cannot see through the generic.
+    this.#registrations.push({ eventClass, events, subscription } as unknown as Registration<Event>);
   }
 
   /**
@@ -184,7 +175,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
       );
       return;
     }
-    for (const target of targets) target.deliver(event);
+    for (const target of targets) target.events.next(event);
   }
 
   #emit(state: State): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { postalCodeLine } from '#/util/text_util';
+import { postalCodeLine } from '#/util/postal_code_line';
 
 import { compactAddress, shownPhone } from './address_list_item';
 

@@ -2,7 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import { formatPhoneNumber } from '#/util/phone_number_util';
-import { postalCodeLine } from '#/util/text_util';
+import { postalCodeLine } from '#/util/postal_code_line';
 
 /**
  * The address without its ASCII and ideographic spaces, then one space and the building, so that

@@ -34,7 +34,7 @@ import { hyphenatedPhoneFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
 import { formatPhoneNumber } from '#/util/phone_number_util';
-import { postalCodeLine } from '#/util/text_util';
+import { postalCodeLine } from '#/util/postal_code_line';
 
 import '#/features/location/component/location_pages.css';
 

@@ -52,7 +52,7 @@ import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
 import { formatPhoneNumber } from '#/util/phone_number_util';
-import { postalCodeLine } from '#/util/text_util';
+import { postalCodeLine } from '#/util/postal_code_line';
 
 import './sign_up_profile_subpage.css';
 
