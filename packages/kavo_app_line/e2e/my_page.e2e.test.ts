@@ -99,7 +99,8 @@ describe('the my page of a member', () => {
       await shot(page, '03-withdrawal-confirm');
       await confirm.getByRole('button', { name: 'キャンセル' }).click();
       await confirm.waitFor({ state: 'detached', ...wait });
-      await back(page);
+      // The page's own ← once its dialogs have gone (a browser Back may still be undoing theirs).
+      await page.getByRole('button', { name: '戻る' }).last().click();
 
       await myPage.getByRole('button', { name: '通知履歴' }).click();
       const list = page.getByTestId('notification-list');
