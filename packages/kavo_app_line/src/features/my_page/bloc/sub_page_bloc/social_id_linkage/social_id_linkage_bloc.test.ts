@@ -3,7 +3,7 @@ import { GLinkLineAccountData } from 'kavora_front_graphql/mutations/user/gen/li
 import { GUnlinkLineAccountData } from 'kavora_front_graphql/mutations/user/gen/unlink_line_account.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import {
   LineLinkRepository,
   type LineLinkResult,
@@ -146,15 +146,21 @@ describe('SocialIdLinkageBloc', () => {
     expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
   });
 
-  it('fails an unlink that the server reports as not done', async () => {
+  it.each([
+    {
+      answer: Result.success(GUnlinkLineAccountData.fromJson({ unlinkLineAccount: { isSuccess: false } })),
+      case: 'the server reports it as not done',
+      unlinked: false,
+    },
+    { answer: exceptionFailure('offline'), case: 'the request failed', unlinked: false },
+    { answer: Result.success(null), case: 'the answer has no data', unlinked: true },
+  ])('an unlink where $case: unlinked $unlinked', async ({ answer, unlinked }) => {
     const h = await started(harness({ providers: [['LINE']] }));
-    h.users.unlinkLineAccount.mockResolvedValueOnce(
-      Result.success(GUnlinkLineAccountData.fromJson({ unlinkLineAccount: { isSuccess: false } })),
-    );
+    h.users.unlinkLineAccount.mockResolvedValueOnce(answer as never);
     h.bloc.add(new OnPressLine());
     await settle();
-    expect(h.bloc.state).toBeInstanceOf(FailedState);
-    expect(h.bloc.state.properties.isLinkedWithLine).toBe(true);
+    expect(h.bloc.state).toBeInstanceOf(unlinked ? SuccessState : FailedState);
+    expect(h.bloc.state.properties.isLinkedWithLine).toBe(!unlinked);
   });
 });
 

@@ -76,8 +76,9 @@ export class SocialIdLinkageBloc extends Bloc<SocialIdLinkageEvent, SocialIdLink
         emit(new LoadingState({ properties }));
         if (properties.isLinkedWithLine) {
           const result = await this.userRepository.unlinkLineAccount();
-          const answer = result.isSuccess ? result.value?.unlinkLineAccount : null;
-          if (!answer || !answer.isSuccess) {
+          // A success without data is a done unlink; an answer whose `isSuccess` is false is the
+          // server saying no, which must not be shown as unlinked.
+          if (result.isFailure || result.value?.unlinkLineAccount.isSuccess === false) {
             emit(new FailedState({ properties, message: serverErrorMessage }));
             return;
           }
