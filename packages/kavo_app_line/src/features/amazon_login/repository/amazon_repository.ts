@@ -158,12 +158,7 @@ export class AmazonRepository {
         }),
       );
     }
-    if (
-      (payload?.G__typename === 'LinkAmazonAccountError' || payload?.G__typename === 'Error') &&
-      payload.message
-    ) {
-      return exceptionFailure(payload.message);
-    }
+    if (payload?.G__typename === 'Error' && payload.message) return exceptionFailure(payload.message);
     return exceptionFailure(amazonLoginFailedMessage);
   }
 

@@ -104,8 +104,6 @@ export function registrationResult(
   );
 }
 
-const saveLineTokenRefusedMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
-
 /**
  * The calls that connect a LINE account or an Apple ID with a member account and the calls that
  * create a member account. None changes the session by itself.
@@ -151,7 +149,7 @@ export class UserSocialAccountOperations {
     return Result.failure(
       FailureCause.fromFailureCode({
         code: '',
-        message: saveLineTokenRefusedMessage,
+        message: null,
         originalResponse: jsonOf(result.value),
       }),
     );
