@@ -243,6 +243,8 @@ export class MemberRepositoryImpl implements MemberRepository {
       const result = await this.requester.safeGraphqlQuery(new GCancelMembershipReq());
       if (result.isFailure) return result;
       const answer = result.value?.cancelMembership;
+      // An error message is the server refusing the withdrawal: taking it as done would log the
+      // member out and tell them they left while the membership stays.
       return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
     });
   }
@@ -250,6 +252,7 @@ export class MemberRepositoryImpl implements MemberRepository {
   updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
     return memberOperations(async ({ GUpdateMemberReq, GSexType, answerRefusal, birthdayParts }) => {
       const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
+      // A birthday that is no date would go out as nonsense parts; the page asks for a right one.
       if (info.birthday !== null && birthday === null) {
         return Result.failure(
           FailureCause.fromFailureCode({
@@ -259,6 +262,7 @@ export class MemberRepositoryImpl implements MemberRepository {
           }),
         );
       }
+      // Trimmed of the same edge characters as the login trims, so the new password can log in.
       const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
       const result = await this.requester.safeGraphqlQuery(
         new GUpdateMemberReq((b) => {
@@ -284,6 +288,7 @@ export class MemberRepositoryImpl implements MemberRepository {
       );
       if (result.isFailure) return result;
       const answer = result.value?.updateMember ?? null;
+      // Status "failure" or a validation entry means nothing was saved: the page must not say updated.
       return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
     });
   }
