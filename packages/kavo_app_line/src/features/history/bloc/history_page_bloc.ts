@@ -60,6 +60,8 @@ function pageOf(
   fallbackPage: number,
 ): { page: number; histories: History[]; isLastPage: boolean } {
   const list = data?.orderHistoryListData ?? null;
+  // An answer without the list ends the list: left open, the list's end stays in view and every
+  // further page asked for would come back empty again.
   if (list === null) return { page: fallbackPage, histories: [], isLastPage: true };
   return {
     page: Number(list.page),
