@@ -29,23 +29,23 @@ import {
 } from '../src/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GShopForShopTopPartsData_couponInfo } from '../src/fragments/gen/shop_for_shop_top_parts.data.gql';
 import { GShopGenrePartsData } from '../src/fragments/gen/shop_genre_parts.data.gql';
+import { GAreaTopModulesData } from '../src/queries/area_top_modules/gen/area_top_modules.data.gql';
 import { FavoriteShopList } from '../src/queries/favorite_shop/gen/favorite_shop_list.req.gql';
 import { FavoriteShopsV3 } from '../src/queries/favorite_shop/gen/favorite_shops.req.gql';
 import { ListIsFavoriteShop } from '../src/queries/favorite_shop/gen/list_is_favorite_shop.req.gql';
 import { GenreList } from '../src/queries/gen/genre.req.gql';
+import { GComboMenuData } from '../src/queries/menu/gen/combo_menu.data.gql';
+import { GRecommendMenuItemsModuleData } from '../src/queries/menu/gen/recommend_menu_items_module.data.gql';
+import { GShopMenuItemSearchResultData } from '../src/queries/menu/gen/shop_menu_item_search_result.data.gql';
 import { AdvertisementShopModule } from '../src/queries/shop/gen/advertisement_shop_module.req.gql';
 import { CouponEligibleShopList } from '../src/queries/shop/gen/coupon_eligible_shop_list.req.gql';
 import { GShopDetailData } from '../src/queries/shop/gen/shop_detail.data.gql';
 import { GShopDetailReq } from '../src/queries/shop/gen/shop_detail.req.gql';
 import { GShopListWithAdvertisementData } from '../src/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import { ShopListWithAdvertisement } from '../src/queries/shop/gen/shop_list_with_advertisement.req.gql';
-import { GAreaTopModulesData } from '../src/queries/area_top_modules/gen/area_top_modules.data.gql';
-import { GComboMenuData } from '../src/queries/menu/gen/combo_menu.data.gql';
-import { GRecommendMenuItemsModuleData } from '../src/queries/menu/gen/recommend_menu_items_module.data.gql';
-import { GShopMenuItemSearchResultData } from '../src/queries/menu/gen/shop_menu_item_search_result.data.gql';
+import type { GShopTopData_shopTop__asShopTop } from '../src/queries/shop_top/gen/shop_top.data.gql';
 import {
   GShopTopData,
-  GShopTopData_shopTop__asShopTop,
   GShopTopData_shopTop__asShopTopError,
   GShopTopData_shopTop__base,
 } from '../src/queries/shop_top/gen/shop_top.data.gql';
@@ -666,9 +666,15 @@ describe('shop-top, area-top and menu answers where a member is missing or of th
         ...over,
       },
     }) as GJsonObject;
-  const withShop = (over: Record<string, GJsonValue | undefined>) => shopTop({ shop: { ...shop, ...over } });
+  const withShop = (over: Record<string, GJsonValue | undefined>) =>
+    shopTop({ shop: { ...shop, ...over } as GJsonObject });
   const withCoupon = (over: Record<string, GJsonValue | undefined>) =>
-    withShop({ couponInfo: { ...(shop.couponInfo as GJsonObject), couponList: [{ ...coupon, ...over }] } });
+    withShop({
+      couponInfo: {
+        ...(shop.couponInfo as GJsonObject),
+        couponList: [{ ...coupon, ...over } as GJsonObject],
+      },
+    });
   const banner = { eventId: '', actionId: '', imageUrl: '', actionUrl: '', displayType: 'static' };
   const aggregation = {
     ratingAverage: 4,

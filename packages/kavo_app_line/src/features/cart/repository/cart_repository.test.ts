@@ -74,6 +74,7 @@ describe('CartRepository', () => {
     await repository.checkOrder('13113004002', { cartId: 'c1', shopId: 1n });
     await repository.checkCartForCurrentAddress('13113004002', null);
     await repository.checkCartForCurrentAddress('13113004002', { cartId: 'c1', shopId: 1n });
+    await repository.getRecommendMenuItems({ shopId: 2001n, chainId: 301n, blockCode: '13113004002' }, 'i1');
     // An answer without a cart is read again with the cart query; only the mutations are looked at.
     const sent = safeGraphqlQuery.mock.calls
       .map(
@@ -107,6 +108,7 @@ describe('CartRepository', () => {
       { checkOrderInput: { cartId: 'c1', shopId: 1, blockCode: '13113004002' } },
       { input: { blockCode: '13113004002' } },
       { input: { blockCode: '13113004002', cartInput: { cartId: 'c1', shopId: 1 } } },
+      { shopId: 2001, itemCode: 'i1', chainId: 301, shopBlockCode: '13113004002', orderType: 'ORDER_TODAY' },
     ]);
   });
 });

@@ -9,9 +9,6 @@ import {
   FailureCodeFailureCause,
 } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
-import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 
 import { ShopRepository } from './shop_repository';
@@ -90,31 +87,6 @@ describe('the shop-top and menu requests', () => {
     expect(sent().map((r) => [r.fetchPolicy, r.vars.toJson()])).toEqual([
       [null, { shopId: '2001', page: 2, keyword: '唐揚げ', orderType: 'ORDER_TODAY' }],
       [null, { shopId: '2001', page: 1, keyword: '唐揚げ', orderType: 'ORDER_TODAY' }],
-    ]);
-  });
-
-  it('sends the area-top modules, the combo menu and the recommendations with only the variables they fill', async () => {
-    const { requester, sent } = requesterAnswering(null, null, null);
-    await new AreaTopRepository(requester).getTopModules('13113001003');
-    await new ItemTopRepository(requester).getItemList({ blockCode: '', menuCode: 'm1', shopId: '2001' });
-    await new CartRepository(requester).getRecommendMenuItems(
-      { shopId: 2001n, chainId: 301n, blockCode: '13113001003' },
-      'i1',
-    );
-    expect(sent().map((r) => [r.operation.operationName, r.fetchPolicy, r.vars.toJson()])).toEqual([
-      ['AreaTopModules', null, { blockCode: '13113001003', orderType: 'ORDER_TODAY' }],
-      ['ComboMenu', null, { shopId: '2001', menuCode: 'm1', blockCode: '', orderType: 'ORDER_TODAY' }],
-      [
-        'RecommendMenuItemsModule',
-        null,
-        {
-          shopId: 2001,
-          itemCode: 'i1',
-          chainId: 301,
-          shopBlockCode: '13113001003',
-          orderType: 'ORDER_TODAY',
-        },
-      ],
     ]);
   });
 });
