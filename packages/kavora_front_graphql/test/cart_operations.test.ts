@@ -7,6 +7,7 @@ import { isGCommonCartInfoParts_itemList } from '../src/fragments/gen/common_car
 import { GCreditCardPartsData } from '../src/fragments/gen/credit_card_parts.data.gql';
 import { isGItemOptionGroupCommonFieldsParts } from '../src/fragments/gen/item_option_group_common_fields.data.gql';
 import { GCheckCartForCurrentAddressData } from '../src/mutations/cart/gen/check_cart_for_current_address.data.gql';
+import { GCheckOrderData } from '../src/mutations/cart/gen/check_order.data.gql';
 import { GCheckOrderReq } from '../src/mutations/cart/gen/check_order.req.gql';
 import { GDeleteCartAllData } from '../src/mutations/cart/gen/delete_cart_all.data.gql';
 import { GDeleteCartAllReq } from '../src/mutations/cart/gen/delete_cart_all.req.gql';
@@ -621,6 +622,24 @@ describe('summaries, checks and checkout information', () => {
     expect(
       thrown(() => GCheckCartForCurrentAddressData.fromJson({ checkCartForCurrentAddress: null })),
     ).toContain('nested builder for field "checkCartForCurrentAddress"');
+  });
+
+  it('reads a mutation answer without its cart or its order check as absent, and refuses a check without code', () => {
+    for (const read of [
+      () => GUpsertCartItemsData.fromJson({ upsertCartItems: null }),
+      () => GDeleteCartItemsData.fromJson({ extra: 1 }),
+      () => GDeleteCartAllData.fromJson({}),
+      () => GCheckOrderData.fromJson({ checkOrder: null }),
+    ]) {
+      expect(read().toJson()).toEqual({ __typename: 'Mutation' });
+    }
+    expect(GCheckOrderData.fromJson({ checkOrder: { code: 'OK', extra: 1 } }).toJson()).toEqual({
+      __typename: 'Mutation',
+      checkOrder: { __typename: 'CheckOrderResponse', code: 'OK' },
+    });
+    expect(thrown(() => GCheckOrderData.fromJson({ checkOrder: { code: null } }))).toContain(
+      'Tried to construct class "GCheckOrderData_checkOrder" with null for non-nullable field "code".',
+    );
   });
 
   it('keeps card numbers and security codes out of dumps', () => {

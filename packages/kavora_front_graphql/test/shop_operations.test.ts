@@ -29,16 +29,26 @@ import {
 } from '../src/fragments/gen/shop_for_advertisement_parts.data.gql';
 import { GShopForShopTopPartsData_couponInfo } from '../src/fragments/gen/shop_for_shop_top_parts.data.gql';
 import { GShopGenrePartsData } from '../src/fragments/gen/shop_genre_parts.data.gql';
+import { GAreaTopModulesData } from '../src/queries/area_top_modules/gen/area_top_modules.data.gql';
 import { FavoriteShopList } from '../src/queries/favorite_shop/gen/favorite_shop_list.req.gql';
 import { FavoriteShopsV3 } from '../src/queries/favorite_shop/gen/favorite_shops.req.gql';
 import { ListIsFavoriteShop } from '../src/queries/favorite_shop/gen/list_is_favorite_shop.req.gql';
 import { GenreList } from '../src/queries/gen/genre.req.gql';
+import { GComboMenuData } from '../src/queries/menu/gen/combo_menu.data.gql';
+import { GRecommendMenuItemsModuleData } from '../src/queries/menu/gen/recommend_menu_items_module.data.gql';
+import { GShopMenuItemSearchResultData } from '../src/queries/menu/gen/shop_menu_item_search_result.data.gql';
 import { AdvertisementShopModule } from '../src/queries/shop/gen/advertisement_shop_module.req.gql';
 import { CouponEligibleShopList } from '../src/queries/shop/gen/coupon_eligible_shop_list.req.gql';
 import { GShopDetailData } from '../src/queries/shop/gen/shop_detail.data.gql';
 import { GShopDetailReq } from '../src/queries/shop/gen/shop_detail.req.gql';
 import { GShopListWithAdvertisementData } from '../src/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import { ShopListWithAdvertisement } from '../src/queries/shop/gen/shop_list_with_advertisement.req.gql';
+import type { GShopTopData_shopTop__asShopTop } from '../src/queries/shop_top/gen/shop_top.data.gql';
+import {
+  GShopTopData,
+  GShopTopData_shopTop__asShopTopError,
+  GShopTopData_shopTop__base,
+} from '../src/queries/shop_top/gen/shop_top.data.gql';
 import { GShopTopReq } from '../src/queries/shop_top/gen/shop_top.req.gql';
 import { GShopTopVars } from '../src/queries/shop_top/gen/shop_top.var.gql';
 import {
@@ -51,6 +61,7 @@ import {
   GScalarType,
   jsonNumberFromLexeme,
   printDocument,
+  stringifyJsonPreservingNumbers,
 } from '../src/runtime';
 import { GBannerDisplayType, GOrderType } from '../src/schema/gen/schema.schema.gql';
 
@@ -580,5 +591,293 @@ describe('type names the classes start with', () => {
       'orderAmountBudget',
     ]);
     expect(Object.keys(json.deliveryAddressCoordinates as GJsonObject)).toEqual(['longitude', 'latitude']);
+  });
+});
+
+describe('shop-top, area-top and menu answers where a member is missing or of the wrong kind', () => {
+  const nullField = (cls: string, member: string) =>
+    `Tried to construct class "${cls}" with null for non-nullable field "${member}".`;
+  const nested = (cls: string, member: string) =>
+    `Tried to build class "${cls}" but nested builder for field "${member}" threw: `;
+  const item = {
+    itemCode: 'i1',
+    itemName: '唐揚げ弁当',
+    menuCode: 'm1',
+    imageUrl: '/img/i1',
+    price: 780,
+    priceText: '780円',
+    itemDescription: '',
+    itemType: 'NORMAL_ITEM',
+    medicineClassification: { name: '', shortName: '' },
+    isSelfMedicationTarget: false,
+    hasMultipleSize: false,
+    isStockout: false,
+    isCombo: false,
+    isForSale: true,
+  };
+  const coupon = {
+    masterCouponId: 'MC1',
+    couponCode: 'OFF100',
+    type: 'FIXED_AMOUNT',
+    merchantType: 'SHOP',
+    minimumOrderPriceConditionText: '1,000円以上',
+    description: '100円引き',
+    discountInfo: { __typename: 'DiscountInfoForTotalPrice', discountText: '100円', suffix: '引き' },
+    loggingMetadata: { isForceStopped: false, masterCouponPeriodStatus: 'NORMAL' },
+  };
+  const bucket = { count: 1, percentage: 20 };
+  const shop: Record<string, GJsonValue> = {
+    shopId: 2001,
+    mainImageUrl: '/img/2001',
+    shopName: '弁当屋',
+    reviewRatingAverage: 4,
+    reviewCount: 12,
+    shopStatus: 'OPEN',
+    statusText: '営業中',
+    isShopAvailable: true,
+    minimumOrderPrice: 1000,
+    minimumOrderPriceText: '1,000円',
+    deliveryFee: 300,
+    isPoolDeli: false,
+    waitTime: 20,
+    shouldDisplayWaitTime: true,
+    businessTime: '11:00〜21:00',
+    shopAddress: '東京都渋谷区',
+    categoryList: [{ menuCode: 'm1', menuName: '弁当', menuItemList: [item] }],
+    chain: { chainId: 1, chainName: '弁当チェーン' },
+    logoImageUrl: '/img/logo',
+    couponInfo: {
+      hasCoupon: true,
+      couponList: [coupon],
+      termsOfUseTextList: [],
+      availableCouponCount: 1,
+      deliveryFeeCouponInfo: { hasFreeDeliveryFeeCoupon: false, hasDeliveryFeeDiscountCoupon: false },
+    },
+    isInstorePrice: false,
+  };
+  const shopTop = (over: Record<string, GJsonValue | undefined>): GJsonObject =>
+    ({
+      shopTop: {
+        __typename: 'ShopTop',
+        shop,
+        isDeliveryAddressUpdated: false,
+        isOutsideArea: false,
+        isBlockCodeNotSet: false,
+        ...over,
+      },
+    }) as GJsonObject;
+  const withShop = (over: Record<string, GJsonValue | undefined>) =>
+    shopTop({ shop: { ...shop, ...over } as GJsonObject });
+  const withCoupon = (over: Record<string, GJsonValue | undefined>) =>
+    withShop({
+      couponInfo: {
+        ...(shop.couponInfo as GJsonObject),
+        couponList: [{ ...coupon, ...over } as GJsonObject],
+      },
+    });
+  const banner = { eventId: '', actionId: '', imageUrl: '', actionUrl: '', displayType: 'static' };
+  const aggregation = {
+    ratingAverage: 4,
+    count: 5,
+    rating5: bucket,
+    rating4: bucket,
+    rating2: bucket,
+    rating1: bucket,
+  };
+  const shopTopClass = 'GShopTopData_shopTop__asShopTop';
+  const shopClass = `${shopTopClass}_shop`;
+
+  it.each([
+    ['no "shopTop"', {}, nullField('GShopTopData', 'shopTop')],
+    [
+      'a flag missing',
+      shopTop({ isDeliveryAddressUpdated: undefined }),
+      nullField(shopTopClass, 'isDeliveryAddressUpdated'),
+    ],
+    ['no "shop"', shopTop({ shop: null }), nested(shopTopClass, 'shop')],
+    [
+      'an error branch without its message',
+      { shopTop: { __typename: 'InvalidBlockCodeError' } },
+      nullField('GShopTopData_shopTop__asInvalidBlockCodeError', 'message'),
+    ],
+    [
+      'a review count written as a real',
+      withShop({ reviewCount: jsonNumberFromLexeme('12.0') }),
+      'must be an integer',
+    ],
+    ['a shop id sent as a text', withShop({ shopId: '2001' }), `Deserializing to '${shopClass}'`],
+    [
+      'no chain',
+      withShop({ chain: undefined }),
+      nested(shopClass, 'chain') + nullField(`${shopClass}_chain`, 'chainId'),
+    ],
+    [
+      'a genre without its id',
+      withShop({ genre: { genreName: '弁当' } }),
+      nullField(`${shopClass}_genre`, 'genreId'),
+    ],
+    [
+      'an aggregation without its three-star bucket',
+      withShop({ shopReviewAggregationData: aggregation }),
+      nested(`${shopClass}_shopReviewAggregationData`, 'rating3') +
+        nullField(`${shopClass}_shopReviewAggregationData_rating3`, 'count'),
+    ],
+    [
+      'a percentage with a fraction',
+      withShop({ shopReviewAggregationData: { ...aggregation, rating3: { count: 1, percentage: 12.5 } } }),
+      'must be an integer',
+    ],
+    [
+      'a banner without its size',
+      withShop({ eventBanner: banner }),
+      nested(`${shopClass}_eventBanner`, 'actionExtra') +
+        nullField(`${shopClass}_eventBanner_actionExtra`, 'width'),
+    ],
+    [
+      'a banner display type in capitals',
+      withShop({ eventBanner: { ...banner, displayType: 'STATIC', actionExtra: { width: 1, height: 1 } } }),
+      'STATIC',
+    ],
+    [
+      'a coupon without its discount',
+      withCoupon({ discountInfo: null }),
+      nullField(`${shopClass}_couponInfo_couponList`, 'discountInfo'),
+    ],
+    [
+      'a coupon without its logging record',
+      withCoupon({ loggingMetadata: undefined }),
+      nested(`${shopClass}_couponInfo_couponList`, 'loggingMetadata'),
+    ],
+    [
+      'an item without its classification or its price',
+      withShop({
+        categoryList: [
+          {
+            menuCode: 'm1',
+            menuName: '弁当',
+            menuItemList: [{ ...item, medicineClassification: null, price: null }],
+          },
+        ],
+      }),
+      nested(`${shopClass}_categoryList_menuItemList`, 'medicineClassification'),
+    ],
+  ] as const)('a shop top with %s does not decode', (_, json, message) => {
+    let thrown: unknown;
+    try {
+      GShopTopData.fromJson(json as GJsonObject);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(GDeserializationError);
+    expect((thrown as Error).message).toContain(message);
+  });
+
+  it('reads each branch by its exact type name, and drops what the branch does not hold', () => {
+    const branchOf = (json: GJsonObject) => GShopTopData.fromJson(json).shopTop;
+    const error = branchOf({ shopTop: { __typename: 'ShopTopError', message: '店舗が見つかりません' } });
+    expect(error).toBeInstanceOf(GShopTopData_shopTop__asShopTopError);
+    expect((error as GShopTopData_shopTop__asShopTopError).message).toBe('店舗が見つかりません');
+    for (const [json, typename] of [
+      [{ __typename: 'shopTop', message: 'x' }, 'shopTop'],
+      [{}, 'ShopTopResult'],
+    ] as const) {
+      const fallback = branchOf({ shopTop: json });
+      expect(fallback).toBeInstanceOf(GShopTopData_shopTop__base);
+      expect(fallback.toJson()).toEqual({ __typename: typename });
+    }
+    const top = branchOf(
+      shopTop({ message: '余分', selectedBlockCode: null }),
+    ) as GShopTopData_shopTop__asShopTop;
+    expect(Object.keys(top.toJson())).toEqual([
+      '__typename',
+      'shop',
+      'isDeliveryAddressUpdated',
+      'isOutsideArea',
+      'isBlockCodeNotSet',
+    ]);
+    expect(top.shop.reviewRatingAverage).toBe(4);
+    expect(top.shop.genre).toBeNull();
+    const written = top.shop.toJson();
+    expect(Object.keys(written)).toHaveLength(22);
+    expect(stringifyJsonPreservingNumbers(written.shopId!)).toBe('2001');
+    const noCategories = branchOf(
+      withShop({ categoryList: undefined, genre: { genreId: 'g', genreName: '弁当' } }),
+    );
+    const record = (noCategories as GShopTopData_shopTop__asShopTop).shop;
+    expect(record.toJson().categoryList).toEqual([]);
+    expect(record.genre!.toJson()).toEqual({
+      __typename: 'GenreForShopTop',
+      genreId: 'g',
+      genreName: '弁当',
+    });
+  });
+
+  it('gives the menu search, the area top, the recommendations and the combo their empty forms', () => {
+    expect(GShopMenuItemSearchResultData.fromJson({ shopMenuItemSearchResult: null }).toJson()).toEqual({
+      __typename: 'Query',
+    });
+    expect(
+      GShopMenuItemSearchResultData.fromJson({ shopMenuItemSearchResult: { hasNextPage: false } }).toJson(),
+    ).toEqual({
+      __typename: 'Query',
+      shopMenuItemSearchResult: { __typename: 'ShopMenuItemSearchResult', hasNextPage: false, menuItems: [] },
+    });
+    expect(() =>
+      GShopMenuItemSearchResultData.fromJson({ shopMenuItemSearchResult: { menuItems: [] } }),
+    ).toThrow(nullField('GShopMenuItemSearchResultData_shopMenuItemSearchResult', 'hasNextPage'));
+
+    const module = { headingText: 'おすすめ', type: 'RECOMMEND', shops: [] };
+    const instore = { headingText: '店頭価格', subHeadingText: '', shops: [], genreCode: '' };
+    const area = GAreaTopModulesData.fromJson({
+      recommendShopModule: module,
+      instorePriceShopModule: instore,
+    });
+    expect(area.appealShopModuleList).toHaveLength(0);
+    expect(area.shopGenreData.toJson()).toEqual({
+      __typename: 'ShopGenreData',
+      shopGenreList: [],
+      recommendConditionList: [],
+    });
+    expect(() => GAreaTopModulesData.fromJson({ instorePriceShopModule: instore })).toThrow(
+      nested('GAreaTopModulesData', 'recommendShopModule') +
+        nullField('GAreaTopModulesData_recommendShopModule', 'headingText'),
+    );
+    expect(() =>
+      GAreaTopModulesData.fromJson({
+        recommendShopModule: { ...module, type: 'recommend' },
+        instorePriceShopModule: instore,
+      }),
+    ).toThrow(/recommend/);
+
+    const recommend = (moduleJson: GJsonValue) =>
+      GRecommendMenuItemsModuleData.fromJson({ recommendMenuItemsModule: moduleJson });
+    expect(recommend(null).toJson()).toEqual({ __typename: 'Query' });
+    expect(recommend({}).equals(recommend({ menuItems: [] }))).toBe(false);
+    const menuItem = { menuCode: 'm1', itemCode: 'i1', itemName: '餃子', sizeList: null };
+    expect(
+      recommend({ menuItems: [menuItem] }).recommendMenuItemsModule!.menuItems![0]!.sizeList,
+    ).toHaveLength(0);
+    expect(() => recommend({ menuItems: [{ ...menuItem, sizeList: [{ sizeCode: 'S' }] }] })).toThrow(
+      nullField('GRecommendMenuItemsModuleData_recommendMenuItemsModule_menuItems_sizeList', 'price'),
+    );
+
+    const combo = {
+      menuCode: 'm',
+      menuName: 'セット',
+      shopId: '2001',
+      shopName: '弁当屋',
+      comboItemCode: 'c',
+    };
+    const comboData = GComboMenuData.fromJson({
+      comboMenu: { ...combo, items: null, numberOfItemRequiredForCombo: 0 },
+    });
+    expect(comboData.comboMenu!.items).toHaveLength(0);
+    expect(comboData.comboMenu!.genre).toBeNull();
+    expect(() => GComboMenuData.fromJson({ comboMenu: combo })).toThrow(
+      nullField('GComboMenuData_comboMenu', 'numberOfItemRequiredForCombo'),
+    );
+    expect(() =>
+      GComboMenuData.fromJson({ comboMenu: { ...combo, numberOfItemRequiredForCombo: 2, genre: {} } }),
+    ).toThrow(nullField('GComboMenuData_comboMenu_genre', 'genreName'));
   });
 });

@@ -54,4 +54,61 @@ describe('CartRepository', () => {
       'Cart',
     ]);
   });
+
+  it('fills each cart mutation with the variables it sends, and no fetch policy', async () => {
+    const { repository, safeGraphqlQuery } = repositoryAnswering([]);
+    const input = GCartInput.fromJson({
+      shopId: 1,
+      blockCode: 'x',
+      itemCode: 'i',
+      sizeCode: '',
+      menuCode: 'm',
+      qty: 1,
+      geolocation: { latitude: 1, longitude: 2 },
+    });
+    const here = { latitude: 35.6, longitude: 139.7 };
+    await repository.upsertCartItem('13113004002', input, here);
+    await repository.upsertCartItem('13113004002', input, null);
+    await repository.deleteCartItem('13113004002', { shopId: 1n }, null, 3);
+    await repository.deleteCartAll();
+    await repository.checkOrder('13113004002', { cartId: 'c1', shopId: 1n });
+    await repository.checkCartForCurrentAddress('13113004002', null);
+    await repository.checkCartForCurrentAddress('13113004002', { cartId: 'c1', shopId: 1n });
+    await repository.getRecommendMenuItems({ shopId: 2001n, chainId: 301n, blockCode: '13113004002' }, 'i1');
+    // An answer without a cart is read again with the cart query; only the mutations are looked at.
+    const sent = safeGraphqlQuery.mock.calls
+      .map(
+        ([request]) =>
+          request as unknown as {
+            operation: { operationName: string };
+            fetchPolicy: unknown;
+            vars: { toJson(): Record<string, unknown> };
+          },
+      )
+      .filter((request) => request.operation.operationName !== 'Cart');
+    expect(sent.every((request) => request.fetchPolicy === null)).toBe(true);
+    const vars = sent.map((request) => request.vars.toJson());
+    const upsert = (at: number) => vars[at]!.cartInput as Record<string, unknown>;
+    expect([upsert(0).blockCode, upsert(0).isDeliveryFeeInfoRequired, upsert(0).geolocation]).toEqual([
+      '13113004002',
+      true,
+      { latitude: 35.6, longitude: 139.7 },
+    ]);
+    expect('geolocation' in upsert(1)).toBe(false);
+    expect(vars.slice(2)).toEqual([
+      {
+        cartDeleteInput: {
+          shopId: 1,
+          itemDetailNo: 3,
+          blockCode: '13113004002',
+          isDeliveryFeeInfoRequired: true,
+        },
+      },
+      { orderType: 'ORDER_TODAY' },
+      { checkOrderInput: { cartId: 'c1', shopId: 1, blockCode: '13113004002' } },
+      { input: { blockCode: '13113004002' } },
+      { input: { blockCode: '13113004002', cartInput: { cartId: 'c1', shopId: 1 } } },
+      { shopId: 2001, itemCode: 'i1', chainId: 301, shopBlockCode: '13113004002', orderType: 'ORDER_TODAY' },
+    ]);
+  });
 });

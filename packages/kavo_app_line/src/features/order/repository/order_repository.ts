@@ -77,6 +77,9 @@ export class OrderRepository {
     private readonly device: OrderDeviceStorages,
   ) {}
 
+  // The orderer and the checkout go to the network and are not written to the client's store:
+  // nothing reads them back, and a checkout answer leaves out fields of its selection, so the store
+  // could never hold one whole (and both carry the member's personal and card data).
   orderer(address: UserAddress) {
     return this.requester.safeGraphqlQuery(
       new GOrdererReq((b) => {
