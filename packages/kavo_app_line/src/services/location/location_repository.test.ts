@@ -1,3 +1,4 @@
+import { GBlockCodeCenterCoordinatesData } from 'kavora_front_graphql/queries/address/gen/blockcode_center_coordinates.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -6,12 +7,19 @@ import {
   MemberAddressInfoList,
   UnregisteredAddress,
 } from '#/common/model/address_models';
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import type { LocationPermissionStatus } from '#/platforms/location/location_platform';
 import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
 import { getCompareAddressed, LocationRepository } from './location_repository';
+
+const centreAnswer = (coordinates: { latitude: number; longitude: number } | null) =>
+  Result.success(
+    GBlockCodeCenterCoordinatesData.fromJson({
+      blockCodeCenterCoordinates: coordinates === null ? {} : { coordinates },
+    }),
+  );
 
 const metresPerDegreeLatitude = 110946.25761734448;
 
@@ -111,6 +119,30 @@ describe('current delivery address', () => {
     );
     expect(graphql).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'the centre of the block',
+      centreAnswer({ latitude: 35.5, longitude: 139.25 }),
+      { latitude: 35.5, longitude: 139.25 },
+    ],
+    ['no coordinates in the answer', centreAnswer(null), null],
+    ['no data', Result.success(null), null],
+    ['a failed request', exceptionFailure('down'), null],
+  ])(
+    'a member address without a position asks for %s, from the cache first',
+    async (_name, answer, expected) => {
+      const { repository, graphql } = setUp();
+      graphql.mockResolvedValueOnce(answer as never);
+      const coordinates = await repository.getCoordinatesOrFallbackToBlockCodeCenter(
+        member('a1'),
+        UnregisteredAddress.of({ blockCode: '13101001001' }),
+      );
+      expect(coordinates === null ? null : { ...coordinates }).toEqual(expected);
+      const request = graphql.mock.calls[0]?.[0] as { vars: { blockCode: string }; fetchPolicy: string };
+      expect([request.vars.blockCode, request.fetchPolicy]).toEqual(['13101001001', 'CacheFirst']);
+    },
+  );
 
   it('sends a hyphenated postal code without the hyphen', async () => {
     const { repository, graphql } = setUp();

@@ -49,8 +49,11 @@ describe('PhoneCallAuthRepository', () => {
       { isAuthenticated: true, telAuthToken: 'tok' },
       new TelAuthResultAuthorized({ telAuthToken: 'tok', phoneNumber: '090-1234-5678' }),
     ],
-    // A token without the server's confirmation, or a confirmation without a token, is no proof.
-    [{ isAuthenticated: false, telAuthToken: 'tok' }, TelAuthResultNotAuthorized.instance],
+    // The token alone is the proof; a confirmation without a token (or with an empty one) is none.
+    [
+      { isAuthenticated: false, telAuthToken: 'tok' },
+      new TelAuthResultAuthorized({ telAuthToken: 'tok', phoneNumber: '090-1234-5678' }),
+    ],
     [{ isAuthenticated: true, telAuthToken: null }, TelAuthResultNotAuthorized.instance],
     [{ isAuthenticated: true, telAuthToken: '' }, TelAuthResultNotAuthorized.instance],
   ])('reads the call result %j', async (answer, expected) => {
@@ -59,6 +62,12 @@ describe('PhoneCallAuthRepository', () => {
       checkTelAuthResultV2: { __typename: 'CheckTelAuthResultV2Response', ...answer },
     });
     expect(await answering(Result.success(data)).verifyTelAuthToken('090-1234-5678')).toEqual(expected);
+  });
+
+  it('reads an answer without data as not yet authorised', async () => {
+    expect(await answering(Result.success(null)).verifyTelAuthToken('090-1234-5678')).toBe(
+      TelAuthResultNotAuthorized.instance,
+    );
   });
 
   it('turns a failed check into the ready message', async () => {

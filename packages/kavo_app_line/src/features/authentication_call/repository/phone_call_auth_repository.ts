@@ -37,8 +37,9 @@ export class PhoneCallAuthRepository {
   }
 
   /**
-   * Whether the call came in. The call counts only with a token and the server's `isAuthenticated`;
-   * a failure is turned into a ready message.
+   * Whether the call came in: a token in the answer is the proof, whatever `isAuthenticated` says
+   * (the later steps hand the token to the backend, which checks it). An empty token proves nothing
+   * and cannot be handed on. A failure is turned into a ready message.
    */
   async verifyTelAuthToken(phoneNumber: string): Promise<TelAuthResult> {
     const result = await phoneCallAuthOperations(({ GCheckTelAuthResultV2Req }) =>
@@ -46,13 +47,16 @@ export class PhoneCallAuthRepository {
     );
     if (result.isFailure)
       return new TelAuthResultFailure({ errorMessage: result.getErrorMessage('エラーが発生しました') });
-    const answer = result.value?.checkTelAuthResultV2;
-    const token = answer?.telAuthToken;
-    if (!token || answer.isAuthenticated !== true) return TelAuthResultNotAuthorized.instance;
+    const token = result.value?.checkTelAuthResultV2.telAuthToken;
+    if (!token) return TelAuthResultNotAuthorized.instance;
     return new TelAuthResultAuthorized({ telAuthToken: token, phoneNumber });
   }
 
-  /** Makes the proven number the member's; an answer carrying an `error` is a failure with its message. */
+  /**
+   * Makes the proven number the member's. An answer carrying an `error` is a failure with its
+   * message: the backend kept the old number, and calling that a success would tell the member the
+   * change was made.
+   */
   async changePhoneNumber(): Promise<Result<void>> {
     const result = await phoneCallAuthOperations(({ GChangeMemberPhoneNumberV3Req }) =>
       this.requester.safeGraphqlQuery(new GChangeMemberPhoneNumberV3Req()),

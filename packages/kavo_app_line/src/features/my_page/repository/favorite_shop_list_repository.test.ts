@@ -38,4 +38,20 @@ describe('FavoriteShopListRepository.removeShopFromFavorite', () => {
       ],
     ]);
   });
+
+  it.each([
+    [
+      'the status "failure"',
+      { removeShopFromFavorite: { __typename: 'FavoriteShopResult', status: 'failure' } },
+    ],
+    ['no data', null],
+  ])('keeps the shop when the answer carries %s', async (_name, answer) => {
+    const repository = new FavoriteShopListRepository({
+      safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
+        return Promise.resolve(Result.success(answer === null ? null : request.parseData(answer)));
+      },
+    });
+    const result = await repository.removeShopFromFavorite('S-12');
+    expect(result.isFailure).toBe(true);
+  });
 });

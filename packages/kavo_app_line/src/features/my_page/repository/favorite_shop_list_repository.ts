@@ -22,7 +22,10 @@ export class FavoriteShopListRepository {
     );
   }
 
-  /** Removes a shop; an answer with the status "failure" is a failure, and the shop stays. */
+  /**
+   * Removes a shop; an answer with the status "failure" is a failure, and the shop stays: the backend
+   * kept it, and dropping it from the list would show a removal that did not happen.
+   */
   async removeShopFromFavorite(shopId: string): Promise<Result<void>> {
     const result = await favoriteOperations(({ GRemoveShopFromFavoriteReq, GOrderType }) =>
       this.requester.safeGraphqlQuery(

@@ -121,6 +121,18 @@ describe('ShopList', () => {
     }
   });
 
+  it('draws no card for a shop that carries another link', async () => {
+    const { mountedIds } = renderList(3, {
+      shops: () =>
+        shopsFromJson([
+          shopJson({ shopId: '2001' }),
+          shopJson({ shopId: '2002', otherLink: 'https://example.jp/campaign' }),
+          shopJson({ shopId: '2003' }),
+        ]),
+    });
+    await waitFor(() => expect(mountedIds()).toEqual(['2001', '2003']));
+  });
+
   it('asks for the next page once the end row comes into the window, not while one loads, and again at the new end', async () => {
     const onEndReached = vi.fn();
     const { scrollTo, rerender } = renderList(30, { onEndReached });

@@ -20,7 +20,8 @@ export interface ShopFavoriteRepository {
   /**
    * Adds or removes the shop, then answers the favourite flag read back from the backend, whatever
    * the change answered (a refused change reads back unchanged); when the flag cannot be read back,
-   * null: the heart then keeps its state and the bloc reports the failure.
+   * null: the heart then keeps its state and the bloc reports the failure. (Reading a failed read-back
+   * as "not a favourite" would count a removal that may not have happened as done.)
    */
   toggleFavoriteShop(isFavorite: boolean, shopId: string): Promise<boolean | null>;
 }
