@@ -369,7 +369,9 @@ describe('ShopTopBloc', () => {
     vi.advanceTimersByTime(1001);
     bloc.add(new ReviewFetched({ isReset: false }));
     await vi.waitFor(() => expect(bloc.state.properties.reviews).toHaveLength(60));
-    expect(services.shopRepository.getShopReview.mock.calls.map((c) => [c[1].name, c[2]])).toEqual([
+    expect(
+      services.shopRepository.getShopReview.mock.calls.map((c) => [(c[1] as GShopReviewSortType).name, c[2]]),
+    ).toEqual([
       ['REVIEWED_AT_DESC', 0],
       ['RATING_ASC', 0],
       ['RATING_ASC', 30],
