@@ -285,6 +285,25 @@ describe('OrderHistoryDetailsBloc', () => {
     await bloc.close();
   });
 
+  it('reads a schedule answer of another type name as neither a schedule nor a cancellation', async () => {
+    const { bloc, scheduleAnswers } = harness();
+    scheduleAnswers.push(
+      Result.success(
+        GSharingDeliveryScheduleInfoData.fromJson({
+          sharingDeliveryScheduleInfo: { __typename: 'SharingDeliveryPending', ...scheduleJson },
+        }),
+      ),
+    );
+    bloc.add(new Started());
+    await vi.advanceTimersByTimeAsync(schedulePollMs);
+    expect(resultOf(bloc).fields()).toMatchObject({
+      isCanceled: false,
+      sharingDeliveryScheduleInfo: null,
+      cancelInfo: null,
+    });
+    await bloc.close();
+  });
+
   it('drops a status answer that is older than one already landed', async () => {
     const { bloc, statusAnswers } = harness();
     bloc.add(new Started());

@@ -404,6 +404,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     const answer = result.value?.sharingDeliveryScheduleInfo ?? null;
     this.sharingDeliveryScheduleInfoData = answer;
     const canceled = answer?.G__typename === 'OrderCancelInfo';
+    // An answer of another type name reads as the fallback class, which holds no schedule.
     this.sharingDeliveryScheduleInfo =
       !canceled && answer?.G__typename === 'SharingDeliverySchedule'
         ? SharingDeliveryScheduleInfo.fromSharingDeliveryScheduleInfoData(answer as ScheduleBranch)

@@ -45,7 +45,8 @@ export class PushServiceRepository {
 
   /**
    * Registers the messaging token under the id. Only an answer that says it succeeded is a
-   * success: `isSuccess` false is a failure like any other.
+   * success: `isSuccess` false is a failure like any other, since a success makes the push service
+   * record the token as registered and never send it again, so a refused registration would be lost.
    */
   async registerPushToken(pushTokenId: string, token: string): Promise<Result<boolean>> {
     const result = await pushTokenOperations(({ GRegisterPushTokenReq }) =>
@@ -62,7 +63,8 @@ export class PushServiceRepository {
 
   /**
    * Deletes the registration under the id. The backend not knowing the id counts as deleted; an
-   * answer with `isSuccess` false does not.
+   * answer with `isSuccess` false does not, since a success makes the push service record the
+   * token as deleted and skip every later deletion, so the device would go on receiving pushes.
    */
   async deletePushToken(pushTokenId: string): Promise<Result<boolean>> {
     const result = await pushTokenOperations(({ GDeletePushTokenReq }) =>

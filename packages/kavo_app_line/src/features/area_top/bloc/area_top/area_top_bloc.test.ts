@@ -1,3 +1,4 @@
+import { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/gen/announcement.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -176,6 +177,26 @@ describe('AreaTopBloc', () => {
       'AreaTopRecommendGenreModule',
     ]);
     expect(h.bloc.state.randomGenreNameForSearchFieldPlaceholder).toBe('例：カレー');
+  });
+
+  it('takes the urgent announcement of each answer; a failed query on a pull keeps the one it held', async () => {
+    const h = harness();
+    const urgent = h.deps.areaTopRepository.getUrgentAnnouncement as ReturnType<typeof vi.fn>;
+    const texts: (string | null)[] = [];
+    for (const answer of [
+      Result.success(
+        GUrgentAnnouncementData.fromJson({ urgentAnnouncement: { content: '大雪のため遅れます' } }),
+      ),
+      exceptionFailure('down'),
+      Result.success(null),
+    ]) {
+      urgent.mockResolvedValueOnce(answer);
+      if (texts.length === 0) await started(h);
+      else h.bloc.add(new _Started({ isPullToRefresh: true, isForced: true }));
+      await settle(10);
+      texts.push(h.bloc.state.urgentAnnouncement);
+    }
+    expect(texts).toEqual(['大雪のため遅れます', '大雪のため遅れます', null]);
   });
 
   it('starts again for each new session but not for the reset between a logout and its guest id', async () => {

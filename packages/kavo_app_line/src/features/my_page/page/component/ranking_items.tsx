@@ -48,6 +48,7 @@ function badgeClassOf(path: string): string {
 /** The member's rank: a badge for ranks that have one, the rank name and the next rank's condition. */
 export function RankingItems({ info }: { readonly info: GMyPageInfoData_myPageInfo }) {
   const rank = info.member?.rankCouponInfo;
+  // A rank of another type name reads as the fallback class, which has none of the rank fields.
   if (!(rank instanceof GMyPageInfoData_myPageInfo_member_rankCouponInfo__asMemberRankCouponInfo))
     return null;
   const badge = rankIconPathMap[rank.userRankType.name];

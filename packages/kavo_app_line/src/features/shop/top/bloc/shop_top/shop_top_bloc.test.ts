@@ -3,6 +3,7 @@ import type { GCartData_cartInfo } from 'kavora_front_graphql/queries/cart/gen/c
 import { GCartSubtotalData_cartSubtotal } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal.data.gql';
 import { GShopReviewListData } from 'kavora_front_graphql/queries/review/gen/shop_review_list.data.gql';
 import { GScreenName } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -21,6 +22,7 @@ import {
   IncrementCount,
   ItemAdded,
   ReviewFetched,
+  ReviewSortOptionSelected,
   Started,
   TabChanged,
 } from './shop_top_event';
@@ -334,6 +336,46 @@ describe('ShopTopBloc', () => {
     await Promise.resolve();
     expect(services.shopRepository.getShopReview.mock.calls.map((c) => c[2])).toEqual([0, 30, 60]);
     expect(bloc.state.properties.isLastReviewPage).toBe(true);
+  });
+
+  it('starts the reviews again at offset 0 with a new sort, and pages on from that list', async () => {
+    const { bloc, services } = setUp();
+    await loaded(bloc);
+    const page = (n: number, start: number) =>
+      Result.success(
+        GShopReviewListData.fromJson({
+          shopReviewList: {
+            reviews: Array.from({ length: n }, (_, i) => ({
+              reviewId: start + i,
+              rating: 4,
+              deliveredAt: '2026-12-01T12:00:00+09:00',
+              reviewedAt: '2026-12-01T12:00:00+09:00',
+            })),
+            count: 90,
+            hasNextPage: true,
+          },
+        }),
+      );
+    services.shopRepository.getShopReview
+      .mockResolvedValueOnce(page(30, 0))
+      .mockResolvedValueOnce(page(30, 100))
+      .mockResolvedValueOnce(page(30, 130));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    bloc.add(new TabChanged({ tab: 'review' }));
+    await vi.waitFor(() => expect(bloc.state.properties.reviews?.length).toBe(30));
+    bloc.add(new ReviewSortOptionSelected({ sortType: GShopReviewSortType.RATING_ASC }));
+    await vi.waitFor(() => expect(bloc.state.properties.reviews?.[0]?.reviewId).toBe(100n));
+    expect(bloc.state.properties.reviews).toHaveLength(30);
+    vi.advanceTimersByTime(1001);
+    bloc.add(new ReviewFetched({ isReset: false }));
+    await vi.waitFor(() => expect(bloc.state.properties.reviews).toHaveLength(60));
+    expect(
+      services.shopRepository.getShopReview.mock.calls.map((c) => [(c[1] as GShopReviewSortType).name, c[2]]),
+    ).toEqual([
+      ['REVIEWED_AT_DESC', 0],
+      ['RATING_ASC', 0],
+      ['RATING_ASC', 30],
+    ]);
   });
 
   it('shows a successful add with the counts of the returned cart, then refreshes them', async () => {
