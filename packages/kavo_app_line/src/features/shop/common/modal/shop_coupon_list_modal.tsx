@@ -5,7 +5,7 @@ import type {
 
 import { MyCouponInfoBase, MyCouponTermsSection } from '#/features/coupon';
 import { CouponGuidelineLink } from '#/features/coupon';
-import { DiscountInfoBasePartsEx, type DiscountInfoParts } from '#/features/coupon';
+import { DiscountInfoBasePartsEx, discountInfoPartsOf } from '#/features/coupon';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -20,9 +20,7 @@ export type ShopCouponInfo = Pick<
 
 /** The discount line of a coupon: prefix, discount text and suffix (server texts, shown as plain text). */
 export function couponDiscountText(coupon: ShopCoupon): string {
-  // The generated discount union and the coupon feature's discount shapes describe the same fragment;
-  // the generated types do not narrow by `__typename`.
-  const info = coupon.discountInfo as unknown as DiscountInfoParts;
+  const info = discountInfoPartsOf(coupon.discountInfo);
   return `${DiscountInfoBasePartsEx.prefix(info)}${DiscountInfoBasePartsEx.discountText(info)}${DiscountInfoBasePartsEx.suffix(info)}`;
 }
 
