@@ -79,12 +79,12 @@ import {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderResultForExecuteOrderFailure } from '#/features/order/model/order_results';
+import { reactToPaymentHandOff } from '#/features/order/page/order_page_hand_offs';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
-import { reactToPaymentHandOff } from '#/features/order/page/order_page_hand_offs';
 import {
   cardSettlementErrorMessage,
   carrierPaymentNotCompletedMessage,
@@ -1484,14 +1484,13 @@ describe('a payment return whose call to the backend is lost', () => {
    * back to the page.
    */
   function loseFirstAnswer<T extends object>(target: T, method: keyof T & string) {
-    const original = target[method] as (...args: unknown[]) => Promise<unknown>;
-    return vi.spyOn(target, method as never).mockImplementationOnce(async function (
-      this: unknown,
-      ...args: unknown[]
-    ) {
+    type Method = (...args: unknown[]) => Promise<unknown>;
+    const methods = target as unknown as Record<string, Method>;
+    const original = methods[method]!;
+    return vi.spyOn(methods, method).mockImplementationOnce(async function (this: unknown, ...args) {
       await original.apply(this, args);
       return lostCause();
-    } as never);
+    });
   }
 
   /** A waiting page wired to its settlement as the order page wires them, and the return to send. */
