@@ -1600,6 +1600,26 @@ describe('a payment return whose call to the backend is lost', () => {
       expect(calls(operation)).toBe(2);
     },
   );
+
+  it('card: sends the return once more when the user comes back, after the backend could not be asked for a few seconds', async () => {
+    const { page, send } = await settlementReturn(GPayType.CREDIT_CARD, '71001');
+    const operation = 'ExecuteCreditCardOrderAuthorizationV3';
+    backend.testControls!.answerNext({ operationName: operation, status: 503 });
+    const unreachable = vi.spyOn(page.orderRepository, 'orderCompleteInfo').mockResolvedValue(lostCause());
+    send();
+    // Nothing can be told: the error is shown over the waiting view, the payment still held.
+    await expect
+      .poll(() => page.states.some((s) => s instanceof OrderPageFailure), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    expect(await pendingPayments.peek()).not.toBeNull();
+    expect(calls(operation)).toBe(1);
+    unreachable.mockRestore();
+    page.bloc.add(new PaymentWaitResumed());
+    await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(calls(operation)).toBe(2);
+    expect(paidOrders()).toHaveLength(1);
+  }, 20_000);
 });
 
 function never(): never {
