@@ -690,7 +690,12 @@ describe('checkout and payment against the local backend', () => {
     const paid = (await send(authorize(answer))).executeCreditCardOrderAuthorizationV3!;
     expect(paid.encryptedOrderId).toBe(cardOrder.encryptedOrderId);
     expect(placedOrders()[0]?.paymentState).toBe('paid');
-    expect((await refusal(authorize(answer))).code).toBe(failed);
+    // The same call again (its answer lost on the way) answers the paid order and places nothing;
+    // from another session or with another answer it is refused as before.
+    expect((await send(authorize(answer))).executeCreditCardOrderAuthorizationV3).toEqual(paid);
+    expect((await refusal(authorize(answer), backend.store.sessions.openMember('500001'))).code).toBe(failed);
+    expect((await refusal(authorize(`${answer}&x=1`))).code).toBe(failed);
+    expect(placedOrders()).toHaveLength(1);
 
     await fillCart(2);
     const next = await checkout();
@@ -816,9 +821,11 @@ describe('checkout and payment against the local backend', () => {
         authorization(token, given) as GOperationRequest<unknown, unknown>;
       expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
       const approval = checkoutControls(backend.store).approvePayment(token);
-      await send(authorize(approval));
+      const first = await send(authorize(approval));
       expect(placedOrders()[0]?.paymentState).toBe('paid');
-      expect((await refusal(authorize(approval))).code).toBe(failed);
+      // A repeat answers the first one's order: one order per payment.
+      expect(await send(authorize(approval))).toEqual(first);
+      expect(placedOrders()).toHaveLength(1);
     },
   );
 

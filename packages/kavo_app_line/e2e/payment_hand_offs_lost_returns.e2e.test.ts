@@ -13,6 +13,7 @@ import { touch } from './shop_steps';
 describe('payment returns that never reach the order page, at phone size', () => {
   const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } = paymentHandOffs(
     'payment_hand_offs_lost_returns',
+    { testControls: true },
   );
 
   it('shows the completion of a PayPay payment made in its window whose return never came, when the user gives up on the reloaded page', async () => {
@@ -161,6 +162,55 @@ describe('payment returns that never reach the order page, at phone size', () =>
       // No come-back is needed: the page asks the backend about the held payment's order itself.
       await completed(page, `lost-return-${name}-completed`, paymentName);
       expect(dropped()).toBe(true);
+      expect(await sawError()).toBe(false);
+      expect(context.pages()).toEqual([page]);
+      expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it.each([
+    [
+      'card',
+      /クレジットカード/,
+      true,
+      'クレジットカード',
+      'ExecuteCreditCardOrderAuthorizationV3',
+      /認証して支払う/,
+    ],
+    [
+      'docomo-settlement',
+      /d払い/,
+      false,
+      'd払い・ドコモ払い',
+      'ExecuteDocomoOrderAuthorizationV3',
+      /^支払う$/,
+    ],
+    [
+      'softbank',
+      /ソフトバンク/,
+      false,
+      'ソフトバンクまとめて支払い',
+      'ExecuteCarrierOrderAuthorization',
+      /^支払う$/,
+    ],
+  ] as const)(
+    'sends a %s return again when the backend never got its call, and ends on the completion',
+    async (name, method, card, paymentName, operation, button) => {
+      const { page, context } = await orderPage(`unreached-return-${name}`);
+      await choosePayment(page, method, card);
+      const window = await orderToPaymentPage(page);
+      const controls = harness().backend.testControls!;
+      const calls = () => controls.receivedRequests().filter((r) => r.operationName === operation).length;
+      const before = calls();
+      const placed = orderStoreOf(harness().backend.store).all().length;
+      const sawError = await watchForText(page, 'ネットワークエラーです');
+      // The return's first call fails before the backend acts on it, as a gateway that lost it.
+      controls.answerNext({ operationName: operation, status: 503 });
+      await touch(window, window.getByRole('button', { name: button }));
+      await completed(page, `unreached-return-${name}-completed`, paymentName);
+      expect(calls() - before).toBe(2);
       expect(await sawError()).toBe(false);
       expect(context.pages()).toEqual([page]);
       expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);

@@ -15,13 +15,14 @@ export const wait = { timeout: 20_000 };
 /**
  * Starts a backend at noon in Japan (inside the shop's opening hours) and a browser for the calling
  * file's tests, and gives its steps; the screenshots go to test-results/screenshots/<folder>/.
+ * With `testControls` the backend has its test controls (`harness().backend.testControls`).
  */
-export function paymentHandOffs(folder: string) {
+export function paymentHandOffs(folder: string, { testControls = false }: { testControls?: boolean } = {}) {
   let harness: Harness;
 
   beforeAll(async () => {
     // Noon in Japan, inside the shop's opening hours.
-    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00', testControls });
   });
   afterAll(async () => {
     await harness.stop();

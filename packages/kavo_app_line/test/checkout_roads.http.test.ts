@@ -79,13 +79,18 @@ import {
   PaymentMethodWithCreditCard,
 } from '#/features/order/model/checkout_models';
 import { OrderResultForExecuteOrderFailure } from '#/features/order/model/order_results';
+import { reactToPaymentHandOff } from '#/features/order/page/order_page_hand_offs';
 import { OrderRepository } from '#/features/order/repository/order_repository';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
-import { makeDeepLinkParam } from '#/features/order/util/payment_deep_link';
-import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
+import {
+  cardSettlementErrorMessage,
+  carrierPaymentNotCompletedMessage,
+  defaultPaymentErrorMessage,
+  makeDeepLinkParam,
+} from '#/features/order/util/payment_deep_link';
 import {
   type ApplePayPlatform,
   paymentCanceledCode,
@@ -1468,6 +1473,153 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
     expect((bloc.state as OrderPageOrderFormValidationCompleted).validationResult.type).toBe('couponCode');
   });
+});
+
+describe('a payment return whose call to the backend is lost', () => {
+  const lostCause = () =>
+    Result.failure(FailureCause.fromTransportException(new TransportException('connectionError')));
+
+  /**
+   * The backend gets the first call of the method and places the order; its answer never comes
+   * back to the page.
+   */
+  function loseFirstAnswer<T extends object>(target: T, method: keyof T & string) {
+    type Method = (...args: unknown[]) => Promise<unknown>;
+    const methods = target as unknown as Record<string, Method>;
+    const original = methods[method]!;
+    return vi.spyOn(methods, method).mockImplementationOnce(async function (this: unknown, ...args) {
+      await original.apply(this, args);
+      return lostCause();
+    });
+  }
+
+  /** A waiting page wired to its settlement as the order page wires them, and the return to send. */
+  async function settlementReturn(payType: GPayType, cardId?: string) {
+    const link = await leaveForSettlement(payType, cardId);
+    const page = makeBloc();
+    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
+    // A return the page hands back goes to the settlement, as the order page's view passes it on.
+    page.bloc.stream.subscribe((state) => {
+      if (!(state instanceof OrderPageExecutingRestartSettlement)) return;
+      reactToPaymentHandOff(state, {
+        bloc: page.bloc,
+        settlement,
+        context: undefined as never,
+        onOrderCompleted: () => {},
+        navigation: { popUntil: () => {}, push: async () => undefined },
+      });
+    });
+    await startedWaiting(page.bloc);
+    return {
+      page,
+      send: () => settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null })),
+    };
+  }
+
+  /** An au payment whose page waits on with its window open, and the carrier's return to send. */
+  async function carrierReturn() {
+    const { first, token } = await carrierWindowLeftOpen();
+    const link = approvedAuLink(token);
+    return { page: first, send: () => deepLink(first.bloc, link) };
+  }
+
+  const roads = [
+    {
+      name: 'card',
+      operation: 'ExecuteCreditCardOrderAuthorizationV3',
+      open: () => settlementReturn(GPayType.CREDIT_CARD, '71001'),
+      loseAnswer: () =>
+        loseFirstAnswer(SettlementRepository.prototype, 'executeCreditCardOrderAuthorizationV3'),
+      failure: cardSettlementErrorMessage,
+    },
+    {
+      name: 'd払い',
+      operation: 'ExecuteDocomoOrderAuthorizationV3',
+      open: () => settlementReturn(GPayType.DOCOMO),
+      loseAnswer: () => loseFirstAnswer(SettlementRepository.prototype, 'executeDocomoOrderAuthorizationV3'),
+      failure: defaultPaymentErrorMessage,
+    },
+    {
+      name: 'au',
+      operation: 'ExecuteCarrierOrderAuthorization',
+      open: carrierReturn,
+      loseAnswer: () => loseFirstAnswer(OrderRepository.prototype, 'executeCarrierOrderAuthorization'),
+      failure: carrierPaymentNotCompletedMessage,
+    },
+  ] as const;
+
+  const calls = (operation: string) =>
+    backend.testControls!.receivedRequests().filter((r) => r.operationName === operation).length;
+
+  it.each(roads)(
+    '$name: sends the return once more when its first call never reached the backend, and completes',
+    async ({ operation, open }) => {
+      const { page, send } = await open();
+      backend.testControls!.answerNext({ operationName: operation, status: 503 });
+      send();
+      await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(calls(operation)).toBe(2);
+      expect(paidOrders()).toHaveLength(1);
+      expect((page.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+        paidOrders()[0]!.encryptedOrderId,
+      );
+      expect(page.states.some((s) => s instanceof OrderPageFailure)).toBe(false);
+      expect(await pendingPayments.peek()).toBeNull();
+    },
+  );
+
+  it.each(roads)(
+    '$name: completes without a second call when the answer was lost after the backend placed the order',
+    async ({ operation, open, loseAnswer }) => {
+      const { page, send } = await open();
+      const spy = loseAnswer();
+      send();
+      await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(calls(operation)).toBe(1);
+      expect(paidOrders()).toHaveLength(1);
+      spy.mockRestore();
+    },
+  );
+
+  it.each(roads)(
+    '$name: ends on the road’s failure, not on a wait, when the call sent again is lost too',
+    async ({ operation, open, failure }) => {
+      const { page, send } = await open();
+      backend.testControls!.answerNext({ operationName: operation, status: 503, times: 2 });
+      send();
+      await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageFailure);
+      expect((page.bloc.state as OrderPageFailure).errorMessage).toBe(failure);
+      expect(calls(operation)).toBe(2);
+      expect(paidOrders()).toHaveLength(0);
+      // The payment is released: the page waits for nothing, and coming back sends nothing more.
+      expect(await pendingPayments.peek()).toBeNull();
+      page.bloc.add(new PaymentWaitResumed());
+      await settle();
+      expect(page.bloc.state).toBeInstanceOf(OrderPageFailure);
+      expect(calls(operation)).toBe(2);
+    },
+  );
+
+  it('card: sends the return once more when the user comes back, after the backend could not be asked for a few seconds', async () => {
+    const { page, send } = await settlementReturn(GPayType.CREDIT_CARD, '71001');
+    const operation = 'ExecuteCreditCardOrderAuthorizationV3';
+    backend.testControls!.answerNext({ operationName: operation, status: 503 });
+    const unreachable = vi.spyOn(page.orderRepository, 'orderCompleteInfo').mockResolvedValue(lostCause());
+    send();
+    // Nothing can be told: the error is shown over the waiting view, the payment still held.
+    await expect
+      .poll(() => page.states.some((s) => s instanceof OrderPageFailure), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    expect(await pendingPayments.peek()).not.toBeNull();
+    expect(calls(operation)).toBe(1);
+    unreachable.mockRestore();
+    page.bloc.add(new PaymentWaitResumed());
+    await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(calls(operation)).toBe(2);
+    expect(paidOrders()).toHaveLength(1);
+  }, 20_000);
 });
 
 function never(): never {

@@ -61,6 +61,16 @@ export interface PendingPayment {
   used: boolean;
 }
 
+/** A one-time authorisation that paid its order: what its call repeated, and the order it paid. */
+interface SettledAuthorization {
+  readonly sessionId: string;
+  readonly approval: PaymentApproval;
+  readonly encryptedOrderId: string;
+}
+
+/** Settled authorisations kept for a repeat; beyond it the oldest is forgotten. */
+const maxSettledAuthorizations = 1000;
+
 interface TokenState {
   readonly owner: string;
   readonly fingerprint: string;
@@ -80,6 +90,8 @@ class CheckoutState {
   readonly tokens = new Map<string, TokenState>();
   readonly executing = new Set<string>();
   readonly payments = new Map<string, PendingPayment>();
+  /** The authorisations that paid their order, by token, oldest first, for a repeat of the same call. */
+  readonly settled = new Map<string, SettledAuthorization>();
   /** What each owner's checkout last offered for as soon as possible. */
   readonly soonOffers = new Map<string, SoonDelivery>();
   /** Where each payment service's stand-in pages are served. */
@@ -268,6 +280,37 @@ export function dropPendingPayment(store: DemoStore, payment: PendingPayment): v
 
 function sameApproval(expected: PaymentApproval, given: PaymentApproval): boolean {
   return JSON.stringify(expected) === JSON.stringify(given);
+}
+
+/**
+ * The payment's authorisation paid its order: a repeat of the same call (its answer lost on the
+ * way, the app sends it again) answers that order instead of being refused.
+ */
+export function rememberSettled(store: DemoStore, payment: PendingPayment): void {
+  if (!payment.approval) return;
+  const settled = stateOf(store).settled;
+  settled.delete(payment.authorizationToken);
+  settled.set(payment.authorizationToken, {
+    sessionId: payment.sessionId,
+    approval: payment.approval,
+    encryptedOrderId: payment.encryptedOrderId,
+  });
+  while (settled.size > maxSettledAuthorizations) settled.delete(settled.keys().next().value!);
+}
+
+/**
+ * The order an authorisation already paid, when this call repeats it exactly: the same token, from
+ * the same session, with what the service handed back. Anything else finds nothing.
+ */
+export function settledOrderOf(
+  store: DemoStore,
+  sessionId: string,
+  token: unknown,
+  given: PaymentApproval,
+): string | null {
+  const settled = typeof token === 'string' ? stateOf(store).settled.get(token) : undefined;
+  if (!settled || settled.sessionId !== sessionId || !sameApproval(settled.approval, given)) return null;
+  return settled.encryptedOrderId;
 }
 
 /**

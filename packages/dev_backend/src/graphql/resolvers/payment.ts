@@ -27,6 +27,8 @@ import {
   type PendingPayment,
   pendingPayment,
   pendingPaymentsOf,
+  rememberSettled,
+  settledOrderOf,
   type SoonDelivery,
   takeAuthorization,
   verifyConsistencyToken,
@@ -308,14 +310,21 @@ function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
   const order = orders.byEncryptedId(payment.encryptedOrderId)!;
   orders.markPaid(order, store.now());
   dropPendingPayment(store, payment);
+  rememberSettled(store, payment);
   cartBookOf(store).takeOrdered(payment.owner, payment.cartId, order.lines);
   return order;
 }
 
-/** Finishes a pending payment with its one-time authorisation, from the session that ordered. */
+/**
+ * Finishes a pending payment with its one-time authorisation, from the session that ordered. The
+ * same call once more (its answer was lost) places nothing: it answers the order the first paid.
+ */
 function authorize(ctx: BackendContext, token: string, approval: PaymentApproval) {
   const session = requireSession(ctx);
-  const order = settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
+  const repeated = settledOrderOf(ctx.store, session.sessionId, token, approval);
+  const order =
+    (repeated ? orderStoreOf(ctx.store).byEncryptedId(repeated) : undefined) ??
+    settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
   return { orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
 }
 

@@ -216,9 +216,14 @@ export class OrderPageExecutingSettlement extends orderPageState('executingSettl
   readonly commonExecuteOrderInfo: GCommonExecuteOrderInfoV3;
   readonly executeOrderPaymentInfo: ExecuteOrderPaymentInfo;
 }>() {}
+/**
+ * A settlement return handed to the settlement: the start link of a reloaded page (with the order
+ * context it stored), or a return sent once more because its first call never reached the backend
+ * (with the context the first one had, none when the page kept running).
+ */
 export class OrderPageExecutingRestartSettlement extends orderPageState('executingRestartSettlement', {
   loading: true,
-})<{ readonly url: string; readonly restartOrderInfo: ExecuteOrderInfo }>() {}
+})<{ readonly url: string; readonly restartOrderInfo: ExecuteOrderInfo | null }>() {}
 export class OrderPageWaitingExternalPaymentPage extends orderPageState('waitingExternalPaymentPage')() {}
 export class OrderPageOrderCompleted extends orderPageState('orderCompleted')<{
   readonly orderId: number;

@@ -184,9 +184,13 @@ export class SettlementFailed extends defineCase('failed')<{ readonly message: s
 }
 /**
  * A return whose answer from the backend was lost: the payment is made and its order may be
- * placed. The payment stays held; the order page shows the error and waits again.
+ * placed. The payment stays held, and the order page asks what became of the order; `link` is the
+ * return, which the page sends once more when the order turns out not placed.
  */
-export class SettlementAnswerLost extends defineCase('answerLost')<{ readonly message: string }>() {
+export class SettlementAnswerLost extends defineCase('answerLost')<{
+  readonly message: string;
+  readonly link: string;
+}>() {
   toJson(): Record<string, unknown> {
     return caseJson(this);
   }

@@ -7,6 +7,7 @@ import {
 import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
 import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
+import { resendSettlementReturn } from '#/features/order/bloc/rooms/roads/settlement';
 import { completionOf } from '#/features/order/bloc/rooms/unheld_returns';
 
 /** What became of the held payment's order when the page asked the backend. */
@@ -55,6 +56,7 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
     const lost = room.lostReturn;
     if (outcome !== 'notPlaced' || !lost) return;
     room.lostReturn = null;
+    if ('link' in lost) return resendSettlementReturn(room, lost, emit);
     await handleDeepLinkExecuted(room, lost, emit);
   } finally {
     room.resumeCheckInProgress = false;

@@ -78,6 +78,12 @@ export interface OrderPageBlocDependencies {
 }
 
 export type Emit = Emitter<OrderPageState>;
+
+/** A settlement return whose answer was lost: its link and the order context it came with. */
+export interface LostSettlementReturn {
+  readonly link: string;
+  readonly restartOrderInfo: ExecuteOrderInfo | null;
+}
 export type PropertiesChanges = Partial<OrderPageStateProperties['fields'] extends () => infer F ? F : never>;
 
 export const retryMessage = 'エラーが起きました。もう一度操作してください';
@@ -112,7 +118,12 @@ export class OrderPageRoom {
    * The payment's return whose answer from the backend was lost: the page asks again with it when
    * the user comes back, unless the order turns out placed meanwhile.
    */
-  lostReturn: DeepLinkExecuted | null = null;
+  lostReturn: DeepLinkExecuted | LostSettlementReturn | null = null;
+  /**
+   * The settlement return this page sent once more after its first call was lost: a second loss
+   * of it with the order still not placed ends on the road's failure, never a third call.
+   */
+  resentSettlementReturn: string | null = null;
   /** The page's start while it runs. */
   private starting: Promise<void> | null = null;
 

@@ -25,7 +25,11 @@ import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { handleUnheldReturn } from '#/features/order/bloc/rooms/unheld_returns';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
 import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
-import { getPaymentDeepLinkResult } from '#/features/order/util/payment_deep_link';
+import {
+  carrierPaymentNotCompletedMessage,
+  combineErrorMessage,
+  getPaymentDeepLinkResult,
+} from '#/features/order/util/payment_deep_link';
 
 /** Whether a held (or taken) payment is the one this return belongs to. */
 function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boolean {
@@ -106,7 +110,10 @@ function heldOrderOf(held: PendingPayment): PlacedOrderIds | null {
 /**
  * A return whose answer from the backend was lost: the page asks about the held payment's order
  * at once. A placed order shows its completion; one not placed means the return never reached the
- * backend, and it is sent once more. Still lost when the backend cannot be asked.
+ * backend, and it is sent once more (the backend places one order per payment: a call it got
+ * after all answers the order it placed). Lost again, the page asks once more: placed, the
+ * completion; still not placed, the road's failure, the payment released. Still lost when the
+ * backend cannot be asked.
  */
 async function afterLostReturnAnswer(
   room: OrderPageRoom,
@@ -117,12 +124,25 @@ async function afterLostReturnAnswer(
 ): Promise<OrderPageState | LostReturnAnswer> {
   const order = heldOrderOf(held);
   if (!order) return lost;
-  const outcome = await findLostOrder(room, order);
-  if (outcome.kind === 'unknown') return lost;
-  if (outcome.kind === 'placed') {
-    return completionOfFound(room, outcome.order, event.restartOrderInfo ?? held.orderInfo ?? null);
-  }
-  return returnState(room, event.param, held, event.restartOrderInfo, emit);
+  const placedOrSent = async (sent: () => Promise<OrderPageState | LostReturnAnswer>) => {
+    const outcome = await findLostOrder(room, order);
+    if (outcome.kind === 'unknown') return lost;
+    if (outcome.kind === 'placed') {
+      return completionOfFound(room, outcome.order, event.restartOrderInfo ?? held.orderInfo ?? null);
+    }
+    return sent();
+  };
+  const again = await placedOrSent(() => returnState(room, event.param, held, event.restartOrderInfo, emit));
+  if (!(again instanceof LostReturnAnswer)) return again;
+  return placedOrSent(async () => room.failure(returnFailureMessage(event)));
+}
+
+/** The road's own message for a payment return whose order could not be placed. */
+function returnFailureMessage(event: DeepLinkExecuted): string {
+  const restarted = event.restartOrderInfo !== null;
+  return event.param.kind === 'carrierOrderAuthorization'
+    ? combineErrorMessage(restarted, carrierPaymentNotCompletedMessage)
+    : combineErrorMessage(restarted);
 }
 
 async function returnState(

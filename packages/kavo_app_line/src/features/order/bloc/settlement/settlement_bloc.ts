@@ -261,7 +261,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       emit(
         new SettlementFinished({
           properties: current,
-          result: new SettlementAnswerLost({ message: answer.cause.getErrorMessage() }),
+          result: new SettlementAnswerLost({ message: answer.cause.getErrorMessage(), link: event.link }),
         }),
       );
       return;

@@ -2,6 +2,7 @@ import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_
 import type { SettlementResultReceived } from '#/features/order/bloc/order_page_event';
 import {
   OrderPageDeliveryFeeExpired,
+  OrderPageExecutingRestartSettlement,
   OrderPageExecutingSettlement,
   OrderPageLoaded,
   OrderPageLoading,
@@ -14,11 +15,16 @@ import {
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
 import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
-import type { Emit, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import type { Emit, LostSettlementReturn, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/unheld_returns';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
 import { makeSettlementParam } from '#/features/order/util/execute_order_util';
-import { getPaymentDeepLinkResultV3 } from '#/features/order/util/payment_deep_link';
+import {
+  cardSettlementErrorMessage,
+  combineErrorMessage,
+  defaultPaymentErrorMessage,
+  getPaymentDeepLinkResultV3,
+} from '#/features/order/util/payment_deep_link';
 
 /** The card and d払い through the settlement service: the settlement bloc takes the order on. */
 export function startSettlement(
@@ -87,8 +93,19 @@ export async function handleSettlementResultReceived(
     case 'answerLost': {
       const found = await foundSettlementOrder(room, event.restartOrderInfo);
       if (found === 'busy') return;
-      if (!found) {
-        // The stored context stays for the completion of an order that turns out placed.
+      const lost = { link: result.link, restartOrderInfo: event.restartOrderInfo };
+      if (found === 'notPlaced') {
+        // The return never reached the backend: it is sent once more, the payment still held.
+        if (room.resentSettlementReturn !== lost.link) return resendSettlementReturn(room, lost, emit);
+        // Sent twice and still not placed: the road's failure, the payment released.
+        await releaseHeldSettlement(room);
+        state = room.failure(settlementFailureMessage(event));
+        break;
+      }
+      if (found === 'unknown') {
+        // The stored context stays for the completion of an order that turns out placed; the page
+        // asks again, and sends the return once more if need be, when the user comes back.
+        room.lostReturn = lost;
         emit(room.failure(result.message));
         return emit(new OrderPageWaitingExternalPaymentPage({ properties }));
       }
@@ -118,22 +135,58 @@ export async function handleSettlementResultReceived(
 }
 
 /**
+ * Hands a settlement return whose call was lost to the settlement once more, as the start link of
+ * a reloaded page is: the settlement takes the payment still held for it.
+ */
+export function resendSettlementReturn(room: OrderPageRoom, lost: LostSettlementReturn, emit: Emit): void {
+  room.resentSettlementReturn = lost.link;
+  room.lostReturn = null;
+  emit(
+    new OrderPageExecutingRestartSettlement({
+      properties: room.props,
+      url: lost.link,
+      restartOrderInfo: lost.restartOrderInfo,
+    }),
+  );
+}
+
+/** The settlement road's own message for a payment whose order could not be placed. */
+function settlementFailureMessage(event: SettlementResultReceived): string {
+  const card = event.deepLinkParam?.paymentType === 'CREDIT_CARD';
+  return combineErrorMessage(
+    event.restartOrderInfo !== null,
+    card ? cardSettlementErrorMessage : defaultPaymentErrorMessage,
+  );
+}
+
+/** Releases the held settlement payment whose order is not placed: no return of it acts any more. */
+async function releaseHeldSettlement(room: OrderPageRoom): Promise<void> {
+  const storage = room.deps.pendingPaymentStorage;
+  await storage.take((p) => p.road === 'settlement');
+  room.heldSettlementOrderInfo = null;
+  room.lostReturn = null;
+}
+
+/**
  * A settlement return whose answer was lost: the page asks about the held payment's order at once,
  * and a placed order takes the held payment and shows its completion. `busy` when another check
- * took the payment meanwhile, null when the order is not placed or the backend cannot be asked.
+ * took the payment meanwhile, `notPlaced` when the backend says the order is not placed, `unknown`
+ * when it cannot be asked or nothing of the order is held.
  */
 async function foundSettlementOrder(
   room: OrderPageRoom,
   restartOrderInfo: ExecuteOrderInfo | null,
-): Promise<OrderPageOrderCompleted | 'busy' | null> {
+): Promise<OrderPageOrderCompleted | 'busy' | 'notPlaced' | 'unknown'> {
   const storage = room.deps.pendingPaymentStorage;
   const held = await storage.peek();
-  if (held?.road !== 'settlement' || held.orderId === null || held.encryptedOrderId === null) return null;
+  if (held?.road !== 'settlement' || held.orderId === null || held.encryptedOrderId === null) {
+    return 'unknown';
+  }
   const order = { orderId: held.orderId, encryptedOrderId: held.encryptedOrderId };
   room.returnsInProgress += 1;
   try {
     const outcome = await findLostOrder(room, order);
-    if (outcome.kind !== 'placed') return null;
+    if (outcome.kind !== 'placed') return outcome.kind;
     if (room.completed) return 'busy';
     const taken = await storage.take((p) => p.orderId === held.orderId && p.startedAt === held.startedAt);
     if (!taken) return 'busy';
