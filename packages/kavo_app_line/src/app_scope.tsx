@@ -135,15 +135,9 @@ function BottomNavbarBinding() {
   useEffect(() => {
     navigation.configure({ bottomNavbar: bottomNavbarTabsOf(bloc) });
   }, [bloc, navigation]);
-  // The address follows the home's tab, so that a reload stays on it: told once for each new address.
+  // The address follows the home's tab, so that a reload stays on it (the router writes only a new one).
   useEffect(() => {
-    let shown: string | undefined;
-    const show = (state: typeof bloc.state) => {
-      const address = tabAddressOf(state.status.name);
-      if (address === shown) return;
-      shown = address;
-      navigation.showHomeAddress(address);
-    };
+    const show = (state: typeof bloc.state) => navigation.showHomeAddress(tabAddressOf(state.status.name));
     show(bloc.state);
     const subscription = bloc.stream.subscribe(show);
     return () => subscription.unsubscribe();
