@@ -12,6 +12,7 @@ import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
+import { moveInHistory } from './history_moves';
 import { RouteHandOver } from './route_hand_over';
 
 /**
@@ -164,6 +165,7 @@ export class AppRouter {
   /** Loads the rest of the table; none once it is in (or when there is none). */
   #laterRoutes: (() => Promise<void>) | undefined;
   readonly history: RouterHistory;
+  private readonly inBrowser: boolean;
   observers: readonly NavigatorObserver[];
 
   private stack: RouteEntry[] = [];
@@ -183,6 +185,8 @@ export class AppRouter {
   private readonly pending = new Set<Promise<unknown>>();
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
   private readonly historyMoves = new Set<(location: Location) => void>();
+  private readonly moveInHistory = (delta: number) =>
+    moveInHistory(this.history, this.historyMoves, this.inBrowser, delta);
   private readonly renderNavigator: AppRouterOptions['renderNavigator'];
   private readonly laterRoutesFailedPage: AppRouterOptions['laterRoutesFailedPage'];
   /** The routes of the pages that stand for locations whose routes failed to load (see `reopen`). */
@@ -209,6 +213,7 @@ export class AppRouter {
     this.renderNavigator = options.renderNavigator;
     this.laterRoutesFailedPage = options.laterRoutesFailedPage;
     const history = options.history ?? { kind: 'memory' };
+    this.inBrowser = history.kind === 'browser';
     this.history = history.kind === 'browser' ? createBrowserHistory() : memoryHistory(history);
     // Only a move of the history (back, forward, `go`) is told; a push or a replace is the router's own.
     this.history.listen(({ location }) => {
@@ -1017,33 +1022,6 @@ export class AppRouter {
     };
     this.historyQueue = this.historyQueue.then(run, run).catch((error: unknown) => {
       this.log(`Writing the browser history failed: ${String(error)}`);
-    });
-  }
-
-  /**
-   * Moves in the history and waits until the router has followed the move; false when it did not
-   * (a move the browser spent inside an embedded frame, or none left to make).
-   */
-  private async moveInHistory(delta: number): Promise<boolean> {
-    // Let the view drop the pages just removed (and any frame they held) before the move.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return new Promise((resolve) => {
-      const before = this.history.location.key;
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const follow = (location: Location) => {
-        if (location.key !== before) finish(true);
-      };
-      const finish = (moved: boolean) => {
-        if (settled) return;
-        settled = true;
-        this.historyMoves.delete(follow);
-        if (timer !== undefined) clearTimeout(timer);
-        resolve(moved);
-      };
-      this.historyMoves.add(follow);
-      this.history.go(delta);
-      if (!settled) timer = setTimeout(() => finish(false), 800);
     });
   }
 }
