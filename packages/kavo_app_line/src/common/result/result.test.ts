@@ -211,6 +211,11 @@ describe('Result', () => {
       throw new Error('parse failed');
     });
     expect(mapped.isFailure && mapped.cause).toBeInstanceOf(ExceptionFailureCause);
+    const timedOut = transport('receiveTimeout');
+    const fromTransport = Result.success(2).map(() => {
+      throw timedOut;
+    });
+    expect(fromTransport.equals(Result.failure(FailureCause.fromException(timedOut)))).toBe(true);
     expect(() =>
       Result.success(2).map(() => {
         throw new TypeError('bug');

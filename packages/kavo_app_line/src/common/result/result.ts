@@ -19,12 +19,16 @@ export class SuccessResult<T> {
     throw new StateError(`This is a successful result: ${describeValue(this.value)}`);
   }
 
-  /** Applies the function to the value; a recoverable error it throws becomes a failure. */
+  /**
+   * Applies the function to the value; a recoverable error it throws becomes `fromException`, even
+   * an HTTP client failure: only awaiting a call reports the transport.
+   */
   map<U>(transform: (value: T) => U): Result<U> {
     try {
       return new SuccessResult(transform(this.value));
     } catch (error) {
-      return failureOf(error);
+      if (isProgrammingError(error)) throw error;
+      return new FailureResult(FailureCause.fromException(error));
     }
   }
 

@@ -44,11 +44,12 @@ function readOrderRoute(text: string): OrderRoute {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
   const source = json as Record<string, unknown>;
   const route: Record<string, string | number> = {};
-  for (const key of ['promotionName', 'promotionId'] as const) {
-    if (typeof source[key] === 'string') route[key] = source[key];
-  }
-  for (const key of ['waitTime', 'isAds', 'deliveryFee'] as const) {
-    if (typeof source[key] === 'number') route[key] = source[key];
+  // Each field may be absent or null; one of another kind makes the whole route unreadable.
+  for (const key of ['promotionName', 'promotionId', 'waitTime', 'isAds', 'deliveryFee'] as const) {
+    const value = source[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== (key.startsWith('promotion') ? 'string' : 'number')) return {};
+    route[key] = value as string | number;
   }
   return route as OrderRoute;
 }

@@ -120,6 +120,7 @@ describe('AppStorage', () => {
     ['absent', undefined],
     ['not JSON', '{promotionName'],
     ['a JSON list', '["x"]'],
+    ['one with a field of another kind', '{"promotionName":"ジャンル","waitTime":"25"}'],
   ])('gives an empty route when the saved one is %s', async (_name, text) => {
     if (text !== undefined) preferences.values.set('orderRoute', text);
     expect(await storage.getOrderRoute()).toEqual({});

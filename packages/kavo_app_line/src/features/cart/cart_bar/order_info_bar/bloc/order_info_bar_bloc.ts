@@ -97,7 +97,9 @@ type FetchOutcome =
  * user is a member. One app-wide instance.
  *
  * A refresh that fails keeps the list shown so far and reports status `failure` with the failure's
- * message; an empty list is reported only when the backend answered one (or for a guest).
+ * message; an empty list is reported only when the backend answered one (or for a guest). A failed
+ * request is not an answer: reporting it as `updated` with no list would hide the orders in delivery
+ * on every passing network failure, as if none were left.
  */
 export class OrderInfoBarBloc extends Bloc<OrderInfoBarEvent, OrderInfoBarState> {
   #periodicUpdater: PeriodicTicker | undefined;
