@@ -119,7 +119,7 @@ describe('HomeBloc', () => {
     ['does not wait when the requests took longer than the splash', 1200, []],
   ])('%s', async (_what, spent, waits) => {
     let clock = 0;
-    const wait = vi.fn(async () => undefined);
+    const wait = vi.fn(async (_ms: number) => undefined);
     const h = harness(signedInMember);
     const bloc = new HomeBloc({
       lanRepository: h.lan,
