@@ -105,6 +105,41 @@ describe('HomeBloc', () => {
     expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
   });
 
+  it('keeps the held member number when the member data comes without one', async () => {
+    const h = harness(signedInMember);
+    h.members.getMemberInfo.mockResolvedValueOnce(Result.success({ memberNo: '' }));
+    h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    expect(h.users.setUserMemberData).not.toHaveBeenCalled();
+    expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
+  });
+
+  it.each([
+    ['waits out the rest of the splash', 300, [700]],
+    ['does not wait when the requests took longer than the splash', 1200, []],
+  ])('%s', async (_what, spent, waits) => {
+    let clock = 0;
+    const wait = vi.fn(async (_ms: number) => undefined);
+    const h = harness(signedInMember);
+    const bloc = new HomeBloc({
+      lanRepository: h.lan,
+      memberRepository: h.members,
+      userRepository: h.users,
+      marketUrl: 'https://store.example/app',
+      logError: vi.fn(),
+      wait,
+      now: () => clock,
+    });
+    h.members.getMemberInfo.mockImplementationOnce(async () => {
+      clock += spent;
+      return Result.success({ memberNo: '100' });
+    });
+    bloc.add(new _OnFetchEvent({ splashDuration: 1000 }));
+    await settle(10);
+    expect(wait.mock.calls.map(([ms]) => ms)).toEqual(waits);
+    expect(bloc.state).toEqual(new _moveToTab({ isMember: true }));
+  });
+
   it('logs out a member the server reports as "S0005" and starts again as a new guest', async () => {
     const h = harness(signedInMember);
     h.members.getMemberInfo.mockResolvedValueOnce(

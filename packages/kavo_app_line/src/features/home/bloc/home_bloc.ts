@@ -215,6 +215,8 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
           return;
         }
       } else {
+        // An answer without a member number keeps the one the session holds: an empty one would file
+        // the member's own records (the search history, the order route) under no member.
         const memberNo = memberNoText(info.value.memberNo);
         if (memberNo !== '') users.setUserMemberData(memberNo);
       }
@@ -231,12 +233,12 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     );
   }
 
-  /** Shows the first update notice; true when a pop-up state was emitted. */
   /** A return to the foreground: an update notice published meanwhile is shown; nothing else. */
   private async _onFetchUpdatePopupEvent(emit: Emitter<HomeBlocState>): Promise<void> {
     await this._fetchUpdatePopup(emit);
   }
 
+  /** Shows the first update notice; true when a pop-up state was emitted. */
   private async _fetchUpdatePopup(emit: Emitter<HomeBlocState>): Promise<boolean> {
     let notices: NotificationData[];
     try {

@@ -178,6 +178,29 @@ describe('SearchResultPageBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(SearchResultPageLoaded);
   });
 
+  it("keeps the newer search's list when an older search's first page arrives after it", async () => {
+    let releaseOlder!: () => void;
+    let call = 0;
+    const h = harness({
+      search: async () => {
+        call += 1;
+        const asked = call;
+        if (asked === 1) await new Promise<void>((resolve) => (releaseOlder = resolve));
+        return page([`p${asked}`], asked === 1);
+      },
+    });
+    h.bloc.add(new _Search({ searchWord: 'a' }));
+    await settle();
+    h.filter.next(ShopFilter.defaults().copyWith({ hasMerchantCoupon: true }));
+    await settle();
+    expect(h.bloc.state.shops!.map((s) => s.shopId)).toEqual(['p2']);
+    releaseOlder();
+    await settle();
+    expect(h.bloc.state.shops!.map((s) => s.shopId)).toEqual(['p2']);
+    expect(h.bloc.state.isLastPage).toBe(true);
+    expect(h.bloc.state.shopFilter.hasMerchantCoupon).toBe(true);
+  });
+
   it('ends in a failure when the installation id cannot be read', async () => {
     const h = harness({ search: async () => Promise.reject(new Error('no installation id')) });
     h.bloc.add(new _Search({ searchWord: 'pizza' }));

@@ -40,7 +40,8 @@ export class SearchHistoryStorage {
     list: readonly SearchHistory[],
     text: string,
   ): Promise<SearchHistory[]> {
-    // A repeated word only moves to the front; the oldest entry goes only to make room.
+    // A repeated word only moves to the front; the oldest entry goes only to make room. Dropping the
+    // oldest before taking out the repeat would lose an entry of a full list to a word it already held.
     const kept = list.filter((entry) => entry.searchText !== text);
     while (kept.length >= searchHistoryLimit) kept.pop();
     kept.unshift(new SearchHistory({ searchText: text, date: this.now() }));

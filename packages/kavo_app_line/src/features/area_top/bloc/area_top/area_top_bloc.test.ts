@@ -355,6 +355,40 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
   });
 
+  it("shows the list of the newest filter when an older filter's first page arrives after it", async () => {
+    const h = harness();
+    await started(h);
+    let answerOlder: (value: unknown) => void = () => undefined;
+    h.shopList.mockImplementationOnce(() => new Promise((resolve) => (answerOlder = resolve)));
+    h.shopList.mockResolvedValueOnce(page(['8'], false));
+    h.filter.setShopFilter('hasMerchantCoupon', true);
+    await settle();
+    h.filter.setShopFilter('isMinimumOrderPriceZero', true);
+    await settle(10);
+    answerOlder(page(['7'], true));
+    await settle(10);
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['8']);
+    expect(h.bloc.state.isLastPage).toBe(true);
+    expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+  });
+
+  it('records a failing filter reload and ends it loaded', async () => {
+    const h = harness();
+    const recordError = vi.fn();
+    h.deps = { ...h.deps, recordError };
+    h.bloc = new AreaTopBloc(h.deps);
+    await started(h);
+    h.shopList.mockRejectedValueOnce(new Error('socket closed'));
+    h.filter.setShopFilter('hasMerchantCoupon', true);
+    await settle(10);
+    expect(recordError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'socket closed' }),
+      expect.any(String),
+    );
+    expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+    expect(h.bloc.state.shopFilter?.hasMerchantCoupon).toBe(true);
+  });
+
   it('tells an area no shop delivers to from a filter that finds none', async () => {
     const h = harness(
       signedInMember,

@@ -364,7 +364,11 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     this.#stopwatchStartedAt = this.#now();
   }
 
-  /** The first page of the list for a filter; an answer for a list replaced meanwhile is dropped. */
+  /**
+   * The first page of the list for a filter. An answer for a list replaced meanwhile (a newer start
+   * or filter) is dropped even when it arrives last: shown, it would list the shops of a filter no
+   * longer chosen under the chips of the new one.
+   */
   private async initShopList(
     emit: Emitter<AreaTopState>,
     blockCode: string,
@@ -405,6 +409,8 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       this.state instanceof AreaTopLoadingState
     )
       return;
+    // While a start or a filter reloads the list, the page count is back at 1 and the shops held are
+    // the old list's: a page asked now would be joined to them and lost under the new first page.
     if (this.state instanceof AreaTopInitShopListState) return;
     if (p.isNextPageFailed && event.isRetry !== true) return;
     if (!p.userAddress || !p.shopFilter || !p.shops) return;

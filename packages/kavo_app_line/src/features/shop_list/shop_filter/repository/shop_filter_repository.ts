@@ -34,6 +34,7 @@ function fieldUpdate(key: string, value: unknown): Partial<ReturnType<ShopFilter
       return member ? { sort: member } : undefined;
     }
     case 'waitTime':
+      // Whole minutes; a negative bound names no wait and would go to the query as it stands.
       return typeof value === 'number' && Number.isInteger(value) && value >= 0
         ? { waitTime: value }
         : undefined;

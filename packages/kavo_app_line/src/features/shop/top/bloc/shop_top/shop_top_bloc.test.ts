@@ -11,6 +11,7 @@ import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import type { KavoraUser } from '#/services/session';
+import { settle } from '#test/support/bloc_recorder';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
 import { convertShopDataToSectionData } from './rooms/menu_data';
@@ -28,6 +29,7 @@ import {
 } from './shop_top_event';
 import {
   ShopTopCartAddedState,
+  ShopTopCartIsNotEmptyState,
   ShopTopErrorPopupState,
   ShopTopFailureState,
   ShopTopLoadedState,
@@ -283,6 +285,40 @@ describe('ShopTopBloc', () => {
       sizeCode: 'S1',
     });
     expect(services.pushLocation).toHaveBeenCalledTimes(needsItemPage ? 1 : 0);
+  });
+
+  it("stops a step at another shop's cart, and takes a known option answer without asking again", async () => {
+    const { bloc, services, states } = setUp({ subtotals: [subtotal(3005, [['B001', 'M09', 1]])] });
+    await loaded(bloc);
+    services.itemRepository.getItemOptionList.mockResolvedValue(
+      Result.success({ itemOptionGroupList: [] }) as never,
+    );
+    bloc.add(new IncrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 1 }));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopCartIsNotEmptyState));
+    expect((bloc.state as ShopTopCartIsNotEmptyState).cartShopName).toBe('ほかの店');
+    expect(services.cartRepository.upsertCartItem).not.toHaveBeenCalled();
+    const before = states.length;
+    bloc.add(new IncrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 1 }));
+    await vi.waitFor(() => expect(states.length).toBeGreaterThan(before + 1));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopCartIsNotEmptyState));
+    expect(services.itemRepository.getItemOptionList).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the tab only to another one, and asks the first reviews when the review tab opens', async () => {
+    const { bloc, services, states } = setUp();
+    await loaded(bloc);
+    const before = states.length;
+    bloc.add(new TabChanged({ tab: 'menu' }));
+    await settle();
+    expect(states.length).toBe(before);
+    bloc.add(new TabChanged({ tab: 'review' }));
+    await vi.waitFor(() => expect(services.shopRepository.getShopReview).toHaveBeenCalledTimes(1));
+    expect(services.shopRepository.getShopReview.mock.calls[0]![2]).toBe(0);
+    expect(bloc.state.properties.currentTab).toBe('review');
+    bloc.add(new TabChanged({ tab: 'menu' }));
+    await settle();
+    expect(bloc.state.properties.currentTab).toBe('menu');
+    expect(services.shopRepository.getShopReview).toHaveBeenCalledTimes(1);
   });
 
   it('lets one quick add per row through per second, and the adds of two rows both', async () => {
