@@ -408,6 +408,36 @@ describe('the start-up', () => {
     expect(s.cart.upsertCartItem).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      sizes: [
+        { code: '', price: 400 },
+        { code: 'S2', price: 500 },
+      ],
+      chosen: 'S2',
+    },
+    {
+      sizes: [
+        { code: '', price: 400 },
+        { code: 'S2', price: 500, stockout: true },
+        { code: 'S3', price: 600 },
+      ],
+      chosen: 'S3',
+    },
+    {
+      sizes: [
+        { code: 'S1', price: 400 },
+        { code: '', price: 500 },
+      ],
+      chosen: 'S1',
+    },
+    { sizes: [{ code: '', price: 400 }], chosen: '' },
+  ])('starts with a size that has a code when one is for sale: $chosen', async ({ sizes, chosen }) => {
+    const { bloc, items } = await started({ item: plainItem({ sizeCode: '' }), sizes });
+    expect(bloc.state.properties.sizeCode).toBe(chosen);
+    expect(items.getItemOptionList).toHaveBeenLastCalledWith(expect.objectContaining({ sizeCode: chosen }));
+  });
+
   it('chooses nothing when every size is sold out', async () => {
     const { bloc, items } = await started({ sizes: [{ code: 'S1', price: 1, stockout: true }] });
     expect(items.getItemOptionList).not.toHaveBeenCalled();

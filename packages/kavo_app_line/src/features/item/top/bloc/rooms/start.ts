@@ -1,4 +1,5 @@
 import {
+  firstSizeForSale,
   type ItemSize,
   type ItemTopProperties,
   SuccessState,
@@ -120,6 +121,6 @@ export async function initSelectedSize(
   sizes: readonly ItemSize[],
   emit: Emit,
 ): Promise<void> {
-  const size = sizes.find((entry) => entry.isSizeStockout !== true);
+  const size = firstSizeForSale(sizes);
   if (size) await updateSize(room, size, emit);
 }
