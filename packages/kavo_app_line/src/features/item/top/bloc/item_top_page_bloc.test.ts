@@ -543,6 +543,15 @@ describe('the start-up', () => {
     });
   });
 
+  it('covers a combo page with the same message when the answer holds no combo menu', async () => {
+    const s = setup({ item: plainItem({ itemCode: '', isCombo: true }) });
+    s.items.getItemList.mockResolvedValue(Result.success({ comboMenu: null }) as never);
+    s.bloc.add(new _Init());
+    await settle(10);
+    expect(s.bloc.state.properties.errorMessage).toBe('商品情報がありませんでした');
+    expect(s.bloc.state.properties.isInitialized).toBe(true);
+  });
+
   it('covers the page with its message when the shop is not found', async () => {
     const s = setup();
     s.items.getItemDetail.mockResolvedValue(Result.success(shopNotFound()) as never);

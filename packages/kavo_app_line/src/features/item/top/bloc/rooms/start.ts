@@ -50,6 +50,8 @@ export async function startWith(
   let loaded = false;
   if (isCombo) {
     const combo = await fetchItemList(room, listRequest);
+    // An answer without the combo menu leaves nothing to choose and nothing that could be added:
+    // the page shows that the item was not found, as for a failed request.
     if (combo && combo.comboMenu) {
       emit(new SuccessState({ properties: combo }));
       loaded = true;
