@@ -3,6 +3,7 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import {
+  firstSizeForSale,
   initialItemTopProperties,
   type ItemTopProperties,
 } from '#/features/item/top/bloc/item_top_page_state';
@@ -56,8 +57,7 @@ export function firstSizeOptionsRequest(
   blockCode: string,
 ): Pick<ItemTopAhead, 'options'> {
   if (p.isCombo) return {};
-  const sizeCode =
-    p.sizeList.length > 0 ? p.sizeList.find((size) => size.isSizeStockout !== true)?.sizeCode : p.sizeCode;
+  const sizeCode = p.sizeList.length > 0 ? firstSizeForSale(p.sizeList)?.sizeCode : p.sizeCode;
   if (!sizeCode) return {};
   const request = items.getItemOptionList({
     blockCode,

@@ -408,6 +408,36 @@ describe('the start-up', () => {
     expect(s.cart.upsertCartItem).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      sizes: [
+        { code: '', price: 400 },
+        { code: 'S2', price: 500 },
+      ],
+      chosen: 'S2',
+    },
+    {
+      sizes: [
+        { code: '', price: 400 },
+        { code: 'S2', price: 500, stockout: true },
+        { code: 'S3', price: 600 },
+      ],
+      chosen: 'S3',
+    },
+    {
+      sizes: [
+        { code: 'S1', price: 400 },
+        { code: '', price: 500 },
+      ],
+      chosen: 'S1',
+    },
+    { sizes: [{ code: '', price: 400 }], chosen: '' },
+  ])('starts with a size that has a code when one is for sale: $chosen', async ({ sizes, chosen }) => {
+    const { bloc, items } = await started({ item: plainItem({ sizeCode: '' }), sizes });
+    expect(bloc.state.properties.sizeCode).toBe(chosen);
+    expect(items.getItemOptionList).toHaveBeenLastCalledWith(expect.objectContaining({ sizeCode: chosen }));
+  });
+
   it('chooses nothing when every size is sold out', async () => {
     const { bloc, items } = await started({ sizes: [{ code: 'S1', price: 1, stockout: true }] });
     expect(items.getItemOptionList).not.toHaveBeenCalled();
@@ -511,6 +541,15 @@ describe('the start-up', () => {
       ).toBe(true);
       expect(s.items.getItemDetail).not.toHaveBeenCalled();
     });
+  });
+
+  it('covers a combo page with the same message when the answer holds no combo menu', async () => {
+    const s = setup({ item: plainItem({ itemCode: '', isCombo: true }) });
+    s.items.getItemList.mockResolvedValue(Result.success({ comboMenu: null }) as never);
+    s.bloc.add(new _Init());
+    await settle(10);
+    expect(s.bloc.state.properties.errorMessage).toBe('商品情報がありませんでした');
+    expect(s.bloc.state.properties.isInitialized).toBe(true);
   });
 
   it('covers the page with its message when the shop is not found', async () => {

@@ -18,6 +18,19 @@ import { defineCase } from '#/common/bloc';
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 
 export type ItemSize = GItemDetailData_itemDetail__asItemDetail_sizeList;
+
+/**
+ * The size the page starts with: the first one not sold out, where one without a size code gives
+ * way to the next one not sold out. None when every size is sold out.
+ */
+export function firstSizeForSale(sizes: readonly ItemSize[]): ItemSize | undefined {
+  let taken: ItemSize | undefined;
+  for (const size of sizes) {
+    if (size.isSizeStockout === true) continue;
+    if (taken === undefined || taken.sizeCode === '') taken = size;
+  }
+  return taken;
+}
 export type OptionGroup = GItemOptionGroupCommonFieldsParts;
 export type ItemOption = GItemOptionGroupCommonFieldsParts_options;
 export type ComboMenu = GComboMenuData_comboMenu;

@@ -18,6 +18,11 @@ import { cartDeleteFailedMessage, type Emit, type ItemTopRoom } from './item_top
 // Adding the chosen item to the cart: the check of the choice, a guest, another shop's cart, the
 // add itself and its reports; one add at a time.
 
+/**
+ * Runs one add at a time and drops an add that comes while one runs: the footer's button can be
+ * tapped again before the first add's states reach it, and each add would put the item in the cart
+ * once more.
+ */
 export async function guardedAdd(
   room: ItemTopRoom,
   emit: Emit,

@@ -1,4 +1,5 @@
 import {
+  firstSizeForSale,
   type ItemSize,
   type ItemTopProperties,
   SuccessState,
@@ -49,6 +50,8 @@ export async function startWith(
   let loaded = false;
   if (isCombo) {
     const combo = await fetchItemList(room, listRequest);
+    // An answer without the combo menu leaves nothing to choose and nothing that could be added:
+    // the page shows that the item was not found, as for a failed request.
     if (combo && combo.comboMenu) {
       emit(new SuccessState({ properties: combo }));
       loaded = true;
@@ -120,6 +123,6 @@ export async function initSelectedSize(
   sizes: readonly ItemSize[],
   emit: Emit,
 ): Promise<void> {
-  const size = sizes.find((entry) => entry.isSizeStockout !== true);
+  const size = firstSizeForSale(sizes);
   if (size) await updateSize(room, size, emit);
 }

@@ -429,6 +429,54 @@ describe('ShopTopBloc', () => {
     expect([Number(input.shopId), Number(input.qty)]).toEqual([2001, 1]);
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
   });
+
+  const line = (fields: Record<string, unknown>) => ({
+    item_id: 'A001',
+    item_name: '品 A001',
+    item_brand: 'すし匠',
+    quantity: 1,
+    item_list_id: 2001,
+    item_list_name: 'すし匠',
+    price: null,
+    item_variant: null,
+    customParams: null,
+    ...fields,
+  });
+  it.each([
+    {
+      change: 'a quick add',
+      event: new ItemAdded({ menuItem: item('A001', 'M01'), sectionIndex: 0 }),
+      sent: 'sendAddToCartEvent',
+      item: line({ item_variant: 'S1', customParams: { item_variant_id: 'S1', option_price: 0 } }),
+    },
+    {
+      change: 'a step down from 2 to 1',
+      event: new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 1 }),
+      sent: 'sendRemoveFromCartEvent',
+      item: line({}),
+    },
+    {
+      change: 'a step down to 0 (the line deleted)',
+      event: new DecrementCount({ menuItem: item('A001', 'M01'), sectionIndex: 0, itemCount: 0 }),
+      sent: 'sendRemoveFromCartEvent',
+      item: line({ item_name: null, quantity: 2 }),
+    },
+  ] as const)('reports $change with the cart line keys of that change and no unit price', async (c) => {
+    const { bloc, services } = setUp({ subtotals: [subtotal(2001, [['A001', 'M01', 2]])] });
+    await loaded(bloc);
+    services.cartRepository.upsertCartItem.mockResolvedValue(
+      Result.success(cartJson([['A001', 'M01', 1]]) as never),
+    );
+    services.cartRepository.getCart.mockResolvedValue(
+      Result.success(cartJson([['A001', 'M01', 2]]) as never) as never,
+    );
+    bloc.add(c.event);
+    const sent = services.logger[c.sent];
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    const [items, value] = sent.mock.calls[0] as unknown as [{ toJson(): unknown }[], number];
+    expect(items.map((i) => i.toJson())).toEqual([c.item]);
+    expect(value).toBe(500 * c.item.quantity);
+  });
 });
 
 describe('the shop top start-up', () => {

@@ -10,7 +10,6 @@ import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enum
 
 import { type CaseConstructorArgs, type CaseInstance, defineCase } from '#/common/bloc';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { KavoraUser } from '#/services/session';
 
 /** One menu category of the shop top: "data" (the typed items) and the category's JSON fields. */
 export type SectionData = Readonly<Record<string, unknown>> & {
@@ -23,8 +22,6 @@ export type SectionData = Readonly<Record<string, unknown>> & {
 export type ShopTopTab = 'menu' | 'review';
 
 export interface ShopTopStateFields {
-  /** The user the page was loaded for. */
-  readonly user: KavoraUser | null;
   readonly shopTopData: GShopTopData_shopTop__asShopTop | null;
   readonly shopName: string | null;
   readonly sectionData: readonly SectionData[] | null;
@@ -51,7 +48,6 @@ export interface ShopTopStateFields {
 export class ShopTopStateProperties extends defineCase('ShopTopStateProperties')<ShopTopStateFields>() {
   static initial(): ShopTopStateProperties {
     return new ShopTopStateProperties({
-      user: null,
       shopTopData: null,
       shopName: null,
       sectionData: null,

@@ -64,21 +64,25 @@ export async function executeAddCart(
   logAddCart(room, menuItem, quantity, shop);
 }
 
+/**
+ * A row's item as an analytics cart line. The unit price is not sent: the event's "value" carries
+ * the amount. A line deletion names the item by its code only.
+ */
 export function cartItem(
   menuItem: GMenuItemForShopTop,
   quantity: number,
   shop: Shop,
   brand: string,
   withVariant: boolean,
+  withName = true,
 ) {
   return new FirebaseCartItem({
     itemId: menuItem.itemCode,
-    itemName: menuItem.itemName,
+    ...(withName ? { itemName: menuItem.itemName } : {}),
     itemBrand: brand,
     quantity,
     itemListId: Number(shop.shopId),
     itemListName: shop.shopName,
-    price: Number(menuItem.price),
     ...(withVariant
       ? {
           itemVariant: menuItem.sizeCode,
@@ -150,7 +154,7 @@ export async function executeCartItemDelete(
     room.add(new Refreshed());
     try {
       room.services.logger.sendRemoveFromCartEvent(
-        [cartItem(menuItem, currentCount, shop, shop.shopName, false)],
+        [cartItem(menuItem, currentCount, shop, shop.shopName, false, false)],
         Number(menuItem.price) * currentCount,
       );
     } catch {

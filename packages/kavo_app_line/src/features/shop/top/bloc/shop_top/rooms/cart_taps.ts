@@ -35,6 +35,8 @@ function cartAction(subtotal: GCartSubtotalData_cartSubtotal | null, shop: Shop)
 
 export async function handleItemAdded(room: ShopTopRoom, event: ItemAdded, emit: Emit): Promise<void> {
   const { menuItem } = event;
+  // Without an item there is no row to mark busy, and a busy state that no step ends would leave
+  // every row's quick add ignoring taps: such an event changes nothing.
   if (!menuItem) return;
   const key = countKeyOf(menuItem);
   emit(new ShopTopProcessingState({ properties: room.props, processingItemKey: key }));

@@ -186,7 +186,6 @@ async function loadShop(
   await nextTask();
   emit(
     room.loaded({
-      user,
       voltanEventBanner: banner?.isSuccess ? banner.value : null,
       shopTopData: answer,
       shopName: answer.shop.shopName,
