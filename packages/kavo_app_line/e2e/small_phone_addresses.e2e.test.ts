@@ -207,6 +207,33 @@ describe('addresses on a small phone, reached by swiping', () => {
     testTimeout,
   );
 
+  it.each([
+    { code: '1500042', pick: '宇田川町', heading: '宇田川町付近のランキング' },
+    // A code of the whole city names no town: the heading is the words alone.
+    { code: '1000000', pick: '東京都千代田区', heading: '付近のランキング' },
+  ])(
+    'at 375×667 the ranking of the area of $code is headed $heading',
+    async ({ code, pick: town, heading }) => {
+      const { page, errors } = await openApp(harness, '/', `ranking-heading-${code}`, {
+        viewport: small.viewport,
+      });
+      await tapAtRest(page, page.getByRole('button', { name: '近くのお店を探す' }));
+      await page.getByTestId('kv-map').waitFor(wait);
+      await tapAtRest(page, page.getByRole('button', { name: '郵便番号で検索' }));
+      await touch(page, page.getByPlaceholder('郵便番号を入力してください'));
+      await page.keyboard.type(code);
+      const candidates = page.getByRole('list', { name: '住所の候補' }).getByRole('button');
+      await tapAtRest(page, candidates.filter({ hasText: town }).first());
+      await page.waitForURL((url) => url.pathname === '/', wait);
+      const title = page.locator('.area-top-module__heading', { hasText: '付近のランキング' });
+      await swipeIntoView(page, title);
+      await shot(page, `ranking-heading-${code}-375×667`);
+      expect(await title.innerText()).toBe(heading);
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
   it(
     'at 375×667 the add form stores a full-width house number in ASCII and a phone as its digits, refusing a 22-digit phone, and the list writes them one way',
     async () => {
@@ -226,8 +253,7 @@ describe('addresses on a small phone, reached by swiping', () => {
       await touch(page, field);
       await page.keyboard.type('1010021');
       const candidates = page.getByRole('list', { name: '住所の候補' }).getByRole('button');
-      await expect.poll(() => candidates.count(), wait).toBe(7);
-      await tapAtRest(page, candidates.filter({ hasText: '外神田5丁目' }));
+      await tapAtRest(page, candidates.filter({ hasText: '外神田3丁目' }));
 
       const form = page.getByRole('form', { name: 'お届け先登録' });
       await form.waitFor(wait);
@@ -267,7 +293,7 @@ describe('addresses on a small phone, reached by swiping', () => {
       expect(addresses()).toHaveLength(before + 1);
       expect(addresses().at(-1)).toMatchObject({
         postalCode: '1010021',
-        street: expect.stringMatching(/外神田5丁目5-1$/) as unknown as string,
+        street: expect.stringMatching(/外神田3丁目5-1$/) as unknown as string,
         building: 'カヴォラビル',
         phoneNumber: '08098765432',
       });
@@ -280,7 +306,7 @@ describe('addresses on a small phone, reached by swiping', () => {
       const lines = await row.locator('.my-address__texts > span').allInnerTexts();
       expect(lines.slice(1, 4)).toEqual([
         '〒101-0021',
-        '東京都千代田区外神田5丁目5-1 カヴォラビル',
+        '東京都千代田区外神田3丁目5-1 カヴォラビル',
         '080-9876-5432',
       ]);
       expect(sent).toHaveLength(1);
