@@ -116,6 +116,7 @@ describe('registering a delivery address', () => {
       await field.fill('9999999');
       await page.getByText('この郵便番号の住所は見つかりませんでした。').waitFor(wait);
       await shot(page, '03-zip-unknown');
+      expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
 
       // The keyboard closed with the message; the user taps the field again and types a new code.
       await field.click();

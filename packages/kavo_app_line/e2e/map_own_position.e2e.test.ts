@@ -124,6 +124,8 @@ describe('the address map on the own position', () => {
       // The pin keeps to the centre: it marks the point the address will be read from.
       const { centre, pin } = await centreAndPinPoint(page);
       expect(Math.abs(pin.y - centre.y)).toBeLessThan(2);
+      // The centre pin is the map's only mark: no dot or marker stays at the own position.
+      expect(await page.locator('.maplibregl-marker, .maplibregl-user-location-dot').count()).toBe(0);
       await shot(page, `${at}-street-names-after-drag`);
       await context.close();
     }, 90_000);

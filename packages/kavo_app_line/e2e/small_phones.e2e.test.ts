@@ -227,4 +227,22 @@ describe('the account pages on small phones, reached by swiping', () => {
     },
     120_000,
   );
+
+  it('a phone set to dark leaves the app in its light theme: only the app’s own setting turns it dark', async () => {
+    const { page } = await openApp(harness, '/login', 'phone-dark-app-light', { viewport: small.viewport });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    await logInAs(page, 'misaki');
+    await touch(page, page.getByRole('button', { name: 'マイページ' }));
+    await page.getByTestId('member-logout-button').waitFor(wait);
+    const drawn = await page.getByTestId('my-page').evaluate((el) => ({
+      scheme: getComputedStyle(el).colorScheme,
+      background: getComputedStyle(el).backgroundColor,
+      text: getComputedStyle(el).color,
+    }));
+    expect(drawn.scheme).toBe('light');
+    expect(luminance(drawn.background)).toBeGreaterThan(0.8);
+    expect(luminance(drawn.text)).toBeLessThan(0.1);
+    await shot(page, 'phone-dark-my-page-375×667');
+  }, 120_000);
 });
