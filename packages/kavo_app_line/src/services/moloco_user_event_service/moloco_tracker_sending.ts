@@ -18,6 +18,10 @@ export function trackerUrlProblem(url: string): string | null {
   return null;
 }
 
+/**
+ * The status message of an answer; answers over HTTP/2 carry none, and then the body tells what went
+ * wrong.
+ */
 function responseText(response: HttpResponse): string {
   if (response.statusText) return response.statusText;
   const data: unknown = response.data;

@@ -61,7 +61,10 @@ import {
 const deleteFailedMessage = '削除処理に失敗しました';
 const addressFailedMessage = 'エラーが発生しました';
 
-/** A failure of the item look-ups of a line, with the text the user sees. */
+/**
+ * A failure of the item look-ups of a line, with the text the user sees: the server's message (or
+ * the fallback) as it stands, without an "Exception: " prefix that means nothing to a user.
+ */
 class LineLookupError extends Error {
   override readonly name = 'LineLookupError';
 }
@@ -159,8 +162,8 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
 
   /**
    * Runs a handler; an unexpected exception ends in a failed state with the screen's fallback text,
-   * and its own text goes to the APM service only. The look-ups of a line fail with a text meant for
-   * the user.
+   * and its own text (which may name hosts or internals) goes to the APM service only. The look-ups
+   * of a line fail with a text meant for the user.
    */
   private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {
     try {
@@ -198,7 +201,8 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
           distinctUntilChanged((a, b) => valueEquals(a, b)),
         )
         .subscribe((user) => {
-          // Any other user than the one the cart on screen was loaded for reloads it (A, guest, A too).
+          // Any other user than the one the cart on screen was loaded for reloads it (A, guest, A too):
+          // after a guest's cart was shown, a return to A must not leave the guest's cart on A's screen.
           if (!this.isClosed && !valueEquals(user, this.loadedForUser)) this.add(new Started());
         });
     }

@@ -168,12 +168,14 @@ function reactToState(
         if (registered === true) void navigationService.replace(Navigation.orderPage(''));
       });
   } else if (state instanceof FailedState) {
-    // A first load that failed has its own view with a retry instead of the alert.
+    // A first load that failed has its own view with a retry instead of the alert: without a cart a
+    // spinner under the alert would never end, and a later return to the page would not reload it.
     if (state.cartInfo) void showErrorAlert(context, { message: state.errorMessage });
   } else if (state instanceof LoadedState) {
     const cart = state.cartInfo;
     const start = cart?.orderDeadlineUserGuideStartDateTime;
     if (start) guideBloc.add(new OrderDeadlineUserGuideStarted({ startDateTimeStr: start }));
+    // A load without a cart is an empty cart (the body shows it so), and stops the guide alike.
     else if (!cart || cart.itemList.length === 0) {
       guideBloc.add(new OrderDeadlineUserGuideStopped({ clearStartDateTime: true }));
     }
@@ -300,6 +302,7 @@ function openRecommendItem(
     chainName: cart.chainName,
   };
   let menuItem: MenuItemForItemTop;
+  // A record the item page cannot read opens nothing rather than failing the tap.
   try {
     menuItem = MenuItemForItemTop.fromJson(json);
   } catch {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { Result } from '#/common/result/result';
+import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { CartRepository } from './cart_repository';
@@ -53,6 +54,48 @@ describe('CartRepository', () => {
       'UpsertCartItems',
       'Cart',
     ]);
+  });
+
+  it('fills each cart query with its variables and the no-cache policy; a guest sends nothing', async () => {
+    const { repository, safeGraphqlQuery } = repositoryAnswering([]);
+    const props = new SizeOptionGroupFetchingProps({
+      shopId: 2001,
+      menuCode: 'm1',
+      blockCode: '13113004002',
+      itemCode: 'i1',
+      sizeCode: 'S',
+      optionCode: '',
+    });
+    expect((await repository.getCartSubtotal(true)).isFailure).toBe(true);
+    expect((await repository.getCartSubtotalWithDeliveryFee('13113004002', null, true)).isFailure).toBe(true);
+    expect(safeGraphqlQuery).not.toHaveBeenCalled();
+    await repository.getCart(null, null);
+    await repository.getCart('13113004002', { latitude: 35.6, longitude: 139.7 });
+    await repository.getCartSubtotal(false);
+    await repository.getCartSubtotalWithDeliveryFee('13113004002', null, false);
+    await repository.getItemDetail(props);
+    await repository.getItemOptionGroupList(props);
+    const sent = safeGraphqlQuery.mock.calls.map(
+      ([request]) =>
+        request as unknown as { fetchPolicy: unknown; vars: { toJson(): Record<string, unknown> } },
+    );
+    expect(sent.every((request) => request.fetchPolicy === 'NoCache')).toBe(true);
+    const item = { shopId: '2001', blockCode: '13113004002', menuCode: 'm1', itemCode: 'i1', sizeCode: 'S' };
+    expect(sent.map((request) => request.vars.toJson())).toEqual([
+      { orderType: 'ORDER_TODAY', isDeliveryFeeInfoRequired: true },
+      {
+        orderType: 'ORDER_TODAY',
+        blockCode: '13113004002',
+        geolocation: { latitude: 35.6, longitude: 139.7 },
+        isDeliveryFeeInfoRequired: true,
+      },
+      { orderType: 'ORDER_TODAY' },
+      { input: { blockCode: '13113004002' } },
+      expect.objectContaining({ ...item, orderType: 'ORDER_TODAY' }),
+      expect.objectContaining({ ...item, optionCode: '', orderType: 'ORDER_TODAY' }),
+    ]);
+    expect('previewTime' in sent[0]!.vars.toJson()).toBe(false);
+    expect('optionCode' in sent[4]!.vars.toJson()).toBe(false);
   });
 
   it('fills each cart mutation with the variables it sends, and no fetch policy', async () => {

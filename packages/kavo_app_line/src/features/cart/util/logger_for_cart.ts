@@ -62,7 +62,8 @@ export class LoggerForCart {
   }
 
   sendViewCartEvent(cart: GCartData_cartInfo): void {
-    // The amount is the total when the fee information is there, else the subtotal (never both added).
+    // The amount is the total when the fee information is there, else the subtotal. Never both added:
+    // the fee information's total already holds the subtotal, so a sum would count it twice.
     const value = cart.deliveryFeeInfo ? Number(cart.deliveryFeeInfo.total) : Number(cart.payment.subTotal);
     this.logger.sendFirebaseViewCartEvent(
       new FirebaseViewCartEventParams({

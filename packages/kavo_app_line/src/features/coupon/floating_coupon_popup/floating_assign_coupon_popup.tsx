@@ -131,8 +131,10 @@ export function FloatingAssignCouponPopup({
         couponLogger.sendFloatingCouponPopupTapEvent(logger, label);
         void navigationService.navigateMyCoupon();
       });
-    } finally {
+      // Only a pop-up that was shown counts as closed: one whose code did not arrive starts no
+      // week's mute, and the next due state offers it again.
       if (!couponBloc.isClosed) couponBloc.add(new CouponPopupClosed());
+    } finally {
       dialogOpen.current = false;
     }
   };

@@ -252,6 +252,33 @@ describe('SizeOptionChangeBloc', () => {
     expect(codes(failed)).toEqual(['sauce=soy', 'top=egg']);
     await bloc.close();
   });
+
+  it('keeps a choice made while a fetch was out on screen when that fetch fails', async () => {
+    const { bloc, repository } = setUp();
+    let release: () => void = () => undefined;
+    repository.getItemOptionGroupList.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(exceptionFailure('') as never))),
+    );
+    bloc.add(new SizeOptionStarted());
+    bloc.add(new SizeOptionFetchOptions({ optionCode: '' }));
+    await settle();
+    bloc.add(toppingTapped(1, true));
+    await settle();
+    release();
+    await settle();
+    const failed = bloc.state as SizeOptionFailed;
+    expect(failed).toBeInstanceOf(SizeOptionFailed);
+    // The failed state shows the working selection, the one an update would send.
+    expect(codes(failed)).toEqual(['sauce=soy', 'top=egg,nori']);
+    expect(failed.properties.cartPrice).toBe(2 * (500 + 0 + 100));
+    bloc.add(new SizeOptionCartUpdated());
+    await settle();
+    expect((bloc.state as SizeOptionCartUpdatedState).cartInput?.toJson().optionGroupList).toEqual([
+      { optionGroupCode: 'sauce', optionCode: ['soy'] },
+      { optionGroupCode: 'top', optionCode: ['egg', 'nori'] },
+    ]);
+    await bloc.close();
+  });
 });
 
 describe('size-and-option events and states in JSON', () => {

@@ -294,6 +294,10 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     });
   }
 
+  /**
+   * An unexpected exception ends in a failed state with the fallback text; its own text (which may
+   * name hosts or internals) goes to the APM service only, never to the alert.
+   */
   private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {
     try {
       await run();
@@ -334,16 +338,20 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
 
   private async _handleFetchOptionsEvent(event: SizeOptionFetchOptions, emit: Emit): Promise<void> {
     if (this.state instanceof SizeOptionLoading) return;
-    const before = this.state.properties;
-    emit(new SizeOptionLoading({ properties: before }));
+    emit(new SizeOptionLoading({ properties: this.state.properties }));
     this._fetchingProps = this._fetchingProps.copyWith({
       sizeCode: this._localSelectedSize?.sizeCode ?? '',
       optionCode: event.optionCode,
     });
     const result = await this.cart.getItemOptionGroupList(this._fetchingProps);
     if (result.isFailure) {
+      // The properties of this moment: a tap made while the fetch was out stays on screen, as it stays
+      // in the working selection that an update sends.
       emit(
-        new SizeOptionFailed({ properties: before, errorMessage: result.getErrorMessage(serverBusyMessage) }),
+        new SizeOptionFailed({
+          properties: this.state.properties,
+          errorMessage: result.getErrorMessage(serverBusyMessage),
+        }),
       );
       return;
     }
