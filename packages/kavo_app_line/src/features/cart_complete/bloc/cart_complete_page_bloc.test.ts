@@ -4,7 +4,6 @@ import { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
-
 import { StateError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { ImmediateOrderWaitTime } from '#/features/cart_complete/model/wait_time_info';
