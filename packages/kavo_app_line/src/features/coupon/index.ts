@@ -7,7 +7,7 @@ export {
 export { FloatingAssignCouponPopup } from './floating_coupon_popup/floating_assign_coupon_popup';
 export { CouponGuidelineLink } from './my_coupon/coupon_guideline_link';
 export { discountInfoPartsOf } from './my_coupon/coupon_info_base_ext';
-export { DiscountInfoBasePartsEx, type DiscountInfoParts } from './my_coupon/discount_info_base_parts_ex';
+export { DiscountInfoBasePartsEx } from './my_coupon/discount_info_base_parts_ex';
 export { LoggerUtilsForCoupon } from './my_coupon/logger_utils_for_coupon';
 export { MyCouponCheckableListItem } from './my_coupon/my_coupon_checkable_list_item';
 export { MyCouponInfoBase, MyCouponTermsSection } from './my_coupon/my_coupon_info_base';

@@ -41,7 +41,10 @@ export class LastSelectedCreditPaymentStorage {
     });
   }
 
-  /** The stored card; none when absent or unreadable. */
+  /**
+   * The stored card; none when absent or unreadable, so that a damaged preference costs only the
+   * preselected card instead of stopping the checkout's start.
+   */
   async get(): Promise<LastSelectedCreditPayment | null> {
     const text = await this.preferences.readText(PreferenceKeys.lastSelectedCreditPayment, '');
     if (text === '') return null;

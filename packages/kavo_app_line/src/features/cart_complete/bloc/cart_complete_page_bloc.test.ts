@@ -1,8 +1,10 @@
 import { GVoltanEventBannerData } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 import { GOrderCompleteInfoForAppData } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen/recommend_shop_module.data.gql';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
+import { StateError } from '#/common/result/errors';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { ImmediateOrderWaitTime } from '#/features/cart_complete/model/wait_time_info';
 import { LoggerForCartComplete } from '#/features/cart_complete/util/logger_for_cart_complete';
@@ -87,10 +89,12 @@ function setUp({
   answers = [Result.success(summary())],
   ad = 'none' as Ad,
   readScreenBanner = () => null as RemoteConfigBannerData | null,
+  recommendShops = async () => Result.success(recommended),
 }: {
   answers?: Result<GOrderCompleteInfoForAppData | null>[];
   ad?: Ad;
   readScreenBanner?: () => RemoteConfigBannerData | null;
+  recommendShops?: () => Promise<Result<GRecommendShopsModuleData | null>>;
 } = {}) {
   const log: string[] = [];
   const waits: number[] = [];
@@ -125,7 +129,7 @@ function setUp({
       },
       getRecommendShops: async (request) => {
         log.push(`recommend ${request.shopId} ${request.blockCode}`);
-        return Result.success(recommended);
+        return recommendShops();
       },
     },
     voltanBannerRepository: {
@@ -208,6 +212,33 @@ describe('the summary poll', () => {
     expect((fixture.states.at(-1) as CartCompletePageFailure).errorMessage).toMatch(
       /^Invalid wait time info type: /,
     );
+  });
+});
+
+describe('an error inside a handler', () => {
+  afterEach(() => AppErrorHooks.setHandler(undefined));
+
+  it.each([
+    ['an exception ends in the failure state', new Error('壊れた応答'), 'failure'],
+    ['a fault in the code goes to the error hooks, no failure state', new StateError('no value'), 'reported'],
+  ])('%s', async (_name, thrown, outcome) => {
+    const reported: unknown[] = [];
+    AppErrorHooks.setHandler((report) => reported.push(report.error));
+    const fixture = setUp({
+      recommendShops: () => {
+        throw thrown;
+      },
+    });
+    await start(fixture);
+    const last = fixture.states.at(-1);
+    if (outcome === 'failure') {
+      expect(last).toBeInstanceOf(CartCompletePageFailure);
+      expect((last as CartCompletePageFailure).errorMessage).toBe('壊れた応答');
+      expect(reported).toEqual([]);
+    } else {
+      expect(fixture.states.some((s) => s instanceof CartCompletePageFailure)).toBe(false);
+      expect(reported).toContain(thrown);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import type { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/sho
 import { GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import type { GVoltanEventBannerData_eventBanner } from '#/features/ads';
 import { ShopListByS2sRecommendRequest } from '#/features/cart_complete/model/shop_list_by_s2s_recommend_request';
@@ -167,6 +168,8 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     try {
       await run();
     } catch (error) {
+      // A fault in the code is not a failure of the page: it goes on to the error hooks.
+      if (isProgrammingError(error)) throw error;
       emit(new CartCompletePageFailure({ properties: this.properties, errorMessage: errorText(error) }));
     }
   }

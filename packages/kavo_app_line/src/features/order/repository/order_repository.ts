@@ -125,6 +125,8 @@ export class OrderRepository {
     );
     if (answer.isFailure) return makeFailureResultForUpdateCalculation(answer.cause);
     const recalculated = answer.value?.updateCalculationOrderV5;
+    // A success without the recalculated checkout leaves the page's checkout as it is (the callers
+    // keep the loaded one) instead of failing on a missing field.
     if (!recalculated) return updateCalculationSucceeded<CheckoutInfo>(null);
     const json = { ...(recalculated.toJson() as GJsonObject), orderConsistencyToken: token };
     return updateCalculationSucceeded<CheckoutInfo>(GCheckoutV3Data_checkoutInfoV3.fromJson(json));
