@@ -11,8 +11,8 @@ import { addressOf, type RouteLocation } from '#/common/navigation/handed_locati
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
-import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
 import { moveInHistory } from './history_moves';
+import { type KvPage, type KvRoute, type KvRouterState, type PrefetchOptions, stayHere } from './kv_route';
 import { RouteHandOver } from './route_hand_over';
 
 /**
