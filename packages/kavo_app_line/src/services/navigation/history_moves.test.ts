@@ -1,7 +1,6 @@
 import type { Location } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { RouterHistory } from './app_router';
 import { moveInHistory } from './history_moves';
 
 /**
@@ -25,7 +24,7 @@ function slowBrowser(options: { takesMs: number; refuses?: boolean; withNavigati
       const target = index + delta;
       if (target >= 0 && target < keys.length) setTimeout(() => moveTo(target), options.takesMs);
     }),
-  } as unknown as RouterHistory;
+  };
   const navigation = {
     get currentEntry() {
       return { index };

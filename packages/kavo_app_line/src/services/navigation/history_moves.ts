@@ -1,13 +1,11 @@
 import type { Location } from 'react-router';
 
-import type { RouterHistory } from './app_router';
-
 /**
  * Moves `delta` entries in `history` and waits until `moves` has heard the move; false when it did
  * not (a move the browser spent inside an embedded frame, or none left to make).
  */
 export async function moveInHistory(
-  history: RouterHistory,
+  history: { readonly location: Location; go(delta: number): void },
   moves: Set<(location: Location) => void>,
   inBrowser: boolean,
   delta: number,
