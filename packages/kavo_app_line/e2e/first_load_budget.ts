@@ -17,11 +17,12 @@ export const usableHomeLimitKb = 200;
 export type FirstLoadVisitor = 'guest' | 'member';
 
 /**
- * What `npm run size:browser` holds each visitor's road to, in KB: the budget, for the guest's road to
- * the first-run home's first button as for the returning member's to the area top's first shop card.
+ * What `npm run size:browser` holds each visitor's road to, in KB: the guest's road to the first-run
+ * home's first button a little above what it needs now, so that growth shows at once; the
+ * returning member's to the area top's first shop card the budget itself.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: usableHomeLimitKb,
+  guest: 161,
   member: usableHomeLimitKb,
 };
 
