@@ -22,7 +22,7 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * returning member's to the area top's first shop card the budget itself.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 161,
+  guest: 160,
   member: usableHomeLimitKb,
 };
 
@@ -152,9 +152,10 @@ export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest', 'member'];
 /**
  * Library chunks that never load before the home's main content is usable, whatever the bytes: the GraphQL client's
  * libraries (graphql-js and the normalised cache), which come with the first operation that needs
- * them. A static import of the client into start-up code brings them onto the road.
+ * them, and the part of RxJS that only pages and that client use (its timers and their scheduler). A
+ * static import of the client into start-up code brings them onto the road.
  */
-const laterLibraryChunk = /(^|\/)vendor-graphql-[^/]*\.js$/;
+const laterLibraryChunk = /(^|\/)vendor-(?:graphql|data-later)-[^/]*\.js$/;
 
 /** The files of the road that only load later. */
 export function earlyLaterLibraries(measured: FirstLoadInBrowser): string[] {
@@ -185,7 +186,7 @@ export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
   return [
     ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
     ...(early.length > 0
-      ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
+      ? [`Loaded before the home is usable, though only later code needs it: ${early.join(', ')}`]
       : []),
     `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${limit} KB${limit === usableHomeLimitKb ? '' : `, budget ${usableHomeLimitKb} KB${withinBudget ? '' : ' not yet met'}`}), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : ': OVER THE LIMIT'}`,
     `  until then: ${measured.why.join('; ')}`,
