@@ -17,13 +17,13 @@ export const usableHomeLimitKb = 200;
 export type FirstLoadVisitor = 'guest' | 'member';
 
 /**
- * What `npm run size:browser` holds each visitor's road to, in KB: the guest's road to the first-run
- * home's first button a little above what it needs now, so that growth shows at once; the
- * returning member's to the area top's first shop card the budget itself.
+ * What `npm run size:browser` holds each visitor's road to, in KB, below the budget: the guest's road
+ * to the first-run home's first button and the returning member's to the area top's first shop card,
+ * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 160,
-  member: usableHomeLimitKb,
+  guest: 159.5,
+  member: 199.5,
 };
 
 export interface FetchedScript {

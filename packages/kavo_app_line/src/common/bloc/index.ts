@@ -31,8 +31,8 @@
  */
 export type { Emitter } from './bloc';
 export { Bloc } from './bloc';
-export type { EventTransformer } from './transformers';
 export { throttle } from './timed_transformers';
+export type { EventTransformer } from './transformers';
 export { concurrent, droppable, restartable, sequential } from './transformers';
 export type { CaseConstructorArgs, CaseInstance } from './value_case';
 export { defineCase } from './value_case';

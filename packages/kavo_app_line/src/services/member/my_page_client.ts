@@ -1,9 +1,9 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { KvResponse } from '#/common/model/kv_response';
 import { type Result, toResponse } from '#/common/result/result';
-import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type {
   DeleteDeliveryAddressRequest,
   UpdateDeliveryAddressReference,
