@@ -18,8 +18,11 @@ const homeRoutesFile = fileURLToPath(
   new URL('../packages/kavo_app_line/src/router/routes/home_routes.tsx', import.meta.url),
 );
 
-/** The budget of gzip JavaScript for "/", in KB (1 KB = 1024 bytes). */
-export const firstLoadLimitKb = 200;
+/**
+ * The limit of gzip JavaScript for "/", in KB (1 KB = 1024 bytes): a little above what it loads now,
+ * so that growth shows at once.
+ */
+export const firstLoadLimitKb = 144;
 
 /**
  * The module of the page that "/" opens at once, as the home route's record names it:

@@ -31,15 +31,27 @@ const itemOpeningModules = [
 ];
 const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/dev/'];
 
-/** The libraries, grouped in long-lived chunks. */
-const vendorChunks = [
+/**
+ * The libraries, grouped in long-lived chunks; a library in two takes the modules that start-up's code
+ * reaches in one part, the rest in the other.
+ */
+const vendorChunks: readonly { name: string; packages: readonly string[]; part?: 'start-up' | 'later' }[] = [
   {
     name: 'vendor-react',
     packages: ['react', 'react-dom', 'scheduler', 'react-router', 'cookie', 'set-cookie-parser'],
   },
+  // RxJS in two: what start-up and the homes' first screens import loads with start-up; the operators
+  // and schedulers only pages and the GraphQL client use (timers, grouping, replays) come with the
+  // first chunk that needs them.
   {
     name: 'vendor-data',
     packages: ['rxjs', 'tslib'],
+    part: 'start-up',
+  },
+  {
+    name: 'vendor-data-later',
+    packages: ['rxjs', 'tslib'],
+    part: 'later',
   },
   // The normalised store's libraries, loaded with the first request that reads or writes it.
   {
@@ -85,6 +97,9 @@ const areaTopListRoots = startUpChunk('area-top-list-code', {
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
 });
+/** Whether start-up's code or that of a home's first screen imports the module, a library's among them. */
+const firstScreensReach = (id: string) =>
+  [startUp, appWide, tabbedHomeRoots, firstRunHomeRoots].some((part) => part.reaches(id));
 const sharedLayers =
   /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
 // The area top's in-store price module (and the row it shares with the sponsored one) only the area
@@ -257,11 +272,17 @@ const config: UserConfig = {
         // Libraries in chunks of their own, whose names and hashes stay put while the app changes.
         codeSplitting: {
           groups: [
-            ...vendorChunks.map(({ name, packages }) => ({
-              name,
-              test: new RegExp(`[\\\\/]node_modules[\\\\/](${packages.join('|')})[\\\\/]`),
-              priority: 10,
-            })),
+            ...vendorChunks.map(({ name, packages, part }) => {
+              const library = new RegExp(`[\\\\/]node_modules[\\\\/](${packages.join('|')})[\\\\/]`);
+              return {
+                name,
+                test:
+                  part === undefined
+                    ? library
+                    : (id: string) => library.test(id) && firstScreensReach(id) === (part === 'start-up'),
+                priority: 10,
+              };
+            }),
             startUp.group,
             appWide.group,
             // The modules it shares with the values the tabbed home reads stay with those.

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultAppDir } from 'dev_backend';
 import type { Page } from 'playwright-core';
@@ -10,7 +11,7 @@ import {
   measureFirstLoad,
   readManifest,
 } from '../../../scripts/first_load_size.mjs';
-import { firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
+import { earlyLaterLibraries, firstLoadReport, measureFirstLoadInBrowser } from './first_load_budget';
 import { type AppPage, type Harness, openApp, phone, startHarness } from './harness';
 import { loginThroughLinePopup } from './shop_steps';
 
@@ -73,6 +74,17 @@ describe('the first load and the service web pages', () => {
     );
   });
 
+  it('leaves RxJS\'s timers and their scheduler out of the libraries that "/" loads', () => {
+    const measured = measureFirstLoad(defaultAppDir);
+    if (!measured) throw new Error('No build manifest');
+    const libraries = measured.files.map((f) => f.file).filter((file) => /(^|\/)vendor-data-/.test(file));
+    expect(libraries.length).toBeGreaterThan(0);
+    // Only the interval timer that the time operators schedule on calls `setInterval`: the bloc
+    // transformers that count time (`throttle`, `debounce`) come with the pages that use them.
+    for (const file of libraries)
+      expect(readFileSync(join(defaultAppDir, file), 'utf8').includes('setInterval'), file).toBe(false);
+  });
+
   it.each(['guest', 'member'] as const)(
     'counts what a %s fetches until the home\'s main content is usable: the scripts of "/" and what the start-up asked for since',
     async (visitor) => {
@@ -92,6 +104,7 @@ describe('the first load and the service web pages', () => {
       expect(measured.splashEnd).toBeDefined();
       expect(measured.splashEnd!).toBeLessThanOrEqual(measured.homeUsable);
       expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));
+      expect(earlyLaterLibraries(measured)).toEqual([]);
     },
   );
 

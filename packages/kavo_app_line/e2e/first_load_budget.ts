@@ -17,12 +17,13 @@ export const usableHomeLimitKb = 200;
 export type FirstLoadVisitor = 'guest' | 'member';
 
 /**
- * What `npm run size:browser` holds each visitor's road to, in KB: the budget, for the guest's road to
- * the first-run home's first button as for the returning member's to the area top's first shop card.
+ * What `npm run size:browser` holds each visitor's road to, in KB, below the budget: the guest's road
+ * to the first-run home's first button and the returning member's to the area top's first shop card,
+ * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: usableHomeLimitKb,
-  member: usableHomeLimitKb,
+  guest: 159.5,
+  member: 199.5,
 };
 
 export interface FetchedScript {
@@ -151,9 +152,10 @@ export const gatedVisitors: readonly FirstLoadVisitor[] = ['guest', 'member'];
 /**
  * Library chunks that never load before the home's main content is usable, whatever the bytes: the GraphQL client's
  * libraries (graphql-js and the normalised cache), which come with the first operation that needs
- * them. A static import of the client into start-up code brings them onto the road.
+ * them, and the part of RxJS that only pages and that client use (its timers and their scheduler). A
+ * static import of the client into start-up code brings them onto the road.
  */
-const laterLibraryChunk = /(^|\/)vendor-graphql-[^/]*\.js$/;
+const laterLibraryChunk = /(^|\/)vendor-(?:graphql|data-later)-[^/]*\.js$/;
 
 /** The files of the road that only load later. */
 export function earlyLaterLibraries(measured: FirstLoadInBrowser): string[] {
@@ -184,7 +186,7 @@ export function firstLoadReport(measured: FirstLoadInBrowser): string[] {
   return [
     ...measured.files.map(({ file, gzipBytes }) => `  ${kb(gzipBytes).padStart(7)} KB  ${file}`),
     ...(early.length > 0
-      ? [`Loaded before the home is usable, though it loads with its first operation: ${early.join(', ')}`]
+      ? [`Loaded before the home is usable, though only later code needs it: ${early.join(', ')}`]
       : []),
     `Usable ${measured.visitor === 'guest' ? 'first-run home (its first button)' : 'area top (its first shop card)'} of a ${measured.visitor}: ${kb(measured.gzipBytes)} KB of gzip JavaScript in ${measured.files.length} files (limit ${limit} KB${limit === usableHomeLimitKb ? '' : `, budget ${usableHomeLimitKb} KB${withinBudget ? '' : ' not yet met'}`}), usable at ${Math.round(measured.homeUsable)} ms (the home's mark at ${measured.homeMark === undefined ? '—' : Math.round(measured.homeMark)} ms)${within ? '' : ': OVER THE LIMIT'}`,
     `  until then: ${measured.why.join('; ')}`,

@@ -6,6 +6,7 @@ import { overFirstLoadBudget } from './first_load_budget';
 import { type Harness, startHarness } from './harness';
 import {
   buildWithPlantedGraphQLClient,
+  chunkNameOf,
   comparePlantedImport,
   normalBuildWithinBudget,
   type PlantedImportComparison,
@@ -33,8 +34,8 @@ describe('the first-load budget against a static import of the GraphQL client in
     for (const { visitor, planted, addedLibraries } of comparisons) {
       // The normal build loads the client's libraries later, with the operations that need them.
       expect(addedLibraries.length, visitor).toBeGreaterThan(0);
-      const fetched = planted.files.map((f) => f.file);
-      for (const { file } of addedLibraries) expect(fetched, visitor).toContain(file);
+      const fetched = planted.files.map((f) => chunkNameOf(f.file));
+      for (const { file } of addedLibraries) expect(fetched, visitor).toContain(chunkNameOf(file));
       expect(overFirstLoadBudget(planted), visitor).toBe(true);
     }
     expect(plantedImportFindings(comparisons)).toEqual([]);

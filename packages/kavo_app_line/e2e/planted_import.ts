@@ -50,6 +50,15 @@ export interface PlantedImportComparison {
 }
 
 const isLibraryChunk = (file: string) => /(^|\/)vendor-[^/]*\.js$/.test(file);
+/**
+ * A library chunk that holds the same library code from build to build: RxJS's two parts do not,
+ * since which of its modules start-up reaches follows the app's own code (the planted client takes
+ * more of it). The others keep their names, though their hashes change with the part they import.
+ */
+const keepsItsLibraryCode = (file: string) => isLibraryChunk(file) && !/(^|\/)vendor-data-/.test(file);
+
+/** A built file's name without its content hash: "assets/vendor-graphql-C3tu5826.js" gives "assets/vendor-graphql". */
+export const chunkNameOf = (file: string) => file.replace(/-[\w-]{8}\.js$/, '');
 
 const libraryBytes = (measured: FirstLoadInBrowser) =>
   measured.files.filter((f) => isLibraryChunk(f.file)).reduce((sum, f) => sum + f.gzipBytes, 0);
@@ -68,7 +77,7 @@ function addedLibraries(normalDir: string, normal: FirstLoadInBrowser): FetchedS
   const planted = plantedGraphQLClient.map(moduleOfSpecifier).filter(inManifest);
   if (planted.length === 0) throw new Error('No planted module has an entry in the build manifest');
   return firstLoadFiles(manifest, planted)
-    .filter((file) => !entryOnly.has(file) && !fetched.has(file) && isLibraryChunk(file))
+    .filter((file) => !entryOnly.has(file) && !fetched.has(file) && keepsItsLibraryCode(file))
     .map((file) => ({ file, gzipBytes: gzipSize(normalDir, file) }));
 }
 
@@ -110,12 +119,14 @@ export function plantedImportFindings(comparisons: readonly PlantedImportCompari
     if (addedLibraries.length === 0) {
       findings.push(`${visitor}: the normal build fetches the client's libraries already; nothing to plant`);
     }
-    const fetched = new Set(planted.files.map((f) => f.file));
+    const fetched = new Set(planted.files.map((f) => chunkNameOf(f.file)));
     for (const { file } of addedLibraries) {
-      if (!fetched.has(file)) findings.push(`${visitor}: the planted build's road does not count ${file}`);
+      if (!fetched.has(chunkNameOf(file)))
+        findings.push(`${visitor}: the planted build's road does not count ${file}`);
     }
-    // Library chunks are the same files in both builds, so their sums compare exactly; the app's
-    // own modules of the client join the start-up chunk, where they compress a little better.
+    // Library chunks hold the same libraries in both builds (RxJS's start-up part takes what the
+    // client uses of it), so their sums compare; the app's own modules of the client join the
+    // start-up chunk, where they compress a little better.
     if (libraryBytes(planted) < libraryBytes(normal) + added) {
       findings.push(
         `${visitor}: the planted build counts ${kb(libraryBytes(planted))} of libraries, less than the normal ${kb(libraryBytes(normal))} plus the client's ${kb(added)}`,

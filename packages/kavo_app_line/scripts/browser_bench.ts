@@ -22,7 +22,7 @@ import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
-import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
+import { firstLoadLimitKb, measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import {
   loginThroughLinePopup,
@@ -423,8 +423,14 @@ function figuresOf({ samples }: Build): Figure[] {
     // Printed only: the first frame after the splash that draws the home at all (as its fade-in
     // starts, faint but taking taps), from which the frames lead to the usable one.
     figure('Home first drawn after the splash ends (guest)', 'afterSplashDrawn', 'ms', null),
-    figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', 200),
-    figure('JavaScript until the first shop card is usable (member)', 'memberKb', 'KB', 200),
+    // The first-load check's limits (`npm run size:browser`), so that the two never disagree.
+    figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', firstLoadLimitKb.guest),
+    figure(
+      'JavaScript until the first shop card is usable (member)',
+      'memberKb',
+      'KB',
+      firstLoadLimitKb.member,
+    ),
     figure('Area top → usable shop (300 items)', 'toShop', 'ms', 600),
     figure('Shop usable moments taken back by a move or shift', 'shopTakenBack', 'times', 0),
     // The add bar slides in from below over 800 ms from the item page's first frame, so the item's

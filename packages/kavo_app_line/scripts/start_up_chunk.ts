@@ -24,7 +24,7 @@ const sourceModule = /\.(?:[cm]?[jt]sx?)$/;
 export function startUpChunk(
   name = 'start-up',
   options: StartUpChunkOptions = {},
-): { plugin: Plugin; group: StartUpChunkGroup } {
+): { plugin: Plugin; group: StartUpChunkGroup; reaches: (id: string) => boolean } {
   const startUp = new Set<string>();
   const entries = new Set<string>();
   const { roots } = options;
@@ -98,7 +98,9 @@ export function startUpChunk(
       startUp.has(id) && !entries.has(id) && sourceModule.test(id) && !/[\\/]node_modules[\\/]/.test(id),
     priority: options.priority ?? 5,
   };
-  return { plugin, group };
+  // Whether start-up's code reaches the module, a library's among them, by the names it imports.
+  const reaches = (id: string) => startUp.has(id);
+  return { plugin, group, reaches };
 }
 
 export interface StartUpChunkOptions {

@@ -15,7 +15,7 @@ import {
   sequential,
   throttle,
 } from './index';
-import { debounce } from './transformers';
+import { debounce } from './timed_transformers';
 
 function deferred() {
   let resolve!: () => void;

@@ -31,8 +31,9 @@
  */
 export type { Emitter } from './bloc';
 export { Bloc } from './bloc';
+export { throttle } from './timed_transformers';
 export type { EventTransformer } from './transformers';
-export { concurrent, droppable, restartable, sequential, throttle } from './transformers';
+export { concurrent, droppable, restartable, sequential } from './transformers';
 export type { CaseConstructorArgs, CaseInstance } from './value_case';
 export { defineCase } from './value_case';
 export { valueEquals } from '#/common/equality/value_equality';

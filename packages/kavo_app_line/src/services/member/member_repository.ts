@@ -19,15 +19,15 @@ import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
-import {
-  deleteDeliveryAddressRequest,
-  type UpdateDeliveryAddressReference,
-} from '#/services/member/model/delivery_address_reference';
+import type { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
 import { MyPageClientWrapper } from './my_page_client';
+
+/** The address edit's request and answer, which only the address pages use: loaded with their first call. */
+const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
 
 /** The form of a new delivery address, as the registration sends it. */
 export interface NewDeliveryAddress {
@@ -400,23 +400,25 @@ export class MemberRepositoryImpl implements MemberRepository {
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
   ): Promise<Result<KvResponse>> {
-    return this.client().deleteDeliveryAddress(
-      deleteDeliveryAddressRequest({
-        encryptId,
-        addressId: address.addressId,
-        blockCode: address.blockCode,
-        postNo: reference.postNo,
-        addressName: reference.addressName,
-        addressBlockNo: reference.addressBlockNo,
-        addressBuilding: reference.addressBuilding,
-        phoneNoArea: reference.phoneNoArea,
-        phoneNoLocal: reference.phoneNoLocal,
-        phoneNoSuffix: reference.phoneNoSuffix,
-        settingAddressFlg: reference.settingAddressFlg,
-        // The deletion never changes the member's e-mail settings: both travel empty.
-        email: null,
-        useMailMagazine: null,
-      }),
+    return addressReferences(({ deleteDeliveryAddressRequest }) =>
+      this.client().deleteDeliveryAddress(
+        deleteDeliveryAddressRequest({
+          encryptId,
+          addressId: address.addressId,
+          blockCode: address.blockCode,
+          postNo: reference.postNo,
+          addressName: reference.addressName,
+          addressBlockNo: reference.addressBlockNo,
+          addressBuilding: reference.addressBuilding,
+          phoneNoArea: reference.phoneNoArea,
+          phoneNoLocal: reference.phoneNoLocal,
+          phoneNoSuffix: reference.phoneNoSuffix,
+          settingAddressFlg: reference.settingAddressFlg,
+          // The deletion never changes the member's e-mail settings: both travel empty.
+          email: null,
+          useMailMagazine: null,
+        }),
+      ),
     );
   }
 }

@@ -1,13 +1,17 @@
 import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { KvResponse } from '#/common/model/kv_response';
 import { type Result, toResponse } from '#/common/result/result';
-import {
-  type DeleteDeliveryAddressRequest,
+import type {
+  DeleteDeliveryAddressRequest,
   UpdateDeliveryAddressReference,
 } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
+
+/** The reader of an address's edit reference, loaded with the first call that needs it. */
+const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
 
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
 export class MyPageClientWrapper {
@@ -35,9 +39,10 @@ export class MyPageClientWrapper {
     blockCode: string;
     postNo: string;
   }): Promise<Result<UpdateDeliveryAddressReference>> {
-    return toResponse(
-      this.post('/member/updateDeliveryAddressReference', body),
-      UpdateDeliveryAddressReference.fromJson,
+    // The call goes out at once; its reader, which only the address pages use, loads beside it.
+    const answer = this.post('/member/updateDeliveryAddressReference', body);
+    return addressReferences(({ UpdateDeliveryAddressReference }) =>
+      toResponse(answer, UpdateDeliveryAddressReference.fromJson),
     );
   }
 
