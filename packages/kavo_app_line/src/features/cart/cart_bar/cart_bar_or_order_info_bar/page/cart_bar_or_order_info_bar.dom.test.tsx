@@ -19,9 +19,9 @@ import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember } from '#test/support/users';
 
-import 'kavora_front_graphql/schema/gen/serializers.gql';
-
 import { CartBarOrOrderInfoBar } from './cart_bar_or_order_info_bar';
+
+import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 afterEach(cleanup);
 
