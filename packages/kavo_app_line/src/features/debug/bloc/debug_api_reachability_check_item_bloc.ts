@@ -111,6 +111,9 @@ export class DebugApiReachabilityCheckItemBloc extends Bloc<
             }),
           );
       } catch (error) {
+        // Every rejection is a result here, a TypeError too: the browser's fetch rejects with one for
+        // a refused connection, a blocked origin or an address it cannot take, and the tester needs
+        // "NG" and its text rather than a spinner that never ends.
         emit(new CheckingDoneState({ result: 'NG', error }));
       } finally {
         this.timer.clearTimeout(handle);

@@ -13,6 +13,7 @@ import {
   FailedState,
   ShopFavoriteFetch,
   ShopFavoriteListBloc,
+  ShopFavoriteListProperties,
   ShopFavoriteToggle,
 } from './shop_favorite_list_bloc';
 
@@ -58,6 +59,38 @@ describe('ShopFavoriteListBloc', () => {
     await settle();
     expect(bloc.isShopFavorite('s1')).toBe(false);
     expect(bloc.isShopFavorite('never-asked')).toBe(false);
+  });
+
+  it('a failed query keeps the flags and names no heart; a fetch that came meanwhile runs after it', async () => {
+    const { bloc, repository } = setUp(member, { s1: true, s3: true });
+    bloc.add(new ShopFavoriteFetch({ key: null, shopIds: ['s1'] }));
+    await settle();
+
+    let answer!: (result: Awaited<ReturnType<ShopFavoriteRepository['getFavoriteList']>>) => void;
+    vi.mocked(repository.getFavoriteList).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const states: unknown[] = [];
+    bloc.stream.subscribe((state) => states.push(state));
+    bloc.add(new ShopFavoriteFetch({ key: null, shopIds: ['s2'] }));
+    await settle();
+    // The next page's shops: dropping them would leave their hearts empty whatever the backend keeps.
+    bloc.add(new ShopFavoriteFetch({ key: null, shopIds: ['s3'] }));
+    await settle();
+    answer(Result.failure(FailureCause.fromException(new Error('busy'))));
+    await settle();
+
+    expect(states).toContainEqual(
+      new FailedState({
+        properties: new ShopFavoriteListProperties({ favoriteList: { s1: true } }),
+        key: null,
+        shopId: '',
+        errorMessage: '',
+      }),
+    );
+    expect(vi.mocked(repository.getFavoriteList).mock.calls).toEqual([[['s1']], [['s2']], [['s3']]]);
+    expect(bloc.state).toBeInstanceOf(DoneState);
+    expect(bloc.state.properties.favoriteList).toEqual({ s1: true, s3: true });
   });
 
   it('a read-back that fails leaves the heart as it was and asks for a retry', async () => {

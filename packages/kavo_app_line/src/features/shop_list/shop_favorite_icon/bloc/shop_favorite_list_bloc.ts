@@ -107,6 +107,8 @@ export class ShopFavoriteListBloc extends Bloc<ShopFavoriteIconListEvent, ShopFa
     event: ShopFavoriteFetch,
     emit: Emitter<ShopFavoriteIconListState>,
   ): Promise<void> {
+    // A fetch waits for the one before it (the bloc's default order), so a second page of shops
+    // loaded meanwhile still gets its flags; the check drops a fetch that comes during a toggle.
     if (this.state instanceof FetchState) return;
     emit(new FetchState({ properties: this.state.properties }));
     this.#userSubscription ??= this.userRepository.userRx.subscribe((user) => {

@@ -228,6 +228,8 @@ export class CartBarOrOrderInfoBarBloc extends Bloc<CartBarOrOrderInfoBarEvent, 
     );
   }
 
+  // The app's instance is never closed; a closed one (a test's, a scope's) must stop following the
+  // session and the area, or their next values would add events to a closed bloc.
   override async close(): Promise<void> {
     this.#userSubscription?.unsubscribe();
     this.#locationSubscription?.unsubscribe();

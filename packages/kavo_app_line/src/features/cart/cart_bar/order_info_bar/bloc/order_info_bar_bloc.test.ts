@@ -1,6 +1,7 @@
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
@@ -128,23 +129,37 @@ describe('OrderInfoBarBloc', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('reports an exception inside the start as a failure with its text, keeping the list', async () => {
+  it.each<[string, Error, boolean]>([
+    ['an exception is a failure with its text, keeping the list', new Error('broken answer'), true],
+    [
+      'a programming error goes to the error hooks; the state stays in progress',
+      new TypeError('x is undefined'),
+      false,
+    ],
+  ])('inside the start: %s', async (_name, thrown, isFailure) => {
     const userRx = new UserSubject();
     userRx.next(member);
     const bloc = new OrderInfoBarBloc(
       { userRx },
       {
-        getOrderingDeliveryInfoList: () => Promise.reject(new Error('broken answer')),
+        getOrderingDeliveryInfoList: () => Promise.reject(thrown),
       },
     );
-    bloc.add(new _Start());
-    await flush();
+    const reported: unknown[] = [];
+    AppErrorHooks.setHandler((report) => reported.push(report.error));
+    try {
+      bloc.add(new _Start());
+      await flush();
+    } finally {
+      AppErrorHooks.setHandler(undefined);
+    }
     expect(bloc.state).toEqual(
       new OrderInfoBarState({
-        status: 'failure',
+        status: isFailure ? 'failure' : 'inProgress',
         orderingDeliveryInfoList: null,
-        errorMessage: 'broken answer',
+        errorMessage: isFailure ? thrown.message : null,
       }),
     );
+    expect(reported).toEqual(isFailure ? [] : [thrown]);
   });
 });

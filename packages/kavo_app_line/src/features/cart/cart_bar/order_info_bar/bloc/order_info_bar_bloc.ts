@@ -1,6 +1,7 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
+import { isProgrammingError } from '#/common/result/errors';
 import type {
   GOrderingDeliveryInfoListData,
   OrderInfoBarRepository,
@@ -140,6 +141,8 @@ export class OrderInfoBarBloc extends Bloc<OrderInfoBarEvent, OrderInfoBarState>
       }
       emit(this.#stateAfterFetch(outcome));
     } catch (error) {
+      // A fault in the code is no failed start: it goes to the app's error hooks.
+      if (isProgrammingError(error)) throw error;
       emit(
         this.state.copyWith({
           status: OrderInfoBarStatus.failure,
