@@ -26,7 +26,9 @@ export interface CouponShopCard {
 
 /**
  * The coupon-eligible shop list's analytics, which its page provides; the impression keys it keeps
- * are cleared by each screen view.
+ * are cleared by each screen view. The keys live with the page rather than the whole run: a page
+ * opened for another coupon whose list comes without a coupon code sends no screen view, and keys
+ * left from the last page (an index and a shop id) would hide its cards' impressions.
  */
 export class LoggerForCouponEligibleShopList {
   readonly #loggedViewPromotionItems = new Set<string>();

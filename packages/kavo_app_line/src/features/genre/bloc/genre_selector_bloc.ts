@@ -65,8 +65,9 @@ export class GenreSelectorBloc extends Bloc<GenreSelectorEvent, GenreSelectorSta
   private async onStarted(event: _Started, emit: Emitter<GenreSelectorState>): Promise<void> {
     const inStoreCode = this.deps.inStoreSamePriceGenreCode();
     const isInStore = event.genreCode === inStoreCode;
-    // A name and list from the caller show at once; they came through the address, so the
-    // area's own list read below replaces them.
+    // A name and list from the caller show at once; they came through the address, which a link or
+    // a hand can edit, so the area's own list read below replaces them (the title and tabs are the
+    // server's genres, never a text someone put into the address).
     const hinted = event.genreName !== '' && !isInStore;
     if (hinted) emit(loaded(event.genreCode, event.genreName, event.genres ?? []));
     else emit(new GenreSelectorLoading({ properties: GenreSelectorStateProperties.empty() }));

@@ -50,7 +50,8 @@ function OrderAmountBudgetBarView() {
   const bloc = useBloc(OrderAmountBudgetBarBloc);
   const context = useKvModalScope();
   const state = useBlocState(bloc);
-  // Every render reads the budget again (from the cache), so a host redraw shows the latest.
+  // Every render reads the budget again (from the cache), so a host redraw shows the latest. The
+  // bar's own redraws read too: the cached answer is the amount on show, which changes nothing.
   useEffect(() => {
     bloc.add(new OrderAmountBudgetBarStartedEvent());
   });

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { KavoraUser } from '#/services/session';
 import { recordStates, settle } from '#test/support/bloc_recorder';
@@ -84,7 +85,10 @@ describe('OrderAmountBudgetInputBloc', () => {
     else expect(bloc.state.message).toBe(message);
   });
 
-  it('refuses an empty apply before any request', async () => {
+  it('refuses an empty apply before any request, logging it as an unreadable amount', async () => {
+    const lines: LogRecord[] = [];
+    setLogSink((record) => lines.push(record));
+    onTestFinished(() => setLogSink(undefined));
     const budget = service();
     const bloc = new OrderAmountBudgetInputBloc(user(signedInMember), budget);
     bloc.add(new OrderAmountBudgetInputStartedEvent());
@@ -94,6 +98,9 @@ describe('OrderAmountBudgetInputBloc', () => {
     expect(bloc.state).toBeInstanceOf(OrderAmountBudgetInputStateValidationError);
     expect(bloc.state.message).toBe('1〜100,000円の金額を入力してください');
     expect(budget.registerOrderAmountBudget).not.toHaveBeenCalled();
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'OrderAmountBudgetInputBloc parse error: ' }),
+    );
   });
 
   it('registers 2,000 as 2000 and reports the outcome', async () => {

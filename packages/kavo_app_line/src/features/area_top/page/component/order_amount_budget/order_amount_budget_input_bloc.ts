@@ -183,7 +183,7 @@ export class OrderAmountBudgetInputBloc extends Bloc<
     if (this.state instanceof OrderAmountBudgetInputStateLoading) return;
     const properties = this.state.properties;
     emit(new OrderAmountBudgetInputStateLoading({ properties }));
-    const value = event.value === '' ? null : parseOrderAmountBudgetText(event.value);
+    const value = parseOrderAmountBudgetText(event.value);
     if (value === null || !inRange(value)) {
       emit(new OrderAmountBudgetInputStateValidationError({ properties, message: budgetRangeMessage }));
       return;
