@@ -54,6 +54,8 @@ function setUp(
     const p = positions.get(text);
     return p ? [{ ...p, timestamp: 1 }] : [];
   });
+  const logger = { setLocationPermissionGranted: vi.fn(), sendFirebaseCustomEvent: vi.fn() };
+  const openAppSettings = vi.fn(async () => undefined);
   const repository = new LocationRepository({
     requester: { safeGraphqlQuery: graphql as never },
     memberRepository: () => ({ getMemberInfo }),
@@ -72,10 +74,10 @@ function setUp(
       get: async (key, fallback) => store.get(key) ?? fallback,
       set: async (key, value) => void store.set(key, value),
     },
-    logger: () => ({ setLocationPermissionGranted: vi.fn(), sendFirebaseCustomEvent: vi.fn() }),
-    openAppSettings: async () => undefined,
+    logger: () => logger,
+    openAppSettings,
   });
-  return { repository, store, positions, graphql, getMemberInfo, geocoded };
+  return { repository, store, positions, graphql, getMemberInfo, geocoded, logger, openAppSettings };
 }
 
 const member = (addressId: string | null, addr: UnregisteredAddress | null = null) =>
@@ -238,4 +240,21 @@ describe('device position', () => {
       isDeniedForever: true,
     });
   });
+
+  it.each([
+    ['whileInUse', true, false],
+    ['always', true, false],
+    ['denied', false, false],
+    ['deniedForever', false, true],
+  ] as const)(
+    'a permission request answered %s gives %s; only a refusal for good opens the settings',
+    async (status, granted, toSettings) => {
+      const { repository, logger, openAppSettings } = setUp({ status });
+      expect(await repository.requestLocationPermission()).toBe(granted);
+      expect(openAppSettings).toHaveBeenCalledTimes(toSettings ? 1 : 0);
+      expect(logger.sendFirebaseCustomEvent.mock.calls).toEqual(
+        toSettings ? [[{ target: 'launch_setting' }, 'tap']] : [],
+      );
+    },
+  );
 });

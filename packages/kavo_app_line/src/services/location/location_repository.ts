@@ -161,6 +161,7 @@ export class LocationRepository {
         : AddressCheckResult.add;
     } catch (error) {
       if (error instanceof PermissionDeniedError) return AddressCheckResult.permissionDenied;
+      // A fault in the code reaches the error hooks, as everywhere else; what fails at run time gives none.
       if (isProgrammingError(error)) throw error;
       return AddressCheckResult.none;
     }

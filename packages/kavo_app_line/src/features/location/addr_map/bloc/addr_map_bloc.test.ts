@@ -11,6 +11,7 @@ import {
   type AddrMapState,
   defaultCenter,
   defaultZoom,
+  isNewPageRequest,
   MapCameraUpdate,
   MapFinish,
   MapIdle,
@@ -197,4 +198,35 @@ describe('AddrMapBloc', () => {
       props: { loadingGetCurrentLocation: false },
     });
   });
+
+  it.each([
+    ['the new-address page', { granted: true, guest: false }, AddrMapEvent.submitted()],
+    ['the settings', { granted: false }, AddrMapEvent.settingTapped()],
+  ] as const)(
+    'opens %s once: a move of the map after the request asks for nothing new',
+    async (_name, options, request) => {
+      const { bloc } = setUp(options);
+      const acted: AddrMapState[] = [];
+      let previous = bloc.state;
+      bloc.stream.subscribe((next) => {
+        if (isNewPageRequest(previous, next)) acted.push(next);
+        previous = next;
+      });
+      bloc.add(AddrMapEvent.started());
+      await settle();
+      bloc.add(request);
+      await settle();
+      bloc.add(AddrMapEvent.panDragged());
+      await settle();
+      expect(acted).toHaveLength(1);
+      // The bloc itself still re-emits the request's case with the button disabled.
+      expect(bloc.state.constructor).toBe(acted[0]!.constructor);
+      expect(bloc.state.props.submitButtonEnabled).toBe(false);
+      bloc.add(AddrMapEvent.regionChangeCompleted(region(35.66, 139.7)));
+      await settle();
+      bloc.add(request);
+      await settle();
+      expect(acted).toHaveLength(2);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import {
   AddrMapBloc,
   AddrMapEvent,
   type AddrMapState,
+  isNewPageRequest,
   MapCameraUpdate,
   MapFinish,
   MapLoading,
@@ -224,14 +225,14 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
     latest.current = { context, screenToBack };
   });
 
-  useBlocListener(bloc, (next) => {
+  useBlocListener(bloc, (next, previous) => {
     const { context: c, screenToBack: back } = latest.current;
-    if (next instanceof MapLocationSetting) {
+    if (next instanceof MapLocationSetting && isNewPageRequest(previous, next)) {
       explainLocationSettings(c);
     } else if (next instanceof MapFinish) {
       if (back === ScreenToBack.none) navigationService.pop();
       else navigationService.popTo(back);
-    } else if (next instanceof MapPushAddrNew && !pushing.current) {
+    } else if (next instanceof MapPushAddrNew && isNewPageRequest(previous, next) && !pushing.current) {
       pushing.current = true;
       void navigationService
         .push(Navigation.addrNew(next.address, next.blockCode, next.postNo, back))

@@ -142,6 +142,8 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
 
   private async _handleUpdatedEvent(emit: (s: EditAddressState) => void): Promise<void> {
     const addressInfo = this.properties.addressInfo;
+    // Nothing to save before the form is loaded, and a press that still reaches the bloc while a save
+    // runs (the indicator takes the page's touches) sends nothing a second time.
     if (!addressInfo || this.state instanceof LoadingState) return;
     emit(new LoadingState({ properties: this.properties }));
     if (!isValidPhoneNo(addressInfo.phone)) {
