@@ -18,6 +18,8 @@ export function convertBirthdayToDate(birthday: Birthday): Date | undefined {
   const date = new Date(2000, 0, 1);
   // setFullYear keeps years below 100 as they are (the constructor would move them to 19xx).
   date.setFullYear(y, m - 1, d);
+  // A day the calendar lacks would otherwise roll over into the next month and be sent as another
+  // birthday; it counts as no date instead.
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return undefined;
   return date;
 }

@@ -102,7 +102,9 @@ export function withoutLineBreaks(text: string): string {
 
 /**
  * Formats a phone number while it is typed: hyphens after the third and the eighth character, so eleven
- * digits give 3-4-4, ten give 3-4-3 and seven give 3-4.
+ * digits give 3-4-4, ten give 3-4-3 and seven give 3-4. Typed full-width digits and hyphen-like
+ * characters are read as ASCII first (`asciiDigits`), as every digit field reads them, so a number
+ * typed with a Japanese keyboard is formatted and checked like one typed in ASCII.
  */
 export function toPhoneNumber(text: string): string {
   let value = asciiDigits(text).replace(/-/g, '');

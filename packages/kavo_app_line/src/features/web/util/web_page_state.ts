@@ -225,6 +225,8 @@ export class _WebPageState {
     this.deps.log(`WebPage>> onLoadStop>> Page finished loading: ${url ?? ''}`);
     const current = this.controller?.getUrl();
     if (current !== undefined) this.currentUrl = current;
+    // The script hands the page member data (the recap's, say): only the service's own pages get it,
+    // never a page the view was sent on to.
     if (this._javascriptSource !== undefined && url !== undefined && isTrustedKavoraPage(url)) {
       this.deps.log(`WebPage>> onLoadStop>> evaluateJavascript: ${this._javascriptSource}`);
       this.controller?.evaluateJavascript(this._javascriptSource);
@@ -302,7 +304,9 @@ export class _WebPageState {
     const parsed = parseAbsoluteUrl(url);
     const isWeb = parsed?.protocol === 'https:' || parsed?.protocol === 'http:';
     if (!isWeb && !isKavoraScheme(url)) {
-      // Only a blank page loads besides web pages, and only while no page is loading.
+      // Only a blank page loads besides web pages, and only while no page is loading: other schemes
+      // ("javascript:", "data:", "file:", "intent:") would run script or read content outside the
+      // origin rules that keep the app's headers and bridges to the service's pages.
       return url === 'about:blank' && !this.loading;
     }
 
