@@ -347,6 +347,16 @@ describe('HistoryPageBloc', () => {
     },
   );
 
+  it('turns an exception raised inside the start into the failure with its text', async () => {
+    const setup = setUp();
+    setup.history.getOrderHistoryShopModules.mockRejectedValue(new Error('接続が切れました'));
+    const bloc = await loaded(setup);
+    expect(bloc.state).toBeInstanceOf(HistoryPageFailure);
+    expect((bloc.state as HistoryPageFailure).errorMessage).toBe('接続が切れました');
+    expect(setup.history.getOrderHistory).not.toHaveBeenCalled();
+    await bloc.close();
+  });
+
   it('keeps the loaded list on a refresh without reload and takes the new carousel', async () => {
     const setup = setUp();
     const bloc = await loaded(setup);

@@ -223,6 +223,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       const generation = ++this.sent.detail;
       const memberId = await this.getMemberId();
       const detail = await this.getOrderHistoryDetail(memberId);
+      // A second start (after a login) may overtake the first: the older answer is not shown.
       if (generation < this.landed.detail || this.isClosed) return;
       this.landed.detail = generation;
       this.memberId = memberId;

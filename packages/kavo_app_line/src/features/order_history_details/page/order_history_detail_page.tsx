@@ -140,6 +140,8 @@ function DetailPage({ orderId, fromCartComplete }: OrderHistoryDetailPageProps) 
         appBar={
           <KvPageTitle
             title="注文履歴詳細"
+            // No back button where it would do nothing (an address opened with no page below it);
+            // one opened from the order completion always has it, as it leads to the history tab.
             leading={
               fromCartComplete || route?.canPop ? <KvHeaderBackButton onTap={handleBackEvent} /> : undefined
             }
@@ -170,6 +172,7 @@ function PageView({
   if (state instanceof FailedState) {
     return (
       <div className="order-detail__center" data-testid="order-detail-failed">
+        {/* A failed fetch offers a new try: with only Back the order could not be reached again. */}
         <KvFallbackWidget
           message={state.message}
           type={FallbackType.error}

@@ -135,6 +135,8 @@ export function OrderMapView({ withMapBloc }: { readonly withMapBloc: OrderHisto
       const bounds = generateLatLngBounds(pins, status);
       const fit = fitValue(bounds, size.current.width, size.current.height);
       const last = lastFit.current;
+      // A view not laid out yet gives no fit value (0 / 0): two such count as the same space, so
+      // the camera is not sent to the same box again on every poll.
       if (
         isEquals(bounds, last.bounds) &&
         (fit === last.fit || (Number.isNaN(fit) && Number.isNaN(last.fit)))
