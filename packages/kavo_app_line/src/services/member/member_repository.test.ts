@@ -118,6 +118,12 @@ describe('MemberRepositoryImpl', () => {
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
   });
 
+  it('reads the member keys at the top level of the answer only', async () => {
+    const h = harness({ rest: [{ ...member('e1'), memberInfo: { memberName: '別人' } }] });
+    const result = await h.repository.getMemberInfo('e1');
+    expect(result.isSuccess && result.value.memberName).toBe('山田 花子');
+  });
+
   it('clears both caches when the session ends', async () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
     const codes: string[] = [];
