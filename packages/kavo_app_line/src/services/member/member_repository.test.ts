@@ -1,12 +1,12 @@
-import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
-import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
+import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
 import type { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
+import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList } from '#/common/model/address_models';
+import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
@@ -229,7 +229,11 @@ describe('MemberRepositoryImpl', () => {
     });
 
     it.each([
-      ['with the map position', { latitude: 35.68, longitude: 139.76 }, 35.68],
+      [
+        'with the map position',
+        MemberAddressInfoCoordinates.fromJson({ latitude: 35.68, longitude: 139.76 }),
+        35.68,
+      ],
       ['without a position', null, null],
     ])('registers a new address in the service forms %s', async (_label, coordinates, latitude) => {
       const h = harness();
