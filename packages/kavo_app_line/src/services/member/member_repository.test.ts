@@ -1,10 +1,12 @@
+import type { GAddDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/add_delivery_address.req.gql';
 import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.data.gql';
+import type { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
 import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
 import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { MemberAddressInfoList } from '#/common/model/address_models';
+import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import { Result } from '#/common/result/result';
 import { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
@@ -118,6 +120,12 @@ describe('MemberRepositoryImpl', () => {
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
   });
 
+  it('reads the member keys at the top level of the answer only', async () => {
+    const h = harness({ rest: [{ ...member('e1'), memberInfo: { memberName: '別人' } }] });
+    const result = await h.repository.getMemberInfo('e1');
+    expect(result.isSuccess && result.value.memberName).toBe('山田 花子');
+  });
+
   it('clears both caches when the session ends', async () => {
     const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
     const codes: string[] = [];
@@ -190,6 +198,66 @@ describe('MemberRepositoryImpl', () => {
       h.repository.clearCaches();
       await h.repository.getMemberInfo('e1');
       expect(h.post).toHaveBeenCalledTimes(4);
+    });
+  });
+
+  describe('delivery address requests', () => {
+    it('saves an address back as the default, its phone number in three parts', async () => {
+      const h = harness();
+      const address = MemberAddressInfoList.of({
+        addressId: 'a1',
+        blockCode: '13101',
+        postNo: '1000001',
+        addressName: '自宅',
+        blockNo: '1-2-3',
+        building: 'カヴォラ荘101',
+        phoneNo: '090-1234-5678',
+        settingAddressFlg: false,
+        invalidAddressFlg: false,
+      });
+      await h.repository.updateDeliveryAddress(address);
+      const calls = h.requester.safeGraphqlQuery.mock.calls as unknown as [GUpdateDeliveryAddressReq][];
+      expect(calls[0]![0].vars.input).toMatchObject({
+        addressId: 'a1',
+        addressBlockNo: '1-2-3',
+        addressBuilding: 'カヴォラ荘101',
+        phoneNoArea: '090',
+        phoneNoLocal: '1234',
+        phoneNoSuffix: '5678',
+        settingAddressFlg: true,
+      });
+    });
+
+    it.each([
+      [
+        'with the map position',
+        MemberAddressInfoCoordinates.fromJson({ latitude: 35.68, longitude: 139.76 }),
+        35.68,
+      ],
+      ['without a position', null, null],
+    ])('registers a new address in the service forms %s', async (_label, coordinates, latitude) => {
+      const h = harness();
+      await h.repository.addDeliveryAddress(
+        {
+          blockCode: '13101',
+          postNo: '1000001',
+          addressName: "Bob's 2.",
+          addressBlockNumber: '1ー2―3',
+          addressBuilding: 'A棟‐1',
+          phoneNumber: '09012345678',
+        },
+        coordinates,
+      );
+      const calls = h.requester.safeGraphqlQuery.mock.calls as unknown as [GAddDeliveryAddressReq][];
+      const input = calls[0]![0].vars.input;
+      expect(input).toMatchObject({
+        postCode: '1000001',
+        addressName: 'Ｂｏｂ’ｓ２．',
+        addressBlockNumber: '1-2-3',
+        addressBuilding: 'A棟-1',
+        phoneNumber: '09012345678',
+      });
+      expect(input.latitude ?? null).toBe(latitude);
     });
   });
 

@@ -47,6 +47,9 @@ const webBanner = (fields: { endIn?: number; targetPlatforms?: string[] } = {}) 
     ...(fields.targetPlatforms ? { targetPlatforms: fields.targetPlatforms } : {}),
   });
 
+const noAddress = signedInMember.copyWith({ addressId: null });
+const atPlace = (blockCode: string) => signedInMember.copyWith({ addressId: '-1', addr: { blockCode } });
+
 function notices(unread: number) {
   return GNotificationListData.fromJson({
     notificationList: { notificationUnreadCount: unread, notificationList: [] },
@@ -141,8 +144,12 @@ describe('MyPageBloc', () => {
   it.each([
     ['the same registered address', signedInMember.copyWith({ memberNo: '101' }), 1],
     ['another registered address', signedInMember.copyWith({ addressId: '2' }), 2],
-  ])('looks the block code up again only for a new address: %s', async (_label, next, lookups) => {
-    const h = harness(signedInMember);
+    ['no address either time', noAddress.copyWith({ memberNo: '101' }), 1, noAddress],
+    ['the same temporary place', atPlace('13101').copyWith({ memberNo: '101' }), 1, atPlace('13101')],
+    ['another temporary place', atPlace('13102'), 2, atPlace('13101')],
+    ['a temporary place after a registered address', atPlace('13101'), 2],
+  ])('looks the block code up again only for a new address: %s', async (_label, next, lookups, first?) => {
+    const h = harness(first ?? signedInMember);
     h.bloc.add(new _Started({ showLoading: true }));
     await settle();
     h.userRx.next(next);

@@ -75,7 +75,7 @@ const errorFallback = 'エラーが発生しました';
 /** The same address again: the same registered id, or the same temporary place's block code. */
 function sameAddress(a: KavoraUser | null, b: KavoraUser): boolean {
   if (a === null) return false;
-  if (a.addressId !== null && a.addressId === b.addressId && a.addressId !== '-1') return true;
+  if (a.addressId === b.addressId && a.addressId !== '-1') return true;
   return (
     a.addressId === '-1' &&
     b.addressId === '-1' &&

@@ -23,11 +23,11 @@ export class MemberInfo extends defineCase('MemberInfo')<{
   }
 }
 
-/** Reads the member record of a successful body; an address entry that does not read throws. */
-export function memberInfoFromJson(body: Readonly<Record<string, unknown>>): MemberInfo {
-  const source = (
-    typeof body['memberInfo'] === 'object' && body['memberInfo'] !== null ? body['memberInfo'] : body
-  ) as Record<string, unknown>;
+/**
+ * Reads the member record of a successful body, whose member keys stand at its top level; an
+ * address entry that does not read throws.
+ */
+export function memberInfoFromJson(source: Readonly<Record<string, unknown>>): MemberInfo {
   const list = Array.isArray(source['addressInfoList']) ? source['addressInfoList'] : [];
   // An absent or null key reads as its default: the empty text, or no birthday part.
   const text = (key: string): unknown => source[key] ?? '';

@@ -72,6 +72,7 @@ export class MyPageCreditCardDetailBloc extends Bloc<
             : new CreditCardDetailFailed({ errorMessage: result.getErrorMessage(fallbackMessage) }),
         );
       },
+      // A second tap on "削除" while the first deletion runs would delete the same card again.
       { transformer: droppable() },
     );
   }

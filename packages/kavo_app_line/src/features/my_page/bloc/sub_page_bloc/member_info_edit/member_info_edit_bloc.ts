@@ -86,6 +86,7 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
     });
     this.on(UserInputChanged, (event, emit) => {
       const current = this.state.properties.memberInfo;
+      // The form is drawn only once the record is loaded: an input before that has nothing to change.
       if (current === null) return;
       try {
         const memberInfo = createChangedMemberInfo(current, event.key, event.value);
@@ -102,6 +103,7 @@ export class MemberInfoEditBloc extends Bloc<MemberInfoEditEvent, MemberInfoEdit
     this.on(Updated, async (_event, emit) => {
       const properties = this.state.properties;
       const memberInfo = properties.memberInfo;
+      // Nothing loaded, nothing to save: the button is part of the form, drawn only with a record.
       if (memberInfo === null) return;
       emit(new LoadingState({ properties }));
       const names = [memberInfo.firstName, memberInfo.lastName];
