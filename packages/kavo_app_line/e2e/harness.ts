@@ -277,7 +277,10 @@ export async function openApp(
 
 /**
  * The browser's Back, once the app has written its history: a pop-up closed by its own button takes
- * its history entry back itself, a moment later, and a Back in between would only undo that.
+ * its history entry back itself, a moment later, and a Back in between would only undo that. The Back
+ * is asked of the page's own history, which has taken the app's last move in: the test driver's Back
+ * goes by the browser's list of entries, which can still stand one move behind the page and then
+ * "go back" to the entry the page is already on. Waits until the page has heard the move.
  */
 export async function backOnceHistorySettled(page: Page): Promise<void> {
   await expect
@@ -293,5 +296,16 @@ export async function backOnceHistorySettled(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
-  await page.goBack();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(done, 5_000);
+        addEventListener('popstate', done, { once: true });
+        history.back();
+      }),
+  );
 }
