@@ -9,10 +9,7 @@ import { type RegistrationValues, UserSocialAccountOperations } from './user_soc
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 function operations(requester: FakeRequester) {
-  return new UserSocialAccountOperations(
-    () => requester,
-    () => unsupportedSignInWithApple,
-  );
+  return new UserSocialAccountOperations(() => requester, unsupportedSignInWithApple);
 }
 
 const values: RegistrationValues = {
