@@ -164,7 +164,8 @@ export class AmazonRepository {
 
   /**
    * Registers a member from the Amazon sign-up. The server's reasons for refusing come back as the
-   * failure's message, so the sign-up shows them.
+   * failure's message, so the sign-up shows them as on the other roads: a refusal such as an address
+   * already registered cannot be mended by trying again, which is all a general message would say.
    */
   async registerMemberByAmazon(
     values: RegistrationValues,

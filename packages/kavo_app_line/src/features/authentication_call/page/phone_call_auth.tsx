@@ -134,6 +134,7 @@ function Body({
   const logger = useLoggerService();
   const initialNumber = useRef(validate.phoneNumber);
 
+  // A view that goes while a request runs must not leave its host covered by the loading indicator.
   useEffect(() => () => loadingStateNotifier.setLoading(false), [loadingStateNotifier]);
 
   useBlocListener(bloc, (next: PhoneCallAuthBlocState) => {

@@ -80,6 +80,8 @@ export class LanRepositoryImpl implements LanRepository {
 
   private _updateCache(delivered: readonly NotificationData[]): void {
     const queuedIds = new Set(this._noticeQueue.map((notice) => notice.id));
+    // An id delivered twice in one answer is queued once too: a second copy would stay queued after
+    // the user answered the first and show the notice again.
     for (const notice of delivered) {
       if (!_priorityMap.has(notice.type) || queuedIds.has(notice.id)) continue;
       this._insert(notice);

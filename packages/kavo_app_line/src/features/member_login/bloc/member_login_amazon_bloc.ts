@@ -59,6 +59,7 @@ export class MemberLoginAmazonBloc extends Bloc<_OpenBrowserEvent, MemberLoginAm
         case GAmazonAccountLinkStatus.LINKED: {
           const login = await this.amazonRepository.loginWithAmazon();
           const info = login.isSuccess ? login.value.info : null;
+          // A login answer without the member's id cannot switch the session: it fails like any other.
           if (!info?.encryptId) {
             emit(loginFailed());
             return;

@@ -139,4 +139,30 @@ describe('MemberLoginMfaWithPhoneBloc', () => {
     await cancelled.bloc.close();
     expect(cancelled.polling.disposed).toBe(true);
   });
+
+  it('drops a poll that answers after the user cancelled: the member is not logged in', async () => {
+    let answer: (result: Result<VerifyPhoneMfaResult>) => void = () => {};
+    const polling = new HandPolling();
+    const calls: string[] = [];
+    const bloc = new MemberLoginMfaWithPhoneBloc(
+      { loginAsMember: async (encryptId) => void calls.push(`loginAsMember(${encryptId})`) },
+      {
+        requestPhoneMfa: async () => Result.success(number),
+        verifyPhoneMfa: () => new Promise((resolve) => (answer = resolve)),
+      },
+      polling,
+      { sendInvestigationLog: async () => {} },
+      { setLoginMethod: async (method) => void calls.push(`setLoginMethod(${method})`) },
+    );
+    bloc.add(new _RequestMfaEvent());
+    await flush();
+    const poll = polling.tick(1);
+    bloc.add(new _CancelEvent());
+    await flush();
+    answer(Result.success({ isAuthenticated: true, encryptId: 'enc', memberId: 'm', memberNo: 'M' }));
+    await poll;
+    await flush();
+    expect(calls).toEqual([]);
+    expect(bloc.state).toEqual(new MemberLoginMfaWithPhoneIdle());
+  });
 });

@@ -116,6 +116,8 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<
         onTick: async ({ tick }) => {
           this.logger.sendInvestigationLog({ sequence: sequence('pollAction-start'), attributes: { tick } });
           const result = await this.mfaRepository.verifyPhoneMfa();
+          // A poll that answers after the wait ended (the user cancelled, or a new number was asked
+          // for) must not log the member in behind the page's back.
           if (completer.done) return;
           if (result.isFailure) {
             this.logger.sendInvestigationLog({
@@ -134,6 +136,7 @@ export class MemberLoginMfaWithPhoneBloc extends Bloc<
           });
           const verified = result.value;
           if (!verified.isAuthenticated) return;
+          // A recognised call without the member's id cannot log anyone in: it ends as a failure.
           if (!verified.encryptId) {
             emitWhileWaiting(new MemberLoginMfaWithPhoneFailure({ message: phoneMfaProblemMessage }));
             this.complete();

@@ -242,7 +242,10 @@ export class UserRepository implements CurrentUserReader {
   /**
    * Members only: ends the server session, forgets the device's push registration, the analytics
    * user id, the cached answers and the stored traces of the member, then returns to the default
-   * session. Every step runs even when an earlier one failed.
+   * session. Every step runs even when an earlier one failed: a failed step must not leave the
+   * device signed in as the member. The server session is ended because the backend keeps it until
+   * then, and the encrypted id would otherwise still open the member's data; the analytics user id is
+   * reset so that the next user of the device is not counted as this member.
    */
   async logout(): Promise<void> {
     const user = this.userRx.value;
@@ -266,9 +269,8 @@ export class UserRepository implements CurrentUserReader {
     );
   }
 
-  /** Sets the current address: a registered address id alone, or "-1" with the temporary address. */
   /**
-   * Makes an address current. A temporary address ("-1") picked here is also told to the server, whose
+   * Sets the current address: a registered address id alone, or "-1" with the temporary address. A temporary address ("-1") picked here is also told to the server, whose
    * answers that carry no address (the search suggestions) follow the place the session browses.
    */
   setUserData(addressId: string | null, addr: KavoraUser['addr'] = null): void {

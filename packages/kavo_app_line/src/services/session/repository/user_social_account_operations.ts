@@ -22,6 +22,9 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 const socialAccountOperations = lazyOperations(() => import('./social_account_gql_operations'));
 
+/** The message of a LINE token the server did not keep. */
+const saveLineTokenRefusedMessage = 'エラーが発生しました。お手数ですが、再度お試しください。';
+
 /** What sign-up collected for a registration. */
 export interface RegistrationValues {
   readonly email: string;
@@ -149,7 +152,7 @@ export class UserSocialAccountOperations {
     return Result.failure(
       FailureCause.fromFailureCode({
         code: '',
-        message: null,
+        message: saveLineTokenRefusedMessage,
         originalResponse: jsonOf(result.value),
       }),
     );
