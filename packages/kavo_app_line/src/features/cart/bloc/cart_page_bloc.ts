@@ -61,10 +61,7 @@ import {
 const deleteFailedMessage = '削除処理に失敗しました';
 const addressFailedMessage = 'エラーが発生しました';
 
-/**
- * A failure of the item look-ups of a line, with the text the user sees: the server's message (or
- * the fallback) as it stands, without an "Exception: " prefix that means nothing to a user.
- */
+/** A failed item look-up of a line, with the text the user sees (no "Exception: " prefix). */
 class LineLookupError extends Error {
   override readonly name = 'LineLookupError';
 }
@@ -201,8 +198,7 @@ export class CartPageBloc extends Bloc<CartPageEvent, CartPageState> {
           distinctUntilChanged((a, b) => valueEquals(a, b)),
         )
         .subscribe((user) => {
-          // Any other user than the one the cart on screen was loaded for reloads it (A, guest, A too):
-          // after a guest's cart was shown, a return to A must not leave the guest's cart on A's screen.
+          // Any other user than the cart's own reloads it (A, guest, A: not the guest's cart for A).
           if (!this.isClosed && !valueEquals(user, this.loadedForUser)) this.add(new Started());
         });
     }

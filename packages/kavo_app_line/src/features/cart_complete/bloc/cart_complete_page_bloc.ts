@@ -135,9 +135,7 @@ const summaryRetryMs = 1000;
 /** A handler's failure that ends on the order-history tab. */
 class CartCompleteError extends Error {}
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A call whose answer nobody waits for; its failure changes nothing. */
 function detached(call: () => Promise<unknown>): void {
@@ -168,8 +166,7 @@ export class CartCompletePageBloc extends Bloc<CartCompletePageEvent, CartComple
     try {
       await run();
     } catch (error) {
-      // A fault in the code is not a failure of the page: it goes on to the error hooks.
-      if (isProgrammingError(error)) throw error;
+      if (isProgrammingError(error)) throw error; // a fault in the code goes on to the error hooks
       emit(new CartCompletePageFailure({ properties: this.properties, errorMessage: errorText(error) }));
     }
   }

@@ -223,8 +223,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       const generation = ++this.sent.detail;
       const memberId = await this.getMemberId();
       const detail = await this.getOrderHistoryDetail(memberId);
-      // A second start (after a login) may overtake the first: the older answer is not shown.
-      if (generation < this.landed.detail || this.isClosed) return;
+      if (generation < this.landed.detail || this.isClosed) return; // overtaken by a later start (a login)
       this.landed.detail = generation;
       this.memberId = memberId;
       this.orderHistoryDetail = detail;
@@ -405,7 +404,6 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     const answer = result.value?.sharingDeliveryScheduleInfo ?? null;
     this.sharingDeliveryScheduleInfoData = answer;
     const canceled = answer?.G__typename === 'OrderCancelInfo';
-    // An answer of another type name reads as the fallback class, which holds no schedule.
     this.sharingDeliveryScheduleInfo =
       !canceled && answer?.G__typename === 'SharingDeliverySchedule'
         ? SharingDeliveryScheduleInfo.fromSharingDeliveryScheduleInfoData(answer as ScheduleBranch)

@@ -199,8 +199,7 @@ export class SearchResultPageBloc extends PagedShopListBloc<
     this.backToFirstPage();
     const result = await this.request(1);
     if (wordChanged) this.deps.sendSearchScreenEvent(user.guest, this.#searchWord);
-    // A newer search (another word or filter) started meanwhile: this answer is the older search's
-    // and, arriving last, would replace the newer list under the newer word and filter.
+    // An older search's answer, arriving last, would replace the newer search's list under its words.
     if (!this.isCurrentList(generation)) return;
     let next: SearchResultPageState;
     if (result instanceof Error) {

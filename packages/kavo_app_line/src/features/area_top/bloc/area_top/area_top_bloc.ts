@@ -364,11 +364,7 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     this.#stopwatchStartedAt = this.#now();
   }
 
-  /**
-   * The first page of the list for a filter. An answer for a list replaced meanwhile (a newer start
-   * or filter) is dropped even when it arrives last: shown, it would list the shops of a filter no
-   * longer chosen under the chips of the new one.
-   */
+  /** The first page for a filter; one of a list replaced since is dropped (it shows an old filter). */
   private async initShopList(
     emit: Emitter<AreaTopState>,
     blockCode: string,
@@ -409,8 +405,7 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       this.state instanceof AreaTopLoadingState
     )
       return;
-    // While a start or a filter reloads the list, the page count is back at 1 and the shops held are
-    // the old list's: a page asked now would be joined to them and lost under the new first page.
+    // A page asked during a reload would be joined to the old list and lost under the new first page.
     if (this.state instanceof AreaTopInitShopListState) return;
     if (p.isNextPageFailed && event.isRetry !== true) return;
     if (!p.userAddress || !p.shopFilter || !p.shops) return;
@@ -530,9 +525,8 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
   }
 
   /**
-   * Asks for the fees of a next page's shops at an idle moment, in one request with those of any
-   * page that came meanwhile: the page's rows lie below the screen, and the request and its answer
-   * then take no frame of the fling.
+   * Asks for the fees of a next page's shops at an idle moment, with those of any page that came
+   * meanwhile: its rows lie below the screen, and the request then takes no frame of the fling.
    */
   private fetchFeesWhenIdle(shops: readonly GShopBaseParts[]): void {
     const waiting = this.#feesWaiting.length > 0;

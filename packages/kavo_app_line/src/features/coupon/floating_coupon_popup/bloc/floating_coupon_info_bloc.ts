@@ -279,9 +279,8 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
         }),
       });
     } else {
-      // An answer without data holds no coupon: every coupon flag falls, so no stale
-      // expiring-soon flag can bring the pop-up up. The closed-this-week flag is the one just read,
-      // not the record's older copy.
+      // An answer without data holds no coupon: every coupon flag falls, so no stale expiring-soon
+      // flag can bring the pop-up up. The closed-this-week flag is the one just read.
       next = new SuccessState({
         properties: properties.copyWith({
           isCouponPopupClosedPerWeek,

@@ -11,13 +11,13 @@ import {
   type AddrMapState,
   defaultCenter,
   defaultZoom,
-  isNewPageRequest,
   MapCameraUpdate,
   MapFinish,
   MapIdle,
   MapPushAddrNew,
   ownPositionZoom,
 } from './addr_map_bloc';
+import { isNewPageRequest } from './addr_map_requests';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));

@@ -8,13 +8,13 @@ import {
   AddrMapBloc,
   AddrMapEvent,
   type AddrMapState,
-  isNewPageRequest,
   MapCameraUpdate,
   MapFinish,
   MapLoading,
   MapLocationSetting,
   MapPushAddrNew,
 } from '#/features/location/addr_map/bloc/addr_map_bloc';
+import { isNewPageRequest } from '#/features/location/addr_map/bloc/addr_map_requests';
 import { RecenterButton } from '#/features/location/permission/recenter_button';
 import type { KvMapController } from '#/features/map';
 import { GetCurrentLocationLoading } from '#/features/map';

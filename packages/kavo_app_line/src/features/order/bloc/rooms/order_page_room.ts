@@ -119,10 +119,7 @@ export class OrderPageRoom {
    * the user comes back, unless the order turns out placed meanwhile.
    */
   lostReturn: DeepLinkExecuted | LostSettlementReturn | null = null;
-  /**
-   * The settlement return this page sent once more after its first call was lost: a second loss
-   * of it with the order still not placed ends on the road's failure, never a third call.
-   */
+  /** The settlement return sent again after a lost call: lost again, unplaced, it ends on the failure. */
   resentSettlementReturn: string | null = null;
   /** The page's start while it runs. */
   private starting: Promise<void> | null = null;
