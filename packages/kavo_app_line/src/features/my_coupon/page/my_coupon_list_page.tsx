@@ -439,6 +439,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
   if (isLoading) {
     content = null;
   } else if (state instanceof ErrorCouponList) {
+    // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
     content = (
       <div className="my-coupon__fill">
         <KvFallbackWidget

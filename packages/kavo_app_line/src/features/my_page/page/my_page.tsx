@@ -359,6 +359,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
 
   let content;
   if (state instanceof MyPageFailed) {
+    // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
     content = (
       <KvFallbackWidget
         message={state.message}
