@@ -650,6 +650,8 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     expect(bloc.state.properties.checkoutSessionId).toBeNull();
+    // The payment goes on in the window: a restart of the app still finds the order to resume.
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
 
     checkoutControls(backend.store).approvePayment(token);
     deepLink(
@@ -661,6 +663,7 @@ describe('the order page over the local backend', () => {
     );
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
   });
 
   it('resumes PayPay from the start link of a reloaded page, its completion built from the stored context', async () => {
