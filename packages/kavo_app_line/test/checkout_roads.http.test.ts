@@ -1303,6 +1303,7 @@ describe('the order page over the local backend', () => {
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
     deepLink(reloaded.bloc, link);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
