@@ -146,3 +146,17 @@ describe('the map pin', () => {
     );
   });
 });
+
+describe('the delivery-time settings as a value', () => {
+  it('equal another made of different but equal entries', () => {
+    const one = getDeliveryTimeSettings(checkout([], { timeOrderHour: '19' }));
+    const other = getDeliveryTimeSettings(checkout([], { timeOrderHour: '19' }, [{ ...exactDay }])).copyWith({
+      hour: { ...hours[1]! },
+      minute: { ...minutes[0]! },
+      timePeriod: { ...periods[0]! },
+    });
+    expect(other.hour).not.toBe(one.hour);
+    expect(one.equals(other)).toBe(true);
+    expect(one.equals(other.copyWith({ hour: hours[0]! }))).toBe(false);
+  });
+});
