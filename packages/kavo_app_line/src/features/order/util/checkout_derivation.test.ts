@@ -98,7 +98,10 @@ describe('the delivery-time settings of a checkout', () => {
       DeliveryTimeSelectType.todayWithTimeSpecific,
     ],
   ] as const)('names %s for the order context', (_name, deliveryType, day, today, kind) => {
-    const settings = getDeliveryTimeSettings(checkout([], today)).copyWith({ deliveryType, date: day });
+    const settings = getDeliveryTimeSettings(checkout([], today)).copyWith({
+      deliveryType,
+      date: day as never,
+    });
     expect(getDeliveryTimeSelectType(settings)).toBe(kind);
   });
 

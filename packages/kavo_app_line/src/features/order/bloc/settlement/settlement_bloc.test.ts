@@ -41,7 +41,10 @@ function setUp(answer: () => Result<unknown>) {
   });
   const states: SettlementState[] = recordStates(bloc);
   const results = () =>
-    states.map((s) => `${s instanceof SettlementFinished ? 'finished' : 'executing'} ${s.result?.kind}`);
+    states.map(
+      (s) =>
+        `${s instanceof SettlementFinished ? 'finished' : 'executing'} ${(s as { result?: { kind: string } | null }).result?.kind}`,
+    );
   return { bloc, states, results, sent, held: () => held };
 }
 
