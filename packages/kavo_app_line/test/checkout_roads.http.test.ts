@@ -650,6 +650,8 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     expect(bloc.state.properties.checkoutSessionId).toBeNull();
+    // The payment goes on in the window: a restart of the app still finds the order to resume.
+    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
 
     checkoutControls(backend.store).approvePayment(token);
     deepLink(
@@ -661,6 +663,7 @@ describe('the order page over the local backend', () => {
     );
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
   });
 
   it('resumes PayPay from the start link of a reloaded page, its completion built from the stored context', async () => {
@@ -1300,6 +1303,7 @@ describe('the order page over the local backend', () => {
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
+    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
     deepLink(reloaded.bloc, link);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);

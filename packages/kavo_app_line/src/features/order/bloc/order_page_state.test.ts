@@ -1,3 +1,4 @@
+import { GPayType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -70,5 +71,22 @@ describe('the order page states', () => {
     });
     expect([loaded.checkoutSessionId, loaded.footerMessageList]).toEqual(['amzn-1', ['注意']]);
     expect(loaded.withChanges({ checkoutSessionId: null }).checkoutSessionId).toBeNull();
+  });
+
+  it.each([
+    ['card', GPayType.CREDIT_CARD, { DOCOMO: false }, true],
+    ['d払い through the settlement service', GPayType.DOCOMO, { DOCOMO: true }, true],
+    ['d払い through the carrier', GPayType.DOCOMO, { DOCOMO: false }, false],
+    ['d払い without a checkout', GPayType.DOCOMO, null, false],
+    ['cash, whatever the flags say', GPayType.CASH, { DOCOMO: true }, false],
+    ['no method', null, { DOCOMO: true }, false],
+  ] as const)('takes the settlement road for %s', (_name, payType, flags, settles) => {
+    const state = new OrderPageLoaded({
+      properties: properties.copyWith({
+        checkoutInfo: flags === null ? null : ({ settlementServiceUsageFlags: flags } as never),
+        paymentType: { selectedPaymentMethod: payType === null ? null : { payType } } as never,
+      }),
+    });
+    expect(state.isPaymentV3Selected).toBe(settles);
   });
 });

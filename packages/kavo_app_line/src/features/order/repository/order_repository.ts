@@ -80,6 +80,8 @@ export class OrderRepository {
   // The orderer and the checkout go to the network and are not written to the client's store:
   // nothing reads them back, and a checkout answer leaves out fields of its selection, so the store
   // could never hold one whole (and both carry the member's personal and card data).
+  // The orderer and the checkout are always asked of the server and their answers are not written
+  // to the cache: nothing reads them back from it.
   orderer(address: UserAddress) {
     return this.requester.safeGraphqlQuery(
       new GOrdererReq((b) => {

@@ -51,6 +51,8 @@ function readReturnLink(link: string | URL): ReturnLink | undefined {
   }
   let segments: string[];
   try {
+    // Empty segments (a doubled or trailing slash) are not read as segments: a payment page that
+    // writes its return with a trailing slash still returns the payment it made.
     segments = url.pathname
       .split('/')
       .filter((segment) => segment !== '')
