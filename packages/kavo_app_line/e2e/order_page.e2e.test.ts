@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { openOrderPage, orderPageIdle as idle } from './order_steps';
-import { screenshotInto } from './shop_steps';
+import { screenshotInto, touch } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -142,7 +142,14 @@ describe('the order page at phone size', () => {
     // Remarks for the shop.
     const remarks = page.getByTestId('order-remarks');
     await showSection(page, remarks);
-    await remarks.getByRole('textbox', { name: '店舗へのご要望' }).fill('わさび抜きでお願いします');
+    // A finger's tap on the field leaves the focus, and with it the keyboard, on the field.
+    const remarksField = remarks.getByRole('textbox', { name: '店舗へのご要望' });
+    await touch(page, remarksField);
+    await expect
+      .poll(() => remarksField.evaluate((field) => field === document.activeElement), wait)
+      .toBe(true);
+    await page.keyboard.type('わさび抜きでお願いします');
+    await expect.poll(() => remarksField.inputValue(), wait).toBe('わさび抜きでお願いします');
 
     // The pin: the sheet opens on the stored point and hands the point under the pin back.
     const map = page.getByTestId('order-position-map');

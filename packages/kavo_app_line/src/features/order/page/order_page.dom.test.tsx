@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -23,7 +24,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
 
-import { OrderPageBody, reactToOrderPageState } from './order_page';
+import { OrderPageBody, OrderPageTapArea, reactToOrderPageState } from './order_page';
 import { OrderPageScopeContext } from './order_page_context';
 
 const navigationService = new NavigationService();
@@ -216,4 +217,28 @@ describe('the order page', () => {
       else expect(replace).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a tap on the order page', () => {
+  it.each([
+    { name: 'a one-line field keeps the keyboard', tapped: '領収書の宛名', kept: true },
+    { name: 'a multi-line field keeps the keyboard', tapped: '店舗へのご要望', kept: true },
+    { name: 'a text beside the fields puts it away', tapped: 'ご注文商品', kept: false },
+  ])('$name', async ({ tapped, kept }) => {
+    const user = userEvent.setup();
+    render(
+      <OrderPageTapArea>
+        <p>ご注文商品</p>
+        <input aria-label="領収書の宛名" />
+        <textarea aria-label="店舗へのご要望" />
+      </OrderPageTapArea>,
+    );
+    const receiptName = screen.getByRole('textbox', { name: '領収書の宛名' });
+    const remarks = screen.getByRole('textbox', { name: '店舗へのご要望' });
+    // The field the tap lands on, or the one that had the focus before a tap beside them.
+    const field = tapped === '店舗へのご要望' ? remarks : receiptName;
+    if (!kept) await user.click(receiptName);
+    await user.click(tapped === 'ご注文商品' ? screen.getByText('ご注文商品') : field);
+    expect(document.activeElement === field).toBe(kept);
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import {
   BlocProvider,
@@ -195,7 +195,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       appBar={<KvPageTitle title="注文手続き" />}
       useSafeArea={false}
       body={
-        <div className="order-page" onClick={blurFocus} data-testid="order-page">
+        <OrderPageTapArea>
           <OrderDeadlineUserGuide bloc={guideBloc}>
             <PaymentHandOffs appLinks={appLinks} monitoring={monitoring} browser={browser}>
               <SettlementWidget appLinks={appLinks} monitoring={monitoring} browser={browser}>
@@ -203,9 +203,26 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
               </SettlementWidget>
             </PaymentHandOffs>
           </OrderDeadlineUserGuide>
-        </div>
+        </OrderPageTapArea>
       }
     />
+  );
+}
+
+/**
+ * The page's body: a tap that no field takes puts the keyboard away. A tap on a field keeps it: the
+ * field took the focus on that same tap, and taking it away again would close the keyboard at once.
+ */
+export function OrderPageTapArea({ children }: { readonly children: ReactNode }) {
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('input, textarea, select, label')) return;
+    blurFocus();
+  };
+  return (
+    <div className="order-page" onClick={onClick} data-testid="order-page">
+      {children}
+    </div>
   );
 }
 
