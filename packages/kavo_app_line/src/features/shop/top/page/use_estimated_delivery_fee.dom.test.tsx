@@ -7,12 +7,11 @@ const made = vi.hoisted(() => [] as unknown[][]);
 vi.mock(
   '#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc',
   async (importOriginal) => {
-    const original =
-      await importOriginal<
-        typeof import('#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc')
-      >();
+    const original = await importOriginal<{
+      ShopEstimatedDeliveryFeeBloc: new (...args: unknown[]) => object;
+    }>();
     class Counted extends original.ShopEstimatedDeliveryFeeBloc {
-      constructor(...args: ConstructorParameters<typeof original.ShopEstimatedDeliveryFeeBloc>) {
+      constructor(...args: unknown[]) {
         super(...args);
         made.push(args.slice(1));
       }

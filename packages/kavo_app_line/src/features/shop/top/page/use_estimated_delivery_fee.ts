@@ -1,5 +1,5 @@
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { useEstimatedDeliveryFee as useShopEstimatedDeliveryFee } from '#/features/shop_list/shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+import { useEstimatedDeliveryFee as useShopEstimatedDeliveryFee } from '#/features/shop_list';
 
 /**
  * The estimated delivery fee of a pool-delivery shop, through the view's own fee bloc (made with the
