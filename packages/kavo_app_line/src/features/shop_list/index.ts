@@ -39,7 +39,10 @@ export {
 } from './repository/shop_list_repository';
 export { InstorePriceBand } from './shop_bands_item/instore_price_bands';
 export { NormalBand } from './shop_bands_item/normal_band';
-export { ShopEstimatedDeliveryFee } from './shop_estimated_delivery_fee/shop_estimated_delivery_fee';
+export {
+  ShopEstimatedDeliveryFee,
+  useEstimatedDeliveryFee,
+} from './shop_estimated_delivery_fee/shop_estimated_delivery_fee';
 export { ShopFavoriteFetch, ShopFavoriteListBloc } from './shop_favorite_icon/bloc/shop_favorite_list_bloc';
 export { ShopFavoriteIcon } from './shop_favorite_icon/shop_favorite_icon';
 export { FilterResetButton, FilterSelectButton } from './shop_filter/component/filter_button';

@@ -21,9 +21,14 @@ interface Transform {
   readonly scale: number;
   readonly x: number;
   readonly y: number;
+  /**
+   * Where the scale is taken from: the area's corner after a double tap (its translation then keeps
+   * the tapped point under the finger), the centre for a pinch of the whole photo.
+   */
+  readonly origin: 'corner' | 'centre';
 }
 
-const identity: Transform = { scale: 1, x: 0, y: 0 };
+const identity: Transform = { scale: 1, x: 0, y: 0, origin: 'centre' };
 const doubleTapMs = 300;
 
 /**
@@ -67,7 +72,7 @@ export function FullScreenViewer({
       // Twice the size around the tapped point, or back to the whole photo.
       setTransform(
         transform.scale === 1 && transform.x === 0 && transform.y === 0
-          ? { scale: 2, x: -localX, y: -localY }
+          ? { scale: 2, x: -localX, y: -localY, origin: 'corner' }
           : identity,
       );
       start.current = null;
@@ -137,8 +142,7 @@ export function FullScreenViewer({
               transform.scale === 1 && transform.x === 0 && transform.y === 0
                 ? undefined
                 : `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-            transformOrigin:
-              transform.scale === 2 && transform.x <= 0 ? `${-transform.x}px ${-transform.y}px` : 'center',
+            transformOrigin: transform.origin === 'corner' ? '0 0' : 'center',
           }}
         >
           {imageUrl ? (

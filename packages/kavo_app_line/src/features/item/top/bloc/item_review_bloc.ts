@@ -84,7 +84,8 @@ export class ItemReviewBloc extends Bloc<ItemReviewEvent, ItemReviewState> {
 
   private async onFetched(emit: Emitter<ItemReviewState>): Promise<void> {
     const status = this.state.status;
-    // Not before the first page is in, not twice at once, not past the last page.
+    // Not before the first page is in (both requests would read offset 0 and the first page would be
+    // shown twice), not twice at once, not past the last page.
     if (status !== ItemReviewStatus.success || !this.state.hasNextPage) return;
     emit(this.state.copyWith({ status: ItemReviewStatus.fetching }));
     const result = await this.request();

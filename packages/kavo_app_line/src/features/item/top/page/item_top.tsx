@@ -422,7 +422,7 @@ function ItemTopContent({
                 firstScreenOnly={!contentShown}
               />
             ) : null}
-            {!isMedicine && reviewInputs !== null && reviewInputs.itemCode !== '' ? (
+            {!isMedicine && reviewInputs !== null ? (
               <div className="item-top-fade" data-visible>
                 <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
               </div>

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
-
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
-
-const cache = new EstimatedDeliveryFeeListCacheData();
+import { useEstimatedDeliveryFee as useShopEstimatedDeliveryFee } from '#/features/shop_list';
 
 /**
- * The cached estimated delivery fee of a pool-delivery shop for the coordinates and budget,
- * following the cache's updates; none for other shops or while unknown.
+ * The estimated delivery fee of a pool-delivery shop, through the view's own fee bloc (made with the
+ * shop, the coordinates and the budget, started only for such a shop); none for other shops or while
+ * the cache holds none.
  */
 export function useEstimatedDeliveryFee(
   shopId: string,
@@ -15,15 +12,5 @@ export function useEstimatedDeliveryFee(
   coordinates: MemberAddressInfoCoordinates | null,
   budget: number | null,
 ): number | null {
-  const read = () => (isPoolDeli ? cache.getEstimatedDeliveryFee(coordinates, budget, shopId) : null);
-  const [fee, setFee] = useState(read);
-  useEffect(() => {
-    setFee(isPoolDeli ? cache.getEstimatedDeliveryFee(coordinates, budget, shopId) : null);
-    if (!isPoolDeli) return;
-    const subscription = cache.asEstimatedDeliveryFeeUpdateEventStream().subscribe((shopIds) => {
-      if (shopIds.includes(shopId)) setFee(cache.getEstimatedDeliveryFee(coordinates, budget, shopId));
-    });
-    return () => subscription.unsubscribe();
-  }, [shopId, isPoolDeli, coordinates, budget]);
-  return fee;
+  return useShopEstimatedDeliveryFee({ shopId, isPoolDeli, coordinates, orderAmountBudget: budget });
 }

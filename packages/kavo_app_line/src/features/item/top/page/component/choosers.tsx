@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '#/common/bloc/react';
 import { ItemTopPageBloc } from '#/features/item/top/bloc/item_top_page_bloc';
@@ -185,9 +185,6 @@ export function SelectComboList() {
   const p = useBlocState(bloc).properties;
   const [summary, setSummary] = useState<string | undefined>(undefined);
   const combo = p.comboMenu;
-  useEffect(() => {
-    if (p.selectedComboItems.length === 0) setSummary(undefined);
-  }, [p.selectedComboItems.length]);
   if (!combo) return <div />;
   const required = Number(combo.numberOfItemRequiredForCombo);
   return (

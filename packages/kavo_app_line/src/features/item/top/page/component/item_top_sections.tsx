@@ -173,7 +173,7 @@ export function AddItemFooter({
 }: {
   status: ItemStatus;
   price: number | null;
-  /** An add or a change of the choice is running. */
+  /** An add or a change of the choice is running: no second add may start beside it. */
   busy: boolean;
   onPressed: () => void;
 }) {

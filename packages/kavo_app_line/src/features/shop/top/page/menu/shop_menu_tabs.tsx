@@ -70,6 +70,8 @@ export function ShopMenuCategoryTab({
         <KvIcon asset="assets/images/icon/list.png" size={24} />
       </button>
       <div className="shop-category-bar__chips">
+        {/* A chip is known by its own position: two categories that read alike stay two chips, each
+            selected and jumped to on its own. */}
         {sections.map((section, index) => (
           <ShopMenuCategoryTabItem
             key={index}
