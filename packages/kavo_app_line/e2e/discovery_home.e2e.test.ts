@@ -4,7 +4,7 @@ import { demoMemberLogins, heldCouponsOf, orderingDeliveriesOf } from 'dev_backe
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { chooseShibuya, fingerSwipe } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_home/', import.meta.url));
@@ -369,6 +369,7 @@ describe('home and area top in a phone-sized browser', () => {
       await inState('AreaTopLoadedState');
       await settled();
       await shot(page, '11-area-top-after-retry');
+      await expectAccessible(page, 'the area top reloaded after its failure');
 
       // The next pull reloads the list and ends like any other.
       await pullDown();
