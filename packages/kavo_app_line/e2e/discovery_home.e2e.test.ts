@@ -4,8 +4,8 @@ import { demoMemberLogins, heldCouponsOf, orderingDeliveriesOf } from 'dev_backe
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, startHarness } from './harness';
-import { chooseShibuya } from './shop_steps';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { chooseShibuya, fingerSwipe } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/discovery_home/', import.meta.url));
 const wait = { timeout: 20_000 };
@@ -321,6 +321,61 @@ describe('home and area top in a phone-sized browser', () => {
       await page.goBack();
       await genres.waitFor({ state: 'detached', ...wait });
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('reloads a failed area top by a pull on its failure, and the pull after it ends as well', async () => {
+    orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
+    heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
+    const { page, context } = await openApp(harness, '/login', 'discovery-pull-retry');
+    try {
+      const indicator = page.locator('[data-testid=area-top] .kavonyan-refresh');
+      const inState = (kind: string) =>
+        page.locator(`[data-testid=area-top][data-state=${kind}]`).waitFor({ state: 'attached', ...wait });
+      const settled = () => expect.poll(() => indicator.getAttribute('data-state'), wait).toBe('idle');
+      // A slow finger from the top of the page to the foot of the screen, held still before it lifts,
+      // once the page's own transitions have ended; a swipe that the page took for no pull (one that
+      // met a page still settling) is made again, a few times at most.
+      const pullDown = async () => {
+        for (let tries = 0; tries < 3; tries += 1) {
+          await settleAnimations(page);
+          await fingerSwipe(page, { x: 195, y: 160 }, { x: 195, y: 780 }, { holdsStill: true });
+          const pulled = await indicator
+            .and(page.locator(':not([data-state=idle])'))
+            .waitFor({ state: 'attached', timeout: 1_000 })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (pulled) return;
+        }
+        throw new Error('The page never took the swipe for a pull');
+      };
+
+      // The member's data cannot be read as the area top first loads: it shows its failure.
+      const memberInfo = '**/member/getMemberInfo';
+      await page.route(memberInfo, (route) => route.abort());
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await page.getByRole('button', { name: '再読み込み' }).waitFor(wait);
+
+      // A pull on the failure loads the area top again, and its indicator comes to rest.
+      await page.unroute(memberInfo);
+      await pullDown();
+      await inState('AreaTopLoadedState');
+      await settled();
+      await shot(page, '11-area-top-after-retry');
+      await expectAccessible(page, 'the area top reloaded after its failure');
+
+      // The next pull reloads the list and ends like any other.
+      await pullDown();
+      await inState('AreaTopLoadingState');
+      await inState('AreaTopLoadedState');
+      await settled();
     } finally {
       await context.close();
     }

@@ -382,12 +382,15 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
     [watchModulesAway, watchModulesBack],
   );
 
-  const pull = (forced: boolean) => {
-    isLoading.next(true);
-    bloc.add(new _Started({ isPullToRefresh: !forced, isForced: false }));
+  // A pull on the list reloads it as a pull (the old list stays under a blocker, and the load's end
+  // stops the indicator). A pull or the button on the failure starts a first load afresh, which
+  // reports no pull: it leaves the indicator's flag alone, else the indicator would wait for good.
+  const pull = (onFailure: boolean) => {
+    if (!onFailure) isLoading.next(true);
+    bloc.add(new _Started({ isPullToRefresh: !onFailure, isForced: false }));
     couponBloc.add(new FloatingCouponStarted());
     cartBarBloc.add(new CartBarUpdated());
-    areaTopLogger.clearShopCardImpCache();
+    if (!onFailure) areaTopLogger.clearShopCardImpCache();
   };
 
   if (state instanceof AreaTopFailureState) {

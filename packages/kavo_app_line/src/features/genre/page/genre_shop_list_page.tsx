@@ -188,6 +188,7 @@ export function GenreShopListView(props: GenreShopListProps) {
   const startedOnArguments = useEffectEvent(started);
 
   // Once a linked area was offered (switched, failed, declined or none), the list of the address now current.
+  // A skipped switch starts it too: without a start the page would stay loading for good.
   useBlockCodeChangeDialogs(blockCodeBloc, started);
 
   // A linked area is switched to first (after the member agreed); the placeholder means none.
@@ -332,6 +333,7 @@ export function GenreShopListView(props: GenreShopListProps) {
         <div className="genre-shop-list" data-testid="genre-shop-list" data-state={state.kind}>
           <KvCustomRefreshIndicator
             onRefresh={async () => {
+              // After a failed genre read the selector holds no genre: the page's own stands in.
               bloc.add(new _Started({ genreCode: selectorState.genreCode || genreCode }));
               couponBloc.add(new FloatingCouponStarted());
               genreShopListLogger.clearImpKeys();

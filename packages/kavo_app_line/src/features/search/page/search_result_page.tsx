@@ -323,6 +323,8 @@ function SearchResultRow(props: SearchResultRowProps) {
   const { shop, index } = props;
   const isAd = isGShopForAdvertisementParts(shop);
   const apm = useRepository(NewrelicUtilToken);
+  // One requester for the row's life, not one per redraw: each state (a next page, a fee) redraws
+  // the list, and a new requester would send the same ad impression again each time.
   const [tracker] = useState(() => new MolocoTrackerUrlRequester(apm));
   return (
     <li className="search-result__row">

@@ -45,9 +45,16 @@ interface SetUpOptions {
   readonly history?: string;
   readonly suggestions?: readonly string[] | 'failure';
   readonly inStore?: boolean;
+  readonly searchWord?: string;
 }
 
-function setUp({ user = signedInMember, history, suggestions = [], inStore = false }: SetUpOptions = {}) {
+function setUp({
+  user = signedInMember,
+  history,
+  suggestions = [],
+  inStore = false,
+  searchWord = '',
+}: SetUpOptions = {}) {
   const userRx = new UserSubject();
   userRx.next(user);
   const store = memoryStore(history === undefined ? {} : { [`SearchHistory${user.memberNo}`]: history });
@@ -91,7 +98,7 @@ function setUp({ user = signedInMember, history, suggestions = [], inStore = fal
         provideBloc(SearchInputPageBloc, () => bloc),
       ]}
     >
-      <SearchInputPageView searchWord="" />
+      <SearchInputPageView searchWord={searchWord} />
       <KvOverlayHost />
     </BlocProvider>,
     { wrapper: withAppLifecycle() },
@@ -201,5 +208,16 @@ describe('SearchInputPage', () => {
     act(() => box.blur());
     expect(document.querySelector('.search-input__dim')).toBeNull();
     expect(screen.getByText('sushi')).toBeTruthy();
+  });
+
+  it('opened again with the last word, shows the history undimmed with the in-store row until the user types', async () => {
+    const { box } = setUp({ history: stored('sushi'), inStore: true, searchWord: 'ramen' });
+    await screen.findByRole('list', { name: '検索履歴' });
+    expect((box as HTMLInputElement).value).toBe('ramen');
+    expect(document.querySelector('.search-input__dim')).toBeNull();
+    expect(screen.getByText('お店価格')).toBeTruthy();
+    await type(box, 'ramen ');
+    expect(document.querySelector('.search-input__dim')).not.toBeNull();
+    expect(screen.queryByText('お店価格')).toBeNull();
   });
 });

@@ -102,7 +102,9 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
   const [hasInstorePrice] = useState(() => globalGenres.isInStoreSamePriceAvailable());
   const bloc = useBloc(SearchInputPageBloc);
   const state = useBlocState(bloc);
-  const [inputText, setInputText] = useState(searchWord);
+  // The typed text as last reported: a word the page was opened with is no input yet (the bloc
+  // has not seen it), so the history shows undimmed, with its in-store row, until the user types.
+  const [inputText, setInputText] = useState('');
   const [focused, setFocused] = useState(false);
   const [focusNode] = useState(() => new KvFocusNode('search-input'));
   // The box takes the focus as it is shown: the flag follows the node itself, from the start on.
