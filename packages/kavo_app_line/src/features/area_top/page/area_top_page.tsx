@@ -309,8 +309,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
     isLoading,
     onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
   });
-  // The page's `data-state` names the bloc's state as it is, a next page's fetching included, without
-  // rendering the page for it.
+  // The page's `data-state` names the bloc's state (a next page's fetching too) without a render.
   useBlocListener(bloc, (next: AreaTopState) => {
     if (root.current) root.current.dataset.state = next.kind;
   });
@@ -382,9 +381,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
     [watchModulesAway, watchModulesBack],
   );
 
-  // A pull on the list reloads it as a pull (the old list stays under a blocker, and the load's end
-  // stops the indicator). A pull or the button on the failure starts a first load afresh, which
-  // reports no pull: it leaves the indicator's flag alone, else the indicator would wait for good.
+  // A retry on the failure is a first load, not a pull: setting the pull's flag would never be undone.
   const pull = (onFailure: boolean) => {
     if (!onFailure) isLoading.next(true);
     bloc.add(new _Started({ isPullToRefresh: !onFailure, isForced: false }));
