@@ -286,13 +286,22 @@ export async function backOnceHistorySettled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(() => {
-          const written = (history.state as { kvOverlays?: unknown[] } | null)?.kvOverlays?.length ?? 0;
-          const open = document.querySelectorAll(
-            '.kv-modal-route__frame:not([data-closing]):not([hidden])',
-          ).length;
-          return written === open;
-        }),
+        // Read two frames on: the browser writes the entry it moved to before it tells the page of
+        // the move, and a Back given in between would be taken for the app's own move.
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const state = history.state as { kvOverlays?: unknown[] } | null;
+                  const open = document.querySelectorAll(
+                    '.kv-modal-route__frame:not([data-closing]):not([hidden])',
+                  ).length;
+                  resolve((state?.kvOverlays?.length ?? 0) === open);
+                }),
+              ),
+            ),
+        ),
       { timeout: 15_000 },
     )
     .toBe(true);
