@@ -23,13 +23,13 @@ import {
   selectedTabOf,
   tabAddressOf,
 } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
+import { type LanRepository, LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';

@@ -14,13 +14,13 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
-import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { LoggerService } from '#/services/logger/logger_service';
 import { MemberRepository } from '#/services/member/member_repository';
+import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -68,7 +68,7 @@ function laterLoggerForCartBar(logger: LoggerService) {
 function laterCartForCartBar(scope: ScopeReader): CartBarCartRepository {
   const cart = new LaterTarget(
     () =>
-      Promise.all([settleScope(scope), import('#/features/cart/repository/cart_repository')]).then(([, m]) =>
+      Promise.all([settleScope(scope), import('#/services/cart/cart_repository')]).then(([, m]) =>
         scope.read(m.CartRepository),
       ),
     (begin) => afterFirstScreen(begin),

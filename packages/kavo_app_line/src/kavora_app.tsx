@@ -10,13 +10,13 @@ import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
-import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import { MapStyleUrlContext } from '#/features/map/map_settings';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import type { LanRepository } from '#/services/lan/lan_repository';
 import {
   checkUtmAuthorParams,
   GoRouterNavigate,

@@ -1,7 +1,6 @@
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -14,6 +13,7 @@ import {
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { appAnalyticsLogger } from '#/services/logger/logger_service';

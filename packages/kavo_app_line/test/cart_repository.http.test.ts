@@ -6,8 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { SizeOptionGroupFetchingProps } from '#/services/cart/size_option_group_fetching_props';
 
 import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';

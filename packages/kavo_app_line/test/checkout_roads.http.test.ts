@@ -15,8 +15,6 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
-import { CartCompleteRepository } from '#/features/cart_complete';
 import { TimeOrderWaitTime, TimePeriodWaitTime } from '#/features/cart_complete/model/wait_time_info';
 import { getWaitTimeInfo } from '#/features/cart_complete/util/cart_complete_util';
 import { UnregisteredAddress } from '#/features/location';
@@ -99,6 +97,8 @@ import {
 import { type PaymentSummaryItem } from '#/platforms/apple_pay/payment_sheet';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KavoraUser } from '#/services/session/model/user';
 import { recordStates, settle } from '#test/support/bloc_recorder';

@@ -5,11 +5,11 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { loadOnce } from '#/common/lazy/load_once';
 import { whenCalm } from '#/common/lazy/when_calm';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 /** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
 export interface ShopCardAnalytics {

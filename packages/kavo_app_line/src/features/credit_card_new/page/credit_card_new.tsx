@@ -22,10 +22,10 @@ import {
   type CreditCardNewProperties,
   type CreditCardNewState,
 } from '#/features/credit_card_new/bloc/credit_card_new_bloc';
-import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -16,7 +16,7 @@ import {
 } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
+import { VoltanBanner } from '#/features/ads';
 import {
   _Changed,
   BlockCodeChangeBloc,
@@ -43,14 +43,7 @@ import {
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { loggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
-import {
-  PageShopFilter,
-  ShopFilterWidget,
-  ShopList,
-  shopListRepositories,
-  ShopListRepository,
-  shopListServices,
-} from '#/features/shop_list';
+import { ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LocationRepository } from '#/services/location/location_repository';
@@ -61,6 +54,10 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
+import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
+import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

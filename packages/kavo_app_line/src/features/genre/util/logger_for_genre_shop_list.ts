@@ -4,7 +4,6 @@ import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
 import {
@@ -13,6 +12,7 @@ import {
   FirebasePromotionItemCustomParams,
 } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 const screen = ScreenNameForAnalytics.GenreShopList;
 

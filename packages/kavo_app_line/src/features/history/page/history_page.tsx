@@ -28,12 +28,12 @@ import {
   type HistoryPageState,
 } from '#/features/history/bloc/history_page_state';
 import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';

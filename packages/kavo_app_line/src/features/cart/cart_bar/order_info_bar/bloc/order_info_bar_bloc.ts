@@ -4,7 +4,7 @@ import { Bloc, defineCase, type Emitter, valueEquals } from '#/common/bloc';
 import type {
   GOrderingDeliveryInfoListData,
   OrderInfoBarRepository,
-} from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+} from '#/services/order_info_bar/order_info_bar_repository';
 import type { KavoraUser, UserRepository } from '#/services/session';
 
 export const OrderInfoBarStatus = {

@@ -14,8 +14,9 @@ import { browserPreferences } from '#/common/data_source/local/kv_local_preferen
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, failureOf, Result } from '#/common/result/result';
-import type { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { LatLng } from '#/util/location_util';
+
+import type { SizeOptionGroupFetchingProps } from './size_option_group_fetching_props';
 
 export type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
 export type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';

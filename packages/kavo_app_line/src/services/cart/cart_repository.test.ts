@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { Result } from '#/common/result/result';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { CartRepository } from './cart_repository';
+import { SizeOptionGroupFetchingProps } from './size_option_group_fetching_props';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
