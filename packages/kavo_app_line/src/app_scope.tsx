@@ -8,6 +8,7 @@ import {
   useBloc,
   useLaterProvisions,
 } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
@@ -88,6 +89,7 @@ export function AppScope({
           provideRepository(NewrelicUtilToken, instances.apm),
           provideRepository(AppBadgerToken, instances.badge),
           provideRepository(KvLocalPreferences, instances.preferences),
+          provideRepository(AppStorageImpl, instances.appStorage),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),
@@ -97,7 +99,9 @@ export function AppScope({
           provideRepository(LanRepositoryToken, lanRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
           // What the area top reported this run, kept across the home's returns.
-          provideRepository(LoggerForAreaTopToken, () => laterLoggerForAreaTop(instances.logger)),
+          provideRepository(LoggerForAreaTopToken, () =>
+            laterLoggerForAreaTop(instances.logger, instances.appStorage),
+          ),
           provideRepository(
             GlobalGenreRepository,
             () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),

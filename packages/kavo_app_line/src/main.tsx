@@ -5,7 +5,6 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
@@ -162,7 +161,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         user: navigationUserSourceOf(userRepository),
         logger: instances.logger,
         apm,
-        clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+        clearOrderRoute: () => instances.appStorage.clearOrderRoute(),
         modalLayer: kvModalRoutes,
       });
       kvModalRoutes.followPages(navigationService);

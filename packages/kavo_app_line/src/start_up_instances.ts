@@ -1,3 +1,4 @@
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
@@ -61,11 +62,14 @@ export interface StartUpInstances {
   readonly remoteConfig: FirebaseRemoteConfigService;
   /** The browser's plain preferences, which the storages below keep their values in. */
   readonly preferences: KvLocalPreferences;
+  /** The app's stored values (the order route, the address selection method) over those preferences. */
+  readonly appStorage: AppStorageImpl;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences;
+  const appStorage = new AppStorageImpl(preferences);
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
@@ -95,6 +99,7 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     badge,
     logger,
+    appStorage,
     // Loaded with the logout: the login pages' storage stays out of the start-up code.
     loginMethod: {
       deleteLoginMethod: () =>
@@ -123,5 +128,6 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
     preferences,
+    appStorage,
   };
 }

@@ -101,6 +101,7 @@ import { CartRepository } from '#/services/cart/cart_repository';
 import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KavoraUser } from '#/services/session/model/user';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { orderDeviceStorages } from '#test/support/order_device_storages';
 
@@ -1508,6 +1509,7 @@ describe('a payment return whose call to the backend is lost', () => {
         context: undefined as never,
         onOrderCompleted: () => {},
         navigation: { popUntil: () => {}, push: async () => undefined },
+        appStorage: memoryAppStorage(),
       });
     });
     await startedWaiting(page.bloc);

@@ -117,7 +117,7 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
 /** The debug pages' outside world in the app; the app's repositories are read from the scope on use. */
 function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   const appSettings = settings();
-  const appStorage = new AppStorageImpl();
+  const appStorage = scope.read(AppStorageImpl);
   return {
     currentUser: () => scope.read(UserRepository).userRx.value,
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },

@@ -86,7 +86,10 @@ describe('KvSecureStorage', () => {
 });
 
 describe('AppStorage', () => {
-  const storage = new AppStorageImpl();
+  let storage: AppStorageImpl;
+  beforeEach(() => {
+    storage = new AppStorageImpl(KvLocalPreferences.over(preferences));
+  });
 
   it('writes a route with only a promotion name with an empty id and null numbers', async () => {
     await storage.setOrderRoute('ジャンル');

@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { loadOnce } from '#/common/lazy/load_once';
 import { whenCalm } from '#/common/lazy/when_calm';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
@@ -118,8 +118,8 @@ export class LoggerForAreaTopImpl {
 
   constructor(
     private readonly logger: () => LoggerService,
+    private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
-    private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
     impressionTiming: ImpressionTiming = browserImpressionTiming,
   ) {
     this.#impressions = new ImpressionBatch(impressionTiming);

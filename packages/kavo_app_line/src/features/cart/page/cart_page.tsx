@@ -334,8 +334,9 @@ function StoreName({ cart }: { cart: GCartData_cartInfo }) {
 }
 
 function CartEmpty(): ReactNode {
+  const appStorage = useRepository(AppStorageImpl);
   useEffect(() => {
-    void new AppStorageImpl().removeSavedOrderRoute();
+    void appStorage.removeSavedOrderRoute();
   });
   return (
     <div className="cart-page__empty">

@@ -20,6 +20,7 @@ import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideAppStorage } from '#test/support/app_storage';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
@@ -88,6 +89,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
     <BlocProvider
       provides={[
         provideRemoteConfig(),
+        provideAppStorage(),
         provideNavigation(navigationService),
         provideApm(),
         provideRepository(UserRepository, () => users),

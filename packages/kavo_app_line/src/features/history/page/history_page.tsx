@@ -10,6 +10,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ReviewResult } from '#/common/model/review_result';
@@ -98,7 +99,10 @@ export function HistoryPage() {
     <RepositoryProvider
       provides={[
         provideRemoteRepository(HistoryRepository),
-        provideRepository(LoggerForOrderHistory, () => new LoggerForOrderHistory(analytics)),
+        provideRepository(
+          LoggerForOrderHistory,
+          (scope) => new LoggerForOrderHistory(analytics, scope.read(AppStorageImpl)),
+        ),
       ]}
     >
       <HistoryPageView />

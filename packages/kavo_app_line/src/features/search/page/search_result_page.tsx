@@ -121,6 +121,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const searchResultLogger = useLogger(loggerForSearchResult);
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
@@ -189,7 +190,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
           shop.shopId,
         ) ?? 0)
       : Number(shop.deliveryFee);
-    await new AppStorageImpl().setOrderRoute('キーワード検索', {
+    await appStorage.setOrderRoute('キーワード検索', {
       promotionId: word,
       waitTime: Number(shop.waitTime),
       isAds: isAd ? 1 : 0,

@@ -113,7 +113,7 @@ export function ItemTop(props: ItemTopProps) {
             cartRepository: scope.read(CartRepository),
             logger,
             moloco: scope.read(MolocoUserEventService),
-            saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
+            saveOrderRoute: () => scope.read(AppStorageImpl).saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
             // Once the content's fade-in has run: the item is shown.

@@ -70,6 +70,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
   const userRepository = useRepository(UserRepository);
   const amazonRepository = useRepository(AmazonRepository);
   const loginMethods = useRepository(LocalLoginMethodStorage);
+  const appStorage = useRepository(AppStorageImpl);
   const logger = useLoggerService();
   return (
     <BlocProvider
@@ -83,7 +84,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
               socialInfo: props.socialInfo,
               userRepository,
               amazonRepository,
-              appStorage: new AppStorageImpl(),
+              appStorage,
               loginMethodStorage: loginMethods,
               analytics: logger,
             }),

@@ -29,7 +29,7 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
     feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
-    saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
+    saveOrderRoute: () => void scope.read(AppStorageImpl).saveOrderRoute(),
     pushLocation: (location) => void scope.read(NavigationService).push(location),
     logger: loggerForShopTop(scope.read(LoggerService)),
   };
