@@ -10,6 +10,7 @@ import {
   useLaterProvisions,
   useRepository,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { exceptionFailure } from '#/common/result/result';
@@ -25,6 +26,7 @@ import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupo
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { CartRepository } from '#/services/cart/cart_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import { LoggerService, silentLoggerService } from '#/services/logger/logger_service';
@@ -85,6 +87,7 @@ describe('app-wide blocs', () => {
           provideRepository(MemberRepository, memberRepository),
           provideRepository(LocationRepository, locationRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
+          provideRepository(KvLocalPreferences, KvLocalPreferences.over(new MemoryPreferenceStore())),
         ]}
       >
         <BlocProvider provides={[]} later={later} laterForPages={async () => laterAppWidePageProvisions()}>

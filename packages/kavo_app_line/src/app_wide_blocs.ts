@@ -5,6 +5,7 @@ import {
   type ScopeReader,
   settleScope,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
@@ -114,6 +115,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
       (scope) =>
         new FloatingCouponInfoBloc(scope.read(UserRepository), {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
+          preferences: scope.read(KvLocalPreferences),
         }),
     ),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),

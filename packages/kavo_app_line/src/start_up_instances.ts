@@ -88,6 +88,7 @@ export function createStartUpInstances(): StartUpInstances {
     badge,
     apm,
     logger,
+    preferences,
     // The service-worker bridge and the platforms over it load and are made on the push service's first use.
     platforms: loadOnce(() =>
       import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
@@ -105,6 +106,13 @@ export function createStartUpInstances(): StartUpInstances {
       deleteLoginMethod: () =>
         import('#/common/data_source/local/login_method_storage').then((m) =>
           new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
+        ),
+    },
+    // Loaded with the logout too: the recap's storage stays out of the start-up code.
+    recapCache: {
+      deleteRecapCacheData: () =>
+        import('#/common/data_source/local/recap_storage').then((m) =>
+          new m.RecapStorage(preferences).deleteRecapCacheData(),
         ),
     },
   });

@@ -1066,7 +1066,14 @@ describe('the order page over the local backend', () => {
   });
 
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
-    expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
+    expect(
+      (
+        await new CartRepository(
+          remoteApiRequester,
+          KvLocalPreferences.over(new MemoryPreferenceStore()),
+        ).deleteCartAll()
+      ).isSuccess,
+    ).toBe(true);
     await fillCart(4, cardOnlyItem);
     const link = await leaveForCardSettlement();
 

@@ -101,11 +101,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
           m.ExecuteOrderInfoStorage.deleteExecuteOrderInfo(),
         ),
     },
-    // Loaded with the logout: the recap's storage stays out of the start-up code.
-    recapCache: {
-      deleteRecapCacheData: () =>
-        import('#/common/data_source/local/recap_storage').then((m) => m.RecapStorage.deleteRecapCacheData()),
-    },
+    // Start-up hands in the app's one; a session made without it (a test) keeps no recap.
+    recapCache: { deleteRecapCacheData: async () => {} },
     // The arguments the app's router keeps beside its locations.
     routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
     analytics: laterAnalyticsUserId,

@@ -47,7 +47,6 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let preferences: MemoryPreferenceStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
@@ -59,7 +58,11 @@ function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
   const now = options.now ?? new Date(2024, 4, 1, 12, 0);
   const bloc = new FloatingCouponInfoBloc(
     { userRx },
-    { repository: { getFloatingCouponInfo }, now: () => now },
+    {
+      repository: { getFloatingCouponInfo },
+      preferences: KvLocalPreferences.over(preferences),
+      now: () => now,
+    },
   );
   const showEverything = () => {
     bloc.add(new AreaTopTabStateChanged({ isAreaTop: true }));

@@ -1,7 +1,7 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
-import { browserPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { FloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import type { UserRepository } from '#/services/session';
 import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
@@ -154,6 +154,8 @@ const initialConditions = (): Record<ConditionKey, boolean> => ({
 
 export interface FloatingCouponInfoBlocOptions {
   readonly repository: FloatingCouponPopupRepository;
+  /** The app's preferences, which keep when the pop-up was last closed. */
+  readonly preferences: KvLocalPreferences;
   readonly now?: () => Date;
 }
 
@@ -164,6 +166,7 @@ export interface FloatingCouponInfoBlocOptions {
  */
 export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, FloatingCouponInfoState> {
   readonly #repository: FloatingCouponPopupRepository;
+  readonly #preferences: KvLocalPreferences;
   readonly #now: () => Date;
   #userSubscription: Subscription | undefined;
   #flags = initialFlags();
@@ -176,6 +179,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   ) {
     super(new LoadingState({ properties: FloatingCouponInfoProperties.initial() }));
     this.#repository = options.repository;
+    this.#preferences = options.preferences;
     this.#now = options.now ?? (() => new Date());
     this.on(Started, (_event, emit) => this._handleStartedEvent(emit), { transformer: restartable() });
     this.on(CouponPopupClosed, (_event, emit) => this._handleCouponPopupClosedEvent(emit));
@@ -298,7 +302,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   }
 
   private async _handleCouponPopupClosedEvent(emit: Emitter<FloatingCouponInfoState>): Promise<void> {
-    await browserPreferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
+    await this.#preferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
     const closed = this.state.copyWith({
       properties: this.state.properties.copyWith({ isCouponPopupClosedPerWeek: true }),
     });
@@ -313,7 +317,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
 
   /** True while now is before local midnight at the start of the seventh day after the stored date. */
   private async _isCouponPopupClosedPerWeek(): Promise<boolean> {
-    const text = await readPreferenceText(couponPopupClosedTimeKey, '');
+    const text = await this.#preferences.readText(couponPopupClosedTimeKey, '');
     if (text === '') return false;
     const closedAt = parseIsoDateTime(text);
     if (!closedAt) return false;
