@@ -24,7 +24,6 @@ const navigationService = new NavigationService();
 let store = new MemoryPreferenceStore();
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(store);
 });
 
 function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {}) {
@@ -53,6 +52,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
             () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository,
           ),
           provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+          provideRepository(KvLocalPreferences, KvLocalPreferences.over(store)),
         ]}
       >
         <CreditCardNewView displayPayCardBrandType="ALL" />

@@ -9,7 +9,7 @@ import {
 } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   CreditCardNewBloc,
@@ -86,6 +86,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
   const apm = useRepository(NewrelicUtilToken);
   const repository = useRepository(CreditCardNewRepository);
   const memberRepository = useRepository(MemberRepository);
+  const preferences = useRepository(KvLocalPreferences);
   const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const lifecycle = usePageLifecycleDetector();
@@ -103,7 +104,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         memberRepository,
         userRepository,
         monitoring: apm,
-        preferences: browserPreferences,
+        preferences,
         now: () => new Date(),
       }),
   );
