@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { couponPopupClosedTimeKey } from '#/features/coupon/floating_coupon_popup/repository/coupon_popup_closed_storage';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -13,7 +14,6 @@ import {
   AreaTopTabStateChanged,
   CartBarStateChanged,
   CouponPopupClosed,
-  couponPopupClosedTimeKey,
   FailedState,
   FloatingCouponInfoBloc,
   HomePageFocusChanged,
