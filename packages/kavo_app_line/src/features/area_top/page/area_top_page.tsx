@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -25,6 +26,9 @@ import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/l
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   _Fetched,
+  _Focused,
+  _HomeFocused,
+  _RefreshChecked,
   _Started,
   AreaTopBloc,
   AreaTopFailureState,
@@ -35,7 +39,10 @@ import {
   type AreaTopState,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
 import { AddressBalloonBloc } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
-import { NoticePopupViewBloc } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
+import {
+  _Fetch,
+  NoticePopupViewBloc,
+} from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import {
   AreaTopAdvertisementModule,
   AreaTopInstorePriceShopModule,
@@ -46,8 +53,17 @@ import {
   isAreaTopShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
-import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
+import {
+  type LoggerForAreaTopCalls,
+  LoggerForAreaTopToken,
+} from '#/features/area_top/util/later_logger_for_area_top';
 import { BlockCodeFromLink } from '#/features/block_code_change';
+import {
+  BottomNavbarBloc,
+  type BottomNavbarState,
+  BottomNavbarStatus,
+  SecondNavbarItemChanged,
+} from '#/features/bottom_navbar';
 import {
   _Updated as CartBarUpdated,
   CartBarOrOrderInfoBar,
@@ -60,11 +76,15 @@ import {
 } from '#/features/coupon';
 import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/features/location';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
+import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
+import { UserRepository } from '#/services/session';
 import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
@@ -75,12 +95,13 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
+import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
-import { useAreaTopShowing } from './area_top_showing';
 import { AreaTopGenreModule, EventGenreModule } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { AreaTopHeader } from './component/area_top_header';
@@ -439,6 +460,155 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
       <NoticePopupView bloc={noticeBloc} />
     </div>
   );
+}
+
+/**
+ * What the area top does as it is shown, hidden and shown again: focus events and screen views on
+ * the route's and the tab's return, the app's return from the background, the notice pop-up, the
+ * end of a pull to refresh and the navigation bar's second item.
+ */
+function useAreaTopShowing({
+  scroller,
+  isLoading,
+  onPullToRefreshFailed,
+}: {
+  readonly scroller: { readonly current: HTMLDivElement | null };
+  readonly isLoading: BehaviorSubject<boolean>;
+  readonly onPullToRefreshFailed: () => void;
+}) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
+  const navigationService = useNavigationService();
+  const lifecycle = useAppLifecycle();
+  const isRootShowing = () => navigationService.isRootPageShowing();
+  const bloc = useBloc(AreaTopBloc);
+  const noticeBloc = useBloc(NoticePopupViewBloc);
+  const navbar = useBloc(BottomNavbarBloc);
+  const couponBloc = useBloc(FloatingCouponInfoBloc);
+  const userRepository = useRepository(UserRepository);
+  const moloco = useRepository(MolocoUserEventService);
+  const push = useRepository(PushServiceLoader);
+  const noticePopupFetched = useRef(false);
+  const wasBackgrounded = useRef(false);
+  // The first look asks the notice module; later ones read the app-wide cache.
+  const fetchNoticePopup = () => {
+    noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
+    noticePopupFetched.current = true;
+  };
+  const isAreaTopTab = () => navbar.state.status === BottomNavbarStatus.areaTop;
+
+  // The focus rules: the page is shown again (route on top, area-top tab selected).
+  const onFocus = useEffectEvent(() => {
+    if (!isAreaTopTab() || !isRootShowing()) return;
+    // An ad report, which the screen does not show: its operation loads once the screen takes taps.
+    const guest = userRepository.userRx.value.guest;
+    afterFirstScreen(() => void moloco.sendAreaTopScreenEvent(guest), { soon: true });
+    const current = bloc.state;
+    if ((current.userAddress?.blockCode ?? '') !== '') {
+      sendScreenView(areaTopLogger, current);
+      couponBloc.add(new FloatingCouponStarted());
+    }
+    bloc.add(new _Focused());
+    areaTopLogger.clearShopCardImpCache();
+  });
+
+  useEffect(() => {
+    bloc.add(new _HomeFocused({ isFocused: navigationService.isRootPageShowing() }));
+    // The floating coupon is a pop-up over the screen: asked for once the first shop cards are drawn.
+    afterFirstScreen(() => couponBloc.add(new FloatingCouponStarted()), { soon: true });
+    // The focus rules run when the page comes back on top, not on each change of the stack while it
+    // stays there: a login's last page and its dialog leave in one frame, and both changes found the
+    // page on top, which sent its screen events twice.
+    let wasFocused = navigationService.isRootPageShowing();
+    const listener = () => {
+      requestAnimationFrame(() => {
+        const focused = navigationService.isRootPageShowing();
+        bloc.add(new _HomeFocused({ isFocused: focused }));
+        if (focused && !wasFocused) onFocus();
+        wasFocused = focused;
+      });
+    };
+    navigationService.addNavigationListener(listener);
+    const observer = {
+      didChangeAppLifecycleState: (next: string) => {
+        if (next === 'paused' || next === 'hidden') wasBackgrounded.current = true;
+        if (next !== 'resumed') return;
+        bloc.add(new _RefreshChecked());
+        couponBloc.add(new FloatingCouponStarted());
+        void push.sessionCalls.updatePushToken();
+        wasBackgrounded.current = false;
+      },
+    };
+    lifecycle.addObserver(observer);
+    if (navigationService.isRootPageShowing()) {
+      noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
+      noticePopupFetched.current = true;
+    }
+    onFocus();
+    return () => {
+      navigationService.removeNavigationListener(listener);
+      lifecycle.removeObserver(observer);
+    };
+  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
+
+  // The status-bar tap reaches every page; only the one on screen scrolls.
+  const onStatusBarTap = useEffectEvent((durationMs: number) => {
+    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+  });
+  useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
+
+  // Tab selections only: the bar's other changes (its coupon badge, its second tab) are not a tap.
+  useBlocListener(
+    navbar,
+    (next: BottomNavbarState) => {
+      if (next.status !== BottomNavbarStatus.areaTop) return;
+      if (isRootShowing()) {
+        fetchNoticePopup();
+        if (next.tapInfo.tapCount === 0) areaTopLogger.clearShopCardImpCache();
+        // A tab path of the router selecting the shown tab again is no tap of the user's.
+        else if (!next.isFromRoute && scroller.current) scrollToTop(scroller.current, 500);
+      }
+      if (!next.isFromRoute && bloc.state.userAddress) {
+        void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);
+        sendScreenView(areaTopLogger, bloc.state);
+        bloc.add(new _Focused());
+        couponBloc.add(new FloatingCouponStarted());
+      }
+    },
+    (previous, next) => previous.status !== next.status || !previous.tapInfo.equals(next.tapInfo),
+  );
+
+  const previous = useRef<AreaTopState>(bloc.state);
+  useBlocListener(bloc, (next: AreaTopState) => {
+    const old = previous.current;
+    previous.current = next;
+    const visible = isRootShowing() && isAreaTopTab() && !wasBackgrounded.current;
+    const newCode = next.userAddress?.blockCode ?? '';
+    if (
+      visible &&
+      newCode !== '' &&
+      (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)
+    ) {
+      sendScreenView(areaTopLogger, next);
+      areaTopLogger.clearShopCardImpCache();
+    }
+    if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
+      isLoading.next(false);
+      if (next instanceof AreaTopFailureState) onPullToRefreshFailed();
+    }
+    if (next instanceof AreaTopLoadedState && next.properties.isInStoreSamePriceAvailable !== null) {
+      navbar.add(
+        new SecondNavbarItemChanged({
+          isInStoreSamePriceAvailable: next.properties.isInStoreSamePriceAvailable,
+        }),
+      );
+    }
+  });
+}
+
+function sendScreenView(areaTopLogger: LoggerForAreaTopCalls, next: AreaTopState) {
+  const code = next.userAddress?.blockCode ?? '';
+  if (code === '') return;
+  areaTopLogger.sendScreenViewEvent(code, next.orderAmountBudget);
 }
 
 /** What the module cards show of the coupon state. */
