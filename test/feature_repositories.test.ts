@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-import { featureRepositoriesStillShared } from '../scripts/lint/feature_repositories.mjs';
 
 // A repository that several features read lives in services/ (`kavora/no-feature-repository`,
 // scripts/lint/feature_repositories.mjs); these cases plant feature-to-feature imports of one.
@@ -29,8 +26,8 @@ describe("repositories from another feature's entry", () => {
       "import type { LocationRepository, UserAddress } from '#/features/location';",
       ['LocationRepository'],
     ],
-    // A re-export, a renamed import and the provider of one count too; a listed name beside an
-    // unlisted one does not cover it.
+    // A re-export, a renamed import and the provider of one count too, and so do those that moved
+    // later (the cart's, the shop lists').
     [
       `${app}/features/home/a.ts`,
       "export { PushNotificationSettingsRepository } from '#/features/my_page';",
@@ -39,7 +36,12 @@ describe("repositories from another feature's entry", () => {
     [
       `${app}/features/home/a.ts`,
       "import { CartRepository, CartHistoryRepository as H, provideCartRepositories } from '#/features/cart';",
-      ['CartHistoryRepository', 'provideCartRepositories'],
+      ['CartRepository', 'CartHistoryRepository', 'provideCartRepositories'],
+    ],
+    [
+      `${app}/features/genre/a.ts`,
+      "import { shopListRepositories, type ShopListLocationRepository, ShopList } from '#/features/shop_list';",
+      ['shopListRepositories', 'ShopListLocationRepository'],
     ],
   ])('refuses %s: %s', async (filePath, source, names) => {
     expect(await refused(filePath, source)).toEqual(names);
@@ -51,8 +53,7 @@ describe("repositories from another feature's entry", () => {
       "import { LocationRepository } from '#/services/location/location_repository';",
     ],
     [`${app}/features/home/a.ts`, "import { showAddrListModal } from '#/features/location';"],
-    // Listed: left from before the rule.
-    [`${app}/features/shop/a.ts`, "import { CartRepository } from '#/features/cart';"],
+    [`${app}/features/shop/a.ts`, "import { CartRepository } from '#/services/cart/cart_repository';"],
     // A feature's own entry, a test, and code outside the features.
     [
       `${app}/features/my_page/a.ts`,
@@ -65,15 +66,5 @@ describe("repositories from another feature's entry", () => {
     [`${app}/app_scope.tsx`, "import { CartHistoryRepository } from '#/features/cart';"],
   ])('allows %s: %s', async (filePath, source) => {
     expect(await refused(filePath, source)).toEqual([]);
-  });
-
-  it("lists only names the feature's entry still exports", () => {
-    const stale = Object.entries(featureRepositoriesStillShared).flatMap(([feature, names]) => {
-      const entry = readFileSync(`${app}/features/${feature}/index.ts`, 'utf8');
-      return names
-        .filter((name) => !new RegExp(`\\b${name}\\b`).test(entry))
-        .map((name) => `${feature}: ${name}`);
-    });
-    expect(stale).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
  */
 const itemOpeningModules = [
   'src/features/item/top/item_top_entry.ts',
-  'src/features/item/repository/item_top_repository.ts',
+  'src/services/item_top/item_top_repository.ts',
   'src/common/model/menu_item_for_item_top.ts',
   '../kavora_front_graphql/src/queries/item_detail/gen/item_detail.req.gql.ts',
 ];
@@ -106,7 +106,7 @@ const sharedLayers =
 // top shows: kept out of the chunk that other pages share, their styles (which land in the area top's
 // page chunk) are not asked for by the pages without it.
 const homeOnly =
-  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|features[\\/]shop_list[\\/](?:instore_price[\\/]module[\\/]|moloco[\\/]module[\\/]shop_module_row\.)|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
+  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|services[\\/]lan[\\/]|features[\\/]shop_list[\\/](?:instore_price[\\/]module[\\/]|moloco[\\/]module[\\/]shop_module_row\.)|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 const inAreaTopList = (id: string) =>

@@ -1,31 +1,8 @@
 // Repositories that several features read are app-wide services: they live under services/ (as the
-// session, the member and the location repositories do), not behind a feature's public entry. Lint
-// (`kavora/no-feature-repository`) refuses a feature's import or re-export of a repository (a name
-// holding "Repository" or "Repositories": the class, its token, its provider) from another feature's
-// entry, unless the pair is listed below. The list is what was left when the rule came in; it only
-// shrinks: move a repository to services/ and drop its line.
-
-/** @type {Readonly<Record<string, readonly string[]>>} feature → repository names its entry still hands out */
-export const featureRepositoriesStillShared = {
-  ads: ['VoltanBannerRepository'],
-  amazon_login: ['AmazonRepository', 'AmazonSignInRepository', 'provideAmazonRepository'],
-  authentication_email: ['EmailAuthRepository'],
-  cart: ['CartRepository', 'RemoteOrderInfoBarRepository'],
-  cart_complete: ['CartCompleteRepository'],
-  credit_card_new: ['CreditCardNewRepository'],
-  history: ['HistoryRefreshTriggerRepository'],
-  item: ['ItemTopRepository'],
-  lan: ['LanRepository', 'LanRepositoryToken'],
-  mfa: ['MfaRepository'],
-  shop_list: [
-    'AdvertisementShopModuleRepository',
-    'ShopFilterRepository',
-    'ShopListDeliveryFeeCoordinatesRepository',
-    'ShopListLocationRepository',
-    'ShopListRepository',
-    'shopListRepositories',
-  ],
-};
+// session, the member, the location, the cart and the shop-list repositories do), not behind a
+// feature's public entry. Lint (`kavora/no-feature-repository`) refuses a feature's import or
+// re-export of a repository (a name holding "Repository" or "Repositories": the class, its token, its
+// provider) from another feature's entry.
 
 const repositoryName = /Repositor(?:y|ies)/;
 const featureFile = /packages\/kavo_app_line\/src\/features\/([^/]+)\//;
@@ -49,11 +26,10 @@ export const noFeatureRepository = {
     const check = (node) => {
       const feature = featureEntry.exec(node.source?.value ?? '')?.[1];
       if (feature === undefined || feature === from) return;
-      const allowed = featureRepositoriesStillShared[feature] ?? [];
       for (const specifier of node.specifiers ?? []) {
         const named = specifier.type === 'ExportSpecifier' ? specifier.local : specifier.imported;
         const name = named === undefined ? specifier.local.name : (named.name ?? named.value);
-        if (repositoryName.test(name) && !allowed.includes(name)) {
+        if (repositoryName.test(name)) {
           context.report({ node: specifier, messageId: 'shared', data: { name, feature } });
         }
       }

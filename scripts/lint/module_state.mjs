@@ -50,7 +50,7 @@ export const moduleStateFiles = {
     'named-instance',
     'the latest delivery-fee location',
   ],
-  'features/credit_card_new/repository/card_gateway_account.ts': [
+  'services/credit_card_new/card_gateway_account.ts': [
     'platform-handle',
     "whether the card gateway's account was applied",
   ],

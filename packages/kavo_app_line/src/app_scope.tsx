@@ -8,6 +8,7 @@ import {
   useBloc,
   useLaterProvisions,
 } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
@@ -23,13 +24,13 @@ import {
   selectedTabOf,
   tabAddressOf,
 } from '#/features/bottom_navbar/util/bottom_navbar_tabs';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
-import { type LanRepository, LanRepositoryToken } from '#/features/lan/repository/lan_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
+import { type LanRepository, LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -88,6 +89,7 @@ export function AppScope({
           provideRepository(NewrelicUtilToken, instances.apm),
           provideRepository(AppBadgerToken, instances.badge),
           provideRepository(KvLocalPreferences, instances.preferences),
+          provideRepository(AppStorageImpl, instances.appStorage),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),
@@ -97,7 +99,9 @@ export function AppScope({
           provideRepository(LanRepositoryToken, lanRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
           // What the area top reported this run, kept across the home's returns.
-          provideRepository(LoggerForAreaTopToken, () => laterLoggerForAreaTop(instances.logger)),
+          provideRepository(LoggerForAreaTopToken, () =>
+            laterLoggerForAreaTop(instances.logger, instances.appStorage),
+          ),
           provideRepository(
             GlobalGenreRepository,
             () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),

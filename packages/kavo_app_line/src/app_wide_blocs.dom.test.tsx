@@ -10,6 +10,7 @@ import {
   useLaterProvisions,
   useRepository,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { exceptionFailure } from '#/common/result/result';
@@ -19,17 +20,18 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
-import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import { LoggerService, silentLoggerService } from '#/services/logger/logger_service';
 import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
+import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -85,6 +87,7 @@ describe('app-wide blocs', () => {
           provideRepository(MemberRepository, memberRepository),
           provideRepository(LocationRepository, locationRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, new DeliveryFeeCoordinatesRepository()),
+          provideRepository(KvLocalPreferences, KvLocalPreferences.over(new MemoryPreferenceStore())),
         ]}
       >
         <BlocProvider provides={[]} later={later} laterForPages={async () => laterAppWidePageProvisions()}>

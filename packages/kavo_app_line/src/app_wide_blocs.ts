@@ -5,6 +5,7 @@ import {
   type ScopeReader,
   settleScope,
 } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
@@ -14,13 +15,13 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { OrderInfoBarBloc } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
-import { RemoteOrderInfoBarRepository } from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
 import { RemoteFloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import { LoggerForAreaTopFloatingCoupon } from '#/features/coupon/floating_coupon_popup/util/logger_for_area_top_floating_coupon';
 import { ModalControllerBloc } from '#/features/modal_controller/bloc/modal_controller_bloc';
 import { LoggerService } from '#/services/logger/logger_service';
 import { MemberRepository } from '#/services/member/member_repository';
+import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -68,7 +69,7 @@ function laterLoggerForCartBar(logger: LoggerService) {
 function laterCartForCartBar(scope: ScopeReader): CartBarCartRepository {
   const cart = new LaterTarget(
     () =>
-      Promise.all([settleScope(scope), import('#/features/cart/repository/cart_repository')]).then(([, m]) =>
+      Promise.all([settleScope(scope), import('#/services/cart/cart_repository')]).then(([, m]) =>
         scope.read(m.CartRepository),
       ),
     (begin) => afterFirstScreen(begin),
@@ -114,6 +115,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
       (scope) =>
         new FloatingCouponInfoBloc(scope.read(UserRepository), {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
+          preferences: scope.read(KvLocalPreferences),
         }),
     ),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),

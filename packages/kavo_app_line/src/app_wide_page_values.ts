@@ -4,7 +4,7 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
@@ -12,6 +12,7 @@ import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
 import { ApplePayPlatformToken, browserApplePayPlatform } from '#/platforms/apple_pay/apple_pay_sheet';
 import { LineLoginPlatformToken, webLineLoginPlatform } from '#/platforms/line_login/line_login_sdk';
 import { browserPopupWindowOpener, PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
 /**
@@ -24,7 +25,10 @@ import { UserRepository } from '#/services/session/repository/user_repository';
  */
 export function laterAppWidePageProvisions(): Provision<unknown>[] {
   return [
-    provideRemoteRepository(CartRepository),
+    provideRepository(
+      CartRepository,
+      (scope) => new CartRepository(scope.read(RemoteApiRequester), scope.read(KvLocalPreferences)),
+    ),
     provideRemoteRepository(RemoteShopFavoriteRepository),
     provideRepository(AppExitToken, () => new BrowserAppExit()),
     provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),

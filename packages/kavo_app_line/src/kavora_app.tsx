@@ -10,13 +10,13 @@ import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
-import type { LanRepository } from '#/features/lan/repository/lan_repository';
 import { MapStyleUrlContext } from '#/features/map/map_settings';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import type { LanRepository } from '#/services/lan/lan_repository';
 import {
   checkUtmAuthorParams,
   GoRouterNavigate,
@@ -63,12 +63,13 @@ interface AppParts {
   readonly apm: NewrelicUtil;
   readonly quickActions: QuickActionService;
   readonly push: PushServiceLoader;
+  readonly appStorage: AppStorageImpl;
 }
 
 function appStateFor(
   router: AppRouter,
   lanRepository: LanRepository,
-  { navigation, appLinks, apm, quickActions, push }: AppParts,
+  { navigation, appLinks, apm, quickActions, push, appStorage }: AppParts,
 ): _KavoraAppState {
   return new _KavoraAppState({
     links: appLinks.asAllStringLinkStream(),
@@ -87,7 +88,7 @@ function appStateFor(
     matchPattern: (path) => router.matchPatternOnceIn(path),
     isShopTopPath: (pattern) => isShopTopPath(pattern, router),
     isLinkingPath: (pattern) => isLinkingPath(pattern, router),
-    clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+    clearOrderRoute: () => appStorage.clearOrderRoute(),
     checkUtmAuthorParams: (link) => checkUtmAuthorParams(link, navigation.services),
     navigate: (path) => GoRouterNavigate.navigate(router, path),
     // The push service's code loads at idle once the first screen takes taps, unless the session needed it before.
@@ -111,16 +112,24 @@ export function KavoraApp({ settings, themeMode = 'light', lanRepository, router
   const appLinks = useRepository(AppLinksService);
   const apm = useRepository(NewrelicUtilToken);
   const quickActions = useRepository(QuickActionService);
+  const appStorage = useRepository(AppStorageImpl);
   const [router] = useState(() => createAppRouter({ featurePages: true, navigation, ...routerOptions }));
   useEffect(() => {
-    const state = appStateFor(router, lanRepository, { navigation, appLinks, apm, quickActions, push });
+    const state = appStateFor(router, lanRepository, {
+      navigation,
+      appLinks,
+      apm,
+      quickActions,
+      push,
+      appStorage,
+    });
     // First-frame work: the launch screen goes once the first frame is drawn.
     const frame = requestAnimationFrame(() => state.initState());
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [router, lanRepository, navigation, appLinks, apm, quickActions, push]);
+  }, [router, lanRepository, navigation, appLinks, apm, quickActions, push, appStorage]);
   return (
     <KvThemeProvider mode={themeMode}>
       <MapStyleUrlContext.Provider value={settings.mapStyleUrl}>

@@ -5,12 +5,10 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
-import { LanRepositoryImpl } from '#/features/lan/repository/lan_repository';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
@@ -21,6 +19,7 @@ import { configureGeocodingUrl } from '#/platforms/location/location_platform';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
+import { LanRepositoryImpl } from '#/services/lan/lan_repository';
 import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
@@ -162,7 +161,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         user: navigationUserSourceOf(userRepository),
         logger: instances.logger,
         apm,
-        clearOrderRoute: () => new AppStorageImpl().clearOrderRoute(),
+        clearOrderRoute: () => instances.appStorage.clearOrderRoute(),
         modalLayer: kvModalRoutes,
       });
       kvModalRoutes.followPages(navigationService);

@@ -1,7 +1,7 @@
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -14,6 +14,7 @@ import {
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { appAnalyticsLogger } from '#/services/logger/logger_service';
@@ -61,11 +62,14 @@ export interface StartUpInstances {
   readonly remoteConfig: FirebaseRemoteConfigService;
   /** The browser's plain preferences, which the storages below keep their values in. */
   readonly preferences: KvLocalPreferences;
+  /** The app's stored values (the order route, the address selection method) over those preferences. */
+  readonly appStorage: AppStorageImpl;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences;
+  const appStorage = new AppStorageImpl(preferences);
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
@@ -84,6 +88,7 @@ export function createStartUpInstances(): StartUpInstances {
     badge,
     apm,
     logger,
+    preferences,
     // The service-worker bridge and the platforms over it load and are made on the push service's first use.
     platforms: loadOnce(() =>
       import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
@@ -95,11 +100,19 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     badge,
     logger,
+    appStorage,
     // Loaded with the logout: the login pages' storage stays out of the start-up code.
     loginMethod: {
       deleteLoginMethod: () =>
         import('#/common/data_source/local/login_method_storage').then((m) =>
           new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
+        ),
+    },
+    // Loaded with the logout too: the recap's storage stays out of the start-up code.
+    recapCache: {
+      deleteRecapCacheData: () =>
+        import('#/common/data_source/local/recap_storage').then((m) =>
+          new m.RecapStorage(preferences).deleteRecapCacheData(),
         ),
     },
   });
@@ -123,5 +136,6 @@ export function createStartUpInstances(): StartUpInstances {
     quickActions,
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
     preferences,
+    appStorage,
   };
 }

@@ -6,9 +6,9 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { setLogSink } from '#/common/logger/app_logger';
-import { MfaRepository } from '#/features/mfa';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { MfaRepository } from '#/services/mfa/mfa_repository';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { defaultUserSessionServices } from '#/services/session/repository/user_session_services';

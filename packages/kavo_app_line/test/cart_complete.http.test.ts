@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  CartCompleteRepository,
-  recommendShopListItems,
-  ShopListByS2sRecommendRequest,
-} from '#/features/cart_complete';
+import { recommendShopListItems } from '#/features/cart_complete';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
+import { ShopListByS2sRecommendRequest } from '#/services/cart_complete/shop_list_by_s2s_recommend_request';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';

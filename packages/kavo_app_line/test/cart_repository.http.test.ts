@@ -4,10 +4,12 @@ import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/q
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { setLogSink } from '#/common/logger/app_logger';
 import type { Result } from '#/common/result/result';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { SizeOptionGroupFetchingProps } from '#/services/cart/size_option_group_fetching_props';
 
 import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
 import { demoCart } from './support/demo_cart';
@@ -22,7 +24,10 @@ const member = 'demo-member-encrypted-id-0001';
 let encryptId = member;
 let backend: RunningBackend;
 let sent: { operationName: string; variables: Record<string, unknown> }[];
-const repository = new CartRepository(remoteApiRequester);
+const repository = new CartRepository(
+  remoteApiRequester,
+  KvLocalPreferences.over(new MemoryPreferenceStore()),
+);
 
 beforeAll(async () => {
   // Lunchtime in Japan, when the demo shops take orders; only the clock is replaced.

@@ -15,8 +15,6 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
-import { CartCompleteRepository } from '#/features/cart_complete';
 import { TimeOrderWaitTime, TimePeriodWaitTime } from '#/features/cart_complete/model/wait_time_info';
 import { getWaitTimeInfo } from '#/features/cart_complete/util/cart_complete_util';
 import { UnregisteredAddress } from '#/features/location';
@@ -99,8 +97,11 @@ import {
 import { type PaymentSummaryItem } from '#/platforms/apple_pay/payment_sheet';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { LoggerService } from '#/services/logger/logger_service';
 import { KavoraUser } from '#/services/session/model/user';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { orderDeviceStorages } from '#test/support/order_device_storages';
 
@@ -1068,7 +1069,14 @@ describe('the order page over the local backend', () => {
   });
 
   it('restarts a card settlement from the start link at a shop that preselects the card', async () => {
-    expect((await new CartRepository(remoteApiRequester).deleteCartAll()).isSuccess).toBe(true);
+    expect(
+      (
+        await new CartRepository(
+          remoteApiRequester,
+          KvLocalPreferences.over(new MemoryPreferenceStore()),
+        ).deleteCartAll()
+      ).isSuccess,
+    ).toBe(true);
     await fillCart(4, cardOnlyItem);
     const link = await leaveForCardSettlement();
 
@@ -1512,6 +1520,7 @@ describe('a payment return whose call to the backend is lost', () => {
         context: undefined as never,
         onOrderCompleted: () => {},
         navigation: { popUntil: () => {}, push: async () => undefined },
+        appStorage: memoryAppStorage(),
       });
     });
     await startedWaiting(page.bloc);

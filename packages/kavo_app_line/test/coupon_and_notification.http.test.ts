@@ -17,13 +17,13 @@ import { GMemberRank, GScreenName } from 'kavora_front_graphql/schema/gen/schema
 import { describe, expect, it } from 'vitest';
 
 import type { Result } from '#/common/result/result';
-import { VoltanBannerRepository } from '#/features/ads';
 import { MyCouponRepository } from '#/features/my_coupon';
 import { PushNotificationSettingsRepository } from '#/features/my_page';
 import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { PushServiceRepository } from '#/services/push_service/src/push_service';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 

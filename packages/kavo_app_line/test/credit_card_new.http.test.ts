@@ -7,9 +7,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { readAppSettings } from '#/common/config/app_settings';
 import { GmoEndPoint } from '#/common/constants/end_point';
-import { firstGatewayToken } from '#/features/credit_card_new/model/card_payload';
-import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
-import { encryptWithPublicKey } from '#/features/credit_card_new/util/card_encryption';
+import { encryptWithPublicKey } from '#/services/credit_card_new/card_encryption';
+import { firstGatewayToken } from '#/services/credit_card_new/card_payload';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 
 import { remoteApiRequester, useBackendSession, valueOf } from './support/backend_requester';
 

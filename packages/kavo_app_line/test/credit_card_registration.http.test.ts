@@ -3,13 +3,13 @@ import { GcreditCardListReq } from 'kavora_front_graphql/queries/checkout/gen/cr
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import { CreditCardNewRepository } from '#/features/credit_card_new';
 import {
   RegisterCreditCardBloc,
   RegisterCreditCardEvent,
   type RegisterCreditCardState,
   RegisterCreditCardSuccessState,
 } from '#/features/debug/bloc/register_credit_card_bloc';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { recordStates } from '#test/support/bloc_recorder';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';

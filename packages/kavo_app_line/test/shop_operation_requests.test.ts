@@ -9,8 +9,8 @@ import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_sho
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { SearchRepository } from '#/features/search/repository/search_repository';
 import { SearchAutocompleteRepository } from '#/features/search_input/repository/search_autocomplete_repository';
-import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
-import { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
+import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
+import { ShopFilter } from '#/services/shop_list/shop_filter';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -1,9 +1,11 @@
 import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { NEVER } from 'rxjs';
 
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
 import type { CartBarOrOrderInfoBarBloc } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import { FloatingCouponInfoBloc } from '#/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import type { UserSubject } from '#/services/session/repository/user_repository';
 
 // Fakes of the app-wide blocs a page shows around its own content, for page tests.
@@ -29,6 +31,7 @@ export function noCouponBloc(userRx: UserSubject): FloatingCouponInfoBloc {
             }),
           ),
       },
+      preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
     },
   );
 }

@@ -7,8 +7,4 @@ export {
   getOrderHistoryDetailTieUpKey,
   tieUpSourcesOf,
 } from './tie_up/util/tie_up_util';
-export {
-  type GVoltanEventBannerData_eventBanner,
-  VoltanBannerRepository,
-} from './voltan_banner/repository/voltan_banner_repository';
 export { VoltanBanner } from './voltan_banner/voltan_banner';

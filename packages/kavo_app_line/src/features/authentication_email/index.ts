@@ -4,4 +4,3 @@ export { EmailAuthCodeInputLoadingStateNotifier } from './page/email_auth_code_i
 export { EmailInput, EmailInputType } from './page/email_input';
 export { EmailInputLoadingStateNotifier } from './page/email_input_loading_state_notifier';
 export { ResendCodeSection } from './page/resend_code_button';
-export { EmailAuthRepository } from './repository/email_auth_repository';

@@ -9,8 +9,3 @@ export {
 export { CartBarOrOrderInfoBar } from './cart_bar/cart_bar_or_order_info_bar/page/cart_bar_or_order_info_bar';
 export { OrderInfoBarBloc, OrderInfoBarStatus } from './cart_bar/order_info_bar/bloc/order_info_bar_bloc';
 export { OrderCompletionItemList } from './cart_bar/order_info_bar/page/order_info_bar';
-export {
-  type GOrderingDeliveryInfoListData,
-  RemoteOrderInfoBarRepository,
-} from './cart_bar/order_info_bar/repository/order_info_bar_repository';
-export { CartRepository } from './repository/cart_repository';

@@ -10,7 +10,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { CreditCardNewRepository } from '#/features/credit_card_new';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
 import type {
@@ -32,6 +31,7 @@ import { browserReachabilityHttpClient } from '#/features/debug/repository/reach
 import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { type RoktSdkUtil, RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -117,7 +117,7 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
 /** The debug pages' outside world in the app; the app's repositories are read from the scope on use. */
 function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   const appSettings = settings();
-  const appStorage = new AppStorageImpl();
+  const appStorage = scope.read(AppStorageImpl);
   return {
     currentUser: () => scope.read(UserRepository).userRx.value,
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },

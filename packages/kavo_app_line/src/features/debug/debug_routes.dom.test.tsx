@@ -10,6 +10,7 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideAppStorage } from '#test/support/app_storage';
 import { provideRemoteConfig } from '#test/support/platform_scope';
 import { guestUser } from '#test/support/users';
 
@@ -67,7 +68,7 @@ describe('the debug pages', () => {
     // The page takes the outside world from the provider around it, as the app's routes give it.
     render(
       <KvModalRouteStackProvider stack={stack}>
-        <RepositoryProvider provides={[provideRemoteConfig()]}>
+        <RepositoryProvider provides={[provideRemoteConfig(), provideAppStorage()]}>
           <DebugDependenciesProvider value={deps}>
             <DebugPage path={path} />
           </DebugDependenciesProvider>

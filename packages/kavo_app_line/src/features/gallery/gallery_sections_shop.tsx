@@ -20,15 +20,8 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import {
-  AdvertisementWidget,
-  type GVoltanEventBannerData_eventBanner,
-  RemoteConfigBanner,
-  VoltanBanner,
-} from '#/features/ads';
-import { VoltanBannerRepository } from '#/features/ads';
-import { CartBar, type GOrderingDeliveryInfoListData, OrderCompletionItemList } from '#/features/cart';
-import { RemoteOrderInfoBarRepository } from '#/features/cart';
+import { AdvertisementWidget, RemoteConfigBanner, VoltanBanner } from '#/features/ads';
+import { CartBar, OrderCompletionItemList } from '#/features/cart';
 import {
   AssignCouponPopup,
   MyCouponInfoBase,
@@ -46,15 +39,14 @@ import {
   ShopCard,
   ShopEstimatedDeliveryFee,
   ShopFavoriteIcon,
-  ShopFilterRepository,
   ShopFilterWidget,
   ShopList,
   ShopTags,
   WideShopCard,
 } from '#/features/shop_list';
-import { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import { shopBasePartsOf, ShopListRepository } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
+import { type GOrderingDeliveryInfoListData } from '#/services/order_info_bar/order_info_bar_repository';
+import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import {
   FirebaseRemoteConfigService,
   inStoreSamePriceGenreCodeOf,
@@ -62,6 +54,12 @@ import {
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
+import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
+import { shopBasePartsOf } from '#/services/shop_list/shop_list_context';
+import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import { type GVoltanEventBannerData_eventBanner } from '#/services/voltan_banner/voltan_banner_repository';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';

@@ -1,2 +1,1 @@
 export { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from './model/lan_popup_props';
-export { type LanRepository, LanRepositoryToken, RequestType } from './repository/lan_repository';

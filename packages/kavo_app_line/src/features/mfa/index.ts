@@ -1,6 +1,1 @@
 export { MfaEmailResult } from './bloc/email_mfa_bloc';
-export {
-  MfaRepository,
-  type RequestPhoneMfaResult,
-  type VerifyPhoneMfaResult,
-} from './repository/mfa_repository';

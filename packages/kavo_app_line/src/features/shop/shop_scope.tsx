@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 
 import { RepositoryProvider } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { VoltanBannerRepository } from '#/features/ads';
-import { ItemTopRepository } from '#/features/item';
 import { ShopInfoRepository } from '#/features/shop/info/repository/shop_info_repository';
 import { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 const shopRepositories = [
   provideRemoteRepository(ShopRepository),

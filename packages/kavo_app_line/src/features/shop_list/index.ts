@@ -1,17 +1,4 @@
 export { PagedShopListBloc } from './bloc/paged_shop_list_bloc';
-export {
-  advertisedShopsOf,
-  readOrderAmountBudget,
-  readShopListAddress,
-  requestListedShopFees,
-  shopBasePartsOf,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
-  watchOrderAmountBudget,
-} from './bloc/shop_list_context';
-export { shopListRepositories, shopListServices } from './bloc/shop_list_services';
 export { InstorePriceShopModule } from './instore_price/module/instore_price_shop_module';
 export {
   instoreBandPromotionBadge,
@@ -19,7 +6,6 @@ export {
 } from './instore_price/util/instore_free_delivery_label';
 export { ShopCard as ModuleShopCard } from './moloco/module/shop_card';
 export { MolocoShopModule } from './moloco/moloco_shop_module';
-export { AdvertisementShopModuleRepository } from './moloco/repository/advertisement_shop_module_repository';
 export { ShopCard, WideShopCard } from './page/component/shop_card/shop_card';
 export {
   KvAward,
@@ -32,11 +18,6 @@ export { PicturePrefetch } from './page/picture_prefetch';
 export { ShopList } from './page/shop_list';
 export { RecommendShopToShopListItemModel } from './recommend_shop_list/model/recommend_shop_to_shop_list_item_model';
 export { RecommendShopList } from './recommend_shop_list/recommend_shop_list';
-export {
-  loadShopListOperations,
-  type ShopListInputFields,
-  ShopListRepository,
-} from './repository/shop_list_repository';
 export { InstorePriceBand } from './shop_bands_item/instore_price_bands';
 export { NormalBand } from './shop_bands_item/normal_band';
 export {
@@ -49,7 +30,4 @@ export { FilterResetButton, FilterSelectButton } from './shop_filter/component/f
 export { showSelectModal } from './shop_filter/component/filter_sheets';
 export { ShopFilterButton } from './shop_filter/component/shop_filter_button';
 export { ShopFilterWidget } from './shop_filter/component/shop_filter_widget';
-export { choiceText, narrowsShops, ShopFilter, ShopFilterSort } from './shop_filter/model/shop_filter';
-export { PageShopFilter } from './shop_filter/repository/page_shop_filter';
-export { ShopFilterRepository } from './shop_filter/repository/shop_filter_repository';
 export { shopIdAsNumber } from './util/shop_id';

@@ -33,13 +33,13 @@ import {
   FilterSelectButton,
 } from '#/features/shop_list/shop_filter/component/filter_button';
 import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/shop_filter_widget';
-import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { recordingLogger } from '#test/support/logger_fakes';

@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { findOrNull } from '#/util/enum_util';
 
-import { browserPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 
 /** How the user chose a delivery address, with the value analytics reports for it. */
 export const DeliveryAddressSelectionMethod = {
@@ -68,11 +68,16 @@ export interface AppStorage {
   setLine(json: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
-/** The stateless implementation; create one where it is used. */
+/**
+ * The app's stored values over its preferences: start-up makes the one instance and the app scope
+ * provides it; a test makes its own over preferences in memory.
+ */
 export class AppStorageImpl implements AppStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   /** Writes the route of the shop being opened to "tempOrderRoute". */
   async setOrderRoute(promotionName: string, options: OrderRouteOptions = {}): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.tempOrderRoute, {
+    await this.preferences.set(PreferenceKeys.tempOrderRoute, {
       promotionName,
       promotionId: options.promotionId ?? '',
       waitTime: options.waitTime ?? null,
@@ -83,43 +88,43 @@ export class AppStorageImpl implements AppStorage {
 
   /** Copies "tempOrderRoute" ("{}" when absent) to "orderRoute". */
   async saveOrderRoute(): Promise<void> {
-    const route = await readPreferenceText(PreferenceKeys.tempOrderRoute, '{}');
-    await browserPreferences.set(PreferenceKeys.orderRoute, route);
+    const route = await this.preferences.readText(PreferenceKeys.tempOrderRoute, '{}');
+    await this.preferences.set(PreferenceKeys.orderRoute, route);
   }
 
   /** The saved route; an absent or unreadable one gives an empty route. */
   async getOrderRoute(): Promise<OrderRoute> {
-    return readOrderRoute(await readPreferenceText(PreferenceKeys.orderRoute, '{}'));
+    return readOrderRoute(await this.preferences.readText(PreferenceKeys.orderRoute, '{}'));
   }
 
   async clearOrderRoute(): Promise<void> {
-    await browserPreferences.remove(PreferenceKeys.tempOrderRoute);
+    await this.preferences.remove(PreferenceKeys.tempOrderRoute);
   }
 
   async removeSavedOrderRoute(): Promise<void> {
-    await browserPreferences.remove(PreferenceKeys.orderRoute);
+    await this.preferences.remove(PreferenceKeys.orderRoute);
   }
 
   async setDeliveryAddressSelectionMethod(method: DeliveryAddressSelectionMethod): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.deliveryAddressSelectionMethod, method.name);
+    await this.preferences.set(PreferenceKeys.deliveryAddressSelectionMethod, method.name);
   }
 
   /** The stored method; none when nothing (or a name of no method) is stored. */
   async getDeliveryAddressSelectionMethod(): Promise<DeliveryAddressSelectionMethod | null> {
-    const name = await readPreferenceText(PreferenceKeys.deliveryAddressSelectionMethod, '');
+    const name = await this.preferences.readText(PreferenceKeys.deliveryAddressSelectionMethod, '');
     if (name === '') return null;
     return findOrNull(selectionMethods, name) ?? null;
   }
 
   async setDev(json: Readonly<Record<string, unknown>>): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.dev, JSON.stringify(json));
+    await this.preferences.set(PreferenceKeys.dev, JSON.stringify(json));
   }
 
   async deleteDev(): Promise<void> {
-    await browserPreferences.remove(PreferenceKeys.dev);
+    await this.preferences.remove(PreferenceKeys.dev);
   }
 
   async setLine(json: Readonly<Record<string, unknown>>): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.appLine, JSON.stringify(json));
+    await this.preferences.set(PreferenceKeys.appLine, JSON.stringify(json));
   }
 }

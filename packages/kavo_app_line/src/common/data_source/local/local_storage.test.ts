@@ -86,7 +86,10 @@ describe('KvSecureStorage', () => {
 });
 
 describe('AppStorage', () => {
-  const storage = new AppStorageImpl();
+  let storage: AppStorageImpl;
+  beforeEach(() => {
+    storage = new AppStorageImpl(KvLocalPreferences.over(preferences));
+  });
 
   it('writes a route with only a promotion name with an empty id and null numbers', async () => {
     await storage.setOrderRoute('ジャンル');
@@ -225,6 +228,7 @@ describe('LocalLoginMethodStorage', () => {
 });
 
 describe('PushDataStorage', () => {
+  const storage = () => new PushDataStorage(KvLocalPreferences.over(preferences));
   it.each<[string, string | undefined, unknown]>([
     ['nothing stored', undefined, null],
     ['a registered token', '{"token":"t1","status":"registered"}', { token: 't1', status: 'registered' }],
@@ -233,16 +237,16 @@ describe('PushDataStorage', () => {
     ['a value that is not JSON', 'token=t1', null],
   ])('reads %s', async (_name, text, expected) => {
     if (text !== undefined) preferences.values.set('pushTokenState', text);
-    expect(await PushDataStorage.loadPushTokenState()).toEqual(expected);
+    expect(await storage().loadPushTokenState()).toEqual(expected);
   });
 
   it('saves and clears the token state, and reads the push id from the secure store', async () => {
-    await PushDataStorage.savePushTokenState({ token: 't2', status: 'deleted' });
+    await storage().savePushTokenState({ token: 't2', status: 'deleted' });
     expect(preferences.values.get('pushTokenState')).toBe('{"token":"t2","status":"deleted"}');
-    await PushDataStorage.clearPushTokenState();
+    await storage().clearPushTokenState();
     expect(preferences.values.has('pushTokenState')).toBe(false);
-    expect(await PushDataStorage.loadPushId()).toBe('');
-    await PushDataStorage.savePushId('push-9');
+    expect(await storage().loadPushId()).toBe('');
+    await storage().savePushId('push-9');
     expect(secure.values.get('PushId')).toBe('push-9');
   });
 });

@@ -1,7 +1,7 @@
 import { PreferenceKeys, SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject } from '#/util/json_reading';
 
-import { browserPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 
 export type PushTokenStatus = 'unknown' | 'registered' | 'deleted';
@@ -14,21 +14,26 @@ export interface PushTokenState {
   readonly status: PushTokenStatus;
 }
 
-/** The push service's stored values: the token state (preferences) and the push id (secure). */
-export const PushDataStorage = {
+/**
+ * The push service's stored values: the token state (the given preferences) and the push id
+ * (secure).
+ */
+export class PushDataStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   async savePushTokenState(state: PushTokenState): Promise<void> {
-    await browserPreferences.setString(
+    await this.preferences.setString(
       PreferenceKeys.pushTokenState,
       JSON.stringify({ token: state.token, status: state.status }),
     );
-  },
+  }
 
   /**
    * The stored state; none when nothing is stored or it does not decode. A missing or unknown
    * status reads as "unknown".
    */
   async loadPushTokenState(): Promise<PushTokenState | null> {
-    const text = await readPreferenceText(PreferenceKeys.pushTokenState, '');
+    const text = await this.preferences.readText(PreferenceKeys.pushTokenState, '');
     if (text === '') return null;
     try {
       const json: unknown = JSON.parse(text);
@@ -42,18 +47,18 @@ export const PushDataStorage = {
     } catch {
       return null;
     }
-  },
+  }
 
   async clearPushTokenState(): Promise<void> {
-    await browserPreferences.remove(PreferenceKeys.pushTokenState);
-  },
+    await this.preferences.remove(PreferenceKeys.pushTokenState);
+  }
 
   /** The push id the backend gave; empty when none is stored. */
   loadPushId(): Promise<string> {
     return KvSecureStorage.get(SecureStorageKeys.pushId, '');
-  },
+  }
 
   savePushId(pushId: string): Promise<void> {
     return KvSecureStorage.set(SecureStorageKeys.pushId, pushId);
-  },
-} as const;
+  }
+}

@@ -2,7 +2,7 @@ import { defineCase } from '#/common/bloc';
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
-import { browserPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 
 /** The recap data as it was fetched, when, and for which member (by member number). */
 export class RecapCacheData extends defineCase('RecapCacheData')<{
@@ -31,22 +31,26 @@ export class RecapCacheData extends defineCase('RecapCacheData')<{
  * The recap data kept on the device under "recapData", with the member it belongs to. The logout
  * routine and the recap page delete it.
  */
-export const RecapStorage = {
+export class RecapStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   /** The stored cache; none when nothing readable is stored ("{}" after a delete included). */
   async getRecapCacheData(): Promise<RecapCacheData | null> {
     try {
-      return RecapCacheData.fromJson(JSON.parse(await readPreferenceText(PreferenceKeys.recapData, '{}')));
+      return RecapCacheData.fromJson(
+        JSON.parse(await this.preferences.readText(PreferenceKeys.recapData, '{}')),
+      );
     } catch {
       return null;
     }
-  },
+  }
 
   async setRecapCacheData(data: JsonObject, memberNo: string): Promise<void> {
     const cache = new RecapCacheData({ lastUpdated: new Date(), data, memberNo });
-    await browserPreferences.set(PreferenceKeys.recapData, JSON.stringify(cache.toJson()));
-  },
+    await this.preferences.set(PreferenceKeys.recapData, JSON.stringify(cache.toJson()));
+  }
 
   async deleteRecapCacheData(): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.recapData, '{}');
-  },
-} as const;
+    await this.preferences.set(PreferenceKeys.recapData, '{}');
+  }
+}

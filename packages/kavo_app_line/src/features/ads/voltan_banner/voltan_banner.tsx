@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
-import type {
-  GVoltanEventBannerData_eventBanner,
-  VoltanBannerRepository,
-} from '#/features/ads/voltan_banner/repository/voltan_banner_repository';
 import { bannerTarget } from '#/features/ads/voltan_banner/util/voltan_banner_target';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import type {
+  GVoltanEventBannerData_eventBanner,
+  VoltanBannerRepository,
+} from '#/services/voltan_banner/voltan_banner_repository';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';

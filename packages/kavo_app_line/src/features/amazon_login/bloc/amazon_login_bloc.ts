@@ -2,7 +2,7 @@ import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import type { AmazonLoginData } from '#/features/amazon_login/model/amazon_login_data';
+import type { AmazonLoginData } from '#/services/amazon_login/amazon_login_data';
 
 export class AmazonLoginBlocStateIdle extends defineCase('AmazonLoginBlocStateIdle')() {}
 export class AmazonLoginBlocStateLoading extends defineCase('AmazonLoginBlocStateLoading')() {}

@@ -21,10 +21,7 @@ import {
   AmazonLoginBlocStateSuccess,
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
 import { _OnUpdateEvent, AmazonLoginInputBloc } from '#/features/amazon_login/bloc/amazon_login_input_bloc';
-import {
-  AmazonRepository,
-  provideAmazonRepository,
-} from '#/features/amazon_login/repository/amazon_repository';
+import { AmazonRepository, provideAmazonRepository } from '#/services/amazon_login/amazon_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

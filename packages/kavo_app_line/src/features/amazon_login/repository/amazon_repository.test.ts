@@ -11,16 +11,15 @@ import {
   AmazonLoginBlocStateError,
   AmazonLoginBlocStateSuccess,
 } from '#/features/amazon_login/bloc/amazon_login_bloc';
+import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_window/popup_window';
+import { AmazonLoginBrowser, amazonSessionIdOf } from '#/services/amazon_login/amazon_login_browser';
 import {
   AmazonLoginData,
   GetSessionIdCancel,
   GetSessionIdSuccess,
-} from '#/features/amazon_login/model/amazon_login_data';
-import type { PopupWindowCallbacks, PopupWindowOpener } from '#/platforms/popup_window/popup_window';
+} from '#/services/amazon_login/amazon_login_data';
+import { AmazonRepository } from '#/services/amazon_login/amazon_repository';
 import { AddrPageData } from '#/services/session';
-
-import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
-import { AmazonRepository } from './amazon_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -11,8 +11,9 @@ import {
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
-import { choiceText, ShopFilterSort, ShopFilterWidget, ShopList } from '#/features/shop_list';
+import { ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { choiceText, ShopFilterSort } from '#/services/shop_list/shop_filter';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { viewportHeight } from '#/util/viewport_size';

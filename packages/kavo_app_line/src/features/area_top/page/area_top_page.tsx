@@ -24,7 +24,6 @@ import {
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
-import { VoltanBannerRepository } from '#/features/ads';
 import {
   _Fetched,
   _Focused,
@@ -75,23 +74,21 @@ import {
   type FloatingCouponInfoState,
   Started as FloatingCouponStarted,
 } from '#/features/coupon';
-import { LanRepositoryToken } from '#/features/lan';
 import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/features/location';
-import {
-  AdvertisementShopModuleRepository,
-  shopListRepositories,
-  ShopListRepository,
-  shopListServices,
-} from '#/features/shop_list';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
+import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session';
+import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
+import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

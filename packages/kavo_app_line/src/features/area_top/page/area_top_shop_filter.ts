@@ -1,5 +1,5 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { PageShopFilter } from '#/features/shop_list';
+import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
 
 /** The page's own filter, disposed with the page. */
 export class AreaTopShopFilter extends PageShopFilter {}

@@ -1,4 +1,5 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { atCalmOrHidden, type LaterCalls, laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import type { LoggerService } from '#/services/logger/logger_service';
@@ -21,11 +22,14 @@ export type LoggerForAreaTopCalls = LaterCalls<LoggerForAreaTopImpl>;
 export const LoggerForAreaTopToken = new ProvideToken<LoggerForAreaTopCalls>('LoggerForAreaTop');
 
 /** The area-top logger over the app's analytics gateway, reached through its later load (see `laterCalls`). */
-export function laterLoggerForAreaTop(analytics: LoggerService): LoggerForAreaTopCalls {
+export function laterLoggerForAreaTop(
+  analytics: LoggerService,
+  storage: Pick<AppStorage, 'setOrderRoute'>,
+): LoggerForAreaTopCalls {
   const logger = new LaterTarget<LoggerForAreaTopImpl>(
     () =>
       import('./logger_for_area_top').then(
-        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics),
+        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage),
       ),
     (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     atCalmOrHidden,

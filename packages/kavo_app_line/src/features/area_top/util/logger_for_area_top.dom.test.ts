@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { calmAfterMs } from '#/common/lazy/when_calm';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { shopFixture } from '#test/support/shop_fixtures';
 
 import { LoggerForAreaTopImpl } from './logger_for_area_top';
@@ -36,6 +37,7 @@ describe('the area top impressions of a fling', () => {
           sendFirebaseViewPromotionEvent: (params: { toJson(): { items: { index: number }[] } }) =>
             sent.push(params.toJson().items[0]!.index),
         }) as never,
+      memoryAppStorage(),
       { getEstimatedDeliveryFee: () => null } as never,
     );
     const list = document.body.appendChild(document.createElement('div'));

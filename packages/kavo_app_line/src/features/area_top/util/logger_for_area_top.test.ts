@@ -18,8 +18,8 @@ function logger(cachedFee: number | null = null, impressionTiming?: ImpressionTi
   const cache = { getEstimatedDeliveryFee: vi.fn(() => cachedFee) };
   const impl = new LoggerForAreaTopImpl(
     () => service as never,
-    cache as never,
     storage as never,
+    cache as never,
     impressionTiming,
   );
   return { impl, service, storage, cache };

@@ -1,15 +1,15 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { loadOnce } from '#/common/lazy/load_once';
 import { whenCalm } from '#/common/lazy/when_calm';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 /** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
 export interface ShopCardAnalytics {
@@ -118,8 +118,8 @@ export class LoggerForAreaTopImpl {
 
   constructor(
     private readonly logger: () => LoggerService,
+    private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
     private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
-    private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
     impressionTiming: ImpressionTiming = browserImpressionTiming,
   ) {
     this.#impressions = new ImpressionBatch(impressionTiming);

@@ -1,6 +1,6 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { Bloc, defineCase, droppable } from '#/common/bloc';
-import type { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import type { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import type { LoggerService } from '#/services/logger/logger_service';
 
 export type EmailAuthAnalytics = Pick<LoggerService, 'sendFirebaseTapEvent'>;

@@ -1,5 +1,5 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import type { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import type { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 
 export class EmailInputBlocProperties extends defineCase('EmailInputBlocProperties')<{
   email: string;

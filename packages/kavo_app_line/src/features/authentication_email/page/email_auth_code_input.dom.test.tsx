@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { EmailAuthCodeInputLoadingStateNotifier } from '#/features/authentication_email/page/email_auth_code_input_loading_state_notifier';
-import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';

@@ -31,7 +31,7 @@ import {
 } from '#/features/authentication_email/bloc/email_auth_verify_code_bloc';
 import type { EmailAuthCodeInputLoadingStateNotifier } from '#/features/authentication_email/page/email_auth_code_input_loading_state_notifier';
 import { ResendCodeSection } from '#/features/authentication_email/page/resend_code_button';
-import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
+import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { showErrorAlert } from '#/ui/common/error_alert';

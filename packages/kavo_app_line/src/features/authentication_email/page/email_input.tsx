@@ -21,8 +21,8 @@ import {
   EmailInputValidationError,
 } from '#/features/authentication_email/bloc/email_input_bloc';
 import type { EmailInputLoadingStateNotifier } from '#/features/authentication_email/page/email_input_loading_state_notifier';
-import { EmailAuthRepository } from '#/features/authentication_email/repository/email_auth_repository';
 import { KvHelpButton } from '#/features/web';
+import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';

@@ -4,6 +4,7 @@ import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupo
 import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
 import {
   BottomNavbarBloc,
@@ -14,6 +15,7 @@ import {
 } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -50,7 +52,7 @@ function setUp(user: KavoraUser) {
   const bottomNavbarBloc = new BottomNavbarBloc({ userRx });
   const floatingCouponInfoBloc = new FloatingCouponInfoBloc(
     { userRx },
-    { repository: couponRepository(1200) },
+    { repository: couponRepository(1200), preferences: KvLocalPreferences.over(new MemoryPreferenceStore()) },
   );
   const navigator: BottomNavbarNavigator = { goHome: vi.fn(), pushSignUp: vi.fn(), pushMemberLogin: vi.fn() };
   const analytics = { sendFirebaseTapEvent: vi.fn(), sendScreenViewFromNavigation: vi.fn() };

@@ -6,7 +6,6 @@ import { DeliveryFeeLocation } from '#/common/repository/delivery_fee_coordinate
 import { GraphQLErrorFailureCause, serverBusyMessage } from '#/common/result/failure_cause';
 import { exceptionFailure, type FailureResult, Result } from '#/common/result/result';
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, comboPartJson, lineJson, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import { quantityInputOf } from '#/features/cart/util/cart_line_input';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
@@ -14,6 +13,7 @@ import { UnregisteredAddress } from '#/features/location';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type ApmCall } from '#/platforms/apm/newrelic_util';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
+import type { CartRepository } from '#/services/cart/cart_repository';
 import { KavoraUser } from '#/services/session';
 import { cartMember as member, recordingCartLogger } from '#test/support/cart_fakes';
 

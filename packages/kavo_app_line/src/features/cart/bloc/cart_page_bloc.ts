@@ -17,9 +17,7 @@ import { serverBusyMessage } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { CartAhead } from '#/features/cart/page/cart_page_entry';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { quantityInputOf } from '#/features/cart/util/cart_line_input';
 import {
   type CartPageApm,
@@ -30,6 +28,8 @@ import {
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { convertToRecommendItem, getBaseItem } from '#/features/cart/util/recommend_item_list';
 import { UnregisteredAddress } from '#/features/location';
+import type { CartRepository } from '#/services/cart/cart_repository';
+import { SizeOptionGroupFetchingProps } from '#/services/cart/size_option_group_fetching_props';
 import { type LocationRepository } from '#/services/location/location_repository';
 import { FirebaseCartAction } from '#/services/logger/model/firebase_model';
 import type { KavoraUser, UserRepository } from '#/services/session';

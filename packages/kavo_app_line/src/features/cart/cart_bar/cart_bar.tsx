@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/services/cart/cart_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';

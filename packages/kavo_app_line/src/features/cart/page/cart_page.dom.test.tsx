@@ -3,18 +3,20 @@ import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { DeliveryFeeLocation } from '#/common/repository/delivery_fee_coordinates_repository';
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { CartPageBloc } from '#/features/cart/bloc/cart_page_bloc';
 import { CartPageEvent } from '#/features/cart/bloc/cart_page_event';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import type { CartRepository } from '#/services/cart/cart_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideAppStorage } from '#test/support/app_storage';
 import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
 
@@ -62,10 +64,12 @@ function setUp(answers: CartAnswer[]) {
   });
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
-    <KvModalRouteStackProvider stack={stack}>
-      <CartPageBody bloc={bloc} context={{ routes: stack, themeMode: 'light' }} />
-      <KvModalRouteHost stack={stack} />
-    </KvModalRouteStackProvider>,
+    <RepositoryProvider provides={[provideAppStorage()]}>
+      <KvModalRouteStackProvider stack={stack}>
+        <CartPageBody bloc={bloc} context={{ routes: stack, themeMode: 'light' }} />
+        <KvModalRouteHost stack={stack} />
+      </KvModalRouteStackProvider>
+    </RepositoryProvider>,
   );
   return { bloc, getCart, repository, releaseUpdate: () => releaseUpdate() };
 }

@@ -27,7 +27,6 @@ import {
   CartBarOrOrderInfoBarBloc,
 } from '#/features/cart/cart_bar/cart_bar_or_order_info_bar/bloc/cart_bar_or_order_info_bar_bloc';
 import type { RecommendItem } from '#/features/cart/model/recommend_item';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import {
   OrderDeadlineUserGuide,
@@ -37,6 +36,7 @@ import {
 } from '#/features/order_deadline_user_guide';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
@@ -334,8 +334,9 @@ function StoreName({ cart }: { cart: GCartData_cartInfo }) {
 }
 
 function CartEmpty(): ReactNode {
+  const appStorage = useRepository(AppStorageImpl);
   useEffect(() => {
-    void new AppStorageImpl().removeSavedOrderRoute();
+    void appStorage.removeSavedOrderRoute();
   });
   return (
     <div className="cart-page__empty">

@@ -6,7 +6,7 @@ import {
   type DeliveryFeeLocation,
 } from '#/common/repository/delivery_fee_coordinates_repository';
 import type { Result } from '#/common/result/result';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
+import { CartRepository } from '#/services/cart/cart_repository';
 import type { KavoraUser } from '#/services/session';
 import { UserRepository } from '#/services/session';
 

@@ -9,17 +9,17 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import type { GVoltanEventBannerData_eventBanner } from '#/features/ads';
-import { ShopListByS2sRecommendRequest } from '#/features/cart_complete/model/shop_list_by_s2s_recommend_request';
 import type { WaitTimeInfo } from '#/features/cart_complete/model/wait_time_info';
 import { getWaitTimeInfo } from '#/features/cart_complete/util/cart_complete_util';
 import type { LoggerForCartComplete } from '#/features/cart_complete/util/logger_for_cart_complete';
 import { recommendShopListItems } from '#/features/cart_complete/util/recommend_shop_list_items';
 import type { RecommendShopToShopListItemModel } from '#/features/shop_list';
 import { RoktViewName } from '#/services/advertisement/advertise_service';
+import { ShopListByS2sRecommendRequest } from '#/services/cart_complete/shop_list_by_s2s_recommend_request';
 import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import type { GVoltanEventBannerData_eventBanner } from '#/services/voltan_banner/voltan_banner_repository';
 
 /** What the page shows once the order's summary is read. */
 export class CartCompletePageStateProperties extends defineCase('CartCompletePageStateProperties')<{

@@ -16,7 +16,6 @@ import {
   RemoteConfigBanner,
   tieUpSourcesOf,
   VoltanBanner,
-  VoltanBannerRepository,
 } from '#/features/ads';
 import {
   type CartCompletePageArguments,
@@ -28,14 +27,14 @@ import {
   type CartCompletePageState,
   type CartCompletePageStateProperties,
 } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
-import { CartCompleteRepository } from '#/features/cart_complete/repository/cart_complete_repository';
 import { LoggerForCartComplete } from '#/features/cart_complete/util/logger_for_cart_complete';
-import { HistoryRefreshTriggerRepository } from '#/features/history';
 import { RecommendShopList } from '#/features/shop_list';
 import { Assets } from '#/gen/assets.gen';
 import { appsflyerUtil } from '#/platforms/attribution/appsflyer_util';
 import { RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { advertiseServiceOverAppRepositories } from '#/services/advertisement/app_advertise_service';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
@@ -48,6 +47,7 @@ import {
   FirebaseRemoteConfigService,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';

@@ -2,11 +2,10 @@ import { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/shop/gen
 import { describe, expect, it, vi } from 'vitest';
 
 import { failureOf, Result } from '#/common/result/result';
-import { ShopListByS2sRecommendRequest } from '#/features/cart_complete/model/shop_list_by_s2s_recommend_request';
 import { recommendShopListItems } from '#/features/cart_complete/util/recommend_shop_list_items';
 import { RecommendShopToShopListItemModel } from '#/features/shop_list';
-
-import { CartCompleteRepository } from './cart_complete_repository';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
+import { ShopListByS2sRecommendRequest } from '#/services/cart_complete/shop_list_by_s2s_recommend_request';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

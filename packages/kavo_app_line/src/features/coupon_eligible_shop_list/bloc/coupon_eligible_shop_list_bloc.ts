@@ -3,15 +3,15 @@ import type { GShopParts } from 'kavora_front_graphql/fragments/gen/shop_parts.d
 import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
+import { PagedShopListBloc } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
 import {
-  PagedShopListBloc,
   readOrderAmountBudget,
   readShopListAddress,
   type ShopListBudgetService,
   type ShopListFeeService,
   type ShopListLocationRepository,
-} from '#/features/shop_list';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
 
 export const couponEligibleFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

@@ -9,6 +9,7 @@ import {
   useBlocState,
   useRepository,
 } from '#/common/bloc/react';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { FloatingCouponInfoBloc, Started as FloatingCouponStarted } from '#/features/coupon';
@@ -50,7 +51,7 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
         provideRemoteRepository(CouponEligibleShopListRepository),
         provideRepository(
           LoggerForCouponEligibleShopList,
-          () => new LoggerForCouponEligibleShopList(() => analytics),
+          (scope) => new LoggerForCouponEligibleShopList(() => analytics, scope.read(AppStorageImpl)),
         ),
         provideBloc(
           CouponEligibleShopListBloc,

@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
@@ -35,8 +35,8 @@ export class LoggerForCouponEligibleShopList {
 
   constructor(
     private readonly logger: () => LoggerService,
+    private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
     private readonly cache = new EstimatedDeliveryFeeListCacheData(),
-    private readonly storage: Pick<AppStorageImpl, 'setOrderRoute'> = new AppStorageImpl(),
   ) {}
 
   sendScreenViewEvent(blockCode: string, masterCouponId: string, couponCode: string): void {

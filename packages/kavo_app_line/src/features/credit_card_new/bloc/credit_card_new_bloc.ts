@@ -4,15 +4,15 @@ import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import type { Result } from '#/common/result/result';
 import {
-  type CardPayload,
-  firstGatewayToken,
-  gatewayResultCode,
-} from '#/features/credit_card_new/model/card_payload';
-import {
   cardNumberDigits,
   passesCheckDigit,
   validateSecurityCodeForBrand,
 } from '#/features/credit_card_new/util/card_number_rules';
+import {
+  type CardPayload,
+  firstGatewayToken,
+  gatewayResultCode,
+} from '#/services/credit_card_new/card_payload';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import {
   addCreditRegisteredTime,

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
-import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
@@ -24,7 +24,6 @@ const navigationService = new NavigationService();
 let store = new MemoryPreferenceStore();
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(store);
 });
 
 function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {}) {
@@ -53,6 +52,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
             () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository,
           ),
           provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+          provideRepository(KvLocalPreferences, KvLocalPreferences.over(store)),
         ]}
       >
         <CreditCardNewView displayPayCardBrandType="ALL" />

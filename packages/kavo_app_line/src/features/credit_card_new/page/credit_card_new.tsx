@@ -9,7 +9,7 @@ import {
 } from '#/common/bloc/react';
 import { CreditCardBrand } from '#/common/constants/credit_card_brand';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   CreditCardNewBloc,
@@ -22,10 +22,10 @@ import {
   type CreditCardNewProperties,
   type CreditCardNewState,
 } from '#/features/credit_card_new/bloc/credit_card_new_bloc';
-import { CreditCardNewRepository } from '#/features/credit_card_new/repository/credit_card_new_repository';
 import { securityCodeLength } from '#/features/credit_card_new/util/card_number_rules';
 import { KvHelpButton } from '#/features/web';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -86,6 +86,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
   const apm = useRepository(NewrelicUtilToken);
   const repository = useRepository(CreditCardNewRepository);
   const memberRepository = useRepository(MemberRepository);
+  const preferences = useRepository(KvLocalPreferences);
   const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const lifecycle = usePageLifecycleDetector();
@@ -103,7 +104,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
         memberRepository,
         userRepository,
         monitoring: apm,
-        preferences: browserPreferences,
+        preferences,
         now: () => new Date(),
       }),
   );

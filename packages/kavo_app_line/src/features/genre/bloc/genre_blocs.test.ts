@@ -6,8 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { UnregisteredAddress } from '#/features/location';
-import { ShopFilter } from '#/features/shop_list';
 import { KavoraUser } from '#/services/session';
+import { ShopFilter } from '#/services/shop_list/shop_filter';
 import { settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

@@ -7,7 +7,8 @@ import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { GenreRepository } from '#/features/genre/repository/genre_repository';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
+import type { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
 import {
   advertisedShopsOf,
   readOrderAmountBudget,
@@ -18,8 +19,7 @@ import {
   type ShopListFeeService,
   type ShopListLocationRepository,
   watchOrderAmountBudget,
-} from '#/features/shop_list';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 
 export const genrePageAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';

@@ -6,12 +6,11 @@ import { distinctUntilChanged, type Observable, skip } from 'rxjs';
 
 import { concurrent, defineCase, type Emitter, restartable } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
-import type { VoltanBannerRepository } from '#/features/ads';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
-import type { ShopListRepository } from '#/features/shop_list';
+import { PagedShopListBloc } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 import {
-  PagedShopListBloc,
   readOrderAmountBudget,
   readShopListAddress,
   shopBasePartsOf,
@@ -19,8 +18,9 @@ import {
   type ShopListDeliveryFeeCoordinatesRepository,
   type ShopListFeeService,
   type ShopListLocationRepository,
-} from '#/features/shop_list';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
+import type { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import type { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 export const genreShopListFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 

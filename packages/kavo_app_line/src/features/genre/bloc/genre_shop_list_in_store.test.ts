@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
 import { UnregisteredAddress } from '#/features/location';
-import { ShopFilterRepository } from '#/features/shop_list';
+import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { signedInMember } from '#test/support/users';
 

@@ -16,16 +16,13 @@ import {
 } from '#/features/genre/bloc/genre_page_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { loggerForGenre } from '#/features/genre/util/logger_for_genre';
-import {
-  AdvertisementShopModuleRepository,
-  MolocoShopModule,
-  shopListRepositories,
-  shopListServices,
-} from '#/features/shop_list';
+import { MolocoShopModule } from '#/features/shop_list';
 import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
+import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';

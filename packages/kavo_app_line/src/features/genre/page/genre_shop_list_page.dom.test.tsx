@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { exceptionFailure, Result } from '#/common/result/result';
-import { VoltanBannerRepository } from '#/features/ads';
 import { BlockCodeChangeBloc } from '#/features/block_code_change';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
@@ -19,7 +18,9 @@ import { MolocoUserEventService } from '#/services/moloco_user_event_service/mol
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { provideAppStorage } from '#test/support/app_storage';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
@@ -88,6 +89,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
     <BlocProvider
       provides={[
         provideRemoteConfig(),
+        provideAppStorage(),
         provideNavigation(navigationService),
         provideApm(),
         provideRepository(UserRepository, () => users),

@@ -3,7 +3,7 @@ import {
   GShopGenrePartsData,
 } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
@@ -15,8 +15,9 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { VoltanBanner, VoltanBannerRepository } from '#/features/ads';
+import { VoltanBanner } from '#/features/ads';
 import {
   _Changed,
   BlockCodeChangeBloc,
@@ -43,24 +44,21 @@ import {
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { loggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
-import {
-  PageShopFilter,
-  ShopFilterWidget,
-  ShopList,
-  shopListRepositories,
-  ShopListRepository,
-  shopListServices,
-} from '#/features/shop_list';
+import { ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LocationRepository } from '#/services/location/location_repository';
-import { useLogger } from '#/services/logger/logger_context';
+import { useLoggerService } from '#/services/logger/logger_context';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
+import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
+import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -107,9 +105,16 @@ export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShop
 const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
   genreCode === inStoreGenreCode || genreCode === '400377';
 
+/** The list's logger over the app's analytics gateway and stored values. */
+function useGenreShopListLogger() {
+  const analytics = useLoggerService();
+  const appStorage = useRepository(AppStorageImpl);
+  return useMemo(() => loggerForGenreShopList(analytics, appStorage), [analytics, appStorage]);
+}
+
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */
 export function GenreShopList(props: GenreShopListProps) {
-  const genreShopListLogger = useLogger(loggerForGenreShopList);
+  const genreShopListLogger = useGenreShopListLogger();
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
   return (
@@ -156,7 +161,7 @@ export function GenreShopList(props: GenreShopListProps) {
 }
 
 export function GenreShopListView(props: GenreShopListProps) {
-  const genreShopListLogger = useLogger(loggerForGenreShopList);
+  const genreShopListLogger = useGenreShopListLogger();
   const { genreCode, genreName, isTab = false, promotionSource } = props;
   const userRepository = useRepository(UserRepository);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);

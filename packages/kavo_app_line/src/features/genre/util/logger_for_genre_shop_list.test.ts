@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { shopFixture } from '#test/support/shop_fixtures';
 
 import { type GenreShopCard, loggerForGenreShopList } from './logger_for_genre_shop_list';
@@ -9,11 +10,11 @@ import { type GenreShopCard, loggerForGenreShopList } from './logger_for_genre_s
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const analytics = silentLoggerService();
-let genreShopLogger = loggerForGenreShopList(analytics);
+let genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage());
 
 afterEach(() => {
   vi.restoreAllMocks();
-  genreShopLogger = loggerForGenreShopList(analytics);
+  genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage());
 });
 
 function card(

@@ -2,9 +2,8 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
 import {
@@ -13,6 +12,7 @@ import {
   FirebasePromotionItemCustomParams,
 } from '#/services/logger/model/firebase_model';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 const screen = ScreenNameForAnalytics.GenreShopList;
 
@@ -70,7 +70,10 @@ function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
 class LoggerForGenreShopList {
   readonly #loggedKeys = new Set<string>();
 
-  constructor(private readonly logger: LoggerService) {}
+  constructor(
+    private readonly logger: LoggerService,
+    private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
+  ) {}
 
   sendShopImpEvent(card: GenreShopCard): void {
     const key = [card.genreCode, card.index, card.shop.shopId].join('-');
@@ -81,7 +84,7 @@ class LoggerForGenreShopList {
 
   async sendShopTapEvent(card: GenreShopCard, genreName: string): Promise<void> {
     this.logger.sendFirebaseSelectPromotionEvent(promotionOf(card));
-    await new AppStorageImpl().setOrderRoute('ジャンル', {
+    await this.storage.setOrderRoute('ジャンル', {
       promotionId: genreName,
       waitTime: Number(card.shop.waitTime),
       isAds: isGShopForAdvertisementParts(card.shop) ? 1 : 0,
@@ -108,7 +111,10 @@ class LoggerForGenreShopList {
   }
 }
 
-/** The list's logger over the views' analytics gateway (`useLogger(loggerForGenreShopList)`). */
-export function loggerForGenreShopList(logger: LoggerService): LoggerForGenreShopList {
-  return new LoggerForGenreShopList(logger);
+/** The list's logger over the views' analytics gateway and the app's stored values. */
+export function loggerForGenreShopList(
+  logger: LoggerService,
+  storage: Pick<AppStorage, 'setOrderRoute'>,
+): LoggerForGenreShopList {
+  return new LoggerForGenreShopList(logger, storage);
 }

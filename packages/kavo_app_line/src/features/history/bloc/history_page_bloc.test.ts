@@ -8,10 +8,11 @@ import { MemberAddressInfoCoordinates } from '#/common/model/address_models';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { History, historySections } from '#/features/history/model/history';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';
@@ -73,7 +74,7 @@ const carouselData = (shopIds: readonly string[]) =>
 const coordinates = new MemberAddressInfoCoordinates({ latitude: 35.64, longitude: 139.67 });
 const address = { addressId: 'a1', blockCode: '13112001', address: '世田谷区三軒茶屋2丁目', coordinates };
 /** The analytics of the page, whose memory each reload clears. */
-const historyLogger = new LoggerForOrderHistory(silentLoggerService());
+const historyLogger = new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage());
 
 function setUp(
   options: { user?: typeof signedInMember; carousel?: GOrderHistoryShopModuleData | null } = {},

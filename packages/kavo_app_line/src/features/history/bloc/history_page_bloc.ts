@@ -14,9 +14,11 @@ import {
 } from '#/features/history/bloc/history_page_state';
 import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
-import type { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import type { HistoryRepository } from '#/features/history/repository/history_repository';
 import type { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
+import type { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
+import type { MemberRepository } from '#/services/member/member_repository';
+import type { KavoraUser } from '#/services/session';
 import {
   readOrderAmountBudget,
   requestListedShopFees,
@@ -24,9 +26,7 @@ import {
   type ShopListBudgetService,
   type ShopListFeeService,
   type ShopListLocationRepository,
-} from '#/features/shop_list';
-import type { MemberRepository } from '#/services/member/member_repository';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
 
 /** Loads the list: from its first page when `reload`, else refreshes all but the orders loaded. */
 export class Started extends defineCase('Started')<{ readonly reload: boolean }>() {}

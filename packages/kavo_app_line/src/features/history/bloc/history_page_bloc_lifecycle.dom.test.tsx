@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { useOwnedBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { signedInMember } from '#test/support/users';
 

@@ -14,6 +14,7 @@ import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { silentLoggerService } from '#/services/logger/logger_service';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { renderWithNavigation as renderWithNavigationOnly } from '#test/support/navigation_scope';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
@@ -23,7 +24,12 @@ import { shownCarousel } from './history_page';
 const renderWithNavigation = (ui: ReactElement) =>
   renderWithNavigationOnly(
     <RepositoryProvider
-      provides={[provideRepository(LoggerForOrderHistory, new LoggerForOrderHistory(silentLoggerService()))]}
+      provides={[
+        provideRepository(
+          LoggerForOrderHistory,
+          new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage()),
+        ),
+      ]}
     >
       {ui}
     </RepositoryProvider>,

@@ -10,6 +10,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ReviewResult } from '#/common/model/review_result';
@@ -28,12 +29,12 @@ import {
   type HistoryPageState,
 } from '#/features/history/bloc/history_page_state';
 import type { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
-import { HistoryRefreshTriggerRepository } from '#/features/history/repository/history_refresh_trigger_repository';
 import { HistoryRepository } from '#/features/history/repository/history_repository';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { shopIdAsNumber } from '#/features/shop_list';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
+import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
@@ -98,7 +99,10 @@ export function HistoryPage() {
     <RepositoryProvider
       provides={[
         provideRemoteRepository(HistoryRepository),
-        provideRepository(LoggerForOrderHistory, () => new LoggerForOrderHistory(analytics)),
+        provideRepository(
+          LoggerForOrderHistory,
+          (scope) => new LoggerForOrderHistory(analytics, scope.read(AppStorageImpl)),
+        ),
       ]}
     >
       <HistoryPageView />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
+import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { silentLoggerService } from '#/services/logger/logger_service';
@@ -12,17 +13,19 @@ import { type HistoryShopModuleCard, LoggerForOrderHistory } from './logger_for_
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const analytics = silentLoggerService();
-let historyLogger = new LoggerForOrderHistory(analytics);
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  historyLogger = new LoggerForOrderHistory(analytics);
-});
-
 let preferences = new MemoryPreferenceStore();
+let historyLogger = loggerOver(preferences);
+
+function loggerOver(store: MemoryPreferenceStore): LoggerForOrderHistory {
+  return new LoggerForOrderHistory(analytics, new AppStorageImpl(KvLocalPreferences.over(store)));
+}
+
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
+  historyLogger = loggerOver(preferences);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function recordEvents() {

@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { orderHistoryShopModuleTitle } from '#/features/history/model/order_history_shop_module_data';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
@@ -107,7 +107,10 @@ export class LoggerForOrderHistory {
   private readonly loggedViewPromotionHistoryItems = new Set<string>();
   private readonly loggedViewPromotionShopCardItems = new Set<string>();
 
-  constructor(private readonly logger: LoggerService) {}
+  constructor(
+    private readonly logger: LoggerService,
+    private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
+  ) {}
 
   private tap(target: string, customParams: Record<string, string>): void {
     this.logger.sendFirebaseTapEvent({ customParams, screenName: screen, target });
@@ -131,7 +134,7 @@ export class LoggerForOrderHistory {
   /** An order card's shop button tapped; the promotion becomes the pending order route. */
   async sendShopButtonTapEvent(card: HistoryItemCard): Promise<void> {
     this.logger.sendFirebaseSelectPromotionEvent(historyItemPromotion(card));
-    await new AppStorageImpl().setOrderRoute(card.promotionName);
+    await this.storage.setOrderRoute(card.promotionName);
   }
 
   /** A carousel card seen: once per position and shop until the carousel reloads. */
@@ -148,7 +151,7 @@ export class LoggerForOrderHistory {
     const params = shopModulePromotion(card);
     this.logger.sendFirebaseSelectPromotionEvent(params);
     const custom = params.items[0]?.customParams;
-    await new AppStorageImpl().setOrderRoute(orderHistoryShopModuleTitle, {
+    await this.storage.setOrderRoute(orderHistoryShopModuleTitle, {
       waitTime: custom?.waitTime ?? null,
       isAds: custom?.isAds ? 1 : 0,
       deliveryFee: custom?.shipping ?? null,

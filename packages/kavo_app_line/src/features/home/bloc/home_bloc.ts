@@ -4,8 +4,8 @@ import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/lan';
-import { RequestType } from '#/features/lan';
 import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import { RequestType } from '#/services/lan/lan_repository';
 import type { KavoraUser } from '#/services/session';
 
 /** The member-data code of a session the server no longer accepts. */

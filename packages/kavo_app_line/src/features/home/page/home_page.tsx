@@ -45,9 +45,9 @@ import {
   HomeBloc,
   type HomeBlocState,
 } from '#/features/home/bloc/home_bloc';
-import { LanRepositoryToken } from '#/features/lan';
 import { Splash, SplashGoing } from '#/features/splash';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

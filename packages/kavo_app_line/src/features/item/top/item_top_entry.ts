@@ -1,7 +1,6 @@
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
-import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import {
   firstSizeForSale,
   initialItemTopProperties,
@@ -12,6 +11,7 @@ import {
   type ItemTopProps,
   menuItemOfRoute,
 } from '#/features/item/top/page/item_top_route';
+import { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 

@@ -43,9 +43,8 @@ export async function showAddressSelectModal(context: KvModalScope): Promise<voi
 export function AddressSelectPage({ focusNode }: { readonly focusNode: KvFocusNode }) {
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
-  const bloc = useOwnedBloc(
-    () => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()),
-  );
+  const appStorage = useRepository(AppStorageImpl);
+  const bloc = useOwnedBloc(() => new AddrZipListBloc(userRepository, locationRepository, appStorage));
   const state = useBlocState(bloc);
   const route = useKvModalRoute();
   const lastKeyword = useRef('');

@@ -3,7 +3,7 @@ import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema
 import { Bloc, defineCase } from '#/common/bloc';
 import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
-import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
+import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/services/amazon_login/amazon_login_data';
 
 export class MemberLoginAmazonBlocStateIdle extends defineCase('MemberLoginAmazonBlocStateIdle')() {}
 export class MemberLoginAmazonBlocStateRunning extends defineCase('MemberLoginAmazonBlocStateRunning')() {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/features/mfa';
+import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/services/mfa/mfa_repository';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
 
 import {

@@ -3,7 +3,7 @@ import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_m
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
 import type { LoggerForPhoneAuth } from '#/features/authentication_call';
-import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/features/mfa';
+import type { RequestPhoneMfaResult, VerifyPhoneMfaResult } from '#/services/mfa/mfa_repository';
 import type { PollingCallbacks } from '#/services/polling/polling_service';
 
 export class MemberLoginMfaWithPhoneIdle extends defineCase('MemberLoginMfaWithPhoneIdle')() {}

@@ -17,7 +17,6 @@ import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { type ScreenToForward, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
-import { AmazonRepository, provideAmazonRepository } from '#/features/amazon_login';
 import { callAuthLine, LoggerForPhoneAuth, showPhoneCallAuthModal } from '#/features/authentication_call';
 import {
   _OpenBrowserEvent,
@@ -63,14 +62,16 @@ import {
   LoggerForAuthentication,
   MFADialogButtonTarget,
 } from '#/features/member_login/util/logger_for_authentication';
-import { MfaEmailResult, MfaRepository } from '#/features/mfa';
+import { MfaEmailResult } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { chromeSafariBrowser } from '#/platforms/browser_tab/chrome_safari_browser';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
+import { AmazonRepository, provideAmazonRepository } from '#/services/amazon_login/amazon_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { MfaRepository } from '#/services/mfa/mfa_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -4,12 +4,12 @@ import { GVerifyPhoneNumberForLoginData } from 'kavora_front_graphql/mutations/u
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, type Result as R, Result } from '#/common/result/result';
+import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 import {
   type AuthEmailForLoginResult,
   MfaRepository,
   type VerifyEmailForLoginResult,
-} from '#/features/mfa/repository/mfa_repository';
-import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
+} from '#/services/mfa/mfa_repository';
 
 import {
   _RequestMfaEvent,

@@ -2,13 +2,10 @@ import { Bloc, defineCase } from '#/common/bloc';
 import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import type { Result } from '#/common/result/result';
-import type {
-  AuthEmailForLoginResult,
-  VerifyEmailForLoginResult,
-} from '#/features/mfa/repository/mfa_repository';
-import { mfaProblemMessage } from '#/features/mfa/repository/mfa_repository';
 import type { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 import { EmailAuthEventTarget } from '#/features/mfa/util/logger_for_mfa';
+import type { AuthEmailForLoginResult, VerifyEmailForLoginResult } from '#/services/mfa/mfa_repository';
+import { mfaProblemMessage } from '#/services/mfa/mfa_repository';
 
 export class EmailMfaStateProperty extends defineCase('EmailMfaStateProperty')<{
   maskedEmail: string;

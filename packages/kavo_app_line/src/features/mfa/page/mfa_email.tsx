@@ -29,9 +29,9 @@ import {
   EmailMfaStateSuccess,
   MfaEmailResult,
 } from '#/features/mfa/bloc/email_mfa_bloc';
-import { MfaRepository } from '#/features/mfa/repository/mfa_repository';
 import { LoggerForMFA } from '#/features/mfa/util/logger_for_mfa';
 import { useLoggerService } from '#/services/logger/logger_context';
+import { MfaRepository } from '#/services/mfa/mfa_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvButton } from '#/ui/common/kv_button';

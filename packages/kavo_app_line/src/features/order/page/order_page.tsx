@@ -122,6 +122,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const orderRepository = useRepository(OrderRepository);
   const settlementRepository = useRepository(SettlementRepository);
   const pendingPayments = useRepository(PendingPaymentStorage);
+  const appStorage = useRepository(AppStorageImpl);
   const orderPageBloc = useOwnedBloc(
     () =>
       new OrderPageBloc({
@@ -130,7 +131,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         deliveryFeeCoordinatesRepository: coordinatesRepository,
         orderRepository,
         applePay,
-        appStorage: new AppStorageImpl(),
+        appStorage,
         executeOrderInfoStorage: ExecuteOrderInfoStorage,
         pendingPaymentStorage: pendingPayments,
         logger,
@@ -177,6 +178,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const context = useKvModalScope();
   const { logger, appLinks, monitoring, browser } = useOrderPageScope();
   const navigation = useNavigationService();
+  const appStorage = useRepository(AppStorageImpl);
   usePaymentWaitResumed(bloc);
 
   useBlocListener(bloc, (state) => {
@@ -186,6 +188,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       settlement,
       context,
       navigation,
+      appStorage,
       onOrderCompleted: () => cartBarBloc.add(new _Updated()),
     });
   });

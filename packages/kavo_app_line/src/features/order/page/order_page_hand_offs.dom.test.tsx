@@ -15,6 +15,7 @@ import { CheckoutDeliveryTime } from '#/features/order/model/checkout_models';
 import { Navigation } from '#/services/navigation/navigation';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
+import { memoryAppStorage } from '#test/support/app_storage';
 
 import { reactToPaymentHandOff } from './order_page_hand_offs';
 
@@ -38,6 +39,7 @@ function setUp() {
     context: { routes: stack, themeMode: 'light' as const },
     onOrderCompleted: completed,
     navigation: navigationService,
+    appStorage: memoryAppStorage(),
   };
   return {
     events,

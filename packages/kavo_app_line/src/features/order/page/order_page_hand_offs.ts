@@ -1,4 +1,4 @@
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import {
   makeExecuteOrderInfo,
   type OrderPageBloc,
@@ -30,6 +30,8 @@ export interface HandOffParts {
   /** The order is placed: the app-wide cart bar reloads. */
   readonly onOrderCompleted: () => void;
   readonly navigation: Pick<NavigationService, 'popUntil' | 'push'>;
+  /** Where the shop was opened from, carried into the completed order's analytics. */
+  readonly appStorage: Pick<AppStorageImpl, 'getOrderRoute'>;
 }
 
 /** The page's reactions to the states that hand the payment on or finish the order. */
@@ -67,7 +69,7 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
 /** Opens the completion page of the placed order in place of the order road. */
 async function completeOrder(state: OrderPageOrderCompleted, parts: HandOffParts): Promise<void> {
   parts.onOrderCompleted();
-  const route = await readOrderRouteValues(new AppStorageImpl());
+  const route = await readOrderRouteValues(parts.appStorage);
   const info =
     state.restartOrderInfo ??
     makeExecuteOrderInfo({ ...route, orderId: state.orderId, properties: state.properties });

@@ -14,6 +14,7 @@ import { MemberInfo } from '#/services/member/model/member_info';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { provideAppStorage } from '#test/support/app_storage';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { provideRemoteConfig } from '#test/support/platform_scope';
@@ -87,6 +88,7 @@ function renderPage(detail: Result<GOrderHistoryDetailData | null>, fromCartComp
         provideRemoteConfig(),
         provideNavigation(navigationService),
         provideRepository(RemoteApiRequester, requester),
+        provideAppStorage(),
         provideRepository(UserRepository, { userRx } as unknown as UserRepository),
         provideRepository(MemberRepository, members),
         provideRepository(LocationRepository, {} as LocationRepository),

@@ -28,6 +28,7 @@ const fetched = { year: 2026, orderCount: 10 };
 const start = new Date('2026-12-27T10:00:00+09:00');
 
 let preferences: MemoryPreferenceStore;
+let recapStorage: RecapStorage;
 
 function setUp(options: { config?: Partial<ConstructorParameters<typeof RecapConfigData>[0]> | null } = {}) {
   const userRx = new UserSubject();
@@ -36,11 +37,11 @@ function setUp(options: { config?: Partial<ConstructorParameters<typeof RecapCon
     getRecapData: vi.fn(async (_encryptId: string): Promise<Result<Record<string, unknown>>> =>
       Result.success(fetched),
     ),
-    getRecapCacheData: vi.fn(() => RecapStorage.getRecapCacheData()),
+    getRecapCacheData: vi.fn(() => recapStorage.getRecapCacheData()),
     setRecapCacheData: vi.fn((data: Record<string, unknown>, memberNo: string) =>
-      RecapStorage.setRecapCacheData(data, memberNo),
+      recapStorage.setRecapCacheData(data, memberNo),
     ),
-    deleteRecapCacheData: vi.fn(() => RecapStorage.deleteRecapCacheData()),
+    deleteRecapCacheData: vi.fn(() => recapStorage.deleteRecapCacheData()),
   };
   const config =
     options.config === null
@@ -61,7 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
+  recapStorage = new RecapStorage(KvLocalPreferences.over(preferences));
 });
 
 afterEach(() => {
@@ -94,7 +95,7 @@ describe('RecapBloc', () => {
     ['the configuration says to ignore the copy', { ignoreCache: true }, hanako],
     ["the copy is another member's", {}, taro],
   ])('asks the API when %s, and keeps its answer', async (_name, config, user) => {
-    await RecapStorage.setRecapCacheData({ year: 2026, orderCount: 1 }, '10500001');
+    await recapStorage.setRecapCacheData({ year: 2026, orderCount: 1 }, '10500001');
     const { bloc, repository, userRx } = setUp({ config });
     userRx.next(user);
     const states = await run(bloc);
@@ -104,7 +105,7 @@ describe('RecapBloc', () => {
   });
 
   it('serves a copy for an hour without a configuration', async () => {
-    await RecapStorage.setRecapCacheData(fetched, '10500001');
+    await recapStorage.setRecapCacheData(fetched, '10500001');
     vi.setSystemTime(start.getTime() + 59 * 60_000);
     const { bloc, repository } = setUp({ config: null });
     expect((await run(bloc)).at(-1)).toEqual(new RecapSuccess({ data: fetched }));
@@ -167,15 +168,15 @@ describe('RecapBloc', () => {
   });
 
   it("drops the copy when the session becomes a guest's", async () => {
-    await RecapStorage.setRecapCacheData(fetched, '10500001');
+    await recapStorage.setRecapCacheData(fetched, '10500001');
     const { bloc, userRx } = setUp();
     userRx.next(taro);
     await settle();
-    expect(await RecapStorage.getRecapCacheData()).not.toBeNull();
+    expect(await recapStorage.getRecapCacheData()).not.toBeNull();
     userRx.next(hanako.copyWith({ encryptId: '', memberNo: '', guest: true }));
     await settle();
     expect(await preferences.get('recapData')).toBe('{}');
-    expect(await RecapStorage.getRecapCacheData()).toBeNull();
+    expect(await recapStorage.getRecapCacheData()).toBeNull();
     await bloc.close();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
@@ -48,13 +49,18 @@ export function RecapPage({ showLoadingIndicator }: RecapPageProps) {
   const requester = useRepository(RemoteApiRequester);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const userRepository = useRepository(UserRepository);
+  const preferences = useRepository(KvLocalPreferences);
   const logger = useLoggerService();
   const context = useKvModalScope();
   const [recapConfigData] = useState(() => readRecapConfig(remoteConfig));
   const recapBloc = useOwnedBloc(
     () =>
       new RecapBloc({
-        repository: new RecapRepository(requester, RecapStorage, recapConfigData?.apiUrl ?? ''),
+        repository: new RecapRepository(
+          requester,
+          new RecapStorage(preferences),
+          recapConfigData?.apiUrl ?? '',
+        ),
         userRepository,
         readRecapConfig: () => readRecapConfig(remoteConfig),
       }),

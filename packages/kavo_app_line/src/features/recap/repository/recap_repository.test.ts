@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RecapStorage } from '#/common/data_source/local/recap_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { TransportException } from '#/common/result/transport_exception';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { RecapDataUnauthorized, RecapRepository } from './recap_repository';
 
@@ -19,7 +21,14 @@ function repositoryWith(apiUrl: string, answer: () => Promise<unknown>) {
     apiEndpoint,
     frontEndpoint: apiEndpoint,
   };
-  return { repository: new RecapRepository(requester, RecapStorage, apiUrl), get };
+  return {
+    repository: new RecapRepository(
+      requester,
+      new RecapStorage(KvLocalPreferences.over(new MemoryPreferenceStore())),
+      apiUrl,
+    ),
+    get,
+  };
 }
 
 const failing = (status: number) => () =>

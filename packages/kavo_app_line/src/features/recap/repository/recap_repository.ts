@@ -32,7 +32,7 @@ function isServiceHost(url: string, requester: RecapRequester): boolean {
 export class RecapRepository {
   constructor(
     private readonly requester: RecapRequester,
-    private readonly storage: typeof RecapStorage,
+    private readonly storage: RecapStorage,
     private readonly apiUrl: string,
   ) {}
 

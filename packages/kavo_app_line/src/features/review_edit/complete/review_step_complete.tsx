@@ -1,7 +1,7 @@
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { CartCompleteRepository } from '#/features/cart_complete';
 import { ReviewAnimation } from '#/features/review_edit/page/component/review_animation';
 import { RecommendShopList } from '#/features/shop_list';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { UserRepository } from '#/services/session';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';

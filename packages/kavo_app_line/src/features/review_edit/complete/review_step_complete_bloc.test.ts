@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import type { ShopListByS2sRecommendRequest } from '#/features/cart_complete';
 import { settle } from '#/features/review_edit/testing/deferred';
+import type { ShopListByS2sRecommendRequest } from '#/services/cart_complete/shop_list_by_s2s_recommend_request';
 import { KavoraUser } from '#/services/session';
 
 import { Init, ReviewStepCompleteBloc, ReviewStepCompleteStatus } from './review_step_complete_bloc';

@@ -1,11 +1,9 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import {
-  type CartCompleteRepository,
-  recommendShopListItems,
-  ShopListByS2sRecommendRequest,
-} from '#/features/cart_complete';
+import { recommendShopListItems } from '#/features/cart_complete';
 import type { RecommendShopToShopListItemModel } from '#/features/shop_list';
+import { type CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
+import { ShopListByS2sRecommendRequest } from '#/services/cart_complete/shop_list_by_s2s_recommend_request';
 import type { KavoraUser } from '#/services/session';
 
 export enum ReviewStepCompleteStatus {

@@ -12,7 +12,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { ReviewResult } from '#/common/model/review_result';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { CartCompleteRepository } from '#/features/cart_complete';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import {
   Closed,
@@ -31,6 +30,7 @@ import {
   browserImagePickerDevices,
   ImagePickerDevicesToken,
 } from '#/platforms/image_picker/image_picker_platform';
+import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';

@@ -6,9 +6,10 @@ import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { SearchRepository } from '#/features/search/repository/search_repository';
-import { ShopFilter } from '#/features/shop_list';
+import { PagedShopListBloc } from '#/features/shop_list';
+import type { KavoraUser } from '#/services/session';
+import { ShopFilter } from '#/services/shop_list/shop_filter';
 import {
-  PagedShopListBloc,
   readOrderAmountBudget,
   readShopListAddress,
   shopBasePartsOf,
@@ -16,8 +17,7 @@ import {
   type ShopListDeliveryFeeCoordinatesRepository,
   type ShopListFeeService,
   type ShopListLocationRepository,
-} from '#/features/shop_list';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
 
 export const searchAddressFailureFallback = 'エラーが発生しました。お手数ですが、再度お試しください。';
 const installationFailureMessage = 'エラーが発生しました';

@@ -16,6 +16,7 @@ import { MolocoUserEventService } from '#/services/moloco_user_event_service/mol
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { provideAppStorage } from '#test/support/app_storage';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
@@ -84,6 +85,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
     <BlocProvider
       provides={[
         provideNavigation(navigationService),
+        provideAppStorage(),
         provideApm(),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(

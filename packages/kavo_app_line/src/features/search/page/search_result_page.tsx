@@ -31,13 +31,10 @@ import {
 import { SearchRepository } from '#/features/search/repository/search_repository';
 import { loggerForSearchResult } from '#/features/search/util/logger_for_search_result';
 import {
-  PageShopFilter,
   ShopFavoriteFetch,
   ShopFavoriteListBloc,
   ShopFilterWidget,
   shopIdAsNumber,
-  shopListRepositories,
-  shopListServices,
 } from '#/features/shop_list';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
@@ -56,6 +53,8 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
+import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -122,6 +121,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const searchResultLogger = useLogger(loggerForSearchResult);
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
@@ -190,7 +190,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
           shop.shopId,
         ) ?? 0)
       : Number(shop.deliveryFee);
-    await new AppStorageImpl().setOrderRoute('キーワード検索', {
+    await appStorage.setOrderRoute('キーワード検索', {
       promotionId: word,
       waitTime: Number(shop.waitTime),
       isAds: isAd ? 1 : 0,

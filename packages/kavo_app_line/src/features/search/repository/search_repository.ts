@@ -7,9 +7,10 @@ import {
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import type { ShopFilter, ShopListInputFields } from '#/features/shop_list';
-import { loadShopListOperations } from '#/features/shop_list';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
+import type { ShopListInputFields } from '#/services/shop_list/shop_list_repository';
+import { loadShopListOperations } from '#/services/shop_list/shop_list_repository';
 
 export interface SearchInputFields {
   readonly attributionToken?: string | undefined;

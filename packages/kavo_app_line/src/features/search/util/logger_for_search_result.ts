@@ -1,6 +1,6 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { ShopFilter } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 const screen = ScreenNameForAnalytics.SearchResult;
 

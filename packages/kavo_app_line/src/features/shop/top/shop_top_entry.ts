@@ -3,13 +3,13 @@ import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.g
 import type { ScopeReader } from '#/common/bloc/react';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { nextTask } from '#/common/lazy/next_task';
-import { VoltanBannerRepository } from '#/features/ads';
-import { CartRepository } from '#/features/cart';
 import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { isShopId, ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 /**
  * What opening a shop starts before the page's code is in: the user's address, then the shop top for

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { Result } from '#/common/result/result';
+import type { ShopListBudgetService, ShopListFeeService } from '#/services/shop_list/shop_list_context';
 
 import { PagedShopListBloc } from './paged_shop_list_bloc';
-import type { ShopListBudgetService, ShopListFeeService } from './shop_list_context';
 
 class Props extends defineCase('Props')<{ budget: number | null; pages: readonly number[] }>() {}
 class Listing extends defineCase('Listing')<{ properties: Props }>() {}

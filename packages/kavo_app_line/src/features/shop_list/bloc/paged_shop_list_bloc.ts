@@ -2,13 +2,12 @@ import type { Subscription } from 'rxjs';
 
 import { Bloc, type Emitter } from '#/common/bloc';
 import type { MemberAddressInfoCoordinates } from '#/common/model/address_models';
-
 import {
   requestListedShopFees,
   type ShopListBudgetService,
   type ShopListFeeService,
   watchOrderAmountBudget,
-} from './shop_list_context';
+} from '#/services/shop_list/shop_list_context';
 
 /** A properties record that copies itself with some fields replaced. */
 interface CopyableProperties<Change> {

@@ -11,8 +11,6 @@ import {
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
-import { provideAmazonRepository } from '#/features/amazon_login';
-import { EmailAuthRepository } from '#/features/authentication_email';
 import {
   _OnSetLoading,
   sessionSignUpProgressStore,
@@ -25,6 +23,8 @@ import {
 import { SignUpEmailSubpage } from '#/features/sign_up/subpage/email/sign_up_email_subpage';
 import { SignUpPhoneSubpage } from '#/features/sign_up/subpage/phone/sign_up_phone_subpage';
 import { SignUpProfileSubpage } from '#/features/sign_up/subpage/profile/sign_up_profile_subpage';
+import { provideAmazonRepository } from '#/services/amazon_login/amazon_repository';
+import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';

@@ -1,4 +1,5 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
@@ -105,14 +106,18 @@ export interface PushStore {
   removePushId(): Promise<void>;
 }
 
-const defaultPushStore: PushStore = {
-  loadPushTokenState: () => PushDataStorage.loadPushTokenState(),
-  savePushTokenState: (state) => PushDataStorage.savePushTokenState(state),
-  clearPushTokenState: () => PushDataStorage.clearPushTokenState(),
-  loadPushId: () => PushDataStorage.loadPushId(),
-  savePushId: (pushId) => PushDataStorage.savePushId(pushId),
-  removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
-};
+/** The push values over the app's preferences and the secure store. */
+function pushStoreOver(preferences: KvLocalPreferences): PushStore {
+  const stored = new PushDataStorage(preferences);
+  return {
+    loadPushTokenState: () => stored.loadPushTokenState(),
+    savePushTokenState: (state) => stored.savePushTokenState(state),
+    clearPushTokenState: () => stored.clearPushTokenState(),
+    loadPushId: () => stored.loadPushId(),
+    savePushId: (pushId) => stored.savePushId(pushId),
+    removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
+  };
+}
 
 /** The navigation the message data leads to. */
 export interface PushNavigation {
@@ -142,7 +147,7 @@ function defaultDependencies(parts: PushAppParts, platforms: PushPlatforms): Pus
       hostMethodChannel(notificationTapChannelName),
       parts.apm,
     ),
-    storage: defaultPushStore,
+    storage: pushStoreOver(parts.preferences),
     repository: new PushServiceRepository(parts.requester, parts.memberApiClient),
     session: parts.session,
     messaging: platforms.messaging,

@@ -1,3 +1,4 @@
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -48,4 +49,6 @@ export interface PushAppParts {
   readonly logger: LoggerService;
   /** The page's push platforms, made on the first call (their code loads with it); every call answers the same. */
   readonly platforms: () => Promise<PushPlatforms>;
+  /** The app's preferences, which keep the token's state. */
+  readonly preferences: KvLocalPreferences;
 }

@@ -1,4 +1,4 @@
-import { type AppStorage, AppStorageImpl } from '#/common/data_source/local/app_storage';
+import type { AppStorage } from '#/common/data_source/local/app_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { exceptionFailure, type Result } from '#/common/result/result';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
@@ -82,7 +82,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     requester,
     push: withoutAppParts.push,
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
-    appStorage: new AppStorageImpl(),
+    // Start-up hands in the app's one; a session made without it (a test) keeps no LINE values.
+    appStorage: { setLine: async () => {} },
     // Start-up hands in the app's one; a session made without it (a test) has no icon to change.
     badge: { updateBadgeCount: async () => {} },
     signInWithApple: unsupportedSignInWithApple(),
@@ -100,11 +101,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
           m.ExecuteOrderInfoStorage.deleteExecuteOrderInfo(),
         ),
     },
-    // Loaded with the logout: the recap's storage stays out of the start-up code.
-    recapCache: {
-      deleteRecapCacheData: () =>
-        import('#/common/data_source/local/recap_storage').then((m) => m.RecapStorage.deleteRecapCacheData()),
-    },
+    // Start-up hands in the app's one; a session made without it (a test) keeps no recap.
+    recapCache: { deleteRecapCacheData: async () => {} },
     // The arguments the app's router keeps beside its locations.
     routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
     analytics: laterAnalyticsUserId,

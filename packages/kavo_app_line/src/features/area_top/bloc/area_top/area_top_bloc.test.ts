@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { UnregisteredAddress } from '#/features/location';
-import { ShopFilterRepository } from '#/features/shop_list';
 import { KavoraUser } from '#/services/session';
+import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { shopJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';

@@ -9,7 +9,6 @@ import { whenIdle } from '#/common/lazy/when_idle';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import type { VoltanBannerRepository } from '#/features/ads';
 import {
   assembleAreaTopModules,
   genreCodesOf,
@@ -18,12 +17,13 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import { UnregisteredAddress } from '#/features/location';
-import type { AdvertisementShopModuleRepository } from '#/features/shop_list';
-import type { ShopFilter } from '#/features/shop_list';
-import type { ShopListRepository } from '#/features/shop_list';
+import { PagedShopListBloc } from '#/features/shop_list';
+import type { MemberInfo } from '#/services/member/model/member_info';
+import type { KavoraUser } from '#/services/session';
+import type { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
+import { narrowsShops } from '#/services/shop_list/shop_filter';
 import {
-  narrowsShops,
-  PagedShopListBloc,
   readOrderAmountBudget,
   readShopListAddress,
   shopBasePartsOf,
@@ -31,9 +31,9 @@ import {
   type ShopListDeliveryFeeCoordinatesRepository,
   type ShopListFeeService,
   type ShopListLocationRepository,
-} from '#/features/shop_list';
-import type { MemberInfo } from '#/services/member/model/member_info';
-import type { KavoraUser } from '#/services/session';
+} from '#/services/shop_list/shop_list_context';
+import type { ShopListRepository } from '#/services/shop_list/shop_list_repository';
+import type { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 import {
   AreaTopFailureState,

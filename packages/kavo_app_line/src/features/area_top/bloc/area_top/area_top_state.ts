@@ -3,9 +3,9 @@ import type { GShopListWithAdvertisementData_shopListWithAdvertisement_shops } f
 import { defineCase } from '#/common/bloc';
 import type { AreaTopModule } from '#/features/area_top/model/area_top_module';
 import type { MemberAddressInfoCoordinates, UserAddress } from '#/features/location';
-import type { ShopFilter } from '#/features/shop_list';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
+import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 export type AreaTopShop = GShopListWithAdvertisementData_shopListWithAdvertisement_shops;
 

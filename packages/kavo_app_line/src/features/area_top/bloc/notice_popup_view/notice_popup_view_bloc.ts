@@ -1,8 +1,8 @@
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import { LanButtonType } from '#/features/lan';
-import { type LanRepository, RequestType } from '#/features/lan';
 import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import { type LanRepository, RequestType } from '#/services/lan/lan_repository';
 
 /** The page notice to show: its id, kind, web page and bottom button. */
 export class NoticeProps extends defineCase('NoticeProps')<{

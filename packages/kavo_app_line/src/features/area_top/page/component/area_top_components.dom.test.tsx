@@ -10,6 +10,7 @@ import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_t
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { memoryAppStorage } from '#test/support/app_storage';
 
 import {
   AddressBar,
@@ -26,7 +27,10 @@ const render = (ui: ReactElement) =>
   renderUi(
     <RepositoryProvider
       provides={[
-        provideRepository(LoggerForAreaTopToken, new LoggerForAreaTopImpl(() => silentLoggerService())),
+        provideRepository(
+          LoggerForAreaTopToken,
+          new LoggerForAreaTopImpl(() => silentLoggerService(), memoryAppStorage()),
+        ),
       ]}
     >
       {ui}

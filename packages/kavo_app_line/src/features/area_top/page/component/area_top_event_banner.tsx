@@ -1,8 +1,8 @@
 import type { GVoltanEventBannerData_eventBanner } from 'kavora_front_graphql/queries/gen/voltan.data.gql';
 
 import { useRepository } from '#/common/bloc/react';
-import { VoltanBannerRepository } from '#/features/ads';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 /** An app path of the banner's link: one "/" and no scheme or host; anything else opens nothing. */
 export function bannerAppPath(actionUrl: string): string | null {

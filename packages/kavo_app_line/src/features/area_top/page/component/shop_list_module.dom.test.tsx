@@ -21,6 +21,7 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { pressHoldMs } from '#/ui/host/held_press';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
+import { memoryAppStorage } from '#test/support/app_storage';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
@@ -77,7 +78,7 @@ beforeEach(() => {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   logger.sendFirebaseViewPromotionEvent = (params) =>
     void promotionViews.push(params.items[0]?.itemListId ?? '');
-  areaTopLogger = new LoggerForAreaTopImpl(() => logger);
+  areaTopLogger = new LoggerForAreaTopImpl(() => logger, memoryAppStorage());
 });
 afterEach(() => {
   visibility.clear();

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
+import type { CartRepository } from '#/services/cart/cart_repository';
 
 import {
   Option,

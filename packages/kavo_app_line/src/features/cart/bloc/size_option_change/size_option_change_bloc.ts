@@ -12,10 +12,10 @@ import type {
   ItemSize,
   ItemSizeOptionGroup,
 } from '#/features/cart/model/item_size_option_group';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
 import { type CartPageApm, recordCartPageException } from '#/features/cart/util/cart_page_newrelic_log';
 import { calculateCartPrice } from '#/features/cart/util/size_option_change_util';
+import type { CartRepository } from '#/services/cart/cart_repository';
+import { SizeOptionGroupFetchingProps } from '#/services/cart/size_option_group_fetching_props';
 
 /** One chosen option. */
 export class Option extends ValueRecord {

@@ -1,6 +1,6 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { loadOnce } from '#/common/lazy/load_once';
-import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/features/cart/repository/cart_repository';
+import type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from '#/services/cart/cart_repository';
 import type { LoggerService } from '#/services/logger/logger_service';
 
 // The cart event models load with the first removal reported: a bar that only shows its cart runs none.

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { couponPopupClosedTimeKey } from '#/features/coupon/floating_coupon_popup/repository/coupon_popup_closed_storage';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -13,7 +14,6 @@ import {
   AreaTopTabStateChanged,
   CartBarStateChanged,
   CouponPopupClosed,
-  couponPopupClosedTimeKey,
   FailedState,
   FloatingCouponInfoBloc,
   HomePageFocusChanged,
@@ -47,7 +47,6 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let preferences: MemoryPreferenceStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
 });
 
 function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
@@ -59,7 +58,11 @@ function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
   const now = options.now ?? new Date(2024, 4, 1, 12, 0);
   const bloc = new FloatingCouponInfoBloc(
     { userRx },
-    { repository: { getFloatingCouponInfo }, now: () => now },
+    {
+      repository: { getFloatingCouponInfo },
+      preferences: KvLocalPreferences.over(preferences),
+      now: () => now,
+    },
   );
   const showEverything = () => {
     bloc.add(new AreaTopTabStateChanged({ isAreaTop: true }));

@@ -1,10 +1,10 @@
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter, restartable } from '#/common/bloc';
-import { browserPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { CouponPopupClosedStorage } from '#/features/coupon/floating_coupon_popup/repository/coupon_popup_closed_storage';
 import type { FloatingCouponPopupRepository } from '#/features/coupon/floating_coupon_popup/repository/floating_coupon_popup_repository';
 import type { UserRepository } from '#/services/session';
-import { formatLocalDateTime, parseIsoDateTime } from '#/util/date_util';
 
 export class FloatingCouponInfoProperties extends defineCase('FloatingCouponInfoProperties')<{
   /** The pop-up was closed less than a week ago. */
@@ -118,9 +118,6 @@ export const ConditionKey = {
 } as const;
 export type ConditionKey = (typeof ConditionKey)[keyof typeof ConditionKey];
 
-/** The preference holding the local date-time at which the pop-up was last closed. */
-export const couponPopupClosedTimeKey = 'couponPopupClosedTime';
-
 /** The state's coupon data says there is something to show. */
 export function isExistCouponData(state: FloatingCouponInfoState): boolean {
   return state.hasCoupon || state.hasCouponExpiringSoon;
@@ -154,6 +151,8 @@ const initialConditions = (): Record<ConditionKey, boolean> => ({
 
 export interface FloatingCouponInfoBlocOptions {
   readonly repository: FloatingCouponPopupRepository;
+  /** The app's preferences, which keep when the pop-up was last closed. */
+  readonly preferences: KvLocalPreferences;
   readonly now?: () => Date;
 }
 
@@ -164,6 +163,7 @@ export interface FloatingCouponInfoBlocOptions {
  */
 export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, FloatingCouponInfoState> {
   readonly #repository: FloatingCouponPopupRepository;
+  readonly #closed: CouponPopupClosedStorage;
   readonly #now: () => Date;
   #userSubscription: Subscription | undefined;
   #flags = initialFlags();
@@ -176,6 +176,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   ) {
     super(new LoadingState({ properties: FloatingCouponInfoProperties.initial() }));
     this.#repository = options.repository;
+    this.#closed = new CouponPopupClosedStorage(options.preferences);
     this.#now = options.now ?? (() => new Date());
     this.on(Started, (_event, emit) => this._handleStartedEvent(emit), { transformer: restartable() });
     this.on(CouponPopupClosed, (_event, emit) => this._handleCouponPopupClosedEvent(emit));
@@ -298,7 +299,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
   }
 
   private async _handleCouponPopupClosedEvent(emit: Emitter<FloatingCouponInfoState>): Promise<void> {
-    await browserPreferences.setString(couponPopupClosedTimeKey, formatLocalDateTime(this.#now()));
+    await this.#closed.saveClosedAt(this.#now());
     const closed = this.state.copyWith({
       properties: this.state.properties.copyWith({ isCouponPopupClosedPerWeek: true }),
     });
@@ -313,9 +314,7 @@ export class FloatingCouponInfoBloc extends Bloc<FloatingCouponInfoEvent, Floati
 
   /** True while now is before local midnight at the start of the seventh day after the stored date. */
   private async _isCouponPopupClosedPerWeek(): Promise<boolean> {
-    const text = await readPreferenceText(couponPopupClosedTimeKey, '');
-    if (text === '') return false;
-    const closedAt = parseIsoDateTime(text);
+    const closedAt = await this.#closed.closedAt();
     if (!closedAt) return false;
     const reopensAt = new Date(closedAt.getFullYear(), closedAt.getMonth(), closedAt.getDate() + 7);
     return this.#now().getTime() < reopensAt.getTime();

@@ -15,9 +15,8 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { type MenuItemForItemTop, menuItemForItemTopOf } from '#/common/model/menu_item_for_item_top';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { safeImageUrl } from '#/common/url/image_url';
-import { _Updated, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
-import { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import { ItemTopPageBloc, recommendItemsAround } from '#/features/item/top/bloc/item_top_page_bloc';
 import {
   _AddCart,
@@ -40,6 +39,8 @@ import { type ItemTopProps, menuItemOfRoute } from '#/features/item/top/page/ite
 import { getItemStatus } from '#/features/item/top/util/item_top_util';
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { Busy } from '#/features/order_history_details';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import {
@@ -112,7 +113,7 @@ export function ItemTop(props: ItemTopProps) {
             cartRepository: scope.read(CartRepository),
             logger,
             moloco: scope.read(MolocoUserEventService),
-            saveOrderRoute: () => new AppStorageImpl().saveOrderRoute(),
+            saveOrderRoute: () => scope.read(AppStorageImpl).saveOrderRoute(),
             openImageViewer: (url) => void navigationService.push(Navigation.itemImageViewer(url)),
             wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
             // Once the content's fade-in has run: the item is shown.

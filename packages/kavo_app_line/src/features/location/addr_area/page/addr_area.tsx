@@ -50,9 +50,10 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const stepMode = typeof mode === 'string' ? AddrAreaMode.getByCode(mode) : mode;
   const bloc = useOwnedBloc(
-    () => new AddrAreaBloc(locationRepository, userRepository, new AppStorageImpl(), stepMode, blockCode),
+    () => new AddrAreaBloc(locationRepository, userRepository, appStorage, stepMode, blockCode),
   );
   const state = useBlocState(bloc);
   const latest = useRef(screenToBack);

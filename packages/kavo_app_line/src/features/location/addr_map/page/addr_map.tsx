@@ -210,10 +210,11 @@ export function AddrMap({ screenToBack }: AddrMapProps) {
   const logger = useLoggerService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () =>
-      new AddrMapBloc(screenToBack, locationRepository, userRepository, new AppStorageImpl(), (target) =>
+      new AddrMapBloc(screenToBack, locationRepository, userRepository, appStorage, (target) =>
         sendFirebaseAddrMapTapEvent(logger, new FirebaseAddrMapEventParams({ target: target.target })),
       ),
     (b) => b.add(AddrMapEvent.started()),

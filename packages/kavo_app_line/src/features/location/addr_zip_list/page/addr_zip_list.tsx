@@ -138,10 +138,9 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const locationRepository = useRepository(LocationRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const [focusNode] = useState(() => new KvFocusNode('zipCode'));
-  const bloc = useOwnedBloc(
-    () => new AddrZipListBloc(userRepository, locationRepository, new AppStorageImpl()),
-  );
+  const bloc = useOwnedBloc(() => new AddrZipListBloc(userRepository, locationRepository, appStorage));
   const state = useBlocState(bloc);
   // The field also reports its text when only the selection moved: look up a code only when it changed,
   // so selecting the text of a refused code does not refuse it again and close the keyboard.

@@ -1,8 +1,8 @@
 import { Bloc, concurrent, type Emitter } from '#/common/bloc';
-import type { CartRepository } from '#/features/cart';
 import type { ShopItemSearchRepository } from '#/features/shop/item_search/repository/shop_item_search_repository';
 import { getSelectedItemList } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
 import type { ShopRepository } from '#/features/shop/top/repository/shop_repository';
+import type { CartRepository } from '#/services/cart/cart_repository';
 import type { LocationRepository } from '#/services/location/location_repository';
 import type { KavoraUser } from '#/services/session';
 

@@ -9,7 +9,7 @@ import {
   useRepository,
   useScopeReader,
 } from '#/common/bloc/react';
-import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc, CartRepository } from '#/features/cart';
+import { _Updated, CartBarOrOrderInfoBar, CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { KeyedDebouncer } from '#/features/shop/common/debouncer';
 import { showShopCouponListModal } from '#/features/shop/common/modal/shop_coupon_list_modal';
 import { ShopMenuListItem } from '#/features/shop/common/shop_menu_list_item/shop_menu_list_item';
@@ -54,6 +54,7 @@ import { ShopRepository } from '#/features/shop/top/repository/shop_repository';
 import { loggerForShopItemSearch } from '#/features/shop/top/util/logger_for_shop_top';
 import { ShopFavoriteIcon } from '#/features/shop_list';
 import type { HapticFeedback } from '#/platforms/haptics/haptic_feedback';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';

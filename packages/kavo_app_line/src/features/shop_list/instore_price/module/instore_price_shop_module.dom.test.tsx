@@ -3,8 +3,10 @@ import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { Result } from '#/common/result/result';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { UserSubject } from '#/services/session/repository/user_repository';
@@ -60,7 +62,10 @@ function couponBloc() {
   });
   return new FloatingCouponInfoBloc(
     { userRx },
-    { repository: { getFloatingCouponInfo: async () => Result.success(info) } },
+    {
+      repository: { getFloatingCouponInfo: async () => Result.success(info) },
+      preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+    },
   );
 }
 

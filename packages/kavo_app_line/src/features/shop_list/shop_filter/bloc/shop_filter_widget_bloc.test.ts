@@ -11,8 +11,8 @@ import {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
-import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
+import { ShopFilter, shopFilterWidgetKeys } from '#/services/shop_list/shop_filter';
+import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 
 import {
   _ResetFilter,

@@ -7,8 +7,8 @@ import {
 import { skip, type Subscription } from 'rxjs';
 
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import { type ShopFilter, shopFilterWidgetKeys } from '#/features/shop_list/shop_filter/model/shop_filter';
-import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
+import { type ShopFilter, shopFilterWidgetKeys } from '#/services/shop_list/shop_filter';
+import type { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 
 export type ShopFilterWidgetState =
   GShopFilterWidgetInit | GShopFilterWidgetStated | GShopFilterWidgetUpdated;

@@ -1,7 +1,7 @@
 import type { KvIconAsset } from 'kavora_kds';
 
 import { showSelectModal } from '#/features/shop_list/shop_filter/component/shop_filter_sheets';
-import type { ShopFilterChoices } from '#/features/shop_list/shop_filter/model/shop_filter';
+import type { ShopFilterChoices } from '#/services/shop_list/shop_filter';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { ShopFilterButton } from './shop_filter_button';

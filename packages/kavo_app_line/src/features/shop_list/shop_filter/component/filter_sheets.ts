@@ -1,5 +1,5 @@
 import { loadOnce } from '#/common/lazy/load_once';
-import type { ShopFilterChoices } from '#/features/shop_list/shop_filter/model/shop_filter';
+import type { ShopFilterChoices } from '#/services/shop_list/shop_filter';
 import type { KvModalScope } from '#/ui/common/kv_modal_route';
 
 /**

@@ -1,7 +1,7 @@
 import { KvIcon } from 'kavora_kds';
 import { useState } from 'react';
 
-import type { ShopFilterChoices } from '#/features/shop_list/shop_filter/model/shop_filter';
+import type { ShopFilterChoices } from '#/services/shop_list/shop_filter';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';

@@ -23,8 +23,8 @@ import {
   ShopFilterPaymentMethods,
   ShopFilterSort,
   ShopFilterWaitTime,
-} from '#/features/shop_list/shop_filter/model/shop_filter';
-import type { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
+} from '#/services/shop_list/shop_filter';
+import type { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 

@@ -11,7 +11,6 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
-import { AmazonRepository } from '#/features/amazon_login';
 import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
@@ -47,6 +46,7 @@ import {
 } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
 import { SocialButtons } from '#/features/sign_up/subpage/email/component/social_buttons';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
+import { AmazonRepository } from '#/services/amazon_login/amazon_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -13,7 +13,6 @@ import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
-import { AmazonRepository } from '#/features/amazon_login';
 import { showAddressSelectModal } from '#/features/location';
 import {
   _OnSetLoading,
@@ -39,6 +38,7 @@ import {
   SuccessButLineSkipped,
 } from '#/features/sign_up/subpage/profile/bloc/sign_up_profile_subpage_bloc';
 import { KvHelpButton } from '#/features/web';
+import { AmazonRepository } from '#/services/amazon_login/amazon_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -70,6 +70,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
   const userRepository = useRepository(UserRepository);
   const amazonRepository = useRepository(AmazonRepository);
   const loginMethods = useRepository(LocalLoginMethodStorage);
+  const appStorage = useRepository(AppStorageImpl);
   const logger = useLoggerService();
   return (
     <BlocProvider
@@ -83,7 +84,7 @@ export function SignUpProfileSubpage(props: SignUpProfileSubpageProps) {
               socialInfo: props.socialInfo,
               userRepository,
               amazonRepository,
-              appStorage: new AppStorageImpl(),
+              appStorage,
               loginMethodStorage: loginMethods,
               analytics: logger,
             }),

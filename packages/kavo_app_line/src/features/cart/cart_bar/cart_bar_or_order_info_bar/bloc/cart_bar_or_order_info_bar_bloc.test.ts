@@ -8,7 +8,7 @@ import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_f
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { LoggerForCartBar } from '#/features/cart/cart_bar/util/logger_for_cart_bar';
-import type { CartRepository } from '#/features/cart/repository/cart_repository';
+import type { CartRepository } from '#/services/cart/cart_repository';
 import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';

@@ -14,7 +14,7 @@ type CartBarEvents = Pick<
 import type {
   CartRepository,
   GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee,
-} from '#/features/cart/repository/cart_repository';
+} from '#/services/cart/cart_repository';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { UserRepository } from '#/services/session';

@@ -5,7 +5,7 @@ import { isProgrammingError } from '#/common/result/errors';
 import type {
   GOrderingDeliveryInfoListData,
   OrderInfoBarRepository,
-} from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
+} from '#/services/order_info_bar/order_info_bar_repository';
 import type { KavoraUser, UserRepository } from '#/services/session';
 
 export const OrderInfoBarStatus = {

@@ -6,16 +6,16 @@ import {
   _Start,
   OrderInfoBarBloc,
 } from '#/features/cart/cart_bar/order_info_bar/bloc/order_info_bar_bloc';
-import type {
-  GOrderingDeliveryInfoListData,
-  GOrderingDeliveryInfoListData_orderingDeliveryInfoList,
-} from '#/features/cart/cart_bar/order_info_bar/repository/order_info_bar_repository';
 import {
   dotDragTarget,
   getDeliveryTimeString,
   progressShare,
 } from '#/features/cart/cart_bar/order_info_bar/util/order_completion_item_util';
 import { Navigation } from '#/services/navigation/navigation';
+import type {
+  GOrderingDeliveryInfoListData,
+  GOrderingDeliveryInfoListData_orderingDeliveryInfoList,
+} from '#/services/order_info_bar/order_info_bar_repository';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { toLocaleString } from '#/util/number_util';
 

@@ -14,8 +14,8 @@ import {
   SizeOptionStarted,
 } from '#/features/cart/bloc/size_option_change/size_option_change_bloc';
 import type { ItemSizeOptionGroup } from '#/features/cart/model/item_size_option_group';
-import { CartRepository } from '#/features/cart/repository/cart_repository';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { CartRepository } from '#/services/cart/cart_repository';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';

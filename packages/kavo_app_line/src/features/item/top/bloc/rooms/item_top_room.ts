@@ -1,8 +1,6 @@
 import type { Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
-import type { CartRepository } from '#/features/cart';
 import type { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
-import type { ItemTopRepository } from '#/features/item/repository/item_top_repository';
 import type { ItemTopPageEvent } from '#/features/item/top/bloc/item_top_page_event';
 import {
   type CartSubtotal,
@@ -13,6 +11,8 @@ import {
   SuccessState,
 } from '#/features/item/top/bloc/item_top_page_state';
 import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
+import type { CartRepository } from '#/services/cart/cart_repository';
+import type { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import type { KavoraUser } from '#/services/session';

@@ -10,7 +10,6 @@ import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import {
   EmailAuthCodeInput,
   EmailAuthCodeInputLoadingStateNotifier,
-  EmailAuthRepository,
   EmailInput,
   EmailInputLoadingStateNotifier,
 } from '#/features/authentication_email';
@@ -27,6 +26,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/email_edit/email_edit_blocs';
 import { PageLoadingOverlay } from '#/features/my_page/page/component/page_loading_overlay';
 import { useLoadingNotifier } from '#/features/my_page/page/component/use_loading_notifier';
+import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';

@@ -45,6 +45,7 @@ export function MyPageFavoriteShopListPage() {
 function FavoriteShopListView() {
   const navigationService = useNavigationService();
   const repository = useRepository(FavoriteShopListRepository);
+  const appStorage = useRepository(AppStorageImpl);
   const bloc = useOwnedBloc(
     () => new MyPageFavoriteShopListBloc(repository),
     (created) => created.add(new Fetched({ showLoading: true })),
@@ -57,7 +58,7 @@ function FavoriteShopListView() {
   useEffect(() => (backBlocked ? page?.blockSystemBack(() => {}) : undefined), [page, backBlocked]);
 
   const openShop = async (shop: FavoriteShop) => {
-    await new AppStorageImpl().setOrderRoute('お気に入り');
+    await appStorage.setOrderRoute('お気に入り');
     await navigationService.push(Navigation.shopTop(Number(shop.shopId)));
     bloc.add(new Fetched({ showLoading: false }));
   };

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import {
   OrderCancelInfo,
   OrderCancelInfoLink,
   ReviewProps,
 } from '#/features/order_history_details/model/order_history_detail_result';
 import { NavigationService } from '#/services/navigation/navigation_service';
+import { provideAppStorage } from '#test/support/app_storage';
 import { renderWithNavigation } from '#test/support/navigation_scope';
 import { RecordingServices, setUpTestEndpoints } from '#test/support/navigation_test_support';
 
@@ -72,7 +74,11 @@ beforeEach(() => {
 });
 
 /** Draws the view under a navigation service over the recording services. */
-const renderOrderInfo = (ui: ReactElement) => renderWithNavigation(ui, navigation);
+const renderOrderInfo = (ui: ReactElement) =>
+  renderWithNavigation(
+    <RepositoryProvider provides={[provideAppStorage()]}>{ui}</RepositoryProvider>,
+    navigation,
+  );
 
 const rowValue = (tag: string) =>
   screen.getByText(tag, { selector: 'dt' }).parentElement!.querySelector('dd')!.textContent;

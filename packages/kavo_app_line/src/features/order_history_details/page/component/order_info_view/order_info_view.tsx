@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import { useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -72,8 +73,12 @@ function useTap(shopId: number) {
     });
 }
 
-function openShop(navigationService: NavigationService, shopId: number): void {
-  void new AppStorageImpl().setOrderRoute(orderRoute);
+function openShop(
+  navigationService: NavigationService,
+  appStorage: Pick<AppStorageImpl, 'setOrderRoute'>,
+  shopId: number,
+): void {
+  void appStorage.setOrderRoute(orderRoute);
   void navigationService.push(Navigation.shopTop(shopId));
 }
 
@@ -143,10 +148,11 @@ function OrderHelpButton() {
 
 function ShopInfo({ shop, shopId }: { readonly shop: OrderShop; readonly shopId: number }) {
   const navigationService = useNavigationService();
+  const appStorage = useRepository(AppStorageImpl);
   return (
     <KvTouchTransparent
       className="order-info__shop"
-      onTap={() => openShop(navigationService, shopId)}
+      onTap={() => openShop(navigationService, appStorage, shopId)}
       role="link"
       ariaLabel={shop.shopName}
     >
@@ -338,6 +344,7 @@ function Remarks({ remarks }: { readonly remarks: string }) {
 
 function ReOrder({ shopId }: { readonly shopId: number }) {
   const navigationService = useNavigationService();
+  const appStorage = useRepository(AppStorageImpl);
   const tap = useTap(shopId);
   return (
     <div className="order-info__reorder">
@@ -347,7 +354,7 @@ function ReOrder({ shopId }: { readonly shopId: number }) {
         type="red"
         onPressed={() => {
           tap('reorder');
-          openShop(navigationService, shopId);
+          openShop(navigationService, appStorage, shopId);
         }}
       />
     </div>

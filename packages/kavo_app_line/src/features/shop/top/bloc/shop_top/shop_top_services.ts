@@ -2,12 +2,11 @@ import type { ScopeReader } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { VoltanBannerRepository } from '#/features/ads';
-import { CartRepository } from '#/features/cart';
-import { ItemTopRepository } from '#/features/item';
 import { ShopRepository, type ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { CartRepository } from '#/services/cart/cart_repository';
+import { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -15,6 +14,7 @@ import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_servi
 import { UserRepository } from '#/services/session';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
@@ -29,7 +29,7 @@ export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
     feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
-    saveOrderRoute: () => void new AppStorageImpl().saveOrderRoute(),
+    saveOrderRoute: () => void scope.read(AppStorageImpl).saveOrderRoute(),
     pushLocation: (location) => void scope.read(NavigationService).push(location),
     logger: loggerForShopTop(scope.read(LoggerService)),
   };

@@ -2,8 +2,8 @@ import { GAmazonAccountLinkStatus } from 'kavora_front_graphql/schema/gen/schema
 import { describe, expect, it } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
-import { GetSessionIdSuccess } from '#/features/amazon_login';
 import { LineLoginException } from '#/platforms/line_login/line_login';
+import { GetSessionIdSuccess } from '#/services/amazon_login/amazon_login_data';
 import { GetSessionIdCancel } from '#test/support/feature_values';
 
 import {

@@ -5,9 +5,9 @@ import type { LocalLoginMethodStorage } from '#/common/data_source/local/login_m
 import { LoginMethod } from '#/common/data_source/local/login_method_storage';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/features/amazon_login';
 import type { AppleIdCredential } from '#/platforms/apple_sign_in/apple_sign_in';
 import { type LineLoginPlatform, lineLoginRequest } from '#/platforms/line_login/line_login_sdk';
+import { type AmazonSignInRepository, GetSessionIdSuccess } from '#/services/amazon_login/amazon_login_data';
 
 // Events
 

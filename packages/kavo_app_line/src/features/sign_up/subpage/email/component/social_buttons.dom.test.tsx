@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { BlocProvider, provideBloc } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
-import { GetSessionIdSuccess } from '#/features/amazon_login';
 import { SignUpEmailSubpageSocialBloc } from '#/features/sign_up/subpage/email/bloc/sign_up_email_subpage_social_bloc';
+import { GetSessionIdSuccess } from '#/services/amazon_login/amazon_login_data';
 
 import { SocialButtons } from './social_buttons';
 

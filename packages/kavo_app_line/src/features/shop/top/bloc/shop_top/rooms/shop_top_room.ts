@@ -5,9 +5,6 @@ import type { Subscription } from 'rxjs';
 import type { Emitter } from '#/common/bloc';
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import type { VoltanBannerRepository } from '#/features/ads';
-import type { CartRepository } from '#/features/cart';
-import type { ItemTopRepository } from '#/features/item';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
 import type { ShopTopEvent } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
@@ -20,10 +17,13 @@ import {
 import type { ShopRepository, ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import type { ShopTopLogger } from '#/features/shop/top/util/logger_for_shop_top';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
+import type { CartRepository } from '#/services/cart/cart_repository';
+import type { ItemTopRepository } from '#/services/item_top/item_top_repository';
 import type { LocationRepository } from '#/services/location/location_repository';
 import type { OrderAmountBudgetService } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import type { KavoraUser } from '#/services/session';
 import type { ShopEstimatedDeliveryFeeListService } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import type { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 export const invalidShopIdMessage =
   '指定された店舗が存在しませんでした。\n再度、住所からの検索をご利用ください。';

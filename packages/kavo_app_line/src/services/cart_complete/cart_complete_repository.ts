@@ -5,7 +5,8 @@ import type { GRecommendShopsModuleData } from 'kavora_front_graphql/queries/sho
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
-import type { ShopListByS2sRecommendRequest } from '#/features/cart_complete/model/shop_list_by_s2s_recommend_request';
+
+import type { ShopListByS2sRecommendRequest } from './shop_list_by_s2s_recommend_request';
 
 const cartCompleteOperations = lazyOperations(() => import('./cart_complete_operations'));
 

@@ -3,9 +3,9 @@ import { GInventoryIdForShopList, GPayTypeFilter } from 'kavora_front_graphql/sc
 import { describe, expect, it } from 'vitest';
 
 import { Result } from '#/common/result/result';
-import { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
-import { ShopFilterRepository } from '#/features/shop_list/shop_filter/repository/shop_filter_repository';
 
+import { ShopFilter } from './shop_filter';
+import { ShopFilterRepository } from './shop_filter_repository';
 import { ShopListRepository } from './shop_list_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';

@@ -9,6 +9,10 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
+import { PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
+import { fillRegistrationCommonInput, type RegistrationValues } from '#/services/session';
+
+import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
 import {
   type AmazonLoginBrowserResult,
   AmazonLoginData,
@@ -16,11 +20,7 @@ import {
   GetSessionIdCancel,
   type GetSessionIdResult,
   GetSessionIdSuccess,
-} from '#/features/amazon_login/model/amazon_login_data';
-import { PopupWindowOpenerToken } from '#/platforms/popup_window/popup_window';
-import { fillRegistrationCommonInput, type RegistrationValues } from '#/services/session';
-
-import { AmazonLoginBrowser, amazonSessionIdOf } from './amazon_login_browser';
+} from './amazon_login_data';
 
 export const amazonLoginFailedMessage = 'ログインに失敗しました';
 /** The device mark sent with the phone-verification token, the same as with every call ticket. */

@@ -10,12 +10,13 @@ import type { GRecommendMenuItemsModuleData } from 'kavora_front_graphql/queries
 import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import type { GCartInput, GGeolocationInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { exceptionFailure, failureOf, Result } from '#/common/result/result';
-import type { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import type { LatLng } from '#/util/location_util';
+
+import type { SizeOptionGroupFetchingProps } from './size_option_group_fetching_props';
 
 export type { GCheckCartForCurrentAddressData } from 'kavora_front_graphql/mutations/cart/gen/check_cart_for_current_address.data.gql';
 export type { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
@@ -47,11 +48,15 @@ function guestFailure(): Result<never> {
 }
 
 /**
- * The one gateway to the server-side cart and to the item data a cart line needs. It holds nothing
- * but the requester; every call answers a `Result` and never throws for a failed request.
+ * The one gateway to the server-side cart and to the item data a cart line needs, and to the
+ * tooltip's flag in the app's preferences. It holds nothing but those two; every call answers a
+ * `Result` and never throws for a failed request.
  */
 export class CartRepository {
-  constructor(private readonly requester: Requester) {}
+  constructor(
+    private readonly requester: Requester,
+    private readonly preferences: KvLocalPreferences,
+  ) {}
 
   /** The current cart for the block code (and the delivery point when known), with its delivery fee. */
   getCart(blockCode: string | null, coordinates: LatLng | null): Promise<Result<GCartData_cartInfo | null>> {
@@ -306,12 +311,12 @@ export class CartRepository {
 
   /** True until the size-and-option tooltip has once started. */
   async getNeedShowCartSizeOptionOnboarding(): Promise<boolean> {
-    const value = await browserPreferences.get(needShowCartSizeOptionOnboardingKey, true);
+    const value = await this.preferences.get(needShowCartSizeOptionOnboardingKey, true);
     return value !== false;
   }
 
   async setNeedShowCartSizeOptionOnboarding(): Promise<void> {
-    await browserPreferences.set(needShowCartSizeOptionOnboardingKey, false);
+    await this.preferences.set(needShowCartSizeOptionOnboardingKey, false);
   }
 
   /**

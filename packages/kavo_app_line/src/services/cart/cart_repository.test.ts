@@ -1,37 +1,35 @@
 import { GCartInput } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { Result } from '#/common/result/result';
-import { SizeOptionGroupFetchingProps } from '#/features/cart/model/size_option_group_fetching_props';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import { CartRepository } from './cart_repository';
+import { SizeOptionGroupFetchingProps } from './size_option_group_fetching_props';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-function repositoryAnswering(answers: unknown[]) {
+function repositoryAnswering(answers: unknown[], preferences = new MemoryPreferenceStore()) {
   const safeGraphqlQuery = vi.fn(async (_request: { operation: { operationName: string } }) =>
     Result.success(answers.shift() ?? null),
   );
-  const repository = new CartRepository({ safeGraphqlQuery } as unknown as Pick<
-    RemoteApiRequester,
-    'safeGraphqlQuery'
-  >);
+  const repository = new CartRepository(
+    { safeGraphqlQuery } as unknown as Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+    KvLocalPreferences.over(preferences),
+  );
   return { repository, safeGraphqlQuery };
 }
 
 describe('CartRepository', () => {
-  afterEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
-
   it('shows the size-and-option tooltip until it has once started', async () => {
-    KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
-    const { repository } = repositoryAnswering([]);
+    const preferences = new MemoryPreferenceStore();
+    const { repository } = repositoryAnswering([], preferences);
     expect(await repository.getNeedShowCartSizeOptionOnboarding()).toBe(true);
     await repository.setNeedShowCartSizeOptionOnboarding();
     expect(await repository.getNeedShowCartSizeOptionOnboarding()).toBe(false);
-    expect(await browserPreferences.get('needShowCartSizeOptionOnboarding', null)).toBe(false);
+    expect(await preferences.get('needShowCartSizeOptionOnboarding')).toBe(false);
   });
 
   it('reads the cart again when a mutation succeeded without one, and passes a failure on', async () => {

@@ -3,8 +3,8 @@ import { distinctUntilChanged } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
-import { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
 
+import { ShopFilter } from './shop_filter';
 import { ShopFilterRepository } from './shop_filter_repository';
 
 afterEach(() => setLogSink(undefined));

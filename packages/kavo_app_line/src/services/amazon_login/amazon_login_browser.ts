@@ -2,15 +2,12 @@ import { type Observable, Subject } from 'rxjs';
 
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import {
-  type AmazonLoginBrowserResult,
-  BrowserClosed,
-  LoginSuccess,
-} from '#/features/amazon_login/model/amazon_login_data';
-import {
   type PopupWindowHandle,
   type PopupWindowOpener,
   returnState,
 } from '#/platforms/popup_window/popup_window';
+
+import { type AmazonLoginBrowserResult, BrowserClosed, LoginSuccess } from './amazon_login_data';
 
 /** The message type of the sign-in page's return. */
 export const amazonReturnMessageType = 'kavora-app-link';

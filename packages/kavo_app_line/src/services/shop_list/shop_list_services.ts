@@ -2,9 +2,6 @@ import { provideRepository, type Provision, type ScopeReader } from '#/common/bl
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import { VoltanBannerRepository } from '#/features/ads';
-import { AdvertisementShopModuleRepository } from '#/features/shop_list/moloco/repository/advertisement_shop_module_repository';
-import { ShopListRepository } from '#/features/shop_list/repository/shop_list_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
@@ -14,6 +11,10 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
+import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
+
+import { AdvertisementShopModuleRepository } from './advertisement_shop_module_repository';
+import { ShopListRepository } from './shop_list_repository';
 
 /** The app's objects a shop-list bloc reads its user, address, budget and fees from. */
 export function shopListServices(scope: ScopeReader) {

@@ -5,7 +5,8 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
 import type { Result } from '#/common/result/result';
-import type { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
+
+import type { ShopFilter } from './shop_filter';
 
 export type { ShopListInputFields } from './shop_list_operations';
 

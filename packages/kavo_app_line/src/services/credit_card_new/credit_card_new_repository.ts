@@ -5,14 +5,14 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
 import type { Result } from '#/common/result/result';
-import { type CardPayload, cardPayloadJson } from '#/features/credit_card_new/model/card_payload';
 import type { DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
 import { applyBuildGatewayAccount } from './card_gateway_account';
+import { type CardPayload, cardPayloadJson } from './card_payload';
 import { CreditCardNewClient } from './credit_card_new_client';
 
 const cardOperations = lazyOperations(() => import('./credit_card_new_operations'));
-const cardEncryption = loadOnce(() => import('#/features/credit_card_new/util/card_encryption'));
+const cardEncryption = loadOnce(() => import('./card_encryption'));
 
 const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 

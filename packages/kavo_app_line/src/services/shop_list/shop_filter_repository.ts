@@ -4,7 +4,8 @@ import { GSortType } from 'kavora_front_graphql/schema/gen/enums/sort_type.gql';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
-import { ShopFilter } from '#/features/shop_list/shop_filter/model/shop_filter';
+
+import { ShopFilter } from './shop_filter';
 
 const log = new AppLogger('ShopFilterRepository');
 

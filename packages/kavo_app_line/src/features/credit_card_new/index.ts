@@ -1,1 +1,0 @@
-export { CreditCardNewRepository } from './repository/credit_card_new_repository';
