@@ -1,28 +1,10 @@
-import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { describe, expect, it } from 'vitest';
 
-import { Result } from '#/common/result/result';
+import { recordingRequester } from '#test/support/recording_requester';
 
 import { HistoryRepository } from './history_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
-
-/** A requester that records what each request sends. */
-function requester() {
-  const sent: { name: string; variables: unknown; fetchPolicy: unknown }[] = [];
-  return {
-    sent,
-    safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
-      const { operation, variables } = request.execRequest;
-      sent.push({
-        name: operation.operationName ?? '',
-        variables,
-        fetchPolicy: (request as unknown as { fetchPolicy: unknown }).fetchPolicy,
-      });
-      return Promise.resolve(Result.success(null) as Result<TData | null>);
-    },
-  };
-}
 
 describe('the order-history list requests', () => {
   it.each<[string, (repository: HistoryRepository) => Promise<unknown>, unknown]>([
@@ -46,7 +28,7 @@ describe('the order-history list requests', () => {
       },
     ],
   ])('%s', async (_name, call, request) => {
-    const backend = requester();
+    const backend = recordingRequester();
     await call(new HistoryRepository(backend));
     expect(backend.sent).toEqual([request]);
   });

@@ -1,8 +1,8 @@
-import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { describe, expect, it } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { recordingRequester } from '#test/support/recording_requester';
 
 import {
   DoorDropPhotoRepository,
@@ -12,24 +12,7 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-/** A requester that records what each request sends and gives every call the same answer. */
-function requester(answer: Result<unknown>) {
-  const sent: { name: string; variables: unknown; fetchPolicy: unknown }[] = [];
-  return {
-    sent,
-    safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
-      const { operation, variables } = request.execRequest;
-      sent.push({
-        name: operation.operationName ?? '',
-        variables,
-        fetchPolicy: (request as unknown as { fetchPolicy: unknown }).fetchPolicy,
-      });
-      return Promise.resolve(answer as Result<TData | null>);
-    },
-  };
-}
-
-type Backend = ReturnType<typeof requester>;
+type Backend = ReturnType<typeof recordingRequester>;
 
 describe('the order-history requests', () => {
   it.each<[string, (backend: Backend) => Promise<Result<unknown>>, string, unknown, unknown]>([
@@ -73,7 +56,7 @@ describe('the order-history requests', () => {
     async (_name, call, name, variables, policy) => {
       const failed = Result.failure(FailureCause.fromException(new Error('down')));
       for (const answer of [Result.success(null), failed]) {
-        const backend = requester(answer);
+        const backend = recordingRequester(answer);
         expect(await call(backend)).toBe(answer);
         expect(backend.sent).toEqual([{ name, variables, fetchPolicy: policy }]);
       }

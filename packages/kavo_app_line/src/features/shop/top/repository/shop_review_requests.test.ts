@@ -1,28 +1,11 @@
-import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { Result } from '#/common/result/result';
+import { recordingRequester } from '#test/support/recording_requester';
 
 import { ShopRepository } from './shop_repository';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
-
-function requester() {
-  const sent: { name: string; variables: unknown; fetchPolicy: unknown }[] = [];
-  return {
-    sent,
-    safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>) {
-      const { operation, variables } = request.execRequest;
-      sent.push({
-        name: operation.operationName ?? '',
-        variables,
-        fetchPolicy: (request as unknown as { fetchPolicy: unknown }).fetchPolicy,
-      });
-      return Promise.resolve(Result.success(null) as Result<TData | null>);
-    },
-  };
-}
 
 describe("the shop page's review requests", () => {
   it.each<[string, (repository: ShopRepository) => Promise<unknown>, unknown]>([
@@ -50,7 +33,7 @@ describe("the shop page's review requests", () => {
       { name: 'ShopItemReviewInfo', variables: { shopId: 2001 }, fetchPolicy: null },
     ],
   ])('%s', async (_name, call, request) => {
-    const backend = requester();
+    const backend = recordingRequester();
     await call(new ShopRepository(backend as never));
     expect(backend.sent).toEqual([request]);
   });
