@@ -174,6 +174,14 @@ describe('the shop pages at phone size', () => {
     // The menu is long: only the rows on screen and a margin are mounted.
     const allRows = 31;
     await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeLessThan(allRows);
+    // A chip tapped in the bar is in view already: the list jumps, and the bar stays where it is.
+    const chip = pinned.locator('.shop-category-chip').nth(3);
+    const barLeft = () => chip.evaluate((el) => el.parentElement?.scrollLeft);
+    const barBefore = await barLeft();
+    await chip.click();
+    await sectionLandsUnderBar(page, 3);
+    await expect.poll(() => chip.getAttribute('aria-pressed'), wait).toBe('true');
+    expect(await barLeft()).toBe(barBefore);
     await pinned.getByRole('button', { name: 'ドリンク' }).click();
     await sectionLandsUnderBar(page, 11);
     await expect

@@ -10,7 +10,7 @@ import { signedInMember } from '#test/support/users';
 import { BlockCodeFromLink } from './block_code_from_link';
 
 describe('BlockCodeFromLink', () => {
-  it('loads nothing without a block code, then offers each new one once, for the life of the page', async () => {
+  it('loads nothing without a block code, then offers each new one once, and one that comes back after none again', async () => {
     // An area that cannot be read: the offer is skipped without a dialog.
     const location = { addressInfoByBlockCode: vi.fn(async () => exceptionFailure('offline') as never) };
     const users = { userRx: { value: signedInMember } };
@@ -34,8 +34,12 @@ describe('BlockCodeFromLink', () => {
     rerender(page(undefined));
     rerender(page('13113002001'));
     await waitFor(() => expect(location.addressInfoByBlockCode).toHaveBeenCalledTimes(2));
+    rerender(page(undefined));
+    rerender(page('13113002001'));
+    await waitFor(() => expect(location.addressInfoByBlockCode).toHaveBeenCalledTimes(3));
     expect(location.addressInfoByBlockCode.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
       '13113001003',
+      '13113002001',
       '13113002001',
     ]);
   });

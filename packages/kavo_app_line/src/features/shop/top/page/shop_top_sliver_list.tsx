@@ -119,7 +119,9 @@ export function ShopTopSliverList({ bloc, state, openReview, setCartInReserved }
       String(sections[index]?.menuCode ?? ''),
       position,
     );
-    scroll.jumpToCategory(index);
+    // A chip tapped in the bar is in view: only a choice from the category sheet moves the bar.
+    if (position === CategoryTapPosition.tab) scroll.currentCategory.next(index);
+    else scroll.jumpToCategory(index);
     void scroll.jumpToSection(index);
   };
 
