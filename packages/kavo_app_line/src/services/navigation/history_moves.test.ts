@@ -31,6 +31,9 @@ function slowBrowser(options: { takesMs: number; refuses?: boolean; withNavigati
     },
     entries: () => keys.map((key, i) => ({ key, index: i })),
     traverseTo: vi.fn((key: string) => ({
+      finished: options.refuses
+        ? Promise.reject(new DOMException('refused', 'AbortError'))
+        : Promise.resolve(),
       committed: new Promise((resolve, reject) => {
         setTimeout(() => {
           if (options.refuses) {

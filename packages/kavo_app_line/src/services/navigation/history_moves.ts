@@ -53,5 +53,9 @@ function traverseInBrowser(delta: number): Promise<unknown> | undefined {
   const navigation = (globalThis as { navigation?: Navigation }).navigation;
   const index = navigation?.currentEntry?.index ?? -1;
   const target = index < 0 ? undefined : navigation?.entries()[index + delta];
-  return target && navigation?.traverseTo(target.key).committed;
+  if (!target || !navigation) return undefined;
+  const traversal = navigation.traverseTo(target.key);
+  // A move refused or cut short rejects both promises; the caller hears it through the first.
+  traversal.finished?.catch(() => undefined);
+  return traversal.committed;
 }
