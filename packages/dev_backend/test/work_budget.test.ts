@@ -1,6 +1,6 @@
 import { buildSchema, execute, getIntrospectionQuery, parse } from 'graphql';
 import { GCouponEligibleShopListReq } from 'kavora_front_graphql/queries/shop/gen/coupon_eligible_shop_list.req.gql';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { crowdedAreaBlockCode } from '#backend/data/shop_seeds';
 import { attachBudget, ExecutionBudget, instrumentSchema } from '#backend/http/execution_budget';
@@ -81,6 +81,29 @@ describe('the execution budget', () => {
     attachBudget(contextValue, new ExecutionBudget(1_000, 1_000));
     const result = await execute({ schema, document: parse('{ first second }'), rootValue, contextValue });
     expect(result.data).toEqual({ first: true, second: true });
+  });
+
+  it('counts its own time, not the turns it waits behind other requests', () => {
+    // Two heavy queries beside many light ones: each waits in turn for several times its own work.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const budget = new ExecutionBudget(1_000_000, 500);
+      for (let turn = 0; turn < 40; turn += 1) {
+        const queuedAt = now;
+        now += 100; // behind the others
+        budget.turnTaken(queuedAt);
+        now += 5; // its own slice
+        budget.spend();
+      }
+      expect(budget.exceeded).toBeUndefined();
+      const greedy = new ExecutionBudget(1_000_000, 500);
+      now += 501;
+      expect(() => greedy.spend()).toThrow();
+      expect(greedy.exceeded).toBe('time');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

@@ -80,7 +80,9 @@ export class ExecutionBudget {
       this.resolved += 1;
       this.sinceTurn += 1;
       if (this.resolved > this.maxResolvedFields) this.stopped = 'fields';
-      else if (performance.now() > this.deadline) this.stopped = 'time';
+      // The clock is read on the first unit and every 16th after: a list resolver spends one unit
+      // per element, and reading the clock cost more than the element's own work.
+      else if ((this.resolved & 15) === 1 && performance.now() > this.deadline) this.stopped = 'time';
     }
     if (this.stopped !== undefined) throw new Error('Execution stopped: the request exceeded its limits');
   }
@@ -109,8 +111,12 @@ export function spendBudget(context: object): void {
  */
 const fieldsPerSlice = 500;
 
-/** Waiting for turns may stretch an execution's time to this multiple of its own. */
-const maxTurnWaitFactor = 4;
+/**
+ * Waiting for turns may stretch an execution's time to this multiple of its own. Two of the
+ * heaviest accepted queries beside a stream of light ones each wait several times their own work;
+ * the connection limits bound how many can wait at once.
+ */
+const maxTurnWaitFactor = 10;
 
 /**
  * Fields waiting for their slice, from every execution in one queue, first come first served; one

@@ -48,7 +48,8 @@ export function searchNeedle(keyword: string): string {
 export function matchesKeyword(shop: ShopRecord, needle: string): boolean {
   if (needle === '') return false;
   const { texts, characters } = readingsOf(shop);
-  if ([...needle].length === 1) return characters.has(needle);
+  // One character (one code point): a set look-up instead of a scan of every text.
+  if (String.fromCodePoint(needle.codePointAt(0)!).length === needle.length) return characters.has(needle);
   return texts.some((text) => text.includes(needle));
 }
 

@@ -76,10 +76,13 @@ const shopListWithAdvertisement: QueryResolver<'shopListWithAdvertisement'> = (_
   const sponsored = page === 1 ? list.filter((shop) => shop.isSponsored).slice(0, 1) : [];
   return {
     __typename: 'ShopListWithAdvertisement',
-    shops: [
-      ...sponsored.map((shop) => shopCard(shop, ctx, true)),
-      ...pageShops.map((shop) => shopCard(shop, ctx, false)),
-    ],
+    // Cards only when the request asks for them.
+    get shops() {
+      return [
+        ...sponsored.map((shop) => shopCard(shop, ctx, true)),
+        ...pageShops.map((shop) => shopCard(shop, ctx, false)),
+      ];
+    },
     shopTotalCount: list.length,
     hasNextPage: page * pageSize < list.length,
     isFuzzySearch,
