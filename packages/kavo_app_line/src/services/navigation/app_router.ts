@@ -26,8 +26,7 @@ import { closeOverlay, openOverlay } from './router_overlays';
 import type { MatchedRoute, Resolved, RouteEntry, RouterHistory, RouterState } from './router_state';
 import { topOf, track } from './router_state';
 
-export { redirectLimit } from './page_stack';
-export { literalStartOf, queryText } from './route_matching';
+export { queryText } from './route_matching';
 export type { RouteEntry, RouterHistory } from './router_state';
 
 export type HistoryMode =
