@@ -15,7 +15,7 @@ export interface SerializedEntry {
   readonly location: string;
 }
 
-export type HistoryOperation =
+type HistoryOperation =
   | { kind: 'push' }
   | { kind: 'replace' }
   | { kind: 'reset'; depth: number }
@@ -48,9 +48,9 @@ export function locationText(location: Pick<Location, 'pathname' | 'search'>): s
 }
 
 /**
- * Writes the current stack into the history, after the writes asked for before: a new entry
- * (`push`), the current one (`replace`), the first one of the app's after going back `depth - 1`
- * (`reset`), or only a move (`back` rewrites the current entry when the browser did not follow).
+ * Writes the current stack into the history, after the writes asked for before: into a new entry
+ * (`push`), over the current one (`replace`), over the one `depth - 1` entries back (`reset`), or
+ * only moves (`forward`; `back` writes over the current entry when the browser did not follow).
  */
 export function syncHistory(s: RouterState, operation: HistoryOperation): void {
   const snapshot: SerializedEntry[] = s.stack.map((entry, index) => ({
