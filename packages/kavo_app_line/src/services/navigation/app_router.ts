@@ -23,8 +23,15 @@ import {
   prefetch,
 } from './route_matching';
 import { closeOverlay, openOverlay } from './router_overlays';
-import type { MatchedRoute, Resolved, RouteEntry, RouterHistory, RouterState } from './router_state';
-import { topOf, track } from './router_state';
+import {
+  type MatchedRoute,
+  type Resolved,
+  type RouteEntry,
+  type RouterHistory,
+  type RouterState,
+  topOf,
+  track,
+} from './router_state';
 
 export { queryText } from './route_matching';
 export type { RouteEntry, RouterHistory } from './router_state';
