@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { HandedLocation } from '#/common/navigation/handed_location';
 
-import { AppRouter, type AppRouterOptions, literalStartOf } from './app_router';
+import { AppRouter, type AppRouterOptions } from './app_router';
 import type { KvRoute } from './kv_route';
+import { literalStartOf } from './route_matching';
 
 describe('a route pattern’s literal start', () => {
   it.each([

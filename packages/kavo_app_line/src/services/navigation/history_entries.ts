@@ -1,0 +1,106 @@
+import type { Location } from 'react-router';
+
+import { moveInHistory } from './history_moves';
+import type { RouterState } from './router_state';
+
+// Every history entry the router writes holds the stack it belongs to, bottom first, and the keys
+// of the pop-ups open over its top page: a move back or forward and a reload find them there.
+
+const historyStateKey = 'kvStack';
+/** The pop-ups and sheets open over the top page when the entry was written, bottom first. */
+const overlayStateKey = 'kvOverlays';
+
+export interface SerializedEntry {
+  readonly key: string;
+  readonly location: string;
+}
+
+type HistoryOperation =
+  | { kind: 'push' }
+  | { kind: 'replace' }
+  | { kind: 'reset'; depth: number }
+  | { kind: 'back'; count: number }
+  | { kind: 'forward'; count: number };
+
+export function readSerializedOverlays(state: unknown): string[] {
+  if (typeof state !== 'object' || state === null) return [];
+  const keys = (state as Record<string, unknown>)[overlayStateKey];
+  return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
+}
+
+export function readSerializedStack(state: unknown): SerializedEntry[] | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const stack = (state as Record<string, unknown>)[historyStateKey];
+  if (!Array.isArray(stack) || stack.length === 0) return undefined;
+  const entries: SerializedEntry[] = [];
+  for (const item of stack) {
+    if (typeof item !== 'object' || item === null) return undefined;
+    const { key, location } = item as Record<string, unknown>;
+    if (typeof key !== 'string' || typeof location !== 'string' || !location.startsWith('/'))
+      return undefined;
+    entries.push({ key, location });
+  }
+  return entries;
+}
+
+export function locationText(location: Pick<Location, 'pathname' | 'search'>): string {
+  return `${location.pathname}${location.search}`;
+}
+
+/**
+ * Writes the current stack into the history, after the writes asked for before: into a new entry
+ * (`push`), over the current one (`replace`), over the one `depth - 1` entries back (`reset`), or
+ * only moves (`forward`; `back` writes over the current entry when the browser did not follow).
+ */
+export function syncHistory(s: RouterState, operation: HistoryOperation): void {
+  const snapshot: SerializedEntry[] = s.stack.map((entry, index) => ({
+    key: entry.key,
+    location: index === 0 && entry.location === '/' ? (s.homeAddress ?? '/') : entry.location,
+  }));
+  const top = snapshot[snapshot.length - 1];
+  const overlays = top ? (s.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
+  const state = { [historyStateKey]: snapshot, [overlayStateKey]: overlays };
+  const move = (delta: number) => moveInHistory(s.history, s.historyMoves, s.inBrowser, delta);
+  const run = async () => {
+    s.ownHistoryOperations += 1;
+    try {
+      switch (operation.kind) {
+        case 'push':
+          if (top) s.history.push(top.location, state);
+          break;
+        case 'replace':
+          if (top) s.history.replace(top.location, state);
+          break;
+        case 'reset':
+          if (operation.depth > 1) await move(-(operation.depth - 1));
+          if (top) s.history.replace(top.location, state);
+          break;
+        case 'back':
+          // When the browser did not follow, the current entry at least shows the current stack.
+          if (!(await move(-operation.count)) && top) {
+            s.history.replace(top.location, state);
+          }
+          break;
+        case 'forward':
+          await move(operation.count);
+          break;
+      }
+    } finally {
+      s.ownHistoryOperations -= 1;
+    }
+  };
+  s.historyQueue = s.historyQueue.then(run, run).catch((error: unknown) => {
+    s.log(`Writing the browser history failed: ${String(error)}`);
+  });
+}
+
+/**
+ * Shows `address` (a link that opens the home on one of its tabs; "/" for the home itself) in the
+ * browser for the home at the bottom of the stack, so that a reload opens the same tab again.
+ */
+export function showHomeAddress(s: RouterState, address: string): void {
+  const next = address === '/' ? undefined : address;
+  if (next === s.homeAddress) return;
+  s.homeAddress = next;
+  if (s.stack[0]?.location === '/') syncHistory(s, { kind: 'replace' });
+}
