@@ -44,6 +44,8 @@ export interface FirstLoadInBrowser {
   readonly homeUsable: number;
   /** The first frame that drew the main content at all (faint, taking taps), leading to the usable one. */
   readonly homeDrawn: number;
+  /** A member's: the first frame that drew the home's address bar (page time). */
+  readonly addressBarDrawn: number | undefined;
   /** What kept the main content from being usable until then, as it changed (page times in ms). */
   readonly why: readonly string[];
 }
@@ -59,7 +61,12 @@ async function readFirstLoad(
   page: Page,
   distDir: string,
   visitor: FirstLoadVisitor,
-  { usable, drawn, why }: { usable: number; drawn: number; why: readonly string[] },
+  {
+    usable,
+    drawn,
+    addressBarDrawn,
+    why,
+  }: { usable: number; drawn: number; addressBarDrawn: number | undefined; why: readonly string[] },
 ): Promise<FirstLoadInBrowser> {
   // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
   const read = (await page.evaluate(`(() => {
@@ -88,20 +95,32 @@ async function readFirstLoad(
     homeMark: read.homeMark,
     homeUsable: usable,
     homeDrawn: drawn,
+    addressBarDrawn,
     why,
   };
 }
+
+/** The name of the page's watch of a member's address bar, beside the main content's. */
+const addressBarWatch = '__addressBar';
 
 async function openFresh(
   context: BrowserContext,
   url: string,
   visitor: FirstLoadVisitor,
   options: FirstLoadOptions,
-): Promise<{ page: Page; usable: number; drawn: number; why: readonly string[] }> {
+): Promise<{
+  page: Page;
+  usable: number;
+  drawn: number;
+  addressBarDrawn: number | undefined;
+  why: readonly string[];
+}> {
   await watchUsableFromLoad(
     context,
     visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome,
   );
+  if (visitor === 'member')
+    await watchUsableFromLoad(context, usableContent.memberAddressBar, addressBarWatch);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // Every file comes over the wire, as on a first visit; a member's session stays in storage.
@@ -111,7 +130,12 @@ async function openFresh(
   await page.goto(url);
   // Timed from the navigation's start: page times.
   const { at, drawn, why } = await usableMeasure(page, options.timeoutMs ?? 30_000);
-  return { page, usable: at, drawn, why };
+  // The address bar is drawn before the first shop card: its watch has settled by now.
+  const addressBar =
+    visitor === 'member'
+      ? await usableMeasure(page, options.timeoutMs ?? 30_000, addressBarWatch)
+      : undefined;
+  return { page, usable: at, drawn, addressBarDrawn: addressBar?.drawn, why };
 }
 
 /**

@@ -20,6 +20,8 @@ export interface UsablePart {
    * it must be on screen and take a tap at its centre.
    */
   readonly mayMove?: boolean;
+  /** Seen is enough: on screen and drawn, though something above it (a loading veil) takes the taps. */
+  readonly mayBeCovered?: boolean;
 }
 
 export interface UsableSpec {
@@ -106,7 +108,7 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
       }
       if (opacity <= 0) return because(t, part.selector + ' faint (0.00)'), null;
       const hit = document.elementFromPoint(seen.x, seen.y);
-      if (!hit || !element.contains(hit)) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
+      if (!part.mayBeCovered && (!hit || !element.contains(hit))) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
       if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;
       if (part.text && !new RegExp(part.text).test(element.textContent || '')) return because(t, part.selector + ' text'), null;
       // Drawn and taking taps, not yet usable.
@@ -161,8 +163,12 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
 }
 
 /** Starts the watch in every document the context opens from now on, timed from the navigation. */
-export async function watchUsableFromLoad(context: BrowserContext, spec: UsableSpec): Promise<void> {
-  await context.addInitScript({ content: watchScript(spec, false) });
+export async function watchUsableFromLoad(
+  context: BrowserContext,
+  spec: UsableSpec,
+  name = defaultWatchName,
+): Promise<void> {
+  await context.addInitScript({ content: watchScript(spec, false, name) });
 }
 
 /**
@@ -204,6 +210,10 @@ export const usableContent = {
   guestHome: { parts: [{ selector: '[data-testid=nearby-shops-button]', enabled: true }] },
   /** The tabbed home's area top: its first shop card. */
   memberHome: { parts: [{ selector: '[data-testid=area-top] [data-testid=shop-card]' }] },
+  /** The tabbed home's address bar, the first thing a returning member reads: seen, taps or not. */
+  memberAddressBar: {
+    parts: [{ selector: '[data-testid=area-top] [data-testid=home-address]', mayBeCovered: true }],
+  },
   /**
    * A shop's page: its menu, by the tab bar over it (on screen, in place) and its first row drawn;
    * the shop's header may fill the screen above the first row.

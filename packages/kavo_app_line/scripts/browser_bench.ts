@@ -60,6 +60,9 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+const mean = (values: readonly number[]) =>
+  values.length === 0 ? Number.NaN : values.reduce((sum, value) => sum + value, 0) / values.length;
+
 interface Figure {
   readonly name: string;
   readonly value: number;
@@ -67,6 +70,8 @@ interface Figure {
   readonly unit: string;
   /** The bound the figure must stay within; null for a figure printed only. */
   readonly target: number | null;
+  /** Whether the target is a floor rather than a ceiling. */
+  readonly atLeast?: boolean;
 }
 
 /**
@@ -99,8 +104,12 @@ function print(figure: Figure, baseline: Figure | number | null) {
     console.log(`${figure.name.padEnd(52)} not measured in this run`);
     return;
   }
-  const met = figure.target === null ? '' : figure.value <= figure.target ? 'met' : 'NOT met';
-  const target = figure.target === null ? 'no target' : `target ≤ ${figure.target} ${figure.unit}: ${met}`;
+  const within = figure.atLeast ? figure.value >= figure.target! : figure.value <= figure.target!;
+  const met = figure.target === null ? '' : within ? 'met' : 'NOT met';
+  const target =
+    figure.target === null
+      ? 'no target'
+      : `target ${figure.atLeast ? '≥' : '≤'} ${figure.target} ${figure.unit}: ${met}`;
   const base = typeof baseline === 'number' ? baseline : (baseline?.value ?? null);
   const against = base === null ? '' : `  baseline ${shown(base, figure.unit)}`;
   console.log(
@@ -225,6 +234,7 @@ type SampleName =
   | 'fcp'
   | 'afterSplash'
   | 'afterSplashDrawn'
+  | 'memberAfterSplashDrawn'
   | 'guestKb'
   | 'memberKb'
   | 'toShop'
@@ -269,6 +279,8 @@ async function startUpRun(build: Build): Promise<void> {
     timeoutMs: wait.timeout,
   });
   samples.memberKb.push(member.gzipBytes / 1024);
+  if (member.splashEnd !== undefined && member.addressBarDrawn !== undefined)
+    samples.memberAfterSplashDrawn.push(member.addressBarDrawn - member.splashEnd);
 }
 
 /** A fresh context with the member logged in (answered the notification prompt before), the CPU not yet slowed. */
@@ -423,6 +435,8 @@ function figuresOf({ samples }: Build): Figure[] {
     // Printed only: the first frame after the splash that draws the home at all (as its fade-in
     // starts, faint but taking taps), from which the frames lead to the usable one.
     figure('Home first drawn after the splash ends (guest)', 'afterSplashDrawn', 'ms', null),
+    // A returning member's first frame with the home's address bar, the first thing read.
+    figure('Address bar first drawn after the splash ends (member)', 'memberAfterSplashDrawn', 'ms', 60),
     // The first-load check's limits (`npm run size:browser`), so that the two never disagree.
     figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', firstLoadLimitKb.guest),
     figure(
@@ -431,16 +445,25 @@ function figuresOf({ samples }: Build): Figure[] {
       'KB',
       firstLoadLimitKb.member,
     ),
-    figure('Area top → usable shop (300 items)', 'toShop', 'ms', 600),
+    figure('Area top → usable shop (300 items)', 'toShop', 'ms', 400),
     figure('Shop usable moments taken back by a move or shift', 'shopTakenBack', 'times', 0),
     // The add bar slides in from below over 800 ms from the item page's first frame, so the item's
     // content stands still only after that: the target is the moment its name stands and the add
     // button takes taps at its real price while the bar comes, and the moment at rest is printed only.
-    figure('Shop → usable item, its add bar still sliding in', 'toItemShown', 'ms', 400),
+    figure('Shop → usable item, its add bar still sliding in', 'toItemShown', 'ms', 300),
     figure("Shop → item at rest, after its add bar's 800 ms slide-in", 'toItem', 'ms', null),
-    figure('Cart → usable order page', 'toOrder', 'ms', 600),
+    figure('Cart → usable order page', 'toOrder', 'ms', 350),
     figure('Longest task of the shop opening (300 items)', 'shopLongestTask', 'ms', 100),
-    figure('Frame gaps > 50 ms, fling over 1,000 shops', 'listGaps', 'gaps', 2),
+    figure('Frame gaps > 50 ms, fling over 1,000 shops', 'listGaps', 'gaps', null),
+    // The fling over the area top is held to runs, not to a median: at most one gap in 7 of 9 runs.
+    {
+      name: 'Fling runs over 1,000 shops with at most one frame gap > 50 ms',
+      value: mean(samples.listGaps.map((gaps) => (gaps <= 1 ? 100 : 0))),
+      samples: samples.listGaps.map((gaps) => (gaps <= 1 ? 100 : 0)),
+      unit: '%',
+      target: 77.7,
+      atLeast: true,
+    },
     figure('Stand-in rows seen, fling over 1,000 shops', 'listStandIns', '%', 10),
     figure('Frame gaps > 50 ms, fling over 300 items', 'menuGaps', 'gaps', 2),
     figure('Stand-in rows seen, fling over 300 items', 'menuStandIns', '%', 10),
@@ -461,6 +484,7 @@ async function startBuild(dir: string): Promise<Build> {
     'fcp',
     'afterSplash',
     'afterSplashDrawn',
+    'memberAfterSplashDrawn',
     'guestKb',
     'memberKb',
     'toShop',
@@ -529,7 +553,12 @@ recordBenchFigures(
       samples: figure.samples,
       baseline: baselineOf(figure, i),
       baselineSource: baseline ? `${baselineLabel}, measured in the same run` : recordedBeforeSource,
-      target: figure.target === null ? null : { atMost: figure.target, of: 'value' },
+      target:
+        figure.target === null
+          ? null
+          : figure.atLeast
+            ? { atLeast: figure.target, of: 'value' }
+            : { atMost: figure.target, of: 'value' },
     }))
     .filter((figure) => (figure.samples ?? []).length > 0),
 );
