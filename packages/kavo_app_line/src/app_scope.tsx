@@ -14,10 +14,6 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import {
-  laterLoggerForAreaTop,
-  LoggerForAreaTopToken,
-} from '#/features/area_top/util/later_logger_for_area_top';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import {
   bottomNavbarTabsOf,
@@ -98,10 +94,6 @@ export function AppScope({
           provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
           provideRepository(LanRepositoryToken, lanRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-          // What the area top reported this run, kept across the home's returns.
-          provideRepository(LoggerForAreaTopToken, () =>
-            laterLoggerForAreaTop(instances.logger, instances.appStorage),
-          ),
           provideRepository(
             GlobalGenreRepository,
             () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),

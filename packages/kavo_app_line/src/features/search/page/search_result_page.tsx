@@ -122,6 +122,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const appStorage = useRepository(AppStorageImpl);
+  const feeCache = useRepository(EstimatedDeliveryFeeListCacheData);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
@@ -184,7 +185,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
       void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
     const word = bloc.state.searchWord ?? '';
     const fee = shop.isPoolDeli
-      ? (new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
+      ? (feeCache.getEstimatedDeliveryFee(
           bloc.state.coordinatesForShopEstimatedDeliveryFee,
           bloc.state.orderAmountBudget,
           shop.shopId,

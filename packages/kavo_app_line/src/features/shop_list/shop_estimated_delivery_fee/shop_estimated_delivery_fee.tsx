@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import {
   type EstimatedDeliveryFeeCacheReader,
   Loaded,
@@ -14,9 +15,6 @@ import {
 import { toLocaleString } from '#/util/number_util';
 
 import './shop_estimated_delivery_fee.css';
-
-// A handle on the process-wide fee cache: every card and list reads the same estimates.
-const feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
 
 export interface FeeSource {
   readonly shopId: string;
@@ -40,6 +38,8 @@ export function useEstimatedDeliveryFee({
   coordinates,
   orderAmountBudget,
 }: FeeSource): number | null {
+  // The app's fee cache: every card and list reads the same estimates.
+  const feeCache: EstimatedDeliveryFeeCacheReader = useRepository(EstimatedDeliveryFeeListCacheData);
   const cached = () =>
     isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null;
   const [held, setHeld] = useState<{ readonly shopId: string; readonly fee: number | null }>(() => ({

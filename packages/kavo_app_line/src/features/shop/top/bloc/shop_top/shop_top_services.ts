@@ -20,13 +20,13 @@ import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
 /** The shop top bloc's parts, from the scope (its repositories) and the app's services. */
 export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
-  const cache = new EstimatedDeliveryFeeListCacheData();
+  const cache = scope.read(EstimatedDeliveryFeeListCacheData);
   return {
     shopRepository: scope.read(ShopRepository),
     cartRepository: scope.read(CartRepository),
     bannerRepository: scope.read(VoltanBannerRepository),
     itemRepository: scope.read(ItemTopRepository),
-    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester), cache),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
     saveOrderRoute: () => void scope.read(AppStorageImpl).saveOrderRoute(),
