@@ -65,7 +65,9 @@ describe('the debug pages', () => {
     // The page takes the outside world from the provider around it, as the app's routes give it.
     render(
       <KvModalRouteStackProvider stack={stack}>
-        <RepositoryProvider provides={[provideRemoteConfig(), provideAppStorage(), provideMemoryPreferences()]}>
+        <RepositoryProvider
+          provides={[provideRemoteConfig(), provideAppStorage(), provideMemoryPreferences()]}
+        >
           <DebugDependenciesProvider value={deps}>
             <DebugPage path={path} />
           </DebugDependenciesProvider>

@@ -33,7 +33,9 @@ beforeEach(async () => {
   const { ShopEstimatedDeliveryFeeListRepository } =
     await import('./shop_estimated_delivery_fee_list_repository');
   const { ShopEstimatedDeliveryFeeListService } = await import('./shop_estimated_delivery_fee_list_service');
-  cache = new cacheModule.EstimatedDeliveryFeeListCacheData(KvLocalPreferences.over(new MemoryPreferenceStore()));
+  cache = new cacheModule.EstimatedDeliveryFeeListCacheData(
+    KvLocalPreferences.over(new MemoryPreferenceStore()),
+  );
   sent = [];
   answer = feesFor;
   // The request builder hands the variables through; the requester answers from `answer`.

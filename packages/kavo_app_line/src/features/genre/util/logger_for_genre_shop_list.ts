@@ -33,13 +33,7 @@ type FeeCache = Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee
 
 function shippingOf(card: GenreShopCard, cache: FeeCache): number {
   if (!card.shop.isPoolDeli) return Number(card.shop.deliveryFee);
-  return (
-    cache.getEstimatedDeliveryFee(
-      card.coordinates,
-      card.orderAmountBudget,
-      card.shop.shopId,
-    ) ?? 0
-  );
+  return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
 }
 
 function promotionOf(card: GenreShopCard, cache: FeeCache): FirebasePromotionEventParams {

@@ -62,13 +62,7 @@ type FeeCache = Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee
 function shippingOf(card: HistoryShopModuleCard, cache: FeeCache): number {
   const { shop } = card;
   if (!shop.isPoolDeli) return Number(shop.deliveryFee);
-  return (
-    cache.getEstimatedDeliveryFee(
-      card.coordinates,
-      card.orderAmountBudget,
-      shop.shopId,
-    ) ?? 0
-  );
+  return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, shop.shopId) ?? 0;
 }
 
 function shopModulePromotion(card: HistoryShopModuleCard, cache: FeeCache): FirebasePromotionEventParams {

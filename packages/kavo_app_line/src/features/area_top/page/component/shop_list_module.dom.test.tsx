@@ -25,7 +25,7 @@ import { memoryAppStorage } from '#test/support/app_storage';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
-import { memoryFeeCache } from '#test/support/fee_cache';
+import { memoryFeeCache, provideFeeCache } from '#test/support/fee_cache';
 import { withNavigation } from '#test/support/navigation_scope';
 import { onPageClock } from '#test/support/page_clock';
 import { noCouponBloc } from '#test/support/page_fakes';
@@ -49,7 +49,9 @@ const render = (ui: ReactElement) =>
     wrapper: ({ children }) => (
       <Navigation>
         <Apm>
-          <RepositoryProvider provides={[provideRepository(LoggerForAreaTopToken, areaTopLogger)]}>
+          <RepositoryProvider
+            provides={[provideRepository(LoggerForAreaTopToken, areaTopLogger), provideFeeCache()]}
+          >
             {children}
           </RepositoryProvider>
         </Apm>
