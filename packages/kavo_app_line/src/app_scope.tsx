@@ -14,6 +14,10 @@ import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_reque
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
+import {
+  laterLoggerForAreaTop,
+  LoggerForAreaTopToken,
+} from '#/features/area_top/util/later_logger_for_area_top';
 import { BottomNavbarBloc } from '#/features/bottom_navbar/bloc/bottom_navbar_bloc';
 import {
   bottomNavbarTabsOf,
@@ -40,6 +44,7 @@ import {
   inStoreSamePriceGenreCodeOf,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -112,6 +117,13 @@ export function AppScope({
           <RepositoryProvider
             provides={[
               provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc))),
+              // What the area top reported this run, kept across the home's returns; below the
+              // app-wide values, whose fee cache it reads once its code is in.
+              provideRepository(LoggerForAreaTopToken, (scope) =>
+                laterLoggerForAreaTop(instances.logger, instances.appStorage, () =>
+                  scope.read(EstimatedDeliveryFeeCacheToken),
+                ),
+              ),
             ]}
           >
             <AppLifecycleProvider binding={instances.appLifecycle}>

@@ -5,16 +5,11 @@ import {
   type ScopeReader,
   settleScope,
 } from '#/common/bloc/react';
-import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
-import {
-  laterLoggerForAreaTop,
-  LoggerForAreaTopToken,
-} from '#/features/area_top/util/later_logger_for_area_top';
 import {
   type CartBarCartRepository,
   CartBarOrOrderInfoBarBloc,
@@ -28,6 +23,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { MemberRepository } from '#/services/member/member_repository';
 import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 /**
@@ -53,16 +49,8 @@ export function appWideRepositoryProvisions(): Provision<unknown>[] {
     provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
     // The estimated delivery fees of this run, which every list, card and page reads.
     provideRepository(
-      EstimatedDeliveryFeeListCacheData,
+      EstimatedDeliveryFeeCacheToken,
       (scope) => new EstimatedDeliveryFeeListCacheData(scope.read(KvLocalPreferences)),
-    ),
-    // What the area top reported this run, kept across the home's returns.
-    provideRepository(LoggerForAreaTopToken, (scope) =>
-      laterLoggerForAreaTop(
-        scope.read(LoggerService),
-        scope.read(AppStorageImpl),
-        scope.read(EstimatedDeliveryFeeListCacheData),
-      ),
     ),
   ];
 }

@@ -53,7 +53,8 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
 import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
@@ -167,7 +168,7 @@ function useGalleryShopData(): GalleryShopData | null {
   const users = useRepository(UserRepository);
   const requester = useRepository(RemoteApiRequester);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
-  const feeCache = useRepository(EstimatedDeliveryFeeListCacheData);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;

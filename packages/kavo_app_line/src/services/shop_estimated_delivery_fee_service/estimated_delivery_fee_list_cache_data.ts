@@ -85,8 +85,12 @@ export class EstimatedDeliveryFeeListCacheData {
   /** Whether `init` ran. */
   #validityAsked = false;
 
+  readonly #preferences: Pick<KvLocalPreferences, 'get'>;
+
   /** Over the preferences that hold the validity (the app's `KvLocalPreferences`). */
-  constructor(private readonly preferences: Pick<KvLocalPreferences, 'get'>) {}
+  constructor(preferences: Pick<KvLocalPreferences, 'get'>) {
+    this.#preferences = preferences;
+  }
 
   /** How long an estimate stays valid, in seconds. */
   get cacheValidationTime(): number {
@@ -102,7 +106,7 @@ export class EstimatedDeliveryFeeListCacheData {
   async init(): Promise<void> {
     this.#validityAsked = true;
     try {
-      const stored = await this.preferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
+      const stored = await this.#preferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
       if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
       if (stored === '') {
         this.#cacheValidationTime = defaultCacheValidationSeconds;
@@ -140,10 +144,10 @@ export class EstimatedDeliveryFeeListCacheData {
     for (const entry of entries) {
       const key = cacheKey(coordinates, orderAmountBudget, entry.shopId);
       if (key !== undefined)
-        this._put(key, { estimatedDeliveryFee: entry.estimatedDeliveryFee, updatedAtMillis });
+        this.#put(key, { estimatedDeliveryFee: entry.estimatedDeliveryFee, updatedAtMillis });
     }
-    this._validateCacheSize();
-    this.announce(entries.map((entry) => entry.shopId));
+    this.#validateCacheSize();
+    this.#announce(entries.map((entry) => entry.shopId));
   }
 
   /**
@@ -164,11 +168,11 @@ export class EstimatedDeliveryFeeListCacheData {
       if (key === undefined) continue;
       const cached = this.#cache.get(key.excludeShopIdKey)?.get(key.shopId);
       if (cached !== undefined && validityMillis < now - cached.updatedAtMillis) {
-        this._removeKey(key);
+        this.#removeKey(key);
         expired.push(String(key.shopId));
       }
     }
-    if (expired.length > 0) this.announce(expired);
+    if (expired.length > 0) this.#announce(expired);
   }
 
   /** The shop ids cached for the coordinates and budget, in the order they were first stored. */
@@ -183,11 +187,11 @@ export class EstimatedDeliveryFeeListCacheData {
   }
 
   /** Announces after the current operation has finished; dropped when nobody listens then. */
-  private announce(shopIds: readonly string[]): void {
+  #announce(shopIds: readonly string[]): void {
     queueMicrotask(() => this.#updates.next(shopIds));
   }
 
-  private _put(key: DeliveryFeeCacheKey, data: DeliveryFeeCacheData): void {
+  #put(key: DeliveryFeeCacheKey, data: DeliveryFeeCacheData): void {
     let inner = this.#cache.get(key.excludeShopIdKey);
     if (inner === undefined) {
       inner = new Map();
@@ -199,7 +203,7 @@ export class EstimatedDeliveryFeeListCacheData {
     this.#cacheLruSet.set(lru, key);
   }
 
-  private _removeKey(key: DeliveryFeeCacheKey): void {
+  #removeKey(key: DeliveryFeeCacheKey): void {
     const inner = this.#cache.get(key.excludeShopIdKey);
     if (inner !== undefined) {
       inner.delete(key.shopId);
@@ -208,11 +212,11 @@ export class EstimatedDeliveryFeeListCacheData {
     this.#cacheLruSet.delete(lruKey(key));
   }
 
-  private _validateCacheSize(): void {
+  #validateCacheSize(): void {
     while (this.#cacheLruSet.size > maxCachedEstimates) {
       const first = this.#cacheLruSet.values().next();
       if (first.done) return;
-      this._removeKey(first.value);
+      this.#removeKey(first.value);
     }
   }
 }

@@ -10,7 +10,7 @@ import {
   inStoreSamePriceGenreCodeOf,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
@@ -25,7 +25,7 @@ export function shopListServices(scope: ScopeReader) {
     deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
     feeService: shopEstimatedDeliveryFeeListServiceOf(
       scope.read(RemoteApiRequester),
-      scope.read(EstimatedDeliveryFeeListCacheData),
+      scope.read(EstimatedDeliveryFeeCacheToken),
     ),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
   };

@@ -24,17 +24,18 @@ export const LoggerForAreaTopToken = new ProvideToken<LoggerForAreaTopCalls>('Lo
 
 /**
  * The area-top logger over the app's analytics gateway, stored values and fee cache, reached through
- * its later load (see `laterCalls`).
+ * its later load (see `laterCalls`). The cache is asked for as the logger's code comes: it is
+ * provided with the app-wide values that load after start-up.
  */
 export function laterLoggerForAreaTop(
   analytics: LoggerService,
   storage: Pick<AppStorage, 'setOrderRoute'>,
-  cache: EstimatedDeliveryFeeListCacheData,
+  cache: () => EstimatedDeliveryFeeListCacheData,
 ): LoggerForAreaTopCalls {
   const logger = new LaterTarget<LoggerForAreaTopImpl>(
     () =>
       import('./logger_for_area_top').then(
-        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage, cache),
+        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage, cache()),
       ),
     (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     atCalmOrHidden,

@@ -27,7 +27,7 @@ import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -56,7 +56,7 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
             new LoggerForCouponEligibleShopList(
               () => analytics,
               scope.read(AppStorageImpl),
-              scope.read(EstimatedDeliveryFeeListCacheData),
+              scope.read(EstimatedDeliveryFeeCacheToken),
             ),
         ),
         provideBloc(
@@ -69,7 +69,7 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
               locationRepository: scope.read(LocationRepository),
               feeService: shopEstimatedDeliveryFeeListServiceOf(
                 scope.read(RemoteApiRequester),
-                scope.read(EstimatedDeliveryFeeListCacheData),
+                scope.read(EstimatedDeliveryFeeCacheToken),
               ),
               budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
               onScreenView: (blockCode, couponId, couponCode) => {

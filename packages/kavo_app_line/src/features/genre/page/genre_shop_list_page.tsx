@@ -55,7 +55,7 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
@@ -110,7 +110,7 @@ const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
 function useGenreShopListLogger() {
   const analytics = useLoggerService();
   const appStorage = useRepository(AppStorageImpl);
-  const feeCache = useRepository(EstimatedDeliveryFeeListCacheData);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
   return useMemo(
     () => loggerForGenreShopList(analytics, appStorage, feeCache),
     [analytics, appStorage, feeCache],

@@ -8,10 +8,8 @@ import {
   Started,
   UpdateOrderAmountBudget,
 } from '#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc';
-import {
-  type DeliveryFeeCoordinates,
-  EstimatedDeliveryFeeListCacheData,
-} from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
+import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { toLocaleString } from '#/util/number_util';
 
 import './shop_estimated_delivery_fee.css';
@@ -39,7 +37,7 @@ export function useEstimatedDeliveryFee({
   orderAmountBudget,
 }: FeeSource): number | null {
   // The app's fee cache: every card and list reads the same estimates.
-  const feeCache: EstimatedDeliveryFeeCacheReader = useRepository(EstimatedDeliveryFeeListCacheData);
+  const feeCache: EstimatedDeliveryFeeCacheReader = useRepository(EstimatedDeliveryFeeCacheToken);
   const cached = () =>
     isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null;
   const [held, setHeld] = useState<{ readonly shopId: string; readonly fee: number | null }>(() => ({
