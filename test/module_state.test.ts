@@ -72,7 +72,26 @@ describe('module-level state', () => {
     expect(await stateErrors(filePath, source)).toEqual(['singletonDefault']);
   });
 
+  // The browser's preferences are made once, by start-up, and handed on: no other module (a test
+  // neither) makes or reads its own.
+  const preferencesImport =
+    "import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';\n" +
+    'export const read = () => browserPreferences().get("k", "");';
   it.each([
+    [`${app}/features/campaign/repository/a.ts`],
+    [`${app}/common/data_source/local/a.ts`],
+    [`${app}/features/debug/bloc/a.test.ts`],
+  ])('refuses the browser preferences imported in %s', async (filePath) => {
+    expect(await stateErrors(filePath, preferencesImport)).toEqual(['startUpOnly']);
+  });
+
+  it.each([
+    [`${app}/start_up_instances.ts`, preferencesImport],
+    [
+      `${app}/features/campaign/repository/a.ts`,
+      "import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';\n" +
+        'export const of = (p: KvLocalPreferences) => p;',
+    ],
     [
       `${app}/features/cart/bloc/a.ts`,
       'const seen: ReadonlySet<string> = new Set(["a"]);\nexport function f() { let n = 0; return n++; }',

@@ -23,7 +23,6 @@ export const moduleStateFiles = {
     "the device's and the build's values sent with every request",
   ],
   'common/constants/web_page_url.ts': ['loaded-code', 'the fixed web addresses, built on first read'],
-  'common/data_source/local/kv_local_preferences.ts': ['platform-handle', "the browser's preference store"],
   'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
   // The browser's budget for keepalive bodies is the page's, whichever client sends them.
@@ -105,10 +104,6 @@ export const moduleStateFiles = {
     'named-instance',
     "the session's process-wide stream (`_userRx`)",
   ],
-  'services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data.ts': [
-    'named-instance',
-    "the fee cache's process-wide validity (`cacheValidationTime`, `validityAsked`)",
-  ],
   'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],
@@ -128,15 +123,28 @@ export const moduleStateFiles = {
   'util/viewport_size.ts': ['platform-handle', "the viewport's size"],
 };
 
+/**
+ * What one module alone may import: the maker of a platform's one handle, which start-up calls once
+ * and hands on. Every other module of the app (tests too) takes the instance through its constructor
+ * or the scope.
+ */
+export const startUpOnlyImports = {
+  browserPreferences: 'start_up_instances.ts',
+};
+
 const appSource = 'packages/kavo_app_line/src/';
+
+/** The path under the app's src/ of a file linted (a test's too), or none for a file outside it. */
+function sourcePath(filename) {
+  const normal = filename.replaceAll('\\', '/');
+  const at = normal.lastIndexOf(appSource);
+  return at === -1 ? undefined : normal.slice(at + appSource.length);
+}
 
 /** The path under the app's src/ of a file linted, or none for a file outside it or a test. */
 function appPath(filename) {
-  const normal = filename.replaceAll('\\', '/');
-  const at = normal.lastIndexOf(appSource);
-  if (at === -1) return undefined;
-  const path = normal.slice(at + appSource.length);
-  return /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path) ? undefined : path;
+  const path = sourcePath(filename);
+  return path === undefined || /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path) ? undefined : path;
 }
 
 // What counts as module-level mutable state: a `let` or `var`, a container made at the top level
@@ -216,12 +224,23 @@ const noModuleState = {
       singletonDefault:
         'A default that reads a `.instance` singleton stands in for a part that was not handed in: take it ' +
         'through the constructor or the scope instead.',
+      startUpOnly:
+        '`{{name}}` is made once, by {{owner}}: take the instance it made through the constructor or the scope.',
     },
     schema: [],
   },
   create(context) {
+    const source = sourcePath(context.filename);
+    // Refused in every file of the app but its one maker's caller, tests included.
+    const checkStartUpOnly = (node) => {
+      const name = node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
+      const owner = Object.hasOwn(startUpOnlyImports, name) ? startUpOnlyImports[name] : undefined;
+      if (owner !== undefined && source !== owner)
+        context.report({ node, messageId: 'startUpOnly', data: { name, owner } });
+    };
     const path = appPath(context.filename);
-    if (path === undefined) return {};
+    if (source === undefined) return {};
+    if (path === undefined) return { ImportSpecifier: checkStartUpOnly };
     const listed = Object.hasOwn(moduleStateFiles, path);
     const isStateDeclaration = (declaration) =>
       declaration?.type === 'VariableDeclaration' &&
@@ -263,6 +282,7 @@ const noModuleState = {
       if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
     };
     return {
+      ImportSpecifier: checkStartUpOnly,
       'Program > VariableDeclaration'(node) {
         check(node, node);
       },

@@ -44,6 +44,7 @@ import {
   inStoreSamePriceGenreCodeOf,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { HapticFeedbackProvider } from '#/ui/haptics/haptic_feedback_scope';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -98,10 +99,6 @@ export function AppScope({
           provideRepository(FirebaseRemoteConfigService, instances.remoteConfig),
           provideRepository(LanRepositoryToken, lanRepository),
           provideRepository(DeliveryFeeCoordinatesRepository, () => new DeliveryFeeCoordinatesRepository()),
-          // What the area top reported this run, kept across the home's returns.
-          provideRepository(LoggerForAreaTopToken, () =>
-            laterLoggerForAreaTop(instances.logger, instances.appStorage),
-          ),
           provideRepository(
             GlobalGenreRepository,
             () => new GlobalGenreRepository(inStoreSamePriceGenreCodeOf(instances.remoteConfig)),
@@ -120,6 +117,13 @@ export function AppScope({
           <RepositoryProvider
             provides={[
               provideRepository(SelectedTab, (scope) => selectedTabOf(scope.read(BottomNavbarBloc))),
+              // What the area top reported this run, kept across the home's returns; below the
+              // app-wide values, whose fee cache it reads once its code is in.
+              provideRepository(LoggerForAreaTopToken, (scope) =>
+                laterLoggerForAreaTop(instances.logger, instances.appStorage, () =>
+                  scope.read(EstimatedDeliveryFeeCacheToken),
+                ),
+              ),
             ]}
           >
             <AppLifecycleProvider binding={instances.appLifecycle}>

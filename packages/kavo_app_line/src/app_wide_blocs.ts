@@ -23,6 +23,8 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { MemberRepository } from '#/services/member/member_repository';
 import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
+import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 /**
  * The app-wide values that the first screen of neither home reads, a chunk of their own that the
@@ -35,13 +37,21 @@ export function laterAppWideProvisions(): Provision<unknown>[] {
   return [...appWideRepositoryProvisions(), ...appWideBlocProvisions()];
 }
 
-/** The repositories only the app-wide blocs and the tabbed home read, made from the scope's requester. */
+/**
+ * The repositories only the app-wide blocs, the tabbed home and the pages read, made from the scope's
+ * requester and the app's preferences.
+ */
 export function appWideRepositoryProvisions(): Provision<unknown>[] {
   return [
     provideRemoteRepository(RemoteOrderInfoBarRepository),
     provideRemoteRepository(RemoteFloatingCouponPopupRepository),
     // What the coupon pop-up reported this run, kept across the home page's returns.
     provideRepository(LoggerForAreaTopFloatingCoupon, () => new LoggerForAreaTopFloatingCoupon()),
+    // The estimated delivery fees of this run, which every list, card and page reads.
+    provideRepository(
+      EstimatedDeliveryFeeCacheToken,
+      (scope) => new EstimatedDeliveryFeeListCacheData(scope.read(KvLocalPreferences)),
+    ),
   ];
 }
 

@@ -154,7 +154,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         if (platform(event.reason)) event.preventDefault();
       });
     },
-    isDarkTheme: () => DebugDesignFeatureStorage.isDarkTheme(),
+    isDarkTheme: () => new DebugDesignFeatureStorage(instances.preferences).isDarkTheme(),
     runApp: (themeMode) => {
       configureGeocodingUrl(settings.geocodingUrl);
       navigationService.configure({

@@ -68,7 +68,7 @@ export interface StartUpInstances {
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
-  const preferences = browserPreferences;
+  const preferences = browserPreferences();
   const appStorage = new AppStorageImpl(preferences);
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
@@ -106,6 +106,13 @@ export function createStartUpInstances(): StartUpInstances {
       deleteLoginMethod: () =>
         import('#/common/data_source/local/login_method_storage').then((m) =>
           new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
+        ),
+    },
+    // Loaded with the logout too: the order page's storage stays out of the start-up code.
+    executeOrderInfo: {
+      deleteExecuteOrderInfo: () =>
+        import('#/common/data_source/local/execute_order_info_storage').then((m) =>
+          new m.ExecuteOrderInfoStorage(preferences).deleteExecuteOrderInfo(),
         ),
     },
     // Loaded with the logout too: the recap's storage stays out of the start-up code.

@@ -119,6 +119,9 @@ const { member: hanako, blockCode, evening } = demoCheckout;
 let backend: RunningBackend;
 let orders: ReturnType<typeof orderStoreOf>;
 let pendingPayments: PendingPaymentStorage;
+/** The test's preferences in memory, which the order page's storages keep their values in. */
+let preferences: KvLocalPreferences;
+let orderInfo: ExecuteOrderInfoStorage;
 
 /** A wallet sheet that records what it was shown and answers what the test makes it answer. */
 function recordingSheet() {
@@ -154,7 +157,7 @@ function recordingAnalytics() {
 }
 
 function makeBloc(sheet = recordingSheet()) {
-  const orderRepository = new OrderRepository(remoteApiRequester, orderDeviceStorages());
+  const orderRepository = new OrderRepository(remoteApiRequester, orderDeviceStorages(preferences));
   const apm: { name: string; attributes: unknown }[] = [];
   const analytics = recordingAnalytics();
   const bloc = new OrderPageBloc({
@@ -177,7 +180,7 @@ function makeBloc(sheet = recordingSheet()) {
     orderRepository,
     applePay: sheet.platform,
     appStorage: { getOrderRoute: async () => ({ promotionName: 'お気に入り', waitTime: 25 }) },
-    executeOrderInfoStorage: ExecuteOrderInfoStorage,
+    executeOrderInfoStorage: orderInfo,
     pendingPaymentStorage: pendingPayments,
     logger: new LoggerForOrderProcedure(analytics.logger),
     monitoring: new OrderPageMonitoring({
@@ -256,7 +259,7 @@ async function payPayWindowLeftOpen() {
   await order(first.bloc);
   await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
   const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
-  await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+  await expect.poll(() => orderInfo.getExecuteOrderInfo()).not.toBeNull();
   await first.bloc.close();
   return token;
 }
@@ -283,7 +286,7 @@ const approvedAuLink = (token: string) => returnLink('payment/authorization/AU',
 function deepLink(
   bloc: OrderPageBloc,
   link: string,
-  restartOrderInfo: Parameters<typeof ExecuteOrderInfoStorage.setExecuteOrderInfo>[0] | null = null,
+  restartOrderInfo: Parameters<ExecuteOrderInfoStorage['setExecuteOrderInfo']>[0] | null = null,
 ) {
   const param = makeDeepLinkParam(link, { isRestartOrder: restartOrderInfo !== null });
   expect(param).toBeDefined();
@@ -356,7 +359,8 @@ beforeEach(async () => {
   KvSecureStorage.useStore(new MemorySecureStore());
   // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
   pendingPayments = new PendingPaymentStorage(KvSecureStorage);
-  KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore());
+  preferences = KvLocalPreferences.over(new MemoryPreferenceStore());
+  orderInfo = new ExecuteOrderInfoStorage(preferences);
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
   await fillCart();
@@ -393,7 +397,7 @@ describe('the order page over the local backend', () => {
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+    expect(await orderInfo.getExecuteOrderInfo()).toMatchObject({
       orderRouteName: 'お気に入り',
       waitTime: 25,
     });
@@ -408,7 +412,7 @@ describe('the order page over the local backend', () => {
     deepLink(bloc, returnLink('payment/authorization/AU', { ...query, payType: 'AU' }));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
 
     const after = states.length;
     deepLink(bloc, returnLink('payment/authorization/AU', { ...query, payType: 'AU' }));
@@ -488,7 +492,7 @@ describe('the order page over the local backend', () => {
       // Its completion page is built from the context the user left with.
       expect(completed.restartOrderInfo).toMatchObject({ orderRouteName: 'お気に入り', waitTime: 25 });
       expect(await pendingPayments.peek()).toBeNull();
-      await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+      await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
 
       // The return arriving after all, on this page or on a page opened with it, pays nothing more.
       deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
@@ -652,7 +656,7 @@ describe('the order page over the local backend', () => {
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     expect(bloc.state.properties.checkoutSessionId).toBeNull();
     // The payment goes on in the window: a restart of the app still finds the order to resume.
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+    expect(await orderInfo.getExecuteOrderInfo()).not.toBeNull();
 
     checkoutControls(backend.store).approvePayment(token);
     deepLink(
@@ -664,7 +668,7 @@ describe('the order page over the local backend', () => {
     );
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(paidOrders()).toHaveLength(1);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
   });
 
   it('resumes PayPay from the start link of a reloaded page, its completion built from the stored context', async () => {
@@ -678,7 +682,7 @@ describe('the order page over the local backend', () => {
     const completed = reloaded.bloc.state as OrderPageOrderCompleted;
     expect(completed.encryptedOrderId).toBe(paidOrders()[0]!.encryptedOrderId);
     expect(completed.restartOrderInfo?.orderId).toBe(paidOrders()[0]!.orderId);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
 
     // The same link once more finds nothing held: it shows the same order's completion again.
     const again = makeBloc();
@@ -896,7 +900,7 @@ describe('the order page over the local backend', () => {
 
   it('finishes a card settlement after a reload with the stored context; a link of no held payment changes nothing', async () => {
     const link = await leaveForCardSettlement();
-    const context = await ExecuteOrderInfoStorage.getExecuteOrderInfo();
+    const context = await orderInfo.getExecuteOrderInfo();
     expect(context).not.toBeNull();
 
     // The reloaded page hands the link and the stored context to its settlement view.
@@ -1009,7 +1013,7 @@ describe('the order page over the local backend', () => {
     reloaded.bloc.add(new PaymentGivenUp());
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
     expect(await pendingPayments.peek()).toBeNull();
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    expect(await orderInfo.getExecuteOrderInfo()).toBeNull();
 
     // The window's payment approved after all: its return finds nothing and completes nothing.
     deepLink(reloaded.bloc, approvedAuLink(token));
@@ -1283,7 +1287,7 @@ describe('the order page over the local backend', () => {
 
   it('resumes a carrier payment after a reload from the stored context and the return link', async () => {
     const { first, token } = await carrierWindowLeftOpen();
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).not.toBeNull();
+    await expect.poll(() => orderInfo.getExecuteOrderInfo()).not.toBeNull();
     await first.bloc.close();
 
     const link = `kavo-can://api/payment/authorization/AU?${new URLSearchParams(approvedAuQuery(token))}`;
@@ -1311,7 +1315,7 @@ describe('the order page over the local backend', () => {
     // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
-    await expect.poll(() => ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
     deepLink(reloaded.bloc, link);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);

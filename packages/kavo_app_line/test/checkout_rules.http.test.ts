@@ -15,7 +15,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
-import { browserPreferences, KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { setLogSink } from '#/common/logger/app_logger';
 import { UnregisteredAddress } from '#/features/location';
 import { makeExecuteOrderInfo } from '#/features/order/bloc/order_page_bloc';
@@ -641,9 +641,9 @@ describe('form check and order inputs', () => {
 });
 
 describe('the stored order context', () => {
-  beforeEach(() => KvLocalPreferences.useBrowserStore(new MemoryPreferenceStore()));
-
   it('reads back what it wrote, and an order id sent as a real number as an integer', async () => {
+    const preferences = KvLocalPreferences.over(new MemoryPreferenceStore());
+    const storage = new ExecuteOrderInfoStorage(preferences);
     const properties = OrderPageStateProperties.empty.copyWith({
       checkoutInfo: info,
       deliveryTimeSettings: getDeliveryTimeSettings(info),
@@ -666,10 +666,10 @@ describe('the stored order context', () => {
       subTotal: 1560,
       shopId: '2001',
     });
-    await ExecuteOrderInfoStorage.setExecuteOrderInfo(context);
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toEqual(context);
-    await browserPreferences.set('executeOrderInfo', { ...context, orderId: 123.0, subTotal: 1500 });
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+    await storage.setExecuteOrderInfo(context);
+    expect(await storage.getExecuteOrderInfo()).toEqual(context);
+    await preferences.set('executeOrderInfo', { ...context, orderId: 123.0, subTotal: 1500 });
+    expect(await storage.getExecuteOrderInfo()).toMatchObject({
       orderId: 123,
       subTotal: 1500,
     });

@@ -2,13 +2,11 @@ import { type BackendTestControls, type RunningBackend, startBackend } from 'dev
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setLogSink } from '#/common/logger/app_logger';
-import {
-  type DeliveryFeeCoordinates,
-  EstimatedDeliveryFeeListCacheData,
-} from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 
 import { connectRecordingRequester, remoteApiRequester } from './support/backend_requester';
+import { memoryFeeCache } from './support/fee_cache';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -29,8 +27,8 @@ let sent: { operationName: string; variables: Record<string, unknown> }[];
 /** What the cache's update stream announced since the test began. */
 let announced: (readonly string[])[];
 
-const cache = new EstimatedDeliveryFeeListCacheData();
-const service = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
+const cache = memoryFeeCache();
+const service = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester, cache);
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {

@@ -12,3 +12,8 @@ export function memoryAppStorage(preferences = KvLocalPreferences.over(new Memor
 export function provideAppStorage(storage: AppStorageImpl = memoryAppStorage()) {
   return provideRepository(AppStorageImpl, storage);
 }
+
+/** Provides the app's preferences as the app scope does (by default the test's own, in memory). */
+export function provideMemoryPreferences(preferences = KvLocalPreferences.over(new MemoryPreferenceStore())) {
+  return provideRepository(KvLocalPreferences, preferences);
+}

@@ -7,11 +7,12 @@ import { clearLocalDB } from '#/common/constants/debug_env';
 import { ApiEndPoint, UrlEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { DebugApiChangeDependencies } from '#/features/debug/bloc/debug_api_change_bloc';
 import type { ReachabilityHttpClient } from '#/features/debug/bloc/debug_api_reachability_check_item_bloc';
+import { appLocalStores, type DebugLocalStores } from '#/features/debug/bloc/debug_local_storage_bloc';
 import type {
   DebugMainAppFacts,
   DebugMainLocationRepository,
@@ -21,6 +22,7 @@ import {
   appRemoteConfigReader,
   type RemoteConfigReader,
 } from '#/features/debug/bloc/debug_remote_config_bloc';
+import type { DesignFeatureStore } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
 import type { CreditCardRegistration } from '#/features/debug/bloc/register_credit_card_bloc';
 import type {
   UnlinkSocialLoginMemberRepository,
@@ -32,6 +34,7 @@ import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { currentProxySettings } from '#/platforms/http_proxy/proxy_http_overrides';
 import { type RoktSdkUtil, RoktSdkUtilToken } from '#/platforms/offers/rokt_sdk_util';
 import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
+import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -82,6 +85,10 @@ export interface DebugDependencies extends DebugApiChangeDependencies {
   /** Remote configuration "CUSTOM_API_IP_ADDRESS". */
   readonly customApiAddress: () => string;
   readonly reachabilityClient: ReachabilityHttpClient;
+  /** The local stores the storage editor reads and writes. */
+  readonly localStores: DebugLocalStores;
+  /** The switches of the design features under trial. */
+  readonly designFeatures: DesignFeatureStore;
   readonly rokt: DebugRoktSdk;
   /** The app's offers-SDK app id, which the advertisement service uses too. */
   readonly roktAppId: string;
@@ -118,6 +125,7 @@ function DefaultPlacement({ placementName, isPlacementLoaded }: DebugPlacementPr
 function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   const appSettings = settings();
   const appStorage = scope.read(AppStorageImpl);
+  const preferences = scope.read(KvLocalPreferences);
   return {
     currentUser: () => scope.read(UserRepository).userRx.value,
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },
@@ -197,12 +205,14 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     currentEnvLabel: () => developmentEnvLabel,
     clearLocalDB: () =>
       clearLocalDB({
-        preferences: { remove: async (key) => void (await browserPreferences.remove(key)) },
+        preferences: { remove: async (key) => void (await preferences.remove(key)) },
         secureStorage: KvSecureStorage,
       }),
     setDev: (json) => appStorage.setDev(json),
     deleteDev: () => appStorage.deleteDev(),
     reachabilityClient: browserReachabilityHttpClient,
+    localStores: appLocalStores(preferences),
+    designFeatures: new DebugDesignFeatureStorage(preferences),
     rokt: {
       initialize: (...args) => scope.read(RoktSdkUtilToken).initialize(...args),
       execute: (...args) => scope.read(RoktSdkUtilToken).execute(...args),

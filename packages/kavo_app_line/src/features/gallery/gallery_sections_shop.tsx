@@ -53,6 +53,8 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
 import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
@@ -96,6 +98,7 @@ let dataPromise: Promise<GalleryShopData> | undefined;
 function loadGalleryShopData(
   remoteApiRequester: RemoteApiRequester,
   remoteConfig: FirebaseRemoteConfigService,
+  feeCache: EstimatedDeliveryFeeListCacheData,
   isMember: boolean,
 ): Promise<GalleryShopData> {
   dataPromise ??= (async () => {
@@ -134,7 +137,7 @@ function loadGalleryShopData(
     ]);
     // As the pages do: the courier-delivered shops' estimated fees go into the fee cache.
     const listed = list.isSuccess ? [...(list.value?.shopListWithAdvertisement?.shops ?? [])] : [];
-    const fees = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester);
+    const fees = shopEstimatedDeliveryFeeListServiceOf(remoteApiRequester, feeCache);
     void fees.fetchShopEstimatedDeliveryFeeList(
       galleryBlockCode,
       galleryCoordinates,
@@ -165,14 +168,15 @@ function useGalleryShopData(): GalleryShopData | null {
   const users = useRepository(UserRepository);
   const requester = useRepository(RemoteApiRequester);
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
   const [data, setData] = useState<GalleryShopData | null>(null);
   useEffect(() => {
     let live = true;
-    void loadGalleryShopData(requester, remoteConfig, !users.userRx.value.guest).then((loaded) => {
+    void loadGalleryShopData(requester, remoteConfig, feeCache, !users.userRx.value.guest).then((loaded) => {
       if (live) setData(loaded);
     });
     return () => void (live = false);
-  }, [users, requester, remoteConfig]);
+  }, [users, requester, remoteConfig, feeCache]);
   return data;
 }
 

@@ -7,10 +7,10 @@ import { GShopTagType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import type { ReactElement, ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { BlocProvider, provideBloc } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, RepositoryProvider } from '#/common/bloc/react';
 import { readAppSettings } from '#/common/config/app_settings';
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { Result } from '#/common/result/result';
@@ -38,10 +38,10 @@ import type { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
+import { memoryFeeCache, provideFeeCache } from '#test/support/fee_cache';
 import { recordingLogger } from '#test/support/logger_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
 import { signedInMember as member } from '#test/support/users';
@@ -510,13 +510,15 @@ describe('shop card pieces', () => {
     rerender(<DeliveryFeeText isPoolDeli fee={1200} isLargeLabel />);
     expect(container.textContent).toBe('標準送料 1,200円');
     rerender(
-      <ShopEstimatedDeliveryFee
-        shopId="never-cached"
-        isPoolDeli
-        deliveryFee={300}
-        coordinates={null}
-        orderAmountBudget={null}
-      />,
+      <RepositoryProvider provides={[provideFeeCache()]}>
+        <ShopEstimatedDeliveryFee
+          shopId="never-cached"
+          isPoolDeli
+          deliveryFee={300}
+          coordinates={null}
+          orderAmountBudget={null}
+        />
+      </RepositoryProvider>,
     );
     expect(container.textContent).toBe('');
   });
@@ -525,20 +527,16 @@ describe('shop card pieces', () => {
     const fees = new Map<string, number>();
     const updated = new Subject<readonly string[]>();
     const keyOf = (budget: number | null, shopId: string) => `${budget ?? 0}#${shopId}`;
-    // The cards read the process-wide cache; its reads and its stream are stood in for here.
-    const cache = EstimatedDeliveryFeeListCacheData.prototype;
-    let standIns: { mockRestore(): void }[] = [];
-    beforeAll(() => {
-      standIns = [
-        vi
-          .spyOn(cache, 'getEstimatedDeliveryFee')
-          .mockImplementation((_coordinates, budget, shopId) => fees.get(keyOf(budget, shopId)) ?? null),
-        vi.spyOn(cache, 'asEstimatedDeliveryFeeUpdateEventStream').mockReturnValue(updated),
-      ];
-    });
-    afterAll(() => {
-      for (const standIn of standIns) standIn.mockRestore();
-    });
+    // The cards read the app's cache, which the scope provides; its reads and its stream are stood
+    // in for here.
+    const cache = memoryFeeCache();
+    vi.spyOn(cache, 'getEstimatedDeliveryFee').mockImplementation(
+      (_coordinates, budget, shopId) => fees.get(keyOf(budget, shopId)) ?? null,
+    );
+    vi.spyOn(cache, 'asEstimatedDeliveryFeeUpdateEventStream').mockReturnValue(updated);
+    const Fees = ({ children }: { readonly children?: ReactNode }) => (
+      <RepositoryProvider provides={[provideFeeCache(cache)]}>{children}</RepositoryProvider>
+    );
     afterEach(() => fees.clear());
     const fee = (budget: number | null) => (
       <ShopEstimatedDeliveryFee
@@ -552,13 +550,13 @@ describe('shop card pieces', () => {
 
     it('is in the first render, so the card never lays itself out again for its fee line', () => {
       fees.set(keyOf(null, '77'), 350);
-      expect(renderToStaticMarkup(fee(null))).toContain('350円');
+      expect(renderToStaticMarkup(<Fees>{fee(null)}</Fees>)).toContain('350円');
     });
 
     it('follows the cache when it names the shop, and is read again for a new budget', async () => {
       fees.set(keyOf(null, '77'), 350);
       fees.set(keyOf(2000, '77'), 150);
-      const { container, rerender } = render(fee(null));
+      const { container, rerender } = render(<Fees>{fee(null)}</Fees>);
       expect(container.textContent).toBe('標準送料 350円');
       // The card's bloc has read the cache as it started.
       await act(async () => {});
@@ -567,7 +565,7 @@ describe('shop card pieces', () => {
       expect(container.textContent).toBe('標準送料 350円');
       await act(async () => updated.next(['77']));
       expect(container.textContent).toBe('標準送料 420円');
-      rerender(fee(2000));
+      rerender(<Fees>{fee(2000)}</Fees>);
       await act(async () => {});
       expect(container.textContent).toBe('標準送料 150円');
     });
@@ -584,9 +582,9 @@ describe('shop card pieces', () => {
           orderAmountBudget={null}
         />
       );
-      const { container, rerender } = render(card('77'));
+      const { container, rerender } = render(<Fees>{card('77')}</Fees>);
       await act(async () => {});
-      rerender(card('88'));
+      rerender(<Fees>{card('88')}</Fees>);
       expect(container.textContent).toBe('標準送料 500円');
       await act(async () => {});
       fees.set(keyOf(null, '77'), 999);

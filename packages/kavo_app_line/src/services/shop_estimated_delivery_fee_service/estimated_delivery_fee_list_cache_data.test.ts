@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LogRecord } from '#/common/logger/app_logger';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
-import type { EstimatedDeliveryFeeListCacheData as Cache } from './estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeListCacheData } from './estimated_delivery_fee_list_cache_data';
 
-// The cache is process-wide: every test loads a fresh copy of the module.
-let cache: Cache;
+// Every test makes its own cache over preferences of its own.
+let cache: EstimatedDeliveryFeeListCacheData;
 let events: (readonly string[])[];
 let logs: LogRecord[];
 let preferences: MemoryPreferenceStore;
@@ -14,23 +15,21 @@ let preferences: MemoryPreferenceStore;
 const shibuya = { latitude: 35.6568, longitude: 139.7003 };
 const ueno = { latitude: 35.7141, longitude: 139.7774 };
 
-beforeEach(async () => {
-  vi.resetModules();
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-01T12:00:00Z'));
-  const module = await import('./estimated_delivery_fee_list_cache_data');
-  const { KvLocalPreferences } = await import('#/common/data_source/local/kv_local_preferences');
-  const { setLogSink } = await import('#/common/logger/app_logger');
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
   logs = [];
   setLogSink((record) => logs.push(record));
-  cache = new module.EstimatedDeliveryFeeListCacheData();
+  cache = new EstimatedDeliveryFeeListCacheData(KvLocalPreferences.over(preferences));
   events = [];
   cache.asEstimatedDeliveryFeeUpdateEventStream().subscribe((ids) => events.push(ids));
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(undefined);
+});
 
 /** Lets the stream deliver what the last operations announced. */
 const delivered = () => Promise.resolve();

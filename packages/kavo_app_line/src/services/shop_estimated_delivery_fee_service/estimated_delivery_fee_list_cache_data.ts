@@ -1,7 +1,7 @@
 import { type Observable, Subject } from 'rxjs';
 
 import { PreferenceKeys } from '#/common/constants/local_storage_keys';
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { AppLogger } from '#/common/logger/app_logger';
 
 /** Delivery coordinates (`MemberAddressInfoCoordinates`). */
@@ -33,17 +33,6 @@ interface DeliveryFeeCacheKey {
   readonly excludeShopIdKey: string;
   readonly shopId: number;
 }
-
-// The process-wide state. Keys are texts built from the key fields, so equal fields give equal
-// keys: latitude and longitude ("null" without coordinates) and the budget (0 when absent).
-const _cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
-/** One element per cached estimate, in order of use: the first is the least recently used. */
-const _cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
-const _streamController = new Subject<readonly string[]>();
-// Module state: how long the process-wide cache keeps an estimate, set once by `init`, and whether
-// `init` ran (listed in scripts/lint/module_state.mjs).
-let cacheValidationTime = defaultCacheValidationSeconds;
-let validityAsked = false;
 
 const log = new AppLogger('EstimatedDeliveryFeeListCacheData');
 
@@ -78,22 +67,34 @@ function cacheKey(
     : { excludeShopIdKey: excludeShopIdKey(coordinates, orderAmountBudget), shopId: id };
 }
 
-/** Announces after the current operation has finished; dropped when nobody listens then. */
-function announce(shopIds: readonly string[]): void {
-  queueMicrotask(() => _streamController.next(shopIds));
-}
-
 /**
- * The estimated delivery fees of pool-delivery shops, kept in memory for the whole process, grouped
- * by delivery coordinates and order-amount budget. Every instance is a handle on the same state.
- * Estimates expire after `cacheValidationTime` (checked only for the shops a caller is about to
- * request), at most 100,000 are kept, and a stream names the shops whose estimate was stored or
- * expired. Nothing is persisted: every start begins empty.
+ * The estimated delivery fees of pool-delivery shops, kept in memory, grouped by delivery
+ * coordinates and order-amount budget. The app makes one for the whole run, which the app-wide scope
+ * provides to every list, card and page. Estimates expire after `cacheValidationTime` (checked only
+ * for the shops a caller is about to request), at most 100,000 are kept, and a stream names the
+ * shops whose estimate was stored or expired. Nothing is persisted: every start begins empty.
  */
 export class EstimatedDeliveryFeeListCacheData {
+  // Keys are texts built from the key fields, so equal fields give equal keys: latitude and
+  // longitude ("null" without coordinates) and the budget (0 when absent).
+  readonly #cache = new Map<string, Map<number, DeliveryFeeCacheData>>();
+  /** One element per cached estimate, in order of use: the first is the least recently used. */
+  readonly #cacheLruSet = new Map<string, DeliveryFeeCacheKey>();
+  readonly #updates = new Subject<readonly string[]>();
+  #cacheValidationTime = defaultCacheValidationSeconds;
+  /** Whether `init` ran. */
+  #validityAsked = false;
+
+  readonly #preferences: Pick<KvLocalPreferences, 'get'>;
+
+  /** Over the preferences that hold the validity (the app's `KvLocalPreferences`). */
+  constructor(preferences: Pick<KvLocalPreferences, 'get'>) {
+    this.#preferences = preferences;
+  }
+
   /** How long an estimate stays valid, in seconds. */
   get cacheValidationTime(): number {
-    return cacheValidationTime;
+    return this.#cacheValidationTime;
   }
 
   /**
@@ -103,19 +104,19 @@ export class EstimatedDeliveryFeeListCacheData {
    * counts once the cache keeps estimates, so start-up does not load the cache's code to read it.
    */
   async init(): Promise<void> {
-    validityAsked = true;
+    this.#validityAsked = true;
     try {
-      const stored = await browserPreferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
+      const stored = await this.#preferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
       if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
       if (stored === '') {
-        cacheValidationTime = defaultCacheValidationSeconds;
+        this.#cacheValidationTime = defaultCacheValidationSeconds;
         return;
       }
       if (!/^[+-]?\d+$/.test(stored.trim())) throw new Error(`Not a decimal integer: ${stored}`);
-      cacheValidationTime = Number(stored.trim());
+      this.#cacheValidationTime = Number(stored.trim());
     } catch (error) {
       log.error('EstimatedDeliveryFeeListCacheData init Error : read local storage', error);
-      cacheValidationTime = defaultCacheValidationSeconds;
+      this.#cacheValidationTime = defaultCacheValidationSeconds;
     }
   }
 
@@ -128,8 +129,8 @@ export class EstimatedDeliveryFeeListCacheData {
     const key = cacheKey(coordinates, orderAmountBudget, shopId);
     if (key === undefined) return null;
     const lru = lruKey(key);
-    if (_cacheLruSet.delete(lru)) _cacheLruSet.set(lru, key);
-    return _cache.get(key.excludeShopIdKey)?.get(key.shopId)?.estimatedDeliveryFee ?? null;
+    if (this.#cacheLruSet.delete(lru)) this.#cacheLruSet.set(lru, key);
+    return this.#cache.get(key.excludeShopIdKey)?.get(key.shopId)?.estimatedDeliveryFee ?? null;
   }
 
   /** Stores the answered estimates, keeps the cache within its bound and announces the ids as received. */
@@ -138,15 +139,15 @@ export class EstimatedDeliveryFeeListCacheData {
     entries: readonly EstimatedDeliveryFeeEntry[],
     orderAmountBudget: number | null,
   ): void {
-    if (!validityAsked) void this.init();
+    if (!this.#validityAsked) void this.init();
     const updatedAtMillis = Date.now();
     for (const entry of entries) {
       const key = cacheKey(coordinates, orderAmountBudget, entry.shopId);
       if (key !== undefined)
-        this._put(key, { estimatedDeliveryFee: entry.estimatedDeliveryFee, updatedAtMillis });
+        this.#put(key, { estimatedDeliveryFee: entry.estimatedDeliveryFee, updatedAtMillis });
     }
-    this._validateCacheSize();
-    announce(entries.map((entry) => entry.shopId));
+    this.#validateCacheSize();
+    this.#announce(entries.map((entry) => entry.shopId));
   }
 
   /**
@@ -158,59 +159,64 @@ export class EstimatedDeliveryFeeListCacheData {
     orderAmountBudget: number | null,
     shopIds: readonly string[],
   ): void {
-    if (_cache.size === 0) return;
+    if (this.#cache.size === 0) return;
     const now = Date.now();
-    const validityMillis = cacheValidationTime * 1000;
+    const validityMillis = this.#cacheValidationTime * 1000;
     const expired: string[] = [];
     for (const shopId of shopIds) {
       const key = cacheKey(coordinates, orderAmountBudget, shopId);
       if (key === undefined) continue;
-      const cached = _cache.get(key.excludeShopIdKey)?.get(key.shopId);
+      const cached = this.#cache.get(key.excludeShopIdKey)?.get(key.shopId);
       if (cached !== undefined && validityMillis < now - cached.updatedAtMillis) {
-        this._removeKey(key);
+        this.#removeKey(key);
         expired.push(String(key.shopId));
       }
     }
-    if (expired.length > 0) announce(expired);
+    if (expired.length > 0) this.#announce(expired);
   }
 
   /** The shop ids cached for the coordinates and budget, in the order they were first stored. */
   getShopIdList(coordinates: DeliveryFeeCoordinates | null, orderAmountBudget: number | null): string[] {
-    const inner = _cache.get(excludeShopIdKey(coordinates, orderAmountBudget));
+    const inner = this.#cache.get(excludeShopIdKey(coordinates, orderAmountBudget));
     return inner === undefined ? [] : [...inner.keys()].map(String);
   }
 
   /** The shop ids whose estimate was stored or expired, one list per change. */
   asEstimatedDeliveryFeeUpdateEventStream(): Observable<readonly string[]> {
-    return _streamController.asObservable();
+    return this.#updates.asObservable();
   }
 
-  private _put(key: DeliveryFeeCacheKey, data: DeliveryFeeCacheData): void {
-    let inner = _cache.get(key.excludeShopIdKey);
+  /** Announces after the current operation has finished; dropped when nobody listens then. */
+  #announce(shopIds: readonly string[]): void {
+    queueMicrotask(() => this.#updates.next(shopIds));
+  }
+
+  #put(key: DeliveryFeeCacheKey, data: DeliveryFeeCacheData): void {
+    let inner = this.#cache.get(key.excludeShopIdKey);
     if (inner === undefined) {
       inner = new Map();
-      _cache.set(key.excludeShopIdKey, inner);
+      this.#cache.set(key.excludeShopIdKey, inner);
     }
     inner.set(key.shopId, data);
     const lru = lruKey(key);
-    _cacheLruSet.delete(lru);
-    _cacheLruSet.set(lru, key);
+    this.#cacheLruSet.delete(lru);
+    this.#cacheLruSet.set(lru, key);
   }
 
-  private _removeKey(key: DeliveryFeeCacheKey): void {
-    const inner = _cache.get(key.excludeShopIdKey);
+  #removeKey(key: DeliveryFeeCacheKey): void {
+    const inner = this.#cache.get(key.excludeShopIdKey);
     if (inner !== undefined) {
       inner.delete(key.shopId);
-      if (inner.size === 0) _cache.delete(key.excludeShopIdKey);
+      if (inner.size === 0) this.#cache.delete(key.excludeShopIdKey);
     }
-    _cacheLruSet.delete(lruKey(key));
+    this.#cacheLruSet.delete(lruKey(key));
   }
 
-  private _validateCacheSize(): void {
-    while (_cacheLruSet.size > maxCachedEstimates) {
-      const first = _cacheLruSet.values().next();
+  #validateCacheSize(): void {
+    while (this.#cacheLruSet.size > maxCachedEstimates) {
+      const first = this.#cacheLruSet.values().next();
       if (first.done) return;
-      this._removeKey(first.value);
+      this.#removeKey(first.value);
     }
   }
 }

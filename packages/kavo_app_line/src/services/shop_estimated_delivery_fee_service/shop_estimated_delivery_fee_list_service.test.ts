@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 
 import type { EstimatedDeliveryFeeListCacheData as Cache } from './estimated_delivery_fee_list_cache_data';
 import type {
@@ -31,7 +33,9 @@ beforeEach(async () => {
   const { ShopEstimatedDeliveryFeeListRepository } =
     await import('./shop_estimated_delivery_fee_list_repository');
   const { ShopEstimatedDeliveryFeeListService } = await import('./shop_estimated_delivery_fee_list_service');
-  cache = new cacheModule.EstimatedDeliveryFeeListCacheData();
+  cache = new cacheModule.EstimatedDeliveryFeeListCacheData(
+    KvLocalPreferences.over(new MemoryPreferenceStore()),
+  );
   sent = [];
   answer = feesFor;
   // The request builder hands the variables through; the requester answers from `answer`.
@@ -45,7 +49,7 @@ beforeEach(async () => {
     },
     (vars) => vars as never,
   );
-  service = new ShopEstimatedDeliveryFeeListService(repository);
+  service = new ShopEstimatedDeliveryFeeListService(repository, cache);
 });
 
 afterEach(() => vi.useRealTimers());

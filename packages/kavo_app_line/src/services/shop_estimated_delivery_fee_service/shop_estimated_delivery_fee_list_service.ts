@@ -1,7 +1,7 @@
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 
-import {
-  type DeliveryFeeCoordinates,
+import type {
+  DeliveryFeeCoordinates,
   EstimatedDeliveryFeeListCacheData,
 } from './estimated_delivery_fee_list_cache_data';
 import { ShopEstimatedDeliveryFeeListRepository } from './shop_estimated_delivery_fee_list_repository';
@@ -25,7 +25,10 @@ export class ShopEstimatedDeliveryFeeListService {
       ShopEstimatedDeliveryFeeListRepository,
       'getShopEstimatedDeliveryFeeList'
     >,
-    private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
+    private readonly cache: Pick<
+      EstimatedDeliveryFeeListCacheData,
+      'validateCachedExpire' | 'getShopIdList' | 'update'
+    >,
   ) {}
 
   /** The fetches on their way, by shop, coordinates and budget (`askedKey`). */
@@ -104,6 +107,10 @@ function askedKey(
 /** The fee service of a page, over the app's requester and the app's fee cache. */
 export function shopEstimatedDeliveryFeeListServiceOf(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
+  cache: EstimatedDeliveryFeeListCacheData,
 ): ShopEstimatedDeliveryFeeListService {
-  return new ShopEstimatedDeliveryFeeListService(new ShopEstimatedDeliveryFeeListRepository(requester));
+  return new ShopEstimatedDeliveryFeeListService(
+    new ShopEstimatedDeliveryFeeListRepository(requester),
+    cache,
+  );
 }

@@ -10,6 +10,7 @@ import {
   inStoreSamePriceGenreCodeOf,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
@@ -22,7 +23,10 @@ export function shopListServices(scope: ScopeReader) {
     userRepository: scope.read(UserRepository),
     locationRepository: scope.read(LocationRepository),
     deliveryFeeCoordinatesRepository: scope.read(DeliveryFeeCoordinatesRepository),
-    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+    feeService: shopEstimatedDeliveryFeeListServiceOf(
+      scope.read(RemoteApiRequester),
+      scope.read(EstimatedDeliveryFeeCacheToken),
+    ),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
   };
 }

@@ -5,26 +5,28 @@ import {
   executeOrderInfoFromJson,
   executeOrderInfoToJson,
 } from './execute_order_info';
-import { browserPreferences, readPreferenceText } from './kv_local_preferences';
+import type { KvLocalPreferences } from './kv_local_preferences';
 
 /** The order information of "executeOrderInfo". */
-export const ExecuteOrderInfoStorage = {
+export class ExecuteOrderInfoStorage {
+  constructor(private readonly preferences: KvLocalPreferences) {}
+
   async setExecuteOrderInfo(info: ExecuteOrderInfo): Promise<void> {
-    await browserPreferences.set(PreferenceKeys.executeOrderInfo, executeOrderInfoToJson(info));
-  },
+    await this.preferences.set(PreferenceKeys.executeOrderInfo, executeOrderInfoToJson(info));
+  }
 
   /** The stored information; none when absent or when any step of decoding fails. */
   async getExecuteOrderInfo(): Promise<ExecuteOrderInfo | null> {
     try {
-      const text = await readPreferenceText(PreferenceKeys.executeOrderInfo, '');
+      const text = await this.preferences.readText(PreferenceKeys.executeOrderInfo, '');
       if (text === '') return null;
       return executeOrderInfoFromJson(JSON.parse(text));
     } catch {
       return null;
     }
-  },
+  }
 
   async deleteExecuteOrderInfo(): Promise<void> {
-    await browserPreferences.remove(PreferenceKeys.executeOrderInfo);
-  },
-} as const;
+    await this.preferences.remove(PreferenceKeys.executeOrderInfo);
+  }
+}

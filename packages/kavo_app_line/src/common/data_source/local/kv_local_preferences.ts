@@ -10,11 +10,6 @@ import type { PreferenceStore, PreferenceValue } from '#/platforms/storage/prefe
 export class KvLocalPreferences {
   constructor(private readonly store: () => PreferenceStore) {}
 
-  /** Chooses the store under `browserPreferences` (the tests of the storages that read it). */
-  static useBrowserStore(next: PreferenceStore): void {
-    store = next;
-  }
-
   /** Preferences over the given store (tests, and stores other than the browser's). */
   static over(store: PreferenceStore): KvLocalPreferences {
     return new KvLocalPreferences(() => store);
@@ -52,19 +47,11 @@ export class KvLocalPreferences {
   }
 }
 
-// Module state: the browser's preference store (listed in scripts/lint/module_state.mjs).
-let store: PreferenceStore | undefined;
-
 /**
- * The browser's preferences: the instance start-up hands on, which the storages it does not make
- * yet read as well.
+ * Preferences over the browser's store, which is opened on first use. Start-up makes the app's one
+ * (`createStartUpInstances()`) and hands it on; nothing else calls this.
  */
-export const browserPreferences = new KvLocalPreferences(() => {
-  store ??= createPlatformPreferenceStore();
-  return store;
-});
-
-/** The stored text of a key in the browser's preferences, or the default. */
-export function readPreferenceText(key: string, defaultValue: string): Promise<string> {
-  return browserPreferences.readText(key, defaultValue);
+export function browserPreferences(): KvLocalPreferences {
+  let store: PreferenceStore | undefined;
+  return new KvLocalPreferences(() => (store ??= createPlatformPreferenceStore()));
 }

@@ -8,7 +8,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { AppStorageImpl, DeliveryAddressSelectionMethod } from './app_storage';
 import type { ExecuteOrderInfo } from './execute_order_info';
 import { ExecuteOrderInfoStorage } from './execute_order_info_storage';
-import { browserPreferences, KvLocalPreferences } from './kv_local_preferences';
+import { KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';
 import { ListenableCache } from './listenable_cache';
@@ -22,7 +22,6 @@ const logs: LogRecord[] = [];
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
   logs.length = 0;
   setLogSink((record) => logs.push(record));
@@ -31,6 +30,8 @@ beforeEach(() => {
 afterEach(() => setLogSink(undefined));
 
 describe('KvLocalPreferences', () => {
+  const over = () => KvLocalPreferences.over(preferences);
+
   it.each<[string, unknown, string | boolean]>([
     ['a text as it is', 'abc', 'abc'],
     ['a boolean as a boolean', false, false],
@@ -39,26 +40,26 @@ describe('KvLocalPreferences', () => {
     ['a list as its JSON text', ['1', '2'], '["1","2"]'],
     ['a map as its JSON text', { a: 1 }, '{"a":1}'],
   ])('stores %s', async (_name, value, stored) => {
-    expect(await browserPreferences.set('k', value)).toBe(true);
+    expect(await over().set('k', value)).toBe(true);
     expect(preferences.values.get('k')).toEqual(stored);
-    expect(await browserPreferences.get('k', null)).toEqual(stored);
+    expect(await over().get('k', null)).toEqual(stored);
   });
 
   it('removes the key for an empty text, so the default comes back', async () => {
-    await browserPreferences.setString('campaignDoNotShowAgain', '1,2');
-    await browserPreferences.setString('campaignDoNotShowAgain', '');
+    await over().setString('campaignDoNotShowAgain', '1,2');
+    await over().setString('campaignDoNotShowAgain', '');
     expect(preferences.values.has('campaignDoNotShowAgain')).toBe(false);
-    expect(await browserPreferences.get('campaignDoNotShowAgain', 'default')).toBe('default');
+    expect(await over().get('campaignDoNotShowAgain', 'default')).toBe('default');
   });
 
   it('passes store errors on to the caller', async () => {
-    KvLocalPreferences.useBrowserStore({
+    const failing = KvLocalPreferences.over({
       get: () => Promise.reject(new Error('storage disabled')),
       set: () => Promise.reject(new Error('quota exceeded')),
       remove: () => Promise.resolve(true),
     });
-    await expect(browserPreferences.set('k', 'v')).rejects.toThrow('quota exceeded');
-    await expect(browserPreferences.get('k', '')).rejects.toThrow('storage disabled');
+    await expect(failing.set('k', 'v')).rejects.toThrow('quota exceeded');
+    await expect(failing.get('k', '')).rejects.toThrow('storage disabled');
   });
 });
 
@@ -153,6 +154,7 @@ describe('AppStorage', () => {
 });
 
 describe('ExecuteOrderInfoStorage', () => {
+  const storage = () => new ExecuteOrderInfoStorage(KvLocalPreferences.over(preferences));
   const info: ExecuteOrderInfo = {
     orderId: 123456,
     timeZoneSelected: '12:00〜12:30',
@@ -173,17 +175,17 @@ describe('ExecuteOrderInfoStorage', () => {
   };
 
   it('gives none when nothing is stored', async () => {
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    expect(await storage().getExecuteOrderInfo()).toBeNull();
   });
 
   it('writes the keys in order and reads the information back', async () => {
-    await ExecuteOrderInfoStorage.setExecuteOrderInfo(info);
+    await storage().setExecuteOrderInfo(info);
     expect(Object.keys(JSON.parse(String(preferences.values.get('executeOrderInfo'))))).toEqual(
       Object.keys(info),
     );
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toEqual(info);
-    await ExecuteOrderInfoStorage.deleteExecuteOrderInfo();
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    expect(await storage().getExecuteOrderInfo()).toEqual(info);
+    await storage().deleteExecuteOrderInfo();
+    expect(await storage().getExecuteOrderInfo()).toBeNull();
   });
 
   it('accepts any number, taking integers for the counts and a real for the subtotal', async () => {
@@ -191,7 +193,7 @@ describe('ExecuteOrderInfoStorage', () => {
       'executeOrderInfo',
       JSON.stringify({ ...info, orderId: 7.0, waitTime: 12.9, subTotal: 1000 }),
     );
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toMatchObject({
+    expect(await storage().getExecuteOrderInfo()).toMatchObject({
       orderId: 7,
       waitTime: 12,
       subTotal: 1000,
@@ -204,7 +206,7 @@ describe('ExecuteOrderInfoStorage', () => {
     ['with a text where a number belongs', JSON.stringify({ ...info, deliveryFee: '350' })],
   ])('gives none for a value %s', async (_name, text) => {
     preferences.values.set('executeOrderInfo', text);
-    expect(await ExecuteOrderInfoStorage.getExecuteOrderInfo()).toBeNull();
+    expect(await storage().getExecuteOrderInfo()).toBeNull();
   });
 });
 

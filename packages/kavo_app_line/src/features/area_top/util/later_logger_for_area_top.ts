@@ -3,6 +3,7 @@ import type { AppStorage } from '#/common/data_source/local/app_storage';
 import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { atCalmOrHidden, type LaterCalls, laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import type { LoggerService } from '#/services/logger/logger_service';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 import type { LoggerForAreaTopImpl } from './logger_for_area_top';
 
@@ -21,15 +22,20 @@ export type LoggerForAreaTopCalls = LaterCalls<LoggerForAreaTopImpl>;
 /** The app's one area-top logger, which the app scope provides (its memory lives for the whole run). */
 export const LoggerForAreaTopToken = new ProvideToken<LoggerForAreaTopCalls>('LoggerForAreaTop');
 
-/** The area-top logger over the app's analytics gateway, reached through its later load (see `laterCalls`). */
+/**
+ * The area-top logger over the app's analytics gateway, stored values and fee cache, reached through
+ * its later load (see `laterCalls`). The cache is asked for as the logger's code comes: it is
+ * provided with the app-wide values that load after start-up.
+ */
 export function laterLoggerForAreaTop(
   analytics: LoggerService,
   storage: Pick<AppStorage, 'setOrderRoute'>,
+  cache: () => EstimatedDeliveryFeeListCacheData,
 ): LoggerForAreaTopCalls {
   const logger = new LaterTarget<LoggerForAreaTopImpl>(
     () =>
       import('./logger_for_area_top').then(
-        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage),
+        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage, cache()),
       ),
     (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     atCalmOrHidden,

@@ -8,7 +8,7 @@ import type { MemberAddressInfoCoordinates } from '#/features/location';
 import { instoreBandPromotionBadge } from '#/features/shop_list';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 /** What a shop card reports: where it is, which fee it shows and which coupons the user holds. */
@@ -39,7 +39,10 @@ export function budgetApplyStatus(text: string | null | undefined): string {
   return /^[+-]?\d+$/.test(plain) ? String(Number.parseInt(plain, 10)) : text;
 }
 
-function shippingOf(card: ShopCardAnalytics, cache: EstimatedDeliveryFeeListCacheData): number {
+/** What the logger reads of the app's fee cache. */
+type FeeCache = Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee'>;
+
+function shippingOf(card: ShopCardAnalytics, cache: FeeCache): number {
   if (card.shop.isPoolDeli) {
     return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
   }
@@ -119,7 +122,7 @@ export class LoggerForAreaTopImpl {
   constructor(
     private readonly logger: () => LoggerService,
     private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
-    private readonly cache: EstimatedDeliveryFeeListCacheData = new EstimatedDeliveryFeeListCacheData(),
+    private readonly cache: FeeCache,
     impressionTiming: ImpressionTiming = browserImpressionTiming,
   ) {
     this.#impressions = new ImpressionBatch(impressionTiming);

@@ -33,8 +33,8 @@ function memoryPreferences(initial = '') {
     get text() {
       return text;
     },
-    read: vi.fn(async () => text),
-    write: vi.fn(async (_key: string, value: string) => {
+    readText: vi.fn(async () => text),
+    set: vi.fn(async (_key: string, value: string) => {
       text = value;
     }),
   };
@@ -122,8 +122,8 @@ describe('CampaignStorage and CampaignRepository', () => {
 
   it('reads an unreadable preference as no keys', async () => {
     const storage = new CampaignStorage({
-      read: async () => Promise.reject(new Error('gone')),
-      write: async () => true,
+      readText: async () => Promise.reject(new Error('gone')),
+      set: async () => true,
     });
     expect(await storage.getDoNotShowAgainKeys()).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
   _AreaTopTabStateChanged,
@@ -15,6 +16,7 @@ import {
 } from '#/features/campaign/bloc/campaign_bloc';
 import { CampaignData } from '#/features/campaign/model/campaign_data';
 import { CampaignRepository } from '#/features/campaign/repository/campaign_repository';
+import { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
 import { FloatingCouponInfoBloc, type FloatingCouponInfoState } from '#/features/coupon';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
@@ -123,7 +125,7 @@ export function CampaignWidget() {
           (scope) =>
             new CampaignBloc({
               userRepository: scope.read(UserRepository),
-              repository: new CampaignRepository(),
+              repository: new CampaignRepository(new CampaignStorage(scope.read(KvLocalPreferences))),
               configuredCampaigns: () => getCampaignConfig(remoteConfig, CampaignData.fromJson),
             }),
           { lazy: false },

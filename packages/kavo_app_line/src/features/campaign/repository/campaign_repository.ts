@@ -1,6 +1,6 @@
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { CampaignData } from '#/features/campaign/model/campaign_data';
-import { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
+import type { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
 
 /** The configured campaigns that may be shown now, less those the user dismissed for good. */
 export class CampaignRepository {
@@ -8,7 +8,7 @@ export class CampaignRepository {
     private readonly storage: Pick<
       CampaignStorage,
       'getDoNotShowAgainKeys' | 'addDoNotShowAgainKey' | 'clearDoNotShowAgainKeys'
-    > = new CampaignStorage(),
+    >,
     private readonly appVersion: () => string = () => NetworkConstants.appVersion,
   ) {}
 

@@ -1,24 +1,18 @@
-import { browserPreferences, readPreferenceText } from '#/common/data_source/local/kv_local_preferences';
-
 const doNotShowAgainKey = 'campaignDoNotShowAgain';
 
+/** What the storage reads and writes of the preferences (the app's `KvLocalPreferences`). */
 export interface TextPreferences {
-  read(key: string, defaultValue: string): Promise<string>;
-  write(key: string, value: string): Promise<unknown>;
+  readText(key: string, defaultValue: string): Promise<string>;
+  set(key: string, value: string): Promise<unknown>;
 }
-
-const preferences: TextPreferences = {
-  read: readPreferenceText,
-  write: (key, value) => browserPreferences.set(key, value),
-};
 
 /** The keys of the campaigns the user asked not to see again, as one comma-joined text. */
 export class CampaignStorage {
-  constructor(private readonly store: TextPreferences = preferences) {}
+  constructor(private readonly store: TextPreferences) {}
 
   async getDoNotShowAgainKeys(): Promise<string[]> {
     try {
-      const text = await this.store.read(doNotShowAgainKey, '');
+      const text = await this.store.readText(doNotShowAgainKey, '');
       return text === '' ? [] : text.split(',');
     } catch {
       return [];
@@ -28,10 +22,10 @@ export class CampaignStorage {
   async addDoNotShowAgainKey(key: string): Promise<void> {
     const keys = await this.getDoNotShowAgainKeys();
     if (keys.includes(key)) return;
-    await this.store.write(doNotShowAgainKey, [...keys, key].join(','));
+    await this.store.set(doNotShowAgainKey, [...keys, key].join(','));
   }
 
   async clearDoNotShowAgainKeys(): Promise<void> {
-    await this.store.write(doNotShowAgainKey, '');
+    await this.store.set(doNotShowAgainKey, '');
   }
 }

@@ -27,6 +27,7 @@ import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -51,7 +52,12 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
         provideRemoteRepository(CouponEligibleShopListRepository),
         provideRepository(
           LoggerForCouponEligibleShopList,
-          (scope) => new LoggerForCouponEligibleShopList(() => analytics, scope.read(AppStorageImpl)),
+          (scope) =>
+            new LoggerForCouponEligibleShopList(
+              () => analytics,
+              scope.read(AppStorageImpl),
+              scope.read(EstimatedDeliveryFeeCacheToken),
+            ),
         ),
         provideBloc(
           CouponEligibleShopListBloc,
@@ -61,7 +67,10 @@ export function CouponEligibleShopList({ masterCouponId }: CouponEligibleShopLis
               repository: scope.read(CouponEligibleShopListRepository),
               userRepository: scope.read(UserRepository),
               locationRepository: scope.read(LocationRepository),
-              feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+              feeService: shopEstimatedDeliveryFeeListServiceOf(
+                scope.read(RemoteApiRequester),
+                scope.read(EstimatedDeliveryFeeCacheToken),
+              ),
               budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
               onScreenView: (blockCode, couponId, couponCode) => {
                 const logger = scope.read(LoggerForCouponEligibleShopList);

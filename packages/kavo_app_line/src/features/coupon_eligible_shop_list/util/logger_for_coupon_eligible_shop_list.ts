@@ -10,7 +10,7 @@ import {
   FirebasePromotionItem,
   FirebasePromotionItemCustomParams,
 } from '#/services/logger/model/firebase_model';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 export const couponEligiblePromotionName = 'クーポンが使えるお店';
 
@@ -36,7 +36,7 @@ export class LoggerForCouponEligibleShopList {
   constructor(
     private readonly logger: () => LoggerService,
     private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
-    private readonly cache = new EstimatedDeliveryFeeListCacheData(),
+    private readonly cache: Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee'>,
   ) {}
 
   sendScreenViewEvent(blockCode: string, masterCouponId: string, couponCode: string): void {

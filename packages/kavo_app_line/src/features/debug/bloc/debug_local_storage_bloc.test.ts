@@ -7,6 +7,7 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 
 import {
+  appLocalStores,
   DebugLocalStorageBloc,
   DebugLocalStorageEvent,
   DebugLocalStorageProperties,
@@ -23,12 +24,11 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvLocalPreferences.useBrowserStore(preferences);
   KvSecureStorage.useStore(secure);
 });
 
 async function started(): Promise<{ bloc: DebugLocalStorageBloc; states: DebugLocalStorageState[] }> {
-  const bloc = new DebugLocalStorageBloc();
+  const bloc = new DebugLocalStorageBloc(appLocalStores(KvLocalPreferences.over(preferences)));
   const states = recordStates(bloc);
   bloc.add(DebugLocalStorageEvent.started());
   await settle();

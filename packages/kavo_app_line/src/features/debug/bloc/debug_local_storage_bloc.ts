@@ -1,5 +1,5 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import { browserPreferences } from '#/common/data_source/local/kv_local_preferences';
+import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import {
   type DebugLocalStorageEntry,
@@ -47,14 +47,17 @@ export interface DebugLocalStores {
   writePreference(key: string, text: string): Promise<void>;
 }
 
-export const appLocalStores: DebugLocalStores = {
-  readSecure: (key, defaultValue) => KvSecureStorage.get(key, defaultValue),
-  writeSecure: (key, text) => KvSecureStorage.set(key, text),
-  readPreference: (key, defaultValue) => browserPreferences.get(key, defaultValue),
-  writePreference: async (key, text) => {
-    await browserPreferences.set(key, text);
-  },
-};
+/** The app's two stores: the secure one and the app's preferences. */
+export function appLocalStores(preferences: KvLocalPreferences): DebugLocalStores {
+  return {
+    readSecure: (key, defaultValue) => KvSecureStorage.get(key, defaultValue),
+    writeSecure: (key, text) => KvSecureStorage.set(key, text),
+    readPreference: (key, defaultValue) => preferences.get(key, defaultValue),
+    writePreference: async (key, text) => {
+      await preferences.set(key, text);
+    },
+  };
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -70,7 +73,7 @@ function entryOf(key: string): DebugLocalStorageEntry {
 export class DebugLocalStorageBloc extends Bloc<DebugLocalStorageEvent, DebugLocalStorageState> {
   private readonly keyList: readonly string[] = debugLocalStorageKeys.map((entry) => entry.key);
 
-  constructor(private readonly stores: DebugLocalStores = appLocalStores) {
+  constructor(private readonly stores: DebugLocalStores) {
     super(new LoadingState({ properties: DebugLocalStorageProperties.defaults }));
     this.on(Started, (_event, emit) => this.load(debugLocalStorageKeys[0]!.key, emit));
     this.on(ChangedKey, async (event, emit) => {

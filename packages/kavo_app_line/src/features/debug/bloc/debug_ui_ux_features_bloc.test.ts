@@ -8,10 +8,11 @@ import { recordStates, settle } from '#test/support/bloc_recorder';
 import { DebugUiUxFeaturesBloc, DebugUiUxFeaturesEvent, Initial, Updated } from './debug_ui_ux_features_bloc';
 
 let preferences: MemoryPreferenceStore;
+let storage: DebugDesignFeatureStorage;
 
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
-  KvLocalPreferences.useBrowserStore(preferences);
+  storage = new DebugDesignFeatureStorage(KvLocalPreferences.over(preferences));
 });
 
 describe('DebugDesignFeatureStorage', () => {
@@ -22,13 +23,13 @@ describe('DebugDesignFeatureStorage', () => {
     ['a text stored', 'true', false],
   ])('isDarkTheme with %s', async (_name, stored, expected) => {
     if (stored !== undefined) preferences.values.set('designFeatures-darkTheme', stored);
-    expect(await DebugDesignFeatureStorage.isDarkTheme()).toBe(expected);
+    expect(await storage.isDarkTheme()).toBe(expected);
   });
 });
 
 describe('DebugUiUxFeaturesBloc', () => {
   it('with nothing stored the switch is off', async () => {
-    const bloc = new DebugUiUxFeaturesBloc();
+    const bloc = new DebugUiUxFeaturesBloc(storage);
     bloc.add(DebugUiUxFeaturesEvent.started());
     await settle();
     expect(bloc.state).toBeInstanceOf(Initial);
@@ -37,14 +38,14 @@ describe('DebugUiUxFeaturesBloc', () => {
 
   it('shows the stored value when started', async () => {
     preferences.values.set('designFeatures-darkTheme', true);
-    const bloc = new DebugUiUxFeaturesBloc();
+    const bloc = new DebugUiUxFeaturesBloc(storage);
     bloc.add(DebugUiUxFeaturesEvent.started());
     await settle();
     expect(bloc.state.properties.isDarkTheme).toBe(true);
   });
 
   it('on then off writes true then false, each as an Updated state', async () => {
-    const bloc = new DebugUiUxFeaturesBloc();
+    const bloc = new DebugUiUxFeaturesBloc(storage);
     const states = recordStates(bloc);
     const written: unknown[] = [];
     const set = preferences.set.bind(preferences);
@@ -61,6 +62,6 @@ describe('DebugUiUxFeaturesBloc', () => {
       true,
       false,
     ]);
-    expect(await DebugDesignFeatureStorage.isDarkTheme()).toBe(false);
+    expect(await storage.isDarkTheme()).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import { Bloc, defineCase } from '#/common/bloc';
-import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 
 /** The switches of the page. */
 export class DebugUiUxFeaturesProperties extends defineCase('DebugUiUxFeaturesProperties')<{
@@ -29,7 +28,7 @@ export interface DesignFeatureStore {
 }
 
 export class DebugUiUxFeaturesBloc extends Bloc<DebugUiUxFeaturesEvent, DebugUiUxFeaturesState> {
-  constructor(private readonly storage: DesignFeatureStore = DebugDesignFeatureStorage) {
+  constructor(private readonly storage: DesignFeatureStore) {
     super(new Initial({ properties: new DebugUiUxFeaturesProperties({ isDarkTheme: false }) }));
     this.on(Started, async (_event, emit) => {
       const isDarkTheme = await this.storage.isDarkTheme();

@@ -10,6 +10,7 @@ import {
   UpdateFailureState,
   UpdateSuccessState,
 } from '#/features/debug/bloc/debug_local_storage_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { DebugDialogFrame, showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -78,7 +79,8 @@ function ValueField({
 export function DebugLocalStorage() {
   const context = useKvModalScope();
   const start = useCallback((bloc: DebugLocalStorageBloc) => bloc.add(DebugLocalStorageEvent.started()), []);
-  const bloc = useDebugBloc(() => new DebugLocalStorageBloc(), start);
+  const { localStores } = useDebugDependencies();
+  const bloc = useDebugBloc(() => new DebugLocalStorageBloc(localStores), start);
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
     if (next instanceof FailureState || next instanceof UpdateFailureState)

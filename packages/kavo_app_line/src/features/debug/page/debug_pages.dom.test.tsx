@@ -14,7 +14,7 @@ import { showDebugDialog } from '#/features/debug/page/component/debug_dialog';
 import { RegisterCreditCardButton } from '#/features/debug/page/component/register_credit_card_button';
 import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/ip_check_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
-import { provideAppStorage } from '#test/support/app_storage';
+import { provideAppStorage, provideMemoryPreferences } from '#test/support/app_storage';
 import { provideRemoteConfig } from '#test/support/platform_scope';
 import { guestUser, signedInMember } from '#test/support/users';
 
@@ -51,7 +51,7 @@ function renderWithRoutes(ui: ReactNode, deps: Partial<DebugDependencies>) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <RepositoryProvider provides={[provideRemoteConfig(), provideAppStorage()]}>
+      <RepositoryProvider provides={[provideRemoteConfig(), provideAppStorage(), provideMemoryPreferences()]}>
         <DebugDependenciesProvider value={deps}>{ui}</DebugDependenciesProvider>
       </RepositoryProvider>
       <KvModalRouteHost stack={stack} />

@@ -6,6 +6,7 @@ import {
   DebugUiUxFeaturesEvent,
   Updated,
 } from '#/features/debug/bloc/debug_ui_ux_features_bloc';
+import { useDebugDependencies } from '#/features/debug/debug_dependencies';
 import { showRestartDialog } from '#/features/debug/page/component/debug_dialog';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
@@ -19,7 +20,8 @@ import './debug_pages.css';
 export function DebugUiUxFeatures() {
   const context = useKvModalScope();
   const start = useCallback((bloc: DebugUiUxFeaturesBloc) => bloc.add(DebugUiUxFeaturesEvent.started()), []);
-  const bloc = useDebugBloc(() => new DebugUiUxFeaturesBloc(), start);
+  const { designFeatures } = useDebugDependencies();
+  const bloc = useDebugBloc(() => new DebugUiUxFeaturesBloc(designFeatures), start);
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
     if (next instanceof Updated) void showRestartDialog(context, 'Theme changed');

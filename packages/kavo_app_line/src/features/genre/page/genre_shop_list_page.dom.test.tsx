@@ -21,6 +21,7 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideAppStorage } from '#test/support/app_storage';
+import { provideFeeCache } from '#test/support/fee_cache';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
@@ -90,6 +91,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
       provides={[
         provideRemoteConfig(),
         provideAppStorage(),
+        provideFeeCache(),
         provideNavigation(navigationService),
         provideApm(),
         provideRepository(UserRepository, () => users),

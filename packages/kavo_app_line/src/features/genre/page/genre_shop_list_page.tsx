@@ -55,6 +55,7 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
@@ -105,11 +106,15 @@ export const GenreShopFilterToken = new ProvideToken<GenreShopFilter>('GenreShop
 const isInStoreGenre = (genreCode: string, inStoreGenreCode: string) =>
   genreCode === inStoreGenreCode || genreCode === '400377';
 
-/** The list's logger over the app's analytics gateway and stored values. */
+/** The list's logger over the app's analytics gateway, stored values and fee cache. */
 function useGenreShopListLogger() {
   const analytics = useLoggerService();
   const appStorage = useRepository(AppStorageImpl);
-  return useMemo(() => loggerForGenreShopList(analytics, appStorage), [analytics, appStorage]);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
+  return useMemo(
+    () => loggerForGenreShopList(analytics, appStorage, feeCache),
+    [analytics, appStorage, feeCache],
+  );
 }
 
 /** The shops of one genre: the genre tabs, the filter bar, the banner and the paged list. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
 import { memoryAppStorage } from '#test/support/app_storage';
+import { memoryFeeCache } from '#test/support/fee_cache';
 import { shopFixture } from '#test/support/shop_fixtures';
 
 import { type GenreShopCard, loggerForGenreShopList } from './logger_for_genre_shop_list';
@@ -10,11 +11,11 @@ import { type GenreShopCard, loggerForGenreShopList } from './logger_for_genre_s
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 const analytics = silentLoggerService();
-let genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage());
+let genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage(), memoryFeeCache());
 
 afterEach(() => {
   vi.restoreAllMocks();
-  genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage());
+  genreShopLogger = loggerForGenreShopList(analytics, memoryAppStorage(), memoryFeeCache());
 });
 
 function card(

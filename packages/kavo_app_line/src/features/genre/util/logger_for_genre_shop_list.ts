@@ -11,7 +11,7 @@ import {
   FirebasePromotionItem,
   FirebasePromotionItemCustomParams,
 } from '#/services/logger/model/firebase_model';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 const screen = ScreenNameForAnalytics.GenreShopList;
@@ -28,20 +28,17 @@ export interface GenreShopCard {
   readonly hasFreeDeliveryFeeCoupon: boolean;
 }
 
-function shippingOf(card: GenreShopCard): number {
+/** What the logger reads of the app's fee cache. */
+type FeeCache = Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee'>;
+
+function shippingOf(card: GenreShopCard, cache: FeeCache): number {
   if (!card.shop.isPoolDeli) return Number(card.shop.deliveryFee);
-  return (
-    new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
-      card.coordinates,
-      card.orderAmountBudget,
-      card.shop.shopId,
-    ) ?? 0
-  );
+  return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, card.shop.shopId) ?? 0;
 }
 
-function promotionOf(card: GenreShopCard): FirebasePromotionEventParams {
+function promotionOf(card: GenreShopCard, cache: FeeCache): FirebasePromotionEventParams {
   const { shop } = card;
-  const shipping = shippingOf(card);
+  const shipping = shippingOf(card, cache);
   const promotionBadge = instoreBandPromotionBadge(card, shipping);
   return new FirebasePromotionEventParams({
     promotionId: card.promotionSource ? `${card.genreCode}_${card.promotionSource}` : card.genreCode,
@@ -73,22 +70,23 @@ class LoggerForGenreShopList {
   constructor(
     private readonly logger: LoggerService,
     private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
+    private readonly cache: FeeCache,
   ) {}
 
   sendShopImpEvent(card: GenreShopCard): void {
     const key = [card.genreCode, card.index, card.shop.shopId].join('-');
     if (this.#loggedKeys.has(key)) return;
     this.#loggedKeys.add(key);
-    this.logger.sendFirebaseViewPromotionEvent(promotionOf(card));
+    this.logger.sendFirebaseViewPromotionEvent(promotionOf(card, this.cache));
   }
 
   async sendShopTapEvent(card: GenreShopCard, genreName: string): Promise<void> {
-    this.logger.sendFirebaseSelectPromotionEvent(promotionOf(card));
+    this.logger.sendFirebaseSelectPromotionEvent(promotionOf(card, this.cache));
     await this.storage.setOrderRoute('ジャンル', {
       promotionId: genreName,
       waitTime: Number(card.shop.waitTime),
       isAds: isGShopForAdvertisementParts(card.shop) ? 1 : 0,
-      deliveryFee: shippingOf(card),
+      deliveryFee: shippingOf(card, this.cache),
     });
   }
 
@@ -111,10 +109,11 @@ class LoggerForGenreShopList {
   }
 }
 
-/** The list's logger over the views' analytics gateway and the app's stored values. */
+/** The list's logger over the views' analytics gateway, the app's stored values and its fee cache. */
 export function loggerForGenreShopList(
   logger: LoggerService,
   storage: Pick<AppStorage, 'setOrderRoute'>,
+  cache: FeeCache,
 ): LoggerForGenreShopList {
-  return new LoggerForGenreShopList(logger, storage);
+  return new LoggerForGenreShopList(logger, storage, cache);
 }

@@ -14,6 +14,7 @@ import { silentLoggerService } from '#/services/logger/logger_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
+import { memoryFeeCache } from '#test/support/fee_cache';
 import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';
 
@@ -74,7 +75,7 @@ const carouselData = (shopIds: readonly string[]) =>
 const coordinates = new MemberAddressInfoCoordinates({ latitude: 35.64, longitude: 139.67 });
 const address = { addressId: 'a1', blockCode: '13112001', address: '世田谷区三軒茶屋2丁目', coordinates };
 /** The analytics of the page, whose memory each reload clears. */
-const historyLogger = new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage());
+const historyLogger = new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage(), memoryFeeCache());
 
 function setUp(
   options: { user?: typeof signedInMember; carousel?: GOrderHistoryShopModuleData | null } = {},

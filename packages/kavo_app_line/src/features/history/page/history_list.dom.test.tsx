@@ -15,6 +15,7 @@ import { OrderHistoryShopModuleData } from '#/features/history/model/order_histo
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import { memoryAppStorage } from '#test/support/app_storage';
+import { memoryFeeCache } from '#test/support/fee_cache';
 import { renderWithNavigation as renderWithNavigationOnly } from '#test/support/navigation_scope';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
@@ -27,7 +28,7 @@ const renderWithNavigation = (ui: ReactElement) =>
       provides={[
         provideRepository(
           LoggerForOrderHistory,
-          new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage()),
+          new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage(), memoryFeeCache()),
         ),
       ]}
     >

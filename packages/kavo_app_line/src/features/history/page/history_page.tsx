@@ -42,6 +42,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -101,7 +102,12 @@ export function HistoryPage() {
         provideRemoteRepository(HistoryRepository),
         provideRepository(
           LoggerForOrderHistory,
-          (scope) => new LoggerForOrderHistory(analytics, scope.read(AppStorageImpl)),
+          (scope) =>
+            new LoggerForOrderHistory(
+              analytics,
+              scope.read(AppStorageImpl),
+              scope.read(EstimatedDeliveryFeeCacheToken),
+            ),
         ),
       ]}
     >
@@ -119,6 +125,7 @@ function HistoryPageView() {
   const historyRefreshTriggerRepository = useRepository(HistoryRefreshTriggerRepository);
   const historyRepository = useRepository(HistoryRepository);
   const historyLogger = useRepository(LoggerForOrderHistory);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
   const navbar = useBloc(BottomNavbarBloc);
   const bloc = useOwnedBloc(
     () =>
@@ -129,7 +136,7 @@ function HistoryPageView() {
         userRepository,
         historyRepository,
         budgetService: orderAmountBudgetServiceOf(requester),
-        feeService: shopEstimatedDeliveryFeeListServiceOf(requester),
+        feeService: shopEstimatedDeliveryFeeListServiceOf(requester, feeCache),
         logger: historyLogger,
       }),
     (created) => created.add(new Started({ reload: true })),

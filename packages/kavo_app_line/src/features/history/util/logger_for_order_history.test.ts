@@ -6,6 +6,7 @@ import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferen
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import type { FirebasePromotionEventParams } from '#/services/logger/model/firebase_model';
+import { memoryFeeCache } from '#test/support/fee_cache';
 import { shopFixture } from '#test/support/shop_fixtures';
 
 import { type HistoryShopModuleCard, LoggerForOrderHistory } from './logger_for_order_history';
@@ -17,7 +18,11 @@ let preferences = new MemoryPreferenceStore();
 let historyLogger = loggerOver(preferences);
 
 function loggerOver(store: MemoryPreferenceStore): LoggerForOrderHistory {
-  return new LoggerForOrderHistory(analytics, new AppStorageImpl(KvLocalPreferences.over(store)));
+  return new LoggerForOrderHistory(
+    analytics,
+    new AppStorageImpl(KvLocalPreferences.over(store)),
+    memoryFeeCache(),
+  );
 }
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
   FirebasePromotionItem,
   FirebasePromotionItemCustomParams,
 } from '#/services/logger/model/firebase_model';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import type { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 
 /** A card of the re-order carousel as its events describe it. */
 export interface HistoryShopModuleCard {
@@ -56,21 +56,18 @@ function historyItemPromotion(card: HistoryItemCard): FirebasePromotionEventPara
   });
 }
 
-function shippingOf(card: HistoryShopModuleCard): number {
+/** What the logger reads of the app's fee cache. */
+type FeeCache = Pick<EstimatedDeliveryFeeListCacheData, 'getEstimatedDeliveryFee'>;
+
+function shippingOf(card: HistoryShopModuleCard, cache: FeeCache): number {
   const { shop } = card;
   if (!shop.isPoolDeli) return Number(shop.deliveryFee);
-  return (
-    new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
-      card.coordinates,
-      card.orderAmountBudget,
-      shop.shopId,
-    ) ?? 0
-  );
+  return cache.getEstimatedDeliveryFee(card.coordinates, card.orderAmountBudget, shop.shopId) ?? 0;
 }
 
-function shopModulePromotion(card: HistoryShopModuleCard): FirebasePromotionEventParams {
+function shopModulePromotion(card: HistoryShopModuleCard, cache: FeeCache): FirebasePromotionEventParams {
   const { shop } = card;
-  const shipping = shippingOf(card);
+  const shipping = shippingOf(card, cache);
   return new FirebasePromotionEventParams({
     promotionId: null,
     promotionName: orderHistoryShopModuleTitle,
@@ -110,6 +107,7 @@ export class LoggerForOrderHistory {
   constructor(
     private readonly logger: LoggerService,
     private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
+    private readonly cache: FeeCache,
   ) {}
 
   private tap(target: string, customParams: Record<string, string>): void {
@@ -142,13 +140,13 @@ export class LoggerForOrderHistory {
     once(
       this.loggedViewPromotionShopCardItems,
       `${orderHistoryShopModuleTitle}-${card.index}-${card.shop.shopId}`,
-      () => this.logger.sendFirebaseViewPromotionEvent(shopModulePromotion(card)),
+      () => this.logger.sendFirebaseViewPromotionEvent(shopModulePromotion(card, this.cache)),
     );
   }
 
   /** A carousel card tapped; the promotion, with the shop's wait and fee, becomes the pending order route. */
   async sendShopModuleTapEvent(card: HistoryShopModuleCard): Promise<void> {
-    const params = shopModulePromotion(card);
+    const params = shopModulePromotion(card, this.cache);
     this.logger.sendFirebaseSelectPromotionEvent(params);
     const custom = params.items[0]?.customParams;
     await this.storage.setOrderRoute(orderHistoryShopModuleTitle, {

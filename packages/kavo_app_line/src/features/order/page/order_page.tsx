@@ -12,6 +12,7 @@ import {
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
+import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/last_selected_credit_payment_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
@@ -99,6 +100,11 @@ export function OrderPage({ uri }: OrderPageProps) {
         ),
         provideRemoteRepository(SettlementRepository),
         provideRemoteRepository(CreditCardRepository),
+        // The order context kept across the payment services' pages, which only this page reads.
+        provideRepository(
+          ExecuteOrderInfoStorage,
+          (scope) => new ExecuteOrderInfoStorage(scope.read(KvLocalPreferences)),
+        ),
         // Only this page pays with the wallet: its sheet's code comes with the page.
         // The payment services' windows, which only this page opens.
         provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
@@ -123,6 +129,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const settlementRepository = useRepository(SettlementRepository);
   const pendingPayments = useRepository(PendingPaymentStorage);
   const appStorage = useRepository(AppStorageImpl);
+  const executeOrderInfoStorage = useRepository(ExecuteOrderInfoStorage);
   const orderPageBloc = useOwnedBloc(
     () =>
       new OrderPageBloc({
@@ -132,7 +139,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
         orderRepository,
         applePay,
         appStorage,
-        executeOrderInfoStorage: ExecuteOrderInfoStorage,
+        executeOrderInfoStorage,
         pendingPaymentStorage: pendingPayments,
         logger,
         monitoring,

@@ -17,6 +17,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideAppStorage } from '#test/support/app_storage';
+import { provideFeeCache } from '#test/support/fee_cache';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
@@ -86,6 +87,7 @@ function setUp(answers: (() => Promise<unknown>)[]) {
       provides={[
         provideNavigation(navigationService),
         provideAppStorage(),
+        provideFeeCache(),
         provideApm(),
         provideRepository(UserRepository, () => ({ userRx }) as unknown as UserRepository),
         provideRepository(

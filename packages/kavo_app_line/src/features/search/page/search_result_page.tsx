@@ -52,7 +52,7 @@ import {
   inStoreSamePriceGenreCodeOf,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { PageShopFilter } from '#/services/shop_list/page_shop_filter';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -122,6 +122,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   const navigationService = useNavigationService();
   const userRepository = useRepository(UserRepository);
   const appStorage = useRepository(AppStorageImpl);
+  const feeCache = useRepository(EstimatedDeliveryFeeCacheToken);
   const globalGenres = useRepository(GlobalGenreRepository);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const favoriteBloc = useBloc(ShopFavoriteListBloc);
@@ -184,7 +185,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
       void tracker.sendTrackerUrl(TrackerType.click, shop.clickTracker ?? '');
     const word = bloc.state.searchWord ?? '';
     const fee = shop.isPoolDeli
-      ? (new EstimatedDeliveryFeeListCacheData().getEstimatedDeliveryFee(
+      ? (feeCache.getEstimatedDeliveryFee(
           bloc.state.coordinatesForShopEstimatedDeliveryFee,
           bloc.state.orderAmountBudget,
           shop.shopId,

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
 import type { TrackerType } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { type VisibilityListener } from '#/ui/visibility_detector/visibility_observer';
 import { fakeVisibility } from '#test/support/fake_visibility';
+import { provideFeeCache } from '#test/support/fee_cache';
 import { handRunFrames } from '#test/support/hand_run_frames';
 import { withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
@@ -13,6 +16,18 @@ import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_
 import { endRowHeight, type ShopCallback, ShopList, ShopListCardHost } from './shop_list';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+/** What the app provides a card: the APM agent and the fee cache (the test's own). */
+function cardScope() {
+  const Apm = withApm();
+  return function CardScope({ children }: { readonly children?: ReactNode }) {
+    return (
+      <Apm>
+        <RepositoryProvider provides={[provideFeeCache()]}>{children}</RepositoryProvider>
+      </Apm>
+    );
+  };
+}
 
 // jsdom lays nothing out: the scroller is a phone screen high and every row a list card high.
 const viewportHeight = 844;
@@ -74,7 +89,7 @@ function renderList(
       </div>
     </KvComponentHostProvider>
   );
-  const view = render(list(makeShops(shopCount), false), { wrapper: withApm() });
+  const view = render(list(makeShops(shopCount), false), { wrapper: cardScope() });
   const mountedIds = () =>
     [...view.container.querySelectorAll('[data-testid="shop-card"]')].map(
       (el) => (el as HTMLElement).dataset.shopId,
@@ -517,7 +532,7 @@ function renderCardHost(
         trackerRequester={{ sendTrackerUrl }}
       />
     </KvComponentHostProvider>,
-    { wrapper: withApm() },
+    { wrapper: cardScope() },
   );
 }
 

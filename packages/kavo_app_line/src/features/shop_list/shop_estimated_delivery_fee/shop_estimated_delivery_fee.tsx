@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useRepository } from '#/common/bloc/react';
 import {
   type EstimatedDeliveryFeeCacheReader,
   Loaded,
@@ -7,16 +8,11 @@ import {
   Started,
   UpdateOrderAmountBudget,
 } from '#/features/shop_list/shop_estimated_delivery_fee/bloc/shop_estimated_delivery_fee_bloc';
-import {
-  type DeliveryFeeCoordinates,
-  EstimatedDeliveryFeeListCacheData,
-} from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
+import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { toLocaleString } from '#/util/number_util';
 
 import './shop_estimated_delivery_fee.css';
-
-// A handle on the process-wide fee cache: every card and list reads the same estimates.
-const feeCache: EstimatedDeliveryFeeCacheReader = new EstimatedDeliveryFeeListCacheData();
 
 export interface FeeSource {
   readonly shopId: string;
@@ -40,6 +36,8 @@ export function useEstimatedDeliveryFee({
   coordinates,
   orderAmountBudget,
 }: FeeSource): number | null {
+  // The app's fee cache: every card and list reads the same estimates.
+  const feeCache: EstimatedDeliveryFeeCacheReader = useRepository(EstimatedDeliveryFeeCacheToken);
   const cached = () =>
     isPoolDeli ? feeCache.getEstimatedDeliveryFee(coordinates, orderAmountBudget, shopId) : null;
   const [held, setHeld] = useState<{ readonly shopId: string; readonly fee: number | null }>(() => ({

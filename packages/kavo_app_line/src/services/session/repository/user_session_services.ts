@@ -93,14 +93,8 @@ export function defaultUserSessionServices(requester: RemoteApiRequester): UserS
     quickActions: new QuickActionService(new WebQuickActionUtil(), { sendFirebaseCustomEvent: () => {} }),
     // Start-up hands in the app's one; a session made without it (a test) has no login method to forget.
     loginMethod: { deleteLoginMethod: async () => {} },
-    // Loaded with the logout, as the recap's storage below: the order pages' storage stays out of the
-    // start-up code.
-    executeOrderInfo: {
-      deleteExecuteOrderInfo: () =>
-        import('#/common/data_source/local/execute_order_info_storage').then((m) =>
-          m.ExecuteOrderInfoStorage.deleteExecuteOrderInfo(),
-        ),
-    },
+    // Start-up hands in the app's one; a session made without it (a test) holds no order context.
+    executeOrderInfo: { deleteExecuteOrderInfo: async () => {} },
     // Start-up hands in the app's one; a session made without it (a test) keeps no recap.
     recapCache: { deleteRecapCacheData: async () => {} },
     // The arguments the app's router keeps beside its locations.

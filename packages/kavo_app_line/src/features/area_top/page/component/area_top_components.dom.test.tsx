@@ -11,6 +11,7 @@ import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location'
 import { silentLoggerService } from '#/services/logger/logger_service';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { memoryAppStorage } from '#test/support/app_storage';
+import { memoryFeeCache } from '#test/support/fee_cache';
 
 import {
   AddressBar,
@@ -29,7 +30,7 @@ const render = (ui: ReactElement) =>
       provides={[
         provideRepository(
           LoggerForAreaTopToken,
-          new LoggerForAreaTopImpl(() => silentLoggerService(), memoryAppStorage()),
+          new LoggerForAreaTopImpl(() => silentLoggerService(), memoryAppStorage(), memoryFeeCache()),
         ),
       ]}
     >

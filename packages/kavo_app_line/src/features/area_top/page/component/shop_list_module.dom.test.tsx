@@ -25,6 +25,7 @@ import { memoryAppStorage } from '#test/support/app_storage';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
+import { memoryFeeCache, provideFeeCache } from '#test/support/fee_cache';
 import { withNavigation } from '#test/support/navigation_scope';
 import { onPageClock } from '#test/support/page_clock';
 import { noCouponBloc } from '#test/support/page_fakes';
@@ -48,7 +49,9 @@ const render = (ui: ReactElement) =>
     wrapper: ({ children }) => (
       <Navigation>
         <Apm>
-          <RepositoryProvider provides={[provideRepository(LoggerForAreaTopToken, areaTopLogger)]}>
+          <RepositoryProvider
+            provides={[provideRepository(LoggerForAreaTopToken, areaTopLogger), provideFeeCache()]}
+          >
             {children}
           </RepositoryProvider>
         </Apm>
@@ -78,7 +81,7 @@ beforeEach(() => {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   logger.sendFirebaseViewPromotionEvent = (params) =>
     void promotionViews.push(params.items[0]?.itemListId ?? '');
-  areaTopLogger = new LoggerForAreaTopImpl(() => logger, memoryAppStorage());
+  areaTopLogger = new LoggerForAreaTopImpl(() => logger, memoryAppStorage(), memoryFeeCache());
 });
 afterEach(() => {
   visibility.clear();

@@ -1,6 +1,9 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { RepositoryProvider } from '#/common/bloc/react';
+import { provideFeeCache } from '#test/support/fee_cache';
+
 import { useEstimatedDeliveryFee } from './use_estimated_delivery_fee';
 
 const made = vi.hoisted(() => [] as unknown[][]);
@@ -30,7 +33,11 @@ describe('the delivery fee of the shop header', () => {
     ['any other shop makes none and shows no estimate', false, []],
   ])('%s', (_case, isPoolDeli, blocs) => {
     made.length = 0;
-    const { result, unmount } = renderHook(() => useEstimatedDeliveryFee('7', isPoolDeli, null, 1500));
+    const { result, unmount } = renderHook(() => useEstimatedDeliveryFee('7', isPoolDeli, null, 1500), {
+      wrapper: ({ children }) => (
+        <RepositoryProvider provides={[provideFeeCache()]}>{children}</RepositoryProvider>
+      ),
+    });
     expect(made).toEqual(blocs);
     expect(result.current).toBeNull();
     unmount();

@@ -15,6 +15,7 @@ import { type VisibilityListener } from '#/ui/visibility_detector/visibility_obs
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
+import { provideFeeCache } from '#test/support/fee_cache';
 import { provideRemoteConfig } from '#test/support/platform_scope';
 import { shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
@@ -86,6 +87,7 @@ function renderModule(shopCount: number) {
       <BlocProvider
         provides={[
           provideRemoteConfig(),
+          provideFeeCache(),
           provideBloc(FloatingCouponInfoBloc, couponBloc),
           provideRepository(GlobalGenreRepository, () => genres),
         ]}

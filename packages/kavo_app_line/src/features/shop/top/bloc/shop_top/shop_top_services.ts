@@ -12,7 +12,7 @@ import { LoggerService } from '#/services/logger/logger_service';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
-import { EstimatedDeliveryFeeListCacheData } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
@@ -20,13 +20,13 @@ import { ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 
 /** The shop top bloc's parts, from the scope (its repositories) and the app's services. */
 export function shopTopServices(scope: ScopeReader): ShopTopBlocServices {
-  const cache = new EstimatedDeliveryFeeListCacheData();
+  const cache = scope.read(EstimatedDeliveryFeeCacheToken);
   return {
     shopRepository: scope.read(ShopRepository),
     cartRepository: scope.read(CartRepository),
     bannerRepository: scope.read(VoltanBannerRepository),
     itemRepository: scope.read(ItemTopRepository),
-    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester)),
+    feeService: shopEstimatedDeliveryFeeListServiceOf(scope.read(RemoteApiRequester), cache),
     budgetService: orderAmountBudgetServiceOf(scope.read(RemoteApiRequester)),
     cachedFee: (coordinates, budget, shopId) => cache.getEstimatedDeliveryFee(coordinates, budget, shopId),
     saveOrderRoute: () => void scope.read(AppStorageImpl).saveOrderRoute(),
