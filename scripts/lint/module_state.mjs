@@ -53,7 +53,7 @@ export const moduleStateFiles = {
     'platform-handle',
     "whether the card gateway's account was applied",
   ],
-  'features/gallery/gallery_sections_shop.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
+  'features/gallery/gallery_shop_data.tsx': ['loaded-code', "the gallery's demo data, loaded once"],
   'features/map/sdk/map_sdk_view.tsx': ['platform-handle', "the object addresses of the map's bitmaps"],
   'features/member_login/bloc/member_login_bloc.ts': ['loaded-code', 'its logger, made on first use'],
   'features/order_history_details/page/component/order_map_view/order_map_view.tsx': [
