@@ -1,7 +1,7 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { Observable, Subscription } from 'rxjs';
 
-import type { Emitter } from '#/common/bloc';
+import type { Bloc, Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import type { AreaTopEvent } from '#/features/area_top/bloc/area_top/area_top_event';
 import {
@@ -9,18 +9,16 @@ import {
   type AreaTopState,
   type AreaTopStateProperties,
 } from '#/features/area_top/bloc/area_top/area_top_state';
-import { shopsOfModules } from '#/features/area_top/model/area_top_module';
 import type { AreaTopRepository } from '#/features/area_top/repository/area_top_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 import type { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
 import type { ShopFilter } from '#/services/shop_list/shop_filter';
-import {
-  shopBasePartsOf,
-  type ShopListBudgetService,
-  type ShopListDeliveryFeeCoordinatesRepository,
-  type ShopListFeeService,
-  type ShopListLocationRepository,
+import type {
+  ShopListBudgetService,
+  ShopListDeliveryFeeCoordinatesRepository,
+  ShopListFeeService,
+  ShopListLocationRepository,
 } from '#/services/shop_list/shop_list_context';
 import type { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import type { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
@@ -87,9 +85,7 @@ export interface AreaTopRoom {
   readonly deps: AreaTopBlocDependencies;
   readonly now: () => number;
   readonly afterFrame: (action: () => void) => void;
-  readonly state: () => AreaTopState;
-  readonly add: (event: AreaTopEvent) => void;
-  readonly isClosed: () => boolean;
+  readonly bloc: Pick<Bloc<AreaTopEvent, AreaTopState>, 'state' | 'add' | 'isClosed'>;
   /** Emits the current case with some properties changed. */
   readonly emitSame: (emit: Emit, changes: Changes) => void;
   readonly subscribeOnce: (name: string, subscribe: () => Subscription) => void;
@@ -115,15 +111,9 @@ export interface AreaTopRoom {
 }
 
 export function propertiesOf(room: AreaTopRoom): AreaTopStateProperties {
-  return room.state().properties;
+  return room.bloc.state.properties;
 }
 
 export function failure(room: AreaTopRoom, emit: Emit, message: string): void {
   emit(new AreaTopFailureState({ properties: propertiesOf(room), message }));
-}
-
-/** The shops of the list and of the modules. */
-export function listAndModuleShops(room: AreaTopRoom): GShopBaseParts[] {
-  const p = propertiesOf(room);
-  return [...shopBasePartsOf(p.shops ?? []), ...shopsOfModules(p.areaTopModules)];
 }

@@ -69,7 +69,7 @@ export async function initShopList(
 
 export async function handleFetched(room: AreaTopRoom, event: _Fetched, emit: Emit): Promise<void> {
   const p = propertiesOf(room);
-  const state = room.state();
+  const state = room.bloc.state;
   if (p.isLastPage || state instanceof AreaTopFetchingState || state instanceof AreaTopLoadingState) return;
   // A page asked during a reload would be joined to the old list and lost under the new first page.
   if (state instanceof AreaTopInitShopListState) return;
@@ -114,7 +114,7 @@ export async function handleShopFilterUpdated(
   event: _ShopFilterUpdated,
   emit: Emit,
 ): Promise<void> {
-  if (room.state() instanceof AreaTopLoadingState || !propertiesOf(room).userAddress) return;
+  if (room.bloc.state instanceof AreaTopLoadingState || !propertiesOf(room).userAddress) return;
   emit(
     new AreaTopInitShopListState({
       properties: propertiesOf(room).copyWith({
@@ -154,7 +154,7 @@ function fetchFeesWhenIdle(room: AreaTopRoom, shops: readonly GShopBaseParts[]):
   whenIdle(() => {
     const asked = room.feesWaiting;
     room.feesWaiting = [];
-    if (!room.isClosed()) room.fetchFees(propertiesOf(room).orderAmountBudget, asked);
+    if (!room.bloc.isClosed) room.fetchFees(propertiesOf(room).orderAmountBudget, asked);
   }, feesIdleWithinMs);
 }
 

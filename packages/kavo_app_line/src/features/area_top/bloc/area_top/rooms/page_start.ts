@@ -23,7 +23,7 @@ import { UnregisteredAddress } from '#/features/location';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import { readOrderAmountBudget, readShopListAddress } from '#/services/shop_list/shop_list_context';
 
-import { type AreaTopRoom, areaTopFailureFallback, type Emit, failure, propertiesOf } from './area_top_room';
+import { areaTopFailureFallback, type AreaTopRoom, type Emit, failure, propertiesOf } from './area_top_room';
 import { initShopList, updateVoltanBanner } from './shop_list';
 
 // The start: the user, the member data and the delivery address, the budget, the urgent
@@ -77,7 +77,7 @@ async function start(room: AreaTopRoom, event: _Started, emit: Emit): Promise<vo
         skip(1),
         distinctUntilChanged((a, b) => a.equals(b)),
       )
-      .subscribe((shopFilter) => room.add(new _ShopFilterUpdated({ shopFilter }))),
+      .subscribe((shopFilter) => room.bloc.add(new _ShopFilterUpdated({ shopFilter }))),
   );
   room.emitSame(emit, { shopFilter: filter });
 
@@ -85,7 +85,7 @@ async function start(room: AreaTopRoom, event: _Started, emit: Emit): Promise<vo
   room.subscribeOnce('user', () =>
     deps.userRepository.userRx
       .pipe(skip(1))
-      .subscribe((next) => room.add(new _KavoUserUpdated({ user: next }))),
+      .subscribe((next) => room.bloc.add(new _KavoUserUpdated({ user: next }))),
   );
   await deps.userRepository.updateNotificationAllowed();
   check();
@@ -123,7 +123,9 @@ async function start(room: AreaTopRoom, event: _Started, emit: Emit): Promise<vo
       deps.budgetService
         .asEstimatedDeliveryFeeUpdateEventStream()
         .pipe(distinctUntilChanged(), skip(1))
-        .subscribe((orderAmountBudget) => room.add(new _OrderAmountBudgetUpdated({ orderAmountBudget }))),
+        .subscribe((orderAmountBudget) =>
+          room.bloc.add(new _OrderAmountBudgetUpdated({ orderAmountBudget })),
+        ),
     );
     const read = await readOrderAmountBudget(deps.budgetService, { isForceRefresh: event.isPullToRefresh });
     check();

@@ -1,21 +1,35 @@
+import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+
 import {
-  _Started,
   type _HomeFocused,
   type _OrderAmountBudgetUpdated,
+  _Started,
 } from '#/features/area_top/bloc/area_top/area_top_event';
 import { AreaTopFailureState, AreaTopLoadingState } from '#/features/area_top/bloc/area_top/area_top_state';
+import { shopsOfModules } from '#/features/area_top/model/area_top_module';
+import { shopBasePartsOf } from '#/services/shop_list/shop_list_context';
 
-import { type AreaTopRoom, type Emit, listAndModuleShops, propertiesOf } from './area_top_room';
+import { type AreaTopRoom, type Emit, propertiesOf } from './area_top_room';
 
 // When the page starts again (the home's tab focused, three minutes after the last start) and when
 // the shops' fees are asked for again (the page focused, a new order-amount budget).
 
 const refreshAfterMinutes = 3;
 
+/** The shops of the list and of the modules. */
+function listAndModuleShops(room: AreaTopRoom): GShopBaseParts[] {
+  const p = propertiesOf(room);
+  return [...shopBasePartsOf(p.shops ?? []), ...shopsOfModules(p.areaTopModules)];
+}
+
 export function handleHomeFocused(room: AreaTopRoom, event: _HomeFocused): void {
   room.isHomeFocused = event.isFocused;
-  if (!(room.state() instanceof AreaTopFailureState) && !propertiesOf(room).userAddress && event.isFocused) {
-    room.add(new _Started({ isPullToRefresh: false, isForced: false }));
+  if (
+    !(room.bloc.state instanceof AreaTopFailureState) &&
+    !propertiesOf(room).userAddress &&
+    event.isFocused
+  ) {
+    room.bloc.add(new _Started({ isPullToRefresh: false, isForced: false }));
   }
 }
 
@@ -30,10 +44,10 @@ export function handleRefreshChecked(room: AreaTopRoom): void {
   const minutes = started === null ? 0 : Math.floor(((room.now() - started) * 1000) / 60_000_000);
   if (
     minutes >= refreshAfterMinutes &&
-    !(room.state() instanceof AreaTopLoadingState) &&
+    !(room.bloc.state instanceof AreaTopLoadingState) &&
     room.isHomeFocused
   ) {
-    room.add(new _Started({ isPullToRefresh: false, isForced: false }));
+    room.bloc.add(new _Started({ isPullToRefresh: false, isForced: false }));
   }
 }
 
