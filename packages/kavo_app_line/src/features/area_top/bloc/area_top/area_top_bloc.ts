@@ -34,10 +34,7 @@ import { PagedShopListBloc } from '#/features/shop_list';
 
 export * from '#/features/area_top/bloc/area_top/area_top_event';
 export * from '#/features/area_top/bloc/area_top/area_top_state';
-export {
-  type AreaTopBlocDependencies,
-  areaTopFailureFallback,
-} from '#/features/area_top/bloc/area_top/rooms/area_top_room';
+export type { AreaTopBlocDependencies } from '#/features/area_top/bloc/area_top/rooms/area_top_room';
 
 /**
  * The area top: the user, the member data and the delivery address, the urgent announcement, the
