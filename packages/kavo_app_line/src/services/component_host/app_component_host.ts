@@ -1,4 +1,3 @@
-import { WebPageUrl } from '#/common/constants/web_page_url';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isKavoraDomain } from '#/common/url/kavora_url';
 import { Navigation } from '#/services/navigation/navigation';
@@ -46,7 +45,6 @@ export const appComponentHostOf = (
   recapLocation: () => Navigation.recap(),
   reviewImageViewerLocation: (reviewList, shopId, shopName, startIndex, options) =>
     Navigation.reviewImageViewer(reviewList, shopId, shopName, startIndex, options),
-  couponGuideUrl: () => WebPageUrl.coupon,
   isKavoraDomain: safeIsKavoraDomain,
   launchExternalUrl: async (url) => {
     await navigation.services.urlLauncher.launchUrl(url);

@@ -33,8 +33,6 @@ export interface KvComponentHost {
     startIndex: number,
     options: { itemCode?: string; itemName?: string; showHeader?: boolean },
   ) => RouteLocation;
-  /** The coupon guide page (`WebPageUrl.coupon`). */
-  readonly couponGuideUrl: () => string;
   /** `isKavoraDomain`: the URL's host is one of the service's own. */
   readonly isKavoraDomain: (url: string) => boolean;
   /** Opens a URL in the system's handler (external browser), without app headers. */
@@ -59,7 +57,6 @@ const standaloneHost: KvComponentHost = {
   webPageLocation: () => '/',
   recapLocation: () => '/',
   reviewImageViewerLocation: () => '/',
-  couponGuideUrl: () => '',
   isKavoraDomain: () => false,
   launchExternalUrl: () => Promise.resolve(),
   openAppSettings: () => Promise.resolve(),
