@@ -1,5 +1,7 @@
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 
+export { KvResponse } from '#/common/model/kv_response';
+
 type Json = Readonly<Record<string, unknown>>;
 
 function text(json: Json, key: string): string {
