@@ -21,9 +21,17 @@ import { birthdayParts } from '#/services/member/birthday_parts';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
-import type { NewDeliveryAddress } from './member_repository';
-
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
+
+/** The form of a new delivery address, as the registration sends it. */
+export interface NewDeliveryAddress {
+  readonly blockCode: string;
+  readonly postNo: string;
+  readonly addressName: string;
+  readonly addressBlockNumber: string;
+  readonly addressBuilding: string;
+  readonly phoneNumber: string;
+}
 
 export async function cancelMembership(requester: Requester) {
   const result = await requester.safeGraphqlQuery(new GCancelMembershipReq());

@@ -22,20 +22,11 @@ import type { UpdateDeliveryAddressReference } from '#/services/member/model/del
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 
+import type { NewDeliveryAddress } from './member_operations';
 import { MyPageClientWrapper } from './my_page_client';
 
 /** The address edit's request and answer, which only the address pages use: loaded with their first call. */
 const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
-
-/** The form of a new delivery address, as the registration sends it. */
-export interface NewDeliveryAddress {
-  readonly blockCode: string;
-  readonly postNo: string;
-  readonly addressName: string;
-  readonly addressBlockNumber: string;
-  readonly addressBuilding: string;
-  readonly phoneNumber: string;
-}
 
 /** The failure code of the member API that ends the session. */
 export const sessionEndedFailureCode = 'S0005';
