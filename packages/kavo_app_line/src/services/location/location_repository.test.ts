@@ -1,4 +1,6 @@
+import { GAddressInfoByPostalCodeData } from 'kavora_front_graphql/queries/address/gen/address_info_by_postal_code.data.gql';
 import { GBlockCodeCenterCoordinatesData } from 'kavora_front_graphql/queries/address/gen/blockcode_center_coordinates.data.gql';
+import { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/search_block_kind.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -150,6 +152,58 @@ describe('current delivery address', () => {
     const { repository, graphql } = setUp();
     await repository.addressInfoByPostalCode('123-4567');
     expect((graphql.mock.calls[0]?.[0] as { vars: { postalCode: string } }).vars.postalCode).toBe('1234567');
+  });
+});
+
+describe('address look-ups', () => {
+  const postalAnswer = (json: Record<string, unknown>) =>
+    Result.success(
+      GAddressInfoByPostalCodeData.fromJson({ __typename: 'Query', addressInfoByPostalCode: json as never }),
+    );
+  const candidates = {
+    __typename: 'AddressInfoByPostalCodeSuccess',
+    addressList: [
+      { addressName: '東京都千代田区丸の内', blockCode: 'b1', postNo: '1000005' },
+      { addressName: '東京都千代田区大手町', blockCode: 'b2', postNo: '1000004' },
+      { addressName: '東京都千代田区丸の内', blockCode: 'b3', postNo: '1000005' },
+    ],
+  };
+
+  it.each([
+    ['the candidate whose name is nearest the address', postalAnswer(candidates), 'b2'],
+    [
+      'none for an answer that found nothing',
+      postalAnswer({ __typename: 'AddressInfoByPostalCodeError', message: '見つかりません' }),
+      null,
+    ],
+    ['none for no data', Result.success(null), null],
+    ['none for a failed request', exceptionFailure('down'), null],
+  ])('the address of a place gives %s', async (_name, answer, blockCode) => {
+    const { repository, graphql } = setUp();
+    graphql.mockResolvedValueOnce(answer as never);
+    const found = await repository.getAddressInfo('東京都千代田区大手町1丁目', '100-0004');
+    expect(
+      found === null ? null : [found.blockCode, found.postNo, found.addressName, found.shopCount],
+    ).toEqual(blockCode === null ? null : [blockCode, '1000004', '東京都千代田区大手町', 0]);
+    expect((graphql.mock.calls[0]?.[0] as { vars: { postalCode: string } }).vars.postalCode).toBe('1000004');
+  });
+
+  it.each([
+    ['addressInfoByBlockCode', (r: LocationRepository) => r.addressInfoByBlockCode('13101'), {}],
+    [
+      'addressInfoByBlockCodeWithKind',
+      (r: LocationRepository) => r.addressInfoByBlockCodeWithKind('13101', GSearchBlockKind.CITY),
+      { kind: GSearchBlockKind.CITY },
+    ],
+    ['nearbyAddressInfo', (r: LocationRepository) => r.nearbyAddressInfo('13101'), {}],
+  ])('%s sends the block code and answers its own field', async (field, call, vars) => {
+    const { repository, graphql } = setUp();
+    graphql.mockResolvedValueOnce(Result.success({ [field]: 'answer' }) as never);
+    expect((await call(repository)).asSuccess().value).toBe('answer');
+    const request = graphql.mock.calls[0]?.[0] as { vars: Record<string, unknown> };
+    expect(request.vars).toMatchObject({ blockCode: '13101', ...vars });
+    graphql.mockResolvedValueOnce(Result.success(null) as never);
+    expect((await call(repository)).asSuccess().value).toBeNull();
   });
 });
 

@@ -10,10 +10,10 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
-  AddressInfoFromLocation,
+  type AddressInfoFromLocation,
   Geocode,
   type GeocodedLocation,
-  MemberAddressInfoCoordinates,
+  type MemberAddressInfoCoordinates,
   PermissionDeniedError,
   UnregisteredAddress,
   unregisteredAddressOf,
@@ -34,11 +34,7 @@ import type { LoggerService } from '#/services/logger/logger_service';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
-import {
-  convertToZenkakuPlacemark,
-  getMatchedAddressInfo,
-  isPositionWithinAddressesRange,
-} from '#/util/location_util';
+import { convertToZenkakuPlacemark, isPositionWithinAddressesRange } from '#/util/location_util';
 
 /** The secure-storage key of the geocoding cache. */
 export const geocodeStorageKey = 'geocode';
@@ -112,26 +108,10 @@ export class LocationRepository {
   ): Promise<MemberAddressInfoCoordinates | null> {
     if (user.guest) return null;
     if (address.coordinates) return address.coordinates;
-    const result = await this._getBlockCodeCenterCoordinates(address.blockCode);
-    if (result.isFailure) return null;
-    const coordinates = result.value?.blockCodeCenterCoordinates.coordinates;
-    return coordinates
-      ? MemberAddressInfoCoordinates.fromJson({
-          latitude: coordinates.latitude,
-          longitude: coordinates.longitude,
-        })
-      : null;
-  }
-
-  private _getBlockCodeCenterCoordinates(blockCode: string) {
-    return locationOperations(({ GBlockCodeCenterCoordinatesReq }) =>
-      this.deps.requester.safeGraphqlQuery(
-        new GBlockCodeCenterCoordinatesReq((b) => {
-          b.vars.blockCode = blockCode;
-          b.fetchPolicy = 'CacheFirst';
-        }),
-      ),
+    const result = await locationOperations((later) =>
+      later.blockCodeCenterCoordinates(this.deps.requester, address.blockCode),
     );
+    return result.isSuccess ? result.value : null;
   }
 
   /**
@@ -273,75 +253,35 @@ export class LocationRepository {
 
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
   async getAddressInfo(address: string, postalCode: string): Promise<AddressInfoFromLocation | null> {
-    const result = await locationOperations(
-      async ({
-        GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess: Success,
-      }) =>
-        (await this.addressInfoByPostalCode(postalCode)).map((answer) =>
-          answer instanceof Success ? answer : null,
-        ),
+    const result = await locationOperations((later) =>
+      later.addressInfo(this.deps.requester, address, postalCode),
     );
-    if (result.isFailure) return null;
-    const answer = result.value;
-    if (!answer) return null;
-    const matched = getMatchedAddressInfo(answer.addressList, address);
-    return matched ? AddressInfoFromLocation.fromJson({ ...matched.toJson() }) : null;
+    return result.isSuccess ? result.value : null;
   }
 
   addressInfoByPostalCode(
     postalCode: string,
   ): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
-    return locationOperations(({ GAddressInfoByPostalCodeReq }) => {
-      const request = new GAddressInfoByPostalCodeReq((b) => {
-        b.vars.postalCode = postalCode.replace(/-/g, '');
-      });
-      return mapAsync(
-        this.deps.requester.safeGraphqlQuery(request),
-        (data) => data?.addressInfoByPostalCode ?? null,
-      );
-    });
+    return locationOperations((later) => later.addressInfoByPostalCode(this.deps.requester, postalCode));
   }
 
   addressInfoByBlockCode(
     blockCode: string,
   ): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
-    return locationOperations(({ GAddressInfoByBlockCodeReq }) => {
-      const request = new GAddressInfoByBlockCodeReq((b) => {
-        b.vars.blockCode = blockCode;
-      });
-      return mapAsync(
-        this.deps.requester.safeGraphqlQuery(request),
-        (data) => data?.addressInfoByBlockCode ?? null,
-      );
-    });
+    return locationOperations((later) => later.addressInfoByBlockCode(this.deps.requester, blockCode));
   }
 
   addressInfoByBlockCodeWithKind(
     blockCode: string,
     kind: GSearchBlockKind,
   ): Promise<Result<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind | null>> {
-    return locationOperations(({ GAddressInfoByBlockCodeWithKindReq }) => {
-      const request = new GAddressInfoByBlockCodeWithKindReq((b) => {
-        b.vars.kind = kind;
-        b.vars.blockCode = blockCode;
-      });
-      return mapAsync(
-        this.deps.requester.safeGraphqlQuery(request),
-        (data) => data?.addressInfoByBlockCodeWithKind ?? null,
-      );
-    });
+    return locationOperations((later) =>
+      later.addressInfoByBlockCodeWithKind(this.deps.requester, blockCode, kind),
+    );
   }
 
   nearbyAddressInfo(blockCode: string): Promise<Result<GNearbyAddressInfoData_nearbyAddressInfo | null>> {
-    return locationOperations(({ GNearbyAddressInfoReq }) => {
-      const request = new GNearbyAddressInfoReq((b) => {
-        b.vars.blockCode = blockCode;
-      });
-      return mapAsync(
-        this.deps.requester.safeGraphqlQuery(request),
-        (data) => data?.nearbyAddressInfo ?? null,
-      );
-    });
+    return locationOperations((later) => later.nearbyAddressInfo(this.deps.requester, blockCode));
   }
 }
 

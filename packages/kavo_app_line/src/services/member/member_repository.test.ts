@@ -77,16 +77,51 @@ describe('MemberRepositoryImpl', () => {
       useMailMagazine: true,
       settingAddressFlg: true,
     });
-    await h.repository.deleteDeliveryAddress('enc-1', address, reference);
+    const deleted = await h.repository.deleteDeliveryAddress('enc-1', address, reference);
+    expect(deleted.asSuccess().value.status).toBe('success');
     const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
     expect(body).toMatchObject({
       encryptId: 'enc-1',
       addressId: 'a1',
+      blockCode: '13101',
+      postNo: '1000001',
+      addressName: '自宅',
+      addressBlockNo: '1-2-3',
+      addressBuilding: '',
       phoneNoArea: '090',
+      phoneNoLocal: '1234',
+      phoneNoSuffix: '5678',
       settingAddressFlg: true,
     });
     expect(body.email).toBeNull();
     expect(body.useMailMagazine).toBeNull();
+  });
+
+  it.each([
+    ['the answer it read', { status: 'success', code: 'C1', message: '削除しました' }, 'C1 削除しました'],
+    [
+      'its message for a refusal',
+      { status: 'failure', code: 'E1', message: '削除できません' },
+      '削除できません',
+    ],
+  ])('answers an address deletion with %s', async (_label, answer, expected) => {
+    const h = harness({ rest: [answer] });
+    const reference = UpdateDeliveryAddressReference.fromJson({ status: 'success' });
+    const address = MemberAddressInfoList.of({
+      addressName: '自宅',
+      settingAddressFlg: false,
+      invalidAddressFlg: false,
+    });
+    const deleted = await h.repository.deleteDeliveryAddress('enc-1', address, reference);
+    expect(
+      deleted.isSuccess ? `${deleted.value.code} ${deleted.value.message}` : deleted.getErrorMessage('none'),
+    ).toBe(expected);
+  });
+
+  it('reads the profile reference past the cache', async () => {
+    const h = harness();
+    await h.repository.updateMemberReference();
+    expect(h.requester.safeGraphqlQuery.mock.calls[0]).toMatchObject([{ fetchPolicy: 'NoCache' }]);
   });
 
   it.each([

@@ -17,27 +17,16 @@ import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
-import { FailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure, mapAsync, Result } from '#/common/result/result';
+import { Result } from '#/common/result/result';
 import type { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
-import { replaceDash, replaceEm, toFullWidth } from '#/util/text_util';
 
+import type { NewDeliveryAddress } from './member_operations';
 import { MyPageClientWrapper } from './my_page_client';
 
 /** The address edit's request and answer, which only the address pages use: loaded with their first call. */
 const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
-
-/** The form of a new delivery address, as the registration sends it. */
-export interface NewDeliveryAddress {
-  readonly blockCode: string;
-  readonly postNo: string;
-  readonly addressName: string;
-  readonly addressBlockNumber: string;
-  readonly addressBuilding: string;
-  readonly phoneNumber: string;
-}
 
 /** The failure code of the member API that ends the session. */
 export const sessionEndedFailureCode = 'S0005';
@@ -239,151 +228,50 @@ export class MemberRepositoryImpl implements MemberRepository {
   }
 
   cancelMembership(): Promise<Result<void>> {
-    return memberOperations(async ({ GCancelMembershipReq, answerRefusal }) => {
-      const result = await this.requester.safeGraphqlQuery(new GCancelMembershipReq());
-      if (result.isFailure) return result;
-      const answer = result.value?.cancelMembership;
-      // An error message is the server refusing the withdrawal: taking it as done would log the
-      // member out and tell them they left while the membership stays.
-      return (answer ? answerRefusal(answer) : null) ?? Result.success(undefined);
-    });
+    return memberOperations((later) => later.cancelMembership(this.requester));
   }
 
   updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
-    return memberOperations(async ({ GUpdateMemberReq, GSexType, answerRefusal, birthdayParts }) => {
-      const birthday = info.birthday === null ? null : birthdayParts(info.birthday);
-      // A birthday that is no date would go out as nonsense parts; the page asks for a right one.
-      if (info.birthday !== null && birthday === null) {
-        return Result.failure(
-          FailureCause.fromFailureCode({
-            code: '',
-            message: '生年月日を正しく入力してください。',
-            originalResponse: {},
-          }),
-        );
-      }
-      // Trimmed of the same edge characters as the login trims, so the new password can log in.
-      const password = info.password.replace(/^[ |\u3000]+/, '').replace(/[ |\u3000]+$/, '');
-      const result = await this.requester.safeGraphqlQuery(
-        new GUpdateMemberReq((b) => {
-          const input = b.vars.input;
-          input.lastName = toFullWidth(info.lastName);
-          input.firstName = toFullWidth(info.firstName);
-          input.lastNameFurigana = info.lastNameFurigana;
-          input.firstNameFurigana = info.firstNameFurigana;
-          if (info.isEmailIntegrated) input.email = info.email;
-          if (birthday) {
-            input.birthdayYear = String(birthday.year);
-            input.birthdayMonth = String(birthday.month);
-            input.birthdayDay = String(birthday.day);
-          }
-          input.sexType = GSexType.values.find((type) => type.name === info.gender) ?? null;
-          input.hasMailMagazine = info.receiveNewsletter;
-          if (password !== '') {
-            input.password = password;
-            input.passwordConfirm = password;
-          }
-          input.isShownPassword = false;
-        }),
-      );
-      if (result.isFailure) return result;
-      const answer = result.value?.updateMember ?? null;
-      // Status "failure" or a validation entry means nothing was saved: the page must not say updated.
-      return (answer ? answerRefusal(answer) : null) ?? Result.success(answer);
-    });
+    return memberOperations((later) => later.updateMember(this.requester, info));
   }
 
   updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
-    return memberOperations(({ GUpdateMemberReferenceReq }) =>
-      this.requester.safeGraphqlQuery(
-        new GUpdateMemberReferenceReq((b) => {
-          b.fetchPolicy = 'NoCache';
-        }),
-      ),
-    );
+    return memberOperations((later) => later.updateMemberReference(this.requester));
   }
 
   checkThirdPartyAccountLinkStatus(): Promise<Result<GCheckThirdPartyAccountLinkStatusData | null>> {
-    return memberOperations(({ GCheckThirdPartyAccountLinkStatusReq }) =>
-      this.requester.safeGraphqlQuery(new GCheckThirdPartyAccountLinkStatusReq()),
-    );
+    return memberOperations((later) => later.checkThirdPartyAccountLinkStatus(this.requester));
   }
 
   getMypageInfo(): Promise<Result<GMyPageInfoData | null>> {
-    return memberOperations(({ GMyPageInfoReq, GOrderType }) =>
-      this.requester.safeGraphqlQuery(new GMyPageInfoReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY))),
-    );
+    return memberOperations((later) => later.getMypageInfo(this.requester));
   }
 
   getAvailableCouponCount(): Promise<Result<GAvailableCouponCountData | null>> {
-    return memberOperations(({ GAvailableCouponCountReq }) =>
-      this.requester.safeGraphqlQuery(new GAvailableCouponCountReq()),
-    );
+    return memberOperations((later) => later.getAvailableCouponCount(this.requester));
   }
 
   notificationList(): Promise<Result<GNotificationListData | null>> {
-    return memberOperations(({ GNotificationListReq }) =>
-      this.requester.safeGraphqlQuery(new GNotificationListReq()),
-    );
+    return memberOperations((later) => later.notificationList(this.requester));
   }
 
-  async markNotificationAsRead(
+  markNotificationAsRead(
     notificationId: string,
   ): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>> {
-    const result = await memberOperations(({ GRegisterNotificationTapReq }) =>
-      this.requester.safeGraphqlQuery(
-        new GRegisterNotificationTapReq((b) => (b.vars.notificationId = notificationId)),
-      ),
-    );
-    if (result.isFailure) return result;
-    const tap = result.value?.registerNotificationTap;
-    return tap?.isSuccess === true ? Result.success(tap) : exceptionFailure('エラーが発生しました');
+    return memberOperations((later) => later.markNotificationAsRead(this.requester, notificationId));
   }
 
   addDeliveryAddress(
     address: NewDeliveryAddress,
     coordinates: MemberAddressInfoCoordinates | null,
   ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>> {
-    return memberOperations(({ GAddDeliveryAddressReq }) => {
-      const request = new GAddDeliveryAddressReq((b) => {
-        b.vars.input.blockCode = address.blockCode;
-        b.vars.input.postCode = address.postNo;
-        b.vars.input.addressName = replaceEm(address.addressName);
-        b.vars.input.addressBlockNumber = replaceDash(address.addressBlockNumber);
-        b.vars.input.addressBuilding = replaceDash(address.addressBuilding);
-        b.vars.input.phoneNumber = address.phoneNumber;
-        if (coordinates) {
-          b.vars.input.latitude = coordinates.latitude;
-          b.vars.input.longitude = coordinates.longitude;
-        }
-      });
-      return mapAsync(this.requester.safeGraphqlQuery(request), (data) => data?.addDeliveryAddress ?? null);
-    });
+    return memberOperations((later) => later.addDeliveryAddress(this.requester, address, coordinates));
   }
 
   updateDeliveryAddress(
     address: MemberAddressInfoList,
   ): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>> {
-    const [area = '', local = '', suffix = ''] = address.phoneNo.split('-');
-    return memberOperations(({ GUpdateDeliveryAddressReq }) => {
-      const request = new GUpdateDeliveryAddressReq((b) => {
-        const input = b.vars.input;
-        input.addressId = address.addressId;
-        input.blockCode = address.blockCode;
-        input.postNo = address.postNo;
-        input.addressName = address.addressName;
-        input.addressBlockNo = address.blockNo;
-        input.addressBuilding = address.building;
-        input.phoneNoArea = area;
-        input.phoneNoLocal = local;
-        input.phoneNoSuffix = suffix;
-        input.settingAddressFlg = true;
-      });
-      return mapAsync(
-        this.requester.safeGraphqlQuery(request),
-        (data) => data?.updateDeliveryAddress ?? null,
-      );
-    });
+    return memberOperations((later) => later.updateDeliveryAddress(this.requester, address));
   }
 
   updateDeliveryAddressReference(
@@ -400,25 +288,8 @@ export class MemberRepositoryImpl implements MemberRepository {
     address: MemberAddressInfoList,
     reference: UpdateDeliveryAddressReference,
   ): Promise<Result<KvResponse>> {
-    return addressReferences(({ deleteDeliveryAddressRequest }) =>
-      this.client().deleteDeliveryAddress(
-        deleteDeliveryAddressRequest({
-          encryptId,
-          addressId: address.addressId,
-          blockCode: address.blockCode,
-          postNo: reference.postNo,
-          addressName: reference.addressName,
-          addressBlockNo: reference.addressBlockNo,
-          addressBuilding: reference.addressBuilding,
-          phoneNoArea: reference.phoneNoArea,
-          phoneNoLocal: reference.phoneNoLocal,
-          phoneNoSuffix: reference.phoneNoSuffix,
-          settingAddressFlg: reference.settingAddressFlg,
-          // The deletion never changes the member's e-mail settings: both travel empty.
-          email: null,
-          useMailMagazine: null,
-        }),
-      ),
+    return addressReferences(({ registeredAddressDeleteRequest }) =>
+      this.client().deleteDeliveryAddress(registeredAddressDeleteRequest(encryptId, address, reference)),
     );
   }
 }

@@ -2,7 +2,7 @@ import { ApiEndPoint } from '#/common/constants/end_point';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
-import { KvResponse } from '#/common/model/kv_response';
+import type { KvResponse } from '#/common/model/kv_response';
 import { type Result, toResponse } from '#/common/result/result';
 import type {
   DeleteDeliveryAddressRequest,
@@ -10,7 +10,7 @@ import type {
 } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 
-/** The reader of an address's edit reference, loaded with the first call that needs it. */
+/** The readers of the address edit's answers, loaded with the first call that needs them. */
 const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
 
 /** The member REST API of the legacy service ("/KavoAPI/member/…"). */
@@ -48,7 +48,9 @@ export class MyPageClientWrapper {
 
   /** Deletes one registered address. */
   deleteDeliveryAddress(body: DeleteDeliveryAddressRequest): Promise<Result<KvResponse>> {
-    return toResponse(this.post('/member/deleteDeliveryAddress', body), KvResponse.fromJson);
+    // As above: the call goes out at once, the reader of its answer loads beside it.
+    const answer = this.post('/member/deleteDeliveryAddress', body);
+    return addressReferences(({ KvResponse }) => toResponse(answer, KvResponse.fromJson));
   }
 
   private post(path: string, body: object): Promise<Result<unknown>> {

@@ -1,3 +1,7 @@
+import type { MemberAddressInfoList } from '#/common/model/address_models';
+
+export { KvResponse } from '#/common/model/kv_response';
+
 type Json = Readonly<Record<string, unknown>>;
 
 function text(json: Json, key: string): string {
@@ -104,4 +108,30 @@ export function deleteDeliveryAddressRequest(
     email: fields.email ?? null,
     useMailMagazine: fields.useMailMagazine ?? null,
   };
+}
+
+/**
+ * The deletion of a registered address with the values of its edit reference. The deletion never
+ * changes the member's e-mail settings: both travel empty.
+ */
+export function registeredAddressDeleteRequest(
+  encryptId: string,
+  address: Pick<MemberAddressInfoList, 'addressId' | 'blockCode'>,
+  reference: UpdateDeliveryAddressReference,
+): DeleteDeliveryAddressRequest {
+  return deleteDeliveryAddressRequest({
+    encryptId,
+    addressId: address.addressId,
+    blockCode: address.blockCode,
+    postNo: reference.postNo,
+    addressName: reference.addressName,
+    addressBlockNo: reference.addressBlockNo,
+    addressBuilding: reference.addressBuilding,
+    phoneNoArea: reference.phoneNoArea,
+    phoneNoLocal: reference.phoneNoLocal,
+    phoneNoSuffix: reference.phoneNoSuffix,
+    settingAddressFlg: reference.settingAddressFlg,
+    email: null,
+    useMailMagazine: null,
+  });
 }
