@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 159.5,
-  member: 199.5,
+  guest: 157.5,
+  member: 197.8,
 };
 
 export interface FetchedScript {
