@@ -97,6 +97,13 @@ describe('the execution budget', () => {
         budget.spend();
       }
       expect(budget.exceeded).toBeUndefined();
+      // Still standing in line when its own time would be up: the wait counts before the turn comes.
+      const waiting = new ExecutionBudget(1_000_000, 500);
+      waiting.turnAwaited(now);
+      now += 600;
+      expect(waiting.remainingMs).toBeGreaterThan(0);
+      waiting.turnTaken(now - 600);
+      expect(waiting.remainingMs).toBeCloseTo(500);
       const greedy = new ExecutionBudget(1_000_000, 500);
       now += 501;
       expect(() => greedy.spend()).toThrow();

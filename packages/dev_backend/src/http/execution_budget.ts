@@ -29,6 +29,9 @@ export class ExecutionBudget {
   private readonly lastDeadline: number;
   /** Until when waits for a turn have been added to the deadline (each moment counts once). */
   private creditedUntil = 0;
+  /** Parts of the execution waiting for their turn now, and since when the wait is not yet credited. */
+  private waiting = 0;
+  private waitingSince = 0;
 
   constructor(
     private readonly maxResolvedFields: number,
@@ -39,9 +42,23 @@ export class ExecutionBudget {
     this.lastDeadline = now + maxMs * maxTurnWaitFactor;
   }
 
-  /** Time left before the execution is stopped. */
+  /**
+   * Time left before the execution is stopped. A wait for a turn that is still going on counts
+   * already: the execution is not out of time while it only stands in line.
+   */
   get remainingMs(): number {
-    return this.deadline - performance.now();
+    const now = performance.now();
+    const deadline =
+      this.waiting > 0
+        ? Math.min(this.lastDeadline, this.deadline + now - Math.max(this.waitingSince, this.creditedUntil))
+        : this.deadline;
+    return deadline - now;
+  }
+
+  /** A part of the execution starts waiting for a turn of the event loop at `queuedAt`. */
+  turnAwaited(queuedAt: number): void {
+    if (this.waiting === 0) this.waitingSince = queuedAt;
+    this.waiting += 1;
   }
 
   get exceeded(): BudgetExceeded | undefined {
@@ -72,6 +89,7 @@ export class ExecutionBudget {
     const waited = now - Math.max(queuedAt, this.creditedUntil);
     this.creditedUntil = now;
     if (waited > 0) this.deadline = Math.min(this.lastDeadline, this.deadline + waited);
+    this.waiting = Math.max(0, this.waiting - 1);
   }
 
   /** Spends one field (or one element of a list a resolver works through); throws when the budget is gone. */
@@ -137,6 +155,7 @@ function runNextInTurn(): void {
 
 function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>> {
   const queuedAt = performance.now();
+  budget.turnAwaited(queuedAt);
   return new Promise<Awaited<T>>((resolve, reject) => {
     waitingForTurn.push(() => {
       if (budget.exceeded !== undefined) {
