@@ -23,7 +23,6 @@ export const moduleStateFiles = {
     "the device's and the build's values sent with every request",
   ],
   'common/constants/web_page_url.ts': ['loaded-code', 'the fixed web addresses, built on first read'],
-  'common/data_source/local/kv_secure_storage.ts': ['platform-handle', 'the secure store and its logger'],
   'common/data_source/remote/custom_log_interceptor.ts': ['loaded-code', 'its logger, made on first use'],
   // The browser's budget for keepalive bodies is the page's, whichever client sends them.
   'common/data_source/remote/http_client.ts': ['platform-handle', 'the bytes of keepalive bodies in flight'],

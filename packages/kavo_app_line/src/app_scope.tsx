@@ -10,6 +10,7 @@ import {
 } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -91,6 +92,7 @@ export function AppScope({
           provideRepository(AppBadgerToken, instances.badge),
           provideRepository(KvLocalPreferences, instances.preferences),
           provideRepository(AppStorageImpl, instances.appStorage),
+          provideRepository(KvSecureStorage, instances.secureStorage),
           provideRepository(NavigationService, instances.navigationService),
           provideRepository(PushServiceLoader, instances.pushServiceLoader),
           provideRepository(AppLinksService, instances.appLinks),

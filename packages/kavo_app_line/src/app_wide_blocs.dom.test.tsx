@@ -34,6 +34,7 @@ import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member
 import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { memorySecureStorage, memoryUserDataStorage } from '#test/support/secure_storage';
 
 import { laterAppWideProvisions } from './app_wide_blocs';
 import { laterAppWidePageProvisions } from './app_wide_page_values';
@@ -43,10 +44,15 @@ const unusedRequester = { sentChanges: NEVER } as unknown as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('load later, then are created from the repositories above them, once each', async () => {
-    const userRepository = new UserRepository(unusedRequester);
+    const userRepository = new UserRepository(unusedRequester, memoryUserDataStorage());
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const locationRepository = new LocationRepository(
-      appLocationDependencies(unusedRequester, memberRepository, silentLoggerService()),
+      appLocationDependencies(
+        unusedRequester,
+        memberRepository,
+        silentLoggerService(),
+        memorySecureStorage(),
+      ),
     );
     userRepository.userRx.next(KavoraUser.defaultSession());
     const seen: unknown[] = [];
@@ -108,7 +114,7 @@ describe('app-wide blocs', () => {
   });
 
   it("give the cart bar the pages' cart, loaded at the bar's first question and not with the tabbed home", async () => {
-    const userRepository = new UserRepository(unusedRequester);
+    const userRepository = new UserRepository(unusedRequester, memoryUserDataStorage());
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const coordinates = new DeliveryFeeCoordinatesRepository();
     userRepository.userRx.next(

@@ -36,7 +36,10 @@ export function laterAppWidePageProvisions(): Provision<unknown>[] {
       webLineLoginPlatform(scope.read(PopupWindowOpenerToken)),
     ),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
-    provideRepository(PendingPaymentStorage, () => new PendingPaymentStorage(KvSecureStorage)),
+    provideRepository(
+      PendingPaymentStorage,
+      (scope) => new PendingPaymentStorage(scope.read(KvSecureStorage)),
+    ),
     provideRepository(
       LocalLoginMethodStorage,
       (scope) => new LocalLoginMethodStorage(scope.read(KvLocalPreferences)),

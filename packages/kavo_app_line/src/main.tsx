@@ -5,7 +5,6 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { AppConstants } from '#/common/constants/app_constants';
 import { browserPlatformInformation, NetworkConstants } from '#/common/constants/network_constants';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
@@ -89,7 +88,7 @@ function reactRoot(element: HTMLElement): Root {
 function startUpDependencies(element: HTMLElement): StartUpDependencies {
   return {
     preserveSplash: () => NativeSplash.preserve(),
-    checkNewInstall: () => KvSecureStorage.checkNewInstall(),
+    checkNewInstall: () => instances.secureStorage.checkNewInstall(),
     initAppConstants: () => AppConstants.init(settings),
     initUserRepository: () => userRepository.init(),
     initNetworkConstants: async () => {

@@ -1,5 +1,6 @@
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
@@ -13,6 +14,7 @@ import {
   defaultRemoteConfigClient,
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
+import { createPlatformSecureStore } from '#/platforms/storage/platform_stores';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
@@ -23,6 +25,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
 
@@ -64,12 +67,15 @@ export interface StartUpInstances {
   readonly preferences: KvLocalPreferences;
   /** The app's stored values (the order route, the address selection method) over those preferences. */
   readonly appStorage: AppStorageImpl;
+  /** The encrypted store over the platform's secure store: the session, the push id, the held payment. */
+  readonly secureStorage: KvSecureStorage;
 }
 
 export function createStartUpInstances(): StartUpInstances {
   const remoteApiRequester = new RemoteApiRequester();
   const preferences = browserPreferences();
   const appStorage = new AppStorageImpl(preferences);
+  const secureStorage = new KvSecureStorage(createPlatformSecureStore());
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
@@ -89,47 +95,52 @@ export function createStartUpInstances(): StartUpInstances {
     apm,
     logger,
     preferences,
+    secureStorage,
     // The service-worker bridge and the platforms over it load and are made on the push service's first use.
     platforms: loadOnce(() =>
       import('#/platforms/push_messaging/push_platforms').then((m) => m.webPushPlatforms()),
     ),
   });
-  const userRepository: UserRepository = new UserRepository(remoteApiRequester, undefined, {
-    push: pushServiceLoader.sessionCalls,
-    memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
-    quickActions,
-    badge,
-    logger,
-    appStorage,
-    // Loaded with the logout: the login pages' storage stays out of the start-up code.
-    loginMethod: {
-      deleteLoginMethod: () =>
-        import('#/common/data_source/local/login_method_storage').then((m) =>
-          new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
-        ),
+  const userRepository: UserRepository = new UserRepository(
+    remoteApiRequester,
+    new UserDataStorage(secureStorage),
+    {
+      push: pushServiceLoader.sessionCalls,
+      memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
+      quickActions,
+      badge,
+      logger,
+      appStorage,
+      // Loaded with the logout: the login pages' storage stays out of the start-up code.
+      loginMethod: {
+        deleteLoginMethod: () =>
+          import('#/common/data_source/local/login_method_storage').then((m) =>
+            new m.LocalLoginMethodStorage(preferences).deleteLoginMethod(),
+          ),
+      },
+      // Loaded with the logout too: the order page's storage stays out of the start-up code.
+      executeOrderInfo: {
+        deleteExecuteOrderInfo: () =>
+          import('#/common/data_source/local/execute_order_info_storage').then((m) =>
+            new m.ExecuteOrderInfoStorage(preferences).deleteExecuteOrderInfo(),
+          ),
+      },
+      // Loaded with the logout too: the recap's storage stays out of the start-up code.
+      recapCache: {
+        deleteRecapCacheData: () =>
+          import('#/common/data_source/local/recap_storage').then((m) =>
+            new m.RecapStorage(preferences).deleteRecapCacheData(),
+          ),
+      },
     },
-    // Loaded with the logout too: the order page's storage stays out of the start-up code.
-    executeOrderInfo: {
-      deleteExecuteOrderInfo: () =>
-        import('#/common/data_source/local/execute_order_info_storage').then((m) =>
-          new m.ExecuteOrderInfoStorage(preferences).deleteExecuteOrderInfo(),
-        ),
-    },
-    // Loaded with the logout too: the recap's storage stays out of the start-up code.
-    recapCache: {
-      deleteRecapCacheData: () =>
-        import('#/common/data_source/local/recap_storage').then((m) =>
-          new m.RecapStorage(preferences).deleteRecapCacheData(),
-        ),
-    },
-  });
+  );
   return {
     remoteApiRequester,
     logger,
     userRepository,
     memberRepository,
     locationRepository: new LocationRepository(
-      appLocationDependencies(remoteApiRequester, memberRepository, logger),
+      appLocationDependencies(remoteApiRequester, memberRepository, logger, secureStorage),
     ),
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
@@ -144,5 +155,6 @@ export function createStartUpInstances(): StartUpInstances {
     remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
     preferences,
     appStorage,
+    secureStorage,
   };
 }

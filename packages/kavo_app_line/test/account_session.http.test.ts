@@ -3,15 +3,14 @@ import { GUpdateMemberReferenceReq } from 'kavora_front_graphql/queries/user/gen
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { MfaRepository } from '#/services/mfa/mfa_repository';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { defaultUserSessionServices } from '#/services/session/repository/user_session_services';
+import { memoryUserDataStorage } from '#test/support/secure_storage';
 
 import { remoteApiRequester } from './support/backend_requester';
 
@@ -43,13 +42,12 @@ let loginMethods: LocalLoginMethodStorage;
 beforeEach(async () => {
   logLines = [];
   setLogSink((record) => logLines.push(JSON.stringify(record)));
-  KvSecureStorage.useStore(new MemorySecureStore());
   loginMethods = new LocalLoginMethodStorage(KvLocalPreferences.over(new MemoryPreferenceStore()));
   pushCalls.length = 0;
   userIdCalls = [];
   repository = new UserRepository(
     remoteApiRequester,
-    undefined,
+    memoryUserDataStorage(),
     {
       push: {
         deletePushToken: async (options) => void pushCalls.push(`delete(${String(options?.clearState)})`),

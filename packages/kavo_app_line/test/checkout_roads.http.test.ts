@@ -10,7 +10,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExecuteOrderInfoStorage } from '#/common/data_source/local/execute_order_info_storage';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { setLogSink } from '#/common/logger/app_logger';
 import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
@@ -96,7 +95,6 @@ import {
 } from '#/platforms/apple_pay/apple_pay_sheet';
 import { type PaymentSummaryItem } from '#/platforms/apple_pay/payment_sheet';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { CartRepository } from '#/services/cart/cart_repository';
 import { CartCompleteRepository } from '#/services/cart_complete/cart_complete_repository';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -104,6 +102,7 @@ import { KavoraUser } from '#/services/session/model/user';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { orderDeviceStorages } from '#test/support/order_device_storages';
+import { memorySecureStorage } from '#test/support/secure_storage';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
 import { cardOnlyItem, demoCheckout, fillCheckoutCart } from './support/demo_cart';
@@ -356,9 +355,8 @@ beforeEach(async () => {
   backend.store.now = () => evening;
   orders = orderStoreOf(backend.store);
   setLogSink(() => {});
-  KvSecureStorage.useStore(new MemorySecureStore());
   // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
-  pendingPayments = new PendingPaymentStorage(KvSecureStorage);
+  pendingPayments = new PendingPaymentStorage(memorySecureStorage());
   preferences = KvLocalPreferences.over(new MemoryPreferenceStore());
   orderInfo = new ExecuteOrderInfoStorage(preferences);
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });

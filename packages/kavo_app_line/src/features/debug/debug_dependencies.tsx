@@ -126,6 +126,7 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   const appSettings = settings();
   const appStorage = scope.read(AppStorageImpl);
   const preferences = scope.read(KvLocalPreferences);
+  const secureStorage = scope.read(KvSecureStorage);
   return {
     currentUser: () => scope.read(UserRepository).userRx.value,
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },
@@ -206,12 +207,12 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
     clearLocalDB: () =>
       clearLocalDB({
         preferences: { remove: async (key) => void (await preferences.remove(key)) },
-        secureStorage: KvSecureStorage,
+        secureStorage,
       }),
     setDev: (json) => appStorage.setDev(json),
     deleteDev: () => appStorage.deleteDev(),
     reachabilityClient: browserReachabilityHttpClient,
-    localStores: appLocalStores(preferences),
+    localStores: appLocalStores(preferences, secureStorage),
     designFeatures: new DebugDesignFeatureStorage(preferences),
     rokt: {
       initialize: (...args) => scope.read(RoktSdkUtilToken).initialize(...args),

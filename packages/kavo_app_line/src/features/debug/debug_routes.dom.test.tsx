@@ -2,14 +2,13 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { RepositoryProvider } from '#/common/bloc/react';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { Result } from '#/common/result/result';
 import { IpCheckRepository } from '#/features/debug/repository/ip_check_repository';
-import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { RemoteConfigs } from '#/services/remote_config/firebase_remote_config_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideAppStorage, provideMemoryPreferences } from '#test/support/app_storage';
 import { provideRemoteConfig } from '#test/support/platform_scope';
+import { provideMemorySecureStorage } from '#test/support/secure_storage';
 import { guestUser } from '#test/support/users';
 
 import { type DebugDependencies, DebugDependenciesProvider } from './debug_dependencies';
@@ -60,13 +59,17 @@ describe('the debug pages', () => {
   });
 
   it.each(Object.keys(titles))('%s shows its page', async (path) => {
-    KvSecureStorage.useStore(new MemorySecureStore());
     const stack = new KvModalRouteStack({ exitDurationMs: 0 });
     // The page takes the outside world from the provider around it, as the app's routes give it.
     render(
       <KvModalRouteStackProvider stack={stack}>
         <RepositoryProvider
-          provides={[provideRemoteConfig(), provideAppStorage(), provideMemoryPreferences()]}
+          provides={[
+            provideRemoteConfig(),
+            provideAppStorage(),
+            provideMemoryPreferences(),
+            provideMemorySecureStorage(),
+          ]}
         >
           <DebugDependenciesProvider value={deps}>
             <DebugPage path={path} />

@@ -3,6 +3,7 @@ import { NEVER } from 'rxjs';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { UrlEndPoint } from '#/common/constants/end_point';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -30,8 +31,10 @@ import { OrderDeadlineUserGuideBar } from '#/features/order_deadline_user_guide'
 import { ReviewImageViewer } from '#/features/review_image_viewer';
 import { NormalBand } from '#/features/shop_list';
 import { ShopFilterButton } from '#/features/shop_list';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session';
 import { UserRepository, UserSubject } from '#/services/session';
+import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -215,7 +218,12 @@ function MemberLogin() {
   const [open, setOpen] = useState(0);
   const provides = useMemo(() => {
     // The sample's own session, apart from the app's.
-    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
+    const repository = new UserRepository(
+      new RemoteApiRequester(),
+      new UserDataStorage(new KvSecureStorage(new MemorySecureStore())),
+      undefined,
+      new UserSubject(),
+    );
     repository.userRx.next(KavoraUser.defaultSession());
     return [
       provideRepository(UserRepository, repository),

@@ -4,7 +4,7 @@ import type { GAddressInfoByPostalCodeData_addressInfoByPostalCode } from 'kavor
 import type { GNearbyAddressInfoData_nearbyAddressInfo } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
 import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/search_block_kind.gql';
 
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
@@ -54,7 +54,7 @@ export interface LocationRepositoryDependencies {
   readonly memberRepository: () => Pick<MemberRepository, 'getMemberInfo'>;
   readonly location: () => LocationPlatform;
   readonly geocoding: () => GeocodingPlatform;
-  readonly secureStorage: Pick<typeof KvSecureStorage, 'get' | 'set'>;
+  readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>;
   readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
   readonly openAppSettings: () => Promise<void>;
 }
@@ -292,13 +292,14 @@ export function appLocationDependencies(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
   memberRepository: Pick<MemberRepository, 'getMemberInfo'>,
   logger: LoggerService,
+  secureStorage: KvSecureStorage,
 ): LocationRepositoryDependencies {
   return {
     requester,
     memberRepository: () => memberRepository,
     location: () => LocationPlatforms.location,
     geocoding: () => LocationPlatforms.geocoding,
-    secureStorage: KvSecureStorage,
+    secureStorage,
     logger: () => logger,
     openAppSettings,
   };

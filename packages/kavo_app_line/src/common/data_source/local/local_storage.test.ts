@@ -17,12 +17,13 @@ import { PushDataStorage } from './push_data_storage';
 
 let preferences: MemoryPreferenceStore;
 let secure: MemorySecureStore;
+let secureStorage: KvSecureStorage;
 const logs: LogRecord[] = [];
 
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvSecureStorage.useStore(secure);
+  secureStorage = new KvSecureStorage(secure);
   logs.length = 0;
   setLogSink((record) => logs.push(record));
 });
@@ -65,19 +66,19 @@ describe('KvLocalPreferences', () => {
 
 describe('KvSecureStorage', () => {
   it('gives the default for an absent key and the stored text otherwise', async () => {
-    expect(await KvSecureStorage.get('PushId', '')).toBe('');
-    await KvSecureStorage.set('PushId', 'push-1');
-    expect(await KvSecureStorage.get('PushId', '')).toBe('push-1');
+    expect(await secureStorage.get('PushId', '')).toBe('');
+    await secureStorage.set('PushId', 'push-1');
+    expect(await secureStorage.get('PushId', '')).toBe('push-1');
   });
 
   it('answers the default when reading fails and drops a failed write, logging the key but never the value', async () => {
-    KvSecureStorage.useStore({
+    const failing = new KvSecureStorage({
       read: () => Promise.reject(new Error('OperationError')),
       write: () => Promise.reject(new Error('QuotaExceededError')),
       delete: () => Promise.resolve(),
     });
-    expect(await KvSecureStorage.get('UserData', '{}')).toBe('{}');
-    await expect(KvSecureStorage.set('UserData', '{"encryptId":"enc-secret"}')).resolves.toBeUndefined();
+    expect(await failing.get('UserData', '{}')).toBe('{}');
+    await expect(failing.set('UserData', '{"encryptId":"enc-secret"}')).resolves.toBeUndefined();
     expect(logs.map((record) => [record.level, record.message])).toEqual([
       ['error', 'Failed to _secureStorage.read(UserData)'],
       ['error', 'Failed to _secureStorage.write(UserData)'],
@@ -230,7 +231,7 @@ describe('LocalLoginMethodStorage', () => {
 });
 
 describe('PushDataStorage', () => {
-  const storage = () => new PushDataStorage(KvLocalPreferences.over(preferences));
+  const storage = () => new PushDataStorage(KvLocalPreferences.over(preferences), secureStorage);
   it.each<[string, string | undefined, unknown]>([
     ['nothing stored', undefined, null],
     ['a registered token', '{"token":"t1","status":"registered"}', { token: 't1', status: 'registered' }],

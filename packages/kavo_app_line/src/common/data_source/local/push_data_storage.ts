@@ -2,7 +2,7 @@ import { PreferenceKeys, SecureStorageKeys } from '#/common/constants/local_stor
 import { isJsonObject } from '#/util/json_reading';
 
 import type { KvLocalPreferences } from './kv_local_preferences';
-import { KvSecureStorage } from './kv_secure_storage';
+import type { KvSecureStorage } from './kv_secure_storage';
 
 export type PushTokenStatus = 'unknown' | 'registered' | 'deleted';
 
@@ -19,7 +19,10 @@ export interface PushTokenState {
  * (secure).
  */
 export class PushDataStorage {
-  constructor(private readonly preferences: KvLocalPreferences) {}
+  constructor(
+    private readonly preferences: KvLocalPreferences,
+    private readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>,
+  ) {}
 
   async savePushTokenState(state: PushTokenState): Promise<void> {
     await this.preferences.setString(
@@ -55,10 +58,10 @@ export class PushDataStorage {
 
   /** The push id the backend gave; empty when none is stored. */
   loadPushId(): Promise<string> {
-    return KvSecureStorage.get(SecureStorageKeys.pushId, '');
+    return this.secureStorage.get(SecureStorageKeys.pushId, '');
   }
 
   savePushId(pushId: string): Promise<void> {
-    return KvSecureStorage.set(SecureStorageKeys.pushId, pushId);
+    return this.secureStorage.set(SecureStorageKeys.pushId, pushId);
   }
 }

@@ -24,11 +24,12 @@ let secure: MemorySecureStore;
 beforeEach(() => {
   preferences = new MemoryPreferenceStore();
   secure = new MemorySecureStore();
-  KvSecureStorage.useStore(secure);
 });
 
 async function started(): Promise<{ bloc: DebugLocalStorageBloc; states: DebugLocalStorageState[] }> {
-  const bloc = new DebugLocalStorageBloc(appLocalStores(KvLocalPreferences.over(preferences)));
+  const bloc = new DebugLocalStorageBloc(
+    appLocalStores(KvLocalPreferences.over(preferences), new KvSecureStorage(secure)),
+  );
   const states = recordStates(bloc);
   bloc.add(DebugLocalStorageEvent.started());
   await settle();

@@ -1,6 +1,6 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
 import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import {
   type DebugLocalStorageEntry,
   debugLocalStorageKeys,
@@ -48,10 +48,13 @@ export interface DebugLocalStores {
 }
 
 /** The app's two stores: the secure one and the app's preferences. */
-export function appLocalStores(preferences: KvLocalPreferences): DebugLocalStores {
+export function appLocalStores(
+  preferences: KvLocalPreferences,
+  secureStorage: KvSecureStorage,
+): DebugLocalStores {
   return {
-    readSecure: (key, defaultValue) => KvSecureStorage.get(key, defaultValue),
-    writeSecure: (key, text) => KvSecureStorage.set(key, text),
+    readSecure: (key, defaultValue) => secureStorage.get(key, defaultValue),
+    writeSecure: (key, text) => secureStorage.set(key, text),
     readPreference: (key, defaultValue) => preferences.get(key, defaultValue),
     writePreference: async (key, text) => {
       await preferences.set(key, text);

@@ -16,6 +16,7 @@ import { IpCheckRepository, IpCheckResponse } from '#/features/debug/repository/
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideAppStorage, provideMemoryPreferences } from '#test/support/app_storage';
 import { provideRemoteConfig } from '#test/support/platform_scope';
+import { provideMemorySecureStorage } from '#test/support/secure_storage';
 import { guestUser, signedInMember } from '#test/support/users';
 
 import { DebugMain } from './debug_main';
@@ -51,7 +52,14 @@ function renderWithRoutes(ui: ReactNode, deps: Partial<DebugDependencies>) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <KvModalRouteStackProvider stack={stack}>
-      <RepositoryProvider provides={[provideRemoteConfig(), provideAppStorage(), provideMemoryPreferences()]}>
+      <RepositoryProvider
+        provides={[
+          provideRemoteConfig(),
+          provideAppStorage(),
+          provideMemoryPreferences(),
+          provideMemorySecureStorage(),
+        ]}
+      >
         <DebugDependenciesProvider value={deps}>{ui}</DebugDependenciesProvider>
       </RepositoryProvider>
       <KvModalRouteHost stack={stack} />

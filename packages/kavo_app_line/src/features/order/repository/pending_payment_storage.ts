@@ -126,7 +126,7 @@ function readTaken(text: string): PendingPayment[] {
 }
 
 /** The secure store the held payment is kept in (`KvSecureStorage` in the app). */
-export type PendingPaymentSecureStore = Pick<typeof KvSecureStorage, 'get' | 'set' | 'remove'>;
+export type PendingPaymentSecureStore = Pick<KvSecureStorage, 'get' | 'set' | 'remove'>;
 
 /**
  * The payment held while its window is open, and the last ones its returns took, in the secure

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useBlocState, useRepository } from '#/common/bloc/react';
 import { NetworkConstants } from '#/common/constants/network_constants';
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import {
   Delete,
@@ -78,7 +79,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
             appVersion: async () => NetworkConstants.appVersion,
             userRepository,
             autocompleteRepository: scope.read(SearchAutocompleteRepository),
-            historyStorage: new SearchHistoryStorage(),
+            historyStorage: new SearchHistoryStorage(scope.read(KvSecureStorage)),
             logger: searchInputLogger,
             replace: (location) => void navigationService.replace(location),
           });

@@ -1,4 +1,4 @@
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppLogger } from '#/common/logger/app_logger';
 import { SearchHistory } from '#/features/search_input/model/search_history';
 
@@ -9,7 +9,7 @@ export const searchHistoryLimit = 20;
 
 const keyOf = (suffix: string) => `SearchHistory${suffix}`;
 
-type Store = Pick<typeof KvSecureStorage, 'get' | 'set'>;
+type Store = Pick<KvSecureStorage, 'get' | 'set'>;
 
 /**
  * A member's searched words in the encrypted store, newest first, one key per member number.
@@ -17,7 +17,7 @@ type Store = Pick<typeof KvSecureStorage, 'get' | 'set'>;
  */
 export class SearchHistoryStorage {
   constructor(
-    private readonly store: Store = KvSecureStorage,
+    private readonly store: Store,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

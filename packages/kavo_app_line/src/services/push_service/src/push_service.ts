@@ -1,6 +1,6 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
 import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { PushDataStorage, type PushTokenState } from '#/common/data_source/local/push_data_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
@@ -107,15 +107,15 @@ export interface PushStore {
 }
 
 /** The push values over the app's preferences and the secure store. */
-function pushStoreOver(preferences: KvLocalPreferences): PushStore {
-  const stored = new PushDataStorage(preferences);
+function pushStoreOver(preferences: KvLocalPreferences, secureStorage: KvSecureStorage): PushStore {
+  const stored = new PushDataStorage(preferences, secureStorage);
   return {
     loadPushTokenState: () => stored.loadPushTokenState(),
     savePushTokenState: (state) => stored.savePushTokenState(state),
     clearPushTokenState: () => stored.clearPushTokenState(),
     loadPushId: () => stored.loadPushId(),
     savePushId: (pushId) => stored.savePushId(pushId),
-    removePushId: () => KvSecureStorage.remove(SecureStorageKeys.pushId),
+    removePushId: () => secureStorage.remove(SecureStorageKeys.pushId),
   };
 }
 
@@ -147,7 +147,7 @@ function defaultDependencies(parts: PushAppParts, platforms: PushPlatforms): Pus
       hostMethodChannel(notificationTapChannelName),
       parts.apm,
     ),
-    storage: pushStoreOver(parts.preferences),
+    storage: pushStoreOver(parts.preferences, parts.secureStorage),
     repository: new PushServiceRepository(parts.requester, parts.memberApiClient),
     session: parts.session,
     messaging: platforms.messaging,

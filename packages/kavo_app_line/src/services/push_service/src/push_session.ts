@@ -1,4 +1,5 @@
 import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
@@ -51,4 +52,6 @@ export interface PushAppParts {
   readonly platforms: () => Promise<PushPlatforms>;
   /** The app's preferences, which keep the token's state. */
   readonly preferences: KvLocalPreferences;
+  /** The app's secure store, which keeps the push id. */
+  readonly secureStorage: KvSecureStorage;
 }

@@ -16,7 +16,6 @@ const logs: LogRecord[] = [];
 
 beforeEach(() => {
   secure = new MemorySecureStore();
-  KvSecureStorage.useStore(secure);
   logs.length = 0;
   setLogSink((record) => logs.push(record));
 });
@@ -50,7 +49,7 @@ describe('UserDataStorage', () => {
     ['a value of the wrong kind', '{"encryptId":42}', true],
   ])('loads %s as the default session', async (_name, stored, logged) => {
     if (stored !== undefined) secure.values.set('UserData', stored);
-    const user = await new UserDataStorage().loadUserData();
+    const user = await new UserDataStorage(new KvSecureStorage(secure)).loadUserData();
     expect(user.equals(KavoraUser.defaultSession())).toBe(true);
     expect(user).toMatchObject({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null });
     expect(logs.map((record) => record.message)).toEqual(logged ? ['Failed to KavoraUser.fromJson('] : []);
@@ -58,16 +57,16 @@ describe('UserDataStorage', () => {
   });
 
   it('loads the default session when the secure read fails', async () => {
-    KvSecureStorage.useStore({
+    const failing = new KvSecureStorage({
       read: () => Promise.reject(new Error('OperationError')),
       write: () => Promise.resolve(),
       delete: () => Promise.resolve(),
     });
-    expect((await new UserDataStorage().loadUserData()).guest).toBe(true);
+    expect((await new UserDataStorage(failing).loadUserData()).guest).toBe(true);
   });
 
   it('stores all five keys in order and reads a member with a temporary address back equal', async () => {
-    await new UserDataStorage().storeUserData(member);
+    await new UserDataStorage(new KvSecureStorage(secure)).storeUserData(member);
     expect(Object.keys(JSON.parse(secure.values.get('UserData')!))).toEqual([
       'encryptId',
       'memberNo',
@@ -75,10 +74,10 @@ describe('UserDataStorage', () => {
       'addressId',
       'addr',
     ]);
-    const loaded = await new UserDataStorage().loadUserData();
+    const loaded = await new UserDataStorage(new KvSecureStorage(secure)).loadUserData();
     expect(loaded.equals(member)).toBe(true);
     expect(loaded.hashCode()).toBe(member.hashCode());
-    await new UserDataStorage().storeUserData(KavoraUser.defaultSession());
+    await new UserDataStorage(new KvSecureStorage(secure)).storeUserData(KavoraUser.defaultSession());
     expect(secure.values.get('UserData')).toBe(
       '{"encryptId":"","memberNo":"","guest":true,"addressId":null,"addr":null}',
     );
@@ -116,7 +115,12 @@ describe('KavoraUser', () => {
 describe('UserRepository', () => {
   it('restores the stored session, reads its id synchronously and stores every later value in order', async () => {
     secure.values.set('UserData', JSON.stringify(member.toJson()));
-    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
+    const repository = new UserRepository(
+      new RemoteApiRequester(),
+      new UserDataStorage(new KvSecureStorage(secure)),
+      undefined,
+      new UserSubject(),
+    );
     await repository.init();
     expect(repository.userRx.value.equals(member)).toBe(true);
     expect(repository.currentEncryptId()).toBe('enc-member-001');
@@ -141,7 +145,12 @@ describe('UserRepository', () => {
       .spyOn(MemberApiClient.prototype, 'setTemporaryDeliveryAddress')
       .mockResolvedValueOnce(exceptionFailure('offline'))
       .mockResolvedValue(Result.success(null));
-    const repository = new UserRepository(new RemoteApiRequester(), undefined, undefined, new UserSubject());
+    const repository = new UserRepository(
+      new RemoteApiRequester(),
+      new UserDataStorage(new KvSecureStorage(secure)),
+      undefined,
+      new UserSubject(),
+    );
     repository.userRx.next(member.copyWith({ addressId: '7', addr: null }));
     const osaka = { ...member.addr!, blockCode: '27127001001' };
 

@@ -8,7 +8,7 @@ import { isProgrammingError, StateError } from '#/common/result/errors';
 import { failureOf } from '#/common/result/result';
 import type { KavoraUser } from '#/services/session/model/user';
 
-import { UserDataStorage } from './data_source/local/user_data_storage';
+import type { UserDataStorage } from './data_source/local/user_data_storage';
 import { MemberApiClient } from './data_source/remote/member_api_client';
 import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
 import type { RegistrationValues, UserSocialAccountOperations } from './user_social_account_operations';
@@ -72,7 +72,7 @@ export class UserRepository implements CurrentUserReader {
 
   constructor(
     requester: RemoteApiRequester,
-    private readonly userDataStorage: UserDataStorage = new UserDataStorage(),
+    private readonly userDataStorage: UserDataStorage,
     services?: Partial<UserSessionServices>,
     private readonly stream?: UserSubject,
   ) {

@@ -6,6 +6,7 @@ import { setLogSink } from '#/common/logger/app_logger';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
+import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { isPasswordAlteredByLoginTrimming, trimLoginText } from '#/services/session/util/login_text';
 
 import { UserRepository, UserSubject } from './user_repository';
@@ -73,7 +74,6 @@ let stream: UserSubject;
 beforeEach(() => {
   stream = new UserSubject();
   secure = new MemorySecureStore();
-  KvSecureStorage.useStore(secure);
   setLogSink(() => {});
 });
 
@@ -81,7 +81,12 @@ afterEach(() => setLogSink(undefined));
 
 async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRepository> {
   if (user) secure.values.set('UserData', JSON.stringify(user.toJson()));
-  const repository = new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream);
+  const repository = new UserRepository(
+    new RemoteApiRequester(),
+    new UserDataStorage(new KvSecureStorage(secure)),
+    rec.services,
+    stream,
+  );
   await repository.init();
   return repository;
 }
@@ -219,7 +224,12 @@ describe('UserRepository sessions', () => {
     });
     const repository = await repositoryWith(rec, member);
     rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
-    const failing = new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream);
+    const failing = new UserRepository(
+      new RemoteApiRequester(),
+      new UserDataStorage(new KvSecureStorage(secure)),
+      rec.services,
+      stream,
+    );
     await failing.logout();
     await flush();
     expect(rec.steps).toEqual([
@@ -256,7 +266,12 @@ describe('UserRepository sessions', () => {
         idAtRevoke = repository.currentEncryptId();
       },
     };
-    await new UserRepository(new RemoteApiRequester(), undefined, rec.services, stream).logout();
+    await new UserRepository(
+      new RemoteApiRequester(),
+      new UserDataStorage(new KvSecureStorage(secure)),
+      rec.services,
+      stream,
+    ).logout();
     expect(idAtRevoke).toBe('enc-m');
     expect(repository.currentEncryptId()).toBe('');
   });

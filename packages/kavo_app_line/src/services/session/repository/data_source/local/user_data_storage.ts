@@ -1,5 +1,5 @@
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
-import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { AppLogger } from '#/common/logger/app_logger';
 import { KavoraUser } from '#/services/session/model/user';
 
@@ -8,9 +8,11 @@ let logger: AppLogger | undefined;
 
 /** The stored session: the JSON text of the current `KavoraUser` under the secure key "UserData". */
 export class UserDataStorage {
+  constructor(private readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>) {}
+
   /** The stored session, or the default session when none is stored or it cannot be read. Never fails. */
   async loadUserData(): Promise<KavoraUser> {
-    const text = await KvSecureStorage.get(SecureStorageKeys.userData, '{}');
+    const text = await this.secureStorage.get(SecureStorageKeys.userData, '{}');
     if (text === '') return KavoraUser.defaultSession();
     try {
       return KavoraUser.fromJson(JSON.parse(text));
@@ -24,6 +26,6 @@ export class UserDataStorage {
 
   /** Writes the whole session; a failed write is logged by the store. */
   storeUserData(user: KavoraUser): Promise<void> {
-    return KvSecureStorage.set(SecureStorageKeys.userData, JSON.stringify(user.toJson()));
+    return this.secureStorage.set(SecureStorageKeys.userData, JSON.stringify(user.toJson()));
   }
 }
