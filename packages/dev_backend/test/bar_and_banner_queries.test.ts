@@ -28,8 +28,17 @@ const memberUid = 'demo-member-encrypted-id-0001';
 
 describe('the order-info bar, coupon summary and event banner operations', () => {
   let backend: RunningBackend;
+  // The demo's orders are placed where shops are open at the backend's start: the clock starts at
+  // noon in Japan and runs on, so that the orders in delivery do not depend on the hour of the run.
+  const noon = Date.parse('2026-12-26T12:00:00+09:00');
+  const startedAt = Date.now();
+  const clockFromNoon =
+    (laterMs = 0) =>
+    () =>
+      new Date(noon + Date.now() - startedAt + laterMs);
   beforeAll(async () => {
     backend = await startBackend({ port: 0, testControls: true, log: () => {} });
+    backend.store.now = clockFromNoon();
   });
   afterAll(async () => {
     await backend.close();
@@ -87,11 +96,11 @@ describe('the order-info bar, coupon summary and event banner operations', () =>
       ]);
     }
     // Once they are delivered, the bar is empty.
-    backend.store.now = () => new Date(Date.now() + 3 * 3_600_000);
+    backend.store.now = clockFromNoon(3 * 3_600_000);
     expect([
       ...((await post(new GOrderingDeliveryInfoListReq())).data?.orderingDeliveryInfoList ?? []),
     ]).toEqual([]);
-    backend.store.now = () => new Date();
+    backend.store.now = clockFromNoon();
 
     orderingDeliveriesOf(backend.store).set('500001', []);
     const none = await post(new GOrderingDeliveryInfoListReq());
