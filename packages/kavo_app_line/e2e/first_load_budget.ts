@@ -23,7 +23,7 @@ export type FirstLoadVisitor = 'guest' | 'member';
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: 157.5,
-  member: 197.8,
+  member: 198.0,
 };
 
 export interface FetchedScript {

@@ -28,6 +28,23 @@ describe('lazyOperations', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('loads ahead once with preload, and a failed preload leaves the next call to load again', async () => {
+    const load = vi
+      .fn<() => Promise<{ readonly name: string }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/x.js'))
+      .mockResolvedValue({ name: 'ops' });
+    const withOperations = lazyOperations(load);
+
+    withOperations.preload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    withOperations.preload();
+    withOperations.preload();
+    const answer = await withOperations(({ name }) => Result.success(name));
+    expect(answer.isSuccess && answer.value).toBe('ops');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves a fault in the code thrown', async () => {
     const withOperations = lazyOperations(() => Promise.resolve({}));
     await expect(

@@ -5,7 +5,7 @@ import { loadOnce } from './load_once';
 /**
  * A repository's generated operation classes, loaded with its first call rather than at start-up:
  * the classes, their documents and the GraphQL runtime stay out of the first chunk. The answer
- * runs `use` with the loaded module. A failed load (a lost connection, a build replaced while the
+ * runs the given function with the loaded module. A failed load (a lost connection, a build replaced while the
  * app was open) answers a connection failure instead, and the next call loads again.
  *
  * ```ts
@@ -15,17 +15,32 @@ import { loadOnce } from './load_once';
  * }
  * ```
  */
-export function lazyOperations<T>(
-  load: () => Promise<T>,
-): <R extends Result<unknown>>(use: (operations: T) => Promise<R> | R) => Promise<R | FailureResult> {
+/** A repository's way to its lazily loaded operations (`lazyOperations`). */
+export interface LazyOperations<T> {
+  <R extends Result<unknown>>(use: (operations: T) => Promise<R> | R): Promise<R | FailureResult>;
+  /**
+   * Starts the load ahead of the first call, for a request the next screen sends at once. A failed
+   * load is forgotten: the call loads again and answers the failure.
+   */
+  preload(): void;
+}
+
+export function lazyOperations<T>(load: () => Promise<T>): LazyOperations<T> {
   const loaded = loadOnce(load);
-  return async (use) => {
+  async function run<R extends Result<unknown>>(
+    withLoaded: (operations: T) => Promise<R> | R,
+  ): Promise<R | FailureResult> {
     let operations: T;
     try {
       operations = await loaded();
     } catch (error) {
       return failureOf(error);
     }
-    return use(operations);
-  };
+    return withLoaded(operations);
+  }
+  return Object.assign(run, {
+    preload: () => {
+      loaded().catch(() => undefined);
+    },
+  });
 }

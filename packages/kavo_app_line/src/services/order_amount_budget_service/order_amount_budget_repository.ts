@@ -17,6 +17,11 @@ import {
 const budgetOperations = lazyOperations(() => import('./order_amount_budget_operations'));
 const registerOperations = lazyOperations(() => import('./register_order_amount_budget_operations'));
 
+/** Loads the budget query's code ahead of a member's first screen, which asks for the budget first. */
+export function preloadOrderAmountBudgetQuery(): void {
+  budgetOperations.preload();
+}
+
 /**
  * Sends the order-amount budget operations. Each call answers the requester's `Result` unchanged;
  * the two mutations name the update-cache handlers that keep the cached budget in step.

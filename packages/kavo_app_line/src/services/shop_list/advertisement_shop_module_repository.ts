@@ -8,6 +8,11 @@ import type { Result } from '#/common/result/result';
 
 const advertisementOperations = lazyOperations(() => import('./advertisement_shop_module_operations'));
 
+/** Loads the sponsored module's code ahead of the first screen that asks for it. */
+export function preloadAdvertisementModuleQuery(): void {
+  advertisementOperations.preload();
+}
+
 type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 /** The sponsored shops of the area top (AREA_TOP_PR) or the genre tab (SEARCH_TAB). */

@@ -10,6 +10,11 @@ type Requester = Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
 
 const areaTopOperations = lazyOperations(() => import('./area_top_operations'));
 
+/** Loads the area top's queries' code ahead of its start. */
+export function preloadAreaTopQueries(): void {
+  areaTopOperations.preload();
+}
+
 /** The area top's own queries: its modules and the urgent announcement. */
 export class AreaTopRepository {
   constructor(private readonly requester: Requester) {}

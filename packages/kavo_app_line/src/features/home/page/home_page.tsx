@@ -27,6 +27,7 @@ import { readAppSettings } from '#/common/config/app_settings';
 import { buildEnv } from '#/common/config/build_env';
 import { useCalmWhileCovered } from '#/common/lazy/calm_while_covered';
 import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
+import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { whenIdle } from '#/common/lazy/when_idle';
 import { SplashListener } from '#/common/splash/splash_listener';
@@ -65,8 +66,9 @@ import './home_page.css';
 
 // Each home is a chunk of its own, kept out of the route's chunk; the tabbed home's code is in with
 // its first tab's, so that it paints with the shops' page.
+const identifiedUserHome = loadOnce(() => import('./identified_user_home'));
 const IdentifiedUserHome = preloadableComponent(() =>
-  import('./identified_user_home').then((m) =>
+  identifiedUserHome().then((m) =>
     // A first tab that fails to load shows its failure in its tab, not in place of the home.
     m.preloadAreaTopTab().then(
       () => m.IdentifiedUserHome,
@@ -91,10 +93,16 @@ const aheadWithinMs = 500;
  * idle moment (`drawAhead`), so that the splash's end only has to fade it in.
  */
 function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
-  const tabbed = scope.read(UserRepository).userHasRegisteredBlockCode();
+  const users = scope.read(UserRepository);
+  const tabbed = users.userHasRegisteredBlockCode();
   // A failed load is tried again when the home is shown.
   if (tabbed) {
     IdentifiedUserHome.preload().catch(() => undefined);
+    const member = !users.userRx.value.guest;
+    identifiedUserHome().then(
+      (m) => m.preloadAreaTopRequests(member),
+      () => undefined,
+    );
     settleScope(scope, tabbedHomeFirstScreen).catch(() => undefined);
     return;
   }

@@ -31,11 +31,20 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import './home_page.css';
 
 // The area top is the heaviest tab: it loads with the tabbed home, not with the route.
-const AreaTopPage = preloadableComponent(() => import('#/features/area_top').then((m) => m.AreaTopPage));
+const areaTopModule = loadOnce(() => import('#/features/area_top'));
+const AreaTopPage = preloadableComponent(() => areaTopModule().then((m) => m.AreaTopPage));
 
 /** Loads the first tab's page, so that the tabbed home paints with it. */
 export function preloadAreaTopTab(): Promise<unknown> {
   return AreaTopPage.preload();
+}
+
+/** Loads, behind the page, the code of the requests its start sends (`preloadAreaTopRequests`). */
+export function preloadAreaTopRequests(member: boolean): void {
+  areaTopModule().then(
+    (m) => m.preloadAreaTopRequests(member),
+    () => undefined,
+  );
 }
 // The other tabs' code loads through their loaders' chunk (`home_tab_modules.ts`), which the campaign
 // pop-up asks for first, once the first screen is in use (`KvAfterIdle`).
