@@ -144,24 +144,30 @@ describe('the first load and the service web pages', () => {
       expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
       expect(loads('shop-list-and-filter')).toEqual(['shop-list-and-filter', [false]]);
       // The enums that the first screen compares are in, each from its own module, and the HTTP
-      // client of the splash's member look-up; the module of all enums, the GraphQL client with the
-      // generated classes' runtime, the input classes, the operations that send them and the cards'
-      // analytics models come with the first call or card after the home takes taps.
+      // client of the splash's member look-up; the module of all enums, the input classes, the
+      // other operations and the cards' analytics models come with the first call or card after the
+      // home takes taps.
       expect(loads('value-base')).toEqual(['value-base', [true]]);
       expect(loads('http-client')).toEqual(['http-client', [true]]);
+      // The requests the area top's start sends one after another (the budget, the announcement and
+      // modules, the sponsored shops) have their code and the GraphQL client's in behind the splash.
+      for (const ahead of [
+        'first-request',
+        'area_top_operations',
+        'order_amount_budget_operations',
+        'advertisement_shop_module_operations',
+      ]) {
+        expect(loads(ahead)).toEqual([ahead, [true]]);
+      }
       // The session's social-account and registration calls, which only the login, sign-up and
       // account-link screens make, never load with the home.
       expect(loads('user_social_account_operations')).toEqual(['user_social_account_operations', []]);
       for (const later of [
         'schema_enums.gql',
-        'first-request',
-        'area_top_operations',
         'area_top_screen_event_operations',
-        'order_amount_budget_operations',
         'voltan_banner_operations',
         'schema.schema.gql',
         'shop_list_operations',
-        'advertisement_shop_module_operations',
         'shop_estimated_delivery_fee_list_operations',
         'firebase_model',
         // The table of all icons: the first screen draws the home's own icons.
