@@ -3,7 +3,6 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { LocationRepository } from '#/services/location/location_repository';
-import { provideMolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import {
   FirebaseRemoteConfigService,
@@ -33,7 +32,8 @@ export function shopListServices(scope: ScopeReader) {
 
 /**
  * The repositories of a page of shop lists (the area top, the genre pages, the search results): the
- * lists, banners, ad modules and the ad vendor's events, made from the app's requester.
+ * lists, banners and ad modules, made from the app's requester. The pages that report the ad
+ * vendor's events provide its service beside them.
  */
 export const shopListRepositories: readonly Provision<unknown>[] = [
   provideRepository(
@@ -46,5 +46,4 @@ export const shopListRepositories: readonly Provision<unknown>[] = [
   ),
   provideRemoteRepository(VoltanBannerRepository),
   provideRemoteRepository(AdvertisementShopModuleRepository),
-  provideMolocoUserEventService(),
 ];

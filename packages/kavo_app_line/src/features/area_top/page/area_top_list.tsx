@@ -14,16 +14,37 @@ import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { choiceText, ShopFilterSort } from '#/services/shop_list/shop_filter';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilterToken } from './area_top_shop_filter';
-import { AreaWithoutShops, SearchEmpty } from './component/area_top_components';
 
 // The sort and filter bar and the shop list, which lie below the area top's modules: none of it is
 // on the first screen, so its code is a chunk of its own, loaded once the home takes taps.
+
+/** "条件に一致するお店がありませんでした" below the filter. */
+function SearchEmpty() {
+  return (
+    <div className="area-top-search-empty" data-testid="search-empty">
+      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
+    </div>
+  );
+}
+
+/** An area that no shop delivers to yet: no filter would find one, so none is offered. */
+function AreaWithoutShops() {
+  return (
+    <div className="area-top-search-empty" data-testid="area-without-shops">
+      <KvFallbackWidget
+        message={'このエリアにはまだ\nお届けできるお店がありません'}
+        type={FallbackType.searchNone}
+      />
+    </div>
+  );
+}
 
 function sortLabelOf(state: AreaTopState): string | null {
   const sort = state.shopFilter?.sort;

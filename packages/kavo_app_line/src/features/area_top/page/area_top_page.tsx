@@ -22,6 +22,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
@@ -81,7 +82,7 @@ import { GlobalGenreRepository } from '#/services/genre/global_genre_repository'
 import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import { laterMolocoUserEventService } from '#/services/moloco_user_event_service/later_moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session';
@@ -485,7 +486,10 @@ function useAreaTopShowing({
   const navbar = useBloc(BottomNavbarBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
   const userRepository = useRepository(UserRepository);
-  const moloco = useRepository(MolocoUserEventService);
+  const requester = useRepository(RemoteApiRequester);
+  const apm = useRepository(NewrelicUtilToken);
+  // The ad vendor's screen events, whose code loads once the first shop cards take taps.
+  const [moloco] = useState(() => laterMolocoUserEventService(requester, apm));
   const push = useRepository(PushServiceLoader);
   const noticePopupFetched = useRef(false);
   const wasBackgrounded = useRef(false);

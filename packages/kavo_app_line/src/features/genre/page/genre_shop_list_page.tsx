@@ -49,7 +49,10 @@ import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import {
+  MolocoUserEventService,
+  provideMolocoUserEventService,
+} from '#/services/moloco_user_event_service/moloco_user_event_service';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
@@ -126,6 +129,7 @@ export function GenreShopList(props: GenreShopListProps) {
     <BlocProvider
       provides={[
         ...shopListRepositories,
+        provideMolocoUserEventService(),
         provideRemoteRepository(GenreRepository),
         provideBloc(GenreShopFilterToken, () => new GenreShopFilter()),
         provideBloc(

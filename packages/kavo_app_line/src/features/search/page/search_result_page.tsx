@@ -44,7 +44,10 @@ import {
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
-import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
+import {
+  MolocoUserEventService,
+  provideMolocoUserEventService,
+} from '#/services/moloco_user_event_service/moloco_user_event_service';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import {
@@ -89,6 +92,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
     <BlocProvider
       provides={[
         ...shopListRepositories,
+        provideMolocoUserEventService(),
         provideRepository(
           SearchRepository,
           (scope) =>

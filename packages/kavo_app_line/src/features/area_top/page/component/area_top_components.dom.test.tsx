@@ -15,11 +15,11 @@ import { memoryFeeCache } from '#test/support/fee_cache';
 
 import {
   AddressBar,
-  AllGenresList,
   AreaTopGenreModule,
   AreaTopSearchBar,
   defaultSearchPlaceholder,
 } from './area_top_components';
+import { AllGenresList } from './all_genres_sheet';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 

@@ -6,7 +6,6 @@ import { useRepository } from '#/common/bloc/react';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation';
-import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './area_top_components.css';
@@ -96,33 +95,12 @@ export function EmergencyNews({ text }: { readonly text: string }) {
   );
 }
 
-/** "条件に一致するお店がありませんでした" below the filter. */
-export function SearchEmpty() {
-  return (
-    <div className="area-top-search-empty" data-testid="search-empty">
-      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
-    </div>
-  );
-}
-
-/** An area that no shop delivers to yet: no filter would find one, so none is offered. */
-export function AreaWithoutShops() {
-  return (
-    <div className="area-top-search-empty" data-testid="area-without-shops">
-      <KvFallbackWidget
-        message={'このエリアにはまだ\nお届けできるお店がありません'}
-        type={FallbackType.searchNone}
-      />
-    </div>
-  );
-}
-
 function genreImage(genre: GShopGenreParts) {
   return genre.genreImageUrl.startsWith('//') ? `https:${genre.genreImageUrl}` : genre.genreImageUrl;
 }
 
 /** One round genre icon with its name; the name stands alone when the image fails. */
-function GenreItem({
+export function GenreItem({
   genre,
   width,
   onTap,
@@ -139,7 +117,8 @@ function GenreItem({
   );
 }
 
-function openGenreList(
+/** Opens the genre's shop list, with the strip's genres for its tabs when given. */
+export function openGenreList(
   host: ReturnType<typeof useKvComponentHost>,
   genre: GShopGenreParts,
   genres: readonly GShopGenreParts[] | null,
@@ -185,34 +164,6 @@ export function AreaTopGenreModule({
           onTap={() => {
             areaTopLogger.sendCategoryTapEvent(genre.genreCode, 'carousel', index);
             openGenreList(host, genre, genres, 'genre');
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** The genre sheet's content: every genre, chosen ones open their list. */
-export function AllGenresList({
-  genres,
-  onChosen,
-}: {
-  readonly genres: readonly GShopGenreParts[];
-  readonly onChosen: () => void;
-}) {
-  const areaTopLogger = useRepository(LoggerForAreaTopToken);
-  const host = useKvComponentHost();
-  return (
-    <div className="area-top-all-genres">
-      {genres.map((genre, index) => (
-        <GenreItem
-          key={genre.genreCode}
-          genre={genre}
-          width={80}
-          onTap={() => {
-            onChosen();
-            areaTopLogger.sendCategoryTapEvent(genre.genreCode, 'modal', index);
-            openGenreList(host, genre, genres, 'genre_modal');
           }}
         />
       ))}

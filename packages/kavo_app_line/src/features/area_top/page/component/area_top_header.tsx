@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, Suspense } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { AreaTopState } from '#/features/area_top/bloc/area_top/area_top_bloc';
 import {
@@ -8,10 +9,20 @@ import {
   BalloonHided,
 } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import { showAddrListModal } from '#/features/location';
+import { KvAfterIdle } from '#/ui/common/kv_after_idle';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { AddressBar, AreaTopSearchBar, EmergencyNews } from './area_top_components';
-import { DeliveryAddressBalloon } from './delivery_address_balloon';
+
+/**
+ * The reminder that the phone is far from the delivery address, which lies over the page and fades
+ * in: its check and its code come at the calm moment after the first shop cards take taps. Its code
+ * lost on the way, the reminder is left out.
+ */
+const DeliveryAddressBalloon = preloadableComponent(() =>
+  import('./delivery_address_balloon').then((m) => m.DeliveryAddressBalloon),
+);
 
 function useOpenAddressList(): () => void {
   const context = useKvModalScope();
@@ -45,13 +56,19 @@ export const AreaTopHeader = memo(function AreaTopHeader({
         <div className="area-top__address">
           <AddressBar userAddress={userAddress} onTap={openAddressList} />
           {memberInfo ? (
-            <DeliveryAddressBalloon
-              isAnchorAttached
-              bloc={balloonBloc}
-              memberInfo={memberInfo}
-              userAddress={userAddress}
-              openAddressList={openAddressList}
-            />
+            <KvAfterIdle>
+              <ChunkLoadBoundary frame={() => null}>
+                <Suspense fallback={null}>
+                  <DeliveryAddressBalloon
+                    isAnchorAttached
+                    bloc={balloonBloc}
+                    memberInfo={memberInfo}
+                    userAddress={userAddress}
+                    openAddressList={openAddressList}
+                  />
+                </Suspense>
+              </ChunkLoadBoundary>
+            </KvAfterIdle>
           ) : null}
         </div>
       ) : null}
