@@ -126,6 +126,8 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
         new FloatingCouponInfoBloc(scope.read(UserRepository), {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
           preferences: scope.read(KvLocalPreferences),
+          // The first screen reads only its initial state: what it does with its events comes after.
+          handlersStart: (begin) => afterFirstScreen(begin),
         }),
     ),
     provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),

@@ -42,7 +42,11 @@ function couponData(
   });
 }
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+// The bloc's handlers are code of their own, which the bloc loads: the first test waits for it.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setImmediate(resolve));
+};
 
 let preferences: MemoryPreferenceStore;
 beforeEach(() => {
