@@ -118,7 +118,13 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
     ),
     provideBloc(
       OrderInfoBarBloc,
-      (scope) => new OrderInfoBarBloc(scope.read(UserRepository), scope.read(RemoteOrderInfoBarRepository)),
+      (scope) =>
+        new OrderInfoBarBloc(
+          scope.read(UserRepository),
+          scope.read(RemoteOrderInfoBarRepository),
+          // Its events come from the bar, which shows once the first screen takes taps.
+          (begin) => afterFirstScreen(begin, { soon: true }),
+        ),
     ),
     provideBloc(
       FloatingCouponInfoBloc,
