@@ -113,6 +113,8 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           {
             cartRepository: laterCartForCartBar(scope),
             logger: laterLoggerForCartBar(scope.read(LoggerService)),
+            // The bar starts it once the first screen takes taps (a tab's return, a page's cart later).
+            handlersStart: (begin) => afterFirstScreen(begin, { soon: true }),
           },
         ),
     ),
