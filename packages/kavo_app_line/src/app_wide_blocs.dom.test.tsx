@@ -11,8 +11,8 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { firstScreenShown } from '#/common/lazy/first_screen';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { exceptionFailure } from '#/common/result/result';
 import {

@@ -4,11 +4,11 @@ import type { MemberRepository } from '#/services/member/member_repository';
 import type { UserRepository } from '#/services/session';
 
 import {
+  CartBarLoadingState,
   type CartBarOrOrderInfoBarBlocOptions,
   type CartBarOrOrderInfoBarEvent,
   type CartBarOrOrderInfoBarState,
   CartBarOrOrderInfoBarStateProperties,
-  CartBarLoadingState,
 } from './cart_bar_or_order_info_bar_state';
 
 // The bloc's states and events, which its handlers' code shares.

@@ -9,13 +9,13 @@ import type {
 } from '#/services/order_info_bar/order_info_bar_repository';
 import type { KavoraUser, UserRepository } from '#/services/session';
 
+import type { OrderInfoBarState } from './order_info_bar_state';
 import {
   _Pause,
   _Start,
   _Update,
   type OrderInfoBarEvent,
   orderInfoBarRefreshPeriodMs,
-  OrderInfoBarState,
   OrderInfoBarStatus,
 } from './order_info_bar_state';
 
