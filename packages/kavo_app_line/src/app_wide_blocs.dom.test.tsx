@@ -12,6 +12,7 @@ import {
 } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { exceptionFailure } from '#/common/result/result';
 import {
@@ -113,7 +114,7 @@ describe('app-wide blocs', () => {
     expect(seen[5]).toBeInstanceOf(CartRepository);
   });
 
-  it("give the cart bar the pages' cart, loaded at the bar's first question and not with the tabbed home", async () => {
+  it("give the cart bar the pages' cart, loaded at the bar's first question after the first screen and not with the tabbed home", async () => {
     const userRepository = new UserRepository(unusedRequester, memoryUserDataStorage());
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const coordinates = new DeliveryFeeCoordinatesRepository();
@@ -165,7 +166,11 @@ describe('app-wide blocs', () => {
     await waitFor(() => expect(view.getByText('home')).toBeTruthy());
     expect(pageLoads).toBe(0);
 
+    // The bar's handlers come once the first screen takes taps: a question before is kept until then.
     bloc!.add(new _Updated());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([pageLoads, cart.getCartSubtotalWithDeliveryFee.mock.calls.length]).toEqual([0, 0]);
+    firstScreenShown();
     await waitFor(() => expect(bloc!.state).toBeInstanceOf(CartBarFailureState));
     expect(pageLoads).toBe(1);
     expect(cart.getCartSubtotalWithDeliveryFee).toHaveBeenCalledWith(

@@ -113,12 +113,20 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           {
             cartRepository: laterCartForCartBar(scope),
             logger: laterLoggerForCartBar(scope.read(LoggerService)),
+            // The bar starts it once the first screen takes taps (a tab's return, a page's cart later).
+            handlersStart: (begin) => afterFirstScreen(begin, { soon: true }),
           },
         ),
     ),
     provideBloc(
       OrderInfoBarBloc,
-      (scope) => new OrderInfoBarBloc(scope.read(UserRepository), scope.read(RemoteOrderInfoBarRepository)),
+      (scope) =>
+        new OrderInfoBarBloc(
+          scope.read(UserRepository),
+          scope.read(RemoteOrderInfoBarRepository),
+          // Its events come from the bar, which shows once the first screen takes taps.
+          (begin) => afterFirstScreen(begin, { soon: true }),
+        ),
     ),
     provideBloc(
       FloatingCouponInfoBloc,

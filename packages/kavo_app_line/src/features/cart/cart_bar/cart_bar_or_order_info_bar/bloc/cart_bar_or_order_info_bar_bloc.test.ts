@@ -49,7 +49,11 @@ function summary(orderCountSum: number): CartSummary {
   });
 }
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+// The bloc's handlers are code of their own, which the bloc loads: the first test waits for it.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setImmediate(resolve));
+};
 
 // The delivery-fee location is one stream for the whole process: each test closes its bloc so that
 // no earlier bloc answers a later test's publications.

@@ -1,5 +1,5 @@
 import { GOrderingDeliveryInfoListData } from 'kavora_front_graphql/queries/ordering_delivery/gen/ordering_delivery_info_list.data.gql';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -42,6 +42,10 @@ function setUp(user: KavoraUser, answers: Array<Result<GOrderingDeliveryInfoList
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+// The bloc's handlers are code of their own, which it loads: in before the tests' fake timers start.
+beforeAll(async () => {
+  await import('./order_info_bar_handlers');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });
