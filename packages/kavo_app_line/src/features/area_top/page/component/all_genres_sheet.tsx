@@ -2,9 +2,9 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 
 import { useRepository } from '#/common/bloc/react';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
-import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import { GenreItem, openGenreList } from './area_top_components';
 

@@ -13,13 +13,13 @@ import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { memoryFeeCache } from '#test/support/fee_cache';
 
+import { AllGenresList } from './all_genres_sheet';
 import {
   AddressBar,
   AreaTopGenreModule,
   AreaTopSearchBar,
   defaultSearchPlaceholder,
 } from './area_top_components';
-import { AllGenresList } from './all_genres_sheet';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
