@@ -89,10 +89,12 @@ const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
 });
 /**
  * The area top's sort and filter bar and its shop list, which lie below its modules and load once
- * the home takes taps: one chunk, which the shop, genre and search pages share too.
+ * the home takes taps, with the bloc's handlers of that list: one chunk, which the shop, genre and
+ * search pages share too.
  */
 const areaTopListRoots = startUpChunk('area-top-list-code', {
-  roots: /[\\/]src[\\/]features[\\/]area_top[\\/]page[\\/]area_top_list\.tsx$/,
+  roots:
+    /[\\/]src[\\/]features[\\/]area_top[\\/](?:page[\\/]area_top_list\.tsx|bloc[\\/]area_top[\\/]rooms[\\/]shop_list\.ts)$/,
 });
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,

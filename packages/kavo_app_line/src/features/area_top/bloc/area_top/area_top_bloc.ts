@@ -23,7 +23,7 @@ import type {
   AreaTopRoom,
 } from '#/features/area_top/bloc/area_top/rooms/area_top_room';
 import { handleStarted } from '#/features/area_top/bloc/area_top/rooms/page_start';
-import { handleFetched, handleShopFilterUpdated } from '#/features/area_top/bloc/area_top/rooms/shop_list';
+import { shopListRoom } from '#/features/area_top/bloc/area_top/rooms/shop_list_room';
 import {
   handleBudgetUpdated,
   handleFocused,
@@ -79,7 +79,24 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       feesWaiting: [],
     };
     this.on(_Started, (event, emit) => handleStarted(room, event, emit), { transformer: restartable() });
-    this.on(_Fetched, (event, emit) => handleFetched(room, event, emit), { transformer: concurrent() });
+    // The list's handlers are code of their own (`shopListRoom`), in by the time the list is drawn; the
+    // events that come before wait for it in their order. A load lost on the way drops the event:
+    // the next scroll or filter change loads again.
+    const withShopList = async (
+      handle: (list: Awaited<ReturnType<typeof shopListRoom>>) => Promise<void>,
+    ) => {
+      let list: Awaited<ReturnType<typeof shopListRoom>>;
+      try {
+        list = await shopListRoom();
+      } catch (error) {
+        deps.recordError(error, new Error().stack);
+        return;
+      }
+      await handle(list);
+    };
+    this.on(_Fetched, (event, emit) => withShopList((list) => list.handleFetched(room, event, emit)), {
+      transformer: concurrent(),
+    });
     this.on(_Focused, () => handleFocused(room), { transformer: concurrent() });
     this.on(_HomeFocused, (event) => handleHomeFocused(room, event), { transformer: concurrent() });
     // A session without an id is one being reset (a logout, a withdrawal): the home asks for the
@@ -93,9 +110,13 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       },
       { transformer: concurrent() },
     );
-    this.on(_ShopFilterUpdated, (event, emit) => handleShopFilterUpdated(room, event, emit), {
-      transformer: concurrent(),
-    });
+    this.on(
+      _ShopFilterUpdated,
+      (event, emit) => withShopList((list) => list.handleShopFilterUpdated(room, event, emit)),
+      {
+        transformer: concurrent(),
+      },
+    );
     this.on(_RefreshChecked, () => handleRefreshChecked(room), { transformer: concurrent() });
     this.on(_OrderAmountBudgetUpdated, (event, emit) => handleBudgetUpdated(room, event, emit), {
       transformer: concurrent(),

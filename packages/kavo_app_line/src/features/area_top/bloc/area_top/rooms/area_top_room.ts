@@ -1,4 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { GInventoryIdForShopList } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_shop_list.gql';
+import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
 import type { Observable, Subscription } from 'rxjs';
 
 import type { Bloc, Emitter } from '#/common/bloc';
@@ -117,3 +119,11 @@ export function propertiesOf(room: AreaTopRoom): AreaTopStateProperties {
 export function failure(room: AreaTopRoom, emit: Emit, message: string): void {
   emit(new AreaTopFailureState({ properties: propertiesOf(room), message }));
 }
+
+/**
+ * What the list below the modules is asked for as: the list's inventory, the event banner's screen.
+ * Values of the schema's enums, which the shop pages share with the first screen's code: kept here,
+ * they stay in the chunks they share rather than in one more file that every page's load names.
+ */
+export const shopListInventory = GInventoryIdForShopList.AREA_TOP_RANKING;
+export const eventBannerScreen = GScreenName.shopList;

@@ -3,6 +3,7 @@ import { distinctUntilChanged, skip } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
+import { failureOf } from '#/common/result/result';
 import {
   _KavoUserUpdated,
   _OrderAmountBudgetUpdated,
@@ -24,7 +25,7 @@ import type { MemberInfo } from '#/services/member/model/member_info';
 import { readOrderAmountBudget, readShopListAddress } from '#/services/shop_list/shop_list_context';
 
 import { areaTopFailureFallback, type AreaTopRoom, type Emit, failure, propertiesOf } from './area_top_room';
-import { initShopList, updateVoltanBanner } from './shop_list';
+import { shopListRoom } from './shop_list_room';
 
 // The start: the user, the member data and the delivery address, the budget, the urgent
 // announcement and the server's modules, then the shop list below them and the event banner.
@@ -183,9 +184,18 @@ async function start(room: AreaTopRoom, event: _Started, emit: Emit): Promise<vo
   await deps.firstScreenDrawn?.();
   check();
   room.fetchFees(budget, shopsOfModules(modules));
-  await initShopList(room, emit, blockCode, filter);
+  let list: Awaited<ReturnType<typeof shopListRoom>>;
+  try {
+    list = await shopListRoom();
+  } catch (error) {
+    check();
+    const message = failureOf(error).cause.getErrorMessage({ fallbackMessage: areaTopFailureFallback });
+    return failure(room, emit, message);
+  }
   check();
-  await updateVoltanBanner(room, emit, blockCode);
+  await list.initShopList(room, emit, blockCode, filter);
+  check();
+  await list.updateVoltanBanner(room, emit, blockCode);
   check();
   room.stopwatchStartedAt = room.now();
 }

@@ -1,6 +1,4 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { GInventoryIdForShopList } from 'kavora_front_graphql/schema/gen/enums/inventory_id_for_shop_list.gql';
-import { GScreenName } from 'kavora_front_graphql/schema/gen/enums/screen_name.gql';
 
 import { whenIdle } from '#/common/lazy/when_idle';
 import { isProgrammingError } from '#/common/result/errors';
@@ -17,7 +15,13 @@ import type { ShopFilter } from '#/services/shop_list/shop_filter';
 import { narrowsShops } from '#/services/shop_list/shop_filter';
 import { shopBasePartsOf } from '#/services/shop_list/shop_list_context';
 
-import { type AreaTopRoom, type Emit, propertiesOf } from './area_top_room';
+import {
+  type AreaTopRoom,
+  type Emit,
+  eventBannerScreen,
+  propertiesOf,
+  shopListInventory,
+} from './area_top_room';
 
 // The shop list below the modules: its first page for a filter, the next pages, a change of the
 // filter, and the event banner asked for the listed shops.
@@ -43,7 +47,7 @@ export async function initShopList(
   const generation = room.startList();
   const result = await room.deps.shopListRepository.getShopListWithAdvertisement(
     blockCode,
-    GInventoryIdForShopList.AREA_TOP_RANKING,
+    shopListInventory,
     filter,
     { page: 1 },
   );
@@ -83,7 +87,7 @@ export async function handleFetched(room: AreaTopRoom, event: _Fetched, emit: Em
   if (emit.isDone || generation !== room.listGeneration()) return;
   const result = await room.deps.shopListRepository.getShopListWithAdvertisement(
     p.userAddress.blockCode,
-    GInventoryIdForShopList.AREA_TOP_RANKING,
+    shopListInventory,
     p.shopFilter,
     { page: room.pageCount() + 1 },
   );
@@ -159,7 +163,7 @@ function fetchFeesWhenIdle(room: AreaTopRoom, shops: readonly GShopBaseParts[]):
 }
 
 export async function updateVoltanBanner(room: AreaTopRoom, emit: Emit, blockCode: string): Promise<void> {
-  const result = await room.deps.voltanBannerRepository.getVoltanBanners(blockCode, GScreenName.shopList, {
+  const result = await room.deps.voltanBannerRepository.getVoltanBanners(blockCode, eventBannerScreen, {
     chainId: room.chainIds.slice(0, bannerListLimit),
     shopId: room.shopIds.slice(0, bannerListLimit),
     genreCode: room.genreCodes.slice(0, bannerListLimit),
