@@ -1,5 +1,8 @@
 import type { Placemark } from '#/common/model/placemark';
 
+import { defaultGeocodingBase } from './geocoding_url';
+import { PositionUnavailableError } from './position_unavailable_error';
+
 /** The location permission as the device reports it. */
 export type LocationPermissionStatus =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -7,14 +10,6 @@ export type LocationPermissionStatus =
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
-}
-
-/** Why a position read gave no position although the permission allowed it. */
-export class PositionUnavailableError extends Error {
-  constructor(readonly reason: 'unavailable' | 'timeout') {
-    super(reason === 'timeout' ? 'The position was not found in time' : 'The position is unavailable');
-    this.name = 'PositionUnavailableError';
-  }
 }
 
 /** The device's location facility. */
@@ -155,21 +150,6 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
       return [place as Placemark];
     });
   }
-}
-
-// Module state: the geocoder's base address (listed in scripts/lint/module_state.mjs).
-let geocodingBase: string | undefined;
-
-/**
- * Where the geocoder answers; the origin that served the app + "/dev/geocoding" unless configured.
- * @public
- */
-export function configureGeocodingUrl(url: string | undefined): void {
-  geocodingBase = url;
-}
-
-function defaultGeocodingBase(): string {
-  return geocodingBase ?? `${globalThis.location?.origin ?? ''}/dev/geocoding`;
 }
 
 /** The facilities in use; tests replace them. */

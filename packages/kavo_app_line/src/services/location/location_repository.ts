@@ -6,7 +6,9 @@ import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/sea
 
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { loadOnce } from '#/common/lazy/load_once';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
@@ -23,13 +25,12 @@ import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError, StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
-import {
-  type DevicePosition,
-  type GeocodingPlatform,
-  type LocationPlatform,
-  LocationPlatforms,
-  PositionUnavailableError,
+import type {
+  DevicePosition,
+  GeocodingPlatform,
+  LocationPlatform,
 } from '#/platforms/location/location_platform';
+import { PositionUnavailableError } from '#/platforms/location/position_unavailable_error';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
@@ -57,6 +58,12 @@ export interface LocationRepositoryDependencies {
   readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>;
   readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
   readonly openAppSettings: () => Promise<void>;
+  /**
+   * Resolves when the 500 m check may reach the device (its position, the geocoder): in the app, once
+   * the first screen takes taps, so that the check's code and work never come before it. At once when
+   * not given.
+   */
+  readonly deviceCheckAllowed?: () => Promise<void>;
 }
 
 /**
@@ -121,6 +128,7 @@ export class LocationRepository {
    */
   async compareCurrentAddr(current: UserAddress, memberInfo: MemberInfo): Promise<AddressCheckResult> {
     try {
+      await this.deps.deviceCheckAllowed?.();
       const cache = await this.readGeocodeCache();
       const wanted = new Set<string>([current.address]);
       for (const address of getCompareAddressed(memberInfo.addressInfoList)) wanted.add(address.address);
@@ -287,6 +295,34 @@ export class LocationRepository {
 
 const locationOperations = lazyOperations(() => import('./location_operations'));
 
+// The device's location and geocoding platforms: what the first screens do not run. Their code loads at
+// the calm after the first screen, or with the first call that comes before it.
+const platforms = loadOnce(() => import('#/platforms/location/location_platform'));
+
+/** The device's location facility, its code loaded with the first call. */
+const appLocation: LocationPlatform = {
+  checkPermission: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.checkPermission()),
+  requestPermission: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.requestPermission()),
+  isLocationServiceEnabled: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.isLocationServiceEnabled()),
+  getCurrentPosition: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.getCurrentPosition()),
+};
+
+/** The geocoder, its code loaded with the first call. */
+const appGeocoding: GeocodingPlatform = {
+  setLocaleIdentifier: (locale) =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.geocoding.setLocaleIdentifier(locale)),
+  locationFromAddress: (address) =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.geocoding.locationFromAddress(address)),
+  placemarkFromCoordinates: (latitude, longitude) =>
+    platforms().then(({ LocationPlatforms }) =>
+      LocationPlatforms.geocoding.placemarkFromCoordinates(latitude, longitude),
+    ),
+};
+
 /** The repository's parts in the app: the app's requester and member repository, the device's platforms. */
 export function appLocationDependencies(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
@@ -294,13 +330,17 @@ export function appLocationDependencies(
   logger: LoggerService,
   secureStorage: KvSecureStorage,
 ): LocationRepositoryDependencies {
+  // A tap on the first screen that reads the position finds the code in.
+  afterFirstScreen(() => void platforms().catch(() => undefined));
   return {
     requester,
     memberRepository: () => memberRepository,
-    location: () => LocationPlatforms.location,
-    geocoding: () => LocationPlatforms.geocoding,
+    location: () => appLocation,
+    geocoding: () => appGeocoding,
     secureStorage,
     logger: () => logger,
     openAppSettings,
+    deviceCheckAllowed: () =>
+      new Promise((resolve) => afterFirstScreenAtLatest(resolve, laterClientsLatestMs)),
   };
 }
