@@ -1,7 +1,6 @@
 import type { Placemark } from '#/common/model/placemark';
 
 import { defaultGeocodingBase } from './geocoding_url';
-import { PositionUnavailableError } from './position_unavailable_error';
 
 /** The location permission as the device reports it. */
 export type LocationPermissionStatus =
@@ -10,6 +9,14 @@ export type LocationPermissionStatus =
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
+}
+
+/** Why a position read gave no position although the permission allowed it. */
+export class PositionUnavailableError extends Error {
+  constructor(readonly reason: 'unavailable' | 'timeout') {
+    super(reason === 'timeout' ? 'The position was not found in time' : 'The position is unavailable');
+    this.name = 'PositionUnavailableError';
+  }
 }
 
 /** The device's location facility. */

@@ -14,7 +14,8 @@ import type { LocationPermissionStatus } from '#/platforms/location/location_pla
 import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
-import { getCompareAddressed, LocationRepository } from './location_repository';
+import { getCompareAddressed } from './location_device';
+import { LocationRepository } from './location_repository';
 
 const centreAnswer = (coordinates: { latitude: number; longitude: number } | null) =>
   Result.success(
