@@ -38,7 +38,8 @@ import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebas
 
 import { FirebaseLogger } from './firebase_logger';
 import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
-import { appAnalyticsLogger, LoggerService, type ShopFilterForAnalytics } from './logger_service';
+import { LoggerEvents } from './logger_events';
+import { appAnalyticsLogger, type ShopFilterForAnalytics } from './logger_service';
 
 const {
   ShopTop: shopTop,
@@ -51,7 +52,7 @@ const {
 let calls: AnalyticsCall[];
 let stopRecording: () => void;
 const debugLines: string[] = [];
-const logger = new LoggerService(
+const logger = new LoggerEvents(
   new FirebaseLogger(new LocalFirebaseAnalytics((line) => debugLines.push(line))),
 );
 
