@@ -1,3 +1,4 @@
+import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
@@ -8,11 +9,15 @@ import {
 } from '#/common/model/address_models';
 import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError } from '#/common/result/errors';
-import { type DevicePosition, PositionUnavailableError } from '#/platforms/location/location_platform';
+import {
+  type DevicePosition,
+  type GeocodingPlatform,
+  type LocationPlatform,
+  PositionUnavailableError,
+} from '#/platforms/location/location_platform';
+import type { LoggerService } from '#/services/logger/logger_service';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import { convertToZenkakuPlacemark, isPositionWithinAddressesRange } from '#/util/location_util';
-
-import type { LocationRepositoryDependencies } from './location_repository';
 
 /*
  * What the location repository does with the device: its position and permission, geocoding with its
@@ -20,7 +25,16 @@ import type { LocationRepositoryDependencies } from './location_repository';
  * after it, or with the first call.
  */
 
-type Deps = LocationRepositoryDependencies;
+/** What the device part needs of the app around it (part of the repository's dependencies). */
+export interface LocationDeviceDependencies {
+  readonly location: () => LocationPlatform;
+  readonly geocoding: () => GeocodingPlatform;
+  readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>;
+  readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
+  readonly openAppSettings: () => Promise<void>;
+}
+
+type Deps = LocationDeviceDependencies;
 
 /** The secure-storage key of the geocoding cache. */
 export const geocodeStorageKey = 'geocode';

@@ -34,16 +34,12 @@ import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
 
 import type * as LocationDeviceModule from './location_device';
+import type { LocationDeviceDependencies } from './location_device';
 
 /** What the repository needs of the app around it; tests hand in fakes. */
-export interface LocationRepositoryDependencies {
+export interface LocationRepositoryDependencies extends LocationDeviceDependencies {
   readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
   readonly memberRepository: () => Pick<MemberRepository, 'getMemberInfo'>;
-  readonly location: () => LocationPlatform;
-  readonly geocoding: () => GeocodingPlatform;
-  readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>;
-  readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
-  readonly openAppSettings: () => Promise<void>;
   /**
    * Resolves when the 500 m check may reach the device (its position, the geocoder): in the app, once
    * the first screen takes taps, so that the check's code and work never come before it. At once when

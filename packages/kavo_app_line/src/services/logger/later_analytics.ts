@@ -34,19 +34,9 @@ const clients = new LaterTarget<AnalyticsClients>(
   atCalmOrHidden,
 );
 
-/** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
-export type FirebaseLoggerCalls = Pick<
-  FirebaseLogger,
-  {
-    [K in keyof FirebaseLogger]: FirebaseLogger[K] extends (...args: never[]) => Promise<void> ? K : never;
-  }[keyof FirebaseLogger]
->;
-
-/**
- * The app's analytics gateway (`LoggerService`): each call is made on the gateway's events once the
- * clients are in (at once from then on), in the order of the calls.
- */
-export const laterLoggerEvents: LoggerService = new Proxy({} as LoggerService, {
+// The app's analytics gateway: each call is made on the gateway's events once the clients are in (at
+// once from then on), in the order of the calls.
+const laterLoggerEvents: LoggerService = new Proxy({} as LoggerService, {
   get:
     (_target, name) =>
     (...args: unknown[]) =>
@@ -54,6 +44,11 @@ export const laterLoggerEvents: LoggerService = new Proxy({} as LoggerService, {
         Reflect.apply(Reflect.get(events, name) as (...given: unknown[]) => void, events, args);
       }),
 });
+
+/** The app's logger over the default app's analytics client (start-up makes the one it hands on). */
+export function appAnalyticsLogger(): LoggerService {
+  return laterLoggerEvents;
+}
 
 /** The user id that later events are attributed to; the client takes the call at once. */
 export const laterAnalyticsUserId = {

@@ -12,9 +12,16 @@ import type {
 } from '#/services/logger/model/firebase_model';
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
-import type { LoggerParams } from './firebase_logger';
-import type { FirebaseLoggerCalls } from './later_analytics';
+import type { FirebaseLogger, LoggerParams } from './firebase_logger';
 import type { LoggerService, ShopFilterForAnalytics, WireName } from './logger_service';
+
+/** What the logger asks of the event builder (`FirebaseLogger`): its sending operations. */
+export type FirebaseLoggerCalls = Pick<
+  FirebaseLogger,
+  {
+    [K in keyof FirebaseLogger]: FirebaseLogger[K] extends (...args: never[]) => Promise<void> ? K : never;
+  }[keyof FirebaseLogger]
+>;
 
 function wireName(value: WireName): string {
   return typeof value === 'string' ? value : value.name;

@@ -38,8 +38,9 @@ import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebas
 
 import { FirebaseLogger } from './firebase_logger';
 import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
+import { appAnalyticsLogger } from './later_analytics';
 import { LoggerEvents } from './logger_events';
-import { appAnalyticsLogger, type ShopFilterForAnalytics } from './logger_service';
+import type { ShopFilterForAnalytics } from './logger_service';
 
 const {
   ShopTop: shopTop,

@@ -13,7 +13,6 @@ import type {
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
 import type { LoggerParams } from './firebase_logger';
-import { laterLoggerEvents } from './later_analytics';
 
 export type { LoggerParams } from './firebase_logger';
 
@@ -84,11 +83,6 @@ export abstract class LoggerService {
   abstract sendFirebaseSignUpEvent(method: DeliveryAddressSelectionMethod | null): void;
   abstract setLocationPermissionGranted(granted: boolean): void;
   abstract setPushNotificationGranted(granted: boolean): void;
-}
-
-/** The app's logger over the default app's analytics client (start-up makes the one it hands on). */
-export function appAnalyticsLogger(): LoggerService {
-  return laterLoggerEvents;
 }
 
 /** Every operation of the gateway, by name: what the silent logger has. */

@@ -1,10 +1,9 @@
-import { skip, take } from 'rxjs';
+import { type Observable, skip, take } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError } from '#/common/result/errors';
 import type { KavoraUser } from '#/services/session/model/user';
 
-import type { UserRepository } from './user_repository';
 import type { UserSessionServices } from './user_session_services';
 
 /*
@@ -14,7 +13,18 @@ import type { UserSessionServices } from './user_session_services';
 
 const log = new AppLogger('UserRepository');
 
-type Session = Pick<UserRepository, 'userRx' | 'setIdentify' | 'checkCurrentAddress'>;
+/** The session's stream as the changes read and write it (`UserSubject`). */
+interface SessionStream extends Observable<KavoraUser> {
+  readonly value: KavoraUser;
+  next(user: KavoraUser): void;
+}
+
+/** What the changes use of the session (`UserRepository`). */
+interface Session {
+  readonly userRx: SessionStream;
+  setIdentify(memberId: string | null): Promise<void>;
+  checkCurrentAddress(user: KavoraUser): Promise<KavoraUser>;
+}
 
 /** See `UserRepository.loginAsMember`. */
 export async function loginAsMember(
