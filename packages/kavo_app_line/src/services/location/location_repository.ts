@@ -13,12 +13,12 @@ import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
   type AddressInfoFromLocation,
-  type GeocodedLocation,
   type MemberAddressInfoCoordinates,
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
 } from '#/common/model/address_models';
+import type { GeocodedLocation } from '#/common/model/geocode';
 import type { Placemark } from '#/common/model/placemark';
 import { StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
