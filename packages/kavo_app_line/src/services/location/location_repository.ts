@@ -110,13 +110,8 @@ export class LocationRepository {
    */
   async compareCurrentAddr(current: UserAddress, memberInfo: MemberInfo): Promise<AddressCheckResult> {
     await this.deps.deviceCheckAllowed?.();
-    let device: LocationDevice;
-    try {
-      device = await locationDevice();
-    } catch {
-      return AddressCheckResult.none;
-    }
-    return device.compareCurrentAddr(this.deps, current, memberInfo);
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.compareCurrentAddr(this.deps, current, memberInfo) : AddressCheckResult.none;
   }
 
   async isCurrentPositionWithinAddressesRange(
@@ -147,12 +142,14 @@ export class LocationRepository {
 
   /** The first position found for the address text; none when none is found or the geocoder fails. */
   async getGeocodeFromAddress(address: string): Promise<GeocodedLocation | null> {
-    return (await locationDevice()).getGeocodeFromAddress(this.deps, address);
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.getGeocodeFromAddress(this.deps, address) : null;
   }
 
   /** The first place found at the position, its texts in full width; none when none or on failure. */
   async getGeocodeFromPosition(latitude: number, longitude: number): Promise<Placemark | null> {
-    return (await locationDevice()).getGeocodeFromPosition(this.deps, latitude, longitude);
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.getGeocodeFromPosition(this.deps, latitude, longitude) : null;
   }
 
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
