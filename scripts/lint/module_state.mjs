@@ -79,7 +79,7 @@ export const moduleStateFiles = {
     'the LAN plugin platform (`LanPluginPlatform.instance`)',
   ],
   'platforms/line_login/line_login.ts': ['platform-handle', "the LINE SDK's configuration"],
-  'platforms/location/location_platform.ts': ['platform-handle', "the geocoder's base address"],
+  'platforms/location/geocoding_url.ts': ['platform-handle', "the geocoder's base address"],
   'platforms/native_splash/native_splash.ts': ['platform-handle', 'whether the splash is held'],
   'platforms/status_bar/status_bar_tap.ts': ['platform-handle', "the listeners of the status bar's tap"],
   'platforms/target_platform/target_platform.ts': ['platform-handle', 'the platform the app runs on'],

@@ -14,7 +14,7 @@ import { firebaseInstallations } from '#/platforms/installations/firebase_instal
 import { HttpMethodChannel } from '#/platforms/lan_plugin/http_method_channel';
 import { LanPlugin, LanPluginPlatform, MethodChannelLanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import { LineLoginSdk, lineUniversalLink } from '#/platforms/line_login/line_login_sdk';
-import { configureGeocodingUrl } from '#/platforms/location/location_platform';
+import { configureGeocodingUrl } from '#/platforms/location/geocoding_url';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';

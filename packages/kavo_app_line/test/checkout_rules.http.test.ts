@@ -68,7 +68,7 @@ import { type AnalyticsCall, LocalFirebaseAnalytics } from '#/platforms/analytic
 import { recordAnalyticsCalls } from '#/platforms/analytics/testing/analytics_calls';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { FirebaseLogger } from '#/services/logger/firebase_logger';
-import { LoggerService } from '#/services/logger/logger_service';
+import { LoggerEvents } from '#/services/logger/logger_events';
 import { orderDeviceStorages } from '#test/support/order_device_storages';
 
 import { configureRequesterFor, remoteApiRequester } from './support/backend_requester';
@@ -680,7 +680,7 @@ describe('analytics of the order procedure', () => {
   let calls: AnalyticsCall[];
   let stop: () => void;
   const procedure = new LoggerForOrderProcedure(
-    new LoggerService(new FirebaseLogger(new LocalFirebaseAnalytics(() => {}))),
+    new LoggerEvents(new FirebaseLogger(new LocalFirebaseAnalytics(() => {}))),
   );
   beforeEach(() => {
     calls = [];

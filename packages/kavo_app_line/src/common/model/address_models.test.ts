@@ -5,11 +5,11 @@ import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_i
 
 import {
   AddressInfoFromLocation,
-  Geocode,
   MemberAddressInfoCoordinates,
   MemberAddressInfoList,
   UnregisteredAddress,
 } from './address_models';
+import { Geocode } from './geocode';
 
 describe('address models', () => {
   it('reads the default temporary address from an empty object and writes eight keys in order', () => {

@@ -1,5 +1,7 @@
 import type { Placemark } from '#/common/model/placemark';
 
+import { defaultGeocodingBase } from './geocoding_url';
+
 /** The location permission as the device reports it. */
 export type LocationPermissionStatus =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -155,21 +157,6 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
       return [place as Placemark];
     });
   }
-}
-
-// Module state: the geocoder's base address (listed in scripts/lint/module_state.mjs).
-let geocodingBase: string | undefined;
-
-/**
- * Where the geocoder answers; the origin that served the app + "/dev/geocoding" unless configured.
- * @public
- */
-export function configureGeocodingUrl(url: string | undefined): void {
-  geocodingBase = url;
-}
-
-function defaultGeocodingBase(): string {
-  return geocodingBase ?? `${globalThis.location?.origin ?? ''}/dev/geocoding`;
 }
 
 /** The facilities in use; tests replace them. */

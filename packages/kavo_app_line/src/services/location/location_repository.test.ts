@@ -14,7 +14,8 @@ import type { LocationPermissionStatus } from '#/platforms/location/location_pla
 import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
 
-import { getCompareAddressed, LocationRepository } from './location_repository';
+import { getCompareAddressed } from './location_device';
+import { LocationRepository } from './location_repository';
 
 const centreAnswer = (coordinates: { latitude: number; longitude: number } | null) =>
   Result.success(
@@ -44,6 +45,7 @@ function setUp(
     status?: LocationPermissionStatus;
     servicesOn?: boolean;
     device?: { latitude: number; longitude: number };
+    deviceCheckAllowed?: () => Promise<void>;
   } = {},
 ) {
   const store = new Map<string, string>();
@@ -78,6 +80,7 @@ function setUp(
     },
     logger: () => logger,
     openAppSettings,
+    deviceCheckAllowed: options.deviceCheckAllowed,
   });
   return { repository, store, positions, graphql, getMemberInfo, geocoded, logger, openAppSettings };
 }
@@ -264,6 +267,20 @@ describe('the 500 m check', () => {
     expect(
       await unknown.repository.compareCurrentAddr(UnregisteredAddress.of({ address: '海の上' }), info([])),
     ).toBe(AddressCheckResult.none);
+  });
+
+  it('reaches neither the store nor the geocoder before the device may be asked, then checks as usual', async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const { repository, positions, geocoded, store } = setUp({ deviceCheckAllowed: () => allowed });
+    positions.set('現住所', { latitude: 35, longitude: 139 });
+    const checked = repository.compareCurrentAddr(UnregisteredAddress.of({ address: '現住所' }), info([]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(geocoded).not.toHaveBeenCalled();
+    expect(store.has('geocode')).toBe(false);
+    allow();
+    expect(await checked).toBe(AddressCheckResult.none);
+    expect(geocoded).toHaveBeenCalledWith('現住所');
   });
 });
 

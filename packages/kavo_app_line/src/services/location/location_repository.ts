@@ -6,57 +6,46 @@ import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/sea
 
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { loadOnce } from '#/common/lazy/load_once';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
   type AddressInfoFromLocation,
-  Geocode,
-  type GeocodedLocation,
   type MemberAddressInfoCoordinates,
-  PermissionDeniedError,
   UnregisteredAddress,
   unregisteredAddressOf,
   type UserAddress,
 } from '#/common/model/address_models';
+import type { GeocodedLocation } from '#/common/model/geocode';
 import type { Placemark } from '#/common/model/placemark';
-import { isProgrammingError, StateError } from '#/common/result/errors';
+import { StateError } from '#/common/result/errors';
 import { mapAsync, Result } from '#/common/result/result';
 import { openAppSettings } from '#/platforms/app_settings/open_app_settings';
-import {
-  type DevicePosition,
-  type GeocodingPlatform,
-  type LocationPlatform,
-  LocationPlatforms,
-  PositionUnavailableError,
+import type {
+  DevicePosition,
+  GeocodingPlatform,
+  LocationPlatform,
 } from '#/platforms/location/location_platform';
 import type { LoggerService } from '#/services/logger/logger_service';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MemberInfo } from '#/services/member/model/member_info';
 import type { KavoraUser } from '#/services/session';
-import { convertToZenkakuPlacemark, isPositionWithinAddressesRange } from '#/util/location_util';
 
-/** The secure-storage key of the geocoding cache. */
-export const geocodeStorageKey = 'geocode';
-const geocoderLocale = 'ja_jp';
-
-/** The registered addresses the 500 m check compares: all up to 10, else the first 3 and the last 7. */
-export function getCompareAddressed(
-  list: readonly MemberAddressInfoList[],
-): readonly MemberAddressInfoList[] {
-  if (list.length <= 10) return list;
-  return [...list.slice(0, 3), ...list.slice(-7)];
-}
+import type * as LocationDeviceModule from './location_device';
+import type { LocationDeviceDependencies } from './location_device';
 
 /** What the repository needs of the app around it; tests hand in fakes. */
-export interface LocationRepositoryDependencies {
+export interface LocationRepositoryDependencies extends LocationDeviceDependencies {
   readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>;
   readonly memberRepository: () => Pick<MemberRepository, 'getMemberInfo'>;
-  readonly location: () => LocationPlatform;
-  readonly geocoding: () => GeocodingPlatform;
-  readonly secureStorage: Pick<KvSecureStorage, 'get' | 'set'>;
-  readonly logger: () => Pick<LoggerService, 'setLocationPermissionGranted' | 'sendFirebaseCustomEvent'>;
-  readonly openAppSettings: () => Promise<void>;
+  /**
+   * Resolves when the 500 m check may reach the device (its position, the geocoder): in the app, once
+   * the first screen takes taps, so that the check's code and work never come before it. At once when
+   * not given.
+   */
+  readonly deviceCheckAllowed?: () => Promise<void>;
 }
 
 /**
@@ -120,48 +109,15 @@ export class LocationRepository {
    * Never fails: anything else that goes wrong gives `none`.
    */
   async compareCurrentAddr(current: UserAddress, memberInfo: MemberInfo): Promise<AddressCheckResult> {
-    try {
-      const cache = await this.readGeocodeCache();
-      const wanted = new Set<string>([current.address]);
-      for (const address of getCompareAddressed(memberInfo.addressInfoList)) wanted.add(address.address);
-      for (const text of wanted) {
-        if (cache.has(text)) continue;
-        const position = await this.getGeocodeFromAddress(text);
-        if (position) cache.set(text, position);
-      }
-      for (const text of [...cache.keys()]) if (!wanted.has(text)) cache.delete(text);
-      await this.deps.secureStorage.set(geocodeStorageKey, JSON.stringify(Geocode.dataToJson(cache)));
-      const own = cache.get(current.address);
-      if (!own) return AddressCheckResult.none;
-      if (await this.isCurrentPositionWithinAddressesRange(new Map([[current.address, own]]))) {
-        return AddressCheckResult.none;
-      }
-      return (await this.isCurrentPositionWithinAddressesRange(cache))
-        ? AddressCheckResult.change
-        : AddressCheckResult.add;
-    } catch (error) {
-      if (error instanceof PermissionDeniedError) return AddressCheckResult.permissionDenied;
-      // A fault in the code reaches the error hooks, as everywhere else; what fails at run time gives none.
-      if (isProgrammingError(error)) throw error;
-      return AddressCheckResult.none;
-    }
-  }
-
-  private async readGeocodeCache(): Promise<Map<string, GeocodedLocation>> {
-    const stored = await this.deps.secureStorage.get(geocodeStorageKey, '{}');
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      return new Map(Geocode.fromJson({ data: parsed }).data);
-    } catch {
-      return new Map();
-    }
+    await this.deps.deviceCheckAllowed?.();
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.compareCurrentAddr(this.deps, current, memberInfo) : AddressCheckResult.none;
   }
 
   async isCurrentPositionWithinAddressesRange(
     addresses: ReadonlyMap<string, GeocodedLocation>,
   ): Promise<boolean> {
-    const position = await this.getCurrentPosition();
-    return isPositionWithinAddressesRange(addresses, position);
+    return (await locationDevice()).isCurrentPositionWithinAddressesRange(this.deps, addresses);
   }
 
   /**
@@ -172,42 +128,7 @@ export class LocationRepository {
   async getCurrentPosition(
     options: { handlePermissionDeniedForever?: () => void } = {},
   ): Promise<DevicePosition> {
-    const location = this.deps.location();
-    let status = await location.checkPermission();
-    const servicesOn = await location.isLocationServiceEnabled();
-    if (!servicesOn) {
-      throw new PermissionDeniedError('Location services are disabled.', status === 'deniedForever');
-    }
-    if (status === 'denied') {
-      status = await location.requestPermission();
-      if (status === 'denied') {
-        this._locationPermissionGranted(false);
-        throw new PermissionDeniedError('Location permissions are denied', false);
-      }
-    }
-    if (status === 'deniedForever') {
-      this._locationPermissionGranted(false);
-      options.handlePermissionDeniedForever?.();
-      throw new PermissionDeniedError(
-        'Location permissions are permanently denied, we cannot request permissions.',
-        true,
-      );
-    }
-    this._locationPermissionGranted(true);
-    try {
-      return await location.getCurrentPosition();
-    } catch (error) {
-      // A browser that has the permission but finds no position (no signal, time-out) is treated like
-      // location services that are off.
-      if (error instanceof PositionUnavailableError) {
-        throw new PermissionDeniedError('Location services are disabled.', false);
-      }
-      throw error;
-    }
-  }
-
-  private _locationPermissionGranted(granted: boolean): void {
-    this.deps.logger().setLocationPermissionGranted(granted);
+    return (await locationDevice()).getCurrentPosition(this.deps, options);
   }
 
   async isLocationPermissionGranted(): Promise<boolean> {
@@ -216,39 +137,19 @@ export class LocationRepository {
   }
 
   async requestLocationPermission(): Promise<boolean> {
-    const status = await this.deps.location().requestPermission();
-    if (status === 'whileInUse' || status === 'always') return true;
-    if (status === 'deniedForever') {
-      this.deps.logger().sendFirebaseCustomEvent({ target: 'launch_setting' }, 'tap');
-      await this.deps.openAppSettings();
-    }
-    return false;
+    return (await locationDevice()).requestLocationPermission(this.deps);
   }
 
   /** The first position found for the address text; none when none is found or the geocoder fails. */
   async getGeocodeFromAddress(address: string): Promise<GeocodedLocation | null> {
-    const geocoding = this.deps.geocoding();
-    try {
-      await geocoding.setLocaleIdentifier(geocoderLocale);
-      const [first] = await geocoding.locationFromAddress(address);
-      return first ?? null;
-    } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      return null;
-    }
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.getGeocodeFromAddress(this.deps, address) : null;
   }
 
   /** The first place found at the position, its texts in full width; none when none or on failure. */
   async getGeocodeFromPosition(latitude: number, longitude: number): Promise<Placemark | null> {
-    const geocoding = this.deps.geocoding();
-    try {
-      await geocoding.setLocaleIdentifier(geocoderLocale);
-      const [first] = await geocoding.placemarkFromCoordinates(latitude, longitude);
-      return first ? convertToZenkakuPlacemark(first) : null;
-    } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      return null;
-    }
+    const device = await locationDevice().catch(() => undefined);
+    return device ? device.getGeocodeFromPosition(this.deps, latitude, longitude) : null;
   }
 
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
@@ -287,6 +188,39 @@ export class LocationRepository {
 
 const locationOperations = lazyOperations(() => import('./location_operations'));
 
+type LocationDevice = typeof LocationDeviceModule;
+
+// The device's part of the repository (position, permission, geocoding, the 500 m check).
+const locationDevice = loadOnce((): Promise<LocationDevice> => import('./location_device'));
+
+// The device's location and geocoding platforms: what the first screens do not run. Their code loads at
+// the calm after the first screen, or with the first call that comes before it.
+const platforms = loadOnce(() => import('#/platforms/location/location_platform'));
+
+/** The device's location facility, its code loaded with the first call. */
+const appLocation: LocationPlatform = {
+  checkPermission: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.checkPermission()),
+  requestPermission: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.requestPermission()),
+  isLocationServiceEnabled: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.isLocationServiceEnabled()),
+  getCurrentPosition: () =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.location.getCurrentPosition()),
+};
+
+/** The geocoder, its code loaded with the first call. */
+const appGeocoding: GeocodingPlatform = {
+  setLocaleIdentifier: (locale) =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.geocoding.setLocaleIdentifier(locale)),
+  locationFromAddress: (address) =>
+    platforms().then(({ LocationPlatforms }) => LocationPlatforms.geocoding.locationFromAddress(address)),
+  placemarkFromCoordinates: (latitude, longitude) =>
+    platforms().then(({ LocationPlatforms }) =>
+      LocationPlatforms.geocoding.placemarkFromCoordinates(latitude, longitude),
+    ),
+};
+
 /** The repository's parts in the app: the app's requester and member repository, the device's platforms. */
 export function appLocationDependencies(
   requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
@@ -294,13 +228,20 @@ export function appLocationDependencies(
   logger: LoggerService,
   secureStorage: KvSecureStorage,
 ): LocationRepositoryDependencies {
+  // A tap on the first screen that reads the position finds the code in.
+  afterFirstScreen(() => {
+    platforms().catch(() => undefined);
+    locationDevice().catch(() => undefined);
+  });
   return {
     requester,
     memberRepository: () => memberRepository,
-    location: () => LocationPlatforms.location,
-    geocoding: () => LocationPlatforms.geocoding,
+    location: () => appLocation,
+    geocoding: () => appGeocoding,
     secureStorage,
     logger: () => logger,
     openAppSettings,
+    deviceCheckAllowed: () =>
+      new Promise((resolve) => afterFirstScreenAtLatest(resolve, laterClientsLatestMs)),
   };
 }

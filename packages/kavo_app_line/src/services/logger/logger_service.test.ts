@@ -38,7 +38,9 @@ import { FirebasePurchaseEventParameters } from '#/services/logger/model/firebas
 
 import { FirebaseLogger } from './firebase_logger';
 import { sendFirebaseAddrMapTapEvent } from './firebase_logger_ext';
-import { appAnalyticsLogger, LoggerService, type ShopFilterForAnalytics } from './logger_service';
+import { appAnalyticsLogger } from './later_analytics';
+import { LoggerEvents } from './logger_events';
+import type { ShopFilterForAnalytics } from './logger_service';
 
 const {
   ShopTop: shopTop,
@@ -51,7 +53,7 @@ const {
 let calls: AnalyticsCall[];
 let stopRecording: () => void;
 const debugLines: string[] = [];
-const logger = new LoggerService(
+const logger = new LoggerEvents(
   new FirebaseLogger(new LocalFirebaseAnalytics((line) => debugLines.push(line))),
 );
 

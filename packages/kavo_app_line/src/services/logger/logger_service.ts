@@ -1,4 +1,4 @@
-import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
+import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import type { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import type {
   FirebaseAddToCartEventParams,
@@ -13,7 +13,6 @@ import type {
 import type { FirebasePurchaseEventParameters } from '#/services/logger/model/firebase_purchase_event_parameters';
 
 import type { LoggerParams } from './firebase_logger';
-import { type FirebaseLoggerCalls, laterFirebaseLogger } from './later_analytics';
 
 export type { LoggerParams } from './firebase_logger';
 
@@ -32,189 +31,94 @@ export interface ShopFilterForAnalytics {
   readonly isInStoreSamePrice: boolean;
 }
 
-function wireName(value: WireName): string {
-  return typeof value === 'string' ? value : value.name;
-}
-
-/** The part of a wire name after its last "." (the whole name when it has none). */
-function lastSegment(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
-
 /**
  * The one gateway through which pages, blocs, feature loggers and services record analytics. Every
- * operation is fire-and-forget: it builds its parameters at once, starts the client call without
- * waiting for it and returns nothing.
+ * operation is fire-and-forget: it returns nothing, and what it reports is sent in the order of the
+ * calls. The events' code (`LoggerEvents`, `logger_events.ts`) loads once the first screen takes
+ * taps; it builds each event's parameters and starts the client call without waiting for it.
  */
-export class LoggerService {
-  /**
-   * The app's logger is made once by start-up, over the analytics client of the default app whose
-   * code loads once the first screen takes taps (`appAnalyticsLogger()`).
-   */
-  constructor(private readonly firebaseLogger: FirebaseLoggerCalls) {}
-
-  // A client failure is swallowed below; what reaches here is a programming error, which is left
-  // to the app's global error hook as an unhandled rejection.
-  private fire(pending: Promise<void>): void {
-    void pending;
-  }
-
-  private custom(name: string, params: LoggerParams): void {
-    this.fire(this.firebaseLogger.sendFirebaseCustomEvent(name, params));
-  }
-
+export abstract class LoggerService {
   /** "screen_view" with "screen_name", "content_group" and then the given parameters. */
-  sendFirebaseScreen(screen: ScreenNameForAnalytics, options: { readonly params?: LoggerParams } = {}): void {
-    this.fire(
-      this.firebaseLogger.sendScreenEvent(screen.eventScreenName, {
-        content_group: screen.contentGroup,
-        ...options.params,
-      }),
-    );
-  }
-
+  abstract sendFirebaseScreen(
+    screen: ScreenNameForAnalytics,
+    options?: { readonly params?: LoggerParams },
+  ): void;
   /** A screen view on navigation: none for `Unknown` or for a page that sends its own. */
-  sendScreenViewFromNavigation(screen: ScreenNameForAnalytics): void {
-    if (screen === ScreenNameForAnalytics.Unknown || screen.isTrackedByPage) return;
-    this.sendFirebaseScreen(screen);
-  }
-
+  abstract sendScreenViewFromNavigation(screen: ScreenNameForAnalytics): void;
   /** "tap": the custom parameters, then the screen's content group and the target when given. */
-  sendFirebaseTapEvent(
-    options: {
-      readonly customParams?: LoggerParams;
-      readonly screenName?: ScreenNameForAnalytics;
-      readonly target?: string;
-    } = {},
-  ): void {
-    const params: Record<string, unknown> = { ...options.customParams };
-    if (options.screenName) params.content_group = options.screenName.contentGroup;
-    if (options.target !== undefined) params.target = options.target;
-    this.custom('tap', params);
-  }
-
+  abstract sendFirebaseTapEvent(options?: {
+    readonly customParams?: LoggerParams;
+    readonly screenName?: ScreenNameForAnalytics;
+    readonly target?: string;
+  }): void;
   /** "imp": the parameters, the screen's content group and the target when given. */
-  sendFirebaseImpEvent(
+  abstract sendFirebaseImpEvent(
     params: LoggerParams,
     screen: ScreenNameForAnalytics,
-    options: { readonly target?: string } = {},
-  ): void {
-    const map: Record<string, unknown> = { ...params, content_group: screen.contentGroup };
-    if (options.target !== undefined) map.target = options.target;
-    this.custom('imp', map);
-  }
-
+    options?: { readonly target?: string },
+  ): void;
   /** An event of the given name with a copy of the parameters, plus the screen's content group when given. */
-  sendFirebaseCustomEvent(
+  abstract sendFirebaseCustomEvent(
     params: LoggerParams,
     eventName: string,
-    options: { readonly screenName?: ScreenNameForAnalytics } = {},
-  ): void {
-    const map: Record<string, unknown> = { ...params };
-    if (options.screenName) map.content_group = options.screenName.contentGroup;
-    this.custom(eventName, map);
-  }
-
-  sendFirebaseFailureEvent(params: LoggerParams): void {
-    this.custom('failure', { ...params, content_group: 'OrderProcedure' });
-  }
-
-  sendFirebaseSuccessEvent(params: LoggerParams): void {
-    this.custom('success', { ...params, content_group: 'OrderProcedure' });
-  }
-
-  sendFirebaseGetCartStatusEvent(model: FirebaseGetCartStatusCustomParams): void {
-    this.custom('get_cart_status', { content_group: 'OrderProcedure', category: 'cart', ...model.toJson() });
-  }
-
-  sendResetShopFilterEvent(screen: ScreenNameForAnalytics): void {
-    this.custom('tap', {
-      content_group: screen.contentGroup,
-      category: 'sort_filter',
-      target: 'reset_sort_filter',
-    });
-  }
-
+    options?: { readonly screenName?: ScreenNameForAnalytics },
+  ): void;
+  abstract sendFirebaseFailureEvent(params: LoggerParams): void;
+  abstract sendFirebaseSuccessEvent(params: LoggerParams): void;
+  abstract sendFirebaseGetCartStatusEvent(model: FirebaseGetCartStatusCustomParams): void;
+  abstract sendResetShopFilterEvent(screen: ScreenNameForAnalytics): void;
   /** "get_sort_filter_state": the filter's state, every value a text. */
-  sendShopFilterStateEvent(screen: ScreenNameForAnalytics, shopFilter: ShopFilterForAnalytics): void {
-    const params: Record<string, string> = {
-      content_group: screen.contentGroup,
-      category: 'sort_filter',
-      sort_1: wireName(shopFilter.sort),
-      filter_1: '',
-      filter_2: String(shopFilter.hasMerchantCoupon),
-      filter_3: String(shopFilter.isMinimumOrderPriceZero),
-      filter_4: shopFilter.waitTime === 0 ? 'all' : String(shopFilter.waitTime),
-    };
-    if (shopFilter.paymentMethods.length > 0) {
-      params.filter_5 = `[${shopFilter.paymentMethods.map((method) => lastSegment(wireName(method))).join(', ')}]`;
-    }
-    params.filter_6 = wireName(shopFilter.deliveryMethod);
-    params.isInStoreSamePrice = String(shopFilter.isInStoreSamePrice);
-    this.custom('get_sort_filter_state', params);
-  }
-
-  sendFirebaseSearchEvent(searchTerm: string): void {
-    this.fire(this.firebaseLogger.sendSearchEvent(searchTerm));
-  }
-
-  sendFirebaseSelectPromotionEvent(model: FirebasePromotionEventParams): void {
-    this.fire(this.firebaseLogger.sendSelectPromotionEvent(model));
-  }
-
-  sendFirebaseViewPromotionEvent(model: FirebasePromotionEventParams): void {
-    this.fire(this.firebaseLogger.sendViewPromotionEvent(model));
-  }
-
-  sendFirebaseSelectItemEvent(model: FirebaseSelectItemEventParams): void {
-    this.fire(this.firebaseLogger.sendSelectItemEvent(model));
-  }
-
-  sendFirebaseAddToCartEvent(model: FirebaseAddToCartEventParams): void {
-    this.fire(this.firebaseLogger.sendAddToCartEvent(model));
-  }
-
-  sendFirebaseRemoveFromCartEvent(model: FirebaseRemoveFromCartEventParams): void {
-    this.fire(this.firebaseLogger.sendRemoveFromCartEvent(model));
-  }
-
-  sendFirebaseViewCartEvent(model: FirebaseViewCartEventParams): void {
-    this.fire(this.firebaseLogger.sendViewCartEvent(model));
-  }
-
-  sendFirebaseBeginCheckoutEvent(model: FirebaseBeginCheckoutEventParams): void {
-    this.fire(this.firebaseLogger.sendBeginCheckoutEvent(model));
-  }
-
-  sendFirebaseViewItemEvent(model: FirebaseViewItemEventParams): void {
-    this.fire(this.firebaseLogger.sendViewItemEvent(model));
-  }
-
-  sendFirebasePurchaseEvent(model: FirebasePurchaseEventParameters): void {
-    this.fire(this.firebaseLogger.sendPurchaseEvent(model));
-  }
-
+  abstract sendShopFilterStateEvent(screen: ScreenNameForAnalytics, shopFilter: ShopFilterForAnalytics): void;
+  abstract sendFirebaseSearchEvent(searchTerm: string): void;
+  abstract sendFirebaseSelectPromotionEvent(model: FirebasePromotionEventParams): void;
+  abstract sendFirebaseViewPromotionEvent(model: FirebasePromotionEventParams): void;
+  abstract sendFirebaseSelectItemEvent(model: FirebaseSelectItemEventParams): void;
+  abstract sendFirebaseAddToCartEvent(model: FirebaseAddToCartEventParams): void;
+  abstract sendFirebaseRemoveFromCartEvent(model: FirebaseRemoveFromCartEventParams): void;
+  abstract sendFirebaseViewCartEvent(model: FirebaseViewCartEventParams): void;
+  abstract sendFirebaseBeginCheckoutEvent(model: FirebaseBeginCheckoutEventParams): void;
+  abstract sendFirebaseViewItemEvent(model: FirebaseViewItemEventParams): void;
+  abstract sendFirebasePurchaseEvent(model: FirebasePurchaseEventParameters): void;
   /** "sign_up" with the address-selection method's text, "undefined" when there is none. */
-  sendFirebaseSignUpEvent(method: DeliveryAddressSelectionMethod | null): void {
-    this.fire(this.firebaseLogger.sendSignUpEvent(method?.analyticsValue ?? 'undefined'));
-  }
-
-  setLocationPermissionGranted(granted: boolean): void {
-    this.fire(this.firebaseLogger.setLocationPermissionGranted(granted));
-  }
-
-  setPushNotificationGranted(granted: boolean): void {
-    this.fire(this.firebaseLogger.setPushNotificationGranted(granted));
-  }
+  abstract sendFirebaseSignUpEvent(method: DeliveryAddressSelectionMethod | null): void;
+  abstract setLocationPermissionGranted(granted: boolean): void;
+  abstract setPushNotificationGranted(granted: boolean): void;
 }
 
-/** The app's logger over the default app's analytics client (start-up makes the one it hands on). */
-export function appAnalyticsLogger(): LoggerService {
-  return new LoggerService(laterFirebaseLogger);
-}
+/** Every operation of the gateway, by name: what the silent logger has. */
+const loggerOperations = [
+  'sendFirebaseScreen',
+  'sendScreenViewFromNavigation',
+  'sendFirebaseTapEvent',
+  'sendFirebaseImpEvent',
+  'sendFirebaseCustomEvent',
+  'sendFirebaseFailureEvent',
+  'sendFirebaseSuccessEvent',
+  'sendFirebaseGetCartStatusEvent',
+  'sendResetShopFilterEvent',
+  'sendShopFilterStateEvent',
+  'sendFirebaseSearchEvent',
+  'sendFirebaseSelectPromotionEvent',
+  'sendFirebaseViewPromotionEvent',
+  'sendFirebaseSelectItemEvent',
+  'sendFirebaseAddToCartEvent',
+  'sendFirebaseRemoveFromCartEvent',
+  'sendFirebaseViewCartEvent',
+  'sendFirebaseBeginCheckoutEvent',
+  'sendFirebaseViewItemEvent',
+  'sendFirebasePurchaseEvent',
+  'sendFirebaseSignUpEvent',
+  'setLocationPermissionGranted',
+  'setPushNotificationGranted',
+] as const satisfies readonly (keyof LoggerService)[];
+
+// Checks that the list names every operation.
+type Unlisted = Exclude<keyof LoggerService, (typeof loggerOperations)[number]>;
+const everyOperationListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyOperationListed;
 
 /** A logger that records nothing: what a view drawn outside the app's scope (a test, the gallery) reports to. */
 export function silentLoggerService(): LoggerService {
-  const nothing = () => Promise.resolve();
-  return new LoggerService(new Proxy({} as FirebaseLoggerCalls, { get: () => nothing }));
+  const nothing = () => undefined;
+  return Object.fromEntries(loggerOperations.map((name) => [name, nothing])) as unknown as LoggerService;
 }

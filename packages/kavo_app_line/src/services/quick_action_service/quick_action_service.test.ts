@@ -8,7 +8,7 @@ import {
   type QuickActionUtil,
   type ShortcutItem,
 } from '#/platforms/quick_action/quick_action_util';
-import { appAnalyticsLogger } from '#/services/logger/logger_service';
+import { appAnalyticsLogger } from '#/services/logger/later_analytics';
 import { NavigationService } from '#/services/navigation/navigation_service';
 
 import { QuickActionService } from './quick_action_service';

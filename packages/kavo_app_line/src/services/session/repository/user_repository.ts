@@ -1,7 +1,8 @@
-import { ReplaySubject, skip, type Subscription, take } from 'rxjs';
+import { ReplaySubject, skip, type Subscription } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
@@ -18,6 +19,9 @@ import type { RegistrationValues, UserSocialAccountOperations } from './user_soc
 // load answers like a failed call (a failure, or none where the call answers none), and the next
 // call loads again.
 const socialAccountModule = loadOnce(() => import('./user_social_account_operations'));
+// The changes of a login, a logout or a change of address: loaded at the calm after the first screen
+// (from `init`), or with the first of them.
+const sessionChanges = loadOnce(() => import('./user_session_changes'));
 
 /**
  * A stream that remembers its last value, replays it to each new listener and lets it be read
@@ -188,6 +192,7 @@ export class UserRepository implements CurrentUserReader {
     this.persisting = stream.pipe(skip(1)).subscribe((user) => {
       void this.userDataStorage.storeUserData(user);
     });
+    afterFirstScreen(() => void sessionChanges().catch(() => undefined));
   }
 
   /** The encrypted id sent in "x-kavo-app-uid"; empty for a guest. */
@@ -206,24 +211,8 @@ export class UserRepository implements CurrentUserReader {
    * current once the address check has answered, so an address chosen meanwhile is kept.
    */
   async loginAsMember(encryptId: string, memberId: string | null, memberNo: string | null): Promise<void> {
-    await this.setIdentify(memberId);
-    const member = { encryptId, memberNo: memberNo ?? '', guest: false };
-    const before = this.userRx.value;
-    const checked = await this.checkCurrentAddress(before.copyWith(member));
-    const current = this.userRx.value;
-    const next = sameAddress(current, before)
-      ? current.copyWith({ ...member, addressId: checked.addressId })
-      : current.copyWith(member);
-    const { push } = this.services();
-    this.userRx.pipe(skip(1), take(1)).subscribe(() => {
-      void (async () => {
-        await push.updatePushToken();
-        await push.updateBadge();
-      })().catch((error: unknown) => {
-        if (isProgrammingError(error)) throw error;
-      });
-    });
-    this.userRx.next(next);
+    const changes = await sessionChanges();
+    return changes.loginAsMember(this, this.services, encryptId, memberId, memberNo);
   }
 
   /** A guest session with the temporary id, without an address. */
@@ -242,31 +231,12 @@ export class UserRepository implements CurrentUserReader {
   /**
    * Members only: ends the server session, forgets the device's push registration, the analytics
    * user id, the cached answers and the stored traces of the member, then returns to the default
-   * session. Every step runs even when an earlier one failed: a failed step must not leave the
-   * device signed in as the member. The server session is ended because the backend keeps it until
-   * then, and the encrypted id would otherwise still open the member's data; the analytics user id is
-   * reset so that the next user of the device is not counted as this member.
+   * session (`logoutMember`).
    */
   async logout(): Promise<void> {
-    const user = this.userRx.value;
-    if (user.guest) return;
-    const services = this.services();
-    await settle(services.push.deletePushToken({ clearState: true }));
-    await settle(services.revokeSession());
-    await settle(services.appStorage.setLine({}));
-    void settle(services.badge.updateBadgeCount(0));
-    await settle(services.clearGraphqlCache());
-    void settle(services.clearWebViewCookies());
-    await settle(services.quickActions.clearShortcutItems());
-    void settle(services.loginMethod.deleteLoginMethod());
-    void settle(services.executeOrderInfo.deleteExecuteOrderInfo());
-    // The next member must not be shown this member's recap.
-    await settle(services.recapCache.deleteRecapCacheData());
-    services.routeHandOver.clear();
-    await settle(services.analytics.setUserId(null));
-    this.userRx.next(
-      this.userRx.value.copyWith({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null }),
-    );
+    if (this.userRx.value.guest) return;
+    const changes = await sessionChanges();
+    return changes.logoutMember(this, this.services());
   }
 
   /**
@@ -319,12 +289,8 @@ export class UserRepository implements CurrentUserReader {
    * becomes current, else the temporary one ("-1"). A failed member-data fetch changes nothing.
    */
   async checkCurrentAddress(user: KavoraUser): Promise<KavoraUser> {
-    const blockCode = user.addr?.['blockCode'];
-    if (user.guest || user.addr === null || typeof blockCode !== 'string' || blockCode === '') return user;
-    const info = await this.services().memberInfo(user.encryptId);
-    if (info.isFailure) return user;
-    const match = info.value.addressInfoList.find((entry) => entry.blockCode === blockCode);
-    return user.copyWith({ addressId: match ? match.addressId : '-1' });
+    const changes = await sessionChanges();
+    return changes.checkCurrentAddress(this.services, user);
   }
 
   /** The server's temporary address of a block code; the session is not changed. */
@@ -353,20 +319,5 @@ export class UserRepository implements CurrentUserReader {
   userHasRegisteredBlockCode(): boolean {
     const user = this.userRx.value;
     return !user.guest || user.addr !== null;
-  }
-}
-
-/** Same current address (id and temporary address), whoever the session belongs to. */
-function sameAddress(a: KavoraUser, b: KavoraUser): boolean {
-  const anyone = { encryptId: '', memberNo: '', guest: true };
-  return a.copyWith(anyone).equals(b.copyWith(anyone));
-}
-
-async function settle(pending: Promise<unknown> | unknown): Promise<void> {
-  try {
-    await pending;
-  } catch (error) {
-    if (isProgrammingError(error)) throw error;
-    log.warning('A logout step failed', error instanceof Error ? error.name : undefined);
   }
 }
