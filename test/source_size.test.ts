@@ -21,7 +21,6 @@ const oversized: Readonly<Record<string, number>> = {
   'packages/kavo_app_line/src/features/cart/bloc/cart_page_bloc.ts': 452,
   'packages/kavo_app_line/src/features/cart/bloc/size_option_change/size_option_change_bloc.ts': 505,
   'packages/kavo_app_line/src/features/cart_complete/bloc/cart_complete_page_bloc.ts': 319,
-  'packages/kavo_app_line/src/features/coupon/floating_coupon_popup/bloc/floating_coupon_info_bloc.ts': 356,
   'packages/kavo_app_line/src/features/credit_card_new/bloc/credit_card_new_bloc.ts': 360,
   'packages/kavo_app_line/src/features/genre/bloc/genre_shop_list_bloc.ts': 316,
   'packages/kavo_app_line/src/features/location/addr_map/bloc/addr_map_bloc.ts': 366,

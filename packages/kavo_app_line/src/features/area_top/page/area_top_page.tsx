@@ -317,8 +317,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
   useEffect(() => {
     afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
-  // The tabbed home's first screen is the area top with its first shop cards (or its failure): what
-  // waits for the first screen waits for them.
+  // The tabbed home's first screen is the area top with its first shop cards (or its failure).
   const drawsFirstScreen = state instanceof AreaTopLoadedState || state instanceof AreaTopFailureState;
   useEffect(() => {
     if (drawsFirstScreen) firstScreenShown();

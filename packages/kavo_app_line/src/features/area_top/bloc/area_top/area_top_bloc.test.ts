@@ -1,7 +1,7 @@
 import { GUrgentAnnouncementData } from 'kavora_front_graphql/queries/gen/announcement.data.gql';
 import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/shop/gen/shop_list_with_advertisement.data.gql';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { UnregisteredAddress } from '#/features/location';
@@ -24,6 +24,7 @@ import {
   AreaTopFetchingState,
   AreaTopLoadedState,
 } from './area_top_bloc';
+import { shopListRoom } from './rooms/shop_list_room';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -136,6 +137,9 @@ async function started(h: Harness): Promise<void> {
 }
 
 describe('AreaTopBloc', () => {
+  // The list's handlers are code of their own: in before the tests, whose steps count ticks.
+  beforeAll(() => shopListRoom());
+
   it('only asks for the notification permission when started while the home is not focused', async () => {
     const h = harness();
     h.bloc.add(new _Started({ isPullToRefresh: false, isForced: false }));
@@ -159,9 +163,9 @@ describe('AreaTopBloc', () => {
     expect(h.shopList).not.toHaveBeenCalled();
     expect(h.fees).not.toHaveBeenCalled();
     drawn();
-    await settle(10);
+    // The list's code loads with the first drawn screen: waited for, not counted in ticks.
+    await vi.waitFor(() => expect(bloc.state.shops?.length).toBe(2));
     expect(h.shopList).toHaveBeenCalledTimes(1);
-    expect(bloc.state.shops?.length).toBe(2);
     await bloc.close();
   });
 
