@@ -284,13 +284,16 @@ describe('home and area top in a phone-sized browser', () => {
     orderingDeliveriesOf(harness.backend.store).set(hanakoMemberId, []);
     heldCouponsOf(harness.backend.store).set(hanakoMemberId, []);
     const { page, context, errors } = await openApp(harness, '/login', 'discovery-sheets-on-tap');
-    const scripts = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js')),
-      );
+    // The page's own list holds its first 250 files; what the taps fetch later is seen as it is asked for.
+    const asked = new Set<string>();
+    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
+    const scripts = async () =>
+      [
+        ...(await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+        )),
+        ...asked,
+      ].filter((path) => path.endsWith('.js'));
     const fetched = async (chunk: string) =>
       (await scripts()).some((path) => path.startsWith(`/assets/${chunk}-`));
     try {

@@ -110,6 +110,8 @@ describe('the first load and the service web pages', () => {
 
   it("loads a returning member's shop list and filter bar, below the area top's modules, once the home takes taps", async () => {
     const context = await harness.browser.newContext(phone);
+    // The page's list of fetched files keeps 250 by default; the later chunks come after many pictures.
+    await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(10000)' });
     try {
       const login = await context.newPage();
       await login.goto(`${harness.backend.url}/login`);

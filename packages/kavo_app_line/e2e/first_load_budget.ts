@@ -121,6 +121,8 @@ async function openFresh(
   );
   if (visitor === 'member')
     await watchUsableFromLoad(context, usableContent.memberAddressBar, addressBarWatch);
+  // The page's list of fetched files keeps 250 by default: every one of them is counted.
+  await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(10000)' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // Every file comes over the wire, as on a first visit; a member's session stays in storage.
