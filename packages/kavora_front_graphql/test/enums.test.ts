@@ -11,6 +11,7 @@ import {
   GTypeError,
   valueEquals,
 } from '../src/runtime';
+import { serializerForWireName } from '../src/runtime/serializers_tools';
 import * as schema from '../src/schema/gen/schema.schema.gql';
 import {
   GAvailableDeliveryType,
@@ -165,7 +166,7 @@ describe('schema enums', () => {
       const serializer = cls.serializer;
       expect(serializer).toBe(cls.serializer);
       const wireName = serializer.wireName;
-      expect(serializers.serializerForWireName(wireName)).toBe(serializer);
+      expect(serializerForWireName(serializers, wireName)).toBe(serializer);
       expect(serializers.serializerForType(cls)).toBe(serializer);
       for (const member of enumValues(cls)) {
         const type = fullType(cls);

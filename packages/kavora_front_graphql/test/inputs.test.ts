@@ -23,6 +23,7 @@ import {
   type GValue,
   type GValueClass,
 } from '../src/runtime';
+import { serializerForWireName } from '../src/runtime/serializers_tools';
 import * as schemaClasses from '../src/schema/gen/schema.schema.gql';
 import {
   GAddDeliveryAddressInput,
@@ -1565,7 +1566,7 @@ function writtenOrder(type: GraphQLInputObjectType, json: GJsonObject): GJsonObj
 
 /** The registered class of a schema input type, found by its wire name. */
 function classOf(name: string): GValueClass {
-  const serializer = serializers.serializerForWireName(`G${name}`);
+  const serializer = serializerForWireName(serializers, `G${name}`);
   expect(serializer, `G${name} is registered`).toBeDefined();
   return serializer!.types[0] as GValueClass;
 }

@@ -12,12 +12,13 @@ import {
   type GValueClass,
   redactedText,
 } from '../src/runtime';
+import { serializersOf } from '../src/runtime/serializers_tools';
 import { serializers } from '../src/schema/gen/serializers.gql';
 
 import '../src/runtime/graphql_documents';
 
 /** Every value class of the app registry. */
-const classes: GValueClass[] = serializers.serializers.flatMap((s) => {
+const classes: GValueClass[] = serializersOf(serializers).flatMap((s) => {
   const cls = s.types[0];
   return cls && descriptorOf(cls) ? [cls as GValueClass] : [];
 });

@@ -26,6 +26,12 @@ import {
   GStateError,
   type GValueClass,
 } from '../src/runtime';
+import {
+  addAllSerializers,
+  serializerForWireName,
+  serializersOf,
+  withoutPlugins,
+} from '../src/runtime/serializers_tools';
 import { GPayType } from '../src/schema/gen/schema.schema.gql';
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { GOrderHistoryDetailData } from './fixtures/examples/documents/queries/gen/order_history_detail.data.gql';
@@ -40,7 +46,7 @@ const registries = [
 
 /** The value classes a registry holds, found through the registry itself. */
 function valueClasses(registry: GSerializers): GValueClass[] {
-  return registry.serializers.flatMap((s) => {
+  return serializersOf(registry).flatMap((s) => {
     const cls = s.types[0];
     return cls && descriptorOf(cls) ? [cls as GValueClass] : [];
   });
@@ -133,7 +139,7 @@ describe.each(registries)('the %s registry', (_name, registry) => {
   }, 30_000); // every class of the registry three times: slow on a busy machine
 
   it('reads the structured form it writes without the JSON step', () => {
-    const structured = registry.withoutPlugins();
+    const structured = withoutPlugins(registry);
     for (const cls of classes) {
       const value = sample(cls, 2);
       const flat = structured.serialize(value, fullType(cls));
@@ -169,10 +175,10 @@ describe.each(projects.map((p, i) => [p.genRoot, p, registries[i]![1]] as const)
       const abstracts = [...result.operations, ...result.fragments]
         .flatMap((model) => treeNodes(model.dataRoot))
         .filter((node) => node.kind === 'abstract');
-      const dispatchers = registry.serializers.filter((s) => isAbstract(s.types[0]));
+      const dispatchers = serializersOf(registry).filter((s) => isAbstract(s.types[0]));
       expect(dispatchers.map((s) => s.wireName).sort()).toEqual(abstracts.map((n) => n.name).sort());
       for (const node of abstracts) {
-        const field = registry.serializerForWireName(node.name)!.types[0] as GAbstractField<GValue>;
+        const field = serializerForWireName(registry, node.name)!.types[0] as GAbstractField<GValue>;
         for (const type of node.branches.keys()) {
           expect(descriptorOf(field.classFor(type))!.name).toBe(`${node.name}__as${type}`);
         }
@@ -185,7 +191,7 @@ describe.each(projects.map((p, i) => [p.genRoot, p, registries[i]![1]] as const)
 
 describe('registry look-ups and errors', () => {
   it('finds a class serializer by class and by wire name alike', () => {
-    expect(serializers.serializerForWireName('GAddLineFriendData')).toBe(GAddLineFriendData.serializer);
+    expect(serializerForWireName(serializers, 'GAddLineFriendData')).toBe(GAddLineFriendData.serializer);
     expect(serializers.serializerForType(GAddLineFriendData)).toBe(GAddLineFriendData.serializer);
     expect(GAddLineFriendData.serializer.wireName).toBe('GAddLineFriendData');
   });
@@ -205,8 +211,7 @@ describe('registry look-ups and errors', () => {
   });
 
   it('needs a list factory to write or read a list', () => {
-    const bare = new GSerializersBuilder()
-      .addAll(exampleSerializers.serializers)
+    const bare = addAllSerializers(new GSerializersBuilder(), serializersOf(exampleSerializers))
       .addPlugin(new GStandardJsonPlugin())
       .build();
     const data = GOrderHistoryDetailData.fromJson({
@@ -244,6 +249,6 @@ describe('registry look-ups and errors', () => {
       GAddLineFriendData.serializer,
     );
     expect(serializers.jsonMode).toBe(true);
-    expect(serializers.withoutPlugins().jsonMode).toBe(false);
+    expect(withoutPlugins(serializers).jsonMode).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { GTemporaryIdForGuestData } from '../src/queries/user/gen/temporary_id_for_guest.data.gql';
 import { fullType, fullTypeOfSpec, list } from '../src/runtime';
+import { serializerForWireName, serializersOf } from '../src/runtime/serializers_tools';
 import { GOrderType } from '../src/schema/gen/enums/order_type.gql';
 import { GShopTagType } from '../src/schema/gen/enums/shop_tag_type.gql';
 import { GAdvertisementShopModuleInput } from '../src/schema/gen/inputs/advertisement_shop_module_input.gql';
@@ -40,9 +41,9 @@ describe('the registry slot', () => {
     const value = GTemporaryIdForGuestData.fromJson({ temporaryIdForGuest: { temporaryId: 'guest-1' } });
     expect(value.temporaryIdForGuest.temporaryId).toBe('guest-1');
     expect(GTemporaryIdForGuestData.fromJson(value.toJson()).equals(value)).toBe(true);
-    expect(registry.serializerForWireName('GTemporaryIdForGuestData_temporaryIdForGuest')).toBeDefined();
-    expect(registry.serializerForWireName('GShopTopData')).toBeUndefined();
-    expect(registry.serializerForWireName('GTemporaryIdForGuestVars')).toBeUndefined();
+    expect(serializerForWireName(registry, 'GTemporaryIdForGuestData_temporaryIdForGuest')).toBeDefined();
+    expect(serializerForWireName(registry, 'GShopTopData')).toBeUndefined();
+    expect(serializerForWireName(registry, 'GTemporaryIdForGuestVars')).toBeUndefined();
   });
 
   it('adds list types once and keeps what it answered before', () => {
@@ -55,14 +56,14 @@ describe('the registry slot', () => {
     const before = registry.readerFor(type);
     registrySlot.add([GTemporaryIdForGuestData], []);
     expect(registry.readerFor(type)).toBe(before);
-    expect(registry.serializers.filter((s) => s.wireName === 'GTemporaryIdForGuestData')).toHaveLength(1);
+    expect(serializersOf(registry).filter((s) => s.wireName === 'GTemporaryIdForGuestData')).toHaveLength(1);
   });
 
   it("holds the enums that the imported modules' tables name, whose own modules reach only the enums' base class of the runtime", () => {
     const registry = registrySlot.read();
     // The input type names both enums in its table: its module adds them as it loads.
-    expect(registry.serializerForWireName('GOrderType')).toBe(GOrderType.serializer);
-    expect(registry.serializerForWireName('GInventoryIdForAdvertisement')).toBeDefined();
+    expect(serializerForWireName(registry, 'GOrderType')).toBe(GOrderType.serializer);
+    expect(serializerForWireName(registry, 'GInventoryIdForAdvertisement')).toBeDefined();
     expect(
       GAdvertisementShopModuleInput.fromJson({
         blockCode: '13101',
@@ -73,7 +74,7 @@ describe('the registry slot', () => {
     ).toBe(GOrderType.ORDER_TODAY);
     // An enum imported from its own module and named by no loaded table is left to the modules that need it.
     expect(GShopTagType.values.length).toBeGreaterThan(0);
-    expect(registry.serializerForWireName('GShopTagType')).toBeUndefined();
+    expect(serializerForWireName(registry, 'GShopTagType')).toBeUndefined();
     const reached = [...valueImportsOf(join(srcDir, 'schema/gen/enums/shop_tag_type.gql.ts'))]
       .map((file) => relative(srcDir, file))
       .sort();

@@ -59,6 +59,7 @@ import {
   parseJsonPreservingNumbers,
   stringifyJsonPreservingNumbers,
 } from '../src/runtime';
+import { serializersOf } from '../src/runtime/serializers_tools';
 import { serializers } from '../src/schema/gen/serializers.gql';
 import { loadSchemaSdl } from '../src/schema/sdl';
 import { GCartData } from './fixtures/examples/documents/queries/gen/cart.data.gql';
@@ -381,7 +382,9 @@ function variables(schema: GraphQLSchema, documentText: string): fc.Arbitrary<GJ
 
 /** A generated class of the app registry by its name. */
 function registered(name: string): DataClass {
-  const cls = serializers.serializers.map((s) => s.types[0]).find((c) => c && descriptorOf(c)?.name === name);
+  const cls = serializersOf(serializers)
+    .map((s) => s.types[0])
+    .find((c) => c && descriptorOf(c)?.name === name);
   return cls as unknown as DataClass;
 }
 

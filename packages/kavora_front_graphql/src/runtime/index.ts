@@ -15,5 +15,6 @@ export * from './operation';
 export * from './request';
 export * from './request_class';
 export * from './serializers';
+export * from './serializers_tools';
 export * from './types';
 export * from './value';

@@ -97,7 +97,8 @@ function factoryKey(type: GFullType): string {
   return fullTypeName(type);
 }
 
-interface Tables {
+/** @internal The tables of a registry, for the inspection helpers (`serializers_tools`). */
+export interface Tables {
   readonly serializers: readonly GSerializer[];
   readonly byType: ReadonlyMap<GTypeKey, GSerializer>;
   readonly byName: ReadonlyMap<string, GSerializer>;
@@ -139,26 +140,8 @@ export class GSerializers {
     return this.json;
   }
 
-  /** Every serializer, in the order added. */
-  get serializers(): readonly GSerializer[] {
-    return this.tables.serializers;
-  }
-
-  /** The full list types that have a builder factory, by name. */
-  get builderFactoryTypes(): readonly string[] {
-    return [...this.tables.factories.keys()];
-  }
-
-  get plugins(): readonly GSerializerPlugin[] {
-    return this.tables.plugins;
-  }
-
   serializerForType(type: GTypeKey): GSerializer | undefined {
     return this.tables.byType.get(type);
-  }
-
-  serializerForWireName(wireName: string): GSerializer | undefined {
-    return this.tables.byWireName.get(wireName);
   }
 
   private readonly readers = new WeakMap<GFullType, (serialized: unknown) => unknown>();
@@ -350,11 +333,11 @@ export class GSerializers {
   toBuilder(): GSerializersBuilder {
     return new GSerializersBuilder(this.tables);
   }
+}
 
-  /** The same registry without its plugins: it writes and reads the structured form itself. */
-  withoutPlugins(): GSerializers {
-    return new GSerializers({ ...this.tables, plugins: Object.freeze([]) });
-  }
+/** @internal A registry's tables, for the inspection helpers (`serializers_tools`). */
+export function registryTables(serializers: GSerializers): Tables {
+  return serializers['tables'];
 }
 
 function className(value: unknown): string {
@@ -418,11 +401,6 @@ export class GSerializersBuilder {
       this.byType.set(type, serializer);
       this.byName.set(typeKeyName(type).split('<')[0]!, serializer);
     }
-    return this;
-  }
-
-  addAll(serializers: Iterable<GSerializer>): this {
-    for (const serializer of serializers) this.add(serializer);
     return this;
   }
 
