@@ -3,12 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { LocationInfo } from '#/common/model/location_info';
 import { MatchedAddressInfoFromLocation } from '#/common/model/matched_address_info_from_location';
 
-import {
-  AddressInfoFromLocation,
-  MemberAddressInfoCoordinates,
-  MemberAddressInfoList,
-  UnregisteredAddress,
-} from './address_models';
+import { AddressInfoFromLocation } from './address_lookup_models';
+import { MemberAddressInfoCoordinates, MemberAddressInfoList, UnregisteredAddress } from './address_models';
 import { Geocode } from './geocode';
 
 describe('address models', () => {

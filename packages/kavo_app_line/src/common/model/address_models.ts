@@ -5,14 +5,14 @@ import { defineCase } from '#/common/bloc';
  * address, positions, and what the map and the geocoder found for a place.
  */
 
-type Json = Readonly<Record<string, unknown>>;
+export type Json = Readonly<Record<string, unknown>>;
 
 function wrongType(key: string, expected: string): TypeError {
   return new TypeError(`"${key}" is not ${expected}`);
 }
 
 /** A text under the key; missing or null gives the fallback, another kind fails. */
-function readText(json: Json, key: string, fallback: string): string {
+export function readText(json: Json, key: string, fallback: string): string {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw wrongType(key, 'a text');
@@ -38,7 +38,8 @@ function readRequiredFlag(json: Json, key: string): boolean {
   return value;
 }
 
-function readNumber(json: Json, key: string, fallback: number): number {
+/** A finite number under the key; missing or null gives the fallback, another kind fails. */
+export function readNumber(json: Json, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number');
@@ -250,47 +251,6 @@ export class MemberAddressInfoList
   }
 }
 
-function readInteger(json: Json, key: string, fallback: number): number {
-  return Math.trunc(readNumber(json, key, fallback));
-}
-
-/** The address found for a map position. */
-export class AddressInfoFromLocation extends defineCase('AddressInfoFromLocation')<{
-  blockCode: string;
-  postNo: string;
-  addressName: string;
-  shopCount: number;
-  blockNo: string;
-}>() {
-  /** Note the default shop count: 1. */
-  static fromJson(json: Json): AddressInfoFromLocation {
-    return new AddressInfoFromLocation({
-      blockCode: readText(json, 'blockCode', ''),
-      postNo: readText(json, 'postNo', ''),
-      addressName: readText(json, 'addressName', ''),
-      shopCount: readInteger(json, 'shopCount', 1),
-      blockNo: readText(json, 'blockNo', ''),
-    });
-  }
-}
-
-export type PermissionDeniedMessage =
-  | 'Location services are disabled.'
-  | 'Location permissions are denied'
-  | 'Location permissions are permanently denied, we cannot request permissions.';
-
-/** The position may not be read: no permission, or location services are off. */
-export class PermissionDeniedError extends Error {
-  constructor(
-    override readonly message: PermissionDeniedMessage,
-    /** Only the system settings can grant the permission now. */
-    readonly isDeniedForever: boolean,
-  ) {
-    super(message);
-    this.name = 'PermissionDeniedError';
-  }
-}
-
 /** The answer of the 500 m check. */
 export const AddressCheckResult = {
   none: 'NONE',
@@ -299,9 +259,6 @@ export const AddressCheckResult = {
   permissionDenied: 'PERMISSION_DENIED',
 } as const;
 export type AddressCheckResult = (typeof AddressCheckResult)[keyof typeof AddressCheckResult];
-
-/** A guest's choice in the postal-code picker. */
-export class LocationChoice extends defineCase('LocationChoice')<{ blockCode: string; postNo: string }>() {}
 
 /** The temporary address of a session record, when it reads. */
 export function unregisteredAddressOf(addr: Json | null): UnregisteredAddress | null {

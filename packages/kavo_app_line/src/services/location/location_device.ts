@@ -1,6 +1,7 @@
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { PermissionDeniedError } from '#/common/model/address_lookup_models';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
-import { AddressCheckResult, PermissionDeniedError, type UserAddress } from '#/common/model/address_models';
+import { AddressCheckResult, type UserAddress } from '#/common/model/address_models';
 import { Geocode, type GeocodedLocation } from '#/common/model/geocode';
 import type { Placemark } from '#/common/model/placemark';
 import { isProgrammingError } from '#/common/result/errors';

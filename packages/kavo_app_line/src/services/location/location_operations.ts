@@ -9,7 +9,8 @@ import { GNearbyAddressInfoReq } from 'kavora_front_graphql/queries/address/gen/
 import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/search_block_kind.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { AddressInfoFromLocation, MemberAddressInfoCoordinates } from '#/common/model/address_models';
+import { AddressInfoFromLocation } from '#/common/model/address_lookup_models';
+import { MemberAddressInfoCoordinates } from '#/common/model/address_models';
 import { mapAsync, Result } from '#/common/result/result';
 import { getMatchedAddressInfo } from '#/util/location_util';
 

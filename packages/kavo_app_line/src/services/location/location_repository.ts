@@ -9,10 +9,10 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
+import type { AddressInfoFromLocation } from '#/common/model/address_lookup_models';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
 import {
   AddressCheckResult,
-  type AddressInfoFromLocation,
   type MemberAddressInfoCoordinates,
   UnregisteredAddress,
   unregisteredAddressOf,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PermissionDeniedError } from '#/common/model/address_models';
+import { PermissionDeniedError } from '#/common/model/address_lookup_models';
 import { KvLatLng } from '#/features/map';
 import type { CheckoutCreditCard } from '#/features/order/model/checkout_models';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { AddressInfoFromLocation, PermissionDeniedError } from '#/common/model/address_models';
+import { AddressInfoFromLocation, PermissionDeniedError } from '#/common/model/address_lookup_models';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { KvLatLng, KvLatLngBounds } from '#/features/map';
 import { KavoraUser } from '#/services/session';

@@ -2,11 +2,8 @@ import { BehaviorSubject, distinctUntilChanged, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
-import {
-  MemberAddressInfoCoordinates,
-  PermissionDeniedError,
-  UnregisteredAddress,
-} from '#/common/model/address_models';
+import { PermissionDeniedError } from '#/common/model/address_lookup_models';
+import { MemberAddressInfoCoordinates, UnregisteredAddress } from '#/common/model/address_models';
 import type { LocationInfo } from '#/common/model/location_info';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { isProgrammingError } from '#/common/result/errors';

@@ -7,7 +7,8 @@ import {
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
 import { DeliveryAddressSelectionMethod } from '#/common/data_source/local/app_storage';
 import { AppLogger } from '#/common/logger/app_logger';
-import { LocationChoice, UnregisteredAddress } from '#/common/model/address_models';
+import { LocationChoice } from '#/common/model/address_lookup_models';
+import { UnregisteredAddress } from '#/common/model/address_models';
 import type { FailureCause } from '#/common/result/failure_cause';
 import {
   type AddressUserRepository,

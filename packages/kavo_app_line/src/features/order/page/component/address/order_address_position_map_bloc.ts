@@ -1,5 +1,5 @@
 import { Bloc, defineCase, type Emitter } from '#/common/bloc';
-import { PermissionDeniedError } from '#/common/model/address_models';
+import { PermissionDeniedError } from '#/common/model/address_lookup_models';
 import { KvLatLng } from '#/features/map';
 import type { LocationRepository } from '#/services/location/location_repository';
 
