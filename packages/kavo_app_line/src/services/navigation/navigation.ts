@@ -9,10 +9,9 @@ import type {
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
 import {
   buildDestination,
-  buildDestinationWithPathParameters,
   forwardParams,
-  jsonOf,
   json,
+  jsonOf,
   Navigation as FirstScreenNavigation,
 } from '#/services/navigation/navigation_first_screen';
 

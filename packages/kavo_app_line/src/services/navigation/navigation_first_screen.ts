@@ -28,7 +28,7 @@ export function buildDestination(path: string, params?: Readonly<Record<string, 
 }
 
 /** A location: the pattern filled with the path parameters, then "?" and the encoded query when there is one. */
-export function buildDestinationWithPathParameters(
+function buildDestinationWithPathParameters(
   pattern: string,
   pathParameters: Readonly<Record<string, string>>,
   queryParameters: Readonly<Record<string, string>> = {},
