@@ -1,6 +1,6 @@
 import { AppLogger } from '#/common/logger/app_logger';
 import { isKavoraDomain } from '#/common/url/kavora_url';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import type { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { getSpecialLoadingEnabled } from '#/services/remote_config/firebase_remote_config_service';

@@ -1,21 +1,19 @@
-import { generatePath } from 'react-router';
-
 import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import type { JsonForm } from '#/common/navigation/json_form';
-import {
-  type ScreenToBack,
-  type ScreenToForward,
+import type {
+  ScreenToBack,
+  ScreenToForward,
   ScreenToForwardWebPage,
 } from '#/common/navigation/screen_to_back';
 import { isTrustedKavoraPage } from '#/common/url/kavora_url';
-import { queryText } from '#/services/navigation/app_router';
-
-function jsonOf(value: JsonForm): unknown {
-  return typeof (value as { toJson?: unknown }).toJson === 'function'
-    ? (value as { toJson(): unknown }).toJson()
-    : value;
-}
+import {
+  buildDestination,
+  forwardParams,
+  json,
+  jsonOf,
+  Navigation as FirstScreenNavigation,
+} from '#/services/navigation/navigation_first_screen';
 
 /** The area picker's modes, by their codes. */
 export type AddrAreaModeCode = 'area' | 'pref' | 'city' | 'name' | 'detail';
@@ -45,31 +43,9 @@ export interface ExecuteOrderInformation {
 /** The hand-over mark of a completion page opened after an order placed in the app. */
 export const placedOrderMark = 'placedOrder';
 
-/** A location: the bare path without parameters, else the path, "?" and the encoded query. */
-function buildDestination(path: string, params?: Readonly<Record<string, string>>): string {
-  if (params === undefined) return path;
-  return `${path}?${queryText(params)}`;
-}
-
-function buildDestinationWithPathParameters(
-  pattern: string,
-  pathParameters: Readonly<Record<string, string>>,
-  queryParameters: Readonly<Record<string, string>> = {},
-): string {
-  const path = generatePath(pattern, pathParameters);
-  const query = queryText(queryParameters);
-  return query ? `${path}?${query}` : path;
-}
-
-const json = (value: unknown) => JSON.stringify(value);
-
 /** The entry when the value is present, else nothing. */
 function optional(key: string, value: string | null | undefined): Record<string, string> {
   return value == null ? {} : { [key]: value };
-}
-
-function forwardParams(screenToForward: ScreenToForward | undefined): Record<string, string> {
-  return screenToForward instanceof ScreenToForwardWebPage ? { forwardUrl: screenToForward.forwardUrl } : {};
 }
 
 /**
@@ -77,61 +53,29 @@ function forwardParams(screenToForward: ScreenToForward | undefined): Record<str
  * Each gives a location text that resolves back to the same values; the four whose arguments must
  * not go into the address give it as a `HandedLocation`, with those arguments beside it. A builder
  * writes nothing anywhere: the router that opens the location keeps what travels beside it.
+ *
+ * Start-up and the homes import the builders they call from `navigation_first_screen.ts` (the same
+ * functions), so that the builders only later pages call load after the first screen.
  */
 export const Navigation = {
+  ...FirstScreenNavigation,
+
   cartMain: '/cart',
-
-  memberLogin(options: { screenToBack?: ScreenToBack; screenToForward?: ScreenToForward } = {}): string {
-    return buildDestination('/login', {
-      ...(options.screenToBack ? { screenToBack: options.screenToBack.name } : {}),
-      ...forwardParams(options.screenToForward),
-    });
-  },
-
-  signUp(options: { screenToForward?: ScreenToForward } = {}): string {
-    return buildDestination('/signup', forwardParams(options.screenToForward));
-  },
-
   signUpComplete(screenToForward: ScreenToForward | undefined): string {
     return buildDestination('/sign_up_complete', forwardParams(screenToForward));
   },
-
   socialIdLinkage(screenToForward: ScreenToForwardWebPage): string {
     return buildDestination('/social/main', { forwardUrl: screenToForward.forwardUrl });
   },
-
   emailMfa(): string {
     return buildDestination('/email_mfa');
   },
-
   amazonLoginWith(email: string, options: { screenToBack?: ScreenToBack } = {}): string {
     return buildDestination('/amazon_login', {
       email,
       ...(options.screenToBack ? { screenToBack: options.screenToBack.name } : {}),
     });
   },
-
-  recap(options: { showLoadingIndicator?: boolean } = {}): string {
-    return buildDestination(
-      '/recap',
-      options.showLoadingIndicator !== undefined
-        ? { showLoadingIndicator: json(options.showLoadingIndicator) }
-        : {},
-    );
-  },
-
-  webPage(
-    args: Readonly<Record<string, unknown>>,
-    url: string,
-    options: { hideNavigator?: boolean } = {},
-  ): string {
-    return buildDestination('/web_page', {
-      url,
-      arguments: json(args),
-      hideNavigator: json(options.hideNavigator ?? false),
-    });
-  },
-
   /**
    * "/web_page" whose arguments (the member's id, a script for the page) travel beside the location
    * (`HandedLocation`), never in the address, and only to a page of the service's own hosts: for any
@@ -149,40 +93,15 @@ export const Navigation = {
       arguments: isTrustedKavoraPage(url) ? { ...args } : {},
     });
   },
-
   orderPage(uri: string): string {
     return buildDestination('/order_page', { uri });
   },
-
-  shopTop(shopId: number): string {
-    return buildDestinationWithPathParameters('/shop/menu/:shopId', { shopId: String(Math.trunc(shopId)) });
-  },
-
   shopInfo(shopId: string, shopName: string): string {
     return buildDestination('/shop_info', { shopId, shopName });
   },
-
   shopItemSearch(shopId: string, shopName: string): string {
     return buildDestination('/shop_item_search', { shopId, shopName });
   },
-
-  genreShopList(
-    genreCode: string,
-    genreName: string,
-    promotionSource: string,
-    options: { genres?: readonly JsonForm[] } = {},
-  ): string {
-    return buildDestinationWithPathParameters(
-      '/search/delivery/:blockCode/:genreCode',
-      { blockCode: '00000000000', genreCode },
-      {
-        genreName,
-        ...(options.genres ? { genres: json(options.genres.map(jsonOf)) } : {}),
-        promotionSource,
-      },
-    );
-  },
-
   /**
    * "/item_top" with the ids of the item (shop, menu, item, size); the item itself and the menu
    * category travel beside the location (`HandedLocation`), so a reload loads the item by its ids.
@@ -206,37 +125,9 @@ export const Navigation = {
       ...(options.searchWord !== undefined ? { searchWord: options.searchWord } : {}),
     });
   },
-
   itemImageViewer(imageUrl: string): string {
     return buildDestination('/item_image_viewer', { imageUrl });
   },
-
-  /** "/review_image_viewer"; the list of reviews travels beside the location (`HandedLocation`). */
-  reviewImageViewer(
-    reviewList: readonly JsonForm[],
-    shopId: string,
-    shopName: string,
-    startIndex: number,
-    options: { itemCode?: string; itemName?: string; showHeader?: boolean } = {},
-  ): HandedLocation {
-    const params: Record<string, string> = {
-      shopId,
-      shopName,
-      ...(options.itemCode !== undefined ? { itemCode: options.itemCode } : {}),
-      ...(options.itemName !== undefined ? { itemName: options.itemName } : {}),
-      startIndex: json(Math.trunc(startIndex)),
-      ...(options.showHeader !== undefined ? { showHeader: json(options.showHeader) } : {}),
-      showFooter: 'true',
-    };
-    return new HandedLocation(buildDestination('/review_image_viewer', params), {
-      reviewList: reviewList.map(jsonOf),
-    });
-  },
-
-  searchProgressPage(searchWord: string): string {
-    return buildDestination('/search_progress', { searchWord });
-  },
-
   searchResultPage(
     attributionToken: string | undefined,
     searchWord: string,
@@ -248,11 +139,9 @@ export const Navigation = {
       ...(suggestPosition !== undefined ? { suggestPosition: String(Math.trunc(suggestPosition)) } : {}),
     });
   },
-
   couponEligibleShopList(masterCouponId: string): string {
     return buildDestination('/coupon_eligible_shop_list', { masterCouponId });
   },
-
   cartCompletePage(encryptedOrderId: string, orderId: string, info: ExecuteOrderInformation): HandedLocation {
     const purchaseEventParameters = {
       currency: 'JPY',
@@ -291,26 +180,18 @@ export const Navigation = {
     // beside the location, which an outside link or a reload does not have.
     return new HandedLocation(buildDestination('/cart_completed_page', params), { [placedOrderMark]: true });
   },
-
   orderHistoryDetail(orderId: string, options: { fromCartComplete?: boolean } = {}): string {
     return buildDestination('/order/history/detail', {
       orderId,
       ...(options.fromCartComplete !== undefined ? { fromCartComplete: json(options.fromCartComplete) } : {}),
     });
   },
-
   reviewEdit(orderId: string, reviewFrom: string): string {
     return buildDestination('/login/evaluate', { orderId, reviewFrom });
   },
-
-  chooseLocationByMapWith(screenToBack: ScreenToBack): string {
-    return buildDestination('/location/map', { screenToBack: screenToBack.name });
-  },
-
   chooseLocationByZipListWith(screenToBack: ScreenToBack): string {
     return buildDestination('/location/zip_list', { screenToBack: screenToBack.name });
   },
-
   chooseLocationByAreaWith(
     mode: AddrAreaModeCode,
     screenToBack: ScreenToBack,
@@ -323,39 +204,31 @@ export const Navigation = {
       screenToBack: screenToBack.name,
     });
   },
-
   addrNew(address: string, blockCode: string, postNo: string, screenToBack: ScreenToBack): string {
     return buildDestination('/addr_new', { blockCode, postNo, address, screenToBack: screenToBack.name });
   },
-
   addrEdit(addressId: string, blockCode: string, postNo: string): string {
     return buildDestination('/addr_edit', { addressId, postNo, blockCode });
   },
-
   myPageAddressList: () => buildDestination('/address'),
   myPageMemberMain: () => buildDestination('/my_page/member_main'),
   myPageMemberInfoEdit: () => buildDestination('/member/info_change'),
   myPageMemberEmailEdit: () => buildDestination('/member/email_change'),
   updatePhoneNumber: () => buildDestination('/member/phone_change'),
-
   myPageMemberEmailAuth(emailAuthId: string, mailAddress: string): string {
     return buildDestination('/member/email_change_auth', { emailAuthId, mailAddress });
   },
-
   creditCardNew(brand: DisplayCreditCardBrandType): string {
     return buildDestination('/credit_card_new', { displayPayCardBrandType: brand });
   },
-
   /** A registered card, by its id alone: the page reads the card from the member's own list. */
   myPageCreditCardDetail(creditCardId: string): string {
     return buildDestination('/my_page/credit_card_detail', { creditCardId });
   },
-
   /** A notice of the member's inbox, by its id alone: the page reads its texts from the inbox. */
   myPageNotificationListDetailUri(id: string): string {
     return buildDestination('/my_page/notification_list_detail', { notificationId: id });
   },
-
   forceUpdate(contents: string, id: string, marketUrl: string, title: string): string {
     return buildDestination('/force_update', { title, contents, marketUrl, id });
   },

@@ -12,7 +12,7 @@ import {
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 

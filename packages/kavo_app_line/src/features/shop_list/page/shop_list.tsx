@@ -19,7 +19,7 @@ import {
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';

@@ -5,7 +5,7 @@ import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { useRepository } from '#/common/bloc/react';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './area_top_components.css';

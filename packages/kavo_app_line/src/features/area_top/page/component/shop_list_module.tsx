@@ -21,7 +21,7 @@ import {
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { type PressStart, whenPressHolds } from '#/ui/host/held_press';

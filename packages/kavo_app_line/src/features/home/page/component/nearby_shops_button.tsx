@@ -1,6 +1,6 @@
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { useLoggerService } from '#/services/logger/logger_context';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 

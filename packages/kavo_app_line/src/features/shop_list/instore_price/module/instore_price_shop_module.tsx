@@ -13,7 +13,7 @@ import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/modul
 import type { ModuleShopCallback } from '#/features/shop_list/moloco/moloco_shop_module';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { Navigation } from '#/services/navigation/navigation';
+import { Navigation } from '#/services/navigation/navigation_first_screen';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
