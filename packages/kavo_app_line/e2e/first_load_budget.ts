@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 157.5,
-  member: 198.0,
+  guest: 153.3,
+  member: 190.9,
 };
 
 export interface FetchedScript {
