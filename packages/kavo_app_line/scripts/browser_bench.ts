@@ -22,7 +22,7 @@ import { defaultAppDir, longestMenuShopId } from 'dev_backend';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type BenchFigure, recordBenchFigures } from '../../../scripts/bench_figures';
-import { firstLoadLimitKb, measureFirstLoadInBrowser } from '../e2e/first_load_budget';
+import { measureFirstLoadInBrowser } from '../e2e/first_load_budget';
 import { type Harness, phone, startHarness } from '../e2e/harness';
 import {
   loginThroughLinePopup,
@@ -35,6 +35,8 @@ import { argument } from './command_line';
 import { benchOpeningHour, flingLine, flingOver } from './fling_gaps';
 
 const cpuRate = 4;
+/** What each visitor's first load is to come down to, gzip KB. */
+const firstLoadTargetKb = { guest: 150, member: 180 } as const;
 const runs = Number(argument('--runs') ?? 5);
 const baselineDir = argument('--baseline');
 const baselineLabel = argument('--baseline-label') ?? `baseline build ${baselineDir}`;
@@ -437,13 +439,14 @@ function figuresOf({ samples }: Build): Figure[] {
     figure('Home first drawn after the splash ends (guest)', 'afterSplashDrawn', 'ms', null),
     // A returning member's first frame with the home's address bar, the first thing read.
     figure('Address bar first drawn after the splash ends (member)', 'memberAfterSplashDrawn', 'ms', 60),
-    // The first-load check's limits (`npm run size:browser`), so that the two never disagree.
-    figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', firstLoadLimitKb.guest),
+    // The sizes the first loads are to come down to; the first-load check (`npm run size:browser`)
+    // holds them to their limits a little above the figures of now, never above these.
+    figure('JavaScript until the home is usable (guest)', 'guestKb', 'KB', firstLoadTargetKb.guest),
     figure(
       'JavaScript until the first shop card is usable (member)',
       'memberKb',
       'KB',
-      firstLoadLimitKb.member,
+      firstLoadTargetKb.member,
     ),
     figure('Area top → usable shop (300 items)', 'toShop', 'ms', 400),
     figure('Shop usable moments taken back by a move or shift', 'shopTakenBack', 'times', 0),
