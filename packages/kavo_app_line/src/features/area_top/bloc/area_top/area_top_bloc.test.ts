@@ -3,7 +3,9 @@ import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/sho
 import { BehaviorSubject, Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { TransportExceptionFailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
+import { TransportException } from '#/common/result/transport_exception';
 import { UnregisteredAddress } from '#/features/location';
 import { KavoraUser } from '#/services/session';
 import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
@@ -27,6 +29,20 @@ import {
 import { shopListRoom } from './rooms/shop_list_room';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
+
+// The list's code as the page loads it, with a way to lose the next load (a dropped connection).
+const listCode = vi.hoisted(() => ({ loseNext: false }));
+vi.mock('./rooms/shop_list_room', async (importOriginal) => {
+  const real = await importOriginal<{ shopListRoom: typeof shopListRoom }>();
+  const { TransportException } = await import('#/common/result/transport_exception');
+  return {
+    shopListRoom: () => {
+      if (!listCode.loseNext) return real.shopListRoom();
+      listCode.loseNext = false;
+      return Promise.reject(new TransportException('connectionError'));
+    },
+  };
+});
 
 const guest = new KavoraUser({
   encryptId: 'guest-1',
@@ -452,6 +468,20 @@ describe('AreaTopBloc', () => {
     await settle();
     expect(h.bloc.state.orderAmountBudget).toBe(3000);
     expect(h.fees.mock.calls.at(-1)![2]).toBe(3000);
+  });
+
+  it('ends a start whose list code is lost in the failure with the connection text, and a retry lists the shops', async () => {
+    const h = harness();
+    listCode.loseNext = true;
+    h.bloc.add(new _HomeFocused({ isFocused: true }));
+    await vi.waitFor(() => expect(h.bloc.state).toBeInstanceOf(AreaTopFailureState));
+    expect(h.bloc.state.message).toBe(
+      new TransportExceptionFailureCause(new TransportException('connectionError')).getErrorMessage(),
+    );
+    expect(h.shopList).not.toHaveBeenCalled();
+    h.bloc.add(new _Started({ isPullToRefresh: false, isForced: true }));
+    await vi.waitFor(() => expect(h.bloc.state.shops?.length).toBe(2));
+    expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
   });
 
   it('shows the member data failure with its fallback text', async () => {
