@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { TransportException } from '#/common/result/transport_exception';
+import { MemorySecureStore } from '#/platforms/storage/secure_store';
+import { KavoraUser } from '#/services/session/model/user';
+import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
+
+import { UserRepository, UserSubject } from './user_repository';
+
+// The code of a login's and a logout's changes lost on its way (a dropped connection, a replaced build).
+vi.mock('./user_session_changes', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: /assets/user_session_changes.js');
+});
+
+async function repositoryOf(
+  user: KavoraUser,
+): Promise<{ repository: UserRepository; secure: MemorySecureStore }> {
+  const secure = new MemorySecureStore();
+  secure.values.set('UserData', JSON.stringify(user.toJson()));
+  const repository = new UserRepository(
+    new RemoteApiRequester(),
+    new UserDataStorage(new KvSecureStorage(secure)),
+    {},
+    new UserSubject(),
+  );
+  await repository.init();
+  return { repository, secure };
+}
+
+describe('the session whose change code did not load', () => {
+  it('fails a login and a logout as a lost connection, and keeps the session and its store as they were', async () => {
+    const member = new KavoraUser({
+      encryptId: 'enc',
+      memberNo: '1',
+      guest: false,
+      addressId: 'a1',
+      addr: null,
+    });
+    const { repository, secure } = await repositoryOf(member);
+    const stored = secure.values.get('UserData');
+
+    await expect(repository.logout()).rejects.toBeInstanceOf(TransportException);
+    await expect(repository.loginAsMember('enc-2', 'm2', '2')).rejects.toBeInstanceOf(TransportException);
+    expect(repository.userRx.value.encryptId).toBe('enc');
+    expect(secure.values.get('UserData')).toBe(stored);
+  });
+
+  it("ends a guest's logout at once, without the code", async () => {
+    const { repository } = await repositoryOf(KavoraUser.defaultSession());
+    await expect(repository.logout()).resolves.toBeUndefined();
+  });
+});
