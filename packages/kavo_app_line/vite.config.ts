@@ -8,6 +8,7 @@ import { pageLoaders } from './scripts/page_loaders.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadListTrimming } from './scripts/preload_lists.ts';
 import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
+import { rxjsNativeAsync } from './scripts/rxjs_native_async.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
 import type { IncomingMessage } from 'node:http';
 
@@ -211,6 +212,7 @@ const config: UserConfig = {
   plugins: [
     react(),
     routerTreeShaking(),
+    rxjsNativeAsync(),
     pageLoaders(fileURLToPath(new URL('./src/router', import.meta.url))),
     preloadLists.plugin,
     compileHints(
