@@ -318,11 +318,11 @@ const config: UserConfig = {
               priority: 2,
               includeDependenciesRecursively: false,
             },
-            // The app's HTTP client with the exact JSON reader's quick road, which the first call loads, REST or
-            // GraphQL (the full reader and the writer of kept numbers load when an answer or a request needs them).
+            // The app's HTTP client with the scan for numbers that `JSON.parse` would change, which the first call
+            // loads, REST or GraphQL (the readers and the writer of kept numbers load when an answer or a request needs them).
             {
               name: 'http-client',
-              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json_(?:quick|number))\.ts$/,
+              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json_number(?:_scan)?)\.ts$/,
               priority: 2,
               includeDependenciesRecursively: false,
             },

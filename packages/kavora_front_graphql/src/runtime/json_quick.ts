@@ -1,9 +1,27 @@
-import { GJsonNumber, integerLexeme } from './json_number';
+import { GJsonNumber } from './json_number';
+import {
+  BACKSLASH,
+  changedLexemeAt,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COMMA,
+  DIGIT_0,
+  DIGIT_9,
+  holdsChangedNumber,
+  MINUS,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  scanEnd,
+  startScan,
+  stringEnd,
+} from './json_number_scan';
 import type { GJsonValue } from './request';
 
 // The quick road of the exact JSON reading (`parseJsonPreservingNumbers` in `json.ts`): `JSON.parse`
 // with the numbers it would change put back as sent. What it leaves to the full reader, a module
-// apart, is rare; the code that reads answers on the first screens loads that reader only then.
+// apart, is rare. The code that reads answers on the first screens loads neither this module nor that
+// reader until an answer holds such a number (`holdsChangedNumber`).
 
 /** What `readJsonQuickly` answers for a text that `JSON.parse` refuses: no JSON at all. */
 export const notJson: unique symbol = Symbol('notJson');
@@ -57,103 +75,6 @@ interface ChangedNumber {
   readonly path: readonly (string | number)[];
 }
 
-const numberLexeme = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-/** Whether `JSON.parse` reads the lexeme as something other than `jsonNumberFromLexeme` gives. */
-function changedByJsonParse(lexeme: string): boolean {
-  if (!numberLexeme.test(lexeme)) return false;
-  const value = Number(lexeme);
-  if (integerLexeme.test(lexeme)) return !Number.isSafeInteger(value);
-  return !Number.isFinite(value) || Number.isInteger(value);
-}
-
-function isNumberCharacter(c: number): boolean {
-  return (
-    (c >= DIGIT_0 && c <= DIGIT_9) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS
-  );
-}
-
-/** Where the string whose opening quote is at `quote` closes, or -1 when it never does. */
-function closingQuote(text: string, quote: number): number {
-  const length = text.length;
-  for (let pos = quote + 1; pos < length; pos++) {
-    const c = text.charCodeAt(pos);
-    if (c === QUOTE) return pos;
-    if (c === BACKSLASH) pos++;
-  }
-  return -1;
-}
-
-function indexOrEnd(text: string, index: number): number {
-  return index === -1 ? text.length : index;
-}
-
-/**
- * Whether the text may hold a number that `JSON.parse` would change: `findChangedNumbers` without
- * the paths. True as well when a string is not closed, so that the full reader gives the error.
- */
-function holdsChangedNumber(text: string): boolean {
-  const length = text.length;
-  nextBackslash = -1;
-  let pos = 0;
-  while (pos < length) {
-    const c = text.charCodeAt(pos);
-    if (c === QUOTE) {
-      const end = stringEnd(text, pos);
-      if (end === -1) return true;
-      pos = end + 1;
-    } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const lexeme = changedLexemeAt(text, pos);
-      if (lexeme !== null) return true;
-      pos = scanEnd;
-    } else {
-      pos++;
-    }
-  }
-  return false;
-}
-
-/**
- * The first backslash at or after the string that `stringEnd` last skipped (the text's length when
- * there is none); set to -1 before a scan of another text.
- */
-let nextBackslash = -1;
-
-/**
- * Where the string whose opening quote is at `quote` closes, or -1 when it never does. A string with
- * no backslash before its closing quote has no escape: the engine's own search finds that quote.
- */
-function stringEnd(text: string, quote: number): number {
-  let end = text.indexOf('"', quote + 1);
-  if (end === -1) return -1;
-  if (nextBackslash < quote) nextBackslash = indexOrEnd(text, text.indexOf('\\', quote));
-  if (nextBackslash < end) {
-    end = closingQuote(text, quote);
-    if (end === -1) return -1;
-    nextBackslash = indexOrEnd(text, text.indexOf('\\', end));
-  }
-  return end;
-}
-
-/**
- * Reads the number lexeme at `start` up to the first character no number holds (`scanEnd` is left
- * there): the lexeme if it is one that `JSON.parse` would change, else null.
- */
-function changedLexemeAt(text: string, start: number): string | null {
-  let pos = start;
-  let next = text.charCodeAt(++pos);
-  while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
-  // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
-  if (pos - start <= 15 && !isNumberCharacter(next)) {
-    scanEnd = pos;
-    return null;
-  }
-  while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
-  scanEnd = pos;
-  const lexeme = text.slice(start, pos);
-  return changedByJsonParse(lexeme) ? lexeme : null;
-}
-
 /** The key between the quotes at `start` and `end`, escapes read. */
 function keyText(text: string, start: number, end: number): string {
   for (let i = start + 1; i < end; i++) {
@@ -184,7 +105,7 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
   let depth = 0;
   let pathSteps = 0;
   let expectKey = false;
-  nextBackslash = -1;
+  startScan();
   let pos = 0;
   while (pos < length) {
     const c = text.charCodeAt(pos);
@@ -285,25 +206,6 @@ function putKeptNumber(root: GJsonValue, number: ChangedNumber): boolean {
   }
   return true;
 }
-
-// Character codes of the JSON grammar that the scan looks at.
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const UPPER_E = 0x45;
-const OPEN_BRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_BRACKET = 0x5d;
-const LOWER_E = 0x65;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-
-/** Where the last number lexeme read by `changedLexemeAt` ended. */
-let scanEnd = 0;
 
 /**
  * Slices of the text at least this long share the text's memory (they are views into it, at least in

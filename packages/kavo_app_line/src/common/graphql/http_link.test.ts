@@ -61,7 +61,7 @@ describe('HttpLink', () => {
     expect(await outcome(link.request({ query, operationName: 'Q', variables: {} }))).toEqual(expected);
   });
 
-  it('fails the request as a lost connection when the full reader or the writer cannot load, and loads it again next time', async () => {
+  it('fails the request as a lost connection when the reader or the writer of kept numbers cannot load, and loads it again next time', async () => {
     vi.resetModules();
     let offline = true;
     const unreachable = () => {
@@ -72,9 +72,18 @@ describe('HttpLink', () => {
     try {
       const fresh = await import('./http_link');
       const { TransportException } = await import('#/common/result/transport_exception');
+      // An answer holding a number that `JSON.parse` would change needs the reader that keeps it.
+      const kept = linkAnswering('{"data":{"fee":100.0}}').link;
       const { link } = linkAnswering('{"data":{"shop":{"fee":1.0},"shop":{"fee":2.0}}}');
       const answered = new fresh.HttpLink(link.endpoint, link.httpClient);
-      const failures: unknown[] = [];
+      const failures: unknown[] = [
+        await new fresh.HttpLink(kept.endpoint, kept.httpClient)
+          .request({ query, operationName: 'Q', variables: {} })
+          .then(
+            () => null,
+            (error: unknown) => error,
+          ),
+      ];
       for (const variables of [{}, { n: new GJsonNumber('1.0') }] as GJsonObject[]) {
         failures.push(
           await answered.request({ query, operationName: 'Q', variables }).then(

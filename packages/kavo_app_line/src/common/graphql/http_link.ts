@@ -1,5 +1,5 @@
 import { holdsJsonNumber } from 'kavora_front_graphql/runtime/json_number';
-import { needsFullReader, notJson, readJsonQuickly } from 'kavora_front_graphql/runtime/json_quick';
+import { holdsChangedNumber } from 'kavora_front_graphql/runtime/json_number_scan';
 import type { GJsonObject, GJsonValue } from 'kavora_front_graphql/runtime/request';
 
 import type { HttpClient } from '#/common/data_source/remote/http_client';
@@ -8,9 +8,9 @@ import { loadOnce } from '#/common/lazy/load_once';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { asTransportException } from '#/common/result/transport_exception';
 
-// What only rare answers and requests need loads with the first of them: the full JSON reader (for a
-// key given twice on the way to a number that `JSON.parse` would change) and the writer that keeps
-// numbers as sent (for variables that hold such a number). Its failed load fails the request.
+// What only rare answers and requests need loads with the first of them: the reader that keeps numbers
+// as sent (for an answer holding a number that `JSON.parse` would change, `12.0` or `1e2`) and the
+// writer that keeps them (for variables that hold such a number). Its failed load fails the request.
 const fullJsonReader = loadOnce(() => import('kavora_front_graphql/runtime/json'));
 const jsonWriter = loadOnce(() => import('kavora_front_graphql/runtime/json_stringify'));
 
@@ -65,22 +65,15 @@ function readErrors(value: GJsonValue | undefined): readonly GraphQLResponseErro
  * "errors" (a list of errors), or both, is not a GraphQL response.
  */
 export async function readGraphQLResponseBody(text: string): Promise<LinkResponse> {
-  let read: GJsonValue | typeof notJson | typeof needsFullReader;
+  let body: GJsonValue;
   try {
-    read = readJsonQuickly(text);
-  } catch {
-    read = notJson;
+    body = holdsChangedNumber(text)
+      ? (await loaded(fullJsonReader)).parseJsonPreservingNumbers(text)
+      : (JSON.parse(text) as GJsonValue);
+  } catch (error) {
+    if (error instanceof LinkException) throw error;
+    throw new LinkException('The response body is not JSON');
   }
-  if (read === needsFullReader) {
-    const { readJsonExactly } = await loaded(fullJsonReader);
-    try {
-      read = readJsonExactly(text);
-    } catch {
-      read = notJson;
-    }
-  }
-  if (read === notJson) throw new LinkException('The response body is not JSON');
-  const body: GJsonValue = read;
   if (!isPlainObject(body)) throw new LinkException('The response body is not a JSON object');
   const rawData = body['data'];
   if (rawData !== undefined && rawData !== null && !isPlainObject(rawData)) {

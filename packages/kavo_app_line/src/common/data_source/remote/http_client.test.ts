@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { GJsonNumber } from 'kavora_front_graphql/runtime/json';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { TransportException } from '#/common/result/transport_exception';
 
@@ -65,6 +65,32 @@ describe('createHttpClient', () => {
       }),
     );
     expect(hooked.response?.data).toBe('read by the hook');
+  });
+
+  it('keeps a failure body holding a kept number as its text while the reader of such numbers cannot load', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('kavora_front_graphql/runtime/json', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const fresh = await import('./http_client');
+      const body = '{"code":1.0}';
+      const client = fresh.createHttpClient({ fetch: async () => new Response(body, { status: 400 }) });
+      // The modules are fresh: the failure is a transport failure of their own.
+      const failedBody = () =>
+        client.get('/x', { responseType: 'text' }).then(
+          () => null,
+          (error: { type: string; response?: { data: unknown } }) => [error.type, error.response?.data],
+        );
+      expect(await failedBody()).toEqual(['badResponse', body]);
+      offline = false;
+      expect(await failedBody()).toEqual(['badResponse', { code: new GJsonNumber('1.0') }]);
+    } finally {
+      vi.doUnmock('kavora_front_graphql/runtime/json');
+      vi.resetModules();
+    }
   });
 
   it.each<[string, string, unknown]>([

@@ -1,4 +1,4 @@
-import { needsFullReader, notJson, readJsonQuickly } from 'kavora_front_graphql/runtime/json_quick';
+import { holdsChangedNumber } from 'kavora_front_graphql/runtime/json_number_scan';
 
 import { loadOnce } from '#/common/lazy/load_once';
 import { isFetchNetworkFailure } from '#/common/result/errors';
@@ -139,19 +139,18 @@ function readSilently(text: string, read: (text: string) => unknown): unknown {
   }
 }
 
-// The full JSON reader, which only a failed answer's body that `JSON.parse` cannot read as sent needs.
+// The reader that keeps numbers as sent, which only a failed answer's body holding a number that
+// `JSON.parse` would change needs.
 const fullJsonReader = loadOnce(() => import('kavora_front_graphql/runtime/json'));
 
 /**
- * A failed answer's body read by the exact reader, numbers as sent, or its text when it is no JSON
- * (or when the full reader it needs cannot load).
+ * A failed answer's body read with numbers as sent, or its text when it is no JSON (or when the
+ * reader it needs cannot load).
  */
 async function readFailedBody(text: string): Promise<unknown> {
-  const read = readSilently(text, readJsonQuickly);
-  if (read === notJson) return text;
-  if (read !== needsFullReader) return read;
+  if (!holdsChangedNumber(text)) return readSilently(text, JSON.parse);
   try {
-    return readSilently(text, (await fullJsonReader()).readJsonExactly);
+    return readSilently(text, (await fullJsonReader()).parseJsonPreservingNumbers);
   } catch {
     return text;
   }
