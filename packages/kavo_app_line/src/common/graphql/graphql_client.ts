@@ -1,7 +1,7 @@
 // The client sends each operation's text as the generator printed it and reads answers into the
-// generated classes. The normalised store, with graphql-js, is a chunk of its own that loads with the
-// first request that reads or writes it or names an update-cache handler: any other request runs
-// without it.
+// generated classes. The normalised store, with graphql-js and the client's own code for it
+// (`graphql_client_store.ts`), loads with the first request that reads or writes it or names an
+// update-cache handler: any other request runs without it.
 import type {
   GFetchPolicy,
   GJsonObject,
@@ -11,7 +11,7 @@ import type {
 } from 'kavora_front_graphql/runtime/request';
 import { Observable } from 'rxjs';
 
-import { StateError } from '#/common/result/errors';
+import { loadOnce } from '#/common/lazy/load_once';
 
 import type { CacheProxy, GraphQLCache } from './graphql_cache';
 import { type HttpLink, LinkException, type LinkResponse } from './http_link';
@@ -80,6 +80,9 @@ function readData<TData>(request: GOperationRequest<TData, unknown>, json: GJson
   return request.parseData(json);
 }
 
+/** What a request that reads or writes the loaded store does; a failed load fails the request as a lost connection. */
+const storeRoad = loadOnce(() => import('./graphql_client_store'));
+
 /**
  * The typed GraphQL client: sends a request's operation through the HTTP link with "__typename"
  * added to every selection set, honours the request's fetch policy against the shared store, and
@@ -135,39 +138,32 @@ export class GraphQLClient {
           handlerKey === null &&
           this.cache.writeWhenLoaded !== undefined &&
           this.cache.untouched?.() === true;
-        const store = usesStore && !writesLater ? await this.cache.load() : null;
-        if (controller.signal.aborted) return;
-        if (store && (policy === 'CacheOnly' || policy === 'CacheFirst' || policy === 'CacheAndNetwork')) {
-          const cached = this.cachedResponse(store.cache, request);
-          if (policy === 'CacheOnly') {
-            subscriber.next(
-              cached ?? new OperationResponse({ operationRequest: request, dataSource: 'Cache' }),
-            );
-            return;
-          }
-          if (cached) {
-            subscriber.next(cached);
-            if (policy === 'CacheFirst') return;
-          }
+        const network = () => this.fromNetwork(request, sent.queryText, controller.signal);
+        if (usesStore && !writesLater) {
+          const [store, { answerThroughStore }] = await Promise.all([this.cache.load(), storeRoad()]);
+          await answerThroughStore({
+            cache: store.cache,
+            request,
+            read: (json) => readData(request, json),
+            policy,
+            handlerKey,
+            handlers: this.updateCacheHandlers,
+            signal: controller.signal,
+            network,
+            next: (response) => subscriber.next(response),
+          });
+          return;
         }
-        // What writing the answer needs of its document is made ready in a task of its own, once
-        // the request is on its way: the thread waits for the answer then.
-        const prepared =
-          store && policy !== 'NoCache' ? setTimeout(() => store.cache.prepareWrite(request), 0) : undefined;
-        const response = await this.fromNetwork(request, sent.queryText, controller.signal);
-        clearTimeout(prepared);
         if (controller.signal.aborted) return;
-        const written = policy !== 'NoCache' && response.json !== null && !response.answer.hasErrors;
-        if (writesLater && written) {
-          const json = response.json!;
-          this.cache.writeWhenLoaded!((loaded) => loaded.cache.writeJson(request, json));
-        }
-        if (store && written) store.cache.writeJson(request, response.json!);
-        if (store && handlerKey !== null) {
-          const handler = this.updateCacheHandlers.get(handlerKey);
-          // A request naming a handler that start-up never installed is a fault in the code.
-          if (!handler) throw new StateError(`No update-cache handler is installed under "${handlerKey}"`);
-          handler(store.cache, response.answer as OperationResponse<unknown, unknown>);
+        const response = await network();
+        if (controller.signal.aborted) return;
+        if (writesLater && response.json !== null && !response.answer.hasErrors) {
+          const json = response.json;
+          this.cache.writeWhenLoaded!((loaded) => {
+            loaded.cache.writeJson(request, json);
+            // The requests that use the store from now on need the client's code for it too.
+            storeRoad().catch(() => undefined);
+          });
         }
         subscriber.next(response.answer);
       };
@@ -177,24 +173,6 @@ export class GraphQLClient {
       );
       return () => controller.abort();
     });
-  }
-
-  private cachedResponse<TData, TVars>(
-    cache: GraphQLCache,
-    request: GOperationRequest<TData, TVars>,
-  ): OperationResponse<TData, TVars> | null {
-    const json = cache.readJson(request);
-    if (json === null) return null;
-    try {
-      return new OperationResponse({
-        operationRequest: request,
-        data: readData(request, json),
-        dataSource: 'Cache',
-      });
-    } catch {
-      // A cached answer that the current reader cannot read counts as a miss.
-      return null;
-    }
   }
 
   private async fromNetwork<TData, TVars>(
