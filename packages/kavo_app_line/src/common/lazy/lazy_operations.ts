@@ -45,11 +45,6 @@ export function lazyOperations<T>(load: () => Promise<T>): LazyOperations<T> {
   });
 }
 
-/** A function's parameters after its first, with its answer awaited: a later call as its owner makes it. */
-export type WithoutContext<F> = F extends (context: never, ...args: infer A) => infer R
-  ? (...args: A) => Promise<Awaited<R>>
-  : never;
-
 /** The methods of a class whose bodies load later: `later(name, args)` makes each call (see `laterMethods`). */
 export interface LaterMethodsOwner {
   later(name: string, args: unknown[]): unknown;
