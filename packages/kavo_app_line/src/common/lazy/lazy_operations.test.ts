@@ -4,7 +4,7 @@ import { TransportExceptionFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 
-import { lazyOperations } from './lazy_operations';
+import { laterMethods, lazyOperations } from './lazy_operations';
 
 describe('lazyOperations', () => {
   it('answers a connection failure while the module cannot load, then runs with the module loaded once', async () => {
@@ -52,5 +52,28 @@ describe('lazyOperations', () => {
         throw new TypeError('undefined is not a function');
       }),
     ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('laterMethods', () => {
+  it("makes one method per name that hands its arguments to the instance's own `later`", async () => {
+    interface Calls {
+      lookUp(code: string, page: number): Promise<string>;
+      clear(): Promise<string>;
+    }
+    class Owner extends laterMethods<Calls>(['lookUp', 'clear']) {
+      constructor(private readonly prefix: string) {
+        super();
+      }
+      later(name: string, args: unknown[]) {
+        return Promise.resolve(`${this.prefix} ${name}(${args.join(', ')})`);
+      }
+    }
+    const first = new Owner('a');
+    const second = new Owner('b');
+    expect(await first.lookUp('13113', 2)).toBe('a lookUp(13113, 2)');
+    expect(await second.clear()).toBe('b clear()');
+    // Methods as a class defines them: on the prototype, not listed among the instance's own values.
+    expect(Object.keys(first)).toEqual(['prefix']);
   });
 });

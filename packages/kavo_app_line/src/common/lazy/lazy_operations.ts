@@ -44,3 +44,28 @@ export function lazyOperations<T>(load: () => Promise<T>): LazyOperations<T> {
     },
   });
 }
+
+/** The methods of a class whose bodies load later: `later(name, args)` makes each call (see `laterMethods`). */
+export interface LaterMethodsOwner {
+  later(name: string, args: unknown[]): unknown;
+}
+
+/**
+ * The base of a class some of whose methods only hand their call to code that loads later: one
+ * method per name, each answering `this.later(name, args)`, which the class defines with its loaded
+ * code (`lazyOperations`, whose failed load answers the connection failure). The class's type takes
+ * the methods' signatures from `T`; start-up then carries the names, not a wrapper for each.
+ */
+export function laterMethods<T>(names: readonly (keyof T & string)[]): abstract new () => T {
+  abstract class LaterMethods {}
+  for (const name of names) {
+    Object.defineProperty(LaterMethods.prototype, name, {
+      value(this: LaterMethodsOwner, ...args: unknown[]) {
+        return this.later(name, args);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  return LaterMethods as abstract new () => T;
+}

@@ -7,7 +7,7 @@ import type { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/sea
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
-import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
 import type { AddressInfoFromLocation } from '#/common/model/address_lookup_models';
 import type { MemberAddressInfoList } from '#/common/model/address_models';
@@ -48,13 +48,78 @@ export interface LocationRepositoryDependencies extends LocationDeviceDependenci
   readonly deviceCheckAllowed?: () => Promise<void>;
 }
 
+/** The calls that only hand over to the look-ups' code or the device part, loaded with the first of them. */
+export interface LocationLaterCalls {
+  isCurrentPositionWithinAddressesRange(addresses: ReadonlyMap<string, GeocodedLocation>): Promise<boolean>;
+  /**
+   * The device position. Throws `PermissionDeniedError` when the position may not or cannot be read:
+   * location services off (or, in a browser, no position to be had), the permission refused, or
+   * refused for good (then `handlePermissionDeniedForever` runs first).
+   */
+  getCurrentPosition(options?: { handlePermissionDeniedForever?: () => void }): Promise<DevicePosition>;
+  requestLocationPermission(): Promise<boolean>;
+  /** The first position found for the address text; none when none is found or the geocoder fails. */
+  getGeocodeFromAddress(address: string): Promise<GeocodedLocation | null>;
+  /** The first place found at the position, its texts in full width; none when none or on failure. */
+  getGeocodeFromPosition(latitude: number, longitude: number): Promise<Placemark | null>;
+  addressInfoByPostalCode(
+    postalCode: string,
+  ): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>>;
+  addressInfoByBlockCode(
+    blockCode: string,
+  ): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>>;
+  addressInfoByBlockCodeWithKind(
+    blockCode: string,
+    kind: GSearchBlockKind,
+  ): Promise<Result<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind | null>>;
+  nearbyAddressInfo(blockCode: string): Promise<Result<GNearbyAddressInfoData_nearbyAddressInfo | null>>;
+}
+
+type LaterCallName = keyof LocationLaterCalls;
+/** The address look-ups: a lost load of their code answers the connection failure. */
+const lookUps: ReadonlySet<LaterCallName> = new Set([
+  'addressInfoByPostalCode',
+  'addressInfoByBlockCode',
+  'addressInfoByBlockCodeWithKind',
+  'nearbyAddressInfo',
+]);
+/** The geocoder's calls: a lost load of the device part answers none, as a failed look-up does. */
+const geocoding: ReadonlySet<LaterCallName> = new Set(['getGeocodeFromAddress', 'getGeocodeFromPosition']);
+/** The calls of the device part; a lost load of its code fails them, as the device would. */
+const deviceCalls: readonly LaterCallName[] = [
+  'isCurrentPositionWithinAddressesRange',
+  'getCurrentPosition',
+  'requestLocationPermission',
+  ...geocoding,
+];
+
 /**
  * The current delivery address and everything about where the user is: the address of a user, its
  * block code and coordinates, the device position and permission, geocoding with its cache, the
  * address look-ups of the pickers and the 500 m check. Network operations answer a `Result`.
  */
-export class LocationRepository {
-  constructor(private readonly deps: LocationRepositoryDependencies) {}
+export class LocationRepository
+  extends laterMethods<LocationLaterCalls>([...deviceCalls, ...lookUps])
+  implements LaterMethodsOwner
+{
+  constructor(private readonly deps: LocationRepositoryDependencies) {
+    super();
+  }
+
+  /** A call of `LocationLaterCalls`: the look-up with the requester, or the device part's with the dependencies. */
+  async later(name: LaterCallName, args: unknown[]): Promise<unknown> {
+    type Call = (context: unknown, ...rest: unknown[]) => unknown;
+    if (lookUps.has(name)) {
+      return locationOperations(
+        async (operations) =>
+          (operations[name as keyof typeof operations] as Call)(this.deps.requester, ...args) as Promise<
+            Result<unknown>
+          >,
+      );
+    }
+    const device = await (geocoding.has(name) ? locationDevice().catch(() => undefined) : locationDevice());
+    return device ? (device[name as keyof LocationDevice] as Call)(this.deps, ...args) : null;
+  }
 
   /** The current delivery address of the user. */
   async getMemberAddress(user: KavoraUser): Promise<Result<UserAddress>> {
@@ -114,42 +179,9 @@ export class LocationRepository {
     return device ? device.compareCurrentAddr(this.deps, current, memberInfo) : AddressCheckResult.none;
   }
 
-  async isCurrentPositionWithinAddressesRange(
-    addresses: ReadonlyMap<string, GeocodedLocation>,
-  ): Promise<boolean> {
-    return (await locationDevice()).isCurrentPositionWithinAddressesRange(this.deps, addresses);
-  }
-
-  /**
-   * The device position. Throws `PermissionDeniedError` when the position may not or cannot be read:
-   * location services off (or, in a browser, no position to be had), the permission refused, or
-   * refused for good (then `handlePermissionDeniedForever` runs first).
-   */
-  async getCurrentPosition(
-    options: { handlePermissionDeniedForever?: () => void } = {},
-  ): Promise<DevicePosition> {
-    return (await locationDevice()).getCurrentPosition(this.deps, options);
-  }
-
   async isLocationPermissionGranted(): Promise<boolean> {
     const status = await this.deps.location().checkPermission();
     return status === 'whileInUse' || status === 'always';
-  }
-
-  async requestLocationPermission(): Promise<boolean> {
-    return (await locationDevice()).requestLocationPermission(this.deps);
-  }
-
-  /** The first position found for the address text; none when none is found or the geocoder fails. */
-  async getGeocodeFromAddress(address: string): Promise<GeocodedLocation | null> {
-    const device = await locationDevice().catch(() => undefined);
-    return device ? device.getGeocodeFromAddress(this.deps, address) : null;
-  }
-
-  /** The first place found at the position, its texts in full width; none when none or on failure. */
-  async getGeocodeFromPosition(latitude: number, longitude: number): Promise<Placemark | null> {
-    const device = await locationDevice().catch(() => undefined);
-    return device ? device.getGeocodeFromPosition(this.deps, latitude, longitude) : null;
   }
 
   /** The postal candidate whose name best matches the address text; none on failure or no match. */
@@ -158,31 +190,6 @@ export class LocationRepository {
       later.addressInfo(this.deps.requester, address, postalCode),
     );
     return result.isSuccess ? result.value : null;
-  }
-
-  addressInfoByPostalCode(
-    postalCode: string,
-  ): Promise<Result<GAddressInfoByPostalCodeData_addressInfoByPostalCode | null>> {
-    return locationOperations((later) => later.addressInfoByPostalCode(this.deps.requester, postalCode));
-  }
-
-  addressInfoByBlockCode(
-    blockCode: string,
-  ): Promise<Result<GAddressInfoByBlockCodeData_addressInfoByBlockCode | null>> {
-    return locationOperations((later) => later.addressInfoByBlockCode(this.deps.requester, blockCode));
-  }
-
-  addressInfoByBlockCodeWithKind(
-    blockCode: string,
-    kind: GSearchBlockKind,
-  ): Promise<Result<GAddressInfoByBlockCodeWithKindData_addressInfoByBlockCodeWithKind | null>> {
-    return locationOperations((later) =>
-      later.addressInfoByBlockCodeWithKind(this.deps.requester, blockCode, kind),
-    );
-  }
-
-  nearbyAddressInfo(blockCode: string): Promise<Result<GNearbyAddressInfoData_nearbyAddressInfo | null>> {
-    return locationOperations((later) => later.nearbyAddressInfo(this.deps.requester, blockCode));
   }
 }
 

@@ -1,15 +1,20 @@
+import { GSearchBlockKind } from 'kavora_front_graphql/schema/gen/enums/search_block_kind.gql';
 import { describe, expect, it, vi } from 'vitest';
 
 import { AddressCheckResult, UnregisteredAddress } from '#/common/model/address_models';
+import { TransportExceptionFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
 import { MemberInfo } from '#/services/member/model/member_info';
 
 import { LocationRepository } from './location_repository';
 
-// The device part's code lost on its way (a dropped connection, a replaced build).
+// The device part's and the look-ups' code lost on its way (a dropped connection, a replaced build).
 vi.mock('./location_device', () => {
   throw new TypeError('Failed to fetch dynamically imported module: /assets/location_device.js');
+});
+vi.mock('./location_operations', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: /assets/location_operations.js');
 });
 
 describe('the location repository whose device code did not load', () => {
@@ -47,6 +52,22 @@ describe('the location repository whose device code did not load', () => {
       AddressCheckResult.none,
     );
     await expect(repository.getCurrentPosition()).rejects.toBeInstanceOf(TransportException);
+    await expect(repository.requestLocationPermission()).rejects.toBeInstanceOf(TransportException);
+    await expect(repository.isCurrentPositionWithinAddressesRange(new Map())).rejects.toBeInstanceOf(
+      TransportException,
+    );
     expect(locationFromAddress).not.toHaveBeenCalled();
+
+    // The look-ups answer the connection failure, the pickers' candidate none.
+    const lookUps = await Promise.all([
+      repository.addressInfoByPostalCode('1500042'),
+      repository.addressInfoByBlockCode('13113001'),
+      repository.addressInfoByBlockCodeWithKind('13113001', GSearchBlockKind.BLOCK),
+      repository.nearbyAddressInfo('13113001'),
+    ]);
+    for (const answer of lookUps) {
+      expect(answer.isFailure && answer.cause).toBeInstanceOf(TransportExceptionFailureCause);
+    }
+    expect(await repository.getAddressInfo('東京都渋谷区宇田川町', '1500042')).toBeNull();
   });
 });

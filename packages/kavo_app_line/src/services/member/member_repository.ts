@@ -13,7 +13,7 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { ListenableCache } from '#/common/data_source/local/listenable_cache';
 import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
@@ -146,8 +146,25 @@ interface KeptMemberInfo {
   readonly info: MemberInfo;
 }
 
+/** The calls that only hand over to the member operations' code, loaded with the first of them. */
+const laterCalls = [
+  'cancelMembership',
+  'updateMember',
+  'updateMemberReference',
+  'checkThirdPartyAccountLinkStatus',
+  'getMypageInfo',
+  'getAvailableCouponCount',
+  'notificationList',
+  'markNotificationAsRead',
+  'addDeliveryAddress',
+  'updateDeliveryAddress',
+] as const;
+
 /** The member repository over the member REST client (built on each use) and the GraphQL requester. */
-export class MemberRepositoryImpl implements MemberRepository {
+export class MemberRepositoryImpl
+  extends laterMethods<Pick<MemberRepository, (typeof laterCalls)[number]>>(laterCalls)
+  implements MemberRepository, LaterMethodsOwner
+{
   private cache: MemberInfo | undefined;
   /**
    * The session's member record, answered to every later reader of the same session (the home, the
@@ -168,9 +185,20 @@ export class MemberRepositoryImpl implements MemberRepository {
       'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'
     >,
   ) {
+    super();
     requester.sentChanges.subscribe((sent) => {
       if (!leavesMemberAsItIs(sent)) this.forgetKept();
     });
+  }
+
+  /** A call of `laterCalls`: the member operation of the same name, with the requester. */
+  later(name: (typeof laterCalls)[number], args: unknown[]) {
+    return memberOperations((operations) =>
+      (operations[name] as (requester: unknown, ...rest: unknown[]) => Promise<Result<unknown>>)(
+        this.requester,
+        ...args,
+      ),
+    );
   }
 
   private forgetKept(): void {
@@ -225,53 +253,6 @@ export class MemberRepositoryImpl implements MemberRepository {
     if (this._memberInfoFailureCode.isCached && this._memberInfoFailureCode.value !== '') {
       this._memberInfoFailureCode.value = '';
     }
-  }
-
-  cancelMembership(): Promise<Result<void>> {
-    return memberOperations((later) => later.cancelMembership(this.requester));
-  }
-
-  updateMember(info: MemberInfoForEdit): Promise<Result<GUpdateMemberData_updateMember | null>> {
-    return memberOperations((later) => later.updateMember(this.requester, info));
-  }
-
-  updateMemberReference(): Promise<Result<GUpdateMemberReferenceData | null>> {
-    return memberOperations((later) => later.updateMemberReference(this.requester));
-  }
-
-  checkThirdPartyAccountLinkStatus(): Promise<Result<GCheckThirdPartyAccountLinkStatusData | null>> {
-    return memberOperations((later) => later.checkThirdPartyAccountLinkStatus(this.requester));
-  }
-
-  getMypageInfo(): Promise<Result<GMyPageInfoData | null>> {
-    return memberOperations((later) => later.getMypageInfo(this.requester));
-  }
-
-  getAvailableCouponCount(): Promise<Result<GAvailableCouponCountData | null>> {
-    return memberOperations((later) => later.getAvailableCouponCount(this.requester));
-  }
-
-  notificationList(): Promise<Result<GNotificationListData | null>> {
-    return memberOperations((later) => later.notificationList(this.requester));
-  }
-
-  markNotificationAsRead(
-    notificationId: string,
-  ): Promise<Result<GRegisterNotificationTapData_registerNotificationTap>> {
-    return memberOperations((later) => later.markNotificationAsRead(this.requester, notificationId));
-  }
-
-  addDeliveryAddress(
-    address: NewDeliveryAddress,
-    coordinates: MemberAddressInfoCoordinates | null,
-  ): Promise<Result<GAddDeliveryAddressData_addDeliveryAddress | null>> {
-    return memberOperations((later) => later.addDeliveryAddress(this.requester, address, coordinates));
-  }
-
-  updateDeliveryAddress(
-    address: MemberAddressInfoList,
-  ): Promise<Result<GUpdateDeliveryAddressData_updateDeliveryAddress | null>> {
-    return memberOperations((later) => later.updateDeliveryAddress(this.requester, address));
   }
 
   updateDeliveryAddressReference(

@@ -3,6 +3,7 @@ import { ReplaySubject, skip, type Subscription } from 'rxjs';
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { laterMethods, type LaterMethodsOwner } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
@@ -12,7 +13,7 @@ import type { KavoraUser } from '#/services/session/model/user';
 import type { UserDataStorage } from './data_source/local/user_data_storage';
 import { MemberApiClient } from './data_source/remote/member_api_client';
 import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
-import type { RegistrationValues, UserSocialAccountOperations } from './user_social_account_operations';
+import type { UserSocialAccountOperations } from './user_social_account_operations';
 
 // The social-account and registration calls, which only the login, sign-up, account-link and debug
 // screens make: their code loads with the first of them, not with the session at start-up. A failed
@@ -58,6 +59,31 @@ const log = new AppLogger('UserRepository');
 
 type SocialCalls = UserSocialAccountOperations;
 
+/** The social-account and registration calls, made by `UserSocialAccountOperations` once it is loaded. */
+const socialCalls = [
+  'loginWithLine',
+  'saveLineIdTokenTemporary',
+  'checkRegistrationSocialAccountLink',
+  'linkLineAccount',
+  'unlinkLineAccount',
+  'changeAccountLinkedToLine',
+  'getAppleCredential',
+  'getAppleIdToken',
+  'loginWithApple',
+  'linkAppleAccount',
+  'unlinkAppleAccount',
+  'initAuthInfoForRegistration',
+  'registerMember',
+  'registerMemberByLine',
+] as const;
+type SocialCallName = (typeof socialCalls)[number];
+/** The calls whose answer is none when they fail (the LINE login, the Apple credential and token). */
+const answeringNone: ReadonlySet<SocialCallName> = new Set([
+  'loginWithLine',
+  'getAppleCredential',
+  'getAppleIdToken',
+]);
+
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
  * to the secure store after every change. The stream is process-wide; a test or a sample that wants
@@ -66,7 +92,10 @@ type SocialCalls = UserSocialAccountOperations;
  * social-account and registration calls (`UserSocialAccountOperations`, loaded with the first of
  * them).
  */
-export class UserRepository implements CurrentUserReader {
+export class UserRepository
+  extends laterMethods<Pick<SocialCalls, SocialCallName>>(socialCalls)
+  implements CurrentUserReader, LaterMethodsOwner
+{
   private readonly services: () => UserSessionServices;
   private socialCalls: SocialCalls | undefined;
   /** The session and block code last told to the server as the temporary delivery address. */
@@ -80,13 +109,15 @@ export class UserRepository implements CurrentUserReader {
     services?: Partial<UserSessionServices>,
     private readonly stream?: UserSubject,
   ) {
+    super();
     this.services = () => ({ ...defaultUserSessionServices(requester), ...services });
   }
 
-  private async social<R, F>(
-    call: (calls: SocialCalls) => Promise<R>,
-    failed: (error: unknown) => F,
-  ): Promise<R | F> {
+  /**
+   * A social-account or registration call (`socialCalls`), its code loaded with the first of them.
+   * A failed load answers like a failed call: none for the calls that answer none, else a failure.
+   */
+  async later(name: SocialCallName, args: unknown[]): Promise<unknown> {
     let calls = this.socialCalls;
     if (!calls) {
       try {
@@ -97,80 +128,10 @@ export class UserRepository implements CurrentUserReader {
         );
       } catch (error) {
         if (isProgrammingError(error)) throw error;
-        return failed(error);
+        return answeringNone.has(name) ? null : failureOf(error);
       }
     }
-    return call(calls);
-  }
-
-  /** The member info of a successful LINE login; none in every other case. */
-  loginWithLine(idToken: string) {
-    return this.social(
-      (s) => s.loginWithLine(idToken),
-      () => null,
-    );
-  }
-
-  /** Keeps the LINE ID token on the server for the sign-up that follows. */
-  saveLineIdTokenTemporary(idToken: string) {
-    return this.social((s) => s.saveLineIdTokenTemporary(idToken), failureOf);
-  }
-
-  checkRegistrationSocialAccountLink() {
-    return this.social((s) => s.checkRegistrationSocialAccountLink(), failureOf);
-  }
-
-  linkLineAccount(idToken: string) {
-    return this.social((s) => s.linkLineAccount(idToken), failureOf);
-  }
-
-  unlinkLineAccount() {
-    return this.social((s) => s.unlinkLineAccount(), failureOf);
-  }
-
-  changeAccountLinkedToLine() {
-    return this.social((s) => s.changeAccountLinkedToLine(), failureOf);
-  }
-
-  /** A Sign in with Apple credential with e-mail and full name; none when the user cancelled or it failed. */
-  getAppleCredential() {
-    return this.social(
-      (s) => s.getAppleCredential(),
-      () => null,
-    );
-  }
-
-  /** The Apple ID token of a credential, through the authentication wrapper; none when it has none. */
-  getAppleIdToken(credential: Parameters<SocialCalls['getAppleIdToken']>[0]) {
-    return this.social(
-      (s) => s.getAppleIdToken(credential),
-      () => null,
-    );
-  }
-
-  loginWithApple(appleIdToken: string) {
-    return this.social((s) => s.loginWithApple(appleIdToken), failureOf);
-  }
-
-  linkAppleAccount(appleIdToken: string) {
-    return this.social((s) => s.linkAppleAccount(appleIdToken), failureOf);
-  }
-
-  unlinkAppleAccount() {
-    return this.social((s) => s.unlinkAppleAccount(), failureOf);
-  }
-
-  /** Clears the server's temporary sign-up data; any answer counts as done. */
-  initAuthInfoForRegistration() {
-    return this.social((s) => s.initAuthInfoForRegistration(), failureOf);
-  }
-
-  registerMember(values: RegistrationValues) {
-    return this.social((s) => s.registerMember(values), failureOf);
-  }
-
-  registerMemberByLine(values: RegistrationValues) {
-    return this.social((s) => s.registerMemberByLine(values), failureOf);
+    return (calls[name] as (...given: unknown[]) => Promise<unknown>)(...args);
   }
 
   /** The session stream; its current value is the current user. */

@@ -6,24 +6,48 @@ import type { GUnreadNotificationData } from 'kavora_front_graphql/queries/notif
 import type { GTemporaryIdForGuestData } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.data.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { lazyOperations } from '#/common/lazy/lazy_operations';
+import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
 const memberApiOperations = lazyOperations(() => import('./member_api_operations'));
 const guestIdOperations = lazyOperations(() => import('./guest_id_operations'));
 
-/** The session's GraphQL calls: ID-and-password login, the guest id, the unread count, the push-open report, logout. */
-export class MemberApiClient {
-  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {}
-
+/** The calls whose request is built by the operations' code, loaded with the first of them (`member_api_operations`). */
+export interface MemberApiLaterCalls {
   /** "LoginV2" with the login id and password only. */
-  login(loginId: string, password: string): Promise<Result<GLoginV2Data | null>> {
-    return memberApiOperations(({ GLoginV2Req }) =>
-      this.requester.safeGraphqlQuery(
-        new GLoginV2Req((b) => {
-          b.vars.input.loginId = loginId;
-          b.vars.input.password = password;
-        }),
+  login(loginId: string, password: string): Promise<Result<GLoginV2Data | null>>;
+  /** "RegisterPushNotificationOpen": reports that the notification's push message opened the app. */
+  registerPushNotificationOpen(
+    notificationId: string,
+  ): Promise<Result<GRegisterPushNotificationOpenData | null>>;
+  /** "SetTemporaryDeliveryAddress": the server's temporary address of a block code. */
+  setTemporaryDeliveryAddress(
+    blockCode: string,
+  ): Promise<Result<GSetTemporaryDeliveryAddressData['setTemporaryDeliveryAddress'] | null>>;
+  /** "Logout": ends the server session of the current encrypted id. */
+  revokeSession(): Promise<Result<GLogoutData | null>>;
+}
+
+/** The session's GraphQL calls: ID-and-password login, the guest id, the unread count, the push-open report, logout. */
+export class MemberApiClient
+  extends laterMethods<MemberApiLaterCalls>([
+    'login',
+    'registerPushNotificationOpen',
+    'setTemporaryDeliveryAddress',
+    'revokeSession',
+  ])
+  implements LaterMethodsOwner
+{
+  constructor(private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>) {
+    super();
+  }
+
+  /** A call of `MemberApiLaterCalls`: the operations' function of the same name, with the requester. */
+  later(name: keyof MemberApiLaterCalls, args: unknown[]) {
+    return memberApiOperations((operations) =>
+      (operations[name] as (requester: unknown, ...rest: unknown[]) => Promise<Result<unknown>>)(
+        this.requester,
+        ...args,
       ),
     );
   }
@@ -40,34 +64,5 @@ export class MemberApiClient {
     return memberApiOperations(({ GUnreadNotificationReq }) =>
       this.requester.safeGraphqlQuery(new GUnreadNotificationReq()),
     );
-  }
-
-  /** "RegisterPushNotificationOpen": reports that the notification's push message opened the app. */
-  registerPushNotificationOpen(
-    notificationId: string,
-  ): Promise<Result<GRegisterPushNotificationOpenData | null>> {
-    return memberApiOperations(({ GRegisterPushNotificationOpenReq }) =>
-      this.requester.safeGraphqlQuery(
-        new GRegisterPushNotificationOpenReq((b) => {
-          b.vars.notificationId = notificationId;
-        }),
-      ),
-    );
-  }
-
-  /** "SetTemporaryDeliveryAddress": the server's temporary address of a block code. */
-  setTemporaryDeliveryAddress(
-    blockCode: string,
-  ): Promise<Result<GSetTemporaryDeliveryAddressData['setTemporaryDeliveryAddress'] | null>> {
-    return memberApiOperations(({ GSetTemporaryDeliveryAddressReq }) =>
-      this.requester
-        .safeGraphqlQuery(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)))
-        .then((result) => result.map((data) => data?.setTemporaryDeliveryAddress ?? null)),
-    );
-  }
-
-  /** "Logout": ends the server session of the current encrypted id. */
-  revokeSession(): Promise<Result<GLogoutData | null>> {
-    return memberApiOperations(({ GLogoutReq }) => this.requester.safeGraphqlQuery(new GLogoutReq()));
   }
 }
