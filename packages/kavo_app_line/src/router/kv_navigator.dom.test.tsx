@@ -79,7 +79,7 @@ function pages(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.kv-page')];
 }
 
-/** Until the view shows the router's stack: it draws a change in a task after the one that made it. */
+/** Until the view shows the router's stack: it draws a change after the task that made it. */
 async function shown(router: AppRouter): Promise<void> {
   await act(() => router.whenIdle());
   await waitFor(() =>
@@ -526,7 +526,7 @@ describe('an entrance whose animation never ends', () => {
   });
 });
 
-// ---- A tap draws its page in a task of its own ----
+// ---- A tap draws its page after its own task ----
 
 describe('a change of the stack', () => {
   const started: string[] = [];
@@ -584,6 +584,38 @@ describe('a change of the stack', () => {
     await shown(router);
     expect(screen.getByText('お店のページ /detail')).toBeTruthy();
     expect(started).toEqual(['/detail']);
+  });
+
+  it("draws a tap's page in the next frame's callbacks when that frame comes before the next task", async () => {
+    const router = await mountPages();
+    started.length = 0;
+    // After a tap the browser draws a frame before the tasks the tap posted: the frame comes first.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const channel = vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(() => undefined);
+    try {
+      await act(async () => {
+        void router.push('/detail');
+        await router.whenCommitted();
+      });
+      expect(pages()).toHaveLength(1);
+      expect(frames.length).toBeGreaterThan(0);
+      // The frame's callbacks draw the page, so that the frame lays it out and paints it.
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+      });
+      expect(pages()).toHaveLength(2);
+      expect(screen.getByText('お店のページ /detail')).toBeTruthy();
+      expect(started).toEqual(['/detail']);
+    } finally {
+      frame.mockRestore();
+      channel.mockRestore();
+    }
+    await shown(router);
+    expect(pages()).toHaveLength(2);
   });
 
   it('Back before the page was drawn leaves the view as it was: the page is never drawn', async () => {

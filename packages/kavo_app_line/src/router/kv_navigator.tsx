@@ -128,9 +128,10 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
 }
 
 /**
- * The stack as the view shows it. A change of the router's stack is drawn in a task of its own, after
- * the one that made it: the tap that pushes a page ends once the page's data (`KvPage.enter`) and
- * the history entry are on their way, and the new page is built and committed next. Changes that
+ * The stack as the view shows it. A change of the router's stack is drawn after the task that made
+ * it, in the next frame before its layout (or in a task of its own, should that come first): the tap
+ * that pushes a page ends once the page's data (`KvPage.enter`) and the history entry are on their
+ * way, and the new page is built, committed and laid out in the frame that follows. Changes that
  * come before that draw (Back before the page showed, a second tap) join it, so the view goes
  * straight to the latest stack. The first stack (the app's start, a reload) is drawn at once.
  */
@@ -178,7 +179,7 @@ class ShownStack {
       this.show();
       return;
     }
-    this.draw ??= inNextTask(() => {
+    this.draw ??= drawSoon(() => {
       this.draw = undefined;
       this.show();
     });
@@ -189,6 +190,31 @@ class ShownStack {
     this.entries = this.router.entries;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * Runs `task` once, after the task that asks: in the next frame's animation callbacks or in a task of
+ * its own, whichever comes first. After a tap the browser draws a frame before the tasks that the tap
+ * posted; drawn in that frame's callbacks, before its style and layout, the new page shows in that
+ * very frame rather than in the one after. Answers a function that cancels it if it has not run yet.
+ */
+function drawSoon(task: () => void): () => void {
+  let done = false;
+  let frame: number | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancelTask();
+    task();
+  };
+  const cancelTask = inNextTask(run);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(run);
+  return () => {
+    done = true;
+    cancelTask();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
 }
 
 function useShownEntries(router: AppRouter): readonly RouteEntry[] {
