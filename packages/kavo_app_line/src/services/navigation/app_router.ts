@@ -9,7 +9,7 @@ import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { showHomeAddress } from './history_entries';
-import { boot, followHistory } from './history_follow';
+import { boot, followHistory, preloadLaterMoves } from './history_follow';
 import type { KvPage, KvRoute, PrefetchOptions } from './kv_route';
 import { go, pop, popUntil, push, pushReplacement, resolve } from './page_stack';
 import { RouteHandOver } from './route_hand_over';
@@ -193,6 +193,14 @@ export class AppRouter {
    */
   loadLaterRoutes(): Promise<void> {
     return loadLaterRoutes(this.#s);
+  }
+
+  /**
+   * Loads ahead the router's code that only later moves run (the browser's back and forward
+   * buttons); a move before it is in waits for it, and a failed load is tried again by the next one.
+   */
+  loadLaterMoves(): Promise<void> {
+    return preloadLaterMoves(this.#s);
   }
 
   /**

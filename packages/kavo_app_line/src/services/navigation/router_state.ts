@@ -4,6 +4,7 @@ import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import type { KvPage, KvRoute, KvRouteRouter, KvRouterState } from './kv_route';
+import type * as LaterRouterMoves from './later_router_moves';
 import type { RouteHandOver } from './route_hand_over';
 
 /**
@@ -87,6 +88,8 @@ export interface RouterState {
   historyQueue: Promise<void>;
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
   readonly historyMoves: Set<(location: Location) => void>;
+  /** The code that follows the history's moves the app did not make, once loaded (`history_follow.ts`). */
+  laterMoves?: typeof LaterRouterMoves | undefined;
   /** The address of the home's tab that the browser shows for the home at the bottom (see `showHomeAddress`). */
   homeAddress?: string | undefined;
 }

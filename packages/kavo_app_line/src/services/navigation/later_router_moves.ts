@@ -1,0 +1,119 @@
+import type { Location } from 'react-router';
+
+import { locationText, readSerializedOverlays, readSerializedStack, syncHistory } from './history_entries';
+import { openOutsideLocation } from './history_follow';
+import type { KvPage } from './kv_route';
+import { failedResolution, go, popOne } from './page_stack';
+import { loadLaterRoutes, matchLocation } from './route_matching';
+import { setOverlays } from './router_overlays';
+import {
+  entryOf,
+  notify,
+  type OverlayEntry,
+  pushEntry,
+  type RouterState,
+  topOf,
+  track,
+} from './router_state';
+
+// The router's code that no first screen runs: the history's moves that the app did not make (the
+// browser's back and forward buttons). It loads at the calm after the first screen, or with the
+// first such move (`history_follow.ts`).
+
+/** Follows a history move that the app did not make (the browser's back and forward buttons). */
+export function reconcile(s: RouterState, location: Location, waited = false, failure?: unknown): void {
+  const serialized = readSerializedStack(location.state);
+  if (!serialized) {
+    void track(s, openOutsideLocation(s, locationText(location)));
+    return;
+  }
+  if (!waited && s.later && serialized.some((item) => !matchLocation(s, item.location))) {
+    // An entry of a page whose route is still to load: followed once the rest of the table is in
+    // (or, when it fails to load, with the pages that stand for those still to load).
+    void track(
+      s,
+      loadLaterRoutes(s).then(
+        () => reconcile(s, location, true),
+        (error: unknown) => {
+          s.log(`The rest of the route table did not load: ${String(error)}`);
+          reconcile(s, location, true, error);
+        },
+      ),
+    );
+    return;
+  }
+  let common = 0;
+  while (
+    common < s.stack.length &&
+    common < serialized.length &&
+    s.stack[common]?.key === serialized[common]?.key
+  ) {
+    common += 1;
+  }
+  const overlays = readSerializedOverlays(location.state);
+  if (common === serialized.length && common === s.stack.length) {
+    followOverlays(s, overlays);
+    return;
+  }
+  if (common === serialized.length && common < s.stack.length) {
+    const blocked = s.stack.slice(common).find((entry) => s.backBlockers.has(entry.key));
+    if (blocked) {
+      syncHistory(s, { kind: 'forward', count: s.stack.length - common });
+      s.backBlockers.get(blocked.key)?.();
+      return;
+    }
+  }
+  while (s.stack.length > common) popOne(s, undefined, true);
+  for (const item of serialized.slice(common)) {
+    const matched = matchLocation(s, item.location, item.key);
+    const failed = !matched && s.later && failedResolution(s, item.location, () => item.key, failure);
+    if (failed) {
+      pushEntry(s, entryOf(failed, item.key));
+      continue;
+    }
+    if (!matched?.route.builder) break;
+    let page: KvPage;
+    try {
+      page = matched.route.builder(matched.state, s.router);
+    } catch {
+      break;
+    }
+    pushEntry(s, entryOf({ location: matched.state.location, ...matched, page }, item.key));
+  }
+  notify(s);
+  if (s.stack.length === 0) {
+    void track(s, go(s, '/'));
+  } else if (s.stack.length !== serialized.length) {
+    syncHistory(s, { kind: 'replace' });
+  } else {
+    followOverlays(s, overlays);
+  }
+}
+
+/**
+ * A history move that stayed on the top page: closes its pop-ups whose entries the move went back
+ * past, top first. One that holds the back action back stays, and the history goes forward to it
+ * again. An entry of a pop-up already closed is written over with the current stack.
+ */
+function followOverlays(s: RouterState, serialized: readonly string[]): void {
+  const top = topOf(s);
+  if (!top) return;
+  const list = [...(s.overlays.get(top.key) ?? [])];
+  let common = 0;
+  while (common < list.length && common < serialized.length && list[common]?.key === serialized[common]) {
+    common += 1;
+  }
+  for (let i = list.length - 1; i >= common; i -= 1) {
+    const item = list[i] as OverlayEntry;
+    const close = item.close;
+    item.close = undefined;
+    if (close && !close(false)) {
+      item.close = close;
+      setOverlays(s, top.key, list.slice(0, i + 1));
+      syncHistory(s, { kind: 'forward', count: i + 1 - common });
+      return;
+    }
+  }
+  setOverlays(s, top.key, list.slice(0, common));
+  if (serialized.length > common) syncHistory(s, { kind: 'replace' });
+}
