@@ -5,6 +5,7 @@ import {
   UNSAFE_createMemoryHistory as createMemoryHistory,
 } from 'react-router';
 
+import { loadOnce } from '#/common/lazy/load_once';
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
@@ -66,6 +67,9 @@ export interface AppRouterOptions {
   /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
 }
+
+/** The router's later code (`LaterMoves`): one load for every router, a failed one tried again. */
+const loadLaterMoves = loadOnce(() => import('./later_router_moves'));
 
 /**
  * A history in memory, for the tests and the development server:
@@ -132,6 +136,7 @@ export class AppRouter {
       ownHistoryOperations: 0,
       historyQueue: Promise.resolve(),
       historyMoves: new Set(),
+      loadMoves: loadLaterMoves,
     };
     const later = options.laterRoutes;
     s.later = later && laterRoutesLoader(s, later);

@@ -1,5 +1,3 @@
-import { loadOnce } from '#/common/lazy/load_once';
-
 import {
   locationText,
   readSerializedOverlays,
@@ -14,11 +12,9 @@ import { entryOf, notify, pushEntry, type RouteEntry, type RouterState, track } 
 // and the moves of the history that the app did not make (the browser's back and forward buttons),
 // whose code (`later_router_moves.ts`) loads at the calm after the first screen or with the first move.
 
-const loadLaterMoves = loadOnce(() => import('./later_router_moves'));
-
 /** Loads the code that follows the history's moves ahead of the first one; a failed load is tried again then. */
 export function preloadLaterMoves(s: RouterState): Promise<void> {
-  return loadLaterMoves().then((moves) => {
+  return s.loadMoves().then((moves) => {
     s.laterMoves = moves;
   });
 }

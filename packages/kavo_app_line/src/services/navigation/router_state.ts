@@ -4,7 +4,6 @@ import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import type { KvPage, KvRoute, KvRouteRouter, KvRouterState } from './kv_route';
-import type * as LaterRouterMoves from './later_router_moves';
 import type { RouteHandOver } from './route_hand_over';
 
 /**
@@ -88,10 +87,20 @@ export interface RouterState {
   historyQueue: Promise<void>;
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
   readonly historyMoves: Set<(location: Location) => void>;
-  /** The code that follows the history's moves the app did not make, once loaded (`history_follow.ts`). */
-  laterMoves?: typeof LaterRouterMoves | undefined;
+  /** Loads the router's later code (`LaterMoves`); `laterMoves` once it is in (`history_follow.ts`). */
+  readonly loadMoves: () => Promise<LaterMoves>;
+  laterMoves?: LaterMoves | undefined;
   /** The address of the home's tab that the browser shows for the home at the bottom (see `showHomeAddress`). */
   homeAddress?: string | undefined;
+}
+
+/**
+ * The router's code that no first screen runs (`later_router_moves.ts`), which loads right after the
+ * first screen takes taps or with the first call that needs it.
+ */
+export interface LaterMoves {
+  /** Follows a history move that the app did not make (the browser's back and forward buttons). */
+  reconcile(s: RouterState, location: Location): void;
 }
 
 export function entryOf(resolved: Resolved, key: string): RouteEntry {
