@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { TransportException } from '#/common/result/transport_exception';
+
 import { AppRouter } from './app_router';
 import type { KvRoute } from './kv_route';
 
-// The code that follows the history's moves lost on its first way (a dropped connection), then in.
+// The router's later code (what a failed page's retry runs) lost on its first way, then in.
 const lost = vi.hoisted(() => ({ loads: 0, failing: 1 }));
 vi.mock('./later_router_moves', async (importActual) => {
   lost.loads += 1;
@@ -19,33 +21,34 @@ const pageOf = (path: string): KvRoute => ({
   builder: () => ({ kind: 'instant', name: path, keyed: true, opaque: true, content: () => null }),
 });
 
-describe('a history move before the code that follows it is in', () => {
-  it('keeps the stack when that code does not load, and follows the next move once it does', async () => {
-    const log: string[] = [];
+describe("a page that stood for a route still to load, before the router's later code is in", () => {
+  it('fails its retry as that code does, and opens it on the next', async () => {
+    const control = { fail: 1 };
+    const retries: (() => Promise<void>)[] = [];
     const router = new AppRouter({
-      routes: ['/', '/a', '/b'].map(pageOf),
+      routes: [pageOf('/')],
+      laterRoutes: async () => {
+        if (control.fail-- > 0) throw new Error('offline');
+        return [pageOf('/shop')];
+      },
+      laterRoutesFailedPage: (_failure, reopen) => {
+        retries.push(reopen);
+        return { kind: 'standard', name: undefined, keyed: true, opaque: true, content: () => null };
+      },
       history: { kind: 'memory' },
-      log: (message) => log.push(message),
     });
     await router.start();
-    void router.push('/a');
-    void router.push('/b');
+    void router.push('/shop');
     await router.whenIdle();
-    const stack = () => router.entries.map((entry) => entry.location);
+    const standing = router.top!;
+    expect([router.entries.length, standing.name]).toEqual([2, undefined]);
 
-    router.history.go(-1);
+    // As a lost connection, which the page shows with its retry.
+    await expect(retries[0]!()).rejects.toBeInstanceOf(TransportException);
+    expect(router.top).toBe(standing);
+
+    await retries[0]!();
     await router.whenIdle();
-    expect(stack()).toEqual(['/', '/a', '/b']);
-    expect(log).toEqual([expect.stringContaining('did not load')]);
-
-    router.history.go(-1);
-    await router.whenIdle();
-    expect(stack()).toEqual(['/']);
-    expect(router.history.location.pathname).toBe('/');
-
-    // In now: a move is followed at once.
-    router.history.go(1);
-    expect(stack()).toEqual(['/', '/a']);
-    expect(lost.loads).toBe(2);
+    expect([router.entries.length, router.top?.name, router.top?.key]).toEqual([2, '/shop', standing.key]);
   });
 });

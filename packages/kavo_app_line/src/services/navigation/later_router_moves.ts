@@ -3,22 +3,24 @@ import type { Location } from 'react-router';
 import { locationText, readSerializedOverlays, readSerializedStack, syncHistory } from './history_entries';
 import { openOutsideLocation } from './history_follow';
 import type { KvPage } from './kv_route';
-import { failedResolution, go, popOne } from './page_stack';
+import { failedResolution, go, pop, popOne, removeEntries, resolve, sequenced } from './page_stack';
 import { loadLaterRoutes, matchLocation } from './route_matching';
-import { setOverlays } from './router_overlays';
+import { closeOverlaysOf, setOverlays } from './router_overlays';
 import {
   entryOf,
   notify,
+  observe,
   type OverlayEntry,
   pushEntry,
+  type RouteEntry,
   type RouterState,
   topOf,
   track,
 } from './router_state';
 
-// The router's code that no first screen runs: the history's moves that the app did not make (the
-// browser's back and forward buttons). It loads at the calm after the first screen, or with the
-// first such move (`history_follow.ts`).
+// The router's code that no first screen runs (`LaterMoves`): the history's moves that the app did
+// not make (the browser's back and forward buttons) and the retry of a page that stood for one whose
+// route failed to load. It loads right after the first screen takes taps, or with the first call.
 
 /** Follows a history move that the app did not make (the browser's back and forward buttons). */
 export function reconcile(s: RouterState, location: Location, waited = false, failure?: unknown): void {
@@ -116,4 +118,48 @@ function followOverlays(s: RouterState, serialized: readonly string[]): void {
   }
   setOverlays(s, top.key, list.slice(0, common));
   if (serialized.length > common) syncHistory(s, { kind: 'replace' });
+}
+
+/**
+ * Loads the later routes again and opens the location of the page that stood for it (`key`) in
+ * its place, with the same key: its result goes to whoever awaits the page asked for. A location
+ * that then opens nothing (no route, a redirect that stays) takes that page away, as does one
+ * that redirects to the page under it.
+ */
+export async function reopen(s: RouterState, key: string): Promise<void> {
+  await loadLaterRoutes(s);
+  const waiting = s.stack.find((entry) => entry.key === key);
+  if (!waiting || !s.failedRoutes.has(waiting.route)) return;
+  const reopened = await sequenced(
+    s,
+    resolve(s, waiting.location, () => key),
+    (resolved) => {
+      const index = s.stack.indexOf(waiting);
+      if (index < 0) return true;
+      const below = s.stack[index - 1];
+      if (below && resolved.route === below.route && resolved.location === below.location) return false;
+      const entry = entryOf(resolved, key);
+      s.stack = s.stack.map((page) => (page === waiting ? entry : page));
+      observe(s, (observer) => observer.didPush(entry, below));
+      notify(s);
+      syncHistory(s, { kind: 'replace' });
+      return true;
+    },
+  );
+  if (!reopened) takeAway(s, waiting);
+}
+
+/** Takes a page out of the stack wherever it stands (the last one stays). */
+function takeAway(s: RouterState, entry: RouteEntry): void {
+  const index = s.stack.indexOf(entry);
+  if (index < 0 || s.stack.length <= 1) return;
+  if (index === s.stack.length - 1) {
+    pop(s);
+    return;
+  }
+  closeOverlaysOf(s, entry.key);
+  s.stack = s.stack.filter((page) => page !== entry);
+  removeEntries(s, [entry], undefined);
+  notify(s);
+  syncHistory(s, { kind: 'replace' });
 }

@@ -101,6 +101,11 @@ export interface RouterState {
 export interface LaterMoves {
   /** Follows a history move that the app did not make (the browser's back and forward buttons). */
   reconcile(s: RouterState, location: Location): void;
+  /**
+   * Loads the later routes again and opens the location of the page that stood for it (`key`) in
+   * its place; fails as that load does.
+   */
+  reopen(s: RouterState, key: string): Promise<void>;
 }
 
 export function entryOf(resolved: Resolved, key: string): RouteEntry {
