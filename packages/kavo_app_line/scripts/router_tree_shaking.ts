@@ -21,6 +21,13 @@ const routerModule = /[\\/]node_modules[\\/]react-router[\\/]dist[\\/].*\.m?js$/
 const valueCall = /^((?:var|const|let) [\w$]+ = )([\w$]+\.(?:forwardRef|memo|createContext)\()/gm;
 /** A top-level write of a component's or a context's display name. */
 const nameWrite = /^[\w$]+\.displayName = (?:"[^"\n]*"|'[^'\n]*');$/gm;
+/**
+ * A top-level binding whose value only reads what is there (the names of `Object.prototype`, whether
+ * a window is there) or makes a set of a list: no side effect, but calls and reads the bundler keeps
+ * when nothing uses the binding. Such a value is made in a pure arrow function called at once.
+ */
+const readingValue =
+  /^((?:var|const|let) [\w$]+ = )(Object\.getOwnPropertyNames\(Object\.prototype\)\.sort\(\)\.join\("\\0"\)|typeof window !== "undefined"[^;\n]*|new Set\(\s*[\w$]+\s*\));$/gm;
 /** A top-level write of a class component's context: the class and what it renders stay for it. */
 const contextTypeWrite = /^([\w$]+)\.contextType = ([\w$]+);$/gm;
 
@@ -80,7 +87,7 @@ function missedStatements(code: string): string[] {
 
 export interface ShakenRouterCode {
   readonly code: string;
-  /** The value-building calls marked pure. */
+  /** The value-building calls and the reading values (`readingValue`) marked pure. */
   readonly marked: number;
   /** The display-name writes dropped. */
   readonly dropped: number;
@@ -88,7 +95,10 @@ export interface ShakenRouterCode {
   readonly missed: readonly string[];
 }
 
-/** The module's code with its value-building calls marked pure and its name writes dropped. */
+/**
+ * The module's code with its value-building calls and reading values marked pure and its name writes
+ * dropped.
+ */
 export function shakeRouterCode(source: string): ShakenRouterCode {
   let marked = 0;
   let dropped = 0;
@@ -100,6 +110,10 @@ export function shakeRouterCode(source: string): ShakenRouterCode {
     .replace(nameWrite, () => {
       dropped += 1;
       return '';
+    })
+    .replace(readingValue, (_, binding: string, value: string) => {
+      marked += 1;
+      return `${binding}/* @__PURE__ */ (() => ${value})();`;
     });
   const contexts = contextTypesInClasses(code);
   return {

@@ -67,6 +67,8 @@ describe("react-router's code in the build", () => {
       'var Form =',
       'var NavLink =',
       'var RenderErrorBoundary =',
+      'getOwnPropertyNames(Object.prototype)',
+      'new Set(validRequestMethodsArr)',
     ]) {
       expect(plain).toContain(unused);
       expect(shaken).not.toContain(unused);
@@ -95,6 +97,29 @@ describe("react-router's code in the build", () => {
       'Other.contextType = Ctx;',
       '  inner.displayName = "kept";',
     ]);
+  });
+
+  it('makes the values that only read, or make a set of a list, in a pure call, and leaves the rest', () => {
+    const source = [
+      'var protoNames = Object.getOwnPropertyNames(Object.prototype).sort().join("\\0");',
+      'var isBrowser = typeof window !== "undefined" && typeof window.document !== "undefined";',
+      'var methods = new Set(\n  methodsArr\n);',
+      'var started = new Set(start());',
+      'var hasWindow = typeof window !== "undefined" ? window.go() : 0',
+      'window.__version = "1";',
+    ].join('\n');
+    expect(shakeRouterCode(source)).toMatchObject({
+      code: [
+        'var protoNames = /* @__PURE__ */ (() => Object.getOwnPropertyNames(Object.prototype).sort().join("\\0"))();',
+        'var isBrowser = /* @__PURE__ */ (() => typeof window !== "undefined" && typeof window.document !== "undefined")();',
+        'var methods = /* @__PURE__ */ (() => new Set(\n  methodsArr\n))();',
+        'var started = new Set(start());',
+        'var hasWindow = typeof window !== "undefined" ? window.go() : 0',
+        'window.__version = "1";',
+      ].join('\n'),
+      marked: 3,
+      missed: [],
+    });
   });
 
   it("writes a class component's context into its class, where the context is bound above the class", () => {

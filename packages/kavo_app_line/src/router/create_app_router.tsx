@@ -107,10 +107,16 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
       <KvNavigator router={router} registry={observer} onMounted={attachToNavigatorKey} />
     ),
   });
-  // The rest of the table loads right after the first screen takes taps (or with the first press,
-  // link or navigation that needs it before): a tap on the first shop card must not wait for an idle
-  // moment. A failed load is tried again by the next navigation.
-  afterFirstScreen(() => void router.loadLaterRoutes().catch(() => undefined), { soon: true });
+  // The rest of the table and the router's later code load right after the first screen takes taps
+  // (or with the first press, link, navigation or move that needs them before): a tap on the first
+  // shop card must not wait for an idle moment. A failed load is tried again by the next one.
+  afterFirstScreen(
+    () => {
+      void router.loadLaterRoutes().catch(() => undefined);
+      void router.loadLaterMoves().catch(() => undefined);
+    },
+    { soon: true },
+  );
   return router;
 }
 

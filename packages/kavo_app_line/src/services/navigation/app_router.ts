@@ -5,11 +5,12 @@ import {
   UNSAFE_createMemoryHistory as createMemoryHistory,
 } from 'react-router';
 
+import { loadOnce } from '#/common/lazy/load_once';
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
 import { showHomeAddress } from './history_entries';
-import { boot, followHistory } from './history_follow';
+import { boot, followHistory, preloadLaterMoves } from './history_follow';
 import type { KvPage, KvRoute, PrefetchOptions } from './kv_route';
 import { go, pop, popUntil, push, pushReplacement, resolve } from './page_stack';
 import { RouteHandOver } from './route_hand_over';
@@ -66,6 +67,9 @@ export interface AppRouterOptions {
   /** Builds the view of the stack (`AppRouter.view`). */
   readonly renderNavigator?: (router: AppRouter) => ReactNode;
 }
+
+/** The router's later code (`LaterMoves`): one load for every router, a failed one tried again. */
+const loadLaterMoves = loadOnce(() => import('./later_router_moves'));
 
 /**
  * A history in memory, for the tests and the development server:
@@ -132,6 +136,7 @@ export class AppRouter {
       ownHistoryOperations: 0,
       historyQueue: Promise.resolve(),
       historyMoves: new Set(),
+      loadMoves: loadLaterMoves,
     };
     const later = options.laterRoutes;
     s.later = later && laterRoutesLoader(s, later);
@@ -193,6 +198,14 @@ export class AppRouter {
    */
   loadLaterRoutes(): Promise<void> {
     return loadLaterRoutes(this.#s);
+  }
+
+  /**
+   * Loads ahead the router's code that only later moves run (the browser's back and forward
+   * buttons); a move before it is in waits for it, and a failed load is tried again by the next one.
+   */
+  loadLaterMoves(): Promise<void> {
+    return preloadLaterMoves(this.#s);
   }
 
   /**

@@ -1,5 +1,3 @@
-import type { Location } from 'react-router';
-
 import {
   locationText,
   readSerializedOverlays,
@@ -7,14 +5,19 @@ import {
   type SerializedEntry,
   syncHistory,
 } from './history_entries';
-import type { KvPage } from './kv_route';
-import { failedResolution, go, popOne, resolve } from './page_stack';
-import { loadLaterRoutes, matchLocation } from './route_matching';
-import { followOverlays } from './router_overlays';
+import { go, resolve } from './page_stack';
 import { entryOf, notify, pushEntry, type RouteEntry, type RouterState, track } from './router_state';
 
 // The stacks the history holds: the first one the app opens with (a reload finds the one it wrote),
-// and the moves of the history that the app did not make (the browser's back and forward buttons).
+// and the moves of the history that the app did not make (the browser's back and forward buttons),
+// whose code (`later_router_moves.ts`) loads at the calm after the first screen or with the first move.
+
+/** Loads the code that follows the history's moves ahead of the first one; a failed load is tried again then. */
+export function preloadLaterMoves(s: RouterState): Promise<void> {
+  return s.loadMoves().then((moves) => {
+    s.laterMoves = moves;
+  });
+}
 
 /** Follows the moves of the router's history (back, forward, `go`); a push or a replace is the router's own. */
 export function followHistory(s: RouterState): void {
@@ -23,7 +26,20 @@ export function followHistory(s: RouterState): void {
   });
   s.historyMoves.add((location) => {
     if (!s.started || s.ownHistoryOperations > 0) return;
-    reconcile(s, location);
+    if (s.laterMoves) {
+      s.laterMoves.reconcile(s, location);
+      return;
+    }
+    // A move before that code is in follows once it is, in the order of the moves (they wait for
+    // the same load). When it cannot load, the stack stays as it is: the next move loads it again
+    // and follows the history from there.
+    void track(
+      s,
+      preloadLaterMoves(s).then(
+        () => s.laterMoves?.reconcile(s, location),
+        (error: unknown) => s.log(`The code that follows the history did not load: ${String(error)}`),
+      ),
+    );
   });
 }
 
@@ -38,7 +54,7 @@ export async function boot(s: RouterState): Promise<void> {
   await openOutsideLocation(s, locationText(location));
 }
 
-async function openOutsideLocation(s: RouterState, location: string): Promise<void> {
+export async function openOutsideLocation(s: RouterState, location: string): Promise<void> {
   if (s.outside) {
     await s.outside(location);
   } else {
@@ -65,74 +81,4 @@ async function restore(s: RouterState, serialized: readonly SerializedEntry[]): 
   const overlaysWritten = readSerializedOverlays(s.history.location.state).length > 0;
   if (entries.length !== serialized.length || overlaysWritten) syncHistory(s, { kind: 'replace' });
   return true;
-}
-
-/** Follows a history move that the app did not make (the browser's back and forward buttons). */
-function reconcile(s: RouterState, location: Location, waited = false, failure?: unknown): void {
-  const serialized = readSerializedStack(location.state);
-  if (!serialized) {
-    void track(s, openOutsideLocation(s, locationText(location)));
-    return;
-  }
-  if (!waited && s.later && serialized.some((item) => !matchLocation(s, item.location))) {
-    // An entry of a page whose route is still to load: followed once the rest of the table is in
-    // (or, when it fails to load, with the pages that stand for those still to load).
-    void track(
-      s,
-      loadLaterRoutes(s).then(
-        () => reconcile(s, location, true),
-        (error: unknown) => {
-          s.log(`The rest of the route table did not load: ${String(error)}`);
-          reconcile(s, location, true, error);
-        },
-      ),
-    );
-    return;
-  }
-  let common = 0;
-  while (
-    common < s.stack.length &&
-    common < serialized.length &&
-    s.stack[common]?.key === serialized[common]?.key
-  ) {
-    common += 1;
-  }
-  const overlays = readSerializedOverlays(location.state);
-  if (common === serialized.length && common === s.stack.length) {
-    followOverlays(s, overlays);
-    return;
-  }
-  if (common === serialized.length && common < s.stack.length) {
-    const blocked = s.stack.slice(common).find((entry) => s.backBlockers.has(entry.key));
-    if (blocked) {
-      syncHistory(s, { kind: 'forward', count: s.stack.length - common });
-      s.backBlockers.get(blocked.key)?.();
-      return;
-    }
-  }
-  while (s.stack.length > common) popOne(s, undefined, true);
-  for (const item of serialized.slice(common)) {
-    const matched = matchLocation(s, item.location, item.key);
-    const failed = !matched && s.later && failedResolution(s, item.location, () => item.key, failure);
-    if (failed) {
-      pushEntry(s, entryOf(failed, item.key));
-      continue;
-    }
-    if (!matched?.route.builder) break;
-    let page: KvPage;
-    try {
-      page = matched.route.builder(matched.state, s.router);
-    } catch {
-      break;
-    }
-    pushEntry(s, entryOf({ location: matched.state.location, ...matched, page }, item.key));
-  }
-  notify(s);
-  if (s.stack.length === 0) {
-    void track(s, go(s, '/'));
-  } else if (s.stack.length !== serialized.length) {
-    syncHistory(s, { kind: 'replace' });
-  } else {
-    followOverlays(s, overlays);
-  }
 }

@@ -88,52 +88,9 @@ export function failedResolution(
   const route: KvRoute = { path, name: null };
   s.failedRoutes.add(route);
   const state = stateOf(s, route, path, search, {}, pageKey(path));
-  const page = s.failedPage(failure, () => reopen(s, state.pageKey));
+  // Its retry runs code that loads later (`LaterMoves.reopen`), and fails as that load does.
+  const page = s.failedPage(failure, () => s.loadMoves().then((moves) => moves.reopen(s, state.pageKey)));
   return { location: state.location, route, state, page };
-}
-
-/**
- * Loads the later routes again and opens the location of the page that stood for it (`key`) in
- * its place, with the same key: its result goes to whoever awaits the page asked for. A location
- * that then opens nothing (no route, a redirect that stays) takes that page away, as does one
- * that redirects to the page under it.
- */
-async function reopen(s: RouterState, key: string): Promise<void> {
-  await loadLaterRoutes(s);
-  const waiting = s.stack.find((entry) => entry.key === key);
-  if (!waiting || !s.failedRoutes.has(waiting.route)) return;
-  const reopened = await sequenced(
-    s,
-    resolve(s, waiting.location, () => key),
-    (resolved) => {
-      const index = s.stack.indexOf(waiting);
-      if (index < 0) return true;
-      const below = s.stack[index - 1];
-      if (below && resolved.route === below.route && resolved.location === below.location) return false;
-      const entry = entryOf(resolved, key);
-      s.stack = s.stack.map((page) => (page === waiting ? entry : page));
-      observe(s, (observer) => observer.didPush(entry, below));
-      notify(s);
-      syncHistory(s, { kind: 'replace' });
-      return true;
-    },
-  );
-  if (!reopened) takeAway(s, waiting);
-}
-
-/** Takes a page out of the stack wherever it stands (the last one stays). */
-function takeAway(s: RouterState, entry: RouteEntry): void {
-  const index = s.stack.indexOf(entry);
-  if (index < 0 || s.stack.length <= 1) return;
-  if (index === s.stack.length - 1) {
-    pop(s);
-    return;
-  }
-  closeOverlaysOf(s, entry.key);
-  s.stack = s.stack.filter((page) => page !== entry);
-  removeEntries(s, [entry], undefined);
-  notify(s);
-  syncHistory(s, { kind: 'replace' });
 }
 
 /** Replaces the whole stack with the location's page. Answers whether the stack changed. */
@@ -248,7 +205,7 @@ export function popOne(s: RouterState, result: unknown, allowLast = false): numb
   return 1 + overlayEntries;
 }
 
-function removeEntries(
+export function removeEntries(
   s: RouterState,
   removed: readonly RouteEntry[],
   uncovered: RouteEntry | undefined,
@@ -271,7 +228,7 @@ function complete(s: RouterState, entry: RouteEntry, result: unknown): void {
  * Navigations resolve their redirects side by side but change the stack in the order they were
  * asked for. A redirect therefore must not wait for another navigation.
  */
-function sequenced<T>(
+export function sequenced<T>(
   s: RouterState,
   resolution: Promise<Resolved | undefined>,
   commit: (resolved: Resolved) => T,

@@ -35,35 +35,7 @@ export function closeOverlay(s: RouterState, key: string): void {
   }
 }
 
-/**
- * A history move that stayed on the top page: closes its pop-ups whose entries the move went back
- * past, top first. One that holds the back action back stays, and the history goes forward to it
- * again. An entry of a pop-up already closed is written over with the current stack.
- */
-export function followOverlays(s: RouterState, serialized: readonly string[]): void {
-  const top = topOf(s);
-  if (!top) return;
-  const list = [...(s.overlays.get(top.key) ?? [])];
-  let common = 0;
-  while (common < list.length && common < serialized.length && list[common]?.key === serialized[common]) {
-    common += 1;
-  }
-  for (let i = list.length - 1; i >= common; i -= 1) {
-    const item = list[i] as OverlayEntry;
-    const close = item.close;
-    item.close = undefined;
-    if (close && !close(false)) {
-      item.close = close;
-      setOverlays(s, top.key, list.slice(0, i + 1));
-      syncHistory(s, { kind: 'forward', count: i + 1 - common });
-      return;
-    }
-  }
-  setOverlays(s, top.key, list.slice(0, common));
-  if (serialized.length > common) syncHistory(s, { kind: 'replace' });
-}
-
-function setOverlays(s: RouterState, pageKey: string, list: OverlayEntry[]): void {
+export function setOverlays(s: RouterState, pageKey: string, list: OverlayEntry[]): void {
   if (list.length > 0) s.overlays.set(pageKey, list);
   else s.overlays.delete(pageKey);
 }

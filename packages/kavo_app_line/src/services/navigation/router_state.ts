@@ -87,8 +87,25 @@ export interface RouterState {
   historyQueue: Promise<void>;
   /** Who follows the history's moves (back, forward, `go`): a history takes one listener only. */
   readonly historyMoves: Set<(location: Location) => void>;
+  /** Loads the router's later code (`LaterMoves`); `laterMoves` once it is in (`history_follow.ts`). */
+  readonly loadMoves: () => Promise<LaterMoves>;
+  laterMoves?: LaterMoves | undefined;
   /** The address of the home's tab that the browser shows for the home at the bottom (see `showHomeAddress`). */
   homeAddress?: string | undefined;
+}
+
+/**
+ * The router's code that no first screen runs (`later_router_moves.ts`), which loads right after the
+ * first screen takes taps or with the first call that needs it.
+ */
+export interface LaterMoves {
+  /** Follows a history move that the app did not make (the browser's back and forward buttons). */
+  reconcile(s: RouterState, location: Location): void;
+  /**
+   * Loads the later routes again and opens the location of the page that stood for it (`key`) in
+   * its place; fails as that load does.
+   */
+  reopen(s: RouterState, key: string): Promise<void>;
 }
 
 export function entryOf(resolved: Resolved, key: string): RouteEntry {
