@@ -4,6 +4,7 @@ import {
   type RefObject,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -25,6 +26,7 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
+import { HomeViewShown } from '#/common/navigation/page_route_context';
 import {
   _Fetched,
   _Focused,
@@ -90,6 +92,7 @@ import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertis
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
+import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -214,6 +217,9 @@ export interface AreaTopPageProps {
 export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   const apm = useRepository(NewrelicUtilToken);
   const scrollTarget = useRef<(() => void) | null>(null);
+  // Drawn ahead beneath the splash, the page starts loading at once but asks nothing of the user and
+  // reports nothing until it is shown.
+  const gate = useHomeShownGate();
   return (
     <BlocProvider
       provides={[
@@ -233,8 +239,11 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () =>
-                scope.read(PushServiceLoader).sessionCalls.requestPermission(),
+              requestNotificationPermission: () => {
+                const push = scope.read(PushServiceLoader);
+                const ask = () => push.sessionCalls.requestPermission();
+                return push.wouldPromptForPermission() && !gate.shown ? gate.whenShown().then(ask) : ask();
+              },
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
               firstScreenDrawn,
@@ -247,7 +256,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
-      <AreaTopView scrollTarget={scrollTarget} />
+      <AreaTopView scrollTarget={scrollTarget} gate={gate} />
       {/* A block code from a link: the switch to its area is offered once per new value. */}
       <BlockCodeFromLink blockCode={blockCode} />
     </BlocProvider>
@@ -275,7 +284,13 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 
 const wholeState = (state: AreaTopState) => state;
 
-function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() => void) | null } }) {
+function AreaTopView({
+  scrollTarget,
+  gate,
+}: {
+  readonly scrollTarget: { current: (() => void) | null };
+  readonly gate: HomeShownGate;
+}) {
   const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -304,6 +319,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
 
   useAreaTopShowing({
     scroller,
+    gate,
     isLoading,
     onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
   });
@@ -317,11 +333,6 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
   useEffect(() => {
     afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
-  // The tabbed home's first screen is the area top with its first shop cards (or its failure).
-  const drawsFirstScreen = state instanceof AreaTopLoadedState || state instanceof AreaTopFailureState;
-  useEffect(() => {
-    if (drawsFirstScreen) firstScreenShown();
-  }, [drawsFirstScreen]);
 
   // The scroller's offset is read once per frame, before the frame's own layout, never inside a
   // scroll event, where the rows just changed would make the browser lay the page out at once; where
@@ -400,6 +411,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
             />
           </div>
         </KavonyanPullToRefresh>
+        <FirstScreenReport drawn />
       </div>
     );
   }
@@ -458,8 +470,21 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
       ) : null}
       <AreaTopBottomBar />
       <NoticePopupView bloc={noticeBloc} />
+      <FirstScreenReport drawn={state instanceof AreaTopLoadedState} />
     </div>
   );
+}
+
+/**
+ * The tabbed home's first screen is the area top with its first shop cards (or its failure), once
+ * the home is on screen: drawn ahead beneath the splash, it is reported as the splash ends.
+ */
+function FirstScreenReport({ drawn }: { readonly drawn: boolean }) {
+  const homeShown = useContext(HomeViewShown);
+  useEffect(() => {
+    if (drawn && homeShown) firstScreenShown();
+  }, [drawn, homeShown]);
+  return null;
 }
 
 /**
@@ -469,10 +494,12 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
  */
 function useAreaTopShowing({
   scroller,
+  gate,
   isLoading,
   onPullToRefreshFailed,
 }: {
   readonly scroller: { readonly current: HTMLDivElement | null };
+  readonly gate: HomeShownGate;
   readonly isLoading: BehaviorSubject<boolean>;
   readonly onPullToRefreshFailed: () => void;
 }) {
@@ -542,16 +569,21 @@ function useAreaTopShowing({
       },
     };
     lifecycle.addObserver(observer);
-    if (navigationService.isRootPageShowing()) {
+    // The notice pop-up shows over the screen: drawn ahead beneath the splash, the page looks for
+    // one as it shows.
+    let mounted = true;
+    gate.run(() => {
+      if (!mounted || !navigationService.isRootPageShowing()) return;
       noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
       noticePopupFetched.current = true;
-    }
+    });
     onFocus();
     return () => {
+      mounted = false;
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
+  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle, gate]);
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
   const onStatusBarTap = useEffectEvent((durationMs: number) => {
@@ -591,8 +623,10 @@ function useAreaTopShowing({
       newCode !== '' &&
       (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)
     ) {
-      sendScreenView(areaTopLogger, next);
-      areaTopLogger.clearShopCardImpCache();
+      gate.run(() => {
+        sendScreenView(areaTopLogger, next);
+        areaTopLogger.clearShopCardImpCache();
+      });
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);

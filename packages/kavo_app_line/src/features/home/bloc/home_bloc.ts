@@ -107,6 +107,8 @@ export interface HomeBlocDependencies {
   readonly wait: (ms: number) => Promise<void>;
   /** The clock, in milliseconds. */
   readonly now: () => number;
+  /** Told the home the splash will end in, as soon as it is known (while the splash still plays). */
+  readonly foresee?: (home: _moveToTab | _moveToStartMain) => void;
 }
 
 /** The pop-up state of a notice, or none for a notice that shows no pop-up. */
@@ -221,16 +223,17 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
         if (memberNo !== '') users.setUserMemberData(memberNo);
       }
     }
+    const home = () =>
+      users.userHasRegisteredBlockCode()
+        ? new _moveToTab({ isMember: !users.userRx.value.guest })
+        : new _moveToStartMain();
     if (event.splashDuration !== null) {
+      this.deps.foresee?.(home());
       const left = event.splashDuration - (now() - startedAt);
       if (left > 0) await this.deps.wait(left);
       if (emit.isDone) return;
     }
-    emit(
-      users.userHasRegisteredBlockCode()
-        ? new _moveToTab({ isMember: !users.userRx.value.guest })
-        : new _moveToStartMain(),
-    );
+    emit(home());
   }
 
   /** A return to the foreground: an update notice published meanwhile is shown; nothing else. */
