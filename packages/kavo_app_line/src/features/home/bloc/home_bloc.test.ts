@@ -216,8 +216,8 @@ describe('HomeBloc', () => {
     [NotificationType.update, 3, null],
     [NotificationType.forceupdate, 7, _forceUpdatePopup],
     [NotificationType.page, 1, null],
-  ])('turns a %s notice of format %i into its pop-up', (type, format, expected) => {
-    const state = updateNoticeState(notice(42, type, format), 'https://store.example/app');
+  ])('turns a %s notice of format %i into its pop-up', async (type, format, expected) => {
+    const state = await updateNoticeState(notice(42, type, format), 'https://store.example/app');
     if (expected === null) expect(state).toBeNull();
     else {
       expect(state).toBeInstanceOf(expected);

@@ -3,8 +3,8 @@ import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/lan';
-import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import type { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from '#/features/lan';
+import type { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 import { RequestType } from '#/services/lan/lan_repository';
 import type { KavoraUser } from '#/services/session';
 
@@ -111,23 +111,24 @@ export interface HomeBlocDependencies {
   readonly foresee?: (home: _moveToTab | _moveToStartMain) => void;
 }
 
-/** The pop-up state of a notice, or none for a notice that shows no pop-up. */
-export function updateNoticeState(
+/**
+ * The pop-up state of a notice, or none for a notice that shows no pop-up. Its code loads with the
+ * first notice; a load that fails counts as a failed look for notices: no pop-up this time.
+ */
+export async function updateNoticeState(
   notice: NotificationData,
   marketUrl: string,
-): _updatePopup2 | _updatePopup3 | _forceUpdatePopup | null {
-  const fields = {
-    noticeId: String(notice.id),
-    notificationType: notice.type,
-    title: notice.title,
-    body: notice.body,
-  };
-  if (notice.type === NotificationType.forceupdate) {
-    return new _forceUpdatePopup({ props: new ForceUpdateProps(fields), marketUrl });
+): Promise<_updatePopup2 | _updatePopup3 | _forceUpdatePopup | null> {
+  let popup;
+  try {
+    popup = (await import('./update_notice_props')).updateNoticeProps(notice);
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    return null;
   }
-  if (notice.type !== NotificationType.update) return null;
-  if (notice.format === 1) return new _updatePopup2({ props: new Update2Props(fields), marketUrl });
-  if (notice.format === 2) return new _updatePopup3({ props: new Update3Props(fields), marketUrl });
+  if (popup?.kind === 'forceUpdate') return new _forceUpdatePopup({ props: popup.props, marketUrl });
+  if (popup?.kind === 'update2') return new _updatePopup2({ props: popup.props, marketUrl });
+  if (popup?.kind === 'update3') return new _updatePopup3({ props: popup.props, marketUrl });
   return null;
 }
 
@@ -252,8 +253,8 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     }
     const first = notices[0];
     if (!first || emit.isDone) return false;
-    const state = updateNoticeState(first, this.deps.marketUrl);
-    if (!state) return false;
+    const state = await updateNoticeState(first, this.deps.marketUrl);
+    if (!state || emit.isDone) return false;
     emit(state);
     return true;
   }
