@@ -1,10 +1,8 @@
 import {
   memo,
   type ReactNode,
-  type RefObject,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -24,9 +22,8 @@ import {
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
+import { afterFirstScreen, firstScreenDrawn } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
-import { HomeViewShown } from '#/common/navigation/page_route_context';
 import {
   _Fetched,
   _Focused,
@@ -106,6 +103,7 @@ import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
+import { FirstScreenReport, useScrollerWatch } from './area_top_watches';
 import { AreaTopGenreModule, EventGenreModule } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { AreaTopHeader } from './component/area_top_header';
@@ -163,50 +161,6 @@ const pinnedFilterPx = 112;
 const modulesAwayMargin = { away: '50% 0px 100000% 0px', back: '30% 0px 100000% 0px' } as const;
 /** The pinned filter's line, as a root margin on the scroller: a marker above it is pinned. */
 const pinnedFilterMargin = `-${pinnedFilterPx}px 0px 100000% 0px`;
-
-/**
- * A ref that watches its element against the page's scroller with an intersection observer of root
- * margin `rootMargin`, the observer made once the scroller is there (`enabled`): `onReport` gets each
- * change the browser reports, counted after its own layout, so that no frame of a scroll reads a
- * size. A report of a scroller out of layout (its page covered) is left out: what was seen holds.
- */
-function useScrollerWatch(
-  scroller: RefObject<HTMLDivElement | null>,
-  enabled: boolean,
-  rootMargin: string,
-  onReport: (entry: IntersectionObserverEntry) => void,
-): (element: HTMLElement | null) => void {
-  const watch = useRef<{ element: HTMLElement | null; observer: IntersectionObserver | null }>({
-    element: null,
-    observer: null,
-  });
-  const report = useRef(onReport);
-  report.current = onReport;
-  useEffect(() => {
-    const root = scroller.current;
-    if (!enabled || !root || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries.at(-1);
-        if (entry?.rootBounds && entry.rootBounds.height > 0) report.current(entry);
-      },
-      { root, rootMargin },
-    );
-    const current = watch.current;
-    current.observer = observer;
-    if (current.element) observer.observe(current.element);
-    return () => {
-      observer.disconnect();
-      current.observer = null;
-    };
-  }, [scroller, enabled, rootMargin]);
-  return useCallback((element: HTMLElement | null) => {
-    const current = watch.current;
-    if (current.element) current.observer?.unobserve(current.element);
-    current.element = element;
-    if (element) current.observer?.observe(element);
-  }, []);
-}
 
 export interface AreaTopPageProps {
   /** The area a link named; the page offers to switch to it. */
@@ -473,18 +427,6 @@ function AreaTopView({
       <FirstScreenReport drawn={state instanceof AreaTopLoadedState} />
     </div>
   );
-}
-
-/**
- * The tabbed home's first screen is the area top with its first shop cards (or its failure), once
- * the home is on screen: drawn ahead beneath the splash, it is reported as the splash ends.
- */
-function FirstScreenReport({ drawn }: { readonly drawn: boolean }) {
-  const homeShown = useContext(HomeViewShown);
-  useEffect(() => {
-    if (drawn && homeShown) firstScreenShown();
-  }, [drawn, homeShown]);
-  return null;
 }
 
 /**
