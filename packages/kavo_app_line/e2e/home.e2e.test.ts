@@ -1,4 +1,5 @@
 import { demoMemberLogins } from 'dev_backend';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
@@ -6,6 +7,15 @@ import { countRequests } from './request_counts';
 import { screenshotInto } from './shop_steps';
 
 const shot = screenshotInto('home');
+
+/** Whether the point at the element's centre hits the splash, not the element. */
+function coveredBySplash(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && !node.contains(hit) && hit.closest('.splash-page') !== null;
+  });
+}
 
 describe('the app in a phone-sized browser', () => {
   let harness: Harness;
@@ -31,9 +41,9 @@ describe('the app in a phone-sized browser', () => {
     const home = page.getByTestId('first-run-home');
     await home.waitFor({ state: 'attached', timeout: 10_000 });
     const drawn = await home.elementHandle();
-    // Beneath the splash: not on screen, out of the accessibility tree, its clip not started.
+    // Beneath the splash: covered by it, out of the accessibility tree, its clip not started.
     expect(await page.getByText('© Kavora').isVisible()).toBe(true);
-    expect(await home.isVisible()).toBe(false);
+    expect(await coveredBySplash(home)).toBe(true);
     expect(await page.getByRole('button', { name: '近くのお店を探す' }).count()).toBe(0);
     expect(await page.getByTestId('start-video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(
       true,
@@ -142,6 +152,59 @@ describe('the app in a phone-sized browser', () => {
     expect(beneath.length).toBeGreaterThan(0);
     expect(new Set(beneath)).toEqual(new Set(['lottie-splash']));
     await shot(page, 'first-run-home-after-fade');
+    await context.close();
+  });
+
+  it("draws a returning member's tabbed home beneath the splash, asking and reporting nothing until it shows", async () => {
+    const { page, context } = await openApp(harness, '/login', 'home-tabbed-ahead');
+    await page.getByTestId('member-login-button').waitFor({ timeout: 10_000 });
+    await page.getByLabel('電話番号またはEメール').fill(demoMemberLogins.hanako.loginId);
+    await page.getByLabel('パスワード', { exact: true }).fill(demoMemberLogins.hanako.password);
+    await page.getByTestId('member-login-button').click();
+    await page.getByTestId('home-address').waitFor({ timeout: 20_000 });
+    // Each request of the next load, and whether the splash had ended when it was sent.
+    await context.addInitScript(() => {
+      const sent: { what: string; afterSplash: boolean }[] = [];
+      (window as unknown as { sent: typeof sent }).sent = sent;
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        const op = /"operationName":"(\w+)"/.exec(typeof init?.body === 'string' ? init.body : '')?.[1];
+        const afterSplash = performance.getEntriesByName('splash-end').length > 0;
+        sent.push({ what: op ?? new URL(url, location.href).pathname, afterSplash });
+        return fetchOf(input, init);
+      };
+    });
+    await page.reload();
+    const address = page.locator('[data-testid=area-top] [data-testid=home-address]');
+    await address.waitFor({ state: 'attached', timeout: 20_000 });
+    const drawn = await address.elementHandle();
+    expect(await page.getByText('© Kavora').isVisible()).toBe(true);
+    expect(await coveredBySplash(address)).toBe(true);
+    expect(await page.locator('.home__ahead').getAttribute('inert')).toBe('');
+    await shot(page, 'member-home-beneath-splash');
+
+    await page.locator('[data-testid=area-top] .kv-shop-list__card').first().waitFor({ timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    // The home shown is the one drawn beneath the splash, now on screen and taking taps.
+    expect(await drawn!.evaluate((element) => element.isConnected && element.checkVisibility())).toBe(true);
+    expect(await coveredBySplash(address)).toBe(false);
+    await expect.poll(() => page.locator('.home__ahead').count()).toBe(0);
+    const sent = await page.evaluate(
+      () => (window as unknown as { sent: { what: string; afterSplash: boolean }[] }).sent,
+    );
+    const beneath = sent.filter((s) => !s.afterSplash).map((s) => s.what);
+    // The area top's start asked for its data beneath the splash; the ad vendor's screen event and
+    // the notice pop-up's look at the notices waited for the home to show.
+    expect(beneath).toEqual(expect.arrayContaining(['OrderAmountBudget', 'AreaTopModules']));
+    expect(beneath).not.toContain('SendAreaTopScreenEventToMoloco');
+    // The home's look for update notices before, the pop-up's look for page notices after.
+    expect(sent.filter((s) => s.what.endsWith('/getNotices')).map((s) => s.afterSplash)).toEqual([
+      false,
+      true,
+    ]);
+    expect(sent.filter((s) => s.what === 'SendAreaTopScreenEventToMoloco')).toHaveLength(1);
+    await shot(page, 'member-home-shown');
     await context.close();
   });
 

@@ -45,6 +45,14 @@ export function usePageRoute(): PageRouteScope | undefined {
   return useContext(PageRouteContext);
 }
 
+/**
+ * Whether the home's view is on screen: false while it is drawn ahead beneath the splash, hidden and
+ * taking no taps, so that it can fade in the moment the splash ends. A view starts what the user
+ * would notice (the first-run home's clip, a pop-up, a prompt, impressions, a screen's analytics)
+ * only once it is shown.
+ */
+export const HomeViewShown = createContext(true);
+
 /** The route-aware registry of the navigator, for page-lifecycle observation. */
 export const RouteAwareRegistryContext = createContext<RouteAwareRegistry | undefined>(undefined);
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HomeViewShown } from '#/common/navigation/page_route_context';
 import { fakeVisibility } from '#test/support/fake_visibility';
 
 import { impressionVisibility, VisibilityDetectorWrapper } from './visibility_detector_wrapper';
@@ -49,5 +50,27 @@ describe('VisibilityDetectorWrapper', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(seen).not.toHaveBeenCalled();
     expect(listeners.size).toBe(0);
+  });
+
+  it('a row drawn ahead beneath the splash is observed only from the moment the home shows', () => {
+    const seen = vi.fn();
+    const row = (shown: boolean) => (
+      <HomeViewShown.Provider value={shown}>
+        <VisibilityDetectorWrapper
+          visibilityKey="shop-3"
+          onVisibilityChanged={seen}
+          {...impressionVisibility}
+        >
+          <article>お店</article>
+        </VisibilityDetectorWrapper>
+      </HomeViewShown.Provider>
+    );
+    const { rerender } = render(row(false));
+    expect(listeners.size).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    rerender(row(true));
+    report(1);
+    act(() => vi.advanceTimersByTime(250));
+    expect(seen.mock.calls).toEqual([[true]]);
   });
 });

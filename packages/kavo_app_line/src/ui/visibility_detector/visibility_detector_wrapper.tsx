@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import { usePageRoute } from '#/common/navigation/page_route_context';
+import { HomeViewShown } from '#/common/navigation/page_route_context';
 
 import { observeVisibility } from './visibility_observer';
 import { VisibilityReporter } from './visibility_reporter';
@@ -44,10 +45,12 @@ export function VisibilityDetectorWrapper({
   // user comes back to, so no report is taken meanwhile (no impression ends or starts again). The
   // page's scope is read as each report comes: covering the page draws no row again.
   const page = usePageRoute();
+  // Drawn ahead beneath the splash, a row is not seen: it is observed from the moment it shows.
+  const shown = useContext(HomeViewShown);
 
   useEffect(() => {
     const host = hostRef.current;
-    if (!host) return;
+    if (!host || !shown) return;
     const target = host.firstElementChild ?? host;
     const reporter = new VisibilityReporter({
       threshold,
@@ -66,7 +69,7 @@ export function VisibilityDetectorWrapper({
       // A removed row must not report an impression afterwards.
       reporter.dispose();
     };
-  }, [threshold, delay, visibilityKey, page]);
+  }, [threshold, delay, visibilityKey, page, shown]);
 
   return (
     <div ref={hostRef} data-visibility-key={visibilityKey} style={{ display: 'contents' }}>

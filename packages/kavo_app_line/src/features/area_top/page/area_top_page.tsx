@@ -1,7 +1,6 @@
 import {
   memo,
   type ReactNode,
-  type RefObject,
   Suspense,
   useCallback,
   useEffect,
@@ -23,7 +22,7 @@ import {
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { afterFirstScreen, firstScreenDrawn, firstScreenShown } from '#/common/lazy/first_screen';
+import { afterFirstScreen, firstScreenDrawn } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   _Fetched,
@@ -90,6 +89,7 @@ import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertis
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
+import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -103,6 +103,7 @@ import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
+import { FirstScreenReport, useScrollerWatch } from './area_top_watches';
 import { AreaTopGenreModule, EventGenreModule } from './component/area_top_components';
 import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { AreaTopHeader } from './component/area_top_header';
@@ -161,50 +162,6 @@ const modulesAwayMargin = { away: '50% 0px 100000% 0px', back: '30% 0px 100000% 
 /** The pinned filter's line, as a root margin on the scroller: a marker above it is pinned. */
 const pinnedFilterMargin = `-${pinnedFilterPx}px 0px 100000% 0px`;
 
-/**
- * A ref that watches its element against the page's scroller with an intersection observer of root
- * margin `rootMargin`, the observer made once the scroller is there (`enabled`): `onReport` gets each
- * change the browser reports, counted after its own layout, so that no frame of a scroll reads a
- * size. A report of a scroller out of layout (its page covered) is left out: what was seen holds.
- */
-function useScrollerWatch(
-  scroller: RefObject<HTMLDivElement | null>,
-  enabled: boolean,
-  rootMargin: string,
-  onReport: (entry: IntersectionObserverEntry) => void,
-): (element: HTMLElement | null) => void {
-  const watch = useRef<{ element: HTMLElement | null; observer: IntersectionObserver | null }>({
-    element: null,
-    observer: null,
-  });
-  const report = useRef(onReport);
-  report.current = onReport;
-  useEffect(() => {
-    const root = scroller.current;
-    if (!enabled || !root || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries.at(-1);
-        if (entry?.rootBounds && entry.rootBounds.height > 0) report.current(entry);
-      },
-      { root, rootMargin },
-    );
-    const current = watch.current;
-    current.observer = observer;
-    if (current.element) observer.observe(current.element);
-    return () => {
-      observer.disconnect();
-      current.observer = null;
-    };
-  }, [scroller, enabled, rootMargin]);
-  return useCallback((element: HTMLElement | null) => {
-    const current = watch.current;
-    if (current.element) current.observer?.unobserve(current.element);
-    current.element = element;
-    if (element) current.observer?.observe(element);
-  }, []);
-}
-
 export interface AreaTopPageProps {
   /** The area a link named; the page offers to switch to it. */
   readonly blockCode?: string;
@@ -214,6 +171,9 @@ export interface AreaTopPageProps {
 export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   const apm = useRepository(NewrelicUtilToken);
   const scrollTarget = useRef<(() => void) | null>(null);
+  // Drawn ahead beneath the splash, the page starts loading at once but asks nothing of the user and
+  // reports nothing until it is shown.
+  const gate = useHomeShownGate();
   return (
     <BlocProvider
       provides={[
@@ -233,8 +193,11 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               globalGenreRepository: scope.read(GlobalGenreRepository),
               shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
               scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () =>
-                scope.read(PushServiceLoader).sessionCalls.requestPermission(),
+              requestNotificationPermission: () => {
+                const push = scope.read(PushServiceLoader);
+                const ask = () => push.sessionCalls.requestPermission();
+                return push.wouldPromptForPermission() && !gate.shown ? gate.whenShown().then(ask) : ask();
+              },
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
               firstScreenDrawn,
@@ -247,7 +210,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}
     >
-      <AreaTopView scrollTarget={scrollTarget} />
+      <AreaTopView scrollTarget={scrollTarget} gate={gate} />
       {/* A block code from a link: the switch to its area is offered once per new value. */}
       <BlockCodeFromLink blockCode={blockCode} />
     </BlocProvider>
@@ -275,7 +238,13 @@ function drawsSamePage(a: AreaTopState, b: AreaTopState): boolean {
 
 const wholeState = (state: AreaTopState) => state;
 
-function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() => void) | null } }) {
+function AreaTopView({
+  scrollTarget,
+  gate,
+}: {
+  readonly scrollTarget: { current: (() => void) | null };
+  readonly gate: HomeShownGate;
+}) {
   const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const bloc = useBloc(AreaTopBloc);
   const couponBloc = useBloc(FloatingCouponInfoBloc);
@@ -304,6 +273,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
 
   useAreaTopShowing({
     scroller,
+    gate,
     isLoading,
     onPullToRefreshFailed: () => setRefreshRun((run) => run + 1),
   });
@@ -317,11 +287,6 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
   useEffect(() => {
     afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
-  // The tabbed home's first screen is the area top with its first shop cards (or its failure).
-  const drawsFirstScreen = state instanceof AreaTopLoadedState || state instanceof AreaTopFailureState;
-  useEffect(() => {
-    if (drawsFirstScreen) firstScreenShown();
-  }, [drawsFirstScreen]);
 
   // The scroller's offset is read once per frame, before the frame's own layout, never inside a
   // scroll event, where the rows just changed would make the browser lay the page out at once; where
@@ -400,6 +365,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
             />
           </div>
         </KavonyanPullToRefresh>
+        <FirstScreenReport drawn />
       </div>
     );
   }
@@ -458,6 +424,7 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
       ) : null}
       <AreaTopBottomBar />
       <NoticePopupView bloc={noticeBloc} />
+      <FirstScreenReport drawn={state instanceof AreaTopLoadedState} />
     </div>
   );
 }
@@ -469,10 +436,12 @@ function AreaTopView({ scrollTarget }: { readonly scrollTarget: { current: (() =
  */
 function useAreaTopShowing({
   scroller,
+  gate,
   isLoading,
   onPullToRefreshFailed,
 }: {
   readonly scroller: { readonly current: HTMLDivElement | null };
+  readonly gate: HomeShownGate;
   readonly isLoading: BehaviorSubject<boolean>;
   readonly onPullToRefreshFailed: () => void;
 }) {
@@ -542,16 +511,21 @@ function useAreaTopShowing({
       },
     };
     lifecycle.addObserver(observer);
-    if (navigationService.isRootPageShowing()) {
+    // The notice pop-up shows over the screen: drawn ahead beneath the splash, the page looks for
+    // one as it shows.
+    let mounted = true;
+    gate.run(() => {
+      if (!mounted || !navigationService.isRootPageShowing()) return;
       noticeBloc.add(new _Fetch({ isCacheOnly: noticePopupFetched.current }));
       noticePopupFetched.current = true;
-    }
+    });
     onFocus();
     return () => {
+      mounted = false;
       navigationService.removeNavigationListener(listener);
       lifecycle.removeObserver(observer);
     };
-  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle]);
+  }, [bloc, couponBloc, noticeBloc, navigationService, push, lifecycle, gate]);
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
   const onStatusBarTap = useEffectEvent((durationMs: number) => {
@@ -591,8 +565,10 @@ function useAreaTopShowing({
       newCode !== '' &&
       (newCode !== (old.userAddress?.blockCode ?? '') || next.orderAmountBudget !== old.orderAmountBudget)
     ) {
-      sendScreenView(areaTopLogger, next);
-      areaTopLogger.clearShopCardImpCache();
+      gate.run(() => {
+        sendScreenView(areaTopLogger, next);
+        areaTopLogger.clearShopCardImpCache();
+      });
     }
     if ((next instanceof AreaTopLoadedState || next instanceof AreaTopFailureState) && next.isPullToRefresh) {
       isLoading.next(false);

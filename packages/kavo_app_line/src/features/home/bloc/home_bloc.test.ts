@@ -39,7 +39,15 @@ function notice(id: number, type: NotificationType, format: number): Notificatio
   });
 }
 
-function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: NotificationData[] } = {}) {
+function harness(
+  start: KavoraUser,
+  options: {
+    hasAddress?: boolean;
+    notices?: NotificationData[];
+    wait?: (ms: number) => Promise<void>;
+    foresee?: (home: _moveToTab | _moveToStartMain) => void;
+  } = {},
+) {
   const userRx = new BehaviorSubject(start);
   const users = {
     userRx,
@@ -70,13 +78,45 @@ function harness(start: KavoraUser, options: { hasAddress?: boolean; notices?: N
     userRepository: users,
     marketUrl: 'https://store.example/app',
     logError: vi.fn(),
-    wait: async () => undefined,
+    wait: options.wait ?? (async () => undefined),
     now: () => Date.now(),
+    foresee: options.foresee,
   });
   return { bloc, users, members, lan, userRx };
 }
 
 describe('HomeBloc', () => {
+  it('tells the home the splash will end in while the splash still plays, and only after the notices', async () => {
+    let endSplash = () => {};
+    const told: unknown[] = [];
+    const h = harness(signedInMember, {
+      wait: () => new Promise((resolve) => (endSplash = resolve)),
+      foresee: (home) => told.push(home),
+    });
+    h.bloc.add(new _OnFetchEvent({ splashDuration: 2000 }));
+    await settle(10);
+    expect(told).toEqual([new _moveToTab({ isMember: true })]);
+    expect(h.bloc.state.kind).toBe('_splash');
+    endSplash();
+    await settle(10);
+    expect(h.bloc.state).toEqual(new _moveToTab({ isMember: true }));
+
+    // A notice that ends the splash, or a fetch after it (no splash), foresees nothing.
+    const cases = [
+      harness(signedInMember, {
+        notices: [notice(1, NotificationType.forceupdate, 1)],
+        foresee: (home) => told.push(home),
+      }),
+      harness(signedInMember, { foresee: (home) => told.push(home) }),
+    ];
+    cases[0]!.bloc.add(new _OnFetchEvent({ splashDuration: 2000 }));
+    cases[1]!.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    expect(cases[0]!.bloc.state).toBeInstanceOf(_forceUpdatePopup);
+    expect(cases[1]!.bloc.state).toEqual(new _moveToTab({ isMember: true }));
+    expect(told).toHaveLength(1);
+  });
+
   it('creates a guest session once and moves a guest without address to the first-run home', async () => {
     const h = harness(noSession);
     h.bloc.add(new _OnFetchEvent({ splashDuration: 1000 }));
@@ -176,8 +216,8 @@ describe('HomeBloc', () => {
     [NotificationType.update, 3, null],
     [NotificationType.forceupdate, 7, _forceUpdatePopup],
     [NotificationType.page, 1, null],
-  ])('turns a %s notice of format %i into its pop-up', (type, format, expected) => {
-    const state = updateNoticeState(notice(42, type, format), 'https://store.example/app');
+  ])('turns a %s notice of format %i into its pop-up', async (type, format, expected) => {
+    const state = await updateNoticeState(notice(42, type, format), 'https://store.example/app');
     if (expected === null) expect(state).toBeNull();
     else {
       expect(state).toBeInstanceOf(expected);

@@ -3,8 +3,8 @@ import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
-import { ForceUpdateProps, type LanButtonType, Update2Props, Update3Props } from '#/features/lan';
-import { type NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
+import type { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from '#/features/lan';
+import type { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 import { RequestType } from '#/services/lan/lan_repository';
 import type { KavoraUser } from '#/services/session';
 
@@ -107,25 +107,28 @@ export interface HomeBlocDependencies {
   readonly wait: (ms: number) => Promise<void>;
   /** The clock, in milliseconds. */
   readonly now: () => number;
+  /** Told the home the splash will end in, as soon as it is known (while the splash still plays). */
+  readonly foresee?: (home: _moveToTab | _moveToStartMain) => void;
 }
 
-/** The pop-up state of a notice, or none for a notice that shows no pop-up. */
-export function updateNoticeState(
+/**
+ * The pop-up state of a notice, or none for a notice that shows no pop-up. Its code loads with the
+ * first notice; a load that fails counts as a failed look for notices: no pop-up this time.
+ */
+export async function updateNoticeState(
   notice: NotificationData,
   marketUrl: string,
-): _updatePopup2 | _updatePopup3 | _forceUpdatePopup | null {
-  const fields = {
-    noticeId: String(notice.id),
-    notificationType: notice.type,
-    title: notice.title,
-    body: notice.body,
-  };
-  if (notice.type === NotificationType.forceupdate) {
-    return new _forceUpdatePopup({ props: new ForceUpdateProps(fields), marketUrl });
+): Promise<_updatePopup2 | _updatePopup3 | _forceUpdatePopup | null> {
+  let popup;
+  try {
+    popup = (await import('./update_notice_props')).updateNoticeProps(notice);
+  } catch (error) {
+    if (isProgrammingError(error)) throw error;
+    return null;
   }
-  if (notice.type !== NotificationType.update) return null;
-  if (notice.format === 1) return new _updatePopup2({ props: new Update2Props(fields), marketUrl });
-  if (notice.format === 2) return new _updatePopup3({ props: new Update3Props(fields), marketUrl });
+  if (popup?.kind === 'forceUpdate') return new _forceUpdatePopup({ props: popup.props, marketUrl });
+  if (popup?.kind === 'update2') return new _updatePopup2({ props: popup.props, marketUrl });
+  if (popup?.kind === 'update3') return new _updatePopup3({ props: popup.props, marketUrl });
   return null;
 }
 
@@ -221,16 +224,17 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
         if (memberNo !== '') users.setUserMemberData(memberNo);
       }
     }
+    const home = () =>
+      users.userHasRegisteredBlockCode()
+        ? new _moveToTab({ isMember: !users.userRx.value.guest })
+        : new _moveToStartMain();
     if (event.splashDuration !== null) {
+      this.deps.foresee?.(home());
       const left = event.splashDuration - (now() - startedAt);
       if (left > 0) await this.deps.wait(left);
       if (emit.isDone) return;
     }
-    emit(
-      users.userHasRegisteredBlockCode()
-        ? new _moveToTab({ isMember: !users.userRx.value.guest })
-        : new _moveToStartMain(),
-    );
+    emit(home());
   }
 
   /** A return to the foreground: an update notice published meanwhile is shown; nothing else. */
@@ -249,8 +253,8 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     }
     const first = notices[0];
     if (!first || emit.isDone) return false;
-    const state = updateNoticeState(first, this.deps.marketUrl);
-    if (!state) return false;
+    const state = await updateNoticeState(first, this.deps.marketUrl);
+    if (!state || emit.isDone) return false;
     emit(state);
     return true;
   }

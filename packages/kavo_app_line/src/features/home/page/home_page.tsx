@@ -4,6 +4,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -30,6 +31,7 @@ import { firstScreenShown, holdFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { whenIdle } from '#/common/lazy/when_idle';
+import { HomeViewShown, usePageCovered } from '#/common/navigation/page_route_context';
 import { SplashListener } from '#/common/splash/splash_listener';
 import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
@@ -60,7 +62,6 @@ import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { type HomeState, type HomeSwap, isHomeState, nextHomeSwap, noHomeShown } from './home_swap';
 import { HomeUsableMark } from './home_usable_mark';
-import { HomeViewShown } from './home_view_shown';
 
 import './home_page.css';
 
@@ -90,7 +91,8 @@ const aheadWithinMs = 500;
  * Starts loading the home the splash will most likely end in: the tabbed home once an address is
  * known, with the app-wide values its tabs read (the scope's later provisions). The first-run home,
  * whose drawing starts nothing the user would notice, is then drawn ahead beneath the splash at an
- * idle moment (`drawAhead`), so that the splash's end only has to fade it in.
+ * idle moment (`drawAhead`), so that the splash's end only has to fade it in; the tabbed home is
+ * drawn ahead once the home's fetch knows the splash ends in it (`foresee`).
  */
 function preloadExpectedHome(scope: ScopeReader, drawAhead: () => void) {
   const users = scope.read(UserRepository);
@@ -140,7 +142,7 @@ export interface HomePageProps {
 /** The route "/": the splash, the update notices, then the tabbed or the first-run home. */
 export function HomePage(props: HomePageProps) {
   const apm = useRepository(NewrelicUtilToken);
-  const [firstRunAhead, setFirstRunAhead] = useState(false);
+  const [ahead, setAhead] = useState<AheadHome | null>(null);
   return (
     <BlocProvider
       provides={[
@@ -155,18 +157,26 @@ export function HomePage(props: HomePageProps) {
               logError: (message) => apm.logError(message),
               wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
               now: () => Date.now(),
+              // The tabbed home the splash will end in is drawn ahead beneath it once its code is in.
+              foresee: (home) => {
+                if (home instanceof _moveToTab)
+                  loadHome(home, scope).then(
+                    () => setAhead('tabbed'),
+                    () => undefined,
+                  );
+              },
             }),
         ),
         // The splash's length is the time the first fetch may take.
         provideRepository(SplashListener, (scope) => ({
           splashStarted: (durationMs) => {
-            preloadExpectedHome(scope, () => setFirstRunAhead(true));
+            preloadExpectedHome(scope, () => setAhead('firstRun'));
             scope.read(HomeBloc).add(new _OnFetchEvent({ splashDuration: durationMs }));
           },
         })),
       ]}
     >
-      <HomeView {...props} firstRunAhead={firstRunAhead} />
+      <HomeView {...props} ahead={ahead} />
     </BlocProvider>
   );
 }
@@ -226,18 +236,24 @@ function useHomeSwap(
  */
 const firstRunHome = <UnidentifiedUserHome />;
 
+/**
+ * The home drawn ahead beneath the splash, its code in: the first-run home (which starts nothing the
+ * user would notice) at an idle moment, or the tabbed home once the splash is known to end in it.
+ */
+type AheadHome = 'firstRun' | 'tabbed';
+
 function HomeView({
-  firstRunAhead,
+  ahead: aheadHome,
   ...props
 }: HomePageProps & {
-  /** The first-run home's code is in and it may be drawn ahead beneath the splash. */
-  readonly firstRunAhead: boolean;
+  readonly ahead: AheadHome | null;
 }) {
   const navigationService = useNavigationService();
   const logger = useLoggerService();
   const bloc = useBloc(HomeBloc);
   const navbar = useBloc(BottomNavbarBloc);
   // Beneath a page opened on its own address, the splash's end draws the home at a calm moment.
+  const covered = usePageCovered();
   const state = useCalmWhileCovered(useBlocState(bloc));
   const context = useKvModalScope();
   const scope = useScopeReader();
@@ -277,6 +293,18 @@ function HomeView({
     }
   });
 
+  const { blockCode, couponId, myCouponDeepLinkStateHash } = props;
+  // The same element drawn ahead and shown: the splash's end does not render it again.
+  const tabbedHome = useMemo(
+    () => (
+      <IdentifiedUserHome
+        blockCode={blockCode}
+        couponId={couponId}
+        myCouponDeepLinkStateHash={myCouponDeepLinkStateHash}
+      />
+    ),
+    [blockCode, couponId, myCouponDeepLinkStateHash],
+  );
   const { view: homeView, held } = useHomeSwap(state, scope);
   const shown = homeView.shown ?? state;
   // A tabbed home shown first (not in place of another home) waits for the app-wide values its tabs
@@ -295,7 +323,7 @@ function HomeView({
       <LoadingPage />
     ) : (
       <>
-        <IdentifiedUserHome {...props} />
+        {tabbedHome}
         {held ? null : <HomeUsableMark kind="tabbed" fadeMs={crossFadeMs} />}
       </>
     );
@@ -312,12 +340,17 @@ function HomeView({
   // Drawn ahead beneath the splash, hidden, under the key it will have when shown: the splash's end
   // keeps it as it is and only starts its fade.
   const aheadKey = `home-${homeView.key + 1}`;
+  // Not beneath a page opened on its own address: the home draws there only at calm moments.
   const ahead =
-    firstRunAhead && state instanceof _splash && homeView.shown === null && homeKey !== aheadKey ? (
+    aheadHome !== null &&
+    !covered &&
+    state instanceof _splash &&
+    homeView.shown === null &&
+    homeKey !== aheadKey ? (
       <div key={aheadKey} className="home__ahead" inert aria-hidden="true">
         {layer(
           <>
-            {firstRunHome}
+            {aheadHome === 'tabbed' ? tabbedHome : firstRunHome}
             {null}
           </>,
           false,

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { HomeViewShown } from '#/common/navigation/page_route_context';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NavigationService } from '#/services/navigation/navigation_service';
@@ -9,7 +10,6 @@ import { provideNavigation } from '#test/support/navigation_scope';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 import { withAppLifecycle } from '#test/support/platform_scope';
 
-import { HomeViewShown } from './home_view_shown';
 import { UnidentifiedUserHome } from './unidentified_user_home';
 
 const navigationService = new NavigationService();

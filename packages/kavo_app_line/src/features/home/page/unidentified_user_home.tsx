@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { BlocProvider, provideBloc, useBloc, useRepository } from '#/common/bloc/react';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
+import { HomeViewShown } from '#/common/navigation/page_route_context';
 import {
   _OnRequestPermission,
   UnidentifiedUserHomeBloc,
@@ -14,7 +15,6 @@ import { KvTextButton } from '#/ui/common/kv_text_button';
 import { useAppLifecycle, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { NearbyShopsButton } from './component/nearby_shops_button';
-import { HomeViewShown } from './home_view_shown';
 
 import './home_page.css';
 

@@ -51,6 +51,11 @@ export class PushServiceLoader {
     return !this.parts.session.currentUser().guest;
   }
 
+  /** Whether asking for the notification permission would prompt the user (it is not decided yet). */
+  wouldPromptForPermission(): boolean {
+    return pagePermission() === 'default';
+  }
+
   /** The push platforms the service is made over (the debug page reads the messaging's state). */
   platforms(): Promise<PushPlatforms> {
     return this.parts.platforms();
@@ -85,7 +90,7 @@ export class PushServiceLoader {
     isPermissionGranted: async () => pagePermission() === 'granted',
     // A returning user answered the prompt before: the service's code is not loaded for nothing to ask.
     requestPermission: async () => {
-      if (pagePermission() !== 'default') return;
+      if (!this.wouldPromptForPermission()) return;
       await (await this.service())?.requestPermission();
     },
   };
