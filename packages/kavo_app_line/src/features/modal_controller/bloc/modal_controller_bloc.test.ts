@@ -11,12 +11,13 @@ import {
   ModalQueueRequested,
   ModalShown,
 } from './modal_controller_bloc';
+import type { modalControllerHandlers } from './modal_controller_handlers';
 
 // The turns are code of their own, which the bloc loads: each wait lets that load end.
 // The turns' code as the bloc loads it, with a way to lose the next load (a dropped connection).
 const turnsCode = vi.hoisted(() => ({ loseNext: false }));
 vi.mock('./modal_controller_handlers', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./modal_controller_handlers')>();
+  const real = await importOriginal<{ modalControllerHandlers: typeof modalControllerHandlers }>();
   return {
     get modalControllerHandlers() {
       if (!turnsCode.loseNext) return real.modalControllerHandlers;
