@@ -242,7 +242,12 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
         ),
         provideBloc(
           AddressBalloonBloc,
-          (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
+          (scope) =>
+            new AddressBalloonBloc({
+              locationRepository: scope.read(LocationRepository),
+              // Its check comes at the calm after the first shop cards take taps.
+              handlersStart: (begin) => afterFirstScreen(begin),
+            }),
         ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}

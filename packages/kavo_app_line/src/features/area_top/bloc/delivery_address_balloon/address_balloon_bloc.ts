@@ -1,5 +1,6 @@
-import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import { AddressCheckResult, type UserAddress } from '#/features/location';
+import { defineCase } from '#/common/bloc';
+import { LaterHandledBloc } from '#/common/bloc/later_handled_bloc';
+import type { AddressCheckResult, UserAddress } from '#/features/location';
 import type { MemberInfo } from '#/services/member/model/member_info';
 
 // Events
@@ -24,6 +25,8 @@ export interface AddressBalloonDependencies {
   readonly setInterval?: (action: () => void, ms: number) => unknown;
   readonly clearInterval?: (handle: unknown) => void;
   readonly setTimeout?: (action: () => void, ms: number) => unknown;
+  /** Starts the load of the handlers' code (at once by default). */
+  readonly handlersStart?: (begin: () => void) => void;
 }
 
 export const balloonCheckIntervalMs = 1_800_000;
@@ -33,59 +36,16 @@ export const balloonVisibleMs = 10_000;
  * The reminder under the address bar that the phone seems far from the delivery address: checked
  * at once and then every 30 minutes, shown for 10 seconds. The periodic check always uses the
  * latest address and member data handed in, so a change of address is what the next tick checks.
+ * What it does with its events is code of its own (`address_balloon_handlers.ts`): the first screen
+ * reads only its initial state.
  */
-export class AddressBalloonBloc extends Bloc<AddressBalloonEvent, AddressBalloonState> {
-  #timer: unknown = null;
-  #lastComparedAddress: UserAddress | null = null;
-  #latest: Started | null = null;
-
-  constructor(private readonly deps: AddressBalloonDependencies) {
+export class AddressBalloonBloc extends LaterHandledBloc<AddressBalloonEvent, AddressBalloonState> {
+  constructor(deps: AddressBalloonDependencies) {
     super(new LoadingState());
-    this.on(Started, (event) => this.onStarted(event), { transformer: concurrent() });
-    this.on(
-      BalloonHided,
-      (_event, emit) => emit(new LoadedState({ isShow: false, result: AddressCheckResult.none })),
-      {
-        transformer: concurrent(),
-      },
+    this.handleLater(
+      () =>
+        import('./address_balloon_handlers').then((m) => (on) => m.addressBalloonHandlers(this, on, deps)),
+      deps.handlersStart ?? ((begin) => begin()),
     );
-    this.on(BalloonShowed, (event, emit) => this.onShowed(event, emit), { transformer: concurrent() });
-  }
-
-  override async close(): Promise<void> {
-    if (this.#timer !== null)
-      (this.deps.clearInterval ?? ((h) => clearInterval(h as ReturnType<typeof setInterval>)))(this.#timer);
-    this.#timer = null;
-    await super.close();
-  }
-
-  private async onStarted(event: Started): Promise<void> {
-    this.#latest = event;
-    const last = this.#lastComparedAddress;
-    if (last === null || last.blockCode !== event.address.blockCode) await this.check(event);
-    if (this.#timer === null && !this.isClosed) {
-      const every = this.deps.setInterval ?? ((action, ms) => setInterval(action, ms));
-      this.#timer = every(() => {
-        const latest = this.#latest;
-        if (latest) void this.check(latest).catch(() => undefined);
-      }, balloonCheckIntervalMs);
-    }
-  }
-
-  private async check(event: Started): Promise<void> {
-    const result = await this.deps.locationRepository.compareCurrentAddr(event.address, event.memberInfo);
-    this.#lastComparedAddress = event.address;
-    if (this.isClosed) return;
-    if (result === AddressCheckResult.add || result === AddressCheckResult.change) {
-      this.add(new BalloonShowed({ result }));
-    }
-  }
-
-  private onShowed(event: BalloonShowed, emit: Emitter<AddressBalloonState>): void {
-    emit(new LoadedState({ isShow: true, result: event.result }));
-    const later = this.deps.setTimeout ?? ((action, ms) => setTimeout(action, ms));
-    later(() => {
-      if (!this.isClosed) this.add(new BalloonHided());
-    }, balloonVisibleMs);
   }
 }
