@@ -242,12 +242,7 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
         ),
         provideBloc(
           AddressBalloonBloc,
-          (scope) =>
-            new AddressBalloonBloc({
-              locationRepository: scope.read(LocationRepository),
-              // Its check comes at the calm after the first shop cards take taps.
-              handlersStart: (begin) => afterFirstScreen(begin),
-            }),
+          (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
         ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}

@@ -38,6 +38,7 @@ function harness() {
   );
   const bloc = new AddressBalloonBloc({
     locationRepository: { compareCurrentAddr: compare },
+    handlersStart: (begin) => begin(),
     setInterval: (action, ms) => {
       expect(ms).toBe(balloonCheckIntervalMs);
       tick = action;
