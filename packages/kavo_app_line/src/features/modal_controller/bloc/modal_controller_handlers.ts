@@ -13,7 +13,7 @@ import {
   ModalQueueRequested,
   ModalShown,
   type ModalViews,
-} from './modal_controller_bloc';
+} from './modal_controller_state';
 
 type Emit = Emitter<ModalControllerState>;
 

@@ -12,7 +12,7 @@ import {
   balloonVisibleMs,
   LoadedState,
   Started,
-} from './address_balloon_bloc';
+} from './address_balloon_state';
 
 /**
  * What the address balloon's bloc does with its events (see `AddressBalloonBloc`); gives what its
