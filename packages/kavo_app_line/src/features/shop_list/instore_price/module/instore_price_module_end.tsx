@@ -1,5 +1,11 @@
 import type { CSSProperties } from 'react';
 
+import {
+  type EndAnimation,
+  endAnimationAt,
+  endAnimationChanged,
+  type EndRowGeometry,
+} from '#/features/shop_list/instore_price/util/instore_module_end_animation';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
@@ -67,4 +73,19 @@ export function InstorePriceModuleMascot({ grown }: { readonly grown: CSSPropert
       <path d="M22 58l10-28l10 18Z M106 58l-10-28l10 18Z" fill="#FE4520" />
     </svg>
   );
+}
+
+/**
+ * The end animation of a row of `count` shops scrolled to `offset` and showing `viewport` of its
+ * width (see `endAnimationAt`); none when it does not differ from `current` enough to redraw.
+ */
+export function nextEndAnimation(
+  current: EndAnimation,
+  offset: number,
+  viewport: number,
+  count: number,
+  row: EndRowGeometry,
+): EndAnimation | null {
+  const next = endAnimationAt(offset, viewport, count, row);
+  return endAnimationChanged(current, next) ? next : null;
 }

@@ -15,11 +15,9 @@ import { InStoreSamePriceConstants } from '#/common/constants/native_env_constan
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
-import {
-  endAnimationAt,
-  endAnimationChanged,
-  endAnimationStart,
-  type EndRowGeometry,
+import type {
+  EndAnimation,
+  EndRowGeometry,
 } from '#/features/shop_list/instore_price/util/instore_module_end_animation';
 import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/module/shop_module_row';
 import type { ModuleShopCallback } from '#/features/shop_list/moloco/moloco_shop_module';
@@ -37,6 +35,8 @@ import { isOutOfLayout } from '#/ui/common/out_of_layout';
 import { type KvComponentHost, useKvComponentHost } from '#/ui/host/kv_component_host';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
 import { viewportWidth } from '#/util/viewport_size';
+
+import type * as EndCode from './instore_price_module_end';
 
 import './instore_price_shop_module.css';
 
@@ -66,9 +66,10 @@ export interface InstorePriceShopModuleProps {
   readonly onShopPress?: (location: string, press: PointerEvent<HTMLElement>) => void;
 }
 
-// The row's end (its more button, the mascot) lies twenty cards to the right: its code comes at the
-// calm after the first screen, long before a swipe reaches it.
-const endCode = loadOnce(() => import('./instore_price_module_end'));
+// The row's end (its more button, the mascot, their growth) lies twenty cards to the right: its code
+// comes at the calm after the first screen, long before a swipe reaches it; kept here once it is in.
+let loadedEnd: typeof EndCode | undefined;
+const endCode = loadOnce(() => import('./instore_price_module_end').then((m) => (loadedEnd = m)));
 const InstorePriceModuleEndButton = preloadableComponent(() =>
   endCode().then((m) => m.InstorePriceModuleEndButton),
 );
@@ -85,6 +86,9 @@ function LaterEndView({ children }: { readonly children: ReactNode }) {
     </ChunkLoadBoundary>
   );
 }
+
+/** The end's mascot and button before the row nears its end: small and unseen. */
+const endAnimationStart: EndAnimation = { scale: 0.25, opacity: 0 };
 
 /** The 20th card starts the end animation; from 20 shops on, the row has an end button. */
 const endThreshold = 20;
@@ -208,8 +212,8 @@ export function InstorePriceShopModule({
     const row = rowRef.current;
     // A row out of layout (its page covered) has no boxes: the animation stays as it was.
     if (!row || row.clientWidth <= 0 || isOutOfLayout(row)) return;
-    const next = endAnimationAt(row.scrollLeft, row.clientWidth, count, geometry);
-    if (endAnimationChanged(animation, next)) setAnimation(next);
+    const next = loadedEnd?.nextEndAnimation(animation, row.scrollLeft, row.clientWidth, count, geometry);
+    if (next) setAnimation(next);
   };
   const grown: CSSProperties = { transform: `scale(${animation.scale})`, opacity: animation.opacity };
 
