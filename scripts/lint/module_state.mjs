@@ -60,6 +60,10 @@ export const moduleStateFiles = {
     "the pin pictures' bytes, fetched once",
   ],
   'features/recap/bloc/recap_bloc.ts': ['loaded-code', 'its logger, made on first use'],
+  'features/shop_list/instore_price/module/instore_price_shop_module.tsx': [
+    'loaded-code',
+    "the row end's code, once it is in",
+  ],
   'features/shop_list/page/component/shop_card/shop_card.tsx': [
     'platform-handle',
     "the page's text scale, read once a task",

@@ -164,6 +164,8 @@ describe('the first load and the service web pages', () => {
       // The session's social-account and registration calls, which only the login, sign-up and
       // account-link screens make, never load with the home.
       expect(loads('user_social_account_operations')).toEqual(['user_social_account_operations', []]);
+      // A budget's registration and deletion come with the budget sheet.
+      expect(loads('order_amount_budget_changes')).toEqual(['order_amount_budget_changes', []]);
       for (const later of [
         'schema_enums.gql',
         'area_top_screen_event_operations',
@@ -180,6 +182,8 @@ describe('the first load and the service web pages', () => {
         'kv_pictures',
         // The other tabs' loaders, with the file lists of every tab.
         'home_tab_modules',
+        // The turns of the home's pop-ups.
+        'modal_controller_handlers',
       ]) {
         // Deferred work may still be waiting for an idle moment: each comes once, after the mark.
         await expect.poll(async () => loadsIn(await scriptsNow(), later), wait).toEqual([later, [false]]);

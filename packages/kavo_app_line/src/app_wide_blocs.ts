@@ -138,6 +138,10 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
           handlersStart: (begin) => afterFirstScreen(begin),
         }),
     ),
-    provideBloc(ModalControllerBloc, () => new ModalControllerBloc()),
+    provideBloc(
+      ModalControllerBloc,
+      // The pop-ups' turns load at the calm after the first screen, or with the first pop-up asked for.
+      () => new ModalControllerBloc({ handlersStart: (begin) => afterFirstScreen(begin) }),
+    ),
   ];
 }

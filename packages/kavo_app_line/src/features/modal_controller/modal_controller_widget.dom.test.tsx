@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository, useBloc } from '#/common/bloc/react';
 import { SelectedTab } from '#/common/navigation/selected_tab';
@@ -17,7 +17,11 @@ import { selectedTabOf } from '#test/support/feature_values';
 
 import { ModalControllerWidget } from './modal_controller_widget';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 /** A component that queues its own pop-up when it mounts and shows it as a dialog until closed. */
 function PopupOwner({ modalKey, title }: { modalKey: string; title: string }) {

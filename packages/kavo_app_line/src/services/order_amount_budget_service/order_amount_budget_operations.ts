@@ -1,3 +1,2 @@
-// The budget's query and its deletion, loaded with the first of them.
-export { GDeleteOrderAmountBudgetReq } from 'kavora_front_graphql/mutations/user/gen/delete_order_amount_budget.req.gql';
+// The budget's query, loaded ahead of a member's first screen or with its first call.
 export { GOrderAmountBudgetReq } from 'kavora_front_graphql/queries/user/gen/order_amount_budget.req.gql';

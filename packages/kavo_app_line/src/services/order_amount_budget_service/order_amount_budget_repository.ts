@@ -6,20 +6,19 @@ import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_
 import { lazyOperations } from '#/common/lazy/lazy_operations';
 import type { Result } from '#/common/result/result';
 
-import {
-  deleteOrderAmountBudgetFromCacheKey,
-  orderAmountBudgetContextKey,
-  registerOrderAmountBudgetToCacheKey,
-} from './order_amount_budget_cache_keys';
-
-// The query and the deletion load their classes with the first of them; registering loads its
-// operation and input class with the first budget entered.
+// The query loads its class ahead of the member's first screen; a registration and a deletion load
+// their code with the first of them, or as the budget sheet opens.
 const budgetOperations = lazyOperations(() => import('./order_amount_budget_operations'));
-const registerOperations = lazyOperations(() => import('./register_order_amount_budget_operations'));
+const budgetChanges = lazyOperations(() => import('./order_amount_budget_changes'));
 
 /** Loads the budget query's code ahead of a member's first screen, which asks for the budget first. */
 export function preloadOrderAmountBudgetQuery(): void {
   budgetOperations.preload();
+}
+
+/** Loads the code of a budget's registration and deletion ahead, as the sheet that makes them opens. */
+export function preloadOrderAmountBudgetChanges(): void {
+  budgetChanges.preload();
 }
 
 /**
@@ -42,31 +41,11 @@ export class OrderAmountBudgetRepository {
 
   /** Registers the budget (whole yen, already checked by the caller). */
   registerOrderAmountBudget(budget: number): Promise<Result<GRegisterOrderAmountBudgetData | null>> {
-    return registerOperations(({ GRegisterOrderAmountBudgetInput, GRegisterOrderAmountBudgetReq }) => {
-      const input = new GRegisterOrderAmountBudgetInput((b) => {
-        b.budget = BigInt(budget);
-      });
-      return this.requester.safeGraphqlQuery(
-        new GRegisterOrderAmountBudgetReq((b) => {
-          b.fetchPolicy = 'NetworkOnly';
-          b.vars.input = input.toBuilder();
-          b.updateCacheHandlerKey = registerOrderAmountBudgetToCacheKey;
-          b.updateCacheHandlerContext = { [orderAmountBudgetContextKey]: budget };
-        }),
-      );
-    });
+    return budgetChanges((changes) => changes.registerOrderAmountBudget(this.requester, budget));
   }
 
   /** Removes the member's budget. */
   deleteOrderAmountBudget(): Promise<Result<GDeleteOrderAmountBudgetData | null>> {
-    return budgetOperations(({ GDeleteOrderAmountBudgetReq }) =>
-      this.requester.safeGraphqlQuery(
-        new GDeleteOrderAmountBudgetReq((b) => {
-          b.fetchPolicy = 'NetworkOnly';
-          b.updateCacheHandlerKey = deleteOrderAmountBudgetFromCacheKey;
-          b.updateCacheHandlerContext = {};
-        }),
-      ),
-    );
+    return budgetChanges((changes) => changes.deleteOrderAmountBudget(this.requester));
   }
 }

@@ -1,8 +1,6 @@
 import { type Observable, Subject } from 'rxjs';
 
-import { PreferenceKeys } from '#/common/constants/local_storage_keys';
 import type { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
-import { AppLogger } from '#/common/logger/app_logger';
 
 /** Delivery coordinates (`MemberAddressInfoCoordinates`). */
 export interface DeliveryFeeCoordinates {
@@ -33,8 +31,6 @@ interface DeliveryFeeCacheKey {
   readonly excludeShopIdKey: string;
   readonly shopId: number;
 }
-
-const log = new AppLogger('EstimatedDeliveryFeeListCacheData');
 
 function excludeShopIdKey(
   coordinates: DeliveryFeeCoordinates | null,
@@ -106,16 +102,14 @@ export class EstimatedDeliveryFeeListCacheData {
   async init(): Promise<void> {
     this.#validityAsked = true;
     try {
-      const stored = await this.#preferences.get(PreferenceKeys.shopEstimatedDeliveryFeeCacheTime, '');
-      if (typeof stored !== 'string') throw new TypeError('The cache time is not a text');
-      if (stored === '') {
-        this.#cacheValidationTime = defaultCacheValidationSeconds;
-        return;
-      }
-      if (!/^[+-]?\d+$/.test(stored.trim())) throw new Error(`Not a decimal integer: ${stored}`);
-      this.#cacheValidationTime = Number(stored.trim());
-    } catch (error) {
-      log.error('EstimatedDeliveryFeeListCacheData init Error : read local storage', error);
+      // The reading is code of its own, which the first estimates stored bring.
+      const { readCacheValidationSeconds } = await import('./estimated_delivery_fee_cache_validity');
+      this.#cacheValidationTime = await readCacheValidationSeconds(
+        this.#preferences,
+        defaultCacheValidationSeconds,
+      );
+    } catch {
+      // Its code lost on the way: the default holds.
       this.#cacheValidationTime = defaultCacheValidationSeconds;
     }
   }

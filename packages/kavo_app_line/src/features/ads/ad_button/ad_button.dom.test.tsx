@@ -8,7 +8,7 @@ import { balloonPath } from './balloon_box';
 afterEach(() => vi.restoreAllMocks());
 
 describe('AdButton', () => {
-  it('opens the disclosure under the chip, pointing at it, and closes on a tap outside', async () => {
+  it('opens the disclosure under the chip, pointing at it, and closes on a tap outside or Escape', async () => {
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(375);
     render(
       <>
@@ -29,6 +29,11 @@ describe('AdButton', () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     await userEvent.click(chip);
     expect(screen.getByRole('tooltip').style.width).toBe('357px');
+    // A tap inside the balloon keeps it; Escape closes it.
+    await userEvent.click(screen.getByRole('tooltip'));
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it('draws the arrow tip at the given position on the top edge', () => {

@@ -1,32 +1,27 @@
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
-import { KvThemeScope, useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
+import { useKvTheme } from 'kavora_kds/theme/kv_theme_scope';
 import { Suspense, useEffect, useId, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
+import type { AdTooltipAnchor } from './ad_tooltip';
+
 import './ad_button.css';
 
 export const adTooltipText =
   'カヴォラでのご利用状況をもとに、お客様一人ひとりに合わせたお店の広告を表示しています';
 
-/** Left inset of the tooltip from the screen edge; it ends the same distance from the right edge. */
+/** The tooltip's inset from each edge of the screen. */
 const tooltipInset = 9;
 
-// The disclosure balloon draws only after a tap on the chip: its code comes at idle after the first
-// screen, or with the tap.
-const AdTooltip = preloadableComponent(() => import('./ad_tooltip').then((m) => m.AdTooltip));
-afterFirstScreen(() => void AdTooltip.preload().catch(() => undefined));
-
-interface Anchor {
-  readonly left: number;
-  readonly bottom: number;
-  readonly width: number;
-}
+// The disclosure balloon draws only after a tap on the chip: its code (the balloon, its closing)
+// comes at idle after the first screen, or with the tap.
+const AdTooltipOverlay = preloadableComponent(() => import('./ad_tooltip').then((m) => m.AdTooltipOverlay));
+afterFirstScreen(() => void AdTooltipOverlay.preload().catch(() => undefined));
 
 /**
  * The "AD" chip of an advertised shop's card. A tap opens the disclosure balloon under it across the
@@ -34,8 +29,7 @@ interface Anchor {
  */
 export function AdButton() {
   const chipRef = useRef<HTMLElement>(null);
-  const tooltipRef = useRef<HTMLDivElement>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [anchor, setAnchor] = useState<AdTooltipAnchor | null>(null);
   const [tooltipWidth, setTooltipWidth] = useState(200);
   const tooltipId = useId();
   const theme = useKvTheme().brightness;
@@ -49,24 +43,6 @@ export function AdButton() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  useEffect(() => {
-    if (!anchor) return;
-    const close = (event: Event) => {
-      const target = event.target as Node | null;
-      if (target && (chipRef.current?.contains(target) || tooltipRef.current?.contains(target))) return;
-      setAnchor(null);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setAnchor(null);
-    };
-    document.addEventListener('pointerdown', close, true);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('pointerdown', close, true);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [anchor]);
 
   const toggle = () => {
     if (anchor) {
@@ -96,31 +72,22 @@ export function AdButton() {
         />
         <span className="kv-ad-button__text">AD</span>
       </KvTouchTransparent>
-      {anchor
-        ? createPortal(
-            <KvThemeScope mode={theme}>
-              <div
-                ref={tooltipRef}
-                className="kv-ad-button__overlay"
-                data-kv-overlay=""
-                style={{ top: anchor.bottom + 4, left: tooltipInset }}
-              >
-                {/* Its code lost on the way (offline), the balloon stays away; the chip goes on working. */}
-                <ChunkLoadBoundary frame={() => null}>
-                  <Suspense fallback={null}>
-                    <AdTooltip
-                      id={tooltipId}
-                      text={adTooltipText}
-                      arrowPosition={anchor.left - tooltipInset + anchor.width / 2}
-                      width={tooltipWidth}
-                    />
-                  </Suspense>
-                </ChunkLoadBoundary>
-              </div>
-            </KvThemeScope>,
-            document.body,
-          )
-        : null}
+      {anchor ? (
+        // Its code lost on the way (offline), the balloon stays away; the chip goes on working.
+        <ChunkLoadBoundary frame={() => null}>
+          <Suspense fallback={null}>
+            <AdTooltipOverlay
+              anchor={anchor}
+              chip={chipRef}
+              theme={theme}
+              id={tooltipId}
+              text={adTooltipText}
+              width={tooltipWidth}
+              onClose={() => setAnchor(null)}
+            />
+          </Suspense>
+        </ChunkLoadBoundary>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import type { KvThemeMode } from 'kavora_kds/theme/kv_theme_definition';
+import { KvThemeScope } from 'kavora_kds/theme/kv_theme_scope';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { BalloonBox } from './balloon_box';
 
@@ -47,5 +50,75 @@ export function AdTooltip({ text, arrowPosition, width, id }: AdTooltipProps) {
         </div>
       </BalloonBox>
     </div>
+  );
+}
+
+/** Where the opened balloon stands: under the chip, which it points at. */
+export interface AdTooltipAnchor {
+  readonly left: number;
+  readonly bottom: number;
+  readonly width: number;
+}
+
+/** Left inset of the tooltip from the screen edge; it ends the same distance from the right edge. */
+const tooltipInset = 9;
+
+/**
+ * The opened balloon over the page, across the screen width under the AD chip; a tap anywhere
+ * outside it and the chip, or Escape, closes it (`onClose`).
+ */
+export function AdTooltipOverlay({
+  anchor,
+  chip,
+  theme,
+  id,
+  text,
+  width,
+  onClose,
+}: {
+  readonly anchor: AdTooltipAnchor;
+  readonly chip: RefObject<HTMLElement | null>;
+  readonly theme: KvThemeMode;
+  readonly id: string;
+  readonly text: string;
+  readonly width: number;
+  readonly onClose: () => void;
+}) {
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const outside = (event: Event) => {
+      const target = event.target as Node | null;
+      if (target && (chip.current?.contains(target) || overlayRef.current?.contains(target))) return;
+      close.current();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', outside, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [chip]);
+  return createPortal(
+    <KvThemeScope mode={theme}>
+      <div
+        ref={overlayRef}
+        className="kv-ad-button__overlay"
+        data-kv-overlay=""
+        style={{ top: anchor.bottom + 4, left: tooltipInset }}
+      >
+        <AdTooltip
+          id={id}
+          text={text}
+          arrowPosition={anchor.left - tooltipInset + anchor.width / 2}
+          width={width}
+        />
+      </div>
+    </KvThemeScope>,
+    document.body,
   );
 }

@@ -96,7 +96,6 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
-import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
@@ -115,6 +114,7 @@ import {
   type ShopModuleCardContext,
 } from './component/shop_list_module';
 import { moduleKeys } from './module_keys';
+import { scrollBackToTop } from './scroll_back_to_top';
 
 import './area_top_page.css';
 
@@ -529,7 +529,7 @@ function useAreaTopShowing({
 
   // The status-bar tap reaches every page; only the one on screen scrolls.
   const onStatusBarTap = useEffectEvent((durationMs: number) => {
-    if (scroller.current && isShown(scroller.current)) scrollToTop(scroller.current, durationMs);
+    if (scroller.current) void scrollBackToTop(scroller.current, durationMs, true);
   });
   useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
@@ -542,7 +542,7 @@ function useAreaTopShowing({
         fetchNoticePopup();
         if (next.tapInfo.tapCount === 0) areaTopLogger.clearShopCardImpCache();
         // A tab path of the router selecting the shown tab again is no tap of the user's.
-        else if (!next.isFromRoute && scroller.current) scrollToTop(scroller.current, 500);
+        else if (!next.isFromRoute && scroller.current) void scrollBackToTop(scroller.current, 500);
       }
       if (!next.isFromRoute && bloc.state.userAddress) {
         void moloco.sendAreaTopScreenEvent(userRepository.userRx.value.guest);

@@ -24,7 +24,12 @@ import { LoggerForAreaTopFloatingCoupon } from './util/logger_for_area_top_float
 const showAssignCouponPopup = vi.fn<() => Promise<void>>();
 vi.mock('./assign_coupon_popup', () => ({ showAssignCouponPopup: () => showAssignCouponPopup() }));
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The pop-ups' turns are code of their own, which their bloc loads: each wait lets that load end.
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 /** A stand-in for an app-wide bloc the pop-up only listens to or tells. */
 function fakeBloc() {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ModalData } from '#/features/modal_controller/model/modal_data';
 import { UniqueQueue } from '#/features/modal_controller/model/unique_queue';
@@ -11,8 +11,26 @@ import {
   ModalQueueRequested,
   ModalShown,
 } from './modal_controller_bloc';
+import type { modalControllerHandlers } from './modal_controller_handlers';
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+// The turns are code of their own, which the bloc loads: each wait lets that load end.
+// The turns' code as the bloc loads it, with a way to lose the next load (a dropped connection).
+const turnsCode = vi.hoisted(() => ({ loseNext: false }));
+vi.mock('./modal_controller_handlers', async (importOriginal) => {
+  const real = await importOriginal<{ modalControllerHandlers: typeof modalControllerHandlers }>();
+  return {
+    get modalControllerHandlers() {
+      if (!turnsCode.loseNext) return real.modalControllerHandlers;
+      turnsCode.loseNext = false;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    },
+  };
+});
+
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setImmediate(resolve));
+};
 
 /** A pop-up host: records what it was asked to show and closes on demand. */
 function popupHost(bloc: ModalControllerBloc, modalKey: string) {
@@ -40,6 +58,8 @@ function shownKey(bloc: ModalControllerBloc): string | undefined {
 }
 
 describe('ModalControllerBloc', () => {
+  beforeAll(() => import('./modal_controller_handlers'));
+
   it('shows one pop-up at a time in request order', async () => {
     const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
     const campaign = popupHost(bloc, 'CampaignPopup');
@@ -156,5 +176,43 @@ describe('UniqueQueue', () => {
       undefined,
     ]);
     expect(queue.isNotEmpty).toBe(false);
+  });
+
+  it('starts loading its turns with the first request, before its own start, and keeps the requests in order', async () => {
+    let begin: (() => void) | undefined;
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (b) => (begin = b),
+    });
+    const campaign = popupHost(bloc, 'CampaignPopup');
+    const notice = popupHost(bloc, 'NoticePopupView');
+    bloc.add(new ModalClosed()); // no request yet: nothing loads
+    await settle();
+    expect(bloc.state).toEqual(new ModalDone());
+    request(bloc, 'NoticePopupView', 'first');
+    request(bloc, 'CampaignPopup', 'second');
+    await settle();
+    expect([notice.shown, campaign.shown]).toEqual([['first'], []]);
+    await notice.close();
+    expect(campaign.shown).toEqual(['second']);
+    begin?.(); // the calm moment's start comes later and changes nothing
+    await settle();
+    expect(shownKey(bloc)).toBe('CampaignPopup');
+  });
+
+  it('keeps the requests when its turns could not load, and shows them once a later request loads them', async () => {
+    turnsCode.loseNext = true;
+    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false, handlersStart: () => undefined });
+    const notice = popupHost(bloc, 'NoticePopupView');
+    const campaign = popupHost(bloc, 'CampaignPopup');
+    request(bloc, 'NoticePopupView', 'kept');
+    await settle();
+    expect(notice.shown).toEqual([]);
+    expect(bloc.state).toEqual(new ModalDone());
+    request(bloc, 'CampaignPopup', 'next');
+    await settle();
+    expect([notice.shown, campaign.shown]).toEqual([['kept'], []]);
+    await notice.close();
+    expect(campaign.shown).toEqual(['next']);
   });
 });

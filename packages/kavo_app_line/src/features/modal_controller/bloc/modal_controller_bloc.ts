@@ -1,40 +1,20 @@
-import { Bloc, defineCase, type Emitter } from '#/common/bloc';
+import { LaterHandledBloc } from '#/common/bloc/later_handled_bloc';
 import { NativeEnvConstants } from '#/common/constants/native_env_constants';
-import { AppErrorHooks } from '#/common/error/app_error_hooks';
-import type { ModalData } from '#/features/modal_controller/model/modal_data';
-import { UniqueQueue } from '#/features/modal_controller/model/unique_queue';
 
-// Events
-/** A component asks for its pop-up to be shown when its turn comes. */
-export class ModalQueueRequested extends defineCase('ModalQueueRequested')<{ modalData: ModalData }>() {}
-/** The pop-up being shown was closed. */
-export class ModalClosed extends defineCase('ModalClosed')() {}
-/** Throw the waiting pop-ups away (the user left the shop-list tab). */
-export class ModalCleared extends defineCase('ModalCleared')() {}
-export type ModalControllerEvent = ModalQueueRequested | ModalClosed | ModalCleared;
+import {
+  ModalClosed,
+  type ModalControllerEvent,
+  type ModalControllerOptions,
+  type ModalControllerState,
+  ModalDone,
+  ModalQueueRequested,
+  type ModalView,
+  ModalViews,
+  type ShowModal,
+} from './modal_controller_state';
 
-// States
-export class ModalShown extends defineCase('ModalShown')<{ modalData: ModalData }>() {}
-export class ModalDone extends defineCase('ModalDone')() {}
-export type ModalControllerState = ModalShown | ModalDone;
-
-/** Opens a pop-up with the request's arguments; settles when the pop-up was closed. */
-export type ShowModal = (args: unknown) => Promise<void>;
-
-interface ModalView {
-  readonly modalKey: string;
-  readonly show: ShowModal;
-}
-
-interface Presentation {
-  readonly view: ModalView;
-  readonly data: ModalData;
-}
-
-export interface ModalControllerOptions {
-  /** The test-automation launch flag; requests made under it are dropped. */
-  readonly isRunningOnAutify?: () => boolean;
-}
+// The bloc's events and states, which its handlers' code shares.
+export * from './modal_controller_state';
 
 /**
  * The home screen's pop-ups take turns: one is shown at a time, in request order; a request equal
@@ -44,25 +24,36 @@ export interface ModalControllerOptions {
  * Each `ModalControllerWidget` attaches its `modalKey` with the function that opens its pop-up. A
  * request whose key has no attached widget when its turn comes is dropped, and a widget that goes
  * away while its pop-up is shown counts as closed, so the queue never waits for a pop-up that
- * nobody can show or close.
+ * nobody can show or close. The turns are code of their own (`modal_controller_handlers.ts`).
  */
-export class ModalControllerBloc extends Bloc<ModalControllerEvent, ModalControllerState> {
-  readonly #queue = new UniqueQueue<ModalData>();
-  readonly #views: ModalView[] = [];
-  readonly #isRunningOnAutify: () => boolean;
-  #presentation: Presentation | undefined;
+export class ModalControllerBloc extends LaterHandledBloc<ModalControllerEvent, ModalControllerState> {
+  readonly #views = new ModalViews();
+  #begin: (() => void) | undefined;
 
   constructor(options: ModalControllerOptions = {}) {
     super(new ModalDone());
-    this.#isRunningOnAutify = options.isRunningOnAutify ?? (() => NativeEnvConstants.isRunningOnAutify);
-    this.on(ModalQueueRequested, (event, emit) => this._handleModalAddedEvent(event, emit));
-    this.on(ModalClosed, (_event, emit) => this._handleModalClosedEvent(emit));
-    this.on(ModalCleared, (_event, emit) => this._handleModalClearedEvent(emit));
+    const isRunningOnAutify = options.isRunningOnAutify ?? (() => NativeEnvConstants.isRunningOnAutify);
+    const start = options.handlersStart ?? ((begin) => begin());
+    this.handleLater(
+      () =>
+        import('./modal_controller_handlers').then(
+          (m) => (on) => m.modalControllerHandlers(this, on, this.#views, isRunningOnAutify),
+        ),
+      (begin) => {
+        this.#begin = begin;
+        start(begin);
+      },
+    );
   }
 
   /** The requests waiting for their turn. */
   get waitingCount(): number {
-    return this.#queue.length;
+    return this.#views.waiting();
+  }
+
+  override add(event: ModalControllerEvent): void {
+    if (event instanceof ModalQueueRequested) this.#begin?.();
+    super.add(event);
   }
 
   /**
@@ -71,57 +62,15 @@ export class ModalControllerBloc extends Bloc<ModalControllerEvent, ModalControl
    */
   attachView(modalKey: string, show: ShowModal): () => void {
     const view: ModalView = { modalKey, show };
-    this.#views.push(view);
+    const views = this.#views;
+    views.attached.push(view);
     return () => {
-      const index = this.#views.indexOf(view);
-      if (index >= 0) this.#views.splice(index, 1);
-      if (this.#presentation?.view === view) {
-        this.#presentation = undefined;
+      const index = views.attached.indexOf(view);
+      if (index >= 0) views.attached.splice(index, 1);
+      if (views.presentation?.view === view) {
+        views.presentation = undefined;
         if (!this.isClosed) this.add(new ModalClosed());
       }
     };
-  }
-
-  private _handleModalAddedEvent(event: ModalQueueRequested, emit: Emitter<ModalControllerState>): void {
-    if (this.#isRunningOnAutify()) return;
-    const current = this.state;
-    if (current instanceof ModalShown && current.modalData.equals(event.modalData)) return;
-    this.#queue.add(event.modalData);
-    if (current instanceof ModalDone) this.#showNext(emit);
-  }
-
-  private _handleModalClosedEvent(emit: Emitter<ModalControllerState>): void {
-    this.#presentation = undefined;
-    this.#showNext(emit);
-  }
-
-  private _handleModalClearedEvent(emit: Emitter<ModalControllerState>): void {
-    this.#queue.clear();
-    this.#presentation = undefined;
-    emit(new ModalDone());
-  }
-
-  #viewFor(modalKey: string): ModalView | undefined {
-    return this.#views.findLast((view) => view.modalKey === modalKey);
-  }
-
-  #showNext(emit: Emitter<ModalControllerState>): void {
-    for (let data = this.#queue.remove(); data; data = this.#queue.remove()) {
-      const view = this.#viewFor(data.modalKey);
-      if (!view) continue; // its component is not on screen: nobody could show or close it
-      const presentation: Presentation = { view, data };
-      this.#presentation = presentation;
-      emit(new ModalShown({ modalData: data }));
-      void Promise.resolve()
-        .then(() => view.show(data.arguments))
-        .catch((error: unknown) => AppErrorHooks.report({ error, source: 'modal', context: data.modalKey }))
-        .finally(() => {
-          if (this.#presentation !== presentation) return;
-          this.#presentation = undefined;
-          if (!this.isClosed) this.add(new ModalClosed());
-        });
-      return;
-    }
-    emit(new ModalDone());
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { AddressCheckResult, UnregisteredAddress } from '#/features/location';
 import { settle } from '#test/support/bloc_recorder';
@@ -8,8 +8,23 @@ import {
   balloonCheckIntervalMs,
   BalloonHided,
   LoadedState,
+  LoadingState,
   Started,
 } from './address_balloon_bloc';
+import type { addressBalloonHandlers } from './address_balloon_handlers';
+
+// The handlers' code as the bloc loads it, with a way to lose the next load (a dropped connection).
+const handlersCode = vi.hoisted(() => ({ loseNext: false }));
+vi.mock('./address_balloon_handlers', async (importOriginal) => {
+  const real = await importOriginal<{ addressBalloonHandlers: typeof addressBalloonHandlers }>();
+  return {
+    get addressBalloonHandlers() {
+      if (!handlersCode.loseNext) return real.addressBalloonHandlers;
+      handlersCode.loseNext = false;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    },
+  };
+});
 
 const memberInfo = { addressInfoList: [] } as never;
 const home = UnregisteredAddress.of({ blockCode: '13113001003' });
@@ -23,6 +38,7 @@ function harness() {
   );
   const bloc = new AddressBalloonBloc({
     locationRepository: { compareCurrentAddr: compare },
+    handlersStart: (begin) => begin(),
     setInterval: (action, ms) => {
       expect(ms).toBe(balloonCheckIntervalMs);
       tick = action;
@@ -38,6 +54,21 @@ function harness() {
 }
 
 describe('AddressBalloonBloc', () => {
+  beforeAll(() => import('./address_balloon_handlers'));
+
+  it('keeps its events while its code could not load, and handles them in order once the next event loads it', async () => {
+    handlersCode.loseNext = true;
+    const h = harness();
+    h.bloc.add(new Started({ memberInfo, address: home }));
+    await settle();
+    expect(h.compare).not.toHaveBeenCalled();
+    expect(h.bloc.state).toEqual(new LoadingState());
+    h.bloc.add(new Started({ memberInfo, address: office }));
+    await settle();
+    expect(h.compare.mock.calls.map(([address]) => address)).toEqual([home, office]);
+    expect(h.bloc.state).toEqual(new LoadedState({ isShow: true, result: AddressCheckResult.add }));
+  });
+
   it('shows the balloon for a far position and hides it when its time is up', async () => {
     const h = harness();
     h.bloc.add(new Started({ memberInfo, address: home }));

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { GFloatingCouponInfoV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/floating_coupon_info.data.gql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
+import { retryFailedChunks } from '#/common/lazy/preloadable_component';
 import { Result } from '#/common/result/result';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
@@ -31,6 +32,22 @@ const start = 16;
 const step = 171;
 
 const visibility = new Map<Element, VisibilityListener>();
+
+// The row's end is code of its own: its first load is lost (a dropped connection), the next comes in.
+const endCode = vi.hoisted(() => ({ loseNext: 1 }));
+vi.mock('./instore_price_module_end', async (importOriginal) => {
+  if (endCode.loseNext > 0) {
+    endCode.loseNext -= 1;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
+  return importOriginal();
+});
+
+/** Lets the row end's code load (or fail) and its views draw. */
+const endCodeSettled = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -143,7 +160,40 @@ function renderModule(shopCount: number) {
 // No remote configuration is set here: the in-store price genre is the built-in one.
 const moreList = () => Navigation.genreShopList('100', 'お店価格', 'module', { genres: [] });
 
+describe('InstorePriceShopModule whose end could not load', () => {
+  it('leaves the end box empty and draws no mascot, the chevron above still opening the list', async () => {
+    const { section, endBox, mascot, push } = renderModule(20);
+    // The load was asked for and lost; what the failure draws is drawn.
+    await vi.waitFor(async () => {
+      await endCodeSettled();
+      expect(endCode.loseNext).toBe(0);
+    });
+    await endCodeSettled();
+    expect(endBox()).not.toBeNull();
+    expect(endBox()!.childElementCount).toBe(0);
+    expect(mascot()).toBeNull();
+    const buttons = within(section).getAllByRole('button', { name: 'もっと見る' });
+    expect(buttons).toHaveLength(1);
+    fireEvent.click(buttons[0]!);
+    expect(push).toHaveBeenLastCalledWith(moreList());
+  });
+});
+
 describe('InstorePriceShopModule', () => {
+  // The end's code in, as it is at the calm after the first screen, before the tests draw rows.
+  let endCodeIn = false;
+  beforeEach(async () => {
+    if (endCodeIn) return;
+    retryFailedChunks();
+    const { mascot } = renderModule(20);
+    await vi.waitFor(async () => {
+      await endCodeSettled();
+      expect(mascot()).not.toBeNull();
+    });
+    cleanup();
+    endCodeIn = true;
+  });
+
   it('keeps a slot for every shop but mounts only the cards in view and one beyond', () => {
     const { row, mounted, scrollTo } = renderModule(200);
     // 200 slots and the end box.

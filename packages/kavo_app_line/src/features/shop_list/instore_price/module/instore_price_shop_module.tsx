@@ -1,13 +1,23 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { type CSSProperties, memo, type PointerEvent, type RefObject, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useRef,
+  useState,
+} from 'react';
 
 import { useRepository } from '#/common/bloc/react';
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
-import {
-  endAnimationAt,
-  endAnimationChanged,
-  endAnimationStart,
-  type EndRowGeometry,
+import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { loadOnce } from '#/common/lazy/load_once';
+import { preloadableComponent } from '#/common/lazy/preloadable_component';
+import type {
+  EndAnimation,
+  EndRowGeometry,
 } from '#/features/shop_list/instore_price/util/instore_module_end_animation';
 import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/module/shop_module_row';
 import type { ModuleShopCallback } from '#/features/shop_list/moloco/moloco_shop_module';
@@ -19,12 +29,14 @@ import {
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { DeliveryFeeCoordinates } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_list_cache_data';
+import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { isOutOfLayout } from '#/ui/common/out_of_layout';
 import { type KvComponentHost, useKvComponentHost } from '#/ui/host/kv_component_host';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
-import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { viewportWidth } from '#/util/viewport_size';
+
+import type * as EndCode from './instore_price_module_end';
 
 import './instore_price_shop_module.css';
 
@@ -53,6 +65,30 @@ export interface InstorePriceShopModuleProps {
   /** As a press on a shop's card begins (see `prefetchOnPress`), with the location its tap opens. */
   readonly onShopPress?: (location: string, press: PointerEvent<HTMLElement>) => void;
 }
+
+// The row's end (its more button, the mascot, their growth) lies twenty cards to the right: its code
+// comes at the calm after the first screen, long before a swipe reaches it; kept here once it is in.
+let loadedEnd: typeof EndCode | undefined;
+const endCode = loadOnce(() => import('./instore_price_module_end').then((m) => (loadedEnd = m)));
+const InstorePriceModuleEndButton = preloadableComponent(() =>
+  endCode().then((m) => m.InstorePriceModuleEndButton),
+);
+const InstorePriceModuleMascot = preloadableComponent(() =>
+  endCode().then((m) => m.InstorePriceModuleMascot),
+);
+afterFirstScreen(() => void InstorePriceModuleEndButton.preload().catch(() => undefined));
+
+/** The end's views once their code is in; its code lost on the way, the end stays empty (the chevron above opens the same list). */
+function LaterEndView({ children }: { readonly children: ReactNode }) {
+  return (
+    <ChunkLoadBoundary frame={() => null}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ChunkLoadBoundary>
+  );
+}
+
+/** The end's mascot and button before the row nears its end: small and unseen. */
+const endAnimationStart: EndAnimation = { scale: 0.25, opacity: 0 };
 
 /** The 20th card starts the end animation; from 20 shops on, the row has an end button. */
 const endThreshold = 20;
@@ -176,8 +212,8 @@ export function InstorePriceShopModule({
     const row = rowRef.current;
     // A row out of layout (its page covered) has no boxes: the animation stays as it was.
     if (!row || row.clientWidth <= 0 || isOutOfLayout(row)) return;
-    const next = endAnimationAt(row.scrollLeft, row.clientWidth, count, geometry);
-    if (endAnimationChanged(animation, next)) setAnimation(next);
+    const next = loadedEnd?.nextEndAnimation(animation, row.scrollLeft, row.clientWidth, count, geometry);
+    if (next) setAnimation(next);
   };
   const grown: CSSProperties = { transform: `scale(${animation.scale})`, opacity: animation.opacity };
 
@@ -224,62 +260,27 @@ export function InstorePriceShopModule({
         ))}
         {hasEnd ? (
           <div className="kv-shop-module__end" data-testid="instore-price-module-end">
-            <VisibilityDetectorWrapper
-              visibilityKey="shop-module-scroll-end-more-button"
-              threshold={1}
-              delay={250}
-              onVisibilityChanged={(visible) => {
-                if (!visible || endImpressionSent.current) return;
-                endImpressionSent.current = true;
-                logger?.sendInstorePriceShopModuleScrollEndMoreButtonImpEvent();
-              }}
-            >
-              {/* The touch area sets its own opacity as it is pressed: the growth is drawn around it. */}
-              <div
-                className="kv-instore-module__end-growth"
-                data-testid="instore-price-module-end-growth"
-                style={grown}
-              >
-                <KvTouchTransparent
-                  className="kv-instore-module__end-button"
-                  pressedOpacity={0.7}
-                  onTap={() => {
-                    logger?.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent();
-                    goToMoreShopList();
-                  }}
-                >
-                  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                    <path
-                      d="M4 12h15M13 6l6 6l-6 6"
-                      stroke="#FE4520"
-                      strokeWidth="2.5"
-                      fill="none"
-                      strokeLinecap="round"
-                    />
-                  </svg>
-                  <span>もっと見る</span>
-                </KvTouchTransparent>
-              </div>
-            </VisibilityDetectorWrapper>
+            <LaterEndView>
+              <InstorePriceModuleEndButton
+                grown={grown}
+                onSeen={() => {
+                  if (endImpressionSent.current) return;
+                  endImpressionSent.current = true;
+                  logger?.sendInstorePriceShopModuleScrollEndMoreButtonImpEvent();
+                }}
+                onTap={() => {
+                  logger?.sendInstorePriceShopModuleScrollEndMoreButtonTapEvent();
+                  goToMoreShopList();
+                }}
+              />
+            </LaterEndView>
           </div>
         ) : null}
       </ShopModuleRow>
       {hasEnd ? (
-        <svg
-          className="kv-instore-module__mascot"
-          data-testid="instore-price-module-mascot"
-          width={120}
-          height={120}
-          viewBox="0 0 120 120"
-          aria-hidden="true"
-          style={grown}
-        >
-          <circle cx="64" cy="70" r="40" fill="#FFFFFF" stroke="#FE4520" strokeWidth="4" />
-          <circle cx="50" cy="64" r="5" fill="#333" />
-          <circle cx="78" cy="64" r="5" fill="#333" />
-          <path d="M52 82q12 10 24 0" stroke="#333" strokeWidth="4" fill="none" strokeLinecap="round" />
-          <path d="M22 58l10-28l10 18Z M106 58l-10-28l-10 18Z" fill="#FE4520" />
-        </svg>
+        <LaterEndView>
+          <InstorePriceModuleMascot grown={grown} />
+        </LaterEndView>
       ) : null}
     </section>
   );

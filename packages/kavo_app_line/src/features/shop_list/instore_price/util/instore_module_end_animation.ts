@@ -4,8 +4,6 @@ export interface EndAnimation {
   readonly opacity: number;
 }
 
-export const endAnimationStart: EndAnimation = { scale: 0.25, opacity: 0 };
-
 /**
  * The progress 0..1 of the end animation. All edges are along one axis: `visibleRight` is where the
  * shown part of the row ends (the screen's right edge), `card20Right` the 20th card's right edge and

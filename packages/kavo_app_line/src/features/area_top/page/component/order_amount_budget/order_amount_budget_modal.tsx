@@ -14,6 +14,7 @@ import { AppLogger } from '#/common/logger/app_logger';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { preloadOrderAmountBudgetChanges } from '#/services/order_amount_budget_service/order_amount_budget_repository';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
@@ -99,6 +100,8 @@ function OrderAmountBudgetModalView() {
 
   useEffect(() => {
     bloc.add(new OrderAmountBudgetInputStartedEvent());
+    // A registration or a deletion comes from this sheet: their code loads as it opens.
+    preloadOrderAmountBudgetChanges();
   }, [bloc]);
 
   useBlocListener(bloc, (next: OrderAmountBudgetInputState) => {
