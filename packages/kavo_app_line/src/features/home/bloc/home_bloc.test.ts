@@ -22,6 +22,9 @@ import {
   updateNoticeState,
 } from './home_bloc';
 
+// The pop-up's props load with the first notice: loaded here, the bloc finds them at once.
+import './update_notice_props';
+
 const noSession = new KavoraUser({ encryptId: '', memberNo: '', guest: true, addressId: null, addr: null });
 
 function notice(id: number, type: NotificationType, format: number): NotificationData {
