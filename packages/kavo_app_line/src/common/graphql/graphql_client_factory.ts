@@ -9,21 +9,11 @@ import {
   noCacheFetchPolicies,
   type UpdateCacheHandler,
 } from './graphql_client';
-import type { InMemoryGraphQLStore } from './graphql_store';
+import type { InMemoryGraphQLStore, StoreSetting } from './graphql_store';
 import { HttpLink } from './http_link';
 
 /** A cache type policy, by GraphQL type name. `keyFields: false` keeps a type inside its parent. */
 export type CacheTypePolicy = TypePolicy;
-
-/** What start-up installed into the store, in order, replayed when the store's code loads. */
-type StoreSetting =
-  | { readonly typePolicies: Readonly<Record<string, CacheTypePolicy>> }
-  | { readonly possibleTypes: PossibleTypesMap };
-
-function apply(store: InMemoryGraphQLStore, setting: StoreSetting): void {
-  if ('typePolicies' in setting) store.addTypePolicies(setting.typePolicies);
-  else store.addPossibleTypes(setting.possibleTypes);
-}
 
 const importStore = loadOnce(() => import('./graphql_store'));
 
@@ -59,7 +49,7 @@ export class GraphQLClientFactory {
   private readonly store: GraphQLStoreAccess = {
     load: async () => {
       const store = await this.loadStore();
-      while (this.storeSetups.length > 0) await this.runStoreSetups();
+      while (this.storeSetups.length > 0) await this.runStoreSetups(store);
       for (let write = this.waitingWrites.shift(); write; write = this.waitingWrites.shift()) write(store);
       return store;
     },
@@ -81,12 +71,7 @@ export class GraphQLClientFactory {
     this.loadingStore ??= this.storeWait()
       .then(() => importStore())
       .then(
-        ({ InMemoryGraphQLStore }) => {
-          const store = new InMemoryGraphQLStore();
-          for (const setting of this.storeSettings) apply(store, setting);
-          this.loadedStore = store;
-          return store;
-        },
+        ({ InMemoryGraphQLStore }) => (this.loadedStore = new InMemoryGraphQLStore(this.storeSettings)),
         (error: unknown) => {
           this.loadingStore = undefined;
           throw error;
@@ -96,13 +81,8 @@ export class GraphQLClientFactory {
   }
 
   /** Runs the waiting setups in order; one that fails stays, to be tried with the next request. */
-  private runStoreSetups(): Promise<void> {
-    this.storeSetupRun ??= (async () => {
-      while (this.storeSetups.length > 0) {
-        await this.storeSetups[0]!();
-        this.storeSetups.shift();
-      }
-    })().finally(() => {
+  private runStoreSetups(store: InMemoryGraphQLStore): Promise<void> {
+    this.storeSetupRun ??= store.runInOrder(this.storeSetups).finally(() => {
       this.storeSetupRun = undefined;
     });
     return this.storeSetupRun;
@@ -127,7 +107,7 @@ export class GraphQLClientFactory {
 
   private addStoreSetting(setting: StoreSetting): void {
     this.storeSettings.push(setting);
-    if (this.loadedStore) apply(this.loadedStore, setting);
+    this.loadedStore?.apply(setting);
   }
 
   /** Adds the policies; a later policy for a type replaces the earlier one. */

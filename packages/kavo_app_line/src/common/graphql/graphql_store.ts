@@ -14,10 +14,32 @@ import 'kavora_front_graphql/runtime/graphql_documents';
 // off, so that no answer ever reaches the console through them.
 setVerbosity('silent');
 
+/** What start-up installed into the store, in order, replayed when the store's code loads. */
+export type StoreSetting =
+  | { readonly typePolicies: Readonly<Record<string, TypePolicy>> }
+  | { readonly possibleTypes: PossibleTypesMap };
+
 /** The store over Apollo's `InMemoryCache`, with the policies the factory hands on. */
 export class InMemoryGraphQLStore implements GraphQLStore {
   private readonly store = new InMemoryCache();
   readonly cache = new GraphQLCache(this.store);
+
+  constructor(settings: readonly StoreSetting[] = []) {
+    for (const setting of settings) this.apply(setting);
+  }
+
+  apply(setting: StoreSetting): void {
+    if ('typePolicies' in setting) this.addTypePolicies(setting.typePolicies);
+    else this.addPossibleTypes(setting.possibleTypes);
+  }
+
+  /** Runs the waiting work in order, each taken off the list once done; one that fails stays first. */
+  async runInOrder(work: (() => void | Promise<void>)[]): Promise<void> {
+    while (work.length > 0) {
+      await work[0]!();
+      work.shift();
+    }
+  }
 
   addTypePolicies(policies: Readonly<Record<string, TypePolicy>>): void {
     this.store.policies.addTypePolicies({ ...policies });

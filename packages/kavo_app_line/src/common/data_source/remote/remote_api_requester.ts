@@ -212,13 +212,8 @@ export class RemoteApiRequester {
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
     log().debug(`GraphQL Query for Payment -> ${typeNameOf(request)}`);
-    const { currentUser, timeouts, network } = this.settings();
-    const endpoint = this.frontEndpoint + graphqlPath;
-    const client = Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([http, factory]) =>
-      factory.createClient(
-        endpoint,
-        buildGraphqlHttpClient(http, network, currentUser.currentEncryptId(), timeouts.payment),
-      ),
+    const client = this.clientOver((clients, { network, currentUser, timeouts }) =>
+      buildGraphqlHttpClient(clients, network, currentUser.currentEncryptId(), timeouts.payment),
     );
     return this.send(client, request);
   }
@@ -257,27 +252,32 @@ export class RemoteApiRequester {
    * The HTTP and GraphQL clients' code loads with the first call.
    */
   graphQlClient(): Promise<GraphQLClient> {
-    const { currentUser, timeouts, network } = this.settings();
-    const endpoint = this.frontEndpoint + graphqlPath;
-    return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) => {
+    return this.clientOver((clients, { currentUser, network, timeouts }) => {
       const encryptId = currentUser.currentEncryptId();
-      let http: HttpClient;
       const shared = this.sharedHttp.graphql;
       if (shared === undefined) {
-        http = this.sharedHttp.graphql = buildGraphqlHttpClient(
+        return (this.sharedHttp.graphql = buildGraphqlHttpClient(
           clients,
           network,
           encryptId,
           timeouts.graphql,
-        );
-      } else if (uidHeaderOf(shared) === encryptId) {
-        http = shared;
-      } else {
-        this.sharedHttp.graphql = undefined;
-        http = buildGraphqlHttpClient(clients, network, encryptId, timeouts.graphql);
+        ));
       }
-      return factory.createClient(endpoint, http);
+      if (uidHeaderOf(shared) === encryptId) return shared;
+      this.sharedHttp.graphql = undefined;
+      return buildGraphqlHttpClient(clients, network, encryptId, timeouts.graphql);
     });
+  }
+
+  /** A GraphQL client over the HTTP client that `http` picks, once both clients' code has loaded. */
+  private clientOver(
+    http: (clients: HttpClients, settings: ResolvedConfig) => HttpClient,
+  ): Promise<GraphQLClient> {
+    const settings = this.settings();
+    const endpoint = settings.endpoints.frontEndpoint + graphqlPath;
+    return Promise.all([loadHttpClients(), loadGraphQLClientFactory()]).then(([clients, factory]) =>
+      factory.createClient(endpoint, http(clients, settings)),
+    );
   }
 
   /**
