@@ -190,9 +190,18 @@ describe('the app in a phone-sized browser', () => {
     expect(await drawn!.evaluate((element) => element.isConnected && element.checkVisibility())).toBe(true);
     expect(await coveredBySplash(address)).toBe(false);
     await expect.poll(() => page.locator('.home__ahead').count()).toBe(0);
-    const sent = await page.evaluate(
-      () => (window as unknown as { sent: { what: string; afterSplash: boolean }[] }).sent,
-    );
+    const sentSoFar = () =>
+      page.evaluate(() => (window as unknown as { sent: { what: string; afterSplash: boolean }[] }).sent);
+    // The ad vendor's screen event goes once the first screen takes taps, its code loaded then.
+    await expect
+      .poll(
+        async () => (await sentSoFar()).filter((s) => s.what === 'SendAreaTopScreenEventToMoloco').length,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(1);
+    const sent = await sentSoFar();
     const beneath = sent.filter((s) => !s.afterSplash).map((s) => s.what);
     // The area top's start asked for its data beneath the splash; the ad vendor's screen event and
     // the notice pop-up's look at the notices waited for the home to show.
@@ -203,7 +212,6 @@ describe('the app in a phone-sized browser', () => {
       false,
       true,
     ]);
-    expect(sent.filter((s) => s.what === 'SendAreaTopScreenEventToMoloco')).toHaveLength(1);
     await shot(page, 'member-home-shown');
     await context.close();
   });
