@@ -6,8 +6,6 @@ import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
-import type { EntryCode, PageEntryCode } from './page_entry';
-
 import './lazy_page.css';
 
 export interface LazyPage<P> {
@@ -28,6 +26,21 @@ export interface LazyPage<P> {
    * location that begins within `pressTakenMs` takes what it started instead of starting anew.
    */
   enterOnPress?: (props: P, scope: ScopeReader, location: string) => void;
+}
+
+/** What `pageEntry` gives (`page_entry.tsx`): the third argument of `lazyPage`. */
+export interface PageEntryCode<P> {
+  /** The lazy page of `code` that starts this entry as it is shown. */
+  page(code: PageCode<unknown, object>): LazyPage<P>;
+}
+
+/** What a page's view asks of its entry (`EntryCode`, `page_entry.tsx`) as it is shown. */
+export interface ShownEntry {
+  readonly module: unknown;
+  fetch(): Promise<unknown>;
+  enter(props: object, scope: ScopeReader): object;
+  enterOnce(props: object, scope: ScopeReader, showing: object | undefined): object;
+  mounted(showing: object | undefined): void;
 }
 
 export class PageCode<M, P> {
@@ -113,7 +126,7 @@ export interface PageViewProps {
 }
 
 interface LazyPageViewProps extends PageViewProps {
-  readonly entry?: EntryCode<unknown, object>;
+  readonly entry?: ShownEntry;
   readonly scope?: ScopeReader;
 }
 

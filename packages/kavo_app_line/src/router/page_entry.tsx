@@ -2,7 +2,13 @@ import { isScopeSettled, type ScopeReader, useScopeReader } from '#/common/bloc/
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 
-import { type LazyPage, LazyPageView, type PageCode, type PageViewProps } from './lazy_page';
+import {
+  type LazyPage,
+  LazyPageView,
+  type PageCode,
+  type PageEntryCode,
+  type PageViewProps,
+} from './lazy_page';
 
 // A page's entry and the showing that starts it: code of the records whose pages have one, all among
 // the routes that load after the first screen, so start-up carries none of it.
@@ -29,19 +35,13 @@ export interface PageEntry<E, P> {
  */
 export const pressTakenMs = 1000;
 
-/** What `pageEntry` gives: the third argument of `lazyPage`. */
-export interface PageEntryCode<P> {
-  /** The lazy page of `code` that starts this entry as it is shown. */
-  page(code: PageCode<unknown, object>): LazyPage<P>;
-}
-
 /** A page's entry, for its record's `lazyPage(…, (m) => m.X, pageEntry({ load, enter }))`. */
 export function pageEntry<E, P extends object>(entry: PageEntry<E, P>): PageEntryCode<P> {
   return { page: (code) => enteredLazyPage<P>(code, new EntryCode(entry) as EntryCode<unknown, object>) };
 }
 
-/** A page's entry with its module once loaded. */
-export class EntryCode<E, P> {
+/** A page's entry with its module once loaded: the view shows it as a `ShownEntry`. */
+class EntryCode<E, P> {
   module: E | undefined;
 
   /** The entry's module; a failed load is forgotten, so the next call tries again. */
