@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { provideRepository, RepositoryProvider, type ScopeReader } from '#/common/bloc/react';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 
-import { failedLoadPage, lazyPage, pressTakenMs } from './lazy_page';
+import { failedLoadPage, lazyPage } from './lazy_page';
+import { pageEntry, pressTakenMs } from './page_entry';
 
 function Greeting({ name }: { readonly name: string }) {
   return <h1>こんにちは、{name}さん</h1>;
@@ -88,13 +89,13 @@ describe('a page loaded with its own chunk', () => {
       const Page = lazyPage(
         () => code.then(() => ({ Welcome })),
         (m) => m.Welcome,
-        {
+        pageEntry({
           load: () => Promise.resolve({ greet: (scope: ScopeReader) => scope.read(Greeter).greeting }),
           enter: (m, props: WelcomeProps, scope) => {
             log.push(`entry ${props.name}`);
             return { greeting: m.greet(scope) };
           },
-        },
+        }),
       );
       const scope = (showing: object): PageRouteScope => ({
         route: showing as PageRouteScope['route'],
@@ -202,7 +203,7 @@ describe('a page loaded with its own chunk', () => {
       const Page = lazyPage(
         () => Promise.resolve({ Greeting }),
         (m) => m.Greeting,
-        {
+        pageEntry({
           load: () => {
             calls += 1;
             return calls === 1
@@ -210,7 +211,7 @@ describe('a page loaded with its own chunk', () => {
               : Promise.resolve({ name: '次郎' });
           },
           enter: (m: { readonly name: string }) => ({ name: m.name }),
-        },
+        }),
       );
       render(<RepositoryProvider provides={[]}>{Page({ name: '花子' })}</RepositoryProvider>);
       expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();

@@ -1,41 +1,12 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
-import { isScopeSettled, type ScopeReader, useLaterProvisions, useScopeReader } from '#/common/bloc/react';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
+import { type ScopeReader, useLaterProvisions } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
 import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 
 import './lazy_page.css';
-
-/**
- * A page whose code is its own chunk, loaded the first time the page is shown. Until it arrives the
- * page shows a skeleton; a failed load (a lost connection, a build replaced while the app was open)
- * shows a message with a retry button instead of a blank page.
- *
- * One line per page, in its route's record (routes/<area>_routes.tsx):
- *
- *     page: lazyPage(pageModule(() => import('#/features/favorite/page/favorite_page')), (m) => m.FavoritePage),
- *
- * The page module must be reached only through that `import()`, or its code joins the first chunk.
- * The build moves the `import()` into the page loaders' chunk (`scripts/page_loaders.ts`).
- */
-/**
- * What a page starts as it is shown, before its code is in (its main query): a small module of its
- * own, loaded beside the page's code, whose `enter` reads the app's scope and answers props that join
- * the page's. It runs at the page's showing when its module is in, else as soon as the module
- * arrives, so the page's data is on the way while the page's code loads.
- *
- * The module is small and brings no styles, so it loads ahead at the first idle moment after the
- * first screen: the tap that opens the page then finds it in, and the query goes out in the tap's
- * own task. A module that arrives only after the tap waits behind the work the tap starts (the
- * page stack's change, the page's own chunks and styles), and the query with it.
- */
-export interface PageEntry<E, P> {
-  readonly load: () => Promise<E>;
-  readonly enter: (module: E, props: P, scope: ScopeReader) => Partial<P>;
-}
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -57,13 +28,22 @@ export interface LazyPage<P> {
   enterOnPress?: (props: P, scope: ScopeReader, location: string) => void;
 }
 
-/**
- * How long what a press started waits for the showing it was started for: a tap ends a press in
- * well under a second, and a later showing asks afresh (the cart may have changed meanwhile).
- */
-export const pressTakenMs = 1000;
+/** What `pageEntry` gives (`page_entry.tsx`): the third argument of `lazyPage`. */
+export interface PageEntryCode<P> {
+  /** The lazy page of `code` that starts this entry as it is shown. */
+  page(code: PageCode<unknown, object>): LazyPage<P>;
+}
 
-class PageCode<M, P> {
+/** What a page's view asks of its entry (`EntryCode`, `page_entry.tsx`) as it is shown. */
+export interface ShownEntry {
+  readonly module: unknown;
+  fetch(): Promise<unknown>;
+  enter(props: object, scope: ScopeReader): object;
+  enterOnce(props: object, scope: ScopeReader, showing: object | undefined): object;
+  mounted(showing: object | undefined): void;
+}
+
+export class PageCode<M, P> {
   component: ComponentType<P> | undefined;
 
   /** The page's component; a failed load is forgotten, so the next call tries again. */
@@ -81,94 +61,30 @@ class PageCode<M, P> {
   }
 }
 
-/** A page's entry with its module once loaded. */
-class EntryCode<E, P> {
-  module: E | undefined;
-
-  /** The entry's module; a failed load is forgotten, so the next call tries again. */
-  readonly fetch: () => Promise<E>;
-
-  constructor(private readonly entry: PageEntry<E, P>) {
-    this.fetch = loadOnce(() => entry.load().then((module) => (this.module = module)));
-  }
-
-  /** What was started for a showing whose page has not mounted yet (see `enterOnce`). */
-  private readonly unmounted = new WeakMap<object, Partial<P>>();
-
-  /** What the last press started, for its location, until a showing of it takes it (see `press`). */
-  private pressed:
-    { readonly location: string; readonly at: number; readonly answer: Partial<P> } | undefined;
-
-  /** Starts what the page needs for a location a press may open; a later press replaces it. */
-  press(props: P, scope: ScopeReader, location: string): void {
-    this.pressed = { location, at: Date.now(), answer: this.enter(props, scope) };
-  }
-
-  /** What a recent press started for the location, once: a showing of another location drops it. */
-  private takePressed(location: string | undefined): Partial<P> | undefined {
-    const pressed = this.pressed;
-    this.pressed = undefined;
-    if (!pressed || location === undefined || pressed.location !== location) return undefined;
-    const age = Date.now() - pressed.at;
-    return age >= 0 && age <= pressTakenMs ? pressed.answer : undefined;
-  }
-
-  /** Starts what the page needs for these props; only once the module is in. */
-  enter(props: P, scope: ScopeReader): Partial<P> {
-    return this.entry.enter(this.module as E, props, scope);
-  }
-
-  /**
-   * `enter` once per showing (the page's stack entry) until its page mounts: what was started as
-   * the page joined the stack (`enterAhead`) is what its first render takes, and a render that React
-   * drops before committing it starts nothing a second time.
-   */
-  enterOnce(props: P, scope: ScopeReader, showing: object | undefined, location?: string): Partial<P> {
-    if (!showing) return this.takePressed(location) ?? this.enter(props, scope);
-    let answer = this.unmounted.get(showing);
-    if (!answer) {
-      answer = this.takePressed(location) ?? this.enter(props, scope);
-      this.unmounted.set(showing, answer);
-    }
-    return answer;
-  }
-
-  /** The showing's page mounted: a later mount of it (a page built again) starts anew. */
-  mounted(showing: object | undefined): void {
-    if (showing) this.unmounted.delete(showing);
-  }
-}
-
 /**
- * `entry` names what the page starts as it is shown (see `PageEntry`): the page renders once its
- * code is in and its entry has answered.
+ * A page whose code is its own chunk, loaded the first time the page is shown. Until it arrives the
+ * page shows a skeleton; a failed load (a lost connection, a build replaced while the app was open)
+ * shows a message with a retry button instead of a blank page.
+ *
+ * One line per page, in its route's record (routes/<area>_routes.tsx):
+ *
+ *     page: lazyPage(pageModule(() => import('#/features/favorite/page/favorite_page')), (m) => m.FavoritePage),
+ *
+ * The page module must be reached only through that `import()`, or its code joins the first chunk.
+ * The build moves the `import()` into the page loaders' chunk (`scripts/page_loaders.ts`).
+ *
+ * `entry` (`pageEntry(…)`, `page_entry.tsx`) names what the page starts as it is shown: the page
+ * renders once its code is in and its entry has answered.
  */
-export function lazyPage<M, P extends object, E = never>(
+export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  entry?: PageEntry<E, P>,
+  entry?: PageEntryCode<P>,
 ): LazyPage<P> {
   const code = new PageCode(load, pick) as PageCode<unknown, object>;
-  const started = entry ? (new EntryCode(entry) as EntryCode<unknown, object>) : undefined;
-  // A failed load is tried again as the page is shown, where a failure is shown with a retry.
-  if (started) afterFirstScreen(() => void started.fetch().catch(() => undefined));
-  const render = started
-    ? (props: P) => <EnteredPageView code={code} entry={started} props={props} />
-    : (props: P) => <LazyPageView code={code} props={props} />;
-  return Object.assign(render, {
-    preload: () => Promise.all([code.fetch(), started?.fetch()]).then(() => undefined),
-    ...(started
-      ? {
-          preloadEntry: () => started.fetch().then(() => undefined),
-          enterAhead: (props: P, scope: ScopeReader, showing: object, location: string) => {
-            if (started.module !== undefined && isScopeSettled(scope))
-              started.enterOnce(props, scope, showing, location);
-          },
-          enterOnPress: (props: P, scope: ScopeReader, location: string) => {
-            if (started.module !== undefined && isScopeSettled(scope)) started.press(props, scope, location);
-          },
-        }
-      : {}),
+  if (entry) return entry.page(code);
+  return Object.assign((props: P) => <LazyPageView code={code} props={props} />, {
+    preload: () => code.fetch().then(() => undefined),
   });
 }
 
@@ -204,23 +120,17 @@ function FailedLoadPageView({ code }: { readonly code: PageCode<unknown, object>
   return <LazyPageView code={code} props={{}} />;
 }
 
-interface PageViewProps {
+export interface PageViewProps {
   readonly code: PageCode<unknown, object>;
   readonly props: object;
 }
 
-/** A page with an entry, which reads the scope it is shown in. */
-function EnteredPageView(view: PageViewProps & { readonly entry: EntryCode<unknown, object> }) {
-  const scope = useScopeReader();
-  return <LazyPageView {...view} scope={scope} />;
-}
-
 interface LazyPageViewProps extends PageViewProps {
-  readonly entry?: EntryCode<unknown, object>;
+  readonly entry?: ShownEntry;
   readonly scope?: ScopeReader;
 }
 
-function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
+export function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [failed, setFailed] = useState(() => code.failure !== undefined && code.component === undefined);
   const [attempt, setAttempt] = useState(0);
   const [chunkRetry] = useState(() => {

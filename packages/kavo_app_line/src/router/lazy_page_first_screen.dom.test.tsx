@@ -6,6 +6,7 @@ import { RepositoryProvider } from '#/common/bloc/react';
 import { firstScreenShown } from '#/common/lazy/first_screen';
 
 import { lazyPage } from './lazy_page';
+import { pageEntry } from './page_entry';
 
 // A file of its own: the first screen shows once in a page's life, and this test shows it.
 
@@ -16,13 +17,13 @@ describe('a page with an entry of its own', () => {
     const Page = lazyPage(
       () => new Promise<never>(() => {}),
       (m: { Greeting: (props: { readonly name: string }) => ReactNode }) => m.Greeting,
-      {
+      pageEntry({
         load: () => {
           loads += 1;
           return Promise.resolve({});
         },
         enter: (_m, props: { readonly name: string }) => (log.push(`entry ${props.name}`), {}),
-      },
+      }),
     );
     expect(loads).toBe(0);
     firstScreenShown();

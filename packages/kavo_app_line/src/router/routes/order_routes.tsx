@@ -2,6 +2,7 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { lazyPage } from '#/router/lazy_page';
+import { pageEntry } from '#/router/page_entry';
 import { pageModule } from '#/router/page_module';
 import { jsonBoolean, jsonObject, query, required } from '#/router/route_arguments';
 import { optional, present, type RouteBuilder } from '#/router/route_builder';
@@ -24,10 +25,10 @@ export function orderRoutes(r: RouteBuilder): KvRoute[] {
       page: lazyPage(
         pageModule(() => import('#/features/cart/page/cart_page')),
         (m) => m.CartPage,
-        {
+        pageEntry({
           load: () => import('#/features/cart/page/cart_page_entry'),
           enter: (m, props, scope) => m.enterCartPage(props, scope),
-        },
+        }),
       ),
       screen: ScreenNameForAnalytics.CartMain,
     }),

@@ -2,7 +2,9 @@ import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analy
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { safeImageUrl } from '#/common/url/image_url';
 import { reviewDataFromJson } from '#/features/item/model/review_data';
+import type { ShopTopProps } from '#/features/shop/top/page/shop_top_page';
 import { lazyPage } from '#/router/lazy_page';
+import { pageEntry } from '#/router/page_entry';
 import { pageModule } from '#/router/page_module';
 import {
   genreList,
@@ -129,10 +131,10 @@ export function shopRoutes(r: RouteBuilder): KvRoute[] {
         page: lazyPage(
           pageModule(() => import('#/features/item/top/page/item_top')),
           (m) => m.ItemTop,
-          {
+          pageEntry({
             load: () => import('#/features/item/top/item_top_entry'),
             enter: (m, props, scope) => m.enterItemTop(props, scope),
-          },
+          }),
         ),
         screen: ScreenNameForAnalytics.ItemTop,
         // An item by its ids (shop, menu, item and size codes): the page loads everything it shows,
@@ -219,10 +221,10 @@ const shopTopPage = lazyPage(
   // The page reads the shop's favourite flag as it first renders: those operations load beside it.
   () => (preloadFavorites(), pageModule(() => import('#/features/shop/top/page/shop_top_page'))()),
   (m) => m.ShopTop,
-  {
+  pageEntry({
     load: () => import('#/features/shop/top/shop_top_entry'),
-    enter: (m, props, scope) => m.enterShopTop(props, scope),
-  },
+    enter: (m, props: ShopTopProps, scope) => m.enterShopTop(props, scope),
+  }),
 );
 // A failed load is tried again as the page is shown, where a failure is shown with a retry.
 afterFirstScreen(() => void shopTopPage.preload().catch(() => undefined), { soon: true });
