@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 153.3,
-  member: 190.9,
+  guest: 150.7,
+  member: 187.3,
 };
 
 export interface FetchedScript {
