@@ -20,9 +20,9 @@ export function holdsChangedNumber(text: string): boolean {
       if (end === -1) return true;
       pos = end + 1;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const lexeme = changedLexemeAt(text, pos);
-      if (lexeme !== null) return true;
-      pos = scanEnd;
+      const end = scanNumber(text, pos);
+      if (end < 0) return true;
+      pos = end;
     } else {
       pos++;
     }
@@ -73,22 +73,18 @@ function indexOrEnd(text: string, index: number): number {
 }
 
 /**
- * Reads the number lexeme at `start` up to the first character no number holds (`scanEnd` is left
- * there): the lexeme if it is one that `JSON.parse` would change, else null.
+ * Reads the number lexeme at `start` up to the first character no number holds: where it ends, or
+ * that position bit-inverted (`~end`, below zero) when `JSON.parse` would change the lexeme. A
+ * position, not the lexeme: the scans read it in their own loops, and only a changed one is sliced.
  */
-export function changedLexemeAt(text: string, start: number): string | null {
+export function scanNumber(text: string, start: number): number {
   let pos = start;
   let next = text.charCodeAt(++pos);
   while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++pos);
   // Integers of up to fifteen digits, nearly all of them, are read the same by either road.
-  if (pos - start <= 15 && !isNumberCharacter(next)) {
-    scanEnd = pos;
-    return null;
-  }
+  if (pos - start <= 15 && !isNumberCharacter(next)) return pos;
   while (isNumberCharacter(next)) next = text.charCodeAt(++pos);
-  scanEnd = pos;
-  const lexeme = text.slice(start, pos);
-  return changedByJsonParse(lexeme) ? lexeme : null;
+  return changedByJsonParse(text.slice(start, pos)) ? ~pos : pos;
 }
 
 const numberLexeme = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
@@ -108,20 +104,12 @@ function isNumberCharacter(c: number): boolean {
 }
 
 // Character codes of the JSON grammar that the scan looks at.
-export const QUOTE = 0x22;
+const QUOTE = 0x22;
 const PLUS = 0x2b;
-export const COMMA = 0x2c;
-export const MINUS = 0x2d;
+const MINUS = 0x2d;
 const DOT = 0x2e;
-export const DIGIT_0 = 0x30;
-export const DIGIT_9 = 0x39;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
 const UPPER_E = 0x45;
-export const OPEN_BRACKET = 0x5b;
-export const BACKSLASH = 0x5c;
-export const CLOSE_BRACKET = 0x5d;
+const BACKSLASH = 0x5c;
 const LOWER_E = 0x65;
-export const OPEN_BRACE = 0x7b;
-export const CLOSE_BRACE = 0x7d;
-
-/** Where the last number lexeme read by `changedLexemeAt` ended. */
-export let scanEnd = 0;

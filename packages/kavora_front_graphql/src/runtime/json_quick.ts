@@ -1,21 +1,5 @@
 import { GJsonNumber } from './json_number';
-import {
-  BACKSLASH,
-  changedLexemeAt,
-  CLOSE_BRACE,
-  CLOSE_BRACKET,
-  COMMA,
-  DIGIT_0,
-  DIGIT_9,
-  holdsChangedNumber,
-  MINUS,
-  OPEN_BRACE,
-  OPEN_BRACKET,
-  QUOTE,
-  scanEnd,
-  startScan,
-  stringEnd,
-} from './json_number_scan';
+import { holdsChangedNumber, scanNumber, startScan, stringEnd } from './json_number_scan';
 import type { GJsonValue } from './request';
 
 // The quick road of the exact JSON reading (`parseJsonPreservingNumbers` in `json.ts`): `JSON.parse`
@@ -127,9 +111,13 @@ function findChangedNumbers(text: string): ChangedNumber[] | null {
       }
       pos = end + 1;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
-      const lexeme = changedLexemeAt(text, pos);
-      pos = scanEnd;
-      if (lexeme === null) continue;
+      const end = scanNumber(text, pos);
+      if (end >= 0) {
+        pos = end;
+        continue;
+      }
+      const lexeme = text.slice(pos, ~end);
+      pos = ~end;
       // Each path costs its depth, here and when it is followed: past the text's length in all, many
       // such numbers deep down, the full reader's one pass costs less.
       pathSteps += depth;
@@ -220,3 +208,16 @@ export function keptNumber(lexeme: string): GJsonNumber {
     lexeme.length < SHARED_SLICE_LENGTH ? lexeme : (JSON.parse(`"${lexeme}"`) as string),
   );
 }
+
+// Character codes of the JSON grammar that the scan looks at (the module's own: an imported binding
+// is read through its module at each use, which the scan's loop would pay at every character).
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
