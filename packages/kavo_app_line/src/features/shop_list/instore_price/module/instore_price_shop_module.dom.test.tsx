@@ -43,6 +43,12 @@ vi.mock('./instore_price_module_end', async (importOriginal) => {
   return importOriginal();
 });
 
+// The first screen has been shown: what waits for it runs at once.
+vi.mock('#/common/lazy/first_screen', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  afterFirstScreen: (run: () => void) => run(),
+}));
+
 /** Lets the row end's code load (or fail) and its views draw. */
 const endCodeSettled = () =>
   act(async () => {

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -67,7 +68,7 @@ export interface InstorePriceShopModuleProps {
 }
 
 // The row's end (its more button, the mascot, their growth) lies twenty cards to the right: its code
-// comes at the calm after the first screen, long before a swipe reaches it; kept here once it is in.
+// comes after the first screen, long before a swipe reaches it (`LaterEndView`); kept here once in.
 let loadedEnd: typeof EndCode | undefined;
 const endCode = loadOnce(() => import('./instore_price_module_end').then((m) => (loadedEnd = m)));
 const InstorePriceModuleEndButton = preloadableComponent(() =>
@@ -76,10 +77,29 @@ const InstorePriceModuleEndButton = preloadableComponent(() =>
 const InstorePriceModuleMascot = preloadableComponent(() =>
   endCode().then((m) => m.InstorePriceModuleMascot),
 );
-afterFirstScreen(() => void InstorePriceModuleEndButton.preload().catch(() => undefined));
 
-/** The end's views once their code is in; its code lost on the way, the end stays empty (the chevron above opens the same list). */
+/**
+ * The end's views once their code is in, which they never ask for before the first screen (a row of
+ * twenty shops drawn at once would fetch it on the home's road); its code lost on the way, the end
+ * stays empty (the chevron above opens the same list).
+ */
 function LaterEndView({ children }: { readonly children: ReactNode }) {
+  const [ready, setReady] = useState(() => loadedEnd !== undefined);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    afterFirstScreen(
+      () =>
+        void endCode().then(
+          () => live && setReady(true),
+          () => undefined,
+        ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!ready) return null;
   return (
     <ChunkLoadBoundary frame={() => null}>
       <Suspense fallback={null}>{children}</Suspense>
