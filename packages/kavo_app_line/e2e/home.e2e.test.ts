@@ -1,5 +1,5 @@
 import { demoMemberLogins } from 'dev_backend';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
@@ -7,6 +7,14 @@ import { countRequests } from './request_counts';
 import { screenshotInto } from './shop_steps';
 
 const shot = screenshotInto('home');
+
+/** Each request a load sends, and whether the splash had ended when it was sent. */
+interface SentRequest {
+  readonly what: string;
+  readonly afterSplash: boolean;
+}
+
+const sentSoFar = (page: Page) => page.evaluate(() => (window as unknown as { sent: SentRequest[] }).sent);
 
 /** Whether the point at the element's centre hits the splash, not the element. */
 function coveredBySplash(element: Locator): Promise<boolean> {
@@ -155,14 +163,15 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
-  it("draws a returning member's tabbed home beneath the splash, asking and reporting nothing until it shows", async () => {
-    const { page, context } = await openApp(harness, '/login', 'home-tabbed-ahead');
+  /** The member logged in on the home, each request of the next load recorded (`sentSoFar`). */
+  async function memberRecordingRequests(name: string) {
+    const app = await openApp(harness, '/login', name);
+    const { page, context } = app;
     await page.getByTestId('member-login-button').waitFor({ timeout: 10_000 });
     await page.getByLabel('電話番号またはEメール').fill(demoMemberLogins.hanako.loginId);
     await page.getByLabel('パスワード', { exact: true }).fill(demoMemberLogins.hanako.password);
     await page.getByTestId('member-login-button').click();
     await page.getByTestId('home-address').waitFor({ timeout: 20_000 });
-    // Each request of the next load, and whether the splash had ended when it was sent.
     await context.addInitScript(() => {
       const sent: { what: string; afterSplash: boolean }[] = [];
       (window as unknown as { sent: typeof sent }).sent = sent;
@@ -175,6 +184,11 @@ describe('the app in a phone-sized browser', () => {
         return fetchOf(input, init);
       };
     });
+    return app;
+  }
+
+  it("draws a returning member's tabbed home beneath the splash, asking and reporting nothing until it shows", async () => {
+    const { page, context } = await memberRecordingRequests('home-tabbed-ahead');
     await page.reload();
     const address = page.locator('[data-testid=area-top] [data-testid=home-address]');
     await address.waitFor({ state: 'attached', timeout: 20_000 });
@@ -190,18 +204,16 @@ describe('the app in a phone-sized browser', () => {
     expect(await drawn!.evaluate((element) => element.isConnected && element.checkVisibility())).toBe(true);
     expect(await coveredBySplash(address)).toBe(false);
     await expect.poll(() => page.locator('.home__ahead').count()).toBe(0);
-    const sentSoFar = () =>
-      page.evaluate(() => (window as unknown as { sent: { what: string; afterSplash: boolean }[] }).sent);
     // The ad vendor's screen event goes once the first screen takes taps, its code loaded then.
     await expect
       .poll(
-        async () => (await sentSoFar()).filter((s) => s.what === 'SendAreaTopScreenEventToMoloco').length,
+        async () => (await sentSoFar(page)).filter((s) => s.what === 'SendAreaTopScreenEventToMoloco').length,
         {
           timeout: 10_000,
         },
       )
       .toBe(1);
-    const sent = await sentSoFar();
+    const sent = await sentSoFar(page);
     const beneath = sent.filter((s) => !s.afterSplash).map((s) => s.what);
     // The area top's start asked for its data beneath the splash; the ad vendor's screen event and
     // the notice pop-up's look at the notices waited for the home to show.
@@ -213,6 +225,29 @@ describe('the app in a phone-sized browser', () => {
       true,
     ]);
     await shot(page, 'member-home-shown');
+    await context.close();
+  });
+
+  it("asks an undecided notification permission only once the member's home drawn ahead shows", async () => {
+    const { page, context } = await memberRecordingRequests('home-permission-ahead');
+    // A member who never answered the prompt: each ask is recorded with whether the splash had ended.
+    await context.addInitScript(() => {
+      let permission: NotificationPermission = 'default';
+      const asked: boolean[] = [];
+      (window as unknown as { asked: boolean[] }).asked = asked;
+      Object.defineProperty(Notification, 'permission', { get: () => permission, configurable: true });
+      Notification.requestPermission = async () => {
+        asked.push(performance.getEntriesByName('splash-end').length > 0);
+        permission = 'granted';
+        return permission;
+      };
+    });
+    await page.reload();
+    await page.locator('[data-testid=area-top] .kv-shop-list__card').first().waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { asked: boolean[] }).asked)).toEqual([true]);
+    // The area top's start waits for the answer: its budget is asked for after it, not beneath the splash.
+    const budget = (await sentSoFar(page)).filter((s) => s.what === 'OrderAmountBudget');
+    expect(budget.map((s) => s.afterSplash)).toEqual([true]);
     await context.close();
   });
 
