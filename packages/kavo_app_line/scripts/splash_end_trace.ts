@@ -3,20 +3,31 @@
 // tasks with what ran in them, style, layout and paint, the frames with the button's opacity in each,
 // and the page's own marks.
 //
-//   node --import tsx packages/kavo_app_line/scripts/splash_end_trace.ts [--app DIST_DIR] [--runs N] [--profile]
-// (`--profile` also samples the JavaScript around the splash's end and prints its self time by function.)
+//   node --import tsx packages/kavo_app_line/scripts/splash_end_trace.ts [--app DIST_DIR] [--runs N] [--profile] [--profile-out FILE] [--member]
+// (`--profile` also samples the JavaScript around the splash's end and prints its self time by function,
+// `--profile-out` keeps the samples of that span;
+// `--member` follows a returning member instead, as the bench does: logged in before, in the crowded
+// area at the bench's opening hour, the frames with the area top's address bar until its first shop card is usable.)
+import { writeFileSync } from 'node:fs';
 import { defaultAppDir } from 'dev_backend';
 
 import { phone, startHarness } from '../e2e/harness';
+import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, watchUsableFromLoad } from '../e2e/usable_watch';
 import { argument } from './command_line';
 import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
+import { benchOpeningHour } from './fling_gaps';
 
 const appDir = argument('--app') ?? process.env.KAVORA_APP_DIR ?? defaultAppDir;
 const runs = Number(argument('--runs') ?? 1);
-const withProfile = process.argv.includes('--profile');
+const profileOut = argument('--profile-out');
+const withProfile = process.argv.includes('--profile') || profileOut !== undefined;
 const withInvalidations = process.argv.includes('--invalidations');
-const button = usableContent.guestHome.parts[0].selector;
+const member = process.argv.includes('--member');
+const usableHome = member ? usableContent.memberHome : usableContent.guestHome;
+const button = member
+  ? usableContent.memberAddressBar.parts[0].selector
+  : usableContent.guestHome.parts[0].selector;
 
 /** In the page: each frame from the splash's end on, with the button's opacity (or its absence). */
 const frameLog = `(() => {
@@ -226,10 +237,23 @@ function totalTime(profile: Sampled, window: { readonly from: number; readonly u
 }
 
 const harness = await startHarness({ appDir });
+if (member) {
+  harness.backend.store.now = () => benchOpeningHour;
+  moveMemberToCrowdedArea(harness);
+}
 try {
   for (let run = 0; run < runs; run += 1) {
     const context = await harness.browser.newContext(phone);
-    await watchUsableFromLoad(context, usableContent.guestHome);
+    if (member) {
+      // Logged in before, and answered the notification prompt then.
+      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+      const login = await context.newPage();
+      await login.goto(`${harness.backend.url}/login`);
+      await loginThroughLinePopup(login);
+      await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: 30_000 });
+      await login.close();
+    }
+    await watchUsableFromLoad(context, usableHome);
     await context.addInitScript({ content: frameLog });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -272,13 +296,16 @@ try {
       console.log(
         `JavaScript self time, 120 ms before the splash-end mark to usable:\n${summariseProfile(profile as never, window)}`,
       );
-      const around = { from: splashMark.ts - 10_000, until: splashMark.ts + 30_000 };
+      // The member's first drawn frame waits for the work of the mark's first frames: a wider look.
+      const afterMs = member ? 90 : 30;
+      const around = { from: splashMark.ts - 10_000, until: splashMark.ts + afterMs * 1000 };
       console.log(
-        `JavaScript total time, 10 ms before the mark to 30 ms after:\n${totalTime(profile as never, around)}`,
+        `JavaScript total time, 10 ms before the mark to ${afterMs} ms after:\n${totalTime(profile as never, around)}`,
       );
       console.log(
-        `JavaScript self time, 10 ms before the mark to 30 ms after:\n${summariseProfile(profile as never, around)}`,
+        `JavaScript self time, 10 ms before the mark to ${afterMs} ms after:\n${summariseProfile(profile as never, around)}`,
       );
+      if (profileOut) writeFileSync(profileOut, JSON.stringify({ profile, window: around }));
     }
     console.log(
       `\nrun ${run + 1}: usable ${Math.round(usable - read.splashEnd)} ms after the splash-end mark`,
