@@ -103,6 +103,8 @@ describe('the first load and the service web pages', () => {
       if (visitor === 'guest') expect(store).toEqual([]);
       expect(measured.splashEnd).toBeDefined();
       expect(measured.splashEnd!).toBeLessThanOrEqual(measured.homeUsable);
+      // The member's home drawn ahead beneath the splash is not seen before the splash ends.
+      if (visitor === 'member') expect(measured.addressBarDrawn).toBeGreaterThanOrEqual(measured.splashEnd!);
       expect(measured.gzipBytes).toBe(measured.files.reduce((sum, f) => sum + f.gzipBytes, 0));
       expect(earlyLaterLibraries(measured)).toEqual([]);
     },

@@ -195,7 +195,18 @@ describe('the app in a phone-sized browser', () => {
     const drawn = await address.elementHandle();
     expect(await page.getByText('© Kavora').isVisible()).toBe(true);
     expect(await coveredBySplash(address)).toBe(true);
-    expect(await page.locator('.home__ahead').getAttribute('inert')).toBe('');
+    // Beneath the splash it is hidden from assistive technology and lets no focus in, by a
+    // keyboard's tab or by a call.
+    const ahead = page.locator('.home__ahead');
+    expect(await ahead.getAttribute('aria-hidden')).toBe('true');
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Tab');
+    const focusInAhead = () => page.evaluate(() => document.activeElement?.closest('.home__ahead') != null);
+    expect(await focusInAhead()).toBe(false);
+    await ahead
+      .locator('button')
+      .first()
+      .evaluate((button: HTMLElement) => button.focus());
+    expect(await focusInAhead()).toBe(false);
     await shot(page, 'member-home-beneath-splash');
 
     await page.locator('[data-testid=area-top] .kv-shop-list__card').first().waitFor({ timeout: 20_000 });

@@ -20,7 +20,10 @@ export interface UsablePart {
    * it must be on screen and take a tap at its centre.
    */
   readonly mayMove?: boolean;
-  /** Seen is enough: on screen and drawn, though something above it (a loading veil) takes the taps. */
+  /**
+   * Seen is enough: on screen and drawn, though something above it (a loading veil) takes the taps;
+   * beneath an opaque layer (a view drawn ahead beneath the splash) it is not seen.
+   */
   readonly mayBeCovered?: boolean;
 }
 
@@ -86,6 +89,20 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
     if (r.left < -1 || r.right > innerWidth + 1 || y < 0 || y > innerHeight) return null;
     return { r, x, y };
   };
+  // The first element above \`element\` at its centre that hides it: one that paints an opaque
+  // background at full opacity (a translucent veil lets it be seen).
+  const opaqueCover = (element, x, y) => {
+    for (const above of document.elementsFromPoint(x, y)) {
+      if (element.contains(above)) return null;
+      const style = getComputedStyle(above);
+      const alpha = /^rgba\\(.*,\\s*([\\d.]+)\\)$/.exec(style.backgroundColor);
+      if (style.visibility === 'hidden' || (alpha ? Number(alpha[1]) : 1) < 0.99) continue;
+      let opacity = 1;
+      for (let node = above; node && node.nodeType === 1; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      if (opacity >= 0.99) return above;
+    }
+    return null;
+  };
   // Whether a part of this frame was drawn, though less than half opaque.
   let faint = false;
   const usablePart = (part, t) => {
@@ -109,6 +126,8 @@ function watchScript(spec: UsableSpec, fromTap: boolean, name = defaultWatchName
       if (opacity <= 0) return because(t, part.selector + ' faint (0.00)'), null;
       const hit = document.elementFromPoint(seen.x, seen.y);
       if (!part.mayBeCovered && (!hit || !element.contains(hit))) return because(t, part.selector + ' under ' + (hit ? describe(hit) : 'nothing')), null;
+      const cover = part.mayBeCovered ? opaqueCover(element, seen.x, seen.y) : null;
+      if (cover) return because(t, part.selector + ' beneath ' + describe(cover)), null;
       if (part.enabled && (element.disabled || element.getAttribute('aria-disabled') === 'true')) return because(t, part.selector + ' disabled'), null;
       if (part.text && !new RegExp(part.text).test(element.textContent || '')) return because(t, part.selector + ' text'), null;
       // Drawn and taking taps, not yet usable.

@@ -1,4 +1,5 @@
 import {
+  type FocusEvent,
   type ReactNode,
   startTransition,
   Suspense,
@@ -338,7 +339,9 @@ function HomeView({
   const fading = under !== null;
   useEffect(() => (fading ? holdFirstScreen() : undefined), [fading]);
   // Drawn ahead beneath the splash, hidden, under the key it will have when shown: the splash's end
-  // keeps it as it is and only starts its fade.
+  // keeps it as it is and only starts its fade. It takes no taps (the splash covers it), is hidden from
+  // assistive technology and lets no focus in, but is not `inert`: taking that away at the splash's end
+  // would restyle the whole view in the frame that is to show it.
   const aheadKey = `home-${homeView.key + 1}`;
   // Not beneath a page opened on its own address: the home draws there only at calm moments.
   const ahead =
@@ -347,7 +350,7 @@ function HomeView({
     state instanceof _splash &&
     homeView.shown === null &&
     homeKey !== aheadKey ? (
-      <div key={aheadKey} className="home__ahead" inert aria-hidden="true">
+      <div key={aheadKey} className="home__ahead" aria-hidden="true" onFocusCapture={keepFocusOut}>
         {layer(
           <>
             {aheadHome === 'tabbed' ? tabbedHome : firstRunHome}
@@ -390,6 +393,11 @@ function HomeView({
       {ahead}
     </div>
   );
+}
+
+/** A view drawn ahead beneath the splash lets no focus in (a keyboard's tab passes it by). */
+function keepFocusOut(event: FocusEvent) {
+  if (event.target instanceof HTMLElement) event.target.blur();
 }
 
 /**
