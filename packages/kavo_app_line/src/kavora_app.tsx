@@ -9,7 +9,6 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
-import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { MapStyleUrlContext } from '#/features/map/map_settings';
 import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
@@ -50,6 +49,9 @@ export interface KavoraAppProps {
  */
 const loadPaymentMonitoring = loadOnce(() => import('#/features/order/util/payment_monitoring'));
 
+/** The service's address rules that read a link's app path: loaded with the first link, not with start-up. */
+const loadLinkAddresses = loadOnce(() => import('#/common/url/kavora_url'));
+
 /** Reports a payment that came back away from the order page; a check that cannot load reports nothing. */
 async function reportPaymentTransition(link: string, context: PaymentTransitionContext): Promise<void> {
   const monitoring = await loadPaymentMonitoring().catch(() => null);
@@ -74,7 +76,7 @@ function appStateFor(
   return new _KavoraAppState({
     links: appLinks.asAllStringLinkStream(),
     apm,
-    extractPathFromUrl,
+    extractPathFromUrl: async (link) => (await loadLinkAddresses()).extractPathFromUrl(link),
     hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
     needSendEventPaymentTransitionError: async (link) => {
       // The page that takes payment returns is among the routes that load later.

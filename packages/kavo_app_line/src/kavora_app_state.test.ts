@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
 import { extractPathFromUrl } from '#/common/url/kavora_url';
@@ -21,7 +21,7 @@ const table = new AppRouter({
 });
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
-function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
+function setUp(options: { forceUpdate?: boolean; lastLocation?: string; lostCode?: boolean } = {}) {
   const calls: string[] = [];
   const links = new Subject<string>();
   const apm = {
@@ -36,7 +36,10 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
   const deps: KavoraAppStateDependencies = {
     links,
     apm,
-    extractPathFromUrl: (link) => extractPathFromUrl(link),
+    extractPathFromUrl: async (link) => {
+      if (options.lostCode) throw new Error('chunk lost');
+      return extractPathFromUrl(link);
+    },
     hasForceUpdatePopup: () => options.forceUpdate ?? false,
     needSendEventPaymentTransitionError: (link) =>
       needSendEventPaymentTransitionError(link, {
@@ -103,6 +106,16 @@ describe('root view state', () => {
     await state._handleLinkingUrl(link);
     expect(calls[0]).toBe(`apm:Log:UniversalLinkReceived:${JSON.stringify({ url: link.split('?')[0] })}`);
     expect(calls.join()).not.toContain('secret-token');
+  });
+
+  it('reports a link whose reading code did not load, and opens nothing', async () => {
+    const { calls, links, state } = setUp({ lostCode: true });
+    state.initState();
+    links.next('kavo-can://mypage');
+    await vi.waitFor(() => expect(calls).toContain('error:Error: chunk lost'));
+    expect(calls.filter((call) => call.startsWith('navigate') || call === 'checkUtm')).toEqual([]);
+    expect(calls).toContainEqual(expect.stringContaining('apm:Log:UniversalLinkReceived'));
+    state.dispose();
   });
 
   it('leaves the user where they are for a path that is not a linking path', async () => {

@@ -7,8 +7,11 @@ export interface KavoraAppStateDependencies {
   /** Every incoming app link as text. */
   readonly links: Observable<string>;
   readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>;
-  /** The in-app path of a link to the app's scheme or the service's own web domain, else nothing. */
-  extractPathFromUrl(link: string): string | undefined;
+  /**
+   * The in-app path of a link to the app's scheme or the service's own web domain, else nothing; it
+   * fails when the code that reads it cannot load, and the link is then reported, not followed.
+   */
+  extractPathFromUrl(link: string): Promise<string | undefined>;
   /** True while a forced-update notice is pending; links are then ignored. */
   hasForceUpdatePopup(): boolean;
   needSendEventPaymentTransitionError(link: string): Promise<void>;
@@ -54,7 +57,7 @@ export class _KavoraAppState {
     const address = link.split(/[?#]/, 1)[0]!;
     const recorded = /\/api\/payment(V3)?\//.test(address) ? address : link;
     deps.apm.recordCustomEvent('Log', 'UniversalLinkReceived', { eventAttributes: { url: recorded } });
-    const path = deps.extractPathFromUrl(link);
+    const path = await deps.extractPathFromUrl(link);
     if (path === undefined) return;
     if (deps.hasForceUpdatePopup()) return;
     await deps.needSendEventPaymentTransitionError(link);
