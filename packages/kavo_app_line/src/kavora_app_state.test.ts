@@ -2,13 +2,13 @@ import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
-import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { wholeRouteTable } from '#test/support/route_pages';
 
+import { type AppLinkDependencies, followAppLink } from './kavora_app_links';
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
 beforeAll(() => {
@@ -33,13 +33,7 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string; lostCode
     '/mypage': '/mypage',
     '/cart': '/cart',
   };
-  const deps: KavoraAppStateDependencies = {
-    links,
-    apm,
-    extractPathFromUrl: async (link) => {
-      if (options.lostCode) throw new Error('chunk lost');
-      return extractPathFromUrl(link);
-    },
+  const linkDeps: AppLinkDependencies = {
     hasForceUpdatePopup: () => options.forceUpdate ?? false,
     needSendEventPaymentTransitionError: (link) =>
       needSendEventPaymentTransitionError(link, {
@@ -58,6 +52,14 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string; lostCode
     },
     navigate: async (path) => {
       calls.push(`navigate:${path}`);
+    },
+  };
+  const deps: KavoraAppStateDependencies = {
+    links,
+    apm,
+    followLink: async (link) => {
+      if (options.lostCode) throw new Error('chunk lost');
+      await followAppLink(linkDeps, link);
     },
     startPushService: async () => {
       calls.push('push');
