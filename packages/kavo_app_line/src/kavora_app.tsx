@@ -9,21 +9,12 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
-import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { MapStyleUrlContext } from '#/features/map/map_settings';
-import type { PaymentTransitionContext } from '#/features/order/util/payment_monitoring';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { AppRouterView, createAppRouter, type CreateAppRouterOptions } from '#/router/create_app_router';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import type { LanRepository } from '#/services/lan/lan_repository';
-import {
-  checkUtmAuthorParams,
-  GoRouterNavigate,
-  isLinkingPath,
-  isShopTopPath,
-  takesPaymentReturns,
-} from '#/services/navigation/app_links';
 import type { AppRouter } from '#/services/navigation/app_router';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -44,19 +35,9 @@ export interface KavoraAppProps {
   readonly routerOptions?: CreateAppRouterOptions;
 }
 
-/**
- * The check of a payment's return link, with the link parsers it reads the link with: loaded when the
- * first link arrives, not with start-up.
- */
-const loadPaymentMonitoring = loadOnce(() => import('#/features/order/util/payment_monitoring'));
+/** How an incoming link is followed (`kavora_app_links.ts`): loaded with the first link, not with start-up. */
+const loadAppLinks = loadOnce(() => import('./kavora_app_links'));
 
-/** Reports a payment that came back away from the order page; a check that cannot load reports nothing. */
-async function reportPaymentTransition(link: string, context: PaymentTransitionContext): Promise<void> {
-  const monitoring = await loadPaymentMonitoring().catch(() => null);
-  await monitoring?.needSendEventPaymentTransitionError(link, context);
-}
-
-/** What the root view takes from the app scope. */
 interface AppParts {
   readonly navigation: NavigationService;
   readonly appLinks: AppLinksService;
@@ -74,23 +55,10 @@ function appStateFor(
   return new _KavoraAppState({
     links: appLinks.asAllStringLinkStream(),
     apm,
-    extractPathFromUrl,
-    hasForceUpdatePopup: () => lanRepository.hasForceUpdatePopup,
-    needSendEventPaymentTransitionError: async (link) => {
-      // The page that takes payment returns is among the routes that load later.
-      await router.loadLaterRoutes().catch(() => undefined);
-      await reportPaymentTransition(link, {
-        apm,
-        lastLocation: navigation.getLastLocation(),
-        takesPaymentReturns: (path) => takesPaymentReturns(router.matchPattern(path), router),
-      });
+    followLink: async (link) => {
+      const { appLinkDependencies, followAppLink } = await loadAppLinks();
+      await followAppLink(appLinkDependencies({ router, lanRepository, navigation, apm, appStorage }), link);
     },
-    matchPattern: (path) => router.matchPatternOnceIn(path),
-    isShopTopPath: (pattern) => isShopTopPath(pattern, router),
-    isLinkingPath: (pattern) => isLinkingPath(pattern, router),
-    clearOrderRoute: () => appStorage.clearOrderRoute(),
-    checkUtmAuthorParams: (link) => checkUtmAuthorParams(link, navigation.services),
-    navigate: (path) => GoRouterNavigate.navigate(router, path),
     // The push service's code loads at idle once the first screen takes taps, unless the session needed it before.
     // The session the app opened with is read now: a login before the start-up runs registers itself.
     startPushService: () => {

@@ -1,14 +1,14 @@
 import { Subject } from 'rxjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
-import { extractPathFromUrl } from '#/common/url/kavora_url';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { wholeRouteTable } from '#test/support/route_pages';
 
+import { type AppLinkDependencies, followAppLink } from './kavora_app_links';
 import { _KavoraAppState, type KavoraAppStateDependencies } from './kavora_app_state';
 
 beforeAll(() => {
@@ -21,7 +21,7 @@ const table = new AppRouter({
 });
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 
-function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
+function setUp(options: { forceUpdate?: boolean; lastLocation?: string; lostCode?: boolean } = {}) {
   const calls: string[] = [];
   const links = new Subject<string>();
   const apm = {
@@ -33,10 +33,7 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
     '/mypage': '/mypage',
     '/cart': '/cart',
   };
-  const deps: KavoraAppStateDependencies = {
-    links,
-    apm,
-    extractPathFromUrl: (link) => extractPathFromUrl(link),
+  const linkDeps: AppLinkDependencies = {
     hasForceUpdatePopup: () => options.forceUpdate ?? false,
     needSendEventPaymentTransitionError: (link) =>
       needSendEventPaymentTransitionError(link, {
@@ -55,6 +52,14 @@ function setUp(options: { forceUpdate?: boolean; lastLocation?: string } = {}) {
     },
     navigate: async (path) => {
       calls.push(`navigate:${path}`);
+    },
+  };
+  const deps: KavoraAppStateDependencies = {
+    links,
+    apm,
+    followLink: async (link) => {
+      if (options.lostCode) throw new Error('chunk lost');
+      await followAppLink(linkDeps, link);
     },
     startPushService: async () => {
       calls.push('push');
@@ -103,6 +108,16 @@ describe('root view state', () => {
     await state._handleLinkingUrl(link);
     expect(calls[0]).toBe(`apm:Log:UniversalLinkReceived:${JSON.stringify({ url: link.split('?')[0] })}`);
     expect(calls.join()).not.toContain('secret-token');
+  });
+
+  it('reports a link whose reading code did not load, and opens nothing', async () => {
+    const { calls, links, state } = setUp({ lostCode: true });
+    state.initState();
+    links.next('kavo-can://mypage');
+    await vi.waitFor(() => expect(calls).toContain('error:Error: chunk lost'));
+    expect(calls.filter((call) => call.startsWith('navigate') || call === 'checkUtm')).toEqual([]);
+    expect(calls).toContainEqual(expect.stringContaining('apm:Log:UniversalLinkReceived'));
+    state.dispose();
   });
 
   it('leaves the user where they are for a path that is not a linking path', async () => {

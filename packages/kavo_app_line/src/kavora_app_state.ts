@@ -7,18 +7,11 @@ export interface KavoraAppStateDependencies {
   /** Every incoming app link as text. */
   readonly links: Observable<string>;
   readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>;
-  /** The in-app path of a link to the app's scheme or the service's own web domain, else nothing. */
-  extractPathFromUrl(link: string): string | undefined;
-  /** True while a forced-update notice is pending; links are then ignored. */
-  hasForceUpdatePopup(): boolean;
-  needSendEventPaymentTransitionError(link: string): Promise<void>;
-  /** The route pattern a path matches, e.g. "/shop/menu/:shopId", once the routes it may be among are in. */
-  matchPattern(path: string): Promise<string | undefined>;
-  isShopTopPath(pattern: string | undefined): boolean;
-  isLinkingPath(pattern: string | undefined): boolean;
-  clearOrderRoute(): Promise<void>;
-  checkUtmAuthorParams(link: string): Promise<void>;
-  navigate(path: string): Promise<void>;
+  /**
+   * Opens the link's page when it is one the app opens (`followAppLink`); fails when the code that
+   * follows links cannot load, and the link is then reported, not followed.
+   */
+  followLink(link: string): Promise<void>;
   /** Steps that run once the first frame is up and are not waited for. */
   startPushService(): Promise<void>;
   initializeQuickActions(): Promise<void>;
@@ -54,15 +47,6 @@ export class _KavoraAppState {
     const address = link.split(/[?#]/, 1)[0]!;
     const recorded = /\/api\/payment(V3)?\//.test(address) ? address : link;
     deps.apm.recordCustomEvent('Log', 'UniversalLinkReceived', { eventAttributes: { url: recorded } });
-    const path = deps.extractPathFromUrl(link);
-    if (path === undefined) return;
-    if (deps.hasForceUpdatePopup()) return;
-    await deps.needSendEventPaymentTransitionError(link);
-    const pattern = await deps.matchPattern(path);
-    if (deps.isShopTopPath(pattern)) await deps.clearOrderRoute();
-    if (deps.isLinkingPath(pattern)) {
-      await deps.checkUtmAuthorParams(link);
-      await deps.navigate(path);
-    }
+    await deps.followLink(link);
   }
 }

@@ -1,4 +1,5 @@
 import { ScreenToBack, ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
+import { acceptForwardUrl } from '#/common/url/kavora_url';
 import { type KvRouterState, RouteArgumentError } from '#/services/navigation/kv_route';
 import type { AddrAreaModeCode, DisplayCreditCardBrandType } from '#/services/navigation/navigation';
 
@@ -94,9 +95,14 @@ export function requiredScreenToBack(state: KvRouterState, key = 'screenToBack')
   return ScreenToBack.find(required(state, key));
 }
 
-/** The forward target of "forwardUrl"; none when absent or not an address of the service. */
+/**
+ * The forward target of "forwardUrl". Only a path or an https address on the service's own web
+ * domains is accepted; any other address (or none) gives none, so a link can never send the user on
+ * to a foreign page after logging in.
+ */
 export function screenToForward(state: KvRouterState): ScreenToForwardWebPage | undefined {
-  return ScreenToForwardWebPage.fromQuery(query(state, 'forwardUrl'));
+  const accepted = acceptForwardUrl(query(state, 'forwardUrl'));
+  return accepted === undefined ? undefined : new ScreenToForwardWebPage(accepted);
 }
 
 const areaModes: readonly AddrAreaModeCode[] = ['area', 'pref', 'city', 'name', 'detail'];

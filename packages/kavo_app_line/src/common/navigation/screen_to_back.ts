@@ -1,4 +1,3 @@
-import { acceptForwardUrl } from '#/common/url/kavora_url';
 import { find } from '#/util/enum_util';
 
 /** The screen that a login, sign-up or address flow returns to; travels as its member name. */
@@ -65,16 +64,6 @@ export class ScreenToForwardWebPage {
   readonly kind = 'webPage' as const;
 
   constructor(readonly forwardUrl: string) {}
-
-  /**
-   * The forward target that a location carries in "forwardUrl". Only a path or an https address on
-   * the service's own web domains is accepted; any other address gives none, so a link can never
-   * send the user on to a foreign page after logging in.
-   */
-  static fromQuery(forwardUrl: string | undefined): ScreenToForwardWebPage | undefined {
-    const accepted = acceptForwardUrl(forwardUrl);
-    return accepted === undefined ? undefined : new ScreenToForwardWebPage(accepted);
-  }
 
   /** The path of `forwardUrl`; the empty text when it cannot be parsed. */
   get path(): string {

@@ -1,24 +1,21 @@
 /**
- * The service's own addresses: its web hosts and the app's URL scheme. Hosts are compared on the
- * parsed URL, exactly and with their port, never as a text prefix, so "kavora.jp.example.com" or
- * "evil-kavora.jp" never pass for "kavora.jp".
+ * The service's own addresses: its web hosts (checked as `kavora_hosts.ts` does) and the app's URL
+ * scheme.
  */
 
-import { type KavoraHosts, UrlEndPoint } from '#/common/constants/end_point';
+import {
+  absolutePattern,
+  canonicalHost,
+  hostSets,
+  isKavoraDomain,
+  kavoraDomains,
+  parseAbsoluteUrl,
+} from './kavora_hosts';
+
+export { isKavoraDomain, kavoraDomains, parseAbsoluteUrl } from './kavora_hosts';
 
 /** The app's own URL scheme; its URLs are "kavo-can://" followed by an app path without "/". */
 export const kavoraScheme = 'kavo-can';
-
-/** The service's hosts, kept with the other addresses set at start-up (`UrlEndPoint.hosts`). */
-function hostSets(): KavoraHosts {
-  return UrlEndPoint.hosts;
-}
-
-/** The main web host, the mobile web host and the help host (host with a non-default port). */
-export function kavoraDomains(): readonly string[] {
-  const { main, mobile, help } = hostSets();
-  return [main.host, ...(mobile ? [mobile.host] : []), help.host];
-}
 
 /** The main web host and the mobile web host. */
 export function kavoraHostedDomains(): readonly string[] {
@@ -43,42 +40,10 @@ function trustedProtocols(): readonly string[] {
   return ['https:', main.protocol, ...(mobile ? [mobile.protocol] : [])];
 }
 
-const absolutePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-const rawHostPattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^@/?#\\]*@)?(\[[^\]]*\]|[^:/?#\\]*)(?::(\d*))?/;
-
-/** The parsed form of an address; none for a text that is not an absolute URL. */
-export function parseAbsoluteUrl(text: string): URL | undefined {
-  if (!absolutePattern.test(text)) return undefined;
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether the text is an absolute http(s) address. */
 export function isWebAddress(text: string): boolean {
   const protocol = parseAbsoluteUrl(text)?.protocol;
   return protocol === 'https:' || protocol === 'http:';
-}
-
-/**
- * The host of an absolute http(s) address when the text spells it in its canonical form. A host in
- * other letter case, with percent escapes or with parser tricks (backslashes, user info hiding
- * another host) is not taken as the service's host.
- */
-function canonicalHost(text: string): URL | undefined {
-  const url = parseAbsoluteUrl(text);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
-  const raw = rawHostPattern.exec(text);
-  if (!raw || raw[1] !== url.hostname) return undefined;
-  return url;
-}
-
-/** True when the address's host is one of the service's own web domains. */
-export function isKavoraDomain(text: string): boolean {
-  const url = canonicalHost(text);
-  return url !== undefined && kavoraDomains().includes(url.host);
 }
 
 /** True when the address's host is the main or the mobile web host. */

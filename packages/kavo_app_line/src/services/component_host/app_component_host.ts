@@ -1,5 +1,5 @@
 import { AppLogger } from '#/common/logger/app_logger';
-import { isKavoraDomain } from '#/common/url/kavora_url';
+import { isKavoraDomain } from '#/common/url/kavora_hosts';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import type { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';

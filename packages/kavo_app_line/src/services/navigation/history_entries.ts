@@ -1,6 +1,5 @@
 import type { Location } from 'react-router';
 
-import { moveInHistory } from './history_moves';
 import type { RouterState } from './router_state';
 
 // Every history entry the router writes holds the stack it belongs to, bottom first, and the keys
@@ -60,7 +59,14 @@ export function syncHistory(s: RouterState, operation: HistoryOperation): void {
   const top = snapshot[snapshot.length - 1];
   const overlays = top ? (s.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
   const state = { [historyStateKey]: snapshot, [overlayStateKey]: overlays };
-  const move = (delta: number) => moveInHistory(s.history, s.historyMoves, s.inBrowser, delta);
+  // The moves' code is the router's later code (`LaterMoves`): a page pops only once a push has
+  // loaded it, and it is loaded at the calm after the first screen. Lost, the browser stays where it
+  // is, as when it does not follow: a move back then writes the current stack over its entry.
+  const move = (delta: number) =>
+    s.loadMoves().then(
+      (moves) => moves.moveInHistory(s.history, s.historyMoves, s.inBrowser, delta),
+      () => false,
+    );
   const run = async () => {
     s.ownHistoryOperations += 1;
     try {

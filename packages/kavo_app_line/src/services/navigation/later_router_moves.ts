@@ -19,8 +19,11 @@ import {
 } from './router_state';
 
 // The router's code that no first screen runs (`LaterMoves`): the history's moves that the app did
-// not make (the browser's back and forward buttons) and the retry of a page that stood for one whose
-// route failed to load. It loads right after the first screen takes taps, or with the first call.
+// not make (the browser's back and forward buttons), the moves the app makes in the history (a pop's
+// move back), and the retry of a page that stood for one whose route failed to load. It loads right
+// after the first screen takes taps, or with the first call.
+
+export { moveInHistory } from './history_moves';
 
 /** Follows a history move that the app did not make (the browser's back and forward buttons). */
 export function reconcile(s: RouterState, location: Location, waited = false, failure?: unknown): void {

@@ -3,6 +3,7 @@ import type { Location, UNSAFE_createBrowserHistory } from 'react-router';
 import type { PageRoute } from '#/common/navigation/route_aware';
 import type { NavigatorObserver } from '#/common/navigation/route_observer';
 
+import type { moveInHistory } from './history_moves';
 import type { KvPage, KvRoute, KvRouteRouter, KvRouterState } from './kv_route';
 import type { RouteHandOver } from './route_hand_over';
 
@@ -106,6 +107,8 @@ export interface LaterMoves {
    * its place; fails as that load does.
    */
   reopen(s: RouterState, key: string): Promise<void>;
+  /** Moves in the history and waits until the move is heard (`history_moves.ts`). */
+  moveInHistory: typeof moveInHistory;
 }
 
 export function entryOf(resolved: Resolved, key: string): RouteEntry {
