@@ -61,10 +61,10 @@ async function advance(ms: number) {
 
 let fetchMock: ReturnType<typeof vi.fn>;
 
-// The campaign images' code, which the splash loads with its first campaign, is in before the
+// The campaign splashes' code, which the splash loads with its first campaign, is in before the
 // timers are counted.
 beforeAll(async () => {
-  await import('./util/splash_images');
+  await import('./component/campaign_splash');
 });
 
 beforeEach(() => {

@@ -8,8 +8,8 @@ import { provideRemoteConfig } from '#test/support/platform_scope';
 
 import { Splash } from './splash';
 
-// The campaign images' code lost on its way (a dropped connection, a replaced build).
-vi.mock('./util/splash_images', () => {
+// The campaign splashes' code lost on its way (a dropped connection, a replaced build).
+vi.mock('./component/campaign_splash', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
@@ -30,7 +30,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('Splash whose campaign image code is lost', () => {
+describe('Splash whose campaign splash code is lost', () => {
   it('plays the standard animation and tells the home its length, so the splash still ends', async () => {
     const fetches: number[] = [];
     const home: SplashListener = { splashStarted: (durationMs) => fetches.push(durationMs) };

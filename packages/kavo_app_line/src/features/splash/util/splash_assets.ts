@@ -1,5 +1,4 @@
-import type { AssetGenImage, LottieGenImage } from '#/common/assets/asset_gen_image';
-import { loadOnce } from '#/common/lazy/load_once';
+import type { LottieGenImage } from '#/common/assets/asset_gen_image';
 
 /** An animation file as the splash reads it: its asset path and its address. */
 export type SplashAnimation = Pick<LottieGenImage, 'path' | 'url'>;
@@ -13,21 +12,6 @@ export const standardSplashAnimation: SplashAnimation = Object.freeze({
   path: 'assets/lottie/splash/splash.json',
   url: new URL('../../../assets/lottie/splash/splash.json', import.meta.url).href,
 });
-
-const loadSplashImages = loadOnce(() => import('./splash_images'));
-
-/**
- * The campaign still image of a splash key, loaded with the first campaign splash; none for any
- * other key. Its code lost, there is none either, so the standard animation plays and the splash
- * still ends; the next splash loads it again.
- */
-export async function splashImageOf(key: string): Promise<AssetGenImage | undefined> {
-  try {
-    return (await loadSplashImages()).splashImageOf(key);
-  } catch {
-    return undefined;
-  }
-}
 
 /** How long the standard animation plays when its file cannot be read (its own length). */
 export const fallbackSplashAnimationDurationMs = 2000;
