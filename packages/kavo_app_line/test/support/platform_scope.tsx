@@ -4,9 +4,9 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
+import { InMemoryRemoteConfigSource } from '#/platforms/remote_config/in_memory_remote_config_source';
 import {
   FirebaseRemoteConfigApp,
-  InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
 } from '#/platforms/remote_config/remote_config_platform';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';

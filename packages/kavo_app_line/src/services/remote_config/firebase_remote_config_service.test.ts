@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
+import { InMemoryRemoteConfigSource } from '#/platforms/remote_config/in_memory_remote_config_source';
 import {
   FirebaseRemoteConfigApp,
-  InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
