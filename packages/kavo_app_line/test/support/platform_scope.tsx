@@ -4,13 +4,13 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
-import { InMemoryRemoteConfigSource } from '#/platforms/remote_config/in_memory_remote_config_source';
 import {
   FirebaseRemoteConfigApp,
   LocalRemoteConfigClient,
 } from '#/platforms/remote_config/remote_config_platform';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { InMemoryRemoteConfigSource } from '#test/support/in_memory_remote_config_source';
 
 /**
  * The platforms the app scope provides, for the components under test: a test hands in its own

@@ -29,10 +29,10 @@ describe('showNoticePopup', () => {
     const context = { routes: { push }, themeMode: 'light' } as unknown as KvModalScope;
     const add = vi.fn();
     const taps: unknown[] = [];
-    const logger: LoggerService = {
-      ...silentLoggerService(),
-      sendFirebaseTapEvent: (options) => void taps.push(options?.customParams?.['label']),
-    };
+    const logger: LoggerService = Object.assign(silentLoggerService(), {
+      sendFirebaseTapEvent: (options?: { readonly customParams?: Readonly<Record<string, unknown>> }) =>
+        void taps.push(options?.customParams?.['label']),
+    });
     await showNoticePopup(
       context,
       props,

@@ -1,8 +1,8 @@
 import { type Observable, Subject } from 'rxjs';
 
-import type { RemoteConfigSource } from './remote_config_source';
+import type { RemoteConfigSource } from '#/platforms/remote_config/remote_config_source';
 
-/** A source whose values a test (or the debug tools) publish directly. */
+/** A remote-configuration source whose values a test publishes directly. */
 export class InMemoryRemoteConfigSource implements RemoteConfigSource {
   private values: Readonly<Record<string, string>>;
   private readonly published = new Subject<Readonly<Record<string, string>>>();
