@@ -163,6 +163,41 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
+  it("plays a campaign's still image as the splash while one is in force, then the first-run home", async () => {
+    const config = harness.backend.store.remoteConfig;
+    const standing = config.SPLASH_CONFIG;
+    config.SPLASH_CONFIG = JSON.stringify({
+      isEnabled: true,
+      splashs: [
+        {
+          key: 'samePrice',
+          startDate: '2020-01-01T00:00:00Z',
+          endDate: '2100-01-01T00:00:00Z',
+          duration: 1500,
+        },
+      ],
+    });
+    try {
+      const { page, errors, context } = await openApp(harness, '/', 'home-campaign-splash');
+      // The campaign's image and its view come with their own code, which only a campaign asks for.
+      const splash = page.getByTestId('webp-splash');
+      await splash.waitFor({ timeout: 10_000 });
+      expect(await splash.getAttribute('data-asset')).toBe('assets/lottie/splash/same_price_splash.webp');
+      await expect
+        .poll(() =>
+          splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      expect(await page.getByTestId('lottie-splash').count()).toBe(0);
+      await shot(page, 'campaign-splash');
+      await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      config.SPLASH_CONFIG = standing!;
+    }
+  });
+
   /** The member logged in on the home, each request of the next load recorded (`sentSoFar`). */
   async function memberRecordingRequests(name: string) {
     const app = await openApp(harness, '/login', name);

@@ -6,11 +6,11 @@ import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_u
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import {
   FirebaseRemoteConfigApp,
-  InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
 } from '#/platforms/remote_config/remote_config_platform';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { AppLifecycleProvider } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { InMemoryRemoteConfigSource } from '#test/support/in_memory_remote_config_source';
 
 /**
  * The platforms the app scope provides, for the components under test: a test hands in its own

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
 import { SplashListener } from '#/common/splash/splash_listener';
@@ -61,6 +61,12 @@ async function advance(ms: number) {
 
 let fetchMock: ReturnType<typeof vi.fn>;
 
+// The campaign splashes' code, which the splash loads with its first campaign, is in before the
+// timers are counted.
+beforeAll(async () => {
+  await import('./component/campaign_splash');
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   fetchMock = vi.fn(
@@ -106,6 +112,13 @@ describe('Splash', () => {
 });
 
 describe('loadAnimationDurationMs', () => {
+  it("is given the generated accessor's file as the standard animation", () => {
+    expect({ ...standardSplashAnimation }).toEqual({
+      path: Assets.lottie.splash.splash.path,
+      url: Assets.lottie.splash.splash.url,
+    });
+  });
+
   it("reads the animation's file once and keeps its length", async () => {
     const readJson = vi.fn(async () => ({ v: '5.7.4', fr: 30, ip: 0, op: 75, layers: [] }));
     const known = new Map<string, number>();

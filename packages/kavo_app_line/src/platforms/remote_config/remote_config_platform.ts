@@ -1,4 +1,4 @@
-import { Observable, Subject, type Subscription } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 
 import { AppLogger } from '#/common/logger/app_logger';
 
@@ -107,33 +107,11 @@ export class LocalRemoteConfigClient implements RemoteConfigClient {
   }
 }
 
-/** A source whose values a test (or the debug tools) publish directly. */
-export class InMemoryRemoteConfigSource implements RemoteConfigSource {
-  private values: Readonly<Record<string, string>>;
-  private readonly published = new Subject<Readonly<Record<string, string>>>();
-  private failure: unknown;
-  readonly updates: Observable<Readonly<Record<string, string>>> = this.published.asObservable();
-
-  constructor(values: Readonly<Record<string, string>> = {}) {
-    this.values = { ...values };
-  }
-
-  /** Makes every later fetch fail with the error (none to stop). */
-  failFetchesWith(error: unknown): void {
-    this.failure = error;
-  }
-
-  fetchValues(): Promise<Readonly<Record<string, string>>> {
-    if (this.failure !== undefined) return Promise.reject(this.failure);
-    return Promise.resolve(this.values);
-  }
-
-  /** Publishes new values; a live watch is told at once. */
-  publish(values: Readonly<Record<string, string>>): void {
-    this.values = { ...values };
-    this.published.next(this.values);
-  }
-}
+/** No remote values, so the in-app defaults stand. */
+const noRemoteValues: RemoteConfigSource = Object.freeze({
+  updates: new Observable<Readonly<Record<string, string>>>(),
+  fetchValues: () => Promise.resolve({}),
+});
 
 /** The path under which the local backend serves the remote values. */
 export const localRemoteConfigPath = '/dev/remote-config';
@@ -149,7 +127,7 @@ export function defaultRemoteConfigClient(): RemoteConfigClient {
   return new LocalRemoteConfigClient(
     inBrowserPage
       ? new HttpRemoteConfigSource(`${window.location.origin}${localRemoteConfigPath}`)
-      : new InMemoryRemoteConfigSource(),
+      : noRemoteValues,
   );
 }
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import {
   FirebaseRemoteConfigApp,
-  InMemoryRemoteConfigSource,
   LocalRemoteConfigClient,
 } from '#/platforms/remote_config/remote_config_platform';
 import { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
+import { InMemoryRemoteConfigSource } from '#test/support/in_memory_remote_config_source';
 
 import {
   getMyPageBannerConfig,

@@ -1,21 +1,17 @@
-import type { AssetGenImage, LottieGenImage } from '#/common/assets/asset_gen_image';
-// The splash's own accessors, not the tree of every asset.
-import { AssetsLottieSplash } from '#/gen/assets/lottie_splash.gen';
+import type { LottieGenImage } from '#/common/assets/asset_gen_image';
 
-/** The campaign still images by splash key; any other key plays the standard animation. */
-export const splashImages: Readonly<Record<string, AssetGenImage>> = Object.freeze({
-  samePrice: AssetsLottieSplash.samePriceSplash,
-  goodbye2025: AssetsLottieSplash.goodbye2025Splash,
-  welcome2026: AssetsLottieSplash.welcome2026Splash,
-  goodbye2025New: AssetsLottieSplash.goodbye2025NewSplash,
+/** An animation file as the splash reads it: its asset path and its address. */
+export type SplashAnimation = Pick<LottieGenImage, 'path' | 'url'>;
+
+/**
+ * The standard animation, the generated accessor's file (`AssetsLottieSplash.splash`, which a test
+ * holds it to). The accessors' module comes with the picture classes, which only a campaign's still
+ * image needs; the standard splash plays without them.
+ */
+export const standardSplashAnimation: SplashAnimation = Object.freeze({
+  path: 'assets/lottie/splash/splash.json',
+  url: new URL('../../../assets/lottie/splash/splash.json', import.meta.url).href,
 });
-
-export function splashImageOf(key: string): AssetGenImage | undefined {
-  return Object.hasOwn(splashImages, key) ? splashImages[key] : undefined;
-}
-
-/** The standard animation. */
-export const standardSplashAnimation: LottieGenImage = AssetsLottieSplash.splash;
 
 /** How long the standard animation plays when its file cannot be read (its own length). */
 export const fallbackSplashAnimationDurationMs = 2000;
@@ -38,7 +34,7 @@ const loaded = new Map<string, number>();
  * of the page (in `known`), so a second splash does not read it again.
  */
 export async function loadAnimationDurationMs(
-  animation: LottieGenImage,
+  animation: SplashAnimation,
   readJson: (url: string) => Promise<unknown> = async (url) => {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`${animation.path} could not be read (${response.status})`);

@@ -1,6 +1,6 @@
 import { parseSemVer, ServiceVersion } from '#/common/constants/service_version';
 import { isTargetPlatform, type TargetPlatform } from '#/platforms/target_platform/target_platform';
-import { parseIsoDateTime } from '#/util/date_util';
+import { parseIsoDateTime } from '#/util/iso_date_time';
 import {
   isJsonObject,
   type JsonObject,

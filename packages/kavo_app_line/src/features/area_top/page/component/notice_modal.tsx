@@ -1,8 +1,13 @@
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { NoticeProps } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
+import {
+  _ButtonTapped,
+  type NoticePopupViewBloc,
+  type NoticeProps,
+} from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
 import { decideNoticeNavigation } from '#/features/area_top/util/notice_navigation';
 import { LanButtonType } from '#/features/lan';
 import { useLoggerService } from '#/services/logger/logger_context';
+import type { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
@@ -89,4 +94,40 @@ export function showNoticeModal(
     () => <NoticeModal props={props} onButton={onButton} />,
     { routeSettings: { name } },
   );
+}
+
+/**
+ * Shows the area top's notice pop-up: its sheet, and the answer told to the notice's bloc and to
+ * analytics, from the sheet's own button or, once the sheet closes otherwise, as "閉じる".
+ */
+export async function showNoticePopup(
+  context: KvModalScope,
+  props: NoticeProps,
+  name: string,
+  bloc: NoticePopupViewBloc,
+  logger: LoggerService,
+): Promise<void> {
+  const answered = (button: LanButtonType) => {
+    logger.sendFirebaseTapEvent({
+      customParams: {
+        ...noticeParams(props),
+        label: button === LanButtonType.dontShowAgain ? 'dont_show_again' : 'close',
+      },
+      screenName: ScreenNameForAnalytics.LanNoticePopupView,
+      target: 'full_page_popup',
+    });
+    bloc.add(
+      new _ButtonTapped({
+        noticeId: props.noticeId,
+        notificationType: props.notificationType,
+        buttonType: button,
+      }),
+    );
+  };
+  let tapped = false;
+  const result = await showNoticeModal(context, props, name, (button) => {
+    tapped = true;
+    answered(button);
+  });
+  if (!tapped && result !== null) answered(LanButtonType.close);
 }

@@ -3,13 +3,11 @@ import { memo } from 'react';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import {
-  _ButtonTapped,
   NoticePopup,
   type NoticePopupViewBloc,
   type NoticePopupViewState,
   type NoticeProps,
 } from '#/features/area_top/bloc/notice_popup_view/notice_popup_view_bloc';
-import { LanButtonType } from '#/features/lan';
 import { ModalControllerBloc, ModalQueueRequested } from '#/features/modal_controller';
 import { ModalControllerWidget } from '#/features/modal_controller';
 import { ModalData } from '#/features/modal_controller';
@@ -40,24 +38,6 @@ export const NoticePopupView = memo(function NoticePopupView({
     }
   });
 
-  const answered = (props: NoticeProps, button: LanButtonType) => {
-    logger.sendFirebaseTapEvent({
-      customParams: {
-        ...noticeParams(props),
-        label: button === LanButtonType.dontShowAgain ? 'dont_show_again' : 'close',
-      },
-      screenName: ScreenNameForAnalytics.LanNoticePopupView,
-      target: 'full_page_popup',
-    });
-    bloc.add(
-      new _ButtonTapped({
-        noticeId: props.noticeId,
-        notificationType: props.notificationType,
-        buttonType: button,
-      }),
-    );
-  };
-
   return (
     <ModalControllerWidget
       modalKey={noticePopupModalKey}
@@ -66,14 +46,9 @@ export const NoticePopupView = memo(function NoticePopupView({
         logger.sendFirebaseScreen(ScreenNameForAnalytics.LanNoticePopupView, {
           params: { ...noticeParams(props), target: 'full_page_popup' },
         });
-        let tapped = false;
-        // The sheet with its web view arrives when a notice is to be shown.
-        const { showNoticeModal } = await import('./notice_modal');
-        const result = await showNoticeModal(context, props, noticePopupModalKey, (button) => {
-          tapped = true;
-          answered(props, button);
-        });
-        if (!tapped && result !== null) answered(props, LanButtonType.close);
+        // The sheet with its web view and its answers arrive when a notice is to be shown.
+        const { showNoticePopup } = await import('./notice_modal');
+        await showNoticePopup(context, props, noticePopupModalKey, bloc, logger);
       }}
     />
   );
