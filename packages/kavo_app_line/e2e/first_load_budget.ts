@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 150.7,
-  member: 187.3,
+  guest: 148.4,
+  member: 185.0,
 };
 
 export interface FetchedScript {
