@@ -141,6 +141,23 @@ async function openFresh(
 }
 
 /**
+ * Makes `context` a returning member's: logged in on an earlier visit, which also answered the
+ * notification prompt (the area top, which asks at its start, goes on at once).
+ */
+export async function logInReturningMember(
+  harness: Harness,
+  context: BrowserContext,
+  timeoutMs = 30_000,
+): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: harness.backend.url });
+  const login = await context.newPage();
+  await login.goto(`${harness.backend.url}/login`);
+  await loginThroughLinePopup(login);
+  await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: timeoutMs });
+  await login.close();
+}
+
+/**
  * Opens "/" in a fresh phone-sized context as a guest (the first-run home) or as a member who logged
  * in before (the tabbed home with the area top), and gives what was fetched until the home's main
  * content was usable.
@@ -153,18 +170,7 @@ export async function measureFirstLoadInBrowser(
 ): Promise<FirstLoadInBrowser> {
   const context = await harness.browser.newContext(phone);
   try {
-    if (visitor === 'member') {
-      // A returning member answered the notification prompt on the first visit: the area top, which
-      // asks at its start, goes on at once.
-      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
-      const login = await context.newPage();
-      await login.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(login);
-      await login
-        .locator('html[data-home-usable]')
-        .waitFor({ state: 'attached', timeout: options.timeoutMs ?? 30_000 });
-      await login.close();
-    }
+    if (visitor === 'member') await logInReturningMember(harness, context, options.timeoutMs);
     const { page, ...measured } = await openFresh(context, `${harness.backend.url}/`, visitor, options);
     return await readFirstLoad(page, distDir, visitor, measured);
   } finally {

@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer } from 'source-map-js';
 
+import { logInReturningMember } from '../e2e/first_load_budget';
 import { phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, watchUsableFromLoad } from '../e2e/usable_watch';
 import { argument } from './command_line';
 
@@ -71,14 +71,7 @@ const harness = await startHarness({ appDir: dir });
 try {
   for (const visitor of ['guest', 'member'] as const) {
     const context = await harness.browser.newContext(phone);
-    if (visitor === 'member') {
-      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
-      const login = await context.newPage();
-      await login.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(login);
-      await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: 30_000 });
-      await login.close();
-    }
+    if (visitor === 'member') await logInReturningMember(harness, context);
     await watchUsableFromLoad(
       context,
       visitor === 'guest' ? usableContent.guestHome : usableContent.memberHome,

@@ -11,8 +11,9 @@
 import { writeFileSync } from 'node:fs';
 import { defaultAppDir } from 'dev_backend';
 
+import { logInReturningMember } from '../e2e/first_load_budget';
 import { phone, startHarness } from '../e2e/harness';
-import { loginThroughLinePopup, moveMemberToCrowdedArea } from '../e2e/shop_steps';
+import { moveMemberToCrowdedArea } from '../e2e/shop_steps';
 import { usableContent, usableMeasure, watchUsableFromLoad } from '../e2e/usable_watch';
 import { argument } from './command_line';
 import { recordTrace, summariseProfile, timelineCategories, type TraceEvent } from './devtools_trace';
@@ -244,15 +245,7 @@ if (member) {
 try {
   for (let run = 0; run < runs; run += 1) {
     const context = await harness.browser.newContext(phone);
-    if (member) {
-      // Logged in before, and answered the notification prompt then.
-      await context.grantPermissions(['notifications'], { origin: harness.backend.url });
-      const login = await context.newPage();
-      await login.goto(`${harness.backend.url}/login`);
-      await loginThroughLinePopup(login);
-      await login.locator('html[data-home-usable]').waitFor({ state: 'attached', timeout: 30_000 });
-      await login.close();
-    }
+    if (member) await logInReturningMember(harness, context);
     await watchUsableFromLoad(context, usableHome);
     await context.addInitScript({ content: frameLog });
     const page = await context.newPage();
