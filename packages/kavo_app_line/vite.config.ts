@@ -67,6 +67,13 @@ const preloadLists = preloadListTrimming();
 /** The app's start-up modules, in one chunk of their own (see `scripts/start_up_chunk.ts`). */
 const startUp = startUpChunk();
 /**
+ * What the home page (which "/" loads at once) shares with later pages, where start-up's chunk is
+ * one file fewer on every road: the loading indicator with its animation player, and the wait for a
+ * calm moment under the splash.
+ */
+const withStartUp =
+  /[\\/]src[\\/](?:common[\\/]lazy[\\/]calm_while_covered|ui[\\/]common[\\/](?:loading_indicator|kv_animation_player))\.tsx?$/;
+/**
  * The app-wide values the first screens do not read (`src/app_wide_blocs.ts`, loaded after them),
  * in one chunk too rather than a small one per bloc and repository.
  */
@@ -78,11 +85,11 @@ const appWidePages = startUpChunk('app-wide-pages', {
 });
 /**
  * What the tabbed home's first screen runs (the home with its tab bar, the area top with its shop
- * cards, filter bar and bars) in two chunks rather than one small one per shared module: all of it
- * loads together behind the splash, and each file costs a request. The home's own modules are one
- * chunk; the shop lists' pieces, which the shop, genre and search pages share, another. What the
- * first-run home runs too, the GraphQL runtime with the schema's classes and the app's shared
- * layer (`common/`) keep their own chunks, which the other pages load without the home.
+ * cards, filter bar and bars) in one chunk rather than one small one per shared module: all of it
+ * loads together behind the splash, and each file costs a request and its own compression. The
+ * shop, genre and search pages share its shop-list pieces: they open from the tabbed home, which has
+ * loaded it. What the first-run home runs too, the GraphQL runtime with the schema's classes and the
+ * app's shared layer (`common/`) keep their own chunks, which the other pages load without the home.
  */
 const tabbedHomeRoots = startUpChunk('tabbed-home-code', {
   roots:
@@ -100,16 +107,34 @@ const areaTopListRoots = startUpChunk('area-top-list-code', {
 const firstRunHomeRoots = startUpChunk('first-run-home-code', {
   roots: /[\\/]src[\\/]features[\\/]home[\\/]page[\\/](?:home_page|unidentified_user_home)\.tsx$/,
 });
+/**
+ * The operations the area top sends behind the splash (its modules with the announcement, the
+ * sponsored row, the order budget), which its first queries load, with the schema's classes that
+ * they and the tabbed home read and that start-up and the first-run home do not: one file rather
+ * than one per operation and per shared enum. Pages that read one of those enums load it whole.
+ */
+const homeOperationRoots = startUpChunk('home-operations-code', {
+  roots:
+    /[\\/]src[\\/](?:features[\\/]area_top[\\/]repository[\\/]area_top|services[\\/]shop_list[\\/]advertisement_shop_module|services[\\/]order_amount_budget_service[\\/]order_amount_budget)_operations\.ts$/,
+});
+const generatedSchema = /[\\/]kavora_front_graphql[\\/]src[\\/]schema[\\/]gen[\\/]/;
+const graphqlRuntime = /[\\/]kavora_front_graphql[\\/]src[\\/]runtime[\\/]/;
+const homeOperations = {
+  name: 'home-operations',
+  test: (id: string) =>
+    (homeOperationRoots.reaches(id) || (tabbedHomeRoots.reaches(id) && generatedSchema.test(id))) &&
+    !startUp.reaches(id) &&
+    !firstRunHomeRoots.reaches(id) &&
+    !graphqlRuntime.test(id) &&
+    !firstCallModules.test(id),
+  priority: 3,
+  includeDependenciesRecursively: false,
+};
 /** Whether start-up's code or that of a home's first screen imports the module, a library's among them. */
 const firstScreensReach = (id: string) =>
   [startUp, appWide, tabbedHomeRoots, firstRunHomeRoots].some((part) => part.reaches(id));
 const sharedLayers =
   /[\\/]packages[\\/](?:kavora_front_graphql[\\/]src[\\/](?:runtime|schema)[\\/]|kavo_app_line[\\/]src[\\/]common[\\/])/;
-// The area top's in-store price module (and the row it shares with the sponsored one) only the area
-// top shows: kept out of the chunk that other pages share, their styles (which land in the area top's
-// page chunk) are not asked for by the pages without it.
-const homeOnly =
-  /[\\/]src[\\/](?:features[\\/](?:home|area_top|bottom_navbar|coupon|campaign|block_code_change|lan|modal_controller)[\\/]|services[\\/]lan[\\/]|features[\\/]shop_list[\\/](?:instore_price[\\/]module[\\/]|moloco[\\/]module[\\/]shop_module_row\.)|ui[\\/]common[\\/]pull_to_refresh_indicator[\\/])|[\\/]kavora_front_graphql[\\/]src[\\/]queries[\\/](?:area_top_modules|announcement)[\\/]/;
 const inTabbedHome = (id: string) =>
   tabbedHomeRoots.group.test(id) && !firstRunHomeRoots.group.test(id) && !sharedLayers.test(id);
 const inAreaTopList = (id: string) =>
@@ -121,13 +146,7 @@ const inAreaTopList = (id: string) =>
 const tabbedHomeGroups = [
   {
     name: 'tabbed-home',
-    test: (id: string) => inTabbedHome(id) && homeOnly.test(id),
-    priority: 3,
-    includeDependenciesRecursively: false,
-  },
-  {
-    name: 'shop-lists',
-    test: (id: string) => inTabbedHome(id) && !homeOnly.test(id),
+    test: inTabbedHome,
     priority: 3,
     includeDependenciesRecursively: false,
   },
@@ -140,18 +159,14 @@ const tabbedHomeGroups = [
 ];
 
 /**
- * The modules of the first GraphQL request (see its chunk group below). The HTTP client is not
- * among them: a member's splash sends a REST call long before the first operation.
+ * The modules of the first call to the backend, REST or GraphQL (see its chunk group below): the
+ * app's HTTP client with the scan for numbers that `JSON.parse` would change, the GraphQL client, and
+ * the generated classes' runtime (the readers and the writer of kept numbers load when an answer or a
+ * request needs them). Both homes run all of it behind the splash: a member's look-up, a guest's
+ * session, the enums the first screens compare.
  */
-const firstRequestModules =
-  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|dump)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
-/**
- * The little of the generated classes' runtime that the schema's enums need (their base class, the
- * errors, type keys and hashes), with the test of a value's fragment interfaces: what views and
- * blocs use before any operation is sent, kept apart from the first request's code.
- */
-const valueBaseModules =
-  /[\\/]packages[\\/]kavora_front_graphql[\\/]src[\\/]runtime[\\/](?:enum|errors|types|hash|describe|interfaces)\.ts$/;
+const firstCallModules =
+  /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/](?:graphql[\\/](?:graphql_client|graphql_client_factory|http_link)|data_source[\\/]remote[\\/]http_client)|kavora_front_graphql[\\/]src[\\/](?:runtime[\\/](?:document_codec|serializers|value|operation|list|request_class|dump|enum|errors|types|hash|describe|interfaces|json_number|json_number_scan)|schema[\\/]gen[\\/]registry_slot\.gql))\.ts$/;
 
 /** Where the local builds' card-gateway account settings are (a `.env` file of their own). */
 const cardGatewaySettingsDir = fileURLToPath(new URL('./config/card_gateway/', import.meta.url));
@@ -227,6 +242,7 @@ const config: UserConfig = {
     tabbedHomeRoots.plugin,
     areaTopListRoots.plugin,
     firstRunHomeRoots.plugin,
+    homeOperationRoots.plugin,
     inlineSiteIcon(fileURLToPath(new URL('./public', import.meta.url))),
   ],
   envPrefix: 'KAVORA_',
@@ -287,7 +303,7 @@ const config: UserConfig = {
                 priority: 10,
               };
             }),
-            startUp.group,
+            { ...startUp.group, test: (id: string) => startUp.group.test(id) || withStartUp.test(id) },
             appWide.group,
             // The modules it shares with the values the tabbed home reads stay with those.
             {
@@ -304,25 +320,11 @@ const config: UserConfig = {
               includeDependenciesRecursively: false,
             },
             ...tabbedHomeGroups,
-            // What the first GraphQL request runs (the exact JSON reader, the GraphQL client and the
-            // generated classes' runtime), which always loads together: one file instead of five.
+            homeOperations,
+            // What the first call to the backend runs, which always loads together: one file.
             {
-              name: 'first-request',
-              test: firstRequestModules,
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'value-base',
-              test: valueBaseModules,
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
-            // The app's HTTP client with the scan for numbers that `JSON.parse` would change, which the first call
-            // loads, REST or GraphQL (the readers and the writer of kept numbers load when an answer or a request needs them).
-            {
-              name: 'http-client',
-              test: /[\\/]packages[\\/](?:kavo_app_line[\\/]src[\\/]common[\\/]data_source[\\/]remote[\\/]http_client|kavora_front_graphql[\\/]src[\\/]runtime[\\/]json_number(?:_scan)?)\.ts$/,
+              name: 'first-call',
+              test: firstCallModules,
               priority: 2,
               includeDependenciesRecursively: false,
             },

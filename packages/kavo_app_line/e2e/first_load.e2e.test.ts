@@ -145,22 +145,13 @@ describe('the first load and the service web pages', () => {
       const loads = (name: string) => loadsIn(scripts, name);
       // The area top's first screen (header, modules, their cards, the bars) is in as the home takes taps.
       expect(loads('tabbed-home')).toEqual(['tabbed-home', [true]]);
-      expect(loads('shop-lists')).toEqual(['shop-lists', [true]]);
       expect(loads('shop-list-and-filter')).toEqual(['shop-list-and-filter', [false]]);
-      // The enums that the first screen compares are in, each from its own module, and the HTTP
-      // client of the splash's member look-up; the module of all enums, the input classes, the
-      // other operations and the cards' analytics models come with the first call or card after the
-      // home takes taps.
-      expect(loads('value-base')).toEqual(['value-base', [true]]);
-      expect(loads('http-client')).toEqual(['http-client', [true]]);
-      // The requests the area top's start sends one after another (the budget, the announcement and
-      // modules, the sponsored shops) have their code and the GraphQL client's in behind the splash.
-      for (const ahead of [
-        'first-request',
-        'area_top_operations',
-        'order_amount_budget_operations',
-        'advertisement_shop_module_operations',
-      ]) {
+      // The code of the first call (the HTTP client of the splash's member look-up, the GraphQL client,
+      // the runtime of the enums that the first screen compares) and the requests the area top's start
+      // sends one after another (the budget, the announcement and modules, the sponsored shops) are in
+      // behind the splash; the module of all enums, the input classes, the other operations and the
+      // cards' analytics models come with the first call or card after the home takes taps.
+      for (const ahead of ['first-call', 'home-operations']) {
         expect(loads(ahead)).toEqual([ahead, [true]]);
       }
       // The session's social-account and registration calls, which only the login, sign-up and

@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 148.4,
-  member: 185.0,
+  guest: 145.7,
+  member: 180.0,
 };
 
 export interface FetchedScript {
