@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 import { useWaitForLaterProvisions } from '#/common/bloc/react';
 import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_route';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 /*
  * Routes that exist only in development builds. The route table spreads `devOnlyRoutes()` in behind
@@ -12,12 +13,6 @@ import type { KvPage, KvRoute, KvRouterState } from '#/services/navigation/kv_ro
  * page module must be reached only through the `import()` of the maker, and the code at the top level
  * of this module must stay free of member reads and calls, or the bundler keeps it.
  */
-
-// The page loading animation, loaded with the first development-only page: a static import would
-// put it, and the animation player behind it, into the production start-up chunk.
-const LoadingIndicator = /* @__PURE__ */ lazy(() =>
-  import('#/ui/common/loading_indicator').then((m) => ({ default: m.LoadingIndicator })),
-);
 
 // The paths: plain names, not members of an object, as the bundler keeps a member read at the top
 // level, and with it the whole list below, in a production build. The gallery shows every shared
@@ -58,13 +53,7 @@ export function lazyDevOnlyRoute<P extends object>(
         keyed: true,
         opaque: true,
         content: () => (
-          <Suspense
-            fallback={
-              <Suspense fallback={null}>
-                <LoadingIndicator />
-              </Suspense>
-            }
-          >
+          <Suspense fallback={<LoadingIndicator />}>
             <AfterLaterProvisions>
               <Page {...pageProps} />
             </AfterLaterProvisions>
