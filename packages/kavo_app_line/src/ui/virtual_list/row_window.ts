@@ -33,6 +33,12 @@ export interface RowWindowOptions {
    * Absent: the window never seeks.
    */
   readonly seek?: SeekSpeeds;
+  /**
+   * With `mountStep`: true while the rows beyond the screen still to mount wait (another page is
+   * being pushed over the list's page, which shows only as it goes); they follow once it is false
+   * again, or once the list is laid out again after leaving layout.
+   */
+  readonly heldBack?: () => boolean;
 }
 
 export interface SeekSpeeds {
@@ -57,6 +63,8 @@ const seekRestMs = 250;
 /** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
 const jumpSettleFrames = 3;
 const jumpGiveUpMs = 1000;
+/** How often rows held back look again whether they may mount, while the list stays laid out. */
+const heldBackRecheckMs = 100;
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'undefined') {
@@ -75,6 +83,8 @@ interface Selection {
   readonly complete: boolean;
   /** The kept rows it was chosen beside. */
   readonly kept: ReadonlySet<number> | null;
+  /** What it leaves out is held back (`heldBack`): no later frame mounts any of it. */
+  readonly waits?: boolean;
 }
 
 /** The row a row element shows, from its `data-index`. */
@@ -122,6 +132,8 @@ export class RowWindow {
   private isSeeking = false;
   private isCatchingUp = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Rows of the range wait to mount while `heldBack` holds (see `waitWhileHeld`). */
+  private held = false;
 
   constructor(
     options: RowWindowOptions,
@@ -200,15 +212,24 @@ export class RowWindow {
     if (canObserve) {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
-        if (height === undefined || (height === 0 && isOutOfLayout(element))) return;
+        if (height === undefined) return;
+        if (height === 0 && isOutOfLayout(element)) {
+          // Held rows out of layout look again when the list is laid out again: at its next report.
+          if (this.held) {
+            this.cancelFrame?.();
+            this.cancelFrame = null;
+          }
+          return;
+        }
         // Read after the layout that brought the report: no layout of its own.
         const offsetRead = this.offsetUnread;
         if (offsetRead) {
           this.offsetUnread = false;
           this.scrollOffset = element.scrollTop;
         }
-        if (height === this.viewportHeight && !offsetRead) return;
+        if (height === this.viewportHeight && !offsetRead && !this.held) return;
         this.viewportHeight = height;
+        this.held = false;
         this.notifyIfRangeMoved();
       });
       this.viewportObserver.observe(element);
@@ -383,10 +404,32 @@ export class RowWindow {
     // The next render chooses again beside the rows now on the page.
     this.shown = null;
     if (this.cancelFrame) return;
+    if (shown.waits) {
+      this.waitWhileHeld();
+      return;
+    }
     this.cancelFrame = nextFrame(() => {
       this.cancelFrame = null;
       this.notifyIfRangeMoved();
     });
+  }
+
+  /**
+   * The rows still to mount are held back (`heldBack`): the frames that bring a page in over the
+   * list draw none of them. They look again a moment later, while the list stays laid out.
+   */
+  private waitWhileHeld(): void {
+    this.held = true;
+    const timer = setTimeout(() => {
+      this.cancelFrame = null;
+      if (this.options.heldBack?.()) {
+        this.waitWhileHeld();
+        return;
+      }
+      this.held = false;
+      this.notifyIfRangeMoved();
+    }, heldBackRecheckMs);
+    this.cancelFrame = () => clearTimeout(timer);
   }
 
   private select(range: { readonly from: number; readonly to: number }): Selection {
@@ -406,18 +449,23 @@ export class RowWindow {
       if (kept.has(index)) keeps = true;
       else missing.push(all[index]!);
     }
-    if (!keeps || missing.length <= step) return whole();
+    const held = this.options.heldBack?.() === true;
+    if (!keeps || (missing.length <= step && !held)) return whole();
     // The rows nearest the screen first: those on it, then outwards.
     const top = this.scrollOffset;
     const bottom = top + this.viewportHeight;
     const distance = (row: WindowRow) => Math.max(0, row.start - bottom, top - row.end);
     missing.sort((a, b) => distance(a) - distance(b) || a.index - b.index);
-    const chosen = new Set(missing.slice(0, step).map((row) => row.index));
+    // Held back (`heldBack`), a render mounts only rows on screen: those beyond it wait.
+    const wanted = held ? missing.filter((row) => distance(row) === 0) : missing;
+    const next = wanted.slice(0, step);
+    if (next.length === missing.length) return whole();
+    const chosen = new Set(next.map((row) => row.index));
     const rows: WindowRow[] = [];
     for (let index = range.from; index <= range.to; index += 1) {
       if (kept.has(index) || chosen.has(index)) rows.push(all[index]!);
     }
-    return { ...range, rows, complete: false, kept };
+    return { ...range, rows, complete: false, kept, waits: next.length === wanted.length };
   }
 
   /** The scroller's offset that brings row `index` to the top, below the room kept for a pinned bar. */
