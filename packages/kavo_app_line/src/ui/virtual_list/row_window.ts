@@ -132,7 +132,7 @@ export class RowWindow {
   private isSeeking = false;
   private isCatchingUp = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Rows of the range wait to mount while `heldBack` holds (see `waitWhileHeld`). */
+  /** The latest render left rows of the range to mount once `heldBack` is false again. */
   private held = false;
 
   constructor(
@@ -229,7 +229,6 @@ export class RowWindow {
         }
         if (height === this.viewportHeight && !offsetRead && !this.held) return;
         this.viewportHeight = height;
-        this.held = false;
         this.notifyIfRangeMoved();
       });
       this.viewportObserver.observe(element);
@@ -397,6 +396,7 @@ export class RowWindow {
     const shown = this.shown;
     if (!shown) return;
     this.kept = new Set(shown.rows.map((row) => row.index));
+    this.held = shown.waits === true;
     if (shown.complete) {
       this.shown = { ...shown, kept: this.kept };
       return;
@@ -404,30 +404,19 @@ export class RowWindow {
     // The next render chooses again beside the rows now on the page.
     this.shown = null;
     if (this.cancelFrame) return;
-    if (shown.waits) {
-      this.waitWhileHeld();
-      return;
-    }
+    if (shown.waits) return this.waitWhileHeld();
     this.cancelFrame = nextFrame(() => {
       this.cancelFrame = null;
       this.notifyIfRangeMoved();
     });
   }
 
-  /**
-   * The rows still to mount are held back (`heldBack`): the frames that bring a page in over the
-   * list draw none of them. They look again a moment later, while the list stays laid out.
-   */
+  /** Rows held back (`heldBack`) look again a moment later, while the list stays laid out. */
   private waitWhileHeld(): void {
-    this.held = true;
     const timer = setTimeout(() => {
       this.cancelFrame = null;
-      if (this.options.heldBack?.()) {
-        this.waitWhileHeld();
-        return;
-      }
-      this.held = false;
-      this.notifyIfRangeMoved();
+      if (this.options.heldBack?.()) this.waitWhileHeld();
+      else this.notifyIfRangeMoved();
     }, heldBackRecheckMs);
     this.cancelFrame = () => clearTimeout(timer);
   }
