@@ -733,6 +733,57 @@ describe('the 300-item menu at phone size', () => {
     await context.close();
   }, 120_000);
 
+  it('a row tapped while the menu still mounts its rows opens the item, and Back shows the menu with all of them', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu-rows-after-item');
+    await loginThroughLinePopup(page);
+    await page.locator(`[data-testid=shop-card][data-shop-id="${longestMenuShopId}"]`).first().click();
+    const scroll = page.getByTestId('shop-top-scroll');
+    await scroll.locator('[data-testid=shop-menu-row]').first().waitFor(wait);
+    await whereItStops(scroll);
+    const mounted = () =>
+      scroll.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('.shop-menu-rows__row')]
+          .map((row) => Number(row.dataset.index))
+          .sort((a, b) => a - b),
+      );
+    // A phone's pace: the tap's own scroll brings the row in, and the rows beyond the screen are
+    // still coming a few a frame as the item page is pushed over them.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await scroll.locator('[data-testid=shop-menu-row]').nth(3).tap();
+    await page.getByTestId('item-top-price').first().waitFor(wait);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goBack();
+    await expect.poll(() => page.locator('.item-top-page').count(), wait).toBe(0);
+    const left = await whereItStops(scroll);
+    // Back, the menu mounts every row it would at rest there, without a scroll to bring them.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = (await mounted()).join();
+        const still = now === last;
+        last = now;
+        return still;
+      }, wait)
+      .toBe(true);
+    // The rows on screen and the menu's margin of six on each side.
+    const range = await scroll.evaluate((el) => {
+      const screen = el.getBoundingClientRect();
+      const shown = [...el.querySelectorAll<HTMLElement>('.shop-menu-rows__row')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > screen.top && box.top < screen.bottom;
+        })
+        .map((row) => Number(row.dataset.index));
+      const from = Math.max(0, Math.min(...shown) - 6);
+      return Array.from({ length: Math.max(...shown) + 6 - from + 1 }, (_, i) => from + i);
+    });
+    expect(await mounted()).toEqual(range);
+    expect(left).toBeGreaterThan(0);
+    await shot(page, '14-long-menu-rows-after-item');
+    await context.close();
+  }, 120_000);
+
   it('opens the 300-item shop with its event banner already above the menu: the first row never moves down once shown', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-pages-long-menu-banner');
     await loginThroughLinePopup(page);

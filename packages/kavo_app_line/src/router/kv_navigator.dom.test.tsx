@@ -530,6 +530,12 @@ describe('an entrance whose animation never ends', () => {
 
 describe('a change of the stack', () => {
   const started: string[] = [];
+  /** The route scope the list page was given. */
+  let listScope: PageRouteScope | undefined;
+  function ListPage() {
+    listScope = usePageRoute();
+    return <p>お店の一覧</p>;
+  }
 
   async function mountPages(): Promise<AppRouter> {
     started.length = 0;
@@ -546,7 +552,7 @@ describe('a change of the stack', () => {
     });
     const router = new AppRouter({
       routes: [
-        { path: '/list', name: '/list', builder: () => page('/list', () => <p>お店の一覧</p>) },
+        { path: '/list', name: '/list', builder: () => page('/list', () => <ListPage />) },
         {
           path: '/detail',
           name: '/detail',
@@ -616,6 +622,22 @@ describe('a change of the stack', () => {
     }
     await shown(router);
     expect(pages()).toHaveLength(2);
+  });
+
+  it('tells a page that another is pushed over it from the tap on, before the new page is drawn, until it is on top again', async () => {
+    const router = await mountPages();
+    expect(listScope?.isPushedOver).toBe(false);
+    await act(async () => {
+      void router.push('/detail');
+      await router.whenCommitted();
+      expect(pages()).toHaveLength(1);
+      expect(listScope?.isPushedOver).toBe(true);
+      expect(listScope?.isCurrent).toBe(true);
+    });
+    await shown(router);
+    expect(listScope?.isPushedOver).toBe(true);
+    await navigate(router, () => router.pop());
+    expect(listScope?.isPushedOver).toBe(false);
   });
 
   it('Back before the page was drawn leaves the view as it was: the page is never drawn', async () => {

@@ -280,6 +280,10 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
       get isCovered() {
         return coverage.value;
       },
+      get isPushedOver() {
+        const top = router.top;
+        return top !== undefined && top.key !== entry.key && top.page.opaque;
+      },
       coverage,
       entrance,
       canPop,

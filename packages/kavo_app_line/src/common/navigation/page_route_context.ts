@@ -20,6 +20,12 @@ export interface PageRouteScope {
    * and comes back as it was), and what it runs on its own (a video, a timer, impressions) waits.
    */
   readonly isCovered: boolean;
+  /**
+   * True from the moment an opaque page is pushed over this one, before the navigator draws it,
+   * until this page is the top page again: work only for later (rows beyond the screen) waits, and
+   * stays out of the frames that bring the new page in. Absent outside the navigator.
+   */
+  readonly isPushedOver?: boolean;
   /** `isCovered` as a current-value stream (none where it never changes, as for a page shown alone). */
   readonly coverage?: CurrentValueStream<boolean>;
   /**

@@ -33,6 +33,12 @@ export interface RowWindowOptions {
    * Absent: the window never seeks.
    */
   readonly seek?: SeekSpeeds;
+  /**
+   * With `mountStep`: true while the rows beyond the screen still to mount wait (another page is
+   * being pushed over the list's page, which shows only as it goes); they follow once it is false
+   * again, or once the list is laid out again after leaving layout.
+   */
+  readonly heldBack?: () => boolean;
 }
 
 export interface SeekSpeeds {
@@ -57,6 +63,8 @@ const seekRestMs = 250;
 /** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
 const jumpSettleFrames = 3;
 const jumpGiveUpMs = 1000;
+/** How often rows held back look again whether they may mount, while the list stays laid out. */
+const heldBackRecheckMs = 100;
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'undefined') {
@@ -75,6 +83,8 @@ interface Selection {
   readonly complete: boolean;
   /** The kept rows it was chosen beside. */
   readonly kept: ReadonlySet<number> | null;
+  /** What it leaves out is held back (`heldBack`): no later frame mounts any of it. */
+  readonly waits?: boolean;
 }
 
 /** The row a row element shows, from its `data-index`. */
@@ -122,6 +132,8 @@ export class RowWindow {
   private isSeeking = false;
   private isCatchingUp = false;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The latest render left rows of the range to mount once `heldBack` is false again. */
+  private held = false;
 
   constructor(
     options: RowWindowOptions,
@@ -200,14 +212,22 @@ export class RowWindow {
     if (canObserve) {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
-        if (height === undefined || (height === 0 && isOutOfLayout(element))) return;
+        if (height === undefined) return;
+        if (height === 0 && isOutOfLayout(element)) {
+          // Held rows out of layout look again when the list is laid out again: at its next report.
+          if (this.held) {
+            this.cancelFrame?.();
+            this.cancelFrame = null;
+          }
+          return;
+        }
         // Read after the layout that brought the report: no layout of its own.
         const offsetRead = this.offsetUnread;
         if (offsetRead) {
           this.offsetUnread = false;
           this.scrollOffset = element.scrollTop;
         }
-        if (height === this.viewportHeight && !offsetRead) return;
+        if (height === this.viewportHeight && !offsetRead && !this.held) return;
         this.viewportHeight = height;
         this.notifyIfRangeMoved();
       });
@@ -376,6 +396,7 @@ export class RowWindow {
     const shown = this.shown;
     if (!shown) return;
     this.kept = new Set(shown.rows.map((row) => row.index));
+    this.held = shown.waits === true;
     if (shown.complete) {
       this.shown = { ...shown, kept: this.kept };
       return;
@@ -383,10 +404,21 @@ export class RowWindow {
     // The next render chooses again beside the rows now on the page.
     this.shown = null;
     if (this.cancelFrame) return;
+    if (shown.waits) return this.waitWhileHeld();
     this.cancelFrame = nextFrame(() => {
       this.cancelFrame = null;
       this.notifyIfRangeMoved();
     });
+  }
+
+  /** Rows held back (`heldBack`) look again a moment later, while the list stays laid out. */
+  private waitWhileHeld(): void {
+    const timer = setTimeout(() => {
+      this.cancelFrame = null;
+      if (this.options.heldBack?.()) this.waitWhileHeld();
+      else this.notifyIfRangeMoved();
+    }, heldBackRecheckMs);
+    this.cancelFrame = () => clearTimeout(timer);
   }
 
   private select(range: { readonly from: number; readonly to: number }): Selection {
@@ -406,18 +438,23 @@ export class RowWindow {
       if (kept.has(index)) keeps = true;
       else missing.push(all[index]!);
     }
-    if (!keeps || missing.length <= step) return whole();
+    const held = this.options.heldBack?.() === true;
+    if (!keeps || (missing.length <= step && !held)) return whole();
     // The rows nearest the screen first: those on it, then outwards.
     const top = this.scrollOffset;
     const bottom = top + this.viewportHeight;
     const distance = (row: WindowRow) => Math.max(0, row.start - bottom, top - row.end);
     missing.sort((a, b) => distance(a) - distance(b) || a.index - b.index);
-    const chosen = new Set(missing.slice(0, step).map((row) => row.index));
+    // Held back (`heldBack`), a render mounts only rows on screen: those beyond it wait.
+    const wanted = held ? missing.filter((row) => distance(row) === 0) : missing;
+    const next = wanted.slice(0, step);
+    if (next.length === missing.length) return whole();
+    const chosen = new Set(next.map((row) => row.index));
     const rows: WindowRow[] = [];
     for (let index = range.from; index <= range.to; index += 1) {
       if (kept.has(index) || chosen.has(index)) rows.push(all[index]!);
     }
-    return { ...range, rows, complete: false, kept };
+    return { ...range, rows, complete: false, kept, waits: next.length === wanted.length };
   }
 
   /** The scroller's offset that brings row `index` to the top, below the room kept for a pinned bar. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
@@ -265,6 +266,105 @@ describe('useVirtualRows with a mount step', () => {
     await stepped.scrollTo(headerHeight + 100_000);
     expect(stepped.mounted()).toEqual(all.mounted());
   });
+});
+
+describe('useVirtualRows of a page another is pushed over', () => {
+  const frames = handRunFrames();
+  let pushedOver = false;
+  const page = {
+    route: { key: 'shop', name: '/shop', location: '/shop' },
+    isCurrent: true,
+    isCovered: false,
+    get isPushedOver() {
+      return pushedOver;
+    },
+    canPop: true,
+    pop: () => undefined,
+    blockSystemBack: () => () => undefined,
+  } satisfies PageRouteScope;
+  beforeEach(() => {
+    frames.install();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    FakeResizeObserver.all.length = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    pushedOver = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const frame = () => act(() => frames.run());
+
+  function renderOnPage(mountStep?: number) {
+    const view = render(
+      <PageRouteContext.Provider value={page}>
+        <List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />
+      </PageRouteContext.Provider>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
+    const mounted = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) =>
+        Number(el.dataset.index),
+      );
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    return { mounted, scrollTo, scroller };
+  }
+
+  /** The page leaves layout under the page that came in, and comes back when that one is popped. */
+  const leaveAndComeBack = (scroller: HTMLElement) => {
+    const visible = vi.fn(() => false);
+    Object.defineProperty(scroller, 'checkVisibility', { value: visible, configurable: true });
+    act(() => FakeResizeObserver.resize(scroller, 0));
+    // Out of layout it looks no more: no timer keeps running for it.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(vi.getTimerCount()).toBe(0);
+    pushedOver = false;
+    visible.mockReturnValue(true);
+    act(() => FakeResizeObserver.resize(scroller, viewportHeight));
+  };
+
+  it.each([
+    [
+      'the page pushed over it is popped before this one left layout',
+      () =>
+        act(() => {
+          pushedOver = false;
+          vi.advanceTimersByTime(100);
+        }),
+    ],
+    ['its page comes back into layout', leaveAndComeBack],
+  ] as const)(
+    'holds back the rows beyond the screen still to mount, in frames and in renders, until %s',
+    async (_, lift) => {
+      const all = renderOnPage();
+      const stepped = renderOnPage(2);
+      const top = headerHeight + 600;
+      all.scrollTo(top);
+      stepped.scrollTo(top);
+      const wanted = all.mounted();
+      // Rows 100 high (no resize reports), the list below the header: those that meet the screen.
+      const onScreen = wanted.filter(
+        (index) =>
+          headerHeight + (index + 1) * 100 > top && headerHeight + index * 100 < top + viewportHeight,
+      );
+      const before = stepped.mounted();
+      expect(onScreen.some((index) => !before.includes(index))).toBe(true);
+      pushedOver = true;
+      for (let i = 0; i < 8; i += 1) frame();
+      // A render while it is held (another scroll within the same rows) mounts none beyond the screen.
+      stepped.scrollTo(top + 1);
+      const held = stepped.mounted();
+      expect(held).toEqual([...new Set([...before, ...onScreen])].sort((a, b) => a - b));
+      expect(held.length).toBeLessThan(wanted.length);
+      lift(stepped.scroller);
+      for (let i = 0; i < 20 && stepped.mounted().length < wanted.length; i += 1) frame();
+      expect(stepped.mounted()).toEqual(wanted);
+    },
+  );
 });
 
 describe('useVirtualRows placed ahead', () => {

@@ -1,5 +1,6 @@
 import { type RefObject, startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
+import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isOutOfLayout } from '#/ui/common/out_of_layout';
 
 import { RowWindow, type RowWindowChange, type SeekSpeeds } from './row_window';
@@ -86,6 +87,9 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [initialPlace] = useState(options.initialPlace);
   const [scrollMargin, setScrollMargin] = useState(initialPlace?.scrollMargin ?? 0);
+  // A page pushed over the list's holds back the rows still to mount (`RowWindowOptions.heldBack`).
+  const page = usePageRoute();
+  const [heldBack] = useState(() => (page ? () => page.isPushedOver === true : undefined));
   const getScrollElement = useRef(options.getScrollElement);
   getScrollElement.current = options.getScrollElement;
 
@@ -110,6 +114,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
     mountStep: options.mountStep,
     seek: options.seek,
+    heldBack,
   };
   const [virtualizer] = useState(() => {
     const rows = new RowWindow(windowOptions, onChange);
