@@ -213,6 +213,25 @@ describe('useVirtualRows while scrolling', () => {
   });
 });
 
+/** A 2,000-row list (on a page, when given), the indexes of its mounted rows and a scroll of it. */
+function renderSteppedList(mountStep?: number, page?: PageRouteScope) {
+  const list = <List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />;
+  const view = render(
+    page ? <PageRouteContext.Provider value={page}>{list}</PageRouteContext.Provider> : list,
+  );
+  const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
+  const mounted = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) =>
+      Number(el.dataset.index),
+    );
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  return { mounted, scrollTo, scroller };
+}
+
 describe('useVirtualRows with a mount step', () => {
   // The frames are the test's: each `frame()` runs the callbacks asked for since the last one.
   const frames = handRunFrames();
@@ -220,25 +239,10 @@ describe('useVirtualRows with a mount step', () => {
   afterEach(() => vi.unstubAllGlobals());
   const frame = () => act(() => frames.run());
 
-  function renderStepped(mountStep?: number) {
-    const view = render(<List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />);
-    const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
-    const mounted = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) =>
-        Number(el.dataset.index),
-      );
-    const scrollTo = (top: number) =>
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    return { mounted, scrollTo };
-  }
-
   it('mounts a list’s first rows at once, then those a scroll brings a few per frame, those on screen first', async () => {
     // The same list without a step shows which rows the range holds.
-    const all = renderStepped();
-    const stepped = renderStepped(2);
+    const all = renderSteppedList();
+    const stepped = renderSteppedList(2);
     const first = stepped.mounted();
     expect(first).toEqual(all.mounted());
     // Six rows further: the rows kept stay, two new ones come in, the nearest to the screen.
@@ -260,8 +264,8 @@ describe('useVirtualRows with a mount step', () => {
   });
 
   it('mounts the rows of a jump that keeps none of the rows before it at once', async () => {
-    const all = renderStepped();
-    const stepped = renderStepped(1);
+    const all = renderSteppedList();
+    const stepped = renderSteppedList(1);
     await all.scrollTo(headerHeight + 100_000);
     await stepped.scrollTo(headerHeight + 100_000);
     expect(stepped.mounted()).toEqual(all.mounted());
@@ -295,25 +299,6 @@ describe('useVirtualRows of a page another is pushed over', () => {
   });
   const frame = () => act(() => frames.run());
 
-  function renderOnPage(mountStep?: number) {
-    const view = render(
-      <PageRouteContext.Provider value={page}>
-        <List count={2000} padding={0} mountStep={mountStep} expose={() => {}} />
-      </PageRouteContext.Provider>,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('[data-testid=scroller]')!;
-    const mounted = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-testid=row]')].map((el) =>
-        Number(el.dataset.index),
-      );
-    const scrollTo = (top: number) =>
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    return { mounted, scrollTo, scroller };
-  }
-
   /** The page leaves layout under the page that came in, and comes back when that one is popped. */
   const leaveAndComeBack = (scroller: HTMLElement) => {
     const visible = vi.fn(() => false);
@@ -340,8 +325,8 @@ describe('useVirtualRows of a page another is pushed over', () => {
   ] as const)(
     'holds back the rows beyond the screen still to mount, in frames and in renders, until %s',
     async (_, lift) => {
-      const all = renderOnPage();
-      const stepped = renderOnPage(2);
+      const all = renderSteppedList(undefined, page);
+      const stepped = renderSteppedList(2, page);
       const top = headerHeight + 600;
       all.scrollTo(top);
       stepped.scrollTo(top);
