@@ -38,8 +38,8 @@ async function fingerTap(page: Page, element: Locator): Promise<void> {
 }
 
 /** A guest's area top of 東京都 渋谷区 宇田川町, with its first shop cards. */
-async function guestAreaTop(harness: Harness, name: string) {
-  const app = await openApp(harness, '/', name);
+async function guestAreaTop(harness: Harness, name: string, viewport?: { width: number; height: number }) {
+  const app = await openApp(harness, '/', name, viewport ? { viewport } : {});
   await chooseShibuya(app.page);
   await app.page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
   return app;
@@ -100,12 +100,43 @@ describe("the area top's event banner and sponsored shops, tapped by finger", ()
       await expect.poll(() => callsOfShop('imp'), wait).toBeGreaterThan(0);
       expect(callsOfShop('click')).toBe(0);
       await shot(page, '03-sponsored-shops');
+      await expectAccessible(page, "the area top's sponsored shops");
 
       await fingerTap(page, firstCard);
       await page.waitForURL((url) => url.pathname === `/shop/menu/${shopId}`, wait);
       await page.getByTestId('shop-top-scroll').waitFor(wait);
       await expect.poll(() => callsOfShop('click'), wait).toBe(1);
       await shot(page, '04-sponsored-shop-opened');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+  ])('lays the sponsored row and the banner out on a $width × $height phone', async (viewport) => {
+    const { page, context, errors } = await guestAreaTop(
+      harness,
+      `area-top-modules-${viewport.width}`,
+      viewport,
+    );
+    try {
+      const module = page.getByTestId('moloco-shop-module');
+      await module.locator('.kv-moloco-module__slot [data-shop-id]').first().waitFor(wait);
+      const chip = await module.locator('.kv-moloco-module__header .kv-ad-button').boundingBox();
+      expect(chip!.x + chip!.width).toBeLessThanOrEqual(viewport.width - 16 + 0.5);
+      await shot(page, `05-sponsored-shops-${viewport.width}`);
+      const banner = page.getByTestId('event-banner').getByTestId('voltan-banner');
+      await banner.waitFor(wait);
+      const box = await banner.boundingBox();
+      // 16 from each side, three times as wide as high (750 × 250).
+      expect([box!.x, Math.round(box!.width), Math.round(box!.width / box!.height)]).toEqual([
+        16,
+        viewport.width - 32,
+        3,
+      ]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
