@@ -7,7 +7,7 @@ import { TransportException } from '#/common/result/transport_exception';
  * The origin of the app's own backend (its GraphQL endpoint), which hands out the tracker addresses;
  * none before start-up has set the endpoints.
  */
-export function ownBackendOrigin(): string | undefined {
+function ownBackendOrigin(): string | undefined {
   try {
     return new URL(ApiEndPoint.front).origin;
   } catch {

@@ -1,5 +1,5 @@
 /** Width ÷ height of a banner whose size is unusable (a height of 0 or less). */
-export const defaultBannerAspectRatio = 3;
+const defaultBannerAspectRatio = 3;
 
 /** Width ÷ height of a banner drawn at its image's size. */
 export function bannerAspectRatio(width: number, height: number): number {

@@ -6,7 +6,7 @@ import { VoltanBanner } from '#/features/ads';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 
 /** The promotion source a genre list opened from the area top's banner is given. */
-export const areaTopBannerPromotionSource = 'banner';
+const areaTopBannerPromotionSource = 'banner';
 
 /** The event banner among the modules: the shared banner view, logging under the area top. */
 export function AreaTopEventBanner({
