@@ -12,10 +12,12 @@ export {
   cardTokenGatewayPublicKeyPem,
   decryptCardField,
 } from './gateway/card_token_gateway';
+export { bannerReactionsOf } from './graphql/resolvers/event_banner';
 export { pushControls } from './graphql/resolvers/notification';
 export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
 export { recapControls } from './rest/recap_routes';
+export { adTrackerCallsOf } from './rest/shop_media';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';
 export { defaultAppDir } from './settings';

@@ -116,7 +116,7 @@ describe('the shop operations against the local backend', () => {
     const tracker = new URL(advertised.impTracker);
     expect(tracker.origin).toBe(backend.url);
     const res = await fetch(advertised.clickTracker, { method: 'POST' });
-    expect(res.status).toBe(204);
+    expect(res.status).toBe(200);
     expect(adTrackerCallsOf(backend.store).at(-1)).toEqual({ kind: 'click', shopId: advertised.shopId });
 
     const image = await fetch(`${backend.url}${advertised.shopImageUrl}`);

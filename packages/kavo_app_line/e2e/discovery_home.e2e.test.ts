@@ -77,29 +77,16 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByTestId('event-banner').waitFor(wait);
       expect(await page.getByText('お知らせ', { exact: true }).count()).toBe(1);
       await shot(page, '02-area-top');
-      // Every AD chip of the sponsored shops lies inside its card, where it can be tapped.
-      const adCards = page.getByTestId('advertisement-module').locator('.area-top-module__card');
-      await adCards.first().waitFor(wait);
-      const chipsOutside = await adCards.evaluateAll((all) =>
-        all.flatMap((card) => {
-          const frame = (card.querySelector('.kv-shop-card') ?? card).getBoundingClientRect();
-          return [...card.querySelectorAll('.kv-ad-button')].flatMap((chip) => {
-            const box = chip.getBoundingClientRect();
-            const inside =
-              box.width > 0 &&
-              box.left >= frame.left &&
-              box.right <= frame.right &&
-              box.bottom <= frame.bottom;
-            return inside
-              ? []
-              : [
-                  `${Math.round(box.left)}–${Math.round(box.right)} of ${Math.round(frame.left)}–${Math.round(frame.right)}`,
-                ];
-          });
-        }),
-      );
-      expect(await adCards.locator('.kv-ad-button').count()).toBeGreaterThan(0);
-      expect(chipsOutside).toEqual([]);
+      // The sponsored row's AD chip closes its heading's row, inside it, where it can be tapped.
+      const sponsored = page.getByTestId('moloco-shop-module');
+      await sponsored.locator('.kv-moloco-module__slot > *').first().waitFor(wait);
+      const header = await sponsored.locator('.kv-moloco-module__header').boundingBox();
+      const chip = await sponsored.locator('.kv-moloco-module__header .kv-ad-button').boundingBox();
+      expect(header && chip).toBeTruthy();
+      expect(chip!.width).toBeGreaterThan(0);
+      expect(chip!.x).toBeGreaterThanOrEqual(header!.x);
+      expect(chip!.x + chip!.width).toBeLessThanOrEqual(header!.x + header!.width + 0.5);
+      expect(chip!.y + chip!.height).toBeLessThanOrEqual(header!.y + header!.height + 0.5);
       await page.getByTestId('advertisement-module').scrollIntoViewIfNeeded();
       await shot(page, '02-sponsored-shops');
 

@@ -227,8 +227,12 @@ export async function usableMeasure(
 export const usableContent = {
   /** The first-run home's first button. */
   guestHome: { parts: [{ selector: '[data-testid=nearby-shops-button]', enabled: true }] },
-  /** The tabbed home's area top: its first shop card. */
-  memberHome: { parts: [{ selector: '[data-testid=area-top] [data-testid=shop-card]' }] },
+  /** The tabbed home's area top: its first shop card, a list card or a module's compact one. */
+  memberHome: {
+    parts: [
+      { selector: '[data-testid=area-top] :is([data-testid=shop-card], [data-testid=module-shop-card])' },
+    ],
+  },
   /** The tabbed home's address bar, the first thing a returning member reads: seen, taps or not. */
   memberAddressBar: {
     parts: [{ selector: '[data-testid=area-top] [data-testid=home-address]', mayBeCovered: true }],

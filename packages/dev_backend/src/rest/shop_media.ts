@@ -124,12 +124,15 @@ export const adTrackerCallsOf: (store: DemoStore) => { kind: 'imp' | 'click'; sh
   () => [],
 );
 
-/** The app posts to a tracker address with no body (so it stands outside the JSON-only "/dev/" paths). */
+/**
+ * The app posts to a tracker address with no body (so it stands outside the JSON-only "/dev/" paths);
+ * as the ad vendor does, a tracker taken is answered 200, which the app counts as sent.
+ */
 function trackerRoute(kind: 'imp' | 'click'): RestRoute {
   const handle: RestRoute['handle'] = ({ res, url, store, corsHeaders }) => {
     const shopId = url.searchParams.get('shopId') ?? '';
     if (findShop(shopId)) adTrackerCallsOf(store).push({ kind, shopId });
-    res.writeHead(204, { 'cache-control': 'no-store', ...corsHeaders });
+    res.writeHead(200, { 'cache-control': 'no-store', 'content-length': '0', ...corsHeaders });
     res.end();
   };
   return { method: 'POST', path: `/ads/${kind}`, handle, bodyless: true };

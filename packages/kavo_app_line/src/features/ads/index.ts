@@ -7,4 +7,5 @@ export {
   getOrderHistoryDetailTieUpKey,
   tieUpSourcesOf,
 } from './tie_up/util/tie_up_util';
+export { bannerAspectRatio } from './voltan_banner/util/banner_aspect_ratio';
 export { VoltanBanner } from './voltan_banner/voltan_banner';

@@ -238,6 +238,7 @@ function ModuleSamples({ data }: { readonly data: GalleryShopData }) {
       />
       <MolocoShopModule
         shops={data.advertisedShops}
+        pageWidthRatio={171 / viewportWidth()}
         coordinates={galleryCoordinates}
         orderAmountBudget={null}
       />
@@ -423,6 +424,7 @@ export function AreaTopSample({ data }: { readonly data: GalleryShopData }) {
       ) : null}
       <MolocoShopModule
         shops={data.advertisedShops}
+        pageWidthRatio={171 / viewportWidth()}
         coordinates={galleryCoordinates}
         orderAmountBudget={null}
       />

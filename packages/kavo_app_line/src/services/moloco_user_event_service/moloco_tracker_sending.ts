@@ -1,19 +1,35 @@
+import { ApiEndPoint } from '#/common/constants/end_point';
 import type { HttpClient, HttpResponse } from '#/common/data_source/remote/http_client';
 import { isProgrammingError } from '#/common/result/errors';
 import { TransportException } from '#/common/result/transport_exception';
 
 /**
- * Why a tracker address is refused: tracker addresses come from the ad vendor, so only plain
- * https addresses without user information are requested.
+ * The origin of the app's own backend (its GraphQL endpoint), which hands out the tracker addresses;
+ * none before start-up has set the endpoints.
  */
-export function trackerUrlProblem(url: string): string | null {
+function ownBackendOrigin(): string | undefined {
+  try {
+    return new URL(ApiEndPoint.front).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a tracker address is refused: tracker addresses come from the ad vendor, so only plain https
+ * addresses without user information are requested, and besides them only addresses of the app's
+ * own backend (a local one answers over http on its own origin, never another host's).
+ */
+export function trackerUrlProblem(url: string, ownOrigin: string | undefined): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return 'the tracker URL is not an absolute URL';
   }
-  if (parsed.protocol !== 'https:') return 'the tracker URL is not an https URL';
+  const isOwn = ownOrigin !== undefined && parsed.origin === ownOrigin;
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isOwn))
+    return 'the tracker URL is not an https URL';
   if (parsed.username !== '' || parsed.password !== '') return 'the tracker URL carries credentials';
   return null;
 }
@@ -41,8 +57,9 @@ export async function sendTracker(
   client: HttpClient,
   url: string,
   report: (statusCode: number | string, errorMessage: string) => void,
+  ownOrigin: string | undefined = ownBackendOrigin(),
 ): Promise<boolean> {
-  const problem = trackerUrlProblem(url);
+  const problem = trackerUrlProblem(url, ownOrigin);
   if (problem !== null) {
     report('none', `Exception: Error: ${problem}`);
     return false;

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { readAppSettings } from '#/common/config/app_settings';
+import { ApiEndPoint } from '#/common/constants/end_point';
 import { RecordingApm } from '#test/support/push_fakes';
 
 import {
@@ -136,6 +138,43 @@ describe('MolocoTrackerUrlRequester', () => {
     expect(apm.events[0]?.attributes).toMatchObject({
       statusCode: 'none',
       errorMessage: `Exception: Error: ${problem}`,
+    });
+  });
+
+  describe("with the app's own backend on a local http origin", () => {
+    beforeAll(async () => {
+      await ApiEndPoint.init(readAppSettings({ origin: 'http://127.0.0.1:8787', env: {} }));
+    });
+
+    it.each([
+      ["the backend's own tracker", 'http://127.0.0.1:8787/ads/imp?shopId=2001', null],
+      ['an https tracker of the vendor', 'https://tracker.example/imp', null],
+      [
+        'another port of the same host',
+        'http://127.0.0.1:8788/ads/imp',
+        'the tracker URL is not an https URL',
+      ],
+      [
+        'the same port of another host',
+        'http://localhost:8787/ads/imp',
+        'the tracker URL is not an https URL',
+      ],
+      ['an outside http host', 'http://tracker.example/imp', 'the tracker URL is not an https URL'],
+      [
+        'its own origin with user information',
+        'http://user:secret@127.0.0.1:8787/ads/imp',
+        'the tracker URL carries credentials',
+      ],
+    ])('%s: %s', async (_name, url, problem) => {
+      const { requests } = installTransport([]);
+      await new MolocoTrackerUrlRequester(apm).sendTrackerUrl(TrackerType.imp, url);
+      if (problem === null) {
+        expect(requests.map((request) => request.url)).toEqual([url]);
+        expect(apm.events).toEqual([]);
+      } else {
+        expect(requests).toEqual([]);
+        expect(apm.events[0]?.attributes).toMatchObject({ errorMessage: `Exception: Error: ${problem}` });
+      }
     });
   });
 });

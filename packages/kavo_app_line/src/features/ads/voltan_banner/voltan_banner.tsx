@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { bannerAspectRatio } from '#/features/ads/voltan_banner/util/banner_aspect_ratio';
 import { bannerTarget } from '#/features/ads/voltan_banner/util/voltan_banner_target';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { getNavigationPathFromUrl } from '#/services/navigation/url_util';
@@ -15,13 +16,6 @@ import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 
 import './voltan_banner.css';
-
-/** Width ÷ height of a banner whose size is unusable (a height of 0 or less). */
-export const defaultBannerAspectRatio = 3;
-
-export function bannerAspectRatio(width: number, height: number): number {
-  return height > 0 && width > 0 ? width / height : defaultBannerAspectRatio;
-}
 
 export interface VoltanBannerProps {
   readonly eventBanner: GVoltanEventBannerData_eventBanner;

@@ -103,13 +103,13 @@ import { viewportHeight } from '#/util/viewport_size';
 import { shopListMinHeight } from './area_top_layout';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
 import { FirstScreenReport, useScrollerWatch } from './area_top_watches';
+import { AreaTopBannerSlot } from './component/area_top_banner_slot';
 import { AreaTopGenreModule, EventGenreModule } from './component/area_top_components';
-import { AreaTopEventBanner } from './component/area_top_event_banner';
 import { AreaTopHeader } from './component/area_top_header';
 import { NoticePopupView } from './component/notice_popup_view';
 import {
   AreaTopInstorePriceModule,
-  NarrowShopModule,
+  AreaTopMolocoModule,
   ShopListModule,
   type ShopModuleCardContext,
 } from './component/shop_list_module';
@@ -652,11 +652,11 @@ const AreaTopModules = memo(function AreaTopModules({
       return module.genres.length > 0 ? <EventGenreModule key={key} genres={module.genres} /> : null;
     }
     if (module instanceof AreaTopVoltanBannerModule) {
-      return <AreaTopEventBanner key={key} eventBanner={module.eventBanner} />;
+      return <AreaTopBannerSlot key={key} eventBanner={module.eventBanner} />;
     }
     if (module instanceof AreaTopAdvertisementModule) {
       return module.shops.length > 0 ? (
-        <NarrowShopModule key={key} module={module} context={moduleContext} />
+        <AreaTopMolocoModule key={key} module={module} context={moduleContext} />
       ) : null;
     }
     if (module instanceof AreaTopInstorePriceShopModule) {

@@ -32,6 +32,7 @@ import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
 import { GenreGrid } from '#/ui/genre/genre_views';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { viewportWidth } from '#/util/viewport_size';
 
 import './genre_page.css';
 
@@ -138,6 +139,7 @@ export function GenrePageView() {
         {(p.advertisementShops ?? []).length > 0 ? (
           <MolocoShopModule
             shops={p.advertisementShops ?? []}
+            pageWidthRatio={171 / viewportWidth()}
             coordinates={p.coordinatesForShopEstimatedDeliveryFee}
             orderAmountBudget={p.orderAmountBudget}
           />

@@ -33,7 +33,7 @@ import { provideRemoteConfig, withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopJson, shopsFromJson } from '#test/support/shop_fixtures';
 import { signedInMember } from '#test/support/users';
 
-import { AreaTopInstorePriceModule, NarrowShopModule, ShopListModule } from './shop_list_module';
+import { AreaTopInstorePriceModule, AreaTopMolocoModule, ShopListModule } from './shop_list_module';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -100,13 +100,23 @@ function renderModule(shopCount: number, { advertised = false }: { readonly adve
     hasDeliveryFeeDiscountCoupon: false,
     hasFreeDeliveryFeeCoupon: false,
   };
+  // The sponsored row is the shared one, which steps by a compact card and its gap.
+  const rowClass = advertised ? 'kv-shop-module__row' : 'area-top-module__row';
+  if (advertised)
+    fakeRowLayout({ rowClass, slotClass: 'kv-moloco-module__slot', width: rowWidth, start: padding, pitch });
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
   const view = render(
-    <KvComponentHostProvider value={{}}>
+    <KvComponentHostProvider value={{ push: async () => undefined }}>
       {advertised ? (
-        <NarrowShopModule
-          module={new AreaTopAdvertisementModule({ shops: shops as unknown as GShopForAdvertisementParts[] })}
-          context={context}
-        />
+        <BlocProvider provides={[provideBloc(FloatingCouponInfoBloc, () => noCouponBloc(userRx))]}>
+          <AreaTopMolocoModule
+            module={
+              new AreaTopAdvertisementModule({ shops: shops as unknown as GShopForAdvertisementParts[] })
+            }
+            context={context}
+          />
+        </BlocProvider>
       ) : (
         <ShopListModule
           module={new AreaTopRankingShopModule({ shops })}
@@ -116,7 +126,7 @@ function renderModule(shopCount: number, { advertised = false }: { readonly adve
       )}
     </KvComponentHostProvider>,
   );
-  const row = view.container.querySelector('.area-top-module__row') as HTMLDivElement;
+  const row = view.container.querySelector(`.${rowClass}`) as HTMLDivElement;
   const mounted = () =>
     [...row.querySelectorAll<HTMLElement>('[data-testid="shop-card"]')].map(
       (card) => Number(card.dataset.shopId) - 20_000,
@@ -194,6 +204,11 @@ describe('a shop module row', () => {
       shop: new HandedLocation('/shop/menu/20000', { chainId: '1' }),
     },
     { kind: 'the in-store price module', mount: renderInstoreModule, shop: '/shop/menu/20000' },
+    {
+      kind: 'the sponsored module',
+      mount: () => renderModule(3, { advertised: true }).row,
+      shop: '/shop/menu/20000',
+    },
   ])(
     "starts the shop's requests once a press on a card of $kind proves a tap on a resting page, not for one that catches a gliding page or row or starts a swipe",
     ({ mount, shop }) => {

@@ -1,6 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import type { GShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 
 import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';
 import { inNextTask } from '#/common/lazy/next_task';
@@ -14,13 +13,8 @@ import {
 } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import type { MemberAddressInfoCoordinates } from '#/features/location';
-import { InstorePriceShopModule, ShopCard } from '#/features/shop_list';
+import { InstorePriceShopModule, MolocoShopModule, ShopCard } from '#/features/shop_list';
 import { shopIdAsNumber } from '#/features/shop_list';
-import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import {
-  MolocoTrackerUrlRequester,
-  TrackerType,
-} from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -38,6 +32,9 @@ export interface ShopModuleCardContext {
   readonly hasDeliveryFeeDiscountCoupon: boolean;
   readonly hasFreeDeliveryFeeCoupon: boolean;
 }
+
+/** A compact card and the gap to the next, of the sponsored and in-store price rows. */
+const moduleCardStep = 171;
 
 /**
  * A press on a module's shop card: every press loads the shop page's small entry; the shop's
@@ -60,23 +57,18 @@ const ModuleCard = memo(function ModuleCard({
   index,
   heading,
   isRanking,
-  isAds,
-  tracker,
   context,
 }: {
   readonly shop: GShopBaseParts;
   readonly index: number;
   readonly heading: string;
   readonly isRanking: boolean;
-  readonly isAds: boolean;
-  /** The card's own ad trackers (an advertised shop only): each is sent once for this card. */
-  readonly tracker: MolocoTrackerUrlRequester | undefined;
   readonly context: ShopModuleCardContext;
 }) {
   const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const navigationService = useNavigationService();
   const scope = useScopeReader();
-  const card = { ...context, index, shop, isAds };
+  const card = { ...context, index, shop };
   const shopId = shopIdAsNumber(shop.shopId);
   // The shop's chain goes with the location: the shop page asks for its banner beside the shop.
   const location =
@@ -84,14 +76,9 @@ const ModuleCard = memo(function ModuleCard({
       ? null
       : new HandedLocation(Navigation.shopTop(shopId), { chainId: String(shop.chainId) });
   const tap = () => {
-    // The shop opens in the tap's task; the tap's log (its promotion, the order's route) and the
-    // ad's click tracker follow in the task after it, so that the tap's task holds the page's data
-    // and the history entry only.
-    inNextTask(() => {
-      void areaTopLogger.sendShopModuleTapEvent(card, heading);
-      if (tracker)
-        void tracker.sendTrackerUrl(TrackerType.click, (shop as GShopForAdvertisementParts).clickTracker);
-    });
+    // The shop opens in the tap's task; the tap's log (its promotion, the order's route) follows in
+    // the task after it, so that the tap's task holds the page's data and the history entry only.
+    inNextTask(() => void areaTopLogger.sendShopModuleTapEvent(card, heading));
     if (location !== null) void navigationService.push(location);
   };
   return (
@@ -102,8 +89,6 @@ const ModuleCard = memo(function ModuleCard({
       onVisibilityChanged={(visible) => {
         if (!visible) return;
         void areaTopLogger.sendShopModuleShopImpEvent(card, heading);
-        if (tracker)
-          void tracker.sendTrackerUrl(TrackerType.imp, (shop as GShopForAdvertisementParts).impTracker);
       }}
     >
       <div
@@ -122,7 +107,7 @@ const ModuleCard = memo(function ModuleCard({
           index={index}
           shop={shop}
           showsRankingBadge={isRanking}
-          isAdvertisement={isAds}
+          isAdvertisement={false}
           coordinates={context.coordinates}
           showsPoolDeliMark
           showsPoolDeliIcon={false}
@@ -155,7 +140,6 @@ function ShopModuleSection({
   titleExtra,
   module,
   isRanking,
-  isAds,
   context,
 }: {
   readonly testId: string;
@@ -163,21 +147,9 @@ function ShopModuleSection({
   readonly titleExtra: ReactNode;
   readonly module: { readonly headingText: string; readonly shops: readonly GShopBaseParts[] };
   readonly isRanking: boolean;
-  readonly isAds: boolean;
   readonly context: ShopModuleCardContext;
 }) {
   const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
-  // An advertised card's trackers outlive its mount: a card scrolled out and back sends nothing again.
-  const [trackers] = useState(() => new Map<string, MolocoTrackerUrlRequester>());
-  const apm = useRepository(NewrelicUtilToken);
-  const trackerOf = (key: string) => {
-    let tracker = trackers.get(key);
-    if (!tracker) {
-      tracker = new MolocoTrackerUrlRequester(apm);
-      trackers.set(key, tracker);
-    }
-    return tracker;
-  };
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">
@@ -193,8 +165,6 @@ function ShopModuleSection({
                 index={index}
                 heading={module.headingText}
                 isRanking={isRanking}
-                isAds={isAds}
-                tracker={isAds ? trackerOf(`${index}-${shop.shopId}`) : undefined}
                 context={context}
               />
             ) : null}
@@ -226,35 +196,50 @@ export function ShopListModule({
       }
       module={module}
       isRanking={module instanceof AreaTopRankingShopModule}
-      isAds={false}
       context={context}
     />
   );
 }
 
-/** The sponsored shops ("迷ったらこのお店！"): a carousel of their cards. */
-export function NarrowShopModule({
+/**
+ * The sponsored shops ("迷ったらこのお店！"): each card sends its ad tracker, then the area top's module
+ * log; a tap its click tracker and the log, then opens the shop.
+ */
+export function AreaTopMolocoModule({
   module,
   context,
 }: {
   readonly module: AreaTopAdvertisementModule;
   readonly context: ShopModuleCardContext;
 }) {
+  const areaTopLogger = useRepository(LoggerForAreaTopToken);
+  const onShopImpression = useCallback(
+    (shop: GShopBaseParts, index: number, heading: string) =>
+      void areaTopLogger.sendShopModuleShopImpEvent({ ...context, index, shop, isAds: true }, heading),
+    [context, areaTopLogger],
+  );
+  const onShopTap = useCallback(
+    (shop: GShopBaseParts, index: number, heading: string) =>
+      // The shop opens without waiting for the log.
+      void areaTopLogger.sendShopModuleTapEvent({ ...context, index, shop, isAds: true }, heading),
+    [context, areaTopLogger],
+  );
+  const navigationService = useNavigationService();
+  const scope = useScopeReader();
   return (
-    <ShopModuleSection
-      testId="advertisement-module"
-      title={module.headingText}
-      titleExtra={<span className="area-top-module__ad">PR</span>}
-      module={module}
-      isRanking={false}
-      isAds
-      context={context}
-    />
+    <div className="area-top-module" data-testid="advertisement-module">
+      <MolocoShopModule
+        shops={module.shops}
+        pageWidthRatio={moduleCardStep / viewportWidth()}
+        coordinates={context.coordinates}
+        orderAmountBudget={context.orderAmountBudget}
+        onShopImpression={onShopImpression}
+        onShopTap={onShopTap}
+        onShopPress={(location, press) => pressOpensShop(navigationService, scope, location, press)}
+      />
+    </div>
   );
 }
-
-/** A compact card and the gap to the next. */
-const instoreCardStep = 171;
 
 /** The in-store same-price shops, with their more buttons; their cards and buttons log as the area top's. */
 export function AreaTopInstorePriceModule({
@@ -282,7 +267,7 @@ export function AreaTopInstorePriceModule({
     <div className="area-top-module">
       <InstorePriceShopModule
         module={module}
-        pageWidthRatio={instoreCardStep / viewportWidth()}
+        pageWidthRatio={moduleCardStep / viewportWidth()}
         coordinates={context.coordinates}
         orderAmountBudget={context.orderAmountBudget}
         logger={areaTopLogger}

@@ -37,7 +37,10 @@ export function ShopCard(props: ShopCardCommonProps) {
           {shop.shopName}
         </p>
         <StatusRow shop={shop} textScale={textScale} courierIcon={shop.isPoolDeli} />
-        <CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} />
+        {/* The fee's line is held while a courier shop's estimate is on its way: the card does not grow. */}
+        <div className="kv-module-shop-card__fee">
+          <CardDeliveryFee shop={shop} coordinates={coordinates} orderAmountBudget={orderAmountBudget} />
+        </div>
       </div>
     </div>
   );
