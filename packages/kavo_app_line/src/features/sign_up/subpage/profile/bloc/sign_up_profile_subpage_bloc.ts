@@ -27,7 +27,7 @@ export class SignUpProfileComplete extends defineCase('SignUpProfileComplete')<{
   result: SignUpProfileSubpageCompleteResult;
   warningMessage?: string;
 }>() {}
-export class SignUpProfileErrorWithAlert extends defineCase('SignUpProfileErrorWithAlert')<{
+export class SignUpProfileErrorWithAlert extends defineCase('SignUpProfileErrorWithAlert', { repeats: true })<{
   message: string;
 }>() {}
 
