@@ -204,7 +204,11 @@ describe('member operations authorise from the session', () => {
     ['an e-mail address', 'hanako.yamada@example.jp', 'メールアドレスまたはパスワードが正しくありません。'],
     ['a mobile number', '090-1234-5678', '電話番号またはパスワードが正しくありません。'],
     ['a mobile number no member has', '080-0000-0000', '電話番号またはパスワードが正しくありません。'],
-    ['an e-mail address no member has', 'nobody@example.jp', 'メールアドレスまたはパスワードが正しくありません。'],
+    [
+      'an e-mail address no member has',
+      'nobody@example.jp',
+      'メールアドレスまたはパスワードが正しくありません。',
+    ],
   ])('words a wrong password for %s by the kind of id typed', async (_label, loginId, message) => {
     const answer = await field<{ error: { message: string } }>(
       await guest(),

@@ -1,7 +1,6 @@
+import { demoMemberLogins } from 'dev_backend';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-import { demoMemberLogins } from 'dev_backend';
 
 import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { logInAsHanako, screenshotInto, touch } from './shop_steps';

@@ -5,7 +5,7 @@ import type { Bloc } from '#/common/bloc';
 import { FailureCodeFailureCause } from '#/common/result/failure_cause';
 import { FailureResult, Result } from '#/common/result/result';
 import { AddrNewEvent, FailedState as AddrNewFailed } from '#/features/location/addr_new/bloc/addr_new_bloc';
-import { AddrNewBloc, AddressInfoForNew } from '#/features/location/addr_new/bloc/addr_new_bloc';
+import { AddressInfoForNew, AddrNewBloc } from '#/features/location/addr_new/bloc/addr_new_bloc';
 import {
   _OpenBrowserEvent,
   MemberLoginAmazonBloc,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type BackendTestControls, type RunningBackend, startBackend, type TestAnswer } from 'dev_backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { RemoteApiRequester, type RequesterTimeouts } from '#/common/data_source/remote/remote_api_requester';
+import type { RequesterTimeouts } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';

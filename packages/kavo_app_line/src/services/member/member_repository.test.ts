@@ -177,12 +177,20 @@ describe('MemberRepositoryImpl', () => {
 
   it('asks the member API on every read, so a session ended since the last read is told at once', async () => {
     const h = harness({
-      rest: [member('e1'), member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }, member('e1')],
+      rest: [
+        member('e1'),
+        member('e1'),
+        { status: 'failure', code: 'S0005', message: '期限切れ' },
+        member('e1'),
+      ],
     });
     const codes: string[] = [];
     h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
     // Two readers at once (the home and the area top) each send the body.
-    await Promise.all([h.repository.getMemberInfo('e1'), h.repository.getMemberInfo('e1', { logout: false })]);
+    await Promise.all([
+      h.repository.getMemberInfo('e1'),
+      h.repository.getMemberInfo('e1', { logout: false }),
+    ]);
     const ended = await h.repository.getMemberInfo('e1');
     expect(ended.isFailure && ended.cause.getErrorCode()).toBe('S0005');
     expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);

@@ -16,7 +16,7 @@ import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/l
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
-import { Result } from '#/common/result/result';
+import type { Result } from '#/common/result/result';
 import type { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
