@@ -200,6 +200,24 @@ describe('member operations authorise from the session', () => {
     expect(again.error.message).toBe('メールアドレスまたはパスワードが正しくありません。');
   });
 
+  it.each([
+    ['an e-mail address', 'hanako.yamada@example.jp', 'メールアドレスまたはパスワードが正しくありません。'],
+    ['a mobile number', '090-1234-5678', '電話番号またはパスワードが正しくありません。'],
+    ['a mobile number no member has', '080-0000-0000', '電話番号またはパスワードが正しくありません。'],
+    [
+      'an e-mail address no member has',
+      'nobody@example.jp',
+      'メールアドレスまたはパスワードが正しくありません。',
+    ],
+  ])('words a wrong password for %s by the kind of id typed', async (_label, loginId, message) => {
+    const answer = await field<{ error: { message: string } }>(
+      await guest(),
+      'mutation($i: LoginInput!) { loginV2(input: $i) { error { message } } }',
+      { i: { loginId, password: 'wrong-password' } },
+    );
+    expect(answer.error.message).toBe(message);
+  });
+
   it('locks the password login of an id after five failures', async () => {
     const id = await guest();
     const attempt = (password: string) =>

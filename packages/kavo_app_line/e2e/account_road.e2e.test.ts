@@ -165,7 +165,19 @@ describe('the account road through the stand-in inbox and phone', () => {
         const loginButton = loginPage.getByTestId('member-login-button');
         await loginButton.waitFor(wait);
         await typeInto(loginPage, loginPage.getByLabel('電話番号またはEメール'), mobile);
-        await typeInto(loginPage, loginPage.getByLabel('パスワード', { exact: true }), 'Kenta-2026-road');
+        // A wrong password is refused in the words of the id typed: a phone number.
+        const passwordField = loginPage.getByLabel('パスワード', { exact: true });
+        await typeInto(loginPage, passwordField, 'Kenta-2026-wrong');
+        await touch(loginPage, loginButton);
+        const refused = loginPage.getByRole('alertdialog');
+        await refused.getByText('電話番号またはパスワードが正しくありません。').waitFor(wait);
+        await shot(loginPage, '10-login-by-phone-refused');
+        await touch(loginPage, refused.getByRole('button', { name: 'OK' }));
+        await refused.waitFor({ state: 'detached', ...wait });
+        await touch(loginPage, passwordField);
+        await passwordField.press('Control+A');
+        await passwordField.press('Backspace');
+        await loginPage.keyboard.type('Kenta-2026-road');
         await expect.poll(() => loginButton.isEnabled()).toBe(true);
         await shot(loginPage, '10-login-by-phone');
         await touch(loginPage, loginButton);

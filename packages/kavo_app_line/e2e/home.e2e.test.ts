@@ -317,10 +317,8 @@ describe('the app in a phone-sized browser', () => {
     await settleAnimations(page);
     await shot(page, 'member-home');
     const asked = Object.fromEntries([...counts].sort(([a], [b]) => a.localeCompare(b)));
-    // What the home shows is asked once, the member record included (the home's start, the area top,
-    // its address and the order-info bar share one read); the search tab, not opened, asks nothing.
+    // What the home shows is asked once; the search tab, not opened, asks nothing.
     for (const operation of [
-      '/KavoAPI/member/getMemberInfo',
       'FloatingCouponInfoV2',
       'CheckCartForCurrentAddress',
       'ShopListWithAdvertisement',
@@ -333,9 +331,16 @@ describe('the app in a phone-sized browser', () => {
     // The in-app notice module is asked by the home's start for update notices and by the area top's
     // first look for its pop-up; the area top's later looks read the app-wide cache.
     expect(asked['/dev/lan/getNotices']).toBe(2);
+    // The member record is read by each of its readers (the home's start, the area top's start, its
+    // address and the order-info bar), so a session the server has ended is noticed by the first.
+    const memberInfo = '/KavoAPI/member/getMemberInfo';
+    expect(asked[memberInfo]).toBeGreaterThanOrEqual(1);
+    expect(asked[memberInfo]).toBeLessThanOrEqual(4);
     // Nothing else of the load is asked twice.
     expect(
-      Object.entries(asked).filter(([operation, n]) => n > 1 && operation !== '/dev/lan/getNotices'),
+      Object.entries(asked).filter(
+        ([operation, n]) => n > 1 && operation !== '/dev/lan/getNotices' && operation !== memberInfo,
+      ),
     ).toEqual([]);
     await context.close();
   }, 60_000);

@@ -235,7 +235,7 @@ describe('addresses on a small phone, reached by swiping', () => {
   );
 
   it(
-    'at 375×667 the add form stores a full-width house number in ASCII and a phone as its digits, refusing a 22-digit phone, and the list writes them one way',
+    'at 375×667 the add form stores a full-width house number in ASCII and a phone as its digits, refusing a 22-digit phone at every tap, and the list writes them one way',
     async () => {
       const { page, errors } = await openApp(harness, '/login', 'add-address-375×667', {
         viewport: small.viewport,
@@ -278,6 +278,12 @@ describe('addresses on a small phone, reached by swiping', () => {
       await shot(page, 'add-address-refused-phone-375×667');
       expect(sent).toEqual([]);
       expect(addresses()).toHaveLength(before);
+      await tapAtRest(page, refused.getByRole('button', { name: 'もどる' }));
+      await refused.waitFor({ state: 'detached', ...wait });
+      // The second tap on the same refused form answers as the first did, and still sends nothing.
+      await tapAtRest(page, register);
+      await refused.waitFor(wait);
+      expect(sent).toEqual([]);
       await tapAtRest(page, refused.getByRole('button', { name: 'もどる' }));
       await refused.waitFor({ state: 'detached', ...wait });
 

@@ -1,6 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useEffect, useReducer } from 'react';
-import { NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -41,7 +40,7 @@ import { laterAppWideProvisions } from './app_wide_blocs';
 import { laterAppWidePageProvisions } from './app_wide_page_values';
 
 /** Nothing here asks the backend. */
-const unusedRequester = { sentChanges: NEVER } as unknown as RemoteApiRequester;
+const unusedRequester = {} as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('load later, then are created from the repositories above them, once each', async () => {

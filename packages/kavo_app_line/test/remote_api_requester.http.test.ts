@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { type BackendTestControls, type RunningBackend, startBackend, type TestAnswer } from 'dev_backend';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { RemoteApiRequester, type RequesterTimeouts } from '#/common/data_source/remote/remote_api_requester';
+import type { RequesterTimeouts } from '#/common/data_source/remote/remote_api_requester';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import type { FailureCause } from '#/common/result/failure_cause';
 import { type Result, toResponse } from '#/common/result/result';
@@ -335,42 +335,6 @@ describe('REST calls', () => {
     );
     expect(causeOf(refused).getErrorCode()).toBe('S0005');
     expect(refused.getErrorMessage(fallback)).toBe('会員情報が見つかりません');
-  });
-
-  it('tell what may have changed data once it is answered: mutations and REST calls, failed ones too, never a query', async () => {
-    const told: string[] = [];
-    const subscription = remoteApiRequester.sentChanges.subscribe((sent) => told.push(sent));
-    // Another requester (another scope's) hears only its own calls.
-    const toldOther: string[] = [];
-    const other = new RemoteApiRequester();
-    const otherSubscription = other.sentChanges.subscribe((sent) => toldOther.push(sent));
-    try {
-      await remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
-      await remoteApiRequester.safeGraphqlQuery(
-        new HandMadeRequest({
-          document: 'mutation Touch { __typename }',
-          operationName: 'Touch',
-          read: () => null,
-          fetchPolicy: 'NetworkOnly',
-        }),
-      );
-      const client = await remoteApiRequester.restClient();
-      answer = { status: 200, body: '{"status":"success"}' };
-      await remoteApiRequester.safeCall(client.post(`${url}/KavoAPI/member/deleteDeliveryAddress`, {}));
-      answer = { status: 503, body: '{}' };
-      await remoteApiRequester.safeCall(
-        client.post(`${url}/KavoAPI/member/updateDeliveryAddressReference`, {}),
-      );
-    } finally {
-      subscription.unsubscribe();
-      otherSubscription.unsubscribe();
-    }
-    expect(toldOther).toEqual([]);
-    expect(told).toEqual([
-      'Touch',
-      `${url}/KavoAPI/member/deleteDeliveryAddress`,
-      `${url}/KavoAPI/member/updateDeliveryAddressReference`,
-    ]);
   });
 });
 

@@ -379,7 +379,12 @@ export function demoMembers(): DemoMember[] {
  */
 export function loginKeyOf(typed: unknown): string {
   const digits = phoneDigits(typed);
-  return /^0\d{9,10}$/.test(digits) ? digits : normalizedEmail(typed);
+  return isPhoneLoginKey(digits) ? digits : normalizedEmail(typed);
+}
+
+/** Whether a login key (`loginKeyOf`) is a phone number's. */
+export function isPhoneLoginKey(key: string): boolean {
+  return /^0\d{9,10}$/.test(key);
 }
 
 /** Whether a login key names the member: its e-mail login id, or its verified mobile number. */

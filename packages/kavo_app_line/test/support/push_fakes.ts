@@ -1,6 +1,6 @@
 // Recording stand-ins for the push, ad-event and offers services' platform and backend.
 import type { GJsonObject, GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 
 import type { PushTokenState } from '#/common/data_source/local/push_data_storage';
 import { FailureCause } from '#/common/result/failure_cause';
@@ -84,7 +84,6 @@ export type FakeAnswer = GJsonObject | FailureCause | Promise<GJsonObject | Fail
 /** A requester that answers each operation from a table and records what was sent. */
 export class FakeRequester {
   readonly sent: SentOperation[] = [];
-  readonly sentChanges = NEVER;
   readonly answers = new Map<string, () => FakeAnswer>();
 
   answer(name: string, answer: () => FakeAnswer): void {

@@ -6,6 +6,7 @@ import {
   demoAmazonAccounts,
   type DemoMember,
   isLoginOf,
+  isPhoneLoginKey,
   loginKeyOf,
   passwordHashBusyMessage,
   passwordMatches,
@@ -32,7 +33,15 @@ import type { MutationResolver, QueryResolver, Resolvers } from './types';
  * answers the encrypted id of a new server session; logging out revokes it.
  */
 
-const loginFailedMessage = 'メールアドレスまたはパスワードが正しくありません。';
+/**
+ * A refused password login, worded by the kind of id typed (a mobile number, else an e-mail
+ * address), never by whether a member has it.
+ */
+function loginFailedMessage(loginKey: string): string {
+  return isPhoneLoginKey(loginKey)
+    ? '電話番号またはパスワードが正しくありません。'
+    : 'メールアドレスまたはパスワードが正しくありません。';
+}
 const throttledMessage =
   'ログインに続けて失敗したため、しばらくログインできません。時間をおいてお試しください。';
 
@@ -95,7 +104,7 @@ async function passwordLogin(
   // The member may have cancelled while the hash was computed.
   if (!member || !matches || member.cancelledAt !== null) {
     await throttle.recordFailure(loginId, address, sessionId);
-    return loginFailedMessage;
+    return loginFailedMessage(loginId);
   }
   await throttle.recordSuccess(loginId, address);
   return member;

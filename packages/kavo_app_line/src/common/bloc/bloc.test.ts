@@ -236,6 +236,35 @@ describe('emit', () => {
     expect(states).toEqual([new Counter({ count: 1, tags: ['x'] }), { items: [1, 2] }, { items: [2, 1] }]);
   });
 
+  it('sends a state of a repeating case again even when it equals the current one, and nothing else', async () => {
+    class Refused extends defineCase('Refused', { repeats: true })<{ message: string }>() {}
+    class Idle extends defineCase('Idle')() {}
+    class Tapped extends defineCase('Tapped')<{ valid: boolean }>() {}
+    class Stay extends defineCase('Stay')() {}
+    class FormBloc extends Bloc<Tapped | Stay, Refused | Idle> {
+      constructor() {
+        super(new Idle());
+        this.on(Tapped, (event, emit) =>
+          emit(event.valid ? new Idle() : new Refused({ message: '不正です' })),
+        );
+        this.on(Stay, (_event, emit) => emit(new Idle()));
+      }
+    }
+    const bloc = new FormBloc();
+    const states = recordStates(bloc);
+    bloc.add(new Tapped({ valid: false }));
+    bloc.add(new Tapped({ valid: false }));
+    bloc.add(new Tapped({ valid: true }));
+    bloc.add(new Stay());
+    await settle();
+    expect(states.map(String)).toEqual([
+      'Refused(message: "不正です")',
+      'Refused(message: "不正です")',
+      'Idle()',
+    ]);
+    expect([Refused.repeats, Idle.repeats]).toEqual([true, false]);
+  });
+
   it('reports an emit after a handler has already finished', async () => {
     let late: Emitter<string> | undefined;
     class LateBloc extends Bloc<Ping, string> {

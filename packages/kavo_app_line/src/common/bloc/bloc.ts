@@ -4,14 +4,15 @@ import { valueEquals } from '#/common/equality/value_equality';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 
 import { type EventTransformer, sequential } from './transformers';
+import { isRepeatingCase } from './value_case';
 
 /** A class whose instances are events (or states); used as the key of a handler. */
 export type EventClass<E> = abstract new (...args: never[]) => E;
 
 /**
  * Handed to an event handler. Call it with a new state; a state equal to the current one (value
- * equality) is skipped. Once the handler has finished or was cancelled the emitter is done and
- * further calls change nothing.
+ * equality) is skipped, unless its case repeats (a refusal, `CaseOptions.repeats`). Once the
+ * handler has finished or was cancelled the emitter is done and further calls change nothing.
  */
 export interface Emitter<S> {
   (state: S): void;
@@ -179,7 +180,7 @@ export abstract class Bloc<Event extends object, State> implements StateStreamab
   }
 
   #emit(state: State): void {
-    if (this.#closed || valueEquals(state, this.#state)) return;
+    if (this.#closed || (valueEquals(state, this.#state) && !isRepeatingCase(state))) return;
     const change: Change<State> = { currentState: this.#state, nextState: state };
     try {
       this.onChange(change);

@@ -21,7 +21,8 @@
  *   time in arrival order), `concurrent()`, `droppable()`, `restartable()`, `debounce(ms)`.
  *   Registrations of different classes run independently of each other.
  * - `emit(state)` skips a state equal to the current one (`valueEquals`: `equals` when the value has
- *   it, otherwise deep structural equality). A cancelled handler's emits are dropped.
+ *   it, otherwise deep structural equality), unless its case was made with `{ repeats: true }`: a
+ *   refusal (a form's error) goes out again at each tap. A cancelled handler's emits are dropped.
  * - A handler that throws, an event without a handler and `add` after `close` are reported to the
  *   bloc's `onError` and to `AppErrorHooks`; the bloc keeps working.
  * - `close()` cancels running handlers (their `emit.signal` aborts) and completes `stream`.

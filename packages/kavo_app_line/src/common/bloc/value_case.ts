@@ -33,6 +33,23 @@ export type CaseConstructorArgs<Fields extends object> =
 export interface CaseClass<Kind extends string, Fields extends object> {
   new (...args: CaseConstructorArgs<Fields>): CaseInstance<Kind, Fields>;
   readonly kind: Kind;
+  /** See `CaseOptions.repeats`. */
+  readonly repeats: boolean;
+}
+
+export interface CaseOptions {
+  /**
+   * A bloc state of this case goes out each time it is emitted, even equal to the current state:
+   * a refusal answers every tap (the same message shown again), where other states equal to the
+   * current one are skipped.
+   */
+  readonly repeats?: boolean;
+}
+
+/** Whether a value is of a case made with `repeats` (`CaseOptions`). */
+export function isRepeatingCase(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  return (value.constructor as { readonly repeats?: unknown }).repeats === true;
 }
 
 function describe(value: unknown): string {
@@ -48,10 +65,11 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-export function defineCase<const Kind extends string>(kind: Kind) {
+export function defineCase<const Kind extends string>(kind: Kind, options: CaseOptions = {}) {
   return <Fields extends object = Record<never, never>>(): CaseClass<Kind, Fields> => {
     class Case extends ValueRecord {
       static readonly kind = kind;
+      static readonly repeats = options.repeats === true;
 
       constructor(fields?: Fields) {
         super();

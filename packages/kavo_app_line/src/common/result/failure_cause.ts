@@ -216,6 +216,17 @@ function codeText(value: unknown): string | null {
   return null;
 }
 
+/** The code of a call the server refuses because its session is not, or no longer, a member's. */
+export const notLoggedInCode = 'UNAUTHENTICATED';
+
+/**
+ * The server refused the call as not logged in: a guest asking for a member's data, or a member
+ * session ended elsewhere (a password changed on another device, a logout there).
+ */
+export function isRefusedAsNotLoggedIn(cause: FailureCause): boolean {
+  return cause.getErrorCode() === notLoggedInCode;
+}
+
 /** A failure that tells nothing of what the call did: its answer was lost or never came. */
 export function isUncertain(cause: FailureCause): boolean {
   return cause.kind === 'transportException' || cause.kind === 'exception';

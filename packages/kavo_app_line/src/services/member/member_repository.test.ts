@@ -3,7 +3,6 @@ import { GCancelMembershipData } from 'kavora_front_graphql/mutations/user/gen/c
 import type { GUpdateDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address.req.gql';
 import { GUpdateMemberData } from 'kavora_front_graphql/mutations/user/gen/update_member.data.gql';
 import type { GUpdateMemberReq } from 'kavora_front_graphql/mutations/user/gen/update_member.req.gql';
-import { Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
@@ -23,14 +22,12 @@ function harness(options: { graphql?: unknown; rest?: unknown[] } = {}) {
   const post = vi.fn(async (_url: string, _body: unknown) => ({
     data: rest.shift() ?? { status: 'success' },
   }));
-  const sentChanges = new Subject<string>();
   const requester = {
     safeGraphqlQuery: vi.fn(async () => Result.success(options.graphql ?? null)),
     restClient: async () => ({ post }) as never,
     safeCall: async <T>(pending: Promise<T>) => Result.success(await pending),
-    sentChanges,
   };
-  return { repository: new MemberRepositoryImpl(requester as never), post, sentChanges, requester };
+  return { repository: new MemberRepositoryImpl(requester as never), post, requester };
 }
 
 const member = (encryptId: string, name = '山田 花子') => ({
@@ -167,7 +164,6 @@ describe('MemberRepositoryImpl', () => {
     h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
     await h.repository.getMemberInfo('e1');
     expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
-    h.sentChanges.next('UpdateMember');
     await h.repository.getMemberInfo('e1');
     expect(codes).toEqual(['', 'S0005']);
     h.repository.clearCaches();
@@ -179,61 +175,33 @@ describe('MemberRepositoryImpl', () => {
     expect(late).toEqual([]);
   });
 
-  describe('reads the member record once per session', () => {
-    it('answers later readers of the same session without asking again, another session asks', async () => {
-      const h = harness({ rest: [member('e1'), member('e2', '佐藤 太郎')] });
-      const [first, second] = await Promise.all([
-        h.repository.getMemberInfo('e1'),
-        h.repository.getMemberInfo('e1'),
-      ]);
-      const third = await h.repository.getMemberInfo('e1', { logout: false });
-      expect([first, second, third].map((r) => r.asSuccess().value.memberName)).toEqual([
-        '山田 花子',
-        '山田 花子',
-        '山田 花子',
-      ]);
-      expect((await h.repository.getMemberInfo('e2')).asSuccess().value.memberName).toBe('佐藤 太郎');
-      expect(h.post).toHaveBeenCalledTimes(2);
+  it('asks the member API on every read, so a session ended since the last read is told at once', async () => {
+    const h = harness({
+      rest: [
+        member('e1'),
+        member('e1'),
+        { status: 'failure', code: 'S0005', message: '期限切れ' },
+        member('e1'),
+      ],
     });
-
-    it.each([
-      ['an address edit', 'UpdateDeliveryAddressEdit', 2],
-      ['an e-mail change', 'ChangeEmailV2', 2],
-      ['a REST address deletion', 'http://127.0.0.1/KavoAPI/member/deleteDeliveryAddress', 2],
-      ['an operation it does not know', 'SomethingNew', 2],
-      ['a cart check', 'CheckCartForCurrentAddress', 1],
-      ['an ad event', 'SendAreaTopScreenEventToMoloco', 1],
-      ['a REST read of an address', 'http://127.0.0.1/KavoAPI/member/updateDeliveryAddressReference', 1],
-    ])('after %s asks %i time(s) in all', async (_label, sent, asked) => {
-      const h = harness({ rest: [member('e1'), member('e1', '山田 花子（新）')] });
-      await h.repository.getMemberInfo('e1');
-      h.sentChanges.next(sent);
-      const again = await h.repository.getMemberInfo('e1');
-      expect(h.post).toHaveBeenCalledTimes(asked);
-      expect(again.asSuccess().value.memberName).toBe(asked === 2 ? '山田 花子（新）' : '山田 花子');
-    });
-
-    it('keeps no record a change overtook, nor a failure, nor one of a session that ended', async () => {
-      const h = harness({
-        rest: [
-          member('e1'),
-          { status: 'failure', code: 'E1', message: '失敗' },
-          member('e1'),
-          member('e1'),
-          member('e1'),
-        ],
-      });
-      const overtaken = h.repository.getMemberInfo('e1');
-      h.sentChanges.next('UpdateMember');
-      await overtaken;
-      expect((await h.repository.getMemberInfo('e1')).isFailure).toBe(true);
-      await h.repository.getMemberInfo('e1');
-      await h.repository.getMemberInfo('e1');
-      expect(h.post).toHaveBeenCalledTimes(3);
-      h.repository.clearCaches();
-      await h.repository.getMemberInfo('e1');
-      expect(h.post).toHaveBeenCalledTimes(4);
-    });
+    const codes: string[] = [];
+    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
+    // Two readers at once (the home and the area top) each send the body.
+    await Promise.all([
+      h.repository.getMemberInfo('e1'),
+      h.repository.getMemberInfo('e1', { logout: false }),
+    ]);
+    const ended = await h.repository.getMemberInfo('e1');
+    expect(ended.isFailure && ended.cause.getErrorCode()).toBe('S0005');
+    expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);
+    expect(h.post).toHaveBeenCalledTimes(4);
+    expect(h.post.mock.calls.map(([, body]) => (body as { encryptId: string }).encryptId)).toEqual([
+      'e1',
+      'e1',
+      'e1',
+      'e1',
+    ]);
+    expect(codes).toEqual(['', 'S0005', '']);
   });
 
   describe('delivery address requests', () => {

@@ -11,13 +11,12 @@ import type { Observable } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
 import { ListenableCache } from '#/common/data_source/local/listenable_cache';
-import { InFlight } from '#/common/data_source/remote/in_flight';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import type { KvResponse } from '#/common/model/kv_response';
 import { StateError } from '#/common/result/errors';
-import { Result } from '#/common/result/result';
+import type { Result } from '#/common/result/result';
 import type { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
 import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
@@ -34,10 +33,10 @@ export const sessionEndedFailureCode = 'S0005';
 /** The signed-in member's data. */
 export interface MemberRepository {
   /**
-   * The member record of the encrypted user id, read once per session: later callers get the
-   * same record until the app sends something that may change it. With `logout` (the default) the
-   * failure code of the read is published: "S0005" for a session the server no longer accepts,
-   * which ends the session elsewhere, "" otherwise.
+   * The member record of the encrypted user id, asked of the member API on every call, so a session
+   * the server no longer accepts is noticed by whichever page reads next. With `logout` (the
+   * default) the failure code of the read is published: "S0005" for such a session, which ends it
+   * elsewhere, "" otherwise.
    */
   getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
   /** The last member record fetched; reading it before any fetch throws "uncached yet". */
@@ -108,44 +107,6 @@ function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
 
 const memberOperations = lazyOperations(() => import('./member_operations'));
 
-/**
- * What the app sends on its browsing roads without touching the member record (the cart, ad events,
- * notification taps, push tokens, favourites): a kept record stays valid across them. Anything else
- * sent (an address, profile, e-mail or phone change, a registration, a new operation) drops it, so a
- * change made anywhere is read back fresh.
- */
-const keptAcross: ReadonlySet<string> = new Set([
-  'CheckCartForCurrentAddress',
-  'UpsertCartItems',
-  'DeleteCartItems',
-  'DeleteCartAll',
-  'CheckOrder',
-  'SendAddToCartEventToMoloco',
-  'SendAreaTopScreenEventToMoloco',
-  'SendGenreListScreenEventToMoloco',
-  'SendItemDetailScreenEventToMoloco',
-  'SendSearchScreenEventToMoloco',
-  'SendShopTopScreenEventToMoloco',
-  'RegisterNotificationTap',
-  'RegisterPushNotificationOpen',
-  'RegisterPushToken',
-  'DeletePushToken',
-  'AddShopToFavorite',
-  'RemoveShopFromFavorite',
-]);
-/** The member REST calls that only read. */
-const memberRestReads = ['/member/getMemberInfo', '/member/updateDeliveryAddressReference'];
-
-function leavesMemberAsItIs(sent: string): boolean {
-  return keptAcross.has(sent) || memberRestReads.some((path) => sent.endsWith(path));
-}
-
-/** A member record read for one session, valid while nothing was sent that may have changed it. */
-interface KeptMemberInfo {
-  readonly encryptId: string;
-  readonly info: MemberInfo;
-}
-
 /** The calls that only hand over to the member operations' code, loaded with the first of them. */
 const laterCalls = [
   'cancelMembership',
@@ -166,29 +127,13 @@ export class MemberRepositoryImpl
   implements MemberRepository, LaterMethodsOwner
 {
   private cache: MemberInfo | undefined;
-  /**
-   * The session's member record, answered to every later reader of the same session (the home, the
-   * area top, its address, the order-info bar, the shop pages) until something is sent that may
-   * change it.
-   */
-  private kept: KeptMemberInfo | undefined;
-  /** Counts the drops of the kept record: a read that a drop overtook is not kept. */
-  private generation = 0;
-  /** Member records being read, by generation and encrypted id: callers asking meanwhile share the answer. */
-  private readonly memberInfoReads = new InFlight();
   /** "S0005" when the last read with `logout` ended the session, "" otherwise; uncached before. */
   private readonly _memberInfoFailureCode = new ListenableCache<string>();
 
   constructor(
-    private readonly requester: Pick<
-      RemoteApiRequester,
-      'safeGraphqlQuery' | 'restClient' | 'safeCall' | 'sentChanges'
-    >,
+    private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {
     super();
-    requester.sentChanges.subscribe((sent) => {
-      if (!leavesMemberAsItIs(sent)) this.forgetKept();
-    });
   }
 
   /** A call of `laterCalls`: the member operation of the same name, with the requester. */
@@ -201,22 +146,6 @@ export class MemberRepositoryImpl
     );
   }
 
-  private forgetKept(): void {
-    this.kept = undefined;
-    this.generation += 1;
-  }
-
-  private readMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
-    const kept = this.kept;
-    if (kept !== undefined && kept.encryptId === encryptId) return Promise.resolve(Result.success(kept.info));
-    const generation = this.generation;
-    return this.memberInfoReads.share(`${generation}:${encryptId}`, async () => {
-      const result = await this.client().getMemberInfo(encryptId);
-      if (result.isSuccess && generation === this.generation) this.kept = { encryptId, info: result.value };
-      return result;
-    });
-  }
-
   private client(): MyPageClientWrapper {
     return new MyPageClientWrapper(this.requester);
   }
@@ -225,7 +154,7 @@ export class MemberRepositoryImpl
     encryptId: string,
     { logout = true }: { logout?: boolean } = {},
   ): Promise<Result<MemberInfo>> {
-    const result = await this.readMemberInfo(encryptId);
+    const result = await this.client().getMemberInfo(encryptId);
     if (logout) {
       const code = result.isFailure ? result.cause.getErrorCode() : null;
       this._memberInfoFailureCode.value = code === sessionEndedFailureCode ? sessionEndedFailureCode : '';
@@ -249,7 +178,6 @@ export class MemberRepositoryImpl
 
   clearCaches(): void {
     this.cache = undefined;
-    this.forgetKept();
     if (this._memberInfoFailureCode.isCached && this._memberInfoFailureCode.value !== '') {
       this._memberInfoFailureCode.value = '';
     }

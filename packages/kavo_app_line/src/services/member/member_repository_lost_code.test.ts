@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
@@ -20,7 +19,6 @@ describe('the member repository whose operations did not load', () => {
       safeGraphqlQuery,
       restClient: vi.fn(),
       safeCall: vi.fn(),
-      sentChanges: new Subject<string>(),
     } as never);
     const address = MemberAddressInfoList.of({
       addressName: '自宅',

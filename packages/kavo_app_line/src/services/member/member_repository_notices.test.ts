@@ -1,6 +1,5 @@
 import { GRegisterNotificationTapData } from 'kavora_front_graphql/mutations/notifications/gen/register_notification_tap.data.gql';
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCause } from '#/common/result/failure_cause';
@@ -12,7 +11,7 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 
 function repositoryAnswering(answer: Result<unknown>) {
   const safeGraphqlQuery = vi.fn(async (_request: GOperationRequest<unknown, unknown>) => answer);
-  const requester = { safeGraphqlQuery, sentChanges: new Subject<string>() };
+  const requester = { safeGraphqlQuery };
   return { repository: new MemberRepositoryImpl(requester as never), safeGraphqlQuery };
 }
 

@@ -1,5 +1,5 @@
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
-import { firstValueFrom, type Observable, Subject } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import type { GraphQLClient } from '#/common/graphql/graphql_client';
 import { loadGraphQLClientFactory } from '#/common/graphql/graphql_client_loader';
@@ -14,7 +14,7 @@ import { asTransportException } from '#/common/result/transport_exception';
 import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import type * as HttpClientModule from './http_client';
-import type { HttpClient, HttpClientTimeouts, HttpRequestConfig } from './http_client';
+import type { HttpClient, HttpClientTimeouts } from './http_client';
 import { InFlight } from './in_flight';
 
 type HttpClients = typeof HttpClientModule;
@@ -172,11 +172,6 @@ export class RemoteApiRequester {
    * Each is built on first use and dropped when the settings change.
    */
   private readonly sharedHttp: { graphql?: HttpClient; rest?: HttpClient } = {};
-  /**
-   * What may have changed data on the backend through this requester, once it is answered (or
-   * failed): the name of each GraphQL mutation and the address of each REST call.
-   */
-  private readonly changes = new Subject<string>();
 
   /**
    * Sets the endpoints, device values, session reader and time-outs (start-up; tests). The shared
@@ -297,27 +292,9 @@ export class RemoteApiRequester {
         ...timeouts.rest,
       });
       CustomLogInterceptor.install(client);
-      client.interceptors.response.use(
-        (response) => {
-          this.changes.next(response.config.url);
-          return response;
-        },
-        (error: unknown, request: HttpRequestConfig) => {
-          this.changes.next(request.url);
-          throw error;
-        },
-      );
       this.sharedHttp.rest = client;
       return client;
     });
-  }
-
-  /**
-   * Each GraphQL mutation's operation name and each REST call's address, as its answer or failure
-   * arrives: what may have changed data on the backend. Queries are not told.
-   */
-  get sentChanges(): Observable<string> {
-    return this.changes;
   }
 
   /** The shared HTTP clients as they stand: none until the first call of each kind. */
@@ -346,9 +323,7 @@ export class RemoteApiRequester {
       const ask = () => firstValueFrom(ready.request(request));
       // A query (not a mutation or subscription) asked twice at once gives the same answer.
       const { kind } = await ready.sentOperationOf(request.operation);
-      if (kind === 'query') return this.queries.share(queryKey(encryptId, request), ask);
-      const name = request.operation.operationName ?? '';
-      return ask().finally(() => this.changes.next(name));
+      return kind === 'query' ? this.queries.share(queryKey(encryptId, request), ask) : ask();
     });
     return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
   }

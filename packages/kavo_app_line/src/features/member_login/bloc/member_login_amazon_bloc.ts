@@ -16,7 +16,9 @@ export class MemberLoginAmazonBlocStateNotMember extends defineCase(
 export class MemberLoginAmazonBlocStatePushAmazonLoginPage extends defineCase(
   'MemberLoginAmazonBlocStatePushAmazonLoginPage',
 )<{ email: string }>() {}
-export class MemberLoginAmazonBlocStateError extends defineCase('MemberLoginAmazonBlocStateError')<{
+export class MemberLoginAmazonBlocStateError extends defineCase('MemberLoginAmazonBlocStateError', {
+  repeats: true,
+})<{
   message: string;
 }>() {}
 

@@ -26,7 +26,7 @@ export class EmailMfaStateIdle extends defineCase('EmailMfaStateIdle')<{
 export class EmailMfaStateSuccess extends defineCase('EmailMfaStateSuccess')<{
   property: EmailMfaStateProperty;
 }>() {}
-export class EmailMfaStateFailure extends defineCase('EmailMfaStateFailure')<{
+export class EmailMfaStateFailure extends defineCase('EmailMfaStateFailure', { repeats: true })<{
   property: EmailMfaStateProperty;
   message: string;
 }>() {}

@@ -57,6 +57,7 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -442,12 +443,22 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
     content = (
       <div className="my-coupon__fill">
-        <KvFallbackWidget
-          message={state.errorMessage}
-          type={FallbackType.error}
-          buttonLabel="再読み込み"
-          onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
-        />
+        {state.needsLogin ? (
+          // A session the server no longer accepts cannot be retried: the way on is the login.
+          <KvFallbackWidget
+            message={state.errorMessage}
+            type={FallbackType.error}
+            buttonLabel="ログイン"
+            onPressButton={() => void logInAgain(userRepository, navigationService)}
+          />
+        ) : (
+          <KvFallbackWidget
+            message={state.errorMessage}
+            type={FallbackType.error}
+            buttonLabel="再読み込み"
+            onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
+          />
+        )}
       </div>
     );
   } else if (coupons === null || coupons.length === 0) {

@@ -58,7 +58,13 @@ function notices(unread: number) {
 
 function harness(
   user: KavoraUser,
-  options: { unread?: number[]; infoFails?: boolean; banner?: MyPageBannerConfigData | null } = {},
+  options: {
+    unread?: number[];
+    infoFails?: boolean;
+    /** The summary's refusal carries this code. */
+    infoCode?: string;
+    banner?: MyPageBannerConfigData | null;
+  } = {},
 ) {
   const unread = [...(options.unread ?? [0])];
   const userRx = new BehaviorSubject(user);
@@ -68,7 +74,14 @@ function harness(
     ),
     getMypageInfo: vi.fn(async () =>
       options.infoFails
-        ? new FailureResult(new GraphQLErrorFailureCause([{ message: 'ただいま混み合っています' }]))
+        ? new FailureResult(
+            new GraphQLErrorFailureCause([
+              {
+                message: 'ただいま混み合っています',
+                ...(options.infoCode ? { extensions: { code: options.infoCode } } : {}),
+              },
+            ]),
+          )
         : Result.success(info),
     ),
     notificationList: vi.fn(async () =>
@@ -112,6 +125,17 @@ describe('MyPageBloc', () => {
     expect(h.bloc.state.properties.availableCouponCount).toBeNull();
     expect(h.members.getAvailableCouponCount).not.toHaveBeenCalled();
     expect(h.members.getMypageInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused as not logged in', 'UNAUTHENTICATED', true],
+    ['refused for another reason', 'INTERNAL_SERVER_ERROR', false],
+  ])('offers the login only for a summary %s', async (_label, code, needsLogin) => {
+    const h = harness(signedInMember, { infoFails: true, infoCode: code });
+    h.bloc.add(new _Started({ showLoading: true }));
+    await settle();
+    expect(h.bloc.state).toEqual(expect.any(MyPageFailed));
+    expect((h.bloc.state as MyPageFailed).needsLogin).toBe(needsLogin);
   });
 
   it('fails with the summary message and shows loading again on the next quiet reload', async () => {

@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { skip } from 'rxjs';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
@@ -39,6 +40,8 @@ export class MyPageSuccess extends defineCase('MyPageSuccess')<{ properties: MyP
 export class MyPageFailed extends defineCase('MyPageFailed')<{
   properties: MyPageProperties;
   message: string;
+  /** The server refused the call as not logged in: the page offers the login, not a retry. */
+  needsLogin?: boolean;
 }>() {}
 export type MyPageState = MyPageLoading | MyPageSuccess | MyPageFailed;
 
@@ -121,7 +124,7 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
   private reemit(changes: Partial<ReturnType<MyPageProperties['fields']>>): MyPageState {
     const properties = this.state.properties.copyWith(changes);
     const state = this.state;
-    if (state instanceof MyPageFailed) return new MyPageFailed({ properties, message: state.message });
+    if (state instanceof MyPageFailed) return state.copyWith({ properties });
     if (state instanceof MyPageSuccess) return new MyPageSuccess({ properties });
     return new MyPageLoading({ properties });
   }
@@ -153,6 +156,7 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
           new MyPageFailed({
             properties: this.state.properties,
             message: info.getErrorMessage(errorFallback),
+            needsLogin: isRefusedAsNotLoggedIn(info.cause),
           }),
         );
         return;
@@ -163,6 +167,7 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
           new MyPageFailed({
             properties: this.state.properties,
             message: notices.getErrorMessage(errorFallback),
+            needsLogin: isRefusedAsNotLoggedIn(notices.cause),
           }),
         );
         return;

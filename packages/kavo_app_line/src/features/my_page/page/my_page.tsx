@@ -35,6 +35,7 @@ import {
   MypageBannerConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { type KavoraUser, UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -360,7 +361,15 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   let content;
   if (state instanceof MyPageFailed) {
     // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
-    content = (
+    // A session the server no longer accepts cannot be retried: the way on is the login.
+    content = state.needsLogin ? (
+      <KvFallbackWidget
+        message={state.message}
+        type={FallbackType.error}
+        buttonLabel="ログイン"
+        onPressButton={() => void logInAgain(userRepository, navigationService)}
+      />
+    ) : (
       <KvFallbackWidget
         message={state.message}
         type={FallbackType.error}

@@ -37,7 +37,7 @@ const emptyProperties = new AddrNewStateProperties({ addressInfo: null });
 
 export class LoadingState extends defineCase('LoadingState')<{ properties: AddrNewStateProperties }>() {}
 export class LoadedState extends defineCase('LoadedState')<{ properties: AddrNewStateProperties }>() {}
-export class FailedState extends defineCase('FailedState')<{
+export class FailedState extends defineCase('FailedState', { repeats: true })<{
   properties: AddrNewStateProperties;
   errorMessage: string;
 }>() {}

@@ -27,8 +27,10 @@ export class LoadedState extends defineCase('LoadedState')<P>() {}
 export class UpdatedState extends defineCase('UpdatedState')<P>() {}
 export class DeletedState extends defineCase('DeletedState')<P>() {}
 export class FetchFailedState extends defineCase('FetchFailedState')<P & { message: string }>() {}
-export class ValidationFailedState extends defineCase('ValidationFailedState')<P & { message: string }>() {}
-export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
+export class ValidationFailedState extends defineCase('ValidationFailedState', { repeats: true })<
+  P & { message: string }
+>() {}
+export class FailedState extends defineCase('FailedState', { repeats: true })<P & { message: string }>() {}
 
 export type EditAddressState =
   | LoadingState

@@ -4,6 +4,7 @@ import type {
 } from 'kavora_front_graphql/queries/favorite_shop/gen/favorite_shops.data.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
 
 export type FavoriteShop = GFavoriteShopsV3Data_favoriteShopsV3_edges_node;
@@ -24,7 +25,13 @@ type P = { properties: MyPageFavoriteShopListProperties };
 export class LoadingState extends defineCase('LoadingState')<P>() {}
 export class ProcessingState extends defineCase('ProcessingState')<P>() {}
 export class SuccessState extends defineCase('SuccessState')<P>() {}
-export class FailedState extends defineCase('FailedState')<P & { errorMessage: string }>() {}
+export class FailedState extends defineCase('FailedState')<
+  P & {
+    errorMessage: string;
+    /** The server refused the call as not logged in: the page offers the login, not a retry. */
+    needsLogin?: boolean;
+  }
+>() {}
 export type MyPageFavoriteShopListState = LoadingState | ProcessingState | SuccessState | FailedState;
 
 export class Fetched extends defineCase('Fetched')<{ showLoading: boolean }>() {}
@@ -81,7 +88,13 @@ export class MyPageFavoriteShopListBloc extends Bloc<
       emit(new ProcessingState({ properties }));
       const result = await this.repository.removeShopFromFavorite(event.shopId);
       if (result.isFailure) {
-        emit(new FailedState({ properties, errorMessage: result.getErrorMessage(fallback) }));
+        emit(
+          new FailedState({
+            properties,
+            errorMessage: result.getErrorMessage(fallback),
+            needsLogin: isRefusedAsNotLoggedIn(result.cause),
+          }),
+        );
         return;
       }
       const shopList = properties.shopList.filter((shop) => shop.shopId !== event.shopId);
@@ -98,7 +111,11 @@ export class MyPageFavoriteShopListBloc extends Bloc<
     const cursor = reset ? null : (base.pageInfo?.nextCursor ?? null);
     const result = await this.repository.getFavoriteShops(cursor);
     if (result.isFailure)
-      return new FailedState({ properties: base, errorMessage: result.getErrorMessage(fallback) });
+      return new FailedState({
+        properties: base,
+        errorMessage: result.getErrorMessage(fallback),
+        needsLogin: isRefusedAsNotLoggedIn(result.cause),
+      });
     const page = result.value?.favoriteShopsV3;
     const shops = (page?.edges ?? []).map((edge) => edge.node);
     return new SuccessState({

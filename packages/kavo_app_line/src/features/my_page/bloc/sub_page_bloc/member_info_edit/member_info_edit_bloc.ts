@@ -19,8 +19,10 @@ type P = { properties: MemberInfoEditProperties };
 export class LoadingState extends defineCase('LoadingState')<P>() {}
 export class SuccessState extends defineCase('SuccessState')<P>() {}
 export class UpdatedState extends defineCase('UpdatedState')<P>() {}
-export class ValidationFailedState extends defineCase('ValidationFailedState')<P & { message: string }>() {}
-export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
+export class ValidationFailedState extends defineCase('ValidationFailedState', { repeats: true })<
+  P & { message: string }
+>() {}
+export class FailedState extends defineCase('FailedState', { repeats: true })<P & { message: string }>() {}
 export type MemberInfoEditState =
   LoadingState | SuccessState | UpdatedState | ValidationFailedState | FailedState;
 

@@ -20,7 +20,7 @@ const emptyProperties = new MyPageMemberMainProperties({
 
 export class LoadingState extends defineCase('LoadingState')<{ properties: MyPageMemberMainProperties }>() {}
 export class SuccessState extends defineCase('SuccessState')<{ properties: MyPageMemberMainProperties }>() {}
-export class FailedState extends defineCase('FailedState')<{
+export class FailedState extends defineCase('FailedState', { repeats: true })<{
   properties: MyPageMemberMainProperties;
   message: string;
 }>() {}

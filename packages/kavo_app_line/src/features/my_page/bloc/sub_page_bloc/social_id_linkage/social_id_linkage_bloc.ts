@@ -21,7 +21,7 @@ export class SocialIdLinkageProperties extends defineCase('SocialIdLinkageProper
 type P = { properties: SocialIdLinkageProperties };
 export class LoadingState extends defineCase('LoadingState')<P>() {}
 export class SuccessState extends defineCase('SuccessState')<P>() {}
-export class FailedState extends defineCase('FailedState')<P & { message: string }>() {}
+export class FailedState extends defineCase('FailedState', { repeats: true })<P & { message: string }>() {}
 export class InitialLoadingFailedState extends defineCase('InitialLoadingFailedState')<
   P & { message: string }
 >() {}

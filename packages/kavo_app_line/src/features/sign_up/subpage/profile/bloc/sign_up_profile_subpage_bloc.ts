@@ -27,7 +27,9 @@ export class SignUpProfileComplete extends defineCase('SignUpProfileComplete')<{
   result: SignUpProfileSubpageCompleteResult;
   warningMessage?: string;
 }>() {}
-export class SignUpProfileErrorWithAlert extends defineCase('SignUpProfileErrorWithAlert')<{
+export class SignUpProfileErrorWithAlert extends defineCase('SignUpProfileErrorWithAlert', {
+  repeats: true,
+})<{
   message: string;
 }>() {}
 
