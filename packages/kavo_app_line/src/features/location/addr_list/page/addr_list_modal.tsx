@@ -16,9 +16,9 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvAddressLine } from '#/ui/common/kv_address_line';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
-import { KvAddressLine } from '#/ui/common/kv_address_line';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { postalCodeLine } from '#/util/postal_code_line';
 
