@@ -4,9 +4,9 @@
 // own package.json, with those of the workspace packages it depends on (kavora_front_graphql,
 // kavora_kds), which are the app's code and not listed themselves. Each file lists the packages such a
 // dependency brings in (its "dependencies", followed to the end), as installed in node_modules: name,
-// version, licence, repository and the licence text the package ships. The build checks that every
-// library in its chunks is listed (`scripts/licensed_libraries.ts`). The first file holds the UI toolkit (React, React DOM, React Router and what they bring),
-// the second every other package.
+// version, licence, repository and the licence text the package ships. The first file holds the UI
+// toolkit (React, React DOM, React Router and what they bring), the second every other package. The
+// build checks that every library in its chunks is listed (`scripts/licensed_libraries.ts`).
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ interface PackageJson {
   readonly licenses?: readonly { readonly type?: string }[];
   readonly repository?: string | { readonly url?: string };
   readonly dependencies?: Readonly<Record<string, string>>;
+  readonly workspaces?: readonly string[];
 }
 
 interface InstalledPackage {
@@ -138,7 +139,7 @@ function fileText(libraries: readonly LicenseEntry[]): string {
 }
 
 /** The workspace's packages by name, with their folders. */
-async function workspacePackages(workspace: PackageJson & { workspaces?: readonly string[] }) {
+async function workspacePackages(workspace: PackageJson) {
   const found = new Map<string, { dir: string; json: PackageJson }>();
   for (const folder of workspace.workspaces ?? []) {
     const dir = path.join(workspaceDir, folder);
@@ -153,9 +154,7 @@ async function workspacePackages(workspace: PackageJson & { workspaces?: readonl
  * the workspace packages the app depends on, followed through those packages but without them.
  */
 async function runtimeRoots(): Promise<string[]> {
-  const workspace = (await readJson(path.join(workspaceDir, 'package.json'))) as PackageJson & {
-    workspaces?: readonly string[];
-  };
+  const workspace = await readJson(path.join(workspaceDir, 'package.json'));
   const local = await workspacePackages(workspace);
   const roots = new Set<string>();
   const visited = new Set<string>();
