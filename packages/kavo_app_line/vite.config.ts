@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/compile_hints.ts';
 import { inlineSiteIcon } from './scripts/inline_site_icon.ts';
+import { licensedLibraries } from './scripts/licensed_libraries.ts';
 import { plantedImport, takePlantedImports } from './scripts/planted_import.ts';
 import { pageLoaders } from './scripts/page_loaders.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -236,6 +237,7 @@ const config: UserConfig = {
       itemOpeningModules,
     ),
     precompress(),
+    licensedLibraries(fileURLToPath(new URL('./src/assets/licenses', import.meta.url))),
     startUp.plugin,
     appWide.plugin,
     appWidePages.plugin,

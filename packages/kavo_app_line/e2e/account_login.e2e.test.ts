@@ -113,11 +113,12 @@ describe('logging in with the member ID and password and the e-mail second facto
     }
   });
 
-  it('after the phone second factor is refused for want of a number, lets the filled form log in again', async () => {
+  it('after the phone second factor is refused for want of a verified number, lets the filled form log in again', async () => {
     const member = harness.backend.store.data.members.find((m) => m.loginId === taro.loginId)!;
+    const verified = member.isVerifiedMobileNumber;
     member.isVerifiedMobileNumber = false;
     onTestFinished(() => {
-      member.isVerifiedMobileNumber = true;
+      member.isVerifiedMobileNumber = verified;
     });
     const { page } = await openApp(harness, '/login', 'account-mfa-no-phone');
     const loginButton = page.getByTestId('member-login-button');
@@ -127,7 +128,8 @@ describe('logging in with the member ID and password and the e-mail second facto
     await loginButton.click();
     const choice = page.getByRole('dialog', { name: '多要素認証' });
     await choice.getByRole('button', { name: '電話番号認証' }).click();
-    const refused = page.getByRole('alertdialog', { name: /電話番号が登録されていません/ });
+    // His number is registered but was never proven by a call: the refusal says so.
+    const refused = page.getByRole('alertdialog', { name: /電話番号が認証されていません/ });
     await refused.waitFor(wait);
     await shot(page, '12-mfa-no-phone');
     await refused.getByRole('button', { name: 'OK' }).click();

@@ -189,9 +189,9 @@ describe('home and area top in a phone-sized browser', () => {
       expect(await page.getByText('条件に一致するお店が').count()).toBe(0);
       expect(await cards(page).count()).toBe(0);
       expect(await page.getByTestId('home-address').innerText()).toContain('北海道札幌市中央区北一条西');
-      // The conditions strip's pictures name their conditions.
-      const conditions = page.getByTestId('event-genre-module');
-      await conditions.getByRole('button', { name: 'クーポンあり' }).waitFor(wait);
+      // No genre or condition tile either: each would open an empty list.
+      expect(await page.getByTestId('event-genre-module').count()).toBe(0);
+      expect(await page.getByTestId('genre-module').count()).toBe(0);
       await page.waitForFunction(
         () => [...document.images].every((image) => image.complete),
         undefined,

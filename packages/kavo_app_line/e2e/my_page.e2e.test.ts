@@ -442,7 +442,12 @@ describe('the my page of a member', () => {
       await back(page);
 
       await myPage.getByRole('button', { name: '著作権情報' }).click();
-      await page.getByTestId('license-list').getByText('react', { exact: true }).first().waitFor(wait);
+      const licenses = page.getByTestId('license-list');
+      await licenses.getByText('react', { exact: true }).first().waitFor(wait);
+      // The libraries of the app's own package.json are there too, the map's and the card form's.
+      for (const library of ['maplibre-gl', 'node-forge', 'card-validator', 'credit-card-type']) {
+        expect(await licenses.getByText(library, { exact: true }).count(), library).toBe(1);
+      }
       await shot(page, '29-license-list');
       expect(errors).toEqual([]);
     },

@@ -109,6 +109,10 @@ describe('addresses on a small phone, reached by swiping', () => {
       expect(await page.getByTestId('shop-filter').count()).toBe(0);
       expect(await page.getByRole('button', { name: '店舗クーポン' }).count()).toBe(0);
       expect(await page.locator('[data-testid=area-top] .kv-shop-list__card').count()).toBe(0);
+      // Nor tiles that would open empty lists: no genre, no recommended condition.
+      expect(await page.getByTestId('event-genre-module').count()).toBe(0);
+      expect(await page.getByText('おすすめ条件').count()).toBe(0);
+      expect(await page.getByTestId('genre-module').count()).toBe(0);
       expect(errors).toEqual([]);
     },
     testTimeout,
@@ -312,7 +316,7 @@ describe('addresses on a small phone, reached by swiping', () => {
       const lines = await row.locator('.my-address__texts > span').allInnerTexts();
       expect(lines.slice(1, 4)).toEqual([
         '〒101-0021',
-        '東京都千代田区外神田3丁目5-1 カヴォラビル',
+        '東京都千代田区外神田3丁目5-1カヴォラビル',
         '080-9876-5432',
       ]);
       expect(sent).toHaveLength(1);

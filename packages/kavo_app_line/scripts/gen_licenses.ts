@@ -1,10 +1,12 @@
 // The licence files of the app (npm run gen:licenses; "--check" compares instead of writing).
 //
-// The app's runtime libraries are the "dependencies" of the workspace's package.json. Each file lists
-// the packages that such a dependency brings in (its "dependencies", followed to the end), as
-// installed in node_modules: name, version, licence, repository and the licence text the package
-// ships. The first file holds the UI toolkit (React, React DOM, React Router and what they bring),
-// the second every other package.
+// The app's runtime libraries are the "dependencies" of the workspace's package.json and of the app's
+// own package.json, with those of the workspace packages it depends on (kavora_front_graphql,
+// kavora_kds), which are the app's code and not listed themselves. Each file lists the packages such a
+// dependency brings in (its "dependencies", followed to the end), as installed in node_modules: name,
+// version, licence, repository and the licence text the package ships. The first file holds the UI
+// toolkit (React, React DOM, React Router and what they bring), the second every other package. The
+// build checks that every library in its chunks is listed (`scripts/licensed_libraries.ts`).
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +23,7 @@ interface PackageJson {
   readonly licenses?: readonly { readonly type?: string }[];
   readonly repository?: string | { readonly url?: string };
   readonly dependencies?: Readonly<Record<string, string>>;
+  readonly workspaces?: readonly string[];
 }
 
 interface InstalledPackage {
@@ -69,10 +72,25 @@ function repositoryOf(json: PackageJson): string {
   return raw.replace(/^git\+/, '');
 }
 
+/**
+ * The licence text a package ships: its licence file, else the "License" section of its README (a
+ * package that keeps the text there).
+ */
 async function licenseTextOf(dir: string): Promise<string> {
-  const names = (await readdir(dir)).filter((name) => /^(licen[cs]e|copying)(\.[a-z]+)?$/i.test(name)).sort();
-  const first = names[0];
-  return first === undefined ? '' : (await readFile(path.join(dir, first), 'utf8')).trim();
+  const files = await readdir(dir);
+  const licence = files.filter((name) => /^(licen[cs]e|copying)(\.[a-z]+)?$/i.test(name)).sort()[0];
+  if (licence !== undefined) return (await readFile(path.join(dir, licence), 'utf8')).trim();
+  const readme = files.find((name) => /^readme(\.md)?$/i.test(name));
+  if (readme === undefined) return '';
+  const lines = (await readFile(path.join(dir, readme), 'utf8')).split('\n');
+  const start = lines.findIndex((line) => /^#+\s*licen[cs]e\b/i.test(line));
+  if (start < 0) return '';
+  const level = /^#+/.exec(lines[start] ?? '')?.[0].length ?? 1;
+  const end = lines.findIndex((line, index) => index > start && new RegExp(`^#{1,${level}}\\s`).test(line));
+  return lines
+    .slice(start + 1, end < 0 ? undefined : end)
+    .join('\n')
+    .trim();
 }
 
 /** The installed packages reached from the roots through "dependencies", by package folder. */
@@ -82,7 +100,8 @@ async function closure(roots: readonly string[], seen: Map<string, InstalledPack
     const next = queue.shift();
     if (!next) break;
     const installed = await resolvePackage(next.name, next.fromDir);
-    if (seen.has(installed.dir)) continue;
+    // Type declarations are no code of the build.
+    if (seen.has(installed.dir) || installed.json.name?.startsWith('@types/')) continue;
     seen.set(installed.dir, installed);
     for (const dependency of Object.keys(installed.json.dependencies ?? {})) {
       queue.push({ name: dependency, fromDir: installed.dir });
@@ -101,16 +120,63 @@ async function entries(packages: Iterable<InstalledPackage>): Promise<LicenseEnt
       licenseText: await licenseTextOf(dir),
     });
   }
-  return list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.version < b.version ? -1 : 1));
+  // A package of a repository that keeps one licence file at its top (and ships none itself) has
+  // the text of a package from the same repository that does.
+  const withText = list.filter((entry) => entry.licenseText !== '' && entry.repository !== '');
+  const filled = list.map((entry) =>
+    entry.licenseText !== ''
+      ? entry
+      : {
+          ...entry,
+          licenseText: withText.find((other) => other.repository === entry.repository)?.licenseText ?? '',
+        },
+  );
+  return filled.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.version < b.version ? -1 : 1));
 }
 
 function fileText(libraries: readonly LicenseEntry[]): string {
   return `${JSON.stringify({ libraries }, null, 2)}\n`;
 }
 
-async function main(args: readonly string[]): Promise<number> {
+/** The workspace's packages by name, with their folders. */
+async function workspacePackages(workspace: PackageJson) {
+  const found = new Map<string, { dir: string; json: PackageJson }>();
+  for (const folder of workspace.workspaces ?? []) {
+    const dir = path.join(workspaceDir, folder);
+    const json = await readJson(path.join(dir, 'package.json'));
+    if (json.name) found.set(json.name, { dir, json });
+  }
+  return found;
+}
+
+/**
+ * The libraries the app's code imports: the runtime "dependencies" of the workspace, of the app and of
+ * the workspace packages the app depends on, followed through those packages but without them.
+ */
+async function runtimeRoots(): Promise<string[]> {
   const workspace = await readJson(path.join(workspaceDir, 'package.json'));
-  const runtime = Object.keys(workspace.dependencies ?? {});
+  const local = await workspacePackages(workspace);
+  const roots = new Set<string>();
+  const visited = new Set<string>();
+  const visit = (json: PackageJson) => {
+    for (const name of Object.keys(json.dependencies ?? {})) {
+      const own = local.get(name);
+      if (!own) roots.add(name);
+      else if (!visited.has(name)) {
+        visited.add(name);
+        visit(own.json);
+      }
+    }
+  };
+  visit(workspace);
+  const app = await readJson(path.join(packageDir, 'package.json'));
+  visited.add(app.name ?? '');
+  visit(app);
+  return [...roots];
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  const runtime = await runtimeRoots();
   const missingRoots = uiToolkitRoots.filter((root) => !runtime.includes(root));
   if (missingRoots.length > 0) throw new Error(`Not runtime dependencies: ${missingRoots.join(', ')}`);
 

@@ -35,9 +35,15 @@ function pendingMember(ctx: BackendContext) {
 const authPhoneNumberForLogin: MutationResolver<'authPhoneNumberForLogin'> = (_parent, _args, ctx) => {
   const pending = pendingMember(ctx);
   if (!pending) return typed('AuthPhoneNumberForLoginError', { message: noLoginMessage });
-  if (!pending.member.isVerifiedMobileNumber || pending.member.phoneNumber === '') {
+  // Only a number proven by a call is a second factor; the refusal says which is missing.
+  if (pending.member.phoneNumber === '') {
     return typed('AuthPhoneNumberForLoginError', {
       message: '電話番号が登録されていません。メール認証をご利用ください。',
+    });
+  }
+  if (!pending.member.isVerifiedMobileNumber) {
+    return typed('AuthPhoneNumberForLoginError', {
+      message: '電話番号が認証されていません。メール認証をご利用ください。',
     });
   }
   mfaOf(ctx.store).requestCall(pending.session.sessionId);

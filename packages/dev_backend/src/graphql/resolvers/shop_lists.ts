@@ -153,12 +153,19 @@ function genreEntry(genre: { genreCode: string; genreName: string }): RShopGenre
   };
 }
 
-const shopGenreData: QueryResolver<'shopGenreData'> = (_root, args) => {
-  const present = new Set(shopsDeliveringTo(str(args.blockCode)).map((shop) => shop.genreCode));
+// The genres and the recommended conditions of an area are those that some shop delivering there
+// has: a tile never opens an empty list, and an area no shop delivers to has none.
+const shopGenreData: QueryResolver<'shopGenreData'> = (_root, args, ctx) => {
+  const delivering = shopsDeliveringTo(str(args.blockCode));
+  const present = new Set(delivering.map((shop) => shop.genreCode));
   return {
     __typename: 'ShopGenreData',
     shopGenreList: genres.filter((genre) => present.has(genre.genreCode)).map(genreEntry),
-    recommendConditionList: recommendConditions.map(genreEntry),
+    recommendConditionList: recommendConditions
+      .filter((condition) =>
+        delivering.some((shop) => inGenreOrCondition(shop, condition.genreCode, ctx.store)),
+      )
+      .map(genreEntry),
   };
 };
 

@@ -7,13 +7,9 @@ import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
+import { addressLine } from '#/util/address_line';
 
 import './area_top_components.css';
-
-/** The address with every half-width and full-width space removed. */
-export function addressBarText(address: string): string {
-  return address.replace(/ |\u3000/g, '');
-}
 
 /** The bar that names the delivery address; a tap opens the address list. */
 export function AddressBar({
@@ -33,7 +29,7 @@ export function AddressBar({
       />
       <span className="area-top-address-bar__text">
         {name !== null ? <b className="area-top-address-bar__name">{name}</b> : null}
-        {addressBarText(userAddress.address)}
+        {addressLine(userAddress.address)}
       </span>
       <KvDiscoveryIcon
         asset="assets/images/icon/chevron-down.png"

@@ -16,9 +16,11 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
+import { KvAddressLine } from '#/ui/common/kv_address_line';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { postalCodeLine } from '#/util/postal_code_line';
 
 import '#/features/location/component/location_pages.css';
 
@@ -37,11 +39,6 @@ export function showAddrListModal(
     ),
     { routeSettings: { name: '/addr_list_modal' } },
   );
-}
-
-/** "〒123-4567" and, on the next line, the address without spaces. */
-function addressLines(address: MemberAddressInfoList): string {
-  return `〒${address.postNo.slice(0, 3)}-${address.postNo.slice(3)}\n${address.address.replace(/[ \u3000]/g, '')}`;
 }
 
 function AddrItemIconButton({ onTap, label, icon }: { onTap: () => void; label: string; icon: KvIconAsset }) {
@@ -69,7 +66,10 @@ export function AddressItem({ address, onTap, onEdit, onDelete, selected, first,
       <div className="kv-location-cell__text">
         <button type="button" className="kv-addr-list__select" aria-pressed={selected} onClick={onTap}>
           <span className="kv-addr-list__name">{address.addressName}</span>
-          <span className="kv-addr-list__address">{addressLines(address)}</span>
+          <span className="kv-addr-list__address">
+            {`${postalCodeLine(address.postNo)}\n`}
+            <KvAddressLine address={address.address} />
+          </span>
         </button>
         <div className="kv-addr-list__buttons">
           <AddrItemIconButton onTap={onEdit} label="編集" icon="assets/images/icon/edit.png" />

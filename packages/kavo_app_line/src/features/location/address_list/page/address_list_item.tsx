@@ -1,20 +1,9 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
 import type { MemberAddressInfoList } from '#/common/model/address_models';
+import { KvAddressLine } from '#/ui/common/kv_address_line';
 import { formatPhoneNumber } from '#/util/phone_number_util';
 import { postalCodeLine } from '#/util/postal_code_line';
-
-/**
- * The address without its ASCII and ideographic spaces, then one space and the building, so that
- * the line breaks between them rather than inside the house number.
- */
-export function compactAddress(address: string, building = ''): string {
-  const compact = (text: string) => text.replace(/[ \u3000]/g, '');
-  const shownBuilding = compact(building);
-  const whole = compact(address);
-  if (shownBuilding === '' || !whole.endsWith(shownBuilding)) return whole;
-  return `${whole.slice(0, whole.length - shownBuilding.length)} ${shownBuilding}`;
-}
 
 /** The phone number as shown, with its hyphens: an unset one ("--") is an empty line. */
 export function shownPhone(phoneNo: string): string {
@@ -38,7 +27,9 @@ export function AddressListItem({
       <div className="my-address__texts">
         <span className="my-address__name">{address.addressName}</span>
         <span>{postalCodeLine(address.postNo)}</span>
-        <span>{compactAddress(address.address, address.building)}</span>
+        <span>
+          <KvAddressLine address={address.address} />
+        </span>
         <span>{shownPhone(address.phoneNo)}</span>
         <span className="my-address__buttons">
           <button

@@ -10,12 +10,15 @@ export class MyPageMemberMainProperties extends defineCase('MyPageMemberMainProp
   user: KavoraUser | null;
   memberInfo: MemberInfo | null;
   memberDisplayItems: MemberDisplayItems | null;
+  /** Whether the member's mobile number has been proven by a call; the page marks one that has not. */
+  isVerifiedMobileNumber: boolean | null;
 }>() {}
 
 const emptyProperties = new MyPageMemberMainProperties({
   user: null,
   memberInfo: null,
   memberDisplayItems: null,
+  isVerifiedMobileNumber: null,
 });
 
 export class LoadingState extends defineCase('LoadingState')<{ properties: MyPageMemberMainProperties }>() {}
@@ -70,6 +73,7 @@ export class MyPageMemberMainBloc extends Bloc<MyPageMemberMainEvent, MyPageMemb
             user,
             memberInfo: info.value,
             memberDisplayItems: MemberDisplayItems.fromMemberReference(profile),
+            isVerifiedMobileNumber: profile.isVerifiedMobileNumber,
           }),
         }),
       );

@@ -49,10 +49,13 @@ function InformationRow({
 function AuthRow({
   title,
   value,
+  mark,
   onTap,
 }: {
   readonly title: string;
   readonly value: string;
+  /** A short state shown after the value ("未認証"). */
+  readonly mark?: string;
   readonly onTap: () => void;
 }) {
   return (
@@ -61,7 +64,10 @@ function AuthRow({
         <span className="member-main__row-title">{title}</span>
         <span className="member-main__change">変更する ›</span>
       </span>
-      <span className="member-main__auth-value">{value}</span>
+      <span className="member-main__auth-line">
+        <span className="member-main__auth-value">{value}</span>
+        {mark ? <span className="member-main__auth-mark">{mark}</span> : null}
+      </span>
     </button>
   );
 }
@@ -219,6 +225,11 @@ export function MyPageMemberMainPage() {
                 <AuthRow
                   title="電話番号"
                   value={items.phoneStr}
+                  mark={
+                    state.properties.isVerifiedMobileNumber === false && items.phoneStr !== '未入力'
+                      ? '未認証'
+                      : undefined
+                  }
                   onTap={() => {
                     tap('phone');
                     void navigationService.push<boolean>(Navigation.updatePhoneNumber()).then((changed) => {
