@@ -293,7 +293,9 @@ describe('GenreShopList', () => {
     expect(await screen.findByText('お届け先を変更しました')).toBeTruthy();
     expect(setTemporaryDeliveryAddress).toHaveBeenCalledWith('13113002001');
     await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
+    // The list has no shops: the shared empty view of the shop lists.
     expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
   });
 
   it.each([
