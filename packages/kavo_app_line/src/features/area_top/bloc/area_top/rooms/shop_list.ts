@@ -1,5 +1,3 @@
-import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-
 import { whenIdle } from '#/common/lazy/when_idle';
 import { isProgrammingError } from '#/common/result/errors';
 import type { _Fetched, _ShopFilterUpdated } from '#/features/area_top/bloc/area_top/area_top_event';
