@@ -356,7 +356,8 @@ export function GenreShopListView(props: GenreShopListProps) {
               data-testid="genre-shop-list-scroll"
               onScroll={onScroll}
             >
-              {state.voltanEventBanner ? (
+              {/* While the list loads, the indicator stands alone: the last list's banner goes with it. */}
+              {state.voltanEventBanner && !(state instanceof GenreShopListLoading) ? (
                 <div className="genre-shop-list__banner">
                   <VoltanBanner
                     eventBanner={state.voltanEventBanner}
