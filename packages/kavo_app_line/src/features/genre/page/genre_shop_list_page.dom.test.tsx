@@ -202,9 +202,10 @@ describe('GenreShopList', () => {
     };
     let answerReload: (page: unknown) => void = () => undefined;
     const reload = new Promise((resolve) => (answerReload = resolve));
-    const { userRx } = setUp({ blockCode: '00000000000' }, [pageWithNext(), reload], banner);
+    const { userRx, getShopList } = setUp({ blockCode: '00000000000' }, [pageWithNext()], banner);
     expect(await screen.findByTestId('voltan-banner-frame')).toBeTruthy();
-    // Another member: the list loads again.
+    // Another member: the list loads again, and its answer waits.
+    getShopList.mockImplementation(async () => reload);
     act(() => userRx.next(signedInMember.copyWith({ encryptId: 'enc-2', memberNo: '101' })));
     await waitFor(() =>
       expect(screen.getAllByTestId('genre-shop-list')[0]!.getAttribute('data-state')).toBe(
