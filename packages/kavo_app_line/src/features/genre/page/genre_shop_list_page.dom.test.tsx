@@ -201,7 +201,7 @@ describe('GenreShopList', () => {
       },
     };
     let answerReload: (page: unknown) => void = () => undefined;
-    const reload = new Promise((resolve) => (answerReload = resolve));
+    const reload = new Promise<ReturnType<typeof emptyPage>>((resolve) => (answerReload = resolve as never));
     const { userRx, getShopList } = setUp({ blockCode: '00000000000' }, [pageWithNext()], banner);
     expect(await screen.findByTestId('voltan-banner-frame')).toBeTruthy();
     // Another member: the list loads again, and its answer waits.
