@@ -400,6 +400,18 @@ describe('the shop operations against the local backend', () => {
     expect((await send(remove('2002'))).removeShopFromFavorite?.status).toBe(GCommonResponseStatus.failure);
     const all = await send(new GFavoriteShopListReq((b) => (b.vars.orderType = GOrderType.ORDER_TODAY)));
     expect(all.favoriteShops.length).toBe(12);
+    // With exactly one page of favourites there is no next page; one more makes a second page of one.
+    const pageOf = async () =>
+      (await send(new GFavoriteShopsV3Req((b) => (b.vars.orderType = GOrderType.ORDER_TODAY))))
+        .favoriteShopsV3;
+    const [keptOne, dropped] = [all.favoriteShops[0]!.shopId, all.favoriteShops[1]!.shopId];
+    for (const shopId of [keptOne, dropped]) await send(remove(shopId));
+    const exactlyOnePage = await pageOf();
+    expect([exactlyOnePage.edges.length, exactlyOnePage.pageInfo.hasNextPage]).toEqual([10, false]);
+    expect(exactlyOnePage.pageInfo.nextCursor ?? null).toBeNull();
+    await send(add(keptOne));
+    const onePageAndOne = await pageOf();
+    expect([onePageAndOne.edges.length, onePageAndOne.pageInfo.hasNextPage]).toEqual([10, true]);
 
     for (const uid of ['', 'someone-else']) {
       const guest = await post(add('2002'), uid);

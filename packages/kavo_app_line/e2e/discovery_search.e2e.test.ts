@@ -115,4 +115,43 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await context.close();
     }
   }, 150_000);
+
+  it("shows the shop lists' empty notice below the header when no shop matches the word", async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-search-empty');
+    try {
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+      await page
+        .getByRole('navigation', { name: 'メインメニュー' })
+        .getByRole('button', { name: '検索' })
+        .click();
+      await page.getByTestId('genre-page').getByRole('button', { name: /例：/ }).click();
+      const box = page.getByTestId('search-input').getByRole('textbox', { name: '検索ワード' });
+      await box.waitFor(wait);
+      await box.focus();
+      // A word none of the shops' names, genres or items holds a character of.
+      await page.keyboard.insertText('〓〓');
+      await page.keyboard.press('Enter');
+      const result = page.locator('[data-testid=search-result][data-state=SearchResultPageLoaded]');
+      await result.waitFor(wait);
+      const empty = result.getByTestId('search-empty');
+      await empty.getByText(/条件に一致するお店が/).waitFor(wait);
+      // The notice stands 24 below the top of the list's space, not against the filter bar.
+      const [space, notice] = await Promise.all([
+        result.locator('.search-result__scroller').boundingBox(),
+        empty.boundingBox(),
+      ]);
+      expect(Math.round(notice!.y - space!.y)).toBe(0);
+      const picture = await empty.locator('.kv-fallback').boundingBox();
+      expect(picture!.y - space!.y).toBeGreaterThanOrEqual(24);
+      await expectAccessible(page, 'the empty search result');
+      await shot(page, '06-search-result-empty');
+      expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 150_000);
 });

@@ -1,11 +1,11 @@
 import { demoMemberLogins, loginSecondFactorControls, recapControls } from 'dev_backend';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { expectAccessible, type Harness, openApp, settleAnimations, startHarness } from './harness';
 import { openOrderPage, orderPageIdle, placeCashOrder } from './order_steps';
 import { countRequests } from './request_counts';
-import { logInAsHanako, screenshotInto, touch } from './shop_steps';
+import { fingerSwipe, logInAsHanako, screenshotInto, touch } from './shop_steps';
 
 const shot = screenshotInto('order_history_list');
 const wait = { timeout: 45_000 };
@@ -253,6 +253,52 @@ describe('the order history tab opened at its own address', () => {
       expect(errors.filter((error) => error.includes('listener'))).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    'shows a failed first page as the error view with its message, and a pull loads the orders',
+    async () => {
+      const { page, context } = await openApp(harness, '/login', 'order-history-failed');
+      try {
+        await logInAsHanako(page);
+        // The order list cannot be read while the tab first loads.
+        const failing = (route: Route) => {
+          const body = route.request().postData() ?? '';
+          return /"operationName":"OrderHistoryListData"/.test(body) ? route.abort() : route.fallback();
+        };
+        await page.route('**/api/graphql', failing);
+        await touch(page, page.getByRole('button', { name: '注文履歴' }));
+        const failure = page.getByTestId('history-failure');
+        await failure.waitFor(wait);
+        expect(await failure.innerText()).toContain('ネットワークエラーです');
+        // No button: the way out is a pull.
+        expect(await failure.getByRole('button').count()).toBe(0);
+        await settleAnimations(page);
+        await shot(page, '14-history-failed');
+        await expectAccessible(page, 'the failed order history');
+
+        await page.unroute('**/api/graphql', failing);
+        // A slow finger from the top of the list to the foot of the screen, made again if the page
+        // took it for no pull (a few times at most).
+        const indicator = page.locator('[data-testid=history-page] .kv-custom-refresh-indicator__area');
+        for (let tries = 0; tries < 3; tries += 1) {
+          await settleAnimations(page);
+          await fingerSwipe(page, { x: 195, y: 200 }, { x: 195, y: 780 }, { holdsStill: true });
+          const pulled = await indicator.waitFor({ state: 'attached', timeout: 1_000 }).then(
+            () => true,
+            () => false,
+          );
+          if (pulled) break;
+        }
+        await page.getByTestId('history-item').first().waitFor(wait);
+        expect(await failure.count()).toBe(0);
+        await indicator.waitFor({ state: 'detached', ...wait });
+        await shot(page, '15-history-after-the-pull');
+      } finally {
+        await context.close();
+      }
     },
     testTimeout,
   );

@@ -15,6 +15,7 @@ export {
   ShopTags,
 } from './page/component/shop_card/shop_card_parts';
 export { PicturePrefetch } from './page/picture_prefetch';
+export { SearchEmpty } from './page/search_empty';
 export { ShopList } from './page/shop_list';
 export { RecommendShopToShopListItemModel } from './recommend_shop_list/model/recommend_shop_to_shop_list_item_model';
 export { RecommendShopList } from './recommend_shop_list/recommend_shop_list';

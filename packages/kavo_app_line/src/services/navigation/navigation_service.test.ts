@@ -76,6 +76,16 @@ describe('NavigationService', () => {
     expect(stackOf(router)).toEqual(['/']);
   });
 
+  it('never pops the first page, by the router or by the service', async () => {
+    const { router } = await withStack('/favorite');
+    expect(router.pop()).toBe(true);
+    expect([router.pop(), router.canPop()]).toEqual([false, false]);
+    navigationService().pop();
+    router.popUntil(() => false);
+    expect(stackOf(router)).toEqual(['/']);
+    expect(navigationService().isRootPageShowing()).toBe(true);
+  });
+
   it('push completes with the popped page result; replace swaps the top page', async () => {
     const { router } = await withStack();
     const result = navigationService().push<string>('/favorite');

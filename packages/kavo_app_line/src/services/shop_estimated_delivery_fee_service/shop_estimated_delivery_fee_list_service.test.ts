@@ -85,32 +85,38 @@ describe('ShopEstimatedDeliveryFeeListService', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('asks once for a shop whose question is on its way: a later call waits for that answer', async () => {
-    const pending: (() => void)[] = [];
-    answer = (vars) => new Promise((resolve) => pending.push(() => resolve(feesFor(vars)))) as never;
+  it('asks for shops in common again while the first question is on its way; the later answer stands', async () => {
+    const pending: ((fee: number) => void)[] = [];
+    answer = (vars) =>
+      new Promise((resolve) =>
+        pending.push((fee) =>
+          resolve(
+            Result.success({
+              shopEstimatedDeliveryFeeList: vars.shopIds.map((shopId) => ({
+                shopId,
+                estimatedDeliveryFee: fee,
+              })),
+            }),
+          ),
+        ),
+      ) as never;
     // The modules' shops, then the list's first page before the modules' answer came.
     const modules = service.fetchShopEstimatedDeliveryFeeList('13113001', shibuya, 2000, ['1', '2']);
-    let listDone = false;
-    const list = service
-      .fetchShopEstimatedDeliveryFeeList('13113001', shibuya, 2000, ['2', '3'])
-      .then(() => (listDone = true));
-    // Another budget is another question.
-    const otherBudget = service.fetchShopEstimatedDeliveryFeeList('13113001', shibuya, 3000, ['2']);
+    const list = service.fetchShopEstimatedDeliveryFeeList('13113001', shibuya, 2000, ['2', '3']);
     await Promise.resolve();
-    expect(sent.map((vars) => [vars.orderAmountBudget, vars.shopIds])).toEqual([
-      [2000, ['1', '2']],
-      [2000, ['3']],
-      [3000, ['2']],
+    expect(sent.map((vars) => vars.shopIds)).toEqual([
+      ['1', '2'],
+      ['2', '3'],
     ]);
-    pending[1]!();
-    pending[2]!();
-    await otherBudget;
-    await Promise.resolve();
-    // Shop 3's fee is in, shop 2's not yet: the list waits for it.
-    expect([listDone, cache.getEstimatedDeliveryFee(shibuya, 2000, '3')]).toEqual([false, 300]);
-    pending[0]!();
-    await Promise.all([modules, list]);
-    expect(cache.getEstimatedDeliveryFee(shibuya, 2000, '2')).toBe(300);
+    // The list's answer comes first, the modules' after it: the later answer is shop 2's fee.
+    pending[1]!(250);
+    await list;
+    expect(cache.getEstimatedDeliveryFee(shibuya, 2000, '2')).toBe(250);
+    pending[0]!(400);
+    await modules;
+    expect(['1', '2', '3'].map((id) => cache.getEstimatedDeliveryFee(shibuya, 2000, id))).toEqual([
+      400, 400, 250,
+    ]);
 
     // A question that failed is asked again.
     answer = () => Result.failure(FailureCause.fromException(new Error('timeout')));

@@ -15,9 +15,8 @@ export interface ShopForEstimatedDeliveryFee {
 /**
  * Fills the estimated-delivery-fee cache for the shops a page has just loaded: drops what is still
  * validly cached, asks the backend once for the rest and stores the answer, which makes the visible
- * fee labels refresh through the cache's update stream. What it keeps is only the questions still on
- * their way: a second page of shops loaded before the first answer came waits for the shops already
- * asked for instead of asking for them again.
+ * fee labels refresh through the cache's update stream. It keeps nothing: two fetches for shops in
+ * common, both on their way, each ask and store, and the later answer stands for each shop.
  */
 export class ShopEstimatedDeliveryFeeListService {
   constructor(
@@ -30,9 +29,6 @@ export class ShopEstimatedDeliveryFeeListService {
       'validateCachedExpire' | 'getShopIdList' | 'update'
     >,
   ) {}
-
-  /** The fetches on their way, by shop, coordinates and budget (`askedKey`). */
-  private readonly asking = new Map<string, Promise<void>>();
 
   /** The ids of the pool-delivery shops, in list order (only those have an estimated fee). */
   getRequestShopIdListFromShopList(shops: readonly ShopForEstimatedDeliveryFee[]): string[] {
@@ -53,25 +49,8 @@ export class ShopEstimatedDeliveryFeeListService {
     this.cache.validateCachedExpire(coordinates, orderAmountBudget, unique);
     const cached = new Set(this.cache.getShopIdList(coordinates, orderAmountBudget));
     const missing = cached.size === 0 ? unique : unique.filter((shopId) => !cached.has(shopId));
-    const key = (shopId: string) => askedKey(coordinates, orderAmountBudget, shopId);
-    const onTheirWay = new Set<Promise<void>>();
-    const requested: string[] = [];
-    for (const shopId of missing) {
-      const asked = this.asking.get(key(shopId));
-      if (asked) onTheirWay.add(asked);
-      else requested.push(shopId);
-    }
-    if (requested.length > 0) {
-      const fetched = this.fetch(blockCode, coordinates, orderAmountBudget, requested);
-      for (const shopId of requested) this.asking.set(key(shopId), fetched);
-      void fetched.finally(() => {
-        for (const shopId of requested) {
-          if (this.asking.get(key(shopId)) === fetched) this.asking.delete(key(shopId));
-        }
-      });
-      onTheirWay.add(fetched);
-    }
-    await Promise.all(onTheirWay);
+    if (missing.length === 0) return;
+    await this.fetch(blockCode, coordinates, orderAmountBudget, missing);
   }
 
   private async fetch(
@@ -93,15 +72,6 @@ export class ShopEstimatedDeliveryFeeListService {
     }));
     this.cache.update(coordinates, fees, orderAmountBudget);
   }
-}
-
-/** A fetch's question for one shop: the same shop at the same place and budget is one question. */
-function askedKey(
-  coordinates: DeliveryFeeCoordinates | null,
-  orderAmountBudget: number | null,
-  shopId: string,
-) {
-  return `${coordinates?.latitude ?? 'null'},${coordinates?.longitude ?? 'null'}#${orderAmountBudget ?? 0}#${shopId}`;
 }
 
 /** The fee service of a page, over the app's requester and the app's fee cache. */

@@ -11,7 +11,7 @@ import {
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
-import { ShopFilterWidget, ShopList } from '#/features/shop_list';
+import { SearchEmpty, ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { choiceText, ShopFilterSort } from '#/services/shop_list/shop_filter';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -24,15 +24,6 @@ import { AreaTopShopFilterToken } from './area_top_shop_filter';
 
 // The sort and filter bar and the shop list, which lie below the area top's modules: none of it is
 // on the first screen, so its code is a chunk of its own, loaded once the home takes taps.
-
-/** "条件に一致するお店がありませんでした" below the filter. */
-function SearchEmpty() {
-  return (
-    <div className="area-top-search-empty" data-testid="search-empty">
-      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
-    </div>
-  );
-}
 
 /** An area that no shop delivers to yet: no filter would find one, so none is offered. */
 function AreaWithoutShops() {

@@ -21,7 +21,7 @@ import {
 } from '#/features/coupon_eligible_shop_list/bloc/coupon_eligible_shop_list_bloc';
 import { CouponEligibleShopListRepository } from '#/features/coupon_eligible_shop_list/repository/coupon_eligible_shop_list_repository';
 import { LoggerForCouponEligibleShopList } from '#/features/coupon_eligible_shop_list/util/logger_for_coupon_eligible_shop_list';
-import { ShopList } from '#/features/shop_list';
+import { SearchEmpty, ShopList } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { LocationRepository } from '#/services/location/location_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -147,11 +147,7 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
       </div>
     );
   } else if (!state.shops || state.shops.length === 0) {
-    content = (
-      <div className="coupon-shops__fill coupon-shops__empty" data-testid="search-empty">
-        <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
-      </div>
-    );
+    content = <SearchEmpty />;
   } else {
     content = (
       <div className="coupon-shops__list">

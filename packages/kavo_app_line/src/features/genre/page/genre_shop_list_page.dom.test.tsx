@@ -73,7 +73,7 @@ const emptyPage = () =>
     } as never),
   );
 
-function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()]) {
+function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()], banner: unknown = null) {
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
@@ -148,7 +148,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
               deliveryFeeCoordinatesRepository: { setCoordinates: vi.fn() },
               isInStoreSamePrice: props.genreCode === '100',
               shopListRepository: { getShopListWithAdvertisement: getShopList as never },
-              voltanBannerRepository: { getVoltanBanners: (async () => Result.success(null)) as never },
+              voltanBannerRepository: { getVoltanBanners: (async () => Result.success(banner)) as never },
               feeService: {
                 getRequestShopIdListFromShopList: () => [],
                 fetchShopEstimatedDeliveryFeeList: async () => undefined,
@@ -173,7 +173,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
     </BlocProvider>,
     { wrapper: withAppLifecycle() },
   );
-  return { getShopList, setTemporaryDeliveryAddress, navbar };
+  return { getShopList, setTemporaryDeliveryAddress, navbar, userRx };
 }
 
 const scroller = () => screen.getAllByTestId('genre-shop-list-scroll')[0]!;
@@ -188,6 +188,33 @@ describe('GenreShopList', () => {
     expect(setTemporaryDeliveryAddress).not.toHaveBeenCalled();
     expect(screen.queryByText('お届け先を変更しますか？')).toBeNull();
     expect(screen.getByRole('heading', { name: 'クーポンあり' })).toBeTruthy();
+  });
+
+  it("shows the loading indicator alone while the list loads again, without the last list's banner", async () => {
+    const banner = {
+      eventBanner: {
+        eventId: 'e1',
+        actionId: 'a1',
+        actionUrl: '',
+        imageUrl: '/dev/img?kind=banner&id=e1',
+        actionExtra: { width: 343, height: 80 },
+      },
+    };
+    let answerReload: (page: unknown) => void = () => undefined;
+    const reload = new Promise<ReturnType<typeof emptyPage>>((resolve) => (answerReload = resolve as never));
+    const { userRx, getShopList } = setUp({ blockCode: '00000000000' }, [pageWithNext()], banner);
+    expect(await screen.findByTestId('voltan-banner-frame')).toBeTruthy();
+    // Another member: the list loads again, and its answer waits.
+    getShopList.mockImplementation(async () => reload);
+    act(() => userRx.next(signedInMember.copyWith({ encryptId: 'enc-2', memberNo: '101' })));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('genre-shop-list')[0]!.getAttribute('data-state')).toBe(
+        'GenreShopListLoading',
+      ),
+    );
+    expect(screen.queryByTestId('voltan-banner-frame')).toBeNull();
+    answerReload(emptyPage());
+    expect(await screen.findByTestId('search-empty')).toBeTruthy();
   });
 
   it('shows the genres its address carries, read through their class, and drops an entry that does not read', async () => {
@@ -293,7 +320,9 @@ describe('GenreShopList', () => {
     expect(await screen.findByText('お届け先を変更しました')).toBeTruthy();
     expect(setTemporaryDeliveryAddress).toHaveBeenCalledWith('13113002001');
     await waitFor(() => expect(getShopList).toHaveBeenCalledTimes(1));
+    // The list has no shops: the shared empty view of the shop lists.
     expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();
+    expect(screen.getByTestId('search-empty')).toBeTruthy();
   });
 
   it.each([

@@ -44,7 +44,7 @@ import {
 } from '#/features/genre/bloc/genre_shop_list_bloc';
 import { GenreRepository } from '#/features/genre/repository/genre_repository';
 import { loggerForGenreShopList } from '#/features/genre/util/logger_for_genre_shop_list';
-import { ShopFilterWidget, ShopList } from '#/features/shop_list';
+import { SearchEmpty, ShopFilterWidget, ShopList } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LocationRepository } from '#/services/location/location_repository';
@@ -289,10 +289,7 @@ export function GenreShopListView(props: GenreShopListProps) {
   if (state instanceof GenreShopListLoading) listContent = <LoadingIndicator />;
   else if (state instanceof GenreShopListFailure)
     listContent = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
-  else if (shops.length === 0)
-    listContent = (
-      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
-    );
+  else if (shops.length === 0) listContent = <SearchEmpty />;
   else
     listContent = (
       <ShopList
@@ -359,7 +356,8 @@ export function GenreShopListView(props: GenreShopListProps) {
               data-testid="genre-shop-list-scroll"
               onScroll={onScroll}
             >
-              {state.voltanEventBanner ? (
+              {/* While the list loads, the indicator stands alone: the last list's banner goes with it. */}
+              {state.voltanEventBanner && !(state instanceof GenreShopListLoading) ? (
                 <div className="genre-shop-list__banner">
                   <VoltanBanner
                     eventBanner={state.voltanEventBanner}

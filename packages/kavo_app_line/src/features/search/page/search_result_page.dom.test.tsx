@@ -163,9 +163,10 @@ describe('SearchResultPage', () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
-  it('shows the empty view when nothing matches', async () => {
+  it('shows the shared empty view of the shop lists when nothing matches', async () => {
     setUp([async () => page([])]);
     expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();
+    expect(screen.getByTestId('search-empty').textContent).toContain('ありませんでした');
     expect(screen.queryByRole('list', { name: '検索結果' })).toBeNull();
   });
 });

@@ -31,6 +31,7 @@ import {
 import { SearchRepository } from '#/features/search/repository/search_repository';
 import { loggerForSearchResult } from '#/features/search/util/logger_for_search_result';
 import {
+  SearchEmpty,
   ShopFavoriteFetch,
   ShopFavoriteListBloc,
   ShopFilterWidget,
@@ -212,9 +213,7 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   } else if (state instanceof SearchResultPageFailure) {
     section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
   } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
-    section = (
-      <KvFallbackWidget message={'条件に一致するお店が\nありませんでした'} type={FallbackType.searchNone} />
-    );
+    section = <SearchEmpty />;
   } else {
     section = (
       <ul className="search-result__list" aria-label="検索結果">

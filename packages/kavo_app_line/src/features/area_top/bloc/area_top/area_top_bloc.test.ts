@@ -311,7 +311,7 @@ describe('AreaTopBloc', () => {
     expect(h.fees.mock.calls.slice(-2).map((call) => call[3])).toEqual([['3', '4'], ['5']]);
   });
 
-  it("sends a next page's request, takes its answer and asks its shops' fees at idle moments, the fees of pages that came meanwhile together", async () => {
+  it("sends a next page's request and takes its answer at idle moments, and asks its shops' fees as it takes it", async () => {
     const h = harness();
     await started(h);
     const idle: { task: () => void; timeout: number | undefined }[] = [];
@@ -339,19 +339,19 @@ describe('AreaTopBloc', () => {
       expect(h.shopList).toHaveBeenCalledTimes(2);
       // The answer is in: the list takes it at the next idle moment.
       expect(shopIds()).toEqual(['1', '2']);
+      expect(h.fees).toHaveBeenCalledTimes(feesBefore);
       await idleMoment(100);
       expect(shopIds()).toEqual(['1', '2', '3', '4']);
       expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
-      // The next page comes while the first one's fees still wait for their idle moment.
+      expect(h.fees.mock.calls.slice(feesBefore).map((call) => call[3])).toEqual([['3', '4']]);
+      // The next page's shops are asked for on their own, as that page is taken.
       h.shopList.mockResolvedValueOnce(page(['5'], false));
       h.bloc.add(new _Fetched({}));
       await settle();
       await idleMoment(100);
       await idleMoment(100);
       expect(shopIds()).toEqual(['1', '2', '3', '4', '5']);
-      expect(h.fees).toHaveBeenCalledTimes(feesBefore);
-      await idleMoment(200);
-      expect(h.fees.mock.calls.slice(feesBefore).map((call) => call[3])).toEqual([['3', '4', '5']]);
+      expect(h.fees.mock.calls.slice(feesBefore).map((call) => call[3])).toEqual([['3', '4'], ['5']]);
       expect(idle).toEqual([]);
     } finally {
       vi.unstubAllGlobals();

@@ -76,7 +76,6 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
       chainIds: [],
       genreCodes: [],
       stopwatchStartedAt: null,
-      feesWaiting: [],
     };
     this.on(_Started, (event, emit) => handleStarted(room, event, emit), { transformer: restartable() });
     // The list's handlers are code of their own (`shopListRoom`), in by the time the list is drawn; the

@@ -6,7 +6,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShopTopBloc } from '#/features/shop/top/bloc/shop_top/shop_top_bloc';
-import { MoveToItemTop, Started } from '#/features/shop/top/bloc/shop_top/shop_top_event';
+import {
+  AddCartWithReset,
+  MoveToItemTop,
+  Refreshed,
+  Started,
+} from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
   ShopTopErrorPopupState,
   ShopTopLoadedState,
@@ -24,7 +29,7 @@ import {
 import { withNavigation } from '#test/support/navigation_scope';
 
 import { OutsideArea } from './header/shop_top_header';
-import { showCartError } from './modals/shop_top_popups';
+import { showCartError, showLoginRequired, showNewCartQuestion } from './modals/shop_top_popups';
 import { ShopReviewHeader } from './reviews/shop_top_reviews';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -105,6 +110,50 @@ describe('the cart error dialogs of the shop page', () => {
     expect(dialog.textContent).toContain('在庫がありません');
     expect(dialog.querySelector('b')).toBeNull();
     expect(bloc.add).not.toHaveBeenCalled();
+  });
+});
+
+describe('the questions of the shop page', () => {
+  it.each([
+    ['会員登録', '/signup?'],
+    ['ログインする', '/login?screenToBack=shopTop'],
+    ['キャンセル', null],
+  ] as const)('a logged-out add asks to log in; %s leads to %s', async (button, location) => {
+    const { context, user } = setUp();
+    const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined);
+    try {
+      showLoginRequired(context(), navigationService);
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.textContent).toContain('カートに追加するには');
+      expect(dialog.textContent).toContain('ログインが必要です');
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['会員登録', 'ログインする', 'キャンセル']);
+      await user.click(within(dialog).getByRole('button', { name: button }));
+      expect(push.mock.calls.map((call) => String(call[0]))).toEqual(location ? [location] : []);
+      await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    } finally {
+      push.mockRestore();
+    }
+  });
+
+  it.each([
+    ['OK', new AddCartWithReset()],
+    ['キャンセル', new Refreshed()],
+  ] as const)('a cart of another shop asks before a new cart; %s adds its event', async (button, event) => {
+    const { context, bloc, user } = setUp();
+    showNewCartQuestion(context(), bloc as unknown as ShopTopBloc, 'カヴォラ食堂');
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('新しいカートを利用しますか？')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'このお店の商品をカートに追加すると、現在カートにある「カヴォラ食堂」の商品が削除されます。',
+      ),
+    ).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    expect(bloc.add.mock.calls).toEqual([[event]]);
   });
 });
 

@@ -108,8 +108,6 @@ export interface AreaTopRoom {
   genreCodes: string[];
   /** Start of the refresh stopwatch; none before the first complete start. */
   stopwatchStartedAt: number | null;
-  /** The next pages' shops whose fees wait for an idle moment, asked for together. */
-  feesWaiting: GShopBaseParts[];
 }
 
 export function propertiesOf(room: AreaTopRoom): AreaTopStateProperties {

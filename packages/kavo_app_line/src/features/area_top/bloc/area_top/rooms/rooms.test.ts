@@ -95,7 +95,6 @@ function roomOf(state: AreaTopState = loaded, deps: Partial<AreaTopBlocDependenc
     chainIds: [],
     genreCodes: [],
     stopwatchStartedAt: null,
-    feesWaiting: [],
   };
   return { room, bloc, emit, added, frames, fees, shopList, banners };
 }

@@ -1,5 +1,3 @@
-import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-
 import { whenIdle } from '#/common/lazy/when_idle';
 import { isProgrammingError } from '#/common/result/errors';
 import type { _Fetched, _ShopFilterUpdated } from '#/features/area_top/bloc/area_top/area_top_event';
@@ -28,8 +26,6 @@ import {
 
 /** How long a next page's answer waits at most for an idle moment before the list takes it. */
 const pageIdleWithinMs = 100;
-/** How long the fees of a next page's shops wait at most for an idle moment. */
-const feesIdleWithinMs = 200;
 const bannerListLimit = 100;
 
 /** Resolves at the browser's next idle moment, after `withinMs` at the latest. */
@@ -100,7 +96,7 @@ export async function handleFetched(room: AreaTopRoom, event: _Fetched, emit: Em
   const data = result.isSuccess ? (result.value?.shopListWithAdvertisement ?? null) : null;
   if (result.isSuccess) room.advancePage();
   const newShops: readonly AreaTopShop[] = data ? [...data.shops] : [];
-  if (newShops.length > 0) fetchFeesWhenIdle(room, shopBasePartsOf(newShops));
+  if (newShops.length > 0) room.fetchFees(propertiesOf(room).orderAmountBudget, shopBasePartsOf(newShops));
   const now = propertiesOf(room);
   emit(
     new AreaTopLoadedState({
@@ -145,21 +141,6 @@ export async function handleShopFilterUpdated(
   // A newer filter took over: its own handler ends the reload.
   if (generation + 1 < room.listGeneration()) return;
   emit(new AreaTopLoadedState({ properties: propertiesOf(room) }));
-}
-
-/**
- * Asks for the fees of a next page's shops at an idle moment, with those of any page that came
- * meanwhile: its rows lie below the screen, and the request then takes no frame of the fling.
- */
-function fetchFeesWhenIdle(room: AreaTopRoom, shops: readonly GShopBaseParts[]): void {
-  const waiting = room.feesWaiting.length > 0;
-  room.feesWaiting.push(...shops);
-  if (waiting) return;
-  whenIdle(() => {
-    const asked = room.feesWaiting;
-    room.feesWaiting = [];
-    if (!room.bloc.isClosed) room.fetchFees(propertiesOf(room).orderAmountBudget, asked);
-  }, feesIdleWithinMs);
 }
 
 export async function updateVoltanBanner(room: AreaTopRoom, emit: Emit, blockCode: string): Promise<void> {
