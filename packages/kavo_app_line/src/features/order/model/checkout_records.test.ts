@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { LocalCartItem } from './checkout_models';
 import {
   CarrierOrderAuthorizationParam,
   CarrierOrderResultSuccess,
@@ -13,7 +14,6 @@ import {
   SettlementDeepLinkParam,
   SettlementWaitingExternalPayment,
 } from './checkout_records';
-import { LocalCartItem } from './checkout_models';
 
 describe('checkout records in their JSON form', () => {
   // JSON text, so that the order of the keys counts too.

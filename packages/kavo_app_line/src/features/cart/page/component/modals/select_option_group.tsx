@@ -33,7 +33,11 @@ export function SelectOptionGroup({ title, summary, isRequired, children }: Sele
             <span className="cart-option-group__title">{title}</span>
             {isRequired ? (
               <span className="cart-option-group__required" aria-hidden data-testid="cart-option-required">
-                <KvIcon asset="assets/images/icon/required.png" size={16} color={kvColorVar('icon.tint.red')} />
+                <KvIcon
+                  asset="assets/images/icon/required.png"
+                  size={16}
+                  color={kvColorVar('icon.tint.red')}
+                />
               </span>
             ) : null}
           </span>
