@@ -98,7 +98,7 @@ describe('card parts at phone size', () => {
       await dragIntoView(page, card);
       await settleAnimations(page);
       await shot(page, `coupon-item-${name}`);
-      const row = card.getByTestId('coupon-discount');
+      const row = card.locator('.kv-coupon-info__discount');
       const oneLine = await measureDiscountRow(row);
       expect(oneLine.prefixLines).toBe(1);
       expect(oneLine.align).toBe('baseline');

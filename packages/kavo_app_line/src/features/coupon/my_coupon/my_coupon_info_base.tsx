@@ -66,7 +66,7 @@ function DiscountInfo({
     ? `kv-coupon-info__discount kv-coupon-info__discount--item${twoLines ? ' kv-coupon-info__discount--wrapped' : ''}`
     : 'kv-coupon-info__discount';
   return (
-    <div className={className} data-testid="coupon-discount">
+    <div className={className}>
       {prefix !== '' ? (
         <span ref={setPrefixElement} className="kv-coupon-info__prefix">
           {prefix}
