@@ -91,7 +91,9 @@ describe('card parts at phone size', () => {
   it.each([phone, narrow])(
     'the coupon at $name: an item name on one line stands on the amount’s baseline, one on two lines level at the bottom',
     async ({ name, viewport }) => {
-      const { page, context } = await openApp(harness, '/login', `coupon-rows-${name}`, { viewport });
+      const { page, context, errors } = await openApp(harness, '/login', `coupon-rows-${name}`, {
+        viewport,
+      });
       await logInAs(page, 'hanako');
       await touch(page, page.getByRole('button', { name: 'マイクーポン' }));
       const card = page.getByTestId('my-coupon').getByTestId('coupon-card').filter({ hasText: '焼き餃子' });
@@ -123,6 +125,8 @@ describe('card parts at phone size', () => {
       const limit = page.locator('.kv-coupon-info__limit').first();
       await limit.waitFor(wait);
       expect(await limit.evaluate((el) => getComputedStyle(el).lineHeight)).toBe('32px');
+      // A fit or a line count written as the sizes are reported never reports itself back in a loop.
+      expect(errors).toEqual([]);
       await context.close();
     },
     120_000,
@@ -134,7 +138,9 @@ describe('card parts at phone size', () => {
   ])(
     'the shop cards at $name in the $theme theme: the award in the theme’s text red, tags shrunk to fit, not cut',
     async ({ name, viewport, theme }) => {
-      const { page, context } = await openApp(harness, '/login', `shop-card-parts-${name}`, { viewport });
+      const { page, context, errors } = await openApp(harness, '/login', `shop-card-parts-${name}`, {
+        viewport,
+      });
       if (theme === 'dark') {
         // The developer setting, read once at start-up.
         await page.evaluate(() => localStorage.setItem('kavora.designFeatures-darkTheme', 'true'));
@@ -185,6 +191,8 @@ describe('card parts at phone size', () => {
         row.style.width = '';
       });
       await expect.poll(() => tags.locator('[data-scale]').count(), wait).toBe(0);
+      // A fit or a line count written as the sizes are reported never reports itself back in a loop.
+      expect(errors).toEqual([]);
       await context.close();
     },
     120_000,
