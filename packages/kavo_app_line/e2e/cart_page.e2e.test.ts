@@ -146,6 +146,52 @@ describe('the cart page at phone size', () => {
       .poll(() => page.getByTestId('cart-update-button').textContent(), wait)
       .toBe('カートを更新¥2,020');
     await shot(page, '07-sheet-changed');
+
+    // The size box is required: its mark is the 16-point icon in the red tint, no text badge.
+    const sizeBox = sheet
+      .getByTestId('cart-option-group')
+      .filter({ has: page.getByRole('button', { name: /^サイズ/ }) });
+    const mark = await sizeBox
+      .getByTestId('cart-option-required')
+      .locator('svg')
+      .evaluate((svg) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--kv-color-icon-tint-red)';
+        svg.parentElement!.append(probe);
+        const red = getComputedStyle(probe).color;
+        probe.remove();
+        const { width, height } = svg.getBoundingClientRect();
+        return { width, height, color: getComputedStyle(svg).color, red };
+      });
+    expect(mark).toEqual({ width: 16, height: 16, color: mark.red, red: expect.stringMatching(/^rgb/) });
+    // Folding the toppings runs the reveal backward: the rows shrink through the frames before they go.
+    const toppings = sheet
+      .getByTestId('cart-option-group')
+      .filter({ has: page.getByRole('button', { name: /^トッピング/ }) });
+    const heights = await toppings.evaluate((group) => {
+      const body = group.querySelector<HTMLElement>('.cart-option-group__body')!;
+      const seen: number[] = [];
+      const done = new Promise<number[]>((resolve) => {
+        const sample = () => {
+          seen.push(body.getBoundingClientRect().height);
+          if (seen.length > 1 && seen[seen.length - 1] === 0) resolve(seen);
+          else if (seen.length < 240) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      });
+      (window as unknown as { foldHeights: Promise<number[]> }).foldHeights = done;
+      return body.getBoundingClientRect().height;
+    });
+    expect(heights).toBeGreaterThan(40);
+    await toppings.getByRole('button', { name: /^トッピング/ }).tap();
+    const fold = await page.evaluate(
+      () => (window as unknown as { foldHeights: Promise<number[]> }).foldHeights,
+    );
+    expect(fold.at(-1)).toBe(0);
+    expect(fold.some((h) => h > 0 && h < heights - 1)).toBe(true);
+    await expect.poll(() => sheet.getByRole('checkbox', { name: /味玉/ }).isVisible()).toBe(false);
+    await shot(page, '07b-sheet-toppings-folded');
     await page.getByTestId('cart-update-button').click();
     await sheet.waitFor({ state: 'detached', ...wait });
     await expect.poll(() => page.getByTestId('cart-subtotal').textContent(), wait).toBe('¥2,020');

@@ -91,6 +91,20 @@ function paletteContrasts(brightness: 'light' | 'dark', palette: KvColorPalette)
       ratio: Math.round(tagRatio * 100) / 100,
     });
   }
+  // The award badge of the shop cards: red tint text on the badge's own white, in both themes.
+  const awardBg: Rgb = [255, 255, 255];
+  const awardFg = blend(palette.text.tint.red, awardBg);
+  const awardRatio = contrastRatio(awardFg, awardBg);
+  if (awardRatio < 4.5) {
+    found.push({
+      brightness,
+      text: 'text.tint.red',
+      background: 'the award badge (#ffffff)',
+      fg: hex(awardFg),
+      bg: hex(awardBg),
+      ratio: Math.round(awardRatio * 100) / 100,
+    });
+  }
   return found;
 }
 

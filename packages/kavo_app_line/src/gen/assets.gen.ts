@@ -26,11 +26,13 @@ export const Assets = {
       loadingPage: new LottieGenImage('assets/lottie/loading/loading_page.json', new URL('../assets/lottie/loading/loading_page.json', import.meta.url).href),
     },
     order: {
+      imgOrderComp: new LottieGenImage('assets/lottie/order/img_order_comp.json', new URL('../assets/lottie/order/img_order_comp.json', import.meta.url).href),
       imgOrderStep1: new SvgGenImage('assets/lottie/order/img_order_step_1.svg', new URL('../assets/lottie/order/img_order_step_1.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
       imgOrderStep2: new SvgGenImage('assets/lottie/order/img_order_step_2.svg', new URL('../assets/lottie/order/img_order_step_2.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
       imgOrderStep3: new SvgGenImage('assets/lottie/order/img_order_step_3.svg', new URL('../assets/lottie/order/img_order_step_3.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
       imgOrderStep4: new SvgGenImage('assets/lottie/order/img_order_step_4.svg', new URL('../assets/lottie/order/img_order_step_4.svg', import.meta.url).href, { size: { width: 56, height: 56 } }),
       sonic: {
+        imgOrderComp: new AssetGenImage('assets/lottie/order/sonic/img_order_comp.webp', new URL('../assets/lottie/order/sonic/img_order_comp.webp', import.meta.url).href, { size: { width: 864, height: 345 } }),
         imgOrderStep1: new AssetGenImage('assets/lottie/order/sonic/img_order_step_1.webp', new URL('../assets/lottie/order/sonic/img_order_step_1.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
         imgOrderStep2: new AssetGenImage('assets/lottie/order/sonic/img_order_step_2.webp', new URL('../assets/lottie/order/sonic/img_order_step_2.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),
         imgOrderStep3: new AssetGenImage('assets/lottie/order/sonic/img_order_step_3.webp', new URL('../assets/lottie/order/sonic/img_order_step_3.webp', import.meta.url).href, { size: { width: 168, height: 168 } }),

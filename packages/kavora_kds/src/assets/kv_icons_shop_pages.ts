@@ -8,6 +8,8 @@ export const kvShopPageIconShapes = {
   'assets/images/loading-default.svg': { stroke: ['M12 3.5a8.5 8.5 0 1 1-8.5 8.5'] },
   'assets/images/icon/plus.png': { stroke: ['M12 5v14', 'M5 12h14'] },
   'assets/images/icon/minus.png': { stroke: ['M5 12h14'] },
+  // The mark of an option group the item needs a choice in: a six-armed asterisk.
+  'assets/images/icon/required.png': { stroke: ['M12 4v16', 'M5.07 8l13.86 8', 'M5.07 16l13.86-8'] },
   'assets/images/icon/trash-fill.png': {
     fill: ['M9 2h6l1 2h4v2H4V4h4Z M5.5 8h13l-1 13.5H6.5Z M9.2 10.5v8.5h1.6v-8.5Z M13.2 10.5v8.5h1.6v-8.5Z'],
   },

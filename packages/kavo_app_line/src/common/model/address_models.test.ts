@@ -37,6 +37,17 @@ describe('address models', () => {
     expect(Object.keys(MemberAddressInfoList.fromJson(base).toJson())).toHaveLength(16);
   });
 
+  it.each([
+    ['an id sent as a number', { addressId: 12 }],
+    ['a postal number sent as a number', { postNo: 1500031 }],
+    ['a flag sent as a text', { settingAddressFlg: 'true' }],
+    ['a position sent as a text', { coordinates: '35.6,139.7' }],
+  ])('refuses a registered address with %s', (_name, wrong) => {
+    const base = { addressName: '自宅', addressId: 'a1', settingAddressFlg: true, invalidAddressFlg: false };
+    expect(MemberAddressInfoList.fromJson(base).addressId).toBe('a1');
+    expect(() => MemberAddressInfoList.fromJson({ ...base, ...wrong })).toThrow(TypeError);
+  });
+
   it('reads coordinates as reals, missing ones as 0', () => {
     expect(MemberAddressInfoCoordinates.fromJson({ latitude: 35, longitude: 139 }).toJson()).toEqual({
       latitude: 35,

@@ -168,13 +168,6 @@ export interface MemberAddressInfoListFields {
   coordinates: MemberAddressInfoCoordinates | null;
 }
 
-/** Identifiers are texts; the member API may send an id as a number. */
-function readId(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return readText(json, key, '');
-}
-
 /** One registered address of a member, in the order of the member record. */
 export class MemberAddressInfoList
   extends defineCase('MemberAddressInfoList')<MemberAddressInfoListFields>()
@@ -202,7 +195,11 @@ export class MemberAddressInfoList
     });
   }
 
-  /** Fails without a name or without either flag; the other texts default to "". */
+  /**
+   * Fails without a name or without either flag, and on a value of another kind under any key (an
+   * id sent as a number included: both backends send ids as texts); the other texts default to "".
+   * A member record that does not read is the member call's failure, so nothing stored is lost.
+   */
   static fromJson(json: Json): MemberAddressInfoList {
     const coordinates = readObject(json, 'coordinates');
     return new MemberAddressInfoList({
@@ -217,7 +214,7 @@ export class MemberAddressInfoList
       aza: readText(json, 'aza', ''),
       blockNo: readText(json, 'blockNo', ''),
       building: readText(json, 'building', ''),
-      addressId: readId(json, 'addressId'),
+      addressId: readText(json, 'addressId', ''),
       blockCode: readText(json, 'blockCode', ''),
       settingAddressFlg: readRequiredFlag(json, 'settingAddressFlg'),
       invalidAddressFlg: readRequiredFlag(json, 'invalidAddressFlg'),

@@ -1,5 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { GCartSubtotalWithDeliveryFeeData_cartSubtotalWithDeliveryFee } from 'kavora_front_graphql/queries/cart/gen/cart_subtotal_with_delivery_fee.data.gql';
+import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_type.gql';
 import { type ReactNode, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -139,6 +140,14 @@ function ShopCardSamples({ data }: { readonly data: GalleryShopData }) {
           <ShopBands hasKvAward isHalfPriceSale hasMerchantCoupon hasFreeDeliveryCoupon />
         </div>
         <ShopTags tags={plain ? [...plain.shopTags] : []} />
+        <div className="kv-gallery-shop__tag-stand" data-testid="gallery-long-tags">
+          <ShopTags
+            tags={[
+              { type: GShopTagType.NEW, label: 'NEW' },
+              { type: GShopTagType.APPEAL, label: '駅前の老舗が手がける週末限定の特製ランチ' },
+            ]}
+          />
+        </div>
       </Labeled>
       {instore ? (
         <Labeled label="お店価格の帯・送料">

@@ -13,6 +13,8 @@ export interface KvScaleDownProps {
 interface ScaleDownBox {
   readonly outer: HTMLElement;
   readonly inner: HTMLElement;
+  /** A line of no height across the box: its width is the space given, whatever height the box is set to. */
+  readonly gauge: HTMLElement;
   scale: number;
 }
 
@@ -50,19 +52,24 @@ function fitBoxes(entries: readonly ResizeObserverEntry[]) {
   }
 }
 
-/** Follows the sizes of a box and its content with the one observer all scale-down boxes share. */
-function observeScaleDown(outer: HTMLElement, inner: HTMLElement): () => void {
+/**
+ * Follows the space a box is given (its gauge) and the size of its content with the one observer all
+ * scale-down boxes share. Neither changes size when a fit is written (a transform and the box's own
+ * height), so a fit never reports itself in the same frame (which the browser would flag as a
+ * resize-observer loop).
+ */
+function observeScaleDown(outer: HTMLElement, inner: HTMLElement, gauge: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
   observer ??= new ResizeObserver(fitBoxes);
-  const box: ScaleDownBox = { outer, inner, scale: 1 };
-  boxes.set(outer, box);
+  const box: ScaleDownBox = { outer, inner, gauge, scale: 1 };
+  boxes.set(gauge, box);
   boxes.set(inner, box);
-  observer.observe(outer);
+  observer.observe(gauge);
   observer.observe(inner);
   return () => {
-    observer?.unobserve(outer);
+    observer?.unobserve(gauge);
     observer?.unobserve(inner);
-    boxes.delete(outer);
+    boxes.delete(gauge);
     boxes.delete(inner);
   };
 }
@@ -76,12 +83,14 @@ function observeScaleDown(outer: HTMLElement, inner: HTMLElement): () => void {
 export function KvScaleDown({ children, align = 'start', className, style }: KvScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
+  const gaugeRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
-    if (!outer || !inner) return;
-    return observeScaleDown(outer, inner);
+    const gauge = gaugeRef.current;
+    if (!outer || !inner || !gauge) return;
+    return observeScaleDown(outer, inner, gauge);
   }, []);
 
   return (
@@ -94,6 +103,7 @@ export function KvScaleDown({ children, align = 'start', className, style }: KvS
         justifyContent: align === 'center' ? 'center' : 'flex-start',
         minWidth: 0,
         overflow: 'hidden',
+        position: 'relative',
         ...style,
       }}
     >
@@ -107,6 +117,11 @@ export function KvScaleDown({ children, align = 'start', className, style }: KvS
       >
         {children}
       </div>
+      <div
+        ref={gaugeRef}
+        aria-hidden
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 0 }}
+      />
     </div>
   );
 }

@@ -1,6 +1,14 @@
-import { fireEvent, render as renderView, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fireEvent, render as renderView, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const tieUp = vi.hoisted(() => ({ key: '' }));
+vi.mock('#/features/ads', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  getOrderCompleteTieUpKey: async () => tieUp.key,
+}));
 
 import { CartCompletePageStateProperties } from '#/features/cart_complete/bloc/cart_complete_page_bloc';
 import {
@@ -9,9 +17,11 @@ import {
   TimePeriodWaitTime,
   type WaitTimeInfo,
 } from '#/features/cart_complete/model/wait_time_info';
+import { Assets } from '#/gen/assets.gen';
 import { withRemoteConfig } from '#test/support/platform_scope';
 
 import { CartCompleteContent } from './cart_complete_page';
+import { orderCompletionAnimationDurationMs } from './order_completion_artwork';
 
 /** The view under the remote configuration the app scope provides (the defaults). */
 const render = (ui: ReactElement) => renderView(ui, { wrapper: withRemoteConfig() });
@@ -39,6 +49,40 @@ function show(changes: Partial<ReturnType<CartCompletePageStateProperties['field
 }
 
 describe('the completion page content', () => {
+  beforeEach(() => {
+    tieUp.key = '';
+  });
+
+  it('plays the order animation at 288 x 115 for its own length, without a tie-up or under another one', async () => {
+    for (const key of ['', 'other']) {
+      tieUp.key = key;
+      const { view } = show();
+      const picture = await screen.findByTestId('order-completion-picture');
+      const player = picture.querySelector<HTMLElement>('.kv-animation-player');
+      expect(player?.dataset['asset']).toBe('assets/lottie/order/img_order_comp.json');
+      expect([player?.style.width, player?.style.height]).toEqual(['288px', '115px']);
+      expect(picture.querySelector('img')).toBeNull();
+      view.unmount();
+    }
+    const file = join(import.meta.dirname, '../../../assets/lottie/order/img_order_comp.json');
+    const { fr, ip, op, w, h } = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+    expect([w, h, ((op! - ip!) / fr!) * 1000]).toEqual([288, 115, orderCompletionAnimationDurationMs]);
+  });
+
+  it('shows the tie-up\'s still for the "sonic" key', async () => {
+    tieUp.key = 'sonic';
+    show();
+    const picture = await screen.findByTestId('order-completion-picture');
+    await waitFor(() =>
+      expect(picture.querySelector('img')?.getAttribute('src')).toBe(
+        Assets.lottie.order.sonic.imgOrderComp.url,
+      ),
+    );
+    expect(Assets.lottie.order.sonic.imgOrderComp.path).toBe('assets/lottie/order/sonic/img_order_comp.webp');
+    const img = picture.querySelector('img')!;
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['288', '115']);
+  });
+
   it.each<[string, WaitTimeInfo, readonly string[]]>([
     [
       'as soon as possible',

@@ -54,6 +54,7 @@ import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import type { JsonObject } from '#/util/json_reading';
 
+import { OrderCompletionArtwork } from './order_completion_artwork';
 import { WaitTimeInfoWidget } from './wait_time_info_widget';
 
 import './cart_complete_page.css';
@@ -281,7 +282,10 @@ function CartCompleteTopContent({
   );
 }
 
-/** The picture of a placed order; the tie-up's own while one changes it. Nothing until that is known. */
+/**
+ * The picture of a placed order: the animation, or the tie-up's still while one changes it. Nothing
+ * until that is known.
+ */
 function OrderCompletionAnimation() {
   const remoteConfig = useRepository(FirebaseRemoteConfigService);
   const [tieUpKey, setTieUpKey] = useState<string | undefined>(undefined);
@@ -296,12 +300,13 @@ function OrderCompletionAnimation() {
     };
   }, [remoteConfig]);
   if (tieUpKey === undefined) return <div className="cart-complete__animation" />;
-  const size = { width: 288, height: 115 };
   return (
     <div className="cart-complete__animation" data-testid="order-completion-picture">
-      {tieUpKey === 'sonic'
-        ? Assets.lottie.order.sonic.imgOrderStep4.image(size)
-        : Assets.lottie.order.imgOrderStep4.svg(size)}
+      {tieUpKey === 'sonic' ? (
+        Assets.lottie.order.sonic.imgOrderComp.image({ width: 288, height: 115 })
+      ) : (
+        <OrderCompletionArtwork asset={Assets.lottie.order.imgOrderComp.path} />
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type {
 } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 
 import { defineCase } from '#/common/bloc';
+import { fieldsJson } from '#/common/bloc/case_json';
 
 // The slices of the order page: one small immutable value per section.
 
@@ -170,7 +171,12 @@ export class LocalCartItem extends defineCase('LocalCartItem')<{
   readonly isMedicine: boolean;
   readonly isSelfmedicationTarget: boolean;
   readonly medicineClassName: string;
-}>() {}
+}>() {
+  /** Its fields under their names; `options` as a list of texts. */
+  toJson(): Record<string, unknown> {
+    return fieldsJson(this);
+  }
+}
 
 export class OrderItem extends defineCase('OrderItem')<{
   readonly shopName: string;

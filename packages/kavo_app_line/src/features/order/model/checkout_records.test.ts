@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { LocalCartItem } from './checkout_models';
 import {
   CarrierOrderAuthorizationParam,
   CarrierOrderResultSuccess,
@@ -64,6 +65,23 @@ describe('checkout records in their JSON form', () => {
       }),
       '{"orderId":12,"encryptedOrderId":"e12","redirectUrl":"https://pay.example/12","payType":"au",' +
         '"packageName":null,"runtimeType":"waitingExternalPayment"}',
+    ],
+    [
+      'an ordered item, its options a list of texts',
+      new LocalCartItem({
+        imageUrlString: null,
+        name: '風邪薬 12錠',
+        priceText: '¥980',
+        options: ['サイズ：小', 'ラッピング：あり'],
+        countText: '数量: 1',
+        comments: '',
+        isMedicine: true,
+        isSelfmedicationTarget: true,
+        medicineClassName: '第2類医薬品',
+      }),
+      '{"imageUrlString":null,"name":"風邪薬 12錠","priceText":"¥980","options":["サイズ：小","ラッピング：あり"],' +
+        '"countText":"数量: 1","comments":"","isMedicine":true,"isSelfmedicationTarget":true,' +
+        '"medicineClassName":"第2類医薬品"}',
     ],
     [
       'the waiting PayPay order, a plain record',

@@ -10,7 +10,10 @@ export interface SelectOptionGroupProps {
   readonly children: ReactNode;
 }
 
-/** A bordered box: the group's title, required mark and summary; its rows open with a tap. */
+/**
+ * A bordered box: the group's title, required mark and summary; a tap on it reveals its rows, the next
+ * one folds them away again.
+ */
 export function SelectOptionGroup({ title, summary, isRequired, children }: SelectOptionGroupProps) {
   const [isExpanded, setExpanded] = useState(false);
   const bodyId = useId();
@@ -28,7 +31,15 @@ export function SelectOptionGroup({ title, summary, isRequired, children }: Sele
         <span className="cart-option-group__heading">
           <span className="cart-option-group__title-row">
             <span className="cart-option-group__title">{title}</span>
-            {isRequired ? <span className="cart-option-group__required">必須</span> : null}
+            {isRequired ? (
+              <span className="cart-option-group__required" aria-hidden data-testid="cart-option-required">
+                <KvIcon
+                  asset="assets/images/icon/required.png"
+                  size={16}
+                  color={kvColorVar('icon.tint.red')}
+                />
+              </span>
+            ) : null}
           </span>
           {summary ? <span className="cart-option-group__summary">{summary}</span> : null}
         </span>
@@ -40,8 +51,9 @@ export function SelectOptionGroup({ title, summary, isRequired, children }: Sele
           />
         </span>
       </KvTouchTransparent>
+      {/* Collapsed, the rows are hidden; the style sheet runs the reveal backward before they go. */}
       <div id={bodyId} className="cart-option-group__body" hidden={!isExpanded}>
-        {children}
+        <div className="cart-option-group__rows">{children}</div>
       </div>
     </div>
   );

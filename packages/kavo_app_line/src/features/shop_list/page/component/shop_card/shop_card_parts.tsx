@@ -2,6 +2,7 @@ import { GShopTagType } from 'kavora_front_graphql/schema/gen/enums/shop_tag_typ
 import type { ReactElement } from 'react';
 
 import { NormalBand } from '#/features/shop_list/shop_bands_item/normal_band';
+import { KvScaleDown } from '#/ui/layout/kv_scale_down';
 
 import './shop_card_parts.css';
 
@@ -110,7 +111,7 @@ const tagViewComponents: Record<ShopTagView, (props: { readonly tag: ShopTag }) 
   newOpen: NewOpenTag,
 };
 
-/** The shop's tags in wrapping rows; a 2-point line follows when any is shown. */
+/** The shop's tags in wrapping rows, each scaled down to fit; a 2-point line follows when any is shown. */
 export function ShopTags({ tags, width }: { readonly tags: Iterable<ShopTag>; readonly width?: number }) {
   const views = shopTagViews(tags);
   if (views.length === 0) return null;
@@ -118,7 +119,12 @@ export function ShopTags({ tags, width }: { readonly tags: Iterable<ShopTag>; re
     <div className="kv-shop-tags" style={width !== undefined ? { width } : undefined}>
       {views.map(({ tag, view }, i) => {
         const TagView = tagViewComponents[view];
-        return <TagView key={i} tag={tag} />;
+        // A tag wider than its row is shrunk whole to fit, never cut.
+        return (
+          <KvScaleDown key={i} className="kv-shop-tag-fit">
+            <TagView tag={tag} />
+          </KvScaleDown>
+        );
       })}
     </div>
   );
