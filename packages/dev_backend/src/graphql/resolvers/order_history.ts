@@ -116,7 +116,7 @@ function deliveryStatus(found: MemberOrder): RSharingDeliveryStatus | null {
   };
 }
 
-function schedule({ order, history }: MemberOrder) {
+function schedule({ order, history, shop }: MemberOrder) {
   const p = history.progressOf(order);
   const promised = new Date(order.orderedAt.getTime() + p.etaMinutes * 60_000);
   const due = history.dueAt(order);
@@ -126,8 +126,14 @@ function schedule({ order, history }: MemberOrder) {
     isDelay: p.delayMinutes > 0,
     updatedDeliveryTimeText: window(due),
     originalDeliveryTimeText: window(promised),
-    orderConfirmedTimeText: dateTimeText(new Date(order.orderedAt.getTime() + 60_000)).slice(11),
+    orderConfirmedTimeText: confirmedText(history, order, shop)?.slice(11) ?? null,
   };
+}
+
+/** When the shop confirmed the order, or null before it has. */
+function confirmedText(history: OrderHistory, order: OrderRecord, shop: ShopRecord): string | null {
+  const at = history.confirmedAt(order, shop);
+  return at ? dateTimeText(at) : null;
 }
 
 /**
@@ -192,7 +198,7 @@ function commonOrderInfo(
     orderDetail: {
       __typename: 'OrderDetail',
       orderTimeText: dateTimeText(order.orderedAt),
-      orderConfirmedTimeText: dateTimeText(new Date(order.orderedAt.getTime() + 60_000)),
+      orderConfirmedTimeText: confirmedText(history, order, shop),
       orderNo: order.orderId,
       deliveryTimeText: deliveryTimeText(order, history.dueAt(order), p.delayMinutes > 0),
       paymentMethodText: payTypeTexts[order.payType],
