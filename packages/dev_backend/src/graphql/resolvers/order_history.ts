@@ -136,16 +136,16 @@ function confirmedText(history: OrderHistory, order: OrderRecord, shop: ShopReco
   return at ? dateTimeText(at) : null;
 }
 
-/**
- * The delivery time as the detail shows it: a booking as it was booked ("12月28日(月) 15:30",
- * "12月28日(月) 12:00〜13:00") unless it was delayed, an order for as soon as possible with "頃".
- */
 /** How the order was asked for, in the checkout's words: at once, as soon as the shop opens, or booked. */
 function orderTypeText(delivery: OrderRecord['delivery']): string {
   if (delivery.kind !== 'immediate') return '予約注文';
   return delivery.afterOpening === true ? '開店後すぐ注文' : '今すぐ注文';
 }
 
+/**
+ * The delivery time as the detail shows it: a booking as it was booked ("12月28日(月) 15:30",
+ * "12月28日(月) 12:00〜13:00") unless it was delayed, an order for as soon as possible with "頃".
+ */
 function deliveryTimeText(order: OrderRecord, due: Date, delayed: boolean): string {
   const d = order.delivery;
   if (d.kind === 'time' && !delayed) return `${d.deliveryDateLabel} ${d.deliveryTime}`;
