@@ -55,7 +55,7 @@ describe('the order road on a weekday noon', () => {
   });
 
   it(
-    'closes the payment sheet with its ✕, reads a booked hour as 12:30, and shows 注文確定 only once the shop has confirmed',
+    'closes the payment sheet with its ✕, reads a booked hour as a clock, and shows 注文確定 only once the shop has confirmed',
     async () => {
       const store = harness.backend.store;
       checkoutControls(store).emptyCartOf(hanakoId);
@@ -98,7 +98,9 @@ describe('the order road on a weekday noon', () => {
 
       // Placed a moment ago: the shop has not confirmed it yet.
       const info = await openNewestDetail(page);
-      await expect.poll(() => rowValue(info, '注文確定'), wait).toBe('店舗が受注した後、注文確定になります。');
+      await expect
+        .poll(() => rowValue(info, '注文確定'), wait)
+        .toBe('店舗が受注した後、注文確定になります。');
       expect(await rowValue(info, '配達日時')).toBe(booked);
       await shot(page, '03-detail-not-yet-confirmed');
       // A minute later it has, at the minute it did.
@@ -156,7 +158,9 @@ describe('the order road on a weekday noon', () => {
       const placed = orders
         .all()
         .filter((o) => o.orderedAt.getTime() === now && o.shopId === Number(twoCakes.id));
-      expect(placed.map((o) => [o.payType, o.paymentState, o.amounts.total])).toEqual([['PAYPAY', 'paid', 0]]);
+      expect(placed.map((o) => [o.payType, o.paymentState, o.amounts.total])).toEqual([
+        ['PAYPAY', 'paid', 0],
+      ]);
       await shot(page, '06-completed-without-a-window');
       expect(errors).toEqual([]);
     },

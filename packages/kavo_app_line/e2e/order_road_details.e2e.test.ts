@@ -1,5 +1,5 @@
 import { checkoutControls, orderHistoryControls, orderStoreOf } from 'dev_backend';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';

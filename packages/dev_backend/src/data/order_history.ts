@@ -18,8 +18,8 @@ import type {
 } from './order_progress';
 import { type OrderRecord, orderStoreOf } from './orders';
 import type { DemoAddress } from './seed';
-import { type ShopRecord } from './shop_records';
 import { nextOpeningAt } from './shop_hours';
+import { type ShopRecord } from './shop_records';
 import { type DemoStore, perStore } from './store';
 
 const minute = 60_000;
