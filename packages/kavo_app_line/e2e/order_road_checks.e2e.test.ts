@@ -2,7 +2,7 @@ import { checkoutControls, orderStoreOf } from 'dev_backend';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
 import {
   agree,
   choosePayment,
@@ -146,6 +146,17 @@ describe('the order road on a weekday noon', () => {
       expect(await linesOf(couponLine.locator('.order-price__value'))).toBe(1);
       expect(await amount.textContent()).toContain('合計¥0');
       await shot(page, '05-coupon-takes-it-all');
+      // So on the smaller phones.
+      for (const size of [
+        { width: 375, height: 667 },
+        { width: 320, height: 568 },
+      ]) {
+        await page.setViewportSize(size);
+        await touchOpening(page, amount, couponLine);
+        expect(await linesOf(couponLine.locator('.order-price__value'))).toBe(1);
+        await shot(page, `05-coupon-takes-it-all-${size.width}`);
+      }
+      await page.setViewportSize(phone.viewport);
 
       await choosePayment(page, /PayPay/);
       await agree(page);
