@@ -83,7 +83,7 @@ describe('the order page at phone size', () => {
     const reserveBox = delivery.getByRole('button', { name: 'お届け時間' });
     await reserveBox.waitFor(wait);
     const reservedFirst = await reserveBox.textContent();
-    expect(reservedFirst).toMatch(/\d+月\d+日.* \d+時:\d+分/);
+    expect(reservedFirst).toMatch(/\d+月\d+日.* \d+:\d\d$/);
     await reserveBox.click();
     const picker = page.getByTestId('order-time-picker');
     await picker.waitFor(wait);
@@ -93,8 +93,8 @@ describe('the order page at phone size', () => {
     await page.getByTestId('order-time-picker-done').click();
     await picker.waitFor({ state: 'detached', ...wait });
     // One hour and a quarter later than the first time offered.
-    const [, hour] = /(\d+)時:00分/.exec(reservedFirst ?? '') ?? [];
-    await expect.poll(() => reserveBox.textContent(), wait).toContain(`${Number(hour) + 1}時:15分`);
+    const [, hour] = /(\d+):00$/.exec(reservedFirst ?? '') ?? [];
+    await expect.poll(() => reserveBox.textContent(), wait).toContain(`${Number(hour) + 1}:15`);
     await expect.poll(() => page.getByTestId('order-delivery-time').textContent(), wait).toMatch(/\d/);
     await shot(page, '05-reserved');
 
@@ -231,7 +231,7 @@ describe('the order page at phone size', () => {
     const latency = page.getByTestId('order-latency-sheet');
     await latency.waitFor(wait);
     const [, bookedDay] = /^(\d+月\d+日\(.\))/.exec(reservedFirst ?? '') ?? [];
-    expect(await latency.textContent()).toContain(`${bookedDay} ${Number(hour) + 1}時:15分にお届け`);
+    expect(await latency.textContent()).toContain(`${bookedDay} ${Number(hour) + 1}:15にお届け`);
     expect(await latency.textContent()).toContain('所要時間45分');
     await shot(page, '17-delivery-time-changed');
 

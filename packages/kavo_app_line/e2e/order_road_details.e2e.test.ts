@@ -1,9 +1,19 @@
 import { checkoutControls, orderHistoryControls, orderStoreOf } from 'dev_backend';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { openOrderPage, orderPageIdle as idle, placeCashOrder } from './order_steps';
+import {
+  agree,
+  choosePayment,
+  openNewestDetail,
+  openOrderPage,
+  orderPageIdle as idle,
+  placeCashOrder,
+  rowValue,
+  topDialog,
+  touchOpening,
+} from './order_steps';
 import { logInAs, screenshotInto, swipeIntoView, touch, twoBowls, typeInto } from './shop_steps';
 
 // The order road as a member finds it after ordering: how an order is received and what was written
@@ -18,66 +28,6 @@ const hanakoId = '500001';
 async function shot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
   await screenshot(page, name);
-}
-
-/**
- * Touches the element until what it opens shows: a tap that lands while the page still glides from
- * the swipe only stops it, and the finger taps again.
- */
-async function touchOpening(page: Page, target: Locator, opens: Locator): Promise<void> {
-  for (let tries = 0; tries < 3; tries += 1) {
-    await touch(page, target);
-    const shown = await opens
-      .waitFor({ timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) return;
-  }
-  await opens.waitFor(wait);
-}
-
-/** The order page's sheet or pop-up on top. */
-const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-/** Ticks every agreement at the foot of the order page, so that the order button takes a tap. */
-async function agree(page: Page): Promise<void> {
-  const agreement = page.getByTestId('order-agreement');
-  await swipeIntoView(page, agreement);
-  for (const box of await agreement.getByRole('checkbox', { checked: false }).all()) await touch(page, box);
-  await expect.poll(() => page.getByTestId('order-determine-button').isEnabled(), wait).toBe(true);
-}
-
-/** Chooses a payment method in the payment sheet by finger. */
-async function choosePayment(page: Page, name: RegExp): Promise<void> {
-  const sheet = page.getByTestId('order-payment-modal');
-  await touchOpening(
-    page,
-    page.getByTestId('order-payment').getByRole('button', { name: 'お支払い方法' }),
-    sheet,
-  );
-  await touch(page, sheet.getByRole('radio', { name }));
-  await touch(page, page.getByTestId('order-payment-choose'));
-  await sheet.waitFor({ state: 'detached', ...wait });
-  await idle(page);
-}
-
-/** The order history tab, then the detail of the order listed first (the newest). */
-async function openNewestDetail(page: Page): Promise<Locator> {
-  await page.goto(new URL('/order/order_history', page.url()).toString());
-  const item = page.getByTestId('history-page').getByTestId('history-item').first();
-  const info = page.getByTestId('order-info');
-  await touchOpening(page, item.locator('.history-item__top'), info);
-  return info;
-}
-
-/** The value of a row of the detail's order information. */
-async function rowValue(info: Locator, tag: string): Promise<string> {
-  const rows = info.getByTestId('order-info-rows');
-  await rows.waitFor(wait);
-  return rows.evaluate((dl, wanted) => {
-    const term = [...dl.querySelectorAll('dt')].find((dt) => dt.textContent?.trim() === wanted);
-    return term?.nextElementSibling?.textContent?.trim() ?? '';
-  }, tag);
 }
 
 describe('the order road after ordering, on a Wednesday noon', () => {

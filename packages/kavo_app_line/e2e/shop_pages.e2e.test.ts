@@ -410,7 +410,8 @@ describe('the shop pages at phone size', () => {
     await results.getByTestId('shop-menu-row').filter({ hasText: '鉄火巻' }).waitFor(wait);
     // The counts of the search rows are the cart's: both rows hold 2.
     await results.getByRole('button', { name: 'かっぱ巻をカートに2個追加済み' }).waitFor(wait);
-    await page.getByRole('button', { name: 'このお店で利用可能なクーポン 3件' }).waitFor(wait);
+    // Hers to use: the first-order coupon is not, since she has ordered before.
+    await page.getByRole('button', { name: 'このお店で利用可能なクーポン 2件' }).waitFor(wait);
     await shot(page, '08-item-search');
     await field.fill('存在しない商品');
     await field.press('Enter');

@@ -252,6 +252,13 @@ async function restingBox(locator: Locator) {
 function touchesAtMiddle(locator: Locator, box: { x: number; y: number; width: number; height: number }) {
   return locator.evaluate(
     (element, at) => {
+      // Scrolled out of a list that clips it (under a title bar laid out above the list), the middle
+      // shows whatever lies there instead.
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (!/auto|scroll|hidden|clip/.test(getComputedStyle(node).overflowY)) continue;
+        const clip = node.getBoundingClientRect();
+        if (at.y < clip.top || at.y > clip.bottom) return false;
+      }
       const hit = document.elementFromPoint(at.x, at.y);
       if (hit === null || element.contains(hit) || hit.contains(element)) return true;
       // Only a bar that stays in place while the page moves covers it; anything else is its own.

@@ -1637,6 +1637,87 @@ describe('a payment return whose call to the backend is lost', () => {
   }, 20_000);
 });
 
+describe('an order and an edit of the form around it', () => {
+  /** Holds the recalculations' calls until `release` is called. */
+  function holdRecalculations(orderRepository: OrderRepository) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const recalculate = orderRepository.updateCalculationOrder.bind(orderRepository);
+    const calls = vi.spyOn(orderRepository, 'updateCalculationOrder').mockImplementation(async (...args) => {
+      await gate;
+      return recalculate(...args);
+    });
+    return { release, calls };
+  }
+
+  const bookedCash = async (bloc: OrderPageBloc) => {
+    await started(bloc);
+    bloc.add(new DeliveryTimeTypeChanged({ deliveryType: GDeliveryType.RESERVE }));
+    await expect
+      .poll(() => bloc.state.properties.deliveryTimeSettings?.deliveryType)
+      .toBe(GDeliveryType.RESERVE);
+    await choose(bloc, GPayType.CASH);
+  };
+
+  it('places what the page shows: an order asked while a change of method is answered waits for it, and places nothing', async () => {
+    const { bloc, states, orderRepository } = makeBloc();
+    await bookedCash(bloc);
+    const { release } = holdRecalculations(orderRepository);
+    bloc.add(
+      new PaymentMethodChanged({
+        newPaymentMethod: new PaymentMethodWithCreditCard({
+          payType: GPayType.PAYPAY,
+          payName: 'PayPay',
+          creditCard: null,
+        }),
+      }),
+    );
+    await settle();
+    bloc.add(new OrderFormValidated());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
+    bloc.add(new OrderExecuted({ changedRequiredDeliveryTimeApproved: false }));
+    await settle();
+    // Nothing is placed while the change is under way, and once it is answered the page shows it.
+    expect(orders.all()).toHaveLength(0);
+    release();
+    await expect
+      .poll(() => bloc.state.properties.paymentType?.selectedPaymentMethod?.payType)
+      .toBe(GPayType.PAYPAY);
+    await settle();
+    expect(bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(orders.all()).toHaveLength(0);
+    expect(states.some((s) => s instanceof OrderPageOrderConsistencyError)).toBe(false);
+  });
+
+  it('ends a placed booking on its completion: a change asked while the order is placed changes nothing', async () => {
+    const { bloc, states, orderRepository } = makeBloc();
+    await bookedCash(bloc);
+    const recalculations = vi.spyOn(orderRepository, 'updateCalculationOrder');
+    const release = checkoutControls(backend.store).holdExecutions();
+    await order(bloc);
+    await expect.poll(() => bloc.state.kind).toBe('loading');
+    const placing = states.length;
+    bloc.add(
+      new PaymentMethodChanged({
+        newPaymentMethod: new PaymentMethodWithCreditCard({
+          payType: GPayType.PAYPAY,
+          payName: 'PayPay',
+          creditCard: null,
+        }),
+      }),
+    );
+    bloc.add(new CouponModalClosed({ newCouponCode: null, couponType: CheckoutCouponType.none }));
+    await settle();
+    release();
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    await settle();
+    expect(recalculations).not.toHaveBeenCalled();
+    expect(states.slice(placing).map((s) => s.kind)).toEqual(['orderCompleted']);
+    expect(paidOrders()).toHaveLength(1);
+    expect(paidOrders()[0]!.delivery.kind).toBe('time');
+  });
+});
+
 function never(): never {
   throw new Error('unexpected approval');
 }

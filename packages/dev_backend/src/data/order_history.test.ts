@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { DemoMember } from './members';
-import { orderHistoryControls } from './order_history';
+import { orderHistoryControls, orderHistoryOf } from './order_history';
 import { hasDemoPastOrders } from './order_history_seed';
 import { orderingDeliveriesFor } from './ordering_deliveries';
 import { isShopOpenAt } from './shop_hours';
@@ -71,5 +71,27 @@ describe('the demo past of a member who signed up', () => {
     expect(hasDemoPastOrders(store, '600001')).toBe(false);
     expect(orderHistoryControls(store).ordersOf(hanako.id).length).toBeGreaterThan(0);
     expect(hasDemoPastOrders(store, hanako.id)).toBe(true);
+  });
+});
+
+describe('when the shop confirms an order', () => {
+  // 12:46:19 in Japan, the shop open; and 03:00, every shop closed.
+  const noon = '2026-12-28T03:46:19Z';
+  const night = '2026-12-28T18:00:00Z';
+  it.each([
+    ['placed at noon a few seconds ago: not yet', noon, false, 3_000, null],
+    ['placed at noon a minute ago: a minute after it was placed', noon, false, minute, 'placed'],
+    ['placed off hours at night: not before the shop opens', night, true, 5 * minute, null],
+  ] as const)('%s', (_name, at, offHours, age, confirmedFrom) => {
+    const store = new DemoStore();
+    const clock = new Date(at);
+    store.now = () => clock;
+    const history = orderHistoryOf(store);
+    const [seeded] = history.ordersOf('500001');
+    const shop = findShop(seeded!.shopId)!;
+    const order = { ...seeded!, orderedAt: new Date(clock.getTime() - age), isOffHoursOrder: offHours };
+    const confirmed = history.confirmedAt(order, shop);
+    if (confirmedFrom === null) expect(confirmed).toBeNull();
+    else expect(confirmed?.getTime()).toBe(order.orderedAt.getTime() + minute);
   });
 });

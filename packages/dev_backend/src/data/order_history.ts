@@ -18,12 +18,15 @@ import type {
 } from './order_progress';
 import { type OrderRecord, orderStoreOf } from './orders';
 import type { DemoAddress } from './seed';
+import { nextOpeningAt } from './shop_hours';
 import { type ShopRecord } from './shop_records';
 import { type DemoStore, perStore } from './store';
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
 
+/** How long the shop takes to confirm an order it has received. */
+const shopConfirmationMs = minute;
 /** How long after delivery an order may be reviewed. */
 export const reviewableDays = 30;
 /** How long after delivery the receipt of a shared delivery may be downloaded. */
@@ -123,6 +126,17 @@ export class OrderHistory {
       amounts: { ...a, itemsAmount, discount, total: itemsAmount + fees - discount },
       couponCode: order.couponCode,
     };
+  }
+
+  /**
+   * When the shop confirmed the order: a minute after it received it, at once when it was open,
+   * else at its next opening. Null while that moment is still to come at the store's clock.
+   */
+  confirmedAt(order: OrderRecord, shop: ShopRecord): Date | null {
+    const received = order.isOffHoursOrder ? nextOpeningAt(shop, order.orderedAt) : order.orderedAt;
+    if (!received) return null;
+    const confirmed = new Date(received.getTime() + shopConfirmationMs);
+    return confirmed.getTime() <= this.now().getTime() ? confirmed : null;
   }
 
   /** When the order is (or was) to arrive, delay included. */

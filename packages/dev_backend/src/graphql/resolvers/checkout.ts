@@ -256,14 +256,15 @@ export function currentFingerprint(ctx: BackendContext): string | null {
 function orderSettings(shop: ShopRecord, now: Date, days: readonly BookableDay[]): ROrderSettings {
   const first = days[0];
   const today = first && first.day.midnight === japanDayOf(now).midnight ? first : undefined;
+  // The labels read as a clock once joined with ":" ("14:00"), as the time bands do.
   const hours: RTimeOrder[] = (today?.hours ?? []).map((h) => ({
     __typename: 'TimeOrder',
-    label: `${h}時`,
+    label: String(h),
     value: pad(h),
   }));
   const minutes = ['00', '15', '30', '45'].map((m): RTimeOrder => ({
     __typename: 'TimeOrder',
-    label: `${m}分`,
+    label: m,
     value: m,
   }));
   const later = days.find((d) => d !== today);

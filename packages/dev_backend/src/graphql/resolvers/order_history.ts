@@ -116,7 +116,7 @@ function deliveryStatus(found: MemberOrder): RSharingDeliveryStatus | null {
   };
 }
 
-function schedule({ order, history }: MemberOrder) {
+function schedule({ order, history, shop }: MemberOrder) {
   const p = history.progressOf(order);
   const promised = new Date(order.orderedAt.getTime() + p.etaMinutes * 60_000);
   const due = history.dueAt(order);
@@ -126,20 +126,26 @@ function schedule({ order, history }: MemberOrder) {
     isDelay: p.delayMinutes > 0,
     updatedDeliveryTimeText: window(due),
     originalDeliveryTimeText: window(promised),
-    orderConfirmedTimeText: dateTimeText(new Date(order.orderedAt.getTime() + 60_000)).slice(11),
+    orderConfirmedTimeText: confirmedText(history, order, shop)?.slice(11) ?? null,
   };
 }
 
-/**
- * The delivery time as the detail shows it: a booking as it was booked ("12月28日(月) 15:30",
- * "12月28日(月) 12:00〜13:00") unless it was delayed, an order for as soon as possible with "頃".
- */
+/** When the shop confirmed the order, or null before it has. */
+function confirmedText(history: OrderHistory, order: OrderRecord, shop: ShopRecord): string | null {
+  const at = history.confirmedAt(order, shop);
+  return at ? dateTimeText(at) : null;
+}
+
 /** How the order was asked for, in the checkout's words: at once, as soon as the shop opens, or booked. */
 function orderTypeText(delivery: OrderRecord['delivery']): string {
   if (delivery.kind !== 'immediate') return '予約注文';
   return delivery.afterOpening === true ? '開店後すぐ注文' : '今すぐ注文';
 }
 
+/**
+ * The delivery time as the detail shows it: a booking as it was booked ("12月28日(月) 15:30",
+ * "12月28日(月) 12:00〜13:00") unless it was delayed, an order for as soon as possible with "頃".
+ */
 function deliveryTimeText(order: OrderRecord, due: Date, delayed: boolean): string {
   const d = order.delivery;
   if (d.kind === 'time' && !delayed) return `${d.deliveryDateLabel} ${d.deliveryTime}`;
@@ -192,7 +198,7 @@ function commonOrderInfo(
     orderDetail: {
       __typename: 'OrderDetail',
       orderTimeText: dateTimeText(order.orderedAt),
-      orderConfirmedTimeText: dateTimeText(new Date(order.orderedAt.getTime() + 60_000)),
+      orderConfirmedTimeText: confirmedText(history, order, shop),
       orderNo: order.orderId,
       deliveryTimeText: deliveryTimeText(order, history.dueAt(order), p.delayMinutes > 0),
       paymentMethodText: payTypeTexts[order.payType],

@@ -270,7 +270,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       delivery,
       orderedAt: now,
     });
-    if (run.road === 'CASH') {
+    // Cash is paid on delivery; an order with nothing to pay (a coupon took the whole amount) asks
+    // no payment service, and no page: it is paid as it is placed. The wallet's sheet still runs.
+    if (run.road === 'CASH' || (order.amounts.total === 0 && run.road !== 'APPLE_PAY')) {
       orders.markPaid(order, now);
       book.takeOrdered(owner, checkout.cart.cartId, order.lines);
       return { placed: { order, pending: null } };
@@ -302,7 +304,8 @@ async function executed<A>(ctx: BackendContext, run: Execution, answer: (placed:
 }
 
 const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: order.encryptedOrderId });
-const redirectOf = ({ pending }: Placed) => pending!.redirectUrl;
+/** The payment page the road continues on; none (empty) for an order with nothing to pay. */
+const redirectOf = ({ pending }: Placed) => pending?.redirectUrl ?? '';
 
 /** The payment went through: the order is paid and what it ordered leaves its cart. */
 function settle(store: DemoStore, payment: PendingPayment): OrderRecord {

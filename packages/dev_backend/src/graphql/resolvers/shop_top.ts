@@ -9,10 +9,11 @@ import type {
 
 import { townOf } from '#backend/data/address_book';
 import { cartCatalogOf } from '#backend/data/cart_catalog_demo';
+import { couponUseRefusal } from '#backend/data/coupon_uses';
 import { couponsForShop } from '#backend/data/coupons';
 import { areaBlockOf } from '#backend/data/national_postal_codes';
 import { isShopOpenAt } from '#backend/data/shop_hours';
-import type { DemoClock, ShopRecord } from '#backend/data/shop_records';
+import type { DatedCouponRecord, DemoClock, ShopRecord } from '#backend/data/shop_records';
 import {
   deliversTo,
   findArea,
@@ -24,12 +25,13 @@ import {
   menuItemsOf,
   shopsDeliveringTo,
 } from '#backend/data/shops';
-import { memberOf } from '#backend/graphql/context';
+import { type BackendContext, memberOf } from '#backend/graphql/context';
 
+import { cartOwnerOf } from './cart';
 import { favoriteShopIdsOf } from './favorite_shops';
 import {
   couponInfo,
-  hasFreeDeliveryCoupon,
+  isFreeDelivery,
   menuItemForShopTop,
   nextOpeningText,
   statusText,
@@ -56,14 +58,26 @@ function reviewAggregation(shop: ShopRecord): RShopReviewAggregationData | null 
   };
 }
 
+/**
+ * The shop's coupons the caller may use: a member's as the coupon tab lists them (a first-order
+ * coupon only before the first order, a coupon with uses left); a guest sees the shop's.
+ */
+function couponsOfCaller(ctx: BackendContext, shop: ShopRecord): DatedCouponRecord[] {
+  const member = memberOf(ctx);
+  const all = couponsForShop(shop, ctx.store);
+  if (!member) return all;
+  const owner = cartOwnerOf(ctx);
+  return all.filter((coupon) => couponUseRefusal(ctx.store, member.id, owner, coupon) === null);
+}
+
 function shopForShopTop(
   shop: ShopRecord,
   orderDeadlineGuideStart: string | null,
   clock: DemoClock,
+  shopCoupons: readonly DatedCouponRecord[],
 ): RShopForShopTop {
   const now = clock.now();
   const genre = findGenre(shop.genreCode)!;
-  const shopCoupons = couponsForShop(shop, clock);
   const available = isShopOpenAt(shop, now);
   return {
     __typename: 'ShopForShopTop',
@@ -126,7 +140,7 @@ function shopForShopTop(
       availableCouponCount: shopCoupons.length,
       deliveryFeeCouponInfo: {
         __typename: 'DeliveryFeeCouponInfo',
-        hasFreeDeliveryFeeCoupon: hasFreeDeliveryCoupon(shop, clock),
+        hasFreeDeliveryFeeCoupon: shopCoupons.some(isFreeDelivery),
         hasDeliveryFeeDiscountCoupon: shopCoupons.some((c) => c.discount.kind === 'deliveryFee'),
       },
     },
@@ -218,6 +232,7 @@ const shopTop: QueryResolver<'shopTop'> = (_root, args, ctx) => {
       shop,
       cartCatalogOf(ctx.store).shop(Number(shop.shopId))?.orderDeadlineGuideStartAt?.(now) ?? null,
       ctx.store,
+      couponsOfCaller(ctx, shop),
     ),
     isDeliveryAddressUpdated: false,
     isOutsideArea: blockCode !== null && !deliversTo(shop, blockCode),

@@ -68,10 +68,9 @@ export function hasShopCoupon(shop: ShopRecord, clock: DemoClock): boolean {
   return couponsForShop(shop, clock).some((coupon) => coupon.shopIds.length > 0);
 }
 
-export function hasFreeDeliveryCoupon(shop: ShopRecord, clock: DemoClock): boolean {
-  return couponsForShop(shop, clock).some(
-    (c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料',
-  );
+/** A coupon that takes the whole delivery fee off. */
+export function isFreeDelivery(coupon: DatedCouponRecord): boolean {
+  return coupon.discount.kind === 'deliveryFee' && coupon.discount.discountText === '無料';
 }
 
 type ShopCard = Extract<RShopForShopListWithAdvertisement, { __typename: 'Shop' }>;
@@ -152,7 +151,7 @@ export function shopCard(
     hasKvAward: shop.hasKvAward,
     reviewCountText: shop.isNew ? '' : String(shop.reviews.length),
     get hasFreeDeliveryCoupon() {
-      return coupons().some((c) => c.discount.kind === 'deliveryFee' && c.discount.discountText === '無料');
+      return coupons().some(isFreeDelivery);
     },
     isInstorePrice: shop.isInstorePrice,
     get shopWideImageUrl() {

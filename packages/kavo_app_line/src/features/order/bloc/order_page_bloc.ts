@@ -92,11 +92,22 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       always(eventClass, (event, emit) => {
         if (!isAwaitingPayment(room.state)) return handler(event, emit);
       });
-    /** A handler whose exceptions become the failure state. */
+    /**
+     * An edit of the form: none once an order is being placed or is placed, so that the order's
+     * answer is the last word; an order waits for the edits under way.
+     */
+    const edit = <E extends OrderPageEvent>(
+      eventClass: abstract new (...args: never[]) => E,
+      handler: (event: E, emit: Emit) => void | Promise<void>,
+    ) =>
+      on(eventClass, (event, emit) => {
+        if (!room.executing && !room.completed) return room.edit(() => handler(event, emit));
+      });
+    /** An edit whose exceptions become the failure state. */
     const guarded = <E extends OrderPageEvent>(
       eventClass: abstract new (...args: never[]) => E,
       handler: (event: E, emit: Emit) => void | Promise<void>,
-    ) => on(eventClass, (event, emit) => room.guard(emit, () => handler(event, emit)));
+    ) => edit(eventClass, (event, emit) => room.guard(emit, () => handler(event, emit)));
 
     always(OrderPageStarted, (e, emit) => room.start(() => handleStarted(room, e, emit)));
     on(OrderFormValidated, (_e, emit) => handleOrderFormValidated(room, emit));
@@ -110,7 +121,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     always(DeliveryFeeExpiredEvent, (_e, emit) => handleDeliveryFeeExpired(room, emit));
     always(SettlementResultReceived, (e, emit) => handleSettlementResultReceived(room, e, emit));
     guarded(PlacementUpdated, (e, emit) => handlePlacementUpdated(room, e, emit));
-    on(CreditCardListUpdated, (e, emit) => handleCreditCardListUpdated(room, e, emit));
+    edit(CreditCardListUpdated, (e, emit) => handleCreditCardListUpdated(room, e, emit));
     guarded(PaymentMethodChanged, (e, emit) => handlePaymentMethodChanged(room, e, emit));
     guarded(CreditCardHolderNameUpdated, (e, emit) => handleCreditCardHolderNameUpdated(room, e, emit));
     guarded(DeliveryAddressUpdated, (e, emit) => handleDeliveryAddressUpdated(room, e, emit));
@@ -124,23 +135,25 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     guarded(CouponDeleted, (_e, emit) => handleCouponDeleted(room, emit));
     guarded(CouponDeleteConfirmed, (_e, emit) => handleCouponDeleteConfirmed(room, emit));
     guarded(CouponModalClosed, (e, emit) => handleCouponModalClosed(room, e, emit));
-    on(ReceiptNameUpdated, (e, emit) =>
+    edit(ReceiptNameUpdated, (e, emit) =>
       room.emitLoaded(emit, { receipt: room.props.receipt!.copyWith({ receiptName: e.name }) }),
     );
-    on(ReceiptSelectedChanged, (e, emit) =>
+    edit(ReceiptSelectedChanged, (e, emit) =>
       room.emitLoaded(emit, { receipt: room.props.receipt!.copyWith({ receiptSelected: e.checked }) }),
     );
-    on(BirthdayUpdated, (e, emit) => handleBirthdayUpdated(room, e, emit));
-    on(AllCheckboxToggled, (_e, emit) => handleAllCheckboxToggled(room, emit));
-    on(CheckboxToggled, (e, emit) => handleCheckboxToggled(room, e, emit));
-    on(DeliveryTimeTypeChanged, (e, emit) =>
+    edit(BirthdayUpdated, (e, emit) => handleBirthdayUpdated(room, e, emit));
+    edit(AllCheckboxToggled, (_e, emit) => handleAllCheckboxToggled(room, emit));
+    edit(CheckboxToggled, (e, emit) => handleCheckboxToggled(room, e, emit));
+    edit(DeliveryTimeTypeChanged, (e, emit) =>
       setDeliveryTimeSettings(
         room,
         room.props.deliveryTimeSettings!.copyWith({ deliveryType: e.deliveryType }),
         emit,
       ),
     );
-    on(DeliveryTimeSettingsChanged, (e, emit) => setDeliveryTimeSettings(room, e.newDeliverySettings, emit));
+    edit(DeliveryTimeSettingsChanged, (e, emit) =>
+      setDeliveryTimeSettings(room, e.newDeliverySettings, emit),
+    );
   }
 
   /** Once the order is placed, the page takes no further order. */

@@ -29,6 +29,7 @@ export function handleOrderFormValidated(room: OrderPageRoom, emit: Emit): void 
     receiptSelected: p.receipt!.receiptSelected,
     selectedPaymentMethod: p.paymentType!.selectedPaymentMethod,
   });
+  room.editsEndedAtCheck = room.editsEnded;
   emit(new OrderPageOrderFormValidationCompleted({ properties: room.props, validationResult: result }));
 }
 
@@ -40,6 +41,10 @@ export async function handleOrderExecuted(
   if (room.executing || room.completed) return;
   room.executing = true;
   try {
+    // An edit answered after the form was checked has changed what the order would place: the page
+    // shows it, and the next tap checks and places the order as it now stands.
+    await room.untilEditsSettled();
+    if (room.editedSinceCheck) return;
     await room.guard(emit, () =>
       executeOrder(room, event.changedRequiredDeliveryTimeApproved ?? false, emit),
     );

@@ -180,6 +180,12 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
             }),
           );
         }
+        // No payment page: the backend had nothing to charge and placed the order paid.
+        if (answer?.kind === 'response' && answer.url === '') {
+          return finished(
+            new SettlementCompleted({ orderId: answer.orderId, encryptedOrderId: answer.encryptedOrderId }),
+          );
+        }
         if (answer?.kind === 'response' && answer.url !== null) {
           return new SettlementExecuting({
             properties,

@@ -9,9 +9,10 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import { executedState, LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
-import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
+import { completionOfFound, paymentOf } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, holdPending, ids } from '#/features/order/bloc/rooms/order_context';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
+import { hasNothingToPay } from '#/features/order/bloc/rooms/roads/hand_off';
 import { type OrderPageDeepLinkParam, PayPayOrderInfo } from '#/features/order/model/checkout_records';
 import {
   authorizationTokenOf,
@@ -27,6 +28,7 @@ export async function executePayPayOrderV2(
 ): Promise<OrderPageState> {
   const result = await room.deps.orderRepository.executeOrder('payPay', input, token);
   return executedState(room, result, async (a) => {
+    if (hasNothingToPay(a)) return completionOfFound(room, ids(a), null);
     if (a.url === null) return room.failure(defaultErrorMessage);
     room.payPayOrderInfo = new PayPayOrderInfo({ orderId: a.orderId, encryptedOrderId: a.encryptedOrderId });
     // The completion page of a return after a reload is built from the stored context.
