@@ -202,7 +202,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="注文手続き" />}
+      appBar={<OrderPageTitle />}
       useSafeArea={false}
       body={
         <OrderPageTapArea>
@@ -217,6 +217,20 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       }
     />
   );
+}
+
+/**
+ * The title bar. Its ← while the payment runs in its window gives the payment up, as "カートに戻る"
+ * does: the page never goes with the payment left open behind it.
+ */
+function OrderPageTitle() {
+  const bloc = useBloc(OrderPageBloc);
+  const awaitingPayment = isAwaitingPayment(useBlocState(bloc));
+  const navigation = useNavigationService();
+  const { browser } = useOrderPageScope();
+  const route = usePageRoute();
+  const giveUpPayment = useGiveUpPayment(bloc, navigation, browser);
+  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUpPayment() : route?.pop())} />;
 }
 
 /**

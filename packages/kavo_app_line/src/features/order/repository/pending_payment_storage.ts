@@ -59,6 +59,15 @@ export function tokenFits(payment: PendingPayment, returnedToken: string | null)
   );
 }
 
+/**
+ * Whether a return that must bring what identifies its payment (a return whose service sends no
+ * token, which its window's hand-off stands for) is this payment's: a payment known by a token is
+ * only the return's with the same one, so a return from anywhere else takes nothing.
+ */
+export function handOffFits(payment: PendingPayment, handOff: string | null | undefined): boolean {
+  return !payment.authorizationToken || payment.authorizationToken === handOff;
+}
+
 /** How many taken payments are kept for their second returns. */
 const takenKept = 5;
 
