@@ -207,4 +207,22 @@ export class PendingPaymentStorage {
   async clear(): Promise<void> {
     await this.serial(() => this.store.remove(SecureStorageKeys.pendingPayment));
   }
+
+  // The form of the payment the user gave up, for the next visit of the same cart (in memory).
+  private keptForm: { readonly cartId: string; readonly form: unknown } | null = null;
+
+  /**
+   * Keeps the choices of the order form whose payment the user gave up (the method and card, coupon,
+   * time, receipt and notes), so that the order page opened again for the same cart shows them.
+   */
+  keepGivenUpForm(cartId: string, form: unknown): void {
+    this.keptForm = { cartId, form };
+  }
+
+  /** The kept form of the cart, taken once; none for another cart. */
+  takeGivenUpForm(cartId: string): unknown {
+    const kept = this.keptForm;
+    this.keptForm = null;
+    return kept?.cartId === cartId ? kept.form : null;
+  }
 }

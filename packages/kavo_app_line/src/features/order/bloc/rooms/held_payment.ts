@@ -100,6 +100,8 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
   }
   await room.deps.pendingPaymentStorage.clear();
   await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+  const cartId = room.props.checkoutInfo?.cartInfo.cartId;
+  if (cartId) room.deps.pendingPaymentStorage.keepGivenUpForm(cartId, room.props);
   room.payPayOrderInfo = null;
   room.heldSettlementOrderInfo = null;
   if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));

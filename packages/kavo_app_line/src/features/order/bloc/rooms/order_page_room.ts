@@ -54,6 +54,8 @@ export interface PendingPaymentStore {
   lastTaken(accepts?: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
   clear(): Promise<void>;
   attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void>;
+  keepGivenUpForm(cartId: string, form: unknown): void;
+  takeGivenUpForm(cartId: string): unknown;
 }
 
 export interface OrderPageBlocDependencies {
