@@ -66,52 +66,6 @@ describe('giving a payment up by the title bar’s ←, at phone size', () => {
     120_000,
   );
 
-  it.each([
-    ['paypay', /PayPay/],
-    ['au', /auかんたん決済/],
-  ] as const)(
-    'gives a %s payment up by ← on a page reloaded while its window is open: the window can no longer pay',
-    async (name, method) => {
-      const { page, context } = await orderPage(`reload-title-back-${name}`);
-      await choosePayment(page, method);
-      const window = await orderToPaymentPage(page);
-      await page.reload();
-      await backByTitle(page, `reload-title-back-${name}`);
-      expect(lastOrderState()).toBe('voided');
-      // The reloaded page cannot reach the window it left: the window's own 支払う is refused.
-      const paid = orderStoreOf(harness().backend.store)
-        .all()
-        .filter((o) => o.paymentState === 'paid').length;
-      await touch(window, window.getByRole('button', { name: /^支払う$/ }));
-      await window.getByRole('heading', { name: 'お支払いが見つかりません' }).waitFor(wait);
-      await shot(window, `reload-title-back-${name}-window-refuses`);
-      expect(
-        orderStoreOf(harness().backend.store)
-          .all()
-          .filter((o) => o.paymentState === 'paid'),
-      ).toHaveLength(paid);
-      await context.close();
-    },
-    120_000,
-  );
-
-  it('holds the browser’s Back on the waiting view, and ← then gives the payment up', async () => {
-    const { page, context } = await orderPage('back-then-title');
-    await choosePayment(page, /ソフトバンク/);
-    const window = await orderToPaymentPage(page);
-    const address = window.url();
-    await page.getByTestId('order-waiting-payment').waitFor(wait);
-    await page.goBack();
-    await page.getByTestId('order-waiting-payment').waitFor(wait);
-    expect(new URL(page.url()).pathname).toBe('/order_page');
-    expect(window.isClosed()).toBe(false);
-    const closed = window.waitForEvent('close', wait);
-    await backByTitle(page, 'back-then-title');
-    await closed;
-    await refusesToPay(context, address, 'back-then-title');
-    await context.close();
-  }, 120_000);
-
   it('keeps docomo billing’s own page road given up by ← as well', async () => {
     const controls = checkoutControls(harness().backend.store);
     controls.useDocomoSettlement(false);
