@@ -60,7 +60,10 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
+import {
+  returnedOrderNotPlacedMessage,
+  returnedPaymentUnknownMessage,
+} from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
   SettlementDeepLinkReceived,
@@ -590,6 +593,42 @@ describe('the order page over the local backend', () => {
     deepLink(bloc, payPayReturn('complete', token));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+  });
+
+  it('matches a PayPay return by its window’s hand-off: one from anywhere else takes nothing and shows no other order', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.PAYPAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const paid = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    checkoutControls(backend.store).approvePayment(paid);
+    deepLink(first.bloc, payPayReturn('complete', paid));
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    await first.bloc.close();
+
+    // The next PayPay payment waits: a return without its hand-off takes nothing.
+    await fillCart();
+    const { bloc, states } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.PAYPAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const held = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    const seen = states.length;
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(bloc, payPayReturn('complete', 'another-window'));
+    await settle();
+    expect(states.length).toBe(seen);
+    expect((await pendingPayments.peek())?.authorizationToken).toBe(held);
+
+    // Given up, a return that tells no payment says so: never the earlier order's completion.
+    bloc.add(new PaymentGivenUp());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    expect((bloc.state as OrderPageReturnedOrderNotPlaced).message).toBe(returnedPaymentUnknownMessage);
+    expect(paidOrders()).toHaveLength(1);
   });
 
   it.each([
