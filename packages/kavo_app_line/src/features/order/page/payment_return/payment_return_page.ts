@@ -12,7 +12,7 @@ import { NativeSplash } from '#/platforms/native_splash/native_splash';
  * A return opened anywhere but in the payment window carries none.
  */
 export function returnLinkWithHandOff(link: string, storage: Pick<Storage, 'getItem'> | null): string {
-  let handOff: string | null = null;
+  let handOff: string | null;
   try {
     handOff = storage?.getItem(paymentHandOffKey) ?? null;
   } catch {
