@@ -1072,6 +1072,15 @@ describe('the order page over the local backend', () => {
     await started(next.bloc);
   });
 
+  it('gives the payment up when the page goes while it waits: released at the backend, though the bloc closes', async () => {
+    const { first, token } = await carrierWindowLeftOpen();
+    first.bloc.leaveWaitingView();
+    await first.bloc.close();
+    await expect.poll(() => pendingPayments.peek()).toBeNull();
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['voided']);
+    expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
+  });
+
   it('matches a carrier return to the held payment by its token: an older link of the same carrier takes nothing', async () => {
     const { bloc } = makeBloc();
     await started(bloc);

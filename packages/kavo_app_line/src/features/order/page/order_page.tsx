@@ -53,7 +53,11 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
-import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
+import {
+  browserPaymentWindow,
+  type PaymentWindow,
+  PaymentWindowToken,
+} from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { LocationRepository } from '#/services/location/location_repository';
@@ -158,6 +162,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);
   const paymentWindow = useRepository(PaymentWindowToken);
+  useGiveUpOnLeaving(orderPageBloc, paymentWindow);
   const browser = useMemo(() => paymentBrowserOf(paymentWindow), [paymentWindow]);
   const scope = useMemo(
     () => ({ logger, monitoring, appLinks, browser }),
@@ -353,6 +358,22 @@ function useGiveUpPayment(
     givingUp.current = true;
     bloc.add(new PaymentGivenUp());
   };
+}
+
+/**
+ * A page that goes while its payment runs in the window (another page opened in its place) gives
+ * the payment up: nothing stays payable behind the page the user went to. A page mounts before
+ * any payment, so development's remount of strict mode gives nothing up.
+ */
+function useGiveUpOnLeaving(bloc: OrderPageBloc, paymentWindow: PaymentWindow): void {
+  useEffect(
+    () => () => {
+      if (!isAwaitingPayment(bloc.state)) return;
+      paymentWindow.close();
+      bloc.leaveWaitingView();
+    },
+    [bloc, paymentWindow],
+  );
 }
 
 /** The body under the title bar, by the checkout's state. */
