@@ -22,6 +22,7 @@ import {
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
 import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
+import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
 import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.req.gql';
 import type { GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
 import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.req.gql';
@@ -718,6 +719,46 @@ describe('checkout and payment against the local backend', () => {
     expect(await summary(payPay.encryptedOrderId)).toBeInstanceOf(
       GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp,
     );
+  });
+
+  it('releases a payment the app gave up: its page can no longer pay, and a paid one stands', async () => {
+    const payPayOrder = async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const answer = (
+        await send(
+          new GExecutePayPayOrderV2Req((b) => {
+            b.vars.executePayPayOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.PAYPAY, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        )
+      ).executePayPayOrderV2 as GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse;
+      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    };
+    const release = (token: string, uid = hanako) =>
+      send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)), uid);
+    const payPage = (token: string) =>
+      fetch(new URL(`/pay?authorizationToken=${token}`, backend.paymentUrls.paypay));
+
+    const given = await payPayOrder();
+    // Another session releases nothing of this one's.
+    expect((await release(given, backend.store.sessions.openMember('500002'))).releasePayment.released).toBe(
+      true,
+    );
+    expect((await payPage(given)).status).toBe(200);
+    expect((await release(given)).releasePayment.released).toBe(true);
+    expect(placedOrders().at(-1)?.paymentState).toBe('voided');
+    expect((await payPage(given)).status).toBe(404);
+    expect(() => checkoutControls(backend.store).approvePayment(given)).toThrow();
+    // Released once more, it has nothing left to pay.
+    expect((await release(given)).releasePayment.released).toBe(true);
+
+    const paid = await payPayOrder();
+    checkoutControls(backend.store).approvePayment(paid);
+    expect((await release(paid)).releasePayment.released).toBe(false);
+    expect(placedOrders().at(-1)?.paymentState).toBe('paid');
   });
 
   it.each([

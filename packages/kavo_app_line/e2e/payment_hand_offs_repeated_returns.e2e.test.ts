@@ -7,8 +7,8 @@ import { orderPageIdle as idle } from './order_steps';
 import { paymentHandOffs, wait } from './payment_hand_offs_steps';
 
 // A payment's return address opened once more, after the order is placed (a second tab, a reload) or
-// after the payment was cancelled: the same completion again, or an alert that no order is placed,
-// and never a second order.
+// after the payment was cancelled: the same completion again for a return that tells its payment,
+// else an alert that says so, and never a second order nor another order's completion.
 
 describe('payment returns that come once more, at phone size', () => {
   const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } = paymentHandOffs(
@@ -19,27 +19,32 @@ describe('payment returns that come once more, at phone size', () => {
   const payPayReturn = (status: 'complete' | 'cancel') =>
     new URL(`/api/payment/PAYPAY/${status}`, harness().backend.url).toString();
 
-  it('shows a PayPay order’s completion again when its return comes once more, in a second tab and after a reload', async () => {
+  it('says of a PayPay return opened once more outside its window that it tells no payment, and shows no order', async () => {
     const { page, context } = await orderPage('again-paypay');
     await choosePayment(page, /PayPay/);
     const window = await orderToPaymentPage(page);
     const closed = window.waitForEvent('close', wait);
     await decide(window, /^支払う$/, 'again-paypay-page', 'paypay');
     await closed;
-    const first = await completed(page, 'again-paypay-completed', 'PayPay');
+    await completed(page, 'again-paypay-completed', 'PayPay');
     const placed = orderStoreOf(harness().backend.store).all().length;
-    const sameOrder = async (tab: Page, name: string) => {
-      await tab.getByTestId('cart-complete').getByText('ご注文ありがとうございます').waitFor(wait);
-      const url = await completed(tab, name, 'PayPay');
-      expect(url.searchParams.get('encryptedOrderId')).toBe(first.searchParams.get('encryptedOrderId'));
+    // PayPay's return carries nothing of the payment: outside its window it tells none.
+    const toldNothing = async (tab: Page, name: string) => {
+      // The paid order took the cart: the page says it in place of the form.
+      await tab
+        .getByTestId('order-returned-not-placed')
+        .getByText('このお支払いを確認できませんでした。', { exact: false })
+        .waitFor(wait);
+      expect(new URL(tab.url()).pathname).not.toBe('/cart_completed_page');
       expect(orderStoreOf(harness().backend.store).all()).toHaveLength(placed);
+      await shot(tab, name);
       await expectAccessible(tab, name);
     };
 
-    // The return address opened once more in a second tab: nothing is held for it any more.
+    // The return address opened once more in a second tab.
     const tab = await context.newPage();
     await tab.goto(payPayReturn('complete'));
-    await sameOrder(tab, 'again-paypay-second-tab');
+    await toldNothing(tab, 'again-paypay-second-tab');
     await tab.close();
 
     // The completion reloaded (it lands on the home), then the browser goes to the return address again.
@@ -47,7 +52,7 @@ describe('payment returns that come once more, at phone size', () => {
     await page.waitForURL((url) => url.pathname === '/', wait);
     await page.getByTestId('home').waitFor(wait);
     await page.goto(payPayReturn('complete'));
-    await sameOrder(page, 'again-paypay-after-reload');
+    await toldNothing(page, 'again-paypay-after-reload');
     await context.close();
   }, 120_000);
 
@@ -90,7 +95,7 @@ describe('payment returns that come once more, at phone size', () => {
     120_000,
   );
 
-  it('says no order is placed when a PayPay completion comes after the payment was cancelled, and leads back to the cart', async () => {
+  it('places nothing when a PayPay completion comes after the payment was cancelled, says so, and leads back to the cart', async () => {
     const { page, context } = await orderPage('again-paypay-cancelled');
     await choosePayment(page, /PayPay/);
     const window = await orderToPaymentPage(page);
@@ -105,7 +110,7 @@ describe('payment returns that come once more, at phone size', () => {
     // A completion link for the cancelled payment, with nothing held: no order, and no blank page.
     await page.goto(payPayReturn('complete'));
     const alert = page.getByRole('alertdialog');
-    await alert.getByText('このお支払いのご注文は確定していません。', { exact: false }).waitFor(wait);
+    await alert.getByText('このお支払いを確認できませんでした。', { exact: false }).waitFor(wait);
     await shot(page, 'again-paypay-not-placed');
     await expectAccessible(page, 'the not-placed alert');
     expect(orderStoreOf(harness().backend.store).all().at(-1)?.paymentState).not.toBe('paid');

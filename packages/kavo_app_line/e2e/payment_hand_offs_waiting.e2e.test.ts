@@ -8,7 +8,7 @@ import { paymentHandOffs, wait } from './payment_hand_offs_steps';
 
 // The order page while a payment's window is open: it waits for the payment with the form out of
 // reach, through Back and reloads, and the order is charged the total shown when the user left for
-// the window; a user who gives up gets the form back, and a late approval pays nothing.
+// the window; a user who gives up gets the form back, and the window left open can no longer pay.
 
 describe('the order page waiting for a payment’s window at phone size', () => {
   const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } =
@@ -108,7 +108,7 @@ describe('the order page waiting for a payment’s window at phone size', () => 
     120_000,
   );
 
-  it('lets the user give up a payment whose page was reloaded: the form comes back and the late approval pays nothing', async () => {
+  it('lets the user give up a payment whose page was reloaded: the form comes back and the window left open cannot pay', async () => {
     const { page, context } = await orderPage('reload-give-up');
     await choosePayment(page, /ソフトバンク/);
     const window = await orderToPaymentPage(page);
@@ -123,16 +123,16 @@ describe('the order page waiting for a payment’s window at phone size', () => 
     await shot(page, 'reload-give-up-form');
     await expectAccessible(page, 'the order form after giving a payment up');
 
-    // The window still open is approved after all: its return finds nothing held.
+    // The window the reloaded page could not close is released: its 支払う is refused.
     const paid = () =>
       orderStoreOf(harness().backend.store)
         .all()
         .filter((o) => o.paymentState === 'paid');
     const paidBefore = paid().length;
-    await decide(window, /^支払う$/, 'reload-give-up-page', 'softbank');
-    const alert = page.getByRole('alertdialog');
-    await alert.getByText('このお支払いのご注文は確定していません。', { exact: false }).waitFor(wait);
-    await shot(page, 'reload-give-up-late-return');
+    expect(new URL(window.url()).origin).toBe(harness().backend.paymentUrls.softbank);
+    await window.getByRole('button', { name: /^支払う$/ }).click();
+    await window.getByRole('heading', { name: 'お支払いが見つかりません' }).waitFor(wait);
+    await shot(window, 'reload-give-up-late-window');
     expect(paid()).toHaveLength(paidBefore);
     await context.close();
   }, 120_000);

@@ -60,7 +60,10 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
+import {
+  returnedOrderNotPlacedMessage,
+  returnedPaymentUnknownMessage,
+} from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
   SettlementDeepLinkReceived,
@@ -267,6 +270,16 @@ function returnLink(path: string, query: Record<string, string>) {
   return `${backend.url}/api/${path}?${new URLSearchParams(query)}`;
 }
 
+/** PayPay's return as its window's return page hands it on: with the hand-off the window keeps. */
+function payPayReturn(status: 'complete' | 'cancel', token: string) {
+  return returnLink(`payment/PAYPAY/${status}`, { handOff: token });
+}
+
+/** A reloaded page's start link of PayPay's return in its window. */
+function payPayStartLink(token: string) {
+  return `kavo-can://api/payment/PAYPAY/complete?handOff=${token}`;
+}
+
 /** The carrier service approves the au payment of `token`: the query its return link carries. */
 function approvedAuQuery(token: string) {
   const approval = checkoutControls(backend.store).approvePayment(token);
@@ -427,7 +440,7 @@ describe('the order page over the local backend', () => {
     const token = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
 
     // The link alone is no proof: the order is not paid yet.
-    deepLink(first.bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(first.bloc, payPayReturn('complete', token));
     await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageFailure);
     expect((first.bloc.state as OrderPageFailure).errorMessage).toBe(defaultPaymentErrorMessage);
     await first.bloc.close();
@@ -457,7 +470,7 @@ describe('the order page over the local backend', () => {
       paidOrders()[0]!.encryptedOrderId,
     );
     const seen = reloaded.states.length;
-    deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(reloaded.bloc, payPayReturn('complete', again));
     await settle();
     expect(reloaded.states.length).toBe(seen);
     expect(paidOrders()).toHaveLength(1);
@@ -493,9 +506,9 @@ describe('the order page over the local backend', () => {
       await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
 
       // The return arriving after all, on this page or on a page opened with it, pays nothing more.
-      deepLink(reloaded.bloc, returnLink('payment/PAYPAY/complete', {}));
+      deepLink(reloaded.bloc, payPayReturn('complete', token));
       const again = makeBloc();
-      again.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+      again.bloc.add(new OrderPageStarted({ restartOrderUri: payPayStartLink(token) }));
       await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
       expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(completed.encryptedOrderId);
       expect(paidOrders()).toHaveLength(1);
@@ -573,13 +586,49 @@ describe('the order page over the local backend', () => {
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
 
     // Back in the app ahead of the payment: not paid yet.
-    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(bloc, payPayReturn('complete', token));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
     // Paid in PayPay afterwards: its return completes the order.
     checkoutControls(backend.store).approvePayment(token);
-    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(bloc, payPayReturn('complete', token));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(paidOrders()[0]?.encryptedOrderId);
+  });
+
+  it('matches a PayPay return by its window’s hand-off: one from anywhere else takes nothing and shows no other order', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    await choose(first.bloc, GPayType.PAYPAY);
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const paid = tokenOf((first.bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    checkoutControls(backend.store).approvePayment(paid);
+    deepLink(first.bloc, payPayReturn('complete', paid));
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    await first.bloc.close();
+
+    // The next PayPay payment waits: a return without its hand-off takes nothing.
+    await fillCart();
+    const { bloc, states } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.PAYPAY);
+    await order(bloc);
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
+    const held = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
+    const seen = states.length;
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(bloc, payPayReturn('complete', 'another-window'));
+    await settle();
+    expect(states.length).toBe(seen);
+    expect((await pendingPayments.peek())?.authorizationToken).toBe(held);
+
+    // Given up, a return that tells no payment says so: never the earlier order's completion.
+    bloc.add(new PaymentGivenUp());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
+    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    expect((bloc.state as OrderPageReturnedOrderNotPlaced).message).toBe(returnedPaymentUnknownMessage);
+    expect(paidOrders()).toHaveLength(1);
   });
 
   it.each([
@@ -631,7 +680,7 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInExternalApp);
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
     checkoutControls(backend.store).approvePayment(token);
-    deepLink(bloc, returnLink('payment/PAYPAY/complete', {}));
+    deepLink(bloc, payPayReturn('complete', token));
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     // The retry gave up the payment the lost answer left waiting: one order is paid, none twice.
     expect(orders.all().map((o) => o.paymentState)).toEqual(['voided', 'paid']);
@@ -675,7 +724,7 @@ describe('the order page over the local backend', () => {
 
     // The paid order took the cart: the page has no checkout, and still completes the held payment.
     const reloaded = makeBloc();
-    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: payPayStartLink(token) }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const completed = reloaded.bloc.state as OrderPageOrderCompleted;
     expect(completed.encryptedOrderId).toBe(paidOrders()[0]!.encryptedOrderId);
@@ -684,7 +733,7 @@ describe('the order page over the local backend', () => {
 
     // The same link once more finds nothing held: it shows the same order's completion again.
     const again = makeBloc();
-    again.bloc.add(new OrderPageStarted({ restartOrderUri: 'kavo-can://api/payment/PAYPAY/complete' }));
+    again.bloc.add(new OrderPageStarted({ restartOrderUri: payPayStartLink(token) }));
     await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((again.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(completed.encryptedOrderId);
     expect(paidOrders()).toHaveLength(1);
@@ -707,10 +756,10 @@ describe('the order page over the local backend', () => {
       const token = tokenOf((bloc.state as OrderPageWaitingPaymentInExternalApp).url);
       if (decision === 'approve') checkoutControls(backend.store).approvePayment(token);
       // A declined payment comes back as "cancel"; a "complete" after it is no payment.
-      deepLink(bloc, returnLink(`payment/PAYPAY/${decision === 'approve' ? 'complete' : 'cancel'}`, {}));
+      deepLink(bloc, payPayReturn(decision === 'approve' ? 'complete' : 'cancel', token));
       await expect.poll(() => bloc.state.kind).not.toBe('waitingPaymentInExternalApp');
       await bloc.close();
-      return returnLink('payment/PAYPAY/complete', {});
+      return payPayReturn('complete', token);
     }
     if (road === 'AMAZON_PAY') {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
@@ -1002,7 +1051,7 @@ describe('the order page over the local backend', () => {
     },
   );
 
-  it('lets a page reloaded during a carrier payment give it up: the form comes back and its late return pays nothing', async () => {
+  it('lets a page reloaded during a carrier payment give it up: the form comes back and its window can no longer pay', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
 
@@ -1013,14 +1062,23 @@ describe('the order page over the local backend', () => {
     expect(await pendingPayments.peek()).toBeNull();
     expect(await orderInfo.getExecuteOrderInfo()).toBeNull();
 
-    // The window's payment approved after all: its return finds nothing and completes nothing.
-    deepLink(reloaded.bloc, approvedAuLink(token));
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+    // The backend released the payment: the window the reloaded page cannot reach cannot pay it.
+    expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['voided']);
     expect(paidOrders()).toHaveLength(0);
 
     // The next visit shows the form.
     const next = makeBloc();
     await started(next.bloc);
+  });
+
+  it('gives the payment up when the page goes while it waits: released at the backend, though the bloc closes', async () => {
+    const { first, token } = await carrierWindowLeftOpen();
+    first.bloc.leaveWaitingView();
+    await first.bloc.close();
+    await expect.poll(() => pendingPayments.peek()).toBeNull();
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['voided']);
+    expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
   });
 
   it('matches a carrier return to the held payment by its token: an older link of the same carrier takes nothing', async () => {

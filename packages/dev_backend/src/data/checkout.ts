@@ -355,6 +355,32 @@ export function declinePendingPayment(
   return payment;
 }
 
+/**
+ * The app gave the payment up: its authorisation goes, so its page can no longer pay, and its order
+ * is voided (its coupon with it). Only the session that ordered releases it. Answers false when the
+ * payment was made first (paid, or its authorisation taken): the order stands. A token this session
+ * holds no open payment for has nothing left to pay: released.
+ */
+export function releasePendingPayment(
+  store: DemoStore,
+  sessionId: string,
+  authorizationToken: string,
+): boolean {
+  const state = stateOf(store);
+  const settled = state.settled.get(authorizationToken);
+  if (settled) return settled.sessionId !== sessionId;
+  const payment = state.payments.get(authorizationToken);
+  if (!payment || payment.sessionId !== sessionId) return true;
+  // An authorisation on its way (the page approved, its return not yet back) is given up with it:
+  // the return's authorisation then fails, and nothing is charged.
+  if (payment.used) return false;
+  state.payments.delete(authorizationToken);
+  const orders = orderStoreOf(store);
+  const order = orders.byEncryptedId(payment.encryptedOrderId);
+  if (order) orders.void(order);
+  return true;
+}
+
 /** How long a wallet's payment token stays usable. */
 const walletTokenLifetimeMs = 10 * 60 * 1000;
 /** Wallet tokens kept at once; beyond it the oldest is dropped. */

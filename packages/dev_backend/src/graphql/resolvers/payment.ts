@@ -27,6 +27,7 @@ import {
   type PendingPayment,
   pendingPayment,
   pendingPaymentsOf,
+  releasePendingPayment,
   rememberSettled,
   settledOrderOf,
   type SoonDelivery,
@@ -506,6 +507,10 @@ export const paymentResolvers: Resolvers = {
           ...authorize(ctx, input.authorizationToken, { road: 'APPLE_PAY', paymentData: input.paymentData }),
         };
       },
+      releasePayment: (_p, args, ctx) => ({
+        __typename: 'ReleasePaymentResponse',
+        released: releasePendingPayment(ctx.store, requireSession(ctx).sessionId, args.authorizationToken),
+      }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;
         return {

@@ -15,9 +15,11 @@ import { ProvideToken } from '#/common/bloc/react/provider_scope';
 export interface PaymentWindow {
   /**
    * Shows the address in the payment window: the open one when there is one, else a new one.
-   * Answers false when the browser refused to open a window (a blocked pop-up).
+   * Answers false when the browser refused to open a window (a blocked pop-up). `handOff`, what
+   * identifies the payment, is kept in the window's own session storage of the app's origin
+   * (`paymentHandOffKey`), where the return page in that window finds it.
    */
-  open(url: string): boolean;
+  open(url: string, handOff?: string | null): boolean;
   /** Closes the window when it is open. */
   close(): void;
   readonly isOpen: boolean;
@@ -31,6 +33,19 @@ export interface PaymentWindow {
 }
 
 const windowFeatures = 'popup,width=420,height=760';
+
+/** The key of the payment window's session storage under which the payment's hand-off is kept. */
+export const paymentHandOffKey = 'kavora.paymentHandOff';
+
+/** Keeps the hand-off in the window while it shows a page of the app's origin; none is kept otherwise. */
+function keepHandOff(opened: Window, handOff: string | null): void {
+  try {
+    if (handOff === null) opened.sessionStorage.removeItem(paymentHandOffKey);
+    else opened.sessionStorage.setItem(paymentHandOffKey, handOff);
+  } catch {
+    // A window on another origin's page, or without storage, keeps what it has.
+  }
+}
 
 /** The text the hand-off page shows until the payment page comes in. */
 export const paymentHandOffText = 'お支払い画面を開いています…';
@@ -92,7 +107,7 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
   };
 
   return {
-    open(url) {
+    open(url, handOff = null) {
       if (!isOpen()) {
         if (handle !== null) closed();
         const opened = openWindow();
@@ -104,6 +119,7 @@ export function browserPaymentWindow(target: Window = window): PaymentWindow {
           if (handle?.closed) closed();
         }, 400);
       }
+      keepHandOff(handle!, handOff);
       handle!.location.replace(url);
       return true;
     },

@@ -1954,6 +1954,8 @@ export interface RMutation {
   readonly executeAmazonPayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
   readonly executeCreditCardOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
+  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. */
+  readonly releasePayment: RReleasePaymentResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopReview?: RCommonResponseNew | null;
@@ -2677,6 +2679,13 @@ export interface RRegistrationSocialAccountLinkResult {
   readonly linkedSocialEmail?: string | null;
   readonly thirdPartyAccountLinkProvider?: RThirdPartyAccountLinkProvider | null;
   readonly amazonEmailErrorMessage?: string | null;
+}
+
+/** A held payment the app gave up: released at the backend, unless it was paid first. */
+export interface RReleasePaymentResponse {
+  readonly __typename?: 'ReleasePaymentResponse';
+  /** True when the payment can no longer be made; false when it was paid before the release came. */
+  readonly released: boolean;
 }
 
 export type RReorderInput = {
@@ -4467,6 +4476,7 @@ export interface RFields {
     readonly executeAmazonPayOrderAuthorization: { readonly args: { readonly executeAmazonPayOrderAuthorizationInput: RExecuteAmazonPayOrderAuthorizationInput }; readonly answer: RExecuteOrderAuthorizationResponse | null };
     readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
+    readonly releasePayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RReleasePaymentResponse };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
@@ -4855,6 +4865,9 @@ export interface RFields {
     readonly linkedSocialEmail: { readonly args: RNoArgs; readonly answer: string | null };
     readonly thirdPartyAccountLinkProvider: { readonly args: RNoArgs; readonly answer: RThirdPartyAccountLinkProvider | null };
     readonly amazonEmailErrorMessage: { readonly args: RNoArgs; readonly answer: string | null };
+  };
+  readonly ReleasePaymentResponse: {
+    readonly released: { readonly args: RNoArgs; readonly answer: boolean };
   };
   readonly ReviewOrderItem: {
     readonly isGood: { readonly args: RNoArgs; readonly answer: boolean };
@@ -5491,6 +5504,7 @@ export interface RObjectTypes {
   readonly RegisterPushNotificationOpenResponse: RRegisterPushNotificationOpenResponse;
   readonly RegisterPushTokenResponse: RRegisterPushTokenResponse;
   readonly RegistrationSocialAccountLinkResult: RRegistrationSocialAccountLinkResult;
+  readonly ReleasePaymentResponse: RReleasePaymentResponse;
   readonly ReviewOrderItem: RReviewOrderItem;
   readonly ReviewOrderShop: RReviewOrderShop;
   readonly ReviewTag: RReviewTag;

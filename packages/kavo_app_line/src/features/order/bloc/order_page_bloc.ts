@@ -156,6 +156,21 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     );
   }
 
+  /**
+   * The page goes while the payment runs in its window (another page took its place): the payment
+   * is given up as on the waiting view, though the bloc closes behind it and shows nothing more.
+   */
+  leaveWaitingView(): void {
+    if (!isAwaitingPayment(this.state)) return;
+    const shown = Object.assign(() => {}, {
+      isDone: true,
+      signal: AbortSignal.abort(),
+      onEach: async () => {},
+      forEach: async () => {},
+    }) satisfies Emit;
+    handlePaymentGivenUp(this.room, shown).catch(() => undefined);
+  }
+
   /** Once the order is placed, the page takes no further order. */
   protected override onChange(change: Change<OrderPageState>): void {
     if (change.nextState instanceof OrderPageOrderCompleted) this.room.completed = true;

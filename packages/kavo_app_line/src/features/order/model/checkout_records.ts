@@ -76,6 +76,11 @@ export class CarrierOrderAuthorizationParam extends defineCase('carrierOrderAuth
 export class PayPayOrderAuthorizationParam extends defineCase('payPayOrderAuthorization')<{
   readonly result: OrderPageDeepLinkPayPayOrderResult;
   readonly paymentType: string;
+  /**
+   * What identifies the payment: PayPay sends nothing back, so its window's return page adds the
+   * hand-off the app left in it. None for a return opened anywhere else.
+   */
+  readonly handOffToken?: string | null;
 }>() {
   toJson(): Record<string, unknown> {
     return caseJson(this);

@@ -53,7 +53,11 @@ import {
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { ApplePayPlatformToken } from '#/platforms/apple_pay/apple_pay_sheet';
-import { browserPaymentWindow, PaymentWindowToken } from '#/platforms/browser_tab/payment_window';
+import {
+  browserPaymentWindow,
+  type PaymentWindow,
+  PaymentWindowToken,
+} from '#/platforms/browser_tab/payment_window';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { LocationRepository } from '#/services/location/location_repository';
@@ -158,6 +162,7 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);
   const paymentWindow = useRepository(PaymentWindowToken);
+  useGiveUpOnLeaving(orderPageBloc, paymentWindow);
   const browser = useMemo(() => paymentBrowserOf(paymentWindow), [paymentWindow]);
   const scope = useMemo(
     () => ({ logger, monitoring, appLinks, browser }),
@@ -202,7 +207,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
 
   return (
     <KvPageScaffold
-      appBar={<KvPageTitle title="注文手続き" />}
+      appBar={<OrderPageTitle />}
       useSafeArea={false}
       body={
         <OrderPageTapArea>
@@ -217,6 +222,20 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
       }
     />
   );
+}
+
+/**
+ * The title bar. Its ← while the payment runs in its window gives the payment up, as "カートに戻る"
+ * does: the page never goes with the payment left open behind it.
+ */
+function OrderPageTitle() {
+  const bloc = useBloc(OrderPageBloc);
+  const awaitingPayment = isAwaitingPayment(useBlocState(bloc));
+  const navigation = useNavigationService();
+  const { browser } = useOrderPageScope();
+  const route = usePageRoute();
+  const giveUpPayment = useGiveUpPayment(bloc, navigation, browser);
+  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUpPayment() : route?.pop())} />;
 }
 
 /**
@@ -339,6 +358,22 @@ function useGiveUpPayment(
     givingUp.current = true;
     bloc.add(new PaymentGivenUp());
   };
+}
+
+/**
+ * A page that goes while its payment runs in the window (another page opened in its place) gives
+ * the payment up: nothing stays payable behind the page the user went to. A page mounts before
+ * any payment, so development's remount of strict mode gives nothing up.
+ */
+function useGiveUpOnLeaving(bloc: OrderPageBloc, paymentWindow: PaymentWindow): void {
+  useEffect(
+    () => () => {
+      if (!isAwaitingPayment(bloc.state)) return;
+      paymentWindow.close();
+      bloc.leaveWaitingView();
+    },
+    [bloc, paymentWindow],
+  );
 }
 
 /** The body under the title bar, by the checkout's state. */

@@ -7,6 +7,7 @@ import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutat
 import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
+import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
@@ -228,6 +229,16 @@ export class OrderRepository {
   }
 
   /** The backend's summary of an order, which answers only for a paid order of the session's member. */
+  /**
+   * Gives the held payment of the authorisation token up at the backend, so that its page can no
+   * longer pay: `released` false when it was paid first.
+   */
+  releasePayment(authorizationToken: string) {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GReleasePaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
+    );
+  }
+
   orderCompleteInfo(encryptedOrderId: string) {
     return this.requester.safeGraphqlQueryForPayment(
       new GOrderCompleteInfoForAppReq((b) => {

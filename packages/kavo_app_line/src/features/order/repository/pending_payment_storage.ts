@@ -59,6 +59,15 @@ export function tokenFits(payment: PendingPayment, returnedToken: string | null)
   );
 }
 
+/**
+ * Whether a return that must bring what identifies its payment (a return whose service sends no
+ * token, which its window's hand-off stands for) is this payment's: a payment known by a token is
+ * only the return's with the same one, so a return from anywhere else takes nothing.
+ */
+export function handOffFits(payment: PendingPayment, handOff: string | null | undefined): boolean {
+  return !payment.authorizationToken || payment.authorizationToken === handOff;
+}
+
 /** How many taken payments are kept for their second returns. */
 const takenKept = 5;
 
@@ -197,5 +206,23 @@ export class PendingPaymentStorage {
   /** Releases the held payment: the user gave it up, and no return of it acts any more. */
   async clear(): Promise<void> {
     await this.serial(() => this.store.remove(SecureStorageKeys.pendingPayment));
+  }
+
+  // The form of the payment the user gave up, for the next visit of the same cart (in memory).
+  private keptForm: { readonly cartId: string; readonly form: unknown } | null = null;
+
+  /**
+   * Keeps the choices of the order form whose payment the user gave up (the method and card, coupon,
+   * time, receipt and notes), so that the order page opened again for the same cart shows them.
+   */
+  keepGivenUpForm(cartId: string, form: unknown): void {
+    this.keptForm = { cartId, form };
+  }
+
+  /** The kept form of the cart, taken once; none for another cart. */
+  takeGivenUpForm(cartId: string): unknown {
+    const kept = this.keptForm;
+    this.keptForm = null;
+    return kept?.cartId === cartId ? kept.form : null;
   }
 }

@@ -23,6 +23,14 @@ export function isOpenablePaymentAddress(url: string, allowedOrigins: readonly s
   return parsed.protocol === 'http:' && allowedOrigins.includes(parsed.origin);
 }
 
+/**
+ * What identifies the payment of a page's address to its return: the one-time authorisation token
+ * the address carries, which a return whose service sends none brings back from its window.
+ */
+function handOffOf(url: string): string | null {
+  return new URL(url).searchParams.get('authorizationToken');
+}
+
 /** Why a payment page did not open: the browser blocked the window, or the address may not open. */
 export type PaymentBrowserNotice =
   { readonly kind: 'blocked'; readonly url: string } | { readonly kind: 'refused' };
@@ -53,7 +61,7 @@ export class PaymentBrowser {
       this.notice.next({ kind: 'refused' });
       return false;
     }
-    if (!this.window.open(url)) {
+    if (!this.window.open(url, handOffOf(url))) {
       this.notice.next({ kind: 'blocked', url });
       return false;
     }

@@ -88,7 +88,11 @@ export function makeDeepLinkParam(
         : third === 'cancel'
           ? new PayPayOrderResultCancel()
           : new PayPayOrderResultError({ message: error() });
-    return new PayPayOrderAuthorizationParam({ result, paymentType: kind });
+    return new PayPayOrderAuthorizationParam({
+      result,
+      paymentType: kind,
+      handOffToken: query.get('handOff'),
+    });
   }
   if (kind === 'checkoutSession') {
     const checkoutSessionId = query.get('checkoutSessionId');

@@ -1,4 +1,4 @@
-import type { FailureCause } from '#/common/result/failure_cause';
+import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
 import {
   isAwaitingPayment,
   OrderPageLoaded,
@@ -64,8 +64,9 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
 }
 
 /**
- * The user gave the payment up on the waiting view: the held payment is released, so that the
- * form comes back on the next visit and no return of that payment completes an order any more.
+ * The user gave the payment up on the waiting view: the held payment is released, at the backend and
+ * here, so that its page can no longer pay, the form comes back on the next visit and no return of
+ * that payment completes an order any more.
  * A payment made already is not given up: its order is placed, and the page shows its completion.
  * When the backend's answer is lost the payment stays held and the page goes on waiting, with the
  * error shown: releasing it could let the user pay twice.
@@ -80,8 +81,27 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
     emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
     return;
   }
+  const waitOn = (message: string | null) => {
+    if (message !== null) emit(room.failure(message));
+    emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+  };
+  // The backend releases the payment first, so that a window the page can no longer reach (after a
+  // reload) cannot pay it either. Not released, the payment stays held and the page goes on waiting.
+  const token = (await room.deps.pendingPaymentStorage.peek())?.authorizationToken;
+  if (token) {
+    const release = await room.deps.orderRepository.releasePayment(token);
+    if (release.isFailure) return waitOn(release.getErrorMessage(defaultErrorMessage));
+    if (release.value?.releasePayment.released === false) {
+      // Paid before the release came: the order is placed, and its completion shows.
+      const again = await settleHeldPayment(room, emit);
+      if (again !== 'placed' && again !== 'busy') waitOn(null);
+      return;
+    }
+  }
   await room.deps.pendingPaymentStorage.clear();
   await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
+  const cartId = room.props.checkoutInfo?.cartInfo.cartId;
+  if (cartId) room.deps.pendingPaymentStorage.keepGivenUpForm(cartId, room.props);
   room.payPayOrderInfo = null;
   room.heldSettlementOrderInfo = null;
   if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));

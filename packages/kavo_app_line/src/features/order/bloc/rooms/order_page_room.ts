@@ -26,7 +26,7 @@ import {
 } from '#/features/order/model/checkout_models';
 import type { PayPayOrderInfo } from '#/features/order/model/checkout_records';
 import type { OrderRepository } from '#/features/order/repository/order_repository';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import type { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
 import {
   getDeliveryTimeSettings,
   makeCouponState,
@@ -46,15 +46,11 @@ export interface ExecuteOrderInfoStore {
   deleteExecuteOrderInfo(): Promise<void>;
 }
 
-/** The payment this app sent outside, held until its return takes it. */
-export interface PendingPaymentStore {
-  set(payment: PendingPayment): Promise<void>;
-  peek(): Promise<PendingPayment | null>;
-  take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
-  lastTaken(accepts?: (payment: PendingPayment) => boolean): Promise<PendingPayment | null>;
-  clear(): Promise<void>;
-  attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void>;
-}
+/** The payment this app sent outside, held until its return takes it, and a given-up one's form. */
+export type PendingPaymentStore = Pick<
+  PendingPaymentStorage,
+  'set' | 'peek' | 'take' | 'lastTaken' | 'clear' | 'attachOrderInfo' | 'keepGivenUpForm' | 'takeGivenUpForm'
+>;
 
 export interface OrderPageBlocDependencies {
   readonly userRepository: {

@@ -24,7 +24,11 @@ import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/roo
 import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { handleUnheldReturn } from '#/features/order/bloc/rooms/unheld_returns';
 import type { OrderPageDeepLinkParam } from '#/features/order/model/checkout_records';
-import { type PendingPayment, tokenFits } from '#/features/order/repository/pending_payment_storage';
+import {
+  handOffFits,
+  type PendingPayment,
+  tokenFits,
+} from '#/features/order/repository/pending_payment_storage';
 import {
   carrierPaymentNotCompletedMessage,
   combineErrorMessage,
@@ -35,7 +39,7 @@ import {
 function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boolean {
   switch (param.kind) {
     case 'payPayOrderAuthorization':
-      return payment.road === 'payPay';
+      return payment.road === 'payPay' && handOffFits(payment, param.handOffToken);
     case 'amazonCheckoutSessionId':
       return payment.road === 'amazonSession';
     case 'amazonPayOrderAuthorization':

@@ -8,6 +8,7 @@ import {
   OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
+import { recalculateGivenUpForm, withGivenUpChoices } from '#/features/order/bloc/rooms/given_up_form';
 import { settleHeldPayment } from '#/features/order/bloc/rooms/held_payment';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { chooseAmazonPay } from '#/features/order/bloc/rooms/recalculation';
@@ -194,7 +195,10 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
       isFirstOrderInOneYear: orderer.isFirstOrderInOneYear,
       isFirstOrderInTotal: orderer.isFirstOrderInTotal,
     });
-    emit(new OrderPageLoaded({ properties }));
+    // A payment given up on the waiting view leaves its form as the user left it.
+    const kept = room.deps.pendingPaymentStorage.takeGivenUpForm(cart.cartId);
+    emit(new OrderPageLoaded({ properties: withGivenUpChoices(properties, kept) }));
+    if (kept !== null) await recalculateGivenUpForm(room, properties, emit);
 
     room.deps.logger.sendScreenEvent(
       cart.chainName,

@@ -13,6 +13,9 @@ import { type PendingPayment } from '#/features/order/repository/pending_payment
 export const returnedOrderNotPlacedMessage =
   'このお支払いのご注文は確定していません。お手数ですが、カートからもう一度ご注文ください。';
 
+export const returnedPaymentUnknownMessage =
+  'このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。';
+
 /**
  * A return with nothing held for it: most often the same payment's return once more (the payment
  * window's Back into the return address, a reload of it, a second tab) after the first one took
@@ -32,14 +35,15 @@ export async function handleUnheldReturn(
   const storage = room.deps.pendingPaymentStorage;
   // The return being finished on this page decides; a second one meanwhile adds nothing.
   if (!reportsPayment || room.returnsInProgress > 0) return;
-  const notPlaced = async () => {
+  const notPlaced = async (message = returnedOrderNotPlacedMessage) => {
     if (room.completed || (await storage.peek())) return;
-    emit(
-      new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedOrderNotPlacedMessage }),
-    );
+    emit(new OrderPageReturnedOrderNotPlaced({ properties: room.props, message }));
   };
   const taken = await storage.lastTaken(belongs);
-  if (!taken || taken.orderId === null || taken.encryptedOrderId === null) return notPlaced();
+  // A return that tells no payment of this app's: it places nothing and shows no order, not even
+  // the last one of its road.
+  if (!taken) return notPlaced(returnedPaymentUnknownMessage);
+  if (taken.orderId === null || taken.encryptedOrderId === null) return notPlaced();
   if (room.completed) return;
   // A page waiting for a held payment goes on waiting while the look-up runs.
   const waiting = (await storage.peek()) !== null;

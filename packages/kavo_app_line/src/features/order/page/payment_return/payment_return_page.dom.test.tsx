@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { listenForPaymentReturns } from '#/features/order/util/payment_return_channel';
+import { paymentHandOffKey } from '#/platforms/browser_tab/payment_window';
 import { nativeSplashElementId } from '#/platforms/native_splash/native_splash';
 import { memoryChannels } from '#test/support/memory_channel';
 
-import { showPaymentReturnPage } from './payment_return_page';
+import { returnLinkWithHandOff, showPaymentReturnPage } from './payment_return_page';
 
 const link = 'http://127.0.0.1:8787/api/payment/authorization/AU?authorizationToken=t&transactionId=x';
 
@@ -44,5 +45,27 @@ describe('the return page of a payment window', () => {
     expect(await showPaymentReturnPage(container, link, { channel, timeoutMs: 20 })).toBe(false);
     expect(container.textContent).toBe('アプリ');
     stop();
+  });
+
+  it.each([
+    [
+      'adds the window’s hand-off to a return without a token',
+      '/api/payment/PAYPAY/complete',
+      'h1',
+      '?handOff=h1',
+    ],
+    [
+      'keeps a return that carries its own token',
+      '/api/payment/authorization/AU?authorizationToken=t',
+      'h1',
+      '?authorizationToken=t',
+    ],
+    ['adds nothing in a window the app never handed a payment', '/api/payment/PAYPAY/complete', null, ''],
+  ])('%s', (_name, path, handOff, search) => {
+    const storage = new Map<string, string>(handOff === null ? [] : [[paymentHandOffKey, handOff]]);
+    const link = returnLinkWithHandOff(`http://127.0.0.1:8787${path}`, {
+      getItem: (key) => storage.get(key) ?? null,
+    });
+    expect(new URL(link).search).toBe(search);
   });
 });

@@ -3,7 +3,34 @@ import {
   handOverPaymentReturn,
   type ReturnTaking,
 } from '#/features/order/util/payment_return_channel';
+import { paymentHandOffKey } from '#/platforms/browser_tab/payment_window';
 import { NativeSplash } from '#/platforms/native_splash/native_splash';
+
+/**
+ * The return link with what identifies its payment: a service that sends no token back (PayPay, a
+ * carrier's error) leaves the window's own hand-off (`paymentHandOffKey`) to tell the payment.
+ * A return opened anywhere but in the payment window carries none.
+ */
+export function returnLinkWithHandOff(link: string, storage: Pick<Storage, 'getItem'> | null): string {
+  let handOff: string | null;
+  try {
+    handOff = storage?.getItem(paymentHandOffKey) ?? null;
+  } catch {
+    handOff = null;
+  }
+  const url = new URL(link);
+  if (handOff === null || url.searchParams.has('authorizationToken')) return link;
+  url.searchParams.set('handOff', handOff);
+  return url.href;
+}
+
+function windowStorage(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The page a payment service sends its window back to, on a return path of the app's origin. It
@@ -21,7 +48,11 @@ export async function showPaymentReturnPage(
     readonly close?: () => void;
   } = {},
 ): Promise<boolean> {
-  const taking: ReturnTaking | undefined = await handOverPaymentReturn(link, {
+  const own = returnLinkWithHandOff(link, windowStorage());
+  // The app that starts in this window when no page takes the return resumes from the same link.
+  if (own !== link && link === window.location.href)
+    window.history.replaceState(window.history.state, '', own);
+  const taking: ReturnTaking | undefined = await handOverPaymentReturn(own, {
     ...(options.channel ? { channel: options.channel } : {}),
     ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
   });
