@@ -101,7 +101,7 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
       handler: (event: E, emit: Emit) => void | Promise<void>,
     ) =>
       on(eventClass, (event, emit) => {
-        if (!room.executing && !room.completed) return room.edit(() => handler(event, emit));
+        if (!room.executing && !room.completed) return room.edits.run(() => handler(event, emit));
       });
     /** An edit whose exceptions become the failure state. */
     const guarded = <E extends OrderPageEvent>(

@@ -29,7 +29,7 @@ export function handleOrderFormValidated(room: OrderPageRoom, emit: Emit): void 
     receiptSelected: p.receipt!.receiptSelected,
     selectedPaymentMethod: p.paymentType!.selectedPaymentMethod,
   });
-  room.editsEndedAtCheck = room.editsEnded;
+  room.edits.checked();
   emit(new OrderPageOrderFormValidationCompleted({ properties: room.props, validationResult: result }));
 }
 
@@ -43,8 +43,8 @@ export async function handleOrderExecuted(
   try {
     // An edit answered after the form was checked has changed what the order would place: the page
     // shows it, and the next tap checks and places the order as it now stands.
-    await room.untilEditsSettled();
-    if (room.editedSinceCheck) return;
+    await room.edits.settled();
+    if (room.edits.sinceCheck) return;
     await room.guard(emit, () =>
       executeOrder(room, event.changedRequiredDeliveryTimeApproved ?? false, emit),
     );

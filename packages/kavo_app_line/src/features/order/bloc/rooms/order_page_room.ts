@@ -18,6 +18,7 @@ import {
   type OrderPageState,
   type OrderPageStateProperties,
 } from '#/features/order/bloc/order_page_state';
+import { EditsUnderWay } from '#/features/order/bloc/rooms/edits_under_way';
 import {
   CheckoutCouponType,
   type CheckoutInfo,
@@ -119,12 +120,8 @@ export class OrderPageRoom {
   resentSettlementReturn: string | null = null;
   /** The page's start while it runs. */
   private starting: Promise<void> | null = null;
-  /** The edits still waiting for the server; an order waits for them. */
-  private readonly edits = new Set<Promise<void>>();
-  /** Counts the edits that have ended; the form check notes the count it saw. */
-  editsEnded = 0;
-  /** The count of ended edits when the form was last checked. */
-  editsEndedAtCheck = 0;
+  /** The edits of the form still waiting for the server; an order waits for them. */
+  readonly edits = new EditsUnderWay();
 
   constructor(
     readonly deps: OrderPageBlocDependencies,
@@ -153,32 +150,6 @@ export class OrderPageRoom {
    */
   untilStarted(): Promise<void> {
     return this.starting ?? Promise.resolve();
-  }
-
-  /** Runs an edit of the form, known to the order as under way until it has its final state. */
-  async edit(work: () => void | Promise<void>): Promise<void> {
-    const run = (async () => work())();
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.edits.add(settled);
-    try {
-      await run;
-    } finally {
-      this.edits.delete(settled);
-      this.editsEnded += 1;
-    }
-  }
-
-  /** Whether an edit has ended since the form was checked: the check no longer holds. */
-  get editedSinceCheck(): boolean {
-    return this.editsEnded !== this.editsEndedAtCheck;
-  }
-
-  /** Waits for the edits under way. */
-  async untilEditsSettled(): Promise<void> {
-    while (this.edits.size > 0) await Promise.all([...this.edits]);
   }
 
   get state(): OrderPageState {

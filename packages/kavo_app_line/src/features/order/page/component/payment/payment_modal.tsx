@@ -42,6 +42,8 @@ import {
   PaymentTypeLoadingState,
 } from './order_payment_type_bloc';
 
+import './payment_modal.css';
+
 const brandNames: Readonly<Record<string, readonly string[]>> = {
   VISA_GROUP: ['VISA', 'Master'],
   JCB_GROUP: ['JCB', 'AMEX', 'Diners'],
