@@ -68,10 +68,14 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
       },
       { link: root },
     ),
-    redirectOnly('/search_top', () => {
-      tab('searchTop');
-      return '/';
-    }),
+    redirectOnly(
+      '/search_top',
+      () => {
+        tab('searchTop');
+        return '/';
+      },
+      { link: root },
+    ),
     redirectOnly(
       '/shop_list',
       () => {

@@ -9,9 +9,9 @@ import {
 } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
 import type { KvRoute, KvRouterState } from '#/services/navigation/kv_route';
+import { stayHere } from '#/services/navigation/kv_route';
 import { isMobilePhoneNumber } from '#/util/phone_number_util';
 import { toPhoneNumber } from '#/util/text_util';
-import { stayHere } from '#/services/navigation/kv_route';
 
 /** Login, sign-up and the member's own pages. */
 export function memberRoutes(r: RouteBuilder): KvRoute[] {

@@ -125,10 +125,7 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
               logger,
             ),
         ),
-        provideBloc(
-          PhoneCallAuthValidateBloc,
-          () => new PhoneCallAuthValidateBloc(props.kept?.phoneNumber),
-        ),
+        provideBloc(PhoneCallAuthValidateBloc, () => new PhoneCallAuthValidateBloc(props.kept?.phoneNumber)),
       ]}
     >
       <Body {...props} />

@@ -23,6 +23,7 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
 
 /** The links that open the home on a tab; the home's own address for the other tabs. */
 const tabAddresses: Partial<Record<BottomNavbarTab, string>> = {
+  searchTop: '/search_top',
   orderHistory: '/order/order_history',
   myCoupon: '/mycoupon',
   myPage: '/mypage',
