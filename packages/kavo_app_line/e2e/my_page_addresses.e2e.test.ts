@@ -103,13 +103,46 @@ interface Entry {
   readonly back: '←' | 'Back' | 'tab';
 }
 
+/**
+ * A row that opens nothing of the app's own (the operator's site in a new tab, the push-permission
+ * notice of a guest): the my page stays, at its address, once what it opened is closed.
+ */
+interface StayingEntry {
+  readonly name: string;
+  readonly find: (page: Page) => Locator;
+  readonly stays: (page: Page, tap: () => Promise<void>) => Promise<void>;
+}
+
+const operatorSite: StayingEntry = {
+  name: '運営会社',
+  find: (page) => row('運営会社')(page),
+  stays: async (page, tap) => {
+    const opened = page.context().waitForEvent('page');
+    await tap();
+    await (await opened).close();
+    await page.bringToFront();
+  },
+};
+
+const guestPushSettings: StayingEntry = {
+  name: 'プッシュ通知',
+  find: (page) => row('プッシュ通知')(page),
+  stays: async (page, tap) => {
+    await tap();
+    const notice = page.getByRole('dialog', { name: 'プッシュ通知' });
+    await notice.waitFor(wait);
+    await touch(page, notice.getByRole('button', { name: 'OK' }));
+    await notice.waitFor({ state: 'detached', ...wait });
+  },
+};
+
 const row = (label: string) => (page: Page) =>
   myPage(page).locator('.my-page-menu__item').filter({ hasText: label }).getByRole('button').first();
 const card = (label: string) => (page: Page) =>
   myPage(page).locator('.my-page-card').filter({ hasText: label });
 const web = /^\/web_page \//;
 
-const memberEntries: readonly Entry[] = [
+const memberEntries: readonly (Entry | StayingEntry)[] = [
   { name: 'マイクーポン card', find: card('マイクーポン'), shows: '/mycoupon', back: 'tab' },
   { name: 'お気に入り card', find: card('お気に入り'), shows: '/favorite', back: 'Back' },
   { name: '会員情報', find: row('会員情報'), shows: '/my_page/member_main', back: '←' },
@@ -135,26 +168,43 @@ const memberEntries: readonly Entry[] = [
   { name: 'ヘルプ・お問い合わせ', find: row('ヘルプ・お問い合わせ'), shows: web, back: '←' },
   { name: 'ご意見・ご要望', find: row('ご意見・ご要望'), shows: web, back: 'Back' },
   { name: '会員ランクシステム', find: row('会員ランクシステム'), shows: web, back: '←' },
+  operatorSite,
   { name: '利用規約', find: row('利用規約'), shows: web, back: 'Back' },
   { name: '特定商取引法に関する方針', find: row('特定商取引法に関する方針'), shows: web, back: '←' },
   { name: 'プライバシーポリシー', find: row('プライバシーポリシー'), shows: web, back: 'Back' },
   { name: '著作権情報', find: row('著作権情報'), shows: '/my_page/license_list', back: '←' },
 ];
 
-/** Where a guest's entries differ: sign-up in place of the member's pages. */
-const guestEntries: readonly Entry[] = [
+/** A guest's my page: sign-up in place of the member's pages, and the push notice in place of its settings. */
+const guestEntries: readonly (Entry | StayingEntry)[] = [
   { name: '会員登録', find: row('会員登録'), shows: '/signup', back: '←' },
   { name: 'クーポン・キャンペーン', find: row('クーポン・キャンペーン'), shows: web, back: 'Back' },
   { name: 'お知らせ', find: row('お知らせ'), shows: web, back: '←' },
+  guestPushSettings,
   { name: 'ヘルプ・お問い合わせ', find: row('ヘルプ・お問い合わせ'), shows: web, back: 'Back' },
-  { name: '利用規約', find: row('利用規約'), shows: web, back: '←' },
-  { name: '著作権情報', find: row('著作権情報'), shows: '/my_page/license_list', back: 'Back' },
+  { name: '会員ランクシステム', find: row('会員ランクシステム'), shows: web, back: '←' },
+  operatorSite,
+  { name: '利用規約', find: row('利用規約'), shows: web, back: 'Back' },
+  { name: '特定商取引法に関する方針', find: row('特定商取引法に関する方針'), shows: web, back: '←' },
+  { name: 'プライバシーポリシー', find: row('プライバシーポリシー'), shows: web, back: 'Back' },
+  { name: '著作権情報', find: row('著作権情報'), shows: '/my_page/license_list', back: '←' },
 ];
 
 /** Opens each entry from the my page, reloads it, and goes back; the address is the page at each step. */
-async function walkEntries(page: Page, entries: readonly Entry[], who: string): Promise<void> {
+async function walkEntries(
+  page: Page,
+  entries: readonly (Entry | StayingEntry)[],
+  who: string,
+): Promise<void> {
   for (const entry of entries) {
     const where = `${who}: ${entry.name}`;
+    if ('stays' in entry) {
+      await entry.stays(page, () => touch(page, entry.find(page)));
+      await expectShown(page, '/mypage', `after ${where}`);
+      await reload(page);
+      await expectShown(page, '/mypage', `after a reload past ${where}`);
+      continue;
+    }
     await touch(page, entry.find(page));
     await expectShown(page, entry.shows, `after ${where}`);
     const opened = await shownPage(page);

@@ -68,14 +68,10 @@ export function homeRoutes(r: RouteBuilder): KvRoute[] {
       },
       { link: root },
     ),
-    redirectOnly(
-      '/search_top',
-      () => {
-        tab('searchTop');
-        return '/';
-      },
-      { link: root },
-    ),
+    redirectOnly('/search_top', () => {
+      tab('searchTop');
+      return '/';
+    }),
     redirectOnly(
       '/shop_list',
       () => {
