@@ -49,7 +49,8 @@ export function locationText(location: Pick<Location, 'pathname' | 'search'>): s
 /**
  * Writes the current stack into the history, after the writes asked for before: into a new entry
  * (`push`), over the current one (`replace`), over the one `depth - 1` entries back (`reset`), or
- * only moves (`forward`; `back` writes over the current entry when the browser did not follow).
+ * only moves (`forward`; `back` writes over the entry it ends on when the browser did not follow or
+ * that entry holds another stack).
  */
 export function syncHistory(s: RouterState, operation: HistoryOperation): void {
   const snapshot: SerializedEntry[] = s.stack.map((entry, index) => ({
