@@ -11,7 +11,7 @@ import {
   settleAnimations,
   startHarness,
 } from './harness';
-import { chooseShibuya, logInAsHanako, touch } from './shop_steps';
+import { chooseShibuya, fingerSwipe, logInAsHanako, touch } from './shop_steps';
 import { openAsGuest } from './sign_up_steps';
 
 // The browser's address is the page shown, whichever road led there: each tab, each card and row
@@ -87,6 +87,44 @@ async function expectShown(page: Page, expected: string | RegExp, where: string)
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.locator(pages).first().waitFor(wait);
+}
+
+/** Where the element lies once the page has stood still for a few frames. */
+async function restingBox(locator: Locator) {
+  const frames = () =>
+    locator
+      .page()
+      .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  let last = JSON.stringify(await locator.boundingBox());
+  for (let still = 0; still < 3;) {
+    await frames();
+    const now = JSON.stringify(await locator.boundingBox());
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number } | null;
+}
+
+/**
+ * A finger's tap on a card or row of the my page, once slow drags held still at their end (so the
+ * page does not glide past it) have brought it clear of the bottom tabs.
+ */
+async function touchAboveTabs(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor(wait);
+  const screen = page.viewportSize() ?? phone.viewport;
+  const tabsTop = (await page.locator('nav.kv-bottom-navbar').boundingBox())?.y ?? screen.height;
+  for (let tries = 0; tries < 12; tries += 1) {
+    const box = await restingBox(locator);
+    if (box && box.y >= 0 && box.y + box.height <= tabsTop) {
+      await touch(page, locator);
+      return;
+    }
+    const offset = box ? screen.height / 2 - (box.y + box.height / 2) : -screen.height;
+    const shift = Math.max(-0.4 * screen.height, Math.min(0.4 * screen.height, offset));
+    const from = { x: Math.round(screen.width / 2), y: screen.height / 2 - shift / 2 };
+    await fingerSwipe(page, from, { x: from.x, y: from.y + shift }, { holdsStill: true });
+  }
+  throw new Error('Swiping never brought the element clear of the tabs');
 }
 
 const myPage = (page: Page) => page.getByTestId('my-page');
@@ -199,13 +237,13 @@ async function walkEntries(
   for (const entry of entries) {
     const where = `${who}: ${entry.name}`;
     if ('stays' in entry) {
-      await entry.stays(page, () => touch(page, entry.find(page)));
+      await entry.stays(page, () => touchAboveTabs(page, entry.find(page)));
       await expectShown(page, '/mypage', `after ${where}`);
       await reload(page);
       await expectShown(page, '/mypage', `after a reload past ${where}`);
       continue;
     }
-    await touch(page, entry.find(page));
+    await touchAboveTabs(page, entry.find(page));
     await expectShown(page, entry.shows, `after ${where}`);
     const opened = await shownPage(page);
     await reload(page);
@@ -273,7 +311,7 @@ describe('the address of the page shown', () => {
     await touch(page, tab(page, 'マイページ'));
     await myPage(page).getByText('プライバシーポリシー').waitFor(wait);
     expect(addressOf(page)).toBe('/mypage');
-    await touch(page, card('マイクーポン')(page));
+    await touchAboveTabs(page, card('マイクーポン')(page));
     await page.getByTestId('my-coupon').waitFor(wait);
     await expect.poll(() => addressOf(page), wait).toBe('/mycoupon');
     for (const [label, address] of [

@@ -254,8 +254,6 @@ function touchesAtMiddle(locator: Locator, box: { x: number; y: number; width: n
     (element, at) => {
       const hit = document.elementFromPoint(at.x, at.y);
       if (hit === null || element.contains(hit) || hit.contains(element)) return true;
-      // A navigation bar beside the box that scrolls (the bottom tabs) covers what scrolls under it.
-      if (hit.closest('nav') && !element.closest('nav')) return false;
       // Only a bar that stays in place while the page moves covers it; anything else is its own.
       for (let node: Element | null = hit; node; node = node.parentElement) {
         if (node.contains(element)) return true;
@@ -283,13 +281,11 @@ export async function swipeIntoView(page: Page, locator: Locator) {
     const box = await restingBox(locator);
     const onScreen = box !== null && box.y >= 0 && box.y + box.height <= screen.height;
     if (onScreen && (await touchesAtMiddle(locator, box))) return box;
-    // Under a bar at the screen's edge, or not far beyond it (where a quick swipe could carry the
-    // page past it): slow drags of at most 0.4 screens that bring its middle to the screen's, and
-    // stop before the finger lifts, so that the page does not glide on.
-    const offset = box === null ? Infinity : screen.height / 2 - (box.y + box.height / 2);
-    if (onScreen || Math.abs(offset) < screen.height * 1.5) {
+    if (onScreen) {
+      // Under a bar at the screen's edge: a slow drag that brings its middle to the screen's, and
+      // stops before the finger lifts, so that the page does not glide on.
       // The finger goes down and up around the screen's middle, on the page and not on the bar.
-      const shift = Math.max(-0.4 * screen.height, Math.min(0.4 * screen.height, offset));
+      const shift = screen.height / 2 - (box.y + box.height / 2);
       const from = { x, y: screen.height / 2 - shift / 2 };
       await fingerSwipe(page, from, { x, y: from.y + shift }, { holdsStill: true });
       continue;

@@ -347,10 +347,11 @@ describe('a table whose later routes load on demand', () => {
     await app.start();
     await app.whenIdle();
     // The reload went back over the pop-up's entry, and wrote the page over the entry it found there.
-    expect([stack(app), app.history.location.pathname, app.history.index]).toEqual([['/', '/a'], '/a', 1]);
+    const index = () => (app.history as unknown as { index: number }).index;
+    expect([stack(app), app.history.location.pathname, index()]).toEqual([['/', '/a'], '/a', 1]);
     app.pop();
     await app.whenIdle();
-    expect([stack(app), app.history.location.pathname, app.history.index]).toEqual([['/'], '/', 0]);
+    expect([stack(app), app.history.location.pathname, index()]).toEqual([['/'], '/', 0]);
   });
 
   it('writes the top page’s address without opening it again', async () => {
