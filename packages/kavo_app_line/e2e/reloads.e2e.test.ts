@@ -4,7 +4,14 @@ import { demoMemberLogins, verificationControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
-import { type Harness, openApp, phone, settleAnimations, startHarness } from './harness';
+import {
+  backOnceHistorySettled as back,
+  type Harness,
+  openApp,
+  phone,
+  settleAnimations,
+  startHarness,
+} from './harness';
 import { logInAsHanako, swipeIntoView, touch, typeInto } from './shop_steps';
 import {
   enterMemberData,
@@ -220,6 +227,83 @@ describe('reloading a page', () => {
       await page.getByRole('button', { name: 'カヴォラを始めよう' }).waitFor(wait);
       const member = harness.backend.store.data.members.find((m) => m.email === email);
       expect(member?.phoneNumber.replaceAll('-', '')).toBe(mobile.replaceAll('-', ''));
+      expect(errors).toEqual([]);
+    },
+  );
+  it(
+    'while the phone-number change waits for its call keeps the number and the call, and the address follows to the end',
+    { timeout: 120_000 },
+    async () => {
+      const { page, context, errors } = await openApp(harness, '/login', 'reload-phone-change');
+      const hanako = harness.backend.store.memberById('500001')!;
+      const { phoneNumber: storedNumber } = hanako;
+      onTestFinished(() => void Object.assign(hanako, { phoneNumber: storedNumber }));
+      const { loginId, password } = demoMemberLogins.hanako;
+      const mobile = '080-5555-0404';
+      const path = () => new URL(page.url()).pathname;
+      await typeInto(page, page.getByLabel('電話番号またはEメール'), loginId);
+      await typeInto(page, page.getByLabel('パスワード', { exact: true }), password);
+      await touch(page, page.getByTestId('member-login-button'));
+      await page.getByTestId('home-address').waitFor(wait);
+      const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+      if (await coupons.isVisible().catch(() => false)) {
+        await touch(page, coupons.getByRole('button', { name: '閉じる' }));
+      }
+      await touch(page, page.getByRole('button', { name: 'マイページ' }));
+      await touch(page, page.getByTestId('my-page').getByText('会員情報', { exact: true }).first());
+      const member = page.getByTestId('member-main');
+      await member.getByText('山田 花子').waitFor(wait);
+      await touch(page, member.getByRole('button', { name: /^電話番号\s*変更する/ }));
+      await typeInto(page, page.getByLabel('携帯電話番号'), mobile.replaceAll('-', ''));
+      await touch(page, page.getByRole('checkbox'));
+      await touch(page, page.getByTestId('phone-call-auth-next'));
+      const callDialog = page.getByRole('dialog', {
+        name: 'ご登録の電話番号から認証ダイヤルへおかけください',
+      });
+      await callDialog.waitFor(wait);
+      expect(await callDialog.getByTestId('phone-call-auth-number').textContent()).toBe('050-0000-1140');
+
+      // The reload comes while the call is awaited: the number, the terms and the call are there.
+      await page.reload();
+      await callDialog.waitFor(wait);
+      expect(await callDialog.getByTestId('phone-call-auth-number').textContent()).toBe('050-0000-1140');
+      expect(await page.getByLabel('携帯電話番号').inputValue()).toBe(mobile);
+      expect(await page.getByRole('checkbox').isChecked()).toBe(true);
+      expect(path()).toBe('/member/phone_change');
+      await shot(page, 'reload-phone-change-waiting');
+
+      // The call from the stand-in phone now counts.
+      const launches = await recordSystemLaunches(page);
+      await touch(page, callDialog.getByRole('button', { name: '電話をかけて認証する' }));
+      await expect.poll(launches, wait).toEqual(['tel:050-0000-1140']);
+      // The stand-in phone, in front as the phone app would be.
+      const inbox = await context.newPage();
+      await inbox.goto(harness.backend.standInInboxUrl!);
+      await touch(inbox, inbox.getByRole('button', { name: `${mobile} から電話をかける` }));
+      await inbox.getByText('発信を待っている認証はありません。').waitFor(wait);
+      await page.bringToFront();
+      const done = page.getByRole('dialog', { name: '認証が完了しました' });
+      await touch(page, done.getByRole('button', { name: 'OK' }));
+      await member.getByText(mobile).waitFor(wait);
+      await expect.poll(path, wait).toBe('/my_page/member_main');
+      expect(hanako.phoneNumber.replaceAll('-', '')).toBe(mobile.replaceAll('-', ''));
+
+      // The history is in step: a reload stays on 会員情報, ← goes to the my page, Back leaves no page twice.
+      await page.reload();
+      await member.getByText(mobile).waitFor(wait);
+      expect(await page.getByTestId('phone-change').count()).toBe(0);
+      expect(path()).toBe('/my_page/member_main');
+      await touch(page, page.getByRole('button', { name: '戻る' }).last());
+      await page.getByTestId('my-page').getByText('会員情報', { exact: true }).first().waitFor(wait);
+      await expect.poll(path, wait).toBe('/mypage');
+      await settleAnimations(page);
+      await touch(page, page.getByTestId('my-page').getByText('会員情報', { exact: true }).first());
+      await member.getByText(mobile).waitFor(wait);
+      await expect.poll(path, wait).toBe('/my_page/member_main');
+      await back(page);
+      await expect.poll(path, wait).toBe('/mypage');
+      await expect.poll(() => page.getByTestId('member-main').isVisible(), wait).toBe(false);
+      await shot(page, 'reload-phone-change-done');
       expect(errors).toEqual([]);
     },
   );

@@ -8,8 +8,10 @@ import {
   screenToForward,
 } from '#/router/route_arguments';
 import { none, optional, present, type RouteBuilder } from '#/router/route_builder';
-import type { KvRoute } from '#/services/navigation/kv_route';
+import type { KvRoute, KvRouterState } from '#/services/navigation/kv_route';
 import { stayHere } from '#/services/navigation/kv_route';
+import { isMobilePhoneNumber } from '#/util/phone_number_util';
+import { toPhoneNumber } from '#/util/text_util';
 
 /** Login, sign-up and the member's own pages. */
 export function memberRoutes(r: RouteBuilder): KvRoute[] {
@@ -24,7 +26,7 @@ export function memberRoutes(r: RouteBuilder): KvRoute[] {
       screen: ScreenNameForAnalytics.MemberEdit,
       link: { opens: 'page' },
     }),
-    page('/member/phone_change', none, {
+    page('/member/phone_change', keptTelAuth, {
       page: lazyPage(
         pageModule(() => import('#/features/my_page/page/sub_page/phone_change/my_page_call_auth')),
         (m) => m.MyPageCallAuth,
@@ -182,3 +184,17 @@ export const loginPage = lazyPage(
   pageModule(() => import('#/features/member_login/page/member_login')),
   (m) => m.MemberLogin,
 );
+
+/**
+ * The phone-number change's progress in its address: a mobile number, and the number to call of
+ * its ticket (digits and hyphens only, since it is dialled); anything else is left out.
+ */
+function keptTelAuth(s: KvRouterState): { phoneNumber?: string; authenticationPhoneNumber?: string } {
+  const digits = optional(s, 'phoneNumber') ?? '';
+  if (!isMobilePhoneNumber(digits)) return {};
+  const line = optional(s, 'authenticationPhoneNumber');
+  return present({
+    phoneNumber: toPhoneNumber(digits),
+    authenticationPhoneNumber: line !== undefined && /^\d[\d-]{8,12}$/.test(line) ? line : undefined,
+  });
+}

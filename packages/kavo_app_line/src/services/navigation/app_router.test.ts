@@ -299,6 +299,77 @@ describe('a table whose later routes load on demand', () => {
     await expect.poll(() => app.history.location.pathname).toBe('/');
   });
 
+  it('shows the tab address for a home that a link opened with arguments, and a reload keeps the pages above it', async () => {
+    const routes = (): KvRoute[] => [
+      pageOf('/'),
+      { path: '/mycoupon', name: '/mycoupon', redirect: () => `/?marker=${Math.random()}` },
+    ];
+    const app = new AppRouter({ routes: routes(), laterRoutes: async () => [pageOf('/shop/:id')] });
+    await app.start();
+    await app.go('/mycoupon');
+    app.showHomeAddress('/mycoupon');
+    await expect.poll(() => app.history.location.pathname).toBe('/mycoupon');
+    // Another tab: its address, not the link's arguments.
+    app.showHomeAddress('/');
+    await expect.poll(() => `${app.history.location.pathname}${app.history.location.search}`).toBe('/');
+    app.showHomeAddress('/mycoupon');
+    void app.push('/shop/7');
+    await app.whenIdle();
+    const reloaded = new AppRouter({
+      routes: routes(),
+      laterRoutes: async () => [pageOf('/shop/:id')],
+      history: {
+        kind: 'memory',
+        initialEntries: [{ pathname: '/shop/7', state: app.history.location.state }],
+      },
+    });
+    await reloaded.start();
+    expect(stack(reloaded).map((location) => location.split('?')[0])).toEqual(['/', '/shop/7']);
+  });
+
+  it('writes the current stack over an entry that a move back lands on when it holds another', async () => {
+    const written = (locations: string[], overlays: string[] = []) => ({
+      kvStack: locations.map((location, i) => ({ key: i === 0 ? 'g:/' : `p${i}`, location })),
+      kvOverlays: overlays,
+    });
+    const app = new AppRouter({
+      routes: [pageOf('/'), pageOf('/a'), pageOf('/b')],
+      history: {
+        kind: 'memory',
+        initialEntries: [
+          { pathname: '/', state: written(['/']) },
+          // An entry left over from another stack, and the page's entry with a pop-up's written over it.
+          { pathname: '/b', state: written(['/', '/a', '/b']) },
+          { pathname: '/a', state: written(['/', '/a'], ['o1']) },
+        ],
+      },
+    });
+    await app.start();
+    await app.whenIdle();
+    // The reload went back over the pop-up's entry, and wrote the page over the entry it found there.
+    const index = () => (app.history as unknown as { index: number }).index;
+    expect([stack(app), app.history.location.pathname, index()]).toEqual([['/', '/a'], '/a', 1]);
+    app.pop();
+    await app.whenIdle();
+    expect([stack(app), app.history.location.pathname, index()]).toEqual([['/'], '/', 0]);
+  });
+
+  it('writes the top page’s address without opening it again', async () => {
+    const app = new AppRouter({ routes: [pageOf('/'), pageOf('/a')] });
+    await app.start();
+    void app.push('/a');
+    await app.whenIdle();
+    const [, page] = app.entries;
+    expect(app.rewriteTopAddress('/a?step=2')).toBe(true);
+    expect(app.rewriteTopAddress('/')).toBe(false);
+    await app.whenIdle();
+    expect([app.history.location.search, app.entries[1]?.page, app.entries[1]?.key]).toEqual([
+      '?step=2',
+      page?.page,
+      page?.key,
+    ]);
+  });
+
   it('loads the later routes for a prefetch of one of their locations', async () => {
     const loads: string[] = [];
     const app = new AppRouter({

@@ -12,7 +12,7 @@ import type { NavigatorObserver } from '#/common/navigation/route_observer';
 import { showHomeAddress } from './history_entries';
 import { boot, followHistory, preloadLaterMoves } from './history_follow';
 import type { KvPage, KvRoute, PrefetchOptions } from './kv_route';
-import { go, pop, popUntil, push, pushReplacement, resolve } from './page_stack';
+import { go, pop, popUntil, push, pushReplacement, resolve, rewriteTopAddress } from './page_stack';
 import { RouteHandOver } from './route_hand_over';
 import {
   laterRoutesLoader,
@@ -271,6 +271,14 @@ export class AppRouter {
   /** Replaces the top page by the location's page; completes with the new page's result. */
   pushReplacement<T = unknown>(target: RouteLocation): Promise<T | undefined> {
     return pushReplacement<T>(this.#s, target);
+  }
+
+  /**
+   * Writes `location`, a location of the top page's own route, as its address without opening it
+   * again (see `rewriteTopAddress`). Answers whether it was written.
+   */
+  rewriteTopAddress(location: string): boolean {
+    return rewriteTopAddress(this.#s, location);
   }
 
   /** Pops the top page with a result. The first page is never popped. Answers whether it popped. */

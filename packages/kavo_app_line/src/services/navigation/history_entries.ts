@@ -1,6 +1,6 @@
 import type { Location } from 'react-router';
 
-import type { RouterState } from './router_state';
+import type { RouteEntry, RouterState } from './router_state';
 
 // Every history entry the router writes holds the stack it belongs to, bottom first, and the keys
 // of the pop-ups open over its top page: a move back or forward and a reload find them there.
@@ -49,12 +49,13 @@ export function locationText(location: Pick<Location, 'pathname' | 'search'>): s
 /**
  * Writes the current stack into the history, after the writes asked for before: into a new entry
  * (`push`), over the current one (`replace`), over the one `depth - 1` entries back (`reset`), or
- * only moves (`forward`; `back` writes over the current entry when the browser did not follow).
+ * only moves (`forward`; `back` writes over the entry it ends on when the browser did not follow or
+ * that entry holds another stack).
  */
 export function syncHistory(s: RouterState, operation: HistoryOperation): void {
   const snapshot: SerializedEntry[] = s.stack.map((entry, index) => ({
     key: entry.key,
-    location: index === 0 && entry.location === '/' ? (s.homeAddress ?? '/') : entry.location,
+    location: index === 0 && isHome(entry) ? (s.homeAddress ?? entry.location) : entry.location,
   }));
   const top = snapshot[snapshot.length - 1];
   const overlays = top ? (s.overlays.get(top.key) ?? []).map((overlay) => overlay.key) : [];
@@ -82,8 +83,9 @@ export function syncHistory(s: RouterState, operation: HistoryOperation): void {
           if (top) s.history.replace(top.location, state);
           break;
         case 'back':
-          // When the browser did not follow, the current entry at least shows the current stack.
-          if (!(await move(-operation.count)) && top) {
+          // The entry reached shows the current stack: when the browser did not follow, and when
+          // the entry holds another one (a reload over a pop-up's entry wrote its page twice).
+          if (((await move(-operation.count)) === false || !holds(s.history.location.state, state)) && top) {
             s.history.replace(top.location, state);
           }
           break;
@@ -100,13 +102,33 @@ export function syncHistory(s: RouterState, operation: HistoryOperation): void {
   });
 }
 
+/** Whether the entry written holds the stack and the pop-ups of `state`, by their keys and addresses. */
+function holds(written: unknown, state: Record<string, unknown>): boolean {
+  const stack = readSerializedStack(written);
+  const wanted = state[historyStateKey] as SerializedEntry[];
+  const overlays = readSerializedOverlays(written);
+  return (
+    stack !== undefined &&
+    stack.length === wanted.length &&
+    stack.every((entry, i) => entry.key === wanted[i]?.key && entry.location === wanted[i]?.location) &&
+    overlays.join(' ') === (state[overlayStateKey] as string[]).join(' ')
+  );
+}
+
+/** The home page, whatever arguments the link that opened it gave. */
+function isHome(entry: RouteEntry): boolean {
+  return entry.pattern === '/';
+}
+
 /**
  * Shows `address` (a link that opens the home on one of its tabs; "/" for the home itself) in the
- * browser for the home at the bottom of the stack, so that a reload opens the same tab again.
+ * browser for the home at the bottom of the stack, so that a reload opens the same tab again. The
+ * arguments of the link that opened the home (a coupon's marker, an area's code) went to the page
+ * that took them as it opened; the address of the tab shown replaces them.
  */
 export function showHomeAddress(s: RouterState, address: string): void {
-  const next = address === '/' ? undefined : address;
-  if (next === s.homeAddress) return;
-  s.homeAddress = next;
-  if (s.stack[0]?.location === '/') syncHistory(s, { kind: 'replace' });
+  if (address === s.homeAddress) return;
+  s.homeAddress = address;
+  const home = s.stack[0];
+  if (home && isHome(home)) syncHistory(s, { kind: 'replace' });
 }

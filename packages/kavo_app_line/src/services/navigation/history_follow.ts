@@ -69,7 +69,7 @@ async function restore(s: RouterState, serialized: readonly SerializedEntry[]): 
   for (const item of serialized) {
     const resolved = await resolve(s, item.location, () => item.key);
     // The home at the bottom was written with its tab's address, whose link opens it again.
-    const homeOnTab = entries.length === 0 && resolved?.location === '/';
+    const homeOnTab = entries.length === 0 && resolved?.route.path === '/';
     if (!resolved || (resolved.location !== item.location && !homeOnTab)) break;
     entries.push(entryOf(resolved, item.key));
   }
@@ -77,8 +77,10 @@ async function restore(s: RouterState, serialized: readonly SerializedEntry[]): 
   s.stack = [];
   for (const entry of entries) pushEntry(s, entry);
   notify(s);
-  // Pop-ups do not survive a reload: an entry written while one was open is written over.
-  const overlaysWritten = readSerializedOverlays(s.history.location.state).length > 0;
-  if (entries.length !== serialized.length || overlaysWritten) syncHistory(s, { kind: 'replace' });
+  // Pop-ups do not survive a reload: from an entry written while some were open, the browser goes
+  // back over their entries to the page's own (which a pop-up opened again pushes anew).
+  const overlaysWritten = readSerializedOverlays(s.history.location.state).length;
+  if (overlaysWritten > 0) syncHistory(s, { kind: 'back', count: overlaysWritten });
+  else if (entries.length !== serialized.length) syncHistory(s, { kind: 'replace' });
   return true;
 }

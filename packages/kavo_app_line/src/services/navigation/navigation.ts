@@ -214,7 +214,18 @@ export const Navigation = {
   myPageMemberMain: () => buildDestination('/my_page/member_main'),
   myPageMemberInfoEdit: () => buildDestination('/member/info_change'),
   myPageMemberEmailEdit: () => buildDestination('/member/email_change'),
-  updatePhoneNumber: () => buildDestination('/member/phone_change'),
+  /**
+   * The phone-number change; with the number asked for and, while its ticket waits for the call,
+   * the number to call (what a reload of the page goes on with).
+   */
+  updatePhoneNumber(kept?: { phoneNumber: string; authenticationPhoneNumber?: string | undefined }): string {
+    if (!kept) return buildDestination('/member/phone_change');
+    const { phoneNumber, authenticationPhoneNumber } = kept;
+    return buildDestination('/member/phone_change', {
+      phoneNumber: phoneNumber.replace(/-/g, ''),
+      ...(authenticationPhoneNumber === undefined ? {} : { authenticationPhoneNumber }),
+    });
+  },
   myPageMemberEmailAuth(emailAuthId: string, mailAddress: string): string {
     return buildDestination('/member/email_change_auth', { emailAuthId, mailAddress });
   },

@@ -72,6 +72,14 @@ export class NavigationService {
     return this.mountedRouter().pushReplacement<T>(location);
   }
 
+  /**
+   * Writes `location`, a location of the top page's own route, as that page's address, so that a
+   * reload opens the page with the arguments it has come to; the page is not opened again.
+   */
+  rewriteTopAddress(location: string): void {
+    this.router()?.rewriteTopAddress(location);
+  }
+
   /** Pops the top page with the result when there is a page below it. */
   pop(result?: unknown): void {
     const router = this.router();

@@ -174,6 +174,20 @@ function replaceTop<T>(s: RouterState, resolved: Resolved): Promise<T | undefine
   return result;
 }
 
+/**
+ * Writes `location`, a location of the top page's own route, as that page's address without opening
+ * it again: what a reload needs to go on where the page is. Answers whether it was written.
+ */
+export function rewriteTopAddress(s: RouterState, location: string): boolean {
+  const top = topOf(s);
+  const matched = top ? matchLocation(s, location, top.key) : undefined;
+  if (!top || matched?.route !== top.route) return false;
+  if (matched.state.location === top.location) return true;
+  s.stack = [...s.stack.slice(0, -1), { ...top, location: matched.state.location, state: matched.state }];
+  syncHistory(s, { kind: 'replace' });
+  return true;
+}
+
 /** Pops the top page with a result. The first page is never popped. Answers whether it popped. */
 export function pop(s: RouterState, result?: unknown): boolean {
   const entries = popOne(s, result);

@@ -15,6 +15,7 @@ import {
   _OnCancelAuth,
   _OnPhoneNumberChangedEvent,
   _OnRequestAuth,
+  _OnResumeAuth,
   PhoneCallAuthBloc,
   type PhoneCallAuthBlocState,
   PhoneCallAuthError,
@@ -97,6 +98,27 @@ function setUp(
 }
 
 describe('PhoneCallAuthBloc', () => {
+  it('waits again for the call of a ticket issued before a reload, asking no new ticket, and changes the number', async () => {
+    const { bloc, polling, calls } = setUp({ isEdit: true, checks: [async () => authorized] });
+    const pending = { phoneNumber: '090-1234-5678', authenticationPhoneNumber: '050-0000-1140' };
+    bloc.add(new _OnResumeAuth(pending));
+    bloc.add(new _OnResumeAuth(pending));
+    await flush();
+    expect(bloc.state).toEqual(
+      new PhoneCallAuthRequestSuccess({ authenticationPhoneNumber: '050-0000-1140' }),
+    );
+    expect(polling.starts).toBe(1);
+    await polling.tick(1);
+    await flush();
+    expect(bloc.state).toEqual(new PhoneCallAuthSuccess({ result: authorized }));
+    expect(calls).toEqual(['verify', 'change']);
+  });
+
+  it('starts the form with a number kept across a reload, its terms accepted', () => {
+    expect(new PhoneCallAuthValidateBloc('090-1234-5678').state.isValid).toBe(true);
+    expect(new PhoneCallAuthValidateBloc().state.isValid).toBe(false);
+  });
+
   it('requests one ticket however often "次へ" is tapped while it runs, then polls until the call is recognised', async () => {
     let answer!: (r: Result<string>) => void;
     const { bloc, polling, calls, states, events, steps } = setUp({

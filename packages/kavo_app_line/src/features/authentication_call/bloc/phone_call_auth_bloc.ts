@@ -35,8 +35,16 @@ export function staticErrorMessage(state: PhoneCallAuthBlocState): string | unde
 
 export class _OnRequestAuth extends defineCase('_OnRequestAuth')<{ phoneNumber: string }>() {}
 export class _OnCancelAuth extends defineCase('_OnCancelAuth')() {}
+/** A ticket issued before a reload of the page: its call is waited for again. */
+export class _OnResumeAuth extends defineCase('_OnResumeAuth')<PendingTelCall>() {}
 
-export type PhoneCallAuthBlocEvent = _OnRequestAuth | _OnCancelAuth;
+export type PhoneCallAuthBlocEvent = _OnRequestAuth | _OnCancelAuth | _OnResumeAuth;
+
+/** A ticket that waits for its call: the number to be proven and the number to call. */
+export interface PendingTelCall {
+  readonly phoneNumber: string;
+  readonly authenticationPhoneNumber: string;
+}
 
 export const phoneCallAuthFailedMessage = '認証に失敗しました';
 export const phoneCallAuthTimeoutMessage = 'もう一度電話番号の入力からお試しください';
@@ -80,6 +88,16 @@ export class PhoneCallAuthBloc extends Bloc<PhoneCallAuthBlocEvent, PhoneCallAut
     this.on(_OnRequestAuth, (event, emit) => this.onRequestAuth(event.phoneNumber, emit), {
       transformer: concurrent(),
     });
+    this.on(
+      _OnResumeAuth,
+      async ({ phoneNumber, authenticationPhoneNumber }, emit) => {
+        if (!(this.state instanceof PhoneCallAuthIdle)) return;
+        this.log('resume', phoneNumber);
+        emit(new PhoneCallAuthRequestSuccess({ authenticationPhoneNumber }));
+        await this.waitForResult(phoneNumber, emit);
+      },
+      { transformer: concurrent() },
+    );
     this.on(_OnCancelAuth, (_event, emit) => {
       this.endWait();
       emit(new PhoneCallAuthIdle());
@@ -233,8 +251,14 @@ export class PhoneCallAuthValidateBloc extends Bloc<
   PhoneCallAuthValidateBlocEvent,
   PhoneCallAuthValidateBlocState
 > {
-  constructor() {
-    super(new PhoneCallAuthValidateBlocState({ phoneNumber: '', isTermsAccepted: false }));
+  /** With `phoneNumber`, a number whose ticket was asked for (and so the terms accepted) before a reload. */
+  constructor(phoneNumber?: string) {
+    super(
+      new PhoneCallAuthValidateBlocState({
+        phoneNumber: phoneNumber ?? '',
+        isTermsAccepted: phoneNumber !== undefined,
+      }),
+    );
     this.on(_OnPhoneNumberChangedEvent, (event, emit) =>
       emit(this.state.copyWith({ phoneNumber: event.phoneNumber })),
     );

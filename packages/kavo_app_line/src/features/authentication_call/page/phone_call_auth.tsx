@@ -18,6 +18,7 @@ import {
   _OnCancelAuth,
   _OnPhoneNumberChangedEvent,
   _OnRequestAuth,
+  _OnResumeAuth,
   PhoneCallAuthBloc,
   type PhoneCallAuthBlocState,
   PhoneCallAuthError,
@@ -53,6 +54,12 @@ import { toPhoneNumber } from '#/util/text_util';
 
 import './phone_call_auth.css';
 
+/** The number asked for and, while its ticket waits for the call, the number to call. */
+export interface KeptTelAuth {
+  readonly phoneNumber: string;
+  readonly authenticationPhoneNumber?: string | undefined;
+}
+
 export interface PhoneCallAuthProps {
   /** After the success popup: the number without hyphens and the server's token. */
   readonly onAuthComplete: (result: { phoneNumber: string; telAuthToken: string }) => void;
@@ -61,6 +68,16 @@ export interface PhoneCallAuthProps {
    * gets later: a host that keeps its progress across a reload keeps them here.
    */
   readonly onVerified?: (result: { phoneNumber: string; telAuthToken: string }) => void;
+  /**
+   * What the host kept across a reload of its page: the form shows the number with the terms
+   * accepted (they were, for its ticket), and a ticket that waited for its call waits again.
+   */
+  readonly kept?: KeptTelAuth;
+  /**
+   * What a host that keeps its progress across a reload keeps: the number with the number to call
+   * as its ticket is issued, and the number alone once the wait ends without a proof.
+   */
+  readonly onKept?: (kept: KeptTelAuth) => void;
   /** After a cancel in the call dialog; the host removes what is left open. */
   readonly onCancel: () => void;
   /** After an error popup's "OK"; the host removes the popup. */
@@ -108,7 +125,7 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
               logger,
             ),
         ),
-        provideBloc(PhoneCallAuthValidateBloc, () => new PhoneCallAuthValidateBloc()),
+        provideBloc(PhoneCallAuthValidateBloc, () => new PhoneCallAuthValidateBloc(props.kept?.phoneNumber)),
       ]}
     >
       <Body {...props} />
@@ -119,6 +136,8 @@ function PhoneCallAuthBlocs(props: PhoneCallAuthProps) {
 function Body({
   onAuthComplete,
   onVerified,
+  kept,
+  onKept,
   onCancel,
   onError,
   isEdit,
@@ -136,19 +155,30 @@ function Body({
 
   // A view that goes while a request runs must not leave its host covered by the loading indicator.
   useEffect(() => () => loadingStateNotifier.setLoading(false), [loadingStateNotifier]);
+  // The call of a ticket issued before a reload is waited for again, once this view listens.
+  const resumed = useRef(kept);
+  useEffect(() => {
+    const { phoneNumber, authenticationPhoneNumber } = resumed.current ?? {};
+    if (phoneNumber !== undefined && authenticationPhoneNumber !== undefined)
+      bloc.add(new _OnResumeAuth({ phoneNumber, authenticationPhoneNumber }));
+  }, [bloc]);
 
   useBlocListener(bloc, (next: PhoneCallAuthBlocState) => {
     loadingStateNotifier.setLoading(next instanceof PhoneCallAuthRequestLoading);
+    const { phoneNumber } = validateBloc.state;
     if (next instanceof PhoneCallAuthError) {
+      onKept?.({ phoneNumber });
       blurFocus();
       void showOneButtonPopup(context, next.errorMessage, { showWarningIcon: true, onPressButton: onError });
     } else if (next instanceof PhoneCallAuthRequestSuccess) {
+      onKept?.({ phoneNumber, authenticationPhoneNumber: next.authenticationPhoneNumber });
       blurFocus();
       void showPhoneCallAuthModal(
         next.authenticationPhoneNumber,
         context,
         () => {
           bloc.add(new _OnCancelAuth());
+          onKept?.({ phoneNumber: validateBloc.state.phoneNumber });
           onCancel();
         },
         () => {

@@ -21,8 +21,12 @@ export function bottomNavbarTabsOf(bloc: BottomNavbarBloc): BottomNavbarTabs {
   };
 }
 
-/** The links that open the home on a tab; the home's own address for the other tabs. */
+/**
+ * The addresses that open the home on a tab (the search tab's only from the app's own history, on a
+ * reload); the home's own address for the other tabs.
+ */
 const tabAddresses: Partial<Record<BottomNavbarTab, string>> = {
+  searchTop: '/search_top',
   orderHistory: '/order/order_history',
   myCoupon: '/mycoupon',
   myPage: '/mypage',
