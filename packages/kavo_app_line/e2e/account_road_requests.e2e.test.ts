@@ -26,9 +26,15 @@ async function settledCounts(
   return Object.fromEntries([...counts].sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** The operations asked more than once; the in-app notice module's calls count among them. */
+const memberInfo = '/KavoAPI/member/getMemberInfo';
+
+/**
+ * The operations asked more than once; the in-app notice module's calls count among them. The member
+ * record is read by each of its readers (the home's start, the area top's start, its address and the
+ * order-info bar), so that a session the server has ended is noticed by the first: up to four reads.
+ */
 function repeated(asked: Record<string, number>): [string, number][] {
-  return Object.entries(asked).filter(([, n]) => n > 1);
+  return Object.entries(asked).filter(([operation, n]) => n > (operation === memberInfo ? 4 : 1));
 }
 
 /**
