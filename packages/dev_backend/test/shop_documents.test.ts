@@ -254,7 +254,12 @@ describe('the shop operations against the local backend', () => {
     const found = (await send(detail('2010')))
       .shopDetailResult as GShopDetailData_shopDetailResult__asShopDetail;
     expect(found.isMedicineDealingShop).toBe(true);
-    expect(found.medicineSalesInfoList?.length).toBe(1);
+    // The medicine link is an absolute address on the service's web site, and the page is there.
+    const medicineUrl = `${backend.store.webOrigin}/web/medicine_sales_info`;
+    expect(found.medicineSalesInfoList?.map((link) => link.url)).toEqual([medicineUrl]);
+    const medicinePage = await fetch(medicineUrl);
+    expect(medicinePage.status).toBe(200);
+    expect(await medicinePage.text()).toContain('医薬品の販売に関する表示');
     expect((await send(detail('1'))).shopDetailResult).toBeInstanceOf(
       GShopDetailData_shopDetailResult__asShopDetailError,
     );

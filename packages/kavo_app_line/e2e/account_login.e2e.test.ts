@@ -61,11 +61,21 @@ describe('logging in with the member ID and password and the e-mail second facto
 
       const lead = page.getByTestId('mfa-email-lead');
       await lead.waitFor(wait);
+      // The choice stays beneath the e-mail page: its back control finds it again.
+      await choice.waitFor({ state: 'detached', ...wait });
+      await page.getByRole('button', { name: '戻る' }).last().click();
+      await choice.waitFor(wait);
+      await lead.waitFor({ state: 'detached', ...wait });
+      await shot(page, '03b-mfa-choice-again');
+      await choice.getByRole('button', { name: 'メール認証' }).click();
+
+      await lead.waitFor(wait);
       await expect.poll(() => lead.textContent(), wait).toContain('ta****@example.jp');
       await choice.waitFor({ state: 'detached', ...wait });
       await shot(page, '04-mfa-email');
-      const codes = loginSecondFactorControls(harness.backend.store).sentLoginCodes();
-      expect(codes).toHaveLength(1);
+      const sent = loginSecondFactorControls(harness.backend.store).sentLoginCodes();
+      expect(sent).toHaveLength(2);
+      const codes = sent.slice(-1);
       const submit = page.getByTestId('mfa-email-submit');
       const code = page.getByLabel('6桁の認証コード');
 

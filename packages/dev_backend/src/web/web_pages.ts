@@ -142,6 +142,15 @@ const pages: readonly { readonly pattern: RegExp; readonly build: PageBuilder }[
     }),
   },
   {
+    pattern: /^\/web\/medicine_sales_info\/?$/,
+    build: () => ({
+      title: '医薬品の販売に関する表示',
+      lines: [
+        '医薬品を取り扱う店舗の許可区分、販売に従事する薬剤師・登録販売者、相談への応需時間などを掲載しています。',
+      ],
+    }),
+  },
+  {
     pattern: /^\/company\/?$/,
     build: () => ({
       title: '運営会社',

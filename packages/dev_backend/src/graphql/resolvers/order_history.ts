@@ -21,7 +21,7 @@ import { deliversTo, findMenuItem, findShop, imagePath } from '#backend/data/sho
 import { type BackendContext, memberOf, sessionOf } from '#backend/graphql/context';
 
 import { byTypename } from './member_views';
-import { originOf, shopCard } from './shop_views';
+import { originOf, shopCard, webSiteOf } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 
 /** Orders per page of the history list. */
@@ -335,11 +335,6 @@ function detailForm(found: MemberOrder, origin: string, helpSite: string): ROrde
   return { __typename: 'OrderHistoryDetailShopDelivering', commonOrderInfo: info };
 }
 
-/** The service's help site: on its web pages, or on the app's origin before the web pages listen. */
-function helpSiteOf(ctx: BackendContext): string {
-  return ctx.store.webOrigin || originOf(ctx);
-}
-
 function cancelInfo(cancel: { reason: string; message: string }, helpSite: string) {
   return {
     __typename: 'OrderCancelInfo' as const,
@@ -464,7 +459,7 @@ const orderHistoryDetail: QueryResolver<'orderHistoryDetail'> = (_parent, { encr
   if (!found) return { __typename: 'OrderHistoryDetailError', message: notFoundMessage };
   return {
     __typename: 'OrderHistoryDetailSuccess',
-    result: detailForm(found, originOf(ctx), helpSiteOf(ctx)),
+    result: detailForm(found, originOf(ctx), webSiteOf(ctx)),
   };
 };
 
@@ -482,7 +477,7 @@ const sharingDeliveryScheduleInfo: QueryResolver<'sharingDeliveryScheduleInfo'> 
   const found = memberOrder(ctx, encryptedOrderId);
   if (!found || !found.order.isPoolDeli) return null;
   const phase = found.history.phaseOf(found.order);
-  if (phase.kind === 'cancelled') return cancelInfo(phase.cancel, helpSiteOf(ctx));
+  if (phase.kind === 'cancelled') return cancelInfo(phase.cancel, webSiteOf(ctx));
   return schedule(found);
 };
 

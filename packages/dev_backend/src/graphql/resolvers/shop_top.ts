@@ -36,6 +36,7 @@ import {
   nextOpeningText,
   statusText,
   str,
+  webSiteOf,
 } from './shop_views';
 import type { QueryResolver, Resolvers } from './types';
 
@@ -149,7 +150,7 @@ function shopForShopTop(
   };
 }
 
-const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
+const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args, ctx) => {
   const shop = findShop(str(args.shopId));
   if (!shop) return { __typename: 'ShopDetailError', message: '店舗情報が見つかりませんでした。' };
   const genre = findGenre(shop.genreCode)!;
@@ -170,7 +171,8 @@ const shopDetailResult: QueryResolver<'shopDetailResult'> = (_root, args) => {
           {
             __typename: 'MedicineSalesInfo',
             label: '医薬品の販売に関する表示',
-            url: '/web/medicine_sales_info',
+            // An address on the service's web site, as the browser tab opens it.
+            url: `${webSiteOf(ctx)}/web/medicine_sales_info`,
           },
         ]
       : null,

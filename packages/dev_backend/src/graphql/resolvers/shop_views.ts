@@ -180,6 +180,11 @@ export function originOf(ctx: BackendContext): string {
   return /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8787';
 }
 
+/** The service's web site: its own origin, or the app's before the web pages listen. */
+export function webSiteOf(ctx: BackendContext): string {
+  return ctx.store.webOrigin || originOf(ctx);
+}
+
 function discountInfo(coupon: CouponRecord): RDiscountInfo {
   const d = coupon.discount;
   const base = { usageLimitText: coupon.usageLimitText, discountText: d.discountText };

@@ -58,11 +58,9 @@ import {
   type MemberLoginMfaWithPhoneState,
   MemberLoginMfaWithPhoneSuccess,
 } from '#/features/member_login/bloc/member_login_mfa_with_phone_bloc';
-import {
-  LoggerForAuthentication,
-  MFADialogButtonTarget,
-} from '#/features/member_login/util/logger_for_authentication';
-import { MfaEmailResult } from '#/features/mfa';
+import { showMfaChoiceDialog } from '#/features/member_login/page/mfa_choice_dialog';
+import { LoggerForAuthentication } from '#/features/member_login/util/logger_for_authentication';
+import type { MfaEmailResult } from '#/features/mfa';
 import { KvHelpButton } from '#/features/web';
 import { Assets } from '#/gen/assets.gen';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
@@ -83,7 +81,7 @@ import type { KvModalRoute, KvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
-import { showOneButtonPopup, showThreeButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
@@ -224,44 +222,14 @@ function useMemberLoginOutcomes(props: MemberLoginProps) {
   const callDialog = useRef<KvModalRoute | undefined>(undefined);
   const afterLogin = () => void onLoginSuccessAndNavigateToNextScreen(navigationService, props);
 
-  /** The choice between e-mail and phone-call authentication that a login needing MFA asks for. */
   const showChoiceDialog = () => {
-    logger.sendImpEvent('multi_factor_authentication_dialog');
-    choiceDialog.current = topRouteAfter(context, () =>
-      showThreeButtonPopup(
-        context,
-        '多要素認証',
-        {
-          button1Title: 'メール認証',
-          button2Title: '電話番号認証',
-          button3Title: 'キャンセル',
-          onPressButton1: () => {
-            logger.sendTapEvent(MFADialogButtonTarget.emailAuthentication);
-            // The page goes over the login page; the choice comes back when it closes without a login.
-            choiceDialog.current?.pop();
-            void navigationService.push<MfaEmailResult>(Navigation.emailMfa()).then((result) => {
-              if (result === MfaEmailResult.success) afterLogin();
-              else showChoiceDialog();
-            });
-          },
-          onPressButton2: () => {
-            logger.sendTapEvent(MFADialogButtonTarget.phoneNumberAuthentication);
-            phoneBloc.add(new _RequestMfaEvent());
-          },
-          onPressButton3: () => {
-            logger.sendTapEvent(MFADialogButtonTarget.cancelAuthentication);
-            choiceDialog.current?.pop();
-            bloc.add(new _OnCancelMfaEvent());
-          },
-        },
-        {
-          content: 'セキュリティ強化のため、追加認証が必要です。以下のいずれかの方法で認証をお願いします。',
-          isButton1ColorRed: true,
-          isButton2ColorRed: true,
-          isButton3ColorRed: false,
-        },
-      ),
-    );
+    choiceDialog.current = showMfaChoiceDialog(context, {
+      logger,
+      openEmailMfa: () => navigationService.push<MfaEmailResult>(Navigation.emailMfa()),
+      onEmailSuccess: afterLogin,
+      requestPhoneCall: () => phoneBloc.add(new _RequestMfaEvent()),
+      onCancel: () => bloc.add(new _OnCancelMfaEvent()),
+    });
   };
 
   useBlocListener(bloc, (next: MemberLoginBlocState) => {

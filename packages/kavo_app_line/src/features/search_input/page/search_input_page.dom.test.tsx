@@ -11,6 +11,7 @@ import { GlobalGenreRepository } from '#/services/genre/global_genre_repository'
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
 import { provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
@@ -57,6 +58,7 @@ function setUp({
 }: SetUpOptions = {}) {
   const userRx = new UserSubject();
   userRx.next(user);
+  const modalRoutes = new KvModalRouteStack({ exitDurationMs: 0 });
   const store = memoryStore(history === undefined ? {} : { [`SearchHistory${user.memberNo}`]: history });
   const replace = vi.fn();
   const autocomplete = vi.fn(async (_visitorId: string, keyword: string) =>
@@ -98,13 +100,16 @@ function setUp({
         provideBloc(SearchInputPageBloc, () => bloc),
       ]}
     >
-      <SearchInputPageView searchWord={searchWord} />
+      <KvModalRouteStackProvider stack={modalRoutes}>
+        <SearchInputPageView searchWord={searchWord} />
+        <KvModalRouteHost />
+      </KvModalRouteStackProvider>
       <KvOverlayHost />
     </BlocProvider>,
     { wrapper: withAppLifecycle() },
   );
   const box = screen.getByRole('textbox', { name: '検索ワード' });
-  return { bloc, box, replace, autocomplete, store };
+  return { bloc, box, replace, autocomplete, store, modalRoutes };
 }
 
 const type = (box: HTMLElement, text: string) =>
@@ -134,6 +139,33 @@ describe('SearchInputPage', () => {
     expect(JSON.parse(store.values.get('SearchHistory100') ?? '[]')).toEqual([
       { searchText: 'sushi', date: '2026-03-06T09:00:00.000' },
     ]);
+  });
+
+  it('asks before deleting the whole history; its buttons and a tap outside close only the pop-up', async () => {
+    const pop = vi.spyOn(navigationService, 'pop');
+    const { store } = setUp({ history: stored('ramen', 'sushi') });
+    const deleteAll = await screen.findByRole('button', { name: 'すべて削除' });
+    const name = 'すべて削除しますか？';
+    const open = async () => {
+      fireEvent.click(deleteAll);
+      return screen.findByRole('dialog', { name });
+    };
+
+    fireEvent.click(within(await open()).getByRole('button', { name: 'キャンセル' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+    await open();
+    fireEvent.click(document.querySelector('.kv-modal-route__barrier')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+    expect(screen.getAllByRole('button', { name: /を履歴から削除/ })).toHaveLength(2);
+
+    fireEvent.click(within(await open()).getByRole('button', { name: '削除' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('.search-input__empty')?.textContent).toBe('検索履歴がありません'),
+    );
+    expect(store.values.get(`SearchHistory${signedInMember.memberNo}`) ?? '[]').toBe('[]');
+    expect(pop).not.toHaveBeenCalled();
+    pop.mockRestore();
   });
 
   it('narrows the history while typing, lists the suggestions in bold apart from the typed text and searches a tapped one with its position', async () => {

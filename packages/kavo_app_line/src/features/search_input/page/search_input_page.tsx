@@ -152,11 +152,13 @@ export function SearchInputPageView({ searchWord }: SearchInputPageProps) {
       'すべて削除しますか？',
       'キャンセル',
       '削除',
-      () => navigationService.pop(),
+      // The buttons close the pop-up, not the page under it.
+      () => context.routes.top?.pop(),
       () => {
         bloc.add(new DeleteAll());
-        navigationService.pop();
+        context.routes.top?.pop();
       },
+      { barrierDismissible: true },
     );
   };
 

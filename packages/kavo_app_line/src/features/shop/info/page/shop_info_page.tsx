@@ -1,6 +1,6 @@
 import type { GShopDetailData_shopDetailResult__asShopDetail } from 'kavora_front_graphql/queries/shop/gen/shop_detail.data.gql';
 import { KvIcon } from 'kavora_kds';
-import { type ReactNode, useEffect } from 'react';
+import { Fragment, type ReactNode, useEffect } from 'react';
 
 import { useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { isWebAddress } from '#/common/url/kavora_url';
@@ -147,26 +147,45 @@ function Detail({
       </Block>
       {detail.isMedicineDealingShop === true && links.length > 0 ? (
         <Block label="医薬品販売に関する情報">
-          {links.map((link, i) => {
-            const url = safeExternalUrl(link.url);
-            if (!url || !link.label) return null;
-            return (
-              <KvTouchTransparent
-                key={i}
-                className="shop-info__link"
-                onTap={() => void chromeSafariBrowser().open(url)}
-              >
-                ■{link.label}
-                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} />
-              </KvTouchTransparent>
-            );
-          })}
+          <DetailLinkListBlock links={links} />
         </Block>
       ) : null}
       <Block label="Information">
         <Text text={detail.shopInformation} />
       </Block>
       <div style={{ height: 30 }} />
+    </div>
+  );
+}
+
+/**
+ * The medicine sales links, each followed by 4 px; an entry without a label or a safe address
+ * shows nothing but keeps its 4 px.
+ */
+export function DetailLinkListBlock({
+  links,
+}: {
+  links: readonly { readonly label?: string | null; readonly url?: string | null }[];
+}) {
+  return (
+    <div className="shop-info__links">
+      {links.map((link, i) => {
+        const url = safeExternalUrl(link.url);
+        return (
+          <Fragment key={i}>
+            {url && link.label ? (
+              <KvTouchTransparent
+                className="shop-info__link"
+                onTap={() => void chromeSafariBrowser().open(url)}
+              >
+                ■{link.label}
+                <KvIcon asset="assets/images/icon/chevron-right.png" size={16} />
+              </KvTouchTransparent>
+            ) : null}
+            <div className="shop-info__link-gap" style={{ height: 4 }} />
+          </Fragment>
+        );
+      })}
     </div>
   );
 }
