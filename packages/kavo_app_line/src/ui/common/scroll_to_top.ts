@@ -55,13 +55,19 @@ export function animateScrollTo(element: HTMLElement, target: number, durationMs
 }
 
 /**
- * Scrolls the nearest scrolling box around the element so that the element's top stands at
+ * Scrolls the nearest box around the element that can scroll so that the element's top stands at
  * `alignment` of the room the box has beside it (0 its top edge, 1 with the element at the bottom
  * edge), within the box's scroll range, animated over the given time.
  */
 export function revealInScroller(element: HTMLElement, alignment: number, durationMs: number): void {
   let scroller = element.parentElement;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+  while (
+    scroller &&
+    !(
+      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+      scroller.scrollHeight > scroller.clientHeight
+    )
+  ) {
     scroller = scroller.parentElement;
   }
   if (!scroller) return;
