@@ -160,6 +160,28 @@ describe('signing a guest up', () => {
       postalCode: '1000005',
       streetNumber: '4-5',
     });
+    // The building's input taking the focus stands at 0.4 of the form's scroller (beside the room
+    // its own height takes), where the keyboard leaves it clear.
+    await page.getByLabel('建物名、部屋番号').tap();
+    const placeOfBuilding = () =>
+      page.evaluate(() => {
+        const input = document.querySelector<HTMLElement>('input[name="sign-up-address2"]')!;
+        const scroller =
+          input.closest<HTMLElement>('.sign-up-subpage .sign-up-subpage') ??
+          input.closest('.sign-up-subpage')!;
+        const box = scroller.getBoundingClientRect();
+        const rect = input.getBoundingClientRect();
+        return {
+          at: (rect.top - box.top) / (scroller.clientHeight - rect.height),
+          scrolled: scroller.scrollTop,
+          max: scroller.scrollHeight - scroller.clientHeight,
+        };
+      });
+    await expect.poll(async () => Math.round((await placeOfBuilding()).at * 100) / 100, wait).toBe(0.4);
+    const { scrolled, max } = await placeOfBuilding();
+    expect(scrolled).toBeGreaterThan(0);
+    expect(scrolled).toBeLessThan(max);
+    await shot(page, '07a-profile-building-focused');
     // The sheet has closed: the title bar and its close mark are where they were, at the top.
     const close = page.getByRole('button', { name: '閉じる' }).first();
     await expect.poll(async () => (await page.locator('.kv-page-title').boundingBox())?.y).toBe(0);

@@ -20,6 +20,7 @@ import type {
 } from '#/features/order/model/checkout_models';
 import { KvHelpButton } from '#/features/web';
 import { KvBottomSafeAreaDetector } from '#/ui/common/kv_bottom_safe_area_detector';
+import { animateScrollTo } from '#/ui/common/scroll_to_top';
 import { KvBirthdaySelectBox } from '#/ui/form/kv_birthday_select_box';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
@@ -38,7 +39,7 @@ import { PaymentType } from './component/payment/payment_type';
 import { OrderRemarks } from './component/placement/order_remarks';
 import { PhoneNumber } from './component/placement/phone_number';
 import { Placement } from './component/placement/placement';
-import { animateScrollTo, scrollTargetFor } from './order_page_scroll';
+import { scrollTargetFor } from './order_page_scroll';
 import { useAfterEntrance } from './use_after_entrance';
 
 /** The section of each kind of failed check; the others scroll nowhere. */
@@ -79,7 +80,7 @@ export function OrderPageContent({ state }: { state: OrderPageState }) {
       offset: scroller.scrollTop,
       maxExtent: scroller.scrollHeight - scroller.clientHeight,
     });
-    if (target !== null) animateScrollTo(scroller, target);
+    if (target !== null) animateScrollTo(scroller, target, 500);
   };
   const handleValidationFailure = (type: ValidationType) => scrollToComponent(sectionOfValidation[type]);
   // The form's first frame draws what the screen shows, the total and the order button; the

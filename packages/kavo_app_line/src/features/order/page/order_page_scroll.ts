@@ -17,25 +17,3 @@ export function scrollTargetFor({
   const target = offset + sectionTop - screenHeight / 3;
   return target < maxExtent ? target : null;
 }
-
-const scrollDurationMs = 500;
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-}
-
-/** Scrolls the element to `target` over half a second, easing in and out. */
-export function animateScrollTo(element: HTMLElement, target: number): void {
-  const start = element.scrollTop;
-  if (typeof requestAnimationFrame !== 'function') {
-    element.scrollTop = target;
-    return;
-  }
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / scrollDurationMs);
-    element.scrollTop = start + (target - start) * easeInOut(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}

@@ -47,6 +47,7 @@ import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { revealInScroller } from '#/ui/common/scroll_to_top';
 import { blurFocus } from '#/ui/form/blur_focus';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
@@ -154,8 +155,11 @@ function UserProfileView() {
     blurFocus();
     void showAddressSelectModal(context);
   };
-  const scrollIntoView = (event: { target: EventTarget }) =>
-    (event.target as HTMLElement).scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+  // The street number or the building taking the focus: its input stands at 0.4 of the step's
+  // scroller, so that it stays clear of the keyboard.
+  const revealAddressInput = (event: { target: EventTarget }) => {
+    if (event.target instanceof HTMLInputElement) revealInScroller(event.target, 0.4, 300);
+  };
 
   return (
     <form
@@ -212,7 +216,7 @@ function UserProfileView() {
           />
         </div>
       </section>
-      <section className="sign-up-profile__field" onFocusCapture={scrollIntoView}>
+      <section className="sign-up-profile__field">
         <div className="sign-up-profile__row">
           <p className="sign-up-profile__label">住所</p>
           {address ? (
@@ -228,7 +232,7 @@ function UserProfileView() {
               <br />
               {address.address}
             </p>
-            <div className="sign-up-profile__indent">
+            <div className="sign-up-profile__indent" onFocusCapture={revealAddressInput}>
               <p className="sign-up-profile__label">番地</p>
               <KvTextInput
                 name="sign-up-address1"
