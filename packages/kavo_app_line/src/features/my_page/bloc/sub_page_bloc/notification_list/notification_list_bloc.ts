@@ -1,6 +1,7 @@
 import type { GNotificationListData_notificationList_notificationList } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { MemberRepository } from '#/services/member/member_repository';
 
 export type Notice = GNotificationListData_notificationList_notificationList;
@@ -27,9 +28,11 @@ export class NotificationListLoading extends defineCase('NotificationListLoading
 export class NotificationListSuccess extends defineCase('NotificationListSuccess')<{
   properties: NotificationListProperties;
 }>() {}
+/** A call failed; `needsLogin` when the server refused the list's read as not logged in. */
 export class NotificationListFailed extends defineCase('NotificationListFailed')<{
   properties: NotificationListProperties;
   errorMessage: string;
+  needsLogin?: boolean;
 }>() {}
 export class NotificationListProgress extends defineCase('NotificationListProgress')<{
   properties: NotificationListProperties;
@@ -59,6 +62,7 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
             new NotificationListFailed({
               properties: this.state.properties,
               errorMessage: notificationFetchFailureMessage,
+              needsLogin: isRefusedAsNotLoggedIn(result.cause),
             }),
           );
           return;
