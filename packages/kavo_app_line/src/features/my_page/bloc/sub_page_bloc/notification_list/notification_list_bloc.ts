@@ -58,11 +58,15 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
         if (event.showLoading) emit(new NotificationListLoading({ properties: this.state.properties }));
         const result = await this.memberRepository.notificationList();
         if (result.isFailure) {
+          // A refusal as not logged in tells the server's own words; any other failure ours.
+          const needsLogin = isRefusedAsNotLoggedIn(result.cause);
           emit(
             new NotificationListFailed({
               properties: this.state.properties,
-              errorMessage: notificationFetchFailureMessage,
-              needsLogin: isRefusedAsNotLoggedIn(result.cause),
+              errorMessage: needsLogin
+                ? result.getErrorMessage(notificationFetchFailureMessage)
+                : notificationFetchFailureMessage,
+              needsLogin,
             }),
           );
           return;
