@@ -15,8 +15,8 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { memoryFeeCache } from '#test/support/fee_cache';
-import { shopJson } from '#test/support/shop_fixtures';
 import { refusalCases } from '#test/support/refusals';
+import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';
 
 import { Fetched, HistoryPageBloc, OrderAmountBudgetUpdated, Started } from './history_page_bloc';
