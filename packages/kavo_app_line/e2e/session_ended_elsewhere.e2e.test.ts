@@ -65,8 +65,28 @@ describe('a member whose session was ended on another phone', () => {
       await logInAsHanako(b.page);
       await changePassword(b.page);
 
-      // Phone A: the favourites are refused as not logged in; the page offers the login.
+      // Phone A: the notices and the cards are refused as not logged in; each page offers the
+      // login where its retry was, and no alert on top. Back from them, my page is as it was.
       const myPageA = a.page.getByTestId('my-page');
+      for (const [row, name] of [
+        ['通知履歴', 'notifications'],
+        ['クレジットカード情報', 'cards'],
+      ] as const) {
+        await tapAtRest(a.page, myPageA.getByRole('button', { name: row }).first());
+        const login = a.page.getByRole('button', { name: 'ログイン', exact: true });
+        await login.waitFor(wait);
+        await a.page.getByText('ログインしてください。').waitFor(wait);
+        expect(await a.page.getByRole('button', { name: '再読み込み' }).count()).toBe(0);
+        expect(await a.page.getByRole('alertdialog').count()).toBe(0);
+        await settleAnimations(a.page);
+        await shot(a.page, `a-${name}-refused`);
+        await expectAccessible(a.page, `the ${name} refused as not logged in`);
+        await tapAtRest(a.page, a.page.getByRole('button', { name: '戻る' }));
+        await login.waitFor({ state: 'detached', ...wait });
+        await myPageA.getByRole('button', { name: 'お気に入り' }).first().waitFor(wait);
+      }
+
+      // The favourites are refused too; the page offers the login.
       await tapAtRest(a.page, myPageA.getByRole('button', { name: 'お気に入り' }).first());
       const favouritesLogin = a.page.getByRole('button', { name: 'ログイン', exact: true });
       await favouritesLogin.waitFor(wait);

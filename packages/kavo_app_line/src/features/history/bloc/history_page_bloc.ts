@@ -3,6 +3,7 @@ import { distinctUntilChanged, type Observable, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/bloc';
 import { isProgrammingError, toError } from '#/common/result/errors';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 import {
   HistoryPageFailure,
@@ -123,7 +124,13 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
   }
 
   private fail(emit: Emitter<HistoryPageState>, failure: FailureResult): void {
-    emit(new HistoryPageFailure({ properties: this.state.properties, errorMessage: messageOf(failure) }));
+    emit(
+      new HistoryPageFailure({
+        properties: this.state.properties,
+        errorMessage: messageOf(failure),
+        needsLogin: isRefusedAsNotLoggedIn(failure.cause),
+      }),
+    );
   }
 
   /**

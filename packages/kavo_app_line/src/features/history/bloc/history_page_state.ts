@@ -23,7 +23,9 @@ type P = { readonly properties: HistoryPageProperties };
 
 /** A case of the state; every case reads the page's properties through the same getters. */
 function historyPageState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<P & { readonly errorMessage?: string }>() {
+  return class extends defineCase(kind)<
+    P & { readonly errorMessage?: string; readonly needsLogin?: boolean }
+  >() {
     get historyListSection(): readonly OrderHistoryListSection[] {
       return this.properties.historyListSection;
     }
@@ -44,11 +46,14 @@ export class HistoryPageLoading extends historyPageState('HistoryPageLoading') {
 /** A further page is loading; the list loaded so far stays. */
 export class HistoryPageFetching extends historyPageState('HistoryPageFetching') {}
 export class HistoryPageSuccess extends historyPageState('HistoryPageSuccess') {}
-/** A load failed; `errorMessage` is the user message. */
+/**
+ * A load failed; `errorMessage` is the user message, `needsLogin` set when the server refused the
+ * call as not logged in.
+ */
 export class HistoryPageFailure extends historyPageState('HistoryPageFailure') {
   declare readonly errorMessage: string;
 
-  constructor(fields: P & { readonly errorMessage: string }) {
+  constructor(fields: P & { readonly errorMessage: string; readonly needsLogin?: boolean }) {
     super(fields);
   }
 }

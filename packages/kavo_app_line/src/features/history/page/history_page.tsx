@@ -42,6 +42,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -231,7 +232,12 @@ function HistoryPageView() {
                 />
               </div>
             ) : null}
-            <HistoryContent state={state} actions={actions} onShopList={toShopList} />
+            <HistoryContent
+              state={state}
+              actions={actions}
+              onShopList={toShopList}
+              onLogIn={() => void logInAgain(userRepository, navigationService)}
+            />
           </div>
         </KvCustomRefreshIndicator>
       </div>
@@ -243,10 +249,13 @@ function HistoryContent({
   state,
   actions,
   onShopList,
+  onLogIn,
 }: {
   readonly state: HistoryPageState;
   readonly actions: HistoryListItemActions;
   readonly onShopList: () => void;
+  /** The way on from a call refused as not logged in. */
+  readonly onLogIn: () => void;
 }) {
   if (state instanceof HistoryPageLoading) {
     return (
@@ -258,7 +267,17 @@ function HistoryContent({
   if (state instanceof HistoryPageFailure) {
     return (
       <div className="history-page__fill" data-testid="history-failure">
-        <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
+        {state.needsLogin ? (
+          // A session the server no longer accepts: the way on is the login.
+          <KvFallbackWidget
+            type={FallbackType.error}
+            message={state.errorMessage}
+            buttonLabel="ログイン"
+            onPressButton={onLogIn}
+          />
+        ) : (
+          <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
+        )}
       </div>
     );
   }

@@ -12,6 +12,7 @@ import type {
 } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 import type { Result } from '#/common/result/result';
 import type { DoorDropInfo } from '#/features/order_history_details/model/order_history_detail_result';
@@ -67,9 +68,11 @@ export class LoadingState extends defineCase('OrderHistoryDetailsLoading')<{
 export class LoadedState extends defineCase('OrderHistoryDetailsLoaded')<{
   readonly properties: OrderHistoryDetailsProperties;
 }>() {}
+/** The order could not be read; `needsLogin` when the server refused the call as not logged in. */
 export class FailedState extends defineCase('OrderHistoryDetailsFailed')<{
   readonly properties: OrderHistoryDetailsProperties;
   readonly message: string;
+  readonly needsLogin?: boolean;
 }>() {}
 
 export type OrderHistoryDetailsState = LoadingState | LoadedState | FailedState;
@@ -109,14 +112,20 @@ export interface OrderHistoryDetailsDependencies {
 }
 
 class OrderHistoryDetailInitializeException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly needsLogin = false,
+  ) {
     super(message);
     this.name = 'OrderHistoryDetailInitializeException';
   }
 }
 
 function toException(failure: FailureResult): OrderHistoryDetailInitializeException {
-  return new OrderHistoryDetailInitializeException(failure.cause.getErrorMessage({ fallbackMessage }));
+  return new OrderHistoryDetailInitializeException(
+    failure.cause.getErrorMessage({ fallbackMessage }),
+    isRefusedAsNotLoggedIn(failure.cause),
+  );
 }
 
 function deliveryInfoOf(detail: DetailResult): DeliveryInfo | null {
@@ -244,7 +253,13 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       if (this.showAdvertisement) await this.runAdvertisement(detail);
     } catch (error) {
       if (!(error instanceof OrderHistoryDetailInitializeException)) throw error;
-      emit(new FailedState({ properties: this.state.properties, message: error.message }));
+      emit(
+        new FailedState({
+          properties: this.state.properties,
+          message: error.message,
+          needsLogin: error.needsLogin,
+        }),
+      );
     }
   }
 

@@ -1,6 +1,7 @@
 import type { GcreditCardListData_creditCardList } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.data.gql';
 
 import { Bloc, defineCase, droppable } from '#/common/bloc';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 
 export type CreditCard = GcreditCardListData_creditCardList;
@@ -12,7 +13,11 @@ export class CreditCardListLoading extends defineCase('CreditCardListLoading')()
 export class CreditCardListSuccess extends defineCase('CreditCardListSuccess')<{
   creditCardList: readonly CreditCard[] | null;
 }>() {}
-export class CreditCardListFailed extends defineCase('CreditCardListFailed')<{ errorMessage: string }>() {}
+/** The cards could not be read; `needsLogin` when the server refused the call as not logged in. */
+export class CreditCardListFailed extends defineCase('CreditCardListFailed')<{
+  errorMessage: string;
+  needsLogin?: boolean;
+}>() {}
 export type MyPageCreditCardListState =
   CreditCardListInit | CreditCardListLoading | CreditCardListSuccess | CreditCardListFailed;
 
@@ -30,7 +35,12 @@ export class MyPageCreditCardListBloc extends Bloc<MyPageCreditCardListEvent, My
       if (event.showLoading) emit(new CreditCardListLoading());
       const result = await this.repository.creditCardList();
       if (result.isFailure) {
-        emit(new CreditCardListFailed({ errorMessage: result.getErrorMessage(fallbackMessage) }));
+        emit(
+          new CreditCardListFailed({
+            errorMessage: result.getErrorMessage(fallbackMessage),
+            needsLogin: isRefusedAsNotLoggedIn(result.cause),
+          }),
+        );
         return;
       }
       const cards = result.value?.creditCardList ?? null;

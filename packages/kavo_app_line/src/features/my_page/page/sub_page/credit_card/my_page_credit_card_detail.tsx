@@ -9,6 +9,7 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import {
   type CreditCard,
   CreditCardDelete,
@@ -20,6 +21,8 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -35,7 +38,7 @@ import './my_page_credit_card.css';
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'found'; readonly card: CreditCard }
-  | { readonly kind: 'missing'; readonly message: string };
+  | { readonly kind: 'missing'; readonly message: string; readonly needsLogin?: boolean };
 
 /**
  * "クレジットカード詳細": one registered card, read by its id from the member's own card list (the
@@ -52,6 +55,7 @@ export function MyPageCreditCardDetail({ creditCardId }: { readonly creditCardId
 function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string }) {
   const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
+  const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(() => new MyPageCreditCardDetailBloc(repository));
   const state = useBlocState(bloc);
@@ -64,7 +68,12 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
     void repository.creditCardList().then((result) => {
       if (!live) return;
       if (result.isFailure) {
-        setLoaded({ kind: 'missing', message: '登録済みのカードが取得出来ませんでした' });
+        const message = '登録済みのカードが取得出来ませんでした';
+        setLoaded(
+          isRefusedAsNotLoggedIn(result.cause)
+            ? { kind: 'missing', message: result.getErrorMessage(message), needsLogin: true }
+            : { kind: 'missing', message },
+        );
         return;
       }
       const card = result.value?.creditCardList.find((c) => c.creditCardId === creditCardId);
@@ -96,7 +105,15 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
       </div>
     );
   } else if (loaded.kind === 'missing') {
-    body = (
+    body = loaded.needsLogin ? (
+      // A session the server no longer accepts: the way on is the login.
+      <KvFallbackWidget
+        message={loaded.message}
+        type={FallbackType.error}
+        buttonLabel="ログイン"
+        onPressButton={() => void logInAgain(userRepository, navigationService)}
+      />
+    ) : (
       <KvFallbackWidget
         message={loaded.message}
         type={FallbackType.error}

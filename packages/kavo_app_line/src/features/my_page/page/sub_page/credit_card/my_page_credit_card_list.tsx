@@ -22,6 +22,8 @@ import { Assets } from '#/gen/assets.gen';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -74,6 +76,7 @@ export function MyPageCreditCardList() {
 function CreditCardListView() {
   const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
+  const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () => new MyPageCreditCardListBloc(repository),
@@ -82,7 +85,8 @@ function CreditCardListView() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MyPageCreditCardListState) => {
-    if (next instanceof CreditCardListFailed) {
+    // A refusal as not logged in is told by the page itself, with the way to the login.
+    if (next instanceof CreditCardListFailed && !next.needsLogin) {
       void showErrorAlert(context, {
         title: '登録済みのカード',
         message: '登録済みのカードが取得出来ませんでした',
@@ -103,7 +107,15 @@ function CreditCardListView() {
 
   let body;
   if (state instanceof CreditCardListFailed) {
-    body = (
+    body = state.needsLogin ? (
+      // A session the server no longer accepts: the way on is the login.
+      <KvFallbackWidget
+        message={state.errorMessage}
+        type={FallbackType.error}
+        buttonLabel="ログイン"
+        onPressButton={() => void logInAgain(userRepository, navigationService)}
+      />
+    ) : (
       <KvFallbackWidget
         message="登録済みのカードが取得出来ませんでした"
         type={FallbackType.error}

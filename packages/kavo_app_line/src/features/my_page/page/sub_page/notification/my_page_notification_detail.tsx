@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -22,7 +25,7 @@ export interface MyPageNotificationDetailProps {
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'found'; readonly notice: GNotificationListData_notificationList_notificationList }
-  | { readonly kind: 'missing'; readonly message: string };
+  | { readonly kind: 'missing'; readonly message: string; readonly needsLogin?: boolean };
 
 /**
  * One notice of the member's inbox. Only the id travels in the address: the title, body and link
@@ -31,6 +34,7 @@ type Loaded =
 export function MyPageNotificationDetail({ notificationId }: MyPageNotificationDetailProps) {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
+  const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -47,10 +51,12 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
     void memberRepository.notificationList().then((result) => {
       if (!live) return;
       if (result.isFailure) {
-        setLoaded({
-          kind: 'missing',
-          message: 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。',
-        });
+        const message = 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。';
+        setLoaded(
+          isRefusedAsNotLoggedIn(result.cause)
+            ? { kind: 'missing', message: result.getErrorMessage(message), needsLogin: true }
+            : { kind: 'missing', message },
+        );
         return;
       }
       const notice = result.value?.notificationList?.notificationList.find(
@@ -73,7 +79,15 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
       </div>
     );
   } else if (loaded.kind === 'missing') {
-    body = (
+    body = loaded.needsLogin ? (
+      // A session the server no longer accepts: the way on is the login.
+      <KvFallbackWidget
+        message={loaded.message}
+        type={FallbackType.error}
+        buttonLabel="ログイン"
+        onPressButton={() => void logInAgain(userRepository, navigationService)}
+      />
+    ) : (
       <KvFallbackWidget
         message={loaded.message}
         type={FallbackType.error}

@@ -17,6 +17,8 @@ import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { UserRepository } from '#/services/session';
+import { logInAgain } from '#/services/session/log_in_again';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -62,6 +64,7 @@ function NotificationListItem({
 export function MyPageNotificationList() {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
+  const userRepository = useRepository(UserRepository);
   const badge = useRepository(AppBadgerToken);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
@@ -71,7 +74,8 @@ export function MyPageNotificationList() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: NotificationListState) => {
-    if (next instanceof NotificationListFailed) {
+    // A read refused as not logged in is told by the page itself, with the way to the login.
+    if (next instanceof NotificationListFailed && !next.needsLogin) {
       void showErrorAlert(context, { title: 'エラー', message: next.errorMessage, closeButtonLabel: 'OK' });
     }
   });
@@ -106,6 +110,14 @@ export function MyPageNotificationList() {
           <div className="notification-list__loading">
             <LoadingIndicator />
           </div>
+        ) : state instanceof NotificationListFailed && state.needsLogin ? (
+          // A session the server no longer accepts: the way on is the login.
+          <KvFallbackWidget
+            message={state.errorMessage}
+            type={FallbackType.error}
+            buttonLabel="ログイン"
+            onPressButton={() => void logInAgain(userRepository, navigationService)}
+          />
         ) : (
           <KvCustomRefreshIndicator onRefresh={refresh}>
             {hasNotifications ? (
