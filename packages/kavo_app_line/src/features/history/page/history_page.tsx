@@ -42,7 +42,7 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -232,12 +232,7 @@ function HistoryPageView() {
                 />
               </div>
             ) : null}
-            <HistoryContent
-              state={state}
-              actions={actions}
-              onShopList={toShopList}
-              onLogIn={() => void logInAgain(userRepository, navigationService)}
-            />
+            <HistoryContent state={state} actions={actions} onShopList={toShopList} />
           </div>
         </KvCustomRefreshIndicator>
       </div>
@@ -249,13 +244,10 @@ function HistoryContent({
   state,
   actions,
   onShopList,
-  onLogIn,
 }: {
   readonly state: HistoryPageState;
   readonly actions: HistoryListItemActions;
   readonly onShopList: () => void;
-  /** The way on from a call refused as not logged in. */
-  readonly onLogIn: () => void;
 }) {
   if (state instanceof HistoryPageLoading) {
     return (
@@ -269,12 +261,7 @@ function HistoryContent({
       <div className="history-page__fill" data-testid="history-failure">
         {state.needsLogin ? (
           // A session the server no longer accepts: the way on is the login.
-          <KvFallbackWidget
-            type={FallbackType.error}
-            message={state.errorMessage}
-            buttonLabel="ログイン"
-            onPressButton={onLogIn}
-          />
+          <LogInAgainFallback message={state.errorMessage} />
         ) : (
           <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
         )}

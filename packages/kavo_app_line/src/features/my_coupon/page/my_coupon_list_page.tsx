@@ -57,7 +57,7 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -445,12 +445,7 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
       <div className="my-coupon__fill">
         {state.needsLogin ? (
           // A session the server no longer accepts cannot be retried: the way on is the login.
-          <KvFallbackWidget
-            message={state.errorMessage}
-            type={FallbackType.error}
-            buttonLabel="ログイン"
-            onPressButton={() => void logInAgain(userRepository, navigationService)}
-          />
+          <LogInAgainFallback message={state.errorMessage} />
         ) : (
           <KvFallbackWidget
             message={state.errorMessage}

@@ -35,7 +35,7 @@ import {
   MypageBannerConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { type KavoraUser, UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -363,12 +363,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
     // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
     // A session the server no longer accepts cannot be retried: the way on is the login.
     content = state.needsLogin ? (
-      <KvFallbackWidget
-        message={state.message}
-        type={FallbackType.error}
-        buttonLabel="ログイン"
-        onPressButton={() => void logInAgain(userRepository, navigationService)}
-      />
+      <LogInAgainFallback message={state.message} />
     ) : (
       <KvFallbackWidget
         message={state.message}

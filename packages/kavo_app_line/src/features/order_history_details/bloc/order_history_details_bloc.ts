@@ -1,10 +1,4 @@
-import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/order_cancel_info_parts.data.gql';
-import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
-import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
-import type {
-  GOrderHistoryDetailData,
-  GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result,
-} from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
+import type { GOrderHistoryDetailData } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 import type {
   GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo,
   GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
@@ -12,9 +6,16 @@ import type {
 } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
-import type { FailureResult } from '#/common/result/result';
 import type { Result } from '#/common/result/result';
+import {
+  cancelInfoOf,
+  deliveryInfoOf,
+  type DetailResult,
+  fallbackMessage,
+  OrderHistoryDetailInitializeException,
+  orderNumberOf,
+  toException,
+} from '#/features/order_history_details/bloc/order_history_detail_answers';
 import type { DoorDropInfo } from '#/features/order_history_details/model/order_history_detail_result';
 import {
   DrawerMode,
@@ -81,22 +82,14 @@ export type OrderHistoryDetailsState = LoadingState | LoadedState | FailedState;
 // The bloc
 // ----------------------------------------------------------------------------------------------
 
-type DetailResult = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result;
 type ScheduleAnswer = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo;
 /** The schedule answer's branches, told apart by their type names. */
 type ScheduleBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
 type CancelBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo;
 
-type DeliveryInfo = {
-  readonly schedule: GSharingDeliveryScheduleParts | null;
-  readonly deliveryStatus: GSharingDeliveryStatusParts | null;
-};
-
 /** The polls' periods; kept while the page is in the background. */
 export const statusPollMs = 10_000;
 export const schedulePollMs = 60_000;
-
-const fallbackMessage = 'データの取得に失敗しました';
 
 export interface OrderHistoryDetailsDependencies {
   readonly currentUser: () => KavoraUser;
@@ -109,45 +102,6 @@ export interface OrderHistoryDetailsDependencies {
   readonly doorDropPhotoRepository: Pick<DoorDropPhotoRepository, 'getDoorDropPhoto'>;
   /** The detail screen's banner of the remote configuration; may throw. */
   readonly readBanner: () => RemoteConfigBannerData | null;
-}
-
-class OrderHistoryDetailInitializeException extends Error {
-  constructor(
-    message: string,
-    readonly needsLogin = false,
-  ) {
-    super(message);
-    this.name = 'OrderHistoryDetailInitializeException';
-  }
-}
-
-function toException(failure: FailureResult): OrderHistoryDetailInitializeException {
-  return new OrderHistoryDetailInitializeException(
-    failure.cause.getErrorMessage({ fallbackMessage }),
-    isRefusedAsNotLoggedIn(failure.cause),
-  );
-}
-
-function deliveryInfoOf(detail: DetailResult): DeliveryInfo | null {
-  const branch = detail as DetailResult & {
-    readonly sharingDeliveryInfoIncomplete?: DeliveryInfo;
-    readonly sharingDeliveryInfoCompleted?: DeliveryInfo | null;
-  };
-  if (detail.G__typename === 'OrderHistoryDetailSharingDelivery')
-    return branch.sharingDeliveryInfoIncomplete ?? null;
-  if (detail.G__typename === 'OrderHistoryDetailCompleted')
-    return branch.sharingDeliveryInfoCompleted ?? null;
-  return null;
-}
-
-function cancelInfoOf(detail: DetailResult): GOrderCancelInfoParts | null {
-  if (detail.G__typename !== 'OrderHistoryDetailCanceled') return null;
-  return (detail as DetailResult & { readonly cancelInfo: GOrderCancelInfoParts }).cancelInfo;
-}
-
-function orderNumberOf(detail: DetailResult): bigint {
-  const orderNo = detail.commonOrderInfo.orderDetail.orderNo;
-  return typeof orderNo === 'bigint' ? orderNo : BigInt(Math.trunc(orderNo));
 }
 
 /**

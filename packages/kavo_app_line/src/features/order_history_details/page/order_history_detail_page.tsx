@@ -54,7 +54,7 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';
@@ -163,8 +163,6 @@ function PageView({
   readonly bloc: OrderHistoryDetailsBloc;
   readonly state: OrderHistoryDetailsState;
 }) {
-  const navigationService = useNavigationService();
-  const userRepository = useRepository(UserRepository);
   if (state instanceof LoadingState) {
     return (
       <div className="order-detail__center" data-testid="order-detail-loading">
@@ -178,12 +176,7 @@ function PageView({
         {/* A failed fetch offers a new try: with only Back the order could not be reached again. */}
         {/* A session the server no longer accepts cannot be retried: the way on is the login. */}
         {state.needsLogin ? (
-          <KvFallbackWidget
-            message={state.message}
-            type={FallbackType.error}
-            buttonLabel="ログイン"
-            onPressButton={() => void logInAgain(userRepository, navigationService)}
-          />
+          <LogInAgainFallback message={state.message} />
         ) : (
           <KvFallbackWidget
             message={state.message}

@@ -21,8 +21,7 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -55,7 +54,6 @@ export function MyPageCreditCardDetail({ creditCardId }: { readonly creditCardId
 function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string }) {
   const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
-  const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(() => new MyPageCreditCardDetailBloc(repository));
   const state = useBlocState(bloc);
@@ -107,12 +105,7 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
   } else if (loaded.kind === 'missing') {
     body = loaded.needsLogin ? (
       // A session the server no longer accepts: the way on is the login.
-      <KvFallbackWidget
-        message={loaded.message}
-        type={FallbackType.error}
-        buttonLabel="ログイン"
-        onPressButton={() => void logInAgain(userRepository, navigationService)}
-      />
+      <LogInAgainFallback message={loaded.message} />
     ) : (
       <KvFallbackWidget
         message={loaded.message}

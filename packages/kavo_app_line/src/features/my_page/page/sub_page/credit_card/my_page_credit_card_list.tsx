@@ -22,8 +22,7 @@ import { Assets } from '#/gen/assets.gen';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -76,7 +75,6 @@ export function MyPageCreditCardList() {
 function CreditCardListView() {
   const navigationService = useNavigationService();
   const repository = useRepository(CreditCardRepository);
-  const userRepository = useRepository(UserRepository);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
     () => new MyPageCreditCardListBloc(repository),
@@ -109,12 +107,7 @@ function CreditCardListView() {
   if (state instanceof CreditCardListFailed) {
     body = state.needsLogin ? (
       // A session the server no longer accepts: the way on is the login.
-      <KvFallbackWidget
-        message={state.errorMessage}
-        type={FallbackType.error}
-        buttonLabel="ログイン"
-        onPressButton={() => void logInAgain(userRepository, navigationService)}
-      />
+      <LogInAgainFallback message={state.errorMessage} />
     ) : (
       <KvFallbackWidget
         message="登録済みのカードが取得出来ませんでした"

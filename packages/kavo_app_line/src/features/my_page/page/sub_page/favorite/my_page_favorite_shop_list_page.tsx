@@ -22,8 +22,7 @@ import { FavoriteShopListRepository } from '#/features/my_page/repository/favori
 import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -48,7 +47,6 @@ function FavoriteShopListView() {
   const navigationService = useNavigationService();
   const repository = useRepository(FavoriteShopListRepository);
   const appStorage = useRepository(AppStorageImpl);
-  const userRepository = useRepository(UserRepository);
   const bloc = useOwnedBloc(
     () => new MyPageFavoriteShopListBloc(repository),
     (created) => created.add(new Fetched({ showLoading: true })),
@@ -92,12 +90,7 @@ function FavoriteShopListView() {
       <div className="favorite-list__center">
         {state.needsLogin ? (
           // A session the server no longer accepts: the way on is the login.
-          <KvFallbackWidget
-            message={state.errorMessage}
-            type={FallbackType.error}
-            buttonLabel="ログイン"
-            onPressButton={() => void logInAgain(userRepository, navigationService)}
-          />
+          <LogInAgainFallback message={state.errorMessage} />
         ) : (
           <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
         )}

@@ -7,8 +7,7 @@ import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -34,7 +33,6 @@ type Loaded =
 export function MyPageNotificationDetail({ notificationId }: MyPageNotificationDetailProps) {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
-  const userRepository = useRepository(UserRepository);
   const logger = useLoggerService();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -81,12 +79,7 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
   } else if (loaded.kind === 'missing') {
     body = loaded.needsLogin ? (
       // A session the server no longer accepts: the way on is the login.
-      <KvFallbackWidget
-        message={loaded.message}
-        type={FallbackType.error}
-        buttonLabel="ログイン"
-        onPressButton={() => void logInAgain(userRepository, navigationService)}
-      />
+      <LogInAgainFallback message={loaded.message} />
     ) : (
       <KvFallbackWidget
         message={loaded.message}

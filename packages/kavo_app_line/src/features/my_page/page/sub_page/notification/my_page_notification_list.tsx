@@ -17,8 +17,7 @@ import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { UserRepository } from '#/services/session';
-import { logInAgain } from '#/services/session/log_in_again';
+import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -64,7 +63,6 @@ function NotificationListItem({
 export function MyPageNotificationList() {
   const navigationService = useNavigationService();
   const memberRepository = useRepository(MemberRepository);
-  const userRepository = useRepository(UserRepository);
   const badge = useRepository(AppBadgerToken);
   const context = useKvModalScope();
   const bloc = useOwnedBloc(
@@ -112,12 +110,7 @@ export function MyPageNotificationList() {
           </div>
         ) : state instanceof NotificationListFailed && state.needsLogin ? (
           // A session the server no longer accepts: the way on is the login.
-          <KvFallbackWidget
-            message={state.errorMessage}
-            type={FallbackType.error}
-            buttonLabel="ログイン"
-            onPressButton={() => void logInAgain(userRepository, navigationService)}
-          />
+          <LogInAgainFallback message={state.errorMessage} />
         ) : (
           <KvCustomRefreshIndicator onRefresh={refresh}>
             {hasNotifications ? (

@@ -1,0 +1,57 @@
+import type { GOrderCancelInfoParts } from 'kavora_front_graphql/fragments/gen/order_cancel_info_parts.data.gql';
+import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_schedule_parts.data.gql';
+import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
+import type { GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
+
+import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
+import type { FailureResult } from '#/common/result/result';
+
+// Reading the order detail's answers: the branches of its result, and a failure as the page's exception.
+export type DetailResult = GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result;
+
+type DeliveryInfo = {
+  readonly schedule: GSharingDeliveryScheduleParts | null;
+  readonly deliveryStatus: GSharingDeliveryStatusParts | null;
+};
+
+export const fallbackMessage = 'データの取得に失敗しました';
+
+/** A failure of the page's start; `needsLogin` when the server refused the call as not logged in. */
+export class OrderHistoryDetailInitializeException extends Error {
+  constructor(
+    message: string,
+    readonly needsLogin = false,
+  ) {
+    super(message);
+    this.name = 'OrderHistoryDetailInitializeException';
+  }
+}
+
+export function toException(failure: FailureResult): OrderHistoryDetailInitializeException {
+  return new OrderHistoryDetailInitializeException(
+    failure.cause.getErrorMessage({ fallbackMessage }),
+    isRefusedAsNotLoggedIn(failure.cause),
+  );
+}
+
+export function deliveryInfoOf(detail: DetailResult): DeliveryInfo | null {
+  const branch = detail as DetailResult & {
+    readonly sharingDeliveryInfoIncomplete?: DeliveryInfo;
+    readonly sharingDeliveryInfoCompleted?: DeliveryInfo | null;
+  };
+  if (detail.G__typename === 'OrderHistoryDetailSharingDelivery')
+    return branch.sharingDeliveryInfoIncomplete ?? null;
+  if (detail.G__typename === 'OrderHistoryDetailCompleted')
+    return branch.sharingDeliveryInfoCompleted ?? null;
+  return null;
+}
+
+export function cancelInfoOf(detail: DetailResult): GOrderCancelInfoParts | null {
+  if (detail.G__typename !== 'OrderHistoryDetailCanceled') return null;
+  return (detail as DetailResult & { readonly cancelInfo: GOrderCancelInfoParts }).cancelInfo;
+}
+
+export function orderNumberOf(detail: DetailResult): bigint {
+  const orderNo = detail.commonOrderInfo.orderDetail.orderNo;
+  return typeof orderNo === 'bigint' ? orderNo : BigInt(Math.trunc(orderNo));
+}
