@@ -261,6 +261,20 @@ describe('a shop module row', () => {
     },
   );
 
+  it("logs a card's tap before it opens the shop, in the tap itself", () => {
+    const steps: string[] = [];
+    vi.spyOn(areaTopLogger, 'sendShopModuleTapEvent').mockImplementation(async (card) => {
+      steps.push(`logged ${card.shop.shopId}`);
+    });
+    vi.spyOn(navigationService, 'push').mockImplementation(async (location) => {
+      steps.push(`opened ${String(location)}`);
+      return undefined;
+    });
+    const { row } = renderModule(3);
+    fireEvent.click(row.querySelectorAll<HTMLElement>('.area-top-module__card')[1]!);
+    expect(steps).toEqual(['logged 20001', 'opened /shop/menu/20001']);
+  });
+
   it('logs the impression of a card once, though it is mounted again when scrolled back', async () => {
     const { scrollTo, seeAll } = renderModule(40);
     seeAll();

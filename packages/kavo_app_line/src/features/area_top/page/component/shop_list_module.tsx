@@ -2,7 +2,6 @@ import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_bas
 import { memo, type ReactNode, useCallback } from 'react';
 
 import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';
-import { inNextTask } from '#/common/lazy/next_task';
 import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
 import {
   type AreaTopAdvertisementModule,
@@ -76,9 +75,8 @@ const ModuleCard = memo(function ModuleCard({
       ? null
       : new HandedLocation(Navigation.shopTop(shopId), { chainId: String(shop.chainId) });
   const tap = () => {
-    // The shop opens in the tap's task; the tap's log (its promotion, the order's route) follows in
-    // the task after it, so that the tap's task holds the page's data and the history entry only.
-    inNextTask(() => void areaTopLogger.sendShopModuleTapEvent(card, heading));
+    // The tap is logged (its promotion, the order's route), then the shop opens.
+    void areaTopLogger.sendShopModuleTapEvent(card, heading);
     if (location !== null) void navigationService.push(location);
   };
   return (
