@@ -288,11 +288,13 @@ export async function swipeIntoView(page: Page, locator: Locator) {
     const box = await restingBox(locator);
     const onScreen = box !== null && box.y >= 0 && box.y + box.height <= screen.height;
     if (onScreen && (await touchesAtMiddle(locator, box))) return box;
-    if (onScreen) {
+    const shift = box === null ? 0 : screen.height / 2 - (box.y + box.height / 2);
+    // Near the screen, a quick swipe's glide may carry it past (a busy machine's swipe reads faster):
+    // it is brought in as below.
+    if (box !== null && (onScreen || Math.abs(shift) <= screen.height * 0.6)) {
       // Under a bar at the screen's edge: a slow drag that brings its middle to the screen's, and
       // stops before the finger lifts, so that the page does not glide on.
       // The finger goes down and up around the screen's middle, on the page and not on the bar.
-      const shift = screen.height / 2 - (box.y + box.height / 2);
       const from = { x, y: screen.height / 2 - shift / 2 };
       await fingerSwipe(page, from, { x, y: from.y + shift }, { holdsStill: true });
       continue;
