@@ -200,15 +200,14 @@ describe('a first browse at phone size', () => {
     await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null, undefined, wait);
     await expect.poll(() => confirm.isEnabled(), wait).toBe(true);
     await drawn('09-map-own-position');
-    // From the tap to the shops, every frame shows the map or a home: no blank loading page between.
+    // From the tap to the shops, no frame shows the tab's loading or a page skeleton: the home's re-fetch
+    // shows the home's own loading page (if it is still running once the map has gone), then the shops.
     await page.evaluate(() => {
       const blanks: string[] = [];
       (window as unknown as { blanks_: string[] }).blanks_ = blanks;
       const started = performance.now();
       const tick = () => {
-        for (const blank of document.querySelectorAll(
-          '[data-testid=home-loading], .home-tab-loading, .kv-page-skeleton',
-        )) {
+        for (const blank of document.querySelectorAll('.home-tab-loading, .kv-page-skeleton')) {
           if (blank.getBoundingClientRect().height > 0) blanks.push(blank.className);
         }
         if (performance.now() - started < 8_000) requestAnimationFrame(tick);

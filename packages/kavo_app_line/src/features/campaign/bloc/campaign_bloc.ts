@@ -97,18 +97,12 @@ export class CampaignBloc extends Bloc<CampaignEvent, CampaignState> {
       transformer: concurrent(),
     });
 
-    let previous = deps.userRepository.userRx.value;
-    if (previous.guest) this.add(new _Started());
+    if (deps.userRepository.userRx.value.guest) this.add(new _Started());
+    // Every later value of the user record, not only a change of user: a guest's empties the list of
+    // campaigns not to show again (a chosen address as well as a sign-out), a member's clears the state.
     this.#userSubscription = deps.userRepository.userRx.pipe(skip(1)).subscribe((user) => {
-      const before = previous;
-      previous = user;
-      if (user.guest) {
-        // Only a sign-out or another session forgets the dismissed campaigns, not every guest update.
-        if (!before.guest || before.encryptId !== user.encryptId)
-          void this.deps.repository.clearDoNotShowAgainKeys();
-      } else if (!this.isClosed) {
-        this.add(new _StateCleared());
-      }
+      if (user.guest) void this.deps.repository.clearDoNotShowAgainKeys();
+      else if (!this.isClosed) this.add(new _StateCleared());
     });
   }
 

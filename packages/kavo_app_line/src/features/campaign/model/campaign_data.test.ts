@@ -178,18 +178,21 @@ describe('CampaignBloc', () => {
     expect(h.bloc.state.properties.showCampaign).toBe(false);
   });
 
-  it('forgets dismissed campaigns on sign-out or another session, not on every guest update', async () => {
+  it('forgets dismissed campaigns on every later guest value, an address chosen as well as a sign-out', async () => {
     vi.useRealTimers();
     const h = harness(guest);
     await settle();
+    // The current value, given at once, forgets nothing.
+    expect(h.repository.clearDoNotShowAgainKeys).not.toHaveBeenCalled();
     h.userRx.next(
       new KavoraUser({ encryptId: 'g-1', memberNo: '', guest: true, addressId: 'a-2', addr: null }),
     );
-    expect(h.repository.clearDoNotShowAgainKeys).not.toHaveBeenCalled();
+    expect(h.repository.clearDoNotShowAgainKeys).toHaveBeenCalledTimes(1);
     h.userRx.next(member);
     await settle();
     expect(h.bloc.state.properties.availableCampaigns).toBeNull();
-    h.userRx.next(guest);
     expect(h.repository.clearDoNotShowAgainKeys).toHaveBeenCalledTimes(1);
+    h.userRx.next(guest);
+    expect(h.repository.clearDoNotShowAgainKeys).toHaveBeenCalledTimes(2);
   });
 });

@@ -48,13 +48,16 @@ function tap(logger: LoggerService, campaign: CampaignData, label: string): void
 
 function CampaignModal({
   campaign,
-  onCardTouch,
+  logger,
+  onDoNotShowAgain,
 }: {
   readonly campaign: CampaignData;
-  readonly onCardTouch: () => void;
+  readonly logger: LoggerService;
+  readonly onDoNotShowAgain: () => void;
 }) {
   const route = useKvModalRoute();
-  const logger = useLoggerService();
+  // Touches inside the card's frame reach only its page, of another origin: the app sees none of them.
+  const onCardTouch = () => tap(logger, campaign, campaign.name);
   const card = campaign.cards[0];
   return (
     <div className="campaign-modal" role="dialog" aria-label={campaign.name}>
@@ -75,7 +78,8 @@ function CampaignModal({
           className="campaign-modal__button"
           onClick={() => {
             tap(logger, campaign, 'もう一度見ない');
-            route?.pop('doNotShowAgain');
+            onDoNotShowAgain();
+            route?.pop(true);
           }}
         >
           再表示しない
@@ -102,16 +106,11 @@ export async function showCampaignModal(
   campaign: CampaignData,
   onDoNotShowAgain: () => void,
 ): Promise<true | undefined> {
-  const result = await showKvModalBottomSheet<true | 'doNotShowAgain'>(
+  return showKvModalBottomSheet<true>(
     context,
-    () => <CampaignModal campaign={campaign} onCardTouch={() => tap(logger, campaign, campaign.name)} />,
+    () => <CampaignModal campaign={campaign} logger={logger} onDoNotShowAgain={onDoNotShowAgain} />,
     { enableDrag: false, isDismissible: true, routeSettings: { name: 'CampaignPopup' } },
   );
-  if (result === 'doNotShowAgain') {
-    onDoNotShowAgain();
-    return true;
-  }
-  return result;
 }
 
 /** Draws nothing: asks the modal queue for the campaigns' turn on the area top of the home. */

@@ -196,9 +196,10 @@ function homeComponentOf(state: HomeState) {
 }
 
 /**
- * A swap of homes keeps the home on screen until the next one can paint: through a re-fetch (the
- * bloc's loading state) and until the next home's code is in, the shown home stays, taking no taps,
- * instead of a blank loading page. The next home then replaces it in one frame.
+ * The home on screen. A re-fetch (the bloc's loading state) shows the loading page in place of the
+ * home, so the home of a user who just logged out never stays; the next home then shows, its code
+ * still loading behind the same loading page. Only a home of the same kind with other values (a
+ * login on the tabbed home) keeps the shown one, taking no taps, until it can paint.
  */
 function useHomeSwap(
   state: HomeBlocState,

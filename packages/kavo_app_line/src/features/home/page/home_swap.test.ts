@@ -26,7 +26,7 @@ function trace(steps: readonly (readonly [HomeBlocState, boolean])[]): string[] 
 describe('a swap of homes', () => {
   it.each([
     [
-      'keeps the first-run home through the re-fetch and until the tabbed home’s code is in, then swaps without a fade',
+      'takes the first-run home away for the re-fetch’s loading page; the tabbed home then fades in as a new one',
       [
         [new _splash(), true],
         [firstRun(), true],
@@ -34,7 +34,7 @@ describe('a swap of homes', () => {
         [tabs(), false],
         [tabs(), true],
       ],
-      ['-', '_moveToStartMain#1 fade', '_moveToStartMain#1 fade', '_moveToStartMain#1 fade', '_moveToTab#2'],
+      ['-', '_moveToStartMain#1 fade', '-', '-', '_moveToTab#3 fade'],
     ],
     [
       'shows nothing of a home whose code is still loading after the splash, then adopts it under the same key',
@@ -54,13 +54,13 @@ describe('a swap of homes', () => {
       ['_moveToTab#1 fade', '_moveToTab#1 fade'],
     ],
     [
-      'makes the tabbed home a new one after a re-fetch, as an unmounted one would be',
+      'takes a member’s tabbed home away while a logout’s re-fetch runs; the next home is a new one',
       [
         [tabs(true), true],
         [new _loading(), true],
         [tabs(false), true],
       ],
-      ['_moveToTab#1 fade', '_moveToTab#1 fade', '_moveToTab#2'],
+      ['_moveToTab#1 fade', '-', '_moveToTab#3 fade'],
     ],
     [
       'holds nothing over an error: the next home fades in again',
