@@ -39,11 +39,14 @@ describe('the campaign pop-up', () => {
   it.each([
     ['再表示しない', ['tap もう一度見ない', 'do not show again, sheet open']],
     ['閉じる', ['tap 閉じる']],
-  ])('“%s” runs its actions while the sheet is still open, then closes it with true', async (button, steps) => {
-    const h = open();
-    await userEvent.setup().click(screen.getByRole('button', { name: button }));
-    await expect(h.closed).resolves.toBe(true);
-    expect(h.steps).toEqual(steps);
-    expect(screen.queryByRole('dialog', { name: '夏のキャンペーン' })).toBeNull();
-  });
+  ])(
+    '“%s” runs its actions while the sheet is still open, then closes it with true',
+    async (button, steps) => {
+      const h = open();
+      await userEvent.setup().click(screen.getByRole('button', { name: button }));
+      await expect(h.closed).resolves.toBe(true);
+      expect(h.steps).toEqual(steps);
+      expect(screen.queryByRole('dialog', { name: '夏のキャンペーン' })).toBeNull();
+    },
+  );
 });
