@@ -59,6 +59,24 @@ describe('the genre tabs of a genre shop list in a phone-sized browser', () => {
       await touch(page, other);
       const chosen = tablist.getByRole('tab', { name: otherName, exact: true });
       await expect.poll(() => selectedOf(chosen), wait).toBe('true');
+      // The row has nothing above or below its tabs, and brings the chosen one to its middle (as far
+      // as the row scrolls).
+      const placeOfChosen = () =>
+        chosen.evaluate((tab) => {
+          const row = tab.parentElement!;
+          const box = row.getBoundingClientRect();
+          const rect = tab.getBoundingClientRect();
+          const max = row.scrollWidth - row.clientWidth;
+          const wanted = row.scrollLeft + rect.left + rect.width / 2 - (box.left + row.clientWidth / 2);
+          return {
+            offBy: Math.round(Math.min(max, Math.max(0, wanted)) - row.scrollLeft),
+            above: Math.round(rect.top - box.top),
+            below: Math.round(
+              box.bottom - Math.max(...[...row.children].map((t) => t.getBoundingClientRect().bottom)),
+            ),
+          };
+        });
+      await expect.poll(placeOfChosen, wait).toEqual({ offBy: 0, above: 0, below: 0 });
       expect(await selectedOf(sushi)).toBe('false');
       await list.and(page.locator('[data-state=GenreShopListLoaded]')).waitFor(wait);
       await page.getByRole('heading', { name: otherName }).filter({ visible: true }).waitFor(wait);

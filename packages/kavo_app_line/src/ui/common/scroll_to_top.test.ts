@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { scrollToTop } from './scroll_to_top';
+import { revealInScroller, scrollToTop } from './scroll_to_top';
 
 /** A scroller whose offset is a plain number, as a browser keeps it (never below 0). */
 function scroller(offset: number) {
@@ -15,14 +15,14 @@ function scroller(offset: number) {
   } as unknown as HTMLElement;
 }
 
-describe('scrollToTop', () => {
-  let frames: (() => void)[] = [];
+describe('scrolling', () => {
+  let frames: ((time: number) => void)[] = [];
   let now = 0;
 
   beforeEach(() => {
     frames = [];
     now = 0;
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestAnimationFrame', (callback: (time: number) => void) => frames.push(callback));
     vi.spyOn(performance, 'now').mockImplementation(() => now);
   });
 
@@ -36,7 +36,7 @@ describe('scrollToTop', () => {
     for (let count = 0; frames.length > 0 && count < 100; count += 1) {
       now += 16;
       const frame = frames.shift()!;
-      frame();
+      frame(now);
       everyFrame();
     }
     return frames.length;
@@ -53,10 +53,38 @@ describe('scrollToTop', () => {
     const element = scroller(400);
     scrollToTop(element, 500);
     now += 16;
-    frames.shift()!();
+    frames.shift()!(now);
     expect(element.scrollTop).toBeGreaterThan(0);
     element.scrollTop = 400;
     runFrames();
     expect(element.scrollTop).toBe(400);
+  });
+
+  it('brings a tab of a row to the row’s middle along its width, within the row’s range', () => {
+    // A row 390 wide scrolling over 1000, a tab 72 wide standing at 500 from its start.
+    let left = 0;
+    const row = {
+      scrollTop: 0,
+      get scrollLeft() {
+        return left;
+      },
+      set scrollLeft(value: number) {
+        left = value;
+      },
+      scrollWidth: 1000,
+      clientWidth: 390,
+      scrollHeight: 100,
+      clientHeight: 100,
+      getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 100 }),
+    };
+    const tab = {
+      parentElement: row,
+      getBoundingClientRect: () => ({ left: 500 - left, top: 0, width: 72, height: 100 }),
+    } as unknown as HTMLElement;
+    vi.stubGlobal('getComputedStyle', () => ({ overflowX: 'auto', overflowY: 'hidden' }));
+    revealInScroller(tab, 0.5, 200, 'horizontal');
+    expect(runFrames()).toBe(0);
+    expect(left).toBe(500 + 36 - 195);
+    expect(row.scrollTop).toBe(0);
   });
 });

@@ -38,45 +38,67 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
-/** Scrolls the element to `target` over the given time, easing in and out; at once without animation frames. */
-export function animateScrollTo(element: HTMLElement, target: number, durationMs: number): void {
-  const start = element.scrollTop;
+/** The direction a scroller moves in: down its height, or along its width (a row of tabs). */
+export type ScrollAxis = 'vertical' | 'horizontal';
+
+const axes = {
+  vertical: { offset: 'scrollTop', overflow: 'overflowY', extent: 'scrollHeight', room: 'clientHeight' },
+  horizontal: { offset: 'scrollLeft', overflow: 'overflowX', extent: 'scrollWidth', room: 'clientWidth' },
+} as const;
+
+/**
+ * Scrolls the element to `target` over the given time, easing in and out; at once without animation
+ * frames. Along its height, or along its width for a horizontal scroller.
+ */
+export function animateScrollTo(
+  element: HTMLElement,
+  target: number,
+  durationMs: number,
+  axis: ScrollAxis = 'vertical',
+): void {
+  const { offset } = axes[axis];
+  const start = element[offset];
   if (typeof requestAnimationFrame !== 'function') {
-    element.scrollTop = target;
+    element[offset] = target;
     return;
   }
   const began = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, Math.max(0, (now - began) / durationMs));
-    element.scrollTop = start + (target - start) * easeInOut(t);
+    element[offset] = start + (target - start) * easeInOut(t);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
 
 /**
- * Scrolls the nearest box around the element that can scroll so that the element's top stands at
- * `alignment` of the room the box has beside it (0 its top edge, 1 with the element at the bottom
- * edge), within the box's scroll range, animated over the given time.
+ * Scrolls the nearest box around the element that can scroll so that the element's start stands at
+ * `alignment` of the room the box has beside it (0 its start edge, 1 with the element at the end
+ * edge, 0.5 in the middle), within the box's scroll range, animated over the given time. Vertical
+ * by default; `horizontal` for a row.
  */
-export function revealInScroller(element: HTMLElement, alignment: number, durationMs: number): void {
+export function revealInScroller(
+  element: HTMLElement,
+  alignment: number,
+  durationMs: number,
+  axis: ScrollAxis = 'vertical',
+): void {
+  const { offset, overflow, extent, room: size } = axes[axis];
   let scroller = element.parentElement;
   while (
     scroller &&
-    !(
-      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
-      scroller.scrollHeight > scroller.clientHeight
-    )
+    !(/(auto|scroll)/.test(getComputedStyle(scroller)[overflow]) && scroller[extent] > scroller[size])
   ) {
     scroller = scroller.parentElement;
   }
   if (!scroller) return;
   const box = scroller.getBoundingClientRect();
   const rect = element.getBoundingClientRect();
-  const room = scroller.clientHeight - rect.height;
-  const wanted = scroller.scrollTop + (rect.top - box.top) - room * alignment;
-  const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-  animateScrollTo(scroller, Math.min(max, Math.max(0, wanted)), durationMs);
+  const start = axis === 'vertical' ? rect.top - box.top : rect.left - box.left;
+  const room = scroller[size] - (axis === 'vertical' ? rect.height : rect.width);
+  const wanted = scroller[offset] + start - room * alignment;
+  const max = Math.max(0, scroller[extent] - scroller[size]);
+  animateScrollTo(scroller, Math.min(max, Math.max(0, wanted)), durationMs, axis);
 }
 
 /**

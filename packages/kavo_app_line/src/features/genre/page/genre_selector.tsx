@@ -2,12 +2,17 @@ import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_ge
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
-import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
+import {
+  GenreSelectorChanged,
+  GenreSelectorLoaded,
+  type GenreSelectorState,
+} from '#/features/genre/bloc/genre_selector_bloc';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { revealInScroller } from '#/ui/common/scroll_to_top';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 
 export interface GenreShopListHeaderProps {
@@ -28,13 +33,35 @@ function GenreIcon({
   readonly selected: boolean;
   readonly ring: string;
 }) {
-  const [failed, setFailed] = useState(false);
+  const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // While the picture loads its place is an empty box; loaded, or failed with the default picture, a circle.
+  if (image === 'loading')
+    return (
+      <span className="genre-tab__icon genre-tab__icon--loading" data-image="loading">
+        <img
+          ref={(img) => {
+            // A picture the browser already holds may be in before its load is listened for.
+            if (img?.complete && img.naturalWidth > 0) setImage('loaded');
+          }}
+          src={url}
+          alt=""
+          width={72}
+          height={72}
+          onLoad={() => setImage('loaded')}
+          onError={() => setImage('failed')}
+        />
+      </span>
+    );
   return (
-    <span className="genre-tab__icon" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
-      {failed ? (
+    <span
+      className="genre-tab__icon"
+      data-image={image}
+      style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}
+    >
+      {image === 'failed' ? (
         <KvPicture asset="assets/images/defaultImageGenre.svg" width={72} height={72} />
       ) : (
-        <img src={url} alt="" width={72} height={72} onError={() => setFailed(true)} />
+        <img src={url} alt="" width={72} height={72} />
       )}
     </span>
   );
@@ -172,14 +199,13 @@ export function GenreShopListHeader({
   const row = useRef<HTMLDivElement>(null);
   const [inStoreCode] = useState(() => getInStoreSamePriceConfig(remoteConfig).genreCode);
 
+  // The current tab to the middle of the row: over 1 ms once loaded (a jump), over 200 ms after a tap.
   useEffect(() => {
+    const changed = scrollSignal instanceof GenreSelectorChanged;
+    if (!changed && !(scrollSignal instanceof GenreSelectorLoaded)) return;
     const index = genres.findIndex((g) => g.genreCode === scrollSignal.genreCode);
     const tab = index < 0 ? null : row.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
-    tab?.scrollIntoView?.({
-      inline: 'center',
-      block: 'nearest',
-      behavior: scrollSignal instanceof GenreSelectorChanged ? 'smooth' : 'auto',
-    });
+    if (tab) revealInScroller(tab, 0.5, changed ? 200 : 1, 'horizontal');
   }, [scrollSignal, genres]);
 
   if (genres.length === 0) return null;
