@@ -60,7 +60,7 @@ function CampaignModal({
   const onCardTouch = () => tap(logger, campaign, campaign.name);
   const card = campaign.cards[0];
   return (
-    <div className="campaign-modal" role="dialog" aria-label={campaign.name}>
+    <div className="campaign-modal">
       <div className="campaign-modal__scroll">
         {card ? (
           <div
@@ -109,7 +109,13 @@ export async function showCampaignModal(
   return showKvModalBottomSheet<true>(
     context,
     () => <CampaignModal campaign={campaign} logger={logger} onDoNotShowAgain={onDoNotShowAgain} />,
-    { enableDrag: false, isDismissible: true, routeSettings: { name: 'CampaignPopup' } },
+    {
+      enableDrag: false,
+      isDismissible: true,
+      routeSettings: { name: 'CampaignPopup' },
+      // The sheet is named by its campaign.
+      ariaLabel: campaign.name,
+    },
   );
 }
 
