@@ -1,19 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { logInAsHanako } from './shop_steps';
+import { type Harness, openApp, startHarness } from './harness';
+import { logInAsHanako, screenshotInto } from './shop_steps';
 
-const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/home_refetch/', import.meta.url));
+const shot = screenshotInto('home_refetch');
 const wait = { timeout: 45_000 };
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shotDir, { recursive: true });
-  await settleAnimations(page);
-  await page.screenshot({ path: `${shotDir}${name}.png` });
-}
 
 describe('the home fetched again', () => {
   let harness: Harness;
