@@ -113,7 +113,7 @@ import {
   ShopListModule,
   type ShopModuleCardContext,
 } from './component/shop_list_module';
-import { moduleKeys } from './module_keys';
+import { ModuleIdentities, moduleKeys } from './module_keys';
 import { scrollBackToTop } from './scroll_back_to_top';
 
 import './area_top_page.css';
@@ -625,7 +625,9 @@ const AreaTopModules = memo(function AreaTopModules({
   );
   const addressText = addressTextForModule(userAddress);
 
-  const keys = moduleKeys(modules ?? []);
+  // The sponsored and in-store modules' keys, one number for each module object this view has drawn.
+  const [identities] = useState(() => new ModuleIdentities());
+  const keys = moduleKeys(modules ?? [], identities);
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
     const key = keys[index];
     if (isAreaTopShopModule(module)) {

@@ -5,9 +5,11 @@ import {
   AreaTopInstorePriceShopModule,
 } from '#/features/area_top/model/area_top_module';
 
-import { moduleKeys } from './module_keys';
+import { ModuleIdentities, moduleKeys as keysOf } from './module_keys';
 
 const modules = (...kinds: string[]) => kinds.map((kind) => ({ kind }));
+const identities = new ModuleIdentities();
+const moduleKeys = (list: readonly { readonly kind: string }[]) => keysOf(list, identities);
 const ads = () => new AreaTopAdvertisementModule({ shops: [] });
 const inStore = () =>
   new AreaTopInstorePriceShopModule({ headingText: 'お店価格', shops: [], genreCode: '100' });

@@ -4,17 +4,19 @@ import {
 } from '#/features/area_top/model/area_top_module';
 
 /** The numbers given to the sponsored and in-store modules, one for each module object. */
-const identities = new WeakMap<object, number>();
-let lastIdentity = 0;
+export class ModuleIdentities {
+  readonly #numbers = new WeakMap<object, number>();
+  #last = 0;
 
-function identityOf(module: object): number {
-  let identity = identities.get(module);
-  if (identity === undefined) {
-    lastIdentity += 1;
-    identity = lastIdentity;
-    identities.set(module, identity);
+  of(module: object): number {
+    let number = this.#numbers.get(module);
+    if (number === undefined) {
+      this.#last += 1;
+      number = this.#last;
+      this.#numbers.set(module, number);
+    }
+    return number;
   }
-  return identity;
 }
 
 /**
@@ -25,12 +27,15 @@ function identityOf(module: object): number {
  * the first modules) then changes no other module's key, and the carousels below it keep their
  * elements instead of being built again with the banner.
  */
-export function moduleKeys(modules: readonly { readonly kind: string }[]): string[] {
+export function moduleKeys(
+  modules: readonly { readonly kind: string }[],
+  identities: ModuleIdentities,
+): string[] {
   const seen = new Map<string, number>();
   return modules.map((module) => {
     const { kind } = module;
     if (module instanceof AreaTopAdvertisementModule || module instanceof AreaTopInstorePriceShopModule)
-      return `${kind}#${identityOf(module)}`;
+      return `${kind}#${identities.of(module)}`;
     const place = seen.get(kind) ?? 0;
     seen.set(kind, place + 1);
     return `${kind}-${place}`;
