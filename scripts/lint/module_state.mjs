@@ -27,9 +27,6 @@ export const moduleStateFiles = {
   // The browser's budget for keepalive bodies is the page's, whichever client sends them.
   'common/data_source/remote/http_client.ts': ['platform-handle', 'the bytes of keepalive bodies in flight'],
   'common/data_source/remote/remote_api_requester.ts': ['loaded-code', 'its logger, made on first use'],
-  // The runtime's identity hash, which JavaScript lacks: one table per process, or one object would
-  // hash two ways; `valueHash` is called by value classes that hold no scope to take one from.
-  'common/equality/value_equality.ts': ['platform-handle', 'the identity-hash counter'],
   'common/error/app_error_hooks.ts': ['platform-handle', 'the error handler installed on the window'],
   'common/graphql/graphql_client_factory.ts': [
     'named-instance',
