@@ -184,4 +184,11 @@ export default tseslint.config(
       'simple-import-sort/exports': 'error',
     },
   },
+  {
+    // Module-level mutable state is refused in every package, as in the app: each package keeps its
+    // own list of the files that keep some, and why, in scripts/lint/module_state.mjs.
+    files: ['packages/{kavora_kds,kavora_front_graphql,dev_backend}/src/**/*.{ts,tsx}'],
+    plugins: { kavora: kavoraLintPlugin },
+    rules: { 'kavora/no-module-state': 'error' },
+  },
 );

@@ -41,9 +41,7 @@ export function licensedLibraries(folder: string): Plugin {
       }
       const missing = [...shipped].filter((name) => !listed.has(name)).sort();
       if (missing.length > 0) {
-        this.error(
-          `Libraries of the build without a licence entry: ${missing.join(', ')}; run npm run gen`,
-        );
+        this.error(`Libraries of the build without a licence entry: ${missing.join(', ')}; run npm run gen`);
       }
     },
   };
