@@ -176,6 +176,14 @@ describe('what the docs and messages name', () => {
     expect(namedCalls(text).filter((name) => !declares(allCode, name))).toEqual([]);
   });
 
+  it('is, in the README, no size copied from what a command prints, but the command', () => {
+    const readme = read('README.md');
+    expect(readme.match(/\b\d+(?:\.\d+)? ?[KM]B\b/g) ?? []).toEqual([]);
+    expect(namedScripts(readme).map(({ script }) => script)).toEqual(
+      expect.arrayContaining(['size', 'size:browser']),
+    );
+  });
+
   it('is, in the README, a file that exists', () => {
     const missing = namedPaths(read('README.md')).filter(
       (named) => !pathRoots.some((start) => existsSync(path.join(start, named))),
