@@ -1,8 +1,9 @@
 // Module-level mutable state of each package's sources (packages/<package>/src): a top-level `let` or
 // `var`, a container made at the top level, a mutable `static` field. The parts come through
 // constructors and the scopes, so a module keeps state of its own only where that state is the thing
-// itself: code or fixed data it loaded or worked out once, or a handle on the platform (a browser
-// object, an installed hook, a shared observer, the event loop's turn, worker threads). Each package
+// itself: code or fixed data it loaded or worked out once (`loaded-code`), or a handle on the platform
+// (`platform-handle`: a browser object, an installed hook, a shared observer, the event loop's turn,
+// worker threads, the identity-hash table). Each package
 // lists here the files that keep such state, with what each keeps; lint (`kavora/no-module-state`)
 // refuses such state in any other file of the package, and one without a comment above it (or above
 // the run of such declarations it belongs to) in a listed file.
