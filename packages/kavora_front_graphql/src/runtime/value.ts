@@ -141,7 +141,6 @@ export interface GClassDesc {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type GValueClass<T extends GValue = GValue> = abstract new (...args: any[]) => T;
-
 // Module state (listed in scripts/lint/module_state.mjs): each generated class's field description.
 const descs = new WeakMap<object, GClassDesc>();
 
