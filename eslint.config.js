@@ -31,6 +31,11 @@ const backendRelativeOutOfFolder = {
   message:
     "Import the backend's modules through '#backend/…' ('#backend-test/…' for test support), not by a '../' path.",
 };
+const backendRelativeImportCall = {
+  selector:
+    'ImportExpression[source.value=/^\\.\\.\\u002F(?!(\\.\\.\\u002F)*(scripts|kavo_app_line)\\u002F)/]',
+  message: backendRelativeOutOfFolder.message,
+};
 const intoTheBackend = {
   regex: '(^|/)dev_backend(/|$)',
   message: 'Only tests and tooling may import the local backend.',
@@ -138,14 +143,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [backendRelativeOutOfFolder] }],
       // The same for `import()`, which the rule above does not see.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'ImportExpression[source.value=/^\\.\\.\\u002F(?!(\\.\\.\\u002F)*(scripts|kavo_app_line)\\u002F)/]',
-          message: backendRelativeOutOfFolder.message,
-        },
-      ],
+      'no-restricted-syntax': ['error', backendRelativeImportCall],
     },
   },
   {
@@ -182,6 +180,28 @@ export default tseslint.config(
         { groups: [['^node:', '^@?\\w'], ['^#'], ['^\\.'], ['^\\u0000']] },
       ],
       'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // Module-level mutable state is refused in every package, as in the app: each package keeps its
+    // own list of the files that keep some, and why, in scripts/lint/module_state.mjs.
+    files: ['packages/{kavora_kds,kavora_front_graphql,dev_backend}/src/**/*.{ts,tsx}'],
+    plugins: { kavora: kavoraLintPlugin },
+    rules: { 'kavora/no-module-state': 'error' },
+  },
+  {
+    // A resolver reads an input argument through `inputArg(args, name)`, typed from the schema, never
+    // through a cast of `args`.
+    files: ['packages/dev_backend/src/graphql/resolvers/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        backendRelativeImportCall,
+        {
+          selector: "TSAsExpression:has(MemberExpression[object.name='args'])",
+          message: "Read a resolver's input through inputArg(args, 'input') (member_views.ts), not a cast.",
+        },
+      ],
     },
   },
 );

@@ -2,10 +2,16 @@ import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-import { moduleStateFiles } from '../scripts/lint/module_state.mjs';
+import {
+  backendStateFiles,
+  designTokenStateFiles,
+  graphqlRuntimeStateFiles,
+  moduleStateFiles,
+} from '../scripts/lint/module_state.mjs';
 
-// Module-level mutable state stays only in the files listed in scripts/lint/module_state.mjs
-// (`kavora/no-module-state` in eslint.config.js); these cases plant some and see lint refuse it.
+// Module-level mutable state stays only in the files listed, per package, in
+// scripts/lint/module_state.mjs (`kavora/no-module-state` in eslint.config.js); these cases plant some
+// and see lint refuse it.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 const app = 'packages/kavo_app_line/src';
 
@@ -109,17 +115,68 @@ describe('module-level state', () => {
     ],
     [`${app}/features/cart/bloc/a.test.ts`, 'let fake = 0;\nexport const f = () => fake++;'],
     [`${app}/util/viewport_size.ts`, '// The size.\nlet a = 0;\nlet b = 0;\nexport const f = () => a + b;'],
-    ['packages/dev_backend/src/a.ts', 'let started = false;\nexport const f = () => started;'],
+    ['packages/dev_backend/test/a.ts', 'let started = false;\nexport const f = () => started;'],
+    ['packages/kavora_front_graphql/test/a.ts', 'const seen = new Set<string>();\nexport { seen };'],
+    ['packages/dev_backend/src/http/a.test.ts', 'let calls = 0;\nexport const f = () => ++calls;'],
+    [
+      'packages/kavora_kds/src/typography/kv_typography.ts',
+      '// The scale.\nlet scale = 0;\nexport { scale };',
+    ],
   ])('allows %s', async (filePath, source) => {
     expect(await stateErrors(filePath, source)).toEqual([]);
   });
 
-  it('lists only files that still keep module-level state', async () => {
+  // Every package's sources: the design tokens, which ship in the app, the GraphQL runtime and the
+  // local backend keep state only in the files of their own lists too.
+  it.each([
+    [
+      'packages/kavora_kds/src/color/a.ts',
+      'let cached: string | undefined;\nexport const f = () => (cached ??= "");',
+    ],
+    [
+      'packages/kavora_front_graphql/src/runtime/a.ts',
+      'const seen = new WeakMap<object, number>();\nexport { seen };',
+    ],
+    [
+      'packages/dev_backend/src/data/a.ts',
+      'const sessions = new Map<string, number>();\nexport { sessions };',
+    ],
+    ['packages/dev_backend/src/rest/a.ts', 'export class Counter {\n  static count = 0;\n}'],
+  ])('refuses state in %s', async (filePath, source) => {
+    expect(await stateErrors(filePath, source)).toEqual(['unlisted']);
+  });
+
+  it.each([
+    [
+      'packages/kavora_kds/src/style/kv_gap.ts',
+      'let other = 0;\nexport const f = () => ++other;',
+      'uncommented',
+    ],
+    [
+      'packages/dev_backend/src/rest/geo_routes.ts',
+      'let other = 0;\nexport const f = () => ++other;',
+      'uncommented',
+    ],
+    [
+      'packages/kavora_front_graphql/src/runtime/json.ts',
+      "import { Codec } from './c';\nexport const of = (given?: Codec) => given ?? Codec.instance;",
+      'singletonDefault',
+    ],
+  ])('refuses in %s, a listed file, what its list does not let be', async (filePath, source, messageId) => {
+    expect(await stateErrors(filePath, source)).toEqual([messageId]);
+  });
+
+  it.each([
+    ['kavo_app_line', moduleStateFiles],
+    ['kavora_kds', designTokenStateFiles],
+    ['kavora_front_graphql', graphqlRuntimeStateFiles],
+    ['dev_backend', backendStateFiles],
+  ])('%s lists only files that still keep module-level state', async (name, files) => {
     // Each listed file's text, linted as if it were not listed, must still be refused.
     const stale: string[] = [];
-    for (const path of Object.keys(moduleStateFiles)) {
-      const source = readFileSync(`${app}/${path}`, 'utf8');
-      const unlistedPath = `${app}/${path.replace(/(\.tsx?)$/, '_unlisted$1')}`;
+    for (const path of Object.keys(files)) {
+      const source = readFileSync(`packages/${name}/src/${path}`, 'utf8');
+      const unlistedPath = `packages/${name}/src/${path.replace(/(\.tsx?)$/, '_unlisted$1')}`;
       if (!(await stateErrors(unlistedPath, source)).includes('unlisted')) stale.push(path);
     }
     expect(stale).toEqual([]);

@@ -11,12 +11,7 @@ import { preloadListTrimming } from './scripts/preload_lists.ts';
 import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
 import { rxjsNativeAsync } from './scripts/rxjs_native_async.ts';
 import { startUpChunk } from './scripts/start_up_chunk.ts';
-import type { IncomingMessage } from 'node:http';
-
-/** The part of an outgoing proxy request the origin rewrite needs. */
-interface ProxyRequest {
-  setHeader(name: string, value: string): void;
-}
+import { devProxy } from './scripts/dev_proxy.ts';
 
 // The dev server hands the API paths to the local backend, so the app keeps one origin.
 const backend = process.env.KAVORA_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -31,7 +26,6 @@ const itemOpeningModules = [
   'src/common/model/menu_item_for_item_top.ts',
   '../kavora_front_graphql/src/queries/item_detail/gen/item_detail.req.gql.ts',
 ];
-const apiPaths = ['/api/graphql', '/api/recap', '/KavoAPI/', '/dev/'];
 
 /**
  * The libraries, grouped in long-lived chunks; a library in two takes the modules that start-up's code
@@ -253,26 +247,7 @@ const config: UserConfig = {
     conditions: ['es2015', ...defaultClientConditions],
   },
   server: {
-    proxy: Object.fromEntries(
-      apiPaths.map((path) => [
-        path,
-        {
-          target: backend,
-          changeOrigin: false,
-          // The backend serves only its own origin: a call from the dev server's own page is passed
-          // on as one of the backend's. Calls from any other origin keep theirs and are refused.
-          configure: (proxy: {
-            on(event: 'proxyReq', listener: (proxyReq: ProxyRequest, req: IncomingMessage) => void): void;
-          }) => {
-            proxy.on('proxyReq', (proxyReq, req) => {
-              if (req.headers.origin !== undefined && req.headers.origin === `http://${req.headers.host}`) {
-                proxyReq.setHeader('origin', new URL(backend).origin);
-              }
-            });
-          },
-        },
-      ]),
-    ),
+    proxy: devProxy(backend),
   },
   build: {
     outDir: 'dist',

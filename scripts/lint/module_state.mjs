@@ -1,17 +1,25 @@
-// Module-level mutable state of the app (a top-level `let` or `var` under
-// packages/kavo_app_line/src). The app's parts come through constructors and the scopes, so a module
-// keeps state of its own only where that state is the thing itself: code it loaded once, or a handle
-// on the platform (a browser object, an installed hook, a shared observer). Each file that keeps such
-// state is listed here with what it keeps; lint (`kavora/no-module-state`) refuses a top-level `let`
-// or `var` in any other file of the app, and one without a comment above it (or above the run of
-// such declarations it belongs to) in a listed file.
+// Module-level mutable state of each package's sources (packages/<package>/src): a top-level `let` or
+// `var`, a container made at the top level, a mutable `static` field. The parts come through
+// constructors and the scopes, so a module keeps state of its own only where that state is the thing
+// itself: code or fixed data it loaded or worked out once (`loaded-code`), or a handle on the platform
+// (`platform-handle`: a browser object, an installed hook, a shared observer, the event loop's turn,
+// worker threads, the identity-hash table). Each package
+// lists here the files that keep such state, with what each keeps; lint (`kavora/no-module-state`)
+// refuses such state in any other file of the package, and one without a comment above it (or above
+// the run of such declarations it belongs to) in a listed file.
 //
 // `named-instance` is the one shared instance (or static value) the design of the app names itself,
-// such as the order-deadline guide bar's manager; its comment says which.
+// such as the order-deadline guide bar's manager; its comment says which. `scratch` is the working
+// value of one synchronous call, set again by every call, kept at the top so that a hot loop
+// allocates nothing. `outside-service` is a stand-in of an outside service in the local backend: one
+// per process, as the real service is one for every backend.
 
-/** @typedef {'loaded-code' | 'platform-handle' | 'named-instance'} ModuleStateKind */
+/**
+ * @typedef {'loaded-code' | 'platform-handle' | 'named-instance' | 'scratch' | 'outside-service'} ModuleStateKind
+ * @typedef {Readonly<Record<string, readonly [ModuleStateKind, string]>>} ModuleStateList
+ */
 
-/** @type {Readonly<Record<string, readonly [ModuleStateKind, string]>>} paths under the app's src/ */
+/** @type {ModuleStateList} paths under the app's src/ */
 export const moduleStateFiles = {
   'common/constants/end_point.ts': [
     'platform-handle',
@@ -27,9 +35,6 @@ export const moduleStateFiles = {
   // The browser's budget for keepalive bodies is the page's, whichever client sends them.
   'common/data_source/remote/http_client.ts': ['platform-handle', 'the bytes of keepalive bodies in flight'],
   'common/data_source/remote/remote_api_requester.ts': ['loaded-code', 'its logger, made on first use'],
-  // The runtime's identity hash, which JavaScript lacks: one table per process, or one object would
-  // hash two ways; `valueHash` is called by value classes that hold no scope to take one from.
-  'common/equality/value_equality.ts': ['platform-handle', 'the identity-hash counter'],
   'common/error/app_error_hooks.ts': ['platform-handle', 'the error handler installed on the window'],
   'common/graphql/graphql_client_factory.ts': [
     'named-instance',
@@ -126,6 +131,65 @@ export const moduleStateFiles = {
   'util/viewport_size.ts': ['platform-handle', "the viewport's size"],
 };
 
+/** @type {ModuleStateList} paths under the design tokens' src/ (kavora_kds, shipped in the app) */
+export const designTokenStateFiles = {
+  'color/color_schemes.ts': ['loaded-code', 'the light and the dark scheme, built on first read'],
+  'color/kv_color_palette.ts': ['loaded-code', 'the palettes, built on first read'],
+  'style/kv_border_radius.ts': ['loaded-code', 'the radii, built on first read'],
+  'style/kv_gap.ts': ['loaded-code', 'the gaps, built on first read'],
+  'style/kv_spacer.ts': ['loaded-code', 'the spaces, built on first read'],
+  'theme/kv_theme_css.ts': ['platform-handle', "each root element's pending end of a theme switch"],
+  'typography/kv_typography.ts': ['loaded-code', 'the type scale, built on first read'],
+};
+
+/** @type {ModuleStateList} paths under the GraphQL runtime's src/ (kavora_front_graphql) */
+export const graphqlRuntimeStateFiles = {
+  'runtime/add_typename.ts': ['loaded-code', 'each document with its type names, and the text it is sent as'],
+  'runtime/document_codec.ts': [
+    'loaded-code',
+    "graphql-js's parser and printer, installed as that code loads",
+  ],
+  'runtime/dump.ts': ['scratch', 'the indentation of the dump being written'],
+  'runtime/enum.ts': ['loaded-code', "each generated enum's table of members"],
+  'runtime/hash.ts': ['platform-handle', "the process's one identity-hash table, the app's valueHash's too"],
+  'runtime/interfaces.ts': ['loaded-code', 'the fragment interfaces each generated class implements'],
+  'runtime/json.ts': ['scratch', 'where the reader last stopped in the text it reads'],
+  'runtime/json_number_scan.ts': ['scratch', 'the next backslash of the text being scanned'],
+  'runtime/operation.ts': ['loaded-code', "each document's printed text"],
+  'runtime/request_class.ts': ['loaded-code', "each request class's data class"],
+  'runtime/types.ts': ['loaded-code', "the generated types' names"],
+  'runtime/value.ts': ['loaded-code', "each generated class's field description"],
+};
+
+/** @type {ModuleStateList} paths under the local backend's src/ (dev_backend) */
+export const backendStateFiles = {
+  'data/cart_catalog_demo.ts': ['loaded-code', "the demo shops' catalogue entries, built on first read"],
+  'data/members.ts': ['loaded-code', "the demo members' password hashes, made once (hashing is slow)"],
+  'data/national_postal_codes.ts': ['loaded-code', 'the national postal-code list, read once'],
+  'data/social_login.ts': [
+    'outside-service',
+    'the requests, codes, used ID tokens and checkout sessions of the LINE, Apple and Amazon stand-ins',
+  ],
+  'gateway/card_token_gateway.ts': ['platform-handle', 'the worker threads that decrypt card data'],
+  'graphql/resolvers/shop_filters.ts': ['loaded-code', "the demo shops' readings, worked out once"],
+  'http/execution_budget.ts': [
+    'platform-handle',
+    "each execution's budget, the fields waiting for the event loop's next turn, the instrumented types",
+  ],
+  'http/graphql_handler.ts': ['loaded-code', "each schema's checked documents and introspection answers"],
+  'http/query_measure.ts': ['loaded-code', "each schema's list lengths and introspection cost"],
+  'rest/geo_routes.ts': ['loaded-code', "the base map's GeoJSON, read once"],
+  'rest/shop_media.ts': ['loaded-code', "the demo pictures' bytes, read once"],
+};
+
+/** Each package's sources with the list of the files that keep module state there. */
+const packageStateLists = [
+  { source: 'packages/kavo_app_line/src/', files: moduleStateFiles },
+  { source: 'packages/kavora_kds/src/', files: designTokenStateFiles },
+  { source: 'packages/kavora_front_graphql/src/', files: graphqlRuntimeStateFiles },
+  { source: 'packages/dev_backend/src/', files: backendStateFiles },
+];
+
 /**
  * What one module alone may import: the maker of a platform's one handle, which start-up calls once
  * and hands on. Every other module of the app (tests too) takes the instance through its constructor
@@ -136,18 +200,19 @@ export const startUpOnlyImports = {
 };
 
 const appSource = 'packages/kavo_app_line/src/';
+const isTest = (path) => /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path);
 
-/** The path under the app's src/ of a file linted (a test's too), or none for a file outside it. */
-function sourcePath(filename) {
+/**
+ * The package of a file linted and its path under that package's src/ (a test's too), or none for a
+ * file outside every package's src/.
+ */
+function located(filename) {
   const normal = filename.replaceAll('\\', '/');
-  const at = normal.lastIndexOf(appSource);
-  return at === -1 ? undefined : normal.slice(at + appSource.length);
-}
-
-/** The path under the app's src/ of a file linted, or none for a file outside it or a test. */
-function appPath(filename) {
-  const path = sourcePath(filename);
-  return path === undefined || /\.(?:test|dom\.test|browser\.test)\.tsx?$/.test(path) ? undefined : path;
+  for (const list of packageStateLists) {
+    const at = normal.lastIndexOf(list.source);
+    if (at !== -1) return { list, path: normal.slice(at + list.source.length) };
+  }
+  return undefined;
 }
 
 // What counts as module-level mutable state: a `let` or `var`, a container made at the top level
@@ -221,7 +286,7 @@ const noModuleState = {
     messages: {
       unlisted:
         'Module-level mutable state: hand the value in through a constructor or the scope. Only code loaded ' +
-        'once or a platform handle stays in a module, listed in scripts/lint/module_state.mjs.',
+        "once or a platform handle stays in a module, in its package's list in scripts/lint/module_state.mjs.",
       uncommented:
         'Say above this module-level state what it keeps (it is listed in scripts/lint/module_state.mjs).',
       singletonDefault:
@@ -233,18 +298,24 @@ const noModuleState = {
     schema: [],
   },
   create(context) {
-    const source = sourcePath(context.filename);
+    const file = located(context.filename);
+    if (file === undefined) return {};
+    const { list, path } = file;
+    const inApp = list.source === appSource;
     // Refused in every file of the app but its one maker's caller, tests included.
     const checkStartUpOnly = (node) => {
+      if (!inApp) return;
       const name = node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
       const owner = Object.hasOwn(startUpOnlyImports, name) ? startUpOnlyImports[name] : undefined;
-      if (owner !== undefined && source !== owner)
+      if (owner !== undefined && path !== owner)
         context.report({ node, messageId: 'startUpOnly', data: { name, owner } });
     };
-    const path = appPath(context.filename);
-    if (source === undefined) return {};
-    if (path === undefined) return { ImportSpecifier: checkStartUpOnly };
-    const listed = Object.hasOwn(moduleStateFiles, path);
+    if (isTest(path)) return { ImportSpecifier: checkStartUpOnly };
+    // Refused in every source file, listed or not.
+    const checkDefault = (node) => {
+      if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
+    };
+    const listed = Object.hasOwn(list.files, path);
     const isStateDeclaration = (declaration) =>
       declaration?.type === 'VariableDeclaration' &&
       (declaration.kind === 'let' ||
@@ -281,11 +352,11 @@ const noModuleState = {
         context.sourceCode.getCommentsBefore(statement).length > 0 || afterModuleState(statement),
       );
     };
-    const checkDefault = (node) => {
-      if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
-    };
     return {
       ImportSpecifier: checkStartUpOnly,
+      ':function > AssignmentPattern': checkDefault,
+      'TSParameterProperty > AssignmentPattern': checkDefault,
+      "LogicalExpression[operator='??']": checkDefault,
       'Program > VariableDeclaration'(node) {
         check(node, node);
       },
@@ -295,11 +366,6 @@ const noModuleState = {
       PropertyDefinition(node) {
         if (!isStaticState(node)) return;
         report(node, context.sourceCode.getCommentsBefore(node).length > 0 || afterStaticState(node));
-      },
-      ':function > AssignmentPattern': checkDefault,
-      'TSParameterProperty > AssignmentPattern': checkDefault,
-      "LogicalExpression[operator='??']"(node) {
-        if (readsInstance(node.right)) context.report({ node, messageId: 'singletonDefault' });
       },
     };
   },

@@ -18,6 +18,7 @@ export { checkoutControls } from './graphql/resolvers/payment';
 export { urgentAnnouncementControls } from './graphql/resolvers/urgent_announcement';
 export { BackendTestControls, type ReceivedGraphQLRequest, type TestAnswer } from './http/test_controls';
 export { recapControls } from './rest/recap_routes';
+export { restRoutes } from './rest/routes';
 export { adTrackerCallsOf } from './rest/shop_media';
 export { type BackendOptions, type RunningBackend, startBackend } from './server';
 export { defaultAppDir } from './settings';

@@ -1,4 +1,4 @@
-// The licence files of the app (npm run gen:licenses; "--check" compares instead of writing).
+// The licence files of the app (npm run gen; "--check" compares instead of writing).
 //
 // The app's runtime libraries are the "dependencies" of the workspace's package.json and of the app's
 // own package.json, with those of the workspace packages it depends on (kavora_front_graphql,
@@ -153,7 +153,7 @@ async function workspacePackages(workspace: PackageJson) {
  * The libraries the app's code imports: the runtime "dependencies" of the workspace, of the app and of
  * the workspace packages the app depends on, followed through those packages but without them.
  */
-async function runtimeRoots(): Promise<string[]> {
+export async function runtimeRoots(): Promise<string[]> {
   const workspace = await readJson(path.join(workspaceDir, 'package.json'));
   const local = await workspacePackages(workspace);
   const roots = new Set<string>();
@@ -195,7 +195,7 @@ async function main(args: readonly string[]): Promise<number> {
     for (const [name, text] of files) {
       const current = await readFile(path.join(outputDir, name), 'utf8').catch(() => '');
       if (current !== text) {
-        console.error(`src/assets/licenses/${name} is out of date; run npm run gen:licenses`);
+        console.error(`src/assets/licenses/${name} is out of date; run npm run gen`);
         stale += 1;
       }
     }
@@ -207,4 +207,7 @@ async function main(args: readonly string[]): Promise<number> {
   return 0;
 }
 
-process.exitCode = await main(process.argv.slice(2));
+// Run as a command (a test imports the search above without writing anything).
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  process.exitCode = await main(process.argv.slice(2));
+}

@@ -1,5 +1,5 @@
 // Fails the build when a library in its chunks or assets is missing from the licence files that
-// 著作権情報 shows (`npm run gen:licenses` writes them).
+// 著作権情報 shows (`npm run gen` writes them).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -41,9 +41,7 @@ export function licensedLibraries(folder: string): Plugin {
       }
       const missing = [...shipped].filter((name) => !listed.has(name)).sort();
       if (missing.length > 0) {
-        this.error(
-          `Libraries of the build without a licence entry: ${missing.join(', ')}; run npm run gen:licenses`,
-        );
+        this.error(`Libraries of the build without a licence entry: ${missing.join(', ')}; run npm run gen`);
       }
     },
   };

@@ -5,7 +5,7 @@ import { UrlEndPoint } from '#/common/constants/end_point';
 import { needSendEventPaymentTransitionError } from '#/features/order/util/payment_monitoring';
 import { isLinkingPath, isShopTopPath, takesPaymentReturns } from '#/services/navigation/app_links';
 import { AppRouter } from '#/services/navigation/app_router';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 import { wholeRouteTable } from '#test/support/route_pages';
 
 import { type AppLinkDependencies, followAppLink } from './kavora_app_links';
@@ -17,7 +17,7 @@ beforeAll(() => {
 
 /** The app's route table, which the link handling reads its routes' records from. */
 const table = new AppRouter({
-  routes: (await wholeRouteTable({ navigation: new NavigationService() })).routes,
+  routes: (await wholeRouteTable({ navigation: testNavigation() })).routes,
 });
 const takesReturns = (path: string) => takesPaymentReturns(table.matchPattern(path), table);
 

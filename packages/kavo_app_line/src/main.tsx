@@ -19,7 +19,6 @@ import { NativeSplash } from '#/platforms/native_splash/native_splash';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import { DebugDesignFeatureStorage } from '#/services/debug/debug_design_feature_storage';
 import { LanRepositoryImpl } from '#/services/lan/lan_repository';
-import { navigationUserSourceOf } from '#/services/navigation/navigation_service';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
 
@@ -156,13 +155,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     isDarkTheme: () => new DebugDesignFeatureStorage(instances.preferences).isDarkTheme(),
     runApp: (themeMode) => {
       configureGeocodingUrl(settings.geocodingUrl);
-      navigationService.configure({
-        user: navigationUserSourceOf(userRepository),
-        logger: instances.logger,
-        apm,
-        clearOrderRoute: () => instances.appStorage.clearOrderRoute(),
-        modalLayer: kvModalRoutes,
-      });
       kvModalRoutes.followPages(navigationService);
       configureKvComponentHost(appComponentHostOf(navigationService, instances.remoteConfig));
       // A session that ends (logout, withdrawal) takes the member's cached record with it.

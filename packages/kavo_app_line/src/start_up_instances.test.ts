@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { FailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepositoryImpl } from '#/services/member/member_repository';
 import { KavoraUser } from '#/services/session/model/user';
 
@@ -33,5 +35,20 @@ describe('the instances start-up makes', () => {
     const [a, b] = await Promise.all([loader.load(), loader.load()]);
     expect(a).toBe(b);
     expect(await loader.load()).toBe(a);
+  });
+
+  // The campaign list opens with the block code of the user's address, which navigation asks the
+  // location repository for; a failed look-up gives none.
+  it("hand navigation the location repository's block code of the current user", async () => {
+    const getBlockCode = vi
+      .spyOn(LocationRepository.prototype, 'getBlockCode')
+      .mockResolvedValueOnce(Result.success('13101001'))
+      .mockResolvedValueOnce(Result.failure(FailureCause.fromException(new Error('offline'))));
+    const { navigationService, userRepository } = createStartUpInstances();
+    await userRepository.init();
+    const { services } = navigationService;
+    expect(await services.getBlockCode(services.user.currentUser())).toBe('13101001');
+    expect(getBlockCode).toHaveBeenCalledWith(userRepository.userRx.value);
+    expect(await services.getBlockCode(services.user.currentUser())).toBeUndefined();
   });
 });

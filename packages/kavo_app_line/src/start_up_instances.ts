@@ -14,20 +14,27 @@ import {
   defaultRemoteConfigClient,
   FirebaseRemoteConfigApp,
 } from '#/platforms/remote_config/remote_config_platform';
+import { browserShareSheet } from '#/platforms/share/share_sheet';
 import { createPlatformSecureStore } from '#/platforms/storage/platform_stores';
+import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import { AppLinksService } from '#/services/app_links_service/app_links_service';
 import { HistoryRefreshTriggerRepository } from '#/services/history/history_refresh_trigger_repository';
 import { appLocationDependencies, LocationRepository } from '#/services/location/location_repository';
 import { appAnalyticsLogger } from '#/services/logger/later_analytics';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { type MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import {
+  localBottomNavbarTabs,
+  NavigationService,
+  navigationUserSourceOf,
+} from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 
 /**
  * The objects start-up uses before React runs (the session, the requester it configures, the
@@ -79,11 +86,36 @@ export function createStartUpInstances(): StartUpInstances {
   const logger = appAnalyticsLogger();
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
-  const navigationService = new NavigationService();
   // The agent's code waits for the first screen; what is recorded before is handed to it then.
   const apm = new NewrelicUtilAfterFirstScreen(() =>
     import('#/platforms/apm/local_newrelic_util').then((m) => new m.LocalNewrelicUtil()),
   );
+  const locationRepository = new LocationRepository(
+    appLocationDependencies(remoteApiRequester, memberRepository, logger, secureStorage),
+  );
+  // Navigation reads the session, made below: through a getter, once it navigates.
+  const session = {
+    get userRx() {
+      return userRepository.userRx;
+    },
+  };
+  const navigationService = new NavigationService({
+    user: navigationUserSourceOf(session),
+    // The bottom-navigation bloc's tabs replace these once the app scope has made it.
+    bottomNavbar: localBottomNavbarTabs(),
+    logger,
+    apm,
+    getBlockCode: async () => {
+      const blockCode = await locationRepository.getBlockCode(userRepository.userRx.value);
+      return blockCode.isSuccess ? blockCode.value : undefined;
+    },
+    // A web build has no push-messaging token.
+    pushToken: async () => undefined,
+    clearOrderRoute: () => appStorage.clearOrderRoute(),
+    urlLauncher: browserUrlLauncher(),
+    shareSheet: browserShareSheet(),
+    modalLayer: kvModalRoutes,
+  });
   const badge = pageAppBadger();
   const pushServiceLoader = new PushServiceLoader({
     requester: remoteApiRequester,
@@ -139,9 +171,7 @@ export function createStartUpInstances(): StartUpInstances {
     logger,
     userRepository,
     memberRepository,
-    locationRepository: new LocationRepository(
-      appLocationDependencies(remoteApiRequester, memberRepository, logger, secureStorage),
-    ),
+    locationRepository,
     historyRefreshTriggerRepository: new HistoryRefreshTriggerRepository(),
     apm,
     badge,

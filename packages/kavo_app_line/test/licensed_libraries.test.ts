@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
+import { runtimeRoots } from '../scripts/gen_licenses';
 import { licensedLibraries, licensedNames, packageOfModule } from '../scripts/licensed_libraries';
 
 const licenceFolder = fileURLToPath(new URL('../src/assets/licenses/', import.meta.url));
@@ -14,35 +15,19 @@ interface PackageJson {
 }
 const readJson = (file: string) => JSON.parse(readFileSync(`${workspaceDir}${file}`, 'utf8')) as PackageJson;
 
-/** The libraries the app's package.json files name at run time: the workspace's, the app's and those of the workspace packages it uses. */
-function runtimeDependencies(): string[] {
-  const root = readJson('package.json');
-  const local = new Map(
-    (root.workspaces ?? []).map((folder) => [readJson(`${folder}/package.json`).name, folder]),
-  );
-  const names = new Set<string>();
-  const pending: PackageJson[] = [root, readJson('packages/kavo_app_line/package.json')];
-  const seen = new Set<string>();
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    for (const name of Object.keys(next.dependencies ?? {})) {
-      const folder = local.get(name);
-      if (folder === undefined) names.add(name);
-      else if (!seen.has(name)) {
-        seen.add(name);
-        pending.push(readJson(`${folder}/package.json`));
-      }
-    }
-  }
-  return [...names].sort();
-}
-
 describe('the licence files', () => {
-  it('list every library the app depends on at run time, each with its licence text', () => {
-    const dependencies = runtimeDependencies();
-    expect(dependencies).toEqual(
-      expect.arrayContaining(['maplibre-gl', 'node-forge', 'card-validator', 'react']),
-    );
-    expect([...licensedNames(licenceFolder)]).toEqual(expect.arrayContaining(dependencies));
+  it('list every library the app depends on at run time, each with its licence text', async () => {
+    // The generator's own search: it starts from the runtime dependencies of the workspace and of the
+    // app (the workspace packages, the app's own code, stand for theirs).
+    const roots = await runtimeRoots();
+    const root = readJson('package.json');
+    const local = new Set((root.workspaces ?? []).map((folder) => readJson(`${folder}/package.json`).name));
+    const direct = [root, readJson('packages/kavo_app_line/package.json')]
+      .flatMap((json) => Object.keys(json.dependencies ?? {}))
+      .filter((name) => !local.has(name));
+    expect(direct).toEqual(expect.arrayContaining(['maplibre-gl', 'node-forge', 'card-validator', 'react']));
+    expect(roots).toEqual(expect.arrayContaining(direct));
+    expect([...licensedNames(licenceFolder)]).toEqual(expect.arrayContaining(roots));
     for (const file of ['ui_toolkit_licenses.json', 'library_licenses.json']) {
       const { libraries } = JSON.parse(readFileSync(`${licenceFolder}${file}`, 'utf8')) as {
         libraries: { name: string; licenseText: string }[];

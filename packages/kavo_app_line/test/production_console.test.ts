@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { quietNavigationServices } from '#test/support/navigation_services';
 import { remoteConfigOver } from '#test/support/platform_scope';
 
 /** The hooks and the component host as a production build has them (a fresh module graph). */
@@ -10,7 +11,13 @@ async function productionModules() {
   const { AppErrorHooks } = await import('#/common/error/app_error_hooks');
   const { appComponentHostOf } = await import('#/services/component_host/app_component_host');
   const { NavigationService } = await import('#/services/navigation/navigation_service');
-  return { AppErrorHooks, appComponentHost: appComponentHostOf(new NavigationService(), remoteConfigOver()) };
+  return {
+    AppErrorHooks,
+    appComponentHost: appComponentHostOf(
+      new NavigationService(quietNavigationServices()),
+      remoteConfigOver(),
+    ),
+  };
 }
 
 function consoleSpies() {

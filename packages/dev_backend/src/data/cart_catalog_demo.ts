@@ -126,6 +126,8 @@ function catalogShopOf(shop: ShopRecord): CatalogShop {
   };
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the demo shops' catalogue entries, built on first
+// read.
 const shopsById = new Map<number, CatalogShop>();
 
 const catalog: CartCatalog = {

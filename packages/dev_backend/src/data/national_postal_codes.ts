@@ -34,6 +34,7 @@ interface NationalIndex {
   readonly byCityAndName: Map<string, NationalTown>;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the national postal-code list, read once.
 let index: NationalIndex | undefined;
 
 /**

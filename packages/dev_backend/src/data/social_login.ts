@@ -48,6 +48,8 @@ interface PendingCode extends LineAuthorizationRequest {
   readonly expiresAt: number;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the LINE stand-in's authorisation requests and
+// codes; one per process, as LINE is one for every backend.
 const authorizationRequests = new Map<string, LineAuthorizationRequest & { readonly expiresAt: number }>();
 const codes = new Map<string, PendingCode>();
 
@@ -188,6 +190,8 @@ interface AmazonCheckoutSession {
   boundTo?: string;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the Amazon stand-in's checkout sessions; one per
+// process, as Amazon is one for every backend.
 const amazonSessions = new Map<string, AmazonCheckoutSession>();
 
 /** A checkout session id for the Amazon user who signed in on the service's page. */

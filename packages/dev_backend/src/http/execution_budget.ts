@@ -106,6 +106,7 @@ export class ExecutionBudget {
   }
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the budget of each execution, by its context value.
 const budgets = new WeakMap<object, ExecutionBudget>();
 
 /** Ties a budget to the context value of one execution. */
@@ -176,6 +177,8 @@ function afterTurn<T>(budget: ExecutionBudget, run: () => T): Promise<Awaited<T>
   });
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the schemas whose fields spend from the budget
+// already.
 const instrumented = new WeakSet<GraphQLSchema>();
 /**
  * Object types whose fields spend from the budget already. The introspection types ("__Schema",
@@ -202,6 +205,8 @@ function instrumentFields(fields: readonly GraphQLField<unknown, unknown>[], roo
   }
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): whether graphql-js's own meta fields spend from the
+// budget already.
 let instrumentedMetaFields = false;
 
 /**

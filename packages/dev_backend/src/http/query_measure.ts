@@ -132,6 +132,8 @@ function jsonListSize(value: unknown): ListSize {
   return { longest, total };
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): each schema's list lengths and introspection cost,
+// worked out once.
 const listLengths = new WeakMap<GraphQLSchema, Map<string, number>>();
 const standardIntrospectionCosts = new WeakMap<GraphQLSchema, number>();
 

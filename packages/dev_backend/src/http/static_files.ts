@@ -23,7 +23,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Types worth compressing; images and fonts are compressed already. */
-const compressible = new Set([
+const compressible: ReadonlySet<string> = new Set([
   '.html',
   '.js',
   '.mjs',

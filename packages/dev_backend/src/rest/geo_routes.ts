@@ -17,6 +17,7 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the base map's GeoJSON, read once.
 let geoJsonText: string | undefined;
 
 export const geoRoutes: readonly RestRoute[] = [

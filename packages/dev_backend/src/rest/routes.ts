@@ -26,9 +26,3 @@ export const restRoutes: readonly RestRoute[] = [
   ...recapRoutes,
   ...walletRoutes,
 ];
-
-/**
- * Paths that belong to the APIs: a request under them never falls back to the app. Other paths under
- * "/api/" (the payment returns) are app routes.
- */
-export const apiPrefixes = ['/api/graphql', '/api/recap', '/KavoAPI/', '/ext/api/', '/dev/', '/ads/'];

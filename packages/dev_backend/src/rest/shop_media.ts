@@ -102,6 +102,7 @@ interface Picture {
   readonly etag: string;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the demo pictures' bytes, read once each.
 const pictures = new Map<string, Promise<Picture>>();
 
 /** A picture file with its validator, read once. */

@@ -5,16 +5,16 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appComponentHostOf } from '#/services/component_host/app_component_host';
 import type { AppRouter } from '#/services/navigation/app_router';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { configureKvComponentHost } from '#/ui/host/kv_component_host';
+import { testNavigation } from '#test/support/navigation_services';
 import { RecordingServices, setUpTestEndpoints, stackOf } from '#test/support/navigation_test_support';
 import { remoteConfigOver } from '#test/support/platform_scope';
 import { preloadRoutePages } from '#test/support/route_pages';
 
 import { AppRouterView, createAppRouter } from './create_app_router';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 // The pages' code is loaded once up front, so that each page shows as soon as it is navigated to;
 // the pages' components navigate through the app's own host, as in the app.

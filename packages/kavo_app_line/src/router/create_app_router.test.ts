@@ -4,6 +4,7 @@ import type { ScopeReader } from '#/common/bloc/react';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import { NavigationService } from '#/services/navigation/navigation_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
+import { testNavigation } from '#test/support/navigation_services';
 import {
   pageArgs,
   RecordingServices,
@@ -162,7 +163,7 @@ describe('loading ahead what a tap will start with', () => {
       preload: () => (loads.push('favorite'), Promise.resolve()),
     });
     const router = createAppRouter({
-      navigation: new NavigationService(),
+      navigation: testNavigation(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });
@@ -185,7 +186,7 @@ describe('loading ahead what a tap will start with', () => {
       preload: () => (loads.push('favorite'), Promise.resolve()),
     });
     const router = createAppRouter({
-      navigation: new NavigationService(),
+      navigation: testNavigation(),
       history: { kind: 'memory' },
       pages: { '/shop/menu/:shopId': shopPage, '/favorite': favoritePage },
     });
@@ -207,7 +208,7 @@ describe('loading ahead what a tap will start with', () => {
         void entered.push({ props, location }),
     });
     const router = createAppRouter({
-      navigation: new NavigationService(),
+      navigation: testNavigation(),
       history: { kind: 'memory' },
       pages: { '/item_top': itemPage },
     });

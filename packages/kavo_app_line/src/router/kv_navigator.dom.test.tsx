@@ -13,13 +13,13 @@ import {
 import { AppRouter } from '#/services/navigation/app_router';
 import type { KvPage } from '#/services/navigation/kv_route';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost } from '#/ui/common/kv_modal_route';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 import { FakeResizeObserver } from '#test/support/fake_resize_observer';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import {
   RecordingServices,
   setUpTestEndpoints,
@@ -34,7 +34,7 @@ import { KvNavigator } from './kv_navigator';
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 let recorder: RecordingServices;
 

@@ -8,7 +8,7 @@ import {
   isShopTopPath,
   takesPaymentReturns,
 } from '#/services/navigation/linking_paths';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 import { wholeRouteTable } from '#test/support/route_pages';
 
 /** The app's routes: the pages first, then the routes that only redirect. */
@@ -110,7 +110,7 @@ const linkPaths = [
 
 const { routes, records } = await wholeRouteTable({
   featurePages: true,
-  navigation: new NavigationService(),
+  navigation: testNavigation(),
 });
 const table = new AppRouter({ routes });
 

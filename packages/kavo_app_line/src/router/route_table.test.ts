@@ -6,7 +6,7 @@ import { WebPageUrl } from '#/common/constants/web_page_url';
 import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
 import { ScreenToBack, ScreenToForwardRecap } from '#/common/navigation/screen_to_back';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 import {
   guest,
   pageArgs,
@@ -280,7 +280,7 @@ const pageCases: readonly {
 describe('route table', () => {
   it('holds 67 flat routes named by their patterns, four of them unnamed', async () => {
     // The seven debug routes are among the development-only routes; the gallery is not one of the 67.
-    const routes = (await wholeRouteTable({ navigation: new NavigationService() })).routes.filter(
+    const routes = (await wholeRouteTable({ navigation: testNavigation() })).routes.filter(
       (route) => !isDevOnlyRoutePath(route.path) || route.path.startsWith('/debug/'),
     );
     expect(routes).toHaveLength(67);
@@ -294,7 +294,7 @@ describe('route table', () => {
   });
 
   it('matches each location by one route only, so the order of the table decides no match', async () => {
-    const { routes } = await wholeRouteTable({ navigation: new NavigationService() });
+    const { routes } = await wholeRouteTable({ navigation: testNavigation() });
     for (const route of routes) {
       const location = route.path.replace(/:[A-Za-z]+/g, 'x');
       const matching = routes.filter((other) => matchPath({ path: other.path, end: true }, location));
@@ -318,9 +318,7 @@ describe('route table', () => {
 
   it('a development build ends the table with the development-only routes', async () => {
     // Tests run as a development build.
-    const paths = (await wholeRouteTable({ navigation: new NavigationService() })).routes.map(
-      (route) => route.path,
-    );
+    const paths = (await wholeRouteTable({ navigation: testNavigation() })).routes.map((route) => route.path);
     expect(paths.slice(60)).toEqual([
       '/__gallery',
       '/debug/debug_main',

@@ -2,14 +2,14 @@ import { routeTable } from '#/router/go_router_generator';
 import type { RecordSummary, RouteBuilderOptions } from '#/router/route_builder';
 import * as routeTablePages from '#/router/route_table_pages';
 import type { KvRoute } from '#/services/navigation/kv_route';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 
 /**
  * Loads the code of every page the route table draws without the feature pages: the app shell's
  * (`shell: true` in their records) and the ones the table draws itself (tests that show pages at once).
  */
 export async function preloadRoutePages(): Promise<void> {
-  const { records } = await wholeRouteTable({ navigation: new NavigationService() });
+  const { records } = await wholeRouteTable({ navigation: testNavigation() });
   return Promise.all([
     ...records.map((record) => record.preloadShellPage?.()),
     ...Object.values(routeTablePages).map((page) => page.preload()),

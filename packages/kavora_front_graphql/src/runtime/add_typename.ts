@@ -24,6 +24,7 @@ function selectsTypename(selectionSet: SelectionSetNode): boolean {
   );
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): each document with its type names added, made once.
 const withTypenames = new WeakMap<DocumentNode, DocumentNode>();
 
 /**
@@ -62,6 +63,7 @@ export function addTypenameToDocument(document: DocumentNode): DocumentNode {
   return rewritten;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the text each document is sent as, printed once.
 const sentTexts = new WeakMap<DocumentNode, string>();
 
 /** The text the client sends for a document: "__typename" added, printed by graphql-js. */

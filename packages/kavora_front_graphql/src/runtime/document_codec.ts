@@ -13,6 +13,8 @@ export interface GDocumentCodec {
   print(document: DocumentNode): string;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): graphql-js's parser and printer, installed as that
+// code loads.
 let installed: GDocumentCodec | undefined;
 
 export function installDocumentCodec(codec: GDocumentCodec): void {

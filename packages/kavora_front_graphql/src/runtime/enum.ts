@@ -11,6 +11,8 @@ interface EnumTable {
   serializer: GPrimitiveSerializer<GEnum> | null;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): each generated enum's table of members, and the
+// members made before it.
 const tables = new WeakMap<object, EnumTable>();
 const pending = new WeakMap<object, GEnum[]>();
 

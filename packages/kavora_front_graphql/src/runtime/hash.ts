@@ -59,10 +59,14 @@ export function hashNumber(value: number | bigint): number {
   return ((floatWords[0]! ^ floatWords[1]!) >>> 0) & mask29;
 }
 
+// Module state: the process's one identity-hash table and its counter (listed in
+// scripts/lint/module_state.mjs). JavaScript has no identity hash: an object keeps the number it was
+// given first, so one process has one table, whoever hashes (the generated values, the app's
+// `valueHash`).
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
-/** A hash that follows identity, for values compared by identity (maps, functions). */
+/** A hash that follows identity, for values compared by identity (maps, functions, class instances). */
 export function identityHash(value: object): number {
   let h = identities.get(value);
   if (h === undefined) {

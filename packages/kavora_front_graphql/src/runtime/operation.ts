@@ -7,6 +7,7 @@ import type { GOperation, GOperationKind } from './request';
 import { describeJson, type GSerializers, type GStructuredSerializer, isJsonObject } from './serializers';
 import { GOperationType, nameTypeKey } from './types';
 
+// Module state (listed in scripts/lint/module_state.mjs): each document's printed text.
 const printed = new WeakMap<DocumentNode, string>();
 
 /** A document printed as GraphQL text (kept per document, since documents are immutable). */

@@ -68,6 +68,7 @@ export abstract class GRequest<TVars extends GValue, TData extends GValue, B>
   }
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): each request class's data class.
 const dataClasses = new WeakMap<object, { fromJson(json: GJsonObject): GValue }>();
 
 /** Defines an operation request class over its variables and data classes and its operation. */

@@ -3,6 +3,7 @@
 /** A type as the registry knows it: a generated class, an enum, an abstract field, or a token. */
 export type GTypeKey = object;
 
+// Module state (listed in scripts/lint/module_state.mjs): the generated types' names.
 const typeNames = new WeakMap<GTypeKey, string>();
 
 /** Gives a type key its name (the wire name of a generated class, "String" for a token). */

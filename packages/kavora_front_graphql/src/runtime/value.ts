@@ -141,7 +141,7 @@ export interface GClassDesc {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type GValueClass<T extends GValue = GValue> = abstract new (...args: any[]) => T;
-
+// Module state (listed in scripts/lint/module_state.mjs): each generated class's field description.
 const descs = new WeakMap<object, GClassDesc>();
 
 /** The descriptor of a generated value class, or undefined for anything else. */

@@ -36,6 +36,7 @@ export interface KvColorScheme {
   readonly surfaceTint: KvColor;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the light and the dark scheme, built on first read.
 let lightScheme: KvColorScheme | undefined;
 let darkScheme: KvColorScheme | undefined;
 

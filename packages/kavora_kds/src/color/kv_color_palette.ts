@@ -422,6 +422,7 @@ export const kvDarkColorPalette: KvColorPalette = deepFreeze({
   },
 });
 
+// Module state (listed in scripts/lint/module_state.mjs): the palettes, built on first read.
 let _colorPalette: readonly KvColorPalette[] | undefined;
 
 /** Palettes indexed like `brightnessValues` (dark first), built on first use. */

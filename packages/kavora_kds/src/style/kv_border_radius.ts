@@ -21,6 +21,7 @@ function circular(radius: number): KvRadius {
   return Object.freeze({ radius, css: `${radius}px` });
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the radii, built on first read.
 let _borderRadius: KvBorderRadius | undefined;
 
 export class KvBorderRadius {

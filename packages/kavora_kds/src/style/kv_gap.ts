@@ -37,6 +37,7 @@ function box(name: KvGapName): ReactElement {
   });
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the gaps, built on first read.
 let gapInstance: KvGap | undefined;
 
 /** Fixed empty boxes: `h`N is N pixels wide, `v`N is N pixels high. Each getter returns a new element. */

@@ -11,6 +11,7 @@ export const kvSpaceSizes = Object.freeze({
 
 export type KvSpaceName = keyof typeof kvSpaceSizes;
 
+// Module state (listed in scripts/lint/module_state.mjs): the spaces, built on first read.
 let spaceInstance: KvSpace | undefined;
 
 export class KvSpace {

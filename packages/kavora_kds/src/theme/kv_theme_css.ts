@@ -122,6 +122,7 @@ export function injectKvThemeStyles(doc: Document = document): HTMLStyleElement 
   return style;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): each root element's pending end of a theme switch.
 const switchTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 export interface ApplyKvThemeOptions {

@@ -55,6 +55,7 @@ export function textStyleToCss(style: TextStyle): {
   return css;
 }
 
+// Module state (listed in scripts/lint/module_state.mjs): the type scale, built on first read.
 let typographyInstance: KvTypography | undefined;
 
 /**

@@ -46,7 +46,7 @@ function bannerFor(args: Args<'Query', 'eventBanner'>, ctx: BackendContext): Ban
         height: 200,
       };
     case 'itemList': {
-      const shopIds = Array.isArray(args.shopId) ? (args.shopId as string[]) : [];
+      const shopIds = args.shopId ?? [];
       const shop = shopIds
         .map((id) => {
           spendBudget(ctx);

@@ -3,7 +3,7 @@ import { formatPhoneNumber } from '#backend/data/phone_numbers';
 import { asciiForm } from '#backend/data/typed_text';
 import { type BackendContext, sessionOf } from '#backend/graphql/context';
 
-import { byTypename, tooManyCodeAttemptsMessage, typed } from './member_views';
+import { byTypename, inputArg, tooManyCodeAttemptsMessage, typed } from './member_views';
 import type { MutationResolver, Resolvers } from './types';
 
 /**
@@ -84,7 +84,7 @@ const authEmailForLogin: MutationResolver<'authEmailForLogin'> = (_parent, _args
 };
 
 const verifyEmailForLogin: MutationResolver<'verifyEmailForLogin'> = (_parent, args, ctx) => {
-  const input = (args['input'] ?? {}) as { verificationCode?: unknown; memberAuthId?: unknown };
+  const input = inputArg(args, 'input');
   const session = sessionOf(ctx);
   if (!session || typeof input.verificationCode !== 'string' || typeof input.memberAuthId !== 'string') {
     return typed('VerifyEmailForLoginError', { message: noLoginMessage });

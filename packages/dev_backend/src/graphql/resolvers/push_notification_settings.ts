@@ -8,6 +8,7 @@ import {
 } from '#backend/data/push_notification_settings';
 import { requireMember } from '#backend/graphql/context';
 
+import { inputArg } from './member_views';
 import type { Resolvers } from './types';
 
 function answer(settings: readonly DemoNotificationSetting[]): RPushNotificationSettingsResponse {
@@ -41,9 +42,7 @@ export const pushNotificationSettingsResolvers: Resolvers = {
     Mutation: {
       updatePushNotificationSettings: (_parent, args, ctx) => {
         const member = requireMember(ctx);
-        const input = (args.updatePushNotificationSettingsInput ?? {}) as {
-          settings?: readonly { category: string; isNotificationEnabled: boolean }[];
-        };
+        const input = inputArg(args, 'updatePushNotificationSettingsInput');
         const changes = (input.settings ?? []).map((s) => ({
           category: s.category,
           enabled: s.isNotificationEnabled,

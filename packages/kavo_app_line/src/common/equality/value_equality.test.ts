@@ -1,3 +1,5 @@
+import { identityHash } from 'kavora_front_graphql/runtime/hash';
+import { valueHash as generatedValueHash } from 'kavora_front_graphql/runtime/value';
 import { describe, expect, it } from 'vitest';
 
 import { valueEquals, valueHash } from './value_equality';
@@ -62,5 +64,14 @@ describe('valueEquals and valueHash', () => {
   it('hashes a record as its hashCode', () => {
     expect(new Point(1, 2).hashCode()).toBe(valueHash(new Point(1, 2)));
     expect(new Point(1, 2).hashCode()).not.toBe(new Point(2, 1).hashCode());
+  });
+
+  it('hashes an object compared by identity as the generated values do: one table in the process', () => {
+    class Handle {}
+    const handle = new Handle();
+    const callback = () => undefined;
+    expect([valueHash(handle), valueHash(callback)]).toEqual([identityHash(handle), identityHash(callback)]);
+    expect(valueHash(handle)).toBe(generatedValueHash(handle));
+    expect(valueHash(new Handle())).not.toBe(valueHash(handle));
   });
 });

@@ -1,3 +1,8 @@
+// An object compared by identity hashes by the one identity table of the process, which the
+// generated values' hash uses too: JavaScript has no identity hash of its own, and two tables would
+// give one object two hashes.
+import { identityHash } from 'kavora_front_graphql/runtime/hash';
+
 /**
  * Value equality for immutable data: bloc states and events, records inside them, and plain data
  * such as decoded JSON.
@@ -90,22 +95,6 @@ export function combineHash(hash: number, value: number): number {
 function textHash(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = combineHash(hash, text.charCodeAt(i));
-  return hash;
-}
-
-// Module state: the identity hash given to each object (listed in scripts/lint/module_state.mjs).
-const identityHashes = new WeakMap<object, number>();
-// Module state: the identity-hash counter (listed in scripts/lint/module_state.mjs). It stands in
-// for the runtime's identity hash, which JavaScript does not offer: an object keeps the number it
-// was given first, so one process has one table, whoever hashes.
-let nextIdentityHash = 1;
-
-function identityHash(value: object): number {
-  let hash = identityHashes.get(value);
-  if (hash === undefined) {
-    hash = nextIdentityHash++;
-    identityHashes.set(value, hash);
-  }
   return hash;
 }
 

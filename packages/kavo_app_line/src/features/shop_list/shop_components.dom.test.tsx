@@ -35,7 +35,6 @@ import {
 import { ShopFilterWidget } from '#/features/shop_list/shop_filter/component/shop_filter_widget';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { ShopFilterRepository } from '#/services/shop_list/shop_filter_repository';
@@ -44,6 +43,7 @@ import { type KvComponentHost, KvComponentHostProvider } from '#/ui/host/kv_comp
 import { memoryFeeCache, provideFeeCache } from '#test/support/fee_cache';
 import { recordingLogger } from '#test/support/logger_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { signedInMember as member } from '#test/support/users';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -51,7 +51,7 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 type ScopeHost = Partial<KvComponentHost> & { readonly logger?: () => LoggerService };
 

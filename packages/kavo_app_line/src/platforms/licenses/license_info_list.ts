@@ -7,7 +7,7 @@ export type LicenseInfo = Readonly<Record<string, unknown>>;
 export type AssetTextReader = (url: string) => Promise<string>;
 
 /**
- * The two licence files, made at build time by `npm run gen:licenses`: first the UI toolkit's
+ * The two licence files, made at build time by `npm run gen`: first the UI toolkit's
  * packages (React, React DOM, React Router and what they bring), then every other library in the
  * app's script.
  */

@@ -4,9 +4,13 @@ export interface ShareSheet {
   shareText(text: string, options?: { subject?: string }): Promise<void>;
 }
 
-/** The browser's share sheet (Web Share API); without it, the text goes to the clipboard. */
-export function browserShareSheet(nav: Navigator = navigator): ShareSheet {
+/**
+ * The browser's share sheet (Web Share API); without it, the text goes to the clipboard. The page's
+ * navigator (unless another is given) is read at each share.
+ */
+export function browserShareSheet(given?: Navigator): ShareSheet {
   const share = async (data: ShareData, fallbackText: string) => {
+    const nav = given ?? navigator;
     if (typeof nav.share === 'function') {
       try {
         await nav.share(data);

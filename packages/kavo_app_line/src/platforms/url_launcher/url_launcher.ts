@@ -19,8 +19,11 @@ function protocolOf(url: string): string | undefined {
 /**
  * The browser's launcher: web addresses open in a new tab without access to the app's window
  * (no opener, no referrer); "tel:" and "mailto:" go to the system handler. Other schemes are refused.
+ * The page's window (unless another is given) is read at each launch, so the launcher can be made
+ * where there is none yet.
  */
-export function browserUrlLauncher(target: Pick<Window, 'open'> = window): UrlLauncher {
+export function browserUrlLauncher(given?: Pick<Window, 'open'>): UrlLauncher {
+  const open = (...args: Parameters<Window['open']>) => (given ?? window).open(...args);
   return {
     async canLaunchUrl(url) {
       const protocol = protocolOf(url);
@@ -30,10 +33,10 @@ export function browserUrlLauncher(target: Pick<Window, 'open'> = window): UrlLa
       const protocol = protocolOf(url);
       if (protocol === undefined || !launchableProtocols.has(protocol)) return false;
       if (protocol === 'tel:' || protocol === 'mailto:') {
-        target.open(url, '_self');
+        open(url, '_self');
         return true;
       }
-      const opened = target.open(url, '_blank', 'noopener,noreferrer');
+      const opened = open(url, '_blank', 'noopener,noreferrer');
       // With "noopener" browsers answer null even when the tab opened; a blocked pop-up cannot be
       // told apart, so the launch counts as done.
       void opened;

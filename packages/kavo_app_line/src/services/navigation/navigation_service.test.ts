@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { WebPageUrl } from '#/common/constants/web_page_url';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
+import { testNavigation } from '#test/support/navigation_services';
 import {
   guest,
   pageArgs,
@@ -14,7 +15,7 @@ import {
 } from '#test/support/navigation_test_support';
 
 import { checkUtmAuthorParams, GoRouterNavigate, isEqualNavigationPathToUrlPath } from './app_links';
-import { NavigationService } from './navigation_service';
+import type { NavigationService } from './navigation_service';
 import { getNavigationPathFromUrl } from './url_util';
 
 let current: TestRouter | undefined;
@@ -37,7 +38,7 @@ async function withStackAs(recorder: RecordingServices, ...locations: string[]):
 }
 
 /** The navigation service of the router the case started, which its route observer reads. */
-const navigationService = (): NavigationService => current?.navigation ?? new NavigationService();
+const navigationService = (): NavigationService => current?.navigation ?? testNavigation();
 
 describe('NavigationService', () => {
   it('popTo pops to the member page and reports only that screen', async () => {
@@ -158,8 +159,8 @@ describe('GoRouterNavigate.navigate', () => {
 });
 
 describe('what navigation reads of the app', () => {
-  it('is stand-ins until handed in, each service kept until replaced, and apart for each service', async () => {
-    const navigation = new NavigationService();
+  it('is what its constructor was handed, each service kept until replaced, and apart for each instance', async () => {
+    const navigation = testNavigation();
     expect(navigation.services.user.currentUser()).toEqual({ guest: true, encryptId: '' });
     expect(navigation.services.bottomNavbar.currentTab()).toBe('areaTop');
     const recorder = new RecordingServices();
@@ -167,7 +168,7 @@ describe('what navigation reads of the app', () => {
     navigation.configure({ logger: recorder.services().logger });
     expect(navigation.services.user.currentUser().encryptId).toBe('enc-member-1');
     // Another instance (another test's, a sample's) is not touched.
-    expect(new NavigationService().services.user.currentUser().guest).toBe(true);
+    expect(testNavigation().services.user.currentUser().guest).toBe(true);
     await checkUtmAuthorParams('/mypage?utm_source=s&utm_medium=m&utm_campaign=c', navigation.services);
     expect(recorder.customEvents.map((event) => event.name)).toEqual(['get_utm_params']);
   });

@@ -2,8 +2,8 @@ import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import type { ModalLayer } from '#/common/navigation/modal_layer';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
-import { browserShareSheet, type ShareSheet } from '#/platforms/share/share_sheet';
-import { browserUrlLauncher, type UrlLauncher } from '#/platforms/url_launcher/url_launcher';
+import type { ShareSheet } from '#/platforms/share/share_sheet';
+import type { UrlLauncher } from '#/platforms/url_launcher/url_launcher';
 import type { RouteEntry } from '#/services/navigation/app_router';
 import type { PrefetchOptions } from '#/services/navigation/kv_route';
 
@@ -18,8 +18,8 @@ import { type NavigatorKey, navigatorKey } from './navigator_key';
  * while the root navigator is not mounted.
  *
  * The instance also carries what navigation reads of the rest of the app (`services`: the user,
- * the bottom tabs, analytics, APM …). Start-up hands the app's in (`configure`) before the router
- * is built; until then, and in tests that hand nothing, stand-ins answer.
+ * the bottom tabs, analytics, APM …), all handed to its constructor; `configure` replaces some of
+ * them later (the bottom-navigation bloc's tabs, once the app scope has made it).
  */
 export class NavigationService {
   /** The root navigator's key. */
@@ -33,8 +33,8 @@ export class NavigationService {
 
   private current: NavigationServices;
 
-  constructor(services: Partial<NavigationServices> = {}) {
-    this.current = { ...standIns(), ...services };
+  constructor(services: NavigationServices) {
+    this.current = services;
   }
 
   /** What navigation reads of the app now. */
@@ -42,7 +42,7 @@ export class NavigationService {
     return this.current;
   }
 
-  /** Hands in the app's services; the ones not given keep their current value. */
+  /** Replaces the services given; the others keep their current value. */
   configure(services: Partial<NavigationServices>): void {
     this.current = { ...this.current, ...services };
   }
@@ -300,8 +300,6 @@ export interface NavigationServices {
   readonly modalLayer: ModalLayer;
 }
 
-export const guestUser: NavigationUser = { guest: true, encryptId: '' };
-
 /** A tab holder used until the bottom-navigation bloc is handed in. */
 export function localBottomNavbarTabs(initial: BottomNavbarTab = 'areaTop'): BottomNavbarTabs {
   let tab = initial;
@@ -310,38 +308,6 @@ export function localBottomNavbarTabs(initial: BottomNavbarTab = 'areaTop'): Bot
     selectTab: (status) => {
       tab = status;
     },
-  };
-}
-
-const silentLogger: NavigationLogger = {
-  sendScreenViewFromNavigation: () => {},
-  sendFirebaseCustomEvent: () => {},
-  sendFirebaseScreen: () => {},
-};
-
-const silentApm: NavigationApm = {
-  startInteraction: () => {},
-  recordCustomEvent: () => {},
-};
-
-function standIns(): NavigationServices {
-  const hasWindow = typeof window !== 'undefined';
-  return {
-    user: { currentUser: () => guestUser, userHasRegisteredBlockCode: () => false },
-    bottomNavbar: localBottomNavbarTabs(),
-    logger: silentLogger,
-    apm: silentApm,
-    getBlockCode: async () => undefined,
-    pushToken: async () => undefined,
-    clearOrderRoute: async () => {},
-    urlLauncher: hasWindow
-      ? browserUrlLauncher()
-      : { canLaunchUrl: async () => false, launchUrl: async () => false },
-    shareSheet:
-      hasWindow && typeof navigator !== 'undefined'
-        ? browserShareSheet()
-        : { shareUri: async () => {}, shareText: async () => {} },
-    modalLayer: { followPages: () => {}, closeOpenedOver: () => {} },
   };
 }
 

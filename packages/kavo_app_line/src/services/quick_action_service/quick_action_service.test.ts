@@ -9,7 +9,7 @@ import {
   type ShortcutItem,
 } from '#/platforms/quick_action/quick_action_util';
 import { appAnalyticsLogger } from '#/services/logger/later_analytics';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { QuickActionService } from './quick_action_service';
 
@@ -34,7 +34,7 @@ let platform: RecordingQuickActions;
 let quickActions: QuickActionService;
 let calls: AnalyticsCall[];
 let stop: () => void;
-const navigation = new NavigationService();
+const navigation = testNavigation();
 
 beforeEach(() => {
   platform = new RecordingQuickActions();

@@ -6,13 +6,13 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { EmailAuthCodeInputLoadingStateNotifier } from '#/features/authentication_email/page/email_auth_code_input_loading_state_notifier';
 import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, kvModalRoutes } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { EmailAuthCodeInput } from './email_auth_code_input';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 const flush = () =>
   act(async () => {

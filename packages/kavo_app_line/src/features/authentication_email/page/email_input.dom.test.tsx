@@ -6,12 +6,12 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { Result } from '#/common/result/result';
 import { EmailInputLoadingStateNotifier } from '#/features/authentication_email/page/email_input_loading_state_notifier';
 import { EmailAuthRepository } from '#/services/email_auth/email_auth_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { EmailInput, EmailInputType } from './email_input';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 const flush = () =>
   act(async () => {

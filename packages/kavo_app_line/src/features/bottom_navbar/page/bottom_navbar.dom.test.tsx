@@ -16,17 +16,17 @@ import {
 import { LoggerForFooterNavigation } from '#/features/bottom_navbar/util/logger_for_footer_navigation';
 import { FloatingCouponInfoBloc, Started as CouponInfoStarted } from '#/features/coupon';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { signedInMember as member } from '#test/support/users';
 
 import { BottomNavbar, type BottomNavbarNavigator } from './bottom_navbar';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 function couponRepository(count: number) {
   return {

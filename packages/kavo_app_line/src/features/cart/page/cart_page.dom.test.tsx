@@ -14,17 +14,17 @@ import { cartOf, lineJson } from '#/features/cart/testing/cart_fixture';
 import type { LoggerForCart } from '#/features/cart/util/logger_for_cart';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import type { CartRepository } from '#/services/cart/cart_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideAppStorage } from '#test/support/app_storage';
 import { cartMember, recordingCartLogger } from '#test/support/cart_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { CartPageBody } from './cart_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });

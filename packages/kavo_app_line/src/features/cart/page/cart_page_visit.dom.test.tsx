@@ -15,14 +15,14 @@ import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { CartRepository } from '#/services/cart/cart_repository';
 import { LocationRepository } from '#/services/location/location_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { withAppLifecycle } from '#test/support/platform_scope';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 // One visit of the cart page as the app mounts it (strict mode mounts it twice): one load, and on
 // leaving, the app-wide cart bar reloads its summary and nothing more is read.

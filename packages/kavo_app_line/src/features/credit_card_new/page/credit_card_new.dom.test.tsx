@@ -9,17 +9,17 @@ import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { CreditCardNewRepository } from '#/services/credit_card_new/credit_card_new_repository';
 import { MemberRepository } from '#/services/member/member_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { creditRegisterTimesKey } from '#/util/credit_card_util';
 import { toLocalIsoString } from '#/util/date_util';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { withAppLifecycle } from '#test/support/platform_scope';
 
 import { CreditCardNewView } from './credit_card_new';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 let store = new MemoryPreferenceStore();
 beforeEach(() => {

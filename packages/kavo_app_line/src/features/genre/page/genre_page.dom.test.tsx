@@ -10,10 +10,10 @@ import { CartBarOrOrderInfoBarBloc } from '#/features/cart';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GenrePageBloc } from '#/features/genre/bloc/genre_page_bloc';
 import { UnregisteredAddress } from '#/features/location';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { settle } from '#test/support/bloc_recorder';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
@@ -22,7 +22,7 @@ import { GenrePageView } from './genre_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 afterEach(() => vi.restoreAllMocks());
 

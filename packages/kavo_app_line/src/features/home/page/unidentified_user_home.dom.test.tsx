@@ -5,14 +5,14 @@ import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { HomeViewShown } from '#/common/navigation/page_route_context';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { startTestRouter, type TestRouter } from '#test/support/navigation_test_support';
 import { withAppLifecycle } from '#test/support/platform_scope';
 
 import { UnidentifiedUserHome } from './unidentified_user_home';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 let router: TestRouter | undefined;
 let play: ReturnType<typeof vi.fn>;

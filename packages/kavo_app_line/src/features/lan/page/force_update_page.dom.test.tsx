@@ -11,9 +11,10 @@ import { AppExitToken } from '#/platforms/app_exit/app_exit';
 import { type LanRepository, LanRepositoryToken } from '#/services/lan/lan_repository';
 import { appAnalyticsLogger } from '#/services/logger/later_analytics';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
-import { NavigationService } from '#/services/navigation/navigation_service';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { KvOverlay, KvOverlayHost, KvOverlayProvider } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { ForceUpdatePage } from './force_update_page';
 
@@ -97,7 +98,7 @@ beforeEach(() => {
   stopRecording = recordAnalyticsCalls((call) => calls.push(call));
   exitApp = vi.fn<() => void>();
   launchUrl = vi.fn<(url: string) => Promise<boolean>>(async () => true);
-  navigationService = new NavigationService({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
+  navigationService = testNavigation({ urlLauncher: { canLaunchUrl: async () => true, launchUrl } });
   backBlocked = undefined;
 });
 afterEach(() => {

@@ -219,6 +219,11 @@ describe('MyCouponBloc', () => {
       { userRx: new BehaviorSubject(guest) },
       { getBlockCode: vi.fn() },
       new CouponFilterRepository(),
+      {
+        logger: { sendScreenView: () => undefined, clearSentImpIds: () => undefined },
+        banner: () => null,
+        popToMyCoupon: () => undefined,
+      },
     );
     bloc.add(new Started({ couponId: null }));
     await settle();

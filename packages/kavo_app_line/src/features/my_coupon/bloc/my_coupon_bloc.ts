@@ -100,11 +100,6 @@ export interface MyCouponBlocServices {
   readonly popToMyCoupon: () => void;
 }
 
-const quietServices: MyCouponBlocServices = {
-  logger: { sendScreenView: () => undefined, clearSentImpIds: () => undefined },
-  banner: () => null,
-  popToMyCoupon: () => undefined,
-};
 export interface MyCouponBlockCodeSource {
   getBlockCode(user: KavoraUser): Promise<Result<string>>;
 }
@@ -127,7 +122,7 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
     private readonly userRepository: MyCouponSession,
     private readonly locationRepository: MyCouponBlockCodeSource,
     private readonly couponFilterRepository: Pick<CouponFilterRepository, 'couponFilterRx' | 'couponFilter'>,
-    private readonly services: MyCouponBlocServices = quietServices,
+    private readonly services: MyCouponBlocServices,
   ) {
     super(new LoadingCouponList({ properties: MyPageMyCouponListProperties.empty }));
     this.on(

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { guestUser, signedInMember } from '#test/support/users';
 
@@ -9,7 +9,7 @@ import { MenuList } from './component/menu_list';
 import { buildMenuList, userFeedbackScript } from './my_page';
 
 const labels = (guest: boolean) =>
-  buildMenuList(new NavigationService(), null, true, guest ? guestUser('tmp-1') : signedInMember, {
+  buildMenuList(testNavigation(), null, true, guest ? guestUser('tmp-1') : signedInMember, {
     afterFavorites: () => undefined,
     afterNotifications: () => undefined,
   }).map((section) => [section.label, section.items.map((item) => item.label)]);
@@ -75,7 +75,7 @@ describe('the my-page menu', () => {
     ['a member', false],
   ])('draws every row of %s with its own icon, the unread row with the attention mark', (_, guest) => {
     const sections = buildMenuList(
-      new NavigationService(),
+      testNavigation(),
       null,
       true,
       guest ? guestUser('tmp-1') : signedInMember,

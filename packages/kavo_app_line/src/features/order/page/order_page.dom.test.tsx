@@ -20,14 +20,14 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import type { CheckoutInfo } from '#/features/order/model/checkout_models';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { OrderPageBody, OrderPageTapArea, reactToOrderPageState } from './order_page';
 import { OrderPageScopeContext } from './order_page_context';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 // The order page's own reactions to the checkout's states: the fallback page, the alerts, the way
 // back to the cart, the waiting view and the back gesture held while the page waits.

@@ -38,9 +38,9 @@ import {
   OrderAmount,
 } from '#/features/order/model/checkout_models';
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { Address } from './component/address/address';
 import { Agreement } from './component/agreement/agreement';
@@ -51,7 +51,7 @@ import { OrderPageScopeContext } from './order_page_context';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 // The coupon, agreement and address sections and their sheets against a stand-in of the checkout
 // bloc.

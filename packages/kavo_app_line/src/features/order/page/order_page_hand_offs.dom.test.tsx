@@ -13,13 +13,13 @@ import {
 import type { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import { CheckoutDeliveryTime } from '#/features/order/model/checkout_models';
 import { Navigation } from '#/services/navigation/navigation';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { memoryAppStorage } from '#test/support/app_storage';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { reactToPaymentHandOff } from './order_page_hand_offs';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 // The page's reactions that finish an order: the changed delivery time asked for, and the completion
 // page in place of the order page.

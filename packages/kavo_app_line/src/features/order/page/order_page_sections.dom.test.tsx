@@ -55,10 +55,10 @@ import {
 import type { LoggerForOrderProcedure } from '#/features/order/util/logger_for_order_procedure';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { provideNavigation, withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { showFeeInfoModal } from './component/amount/total_amount';
 import { HowToDelivery } from './component/delivery/how_to_delivery';
@@ -72,7 +72,7 @@ import { OrderPageScopeContext } from './order_page_context';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 /** Renders under the test's navigation service: the page's sheets are drawn outside its providers. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });

@@ -11,11 +11,11 @@ import { RoktSdkUtilToken, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_ut
 import { LocationRepository } from '#/services/location/location_repository';
 import { MemberRepository } from '#/services/member/member_repository';
 import { MemberInfo } from '#/services/member/model/member_info';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideAppStorage } from '#test/support/app_storage';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { provideRemoteConfig } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
@@ -24,7 +24,7 @@ import { OrderHistoryDetailPage } from './order_history_detail_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 function shopDelivery(typename: string, extra: Record<string, unknown> = {}) {
   return GOrderHistoryDetailData.fromJson({

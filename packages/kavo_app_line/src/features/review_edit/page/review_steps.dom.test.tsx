@@ -12,18 +12,18 @@ import { SelectedTab } from '#/common/navigation/selected_tab';
 import { Result } from '#/common/result/result';
 import { BottomNavbarBloc } from '#/features/bottom_navbar';
 import { menuItemJson } from '#/features/review_edit/testing/review_top_fixture';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { selectedTabOf } from '#test/support/feature_values';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { ReviewSteps } from './review_steps';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 const member = new KavoraUser({
   encryptId: 'enc-member',

@@ -13,12 +13,12 @@ import { ShopFavoriteListBloc } from '#/features/shop_list';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { MolocoUserEventService } from '#/services/moloco_user_event_service/moloco_user_event_service';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { provideAppStorage } from '#test/support/app_storage';
 import { provideFeeCache } from '#test/support/fee_cache';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { noCouponBloc, quietCartBar } from '#test/support/page_fakes';
 import { provideApm, withAppLifecycle } from '#test/support/platform_scope';
 import { shopJson } from '#test/support/shop_fixtures';
@@ -32,7 +32,7 @@ import {
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 beforeEach(() => {
   // The ad network's search event has no server here.

@@ -8,12 +8,12 @@ import { SearchInputPageBloc } from '#/features/search_input/bloc/search_input_p
 import { SearchHistory } from '#/features/search_input/model/search_history';
 import { SearchHistoryStorage } from '#/features/search_input/repository/search_history_storage';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { KavoraUser, UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvOverlayHost } from '#/ui/common/kv_overlay';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { provideRemoteConfig, withAppLifecycle } from '#test/support/platform_scope';
 import { signedInMember } from '#test/support/users';
 
@@ -21,7 +21,7 @@ import { SearchInputPageView } from './search_input_page';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));

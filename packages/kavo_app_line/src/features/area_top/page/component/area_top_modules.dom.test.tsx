@@ -20,7 +20,6 @@ import type { ShopCardAnalytics } from '#/features/area_top/util/logger_for_area
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { MolocoTrackerUrlRequester } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import type * as UrlUtil from '#/services/navigation/url_util';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
@@ -31,6 +30,7 @@ import { fakeVisibility } from '#test/support/fake_visibility';
 import { provideFeeCache } from '#test/support/fee_cache';
 import { recordingLogger } from '#test/support/logger_fakes';
 import { NavigationScope } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { noCouponBloc } from '#test/support/page_fakes';
 import { withApm } from '#test/support/platform_scope';
 import { advertisedShopJson, shopsFromJson } from '#test/support/shop_fixtures';
@@ -181,7 +181,7 @@ describe("the area top's event banner", () => {
       }),
     );
   });
-  const navigation = new NavigationService();
+  const navigation = testNavigation();
   const banner = (actionUrl: string) =>
     GVoltanEventBannerData_eventBanner.fromJson({
       eventId: 'EV-WINTER',

@@ -16,7 +16,6 @@ import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_t
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LoggerService } from '#/services/logger/logger_service';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserSubject } from '#/services/session/repository/user_repository';
 import { pressHoldMs } from '#/ui/host/held_press';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
@@ -27,6 +26,7 @@ import { fakeRowLayout } from '#test/support/fake_row_layout';
 import { fakeVisibility } from '#test/support/fake_visibility';
 import { memoryFeeCache, provideFeeCache } from '#test/support/fee_cache';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { onPageClock } from '#test/support/page_clock';
 import { noCouponBloc } from '#test/support/page_fakes';
 import { provideRemoteConfig, withApm } from '#test/support/platform_scope';
@@ -37,7 +37,7 @@ import { AreaTopInstorePriceModule, AreaTopMolocoModule, ShopListModule } from '
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const Navigation = withNavigation(navigationService);

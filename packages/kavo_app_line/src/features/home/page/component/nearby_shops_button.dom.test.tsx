@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LoggerServiceContext } from '#/services/logger/logger_context';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { recordingLogger } from '#test/support/logger_fakes';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { NearbyShopsButton } from './nearby_shops_button';
 
@@ -14,7 +14,7 @@ describe('NearbyShopsButton', () => {
   });
 
   it('opens the map location choice without a back target and reports the tap', () => {
-    const navigationService = new NavigationService();
+    const navigationService = testNavigation();
     const push = vi.spyOn(navigationService, 'push').mockResolvedValue(undefined as never);
     const { logger, events } = recordingLogger();
     const Navigation = withNavigation(navigationService);

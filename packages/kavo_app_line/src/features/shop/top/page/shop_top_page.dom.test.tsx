@@ -18,7 +18,6 @@ import {
   ShopTopStateProperties,
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import {
   KvModalRouteHost,
   KvModalRouteStack,
@@ -27,6 +26,7 @@ import {
   useKvModalScope,
 } from '#/ui/common/kv_modal_route';
 import { withNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { OutsideArea } from './header/shop_top_header';
 import { showCartError, showLoginRequired, showNewCartQuestion } from './modals/shop_top_popups';
@@ -34,7 +34,7 @@ import { ShopReviewHeader } from './reviews/shop_top_reviews';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 /** Renders under the test's navigation service, as the app scope provides the app's. */
 const render = (ui: ReactElement) => renderUi(ui, { wrapper: withNavigation(navigationService) });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { NavigationService } from '#/services/navigation/navigation_service';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { _linkInfo } from './notification_link';
 
-const navigation = new NavigationService();
+const navigation = testNavigation();
 
 describe('_linkInfo', () => {
   it.each([

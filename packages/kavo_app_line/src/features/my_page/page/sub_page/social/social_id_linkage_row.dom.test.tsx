@@ -7,16 +7,16 @@ import { ScreenToForwardWebPage } from '#/common/navigation/screen_to_back';
 import { Result } from '#/common/result/result';
 import { LineLoginPlatformToken } from '#/platforms/line_login/line_login_sdk';
 import { MemberRepository } from '#/services/member/member_repository';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { UserRepository } from '#/services/session';
 import { provideNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 import { signedInMember } from '#test/support/users';
 
 import { SocialIdLinkageList, socialRowButton } from './social_id_linkage_list';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-const navigationService = new NavigationService();
+const navigationService = testNavigation();
 
 const tap = () => undefined;
 

@@ -7,9 +7,9 @@ import { ShopTopLoadedState, ShopTopStateProperties } from '#/features/shop/top/
 import { menuItemJson, shopTopFixture } from '#/features/shop/top/bloc/shop_top/shop_top_test_fixture';
 import { LoggerServiceContext } from '#/services/logger/logger_context';
 import { silentLoggerService } from '#/services/logger/logger_service';
-import { NavigationService } from '#/services/navigation/navigation_service';
 import { handRunFrames } from '#test/support/hand_run_frames';
 import { renderWithNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { type MenuRowsHandle, ShopMenuRows } from './shop_menu_rows';
 
@@ -58,7 +58,7 @@ describe('ShopMenuRows for the keyboard', () => {
     for (let i = 0; i < 30 && frames.pending > 0; i += 1) act(() => frames.run());
   };
 
-  function renderMenu(navigation = new NavigationService(), logger = silentLoggerService()) {
+  function renderMenu(navigation = testNavigation(), logger = silentLoggerService()) {
     let scroller: HTMLDivElement | null = null;
     const view = renderWithNavigation(
       <LoggerServiceContext.Provider value={logger}>
@@ -107,7 +107,7 @@ describe('ShopMenuRows for the keyboard', () => {
   });
 
   it('opens the page its proving press asked for, and reports the tap', () => {
-    const navigation = new NavigationService();
+    const navigation = testNavigation();
     const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => undefined);
     const push = vi.spyOn(navigation, 'push').mockImplementation(async () => undefined);
     const logger = silentLoggerService();
