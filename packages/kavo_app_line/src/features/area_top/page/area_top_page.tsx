@@ -625,9 +625,7 @@ const AreaTopModules = memo(function AreaTopModules({
   );
   const addressText = addressTextForModule(userAddress);
 
-  // The sponsored and in-store modules' keys, one number for each module object this view has drawn.
-  const [identities] = useState(() => new ModuleIdentities());
-  const keys = moduleKeys(modules ?? [], identities);
+  const keys = moduleKeys(modules ?? [], useState(() => new ModuleIdentities())[0]);
   const buildModule = (module: AreaTopModule, index: number): ReactNode => {
     const key = keys[index];
     if (isAreaTopShopModule(module)) {
