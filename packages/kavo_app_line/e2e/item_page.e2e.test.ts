@@ -27,7 +27,7 @@ describe('the item page at phone size', () => {
 
   beforeAll(async () => {
     // Thursday noon in Japan, inside the shops' opening hours.
-    harness = await startHarness({ backendAt: '2026-12-24T03:00:00Z' });
+    harness = await startHarness({ backendAt: '2026-12-24T03:00:00Z', testControls: true });
   });
   afterAll(async () => {
     await harness.stop();
@@ -133,8 +133,26 @@ describe('the item page at phone size', () => {
     await page.getByRole('button', { name: '閉じる' }).click();
     await viewer.waitFor({ state: 'detached', ...wait });
 
-    // Into the cart: back on the shop page, which counts it.
-    await page.getByTestId('item-top-add-to-cart').click();
+    // Into the cart: back on the shop page, which counts it. While the add is on its way the footer
+    // keeps its look (the brand fill, the white label and price at both ends) under the loading veil.
+    const footer = page.getByTestId('item-top-add-to-cart');
+    const footerLook = () =>
+      footer.evaluate((button) => {
+        const label = button.querySelector('.item-top-footer__label')!;
+        const style = getComputedStyle(button);
+        return [
+          button.getAttribute('aria-disabled'),
+          style.backgroundColor,
+          style.justifyContent,
+          getComputedStyle(label).color,
+        ];
+      });
+    const resting = await footerLook();
+    expect(resting.slice(2)).toEqual(['space-between', 'rgb(255, 255, 255)']);
+    harness.backend.testControls!.answerNext({ operationName: 'UpsertCartItems', delayMs: 1_500 });
+    await footer.click();
+    await page.locator('.item-top-page__loading').waitFor(wait);
+    expect(await footerLook()).toEqual(resting);
     await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
     await expect
       .poll(async () => {
