@@ -183,6 +183,27 @@ describe('the item page at phone size', () => {
       await expect
         .poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait)
         .toBe('組み合わせが選択されていません');
+      // Disabled, the footer has the disabled look of the large buttons: the neutral fill and the
+      // muted label, centred.
+      expect(
+        await page.getByTestId('item-top-add-to-cart').evaluate((button) => {
+          const token = (property: string, name: string) => {
+            const probe = document.createElement('span');
+            probe.style.setProperty(property, `var(${name})`);
+            document.body.append(probe);
+            const value = getComputedStyle(probe).getPropertyValue(property);
+            probe.remove();
+            return value;
+          };
+          const label = button.querySelector('.item-top-footer__label')!;
+          return [
+            getComputedStyle(button).backgroundColor ===
+              token('background-color', '--kv-color-fg-neutral-disabled'),
+            getComputedStyle(label).color === token('color', '--kv-color-text-neutral-tertiary'),
+            getComputedStyle(button).justifyContent,
+          ];
+        }),
+      ).toEqual([true, true, 'center']);
       await combo.getByRole('checkbox', { name: /豚汁/ }).click();
       await combo.getByRole('checkbox', { name: /だし巻き玉子/ }).click();
       await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);
