@@ -44,7 +44,7 @@ describe('the review tab header at phone size', () => {
     await harness.stop();
   });
 
-  it('lays the rating, the bars and the sort out with their blanks, in the list and in the pinned bar', async () => {
+  it('lays the rating, the bars, the sort and the reviews out with their blanks, in the list and in the pinned bar', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-review-header');
     await loginWithLine(page);
     await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
@@ -79,6 +79,15 @@ describe('the review tab header at phone size', () => {
       belowSort: 26,
       sortToEnd: 0,
     });
+
+    // The reviews follow the header directly, 16 apart.
+    const items = await page
+      .getByTestId('shop-review-item')
+      .evaluateAll((elements) => elements.slice(0, 2).map((element) => element.getBoundingClientRect()));
+    expect([
+      Math.round(items[0]!.top - column.header!.bottom),
+      Math.round(items[1]!.top - items[0]!.bottom),
+    ]).toEqual([0, 16]);
 
     // In the pinned bar, left to right: 16, 8, the average, 8, the stars, 8, the count, and the sort
     // 16 from the end.
