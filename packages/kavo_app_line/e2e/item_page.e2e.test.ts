@@ -102,6 +102,14 @@ describe('the item page at phone size', () => {
     await expect.poll(() => photos.getByRole('listitem').count(), wait).toBeGreaterThan(30);
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByRole('heading', { name: 'レビュー写真' }).scrollIntoViewIfNeeded();
+    // The review photos' divider stands 16 inside the recommendations' on both sides.
+    const insets = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const recommend = box('.item-top-recommend > .item-top-divider');
+      const photos = box('.item-top-review-photos > .item-top-divider');
+      return [Math.round(photos.left - recommend.left), Math.round(recommend.right - photos.right)];
+    });
+    expect(insets).toEqual([16, 16]);
     await shot(page, '03-review-photos');
     await photos.getByRole('button', { name: 'レビュー写真 1枚目を開く' }).click();
     await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
