@@ -27,6 +27,10 @@ describe('the in-shop item search at phone size', () => {
     const field = page.getByRole('searchbox', { name: 'この店舗の商品を検索する' });
     await field.waitFor(wait);
     await field.fill('巻');
+    // The field has no clear control: a tap at its end, where the browser draws its own, keeps the word.
+    const box = (await field.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2);
+    expect(await field.inputValue()).toBe('巻');
     await field.press('Enter');
     const results = page.getByTestId('shop-item-search-list');
     const row = (name: string) => results.getByTestId('shop-menu-row').filter({ hasText: name });
