@@ -57,7 +57,7 @@ describe('the in-shop item search at phone size', () => {
             if ((await add.count()) > 0) await add.click();
             return cartChanges;
           },
-          { ...wait, intervals: [2_000] },
+          { ...wait, interval: 2_000 },
         )
         .toBe(changes);
     await quickAdd('鉄火巻', 1);
