@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { loginWithLine, screenshotInto } from './shop_steps';
+import { countAnsweredCartChanges, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -38,15 +38,7 @@ describe('the in-shop item search at phone size', () => {
     // The rows take their final height once the good counts have come.
     await row('鉄火巻').getByText('45').waitFor(wait);
 
-    let cartChanges = 0;
-    page.on('response', (response) => {
-      if (
-        response.url().endsWith('/api/graphql') &&
-        response.request().postData()?.includes('"UpsertCartItems"')
-      ) {
-        cartChanges += 1;
-      }
-    });
+    const cartChanges = countAnsweredCartChanges(page);
     // A quick add taken before the page's own shop bloc has its shop changes nothing: the add is
     // tapped again until the row holds it.
     const quickAdd = async (name: string, changes: number) =>
@@ -55,7 +47,7 @@ describe('the in-shop item search at phone size', () => {
           async () => {
             const add = row(name).getByRole('button', { name: `${name}をカートに追加` });
             if ((await add.count()) > 0) await add.click();
-            return cartChanges;
+            return cartChanges();
           },
           { ...wait, interval: 2_000 },
         )
@@ -85,7 +77,7 @@ describe('the in-shop item search at phone size', () => {
     await shot(page, '01-two-steps');
 
     // Both steps are sent, and the cart holds two of each.
-    await expect.poll(() => cartChanges, wait).toBe(4);
+    await expect.poll(cartChanges, wait).toBe(4);
     await expect
       .poll(() => page.getByTestId('cart-bar').first().textContent(), wait)
       .toMatch(/^4\s*カートを確認/);

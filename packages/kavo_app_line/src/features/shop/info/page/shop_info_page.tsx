@@ -214,7 +214,6 @@ export function DetailImageBlock({ paymentMethods }: { paymentMethods: readonly 
             width={64}
             height={48}
             label={brand}
-            className="shop-info__brand"
           />
         ))}
       </div>

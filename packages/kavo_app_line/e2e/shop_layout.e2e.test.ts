@@ -6,7 +6,7 @@ import { loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
-const shot = screenshotInto('shop_review_header');
+const shot = screenshotInto('shop_layout');
 
 interface Box {
   readonly left: number;
@@ -34,7 +34,7 @@ async function boxesOf(header: Locator): Promise<Record<string, Box>> {
   });
 }
 
-describe('the review tab header at phone size', () => {
+describe('the shop pages laid out at phone size', () => {
   let harness: Harness;
 
   beforeAll(async () => {
@@ -109,6 +109,30 @@ describe('the review tab header at phone size', () => {
       };
     });
     expect(line).toEqual({ averageFromStart: 24, averageToStars: 8, starsToCount: 8, sortToEnd: 16 });
+    await context.close();
+  }, 90_000);
+
+  it('lays the shop information out: the payment logos as drawn, and 30 below the last block', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-info-layout');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.getByTestId('shop-summary-name').click();
+    const detail = page.getByTestId('shop-info-detail');
+    await detail.getByText('Information').waitFor(wait);
+    // The page has finished sliding in.
+    await expect.poll(async () => (await detail.boundingBox())?.x ?? -1, wait).toBeLessThan(1);
+    await shot(page, '03-shop-info');
+    const layout = await detail.evaluate((element) => {
+      const last = element.lastElementChild!.getBoundingClientRect();
+      const logo = element.querySelector('[data-asset="assets/images/payment_brand/payPay.svg"]')!;
+      return {
+        belowLast: Math.round(element.getBoundingClientRect().bottom - last.bottom),
+        // The logo's own drawing is its frame: no border is laid round it.
+        logoBorder: getComputedStyle(logo).borderTopWidth,
+      };
+    });
+    expect(layout).toEqual({ belowLast: 30, logoBorder: '0px' });
     await context.close();
   }, 90_000);
 });
