@@ -27,7 +27,7 @@ describe('the item page at phone size', () => {
 
   beforeAll(async () => {
     // Thursday noon in Japan, inside the shops' opening hours.
-    harness = await startHarness({ backendAt: '2026-12-24T03:00:00Z' });
+    harness = await startHarness({ backendAt: '2026-12-24T03:00:00Z', testControls: true });
   });
   afterAll(async () => {
     await harness.stop();
@@ -102,6 +102,14 @@ describe('the item page at phone size', () => {
     await expect.poll(() => photos.getByRole('listitem').count(), wait).toBeGreaterThan(30);
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByRole('heading', { name: 'レビュー写真' }).scrollIntoViewIfNeeded();
+    // The review photos' divider stands 16 inside the recommendations' on both sides.
+    const insets = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const recommend = box('.item-top-recommend > .item-top-divider');
+      const photos = box('.item-top-review-photos > .item-top-divider');
+      return [Math.round(photos.left - recommend.left), Math.round(recommend.right - photos.right)];
+    });
+    expect(insets).toEqual([16, 16]);
     await shot(page, '03-review-photos');
     await photos.getByRole('button', { name: 'レビュー写真 1枚目を開く' }).click();
     await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/review_image_viewer');
@@ -133,8 +141,26 @@ describe('the item page at phone size', () => {
     await page.getByRole('button', { name: '閉じる' }).click();
     await viewer.waitFor({ state: 'detached', ...wait });
 
-    // Into the cart: back on the shop page, which counts it.
-    await page.getByTestId('item-top-add-to-cart').click();
+    // Into the cart: back on the shop page, which counts it. While the add is on its way the footer
+    // keeps its look (the brand fill, the white label and price at both ends) under the loading veil.
+    const footer = page.getByTestId('item-top-add-to-cart');
+    const footerLook = () =>
+      footer.evaluate((button) => {
+        const label = button.querySelector('.item-top-footer__label')!;
+        const style = getComputedStyle(button);
+        return [
+          button.getAttribute('aria-disabled'),
+          style.backgroundColor,
+          style.justifyContent,
+          getComputedStyle(label).color,
+        ];
+      });
+    const resting = await footerLook();
+    expect(resting.slice(2)).toEqual(['space-between', 'rgb(255, 255, 255)']);
+    harness.backend.testControls!.answerNext({ operationName: 'UpsertCartItems', delayMs: 1_500 });
+    await footer.click();
+    await page.locator('.item-top-page__loading').waitFor(wait);
+    expect(await footerLook()).toEqual(resting);
     await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
     await expect
       .poll(async () => {
@@ -165,6 +191,27 @@ describe('the item page at phone size', () => {
       await expect
         .poll(() => page.getByTestId('item-top-add-to-cart').textContent(), wait)
         .toBe('組み合わせが選択されていません');
+      // Disabled, the footer has the disabled look of the large buttons: the neutral fill and the
+      // muted label, centred.
+      expect(
+        await page.getByTestId('item-top-add-to-cart').evaluate((button) => {
+          const token = (property: string, name: string) => {
+            const probe = document.createElement('span');
+            probe.style.setProperty(property, `var(${name})`);
+            document.body.append(probe);
+            const value = getComputedStyle(probe).getPropertyValue(property);
+            probe.remove();
+            return value;
+          };
+          const label = button.querySelector('.item-top-footer__label')!;
+          return [
+            getComputedStyle(button).backgroundColor ===
+              token('background-color', '--kv-color-fg-neutral-disabled'),
+            getComputedStyle(label).color === token('color', '--kv-color-text-neutral-tertiary'),
+            getComputedStyle(button).justifyContent,
+          ];
+        }),
+      ).toEqual([true, true, 'center']);
       await combo.getByRole('checkbox', { name: /豚汁/ }).click();
       await combo.getByRole('checkbox', { name: /だし巻き玉子/ }).click();
       await expect.poll(() => footerPrice(page), wait).toMatch(/^¥[\d,]+$/);

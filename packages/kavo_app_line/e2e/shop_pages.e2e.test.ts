@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, startHarness } from './harness';
 import { countRequests } from './request_counts';
 import {
+  countAnsweredCartChanges,
   fingerSwipe,
   holdTouch,
   loginThroughLinePopup,
@@ -250,19 +251,11 @@ describe('the shop pages at phone size', () => {
       .toBe('true');
 
     // Cart changes that the backend has answered.
-    let cartChanges = 0;
-    page.on('response', (response) => {
-      if (
-        response.url().endsWith('/api/graphql') &&
-        response.request().postData()?.includes('"UpsertCartItems"')
-      ) {
-        cartChanges += 1;
-      }
-    });
+    const cartChanges = countAnsweredCartChanges(page);
     // Quick add two rows one right after the other: both reach the cart.
     await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
     await menuRow(page, 'かっぱ巻').getByRole('button', { name: 'かっぱ巻をカートに追加' }).click();
-    await expect.poll(() => cartChanges, wait).toBe(2);
+    await expect.poll(cartChanges, wait).toBe(2);
     await expect
       .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
       .toMatch(/^2\s*カートを確認/);
@@ -276,7 +269,7 @@ describe('the shop pages at phone size', () => {
     await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ増やす' }).click();
     await shot(page, '03-two-steppers');
     // Both steps reach the server (the two adds and one change per row).
-    await expect.poll(() => cartChanges, wait).toBe(4);
+    await expect.poll(cartChanges, wait).toBe(4);
     // The cart bar counts both rows: 2 + 2.
     await expect
       .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
@@ -306,7 +299,7 @@ describe('the shop pages at phone size', () => {
     // "−" on a row lowers its line in the server's cart by one, with no error dialog.
     await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに2個追加済み' }).click();
     await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻を1つ減らす' }).click();
-    await expect.poll(() => cartChanges, wait).toBe(5);
+    await expect.poll(cartChanges, wait).toBe(5);
     await expect
       .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
       .toMatch(/^3\s*カートを確認/);

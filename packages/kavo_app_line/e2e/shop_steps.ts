@@ -130,6 +130,20 @@ export async function openFilledCart(page: Page, shop: CartFilling = twoBowls): 
   if (shop.hasOptions) await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
 }
 
+/** Counts from now on the cart changes (`UpsertCartItems`) the backend has answered; read with the result. */
+export function countAnsweredCartChanges(page: Page): () => number {
+  let answered = 0;
+  page.on('response', (response) => {
+    if (
+      response.url().endsWith('/api/graphql') &&
+      response.request().postData()?.includes('"UpsertCartItems"')
+    ) {
+      answered += 1;
+    }
+  });
+  return () => answered;
+}
+
 /** The row of a shop's menu showing the item `name`. */
 export function menuRow(page: Page, name: string) {
   return page.getByTestId('shop-menu-row').filter({ hasText: name });

@@ -30,7 +30,6 @@ import {
   CartIsNotEmptyState,
   FailedState,
   ItemCardAddedState,
-  Processing,
   type ShopMenuCategory,
   type ShopMenuItem,
   UserLoggedOutState,
@@ -173,8 +172,7 @@ function ItemTopView({
   const bloc = useBloc(ItemTopPageBloc);
   const cartBar = useBloc(CartBarOrOrderInfoBarBloc);
   const context = useKvModalScope();
-  const state = useBlocState(bloc);
-  const p = state.properties;
+  const p = useBlocState(bloc).properties;
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ItemCardAddedState) {
@@ -187,11 +185,7 @@ function ItemTopView({
 
   return (
     <div className="item-top-page">
-      <ItemTopContent
-        category={category}
-        fromRecommend={fromRecommend}
-        processing={state instanceof Processing}
-      />
+      <ItemTopContent category={category} fromRecommend={fromRecommend} />
       {p.isLoading ? (
         <div className="item-top-page__loading">
           <LoadingIndicator />
@@ -213,11 +207,9 @@ const contentFadeMs = 400;
 function ItemTopContent({
   category,
   fromRecommend,
-  processing,
 }: {
   category: () => ShopMenuCategory | null;
   fromRecommend: boolean;
-  processing: boolean;
 }) {
   const navigationService = useNavigationService();
   const bloc = useBloc(ItemTopPageBloc);
@@ -436,7 +428,6 @@ function ItemTopContent({
         <AddItemFooter
           status={status}
           price={p.totalPrice}
-          busy={p.isUpdating || p.isLoading || processing}
           onPressed={() => {
             if (!bloc.state.properties.isUpdating) bloc.add(new _AddCart());
           }}

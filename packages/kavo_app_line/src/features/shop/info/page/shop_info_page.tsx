@@ -208,14 +208,7 @@ export function DetailImageBlock({ paymentMethods }: { paymentMethods: readonly 
       </div>
       <div className="shop-info__payment-row">
         {brands.map((brand) => (
-          <KvPicture
-            key={brand}
-            asset={paymentBrandToSvgImage(brand)}
-            width={64}
-            height={48}
-            label={brand}
-            className="shop-info__brand"
-          />
+          <KvPicture key={brand} asset={paymentBrandToSvgImage(brand)} width={64} height={48} label={brand} />
         ))}
       </div>
     </div>

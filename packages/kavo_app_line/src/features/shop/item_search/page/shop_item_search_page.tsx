@@ -115,6 +115,10 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
       }),
   );
   const shopTopBloc = useOwnedBloc(() => shopTopBlocOf(scope, shopId, null));
+  // Each row debounces its own steps. One debounce for every row would drop a row's step when
+  // another row is stepped within its 500 ms: the step carries that row's new count alone, so the
+  // first row's count would fall back to the cart's once the second reached it, and the add the user
+  // made on it would be lost.
   const [debouncer] = useState(() => new KeyedDebouncer(500));
   const scroll = useRef<HTMLDivElement>(null);
   const context = useKvModalScope();

@@ -81,17 +81,15 @@ describe('AddItemFooter', () => {
     expect(footerLabelOf(status)).toBe(label);
   });
 
-  it('shows ¥0 and ignores taps while the price is not known, and while work runs', () => {
+  it('shows ¥0 and ignores taps while the price is not known', () => {
     const onPressed = vi.fn();
     const { rerender } = render(
-      <AddItemFooter status={ItemStatus.available} price={null} busy={false} onPressed={onPressed} />,
+      <AddItemFooter status={ItemStatus.available} price={null} onPressed={onPressed} />,
     );
     expect(screen.getByTestId('item-top-price').textContent).toBe('¥0');
     fireEvent.click(screen.getByTestId('item-top-add-to-cart'));
-    rerender(<AddItemFooter status={ItemStatus.available} price={1500} busy onPressed={onPressed} />);
-    fireEvent.click(screen.getByTestId('item-top-add-to-cart'));
     expect(onPressed).not.toHaveBeenCalled();
-    rerender(<AddItemFooter status={ItemStatus.available} price={1500} busy={false} onPressed={onPressed} />);
+    rerender(<AddItemFooter status={ItemStatus.available} price={1500} onPressed={onPressed} />);
     expect(screen.getByTestId('item-top-price').textContent).toBe('¥1,500');
     fireEvent.click(screen.getByTestId('item-top-add-to-cart'));
     expect(onPressed).toHaveBeenCalledTimes(1);

@@ -164,21 +164,22 @@ export function footerLabelOf(status: ItemStatus): string {
   return footerLabels[status.name] ?? 'カートに追加';
 }
 
-/** The add-to-cart button at the bottom; usable only with a price, an available item and no work running. */
+/**
+ * The add-to-cart button at the bottom; usable only with a price and an available item. Its look
+ * follows those two alone: while an add is on its way it stays as it was, and the page and the bloc
+ * let no second add start beside it.
+ */
 export function AddItemFooter({
   status,
   price,
-  busy,
   onPressed,
 }: {
   status: ItemStatus;
   price: number | null;
-  /** An add or a change of the choice is running: no second add may start beside it. */
-  busy: boolean;
   onPressed: () => void;
 }) {
   const available = status === ItemStatus.available;
-  const enabled = price !== null && available && !busy;
+  const enabled = price !== null && available;
   const startAligned = available || status === ItemStatus.requiredOptionSaleEnd;
   return (
     <div className="item-top-footer">

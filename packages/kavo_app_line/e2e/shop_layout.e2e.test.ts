@@ -1,0 +1,138 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+import { loginWithLine, screenshotInto } from './shop_steps';
+
+const wait = { timeout: 15_000 };
+
+const shot = screenshotInto('shop_layout');
+
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The boxes of the header and its parts, by name, as the page lays them out. */
+async function boxesOf(header: Locator): Promise<Record<string, Box>> {
+  return header.evaluate((element) => {
+    const box = (target: Element | null): Box => {
+      const { left, right, top, bottom } = target!.getBoundingClientRect();
+      return { left, right, top, bottom };
+    };
+    return {
+      header: box(element),
+      tooltip: box(element.querySelector('.shop-review-tooltip')),
+      average: box(element.querySelector('.shop-review-header__average')),
+      stars: box(element.querySelector('.kv-star-text')),
+      count: box(element.querySelector('.shop-review-header__count')),
+      bars: box(element.querySelector('.shop-review-bars')),
+      sort: box(element.querySelector('.shop-review-header__sort')),
+    };
+  });
+}
+
+describe('the shop pages laid out at phone size', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    harness = await startHarness({ backendAt: '2026-12-24T12:00:00+09:00' });
+  });
+  afterAll(async () => {
+    await harness.stop();
+  });
+
+  it('lays the rating, the bars, the sort and the reviews out with their blanks, in the list and in the pinned bar', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-review-header');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page
+      .getByRole('tab', { name: /レビュー \(42\)/ })
+      .first()
+      .click();
+    await expect.poll(() => page.getByTestId('shop-review-item').count(), wait).toBeGreaterThan(0);
+    const header = page.locator('.shop-review-tab > .shop-review-header');
+    await header.locator('.shop-review-bars').waitFor(wait);
+    await shot(page, '01-review-header');
+
+    // Top to bottom: "店舗評価", 8, the average, 4, the stars, 4, the count, 8, the bars, 24 and the
+    // sort's 10, the sort, its 10 and the header's 16.
+    const column = await boxesOf(header);
+    const gap = (upper: Box, lower: Box) => Math.round(lower.top - upper.bottom);
+    expect({
+      tooltipToAverage: gap(column.tooltip!, column.average!),
+      averageToStars: gap(column.average!, column.stars!),
+      starsToCount: gap(column.stars!, column.count!),
+      countToBars: gap(column.count!, column.bars!),
+      barsToSort: gap(column.bars!, column.sort!),
+      belowSort: gap(column.sort!, { ...column.header!, top: column.header!.bottom }),
+      sortToEnd: Math.round(column.header!.right - column.sort!.right),
+    }).toEqual({
+      tooltipToAverage: 8,
+      averageToStars: 4,
+      starsToCount: 4,
+      countToBars: 8,
+      barsToSort: 34,
+      belowSort: 26,
+      sortToEnd: 0,
+    });
+
+    // The reviews follow the header directly, 16 apart.
+    const items = await page
+      .getByTestId('shop-review-item')
+      .evaluateAll((elements) => elements.slice(0, 2).map((element) => element.getBoundingClientRect()));
+    expect([
+      Math.round(items[0]!.top - column.header!.bottom),
+      Math.round(items[1]!.top - items[0]!.bottom),
+    ]).toEqual([0, 16]);
+
+    // In the pinned bar, left to right: 16, 8, the average, 8, the stars, 8, the count, and the sort
+    // 16 from the end.
+    const scroll = page.getByTestId('shop-top-scroll');
+    const pinned = page.getByTestId('shop-top-pinned');
+    await scroll.evaluate((el) => el.scrollTo({ top: 900 }));
+    await expect.poll(() => pinned.getAttribute('aria-hidden'), wait).toBe('false');
+    const bar = pinned.locator('.shop-review-header--horizontal');
+    await bar.waitFor(wait);
+    await shot(page, '02-review-header-pinned');
+    const line = await bar.evaluate((element) => {
+      const x = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+      const own = element.getBoundingClientRect();
+      return {
+        averageFromStart: Math.round(x('.shop-review-header__average').left - own.left),
+        averageToStars: Math.round(x('.kv-star-text').left - x('.shop-review-header__average').right),
+        starsToCount: Math.round(x('.shop-review-header__count').left - x('.kv-star-text').right),
+        sortToEnd: Math.round(own.right - x('.shop-review-header__sort').right),
+      };
+    });
+    expect(line).toEqual({ averageFromStart: 24, averageToStars: 8, starsToCount: 8, sortToEnd: 16 });
+    await context.close();
+  }, 90_000);
+
+  it('lays the shop information out: the payment logos as drawn, and 30 below the last block', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-info-layout');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.getByTestId('shop-summary-name').click();
+    const detail = page.getByTestId('shop-info-detail');
+    await detail.getByText('Information').waitFor(wait);
+    // The page has finished sliding in.
+    await expect.poll(async () => (await detail.boundingBox())?.x ?? -1, wait).toBeLessThan(1);
+    await shot(page, '03-shop-info');
+    const layout = await detail.evaluate((element) => {
+      const last = element.lastElementChild!.getBoundingClientRect();
+      const logo = element.querySelector('[data-asset="assets/images/payment_brand/payPay.svg"]')!;
+      return {
+        belowLast: Math.round(element.getBoundingClientRect().bottom - last.bottom),
+        // The logo's own drawing is its frame: no border is laid round it.
+        logoBorder: getComputedStyle(logo).borderTopWidth,
+      };
+    });
+    expect(layout).toEqual({ belowLast: 30, logoBorder: '0px' });
+    await context.close();
+  }, 90_000);
+});
