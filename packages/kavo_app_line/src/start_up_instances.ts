@@ -25,6 +25,7 @@ import { NavigationService } from '#/services/navigation/navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { followRefusedSessions } from '#/services/session/refused_session_road';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -134,6 +135,7 @@ export function createStartUpInstances(): StartUpInstances {
       },
     },
   );
+  followRefusedSessions(userRepository, navigationService);
   return {
     remoteApiRequester,
     logger,

@@ -37,7 +37,7 @@ function configure(frontEndpoint: string) {
       gmoEndpoint: `${frontEndpoint}/ext/api/`,
     },
     network,
-    currentUser: { currentEncryptId: () => encryptId },
+    currentUser: { currentEncryptId: () => encryptId, sessionRefused: () => undefined },
     timeouts,
   });
 }
