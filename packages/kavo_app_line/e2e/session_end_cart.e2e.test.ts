@@ -21,7 +21,7 @@ const viewport = { width: 390, height: 844 };
 describe('a session ended on another phone, found by the cart, the order page and the item page', () => {
   let harness: Harness;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
   });
   afterAll(async () => {
     await harness?.stop();

@@ -3,6 +3,7 @@ import { browserPreferences, type KvLocalPreferences } from '#/common/data_sourc
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -135,7 +136,7 @@ export function createStartUpInstances(): StartUpInstances {
       },
     },
   );
-  followRefusedSessions(userRepository, navigationService);
+  followRefusedSessions(userRepository, navigationService, new DeliveryFeeCoordinatesRepository());
   return {
     remoteApiRequester,
     logger,
