@@ -60,7 +60,7 @@ const crash = firebaseCrashlytics();
 const lanRepository = new LanRepositoryImpl();
 const instances = createStartUpInstances();
 const { apm } = instances;
-const { userRepository, memberRepository, navigationService } = instances;
+const { userRepository, navigationService } = instances;
 // Module state: React's root and the toolkit's error hook (listed in scripts/lint/module_state.mjs).
 let root: Root | undefined;
 let toolkitErrorHook: ((details: ToolkitErrorDetails) => void) | undefined;
@@ -157,10 +157,6 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
       configureGeocodingUrl(settings.geocodingUrl);
       kvModalRoutes.followPages(navigationService);
       configureKvComponentHost(appComponentHostOf(navigationService, instances.remoteConfig));
-      // A session that ends (logout, withdrawal) takes the member's cached record with it.
-      userRepository.userRx.subscribe((user) => {
-        if (user.guest) memberRepository.clearCaches();
-      });
       reactRoot(element).render(
         <StrictMode>
           <AppScope instances={instances} lanRepository={lanRepository}>

@@ -3,6 +3,7 @@ import { browserPreferences, type KvLocalPreferences } from '#/common/data_sourc
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { loadOnce } from '#/common/lazy/load_once';
+import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { type AppBadger, pageAppBadger } from '#/platforms/app_badge/app_badger';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -31,6 +32,7 @@ import {
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_remote_config_service';
+import { followRefusedSessions } from '#/services/session/refused_session_road';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
@@ -166,6 +168,7 @@ export function createStartUpInstances(): StartUpInstances {
       },
     },
   );
+  followRefusedSessions(userRepository, navigationService, new DeliveryFeeCoordinatesRepository());
   return {
     remoteApiRequester,
     logger,

@@ -114,7 +114,7 @@ describe('the account session over HTTP', () => {
         gmoEndpoint: `${backend.url}/ext/api/`,
       },
       network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-      currentUser: { currentEncryptId: () => oldId },
+      currentUser: { currentEncryptId: () => oldId, sessionRefused: () => undefined },
     });
     const refused = await memberReference();
     expect(refused.isFailure && refused.cause.getErrorCode()).toBe('UNAUTHENTICATED');

@@ -25,6 +25,8 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 const hanako = 'demo-member-encrypted-id-0001';
 let backend: RunningBackend;
 let encryptId = hanako;
+/** The encrypted ids the requester reported as refused. */
+const refused: string[] = [];
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, testControls: true, log: () => undefined });
@@ -36,6 +38,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   encryptId = hanako;
+  refused.length = 0;
   await ApiEndPoint.init(readAppSettings({ origin: backend.url, env: {} }));
   remoteApiRequester.configure({
     endpoints: {
@@ -44,7 +47,7 @@ beforeEach(async () => {
       gmoEndpoint: `${backend.url}/ext/api/`,
     },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser: { currentEncryptId: () => encryptId },
+    currentUser: { currentEncryptId: () => encryptId, sessionRefused: (id) => refused.push(id) },
   });
   await (await remoteApiRequester.graphQlClient()).cache.clear();
 });
@@ -69,13 +72,13 @@ describe('delivery addresses over HTTP', () => {
     expect((await repository.getBlockCode(member())).asSuccess().value).toBe('13113001');
   });
 
-  it('marks an ended session with "S0005"', async () => {
-    const repository = members();
-    const codes: string[] = [];
-    repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
-    const result = await repository.getMemberInfo('forged-id');
+  it('reports a session the member API answers "S0005" to the session, with the id that was current', async () => {
+    encryptId = 'forged-id';
+    const result = await members().getMemberInfo('forged-id');
     expect(result.isFailure && result.cause.getErrorCode()).toBe('S0005');
-    expect(codes).toEqual(['S0005']);
+    expect(refused).toEqual(['forged-id']);
+    expect((await members().getMemberInfo(hanako)).isSuccess).toBe(true);
+    expect(refused).toEqual(['forged-id']);
   });
 
   it('finds the candidates of a postal code written with a hyphen, and the best match of a geocoded place', async () => {

@@ -37,7 +37,7 @@ function configure(frontEndpoint: string) {
       gmoEndpoint: `${frontEndpoint}/ext/api/`,
     },
     network,
-    currentUser: { currentEncryptId: () => encryptId },
+    currentUser: { currentEncryptId: () => encryptId, sessionRefused: () => undefined },
     timeouts,
   });
 }
@@ -95,42 +95,52 @@ describe('GraphQL calls over HTTP', () => {
     expect(headers['user-agent']).not.toBe('SH-M24 13');
   });
 
-  it('ask a query once while it is being answered, per user; mutations and later calls ask again', async () => {
+  it('send one request per call, however many ask the same at once', async () => {
     const names = () => controls.receivedRequests().map((request) => request.operationName);
     const together = await Promise.all([
+      remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
       remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
       remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
     ]);
     expect(together.map((result) => result.isSuccess && result.value)).toEqual([
       new HealthData(true),
       new HealthData(true),
+      new HealthData(true),
     ]);
-    expect(names()).toEqual(['Health']);
-    // Answered: the next call asks again.
+    expect(names()).toEqual(['Health', 'Health', 'Health']);
+  });
+
+  it.each([
+    ['a member query of an id the server does not know', 'forged-member-id', ['forged-member-id']],
+    ['the same query without a session', '', []],
+  ])('report %s, refused as not logged in, to the session', async (_label, id, reported) => {
+    const refused: string[] = [];
+    remoteApiRequester.configure({
+      endpoints: {
+        frontEndpoint: backend.url,
+        apiEndpoint: `${backend.url}/KavoAPI`,
+        gmoEndpoint: `${backend.url}/ext/api/`,
+      },
+      network,
+      currentUser: { currentEncryptId: () => id, sessionRefused: (sent) => refused.push(sent) },
+      timeouts,
+    });
+    encryptId = id;
+    const unread = new HandMadeRequest({
+      document: 'query Unread { unreadNotification { count } }',
+      operationName: 'Unread',
+      read: () => null,
+    });
+    const result = await remoteApiRequester.safeGraphqlQuery(unread);
+    expect(causeOf(result).getErrorCode()).toBe('UNAUTHENTICATED');
+    // An answer that fails otherwise tells the session nothing.
+    controls.answerNext({ status: 500 });
     await remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
-    expect(names()).toEqual(['Health', 'Health']);
-    // Another user's call, or another fetch policy, is another request.
-    const guest = remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
-    encryptId = 'member-id';
-    await Promise.all([
-      guest,
-      remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly')),
-      remoteApiRequester.safeGraphqlQuery(healthRequest('NoCache')),
-    ]);
-    expect(names()).toHaveLength(5);
-    // Mutations are never shared.
-    const mutation = () =>
-      new HandMadeRequest({
-        document: 'mutation Touch { __typename }',
-        operationName: 'Touch',
-        read: () => null,
-        fetchPolicy: 'NetworkOnly',
-      });
-    await Promise.all([
-      remoteApiRequester.safeGraphqlQuery(mutation()),
-      remoteApiRequester.safeGraphqlQuery(mutation()),
-    ]);
-    expect(names()).toHaveLength(7);
+    controls.answerNext({
+      json: { errors: [{ message: '混雑', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] },
+    });
+    await remoteApiRequester.safeGraphqlQuery(healthRequest('NetworkOnly'));
+    expect(refused).toEqual(reported);
   });
 
   it('switch to the member id right after login, replacing the registered client', async () => {

@@ -9,8 +9,14 @@ import type { Result } from '#/common/result/result';
 /** The requester the tests send through, as start-up makes the app's. */
 export const remoteApiRequester = new RemoteApiRequester();
 
-/** Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for `currentUser`. */
-export function configureRequesterFor(backendUrl: string, currentUser: CurrentUserReader): void {
+/**
+ * Points the app's requester at a local backend (front, KavoAPI and payment endpoints) for
+ * `currentUser`; the refusals it reports are dropped unless the reader takes them.
+ */
+export function configureRequesterFor(
+  backendUrl: string,
+  currentUser: Pick<CurrentUserReader, 'currentEncryptId'> & Partial<CurrentUserReader>,
+): void {
   remoteApiRequester.configure({
     endpoints: {
       frontEndpoint: backendUrl,
@@ -18,7 +24,7 @@ export function configureRequesterFor(backendUrl: string, currentUser: CurrentUs
       gmoEndpoint: `${backendUrl}/ext/api/`,
     },
     network: { carrierName: 'android3', osVersion: 'Android13', uName: 'SH-M24', appVersion: '5.24.0' },
-    currentUser,
+    currentUser: { sessionRefused: () => undefined, ...currentUser },
   });
 }
 

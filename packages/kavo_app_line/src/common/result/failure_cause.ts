@@ -227,6 +227,9 @@ export function isRefusedAsNotLoggedIn(cause: FailureCause): boolean {
   return cause.getErrorCode() === notLoggedInCode;
 }
 
+/** The member API's failure code of a session it no longer accepts. */
+export const sessionEndedCode = 'S0005';
+
 /** A failure that tells nothing of what the call did: its answer was lost or never came. */
 export function isUncertain(cause: FailureCause): boolean {
   return cause.kind === 'transportException' || cause.kind === 'exception';

@@ -114,7 +114,10 @@ function showSheet(items: readonly PaymentSummaryItem[]): Promise<boolean> {
 }
 
 /** The sheet's client: the wallet stand-in's payment token for the user's session once the user pays. */
-function walletSheetClient(tokenUrl: string, currentUser: CurrentUserReader): PayClient {
+function walletSheetClient(
+  tokenUrl: string,
+  currentUser: Pick<CurrentUserReader, 'currentEncryptId'>,
+): PayClient {
   return {
     async showPaymentSelector(items) {
       if (!(await showSheet(items))) {
@@ -143,7 +146,7 @@ function walletSheetClient(tokenUrl: string, currentUser: CurrentUserReader): Pa
 export function testWalletPlatform(
   loadConfiguration: () => Promise<PayConfiguration | null>,
   tokenUrl: () => string,
-  currentUser: CurrentUserReader,
+  currentUser: Pick<CurrentUserReader, 'currentEncryptId'>,
 ): ApplePayPlatform {
   return {
     isAvailable: true,

@@ -121,58 +121,18 @@ describe('MemberRepositoryImpl', () => {
     expect(h.requester.safeGraphqlQuery.mock.calls[0]).toMatchObject([{ fetchPolicy: 'NoCache' }]);
   });
 
-  it.each([
-    ['without the member keys', { status: 'success' }],
-    [
-      'with empty texts and an empty address list',
-      { status: 'success', encryptId: 'e1', memberName: '', memberId: '', memberNo: '', addressInfoList: [] },
-    ],
-    [
-      'with nulls',
-      {
-        status: 'success',
-        encryptId: 'e1',
-        memberName: null,
-        memberId: null,
-        memberNo: null,
-        birthdayYear: null,
-      },
-    ],
-  ])('leaves a record of defaults alone uncached: an answer %s', async (_label, answer) => {
-    const h = harness({ rest: [answer] });
-    expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);
-    expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
-  });
-
-  it('asks for the member record without the app and OS versions, and caches a record that differs', async () => {
+  it('asks for the member record without the app and OS versions', async () => {
     const h = harness({ rest: [member('e1')] });
-    await h.repository.getMemberInfo('e1');
+    const result = await h.repository.getMemberInfo('e1');
     const body = h.post.mock.calls[0]![1] as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(['author', 'encryptId', 'ifVersion', 'omitDeliveryInfo']);
-    expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
+    expect(result.isSuccess && result.value.memberName).toBe('山田 花子');
   });
 
   it('reads the member keys at the top level of the answer only', async () => {
     const h = harness({ rest: [{ ...member('e1'), memberInfo: { memberName: '別人' } }] });
     const result = await h.repository.getMemberInfo('e1');
     expect(result.isSuccess && result.value.memberName).toBe('山田 花子');
-  });
-
-  it('clears both caches when the session ends', async () => {
-    const h = harness({ rest: [member('e1'), { status: 'failure', code: 'S0005', message: '期限切れ' }] });
-    const codes: string[] = [];
-    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
-    await h.repository.getMemberInfo('e1');
-    expect(h.repository.currentMemberInfoCache.memberName).toBe('山田 花子');
-    await h.repository.getMemberInfo('e1');
-    expect(codes).toEqual(['', 'S0005']);
-    h.repository.clearCaches();
-    expect(() => h.repository.currentMemberInfoCache).toThrow('uncached yet');
-    expect(codes).toEqual(['', 'S0005', '']);
-    // A listener that comes later is not told the last code again.
-    const late: string[] = [];
-    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => late.push(code));
-    expect(late).toEqual([]);
   });
 
   it('asks the member API on every read, so a session ended since the last read is told at once', async () => {
@@ -184,13 +144,8 @@ describe('MemberRepositoryImpl', () => {
         member('e1'),
       ],
     });
-    const codes: string[] = [];
-    h.repository.getMemberInfoFailureCodeAsStream().subscribe((code) => codes.push(code));
     // Two readers at once (the home and the area top) each send the body.
-    await Promise.all([
-      h.repository.getMemberInfo('e1'),
-      h.repository.getMemberInfo('e1', { logout: false }),
-    ]);
+    await Promise.all([h.repository.getMemberInfo('e1'), h.repository.getMemberInfo('e1')]);
     const ended = await h.repository.getMemberInfo('e1');
     expect(ended.isFailure && ended.cause.getErrorCode()).toBe('S0005');
     expect((await h.repository.getMemberInfo('e1')).isSuccess).toBe(true);
@@ -201,7 +156,6 @@ describe('MemberRepositoryImpl', () => {
       'e1',
       'e1',
     ]);
-    expect(codes).toEqual(['', 'S0005', '']);
   });
 
   describe('delivery address requests', () => {

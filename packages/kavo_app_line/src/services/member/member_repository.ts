@@ -7,18 +7,15 @@ import type { GAvailableCouponCountData } from 'kavora_front_graphql/queries/gen
 import type { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import type { GNotificationListData } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 import type { GUpdateMemberReferenceData } from 'kavora_front_graphql/queries/user/gen/update_member_reference.data.gql';
-import type { Observable } from 'rxjs';
 
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { ListenableCache } from '#/common/data_source/local/listenable_cache';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { laterMethods, type LaterMethodsOwner, lazyOperations } from '#/common/lazy/lazy_operations';
 import type { MemberAddressInfoCoordinates, MemberAddressInfoList } from '#/common/model/address_models';
 import type { KvResponse } from '#/common/model/kv_response';
-import { StateError } from '#/common/result/errors';
 import type { Result } from '#/common/result/result';
 import type { UpdateDeliveryAddressReference } from '#/services/member/model/delivery_address_reference';
-import { type MemberInfo, memberInfoFromJson } from '#/services/member/model/member_info';
+import type { MemberInfo } from '#/services/member/model/member_info';
 import type { MemberInfoForEdit } from '#/services/member/model/member_info_for_edit';
 
 import type { NewDeliveryAddress } from './member_operations';
@@ -27,24 +24,14 @@ import { MyPageClientWrapper } from './my_page_client';
 /** The address edit's request and answer, which only the address pages use: loaded with their first call. */
 const addressReferences = lazyOperations(() => import('#/services/member/model/delivery_address_reference'));
 
-/** The failure code of the member API that ends the session. */
-export const sessionEndedFailureCode = 'S0005';
-
 /** The signed-in member's data. */
 export interface MemberRepository {
   /**
-   * The member record of the encrypted user id, asked of the member API on every call, so a session
-   * the server no longer accepts is noticed by whichever page reads next. With `logout` (the
-   * default) the failure code of the read is published: "S0005" for such a session, which ends it
-   * elsewhere, "" otherwise.
+   * The member record of the encrypted user id, asked of the member API on every call: no answer is
+   * kept for a later reader. A session the server no longer accepts answers "S0005", which the
+   * requester reports, so that whichever page reads next ends it.
    */
-  getMemberInfo(encryptId: string, options?: { logout?: boolean }): Promise<Result<MemberInfo>>;
-  /** The last member record fetched; reading it before any fetch throws "uncached yet". */
-  readonly currentMemberInfoCache: MemberInfo;
-  /** The failure codes published after this call ("S0005" or ""); earlier ones are not replayed. */
-  getMemberInfoFailureCodeAsStream(): Observable<string>;
-  /** Forgets the member record and the failure code, when the session's member is gone. */
-  clearCaches(): void;
+  getMemberInfo(encryptId: string): Promise<Result<MemberInfo>>;
   /**
    * Ends the membership of the session's member. An answer with an error message is the failure
    * with that message.
@@ -100,11 +87,6 @@ export interface MemberRepository {
 /** The key under which the app-wide scope provides it. */
 export const MemberRepository = new ProvideToken<MemberRepository>('MemberRepository');
 
-/** Everything but the id of the session the record was read with. */
-function sameApartFromEncryptId(a: MemberInfo, b: MemberInfo): boolean {
-  return a.copyWith({ encryptId: null }).equals(b.copyWith({ encryptId: null }));
-}
-
 const memberOperations = lazyOperations(() => import('./member_operations'));
 
 /** The calls that only hand over to the member operations' code, loaded with the first of them. */
@@ -126,10 +108,6 @@ export class MemberRepositoryImpl
   extends laterMethods<Pick<MemberRepository, (typeof laterCalls)[number]>>(laterCalls)
   implements MemberRepository, LaterMethodsOwner
 {
-  private cache: MemberInfo | undefined;
-  /** "S0005" when the last read with `logout` ended the session, "" otherwise; uncached before. */
-  private readonly _memberInfoFailureCode = new ListenableCache<string>();
-
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery' | 'restClient' | 'safeCall'>,
   ) {
@@ -150,37 +128,8 @@ export class MemberRepositoryImpl
     return new MyPageClientWrapper(this.requester);
   }
 
-  async getMemberInfo(
-    encryptId: string,
-    { logout = true }: { logout?: boolean } = {},
-  ): Promise<Result<MemberInfo>> {
-    const result = await this.client().getMemberInfo(encryptId);
-    if (logout) {
-      const code = result.isFailure ? result.cause.getErrorCode() : null;
-      this._memberInfoFailureCode.value = code === sessionEndedFailureCode ? sessionEndedFailureCode : '';
-    }
-    // Nothing cached compares as the record read from an empty answer (every field at its
-    // default): a record of defaults alone is not cached.
-    if (result.isSuccess && !sameApartFromEncryptId(this.cache ?? memberInfoFromJson({}), result.value)) {
-      this.cache = result.value;
-    }
-    return result;
-  }
-
-  getMemberInfoFailureCodeAsStream(): Observable<string> {
-    return this._memberInfoFailureCode.asStream();
-  }
-
-  get currentMemberInfoCache(): MemberInfo {
-    if (this.cache === undefined) throw new StateError('uncached yet');
-    return this.cache;
-  }
-
-  clearCaches(): void {
-    this.cache = undefined;
-    if (this._memberInfoFailureCode.isCached && this._memberInfoFailureCode.value !== '') {
-      this._memberInfoFailureCode.value = '';
-    }
+  getMemberInfo(encryptId: string): Promise<Result<MemberInfo>> {
+    return this.client().getMemberInfo(encryptId);
   }
 
   updateDeliveryAddressReference(

@@ -1,5 +1,5 @@
 import type { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import type { RouteLocation } from '#/common/navigation/handed_location';
+import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
 import type { ModalLayer } from '#/common/navigation/modal_layer';
 import type { ScreenToBack } from '#/common/navigation/screen_to_back';
 import type { ShareSheet } from '#/platforms/share/share_sheet';
@@ -121,6 +121,23 @@ export class NavigationService {
   isRootPageShowing(): boolean {
     const router = this.router();
     return router !== undefined && router.top?.matchedLocation === '/';
+  }
+
+  /** True once the root navigator is mounted. */
+  isMounted(): boolean {
+    return this.router() !== undefined;
+  }
+
+  /**
+   * The pages above the first, bottom to top, as locations that open them again (with what was
+   * handed beside each); none before the router mounts.
+   */
+  pagesAboveFirst(): readonly RouteLocation[] {
+    return (this.router()?.entries ?? [])
+      .slice(1)
+      .map(({ state }) =>
+        state.handOver ? new HandedLocation(state.location, state.handOver) : state.location,
+      );
   }
 
   /** The page on top, which a pop-up or sheet opened now is drawn over; none before the router mounts. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
-import { StateError } from '#/common/result/errors';
 import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 
@@ -11,7 +10,6 @@ import { ExecuteOrderInfoStorage } from './execute_order_info_storage';
 import { KvLocalPreferences } from './kv_local_preferences';
 import { KvSecureStorage } from './kv_secure_storage';
 import { LastSelectedCreditPaymentStorage, maskCardNumber } from './last_selected_credit_payment_storage';
-import { ListenableCache } from './listenable_cache';
 import { LocalLoginMethodStorage, LoginMethod } from './login_method_storage';
 import { PushDataStorage } from './push_data_storage';
 
@@ -279,25 +277,5 @@ describe('LastSelectedCreditPaymentStorage', () => {
       stored.replace('************1111', '4111111111111111'),
     );
     expect((await cards.get())?.cardNumber).toBe('************1111');
-  });
-});
-
-describe('ListenableCache', () => {
-  it('raises "uncached yet" before the first write', () => {
-    const cache = new ListenableCache<number>();
-    expect(cache.isCached).toBe(false);
-    expect(() => cache.value).toThrow(new StateError('uncached yet'));
-  });
-
-  it('gives a later listener only the values written after it subscribed', () => {
-    const cache = new ListenableCache<string>();
-    cache.value = 'first';
-    const seen: string[] = [];
-    const subscription = cache.asStream().subscribe((value) => seen.push(value));
-    cache.value = 'second';
-    subscription.unsubscribe();
-    expect(seen).toEqual(['second']);
-    expect(cache.value).toBe('second');
-    expect(cache.isCached).toBe(true);
   });
 });

@@ -1,8 +1,13 @@
 /**
- * Reads the current user's session synchronously. The user repository implements it; the
- * requester reads it on every GraphQL call to send the user's encrypted id.
+ * The session as the requester sees it. The user repository implements it: the requester reads the
+ * encrypted id on every call and reports every answer that refuses the session.
  */
 export interface CurrentUserReader {
   /** The current user's encrypted id; the empty text for a guest (or before any session exists). */
   currentEncryptId(): string;
+  /**
+   * A call sent with `encryptId` was refused as not logged in ("UNAUTHENTICATED"), or the member
+   * API answered "S0005": the server no longer accepts that session, which ends in this one place.
+   */
+  sessionRefused(encryptId: string): void;
 }

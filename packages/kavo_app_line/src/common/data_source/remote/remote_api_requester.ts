@@ -7,7 +7,7 @@ import { OperationResponse } from '#/common/graphql/operation_response';
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
-import { FailureCause } from '#/common/result/failure_cause';
+import { FailureCause, isRefusedAsNotLoggedIn, sessionEndedCode } from '#/common/result/failure_cause';
 import { failureOf, flatMapAsync, Result } from '#/common/result/result';
 import { asTransportException } from '#/common/result/transport_exception';
 
@@ -15,7 +15,6 @@ import type { CurrentUserReader } from './current_user_reader';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import type * as HttpClientModule from './http_client';
 import type { HttpClient, HttpClientTimeouts } from './http_client';
-import { InFlight } from './in_flight';
 
 type HttpClients = typeof HttpClientModule;
 
@@ -152,9 +151,13 @@ export function mapOperationResponse<TData>(
   return Result.failure(FailureCause.fromException(new Error('Unknown cause')));
 }
 
-function queryKey(encryptId: string, request: GOperationRequest<unknown, unknown>): string {
-  const { operationName } = request.operation;
-  return JSON.stringify([encryptId, operationName, request.fetchPolicy, request.execRequest.variables]);
+/** A legacy REST body that refuses its session: not a success, with the code "S0005". */
+function isSessionEndedBody(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) {
+    return false;
+  }
+  const body = value as Record<string, unknown>;
+  return body['status'] !== 'success' && body['code'] === sessionEndedCode;
 }
 
 /**
@@ -164,8 +167,6 @@ function queryKey(encryptId: string, request: GOperationRequest<unknown, unknown
  * the GraphQL client factory.
  */
 export class RemoteApiRequester {
-  /** Queries being answered, by user, operation, fetch policy and variables. */
-  private readonly queries = new InFlight();
   private config: ResolvedConfig | undefined;
   /**
    * The two shared HTTP clients: "graphql-api" (made for one user's encrypted id) and "rest-api".
@@ -193,10 +194,7 @@ export class RemoteApiRequester {
     return this.config;
   }
 
-  /**
-   * Sends a typed GraphQL operation and answers its first response. A query asked again, the same
-   * for the same user, while the first is being answered shares that answer.
-   */
+  /** Sends a typed GraphQL operation (one request per call) and answers its first response. */
   safeGraphqlQuery<TData, TVars>(request: GOperationRequest<TData, TVars>): Promise<Result<TData | null>> {
     log().debug(`🚀 GraphQL Query -> ${typeNameOf(request)}`);
     return this.send(this.graphQlClient(), request);
@@ -213,8 +211,12 @@ export class RemoteApiRequester {
     return this.send(client, request);
   }
 
-  /** Awaits the pending value: a success, or the failure of what it threw. */
+  /**
+   * Awaits the pending value: a success, or the failure of what it threw. A REST body answering
+   * "S0005" is reported to the session as refused (the id current when the call was made).
+   */
   async safeCall<T>(pending: Promise<T>): Promise<Result<T>> {
+    const encryptId = this.config?.currentUser.currentEncryptId() ?? '';
     let value: T;
     try {
       value = await pending;
@@ -236,6 +238,7 @@ export class RemoteApiRequester {
       );
     } else {
       log().debug(`🚀 Api success message -> ${typeNameOf(value)}`);
+      if (isSessionEndedBody(value)) this.refused(encryptId);
     }
     return Result.success(value);
   }
@@ -319,12 +322,16 @@ export class RemoteApiRequester {
     request: GOperationRequest<TData, TVars>,
   ): Promise<Result<TData | null>> {
     const encryptId = this.settings().currentUser.currentEncryptId();
-    const first = client.then(async (ready) => {
-      const ask = () => firstValueFrom(ready.request(request));
-      // A query (not a mutation or subscription) asked twice at once gives the same answer.
-      const { kind } = await ready.sentOperationOf(request.operation);
-      return kind === 'query' ? this.queries.share(queryKey(encryptId, request), ask) : ask();
+    const first = client.then((ready) => firstValueFrom(ready.request(request)));
+    return flatMapAsync(this.safeCall(first), (response) => {
+      const result = mapOperationResponse(response);
+      if (result.isFailure && isRefusedAsNotLoggedIn(result.cause)) this.refused(encryptId);
+      return result;
     });
-    return flatMapAsync(this.safeCall(first), (response) => mapOperationResponse(response));
+  }
+
+  /** Tells the session that the server refused a call sent with `encryptId` (none for no session). */
+  private refused(encryptId: string): void {
+    if (encryptId !== '') this.settings().currentUser.sessionRefused(encryptId);
   }
 }

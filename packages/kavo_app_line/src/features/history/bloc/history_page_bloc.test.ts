@@ -15,7 +15,6 @@ import { UserSubject } from '#/services/session/repository/user_repository';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { recordStates, settle } from '#test/support/bloc_recorder';
 import { memoryFeeCache } from '#test/support/fee_cache';
-import { refusalCases } from '#test/support/refusals';
 import { shopJson } from '#test/support/shop_fixtures';
 import { guestUser, signedInMember } from '#test/support/users';
 
@@ -346,18 +345,6 @@ describe('HistoryPageBloc', () => {
       expect(bloc.state).toBeInstanceOf(HistoryPageFailure);
       expect((bloc.state as HistoryPageFailure).errorMessage).toBe('注文履歴を取得できませんでした');
       expect(bloc.state.historyListSection).toEqual([]);
-      await bloc.close();
-    },
-  );
-
-  it.each(refusalCases)(
-    'offers the login for a page $label only when refused as not logged in',
-    async ({ failure, needsLogin }) => {
-      const setup = setUp();
-      setup.history.getOrderHistory.mockResolvedValue(failure());
-      const bloc = await loaded(setup);
-      expect(bloc.state).toBeInstanceOf(HistoryPageFailure);
-      expect((bloc.state as HistoryPageFailure).needsLogin).toBe(needsLogin);
       await bloc.close();
     },
   );

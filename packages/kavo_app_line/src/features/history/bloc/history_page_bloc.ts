@@ -3,7 +3,6 @@ import { distinctUntilChanged, type Observable, skip, type Subscription } from '
 
 import { Bloc, concurrent, defineCase, type Emitter, throttle } from '#/common/bloc';
 import { isProgrammingError, toError } from '#/common/result/errors';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 import {
   HistoryPageFailure,
@@ -128,7 +127,6 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
       new HistoryPageFailure({
         properties: this.state.properties,
         errorMessage: messageOf(failure),
-        needsLogin: isRefusedAsNotLoggedIn(failure.cause),
       }),
     );
   }

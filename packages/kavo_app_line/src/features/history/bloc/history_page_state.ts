@@ -23,9 +23,7 @@ type P = { readonly properties: HistoryPageProperties };
 
 /** A case of the state; every case reads the page's properties through the same getters. */
 function historyPageState<const Kind extends string>(kind: Kind) {
-  return class extends defineCase(kind)<
-    P & { readonly errorMessage?: string; readonly needsLogin?: boolean }
-  >() {
+  return class extends defineCase(kind)<P & { readonly errorMessage?: string }>() {
     get historyListSection(): readonly OrderHistoryListSection[] {
       return this.properties.historyListSection;
     }
@@ -46,14 +44,11 @@ export class HistoryPageLoading extends historyPageState('HistoryPageLoading') {
 /** A further page is loading; the list loaded so far stays. */
 export class HistoryPageFetching extends historyPageState('HistoryPageFetching') {}
 export class HistoryPageSuccess extends historyPageState('HistoryPageSuccess') {}
-/**
- * A load failed; `errorMessage` is the user message, `needsLogin` set when the server refused the
- * call as not logged in.
- */
+/** A load failed; `errorMessage` is the user message. */
 export class HistoryPageFailure extends historyPageState('HistoryPageFailure') {
   declare readonly errorMessage: string;
 
-  constructor(fields: P & { readonly errorMessage: string; readonly needsLogin?: boolean }) {
+  constructor(fields: P & { readonly errorMessage: string }) {
     super(fields);
   }
 }

@@ -42,7 +42,6 @@ import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { orderAmountBudgetServiceOf } from '#/services/order_amount_budget_service/order_amount_budget_service';
 import { UserRepository } from '#/services/session';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { EstimatedDeliveryFeeCacheToken } from '#/services/shop_estimated_delivery_fee_service/estimated_delivery_fee_cache_token';
 import { shopEstimatedDeliveryFeeListServiceOf } from '#/services/shop_estimated_delivery_fee_service/shop_estimated_delivery_fee_list_service';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -259,12 +258,7 @@ function HistoryContent({
   if (state instanceof HistoryPageFailure) {
     return (
       <div className="history-page__fill" data-testid="history-failure">
-        {state.needsLogin ? (
-          // A session the server no longer accepts: the way on is the login.
-          <LogInAgainFallback message={state.errorMessage} />
-        ) : (
-          <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
-        )}
+        <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
       </div>
     );
   }

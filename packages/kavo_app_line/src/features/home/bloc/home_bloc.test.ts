@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { FailureCodeFailureCause } from '#/common/result/failure_cause';
@@ -61,15 +61,11 @@ function harness(
       userRx.next(new KavoraUser({ encryptId: id, memberNo: '', guest: true, addressId: '-1', addr: null })),
     ),
     setUserMemberData: vi.fn(),
-    logout: vi.fn(async () => userRx.next(noSession)),
+    endRefusedSession: vi.fn(async () => userRx.next(noSession)),
     userHasRegisteredBlockCode: () => !userRx.value.guest || (options.hasAddress ?? false),
   };
   const members = {
     getMemberInfo: vi.fn(async () => Result.success({ memberNo: '100' }) as Result<{ memberNo: unknown }>),
-    failureCodes: new Subject<string>(),
-    getMemberInfoFailureCodeAsStream() {
-      return this.failureCodes.asObservable();
-    },
   };
   const lan = {
     getNotices: vi.fn(async () => options.notices ?? []),
@@ -183,24 +179,16 @@ describe('HomeBloc', () => {
     expect(bloc.state).toEqual(new _moveToTab({ isMember: true }));
   });
 
-  it('logs out a member the server reports as "S0005" and starts again as a new guest', async () => {
+  it('waits for the end of a member session the server reports as "S0005", then starts again as a new guest', async () => {
     const h = harness(signedInMember);
     h.members.getMemberInfo.mockResolvedValueOnce(
       new FailureResult(new FailureCodeFailureCause({ code: 'S0005', originalResponse: { code: 'S0005' } })),
     );
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
     await settle(15);
-    expect(h.users.logout).toHaveBeenCalledTimes(1);
+    expect(h.users.endRefusedSession.mock.calls).toEqual([[signedInMember.encryptId]]);
     expect(h.users.api.temporaryGuestId).toHaveBeenCalledTimes(1);
     expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
-  });
-
-  it('logs out at once when "S0005" arrives on the failure stream', async () => {
-    const h = harness(signedInMember);
-    h.members.failureCodes.next('S0005');
-    h.members.failureCodes.next('S0005');
-    await settle();
-    expect(h.users.logout).toHaveBeenCalledTimes(1);
   });
 
   it('opens the forced update before any update notice', async () => {

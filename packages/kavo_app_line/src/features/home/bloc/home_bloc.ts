@@ -1,15 +1,14 @@
-import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import { type Observable, Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
+import { sessionEndedCode } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from '#/features/lan';
 import type { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 import { RequestType } from '#/services/lan/lan_repository';
 import type { KavoraUser } from '#/services/session';
 
-/** The member-data code of a session the server no longer accepts. */
-export const sessionNotAcceptedCode = 'S0005';
 export const homeErrorFallback = 'エラーが発生しました';
 
 // Events
@@ -75,16 +74,12 @@ export interface HomeUserRepository {
   };
   loginAsGuest(temporaryId: string): Promise<void>;
   setUserMemberData(memberNo: string): void;
-  logout(): Promise<void>;
+  endRefusedSession(encryptId: string): Promise<void>;
   userHasRegisteredBlockCode(): boolean;
 }
 
 export interface HomeMemberRepository {
-  getMemberInfo(
-    encryptId: string,
-    options?: { logout?: boolean },
-  ): Promise<Result<{ readonly memberNo: unknown }>>;
-  getMemberInfoFailureCodeAsStream(): Observable<string>;
+  getMemberInfo(encryptId: string): Promise<Result<{ readonly memberNo: unknown }>>;
 }
 
 export interface HomeLanRepository {
@@ -160,14 +155,6 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
       transformer: concurrent(),
     });
     this.#subscriptions.add(
-      deps.memberRepository
-        .getMemberInfoFailureCodeAsStream()
-        .pipe(distinctUntilChanged())
-        .subscribe((code) => {
-          if (code === sessionNotAcceptedCode) void deps.userRepository.logout();
-        }),
-    );
-    this.#subscriptions.add(
       deps.userRepository.userRx.subscribe((user) => {
         if (!this.isClosed) this.add(new _OnUpdateKavoUserEvent({ user }));
       }),
@@ -209,11 +196,12 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
       return;
     }
     if (!user.guest) {
-      const info = await this.deps.memberRepository.getMemberInfo(user.encryptId, { logout: false });
+      const info = await this.deps.memberRepository.getMemberInfo(user.encryptId);
       if (emit.isDone) return;
       if (info.isFailure) {
-        if (info.cause.getErrorCode() === sessionNotAcceptedCode) {
-          await users.logout();
+        if (info.cause.getErrorCode() === sessionEndedCode) {
+          // The requester has reported the refusal: once the session has ended, start as a guest.
+          await users.endRefusedSession(user.encryptId);
           this.add(new _OnFetchEvent({ splashDuration: null }));
           return;
         }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Result } from '#/common/result/result';
@@ -35,16 +35,13 @@ describe('HomeBloc when the update pop-up code cannot load', () => {
         getNotices: vi.fn(async () => [forced]),
         onReadNotification: vi.fn(async () => undefined),
       },
-      memberRepository: {
-        getMemberInfo,
-        getMemberInfoFailureCodeAsStream: () => new Subject<string>(),
-      },
+      memberRepository: { getMemberInfo },
       userRepository: {
         userRx: new BehaviorSubject(signedInMember),
         api: { temporaryGuestId: vi.fn() },
         loginAsGuest: vi.fn(),
         setUserMemberData: vi.fn(),
-        logout: vi.fn(),
+        endRefusedSession: vi.fn(),
         userHasRegisteredBlockCode: () => true,
       },
       marketUrl: 'https://store.example/app',

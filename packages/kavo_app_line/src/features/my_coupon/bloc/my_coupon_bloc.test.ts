@@ -3,8 +3,7 @@ import { GMyCouponListV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
 import { KavoraUser } from '#/services/session';
@@ -145,21 +144,6 @@ describe('MyCouponBloc', () => {
     const failed = await started(null, true);
     expect(failed.bloc.state).toBeInstanceOf(ErrorCouponList);
     expect(failed.services.logger.sendScreenView).toHaveBeenCalledWith();
-  });
-
-  it.each([
-    ['refused as not logged in', 'UNAUTHENTICATED', true],
-    ['that fails otherwise', 'INTERNAL_SERVER_ERROR', false],
-  ])('offers the login only for a list %s', async (_label, code, needsLogin) => {
-    const refused = vi.fn(
-      async () =>
-        new FailureResult(
-          new GraphQLErrorFailureCause([{ message: 'ログインしてください。', extensions: { code } }]),
-        ),
-    );
-    const { bloc } = await started(null, false, new CouponFilterRepository(), refused as never);
-    expect(bloc.state).toBeInstanceOf(ErrorCouponList);
-    expect((bloc.state as ErrorCouponList).needsLogin).toBe(needsLogin);
   });
 
   it('loads again on a forced fetch only', async () => {

@@ -3,7 +3,6 @@ import type { GMyCouponDetailData_couponDetailV2 } from 'kavora_front_graphql/qu
 import { distinctUntilChanged, type Observable, skip, type Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { CouponFilter } from '#/features/my_coupon/model/coupon_filter';
 import type { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
@@ -42,8 +41,6 @@ export class LoadingCouponList extends defineCase('LoadingCouponList')<P>() {}
 export class ErrorCouponList extends defineCase('ErrorCouponList')<
   P & {
     errorMessage: string;
-    /** The server refused the call as not logged in: the page offers the login, not a retry. */
-    needsLogin?: boolean;
   }
 >() {}
 export class SuccessCouponList extends defineCase('SuccessCouponList')<P>() {}
@@ -173,7 +170,6 @@ export class MyCouponBloc extends Bloc<MyPageMyCouponListEvent, MyPageMyCouponLi
             new ErrorCouponList({
               properties: this.state.properties,
               errorMessage: result.getErrorMessage('エラーが発生しました'),
-              needsLogin: isRefusedAsNotLoggedIn(result.cause),
             }),
           );
           return;

@@ -57,7 +57,6 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -443,17 +442,12 @@ function MyCouponListView({ couponId, myCouponDeepLinkStateHash, blockCodeSource
     // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
     content = (
       <div className="my-coupon__fill">
-        {state.needsLogin ? (
-          // A session the server no longer accepts cannot be retried: the way on is the login.
-          <LogInAgainFallback message={state.errorMessage} />
-        ) : (
-          <KvFallbackWidget
-            message={state.errorMessage}
-            type={FallbackType.error}
-            buttonLabel="再読み込み"
-            onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
-          />
-        )}
+        <KvFallbackWidget
+          message={state.errorMessage}
+          type={FallbackType.error}
+          buttonLabel="再読み込み"
+          onPressButton={() => bloc.add(new FetchCouponList({ isForceRefresh: true }))}
+        />
       </div>
     );
   } else if (coupons === null || coupons.length === 0) {

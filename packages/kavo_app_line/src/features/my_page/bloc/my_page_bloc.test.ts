@@ -127,17 +127,6 @@ describe('MyPageBloc', () => {
     expect(h.members.getMypageInfo).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['refused as not logged in', 'UNAUTHENTICATED', true],
-    ['refused for another reason', 'INTERNAL_SERVER_ERROR', false],
-  ])('offers the login only for a summary %s', async (_label, code, needsLogin) => {
-    const h = harness(signedInMember, { infoFails: true, infoCode: code });
-    h.bloc.add(new _Started({ showLoading: true }));
-    await settle();
-    expect(h.bloc.state).toEqual(expect.any(MyPageFailed));
-    expect((h.bloc.state as MyPageFailed).needsLogin).toBe(needsLogin);
-  });
-
   it('fails with the summary message and shows loading again on the next quiet reload', async () => {
     const h = harness(signedInMember, { infoFails: true });
     h.bloc.add(new _Started({ showLoading: true }));

@@ -3,7 +3,6 @@ import type { Observable, Subscription } from 'rxjs';
 import { skip } from 'rxjs';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { MemberRepository } from '#/services/member/member_repository';
 import type { MyPageBannerConfigData } from '#/services/remote_config/model/my_page_banner_config_data';
@@ -40,8 +39,6 @@ export class MyPageSuccess extends defineCase('MyPageSuccess')<{ properties: MyP
 export class MyPageFailed extends defineCase('MyPageFailed')<{
   properties: MyPageProperties;
   message: string;
-  /** The server refused the call as not logged in: the page offers the login, not a retry. */
-  needsLogin?: boolean;
 }>() {}
 export type MyPageState = MyPageLoading | MyPageSuccess | MyPageFailed;
 
@@ -156,7 +153,6 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
           new MyPageFailed({
             properties: this.state.properties,
             message: info.getErrorMessage(errorFallback),
-            needsLogin: isRefusedAsNotLoggedIn(info.cause),
           }),
         );
         return;
@@ -167,7 +163,6 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
           new MyPageFailed({
             properties: this.state.properties,
             message: notices.getErrorMessage(errorFallback),
-            needsLogin: isRefusedAsNotLoggedIn(notices.cause),
           }),
         );
         return;

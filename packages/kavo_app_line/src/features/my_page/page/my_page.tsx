@@ -35,7 +35,6 @@ import {
   MypageBannerConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
 import { type KavoraUser, UserRepository } from '#/services/session';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -361,10 +360,7 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   let content;
   if (state instanceof MyPageFailed) {
     // A retry button beside the pull to refresh: a pull is a gesture a mouse or a screen reader won't find.
-    // A session the server no longer accepts cannot be retried: the way on is the login.
-    content = state.needsLogin ? (
-      <LogInAgainFallback message={state.message} />
-    ) : (
+    content = (
       <KvFallbackWidget
         message={state.message}
         type={FallbackType.error}

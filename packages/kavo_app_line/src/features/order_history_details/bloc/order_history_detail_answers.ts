@@ -3,7 +3,6 @@ import type { GSharingDeliveryScheduleParts } from 'kavora_front_graphql/fragmen
 import type { GSharingDeliveryStatusParts } from 'kavora_front_graphql/fragments/gen/sharing_delivery_status_parts.data.gql';
 import type { GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailSuccess_result } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
 
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FailureResult } from '#/common/result/result';
 
 // Reading the order detail's answers: the branches of its result, and a failure as the page's exception.
@@ -16,22 +15,16 @@ type DeliveryInfo = {
 
 export const fallbackMessage = 'データの取得に失敗しました';
 
-/** A failure of the page's start; `needsLogin` when the server refused the call as not logged in. */
+/** A failure of the page's start. */
 export class OrderHistoryDetailInitializeException extends Error {
-  constructor(
-    message: string,
-    readonly needsLogin = false,
-  ) {
+  constructor(message: string) {
     super(message);
     this.name = 'OrderHistoryDetailInitializeException';
   }
 }
 
 export function toException(failure: FailureResult): OrderHistoryDetailInitializeException {
-  return new OrderHistoryDetailInitializeException(
-    failure.cause.getErrorMessage({ fallbackMessage }),
-    isRefusedAsNotLoggedIn(failure.cause),
-  );
+  return new OrderHistoryDetailInitializeException(failure.cause.getErrorMessage({ fallbackMessage }));
 }
 
 export function deliveryInfoOf(detail: DetailResult): DeliveryInfo | null {

@@ -9,7 +9,6 @@ import type { FailureResult } from '#/common/result/result';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { MemberInfo } from '#/services/member/model/member_info';
 import { KavoraUser } from '#/services/session';
-import { refusalCases } from '#test/support/refusals';
 
 import {
   AdvertisementLoadFail,
@@ -435,18 +434,6 @@ describe('OrderHistoryDetailsBloc', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(bloc.state).toBeInstanceOf(FailedState);
       expect((bloc.state as FailedState).message).toBe(message);
-      await bloc.close();
-    },
-  );
-
-  it.each(refusalCases)(
-    'offers the login for a detail $label only when refused as not logged in',
-    async ({ failure, needsLogin }) => {
-      const { bloc } = harness({ detail: failure() });
-      bloc.add(new Started());
-      await vi.advanceTimersByTimeAsync(0);
-      expect(bloc.state).toBeInstanceOf(FailedState);
-      expect((bloc.state as FailedState).needsLogin).toBe(needsLogin);
       await bloc.close();
     },
   );

@@ -69,11 +69,10 @@ export class LoadingState extends defineCase('OrderHistoryDetailsLoading')<{
 export class LoadedState extends defineCase('OrderHistoryDetailsLoaded')<{
   readonly properties: OrderHistoryDetailsProperties;
 }>() {}
-/** The order could not be read; `needsLogin` when the server refused the call as not logged in. */
+/** The order could not be read. */
 export class FailedState extends defineCase('OrderHistoryDetailsFailed')<{
   readonly properties: OrderHistoryDetailsProperties;
   readonly message: string;
-  readonly needsLogin?: boolean;
 }>() {}
 
 export type OrderHistoryDetailsState = LoadingState | LoadedState | FailedState;
@@ -211,7 +210,6 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
         new FailedState({
           properties: this.state.properties,
           message: error.message,
-          needsLogin: error.needsLogin,
         }),
       );
     }

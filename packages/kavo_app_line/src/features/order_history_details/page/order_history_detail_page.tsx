@@ -54,7 +54,6 @@ import {
 } from '#/services/remote_config/firebase_remote_config_service';
 import type { RemoteConfigBannerData } from '#/services/remote_config/model/remote_config_banner_data';
 import { UserRepository } from '#/services/session';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvHeaderBackButton, KvPageTitle } from '#/ui/common/kv_page_title';
@@ -174,17 +173,12 @@ function PageView({
     return (
       <div className="order-detail__center" data-testid="order-detail-failed">
         {/* A failed fetch offers a new try: with only Back the order could not be reached again. */}
-        {/* A session the server no longer accepts cannot be retried: the way on is the login. */}
-        {state.needsLogin ? (
-          <LogInAgainFallback message={state.message} />
-        ) : (
-          <KvFallbackWidget
-            message={state.message}
-            type={FallbackType.error}
-            buttonLabel="再読み込み"
-            onPressButton={() => bloc.add(new Started())}
-          />
-        )}
+        <KvFallbackWidget
+          message={state.message}
+          type={FallbackType.error}
+          buttonLabel="再読み込み"
+          onPressButton={() => bloc.add(new Started())}
+        />
       </div>
     );
   }

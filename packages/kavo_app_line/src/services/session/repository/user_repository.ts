@@ -1,4 +1,4 @@
-import { ReplaySubject, skip, type Subscription } from 'rxjs';
+import { type Observable, ReplaySubject, skip, Subject, type Subscription } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
@@ -59,6 +59,12 @@ const log = new AppLogger('UserRepository');
 
 type SocialCalls = UserSocialAccountOperations;
 
+/** A member session that the server no longer accepts, ending (`UserRepository.endRefusedSession`). */
+export interface RefusedSessionEnd {
+  /** Settles once the member is logged out. */
+  readonly loggedOut: Promise<void>;
+}
+
 /** The social-account and registration calls, made by `UserSocialAccountOperations` once it is loaded. */
 const socialCalls = [
   'loginWithLine',
@@ -102,6 +108,9 @@ export class UserRepository
   private serverBlockCode: string | undefined;
   /** The mirroring of the stream to the store, from `init` on. */
   private persisting: Subscription | undefined;
+  /** The member session being ended as refused, and its logout. */
+  private ending: { readonly encryptId: string; readonly loggedOut: Promise<void> } | undefined;
+  private readonly refusedSessions = new Subject<RefusedSessionEnd>();
 
   constructor(
     requester: RemoteApiRequester,
@@ -159,6 +168,34 @@ export class UserRepository
   /** The encrypted id sent in "x-kavo-app-uid"; empty for a guest. */
   currentEncryptId(): string {
     return this.userRx.value.encryptId;
+  }
+
+  /** The requester's report of a refusal: see `endRefusedSession`. */
+  sessionRefused(encryptId: string): void {
+    void this.endRefusedSession(encryptId);
+  }
+
+  /**
+   * The server no longer accepts the member session of `encryptId` (a call sent with it was refused
+   * as not logged in, or the member API answered "S0005"): whichever call finds it, the session ends
+   * once. `refusedSessionEnds` tells of the end before the logout starts; the logout follows, and the
+   * promise settles with it. A refusal of another session (a guest's, or one already replaced by a new
+   * login) ends nothing.
+   */
+  endRefusedSession(encryptId: string): Promise<void> {
+    if (this.ending?.encryptId === encryptId) return this.ending.loggedOut;
+    const user = this.userRx.hasValue ? this.userRx.value : undefined;
+    if (!user || user.guest || encryptId === '' || user.encryptId !== encryptId) return Promise.resolve();
+    // The logout starts once the listeners were told, so that they see the member's pages as they were.
+    const loggedOut = Promise.resolve().then(() => this.logout());
+    this.ending = { encryptId, loggedOut };
+    this.refusedSessions.next({ loggedOut });
+    return loggedOut;
+  }
+
+  /** Each member session that ends as refused (`endRefusedSession`), told as its end begins. */
+  get refusedSessionEnds(): Observable<RefusedSessionEnd> {
+    return this.refusedSessions.asObservable();
   }
 
   /** A new member API client over the request gateway. */

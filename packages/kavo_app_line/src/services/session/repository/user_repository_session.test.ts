@@ -213,6 +213,35 @@ describe('UserRepository sessions', () => {
     expect(secure.values.get('UserData')).toBe(stored);
   });
 
+  it('ends a refused member session once, whichever calls report it, and no other session', async () => {
+    const rec = recorder();
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: 'a1',
+      addr: null,
+    });
+    const repository = await repositoryWith(rec, member);
+    const told: string[] = [];
+    repository.refusedSessionEnds.subscribe(() => told.push(repository.userRx.value.encryptId));
+    // A refusal of a call sent with another id (a guest's, an earlier session's) ends nothing.
+    await repository.endRefusedSession('enc-earlier');
+    repository.sessionRefused('');
+    expect(told).toEqual([]);
+    // The cart, my page and the coupons refused at once: one end, one logout, told before it starts.
+    repository.sessionRefused('enc-m');
+    repository.sessionRefused('enc-m');
+    await repository.endRefusedSession('enc-m');
+    expect(told).toEqual(['enc-m']);
+    expect(rec.steps.filter((step) => step === 'revokeSession')).toHaveLength(1);
+    expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true, addr: null });
+    // As a guest now, a late refusal of the ended session ends nothing more.
+    repository.sessionRefused('enc-m');
+    await repository.endRefusedSession('enc-m');
+    expect(told).toEqual(['enc-m']);
+  });
+
   it('logs a member out: server session, push id, traces and analytics id, then the default session', async () => {
     const rec = recorder();
     const member = new KavoraUser({

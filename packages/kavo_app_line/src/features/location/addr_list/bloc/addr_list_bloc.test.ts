@@ -12,6 +12,8 @@ import {
   AddrListEvent,
   AddrListFailed,
   AddrListLoaded,
+  AddrListLoading,
+  AddrListStateProperties,
   AddrListUpdated,
   lastAddressMessage,
 } from './addr_list_bloc';
@@ -51,9 +53,6 @@ function setUp(options: { guest?: boolean; addressId?: string | null; list?: Mem
   };
   let list = options.list ?? [address('a1'), address('a2', true)];
   const members = {
-    get currentMemberInfoCache() {
-      return info(...list);
-    },
     getMemberInfo: vi.fn(async (): Promise<Result<MemberInfo>> => Result.success(info(...list))),
     updateDeliveryAddress: vi.fn(async () => Result.success(null)),
     updateDeliveryAddressReference: vi.fn(async () =>
@@ -76,6 +75,22 @@ describe('AddrListBloc', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(AddrListLoaded);
     expect(bloc.state.properties.addressInfoList).toBeNull();
+  });
+
+  it('lists only what the member API answers now, nothing read earlier', async () => {
+    const { bloc, members } = setUp();
+    let answer: (result: Result<MemberInfo>) => void = () => {};
+    members.getMemberInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    bloc.add(AddrListEvent.init());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(AddrListLoading);
+    expect(bloc.state.properties).toEqual(
+      new AddrListStateProperties({ addressInfoList: null, addressId: 'a1' }),
+    );
+    answer(Result.success(info(address('a3', true))));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(AddrListLoaded);
+    expect(bloc.state.properties.addressInfoList?.map((a) => a.addressId)).toEqual(['a3']);
   });
 
   it('a member with the temporary address current gets the default one marked and made current', async () => {

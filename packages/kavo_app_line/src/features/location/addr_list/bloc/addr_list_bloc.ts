@@ -38,11 +38,7 @@ export const lastAddressMessage = 'これ以上お届け先を削除すること
 
 type Members = Pick<
   MemberRepository,
-  | 'getMemberInfo'
-  | 'currentMemberInfoCache'
-  | 'updateDeliveryAddress'
-  | 'updateDeliveryAddressReference'
-  | 'deleteDeliveryAddress'
+  'getMemberInfo' | 'updateDeliveryAddress' | 'updateDeliveryAddressReference' | 'deleteDeliveryAddress'
 >;
 
 function textOf(error: unknown): string {
@@ -97,19 +93,11 @@ export class AddrListBloc extends Bloc<AddrListEvent, AddrListState> {
       emit(new AddrListLoaded({ properties: this.properties }));
       return;
     }
-    let cached: MemberInfo | undefined;
-    try {
-      cached = this.memberRepository.currentMemberInfoCache;
-    } catch {
-      cached = undefined; // Not fetched yet: the fresh answer fills the list.
-    }
-    this._memberInfo = cached ?? this._memberInfo;
+    // The list is asked of the member API each time (no record is kept between readers): until it
+    // answers, the sheet shows what it showed, marked with the session's current address.
     emit(
-      new AddrListLoaded({
-        properties: new AddrListStateProperties({
-          addressInfoList: cached?.addressInfoList ?? this.properties.addressInfoList,
-          addressId: user.addressId ?? '-1',
-        }),
+      new AddrListLoading({
+        properties: this.properties.copyWith({ addressId: user.addressId ?? '-1' }),
       }),
     );
     const fresh = await this.memberRepository.getMemberInfo(user.encryptId);

@@ -8,6 +8,7 @@ import {
   AddrListBloc,
   AddrListEvent,
   AddrListFailed,
+  AddrListLoading,
   AddrListUpdated,
 } from '#/features/location/addr_list/bloc/addr_list_bloc';
 import { LocationRepository } from '#/services/location/location_repository';
@@ -20,6 +21,7 @@ import { KvAddressLine } from '#/ui/common/kv_address_line';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
+import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { postalCodeLine } from '#/util/postal_code_line';
 
 import '#/features/location/component/location_pages.css';
@@ -230,6 +232,9 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
           }
           onDelete={confirmDelete}
         />
+      ) : state instanceof AddrListLoading ? (
+        // The list is read afresh each time the sheet opens.
+        <LoadingIndicator />
       ) : null}
       <h3 className="kv-addr-list__heading">お届け先の追加</h3>
       <AddAddressMenu

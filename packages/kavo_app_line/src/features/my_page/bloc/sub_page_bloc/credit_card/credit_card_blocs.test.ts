@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { settle } from '#test/support/bloc_recorder';
-import { refusalCases } from '#test/support/refusals';
 
 import {
   CreditCardDelete,
@@ -23,17 +22,6 @@ describe('card blocs', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(CreditCardListFailed);
   });
-
-  it.each(refusalCases)(
-    'offers the login for a list load $label only when refused as not logged in',
-    async ({ failure, needsLogin }) => {
-      const bloc = new MyPageCreditCardListBloc({ creditCardList: vi.fn(async () => failure()) });
-      bloc.add(new CreditCardListFetch({ showLoading: true }));
-      await settle();
-      expect(bloc.state).toBeInstanceOf(CreditCardListFailed);
-      expect((bloc.state as CreditCardListFailed).needsLogin).toBe(needsLogin);
-    },
-  );
 
   it.each([
     ['deleted', Result.success(undefined), CreditCardDetailDeleted],

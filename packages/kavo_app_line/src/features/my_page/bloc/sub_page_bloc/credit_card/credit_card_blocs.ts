@@ -1,7 +1,6 @@
 import type { GcreditCardListData_creditCardList } from 'kavora_front_graphql/queries/checkout/gen/credit_card_list.data.gql';
 
 import { Bloc, defineCase, droppable } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 
 export type CreditCard = GcreditCardListData_creditCardList;
@@ -13,10 +12,9 @@ export class CreditCardListLoading extends defineCase('CreditCardListLoading')()
 export class CreditCardListSuccess extends defineCase('CreditCardListSuccess')<{
   creditCardList: readonly CreditCard[] | null;
 }>() {}
-/** The cards could not be read; `needsLogin` when the server refused the call as not logged in. */
+/** The cards could not be read. */
 export class CreditCardListFailed extends defineCase('CreditCardListFailed')<{
   errorMessage: string;
-  needsLogin?: boolean;
 }>() {}
 export type MyPageCreditCardListState =
   CreditCardListInit | CreditCardListLoading | CreditCardListSuccess | CreditCardListFailed;
@@ -38,7 +36,6 @@ export class MyPageCreditCardListBloc extends Bloc<MyPageCreditCardListEvent, My
         emit(
           new CreditCardListFailed({
             errorMessage: result.getErrorMessage(fallbackMessage),
-            needsLogin: isRefusedAsNotLoggedIn(result.cause),
           }),
         );
         return;

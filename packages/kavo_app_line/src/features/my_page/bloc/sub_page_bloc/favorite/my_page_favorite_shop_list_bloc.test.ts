@@ -1,8 +1,7 @@
 import { GFavoriteShopsV3Data } from 'kavora_front_graphql/queries/favorite_shop/gen/favorite_shops.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { settle } from '#test/support/bloc_recorder';
 
 import {
@@ -72,22 +71,5 @@ describe('MyPageFavoriteShopListBloc', () => {
     await settle();
     expect(h.bloc.state).toBeInstanceOf(FailedState);
     expect(h.bloc.state.properties.shopList).toHaveLength(2);
-  });
-
-  it.each([
-    ['refused as not logged in', 'UNAUTHENTICATED', true],
-    ['that fails otherwise', 'INTERNAL_SERVER_ERROR', false],
-  ])('offers the login only for a list %s', async (_label, code, needsLogin) => {
-    const bloc = new MyPageFavoriteShopListBloc({
-      getFavoriteShops: async () =>
-        new FailureResult(
-          new GraphQLErrorFailureCause([{ message: 'ログインしてください。', extensions: { code } }]),
-        ),
-      removeShopFromFavorite: async () => Result.success(undefined),
-    });
-    bloc.add(new Fetched({ showLoading: true }));
-    await settle();
-    expect(bloc.state).toBeInstanceOf(FailedState);
-    expect((bloc.state as FailedState).needsLogin).toBe(needsLogin);
   });
 });

@@ -4,7 +4,6 @@ import type {
 } from 'kavora_front_graphql/queries/favorite_shop/gen/favorite_shops.data.gql';
 
 import { Bloc, defineCase } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { FavoriteShopListRepository } from '#/features/my_page/repository/favorite_shop_list_repository';
 
 export type FavoriteShop = GFavoriteShopsV3Data_favoriteShopsV3_edges_node;
@@ -28,8 +27,6 @@ export class SuccessState extends defineCase('SuccessState')<P>() {}
 export class FailedState extends defineCase('FailedState')<
   P & {
     errorMessage: string;
-    /** The server refused the call as not logged in: the page offers the login, not a retry. */
-    needsLogin?: boolean;
   }
 >() {}
 export type MyPageFavoriteShopListState = LoadingState | ProcessingState | SuccessState | FailedState;
@@ -92,7 +89,6 @@ export class MyPageFavoriteShopListBloc extends Bloc<
           new FailedState({
             properties,
             errorMessage: result.getErrorMessage(fallback),
-            needsLogin: isRefusedAsNotLoggedIn(result.cause),
           }),
         );
         return;
@@ -114,7 +110,6 @@ export class MyPageFavoriteShopListBloc extends Bloc<
       return new FailedState({
         properties: base,
         errorMessage: result.getErrorMessage(fallback),
-        needsLogin: isRefusedAsNotLoggedIn(result.cause),
       });
     const page = result.value?.favoriteShopsV3;
     const shops = (page?.edges ?? []).map((edge) => edge.node);

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { exceptionFailure, Result } from '#/common/result/result';
 import { recordStates, settle } from '#test/support/bloc_recorder';
-import { refusalCases } from '#test/support/refusals';
 
 import {
   Fetched,
@@ -97,23 +96,6 @@ describe('NotificationListBloc', () => {
     expect(h.bloc.state.properties.unreadNotificationIds).toEqual(['n2', 'n3']);
     expect(h.badge).toEqual([2]);
   });
-
-  it.each(refusalCases)(
-    'offers the login for a read $label only when refused as not logged in; a refused mark never',
-    async ({ failure, needsLogin }) => {
-      const h = await loaded([['n1', false]], () => failure());
-      h.members.notificationList.mockResolvedValueOnce(failure());
-      h.bloc.add(new Fetched({ showLoading: false }));
-      await settle();
-      expect(h.bloc.state).toBeInstanceOf(NotificationListFailed);
-      expect((h.bloc.state as NotificationListFailed).needsLogin).toBe(needsLogin);
-      h.bloc.add(new MarkAsRead({ notificationId: 'n1' }));
-      await settle();
-      const marked = h.states.filter((s) => s instanceof NotificationListFailed).at(-1);
-      expect(marked?.errorMessage).toBe(notificationMarkFailureMessage);
-      expect(marked?.needsLogin).toBeFalsy();
-    },
-  );
 
   it('keeps the list on a failed reload', async () => {
     const h = await loaded([['n1', false]]);

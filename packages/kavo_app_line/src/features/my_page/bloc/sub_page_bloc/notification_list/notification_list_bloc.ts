@@ -1,7 +1,6 @@
 import type { GNotificationListData_notificationList_notificationList } from 'kavora_front_graphql/queries/notifications/gen/notification_list.data.gql';
 
 import { Bloc, concurrent, defineCase } from '#/common/bloc';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import type { MemberRepository } from '#/services/member/member_repository';
 
 export type Notice = GNotificationListData_notificationList_notificationList;
@@ -28,11 +27,10 @@ export class NotificationListLoading extends defineCase('NotificationListLoading
 export class NotificationListSuccess extends defineCase('NotificationListSuccess')<{
   properties: NotificationListProperties;
 }>() {}
-/** A call failed; `needsLogin` when the server refused the list's read as not logged in. */
+/** A call failed. */
 export class NotificationListFailed extends defineCase('NotificationListFailed')<{
   properties: NotificationListProperties;
   errorMessage: string;
-  needsLogin?: boolean;
 }>() {}
 export class NotificationListProgress extends defineCase('NotificationListProgress')<{
   properties: NotificationListProperties;
@@ -58,15 +56,10 @@ export class NotificationListBloc extends Bloc<NotificationListEvent, Notificati
         if (event.showLoading) emit(new NotificationListLoading({ properties: this.state.properties }));
         const result = await this.memberRepository.notificationList();
         if (result.isFailure) {
-          // A refusal as not logged in tells the server's own words; any other failure ours.
-          const needsLogin = isRefusedAsNotLoggedIn(result.cause);
           emit(
             new NotificationListFailed({
               properties: this.state.properties,
-              errorMessage: needsLogin
-                ? result.getErrorMessage(notificationFetchFailureMessage)
-                : notificationFetchFailureMessage,
-              needsLogin,
+              errorMessage: notificationFetchFailureMessage,
             }),
           );
           return;

@@ -9,7 +9,6 @@ import {
   useRepository,
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import {
   type CreditCard,
   CreditCardDelete,
@@ -21,7 +20,6 @@ import {
 } from '#/features/my_page/bloc/sub_page_bloc/credit_card/credit_card_blocs';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
@@ -37,7 +35,7 @@ import './my_page_credit_card.css';
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'found'; readonly card: CreditCard }
-  | { readonly kind: 'missing'; readonly message: string; readonly needsLogin?: boolean };
+  | { readonly kind: 'missing'; readonly message: string };
 
 /**
  * "クレジットカード詳細": one registered card, read by its id from the member's own card list (the
@@ -66,12 +64,7 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
     void repository.creditCardList().then((result) => {
       if (!live) return;
       if (result.isFailure) {
-        const message = '登録済みのカードが取得出来ませんでした';
-        setLoaded(
-          isRefusedAsNotLoggedIn(result.cause)
-            ? { kind: 'missing', message: result.getErrorMessage(message), needsLogin: true }
-            : { kind: 'missing', message },
-        );
+        setLoaded({ kind: 'missing', message: '登録済みのカードが取得出来ませんでした' });
         return;
       }
       const card = result.value?.creditCardList.find((c) => c.creditCardId === creditCardId);
@@ -103,10 +96,7 @@ function CreditCardDetailView({ creditCardId }: { readonly creditCardId: string 
       </div>
     );
   } else if (loaded.kind === 'missing') {
-    body = loaded.needsLogin ? (
-      // A session the server no longer accepts: the way on is the login.
-      <LogInAgainFallback message={loaded.message} />
-    ) : (
+    body = (
       <KvFallbackWidget
         message={loaded.message}
         type={FallbackType.error}

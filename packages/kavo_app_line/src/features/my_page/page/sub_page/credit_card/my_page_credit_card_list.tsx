@@ -22,7 +22,6 @@ import { Assets } from '#/gen/assets.gen';
 import { CreditCardRepository } from '#/services/credit_card/credit_card_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -83,8 +82,7 @@ function CreditCardListView() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: MyPageCreditCardListState) => {
-    // A refusal as not logged in is told by the page itself, with the way to the login.
-    if (next instanceof CreditCardListFailed && !next.needsLogin) {
+    if (next instanceof CreditCardListFailed) {
       void showErrorAlert(context, {
         title: '登録済みのカード',
         message: '登録済みのカードが取得出来ませんでした',
@@ -105,10 +103,7 @@ function CreditCardListView() {
 
   let body;
   if (state instanceof CreditCardListFailed) {
-    body = state.needsLogin ? (
-      // A session the server no longer accepts: the way on is the login.
-      <LogInAgainFallback message={state.errorMessage} />
-    ) : (
+    body = (
       <KvFallbackWidget
         message="登録済みのカードが取得出来ませんでした"
         type={FallbackType.error}

@@ -22,7 +22,6 @@ import { FavoriteShopListRepository } from '#/features/my_page/repository/favori
 import { Assets } from '#/gen/assets.gen';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
@@ -88,12 +87,7 @@ function FavoriteShopListView() {
   } else if (state instanceof FailedState) {
     body = (
       <div className="favorite-list__center">
-        {state.needsLogin ? (
-          // A session the server no longer accepts: the way on is the login.
-          <LogInAgainFallback message={state.errorMessage} />
-        ) : (
-          <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
-        )}
+        <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
       </div>
     );
   } else if (shopList.length === 0) {

@@ -81,13 +81,9 @@ export function MyPageMemberMainPage() {
   const logger = useLoggerService();
   const context = useKvModalScope();
 
+  // The trace carries the member id of the record this page read (none before it has read one).
   const trace = (sequence: string) => {
-    let memberId: unknown = '';
-    try {
-      memberId = memberRepository.currentMemberInfoCache.memberId;
-    } catch {
-      // Nothing read yet: the trace goes without the id.
-    }
+    const memberId: unknown = bloc.state.properties.memberInfo?.memberId ?? '';
     apm.recordCustomEvent('Log', 'memberWithdrawal', { eventAttributes: { sequence, memberId } });
   };
 

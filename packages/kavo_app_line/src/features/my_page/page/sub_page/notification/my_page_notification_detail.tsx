@@ -3,11 +3,9 @@ import { useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useRepository } from '#/common/bloc/react';
-import { isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { MemberRepository } from '#/services/member/member_repository';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -24,7 +22,7 @@ export interface MyPageNotificationDetailProps {
 type Loaded =
   | { readonly kind: 'loading' }
   | { readonly kind: 'found'; readonly notice: GNotificationListData_notificationList_notificationList }
-  | { readonly kind: 'missing'; readonly message: string; readonly needsLogin?: boolean };
+  | { readonly kind: 'missing'; readonly message: string };
 
 /**
  * One notice of the member's inbox. Only the id travels in the address: the title, body and link
@@ -49,12 +47,10 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
     void memberRepository.notificationList().then((result) => {
       if (!live) return;
       if (result.isFailure) {
-        const message = 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。';
-        setLoaded(
-          isRefusedAsNotLoggedIn(result.cause)
-            ? { kind: 'missing', message: result.getErrorMessage(message), needsLogin: true }
-            : { kind: 'missing', message },
-        );
+        setLoaded({
+          kind: 'missing',
+          message: 'お知らせ情報が取得できませんでした。お手数ですが、再度お試しください。',
+        });
         return;
       }
       const notice = result.value?.notificationList?.notificationList.find(
@@ -77,10 +73,7 @@ export function MyPageNotificationDetail({ notificationId }: MyPageNotificationD
       </div>
     );
   } else if (loaded.kind === 'missing') {
-    body = loaded.needsLogin ? (
-      // A session the server no longer accepts: the way on is the login.
-      <LogInAgainFallback message={loaded.message} />
-    ) : (
+    body = (
       <KvFallbackWidget
         message={loaded.message}
         type={FallbackType.error}

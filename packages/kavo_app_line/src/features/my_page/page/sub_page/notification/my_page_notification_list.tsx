@@ -17,7 +17,6 @@ import { AppBadgerToken } from '#/platforms/app_badge/app_badger';
 import { MemberRepository } from '#/services/member/member_repository';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { LogInAgainFallback } from '#/services/session/log_in_again_fallback';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -72,8 +71,7 @@ export function MyPageNotificationList() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next: NotificationListState) => {
-    // A read refused as not logged in is told by the page itself, with the way to the login.
-    if (next instanceof NotificationListFailed && !next.needsLogin) {
+    if (next instanceof NotificationListFailed) {
       void showErrorAlert(context, { title: 'エラー', message: next.errorMessage, closeButtonLabel: 'OK' });
     }
   });
@@ -108,9 +106,6 @@ export function MyPageNotificationList() {
           <div className="notification-list__loading">
             <LoadingIndicator />
           </div>
-        ) : state instanceof NotificationListFailed && state.needsLogin ? (
-          // A session the server no longer accepts: the way on is the login.
-          <LogInAgainFallback message={state.errorMessage} />
         ) : (
           <KvCustomRefreshIndicator onRefresh={refresh}>
             {hasNotifications ? (
