@@ -22,6 +22,7 @@ import {
   dropPendingPayment,
   offeredSoonDelivery,
   openPendingPayment,
+  paymentNotHeld,
   type PaymentApproval,
   type PaymentRoad,
   type PendingPayment,
@@ -333,6 +334,17 @@ function authorize(ctx: BackendContext, token: string, approval: PaymentApproval
 }
 
 /**
+ * Gives the session's payment up: true when it is released. A payment the service approved places
+ * its order (false, as for one paid first), and a token the session holds no payment of is refused.
+ */
+function release(ctx: BackendContext, token: string): boolean {
+  const found = releasePendingPayment(ctx.store, requireSession(ctx).sessionId, token);
+  if (found.outcome === 'notHeld') throw paymentNotHeld();
+  if (found.outcome === 'approved') settle(ctx.store, found.payment);
+  return found.outcome === 'released';
+}
+
+/**
  * The payment service approves the payment of an authorisation and answers what its return hands
  * to the app. PayPay has no authorisation call: its approval pays the order.
  */
@@ -509,7 +521,7 @@ export const paymentResolvers: Resolvers = {
       },
       releasePayment: (_p, args, ctx) => ({
         __typename: 'ReleasePaymentResponse',
-        released: releasePendingPayment(ctx.store, requireSession(ctx).sessionId, args.authorizationToken),
+        released: release(ctx, args.authorizationToken),
       }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;
