@@ -737,8 +737,7 @@ describe('checkout and payment against the local backend', () => {
       ).executePayPayOrderV2 as GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse;
       return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
     };
-    const releaseReq = (token: string) =>
-      new GReleasePaymentReq((b) => (b.vars.authorizationToken = token));
+    const releaseReq = (token: string) => new GReleasePaymentReq((b) => (b.vars.authorizationToken = token));
     const release = (token: string, uid = hanako) => send(releaseReq(token), uid);
     const payPage = (token: string) =>
       fetch(new URL(`/pay?authorizationToken=${token}`, backend.paymentUrls.paypay));
@@ -776,7 +775,8 @@ describe('checkout and payment against the local backend', () => {
           b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
         }),
       )
-    ).executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+    )
+      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
     const token = new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
     const approval = checkoutControls(backend.store).approvePayment(token);
     const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
