@@ -60,11 +60,9 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import {
-  returnedOrderNotPlacedMessage,
-  returnedPaymentUnknownMessage,
-} from '#/features/order/bloc/rooms/unheld_returns';
+import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
+import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 import {
   SettlementDeepLinkReceived,
   SettlementOrderExecuted,

@@ -2,6 +2,7 @@ import {
   createContext,
   type MouseEvent,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -203,6 +204,8 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const appStorage = useRepository(AppStorageImpl);
   usePaymentWaitResumed(bloc);
   const giveUp = useGiveUpPayment(bloc, navigation, browser);
+  const pendingPayments = useRepository(PendingPaymentStorage);
+  const heldPayment = useCallback(() => pendingPayments.peek(), [pendingPayments]);
 
   useBlocListener(bloc, (state) => {
     reactToOrderPageState(state, { bloc, guideBloc, context, logger, navigation });
@@ -224,7 +227,12 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
         body={
           <OrderPageTapArea>
             <OrderDeadlineUserGuide bloc={guideBloc}>
-              <PaymentHandOffs appLinks={appLinks} monitoring={monitoring} browser={browser}>
+              <PaymentHandOffs
+                appLinks={appLinks}
+                monitoring={monitoring}
+                browser={browser}
+                heldPayment={heldPayment}
+              >
                 <SettlementWidget appLinks={appLinks} monitoring={monitoring} browser={browser}>
                   <OrderPageBody />
                 </SettlementWidget>
