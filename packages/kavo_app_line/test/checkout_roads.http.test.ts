@@ -62,7 +62,6 @@ import {
 } from '#/features/order/bloc/order_page_state';
 import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
-import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 import {
   SettlementDeepLinkReceived,
   SettlementOrderExecuted,
@@ -89,6 +88,7 @@ import {
   defaultPaymentErrorMessage,
   makeDeepLinkParam,
 } from '#/features/order/util/payment_deep_link';
+import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 import {
   type ApplePayPlatform,
   paymentCanceledCode,

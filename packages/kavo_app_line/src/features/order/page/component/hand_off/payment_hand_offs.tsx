@@ -3,9 +3,6 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useBloc, useBlocListener } from '#/common/bloc/react';
 import { OrderPageBloc } from '#/features/order/bloc/order_page_bloc';
 import { DeepLinkExecuted } from '#/features/order/bloc/order_page_event';
-import { isReturnOf } from '#/features/order/bloc/rooms/returns';
-import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import {
   OrderPageExecuteOrderRestarted,
   OrderPageLoading,
@@ -15,6 +12,9 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import { isReturnOf } from '#/features/order/bloc/rooms/returns';
+import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
