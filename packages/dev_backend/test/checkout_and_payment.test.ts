@@ -763,6 +763,27 @@ describe('checkout and payment against the local backend', () => {
     expect(placedOrders().at(-1)?.paymentState).toBe('paid');
   });
 
+  it('places the order of a payment approved before the same cart is ordered again, and refuses the new order', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    const carrierOrder = (token: string) =>
+      new GExecuteCarrierOrderV2Req((b) => {
+        b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+          orderInfo(GPayType.AU, info.cartInfo.cartId),
+        );
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+    const answer = (await send(carrierOrder(info.orderConsistencyToken)))
+      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+    checkoutControls(backend.store).approvePayment(
+      new URL(answer.redirectUrl).searchParams.get('authorizationToken')!,
+    );
+    expect((await refusal(carrierOrder(info.orderConsistencyToken))).code).toBe(
+      'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR',
+    );
+    expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
+  });
+
   it('places the order of a payment the service approved when the app gives it up before its return', async () => {
     await fillCart(2);
     const info = await checkout();

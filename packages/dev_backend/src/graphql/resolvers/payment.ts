@@ -236,6 +236,15 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       offeredSoonDelivery(store, owner),
     );
     const orders = orderStoreOf(store);
+    // A payment its service approved meanwhile was made: its order is placed, never voided, and the
+    // new order is refused as one of a cart that changed.
+    const approved = pendingPaymentsOf(store, owner).find(
+      (p) => p.approval && orders.byEncryptedId(p.encryptedOrderId)?.paymentState === 'pending',
+    );
+    if (approved) {
+      settle(store, approved);
+      throw consistencyError();
+    }
     // A new order of the same cart gives up the payment the last one left waiting.
     for (const earlier of pendingPaymentsOf(store, owner)) {
       const order = orders.byEncryptedId(earlier.encryptedOrderId);
