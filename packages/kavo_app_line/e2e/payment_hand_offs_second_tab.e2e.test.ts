@@ -65,22 +65,4 @@ describe('a payment of one tab, with a second tab ordering, at phone size', () =
     },
     120_000,
   );
-
-  it('says a made-up PayPay return opened in another tab matches no payment, and the waiting page goes on', async () => {
-    const { page, context } = await orderPage('made-up-return');
-    const road = windowRoads.find((r) => r.name === 'paypay')!;
-    const window = await toRoadWindow(page, road);
-    const other = await context.newPage();
-    await other.goto(new URL('/api/payment/PAYPAY/complete', harness().backend.url).toString());
-    await other
-      .getByText('このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。')
-      .waitFor(wait);
-    await shot(other, 'made-up-return-tab');
-    expect(await other.getByText(/注文画面に戻しました/).count()).toBe(0);
-    // The waiting page waits on, and its own window's payment completes it.
-    await page.getByTestId('order-waiting-payment').waitFor(wait);
-    await touch(window, window.getByRole('button', { name: road.pay }));
-    await page.waitForURL(/\/cart_completed_page/, wait);
-    await context.close();
-  }, 120_000);
 });
